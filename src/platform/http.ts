@@ -1,0 +1,52 @@
+export type HttpMethod = "GET" | "HEAD" | "POST" | "PUT" | "DELETE";
+
+export interface MultipartFile {
+  field: string;
+  fileName: string;
+  contentType: string;
+  bytes: Uint8Array;
+}
+
+export type HttpBody =
+  | { kind: "json"; value: unknown }
+  | { kind: "text"; value: string; contentType?: string }
+  | { kind: "bytes"; value: Uint8Array; contentType?: string }
+  | { kind: "multipart"; fields: Record<string, string>; files: MultipartFile[] };
+
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  headers?: Record<string, string>;
+  body?: HttpBody;
+  /** Aborts the request after this many milliseconds with `HttpError` kind "timeout". */
+  timeoutMs?: number;
+  /** "manual" hands back a 3xx answer as it is, with its Location header. */
+  redirect?: "follow" | "manual";
+  /** Sites other than our own parties: the browser goes through the stand-in's relay. */
+  foreign?: boolean;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  bytes: Uint8Array;
+  text(): string;
+}
+
+export type HttpErrorKind = "timeout" | "network" | "aborted";
+
+/** A transport failure: no HTTP answer was read. An HTTP error status is a response, not this. */
+export class HttpError extends Error {
+  constructor(
+    readonly kind: HttpErrorKind,
+    message: string,
+  ) {
+    super(message);
+    this.name = "HttpError";
+  }
+}
+
+export interface HttpPort {
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
