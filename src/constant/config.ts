@@ -1,0 +1,158 @@
+import { md5 } from "@noble/hashes/legacy.js";
+import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
+
+import { AssetBundle } from "../utils/asset_bundle";
+import type { JsonMap } from "../utils/json_obj";
+import { JsonObj } from "../utils/json_obj";
+import { SharedUtil } from "../utils/shared_util";
+import { StringUtil } from "../utils/string_util";
+import { platform } from "../platform/platform";
+
+/** Addresses, credentials and fixed texts of the remote parties: settings, never literals elsewhere. */
+export interface AppSettings {
+  /** REST server; its paths begin "/notiva.api/". */
+  restBaseUrl: string;
+  /** AI service ("/chatLLM" ...). */
+  aiBaseUrl: string;
+  /** Sync server's free-data webhook ("/webhooks/free-data"). */
+  syncWebhookUrl: string;
+  /** Sync server's raw TCP channel. */
+  syncHost: string;
+  syncPort: number;
+  /** Object-storage put. */
+  storageUploadUrl: string;
+  /** Static resources (images and the like). */
+  resourceBaseUrl: string;
+  /** Browser only: WebSocket TCP relay at "/tcp" and foreign fetch relay at "/fetch". */
+  relayUrl: string;
+  /** Speech services. */
+  speechBaseUrl: string;
+  /** Fixed text that the request signature hashes ahead of the request time; must equal the server's. */
+  signatureText: string;
+}
+
+export const defaultAppSettings: Readonly<AppSettings> = Object.freeze({
+  restBaseUrl: "http://127.0.0.1:8110",
+  aiBaseUrl: "http://127.0.0.1:8111",
+  syncWebhookUrl: "http://127.0.0.1:9520",
+  syncHost: "127.0.0.1",
+  syncPort: 9521,
+  storageUploadUrl: "http://127.0.0.1:8112",
+  resourceBaseUrl: "http://127.0.0.1:8113",
+  relayUrl: "http://127.0.0.1:8114",
+  speechBaseUrl: "http://127.0.0.1:8115",
+  signatureText: "notiva-app-cipher-2018",
+});
+
+/** One entry of the calling-code list: "name" (kept unique), "nameZh" and "code" (without "+"). */
+export interface PhoneCodeEntry extends JsonMap {
+  name?: string;
+  nameZh?: string;
+  code?: string;
+}
+
+/** Content of "assets/json/PhoneCodezh.json": groups of entries. */
+export interface PhoneCodeAsset {
+  data?: { title?: string; list?: PhoneCodeEntry[] }[];
+}
+
+const serviceAgreement = { zh: "平台服务协议", en: "Service Agreement" };
+const privacyPolicy = { zh: "隐私政策", en: "Privacy Policy" };
+const companyName = { zh: "Lumora智能科技有限公司", en: "Lumora Intelligent Technology Co., Ltd." };
+
+export class Config {
+  private static current: Readonly<AppSettings> = defaultAppSettings;
+  private static pageWidth: number | undefined;
+  private static pageHeight: number | undefined;
+  private static codeList: PhoneCodeEntry[] | undefined;
+
+  /** The settings in force. */
+  static get settings(): Readonly<AppSettings> {
+    return Config.current;
+  }
+
+  /** Replaces the given settings at run time (stand-ins on other ports, the browser's runtime settings). */
+  static apply(settings: Partial<AppSettings>): void {
+    const given = Object.entries(settings).filter(([, value]) => value !== undefined);
+    Config.current = Object.freeze({
+      ...Config.current,
+      ...(Object.fromEntries(given) as Partial<AppSettings>),
+    });
+  }
+
+  /** A file on the static-resource server, joined with exactly one "/". */
+  static resourceUrl(name: string): string {
+    const base = Config.current.resourceBaseUrl;
+    return base.endsWith("/") ? base + name : `${base}/${name}`;
+  }
+
+  /** The device id, read once from the device and kept under "NetKey". */
+  static async getDeviceInfo(): Promise<string> {
+    const stored = SharedUtil.getDeviceId();
+    if (StringUtil.isNotEmpty(stored)) return stored;
+    const id = await platform().device.deviceId();
+    void SharedUtil.setDeviceId(id);
+    return id;
+  }
+
+  /** The request signature: MD5 of the fixed text followed by the request time in decimal. */
+  static getCipher(requestTime: number): string {
+    return Config.generateMD5(Config.current.signatureText + String(requestTime));
+  }
+
+  /** MD5 of the UTF-8 bytes, 32 lower-case hex digits. */
+  static generateMD5(text: string): string {
+    return bytesToHex(md5(utf8ToBytes(text)));
+  }
+
+  /** Logical width of the screen, remembered after the first call (many views ask during every build). */
+  static getPageWidth(): number {
+    Config.pageWidth ??= platform().screen.size().width;
+    return Config.pageWidth;
+  }
+
+  static getPageHeight(): number {
+    Config.pageHeight ??= platform().screen.size().height;
+    return Config.pageHeight;
+  }
+
+  /** The app draws inside its own view, which no system bar overlaps, so both insets are 0. */
+  static getStatusBarHeight(): number {
+    return 0;
+  }
+
+  static getBottomBarHeight(): number {
+    return 0;
+  }
+
+  /** The calling codes of the packaged list, each "name" once at the place of its first occurrence. */
+  static async getCodeList(): Promise<PhoneCodeEntry[]> {
+    if (Config.codeList) return Config.codeList;
+    const decoded: unknown = JSON.parse(await AssetBundle.loadString("assets/json/PhoneCodezh.json"));
+    if (!JsonObj.isMap(decoded)) throw new TypeError("Config: the calling-code asset is not a JSON object");
+    Config.codeList = Config.flattenCodes(decoded as PhoneCodeAsset);
+    return Config.codeList;
+  }
+
+  /** Flattens the groups of the calling-code asset, dropping repeated names. */
+  static flattenCodes(asset: PhoneCodeAsset): PhoneCodeEntry[] {
+    const list: PhoneCodeEntry[] = [];
+    const names = new Set<unknown>();
+    for (const group of asset.data ?? []) {
+      for (const entry of group.list ?? []) {
+        const name = entry.name;
+        if (name != null) {
+          if (names.has(name)) continue;
+          names.add(name);
+        }
+        list.push(entry);
+      }
+    }
+    return list;
+  }
+
+  /** Link lines at the foot of the feedback and about pages. */
+  static readonly AboutText1 = `《${serviceAgreement.zh}》`;
+  static readonly AboutText2 = `《${privacyPolicy.zh}》`;
+  static readonly AboutText3 = companyName.zh;
+}

@@ -1,0 +1,51 @@
+import type { TextLayout, TextLayoutRequest, TextMeasurePort, TextMeasureStyle } from "../text_measure";
+
+// Wide scripts (CJK, kana, hangul, full-width forms) take a whole em; everything else half of one.
+const WIDE = /[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]/u;
+
+const DEFAULT_LINE_HEIGHT = 1.2;
+
+/**
+ * A deterministic measurer for tests and hosts without a renderer: fixed advances per character,
+ * wrapping at any character, explicit line breaks honoured.
+ */
+export class MemoryTextMeasure implements TextMeasurePort {
+  layout(request: TextLayoutRequest): TextLayout {
+    const { text, style, maxWidth, maxLines } = request;
+    const lines = wrap(text, style, maxWidth);
+    const shown = maxLines === undefined ? lines : lines.slice(0, Math.max(0, maxLines));
+    const lineHeight = style.fontSize * (style.height ?? DEFAULT_LINE_HEIGHT);
+    return {
+      lineCount: lines.length,
+      width: shown.reduce((widest, line) => Math.max(widest, line), 0),
+      height: shown.length * lineHeight,
+      didExceedMaxLines: maxLines !== undefined && lines.length > maxLines,
+    };
+  }
+}
+
+/** The advance of one character in the style. */
+export function fakeAdvance(char: string, style: TextMeasureStyle): number {
+  return style.fontSize * (WIDE.test(char) ? 1 : 0.5) + (style.letterSpacing ?? 0);
+}
+
+/** Widths of the wrapped lines; an empty text still takes one line. */
+function wrap(text: string, style: TextMeasureStyle, maxWidth: number): number[] {
+  const widths: number[] = [];
+  for (const paragraph of text.split(/\r\n|\n|\r/)) {
+    let width = 0;
+    for (const char of paragraph) {
+      const advance = fakeAdvance(char, style);
+      // A character that does not fit starts a new line, unless the line is still empty.
+      if (width > 0 && width + advance > maxWidth) {
+        widths.push(width);
+        width = 0;
+      }
+      width += advance;
+    }
+    widths.push(width);
+  }
+  return widths;
+}
+
+export const memoryTextMeasure = new MemoryTextMeasure() satisfies TextMeasurePort;
