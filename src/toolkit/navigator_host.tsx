@@ -1,0 +1,106 @@
+import type { CSSProperties } from "react";
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from "react";
+
+import { BuildContextReact, makeBuildContext } from "./build_context";
+import type { MediaQueryData } from "./media_query";
+import { useMediaQuery } from "./media_query";
+import type { Navigator, PushTarget } from "./navigator";
+import { appNavigator } from "./navigator";
+import type { PageRoute } from "./page_route";
+import type { BackSource } from "./system_back";
+import { enterCurve, ToolkitStyle } from "./toolkit_style";
+
+export interface NavigatorHostProps {
+  navigator?: Navigator;
+  /** Pushed when the navigator is empty at mount. */
+  initialRoute?: PushTarget;
+  /** Where the system back action comes from; each one makes the navigator go back. */
+  backSources?: readonly BackSource[];
+  /** Back found nothing to close: the app would be left. */
+  onExit?: () => void;
+}
+
+const fill: CSSProperties = { position: "absolute", inset: 0 };
+
+/**
+ * Draws the navigator's stack: every page stays mounted (a covered page keeps its state), the top
+ * one is shown and takes input. Each page sees its own route through its build context.
+ */
+export function NavigatorHost({
+  navigator = appNavigator,
+  initialRoute = "/",
+  backSources,
+  onExit,
+}: NavigatorHostProps) {
+  useState(() => {
+    if (navigator.routes.length === 0) navigator.push(navigator.createRoute(initialRoute));
+  });
+  const subscribe = useCallback(
+    (fn: () => void) => {
+      const handle = navigator.addRouteListener(fn);
+      return () => handle.remove();
+    },
+    [navigator],
+  );
+  const routes = useSyncExternalStore(subscribe, () => navigator.routes);
+  const media = useMediaQuery();
+
+  useEffect(() => {
+    const handles = (backSources ?? []).map((source) =>
+      source.onBack(() => {
+        void navigator.handleBack().then((handled) => {
+          if (!handled) onExit?.();
+        });
+      }),
+    );
+    return () => handles.forEach((h) => h.remove());
+  }, [navigator, backSources, onExit]);
+
+  return (
+    <div data-navigator="" style={{ ...fill, overflow: "hidden" }}>
+      <ToolkitStyle />
+      {routes.map((route, i) => (
+        <PageSlot
+          key={route.id}
+          route={route}
+          navigator={navigator}
+          media={media}
+          depth={routes.length - 1 - i}
+          animate={i > 0}
+        />
+      ))}
+    </div>
+  );
+}
+
+interface PageSlotProps {
+  route: PageRoute;
+  navigator: Navigator;
+  media: MediaQueryData;
+  /** 0 for the top page. */
+  depth: number;
+  animate: boolean;
+}
+
+function PageSlot({ route, navigator, media, depth, animate }: PageSlotProps) {
+  const context = useMemo(() => makeBuildContext(navigator, route, media), [navigator, route, media]);
+  const covered = depth > 0;
+  return (
+    <div
+      data-route={route.name}
+      data-lm-anim=""
+      aria-hidden={covered || undefined}
+      inert={covered}
+      style={{
+        ...fill,
+        overflow: "hidden",
+        background: "#fff",
+        // The page just beneath the top stays drawn while the new one slides in over it.
+        visibility: depth > 1 ? "hidden" : "visible",
+        animation: animate ? `lm-page-in 300ms ${enterCurve}` : undefined,
+      }}
+    >
+      <BuildContextReact.Provider value={context}>{route.buildPage()}</BuildContextReact.Provider>
+    </div>
+  );
+}

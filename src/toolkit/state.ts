@@ -1,0 +1,131 @@
+import { Observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { Component, createElement } from "react";
+
+import type { ListenerHandle } from "../platform/tcp";
+import type { BuildContext } from "./build_context";
+import { BuildContextReact } from "./build_context";
+import type { MediaQueryData } from "./media_query";
+import type { Navigator } from "./navigator";
+import type { PageRoute } from "./page_route";
+
+/** Something to free when its owner goes: a function, a listener handle or a disposable object. */
+export type Disposable = (() => void) | { remove(): void } | { dispose(): void };
+
+function free(item: Disposable): void {
+  if (typeof item === "function") item();
+  else if ("remove" in item) item.remove();
+  else item.dispose();
+}
+
+/**
+ * Base of every view with a state class. `P` is the props (`widget`), `R` the value the page
+ * hands back when it pops itself.
+ *
+ * Lifecycle: `initState()` runs once the view is mounted and before the first `build()`;
+ * `dispose()` runs when it is unmounted, after which every disposer added with `addDisposer` is
+ * freed (latest first). `setState(fn)` runs `fn` and redraws. `build()` is observed: MobX
+ * observables it reads redraw the view when they change.
+ */
+export abstract class State<P = object, R = unknown> extends Component<P> {
+  static override contextType = BuildContextReact;
+  declare context: BuildContext;
+
+  private disposers: Disposable[] = [];
+  private live = false;
+  private started = false;
+
+  /** The props the view was made with. */
+  get widget(): Readonly<P> {
+    return this.props;
+  }
+
+  /** Between mount (before `initState`) and unmount (before `dispose`). */
+  get mounted(): boolean {
+    return this.live;
+  }
+
+  get navigator(): Navigator {
+    return this.context.navigator;
+  }
+
+  /** The route of the page this view is part of; null outside a page. */
+  get route(): PageRoute | null {
+    return this.context.route;
+  }
+
+  get media(): MediaQueryData {
+    return this.context.media;
+  }
+
+  /** Set-up when the view comes: listeners, timers, first loads. */
+  initState(): void {}
+
+  /** Clean-up when the view goes; the disposers are freed after it in any case. */
+  dispose(): void {}
+
+  abstract build(): ReactNode;
+
+  /** A state class that defines this is asked before a back action pops its page; false keeps it. */
+  onWillPop?(): boolean | Promise<boolean>;
+
+  /** Runs `fn`, then redraws. After unmount it only runs `fn`. */
+  override setState(fn: () => void): void {
+    fn();
+    if (this.live) this.forceUpdate();
+  }
+
+  /** Freed when the view goes; freed at once when it has already gone. */
+  addDisposer(item: Disposable): void {
+    if (this.started && !this.live) {
+      free(item);
+      return;
+    }
+    this.disposers.push(item);
+  }
+
+  /** A one-shot timer that is cleared when the view goes. */
+  runLater(delayMs: number, fn: () => void): ListenerHandle {
+    const timer = setTimeout(fn, delayMs);
+    const handle = { remove: () => clearTimeout(timer) };
+    this.addDisposer(handle);
+    return handle;
+  }
+
+  /** Pops the top page, handing back `value`. */
+  pop(value?: R): boolean {
+    return this.navigator.pop(value);
+  }
+
+  override componentDidMount(): void {
+    this.live = true;
+    this.started = true;
+    const route = this.context.route;
+    if (this.onWillPop && route) this.addDisposer(route.addWillPopCallback(() => this.onWillPop!()));
+    this.initState();
+    // The first render drew nothing so that `build` never runs before `initState`.
+    this.forceUpdate();
+  }
+
+  override componentWillUnmount(): void {
+    this.live = false;
+    try {
+      this.dispose();
+    } finally {
+      const items = this.disposers.reverse();
+      this.disposers = [];
+      for (const item of items) {
+        try {
+          free(item);
+        } catch (error) {
+          console.error(`State: a disposer of ${this.constructor.name} threw`, error);
+        }
+      }
+    }
+  }
+
+  override render(): ReactNode {
+    if (!this.live) return null;
+    return createElement(Observer, { render: () => this.build() });
+  }
+}
