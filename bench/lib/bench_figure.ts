@@ -1,0 +1,26 @@
+import type { Browser } from "playwright-core";
+import type { Standins } from "../../standin/standins";
+
+export interface BenchSession {
+  browser: Browser;
+  /** The built app, served with `/settings.js` pointing at `standins`. */
+  appUrl: string;
+  /** A page holding only the welcome slogan, served by the same server code. */
+  blankUrl: string;
+  distDir: string;
+  standins: Standins;
+}
+
+/** A figure's value, with the raw numbers behind it where that helps to read it. */
+export type BenchResult = number | { value: number; detail: string };
+
+/** One printed figure. A file bench/<area>.ts exports `figures: BenchFigure[]`. */
+export interface BenchFigure {
+  name: string;
+  unit: string;
+  /** The figure must not exceed this. */
+  max: number;
+  /** Digits after the point when printed. */
+  digits?: number;
+  measure(session: BenchSession): Promise<BenchResult>;
+}

@@ -1,0 +1,19 @@
+import type { StandinSettings } from "../standin_settings";
+import type { StandinStore } from "../store/standin_store";
+import type { Router } from "./router";
+import type { StandinControl } from "./standin_control";
+
+/** What route handlers may use. `settings` is filled once every service listens. */
+export interface StandinContext {
+  store: StandinStore;
+  control: StandinControl;
+  settings: StandinSettings;
+  /** Folder for uploaded objects and other files of this run. */
+  dataDir: string;
+}
+
+/** One file of routes: `register` adds them to its service's router. */
+export interface RouteModule {
+  name: string;
+  register(router: Router, context: StandinContext): void;
+}

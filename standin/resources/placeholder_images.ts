@@ -1,0 +1,141 @@
+import { encodePng, type Rgb } from "./png_encoder";
+
+/**
+ * Our own drawn stand-ins for the images of the resource host: gradients with a soft disc,
+ * avatar silhouettes and plain badges. Served as PNG whatever the name's extension; browsers
+ * go by the bytes. Later issues add the names their pages show.
+ */
+type Design =
+  | { kind: "scene"; width: number; height: number; top: Rgb; bottom: Rgb; disc: Rgb }
+  | { kind: "avatar"; size: number; background: Rgb; figure: Rgb }
+  | { kind: "badge"; size: number; background: Rgb; mark: Rgb };
+
+const scene = (width: number, height: number, top: Rgb, bottom: Rgb, disc: Rgb): Design => ({
+  kind: "scene",
+  width,
+  height,
+  top,
+  bottom,
+  disc,
+});
+
+const daytime: Rgb[] = [
+  [0x8e, 0xc5, 0xfc],
+  [0x9a, 0xd8, 0xc4],
+  [0xf6, 0xd3, 0x65],
+  [0xa1, 0xc4, 0xfd],
+  [0xfd, 0xcb, 0xf1],
+  [0xb7, 0xe4, 0xa0],
+  [0xff, 0xd6, 0xa5],
+];
+
+function buildCatalog(): Map<string, Design> {
+  const catalog = new Map<string, Design>([
+    ["swiper_01_d.jpg", scene(360, 800, [0xe6, 0xf4, 0xd7], [0xa0, 0xbe, 0x64], [0xff, 0xff, 0xff])],
+    ["swiper_02_e.jpg", scene(360, 800, [0xfd, 0xf2, 0xd9], [0xf2, 0xa6, 0x5a], [0xff, 0xf7, 0xe6])],
+    ["swiper_03_d.jpg", scene(360, 800, [0xe3, 0xf0, 0xff], [0x6f, 0x9c, 0xe8], [0xff, 0xff, 0xff])],
+    ["swiper_04_d.jpg", scene(360, 800, [0xf6, 0xe6, 0xff], [0xa8, 0x7c, 0xd6], [0xff, 0xf5, 0xff])],
+    ["swiper_05_d.jpg", scene(360, 800, [0xe8, 0xfa, 0xe0], [0x63, 0xb3, 0x36], [0xf4, 0xff, 0xe8])],
+    ["user_def_bg.jpg", scene(400, 240, [0xdf, 0xec, 0xc8], [0xa0, 0xbe, 0x64], [0xff, 0xff, 0xff])],
+    ["memo_photo_01.jpg", scene(300, 200, [0x9f, 0xd3, 0xf5], [0x2f, 0x7f, 0xb8], [0xff, 0xf1, 0xc1])],
+    ["room_cover_01.jpg", scene(400, 240, [0xff, 0xe9, 0xc7], [0xe0, 0x8a, 0x3c], [0xff, 0xfb, 0xf0])],
+    [
+      "avatar_01.png",
+      { kind: "avatar", size: 120, background: [0xfc, 0xd5, 0xce], figure: [0xe0, 0x7a, 0x5f] },
+    ],
+    [
+      "avatar_02.png",
+      { kind: "avatar", size: 120, background: [0xc9, 0xe4, 0xf6], figure: [0x3d, 0x7e, 0xaa] },
+    ],
+    [
+      "tab_note_ok.png",
+      { kind: "badge", size: 120, background: [0xa0, 0xbe, 0x64], mark: [0xff, 0xff, 0xff] },
+    ],
+    [
+      "room_icon_01.png",
+      { kind: "badge", size: 120, background: [0xe0, 0x8a, 0x3c], mark: [0xff, 0xff, 0xff] },
+    ],
+    [
+      "weather_cloudy.png",
+      { kind: "badge", size: 64, background: [0xdd, 0xe6, 0xee], mark: [0x9a, 0xa9, 0xb8] },
+    ],
+  ]);
+  daytime.forEach((colour, i) => {
+    const day = i + 1;
+    catalog.set(`notiva_daytime_${day}.png`, scene(400, 240, colour, [0xff, 0xff, 0xff], [0xff, 0xf3, 0xb0]));
+    catalog.set(
+      `notiva_daynight_${day}.png`,
+      scene(400, 240, [0x1b, 0x24, 0x4a], darken(colour, 0.35), [0xf2, 0xf0, 0xd8]),
+    );
+  });
+  return catalog;
+}
+
+const catalog = buildCatalog();
+const rendered = new Map<string, Buffer>();
+
+export function placeholderNames(): string[] {
+  return [...catalog.keys()];
+}
+
+/** The PNG bytes of a placeholder image, or null for a name we do not draw. */
+export function placeholderImage(name: string): Buffer | null {
+  const cached = rendered.get(name);
+  if (cached) return cached;
+  const design = catalog.get(name);
+  if (!design) return null;
+  const bytes = draw(design);
+  rendered.set(name, bytes);
+  return bytes;
+}
+
+function draw(design: Design): Buffer {
+  switch (design.kind) {
+    case "scene": {
+      const { width, height, top, bottom, disc } = design;
+      const cx = width * 0.7;
+      const cy = height * 0.3;
+      const r = Math.min(width, height) * 0.18;
+      return encodePng(width, height, (x, y) => {
+        const sky = mix(top, bottom, y / (height - 1));
+        const d = Math.hypot(x - cx, y - cy);
+        // A disc with a soft rim over the gradient.
+        const cover = clamp01((r - d) / 3);
+        const glow = clamp01(1 - (d - r) / (r * 1.5)) * 0.25;
+        return mix(mix(sky, disc, glow), disc, cover);
+      });
+    }
+    case "avatar": {
+      const { size, background, figure } = design;
+      return encodePng(size, size, (x, y) => {
+        const head = Math.hypot(x - size / 2, y - size * 0.38) < size * 0.18;
+        const body = Math.hypot((x - size / 2) / 1.1, y - size * 0.95) < size * 0.38;
+        return head || body ? figure : background;
+      });
+    }
+    case "badge": {
+      const { size, background, mark } = design;
+      return encodePng(size, size, (x, y) => {
+        const ring = Math.abs(Math.hypot(x - size / 2, y - size / 2) - size * 0.28) < size * 0.06;
+        return ring ? mark : background;
+      });
+    }
+  }
+}
+
+function mix(a: Rgb, b: Rgb, t: number): Rgb {
+  const k = clamp01(t);
+  return [
+    Math.round(a[0] + (b[0] - a[0]) * k),
+    Math.round(a[1] + (b[1] - a[1]) * k),
+    Math.round(a[2] + (b[2] - a[2]) * k),
+  ];
+}
+
+function darken(c: Rgb, factor: number): Rgb {
+  return [Math.round(c[0] * factor), Math.round(c[1] * factor), Math.round(c[2] * factor)];
+}
+
+function clamp01(v: number): number {
+  return v < 0 ? 0 : v > 1 ? 1 : v;
+}

@@ -1,0 +1,32 @@
+import { readFile } from "node:fs/promises";
+import type { RouteModule } from "../core/route_module";
+import { RawReply } from "../core/raw_reply";
+import { placeholderImage } from "./placeholder_images";
+
+/** The static resource host: uploaded objects under their key, then our placeholder images. */
+export const resourceRoutes: RouteModule = {
+  name: "resources",
+  register(router, context) {
+    router.get("/*", async (request) => {
+      const name = decodeName(request.path.slice(1));
+      if (name === null) return RawReply.text(400, "bad name");
+      const object = context.store.objects.get(name);
+      if (object) {
+        return RawReply.bytes(200, object.contentType, await readFile(object.filePath), {
+          "cache-control": "no-cache",
+        });
+      }
+      const image = placeholderImage(name);
+      if (image) return RawReply.bytes(200, "image/png", image, { "cache-control": "public, max-age=3600" });
+      return RawReply.text(404, "not found");
+    });
+  },
+};
+
+function decodeName(encoded: string): string | null {
+  try {
+    return decodeURIComponent(encoded);
+  } catch {
+    return null;
+  }
+}

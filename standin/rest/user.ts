@@ -1,0 +1,16 @@
+import type { RouteModule } from "../core/route_module";
+import type { StandinUser } from "../store/store_records";
+import { requireUser } from "./require_user";
+
+/** A user's profile as the server sends it: everything but the token. */
+export function userProfile(user: StandinUser): Record<string, unknown> {
+  const { token: _token, ...profile } = user;
+  return { ...profile, mentalityIcon: null, friendStatus: 0 };
+}
+
+export const userRoutes: RouteModule = {
+  name: "user",
+  register(router, context) {
+    router.post("/notiva.api/user/get-user-info", (request) => userProfile(requireUser(context, request)));
+  },
+};

@@ -1,0 +1,4 @@
+import type { RouteModule } from "../core/route_module";
+
+/** Speech services; their issue adds the recognition, translation and synthesis answers here. */
+export const speechRoutes: RouteModule[] = [];

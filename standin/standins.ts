@@ -1,0 +1,139 @@
+import { mkdir, mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { aiRoutes } from "./ai/ai_routes";
+import { controlRoutes } from "./core/control_routes";
+import { HttpService } from "./core/http_service";
+import type { RouteModule, StandinContext } from "./core/route_module";
+import { Router } from "./core/router";
+import type { ServiceName } from "./core/service_name";
+import { StandinControl } from "./core/standin_control";
+import { fetchRelayRoutes } from "./relay/fetch_relay";
+import { TcpRelay } from "./relay/tcp_relay";
+import { resourceRoutes } from "./resources/resource_routes";
+import { restRoutes } from "./rest/rest_routes";
+import { speechRoutes } from "./speech/speech_routes";
+import {
+  DEFAULT_STANDIN_PORTS,
+  settingsFor,
+  STANDIN_HOST,
+  type StandinPorts,
+  type StandinSettings,
+} from "./standin_settings";
+import { uploadRoutes } from "./storage/upload_routes";
+import { StandinStore } from "./store/standin_store";
+import { SyncTcpServer } from "./sync/sync_tcp_server";
+import { freeDataRoutes } from "./sync/webhook_routes";
+
+export type { StandinPorts, StandinSettings } from "./standin_settings";
+export { DEFAULT_STANDIN_PORTS, EPHEMERAL_STANDIN_PORTS } from "./standin_settings";
+export type { RequestLogEntry, StandinFailure } from "./core/standin_control";
+export { StandinError } from "./core/standin_error";
+
+export interface StartStandinsOptions {
+  /** A missing port takes its default; 0 asks for an ephemeral one. */
+  ports?: Partial<StandinPorts>;
+  /** Folder for uploads; without it a temporary folder is made and removed on close. */
+  dataDir?: string;
+  /** No request lines on the console. */
+  quiet?: boolean;
+}
+
+export type HttpServiceName = Exclude<ServiceName, "tcp">;
+
+export interface Standins {
+  /** The app's address settings pointing at these stand-ins (the keys of `AppSettings`). */
+  settings: StandinSettings;
+  ports: StandinPorts;
+  control: StandinControl;
+  store: StandinStore;
+  /** The routers of the HTTP services: a test may add an answer of its own. */
+  routers: Record<HttpServiceName, Router>;
+  /** The raw sync channel: frame handlers and pushes to phones. */
+  sync: SyncTcpServer;
+  close(): Promise<void>;
+}
+
+/** Which services wrap answers in the envelope {code, desc, data}. */
+const ENVELOPE_SERVICES: Record<HttpServiceName, boolean> = {
+  rest: true,
+  ai: true,
+  webhook: true,
+  speech: true,
+  storage: false,
+  resources: false,
+  relay: false,
+};
+
+export async function startStandins(options: StartStandinsOptions = {}): Promise<Standins> {
+  const wanted: StandinPorts = { ...DEFAULT_STANDIN_PORTS, ...options.ports };
+  const quiet = options.quiet ?? false;
+  const ownDataDir = options.dataDir === undefined;
+  const dataDir = options.dataDir ?? (await mkdtemp(join(tmpdir(), "lumora-standin-")));
+  await mkdir(dataDir, { recursive: true });
+
+  const store = new StandinStore();
+  const control = new StandinControl(() => store.reset());
+  // Filled below once every port is known; handlers read it at request time.
+  const settings = settingsFor(wanted);
+  const context: StandinContext = { store, control, settings, dataDir };
+  const ports: StandinPorts = { ...wanted };
+
+  const modules: Record<HttpServiceName, RouteModule[]> = {
+    rest: [controlRoutes, ...restRoutes],
+    ai: aiRoutes,
+    storage: [uploadRoutes],
+    resources: [resourceRoutes],
+    relay: [
+      fetchRelayRoutes(() => [`http://${STANDIN_HOST}:${ports.relay}`, `http://localhost:${ports.relay}`]),
+    ],
+    speech: speechRoutes,
+    webhook: [freeDataRoutes()],
+  };
+  const names = Object.keys(modules) as HttpServiceName[];
+  const routers = {} as Record<HttpServiceName, Router>;
+  const services = {} as Record<HttpServiceName, HttpService>;
+  for (const service of names) {
+    const router = new Router();
+    for (const module of modules[service]) module.register(router, context);
+    routers[service] = router;
+    services[service] = new HttpService({
+      service,
+      router,
+      control,
+      envelope: ENVELOPE_SERVICES[service],
+      quiet,
+    });
+  }
+  const sync = new SyncTcpServer(control, quiet);
+  const relay = new TcpRelay(services.relay.server, {
+    control,
+    isAllowed: (host, port) =>
+      host === STANDIN_HOST && port !== ports.relay && Object.values(ports).includes(port),
+  });
+
+  const close = async () => {
+    relay.close();
+    await Promise.all([...names.map((n) => services[n].close()), sync.close()]);
+    if (ownDataDir) await rm(dataDir, { recursive: true, force: true });
+  };
+
+  try {
+    await Promise.all([
+      ...names.map(async (service) => {
+        ports[service] = await services[service].listen(wanted[service], STANDIN_HOST);
+      }),
+      sync.listen(wanted.tcp, STANDIN_HOST).then((port) => {
+        ports.tcp = port;
+      }),
+    ]);
+  } catch (error) {
+    await close();
+    throw new Error(
+      `Standins: could not listen (${error instanceof Error ? error.message : String(error)})`,
+      { cause: error },
+    );
+  }
+  Object.assign(settings, settingsFor(ports));
+  return { settings, ports, control, store, routers, sync, close };
+}

@@ -1,0 +1,64 @@
+import { buildSeed } from "./seed";
+import type {
+  StandinFriendRow,
+  StandinNote,
+  StandinRoom,
+  StandinStoredObject,
+  StandinTask,
+  StandinUploadToken,
+  StandinUser,
+} from "./store_records";
+
+/**
+ * The stand-ins' data, shared by every service. Plain arrays and maps that route handlers
+ * read and change directly; `reset` puts the seed back.
+ */
+export class StandinStore {
+  users: StandinUser[] = [];
+  friends: StandinFriendRow[] = [];
+  notes: StandinNote[] = [];
+  rooms: StandinRoom[] = [];
+  tasks: StandinTask[] = [];
+  readonly uploadTokens = new Map<string, StandinUploadToken>();
+  readonly objects = new Map<string, StandinStoredObject>();
+  private idCounter = 0;
+
+  constructor() {
+    this.reset();
+  }
+
+  /** Seed data back, tokens renewed, uploads forgotten (their files stay until close). */
+  reset(): void {
+    const seed = buildSeed(Date.now());
+    this.users = seed.users;
+    this.friends = seed.friends;
+    this.notes = seed.notes;
+    this.rooms = seed.rooms;
+    this.tasks = seed.tasks;
+    this.uploadTokens.clear();
+    this.objects.clear();
+  }
+
+  user(userId: string): StandinUser | undefined {
+    return this.users.find((u) => u.userId === userId);
+  }
+
+  /** The user a body signs in as, when its "userId" and "token" match. */
+  signedInUser(params: Record<string, unknown>): StandinUser | undefined {
+    const { userId, token } = params;
+    if (typeof userId !== "string" || typeof token !== "string" || token === "") return undefined;
+    const user = this.user(userId);
+    return user && user.token === token ? user : undefined;
+  }
+
+  /** Friends (status 2) of a user, as that user's own rows. */
+  friendRowsOf(userId: string): StandinFriendRow[] {
+    return this.friends.filter((f) => f.userId === userId && f.friendStatus === 2);
+  }
+
+  /** A new 64-bit decimal id, rising with time like the server's. */
+  nextId(): string {
+    this.idCounter = (this.idCounter + 1) % 4096;
+    return String((BigInt(Date.now()) << 22n) | BigInt(this.idCounter));
+  }
+}

@@ -1,0 +1,117 @@
+/** Records of the stand-ins' in-memory store, in the server's field names. */
+
+export interface StandinUserCity {
+  cityId: string;
+  cityName: string;
+  provinceId: string;
+  provinceName: string;
+}
+
+export interface StandinUser {
+  userId: string;
+  memberId: string;
+  userNickname: string;
+  /** Object key or full URL; keys are joined to the image domain by the app. */
+  userHeadurl: string;
+  userPhone: string;
+  userBirthday: string;
+  userSex: number;
+  userSign: string;
+  userConstellation: number;
+  userCity: StandinUserCity;
+  userHeight: number;
+  userWeight: number;
+  userBackdrop: string;
+  mentalityContent: string;
+  isBindWX: boolean;
+  showMember: number;
+  showStranger: number;
+  /** Login token the app sends back in every body; fresh at every store reset. */
+  token: string;
+}
+
+/** One side of a friendship: a friendship is two rows, one owned by each person. */
+export interface StandinFriendRow {
+  friendId: string;
+  userId: string;
+  friendUserId: string;
+  /** 1 application not yet accepted, 2 friends. */
+  friendStatus: number;
+  /** The remark name the owner gave the friend; empty for none. */
+  friendNickname: string;
+  createTime: number;
+}
+
+export interface StandinNoteImage {
+  imageUrl: string;
+  imageType: string;
+  imageWidth: number;
+  imageHeight: number;
+}
+
+export interface StandinNoteLabel {
+  labelId: string;
+  labelTitle: string;
+}
+
+export interface StandinNote {
+  memoId: string;
+  userId: string;
+  roomId: string;
+  /** 1 text, 2 text with photos, 3 voice, 5 link. */
+  memoType: number;
+  memoTitle: string;
+  memoContent: string;
+  memoImage: StandinNoteImage[];
+  memoLabel: StandinNoteLabel[];
+  /** 1 friends, 2 selected people, 3 only me. */
+  memoRole: number;
+  memoRoleUser: string[];
+  praiseUserIds: string[];
+  createTime: number;
+}
+
+export interface StandinRoom {
+  roomId: string;
+  roomTitle: string;
+  roomDescription: string;
+  roomImage: string;
+  roomCover: string;
+  roomType: number;
+  masterId: string;
+  memberIds: string[];
+  createTime: number;
+}
+
+export interface StandinTask {
+  taskId: string;
+  progressId: string;
+  /** "0" for the user's own list, else the list set it belongs to. */
+  parentId: string;
+  userId: string;
+  taskTitle: string;
+  taskExplain: string;
+  /** 1 only the user, 2 only the chosen friends, 3 both. */
+  appointType: number;
+  appointUserId: string[];
+  remindType: number;
+  /** Milliseconds since the epoch of the reminder; 0 for none. */
+  remindTime: number;
+  finished: boolean;
+  createTime: number;
+}
+
+export interface StandinUploadToken {
+  token: string;
+  userId: string;
+  expiresAt: number;
+}
+
+export interface StandinStoredObject {
+  key: string;
+  fileName: string;
+  contentType: string;
+  size: number;
+  /** Where the bytes lie in the stand-ins' data folder. */
+  filePath: string;
+}

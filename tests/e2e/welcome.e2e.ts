@@ -1,0 +1,33 @@
+import assert from "node:assert/strict";
+import type { E2eCase } from "./harness/e2e_case";
+import { expectText } from "./harness/expect_text";
+
+export const cases: E2eCase[] = [
+  {
+    name: "the app boots to the welcome page with the slogan and the product name",
+    async run({ newPage, appUrl, screenshot, pageErrors }) {
+      const page = await newPage();
+      await page.goto(appUrl);
+      await expectText(page, "更好地记录每一刻");
+      await expectText(page, "Lumora");
+      const path = await screenshot(page, "welcome");
+      assert.ok(path.endsWith("welcome.png"));
+      assert.deepEqual(
+        pageErrors.map((e) => e.message),
+        [],
+        "the page raised uncaught errors",
+      );
+    },
+  },
+  {
+    name: "the app reads the stand-ins' addresses from /settings.js",
+    async run({ newPage, appUrl, standins }) {
+      const page = await newPage();
+      await page.goto(appUrl);
+      const settings = await page.evaluate(
+        () => (globalThis as { __LUMORA_SETTINGS__?: unknown }).__LUMORA_SETTINGS__,
+      );
+      assert.deepEqual(settings, JSON.parse(JSON.stringify(standins.settings)));
+    },
+  },
+];
