@@ -1,0 +1,134 @@
+import { performance } from "node:perf_hooks";
+import { fileURLToPath } from "node:url";
+import { createServer, type ViteDevServer } from "vite";
+import type { BenchFigure, BenchSession } from "./lib/bench_figure";
+import type * as Self from "./request";
+import { median } from "./lib/cold_load";
+
+/**
+ * The app's modules use Vite's import.meta.glob, which plain Node lacks: the measurements run in
+ * this same file loaded a second time through Vite's server-side loader, and import the app there.
+ */
+async function throughVite<T>(run: (self: typeof Self) => Promise<T>): Promise<T> {
+  const vite: ViteDevServer = await createServer({
+    configFile: false,
+    root: fileURLToPath(new URL("..", import.meta.url)),
+    logLevel: "silent",
+    appType: "custom",
+    server: { middlewareMode: true, hmr: false, ws: false },
+  });
+  try {
+    return await run((await vite.ssrLoadModule(fileURLToPath(import.meta.url))) as typeof Self);
+  } finally {
+    await vite.close();
+  }
+}
+
+/** Calls per batch, and batches per side; the sides alternate so drifts of the machine cancel out. */
+const CALLS = 50;
+const BATCHES = 21;
+const WARM_UP_CALLS = 100;
+const CONVERSIONS = 15;
+
+const PATH = "/notiva.api/article/get-weather";
+
+/** Per-call milliseconds of `calls` sequential runs of `once`. */
+async function perCall(calls: number, once: () => Promise<void>): Promise<number> {
+  const start = performance.now();
+  for (let i = 0; i < calls; i++) await once();
+  return (performance.now() - start) / calls;
+}
+
+export async function requestLayerRatio(session: BenchSession): Promise<{ value: number; detail: string }> {
+  const { createTestPlatform } = await import("../src/platform/node/test_platform");
+  const { Config } = await import("../src/constant/config");
+  const { SharedUtil } = await import("../src/utils/shared_util");
+  const { RequestManager } = await import("../src/managers/request_manager");
+  const { HttpClientManager } = await import("../src/managers/http_client_manager");
+  const test = await createTestPlatform();
+  try {
+    Config.apply(session.standins.settings);
+    await SharedUtil.init();
+    const user = session.standins.store.users[0]!;
+    await SharedUtil.setAgreeAuthorize(true);
+    await SharedUtil.setIsLogin(true);
+    await SharedUtil.setUserId(user.userId);
+    await SharedUtil.setToken(user.token);
+
+    const url = Config.settings.restBaseUrl + PATH;
+    const viaLayer = async () => {
+      let got = false;
+      await RequestManager.GetWeather(
+        (map) => ({ ...map, type: 1 }),
+        () => {
+          got = true;
+        },
+      );
+      if (!got) throw new Error("the request layer call failed");
+    };
+    // The same body (common fields included) posted and decoded by hand.
+    const body = JSON.stringify({ ...(await HttpClientManager.commonFields()), type: 1 });
+    const bare = async () => {
+      const response = await fetch(url, {
+        method: "POST",
+        headers: { "content-type": "application/json; charset=utf-8" },
+        body,
+      });
+      await response.json();
+    };
+
+    await perCall(WARM_UP_CALLS, viaLayer);
+    await perCall(WARM_UP_CALLS, bare);
+    const layer: number[] = [];
+    const plain: number[] = [];
+    for (let i = 0; i < BATCHES; i++) {
+      layer.push(await perCall(CALLS, viaLayer));
+      plain.push(await perCall(CALLS, bare));
+      session.standins.control.clearLog();
+    }
+    const ms = (values: number[]) => `${median(values).toFixed(3)} ms`;
+    return {
+      value: median(layer) / median(plain),
+      detail: `layer ${ms(layer)}, bare fetch ${ms(plain)} per call`,
+    };
+  } finally {
+    await test.dispose();
+  }
+}
+
+export async function noteListConversion(): Promise<{ value: number; detail: string }> {
+  const { JsonConvert } = await import("../src/beans/json/json_convert");
+  const { parseJsonLossless } = await import("../src/utils/big_json");
+  const { buildNotes1000Text } = await import("../tests/fixtures/notes_1000");
+  const text = buildNotes1000Text();
+  const parseMs: number[] = [];
+  const convertMs: number[] = [];
+  for (let i = 0; i < CONVERSIONS; i++) {
+    const parseStart = performance.now();
+    const list = parseJsonLossless(text);
+    const convertStart = performance.now();
+    const notes = JsonConvert.fromJsonAsT("MemoEntity[]", list);
+    const end = performance.now();
+    if (notes?.length !== 1000) throw new Error("the note list did not convert");
+    parseMs.push(convertStart - parseStart);
+    convertMs.push(end - convertStart);
+  }
+  return { value: median(convertMs), detail: `lossless parse ${median(parseMs).toFixed(1)} ms before it` };
+}
+
+export const figures: BenchFigure[] = [
+  {
+    name: "request layer per call against the REST stand-in, ratio to a bare fetch of the same body",
+    unit: "×",
+    max: 1.3,
+    digits: 2,
+    measure: (session) => throughVite((self) => self.requestLayerRatio(session)),
+  },
+  {
+    name: "JsonConvert of a 1,000-note list (median of 15)",
+    unit: "ms",
+    max: 50,
+    digits: 1,
+    measure: () => throughVite((self) => self.noteListConversion()),
+  },
+];

@@ -1,0 +1,168 @@
+import { Config } from "../constant/config";
+import { HttpError, type HttpRequest, type HttpResponse, type MultipartFile } from "../platform/http";
+import { platform } from "../platform/platform";
+import { parseJsonLossless } from "../utils/big_json";
+import type { JsonMap } from "../utils/json_obj";
+import { SharedUtil } from "../utils/shared_util";
+
+/** What the user reads when an exchange produced no answer. */
+export const NetworkErrorText = { zh: "网络异常", en: "Network Error" } as const;
+
+/** The field of the one file part of a multipart upload. */
+export const FORM_FILE_FIELD = "filePDF";
+
+/** A transport of one exchange: the HTTP port with this exchange's time limits. */
+export interface HttpClient {
+  connectTimeoutMs: number;
+  receiveTimeoutMs: number;
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+/** The multipart part a form upload puts into the caller's field map. */
+export interface FormFilePart {
+  kind: "formFile";
+  path: string;
+  fileName: string;
+}
+
+/** The transport of one exchange; used once, then dropped. Transport failures never escape it. */
+export class HttpClientManager {
+  /** Both limits apply to every endpoint, the slow AI paths included. */
+  static connectTimeoutMs = 180000;
+  static receiveTimeoutMs = 180000;
+  /** Writes a debug line per answer of a logged exchange (off: a console line costs more than the rest of a call). */
+  static debugLog = false;
+
+  client!: HttpClient;
+  /** True when the exchange produced an answer body that decoded to something other than null. */
+  ok = false;
+  /** The decoded answer when `ok`; otherwise the failure text. */
+  result: unknown = undefined;
+
+  constructor() {
+    this.initHttpClient();
+  }
+
+  initHttpClient(): void {
+    const connectTimeoutMs = HttpClientManager.connectTimeoutMs;
+    const receiveTimeoutMs = HttpClientManager.receiveTimeoutMs;
+    this.client = {
+      connectTimeoutMs,
+      receiveTimeoutMs,
+      // The port has one limit for the whole exchange; the receive limit is the longer wait.
+      send: (request) =>
+        platform().http.send({ ...request, timeoutMs: Math.max(connectTimeoutMs, receiveTimeoutMs) }),
+    };
+  }
+
+  /** Posts the common fields and the caller's parameters as JSON; the outcome lands in `ok` and `result`. */
+  async requestJson(url: string, params: JsonMap): Promise<void> {
+    const body = await HttpClientManager.commonFields();
+    for (const [key, value] of Object.entries(params)) body[key] = value;
+    let response: HttpResponse;
+    try {
+      response = await this.client.send({
+        method: "POST",
+        url,
+        headers: { "Content-Type": "application/json; charset=utf-8" },
+        body: { kind: "json", value: body },
+      });
+      HttpClientManager.checkStatus(response);
+    } catch (error) {
+      if (!(error instanceof HttpError)) throw error;
+      console.debug(`HttpClientManager: ${url} failed (${error.kind}): ${error.message}`);
+      this.fail();
+      return;
+    }
+    this._handleResponse(HttpClientManager.decode(response), { log: true, url });
+  }
+
+  /**
+   * Posts one file (under "filePDF", named after the last segment of its path) and the other fields as
+   * text parts. No common field is added. The caller's map receives the file entry.
+   */
+  async submitFormData(filePath: string, fields: JsonMap, url: string): Promise<void> {
+    const fileName = filePath.slice(filePath.lastIndexOf("/") + 1);
+    const part: FormFilePart = { kind: "formFile", path: filePath, fileName };
+    fields[FORM_FILE_FIELD] = part;
+    const bytes = await platform().files.readBytes(filePath);
+    const texts: Record<string, string> = {};
+    const files: MultipartFile[] = [];
+    for (const [key, value] of Object.entries(fields)) {
+      if (value === part)
+        files.push({ field: key, fileName, contentType: "application/octet-stream", bytes });
+      else if (value != null) texts[key] = typeof value === "string" ? value : JSON.stringify(value);
+    }
+    let response: HttpResponse;
+    try {
+      // The port writes the multipart content type with its boundary.
+      response = await this.client.send({
+        method: "POST",
+        url,
+        body: { kind: "multipart", fields: texts, files },
+      });
+      HttpClientManager.checkStatus(response);
+    } catch (error) {
+      if (!(error instanceof HttpError)) throw error;
+      this.fail();
+      return;
+    }
+    this._handleResponse(HttpClientManager.decode(response));
+  }
+
+  /** Keeps an answer; `log` and `url` only name it in the debug log. */
+  _handleResponse(answer: unknown, options: { log?: boolean; url?: string } = {}): void {
+    this.ok = answer != null;
+    if (this.ok) {
+      this.result = answer;
+    } else if (this.result == null || this.result === "") {
+      this.result = NetworkErrorText.zh;
+    }
+    // Answers carry tokens and personal data: only the address goes to the log.
+    if (options.log && HttpClientManager.debugLog)
+      console.debug(`HttpClientManager: ${options.url ?? ""} answered`);
+  }
+
+  /** The members every JSON body starts with. */
+  static async commonFields(): Promise<JsonMap> {
+    const requestTime = Date.now();
+    const body: JsonMap = {
+      channel: 1,
+      requestTime,
+      cipher: Config.getCipher(requestTime),
+      // Before the privacy consent the device id is not sent.
+      uuid: SharedUtil.isAgreeAuthorize() ? await Config.getDeviceInfo() : "unknown",
+    };
+    if (SharedUtil.isLogin()) {
+      body["userId"] = SharedUtil.getUserId();
+      body["token"] = SharedUtil.getToken();
+    }
+    return body;
+  }
+
+  private fail(): void {
+    this.ok = false;
+    this.result = NetworkErrorText.zh;
+  }
+
+  /** A status outside 200 to 299 is a failure of the transport, not an answer. */
+  private static checkStatus(response: HttpResponse): void {
+    if (response.status < 200 || response.status > 299) {
+      throw new HttpError("network", `HTTP status ${response.status}`);
+    }
+  }
+
+  /**
+   * An empty body decodes to null; a body that is not JSON stays its text (which fails the envelope
+   * test without a toast). Numbers beyond 2^53 keep all their digits.
+   */
+  private static decode(response: HttpResponse): unknown {
+    const text = response.text();
+    if (text.trim() === "") return null;
+    try {
+      return parseJsonLossless(text);
+    } catch {
+      return text;
+    }
+  }
+}

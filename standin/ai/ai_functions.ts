@@ -1,0 +1,185 @@
+import { createHash } from "node:crypto";
+import type { RouteModule, StandinContext } from "../core/route_module";
+import type { Router } from "../core/router";
+import { StandinError } from "../core/standin_error";
+import type { StandinRequest } from "../core/standin_request";
+import type { AiPath } from "../../src/managers/request_endpoints";
+import { resetScoped } from "../rest/reset_scoped";
+import type { StandinStore } from "../store/standin_store";
+
+const DAY_MS = 86_400_000;
+
+/** One item of a user's knowledge base: an uploaded file or a read link. */
+export interface CorpusItem {
+  link: string;
+  fileName: string;
+  total: number;
+  /** Training progress as decimal text, as the service sends it. */
+  finish: string;
+}
+
+const corpora = resetScoped(() => new Map<string, CorpusItem[]>());
+
+/** The knowledge base of one user in one store. */
+export function corpusOf(store: StandinStore, user: string): CorpusItem[] {
+  const byUser = corpora(store);
+  let list = byUser.get(user);
+  if (!list) {
+    list = [];
+    byUser.set(user, list);
+  }
+  return list;
+}
+
+function str(params: Record<string, unknown>, key: string): string {
+  const value = params[key];
+  return typeof value === "string" ? value : value == null ? "" : String(value);
+}
+
+function short(text: string, max = 24): string {
+  const chars = Array.from(text.trim());
+  return chars.length > max ? chars.slice(0, max).join("") + "…" : chars.join("");
+}
+
+function pad(n: number): string {
+  return String(n).padStart(2, "0");
+}
+
+/** Tomorrow at 9:00 local time, as "year-month-day hour:minute:second". */
+function tomorrowNine(now: number): string {
+  const d = new Date(now + DAY_MS);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} 09:00:00`;
+}
+
+/** A file id derived from the bytes: the same upload gets the same id. */
+function fileId(bytes: Buffer): string {
+  return "f" + createHash("sha1").update(bytes).digest("hex").slice(0, 16);
+}
+
+/** The uploaded document of a multipart request ("filePDF"). */
+function uploaded(request: StandinRequest): {
+  fields: Record<string, string>;
+  fileName: string;
+  bytes: Buffer;
+} {
+  const form = request.multipart;
+  const file = form?.files.find((f) => f.field === "filePDF");
+  if (!form || !file || file.bytes.length === 0) throw new StandinError(400, "请上传文件");
+  return { fields: form.fields, fileName: file.fileName, bytes: file.bytes };
+}
+
+/** What the service "reads" from a document: its text when it is plain text, else a note of its size. */
+function readDocument(fileName: string, bytes: Buffer): string {
+  const text = bytes.toString("utf8");
+  // More than a few undecodable or control bytes: a binary document.
+  let odd = 0;
+  for (const ch of text) if (ch === "\uFFFD" || ch.charCodeAt(0) < 9) odd++;
+  return odd > 4 ? `已读取文件“${fileName}”，共 ${bytes.length} 字节。` : text;
+}
+
+function register(router: Router, context: StandinContext): void {
+  const { store, settings } = context;
+  // Paths of the app's catalogue, and the bots' two that the chat store calls directly.
+  const json = (path: AiPath | "/aiBot" | "/aiFun", answer: (p: Record<string, unknown>) => unknown) =>
+    router.post(path, (request) => answer(request.params));
+
+  json("/freeGPT", (p) => {
+    const prompts = Array.isArray(p.prompts) ? p.prompts : [];
+    const last = prompts.at(-1) as Record<string, unknown> | undefined;
+    return { text: `收到：“${short(str(last ?? {}, "content"))}”。我们一步一步来。` };
+  });
+  json("/aiSys", (p) => ({
+    text: `关于“${short(str(p, "text"))}”，我记下了，也会一直陪着你。`,
+    deep: "",
+    acts: { eventType: 0 },
+  }));
+  json("/aiArt", (p) => ({ text: `“${short(str(p, "text"))}”已经收进你的笔记本。` }));
+  json("/aiFile", (p) => ({
+    text: `在文档 ${str(p, "fid")} 里，关于“${short(str(p, "word"))}”的内容如下：这是文档的要点。`,
+  }));
+  json("/delFile", () => ({}));
+  json("/corpusList", (p) => ({ list: corpusOf(store, str(p, "user")) }));
+  json("/extractLink", (p) => {
+    const list = corpusOf(store, str(p, "user"));
+    const link = str(p, "link");
+    if (!list.some((item) => item.link === link)) {
+      list.push({
+        link,
+        fileName: str(p, "title") || link,
+        total: Array.from(str(p, "text")).length,
+        finish: "100",
+      });
+    }
+    return {};
+  });
+  json("/removeLink", (p) => {
+    const list = corpusOf(store, str(p, "user"));
+    const index = list.findIndex((item) => item.link === str(p, "link"));
+    if (index >= 0) list.splice(index, 1);
+    return {};
+  });
+  json("/freeTrain", () => ({}));
+  json("/aiTodo", (p) => ({ todo: { time: tomorrowNine(Date.now()), desc: short(str(p, "text"), 30) } }));
+  json("/aiFast", (p) => ({ text: `已记下：${short(str(p, "text"), 40)}` }));
+  json("/summarizeTodo", () => ({ text: "今天的待办完成了一半，剩下的明天继续。" }));
+  json("/summarizeWeek", () => ({ text: "这一周你记录了生活里的许多小事，继续保持。" }));
+  json("/memoAtlas", () => ({
+    mark: "你的笔记分为 [生活](notiva://atlas?index=0) 和 [阅读](notiva://atlas?index=1) 两类。",
+    list: [
+      { title: "生活", desc: "日常的点滴" },
+      { title: "阅读", desc: "读书与摘抄" },
+    ],
+  }));
+  json("/atlasMemos", (p) => ({ text: `与“${short(str(p, "word"))}”有关的笔记共 2 条。` }));
+  json("/schoolQuestion", (p) => ({
+    list: [1, 2, 3].map((n) => ({
+      title: `关于“${short(str(p, "word"), 10)}”的第 ${n} 题`,
+      options: ["A. 是", "B. 否"],
+      answer: "A",
+    })),
+  }));
+  const assess = (kind: string) => (p: Record<string, unknown>) => {
+    const items = Array.isArray(p.list) ? p.list : [];
+    const rows = items.map((item, i) => ({
+      name: typeof item === "string" ? item : `${kind}${i + 1}`,
+      kcal: 100 * (i + 1),
+    }));
+    return { text: "```json\n" + JSON.stringify(rows, null, 2) + "\n```" };
+  };
+  json("/aiEat", assess("饮食"));
+  json("/aiSpo", assess("活动"));
+  json("/buildMindMap", () => ({ txt: `![思维导图](${settings.resourceBaseUrl}/mind_map.png)` }));
+  json("/buildPPT", (p) => {
+    const cid = str(p, "cid");
+    if (cid === "")
+      return { cid: "ppt-" + createHash("sha1").update(str(p, "text")).digest("hex").slice(0, 12) };
+    const base = settings.resourceBaseUrl;
+    return {
+      txt: `[封面](${base}/ppt_cover.png) [预览](${base}/ppt_preview.png) [下载](${base}/ppt_deck.pptx)`,
+    };
+  });
+  // The bots of the chat store.
+  json("/aiBot", (p) => ({ text: `好的，“${short(str(p, "text"))}”我明白了。` }));
+  json("/aiFun", (p) => ({ text: `哈哈，“${short(str(p, "text"))}”，这个有意思！` }));
+
+  for (const path of ["/uploadPDF", "/uploadWord"]) {
+    router.post(path, (request) => {
+      const { fileName, bytes } = uploaded(request);
+      return { fid: fileId(bytes), text: readDocument(fileName, bytes) };
+    });
+  }
+  for (const path of ["/extractPDF", "/extractWord"]) {
+    router.post(path, (request) => {
+      const { fields, fileName, bytes } = uploaded(request);
+      const list = corpusOf(store, fields.user ?? "");
+      const fid = fileId(bytes);
+      if (!list.some((item) => item.link === fid)) {
+        list.push({ link: fid, fileName: fields.title || fileName, total: bytes.length, finish: "100" });
+      }
+      return { fid };
+    });
+  }
+}
+
+/** Every AI path besides "/chatLLM", each answering the members its caller reads. */
+export const aiFunctionRoutes: RouteModule = { name: "ai-functions", register };

@@ -1,0 +1,98 @@
+/**
+ * Answers of "/chatLLM" for the app's own text tasks, told apart by the role line of their
+ * instruction. Each answer has the shape the task reads: JSON lists in a json fence over several
+ * lines, plain text for the others. Everything is derived from the input, so a run repeats.
+ */
+
+const FENCE_OPEN = "```json";
+const FENCE_CLOSE = "```";
+
+function fenced(value: unknown): string {
+  return `${FENCE_OPEN}\n${JSON.stringify(value)}\n${FENCE_CLOSE}`;
+}
+
+/** Words people say while thinking, which the speech editor drops. */
+const FILLERS = ["嗯嗯", "嗯", "啊", "呃", "那个", "就是说", "然后呢", "对吧"];
+
+function withoutFillers(text: string): string {
+  let out = text;
+  for (const filler of FILLERS) out = out.replaceAll(filler, "");
+  return out
+    .replace(/[，,]{2,}/g, "，")
+    .replace(/^[，,\s]+/, "")
+    .trim();
+}
+
+/** Clauses of a text, split at Chinese and Latin punctuation and at line breaks. */
+function clauses(text: string): string[] {
+  return withoutFillers(text)
+    .split(/[，。,.;；!！?？\n]|然后|还要|再去/)
+    .map((part) => part.replace(/^(我要|我得|记得|要|去)/, "").trim())
+    .filter((part) => part.length > 0);
+}
+
+/** Up to `max` characters that are letters or digits (no punctuation). */
+function head(text: string, max: number): string {
+  return Array.from(text.replace(/[^\p{L}\p{N}]/gu, ""))
+    .slice(0, max)
+    .join("");
+}
+
+/** Topic words the label extractor recognises, in the order it tries them. */
+const TOPICS: [word: string, label: string][] = [
+  ["咖啡", "咖啡"],
+  ["读", "阅读"],
+  ["书", "阅读"],
+  ["跑", "运动"],
+  ["健身", "运动"],
+  ["工作", "工作"],
+  ["会议", "工作"],
+  ["计划", "计划"],
+  ["旅行", "旅行"],
+  ["海", "旅行"],
+  ["吃", "美食"],
+  ["天气", "天气"],
+];
+
+function labels(text: string): string[] {
+  const found: string[] = [];
+  for (const [word, label] of TOPICS) {
+    if (text.includes(word) && !found.includes(label)) found.push(label);
+    if (found.length === 4) break;
+  }
+  for (const fallback of ["日常", "记录"])
+    if (found.length < 2 && !found.includes(fallback)) found.push(fallback);
+  return found;
+}
+
+const RULES: [role: string, answer: (text: string) => string][] = [
+  ["待办清单分析专家", (text) => fenced(clauses(text))],
+  ["专业语音识别文字优化师", (text) => withoutFillers(text)],
+  [
+    "幽默风趣且富有同理心的评论家",
+    (text) => `读到“${head(text, 12)}”，仿佛看见你认真生活的样子，继续记录吧！`,
+  ],
+  ["资深笔记编辑与标题创作者", (text) => fenced([head(text, 8) || "随手记"])],
+  ["专业标签提炼师", (text) => fenced(labels(text))],
+  [
+    "专业笔记编辑和信息提炼师",
+    (text) => {
+      const parts = clauses(text).slice(0, 3);
+      const numerals = ["一", "二", "三"];
+      return parts.map((part, i) => `${numerals[i]}、${part}。`).join("\n\n") || "一、暂无可总结的内容。";
+    },
+  ],
+  ["专业翻译家和语言文学学者", (text) => `【译文】${text.trim()}`],
+];
+
+/** The first line of an instruction, "- Role: <role>". */
+function roleOf(system: string): string {
+  const first = system.split("\n", 1)[0] ?? "";
+  return first.startsWith("- Role: ") ? first.slice("- Role: ".length).trim() : "";
+}
+
+/** The answer of a known text task, or undefined for any other instruction. */
+export function answerByRole(system: string, text: string): string | undefined {
+  const role = roleOf(system);
+  return RULES.find(([known]) => known === role)?.[1](text);
+}

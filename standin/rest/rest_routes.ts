@@ -1,0 +1,19 @@
+import type { RouteModule } from "../core/route_module";
+import { articleRoutes } from "./article";
+import { catalogueRoutes } from "./catalogue";
+import { loginRoutes } from "./login";
+import { memoRoutes } from "./memo";
+import { systemRoutes } from "./system";
+import { taskRoutes } from "./task";
+import { userRoutes } from "./user";
+
+/** REST modules, one file each under standin/rest/; a new module adds itself here. */
+export const restRoutes: RouteModule[] = [
+  userRoutes,
+  systemRoutes,
+  articleRoutes,
+  loginRoutes,
+  memoRoutes,
+  taskRoutes,
+  catalogueRoutes,
+];

@@ -1,0 +1,109 @@
+import type { RouteModule } from "../core/route_module";
+import type { StandinTask, StandinUser } from "../store/store_records";
+import { requireUser } from "./require_user";
+import { restPath } from "./rest_path";
+
+const DAY_MS = 86_400_000;
+/** Reminders within this many days count as recent. */
+const RECENT_DAYS = 7;
+
+function pad(n: number): string {
+  return String(n).padStart(2, "0");
+}
+
+/** The server's date-time text: year-month-day hour:minute:second in local time. */
+export function dateTimeText(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+function startOfDay(ms: number): number {
+  const d = new Date(ms);
+  d.setHours(0, 0, 0, 0);
+  return d.getTime();
+}
+
+function ownerBlock(user: StandinUser): Record<string, unknown> {
+  return {
+    userId: user.userId,
+    memberId: user.memberId,
+    userNickname: user.userNickname,
+    userHeadurl: user.userHeadurl,
+    mentalityIcon: null,
+    mentalityContent: user.mentalityContent,
+    userSex: user.userSex,
+    userConstellation: user.userConstellation,
+    showStranger: user.showStranger,
+    showDynamic: 1,
+    userCity: user.userCity,
+    friendUserNickname: null,
+    directoryUserName: null,
+  };
+}
+
+/** One task as the server writes it; every id is text. */
+export function taskRecord(task: StandinTask, owner: StandinUser, viewerId: string): Record<string, unknown> {
+  return {
+    progressId: task.progressId,
+    taskId: task.taskId,
+    parentId: task.parentId,
+    taskTitle: task.taskTitle,
+    taskExplain: task.taskExplain,
+    appointType: task.appointType,
+    appointUserId: task.appointUserId,
+    appointUserList: [],
+    remindType: task.remindType,
+    remindTime: {
+      isRemind: task.remindTime > 0 ? 1 : 0,
+      isRepeat: 0,
+      realTime: task.remindTime,
+      repeatSet: null,
+    },
+    remindLocation: null,
+    sonTasks: [],
+    status: task.finished ? 1 : 0,
+    taskUserInfo: ownerBlock(owner),
+    isSelf: task.userId === viewerId,
+    recentRemindTime: task.remindTime,
+    createTime: dateTimeText(task.createTime),
+  };
+}
+
+type Group = "todayList" | "tomorrowList" | "recentList" | "finishList" | "futureList";
+
+/** Finished first; then by the reminder's day: overdue and today, tomorrow, this week, later. */
+function groupOf(task: StandinTask, now: number): Group {
+  if (task.finished) return "finishList";
+  if (task.remindTime <= 0) return "recentList";
+  const today = startOfDay(now);
+  if (task.remindTime < today + DAY_MS) return "todayList";
+  if (task.remindTime < today + 2 * DAY_MS) return "tomorrowList";
+  if (task.remindTime < today + RECENT_DAYS * DAY_MS) return "recentList";
+  return "futureList";
+}
+
+/** The to-do overview of the signed-in user, grouped as the to-do home shows it. */
+export const taskRoutes: RouteModule = {
+  name: "task",
+  register(router, context) {
+    router.post(restPath("task/my-task"), (request) => {
+      const user = requireUser(context, request);
+      const now = Date.now();
+      const lists: Record<Group, Record<string, unknown>[]> = {
+        todayList: [],
+        tomorrowList: [],
+        recentList: [],
+        finishList: [],
+        futureList: [],
+      };
+      const mine = context.store.tasks
+        .filter((t) => t.userId === user.userId || t.appointUserId.includes(user.userId))
+        .sort((a, b) => a.remindTime - b.remindTime || a.createTime - b.createTime);
+      for (const task of mine) {
+        const owner = context.store.user(task.userId) ?? user;
+        lists[groupOf(task, now)].push(taskRecord(task, owner, user.userId));
+      }
+      return { ...lists, recommend: [], myFollow: [] };
+    });
+  },
+};
