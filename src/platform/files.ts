@@ -3,9 +3,10 @@ export type AppDirectory = "documents" | "temporary";
 
 export interface FileStat {
   path: string;
+  /** Bytes of a file; 0 for a directory (`FilesPort.size` totals one). */
   size: number;
   isDirectory: boolean;
-  /** Last modification, milliseconds since the epoch. */
+  /** Last modification, milliseconds since the epoch; 0 where the host keeps none (browser directories). */
   modifiedMs: number;
 }
 
@@ -16,24 +17,38 @@ export interface FileStat {
 export interface FilesPort {
   directory(dir: AppDirectory): Promise<string>;
   exists(path: string): Promise<boolean>;
+  /** Rejects with `FileNotFoundError` when the file is missing. */
   readText(path: string): Promise<string>;
+  /** Creates missing parent directories. */
   writeText(path: string, text: string): Promise<void>;
   readBytes(path: string): Promise<Uint8Array>;
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
-  /** Removes a file or a directory tree; a missing path is not an error. */
+  /**
+   * Removes a file or a directory tree; a missing path is not an error.
+   * An app directory itself is emptied, not removed.
+   */
   delete(path: string): Promise<void>;
-  /** Entries directly inside a directory; a missing directory lists as empty. */
+  /** Entries directly inside a directory, sorted by name; a missing directory lists as empty. */
   list(dir: string): Promise<FileStat[]>;
   stat(path: string): Promise<FileStat | null>;
-  /** Total size in bytes of a file or of everything below a directory. */
+  /** Total size in bytes of a file or of everything below a directory; 0 when missing. */
   size(path: string): Promise<number>;
   /** Empties a directory, keeping the directory itself. */
   clear(dir: string): Promise<void>;
 }
 
+/** A path outside the app directories, or one holding ".." segments. */
 export class FileAccessError extends Error {
   constructor(message: string) {
     super(message);
     this.name = "FileAccessError";
+  }
+}
+
+/** A read of a file that is not there. */
+export class FileNotFoundError extends Error {
+  constructor(readonly path: string) {
+    super(`No file at ${path}`);
+    this.name = "FileNotFoundError";
   }
 }

@@ -20,10 +20,15 @@ export interface HttpRequest {
   body?: HttpBody;
   /** Aborts the request after this many milliseconds with `HttpError` kind "timeout". */
   timeoutMs?: number;
-  /** "manual" hands back a 3xx answer as it is, with its Location header. */
+  /**
+   * "manual" hands back a 3xx answer as it is, with its Location header. A browser hides it
+   * (status 0) unless the request is `foreign`, which goes through the relay.
+   */
   redirect?: "follow" | "manual";
   /** Sites other than our own parties: the browser goes through the stand-in's relay. */
   foreign?: boolean;
+  /** Aborting it ends the request with `HttpError` kind "aborted". */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {

@@ -1,0 +1,124 @@
+import { Directory, Encoding, Filesystem } from "@capacitor/filesystem";
+import type { FileInfo } from "@capacitor/filesystem";
+
+import { AppPaths } from "../common/app_paths";
+import type { ResolvedPath } from "../common/app_paths";
+import { base64ToBytes, bytesToBase64 } from "../common/base64";
+import type { AppDirectory, FilesPort, FileStat } from "../files";
+import { FileNotFoundError } from "../files";
+import { VIRTUAL_APP_ROOTS } from "../memory/memory_files";
+
+/** The app directories on the phone: its private data folder and its cache folder. */
+const HOST_DIRECTORY: Record<AppDirectory, Directory> = {
+  documents: Directory.Data,
+  temporary: Directory.Cache,
+};
+
+function stat(path: string, info: Pick<FileInfo, "type" | "size" | "mtime">): FileStat {
+  const isDirectory = info.type === "directory";
+  return { path, size: isDirectory ? 0 : info.size, isDirectory, modifiedMs: info.mtime ?? 0 };
+}
+
+/** Files through the Capacitor filesystem plugin, under the virtual paths "/documents/…" and "/temporary/…". */
+export class CapacitorFiles implements FilesPort {
+  private readonly paths = new AppPaths(VIRTUAL_APP_ROOTS);
+
+  private static where(resolved: ResolvedPath): { path: string; directory: Directory } {
+    return { path: resolved.segments.join("/"), directory: HOST_DIRECTORY[resolved.dir] };
+  }
+
+  async directory(dir: AppDirectory): Promise<string> {
+    const root = this.paths.root(dir);
+    if (!(await this.stat(root)))
+      await Filesystem.mkdir({ path: "", directory: HOST_DIRECTORY[dir], recursive: true });
+    return root;
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return (await this.stat(path)) !== null;
+  }
+
+  async readText(path: string): Promise<string> {
+    const resolved = this.paths.resolve(path);
+    const { data } = await this.read(resolved, Encoding.UTF8);
+    return typeof data === "string" ? data : await data.text();
+  }
+
+  async writeText(path: string, text: string): Promise<void> {
+    const resolved = this.paths.resolve(path);
+    await Filesystem.writeFile({
+      ...CapacitorFiles.where(resolved),
+      data: text,
+      encoding: Encoding.UTF8,
+      recursive: true,
+    });
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    const { data } = await this.read(this.paths.resolve(path));
+    return typeof data === "string" ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    const resolved = this.paths.resolve(path);
+    await Filesystem.writeFile({
+      ...CapacitorFiles.where(resolved),
+      data: bytesToBase64(bytes),
+      recursive: true,
+    });
+  }
+
+  async delete(path: string): Promise<void> {
+    const resolved = this.paths.resolve(path);
+    if (resolved.segments.length === 0) return this.clear(resolved.path);
+    const found = await this.stat(resolved.path);
+    if (!found) return;
+    if (found.isDirectory) await Filesystem.rmdir({ ...CapacitorFiles.where(resolved), recursive: true });
+    else await Filesystem.deleteFile(CapacitorFiles.where(resolved));
+  }
+
+  async list(dir: string): Promise<FileStat[]> {
+    const resolved = this.paths.resolve(dir);
+    const found = await this.stat(resolved.path);
+    if (!found?.isDirectory) return [];
+    const { files } = await Filesystem.readdir(CapacitorFiles.where(resolved));
+    return files
+      .map((info) => stat(AppPaths.child(resolved, info.name), info))
+      .sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
+  }
+
+  async stat(path: string): Promise<FileStat | null> {
+    const resolved = this.paths.resolve(path);
+    try {
+      return stat(resolved.path, await Filesystem.stat(CapacitorFiles.where(resolved)));
+    } catch {
+      // The plugin reports a missing file only as an error text.
+      return null;
+    }
+  }
+
+  async size(path: string): Promise<number> {
+    const found = await this.stat(path);
+    if (!found) return 0;
+    if (!found.isDirectory) return found.size;
+    let total = 0;
+    for (const entry of await this.list(found.path)) total += await this.size(entry.path);
+    return total;
+  }
+
+  async clear(dir: string): Promise<void> {
+    for (const entry of await this.list(dir)) await this.delete(entry.path);
+  }
+
+  private async read(resolved: ResolvedPath, encoding?: Encoding): Promise<{ data: string | Blob }> {
+    try {
+      return await Filesystem.readFile({
+        ...CapacitorFiles.where(resolved),
+        ...(encoding ? { encoding } : {}),
+      });
+    } catch (error) {
+      if (!(await this.stat(resolved.path))) throw new FileNotFoundError(resolved.path);
+      throw error;
+    }
+  }
+}

@@ -1,0 +1,127 @@
+import type { HttpBody, HttpPort, HttpRequest, HttpResponse } from "../http";
+import { HttpError } from "../http";
+
+/** A body as fetch takes it, with the content type it implies (none for multipart: fetch adds the boundary). */
+export interface EncodedBody {
+  body: BodyInit;
+  contentType?: string;
+}
+
+export function encodeBody(body: HttpBody): EncodedBody {
+  switch (body.kind) {
+    case "json":
+      return { body: JSON.stringify(body.value), contentType: "application/json; charset=utf-8" };
+    case "text":
+      return { body: body.value, contentType: body.contentType ?? "text/plain; charset=utf-8" };
+    case "bytes":
+      return { body: body.value.slice(), contentType: body.contentType ?? "application/octet-stream" };
+    case "multipart": {
+      const form = new FormData();
+      for (const [name, value] of Object.entries(body.fields)) form.append(name, value);
+      for (const file of body.files)
+        form.append(file.field, new Blob([file.bytes.slice()], { type: file.contentType }), file.fileName);
+      return { body: form };
+    }
+  }
+}
+
+/** The body as bytes and its full content type (a multipart boundary included), for carrying it further. */
+export async function bodyBytes(body: HttpBody): Promise<{ bytes: Uint8Array; contentType: string | null }> {
+  const encoded = encodeBody(body);
+  const carrier = new Response(encoded.body);
+  const bytes = new Uint8Array(await carrier.arrayBuffer());
+  return { bytes, contentType: encoded.contentType ?? carrier.headers.get("content-type") };
+}
+
+export function makeHttpResponse(
+  status: number,
+  headers: Record<string, string>,
+  bytes: Uint8Array,
+): HttpResponse {
+  return { status, headers, bytes, text: () => new TextDecoder().decode(bytes) };
+}
+
+export function headersRecord(headers: Headers): Record<string, string> {
+  const record: Record<string, string> = {};
+  headers.forEach((value, name) => {
+    const key = name.toLowerCase();
+    record[key] = key in record ? `${record[key]}, ${value}` : value;
+  });
+  return record;
+}
+
+/** The request's place without its query, which may carry signatures: for error texts and logs. */
+export function describeRequest(request: Pick<HttpRequest, "method" | "url">): string {
+  try {
+    const url = new URL(request.url);
+    return `${request.method} ${url.origin}${url.pathname}`;
+  } catch {
+    return `${request.method} (bad URL)`;
+  }
+}
+
+/** Fetch refuses a body on GET and HEAD; saying so up front keeps it from passing for a network failure. */
+export function assertBodyAllowed(request: HttpRequest): void {
+  if (request.body && (request.method === "GET" || request.method === "HEAD")) {
+    throw new TypeError(`Http: ${request.method} cannot carry a body`);
+  }
+}
+
+/**
+ * HTTP through the host's fetch (Node, the browser and the phone's web view all have one).
+ * The timeout covers the whole exchange, reading the body included.
+ */
+export class FetchHttp implements HttpPort {
+  constructor(private readonly fetchFn: typeof fetch = (input, init) => fetch(input, init)) {}
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    assertBodyAllowed(request);
+    const headers = new Headers(request.headers);
+    let body: BodyInit | undefined;
+    if (request.body) {
+      const encoded = encodeBody(request.body);
+      body = encoded.body;
+      // A multipart type set by hand would lack the boundary that fetch generates.
+      if (request.body.kind === "multipart") headers.delete("content-type");
+      else if (encoded.contentType && !headers.has("content-type"))
+        headers.set("content-type", encoded.contentType);
+    }
+
+    const controller = new AbortController();
+    let reason: "timeout" | "aborted" | null = null;
+    const timer =
+      request.timeoutMs !== undefined
+        ? setTimeout(() => ((reason = "timeout"), controller.abort()), request.timeoutMs)
+        : undefined;
+    const onAbort = (): void => {
+      reason ??= "aborted";
+      controller.abort();
+    };
+    if (request.signal?.aborted) onAbort();
+    request.signal?.addEventListener("abort", onAbort);
+    try {
+      const response = await this.fetchFn(request.url, {
+        method: request.method,
+        headers,
+        body,
+        redirect: request.redirect ?? "follow",
+        signal: controller.signal,
+      });
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      return makeHttpResponse(response.status, headersRecord(response.headers), bytes);
+    } catch (error) {
+      const where = describeRequest(request);
+      if (reason === "timeout")
+        throw new HttpError("timeout", `${where}: no answer within ${request.timeoutMs} ms`);
+      if (reason === "aborted") throw new HttpError("aborted", `${where}: aborted`);
+      const cause =
+        error instanceof Error
+          ? ((error.cause as Error | undefined)?.message ?? error.message)
+          : String(error);
+      throw new HttpError("network", `${where}: ${cause}`);
+    } finally {
+      clearTimeout(timer);
+      request.signal?.removeEventListener("abort", onAbort);
+    }
+  }
+}

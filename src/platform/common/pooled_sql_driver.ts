@@ -1,0 +1,231 @@
+import { FileAccessError } from "../files";
+import type { SqlConnection, SqlDriver, SqlRow, SqlRunResult, SqlValue } from "../sql_driver";
+
+/** One open database as a host's engine offers it; callers above never see it. */
+export interface SqlEngine {
+  run(sql: string, params: readonly SqlValue[]): Promise<SqlRunResult>;
+  query(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
+  exec(sql: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Runs jobs one at a time, in the order they came. */
+class SerialQueue {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  run<T>(job: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(job);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+}
+
+/** The state every connection to one database name shares. */
+interface SharedDatabase {
+  name: string;
+  engine: SqlEngine;
+  queue: SerialQueue;
+  users: number;
+  closed: boolean;
+}
+
+const NAME_PATTERN = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;
+
+/** Database names are plain file names: no folders, no "..". */
+export function checkDatabaseName(name: string): void {
+  if (typeof name !== "string" || !NAME_PATTERN.test(name) || name.includes("..")) {
+    throw new FileAccessError(`SqlDriver: not a plain database name: ${String(name)}`);
+  }
+}
+
+function closedError(name: string): Error {
+  return new Error(`SqlConnection: ${name} is closed`);
+}
+
+/** A transaction's view of the database: statements run straight on the engine, while it lasts. */
+class TransactionScope implements SqlConnection {
+  private ended = false;
+  private savepoints = 0;
+
+  constructor(
+    private readonly db: SharedDatabase,
+    private readonly depth: number,
+  ) {}
+
+  end(): void {
+    this.ended = true;
+  }
+
+  private live(): SqlEngine {
+    if (this.ended) throw new Error("SqlConnection: the transaction has already ended");
+    if (this.db.closed) throw closedError(this.db.name);
+    return this.db.engine;
+  }
+
+  async run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
+    return this.live().run(sql, params);
+  }
+
+  async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this.live().query(sql, params);
+  }
+
+  async exec(sql: string): Promise<void> {
+    return this.live().exec(sql);
+  }
+
+  async transaction<T>(fn: (tx: SqlConnection) => Promise<T>): Promise<T> {
+    const engine = this.live();
+    const savepoint = `sp_${this.depth}_${++this.savepoints}`;
+    await engine.exec(`SAVEPOINT ${savepoint}`);
+    return runScoped(this.db, this.depth + 1, fn, {
+      commit: () => engine.exec(`RELEASE ${savepoint}`),
+      rollback: () => engine.exec(`ROLLBACK TO ${savepoint}; RELEASE ${savepoint}`),
+    });
+  }
+
+  /** The outer connection owns the database; closing a transaction's view does nothing. */
+  async close(): Promise<void> {}
+}
+
+async function runScoped<T>(
+  db: SharedDatabase,
+  depth: number,
+  fn: (tx: SqlConnection) => Promise<T>,
+  end: { commit(): Promise<void>; rollback(): Promise<void> },
+): Promise<T> {
+  const scope = new TransactionScope(db, depth);
+  let result: T;
+  try {
+    result = await fn(scope);
+  } catch (error) {
+    scope.end();
+    await end.rollback().catch(() => undefined);
+    throw error;
+  }
+  scope.end();
+  try {
+    await end.commit();
+  } catch (error) {
+    // A failed commit (a deferred constraint, say) must not leave the transaction open.
+    await end.rollback().catch(() => undefined);
+    throw error;
+  }
+  return result;
+}
+
+/** A caller's connection: every statement and transaction queues on the database's one queue. */
+class PooledConnection implements SqlConnection {
+  private released = false;
+
+  constructor(
+    private readonly db: SharedDatabase,
+    private readonly release: (db: SharedDatabase) => Promise<void>,
+  ) {}
+
+  private queued<T>(job: (engine: SqlEngine) => Promise<T>): Promise<T> {
+    if (this.released || this.db.closed) return Promise.reject(closedError(this.db.name));
+    return this.db.queue.run(() => {
+      if (this.db.closed) throw closedError(this.db.name);
+      return job(this.db.engine);
+    });
+  }
+
+  run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
+    return this.queued((engine) => engine.run(sql, params));
+  }
+
+  query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this.queued((engine) => engine.query(sql, params));
+  }
+
+  exec(sql: string): Promise<void> {
+    return this.queued((engine) => engine.exec(sql));
+  }
+
+  transaction<T>(fn: (tx: SqlConnection) => Promise<T>): Promise<T> {
+    return this.queued(async (engine) => {
+      await engine.exec("BEGIN IMMEDIATE");
+      return runScoped(this.db, 1, fn, {
+        commit: () => engine.exec("COMMIT"),
+        rollback: () => engine.exec("ROLLBACK"),
+      });
+    });
+  }
+
+  async close(): Promise<void> {
+    if (this.released) return;
+    this.released = true;
+    await this.release(this.db);
+  }
+}
+
+/**
+ * The driver logic every host shares: connections to one name share one engine and one queue,
+ * so statements of all callers run in order and a transaction holds the others off until it
+ * ends. A host supplies only how to open an engine and how to delete a stored database.
+ */
+export abstract class PooledSqlDriver implements SqlDriver {
+  private readonly databases = new Map<string, Promise<SharedDatabase>>();
+  /** Databases being closed: a new open of the name waits, so one file never has two engines. */
+  private readonly closing = new Map<string, Promise<void>>();
+
+  protected abstract openEngine(name: string): Promise<SqlEngine>;
+  protected abstract deleteStored(name: string): Promise<void>;
+
+  async open(name: string): Promise<SqlConnection> {
+    checkDatabaseName(name);
+    await this.closing.get(name);
+    let pending = this.databases.get(name);
+    if (!pending) {
+      pending = this.openEngine(name).then((engine) => ({
+        name,
+        engine,
+        queue: new SerialQueue(),
+        users: 0,
+        closed: false,
+      }));
+      this.databases.set(name, pending);
+      pending.catch(() => this.databases.delete(name));
+    }
+    const db = await pending;
+    db.users++;
+    return new PooledConnection(db, (released) => this.release(released));
+  }
+
+  async delete(name: string): Promise<void> {
+    checkDatabaseName(name);
+    await this.shut(name);
+    await this.deleteStored(name);
+  }
+
+  /** Closes every open database (test teardown, page unload). */
+  async closeAll(): Promise<void> {
+    await Promise.all([...this.databases.keys()].map((name) => this.shut(name)));
+  }
+
+  private async release(db: SharedDatabase): Promise<void> {
+    db.users--;
+    if (db.users > 0 || db.closed) return;
+    await this.shut(db.name);
+  }
+
+  /** Closes the named database once the statements queued before have run. */
+  private async shut(name: string): Promise<void> {
+    const pending = this.databases.get(name);
+    if (!pending) return this.closing.get(name);
+    this.databases.delete(name);
+    const done = (async () => {
+      const db = await pending.catch(() => null);
+      if (!db) return;
+      await db.queue.run(async () => {
+        db.closed = true;
+        await db.engine.close();
+      });
+    })().finally(() => {
+      if (this.closing.get(name) === done) this.closing.delete(name);
+    });
+    this.closing.set(name, done);
+    return done;
+  }
+}

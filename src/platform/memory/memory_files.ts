@@ -1,0 +1,115 @@
+import type { ResolvedPath } from "../common/app_paths";
+import { AppPaths } from "../common/app_paths";
+import type { AppDirectory, FilesPort, FileStat } from "../files";
+import { FileNotFoundError } from "../files";
+
+type Entry = { kind: "dir"; modifiedMs: number } | { kind: "file"; bytes: Uint8Array; modifiedMs: number };
+
+export const VIRTUAL_APP_ROOTS: Readonly<Record<AppDirectory, string>> = Object.freeze({
+  documents: "/documents",
+  temporary: "/temporary",
+});
+
+/** Files kept in a map: for view tests, and for browsers without a private file system. */
+export class MemoryFiles implements FilesPort {
+  private readonly paths: AppPaths;
+  private readonly entries = new Map<string, Entry>();
+
+  constructor(roots: Record<AppDirectory, string> = VIRTUAL_APP_ROOTS) {
+    this.paths = new AppPaths(roots);
+    this.entries.set(this.paths.root("documents"), { kind: "dir", modifiedMs: Date.now() });
+    this.entries.set(this.paths.root("temporary"), { kind: "dir", modifiedMs: Date.now() });
+  }
+
+  async directory(dir: AppDirectory): Promise<string> {
+    return this.paths.root(dir);
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return this.entries.has(this.paths.resolve(path).path);
+  }
+
+  async readText(path: string): Promise<string> {
+    return new TextDecoder().decode(await this.readBytes(path));
+  }
+
+  async writeText(path: string, text: string): Promise<void> {
+    await this.writeBytes(path, new TextEncoder().encode(text));
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    const resolved = this.paths.resolve(path);
+    const entry = this.entries.get(resolved.path);
+    if (!entry) throw new FileNotFoundError(resolved.path);
+    if (entry.kind === "dir") throw new Error(`Files: ${resolved.path} is a directory`);
+    return entry.bytes.slice();
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    const resolved = this.paths.resolve(path);
+    if (resolved.segments.length === 0 || this.entries.get(resolved.path)?.kind === "dir") {
+      throw new Error(`Files: ${resolved.path} is a directory`);
+    }
+    this.makeParents(resolved);
+    this.entries.set(resolved.path, { kind: "file", bytes: bytes.slice(), modifiedMs: Date.now() });
+  }
+
+  async delete(path: string): Promise<void> {
+    const resolved = this.paths.resolve(path);
+    if (resolved.segments.length > 0) this.entries.delete(resolved.path);
+    for (const key of this.below(resolved.path)) this.entries.delete(key);
+  }
+
+  async list(dir: string): Promise<FileStat[]> {
+    const resolved = this.paths.resolve(dir);
+    if (this.entries.get(resolved.path)?.kind !== "dir") return [];
+    const prefix = resolved.path + "/";
+    return this.below(resolved.path)
+      .filter((key) => !key.slice(prefix.length).includes("/"))
+      .sort()
+      .map((key) => this.statOf(key, this.entries.get(key)!));
+  }
+
+  async stat(path: string): Promise<FileStat | null> {
+    const resolved = this.paths.resolve(path);
+    const entry = this.entries.get(resolved.path);
+    return entry ? this.statOf(resolved.path, entry) : null;
+  }
+
+  async size(path: string): Promise<number> {
+    const resolved = this.paths.resolve(path);
+    const entry = this.entries.get(resolved.path);
+    if (!entry) return 0;
+    if (entry.kind === "file") return entry.bytes.length;
+    return this.below(resolved.path).reduce((sum, key) => {
+      const inner = this.entries.get(key)!;
+      return sum + (inner.kind === "file" ? inner.bytes.length : 0);
+    }, 0);
+  }
+
+  async clear(dir: string): Promise<void> {
+    const resolved = this.paths.resolve(dir);
+    if (this.entries.get(resolved.path)?.kind !== "dir") return;
+    for (const key of this.below(resolved.path)) this.entries.delete(key);
+  }
+
+  private below(path: string): string[] {
+    const prefix = path + "/";
+    return [...this.entries.keys()].filter((key) => key.startsWith(prefix));
+  }
+
+  private makeParents(resolved: ResolvedPath): void {
+    let current = resolved.root;
+    for (const name of resolved.segments.slice(0, -1)) {
+      current = `${current}/${name}`;
+      const entry = this.entries.get(current);
+      if (entry?.kind === "file") throw new Error(`Files: ${current} is a file`);
+      if (!entry) this.entries.set(current, { kind: "dir", modifiedMs: Date.now() });
+    }
+  }
+
+  private statOf(path: string, entry: Entry): FileStat {
+    const isDirectory = entry.kind === "dir";
+    return { path, size: isDirectory ? 0 : entry.bytes.length, isDirectory, modifiedMs: entry.modifiedMs };
+  }
+}

@@ -1,0 +1,126 @@
+import { promises as fs } from "node:fs";
+import type { Stats } from "node:fs";
+import nodePath from "node:path";
+
+import { AppPaths } from "../common/app_paths";
+import type { AppDirectory, FilesPort, FileStat } from "../files";
+import { FileNotFoundError } from "../files";
+
+function isMissing(error: unknown): boolean {
+  const code = (error as NodeJS.ErrnoException | undefined)?.code;
+  return code === "ENOENT" || code === "ENOTDIR";
+}
+
+/** The app directories as two folders of the host's file system. */
+export class NodeFiles implements FilesPort {
+  private readonly paths: AppPaths;
+
+  constructor(roots: Record<AppDirectory, string>) {
+    this.paths = new AppPaths(roots);
+  }
+
+  /** The documents and temporary folders inside one base folder. */
+  static inFolder(base: string): NodeFiles {
+    return new NodeFiles({
+      documents: nodePath.join(base, "documents"),
+      temporary: nodePath.join(base, "temporary"),
+    });
+  }
+
+  async directory(dir: AppDirectory): Promise<string> {
+    const root = this.paths.root(dir);
+    await fs.mkdir(root, { recursive: true });
+    return root;
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return (await this.statOrNull(this.paths.resolve(path).path)) !== null;
+  }
+
+  async readText(path: string): Promise<string> {
+    return new TextDecoder().decode(await this.readBytes(path));
+  }
+
+  async writeText(path: string, text: string): Promise<void> {
+    await this.writeBytes(path, new TextEncoder().encode(text));
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    const resolved = this.paths.resolve(path).path;
+    try {
+      const buffer = await fs.readFile(resolved);
+      return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+    } catch (error) {
+      if (isMissing(error)) throw new FileNotFoundError(resolved);
+      throw error;
+    }
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    const resolved = this.paths.resolve(path);
+    if (resolved.segments.length === 0) throw new Error(`Files: ${resolved.path} is a directory`);
+    await fs.mkdir(nodePath.dirname(resolved.path), { recursive: true });
+    await fs.writeFile(resolved.path, bytes);
+  }
+
+  async delete(path: string): Promise<void> {
+    const resolved = this.paths.resolve(path);
+    if (resolved.segments.length === 0) return this.clear(resolved.path);
+    await fs.rm(resolved.path, { recursive: true, force: true });
+  }
+
+  async list(dir: string): Promise<FileStat[]> {
+    const resolved = this.paths.resolve(dir).path;
+    let names: string[];
+    try {
+      names = await fs.readdir(resolved);
+    } catch (error) {
+      const code = (error as NodeJS.ErrnoException).code;
+      if (isMissing(error) || code === "ENOTDIR") return [];
+      throw error;
+    }
+    const stats = await Promise.all(names.sort().map((name) => this.statOrNull(`${resolved}/${name}`)));
+    return stats.filter((stat): stat is FileStat => stat !== null);
+  }
+
+  async stat(path: string): Promise<FileStat | null> {
+    return this.statOrNull(this.paths.resolve(path).path);
+  }
+
+  async size(path: string): Promise<number> {
+    return this.sizeOf(this.paths.resolve(path).path);
+  }
+
+  async clear(dir: string): Promise<void> {
+    const resolved = this.paths.resolve(dir).path;
+    const stat = await this.statOrNull(resolved);
+    if (!stat?.isDirectory) return;
+    const names = await fs.readdir(resolved);
+    await Promise.all(names.map((name) => fs.rm(`${resolved}/${name}`, { recursive: true, force: true })));
+  }
+
+  private async sizeOf(path: string): Promise<number> {
+    let stat: Stats;
+    try {
+      stat = await fs.lstat(path);
+    } catch (error) {
+      if (isMissing(error)) return 0;
+      throw error;
+    }
+    if (!stat.isDirectory()) return stat.isFile() ? stat.size : 0;
+    const names = await fs.readdir(path);
+    const sizes = await Promise.all(names.map((name) => this.sizeOf(`${path}/${name}`)));
+    return sizes.reduce((sum, size) => sum + size, 0);
+  }
+
+  private async statOrNull(path: string): Promise<FileStat | null> {
+    try {
+      const stat = await fs.stat(path);
+      const isDirectory = stat.isDirectory();
+      return { path, size: isDirectory ? 0 : stat.size, isDirectory, modifiedMs: Math.floor(stat.mtimeMs) };
+    } catch (error) {
+      if (isMissing(error)) return null;
+      throw error;
+    }
+  }
+}

@@ -1,0 +1,65 @@
+import type { Platform } from "./platform";
+import { platform, UnimplementedError } from "./platform";
+import type { ListenerHandle } from "./tcp";
+
+/** The app's registration with a share SDK. */
+export interface ShareRegistration {
+  appId: string;
+  universalLink: string;
+}
+
+/** An image file shared to QQ. */
+export interface QQImageShare {
+  /** "file://" URI of a local image file. */
+  fileUri: string;
+  /** 0: a QQ chat. */
+  scene: number;
+  extInt: number;
+}
+
+/** An image shared to WeChat. */
+export interface WeChatImageShare {
+  bytes: Uint8Array;
+  thumbnail: Uint8Array;
+  /** "session": a chat; "timeline": Moments. */
+  scene: "session" | "timeline";
+}
+
+/** What the QQ SDK reports after a QQ login. */
+export interface QQLoginResult {
+  ret: number;
+  msg?: string;
+}
+
+/** A request refused by the share SDK. */
+export class ShareError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "ShareError";
+  }
+}
+
+/** The WeChat and QQ share SDKs. */
+export interface SharePort {
+  registerWeChat(registration: ShareRegistration): Promise<boolean>;
+  shareWeChatImage(share: WeChatImageShare): Promise<boolean>;
+  /** Tells the QQ SDK whether the user granted its privacy permission. */
+  setQQPermissionGranted(granted: boolean): Promise<void>;
+  onQQLoginResult(fn: (result: QQLoginResult) => void): ListenerHandle;
+  registerQQ(registration: ShareRegistration): Promise<void>;
+  shareQQImage(share: QQImageShare): Promise<void>;
+}
+
+let registered: SharePort | null = null;
+
+/** Until the platform bundle carries `share`, hosts and tests hand theirs in here. */
+export function registerShare(port: SharePort | null): void {
+  registered = port;
+}
+
+/** The registered port, else the bundle's; throws `UnimplementedError` when the host has none. */
+export function sharePort(): SharePort {
+  const port = registered ?? (platform() as Platform & { share?: SharePort }).share;
+  if (!port) throw new UnimplementedError("Share");
+  return port;
+}

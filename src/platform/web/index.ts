@@ -1,0 +1,83 @@
+import { PreferencesSecureStorage } from "../common/preferences_secure_storage";
+import { SimulatedPermissions } from "../common/simulated_permissions";
+import { StoredDeviceInfo } from "../common/stored_device_info";
+import type { Platform } from "../platform";
+import type { RelayAddress } from "../relay_protocol";
+import { BrowserWebSocketPort } from "./browser_web_socket";
+import { WebFiles } from "./opfs_files";
+import { RelayTcp } from "./relay_tcp";
+import { WebHttp } from "./web_http";
+import { WebPreferences } from "./web_preferences";
+import { WebScreen } from "./web_screen";
+import { WorkerSqlDriver } from "./worker_sql_driver";
+
+/** localStorage prefixes of the browser's three stores. */
+export const WEB_STORE_PREFIXES = Object.freeze({
+  preferences: "lumora.pref.",
+  platform: "lumora.platform.",
+  secrets: "lumora.secure.",
+});
+
+export interface WebPlatformOptions {
+  /** The relay's address; by default the `relayUrl` of the settings. */
+  relayUrl?: RelayAddress;
+  /** The element the app draws in, whose size is the screen's (by default #root). */
+  screenElement?: () => Element | null;
+}
+
+/** The browser platform with its parts typed as themselves. */
+export interface WebPlatform extends Platform {
+  preferences: WebPreferences;
+  files: WebFiles;
+  sql: WorkerSqlDriver;
+  http: WebHttp;
+  permissions: SimulatedPermissions;
+  screen: WebScreen;
+}
+
+/** "Chrome 131 (Android)": a short text for logs and the server's device field. */
+export function browserModel(userAgent: string): string {
+  const browser = /(Edg|OPR|Chrome|Firefox|Version)\/(\d+)/.exec(userAgent);
+  const name = browser
+    ? `${browser[1] === "Version" ? "Safari" : browser[1] === "Edg" ? "Edge" : browser[1] === "OPR" ? "Opera" : browser[1]} ${browser[2]}`
+    : "Browser";
+  const system = /(Android|iPhone|iPad|Windows|Mac OS X|Linux|CrOS)/.exec(userAgent)?.[1];
+  return system ? `${name} (${system === "Mac OS X" ? "macOS" : system})` : name;
+}
+
+/**
+ * The platform in a browser: localStorage preferences, OPFS files (memory without it), SQLite
+ * WASM in a worker, fetch with the stand-in's relay for other sites, raw TCP over the relay,
+ * WebSockets with headers in the query, simulated permissions.
+ */
+export async function createWebPlatform(
+  settings: Readonly<Record<string, string | number>> = {},
+  options: WebPlatformOptions = {},
+): Promise<WebPlatform> {
+  const relay: RelayAddress = options.relayUrl ?? String(settings.relayUrl ?? "");
+  const state = new WebPreferences(WEB_STORE_PREFIXES.platform);
+  const sql = new WorkerSqlDriver();
+  // Ask the browser not to evict the app's storage under pressure; it may say no.
+  void navigator.storage?.persist?.().catch(() => false);
+  // Let go of the database pool when the page goes for good, so a reload gets it at once.
+  window.addEventListener("pagehide", (event) => {
+    if (!event.persisted) sql.terminate();
+  });
+  return {
+    preferences: new WebPreferences(WEB_STORE_PREFIXES.preferences),
+    files: new WebFiles(),
+    sql,
+    http: new WebHttp(relay),
+    tcp: new RelayTcp(relay),
+    webSocket: new BrowserWebSocketPort(),
+    device: new StoredDeviceInfo(state, {
+      platform: "web",
+      platformLevel: 0,
+      model: browserModel(navigator.userAgent),
+    }),
+    permissions: new SimulatedPermissions(state),
+    // The browser has nothing better for secrets than a store of their own.
+    secureStorage: new PreferencesSecureStorage(new WebPreferences(WEB_STORE_PREFIXES.secrets)),
+    screen: new WebScreen(options.screenElement),
+  } satisfies WebPlatform;
+}

@@ -1,0 +1,143 @@
+import type { ClassicBtAudioMethod, ClassicBtAudioNative, PlayAudioArguments } from "../bluetooth_audio/definitions";
+import { AUDIO_COMPLETE, NativeCallError } from "../bluetooth_audio/definitions";
+import { ListenerSet } from "../common/listeners";
+import type { FilesPort } from "../files";
+import type { ListenerHandle } from "../tcp";
+
+/** What this side uses of an audio element (so Node tests can hand in their own). */
+export interface AudioElementLike {
+  src: string;
+  play(): Promise<void>;
+  pause(): void;
+  addEventListener(type: "ended" | "error", listener: () => void): void;
+  removeEventListener(type: "ended" | "error", listener: () => void): void;
+  readonly error?: { message?: string } | null;
+}
+
+export interface WebClassicBtAudioOptions {
+  /** Reads local file paths (the app's own files). */
+  files: FilesPort;
+  /** Devices "scanDevices" lists; a web page sees no classic Bluetooth devices, so none by default. */
+  devices?: unknown[];
+  createAudio?: () => AudioElementLike;
+  createObjectUrl?: (blob: Blob) => string;
+  revokeObjectUrl?: (url: string) => void;
+}
+
+interface Sound {
+  element: AudioElementLike;
+  path: string;
+  objectUrl: string | null;
+  onEnded: () => void;
+  onError: () => void;
+}
+
+const DIRECT_SOURCE = /^(https?:|blob:|data:)/i;
+const AUDIO_TYPES: Record<string, string> = { mp3: "audio/mpeg", wav: "audio/wav", m4a: "audio/mp4", aac: "audio/aac", ogg: "audio/ogg", webm: "audio/webm" };
+
+function audioType(path: string): string {
+  const extension = /\.([a-z0-9]+)$/i.exec(path)?.[1]?.toLowerCase() ?? "";
+  return AUDIO_TYPES[extension] ?? "application/octet-stream";
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The classic-Bluetooth audio side in the browser: our simulation over one audio element per sound.
+ * The browser has no output routes, so every mode plays on the page's output. The end of a sound
+ * becomes "audio.complete"; a sound that was stopped or replaced is detached first, so its late end
+ * never reaches the app.
+ */
+export class WebClassicBtAudio implements ClassicBtAudioNative {
+  private readonly events = new ListenerSet<[unknown]>();
+  private current: Sound | null = null;
+  private generation = 0;
+  private readonly createAudio: () => AudioElementLike;
+  private readonly createObjectUrl: (blob: Blob) => string;
+  private readonly revokeObjectUrl: (url: string) => void;
+
+  constructor(private readonly options: WebClassicBtAudioOptions) {
+    this.createAudio = options.createAudio ?? (() => new Audio());
+    this.createObjectUrl = options.createObjectUrl ?? ((blob) => URL.createObjectURL(blob));
+    this.revokeObjectUrl = options.revokeObjectUrl ?? ((url) => URL.revokeObjectURL(url));
+  }
+
+  async invokeMethod(method: ClassicBtAudioMethod, args?: PlayAudioArguments): Promise<unknown> {
+    switch (method) {
+      case "scanDevices":
+        return [...(this.options.devices ?? [])];
+      case "openBluetooth":
+        // A web page cannot bring up the system's Bluetooth settings.
+        return false;
+      case "playAudio":
+        if (!args) throw new NativeCallError("BAD_ARGS", "path and mode are required");
+        return this.play(args.path);
+      case "stopAudio":
+        this.generation++;
+        this.detach();
+        return true;
+    }
+  }
+
+  listenState(onEvent: (event: unknown) => void): ListenerHandle {
+    return this.events.add(onEvent);
+  }
+
+  private async play(path: string): Promise<boolean> {
+    const generation = ++this.generation;
+    this.detach();
+    let objectUrl: string | null = null;
+    let source = path;
+    if (!DIRECT_SOURCE.test(path)) {
+      let bytes: Uint8Array;
+      try {
+        bytes = await this.options.files.readBytes(path);
+      } catch (error) {
+        throw new NativeCallError("FILE", `cannot read ${path}: ${messageOf(error)}`);
+      }
+      // A later play or a stop came while the file was read: this sound never starts.
+      if (generation !== this.generation) return false;
+      objectUrl = this.createObjectUrl(new Blob([bytes.slice()], { type: audioType(path) }));
+      source = objectUrl;
+    }
+    const element = this.createAudio();
+    const sound: Sound = {
+      element,
+      path,
+      objectUrl,
+      onEnded: () => this.finish(sound, { status: AUDIO_COMPLETE, remark: path }),
+      onError: () => this.finish(sound, { status: "audio.error", remark: element.error?.message ?? path }),
+    };
+    element.addEventListener("ended", sound.onEnded);
+    element.addEventListener("error", sound.onError);
+    this.current = sound;
+    element.src = source;
+    try {
+      await element.play();
+    } catch (error) {
+      if (this.current === sound) this.detach();
+      throw new NativeCallError("PLAY", `cannot play ${path}: ${messageOf(error)}`);
+    }
+    return true;
+  }
+
+  private finish(sound: Sound, event: { status: string; remark: string }): void {
+    if (this.current !== sound) return;
+    this.detach();
+    this.events.emit(event);
+  }
+
+  /** Stops the current sound and lets go of its element; its events no longer count. */
+  private detach(): void {
+    const sound = this.current;
+    if (!sound) return;
+    this.current = null;
+    sound.element.removeEventListener("ended", sound.onEnded);
+    sound.element.removeEventListener("error", sound.onError);
+    sound.element.pause();
+    sound.element.src = "";
+    if (sound.objectUrl) this.revokeObjectUrl(sound.objectUrl);
+  }
+}

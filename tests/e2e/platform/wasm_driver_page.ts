@@ -1,0 +1,143 @@
+// Runs in Chromium: the browser's SQL driver (SQLite WASM in its worker) and files (OPFS).
+import { WebFiles } from "../../../src/platform/web/opfs_files";
+import { WorkerSqlDriver } from "../../../src/platform/web/worker_sql_driver";
+import type { PageCheck, WasmCheckPage } from "./wasm_driver_protocol";
+
+const DB = "wasm_check.db";
+const BIG = 2n ** 60n + 7n;
+
+function check(checks: PageCheck[], name: string, ok: boolean, seen?: unknown): void {
+  checks.push(ok ? { name, ok } : { name, ok, detail: describe(seen) });
+}
+
+function describe(value: unknown): string {
+  return JSON.stringify(value, (_, v: unknown) =>
+    typeof v === "bigint" ? `${v}n` : v instanceof Uint8Array ? Array.from(v) : v,
+  );
+}
+
+async function failureOf(step: () => Promise<unknown>): Promise<string | null> {
+  try {
+    await step();
+    return null;
+  } catch (error) {
+    return (error as Error).message;
+  }
+}
+
+const page: WasmCheckPage = {
+  async write() {
+    const checks: PageCheck[] = [];
+    const driver = new WorkerSqlDriver();
+    await driver.delete(DB);
+    const db = await driver.open(DB);
+    check(
+      checks,
+      "keeps databases in the opfs-sahpool VFS",
+      driver.storage === "opfs-sahpool",
+      driver.storage,
+    );
+    await db.exec("CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT, n INTEGER, r REAL, b BLOB)");
+    const inserted = await db.run("INSERT INTO t (name, n, r, b) VALUES (?, ?, ?, ?)", [
+      "名字",
+      BIG,
+      1.5,
+      new Uint8Array([1, 2, 255]),
+    ]);
+    check(
+      checks,
+      "reports the insert",
+      inserted.changes === 1 && inserted.lastInsertRowidBig === 1n,
+      inserted,
+    );
+    await db.run("INSERT INTO t (name, n) VALUES (?, ?)", [7, 42]);
+    const rolledBack = await failureOf(() =>
+      db.transaction(async (tx) => {
+        await tx.run("INSERT INTO t (name) VALUES ('lost')");
+        throw new Error("roll back");
+      }),
+    );
+    check(checks, "rolls back a failed transaction", rolledBack === "roll back", rolledBack);
+
+    // A second connection's read waits for the first one's transaction.
+    const other = await driver.open(DB);
+    const order: string[] = [];
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const tx = db.transaction(async (t) => {
+      await t.run("INSERT INTO t (name) VALUES ('in tx')");
+      await held;
+      order.push("tx");
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const read = other.query("SELECT count(*) AS c FROM t").then((rows) => (order.push("read"), rows));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    release();
+    await tx;
+    const counted = await read;
+    check(
+      checks,
+      "makes other callers wait for a transaction",
+      order.join() === "tx,read" && counted[0].c === 3,
+      { order, counted },
+    );
+    await other.close();
+    await db.close();
+
+    const files = new WebFiles();
+    const docs = await files.directory("documents");
+    await files.writeText(`${docs}/check/a.txt`, "文件");
+    check(checks, "writes a file", (await files.size(`${docs}/check`)) === 6);
+    return checks;
+  },
+
+  async read() {
+    const checks: PageCheck[] = [];
+    const driver = new WorkerSqlDriver();
+    const db = await driver.open(DB);
+    const rows = await db.query("SELECT name, n, r, b, typeof(name) AS nt FROM t ORDER BY id");
+    const [first, second] = rows;
+    check(checks, "reads the rows back after a reload", rows.length === 3, rows);
+    check(checks, "reads a 64-bit integer back as a bigint", first?.n === BIG, first);
+    check(
+      checks,
+      "reads texts, reals and blobs back",
+      first?.name === "名字" && first.r === 1.5 && describe(first.b) === "[1,2,255]",
+      first,
+    );
+    check(
+      checks,
+      "binds an integral number as an integer",
+      second?.name === "7" && second.n === 42 && typeof second.n === "number",
+      second,
+    );
+    const error = await failureOf(() => db.query("SELECT nope FROM t"));
+    check(checks, "reports a faulty statement", error !== null && error.includes("nope"), error);
+    await driver.delete(DB);
+    const closed = await failureOf(() => db.query("SELECT 1"));
+    check(
+      checks,
+      "closes connections of a deleted database",
+      closed !== null && closed.includes("closed"),
+      closed,
+    );
+    const fresh = await driver.open(DB);
+    const gone = await failureOf(() => fresh.query("SELECT * FROM t"));
+    check(checks, "deletes the database file", gone !== null && gone.includes("no such table"), gone);
+    await fresh.close();
+    await driver.delete(DB);
+
+    const files = new WebFiles();
+    const docs = await files.directory("documents");
+    check(
+      checks,
+      "reads a file back after a reload",
+      (await files.readText(`${docs}/check/a.txt`)) === "文件",
+    );
+    await files.delete(`${docs}/check`);
+    check(checks, "deletes a directory", !(await files.exists(`${docs}/check`)));
+    return checks;
+  },
+};
+
+(window as unknown as { lumoraWasmCheck: WasmCheckPage }).lumoraWasmCheck = page;

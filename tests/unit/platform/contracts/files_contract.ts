@@ -1,0 +1,154 @@
+import { describe, expect, it } from "vitest";
+
+import type { FilesPort } from "../../../../src/platform/files";
+import { FileAccessError, FileNotFoundError } from "../../../../src/platform/files";
+
+/** What every file implementation must do. `make` gives a fresh, empty store. */
+export function filesContract(name: string, make: () => Promise<FilesPort>): void {
+  describe(`${name} (files contract)`, () => {
+    async function setup() {
+      const files = await make();
+      return { files, docs: await files.directory("documents"), temp: await files.directory("temporary") };
+    }
+
+    it("has two distinct absolute app directories", async () => {
+      const { docs, temp } = await setup();
+      expect(docs.startsWith("/")).toBe(true);
+      expect(temp.startsWith("/")).toBe(true);
+      expect(docs).not.toBe(temp);
+    });
+
+    it("writes and reads texts and bytes, making the folders on the way", async () => {
+      const { files, docs, temp } = await setup();
+      await files.writeText(`${docs}/notes/2024/a.txt`, "第一行\nline 2");
+      expect(await files.readText(`${docs}/notes/2024/a.txt`)).toBe("第一行\nline 2");
+      const bytes = new Uint8Array([0, 255, 1, 128, 10]);
+      await files.writeBytes(`${temp}/b.bin`, bytes);
+      expect(Array.from(await files.readBytes(`${temp}/b.bin`))).toEqual([0, 255, 1, 128, 10]);
+      await files.writeText(`${docs}/notes/2024/a.txt`, "short");
+      expect(await files.readText(`${docs}/notes/2024/a.txt`)).toBe("short");
+      expect((await files.stat(`${docs}/notes`))?.isDirectory).toBe(true);
+    });
+
+    it("keeps what it wrote apart from the caller's array", async () => {
+      const { files, docs } = await setup();
+      const bytes = new Uint8Array([1, 2, 3]);
+      await files.writeBytes(`${docs}/c.bin`, bytes);
+      bytes[0] = 9;
+      const read = await files.readBytes(`${docs}/c.bin`);
+      read[1] = 9;
+      expect(Array.from(await files.readBytes(`${docs}/c.bin`))).toEqual([1, 2, 3]);
+    });
+
+    it("rejects a read of a missing file with FileNotFoundError", async () => {
+      const { files, docs } = await setup();
+      await expect(files.readText(`${docs}/missing.txt`)).rejects.toBeInstanceOf(FileNotFoundError);
+      await expect(files.readBytes(`${docs}/no/such/file`)).rejects.toBeInstanceOf(FileNotFoundError);
+    });
+
+    it("tells files, directories and missing paths apart", async () => {
+      const { files, docs } = await setup();
+      await files.writeText(`${docs}/d/f.txt`, "abc");
+      expect(await files.exists(`${docs}/d/f.txt`)).toBe(true);
+      expect(await files.exists(`${docs}/d`)).toBe(true);
+      expect(await files.exists(`${docs}/nope`)).toBe(false);
+      expect(await files.stat(`${docs}/d/f.txt`)).toMatchObject({
+        path: `${docs}/d/f.txt`,
+        size: 3,
+        isDirectory: false,
+      });
+      expect(await files.stat(`${docs}/d`)).toMatchObject({ path: `${docs}/d`, isDirectory: true, size: 0 });
+      expect(await files.stat(`${docs}/nope`)).toBeNull();
+      const stat = await files.stat(`${docs}/d/f.txt`);
+      expect(stat!.modifiedMs).toBeGreaterThan(Date.now() - 60_000);
+    });
+
+    it("lists the entries directly inside a directory, sorted by name", async () => {
+      const { files, docs } = await setup();
+      await files.writeText(`${docs}/list/b.txt`, "bb");
+      await files.writeText(`${docs}/list/a.txt`, "a");
+      await files.writeText(`${docs}/list/sub/deep.txt`, "deep");
+      const entries = await files.list(`${docs}/list`);
+      expect(entries.map((entry) => [entry.path, entry.isDirectory, entry.size])).toEqual([
+        [`${docs}/list/a.txt`, false, 1],
+        [`${docs}/list/b.txt`, false, 2],
+        [`${docs}/list/sub`, true, 0],
+      ]);
+      expect(await files.list(`${docs}/missing`)).toEqual([]);
+    });
+
+    it("totals the size of a file, of a directory tree, and 0 for a missing path", async () => {
+      const { files, docs } = await setup();
+      await files.writeText(`${docs}/s/a.txt`, "12345");
+      await files.writeBytes(`${docs}/s/t/b.bin`, new Uint8Array(7));
+      expect(await files.size(`${docs}/s/a.txt`)).toBe(5);
+      expect(await files.size(`${docs}/s`)).toBe(12);
+      expect(await files.size(docs)).toBe(12);
+      expect(await files.size(`${docs}/none`)).toBe(0);
+    });
+
+    it("deletes files and directory trees, and takes a missing path calmly", async () => {
+      const { files, docs } = await setup();
+      await files.writeText(`${docs}/del/a.txt`, "a");
+      await files.writeText(`${docs}/del/in/b.txt`, "b");
+      await files.writeText(`${docs}/keep.txt`, "k");
+      await files.delete(`${docs}/del/a.txt`);
+      expect(await files.exists(`${docs}/del/a.txt`)).toBe(false);
+      await files.delete(`${docs}/del`);
+      expect(await files.exists(`${docs}/del`)).toBe(false);
+      await files.delete(`${docs}/del`);
+      expect(await files.readText(`${docs}/keep.txt`)).toBe("k");
+    });
+
+    it("empties a directory but keeps it, and empties rather than removes an app directory", async () => {
+      const { files, docs, temp } = await setup();
+      await files.writeText(`${temp}/x/a.txt`, "a");
+      await files.writeText(`${temp}/b.txt`, "b");
+      await files.writeText(`${docs}/stay.txt`, "s");
+      await files.clear(`${temp}/x`);
+      expect(await files.exists(`${temp}/x`)).toBe(true);
+      expect(await files.list(`${temp}/x`)).toEqual([]);
+      await files.delete(temp);
+      expect(await files.exists(temp)).toBe(true);
+      expect(await files.list(temp)).toEqual([]);
+      await files.clear(docs);
+      expect(await files.list(docs)).toEqual([]);
+    });
+
+    it("reads a path with doubled slashes and '.' segments as its plain form", async () => {
+      const { files, docs } = await setup();
+      await files.writeText(`${docs}//./n/./x.txt`, "x");
+      expect(await files.readText(`${docs}/n/x.txt`)).toBe("x");
+      expect((await files.stat(`${docs}/n//x.txt`))?.path).toBe(`${docs}/n/x.txt`);
+    });
+
+    const outside: [string, (docs: string) => string][] = [
+      ["a '..' that climbs out", (docs) => `${docs}/../escape.txt`],
+      ["a '..' that would stay inside", (docs) => `${docs}/a/../b.txt`],
+      ["a backslash '..'", (docs) => `${docs}/a\\..\\..\\b.txt`],
+      ["a relative path", () => "notes/a.txt"],
+      ["an empty path", () => ""],
+      ["a system path", () => "/etc/passwd"],
+      ["a sibling that shares the prefix", (docs) => `${docs}-evil/a.txt`],
+      ["a NUL character", (docs) => `${docs}/a\0.txt`],
+    ];
+
+    it.each(outside)("refuses %s in every operation with FileAccessError", async (_, pathOf) => {
+      const { files, docs } = await setup();
+      const path = pathOf(docs);
+      const calls: (() => Promise<unknown>)[] = [
+        () => files.exists(path),
+        () => files.readText(path),
+        () => files.writeText(path, "x"),
+        () => files.readBytes(path),
+        () => files.writeBytes(path, new Uint8Array(1)),
+        () => files.delete(path),
+        () => files.list(path),
+        () => files.stat(path),
+        () => files.size(path),
+        () => files.clear(path),
+      ];
+      for (const call of calls) await expect(call()).rejects.toBeInstanceOf(FileAccessError);
+    });
+  });
+}

@@ -1,0 +1,205 @@
+import { describe, expect, it } from "vitest";
+
+import { FileAccessError } from "../../../../src/platform/files";
+import type { SqlDriver } from "../../../../src/platform/sql_driver";
+
+/** A promise with its resolve at hand, to hold a transaction open. */
+function gate(): { wait: Promise<void>; open: () => void } {
+  let open!: () => void;
+  const wait = new Promise<void>((resolve) => (open = resolve));
+  return { wait, open };
+}
+
+/** What every SQL driver must do. `make` gives a driver over an empty database store. */
+export function sqlContract(name: string, make: () => Promise<SqlDriver>): void {
+  describe(`${name} (SQL driver contract)`, () => {
+    async function table() {
+      const driver = await make();
+      const db = await driver.open("contract.db");
+      await db.exec("CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT, n INTEGER, r REAL, b BLOB, x)");
+      return { driver, db };
+    }
+
+    it("stores and reads back every kind of value", async () => {
+      const { db } = await table();
+      await db.run("INSERT INTO t (name, n, r, b, x) VALUES (?, ?, ?, ?, ?)", [
+        "名字",
+        42,
+        1.5,
+        new Uint8Array([1, 2, 255]),
+        null,
+      ]);
+      const [row] = await db.query("SELECT name, n, r, b, x FROM t");
+      expect(row).toEqual({ name: "名字", n: 42, r: 1.5, b: new Uint8Array([1, 2, 255]), x: null });
+      expect(row.b).toBeInstanceOf(Uint8Array);
+    });
+
+    it.each<[string, number | bigint, "number" | "bigint"]>([
+      ["a small integer", 7, "number"],
+      ["2^53 - 1", Number.MAX_SAFE_INTEGER, "number"],
+      ["-(2^53 - 1)", -Number.MAX_SAFE_INTEGER, "number"],
+      ["2^53", 2n ** 53n, "bigint"],
+      ["a 64-bit id", 7234567890123456789n, "bigint"],
+      ["-2^63", -(2n ** 63n), "bigint"],
+    ])("reads %s back as a %s without losing digits", async (_, value, kind) => {
+      const { db } = await table();
+      await db.run("INSERT INTO t (n) VALUES (?)", [value]);
+      const [row] = await db.query("SELECT n, typeof(n) AS type FROM t");
+      expect(typeof row.n).toBe(kind);
+      expect(BigInt(row.n as number | bigint)).toBe(BigInt(value));
+      expect(row.type).toBe("integer");
+    });
+
+    it("binds an integral number as an integer, so a TEXT column holds '7', not '7.0'", async () => {
+      const { db } = await table();
+      await db.run("INSERT INTO t (name, x) VALUES (?, ?)", [7, 2.5]);
+      const [row] = await db.query("SELECT name, typeof(x) AS xt FROM t");
+      expect(row).toEqual({ name: "7", xt: "real" });
+    });
+
+    it("binds values, so quotes in them change nothing", async () => {
+      const { db } = await table();
+      const text = "x'); DROP TABLE t; --";
+      await db.run("INSERT INTO t (name) VALUES (?)", [text]);
+      expect(await db.query("SELECT name FROM t WHERE name = ?", [text])).toEqual([{ name: text }]);
+    });
+
+    it("reports changes and the last rowid, exactly even beyond 2^53", async () => {
+      const { db } = await table();
+      const first = await db.run("INSERT INTO t (name) VALUES ('a')");
+      expect(first).toMatchObject({ changes: 1, lastInsertRowid: 1, lastInsertRowidBig: 1n });
+      const big = await db.run("INSERT INTO t (id, name) VALUES (?, 'b')", [2n ** 60n + 1n]);
+      expect(big.lastInsertRowidBig).toBe(2n ** 60n + 1n);
+      const updated = await db.run("UPDATE t SET name = 'z'");
+      expect(updated.changes).toBe(2);
+    });
+
+    it("answers [] to a query that returns no rows, and runs scripts", async () => {
+      const { db } = await table();
+      expect(await db.query("INSERT INTO t (name) VALUES ('q')")).toEqual([]);
+      await db.exec("INSERT INTO t (name) VALUES ('s1'); INSERT INTO t (name) VALUES ('s2');");
+      expect(await db.query("SELECT name FROM t ORDER BY id")).toEqual([
+        { name: "q" },
+        { name: "s1" },
+        { name: "s2" },
+      ]);
+    });
+
+    it("rejects a faulty statement and stays usable", async () => {
+      const { db } = await table();
+      await expect(db.query("SELECT nope FROM t")).rejects.toThrow(/nope/);
+      await expect(db.run("INSERT INTO t (id) VALUES (1), (1)")).rejects.toThrow(/UNIQUE/i);
+      expect(await db.query("SELECT count(*) AS c FROM t")).toEqual([{ c: 0 }]);
+    });
+
+    it("commits a transaction that resolves and rolls back one that throws", async () => {
+      const { db } = await table();
+      const value = await db.transaction(async (tx) => {
+        await tx.run("INSERT INTO t (name) VALUES ('kept')");
+        return "done";
+      });
+      expect(value).toBe("done");
+      await expect(
+        db.transaction(async (tx) => {
+          await tx.run("INSERT INTO t (name) VALUES ('lost')");
+          throw new Error("stop");
+        }),
+      ).rejects.toThrow("stop");
+      expect(await db.query("SELECT name FROM t")).toEqual([{ name: "kept" }]);
+    });
+
+    it("rolls back a nested transaction alone", async () => {
+      const { db } = await table();
+      await db.transaction(async (tx) => {
+        await tx.run("INSERT INTO t (name) VALUES ('outer')");
+        await expect(
+          tx.transaction(async (inner) => {
+            await inner.run("INSERT INTO t (name) VALUES ('inner')");
+            throw new Error("inner fails");
+          }),
+        ).rejects.toThrow("inner fails");
+        await tx.transaction((inner) => inner.run("INSERT INTO t (name) VALUES ('inner ok')"));
+      });
+      expect(await db.query("SELECT name FROM t ORDER BY id")).toEqual([
+        { name: "outer" },
+        { name: "inner ok" },
+      ]);
+    });
+
+    it("makes statements of other callers wait until a transaction ends", async () => {
+      const { driver, db } = await table();
+      const other = await driver.open("contract.db");
+      const hold = gate();
+      const order: string[] = [];
+      const tx = db.transaction(async (t) => {
+        await t.run("INSERT INTO t (name) VALUES ('in tx')");
+        await hold.wait;
+        await t.run("INSERT INTO t (name) VALUES ('in tx 2')");
+        order.push("tx end");
+      });
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      const read = other.query("SELECT count(*) AS c FROM t").then((rows) => {
+        order.push("other read");
+        return rows;
+      });
+      const write = db.run("INSERT INTO t (name) VALUES ('after')").then(() => order.push("outer write"));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(order).toEqual([]);
+      hold.open();
+      await Promise.all([tx, read, write]);
+      expect(order).toEqual(["tx end", "other read", "outer write"]);
+      expect(await read).toEqual([{ c: 2 }]);
+    });
+
+    it("refuses a transaction's handle once the transaction has ended", async () => {
+      const { db } = await table();
+      let kept: Parameters<Parameters<typeof db.transaction>[0]>[0] | null = null;
+      await db.transaction(async (tx) => {
+        kept = tx;
+      });
+      await expect(kept!.run("INSERT INTO t (name) VALUES ('late')")).rejects.toThrow(/ended/);
+    });
+
+    it("shares one database between connections until the last one closes", async () => {
+      const { driver, db } = await table();
+      const second = await driver.open("contract.db");
+      await db.run("INSERT INTO t (name) VALUES ('shared')");
+      await db.close();
+      await db.close();
+      await expect(db.query("SELECT 1")).rejects.toThrow(/closed/);
+      expect(await second.query("SELECT name FROM t")).toEqual([{ name: "shared" }]);
+      await second.close();
+      const again = await driver.open("contract.db");
+      expect(await again.query("SELECT name FROM t")).toEqual([{ name: "shared" }]);
+      await again.close();
+    });
+
+    it("keeps databases apart by name", async () => {
+      const { driver, db } = await table();
+      const other = await driver.open("other.db");
+      await expect(other.query("SELECT * FROM t")).rejects.toThrow(/no such table/);
+      await db.close();
+      await other.close();
+    });
+
+    it("deletes a database, closing its open connections", async () => {
+      const { driver, db } = await table();
+      await db.run("INSERT INTO t (name) VALUES ('gone')");
+      await driver.delete("contract.db");
+      await expect(db.query("SELECT 1")).rejects.toThrow(/closed/);
+      const fresh = await driver.open("contract.db");
+      await expect(fresh.query("SELECT * FROM t")).rejects.toThrow(/no such table/);
+      await fresh.close();
+      await driver.delete("never-made.db");
+    });
+
+    it.each(["../escape.db", "a/b.db", "", "..", "/abs.db", "a\\b.db"])(
+      "refuses the database name %j",
+      async (bad) => {
+        const driver = await make();
+        await expect(driver.open(bad)).rejects.toBeInstanceOf(FileAccessError);
+        await expect(driver.delete(bad)).rejects.toBeInstanceOf(FileAccessError);
+      },
+    );
+  });
+}

@@ -1,0 +1,32 @@
+import { describe, expect, it } from "vitest";
+
+import { AppPaths } from "../../../src/platform/common/app_paths";
+import { FileAccessError } from "../../../src/platform/files";
+import { MemoryFiles } from "../../../src/platform/memory/memory_files";
+import { NodeFiles } from "../../../src/platform/node/node_files";
+import { chooseWebFiles, WebFiles } from "../../../src/platform/web/opfs_files";
+import { filesContract } from "./contracts/files_contract";
+import { freshFolder } from "./fakes/fresh_folder";
+
+filesContract("MemoryFiles", async () => new MemoryFiles());
+filesContract("NodeFiles", async () => NodeFiles.inFolder(await freshFolder("files")));
+// Node has no private file system, so the browser's files fall back to memory here.
+filesContract("WebFiles without OPFS", async () => new WebFiles());
+
+describe("WebFiles", () => {
+  it("keeps files in memory where the browser offers no private file system", async () => {
+    expect(await chooseWebFiles()).toBeInstanceOf(MemoryFiles);
+  });
+});
+
+describe("AppPaths", () => {
+  it("puts a path under the deeper root when one app directory lies inside the other", () => {
+    const paths = new AppPaths({ documents: "/app", temporary: "/app/tmp" });
+    expect(paths.resolve("/app/tmp/a").dir).toBe("temporary");
+    expect(paths.resolve("/app/notes/a")).toMatchObject({ dir: "documents", segments: ["notes", "a"] });
+  });
+
+  it.each(["relative", "/", "/a/../b"])("refuses the root %j", (root) => {
+    expect(() => new AppPaths({ documents: root, temporary: "/t" })).toThrow(FileAccessError);
+  });
+});

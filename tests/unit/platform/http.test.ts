@@ -1,0 +1,102 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+
+import { base64ToBytes } from "../../../src/platform/common/base64";
+import { FetchHttp } from "../../../src/platform/common/fetch_http";
+import type { HttpPort } from "../../../src/platform/http";
+import { HttpError } from "../../../src/platform/http";
+import { FakeHttp } from "../../../src/platform/memory/fake_http";
+import { WebHttp } from "../../../src/platform/web/web_http";
+import { httpContract } from "./contracts/http_contract";
+import type { HttpTestServer } from "./fakes/http_test_server";
+import { startHttpTestServer } from "./fakes/http_test_server";
+import type { TestRelay } from "./fakes/test_relay";
+import { startTestRelay } from "./fakes/test_relay";
+
+let relay: TestRelay;
+beforeAll(async () => {
+  relay = await startTestRelay();
+});
+afterAll(() => relay.close());
+
+/** The browser's HTTP with every request marked foreign, so all of them cross the relay. */
+function throughRelay(http: WebHttp): HttpPort {
+  return { send: (request) => http.send({ ...request, foreign: true }) };
+}
+
+httpContract("FetchHttp", async () => new FetchHttp());
+httpContract("WebHttp to our own parties", async () => new WebHttp(relay.url));
+httpContract("WebHttp through the fetch relay", async () => throughRelay(new WebHttp(() => relay.url)));
+
+describe("WebHttp", () => {
+  let server: HttpTestServer;
+  beforeAll(async () => {
+    server = await startHttpTestServer();
+  });
+  afterAll(() => server.close());
+
+  it("sends the relay a request in the relay's wire format", async () => {
+    relay.fetched.length = 0;
+    const http = new WebHttp(relay.url);
+    await http.send({
+      method: "POST",
+      url: `${server.url}/echo`,
+      headers: { "User-Agent": "Mozilla/5.0 Lumora" },
+      body: { kind: "text", value: "hi" },
+      redirect: "manual",
+      timeoutMs: 3_000,
+      foreign: true,
+    });
+    expect(relay.fetched).toHaveLength(1);
+    const sent = relay.fetched[0];
+    expect(sent).toMatchObject({
+      method: "POST",
+      url: `${server.url}/echo`,
+      headers: { "User-Agent": "Mozilla/5.0 Lumora", "content-type": "text/plain; charset=utf-8" },
+      redirect: "manual",
+      timeoutMs: 3_000,
+    });
+    expect(new TextDecoder().decode(base64ToBytes(sent.body!))).toBe("hi");
+  });
+
+  it("fails with kind network when the relay itself cannot be reached", async () => {
+    const http = new WebHttp("http://127.0.0.1:1");
+    const failure = await http
+      .send({ method: "GET", url: `${server.url}/echo`, foreign: true })
+      .catch((error: unknown) => error);
+    expect((failure as HttpError).kind).toBe("network");
+  });
+
+  it("fails with kind network when the relay answers something else than its format", async () => {
+    // The test server is no relay: its /fetch answers 500.
+    const http = new WebHttp(server.url);
+    const failure = await http
+      .send({ method: "GET", url: "https://example.invalid/", foreign: true })
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(HttpError);
+    expect((failure as HttpError).kind).toBe("network");
+  });
+
+  it("says plainly that it has no relay address", async () => {
+    await expect(
+      new WebHttp("").send({ method: "GET", url: "https://a.example/", foreign: true }),
+    ).rejects.toThrow(/relayUrl/);
+  });
+});
+
+describe("FakeHttp", () => {
+  it("fails as offline until a handler answers, and keeps every request", async () => {
+    const http = new FakeHttp();
+    const offline = await http.send({ method: "GET", url: "http://x/a" }).catch((error: unknown) => error);
+    expect((offline as HttpError).kind).toBe("network");
+    http.handle((request) => ({ status: 201, json: { path: new URL(request.url).pathname } }));
+    const response = await http.send({
+      method: "POST",
+      url: "http://x/b",
+      body: { kind: "json", value: {} },
+    });
+    expect(response.status).toBe(201);
+    expect(response.headers["content-type"]).toContain("application/json");
+    expect(JSON.parse(response.text())).toEqual({ path: "/b" });
+    expect(http.requests.map((request) => request.url)).toEqual(["http://x/a", "http://x/b"]);
+  });
+});
