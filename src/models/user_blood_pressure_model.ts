@@ -1,0 +1,47 @@
+import type { SqlValue } from "../platform/sql_driver";
+import { AbstractModel } from "./abstract_model";
+import { bookkeepingColumns, bookkeepingNames, byCreateTimeDesc, mirroredTable } from "./table_schema";
+
+export const userBloodPressureTable = mirroredTable({
+  tableName: "t_user_blood_pressure",
+  primaryKey: "blood_id",
+  orderBy: byCreateTimeDesc,
+  columns: [
+    "blood_id TEXT NOT NULL",
+    "user_id TEXT NOT NULL",
+    "systolic INTEGER NOT NULL DEFAULT 0",
+    "diastolic INTEGER NOT NULL DEFAULT 0",
+    ...bookkeepingColumns,
+  ],
+  // The diastolic pressure comes first in the model.
+  modelOrder: ["blood_id", "user_id", "diastolic", "systolic", ...bookkeepingNames],
+});
+
+/** One blood-pressure measurement in mmHg (`t_user_blood_pressure`, mirrored). */
+export class UserBloodPressureModel extends AbstractModel {
+  bloodId: string | null = null;
+  userId: string | null = null;
+  diastolic: number | null = null;
+  systolic: number | null = null;
+  type: number | null = null;
+  dateFormat: number | null = null;
+  createTime: string | null = null;
+  updateTime: string | null = null;
+  createBy: string | null = null;
+  updateBy: string | null = null;
+  deleted: number | null = null;
+  version: number | null = null;
+  remark: string | null = null;
+
+  constructor() {
+    super(userBloodPressureTable);
+  }
+
+  override insert(): Promise<number> {
+    return super.insert();
+  }
+
+  override execute(sql: string, params?: readonly SqlValue[]): Promise<void> {
+    return super.execute(sql, params);
+  }
+}

@@ -1,0 +1,47 @@
+import type { SqlValue } from "../platform/sql_driver";
+import { AbstractModel } from "./abstract_model";
+import { bookkeepingColumns, byCreateTimeDesc, mirroredTable } from "./table_schema";
+
+export const userStepsTable = mirroredTable({
+  tableName: "t_user_steps",
+  primaryKey: "steps_id",
+  orderBy: byCreateTimeDesc,
+  columns: [
+    "steps_id TEXT NOT NULL",
+    "user_id TEXT NOT NULL",
+    "steps INTEGER NOT NULL DEFAULT 0",
+    "distance_km REAL DEFAULT 0.0",
+    "calories_burned REAL DEFAULT 0.0",
+    ...bookkeepingColumns,
+  ],
+});
+
+/** One step record of the ring (`t_user_steps`, mirrored). */
+export class UserStepsModel extends AbstractModel {
+  stepsId: string | null = null;
+  userId: string | null = null;
+  steps: number | null = null;
+  distanceKm: number | null = null;
+  caloriesBurned: number | null = null;
+  type: number | null = null;
+  dateFormat: number | null = null;
+  createTime: string | null = null;
+  updateTime: string | null = null;
+  createBy: string | null = null;
+  updateBy: string | null = null;
+  deleted: number | null = null;
+  version: number | null = null;
+  remark: string | null = null;
+
+  constructor() {
+    super(userStepsTable);
+  }
+
+  override insert(): Promise<number> {
+    return super.insert();
+  }
+
+  override execute(sql: string, params?: readonly SqlValue[]): Promise<void> {
+    return super.execute(sql, params);
+  }
+}

@@ -1,0 +1,286 @@
+import { XEvent } from "../constant/x_event";
+import { platform } from "../platform/platform";
+import type { SqlConnection, SqlRow, SqlValue } from "../platform/sql_driver";
+import type { SqlColumnKind, SqlTextEntry } from "./sql_text";
+import { SqlText } from "./sql_text";
+
+/** A model's set fields by column name, in the model's column order. */
+export type ModelMap = Record<string, string | number>;
+
+/** The condition of find and select: its text and the values bound to it. */
+export interface WhereMap {
+  whereStr: string;
+  whereArg: SqlValue[];
+}
+
+/** What `DBUtil` needs of a table model (the models implement it through `AbstractModel`). */
+export interface TableModel {
+  tableName: string;
+  primaryKey: string;
+  orderBy: string;
+  dbName: string;
+  dbVersion: number;
+  limit: number;
+  offset: number;
+  isSync: boolean;
+  toMap(): ModelMap;
+  /** A new model of the same table filled from one result row; throws a TypeError on a value of the wrong kind. */
+  byMap(row: SqlRow): this;
+  onCreate(database: SqlConnection, version: number): Promise<void>;
+  columnKind(column: string): SqlColumnKind;
+}
+
+/**
+ * The only door to the SQL engine. One short-lived object per operation, bound to one model.
+ * Local writes always bind their values; the statement text raised for the sync server is
+ * written apart by `SqlText` and never run here.
+ */
+export class DBUtil<T extends TableModel> {
+  /** Table name → the open database; every entry holds the same connection. */
+  static readonly dbMap = new Map<string, SqlConnection | null>();
+  /** Database file → its opening, so first uses at the same time share one connection. */
+  private static readonly opening = new Map<string, Promise<SqlConnection>>();
+
+  private constructor(readonly model: T) {}
+
+  static of<T extends TableModel>(model: T): DBUtil<T> {
+    return new DBUtil(model);
+  }
+
+  /**
+   * Closes and forgets the open database, as at the end of the process: tests use it to start
+   * the app again on the same file, account removal before deleting the file.
+   */
+  static async reset(): Promise<void> {
+    const pending = [...DBUtil.opening.values()];
+    DBUtil.opening.clear();
+    DBUtil.dbMap.clear();
+    for (const opened of pending) {
+      const db = await opened.catch(() => null);
+      await db?.close();
+    }
+  }
+
+  async getDb(): Promise<SqlConnection | null> {
+    const stored = DBUtil.dbMap.get(this.model.tableName);
+    if (stored) return stored;
+    const db = await DBUtil.open(this.model);
+    DBUtil.dbMap.set(this.model.tableName, db);
+    return db;
+  }
+
+  /** Opens the file once per process; a new file (user_version 0) gets the opening model's table and version 1. */
+  private static open(model: TableModel): Promise<SqlConnection> {
+    let pending = DBUtil.opening.get(model.dbName);
+    if (!pending) {
+      pending = (async () => {
+        const db = await platform().sql.open(model.dbName);
+        const [row] = await db.query("PRAGMA user_version");
+        if (Number(row?.["user_version"] ?? 0) === 0) {
+          await model.onCreate(db, model.dbVersion);
+          await db.exec(`PRAGMA user_version = ${Math.trunc(model.dbVersion)}`);
+        }
+        return db;
+      })();
+      DBUtil.opening.set(model.dbName, pending);
+      const opened = pending;
+      opened.catch(() => {
+        if (DBUtil.opening.get(model.dbName) === opened) DBUtil.opening.delete(model.dbName);
+      });
+    }
+    return pending;
+  }
+
+  private get table(): string {
+    return SqlText.name(this.model.tableName);
+  }
+
+  /** The engine's row id of the new row; 0 without a database. Engine errors reach the caller. */
+  async insert(): Promise<number> {
+    const db = await this.getDb();
+    if (!db) return 0;
+    const map = this.model.toMap();
+    const columns = Object.keys(map);
+    const sql =
+      columns.length === 0
+        ? `INSERT INTO ${this.table} DEFAULT VALUES`
+        : `INSERT INTO ${this.table} (${columns.map(SqlText.name).join(", ")}) VALUES (${columns.map(() => "?").join(", ")})`;
+    const result = await db.run(sql, Object.values(map));
+    if (this.model.isSync && result.changes > 0 && result.lastInsertRowid > 0)
+      this.raise(this.getInsertSQL(map));
+    return result.lastInsertRowid;
+  }
+
+  /** Writes every set field into the row with the model's key; the number of rows changed. */
+  async update(): Promise<number> {
+    const db = await this.getDb();
+    if (!db) return 0;
+    const map = this.model.toMap();
+    const key = map[this.model.primaryKey];
+    // Without a key value no row can match.
+    if (key === undefined) return 0;
+    const sets = Object.keys(map).map((column) => `${SqlText.name(column)} = ?`);
+    const sql = `UPDATE ${this.table} SET ${sets.join(", ")} WHERE ${SqlText.name(this.model.primaryKey)} = ?`;
+    const result = await db.run(sql, [...Object.values(map), key]);
+    if (this.model.isSync && result.changes > 0) this.raise(this.getUpdateSQL(map));
+    return result.changes;
+  }
+
+  /** Deletes the row with the model's key (other fields do not narrow it); the number of rows deleted. */
+  async delete(): Promise<number> {
+    const db = await this.getDb();
+    if (!db) return 0;
+    const map = this.model.toMap();
+    const key = map[this.model.primaryKey];
+    if (key === undefined) return 0;
+    const result = await db.run(
+      `DELETE FROM ${this.table} WHERE ${SqlText.name(this.model.primaryKey)} = ?`,
+      [key],
+    );
+    if (this.model.isSync && result.changes > 0) this.raise(this.getDeleteSQL(map));
+    return result.changes;
+  }
+
+  /** The first row matching the model's values in `orderBy` order, or null (also on any failure after opening). */
+  async find(): Promise<T | null> {
+    const db = await this.getDb();
+    if (!db) return null;
+    try {
+      const { whereStr, whereArg } = this.getWhereMap();
+      const rows = await db.query(`${this.selectText(whereStr)} LIMIT 1`, whereArg);
+      return rows.length === 0 ? null : this.model.byMap(rows[0]);
+    } catch {
+      return null;
+    }
+  }
+
+  /** The matching rows in `orderBy` order within `limit` and `offset`. */
+  async select(): Promise<T[]> {
+    const db = await this.getDb();
+    if (!db) return [];
+    try {
+      const { whereStr, whereArg } = this.getWhereMap();
+      const rows = await db.query(`${this.selectText(whereStr)} LIMIT ? OFFSET ?`, [
+        ...whereArg,
+        this.model.limit,
+        this.model.offset,
+      ]);
+      return rows.map((row) => this.model.byMap(row));
+    } catch (error) {
+      DBUtil.logReadFailure(error);
+      return [];
+    }
+  }
+
+  /** A query given as text, each row made into a model; a failing row fails the whole read. */
+  async selectBySQL(sql: string, params: readonly SqlValue[] = []): Promise<T[]> {
+    const db = await this.getDb();
+    if (!db) return [];
+    try {
+      const rows = await db.query(sql, params);
+      return rows.map((row) => this.model.byMap(row));
+    } catch (error) {
+      DBUtil.logReadFailure(error);
+      return [];
+    }
+  }
+
+  /** A query given as text, its rows as plain column maps. */
+  async freeBySQL(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    const db = await this.getDb();
+    if (!db) return [];
+    try {
+      return await db.query(sql, params);
+    } catch (error) {
+      DBUtil.logReadFailure(error);
+      return [];
+    }
+  }
+
+  /**
+   * Runs a statement given as text; failures are logged. Without parameters the text may hold
+   * several statements (the sync server's scripts). Never raises the sync event.
+   */
+  async execute(sql: string, params: readonly SqlValue[] = []): Promise<void> {
+    const db = await this.getDb();
+    if (!db) return;
+    try {
+      if (params.length > 0) await db.query(sql, params);
+      else await db.exec(sql);
+    } catch (error) {
+      console.debug(`SQL 执行失败: ${String(error)}`);
+    }
+  }
+
+  async initTable(): Promise<void> {
+    const db = await this.getDb();
+    if (db) await this.model.onCreate(db, this.model.dbVersion);
+  }
+
+  /** Deletes every row of the table, locally only. */
+  async clearTable(): Promise<void> {
+    const db = await this.getDb();
+    if (db) await db.run(SqlText.clear(this.model.tableName));
+  }
+
+  /** Deletes, locally only, the rows whose column equals the value; the number of rows deleted. */
+  async clearRowsOf(column: string, value: SqlValue): Promise<number> {
+    const db = await this.getDb();
+    if (!db) return 0;
+    const result = await db.run(`DELETE FROM ${this.table} WHERE ${SqlText.name(column)} = ?`, [value]);
+    return result.changes;
+  }
+
+  getInsertSQL(map: ModelMap): string {
+    return SqlText.insert(this.model.tableName, this.entries(map));
+  }
+
+  getUpdateSQL(map: ModelMap): string {
+    return SqlText.update(this.model.tableName, this.entries(map), this.keyEntry(map));
+  }
+
+  getDeleteSQL(map: ModelMap): string {
+    return SqlText.delete(this.model.tableName, this.keyEntry(map));
+  }
+
+  /** " (`a` = ?)  AND (`b` = ?) " with the values in order; only texts and numbers become conditions. */
+  getWhereMap(): WhereMap {
+    let whereStr = "";
+    const whereArg: SqlValue[] = [];
+    for (const [column, value] of Object.entries(this.model.toMap())) {
+      if (typeof value !== "string" && typeof value !== "number") continue;
+      whereStr += `${whereArg.length === 0 ? " (" : " AND ("}${SqlText.name(column)} = ?) `;
+      whereArg.push(value);
+    }
+    return { whereStr, whereArg };
+  }
+
+  /** With no condition every row matches; a blank order leaves the engine's order. */
+  private selectText(whereStr: string): string {
+    const where = whereStr === "" ? "" : ` WHERE${whereStr}`;
+    const orderBy = this.model.orderBy.trim();
+    return `SELECT * FROM ${this.table}${where}${orderBy === "" ? "" : ` ORDER BY ${orderBy}`}`;
+  }
+
+  private entries(map: ModelMap): SqlTextEntry[] {
+    return Object.entries(map).map(([column, value]) => ({
+      column,
+      value,
+      kind: this.model.columnKind(column),
+    }));
+  }
+
+  private keyEntry(map: ModelMap): SqlTextEntry {
+    const column = this.model.primaryKey;
+    return { column, value: map[column] ?? "", kind: this.model.columnKind(column) };
+  }
+
+  /** Delivered to the listeners before the write completes to its caller. */
+  private raise(sql: string): void {
+    void XEvent.of().fir("SyncSQLToDatabase", { sql });
+  }
+
+  private static logReadFailure(error: unknown): void {
+    console.debug(`An unknown error occurred: ${String(error)}`);
+  }
+}
