@@ -1,0 +1,119 @@
+import type { CSSProperties, ReactElement, ReactNode } from "react";
+import { Component, createElement } from "react";
+
+import { Config } from "../constant/config";
+import { platform } from "../platform/platform";
+import { argb } from "../toolkit/colors";
+import type { BoxFit } from "./my_image";
+import { boxFitCss, imageSide } from "./my_image";
+import { KeyText } from "./key_text";
+
+export type ImageAlignment = "center" | "topCenter";
+
+export interface MyNetworkImageProps {
+  url: string;
+  width?: number;
+  height?: number;
+  /** cover when absent. */
+  fit?: BoxFit;
+  /** center when absent. */
+  alignment?: ImageAlignment;
+}
+
+interface LoadState {
+  phase: "loading" | "shown" | "failed";
+}
+
+const errorGrey = argb(0xff9e9e9e);
+const fadeMs = 300;
+
+/** Host part ("127.0.0.1:8113") of the static-resource server; empty when the setting is not an address. */
+function resourceHost(): string {
+  try {
+    return new URL(Config.settings.resourceBaseUrl).host;
+  } catch {
+    return "";
+  }
+}
+
+/**
+ * A server image: nothing while it loads, a short fade in, a plain grey box of the given size when
+ * it cannot be loaded. The browser's own caches keep what was fetched.
+ */
+export class MyNetworkImage extends Component<MyNetworkImageProps, LoadState> {
+  static readonly boxMap = new Map<string, ReactElement>();
+
+  override state: LoadState = { phase: "loading" };
+
+  /**
+   * Address on the resource host with the object storage's thumbnail query for a box `width` wide;
+   * any other address as it is. The height plays no part.
+   */
+  static displayUrl(url: string, width: number): string {
+    const host = resourceHost();
+    if (host === "" || !url.includes(host)) return url;
+    let query: string;
+    if (width <= 100) query = "imageView2/0/w/150";
+    else if (width < 200) query = "imageView2/0/w/" + String(3 * Math.trunc(width));
+    else query = "imageView2/0/q/75"; // 200 and wider, infinite, or not a number
+    return `${url}?${query}`;
+  }
+
+  /** One cached view per address and size; `isLong` shows the top of a tall image and is not part of the key. */
+  static of(url: string, width: number, height: number, o: { isLong?: boolean } = {}): ReactElement {
+    const key = url + "_" + KeyText.num(width) + "_" + KeyText.num(height);
+    let view = MyNetworkImage.boxMap.get(key);
+    if (!view) {
+      view = createElement(MyNetworkImage, {
+        url: MyNetworkImage.displayUrl(url, width),
+        width,
+        height,
+        fit: "cover",
+        alignment: o.isLong ? "topCenter" : "center",
+      });
+      MyNetworkImage.boxMap.set(key, view);
+    }
+    return view;
+  }
+
+  /** The image's bytes for saving and sharing; fails on a status other than 200 or a transport failure. */
+  static async bytes(url: string): Promise<Uint8Array> {
+    const response = await platform().http.send({ method: "GET", url });
+    if (response.status !== 200) throw new Error(`MyNetworkImage: ${url} answered ${response.status}`);
+    return response.bytes;
+  }
+
+  override componentDidUpdate(prev: MyNetworkImageProps): void {
+    if (prev.url !== this.props.url && this.state.phase !== "loading") this.setState({ phase: "loading" });
+  }
+
+  private onLoad = (): void => this.setState({ phase: "shown" });
+  private onError = (): void => this.setState({ phase: "failed" });
+
+  override render(): ReactNode {
+    const { url, width, height, fit = "cover", alignment = "center" } = this.props;
+    const box: CSSProperties = {
+      display: "block",
+      flexShrink: 0,
+      width: imageSide(width),
+      height: imageSide(height),
+    };
+    if (this.state.phase === "failed") {
+      return createElement("div", { style: { ...box, backgroundColor: errorGrey }, "data-image-error": "" });
+    }
+    return createElement("img", {
+      src: url,
+      alt: "",
+      draggable: false,
+      onLoad: this.onLoad,
+      onError: this.onError,
+      style: {
+        ...box,
+        objectFit: boxFitCss[fit],
+        objectPosition: alignment === "topCenter" ? "center top" : "center",
+        opacity: this.state.phase === "shown" ? 1 : 0,
+        transition: `opacity ${fadeMs}ms ease-out`,
+      },
+    });
+  }
+}

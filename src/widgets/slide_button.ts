@@ -1,0 +1,195 @@
+import type { MouseEvent as ReactMouseEvent, PointerEvent as ReactPointerEvent, ReactNode } from "react";
+import { createElement } from "react";
+
+import { State } from "../toolkit/state";
+import { DragVelocity } from "./drag_velocity";
+import { touchSlop } from "./my_touch";
+import { ValueAnimation } from "./value_animation";
+
+export interface SlideButtonProps {
+  /** The visible row, usually a tap area. */
+  child: ReactNode;
+  /** The buttons lying behind the row's right end. */
+  actions: readonly ReactNode[];
+  /** Width of one action button. */
+  buttonWidth: number;
+}
+
+/** A release faster than this (logical pixels per second) decides by its direction. */
+export const flingSpeed = 200;
+export const slideMs = 300;
+
+type DragPhase = "idle" | "pending" | "dragging" | "rejected";
+
+/**
+ * A row that the user drags to the left to uncover the action buttons behind it. Pages reach
+ * `open()` and `close()` through a ref.
+ */
+export class SlideButton extends State<SlideButtonProps> {
+  /** The child's shift: 0 closed, −reveal width fully open. */
+  offset = 0;
+  /** Button width × number of actions, fixed when the row is made. */
+  readonly revealWidth: number;
+  private readonly actions: readonly ReactNode[];
+  readonly animationController: ValueAnimation;
+
+  private phase: DragPhase = "idle";
+  private downX = 0;
+  private downY = 0;
+  private lastX = 0;
+  private readonly tracker = new DragVelocity();
+  /** The press became a drag: its click is no tap on the row. */
+  private dragged = false;
+
+  constructor(props: SlideButtonProps) {
+    super(props);
+    this.actions = [...props.actions];
+    this.revealWidth = props.buttonWidth * this.actions.length;
+    this.animationController = new ValueAnimation(
+      (value) => this.setState(() => (this.offset = value)),
+      slideMs,
+      -this.revealWidth,
+      0,
+    );
+    // The controller starts where the row stands, so a first `open()` moves it.
+    this.animationController.value = 0;
+  }
+
+  override dispose(): void {
+    this.animationController.dispose();
+  }
+
+  /** Back closes an open row and lets the page close as usual. */
+  override onWillPop(): boolean {
+    this.close();
+    return true;
+  }
+
+  open(): void {
+    if (this.offset === -this.revealWidth) return;
+    this.animationController.animateTo(-this.revealWidth);
+  }
+
+  close(): void {
+    if (this.offset === 0) return;
+    this.animationController.animateTo(0);
+  }
+
+  onHorizontalDragDown(): void {}
+
+  onHorizontalDragUpdate(dx: number): void {
+    const next = Math.max(-this.revealWidth, Math.min(0, this.offset + dx));
+    // No "-0": a closed row reads 0.
+    this.setState(() => (this.offset = next === 0 ? 0 : next));
+  }
+
+  /** `velocity` in logical pixels per second, positive to the right. */
+  onHorizontalDragEnd(velocity: number): void {
+    this.animationController.value = this.offset;
+    if (velocity > flingSpeed) this.close();
+    else if (velocity < -flingSpeed) this.open();
+    else if (Math.abs(this.offset) > this.revealWidth / 2) this.open();
+    else this.close();
+  }
+
+  private onPointerDown = (e: ReactPointerEvent): void => {
+    this.phase = "pending";
+    this.dragged = false;
+    this.downX = this.lastX = e.clientX;
+    this.downY = e.clientY;
+    this.tracker.reset();
+    this.tracker.add(e.clientX);
+    this.animationController.stop();
+    this.onHorizontalDragDown();
+  };
+
+  private onPointerMove = (e: ReactPointerEvent): void => {
+    if (this.phase === "pending") {
+      const dx = e.clientX - this.downX;
+      const dy = e.clientY - this.downY;
+      if (Math.abs(dy) > touchSlop && Math.abs(dy) >= Math.abs(dx)) {
+        // The list scrolls; the row stays.
+        this.phase = "rejected";
+        return;
+      }
+      if (Math.abs(dx) <= touchSlop) return;
+      this.phase = "dragging";
+      this.dragged = true;
+      try {
+        (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
+      } catch {
+        // A host without pointer capture still delivers moves over the row.
+      }
+    }
+    if (this.phase !== "dragging") return;
+    this.tracker.add(e.clientX);
+    const dx = e.clientX - this.lastX;
+    this.lastX = e.clientX;
+    this.onHorizontalDragUpdate(dx);
+  };
+
+  private onPointerUp = (e: ReactPointerEvent): void => {
+    const dragging = this.phase === "dragging";
+    this.phase = "idle";
+    if (!dragging) return;
+    this.tracker.add(e.clientX);
+    const dx = e.clientX - this.lastX;
+    if (dx !== 0) this.onHorizontalDragUpdate(dx);
+    this.onHorizontalDragEnd(this.tracker.velocity());
+  };
+
+  private onPointerCancel = (): void => {
+    const dragging = this.phase === "dragging";
+    this.phase = "idle";
+    if (dragging) this.onHorizontalDragEnd(0);
+  };
+
+  private onClickCapture = (e: ReactMouseEvent): void => {
+    if (!this.dragged) return;
+    this.dragged = false;
+    e.stopPropagation();
+  };
+
+  override build(): ReactNode {
+    return createElement(
+      "div",
+      { style: { position: "relative", overflow: "hidden", width: "100%" }, "data-slide-row": "" },
+      createElement(
+        "div",
+        {
+          style: {
+            position: "absolute",
+            inset: 0,
+            display: "flex",
+            justifyContent: "flex-end",
+            alignItems: "center",
+          },
+          "data-slide-actions": "",
+        },
+        ...this.actions,
+      ),
+      createElement(
+        "div",
+        {
+          "data-slide-child": "",
+          style: {
+            position: "relative",
+            display: "flex",
+            width: "100%",
+            transform: `translateX(${this.offset}px)`,
+            touchAction: "pan-y",
+          },
+          onPointerDown: this.onPointerDown,
+          onPointerMove: this.onPointerMove,
+          onPointerUp: this.onPointerUp,
+          onPointerCancel: this.onPointerCancel,
+          onClickCapture: this.onClickCapture,
+        },
+        createElement("div", { style: { flex: "1 1 auto", minWidth: 0 } }, this.widget.child),
+      ),
+    );
+  }
+}
+
+/** The row's state, as pages hold it through a ref. */
+export type SlideButtonState = SlideButton;

@@ -1,0 +1,144 @@
+import type { ChangeEvent, CSSProperties, KeyboardEvent, ReactNode } from "react";
+import { Component, createElement, createRef } from "react";
+
+import type { ListenerHandle } from "../platform/tcp";
+import { argb } from "../toolkit/colors";
+import type { MyTextStyle } from "./my_text_style";
+import type { TextEditingController } from "./text_editing_controller";
+
+export interface TextFieldProps {
+  controller: TextEditingController;
+  style?: MyTextStyle;
+  hintText?: string;
+  hintColor?: number;
+  /** 1: a one-line field; more: a box of that many lines that scrolls beyond them. */
+  maxLines?: number;
+  /** Characters beyond this are refused. */
+  maxLength?: number;
+  /** Takes the focus when shown and again on every redraw. */
+  keepFocus?: boolean;
+  /** Takes the focus when shown. */
+  autoFocusOnce?: boolean;
+  textAlign?: CSSProperties["textAlign"];
+  /** Inner spacing (content insets). */
+  padding?: CSSProperties;
+  /** The keyboard's action key (Enter). */
+  onSubmitted?: (text: string) => void;
+  onChanged?: (text: string) => void;
+  /** Accessible name of the field. */
+  label?: string;
+}
+
+let hintRule = 0;
+
+/** A borderless text field bound to a controller. */
+export class TextField extends Component<TextFieldProps> {
+  private readonly input = createRef<HTMLInputElement & HTMLTextAreaElement>();
+  private listener: ListenerHandle | null = null;
+  // Each field gets its own class for the hint colour, which inline styles cannot reach.
+  private readonly hintClass = `kit-field-${++hintRule}`;
+
+  override componentDidMount(): void {
+    this.listener = this.props.controller.addListener(() => this.syncFromController());
+    this.syncSelection();
+    if (this.props.keepFocus || this.props.autoFocusOnce) this.input.current?.focus();
+  }
+
+  override componentDidUpdate(prev: TextFieldProps): void {
+    if (prev.controller !== this.props.controller) {
+      this.listener?.remove();
+      this.listener = this.props.controller.addListener(() => this.syncFromController());
+    }
+    if (
+      this.props.keepFocus &&
+      this.input.current &&
+      this.input.current.ownerDocument.activeElement !== this.input.current
+    ) {
+      this.input.current.focus();
+    }
+  }
+
+  override componentWillUnmount(): void {
+    this.listener?.remove();
+    this.listener = null;
+  }
+
+  private syncFromController(): void {
+    this.forceUpdate(() => this.syncSelection());
+  }
+
+  private syncSelection(): void {
+    const el = this.input.current;
+    const { start, end } = this.props.controller.selection;
+    if (el && (el.selectionStart !== start || el.selectionEnd !== end)) {
+      try {
+        el.setSelectionRange(start, end);
+      } catch {
+        // Some hosts do not keep a selection in a field that is not shown.
+      }
+    }
+  }
+
+  private onChange = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>): void => {
+    const { controller, maxLength, onChanged } = this.props;
+    const next = e.target.value;
+    if (maxLength != null && Array.from(next).length > maxLength) {
+      // Refused: the field keeps the text it had.
+      this.forceUpdate();
+      return;
+    }
+    controller.setValue(next, {
+      start: e.target.selectionStart ?? next.length,
+      end: e.target.selectionEnd ?? next.length,
+    });
+    onChanged?.(next);
+  };
+
+  private onKeyDown = (e: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>): void => {
+    if (e.key !== "Enter" || e.shiftKey || e.nativeEvent.isComposing) return;
+    e.preventDefault();
+    this.props.onSubmitted?.(this.props.controller.text);
+  };
+
+  override render(): ReactNode {
+    const { controller, style, hintText, hintColor, maxLines = 1, textAlign, padding, label } = this.props;
+    const css: CSSProperties = {
+      ...style?.css,
+      ...padding,
+      textAlign,
+      border: "none",
+      outline: "none",
+      background: "transparent",
+      boxSizing: "border-box",
+      width: "100%",
+      margin: 0,
+      resize: "none",
+      fontFamily: "inherit",
+      whiteSpace: maxLines === 1 ? "nowrap" : "pre-wrap",
+      overflow: maxLines === 1 ? "hidden" : "auto",
+      textOverflow: "clip",
+    };
+    const common = {
+      ref: this.input,
+      value: controller.text,
+      placeholder: hintText,
+      className: this.hintClass,
+      "aria-label": label ?? hintText,
+      enterKeyHint: "send" as const,
+      onChange: this.onChange,
+      onKeyDown: this.onKeyDown,
+      style: css,
+    };
+    const field =
+      maxLines === 1
+        ? createElement("input", { ...common, type: "text" })
+        : createElement("textarea", { ...common, rows: maxLines });
+    if (hintColor == null) return field;
+    return createElement(
+      "div",
+      { style: { display: "contents" } },
+      createElement("style", null, `.${this.hintClass}::placeholder{color:${argb(hintColor)};opacity:1}`),
+      field,
+    );
+  }
+}

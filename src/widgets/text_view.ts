@@ -1,0 +1,61 @@
+import type { CSSProperties, ReactElement } from "react";
+import { createElement } from "react";
+
+import type { MyTextStyle } from "./my_text_style";
+
+export type TextAlign = "left" | "right" | "center" | "justify" | "start" | "end";
+
+export interface TextViewOptions {
+  textAlign?: TextAlign;
+  /** Lines beyond this are cut; with an ellipsis style the cut ends in "…". */
+  maxLines?: number;
+  /** false keeps the text on one line. */
+  softWrap?: boolean;
+  /** Extra CSS for the box (width, flex share), merged over the style. */
+  css?: CSSProperties;
+}
+
+const plain = new WeakMap<MyTextStyle, Readonly<CSSProperties>>();
+const unstyled: Readonly<CSSProperties> = Object.freeze({
+  whiteSpace: "pre-wrap",
+  overflowWrap: "break-word",
+});
+
+// Most texts take no options: their box style is made once per text style.
+function plainCss(style: MyTextStyle | undefined): Readonly<CSSProperties> {
+  if (!style) return unstyled;
+  let css = plain.get(style);
+  if (!css) {
+    css = Object.freeze({ ...unstyled, ...style.css });
+    plain.set(style, css);
+  }
+  return css;
+}
+
+/**
+ * A text in a style: a block sized to its content that keeps line breaks and spaces as written and
+ * breaks a word that is longer than the line. A new element on every call.
+ */
+export function textView(text: string, style?: MyTextStyle, o?: TextViewOptions): ReactElement {
+  if (!o) return createElement("div", { style: plainCss(style) }, text);
+  const css: CSSProperties = {
+    whiteSpace: o.softWrap === false ? "pre" : "pre-wrap",
+    overflowWrap: "break-word",
+    ...style?.css,
+  };
+  if (o.textAlign) css.textAlign = o.textAlign;
+  if (o.maxLines != null && o.maxLines > 0) {
+    if (o.maxLines === 1) {
+      css.whiteSpace = "pre";
+      css.overflow = "hidden";
+      if (style?.overflow === "ellipsis") css.textOverflow = "ellipsis";
+    } else {
+      css.display = "-webkit-box";
+      css.WebkitBoxOrient = "vertical";
+      css.WebkitLineClamp = o.maxLines;
+      css.overflow = "hidden";
+    }
+  }
+  if (o.css) Object.assign(css, o.css);
+  return createElement("div", { style: css }, text);
+}

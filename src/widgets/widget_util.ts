@@ -1,0 +1,358 @@
+import type { ReactElement, ReactNode } from "react";
+import { createElement } from "react";
+
+import { UserBean } from "../beans/user_bean";
+import { FontSizeConst } from "../constant/font_size_const";
+import { PixelConst } from "../constant/pixel_const";
+import { ShowToast } from "../constant/show_toast";
+import { FeedbackPopDialog } from "../dialogs/feedback_pop_dialog";
+import type { BuildContext } from "../toolkit/build_context";
+import { argb } from "../toolkit/colors";
+import type { PushTarget } from "../toolkit/navigator";
+import type { JsonMap } from "../utils/json_obj";
+import { JsonObj } from "../utils/json_obj";
+import { KeyText } from "./key_text";
+import { KitColors } from "./kit_colors";
+import type { KitRoutes, NoteActionSheetBuilder } from "./kit_routes";
+import type { LatLng, MapOptions } from "./map_options";
+import { mapOptionsAt } from "./map_options";
+import { MyImage } from "./my_image";
+import { MyNetworkImage } from "./my_network_image";
+import { MyTextStyle } from "./my_text_style";
+import { MyTouch } from "./my_touch";
+import type { PopupGravity } from "./popup_window";
+import { showPopupWindow } from "./popup_window";
+import { textView } from "./text_view";
+
+/** The personal assistant's fixed user id. */
+export const aideUserId = "459731627287773188";
+
+const headImgMark = "_headimg_";
+const roomImageMark = "_image_";
+const memoAppKey = "MEMO_APP";
+
+export type ClipboardWriter = (text: string) => Promise<void> | void;
+
+const texts = {
+  report: { zh: "投诉", en: "Report" },
+  shield: { zh: "屏蔽", en: "Shield" },
+  copy: { zh: "复制", en: "Copy" },
+  copied: { zh: "复制文字到剪切板", en: "Copy text to Clipboard" },
+  friends: { zh: "好友可见", en: "Visible to friends" },
+  selected: { zh: "选中的人可见", en: "Visible to selected" },
+  onlyMe: { zh: "仅自己可见", en: "Only visible to oneself" },
+  addTag: { zh: "添加标签", en: "Add tag" },
+  delete: { zh: "删除", en: "Delete" },
+  inform: { zh: "举报", en: "Report" },
+};
+const shieldToast = "正在为您重新准备数据";
+
+/** The id and width of a cache key "<id><mark><width>", or null when the key is of another kind. */
+function parseKey(key: string, mark: string): { id: string; width: number } | null {
+  const at = key.lastIndexOf(mark);
+  if (at < 0) return null;
+  const widthText = key.slice(at + mark.length);
+  const width = Number(widthText);
+  if (widthText === "" || Number.isNaN(width)) return null;
+  return { id: key.slice(0, at), width };
+}
+
+/**
+ * Avatar and room-image caches, the onboarding badge and dots, map options, and the popup window
+ * with its ready-made action menus.
+ */
+export class WidgetUtil {
+  /** Views built once per user (or room) and width, and the badge; only the two set operations replace entries. */
+  static readonly usedWidget = new Map<string, ReactElement>();
+
+  private static routes: KitRoutes | null = null;
+  private static clipboard: ClipboardWriter | null = null;
+  private static noteActionSheet: NoteActionSheetBuilder | null = null;
+
+  /** The app hands over the route factories the kit's views open. */
+  static setRoutes(routes: KitRoutes | null): void {
+    WidgetUtil.routes = routes;
+  }
+
+  /** The app hands over the system clipboard ("复制" of the report menu). */
+  static setClipboard(writer: ClipboardWriter | null): void {
+    WidgetUtil.clipboard = writer;
+  }
+
+  /** The note editor hands over its action sheet; without it the plain action list stands in. */
+  static setNoteActionSheet(builder: NoteActionSheetBuilder | null): void {
+    WidgetUtil.noteActionSheet = builder;
+  }
+
+  // ---- Avatars and room images ----
+
+  /** A round avatar of the image at `url` (made absolute), `iconWidth` wide; the default avatar without one. */
+  static getUserIconUrl(url: unknown, o: { color?: number; iconWidth?: number } = {}): ReactElement {
+    const address = UserBean.getUserHeadOfUrl(url);
+    const w = o.iconWidth ?? PixelConst.Px36;
+    if (address === undefined)
+      return MyImage.asset("assets/images/mrtx_sign_img.png", { width: w, height: w });
+    const inner = w - PixelConst.Px1;
+    return createElement(
+      "div",
+      {
+        "data-avatar": address,
+        style: {
+          boxSizing: "border-box",
+          width: w,
+          height: w,
+          borderRadius: "50%",
+          border: `${PixelConst.Px1}px solid ${argb(o.color ?? KitColors.lineGround)}`,
+          overflow: "hidden",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          flexShrink: 0,
+        },
+      },
+      createElement(
+        "div",
+        { style: { width: inner, height: inner, borderRadius: w / 2, overflow: "hidden", flexShrink: 0 } },
+        MyNetworkImage.of(address, inner, inner),
+      ),
+    );
+  }
+
+  static headImgKey(userId: string | null | undefined, width: number): string {
+    return (userId ?? "") + headImgMark + KeyText.num(width);
+  }
+
+  static roomImageKey(roomId: string, width: number): string {
+    return roomId + roomImageMark + KeyText.num(width);
+  }
+
+  /**
+   * The cached avatar of a user at a width, in a tap area that opens the user's page: the own
+   * profile, the assistant's page, or that person's page. The address only counts the first time.
+   */
+  static getUserHeadImg(
+    context: BuildContext,
+    userId: string | null | undefined,
+    url: unknown,
+    width: number,
+    isFriend: boolean,
+  ): ReactElement {
+    const key = WidgetUtil.headImgKey(userId, width);
+    let view = WidgetUtil.usedWidget.get(key);
+    if (!view) {
+      view = WidgetUtil.getUserIconUrl(url, { iconWidth: width });
+      WidgetUtil.usedWidget.set(key, view);
+    }
+    return MyTouch.of(view, { onTap: () => WidgetUtil.openUser(context, userId ?? "", isFriend) });
+  }
+
+  private static openUser(context: BuildContext, userId: string, isFriend: boolean): void {
+    const routes = WidgetUtil.routes;
+    if (!routes) {
+      console.warn("WidgetUtil: no routes handed over; an avatar tap opens nothing");
+      return;
+    }
+    let target: PushTarget;
+    if (UserBean.userId !== undefined && userId === UserBean.userId) target = routes.goUserInfoPage();
+    else if (userId === aideUserId) target = routes.goAideBotPage();
+    else target = routes.goFriendRequestDetailsPage(userId, isFriend);
+    void context.navigator.push(context.navigator.createRoute(target));
+  }
+
+  /**
+   * Rebuilds every cached avatar of exactly this user, at each width it was shown, with the new
+   * address. An empty or absent id changes nothing.
+   */
+  static setUserHeadImg(userId: string | null | undefined, url: unknown): void {
+    WidgetUtil.replaceEntries(userId, headImgMark, (width) =>
+      WidgetUtil.getUserIconUrl(url, { iconWidth: width }),
+    );
+  }
+
+  /** The cached square room image at a width; no tap. */
+  static getRoomImage(roomId: string, url: unknown, width: number): ReactElement {
+    const key = WidgetUtil.roomImageKey(roomId, width);
+    let view = WidgetUtil.usedWidget.get(key);
+    if (!view) {
+      view = MyNetworkImage.of(String(url), width, width);
+      WidgetUtil.usedWidget.set(key, view);
+    }
+    return view;
+  }
+
+  /** Rebuilds every cached image of exactly this room with the new address; an empty id changes nothing. */
+  static setRoomImage(roomId: string | null | undefined, url: unknown): void {
+    WidgetUtil.replaceEntries(roomId, roomImageMark, (width) => MyNetworkImage.of(String(url), width, width));
+  }
+
+  // The id is read back from each key and compared whole: "12" never takes "312"'s entries.
+  private static replaceEntries(
+    id: string | null | undefined,
+    mark: string,
+    build: (width: number) => ReactElement,
+  ): void {
+    if (id == null || id === "") return;
+    for (const key of [...WidgetUtil.usedWidget.keys()]) {
+      const parsed = parseKey(key, mark);
+      if (parsed && parsed.id === id) WidgetUtil.usedWidget.set(key, build(parsed.width));
+    }
+  }
+
+  // ---- Onboarding ----
+
+  /** The launcher badge: the app icon and an "APP" tag; built once. */
+  static getMemoApp(): ReactElement {
+    let badge = WidgetUtil.usedWidget.get(memoAppKey);
+    if (!badge) {
+      const tagStyle = MyTextStyle.of({
+        fontSize: FontSizeConst.Sp10,
+        color: KitColors.textHint,
+        fontWeight: "w600",
+        height: 1.2,
+      });
+      badge = createElement(
+        "div",
+        {
+          "data-memo-app": "",
+          style: {
+            display: "flex",
+            alignItems: "center",
+            width: "fit-content",
+            padding: `${PixelConst.Px5}px ${PixelConst.Px20}px`,
+          },
+        },
+        createElement(
+          "div",
+          { style: { marginTop: PixelConst.Px10 } },
+          MyImage.asset("assets/images/img_launcher.png", {
+            width: PixelConst.Px36,
+            height: PixelConst.Px36,
+            fit: "cover",
+          }),
+        ),
+        createElement("div", { style: { width: PixelConst.Px5, flexShrink: 0 } }),
+        createElement(
+          "div",
+          {
+            style: {
+              padding: `${PixelConst.Px1}px ${PixelConst.Px3}px`,
+              backgroundColor: "#ffffff",
+              border: `${PixelConst.Px1}px solid ${argb(KitColors.textHint)}`,
+              borderRadius: PixelConst.Px20,
+            },
+          },
+          textView("APP", tagStyle),
+        ),
+      );
+      WidgetUtil.usedWidget.set(memoAppKey, badge);
+    }
+    return badge;
+  }
+
+  /** The four progress dots of the onboarding pages: dot k is lit from step k + 1 on. */
+  static getMemoBtm(step: number): ReactElement {
+    const dots: ReactNode[] = [];
+    for (let k = 1; k <= 4; k++) {
+      if (k > 1)
+        dots.push(createElement("div", { key: `gap${k}`, style: { width: PixelConst.Px20, flexShrink: 0 } }));
+      dots.push(
+        createElement("div", {
+          key: `dot${k}`,
+          "data-lit": step >= k + 1,
+          style: {
+            width: PixelConst.Px12,
+            height: PixelConst.Px12,
+            borderRadius: PixelConst.Px12,
+            margin: `${PixelConst.Px1}px ${PixelConst.Px3}px`,
+            backgroundColor: argb(step >= k + 1 ? KitColors.accent : KitColors.grey),
+            flexShrink: 0,
+          },
+        }),
+      );
+    }
+    return createElement(
+      "div",
+      {
+        style: {
+          display: "flex",
+          justifyContent: "center",
+          alignItems: "flex-start",
+          padding: `${PixelConst.Px10}px ${PixelConst.Px25}px`,
+        },
+      },
+      dots,
+    );
+  }
+
+  /** The options of a map view centred on `center`. */
+  static initMapOptions(center: LatLng): MapOptions {
+    return mapOptionsAt(center);
+  }
+
+  // ---- Popup window and action menus ----
+
+  /** Shows a sheet, panel or action list over the page; the view closes itself through its popup scope. */
+  static popupWindow(_context: BuildContext, view: ReactNode, o: { gravity?: PopupGravity } = {}): void {
+    showPopupWindow(view, o.gravity ?? "bottom");
+  }
+
+  /** The report menu of someone else's item: "投诉", "屏蔽" and, for a note, "复制". */
+  static feedbackClick(
+    context: BuildContext,
+    contentType: number,
+    contentId: string,
+    o: { mode?: JsonMap | null } = {},
+  ): void {
+    const items = [texts.report.zh, texts.shield.zh];
+    if (contentType === 1) items.push(texts.copy.zh);
+    const onChoice = (index: number): void => {
+      if (index === 0) {
+        const routes = WidgetUtil.routes;
+        if (routes)
+          void context.navigator.push(
+            context.navigator.createRoute(routes.goFindFeedbackPage(contentType, contentId)),
+          );
+        else console.warn("WidgetUtil: no routes handed over; the report page cannot open");
+      } else if (index === 1) {
+        ShowToast.alertLong(shieldToast);
+      } else if (index === 2 && o.mode) {
+        void WidgetUtil.copyNote(o.mode);
+      }
+    };
+    WidgetUtil.popupWindow(context, createElement(FeedbackPopDialog, { items, onChoice }));
+  }
+
+  private static async copyNote(note: JsonMap): Promise<void> {
+    // A note without a title or text copies an empty part in its place.
+    const text =
+      (JsonObj.getString(note, "memoTitle") ?? "") + "\n" + (JsonObj.getString(note, "memoContent") ?? "");
+    const writer = WidgetUtil.clipboard;
+    if (!writer) {
+      console.warn("WidgetUtil: no clipboard handed over; nothing copied");
+      return;
+    }
+    try {
+      await writer(text);
+      ShowToast.alertLong(texts.copied.zh);
+    } catch (error) {
+      console.error("WidgetUtil: copy to the clipboard failed", error);
+    }
+  }
+
+  /** The six own-note actions (three visibilities, tag, delete, report) with the current one marked. */
+  static memoActionClick(context: BuildContext, selected: number, onChoice: (index: number) => void): void {
+    const items = [
+      texts.friends.zh,
+      texts.selected.zh,
+      texts.onlyMe.zh,
+      "#" + texts.addTag.zh,
+      texts.delete.zh,
+      texts.inform.zh,
+    ];
+    const sheet = WidgetUtil.noteActionSheet;
+    const view = sheet
+      ? (sheet(items, selected, onChoice) as ReactNode)
+      : createElement(FeedbackPopDialog, { items, onChoice });
+    WidgetUtil.popupWindow(context, view);
+  }
+}

@@ -1,0 +1,270 @@
+// The view kit in Chromium at 400 × 888: the harness page (tests/harness) is built apart from the
+// app and served like it; each case opens one view, checks sizes and colours, and saves a screenshot.
+import assert from "node:assert/strict";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { serveApp, type AppServer } from "../../scripts/app_server";
+import { buildHarness } from "../harness/build_harness";
+import type { E2eCase, E2eContext } from "./harness/e2e_case";
+
+let harness: Promise<{ server: AppServer; dir: string }> | null = null;
+
+/** Builds the harness once per run and serves it on an ephemeral port. */
+function harnessServer(context: E2eContext): Promise<{ server: AppServer; dir: string }> {
+  harness ??= (async () => {
+    const dir = await mkdtemp(join(tmpdir(), "lumora-kit-harness-"));
+    await buildHarness(dir);
+    const server = await serveApp({ distDir: dir, settings: context.standins.settings, port: 0 });
+    return { server, dir };
+  })();
+  return harness;
+}
+
+async function openView(context: E2eContext, view: string, query = ""): Promise<Page> {
+  const { server } = await harnessServer(context);
+  const page = await context.newPage();
+  await page.goto(`${server.url}/?view=${view}${query}`);
+  await page.waitForSelector("[data-route]");
+  return page;
+}
+
+/** Computed style values of the first element matching `selector`. */
+async function styleOf(page: Page, selector: string, props: string[]): Promise<Record<string, string>> {
+  await page.waitForSelector(selector);
+  return page.$eval(
+    selector,
+    (el, names) => {
+      const s = getComputedStyle(el);
+      const r = el.getBoundingClientRect();
+      const box = el as HTMLElement;
+      // Layout sizes, before any rotation the element is drawn with.
+      const out: Record<string, string> = {
+        width: String(box.offsetWidth ?? r.width),
+        height: String(box.offsetHeight ?? r.height),
+      };
+      for (const n of names) out[n] = s.getPropertyValue(n);
+      return out;
+    },
+    props,
+  );
+}
+
+function noErrors(context: E2eContext): void {
+  assert.deepEqual(
+    context.pageErrors.map((e) => e.message),
+    [],
+    "the harness raised uncaught errors",
+  );
+}
+
+const green = "rgb(160, 190, 100)";
+
+export const cases: E2eCase[] = [
+  {
+    name: "title bars and page buttons draw at their design sizes and colours",
+    timeoutMs: 180_000,
+    async run(context) {
+      const page = await openView(context, "titles");
+      const bar = await styleOf(page, "[data-title-bar]", ["background-color"]);
+      assert.equal(bar.width, "400");
+      assert.equal(bar.height, "44");
+      const title = await styleOf(page, "text=设置", ["font-size", "font-weight", "color"]);
+      assert.deepEqual(
+        [title["font-size"], title["font-weight"], title.color],
+        ["16px", "600", "rgb(51, 51, 51)"],
+      );
+      const submit = await styleOf(page, "[role=button][aria-disabled=false] >> text=保存", []);
+      assert.ok(submit);
+      const save = await page.$eval("text=保存", (el) => {
+        const box = el.closest("[role=button]")!;
+        const r = box.getBoundingClientRect();
+        return { w: r.width, h: r.height, bg: getComputedStyle(box).backgroundColor };
+      });
+      assert.deepEqual(save, { w: 52, h: 28, bg: green });
+      assert.ok(await page.$("text=一二三四五六七八九十一二三四五六七八九十"));
+      assert.equal(await page.$("text=一二三四五六七八九十一二三四五六七八九十一"), null);
+      const disabled = await page.$$eval("text=登录", (els) =>
+        els.map((el) => getComputedStyle(el.closest("[role=button]")!).backgroundColor),
+      );
+      assert.deepEqual(disabled, [green, "rgb(223, 242, 212)"]);
+      await context.screenshot(page, "kit-titles");
+      noErrors(context);
+    },
+  },
+  {
+    name: "the small views: search bar, red dots, page dots, onboarding dots, cells and the bubble",
+    async run(context) {
+      const page = await openView(context, "small");
+      const field = await page.$eval(
+        "input[placeholder='搜索…']",
+        (el) => el.parentElement!.getBoundingClientRect().height,
+      );
+      assert.equal(field, 42);
+      assert.equal(await page.evaluate(() => document.activeElement?.getAttribute("placeholder")), "搜索…");
+      assert.ok(await page.$("text=120"));
+      const active = await page.$$eval("[data-active]", (els) =>
+        els.map((e) => getComputedStyle(e).backgroundColor),
+      );
+      assert.deepEqual(active, ["rgb(218, 218, 218)", green, "rgb(218, 218, 218)", "rgb(218, 218, 218)"]);
+      const cell = await page.$eval(
+        "text=发送给谁",
+        (el) => el.closest("[style*='height: 50px']")!.getBoundingClientRect().height,
+      );
+      assert.equal(cell, 50);
+      await context.screenshot(page, "kit-small");
+      noErrors(context);
+    },
+  },
+  {
+    name: "the switch shows its position and slides across on a tap",
+    async run(context) {
+      const page = await openView(context, "switch");
+      await page.waitForSelector("[role=switch]");
+      const colours = await page.$$eval("[role=switch]", (els) =>
+        els.map((e) => getComputedStyle(e).backgroundColor),
+      );
+      assert.deepEqual(colours, [green, "rgba(120, 120, 128, 0.16)", green]);
+      await context.screenshot(page, "kit-switch");
+      const second = page.locator("[role=switch]").nth(1);
+      await second.click();
+      await page.waitForTimeout(300);
+      assert.equal(await second.getAttribute("aria-checked"), "true");
+      const knob = await second.locator("[data-knob]").evaluate((el) => (el as HTMLElement).style.left);
+      assert.equal(knob, "20px");
+      await context.screenshot(page, "kit-switch-tapped");
+      noErrors(context);
+    },
+  },
+  {
+    name: "the slide row uncovers its red action when opened and when dragged past half its width",
+    async run(context) {
+      const page = await openView(context, "slide");
+      await page.waitForFunction(
+        () =>
+          (document.querySelectorAll("[data-slide-child]")[1] as HTMLElement | undefined)?.style.transform ===
+          "translateX(-80px)",
+      );
+      await context.screenshot(page, "kit-slide");
+      const row = await page.locator("[data-row=读书会]").boundingBox();
+      assert.ok(row);
+      const y = row.y + row.height / 2;
+      await page.mouse.move(300, y);
+      await page.mouse.down();
+      await page.mouse.move(250, y, { steps: 5 });
+      await page.mouse.move(245, y, { steps: 1 });
+      await page.waitForTimeout(120);
+      await page.mouse.up();
+      await page.waitForTimeout(400);
+      const shift = await page.$eval("[data-slide-child]", (el) => (el as HTMLElement).style.transform);
+      assert.equal(shift, "translateX(-80px)");
+      noErrors(context);
+    },
+  },
+  {
+    name: "the refresh header arms past 80 and spins its sun while refreshing",
+    async run(context) {
+      const page = await openView(context, "refresh");
+      await page.waitForSelector("[data-refresh-list]");
+      await page.mouse.move(200, 200);
+      await page.mouse.down();
+      await page.mouse.move(200, 260, { steps: 6 });
+      assert.equal(await page.getAttribute("[data-refresh-header]", "data-refresh-header"), "pulled");
+      await page.mouse.move(200, 320, { steps: 6 });
+      assert.equal(await page.getAttribute("[data-refresh-header]", "data-refresh-header"), "armed");
+      await context.screenshot(page, "kit-refresh-armed");
+      await page.mouse.up();
+      await page.waitForTimeout(500);
+      assert.equal(await page.getAttribute("[data-refresh-header]", "data-refresh-header"), "processing");
+      const a = Number(await page.getAttribute("[data-sun-header] img", "data-angle"));
+      await page.waitForTimeout(200);
+      const b = Number(await page.getAttribute("[data-sun-header] img", "data-angle"));
+      assert.ok(b > a, `the sun turns (${a} → ${b})`);
+      const header = await styleOf(page, "[data-refresh-header]", []);
+      assert.equal(header.height, "80");
+      const sun = await styleOf(page, "[data-sun-header] img", []);
+      assert.equal(sun.width, "40");
+      await context.screenshot(page, "kit-refresh");
+      noErrors(context);
+    },
+  },
+  ...[0, 1, 2, 3].map((btnType): E2eCase => ({
+    name: `the alert of button type ${btnType} over its backdrop, closed by a tap outside`,
+    async run(context) {
+      const page = await openView(context, "alert", `&btnType=${btnType}`);
+      await page.waitForSelector("[data-my-dialog]");
+      const card = await styleOf(page, "[data-my-dialog]", ["background-color"]);
+      assert.equal(card.width, "285");
+      const expected: Record<number, [string, string]> = {
+        0: [green, green],
+        1: ["rgb(162, 162, 162)", "rgb(51, 51, 51)"],
+        2: ["rgb(51, 51, 51)", "rgb(250, 81, 81)"],
+        3: ["rgb(98, 98, 98)", "rgb(42, 92, 170)"],
+      };
+      const cancel = await styleOf(page, `text="取消"`, ["color"]);
+      const confirm = await styleOf(page, `text="${btnType === 2 ? "删除" : "确定"}"`, ["color"]);
+      assert.deepEqual([cancel.color, confirm.color], expected[btnType]);
+      const backdrop = await styleOf(page, "[data-overlay-barrier]", ["background-color"]);
+      assert.equal(backdrop["background-color"], "rgba(36, 36, 36, 0.5)");
+      await context.screenshot(page, `kit-alert-${btnType}`);
+      await page.mouse.click(20, 20);
+      await page.waitForSelector("[data-my-dialog]", { state: "detached" });
+      noErrors(context);
+    },
+  })),
+  {
+    name: "the loading dialog stays through a tap outside",
+    async run(context) {
+      const page = await openView(context, "loading");
+      await page.waitForSelector("[data-loading-dialog]");
+      await page.waitForTimeout(250);
+      const box = await page.$eval("[data-loading-dialog] > div", (el) => {
+        const r = el.getBoundingClientRect();
+        return [r.width, r.height, getComputedStyle(el).backgroundColor];
+      });
+      assert.deepEqual(box, [100, 100, "rgb(255, 255, 255)"]);
+      await context.screenshot(page, "kit-loading");
+      await page.mouse.click(20, 20);
+      await page.waitForTimeout(100);
+      assert.ok(await page.$("[data-loading-dialog]"));
+      noErrors(context);
+    },
+  },
+  {
+    name: "the report menu slides up over a dimmed page and closes on 取消",
+    async run(context) {
+      const page = await openView(context, "menu");
+      await page.waitForSelector("text=复制");
+      await page.waitForTimeout(450);
+      const row = await styleOf(page, "text=投诉", []);
+      assert.ok(Number(row.height) > 0);
+      await context.screenshot(page, "kit-menu");
+      await page.click("text=取消");
+      await page.waitForSelector("text=复制", { state: "detached" });
+      noErrors(context);
+    },
+  },
+  {
+    name: "the one-field text input page shows its text with a clear button and saves",
+    async run(context) {
+      try {
+        const page = await openView(context, "input");
+        await page.waitForSelector("[data-route=OpenInputPage] input");
+        await page.waitForTimeout(350);
+        assert.equal(await page.inputValue("[data-route=OpenInputPage] input"), "今天也要好好记录");
+        assert.ok(await page.$("[data-clear]"));
+        await context.screenshot(page, "kit-input");
+        await page.click("[aria-label=清除]");
+        assert.equal(await page.$("[data-clear]"), null);
+        noErrors(context);
+      } finally {
+        // The last case of the file: the harness server and its build go with it.
+        const { server, dir } = await harnessServer(context);
+        await server.close();
+        await rm(dir, { recursive: true, force: true });
+        harness = null;
+      }
+    },
+  },
+];
