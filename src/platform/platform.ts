@@ -1,3 +1,4 @@
+import type { AssetsPort } from "./assets";
 import type { DeviceInfoPort } from "./device_info";
 import type { FilesPort } from "./files";
 import type { HttpPort } from "./http";
@@ -7,6 +8,7 @@ import type { ScreenPort } from "./screen";
 import type { SecureStoragePort } from "./secure_storage";
 import type { SqlDriver } from "./sql_driver";
 import type { TcpPort } from "./tcp";
+import type { TextMeasurePort } from "./text_measure";
 import type { WebSocketPort } from "./web_socket";
 
 /** Every door to the outside, filled once per host (browser, Node, Android). */
@@ -21,6 +23,8 @@ export interface Platform {
   permissions: PermissionsPort;
   secureStorage: SecureStoragePort;
   screen: ScreenPort;
+  textMeasure: TextMeasurePort;
+  assets: AssetsPort;
 }
 
 let current: Platform | null = null;

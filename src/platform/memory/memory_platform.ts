@@ -2,10 +2,12 @@ import { PreferencesSecureStorage } from "../common/preferences_secure_storage";
 import { SimulatedPermissions } from "../common/simulated_permissions";
 import { StoredDeviceInfo } from "../common/stored_device_info";
 import type { Platform } from "../platform";
+import { BundledAssets } from "../common/bundled_assets";
 import { FakeHttp } from "./fake_http";
 import { FakeScreen } from "./fake_screen";
 import { MemoryFiles } from "./memory_files";
 import { MemoryPreferences } from "./memory_preferences";
+import { MemoryTextMeasure } from "./text_measure";
 import { UnavailableSqlDriver, UnavailableTcp, UnavailableWebSocket } from "./unavailable_ports";
 
 /** The memory platform with its fakes typed as themselves, so tests reach their hooks. */
@@ -35,5 +37,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     permissions: new SimulatedPermissions(state),
     secureStorage: new PreferencesSecureStorage(new MemoryPreferences()),
     screen: new FakeScreen(),
+    textMeasure: new MemoryTextMeasure(),
+    assets: new BundledAssets(),
   } satisfies MemoryPlatform;
 }

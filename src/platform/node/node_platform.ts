@@ -6,8 +6,10 @@ import { PreferencesSecureStorage } from "../common/preferences_secure_storage";
 import { SimulatedPermissions } from "../common/simulated_permissions";
 import { StoredDeviceInfo } from "../common/stored_device_info";
 import { FakeScreen } from "../memory/fake_screen";
+import { MemoryTextMeasure } from "../memory/text_measure";
 import type { Platform } from "../platform";
 import type { ScreenSize } from "../screen";
+import { NodeAssets } from "./node_assets";
 import { NodeFilePreferences } from "./node_file_preferences";
 import { NodeFiles } from "./node_files";
 import { NodeSqlDriver } from "./node_sql_driver";
@@ -57,6 +59,8 @@ export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
       new NodeFilePreferences(nodePath.join(dir, "secure_storage.json"), 0o600),
     ),
     screen: new FakeScreen(options.screen),
+    textMeasure: new MemoryTextMeasure(),
+    assets: new NodeAssets(),
   } satisfies NodePlatform;
 }
 

@@ -1,9 +1,11 @@
+import { BundledAssets } from "../common/bundled_assets";
 import { PreferencesSecureStorage } from "../common/preferences_secure_storage";
 import { SimulatedPermissions } from "../common/simulated_permissions";
 import { StoredDeviceInfo } from "../common/stored_device_info";
 import type { Platform } from "../platform";
 import type { RelayAddress } from "../relay_protocol";
 import { BrowserWebSocketPort } from "./browser_web_socket";
+import { CanvasTextMeasure } from "./canvas_text_measure";
 import { WebFiles } from "./opfs_files";
 import { RelayTcp } from "./relay_tcp";
 import { WebHttp } from "./web_http";
@@ -79,5 +81,7 @@ export async function createWebPlatform(
     // The browser has nothing better for secrets than a store of their own.
     secureStorage: new PreferencesSecureStorage(new WebPreferences(WEB_STORE_PREFIXES.secrets)),
     screen: new WebScreen(options.screenElement),
+    textMeasure: new CanvasTextMeasure(),
+    assets: new BundledAssets(),
   } satisfies WebPlatform;
 }

@@ -1,8 +1,12 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { platform } from "../../../src/platform/platform";
 
 // The util is a process-wide singleton, so each test loads a fresh copy with its own asset bundle.
 async function freshUtil() {
+  const installed = platform();
   vi.resetModules();
+  // The fresh module graph has its own platform slot: hand it the installed platform.
+  (await import("../../../src/platform/platform")).installPlatform(installed);
   const { AssetBundle } = await import("../../../src/utils/asset_bundle");
   const { ConstellationUtil } = await import("../../../src/utils/constellation_util");
   return { AssetBundle, util: ConstellationUtil.of(), ConstellationUtil };

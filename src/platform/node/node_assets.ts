@@ -1,0 +1,20 @@
+import { readFile } from "node:fs/promises";
+import nodePath from "node:path";
+import { fileURLToPath } from "node:url";
+
+import { AssetNotFoundError, normaliseAssetPath, type AssetsPort } from "../assets";
+
+const SOURCE_DIR = nodePath.resolve(nodePath.dirname(fileURLToPath(import.meta.url)), "../..");
+
+/** Assets read from the source tree, so plain Node (scripts, benchmarks) needs no bundler. */
+export class NodeAssets implements AssetsPort {
+  async loadString(assetPath: string): Promise<string> {
+    const path = normaliseAssetPath(assetPath);
+    if (!path) throw new AssetNotFoundError(assetPath);
+    try {
+      return await readFile(nodePath.join(SOURCE_DIR, path), "utf8");
+    } catch {
+      throw new AssetNotFoundError(assetPath);
+    }
+  }
+}
