@@ -96,8 +96,8 @@ function measure(): Promise<Timings> {
       const ratios: { insert: number[]; find: number[] } = { insert: [], find: [] };
       for (let round = 0; round < ROUNDS; round++) {
         const { raw: r, db } = await measureOnce(raw, round);
-        ratios.insert.push(db[0] / r[0]);
-        ratios.find.push(db[1] / r[1]);
+        ratios.insert.push(r[0] / db[0]);
+        ratios.find.push(r[1] / db[1]);
       }
       await raw.close();
       const median = (values: number[]) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -110,19 +110,19 @@ function measure(): Promise<Timings> {
   return measured;
 }
 
-// A time ratio of at most 2 is a speed of at least half the raw driver's.
+// Speed as a share of the raw driver's running the same statements: raw time ÷ DBUtil time.
 export const figures: BenchFigure[] = [
   {
-    name: `DBUtil insert of ${ROWS.toLocaleString("en")} chat rows, time ratio to the raw driver`,
+    name: `DBUtil insert of ${ROWS.toLocaleString("en")} chat rows, speed ratio to the raw driver`,
     unit: "×",
-    max: 2,
+    min: 0.5,
     digits: 2,
     measure: async () => (await measure()).insertRatio,
   },
   {
-    name: `DBUtil find of ${ROWS.toLocaleString("en")} chat rows by key, time ratio to the raw driver`,
+    name: `DBUtil find of ${ROWS.toLocaleString("en")} chat rows by key, speed ratio to the raw driver`,
     unit: "×",
-    max: 2,
+    min: 0.5,
     digits: 2,
     measure: async () => (await measure()).findRatio,
   },

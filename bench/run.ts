@@ -48,10 +48,13 @@ async function main(): Promise<number> {
         const result = await figure.measure(session);
         const value = typeof result === "number" ? result : result.value;
         const detail = typeof result === "number" ? "" : `; ${result.detail}`;
-        const ok = value <= figure.max;
+        const ok =
+          (figure.max === undefined || value <= figure.max) &&
+          (figure.min === undefined || value >= figure.min);
         if (!ok) missed++;
         const shown = value.toFixed(figure.digits ?? 1);
-        const target = `target ≤ ${figure.max} ${figure.unit}${detail}`;
+        const bound = figure.max !== undefined ? `≤ ${figure.max}` : `≥ ${figure.min}`;
+        const target = `target ${bound} ${figure.unit}${detail}`;
         console.log(`${figure.name}: ${shown} ${figure.unit} (${target}) ${ok ? "ok" : "MISSED"}`);
       } catch (error) {
         missed++;

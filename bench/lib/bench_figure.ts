@@ -19,7 +19,9 @@ export interface BenchFigure {
   name: string;
   unit: string;
   /** The figure must not exceed this. */
-  max: number;
+  max?: number;
+  /** The figure must reach at least this (speeds, throughputs). */
+  min?: number;
   /** Digits after the point when printed. */
   digits?: number;
   measure(session: BenchSession): Promise<BenchResult>;
