@@ -4,9 +4,15 @@ import type { Platform } from "../platform/platform";
 import { platform, UnimplementedError } from "../platform/platform";
 import type { TextMeasurePort, TextMeasureStyle } from "../platform/text_measure";
 import { AssetBundle } from "./asset_bundle";
+import { DownloadUtil } from "./download_util";
+import type { PickedFile } from "./file_picker_util";
+import { FilePickerUtil } from "./file_picker_util";
 import type { JsonMap } from "./json_obj";
 import { JsonObj } from "./json_obj";
+import { LocalAuth } from "./local_auth";
+import { NoteItemUtil } from "./note_item_util";
 import { ScreenAdapter } from "./screen_adapter";
+import { WebPageUtil } from "./web_page_util";
 
 const KEY_ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789";
 const KEY_LENGTH = 12;
@@ -232,6 +238,64 @@ export class Utils {
     const weekday = TimeConstant.weekdayOf(now.getTime());
     const kind = hour < 6 || hour > 19 ? "notiva_daynight_" : "notiva_daytime_";
     return Config.resourceUrl(`${kind}${weekday}.png`);
+  }
+
+  // ---- Note items, device, files and web (implemented beside their ports) ----
+
+  static getDateString(item: JsonMap | null | undefined): string {
+    return NoteItemUtil.getDateString(item);
+  }
+
+  static getSomeDateString(item: JsonMap | null | undefined): string {
+    return NoteItemUtil.getSomeDateString(item);
+  }
+
+  static getOnlyDateString(item: JsonMap | null | undefined): string {
+    return NoteItemUtil.getOnlyDateString(item);
+  }
+
+  static getSoundText(note: JsonMap | null | undefined): string {
+    return NoteItemUtil.getSoundText(note);
+  }
+
+  static getItemPhotoUrl(image: unknown): string | undefined {
+    return NoteItemUtil.getItemPhotoUrl(image);
+  }
+
+  static isLongImage(image: unknown): boolean {
+    return NoteItemUtil.isLongImage(image);
+  }
+
+  static getHeightOfWidth(image: unknown, width: number): number {
+    return NoteItemUtil.getHeightOfWidth(image, width);
+  }
+
+  static getWidthOfHeight(image: unknown, height: number): number {
+    return NoteItemUtil.getWidthOfHeight(image, height);
+  }
+
+  static localAuth(): Promise<boolean> {
+    return LocalAuth.localAuth();
+  }
+
+  static saveImageLocal(url: string): Promise<boolean> {
+    return DownloadUtil.saveImageLocal(url);
+  }
+
+  static downloadFile(url: string, name: string): Promise<string> {
+    return DownloadUtil.downloadFile(url, name);
+  }
+
+  static chooseFile(extensions: readonly string[]): Promise<PickedFile | null> {
+    return FilePickerUtil.chooseFile(extensions);
+  }
+
+  static fetchHtml(url: string): Promise<string> {
+    return WebPageUtil.fetchHtml(url);
+  }
+
+  static getRedirectUrl(url: string): Promise<string> {
+    return WebPageUtil.getRedirectUrl(url);
   }
 }
 

@@ -1,0 +1,39 @@
+import type { WeChatImageShare } from "../platform/share";
+import { sharePort } from "../platform/share";
+import { shellSetting } from "../utils/shell_settings";
+
+/** A local path as a "file://" URI, each segment percent-encoded. */
+export function fileUri(path: string): string {
+  return `file://${path.split("/").map(encodeURIComponent).join("/")}`;
+}
+
+/** Registration with WeChat and QQ, and the image shares through them. */
+export class WeChatUtil {
+  private static qqReady = false;
+
+  /** Registers the app with WeChat; runs at every start-up. */
+  static async init(): Promise<void> {
+    await sharePort().registerWeChat({ appId: shellSetting("weChatAppId"), universalLink: shellSetting("weChatUniversalLink") });
+  }
+
+  /** Sets QQ up once per process, whatever the privacy consent. */
+  static async initQQ(): Promise<void> {
+    if (WeChatUtil.qqReady) return;
+    WeChatUtil.qqReady = true;
+    const share = sharePort();
+    await share.setQQPermissionGranted(true);
+    share.onQQLoginResult(() => undefined);
+    const appId = shellSetting("qqAppId");
+    await share.registerQQ({ appId, universalLink: `${shellSetting("qqUniversalLinkSite").replace(/\/+$/, "")}/qq_conn/${appId}` });
+  }
+
+  /** Shares the local image file to a QQ chat. */
+  static async QQShareImage(path: string): Promise<void> {
+    await sharePort().shareQQImage({ fileUri: fileUri(path), scene: 0, extInt: 0 });
+  }
+
+  /** Shares picture bytes to a WeChat chat ("session") or Moments ("timeline"). */
+  static shareImage(share: WeChatImageShare): Promise<boolean> {
+    return sharePort().shareWeChatImage(share);
+  }
+}
