@@ -92,4 +92,23 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The sync stand-in reads the very statements and frames the app writes: it parses them with the
+    // app's pure sync_wire modules (no platform, no state) rather than keeping a second grammar.
+    files: ["standin/sync/**"],
+    rules: {
+      "@typescript-eslint/no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              regex: "^(?!.*/src/utils/sync_wire/[a-z_]+$).*/src/",
+              allowTypeImports: true,
+              message: "standin/ imports only wire types from src/ (and the sync_wire modules).",
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

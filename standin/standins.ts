@@ -22,6 +22,7 @@ import {
 } from "./standin_settings";
 import { uploadRoutes } from "./storage/upload_routes";
 import { StandinStore } from "./store/standin_store";
+import { StandinSyncServer } from "./sync/sync_server";
 import { SyncTcpServer } from "./sync/sync_tcp_server";
 import { freeDataRoutes } from "./sync/webhook_routes";
 
@@ -51,6 +52,8 @@ export interface Standins {
   routers: Record<HttpServiceName, Router>;
   /** The raw sync channel: frame handlers and pushes to phones. */
   sync: SyncTcpServer;
+  /** The sync server behind the webhook and the channel, with its own database. */
+  syncServer: StandinSyncServer;
   close(): Promise<void>;
 }
 
@@ -77,6 +80,7 @@ export async function startStandins(options: StartStandinsOptions = {}): Promise
   // Filled below once every port is known; handlers read it at request time.
   const settings = settingsFor(wanted);
   const context: StandinContext = { store, control, settings, dataDir };
+  const syncServer = new StandinSyncServer(store, quiet);
   const ports: StandinPorts = { ...wanted };
 
   const modules: Record<HttpServiceName, RouteModule[]> = {
@@ -88,7 +92,7 @@ export async function startStandins(options: StartStandinsOptions = {}): Promise
       fetchRelayRoutes(() => [`http://${STANDIN_HOST}:${ports.relay}`, `http://localhost:${ports.relay}`]),
     ],
     speech: speechRoutes,
-    webhook: [freeDataRoutes()],
+    webhook: [freeDataRoutes(syncServer.freeData)],
   };
   const names = Object.keys(modules) as HttpServiceName[];
   const routers = {} as Record<HttpServiceName, Router>;
@@ -105,7 +109,12 @@ export async function startStandins(options: StartStandinsOptions = {}): Promise
       quiet,
     });
   }
-  const sync = new SyncTcpServer(control, quiet);
+  const sync = new SyncTcpServer(
+    control,
+    quiet,
+    (userId, token) => store.signedInUser({ userId, token }) !== undefined,
+  );
+  syncServer.attach(sync);
   const relay = new TcpRelay(services.relay.server, {
     control,
     isAllowed: (host, port) =>
@@ -115,6 +124,7 @@ export async function startStandins(options: StartStandinsOptions = {}): Promise
   const close = async () => {
     relay.close();
     await Promise.all([...names.map((n) => services[n].close()), sync.close()]);
+    syncServer.close();
     if (ownDataDir) await rm(dataDir, { recursive: true, force: true });
   };
 
@@ -135,5 +145,5 @@ export async function startStandins(options: StartStandinsOptions = {}): Promise
     );
   }
   Object.assign(settings, settingsFor(ports));
-  return { settings, ports, control, store, routers, sync, close };
+  return { settings, ports, control, store, routers, sync, syncServer, close };
 }

@@ -4,6 +4,7 @@ import { XEvent } from "../constant/x_event";
 import { JsonObj, type JsonMap } from "../utils/json_obj";
 import { StringUtil } from "../utils/string_util";
 import { DaoPrompts } from "./dao_prompts";
+import { DaoSharedCalls } from "./dao_shared_calls";
 import { RequestManager } from "./request_manager";
 
 export const PublishedText = { zh: "已发布到我的笔记", en: "Published to my memos" } as const;
@@ -35,8 +36,8 @@ function decodeTextList(answer: string): string[] {
   return value as string[];
 }
 
-/** Language-model text tasks and quick publishing, shared by many pages. */
-export class DaoManager {
+/** Language-model text tasks and quick publishing, shared by many pages; the shared service calls come from `DaoSharedCalls`. */
+export class DaoManager extends DaoSharedCalls {
   /** The text of the quick note under way; no text at start, "" after any successful quick publish. */
   static lastQuickText: string | undefined = undefined;
 

@@ -38,6 +38,13 @@ export function statementFrame(table: string, sql: string): SyncServerFrame {
   };
 }
 
+/** The login token a phone's frame carries beside the frame members; the empty text when none. */
+export function readFrameToken(value: unknown): string {
+  if (value === null || typeof value !== "object" || Array.isArray(value)) return "";
+  const token = (value as Record<string, unknown>).token;
+  return typeof token === "string" ? token : "";
+}
+
 export function readClientFrame(value: unknown): SyncClientFrame | null {
   if (value === null || typeof value !== "object" || Array.isArray(value)) return null;
   const v = value as Record<string, unknown>;

@@ -1,15 +1,22 @@
 import { createServer, type AddressInfo, type Server, type Socket } from "node:net";
 import type { StandinControl } from "../core/standin_control";
-import { FrameSplitter } from "./frame_splitter";
+import { FrameScanner } from "../../src/utils/sync_wire/frame_scanner";
 import {
   HEARTBEAT_ANSWER,
   HEARTBEAT_EVENT,
   readClientFrame,
+  readFrameToken,
   type SyncClientFrame,
   type SyncServerFrame,
 } from "./sync_frame";
 
-/** One phone's connection; it belongs to the user of the last frame it sent. */
+/** Whether a frame's user id and token sign that user in. */
+export type SyncAuthenticate = (userId: string, token: string) => boolean;
+
+/**
+ * One phone's connection. It belongs to the user whose id and valid token its last frame
+ * carried; after a frame without them it belongs to nobody and receives no pushes.
+ */
 export class SyncConnection {
   userId = "";
 
@@ -35,6 +42,7 @@ export class SyncTcpServer {
   constructor(
     private readonly control: StandinControl,
     private readonly quiet: boolean,
+    private readonly authenticate: SyncAuthenticate = () => false,
   ) {
     this.server = createServer((socket) => this.accept(socket));
   }
@@ -44,7 +52,7 @@ export class SyncTcpServer {
     return () => this.handlers.delete(handler);
   }
 
-  /** Open connections of a user (a user may have several phones). */
+  /** Open connections signed in as the user (a user may have several phones). */
   connectionsOf(userId: string): SyncConnection[] {
     return [...this.connections].filter((c) => c.userId === userId);
   }
@@ -76,7 +84,7 @@ export class SyncTcpServer {
 
   private accept(socket: Socket): void {
     const connection = new SyncConnection(socket);
-    const splitter = new FrameSplitter();
+    const splitter = new FrameScanner();
     this.connections.add(connection);
     socket.on("data", (chunk: Buffer) => {
       let frames: string[];
@@ -113,7 +121,9 @@ export class SyncTcpServer {
       this.trace(`unreadable frame ${text.slice(0, 80)}`);
       return;
     }
-    if (frame.userId) connection.userId = frame.userId;
+    // Every frame signs in afresh: a token that stopped being valid unbinds the connection.
+    connection.userId =
+      frame.userId !== "" && this.authenticate(frame.userId, readFrameToken(value)) ? frame.userId : "";
     if (frame.eventType === HEARTBEAT_EVENT) connection.send(HEARTBEAT_ANSWER);
     for (const handler of this.handlers) handler(frame, connection);
     this.trace(`frame ${frame.eventType} from ${frame.userId || "(no user)"}`);

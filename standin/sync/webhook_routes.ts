@@ -14,16 +14,15 @@ export interface FreeDataRequest {
 
 export interface FreeDataAnswer {
   eventCode: number;
+  /** Why a request was refused. */
+  eventDesc?: string;
   eventList: string[];
   eventItem: Record<string, unknown>;
 }
 
 export type FreeDataHandler = (request: FreeDataRequest, userId: string) => FreeDataAnswer;
 
-/**
- * The answer until the sync server is built: every request accepted, nothing pulled or
- * found. The sync issue replaces `freeDataHandler`.
- */
+/** Every request accepted, nothing pulled or found: for tests that need no sync server. */
 export const emptyFreeDataAnswer: FreeDataHandler = () => ({ eventCode: 200, eventList: [], eventItem: {} });
 
 export function readFreeDataRequest(params: Record<string, unknown>): FreeDataRequest {

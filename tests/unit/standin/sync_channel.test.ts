@@ -44,9 +44,12 @@ describe("standin sync channel", () => {
   it("answers a heartbeat and learns whose connection it is", async () => {
     const s = standins.current;
     const socket = connect(s.settings.syncPort, s.settings.syncHost);
+    const { userId, token } = signedIn(s, 1);
+    expect(userId).toBe("1860000000000000002");
     socket.write(
       JSON.stringify({
-        userId: "1860000000000000002",
+        userId,
+        token,
         eventType: 0,
         toUserList: [],
         eventData: "mpgysp",
@@ -90,7 +93,7 @@ describe("standin sync channel", () => {
     ]);
   });
 
-  it("answers the free-data webhook with eventCode 200 and nothing pulled", async () => {
+  it("answers a table pull with the caller's own rows only", async () => {
     const s = standins.current;
     const { json } = await postJson(`${s.settings.syncWebhookUrl}/webhooks/free-data`, {
       ...signedIn(s),
@@ -99,7 +102,16 @@ describe("standin sync channel", () => {
       eventData: "SELECT * FROM t_user_friend",
       toUserList: [],
     });
-    expect(json).toMatchObject({ code: 200, data: { eventCode: 200, eventList: [], eventItem: {} } });
+    expect(json).toMatchObject({ code: 200, data: { eventCode: 200 } });
+    // Each pulled row comes back as a Base64 statement that rebuilds it on the phone.
+    const statements = (json as { data: { eventList: string[] } }).data.eventList.map((row) =>
+      Buffer.from(row, "base64").toString(),
+    );
+    expect(statements.length).toBeGreaterThan(0);
+    for (const statement of statements) {
+      expect(statement).toMatch(/^REPLACE INTO `t_user_friend`/);
+      expect(statement).toContain(`'${signedIn(s).userId}'`);
+    }
   });
 
   it.each([

@@ -1,0 +1,135 @@
+// The sync channel: applying pushed statements, cutting frames, and a chat message from one phone
+// to another through the sync stand-in on loopback.
+import { performance } from "node:perf_hooks";
+
+import { ChatManager } from "../src/managers/chat_manager";
+import { SocketManager } from "../src/managers/socket_manager";
+import { SyncStatementRunner } from "../src/managers/sync_statement_runner";
+import { UserChatModel } from "../src/models/user_chat_model";
+import { UserFriendModel } from "../src/models/user_friend_model";
+import { createTestPlatform } from "../src/platform/node/test_platform";
+import { DBUtil } from "../src/utils/db_util";
+import { FrameScanner } from "../src/utils/sync_wire/frame_scanner";
+import { encodeSyncText } from "../src/utils/sync_wire/sync_text_codec";
+import { startPhoneCore } from "../tests/unit/sync/phone_core";
+import { RemotePhone } from "../tests/unit/sync/remote_phone";
+import type { BenchFigure } from "./lib/bench_figure";
+
+const STATEMENTS = 10_000;
+const FRAME_MEGABYTES = 32;
+const CHUNK_BYTES = 64 * 1024;
+const MESSAGES = 7;
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+/** A pushed chat row as the server writes it, an apostrophe in its text. */
+function pushedInsert(i: number): string {
+  const id = String(800000000000000000n + BigInt(i));
+  return (
+    "REPLACE INTO `t_user_chat` (`chat_id`, `from_id`, `user_id`, `to_user_id`, `chat_type`, `content`, `read_status`, " +
+    "`create_timestamp`, `create_time`, `update_time`, `version`) VALUES " +
+    `('${id}', 'u2', 'u2', 'u1', 1, 'message ${i} it''s here', 0, ${1715311200000 + i}, '2024-05-10 11:20:00', '2024-05-10 11:20:00', 1);`
+  );
+}
+
+async function appliedPerSecond(): Promise<{ value: number; detail: string }> {
+  const handle = await createTestPlatform();
+  try {
+    await UserChatModel.of().initTable();
+    const texts = Array.from({ length: STATEMENTS }, (_, i) => pushedInsert(i));
+    const start = performance.now();
+    // One frame, one statement, one transaction: as the pushes arrive.
+    for (const text of texts) await SyncStatementRunner.apply(UserChatModel.of(), text);
+    const seconds = (performance.now() - start) / 1000;
+    const [row] = await DBUtil.of(UserChatModel.of()).freeBySQL("SELECT COUNT(*) AS n FROM t_user_chat");
+    if (row?.["n"] !== STATEMENTS) throw new Error(`applied ${String(row?.["n"])} of ${STATEMENTS} rows`);
+    return { value: STATEMENTS / seconds, detail: `${(seconds * 1000).toFixed(0)} ms in all` };
+  } finally {
+    await DBUtil.reset();
+    await handle.dispose();
+  }
+}
+
+function scannerMegabytesPerSecond(): { value: number; detail: string } {
+  const frame = new TextEncoder().encode(
+    JSON.stringify({
+      eventCode: 200,
+      eventType: 1,
+      eventTable: "t_user_chat",
+      eventData: [encodeSyncText(pushedInsert(1))],
+      eventDesc: 'a {brace} in a "string"',
+    }),
+  );
+  const count = Math.ceil((FRAME_MEGABYTES * 1024 * 1024) / frame.length);
+  const stream = new Uint8Array(count * frame.length);
+  for (let i = 0; i < count; i++) stream.set(frame, i * frame.length);
+  const scanner = new FrameScanner({ wholeChunkFrames: true });
+  let frames = 0;
+  const start = performance.now();
+  for (let at = 0; at < stream.length; at += CHUNK_BYTES)
+    frames += scanner.push(stream.subarray(at, at + CHUNK_BYTES)).length;
+  const seconds = (performance.now() - start) / 1000;
+  if (frames !== count) throw new Error(`cut ${frames} of ${count} frames`);
+  return {
+    value: stream.length / (1024 * 1024) / seconds,
+    detail: `${count.toLocaleString("en")} frames in ${CHUNK_BYTES / 1024} KB reads`,
+  };
+}
+
+export const figures: BenchFigure[] = [
+  {
+    name: `validated apply of ${STATEMENTS.toLocaleString("en")} pushed statements, one transaction each`,
+    unit: "statements/s",
+    min: 2000,
+    digits: 0,
+    measure: appliedPerSecond,
+  },
+  {
+    name: "frame scanner throughput",
+    unit: "MB/s",
+    min: 50,
+    digits: 0,
+    measure: async () => scannerMegabytesPerSecond(),
+  },
+  {
+    name: `chat delivery A → B through the sync stand-in (median of ${MESSAGES})`,
+    unit: "ms",
+    max: 1500,
+    digits: 0,
+    async measure(session) {
+      const { standins } = session;
+      const [a, b] = standins.store.users;
+      const handle = await createTestPlatform();
+      let phoneB: RemotePhone | undefined;
+      let phoneA: { stop(): void } | undefined;
+      try {
+        phoneA = await startPhoneCore(standins.settings, { userId: a!.userId, token: a!.token });
+        phoneB = await RemotePhone.start(standins.settings, { userId: b!.userId, token: b!.token }, [
+          "FriendEventUserNewChat",
+        ]);
+        SocketManager.selectFriends();
+        const friend = Object.assign(UserFriendModel.of(), { userId: a!.userId });
+        while (!(await friend.find())) await new Promise((resolve) => setTimeout(resolve, 20));
+        const times: number[] = [];
+        for (let i = 0; i < MESSAGES; i++) {
+          // A pause longer than the inform spacing, so every message starts from a quiet channel.
+          await new Promise((resolve) => setTimeout(resolve, 1200));
+          const heard = phoneB.events.length;
+          const start = performance.now();
+          await ChatManager.sendText(a!.userId, `第 ${i + 1} 条`, b!.userId, a!.userId);
+          while (phoneB.events.length === heard) await new Promise((resolve) => setTimeout(resolve, 2));
+          times.push(performance.now() - start);
+        }
+        return {
+          value: median(times),
+          detail: `fastest ${Math.min(...times).toFixed(0)} ms, slowest ${Math.max(...times).toFixed(0)} ms`,
+        };
+      } finally {
+        phoneA?.stop();
+        await phoneB?.stop();
+        await DBUtil.reset();
+        await handle.dispose();
+      }
+    },
+  },
+];

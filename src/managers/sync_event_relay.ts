@@ -1,0 +1,36 @@
+import { XEvent, type EventFn } from "../constant/x_event";
+import { JsonObj } from "../utils/json_obj";
+import { SocketManager } from "./socket_manager";
+
+/**
+ * Hands the bus's sync events to the sync channel, as the home page does while it lives:
+ * {"sql"} becomes a statement for the server, {"id", "table", "users"} an inform. An event without
+ * its map or entries is ignored.
+ */
+export class SyncEventRelay implements EventFn {
+  eventFnReply(name: string, obj?: unknown): void {
+    if (!JsonObj.isMap(obj)) return;
+    if (name === "SyncSQLToDatabase") {
+      const sql = obj["sql"];
+      if (typeof sql === "string") SocketManager.executeMessage(sql);
+      return;
+    }
+    if (name === "SyncSQLToFriend") {
+      const { id, table, users } = obj;
+      if (typeof id !== "string" || typeof table !== "string" || !Array.isArray(users)) return;
+      SocketManager.executeInform(
+        id,
+        table,
+        users.filter((u): u is string => typeof u === "string"),
+      );
+    }
+  }
+
+  /** Starts relaying; the returned function stops it. */
+  static listen(): () => void {
+    const relay = new SyncEventRelay();
+    XEvent.of().register("SyncSQLToDatabase", relay);
+    XEvent.of().register("SyncSQLToFriend", relay);
+    return () => XEvent.of().unregister(relay);
+  }
+}

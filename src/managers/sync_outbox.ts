@@ -1,0 +1,298 @@
+import { BaseRet, TOKEN_INVALID_CODE } from "../beans/base_ret";
+import { platform } from "../platform/platform";
+import { JsonObj } from "../utils/json_obj";
+import { SharedUtil } from "../utils/shared_util";
+import { parseChangeScript } from "../utils/sync_wire/sql_parser";
+import { rowKeysOf } from "../utils/sync_wire/sync_statement_check";
+import { encodeSyncText } from "../utils/sync_wire/sync_text_codec";
+import { HttpClientManager } from "./http_client_manager";
+import { RequestManager } from "./request_manager";
+import { SyncTables } from "./sync_tables";
+
+/** "answered": the server ran it; "refused": it answered no; "unsent": no answer came. */
+export type PostOutcome = "answered" | "refused" | "unsent";
+export type StatementPoster = (sql: string) => Promise<PostOutcome>;
+/** The key column of a mirrored table, for telling which row a statement writes. */
+export type KeyColumnOf = (table: string) => string | undefined;
+
+interface OutboxEntry {
+  /** Order of adding in this process; 0 for the entries read back from the file. */
+  seq: number;
+  sql: string;
+  /** The user id ("UserKey") that wrote it: only that user's session sends it. */
+  userKey: string;
+  /** The tables it changes, in lower case. */
+  tables: string[];
+  /** "table/key" of the rows it names by key. */
+  rows: string[];
+}
+
+interface StoredEntry {
+  sql: string;
+  userKey: string;
+}
+
+export const OUTBOX_FILE = "sync_outbox.json";
+const RETRY_FIRST_MS = 1000;
+const RETRY_MAX_MS = 30000;
+/** How many answered rows are remembered for informs that come after their statement. */
+const ANSWERED_MEMORY = 2000;
+
+const rowName = (table: string, key: string) => `${table.toLowerCase()}/${key}`;
+
+/** Posts one statement through the webhook and tells how it went, without a toast. */
+export const postStatement: StatementPoster = async (sql) => {
+  const manager = new HttpClientManager();
+  try {
+    await manager.requestJson(RequestManager.webhookUrl(), {
+      eventType: 2,
+      eventTable: "",
+      eventData: encodeSyncText(sql),
+      toUserList: [],
+    });
+  } catch (error) {
+    console.debug("SyncOutbox: post failed", error);
+    return "unsent";
+  }
+  // A body that is no envelope (a proxy's page, say) is no answer of the sync server.
+  if (!manager.ok || !JsonObj.isMap(manager.result)) return "unsent";
+  const ret = new BaseRet(manager.result);
+  if (!ret.isOk()) {
+    // With a stale token the statement waits for the next sign-in instead of being lost.
+    if (JsonObj.getInt(manager.result, "code") === TOKEN_INVALID_CODE) return "unsent";
+    console.debug(`SyncOutbox: the server refused a statement (code ${String(manager.result["code"])})`);
+    return "refused";
+  }
+  const data = ret.getData();
+  const eventCode = JsonObj.isMap(data) ? JsonObj.getInt(data, "eventCode") : 0;
+  if (eventCode === 200) return "answered";
+  const desc = JsonObj.isMap(data) ? JsonObj.getString(data, "eventDesc") : undefined;
+  console.debug(
+    `SyncOutbox: the server refused a statement (eventCode ${eventCode}${desc ? `: ${desc}` : ""})`,
+  );
+  return "refused";
+};
+
+/**
+ * The statements for the sync server, sent one at a time in the order they were written. A
+ * statement stays (in memory and in a file of the documents directory) until the server has
+ * answered it: a post that got no answer is sent again later, after a growing pause; a refusal
+ * is logged and dropped, so it never holds up the ones behind it. Each statement belongs to the
+ * user who wrote it and is sent only while that user is signed in.
+ */
+export class SyncOutbox {
+  private static instance: SyncOutbox | undefined;
+
+  /** The process's outbox. */
+  static of(): SyncOutbox {
+    SyncOutbox.instance ??= new SyncOutbox(SyncTables.keyColumnOf);
+    return SyncOutbox.instance;
+  }
+
+  private entries: OutboxEntry[] = [];
+  private nextSeq = 1;
+  private loaded: Promise<void> | null = null;
+  private pumping = false;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private retryDelay = 0;
+  private saving: Promise<void> | null = null;
+  private saveAgain = false;
+  private readonly answered = new Set<string>();
+  private readonly waiters = new Set<() => void>();
+
+  constructor(
+    private readonly keyColumnOf: KeyColumnOf,
+    private readonly poster: StatementPoster = postStatement,
+  ) {}
+
+  /** Statements not yet answered, oldest first. */
+  get pending(): readonly { sql: string; userKey: string }[] {
+    return this.entries.map(({ sql, userKey }) => ({ sql, userKey }));
+  }
+
+  /** Reads the statements a previous run left; later calls wait for the same read. */
+  load(): Promise<void> {
+    this.loaded ??= this.readFile();
+    return this.loaded;
+  }
+
+  /**
+   * Queues a statement of the signed-in user and returns its place; nothing (0) without a user.
+   * Synchronous, so an inform asked for right after it knows the statement is ahead of it.
+   */
+  add(sql: string): number {
+    const userKey = SharedUtil.getUserId();
+    if (userKey === "") return 0;
+    const entry: OutboxEntry = { seq: this.nextSeq++, sql, userKey, ...this.targetsOf(sql) };
+    this.entries.push(entry);
+    this.save();
+    this.kick();
+    return entry.seq;
+  }
+
+  /** The place of the newest statement so far. */
+  get lastSeq(): number {
+    return this.nextSeq - 1;
+  }
+
+  /** Keys of the rows of `table` that statements still to be answered write. */
+  pendingKeys(table: string): string[] {
+    const prefix = `${table.toLowerCase()}/`;
+    return this.entries.flatMap((e) =>
+      e.rows.filter((r) => r.startsWith(prefix)).map((r) => r.slice(prefix.length)),
+    );
+  }
+
+  /** Statements still to be answered that change `table`. */
+  pendingFor(table: string): string[] {
+    const wanted = table.toLowerCase();
+    return this.entries.filter((e) => e.tables.includes(wanted)).map((e) => e.sql);
+  }
+
+  /**
+   * Resolves once every statement of `userKey` up to `seq`, and every statement naming the row,
+   * has been answered (or refused): what an inform about that row waits for.
+   */
+  settled(userKey: string, seq: number, table: string, key: string): Promise<void> {
+    const row = rowName(table, key);
+    const ready = () =>
+      !this.entries.some((e) => (e.userKey === userKey && e.seq <= seq) || e.rows.includes(row));
+    if (ready()) return Promise.resolve();
+    return new Promise((resolve) => {
+      const check = () => {
+        if (!ready()) return;
+        this.waiters.delete(check);
+        resolve();
+      };
+      this.waiters.add(check);
+    });
+  }
+
+  /** Whether a statement naming the row has been answered in this run. */
+  wasAnswered(table: string, key: string): boolean {
+    return this.answered.has(rowName(table, key));
+  }
+
+  /** Tries to send now (a new statement, the channel is back, a user signed in). */
+  kick(): void {
+    if (this.retryTimer !== undefined) {
+      clearTimeout(this.retryTimer);
+      this.retryTimer = undefined;
+    }
+    void this.pump();
+  }
+
+  /** Stops the retry timer (the statements stay). */
+  stop(): void {
+    if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+  }
+
+  private async pump(): Promise<void> {
+    if (this.pumping) return;
+    this.pumping = true;
+    try {
+      await this.load();
+      for (;;) {
+        if (!SharedUtil.isLogin()) return;
+        const userKey = SharedUtil.getUserId();
+        const entry = this.entries.find((e) => e.userKey === userKey);
+        if (!entry) return;
+        const outcome = await this.poster(entry.sql);
+        if (outcome === "unsent") {
+          this.scheduleRetry();
+          return;
+        }
+        this.retryDelay = 0;
+        this.remove(entry);
+      }
+    } finally {
+      this.pumping = false;
+    }
+  }
+
+  private remove(entry: OutboxEntry): void {
+    this.entries = this.entries.filter((e) => e !== entry);
+    for (const row of entry.rows) {
+      this.answered.delete(row);
+      this.answered.add(row);
+    }
+    while (this.answered.size > ANSWERED_MEMORY) this.answered.delete(this.answered.values().next().value!);
+    this.save();
+    for (const waiter of [...this.waiters]) waiter();
+  }
+
+  private scheduleRetry(): void {
+    this.retryDelay = this.retryDelay === 0 ? RETRY_FIRST_MS : Math.min(this.retryDelay * 2, RETRY_MAX_MS);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      void this.pump();
+    }, this.retryDelay);
+  }
+
+  private targetsOf(sql: string): { tables: string[]; rows: string[] } {
+    try {
+      const statements = parseChangeScript(sql);
+      const rows = statements.flatMap((statement) => {
+        const key = this.keyColumnOf(statement.table);
+        return key ? rowKeysOf(statement, key).map((k) => rowName(statement.table, k)) : [];
+      });
+      return { tables: [...new Set(statements.map((s) => s.table.toLowerCase()))], rows };
+    } catch {
+      // The server will refuse what the parser cannot read; it still goes in its turn.
+      return { tables: [], rows: [] };
+    }
+  }
+
+  private async path(): Promise<string> {
+    return `${await platform().files.directory("documents")}/${OUTBOX_FILE}`;
+  }
+
+  private async readFile(): Promise<void> {
+    let stored: StoredEntry[] = [];
+    try {
+      const path = await this.path();
+      if (await platform().files.exists(path)) {
+        const value: unknown = JSON.parse(await platform().files.readText(path));
+        if (Array.isArray(value)) {
+          stored = value.filter(
+            (e): e is StoredEntry =>
+              JsonObj.isMap(e) && typeof e["sql"] === "string" && typeof e["userKey"] === "string",
+          );
+        }
+      }
+    } catch (error) {
+      console.debug("SyncOutbox: could not read the statements left from before", error);
+    }
+    // What the last run left is older than anything added since.
+    const earlier = stored.map((e) => ({ seq: 0, sql: e.sql, userKey: e.userKey, ...this.targetsOf(e.sql) }));
+    this.entries = [...earlier, ...this.entries];
+  }
+
+  /** Writes the list once the earlier list is read; writes asked for meanwhile are joined into one. */
+  private save(): void {
+    if (this.saving) {
+      this.saveAgain = true;
+      return;
+    }
+    this.saving = (async () => {
+      try {
+        await this.load();
+        do {
+          this.saveAgain = false;
+          const stored: StoredEntry[] = this.entries.map(({ sql, userKey }) => ({ sql, userKey }));
+          await platform().files.writeText(await this.path(), JSON.stringify(stored));
+        } while (this.saveAgain);
+      } catch (error) {
+        console.debug("SyncOutbox: could not keep the statements", error);
+      } finally {
+        this.saving = null;
+      }
+    })();
+  }
+
+  /** Resolves when what was asked to be written is written (tests, shutdown). */
+  async flushed(): Promise<void> {
+    while (this.saving) await this.saving;
+  }
+}

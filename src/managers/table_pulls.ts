@@ -1,0 +1,282 @@
+import { UserBean } from "../beans/user_bean";
+import type { AbstractModel } from "../models/abstract_model";
+import { UserBloodOxygenModel } from "../models/user_blood_oxygen_model";
+import { UserBloodPressureModel } from "../models/user_blood_pressure_model";
+import { UserChatModel } from "../models/user_chat_model";
+import { UserDepleteModel } from "../models/user_deplete_model";
+import { UserEnglobeModel } from "../models/user_englobe_model";
+import { UserFriendModel } from "../models/user_friend_model";
+import { UserHeartModel } from "../models/user_heart_model";
+import { UserInfoModel } from "../models/user_info_model";
+import { UserSleepModel } from "../models/user_sleep_model";
+import { UserStepsModel } from "../models/user_steps_model";
+import { UserViabilityModel } from "../models/user_viability_model";
+import { JsonObj } from "../utils/json_obj";
+import { SqlText } from "../utils/sql_text";
+import type { SqlChange } from "../utils/sync_wire/sql_ast";
+import { compileChange, type CompiledSql } from "../utils/sync_wire/sql_compiler";
+import { decodeSyncText } from "../utils/sync_wire/sync_text_codec";
+import { RequestManager } from "./request_manager";
+import { SyncOutbox } from "./sync_outbox";
+import { SyncStatementRunner } from "./sync_statement_runner";
+
+/** What the webhook answered a pull: whether it ran the query, and the script when there is one. */
+interface PullAnswer {
+  accepted: boolean;
+  script: string | null;
+}
+
+interface TablePull {
+  table: string;
+  delayMs: number;
+  model: () => AbstractModel;
+  /** The SELECT text for the signed-in user `me`. */
+  query: (me: string) => string;
+}
+
+const n = SqlText.name;
+const v = SqlText.text;
+
+/** Rows of one table that the user owns and has not deleted. */
+const ownRows = (table: string) => (me: string) =>
+  `SELECT * FROM ${n(table)} WHERE ${n("user_id")} = ${v(me)} AND ${n("deleted")} = 0;`;
+
+const PULLS = {
+  friends: {
+    table: "t_user_friend",
+    delayMs: 100,
+    model: () => UserFriendModel.of(),
+    query: ownRows("t_user_friend"),
+  },
+  users: {
+    table: "t_user_info",
+    delayMs: 200,
+    model: () => UserInfoModel.of(),
+    query: (me: string) =>
+      `SELECT * FROM ${n("t_user_info")} WHERE ${n("deleted")} = 0 AND (${n("user_id")} = ${v(me)} OR ${n("user_id")} IN ` +
+      `(SELECT ${n("friend_user_id")} FROM ${n("t_user_friend")} WHERE ${n("user_id")} = ${v(me)} AND ${n("deleted")} = 0));`,
+  },
+  bloodO: {
+    table: "t_user_blood_oxygen",
+    delayMs: 300,
+    model: () => UserBloodOxygenModel.of(),
+    query: ownRows("t_user_blood_oxygen"),
+  },
+  bloodP: {
+    table: "t_user_blood_pressure",
+    delayMs: 400,
+    model: () => UserBloodPressureModel.of(),
+    query: ownRows("t_user_blood_pressure"),
+  },
+  steps: {
+    table: "t_user_steps",
+    delayMs: 500,
+    model: () => UserStepsModel.of(),
+    query: ownRows("t_user_steps"),
+  },
+  sleep: {
+    table: "t_user_sleep",
+    delayMs: 600,
+    model: () => UserSleepModel.of(),
+    query: ownRows("t_user_sleep"),
+  },
+  heart: {
+    table: "t_user_heart",
+    delayMs: 700,
+    model: () => UserHeartModel.of(),
+    query: ownRows("t_user_heart"),
+  },
+  viability: {
+    table: "t_user_viability",
+    delayMs: 800,
+    model: () => UserViabilityModel.of(),
+    query: ownRows("t_user_viability"),
+  },
+  englobe: {
+    table: "t_user_englobe",
+    delayMs: 900,
+    model: () => UserEnglobeModel.of(),
+    query: ownRows("t_user_englobe"),
+  },
+  deplete: {
+    table: "t_user_deplete",
+    delayMs: 1000,
+    model: () => UserDepleteModel.of(),
+    query: ownRows("t_user_deplete"),
+  },
+} satisfies Record<string, TablePull>;
+
+const CHAT_TABLE = "t_user_chat";
+
+/** The rows of one conversation that the user may see, newest first. */
+function conversationQuery(me: string, friendId: string): string {
+  return (
+    `SELECT * FROM ${n(CHAT_TABLE)} WHERE ${n("deleted")} = 0 AND ((${n("user_id")} = ${v(me)} AND ${n("to_user_id")} = ${v(friendId)} ` +
+    `AND ${n("hide_self")} = 0) OR (${n("user_id")} = ${v(friendId)} AND ${n("to_user_id")} = ${v(me)} AND ${n("hide_them")} = 0)) ` +
+    `ORDER BY ${n("create_timestamp")} DESC;`
+  );
+}
+
+/**
+ * Runs jobs one after another per lane. A job asked for while an equal one (same key) still waits
+ * its turn joins that one instead of queuing another.
+ */
+class SerialLanes {
+  private readonly tails = new Map<string, Promise<unknown>>();
+  private readonly waiting = new Map<string, Promise<unknown>>();
+
+  run<T>(lane: string, key: string, job: () => Promise<T>): Promise<T> {
+    const id = `${lane}\n${key}`;
+    const joined = this.waiting.get(id);
+    if (joined) return joined as Promise<T>;
+    const previous = this.tails.get(lane) ?? Promise.resolve();
+    const next = previous.then(() => {
+      this.waiting.delete(id);
+      return job();
+    });
+    this.waiting.set(id, next);
+    const tail = next.catch(() => undefined);
+    this.tails.set(lane, tail);
+    void tail.then(() => {
+      if (this.tails.get(lane) === tail) this.tails.delete(lane);
+    });
+    return next;
+  }
+}
+
+/**
+ * The table pulls: each asks the sync server's webhook for the user's rows of one mirrored table and
+ * runs the script it answers with, once the script has passed the table check. Pulls of one table
+ * never overlap. The chat pull refreshes one conversation in one transaction and keeps the rows
+ * whose statements the server has not answered yet.
+ */
+export class TablePulls {
+  private static readonly lanes = new SerialLanes();
+
+  static selectFriends(): void {
+    TablePulls.later(PULLS.friends);
+  }
+
+  static selectUsers(): void {
+    TablePulls.later(PULLS.users);
+  }
+
+  static selectBloodO(): void {
+    TablePulls.later(PULLS.bloodO);
+  }
+
+  static selectBloodP(): void {
+    TablePulls.later(PULLS.bloodP);
+  }
+
+  static selectSteps(): void {
+    TablePulls.later(PULLS.steps);
+  }
+
+  static selectSleep(): void {
+    TablePulls.later(PULLS.sleep);
+  }
+
+  static selectHeart(): void {
+    TablePulls.later(PULLS.heart);
+  }
+
+  static selectViability(): void {
+    TablePulls.later(PULLS.viability);
+  }
+
+  static selectEnglobe(): void {
+    TablePulls.later(PULLS.englobe);
+  }
+
+  static selectDeplete(): void {
+    TablePulls.later(PULLS.deplete);
+  }
+
+  /** The ten pulls of sign-in and registration: friends first, exercise last, 100 ms apart. */
+  static selectAll(): void {
+    for (const pull of Object.values(PULLS)) TablePulls.later(pull);
+  }
+
+  /**
+   * Refreshes the conversation with `friendId`; `callback` runs once the local table holds the
+   * server's rows (also when there are none), and not when the server refused.
+   */
+  static async selectUserChats(friendId: string, callback?: () => void): Promise<void> {
+    const me = UserBean.userId ?? "";
+    const accepted = await TablePulls.lanes.run(CHAT_TABLE, friendId, async () => {
+      const answer = await TablePulls.ask(CHAT_TABLE, conversationQuery(me, friendId));
+      if (!answer.accepted) return false;
+      if (answer.script !== null) await TablePulls.replaceConversation(me, friendId, answer.script);
+      return true;
+    });
+    if (accepted) callback?.();
+  }
+
+  private static later(pull: TablePull): void {
+    setTimeout(() => {
+      void TablePulls.lanes
+        .run(pull.table, pull.table, () => TablePulls.pullTable(pull))
+        .catch((error: unknown) => {
+          console.debug(`TablePulls: the pull of ${pull.table} failed`, error);
+        });
+    }, pull.delayMs);
+  }
+
+  private static async pullTable(pull: TablePull): Promise<void> {
+    const answer = await TablePulls.ask(pull.table, pull.query(UserBean.userId ?? ""));
+    if (answer.script === null) return;
+    await SyncStatementRunner.apply(pull.model(), answer.script);
+  }
+
+  /**
+   * One transaction: the conversation's local rows go, except those that statements still waiting
+   * for the server write; the server's rows come in; the waiting changes of the chat table are
+   * made again over them, so nothing the user did is undone before the server has it.
+   */
+  private static async replaceConversation(me: string, friendId: string, script: string): Promise<void> {
+    const model = UserChatModel.of();
+    const statements = SyncStatementRunner.check(model, script);
+    if (!statements) return;
+    const outbox = SyncOutbox.of();
+    const kept = outbox.pendingKeys(CHAT_TABLE);
+    const clear: CompiledSql = {
+      sql:
+        "DELETE FROM `t_user_chat` WHERE ((`user_id` = ? AND `to_user_id` = ?) OR (`user_id` = ? AND `to_user_id` = ?))" +
+        (kept.length > 0 ? ` AND \`chat_id\` NOT IN (${kept.map(() => "?").join(", ")})` : ""),
+      params: [me, friendId, friendId, me, ...kept],
+    };
+    const redo: SqlChange[] = outbox
+      .pendingFor(CHAT_TABLE)
+      .flatMap((sql) => SyncStatementRunner.check(model, sql) ?? [])
+      // A waiting insert's row was kept; only the changes are made again.
+      .filter((statement) => statement.kind !== "insert");
+    await SyncStatementRunner.run(model, statements, { before: [clear], after: redo.map(compileChange) });
+  }
+
+  /** Posts a pull and reads the answer; a refused or failed request is not accepted. */
+  private static async ask(table: string, query: string): Promise<PullAnswer> {
+    const answer: PullAnswer = { accepted: false, script: null };
+    await RequestManager.FreeData(
+      (map) => {
+        map["eventType"] = 1;
+        map["eventTable"] = table;
+        map["eventData"] = query;
+        map["toUserList"] = [];
+        return map;
+      },
+      {
+        succCallback: (data) => {
+          if (!JsonObj.isMap(data) || JsonObj.getInt(data, "eventCode") !== 200) return;
+          answer.accepted = true;
+          const first = JsonObj.getList(data, "eventList")?.[0];
+          if (typeof first !== "string") return;
+          answer.script = decodeSyncText(first);
+          if (answer.script === null)
+            console.debug(`TablePulls: the script for ${table} is not Base64 of UTF-8 text`);
+        },
+      },
+    );
+    return answer;
+  }
+}

@@ -1,0 +1,76 @@
+/** Parsed statements of the sync dialect. Values stay apart from the text, so they can be bound. */
+
+/** A literal: texts as they read after unquoting, numbers as their digits. */
+export type SqlLiteral =
+  { kind: "string"; value: string } | { kind: "number"; text: string } | { kind: "null" };
+
+export type SqlBinaryOperator =
+  "=" | "!=" | "<" | "<=" | ">" | ">=" | "+" | "-" | "*" | "/" | "%" | "||" | "AND" | "OR";
+
+export type SqlExpr =
+  | { kind: "literal"; literal: SqlLiteral }
+  | { kind: "column"; name: string }
+  | { kind: "unary"; op: "-" | "+" | "NOT"; operand: SqlExpr }
+  | { kind: "binary"; op: SqlBinaryOperator; left: SqlExpr; right: SqlExpr }
+  | { kind: "in"; operand: SqlExpr; negated: boolean; list: SqlExpr[] }
+  | { kind: "inSelect"; operand: SqlExpr; negated: boolean; select: SqlSelect }
+  | { kind: "isNull"; operand: SqlExpr; negated: boolean }
+  | { kind: "like"; operand: SqlExpr; pattern: SqlExpr; negated: boolean }
+  | { kind: "between"; operand: SqlExpr; low: SqlExpr; high: SqlExpr; negated: boolean }
+  /** Queries only: one of the aggregate functions; `args` "*" for COUNT(*). */
+  | { kind: "call"; name: SqlAggregate; args: SqlExpr[] | "*" };
+
+export type SqlAggregate = "COUNT" | "SUM" | "AVG" | "MIN" | "MAX";
+
+export interface SqlInsert {
+  kind: "insert";
+  table: string;
+  /** "replace" for REPLACE INTO and INSERT OR REPLACE. */
+  conflict: "none" | "replace" | "ignore";
+  columns: string[];
+  /** One list of literals per row, as long as `columns`. */
+  rows: SqlLiteral[][];
+}
+
+export interface SqlAssignment {
+  column: string;
+  value: SqlExpr;
+}
+
+export interface SqlUpdate {
+  kind: "update";
+  table: string;
+  sets: SqlAssignment[];
+  where: SqlExpr | null;
+}
+
+export interface SqlDelete {
+  kind: "delete";
+  table: string;
+  where: SqlExpr | null;
+}
+
+export interface SqlResultColumn {
+  expr: SqlExpr;
+  alias: string | null;
+}
+
+export interface SqlOrderTerm {
+  expr: SqlExpr;
+  descending: boolean;
+}
+
+export interface SqlSelect {
+  kind: "select";
+  table: string;
+  distinct: boolean;
+  /** "*" for every column. */
+  columns: "*" | SqlResultColumn[];
+  where: SqlExpr | null;
+  orderBy: SqlOrderTerm[];
+  limit: number | null;
+  offset: number | null;
+}
+
+/** A statement that changes rows. */
+export type SqlChange = SqlInsert | SqlUpdate | SqlDelete;

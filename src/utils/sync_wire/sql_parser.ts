@@ -1,0 +1,473 @@
+import type {
+  SqlAggregate,
+  SqlAssignment,
+  SqlBinaryOperator,
+  SqlChange,
+  SqlExpr,
+  SqlInsert,
+  SqlLiteral,
+  SqlOrderTerm,
+  SqlResultColumn,
+  SqlSelect,
+} from "./sql_ast";
+import { SqlSyntaxError, tokenizeSql, type SqlToken } from "./sql_tokenizer";
+
+/** Words that shape a statement; standing bare they are never a column. */
+const KEYWORDS = new Set(
+  (
+    "ABORT ACTION ALTER ANALYZE AND AS ASC ATTACH BEGIN BETWEEN BY CASE CAST COLLATE COMMIT CONFLICT " +
+    "CREATE CROSS CURRENT_DATE CURRENT_TIME CURRENT_TIMESTAMP DEFAULT DELETE DESC DETACH DISTINCT DROP " +
+    "ELSE END ESCAPE EXCEPT EXISTS EXPLAIN FAIL FROM GLOB GROUP HAVING IGNORE IN INDEX INDEXED INSERT " +
+    "INTERSECT INTO IS ISNULL JOIN LIKE LIMIT MATCH NOT NOTNULL NULL OFFSET ON OR ORDER PRAGMA RAISE " +
+    "REGEXP REINDEX RELEASE REPLACE RETURNING ROLLBACK SAVEPOINT SELECT SET TABLE THEN TO TRANSACTION " +
+    "TRIGGER UNION UPDATE USING VACUUM VALUES VIEW VIRTUAL WHEN WHERE WINDOW WITH"
+  ).split(" "),
+);
+
+const AGGREGATES: ReadonlySet<string> = new Set<SqlAggregate>(["COUNT", "SUM", "AVG", "MIN", "MAX"]);
+
+const COMPARISONS: Record<string, SqlBinaryOperator> = {
+  "=": "=",
+  "==": "=",
+  "!=": "!=",
+  "<>": "!=",
+  "<": "<",
+  "<=": "<=",
+  ">": ">",
+  ">=": ">=",
+};
+
+/** Deeper nesting than any statement of the app writes: a guard for the parser's stack. */
+const MAX_DEPTH = 48;
+
+type Mode = "change" | "query";
+
+class Parser {
+  private at = 0;
+  private depth = 0;
+
+  constructor(
+    private readonly tokens: SqlToken[],
+    private readonly mode: Mode,
+    private readonly sourceLength: number,
+  ) {
+    const comment = tokens.find((t) => t.kind === "comment");
+    if (comment) throw new SqlSyntaxError("comments are not allowed", comment.start);
+  }
+
+  get done(): boolean {
+    return this.at >= this.tokens.length;
+  }
+
+  /** Statements separated by ";" (empty ones skipped); at least one. */
+  changeScript(): SqlChange[] {
+    const statements: SqlChange[] = [];
+    while (!this.done) {
+      if (this.eatOperator(";")) continue;
+      statements.push(this.change());
+      if (!this.done) this.expectOperator(";");
+    }
+    if (statements.length === 0) throw new SqlSyntaxError("no statement", 0);
+    return statements;
+  }
+
+  /** One SELECT, optionally ended by ";". */
+  query(): SqlSelect {
+    const select = this.select();
+    this.eatOperator(";");
+    if (!this.done) throw this.unexpected();
+    return select;
+  }
+
+  private change(): SqlChange {
+    const token = this.peek();
+    const word = token?.kind === "word" ? token.text.toUpperCase() : "";
+    switch (word) {
+      case "INSERT": {
+        this.at++;
+        let conflict: SqlInsert["conflict"] = "none";
+        if (this.eatWord("OR")) {
+          if (this.eatWord("REPLACE")) conflict = "replace";
+          else if (this.eatWord("IGNORE")) conflict = "ignore";
+          else throw this.unexpected();
+        }
+        return this.insertBody(conflict);
+      }
+      case "REPLACE":
+        this.at++;
+        return this.insertBody("replace");
+      case "UPDATE": {
+        this.at++;
+        // UPDATE OR REPLACE may delete other rows on a key conflict.
+        if (this.peekWord("OR")) throw new SqlSyntaxError("UPDATE OR is not allowed", this.peek()!.start);
+        const table = this.tableName();
+        this.expectWord("SET");
+        const sets: SqlAssignment[] = [];
+        do {
+          const column = this.name();
+          this.expectOperator("=");
+          sets.push({ column, value: this.expr() });
+        } while (this.eatOperator(","));
+        return { kind: "update", table, sets, where: this.where() };
+      }
+      case "DELETE": {
+        this.at++;
+        this.expectWord("FROM");
+        const table = this.tableName();
+        return { kind: "delete", table, where: this.where() };
+      }
+      default:
+        throw new SqlSyntaxError(
+          `${token ? token.text : "nothing"} is not a row change`,
+          token?.start ?? this.sourceLength,
+        );
+    }
+  }
+
+  private insertBody(conflict: SqlInsert["conflict"]): SqlInsert {
+    this.expectWord("INTO");
+    const table = this.tableName();
+    this.expectOperator("(");
+    const columns: string[] = [];
+    do columns.push(this.name());
+    while (this.eatOperator(","));
+    this.expectOperator(")");
+    this.expectWord("VALUES");
+    const rows: SqlLiteral[][] = [];
+    do {
+      this.expectOperator("(");
+      const row: SqlLiteral[] = [];
+      do row.push(this.literalValue());
+      while (this.eatOperator(","));
+      this.expectOperator(")");
+      if (row.length !== columns.length)
+        throw new SqlSyntaxError("values do not match the columns", this.previousStart());
+      rows.push(row);
+    } while (this.eatOperator(","));
+    return { kind: "insert", table, conflict, columns, rows };
+  }
+
+  private select(): SqlSelect {
+    this.expectWord("SELECT");
+    const distinct = this.eatWord("DISTINCT");
+    let columns: SqlSelect["columns"];
+    if (this.eatOperator("*")) {
+      columns = "*";
+    } else {
+      const list: SqlResultColumn[] = [];
+      do {
+        const expr = this.expr();
+        let alias: string | null = null;
+        if (this.eatWord("AS")) alias = this.name();
+        list.push({ expr, alias });
+      } while (this.eatOperator(","));
+      columns = list;
+    }
+    this.expectWord("FROM");
+    const table = this.tableName();
+    const where = this.where();
+    const orderBy: SqlOrderTerm[] = [];
+    if (this.eatWord("ORDER")) {
+      this.expectWord("BY");
+      do {
+        const expr = this.expr();
+        const descending = this.eatWord("DESC");
+        if (!descending) this.eatWord("ASC");
+        orderBy.push({ expr, descending });
+      } while (this.eatOperator(","));
+    }
+    let limit: number | null = null;
+    let offset: number | null = null;
+    if (this.eatWord("LIMIT")) {
+      limit = this.count();
+      if (this.eatWord("OFFSET")) offset = this.count();
+    }
+    return { kind: "select", table, distinct, columns, where, orderBy, limit, offset };
+  }
+
+  private where(): SqlExpr | null {
+    return this.eatWord("WHERE") ? this.expr() : null;
+  }
+
+  // Expressions, loosest binding first.
+
+  private expr(): SqlExpr {
+    if (++this.depth > MAX_DEPTH)
+      throw new SqlSyntaxError("nested too deeply", this.peek()?.start ?? this.sourceLength);
+    try {
+      return this.or();
+    } finally {
+      this.depth--;
+    }
+  }
+
+  private or(): SqlExpr {
+    let left = this.and();
+    while (this.eatWord("OR")) left = { kind: "binary", op: "OR", left, right: this.and() };
+    return left;
+  }
+
+  private and(): SqlExpr {
+    let left = this.not();
+    while (this.eatWord("AND")) left = { kind: "binary", op: "AND", left, right: this.not() };
+    return left;
+  }
+
+  private not(): SqlExpr {
+    if (this.eatWord("NOT")) return { kind: "unary", op: "NOT", operand: this.not() };
+    return this.comparison();
+  }
+
+  private comparison(): SqlExpr {
+    const left = this.additive();
+    const token = this.peek();
+    if (token?.kind === "operator" && token.text in COMPARISONS) {
+      this.at++;
+      return { kind: "binary", op: COMPARISONS[token.text]!, left, right: this.additive() };
+    }
+    if (this.eatWord("IS")) {
+      const negated = this.eatWord("NOT");
+      this.expectWord("NULL");
+      return { kind: "isNull", operand: left, negated };
+    }
+    const negated = this.eatWord("NOT");
+    if (this.eatWord("IN")) return this.inList(left, negated);
+    if (this.eatWord("LIKE")) return { kind: "like", operand: left, pattern: this.additive(), negated };
+    if (this.eatWord("BETWEEN")) {
+      const low = this.additive();
+      this.expectWord("AND");
+      return { kind: "between", operand: left, low, high: this.additive(), negated };
+    }
+    if (negated) throw this.unexpected();
+    return left;
+  }
+
+  private inList(operand: SqlExpr, negated: boolean): SqlExpr {
+    this.expectOperator("(");
+    if (this.peekWord("SELECT")) {
+      if (this.mode !== "query") throw new SqlSyntaxError("sub-queries are not allowed", this.peek()!.start);
+      const select = this.select();
+      this.expectOperator(")");
+      return { kind: "inSelect", operand, negated, select };
+    }
+    const list: SqlExpr[] = [];
+    do list.push(this.expr());
+    while (this.eatOperator(","));
+    this.expectOperator(")");
+    return { kind: "in", operand, negated, list };
+  }
+
+  private additive(): SqlExpr {
+    let left = this.multiplicative();
+    for (;;) {
+      const op = this.eatOneOf(["+", "-", "||"]);
+      if (!op) return left;
+      left = { kind: "binary", op, left, right: this.multiplicative() };
+    }
+  }
+
+  private multiplicative(): SqlExpr {
+    let left = this.unary();
+    for (;;) {
+      const op = this.eatOneOf(["*", "/", "%"]);
+      if (!op) return left;
+      left = { kind: "binary", op, left, right: this.unary() };
+    }
+  }
+
+  private unary(): SqlExpr {
+    const op = this.eatOneOf(["-", "+"]);
+    if (op === "-" || op === "+") {
+      if (++this.depth > MAX_DEPTH) throw new SqlSyntaxError("nested too deeply", this.previousStart());
+      try {
+        return { kind: "unary", op, operand: this.unary() };
+      } finally {
+        this.depth--;
+      }
+    }
+    return this.primary();
+  }
+
+  private primary(): SqlExpr {
+    const token = this.peek();
+    if (!token) throw this.unexpected();
+    switch (token.kind) {
+      case "string":
+        this.at++;
+        return { kind: "literal", literal: { kind: "string", value: token.text } };
+      case "number":
+        this.at++;
+        return { kind: "literal", literal: { kind: "number", text: token.text } };
+      case "quoted":
+        this.at++;
+        this.refuseQualifier();
+        return { kind: "column", name: token.text };
+      case "operator":
+        if (token.text === "(") {
+          this.at++;
+          if (this.peekWord("SELECT")) {
+            if (this.mode !== "query")
+              throw new SqlSyntaxError("sub-queries are not allowed", this.peek()!.start);
+            throw new SqlSyntaxError("a sub-query stands only after IN", this.peek()!.start);
+          }
+          const inner = this.expr();
+          this.expectOperator(")");
+          return inner;
+        }
+        throw this.unexpected();
+      case "word": {
+        const upper = token.text.toUpperCase();
+        if (upper === "NULL") {
+          this.at++;
+          return { kind: "literal", literal: { kind: "null" } };
+        }
+        if (this.peekOperatorAt(this.at + 1, "(")) return this.call(token);
+        if (KEYWORDS.has(upper)) throw this.unexpected();
+        this.at++;
+        this.refuseQualifier();
+        return { kind: "column", name: token.text };
+      }
+      default:
+        throw this.unexpected();
+    }
+  }
+
+  /** Queries may count and sum; statements that change rows call no function at all. */
+  private call(token: SqlToken): SqlExpr {
+    const name = token.text.toUpperCase();
+    if (this.mode !== "query" || !AGGREGATES.has(name)) {
+      throw new SqlSyntaxError(`function ${token.text} is not allowed`, token.start);
+    }
+    this.at += 2;
+    let args: SqlExpr[] | "*";
+    if (name === "COUNT" && this.eatOperator("*")) {
+      args = "*";
+    } else {
+      args = [this.expr()];
+    }
+    this.expectOperator(")");
+    return { kind: "call", name: name as SqlAggregate, args };
+  }
+
+  private literalValue(): SqlLiteral {
+    const token = this.peek();
+    let sign = "";
+    if (token?.kind === "operator" && (token.text === "-" || token.text === "+")) {
+      sign = token.text === "-" ? "-" : "";
+      this.at++;
+      const number = this.peek();
+      if (number?.kind !== "number") throw this.unexpected();
+      this.at++;
+      return { kind: "number", text: sign + number.text };
+    }
+    const expr = this.primary();
+    if (expr.kind !== "literal") throw new SqlSyntaxError("values must be literals", this.previousStart());
+    return expr.literal;
+  }
+
+  private count(): number {
+    const token = this.peek();
+    if (token?.kind !== "number" || !/^\d+$/.test(token.text)) throw this.unexpected();
+    this.at++;
+    return Number(token.text);
+  }
+
+  // Names.
+
+  private tableName(): string {
+    const name = this.name();
+    this.refuseQualifier();
+    return name;
+  }
+
+  /** A column or table name: a quoted name, or a bare word that is not a keyword. */
+  private name(): string {
+    const token = this.peek();
+    if (token?.kind === "quoted" || (token?.kind === "word" && !KEYWORDS.has(token.text.toUpperCase()))) {
+      this.at++;
+      return token.text;
+    }
+    throw this.unexpected();
+  }
+
+  /** `schema.table` and `table.column` would reach past the one table a statement names. */
+  private refuseQualifier(): void {
+    if (this.peekOperatorAt(this.at, "."))
+      throw new SqlSyntaxError("qualified names are not allowed", this.peek()!.start);
+  }
+
+  // Token helpers.
+
+  private peek(): SqlToken | undefined {
+    return this.tokens[this.at];
+  }
+
+  private previousStart(): number {
+    return this.tokens[Math.max(0, this.at - 1)]?.start ?? 0;
+  }
+
+  private peekWord(word: string): boolean {
+    const token = this.peek();
+    return token?.kind === "word" && token.text.toUpperCase() === word;
+  }
+
+  private peekOperatorAt(index: number, op: string): boolean {
+    const token = this.tokens[index];
+    return token?.kind === "operator" && token.text === op;
+  }
+
+  private eatWord(word: string): boolean {
+    if (!this.peekWord(word)) return false;
+    this.at++;
+    return true;
+  }
+
+  private expectWord(word: string): void {
+    if (!this.eatWord(word)) throw this.unexpected(word);
+  }
+
+  private eatOperator(op: string): boolean {
+    if (!this.peekOperatorAt(this.at, op)) return false;
+    this.at++;
+    return true;
+  }
+
+  private eatOneOf<T extends string>(ops: readonly T[]): T | null {
+    const token = this.peek();
+    if (token?.kind !== "operator") return null;
+    const op = ops.find((o) => o === token.text);
+    if (op === undefined) return null;
+    this.at++;
+    return op;
+  }
+
+  private expectOperator(op: string): void {
+    if (!this.eatOperator(op)) throw this.unexpected(op);
+  }
+
+  private unexpected(wanted?: string): SqlSyntaxError {
+    const token = this.peek();
+    const found = token ? JSON.stringify(token.text) : "the end";
+    return new SqlSyntaxError(
+      wanted ? `expected ${wanted}, found ${found}` : `unexpected ${found}`,
+      token?.start ?? this.sourceLength,
+    );
+  }
+}
+
+/**
+ * The statements of a script that changes rows: INSERT (plain, OR REPLACE, OR IGNORE), REPLACE,
+ * UPDATE and DELETE, each of one unqualified table, with literal values, column arithmetic and
+ * conditions; no sub-query, no function, no comment. Throws `SqlSyntaxError` for anything else.
+ */
+export function parseChangeScript(source: string): SqlChange[] {
+  return new Parser(tokenizeSql(source), "change", source.length).changeScript();
+}
+
+/**
+ * One SELECT over one table: "*", columns or aggregates, a condition (which may hold
+ * `IN (SELECT …)`), ORDER BY and LIMIT/OFFSET. Throws `SqlSyntaxError` for anything else.
+ */
+export function parseQuery(source: string): SqlSelect {
+  return new Parser(tokenizeSql(source), "query", source.length).query();
+}

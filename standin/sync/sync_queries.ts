@@ -1,0 +1,155 @@
+import type { SqlExpr, SqlSelect } from "../../src/utils/sync_wire/sql_ast";
+import { compileScopedSelect, type CompiledSql } from "../../src/utils/sync_wire/sql_compiler";
+import { parseQuery } from "../../src/utils/sync_wire/sql_parser";
+import { SqlSyntaxError } from "../../src/utils/sync_wire/sql_tokenizer";
+import { PRIVATE_PROFILE_COLUMNS, serverColumns, serverTable } from "./server_schema";
+import { replaceScript, visibleColumns } from "./sync_scripts";
+import type { SyncRow, SyncStore } from "./sync_store";
+
+export type QueryOutcome<T> = { ok: true; value: T } | { ok: false; reason: string };
+
+/** Health and energy rows: the owner's, and those of friends who agreed to share them (care 2). */
+const cared = (caller: string): CompiledSql => ({
+  sql: "`user_id` = ? OR `user_id` IN (SELECT friend_user_id FROM t_user_friend WHERE user_id = ? AND friend_status = 2 AND blacklist_status = 2 AND deleted = 0)",
+  params: [caller, caller],
+});
+
+/** What a caller may read of each table, whatever the query asks. */
+export function readScope(caller: string) {
+  return (table: string): CompiledSql | null => {
+    const t = serverTable(table);
+    if (!t) return null;
+    switch (t.name) {
+      case "t_user_chat":
+        return { sql: "`user_id` = ? OR `to_user_id` = ?", params: [caller, caller] };
+      case "t_user_info":
+        // The user, friends, and whoever applied to be one or was applied to.
+        return {
+          sql:
+            "`user_id` = ? OR `user_id` IN (SELECT friend_user_id FROM t_user_friend WHERE user_id = ? AND deleted = 0)" +
+            " OR `user_id` IN (SELECT user_id FROM t_user_friend WHERE friend_user_id = ? AND deleted = 0)",
+          params: [caller, caller, caller],
+        };
+      case "t_user_friend":
+      case "t_user_memo":
+      case "t_user_task":
+        return { sql: "`user_id` = ?", params: [caller] };
+      default:
+        return cared(caller);
+    }
+  };
+}
+
+/**
+ * The table pulls (eventType 1) and read-only queries (eventType 3) of the webhook. Queries are
+ * parsed and rebuilt over the server's tables, every table narrowed to what the caller may see;
+ * nobody but the owner reads a password or salt, not even through a condition.
+ */
+export class SyncQueries {
+  constructor(private readonly store: SyncStore) {}
+
+  /** The script that recreates the rows a pull asks for; empty when there are none. */
+  pull(table: string, text: string, caller: string): QueryOutcome<string> {
+    const parsed = this.parse(text);
+    if (!parsed.ok) return parsed;
+    const select = parsed.value;
+    if (select.table.toLowerCase() !== table.toLowerCase())
+      return { ok: false, reason: `a pull of ${table} reads ${select.table}` };
+    if (select.columns !== "*") return { ok: false, reason: "a pull reads every column" };
+    const t = serverTable(table);
+    if (!t || t.serverOnly) return { ok: false, reason: `no table ${table} to pull` };
+    const rows = this.run(select, caller);
+    if (!rows.ok) return rows;
+    return { ok: true, value: replaceScript(t.name, rows.value, caller) };
+  }
+
+  /** The first row of a query, without other people's private columns. */
+  query(text: string, caller: string): QueryOutcome<SyncRow> {
+    const parsed = this.parse(text);
+    if (!parsed.ok) return parsed;
+    const rows = this.run(parsed.value, caller);
+    if (!rows.ok) return rows;
+    const first = rows.value[0];
+    if (!first) return { ok: true, value: {} };
+    const item: SyncRow = {};
+    for (const column of visibleColumns(parsed.value.table, first, caller)) item[column] = first[column]!;
+    return { ok: true, value: item };
+  }
+
+  private parse(text: string): QueryOutcome<SqlSelect> {
+    try {
+      return { ok: true, value: parseQuery(text) };
+    } catch (error) {
+      if (error instanceof SqlSyntaxError) return { ok: false, reason: error.message };
+      throw error;
+    }
+  }
+
+  private run(select: SqlSelect, caller: string): QueryOutcome<SyncRow[]> {
+    const unknown = checkNames(select);
+    if (unknown) return { ok: false, reason: unknown };
+    const compiled = compileScopedSelect(select, readScope(caller));
+    try {
+      return { ok: true, value: this.store.all(compiled.sql, compiled.params) };
+    } catch (error) {
+      return { ok: false, reason: error instanceof Error ? error.message : String(error) };
+    }
+  }
+}
+
+/** Tables must exist and columns belong to them; profile secrets are never named. */
+function checkNames(select: SqlSelect): string | null {
+  const columns = serverColumns(select.table);
+  if (!columns) return `no table ${select.table}`;
+  const names: string[] = [];
+  const subQueries: SqlSelect[] = [];
+  const visit = (expr: SqlExpr): void => {
+    switch (expr.kind) {
+      case "literal":
+        return;
+      case "column":
+        names.push(expr.name);
+        return;
+      case "unary":
+      case "isNull":
+        return visit(expr.operand);
+      case "binary":
+        visit(expr.left);
+        return visit(expr.right);
+      case "in":
+        visit(expr.operand);
+        return expr.list.forEach(visit);
+      case "inSelect":
+        visit(expr.operand);
+        subQueries.push(expr.select);
+        return;
+      case "like":
+        visit(expr.operand);
+        return visit(expr.pattern);
+      case "between":
+        visit(expr.operand);
+        visit(expr.low);
+        return visit(expr.high);
+      case "call":
+        if (expr.args !== "*") expr.args.forEach(visit);
+        return;
+    }
+  };
+  if (select.columns !== "*") for (const c of select.columns) visit(c.expr);
+  if (select.where) visit(select.where);
+  for (const term of select.orderBy) visit(term.expr);
+  // Aliases may be ordered by.
+  const aliases = new Set(
+    select.columns === "*" ? [] : select.columns.flatMap((c) => (c.alias ? [c.alias] : [])),
+  );
+  const unknown = names.find((n) => !columns.has(n) && !aliases.has(n));
+  if (unknown !== undefined) return `no column ${unknown} in ${select.table}`;
+  if (select.table.toLowerCase() === "t_user_info" && names.some((n) => PRIVATE_PROFILE_COLUMNS.has(n))) {
+    return "profile secrets are not readable";
+  }
+  for (const sub of subQueries) {
+    const problem = checkNames(sub);
+    if (problem) return problem;
+  }
+  return null;
+}

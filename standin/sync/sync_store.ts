@@ -1,0 +1,169 @@
+import Database from "better-sqlite3";
+import type { StandinStore } from "../store/standin_store";
+import type { StandinUser } from "../store/store_records";
+import { createTableSql, SERVER_TABLES } from "./server_schema";
+
+/** A value read from or bound to the server's database. */
+export type SyncValue = string | number | bigint | null;
+export type SyncRow = Record<string, SyncValue>;
+
+/** The built-in bots: their answers are stored by the phone they answer, not by themselves. */
+export const BOT_IDS: ReadonlySet<string> = new Set(["459731627287773195", "459731627287773196"]);
+
+/** better-sqlite3 binds every number as REAL; whole numbers go in as INTEGER. */
+function bind(value: SyncValue): unknown {
+  return typeof value === "number" && Number.isInteger(value) ? BigInt(value) : value;
+}
+
+function localTime(ms: number): string {
+  const d = new Date(ms);
+  const p = (n: number) => String(n).padStart(2, "0");
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
+/**
+ * The sync server's own database (in memory, one per stand-in run). Its profiles, friendships,
+ * notes and to-do items follow the REST stand-in's records: seeded from them, refreshed with what
+ * the REST routes added, and seeded afresh after a store reset.
+ */
+export class SyncStore {
+  private readonly db = new Database(":memory:");
+  /** The record list of the REST store the tables were seeded from; a reset replaces it. */
+  private seededFrom: readonly StandinUser[] | null = null;
+  private inTransaction = false;
+
+  constructor(private readonly rest: StandinStore) {
+    for (const t of SERVER_TABLES) this.db.exec(createTableSql(t));
+  }
+
+  close(): void {
+    this.db.close();
+  }
+
+  /** Reads the rows of a compiled query. */
+  all(sql: string, params: readonly SyncValue[] = []): SyncRow[] {
+    this.follow();
+    return this.db.prepare(sql).all(...params.map(bind)) as SyncRow[];
+  }
+
+  one(sql: string, params: readonly SyncValue[] = []): SyncRow | undefined {
+    return this.all(sql, params)[0];
+  }
+
+  run(sql: string, params: readonly SyncValue[] = []): number {
+    this.follow();
+    return this.db.prepare(sql).run(...params.map(bind)).changes;
+  }
+
+  /** Runs `fn` in one transaction: all of it or, when it throws, none of it. */
+  transaction<T>(fn: () => T): T {
+    this.follow();
+    this.inTransaction = true;
+    try {
+      return this.db.transaction(fn)();
+    } finally {
+      this.inTransaction = false;
+    }
+  }
+
+  /** Both rows of the friendship exist, accepted and not deleted. */
+  areFriends(a: string, b: string): boolean {
+    const row = this.one(
+      "SELECT COUNT(*) AS n FROM t_user_friend WHERE friend_status = 2 AND deleted = 0 AND ((user_id = ? AND friend_user_id = ?) OR (user_id = ? AND friend_user_id = ?))",
+      [a, b, b, a],
+    );
+    return Number(row?.["n"] ?? 0) === 2;
+  }
+
+  /** A room through whose pages the two may write to each other: one of them is its owner. */
+  sharesRoom(roomId: string, a: string, b: string): boolean {
+    const room = this.rest.rooms.find((r) => r.roomId === roomId);
+    return room !== undefined && (room.masterId === a || room.masterId === b);
+  }
+
+  /** Keeps the tables in step with the REST records (and starts over after a reset). */
+  private follow(): void {
+    if (this.inTransaction) return;
+    if (this.seededFrom !== this.rest.users) {
+      this.seededFrom = this.rest.users;
+      this.db.transaction(() => {
+        for (const t of SERVER_TABLES) this.db.exec(`DELETE FROM \`${t.name}\``);
+        this.copyRest();
+      })();
+      return;
+    }
+    this.db.transaction(() => this.copyRest())();
+  }
+
+  /** Rows the REST records have and these tables lack; rows already here keep what sync wrote. */
+  private copyRest(): void {
+    const now = localTime(Date.now());
+    const user = this.db.prepare(
+      `INSERT OR IGNORE INTO t_user_info (user_id, member_id, user_nickname, user_headurl, user_phone, user_birthday, user_sex,
+         user_sign, user_constellation, user_height, user_weight, user_backdrop, show_member, show_stranger, create_time, update_time,
+         create_by, update_by, version)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'SYSTEM', 'SYSTEM', 1)`,
+    );
+    for (const u of this.rest.users) {
+      user.run(
+        ...[
+          u.userId,
+          u.memberId,
+          u.userNickname,
+          u.userHeadurl,
+          u.userPhone,
+          u.userBirthday,
+          u.userSex,
+          u.userSign,
+          u.userConstellation,
+          u.userHeight,
+          u.userWeight,
+          u.userBackdrop,
+          u.showMember,
+          u.showStranger,
+          now,
+          now,
+        ].map(bind),
+      );
+    }
+    const friend = this.db.prepare(
+      `INSERT INTO t_user_friend (friend_id, from_id, user_id, friend_user_id, friend_status, friend_nickname, last_chat, last_time,
+         create_time, update_time, version)
+       VALUES (?, ?, ?, ?, ?, ?, '', ?, ?, ?, 1)
+       ON CONFLICT (friend_id) DO UPDATE SET friend_status = excluded.friend_status, friend_nickname = excluded.friend_nickname
+       WHERE friend_status IS NOT excluded.friend_status OR friend_nickname IS NOT excluded.friend_nickname`,
+    );
+    for (const f of this.rest.friends) {
+      const created = localTime(f.createTime);
+      // Whoever comes first in the pair applied; the stand-in's records do not say.
+      const fromId = f.userId < f.friendUserId ? f.userId : f.friendUserId;
+      friend.run(
+        ...[
+          f.friendId,
+          fromId,
+          f.userId,
+          f.friendUserId,
+          f.friendStatus,
+          f.friendNickname,
+          created,
+          created,
+          created,
+        ].map(bind),
+      );
+    }
+    const memo = this.db.prepare(
+      "INSERT OR IGNORE INTO t_user_memo (memo_id, user_id, memo_content, memo_image, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?)",
+    );
+    for (const n of this.rest.notes) {
+      const created = localTime(n.createTime);
+      memo.run(n.memoId, n.userId, n.memoContent, JSON.stringify(n.memoImage), created, created);
+    }
+    const task = this.db.prepare(
+      "INSERT OR IGNORE INTO t_user_task (task_id, user_id, create_time, update_time) VALUES (?, ?, ?, ?)",
+    );
+    for (const t of this.rest.tasks) {
+      const created = localTime(t.createTime);
+      task.run(t.taskId, t.userId, created, created);
+    }
+  }
+}

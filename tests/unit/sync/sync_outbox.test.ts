@@ -1,0 +1,127 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { Config } from "../../../src/constant/config";
+import { SocketManager } from "../../../src/managers/socket_manager";
+import { SyncOutbox } from "../../../src/managers/sync_outbox";
+import { SyncTables } from "../../../src/managers/sync_tables";
+import { TableModels } from "../../../src/models/table_models";
+import { decodeSyncText } from "../../../src/utils/sync_wire/sync_text_codec";
+import { EPHEMERAL_STANDIN_PORTS, startStandins, type Standins } from "../../../standin/standins";
+import { signInPhone } from "./phone_core";
+
+const A = "1860000000000000001";
+const B = "1860000000000000002";
+const WAIT = { timeout: 10000, interval: 20 };
+
+let standins: Standins;
+
+const statement = (chatId: string) =>
+  `INSERT INTO \`t_user_chat\` (\`chat_id\`, \`from_id\`, \`user_id\`, \`to_user_id\`, \`content\`) VALUES ('${chatId}', '${A}', '${A}', '${B}', 'm${chatId}');`;
+
+/** The statements the webhook received, in order, decoded. */
+const posted = () =>
+  standins.control
+    .requests({ service: "webhook" })
+    .map((entry) => entry.body as { eventType: number; eventData: string })
+    .filter((body) => body.eventType === 2)
+    .map((body) => decodeSyncText(body.eventData));
+
+const serverChats = () =>
+  standins.syncServer.store.all("SELECT chat_id FROM t_user_chat ORDER BY chat_id").map((r) => r["chat_id"]);
+
+async function signIn(userId: string): Promise<void> {
+  const user = standins.store.user(userId)!;
+  await signInPhone({ userId, token: user.token });
+}
+
+beforeAll(async () => {
+  standins = await startStandins({ ports: EPHEMERAL_STANDIN_PORTS, quiet: true });
+  Config.apply(standins.settings);
+  await TableModels.initTables();
+});
+
+afterAll(async () => {
+  SocketManager.close();
+  await standins?.close();
+});
+
+beforeEach(async () => {
+  standins.control.reset();
+  await signIn(A);
+});
+
+describe("SyncOutbox", () => {
+  afterEach(async () => {
+    await vi.waitFor(() => expect(SyncOutbox.of().pending).toEqual([]), WAIT);
+  });
+
+  it("keeps a statement whose post got no answer and sends it again, the later ones after it in order", async () => {
+    standins.control.fail("webhook", "/webhooks/free-data", { kind: "http", status: 503, times: 2 });
+    SocketManager.executeMessage(statement("1"));
+    SocketManager.executeMessage(statement("2"));
+    await vi.waitFor(() => expect(serverChats()).toEqual(["1", "2"]), WAIT);
+    expect(posted()).toEqual([statement("1"), statement("1"), statement("1"), statement("2")]);
+  });
+
+  it("logs and drops a statement the server refuses, so the ones behind it still go", async () => {
+    SocketManager.executeMessage(
+      `UPDATE \`t_user_info\` SET \`user_nickname\` = 'x' WHERE \`user_id\` = '${B}';`,
+    );
+    SocketManager.executeMessage(statement("3"));
+    await vi.waitFor(() => expect(serverChats()).toEqual(["3"]), WAIT);
+    expect(posted()).toHaveLength(2);
+  });
+
+  it("keeps what is left in a file, which the next run sends for the user who wrote it only", async () => {
+    standins.control.fail("webhook", "/webhooks/free-data", { kind: "http", times: 1 });
+    const earlier = new SyncOutbox(SyncTables.keyColumnOf);
+    earlier.add(statement("4"));
+    await vi.waitFor(() => expect(posted()).toHaveLength(1), WAIT);
+    earlier.stop();
+    await earlier.flushed();
+
+    // The next run starts with another user signed in: the statement waits.
+    await signIn(B);
+    const next = new SyncOutbox(SyncTables.keyColumnOf);
+    await next.load();
+    expect(next.pending).toEqual([{ sql: statement("4"), userKey: A }]);
+    next.kick();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(posted()).toHaveLength(1);
+
+    await signIn(A);
+    next.kick();
+    await vi.waitFor(() => expect(serverChats()).toEqual(["4"]), WAIT);
+    expect(next.pending).toEqual([]);
+  });
+
+  it("sends nothing and keeps nothing without a signed-in user", async () => {
+    await signInPhone({ userId: "", token: "" });
+    expect(SyncOutbox.of().add(statement("5"))).toBe(0);
+    expect(SyncOutbox.of().pending).toEqual([]);
+  });
+});
+
+describe("SocketManager informs and the outbox", () => {
+  afterEach(() => SocketManager.close());
+
+  it("lets an inform leave only once the statement of its row has been answered", async () => {
+    SocketManager.initSocket();
+    await vi.waitFor(() => expect(standins.sync.connectionsOf(A)).toHaveLength(1), WAIT);
+    standins.control.fail("webhook", "/webhooks/free-data", { kind: "http", times: 1 });
+    SocketManager.lastSendTime = 0;
+    SocketManager.executeMessage(statement("6"));
+    SocketManager.executeInform("6", "t_user_chat", [B]);
+
+    await vi.waitFor(() => expect(serverChats()).toEqual(["6"]), WAIT);
+    const inform = await vi.waitFor(() => {
+      const found = standins.control
+        .requests({ service: "tcp" })
+        .find((e) => (e.body as { eventType: number }).eventType === 1);
+      expect(found).toBeDefined();
+      return found!;
+    }, WAIT);
+    const answeredPost = standins.control.requests({ service: "webhook" }).at(-1)!;
+    expect(inform.time).toBeGreaterThanOrEqual(answeredPost.time);
+    expect(inform.body).toMatchObject({ eventData: "6", eventTable: "t_user_chat", toUserList: [B] });
+  });
+});

@@ -1,0 +1,197 @@
+import { describe, expect, it } from "vitest";
+import { compileChange, compileScopedSelect } from "../../../src/utils/sync_wire/sql_compiler";
+import { parseChangeScript, parseQuery } from "../../../src/utils/sync_wire/sql_parser";
+import { tokenizeSql } from "../../../src/utils/sync_wire/sql_tokenizer";
+import { checkSyncScript, rowKeysOf } from "../../../src/utils/sync_wire/sync_statement_check";
+import { decodeSyncText, encodeSyncText } from "../../../src/utils/sync_wire/sync_text_codec";
+
+const CHAT = "t_user_chat";
+const columns = new Set([
+  "chat_id",
+  "content",
+  "read_status",
+  "hide_them",
+  "user_id",
+  "to_user_id",
+  "unread_num",
+]);
+const lookup = (table: string) => (table === CHAT ? columns : undefined);
+
+describe("tokenizeSql", () => {
+  it("reads quoted literals with doubled apostrophes, names in grave accents, numbers and operators", () => {
+    expect(
+      tokenizeSql("UPDATE `t` SET a = 'it''s', b = b + 1.5e2 WHERE c <> -3;").map((t) => [t.kind, t.text]),
+    ).toEqual([
+      ["word", "UPDATE"],
+      ["quoted", "t"],
+      ["word", "SET"],
+      ["word", "a"],
+      ["operator", "="],
+      ["string", "it's"],
+      ["operator", ","],
+      ["word", "b"],
+      ["operator", "="],
+      ["word", "b"],
+      ["operator", "+"],
+      ["number", "1.5e2"],
+      ["word", "WHERE"],
+      ["word", "c"],
+      ["operator", "<>"],
+      ["operator", "-"],
+      ["number", "3"],
+      ["operator", ";"],
+    ]);
+  });
+
+  it("keeps a semicolon, a comment marker and a keyword inside a literal as text", () => {
+    const tokens = tokenizeSql("INSERT INTO t (a) VALUES ('x''; DROP TABLE t; --')");
+    expect(tokens.filter((t) => t.kind === "string").map((t) => t.text)).toEqual(["x'; DROP TABLE t; --"]);
+    expect(tokens.some((t) => t.kind === "comment")).toBe(false);
+  });
+
+  it.each([
+    ["an unterminated literal", "SELECT 'abc"],
+    ["a parameter", "a = ?"],
+    ["a named parameter", "a = :x"],
+    ["a blob", "a = X'00'"],
+    ["a bracketed name", "[a] = 1"],
+    ["a name that is not plain", "`a b` = 1"],
+    ["a number glued to a word", "a = 12abc"],
+  ])("refuses %s", (_label, text) => {
+    expect(() => tokenizeSql(text)).toThrow();
+  });
+});
+
+describe("checkSyncScript", () => {
+  it.each([
+    ["an insert", "INSERT INTO `t_user_chat` (`chat_id`, `content`) VALUES ('1', 'a');"],
+    ["an insert of several rows", "INSERT INTO t_user_chat (chat_id) VALUES ('1'), ('2')"],
+    ["insert or replace", "INSERT OR REPLACE INTO `t_user_chat` (`chat_id`) VALUES ('1');"],
+    ["replace", "REPLACE INTO `T_USER_CHAT` (`chat_id`) VALUES ('1');"],
+    ["column arithmetic", "UPDATE `t_user_chat` SET `unread_num` = `unread_num` + 1 WHERE `chat_id` = '1';"],
+    [
+      "conditions with IN, IS NULL and parentheses",
+      "UPDATE t_user_chat SET read_status = 1 WHERE (user_id IN ('a', 'b') OR content IS NULL) AND NOT hide_them = 1",
+    ],
+    ["a delete", "DELETE FROM `t_user_chat` WHERE `chat_id` = '1';"],
+    [
+      "several statements of the table",
+      "DELETE FROM t_user_chat WHERE chat_id = '1'; INSERT INTO t_user_chat (chat_id) VALUES ('1');;",
+    ],
+  ])("lets through %s", (_label, text) => {
+    expect(checkSyncScript(text, CHAT, lookup)).toMatchObject({ ok: true });
+  });
+
+  it.each([
+    ["another table", "UPDATE `t_user_friend` SET `unread_num` = 0;", /t_user_friend/],
+    [
+      "a second statement of another table",
+      "DELETE FROM t_user_chat; DELETE FROM t_user_info;",
+      /t_user_info/,
+    ],
+    [
+      "a sub-select in a condition",
+      "DELETE FROM t_user_chat WHERE chat_id IN (SELECT user_id FROM t_user_info)",
+      /sub-quer/,
+    ],
+    [
+      "a sub-select as a value",
+      "UPDATE t_user_chat SET content = (SELECT user_password FROM t_user_info)",
+      /sub-quer/,
+    ],
+    [
+      "an insert from a select",
+      "INSERT INTO t_user_chat (chat_id) SELECT user_id FROM t_user_info",
+      /VALUES/,
+    ],
+    ["a select", "SELECT * FROM t_user_chat", /SELECT/],
+    ["a pragma", "PRAGMA writable_schema = 1", /PRAGMA/],
+    ["an attach", "ATTACH DATABASE 'x.db' AS x", /ATTACH/],
+    ["a create", "CREATE TABLE x (a)", /CREATE/],
+    [
+      "a trigger",
+      "CREATE TRIGGER x AFTER INSERT ON t_user_chat BEGIN DELETE FROM t_user_info; END",
+      /CREATE/,
+    ],
+    ["a drop", "DROP TABLE t_user_chat", /DROP/],
+    ["an alter", "ALTER TABLE t_user_chat ADD COLUMN x", /ALTER/],
+    ["a line comment", "DELETE FROM t_user_chat -- WHERE 1", /comment/],
+    ["a block comment", "DELETE /* x */ FROM t_user_chat", /comment/],
+    ["a function", "UPDATE t_user_chat SET content = load_extension('x')", /function/],
+    ["a schema-qualified table", "DELETE FROM main.t_user_chat", /qualified/],
+    ["update or replace", "UPDATE OR REPLACE t_user_chat SET chat_id = '2'", /UPDATE OR/],
+    ["a column the table lacks", "UPDATE t_user_chat SET rowid = 1", /rowid/],
+    ["a returning clause", "DELETE FROM t_user_chat RETURNING *", /RETURNING/],
+    ["a with clause", "WITH x AS (SELECT 1) DELETE FROM t_user_chat", /WITH/],
+    ["an empty text", " ; ", /no statement/],
+  ])("refuses %s", (_label, text, reason) => {
+    const result = checkSyncScript(text, CHAT, lookup);
+    expect(result.ok).toBe(false);
+    if (!result.ok) expect(result.reason).toMatch(reason);
+  });
+});
+
+describe("compileChange", () => {
+  it("rebuilds a statement with every value bound, none left in the text", () => {
+    const [statement] = parseChangeScript(
+      "UPDATE `t_user_chat` SET `content` = 'a''); DROP TABLE x; --', `unread_num` = `unread_num` + 1 WHERE `chat_id` = '9007199254740993';",
+    );
+    expect(compileChange(statement!)).toEqual({
+      sql: "UPDATE `t_user_chat` SET `content` = ?, `unread_num` = (`unread_num` + ?) WHERE (`chat_id` = ?)",
+      params: ["a'); DROP TABLE x; --", 1, "9007199254740993"],
+    });
+  });
+
+  it("binds whole numbers beyond 2^53 as big integers and fractions as numbers", () => {
+    const [statement] = parseChangeScript(
+      "INSERT INTO t (a, b, c, d) VALUES (9223372036854775807, -2, 36.5, NULL)",
+    );
+    expect(compileChange(statement!).params).toEqual([9223372036854775807n, -2, 36.5, null]);
+  });
+
+  it("narrows every table of a query, sub-queries included, to the reader's scope", () => {
+    const select = parseQuery(
+      "SELECT * FROM `a` WHERE `x` IN (SELECT `y` FROM `b` WHERE `z` = 'q') ORDER BY `x` DESC LIMIT 5;",
+    );
+    const compiled = compileScopedSelect(select, (table) => ({
+      sql: "`owner` = ?",
+      params: [`me@${table}`],
+    }));
+    expect(compiled).toEqual({
+      sql: "SELECT * FROM `a` WHERE (`owner` = ?) AND (`x` IN (SELECT `y` FROM `b` WHERE (`owner` = ?) AND (`z` = ?))) ORDER BY `x` DESC LIMIT ?",
+      params: ["me@a", "me@b", "q", 5],
+    });
+  });
+});
+
+describe("rowKeysOf", () => {
+  it.each([
+    ["an insert", "INSERT INTO t (chat_id, content) VALUES ('1', 'a'), ('2', 'b')", ["1", "2"]],
+    ["an update by key", "UPDATE t SET content = 'x' WHERE content = 'y' AND chat_id = '7'", ["7"]],
+    ["a delete by key written the other way round", "DELETE FROM t WHERE '8' = chat_id", ["8"]],
+    ["an update by other columns", "UPDATE t SET read_status = 1 WHERE user_id = 'u'", []],
+    ["a key under OR", "DELETE FROM t WHERE chat_id = '1' OR chat_id = '2'", []],
+  ])("names the rows of %s", (_label, text, keys) => {
+    expect(rowKeysOf(parseChangeScript(text)[0]!, "chat_id")).toEqual(keys);
+  });
+});
+
+describe("sync text codec", () => {
+  it.each(["", "a", "ab", "abc", "好’'", "INSERT INTO `t` VALUES ('🙂');"])(
+    "gives back %j after a round trip, as standard Base64",
+    (text) => {
+      const encoded = encodeSyncText(text);
+      expect(encoded).toBe(Buffer.from(text, "utf8").toString("base64"));
+      expect(decodeSyncText(encoded)).toBe(text);
+    },
+  );
+
+  it.each([
+    ["not a multiple of four", "abc"],
+    ["a character outside the alphabet", "ab-d"],
+    ["padding in the middle", "a=bc"],
+    ["bytes that are not UTF-8", Buffer.from([0xff, 0xfe]).toString("base64")],
+  ])("refuses text with %s", (_label, text) => {
+    expect(decodeSyncText(text)).toBeNull();
+  });
+});

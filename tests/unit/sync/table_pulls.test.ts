@@ -1,0 +1,233 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { Config } from "../../../src/constant/config";
+import { setToastPresenter } from "../../../src/constant/show_toast";
+import { ChatManager } from "../../../src/managers/chat_manager";
+import { RequestManager } from "../../../src/managers/request_manager";
+import { SocketManager } from "../../../src/managers/socket_manager";
+import { SyncEventRelay } from "../../../src/managers/sync_event_relay";
+import { SyncOutbox } from "../../../src/managers/sync_outbox";
+import type { ParamBuilder } from "../../../src/managers/request_manager";
+import type { SuccessCallback } from "../../../src/managers/http_content_manager";
+import { TableModels } from "../../../src/models/table_models";
+import { UserInfoModel } from "../../../src/models/user_info_model";
+import { encodeSyncText } from "../../../src/utils/sync_wire/sync_text_codec";
+import { EPHEMERAL_STANDIN_PORTS, startStandins, type Standins } from "../../../standin/standins";
+import { signInPhone } from "./phone_core";
+
+const A = "1860000000000000001";
+const B = "1860000000000000002";
+const BOT = "459731627287773195";
+const C = "1860000000000000009";
+const WAIT = { timeout: 10000, interval: 20 };
+
+let standins: Standins;
+let stopRelay: () => void;
+const query = (sql: string) => UserInfoModel.of().freeBySQL(sql);
+const chatIds = async () =>
+  (await query("SELECT chat_id FROM t_user_chat ORDER BY chat_id")).map((r) => r["chat_id"]);
+
+const insertRow = (chatId: string, from: string, to: string) =>
+  `INSERT INTO \`t_user_chat\` (\`chat_id\`, \`from_id\`, \`user_id\`, \`to_user_id\`, \`content\`, \`create_timestamp\`) VALUES ('${chatId}', '${from}', '${from}', '${to}', 'c${chatId}', '${chatId}');`;
+
+type FreeDataCall = { table: string; data: string; time: number; succCallback?: SuccessCallback };
+
+/** Replaces the webhook call: records each pull and answers when the test says. */
+function recordFreeData(answer?: (call: FreeDataCall) => unknown): FreeDataCall[] {
+  const calls: FreeDataCall[] = [];
+  vi.spyOn(RequestManager, "FreeData").mockImplementation(async (builder: ParamBuilder, options = {}) => {
+    const params = builder({})!;
+    const call: FreeDataCall = {
+      table: String(params["eventTable"]),
+      data: String(params["eventData"]),
+      time: Date.now(),
+      succCallback: options.succCallback,
+    };
+    calls.push(call);
+    if (answer) await answer(call);
+  });
+  return calls;
+}
+
+beforeAll(async () => {
+  standins = await startStandins({ ports: EPHEMERAL_STANDIN_PORTS, quiet: true });
+  Config.apply(standins.settings);
+  await TableModels.initTables();
+  setToastPresenter(() => undefined);
+  stopRelay = SyncEventRelay.listen();
+});
+
+afterAll(async () => {
+  stopRelay();
+  setToastPresenter(null);
+  await standins?.close();
+});
+
+beforeEach(async () => {
+  standins.control.reset();
+  const user = standins.store.user(A)!;
+  await signInPhone({ userId: A, token: user.token });
+  for (const table of ["t_user_chat", "t_user_friend", "t_user_info"]) await query(`DELETE FROM ${table}`);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe("TablePulls", () => {
+  it("starts the ten pulls of sign-in 100 ms apart, friends first and exercise last, a second after the call", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "Date"] });
+    const calls = recordFreeData();
+    const start = Date.now();
+    SocketManager.selectAll();
+    await vi.advanceTimersByTimeAsync(99);
+    expect(calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(901);
+    expect(calls.map((c) => [c.table, c.time - start])).toEqual([
+      ["t_user_friend", 100],
+      ["t_user_info", 200],
+      ["t_user_blood_oxygen", 300],
+      ["t_user_blood_pressure", 400],
+      ["t_user_steps", 500],
+      ["t_user_sleep", 600],
+      ["t_user_heart", 700],
+      ["t_user_viability", 800],
+      ["t_user_englobe", 900],
+      ["t_user_deplete", 1000],
+    ]);
+    expect(calls[0]!.data).toBe(
+      `SELECT * FROM \`t_user_friend\` WHERE \`user_id\` = '${A}' AND \`deleted\` = 0;`,
+    );
+  });
+
+  it("asks nothing while no user id is stored", async () => {
+    await signInPhone({ userId: "", token: "" });
+    SocketManager.selectFriends();
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    expect(standins.control.requests({ service: "webhook" })).toEqual([]);
+  });
+
+  it("fills the friend and profile tables from the server", async () => {
+    SocketManager.selectFriends();
+    SocketManager.selectUsers();
+    await vi.waitFor(async () => {
+      expect(await query("SELECT friend_user_id FROM t_user_friend")).toEqual([{ friend_user_id: B }]);
+      expect(await query("SELECT user_id FROM t_user_info ORDER BY user_id")).toEqual([
+        { user_id: A },
+        { user_id: B },
+      ]);
+    }, WAIT);
+  });
+
+  it("drops a pulled script that touches another table, and keeps the local rows", async () => {
+    await query(`INSERT INTO t_user_info (user_id, create_time, update_time) VALUES ('${B}', 'x', 'x')`);
+    recordFreeData((call) =>
+      call.succCallback?.({
+        eventCode: 200,
+        eventList: [encodeSyncText(`DELETE FROM t_user_info; DELETE FROM t_user_friend;`)],
+      }),
+    );
+    SocketManager.selectUsers();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await query("SELECT user_id FROM t_user_info")).toEqual([{ user_id: B }]);
+  });
+});
+
+describe("TablePulls.selectUserChats", () => {
+  async function seedLocal(): Promise<void> {
+    const model = UserInfoModel.of();
+    for (const sql of [
+      insertRow("10", A, B),
+      insertRow("11", B, A),
+      insertRow("20", BOT, A),
+      insertRow("21", A, C),
+    ])
+      await model.execute(sql);
+  }
+
+  it("replaces one conversation with the server's rows and leaves the others alone", async () => {
+    await seedLocal();
+    // The server holds two messages of A and B: one of them new to this phone.
+    SocketManager.executeMessage(insertRow("12", A, B));
+    await vi.waitFor(() => expect(SyncOutbox.of().pending).toEqual([]), WAIT);
+    await query("DELETE FROM t_user_chat WHERE chat_id = '12'");
+    const callback = vi.fn();
+    await SocketManager.selectUserChats(B, callback);
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(await chatIds()).toEqual(["12", "20", "21"]);
+  });
+
+  it("keeps the conversation's rows that the server has not acknowledged yet", async () => {
+    SocketManager.executeMessage(insertRow("12", A, B));
+    await vi.waitFor(() => expect(SyncOutbox.of().pending).toEqual([]), WAIT);
+    // The next post gets no answer: the message waits in the outbox.
+    standins.control.fail("webhook", "/webhooks/free-data", { kind: "http", times: 1 });
+    const chatId = await ChatManager.sendText(A, "还没送达", B, A);
+    await vi.waitFor(async () => expect(await chatIds()).toEqual([chatId]), WAIT);
+    expect(SyncOutbox.of().pending.some((p) => p.sql.includes(chatId))).toBe(true);
+
+    await SocketManager.selectUserChats(B);
+    expect(await chatIds()).toEqual(["12", chatId].sort());
+    await vi.waitFor(() => expect(SyncOutbox.of().pending).toEqual([]), WAIT);
+  });
+
+  it("leaves the table as it is for an answer without rows, and still calls back", async () => {
+    await seedLocal();
+    recordFreeData((call) => call.succCallback?.({ eventCode: 200, eventList: [] }));
+    const callback = vi.fn();
+    await SocketManager.selectUserChats(B, callback);
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(await chatIds()).toEqual(["10", "11", "20", "21"]);
+  });
+
+  it.each([
+    ["the server refuses", { eventCode: 400, eventList: [] }],
+    [
+      "the script touches another table",
+      { eventCode: 200, eventList: [encodeSyncText("DELETE FROM t_user_friend;")] },
+    ],
+  ])("removes nothing when %s", async (_label, data) => {
+    await seedLocal();
+    recordFreeData((call) => call.succCallback?.(data));
+    await SocketManager.selectUserChats(B);
+    expect(await chatIds()).toEqual(["10", "11", "20", "21"]);
+  });
+
+  it("does not call back when the server refused", async () => {
+    recordFreeData((call) => call.succCallback?.({ eventCode: 500 }));
+    const callback = vi.fn();
+    await SocketManager.selectUserChats(B, callback);
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  it("runs the pulls of one table one after another, joining a pull that still waits its turn", async () => {
+    const releases: (() => void)[] = [];
+    const calls = recordFreeData(
+      (call) =>
+        new Promise<void>((resolve) =>
+          releases.push(() => {
+            call.succCallback?.({ eventCode: 200, eventList: [] });
+            resolve();
+          }),
+        ),
+    );
+    const done = [vi.fn(), vi.fn(), vi.fn(), vi.fn()];
+    const pulls = [
+      SocketManager.selectUserChats(B, done[0]),
+      SocketManager.selectUserChats(C, done[1]),
+      SocketManager.selectUserChats(C, done[2]),
+      SocketManager.selectUserChats(BOT, done[3]),
+    ];
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    releases.shift()!();
+    await vi.waitFor(() => expect(calls).toHaveLength(2));
+    expect(done[0]).toHaveBeenCalled();
+    expect(calls[1]!.data).toContain(`'${C}'`);
+    releases.shift()!();
+    await vi.waitFor(() => expect(calls).toHaveLength(3));
+    releases.shift()!();
+    await Promise.all(pulls);
+    expect(calls.map((c) => c.data.match(/`to_user_id` = '(\d+)'/)![1])).toEqual([B, C, BOT]);
+    for (const fn of done) expect(fn).toHaveBeenCalledTimes(1);
+  });
+});
