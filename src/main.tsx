@@ -1,21 +1,50 @@
+import type { Root } from "react-dom/client";
 import { createRoot } from "react-dom/client";
 
 import type { AppSettings } from "./constant/config";
 import { Config } from "./constant/config";
-import type { Platform } from "./platform/platform";
+import { registerAppExit } from "./platform/app_exit";
+import { registerBiometrics } from "./platform/biometrics";
+import { registerFrameHistory } from "./platform/frame_history";
+import { registerLocation } from "./platform/location";
 import { installPlatform, platform } from "./platform/platform";
+import { registerShare } from "./platform/share";
 import { createWebPlatform } from "./platform/web/index";
 import { readRuntimeSettings } from "./platform/web/runtime_settings";
+import { historyBackSource } from "./platform/web/system_back";
+import { WebAppExit } from "./platform/web/web_app_exit";
+import { createWebBiometrics } from "./platform/web/web_biometrics";
+import { WebFrameHistory } from "./platform/web/web_frame_history";
+import { WebLocation } from "./platform/web/web_location";
+import { WebShare } from "./platform/web/web_share";
+import { Routers } from "./routers";
 import { AppShell } from "./toolkit/app_shell";
 import { appNavigator } from "./toolkit/navigator";
 import { APP_VIEW_ELEMENT_ID } from "./toolkit/phone_frame";
 import type { BackSource } from "./toolkit/system_back";
 import { escapeKeyBackSource } from "./toolkit/system_back";
-import { WelcomePage } from "./welcome_page";
+import { SharedUtil } from "./utils/shared_util";
 
-/** The root app: the route table and the app's views on the initial route "/". */
-function MyApp({ backSources }: { backSources: readonly BackSource[] }) {
-  return <AppShell navigator={appNavigator} initialRoute="/" backSources={backSources} />;
+/** The display name: the "zh" text of its pair. */
+const appTitle = { zh: "Lumora", en: "Zel" };
+
+interface MyAppProps {
+  backSources: readonly BackSource[];
+  onExit: () => void;
+}
+
+/** The root app: the app's views on the initial route "/" of the route table. */
+function MyApp({ backSources, onExit }: MyAppProps) {
+  return <AppShell navigator={appNavigator} initialRoute="/" backSources={backSources} onExit={onExit} />;
+}
+
+/** Each host facility in its own guard: one that cannot be set up is named and the start goes on. */
+function register(facility: string, run: () => void): void {
+  try {
+    run();
+  } catch (error) {
+    console.error(`main: ${facility} is not available`, error);
+  }
 }
 
 async function main(): Promise<void> {
@@ -26,16 +55,35 @@ async function main(): Promise<void> {
   );
   // Runtime settings are texts, and numbers for the "…Port" names, exactly as AppSettings keeps them.
   Config.apply(settings as Partial<AppSettings>);
+  document.title = appTitle.zh;
 
-  appNavigator.registerRoutes({ "/": () => <WelcomePage /> });
+  let root: Root | null = null;
+  register("biometrics", () => registerBiometrics(createWebBiometrics()));
+  register("location", () => registerLocation(new WebLocation()));
+  register("sharing", () => registerShare(new WebShare(platform().files)));
+  register("the web view", () => registerFrameHistory(new WebFrameHistory()));
+  register("ending the app", () => registerAppExit(new WebAppExit({ beforeEnd: () => root?.unmount() })));
 
-  // The platform's own back action (browser history, Android back key) where it offers one.
-  const systemBack = (platform() as Platform & { systemBack?: BackSource }).systemBack;
-  const backSources = systemBack ? [systemBack, escapeKeyBackSource()] : [escapeKeyBackSource()];
+  // The start waits for the preferences itself; the splash's first frame does not.
+  const preferences = SharedUtil.init();
+  preferences.catch((error: unknown) => console.error("main: loading the preferences failed", error));
+  if (import.meta.env.MODE === "e2e") {
+    // End-to-end builds only: the test's seed goes in before the start reads anything.
+    await preferences;
+    const { applyE2eSeed } = await import("./e2e_seed");
+    await applyE2eSeed();
+  }
 
-  const root = document.getElementById("root");
-  if (!root) throw new Error("main: no #root element");
-  createRoot(root).render(<MyApp backSources={backSources} />);
+  appNavigator.registerRoutes(Routers.getPages);
+
+  // The browser's back button and Escape; a back with nothing to close leaves the page.
+  const historyBack = historyBackSource();
+  const backSources: BackSource[] = [historyBack, escapeKeyBackSource()];
+
+  const element = document.getElementById("root");
+  if (!element) throw new Error("main: no #root element");
+  root = createRoot(element);
+  root.render(<MyApp backSources={backSources} onExit={() => historyBack.leaveIfFromHistory()} />);
 }
 
 main().catch((error: unknown) => {

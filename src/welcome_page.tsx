@@ -2,17 +2,118 @@ import type { CSSProperties } from "react";
 
 import { FontSizeConst } from "./constant/font_size_const";
 import { PixelConst } from "./constant/pixel_const";
+import { DialogUtil } from "./dialogs/dialog_util";
+import { AuthorizeDialog } from "./pages/login/authorize_dialog";
+import { Routers } from "./routers";
+import type { StartUpOutcome, StartUpPages, StartUpSteps } from "./start_up_flow";
+import { StartUpFlow } from "./start_up_flow";
 import { argb } from "./toolkit/colors";
+import { removeAll } from "./toolkit/navigator";
 import { State } from "./toolkit/state";
+import { ConstellationUtil } from "./utils/constellation_util";
+import { SimpleNetCache } from "./utils/simple_net_cache";
+import { MyImage } from "./widgets/my_image";
 
-/** The page of the initial route "/": the splash with the slogan and the product name. */
-export function WelcomePage() {
-  return <_WelcomePageState />;
+export interface WelcomePageProps {
+  /** Steps put in place of the app's own (tests). */
+  steps?: Partial<StartUpSteps>;
+}
+
+/** How long the splash shows before the start goes on. */
+export const WELCOME_DELAY_MS = 1000;
+
+/** The page of the initial route "/": the splash with the slogan and the product name, then the start. */
+export function WelcomePage(props: WelcomePageProps = {}) {
+  return <_WelcomePageState {...props} />;
 }
 
 const textColor = 0xff333333;
 
-class _WelcomePageState extends State {
+/** The start's own steps: fetched while the splash shows, so they do not hold back its first frame. */
+const loadSteps = () => import("./start_up_steps");
+
+class _WelcomePageState extends State<WelcomePageProps> {
+  private flow!: Promise<StartUpFlow>;
+
+  override initState(): void {
+    SimpleNetCache.of();
+    void ConstellationUtil.of()
+      .initList(this.context)
+      .catch((error: unknown) => console.error("WelcomePage: the constellation list failed", error));
+    const pages: StartUpPages = {
+      openSwiper: () => this.replaceAll(() => Routers.goSwiperImgPage()),
+      openHome: (index) => this.replaceAll(() => Routers.goHomePage({ index })),
+      pushPin: (hash) => {
+        if (this.mounted) void this.navigator.push(Routers.goPasswordPage(1, hash));
+      },
+    };
+    this.flow = loadSteps().then(({ appStartUpSteps }) => {
+      const steps = {
+        ...appStartUpSteps(() => this.askConsent()),
+        initModels: () => this.initModels(),
+        ...this.widget.steps,
+      };
+      return new StartUpFlow(steps, pages);
+    });
+    // A failed fetch is reported when the start asks for the flow, not earlier as unhandled.
+    this.flow.catch(() => undefined);
+    this.initStateWithDelay();
+  }
+
+  initStateWithDelay(): void {
+    this.runLater(WELCOME_DELAY_MS, () => {
+      this.showAuthorizeDialog().catch((error: unknown) =>
+        console.error("WelcomePage: the start failed", error),
+      );
+    });
+  }
+
+  async showAuthorizeDialog(): Promise<StartUpOutcome> {
+    return (await this.flow).showAuthorizeDialog();
+  }
+
+  async openHome(): Promise<StartUpOutcome> {
+    return (await this.flow).openHome();
+  }
+
+  initModels(): void {
+    loadSteps().then(
+      ({ initModels }) => initModels(),
+      (error: unknown) => console.error("WelcomePage: the tables' set-up failed", error),
+    );
+  }
+
+  /** The new page alone on the stack. */
+  private replaceAll(route: () => ReturnType<typeof Routers.goHomePage>): void {
+    if (this.mounted) void this.navigator.pushAndRemoveUntil(route(), removeAll);
+  }
+
+  /**
+   * The consent notice until it is answered: a notice closed without an answer (the back key)
+   * comes back, since the start can go on only with one.
+   */
+  private askConsent(): Promise<boolean> {
+    return new Promise((resolve) => {
+      const show = () => {
+        if (!this.mounted) return;
+        let answered = false;
+        const dialogUtil = new DialogUtil();
+        const onResult = (agreed: boolean) => {
+          answered = true;
+          resolve(agreed);
+        };
+        dialogUtil.showOtherDialog(
+          this.context,
+          <AuthorizeDialog dialogUtil={dialogUtil} onResult={onResult} />,
+        );
+        void dialogUtil.closed.then(() => {
+          if (!answered) show();
+        });
+      };
+      show();
+    });
+  }
+
   override build() {
     const column: CSSProperties = {
       display: "flex",
@@ -22,14 +123,16 @@ class _WelcomePageState extends State {
       height: "100%",
       background: "#fff",
     };
+    const side = PixelConst.Px49;
     return (
-      <div style={column}>
+      <div style={column} data-welcome-page="">
         <div style={{ flex: 4 }} />
         <span style={{ fontSize: FontSizeConst.Sp19, color: argb(textColor), letterSpacing: PixelConst.Px4 }}>
           更好地记录每一刻
         </span>
         <div style={{ flex: 7 }} />
-        <div style={{ height: PixelConst.Px49 + PixelConst.Px5 }} />
+        {MyImage.asset("assets/images/icon_init_load.gif", { width: side, height: side })}
+        <div style={{ height: PixelConst.Px5 }} />
         <span style={{ fontSize: FontSizeConst.Sp12, color: argb(textColor) }}>Lumora</span>
         <div style={{ flex: 2 }} />
       </div>

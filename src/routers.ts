@@ -1,0 +1,639 @@
+import type { ReactNode } from "react";
+import { createElement } from "react";
+
+import type { PickedFile } from "./managers/tmp_file_manager";
+import { FriendRequestDetailsPageType } from "./pages/friend/friend_request_details_page_type";
+import { HomePage } from "./pages/home/home_page";
+import { ManifestTypeEnum } from "./pages/list/manifest_type_enum";
+import { PasswordPage } from "./pages/login/password_page";
+import type { PageArgs } from "./pages/placeholder_page";
+import { PlaceholderPage } from "./pages/placeholder_page";
+import type { OpenInputResult } from "./pages/setups/open_input_page";
+import { openInputRoute } from "./pages/setups/open_input_page";
+import type {
+  ArticleDetailResult,
+  AttentionResult,
+  CapsuleRoleResult,
+  ChatSentResult,
+  CityResult,
+  CropImageResult,
+  FriendApplyResult,
+  FriendLabelResult,
+  NoteAddressResult,
+  NoteSetResult,
+  PhoneCodeResult,
+  PwdLoginResult,
+  RoomContentsResult,
+  SubmitApplyResult,
+} from "./route_results";
+import { SwiperImgPage } from "./swiper_img_page";
+import type { RouteTable } from "./toolkit/navigator";
+import { PageRoute } from "./toolkit/page_route";
+import type { JsonMap } from "./utils/json_obj";
+import { WebViewPage } from "./webview_page";
+import { WelcomePage } from "./welcome_page";
+
+/** A route named `name` whose page is made when the navigator first lays it out. */
+function route<R = unknown>(name: string, build: () => ReactNode): PageRoute<R> {
+  return new PageRoute<R>(name, () => build());
+}
+
+/**
+ * The route of a page whose feature is not in the app yet: the placeholder shows the page's name
+ * and arguments. The feature replaces the call with the route of its page, with the same name.
+ */
+function later<R = unknown>(page: string, args: PageArgs = {}, name: string = page): PageRoute<R> {
+  return route<R>(name, () => createElement(PlaceholderPage, { name: page, args }));
+}
+
+let namedRoutes: RouteTable | null = null;
+
+/**
+ * The one place that makes pages reachable: the six named routes, and one factory per page that
+ * other pages open. A factory only captures its arguments and returns the route; the caller pushes
+ * it (push, push and wait, replace, or clear the stack and push).
+ */
+export class Routers {
+  /** The named routes, in this order; pages read their query parameters and arguments from their route. */
+  static get getPages(): RouteTable {
+    namedRoutes ??= Object.freeze([
+      { name: "/", builder: () => createElement(WelcomePage) },
+      { name: "/addNote", builder: () => createElement(PlaceholderPage, { name: "AddMemoPage" }) },
+      { name: "/addInfo", builder: () => createElement(PlaceholderPage, { name: "AddInfoPage" }) },
+      {
+        name: "/addFriend",
+        builder: () => createElement(PlaceholderPage, { name: "AddFriendPage", args: { type: 1 } }),
+      },
+      { name: "/scan", builder: () => createElement(PlaceholderPage, { name: "ScanPage" }) },
+      { name: "/contact", builder: () => createElement(PlaceholderPage, { name: "ContactPage" }) },
+    ]);
+    return namedRoutes;
+  }
+
+  // Start-up pages and the web view.
+
+  static goSwiperImgPage(): PageRoute {
+    return route("SwiperImgPage", () => createElement(SwiperImgPage));
+  }
+
+  static goWebViewPage(url: string, title: string): PageRoute {
+    return route("WebViewPage", () => createElement(WebViewPage, { url, title }));
+  }
+
+  // Shared UI kit.
+
+  static goCropImagePage(file: PickedFile, aspectRatio: number): PageRoute<CropImageResult> {
+    return later("CropImageRoute", { file, aspectRatio });
+  }
+
+  static goOpenInputPage(
+    text: string,
+    title: string,
+    o: { line?: number; most?: number } = {},
+  ): PageRoute<OpenInputResult> {
+    return openInputRoute(title, text, { line: o.line ?? 3, most: o.most ?? 72 });
+  }
+
+  // Sign-in, account and settings.
+
+  static goLoginPage(): PageRoute {
+    return later("LoginPage");
+  }
+
+  static goPwdLoginPage(phone: string, phoneCode: string): PageRoute<PwdLoginResult> {
+    return later("PwdLoginPage", { phone, phoneCode });
+  }
+
+  static goForgetPwdPage(o: { phone?: string | null } = {}): PageRoute<PwdLoginResult> {
+    return later("ForgetPwdPage", { phone: o.phone ?? null });
+  }
+
+  static goUserRegisterPage(phone: string, phoneCode: string): PageRoute {
+    return later("UserRegisterPage", { phone, phoneCode });
+  }
+
+  static goPhoneCodePage(): PageRoute<PhoneCodeResult> {
+    return later("PhoneCodePage");
+  }
+
+  static goSetNicknamePage(): PageRoute {
+    return later("SetNicknamePage");
+  }
+
+  static goSetUserHeadPage(nickname: string): PageRoute {
+    return later("SetUserHeadPage", { nickname });
+  }
+
+  static goSetUserSexPage(nickname: string): PageRoute {
+    return later("SetUserSexPage", { nickname });
+  }
+
+  static goSetFirstMemoPage(): PageRoute {
+    return later("SetFirstMemoPage");
+  }
+
+  /** Mode 1 unlock at start, 2 new PIN, 3 repeat the new PIN, 4 check the current PIN. */
+  static goPasswordPage(mode: number, hash: string): PageRoute {
+    return route("PasswordPage", () => createElement(PasswordPage, { mode, hash }));
+  }
+
+  static goEncryptPage(): PageRoute {
+    return later("EncryptPage");
+  }
+
+  static goUserInfoPage(): PageRoute {
+    return later("UserInfoPage");
+  }
+
+  /** Provinces without an id, that province's cities with one. */
+  static goGetCityPage(o: { provinceId?: string | null } = {}): PageRoute<CityResult> {
+    const provinceId = o.provinceId ?? null;
+    const name = provinceId !== null && provinceId !== "" ? "GetCityPage_1" : "GetCityPage";
+    return later("GetCityPage", { provinceId }, name);
+  }
+
+  static goSetNamePage(): PageRoute {
+    return later("SetNamePage");
+  }
+
+  static goUserinfoQrcodePage(): PageRoute {
+    return later("UserinfoQrcodePage");
+  }
+
+  static goSettingPage(): PageRoute {
+    return later("SettingPage");
+  }
+
+  static goAccessSafetyPage(): PageRoute {
+    return later("AccessSafetyPage");
+  }
+
+  static goChangeLoginPwdPage(): PageRoute {
+    return later("ChangeLoginPwdPage");
+  }
+
+  static goChangeUserPhonePage(): PageRoute {
+    return later("ChangeUserPhonePage");
+  }
+
+  static goUserUnsubscribePage(): PageRoute {
+    return later("UserUnsubscribePage", {}, "AccessSafetyPage");
+  }
+
+  static goExportPdfPage(): PageRoute {
+    return later("ExportPdfPage");
+  }
+
+  static goUserCoverPage(): PageRoute {
+    return later("UserCoverPage");
+  }
+
+  static goVaryIconPage(): PageRoute {
+    return later("VaryIconPage");
+  }
+
+  static goAboutAppPage(): PageRoute {
+    return later("AboutAppPage");
+  }
+
+  // Home shell and note feeds.
+
+  /** Tab 0 notes, 1 conversations, 2 start, 3 lists, 4 me. */
+  static goHomePage(o: { index?: number } = {}): PageRoute {
+    const index = o.index ?? 0;
+    return route("HomePage", () => createElement(HomePage, { index }));
+  }
+
+  /** The place map holds "longitude", "latitude" and "location". */
+  static goAddressNoteListPage(place: JsonMap): PageRoute {
+    return later("AddressNoteListPage", { place }, "getAddressNoteListPage");
+  }
+
+  // Note editor, detail and sharing.
+
+  static goNoteInfoPage(memo: JsonMap, o: { memoId?: string | null } = {}): PageRoute {
+    return later("NoteInfoPage", { memo, memoId: o.memoId ?? null });
+  }
+
+  static goAddNoteSetPage(selectItem: number, memoRoleUser: string[]): PageRoute<NoteSetResult> {
+    return later("AddNoteSetPage", { selectItem, memoRoleUser });
+  }
+
+  static goAddNoteAddressPage(): PageRoute<NoteAddressResult> {
+    return later("AddNoteAddressPage");
+  }
+
+  /** A false flag in `isFileList` makes the image at its position a network image; every other one is a local path. */
+  static goPhotoViewPagePageOther(
+    images: string[],
+    startIndex: number,
+    o: { isFileList?: boolean[] | null } = {},
+  ): PageRoute {
+    return later("PhotoViewPagePage", { images, startIndex, isFileList: o.isFileList ?? null });
+  }
+
+  /** Every file shown from its local path. */
+  static goPhotoViewPagePage(files: readonly PickedFile[], startIndex: number): PageRoute {
+    return Routers.goPhotoViewPagePageOther(
+      files.map((file) => file.path),
+      startIndex,
+    );
+  }
+
+  static goTextViewPage(text: string): PageRoute {
+    return later("TextViewPage", { text });
+  }
+
+  static goPraiseFindListPage(): PageRoute {
+    return later("PraiseFindListPage");
+  }
+
+  // Speech services and voice notes.
+
+  /** `roomId` "0" outside a room. */
+  static goAddSoundNotePage(roomId: string): PageRoute {
+    return later("AddSoundNotePage", { roomId });
+  }
+
+  static goAddSoundInfoPage(roomId: string, prepareNow: boolean): PageRoute {
+    return later("AddSoundInfoPage", { roomId, prepareNow });
+  }
+
+  // AI assistant and conversations.
+
+  static goChatPage(userId: string, avatar: string, name: string): PageRoute<ChatSentResult> {
+    return later("ChatPage", { userId, avatar, name });
+  }
+
+  static goAideBotPage(): PageRoute {
+    return later("AideBotPage");
+  }
+
+  static goAideBotInitPage(): PageRoute {
+    return later("AideBotInitPage");
+  }
+
+  static goAideBotAttentionPage(checkList: string[]): PageRoute<AttentionResult> {
+    return later("AideBotAttentionPage", { checkList });
+  }
+
+  static goAideBotAvatarPage(): PageRoute {
+    return later("AideBotAvatarPage");
+  }
+
+  static goAidePersonaePage(): PageRoute {
+    return later("AidePersonaePage");
+  }
+
+  static goAideRememberPage(): PageRoute {
+    return later("AideRememberPage");
+  }
+
+  static goAideBotStudyPage(): PageRoute {
+    return later("AideBotStudyPage", {}, "AideBotAvatarPage");
+  }
+
+  static goAddOpenAIPage(title: string): PageRoute {
+    return later("AddOpenAIPage", { title });
+  }
+
+  // AI bots, note AI tools and time capsule.
+
+  static goMemoBotPage(): PageRoute {
+    return later("MemoBotPage");
+  }
+
+  static goTodoBotPage(avatar: string): PageRoute {
+    return later("TodoBotPage", { avatar });
+  }
+
+  static goRoomBotPage(avatar: string): PageRoute {
+    return later("RoomBotPage", { avatar });
+  }
+
+  static goTimeBotPage(avatar: string): PageRoute {
+    return later("TimeBotPage", { avatar });
+  }
+
+  static goFeedbackPage(avatar: string): PageRoute {
+    return later("FeedbackPage", { avatar });
+  }
+
+  static goPerusalPage(): PageRoute {
+    return later("PerusalPage");
+  }
+
+  /** `word` is also the page's title. */
+  static goMarkdownPage(word: string, userId: string, onLinkTap: (url: string) => void): PageRoute {
+    return later("MarkdownPage", { word, userId, onLinkTap });
+  }
+
+  /** 1 capsules received, 2 capsules sent. */
+  static goTimeCapsulePage(type: number): PageRoute {
+    return later("TimeCapsulePage", { type });
+  }
+
+  /** Role 3 the user alone, 2 selected people. */
+  static goTimeCapsuleSendPage(openTime: number, selectItem: number, memoRoleUser: string[]): PageRoute {
+    return later("TimeCapsuleSendPage", { openTime, selectItem, memoRoleUser, isEdit: false });
+  }
+
+  static goTimeCapsuleShowPage(articleId: string): PageRoute {
+    return later("TimeCapsuleShowPage", { articleId });
+  }
+
+  static goTimeCapsuleRolePage(selectItem: number, memoRoleUser: string[]): PageRoute<CapsuleRoleResult> {
+    return later("TimeCapsuleRolePage", { selectItem, memoRoleUser });
+  }
+
+  // Friends and friends circle.
+
+  static goAddFriendPage(): PageRoute {
+    return later("AddFriendPage", { type: 1 });
+  }
+
+  /** Only `isFriend` true shows a friend's profile. */
+  static goFriendRequestDetailsPage(
+    userId: string,
+    o: { isFriend?: boolean | null } = {},
+  ): PageRoute<FriendApplyResult> {
+    const pageType =
+      o.isFriend === true ? FriendRequestDetailsPageType.friend : FriendRequestDetailsPageType.notFriend;
+    return later("FriendRequestDetailsPage", { userId, pageType });
+  }
+
+  /** `isCare`: the application comes from a care card. */
+  static goSendFriendApplyPage(userId: string, o: { isCare?: boolean } = {}): PageRoute<SubmitApplyResult> {
+    return later("SendFriendApplyPage", { userId, isCare: o.isCare ?? false });
+  }
+
+  static goSearchFriendPage(isCare: boolean): PageRoute {
+    return later("SearchFriendPage", { isCare });
+  }
+
+  /** The page writes its changes into `friend`, which stays the caller's map. */
+  static goFriendUserInfoPage(friend: JsonMap): PageRoute {
+    return later("FriendUserInfoPage", { friend });
+  }
+
+  static goSetFriendLabelPage(label: string): PageRoute<FriendLabelResult> {
+    return later("SetFriendLabelPage", { label });
+  }
+
+  /** Kind 1 note, 2 article, 3 user. */
+  static goFindFeedbackPage(type: number, id: string): PageRoute {
+    return later("FindFeedbackPage", { type, id });
+  }
+
+  static goFindListPage(): PageRoute {
+    return later("FindListPage");
+  }
+
+  static goMessageListPage(): PageRoute {
+    return later("MyMessageListPage");
+  }
+
+  static goRecommendBloggerPage(): PageRoute {
+    return later("RecommendBloggerPage", { type: 1 });
+  }
+
+  // Topics, articles, votes and the Me tab.
+
+  static goArticleDetailPage(articleId: string): PageRoute<ArticleDetailResult> {
+    return later("ArticleDetailPage", { articleId });
+  }
+
+  static goArticleCreatePage(roomId: string, badgeId: string): PageRoute {
+    return later("ArticleCreatePage", { roomId, badgeId, isEdit: false });
+  }
+
+  static goInitiateVotePage(roomId: string): PageRoute {
+    return later("InitiateVotePage", { roomId });
+  }
+
+  static goPreviewVotePage(voteId: string): PageRoute {
+    return later("PreviewVotePage", { voteId });
+  }
+
+  static goAttentionTopicListPage(labelId: string, labelTitle: string): PageRoute {
+    return later("AttentionTopicListPage", { labelId, labelTitle });
+  }
+
+  static goMergeLabelPage(onChanged: () => void): PageRoute {
+    return later("MergeLabelPage", { onChanged });
+  }
+
+  // To-do lists.
+
+  static goManifestDetailPage(setId: string): PageRoute {
+    return later("ManifestDetailPage", { mode: ManifestTypeEnum.addRecommend, setId });
+  }
+
+  static goManifestRecommendPage(setId: string): PageRoute {
+    return later("ManifestRecommendPage", { setId });
+  }
+
+  /** `setId` "0" creates a new set. */
+  static goManifestRecommendInfoPage(tag: string, setId: string): PageRoute {
+    return later("ManifestRecommendInfoPage", { tag, setId });
+  }
+
+  static goManifestRecommendTagPage(): PageRoute {
+    return later("ManifestRecommendTagPage");
+  }
+
+  // Chat room discovery and room feed.
+
+  static goChatroomContentsPage(roomId: string, title: string): PageRoute<RoomContentsResult> {
+    return later("ChatroomContentsPage", { roomId, title });
+  }
+
+  /** `type` 1 or 2, the tab of the calling dialog. */
+  static goChatroomMainPage(type: number): PageRoute {
+    return later("ChatroomMainPage", { type, second: 1 });
+  }
+
+  static goChatroomSearchPage(): PageRoute {
+    return later("ChatroomSearchPage");
+  }
+
+  static goChatroomImagePage(roomId: string, title: string): PageRoute {
+    return later("ChatroomImagePage", { roomId, title });
+  }
+
+  /** Content type 1 note, 2 article, 3 vote, 4 list set; id "0" for a note not yet posted. */
+  static goChatroomSelectPage(
+    contentType: number,
+    contentId: string,
+    selected: JsonMap[],
+    o: { callback?: ((rooms: JsonMap[]) => void) | null } = {},
+  ): PageRoute {
+    return later("ChatroomSelectPage", { contentType, contentId, selected, callback: o.callback ?? null });
+  }
+
+  // Chat room administration, campus and interviews.
+
+  static goChatroomAnswerPage(
+    userId: string,
+    nickname: string,
+    avatar: string,
+    roomId: string,
+    title: string,
+    cover: string,
+  ): PageRoute {
+    return later("ChatroomAnswerPage", { userId, nickname, avatar, roomId, title, cover });
+  }
+
+  static goChatroomBotPage(
+    userId: string,
+    nickname: string,
+    avatar: string,
+    roomId: string,
+    title: string,
+    cover: string,
+  ): PageRoute<ChatSentResult> {
+    return later("ChatroomBotPage", { userId, nickname, avatar, roomId, title, cover });
+  }
+
+  static goChatroomChatPage(
+    userId: string,
+    name: string,
+    avatar: string,
+    roomId: string,
+  ): PageRoute<ChatSentResult> {
+    return later("ChatroomChatPage", { userId, name, avatar, roomId });
+  }
+
+  static goChatroomInvitedPage(roomId: string, title: string, image: string): PageRoute {
+    return later("ChatroomInvitedPage", { roomId, title, image });
+  }
+
+  static goChatroomUserPage(roomId: string): PageRoute {
+    return later("ChatroomUserPage", { roomId });
+  }
+
+  /** Mode 1 choose a new owner, 2 add administrators. */
+  static goChatroomManagerPage(roomId: string, most: number, mode: number): PageRoute {
+    return later("ChatroomManagerPage", { roomId, most, mode });
+  }
+
+  static goChatroomMessagePage(roomId: string, title: string): PageRoute {
+    return later("ChatroomMessagePage", { roomId, title });
+  }
+
+  /** `roleConfig` is the room's current `RoomRoleConfigBean`. */
+  static goChatroomRolePage(
+    roomId: string,
+    title: string,
+    image: string,
+    followers: number,
+    roleConfig: unknown,
+    members: JsonMap[],
+    onSaved: () => void,
+  ): PageRoute {
+    return later("ChatroomRolePage", { roomId, title, image, followers, roleConfig, members, onSaved });
+  }
+
+  static goModifyChatroomPage(roomId: string): PageRoute {
+    return later("ModifyChatroomPage", { roomId });
+  }
+
+  static goChatroomSchoolPage(): PageRoute {
+    return later("ChatroomSchoolPage");
+  }
+
+  static goChatroomVideoCallPage(
+    roomId: string,
+    name: string,
+    avatar: string,
+    job: string,
+    background: string,
+  ): PageRoute {
+    return later("ChatroomVideoCallPage", { roomId, name, avatar, job, background });
+  }
+
+  static goChatroomSummaryPage(
+    name: string,
+    avatar: string,
+    system: string,
+    conversation: unknown[],
+  ): PageRoute {
+    return later("ChatroomSummaryPage", { name, avatar, system, conversation });
+  }
+
+  // Ring device, health details and the ring home.
+
+  static goRingMainPage(): PageRoute {
+    return later("RingMainPage");
+  }
+
+  static goRingInfoPage(): PageRoute {
+    return later("RingInfoPage");
+  }
+
+  static goRingSettingsPage(): PageRoute {
+    return later("RingSettingsPage");
+  }
+
+  static goHealthAutoPage(): PageRoute {
+    return later("HealthAutoPage");
+  }
+
+  static goRingFriendPage(): PageRoute {
+    return later("RingFriendPage");
+  }
+
+  static goRingAddCarePage(): PageRoute {
+    return later("RingAddCarePage", { type: 1 });
+  }
+
+  static goSleepTallyPage(): PageRoute {
+    return later("SleepTallyPage");
+  }
+
+  static goStepsTallyPage(): PageRoute {
+    return later("StepsTallyPage");
+  }
+
+  static goHeartTallyPage(): PageRoute {
+    return later("HeartTallyPage");
+  }
+
+  static goBloodTallyPage(): PageRoute {
+    return later("BloodTallyPage");
+  }
+
+  static goBloodPressurePage(): PageRoute {
+    return later("BloodPressurePage");
+  }
+
+  static goAideHealthPage(): PageRoute {
+    return later("AideHealthPage");
+  }
+
+  static goAideSportsPage(): PageRoute {
+    return later("AideSportsPage");
+  }
+
+  // AI headset, glasses and translation.
+
+  static goZelHeadsetPage(): PageRoute {
+    return later("ZelHeadsetPage");
+  }
+
+  static goZelGlassesPage(): PageRoute {
+    return later("ZelGlassesPage");
+  }
+
+  static goTranslateChatsPage(): PageRoute {
+    return later("TranslateChatsPage");
+  }
+
+  static goTranslateSoundPage(): PageRoute {
+    return later("TranslateSoundPage");
+  }
+
+  static goTranslateSpeakPage(): PageRoute {
+    return later("TranslateSpeakPage");
+  }
+}

@@ -1,0 +1,59 @@
+import { LocationInit } from "./managers/location_init";
+import { TmpFileManager } from "./managers/tmp_file_manager";
+import { UserLoginInfo } from "./managers/user_login_info";
+import { WeatherManager } from "./managers/weather_manager";
+import { WeChatUtil } from "./managers/we_chat_util";
+import { TableModels } from "./models/table_models";
+import { UserLocalAuthModel } from "./models/user_local_auth_model";
+import { appExitPort } from "./platform/app_exit";
+import type { LockRow, StartUpSteps } from "./start_up_flow";
+import { QuestionUtil } from "./utils/question_util";
+import { Utils } from "./utils/utils";
+
+function logged(name: string, work: Promise<unknown>): void {
+  work.catch((error: unknown) => console.error(`StartUp: ${name} failed`, error));
+}
+
+function started(name: string, start: () => Promise<unknown>): void {
+  try {
+    logged(name, start());
+  } catch (error) {
+    console.error(`StartUp: ${name} failed`, error);
+  }
+}
+
+/**
+ * Starts, without waiting for any of them and in this order: the local tables, the temporary-file
+ * list, the mirrored tables, then the location and sharing set-up. Each creation makes its table
+ * only when it is missing, so this runs at every start.
+ */
+export function initModels(): void {
+  started("the local tables", () => TableModels.initTables(TableModels.local));
+  started("the temporary-file list", () => TmpFileManager.of().initMode());
+  started("the mirrored tables", () => TableModels.initTables(TableModels.mirrored));
+  started("the location set-up", () => LocationInit.of().init());
+  started("the WeChat registration", () => WeChatUtil.init());
+  started("the QQ set-up", () => WeChatUtil.initQQ());
+}
+
+/** The start's steps on the app's own services; the consent notice is the welcome page's. */
+export function appStartUpSteps(askConsent: () => Promise<boolean>): StartUpSteps {
+  return {
+    askConsent,
+    startWeather: () => logged("the weather refresh", WeatherManager._singleton.refreshed),
+    loadProfile: () => UserLoginInfo.getUserInfoAsync(),
+    loadQuestions: () => QuestionUtil.initList(),
+    initModels,
+    dueLock: (userId, now) => UserLocalAuthModel.dueLock(userId, now),
+    markUnlocked: (lock: LockRow, now: number) => {
+      // Only the last unlock changes: an update by id with that one column set.
+      const update = UserLocalAuthModel.of();
+      update.id = lock.id;
+      update.lastTime = now;
+      return update.update();
+    },
+    localAuth: () => Utils.localAuth(),
+    exitApp: () => appExitPort().exitApp(0),
+    now: () => Date.now(),
+  };
+}

@@ -1,0 +1,782 @@
+import { act, cleanup, screen } from "@testing-library/react";
+import type { ReactElement } from "react";
+import { afterEach, describe, expect, it } from "vitest";
+
+import { FriendRequestDetailsPageType } from "../../../src/pages/friend/friend_request_details_page_type";
+import { HomePage } from "../../../src/pages/home/home_page";
+import { ManifestTypeEnum } from "../../../src/pages/list/manifest_type_enum";
+import { PasswordPage } from "../../../src/pages/login/password_page";
+import { PlaceholderPage } from "../../../src/pages/placeholder_page";
+import { OpenInputPage } from "../../../src/pages/setups/open_input_page";
+import { Routers } from "../../../src/routers";
+import { SwiperImgPage } from "../../../src/swiper_img_page";
+import { Navigator, removeAll } from "../../../src/toolkit/navigator";
+import type { PageRoute } from "../../../src/toolkit/page_route";
+import { WebViewPage } from "../../../src/webview_page";
+import { WelcomePage } from "../../../src/welcome_page";
+import { mountShell } from "./shell_host";
+
+afterEach(cleanup);
+
+/** The page element a route builds when the navigator lays it out. */
+function pageOf(route: PageRoute): ReactElement<Record<string, unknown>> {
+  return route.buildPage() as ReactElement<Record<string, unknown>>;
+}
+
+const noop = () => {};
+const place = { longitude: 116.4, latitude: 39.9, location: "北京·朝阳" };
+const friend = { friendInfo: {}, showDynamic: 1, shieldStatus: 0 };
+const memo = { memoId: "m1" };
+const files = [{ path: "/tmp/a.jpg" }, { path: "/tmp/b.jpg" }, { path: "/tmp/c.jpg" }];
+const rooms = [{ roomId: "r1" }];
+const members = [{ userId: "u1" }];
+
+/**
+ * Every factory whose page belongs to a feature that is not in the app yet: each opens the
+ * placeholder with the page's name and its arguments in the page's order. A feature that lands
+ * moves its rows to `realPages` below.
+ */
+const placeholderFactories: [string, () => PageRoute, string, string, Record<string, unknown>][] = [
+  [
+    "goCropImagePage",
+    () => Routers.goCropImagePage(files[0]!, 0.75),
+    "CropImageRoute",
+    "CropImageRoute",
+    { file: files[0], aspectRatio: 0.75 },
+  ],
+  ["goLoginPage", () => Routers.goLoginPage(), "LoginPage", "LoginPage", {}],
+  [
+    "goPwdLoginPage",
+    () => Routers.goPwdLoginPage("13800000000", "86"),
+    "PwdLoginPage",
+    "PwdLoginPage",
+    { phone: "13800000000", phoneCode: "86" },
+  ],
+  ["goForgetPwdPage", () => Routers.goForgetPwdPage(), "ForgetPwdPage", "ForgetPwdPage", { phone: null }],
+  [
+    "goForgetPwdPage with a phone",
+    () => Routers.goForgetPwdPage({ phone: "139" }),
+    "ForgetPwdPage",
+    "ForgetPwdPage",
+    { phone: "139" },
+  ],
+  [
+    "goUserRegisterPage",
+    () => Routers.goUserRegisterPage("138", "852"),
+    "UserRegisterPage",
+    "UserRegisterPage",
+    { phone: "138", phoneCode: "852" },
+  ],
+  ["goPhoneCodePage", () => Routers.goPhoneCodePage(), "PhoneCodePage", "PhoneCodePage", {}],
+  ["goSetNicknamePage", () => Routers.goSetNicknamePage(), "SetNicknamePage", "SetNicknamePage", {}],
+  [
+    "goSetUserHeadPage",
+    () => Routers.goSetUserHeadPage("小明"),
+    "SetUserHeadPage",
+    "SetUserHeadPage",
+    { nickname: "小明" },
+  ],
+  [
+    "goSetUserSexPage",
+    () => Routers.goSetUserSexPage("小明"),
+    "SetUserSexPage",
+    "SetUserSexPage",
+    { nickname: "小明" },
+  ],
+  ["goSetFirstMemoPage", () => Routers.goSetFirstMemoPage(), "SetFirstMemoPage", "SetFirstMemoPage", {}],
+  ["goEncryptPage", () => Routers.goEncryptPage(), "EncryptPage", "EncryptPage", {}],
+  ["goUserInfoPage", () => Routers.goUserInfoPage(), "UserInfoPage", "UserInfoPage", {}],
+  ["goGetCityPage", () => Routers.goGetCityPage(), "GetCityPage", "GetCityPage", { provinceId: null }],
+  [
+    "goGetCityPage with an empty province",
+    () => Routers.goGetCityPage({ provinceId: "" }),
+    "GetCityPage",
+    "GetCityPage",
+    { provinceId: "" },
+  ],
+  [
+    "goGetCityPage with a province",
+    () => Routers.goGetCityPage({ provinceId: "11" }),
+    "GetCityPage",
+    "GetCityPage_1",
+    { provinceId: "11" },
+  ],
+  ["goSetNamePage", () => Routers.goSetNamePage(), "SetNamePage", "SetNamePage", {}],
+  [
+    "goUserinfoQrcodePage",
+    () => Routers.goUserinfoQrcodePage(),
+    "UserinfoQrcodePage",
+    "UserinfoQrcodePage",
+    {},
+  ],
+  ["goSettingPage", () => Routers.goSettingPage(), "SettingPage", "SettingPage", {}],
+  ["goAccessSafetyPage", () => Routers.goAccessSafetyPage(), "AccessSafetyPage", "AccessSafetyPage", {}],
+  [
+    "goChangeLoginPwdPage",
+    () => Routers.goChangeLoginPwdPage(),
+    "ChangeLoginPwdPage",
+    "ChangeLoginPwdPage",
+    {},
+  ],
+  [
+    "goChangeUserPhonePage",
+    () => Routers.goChangeUserPhonePage(),
+    "ChangeUserPhonePage",
+    "ChangeUserPhonePage",
+    {},
+  ],
+  [
+    "goUserUnsubscribePage",
+    () => Routers.goUserUnsubscribePage(),
+    "UserUnsubscribePage",
+    "AccessSafetyPage",
+    {},
+  ],
+  ["goExportPdfPage", () => Routers.goExportPdfPage(), "ExportPdfPage", "ExportPdfPage", {}],
+  ["goUserCoverPage", () => Routers.goUserCoverPage(), "UserCoverPage", "UserCoverPage", {}],
+  ["goVaryIconPage", () => Routers.goVaryIconPage(), "VaryIconPage", "VaryIconPage", {}],
+  ["goAboutAppPage", () => Routers.goAboutAppPage(), "AboutAppPage", "AboutAppPage", {}],
+  [
+    "goAddressNoteListPage",
+    () => Routers.goAddressNoteListPage(place),
+    "AddressNoteListPage",
+    "getAddressNoteListPage",
+    { place },
+  ],
+  [
+    "goNoteInfoPage",
+    () => Routers.goNoteInfoPage(memo),
+    "NoteInfoPage",
+    "NoteInfoPage",
+    { memo, memoId: null },
+  ],
+  [
+    "goNoteInfoPage with an id",
+    () => Routers.goNoteInfoPage({}, { memoId: "m2" }),
+    "NoteInfoPage",
+    "NoteInfoPage",
+    { memo: {}, memoId: "m2" },
+  ],
+  [
+    "goAddNoteSetPage",
+    () => Routers.goAddNoteSetPage(2, ["u1", "u2"]),
+    "AddNoteSetPage",
+    "AddNoteSetPage",
+    { selectItem: 2, memoRoleUser: ["u1", "u2"] },
+  ],
+  [
+    "goAddNoteAddressPage",
+    () => Routers.goAddNoteAddressPage(),
+    "AddNoteAddressPage",
+    "AddNoteAddressPage",
+    {},
+  ],
+  [
+    "goPhotoViewPagePageOther",
+    () => Routers.goPhotoViewPagePageOther(["http://img/1.png"], 0, { isFileList: [false] }),
+    "PhotoViewPagePage",
+    "PhotoViewPagePage",
+    { images: ["http://img/1.png"], startIndex: 0, isFileList: [false] },
+  ],
+  [
+    "goPhotoViewPagePage",
+    () => Routers.goPhotoViewPagePage(files, 1),
+    "PhotoViewPagePage",
+    "PhotoViewPagePage",
+    { images: ["/tmp/a.jpg", "/tmp/b.jpg", "/tmp/c.jpg"], startIndex: 1, isFileList: null },
+  ],
+  ["goTextViewPage", () => Routers.goTextViewPage("全文"), "TextViewPage", "TextViewPage", { text: "全文" }],
+  [
+    "goPraiseFindListPage",
+    () => Routers.goPraiseFindListPage(),
+    "PraiseFindListPage",
+    "PraiseFindListPage",
+    {},
+  ],
+  [
+    "goAddSoundNotePage",
+    () => Routers.goAddSoundNotePage("0"),
+    "AddSoundNotePage",
+    "AddSoundNotePage",
+    { roomId: "0" },
+  ],
+  [
+    "goAddSoundInfoPage",
+    () => Routers.goAddSoundInfoPage("r1", true),
+    "AddSoundInfoPage",
+    "AddSoundInfoPage",
+    { roomId: "r1", prepareNow: true },
+  ],
+  [
+    "goChatPage",
+    () => Routers.goChatPage("u9", "a.png", "小红"),
+    "ChatPage",
+    "ChatPage",
+    { userId: "u9", avatar: "a.png", name: "小红" },
+  ],
+  ["goAideBotPage", () => Routers.goAideBotPage(), "AideBotPage", "AideBotPage", {}],
+  ["goAideBotInitPage", () => Routers.goAideBotInitPage(), "AideBotInitPage", "AideBotInitPage", {}],
+  [
+    "goAideBotAttentionPage",
+    () => Routers.goAideBotAttentionPage(["读书"]),
+    "AideBotAttentionPage",
+    "AideBotAttentionPage",
+    { checkList: ["读书"] },
+  ],
+  ["goAideBotAvatarPage", () => Routers.goAideBotAvatarPage(), "AideBotAvatarPage", "AideBotAvatarPage", {}],
+  ["goAidePersonaePage", () => Routers.goAidePersonaePage(), "AidePersonaePage", "AidePersonaePage", {}],
+  ["goAideRememberPage", () => Routers.goAideRememberPage(), "AideRememberPage", "AideRememberPage", {}],
+  ["goAideBotStudyPage", () => Routers.goAideBotStudyPage(), "AideBotStudyPage", "AideBotAvatarPage", {}],
+  [
+    "goAddOpenAIPage",
+    () => Routers.goAddOpenAIPage("写周报"),
+    "AddOpenAIPage",
+    "AddOpenAIPage",
+    { title: "写周报" },
+  ],
+  ["goMemoBotPage", () => Routers.goMemoBotPage(), "MemoBotPage", "MemoBotPage", {}],
+  ["goTodoBotPage", () => Routers.goTodoBotPage("t.png"), "TodoBotPage", "TodoBotPage", { avatar: "t.png" }],
+  ["goRoomBotPage", () => Routers.goRoomBotPage("r.png"), "RoomBotPage", "RoomBotPage", { avatar: "r.png" }],
+  ["goTimeBotPage", () => Routers.goTimeBotPage("c.png"), "TimeBotPage", "TimeBotPage", { avatar: "c.png" }],
+  [
+    "goFeedbackPage",
+    () => Routers.goFeedbackPage("f.png"),
+    "FeedbackPage",
+    "FeedbackPage",
+    { avatar: "f.png" },
+  ],
+  ["goPerusalPage", () => Routers.goPerusalPage(), "PerusalPage", "PerusalPage", {}],
+  [
+    "goMarkdownPage",
+    () => Routers.goMarkdownPage("量子", "u1", noop),
+    "MarkdownPage",
+    "MarkdownPage",
+    { word: "量子", userId: "u1", onLinkTap: noop },
+  ],
+  [
+    "goTimeCapsulePage",
+    () => Routers.goTimeCapsulePage(2),
+    "TimeCapsulePage",
+    "TimeCapsulePage",
+    { type: 2 },
+  ],
+  [
+    "goTimeCapsuleSendPage",
+    () => Routers.goTimeCapsuleSendPage(1_800_000_000_000, 2, ["u7"]),
+    "TimeCapsuleSendPage",
+    "TimeCapsuleSendPage",
+    { openTime: 1_800_000_000_000, selectItem: 2, memoRoleUser: ["u7"], isEdit: false },
+  ],
+  [
+    "goTimeCapsuleShowPage",
+    () => Routers.goTimeCapsuleShowPage("a1"),
+    "TimeCapsuleShowPage",
+    "TimeCapsuleShowPage",
+    { articleId: "a1" },
+  ],
+  [
+    "goTimeCapsuleRolePage",
+    () => Routers.goTimeCapsuleRolePage(3, []),
+    "TimeCapsuleRolePage",
+    "TimeCapsuleRolePage",
+    { selectItem: 3, memoRoleUser: [] },
+  ],
+  ["goAddFriendPage", () => Routers.goAddFriendPage(), "AddFriendPage", "AddFriendPage", { type: 1 }],
+  [
+    "goFriendRequestDetailsPage",
+    () => Routers.goFriendRequestDetailsPage("u3"),
+    "FriendRequestDetailsPage",
+    "FriendRequestDetailsPage",
+    { userId: "u3", pageType: FriendRequestDetailsPageType.notFriend },
+  ],
+  [
+    "goFriendRequestDetailsPage of a friend",
+    () => Routers.goFriendRequestDetailsPage("u3", { isFriend: true }),
+    "FriendRequestDetailsPage",
+    "FriendRequestDetailsPage",
+    { userId: "u3", pageType: FriendRequestDetailsPageType.friend },
+  ],
+  [
+    "goFriendRequestDetailsPage of a non-friend",
+    () => Routers.goFriendRequestDetailsPage("u3", { isFriend: false }),
+    "FriendRequestDetailsPage",
+    "FriendRequestDetailsPage",
+    { userId: "u3", pageType: FriendRequestDetailsPageType.notFriend },
+  ],
+  [
+    "goSendFriendApplyPage",
+    () => Routers.goSendFriendApplyPage("u4"),
+    "SendFriendApplyPage",
+    "SendFriendApplyPage",
+    { userId: "u4", isCare: false },
+  ],
+  [
+    "goSendFriendApplyPage from a care card",
+    () => Routers.goSendFriendApplyPage("u4", { isCare: true }),
+    "SendFriendApplyPage",
+    "SendFriendApplyPage",
+    { userId: "u4", isCare: true },
+  ],
+  [
+    "goSearchFriendPage",
+    () => Routers.goSearchFriendPage(false),
+    "SearchFriendPage",
+    "SearchFriendPage",
+    { isCare: false },
+  ],
+  [
+    "goFriendUserInfoPage",
+    () => Routers.goFriendUserInfoPage(friend),
+    "FriendUserInfoPage",
+    "FriendUserInfoPage",
+    { friend },
+  ],
+  [
+    "goSetFriendLabelPage",
+    () => Routers.goSetFriendLabelPage("老同学"),
+    "SetFriendLabelPage",
+    "SetFriendLabelPage",
+    { label: "老同学" },
+  ],
+  [
+    "goFindFeedbackPage",
+    () => Routers.goFindFeedbackPage(3, "u5"),
+    "FindFeedbackPage",
+    "FindFeedbackPage",
+    { type: 3, id: "u5" },
+  ],
+  ["goFindListPage", () => Routers.goFindListPage(), "FindListPage", "FindListPage", {}],
+  ["goMessageListPage", () => Routers.goMessageListPage(), "MyMessageListPage", "MyMessageListPage", {}],
+  [
+    "goRecommendBloggerPage",
+    () => Routers.goRecommendBloggerPage(),
+    "RecommendBloggerPage",
+    "RecommendBloggerPage",
+    { type: 1 },
+  ],
+  [
+    "goArticleDetailPage",
+    () => Routers.goArticleDetailPage("a2"),
+    "ArticleDetailPage",
+    "ArticleDetailPage",
+    { articleId: "a2" },
+  ],
+  [
+    "goArticleCreatePage",
+    () => Routers.goArticleCreatePage("r1", "b1"),
+    "ArticleCreatePage",
+    "ArticleCreatePage",
+    { roomId: "r1", badgeId: "b1", isEdit: false },
+  ],
+  [
+    "goInitiateVotePage",
+    () => Routers.goInitiateVotePage("r1"),
+    "InitiateVotePage",
+    "InitiateVotePage",
+    { roomId: "r1" },
+  ],
+  [
+    "goPreviewVotePage",
+    () => Routers.goPreviewVotePage("v1"),
+    "PreviewVotePage",
+    "PreviewVotePage",
+    { voteId: "v1" },
+  ],
+  [
+    "goAttentionTopicListPage",
+    () => Routers.goAttentionTopicListPage("l1", "旅行"),
+    "AttentionTopicListPage",
+    "AttentionTopicListPage",
+    { labelId: "l1", labelTitle: "旅行" },
+  ],
+  [
+    "goMergeLabelPage",
+    () => Routers.goMergeLabelPage(noop),
+    "MergeLabelPage",
+    "MergeLabelPage",
+    { onChanged: noop },
+  ],
+  [
+    "goManifestDetailPage",
+    () => Routers.goManifestDetailPage("s1"),
+    "ManifestDetailPage",
+    "ManifestDetailPage",
+    { mode: ManifestTypeEnum.addRecommend, setId: "s1" },
+  ],
+  [
+    "goManifestRecommendPage",
+    () => Routers.goManifestRecommendPage("s2"),
+    "ManifestRecommendPage",
+    "ManifestRecommendPage",
+    { setId: "s2" },
+  ],
+  [
+    "goManifestRecommendInfoPage",
+    () => Routers.goManifestRecommendInfoPage("", "0"),
+    "ManifestRecommendInfoPage",
+    "ManifestRecommendInfoPage",
+    { tag: "", setId: "0" },
+  ],
+  [
+    "goManifestRecommendTagPage",
+    () => Routers.goManifestRecommendTagPage(),
+    "ManifestRecommendTagPage",
+    "ManifestRecommendTagPage",
+    {},
+  ],
+  [
+    "goChatroomContentsPage",
+    () => Routers.goChatroomContentsPage("r1", "读书会"),
+    "ChatroomContentsPage",
+    "ChatroomContentsPage",
+    { roomId: "r1", title: "读书会" },
+  ],
+  [
+    "goChatroomMainPage",
+    () => Routers.goChatroomMainPage(2),
+    "ChatroomMainPage",
+    "ChatroomMainPage",
+    { type: 2, second: 1 },
+  ],
+  [
+    "goChatroomSearchPage",
+    () => Routers.goChatroomSearchPage(),
+    "ChatroomSearchPage",
+    "ChatroomSearchPage",
+    {},
+  ],
+  [
+    "goChatroomImagePage",
+    () => Routers.goChatroomImagePage("r1", "读书会"),
+    "ChatroomImagePage",
+    "ChatroomImagePage",
+    { roomId: "r1", title: "读书会" },
+  ],
+  [
+    "goChatroomSelectPage",
+    () => Routers.goChatroomSelectPage(1, "0", rooms),
+    "ChatroomSelectPage",
+    "ChatroomSelectPage",
+    { contentType: 1, contentId: "0", selected: rooms, callback: null },
+  ],
+  [
+    "goChatroomAnswerPage",
+    () => Routers.goChatroomAnswerPage("u1", "主理人", "a.png", "r1", "读书会", "c.png"),
+    "ChatroomAnswerPage",
+    "ChatroomAnswerPage",
+    { userId: "u1", nickname: "主理人", avatar: "a.png", roomId: "r1", title: "读书会", cover: "c.png" },
+  ],
+  [
+    "goChatroomBotPage",
+    () => Routers.goChatroomBotPage("u1", "主理人", "a.png", "r1", "读书会", "c.png"),
+    "ChatroomBotPage",
+    "ChatroomBotPage",
+    { userId: "u1", nickname: "主理人", avatar: "a.png", roomId: "r1", title: "读书会", cover: "c.png" },
+  ],
+  [
+    "goChatroomChatPage",
+    () => Routers.goChatroomChatPage("u2", "小李", "b.png", "r1"),
+    "ChatroomChatPage",
+    "ChatroomChatPage",
+    { userId: "u2", name: "小李", avatar: "b.png", roomId: "r1" },
+  ],
+  [
+    "goChatroomInvitedPage",
+    () => Routers.goChatroomInvitedPage("r1", "读书会", "i.png"),
+    "ChatroomInvitedPage",
+    "ChatroomInvitedPage",
+    { roomId: "r1", title: "读书会", image: "i.png" },
+  ],
+  [
+    "goChatroomUserPage",
+    () => Routers.goChatroomUserPage("r1"),
+    "ChatroomUserPage",
+    "ChatroomUserPage",
+    { roomId: "r1" },
+  ],
+  [
+    "goChatroomManagerPage",
+    () => Routers.goChatroomManagerPage("r1", 8, 2),
+    "ChatroomManagerPage",
+    "ChatroomManagerPage",
+    { roomId: "r1", most: 8, mode: 2 },
+  ],
+  [
+    "goChatroomMessagePage",
+    () => Routers.goChatroomMessagePage("r1", "读书会"),
+    "ChatroomMessagePage",
+    "ChatroomMessagePage",
+    { roomId: "r1", title: "读书会" },
+  ],
+  [
+    "goChatroomRolePage",
+    () => Routers.goChatroomRolePage("r1", "读书会", "i.png", 12, { plan: 1 }, members, noop),
+    "ChatroomRolePage",
+    "ChatroomRolePage",
+    {
+      roomId: "r1",
+      title: "读书会",
+      image: "i.png",
+      followers: 12,
+      roleConfig: { plan: 1 },
+      members,
+      onSaved: noop,
+    },
+  ],
+  [
+    "goModifyChatroomPage",
+    () => Routers.goModifyChatroomPage("r1"),
+    "ModifyChatroomPage",
+    "ModifyChatroomPage",
+    { roomId: "r1" },
+  ],
+  [
+    "goChatroomSchoolPage",
+    () => Routers.goChatroomSchoolPage(),
+    "ChatroomSchoolPage",
+    "ChatroomSchoolPage",
+    {},
+  ],
+  [
+    "goChatroomVideoCallPage",
+    () => Routers.goChatroomVideoCallPage("r1", "面试官", "m.png", "前端", "三年经验"),
+    "ChatroomVideoCallPage",
+    "ChatroomVideoCallPage",
+    { roomId: "r1", name: "面试官", avatar: "m.png", job: "前端", background: "三年经验" },
+  ],
+  [
+    "goChatroomSummaryPage",
+    () => Routers.goChatroomSummaryPage("面试官", "m.png", "system", [{ q: 1 }]),
+    "ChatroomSummaryPage",
+    "ChatroomSummaryPage",
+    { name: "面试官", avatar: "m.png", system: "system", conversation: [{ q: 1 }] },
+  ],
+  ["goRingMainPage", () => Routers.goRingMainPage(), "RingMainPage", "RingMainPage", {}],
+  ["goRingInfoPage", () => Routers.goRingInfoPage(), "RingInfoPage", "RingInfoPage", {}],
+  ["goRingSettingsPage", () => Routers.goRingSettingsPage(), "RingSettingsPage", "RingSettingsPage", {}],
+  ["goHealthAutoPage", () => Routers.goHealthAutoPage(), "HealthAutoPage", "HealthAutoPage", {}],
+  ["goRingFriendPage", () => Routers.goRingFriendPage(), "RingFriendPage", "RingFriendPage", {}],
+  ["goRingAddCarePage", () => Routers.goRingAddCarePage(), "RingAddCarePage", "RingAddCarePage", { type: 1 }],
+  ["goSleepTallyPage", () => Routers.goSleepTallyPage(), "SleepTallyPage", "SleepTallyPage", {}],
+  ["goStepsTallyPage", () => Routers.goStepsTallyPage(), "StepsTallyPage", "StepsTallyPage", {}],
+  ["goHeartTallyPage", () => Routers.goHeartTallyPage(), "HeartTallyPage", "HeartTallyPage", {}],
+  ["goBloodTallyPage", () => Routers.goBloodTallyPage(), "BloodTallyPage", "BloodTallyPage", {}],
+  ["goBloodPressurePage", () => Routers.goBloodPressurePage(), "BloodPressurePage", "BloodPressurePage", {}],
+  ["goAideHealthPage", () => Routers.goAideHealthPage(), "AideHealthPage", "AideHealthPage", {}],
+  ["goAideSportsPage", () => Routers.goAideSportsPage(), "AideSportsPage", "AideSportsPage", {}],
+  ["goZelHeadsetPage", () => Routers.goZelHeadsetPage(), "ZelHeadsetPage", "ZelHeadsetPage", {}],
+  ["goZelGlassesPage", () => Routers.goZelGlassesPage(), "ZelGlassesPage", "ZelGlassesPage", {}],
+  [
+    "goTranslateChatsPage",
+    () => Routers.goTranslateChatsPage(),
+    "TranslateChatsPage",
+    "TranslateChatsPage",
+    {},
+  ],
+  [
+    "goTranslateSoundPage",
+    () => Routers.goTranslateSoundPage(),
+    "TranslateSoundPage",
+    "TranslateSoundPage",
+    {},
+  ],
+  [
+    "goTranslateSpeakPage",
+    () => Routers.goTranslateSpeakPage(),
+    "TranslateSpeakPage",
+    "TranslateSpeakPage",
+    {},
+  ],
+];
+
+/** The factories whose pages are in the app: the page component, its route name and its props. */
+const realPages: [string, () => PageRoute, unknown, string, Record<string, unknown>][] = [
+  ["goSwiperImgPage", () => Routers.goSwiperImgPage(), SwiperImgPage, "SwiperImgPage", {}],
+  [
+    "goWebViewPage",
+    () => Routers.goWebViewPage("https://example.com/a", "关于"),
+    WebViewPage,
+    "WebViewPage",
+    { url: "https://example.com/a", title: "关于" },
+  ],
+  [
+    "goOpenInputPage",
+    () => Routers.goOpenInputPage("旧文字", "签名"),
+    OpenInputPage,
+    "OpenInputPage",
+    { text: "旧文字", title: "签名", line: 3, most: 72 },
+  ],
+  [
+    "goOpenInputPage with one line",
+    () => Routers.goOpenInputPage("小明", "昵称", { line: 1, most: 12 }),
+    OpenInputPage,
+    "OpenInputPage",
+    { text: "小明", title: "昵称", line: 1, most: 12 },
+  ],
+  [
+    "goPasswordPage",
+    () => Routers.goPasswordPage(1, "abc"),
+    PasswordPage,
+    "PasswordPage",
+    { mode: 1, hash: "abc" },
+  ],
+  ["goHomePage", () => Routers.goHomePage(), HomePage, "HomePage", { index: 0 }],
+  ["goHomePage on a tab", () => Routers.goHomePage({ index: 3 }), HomePage, "HomePage", { index: 3 }],
+];
+
+/** The factory a table row names ("goGetCityPage with a province" → "goGetCityPage"). */
+const factoryOf = (label: string) => label.split(" ")[0]!;
+
+describe("Routers", () => {
+  it("lists the six named routes in order, the first building the welcome page", () => {
+    const table = Routers.getPages as ReadonlyArray<{ name: string; builder: (route: PageRoute) => unknown }>;
+    expect(table.map((e) => e.name)).toEqual([
+      "/",
+      "/addNote",
+      "/addInfo",
+      "/addFriend",
+      "/scan",
+      "/contact",
+    ]);
+    expect(Routers.getPages).toBe(table);
+    const pages = table.map((e) => e.builder(null as never) as ReactElement<Record<string, unknown>>);
+    expect(pages[0]!.type).toBe(WelcomePage);
+    expect(pages.slice(1).map((p) => [p.props["name"], p.props["args"]])).toEqual([
+      ["AddMemoPage", undefined],
+      ["AddInfoPage", undefined],
+      ["AddFriendPage", { type: 1 }],
+      ["ScanPage", undefined],
+      ["ContactPage", undefined],
+    ]);
+  });
+
+  it.each([
+    [
+      "/addNote",
+      { roomId: "r1", badgeId: "0" },
+      { subsetId: "g1", subsetName: "家人", subsetIcon: "i", members: [] },
+    ],
+    ["/addNote", { roomId: "r1" }, []],
+    ["/addNote", undefined, { title: "今天读了什么？", tag: "读书" }],
+    ["/addInfo", { roomId: "r2", ioType: "4" }, undefined],
+  ])(
+    "opens %s with its query parameters and arguments, which the page reads from its route",
+    async (name, query, args) => {
+      const nav = new Navigator();
+      nav.registerRoutes(Routers.getPages);
+      nav.push(Routers.goHomePage({ index: 2 }));
+      mountShell(nav);
+      await act(async () => void nav.push(name, { query, arguments: args }));
+      expect(nav.current?.name).toBe(name);
+      expect(nav.current?.query).toEqual(query ?? {});
+      expect(nav.current?.arguments).toBe(args);
+      const page = document.querySelector(`[data-route="${name}"] [data-placeholder-page]`)!;
+      if (query)
+        expect(page.querySelector('[data-arg="query"]')!.textContent).toContain(JSON.stringify(query));
+      if (args !== undefined)
+        expect(page.querySelector('[data-arg="arguments"]')!.textContent).toContain(JSON.stringify(args));
+    },
+  );
+
+  it("ignores a named route asked for while it is on top", () => {
+    const nav = new Navigator();
+    nav.registerRoutes(Routers.getPages);
+    nav.push(Routers.goHomePage());
+    expect(nav.push("/scan")).not.toBeNull();
+    expect(nav.push("/scan")).toBeNull();
+    expect(nav.routes.map((r) => r.name)).toEqual(["HomePage", "/scan"]);
+  });
+
+  it.each(placeholderFactories)(
+    "%s opens the placeholder of its page with its arguments",
+    (_label, make, page, routeName, args) => {
+      const route = make();
+      expect(route.name).toBe(routeName);
+      const element = pageOf(route);
+      expect(element.type).toBe(PlaceholderPage);
+      expect(element.props).toEqual({ name: page, args });
+    },
+  );
+
+  it.each(realPages)("%s builds its page with its arguments", (_label, make, component, routeName, props) => {
+    const route = make();
+    expect(route.name).toBe(routeName);
+    const element = pageOf(route);
+    expect(element.type).toBe(component);
+    expect(element.props).toEqual(props);
+  });
+
+  it("has a row above for every factory, and 114 of them", () => {
+    const factories = Object.getOwnPropertyNames(Routers).filter((name) => name.startsWith("go"));
+    const listed = new Set([...placeholderFactories, ...realPages].map(([label]) => factoryOf(label)));
+    expect(factories.filter((name) => !listed.has(name))).toEqual([]);
+    expect([...listed].filter((name) => !factories.includes(name))).toEqual([]);
+    expect(factories).toHaveLength(114);
+  });
+
+  it("makes the page only when the route is laid out, once, with the caller's own values", () => {
+    const map: Record<string, unknown> = { showDynamic: 0 };
+    const route = Routers.goFriendUserInfoPage(map);
+    expect(route.isActive).toBe(false);
+    const first = pageOf(route);
+    expect(pageOf(route)).toBe(first);
+    // The page writes its changes into the caller's map.
+    expect((first.props["args"] as Record<string, unknown>)["friend"]).toBe(map);
+  });
+
+  it("shows the placeholder's name and arguments, and its back control closes it", async () => {
+    const nav = new Navigator();
+    nav.push(Routers.goHomePage());
+    mountShell(nav);
+    await act(async () => void nav.push(Routers.goChatroomMainPage(2)));
+    expect(screen.getByText("ChatroomMainPage")).toBeTruthy();
+    expect(document.querySelector('[data-arg="type"]')!.textContent).toContain("2");
+    expect(document.querySelector('[data-arg="second"]')!.textContent).toContain("1");
+    await act(async () => screen.getByRole("button", { name: "返回" }).click());
+    expect(nav.routes.map((r) => r.name)).toEqual(["HomePage"]);
+  });
+});
+
+describe("Routers results", () => {
+  const navigator = () => {
+    const nav = new Navigator();
+    nav.push(Routers.goHomePage({ index: 2 }));
+    return nav;
+  };
+
+  it.each([
+    ["goChatPage", () => Routers.goChatPage("u1", "a", "n"), { isSend: true }],
+    ["goOpenInputPage", () => Routers.goOpenInputPage("", "t"), { text: "新" }],
+    [
+      "goAddNoteSetPage",
+      () => Routers.goAddNoteSetPage(1, []),
+      { selectItem: 2, memoRoleUser: ["u1"], memoRoleText: "部分可见" },
+    ],
+    ["goSetFriendLabelPage", () => Routers.goSetFriendLabelPage("a"), { userLabel: "b" }],
+    ["goPhoneCodePage", () => Routers.goPhoneCodePage(), "852"],
+    ["goChatroomContentsPage", () => Routers.goChatroomContentsPage("r", "t"), { object: { roomId: "r" } }],
+  ] as [string, () => PageRoute, unknown][])(
+    "hands the waiting caller of %s what the page pops with",
+    async (_name, make, value) => {
+      const nav = navigator();
+      const result = nav.push(make());
+      nav.pop(value);
+      await expect(result).resolves.toEqual(value);
+    },
+  );
+
+  it("gives a waiting caller nothing when the page is left by the system back", async () => {
+    const nav = navigator();
+    const result = nav.push(Routers.goSendFriendApplyPage("u1"));
+    await nav.maybePop();
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it("ends every wait and leaves one route when the stack is cleared for the home page", async () => {
+    const nav = navigator();
+    const waits = [nav.push(Routers.goSettingPage()), nav.push(Routers.goUserInfoPage())];
+    nav.pushAndRemoveUntil(Routers.goHomePage({ index: 2 }), removeAll);
+    await expect(Promise.all(waits)).resolves.toEqual([undefined, undefined]);
+    expect(nav.routes.map((r) => r.name)).toEqual(["HomePage"]);
+  });
+});
