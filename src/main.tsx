@@ -3,10 +3,14 @@ import { createRoot } from "react-dom/client";
 
 import type { AppSettings } from "./constant/config";
 import { Config } from "./constant/config";
+import { installPermissionExplainDialog } from "./dialogs/permission_explain_dialog";
 import { registerAppExit } from "./platform/app_exit";
 import { registerBiometrics } from "./platform/biometrics";
+import { registerClassicBtAudio } from "./platform/bluetooth_audio/registration";
+import { registerDocumentPicker } from "./platform/document_picker";
 import { registerFrameHistory } from "./platform/frame_history";
 import { registerLocation } from "./platform/location";
+import { registerPhotoAlbum } from "./platform/photo_album";
 import { installPlatform, platform } from "./platform/platform";
 import { registerShare } from "./platform/share";
 import { createWebPlatform } from "./platform/web/index";
@@ -14,8 +18,11 @@ import { readRuntimeSettings } from "./platform/web/runtime_settings";
 import { historyBackSource } from "./platform/web/system_back";
 import { WebAppExit } from "./platform/web/web_app_exit";
 import { createWebBiometrics } from "./platform/web/web_biometrics";
+import { WebClassicBtAudio } from "./platform/web/web_classic_bt_audio";
+import { WebDocumentPicker } from "./platform/web/web_document_picker";
 import { WebFrameHistory } from "./platform/web/web_frame_history";
 import { WebLocation } from "./platform/web/web_location";
+import { WebPhotoAlbum } from "./platform/web/web_photo_album";
 import { WebShare } from "./platform/web/web_share";
 import { Routers } from "./routers";
 import { AppShell } from "./toolkit/app_shell";
@@ -63,6 +70,10 @@ async function main(): Promise<void> {
   register("sharing", () => registerShare(new WebShare(platform().files)));
   register("the web view", () => registerFrameHistory(new WebFrameHistory()));
   register("ending the app", () => registerAppExit(new WebAppExit({ beforeEnd: () => root?.unmount() })));
+  register("Bluetooth audio", () => registerClassicBtAudio(new WebClassicBtAudio({ files: platform().files })));
+  register("the document picker", () => registerDocumentPicker(new WebDocumentPicker(platform().files)));
+  register("the photo album", () => registerPhotoAlbum(new WebPhotoAlbum(platform().files)));
+  register("permission explanations", () => installPermissionExplainDialog());
 
   // The start waits for the preferences itself; the splash's first frame does not.
   const preferences = SharedUtil.init();

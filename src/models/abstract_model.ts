@@ -34,9 +34,9 @@ function coerce(value: SqlValue, spec: ColumnSpec, tableName: string): string | 
 type FieldBag = Record<string, unknown>;
 
 /**
- * The base of the table models: one nullable field per column (declared by each model), the
- * eight metadata values, the map conversions and the operations, which forward to `DBUtil`.
- * A model makes public only the operations its table offers.
+ * The base of the table models: one nullable field per column (declared by each model or its
+ * base), the eight metadata values, the map conversions and the operations, which forward to
+ * `DBUtil`. A model makes public only the operations its table offers.
  */
 export abstract class AbstractModel implements TableModel {
   /** The key of the local tables; no column of the mirrored ones. */

@@ -1,5 +1,4 @@
-import type { SqlValue } from "../platform/sql_driver";
-import { AbstractModel } from "./abstract_model";
+import { MirroredRecordModel } from "./mirrored_record_model";
 import { bookkeepingColumns, bookkeepingNames, byCreateTimeDesc, mirroredTable } from "./table_schema";
 
 export const userBloodPressureTable = mirroredTable({
@@ -18,30 +17,13 @@ export const userBloodPressureTable = mirroredTable({
 });
 
 /** One blood-pressure measurement in mmHg (`t_user_blood_pressure`, mirrored). */
-export class UserBloodPressureModel extends AbstractModel {
+export class UserBloodPressureModel extends MirroredRecordModel {
   bloodId: string | null = null;
   userId: string | null = null;
   diastolic: number | null = null;
   systolic: number | null = null;
-  type: number | null = null;
-  dateFormat: number | null = null;
-  createTime: string | null = null;
-  updateTime: string | null = null;
-  createBy: string | null = null;
-  updateBy: string | null = null;
-  deleted: number | null = null;
-  version: number | null = null;
-  remark: string | null = null;
 
   constructor() {
     super(userBloodPressureTable);
-  }
-
-  override insert(): Promise<number> {
-    return super.insert();
-  }
-
-  override execute(sql: string, params?: readonly SqlValue[]): Promise<void> {
-    return super.execute(sql, params);
   }
 }

@@ -1,5 +1,5 @@
 import type { SqlValue } from "../platform/sql_driver";
-import { AbstractModel } from "./abstract_model";
+import { MirroredRecordModel } from "./mirrored_record_model";
 import { bookkeepingColumns, mirroredTable } from "./table_schema";
 
 export const userChatTable = mirroredTable({
@@ -27,7 +27,7 @@ export const userChatTable = mirroredTable({
 });
 
 /** A chat message of a conversation with a friend, a bot or through a room (`t_user_chat`, mirrored). */
-export class UserChatModel extends AbstractModel {
+export class UserChatModel extends MirroredRecordModel {
   chatId: string | null = null;
   fromId: string | null = null;
   userId: string | null = null;
@@ -38,32 +38,15 @@ export class UserChatModel extends AbstractModel {
   readTime: string | null = null;
   revokeStatus: number | null = null;
   revokeTime: string | null = null;
-  type: number | null = null;
   hideSelf: number | null = null;
   hideThem: number | null = null;
-  dateFormat: number | null = null;
   createTimestamp: number | null = null;
-  createTime: string | null = null;
-  updateTime: string | null = null;
-  createBy: string | null = null;
-  updateBy: string | null = null;
-  deleted: number | null = null;
-  version: number | null = null;
-  remark: string | null = null;
 
   constructor() {
     super(userChatTable);
   }
 
-  override insert(): Promise<number> {
-    return super.insert();
-  }
-
   override selectBySQL(sql: string, params?: readonly SqlValue[]): Promise<this[]> {
     return super.selectBySQL(sql, params);
-  }
-
-  override execute(sql: string, params?: readonly SqlValue[]): Promise<void> {
-    return super.execute(sql, params);
   }
 }

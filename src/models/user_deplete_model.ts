@@ -1,5 +1,4 @@
-import type { SqlValue } from "../platform/sql_driver";
-import { AbstractModel } from "./abstract_model";
+import { MirroredRecordModel } from "./mirrored_record_model";
 import { bookkeepingColumns, byCreateTimeDesc, mirroredTable } from "./table_schema";
 
 export const userDepleteTable = mirroredTable({
@@ -17,31 +16,14 @@ export const userDepleteTable = mirroredTable({
 });
 
 /** One activity logged through the activity assistant (`t_user_deplete`, mirrored). */
-export class UserDepleteModel extends AbstractModel {
+export class UserDepleteModel extends MirroredRecordModel {
   depleteId: string | null = null;
   userId: string | null = null;
   event: string | null = null;
   minute: number | null = null;
   cal: number | null = null;
-  type: number | null = null;
-  dateFormat: number | null = null;
-  createTime: string | null = null;
-  updateTime: string | null = null;
-  createBy: string | null = null;
-  updateBy: string | null = null;
-  deleted: number | null = null;
-  version: number | null = null;
-  remark: string | null = null;
 
   constructor() {
     super(userDepleteTable);
-  }
-
-  override insert(): Promise<number> {
-    return super.insert();
-  }
-
-  override execute(sql: string, params?: readonly SqlValue[]): Promise<void> {
-    return super.execute(sql, params);
   }
 }

@@ -1,5 +1,4 @@
-import type { SqlValue } from "../platform/sql_driver";
-import { AbstractModel } from "./abstract_model";
+import { MirroredRecordModel } from "./mirrored_record_model";
 import { bookkeepingColumns, byCreateTimeDesc, mirroredTable } from "./table_schema";
 
 export const userEnglobeTable = mirroredTable({
@@ -20,7 +19,7 @@ export const userEnglobeTable = mirroredTable({
 });
 
 /** One food item logged through the diet assistant; `type` is the meal 1 to 3 (`t_user_englobe`, mirrored). */
-export class UserEnglobeModel extends AbstractModel {
+export class UserEnglobeModel extends MirroredRecordModel {
   englobeId: string | null = null;
   userId: string | null = null;
   event: string | null = null;
@@ -29,25 +28,8 @@ export class UserEnglobeModel extends AbstractModel {
   fat: number | null = null;
   pro: number | null = null;
   cho: number | null = null;
-  type: number | null = null;
-  dateFormat: number | null = null;
-  createTime: string | null = null;
-  updateTime: string | null = null;
-  createBy: string | null = null;
-  updateBy: string | null = null;
-  deleted: number | null = null;
-  version: number | null = null;
-  remark: string | null = null;
 
   constructor() {
     super(userEnglobeTable);
-  }
-
-  override insert(): Promise<number> {
-    return super.insert();
-  }
-
-  override execute(sql: string, params?: readonly SqlValue[]): Promise<void> {
-    return super.execute(sql, params);
   }
 }

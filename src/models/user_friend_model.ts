@@ -1,5 +1,4 @@
-import type { SqlValue } from "../platform/sql_driver";
-import { AbstractModel } from "./abstract_model";
+import { MirroredListModel } from "./mirrored_list_model";
 import { mirroredTable } from "./table_schema";
 
 export const userFriendTable = mirroredTable({
@@ -35,14 +34,14 @@ export const userFriendTable = mirroredTable({
   ],
 });
 
-/** Page size of the friend and profile lists. */
-export const FRIEND_PAGE_SIZE = 500;
+// Also exported here: the friend list's callers take the page size along with its model.
+export { FRIEND_PAGE_SIZE } from "./mirrored_list_model";
 
 /**
  * One side of a friend relation, owned by `user_id`, with its conversation summary and the
  * friend-care state (`t_user_friend`, mirrored; rows come from the server).
  */
-export class UserFriendModel extends AbstractModel {
+export class UserFriendModel extends MirroredListModel {
   friendId: string | null = null;
   fromId: string | null = null;
   userId: string | null = null;
@@ -51,7 +50,6 @@ export class UserFriendModel extends AbstractModel {
   friendNickname: string | null = null;
   isTop: number | null = null;
   isHide: number | null = null;
-  type: number | null = null;
   showDynamic: number | null = null;
   shieldStatus: number | null = null;
   unreadNum: number | null = null;
@@ -60,37 +58,8 @@ export class UserFriendModel extends AbstractModel {
   blacklistStatus: number | null = null;
   blacklistTime: string | null = null;
   topTime: string | null = null;
-  dateFormat: number | null = null;
-  createTime: string | null = null;
-  updateTime: string | null = null;
-  createBy: string | null = null;
-  updateBy: string | null = null;
-  deleted: number | null = null;
-  version: number | null = null;
-  remark: string | null = null;
 
   constructor() {
     super(userFriendTable);
-  }
-
-  /** 500 rows from the first. */
-  setPage(): this {
-    return this.page(FRIEND_PAGE_SIZE);
-  }
-
-  override update(): Promise<number> {
-    return super.update();
-  }
-
-  override find(): Promise<this | null> {
-    return super.find();
-  }
-
-  override select(): Promise<this[]> {
-    return super.select();
-  }
-
-  override execute(sql: string, params?: readonly SqlValue[]): Promise<void> {
-    return super.execute(sql, params);
   }
 }

@@ -1,5 +1,4 @@
-import type { SqlValue } from "../platform/sql_driver";
-import { AbstractModel } from "./abstract_model";
+import { FindableRecordModel } from "./findable_record_model";
 import { bookkeepingColumns, byCreateTimeDesc, mirroredTable } from "./table_schema";
 
 export const userHeartTable = mirroredTable({
@@ -15,33 +14,12 @@ export const userHeartTable = mirroredTable({
 });
 
 /** One heart-rate measurement in beats per minute (`t_user_heart`, mirrored). */
-export class UserHeartModel extends AbstractModel {
+export class UserHeartModel extends FindableRecordModel {
   heartId: string | null = null;
   userId: string | null = null;
   heartRate: number | null = null;
-  type: number | null = null;
-  dateFormat: number | null = null;
-  createTime: string | null = null;
-  updateTime: string | null = null;
-  createBy: string | null = null;
-  updateBy: string | null = null;
-  deleted: number | null = null;
-  version: number | null = null;
-  remark: string | null = null;
 
   constructor() {
     super(userHeartTable);
-  }
-
-  override insert(): Promise<number> {
-    return super.insert();
-  }
-
-  override find(): Promise<this | null> {
-    return super.find();
-  }
-
-  override execute(sql: string, params?: readonly SqlValue[]): Promise<void> {
-    return super.execute(sql, params);
   }
 }

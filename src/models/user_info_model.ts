@@ -1,7 +1,6 @@
 import type { SqlRow, SqlValue } from "../platform/sql_driver";
-import { AbstractModel } from "./abstract_model";
+import { MirroredListModel } from "./mirrored_list_model";
 import { mirroredTable } from "./table_schema";
-import { FRIEND_PAGE_SIZE } from "./user_friend_model";
 
 const columns = [
   "user_id TEXT NOT NULL",
@@ -70,7 +69,7 @@ export const userInfoTable = mirroredTable({
  * The profile of the user and of every person in the friend list (`t_user_info`, mirrored). Its
  * `freeBySQL` is the app's door for raw queries over any table.
  */
-export class UserInfoModel extends AbstractModel {
+export class UserInfoModel extends MirroredListModel {
   userId: string | null = null;
   memberId: string | null = null;
   userNickname: string | null = null;
@@ -98,18 +97,9 @@ export class UserInfoModel extends AbstractModel {
   lastLocation: string | null = null;
   lastLongitude: number | null = null;
   lastLatitude: number | null = null;
-  createTime: string | null = null;
-  updateTime: string | null = null;
   userConstellation: number | null = null;
   registerChannel: number | null = null;
   currentChannel: number | null = null;
-  createBy: string | null = null;
-  updateBy: string | null = null;
-  type: number | null = null;
-  dateFormat: number | null = null;
-  deleted: number | null = null;
-  version: number | null = null;
-  remark: string | null = null;
   userType: number | null = null;
   appletOpenid: string | null = null;
   serviceOpenid: string | null = null;
@@ -118,28 +108,7 @@ export class UserInfoModel extends AbstractModel {
     super(userInfoTable);
   }
 
-  /** 500 rows from the first. */
-  setPage(): this {
-    return this.page(FRIEND_PAGE_SIZE);
-  }
-
-  override update(): Promise<number> {
-    return super.update();
-  }
-
-  override find(): Promise<this | null> {
-    return super.find();
-  }
-
-  override select(): Promise<this[]> {
-    return super.select();
-  }
-
   override freeBySQL(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
     return super.freeBySQL(sql, params);
-  }
-
-  override execute(sql: string, params?: readonly SqlValue[]): Promise<void> {
-    return super.execute(sql, params);
   }
 }

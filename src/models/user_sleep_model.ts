@@ -1,5 +1,5 @@
 import type { SqlValue } from "../platform/sql_driver";
-import { AbstractModel } from "./abstract_model";
+import { FindableRecordModel } from "./findable_record_model";
 import { bookkeepingColumns, bookkeepingNames, byCreateTimeDesc, mirroredTable } from "./table_schema";
 
 export const userSleepTable = mirroredTable({
@@ -32,7 +32,7 @@ export const userSleepTable = mirroredTable({
 });
 
 /** One sleep period of the ring, its stages in seconds and their detail in `remark` (`t_user_sleep`, mirrored). */
-export class UserSleepModel extends AbstractModel {
+export class UserSleepModel extends FindableRecordModel {
   sleepId: string | null = null;
   userId: string | null = null;
   sleepTime: number | null = null;
@@ -41,33 +41,12 @@ export class UserSleepModel extends AbstractModel {
   awakeTime: number | null = null;
   remTime: number | null = null;
   totalTime: number | null = null;
-  type: number | null = null;
-  dateFormat: number | null = null;
-  createTime: string | null = null;
-  updateTime: string | null = null;
-  createBy: string | null = null;
-  updateBy: string | null = null;
-  deleted: number | null = null;
-  version: number | null = null;
-  remark: string | null = null;
 
   constructor() {
     super(userSleepTable);
   }
 
-  override insert(): Promise<number> {
-    return super.insert();
-  }
-
-  override find(): Promise<this | null> {
-    return super.find();
-  }
-
   override selectBySQL(sql: string, params?: readonly SqlValue[]): Promise<this[]> {
     return super.selectBySQL(sql, params);
-  }
-
-  override execute(sql: string, params?: readonly SqlValue[]): Promise<void> {
-    return super.execute(sql, params);
   }
 }

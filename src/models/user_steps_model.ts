@@ -1,5 +1,4 @@
-import type { SqlValue } from "../platform/sql_driver";
-import { AbstractModel } from "./abstract_model";
+import { MirroredRecordModel } from "./mirrored_record_model";
 import { bookkeepingColumns, byCreateTimeDesc, mirroredTable } from "./table_schema";
 
 export const userStepsTable = mirroredTable({
@@ -17,31 +16,14 @@ export const userStepsTable = mirroredTable({
 });
 
 /** One step record of the ring (`t_user_steps`, mirrored). */
-export class UserStepsModel extends AbstractModel {
+export class UserStepsModel extends MirroredRecordModel {
   stepsId: string | null = null;
   userId: string | null = null;
   steps: number | null = null;
   distanceKm: number | null = null;
   caloriesBurned: number | null = null;
-  type: number | null = null;
-  dateFormat: number | null = null;
-  createTime: string | null = null;
-  updateTime: string | null = null;
-  createBy: string | null = null;
-  updateBy: string | null = null;
-  deleted: number | null = null;
-  version: number | null = null;
-  remark: string | null = null;
 
   constructor() {
     super(userStepsTable);
-  }
-
-  override insert(): Promise<number> {
-    return super.insert();
-  }
-
-  override execute(sql: string, params?: readonly SqlValue[]): Promise<void> {
-    return super.execute(sql, params);
   }
 }

@@ -1,5 +1,5 @@
 import type { SqlValue } from "../platform/sql_driver";
-import { AbstractModel } from "./abstract_model";
+import { FindableRecordModel } from "./findable_record_model";
 import { bookkeepingColumns, bookkeepingNames, byCreateTimeDesc, mirroredTable } from "./table_schema";
 
 export const userViabilityTable = mirroredTable({
@@ -39,7 +39,7 @@ export const VIABILITY_RUNNING = 1;
  * The energy the body used on one day (resting `basis` plus dynamic `extra`, kcal) with the
  * profile it was computed from; one row per owner and day (`t_user_viability`, mirrored).
  */
-export class UserViabilityModel extends AbstractModel {
+export class UserViabilityModel extends FindableRecordModel {
   viabilityId: string | null = null;
   userId: string | null = null;
   weight: number | null = null;
@@ -48,37 +48,16 @@ export class UserViabilityModel extends AbstractModel {
   basis: number | null = null;
   age: number | null = null;
   sex: number | null = null;
-  type: number | null = null;
-  dateFormat: number | null = null;
-  createTime: string | null = null;
-  updateTime: string | null = null;
-  createBy: string | null = null;
-  updateBy: string | null = null;
-  deleted: number | null = null;
-  version: number | null = null;
-  remark: string | null = null;
 
   constructor() {
     super(userViabilityTable);
-  }
-
-  override insert(): Promise<number> {
-    return super.insert();
   }
 
   override update(): Promise<number> {
     return super.update();
   }
 
-  override find(): Promise<this | null> {
-    return super.find();
-  }
-
   override selectBySQL(sql: string, params?: readonly SqlValue[]): Promise<this[]> {
     return super.selectBySQL(sql, params);
-  }
-
-  override execute(sql: string, params?: readonly SqlValue[]): Promise<void> {
-    return super.execute(sql, params);
   }
 }
