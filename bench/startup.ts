@@ -64,10 +64,11 @@ async function coldStartToHome(session: BenchSession): Promise<StartMarks> {
 export const figures: BenchFigure[] = [
   {
     // The welcome page holds the start for its one second, so the figure sits a little above
-    // (1 s + loading) / first paint; it grows when the loading before the home page does.
+    // (1 s + loading) / first paint: about 25 with a 45 ms first paint. It grows when the loading
+    // before the home page does, and also when the first paint gets faster.
     name: "cold start to the home page's first frame, ratio to the welcome page's first paint (consent given, median of 5)",
     unit: "×",
-    max: 15,
+    max: 30,
     digits: 1,
     async measure(session) {
       const welcome: number[] = [];

@@ -54,6 +54,18 @@ function register(facility: string, run: () => void): void {
   }
 }
 
+/** index.html's splash stays until the app's own first page has drawn over it. */
+function removeSplashOnceDrawn(container: HTMLElement): void {
+  const splash = document.getElementById("splash");
+  if (!splash) return;
+  const observer = new MutationObserver(() => {
+    if (!document.getElementById(APP_VIEW_ELEMENT_ID)?.textContent) return;
+    observer.disconnect();
+    requestAnimationFrame(() => splash.remove());
+  });
+  observer.observe(container, { childList: true, subtree: true, characterData: true });
+}
+
 async function main(): Promise<void> {
   const settings = readRuntimeSettings();
   // The app's logical size is that of the phone frame, not of the browser window around it.
@@ -69,8 +81,15 @@ async function main(): Promise<void> {
   register("location", () => registerLocation(new WebLocation()));
   register("sharing", () => registerShare(new WebShare(platform().files)));
   register("the web view", () => registerFrameHistory(new WebFrameHistory()));
-  register("ending the app", () => registerAppExit(new WebAppExit({ beforeEnd: () => root?.unmount() })));
-  register("Bluetooth audio", () => registerClassicBtAudio(new WebClassicBtAudio({ files: platform().files })));
+  // The ended screen must not uncover the splash that index.html draws beneath the app.
+  const endViews = () => {
+    root?.unmount();
+    document.getElementById("splash")?.remove();
+  };
+  register("ending the app", () => registerAppExit(new WebAppExit({ beforeEnd: endViews })));
+  register("Bluetooth audio", () =>
+    registerClassicBtAudio(new WebClassicBtAudio({ files: platform().files })),
+  );
   register("the document picker", () => registerDocumentPicker(new WebDocumentPicker(platform().files)));
   register("the photo album", () => registerPhotoAlbum(new WebPhotoAlbum(platform().files)));
   register("permission explanations", () => installPermissionExplainDialog());
@@ -93,6 +112,7 @@ async function main(): Promise<void> {
 
   const element = document.getElementById("root");
   if (!element) throw new Error("main: no #root element");
+  removeSplashOnceDrawn(element);
   root = createRoot(element);
   root.render(<MyApp backSources={backSources} onExit={() => historyBack.leaveIfFromHistory()} />);
 }
