@@ -31,6 +31,7 @@ import { APP_VIEW_ELEMENT_ID } from "./toolkit/phone_frame";
 import type { BackSource } from "./toolkit/system_back";
 import { escapeKeyBackSource } from "./toolkit/system_back";
 import { SharedUtil } from "./utils/shared_util";
+import { WidgetUtil } from "./widgets/widget_util";
 
 /** The display name: the "zh" text of its pair. */
 const appTitle = { zh: "Lumora", en: "Zel" };
@@ -105,6 +106,14 @@ async function main(): Promise<void> {
   }
 
   appNavigator.registerRoutes(Routers.getPages);
+  // The kit's views open pages of the route table, which lives above the kit.
+  WidgetUtil.setRoutes({
+    goUserInfoPage: () => Routers.goUserInfoPage(),
+    goAideBotPage: () => Routers.goAideBotPage(),
+    goFriendRequestDetailsPage: (userId, isFriend) =>
+      Routers.goFriendRequestDetailsPage(userId, { isFriend }),
+    goFindFeedbackPage: (contentType, contentId) => Routers.goFindFeedbackPage(contentType, contentId),
+  });
 
   // The browser's back button and Escape; a back with nothing to close leaves the page.
   const historyBack = historyBackSource();
