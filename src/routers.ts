@@ -5,11 +5,21 @@ import type { PickedFile } from "./managers/tmp_file_manager";
 import { FriendRequestDetailsPageType } from "./pages/friend/friend_request_details_page_type";
 import { HomePage } from "./pages/home/home_page";
 import { ManifestTypeEnum } from "./pages/list/manifest_type_enum";
+import { ForgetPwdPage } from "./pages/login/forget_pwd_page";
+import { LoginPage } from "./pages/login/login_page";
 import { PasswordPage } from "./pages/login/password_page";
+import { PhoneCodePage } from "./pages/login/phone_code_page";
+import { PwdLoginPage } from "./pages/login/pwd_login_page";
+import { UserRegisterPage } from "./pages/login/user_register_page";
 import type { PageArgs } from "./pages/placeholder_page";
 import { PlaceholderPage } from "./pages/placeholder_page";
+import { AccessSafetyPage } from "./pages/setups/access_safety_page";
+import { ChangeLoginPwdPage } from "./pages/setups/change_login_pwd_page";
+import { ChangeUserPhonePage } from "./pages/setups/change_user_phone_page";
+import { EncryptPage } from "./pages/setups/encrypt_page";
 import type { OpenInputResult } from "./pages/setups/open_input_page";
 import { openInputRoute } from "./pages/setups/open_input_page";
+import { UserUnsubscribePage } from "./pages/setups/user_unsubscribe_page";
 import type {
   ArticleDetailResult,
   AttentionResult,
@@ -97,23 +107,23 @@ export class Routers {
   // Sign-in, account and settings.
 
   static goLoginPage(): PageRoute {
-    return later("LoginPage");
+    return route("LoginPage", () => createElement(LoginPage));
   }
 
   static goPwdLoginPage(phone: string, phoneCode: string): PageRoute<PwdLoginResult> {
-    return later("PwdLoginPage", { phone, phoneCode });
+    return route("PwdLoginPage", () => createElement(PwdLoginPage, { phone, phoneCode }));
   }
 
   static goForgetPwdPage(o: { phone?: string | null } = {}): PageRoute<PwdLoginResult> {
-    return later("ForgetPwdPage", { phone: o.phone ?? null });
+    return route("ForgetPwdPage", () => createElement(ForgetPwdPage, { phone: o.phone ?? null }));
   }
 
   static goUserRegisterPage(phone: string, phoneCode: string): PageRoute {
-    return later("UserRegisterPage", { phone, phoneCode });
+    return route("UserRegisterPage", () => createElement(UserRegisterPage, { phone, phoneCode }));
   }
 
   static goPhoneCodePage(): PageRoute<PhoneCodeResult> {
-    return later("PhoneCodePage");
+    return route("PhoneCodePage", () => createElement(PhoneCodePage));
   }
 
   static goSetNicknamePage(): PageRoute {
@@ -138,7 +148,7 @@ export class Routers {
   }
 
   static goEncryptPage(): PageRoute {
-    return later("EncryptPage");
+    return route("EncryptPage", () => createElement(EncryptPage));
   }
 
   static goUserInfoPage(): PageRoute {
@@ -165,19 +175,19 @@ export class Routers {
   }
 
   static goAccessSafetyPage(): PageRoute {
-    return later("AccessSafetyPage");
+    return route("AccessSafetyPage", () => createElement(AccessSafetyPage));
   }
 
   static goChangeLoginPwdPage(): PageRoute {
-    return later("ChangeLoginPwdPage");
+    return route("ChangeLoginPwdPage", () => createElement(ChangeLoginPwdPage));
   }
 
   static goChangeUserPhonePage(): PageRoute {
-    return later("ChangeUserPhonePage");
+    return route("ChangeUserPhonePage", () => createElement(ChangeUserPhonePage));
   }
 
   static goUserUnsubscribePage(): PageRoute {
-    return later("UserUnsubscribePage", {}, "AccessSafetyPage");
+    return route("AccessSafetyPage", () => createElement(UserUnsubscribePage));
   }
 
   static goExportPdfPage(): PageRoute {

@@ -99,9 +99,10 @@ export const loginRoutes: RouteModule = {
 
     router.post(restPath("user/send-sms-code"), (request) => {
       const userPhone = text(request.params, "userPhone");
-      const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
+      // The app's code field takes four digits.
+      const code = String(randomInt(0, 10_000)).padStart(4, "0");
       stateOf(store).smsCodes.set(userPhone, { code, expiresAt: Date.now() + SMS_CODE_LIFETIME_MS });
-      return {};
+      return { isRegister: userByPhone(store, userPhone) !== undefined };
     });
 
     router.post(restPath("user/phone-login"), (request) => {
@@ -138,7 +139,7 @@ export const loginRoutes: RouteModule = {
       const user = userByPhone(store, userPhone);
       if (!user) throw new StandinError(REFUSED_CODE, "该手机号未注册");
       setPasswordDigest(store, user.userId, digest);
-      return {};
+      return signedIn(user);
     });
 
     // End-to-end runs read the code the app asked for, as a person would read the SMS.

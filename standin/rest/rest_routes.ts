@@ -1,4 +1,5 @@
 import type { RouteModule } from "../core/route_module";
+import { accountRoutes } from "./account";
 import { articleRoutes } from "./article";
 import { catalogueRoutes } from "./catalogue";
 import { loginRoutes } from "./login";
@@ -13,6 +14,7 @@ export const restRoutes: RouteModule[] = [
   systemRoutes,
   articleRoutes,
   loginRoutes,
+  accountRoutes,
   memoRoutes,
   taskRoutes,
   catalogueRoutes,

@@ -1,12 +1,18 @@
-// Least form of the home screen: its five tabs and the one shown first. The home shell feature
-// replaces this file with the real page (feeds, sync socket, friend sync).
+// Least form of the home screen: its five tabs and the one shown first, the sign-in guard on tab
+// taps, the login page on an invalid token, and the friend sync whose pulls are its requests. The
+// home shell feature replaces this file with the real page (feeds, sync socket).
 import type { CSSProperties } from "react";
 
 import { FontSizeConst } from "../../constant/font_size_const";
 import { PixelConst } from "../../constant/pixel_const";
+import type { EventFn } from "../../constant/x_event";
+import { XEvent } from "../../constant/x_event";
+import { SocketManager } from "../../managers/socket_manager";
+import { Routers } from "../../routers";
 import { argb } from "../../toolkit/colors";
 import { State } from "../../toolkit/state";
 import { KitColors } from "../../widgets/kit_colors";
+import { LoginPage } from "../login/login_page";
 
 export interface HomePageProps {
   /** The tab shown first, from 0; 0 when absent. */
@@ -20,12 +26,34 @@ export function HomePage(props: HomePageProps) {
   return <_HomePageState {...props} />;
 }
 
-class _HomePageState extends State<HomePageProps> {
+/** The friend sync pulls the friend and profile rows this often. */
+const FRIEND_SYNC_MS = 5000;
+
+class _HomePageState extends State<HomePageProps> implements EventFn {
   private current = 0;
 
   override initState(): void {
     const index = Math.trunc(this.widget.index ?? 0);
     this.current = index >= 0 && index < homeTabs.length ? index : 0;
+    // Sign-in's part of the home page: a token the server refuses brings the login page over it.
+    XEvent.of().register("EventTokenInvalid", this);
+    this.addDisposer(() => XEvent.of().unregister(this));
+    const friendSync = setInterval(() => {
+      SocketManager.selectFriends();
+      SocketManager.selectUsers();
+    }, FRIEND_SYNC_MS);
+    this.addDisposer(() => clearInterval(friendSync));
+  }
+
+  eventFnReply(name: string): void {
+    if (name === "EventTokenInvalid" && this.mounted) void this.navigator.push(Routers.goLoginPage());
+  }
+
+  /** Every tab needs a signed-in user to be reached by a tap. */
+  private async onTab(index: number): Promise<void> {
+    if (index === this.current) return;
+    if (!(await LoginPage.islogin(this.context))) return;
+    if (this.mounted) this.setState(() => (this.current = index));
   }
 
   override build() {
@@ -64,7 +92,7 @@ class _HomePageState extends State<HomePageProps> {
               type="button"
               role="tab"
               aria-selected={i === this.current}
-              onClick={() => this.setState(() => (this.current = i))}
+              onClick={() => void this.onTab(i)}
               style={{
                 flex: 1,
                 border: 0,

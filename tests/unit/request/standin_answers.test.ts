@@ -34,7 +34,7 @@ describe("REST stand-in sign-in", () => {
       type: 2,
     });
     const code = smsCodeFor(h.standins.store, lin.userPhone)!;
-    expect(code).toMatch(/^\d{6}$/);
+    expect(code).toMatch(/^\d{4}$/);
     const login = { countryCode: "86", userPhone: lin.userPhone, smsCode: code };
     expect(await answer(RequestManager.PhoneLogin, login)).toMatchObject({
       isBindPhone: 1,

@@ -5,9 +5,19 @@ import { afterEach, describe, expect, it } from "vitest";
 import { FriendRequestDetailsPageType } from "../../../src/pages/friend/friend_request_details_page_type";
 import { HomePage } from "../../../src/pages/home/home_page";
 import { ManifestTypeEnum } from "../../../src/pages/list/manifest_type_enum";
+import { ForgetPwdPage } from "../../../src/pages/login/forget_pwd_page";
+import { LoginPage } from "../../../src/pages/login/login_page";
 import { PasswordPage } from "../../../src/pages/login/password_page";
+import { PhoneCodePage } from "../../../src/pages/login/phone_code_page";
+import { PwdLoginPage } from "../../../src/pages/login/pwd_login_page";
+import { UserRegisterPage } from "../../../src/pages/login/user_register_page";
 import { PlaceholderPage } from "../../../src/pages/placeholder_page";
+import { AccessSafetyPage } from "../../../src/pages/setups/access_safety_page";
+import { ChangeLoginPwdPage } from "../../../src/pages/setups/change_login_pwd_page";
+import { ChangeUserPhonePage } from "../../../src/pages/setups/change_user_phone_page";
+import { EncryptPage } from "../../../src/pages/setups/encrypt_page";
 import { OpenInputPage } from "../../../src/pages/setups/open_input_page";
+import { UserUnsubscribePage } from "../../../src/pages/setups/user_unsubscribe_page";
 import { Routers } from "../../../src/routers";
 import { SwiperImgPage } from "../../../src/swiper_img_page";
 import { Navigator, removeAll } from "../../../src/toolkit/navigator";
@@ -44,30 +54,6 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
     "CropImageRoute",
     { file: files[0], aspectRatio: 0.75 },
   ],
-  ["goLoginPage", () => Routers.goLoginPage(), "LoginPage", "LoginPage", {}],
-  [
-    "goPwdLoginPage",
-    () => Routers.goPwdLoginPage("13800000000", "86"),
-    "PwdLoginPage",
-    "PwdLoginPage",
-    { phone: "13800000000", phoneCode: "86" },
-  ],
-  ["goForgetPwdPage", () => Routers.goForgetPwdPage(), "ForgetPwdPage", "ForgetPwdPage", { phone: null }],
-  [
-    "goForgetPwdPage with a phone",
-    () => Routers.goForgetPwdPage({ phone: "139" }),
-    "ForgetPwdPage",
-    "ForgetPwdPage",
-    { phone: "139" },
-  ],
-  [
-    "goUserRegisterPage",
-    () => Routers.goUserRegisterPage("138", "852"),
-    "UserRegisterPage",
-    "UserRegisterPage",
-    { phone: "138", phoneCode: "852" },
-  ],
-  ["goPhoneCodePage", () => Routers.goPhoneCodePage(), "PhoneCodePage", "PhoneCodePage", {}],
   ["goSetNicknamePage", () => Routers.goSetNicknamePage(), "SetNicknamePage", "SetNicknamePage", {}],
   [
     "goSetUserHeadPage",
@@ -84,7 +70,6 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
     { nickname: "小明" },
   ],
   ["goSetFirstMemoPage", () => Routers.goSetFirstMemoPage(), "SetFirstMemoPage", "SetFirstMemoPage", {}],
-  ["goEncryptPage", () => Routers.goEncryptPage(), "EncryptPage", "EncryptPage", {}],
   ["goUserInfoPage", () => Routers.goUserInfoPage(), "UserInfoPage", "UserInfoPage", {}],
   ["goGetCityPage", () => Routers.goGetCityPage(), "GetCityPage", "GetCityPage", { provinceId: null }],
   [
@@ -110,28 +95,6 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
     {},
   ],
   ["goSettingPage", () => Routers.goSettingPage(), "SettingPage", "SettingPage", {}],
-  ["goAccessSafetyPage", () => Routers.goAccessSafetyPage(), "AccessSafetyPage", "AccessSafetyPage", {}],
-  [
-    "goChangeLoginPwdPage",
-    () => Routers.goChangeLoginPwdPage(),
-    "ChangeLoginPwdPage",
-    "ChangeLoginPwdPage",
-    {},
-  ],
-  [
-    "goChangeUserPhonePage",
-    () => Routers.goChangeUserPhonePage(),
-    "ChangeUserPhonePage",
-    "ChangeUserPhonePage",
-    {},
-  ],
-  [
-    "goUserUnsubscribePage",
-    () => Routers.goUserUnsubscribePage(),
-    "UserUnsubscribePage",
-    "AccessSafetyPage",
-    {},
-  ],
   ["goExportPdfPage", () => Routers.goExportPdfPage(), "ExportPdfPage", "ExportPdfPage", {}],
   ["goUserCoverPage", () => Routers.goUserCoverPage(), "UserCoverPage", "UserCoverPage", {}],
   ["goVaryIconPage", () => Routers.goVaryIconPage(), "VaryIconPage", "VaryIconPage", {}],
@@ -619,6 +582,53 @@ const realPages: [string, () => PageRoute, unknown, string, Record<string, unkno
     PasswordPage,
     "PasswordPage",
     { mode: 1, hash: "abc" },
+  ],
+  ["goLoginPage", () => Routers.goLoginPage(), LoginPage, "LoginPage", {}],
+  [
+    "goPwdLoginPage",
+    () => Routers.goPwdLoginPage("13800000000", "86"),
+    PwdLoginPage,
+    "PwdLoginPage",
+    { phone: "13800000000", phoneCode: "86" },
+  ],
+  ["goForgetPwdPage", () => Routers.goForgetPwdPage(), ForgetPwdPage, "ForgetPwdPage", { phone: null }],
+  [
+    "goForgetPwdPage with a phone",
+    () => Routers.goForgetPwdPage({ phone: "139" }),
+    ForgetPwdPage,
+    "ForgetPwdPage",
+    { phone: "139" },
+  ],
+  [
+    "goUserRegisterPage",
+    () => Routers.goUserRegisterPage("138", "852"),
+    UserRegisterPage,
+    "UserRegisterPage",
+    { phone: "138", phoneCode: "852" },
+  ],
+  ["goPhoneCodePage", () => Routers.goPhoneCodePage(), PhoneCodePage, "PhoneCodePage", {}],
+  ["goEncryptPage", () => Routers.goEncryptPage(), EncryptPage, "EncryptPage", {}],
+  ["goAccessSafetyPage", () => Routers.goAccessSafetyPage(), AccessSafetyPage, "AccessSafetyPage", {}],
+  [
+    "goChangeLoginPwdPage",
+    () => Routers.goChangeLoginPwdPage(),
+    ChangeLoginPwdPage,
+    "ChangeLoginPwdPage",
+    {},
+  ],
+  [
+    "goChangeUserPhonePage",
+    () => Routers.goChangeUserPhonePage(),
+    ChangeUserPhonePage,
+    "ChangeUserPhonePage",
+    {},
+  ],
+  [
+    "goUserUnsubscribePage",
+    () => Routers.goUserUnsubscribePage(),
+    UserUnsubscribePage,
+    "AccessSafetyPage",
+    {},
   ],
   ["goHomePage", () => Routers.goHomePage(), HomePage, "HomePage", { index: 0 }],
   ["goHomePage on a tab", () => Routers.goHomePage({ index: 3 }), HomePage, "HomePage", { index: 3 }],

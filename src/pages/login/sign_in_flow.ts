@@ -1,0 +1,85 @@
+import { UserBean } from "../../beans/user_bean";
+import { XEvent } from "../../constant/x_event";
+import { SocketManager } from "../../managers/socket_manager";
+import { UserLoginInfo } from "../../managers/user_login_info";
+import { SharedUtil } from "../../utils/shared_util";
+import { SignInSession } from "./sign_in_session";
+
+/** The nickname of an account that has not been through onboarding. */
+export const anonymousNickname = { zh: "匿名", en: "Anonymous" };
+
+/**
+ * Where a sign-in result leads: "ignored" (no text token or id), "unbound" (stored, but the
+ * account has no bound phone, so no login flag), "onboarding" (the nickname step) or "home".
+ */
+export type SignInOutcome = "ignored" | "unbound" | "onboarding" | "home";
+
+function profileFetch(): Promise<void> {
+  return UserLoginInfo.getUserInfoAsync().catch((error: unknown) => {
+    // A failed fetch leaves no profile; the login itself stands.
+    console.warn("SignInFlow: the profile fetch failed", error);
+  });
+}
+
+/** What every completed sign-in and registration runs, apart from the pages' dialogs and routes. */
+export class SignInFlow {
+  /**
+   * After a login by code or password, or a reset that signed in: stores the session; for a bound
+   * account sets "IsLogin", starts the profile fetch and the ten table pulls, and chooses
+   * onboarding or home. The nickname test reads the profile fetched for this login (it waits for
+   * the fetch), never one cached from an earlier account. "EventLogin" fires on the way home.
+   * `onSignedIn` runs once the login flag is stored (the page opens its loading dialog).
+   */
+  static async afterLogin(
+    isBindPhone: unknown,
+    token: unknown,
+    userId: unknown,
+    hooks: { onSignedIn?: () => void } = {},
+  ): Promise<SignInOutcome> {
+    if (!(await SignInSession.store(token, userId))) return "ignored";
+    if (isBindPhone !== 1) return "unbound";
+    await SharedUtil.setIsLogin(true);
+    hooks.onSignedIn?.();
+    const profile = profileFetch();
+    SignInFlow.startTablePulls();
+    await profile;
+    const nickname = UserBean.nickName;
+    if (nickname !== undefined && nickname !== "" && nickname === anonymousNickname.zh) return "onboarding";
+    void XEvent.of().fir("EventLogin");
+    return "home";
+  }
+
+  /**
+   * After a registration: the session is stored; a bound account gets "IsLogin", the profile fetch
+   * and the user and friend pulls, and always goes through onboarding. No "EventLogin".
+   */
+  static async afterRegister(
+    isBindPhone: unknown,
+    token: unknown,
+    userId: unknown,
+    hooks: { onSignedIn?: () => void } = {},
+  ): Promise<SignInOutcome> {
+    if (!(await SignInSession.store(token, userId))) return "ignored";
+    if (isBindPhone !== 1) return "unbound";
+    await SharedUtil.setIsLogin(true);
+    hooks.onSignedIn?.();
+    void profileFetch();
+    SocketManager.selectUsers();
+    SocketManager.selectFriends();
+    return "onboarding";
+  }
+
+  /** Each pull waits its own delay (100 ms to 1 s) before it asks; none is waited for. */
+  static startTablePulls(): void {
+    SocketManager.selectUsers();
+    SocketManager.selectFriends();
+    SocketManager.selectSteps();
+    SocketManager.selectHeart();
+    SocketManager.selectSleep();
+    SocketManager.selectBloodO();
+    SocketManager.selectBloodP();
+    SocketManager.selectViability();
+    SocketManager.selectEnglobe();
+    SocketManager.selectDeplete();
+  }
+}

@@ -1,0 +1,18 @@
+import type { PhoneCodeResult } from "../../route_results";
+import { Routers } from "../../routers";
+import type { PageRoute } from "../../toolkit/page_route";
+
+/** The pages every sign-in form opens: the calling-code chooser and the agreement pages. */
+export interface SignInRoutes {
+  phoneCode(): PageRoute<PhoneCodeResult>;
+  webView(url: string, title: string): PageRoute;
+}
+
+/**
+ * The route table's factories for the forms. The forms' base class takes them from its pages, so
+ * that the base itself does not load the route table, which loads the pages built on it.
+ */
+export const signInRoutes: SignInRoutes = {
+  phoneCode: () => Routers.goPhoneCodePage(),
+  webView: (url, title) => Routers.goWebViewPage(url, title),
+};

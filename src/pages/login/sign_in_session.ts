@@ -1,0 +1,48 @@
+import { UserBean } from "../../beans/user_bean";
+import { SharedUtil } from "../../utils/shared_util";
+
+/**
+ * The stored sign-in ("UserKey", "UserToken", "IsLogin") and the cached profile that belongs to
+ * it. Whenever the account changes (a sign-in, a log-out, an account deletion) the cached profile
+ * of the previous account goes too, so nothing reads the old user's nickname or avatar.
+ */
+export class SignInSession {
+  /**
+   * Stores the id, then the token, each write awaited, and makes the id the cached id of the
+   * signed-in user. Nothing happens (false) unless both are texts.
+   */
+  static async store(token: unknown, userId: unknown): Promise<boolean> {
+    if (typeof token !== "string" || typeof userId !== "string") return false;
+    SignInSession.clearProfile();
+    await SharedUtil.setUserId(userId);
+    await SharedUtil.setToken(token);
+    UserBean.userId = userId;
+    return true;
+  }
+
+  /** Forgets the cached profile, in memory and in the "UserBean" preference. */
+  static clearProfile(): void {
+    UserBean.DATA = {};
+    UserBean.userId = undefined;
+    UserBean.nickName = undefined;
+    UserBean.age = 0;
+    UserBean.sex = 0;
+    UserBean.height = 0;
+    UserBean.weight = 0;
+    UserBean.setShareImg(null);
+    void SharedUtil.setUserBean("{}");
+  }
+
+  /** Ends the sign-in: empty id and token, "IsLogin" false, no cached profile. */
+  static async signOut(): Promise<void> {
+    await SharedUtil.setUserId("");
+    await SharedUtil.setToken("");
+    await SharedUtil.setIsLogin(false);
+    SignInSession.clearProfile();
+  }
+
+  /** An id and a token are stored (whether or not "IsLogin" is set). */
+  static hasStoredSession(): boolean {
+    return SharedUtil.getUserId() !== "" && SharedUtil.getToken() !== "";
+  }
+}

@@ -1,0 +1,187 @@
+// Sign-in in Chromium against the stand-ins: the first start through consent and intro to the
+// login page, a login by SMS code, a restart that keeps the session, and a token the server no
+// longer accepts, which leads back to the login page.
+import assert from "node:assert/strict";
+import type { Page } from "playwright-core";
+import { DEMO_USER_IDS } from "../../standin/store/seed";
+import type { E2eCase, E2eContext } from "./harness/e2e_case";
+import { expectText } from "./harness/expect_text";
+
+const PREF = "lumora.pref.";
+const NOTICE_TITLE = "个人信息提示保护";
+const USER_ID = DEMO_USER_IDS[0];
+
+const PULLED_TABLES = [
+  "t_user_friend",
+  "t_user_info",
+  "t_user_blood_oxygen",
+  "t_user_blood_pressure",
+  "t_user_steps",
+  "t_user_sleep",
+  "t_user_heart",
+  "t_user_viability",
+  "t_user_englobe",
+  "t_user_deplete",
+];
+
+async function pref(page: Page, key: string): Promise<unknown> {
+  const text = await page.evaluate((k) => localStorage.getItem(k), PREF + key);
+  return text === null ? null : JSON.parse(text);
+}
+
+async function routes(page: Page): Promise<(string | null)[]> {
+  return page.locator("[data-route]").evaluateAll((els) => els.map((e) => e.getAttribute("data-route")));
+}
+
+async function expectHomeTab(page: Page, tab: number): Promise<void> {
+  await page.locator(`[data-home-tab="${tab}"]`).waitFor({ state: "visible", timeout: 15_000 });
+  assert.deepEqual(await routes(page), ["HomePage"], "the home page is alone on the stack");
+}
+
+/** What a person reads from the SMS: the stand-in keeps the last code it "sent" to a number. */
+async function smsCode(context: E2eContext, userPhone: string): Promise<string> {
+  const response = await fetch(`${context.standins.settings.restBaseUrl}/__control/smsCode`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ userPhone }),
+  });
+  const envelope = (await response.json()) as { data: { code: string | null } };
+  assert.ok(envelope.data.code, `a code was sent to ${userPhone}`);
+  return envelope.data.code;
+}
+
+async function control(context: E2eContext, action: string, body: unknown): Promise<void> {
+  const response = await fetch(`${context.standins.settings.restBaseUrl}/__control/${action}`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  assert.equal(response.status, 200, `control ${action}`);
+}
+
+/** A first start: consent, the intro pager to its end, then the home page on tab 0. */
+async function firstStart(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  await expectText(page, NOTICE_TITLE);
+  await page.getByRole("button", { name: "同意", exact: true }).click();
+  const pager = page.locator("[data-swiper-pager]");
+  await pager.waitFor({ state: "visible" });
+  await pager.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+  await page.locator('[data-swiper-page="4"] button').waitFor({ state: "visible" });
+  await page.waitForTimeout(300);
+  await page.getByRole("button", { name: "立即体验" }).click();
+  await expectHomeTab(page, 0);
+}
+
+/** A tab that needs a signed-in user leads a signed-out user to the login page. */
+async function openLoginFromTab(page: Page): Promise<void> {
+  await page.getByRole("tab", { name: "对话" }).click();
+  await page.locator("[data-login-page]").waitFor({ state: "visible", timeout: 10_000 });
+  assert.deepEqual(await routes(page), ["HomePage", "LoginPage"]);
+}
+
+function noErrors(pageErrors: Error[]): void {
+  assert.deepEqual(
+    pageErrors.map((e) => e.message),
+    [],
+    "the page raised uncaught errors",
+  );
+}
+
+export const cases: E2eCase[] = [
+  {
+    name: "a first start leads through a tab to the login page; a login by SMS code opens the home page and survives a restart; a stale token leads back to the login page",
+    timeoutMs: 120_000,
+    async run(context) {
+      const { newPage, appUrl, standins, screenshot, pageErrors } = context;
+      const user = standins.store.user(USER_ID);
+      assert.ok(user, "the stand-ins have the demo user");
+      const page = await newPage();
+      await firstStart(page, appUrl);
+      await openLoginFromTab(page);
+      // The page has slid in.
+      await page.waitForTimeout(400);
+      await screenshot(page, "login-page");
+
+      await page.getByLabel("请输入手机号").fill(user.userPhone);
+      await page.locator("[data-send-label]").click();
+      await page.locator("[data-send-label]", { hasText: /^\d+s$/ }).waitFor({ timeout: 10_000 });
+      const code = await smsCode(context, user.userPhone);
+      await page.getByLabel("请输入验证码").fill(code);
+      await page.getByRole("checkbox").click();
+      standins.control.clearLog();
+      await page.getByRole("button", { name: "登录", exact: true }).click();
+
+      await expectHomeTab(page, 3);
+      assert.equal(await pref(page, "IsLogin"), true);
+      assert.equal(await pref(page, "UserKey"), USER_ID);
+      await screenshot(page, "login-home");
+      // The ten table pulls of the sign-in reached the sync server's webhook.
+      const deadline = Date.now() + 5000;
+      let pulled: string[] = [];
+      while (Date.now() < deadline) {
+        pulled = standins.control
+          .requests({ service: "webhook" })
+          .map((e) => String((e.body as Record<string, unknown>)["eventTable"]));
+        if (PULLED_TABLES.every((t) => pulled.includes(t))) break;
+        await page.waitForTimeout(100);
+      }
+      assert.deepEqual(pulled.slice(0, 10), PULLED_TABLES);
+
+      // A restart keeps the session: the start opens the home page, and tabs switch without a login.
+      await page.reload();
+      await expectHomeTab(page, 2);
+      await page.getByRole("tab", { name: "对话" }).click();
+      await expectHomeTab(page, 1);
+
+      // The server stops accepting the token: the next request brings the login page over the home page.
+      await control(context, "invalidateToken", { userId: USER_ID });
+      await page.locator("[data-login-page]").waitFor({ state: "visible", timeout: 15_000 });
+      assert.deepEqual(await routes(page), ["HomePage", "LoginPage"]);
+      assert.equal(await pref(page, "IsLogin"), false);
+      await page.waitForTimeout(400);
+      await screenshot(page, "login-token-invalid");
+      noErrors(pageErrors);
+    },
+  },
+  {
+    name: "a number without an account gets the toast, and the registration opens 3 s later",
+    timeoutMs: 90_000,
+    async run({ newPage, appUrl, pageErrors }) {
+      const page = await newPage();
+      await firstStart(page, appUrl);
+      await openLoginFromTab(page);
+      await page.getByLabel("请输入手机号").fill("13912345678");
+      await page.locator("[data-send-label]").click();
+      await expectText(page, "当前手机号号未注册，立即前往注册");
+      const shown = Date.now();
+      await page.locator("[data-user-register-page]").waitFor({ state: "visible", timeout: 10_000 });
+      assert.ok(Date.now() - shown >= 2500, "the registration waited about 3 s");
+      assert.deepEqual(await routes(page), ["HomePage", "LoginPage", "UserRegisterPage"]);
+      noErrors(pageErrors);
+    },
+  },
+  {
+    name: "the 60-second countdown goes on after the app is restarted",
+    timeoutMs: 90_000,
+    async run(context) {
+      const { newPage, appUrl, standins, pageErrors } = context;
+      const user = standins.store.user(USER_ID)!;
+      const page = await newPage();
+      await firstStart(page, appUrl);
+      await openLoginFromTab(page);
+      await page.getByLabel("请输入手机号").fill(user.userPhone);
+      await page.locator("[data-send-label]").click();
+      await page.locator("[data-send-label]", { hasText: /^\d+s$/ }).waitFor({ timeout: 10_000 });
+      // The send time is written to its file without the page waiting; a restart comes a moment later.
+      await page.waitForTimeout(1500);
+      await page.reload();
+      await expectHomeTab(page, 2);
+      await openLoginFromTab(page);
+      const label = (await page.locator("[data-send-label]").textContent()) ?? "";
+      const seconds = Number(/^(\d+)s$/.exec(label)?.[1]);
+      assert.ok(seconds > 30 && seconds < 60, `still counting after the restart: "${label}"`);
+      noErrors(pageErrors);
+    },
+  },
+];
