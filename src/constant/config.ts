@@ -29,6 +29,24 @@ export interface AppSettings {
   speechBaseUrl: string;
   /** Fixed text that the request signature hashes ahead of the request time; must equal the server's. */
   signatureText: string;
+  /** The maker's web site, which serves the agreement pages; the resource host when empty. */
+  siteBaseUrl: string;
+  /** Prefix hashed ahead of the app-lock PIN digits; the same on every device. */
+  pinSaltPrefix: string;
+  /** Salt of a login password changed in the app; must equal the server's. */
+  loginPasswordSalt: string;
+  /** Speech synthesis: application id, access token and the user id of every request. */
+  ttsAppId: string;
+  ttsAccessToken: string;
+  ttsUserId: string;
+  /** WeChat open-platform id and the app's universal link. */
+  weChatAppId: string;
+  weChatUniversalLink: string;
+  /** QQ open-platform id; its universal link is this site followed by "/qq_conn/" and the id. */
+  qqAppId: string;
+  qqUniversalLinkSite: string;
+  /** Key of the map and location service. */
+  mapApiKey: string;
 }
 
 export const defaultAppSettings: Readonly<AppSettings> = Object.freeze({
@@ -42,6 +60,17 @@ export const defaultAppSettings: Readonly<AppSettings> = Object.freeze({
   relayUrl: "http://127.0.0.1:8114",
   speechBaseUrl: "http://127.0.0.1:8115",
   signatureText: "notiva-app-cipher-2018",
+  siteBaseUrl: "",
+  pinSaltPrefix: "app.lumora.lk.",
+  loginPasswordSalt: "480735",
+  ttsAppId: "2716305937",
+  ttsAccessToken: "Wm7rTz4pYc-Hx83NaVq_Lf6GdJe2Ks9R",
+  ttsUserId: "894592909926430400",
+  weChatAppId: "wx5c1d0e7a9b3f4a21",
+  weChatUniversalLink: "https://app.lumora.example/app/",
+  qqAppId: "102038471",
+  qqUniversalLinkSite: "https://app.lumora.example",
+  mapApiKey: "lumora-map-key",
 });
 
 /** One entry of the calling-code list: "name" (kept unique), "nameZh" and "code" (without "+"). */

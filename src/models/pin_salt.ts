@@ -1,7 +1,8 @@
+import type { AppSettings } from "../constant/config";
 import { Config } from "../constant/config";
 
 /** The `Config` setting that holds the prefix hashed ahead of the PIN digits. */
-export const PIN_SALT_SETTING = "pinSaltPrefix";
+export const PIN_SALT_SETTING = "pinSaltPrefix" satisfies keyof AppSettings;
 
 /** The prefix when the setting is not given: 14 characters, the same on every device. */
 export const DEFAULT_PIN_SALT = "app.lumora.lk.";
@@ -9,8 +10,8 @@ export const DEFAULT_PIN_SALT = "app.lumora.lk.";
 /** The PIN digest: the PIN page compares digests only, so every place that hashes a PIN uses this. */
 export class PinSalt {
   static prefix(): string {
-    const configured = (Config.settings as Readonly<Record<string, unknown>>)[PIN_SALT_SETTING];
-    return typeof configured === "string" && configured !== "" ? configured : DEFAULT_PIN_SALT;
+    const configured = Config.settings.pinSaltPrefix;
+    return configured !== "" ? configured : DEFAULT_PIN_SALT;
   }
 
   /** Lower-case hex MD5 of the prefix followed by the PIN's digits. */

@@ -1,9 +1,10 @@
 import { readFile } from "node:fs/promises";
 import type { RouteModule } from "../core/route_module";
 import { RawReply } from "../core/raw_reply";
+import { agreementPage } from "./agreement_pages";
 import { placeholderImage } from "./placeholder_images";
 
-/** The static resource host: uploaded objects under their key, then our placeholder images. */
+/** The static resource host: uploaded objects under their key, the agreement pages, then our placeholder images. */
 export const resourceRoutes: RouteModule = {
   name: "resources",
   register(router, context) {
@@ -16,6 +17,8 @@ export const resourceRoutes: RouteModule = {
           "cache-control": "no-cache",
         });
       }
+      const page = agreementPage(name);
+      if (page) return RawReply.bytes(200, "text/html; charset=utf-8", Buffer.from(page), {});
       const image = placeholderImage(name);
       if (image) return RawReply.bytes(200, "image/png", image, { "cache-control": "public, max-age=3600" });
       return RawReply.text(404, "not found");

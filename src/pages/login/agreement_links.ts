@@ -1,8 +1,9 @@
+import type { AppSettings } from "../../constant/config";
 import { Config } from "../../constant/config";
 import { LoginTexts } from "./login_texts";
 
 /** The `Config` setting with the maker's web site, which serves the two agreement pages. */
-export const SITE_SETTING = "siteBaseUrl";
+export const SITE_SETTING = "siteBaseUrl" satisfies keyof AppSettings;
 
 export interface AgreementLink {
   url: string;
@@ -13,8 +14,8 @@ export interface AgreementLink {
 export class AgreementLinks {
   /** The web site; the static resource host until a build names another. */
   static siteBaseUrl(): string {
-    const configured = (Config.settings as Readonly<Record<string, unknown>>)[SITE_SETTING];
-    return typeof configured === "string" && configured !== "" ? configured : Config.settings.resourceBaseUrl;
+    const configured = Config.settings.siteBaseUrl;
+    return configured !== "" ? configured : Config.settings.resourceBaseUrl;
   }
 
   static privacy(): AgreementLink {

@@ -1,4 +1,5 @@
 import { UserBean } from "../../beans/user_bean";
+import type { AppSettings } from "../../constant/config";
 import { Config } from "../../constant/config";
 import { RequestManager } from "../../managers/request_manager";
 import type { PostOutcome, StatementPoster } from "../../managers/sync_outbox";
@@ -11,7 +12,7 @@ import { SqlText } from "../../utils/sql_text";
 import { SignInSession } from "../login/sign_in_session";
 
 /** The `Config` setting with the salt of a login password changed in the app. */
-export const PASSWORD_SALT_SETTING = "loginPasswordSalt";
+export const PASSWORD_SALT_SETTING = "loginPasswordSalt" satisfies keyof AppSettings;
 export const DEFAULT_PASSWORD_SALT = "480735";
 
 /**
@@ -22,8 +23,8 @@ export const DEFAULT_PASSWORD_SALT = "480735";
 export type PasswordChangeOutcome = "changed" | "wrongOld" | "noAccount" | Exclude<PostOutcome, "answered">;
 
 export function passwordSalt(): string {
-  const configured = (Config.settings as Readonly<Record<string, unknown>>)[PASSWORD_SALT_SETTING];
-  return typeof configured === "string" && configured !== "" ? configured : DEFAULT_PASSWORD_SALT;
+  const configured = Config.settings.loginPasswordSalt;
+  return configured !== "" ? configured : DEFAULT_PASSWORD_SALT;
 }
 
 /** How `t_user_info` keeps a login password: MD5 of (MD5 of the password, then the salt), hex. */

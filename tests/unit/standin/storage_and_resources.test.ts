@@ -75,6 +75,13 @@ describe("standin storage and resources", () => {
     }
   });
 
+  it.each(["privacy.html", "service.html"])("serves the agreement page %s as HTML", async (name) => {
+    const response = await fetch(`${standins.current.settings.resourceBaseUrl}/${name}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get("content-type")).toMatch(/^text\/html/);
+    expect(await response.text()).toMatch(/<h1>Lumora /);
+  });
+
   it("draws the intro images in portrait and answers 404 for a name it does not know", async () => {
     const base = standins.current.settings.resourceBaseUrl;
     const swiper = pngSize(Buffer.from(await (await fetch(`${base}/swiper_05_d.jpg`)).arrayBuffer()));
