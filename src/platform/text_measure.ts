@@ -32,3 +32,19 @@ export interface TextLayout {
 export interface TextMeasurePort {
   layout(request: TextLayoutRequest): TextLayout;
 }
+
+/** The line height a style gets when it names none. */
+export const NORMAL_LINE_HEIGHT = 1.2;
+
+/** The layout of already wrapped lines (their widths) under the request's line limit. */
+export function layoutOfLines(lineWidths: readonly number[], request: TextLayoutRequest): TextLayout {
+  const { style, maxLines } = request;
+  const shown = maxLines === undefined ? lineWidths : lineWidths.slice(0, Math.max(0, maxLines));
+  const lineHeight = style.fontSize * (style.height ?? NORMAL_LINE_HEIGHT);
+  return {
+    lineCount: lineWidths.length,
+    width: shown.reduce((widest, line) => Math.max(widest, line), 0),
+    height: shown.length * lineHeight,
+    didExceedMaxLines: maxLines !== undefined && lineWidths.length > maxLines,
+  };
+}

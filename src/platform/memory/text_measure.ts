@@ -1,9 +1,8 @@
 import type { TextLayout, TextLayoutRequest, TextMeasurePort, TextMeasureStyle } from "../text_measure";
+import { layoutOfLines } from "../text_measure";
 
 // Wide scripts (CJK, kana, hangul, full-width forms) take a whole em; everything else half of one.
 const WIDE = /[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]/u;
-
-const DEFAULT_LINE_HEIGHT = 1.2;
 
 /**
  * A deterministic measurer for tests and hosts without a renderer: fixed advances per character,
@@ -11,16 +10,7 @@ const DEFAULT_LINE_HEIGHT = 1.2;
  */
 export class MemoryTextMeasure implements TextMeasurePort {
   layout(request: TextLayoutRequest): TextLayout {
-    const { text, style, maxWidth, maxLines } = request;
-    const lines = wrap(text, style, maxWidth);
-    const shown = maxLines === undefined ? lines : lines.slice(0, Math.max(0, maxLines));
-    const lineHeight = style.fontSize * (style.height ?? DEFAULT_LINE_HEIGHT);
-    return {
-      lineCount: lines.length,
-      width: shown.reduce((widest, line) => Math.max(widest, line), 0),
-      height: shown.length * lineHeight,
-      didExceedMaxLines: maxLines !== undefined && lines.length > maxLines,
-    };
+    return layoutOfLines(wrap(request.text, request.style, request.maxWidth), request);
   }
 }
 

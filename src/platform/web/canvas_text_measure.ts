@@ -1,7 +1,7 @@
 import type { TextLayout, TextLayoutRequest, TextMeasurePort, TextMeasureStyle } from "../text_measure";
+import { layoutOfLines } from "../text_measure";
 
 const DEFAULT_FAMILY = 'system-ui, -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif';
-const NORMAL_LINE_HEIGHT = 1.2;
 
 /**
  * Lays text out with the browser's own font metrics: a canvas gives each character's advance and
@@ -11,46 +11,43 @@ export class CanvasTextMeasure implements TextMeasurePort {
   private context: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null = null;
   private readonly advances = new Map<string, number>();
 
+  /** `measure` gives a character's advance in a CSS font; by default the canvas measures it. */
+  constructor(private readonly measure?: (char: string, font: string) => number) {}
+
   layout(request: TextLayoutRequest): TextLayout {
-    const { style, maxWidth, maxLines } = request;
-    const lines = this.wrap(request.text, style, maxWidth);
-    const shown = maxLines === undefined ? lines : lines.slice(0, Math.max(0, maxLines));
-    const lineHeight = style.fontSize * (style.height ?? NORMAL_LINE_HEIGHT);
-    return {
-      lineCount: lines.length,
-      width: shown.reduce((widest, line) => Math.max(widest, line), 0),
-      height: shown.length * lineHeight,
-      didExceedMaxLines: maxLines !== undefined && lines.length > maxLines,
-    };
+    return layoutOfLines(this.wrap(request.text, request.style, request.maxWidth), request);
   }
 
-  /** The widths of the wrapped lines. */
+  /** The widths of the wrapped lines; a space where a line breaks is swallowed, as browsers do. */
   private wrap(text: string, style: TextMeasureStyle, maxWidth: number): number[] {
     const widths: number[] = [];
     for (const paragraph of text.split("\n")) {
       let line = 0;
-      let sinceSpace = 0; // width after the last space on this line
-      let hasSpace = false;
+      let beforeSpace = -1; // width up to the last space on this line; -1 while there is none
+      let sinceSpace = 0; // width of the word after that space
       for (const char of paragraph) {
         const advance = this.advance(char, style);
-        if (line + advance > maxWidth && line > 0) {
-          if (hasSpace && char !== " ") {
-            widths.push(line - sinceSpace);
-            line = sinceSpace;
-          } else {
+        const overflows = line > 0 && line + advance > maxWidth;
+        if (char === " ") {
+          if (overflows) {
             widths.push(line);
             line = 0;
+            beforeSpace = -1;
+            continue;
           }
-          sinceSpace = line;
-          hasSpace = false;
+          beforeSpace = line;
+          sinceSpace = 0;
+          line += advance;
+          continue;
+        }
+        if (overflows) {
+          // Break at the last space when there is one, carrying its word over; else at this character.
+          widths.push(beforeSpace >= 0 ? beforeSpace : line);
+          line = beforeSpace >= 0 ? sinceSpace : 0;
+          beforeSpace = -1;
         }
         line += advance;
-        if (char === " ") {
-          hasSpace = true;
-          sinceSpace = 0;
-        } else {
-          sinceSpace += advance;
-        }
+        sinceSpace += advance;
       }
       widths.push(line);
     }
@@ -62,12 +59,16 @@ export class CanvasTextMeasure implements TextMeasurePort {
     const key = `${font}|${char}`;
     let width = this.advances.get(key);
     if (width === undefined) {
-      const context = this.canvas();
-      context.font = font;
-      width = context.measureText(char).width;
+      width = this.measure ? this.measure(char, font) : this.measureOnCanvas(char, font);
       this.advances.set(key, width);
     }
     return width + (style.letterSpacing ?? 0);
+  }
+
+  private measureOnCanvas(char: string, font: string): number {
+    const context = this.canvas();
+    context.font = font;
+    return context.measureText(char).width;
   }
 
   private canvas(): CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D {
