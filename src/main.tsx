@@ -9,6 +9,7 @@ import { registerBiometrics } from "./platform/biometrics";
 import { registerClassicBtAudio } from "./platform/bluetooth_audio/registration";
 import { registerDocumentPicker } from "./platform/document_picker";
 import { registerFrameHistory } from "./platform/frame_history";
+import { registerImageDecoder } from "./platform/image_decoder";
 import { registerLocation } from "./platform/location";
 import { registerPhotoAlbum } from "./platform/photo_album";
 import { installPlatform, platform } from "./platform/platform";
@@ -21,6 +22,7 @@ import { createWebBiometrics } from "./platform/web/web_biometrics";
 import { WebClassicBtAudio } from "./platform/web/web_classic_bt_audio";
 import { WebDocumentPicker } from "./platform/web/web_document_picker";
 import { WebFrameHistory } from "./platform/web/web_frame_history";
+import { WebImageDecoder } from "./platform/web/web_image_decoder";
 import { WebLocation } from "./platform/web/web_location";
 import { WebPhotoAlbum } from "./platform/web/web_photo_album";
 import { WebShare } from "./platform/web/web_share";
@@ -31,6 +33,7 @@ import { APP_VIEW_ELEMENT_ID } from "./toolkit/phone_frame";
 import type { BackSource } from "./toolkit/system_back";
 import { escapeKeyBackSource } from "./toolkit/system_back";
 import { SharedUtil } from "./utils/shared_util";
+import { NoteHelperViews } from "./widgets/note_helper_views";
 import { WidgetUtil } from "./widgets/widget_util";
 
 /** The display name: the "zh" text of its pair. */
@@ -93,6 +96,7 @@ async function main(): Promise<void> {
   );
   register("the document picker", () => registerDocumentPicker(new WebDocumentPicker(platform().files)));
   register("the photo album", () => registerPhotoAlbum(new WebPhotoAlbum(platform().files)));
+  register("picture decoding", () => registerImageDecoder(new WebImageDecoder()));
   register("permission explanations", () => installPermissionExplainDialog());
 
   // The start waits for the preferences itself; the splash's first frame does not.
@@ -114,6 +118,7 @@ async function main(): Promise<void> {
       Routers.goFriendRequestDetailsPage(userId, { isFriend }),
     goFindFeedbackPage: (contentType, contentId) => Routers.goFindFeedbackPage(contentType, contentId),
   });
+  NoteHelperViews.setRoutes(Routers);
 
   // The browser's back button and Escape; a back with nothing to close leaves the page.
   const historyBack = historyBackSource();

@@ -1,8 +1,10 @@
+import type { ImageSize } from "../platform/image_decoder";
+import { imageDecoderPort } from "../platform/image_decoder";
 import { platform } from "../platform/platform";
 import { photoAlbumPort } from "../platform/photo_album";
 import { JsonObj } from "./json_obj";
 
-/** Image files: saving picture bytes and handing a file to the photo album. */
+/** Image files: saving picture bytes, handing a file to the photo album, reading a picture's size. */
 export class ImageUtils {
   /**
    * Writes the bytes to `savePath`, or else to "notiva_<now in ms>.png" in the temporary directory,
@@ -21,5 +23,15 @@ export class ImageUtils {
     const reply: unknown = await photoAlbumPort().saveFile(path, name);
     if (!JsonObj.isMap(reply) || typeof reply["isSuccess"] !== "boolean") return false;
     return reply["isSuccess"];
+  }
+
+  /**
+   * Reads the file and decodes it as a picture in a background worker: its size in pixels, or
+   * nothing when the file is no picture. A file that cannot be read rejects, as the read does.
+   */
+  static async decodeImageOfFile(file: string): Promise<ImageSize | null> {
+    // Callers may hold the method apart from the class: it must not rely on `this`.
+    const bytes = await platform().files.readBytes(file);
+    return imageDecoderPort().decodeSize(bytes);
   }
 }

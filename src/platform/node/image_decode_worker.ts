@@ -1,0 +1,14 @@
+// The decoding worker of the Node host: it reads the picture's header (see NodeImageDecoder).
+import { parentPort } from "node:worker_threads";
+
+import type { ImageDecodeReply, ImageDecodeRequest } from "../common/image_decode_protocol";
+import { readImageHeader } from "../common/image_header";
+
+const port = parentPort;
+if (!port) throw new Error("image_decode_worker: not started as a worker");
+
+port.on("message", ({ id, bytes }: ImageDecodeRequest) => {
+  const header = readImageHeader(bytes);
+  const size = header ? { width: header.width, height: header.height } : null;
+  port.postMessage({ id, size } satisfies ImageDecodeReply);
+});
