@@ -7,6 +7,7 @@ import { platform } from "../src/platform/platform";
 import type { SqlConnection, SqlValue } from "../src/platform/sql_driver";
 import { DBUtil } from "../src/utils/db_util";
 import type { BenchFigure } from "./lib/bench_figure";
+import { median } from "./lib/median";
 
 const ROWS = 10_000;
 /** Rounds alternate the two sides, so a drift of the machine falls on both. */
@@ -100,7 +101,6 @@ function measure(): Promise<Timings> {
         ratios.find.push(r[1] / db[1]);
       }
       await raw.close();
-      const median = (values: number[]) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
       return { insertRatio: median(ratios.insert), findRatio: median(ratios.find) };
     } finally {
       await DBUtil.reset();

@@ -6,6 +6,7 @@ import { join } from "node:path";
 import { serveApp } from "../scripts/app_server";
 import { buildHarness } from "../tests/harness/build_harness";
 import type { BenchFigure, BenchSession } from "./lib/bench_figure";
+import { median } from "./lib/median";
 
 const ROWS = 200;
 const ROUNDS = 9;
@@ -52,9 +53,8 @@ async function measure(session: BenchSession): Promise<KitTimings> {
       kitMs += kit;
       ratios.push(kit / plain);
     }
-    ratios.sort((a, b) => a - b);
     const renders = ROUNDS * RENDERS_PER_ROUND;
-    return { ratio: ratios[Math.floor(ROUNDS / 2)], kitMs: kitMs / renders, plainMs: plainMs / renders };
+    return { ratio: median(ratios), kitMs: kitMs / renders, plainMs: plainMs / renders };
   } finally {
     await context.close();
     await server.close();

@@ -3,7 +3,7 @@ import { fileURLToPath } from "node:url";
 import { createServer, type ViteDevServer } from "vite";
 import type { BenchFigure, BenchSession } from "./lib/bench_figure";
 import type * as Self from "./request";
-import { median } from "./lib/cold_load";
+import { median } from "./lib/median";
 
 /**
  * The app's modules use Vite's import.meta.glob, which plain Node lacks: the measurements run in

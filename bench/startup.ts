@@ -1,5 +1,6 @@
 import type { BenchFigure, BenchSession } from "./lib/bench_figure";
-import { coldLoad, median, usedHeapBytes, WELCOME_SLOGAN } from "./lib/cold_load";
+import { coldLoad, usedHeapBytes, WELCOME_SLOGAN } from "./lib/cold_load";
+import { median } from "./lib/median";
 
 const LOADS = 5;
 /** Start-up work (tables, weather, profile) goes on after the first paint; measure after it. */

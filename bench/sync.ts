@@ -14,13 +14,12 @@ import { encodeSyncText } from "../src/utils/sync_wire/sync_text_codec";
 import { startPhoneCore } from "../tests/unit/sync/phone_core";
 import { RemotePhone } from "../tests/unit/sync/remote_phone";
 import type { BenchFigure } from "./lib/bench_figure";
+import { median } from "./lib/median";
 
 const STATEMENTS = 10_000;
 const FRAME_MEGABYTES = 32;
 const CHUNK_BYTES = 64 * 1024;
 const MESSAGES = 7;
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 /** A pushed chat row as the server writes it, an apostrophe in its text. */
 function pushedInsert(i: number): string {

@@ -15,6 +15,7 @@ import { registerPhotoAlbum } from "./platform/photo_album";
 import { installPlatform, platform } from "./platform/platform";
 import { registerShare } from "./platform/share";
 import { createWebPlatform } from "./platform/web/index";
+import { isNativeShell } from "./platform/web/native_shell";
 import { readRuntimeSettings } from "./platform/web/runtime_settings";
 import { historyBackSource } from "./platform/web/system_back";
 import { WebAppExit } from "./platform/web/web_app_exit";
@@ -72,9 +73,13 @@ function removeSplashOnceDrawn(container: HTMLElement): void {
 
 async function main(): Promise<void> {
   const settings = readRuntimeSettings();
+  // The phone gets its plugins; the browser build never loads them.
+  const createPlatform = isNativeShell()
+    ? (await import("./platform/capacitor/index")).createCapacitorPlatform
+    : createWebPlatform;
   // The app's logical size is that of the phone frame, not of the browser window around it.
   installPlatform(
-    await createWebPlatform(settings, { screenElement: () => document.getElementById(APP_VIEW_ELEMENT_ID) }),
+    await createPlatform(settings, { screenElement: () => document.getElementById(APP_VIEW_ELEMENT_ID) }),
   );
   // Runtime settings are texts, and numbers for the "…Port" names, exactly as AppSettings keeps them.
   Config.apply(settings as Partial<AppSettings>);

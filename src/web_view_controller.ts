@@ -1,6 +1,7 @@
-import type { ListenerHandle } from "./platform/tcp";
 import type { FrameHistoryPort } from "./platform/frame_history";
 import { frameHistoryPort } from "./platform/frame_history";
+import type { ListenerHandle } from "./platform/tcp";
+import { Listeners } from "./toolkit/listeners";
 
 export interface NavigationRequest {
   url: string;
@@ -39,7 +40,7 @@ export class WebViewController {
   private loads = 0;
   private depth = 0;
   private backsInFlight = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   constructor(private readonly history: () => FrameHistoryPort = frameHistoryPort) {}
 
@@ -77,7 +78,7 @@ export class WebViewController {
   loadRequest(url: string): boolean {
     if (this.delegate({ url }) !== "navigate") return false;
     this.current = url;
-    for (const fn of [...this.listeners]) fn();
+    this.listeners.emit();
     return true;
   }
 
@@ -106,7 +107,6 @@ export class WebViewController {
 
   /** Told when the address to show changes. */
   addListener(fn: () => void): ListenerHandle {
-    this.listeners.add(fn);
-    return { remove: () => void this.listeners.delete(fn) };
+    return this.listeners.add(fn);
   }
 }

@@ -78,9 +78,3 @@ export async function usedHeapBytes(page: Page): Promise<number> {
   await cdp.detach();
   return usage.usedSize;
 }
-
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}

@@ -22,9 +22,9 @@ const DAY_PARTS: readonly string[] = [
   "深夜",
 ];
 
-// yyyy-MM-dd, optionally followed by T or a blank and a time, fraction and zone, as ISO-8601 parsers accept.
+// Date, optional time (minutes, seconds, fraction optional), optional zone; "-" and ":" optional.
 const DATE_TIME =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s?(?:([zZ])|([+-])(\d\d)(?::?(\d\d))?)?)?$/;
+  /^([+-]\d{6}|\d{4})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s*(Z|[+-]\d\d(?::?\d\d)?)?)?$/i;
 
 /**
  * Instants and durations as the texts and day keys of the screens, tables and charts. Everything is in
@@ -261,26 +261,45 @@ export class TimeConstant {
    * a text without a zone is local time. Throws SyntaxError for any other text.
    */
   static parseDateTime(text: string): number {
-    const match = DATE_TIME.exec(text.trim());
-    if (!match) throw new SyntaxError(`TimeConstant: not a date-time: "${text}"`);
-    const [, y, mo, d, h, mi, s, frac, utc, sign, zh, zm] = match;
-    const ms = frac ? Math.round(Number(`0.${frac}`) * 1000) : 0;
-    const fields = [
-      Number(y),
-      Number(mo) - 1,
-      Number(d),
-      Number(h ?? 0),
-      Number(mi ?? 0),
-      Number(s ?? 0),
-      ms,
-    ] as const;
-    if (!utc && !sign) return localDate(...fields).getTime();
-    const utcDate = new Date(0);
-    utcDate.setUTCFullYear(fields[0], fields[1], fields[2]);
-    utcDate.setUTCHours(fields[3], fields[4], fields[5], fields[6]);
-    const zoneMinutes = sign ? (sign === "-" ? -1 : 1) * (Number(zh) * 60 + Number(zm ?? 0)) : 0;
-    return utcDate.getTime() - zoneMinutes * 60_000;
+    const time = parseIsoDateTime(text);
+    if (time === null) throw new SyntaxError(`TimeConstant: not a date-time: "${text}"`);
+    return time;
   }
+}
+
+/**
+ * The instant, in ms, of an ISO-8601 date or date-time text, with optional fraction and zone; a
+ * text without a zone is local time. Null for any other text, fields out of range included.
+ */
+export function parseIsoDateTime(text: string): number | null {
+  const m = DATE_TIME.exec(text.trim());
+  if (!m) return null;
+  const [year, month, day, hour, minute, second] = m.slice(1, 7).map((part) => Number(part ?? 0)) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const ms = Math.round(Number(`0.${m[7] ?? "0"}`) * 1000);
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) return null;
+  const zone = m[8];
+  let time: number;
+  if (zone === undefined) {
+    time = localDate(year, month - 1, day, hour, minute, second, ms).getTime();
+  } else {
+    const date = new Date(0);
+    date.setUTCFullYear(year, month - 1, day);
+    date.setUTCHours(hour, minute, second, ms);
+    time = date.getTime();
+    if (zone.toUpperCase() !== "Z") {
+      const sign = zone[0] === "-" ? -1 : 1;
+      const digits = zone.slice(1).replace(":", "");
+      time -= sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0)) * 60_000;
+    }
+  }
+  return Number.isNaN(time) ? null : time;
 }
 
 function messageLabel(time: number, now: number): string {

@@ -4,6 +4,7 @@ import { TimeConstant } from "../constant/time_constant";
 import { XEvent } from "../constant/x_event";
 import { UserChatModel } from "../models/user_chat_model";
 import { UserFriendModel } from "../models/user_friend_model";
+import type { ImageSize } from "../platform/image_decoder";
 import { GenerateID } from "../utils/generate_id";
 import { ImageUtils } from "../utils/image_utils";
 import { JsonObj } from "../utils/json_obj";
@@ -24,12 +25,6 @@ export const UploadFailedText = "上传失败" + "，" + "请重试";
 export const CHAT_TEXT = 1;
 export const CHAT_IMAGE = 2;
 export const CHAT_SOUND = 10;
-
-/** A picture decoded far enough to know its size. */
-export interface DecodedImage {
-  width: number;
-  height: number;
-}
 
 /** The map `uploadImageExif` gives back. */
 export interface UploadedImage {
@@ -461,15 +456,9 @@ export class ChatManager {
     return ChatManager.chatType[chatType] ?? "";
   }
 
-  /** The picture's size through the UI kit's decoder; a picture that does not decode stops the upload. */
-  private static async decodeImage(file: string): Promise<DecodedImage> {
-    const decoder = (
-      ImageUtils as unknown as {
-        decodeImageOfFile?: (file: string) => Promise<DecodedImage | null | undefined>;
-      }
-    ).decodeImageOfFile;
-    if (!decoder) throw new Error("ChatManager: no image decoder (ImageUtils.decodeImageOfFile)");
-    const image = await decoder(file);
+  /** The picture's size; a picture that does not decode stops the upload. */
+  private static async decodeImage(file: string): Promise<ImageSize> {
+    const image = await ImageUtils.decodeImageOfFile(file);
     if (!image) throw new Error(`ChatManager: ${file} is not a picture`);
     return image;
   }

@@ -49,22 +49,28 @@ export class QiniuUploadManager {
     readonly callback: QiniuUploadCallback,
   ) {}
 
-  /** A fresh upload token, or nothing when the request failed or held no token. */
-  static async getUploadToken(): Promise<string | undefined> {
-    let token: string | undefined;
+  /** The token answer's "data" when it is a map; nothing when the request failed. */
+  private static async requestToken(): Promise<JsonMap | undefined> {
+    let answer: JsonMap | undefined;
     await RequestManager.GetUploadToken(
       (map) => {
         map["type"] = 1;
         return map;
       },
       (data) => {
-        if (!JsonObj.isMap(data)) return;
-        token = JsonObj.getString(data, "token");
-        const domain = JsonObj.getString(data, "domain");
-        if (domain !== undefined && domain !== "") UserBean.domain = domain;
+        if (JsonObj.isMap(data)) answer = data;
       },
     );
-    return token;
+    return answer;
+  }
+
+  /** A fresh upload token, or nothing when the request failed or held no token. */
+  static async getUploadToken(): Promise<string | undefined> {
+    const answer = await QiniuUploadManager.requestToken();
+    if (!answer) return undefined;
+    const domain = JsonObj.getString(answer, "domain");
+    if (domain !== undefined && domain !== "") UserBean.domain = domain;
+    return JsonObj.getString(answer, "token");
   }
 
   /** The key the storage gave the file; storage failures are raised. */
@@ -78,21 +84,15 @@ export class QiniuUploadManager {
 
   /** Token, then the put; the outcome goes to the callback. */
   async start(): Promise<void> {
+    const answer = await QiniuUploadManager.requestToken();
     let token: string | undefined;
-    await RequestManager.GetUploadToken(
-      (map) => {
-        map["type"] = 1;
-        return map;
-      },
-      (data) => {
-        if (!JsonObj.isMap(data)) return;
-        this.tokenMap = data;
-        token = JsonObj.getString(data, "token");
-        // This road takes the domain even when it is empty.
-        const domain = JsonObj.getString(data, "domain");
-        if (domain !== undefined) UserBean.domain = domain;
-      },
-    );
+    if (answer) {
+      this.tokenMap = answer;
+      token = JsonObj.getString(answer, "token");
+      // This road takes the domain even when it is empty.
+      const domain = JsonObj.getString(answer, "domain");
+      if (domain !== undefined) UserBean.domain = domain;
+    }
     if (token !== undefined && StringUtil.isNotEmpty(token)) {
       await this.uploadWithToken(token);
       return;

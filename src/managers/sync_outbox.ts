@@ -35,8 +35,6 @@ interface StoredEntry {
 export const OUTBOX_FILE = "sync_outbox.json";
 const RETRY_FIRST_MS = 1000;
 const RETRY_MAX_MS = 30000;
-/** How many answered rows are remembered for informs that come after their statement. */
-const ANSWERED_MEMORY = 2000;
 
 const rowName = (table: string, key: string) => `${table.toLowerCase()}/${key}`;
 
@@ -97,7 +95,6 @@ export class SyncOutbox {
   private retryDelay = 0;
   private saving: Promise<void> | null = null;
   private saveAgain = false;
-  private readonly answered = new Set<string>();
   private readonly waiters = new Set<() => void>();
 
   constructor(
@@ -168,11 +165,6 @@ export class SyncOutbox {
     });
   }
 
-  /** Whether a statement naming the row has been answered in this run. */
-  wasAnswered(table: string, key: string): boolean {
-    return this.answered.has(rowName(table, key));
-  }
-
   /** Tries to send now (a new statement, the channel is back, a user signed in). */
   kick(): void {
     if (this.retryTimer !== undefined) {
@@ -213,11 +205,6 @@ export class SyncOutbox {
 
   private remove(entry: OutboxEntry): void {
     this.entries = this.entries.filter((e) => e !== entry);
-    for (const row of entry.rows) {
-      this.answered.delete(row);
-      this.answered.add(row);
-    }
-    while (this.answered.size > ANSWERED_MEMORY) this.answered.delete(this.answered.values().next().value!);
     this.save();
     for (const waiter of [...this.waiters]) waiter();
   }

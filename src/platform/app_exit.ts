@@ -1,21 +1,14 @@
-import type { Platform } from "./platform";
-import { platform, UnimplementedError } from "./platform";
+import { pluginSlot } from "./plugin_slot";
 
 /** Ends the app's process: the Android app closes, the browser shows an ended screen. */
 export interface AppExitPort {
   exitApp(code: number): void;
 }
 
-let registered: AppExitPort | null = null;
+const slot = pluginSlot<AppExitPort>("Ending the app");
 
-/** Until the platform bundle carries `appExit`, hosts and tests hand theirs in here. */
-export function registerAppExit(port: AppExitPort | null): void {
-  registered = port;
-}
+/** Hosts and tests hand theirs in here. */
+export const registerAppExit = slot.register;
 
-/** The registered port, else the bundle's; throws `UnimplementedError` when the host has none. */
-export function appExitPort(): AppExitPort {
-  const port = registered ?? (platform() as Platform & { appExit?: AppExitPort }).appExit;
-  if (!port) throw new UnimplementedError("Ending the app");
-  return port;
-}
+/** The registered port; throws `UnimplementedError` when the host has none. */
+export const appExitPort = slot.get;

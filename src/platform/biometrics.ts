@@ -1,5 +1,4 @@
-import type { Platform } from "./platform";
-import { platform, UnimplementedError } from "./platform";
+import { pluginSlot } from "./plugin_slot";
 
 /** How the system's identity sheet is shown. */
 export interface BiometricPrompt {
@@ -37,16 +36,10 @@ export interface BiometricsPort {
   authenticate(prompt: BiometricPrompt): Promise<boolean>;
 }
 
-let registered: BiometricsPort | null = null;
+const slot = pluginSlot<BiometricsPort>("Biometrics");
 
-/** Until the platform bundle carries `biometrics`, hosts and tests hand theirs in here. */
-export function registerBiometrics(port: BiometricsPort | null): void {
-  registered = port;
-}
+/** Hosts and tests hand theirs in here. */
+export const registerBiometrics = slot.register;
 
-/** The registered port, else the bundle's; throws `UnimplementedError` when the host has none. */
-export function biometricsPort(): BiometricsPort {
-  const port = registered ?? (platform() as Platform & { biometrics?: BiometricsPort }).biometrics;
-  if (!port) throw new UnimplementedError("Biometrics");
-  return port;
-}
+/** The registered port; throws `UnimplementedError` when the host has none. */
+export const biometricsPort = slot.get;

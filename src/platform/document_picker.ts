@@ -1,5 +1,4 @@
-import type { Platform } from "./platform";
-import { platform, UnimplementedError } from "./platform";
+import { pluginSlot } from "./plugin_slot";
 
 /** A document the user picked. */
 export interface PickedDocument {
@@ -15,16 +14,10 @@ export interface DocumentPickerPort {
   pickDocument(options: { extensions: string[] }): Promise<PickedDocument | null>;
 }
 
-let registered: DocumentPickerPort | null = null;
+const slot = pluginSlot<DocumentPickerPort>("Document picker");
 
-/** Until the platform bundle carries `documentPicker`, hosts and tests hand theirs in here. */
-export function registerDocumentPicker(port: DocumentPickerPort | null): void {
-  registered = port;
-}
+/** Hosts and tests hand theirs in here. */
+export const registerDocumentPicker = slot.register;
 
-/** The registered port, else the bundle's; throws `UnimplementedError` when the host has none. */
-export function documentPickerPort(): DocumentPickerPort {
-  const port = registered ?? (platform() as Platform & { documentPicker?: DocumentPickerPort }).documentPicker;
-  if (!port) throw new UnimplementedError("Document picker");
-  return port;
-}
+/** The registered port; throws `UnimplementedError` when the host has none. */
+export const documentPickerPort = slot.get;

@@ -1,5 +1,4 @@
-import type { Platform } from "./platform";
-import { platform, UnimplementedError } from "./platform";
+import { pluginSlot } from "./plugin_slot";
 
 /**
  * The history of the page embedded in the web view. The host keeps it (the browser's session
@@ -10,16 +9,10 @@ export interface FrameHistoryPort {
   back(): void;
 }
 
-let registered: FrameHistoryPort | null = null;
+const slot = pluginSlot<FrameHistoryPort>("The web view's history");
 
-/** Until the platform bundle carries `frameHistory`, hosts and tests hand theirs in here. */
-export function registerFrameHistory(port: FrameHistoryPort | null): void {
-  registered = port;
-}
+/** Hosts and tests hand theirs in here. */
+export const registerFrameHistory = slot.register;
 
-/** The registered port, else the bundle's; throws `UnimplementedError` when the host has none. */
-export function frameHistoryPort(): FrameHistoryPort {
-  const port = registered ?? (platform() as Platform & { frameHistory?: FrameHistoryPort }).frameHistory;
-  if (!port) throw new UnimplementedError("The web view's history");
-  return port;
-}
+/** The registered port; throws `UnimplementedError` when the host has none. */
+export const frameHistoryPort = slot.get;

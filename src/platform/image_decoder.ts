@@ -1,5 +1,4 @@
-import type { Platform } from "./platform";
-import { platform, UnimplementedError } from "./platform";
+import { pluginSlot } from "./plugin_slot";
 
 /** Pixel size of a decoded picture. */
 export interface ImageSize {
@@ -16,16 +15,10 @@ export interface ImageDecoderPort {
   decodeSize(bytes: Uint8Array): Promise<ImageSize | null>;
 }
 
-let registered: ImageDecoderPort | null = null;
+const slot = pluginSlot<ImageDecoderPort>("Image decoding");
 
-/** Until the platform bundle carries `imageDecoder`, hosts and tests hand theirs in here. */
-export function registerImageDecoder(port: ImageDecoderPort | null): void {
-  registered = port;
-}
+/** Hosts and tests hand theirs in here. */
+export const registerImageDecoder = slot.register;
 
-/** The registered port, else the bundle's; throws `UnimplementedError` when the host has none. */
-export function imageDecoderPort(): ImageDecoderPort {
-  const port = registered ?? (platform() as Platform & { imageDecoder?: ImageDecoderPort }).imageDecoder;
-  if (!port) throw new UnimplementedError("Image decoding");
-  return port;
-}
+/** The registered port; throws `UnimplementedError` when the host has none. */
+export const imageDecoderPort = slot.get;

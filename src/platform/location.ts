@@ -1,5 +1,4 @@
-import type { Platform } from "./platform";
-import { platform, UnimplementedError } from "./platform";
+import { pluginSlot } from "./plugin_slot";
 
 /** One location of the map and location service. */
 export interface LocationResult {
@@ -34,16 +33,10 @@ export interface LocationPort {
   watch(onLocation: (result: LocationResult) => void): Promise<LocationWatch>;
 }
 
-let registered: LocationPort | null = null;
+const slot = pluginSlot<LocationPort>("Location");
 
-/** Until the platform bundle carries `location`, hosts and tests hand theirs in here. */
-export function registerLocation(port: LocationPort | null): void {
-  registered = port;
-}
+/** Hosts and tests hand theirs in here. */
+export const registerLocation = slot.register;
 
-/** The registered port, else the bundle's; throws `UnimplementedError` when the host has none. */
-export function locationPort(): LocationPort {
-  const port = registered ?? (platform() as Platform & { location?: LocationPort }).location;
-  if (!port) throw new UnimplementedError("Location");
-  return port;
-}
+/** The registered port; throws `UnimplementedError` when the host has none. */
+export const locationPort = slot.get;

@@ -1,5 +1,4 @@
-import type { Platform } from "./platform";
-import { platform, UnimplementedError } from "./platform";
+import { pluginSlot } from "./plugin_slot";
 
 /** The album's reply as the system hands it over. */
 export interface PhotoAlbumReply {
@@ -14,16 +13,10 @@ export interface PhotoAlbumPort {
   saveFile(path: string, name: string): Promise<PhotoAlbumReply | null>;
 }
 
-let registered: PhotoAlbumPort | null = null;
+const slot = pluginSlot<PhotoAlbumPort>("Photo album");
 
-/** Until the platform bundle carries `photoAlbum`, hosts and tests hand theirs in here. */
-export function registerPhotoAlbum(port: PhotoAlbumPort | null): void {
-  registered = port;
-}
+/** Hosts and tests hand theirs in here. */
+export const registerPhotoAlbum = slot.register;
 
-/** The registered port, else the bundle's; throws `UnimplementedError` when the host has none. */
-export function photoAlbumPort(): PhotoAlbumPort {
-  const port = registered ?? (platform() as Platform & { photoAlbum?: PhotoAlbumPort }).photoAlbum;
-  if (!port) throw new UnimplementedError("Photo album");
-  return port;
-}
+/** The registered port; throws `UnimplementedError` when the host has none. */
+export const photoAlbumPort = slot.get;

@@ -55,7 +55,7 @@ export type RelayTcpSignal = { type: "open" } | { type: "error"; message: string
 export const WS_HEADER_PARAM_PREFIX = "h_";
 
 /** The relay address as the base of a WebSocket URL ("http:" → "ws:", "https:" → "wss:"). */
-export function relayWebSocketBase(relayUrl: string): string {
+function relayWebSocketBase(relayUrl: string): string {
   return relayUrl.replace(/^http(s?):/i, "ws$1:").replace(/\/+$/, "");
 }
 

@@ -6,6 +6,11 @@ export interface ScreenSize {
   devicePixelRatio: number;
 }
 
+/** Whether two sizes are the same, so listeners hear only of real changes. */
+export function sameScreenSize(a: ScreenSize, b: ScreenSize): boolean {
+  return a.width === b.width && a.height === b.height && a.devicePixelRatio === b.devicePixelRatio;
+}
+
 /** The logical size of the view the app draws in (the phone frame on a desktop browser). */
 export interface ScreenPort {
   size(): ScreenSize;

@@ -1,5 +1,4 @@
-import type { Platform } from "./platform";
-import { platform, UnimplementedError } from "./platform";
+import { pluginSlot } from "./plugin_slot";
 import type { ListenerHandle } from "./tcp";
 
 /** The app's registration with a share SDK. */
@@ -50,16 +49,10 @@ export interface SharePort {
   shareQQImage(share: QQImageShare): Promise<void>;
 }
 
-let registered: SharePort | null = null;
+const slot = pluginSlot<SharePort>("Share");
 
-/** Until the platform bundle carries `share`, hosts and tests hand theirs in here. */
-export function registerShare(port: SharePort | null): void {
-  registered = port;
-}
+/** Hosts and tests hand theirs in here. */
+export const registerShare = slot.register;
 
-/** The registered port, else the bundle's; throws `UnimplementedError` when the host has none. */
-export function sharePort(): SharePort {
-  const port = registered ?? (platform() as Platform & { share?: SharePort }).share;
-  if (!port) throw new UnimplementedError("Share");
-  return port;
-}
+/** The registered port; throws `UnimplementedError` when the host has none. */
+export const sharePort = slot.get;

@@ -15,7 +15,10 @@ export interface TcpSocket {
   close(): void;
 }
 
+/** How long `TcpPort.connect` waits for the peer when the caller names no `timeoutMs`. */
+export const DEFAULT_TCP_TIMEOUT_MS = 10_000;
+
 export interface TcpPort {
-  /** Resolves once connected; rejects when the peer cannot be reached within `timeoutMs` (10 s by default). */
+  /** Resolves once connected; rejects when the peer cannot be reached within `timeoutMs`. */
   connect(host: string, port: number, timeoutMs?: number): Promise<TcpSocket>;
 }

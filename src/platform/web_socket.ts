@@ -11,11 +11,21 @@ export interface WebSocketConnection {
   close(code?: number, reason?: string): void;
 }
 
+/** How long `WebSocketPort.open` waits for the handshake unless told otherwise. */
+export const DEFAULT_WEB_SOCKET_TIMEOUT_MS = 10_000;
+
+export interface WebSocketOpenOptions {
+  /** Extra request headers. */
+  headers?: Record<string, string>;
+  /** `DEFAULT_WEB_SOCKET_TIMEOUT_MS` when absent. */
+  timeoutMs?: number;
+}
+
 export interface WebSocketPort {
   /**
    * Opens a connection with extra request headers; resolves once it is open and rejects when
-   * it cannot be opened within `timeoutMs` (10 s by default). A browser cannot set headers: it
-   * sends each as the query parameter `h_<lower-case name>=<value>`, which the stand-ins accept.
+   * it cannot be opened within `timeoutMs`. A browser cannot set headers: it sends each as the
+   * query parameter `h_<lower-case name>=<value>`, which the stand-ins accept.
    */
-  open(url: string, options?: { headers?: Record<string, string>; timeoutMs?: number }): Promise<WebSocketConnection>;
+  open(url: string, options?: WebSocketOpenOptions): Promise<WebSocketConnection>;
 }

@@ -101,6 +101,7 @@ export class Navigator {
     target: PageRoute<R> | PageBuilder | ReactElement,
     options?: PushOptions,
   ): Promise<R | undefined>;
+  push<R = unknown>(target: PushTarget<R>, options?: PushOptions): Promise<R | undefined> | null;
   push<R = unknown>(target: PushTarget<R>, options?: PushOptions): Promise<R | undefined> | null {
     if (typeof target === "string" && this.current?.name === parseRouteLocation(target).name) return null;
     const route = this.createRoute(target, options);

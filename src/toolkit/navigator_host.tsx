@@ -33,7 +33,7 @@ export function NavigatorHost({
   onExit,
 }: NavigatorHostProps) {
   useState(() => {
-    if (navigator.routes.length === 0) navigator.push(navigator.createRoute(initialRoute));
+    if (navigator.routes.length === 0) navigator.push(initialRoute);
   });
   const subscribe = useCallback(
     (fn: () => void) => {

@@ -12,10 +12,14 @@ export class NumberFormatError extends Error {
   }
 }
 
+/** Whether the text, blanks at both ends aside, is a decimal real number (sign, fraction, exponent). */
+export function isDecimalText(text: string): boolean {
+  return decimalPattern.test(text.trim());
+}
+
 function parseDecimal(text: string): number {
-  const trimmed = text.trim();
-  if (!decimalPattern.test(trimmed)) throw new NumberFormatError(text);
-  return Number(trimmed);
+  if (!isDecimalText(text)) throw new NumberFormatError(text);
+  return Number(text.trim());
 }
 
 function isMap(value: unknown): value is JsonMap {

@@ -1,8 +1,7 @@
 import { Config } from "../constant/config";
 import { TimeConstant } from "../constant/time_constant";
-import type { Platform } from "../platform/platform";
-import { platform, UnimplementedError } from "../platform/platform";
-import type { TextMeasurePort, TextMeasureStyle } from "../platform/text_measure";
+import { platform } from "../platform/platform";
+import type { TextMeasureStyle } from "../platform/text_measure";
 import type { JsonMap } from "./json_obj";
 import { JsonObj } from "./json_obj";
 import { FULL_DATE, joinDateParts, joinSoundTexts, NoteItemUtil, SOME_DATE } from "./note_item_util";
@@ -27,15 +26,12 @@ export interface AddressRow {
   placeMaxWidth: number;
 }
 
-// The measurer joins the Platform bundle as `textMeasure`; until every host fills it, ask for it here.
-function textMeasure(): TextMeasurePort {
-  const measurer = (platform() as Platform & { textMeasure?: TextMeasurePort }).textMeasure;
-  if (!measurer) throw new UnimplementedError("Text measurement");
-  return measurer;
-}
-
 function isShownPlace(place: JsonMap | undefined): place is JsonMap {
-  return place !== undefined && Object.keys(place).length > 0 && StringUtil.isNotEmpty(JsonObj.getString(place, "location"));
+  return (
+    place !== undefined &&
+    Object.keys(place).length > 0 &&
+    StringUtil.isNotEmpty(JsonObj.getString(place, "location"))
+  );
 }
 
 /** Texts and measures of note items that the feeds, cards and message lists share. */
@@ -72,7 +68,10 @@ export class NoteHelper {
   /** Total length of the note's recordings as whole seconds followed by "s" (the voice button's label). */
   static getSoundLabel(note: JsonMap | null | undefined): string {
     const sounds = JsonObj.getList(note, "memoSound") ?? [];
-    const totalMs = sounds.reduce<number>((sum, entry) => sum + (JsonObj.isMap(entry) ? JsonObj.getDouble(entry, "soundDuration") : 0), 0);
+    const totalMs = sounds.reduce<number>(
+      (sum, entry) => sum + (JsonObj.isMap(entry) ? JsonObj.getDouble(entry, "soundDuration") : 0),
+      0,
+    );
     return `${Math.trunc(totalMs / 1000)}s`;
   }
 
@@ -84,7 +83,7 @@ export class NoteHelper {
 
   /** Whether the text needs more than 12 lines at the width. */
   static getTextLinesExceed(text: string, style: TextMeasureStyle, width: number): boolean {
-    return textMeasure().layout({ text, style, maxWidth: width }).lineCount > FEED_TEXT_MAX_LINES;
+    return platform().textMeasure.layout({ text, style, maxWidth: width }).lineCount > FEED_TEXT_MAX_LINES;
   }
 
   /** The place as shown: every "市" removed; a name of 16 characters or more cut to 7 and "...". */
@@ -101,10 +100,17 @@ export class NoteHelper {
     const width = (maxWidth ?? Config.getPageWidth()) - 0.2;
     const half = Math.ceil(width / 2);
     const type = JsonObj.getInt(item, "contentType");
-    const keys = type === 1 ? (["memoLocation", "memoLabel"] as const) : type === 2 ? (["articleLocation", "articleLabel"] as const) : null;
+    const keys =
+      type === 1
+        ? (["memoLocation", "memoLabel"] as const)
+        : type === 2
+          ? (["articleLocation", "articleLabel"] as const)
+          : null;
     if (!keys) return null;
     const placeMap = JsonObj.getMap(item, keys[0]);
-    const labels = (JsonObj.getList(item, keys[1]) ?? []).filter((label): label is JsonMap => JsonObj.isMap(label));
+    const labels = (JsonObj.getList(item, keys[1]) ?? []).filter((label): label is JsonMap =>
+      JsonObj.isMap(label),
+    );
     if (labels.length === 0 && (placeMap === undefined || Object.keys(placeMap).length === 0)) return null;
     const place = isShownPlace(placeMap) ? placeMap : null;
     const split = labels.length === 1 && place !== null;

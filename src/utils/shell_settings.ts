@@ -1,20 +1,24 @@
 import type { AppSettings } from "../constant/config";
 import { Config, defaultAppSettings } from "../constant/config";
 
-/** The service accounts of the app shell, kept with the other settings of `AppSettings`. */
-export type ShellSettings = Pick<
-  AppSettings,
-  | "ttsAppId"
-  | "ttsAccessToken"
-  | "ttsUserId"
-  | "weChatAppId"
-  | "weChatUniversalLink"
-  | "qqAppId"
-  | "qqUniversalLinkSite"
-  | "mapApiKey"
->;
+const shellKeys = [
+  "ttsAppId",
+  "ttsAccessToken",
+  "ttsUserId",
+  "weChatAppId",
+  "weChatUniversalLink",
+  "qqAppId",
+  "qqUniversalLinkSite",
+  "mapApiKey",
+] as const satisfies readonly (keyof AppSettings)[];
 
-export const defaultShellSettings: Readonly<ShellSettings> = defaultAppSettings;
+/** The service accounts of the app shell, kept with the other settings of `AppSettings`. */
+export type ShellSettings = Pick<AppSettings, (typeof shellKeys)[number]>;
+
+// Only the shell's own keys, so that restoring these defaults leaves every other setting as it is.
+export const defaultShellSettings: Readonly<ShellSettings> = Object.freeze(
+  Object.fromEntries(shellKeys.map((key) => [key, defaultAppSettings[key]])) as ShellSettings,
+);
 
 /** A shell setting in force. */
 export function shellSetting<K extends keyof ShellSettings>(key: K): ShellSettings[K] {

@@ -1,8 +1,8 @@
 import { Config } from "../constant/config";
-import type { HttpRequest } from "../platform/http";
 import { platform } from "../platform/platform";
 import { JsonObj } from "./json_obj";
 import { shellSetting } from "./shell_settings";
+import { base64ToBytes } from "./sync_wire/sync_text_codec";
 
 /** The synthesis request body, members in the service's order. */
 export interface TtsRequestBody {
@@ -50,14 +50,11 @@ export const TTS_PATH = "/api/v1/tts";
 const SUCCESS_CODE = 3000;
 // The HTTP port has one time limit for the whole exchange: the receive limit, which is the longer one.
 const RECEIVE_TIMEOUT_MS = 600_000;
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
 
 function decodeBase64(text: string): Uint8Array {
-  if (!BASE64.test(text)) throw new SpeechServiceError("SoundUtil: the audio is not Base64");
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  const bytes = base64ToBytes(text);
+  if (bytes === null) throw new SpeechServiceError("SoundUtil: the audio is not Base64");
   return bytes;
 }
 
@@ -73,42 +70,58 @@ function parseAnswer(response: { bytes: Uint8Array; text(): string }): TtsAnswer
 
 /** One text turned into spoken MP3 audio by the speech-synthesis service, written to a temporary file. */
 export class SoundUtil {
-  private client: Pick<HttpRequest, "timeoutMs"> | null = null;
-
   /**
    * [path, duration] on success; an empty list when the answer has no body or its code is not 3000.
    * Rejects on a transport failure, a status outside 200–299, or a success answer it cannot use.
    */
   async createSound(text: string): Promise<SoundResult> {
     const reqid = crypto.randomUUID();
-    this.client ??= { timeoutMs: RECEIVE_TIMEOUT_MS };
     const token = shellSetting("ttsAccessToken");
     const body: TtsRequestBody = {
       app: { appid: shellSetting("ttsAppId"), token, cluster: "volcano_tts" },
       user: { uid: shellSetting("ttsUserId") },
-      audio: { voice_type: "BV005_streaming", encoding: "mp3", speed_ratio: 1.0, volume_ratio: 1.0, pitch_ratio: 1.0 },
-      request: { reqid, text, text_type: "plain", operation: "query", with_frontend: 1, frontend_type: "unitTson" },
+      audio: {
+        voice_type: "BV005_streaming",
+        encoding: "mp3",
+        speed_ratio: 1.0,
+        volume_ratio: 1.0,
+        pitch_ratio: 1.0,
+      },
+      request: {
+        reqid,
+        text,
+        text_type: "plain",
+        operation: "query",
+        with_frontend: 1,
+        frontend_type: "unitTson",
+      },
     };
     const response = await platform().http.send({
       method: "POST",
       url: Config.settings.speechBaseUrl.replace(/\/+$/, "") + TTS_PATH,
       headers: { "Content-Type": "application/json; charset=utf-8", Authorization: `Bearer;${token}` },
       body: { kind: "json", value: body },
-      ...this.client,
+      timeoutMs: RECEIVE_TIMEOUT_MS,
     });
     if (response.status < 200 || response.status > 299) {
-      throw new SpeechServiceError(`SoundUtil: the speech service answered ${response.status}`, response.status);
+      throw new SpeechServiceError(
+        `SoundUtil: the speech service answered ${response.status}`,
+        response.status,
+      );
     }
     const answer = parseAnswer(response);
     if (!answer || answer.code !== SUCCESS_CODE) return [];
     const addition = JsonObj.isMap(answer.addition) ? answer.addition : null;
     const durationText = addition?.["duration"];
-    if (typeof durationText !== "string") throw new SpeechServiceError("SoundUtil: the answer has no duration");
-    if (!DECIMAL_INTEGER.test(durationText.trim())) throw new SpeechServiceError(`SoundUtil: the duration "${durationText}" is not an integer`);
+    if (typeof durationText !== "string")
+      throw new SpeechServiceError("SoundUtil: the answer has no duration");
+    if (!DECIMAL_INTEGER.test(durationText.trim()))
+      throw new SpeechServiceError(`SoundUtil: the duration "${durationText}" is not an integer`);
     const duration = Number.parseInt(durationText.trim(), 10);
-    const path = `${await platform().files.directory("temporary")}/text_sound_${reqid}.mp3`;
     if (typeof answer.data !== "string") throw new SpeechServiceError("SoundUtil: the answer has no audio");
-    await platform().files.writeBytes(path, decodeBase64(answer.data));
+    const audio = decodeBase64(answer.data);
+    const path = `${await platform().files.directory("temporary")}/text_sound_${reqid}.mp3`;
+    await platform().files.writeBytes(path, audio);
     return [path, duration];
   }
 }

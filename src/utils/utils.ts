@@ -1,14 +1,13 @@
 import { Config } from "../constant/config";
 import { TimeConstant } from "../constant/time_constant";
-import type { Platform } from "../platform/platform";
-import { platform, UnimplementedError } from "../platform/platform";
-import type { TextMeasurePort, TextMeasureStyle } from "../platform/text_measure";
+import { platform } from "../platform/platform";
+import type { TextMeasureStyle } from "../platform/text_measure";
 import { AssetBundle } from "./asset_bundle";
 import { DownloadUtil } from "./download_util";
 import type { PickedFile } from "./file_picker_util";
 import { FilePickerUtil } from "./file_picker_util";
 import type { JsonMap } from "./json_obj";
-import { JsonObj } from "./json_obj";
+import { isDecimalText, JsonObj } from "./json_obj";
 import { LocalAuth } from "./local_auth";
 import { NoteItemUtil } from "./note_item_util";
 import { ScreenAdapter } from "./screen_adapter";
@@ -20,7 +19,6 @@ const KEY_LENGTH = 12;
 const KEY_BYTE_LIMIT = 256 - (256 % KEY_ALPHABET.length);
 
 const LINE_BREAK = /\r\n|\n|\r/;
-const NUMERIC = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 const WEB_LINK = /(http|https):\/\/([\w_-]+(?:(?:\.[\w_-]+)+))([\w.,@?^=%&:/~+#-]*[\w@?^=%&/~+#-])?/g;
 
 // Sentence marks and the joiner each sentence ends in, by script.
@@ -119,7 +117,7 @@ export class Utils {
 
   /** True when the text is a decimal floating-point number (sign, fraction, exponent; blanks around). */
   static isNumeric(text: string | null | undefined): boolean {
-    return text != null && NUMERIC.test(text.trim());
+    return text != null && isDecimalText(text);
   }
 
   /** Same strings with the same multiplicities, in any order. */
@@ -207,12 +205,12 @@ export class Utils {
 
   /** Whether the text needs more than one line at the width. */
   static isTextOverflow(text: string, width: number, style: TextMeasureStyle): boolean {
-    return textMeasure().layout({ text, style, maxWidth: width, maxLines: 1 }).didExceedMaxLines;
+    return platform().textMeasure.layout({ text, style, maxWidth: width, maxLines: 1 }).didExceedMaxLines;
   }
 
   /** Whether the text, wrapped at the width, is taller than the height (rounded up to whole pixels). */
   static checkTextOverflow(text: string, width: number, height: number, style: TextMeasureStyle): boolean {
-    return Math.ceil(textMeasure().layout({ text, style, maxWidth: width }).height) > height;
+    return Math.ceil(platform().textMeasure.layout({ text, style, maxWidth: width }).height) > height;
   }
 
   // ---- Other ----
@@ -308,11 +306,4 @@ function parseStrictInt(part: string, whole: string): number {
   if (!/^[+-]?\d+$/.test(trimmed))
     throw new SyntaxError(`Utils.calculateAge: not a yyyy-MM-dd date: "${whole}"`);
   return Number(trimmed);
-}
-
-// The measurer joins the Platform bundle as `textMeasure`; until every host fills it, ask for it here.
-function textMeasure(): TextMeasurePort {
-  const measurer = (platform() as Platform & { textMeasure?: TextMeasurePort }).textMeasure;
-  if (!measurer) throw new UnimplementedError("Text measurement");
-  return measurer;
 }

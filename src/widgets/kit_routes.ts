@@ -1,3 +1,4 @@
+import type { BuildContext } from "../toolkit/build_context";
 import type { PushTarget } from "../toolkit/navigator";
 
 /**
@@ -17,3 +18,20 @@ export type NoteActionSheetBuilder = (
   selected: number,
   onChoice: (index: number) => void,
 ) => unknown;
+
+/**
+ * Pushes the page that one of the handed-over factories makes. Before the app has handed its
+ * factories over (a view test, a harness) the tap opens nothing and `owner` says so in the log.
+ */
+export function openKitRoute<T>(
+  owner: string,
+  context: BuildContext,
+  routes: T | null,
+  target: (routes: T) => PushTarget,
+): void {
+  if (!routes) {
+    console.warn(`${owner}: no routes handed over; the tap opens nothing`);
+    return;
+  }
+  void context.navigator.push(target(routes));
+}

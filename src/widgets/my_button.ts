@@ -3,7 +3,6 @@ import { createElement } from "react";
 
 import { FontSizeConst } from "../constant/font_size_const";
 import { PixelConst } from "../constant/pixel_const";
-import { argb } from "../toolkit/colors";
 import { KitColors } from "./kit_colors";
 import type { BoxShadow } from "./my_box_decoration";
 import { MyBoxDecoration } from "./my_box_decoration";
@@ -71,7 +70,6 @@ export function MyButton(p: MyButtonProps): ReactNode {
         alignItems: "center",
         justifyContent: "center",
         flexShrink: 0,
-        backgroundColor: argb(bg),
       },
     },
     textView(p.text, style, { textAlign: "center" }),

@@ -87,7 +87,7 @@ export class MyImage {
     };
     if (fit) style.objectFit = boxFitCss[fit];
     // No path, no picture: the box alone.
-    if (path === "") return createElement("span", { style: { ...style, display: "block" } });
+    if (path === "") return createElement("span", { style });
     return createElement("img", {
       src: assetImageUrl(path),
       alt: "",

@@ -13,6 +13,8 @@ import { JsonObj } from "../utils/json_obj";
 import type { AddressRow } from "../utils/note_helper";
 import { NoteHelper } from "../utils/note_helper";
 import { Utils } from "../utils/utils";
+import { KitColors } from "./kit_colors";
+import { openKitRoute } from "./kit_routes";
 import { MyBox } from "./my_box";
 import { MyBoxDecoration } from "./my_box_decoration";
 import { MyImage } from "./my_image";
@@ -34,17 +36,14 @@ export interface NoteItemRoutes {
 
 const PLACE_ICON = "assets/images/dlwz_icon.png";
 const PLAY_ICON = "assets/images/bfyy_icon.png";
-const LABEL_GREEN = 0xffa0be64;
-const PLACE_GREY = 0xffa2a2a2;
-const PLAYER_GREY = 0xff626262;
 const BADGE_FROM = 0xffffcd1a;
 const BADGE_TO = 0xffffa033;
 
 const labelStyle = () =>
-  MyTextStyle.of({ color: LABEL_GREEN, fontSize: FontSizeConst.Sp13, fontWeight: "w500" });
+  MyTextStyle.of({ color: KitColors.accent, fontSize: FontSizeConst.Sp13, fontWeight: "w500" });
 const placeStyle = () =>
   MyTextStyle.of({
-    color: PLACE_GREY,
+    color: KitColors.textHint,
     fontSize: FontSizeConst.Sp13,
     fontWeight: "w400",
     overflow: "ellipsis",
@@ -83,7 +82,7 @@ const NotePlayerBtn = observer(function NotePlayerBtn({
     MyBox.of({ width: PixelConst.Px8 }),
     textView(
       MyText.of(controller.label),
-      MyTextStyle.of({ color: PLAYER_GREY, fontSize: FontSizeConst.Sp12, fontWeight: "w600" }),
+      MyTextStyle.of({ color: KitColors.textSecondary, fontSize: FontSizeConst.Sp12, fontWeight: "w600" }),
       {
         softWrap: false,
       },
@@ -145,7 +144,7 @@ export class NoteHelperViews {
             },
             textView(
               String(count),
-              MyTextStyle.of({ color: 0xffffffff, fontSize: FontSizeConst.Sp10, height: 1.2 }),
+              MyTextStyle.of({ color: KitColors.white, fontSize: FontSizeConst.Sp10, height: 1.2 }),
               { softWrap: false },
             ),
           )
@@ -168,12 +167,7 @@ export class NoteHelperViews {
   }
 
   private static open(context: BuildContext, target: (routes: NoteItemRoutes) => PushTarget): void {
-    const routes = NoteHelperViews.routes;
-    if (!routes) {
-      console.warn("NoteHelperViews: no routes handed over; the tap opens nothing");
-      return;
-    }
-    void context.navigator.push(context.navigator.createRoute(target(routes)));
+    openKitRoute("NoteHelperViews", context, NoteHelperViews.routes, target);
   }
 
   private static labelBox(context: BuildContext, row: AddressRow): ReactElement {

@@ -30,8 +30,6 @@ export class SunPulseHeader implements IndicatorDescription {
 
 /** The header view; it reads the refresh list's values from the notifier on every build. */
 export class SunPulseHeaderWidget extends State<{ notifier: IndicatorNotifier }> {
-  /** The sun picture, decoded once per header view. */
-  private readonly sunUrl = sunPictureDataUrl;
   rotation = 0;
   private rotationTimer: ReturnType<typeof setTimeout> | null = null;
   private _isRotateSun = false;
@@ -120,7 +118,7 @@ export class SunPulseHeaderWidget extends State<{ notifier: IndicatorNotifier }>
         "div",
         { style: { height: extent, display: "flex", alignItems: "center", justifyContent: "center" } },
         createElement("img", {
-          src: this.sunUrl,
+          src: sunPictureDataUrl,
           alt: "",
           draggable: false,
           "data-angle": this.angle,

@@ -8,12 +8,12 @@ import { ShowToast } from "../constant/show_toast";
 import { FeedbackPopDialog } from "../dialogs/feedback_pop_dialog";
 import type { BuildContext } from "../toolkit/build_context";
 import { argb } from "../toolkit/colors";
-import type { PushTarget } from "../toolkit/navigator";
 import type { JsonMap } from "../utils/json_obj";
 import { JsonObj } from "../utils/json_obj";
 import { KeyText } from "./key_text";
 import { KitColors } from "./kit_colors";
 import type { KitRoutes, NoteActionSheetBuilder } from "./kit_routes";
+import { openKitRoute } from "./kit_routes";
 import type { LatLng, MapOptions } from "./map_options";
 import { mapOptionsAt } from "./map_options";
 import { MyImage } from "./my_image";
@@ -147,16 +147,11 @@ export class WidgetUtil {
   }
 
   private static openUser(context: BuildContext, userId: string, isFriend: boolean): void {
-    const routes = WidgetUtil.routes;
-    if (!routes) {
-      console.warn("WidgetUtil: no routes handed over; an avatar tap opens nothing");
-      return;
-    }
-    let target: PushTarget;
-    if (UserBean.userId !== undefined && userId === UserBean.userId) target = routes.goUserInfoPage();
-    else if (userId === aideUserId) target = routes.goAideBotPage();
-    else target = routes.goFriendRequestDetailsPage(userId, isFriend);
-    void context.navigator.push(context.navigator.createRoute(target));
+    openKitRoute("WidgetUtil", context, WidgetUtil.routes, (routes) => {
+      if (UserBean.userId !== undefined && userId === UserBean.userId) return routes.goUserInfoPage();
+      if (userId === aideUserId) return routes.goAideBotPage();
+      return routes.goFriendRequestDetailsPage(userId, isFriend);
+    });
   }
 
   /**
@@ -307,12 +302,9 @@ export class WidgetUtil {
     if (contentType === 1) items.push(texts.copy.zh);
     const onChoice = (index: number): void => {
       if (index === 0) {
-        const routes = WidgetUtil.routes;
-        if (routes)
-          void context.navigator.push(
-            context.navigator.createRoute(routes.goFindFeedbackPage(contentType, contentId)),
-          );
-        else console.warn("WidgetUtil: no routes handed over; the report page cannot open");
+        openKitRoute("WidgetUtil", context, WidgetUtil.routes, (routes) =>
+          routes.goFindFeedbackPage(contentType, contentId),
+        );
       } else if (index === 1) {
         ShowToast.alertLong(shieldToast);
       } else if (index === 2 && o.mode) {

@@ -1,4 +1,5 @@
 import { createHash } from "node:crypto";
+import { dateTimeText } from "../core/date_time_text";
 import type { RouteModule, StandinContext } from "../core/route_module";
 import type { Router } from "../core/router";
 import { StandinError } from "../core/standin_error";
@@ -41,14 +42,11 @@ function short(text: string, max = 24): string {
   return chars.length > max ? chars.slice(0, max).join("") + "…" : chars.join("");
 }
 
-function pad(n: number): string {
-  return String(n).padStart(2, "0");
-}
-
 /** Tomorrow at 9:00 local time, as "year-month-day hour:minute:second". */
 function tomorrowNine(now: number): string {
   const d = new Date(now + DAY_MS);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} 09:00:00`;
+  d.setHours(9, 0, 0, 0);
+  return dateTimeText(d.getTime());
 }
 
 /** A file id derived from the bytes: the same upload gets the same id. */

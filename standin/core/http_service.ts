@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
 import { failureEnvelope, successEnvelope, TOKEN_INVALID_CODE, TOKEN_INVALID_DESC } from "./envelope";
+import { listenOn } from "./listen_on";
 import { RawReply } from "./raw_reply";
 import type { Router } from "./router";
 import type { ServiceName } from "./service_name";
@@ -23,7 +23,6 @@ export interface HttpServiceOptions {
 /** One stand-in service on its own port: CORS, body decoding, request log, failures, routes. */
 export class HttpService {
   readonly server: Server;
-  private port = 0;
 
   constructor(private readonly options: HttpServiceOptions) {
     this.server = createServer((req, res) => {
@@ -35,20 +34,8 @@ export class HttpService {
     });
   }
 
-  get boundPort(): number {
-    return this.port;
-  }
-
-  async listen(port: number, host: string): Promise<number> {
-    await new Promise<void>((resolve, reject) => {
-      this.server.once("error", reject);
-      this.server.listen(port, host, () => {
-        this.server.off("error", reject);
-        resolve();
-      });
-    });
-    this.port = (this.server.address() as AddressInfo).port;
-    return this.port;
+  listen(port: number, host: string): Promise<number> {
+    return listenOn(this.server, port, host);
   }
 
   async close(): Promise<void> {

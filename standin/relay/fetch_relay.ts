@@ -83,8 +83,8 @@ async function relayFetch(relay: RelayFetchRequest): Promise<RawReply> {
         ? { body: Buffer.from(relay.body, "base64") }
         : {}),
     });
-    const body = Buffer.from(await answer.arrayBuffer());
-    if (body.length > MAX_ANSWER_BYTES) return failure("network", "answer too large for the relay");
+    const body = await readLimited(answer, MAX_ANSWER_BYTES);
+    if (body === null) return failure("network", "answer too large for the relay");
     const headers: Record<string, string> = {};
     answer.headers.forEach((value, name) => {
       if (!DROPPED_ANSWER_HEADERS.has(name)) headers[name] = value;
@@ -97,6 +97,25 @@ async function relayFetch(relay: RelayFetchRequest): Promise<RawReply> {
       return failure("timeout", `no answer within ${timeoutMs} ms`);
     const cause = error instanceof Error && error.cause instanceof Error ? `: ${error.cause.message}` : "";
     return failure("network", `${error instanceof Error ? error.message : String(error)}${cause}`);
+  }
+}
+
+/** The body, read only up to the limit: null (and the rest left unread) for a longer one. */
+async function readLimited(answer: Response, limit: number): Promise<Buffer | null> {
+  if (!answer.body) return Buffer.alloc(0);
+  const reader = answer.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return Buffer.concat(chunks);
+    size += value.length;
+    if (size > limit) {
+      // Cancelling ends the connection to the site.
+      await reader.cancel();
+      return null;
+    }
+    chunks.push(value);
   }
 }
 

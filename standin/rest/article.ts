@@ -1,10 +1,11 @@
 import type { RouteModule } from "../core/route_module";
+import { restPath } from "./rest_path";
 
 export const articleRoutes: RouteModule = {
   name: "article",
   register(router, context) {
     // Weather is asked at start-up, signed in or not; a signed-in user gets their own city.
-    router.post("/notiva.api/article/get-weather", (request) => {
+    router.post(restPath("article/get-weather"), (request) => {
       const city = context.store.signedInUser(request.params)?.userCity.cityName ?? "上海市";
       return {
         weather: {

@@ -1,5 +1,6 @@
 import type { RouteModule } from "../core/route_module";
 import { requireUser } from "./require_user";
+import { restPath } from "./rest_path";
 
 /** Upload tokens live an hour, like the storage's usual short-lived tokens. */
 export const UPLOAD_TOKEN_LIFETIME_MS = 3_600_000;
@@ -7,7 +8,7 @@ export const UPLOAD_TOKEN_LIFETIME_MS = 3_600_000;
 export const systemRoutes: RouteModule = {
   name: "system",
   register(router, context) {
-    router.post("/notiva.api/system/get-upload-token", (request) => {
+    router.post(restPath("system/get-upload-token"), (request) => {
       const user = requireUser(context, request);
       const token = `upload-${crypto.randomUUID()}`;
       context.store.uploadTokens.set(token, {

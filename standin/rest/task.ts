@@ -1,3 +1,4 @@
+import { dateTimeText } from "../core/date_time_text";
 import type { RouteModule } from "../core/route_module";
 import type { StandinTask, StandinUser } from "../store/store_records";
 import { requireUser } from "./require_user";
@@ -6,16 +7,6 @@ import { restPath } from "./rest_path";
 const DAY_MS = 86_400_000;
 /** Reminders within this many days count as recent. */
 const RECENT_DAYS = 7;
-
-function pad(n: number): string {
-  return String(n).padStart(2, "0");
-}
-
-/** The server's date-time text: year-month-day hour:minute:second in local time. */
-export function dateTimeText(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
 
 function startOfDay(ms: number): number {
   const d = new Date(ms);

@@ -1,6 +1,7 @@
 import type { RouteModule } from "../core/route_module";
 import type { StandinUser } from "../store/store_records";
 import { requireUser } from "./require_user";
+import { restPath } from "./rest_path";
 
 /** A user's profile as the server sends it: everything but the token. */
 export function userProfile(user: StandinUser): Record<string, unknown> {
@@ -11,6 +12,6 @@ export function userProfile(user: StandinUser): Record<string, unknown> {
 export const userRoutes: RouteModule = {
   name: "user",
   register(router, context) {
-    router.post("/notiva.api/user/get-user-info", (request) => userProfile(requireUser(context, request)));
+    router.post(restPath("user/get-user-info"), (request) => userProfile(requireUser(context, request)));
   },
 };

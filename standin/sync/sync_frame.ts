@@ -1,3 +1,5 @@
+import { encodeSyncText } from "../../src/utils/sync_wire/sync_text_codec";
+
 /** A frame the app writes on the sync channel (heartbeat 0, inform 1). */
 export interface SyncClientFrame {
   userId: string;
@@ -34,7 +36,7 @@ export function statementFrame(table: string, sql: string): SyncServerFrame {
     eventCode: 200,
     eventType: INFORM_EVENT,
     eventTable: table,
-    eventData: [Buffer.from(sql, "utf8").toString("base64")],
+    eventData: [encodeSyncText(sql)],
   };
 }
 

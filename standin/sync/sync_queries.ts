@@ -2,6 +2,7 @@ import type { SqlExpr, SqlSelect } from "../../src/utils/sync_wire/sql_ast";
 import { compileScopedSelect, type CompiledSql } from "../../src/utils/sync_wire/sql_compiler";
 import { parseQuery } from "../../src/utils/sync_wire/sql_parser";
 import { SqlSyntaxError } from "../../src/utils/sync_wire/sql_tokenizer";
+import { visitColumns } from "../../src/utils/sync_wire/sync_statement_check";
 import { PRIVATE_PROFILE_COLUMNS, serverColumns, serverTable } from "./server_schema";
 import { replaceScript, visibleColumns } from "./sync_scripts";
 import type { SyncRow, SyncStore } from "./sync_store";
@@ -103,38 +104,12 @@ function checkNames(select: SqlSelect): string | null {
   if (!columns) return `no table ${select.table}`;
   const names: string[] = [];
   const subQueries: SqlSelect[] = [];
-  const visit = (expr: SqlExpr): void => {
-    switch (expr.kind) {
-      case "literal":
-        return;
-      case "column":
-        names.push(expr.name);
-        return;
-      case "unary":
-      case "isNull":
-        return visit(expr.operand);
-      case "binary":
-        visit(expr.left);
-        return visit(expr.right);
-      case "in":
-        visit(expr.operand);
-        return expr.list.forEach(visit);
-      case "inSelect":
-        visit(expr.operand);
-        subQueries.push(expr.select);
-        return;
-      case "like":
-        visit(expr.operand);
-        return visit(expr.pattern);
-      case "between":
-        visit(expr.operand);
-        visit(expr.low);
-        return visit(expr.high);
-      case "call":
-        if (expr.args !== "*") expr.args.forEach(visit);
-        return;
-    }
-  };
+  const visit = (expr: SqlExpr) =>
+    visitColumns(
+      expr,
+      (name) => names.push(name),
+      (sub) => subQueries.push(sub),
+    );
   if (select.columns !== "*") for (const c of select.columns) visit(c.expr);
   if (select.where) visit(select.where);
   for (const term of select.orderBy) visit(term.expr);

@@ -1,4 +1,5 @@
 import Database from "better-sqlite3";
+import { dateTimeText } from "../core/date_time_text";
 import type { StandinStore } from "../store/standin_store";
 import type { StandinUser } from "../store/store_records";
 import { createTableSql, SERVER_TABLES } from "./server_schema";
@@ -13,12 +14,6 @@ export const BOT_IDS: ReadonlySet<string> = new Set(["459731627287773195", "4597
 /** better-sqlite3 binds every number as REAL; whole numbers go in as INTEGER. */
 function bind(value: SyncValue): unknown {
   return typeof value === "number" && Number.isInteger(value) ? BigInt(value) : value;
-}
-
-function localTime(ms: number): string {
-  const d = new Date(ms);
-  const p = (n: number) => String(n).padStart(2, "0");
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
 /**
@@ -97,7 +92,7 @@ export class SyncStore {
 
   /** Rows the REST records have and these tables lack; rows already here keep what sync wrote. */
   private copyRest(): void {
-    const now = localTime(Date.now());
+    const now = dateTimeText(Date.now());
     const user = this.db.prepare(
       `INSERT OR IGNORE INTO t_user_info (user_id, member_id, user_nickname, user_headurl, user_phone, user_birthday, user_sex,
          user_sign, user_constellation, user_height, user_weight, user_backdrop, show_member, show_stranger, create_time, update_time,
@@ -134,7 +129,7 @@ export class SyncStore {
        WHERE friend_status IS NOT excluded.friend_status OR friend_nickname IS NOT excluded.friend_nickname`,
     );
     for (const f of this.rest.friends) {
-      const created = localTime(f.createTime);
+      const created = dateTimeText(f.createTime);
       // Whoever comes first in the pair applied; the stand-in's records do not say.
       const fromId = f.userId < f.friendUserId ? f.userId : f.friendUserId;
       friend.run(
@@ -155,14 +150,14 @@ export class SyncStore {
       "INSERT OR IGNORE INTO t_user_memo (memo_id, user_id, memo_content, memo_image, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?)",
     );
     for (const n of this.rest.notes) {
-      const created = localTime(n.createTime);
+      const created = dateTimeText(n.createTime);
       memo.run(n.memoId, n.userId, n.memoContent, JSON.stringify(n.memoImage), created, created);
     }
     const task = this.db.prepare(
       "INSERT OR IGNORE INTO t_user_task (task_id, user_id, create_time, update_time) VALUES (?, ?, ?, ?)",
     );
     for (const t of this.rest.tasks) {
-      const created = localTime(t.createTime);
+      const created = dateTimeText(t.createTime);
       task.run(t.taskId, t.userId, created, created);
     }
   }

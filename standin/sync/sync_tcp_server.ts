@@ -1,4 +1,5 @@
-import { createServer, type AddressInfo, type Server, type Socket } from "node:net";
+import { createServer, type Server, type Socket } from "node:net";
+import { listenOn } from "../core/listen_on";
 import type { StandinControl } from "../core/standin_control";
 import { FrameScanner } from "../../src/utils/sync_wire/frame_scanner";
 import {
@@ -32,7 +33,7 @@ export type SyncFrameHandler = (frame: SyncClientFrame, connection: SyncConnecti
 
 /**
  * The sync server's raw TCP channel: JSON frames back to back. Heartbeats are answered
- * here; everything else goes to the frame handlers that the sync issue registers.
+ * here; every frame also goes to the registered frame handlers (the sync server's pushes).
  */
 export class SyncTcpServer {
   private readonly server: Server;
@@ -64,15 +65,8 @@ export class SyncTcpServer {
     return targets.length;
   }
 
-  async listen(port: number, host: string): Promise<number> {
-    await new Promise<void>((resolve, reject) => {
-      this.server.once("error", reject);
-      this.server.listen(port, host, () => {
-        this.server.off("error", reject);
-        resolve();
-      });
-    });
-    return (this.server.address() as AddressInfo).port;
+  listen(port: number, host: string): Promise<number> {
+    return listenOn(this.server, port, host);
   }
 
   async close(): Promise<void> {

@@ -9,6 +9,7 @@ import type { Page } from "playwright-core";
 import { build } from "vite";
 import { serveApp } from "../../scripts/app_server";
 import { PROJECT_ROOT } from "../../scripts/build_app";
+import { defaultAppSettings } from "../../src/constant/config";
 import type { E2eLockSeed } from "../../src/e2e_seed";
 import { E2E_SEED_GLOBAL } from "../../src/platform/web/e2e_seed_source";
 import { DEMO_USER_IDS } from "../../standin/store/seed";
@@ -20,8 +21,8 @@ const SECRET = "lumora.secure.";
 const NOTICE_TITLE = "个人信息提示保护";
 const USER_ID = DEMO_USER_IDS[0];
 const PIN = "2580";
-/** The app's default salt prefix of PIN hashes. */
-const PIN_SALT = "app.lumora.lk.";
+/** The salt prefix of PIN hashes: the stand-ins' settings keep the app's default. */
+const PIN_SALT = defaultAppSettings.pinSaltPrefix;
 
 let e2eBuild: Promise<string> | null = null;
 

@@ -10,8 +10,10 @@ export const cases: E2eCase[] = [
       await page.goto(appUrl);
       await expectText(page, "更好地记录每一刻");
       await expectText(page, "Lumora");
-      const path = await screenshot(page, "welcome");
-      assert.ok(path.endsWith("welcome.png"));
+      // index.html draws the same texts before any script runs: the app's own page must take over.
+      await page.locator("[data-welcome-page]").waitFor({ state: "visible", timeout: 15_000 });
+      await page.locator("#splash").waitFor({ state: "detached", timeout: 5_000 });
+      await screenshot(page, "welcome");
       assert.deepEqual(
         pageErrors.map((e) => e.message),
         [],

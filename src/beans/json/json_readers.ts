@@ -9,6 +9,7 @@
  * anything larger (the decimal text that `parseJsonLossless` keeps for a 64-bit id, or a huge
  * real) reads as null rather than as a rounded number. Text fields take such ids digit for digit.
  */
+import { parseIsoDateTime } from "../../constant/time_constant";
 import type { JsonMap } from "../../utils/json_obj";
 
 /** One kind of value read from JSON: the value, or null when it does not convert. */
@@ -93,46 +94,11 @@ export const asBool: JsonReader<boolean> = (value) => {
   return text === "true";
 };
 
-// Date, optional time (minutes, seconds, fraction optional), optional zone; "-" and ":" optional.
-const isoPattern =
-  /^([+-]\d{6}|\d{4})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s*(Z|[+-]\d\d(?::?\d\d)?)?)?$/i;
-
-function parseIsoDate(text: string): Date | null {
-  const m = isoPattern.exec(text.trim());
-  if (!m) return null;
-  const [year, month, day, hour, minute, second] = m.slice(1, 7).map((part) => Number(part ?? 0)) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
-  const millis = Math.round(Number(`0.${m[7] ?? "0"}`) * 1000);
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) return null;
-  const zone = m[8];
-  const date = new Date(0);
-  if (zone === undefined) {
-    // Without a zone the time is local, as the server's date texts mean it.
-    date.setFullYear(year, month - 1, day);
-    date.setHours(hour, minute, second, millis);
-  } else {
-    date.setUTCFullYear(year, month - 1, day);
-    date.setUTCHours(hour, minute, second, millis);
-    if (zone.toUpperCase() !== "Z") {
-      const sign = zone[0] === "-" ? -1 : 1;
-      const digits = zone.slice(1).replace(":", "");
-      const offsetMinutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0);
-      date.setTime(date.getTime() - sign * offsetMinutes * 60_000);
-    }
-  }
-  return Number.isNaN(date.getTime()) ? null : date;
-}
-
 export const asDateTime: JsonReader<Date> = (value) => {
   if (value === null || value === undefined) return null;
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
-  return parseIsoDate(textForm(value));
+  const time = parseIsoDateTime(textForm(value));
+  return time === null ? null : new Date(time);
 };
 
 export const asJsonMap: JsonReader<JsonMap> = (value) => (isJsonMap(value) ? value : null);

@@ -12,7 +12,7 @@ export interface ResolvedPath {
   path: string;
 }
 
-export const APP_DIRECTORIES: readonly AppDirectory[] = ["documents", "temporary"];
+const APP_DIRECTORIES: readonly AppDirectory[] = ["documents", "temporary"];
 
 /**
  * The one gate every file implementation puts paths through: a path must be absolute, lie

@@ -2,12 +2,12 @@ import type { HttpBody, HttpPort, HttpRequest, HttpResponse } from "../http";
 import { HttpError } from "../http";
 
 /** A body as fetch takes it, with the content type it implies (none for multipart: fetch adds the boundary). */
-export interface EncodedBody {
+interface EncodedBody {
   body: BodyInit;
   contentType?: string;
 }
 
-export function encodeBody(body: HttpBody): EncodedBody {
+function encodeBody(body: HttpBody): EncodedBody {
   switch (body.kind) {
     case "json":
       return { body: JSON.stringify(body.value), contentType: "application/json; charset=utf-8" };

@@ -32,7 +32,7 @@ interface SharedDatabase {
 const NAME_PATTERN = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;
 
 /** Database names are plain file names: no folders, no "..". */
-export function checkDatabaseName(name: string): void {
+function checkDatabaseName(name: string): void {
   if (typeof name !== "string" || !NAME_PATTERN.test(name) || name.includes("..")) {
     throw new FileAccessError(`SqlDriver: not a plain database name: ${String(name)}`);
   }
@@ -189,6 +189,8 @@ export abstract class PooledSqlDriver implements SqlDriver {
       pending.catch(() => this.databases.delete(name));
     }
     const db = await pending;
+    // The last connection closed the database while this open waited for it: open it afresh.
+    if (this.databases.get(name) !== pending) return this.open(name);
     db.users++;
     return new PooledConnection(db, (released) => this.release(released));
   }

@@ -1,7 +1,7 @@
 import type { PrefValue } from "../preferences";
 
 /** True for the values a preferences store keeps. */
-export function isPrefValue(value: unknown): value is PrefValue {
+function isPrefValue(value: unknown): value is PrefValue {
   if (typeof value === "string" || typeof value === "boolean") return true;
   if (typeof value === "number") return Number.isFinite(value);
   return Array.isArray(value) && value.every((item) => typeof item === "string");

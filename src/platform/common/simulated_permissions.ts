@@ -74,19 +74,23 @@ export class SimulatedPermissions implements PermissionsPort {
   }
 
   private load(): Promise<Map<PermissionName, PermissionState>> {
-    this.states ??= this.store.loadAll().then((all) => {
-      const states = new Map<PermissionName, PermissionState>();
-      for (const [key, value] of Object.entries(all)) {
-        if (!key.startsWith(KEY_PREFIX)) continue;
-        if (STATES.includes(value as PermissionState)) {
-          states.set(key.slice(KEY_PREFIX.length) as PermissionName, value as PermissionState);
+    // One read for all callers; a failed read is tried again by the next call.
+    this.states ??= this.store
+      .loadAll()
+      .then((all) => {
+        const states = new Map<PermissionName, PermissionState>();
+        for (const [key, value] of Object.entries(all)) {
+          if (!key.startsWith(KEY_PREFIX)) continue;
+          if (STATES.includes(value as PermissionState)) {
+            states.set(key.slice(KEY_PREFIX.length) as PermissionName, value as PermissionState);
+          }
         }
-      }
-      return states;
-    });
-    this.states.catch(() => {
-      this.states = null;
-    });
+        return states;
+      })
+      .catch((error: unknown) => {
+        this.states = null;
+        throw error;
+      });
     return this.states;
   }
 }

@@ -1,5 +1,6 @@
 import { ListenerSet } from "../common/listeners";
 import type { ScreenPort, ScreenSize } from "../screen";
+import { sameScreenSize } from "../screen";
 import type { ListenerHandle } from "../tcp";
 
 /** A phone-sized view: 393 × 852 logical pixels at a ratio of 3. */
@@ -29,10 +30,7 @@ export class FakeScreen implements ScreenPort {
   /** Test hook: changes the size and tells the listeners when it differs. */
   setSize(size: Partial<ScreenSize>): void {
     const next = { ...this.current, ...size };
-    const changed =
-      next.width !== this.current.width ||
-      next.height !== this.current.height ||
-      next.devicePixelRatio !== this.current.devicePixelRatio;
+    const changed = !sameScreenSize(next, this.current);
     this.current = next;
     if (changed) this.listeners.emit(this.size());
   }

@@ -15,7 +15,7 @@ export class MemoryTextMeasure implements TextMeasurePort {
 }
 
 /** The advance of one character in the style. */
-export function fakeAdvance(char: string, style: TextMeasureStyle): number {
+function fakeAdvance(char: string, style: TextMeasureStyle): number {
   return style.fontSize * (WIDE.test(char) ? 1 : 0.5) + (style.letterSpacing ?? 0);
 }
 

@@ -75,8 +75,7 @@ export class NodeFiles implements FilesPort {
     try {
       names = await fs.readdir(resolved);
     } catch (error) {
-      const code = (error as NodeJS.ErrnoException).code;
-      if (isMissing(error) || code === "ENOTDIR") return [];
+      if (isMissing(error)) return [];
       throw error;
     }
     const stats = await Promise.all(names.sort().map((name) => this.statOrNull(`${resolved}/${name}`)));

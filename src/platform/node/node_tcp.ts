@@ -2,8 +2,7 @@ import net from "node:net";
 
 import { BufferedListeners, OnceListeners } from "../common/listeners";
 import type { ListenerHandle, TcpPort, TcpSocket } from "../tcp";
-
-export const DEFAULT_TCP_TIMEOUT_MS = 10_000;
+import { DEFAULT_TCP_TIMEOUT_MS } from "../tcp";
 
 class NodeTcpSocket implements TcpSocket {
   private readonly data = new BufferedListeners<[Uint8Array]>();

@@ -2,18 +2,14 @@ import { WebSocket as WsWebSocket } from "ws";
 
 import type { StandardWebSocket } from "../common/standard_web_socket";
 import { StandardWebSocketConnection, whenOpen } from "../common/standard_web_socket";
-import type { WebSocketConnection, WebSocketPort } from "../web_socket";
-
-export const DEFAULT_WEB_SOCKET_TIMEOUT_MS = 10_000;
+import type { WebSocketConnection, WebSocketOpenOptions, WebSocketPort } from "../web_socket";
+import { DEFAULT_WEB_SOCKET_TIMEOUT_MS } from "../web_socket";
 
 /** WebSockets with real request headers, through the `ws` package. */
 export class NodeWebSocketPort implements WebSocketPort {
   private readonly live = new Set<StandardWebSocketConnection>();
 
-  async open(
-    url: string,
-    options: { headers?: Record<string, string>; timeoutMs?: number } = {},
-  ): Promise<WebSocketConnection> {
+  async open(url: string, options: WebSocketOpenOptions = {}): Promise<WebSocketConnection> {
     const timeoutMs = options.timeoutMs ?? DEFAULT_WEB_SOCKET_TIMEOUT_MS;
     const socket = new WsWebSocket(url, {
       headers: options.headers,

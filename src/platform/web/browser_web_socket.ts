@@ -1,11 +1,10 @@
 import type { StandardWebSocket } from "../common/standard_web_socket";
 import { StandardWebSocketConnection, whenOpen } from "../common/standard_web_socket";
 import { WS_HEADER_PARAM_PREFIX } from "../relay_protocol";
-import type { WebSocketConnection, WebSocketPort } from "../web_socket";
+import type { WebSocketConnection, WebSocketOpenOptions, WebSocketPort } from "../web_socket";
+import { DEFAULT_WEB_SOCKET_TIMEOUT_MS } from "../web_socket";
 
 export type WebSocketFactory = (url: string) => StandardWebSocket;
-
-const DEFAULT_TIMEOUT_MS = 10_000;
 
 export const browserSocket: WebSocketFactory = (url) => new WebSocket(url) as unknown as StandardWebSocket;
 
@@ -23,11 +22,8 @@ export function urlWithHeaderParams(url: string, headers: Record<string, string>
 export class BrowserWebSocketPort implements WebSocketPort {
   constructor(private readonly create: WebSocketFactory = browserSocket) {}
 
-  async open(
-    url: string,
-    options: { headers?: Record<string, string>; timeoutMs?: number } = {},
-  ): Promise<WebSocketConnection> {
-    const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  async open(url: string, options: WebSocketOpenOptions = {}): Promise<WebSocketConnection> {
+    const timeoutMs = options.timeoutMs ?? DEFAULT_WEB_SOCKET_TIMEOUT_MS;
     const socket = this.create(urlWithHeaderParams(url, options.headers));
     const connection = new StandardWebSocketConnection(socket);
     await whenOpen(socket, "BrowserWebSocketPort", timeoutMs);

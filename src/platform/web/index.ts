@@ -37,14 +37,31 @@ export interface WebPlatform extends Platform {
   screen: WebScreen;
 }
 
+// User agents name several products and systems ("Linux; Android", Edge's "Chrome/… Edg/…"): the
+// most telling token wins, wherever it stands.
+const BROWSER_TOKENS = ["Edg", "OPR", "Firefox", "Chrome", "Version"];
+const SYSTEM_TOKENS = ["Android", "iPhone", "iPad", "CrOS", "Windows", "Mac OS X", "Linux"];
+/** Tokens that go by another name ("Version/17" without "Chrome/" is Safari). */
+const PRODUCT_NAMES: Record<string, string> = {
+  Version: "Safari",
+  Edg: "Edge",
+  OPR: "Opera",
+  "Mac OS X": "macOS",
+};
+
+function browserName(userAgent: string): string {
+  for (const token of BROWSER_TOKENS) {
+    const version = new RegExp(`${token}/(\\d+)`).exec(userAgent)?.[1];
+    if (version) return `${PRODUCT_NAMES[token] ?? token} ${version}`;
+  }
+  return "Browser";
+}
+
 /** "Chrome 131 (Android)": a short text for logs and the server's device field. */
 export function browserModel(userAgent: string): string {
-  const browser = /(Edg|OPR|Chrome|Firefox|Version)\/(\d+)/.exec(userAgent);
-  const name = browser
-    ? `${browser[1] === "Version" ? "Safari" : browser[1] === "Edg" ? "Edge" : browser[1] === "OPR" ? "Opera" : browser[1]} ${browser[2]}`
-    : "Browser";
-  const system = /(Android|iPhone|iPad|Windows|Mac OS X|Linux|CrOS)/.exec(userAgent)?.[1];
-  return system ? `${name} (${system === "Mac OS X" ? "macOS" : system})` : name;
+  const system = SYSTEM_TOKENS.find((token) => userAgent.includes(token));
+  const name = browserName(userAgent);
+  return system ? `${name} (${PRODUCT_NAMES[system] ?? system})` : name;
 }
 
 /**

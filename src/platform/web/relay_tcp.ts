@@ -4,10 +4,9 @@ import { frameData, whenOpen, WS_OPEN } from "../common/standard_web_socket";
 import type { RelayAddress, RelayTcpSignal } from "../relay_protocol";
 import { relayTcpUrl, resolveRelay } from "../relay_protocol";
 import type { ListenerHandle, TcpPort, TcpSocket } from "../tcp";
+import { DEFAULT_TCP_TIMEOUT_MS } from "../tcp";
 import type { WebSocketFactory } from "./browser_web_socket";
 import { browserSocket } from "./browser_web_socket";
-
-const DEFAULT_TIMEOUT_MS = 10_000;
 
 class RelayTcpSocket implements TcpSocket {
   private readonly data = new BufferedListeners<[Uint8Array]>();
@@ -82,7 +81,7 @@ export class RelayTcp implements TcpPort {
     private readonly create: WebSocketFactory = browserSocket,
   ) {}
 
-  async connect(host: string, port: number, timeoutMs = DEFAULT_TIMEOUT_MS): Promise<TcpSocket> {
+  async connect(host: string, port: number, timeoutMs = DEFAULT_TCP_TIMEOUT_MS): Promise<TcpSocket> {
     const deadline = Date.now() + timeoutMs;
     const socket = this.create(relayTcpUrl(resolveRelay(this.relayUrl), host, port));
     const tcp = new RelayTcpSocket(socket);

@@ -1,5 +1,6 @@
 import { ListenerSet } from "../common/listeners";
 import type { ScreenPort, ScreenSize } from "../screen";
+import { sameScreenSize } from "../screen";
 import type { ListenerHandle } from "../tcp";
 
 /**
@@ -39,14 +40,7 @@ export class WebScreen implements ScreenPort {
     const element = this.findElement();
     if (element !== this.observed) this.observe(element);
     const size = this.size();
-    const last = this.last;
-    if (
-      last &&
-      last.width === size.width &&
-      last.height === size.height &&
-      last.devicePixelRatio === size.devicePixelRatio
-    )
-      return;
+    if (this.last && sameScreenSize(this.last, size)) return;
     this.last = size;
     this.listeners.emit(size);
   };

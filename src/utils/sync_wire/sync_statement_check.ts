@@ -1,4 +1,4 @@
-import type { SqlChange, SqlExpr } from "./sql_ast";
+import type { SqlChange, SqlExpr, SqlSelect } from "./sql_ast";
 import { parseChangeScript } from "./sql_parser";
 import { SqlSyntaxError } from "./sql_tokenizer";
 
@@ -39,6 +39,9 @@ export function checkSyncScript(text: string, table: string, columnsOf?: SyncCol
 /** Every column a change names: written, compared or computed with. */
 export function columnsOfChange(statement: SqlChange): string[] {
   const names: string[] = [];
+  const collect = (expr: SqlExpr | null) => {
+    if (expr) visitColumns(expr, (name) => names.push(name));
+  };
   switch (statement.kind) {
     case "insert":
       names.push(...statement.columns);
@@ -46,50 +49,66 @@ export function columnsOfChange(statement: SqlChange): string[] {
     case "update":
       for (const set of statement.sets) {
         names.push(set.column);
-        collectColumns(set.value, names);
+        collect(set.value);
       }
-      if (statement.where) collectColumns(statement.where, names);
+      collect(statement.where);
       break;
     case "delete":
-      if (statement.where) collectColumns(statement.where, names);
+      collect(statement.where);
       break;
   }
   return names;
 }
 
-function collectColumns(expr: SqlExpr, into: string[]): void {
-  switch (expr.kind) {
-    case "literal":
-      return;
-    case "column":
-      into.push(expr.name);
-      return;
-    case "unary":
-    case "isNull":
-      collectColumns(expr.operand, into);
-      return;
-    case "binary":
-      collectColumns(expr.left, into);
-      collectColumns(expr.right, into);
-      return;
-    case "in":
-      collectColumns(expr.operand, into);
-      for (const item of expr.list) collectColumns(item, into);
-      return;
-    case "like":
-      collectColumns(expr.operand, into);
-      collectColumns(expr.pattern, into);
-      return;
-    case "between":
-      collectColumns(expr.operand, into);
-      collectColumns(expr.low, into);
-      collectColumns(expr.high, into);
-      return;
-    case "inSelect":
-    case "call":
-      // Only queries hold these; a change never does.
-      throw new Error("sync statement check: a change holds no query");
-  }
+/**
+ * Calls `onColumn` for every column an expression names. The columns of a sub-query belong to its
+ * own table: the sub-query goes to `onSubQuery`, and without one it is refused, as a change holds
+ * no query.
+ */
+export function visitColumns(
+  expr: SqlExpr,
+  onColumn: (name: string) => void,
+  onSubQuery?: (select: SqlSelect) => void,
+): void {
+  const visit = (e: SqlExpr): void => {
+    switch (e.kind) {
+      case "literal":
+        return;
+      case "column":
+        onColumn(e.name);
+        return;
+      case "unary":
+      case "isNull":
+        visit(e.operand);
+        return;
+      case "binary":
+        visit(e.left);
+        visit(e.right);
+        return;
+      case "in":
+        visit(e.operand);
+        e.list.forEach(visit);
+        return;
+      case "inSelect":
+        if (!onSubQuery) throw new Error("sync statement check: a change holds no query");
+        visit(e.operand);
+        onSubQuery(e.select);
+        return;
+      case "like":
+        visit(e.operand);
+        visit(e.pattern);
+        return;
+      case "between":
+        visit(e.operand);
+        visit(e.low);
+        visit(e.high);
+        return;
+      case "call":
+        if (e.args !== "*") e.args.forEach(visit);
+        return;
+    }
+  };
+  visit(expr);
 }
 
 /**

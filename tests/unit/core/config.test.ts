@@ -5,6 +5,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { Config, defaultAppSettings } from "../../../src/constant/config";
 import { platform } from "../../../src/platform/platform";
 import { SharedUtil } from "../../../src/utils/shared_util";
+import { applyShellSettings, defaultShellSettings } from "../../../src/utils/shell_settings";
 
 const md5 = (text: string) => createHash("md5").update(text, "utf8").digest("hex");
 
@@ -92,5 +93,14 @@ describe("Config", () => {
     expect(Config.AboutText1).toBe("《平台服务协议》");
     expect(Config.AboutText2).toBe("《隐私政策》");
     expect(Config.AboutText3).toMatch(/\S/);
+  });
+});
+
+describe("shell settings", () => {
+  it("restores the shell's defaults without touching the other settings", () => {
+    Config.apply({ restBaseUrl: "http://127.0.0.1:40000", ttsAppId: "1000000001" });
+    applyShellSettings(defaultShellSettings);
+    expect(Config.settings.restBaseUrl).toBe("http://127.0.0.1:40000");
+    expect(Config.settings.ttsAppId).toBe(defaultAppSettings.ttsAppId);
   });
 });

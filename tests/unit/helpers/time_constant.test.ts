@@ -63,13 +63,18 @@ describe("TimeConstant", () => {
       expect(TimeConstant.parseDateTime("2026-03-05")).toBe(at(2026, 3, 5));
     });
 
-    it.each(["", "yesterday", "2026/03/05 09:30:00", "09:30", "2026-03-05 9:30"])(
-      "rejects %j as a date-time with a format error",
-      (text) => {
-        expect(() => TimeConstant.getChartDateString(text)).toThrow(SyntaxError);
-        expect(() => TimeConstant.getChatDateString(text)).toThrow(SyntaxError);
-      },
-    );
+    it.each([
+      "",
+      "yesterday",
+      "2026/03/05 09:30:00",
+      "09:30",
+      "2026-03-05 9:30",
+      "2026-13-05 09:30:00",
+      "2026-03-05 25:00:00",
+    ])("rejects %j as a date-time with a format error", (text) => {
+      expect(() => TimeConstant.getChartDateString(text)).toThrow(SyntaxError);
+      expect(() => TimeConstant.getChatDateString(text)).toThrow(SyntaxError);
+    });
 
     it("cuts day keys into year-month and month/day texts", () => {
       expect(TimeConstant.getYMMix("20260305")).toBe("2026年03月");

@@ -93,6 +93,18 @@ describe("host descriptions", () => {
       "Mozilla/5.0 (Windows NT 10.0; Win64; x64; rv:128.0) Gecko/20100101 Firefox/128.0",
       "Firefox 128 (Windows)",
     ],
+    [
+      "Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 Chrome/131.0.0.0 Safari/537.36 Edg/131.0.2903.51",
+      "Edge 131 (Windows)",
+    ],
+    [
+      "Mozilla/5.0 (Linux; Android 14; Pixel 8; wv) AppleWebKit/537.36 Version/4.0 Chrome/131.0.6778.39 Mobile Safari/537.36",
+      "Chrome 131 (Android)",
+    ],
+    [
+      "Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 Version/17.4 Safari/605.1.15",
+      "Safari 17 (macOS)",
+    ],
     ["curl/8", "Browser"],
   ])("names the browser of %s", (userAgent, model) => {
     expect(browserModel(userAgent)).toBe(model);

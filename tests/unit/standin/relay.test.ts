@@ -1,3 +1,4 @@
+import { createServer as createHttpServer } from "node:http";
 import { createServer, type Server } from "node:net";
 import { afterEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
@@ -177,6 +178,36 @@ describe("standin relay", () => {
     });
     expect(status).toBe(502);
     expect((json as RelayFetchFailure).error).toBe("timeout");
+  });
+
+  it("answers 502 once an answer grows past its limit, without waiting for its end", async () => {
+    const s = standins.current;
+    // A site that never stops sending: only a relay that counts as it reads can answer.
+    const endless = createHttpServer((_req, res) => {
+      res.writeHead(200, { "content-type": "application/octet-stream" });
+      const chunk = Buffer.alloc(1024 * 1024, 7);
+      const more = () => {
+        while (!res.destroyed && res.write(chunk));
+      };
+      res.on("drain", more);
+      more();
+    });
+    await new Promise<void>((resolve) => endless.listen(0, "127.0.0.1", resolve));
+    try {
+      const port = (endless.address() as { port: number }).port;
+      const { status, json } = await postJson(`${s.settings.relayUrl}/fetch`, {
+        method: "GET",
+        url: `http://127.0.0.1:${port}/`,
+        headers: {},
+        redirect: "follow",
+        timeoutMs: 60_000,
+      });
+      expect(status).toBe(502);
+      expect(json).toEqual({ error: "network", message: "answer too large for the relay" });
+    } finally {
+      endless.closeAllConnections();
+      await new Promise((resolve) => endless.close(resolve));
+    }
   });
 
   it.each([

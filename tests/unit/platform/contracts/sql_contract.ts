@@ -174,6 +174,17 @@ export function sqlContract(name: string, make: () => Promise<SqlDriver>): void 
       await again.close();
     });
 
+    it("gives a working connection to an open that overlaps the last close", async () => {
+      const { driver, db } = await table();
+      const opening = driver.open("contract.db");
+      // The open has begun and found the database before its last connection goes.
+      await Promise.resolve();
+      await db.close();
+      const again = await opening;
+      expect(await again.query("SELECT count(*) AS c FROM t")).toEqual([{ c: 0 }]);
+      await again.close();
+    });
+
     it("keeps databases apart by name", async () => {
       const { driver, db } = await table();
       const other = await driver.open("other.db");
