@@ -134,7 +134,11 @@ export function AuthorizeDialog({ dialogUtil, onResult }: AuthorizeDialogProps):
       </div>,
       { onTap: () => answer(agreed) },
     );
-  const [p1, p2, p3, p4, p5, p6] = authorizePoints;
+  const point = (at: number) => (
+    <div key={`p${at + 1}`} style={text}>
+      {authorizePoints[at]}
+    </div>
+  );
   const blocks: ReactNode[] = [
     <div
       key="title"
@@ -150,26 +154,14 @@ export function AuthorizeDialog({ dialogUtil, onResult }: AuthorizeDialogProps):
     <div key="welcome" style={{ ...text, fontSize: FontSizeConst.Sp14 }}>
       {t.welcome.zh + "！"}
     </div>,
-    <div key="p1" style={text}>
-      {p1}
-    </div>,
+    point(0),
     linkRow("links1"),
-    <div key="p2" style={text}>
-      {p2}
-    </div>,
-    <div key="p3" style={text}>
-      {p3}
-    </div>,
-    <div key="p4" style={text}>
-      {p4}
-    </div>,
-    <div key="p5" style={text}>
-      {p5}
-    </div>,
+    point(1),
+    point(2),
+    point(3),
+    point(4),
     linkRow("links2"),
-    <div key="p6" style={text}>
-      {p6}
-    </div>,
+    point(5),
   ];
   return (
     <div data-authorize-dialog="" style={{ position: "absolute", inset: 0 }}>

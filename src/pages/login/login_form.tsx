@@ -11,6 +11,7 @@ import { MyEdgeInsets } from "../../widgets/my_edge_insets";
 import { MyImage } from "../../widgets/my_image";
 import type { VoidCallback } from "../../widgets/my_touch";
 import { MyTouch } from "../../widgets/my_touch";
+import { PageTitleUtil } from "../../widgets/page_title_util";
 import type { LoginAgreement } from "./agreement_links";
 import { LoginField } from "./login_field";
 import { LoginTexts } from "./login_texts";
@@ -90,6 +91,23 @@ export class LoginForm {
     );
   }
 
+  /** A sign-in page: the title bar's back button, the heading and the form under it. */
+  static formPage(
+    context: BuildContext,
+    o: { onBack: VoidCallback; title: string; subtitle: string; attrs: Record<string, string> },
+    form: ReactNode,
+  ): ReactElement {
+    return LoginForm.page(
+      context,
+      <>
+        {PageTitleUtil.getTitleNoText(o.onBack)}
+        {LoginForm.heading(o.title, o.subtitle)}
+        {form}
+      </>,
+      o.attrs,
+    );
+  }
+
   /** The large bold heading and the small grey line under it. */
   static heading(title: string, subtitle: string): ReactElement {
     return (
@@ -151,8 +169,16 @@ export class LoginForm {
     );
   }
 
-  /** "+" and the calling code with the small arrow; the whole row height takes the tap. */
-  static phoneCode(phoneCode: string, onTap: VoidCallback): ReactElement {
+  /** A field's icon at the left of its row. */
+  static fieldIcon(asset: string): ReactElement {
+    return MyImage.asset(asset, { width: PixelConst.Px20, height: PixelConst.Px20 });
+  }
+
+  /**
+   * "+" and the calling code with the small arrow; the whole row height takes the tap. The account
+   * forms draw the code smaller.
+   */
+  static phoneCode(phoneCode: string, onTap: VoidCallback, fontSize = FontSizeConst.Sp16): ReactElement {
     return MyTouch.of(
       <div
         role="button"
@@ -160,10 +186,29 @@ export class LoginForm {
         data-phone-code={phoneCode}
         style={{ display: "flex", alignItems: "center", height: "100%", gap: PixelConst.Px5, flexShrink: 0 }}
       >
-        <span style={{ fontSize: FontSizeConst.Sp16, color: argb(KitColors.text) }}>{"+" + phoneCode}</span>
+        <span style={{ fontSize, color: argb(KitColors.text) }}>{"+" + phoneCode}</span>
         {MyImage.asset("assets/images/qhxz_icon.png", { width: PixelConst.Px10, height: PixelConst.Px10 })}
       </div>,
       { onTap },
+    );
+  }
+
+  /** The calling code and the number, Px40 under the heading. */
+  static phoneRow(o: {
+    phoneCode: string;
+    onPhoneCode: VoidCallback;
+    phone: string;
+    onChanged: (text: string) => void;
+    onFocus: (focused: boolean) => void;
+  }): ReactElement {
+    return LoginForm.row(
+      [
+        <div key="code" style={{ height: "100%" }}>
+          {LoginForm.phoneCode(o.phoneCode, o.onPhoneCode)}
+        </div>,
+        LoginForm.phoneField(o.phone, o.onChanged, o.onFocus, "field"),
+      ],
+      { marginTop: PixelConst.Px40 },
     );
   }
 
@@ -213,12 +258,7 @@ export class LoginForm {
       { onTap: o.onSend },
     );
     return LoginForm.row([
-      <div key="icon">
-        {MyImage.asset("assets/images/login_verification_code_icon.png", {
-          width: PixelConst.Px20,
-          height: PixelConst.Px20,
-        })}
-      </div>,
+      <div key="icon">{LoginForm.fieldIcon("assets/images/login_verification_code_icon.png")}</div>,
       <LoginField
         key="field"
         value={o.code}
@@ -266,12 +306,7 @@ export class LoginForm {
       ) : null;
     const eye = LoginForm.eyeButton(o.shown, o.onEye);
     return LoginForm.row([
-      <div key="icon">
-        {MyImage.asset("assets/images/login_password_icon.png", {
-          width: PixelConst.Px20,
-          height: PixelConst.Px20,
-        })}
-      </div>,
+      <div key="icon">{LoginForm.fieldIcon("assets/images/login_password_icon.png")}</div>,
       <div
         key="field"
         style={{ position: "relative", flex: "1 1 0", minWidth: 0, height: "100%", display: "flex" }}

@@ -15,8 +15,10 @@ import { MyImage } from "../../widgets/my_image";
 import { MyTouch } from "../../widgets/my_touch";
 import { PageTitleUtil } from "../../widgets/page_title_util";
 import { RedDot } from "../../widgets/red_dot";
+import { AccountRows } from "../setups/account_rows";
 import { AppLockRows } from "../setups/app_lock_rows";
 import { PIN_LENGTH, PinEntry, pinVerdict } from "./pin_entry";
+import { strokeIcon } from "./stroke_icon";
 
 export interface PasswordPageProps {
   /** 1 unlock at start, 2 enter a new PIN, 3 repeat the new PIN, 4 check the current PIN. */
@@ -246,16 +248,7 @@ class _PasswordPage extends State<PasswordPageProps> {
       <div key="remove" style={{ display: "flex" }}>
         {MyTouch.of(
           <div role="button" aria-label="删除" style={keyCell}>
-            <svg width={PixelConst.Px28} height={PixelConst.Px28} viewBox="0 0 24 24" aria-hidden>
-              <path
-                d="M15 5 8 12l7 7"
-                fill="none"
-                stroke={argb(KitColors.text)}
-                strokeWidth={2}
-                strokeLinecap="round"
-                strokeLinejoin="round"
-              />
-            </svg>
+            {strokeIcon({ size: PixelConst.Px28, path: "M15 5 8 12l7 7", color: KitColors.text, width: 2 })}
           </div>,
           { onTap: this.onRemove },
         )}
@@ -287,16 +280,7 @@ class _PasswordPage extends State<PasswordPageProps> {
   override build() {
     const held = this.entry.inputList.length;
     return (
-      <div
-        data-password-mode={this.widget.mode}
-        style={{
-          display: "flex",
-          flexDirection: "column",
-          width: "100%",
-          height: "100%",
-          background: argb(KitColors.white),
-        }}
-      >
+      <div data-password-mode={this.widget.mode} style={AccountRows.screen(KitColors.white)}>
         {this._buildTitle()}
         <div style={{ flex: 1 }} />
         <div style={{ textAlign: "center", fontSize: FontSizeConst.Sp16, color: argb(KitColors.text) }}>

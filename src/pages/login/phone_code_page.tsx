@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 
 import type { PhoneCodeEntry } from "../../constant/config";
 import { Config } from "../../constant/config";
@@ -11,6 +11,7 @@ import { Line } from "../../widgets/line";
 import { MyTouch } from "../../widgets/my_touch";
 import { PageTitleUtil } from "../../widgets/page_title_util";
 import { usePopupClose } from "../../widgets/popup_scope";
+import { bottomSheet } from "./bottom_sheet";
 import { LoginForm } from "./login_form";
 import { LoginTexts } from "./login_texts";
 
@@ -115,47 +116,32 @@ class _PhoneCodePage extends State<InnerProps, string> {
       );
     }
     const close = this.widget.closePopup;
-    const sheet: CSSProperties = {
-      flex: 293,
-      minHeight: 0,
-      display: "flex",
-      flexDirection: "column",
-      background: argb(KitColors.white),
-      borderRadius: `${PixelConst.Px12}px ${PixelConst.Px12}px 0 0`,
-      paddingBottom: Config.getBottomBarHeight(),
-    };
-    return (
-      <div
-        data-phone-code-page="sheet"
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          flexDirection: "column",
-          background: argb(KitColors.backdrop),
-        }}
-      >
-        {MyTouch.of(<div data-sheet-backdrop="" style={{ flex: 113, width: "100%" }} />, { onTap: close })}
-        <div style={sheet}>
-          <div
-            style={{
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "space-between",
-              padding: `${PixelConst.Px16}px`,
-            }}
-          >
-            {this.title()}
-            {MyTouch.of(
-              <div role="button" style={{ fontSize: FontSizeConst.Sp15, color: argb(KitColors.accent) }}>
-                {LoginTexts.cancel.zh}
-              </div>,
-              { onTap: close },
-            )}
-          </div>
-          {this.getListWidget()}
+    return bottomSheet(
+      {
+        attrs: { "data-phone-code-page": "sheet" },
+        backdropFlex: 113,
+        onBackdrop: close,
+        sheetLayout: { flex: 293, minHeight: 0, display: "flex", flexDirection: "column" },
+      },
+      <>
+        <div
+          style={{
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "space-between",
+            padding: `${PixelConst.Px16}px`,
+          }}
+        >
+          {this.title()}
+          {MyTouch.of(
+            <div role="button" style={{ fontSize: FontSizeConst.Sp15, color: argb(KitColors.accent) }}>
+              {LoginTexts.cancel.zh}
+            </div>,
+            { onTap: close },
+          )}
         </div>
-      </div>
+        {this.getListWidget()}
+      </>,
     );
   }
 }

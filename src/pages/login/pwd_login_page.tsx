@@ -2,19 +2,15 @@ import type { ReactNode } from "react";
 
 import { FontSizeConst } from "../../constant/font_size_const";
 import { PixelConst } from "../../constant/pixel_const";
-import { ShowToast } from "../../constant/show_toast";
 import { RequestManager } from "../../managers/request_manager";
 import type { PwdLoginResult } from "../../route_results";
 import { Routers } from "../../routers";
 import { argb } from "../../toolkit/colors";
-import { JsonObj } from "../../utils/json_obj";
 import { KitColors } from "../../widgets/kit_colors";
 import { MyTouch } from "../../widgets/my_touch";
-import { PageBtnUtil } from "../../widgets/page_btn_util";
-import { PageTitleUtil } from "../../widgets/page_title_util";
 import { LoginForm } from "./login_form";
-import { LoginTexts, tickAgreementToast } from "./login_texts";
-import { passwordWire } from "./password_rule";
+import { LoginTexts } from "./login_texts";
+import { PASSWORD_MIN_LENGTH, passwordEntered, PHONE_LENGTH, phoneEntered } from "./sign_in_checks";
 import { SignInFormState } from "./sign_in_form_state";
 import { signInRoutes } from "./sign_in_routes";
 import { SignInSession } from "./sign_in_session";
@@ -37,98 +33,37 @@ export function PwdLoginPage(props: PwdLoginPageProps): ReactNode {
 
 class _PwdLoginPage extends SignInFormState<PwdLoginPageProps, PwdLoginResult> {
   protected readonly routes = signInRoutes;
-  private password = "";
-  private shown = false;
-  private canLogin = false;
 
   override initState(): void {
     this.phone = this.widget.phone ?? "";
     this.phoneCode = this.widget.phoneCode;
-    this.canLogin = this.phone.length >= 11 && this.password.length >= 8;
+    this.canSubmit = this.fieldsComplete();
   }
 
-  private setCanLogin(): void {
-    const next = this.phone.length >= 11 && this.password.length >= 8;
-    if (next !== this.canLogin) this.setState(() => (this.canLogin = next));
-  }
-
-  private readonly onPhone = (text: string): void => {
-    this.setState(() => (this.phone = text));
-    this.setCanLogin();
-  };
-
-  private readonly onPassword = (text: string): void => {
-    this.setState(() => (this.password = text));
-    this.setCanLogin();
-  };
-
-  private backMap(): PwdLoginResult {
-    return { phoneCode: this.phoneCode, phone: this.phone };
+  protected override fieldsComplete(): boolean {
+    return this.phone.length >= PHONE_LENGTH && this.password.length >= PASSWORD_MIN_LENGTH;
   }
 
   private readonly login = (): void => {
-    if (!this.canLogin) return;
-    if (!this.agreed) {
-      ShowToast.alertLong(tickAgreementToast());
-      return;
-    }
-    if (this.phone.length < 11) {
-      ShowToast.alertShort(LoginTexts.enterPhone.zh);
-      return;
-    }
-    if (this.password === "") {
-      ShowToast.alertShort(LoginTexts.enterPassword.zh);
-      return;
-    }
-    const loading = this.showLoading();
-    void RequestManager.PasswordLogin(
-      (params) => {
-        params["password"] = passwordWire(this.password);
-        params["countryCode"] = this.phoneCode;
-        params["userPhone"] = this.phone;
-        return params;
-      },
-      (data) => {
-        if (JsonObj.isMap(data))
-          void this.userRegisterRet(data["isBindPhone"], data["token"], data["userId"]);
-      },
-      { afterFunc: () => loading.dismiss() },
-    );
+    if (!this.canSubmit || !this.agreementTicked()) return;
+    if (!phoneEntered(this.phone) || !passwordEntered(this.password)) return;
+    this.postSignIn(RequestManager.PasswordLogin, { password: this.password });
   };
 
   /** Keeps the session; a bound account goes back to the login page, which leads on from there. */
-  private async userRegisterRet(isBindPhone: unknown, token: unknown, userId: unknown): Promise<void> {
+  protected override async userRegisterRet(
+    isBindPhone: unknown,
+    token: unknown,
+    userId: unknown,
+  ): Promise<void> {
     if (!(await SignInSession.store(token, userId))) return;
     if (isBindPhone !== 1 || !this.mounted) return;
-    this.pop({
-      ...this.backMap(),
-      loginSucc: true,
-      isBindPhone,
-      token: token as string,
-      userId: userId as string,
-    });
+    this.pop(this.signedInResult(isBindPhone, token as string, userId as string));
   }
 
   /** A reset that signed in comes back through this page to the login page. */
-  private readonly openForgetPwd = async (): Promise<void> => {
-    const result = await this.navigator.push<PwdLoginResult>(Routers.goForgetPwdPage({ phone: this.phone }));
-    if (!JsonObj.isMap(result) || !this.mounted) return;
-    this.setState(() => {
-      if (result.phoneCode != null) this.phoneCode = String(result.phoneCode);
-      this.phone = typeof result.phone === "string" ? result.phone : "";
-    });
-    this.setCanLogin();
-    if (result.loginSucc === true)
-      await this.userRegisterRet(result.isBindPhone, result.token, result.userId);
-  };
-
-  private readonly openUserRegister = (): void => {
-    void this.navigator.push(Routers.goUserRegisterPage(this.phone, this.phoneCode));
-  };
-
-  private readonly onBackPressed = (): void => {
-    this.pop(this.backMap());
-  };
+  private readonly openForgetPwd = (): Promise<void> =>
+    this.openForNumber(Routers.goForgetPwdPage({ phone: this.phone }));
 
   override build() {
     const t = LoginTexts;
@@ -145,41 +80,26 @@ class _PwdLoginPage extends SignInFormState<PwdLoginPageProps, PwdLoginResult> {
       </div>,
       { onTap: () => void this.openForgetPwd() },
     );
-    return LoginForm.page(
+    return LoginForm.formPage(
       this.context,
+      {
+        onBack: this.onBackPressed,
+        title: t.welcomeLogin.zh,
+        subtitle: t.welcomeBack.zh + "！" + t.myFriend.zh + "。",
+        attrs: { "data-pwd-login-page": "" },
+      },
       <>
-        {PageTitleUtil.getTitleNoText(this.onBackPressed)}
-        {LoginForm.heading(t.welcomeLogin.zh, t.welcomeBack.zh + "！" + t.myFriend.zh + "。")}
-        {LoginForm.row(
-          [
-            <div key="code" style={{ height: "100%" }}>
-              {LoginForm.phoneCode(this.phoneCode, () => void this.openPhoneCode())}
-            </div>,
-            LoginForm.phoneField(this.phone, this.onPhone, this.focusOf("phone"), "field"),
-          ],
-          { marginTop: PixelConst.Px40 },
-        )}
-        {LoginForm.divider(this.focus === "phone")}
-        {LoginForm.passwordRow({
-          password: this.password,
-          shown: this.shown,
-          onChanged: this.onPassword,
-          onFocus: this.focusOf("password"),
-          onEye: () => this.setState(() => (this.shown = !this.shown)),
-        })}
-        {LoginForm.divider(this.focus === "password")}
+        {this.phoneRows()}
+        {this.passwordRows()}
         <div style={{ display: "flex", justifyContent: "flex-end", margin: `0 ${PixelConst.Px30}px` }}>
           {forget}
         </div>
-        {LoginForm.agreementRow(this.agreed, this.flipAgreement, this.openAgreement)}
-        <div style={{ height: PixelConst.Px40, flexShrink: 0 }} />
-        {PageBtnUtil.getLoginBtn(t.login.zh, this.canLogin, this.login)}
+        {this.agreementAndButton(t.login.zh, this.login)}
         {LoginForm.linkRow(
           [t.quickLogin.zh, this.onBackPressed],
           [t.registerAccount.zh, this.openUserRegister],
         )}
       </>,
-      { "data-pwd-login-page": "" },
     );
   }
 }

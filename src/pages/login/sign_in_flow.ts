@@ -21,6 +21,27 @@ function profileFetch(): Promise<void> {
   });
 }
 
+interface SignInHooks {
+  onSignedIn?: () => void;
+}
+
+/**
+ * The start both flows share: stores the session and, for a bound account, the login flag, then
+ * runs `onSignedIn`. The outcome when the flow ends here, null when it goes on.
+ */
+async function signIn(
+  isBindPhone: unknown,
+  token: unknown,
+  userId: unknown,
+  hooks: SignInHooks,
+): Promise<"ignored" | "unbound" | null> {
+  if (!(await SignInSession.store(token, userId))) return "ignored";
+  if (isBindPhone !== 1) return "unbound";
+  await SharedUtil.setIsLogin(true);
+  hooks.onSignedIn?.();
+  return null;
+}
+
 /** What every completed sign-in and registration runs, apart from the pages' dialogs and routes. */
 export class SignInFlow {
   /**
@@ -34,12 +55,10 @@ export class SignInFlow {
     isBindPhone: unknown,
     token: unknown,
     userId: unknown,
-    hooks: { onSignedIn?: () => void } = {},
+    hooks: SignInHooks = {},
   ): Promise<SignInOutcome> {
-    if (!(await SignInSession.store(token, userId))) return "ignored";
-    if (isBindPhone !== 1) return "unbound";
-    await SharedUtil.setIsLogin(true);
-    hooks.onSignedIn?.();
+    const ended = await signIn(isBindPhone, token, userId, hooks);
+    if (ended) return ended;
     const profile = profileFetch();
     SignInFlow.startTablePulls();
     await profile;
@@ -57,12 +76,10 @@ export class SignInFlow {
     isBindPhone: unknown,
     token: unknown,
     userId: unknown,
-    hooks: { onSignedIn?: () => void } = {},
+    hooks: SignInHooks = {},
   ): Promise<SignInOutcome> {
-    if (!(await SignInSession.store(token, userId))) return "ignored";
-    if (isBindPhone !== 1) return "unbound";
-    await SharedUtil.setIsLogin(true);
-    hooks.onSignedIn?.();
+    const ended = await signIn(isBindPhone, token, userId, hooks);
+    if (ended) return ended;
     void profileFetch();
     SocketManager.selectUsers();
     SocketManager.selectFriends();

@@ -2,10 +2,11 @@ import type { PhoneCodeResult } from "../../route_results";
 import { Routers } from "../../routers";
 import type { PageRoute } from "../../toolkit/page_route";
 
-/** The pages every sign-in form opens: the calling-code chooser and the agreement pages. */
+/** The pages every sign-in form opens: the calling-code chooser, the agreement pages, the registration. */
 export interface SignInRoutes {
   phoneCode(): PageRoute<PhoneCodeResult>;
   webView(url: string, title: string): PageRoute;
+  userRegister(phone: string, phoneCode: string): PageRoute;
 }
 
 /**
@@ -15,4 +16,5 @@ export interface SignInRoutes {
 export const signInRoutes: SignInRoutes = {
   phoneCode: () => Routers.goPhoneCodePage(),
   webView: (url, title) => Routers.goWebViewPage(url, title),
+  userRegister: (phone, phoneCode) => Routers.goUserRegisterPage(phone, phoneCode),
 };

@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from "react";
+import type { CSSProperties, ReactElement, ReactNode } from "react";
 
 import { FontSizeConst } from "../../constant/font_size_const";
 import { PixelConst } from "../../constant/pixel_const";
@@ -7,6 +7,12 @@ import { KitColors } from "../../widgets/kit_colors";
 import { MyImage } from "../../widgets/my_image";
 import type { VoidCallback } from "../../widgets/my_touch";
 import { MyTouch } from "../../widgets/my_touch";
+import { PageBtnUtil } from "../../widgets/page_btn_util";
+import type { LoginFieldProps } from "../login/login_field";
+import { LoginField } from "../login/login_field";
+
+/** The disabled look of the account forms' buttons. */
+export const ACCOUNT_BUTTON_DISABLED = 0xffbee5a8;
 
 /** The white rows of the account and lock settings, Px49 high, with their thin indented lines. */
 export class AccountRows {
@@ -123,19 +129,58 @@ export class AccountRows {
     );
   }
 
+  /** The one-line field of a bordered box, in the account forms' smaller text. */
+  static input(props: Omit<LoginFieldProps, "style">): ReactElement {
+    return <LoginField {...props} style={{ fontSize: FontSizeConst.Sp14 }} />;
+  }
+
+  /** An account form: its bordered fields on white under the title bar, then its wide button. */
+  static form(
+    o: {
+      title: ReactNode;
+      button: { label: string; enabled: boolean; onTap: VoidCallback };
+      attrs: Record<string, string>;
+    },
+    fields: ReactNode,
+  ): ReactElement {
+    return AccountRows.page(
+      o.title,
+      <div
+        style={{
+          background: argb(KitColors.white),
+          display: "flex",
+          flexDirection: "column",
+          paddingBottom: PixelConst.Px30,
+        }}
+      >
+        {fields}
+        <div style={{ height: PixelConst.Px50 }} />
+        {PageBtnUtil.getLoginBtn(o.button.label, o.button.enabled, o.button.onTap, {
+          color: ACCOUNT_BUTTON_DISABLED,
+          radius: PixelConst.Px5,
+          margin: PixelConst.Px16,
+          textBold: true,
+        })}
+      </div>,
+      o.attrs,
+    );
+  }
+
+  /** A page's whole screen: one column on `background`. */
+  static screen(background: number): CSSProperties {
+    return {
+      display: "flex",
+      flexDirection: "column",
+      width: "100%",
+      height: "100%",
+      background: argb(background),
+    };
+  }
+
   /** The grey page under a title bar. */
   static page(title: ReactNode, body: ReactNode, attrs: Record<string, string> = {}): ReactElement {
     return (
-      <div
-        {...attrs}
-        style={{
-          display: "flex",
-          flexDirection: "column",
-          width: "100%",
-          height: "100%",
-          background: argb(KitColors.ground),
-        }}
-      >
+      <div {...attrs} style={AccountRows.screen(KitColors.ground)}>
         <div style={{ background: argb(KitColors.white), flexShrink: 0 }}>{title}</div>
         {body}
       </div>

@@ -1,20 +1,15 @@
 import type { ReactNode } from "react";
 
-import { FontSizeConst } from "../../constant/font_size_const";
 import { PixelConst } from "../../constant/pixel_const";
 import { ShowToast } from "../../constant/show_toast";
 import { DialogUtil } from "../../dialogs/dialog_util";
 import { Routers } from "../../routers";
-import { argb } from "../../toolkit/colors";
 import { removeAll } from "../../toolkit/navigator";
-import { State } from "../../toolkit/state";
-import { KitColors } from "../../widgets/kit_colors";
-import { MyImage } from "../../widgets/my_image";
-import { PageBtnUtil } from "../../widgets/page_btn_util";
 import { PageTitleUtil } from "../../widgets/page_title_util";
-import { LoginField } from "../login/login_field";
+import { FormState } from "../login/form_state";
 import { LoginForm } from "../login/login_form";
 import { LoginTexts, passwordNote } from "../login/login_texts";
+import { PASSWORD_MIN_LENGTH } from "../login/sign_in_checks";
 import { AccountRows } from "./account_rows";
 import type { PasswordChangeOutcome } from "./account_security";
 import { AccountSecurity } from "./account_security";
@@ -38,20 +33,19 @@ const failureText: Record<Exclude<PasswordChangeOutcome, "changed">, string> = {
   unsent: texts.unsent.zh,
 };
 
-/** The disabled look of the account forms' buttons. */
-export const ACCOUNT_BUTTON_DISABLED = 0xffbee5a8;
+// The account forms' disabled button colour now lives with their rows; still importable from here.
+export { ACCOUNT_BUTTON_DISABLED } from "./account_rows";
 
 /** A new login password, once the old one is confirmed; the user then signs in again. */
 export function ChangeLoginPwdPage(): ReactNode {
   return <_ChangeLoginPwdPage />;
 }
 
-class _ChangeLoginPwdPage extends State {
+class _ChangeLoginPwdPage extends FormState {
   private oldText = "";
   private newText = "";
   private showOld = false;
   private showNew = false;
-  private canSubmit = false;
   private busy = false;
 
   private get oldPwd(): string {
@@ -62,9 +56,8 @@ class _ChangeLoginPwdPage extends State {
     return this.newText.trim();
   }
 
-  private setCanLogin(): void {
-    const next = this.oldPwd.length >= 8 && this.newPwd.length >= 8;
-    if (next !== this.canSubmit) this.setState(() => (this.canSubmit = next));
+  protected override fieldsComplete(): boolean {
+    return this.oldPwd.length >= PASSWORD_MIN_LENGTH && this.newPwd.length >= PASSWORD_MIN_LENGTH;
   }
 
   /** Reported only once the sync server has answered that it holds the new password. */
@@ -100,20 +93,16 @@ class _ChangeLoginPwdPage extends State {
   }): ReactNode {
     return AccountRows.borderedField(
       <>
-        {MyImage.asset("assets/images/login_password_icon.png", {
-          width: PixelConst.Px20,
-          height: PixelConst.Px20,
+        {LoginForm.fieldIcon("assets/images/login_password_icon.png")}
+        {AccountRows.input({
+          value: o.value,
+          onChanged: o.onChanged,
+          maxLength: 16,
+          keyboard: "password",
+          label: o.hint,
+          hint: o.hint,
+          obscure: !o.shown,
         })}
-        <LoginField
-          value={o.value}
-          onChanged={o.onChanged}
-          maxLength={16}
-          keyboard="password"
-          label={o.hint}
-          hint={o.hint}
-          obscure={!o.shown}
-          style={{ fontSize: FontSizeConst.Sp14 }}
-        />
         <div style={{ paddingRight: PixelConst.Px6 }}>{LoginForm.eyeButton(o.shown, o.onEye)}</div>
       </>,
       { marginTop: o.marginTop },
@@ -121,22 +110,16 @@ class _ChangeLoginPwdPage extends State {
   }
 
   override build() {
-    return AccountRows.page(
-      PageTitleUtil.getTitle(texts.title.zh, () => this.pop()),
-      <div
-        style={{
-          background: argb(KitColors.white),
-          display: "flex",
-          flexDirection: "column",
-          paddingBottom: PixelConst.Px30,
-        }}
-      >
+    return AccountRows.form(
+      {
+        title: PageTitleUtil.getTitle(texts.title.zh, () => this.pop()),
+        button: { label: texts.confirm.zh, enabled: this.canSubmit, onTap: () => void this.submit() },
+        attrs: { "data-change-login-pwd-page": "" },
+      },
+      <>
         {this.field({
           value: this.oldText,
-          onChanged: (text) => {
-            this.setState(() => (this.oldText = text));
-            this.setCanLogin();
-          },
+          onChanged: (text) => this.edited(() => (this.oldText = text)),
           hint: texts.enterOld.zh,
           shown: this.showOld,
           onEye: () => this.setState(() => (this.showOld = !this.showOld)),
@@ -144,23 +127,12 @@ class _ChangeLoginPwdPage extends State {
         })}
         {this.field({
           value: this.newText,
-          onChanged: (text) => {
-            this.setState(() => (this.newText = text));
-            this.setCanLogin();
-          },
+          onChanged: (text) => this.edited(() => (this.newText = text)),
           hint: LoginTexts.enterPassword.zh + passwordNote("reset"),
           shown: this.showNew,
           onEye: () => this.setState(() => (this.showNew = !this.showNew)),
         })}
-        <div style={{ height: PixelConst.Px50 }} />
-        {PageBtnUtil.getLoginBtn(texts.confirm.zh, this.canSubmit, () => void this.submit(), {
-          color: ACCOUNT_BUTTON_DISABLED,
-          radius: PixelConst.Px5,
-          margin: PixelConst.Px16,
-          textBold: true,
-        })}
-      </div>,
-      { "data-change-login-pwd-page": "" },
+      </>,
     );
   }
 }

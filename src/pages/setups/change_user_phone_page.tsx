@@ -8,21 +8,20 @@ import { RequestManager } from "../../managers/request_manager";
 import { Routers } from "../../routers";
 import { argb } from "../../toolkit/colors";
 import { removeAll } from "../../toolkit/navigator";
-import { State } from "../../toolkit/state";
 import { JsonObj } from "../../utils/json_obj";
 import { KitColors } from "../../widgets/kit_colors";
-import { MyImage } from "../../widgets/my_image";
 import { MyTouch } from "../../widgets/my_touch";
-import { PageBtnUtil } from "../../widgets/page_btn_util";
 import { PageTitleUtil } from "../../widgets/page_title_util";
 import { WidgetUtil } from "../../widgets/widget_util";
-import { LoginField } from "../login/login_field";
+import { FormState } from "../login/form_state";
+import { LoginForm } from "../login/login_form";
 import { LoginTexts } from "../login/login_texts";
 import { PhoneCodePage } from "../login/phone_code_page";
+import { codeEntered, PHONE_LENGTH, phoneEntered, SMS_CODE_LENGTH } from "../login/sign_in_checks";
+import { requestSmsCode } from "../login/sms_code_request";
 import { SmsCountdown } from "../login/sms_countdown";
 import { SmsPurpose } from "../login/sms_purpose";
 import { AccountRows } from "./account_rows";
-import { ACCOUNT_BUTTON_DISABLED } from "./change_login_pwd_page";
 
 const texts = {
   title: { zh: "更换手机号", en: "Change phone number" },
@@ -37,11 +36,10 @@ export function ChangeUserPhonePage(): ReactNode {
   return <_ChangeUserPhonePage />;
 }
 
-class _ChangeUserPhonePage extends State {
+class _ChangeUserPhonePage extends FormState {
   private countryCode = "86";
   private userPhone = "";
   private smsCode = "";
-  private canSubmit = false;
   private countdown!: SmsCountdown;
 
   override initState(): void {
@@ -50,9 +48,8 @@ class _ChangeUserPhonePage extends State {
     this.addDisposer(() => this.countdown.dispose());
   }
 
-  private setCanLogin(): void {
-    const next = this.userPhone.length >= 11 && this.smsCode.length >= 4;
-    if (next !== this.canSubmit) this.setState(() => (this.canSubmit = next));
+  protected override fieldsComplete(): boolean {
+    return this.userPhone.length >= PHONE_LENGTH && this.smsCode.length >= SMS_CODE_LENGTH;
   }
 
   private readonly openPhoneCode = (): void => {
@@ -63,34 +60,17 @@ class _ChangeUserPhonePage extends State {
   };
 
   private readonly getSmsCode = async (): Promise<void> => {
-    if (this.countdown.counting) return;
-    if (this.userPhone.length < 11) {
-      ShowToast.alertShort(LoginTexts.enterPhone.zh);
-      return;
-    }
-    const loading = new DialogUtil().showLoad(this.context);
-    await RequestManager.SendSmsCode(
-      (params) => {
-        params["eventType"] = SmsPurpose.changePhone;
-        params["countryCode"] = this.countryCode;
-        params["userPhone"] = this.userPhone;
-        return params;
-      },
+    if (this.countdown.counting || !phoneEntered(this.userPhone)) return;
+    await requestSmsCode(
+      this.context,
+      { purpose: SmsPurpose.changePhone, countryCode: this.countryCode, userPhone: this.userPhone },
       () => this.countdown.recordSend(),
-      { afterFunc: () => loading.dismiss() },
     );
   };
 
   /** Checks the fields in either look of the button; a bound number leads to the login page alone. */
   private readonly change = (): void => {
-    if (this.userPhone.length < 11) {
-      ShowToast.alertShort(LoginTexts.enterPhone.zh);
-      return;
-    }
-    if (this.smsCode.length < 4) {
-      ShowToast.alertShort(LoginTexts.enterCode.zh);
-      return;
-    }
+    if (!phoneEntered(this.userPhone) || !codeEntered(this.smsCode)) return;
     const loading = new DialogUtil().showLoad(this.context);
     const navigator = this.navigator;
     void RequestManager.ChangePhone(
@@ -138,78 +118,44 @@ class _ChangeUserPhonePage extends State {
       </div>,
       { onTap: () => void this.getSmsCode() },
     );
-    const phoneCode = MyTouch.of(
-      <div
-        role="button"
-        aria-label="选择国家和地区"
-        data-phone-code={this.countryCode}
-        style={{ display: "flex", alignItems: "center", height: "100%", gap: PixelConst.Px5 }}
-      >
-        <span style={{ fontSize: FontSizeConst.Sp15, color: argb(KitColors.text) }}>
-          {"+" + this.countryCode}
-        </span>
-        {MyImage.asset("assets/images/qhxz_icon.png", { width: PixelConst.Px10, height: PixelConst.Px10 })}
-      </div>,
-      { onTap: this.openPhoneCode },
-    );
-    return AccountRows.page(
-      PageTitleUtil.getTitle(texts.title.zh, () => this.pop()),
-      <div
-        style={{
-          background: argb(KitColors.white),
-          display: "flex",
-          flexDirection: "column",
-          paddingBottom: PixelConst.Px30,
-        }}
-      >
+    return AccountRows.form(
+      {
+        title: PageTitleUtil.getTitle(texts.title.zh, () => this.pop()),
+        button: { label: texts.bind.zh, enabled: this.canSubmit, onTap: this.change },
+        attrs: { "data-change-user-phone-page": "" },
+      },
+      <>
         {AccountRows.borderedField(
           <>
-            <div style={{ height: "100%" }}>{phoneCode}</div>
-            <LoginField
-              value={this.userPhone}
-              onChanged={(text) => {
-                this.setState(() => (this.userPhone = text));
-                this.setCanLogin();
-              }}
-              maxLength={11}
-              keyboard="phone"
-              label={LoginTexts.enterPhone.zh}
-              hint={LoginTexts.enterPhone.zh}
-              style={{ fontSize: FontSizeConst.Sp14 }}
-            />
+            <div style={{ height: "100%" }}>
+              {LoginForm.phoneCode(this.countryCode, this.openPhoneCode, FontSizeConst.Sp15)}
+            </div>
+            {AccountRows.input({
+              value: this.userPhone,
+              onChanged: (text) => this.edited(() => (this.userPhone = text)),
+              maxLength: PHONE_LENGTH,
+              keyboard: "phone",
+              label: LoginTexts.enterPhone.zh,
+              hint: LoginTexts.enterPhone.zh,
+            })}
           </>,
           { marginTop: PixelConst.Px20 },
         )}
         {AccountRows.borderedField(
           <>
-            {MyImage.asset("assets/images/login_verification_code_icon.png", {
-              width: PixelConst.Px20,
-              height: PixelConst.Px20,
+            {LoginForm.fieldIcon("assets/images/login_verification_code_icon.png")}
+            {AccountRows.input({
+              value: this.smsCode,
+              onChanged: (text) => this.edited(() => (this.smsCode = text)),
+              maxLength: SMS_CODE_LENGTH,
+              keyboard: "decimal",
+              label: LoginTexts.enterCode.zh,
+              hint: LoginTexts.enterCode.zh,
             })}
-            <LoginField
-              value={this.smsCode}
-              onChanged={(text) => {
-                this.setState(() => (this.smsCode = text));
-                this.setCanLogin();
-              }}
-              maxLength={4}
-              keyboard="decimal"
-              label={LoginTexts.enterCode.zh}
-              hint={LoginTexts.enterCode.zh}
-              style={{ fontSize: FontSizeConst.Sp14 }}
-            />
             {sendLabel}
           </>,
         )}
-        <div style={{ height: PixelConst.Px50 }} />
-        {PageBtnUtil.getLoginBtn(texts.bind.zh, this.canSubmit, this.change, {
-          color: ACCOUNT_BUTTON_DISABLED,
-          radius: PixelConst.Px5,
-          margin: PixelConst.Px16,
-          textBold: true,
-        })}
-      </div>,
-      { "data-change-user-phone-page": "" },
+      </>,
     );
   }
 }

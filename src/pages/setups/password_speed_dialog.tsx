@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
 
-import { Config } from "../../constant/config";
 import { FontSizeConst } from "../../constant/font_size_const";
 import { PixelConst } from "../../constant/pixel_const";
 import { argb } from "../../toolkit/colors";
@@ -8,6 +7,8 @@ import { State } from "../../toolkit/state";
 import { KitColors } from "../../widgets/kit_colors";
 import { MyTouch } from "../../widgets/my_touch";
 import { usePopupClose } from "../../widgets/popup_scope";
+import { bottomSheet } from "../login/bottom_sheet";
+import { strokeIcon } from "../login/stroke_icon";
 import type { SpeedItem } from "./speed_list";
 import { speedIndexOf, speedList } from "./speed_list";
 
@@ -34,33 +35,22 @@ interface InnerProps extends PasswordSpeedDialogProps {
 }
 
 function check(): ReactNode {
-  return (
-    <svg width={PixelConst.Px16} height={PixelConst.Px16} viewBox="0 0 24 24" aria-hidden data-check="">
-      <path
-        d="M4 12.5 9.5 18 20 6.5"
-        fill="none"
-        stroke={argb(KitColors.accent)}
-        strokeWidth={2.4}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
+  return strokeIcon({
+    size: PixelConst.Px16,
+    path: "M4 12.5 9.5 18 20 6.5",
+    color: KitColors.accent,
+    width: 2.4,
+    attrs: { "data-check": "" },
+  });
 }
 
 function upArrow(): ReactNode {
-  return (
-    <svg width={PixelConst.Px12} height={PixelConst.Px12} viewBox="0 0 24 24" aria-hidden>
-      <path
-        d="M5 15.5 12 8.5l7 7"
-        fill="none"
-        stroke={argb(KitColors.textHint)}
-        strokeWidth={2.4}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
+  return strokeIcon({
+    size: PixelConst.Px12,
+    path: "M5 15.5 12 8.5l7 7",
+    color: KitColors.textHint,
+    width: 2.4,
+  });
 }
 
 class _PasswordSpeedDialog extends State<InnerProps> {
@@ -117,49 +107,35 @@ class _PasswordSpeedDialog extends State<InnerProps> {
         </div>
       );
     });
-    return (
-      <div
-        data-password-speed-dialog=""
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          flexDirection: "column",
-          background: argb(KitColors.backdrop),
-        }}
-      >
-        {MyTouch.of(<div data-sheet-backdrop="" style={{ flex: "1 1 auto", width: "100%" }} />, {
-          onTap: this.onBackPressed,
-        })}
-        <div
-          role="listbox"
-          style={{
-            background: argb(KitColors.white),
-            borderRadius: `${PixelConst.Px12}px ${PixelConst.Px12}px 0 0`,
-            paddingBottom: Config.getBottomBarHeight() + PixelConst.Px10,
-          }}
-        >
-          {MyTouch.of(
-            <div
-              role="button"
-              style={{
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-                gap: PixelConst.Px6,
-                height: PixelConst.Px48,
-                fontSize: FontSizeConst.Sp13,
-                color: argb(KitColors.textHint),
-              }}
-            >
-              {upArrow()}
-              <span>{hint.zh}</span>
-            </div>,
-            { onTap: this.onBackPressed },
-          )}
-          {rows}
-        </div>
-      </div>
+    return bottomSheet(
+      {
+        attrs: { "data-password-speed-dialog": "" },
+        backdropFlex: "1 1 auto",
+        onBackdrop: this.onBackPressed,
+        sheetAttrs: { role: "listbox" },
+        extraBottom: PixelConst.Px10,
+      },
+      <>
+        {MyTouch.of(
+          <div
+            role="button"
+            style={{
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              gap: PixelConst.Px6,
+              height: PixelConst.Px48,
+              fontSize: FontSizeConst.Sp13,
+              color: argb(KitColors.textHint),
+            }}
+          >
+            {upArrow()}
+            <span>{hint.zh}</span>
+          </div>,
+          { onTap: this.onBackPressed },
+        )}
+        {rows}
+      </>,
     );
   }
 }

@@ -15,6 +15,7 @@ import { MyImage } from "../../widgets/my_image";
 import { MyTouch } from "../../widgets/my_touch";
 import { PageTitleUtil } from "../../widgets/page_title_util";
 import { REDRAW_DELAY_MS } from "./access_safety_page";
+import { AccountRows } from "./account_rows";
 import { AccountSecurity } from "./account_security";
 
 const texts = {
@@ -103,16 +104,7 @@ class _UserUnsubscribePage extends State {
       { onTap: this.unsubscribe },
     );
     return (
-      <div
-        data-user-unsubscribe-page=""
-        style={{
-          display: "flex",
-          flexDirection: "column",
-          width: "100%",
-          height: "100%",
-          background: argb(KitColors.white),
-        }}
-      >
+      <div data-user-unsubscribe-page="" style={AccountRows.screen(KitColors.white)}>
         {PageTitleUtil.getTitle(texts.title.zh, () => this.pop())}
         <div
           style={{

@@ -1,11 +1,10 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { UserBean } from "../../../src/beans/user_bean";
 import { Config } from "../../../src/constant/config";
 import { XEvent } from "../../../src/constant/x_event";
 import { UserInfoModel } from "../../../src/models/user_info_model";
-import { TableModels } from "../../../src/models/table_models";
 import { SendSmsCodeUtil } from "../../../src/pages/login/send_sms_code_util";
 import { AccessSafetyPage } from "../../../src/pages/setups/access_safety_page";
 import { storedPasswordForm } from "../../../src/pages/setups/account_security";
@@ -15,24 +14,16 @@ import { UserUnsubscribePage } from "../../../src/pages/setups/user_unsubscribe_
 import { registerAppExit } from "../../../src/platform/app_exit";
 import { NodeAppExit } from "../../../src/platform/node/node_app_exit";
 import { SharedUtil } from "../../../src/utils/shared_util";
+import { clockSteps } from "./clock_steps";
+import { setUpAppTables } from "./database_host";
 import type { Answer, Call } from "./login_host";
-import {
-  callsTo,
-  mountPage,
-  recordToasts,
-  rest,
-  routeNames,
-  scriptServer,
-  settle,
-  useDatabase,
-} from "./login_host";
+import { callsTo, mountPage, recordToasts, rest, routeNames, scriptServer, settle } from "./login_host";
 
 const USER = "u1";
-let clock = Date.UTC(2025, 5, 3, 2, 0, 0);
+const nextClock = clockSteps(Date.UTC(2025, 5, 3, 2, 0, 0), { timersOnly: true });
 let calls: Call[];
 let toasts: string[];
 let answers: Record<string, (body: Record<string, unknown>) => Answer | Promise<Answer>>;
-let closeDatabase: () => Promise<void>;
 
 const tap = (el: Element) => act(() => void fireEvent.click(el));
 const type = (label: string, value: string) =>
@@ -40,24 +31,14 @@ const type = (label: string, value: string) =>
 const button = (text: string) => screen.getByText(text, { selector: "div" }).closest("[role=button]")!;
 
 describe("account pages", () => {
+  setUpAppTables();
   beforeAll(async () => {
-    closeDatabase = await useDatabase();
-    await SharedUtil.init();
-    await TableModels.initTables();
     // The calling codes load once per run; the sheet then has them at once.
     await Config.getCodeList();
   });
 
-  afterAll(async () => {
-    await closeDatabase();
-  });
-
   beforeEach(async () => {
-    clock += 600_000;
-    vi.useFakeTimers({
-      now: clock,
-      toFake: ["Date", "setTimeout", "clearTimeout", "setInterval", "clearInterval"],
-    });
+    nextClock();
     answers = {};
     calls = scriptServer(new Proxy({}, { get: (_t, path: string) => answers[path] }));
     toasts = recordToasts();
@@ -117,6 +98,14 @@ describe("account pages", () => {
       );
     });
 
+    /** Opens the page and confirms "newpass34" as the new password after `oldPwd`. */
+    function submitChange(oldPwd: string): void {
+      mountPage(<ChangeLoginPwdPage />, "ChangeLoginPwdPage");
+      type("请输入旧密码", oldPwd);
+      type("请输入密码（最少8位，数字+字母）", "newpass34");
+      tap(button("确定"));
+    }
+
     it("counts only the trimmed text toward eight characters, and a disabled tap does nothing", async () => {
       mountPage(<ChangeLoginPwdPage />, "ChangeLoginPwdPage");
       type("请输入旧密码", " oldpas1 ");
@@ -130,10 +119,7 @@ describe("account pages", () => {
     });
 
     it("says a wrong old password is wrong and stays", async () => {
-      mountPage(<ChangeLoginPwdPage />, "ChangeLoginPwdPage");
-      type("请输入旧密码", "oldpass99");
-      type("请输入密码（最少8位，数字+字母）", "newpass34");
-      tap(button("确定"));
+      submitChange("oldpass99");
       await settle();
       expect(toasts).toEqual(["旧密码错误"]);
       expect(callsTo(calls, "/webhooks/free-data")).toEqual([]);
@@ -146,10 +132,7 @@ describe("account pages", () => {
         new Promise<Answer>(
           (resolve) => (answer = () => resolve({ eventCode: 200, eventList: [], eventItem: {} })),
         );
-      mountPage(<ChangeLoginPwdPage />, "ChangeLoginPwdPage");
-      type("请输入旧密码", "oldpass12");
-      type("请输入密码（最少8位，数字+字母）", "newpass34");
-      tap(button("确定"));
+      submitChange("oldpass12");
       await settle(5000);
       const [post] = callsTo(calls, "/webhooks/free-data");
       expect(post!.body).toMatchObject({ eventType: 2 });
@@ -168,10 +151,7 @@ describe("account pages", () => {
         eventList: [],
         eventItem: {},
       });
-      mountPage(<ChangeLoginPwdPage />, "ChangeLoginPwdPage");
-      type("请输入旧密码", "oldpass12");
-      type("请输入密码（最少8位，数字+字母）", "newpass34");
-      tap(button("确定"));
+      submitChange("oldpass12");
       await settle();
       expect(toasts).toEqual(["密码修改失败"]);
       expect(routeNames()).toEqual(["/caller", "ChangeLoginPwdPage"]);

@@ -1,23 +1,15 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 
 import { PinSalt } from "../../../src/models/pin_salt";
-import { TableModels } from "../../../src/models/table_models";
-import { UserInfoModel } from "../../../src/models/user_info_model";
 import { LOCK_BIOMETRIC } from "../../../src/models/user_local_auth_model";
 import { AppLockRows } from "../../../src/pages/setups/app_lock_rows";
 import { EncryptPage } from "../../../src/pages/setups/encrypt_page";
-import { registerBiometrics } from "../../../src/platform/biometrics";
-import { SimulatedBiometrics } from "../../../src/platform/common/simulated_biometrics";
 import { appNavigator } from "../../../src/toolkit/navigator";
-import { SharedUtil } from "../../../src/utils/shared_util";
-import { mountPage, recordToasts, routeNames, settle, useDatabase } from "./login_host";
+import { setUpLockPages } from "./database_host";
+import { mountPage, routeNames, settle } from "./login_host";
 
 const USER = "u8";
-let clock = Date.UTC(2025, 5, 5, 2, 0, 0);
-let toasts: string[];
-let closeDatabase: () => Promise<void>;
-let biometrics: SimulatedBiometrics;
 
 const row = (name: string) => document.querySelector(`[data-lock-row="${name}"]`)!;
 const switchOf = (name: string) => row(name).querySelector("[role=switch]")!;
@@ -31,34 +23,7 @@ async function open(): Promise<void> {
 }
 
 describe("EncryptPage", () => {
-  beforeAll(async () => {
-    closeDatabase = await useDatabase();
-    await SharedUtil.init();
-    await TableModels.initTables();
-  });
-
-  afterAll(async () => {
-    await closeDatabase();
-  });
-
-  beforeEach(async () => {
-    clock += 600_000;
-    vi.useFakeTimers({
-      now: clock,
-      toFake: ["Date", "setTimeout", "clearTimeout", "setInterval", "clearInterval"],
-    });
-    toasts = recordToasts();
-    biometrics = new SimulatedBiometrics();
-    registerBiometrics(biometrics);
-    await SharedUtil.setUserId(USER);
-    await UserInfoModel.of().execute("DELETE FROM `t_user_local_auth`");
-  });
-
-  afterEach(() => {
-    cleanup();
-    vi.useRealTimers();
-    registerBiometrics(null);
-  });
+  const lock = setUpLockPages(USER, Date.UTC(2025, 5, 5, 2, 0, 0));
 
   it("shows the stored switches and delay", async () => {
     await AppLockRows.storePin(USER, PinSalt.hash("1111"), 1);
@@ -108,7 +73,7 @@ describe("EncryptPage", () => {
     await open();
     tap(switchOf("change"));
     await settle();
-    expect(toasts).toEqual(["您尚未设置密码"]);
+    expect(lock.toasts).toEqual(["您尚未设置密码"]);
     expect(isOn("change")).toBe(false);
     expect(routeNames()).toEqual(["/caller", "EncryptPage"]);
   });
@@ -117,13 +82,13 @@ describe("EncryptPage", () => {
     ["a failed check", "refused", false, null],
     ["a successful check", "success", true, 1],
   ] as const)("after %s shows the biometric switch as the rows say", async (_case, answer, on, stored) => {
-    biometrics.answerNext(answer);
+    lock.biometrics.answerNext(answer);
     await open();
     tap(switchOf("biometric"));
     await settle();
     expect(isOn("biometric")).toBe(on);
     expect((await AppLockRows.read(USER)).biometric?.open ?? null).toBe(stored);
-    if (answer === "refused") expect(toasts).toEqual(["验证失败"]);
+    if (answer === "refused") expect(lock.toasts).toEqual(["验证失败"]);
   });
 
   it("keeps the biometric lock when the PIN lock goes off", async () => {

@@ -11,12 +11,13 @@ import { NodeAppExit } from "../../../src/platform/node/node_app_exit";
 import { appNavigator } from "../../../src/toolkit/navigator";
 import { PageRoute } from "../../../src/toolkit/page_route";
 import { SharedUtil } from "../../../src/utils/shared_util";
+import { clockSteps } from "./clock_steps";
 import type { Call } from "./login_host";
 import { callsTo, mountPage, recordToasts, rest, routeNames, scriptServer, settle } from "./login_host";
 
 const PHONE = "13800000001";
 // Each test's clock starts ten minutes after the last one's, past every toast throttle.
-let clock = Date.UTC(2025, 5, 1, 2, 0, 0);
+const nextClock = clockSteps(Date.UTC(2025, 5, 1, 2, 0, 0));
 
 const phoneField = () => screen.getByLabelText("请输入手机号") as HTMLInputElement;
 const codeField = () => screen.getByLabelText("请输入验证码") as HTMLInputElement;
@@ -49,8 +50,7 @@ describe("LoginPage", () => {
   });
 
   beforeEach(async () => {
-    clock += 600_000;
-    vi.useFakeTimers({ now: clock });
+    nextClock();
     registered = true;
     server();
     toasts = recordToasts();

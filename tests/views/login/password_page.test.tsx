@@ -1,23 +1,15 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 
 import { PinSalt } from "../../../src/models/pin_salt";
-import { TableModels } from "../../../src/models/table_models";
-import { UserInfoModel } from "../../../src/models/user_info_model";
 import { LOCK_PIN } from "../../../src/models/user_local_auth_model";
 import { AppLockRows } from "../../../src/pages/setups/app_lock_rows";
-import { registerBiometrics } from "../../../src/platform/biometrics";
-import { SimulatedBiometrics } from "../../../src/platform/common/simulated_biometrics";
 import { Routers } from "../../../src/routers";
 import { appNavigator } from "../../../src/toolkit/navigator";
-import { SharedUtil } from "../../../src/utils/shared_util";
-import { mountPage, recordToasts, routeNames, settle, useDatabase } from "./login_host";
+import { setUpLockPages } from "./database_host";
+import { mountPage, routeNames, settle } from "./login_host";
 
 const USER = "u7";
-let clock = Date.UTC(2025, 5, 4, 2, 0, 0);
-let toasts: string[];
-let closeDatabase: () => Promise<void>;
-let biometrics: SimulatedBiometrics;
 
 const filled = () => document.querySelectorAll('[data-filled="true"]').length;
 const mode = () => document.querySelector("[data-password-mode]")!.getAttribute("data-password-mode");
@@ -45,34 +37,7 @@ function openPad(m: number, hash: string): Promise<unknown> {
 }
 
 describe("PasswordPage", () => {
-  beforeAll(async () => {
-    closeDatabase = await useDatabase();
-    await SharedUtil.init();
-    await TableModels.initTables();
-  });
-
-  afterAll(async () => {
-    await closeDatabase();
-  });
-
-  beforeEach(async () => {
-    clock += 600_000;
-    vi.useFakeTimers({
-      now: clock,
-      toFake: ["Date", "setTimeout", "clearTimeout", "setInterval", "clearInterval"],
-    });
-    toasts = recordToasts();
-    biometrics = new SimulatedBiometrics();
-    registerBiometrics(biometrics);
-    await SharedUtil.setUserId(USER);
-    await UserInfoModel.of().execute("DELETE FROM `t_user_local_auth`");
-  });
-
-  afterEach(() => {
-    cleanup();
-    vi.useRealTimers();
-    registerBiometrics(null);
-  });
+  const lock = setUpLockPages(USER, Date.UTC(2025, 5, 4, 2, 0, 0));
 
   it("sets a first PIN: a new one, then its confirmation, then back to the page that opened the pad", async () => {
     let ended = false;
@@ -85,7 +50,7 @@ describe("PasswordPage", () => {
     expect(ended).toBe(false);
     type("1357");
     await settle();
-    expect(toasts).toEqual(["密码已设置成功"]);
+    expect(lock.toasts).toEqual(["密码已设置成功"]);
     expect(routeNames()).toEqual(["/caller", "/settings"]);
     expect(ended).toBe(true);
     expect(await lockRows()).toEqual([{ type: LOCK_PIN, open: 1, hash: PinSalt.hash("1357"), interval: 0 }]);
@@ -96,7 +61,7 @@ describe("PasswordPage", () => {
     type("1357");
     await settle();
     type("2468");
-    expect(toasts).toEqual(["两次输入的密码不一致"]);
+    expect(lock.toasts).toEqual(["两次输入的密码不一致"]);
     expect(filled()).toBe(4);
     await settle(1000);
     expect(filled()).toBe(0);
@@ -110,7 +75,7 @@ describe("PasswordPage", () => {
   it("ignores digits typed during the one-second pause after a wrong PIN", async () => {
     void openPad(4, PinSalt.hash("1111"));
     type("1112");
-    expect(toasts).toEqual(["密码有误"]);
+    expect(lock.toasts).toEqual(["密码有误"]);
     type("1111");
     expect(filled()).toBe(4);
     act(() => void fireEvent.click(screen.getByRole("button", { name: "删除" })));
@@ -158,26 +123,26 @@ describe("PasswordPage", () => {
     void openPad(1, PinSalt.hash("2580"));
     await settle();
     expect(screen.getByRole("button", { name: "指纹解锁" })).toBeTruthy();
-    expect(biometrics.prompts).toHaveLength(0);
+    expect(lock.biometrics.prompts).toHaveLength(0);
     await settle(1000);
-    expect(biometrics.prompts).toHaveLength(1);
+    expect(lock.biometrics.prompts).toHaveLength(1);
     expect(routeNames()).toEqual(["HomePage"]);
     expect(document.querySelector("[data-home-tab]")!.getAttribute("data-home-tab")).toBe("3");
   });
 
   it("stays after a failed biometric check, with no key when the biometric lock is off", async () => {
     await AppLockRows.switchBiometric(USER, true, 0, 5);
-    biometrics.answerNext("refused");
+    lock.biometrics.answerNext("refused");
     void openPad(1, PinSalt.hash("2580"));
     await settle(1000);
-    expect(toasts).toEqual(["验证失败"]);
+    expect(lock.toasts).toEqual(["验证失败"]);
     expect(routeNames()).toEqual(["/caller", "/settings", "PasswordPage"]);
     cleanup();
     await AppLockRows.switchBiometric(USER, false, 0, 6);
     void openPad(1, PinSalt.hash("2580"));
     await settle(2000);
     expect(screen.queryByRole("button", { name: "指纹解锁" })).toBeNull();
-    expect(biometrics.prompts).toHaveLength(1);
+    expect(lock.biometrics.prompts).toHaveLength(1);
   });
 
   it("closes from its back button in the setting modes, giving the opener nothing", async () => {

@@ -9,11 +9,12 @@ import { UserRegisterPage } from "../../../src/pages/login/user_register_page";
 import { appNavigator } from "../../../src/toolkit/navigator";
 import { PageRoute } from "../../../src/toolkit/page_route";
 import { SharedUtil } from "../../../src/utils/shared_util";
+import { clockSteps } from "./clock_steps";
 import type { Call } from "./login_host";
 import { callsTo, mountPage, recordToasts, rest, routeNames, scriptServer, settle } from "./login_host";
 
 const PHONE = "13900000009";
-let clock = Date.UTC(2025, 5, 2, 2, 0, 0);
+const nextClock = clockSteps(Date.UTC(2025, 5, 2, 2, 0, 0));
 
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
 const type = (label: string, value: string) =>
@@ -47,8 +48,7 @@ describe("sign-in forms", () => {
   });
 
   beforeEach(async () => {
-    clock += 600_000;
-    vi.useFakeTimers({ now: clock });
+    nextClock();
     isRegister = false;
     calls = scriptServer({
       [rest("user/send-sms-code")]: () => ({ isRegister }),
