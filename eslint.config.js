@@ -13,9 +13,16 @@ const hostPatterns = [
   { group: ["node:*"], message: "Node modules belong in src/platform/node." },
   { group: ["@capacitor/*"], message: "Capacitor plugins belong in src/platform." },
 ];
-const hostGlobals = ["window", "fetch", "localStorage", "sessionStorage", "navigator", "WebSocket", "XMLHttpRequest", "indexedDB"].map(
-  (name) => ({ name, message: `'${name}' is reached only through src/platform.` }),
-);
+const hostGlobals = [
+  "window",
+  "fetch",
+  "localStorage",
+  "sessionStorage",
+  "navigator",
+  "WebSocket",
+  "XMLHttpRequest",
+  "indexedDB",
+].map((name) => ({ name, message: `'${name}' is reached only through src/platform.` }));
 
 // Layers import only downward; each entry lists what a folder must not import.
 const layer = (files, banned) => ({
@@ -27,7 +34,10 @@ const layer = (files, banned) => ({
         paths: hostModules,
         patterns: [
           ...hostPatterns,
-          ...banned.map((dir) => ({ group: [`**/${dir}/*`, `**/${dir}`], message: `This layer must not import ${dir}/.` })),
+          ...banned.map((dir) => ({
+            group: [`**/${dir}/*`, `**/${dir}`],
+            message: `This layer must not import ${dir}/.`,
+          })),
         ],
       },
     ],
@@ -88,7 +98,15 @@ export default tseslint.config(
     rules: {
       "@typescript-eslint/no-restricted-imports": [
         "error",
-        { patterns: [{ group: ["**/src/**"], allowTypeImports: true, message: "standin/ imports only wire types from src/." }] },
+        {
+          patterns: [
+            {
+              group: ["**/src/**"],
+              allowTypeImports: true,
+              message: "standin/ imports only wire types from src/.",
+            },
+          ],
+        },
       ],
     },
   },

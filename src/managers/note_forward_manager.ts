@@ -19,13 +19,25 @@ export class NoteForwardManager {
     const toast = (): void => ShowToast.alertShort(shared.zh);
     if (isArticle) {
       await RequestManager.ForwardArticle(
-        (params) => ({ ...params, articleId: contentId, userList: [friendUserId], forwardTitle: postscript, forwardType: 1 }),
+        (params) => ({
+          ...params,
+          articleId: contentId,
+          userList: [friendUserId],
+          forwardTitle: postscript,
+          forwardType: 1,
+        }),
         toast,
       );
       return;
     }
     await RequestManager.ForwardMemo(
-      (params) => ({ ...params, forwardType: 1, forwardTitle: postscript, memoId: contentId, userList: [friendUserId] }),
+      (params) => ({
+        ...params,
+        forwardType: 1,
+        forwardTitle: postscript,
+        memoId: contentId,
+        userList: [friendUserId],
+      }),
       toast,
     );
   }

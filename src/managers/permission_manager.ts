@@ -57,7 +57,8 @@ const kinds = {
   photos: {
     permissions: ["photos"],
     title: "相册权限说明",
-    content: "申请使用您的相册，便于您上传头像，上传笔记图片，上传频道和好友分组头像！请您确认授权，否则无法使用此功能！",
+    content:
+      "申请使用您的相册，便于您上传头像，上传笔记图片，上传频道和好友分组头像！请您确认授权，否则无法使用此功能！",
     refusalToast: refusalToast("访问您的相册"),
     key: "Permission.photos.status",
   },
@@ -124,31 +125,59 @@ export class PermissionManager {
     return kinds[kind];
   }
 
-  static storage<C>(context: C, agreeFunc: PermissionCallback<C>, rejectFunc: PermissionCallback<C>): Promise<void> {
+  static storage<C>(
+    context: C,
+    agreeFunc: PermissionCallback<C>,
+    rejectFunc: PermissionCallback<C>,
+  ): Promise<void> {
     return PermissionManager.gate(PermissionManager.pictureKind(), context, agreeFunc, rejectFunc);
   }
 
-  static photos<C>(context: C, agreeFunc: PermissionCallback<C>, rejectFunc: PermissionCallback<C>): Promise<void> {
+  static photos<C>(
+    context: C,
+    agreeFunc: PermissionCallback<C>,
+    rejectFunc: PermissionCallback<C>,
+  ): Promise<void> {
     return PermissionManager.gate(PermissionManager.pictureKind(), context, agreeFunc, rejectFunc);
   }
 
-  static microphone<C>(context: C, agreeFunc: PermissionCallback<C>, rejectFunc: PermissionCallback<C>): Promise<void> {
+  static microphone<C>(
+    context: C,
+    agreeFunc: PermissionCallback<C>,
+    rejectFunc: PermissionCallback<C>,
+  ): Promise<void> {
     return PermissionManager.gate("microphone", context, agreeFunc, rejectFunc);
   }
 
-  static location<C>(context: C, agreeFunc: PermissionCallback<C>, rejectFunc: PermissionCallback<C>): Promise<void> {
+  static location<C>(
+    context: C,
+    agreeFunc: PermissionCallback<C>,
+    rejectFunc: PermissionCallback<C>,
+  ): Promise<void> {
     return PermissionManager.gate("location", context, agreeFunc, rejectFunc);
   }
 
-  static camera<C>(context: C, agreeFunc: PermissionCallback<C>, rejectFunc: PermissionCallback<C>): Promise<void> {
+  static camera<C>(
+    context: C,
+    agreeFunc: PermissionCallback<C>,
+    rejectFunc: PermissionCallback<C>,
+  ): Promise<void> {
     return PermissionManager.gate("camera", context, agreeFunc, rejectFunc);
   }
 
-  static bluetoothScan<C>(context: C, agreeFunc: PermissionCallback<C>, rejectFunc: PermissionCallback<C>): Promise<void> {
+  static bluetoothScan<C>(
+    context: C,
+    agreeFunc: PermissionCallback<C>,
+    rejectFunc: PermissionCallback<C>,
+  ): Promise<void> {
     return PermissionManager.gate("bluetoothScan", context, agreeFunc, rejectFunc);
   }
 
-  static contacts<C>(context: C, agreeFunc: PermissionCallback<C>, { rejectFunc }: { rejectFunc?: PermissionCallback<C> } = {}): Promise<void> {
+  static contacts<C>(
+    context: C,
+    agreeFunc: PermissionCallback<C>,
+    { rejectFunc }: { rejectFunc?: PermissionCallback<C> } = {},
+  ): Promise<void> {
     return PermissionManager.gate("contacts", context, agreeFunc, rejectFunc);
   }
 

@@ -13,7 +13,10 @@ export class WeChatUtil {
 
   /** Registers the app with WeChat; runs at every start-up. */
   static async init(): Promise<void> {
-    await sharePort().registerWeChat({ appId: shellSetting("weChatAppId"), universalLink: shellSetting("weChatUniversalLink") });
+    await sharePort().registerWeChat({
+      appId: shellSetting("weChatAppId"),
+      universalLink: shellSetting("weChatUniversalLink"),
+    });
   }
 
   /** Sets QQ up once per process, whatever the privacy consent. */
@@ -24,7 +27,10 @@ export class WeChatUtil {
     await share.setQQPermissionGranted(true);
     share.onQQLoginResult(() => undefined);
     const appId = shellSetting("qqAppId");
-    await share.registerQQ({ appId, universalLink: `${shellSetting("qqUniversalLinkSite").replace(/\/+$/, "")}/qq_conn/${appId}` });
+    await share.registerQQ({
+      appId,
+      universalLink: `${shellSetting("qqUniversalLinkSite").replace(/\/+$/, "")}/qq_conn/${appId}`,
+    });
   }
 
   /** Shares the local image file to a QQ chat. */

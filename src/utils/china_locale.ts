@@ -41,7 +41,9 @@ export interface DateLocale {
 
 /** The Chinese month and weekday names given to the date formatter. */
 export class ChinaLocale implements DateLocale {
-  readonly monthsShort: readonly string[] = Object.freeze(Array.from({ length: 12 }, (_, i) => String(i + 1).padStart(2, "0")));
+  readonly monthsShort: readonly string[] = Object.freeze(
+    Array.from({ length: 12 }, (_, i) => String(i + 1).padStart(2, "0")),
+  );
   readonly monthsLong: readonly string[] = Object.freeze(monthLong.map((name) => name.zh));
   readonly daysShort: readonly string[] = Object.freeze(dayShort.map((name) => name.zh));
   readonly daysLong: readonly string[] = Object.freeze(dayLong.map((name) => name.zh));

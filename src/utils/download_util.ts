@@ -7,7 +7,8 @@ import { ImageUtils } from "./image_utils";
  */
 export function baseFileName(name: string): string {
   const base = name.split(/[\\/]/).pop() ?? "";
-  if (base === "" || base === "." || base === "..") throw new TypeError(`DownloadUtil: "${name}" names no file`);
+  if (base === "" || base === "." || base === "..")
+    throw new TypeError(`DownloadUtil: "${name}" names no file`);
   return base;
 }
 

@@ -16,7 +16,11 @@ function weekdayIndex(date: Date): number {
 }
 
 /** Formats a local time by a list of tokens and literal pieces, e.g. ["D", "-", "dd"] gives 周一-05. */
-export function formatDate(time: number | Date, pattern: readonly (DateToken | string)[], locale: DateLocale = new ChinaLocale()): string {
+export function formatDate(
+  time: number | Date,
+  pattern: readonly (DateToken | string)[],
+  locale: DateLocale = new ChinaLocale(),
+): string {
   const date = typeof time === "number" ? new Date(time) : time;
   const piece = (token: string): string => {
     switch (token) {

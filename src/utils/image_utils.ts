@@ -10,7 +10,10 @@ export class ImageUtils {
    * Writes the bytes to `savePath`, or else to "notiva_<now in ms>.png" in the temporary directory,
    * and gives the path; nothing is written for missing or empty bytes.
    */
-  static async saveImage(bytes: Uint8Array | null | undefined, { savePath }: { savePath?: string } = {}): Promise<string | undefined> {
+  static async saveImage(
+    bytes: Uint8Array | null | undefined,
+    { savePath }: { savePath?: string } = {},
+  ): Promise<string | undefined> {
     if (!bytes || bytes.length === 0) return undefined;
     const path = savePath ?? `${await platform().files.directory("temporary")}/notiva_${Date.now()}.png`;
     await platform().files.writeBytes(path, bytes);

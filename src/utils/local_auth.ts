@@ -2,8 +2,14 @@ import { ShowToast } from "../constant/show_toast";
 import type { BiometricPrompt } from "../platform/biometrics";
 import { BiometricError, biometricsPort } from "../platform/biometrics";
 
-const notSupported = { zh: "当前设备不支持指纹或FaceID验证", en: "The current device does not support fingerprint or FaceID verification" };
-const notEnrolled = { zh: "当前设备未设置指纹或FaceID", en: "The current device has no fingerprint or FaceID set" };
+const notSupported = {
+  zh: "当前设备不支持指纹或FaceID验证",
+  en: "The current device does not support fingerprint or FaceID verification",
+};
+const notEnrolled = {
+  zh: "当前设备未设置指纹或FaceID",
+  en: "The current device has no fingerprint or FaceID set",
+};
 const failed = { zh: "验证失败", en: "Validation failed" };
 
 /** The identity sheet of the app lock. */

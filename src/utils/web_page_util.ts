@@ -10,7 +10,12 @@ const REDIRECT_STATUSES: ReadonlySet<number> = new Set([301, 302, 303, 307, 308]
 export class WebPageUtil {
   /** The page as text; an empty text unless the status is 200. A body that is not UTF-8 fails. */
   static async fetchHtml(url: string): Promise<string> {
-    const response = await platform().http.send({ method: "GET", url, headers: { "User-Agent": MOBILE_USER_AGENT }, foreign: true });
+    const response = await platform().http.send({
+      method: "GET",
+      url,
+      headers: { "User-Agent": MOBILE_USER_AGENT },
+      foreign: true,
+    });
     if (response.status !== 200) return "";
     return new TextDecoder("utf-8", { fatal: true }).decode(response.bytes);
   }
@@ -20,7 +25,8 @@ export class WebPageUtil {
     const response = await platform().http.send({ method: "HEAD", url, redirect: "manual", foreign: true });
     if (!REDIRECT_STATUSES.has(response.status)) return url;
     const location = response.headers["location"];
-    if (location === undefined) throw new Error(`WebPageUtil: a ${response.status} answer without a location`);
+    if (location === undefined)
+      throw new Error(`WebPageUtil: a ${response.status} answer without a location`);
     return location;
   }
 }

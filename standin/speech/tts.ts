@@ -16,7 +16,11 @@ function isMap(value: unknown): value is Record<string, unknown> {
 }
 
 function refusal(status: number, reqid: unknown, message: string): RawReply {
-  return RawReply.json(status, { reqid: typeof reqid === "string" ? reqid : "", code: INVALID_REQUEST, message });
+  return RawReply.json(status, {
+    reqid: typeof reqid === "string" ? reqid : "",
+    code: INVALID_REQUEST,
+    message,
+  });
 }
 
 /** Non-streaming speech synthesis: any text becomes silent MP3 audio about as long as it would be spoken. */

@@ -18,9 +18,12 @@ export class BluetoothDevice {
   static fromMap(map: unknown): BluetoothDevice {
     if (!isMap(map)) throw new TypeError("BluetoothDevice: a device is not a map");
     const { name, address, paired } = map;
-    if (name != null && typeof name !== "string") throw new TypeError("BluetoothDevice: \"name\" is not a text");
-    if (typeof address !== "string") throw new TypeError("BluetoothDevice: \"address\" is missing or not a text");
-    if (paired != null && typeof paired !== "boolean") throw new TypeError("BluetoothDevice: \"paired\" is not a flag");
+    if (name != null && typeof name !== "string")
+      throw new TypeError('BluetoothDevice: "name" is not a text');
+    if (typeof address !== "string")
+      throw new TypeError('BluetoothDevice: "address" is missing or not a text');
+    if (paired != null && typeof paired !== "boolean")
+      throw new TypeError('BluetoothDevice: "paired" is not a flag');
     return new BluetoothDevice(name ?? "Unknown", address, paired ?? false);
   }
 }

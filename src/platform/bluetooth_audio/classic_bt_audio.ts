@@ -14,7 +14,8 @@ const failurePrefix: Record<ClassicBtAudioMethod, string> = {
 };
 
 function requireFlag(method: ClassicBtAudioMethod, reply: unknown): boolean {
-  if (typeof reply !== "boolean") throw new TypeError(`"${method}" answered ${reply === null ? "null" : typeof reply}, not a flag`);
+  if (typeof reply !== "boolean")
+    throw new TypeError(`"${method}" answered ${reply === null ? "null" : typeof reply}, not a flag`);
   return reply;
 }
 
@@ -58,7 +59,8 @@ export class ClassicBluetoothPlugin {
   /** The phone's classic devices in the order the native side lists them; one bad entry fails the call. */
   scanDevices(): Promise<BluetoothDevice[]> {
     return this.call("scanDevices", undefined, (reply) => {
-      if (!Array.isArray(reply)) throw new TypeError(`"scanDevices" answered ${reply === null ? "null" : typeof reply}, not a list`);
+      if (!Array.isArray(reply))
+        throw new TypeError(`"scanDevices" answered ${reply === null ? "null" : typeof reply}, not a list`);
       return reply.map((entry) => BluetoothDevice.fromMap(entry));
     });
   }
@@ -78,7 +80,11 @@ export class ClassicBluetoothPlugin {
     return this.call("stopAudio", undefined, (reply) => requireFlag("stopAudio", reply));
   }
 
-  private async call<T>(method: ClassicBtAudioMethod, args: PlayAudioArguments | undefined, convert: (reply: unknown) => T): Promise<T> {
+  private async call<T>(
+    method: ClassicBtAudioMethod,
+    args: PlayAudioArguments | undefined,
+    convert: (reply: unknown) => T,
+  ): Promise<T> {
     try {
       return convert(await classicBtAudioMethodChannel.invokeMethod(method, args));
     } catch (error) {

@@ -1,6 +1,12 @@
 import { ListenerSet } from "../common/listeners";
 import type { ListenerHandle } from "../tcp";
-import type { BluetoothDeviceMap, ClassicBtAudioMethod, ClassicBtAudioNative, PlayAudioArguments, PlayStateMap } from "./definitions";
+import type {
+  BluetoothDeviceMap,
+  ClassicBtAudioMethod,
+  ClassicBtAudioNative,
+  PlayAudioArguments,
+  PlayStateMap,
+} from "./definitions";
 import { AUDIO_COMPLETE, NativeCallError } from "./definitions";
 
 export interface SimulatedClassicBtAudioOptions {
@@ -58,7 +64,9 @@ export class SimulatedClassicBtAudio implements ClassicBtAudioNative {
     if (this.replies.has(method)) return this.replies.get(method);
     switch (method) {
       case "scanDevices":
-        return this.devices.map((device) => (typeof device === "object" && device !== null ? { ...device } : device));
+        return this.devices.map((device) =>
+          typeof device === "object" && device !== null ? { ...device } : device,
+        );
       case "openBluetooth":
         return true;
       case "playAudio":
@@ -78,7 +86,10 @@ export class SimulatedClassicBtAudio implements ClassicBtAudioNative {
   }
 
   /** Test hook: the method fails from now on with this error (a native error by default). */
-  failOn(method: ClassicBtAudioMethod, error: unknown = new NativeCallError("ERROR", `${method} failed`)): void {
+  failOn(
+    method: ClassicBtAudioMethod,
+    error: unknown = new NativeCallError("ERROR", `${method} failed`),
+  ): void {
     this.failures.set(method, error);
   }
 
@@ -132,6 +143,10 @@ export class SimulatedClassicBtAudio implements ClassicBtAudioNative {
 }
 
 /** A device entry as the native side lists it. */
-export function simulatedDevice(name: string | null, address: string, paired: boolean | null = true): BluetoothDeviceMap {
+export function simulatedDevice(
+  name: string | null,
+  address: string,
+  paired: boolean | null = true,
+): BluetoothDeviceMap {
   return { name, address, paired };
 }

@@ -15,7 +15,9 @@ export class SimulatedBiometrics implements BiometricsPort {
   readonly prompts: BiometricPrompt[] = [];
   private readonly scripted: BiometricAnswer[] = [];
 
-  constructor(private readonly ask?: (prompt: BiometricPrompt) => BiometricAnswer | Promise<BiometricAnswer>) {}
+  constructor(
+    private readonly ask?: (prompt: BiometricPrompt) => BiometricAnswer | Promise<BiometricAnswer>,
+  ) {}
 
   async canCheckBiometrics(): Promise<boolean> {
     return this.canCheck;

@@ -1,4 +1,8 @@
-import type { ClassicBtAudioMethod, ClassicBtAudioNative, PlayAudioArguments } from "../bluetooth_audio/definitions";
+import type {
+  ClassicBtAudioMethod,
+  ClassicBtAudioNative,
+  PlayAudioArguments,
+} from "../bluetooth_audio/definitions";
 import { AUDIO_COMPLETE, NativeCallError } from "../bluetooth_audio/definitions";
 import { ListenerSet } from "../common/listeners";
 import type { FilesPort } from "../files";
@@ -33,7 +37,14 @@ interface Sound {
 }
 
 const DIRECT_SOURCE = /^(https?:|blob:|data:)/i;
-const AUDIO_TYPES: Record<string, string> = { mp3: "audio/mpeg", wav: "audio/wav", m4a: "audio/mp4", aac: "audio/aac", ogg: "audio/ogg", webm: "audio/webm" };
+const AUDIO_TYPES: Record<string, string> = {
+  mp3: "audio/mpeg",
+  wav: "audio/wav",
+  m4a: "audio/mp4",
+  aac: "audio/aac",
+  ogg: "audio/ogg",
+  webm: "audio/webm",
+};
 
 function audioType(path: string): string {
   const extension = /\.([a-z0-9]+)$/i.exec(path)?.[1]?.toLowerCase() ?? "";

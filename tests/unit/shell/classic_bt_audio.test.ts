@@ -6,7 +6,10 @@ import type { ClassicBtAudioMethod } from "../../../src/platform/bluetooth_audio
 import { NativeCallError } from "../../../src/platform/bluetooth_audio/definitions";
 import type { PlayState } from "../../../src/platform/bluetooth_audio/play_state";
 import { registerClassicBtAudio } from "../../../src/platform/bluetooth_audio/registration";
-import { SimulatedClassicBtAudio, simulatedDevice } from "../../../src/platform/bluetooth_audio/simulated_classic_bt_audio";
+import {
+  SimulatedClassicBtAudio,
+  simulatedDevice,
+} from "../../../src/platform/bluetooth_audio/simulated_classic_bt_audio";
 
 /** Lets queued deliveries of the broadcast stream run. */
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
@@ -28,7 +31,11 @@ describe("ClassicBluetoothPlugin", () => {
   });
 
   it("lists devices in the native order, naming unnamed ones Unknown and unflagged ones unpaired", async () => {
-    native.devices = [simulatedDevice("Zel Glasses", "AA:01", true), { address: "AA:02" }, { name: null, address: "AA:03", paired: null }];
+    native.devices = [
+      simulatedDevice("Zel Glasses", "AA:01", true),
+      { address: "AA:02" },
+      { name: null, address: "AA:03", paired: null },
+    ];
     const devices = await ClassicBluetoothPlugin.of().scanDevices();
     expect(devices.map(({ name, address, paired }) => ({ name, address, paired }))).toEqual([
       { name: "Zel Glasses", address: "AA:01", paired: true },
@@ -54,11 +61,18 @@ describe("ClassicBluetoothPlugin", () => {
   it.each<[ClassicBtAudioMethod, string, () => Promise<unknown>]>([
     ["scanDevices", "Failed to get paired devices: ", () => ClassicBluetoothPlugin.of().scanDevices()],
     ["openBluetooth", "Failed to enable Bluetooth: ", () => ClassicBluetoothPlugin.of().openBluetooth()],
-    ["playAudio", "Failed to check Bluetooth support: ", () => ClassicBluetoothPlugin.of().playAudio("/a.mp3", "default")],
+    [
+      "playAudio",
+      "Failed to check Bluetooth support: ",
+      () => ClassicBluetoothPlugin.of().playAudio("/a.mp3", "default"),
+    ],
     ["stopAudio", "Failed to check Bluetooth status: ", () => ClassicBluetoothPlugin.of().stopAudio()],
   ])("turns a failed %s into a BluetoothException with its own prefix", async (method, prefix, call) => {
     native.failOn(method, new NativeCallError("NO_ADAPTER", "no Bluetooth adapter"));
-    await expect(call()).rejects.toMatchObject({ name: "BluetoothException", message: `${prefix}PlatformException(NO_ADAPTER, no Bluetooth adapter)` });
+    await expect(call()).rejects.toMatchObject({
+      name: "BluetoothException",
+      message: `${prefix}PlatformException(NO_ADAPTER, no Bluetooth adapter)`,
+    });
 
     native.clearOverrides();
     native.replyWith(method, null);
@@ -77,7 +91,10 @@ describe("ClassicBluetoothPlugin", () => {
   it("sends playAudio with the path and mode, and answers the native flag", async () => {
     expect(await ClassicBluetoothPlugin.of().playAudio("https://cdn.test/a.mp3", "speaker")).toBe(true);
     expect(await ClassicBluetoothPlugin.of().openBluetooth()).toBe(true);
-    expect(native.calls).toEqual([{ method: "playAudio", args: { path: "https://cdn.test/a.mp3", mode: "speaker" } }, { method: "openBluetooth" }]);
+    expect(native.calls).toEqual([
+      { method: "playAudio", args: { path: "https://cdn.test/a.mp3", mode: "speaker" } },
+      { method: "openBluetooth" },
+    ]);
   });
 
   it("delivers each well-formed event to every listener, on a later turn, and drops malformed ones and errors", async () => {
@@ -116,6 +133,8 @@ describe("ClassicBluetoothPlugin", () => {
 
   it("writes a BluetoothException as its prefix and message, even an empty one", () => {
     expect(String(new BluetoothException(""))).toBe("BluetoothException: ");
-    expect(String(new BluetoothException("Failed to enable Bluetooth: x"))).toBe("BluetoothException: Failed to enable Bluetooth: x");
+    expect(String(new BluetoothException("Failed to enable Bluetooth: x"))).toBe(
+      "BluetoothException: Failed to enable Bluetooth: x",
+    );
   });
 });

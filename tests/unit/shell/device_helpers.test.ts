@@ -110,7 +110,11 @@ describe("Utils.localAuth", () => {
 
   it.each<[string, BiometricAnswer, string]>([
     ["a refusal", "refused", "验证失败"],
-    ["a device with a screen lock but no fingerprint or face", { error: "NotEnrolled" }, "当前设备未设置指纹或FaceID"],
+    [
+      "a device with a screen lock but no fingerprint or face",
+      { error: "NotEnrolled" },
+      "当前设备未设置指纹或FaceID",
+    ],
     ["any other platform error", { error: "LockedOut" }, "当前设备不支持指纹或FaceID验证"],
   ])("answers false with a toast for %s", async (_case, answer, toast) => {
     biometrics.canCheck = false;
@@ -148,19 +152,26 @@ describe("Utils.downloadFile", () => {
     const documents = await platform().files.directory("documents");
     const path = await Utils.downloadFile(`${site}/deck.pptx`, "../../escape/../deck.pptx");
     expect(path).toBe(`${documents}/deck.pptx`);
-    expect(await Utils.downloadFile(`${site}/deck.pptx`, "sub\\dir\\slides.pptx")).toBe(`${documents}/slides.pptx`);
+    expect(await Utils.downloadFile(`${site}/deck.pptx`, "sub\\dir\\slides.pptx")).toBe(
+      `${documents}/slides.pptx`,
+    );
     expect(await platform().files.exists(`${documents}/escape`)).toBe(false);
   });
 
-  it.each(["", "..", "deck/", "."])("refuses the name %j, which names no file, before any request", async (name) => {
-    await expect(Utils.downloadFile(`${site}/deck.pptx`, name)).rejects.toBeInstanceOf(TypeError);
-    expect(seen).toEqual([]);
-    expect(() => baseFileName(name)).toThrow(TypeError);
-  });
+  it.each(["", "..", "deck/", "."])(
+    "refuses the name %j, which names no file, before any request",
+    async (name) => {
+      await expect(Utils.downloadFile(`${site}/deck.pptx`, name)).rejects.toBeInstanceOf(TypeError);
+      expect(seen).toEqual([]);
+      expect(() => baseFileName(name)).toThrow(TypeError);
+    },
+  );
 
   it("gives an empty text and leaves no file for a 404", async () => {
     expect(await Utils.downloadFile(`${site}/missing`, "gone.pptx")).toBe("");
-    expect(await platform().files.exists(`${await platform().files.directory("documents")}/gone.pptx`)).toBe(false);
+    expect(await platform().files.exists(`${await platform().files.directory("documents")}/gone.pptx`)).toBe(
+      false,
+    );
   });
 });
 
@@ -185,10 +196,13 @@ describe("Utils.saveImageLocal", () => {
     expect(album.saved).toEqual([]);
   });
 
-  it.each([[{ isSuccess: false }], [null], [{ isSuccess: "true" }]])("answers false when the album replies %j", async (reply) => {
-    album.reply = reply;
-    expect(await Utils.saveImageLocal(`${site}/picture.png`)).toBe(false);
-  });
+  it.each([[{ isSuccess: false }], [null], [{ isSuccess: "true" }]])(
+    "answers false when the album replies %j",
+    async (reply) => {
+      album.reply = reply;
+      expect(await Utils.saveImageLocal(`${site}/picture.png`)).toBe(false);
+    },
+  );
 });
 
 describe("Utils.chooseFile", () => {
@@ -197,7 +211,11 @@ describe("Utils.chooseFile", () => {
 
   it("passes the extensions, hands back the picked file and null for a cancel", async () => {
     picker.answerNext({ name: "简历.pdf", path: "/tmp/picked/简历.pdf", size: 10 }, null);
-    expect(await Utils.chooseFile(["pdf", "docx"])).toEqual({ name: "简历.pdf", path: "/tmp/picked/简历.pdf", size: 10 });
+    expect(await Utils.chooseFile(["pdf", "docx"])).toEqual({
+      name: "简历.pdf",
+      path: "/tmp/picked/简历.pdf",
+      size: 10,
+    });
     expect(await Utils.chooseFile(["pdf"])).toBeNull();
     expect(picker.requests).toEqual([{ extensions: ["pdf", "docx"] }, { extensions: ["pdf"] }]);
   });
@@ -235,6 +253,8 @@ describe("Utils.fetchHtml and Utils.getRedirectUrl", () => {
   it("hands back an address that does not redirect, and fails on a redirect without a location", async () => {
     expect(await Utils.getRedirectUrl(`${site}/page`)).toBe(`${site}/page`);
     expect(await Utils.getRedirectUrl(`${site}/missing`)).toBe(`${site}/missing`);
-    await expect(Utils.getRedirectUrl(`${site}/redirect-without-location`)).rejects.toThrow(/without a location/);
+    await expect(Utils.getRedirectUrl(`${site}/redirect-without-location`)).rejects.toThrow(
+      /without a location/,
+    );
   });
 });

@@ -13,7 +13,13 @@ import { formatDate } from "../../../src/utils/format_date";
 import { SharedUtil } from "../../../src/utils/shared_util";
 import { applyShellSettings, defaultShellSettings } from "../../../src/utils/shell_settings";
 
-const shanghai: LocationResult = { latitude: 31.23, longitude: 121.47, province: "上海市", city: "上海市", district: "黄浦区" };
+const shanghai: LocationResult = {
+  latitude: 31.23,
+  longitude: 121.47,
+  province: "上海市",
+  city: "上海市",
+  district: "黄浦区",
+};
 let location: FakeLocation;
 
 beforeAll(async () => {
@@ -105,8 +111,14 @@ describe("WeChatUtil", () => {
     await WeChatUtil.init();
     await WeChatUtil.init();
     expect(share.requests).toEqual([
-      { kind: "registerWeChat", registration: { appId: "wx-test", universalLink: "https://links.test/app/" } },
-      { kind: "registerWeChat", registration: { appId: "wx-test", universalLink: "https://links.test/app/" } },
+      {
+        kind: "registerWeChat",
+        registration: { appId: "wx-test", universalLink: "https://links.test/app/" },
+      },
+      {
+        kind: "registerWeChat",
+        registration: { appId: "wx-test", universalLink: "https://links.test/app/" },
+      },
     ]);
   });
 
@@ -122,7 +134,10 @@ describe("WeChatUtil", () => {
     await WeChatUtil.initQQ();
     expect(share.requests).toEqual([
       { kind: "setQQPermissionGranted", granted: true },
-      { kind: "registerQQ", registration: { appId: "1234567", universalLink: "https://links.test/qq_conn/1234567" } },
+      {
+        kind: "registerQQ",
+        registration: { appId: "1234567", universalLink: "https://links.test/qq_conn/1234567" },
+      },
     ]);
     expect(share.loginListenerCount).toBe(1);
     // The login listener does nothing, not even fail.
@@ -131,7 +146,9 @@ describe("WeChatUtil", () => {
 
   it("shares an image file to a QQ chat by its file URI", async () => {
     await WeChatUtil.QQShareImage("/data/tmp/poster 1.png");
-    expect(share.requests).toEqual([{ kind: "shareQQImage", share: { fileUri: "file:///data/tmp/poster%201.png", scene: 0, extInt: 0 } }]);
+    expect(share.requests).toEqual([
+      { kind: "shareQQImage", share: { fileUri: "file:///data/tmp/poster%201.png", scene: 0, extInt: 0 } },
+    ]);
     expect(fileUri("/a/b#c.png")).toBe("file:///a/b%23c.png");
   });
 });
@@ -139,8 +156,25 @@ describe("WeChatUtil", () => {
 describe("ChinaLocale", () => {
   it("names months and weekdays in Chinese, Monday first", () => {
     const locale = new ChinaLocale();
-    expect(locale.monthsShort).toEqual(["01", "02", "03", "04", "05", "06", "07", "08", "09", "10", "11", "12"]);
-    expect([locale.monthsLong[0], locale.monthsLong[10], locale.monthsLong[11]]).toEqual(["正月", "冬月", "腊月"]);
+    expect(locale.monthsShort).toEqual([
+      "01",
+      "02",
+      "03",
+      "04",
+      "05",
+      "06",
+      "07",
+      "08",
+      "09",
+      "10",
+      "11",
+      "12",
+    ]);
+    expect([locale.monthsLong[0], locale.monthsLong[10], locale.monthsLong[11]]).toEqual([
+      "正月",
+      "冬月",
+      "腊月",
+    ]);
     expect(locale.daysShort).toEqual(["周一", "周二", "周三", "周四", "周五", "周六", "周日"]);
     expect(locale.daysLong.at(-1)).toBe("星期日");
   });
@@ -148,7 +182,11 @@ describe("ChinaLocale", () => {
   it.each([
     ["2025-09-07T10:00:00+08:00", ["D", "-", "dd"], "周日-07"],
     ["2025-09-01T00:30:00+08:00", ["D", "-", "dd"], "周一-01"],
-    ["2025-12-31T23:59:58+08:00", ["yyyy", "-", "mm", "-", "dd", " ", "HH", ":", "nn", ":", "ss", " ", "DD", " ", "MM"], "2025-12-31 23:59:58 星期三 腊月"],
+    [
+      "2025-12-31T23:59:58+08:00",
+      ["yyyy", "-", "mm", "-", "dd", " ", "HH", ":", "nn", ":", "ss", " ", "DD", " ", "MM"],
+      "2025-12-31 23:59:58 星期三 腊月",
+    ],
   ])("formats %s with %j as %s", (time, pattern, expected) => {
     expect(formatDate(Date.parse(time), pattern, new ChinaLocale())).toBe(expected);
   });

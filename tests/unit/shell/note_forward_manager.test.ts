@@ -31,7 +31,12 @@ describe("NoteForwardManager", () => {
   it("forwards a note to the friend and shows 分享成功", async () => {
     await NoteForwardManager.onDialogCallback("friend-1", "memo-9", "看看这个", false);
     const [request] = harness.requests(memoPath);
-    expect(request?.body).toMatchObject({ forwardType: 1, forwardTitle: "看看这个", memoId: "memo-9", userList: ["friend-1"] });
+    expect(request?.body).toMatchObject({
+      forwardType: 1,
+      forwardTitle: "看看这个",
+      memoId: "memo-9",
+      userList: ["friend-1"],
+    });
     expect(harness.toasts).toEqual(["分享成功"]);
   });
 
@@ -39,7 +44,12 @@ describe("NoteForwardManager", () => {
     await NoteForwardManager.onDialogCallback("friend-1", "article-3", "", true);
     expect(harness.requests(memoPath)).toEqual([]);
     const [request] = harness.requests(articlePath);
-    expect(request?.body).toMatchObject({ articleId: "article-3", userList: ["friend-1"], forwardTitle: "", forwardType: 1 });
+    expect(request?.body).toMatchObject({
+      articleId: "article-3",
+      userList: ["friend-1"],
+      forwardTitle: "",
+      forwardType: 1,
+    });
     expect(harness.toasts).toEqual(["分享成功"]);
   });
 

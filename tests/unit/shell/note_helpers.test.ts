@@ -11,7 +11,13 @@ import { NoteHelper } from "../../../src/utils/note_helper";
 import { Utils } from "../../../src/utils/utils";
 
 const timestamp = Date.parse("2025-03-05T14:30:00+08:00");
-const dateMap = { dateFormat: "2025-03-05", weekFormat: "周三", timeSection: "下午", timeFormat: "14:30", timestamp };
+const dateMap = {
+  dateFormat: "2025-03-05",
+  weekFormat: "周三",
+  timeSection: "下午",
+  timeFormat: "14:30",
+  timestamp,
+};
 const note: JsonMap = {
   datetimeFormat: dateMap,
   memoSound: [
@@ -95,7 +101,9 @@ describe("photo proportions", () => {
 
 describe("NoteHelper.getTextLinesExceed", () => {
   const original = platform();
-  beforeAll(() => installPlatform(Object.create(original, { textMeasure: { value: memoryTextMeasure } }) as Platform));
+  beforeAll(() =>
+    installPlatform(Object.create(original, { textMeasure: { value: memoryTextMeasure } }) as Platform),
+  );
   afterAll(() => installPlatform(original));
 
   it("is true only past 12 lines at the width", () => {
@@ -111,7 +119,10 @@ describe("NoteHelper.getAddressRow", () => {
   const label = { labelId: "7", labelTitle: "旅行" };
 
   it("splits the width in halves for one label and a place, and drops every 市", () => {
-    const row = NoteHelper.getAddressRow({ contentType: 1, memoLabel: [label], memoLocation: { location: "北京市朝阳区" } }, 300);
+    const row = NoteHelper.getAddressRow(
+      { contentType: 1, memoLabel: [label], memoLocation: { location: "北京市朝阳区" } },
+      300,
+    );
     expect(row).toEqual({
       labels: [label],
       place: { location: "北京市朝阳区" },
@@ -122,7 +133,10 @@ describe("NoteHelper.getAddressRow", () => {
   });
 
   it("gives each part the whole width otherwise, and reads the article keys for articles", () => {
-    const row = NoteHelper.getAddressRow({ contentType: 2, articleLabel: [label, label], articleLocation: { location: "上海" } }, 300);
+    const row = NoteHelper.getAddressRow(
+      { contentType: 2, articleLabel: [label, label], articleLocation: { location: "上海" } },
+      300,
+    );
     expect(row?.labels).toHaveLength(2);
     expect([row?.labelMaxWidth, row?.placeMaxWidth]).toEqual([299.8, 299.8]);
     expect(row?.placeText).toBe("上海");
@@ -144,7 +158,11 @@ describe("NoteHelper.getAddressRow", () => {
   });
 
   it("shows no place for an empty location and takes the page width by default", () => {
-    const row = NoteHelper.getAddressRow({ contentType: 1, memoLabel: [label], memoLocation: { location: "" } });
+    const row = NoteHelper.getAddressRow({
+      contentType: 1,
+      memoLabel: [label],
+      memoLocation: { location: "" },
+    });
     expect(row?.place).toBeNull();
     expect(row?.labelMaxWidth).toBeCloseTo(Config.getPageWidth() - 0.2, 10);
   });

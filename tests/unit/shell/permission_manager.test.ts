@@ -1,6 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
-import type { PermissionExplanation, PermissionKind, PermissionPresenter } from "../../../src/managers/permission_manager";
+import type {
+  PermissionExplanation,
+  PermissionKind,
+  PermissionPresenter,
+} from "../../../src/managers/permission_manager";
 import { PermissionManager } from "../../../src/managers/permission_manager";
 import type { SimulatedPermissions } from "../../../src/platform/common/simulated_permissions";
 import type { DeviceInfoPort } from "../../../src/platform/device_info";
@@ -24,18 +28,35 @@ class FakePresenter implements PermissionPresenter {
 
 const context = { page: "test page" };
 const presenter = new FakePresenter();
-const names: PermissionName[] = ["storage", "photos", "microphone", "location", "camera", "contacts", "bluetoothScan", "bluetoothConnect"];
-const keys = ["storage", "photos", "microphone", "location", "camera", "contacts", "bluetoothScan"].map((kind) => `Permission.${kind}.status`);
+const names: PermissionName[] = [
+  "storage",
+  "photos",
+  "microphone",
+  "location",
+  "camera",
+  "contacts",
+  "bluetoothScan",
+  "bluetoothConnect",
+];
+const keys = ["storage", "photos", "microphone", "location", "camera", "contacts", "bluetoothScan"].map(
+  (kind) => `Permission.${kind}.status`,
+);
 
 function permissions(): SimulatedPermissions {
   return platform().permissions as SimulatedPermissions;
 }
 
 /** Runs one gate with recording callbacks. */
-async function runGate(kind: Exclude<PermissionKind, "contacts">): Promise<{ agreed: unknown[]; rejected: unknown[] }> {
+async function runGate(
+  kind: Exclude<PermissionKind, "contacts">,
+): Promise<{ agreed: unknown[]; rejected: unknown[] }> {
   const agreed: unknown[] = [];
   const rejected: unknown[] = [];
-  await PermissionManager[kind](context, (c) => agreed.push(c), (c) => rejected.push(c));
+  await PermissionManager[kind](
+    context,
+    (c) => agreed.push(c),
+    (c) => rejected.push(c),
+  );
   return { agreed, rejected };
 }
 
@@ -107,7 +128,9 @@ describe("PermissionManager", () => {
     expect(second).toEqual({ agreed: [], rejected: [] });
     expect(permissions().prompts).toEqual(["location", "location"]);
     expect(SharedUtil.getIntOption("Permission.location.status")).toBe(2);
-    expect(toasts.shown).toEqual(["您已拒绝“Lumora”使用定位功能，当前功能无法正常使用，你可以前往设置开启访问"]);
+    expect(toasts.shown).toEqual([
+      "您已拒绝“Lumora”使用定位功能，当前功能无法正常使用，你可以前往设置开启访问",
+    ]);
   });
 
   it("refuses a permanently denied permission without a system prompt and never opens the settings itself", async () => {
@@ -119,7 +142,9 @@ describe("PermissionManager", () => {
     expect(presenter.shown).toHaveLength(2);
     expect(permissions().prompts).toEqual([]);
     expect(permissions().settingsOpened).toBe(0);
-    expect(toasts.shown).toEqual(["您已拒绝“Lumora”使用相机功能，当前功能无法正常使用，你可以前往设置开启访问"]);
+    expect(toasts.shown).toEqual([
+      "您已拒绝“Lumora”使用相机功能，当前功能无法正常使用，你可以前往设置开启访问",
+    ]);
   });
 
   it("keeps 1 when a permission granted through the gate was later withdrawn in the settings", async () => {
@@ -130,7 +155,9 @@ describe("PermissionManager", () => {
     expect(await runGate("camera")).toEqual({ agreed: [], rejected: [] });
     expect(presenter.shown).toHaveLength(2);
     expect(SharedUtil.getIntOption("Permission.camera.status")).toBe(1);
-    expect(toasts.shown).toEqual(["您已拒绝“Lumora”使用相机功能，当前功能无法正常使用，你可以前往设置开启访问"]);
+    expect(toasts.shown).toEqual([
+      "您已拒绝“Lumora”使用相机功能，当前功能无法正常使用，你可以前往设置开启访问",
+    ]);
   });
 
   it("sets 1 again when a permission refused once is granted later", async () => {
@@ -151,7 +178,9 @@ describe("PermissionManager", () => {
     await PermissionManager.contacts(context, agree, { rejectFunc: reject });
     expect(agree).not.toHaveBeenCalled();
     expect(reject).not.toHaveBeenCalled();
-    expect(toasts.shown).toEqual(["您已拒绝“Lumora”访问您的通讯录，将无法添加通讯录好友，你可以前往设置开启访问"]);
+    expect(toasts.shown).toEqual([
+      "您已拒绝“Lumora”访问您的通讯录，将无法添加通讯录好友，你可以前往设置开启访问",
+    ]);
   });
 
   it("counts Bluetooth as granted only with both scan and connect, and asks connect only after scan", async () => {
@@ -192,20 +221,49 @@ describe("PermissionManager", () => {
     afterEach(() => installPlatform(base));
 
     it.each([
-      { level: 32, kind: "storage" as const, permission: "storage", title: "本地存储权限说明", action: "使用相册存储" },
-      { level: 33, kind: "storage" as const, permission: "photos", title: "相册权限说明", action: "访问您的相册" },
-      { level: 34, kind: "photos" as const, permission: "photos", title: "相册权限说明", action: "访问您的相册" },
-      { level: 30, kind: "photos" as const, permission: "storage", title: "本地存储权限说明", action: "使用相册存储" },
-    ])("at API level $level, $kind asks for $permission", async ({ level: apiLevel, kind, permission, title, action }) => {
-      level = apiLevel;
-      permissions().setDefaultAnswer("denied");
-      await runGate(kind);
-      toasts.nextToast();
-      await runGate(kind);
-      expect(presenter.shown.map((s) => s.explanation.title)).toEqual([title, title]);
-      expect(permissions().prompts).toEqual([permission, permission]);
-      expect(SharedUtil.getIntOption(`Permission.${permission}.status`)).toBe(2);
-      expect(toasts.shown).toEqual([`您已拒绝“Lumora”${action}，当前功能无法正常使用，你可以前往设置开启访问`]);
-    });
+      {
+        level: 32,
+        kind: "storage" as const,
+        permission: "storage",
+        title: "本地存储权限说明",
+        action: "使用相册存储",
+      },
+      {
+        level: 33,
+        kind: "storage" as const,
+        permission: "photos",
+        title: "相册权限说明",
+        action: "访问您的相册",
+      },
+      {
+        level: 34,
+        kind: "photos" as const,
+        permission: "photos",
+        title: "相册权限说明",
+        action: "访问您的相册",
+      },
+      {
+        level: 30,
+        kind: "photos" as const,
+        permission: "storage",
+        title: "本地存储权限说明",
+        action: "使用相册存储",
+      },
+    ])(
+      "at API level $level, $kind asks for $permission",
+      async ({ level: apiLevel, kind, permission, title, action }) => {
+        level = apiLevel;
+        permissions().setDefaultAnswer("denied");
+        await runGate(kind);
+        toasts.nextToast();
+        await runGate(kind);
+        expect(presenter.shown.map((s) => s.explanation.title)).toEqual([title, title]);
+        expect(permissions().prompts).toEqual([permission, permission]);
+        expect(SharedUtil.getIntOption(`Permission.${permission}.status`)).toBe(2);
+        expect(toasts.shown).toEqual([
+          `您已拒绝“Lumora”${action}，当前功能无法正常使用，你可以前往设置开启访问`,
+        ]);
+      },
+    );
   });
 });

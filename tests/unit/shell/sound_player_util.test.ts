@@ -113,7 +113,9 @@ describe("SoundPlayerUtil", () => {
 
   it("calls onPlay once the audio side took the play", async () => {
     const order: string[] = [];
-    await SoundPlayerUtil.of().play("/docs/a.wav", { onPlay: () => order.push(`onPlay after ${native.calls.length} call`) });
+    await SoundPlayerUtil.of().play("/docs/a.wav", {
+      onPlay: () => order.push(`onPlay after ${native.calls.length} call`),
+    });
     expect(order).toEqual(["onPlay after 1 call"]);
   });
 
@@ -122,7 +124,8 @@ describe("SoundPlayerUtil", () => {
     ["stopAudio", "Failed to check Bluetooth status: PlatformException(ERROR, stopAudio failed)"],
   ] as const)("rejects with the audio side's exception when %s fails", async (method, message) => {
     native.failOn(method);
-    const call = method === "playAudio" ? SoundPlayerUtil.of().play("/docs/a.wav") : SoundPlayerUtil.of().stop();
+    const call =
+      method === "playAudio" ? SoundPlayerUtil.of().play("/docs/a.wav") : SoundPlayerUtil.of().stop();
     await expect(call).rejects.toEqual(new BluetoothException(message));
     await expect(call).rejects.toBeInstanceOf(BluetoothException);
   });
@@ -133,7 +136,9 @@ describe("SoundPlayerUtil", () => {
     native.failOn("playAudio");
     const onPlay = vi.fn();
     const onComplete = vi.fn();
-    await expect(SoundPlayerUtil.of().play("/docs/b.wav", { onPlay, onComplete })).rejects.toBeInstanceOf(BluetoothException);
+    await expect(SoundPlayerUtil.of().play("/docs/b.wav", { onPlay, onComplete })).rejects.toBeInstanceOf(
+      BluetoothException,
+    );
     // The earlier sound still plays on the simulated side and ends now.
     native.complete();
     await settle();

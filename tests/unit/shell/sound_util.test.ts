@@ -18,7 +18,9 @@ async function temporaryDir(): Promise<string> {
 }
 
 async function soundFiles(): Promise<string[]> {
-  return (await platform().files.list(await temporaryDir())).map((entry) => entry.path).filter((path) => path.includes("text_sound_"));
+  return (await platform().files.list(await temporaryDir()))
+    .map((entry) => entry.path)
+    .filter((path) => path.includes("text_sound_"));
 }
 
 beforeEach(async () => {
@@ -39,7 +41,13 @@ describe("SoundUtil", () => {
     expect(body).toEqual({
       app: { appid: "2716305937", token: "Wm7rTz4pYc-Hx83NaVq_Lf6GdJe2Ks9R", cluster: "volcano_tts" },
       user: { uid: "894592909926430400" },
-      audio: { voice_type: "BV005_streaming", encoding: "mp3", speed_ratio: 1, volume_ratio: 1, pitch_ratio: 1 },
+      audio: {
+        voice_type: "BV005_streaming",
+        encoding: "mp3",
+        speed_ratio: 1,
+        volume_ratio: 1,
+        pitch_ratio: 1,
+      },
       request: {
         reqid: body.request.reqid,
         text: "你好，欢迎参加面试",
@@ -52,7 +60,10 @@ describe("SoundUtil", () => {
     expect(body.request.reqid).toMatch(UUID);
 
     const frames = 9 * 8;
-    expect(result).toEqual([`${await temporaryDir()}/text_sound_${body.request.reqid}.mp3`, silentMp3DurationMs(frames)]);
+    expect(result).toEqual([
+      `${await temporaryDir()}/text_sound_${body.request.reqid}.mp3`,
+      silentMp3DurationMs(frames),
+    ]);
     const bytes = await platform().files.readBytes(result[0]!);
     expect(Buffer.from(bytes).equals(silentMp3(frames))).toBe(true);
     // Every frame starts with an MPEG-1 Layer III sync word.
@@ -65,7 +76,10 @@ describe("SoundUtil", () => {
       await new SoundUtil().createSound("一");
       const [entry] = standins.current.control.requests({ service: "speech", path: "/api/v1/tts" });
       expect(entry?.headers["authorization"]).toBe("Bearer;other-token_1");
-      expect(entry?.body).toMatchObject({ app: { appid: "1000000001", token: "other-token_1" }, user: { uid: "42" } });
+      expect(entry?.body).toMatchObject({
+        app: { appid: "1000000001", token: "other-token_1" },
+        user: { uid: "42" },
+      });
     } finally {
       applyShellSettings(defaultShellSettings);
     }
@@ -79,14 +93,21 @@ describe("SoundUtil", () => {
   });
 
   it("gives an empty list and writes nothing when the service answers another code", async () => {
-    standins.current.control.fail("speech", "/api/v1/tts", { kind: "code", code: 3001, desc: "invalid request" });
+    standins.current.control.fail("speech", "/api/v1/tts", {
+      kind: "code",
+      code: 3001,
+      desc: "invalid request",
+    });
     expect(await new SoundUtil().createSound("你好")).toEqual([]);
     expect(await soundFiles()).toEqual([]);
   });
 
   it("fails on an HTTP error status", async () => {
     standins.current.control.fail("speech", "/api/v1/tts", { kind: "http", status: 401 });
-    await expect(new SoundUtil().createSound("你好")).rejects.toMatchObject({ name: "SpeechServiceError", status: 401 });
+    await expect(new SoundUtil().createSound("你好")).rejects.toMatchObject({
+      name: "SpeechServiceError",
+      status: 401,
+    });
   });
 });
 
@@ -114,7 +135,10 @@ describe("SoundUtil with unusual answers", () => {
 
   it("reads the example answer: the decoded bytes and the duration 1960", async () => {
     const audio = Buffer.from([0xff, 0xfb, 0x10, 0xc4, 1, 2, 3]);
-    next = { status: 200, body: JSON.stringify({ code: 3000, data: audio.toString("base64"), addition: { duration: "1960" } }) };
+    next = {
+      status: 200,
+      body: JSON.stringify({ code: 3000, data: audio.toString("base64"), addition: { duration: "1960" } }),
+    };
     const [path, duration] = await new SoundUtil().createSound("你好");
     expect(duration).toBe(1960);
     expect(Buffer.from(await platform().files.readBytes(path!)).equals(audio)).toBe(true);
@@ -126,7 +150,10 @@ describe("SoundUtil with unusual answers", () => {
   });
 
   it.each([
-    ["a duration that is not a decimal integer", { code: 3000, data: "AAAA", addition: { duration: "19.6" } }],
+    [
+      "a duration that is not a decimal integer",
+      { code: 3000, data: "AAAA", addition: { duration: "19.6" } },
+    ],
     ["no duration", { code: 3000, data: "AAAA", addition: {} }],
     ["no addition", { code: 3000, data: "AAAA" }],
     ["audio that is not Base64", { code: 3000, data: "not base64!", addition: { duration: "10" } }],

@@ -53,7 +53,9 @@ beforeEach(() => {
 
 describe("WebClassicBtAudio", () => {
   it("plays a URL as it is and turns its end into audio.complete", async () => {
-    expect(await side.invokeMethod("playAudio", { path: "https://cdn.test/a.mp3", mode: "default" })).toBe(true);
+    expect(await side.invokeMethod("playAudio", { path: "https://cdn.test/a.mp3", mode: "default" })).toBe(
+      true,
+    );
     expect(elements[0]?.src).toBe("https://cdn.test/a.mp3");
     elements[0]!.end();
     expect(events).toEqual([{ status: "audio.complete", remark: "https://cdn.test/a.mp3" }]);
@@ -82,12 +84,17 @@ describe("WebClassicBtAudio", () => {
   });
 
   it("fails a play the element refuses and a file that cannot be read, as native errors", async () => {
-    const blocked = new WebClassicBtAudio({ files: platform().files, createAudio: () => Object.assign(new FakeAudio(), { playError: new Error("autoplay blocked") }) });
-    await expect(blocked.invokeMethod("playAudio", { path: "https://cdn.test/a.mp3", mode: "default" })).rejects.toEqual(
-      new NativeCallError("PLAY", "cannot play https://cdn.test/a.mp3: autoplay blocked"),
-    );
+    const blocked = new WebClassicBtAudio({
+      files: platform().files,
+      createAudio: () => Object.assign(new FakeAudio(), { playError: new Error("autoplay blocked") }),
+    });
+    await expect(
+      blocked.invokeMethod("playAudio", { path: "https://cdn.test/a.mp3", mode: "default" }),
+    ).rejects.toEqual(new NativeCallError("PLAY", "cannot play https://cdn.test/a.mp3: autoplay blocked"));
     const missing = `${await platform().files.directory("documents")}/missing.mp3`;
-    await expect(side.invokeMethod("playAudio", { path: missing, mode: "default" })).rejects.toMatchObject({ code: "FILE" });
+    await expect(side.invokeMethod("playAudio", { path: missing, mode: "default" })).rejects.toMatchObject({
+      code: "FILE",
+    });
   });
 
   it("lists no devices and cannot open the Bluetooth settings", async () => {
