@@ -65,11 +65,11 @@ async function coldStartToHome(session: BenchSession): Promise<StartMarks> {
 export const figures: BenchFigure[] = [
   {
     // The welcome page holds the start for its one second, so the figure sits a little above
-    // (1 s + loading) / first paint: about 25 with a 45 ms first paint. It grows when the loading
-    // before the home page does, and also when the first paint gets faster.
+    // (1 s + loading) / first paint: about 25 with a 45 ms first paint, about 30 at 40 ms. It grows
+    // when the loading before the home page does, and also when the first paint gets faster.
     name: "cold start to the home page's first frame, ratio to the welcome page's first paint (consent given, median of 5)",
     unit: "×",
-    max: 30,
+    max: 40,
     digits: 1,
     async measure(session) {
       const welcome: number[] = [];

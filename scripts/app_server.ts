@@ -50,7 +50,7 @@ export function settingsScript(settings: Partial<AppSettings>): string {
 /** index.html with the settings script ahead of the app's own scripts, once. */
 export function withSettingsScript(html: string): string {
   if (html.includes(`src="${SETTINGS_SCRIPT_PATH}"`)) return html;
-  const tag = `<script src="${SETTINGS_SCRIPT_PATH}"></script>`;
+  const tag = `<script defer src="${SETTINGS_SCRIPT_PATH}"></script>`;
   return /<head[^>]*>/i.test(html)
     ? html.replace(/<head[^>]*>/i, (head) => `${head}\n    ${tag}`)
     : tag + html;

@@ -1,4 +1,4 @@
-// Loaded by end-to-end builds only (main.tsx imports it behind the build mode): production
+// Loaded by end-to-end builds only (app_main.tsx imports it behind the build mode): production
 // bundles hold none of it.
 import { UserLocalAuthModel } from "./models/user_local_auth_model";
 import { readE2eSeed } from "./platform/web/e2e_seed_source";

@@ -1,142 +1,18 @@
-import type { Root } from "react-dom/client";
-import { createRoot } from "react-dom/client";
+// The entry. index.html has already drawn the welcome page; the app's code is fetched, compiled and
+// run only after the browser has painted that frame, so the first paint never waits for it.
+let started = false;
 
-import type { AppSettings } from "./constant/config";
-import { Config } from "./constant/config";
-import { installPermissionExplainDialog } from "./dialogs/permission_explain_dialog";
-import { registerAppExit } from "./platform/app_exit";
-import { registerBiometrics } from "./platform/biometrics";
-import { registerClassicBtAudio } from "./platform/bluetooth_audio/registration";
-import { registerDocumentPicker } from "./platform/document_picker";
-import { registerFrameHistory } from "./platform/frame_history";
-import { registerImageDecoder } from "./platform/image_decoder";
-import { registerLocation } from "./platform/location";
-import { registerPhotoAlbum } from "./platform/photo_album";
-import { installPlatform, platform } from "./platform/platform";
-import { registerShare } from "./platform/share";
-import { createWebPlatform } from "./platform/web/index";
-import { isNativeShell } from "./platform/web/native_shell";
-import { readRuntimeSettings } from "./platform/web/runtime_settings";
-import { historyBackSource } from "./platform/web/system_back";
-import { WebAppExit } from "./platform/web/web_app_exit";
-import { createWebBiometrics } from "./platform/web/web_biometrics";
-import { WebClassicBtAudio } from "./platform/web/web_classic_bt_audio";
-import { WebDocumentPicker } from "./platform/web/web_document_picker";
-import { WebFrameHistory } from "./platform/web/web_frame_history";
-import { WebImageDecoder } from "./platform/web/web_image_decoder";
-import { WebLocation } from "./platform/web/web_location";
-import { WebPhotoAlbum } from "./platform/web/web_photo_album";
-import { WebShare } from "./platform/web/web_share";
-import { Routers } from "./routers";
-import { AppShell } from "./toolkit/app_shell";
-import { appNavigator } from "./toolkit/navigator";
-import { APP_VIEW_ELEMENT_ID } from "./toolkit/phone_frame";
-import type { BackSource } from "./toolkit/system_back";
-import { escapeKeyBackSource } from "./toolkit/system_back";
-import { SharedUtil } from "./utils/shared_util";
-import { NoteHelperViews } from "./widgets/note_helper_views";
-import { WidgetUtil } from "./widgets/widget_util";
-
-/** The display name: the "zh" text of its pair. */
-const appTitle = { zh: "Lumora", en: "Zel" };
-
-interface MyAppProps {
-  backSources: readonly BackSource[];
-  onExit: () => void;
+function start(): void {
+  if (started) return;
+  started = true;
+  import("./app_main")
+    .then(({ main }) => main())
+    .catch((error: unknown) => {
+      // Start-up goes no further; the line says why instead of leaving a silent blank page.
+      console.error("main: start-up failed", error);
+    });
 }
 
-/** The root app: the app's views on the initial route "/" of the route table. */
-function MyApp({ backSources, onExit }: MyAppProps) {
-  return <AppShell navigator={appNavigator} initialRoute="/" backSources={backSources} onExit={onExit} />;
-}
-
-/** Each host facility in its own guard: one that cannot be set up is named and the start goes on. */
-function register(facility: string, run: () => void): void {
-  try {
-    run();
-  } catch (error) {
-    console.error(`main: ${facility} is not available`, error);
-  }
-}
-
-/** index.html's splash stays until the app's own first page has drawn over it. */
-function removeSplashOnceDrawn(container: HTMLElement): void {
-  const splash = document.getElementById("splash");
-  if (!splash) return;
-  const observer = new MutationObserver(() => {
-    if (!document.getElementById(APP_VIEW_ELEMENT_ID)?.textContent) return;
-    observer.disconnect();
-    requestAnimationFrame(() => splash.remove());
-  });
-  observer.observe(container, { childList: true, subtree: true, characterData: true });
-}
-
-async function main(): Promise<void> {
-  const settings = readRuntimeSettings();
-  // The phone gets its plugins; the browser build never loads them.
-  const createPlatform = isNativeShell()
-    ? (await import("./platform/capacitor/index")).createCapacitorPlatform
-    : createWebPlatform;
-  // The app's logical size is that of the phone frame, not of the browser window around it.
-  installPlatform(
-    await createPlatform(settings, { screenElement: () => document.getElementById(APP_VIEW_ELEMENT_ID) }),
-  );
-  // Runtime settings are texts, and numbers for the "…Port" names, exactly as AppSettings keeps them.
-  Config.apply(settings as Partial<AppSettings>);
-  document.title = appTitle.zh;
-
-  let root: Root | null = null;
-  register("biometrics", () => registerBiometrics(createWebBiometrics()));
-  register("location", () => registerLocation(new WebLocation()));
-  register("sharing", () => registerShare(new WebShare(platform().files)));
-  register("the web view", () => registerFrameHistory(new WebFrameHistory()));
-  // The ended screen must not uncover the splash that index.html draws beneath the app.
-  const endViews = () => {
-    root?.unmount();
-    document.getElementById("splash")?.remove();
-  };
-  register("ending the app", () => registerAppExit(new WebAppExit({ beforeEnd: endViews })));
-  register("Bluetooth audio", () =>
-    registerClassicBtAudio(new WebClassicBtAudio({ files: platform().files })),
-  );
-  register("the document picker", () => registerDocumentPicker(new WebDocumentPicker(platform().files)));
-  register("the photo album", () => registerPhotoAlbum(new WebPhotoAlbum(platform().files)));
-  register("picture decoding", () => registerImageDecoder(new WebImageDecoder()));
-  register("permission explanations", () => installPermissionExplainDialog());
-
-  // The start waits for the preferences itself; the splash's first frame does not.
-  const preferences = SharedUtil.init();
-  preferences.catch((error: unknown) => console.error("main: loading the preferences failed", error));
-  if (import.meta.env.MODE === "e2e") {
-    // End-to-end builds only: the test's seed goes in before the start reads anything.
-    await preferences;
-    const { applyE2eSeed } = await import("./e2e_seed");
-    await applyE2eSeed();
-  }
-
-  appNavigator.registerRoutes(Routers.getPages);
-  // The kit's views open pages of the route table, which lives above the kit.
-  WidgetUtil.setRoutes({
-    goUserInfoPage: () => Routers.goUserInfoPage(),
-    goAideBotPage: () => Routers.goAideBotPage(),
-    goFriendRequestDetailsPage: (userId, isFriend) =>
-      Routers.goFriendRequestDetailsPage(userId, { isFriend }),
-    goFindFeedbackPage: (contentType, contentId) => Routers.goFindFeedbackPage(contentType, contentId),
-  });
-  NoteHelperViews.setRoutes(Routers);
-
-  // The browser's back button and Escape; a back with nothing to close leaves the page.
-  const historyBack = historyBackSource();
-  const backSources: BackSource[] = [historyBack, escapeKeyBackSource()];
-
-  const element = document.getElementById("root");
-  if (!element) throw new Error("main: no #root element");
-  removeSplashOnceDrawn(element);
-  root = createRoot(element);
-  root.render(<MyApp backSources={backSources} onExit={() => historyBack.leaveIfFromHistory()} />);
-}
-
-main().catch((error: unknown) => {
-  // Start-up goes no further; the line says why instead of leaving a silent blank page.
-  console.error("main: start-up failed", error);
-});
+requestAnimationFrame(() => setTimeout(start, 0));
+// A hidden tab gets no frames: it starts anyway.
+setTimeout(start, 200);

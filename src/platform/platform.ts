@@ -29,7 +29,7 @@ export interface Platform {
 
 let current: Platform | null = null;
 
-/** Chosen at one place per host: `main.tsx` for the app, the test setup for Node. */
+/** Chosen at one place per host: `app_main.tsx` for the app, the test setup for Node. */
 export function installPlatform(platform: Platform): void {
   current = platform;
 }

@@ -1,7 +1,8 @@
 import type { TextLayout, TextLayoutRequest, TextMeasurePort, TextMeasureStyle } from "../text_measure";
 import { layoutOfLines } from "../text_measure";
 
-const DEFAULT_FAMILY = 'system-ui, -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif';
+// The body's font stack in index.html.
+const DEFAULT_FAMILY = '"PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif';
 
 /**
  * Lays text out with the browser's own font metrics: a canvas gives each character's advance and
