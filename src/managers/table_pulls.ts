@@ -12,6 +12,7 @@ import { UserSleepModel } from "../models/user_sleep_model";
 import { UserStepsModel } from "../models/user_steps_model";
 import { UserViabilityModel } from "../models/user_viability_model";
 import { JsonObj } from "../utils/json_obj";
+import { KeyedQueue } from "../utils/keyed_queue";
 import { SqlText } from "../utils/sql_text";
 import type { SqlChange } from "../utils/sync_wire/sql_ast";
 import { compileChange, type CompiledSql } from "../utils/sync_wire/sql_compiler";
@@ -122,24 +123,18 @@ function conversationQuery(me: string, friendId: string): string {
  * its turn joins that one instead of queuing another.
  */
 class SerialLanes {
-  private readonly tails = new Map<string, Promise<unknown>>();
+  private readonly queue = new KeyedQueue();
   private readonly waiting = new Map<string, Promise<unknown>>();
 
   run<T>(lane: string, key: string, job: () => Promise<T>): Promise<T> {
     const id = `${lane}\n${key}`;
     const joined = this.waiting.get(id);
     if (joined) return joined as Promise<T>;
-    const previous = this.tails.get(lane) ?? Promise.resolve();
-    const next = previous.then(() => {
+    const next = this.queue.run(lane, () => {
       this.waiting.delete(id);
       return job();
     });
     this.waiting.set(id, next);
-    const tail = next.catch(() => undefined);
-    this.tails.set(lane, tail);
-    void tail.then(() => {
-      if (this.tails.get(lane) === tail) this.tails.delete(lane);
-    });
     return next;
   }
 }

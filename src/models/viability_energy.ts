@@ -1,6 +1,7 @@
 import { UserBean } from "../beans/user_bean";
 import { TimeConstant } from "../constant/time_constant";
 import { GenerateID } from "../utils/generate_id";
+import { KeyedQueue } from "../utils/keyed_queue";
 import { UserInfoModel } from "./user_info_model";
 import { UserViabilityModel, VIABILITY_FINAL, VIABILITY_RUNNING } from "./user_viability_model";
 
@@ -19,21 +20,6 @@ export interface EnergyProfile {
 
 /** Finished days the back-fill looks at: the 29 before today. */
 export const BACKFILL_DAYS = 29;
-
-/** Runs the jobs of one key one at a time, in the order they came. */
-class KeyedQueue {
-  private readonly tails = new Map<string, Promise<unknown>>();
-
-  run<T>(key: string, job: () => Promise<T>): Promise<T> {
-    const result = (this.tails.get(key) ?? Promise.resolve()).then(job);
-    const tail = result.catch(() => undefined);
-    this.tails.set(key, tail);
-    void tail.then(() => {
-      if (this.tails.get(key) === tail) this.tails.delete(key);
-    });
-    return result;
-  }
-}
 
 /** yyyyMMdd of the local calendar day `back` days before the one of `now`. */
 function dayBefore(now: number, back: number): number {
