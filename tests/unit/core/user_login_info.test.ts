@@ -8,7 +8,7 @@ import type { SimulatedPermissions } from "../../../src/platform/common/simulate
 import { platform } from "../../../src/platform/platform";
 import { SharedUtil } from "../../../src/utils/shared_util";
 // Not a React hook despite its name; the alias keeps the hooks lint rule out of it.
-import { useRequestHarness as requestHarness } from "../request/request_harness";
+import { setUpRequestHarness as requestHarness } from "../request/request_harness";
 
 const harness = requestHarness();
 const path = "/notiva.api/user/get-user-info";

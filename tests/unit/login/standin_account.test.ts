@@ -2,28 +2,12 @@ import { describe, expect, it } from "vitest";
 
 import { RequestManager } from "../../../src/managers/request_manager";
 import { passwordWire } from "../../../src/pages/login/password_rule";
-import type { JsonMap } from "../../../src/utils/json_obj";
 import { SharedUtil } from "../../../src/utils/shared_util";
 import { smsCodeFor } from "../../../standin/rest/login";
 import { postJson } from "../standin/standin_fixture";
-import { setUpRequestHarness } from "../request/request_harness";
+import { answer, setUpRequestHarness } from "../request/request_harness";
 
 const h = setUpRequestHarness();
-
-/** Calls a method with a success callback and gives back what it received (nothing on failure). */
-async function answer(
-  method: (builder: (map: JsonMap) => JsonMap, onSuccess: (data: unknown) => void) => Promise<void>,
-  params: JsonMap,
-): Promise<JsonMap | undefined> {
-  let got: JsonMap | undefined;
-  await method(
-    (map) => Object.assign(map, params),
-    (data) => {
-      got = data as JsonMap;
-    },
-  );
-  return got;
-}
 
 const sendCode = (userPhone: string, eventType: number) =>
   answer(RequestManager.SendSmsCode, { countryCode: "86", userPhone, eventType });

@@ -3,6 +3,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
 import { Config } from "../../../src/constant/config";
 import { setToastPresenter } from "../../../src/constant/show_toast";
+import type { JsonMap } from "../../../src/utils/json_obj";
 import { SharedUtil } from "../../../src/utils/shared_util";
 import { EPHEMERAL_STANDIN_PORTS, startStandins, type Standins } from "../../../standin/standins";
 import type { RequestLogEntry } from "../../../standin/standins";
@@ -90,5 +91,17 @@ export function setUpRequestHarness(): RequestHarness {
   return harness;
 }
 
-/** The earlier name, which other test files import. */
-export const useRequestHarness = setUpRequestHarness;
+/** Calls a method with a success callback and gives back what it received (nothing on failure). */
+export async function answer(
+  method: (builder: (map: JsonMap) => JsonMap, onSuccess: (data: unknown) => void) => Promise<void>,
+  params: JsonMap,
+): Promise<JsonMap | undefined> {
+  let got: JsonMap | undefined;
+  await method(
+    (map) => Object.assign(map, params),
+    (data) => {
+      got = data as JsonMap;
+    },
+  );
+  return got;
+}

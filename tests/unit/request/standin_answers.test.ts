@@ -4,24 +4,9 @@ import { RequestManager } from "../../../src/managers/request_manager";
 import type { JsonMap } from "../../../src/utils/json_obj";
 import { SharedUtil } from "../../../src/utils/shared_util";
 import { smsCodeFor } from "../../../standin/rest/login";
-import { setUpRequestHarness } from "./request_harness";
+import { answer, setUpRequestHarness } from "./request_harness";
 
 const h = setUpRequestHarness();
-
-/** Calls a method with a success callback and gives back what it received (nothing on failure). */
-async function answer(
-  method: (builder: (map: JsonMap) => JsonMap, onSuccess: (data: unknown) => void) => Promise<void>,
-  params: JsonMap,
-): Promise<JsonMap | undefined> {
-  let got: JsonMap | undefined;
-  await method(
-    (map) => Object.assign(map, params),
-    (data) => {
-      got = data as JsonMap;
-    },
-  );
-  return got;
-}
 
 describe("REST stand-in sign-in", () => {
   it("signs a user in with the code it sent to their phone, once", async () => {

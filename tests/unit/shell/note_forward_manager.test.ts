@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { NoteForwardManager } from "../../../src/managers/note_forward_manager";
 import { StandinError } from "../../../standin/standins";
 // Not a React hook despite its name; the alias keeps the hooks lint rule out of it.
-import { useRequestHarness as requestHarness } from "../request/request_harness";
+import { setUpRequestHarness as requestHarness } from "../request/request_harness";
 
 const harness = requestHarness();
 const memoPath = "/notiva.api/memo/forward-memo";
