@@ -76,7 +76,7 @@ export default tseslint.config(
   layer(["src/controllers/**"], [...views, "toolkit"]),
   layer(["src/toolkit/**"], [...views, ...logic, "models", "beans"]),
   layer(["src/widgets/**", "src/dialogs/**"], ["pages"]),
-  layer(["src/pages/**", "src/*.ts", "src/*.tsx"], []),
+  layer(["src/pages/**", "src/app/**", "src/routes/**"], []),
   {
     // The platform layer is the door to the outside: it may use hosts, never the layers above it.
     files: ["src/platform/**"],

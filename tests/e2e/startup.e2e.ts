@@ -10,7 +10,7 @@ import { build } from "vite";
 import { serveApp } from "../../scripts/app_server";
 import { PROJECT_ROOT } from "../../scripts/build_app";
 import { defaultAppSettings } from "../../src/constant/config";
-import type { E2eLockSeed } from "../../src/e2e_seed";
+import type { E2eLockSeed } from "../../src/app/e2e_seed";
 import { E2E_SEED_GLOBAL } from "../../src/platform/web/e2e_seed_source";
 import { DEMO_USER_IDS } from "../../standin/store/seed";
 import type { E2eCase, E2eContext } from "./harness/e2e_case";

@@ -8,7 +8,7 @@ import { PixelConst } from "../../constant/pixel_const";
 import type { EventFn } from "../../constant/x_event";
 import { XEvent } from "../../constant/x_event";
 import { SocketManager } from "../../managers/socket_manager";
-import { Routers } from "../../routers";
+import { Routers } from "../../routes/routers";
 import { argb } from "../../toolkit/colors";
 import { State } from "../../toolkit/state";
 import { KitColors } from "../../widgets/kit_colors";

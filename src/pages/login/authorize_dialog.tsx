@@ -5,7 +5,7 @@ import { Config } from "../../constant/config";
 import { FontSizeConst } from "../../constant/font_size_const";
 import { PixelConst } from "../../constant/pixel_const";
 import type { DialogUtil } from "../../dialogs/dialog_util";
-import { Routers } from "../../routers";
+import { Routers } from "../../routes/routers";
 import { argb } from "../../toolkit/colors";
 import { Navigator } from "../../toolkit/navigator";
 import { NavigatorHost } from "../../toolkit/navigator_host";

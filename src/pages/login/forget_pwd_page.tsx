@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 
 import { RequestManager } from "../../managers/request_manager";
-import type { PwdLoginResult } from "../../route_results";
+import type { PwdLoginResult } from "../../routes/route_results";
 import { PageBtnUtil } from "../../widgets/page_btn_util";
 import { LoginForm } from "./login_form";
 import { LoginTexts, passwordNote } from "./login_texts";

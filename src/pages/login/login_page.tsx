@@ -4,7 +4,7 @@ import { ShowToast } from "../../constant/show_toast";
 import { DialogUtil } from "../../dialogs/dialog_util";
 import { RequestManager } from "../../managers/request_manager";
 import { appExitPort } from "../../platform/app_exit";
-import { Routers } from "../../routers";
+import { Routers } from "../../routes/routers";
 import type { BuildContext } from "../../toolkit/build_context";
 import { removeAll } from "../../toolkit/navigator";
 import { CacheUtil } from "../../utils/cache_util";

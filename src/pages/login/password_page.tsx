@@ -4,7 +4,7 @@ import { FontSizeConst } from "../../constant/font_size_const";
 import { PixelConst } from "../../constant/pixel_const";
 import { ShowToast } from "../../constant/show_toast";
 import { LOCK_BIOMETRIC, UserLocalAuthModel } from "../../models/user_local_auth_model";
-import { Routers } from "../../routers";
+import { Routers } from "../../routes/routers";
 import { argb } from "../../toolkit/colors";
 import { removeAll } from "../../toolkit/navigator";
 import { State } from "../../toolkit/state";

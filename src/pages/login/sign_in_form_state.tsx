@@ -5,7 +5,7 @@ import { ShowToast } from "../../constant/show_toast";
 import { DialogUtil } from "../../dialogs/dialog_util";
 import type { SuccessCallback } from "../../managers/http_content_manager";
 import type { ShapeMethods } from "../../managers/request_manager";
-import type { PwdLoginResult } from "../../route_results";
+import type { PwdLoginResult } from "../../routes/route_results";
 import type { PageRoute } from "../../toolkit/page_route";
 import { JsonObj } from "../../utils/json_obj";
 import type { VoidCallback } from "../../widgets/my_touch";

@@ -1,5 +1,5 @@
-import type { PhoneCodeResult } from "../../route_results";
-import { Routers } from "../../routers";
+import type { PhoneCodeResult } from "../../routes/route_results";
+import { Routers } from "../../routes/routers";
 import type { PageRoute } from "../../toolkit/page_route";
 
 /** The pages every sign-in form opens: the calling-code chooser, the agreement pages, the registration. */

@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { PixelConst } from "../../constant/pixel_const";
 import { ShowToast } from "../../constant/show_toast";
 import { RequestManager } from "../../managers/request_manager";
-import { Routers } from "../../routers";
+import { Routers } from "../../routes/routers";
 import { removeAll } from "../../toolkit/navigator";
 import { JsonObj } from "../../utils/json_obj";
 import { LoginForm } from "./login_form";

@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { PixelConst } from "../../constant/pixel_const";
 import { ShowToast } from "../../constant/show_toast";
 import { DialogUtil } from "../../dialogs/dialog_util";
-import { Routers } from "../../routers";
+import { Routers } from "../../routes/routers";
 import { removeAll } from "../../toolkit/navigator";
 import { PageTitleUtil } from "../../widgets/page_title_util";
 import { FormState } from "../login/form_state";

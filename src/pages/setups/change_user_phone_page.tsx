@@ -5,7 +5,7 @@ import { PixelConst } from "../../constant/pixel_const";
 import { ShowToast } from "../../constant/show_toast";
 import { DialogUtil } from "../../dialogs/dialog_util";
 import { RequestManager } from "../../managers/request_manager";
-import { Routers } from "../../routers";
+import { Routers } from "../../routes/routers";
 import { argb } from "../../toolkit/colors";
 import { removeAll } from "../../toolkit/navigator";
 import { JsonObj } from "../../utils/json_obj";

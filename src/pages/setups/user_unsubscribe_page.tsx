@@ -4,7 +4,7 @@ import { UserBean } from "../../beans/user_bean";
 import { FontSizeConst } from "../../constant/font_size_const";
 import { PixelConst } from "../../constant/pixel_const";
 import { DialogUtil } from "../../dialogs/dialog_util";
-import { Routers } from "../../routers";
+import { Routers } from "../../routes/routers";
 import { argb } from "../../toolkit/colors";
 import { removeAll } from "../../toolkit/navigator";
 import { State } from "../../toolkit/state";

@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { PinSalt } from "../../../src/models/pin_salt";
 import { LOCK_PIN } from "../../../src/models/user_local_auth_model";
 import { AppLockRows } from "../../../src/pages/setups/app_lock_rows";
-import { Routers } from "../../../src/routers";
+import { Routers } from "../../../src/routes/routers";
 import { appNavigator } from "../../../src/toolkit/navigator";
 import { setUpLockPages } from "./database_host";
 import { mountPage, routeNames, settle } from "./login_host";

@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-import type { LockRow, StartUpOutcome, StartUpPages, StartUpSteps } from "../../../src/start_up_flow";
-import { EXIT_DELAY_MS, StartUpFlow } from "../../../src/start_up_flow";
+import type {
+  LockRow,
+  StartUpOutcome,
+  StartUpPages,
+  StartUpSteps,
+} from "../../../src/pages/shell/start_up_flow";
+import { EXIT_DELAY_MS, StartUpFlow } from "../../../src/pages/shell/start_up_flow";
 import { SharedUtil } from "../../../src/utils/shared_util";
 
 const NOW = 1_750_000_000_000;

@@ -9,8 +9,8 @@ import type { TestPlatform } from "../../../src/platform/node/test_platform";
 import { createTestPlatform } from "../../../src/platform/node/test_platform";
 import { platform } from "../../../src/platform/platform";
 import { registerShare } from "../../../src/platform/share";
-import type { StartUpSteps } from "../../../src/start_up_flow";
-import { appStartUpSteps, initModels } from "../../../src/start_up_steps";
+import type { StartUpSteps } from "../../../src/pages/shell/start_up_flow";
+import { appStartUpSteps, initModels } from "../../../src/pages/shell/start_up_steps";
 import { SharedUtil } from "../../../src/utils/shared_util";
 
 // The start's own steps on real parts: a SQLite file in a temporary folder, scripted location and share layers.

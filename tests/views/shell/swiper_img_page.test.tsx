@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 
 import { Config } from "../../../src/constant/config";
-import { Routers } from "../../../src/routers";
+import { Routers } from "../../../src/routes/routers";
 import { appNavigator, removeAll } from "../../../src/toolkit/navigator";
 import { SharedUtil } from "../../../src/utils/shared_util";
 import { mountShell } from "./shell_host";

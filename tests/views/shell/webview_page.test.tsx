@@ -3,9 +3,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 
 import type { FrameHistoryPort } from "../../../src/platform/frame_history";
 import { registerFrameHistory } from "../../../src/platform/frame_history";
-import { Routers } from "../../../src/routers";
+import { Routers } from "../../../src/routes/routers";
 import { appNavigator, removeAll } from "../../../src/toolkit/navigator";
-import { isWebAddress, WebViewController } from "../../../src/web_view_controller";
+import { isWebAddress, WebViewController } from "../../../src/pages/shell/web_view_controller";
 import { mountShell } from "./shell_host";
 
 /** The host's frame history, counting the steps back it was asked for. */

@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
-import type { LockRow, StartUpSteps } from "../../../src/start_up_flow";
+import type { LockRow, StartUpSteps } from "../../../src/pages/shell/start_up_flow";
 import { appNavigator, removeAll } from "../../../src/toolkit/navigator";
 import { appOverlays } from "../../../src/toolkit/overlays/overlays";
 import { PageRoute } from "../../../src/toolkit/page_route";
 import { SharedUtil } from "../../../src/utils/shared_util";
-import { WELCOME_DELAY_MS, WelcomePage } from "../../../src/welcome_page";
+import { WELCOME_DELAY_MS, WelcomePage } from "../../../src/pages/shell/welcome_page";
 import { mountShell } from "./shell_host";
 
 const NOTICE = "个人信息提示保护";
@@ -50,7 +50,7 @@ const pass = (ms: number) => act(async () => void (await vi.advanceTimersByTimeA
 
 describe("WelcomePage", () => {
   // The page fetches its steps' module while it shows; here it is at hand already.
-  beforeAll(() => import("../../../src/start_up_steps"));
+  beforeAll(() => import("../../../src/pages/shell/start_up_steps"));
   beforeEach(() => {
     vi.useFakeTimers();
     vi.spyOn(console, "error").mockImplementation(() => {});

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setToastPresenter, ShowToast } from "../../../src/constant/show_toast";
 import { reinstallMemoryPlatform } from "../../../src/platform/memory/install_for_tests";
 import { ScreenAdapter } from "../../../src/utils/screen_adapter";
-import { WelcomePage } from "../../../src/welcome_page";
+import { WelcomePage } from "../../../src/pages/shell/welcome_page";
 import { AppShell } from "../../../src/toolkit/app_shell";
 import { useMediaQuery } from "../../../src/toolkit/media_query";
 import { Navigator } from "../../../src/toolkit/navigator";

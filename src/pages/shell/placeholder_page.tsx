@@ -1,11 +1,11 @@
 import type { CSSProperties, ReactNode } from "react";
 
-import { FontSizeConst } from "../constant/font_size_const";
-import { PixelConst } from "../constant/pixel_const";
-import { argb } from "../toolkit/colors";
-import { State } from "../toolkit/state";
-import { KitColors } from "../widgets/kit_colors";
-import { PageTitleUtil } from "../widgets/page_title_util";
+import { FontSizeConst } from "../../constant/font_size_const";
+import { PixelConst } from "../../constant/pixel_const";
+import { argb } from "../../toolkit/colors";
+import { State } from "../../toolkit/state";
+import { KitColors } from "../../widgets/kit_colors";
+import { PageTitleUtil } from "../../widgets/page_title_util";
 
 /** A page's arguments by name, in the page's own order. */
 export type PageArgs = Readonly<Record<string, unknown>>;

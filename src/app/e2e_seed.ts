@@ -1,8 +1,8 @@
 // Loaded by end-to-end builds only (app_main.tsx imports it behind the build mode): production
 // bundles hold none of it.
-import { UserLocalAuthModel } from "./models/user_local_auth_model";
-import { readE2eSeed } from "./platform/web/e2e_seed_source";
-import { JsonObj } from "./utils/json_obj";
+import { UserLocalAuthModel } from "../models/user_local_auth_model";
+import { readE2eSeed } from "../platform/web/e2e_seed_source";
+import { JsonObj } from "../utils/json_obj";
 
 /** One app-lock row as a test gives it. */
 export interface E2eLockSeed {

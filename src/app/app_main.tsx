@@ -1,41 +1,41 @@
 import type { Root } from "react-dom/client";
 import { createRoot } from "react-dom/client";
 
-import type { AppSettings } from "./constant/config";
-import { Config } from "./constant/config";
-import { installPermissionExplainDialog } from "./dialogs/permission_explain_dialog";
-import { registerAppExit } from "./platform/app_exit";
-import { registerBiometrics } from "./platform/biometrics";
-import { registerClassicBtAudio } from "./platform/bluetooth_audio/registration";
-import { registerDocumentPicker } from "./platform/document_picker";
-import { registerFrameHistory } from "./platform/frame_history";
-import { registerImageDecoder } from "./platform/image_decoder";
-import { registerLocation } from "./platform/location";
-import { registerPhotoAlbum } from "./platform/photo_album";
-import { installPlatform, platform } from "./platform/platform";
-import { registerShare } from "./platform/share";
-import { createWebPlatform } from "./platform/web/index";
-import { isNativeShell } from "./platform/web/native_shell";
-import { readRuntimeSettings } from "./platform/web/runtime_settings";
-import { historyBackSource } from "./platform/web/system_back";
-import { WebAppExit } from "./platform/web/web_app_exit";
-import { createWebBiometrics } from "./platform/web/web_biometrics";
-import { WebClassicBtAudio } from "./platform/web/web_classic_bt_audio";
-import { WebDocumentPicker } from "./platform/web/web_document_picker";
-import { WebFrameHistory } from "./platform/web/web_frame_history";
-import { WebImageDecoder } from "./platform/web/web_image_decoder";
-import { WebLocation } from "./platform/web/web_location";
-import { WebPhotoAlbum } from "./platform/web/web_photo_album";
-import { WebShare } from "./platform/web/web_share";
-import { Routers } from "./routers";
-import { AppShell } from "./toolkit/app_shell";
-import { appNavigator } from "./toolkit/navigator";
-import { APP_VIEW_ELEMENT_ID } from "./toolkit/phone_frame";
-import type { BackSource } from "./toolkit/system_back";
-import { escapeKeyBackSource } from "./toolkit/system_back";
-import { SharedUtil } from "./utils/shared_util";
-import { NoteHelperViews } from "./widgets/note_helper_views";
-import { WidgetUtil } from "./widgets/widget_util";
+import type { AppSettings } from "../constant/config";
+import { Config } from "../constant/config";
+import { installPermissionExplainDialog } from "../dialogs/permission_explain_dialog";
+import { registerAppExit } from "../platform/app_exit";
+import { registerBiometrics } from "../platform/biometrics";
+import { registerClassicBtAudio } from "../platform/bluetooth_audio/registration";
+import { registerDocumentPicker } from "../platform/document_picker";
+import { registerFrameHistory } from "../platform/frame_history";
+import { registerImageDecoder } from "../platform/image_decoder";
+import { registerLocation } from "../platform/location";
+import { registerPhotoAlbum } from "../platform/photo_album";
+import { installPlatform, platform } from "../platform/platform";
+import { registerShare } from "../platform/share";
+import { createWebPlatform } from "../platform/web/index";
+import { isNativeShell } from "../platform/web/native_shell";
+import { readRuntimeSettings } from "../platform/web/runtime_settings";
+import { historyBackSource } from "../platform/web/system_back";
+import { WebAppExit } from "../platform/web/web_app_exit";
+import { createWebBiometrics } from "../platform/web/web_biometrics";
+import { WebClassicBtAudio } from "../platform/web/web_classic_bt_audio";
+import { WebDocumentPicker } from "../platform/web/web_document_picker";
+import { WebFrameHistory } from "../platform/web/web_frame_history";
+import { WebImageDecoder } from "../platform/web/web_image_decoder";
+import { WebLocation } from "../platform/web/web_location";
+import { WebPhotoAlbum } from "../platform/web/web_photo_album";
+import { WebShare } from "../platform/web/web_share";
+import { Routers } from "../routes/routers";
+import { AppShell } from "../toolkit/app_shell";
+import { appNavigator } from "../toolkit/navigator";
+import { APP_VIEW_ELEMENT_ID } from "../toolkit/phone_frame";
+import type { BackSource } from "../toolkit/system_back";
+import { escapeKeyBackSource } from "../toolkit/system_back";
+import { SharedUtil } from "../utils/shared_util";
+import { NoteHelperViews } from "../widgets/note_helper_views";
+import { WidgetUtil } from "../widgets/widget_util";
 
 /** The display name: the "zh" text of its pair. */
 const appTitle = { zh: "Lumora", en: "Zel" };
@@ -76,7 +76,7 @@ export async function main(): Promise<void> {
   const settings = readRuntimeSettings();
   // The phone gets its plugins; the browser build never loads them.
   const createPlatform = isNativeShell()
-    ? (await import("./platform/capacitor/index")).createCapacitorPlatform
+    ? (await import("../platform/capacitor/index")).createCapacitorPlatform
     : createWebPlatform;
   // The app's logical size is that of the phone frame, not of the browser window around it.
   installPlatform(

@@ -1,18 +1,18 @@
 import type { CSSProperties } from "react";
 
-import { FontSizeConst } from "./constant/font_size_const";
-import { PixelConst } from "./constant/pixel_const";
-import { DialogUtil } from "./dialogs/dialog_util";
-import { AuthorizeDialog } from "./pages/login/authorize_dialog";
-import { Routers } from "./routers";
+import { FontSizeConst } from "../../constant/font_size_const";
+import { PixelConst } from "../../constant/pixel_const";
+import { DialogUtil } from "../../dialogs/dialog_util";
+import { AuthorizeDialog } from "../login/authorize_dialog";
+import { Routers } from "../../routes/routers";
 import type { StartUpOutcome, StartUpPages, StartUpSteps } from "./start_up_flow";
 import { StartUpFlow } from "./start_up_flow";
-import { argb } from "./toolkit/colors";
-import { removeAll } from "./toolkit/navigator";
-import { State } from "./toolkit/state";
-import { ConstellationUtil } from "./utils/constellation_util";
-import { SimpleNetCache } from "./utils/simple_net_cache";
-import { MyImage } from "./widgets/my_image";
+import { argb } from "../../toolkit/colors";
+import { removeAll } from "../../toolkit/navigator";
+import { State } from "../../toolkit/state";
+import { ConstellationUtil } from "../../utils/constellation_util";
+import { SimpleNetCache } from "../../utils/simple_net_cache";
+import { MyImage } from "../../widgets/my_image";
 
 export interface WelcomePageProps {
   /** Steps put in place of the app's own (tests). */

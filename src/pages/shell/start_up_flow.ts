@@ -1,5 +1,5 @@
-import { LOCK_BIOMETRIC, LOCK_PIN } from "./models/user_local_auth_model";
-import { SharedUtil } from "./utils/shared_util";
+import { LOCK_BIOMETRIC, LOCK_PIN } from "../../models/user_local_auth_model";
+import { SharedUtil } from "../../utils/shared_util";
 
 /** The home tab a plain start opens on (0 notes, 1 conversations, 2 start, 3 lists, 4 me). */
 export const START_HOME_TAB = 2;

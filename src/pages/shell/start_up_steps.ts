@@ -1,14 +1,14 @@
-import { LocationInit } from "./managers/location_init";
-import { TmpFileManager } from "./managers/tmp_file_manager";
-import { UserLoginInfo } from "./managers/user_login_info";
-import { WeatherManager } from "./managers/weather_manager";
-import { WeChatUtil } from "./managers/we_chat_util";
-import { TableModels } from "./models/table_models";
-import { UserLocalAuthModel } from "./models/user_local_auth_model";
-import { appExitPort } from "./platform/app_exit";
+import { LocationInit } from "../../managers/location_init";
+import { TmpFileManager } from "../../managers/tmp_file_manager";
+import { UserLoginInfo } from "../../managers/user_login_info";
+import { WeatherManager } from "../../managers/weather_manager";
+import { WeChatUtil } from "../../managers/we_chat_util";
+import { TableModels } from "../../models/table_models";
+import { UserLocalAuthModel } from "../../models/user_local_auth_model";
+import { appExitPort } from "../../platform/app_exit";
 import type { LockRow, StartUpSteps } from "./start_up_flow";
-import { QuestionUtil } from "./utils/question_util";
-import { Utils } from "./utils/utils";
+import { QuestionUtil } from "../../utils/question_util";
+import { Utils } from "../../utils/utils";
 
 function logged(name: string, work: Promise<unknown>): void {
   work.catch((error: unknown) => console.error(`StartUp: ${name} failed`, error));

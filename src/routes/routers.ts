@@ -1,25 +1,25 @@
 import type { ReactNode } from "react";
 import { createElement } from "react";
 
-import type { PickedFile } from "./managers/tmp_file_manager";
-import { FriendRequestDetailsPageType } from "./pages/friend/friend_request_details_page_type";
-import { HomePage } from "./pages/home/home_page";
-import { ManifestTypeEnum } from "./pages/list/manifest_type_enum";
-import { ForgetPwdPage } from "./pages/login/forget_pwd_page";
-import { LoginPage } from "./pages/login/login_page";
-import { PasswordPage } from "./pages/login/password_page";
-import { PhoneCodePage } from "./pages/login/phone_code_page";
-import { PwdLoginPage } from "./pages/login/pwd_login_page";
-import { UserRegisterPage } from "./pages/login/user_register_page";
-import type { PageArgs } from "./pages/placeholder_page";
-import { PlaceholderPage } from "./pages/placeholder_page";
-import { AccessSafetyPage } from "./pages/setups/access_safety_page";
-import { ChangeLoginPwdPage } from "./pages/setups/change_login_pwd_page";
-import { ChangeUserPhonePage } from "./pages/setups/change_user_phone_page";
-import { EncryptPage } from "./pages/setups/encrypt_page";
-import type { OpenInputResult } from "./pages/setups/open_input_page";
-import { openInputRoute } from "./pages/setups/open_input_page";
-import { UserUnsubscribePage } from "./pages/setups/user_unsubscribe_page";
+import type { PickedFile } from "../managers/tmp_file_manager";
+import { FriendRequestDetailsPageType } from "../pages/friend/friend_request_details_page_type";
+import { HomePage } from "../pages/home/home_page";
+import { ManifestTypeEnum } from "../pages/list/manifest_type_enum";
+import { ForgetPwdPage } from "../pages/login/forget_pwd_page";
+import { LoginPage } from "../pages/login/login_page";
+import { PasswordPage } from "../pages/login/password_page";
+import { PhoneCodePage } from "../pages/login/phone_code_page";
+import { PwdLoginPage } from "../pages/login/pwd_login_page";
+import { UserRegisterPage } from "../pages/login/user_register_page";
+import type { PageArgs } from "../pages/shell/placeholder_page";
+import { PlaceholderPage } from "../pages/shell/placeholder_page";
+import { AccessSafetyPage } from "../pages/setups/access_safety_page";
+import { ChangeLoginPwdPage } from "../pages/setups/change_login_pwd_page";
+import { ChangeUserPhonePage } from "../pages/setups/change_user_phone_page";
+import { EncryptPage } from "../pages/setups/encrypt_page";
+import type { OpenInputResult } from "../pages/setups/open_input_page";
+import { openInputRoute } from "../pages/setups/open_input_page";
+import { UserUnsubscribePage } from "../pages/setups/user_unsubscribe_page";
 import type {
   ArticleDetailResult,
   AttentionResult,
@@ -36,12 +36,12 @@ import type {
   RoomContentsResult,
   SubmitApplyResult,
 } from "./route_results";
-import { SwiperImgPage } from "./swiper_img_page";
-import type { RouteTable } from "./toolkit/navigator";
-import { PageRoute } from "./toolkit/page_route";
-import type { JsonMap } from "./utils/json_obj";
-import { WebViewPage } from "./webview_page";
-import { WelcomePage } from "./welcome_page";
+import { SwiperImgPage } from "../pages/shell/swiper_img_page";
+import type { RouteTable } from "../toolkit/navigator";
+import { PageRoute } from "../toolkit/page_route";
+import type { JsonMap } from "../utils/json_obj";
+import { WebViewPage } from "../pages/shell/webview_page";
+import { WelcomePage } from "../pages/shell/welcome_page";
 
 /** A route named `name` whose page is made when the navigator first lays it out. */
 function route<R = unknown>(name: string, build: () => ReactNode): PageRoute<R> {

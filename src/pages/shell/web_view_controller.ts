@@ -1,7 +1,7 @@
-import type { FrameHistoryPort } from "./platform/frame_history";
-import { frameHistoryPort } from "./platform/frame_history";
-import type { ListenerHandle } from "./platform/tcp";
-import { Listeners } from "./toolkit/listeners";
+import type { FrameHistoryPort } from "../../platform/frame_history";
+import { frameHistoryPort } from "../../platform/frame_history";
+import type { ListenerHandle } from "../../platform/tcp";
+import { Listeners } from "../../toolkit/listeners";
 
 export interface NavigationRequest {
   url: string;

@@ -1,11 +1,11 @@
 import type { CSSProperties } from "react";
 
-import { PixelConst } from "./constant/pixel_const";
-import { argb } from "./toolkit/colors";
-import { State } from "./toolkit/state";
+import { PixelConst } from "../../constant/pixel_const";
+import { argb } from "../../toolkit/colors";
+import { State } from "../../toolkit/state";
 import { isWebAddress, WebViewController } from "./web_view_controller";
-import { BackBtn } from "./widgets/back_btn";
-import { PageTitleUtil } from "./widgets/page_title_util";
+import { BackBtn } from "../../widgets/back_btn";
+import { PageTitleUtil } from "../../widgets/page_title_util";
 
 export interface WebViewPageProps {
   url: string;

@@ -1,17 +1,17 @@
 import type { CSSProperties, ReactNode, UIEvent } from "react";
 import { createElement } from "react";
 
-import { Config } from "./constant/config";
-import { FontSizeConst } from "./constant/font_size_const";
-import { PixelConst } from "./constant/pixel_const";
-import { Routers } from "./routers";
-import { argb } from "./toolkit/colors";
-import { removeAll } from "./toolkit/navigator";
-import { State } from "./toolkit/state";
-import { SharedUtil } from "./utils/shared_util";
-import type { PageSource } from "./widgets/indicator";
-import { Indicator } from "./widgets/indicator";
-import { MyNetworkImage } from "./widgets/my_network_image";
+import { Config } from "../../constant/config";
+import { FontSizeConst } from "../../constant/font_size_const";
+import { PixelConst } from "../../constant/pixel_const";
+import { Routers } from "../../routes/routers";
+import { argb } from "../../toolkit/colors";
+import { removeAll } from "../../toolkit/navigator";
+import { State } from "../../toolkit/state";
+import { SharedUtil } from "../../utils/shared_util";
+import type { PageSource } from "../../widgets/indicator";
+import { Indicator } from "../../widgets/indicator";
+import { MyNetworkImage } from "../../widgets/my_network_image";
 
 /** The intro pager of the first run; its last page opens the home page. */
 export function SwiperImgPage() {

@@ -1,4 +1,4 @@
-import type { JsonMap } from "./utils/json_obj";
+import type { JsonMap } from "../utils/json_obj";
 
 // What the pages that hand a value back pop with. A caller still checks the value it gets: a page
 // left by the system back gives nothing, and the pages of later features may not be in the app yet.
