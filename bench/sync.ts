@@ -4,6 +4,7 @@ import { performance } from "node:perf_hooks";
 
 import { ChatManager } from "../src/managers/chat_manager";
 import { SocketManager } from "../src/managers/socket_manager";
+import { SyncOutbox } from "../src/managers/sync_outbox";
 import { SyncStatementRunner } from "../src/managers/sync_statement_runner";
 import { UserChatModel } from "../src/models/user_chat_model";
 import { UserFriendModel } from "../src/models/user_friend_model";
@@ -11,8 +12,9 @@ import { createTestPlatform } from "../src/platform/node/test_platform";
 import { DBUtil } from "../src/utils/db_util";
 import { FrameScanner } from "../src/utils/sync_wire/frame_scanner";
 import { encodeSyncText } from "../src/utils/sync_wire/sync_text_codec";
-import { startPhoneCore } from "../tests/unit/sync/phone_core";
+import { signInPhone, startPhoneCore } from "../tests/unit/sync/phone_core";
 import { RemotePhone } from "../tests/unit/sync/remote_phone";
+import { sinkPoster, startStatementSink } from "../tests/unit/sync/statement_sink";
 import type { BenchFigure } from "./lib/bench_figure";
 import { median } from "./lib/median";
 
@@ -20,6 +22,7 @@ const STATEMENTS = 10_000;
 const FRAME_MEGABYTES = 32;
 const CHUNK_BYTES = 64 * 1024;
 const MESSAGES = 7;
+const OUTBOX_STATEMENTS = 1000;
 
 /** A pushed chat row as the server writes it, an apostrophe in its text. */
 function pushedInsert(i: number): string {
@@ -75,7 +78,37 @@ function scannerMegabytesPerSecond(): { value: number; detail: string } {
   };
 }
 
+/** Statements queued at once and sent one by one to a local webhook, the file rewritten atomically as they go. */
+async function outboxPerSecond(): Promise<{ value: number; detail: string }> {
+  const handle = await createTestPlatform();
+  const sink = await startStatementSink();
+  try {
+    await signInPhone({ userId: "1860000000000000001", token: "bench" });
+    const outbox = new SyncOutbox(() => undefined, sinkPoster(sink.url));
+    await outbox.load();
+    const start = performance.now();
+    for (let i = 0; i < OUTBOX_STATEMENTS; i++) outbox.add(pushedInsert(i));
+    while (outbox.pending.length > 0) await new Promise((resolve) => setTimeout(resolve, 1));
+    await outbox.flushed();
+    const seconds = (performance.now() - start) / 1000;
+    outbox.stop();
+    if (sink.received.length !== OUTBOX_STATEMENTS)
+      throw new Error(`the webhook got ${sink.received.length} of ${OUTBOX_STATEMENTS} statements`);
+    return { value: OUTBOX_STATEMENTS / seconds, detail: `${(seconds * 1000).toFixed(0)} ms in all` };
+  } finally {
+    await sink.close();
+    await handle.dispose();
+  }
+}
+
 export const figures: BenchFigure[] = [
+  {
+    name: `outbox of ${OUTBOX_STATEMENTS.toLocaleString("en")} statements to a local webhook, atomic file writes`,
+    unit: "statements/s",
+    min: 200,
+    digits: 0,
+    measure: outboxPerSecond,
+  },
   {
     name: `validated apply of ${STATEMENTS.toLocaleString("en")} pushed statements, one transaction each`,
     unit: "statements/s",

@@ -39,13 +39,14 @@ export class HttpClientManager {
   /** The decoded answer when `ok`; otherwise the failure text. */
   result: unknown = undefined;
 
-  constructor() {
+  /** `timeoutMs`: a shorter limit of this exchange's own, in place of both of the class's. */
+  constructor(private readonly options: { timeoutMs?: number } = {}) {
     this.initHttpClient();
   }
 
   initHttpClient(): void {
-    const connectTimeoutMs = HttpClientManager.connectTimeoutMs;
-    const receiveTimeoutMs = HttpClientManager.receiveTimeoutMs;
+    const connectTimeoutMs = this.options.timeoutMs ?? HttpClientManager.connectTimeoutMs;
+    const receiveTimeoutMs = this.options.timeoutMs ?? HttpClientManager.receiveTimeoutMs;
     this.client = {
       connectTimeoutMs,
       receiveTimeoutMs,
@@ -66,6 +67,8 @@ export class HttpClientManager {
         url,
         headers: { "Content-Type": "application/json; charset=utf-8" },
         body: { kind: "json", value: body },
+        // A redirect would carry the token to wherever it points: a 3xx is a failure instead.
+        ...("token" in body ? { redirect: "manual" as const } : {}),
       });
       HttpClientManager.checkStatus(response);
     } catch (error) {

@@ -4,7 +4,8 @@
  */
 export class ReconnectBackoff {
   static readonly firstPauseMs = 1000;
-  static readonly maxPauseMs = 30000;
+  /** No longer than the heartbeat's own retry (a tick every 6 s after 12 s of silence). */
+  static readonly maxPauseMs = 18000;
 
   private failures = 0;
 

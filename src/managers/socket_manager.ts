@@ -10,6 +10,7 @@ import { JsonObj, type JsonMap } from "../utils/json_obj";
 import { SharedUtil } from "../utils/shared_util";
 import { StringUtil } from "../utils/string_util";
 import { FrameScanner, FrameTooLargeError } from "../utils/sync_wire/frame_scanner";
+import { eventInt } from "../utils/sync_wire/event_int";
 import { decodeSyncText } from "../utils/sync_wire/sync_text_codec";
 import { ReconnectBackoff } from "./reconnect_backoff";
 import { SyncOutbox } from "./sync_outbox";
@@ -71,7 +72,8 @@ export class SocketManager {
   private static readonly backoff = new ReconnectBackoff();
   private static reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   private static stableTimer: ReturnType<typeof setTimeout> | undefined;
-  private static readonly informTimers = new Set<ReturnType<typeof setTimeout>>();
+  /** Informs whose time came while a connection was being made: written once it is open. */
+  private static waitingInforms: { userKey: string; body: string }[] = [];
   /** Pushed statements run one after another, in the order they arrived. */
   private static applying: Promise<void> = Promise.resolve();
 
@@ -97,8 +99,8 @@ export class SocketManager {
     SocketManager.heartbeatTimer = undefined;
     if (SocketManager.reconnectTimer !== undefined) clearTimeout(SocketManager.reconnectTimer);
     SocketManager.reconnectTimer = undefined;
-    for (const timer of SocketManager.informTimers) clearTimeout(timer);
-    SocketManager.informTimers.clear();
+    // Informs still waiting out their spacing stay: a close on the way back to the foreground is
+    // followed by a new connection, which they then go out on.
     SocketManager.connecting = false;
     SocketManager.outbox.stop();
   }
@@ -110,42 +112,54 @@ export class SocketManager {
     try {
       frames = SocketManager.dataBuffer.push(bytes);
     } catch (error) {
-      if (!(error instanceof FrameTooLargeError)) throw error;
+      if (!(error instanceof FrameTooLargeError)) {
+        console.debug(`SocketManager: could not read a chunk: ${String(error)}`);
+        return;
+      }
       console.debug("SocketManager: dropped an inbound frame that never ended");
-      return;
+      frames = error.frames;
     }
     if (frames.length > 0) SocketManager.executeCommands(frames);
   }
 
-  /** Handles inbound frame texts in order; a frame that cannot be read is skipped. */
+  /** Handles inbound frame texts in order; a frame that cannot be read, or fails, is skipped. */
   static executeCommands(frames: readonly string[]): void {
     for (const text of frames) {
-      let frame: unknown;
       try {
-        frame = JSON.parse(text);
-      } catch {
-        console.debug("SocketManager: skipped a frame that is not JSON");
-        continue;
+        SocketManager.executeCommand(text);
+      } catch (error) {
+        // Whatever one frame does, the frames behind it still run.
+        console.debug(`SocketManager: a frame failed: ${String(error)}`);
       }
-      if (!JsonObj.isMap(frame)) continue;
-      const code = JsonObj.getInt(frame, "eventCode");
-      if (code === 400) {
-        ShowToast.alertLong(JsonObj.getString(frame, "eventDesc"));
-        continue;
-      }
-      if (code !== 200) {
-        ShowToast.alertLong(ServiceFailureText);
-        continue;
-      }
-      if (JsonObj.getInt(frame, "eventType") !== 1) continue;
-      const statement = SocketManager.statementOf(frame);
-      if (statement === null) {
-        console.debug("SocketManager: skipped a frame whose statement is not Base64 of UTF-8 text");
-        continue;
-      }
-      if (statement.trim() === "") continue;
-      SocketManager.applyPushed(JsonObj.getString(frame, "eventTable") ?? "", statement);
     }
+  }
+
+  private static executeCommand(text: string): void {
+    let frame: unknown;
+    try {
+      frame = JSON.parse(text);
+    } catch {
+      console.debug("SocketManager: skipped a frame that is not JSON");
+      return;
+    }
+    if (!JsonObj.isMap(frame)) return;
+    const code = eventInt(frame, "eventCode");
+    if (code === 400) {
+      ShowToast.alertLong(JsonObj.getString(frame, "eventDesc"));
+      return;
+    }
+    if (code !== 200) {
+      ShowToast.alertLong(ServiceFailureText);
+      return;
+    }
+    if (eventInt(frame, "eventType") !== 1) return;
+    const statement = SocketManager.statementOf(frame);
+    if (statement === null) {
+      console.debug("SocketManager: skipped a frame whose statement is not Base64 of UTF-8 text");
+      return;
+    }
+    if (statement.trim() === "") return;
+    SocketManager.applyPushed(JsonObj.getString(frame, "eventTable") ?? "", statement);
   }
 
   /**
@@ -187,7 +201,7 @@ export class SocketManager {
     const send = () => {
       void SocketManager.outbox
         .settled(userKey, barrier, table, id.trim())
-        .then(() => SocketManager.write(body));
+        .then(() => SocketManager.writeInform(userKey, body));
     };
     const now = Date.now();
     if (now - SocketManager.lastSendTime >= INFORM_SPACING_MS) {
@@ -195,12 +209,10 @@ export class SocketManager {
       send();
       return;
     }
-    const timer = setTimeout(() => {
-      SocketManager.informTimers.delete(timer);
+    setTimeout(() => {
       SocketManager.lastSendTime = now + INFORM_SPACING_MS;
       send();
     }, INFORM_SPACING_MS);
-    SocketManager.informTimers.add(timer);
   }
 
   /** Hands one statement for the server's database to the outbox, which posts it through the webhook. */
@@ -273,6 +285,7 @@ export class SocketManager {
           // The server learns whose connection this is from its frames: until then it could push
           // nothing to it. The greeting leaves the spacing of heartbeats and informs as it was.
           socket.write(SocketManager.getHeartbeatBody()).catch(() => undefined);
+          SocketManager.writeWaitingInforms();
           SocketManager.outbox.kick();
         },
         (error: unknown) => {
@@ -338,14 +351,31 @@ export class SocketManager {
     });
   }
 
-  /** Writes a frame; a frame that cannot be written is lost. */
-  private static write(body: string): void {
+  /**
+   * Writes an inform frame. While a connection is being made (the channel is running but not open)
+   * it waits for that connection; with the channel closed, or when the write fails, it is lost.
+   */
+  private static writeInform(userKey: string, body: string): void {
     const socket = SocketManager.open ? SocketManager.socketIo : undefined;
-    if (!socket) {
+    if (socket) {
+      socket.write(body).catch(() => console.debug("SocketManager: an inform was lost: the write failed"));
+      return;
+    }
+    if (SocketManager.heartbeatTimer === undefined) {
       console.debug("SocketManager: an inform was lost: no connection");
       return;
     }
-    socket.write(body).catch(() => console.debug("SocketManager: an inform was lost: the write failed"));
+    SocketManager.waitingInforms.push({ userKey, body });
+  }
+
+  /** The informs that waited for this connection, of the user signed in now; another user's go. */
+  private static writeWaitingInforms(): void {
+    const waiting = SocketManager.waitingInforms;
+    SocketManager.waitingInforms = [];
+    const userKey = SharedUtil.getUserId();
+    for (const inform of waiting) {
+      if (inform.userKey === userKey) SocketManager.writeInform(inform.userKey, inform.body);
+    }
   }
 
   // Inbound statements.

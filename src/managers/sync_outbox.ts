@@ -4,6 +4,7 @@ import { JsonObj } from "../utils/json_obj";
 import { SharedUtil } from "../utils/shared_util";
 import { parseChangeScript } from "../utils/sync_wire/sql_parser";
 import { rowKeysOf } from "../utils/sync_wire/sync_statement_check";
+import { eventInt } from "../utils/sync_wire/event_int";
 import { encodeSyncText } from "../utils/sync_wire/sync_text_codec";
 import { HttpClientManager } from "./http_client_manager";
 import { RequestManager } from "./request_manager";
@@ -33,14 +34,41 @@ interface StoredEntry {
 }
 
 export const OUTBOX_FILE = "sync_outbox.json";
+/** Where a file that could not be read is kept, with the time it was found: "sync_outbox.unreadable-<ms>.json". */
+export const UNREADABLE_PREFIX = "sync_outbox.unreadable-";
 const RETRY_FIRST_MS = 1000;
 const RETRY_MAX_MS = 30000;
+/** One post's own limit: a stalled one must not hold the statements behind it for minutes. */
+export const POST_TIMEOUT_MS = 15000;
 
 const rowName = (table: string, key: string) => `${table.toLowerCase()}/${key}`;
 
-/** Posts one statement through the webhook and tells how it went, without a toast. */
+const isStored = (e: unknown): e is StoredEntry =>
+  JsonObj.isMap(e) && typeof e["sql"] === "string" && typeof e["userKey"] === "string";
+
+/**
+ * The statements of the file's bytes; null unless every entry is one. With `partial`, the entries
+ * that are statements, out of a list that holds others too.
+ */
+function readStored(bytes: Uint8Array, options: { partial?: boolean } = {}): StoredEntry[] | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(new TextDecoder("utf-8", { fatal: true }).decode(bytes));
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(value)) return null;
+  const entries = value.filter(isStored);
+  return entries.length === value.length || options.partial ? entries : null;
+}
+
+/**
+ * Posts one statement through the webhook and tells how it went, without a toast. Only the sync
+ * server's own no (an "eventCode" other than 200) is a refusal; a server failure (envelope code
+ * 500 and up), an answer without data and a stale token leave the statement to be sent again.
+ */
 export const postStatement: StatementPoster = async (sql) => {
-  const manager = new HttpClientManager();
+  const manager = new HttpClientManager({ timeoutMs: POST_TIMEOUT_MS });
   try {
     await manager.requestJson(RequestManager.webhookUrl(), {
       eventType: 2,
@@ -56,15 +84,19 @@ export const postStatement: StatementPoster = async (sql) => {
   if (!manager.ok || !JsonObj.isMap(manager.result)) return "unsent";
   const ret = new BaseRet(manager.result);
   if (!ret.isOk()) {
+    const code = eventInt(manager.result, "code");
     // With a stale token the statement waits for the next sign-in instead of being lost.
-    if (JsonObj.getInt(manager.result, "code") === TOKEN_INVALID_CODE) return "unsent";
+    if (code === TOKEN_INVALID_CODE || !(code < 500) || manager.result["code"] == null) return "unsent";
     console.debug(`SyncOutbox: the server refused a statement (code ${String(manager.result["code"])})`);
     return "refused";
   }
   const data = ret.getData();
-  const eventCode = JsonObj.isMap(data) ? JsonObj.getInt(data, "eventCode") : 0;
+  if (!JsonObj.isMap(data)) return "unsent";
+  const eventCode = eventInt(data, "eventCode");
   if (eventCode === 200) return "answered";
-  const desc = JsonObj.isMap(data) ? JsonObj.getString(data, "eventDesc") : undefined;
+  // No readable code is no answer of the sync server.
+  if (Number.isNaN(eventCode) || data["eventCode"] == null) return "unsent";
+  const desc = JsonObj.getString(data, "eventDesc");
   console.debug(
     `SyncOutbox: the server refused a statement (eventCode ${eventCode}${desc ? `: ${desc}` : ""})`,
   );
@@ -76,7 +108,9 @@ export const postStatement: StatementPoster = async (sql) => {
  * statement stays (in memory and in a file of the documents directory) until the server has
  * answered it: a post that got no answer is sent again later, after a growing pause; a refusal
  * is logged and dropped, so it never holds up the ones behind it. Each statement belongs to the
- * user who wrote it and is sent only while that user is signed in.
+ * user who wrote it and is sent only while that user is signed in. The file is replaced whole
+ * (the files port writes atomically); one that cannot be read is kept aside under another name
+ * and reported, never written over as if it were empty.
  */
 export class SyncOutbox {
   private static instance: SyncOutbox | undefined;
@@ -107,9 +141,17 @@ export class SyncOutbox {
     return this.entries.map(({ sql, userKey }) => ({ sql, userKey }));
   }
 
-  /** Reads the statements a previous run left; later calls wait for the same read. */
+  /**
+   * Reads the statements a previous run left; later calls wait for the same read. A read that
+   * failed (the file is there but the host would not give it) rejects, and the next call tries again:
+   * until then nothing is written over the file.
+   */
   load(): Promise<void> {
-    this.loaded ??= this.readFile();
+    this.loaded ??= this.readFile().catch((error: unknown) => {
+      this.loaded = null;
+      console.warn("SyncOutbox: could not read the statements left from before", error);
+      throw error;
+    });
     return this.loaded;
   }
 
@@ -184,7 +226,12 @@ export class SyncOutbox {
     if (this.pumping) return;
     this.pumping = true;
     try {
-      await this.load();
+      try {
+        await this.load();
+      } catch {
+        this.scheduleRetry();
+        return;
+      }
       for (;;) {
         if (!SharedUtil.isLogin()) return;
         const userKey = SharedUtil.getUserId();
@@ -236,24 +283,30 @@ export class SyncOutbox {
   }
 
   private async readFile(): Promise<void> {
+    const files = platform().files;
+    const path = await this.path();
     let stored: StoredEntry[] = [];
-    try {
-      const path = await this.path();
-      if (await platform().files.exists(path)) {
-        const value: unknown = JSON.parse(await platform().files.readText(path));
-        if (Array.isArray(value)) {
-          stored = value.filter(
-            (e): e is StoredEntry =>
-              JsonObj.isMap(e) && typeof e["sql"] === "string" && typeof e["userKey"] === "string",
-          );
-        }
-      }
-    } catch (error) {
-      console.debug("SyncOutbox: could not read the statements left from before", error);
+    if (await files.exists(path)) {
+      const bytes = await files.readBytes(path);
+      stored = readStored(bytes) ?? (await this.keepAside(bytes));
     }
     // What the last run left is older than anything added since.
     const earlier = stored.map((e) => ({ seq: 0, sql: e.sql, userKey: e.userKey, ...this.targetsOf(e.sql) }));
     this.entries = [...earlier, ...this.entries];
+  }
+
+  /**
+   * Keeps a file that is no list of statements (or holds entries that are none) under a name of its
+   * own, for a person to look at, and gives the statements that could still be read.
+   */
+  private async keepAside(bytes: Uint8Array): Promise<StoredEntry[]> {
+    const files = platform().files;
+    const aside = `${await files.directory("documents")}/${UNREADABLE_PREFIX}${Date.now()}.json`;
+    await files.writeBytes(aside, bytes);
+    console.warn(
+      `SyncOutbox: the statements left from before could not all be read; the file is kept as ${aside}`,
+    );
+    return readStored(bytes, { partial: true }) ?? [];
   }
 
   /** Writes the list once the earlier list is read; writes asked for meanwhile are joined into one. */

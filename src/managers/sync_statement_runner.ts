@@ -3,7 +3,7 @@ import type { SqlValue } from "../platform/sql_driver";
 import { DBUtil } from "../utils/db_util";
 import type { SqlChange } from "../utils/sync_wire/sql_ast";
 import { compileChange, type CompiledSql } from "../utils/sync_wire/sql_compiler";
-import { checkSyncScript } from "../utils/sync_wire/sync_statement_check";
+import { checkSyncScript, type SyncScriptCheckOptions } from "../utils/sync_wire/sync_statement_check";
 
 /** Statements to run in the same transaction before and after a script. */
 export interface SyncRunExtras {
@@ -13,21 +13,27 @@ export interface SyncRunExtras {
 
 /**
  * Runs the scripts that reach the phone from the sync server (pushes and pulls) on one table.
- * A script is run only when every statement in it passes the check of `checkSyncScript` for the
- * model's table and columns; its statements are then rebuilt with bound values and run in one
- * transaction, so a script takes effect whole or not at all.
+ * A pushed script is run only when every statement in it passes the check of `checkSyncScript`
+ * for the model's table and columns; a pulled one (`skipBad`) runs the statements that pass and
+ * logs the others, unless one names another table. The statements are rebuilt with bound values
+ * and run in one transaction.
  */
 export class SyncStatementRunner {
   /** The checked statements of a script for the model's table; null (and a log line) when it does not pass. */
-  static check(model: AbstractModel, text: string): SqlChange[] | null {
+  static check(model: AbstractModel, text: string, options: SyncScriptCheckOptions = {}): SqlChange[] | null {
     const columns = SyncStatementRunner.columnsOf(model);
-    const result = checkSyncScript(text, model.tableName, (table) =>
-      table === model.tableName ? columns : undefined,
+    const result = checkSyncScript(
+      text,
+      model.tableName,
+      (table) => (table === model.tableName ? columns : undefined),
+      options,
     );
     if (!result.ok) {
       console.debug(`SyncStatementRunner: refused a script for ${model.tableName}: ${result.reason}`);
       return null;
     }
+    for (const reason of result.skipped)
+      console.debug(`SyncStatementRunner: skipped a statement for ${model.tableName}: ${reason}`);
     return result.statements;
   }
 
@@ -53,8 +59,12 @@ export class SyncStatementRunner {
   }
 
   /** `check` then `run`; false when the script was refused and nothing ran. */
-  static async apply(model: AbstractModel, text: string): Promise<boolean> {
-    const statements = SyncStatementRunner.check(model, text);
+  static async apply(
+    model: AbstractModel,
+    text: string,
+    options: SyncScriptCheckOptions = {},
+  ): Promise<boolean> {
+    const statements = SyncStatementRunner.check(model, text, options);
     if (!statements) return false;
     await SyncStatementRunner.run(model, statements);
     return true;

@@ -16,6 +16,7 @@ import { KeyedQueue } from "../utils/keyed_queue";
 import { SqlText } from "../utils/sql_text";
 import type { SqlChange } from "../utils/sync_wire/sql_ast";
 import { compileChange, type CompiledSql } from "../utils/sync_wire/sql_compiler";
+import { eventInt } from "../utils/sync_wire/event_int";
 import { decodeSyncText } from "../utils/sync_wire/sync_text_codec";
 import { RequestManager } from "./request_manager";
 import { SyncOutbox } from "./sync_outbox";
@@ -221,7 +222,8 @@ export class TablePulls {
   private static async pullTable(pull: TablePull): Promise<void> {
     const answer = await TablePulls.ask(pull.table, pull.query(UserBean.userId ?? ""));
     if (answer.script === null) return;
-    await SyncStatementRunner.apply(pull.model(), answer.script);
+    // One friend's row that does not pass must not hold back the user's other rows.
+    await SyncStatementRunner.apply(pull.model(), answer.script, { skipBad: true });
   }
 
   /**
@@ -231,7 +233,7 @@ export class TablePulls {
    */
   private static async replaceConversation(me: string, friendId: string, script: string): Promise<void> {
     const model = UserChatModel.of();
-    const statements = SyncStatementRunner.check(model, script);
+    const statements = SyncStatementRunner.check(model, script, { skipBad: true });
     if (!statements) return;
     const outbox = SyncOutbox.of();
     const kept = outbox.pendingKeys(CHAT_TABLE);
@@ -262,7 +264,7 @@ export class TablePulls {
       },
       {
         succCallback: (data) => {
-          if (!JsonObj.isMap(data) || JsonObj.getInt(data, "eventCode") !== 200) return;
+          if (!JsonObj.isMap(data) || eventInt(data, "eventCode") !== 200) return;
           answer.accepted = true;
           const first = JsonObj.getList(data, "eventList")?.[0];
           if (typeof first !== "string") return;

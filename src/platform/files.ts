@@ -1,5 +1,9 @@
-/** Directories the app may write in. Paths are absolute texts joined with "/". */
-export type AppDirectory = "documents" | "temporary";
+/**
+ * Directories the app may write in. Paths are absolute texts joined with "/". "documents" holds
+ * the app's own state files, "downloads" what the user fetched (never among the state files),
+ * "temporary" caches.
+ */
+export type AppDirectory = "documents" | "temporary" | "downloads";
 
 export interface FileStat {
   path: string;
@@ -19,9 +23,13 @@ export interface FilesPort {
   exists(path: string): Promise<boolean>;
   /** Rejects with `FileNotFoundError` when the file is missing. */
   readText(path: string): Promise<string>;
-  /** Creates missing parent directories. */
+  /**
+   * Creates missing parent directories. Writes are atomic: a reader, or the next run after the
+   * process was killed mid-write, finds the old content or the new one, never a part of it.
+   */
   writeText(path: string, text: string): Promise<void>;
   readBytes(path: string): Promise<Uint8Array>;
+  /** Atomic, as `writeText`. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   /**
    * Removes a file or a directory tree; a missing path is not an error.

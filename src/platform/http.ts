@@ -29,7 +29,12 @@ export interface HttpRequest {
   foreign?: boolean;
   /** Aborting it ends the request with `HttpError` kind "aborted". */
   signal?: AbortSignal;
+  /** The largest answer body taken, in bytes (default `MAX_RESPONSE_BYTES`); past it, `HttpError` kind "tooLarge". */
+  maxBytes?: number;
 }
+
+/** More than any answer of our parties or any file the app fetches: a bigger body is a fault. */
+export const MAX_RESPONSE_BYTES = 32 * 1024 * 1024;
 
 export interface HttpResponse {
   status: number;
@@ -39,7 +44,7 @@ export interface HttpResponse {
   text(): string;
 }
 
-export type HttpErrorKind = "timeout" | "network" | "aborted";
+export type HttpErrorKind = "timeout" | "network" | "aborted" | "tooLarge";
 
 /** A transport failure: no HTTP answer was read. An HTTP error status is a response, not this. */
 export class HttpError extends Error {

@@ -15,15 +15,16 @@ export function baseFileName(name: string): string {
 /** Downloads to the app's files and the photo album. */
 export class DownloadUtil {
   /**
-   * Stores the body of `url` as `name` in the documents directory (replacing a file of that name)
-   * and gives the path; an empty text, and no file, unless the server answered 200. Only the last
-   * segment of `name` is used.
+   * Stores the body of `url` as `name` in the downloads directory (replacing a download of that
+   * name) and gives the path; an empty text, and no file, unless the server answered 200. Only the
+   * last segment of `name` is used. Downloads have a folder of their own, so a name from a server
+   * can never replace one of the app's state files.
    */
   static async downloadFile(url: string, name: string): Promise<string> {
     const fileName = baseFileName(name);
     const response = await platform().http.send({ method: "GET", url, foreign: true });
     if (response.status !== 200) return "";
-    const path = `${await platform().files.directory("documents")}/${fileName}`;
+    const path = `${await platform().files.directory("downloads")}/${fileName}`;
     await platform().files.writeBytes(path, response.bytes);
     return path;
   }

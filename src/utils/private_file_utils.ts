@@ -5,7 +5,8 @@ const queues = new Map<string, Promise<unknown>>();
 
 /**
  * One named UTF-8 text file in the app's documents directory. Only a plain file name is accepted:
- * a name with a path separator or ".." is refused, so nothing outside that directory is touched.
+ * a name with a path separator, "." or ".." is refused, so nothing but that one file is touched
+ * ("." would name the directory itself).
  * Operations on one name run in the order they were issued, whether or not callers wait.
  */
 export class PrivateFileUtils {
@@ -16,7 +17,7 @@ export class PrivateFileUtils {
   }
 
   static isValidName(name: string): boolean {
-    return name.length > 0 && !/[/\\\0]/.test(name) && !name.includes("..");
+    return name.length > 0 && name !== "." && !/[/\\\0]/.test(name) && !name.includes("..");
   }
 
   /** The file's text, or nothing when it does not exist (or the name is refused). */

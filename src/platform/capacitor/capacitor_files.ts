@@ -4,14 +4,19 @@ import type { FileInfo } from "@capacitor/filesystem";
 import { AppPaths } from "../common/app_paths";
 import type { ResolvedPath } from "../common/app_paths";
 import { base64ToBytes, bytesToBase64 } from "../common/base64";
+import { isPartialName, partialNameOf } from "../common/partial_files";
 import type { AppDirectory, FilesPort, FileStat } from "../files";
 import { FileNotFoundError } from "../files";
 import { VIRTUAL_APP_ROOTS } from "../memory/memory_files";
 
-/** The app directories on the phone: its private data folder and its cache folder. */
+/**
+ * The app directories on the phone: its private data folder, its cache folder, and for downloads
+ * the app's own folder on the shared storage (removed with the app too), apart from the state files.
+ */
 const HOST_DIRECTORY: Record<AppDirectory, Directory> = {
   documents: Directory.Data,
   temporary: Directory.Cache,
+  downloads: Directory.External,
 };
 
 function stat(path: string, info: Pick<FileInfo, "type" | "size" | "mtime">): FileStat {
@@ -19,7 +24,7 @@ function stat(path: string, info: Pick<FileInfo, "type" | "size" | "mtime">): Fi
   return { path, size: isDirectory ? 0 : info.size, isDirectory, modifiedMs: info.mtime ?? 0 };
 }
 
-/** Files through the Capacitor filesystem plugin, under the virtual paths "/documents/…" and "/temporary/…". */
+/** Files through the Capacitor filesystem plugin, under the virtual paths "/documents/…", "/temporary/…" and "/downloads/…". */
 export class CapacitorFiles implements FilesPort {
   private readonly paths = new AppPaths(VIRTUAL_APP_ROOTS);
 
@@ -45,13 +50,7 @@ export class CapacitorFiles implements FilesPort {
   }
 
   async writeText(path: string, text: string): Promise<void> {
-    const resolved = this.paths.resolve(path);
-    await Filesystem.writeFile({
-      ...CapacitorFiles.where(resolved),
-      data: text,
-      encoding: Encoding.UTF8,
-      recursive: true,
-    });
+    await this.writeAtomically(this.paths.resolve(path), { data: text, encoding: Encoding.UTF8 });
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
@@ -60,12 +59,7 @@ export class CapacitorFiles implements FilesPort {
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
-    const resolved = this.paths.resolve(path);
-    await Filesystem.writeFile({
-      ...CapacitorFiles.where(resolved),
-      data: bytesToBase64(bytes),
-      recursive: true,
-    });
+    await this.writeAtomically(this.paths.resolve(path), { data: bytesToBase64(bytes) });
   }
 
   async delete(path: string): Promise<void> {
@@ -83,6 +77,7 @@ export class CapacitorFiles implements FilesPort {
     if (!found?.isDirectory) return [];
     const { files } = await Filesystem.readdir(CapacitorFiles.where(resolved));
     return files
+      .filter((info) => !isPartialName(info.name))
       .map((info) => stat(AppPaths.child(resolved, info.name), info))
       .sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
   }
@@ -108,6 +103,28 @@ export class CapacitorFiles implements FilesPort {
 
   async clear(dir: string): Promise<void> {
     for (const entry of await this.list(dir)) await this.delete(entry.path);
+  }
+
+  /** A temporary file next to the target, renamed over it: the old content or the new, never a part. */
+  private async writeAtomically(
+    resolved: ResolvedPath,
+    content: { data: string; encoding?: Encoding },
+  ): Promise<void> {
+    if (resolved.segments.length === 0) throw new Error(`Files: ${resolved.path} is a directory`);
+    const target = CapacitorFiles.where(resolved);
+    const partial = [...resolved.segments.slice(0, -1), partialNameOf(resolved.segments.at(-1)!)].join("/");
+    await Filesystem.writeFile({ path: partial, directory: target.directory, ...content, recursive: true });
+    try {
+      await Filesystem.rename({
+        from: partial,
+        to: target.path,
+        directory: target.directory,
+        toDirectory: target.directory,
+      });
+    } catch (error) {
+      await Filesystem.deleteFile({ path: partial, directory: target.directory }).catch(() => undefined);
+      throw error;
+    }
   }
 
   private async read(resolved: ResolvedPath, encoding?: Encoding): Promise<{ data: string | Blob }> {

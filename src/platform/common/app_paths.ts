@@ -12,7 +12,7 @@ export interface ResolvedPath {
   path: string;
 }
 
-const APP_DIRECTORIES: readonly AppDirectory[] = ["documents", "temporary"];
+const APP_DIRECTORIES: readonly AppDirectory[] = ["documents", "temporary", "downloads"];
 
 /**
  * The one gate every file implementation puts paths through: a path must be absolute, lie
@@ -27,6 +27,7 @@ export class AppPaths {
     this.roots = {
       documents: AppPaths.normaliseRoot(roots.documents),
       temporary: AppPaths.normaliseRoot(roots.temporary),
+      downloads: AppPaths.normaliseRoot(roots.downloads),
     };
   }
 

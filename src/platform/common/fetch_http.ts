@@ -1,5 +1,5 @@
 import type { HttpBody, HttpPort, HttpRequest, HttpResponse } from "../http";
-import { HttpError } from "../http";
+import { HttpError, MAX_RESPONSE_BYTES } from "../http";
 
 /** A body as fetch takes it, with the content type it implies (none for multipart: fetch adds the boundary). */
 interface EncodedBody {
@@ -60,6 +60,41 @@ export function describeRequest(request: Pick<HttpRequest, "method" | "url">): s
   }
 }
 
+/** The error of an answer past the request's size cap. */
+export function tooLargeError(request: HttpRequest, limit: number): HttpError {
+  return new HttpError("tooLarge", `${describeRequest(request)}: the answer is over ${limit} bytes`);
+}
+
+/** The body of a fetch answer, read no further than `limit` bytes (else `HttpError` kind "tooLarge"). */
+async function readCapped(response: Response, request: HttpRequest, limit: number): Promise<Uint8Array> {
+  const declared = Number(response.headers.get("content-length") ?? "");
+  if (Number.isFinite(declared) && declared > limit) {
+    await response.body?.cancel().catch(() => undefined);
+    throw tooLargeError(request, limit);
+  }
+  if (!response.body) return new Uint8Array(await response.arrayBuffer());
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > limit) {
+      await reader.cancel().catch(() => undefined);
+      throw tooLargeError(request, limit);
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(total);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
+}
+
 /** Fetch refuses a body on GET and HEAD; saying so up front keeps it from passing for a network failure. */
 export function assertBodyAllowed(request: HttpRequest): void {
   if (request.body && (request.method === "GET" || request.method === "HEAD")) {
@@ -69,7 +104,8 @@ export function assertBodyAllowed(request: HttpRequest): void {
 
 /**
  * HTTP through the host's fetch (Node, the browser and the phone's web view all have one).
- * The timeout covers the whole exchange, reading the body included.
+ * The timeout covers the whole exchange, reading the body included; the body is read no further
+ * than the request's size cap.
  */
 export class FetchHttp implements HttpPort {
   constructor(private readonly fetchFn: typeof fetch = (input, init) => fetch(input, init)) {}
@@ -107,9 +143,10 @@ export class FetchHttp implements HttpPort {
         redirect: request.redirect ?? "follow",
         signal: controller.signal,
       });
-      const bytes = new Uint8Array(await response.arrayBuffer());
+      const bytes = await readCapped(response, request, request.maxBytes ?? MAX_RESPONSE_BYTES);
       return makeHttpResponse(response.status, headersRecord(response.headers), bytes);
     } catch (error) {
+      if (error instanceof HttpError) throw error;
       const where = describeRequest(request);
       if (reason === "timeout")
         throw new HttpError("timeout", `${where}: no answer within ${request.timeoutMs} ms`);

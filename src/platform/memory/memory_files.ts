@@ -8,6 +8,7 @@ type Entry = { kind: "dir"; modifiedMs: number } | { kind: "file"; bytes: Uint8A
 export const VIRTUAL_APP_ROOTS: Readonly<Record<AppDirectory, string>> = Object.freeze({
   documents: "/documents",
   temporary: "/temporary",
+  downloads: "/downloads",
 });
 
 /** Files kept in a map: for view tests, and for browsers without a private file system. */
@@ -17,8 +18,8 @@ export class MemoryFiles implements FilesPort {
 
   constructor(roots: Record<AppDirectory, string> = VIRTUAL_APP_ROOTS) {
     this.paths = new AppPaths(roots);
-    this.entries.set(this.paths.root("documents"), { kind: "dir", modifiedMs: Date.now() });
-    this.entries.set(this.paths.root("temporary"), { kind: "dir", modifiedMs: Date.now() });
+    for (const dir of ["documents", "temporary", "downloads"] as const)
+      this.entries.set(this.paths.root(dir), { kind: "dir", modifiedMs: Date.now() });
   }
 
   async directory(dir: AppDirectory): Promise<string> {
@@ -51,6 +52,7 @@ export class MemoryFiles implements FilesPort {
       throw new Error(`Files: ${resolved.path} is a directory`);
     }
     this.makeParents(resolved);
+    // One step of the map: atomic as it is.
     this.entries.set(resolved.path, { kind: "file", bytes: bytes.slice(), modifiedMs: Date.now() });
   }
 

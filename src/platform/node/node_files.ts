@@ -3,6 +3,7 @@ import type { Stats } from "node:fs";
 import nodePath from "node:path";
 
 import { AppPaths } from "../common/app_paths";
+import { isPartialName, partialNameOf } from "../common/partial_files";
 import type { AppDirectory, FilesPort, FileStat } from "../files";
 import { FileNotFoundError } from "../files";
 
@@ -11,7 +12,7 @@ function isMissing(error: unknown): boolean {
   return code === "ENOENT" || code === "ENOTDIR";
 }
 
-/** The app directories as two folders of the host's file system. */
+/** The app directories as folders of the host's file system. */
 export class NodeFiles implements FilesPort {
   private readonly paths: AppPaths;
 
@@ -19,11 +20,12 @@ export class NodeFiles implements FilesPort {
     this.paths = new AppPaths(roots);
   }
 
-  /** The documents and temporary folders inside one base folder. */
+  /** The app folders inside one base folder. */
   static inFolder(base: string): NodeFiles {
     return new NodeFiles({
       documents: nodePath.join(base, "documents"),
       temporary: nodePath.join(base, "temporary"),
+      downloads: nodePath.join(base, "downloads"),
     });
   }
 
@@ -56,11 +58,25 @@ export class NodeFiles implements FilesPort {
     }
   }
 
+  /**
+   * Atomic: the bytes go to a temporary file next to the target, which then takes the target's
+   * name, so a process killed in between leaves the old file or the new one, never a part.
+   */
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     const resolved = this.paths.resolve(path);
     if (resolved.segments.length === 0) throw new Error(`Files: ${resolved.path} is a directory`);
     await fs.mkdir(nodePath.dirname(resolved.path), { recursive: true });
-    await fs.writeFile(resolved.path, bytes);
+    const temporary = nodePath.join(
+      nodePath.dirname(resolved.path),
+      partialNameOf(resolved.segments.at(-1)!),
+    );
+    try {
+      await fs.writeFile(temporary, bytes);
+      await fs.rename(temporary, resolved.path);
+    } catch (error) {
+      await fs.rm(temporary, { force: true }).catch(() => undefined);
+      throw error;
+    }
   }
 
   async delete(path: string): Promise<void> {
@@ -78,7 +94,12 @@ export class NodeFiles implements FilesPort {
       if (isMissing(error)) return [];
       throw error;
     }
-    const stats = await Promise.all(names.sort().map((name) => this.statOrNull(`${resolved}/${name}`)));
+    const stats = await Promise.all(
+      names
+        .filter((name) => !isPartialName(name))
+        .sort()
+        .map((name) => this.statOrNull(`${resolved}/${name}`)),
+    );
     return stats.filter((stat): stat is FileStat => stat !== null);
   }
 

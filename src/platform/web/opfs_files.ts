@@ -22,9 +22,9 @@ async function entriesOf(dir: FileSystemDirectoryHandle): Promise<[string, FileS
 }
 
 /**
- * The app directories in the origin private file system, as folders "documents" and
- * "temporary" at its root (next to the database pool's own folder, which it never touches).
- * Paths are the virtual "/documents/…" and "/temporary/…". Directories carry no time: 0.
+ * The app directories in the origin private file system, as folders "documents", "temporary"
+ * and "downloads" at its root (next to the database pool's own folder, which it never touches).
+ * Paths are the virtual "/documents/…", "/temporary/…" and "/downloads/…". Directories carry no time: 0.
  */
 export class OpfsFiles implements FilesPort {
   private readonly paths = new AppPaths(VIRTUAL_APP_ROOTS);
@@ -61,6 +61,8 @@ export class OpfsFiles implements FilesPort {
     if (resolved.segments.length === 0) throw new Error(`Files: ${resolved.path} is a directory`);
     const parent = await this.walk(resolved.dir, resolved.segments.slice(0, -1), true);
     const handle = await parent!.getFileHandle(resolved.segments.at(-1)!, { create: true });
+    // Atomic as it is: a writable stream fills a temporary swap file, which the browser moves over
+    // the file only on close; an abort, or a tab that ends, leaves the old content.
     const writable = await handle.createWritable();
     try {
       await writable.write(bytes.slice());

@@ -5,9 +5,10 @@ import {
   describeRequest,
   FetchHttp,
   makeHttpResponse,
+  tooLargeError,
 } from "../common/fetch_http";
 import type { HttpPort, HttpRequest, HttpResponse } from "../http";
-import { HttpError } from "../http";
+import { HttpError, MAX_RESPONSE_BYTES } from "../http";
 import type {
   RelayAddress,
   RelayFetchFailure,
@@ -53,13 +54,20 @@ export class WebHttp implements HttpPort {
         relayed.headers["content-type"] = contentType;
     }
 
-    const answer = await this.direct.send({
-      method: "POST",
-      url: relayFetchUrl(resolveRelay(this.relayUrl)),
-      body: { kind: "json", value: relayed },
-      timeoutMs: request.timeoutMs,
-      signal: request.signal,
-    });
+    const limit = request.maxBytes ?? MAX_RESPONSE_BYTES;
+    const answer = await this.direct
+      .send({
+        method: "POST",
+        url: relayFetchUrl(resolveRelay(this.relayUrl)),
+        body: { kind: "json", value: relayed },
+        timeoutMs: request.timeoutMs,
+        signal: request.signal,
+        // The relay carries the body as Base64 inside JSON: a third more, and its headers.
+        maxBytes: Math.ceil((limit * 4) / 3) + 64 * 1024,
+      })
+      .catch((error: unknown) => {
+        throw error instanceof HttpError && error.kind === "tooLarge" ? tooLargeError(request, limit) : error;
+      });
     const where = describeRequest(request);
     if (answer.status === 502) {
       const failure = parseJson<RelayFetchFailure>(answer);
@@ -75,7 +83,9 @@ export class WebHttp implements HttpPort {
     const headers: Record<string, string> = {};
     for (const [name, value] of Object.entries(relayedAnswer.headers ?? {}))
       headers[name.toLowerCase()] = value;
-    return makeHttpResponse(relayedAnswer.status, headers, base64ToBytes(relayedAnswer.body ?? ""));
+    const bytes = base64ToBytes(relayedAnswer.body ?? "");
+    if (bytes.length > limit) throw tooLargeError(request, limit);
+    return makeHttpResponse(relayedAnswer.status, headers, bytes);
   }
 }
 

@@ -7,7 +7,8 @@ const BACKSLASH = 0x5c;
 export const MAX_FRAME_BYTES = 1024 * 1024;
 
 export class FrameTooLargeError extends Error {
-  constructor() {
+  /** The frames the same chunk completed before the start that grew too large: still good. */
+  constructor(readonly frames: string[] = []) {
     super(`FrameScanner: frame too large (over ${MAX_FRAME_BYTES} bytes)`);
     this.name = "FrameTooLargeError";
   }
@@ -15,10 +16,11 @@ export class FrameTooLargeError extends Error {
 
 export interface FrameScannerOptions {
   /**
-   * A chunk that begins with "{", ends with "}" and read alone is one or more whole frames is taken
-   * as such even while the start of another frame is buffered (the buffered start then waits for
-   * its end). The server writes each frame whole and its frames hold no nested objects, so such a
-   * chunk is a frame of its own rather than the middle of the buffered one.
+   * A chunk that begins with "{", ends with "}" and read alone is one or more whole frames (with
+   * nothing but white space between them) is taken as such even while the start of another frame
+   * is buffered (the buffered start then waits for its end). The server writes each frame whole and
+   * its frames hold no nested objects, so such a chunk is a frame of its own rather than the middle
+   * of the buffered one, unless the buffered start stopped inside a string: there the "{" is text.
    */
   wholeChunkFrames?: boolean;
 }
@@ -60,9 +62,17 @@ export class FrameScanner {
     this.state.escaped = false;
   }
 
-  /** The frames this chunk completes, in order. Throws `FrameTooLargeError` (and forgets the frame) past the limit. */
+  /**
+   * The frames this chunk completes, in order. Past the limit it forgets the unfinished frame and
+   * throws `FrameTooLargeError`, which carries the frames the chunk completed before it.
+   */
   push(chunk: Uint8Array): string[] {
-    if (this.options.wholeChunkFrames && this.partLength > 0 && isWholeFrames(chunk)) {
+    if (
+      this.options.wholeChunkFrames &&
+      this.partLength > 0 &&
+      !this.state.inString &&
+      isWholeFrames(chunk)
+    ) {
       return new FrameScanner().push(chunk);
     }
     const frames: string[] = [];
@@ -98,7 +108,7 @@ export class FrameScanner {
       this.partLength += rest.length;
       if (this.partLength > MAX_FRAME_BYTES) {
         this.clear();
-        throw new FrameTooLargeError();
+        throw new FrameTooLargeError(frames);
       }
     }
     return frames;
@@ -125,7 +135,9 @@ export class FrameScanner {
   }
 }
 
-/** The chunk starts with "{", ends with "}" and, read alone, is whole frames. */
+const isSpace = (byte: number) => byte === 0x20 || byte === 0x09 || byte === 0x0a || byte === 0x0d;
+
+/** The chunk starts with "{", ends with "}" and, read alone, is whole frames and white space between them. */
 function isWholeFrames(chunk: Uint8Array): boolean {
   if (chunk[0] !== OPEN || chunk[chunk.length - 1] !== CLOSE) return false;
   let depth = 0;
@@ -139,6 +151,8 @@ function isWholeFrames(chunk: Uint8Array): boolean {
       else if (byte === QUOTE) inString = false;
     } else if (depth === 0) {
       if (byte === OPEN) depth = 1;
+      // Anything else between frames means the chunk is the middle of something longer.
+      else if (!isSpace(byte)) return false;
     } else if (byte === QUOTE) inString = true;
     else if (byte === OPEN) depth++;
     else if (byte === CLOSE) depth--;

@@ -74,3 +74,26 @@ export interface SqlSelect {
 
 /** A statement that changes rows. */
 export type SqlChange = SqlInsert | SqlUpdate | SqlDelete;
+
+/** The expressions directly inside one (a sub-query's own expressions not among them). */
+export function childExpressions(expr: SqlExpr): SqlExpr[] {
+  switch (expr.kind) {
+    case "literal":
+    case "column":
+      return [];
+    case "unary":
+    case "isNull":
+    case "inSelect":
+      return [expr.operand];
+    case "binary":
+      return [expr.left, expr.right];
+    case "in":
+      return [expr.operand, ...expr.list];
+    case "like":
+      return [expr.operand, expr.pattern];
+    case "between":
+      return [expr.operand, expr.low, expr.high];
+    case "call":
+      return expr.args === "*" ? [] : expr.args;
+  }
+}

@@ -1,3 +1,4 @@
+import { childExpressions } from "./sql_ast";
 import type {
   SqlAggregate,
   SqlAssignment,
@@ -40,11 +41,19 @@ const COMPARISONS: Record<string, SqlBinaryOperator> = {
 /** Deeper nesting than any statement of the app writes: a guard for the parser's stack. */
 const MAX_DEPTH = 48;
 
+/**
+ * The tallest expression tree taken. Chains of one operator ("a + b + c …", "NOT NOT …") are read
+ * in loops, but they make trees as tall as they are long, and whoever walks a tree (the compiler,
+ * the checks, the server) does so by recursion: past this height a text is refused instead.
+ */
+export const MAX_EXPRESSION_HEIGHT = 128;
+
 type Mode = "change" | "query";
 
 class Parser {
   private at = 0;
   private depth = 0;
+  private readonly heights = new WeakMap<object, number>();
 
   constructor(
     private readonly tokens: SqlToken[],
@@ -203,19 +212,22 @@ class Parser {
 
   private or(): SqlExpr {
     let left = this.and();
-    while (this.eatWord("OR")) left = { kind: "binary", op: "OR", left, right: this.and() };
+    while (this.eatWord("OR")) left = this.made({ kind: "binary", op: "OR", left, right: this.and() });
     return left;
   }
 
   private and(): SqlExpr {
     let left = this.not();
-    while (this.eatWord("AND")) left = { kind: "binary", op: "AND", left, right: this.not() };
+    while (this.eatWord("AND")) left = this.made({ kind: "binary", op: "AND", left, right: this.not() });
     return left;
   }
 
   private not(): SqlExpr {
-    if (this.eatWord("NOT")) return { kind: "unary", op: "NOT", operand: this.not() };
-    return this.comparison();
+    let count = 0;
+    while (this.eatWord("NOT")) count++;
+    let expr = this.comparison();
+    for (let i = 0; i < count; i++) expr = this.made({ kind: "unary", op: "NOT", operand: expr });
+    return expr;
   }
 
   private comparison(): SqlExpr {
@@ -223,20 +235,21 @@ class Parser {
     const token = this.peek();
     if (token?.kind === "operator" && token.text in COMPARISONS) {
       this.at++;
-      return { kind: "binary", op: COMPARISONS[token.text]!, left, right: this.additive() };
+      return this.made({ kind: "binary", op: COMPARISONS[token.text]!, left, right: this.additive() });
     }
     if (this.eatWord("IS")) {
       const negated = this.eatWord("NOT");
       this.expectWord("NULL");
-      return { kind: "isNull", operand: left, negated };
+      return this.made({ kind: "isNull", operand: left, negated });
     }
     const negated = this.eatWord("NOT");
     if (this.eatWord("IN")) return this.inList(left, negated);
-    if (this.eatWord("LIKE")) return { kind: "like", operand: left, pattern: this.additive(), negated };
+    if (this.eatWord("LIKE"))
+      return this.made({ kind: "like", operand: left, pattern: this.additive(), negated });
     if (this.eatWord("BETWEEN")) {
       const low = this.additive();
       this.expectWord("AND");
-      return { kind: "between", operand: left, low, high: this.additive(), negated };
+      return this.made({ kind: "between", operand: left, low, high: this.additive(), negated });
     }
     if (negated) throw this.unexpected();
     return left;
@@ -248,13 +261,13 @@ class Parser {
       if (this.mode !== "query") throw new SqlSyntaxError("sub-queries are not allowed", this.peek()!.start);
       const select = this.select();
       this.expectOperator(")");
-      return { kind: "inSelect", operand, negated, select };
+      return this.made({ kind: "inSelect", operand, negated, select });
     }
     const list: SqlExpr[] = [];
     do list.push(this.expr());
     while (this.eatOperator(","));
     this.expectOperator(")");
-    return { kind: "in", operand, negated, list };
+    return this.made({ kind: "in", operand, negated, list });
   }
 
   private additive(): SqlExpr {
@@ -262,7 +275,7 @@ class Parser {
     for (;;) {
       const op = this.eatOneOf(["+", "-", "||"]);
       if (!op) return left;
-      left = { kind: "binary", op, left, right: this.multiplicative() };
+      left = this.made({ kind: "binary", op, left, right: this.multiplicative() });
     }
   }
 
@@ -271,21 +284,16 @@ class Parser {
     for (;;) {
       const op = this.eatOneOf(["*", "/", "%"]);
       if (!op) return left;
-      left = { kind: "binary", op, left, right: this.unary() };
+      left = this.made({ kind: "binary", op, left, right: this.unary() });
     }
   }
 
   private unary(): SqlExpr {
-    const op = this.eatOneOf(["-", "+"]);
-    if (op === "-" || op === "+") {
-      if (++this.depth > MAX_DEPTH) throw new SqlSyntaxError("nested too deeply", this.previousStart());
-      try {
-        return { kind: "unary", op, operand: this.unary() };
-      } finally {
-        this.depth--;
-      }
-    }
-    return this.primary();
+    const ops: ("-" | "+")[] = [];
+    for (let op = this.eatOneOf(["-", "+"]); op; op = this.eatOneOf(["-", "+"])) ops.push(op);
+    let expr = this.primary();
+    for (const op of ops.reverse()) expr = this.made({ kind: "unary", op, operand: expr });
+    return expr;
   }
 
   private primary(): SqlExpr {
@@ -297,7 +305,7 @@ class Parser {
         return { kind: "literal", literal: { kind: "string", value: token.text } };
       case "number":
         this.at++;
-        return { kind: "literal", literal: { kind: "number", text: token.text } };
+        return { kind: "literal", literal: this.number(token, "") };
       case "quoted":
         this.at++;
         this.refuseQualifier();
@@ -346,7 +354,27 @@ class Parser {
       args = [this.expr()];
     }
     this.expectOperator(")");
-    return { kind: "call", name: name as SqlAggregate, args };
+    return this.made({ kind: "call", name: name as SqlAggregate, args });
+  }
+
+  /** A number literal; one past the range of a double (1e999) is refused here, where it is read. */
+  private number(token: SqlToken, sign: string): SqlLiteral {
+    if (!Number.isFinite(Number(token.text)))
+      throw new SqlSyntaxError(`number out of range: ${token.text.slice(0, 20)}`, token.start);
+    return { kind: "number", text: sign + token.text };
+  }
+
+  /** Notes the height of a new node; a tree taller than `MAX_EXPRESSION_HEIGHT` is refused. */
+  private made<T extends SqlExpr>(expr: T): T {
+    const children: (SqlExpr | null)[] = childExpressions(expr);
+    if (expr.kind === "inSelect") children.push(expr.select.where);
+    let height = 0;
+    for (const child of children) if (child) height = Math.max(height, this.heights.get(child) ?? 1);
+    height++;
+    if (height > MAX_EXPRESSION_HEIGHT)
+      throw new SqlSyntaxError("expression nested too deeply", this.previousStart());
+    this.heights.set(expr, height);
+    return expr;
   }
 
   private literalValue(): SqlLiteral {
@@ -358,7 +386,7 @@ class Parser {
       const number = this.peek();
       if (number?.kind !== "number") throw this.unexpected();
       this.at++;
-      return { kind: "number", text: sign + number.text };
+      return this.number(number, sign);
     }
     const expr = this.primary();
     if (expr.kind !== "literal") throw new SqlSyntaxError("values must be literals", this.previousStart());
@@ -462,6 +490,38 @@ class Parser {
  */
 export function parseChangeScript(source: string): SqlChange[] {
   return new Parser(tokenizeSql(source), "change", source.length).changeScript();
+}
+
+/** One statement of a script read on its own: the change, or why it could not be read. */
+export type ParsedChange = { ok: true; statement: SqlChange } | { ok: false; error: SqlSyntaxError };
+
+/**
+ * The statements of a script one by one, so that one that cannot be read leaves the others
+ * readable. The text as a whole must still tokenize and hold no comment (else `SqlSyntaxError`);
+ * statements are cut at the ";" tokens, which never stand inside a literal.
+ */
+export function parseChangeStatements(source: string): ParsedChange[] {
+  const tokens = tokenizeSql(source);
+  const comment = tokens.find((t) => t.kind === "comment");
+  if (comment) throw new SqlSyntaxError("comments are not allowed", comment.start);
+  const pieces: SqlToken[][] = [[]];
+  for (const token of tokens) {
+    if (token.kind === "operator" && token.text === ";") pieces.push([]);
+    else pieces.at(-1)!.push(token);
+  }
+  const parsed: ParsedChange[] = [];
+  for (const piece of pieces) {
+    if (piece.length === 0) continue;
+    const end = piece.at(-1)!.start + piece.at(-1)!.text.length;
+    try {
+      parsed.push({ ok: true, statement: new Parser(piece, "change", end).changeScript()[0]! });
+    } catch (error) {
+      if (!(error instanceof SqlSyntaxError)) throw error;
+      parsed.push({ ok: false, error });
+    }
+  }
+  if (parsed.length === 0) throw new SqlSyntaxError("no statement", 0);
+  return parsed;
 }
 
 /**

@@ -1,39 +1,141 @@
-import type { SqlChange, SqlExpr, SqlSelect } from "./sql_ast";
-import { parseChangeScript } from "./sql_parser";
-import { SqlSyntaxError } from "./sql_tokenizer";
+import { childExpressions } from "./sql_ast";
+import type { SqlAssignment, SqlChange, SqlExpr, SqlLiteral, SqlSelect } from "./sql_ast";
+import { parseChangeScript, parseChangeStatements } from "./sql_parser";
 
 /** The columns of a table, or undefined for a table that does not exist. */
 export type SyncColumnLookup = (table: string) => ReadonlySet<string> | undefined;
 
-export type SyncScriptCheck = { ok: true; statements: SqlChange[] } | { ok: false; reason: string };
+/** `skipped`: why each statement that was left out did not pass (only when asked to skip). */
+export type SyncScriptCheck =
+  { ok: true; statements: SqlChange[]; skipped: string[] } | { ok: false; reason: string };
+
+export interface SyncScriptCheckOptions {
+  /**
+   * Leave out the statements that do not pass and keep the others (a pull, where one bad row must
+   * not hold back the rest); a statement of another table still refuses the whole text.
+   */
+  skipBad?: boolean;
+}
+
+/** Longer texts than any field of the app holds (a chat message, a profile) are refused. */
+export const MAX_SYNC_TEXT_LENGTH = 64 * 1024;
 
 /**
  * A script from the other side of the sync channel passes only when every statement in it is an
  * INSERT, REPLACE, UPDATE or DELETE of `table` (any letter case) and, when `columnsOf` is given,
  * names only columns of that table. Parsing refuses everything else (other statements, comments,
- * sub-queries, functions, qualified names).
+ * sub-queries, functions, qualified names, trees too deep to walk). A statement may also not
+ * grow what is stored without bound: no text literal over `MAX_SYNC_TEXT_LENGTH`, and no column
+ * set from columns except a counter moved by a number ("unread_num" = "unread_num" + 1). The
+ * check never throws: whatever goes wrong in it is a refusal.
  */
-export function checkSyncScript(text: string, table: string, columnsOf?: SyncColumnLookup): SyncScriptCheck {
-  let statements: SqlChange[];
+export function checkSyncScript(
+  text: string,
+  table: string,
+  columnsOf?: SyncColumnLookup,
+  options: SyncScriptCheckOptions = {},
+): SyncScriptCheck {
   try {
-    statements = parseChangeScript(text);
+    return check(text, table, columnsOf, options);
   } catch (error) {
-    if (error instanceof SqlSyntaxError) return { ok: false, reason: error.message };
-    throw error;
+    return { ok: false, reason: error instanceof Error ? error.message : String(error) };
   }
-  const wanted = table.toLowerCase();
+}
+
+function check(
+  text: string,
+  table: string,
+  columnsOf: SyncColumnLookup | undefined,
+  options: SyncScriptCheckOptions,
+): SyncScriptCheck {
   const columns = columnsOf?.(table);
   if (columnsOf && !columns) return { ok: false, reason: `unknown table ${table}` };
-  for (const statement of statements) {
-    if (statement.table.toLowerCase() !== wanted) {
-      return { ok: false, reason: `statement of ${statement.table} in a script for ${table}` };
+  const wanted = table.toLowerCase();
+  if (!options.skipBad) {
+    const statements = parseChangeScript(text);
+    for (const statement of statements) {
+      const reason = refusalOf(statement, table, wanted, columns);
+      if (reason !== null) return { ok: false, reason };
     }
-    if (columns) {
-      const unknown = columnsOfChange(statement).find((name) => !columns.has(name));
-      if (unknown !== undefined) return { ok: false, reason: `unknown column ${unknown} of ${table}` };
-    }
+    return { ok: true, statements, skipped: [] };
   }
-  return { ok: true, statements };
+  const statements: SqlChange[] = [];
+  const skipped: string[] = [];
+  for (const parsed of parseChangeStatements(text)) {
+    if (!parsed.ok) {
+      skipped.push(parsed.error.message);
+      continue;
+    }
+    const statement = parsed.statement;
+    if (statement.table.toLowerCase() !== wanted)
+      return { ok: false, reason: `statement of ${statement.table} in a script for ${table}` };
+    const reason = refusalOf(statement, table, wanted, columns);
+    if (reason === null) statements.push(statement);
+    else skipped.push(reason);
+  }
+  return { ok: true, statements, skipped };
+}
+
+/** Why one statement does not pass; null when it does. */
+function refusalOf(
+  statement: SqlChange,
+  table: string,
+  wanted: string,
+  columns: ReadonlySet<string> | undefined,
+): string | null {
+  if (statement.table.toLowerCase() !== wanted)
+    return `statement of ${statement.table} in a script for ${table}`;
+  if (columns) {
+    const unknown = columnsOfChange(statement).find((name) => !columns.has(name));
+    if (unknown !== undefined) return `unknown column ${unknown} of ${table}`;
+  }
+  if (longestText(statement) > MAX_SYNC_TEXT_LENGTH) return `a text over ${MAX_SYNC_TEXT_LENGTH} characters`;
+  if (statement.kind === "update") {
+    const grown = statement.sets.find((set) => !isBoundedValue(set));
+    if (grown) return `${grown.column} is set from columns`;
+  }
+  return null;
+}
+
+/**
+ * A value that cannot feed stored data back into itself: one that names no column, or a counter
+ * moved by a number ("n" + 1, "n" - 1, 1 + "n").
+ */
+function isBoundedValue(set: SqlAssignment): boolean {
+  let named = false;
+  visitColumns(set.value, () => (named = true));
+  if (!named) return true;
+  const value = set.value;
+  if (value.kind !== "binary" || (value.op !== "+" && value.op !== "-")) return false;
+  const isSelf = (e: SqlExpr) => e.kind === "column" && e.name === set.column;
+  const isNumber = (e: SqlExpr) => e.kind === "literal" && e.literal.kind === "number";
+  return (
+    (isSelf(value.left) && isNumber(value.right)) ||
+    (value.op === "+" && isNumber(value.left) && isSelf(value.right))
+  );
+}
+
+/** The length of the longest text literal of a change. */
+function longestText(statement: SqlChange): number {
+  let longest = 0;
+  const note = (length: number) => (longest = Math.max(longest, length));
+  const walk = (expr: SqlExpr | null) => {
+    if (expr) visitLiterals(expr, (literal) => literal.kind === "string" && note(literal.value.length));
+  };
+  switch (statement.kind) {
+    case "insert":
+      for (const row of statement.rows)
+        for (const literal of row) if (literal.kind === "string") note(literal.value.length);
+      break;
+    case "update":
+      for (const set of statement.sets) walk(set.value);
+      walk(statement.where);
+      break;
+    case "delete":
+      walk(statement.where);
+      break;
+  }
+  return longest;
 }
 
 /** Every column a change names: written, compared or computed with. */
@@ -70,45 +172,26 @@ export function visitColumns(
   onColumn: (name: string) => void,
   onSubQuery?: (select: SqlSelect) => void,
 ): void {
-  const visit = (e: SqlExpr): void => {
-    switch (e.kind) {
-      case "literal":
-        return;
-      case "column":
-        onColumn(e.name);
-        return;
-      case "unary":
-      case "isNull":
-        visit(e.operand);
-        return;
-      case "binary":
-        visit(e.left);
-        visit(e.right);
-        return;
-      case "in":
-        visit(e.operand);
-        e.list.forEach(visit);
-        return;
-      case "inSelect":
-        if (!onSubQuery) throw new Error("sync statement check: a change holds no query");
-        visit(e.operand);
-        onSubQuery(e.select);
-        return;
-      case "like":
-        visit(e.operand);
-        visit(e.pattern);
-        return;
-      case "between":
-        visit(e.operand);
-        visit(e.low);
-        visit(e.high);
-        return;
-      case "call":
-        if (e.args !== "*") e.args.forEach(visit);
-        return;
-    }
-  };
-  visit(expr);
+  walk(expr, (e) => {
+    if (e.kind === "column") onColumn(e.name);
+    if (e.kind !== "inSelect") return;
+    if (!onSubQuery) throw new Error("sync statement check: a change holds no query");
+    onSubQuery(e.select);
+  });
+}
+
+/** Calls `onLiteral` for every literal of an expression, those of its sub-queries' conditions included. */
+export function visitLiterals(expr: SqlExpr, onLiteral: (literal: SqlLiteral) => void): void {
+  walk(expr, (e) => {
+    if (e.kind === "literal") onLiteral(e.literal);
+    if (e.kind === "inSelect" && e.select.where) visitLiterals(e.select.where, onLiteral);
+  });
+}
+
+/** Every node of an expression tree, parents before their children. */
+function walk(expr: SqlExpr, onNode: (e: SqlExpr) => void): void {
+  onNode(expr);
+  for (const child of childExpressions(expr)) walk(child, onNode);
 }
 
 /**

@@ -58,6 +58,18 @@ describe("PrivateFileUtils", () => {
       warn.mockRestore();
     },
   );
+
+  it('refuses the name ".", which names the documents directory itself: delete leaves it as it is', async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const kept = `${await documents()}/kept.txt`;
+    await platform().files.writeText(kept, "untouched");
+    const file = new PrivateFileUtils(".");
+    await file.delete();
+    await expect(file.setString("x")).rejects.toThrow(/refused/);
+    expect(await file.getString()).toBeUndefined();
+    expect(await platform().files.readText(kept)).toBe("untouched");
+    warn.mockRestore();
+  });
 });
 
 describe("TmpFileManager", () => {

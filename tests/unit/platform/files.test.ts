@@ -1,3 +1,5 @@
+import { promises as fs } from "node:fs";
+
 import { describe, expect, it } from "vitest";
 
 import { AppPaths } from "../../../src/platform/common/app_paths";
@@ -13,6 +15,17 @@ filesContract("NodeFiles", async () => NodeFiles.inFolder(await freshFolder("fil
 // Node has no private file system, so the browser's files fall back to memory here.
 filesContract("WebFiles without OPFS", async () => new WebFiles());
 
+describe("NodeFiles", () => {
+  it("lists no file that a write cut short by the end of the process left behind", async () => {
+    const files = NodeFiles.inFolder(await freshFolder("partial"));
+    const docs = await files.directory("documents");
+    await files.writeText(`${docs}/state.json`, "whole");
+    await fs.writeFile(`${docs}/.state.json.0b1c.partial`, "wh");
+    expect((await files.list(docs)).map((entry) => entry.path)).toEqual([`${docs}/state.json`]);
+    expect(await files.readText(`${docs}/state.json`)).toBe("whole");
+  });
+});
+
 describe("WebFiles", () => {
   it("keeps files in memory where the browser offers no private file system", async () => {
     expect(await chooseWebFiles()).toBeInstanceOf(MemoryFiles);
@@ -21,12 +34,14 @@ describe("WebFiles", () => {
 
 describe("AppPaths", () => {
   it("puts a path under the deeper root when one app directory lies inside the other", () => {
-    const paths = new AppPaths({ documents: "/app", temporary: "/app/tmp" });
+    const paths = new AppPaths({ documents: "/app", temporary: "/app/tmp", downloads: "/dl" });
     expect(paths.resolve("/app/tmp/a").dir).toBe("temporary");
     expect(paths.resolve("/app/notes/a")).toMatchObject({ dir: "documents", segments: ["notes", "a"] });
   });
 
   it.each(["relative", "/", "/a/../b"])("refuses the root %j", (root) => {
-    expect(() => new AppPaths({ documents: root, temporary: "/t" })).toThrow(FileAccessError);
+    expect(() => new AppPaths({ documents: root, temporary: "/t", downloads: "/d" })).toThrow(
+      FileAccessError,
+    );
   });
 });

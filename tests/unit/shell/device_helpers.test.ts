@@ -2,6 +2,7 @@ import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 
+import { OUTBOX_FILE } from "../../../src/managers/sync_outbox";
 import { registerBiometrics } from "../../../src/platform/biometrics";
 import type { BiometricAnswer } from "../../../src/platform/common/simulated_biometrics";
 import { SimulatedBiometrics } from "../../../src/platform/common/simulated_biometrics";
@@ -142,14 +143,22 @@ describe("Utils.localAuth", () => {
 });
 
 describe("Utils.downloadFile", () => {
-  it("stores the body under the name in the documents directory", async () => {
+  it("stores the body under the name in the downloads directory", async () => {
     const path = await Utils.downloadFile(`${site}/deck.pptx`, "方案.pptx");
-    expect(path).toBe(`${await platform().files.directory("documents")}/方案.pptx`);
+    expect(path).toBe(`${await platform().files.directory("downloads")}/方案.pptx`);
     expect([...(await platform().files.readBytes(path))]).toEqual([0x50, 0x4b, 3, 4, 9, 9]);
   });
 
+  it("never replaces a state file of the app, whatever the name", async () => {
+    const outbox = `${await platform().files.directory("documents")}/${OUTBOX_FILE}`;
+    await platform().files.writeText(outbox, "[]");
+    const path = await Utils.downloadFile(`${site}/deck.pptx`, OUTBOX_FILE);
+    expect(path).not.toBe(outbox);
+    expect(await platform().files.readText(outbox)).toBe("[]");
+  });
+
   it("keeps a downloaded file in its directory: only the last segment of the name counts", async () => {
-    const documents = await platform().files.directory("documents");
+    const documents = await platform().files.directory("downloads");
     const path = await Utils.downloadFile(`${site}/deck.pptx`, "../../escape/../deck.pptx");
     expect(path).toBe(`${documents}/deck.pptx`);
     expect(await Utils.downloadFile(`${site}/deck.pptx`, "sub\\dir\\slides.pptx")).toBe(
@@ -169,7 +178,7 @@ describe("Utils.downloadFile", () => {
 
   it("gives an empty text and leaves no file for a 404", async () => {
     expect(await Utils.downloadFile(`${site}/missing`, "gone.pptx")).toBe("");
-    expect(await platform().files.exists(`${await platform().files.directory("documents")}/gone.pptx`)).toBe(
+    expect(await platform().files.exists(`${await platform().files.directory("downloads")}/gone.pptx`)).toBe(
       false,
     );
   });

@@ -2,7 +2,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { Config } from "../../../src/constant/config";
 import { setToastPresenter } from "../../../src/constant/show_toast";
 import { XEvent } from "../../../src/constant/x_event";
-import { SocketManager } from "../../../src/managers/socket_manager";
+import { ReconnectBackoff } from "../../../src/managers/reconnect_backoff";
+import { HEARTBEAT_SILENCE_MS, HEARTBEAT_TICK_MS, SocketManager } from "../../../src/managers/socket_manager";
+import { SyncStatementRunner } from "../../../src/managers/sync_statement_runner";
 import { TableModels } from "../../../src/models/table_models";
 import { UserInfoModel } from "../../../src/models/user_info_model";
 import { EPHEMERAL_STANDIN_PORTS, startStandins, type Standins } from "../../../standin/standins";
@@ -106,6 +108,64 @@ describe("SocketManager frames and timing", () => {
       toUserList: [FRIEND],
       eventTable: "t_user_chat",
     });
+  });
+
+  it.each([
+    ["a return to the foreground", () => SocketManager.initSocket()],
+    ["a close and a new start", () => (SocketManager.close(), SocketManager.initSocket())],
+  ])(
+    "keeps an inform that waits out its spacing across %s, and sends it on the new connection",
+    async (_label, reopen) => {
+      SocketManager.initSocket();
+      await vi.advanceTimersByTimeAsync(0);
+      SocketManager.lastSendTime = Date.now();
+      SocketManager.executeInform("8", "t_user_chat", [FRIEND]);
+      reopen();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(tcp.sockets).toHaveLength(2);
+      expect(tcp.last.frames().filter((f) => f["eventType"] === 1)).toMatchObject([{ eventData: "8" }]);
+    },
+  );
+
+  it("sends an inform whose time comes while the new connection is being made once it is open", async () => {
+    SocketManager.initSocket();
+    await vi.advanceTimersByTimeAsync(0);
+    tcp.reachable = false;
+    SocketManager.lastSendTime = Date.now();
+    SocketManager.executeInform("9", "t_user_chat", [FRIEND]);
+    SocketManager.initSocket();
+    await vi.advanceTimersByTimeAsync(1000);
+    tcp.reachable = true;
+    await vi.advanceTimersByTimeAsync(ReconnectBackoff.maxPauseMs);
+    expect(tcp.sockets).toHaveLength(2);
+    expect(
+      tcp.last
+        .frames()
+        .map((f) => [f["eventType"], f["eventData"]])
+        .slice(0, 2),
+    ).toEqual([
+      [0, "mpgysp"],
+      [1, "9"],
+    ]);
+  });
+
+  it("drops an inform whose time comes after the channel was closed", async () => {
+    SocketManager.initSocket();
+    await vi.advanceTimersByTimeAsync(0);
+    SocketManager.lastSendTime = Date.now();
+    SocketManager.executeInform("10", "t_user_chat", [FRIEND]);
+    SocketManager.close();
+    await vi.advanceTimersByTimeAsync(1000);
+    SocketManager.initSocket();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(tcp.sockets.flatMap((s) => s.frames()).filter((f) => f["eventType"] === 1)).toEqual([]);
+  });
+
+  it("never waits longer between reconnects than the heartbeat's own retry", () => {
+    const backoff = new ReconnectBackoff();
+    const pauses = Array.from({ length: 12 }, () => backoff.next());
+    expect(pauses.slice(0, 6)).toEqual([0, 1000, 2000, 4000, 8000, 16000]);
+    expect(Math.max(...pauses)).toBe(HEARTBEAT_SILENCE_MS + HEARTBEAT_TICK_MS);
   });
 
   it("drops an inform asked for before any connection was made", async () => {
@@ -212,11 +272,13 @@ describe("SocketManager receiving statements", () => {
 
   it("handles a whole frame at once while the start of another waits for its end", async () => {
     const waiting = pushFrame("t_user_chat", chatInsert("301", "后到"));
-    await connection.send(waiting.slice(0, 20));
+    // Cut between members: a brace inside a string would be the string's own.
+    const cut = waiting.indexOf(",") + 1;
+    await connection.send(waiting.slice(0, cut));
     await connection.send(pushFrame("t_user_chat", chatInsert("302", "先到")));
     await vi.waitFor(() => expect(newChats()).toBe(1));
     expect(await query("SELECT chat_id FROM t_user_chat")).toEqual([{ chat_id: "302" }]);
-    await connection.send(waiting.slice(20));
+    await connection.send(waiting.slice(cut));
     await vi.waitFor(() => expect(newChats()).toBe(2));
   });
 
@@ -266,6 +328,45 @@ describe("SocketManager receiving statements", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it("shows the fixed text for an eventCode that is no number, and goes on with the frames behind it", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    try {
+      vi.setSystemTime(Date.now() + 120_000);
+      await connection.send(
+        JSON.stringify({ eventCode: "oops", eventType: 1 }) +
+          pushFrame("t_user_chat", chatInsert("601", "后面")),
+      );
+      await vi.waitFor(() => expect(newChats()).toBe(1));
+      expect(toasts).toEqual(["IM服务异常"]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("goes on with the frames of a read after one whose handling throws", async () => {
+    const check = vi.spyOn(SyncStatementRunner, "check").mockImplementationOnce(() => {
+      throw new RangeError("Maximum call stack size exceeded");
+    });
+    try {
+      await connection.send(
+        pushFrame("t_user_chat", chatInsert("701", "坏")) + pushFrame("t_user_chat", chatInsert("702", "好")),
+      );
+      await vi.waitFor(() => expect(newChats()).toBe(1));
+      expect(await query("SELECT chat_id FROM t_user_chat")).toEqual([{ chat_id: "702" }]);
+    } finally {
+      check.mockRestore();
+    }
+  });
+
+  it("refuses a pushed statement whose expression is too deep to walk, and goes on", async () => {
+    const deep = `UPDATE \`t_user_chat\` SET \`read_status\` = 1${" + 1".repeat(100_000)};`;
+    await connection.send(
+      pushFrame("t_user_chat", deep) + pushFrame("t_user_chat", chatInsert("801", "后面")),
+    );
+    await vi.waitFor(() => expect(newChats()).toBe(1));
+    expect(await query("SELECT chat_id FROM t_user_chat")).toEqual([{ chat_id: "801" }]);
   });
 
   it("makes a new connection at once when the server closes one, and greets the server on it", async () => {

@@ -56,9 +56,18 @@ describe("SyncOutbox", () => {
 
   it("keeps a statement whose post got no answer and sends it again, the later ones after it in order", async () => {
     standins.control.fail("webhook", "/webhooks/free-data", { kind: "http", status: 503, times: 2 });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     SocketManager.executeMessage(statement("1"));
     SocketManager.executeMessage(statement("2"));
-    await vi.waitFor(() => expect(serverChats()).toEqual(["1", "2"]), WAIT);
+    try {
+      // The pauses between tries pass on the fake clock; the posts themselves are real.
+      await vi.waitFor(async () => {
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(serverChats()).toEqual(["1", "2"]);
+      }, WAIT);
+    } finally {
+      vi.useRealTimers();
+    }
     expect(posted()).toEqual([statement("1"), statement("1"), statement("1"), statement("2")]);
   });
 
@@ -85,7 +94,8 @@ describe("SyncOutbox", () => {
     await next.load();
     expect(next.pending).toEqual([{ sql: statement("4"), userKey: A }]);
     next.kick();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // The try ends within the turn: nothing of the other user's is due, so nothing is posted.
+    await new Promise((resolve) => setImmediate(resolve));
     expect(posted()).toHaveLength(1);
 
     await signIn(A);

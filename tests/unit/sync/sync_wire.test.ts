@@ -2,7 +2,11 @@ import { describe, expect, it } from "vitest";
 import { compileChange, compileScopedSelect } from "../../../src/utils/sync_wire/sql_compiler";
 import { parseChangeScript, parseQuery } from "../../../src/utils/sync_wire/sql_parser";
 import { tokenizeSql } from "../../../src/utils/sync_wire/sql_tokenizer";
-import { checkSyncScript, rowKeysOf } from "../../../src/utils/sync_wire/sync_statement_check";
+import {
+  checkSyncScript,
+  MAX_SYNC_TEXT_LENGTH,
+  rowKeysOf,
+} from "../../../src/utils/sync_wire/sync_statement_check";
 import { decodeSyncText, encodeSyncText } from "../../../src/utils/sync_wire/sync_text_codec";
 
 const CHAT = "t_user_chat";
@@ -124,10 +128,87 @@ describe("checkSyncScript", () => {
     ["a returning clause", "DELETE FROM t_user_chat RETURNING *", /RETURNING/],
     ["a with clause", "WITH x AS (SELECT 1) DELETE FROM t_user_chat", /WITH/],
     ["an empty text", " ; ", /no statement/],
+    ["a number past the range of a double", "UPDATE t_user_chat SET read_status = 1e999", /range/],
+    ["a huge negative number", "INSERT INTO t_user_chat (chat_id) VALUES (-1e400)", /range/],
+    [
+      "a text over the size limit",
+      `INSERT INTO t_user_chat (chat_id, content) VALUES ('1', '${"x".repeat(MAX_SYNC_TEXT_LENGTH + 1)}')`,
+      /text over/,
+    ],
+    [
+      "a long text in a condition",
+      `DELETE FROM t_user_chat WHERE content = '${"x".repeat(MAX_SYNC_TEXT_LENGTH + 1)}'`,
+      /text over/,
+    ],
+    ["a text that feeds itself", "UPDATE t_user_chat SET content = content || content", /content is set/],
+    ["a text grown by a literal", "UPDATE t_user_chat SET content = content || 'x'", /content is set/],
+    ["a counter that doubles", "UPDATE t_user_chat SET unread_num = unread_num * 2", /unread_num is set/],
+    ["a counter fed by itself", "UPDATE t_user_chat SET unread_num = unread_num + unread_num", /is set/],
+    ["a column fed from another", "UPDATE t_user_chat SET content = user_id", /content is set/],
+    ["a counter moved by a text", "UPDATE t_user_chat SET unread_num = unread_num + 'x'", /is set/],
   ])("refuses %s", (_label, text, reason) => {
     const result = checkSyncScript(text, CHAT, lookup);
     expect(result.ok).toBe(false);
     if (!result.ok) expect(result.reason).toMatch(reason);
+  });
+
+  it.each([
+    ["+", (n: number) => `UPDATE t_user_chat SET unread_num = 1${" + 1".repeat(n)}`],
+    ["||", (n: number) => `UPDATE t_user_chat SET content = 'a'${" || 'a'".repeat(n)}`],
+    ["OR", (n: number) => `DELETE FROM t_user_chat WHERE chat_id = '1'${" OR chat_id = '1'".repeat(n)}`],
+    ["NOT", (n: number) => `DELETE FROM t_user_chat WHERE ${"NOT ".repeat(n)}chat_id = '1'`],
+    ["unary minus", (n: number) => `UPDATE t_user_chat SET unread_num = ${"- ".repeat(n)}1`],
+  ])("refuses a chain of %s too long to walk, and takes a short one", (_label, make) => {
+    expect(checkSyncScript(make(20), CHAT, lookup).ok).toBe(true);
+    const result = checkSyncScript(make(200_000), CHAT, lookup);
+    expect(result).toMatchObject({ ok: false, reason: expect.stringMatching(/nested too deeply/) });
+  });
+
+  it("takes the counters the app writes", () => {
+    for (const value of ["unread_num + 1", "unread_num - 1", "1 + unread_num", "0"]) {
+      const text = `UPDATE t_user_chat SET unread_num = ${value} WHERE chat_id = '1'`;
+      expect(checkSyncScript(text, CHAT, lookup), value).toMatchObject({ ok: true });
+    }
+  });
+
+  it("never throws, whatever the column lookup does", () => {
+    const throwing = () => {
+      throw new RangeError("lookup failed");
+    };
+    expect(checkSyncScript("DELETE FROM t_user_chat", CHAT, throwing)).toEqual({
+      ok: false,
+      reason: "lookup failed",
+    });
+  });
+
+  describe("skipping the statements that do not pass", () => {
+    const script = [
+      "REPLACE INTO t_user_chat (chat_id, content) VALUES ('1', 'a')",
+      "REPLACE INTO t_user_chat (chat_id, read_status) VALUES ('2', 1e999)",
+      `REPLACE INTO t_user_chat (chat_id, content) VALUES ('3', '${"x".repeat(MAX_SYNC_TEXT_LENGTH + 1)}')`,
+      "REPLACE INTO t_user_chat (chat_id, rowid) VALUES ('4', 1)",
+      "REPLACE INTO t_user_chat (chat_id, content) VALUES ('5', 'b');",
+    ].join(";\n");
+
+    it("keeps the others and tells why each was left out", () => {
+      const result = checkSyncScript(script, CHAT, lookup, { skipBad: true });
+      if (!result.ok) throw new Error(result.reason);
+      expect(result.statements.map((s) => (s.kind === "insert" ? s.rows[0]![0] : null))).toEqual([
+        { kind: "string", value: "1" },
+        { kind: "string", value: "5" },
+      ]);
+      expect(result.skipped).toEqual([
+        expect.stringMatching(/range/),
+        expect.stringMatching(/text over/),
+        expect.stringMatching(/rowid/),
+      ]);
+      expect(checkSyncScript(script, CHAT, lookup).ok).toBe(false);
+    });
+
+    it("still refuses the whole text when a statement names another table", () => {
+      const result = checkSyncScript(`${script}; DELETE FROM t_user_info`, CHAT, lookup, { skipBad: true });
+      expect(result).toMatchObject({ ok: false, reason: expect.stringMatching(/t_user_info/) });
+    });
   });
 });
 

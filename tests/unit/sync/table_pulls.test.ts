@@ -6,10 +6,13 @@ import { RequestManager } from "../../../src/managers/request_manager";
 import { SocketManager } from "../../../src/managers/socket_manager";
 import { SyncEventRelay } from "../../../src/managers/sync_event_relay";
 import { SyncOutbox } from "../../../src/managers/sync_outbox";
+import { SyncStatementRunner } from "../../../src/managers/sync_statement_runner";
 import type { ParamBuilder } from "../../../src/managers/request_manager";
 import type { SuccessCallback } from "../../../src/managers/http_content_manager";
 import { TableModels } from "../../../src/models/table_models";
 import { UserInfoModel } from "../../../src/models/user_info_model";
+import { platform } from "../../../src/platform/platform";
+import { MAX_SYNC_TEXT_LENGTH } from "../../../src/utils/sync_wire/sync_statement_check";
 import { encodeSyncText } from "../../../src/utils/sync_wire/sync_text_codec";
 import { EPHEMERAL_STANDIN_PORTS, startStandins, type Standins } from "../../../standin/standins";
 import { signInPhone } from "./phone_core";
@@ -102,9 +105,16 @@ describe("TablePulls", () => {
 
   it("asks nothing while no user id is stored", async () => {
     await signInPhone({ userId: "", token: "" });
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    const send = vi.spyOn(platform().http, "send");
+    const apply = vi.spyOn(SyncStatementRunner, "apply");
+    const ask = vi.spyOn(RequestManager, "FreeData");
     SocketManager.selectFriends();
-    await new Promise((resolve) => setTimeout(resolve, 250));
-    expect(standins.control.requests({ service: "webhook" })).toEqual([]);
+    await vi.advanceTimersByTimeAsync(100);
+    await vi.waitFor(() => expect(ask).toHaveBeenCalled());
+    await ask.mock.results[0]!.value;
+    expect(send).not.toHaveBeenCalled();
+    expect(apply).not.toHaveBeenCalled();
   });
 
   it("fills the friend and profile tables from the server", async () => {
@@ -127,9 +137,32 @@ describe("TablePulls", () => {
         eventList: [encodeSyncText(`DELETE FROM t_user_info; DELETE FROM t_user_friend;`)],
       }),
     );
+    const apply = vi.spyOn(SyncStatementRunner, "apply");
     SocketManager.selectUsers();
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await vi.waitFor(() => expect(apply).toHaveBeenCalled(), WAIT);
+    expect(await apply.mock.results[0]!.value).toBe(false);
     expect(await query("SELECT user_id FROM t_user_info")).toEqual([{ user_id: B }]);
+  });
+
+  it("runs the rows of a pull that pass, and leaves out one friend's row that does not", async () => {
+    const row = (id: string, nickname: string, weight = "60") =>
+      `REPLACE INTO \`t_user_info\` (\`user_id\`, \`user_nickname\`, \`user_weight\`, \`create_time\`, \`update_time\`) ` +
+      `VALUES ('${id}', '${nickname}', ${weight}, 'x', 'x');`;
+    const script = [
+      row(A, "我"),
+      row(B, "x".repeat(MAX_SYNC_TEXT_LENGTH + 1)),
+      row(C, "丙", "1e999"),
+      row(BOT, "助手"),
+    ].join("\n");
+    recordFreeData((call) => call.succCallback?.({ eventCode: 200, eventList: [encodeSyncText(script)] }));
+    const apply = vi.spyOn(SyncStatementRunner, "apply");
+    SocketManager.selectUsers();
+    await vi.waitFor(() => expect(apply).toHaveBeenCalled(), WAIT);
+    expect(await apply.mock.results[0]!.value).toBe(true);
+    expect(await query("SELECT user_id, user_nickname FROM t_user_info ORDER BY user_id")).toEqual([
+      { user_id: A, user_nickname: "我" },
+      { user_id: BOT, user_nickname: "助手" },
+    ]);
   });
 });
 

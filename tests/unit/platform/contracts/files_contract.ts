@@ -8,14 +8,43 @@ export function filesContract(name: string, make: () => Promise<FilesPort>): voi
   describe(`${name} (files contract)`, () => {
     async function setup() {
       const files = await make();
-      return { files, docs: await files.directory("documents"), temp: await files.directory("temporary") };
+      return {
+        files,
+        docs: await files.directory("documents"),
+        temp: await files.directory("temporary"),
+        downloads: await files.directory("downloads"),
+      };
     }
 
-    it("has two distinct absolute app directories", async () => {
-      const { docs, temp } = await setup();
-      expect(docs.startsWith("/")).toBe(true);
-      expect(temp.startsWith("/")).toBe(true);
-      expect(docs).not.toBe(temp);
+    it("has three distinct absolute app directories, none inside another", async () => {
+      const { docs, temp, downloads } = await setup();
+      for (const dir of [docs, temp, downloads]) expect(dir.startsWith("/")).toBe(true);
+      for (const [a, b] of [
+        [docs, temp],
+        [docs, downloads],
+        [temp, downloads],
+      ] as const) {
+        expect(a.startsWith(`${b}/`) || b.startsWith(`${a}/`) || a === b).toBe(false);
+      }
+    });
+
+    it("keeps downloads apart from the state files: emptying the documents leaves them", async () => {
+      const { files, docs, downloads } = await setup();
+      await files.writeText(`${downloads}/sync_outbox.json`, "a download");
+      await files.writeText(`${docs}/sync_outbox.json`, "[]");
+      await files.clear(docs);
+      expect(await files.readText(`${downloads}/sync_outbox.json`)).toBe("a download");
+      expect(await files.list(docs)).toEqual([]);
+    });
+
+    it("replaces a file whole: of writes that overlap, one wins entire and no other file is left", async () => {
+      const { files, docs } = await setup();
+      const texts = Array.from({ length: 12 }, (_, i) => String(i % 10).repeat(50_000 + i * 997));
+      await files.writeText(`${docs}/w/state.json`, "old");
+      await Promise.all(texts.map((text) => files.writeText(`${docs}/w/state.json`, text)));
+      expect(texts).toContain(await files.readText(`${docs}/w/state.json`));
+      expect((await files.list(`${docs}/w`)).map((entry) => entry.path)).toEqual([`${docs}/w/state.json`]);
+      expect(await files.size(`${docs}/w`)).toBe((await files.stat(`${docs}/w/state.json`))!.size);
     });
 
     it("writes and reads texts and bytes, making the folders on the way", async () => {

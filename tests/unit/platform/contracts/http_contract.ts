@@ -25,6 +25,24 @@ export function httpContract(name: string, make: () => Promise<HttpPort>): void 
     });
     afterAll(() => server.close());
 
+    it.each([
+      ["a declared length", "/bytes", 256],
+      ["no length ahead", "/stream", 400],
+    ])(
+      "refuses an answer over its size cap with %s as too large, and takes one at the cap",
+      async (_, path, size) => {
+        const http = await make();
+        const url = `${server.url}${path}`;
+        const error = await http.send({ method: "GET", url, maxBytes: size - 1 }).catch((e: unknown) => e);
+        expect(error).toBeInstanceOf(HttpError);
+        expect(error).toMatchObject({
+          kind: "tooLarge",
+          message: expect.stringMatching(/over 255|over 399/),
+        });
+        expect((await http.send({ method: "GET", url, maxBytes: size })).bytes.length).toBe(size);
+      },
+    );
+
     it("answers status, lower-case headers and body, joining repeated headers", async () => {
       const http = await make();
       const response = await http.send({

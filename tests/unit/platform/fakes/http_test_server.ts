@@ -78,6 +78,12 @@ export async function startHttpTestServer(): Promise<HttpTestServer> {
         response.writeHead(200, { "Content-Type": "application/octet-stream" });
         response.end(Buffer.from(Array.from({ length: 256 }, (_, i) => i)));
         return;
+      case "/stream":
+        // No length ahead: the body comes in pieces until it ends.
+        response.writeHead(200, { "Content-Type": "application/octet-stream" });
+        for (let i = 0; i < 4; i++) response.write(Buffer.alloc(100, i));
+        response.end();
+        return;
       case "/slow":
         // Answers after the client's timeout; closing the server cuts it off.
         setTimeout(() => response.end("late"), 5_000).unref();
