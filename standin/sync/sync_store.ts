@@ -70,10 +70,14 @@ export class SyncStore {
     return Number(row?.["n"] ?? 0) === 2;
   }
 
-  /** A room through whose pages the two may write to each other: one of them is its owner. */
+  /** A room through whose pages the two may write to each other: one owns it, the other is a member. */
   sharesRoom(roomId: string, a: string, b: string): boolean {
     const room = this.rest.rooms.find((r) => r.roomId === roomId);
-    return room !== undefined && (room.masterId === a || room.masterId === b);
+    if (!room) return false;
+    return (
+      (room.masterId === a && room.memberIds.includes(b)) ||
+      (room.masterId === b && room.memberIds.includes(a))
+    );
   }
 
   /** Keeps the tables in step with the REST records (and starts over after a reset). */

@@ -345,6 +345,18 @@ describe("StandinSyncServer updates, judged on the row they leave", () => {
     if (standins.store.user(recipient)) expect(await seen(recipient)).toBe(theirsBefore);
   });
 
+  it("lets a room's owner and its members write to each other through it, and nobody else", async () => {
+    const room = { ...standins.store.rooms[0]!, roomId: "1860000000000300009", masterId: C, memberIds: [C] };
+    standins.store.rooms.push(room);
+    const throughRoom = (chatId: string, from: string, to: string) =>
+      `INSERT INTO t_user_chat (chat_id, from_id, user_id, to_user_id) VALUES ('${chatId}', '${room.roomId}', '${from}', '${to}');`;
+    expect(await change(A, throughRoom("180", A, C))).toBe(403);
+    expect(await change(C, throughRoom("181", C, A))).toBe(403);
+    room.memberIds.push(A);
+    expect(await change(A, throughRoom("182", A, C))).toBe(200);
+    expect(await change(C, throughRoom("183", C, A))).toBe(200);
+  });
+
   it.each([
     [
       "its message re-addressed to a bot",
