@@ -48,8 +48,9 @@ type Written = Map<string, Set<string>>;
 
 /**
  * Applies a phone's statement script for `caller`. The text is parsed, never run: each statement is
- * rebuilt with bound values, the rows it would touch are read first and every one of them must be
- * the caller's to change (`SyncAuthorizer`). All statements of the script, or none, take effect.
+ * rebuilt with bound values, the rows it reaches are read first (before and after the change) and
+ * every one of them must be the caller's to change (`SyncAuthorizer`). A statement that reads a
+ * password or salt is refused for its text alone. All statements of the script, or none, take effect.
  */
 export class SyncChanges {
   private readonly authorizer: SyncAuthorizer;
