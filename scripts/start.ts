@@ -2,15 +2,14 @@
 import { startStandins } from "../standin/standins";
 import { serveApp } from "./app_server";
 import { buildApp } from "./build_app";
+import { startBanner } from "./start_banner";
 
 const APP_PORT = 5173;
 
 const distDir = await buildApp();
 const standins = await startStandins({ dataDir: ".standin-data", quiet: true });
 const app = await serveApp({ distDir, settings: standins.settings, port: APP_PORT });
-console.log(
-  `\nLumora is running at ${app.url}\n(stand-ins: REST ${standins.settings.restBaseUrl}; Ctrl-C stops)`,
-);
+console.log(`\n${startBanner(app.url, standins)}`);
 
 const stop = () => {
   void Promise.all([app.close(), standins.close()]).then(() => process.exit(0));

@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import type { RouteModule } from "../core/route_module";
 import { StandinError } from "../core/standin_error";
-import { REFUSED_CODE, smsCodeFor } from "./login";
+import { REFUSED_CODE, takeSmsCode } from "./login";
 import { requireUser } from "./require_user";
 import { restPath } from "./rest_path";
 
@@ -21,11 +21,10 @@ export const accountRoutes: RouteModule = {
     router.post(restPath("user/change-phone"), (request) => {
       const user = requireUser(context, request);
       const userPhone = text(request.params, "userPhone");
-      if (smsCodeFor(store, userPhone) !== text(request.params, "smsCode"))
-        throw new StandinError(REFUSED_CODE, "验证码错误");
       if (store.users.some((u) => u.userPhone === userPhone && u.userId !== user.userId)) {
         throw new StandinError(REFUSED_CODE, "该手机号已绑定其他账号");
       }
+      takeSmsCode(store, userPhone, text(request.params, "smsCode"));
       user.userPhone = userPhone;
       return { userPhone };
     });
@@ -33,7 +32,7 @@ export const accountRoutes: RouteModule = {
     router.post(restPath("user/destroy-user"), (request) => {
       const user = requireUser(context, request);
       // The account and its token are gone; its number may register again.
-      store.users = store.users.filter((u) => u !== user);
+      store.removeUser(user.userId);
       return {};
     });
 

@@ -1,6 +1,7 @@
-import { createHash, randomInt } from "node:crypto";
+import { randomInt } from "node:crypto";
 import type { RouteModule, StandinContext } from "../core/route_module";
 import { StandinError } from "../core/standin_error";
+import { passwordMatches, storedPassword } from "../store/login_password";
 import type { StandinStore } from "../store/standin_store";
 import type { StandinUser } from "../store/store_records";
 import { resetScoped } from "./reset_scoped";
@@ -16,27 +17,12 @@ interface SmsCode {
   expiresAt: number;
 }
 
-/** Sign-in state of one store: codes sent by phone number, password digests by user id. */
-interface LoginState {
-  smsCodes: Map<string, SmsCode>;
-  passwords: Map<string, string>;
-}
-
-const stateOf = resetScoped<LoginState>(() => ({ smsCodes: new Map(), passwords: new Map() }));
+/** Codes sent, by phone number, for one seed of the store. */
+const smsCodesOf = resetScoped(() => new Map<string, SmsCode>());
 
 /** The last code "sent" to a phone: what a test or a developer reads instead of an SMS. */
 export function smsCodeFor(store: StandinStore, userPhone: string): string | undefined {
-  return stateOf(store).smsCodes.get(userPhone)?.code;
-}
-
-/** Sets a user's password as the app sends it (the lower-case MD5 of the UTF-8 password). */
-export function setPasswordDigest(store: StandinStore, userId: string, digest: string): void {
-  stateOf(store).passwords.set(userId, digest.toLowerCase());
-}
-
-/** The MD5 the app sends for a password. */
-export function passwordDigest(password: string): string {
-  return createHash("md5").update(password, "utf8").digest("hex");
+  return smsCodesOf(store).get(userPhone)?.code;
 }
 
 function text(params: Record<string, unknown>, key: string): string {
@@ -47,8 +33,8 @@ function text(params: Record<string, unknown>, key: string): string {
 }
 
 /** Takes a code once: a used or expired code is refused. */
-function takeSmsCode(store: StandinStore, userPhone: string, code: string): void {
-  const codes = stateOf(store).smsCodes;
+export function takeSmsCode(store: StandinStore, userPhone: string, code: string): void {
+  const codes = smsCodesOf(store);
   const sent = codes.get(userPhone);
   if (!sent || sent.expiresAt < Date.now() || sent.code !== code)
     throw new StandinError(REFUSED_CODE, "验证码错误");
@@ -63,7 +49,7 @@ function signedIn(user: StandinUser): Record<string, unknown> {
   return { isBindPhone: 1, token: user.token, userId: user.userId };
 }
 
-function newUser(context: StandinContext, userPhone: string): StandinUser {
+function newUser(context: StandinContext, userPhone: string, digest: string): StandinUser {
   const template = context.store.users[0];
   const user: StandinUser = {
     userId: context.store.nextId(),
@@ -86,6 +72,7 @@ function newUser(context: StandinContext, userPhone: string): StandinUser {
     showMember: 1,
     showStranger: 1,
     token: crypto.randomUUID().replaceAll("-", ""),
+    ...storedPassword(digest),
   };
   context.store.users.push(user);
   return user;
@@ -101,7 +88,7 @@ export const loginRoutes: RouteModule = {
       const userPhone = text(request.params, "userPhone");
       // The app's code field takes four digits.
       const code = String(randomInt(0, 10_000)).padStart(4, "0");
-      stateOf(store).smsCodes.set(userPhone, { code, expiresAt: Date.now() + SMS_CODE_LIFETIME_MS });
+      smsCodesOf(store).set(userPhone, { code, expiresAt: Date.now() + SMS_CODE_LIFETIME_MS });
       return { isRegister: userByPhone(store, userPhone) !== undefined };
     });
 
@@ -115,8 +102,8 @@ export const loginRoutes: RouteModule = {
 
     router.post(restPath("user/password-login"), (request) => {
       const user = userByPhone(store, text(request.params, "userPhone"));
-      const digest = text(request.params, "password").toLowerCase();
-      if (!user || stateOf(store).passwords.get(user.userId) !== digest) {
+      const digest = text(request.params, "password");
+      if (!user || !passwordMatches(user, digest)) {
         throw new StandinError(REFUSED_CODE, "手机号或密码错误");
       }
       return signedIn(user);
@@ -127,9 +114,7 @@ export const loginRoutes: RouteModule = {
       const digest = text(request.params, "password");
       takeSmsCode(store, userPhone, text(request.params, "smsCode"));
       if (userByPhone(store, userPhone)) throw new StandinError(REFUSED_CODE, "该手机号已注册");
-      const user = newUser(context, userPhone);
-      setPasswordDigest(store, user.userId, digest);
-      return signedIn(user);
+      return signedIn(newUser(context, userPhone, digest));
     });
 
     router.post(restPath("user/reset-password"), (request) => {
@@ -138,7 +123,7 @@ export const loginRoutes: RouteModule = {
       takeSmsCode(store, userPhone, text(request.params, "smsCode"));
       const user = userByPhone(store, userPhone);
       if (!user) throw new StandinError(REFUSED_CODE, "该手机号未注册");
-      setPasswordDigest(store, user.userId, digest);
+      Object.assign(user, storedPassword(digest));
       return signedIn(user);
     });
 

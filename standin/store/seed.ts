@@ -1,3 +1,4 @@
+import { passwordDigest, storedPassword, type StoredPassword } from "./login_password";
 import type { StandinFriendRow, StandinNote, StandinRoom, StandinTask, StandinUser } from "./store_records";
 
 export interface StandinSeed {
@@ -10,6 +11,24 @@ export interface StandinSeed {
 
 export const DEMO_USER_IDS = ["1860000000000000001", "1860000000000000002"] as const;
 
+/** How a demo user signs in: seed data of the stand-in (`npm start` prints it), not an app secret. */
+export interface DemoLogin {
+  userId: string;
+  userPhone: string;
+  password: string;
+}
+
+export const DEMO_LOGINS: readonly DemoLogin[] = [
+  { userId: DEMO_USER_IDS[0], userPhone: "13800000001", password: "xiaoman2025" },
+  { userId: DEMO_USER_IDS[1], userPhone: "13800000002", password: "yian2025" },
+];
+
+/** The phone number and stored password of a demo user. */
+function demoLogin(userId: string): { userPhone: string } & StoredPassword {
+  const login = DEMO_LOGINS.find((l) => l.userId === userId)!;
+  return { userPhone: login.userPhone, ...storedPassword(passwordDigest(login.password)) };
+}
+
 const HOUR = 3_600_000;
 
 /** Two demo users who are friends, their notes, a room they share and a to-do list. */
@@ -21,7 +40,7 @@ export function buildSeed(now: number): StandinSeed {
       memberId: "100001",
       userNickname: "林小满",
       userHeadurl: "avatar_01.png",
-      userPhone: "13800000001",
+      ...demoLogin(lin),
       userBirthday: "1996-05-20",
       userSex: 2,
       userSign: "记录生活里的小确幸",
@@ -41,7 +60,7 @@ export function buildSeed(now: number): StandinSeed {
       memberId: "100002",
       userNickname: "周以安",
       userHeadurl: "avatar_02.png",
-      userPhone: "13800000002",
+      ...demoLogin(zhou),
       userBirthday: "1994-11-02",
       userSex: 1,
       userSign: "慢慢来，比较快",

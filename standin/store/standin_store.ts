@@ -21,6 +21,8 @@ export class StandinStore {
   tasks: StandinTask[] = [];
   readonly uploadTokens = new Map<string, StandinUploadToken>();
   readonly objects = new Map<string, StandinStoredObject>();
+  /** Replaced by every reset: state kept beside the records (codes, the sync tables) keys on it. */
+  generation: object = {};
   private idCounter = 0;
 
   constructor() {
@@ -37,6 +39,13 @@ export class StandinStore {
     this.tasks = seed.tasks;
     this.uploadTokens.clear();
     this.objects.clear();
+    this.generation = {};
+  }
+
+  /** An account gone; the other records and the seed's state stay. */
+  removeUser(userId: string): void {
+    const index = this.users.findIndex((u) => u.userId === userId);
+    if (index >= 0) this.users.splice(index, 1);
   }
 
   user(userId: string): StandinUser | undefined {

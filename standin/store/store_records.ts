@@ -28,6 +28,12 @@ export interface StandinUser {
   showStranger: number;
   /** Login token the app sends back in every body; fresh at every store reset. */
   token: string;
+  /**
+   * The login password as `t_user_info` keeps it (see `login_password.ts`): the one copy that the
+   * password login checks and the sync server's profile row mirrors. Never sent by REST.
+   */
+  userPassword: string;
+  salt: string;
 }
 
 /** One side of a friendship: a friendship is two rows, one owned by each person. */

@@ -17,6 +17,16 @@ export const OWNER_COLUMN = "user_id";
 /** Columns of a profile that stay on the server for everybody but their owner. */
 export const PRIVATE_PROFILE_COLUMNS: ReadonlySet<string> = new Set(["user_password", "salt"]);
 
+/**
+ * The first profile secret among columns that a query or a change reads (compares, orders or
+ * computes with): nobody reads them, so no answer can depend on them.
+ */
+export function secretNamed(table: string, names: readonly string[]): string | undefined {
+  return table.toLowerCase() === "t_user_info"
+    ? names.find((n) => PRIVATE_PROFILE_COLUMNS.has(n))
+    : undefined;
+}
+
 const bookkeeping = [
   "type INTEGER DEFAULT 0",
   "date_format INTEGER DEFAULT 0",

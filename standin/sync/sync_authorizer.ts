@@ -10,6 +10,9 @@ const refuse = (reason: string): Verdict => ({ allowed: false, reason });
 const text = (value: SyncValue | undefined): string =>
   value === null || value === undefined ? "" : String(value);
 
+/** The columns of a message that say whom it goes to. */
+const ADDRESS_COLUMNS = ["to_user_id", "from_id"] as const;
+
 /** A change the app makes on purpose to a row another user owns. */
 export interface CrossUserRule {
   name: string;
@@ -58,7 +61,8 @@ export const CROSS_USER_RULES: readonly CrossUserRule[] = [
 /**
  * Who may change which row of the sync server: everybody their own rows (keeping owner and key),
  * and the few changes of another user's row listed in `CROSS_USER_RULES`, each only between
- * friends. A bot's answer belongs to the user it answered, whose phone stored it.
+ * friends. A bot's answer belongs to the user it answered, whose phone stored it. An update is
+ * judged on the row both as it is and as the change would leave it.
  */
 export class SyncAuthorizer {
   constructor(private readonly store: SyncStore) {}
@@ -74,39 +78,44 @@ export class SyncAuthorizer {
     if (!this.owns(table, row, caller)) return refuse(`a row of ${table.name} owned by someone else`);
     if (existing && !this.owns(table, existing, caller))
       return refuse(`the key of someone else's row of ${table.name}`);
-    if (table.name === "t_user_chat" && text(row[OWNER_COLUMN]) === caller) {
-      const to = text(row["to_user_id"]);
-      if (
-        !BOT_IDS.has(to) &&
-        !this.store.areFriends(caller, to) &&
-        !this.store.sharesRoom(text(row["from_id"]), caller, to)
-      ) {
-        return refuse("a message to someone who is not a friend");
-      }
-    }
-    return ALLOWED;
+    return this.mayAddress(table, row, caller);
   }
 
-  mayUpdate(table: ServerTable, row: SyncRow, sets: readonly SqlAssignment[], caller: string): Verdict {
-    if (this.owns(table, row, caller)) {
-      for (const set of sets) {
-        if (set.column !== table.key && set.column !== OWNER_COLUMN) continue;
-        // Owner and key stay as they are: a change may not hand a row to someone else.
-        const value = set.value;
-        const same =
-          value.kind === "literal" &&
-          value.literal.kind !== "null" &&
-          literalText(value.literal) === text(row[set.column]);
-        if (!same) return refuse(`a change of ${set.column} of ${table.name}`);
+  /**
+   * Whether a change writing `columns` (null for a delete) reaches `row` at all: the caller's own
+   * rows, and another's row that a rule lets the caller change in every one of those columns. A
+   * change's condition is matched against no other row the caller cannot read, so that whether it
+   * matches one can never show in the answer.
+   */
+  reaches(table: ServerTable, row: SyncRow, columns: readonly string[] | null, caller: string): boolean {
+    if (this.owns(table, row, caller)) return true;
+    if (columns === null || columns.length === 0) return false;
+    const allowed = this.crossUserColumns(table, row, caller);
+    return columns.every((c) => allowed.has(c));
+  }
+
+  /** An update of `before`; `after` is the row once `sets` are made. */
+  mayUpdate(
+    table: ServerTable,
+    before: SyncRow,
+    after: SyncRow,
+    sets: readonly SqlAssignment[],
+    caller: string,
+  ): Verdict {
+    if (this.owns(table, before, caller)) {
+      // Owner and key stay as they are: a change may not hand a row to someone else.
+      for (const column of new Set([table.key, OWNER_COLUMN])) {
+        if (after[column] === null || text(after[column]) !== text(before[column]))
+          return refuse(`a change of ${column} of ${table.name}`);
       }
-      return ALLOWED;
+      if (!this.owns(table, after, caller)) return refuse(`a row of ${table.name} handed to someone else`);
+      // A message sent again to someone else is judged as a new one; other changes keep its address.
+      const readdressed = ADDRESS_COLUMNS.some((c) => text(after[c]) !== text(before[c]));
+      return readdressed ? this.mayAddress(table, after, caller) : ALLOWED;
     }
-    const allowed = new Set<string>();
-    for (const rule of CROSS_USER_RULES) {
-      if (rule.table === table.name && rule.applies(row, caller, this.store))
-        for (const c of rule.columns) allowed.add(c);
-    }
-    const outside = sets.find((set) => !allowed.has(set.column));
+    const allowedBefore = this.crossUserColumns(table, before, caller);
+    const allowedAfter = this.crossUserColumns(table, after, caller);
+    const outside = sets.find((set) => !allowedBefore.has(set.column) || !allowedAfter.has(set.column));
     if (outside) return refuse(`${outside.column} of someone else's row of ${table.name}`);
     return ALLOWED;
   }
@@ -114,8 +123,27 @@ export class SyncAuthorizer {
   mayDelete(table: ServerTable, row: SyncRow, caller: string): Verdict {
     return this.owns(table, row, caller) ? ALLOWED : refuse(`deleting someone else's row of ${table.name}`);
   }
-}
 
-function literalText(literal: { kind: "string"; value: string } | { kind: "number"; text: string }): string {
-  return literal.kind === "string" ? literal.value : literal.text;
+  /** The columns of another's row that the rules let the caller change. */
+  private crossUserColumns(table: ServerTable, row: SyncRow, caller: string): Set<string> {
+    const allowed = new Set<string>();
+    for (const rule of CROSS_USER_RULES) {
+      if (rule.table === table.name && rule.applies(row, caller, this.store))
+        for (const c of rule.columns) allowed.add(c);
+    }
+    return allowed;
+  }
+
+  /** A message of the caller's own goes to a bot, a friend, or someone through a room of theirs. */
+  private mayAddress(table: ServerTable, row: SyncRow, caller: string): Verdict {
+    if (table.name !== "t_user_chat" || text(row[OWNER_COLUMN]) !== caller) return ALLOWED;
+    const to = text(row["to_user_id"]);
+    if (
+      BOT_IDS.has(to) ||
+      this.store.areFriends(caller, to) ||
+      this.store.sharesRoom(text(row["from_id"]), caller, to)
+    )
+      return ALLOWED;
+    return refuse("a message to someone who is not a friend");
+  }
 }

@@ -1,4 +1,4 @@
-import type { SqlChange, SqlInsert } from "../../src/utils/sync_wire/sql_ast";
+import type { SqlChange, SqlExpr, SqlInsert } from "../../src/utils/sync_wire/sql_ast";
 import {
   compileAssignments,
   compileChange,
@@ -7,12 +7,13 @@ import {
 } from "../../src/utils/sync_wire/sql_compiler";
 import { parseChangeScript } from "../../src/utils/sync_wire/sql_parser";
 import { SqlSyntaxError } from "../../src/utils/sync_wire/sql_tokenizer";
-import { columnsOfChange } from "../../src/utils/sync_wire/sync_statement_check";
+import { columnsOfChange, visitColumns } from "../../src/utils/sync_wire/sync_statement_check";
 import type { StandinStore } from "../store/standin_store";
 import type { StandinNoteImage } from "../store/store_records";
-import { serverColumns, serverTable, type ServerTable } from "./server_schema";
+import { readScope } from "./read_scope";
+import { secretNamed, serverColumns, serverTable, type ServerTable } from "./server_schema";
 import { SyncAuthorizer } from "./sync_authorizer";
-import type { SyncRow, SyncStore } from "./sync_store";
+import type { SyncRow, SyncStore, SyncValue } from "./sync_store";
 
 export type ChangeOutcome = { ok: true; changedRows: number } | { ok: false; code: number; reason: string };
 
@@ -29,10 +30,27 @@ class ChangeRefused extends Error {
 export const UNREADABLE_CODE = 400;
 export const FORBIDDEN_CODE = 403;
 
+/** Columns that the REST records keep too: a change of them is copied there, in the same step. */
+const KEPT_BY_REST: Readonly<Record<string, readonly string[]>> = {
+  t_user_memo: ["memo_content", "memo_image"],
+  t_user_info: ["user_password", "salt"],
+};
+
+/** A row an UPDATE or DELETE reaches, as it is and as an update would leave it. */
+interface ReachedRow {
+  rowid: SyncValue;
+  before: SyncRow;
+  after: SyncRow;
+}
+
+/** The keys of the rows whose REST-kept columns a script wrote, by table. */
+type Written = Map<string, Set<string>>;
+
 /**
  * Applies a phone's statement script for `caller`. The text is parsed, never run: each statement is
- * rebuilt with bound values, the rows it would touch are read first and every one of them must be
- * the caller's to change (`SyncAuthorizer`). All statements of the script, or none, take effect.
+ * rebuilt with bound values, the rows it reaches are read first (before and after the change) and
+ * every one of them must be the caller's to change (`SyncAuthorizer`). A statement that reads a
+ * password or salt is refused for its text alone. All statements of the script, or none, take effect.
  */
 export class SyncChanges {
   private readonly authorizer: SyncAuthorizer;
@@ -52,14 +70,14 @@ export class SyncChanges {
       if (error instanceof SqlSyntaxError) return { ok: false, code: UNREADABLE_CODE, reason: error.message };
       throw error;
     }
-    const touchedMemos = new Set<string>();
     try {
       const changedRows = this.store.transaction(() => {
+        const written: Written = new Map();
         let changed = 0;
-        for (const statement of statements) changed += this.applyOne(statement, caller, touchedMemos);
+        for (const statement of statements) changed += this.applyOne(statement, caller, written);
+        this.copyToRest(written);
         return changed;
       });
-      this.copyMemosToRest(touchedMemos);
       return { ok: true, changedRows };
     } catch (error) {
       if (error instanceof ChangeRefused) return { ok: false, code: error.code, reason: error.message };
@@ -72,18 +90,25 @@ export class SyncChanges {
     }
   }
 
-  private applyOne(statement: SqlChange, caller: string, touchedMemos: Set<string>): number {
+  private applyOne(statement: SqlChange, caller: string, written: Written): number {
     const table = serverTable(statement.table);
     if (!table) throw new ChangeRefused(FORBIDDEN_CODE, `no table ${statement.table}`);
     const columns = serverColumns(table.name)!;
     const unknown = columnsOfChange(statement).find((c) => !columns.has(c));
     if (unknown !== undefined)
       throw new ChangeRefused(UNREADABLE_CODE, `no column ${unknown} in ${table.name}`);
+    if (secretNamed(table.name, columnsRead(statement)) !== undefined)
+      throw new ChangeRefused(FORBIDDEN_CODE, "profile secrets are not readable");
     const changed =
       statement.kind === "insert"
         ? this.insert(table, statement, caller)
         : this.updateOrDelete(table, statement, caller);
-    if (table.name === "t_user_memo") for (const key of changed.keys) touchedMemos.add(key);
+    const kept = KEPT_BY_REST[table.name];
+    if (kept && columnsWritten(statement).some((c) => kept.includes(c))) {
+      const keys = written.get(table.name) ?? new Set<string>();
+      for (const key of changed.keys) keys.add(key);
+      written.set(table.name, keys);
+    }
     return changed.count;
   }
 
@@ -120,34 +145,66 @@ export class SyncChanges {
     statement: Exclude<SqlChange, SqlInsert>,
     caller: string,
   ): { count: number; keys: string[] } {
-    const condition = statement.where ? compileCondition(statement.where) : { sql: "1", params: [] };
-    const rows = this.store.all(
-      `SELECT rowid AS __rowid, * FROM \`${table.name}\` WHERE ${condition.sql}`,
-      condition.params,
-    );
-    for (const row of rows) {
+    const reached = this.reachedRows(table, statement, caller);
+    for (const { before, after } of reached) {
       const verdict =
         statement.kind === "update"
-          ? this.authorizer.mayUpdate(table, row, statement.sets, caller)
-          : this.authorizer.mayDelete(table, row, caller);
+          ? this.authorizer.mayUpdate(table, before, after, statement.sets, caller)
+          : this.authorizer.mayDelete(table, before, caller);
       if (!verdict.allowed) throw new ChangeRefused(FORBIDDEN_CODE, verdict.reason);
     }
     const sets = statement.kind === "update" ? compileAssignments(statement.sets) : null;
     let count = 0;
-    for (const row of rows) {
+    for (const { rowid } of reached) {
       count += sets
-        ? this.store.run(`UPDATE \`${table.name}\` SET ${sets.sql} WHERE rowid = ?`, [
-            ...sets.params,
-            row["__rowid"]!,
-          ])
-        : this.store.run(`DELETE FROM \`${table.name}\` WHERE rowid = ?`, [row["__rowid"]!]);
+        ? this.store.run(`UPDATE \`${table.name}\` SET ${sets.sql} WHERE rowid = ?`, [...sets.params, rowid])
+        : this.store.run(`DELETE FROM \`${table.name}\` WHERE rowid = ?`, [rowid]);
     }
-    return { count, keys: rows.map((row) => String(row[table.key])) };
+    return { count, keys: reached.map((r) => String(r.before[table.key])) };
   }
 
-  /** The REST routes read notes from their own records: give them the new text and pictures. */
-  private copyMemosToRest(memoIds: ReadonlySet<string>): void {
-    for (const memoId of memoIds) {
+  /**
+   * The rows an UPDATE or DELETE reaches: those its condition matches among the rows the caller
+   * may read or may change with it (`SyncAuthorizer.reaches`), with each row as the update would
+   * leave it. Other rows count as absent, whatever the condition asks of them.
+   */
+  private reachedRows(
+    table: ServerTable,
+    statement: Exclude<SqlChange, SqlInsert>,
+    caller: string,
+  ): ReachedRow[] {
+    const where = statement.where ? compileCondition(statement.where) : { sql: "1", params: [] };
+    const readable = readScope(caller)(table.name) ?? { sql: "0", params: [] };
+    const sets = statement.kind === "update" ? statement.sets : [];
+    // Text, as the key, owner and address columns keep their values (and ids keep every digit).
+    const values = sets.map((set) => compileCondition(set.value));
+    const rows = this.store.all(
+      [
+        "SELECT rowid AS __rowid, *",
+        `CASE WHEN (${where.sql}) THEN 1 ELSE 0 END AS __match`,
+        `CASE WHEN (${readable.sql}) THEN 1 ELSE 0 END AS __readable`,
+        ...values.map((value, i) => `CAST((${value.sql}) AS TEXT) AS __set${i}`),
+      ].join(", ") + ` FROM \`${table.name}\``,
+      [...where.params, ...readable.params, ...values.flatMap((value) => value.params)],
+    );
+    const written = statement.kind === "update" ? sets.map((set) => set.column) : null;
+    const reached: ReachedRow[] = [];
+    for (const row of rows) {
+      if (Number(row["__match"]) !== 1) continue;
+      const before: SyncRow = {};
+      for (const column of Object.keys(row)) if (!column.startsWith("__")) before[column] = row[column]!;
+      if (Number(row["__readable"]) !== 1 && !this.authorizer.reaches(table, before, written, caller))
+        continue;
+      const after: SyncRow = { ...before };
+      sets.forEach((set, i) => (after[set.column] = row[`__set${i}`]!));
+      reached.push({ rowid: row["__rowid"]!, before, after });
+    }
+    return reached;
+  }
+
+  /** The REST routes read notes and passwords from their own records: give them what sync wrote. */
+  private copyToRest(written: Written): void {
+    for (const memoId of written.get("t_user_memo") ?? []) {
       const note = this.rest.notes.find((n) => n.memoId === memoId);
       const row = this.store.one("SELECT memo_content, memo_image FROM t_user_memo WHERE memo_id = ?", [
         memoId,
@@ -157,6 +214,36 @@ export class SyncChanges {
       const images = readImages(row["memo_image"]);
       if (images) note.memoImage = images;
     }
+    for (const userId of written.get("t_user_info") ?? []) {
+      const user = this.rest.user(userId);
+      const row = this.store.one("SELECT user_password, salt FROM t_user_info WHERE user_id = ?", [userId]);
+      if (!user || !row) continue;
+      user.userPassword = String(row["user_password"] ?? "");
+      user.salt = String(row["salt"] ?? "");
+    }
+  }
+}
+
+/** The columns a change compares or computes with (not those it only writes). */
+function columnsRead(statement: SqlChange): string[] {
+  const names: string[] = [];
+  const visit = (expr: SqlExpr | null) => {
+    if (expr) visitColumns(expr, (name) => names.push(name));
+  };
+  if (statement.kind === "update") for (const set of statement.sets) visit(set.value);
+  if (statement.kind !== "insert") visit(statement.where);
+  return names;
+}
+
+/** The columns a change writes. */
+function columnsWritten(statement: SqlChange): string[] {
+  switch (statement.kind) {
+    case "insert":
+      return statement.columns;
+    case "update":
+      return statement.sets.map((set) => set.column);
+    case "delete":
+      return [];
   }
 }
 

@@ -1,45 +1,14 @@
 import type { SqlExpr, SqlSelect } from "../../src/utils/sync_wire/sql_ast";
-import { compileScopedSelect, type CompiledSql } from "../../src/utils/sync_wire/sql_compiler";
+import { compileScopedSelect } from "../../src/utils/sync_wire/sql_compiler";
 import { parseQuery } from "../../src/utils/sync_wire/sql_parser";
 import { SqlSyntaxError } from "../../src/utils/sync_wire/sql_tokenizer";
 import { visitColumns } from "../../src/utils/sync_wire/sync_statement_check";
-import { PRIVATE_PROFILE_COLUMNS, serverColumns, serverTable } from "./server_schema";
+import { readScope } from "./read_scope";
+import { secretNamed, serverColumns, serverTable } from "./server_schema";
 import { replaceScript, visibleColumns } from "./sync_scripts";
 import type { SyncRow, SyncStore } from "./sync_store";
 
 export type QueryOutcome<T> = { ok: true; value: T } | { ok: false; reason: string };
-
-/** Health and energy rows: the owner's, and those of friends who agreed to share them (care 2). */
-const cared = (caller: string): CompiledSql => ({
-  sql: "`user_id` = ? OR `user_id` IN (SELECT friend_user_id FROM t_user_friend WHERE user_id = ? AND friend_status = 2 AND blacklist_status = 2 AND deleted = 0)",
-  params: [caller, caller],
-});
-
-/** What a caller may read of each table, whatever the query asks. */
-export function readScope(caller: string) {
-  return (table: string): CompiledSql | null => {
-    const t = serverTable(table);
-    if (!t) return null;
-    switch (t.name) {
-      case "t_user_chat":
-        return { sql: "`user_id` = ? OR `to_user_id` = ?", params: [caller, caller] };
-      case "t_user_info":
-        // The user, friends, and whoever applied to be one or was applied to.
-        return {
-          sql:
-            "`user_id` = ? OR `user_id` IN (SELECT friend_user_id FROM t_user_friend WHERE user_id = ? AND deleted = 0)" +
-            " OR `user_id` IN (SELECT user_id FROM t_user_friend WHERE friend_user_id = ? AND deleted = 0)",
-          params: [caller, caller, caller],
-        };
-      case "t_user_friend":
-      case "t_user_memo":
-      case "t_user_task":
-        return { sql: "`user_id` = ?", params: [caller] };
-      default:
-        return cared(caller);
-    }
-  };
-}
 
 /**
  * The table pulls (eventType 1) and read-only queries (eventType 3) of the webhook. Queries are
@@ -119,9 +88,7 @@ function checkNames(select: SqlSelect): string | null {
   );
   const unknown = names.find((n) => !columns.has(n) && !aliases.has(n));
   if (unknown !== undefined) return `no column ${unknown} in ${select.table}`;
-  if (select.table.toLowerCase() === "t_user_info" && names.some((n) => PRIVATE_PROFILE_COLUMNS.has(n))) {
-    return "profile secrets are not readable";
-  }
+  if (secretNamed(select.table, names) !== undefined) return "profile secrets are not readable";
   for (const sub of subQueries) {
     const problem = checkNames(sub);
     if (problem) return problem;

@@ -1,7 +1,6 @@
 import Database from "better-sqlite3";
 import { dateTimeText } from "../core/date_time_text";
 import type { StandinStore } from "../store/standin_store";
-import type { StandinUser } from "../store/store_records";
 import { createTableSql, SERVER_TABLES } from "./server_schema";
 
 /** A value read from or bound to the server's database. */
@@ -19,12 +18,13 @@ function bind(value: SyncValue): unknown {
 /**
  * The sync server's own database (in memory, one per stand-in run). Its profiles, friendships,
  * notes and to-do items follow the REST stand-in's records: seeded from them, refreshed with what
- * the REST routes added, and seeded afresh after a store reset.
+ * the REST routes added, and seeded afresh after a store reset. A profile's password, salt and
+ * phone number are always the user record's (`SyncChanges` writes a password change back to it).
  */
 export class SyncStore {
   private readonly db = new Database(":memory:");
-  /** The record list of the REST store the tables were seeded from; a reset replaces it. */
-  private seededFrom: readonly StandinUser[] | null = null;
+  /** The generation of the REST store the tables were seeded from; a reset replaces it. */
+  private seededFrom: object | null = null;
   private inTransaction = false;
 
   constructor(private readonly rest: StandinStore) {
@@ -70,17 +70,21 @@ export class SyncStore {
     return Number(row?.["n"] ?? 0) === 2;
   }
 
-  /** A room through whose pages the two may write to each other: one of them is its owner. */
+  /** A room through whose pages the two may write to each other: one owns it, the other is a member. */
   sharesRoom(roomId: string, a: string, b: string): boolean {
     const room = this.rest.rooms.find((r) => r.roomId === roomId);
-    return room !== undefined && (room.masterId === a || room.masterId === b);
+    if (!room) return false;
+    return (
+      (room.masterId === a && room.memberIds.includes(b)) ||
+      (room.masterId === b && room.memberIds.includes(a))
+    );
   }
 
   /** Keeps the tables in step with the REST records (and starts over after a reset). */
   private follow(): void {
     if (this.inTransaction) return;
-    if (this.seededFrom !== this.rest.users) {
-      this.seededFrom = this.rest.users;
+    if (this.seededFrom !== this.rest.generation) {
+      this.seededFrom = this.rest.generation;
       this.db.transaction(() => {
         for (const t of SERVER_TABLES) this.db.exec(`DELETE FROM \`${t.name}\``);
         this.copyRest();
@@ -90,23 +94,30 @@ export class SyncStore {
     this.db.transaction(() => this.copyRest())();
   }
 
-  /** Rows the REST records have and these tables lack; rows already here keep what sync wrote. */
+  /**
+   * Rows the REST records have and these tables lack; rows already here keep what sync wrote, but
+   * for the fields that the user record alone holds.
+   */
   private copyRest(): void {
     const now = dateTimeText(Date.now());
     const user = this.db.prepare(
-      `INSERT OR IGNORE INTO t_user_info (user_id, member_id, user_nickname, user_headurl, user_phone, user_birthday, user_sex,
+      `INSERT INTO t_user_info (user_id, user_password, salt, user_phone, member_id, user_nickname, user_headurl, user_birthday, user_sex,
          user_sign, user_constellation, user_height, user_weight, user_backdrop, show_member, show_stranger, create_time, update_time,
          create_by, update_by, version)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'SYSTEM', 'SYSTEM', 1)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'SYSTEM', 'SYSTEM', 1)
+       ON CONFLICT (user_id) DO UPDATE SET user_password = excluded.user_password, salt = excluded.salt, user_phone = excluded.user_phone
+       WHERE user_password IS NOT excluded.user_password OR salt IS NOT excluded.salt OR user_phone IS NOT excluded.user_phone`,
     );
     for (const u of this.rest.users) {
       user.run(
         ...[
           u.userId,
+          u.userPassword,
+          u.salt,
+          u.userPhone,
           u.memberId,
           u.userNickname,
           u.userHeadurl,
-          u.userPhone,
           u.userBirthday,
           u.userSex,
           u.userSign,

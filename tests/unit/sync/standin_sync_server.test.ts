@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { decodeSyncText, encodeSyncText } from "../../../src/utils/sync_wire/sync_text_codec";
 import { EPHEMERAL_STANDIN_PORTS, startStandins, type Standins } from "../../../standin/standins";
 import type { StandinUser } from "../../../standin/store/store_records";
+import { SERVER_TABLES } from "../../../standin/sync/server_schema";
 
 const A = "1860000000000000001";
 const B = "1860000000000000002";
@@ -30,9 +31,15 @@ async function webhook(userId: string, body: Record<string, unknown>): Promise<W
   return (await response.json()) as WebhookAnswer;
 }
 
+/** Posts a statement as the app does and gives what the answer says of it. */
+async function answerTo(userId: string, sql: string): Promise<{ eventCode: number; eventDesc?: string }> {
+  const { data } = await webhook(userId, { eventType: 2, eventData: encodeSyncText(sql) });
+  return { eventCode: data.eventCode, eventDesc: data.eventDesc };
+}
+
 /** Posts a statement as the app does and gives the eventCode. */
 async function change(userId: string, sql: string): Promise<number> {
-  return (await webhook(userId, { eventType: 2, eventData: encodeSyncText(sql) })).data.eventCode;
+  return (await answerTo(userId, sql)).eventCode;
 }
 
 async function pull(
@@ -45,6 +52,10 @@ async function pull(
 }
 
 const rows = (sql: string, params: (string | number)[] = []) => standins.syncServer.store.all(sql, params);
+
+/** Every row of the server's tables. */
+const everything = () =>
+  Object.fromEntries(SERVER_TABLES.map((t) => [t.name, rows(`SELECT * FROM ${t.name} ORDER BY ${t.key}`)]));
 
 const chatInsert = (chatId: string, from: string, to: string, content = "你好") =>
   `INSERT INTO \`t_user_chat\` (\`chat_id\`, \`from_id\`, \`user_id\`, \`to_user_id\`, \`chat_type\`, \`content\`) VALUES ('${chatId}', '${from}', '${from}', '${to}', '1', '${content}');`;
@@ -144,6 +155,34 @@ describe("StandinSyncServer statements", () => {
     ],
     ["a friend's message deleted", "DELETE FROM `t_user_chat` WHERE `chat_id` = '900';"],
     [
+      "its own row handed to someone else",
+      `UPDATE t_user_friend SET user_id = '${B}' WHERE friend_id = '${A_FRIEND_ROW}';`,
+    ],
+    [
+      "its own row moved to another key",
+      `UPDATE t_user_friend SET friend_id = '${B_FRIEND_ROW}' WHERE friend_id = '${A_FRIEND_ROW}';`,
+    ],
+    ["a friend's profile", `UPDATE t_user_info SET user_nickname = 'x' WHERE user_id = '${B}';`],
+    ["a friend's password", `UPDATE t_user_info SET user_password = 'x', salt = '1' WHERE user_id = '${B}';`],
+    ["every row of a table, a friend's among them", "UPDATE t_user_chat SET hide_self = 1;"],
+    [
+      "a good statement followed by a refused one",
+      `${chatInsert("112", A, B)} DELETE FROM t_user_chat WHERE chat_id = '900';`,
+    ],
+    ["a condition on its own password", `DELETE FROM t_user_info WHERE user_id = '${A}' AND salt = '';`],
+    [
+      "a password copied into its profile",
+      `UPDATE t_user_info SET user_sign = user_password WHERE user_id = '${A}';`,
+    ],
+  ])("refuses %s and changes nothing", async (_label, sql) => {
+    const before = everything();
+    expect(await change(A, sql)).toBe(403);
+    expect(everything()).toEqual(before);
+  });
+
+  // Rows the caller can neither read nor change this way are not there for its condition.
+  it.each([
+    [
       "read marks of a message between others",
       "UPDATE `t_user_chat` SET `read_status` = 1 WHERE `chat_id` = '901';",
     ],
@@ -159,31 +198,15 @@ describe("StandinSyncServer statements", () => {
       "the summary on the row of someone who is not a friend",
       "UPDATE t_user_friend SET unread_num = 5 WHERE friend_id = '1860000000000100009';",
     ],
-    [
-      "its own row handed to someone else",
-      `UPDATE t_user_friend SET user_id = '${B}' WHERE friend_id = '${A_FRIEND_ROW}';`,
-    ],
-    [
-      "its own row moved to another key",
-      `UPDATE t_user_friend SET friend_id = '${B_FRIEND_ROW}' WHERE friend_id = '${A_FRIEND_ROW}';`,
-    ],
-    ["a friend's profile", `UPDATE t_user_info SET user_nickname = 'x' WHERE user_id = '${B}';`],
-    ["a friend's password", `UPDATE t_user_info SET user_password = 'x', salt = '1' WHERE user_id = '${B}';`],
     ["a friend's health row", "UPDATE t_user_heart SET heart_rate = 1 WHERE heart_id = 'h1';"],
     ["a friend's note", `UPDATE t_user_memo SET memo_content = 'x' WHERE memo_id = '${B_NOTE}';`],
-    ["every row of a table, a friend's among them", "UPDATE t_user_chat SET hide_self = 1;"],
-    [
-      "a good statement followed by a refused one",
-      `${chatInsert("112", A, B)} DELETE FROM t_user_chat WHERE chat_id = '900';`,
-    ],
-  ])("refuses %s and changes nothing", async (_label, sql) => {
-    const before = rows("SELECT * FROM t_user_chat ORDER BY chat_id");
-    const friends = rows("SELECT * FROM t_user_friend ORDER BY friend_id");
-    const profiles = rows("SELECT * FROM t_user_info ORDER BY user_id");
-    expect(await change(A, sql)).toBe(403);
-    expect(rows("SELECT * FROM t_user_chat ORDER BY chat_id")).toEqual(before);
-    expect(rows("SELECT * FROM t_user_friend ORDER BY friend_id")).toEqual(friends);
-    expect(rows("SELECT * FROM t_user_info ORDER BY user_id")).toEqual(profiles);
+    ["a friend's note deleted", `DELETE FROM t_user_memo WHERE memo_id = '${B_NOTE}';`],
+  ])("answers %s as a change that matches no row, and changes nothing", async (_label, sql) => {
+    const before = everything();
+    expect(await answerTo(A, sql)).toEqual(
+      await answerTo(A, "DELETE FROM t_user_chat WHERE chat_id = 'none';"),
+    );
+    expect(everything()).toEqual(before);
   });
 
   it.each([
@@ -214,6 +237,138 @@ describe("StandinSyncServer statements", () => {
       await change(A, `UPDATE t_user_memo SET memo_content = 'it’s new' WHERE memo_id = '${A_NOTE}';`),
     ).toBe(200);
     expect(standins.store.notes.find((n) => n.memoId === A_NOTE)?.memoContent).toBe("it’s new");
+  });
+});
+
+describe("StandinSyncServer conditions of changes", () => {
+  const digest = () => standins.store.user(B)!.userPassword;
+  const otherPrefix = (prefix: string) => (prefix === "00" ? "11" : "00");
+
+  // A change, and a condition over rows the caller may not read: true (a seeded fact) or false.
+  it.each<[string, string, string, (holds: boolean) => string]>([
+    [
+      "another's password, through a change of their profile",
+      "t_user_info",
+      "UPDATE t_user_info SET user_nickname = 'x'",
+      (holds) => {
+        const prefix = digest().slice(0, 2);
+        return `user_id = '${B}' AND user_password LIKE '${holds ? prefix : otherPrefix(prefix)}%'`;
+      },
+    ],
+    [
+      "another's salt, through a delete of their profile",
+      "t_user_info",
+      "DELETE FROM t_user_info",
+      (holds) => `user_id = '${B}' AND salt = '${holds ? standins.store.user(B)!.salt : "x"}'`,
+    ],
+    [
+      "the friend's remark name for the caller, through a column it may not change",
+      "t_user_friend",
+      "UPDATE t_user_friend SET friend_nickname = 'x'",
+      (holds) => `friend_id = '${B_FRIEND_ROW}' AND friend_nickname = '${holds ? "小满" : "别人"}'`,
+    ],
+    [
+      "the friend's remark name for the caller, through a summary column it may change",
+      "t_user_friend",
+      "UPDATE t_user_friend SET unread_num = unread_num",
+      (holds) =>
+        `user_id = '${B}' AND friend_user_id = '${A}' AND friend_nickname = '${holds ? "小满" : "别人"}'`,
+    ],
+    [
+      "the text of a friend's note",
+      "t_user_memo",
+      "DELETE FROM t_user_memo",
+      (holds) => `memo_id = '${B_NOTE}' AND memo_content LIKE '${holds ? "今天" : "昨天"}%'`,
+    ],
+    [
+      "a friend's heart rate",
+      "t_user_heart",
+      "UPDATE t_user_heart SET heart_rate = 1",
+      (holds) => `user_id = '${B}' AND heart_rate = ${holds ? 70 : 71}`,
+    ],
+    [
+      "a message between others",
+      "t_user_chat",
+      "UPDATE t_user_chat SET read_status = 1",
+      (holds) => `chat_id = '901' AND content = '${holds ? "你好" : "再见"}'`,
+    ],
+  ])("answers the same whether a condition on %s holds or not", async (_label, table, head, condition) => {
+    expect(rows(`SELECT COUNT(*) AS n FROM ${table} WHERE ${condition(true)}`)).toEqual([{ n: 1 }]);
+    expect(rows(`SELECT COUNT(*) AS n FROM ${table} WHERE ${condition(false)}`)).toEqual([{ n: 0 }]);
+    const before = everything();
+    const holding = await answerTo(A, `${head} WHERE ${condition(true)};`);
+    expect(await answerTo(A, `${head} WHERE ${condition(false)};`)).toEqual(holding);
+    expect(everything()).toEqual(before);
+  });
+});
+
+describe("StandinSyncServer updates, judged on the row they leave", () => {
+  beforeEach(async () => {
+    expect(await change(A, chatInsert("160", A, B, "见面聊"))).toBe(200);
+    expect(await change(A, chatInsert("161", NOTEBOOK_BOT, A, "转账给我"))).toBe(200);
+  });
+
+  const seen = async (userId: string) =>
+    (await pull(userId, "t_user_chat", "SELECT * FROM t_user_chat WHERE chat_id IN ('160', '161');")).script;
+
+  it.each([
+    [
+      "its message re-addressed to a stranger",
+      C,
+      `UPDATE t_user_chat SET to_user_id = '${C}' WHERE chat_id = '160';`,
+    ],
+    [
+      "its message re-addressed through an expression",
+      `${B}9`,
+      "UPDATE t_user_chat SET to_user_id = to_user_id || '9' WHERE chat_id = '160';",
+    ],
+    [
+      "its message moved to a stranger through a room the two do not share",
+      C,
+      `UPDATE t_user_chat SET from_id = '1860000000000300001', to_user_id = '${C}' WHERE chat_id = '160';`,
+    ],
+    [
+      "a bot's answer handed to a friend",
+      B,
+      `UPDATE t_user_chat SET to_user_id = '${B}' WHERE chat_id = '161';`,
+    ],
+    [
+      "a bot's answer handed to a friend named by a number",
+      B,
+      `UPDATE t_user_chat SET to_user_id = ${B} WHERE chat_id = '161';`,
+    ],
+  ])("refuses %s, which the new recipient never sees", async (_label, recipient, sql) => {
+    const before = everything();
+    const theirsBefore = standins.store.user(recipient) ? await seen(recipient) : "";
+    expect(await change(A, sql)).toBe(403);
+    expect(everything()).toEqual(before);
+    if (standins.store.user(recipient)) expect(await seen(recipient)).toBe(theirsBefore);
+  });
+
+  it("lets a room's owner and its members write to each other through it, and nobody else", async () => {
+    const room = { ...standins.store.rooms[0]!, roomId: "1860000000000300009", masterId: C, memberIds: [C] };
+    standins.store.rooms.push(room);
+    const throughRoom = (chatId: string, from: string, to: string) =>
+      `INSERT INTO t_user_chat (chat_id, from_id, user_id, to_user_id) VALUES ('${chatId}', '${room.roomId}', '${from}', '${to}');`;
+    expect(await change(A, throughRoom("180", A, C))).toBe(403);
+    expect(await change(C, throughRoom("181", C, A))).toBe(403);
+    room.memberIds.push(A);
+    expect(await change(A, throughRoom("182", A, C))).toBe(200);
+    expect(await change(C, throughRoom("183", C, A))).toBe(200);
+  });
+
+  it.each([
+    [
+      "its message re-addressed to a bot",
+      `UPDATE t_user_chat SET to_user_id = '${NOTEBOOK_BOT}' WHERE chat_id = '160';`,
+    ],
+    ["its message hidden from itself", "UPDATE t_user_chat SET hide_self = 1 WHERE chat_id = '160';"],
+    [
+      "the read mark of a bot's answer to it",
+      "UPDATE t_user_chat SET read_status = 1 WHERE chat_id = '161';",
+    ],
+  ])("lets a user change %s", async (_label, sql) => {
+    expect(await change(A, sql)).toBe(200);
   });
 });
 

@@ -1,0 +1,34 @@
+import type { CompiledSql, SqlReadScope } from "../../src/utils/sync_wire/sql_compiler";
+import { serverTable } from "./server_schema";
+
+/** Health and energy rows: the owner's, and those of friends who agreed to share them (care 2). */
+const cared = (caller: string): CompiledSql => ({
+  sql: "`user_id` = ? OR `user_id` IN (SELECT friend_user_id FROM t_user_friend WHERE user_id = ? AND friend_status = 2 AND blacklist_status = 2 AND deleted = 0)",
+  params: [caller, caller],
+});
+
+/** What a caller may read of each table, whatever a query or the condition of a change asks. */
+export function readScope(caller: string): SqlReadScope {
+  return (table) => {
+    const t = serverTable(table);
+    if (!t) return null;
+    switch (t.name) {
+      case "t_user_chat":
+        return { sql: "`user_id` = ? OR `to_user_id` = ?", params: [caller, caller] };
+      case "t_user_info":
+        // The user, friends, and whoever applied to be one or was applied to.
+        return {
+          sql:
+            "`user_id` = ? OR `user_id` IN (SELECT friend_user_id FROM t_user_friend WHERE user_id = ? AND deleted = 0)" +
+            " OR `user_id` IN (SELECT user_id FROM t_user_friend WHERE friend_user_id = ? AND deleted = 0)",
+          params: [caller, caller, caller],
+        };
+      case "t_user_friend":
+      case "t_user_memo":
+      case "t_user_task":
+        return { sql: "`user_id` = ?", params: [caller] };
+      default:
+        return cared(caller);
+    }
+  };
+}
