@@ -5,9 +5,9 @@ import { createRoot } from "react-dom/client";
 
 import { PixelConst } from "../../src/constant/pixel_const";
 import { DialogUtil } from "../../src/dialogs/dialog_util";
-import { openInputRoute } from "../../src/pages/setups/open_input_page";
 import { createMemoryPlatform } from "../../src/platform/memory/memory_platform";
 import { installPlatform } from "../../src/platform/platform";
+import { Routers } from "../../src/routes/routers";
 import { WebScreen } from "../../src/platform/web/web_screen";
 import { AppShell } from "../../src/toolkit/app_shell";
 import { useBuildContext } from "../../src/toolkit/build_context";
@@ -271,7 +271,7 @@ const views: Record<string, () => ReactNode> = {
   input: () => (
     <Opener
       open={() =>
-        void appNavigator.push(openInputRoute("个性签名", "今天也要好好记录", { line: 1, most: 30 }))
+        void appNavigator.push(Routers.goOpenInputPage("今天也要好好记录", "个性签名", { line: 1, most: 30 }))
       }
     />
   ),
