@@ -75,10 +75,18 @@ function removeSplashOnceDrawn(container: HTMLElement): void {
 
 /** Once the home page has shown, the other areas' code comes while the app is idle. */
 function preloadAfterHome(navigator: Navigator, homeName: string): void {
-  const handle = navigator.addRouteListener(({ entered }) => {
-    if (entered?.name !== homeName) return;
+  const handle = navigator.addRouteListener(({ entered: home }) => {
+    if (home?.name !== homeName) return;
     handle.remove();
-    void entered.loadPage().then(() => pageAreas.preloadWhenIdle());
+    const preloadOnceReady = (): boolean => {
+      if (home.pageStatus !== "ready") return false;
+      pageAreas.preloadWhenIdle();
+      return true;
+    };
+    if (preloadOnceReady()) return;
+    const waiting = home.onPageStatus(() => {
+      if (preloadOnceReady()) waiting.remove();
+    });
   });
 }
 

@@ -19,6 +19,18 @@ const appAreas = {
 type AreaLoaders = Record<string, () => Promise<object>>;
 type ModuleOf<L extends AreaLoaders, A extends keyof L> = Awaited<ReturnType<L[A]>>;
 
+/**
+ * A browser keeps a failed module fetch for its address, so an import() of the same chunk fails
+ * again without asking the network: the retry asks for the chunk the error names under a query of
+ * its own. Null when the error names none (another host): the loader itself is called again.
+ */
+function retryImport(error: unknown, attempt: number): Promise<object> | null {
+  const url = /\bhttps?:\/\/[^\s'"]+\.js\b/.exec(error instanceof Error ? error.message : "")?.[0];
+  // Only the app's own chunks, from where this code itself came.
+  if (!url || new URL(url).origin !== new URL(import.meta.url).origin) return null;
+  return import(/* @vite-ignore */ `${url}?retry=${attempt}`) as Promise<object>;
+}
+
 /** The names under which an area exports a page (a component). */
 export type PageExport<M> = {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any props: the props are typed per page below
@@ -39,6 +51,8 @@ interface Preload {
 export class PageAreas<L extends AreaLoaders> {
   private readonly modules = new Map<keyof L, object>();
   private readonly pending = new Map<keyof L, Promise<object>>();
+  /** The last failure of each area not loaded, and how many there were. */
+  private readonly failures = new Map<keyof L, { error: unknown; count: number }>();
   private preload: Preload | null = null;
 
   constructor(private readonly loaders: L) {}
@@ -52,20 +66,23 @@ export class PageAreas<L extends AreaLoaders> {
     return this.modules.get(area) as ModuleOf<L, A> | undefined;
   }
 
-  /** Fetches the area once; callers at the same time share one fetch. */
+  /** Fetches the area once; callers at the same time share one fetch, and one after a failure tries again. */
   load<A extends keyof L>(area: A): Promise<ModuleOf<L, A>> {
     const here = this.loaded(area);
     if (here) return Promise.resolve(here);
     let pending = this.pending.get(area);
     if (!pending) {
-      pending = this.loaders[area]!().then(
+      const failed = this.failures.get(area);
+      pending = ((failed && retryImport(failed.error, failed.count)) || this.loaders[area]!()).then(
         (module) => {
           this.pending.delete(area);
+          this.failures.delete(area);
           this.modules.set(area, module);
           return module;
         },
         (error: unknown) => {
           this.pending.delete(area);
+          this.failures.set(area, { error, count: (failed?.count ?? 0) + 1 });
           throw error;
         },
       );

@@ -100,7 +100,11 @@ export class PageRoute<R = unknown> {
    * failed, never rejecting: a failure shows in `pageStatus`, and calling again retries.
    */
   loadPage(): Promise<void> {
-    if (this.pageStatus === "ready") return Promise.resolve();
+    if (this.pageStatus === "ready") {
+      // The code came by another way (another route of the same chunk): the slot hears of it now.
+      if (this.loadState !== "idle") this.setLoadState("idle");
+      return Promise.resolve();
+    }
     if (this.loading) return this.loading;
     this.setLoadState("loading");
     this.loading = this.deferred!.load().then(

@@ -120,6 +120,19 @@ describe("NavigatorHost with pages loaded on demand", () => {
     expect(screen.queryByText(pageFallbackTexts.loadFailed)).toBeNull();
   });
 
+  it("shows a failed page once its code has come by another route, when asked again", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const nav = hostOver(new PageRoute("Home", () => <p>home</p>));
+    const chunk = new FakeChunk(() => <p>detail</p>);
+    act(() => void nav.push(new PageRoute("Detail", chunk)));
+    await chunk.fail();
+    // A preload brought the chunk meanwhile: the retry needs no fetch of its own.
+    vi.spyOn(chunk, "ready").mockReturnValue(() => <p>detail</p>);
+    fireEvent.click(screen.getByRole("button", { name: pageFallbackTexts.retry }));
+    expect(screen.getByText("detail")).toBeTruthy();
+    expect(chunk.loads).toBe(1);
+  });
+
   it("goes back from a page whose code failed to the page beneath", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     const nav = hostOver(new PageRoute("Home", () => <p>home</p>));
