@@ -1,4 +1,6 @@
+import { readdirSync } from "node:fs";
 import js from "@eslint/js";
+import importX, { createNodeResolver } from "eslint-plugin-import-x";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 import tseslint from "typescript-eslint";
@@ -45,6 +47,29 @@ const layer = (files, banned) => ({
 });
 const views = ["pages", "widgets", "dialogs"];
 const logic = ["managers", "controllers"];
+// The root folders: the route table sits above the kit and below the pages; the app above all.
+const root = ["routes", "app"];
+
+// A page area reaches another only through that area's public file (its index.ts), and the route
+// table and the app reach pages only that way too, so each area stays a chunk of its own.
+const areas = readdirSync(new URL("./src/pages", import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const publicFiles = ["src/pages/*/index.ts"];
+const areaZones = [
+  ...areas.map((area) => ({
+    target: `src/pages/${area}/**`,
+    from: `src/pages/!(${area})/**`,
+    except: publicFiles,
+    message: "Another page area is reached only through its index.ts.",
+  })),
+  {
+    target: ["src/routes/**", "src/app/**"],
+    from: "src/pages/**",
+    except: publicFiles,
+    message: "Pages are reached only through their area's index.ts (import() or a type).",
+  },
+];
 
 export default tseslint.config(
   { ignores: ["dist/", "node_modules/", "android/", "coverage/", "test-results/", "bench/out/"] },
@@ -67,16 +92,57 @@ export default tseslint.config(
   },
   {
     files: ["src/**/*.{ts,tsx}"],
+    plugins: { "import-x": importX },
+    settings: {
+      // Without the parser setting the plugin parses nothing and finds no import at all.
+      "import-x/parsers": { "@typescript-eslint/parser": [".ts", ".tsx"] },
+      "import-x/extensions": [".ts", ".tsx", ".js"],
+      "import-x/resolver-next": [createNodeResolver({ extensions: [".ts", ".tsx", ".js"] })],
+    },
+    rules: {
+      // A page area loads another through import(), which is how the route table reaches pages.
+      "import-x/no-cycle": ["error", { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
+    },
+  },
+  {
+    files: ["src/**/*.{ts,tsx}"],
     ignores: ["src/platform/**"],
     rules: { "no-restricted-globals": ["error", ...hostGlobals] },
   },
-  layer(["src/constant/**", "src/utils/**"], [...views, ...logic, "models", "toolkit"]),
-  layer(["src/beans/**", "src/models/**"], [...views, ...logic, "toolkit"]),
-  layer(["src/managers/**"], [...views, "controllers", "toolkit"]),
-  layer(["src/controllers/**"], [...views, "toolkit"]),
-  layer(["src/toolkit/**"], [...views, ...logic, "models", "beans"]),
-  layer(["src/widgets/**", "src/dialogs/**"], ["pages"]),
-  layer(["src/pages/**", "src/app/**", "src/routes/**"], []),
+  layer(["src/constant/**", "src/utils/**"], [...views, ...logic, "models", "toolkit", ...root]),
+  layer(["src/beans/**", "src/models/**"], [...views, ...logic, "toolkit", ...root]),
+  layer(["src/managers/**"], [...views, "controllers", "toolkit", ...root]),
+  layer(["src/controllers/**"], [...views, "toolkit", ...root]),
+  layer(["src/toolkit/**"], [...views, ...logic, "models", "beans", ...root]),
+  layer(["src/widgets/**", "src/dialogs/**"], ["pages", ...root]),
+  // The route table imports no page (area zones below) and no view; pages open pages through it.
+  layer(["src/routes/**"], ["widgets", "dialogs", "app"]),
+  layer(["src/pages/**"], ["app"]),
+  layer(["src/app/**"], []),
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    rules: {
+      "import-x/no-restricted-paths": ["error", { basePath: import.meta.dirname, zones: areaZones }],
+    },
+  },
+  {
+    // The start-up chunk holds no page area's code: the route table and the app load areas with import().
+    files: ["src/routes/**", "src/app/**"],
+    rules: {
+      "@typescript-eslint/no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              group: ["**/pages/**"],
+              allowTypeImports: true,
+              message: "Load a page area with import() (pageAreas); import only its types.",
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     // The platform layer is the door to the outside: it may use hosts, never the layers above it.
     files: ["src/platform/**"],
@@ -84,7 +150,7 @@ export default tseslint.config(
       "no-restricted-imports": [
         "error",
         {
-          patterns: [...views, ...logic, "models", "beans", "toolkit"].map((dir) => ({
+          patterns: [...views, ...logic, "models", "beans", "toolkit", ...root].map((dir) => ({
             group: [`**/${dir}/*`],
             message: `The platform layer must not import ${dir}/.`,
           })),

@@ -1,6 +1,8 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 
+// Each page area (an import() of pages/<area>/index.ts) comes out as a chunk by itself; a large
+// library that an area needs is loaded with import() by its page and so gets its own chunk too.
 export default defineConfig({
   plugins: [react()],
   // The SQLite WASM package ships its own worker and wasm file; the optimiser breaks their relative URLs.
@@ -8,5 +10,6 @@ export default defineConfig({
   worker: { format: "es" },
   server: { host: "127.0.0.1", port: 5173, strictPort: true },
   preview: { host: "127.0.0.1", port: 5173, strictPort: true },
-  build: { outDir: "dist", target: "es2022", chunkSizeWarningLimit: 2048 },
+  // Images are files fetched by the pages that show them, never text inside a script.
+  build: { outDir: "dist", target: "es2022", assetsInlineLimit: 0 },
 });

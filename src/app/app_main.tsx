@@ -27,8 +27,10 @@ import { WebImageDecoder } from "../platform/web/web_image_decoder";
 import { WebLocation } from "../platform/web/web_location";
 import { WebPhotoAlbum } from "../platform/web/web_photo_album";
 import { WebShare } from "../platform/web/web_share";
+import { pageAreas } from "../routes/page_areas";
 import { Routers } from "../routes/routers";
 import { AppShell } from "../toolkit/app_shell";
+import type { Navigator } from "../toolkit/navigator";
 import { appNavigator } from "../toolkit/navigator";
 import { APP_VIEW_ELEMENT_ID } from "../toolkit/phone_frame";
 import type { BackSource } from "../toolkit/system_back";
@@ -71,8 +73,29 @@ function removeSplashOnceDrawn(container: HTMLElement): void {
   observer.observe(container, { childList: true, subtree: true, characterData: true });
 }
 
+/** Once the home page has shown, the other areas' code comes while the app is idle. */
+function preloadAfterHome(navigator: Navigator, homeName: string): void {
+  const handle = navigator.addRouteListener(({ entered: home }) => {
+    if (home?.name !== homeName) return;
+    handle.remove();
+    const preloadOnceReady = (): boolean => {
+      if (home.pageStatus !== "ready") return false;
+      pageAreas.preloadWhenIdle();
+      return true;
+    };
+    if (preloadOnceReady()) return;
+    const waiting = home.onPageStatus(() => {
+      if (preloadOnceReady()) waiting.remove();
+    });
+  });
+}
+
 /** Starts the app in the browser: the platform, the settings, the facilities, then the root view. */
 export async function main(): Promise<void> {
+  // The welcome page's area comes while the platform is set up; its route shows it once here.
+  pageAreas
+    .load("shell")
+    .catch((error: unknown) => console.error("main: the start-up pages did not load", error));
   const settings = readRuntimeSettings();
   // The phone gets its plugins; the browser build never loads them.
   const createPlatform = isNativeShell()
@@ -116,6 +139,9 @@ export async function main(): Promise<void> {
   }
 
   appNavigator.registerRoutes(Routers.getPages);
+  // A page left alone on the stack (a placeholder, a page that failed) goes back to the home page.
+  appNavigator.setHomeRoute(() => Routers.goHomePage());
+  preloadAfterHome(appNavigator, Routers.goHomePage().name);
   // The kit's views open pages of the route table, which lives above the kit.
   WidgetUtil.setRoutes({
     goUserInfoPage: () => Routers.goUserInfoPage(),

@@ -1,8 +1,6 @@
 import { locationPort } from "../platform/location";
 import { SharedUtil } from "../utils/shared_util";
 import { shellSetting } from "../utils/shell_settings";
-import { LocationUtils } from "./location_utils";
-import { UserLoginInfo } from "./user_login_info";
 
 /** The map service's global coordinate type, in the service's own numbering. */
 export const MAP_COORDINATE_TYPE = 2;
@@ -24,10 +22,9 @@ export class LocationInit {
 
   /**
    * Sets the service up once per process; without the consent it does nothing and a later call
-   * tries again. It also hands the profile fetch its source of locations.
+   * tries again.
    */
   init(): Promise<void> {
-    UserLoginInfo.setLocationSource(LocationUtils.getLocation);
     if (this.initialised) return Promise.resolve();
     // Two calls at once share one set-up.
     this.running ??= this.setUp().finally(() => {

@@ -8,6 +8,11 @@ export interface CropImageResult {
   path: string;
 }
 
+/** Text input page, left through its own controls: the entered text. */
+export interface OpenInputResult {
+  text: string;
+}
+
 /** Password login and password reset: the number as left, and after a login the session. */
 export interface PwdLoginResult {
   phoneCode: string;

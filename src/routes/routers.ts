@@ -1,25 +1,12 @@
-import type { ReactNode } from "react";
-import { createElement } from "react";
-
 import type { PickedFile } from "../managers/tmp_file_manager";
-import { FriendRequestDetailsPageType } from "../pages/friend/friend_request_details_page_type";
-import { HomePage } from "../pages/home/home_page";
-import { ManifestTypeEnum } from "../pages/list/manifest_type_enum";
-import { ForgetPwdPage } from "../pages/login/forget_pwd_page";
-import { LoginPage } from "../pages/login/login_page";
-import { PasswordPage } from "../pages/login/password_page";
-import { PhoneCodePage } from "../pages/login/phone_code_page";
-import { PwdLoginPage } from "../pages/login/pwd_login_page";
-import { UserRegisterPage } from "../pages/login/user_register_page";
-import type { PageArgs } from "../pages/shell/placeholder_page";
-import { PlaceholderPage } from "../pages/shell/placeholder_page";
-import { AccessSafetyPage } from "../pages/setups/access_safety_page";
-import { ChangeLoginPwdPage } from "../pages/setups/change_login_pwd_page";
-import { ChangeUserPhonePage } from "../pages/setups/change_user_phone_page";
-import { EncryptPage } from "../pages/setups/encrypt_page";
-import type { OpenInputResult } from "../pages/setups/open_input_page";
-import { openInputRoute } from "../pages/setups/open_input_page";
-import { UserUnsubscribePage } from "../pages/setups/user_unsubscribe_page";
+import type { FriendRequestDetailsPageType } from "../pages/friend/index";
+import type { ManifestTypeEnum } from "../pages/list/index";
+import type { PageArgs } from "../pages/shell/index";
+import type { RouteTable } from "../toolkit/navigator";
+import type { DeferredPage } from "../toolkit/page_route";
+import { PageRoute } from "../toolkit/page_route";
+import type { JsonMap } from "../utils/json_obj";
+import { pageAreas } from "./page_areas";
 import type {
   ArticleDetailResult,
   AttentionResult,
@@ -31,21 +18,25 @@ import type {
   FriendLabelResult,
   NoteAddressResult,
   NoteSetResult,
+  OpenInputResult,
   PhoneCodeResult,
   PwdLoginResult,
   RoomContentsResult,
   SubmitApplyResult,
 } from "./route_results";
-import { SwiperImgPage } from "../pages/shell/swiper_img_page";
-import type { RouteTable } from "../toolkit/navigator";
-import { PageRoute } from "../toolkit/page_route";
-import type { JsonMap } from "../utils/json_obj";
-import { WebViewPage } from "../pages/shell/webview_page";
-import { WelcomePage } from "../pages/shell/welcome_page";
 
-/** A route named `name` whose page is made when the navigator first lays it out. */
-function route<R = unknown>(name: string, build: () => ReactNode): PageRoute<R> {
-  return new PageRoute<R>(name, () => build());
+/** A route named `name` whose page comes from its area's code, fetched when the route is pushed. */
+function route<R = unknown>(name: string, page: DeferredPage): PageRoute<R> {
+  return new PageRoute<R>(name, page);
+}
+
+/** The placeholder of a page not in the app yet: it shows the page's name and arguments. */
+function placeholder(page: string, args?: PageArgs): DeferredPage {
+  return pageAreas.component(
+    "shell",
+    "PlaceholderPage",
+    args === undefined ? { name: page } : { name: page, args },
+  );
 }
 
 /**
@@ -53,7 +44,7 @@ function route<R = unknown>(name: string, build: () => ReactNode): PageRoute<R> 
  * and arguments. The feature replaces the call with the route of its page, with the same name.
  */
 function later<R = unknown>(page: string, args: PageArgs = {}, name: string = page): PageRoute<R> {
-  return route<R>(name, () => createElement(PlaceholderPage, { name: page, args }));
+  return route<R>(name, placeholder(page, args));
 }
 
 let namedRoutes: RouteTable | null = null;
@@ -67,15 +58,12 @@ export class Routers {
   /** The named routes, in this order; pages read their query parameters and arguments from their route. */
   static get getPages(): RouteTable {
     namedRoutes ??= Object.freeze([
-      { name: "/", builder: () => createElement(WelcomePage) },
-      { name: "/addNote", builder: () => createElement(PlaceholderPage, { name: "AddMemoPage" }) },
-      { name: "/addInfo", builder: () => createElement(PlaceholderPage, { name: "AddInfoPage" }) },
-      {
-        name: "/addFriend",
-        builder: () => createElement(PlaceholderPage, { name: "AddFriendPage", args: { type: 1 } }),
-      },
-      { name: "/scan", builder: () => createElement(PlaceholderPage, { name: "ScanPage" }) },
-      { name: "/contact", builder: () => createElement(PlaceholderPage, { name: "ContactPage" }) },
+      { name: "/", builder: pageAreas.component("shell", "WelcomePage", {}) },
+      { name: "/addNote", builder: placeholder("AddMemoPage") },
+      { name: "/addInfo", builder: placeholder("AddInfoPage") },
+      { name: "/addFriend", builder: placeholder("AddFriendPage", { type: 1 }) },
+      { name: "/scan", builder: placeholder("ScanPage") },
+      { name: "/contact", builder: placeholder("ContactPage") },
     ]);
     return namedRoutes;
   }
@@ -83,11 +71,11 @@ export class Routers {
   // Start-up pages and the web view.
 
   static goSwiperImgPage(): PageRoute {
-    return route("SwiperImgPage", () => createElement(SwiperImgPage));
+    return route("SwiperImgPage", pageAreas.component("shell", "SwiperImgPage", {}));
   }
 
   static goWebViewPage(url: string, title: string): PageRoute {
-    return route("WebViewPage", () => createElement(WebViewPage, { url, title }));
+    return route("WebViewPage", pageAreas.component("shell", "WebViewPage", { url, title }));
   }
 
   // Shared UI kit.
@@ -101,29 +89,30 @@ export class Routers {
     title: string,
     o: { line?: number; most?: number } = {},
   ): PageRoute<OpenInputResult> {
-    return openInputRoute(title, text, { line: o.line ?? 3, most: o.most ?? 72 });
+    const props = { text, title, line: o.line ?? 3, most: o.most ?? 72 };
+    return route("OpenInputPage", pageAreas.component("setups", "OpenInputPage", props));
   }
 
   // Sign-in, account and settings.
 
   static goLoginPage(): PageRoute {
-    return route("LoginPage", () => createElement(LoginPage));
+    return route("LoginPage", pageAreas.component("login", "LoginPage", {}));
   }
 
   static goPwdLoginPage(phone: string, phoneCode: string): PageRoute<PwdLoginResult> {
-    return route("PwdLoginPage", () => createElement(PwdLoginPage, { phone, phoneCode }));
+    return route("PwdLoginPage", pageAreas.component("login", "PwdLoginPage", { phone, phoneCode }));
   }
 
   static goForgetPwdPage(o: { phone?: string | null } = {}): PageRoute<PwdLoginResult> {
-    return route("ForgetPwdPage", () => createElement(ForgetPwdPage, { phone: o.phone ?? null }));
+    return route("ForgetPwdPage", pageAreas.component("login", "ForgetPwdPage", { phone: o.phone ?? null }));
   }
 
   static goUserRegisterPage(phone: string, phoneCode: string): PageRoute {
-    return route("UserRegisterPage", () => createElement(UserRegisterPage, { phone, phoneCode }));
+    return route("UserRegisterPage", pageAreas.component("login", "UserRegisterPage", { phone, phoneCode }));
   }
 
   static goPhoneCodePage(): PageRoute<PhoneCodeResult> {
-    return route("PhoneCodePage", () => createElement(PhoneCodePage));
+    return route("PhoneCodePage", pageAreas.component("login", "PhoneCodePage", {}));
   }
 
   static goSetNicknamePage(): PageRoute {
@@ -144,11 +133,11 @@ export class Routers {
 
   /** Mode 1 unlock at start, 2 new PIN, 3 repeat the new PIN, 4 check the current PIN. */
   static goPasswordPage(mode: number, hash: string): PageRoute {
-    return route("PasswordPage", () => createElement(PasswordPage, { mode, hash }));
+    return route("PasswordPage", pageAreas.component("setups", "PasswordPage", { mode, hash }));
   }
 
   static goEncryptPage(): PageRoute {
-    return route("EncryptPage", () => createElement(EncryptPage));
+    return route("EncryptPage", pageAreas.component("setups", "EncryptPage", {}));
   }
 
   static goUserInfoPage(): PageRoute {
@@ -175,19 +164,19 @@ export class Routers {
   }
 
   static goAccessSafetyPage(): PageRoute {
-    return route("AccessSafetyPage", () => createElement(AccessSafetyPage));
+    return route("AccessSafetyPage", pageAreas.component("setups", "AccessSafetyPage", {}));
   }
 
   static goChangeLoginPwdPage(): PageRoute {
-    return route("ChangeLoginPwdPage", () => createElement(ChangeLoginPwdPage));
+    return route("ChangeLoginPwdPage", pageAreas.component("setups", "ChangeLoginPwdPage", {}));
   }
 
   static goChangeUserPhonePage(): PageRoute {
-    return route("ChangeUserPhonePage", () => createElement(ChangeUserPhonePage));
+    return route("ChangeUserPhonePage", pageAreas.component("setups", "ChangeUserPhonePage", {}));
   }
 
   static goUserUnsubscribePage(): PageRoute {
-    return route("AccessSafetyPage", () => createElement(UserUnsubscribePage));
+    return route("AccessSafetyPage", pageAreas.component("setups", "UserUnsubscribePage", {}));
   }
 
   static goExportPdfPage(): PageRoute {
@@ -211,7 +200,7 @@ export class Routers {
   /** Tab 0 notes, 1 conversations, 2 start, 3 lists, 4 me. */
   static goHomePage(o: { index?: number } = {}): PageRoute {
     const index = o.index ?? 0;
-    return route("HomePage", () => createElement(HomePage, { index }));
+    return route("HomePage", pageAreas.component("home", "HomePage", { index }));
   }
 
   /** The place map holds "longitude", "latitude" and "location". */
@@ -367,8 +356,8 @@ export class Routers {
     userId: string,
     o: { isFriend?: boolean | null } = {},
   ): PageRoute<FriendApplyResult> {
-    const pageType =
-      o.isFriend === true ? FriendRequestDetailsPageType.friend : FriendRequestDetailsPageType.notFriend;
+    // The type alone: the friends area's code stays out of the route table.
+    const pageType: FriendRequestDetailsPageType = o.isFriend === true ? "friend" : "notFriend";
     return later("FriendRequestDetailsPage", { userId, pageType });
   }
 
@@ -436,7 +425,8 @@ export class Routers {
   // To-do lists.
 
   static goManifestDetailPage(setId: string): PageRoute {
-    return later("ManifestDetailPage", { mode: ManifestTypeEnum.addRecommend, setId });
+    const mode: ManifestTypeEnum = "addRecommend";
+    return later("ManifestDetailPage", { mode, setId });
   }
 
   static goManifestRecommendPage(setId: string): PageRoute {

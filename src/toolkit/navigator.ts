@@ -3,13 +3,13 @@ import { isValidElement } from "react";
 
 import type { ListenerHandle } from "../platform/tcp";
 import { Listeners } from "./listeners";
-import type { PageBuilder, RouteSettings } from "./page_route";
+import type { PageBuilder, PageSource, RouteSettings } from "./page_route";
 import { PageRoute } from "./page_route";
 import { parseRouteLocation } from "./route_location";
 
-/** The app's named routes: a path-like name ("/", "/addNote") and the builder of its page. */
+/** The app's named routes: a path-like name ("/", "/addNote") and the builder (or deferred code) of its page. */
 export type RouteTable =
-  Readonly<Record<string, PageBuilder>> | ReadonlyArray<{ name: string; builder: PageBuilder }>;
+  Readonly<Record<string, PageSource>> | ReadonlyArray<{ name: string; builder: PageSource }>;
 
 /** A route name (with an optional query string), a route from a factory, a page builder or a page element. */
 export type PushTarget<R = unknown> = string | PageRoute<R> | PageBuilder | ReactElement;
@@ -46,18 +46,24 @@ export const removeAll: RoutePredicate = () => false;
  * value, or undefined.
  */
 export class Navigator {
-  private readonly table = new Map<string, PageBuilder>();
+  private readonly table = new Map<string, PageSource>();
   private stack: PageRoute[] = [];
   private readonly changes = new Listeners<[RouteChange]>();
   private readonly backHandlers: Array<() => boolean> = [];
+  private homeRoute: (() => PageRoute) | null = null;
+
+  /** The page that `popOrHome` puts in place of a page with nothing beneath it. */
+  setHomeRoute(make: (() => PageRoute) | null): void {
+    this.homeRoute = make;
+  }
 
   /** Adds named routes; a name registered again takes the new builder. */
   registerRoutes(table: RouteTable): void {
     const entries = Array.isArray(table)
-      ? (table as ReadonlyArray<{ name: string; builder: PageBuilder }>).map(
+      ? (table as ReadonlyArray<{ name: string; builder: PageSource }>).map(
           (e) => [e.name, e.builder] as const,
         )
-      : Object.entries(table as Record<string, PageBuilder>);
+      : Object.entries(table as Record<string, PageSource>);
     for (const [name, builder] of entries) this.table.set(name, builder);
   }
 
@@ -152,6 +158,24 @@ export class Navigator {
     if (!top || !this.canPop()) return false;
     this.detach(top, value, "pop");
     return true;
+  }
+
+  /**
+   * Back from a page that may be the only one (a placeholder, a page that failed): pops it, or
+   * with nothing beneath puts the home route in its place. False when neither could be done.
+   */
+  popOrHome(value?: unknown): boolean {
+    if (this.pop(value)) return true;
+    const top = this.current;
+    const home = this.homeRoute?.();
+    if (!top || !home || home.name === top.name) return false;
+    this.pushReplacement(home, { result: value });
+    return true;
+  }
+
+  /** While the handle lasts, the system back on `route` alone on the stack goes to the home route. */
+  homeOnBackWhenAlone(route: PageRoute): ListenerHandle {
+    return this.addBackHandler(() => this.current === route && !this.canPop() && this.popOrHome());
   }
 
   /** Pops until `predicate` accepts the top page, never the last one. */

@@ -1,4 +1,4 @@
-import type { CSSProperties } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from "react";
 
 import { BuildContextReact, makeBuildContext } from "./build_context";
@@ -6,6 +6,8 @@ import type { MediaQueryData } from "./media_query";
 import { useMediaQuery } from "./media_query";
 import type { Navigator, PushTarget } from "./navigator";
 import { appNavigator } from "./navigator";
+import { PageErrorBoundary } from "./page_error_boundary";
+import { PageFallback, pageFallbackTexts } from "./page_fallback";
 import type { PageRoute } from "./page_route";
 import type { BackSource } from "./system_back";
 import { enterCurve, ToolkitStyle } from "./toolkit_style";
@@ -82,12 +84,48 @@ interface PageSlotProps {
   animate: boolean;
 }
 
+/** Builds the page inside its boundary, so a builder that throws is caught there too. */
+function BuiltPage({ route }: { route: PageRoute }) {
+  return route.buildPage();
+}
+
 function PageSlot({ route, navigator, media, depth, animate }: PageSlotProps) {
   const context = useMemo(() => makeBuildContext(navigator, route, media), [navigator, route, media]);
+  const subscribe = useCallback(
+    (fn: () => void) => {
+      const handle = route.onPageStatus(fn);
+      return () => handle.remove();
+    },
+    [route],
+  );
+  const status = useSyncExternalStore(subscribe, () => route.pageStatus);
+  // A route laid out without a push (the first one) fetches its page's code now.
+  useEffect(() => {
+    if (route.pageStatus === "idle") void route.loadPage();
+  }, [route]);
   const covered = depth > 0;
+  let page: ReactNode = null;
+  if (status === "ready") {
+    page = (
+      <PageErrorBoundary navigator={navigator} route={route}>
+        <BuiltPage route={route} />
+      </PageErrorBoundary>
+    );
+  } else if (status === "failed") {
+    page = (
+      <PageFallback
+        navigator={navigator}
+        route={route}
+        message={pageFallbackTexts.loadFailed}
+        onRetry={() => void route.loadPage()}
+      />
+    );
+  }
+  // While the code loads the slot is the page's white frame.
   return (
     <div
       data-route={route.name}
+      data-page-status={status}
       data-lm-anim=""
       aria-hidden={covered || undefined}
       inert={covered}
@@ -100,7 +138,7 @@ function PageSlot({ route, navigator, media, depth, animate }: PageSlotProps) {
         animation: animate ? `lm-page-in 300ms ${enterCurve}` : undefined,
       }}
     >
-      <BuildContextReact.Provider value={context}>{route.buildPage()}</BuildContextReact.Provider>
+      <BuildContextReact.Provider value={context}>{page}</BuildContextReact.Provider>
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import type { JsonMap } from "./json_obj";
 import { JsonObj } from "./json_obj";
+import { oneDecimal } from "./one_decimal";
 import { StringUtil } from "./string_util";
-import { Utils } from "./utils";
 
 /** Height ÷ width at and above which a photo counts as long. */
 export const LONG_IMAGE_RATIO = 2.35;
@@ -74,7 +74,7 @@ export class NoteItemUtil {
     const imageHeight = side(image, "imageHeight");
     if (imageWidth === null || imageHeight === null) return width;
     if (imageHeight / imageWidth >= LONG_IMAGE_RATIO) return width / LONG_IMAGE_SHOWN;
-    return Utils.df((width / imageWidth) * imageHeight);
+    return oneDecimal((width / imageWidth) * imageHeight);
   }
 
   /** Display width for a display height. */
@@ -82,6 +82,6 @@ export class NoteItemUtil {
     const imageWidth = side(image, "imageWidth");
     const imageHeight = side(image, "imageHeight");
     if (imageWidth === null || imageHeight === null) return height;
-    return Utils.df((height / imageHeight) * imageWidth);
+    return oneDecimal((height / imageHeight) * imageWidth);
   }
 }

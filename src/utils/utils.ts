@@ -10,6 +10,7 @@ import type { JsonMap } from "./json_obj";
 import { isDecimalText, JsonObj } from "./json_obj";
 import { LocalAuth } from "./local_auth";
 import { NoteItemUtil } from "./note_item_util";
+import { oneDecimal } from "./one_decimal";
 import { ScreenAdapter } from "./screen_adapter";
 import { WebPageUtil } from "./web_page_util";
 
@@ -98,7 +99,7 @@ export class Utils {
 
   /** One decimal, halves away from zero (the decimal text of the value, parsed back). */
   static df(value: number): number {
-    return Number(value.toFixed(1));
+    return oneDecimal(value);
   }
 
   /** round(x × 10) ÷ 10 with halves away from zero. */

@@ -1,2 +1,12 @@
 // View tests run on the memory platform: no files, no network unless a test installs one.
 import "../../src/platform/memory/install_for_tests";
+
+import { beforeAll } from "vitest";
+
+import { pageAreas } from "../../src/routes/page_areas";
+
+// Every page area's code is here, as after the app's idle preload: routes lay their pages out at
+// once. The loading itself is tested with stand-in chunks.
+beforeAll(async () => {
+  await Promise.all(pageAreas.names.map((area) => pageAreas.load(area)));
+});

@@ -12,7 +12,7 @@ import { Routers } from "../../routes/routers";
 import { argb } from "../../toolkit/colors";
 import { State } from "../../toolkit/state";
 import { KitColors } from "../../widgets/kit_colors";
-import { LoginPage } from "../login/login_page";
+import { LoginPage } from "../login/index";
 
 export interface HomePageProps {
   /** The tab shown first, from 0; 0 when absent. */

@@ -8,8 +8,8 @@ import { MyImage } from "../../widgets/my_image";
 import type { VoidCallback } from "../../widgets/my_touch";
 import { MyTouch } from "../../widgets/my_touch";
 import { PageBtnUtil } from "../../widgets/page_btn_util";
-import type { LoginFieldProps } from "../login/login_field";
-import { LoginField } from "../login/login_field";
+import type { LoginFieldProps } from "../login/index";
+import { LoginField } from "../login/index";
 
 /** The disabled look of the account forms' buttons. */
 export const ACCOUNT_BUTTON_DISABLED = 0xffbee5a8;

@@ -9,7 +9,7 @@ import { appExitPort } from "../../platform/app_exit";
 import { CacheUtil } from "../../utils/cache_util";
 import { SharedUtil } from "../../utils/shared_util";
 import { SqlText } from "../../utils/sql_text";
-import { SignInSession } from "../login/sign_in_session";
+import { SignInSession } from "../login/index";
 
 /** The `Config` setting with the salt of a login password changed in the app. */
 export const PASSWORD_SALT_SETTING = "loginPasswordSalt" satisfies keyof AppSettings;

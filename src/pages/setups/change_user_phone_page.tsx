@@ -13,14 +13,19 @@ import { KitColors } from "../../widgets/kit_colors";
 import { MyTouch } from "../../widgets/my_touch";
 import { PageTitleUtil } from "../../widgets/page_title_util";
 import { WidgetUtil } from "../../widgets/widget_util";
-import { FormState } from "../login/form_state";
-import { LoginForm } from "../login/login_form";
-import { LoginTexts } from "../login/login_texts";
-import { PhoneCodePage } from "../login/phone_code_page";
-import { codeEntered, PHONE_LENGTH, phoneEntered, SMS_CODE_LENGTH } from "../login/sign_in_checks";
-import { requestSmsCode } from "../login/sms_code_request";
-import { SmsCountdown } from "../login/sms_countdown";
-import { SmsPurpose } from "../login/sms_purpose";
+import {
+  codeEntered,
+  FormState,
+  LoginForm,
+  LoginTexts,
+  PHONE_LENGTH,
+  PhoneCodePage,
+  phoneEntered,
+  requestSmsCode,
+  SMS_CODE_LENGTH,
+  SmsCountdown,
+  SmsPurpose,
+} from "../login/index";
 import { AccountRows } from "./account_rows";
 
 const texts = {

@@ -14,7 +14,7 @@ import { MyImage } from "../../widgets/my_image";
 import { PageTitleUtil } from "../../widgets/page_title_util";
 import { WidgetUtil } from "../../widgets/widget_util";
 import { AccountRows } from "./account_rows";
-import { AppLockRows } from "./app_lock_rows";
+import { AppLockRows } from "../../models/app_lock_rows";
 import { PasswordSpeedDialog } from "./password_speed_dialog";
 import type { SpeedItem } from "./speed_list";
 import { speedIndexOf, speedList } from "./speed_list";

@@ -3,8 +3,8 @@ import { createElement } from "react";
 
 import { FontSizeConst } from "../../constant/font_size_const";
 import { PixelConst } from "../../constant/pixel_const";
+import type { OpenInputResult } from "../../routes/route_results";
 import { argb } from "../../toolkit/colors";
-import { PageRoute } from "../../toolkit/page_route";
 import { State } from "../../toolkit/state";
 import { KitColors } from "../../widgets/kit_colors";
 import { MyImage } from "../../widgets/my_image";
@@ -24,25 +24,8 @@ export interface OpenInputPageProps {
   most: number;
 }
 
-/** What the page hands back through its own controls; a system back gives nothing. */
-export interface OpenInputResult {
-  text: string;
-}
-
-export const openInputRouteName = "OpenInputPage";
-
 const saveText = { zh: "保存", en: "Save" };
 const hintText = { zh: "请输入文字", en: "Please enter text" };
-
-/** The page's route: `line` 3 and `most` 72 unless given. */
-export function openInputRoute(
-  title: string,
-  text: string,
-  o: { line?: number; most?: number } = {},
-): PageRoute<OpenInputResult> {
-  const props: OpenInputPageProps = { title, text, line: o.line ?? 3, most: o.most ?? 72 };
-  return new PageRoute<OpenInputResult>(openInputRouteName, () => createElement(OpenInputPage, props));
-}
 
 /** A page with a title bar and one text field that hands the entered text back. */
 export function OpenInputPage(props: OpenInputPageProps): ReactNode {

@@ -18,8 +18,9 @@ export interface PlaceholderPageProps {
 
 /**
  * Stands in for a page whose feature is not in the app yet: it shows the page's name and the
- * arguments its route was made with, and goes back. The route factory of that page builds the
- * real page once its feature lands.
+ * arguments its route was made with, and goes back: to the page beneath, or to the home page when
+ * it is alone on the stack (a sign-up ends on one). The route factory of that page builds the real
+ * page once its feature lands.
  */
 export function PlaceholderPage(props: PlaceholderPageProps) {
   return <_PlaceholderPage {...props} />;
@@ -55,6 +56,10 @@ function lines(entries: [string, unknown][]): ReactNode[] {
 }
 
 class _PlaceholderPage extends State<PlaceholderPageProps> {
+  override initState(): void {
+    if (this.route) this.addDisposer(this.navigator.homeOnBackWhenAlone(this.route));
+  }
+
   override build() {
     const { name, args = {} } = this.widget;
     const route = this.route;
@@ -72,7 +77,7 @@ class _PlaceholderPage extends State<PlaceholderPageProps> {
           background: "#fff",
         }}
       >
-        {PageTitleUtil.getTitle(name, () => this.pop())}
+        {PageTitleUtil.getTitle(name, () => this.navigator.popOrHome())}
         <div
           style={{ padding: PixelConst.Px16, display: "flex", flexDirection: "column", gap: PixelConst.Px8 }}
         >

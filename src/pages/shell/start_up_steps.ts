@@ -1,4 +1,5 @@
 import { LocationInit } from "../../managers/location_init";
+import { LocationUtils } from "../../managers/location_utils";
 import { TmpFileManager } from "../../managers/tmp_file_manager";
 import { UserLoginInfo } from "../../managers/user_login_info";
 import { WeatherManager } from "../../managers/weather_manager";
@@ -31,7 +32,11 @@ export function initModels(): void {
   started("the local tables", () => TableModels.initTables(TableModels.local));
   started("the temporary-file list", () => TmpFileManager.of().initMode());
   started("the mirrored tables", () => TableModels.initTables(TableModels.mirrored));
-  started("the location set-up", () => LocationInit.of().init());
+  started("the location set-up", () => {
+    // The profile fetch gets its locations once the service is being set up.
+    UserLoginInfo.setLocationSource(LocationUtils.getLocation);
+    return LocationInit.of().init();
+  });
   started("the WeChat registration", () => WeChatUtil.init());
   started("the QQ set-up", () => WeChatUtil.initQQ());
 }

@@ -3,7 +3,6 @@ import type { CSSProperties } from "react";
 import { FontSizeConst } from "../../constant/font_size_const";
 import { PixelConst } from "../../constant/pixel_const";
 import { DialogUtil } from "../../dialogs/dialog_util";
-import { AuthorizeDialog } from "../login/authorize_dialog";
 import { Routers } from "../../routes/routers";
 import type { StartUpOutcome, StartUpPages, StartUpSteps } from "./start_up_flow";
 import { StartUpFlow } from "./start_up_flow";
@@ -31,6 +30,8 @@ const textColor = 0xff333333;
 
 /** The start's own steps: fetched while the splash shows, so they do not hold back its first frame. */
 const loadSteps = () => import("./start_up_steps");
+/** The consent notice is the sign-in area's; it comes only on a start that asks for consent. */
+const loadSignIn = () => import("../login/index");
 
 class _WelcomePageState extends State<WelcomePageProps> {
   private flow!: Promise<StartUpFlow>;
@@ -93,24 +94,26 @@ class _WelcomePageState extends State<WelcomePageProps> {
    * comes back, since the start can go on only with one.
    */
   private askConsent(): Promise<boolean> {
-    return new Promise((resolve) => {
-      const show = () => {
-        if (!this.mounted) return;
-        let answered = false;
-        const dialogUtil = new DialogUtil();
-        const onResult = (agreed: boolean) => {
-          answered = true;
-          resolve(agreed);
+    return new Promise((resolve, reject) => {
+      loadSignIn().then(({ AuthorizeDialog }) => {
+        const show = () => {
+          if (!this.mounted) return;
+          let answered = false;
+          const dialogUtil = new DialogUtil();
+          const onResult = (agreed: boolean) => {
+            answered = true;
+            resolve(agreed);
+          };
+          dialogUtil.showOtherDialog(
+            this.context,
+            <AuthorizeDialog dialogUtil={dialogUtil} onResult={onResult} />,
+          );
+          void dialogUtil.closed.then(() => {
+            if (!answered) show();
+          });
         };
-        dialogUtil.showOtherDialog(
-          this.context,
-          <AuthorizeDialog dialogUtil={dialogUtil} onResult={onResult} />,
-        );
-        void dialogUtil.closed.then(() => {
-          if (!answered) show();
-        });
-      };
-      show();
+        show();
+      }, reject);
     });
   }
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 
 import { LOCK_BIOMETRIC, LOCK_PIN } from "../../../src/models/user_local_auth_model";
-import { AppLockRows } from "../../../src/pages/setups/app_lock_rows";
+import { AppLockRows } from "../../../src/models/app_lock_rows";
 import { freshTables, rawQuery } from "../db/db_fixture";
 
 const USER = "u1";

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 
 import { Config } from "../../../src/constant/config";
 import { PIN_SALT_SETTING, PinSalt } from "../../../src/models/pin_salt";
-import { PinEntry, pinVerdict } from "../../../src/pages/login/pin_entry";
+import { PinEntry, pinVerdict } from "../../../src/pages/setups/pin_entry";
 
 describe("pin_entry", () => {
   // An empty setting stands for the default prefix.

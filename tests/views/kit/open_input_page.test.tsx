@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 
-import { openInputRoute } from "../../../src/pages/setups/open_input_page";
-import type { OpenInputResult } from "../../../src/pages/setups/open_input_page";
+import type { OpenInputResult } from "../../../src/routes/route_results";
+import { Routers } from "../../../src/routes/routers";
 import { appNavigator } from "../../../src/toolkit/navigator";
 import { mountKit } from "./kit_host";
 
@@ -12,7 +12,9 @@ async function open(title: string, text: string, o: { line?: number; most?: numb
   mountKit(<p>caller</p>);
   let result!: Promise<OpenInputResult | undefined>;
   await act(async () => {
-    result = appNavigator.push(openInputRoute(title, text, o));
+    const route = Routers.goOpenInputPage(text, title, o);
+    result = appNavigator.push(route);
+    await route.loadPage();
   });
   const field = (screen.queryByRole("textbox") ??
     document.querySelector("input,textarea")) as HTMLInputElement;

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 
 import { PinSalt } from "../../../src/models/pin_salt";
 import { LOCK_PIN } from "../../../src/models/user_local_auth_model";
-import { AppLockRows } from "../../../src/pages/setups/app_lock_rows";
+import { AppLockRows } from "../../../src/models/app_lock_rows";
 import { Routers } from "../../../src/routes/routers";
 import { appNavigator } from "../../../src/toolkit/navigator";
 import { setUpLockPages } from "./database_host";

@@ -2,12 +2,11 @@ import { act, cleanup, screen } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 
-import { FriendRequestDetailsPageType } from "../../../src/pages/friend/friend_request_details_page_type";
+import { FriendRequestDetailsPageType } from "../../../src/pages/friend/index";
 import { HomePage } from "../../../src/pages/home/home_page";
-import { ManifestTypeEnum } from "../../../src/pages/list/manifest_type_enum";
+import { ManifestTypeEnum } from "../../../src/pages/list/index";
 import { ForgetPwdPage } from "../../../src/pages/login/forget_pwd_page";
 import { LoginPage } from "../../../src/pages/login/login_page";
-import { PasswordPage } from "../../../src/pages/login/password_page";
 import { PhoneCodePage } from "../../../src/pages/login/phone_code_page";
 import { PwdLoginPage } from "../../../src/pages/login/pwd_login_page";
 import { UserRegisterPage } from "../../../src/pages/login/user_register_page";
@@ -17,19 +16,23 @@ import { ChangeLoginPwdPage } from "../../../src/pages/setups/change_login_pwd_p
 import { ChangeUserPhonePage } from "../../../src/pages/setups/change_user_phone_page";
 import { EncryptPage } from "../../../src/pages/setups/encrypt_page";
 import { OpenInputPage } from "../../../src/pages/setups/open_input_page";
+import { PasswordPage } from "../../../src/pages/setups/password_page";
 import { UserUnsubscribePage } from "../../../src/pages/setups/user_unsubscribe_page";
 import { Routers } from "../../../src/routes/routers";
 import { SwiperImgPage } from "../../../src/pages/shell/swiper_img_page";
 import { Navigator, removeAll } from "../../../src/toolkit/navigator";
-import type { PageRoute } from "../../../src/toolkit/page_route";
+import type { PageSource } from "../../../src/toolkit/page_route";
+import { PageRoute } from "../../../src/toolkit/page_route";
 import { WebViewPage } from "../../../src/pages/shell/webview_page";
 import { WelcomePage } from "../../../src/pages/shell/welcome_page";
 import { mountShell } from "./shell_host";
 
 afterEach(cleanup);
 
-/** The page element a route builds when the navigator lays it out. */
-function pageOf(route: PageRoute): ReactElement<Record<string, unknown>> {
+/** The page element a route lays out once its area's code is here. */
+async function pageOf(route: PageRoute): Promise<ReactElement<Record<string, unknown>>> {
+  await route.loadPage();
+  expect(route.pageStatus).toBe("ready");
   return route.buildPage() as ReactElement<Record<string, unknown>>;
 }
 
@@ -638,8 +641,8 @@ const realPages: [string, () => PageRoute, unknown, string, Record<string, unkno
 const factoryOf = (label: string) => label.split(" ")[0]!;
 
 describe("Routers", () => {
-  it("lists the six named routes in order, the first building the welcome page", () => {
-    const table = Routers.getPages as ReadonlyArray<{ name: string; builder: (route: PageRoute) => unknown }>;
+  it("lists the six named routes in order, the first building the welcome page", async () => {
+    const table = Routers.getPages as ReadonlyArray<{ name: string; builder: PageSource }>;
     expect(table.map((e) => e.name)).toEqual([
       "/",
       "/addNote",
@@ -649,7 +652,7 @@ describe("Routers", () => {
       "/contact",
     ]);
     expect(Routers.getPages).toBe(table);
-    const pages = table.map((e) => e.builder(null as never) as ReactElement<Record<string, unknown>>);
+    const pages = await Promise.all(table.map((e) => pageOf(new PageRoute(e.name, e.builder))));
     expect(pages[0]!.type).toBe(WelcomePage);
     expect(pages.slice(1).map((p) => [p.props["name"], p.props["args"]])).toEqual([
       ["AddMemoPage", undefined],
@@ -699,22 +702,25 @@ describe("Routers", () => {
 
   it.each(placeholderFactories)(
     "%s opens the placeholder of its page with its arguments",
-    (_label, make, page, routeName, args) => {
+    async (_label, make, page, routeName, args) => {
       const route = make();
       expect(route.name).toBe(routeName);
-      const element = pageOf(route);
+      const element = await pageOf(route);
       expect(element.type).toBe(PlaceholderPage);
       expect(element.props).toEqual({ name: page, args });
     },
   );
 
-  it.each(realPages)("%s builds its page with its arguments", (_label, make, component, routeName, props) => {
-    const route = make();
-    expect(route.name).toBe(routeName);
-    const element = pageOf(route);
-    expect(element.type).toBe(component);
-    expect(element.props).toEqual(props);
-  });
+  it.each(realPages)(
+    "%s builds its page with its arguments",
+    async (_label, make, component, routeName, props) => {
+      const route = make();
+      expect(route.name).toBe(routeName);
+      const element = await pageOf(route);
+      expect(element.type).toBe(component);
+      expect(element.props).toEqual(props);
+    },
+  );
 
   it("has a row above for every factory, and 114 of them", () => {
     const factories = Object.getOwnPropertyNames(Routers).filter((name) => name.startsWith("go"));
@@ -724,12 +730,12 @@ describe("Routers", () => {
     expect(factories).toHaveLength(114);
   });
 
-  it("makes the page only when the route is laid out, once, with the caller's own values", () => {
+  it("makes the page only when the route is laid out, once, with the caller's own values", async () => {
     const map: Record<string, unknown> = { showDynamic: 0 };
     const route = Routers.goFriendUserInfoPage(map);
     expect(route.isActive).toBe(false);
-    const first = pageOf(route);
-    expect(pageOf(route)).toBe(first);
+    const first = await pageOf(route);
+    expect(await pageOf(route)).toBe(first);
     // The page writes its changes into the caller's map.
     expect((first.props["args"] as Record<string, unknown>)["friend"]).toBe(map);
   });
@@ -743,6 +749,40 @@ describe("Routers", () => {
     expect(document.querySelector('[data-arg="type"]')!.textContent).toContain("2");
     expect(document.querySelector('[data-arg="second"]')!.textContent).toContain("1");
     await act(async () => screen.getByRole("button", { name: "返回" }).click());
+    expect(nav.routes.map((r) => r.name)).toEqual(["HomePage"]);
+  });
+});
+
+describe("the placeholder page's back", () => {
+  it.each([
+    ["its back control", "a page beneath", ["HomePage", "SettingPage"], ["HomePage"]],
+    ["the system back", "a page beneath", ["HomePage", "SettingPage"], ["HomePage"]],
+    ["its back control", "nothing beneath", ["SettingPage"], ["HomePage"]],
+    ["the system back", "nothing beneath", ["SettingPage"], ["HomePage"]],
+  ] as const)("%s with %s (from %j) goes to %j", async (how, _beneath, stack, after) => {
+    const nav = new Navigator();
+    nav.setHomeRoute(() => Routers.goHomePage());
+    for (const name of stack) nav.push(name === "HomePage" ? Routers.goHomePage() : Routers.goSettingPage());
+    mountShell(nav);
+    await act(async () => {
+      if (how === "its back control") {
+        const top = document.querySelector('[data-route="SettingPage"]')!;
+        (top.querySelector('[role="button"][aria-label="返回"]') as HTMLElement).click();
+      } else {
+        await nav.handleBack();
+      }
+    });
+    expect(nav.routes.map((r) => r.name)).toEqual(after);
+    expect(document.querySelector("[data-home-tab]")).not.toBeNull();
+  });
+
+  it("leaves the home page alone on the stack to the system, which may leave the app", async () => {
+    const nav = new Navigator();
+    nav.setHomeRoute(() => Routers.goHomePage());
+    nav.push(Routers.goSetNicknamePage());
+    mountShell(nav);
+    await act(async () => void (await nav.handleBack()));
+    expect(await nav.handleBack()).toBe(false);
     expect(nav.routes.map((r) => r.name)).toEqual(["HomePage"]);
   });
 });

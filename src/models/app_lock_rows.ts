@@ -1,4 +1,4 @@
-import { LOCK_BIOMETRIC, LOCK_PIN, UserLocalAuthModel } from "../../models/user_local_auth_model";
+import { LOCK_BIOMETRIC, LOCK_PIN, UserLocalAuthModel } from "./user_local_auth_model";
 
 /** The user's two lock rows of `t_user_local_auth`; null where none exists. */
 export interface AppLockState {

@@ -15,8 +15,8 @@ import { MyImage } from "../../widgets/my_image";
 import { MyTouch } from "../../widgets/my_touch";
 import { PageTitleUtil } from "../../widgets/page_title_util";
 import { RedDot } from "../../widgets/red_dot";
-import { AccountRows } from "../setups/account_rows";
-import { AppLockRows } from "../setups/app_lock_rows";
+import { AccountRows } from "./account_rows";
+import { AppLockRows } from "../../models/app_lock_rows";
 import { PIN_LENGTH, PinEntry, pinVerdict } from "./pin_entry";
 import { strokeIcon } from "./stroke_icon";
 

@@ -1,0 +1,3 @@
+// The home area's public file: the route table loads it with import().
+
+export { HomePage } from "./home_page";

@@ -1,0 +1,154 @@
+import type { ComponentType, ReactNode } from "react";
+import { createElement } from "react";
+
+import { whenIdle } from "../platform/idle";
+import type { ListenerHandle } from "../platform/tcp";
+import type { DeferredPage } from "../toolkit/page_route";
+
+/**
+ * Each page area's public file, fetched with import() on first use: the bundler makes each area
+ * a chunk of its own, and the route table itself holds no page.
+ */
+const appAreas = {
+  shell: () => import("../pages/shell/index"),
+  login: () => import("../pages/login/index"),
+  setups: () => import("../pages/setups/index"),
+  home: () => import("../pages/home/index"),
+};
+
+type AreaLoaders = Record<string, () => Promise<object>>;
+type ModuleOf<L extends AreaLoaders, A extends keyof L> = Awaited<ReturnType<L[A]>>;
+
+/**
+ * A browser keeps a failed module fetch for its address, so an import() of the same chunk fails
+ * again without asking the network: the retry asks for the chunk the error names under a query of
+ * its own. Null when the error names none (another host): the loader itself is called again.
+ */
+function retryImport(error: unknown, attempt: number): Promise<object> | null {
+  const url = /\bhttps?:\/\/[^\s'"]+\.js\b/.exec(error instanceof Error ? error.message : "")?.[0];
+  // Only the app's own chunks, from where this code itself came.
+  if (!url || new URL(url).origin !== new URL(import.meta.url).origin) return null;
+  return import(/* @vite-ignore */ `${url}?retry=${attempt}`) as Promise<object>;
+}
+
+/** The names under which an area exports a page (a component). */
+export type PageExport<M> = {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any props: the props are typed per page below
+  [K in keyof M]: M[K] extends ComponentType<any> ? K : never;
+}[keyof M] &
+  string;
+
+/** The props of a page component. */
+export type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
+
+interface Preload {
+  waiting: string[];
+  idle: ListenerHandle | null;
+  stopped: boolean;
+}
+
+/** The loaded modules of a set of areas; a failed load is forgotten, so the next one tries again. */
+export class PageAreas<L extends AreaLoaders> {
+  private readonly modules = new Map<keyof L, object>();
+  private readonly pending = new Map<keyof L, Promise<object>>();
+  /** The last failure of each area not loaded, and how many there were. */
+  private readonly failures = new Map<keyof L, { error: unknown; count: number }>();
+  private preload: Preload | null = null;
+
+  constructor(private readonly loaders: L) {}
+
+  get names(): (keyof L & string)[] {
+    return Object.keys(this.loaders);
+  }
+
+  /** The area's module when it is here already. */
+  loaded<A extends keyof L>(area: A): ModuleOf<L, A> | undefined {
+    return this.modules.get(area) as ModuleOf<L, A> | undefined;
+  }
+
+  /** Fetches the area once; callers at the same time share one fetch, and one after a failure tries again. */
+  load<A extends keyof L>(area: A): Promise<ModuleOf<L, A>> {
+    const here = this.loaded(area);
+    if (here) return Promise.resolve(here);
+    let pending = this.pending.get(area);
+    if (!pending) {
+      const failed = this.failures.get(area);
+      pending = ((failed && retryImport(failed.error, failed.count)) || this.loaders[area]!()).then(
+        (module) => {
+          this.pending.delete(area);
+          this.failures.delete(area);
+          this.modules.set(area, module);
+          return module;
+        },
+        (error: unknown) => {
+          this.pending.delete(area);
+          this.failures.set(area, { error, count: (failed?.count ?? 0) + 1 });
+          throw error;
+        },
+      );
+      this.pending.set(area, pending);
+    }
+    return pending as Promise<ModuleOf<L, A>>;
+  }
+
+  /** The page `make` builds from the area's module, for a route: at once when the area is here. */
+  page<A extends keyof L>(area: A, make: (module: ModuleOf<L, A>) => ReactNode): DeferredPage {
+    return {
+      ready: () => {
+        const module = this.loaded(area);
+        return module ? () => make(module) : null;
+      },
+      load: async () => {
+        const module = await this.load(area);
+        return () => make(module);
+      },
+    };
+  }
+
+  /** The page exported as `exportName` by the area, made with `props`. */
+  component<A extends keyof L, K extends PageExport<ModuleOf<L, A>>>(
+    area: A,
+    exportName: K,
+    props: PropsOf<ModuleOf<L, A>[K]>,
+  ): DeferredPage {
+    return this.page(area, (module) =>
+      createElement(module[exportName] as ComponentType<object>, props as object),
+    );
+  }
+
+  /**
+   * Fetches every area not loaded yet, one per idle moment, so later first opens find their code
+   * here. Once per process; a failed fetch is left for the page's own load to retry.
+   */
+  preloadWhenIdle(): void {
+    if (this.preload) return;
+    const run: Preload = {
+      waiting: this.names.filter((area) => !this.loaded(area)),
+      idle: null,
+      stopped: false,
+    };
+    this.preload = run;
+    const next = (): void => {
+      const area = run.waiting.shift();
+      if (run.stopped || area === undefined) return;
+      run.idle = whenIdle(() => {
+        this.load(area).then(next, (error: unknown) => {
+          console.warn(`PageAreas: preloading ${area} failed`, error);
+          next();
+        });
+      });
+    };
+    next();
+  }
+
+  /** Stops a preload under way; a later `preloadWhenIdle` starts again (tests). */
+  stopPreloading(): void {
+    if (!this.preload) return;
+    this.preload.stopped = true;
+    this.preload.idle?.remove();
+    this.preload = null;
+  }
+}
+
+/** The app's page areas. */
+export const pageAreas = new PageAreas(appAreas);

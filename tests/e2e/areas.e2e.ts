@@ -1,0 +1,80 @@
+// Page areas in Chromium: the start fetches only the start-up areas' code, the others come once the
+// home page has shown, and an area whose code does not arrive shows an error page that retries.
+import assert from "node:assert/strict";
+import type { Page } from "playwright-core";
+import type { E2eCase } from "./harness/e2e_case";
+import { expectText } from "./harness/expect_text";
+
+const HOME = "[data-home-tab]";
+
+/** A returning user: consent given and the intro pager done, so the start goes straight home. */
+async function returningUser(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem("lumora.pref.isAgreeAuthorize", "true");
+    localStorage.setItem("lumora.pref.IsOpenSwiper", "true");
+  });
+}
+
+/** The area a script's address names ("/assets/setups-AbC1.js" → "setups"), if it is one. */
+function areaOf(url: string, areas: readonly string[]): string | null {
+  const file = new URL(url).pathname.split("/").pop() ?? "";
+  return areas.find((area) => file.startsWith(`${area}-`)) ?? null;
+}
+
+const areas = ["shell", "login", "setups", "home"] as const;
+
+export const cases: E2eCase[] = [
+  {
+    name: "a returning user's start fetches the shell and home areas, the others only after the home page shows",
+    async run({ newPage, appUrl, pageErrors }) {
+      const page = await newPage();
+      await returningUser(page);
+      // The page's own clock: when the home page first drew, and when each script was asked for.
+      await page.addInitScript(`(() => {
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector(${JSON.stringify(HOME)})) return;
+          observer.disconnect();
+          window.__homeAt = performance.now();
+        });
+        observer.observe(document, { childList: true, subtree: true });
+      })();`);
+      await page.goto(appUrl);
+      await page.locator(HOME).waitFor({ state: "visible", timeout: 15_000 });
+      // Idle preloading brings the rest.
+      await page.waitForFunction(
+        () => performance.getEntriesByType("resource").some((e) => /\/setups-[^/]*\.js/.test(e.name)),
+        undefined,
+        { timeout: 10_000 },
+      );
+      const { homeAt, scripts } = await page.evaluate(() => ({
+        homeAt: (window as unknown as { __homeAt: number }).__homeAt,
+        scripts: performance.getEntriesByType("resource").map((e) => ({ url: e.name, at: e.startTime })),
+      }));
+      const asked = (area: string) => scripts.find((s) => areaOf(s.url, areas) === area)?.at ?? Infinity;
+      assert.ok(asked("shell") < homeAt && asked("home") < homeAt, "the start-up areas came first");
+      assert.ok(asked("setups") > homeAt, "the settings area waited for the home page");
+      assert.deepEqual(
+        pageErrors.map((e) => e.message),
+        [],
+      );
+    },
+  },
+  {
+    name: "an area whose code does not arrive shows an error page; its retry brings the page",
+    async run({ newPage, appUrl }) {
+      const page = await newPage();
+      await returningUser(page);
+      let refused = 0;
+      await page.route(/\/assets\/home-[^/?]*\.js(\?|$)/, async (route) => {
+        if (refused++ === 0) await route.abort("connectionreset");
+        else await route.continue();
+      });
+      await page.goto(appUrl);
+      await expectText(page, "页面加载失败，请检查网络后重试");
+      assert.equal(await page.locator(HOME).count(), 0);
+      await page.getByRole("button", { name: "重试" }).click();
+      await page.locator(HOME).waitFor({ state: "visible", timeout: 10_000 });
+      assert.ok(refused >= 2, "the retry fetched the code again");
+    },
+  },
+];

@@ -1,0 +1,152 @@
+// The production build, in memory, held to its size limits: what the browser runs before the first
+// page, each page area's own code and each large library's chunk. Sizes are deterministic.
+import { readdirSync } from "node:fs";
+import { resolve } from "node:path";
+import { gzipSync } from "node:zlib";
+import type { Rolldown } from "vite";
+import { build } from "vite";
+import { beforeAll, describe, expect, it } from "vitest";
+
+import { pageAreas } from "../../../src/routes/page_areas";
+
+const ROOT = resolve(import.meta.dirname, "../../..");
+const KB = 1024;
+
+/** The entry, the toolkit, the shell and the welcome page. */
+const STARTUP_MAX_KB = 200;
+/** One page area's chunk with the shared chunks that only areas need. */
+const AREA_MAX_KB = 60;
+/**
+ * Large libraries: a page loads each with import(), so it is a chunk of its own with a limit of its
+ * own. A library that is not installed makes no chunk.
+ */
+const LIBRARIES: readonly { name: string; modules: RegExp; maxKb: number }[] = [
+  { name: "charts", modules: /[\\/]node_modules[\\/](echarts|zrender)[\\/]/, maxKb: 250 },
+  { name: "PDF writing", modules: /[\\/]node_modules[\\/](pdf-lib|@pdf-lib)[\\/]/, maxKb: 250 },
+  { name: "rich text", modules: /[\\/]node_modules[\\/](quill|quill-delta|parchment)[\\/]/, maxKb: 80 },
+];
+
+type Chunk = Rolldown.OutputChunk;
+
+let chunks: Map<string, Chunk>;
+let assets: Rolldown.OutputAsset[];
+
+async function buildInMemory(): Promise<Rolldown.OutputBundle[string][]> {
+  // Vitest runs with NODE_ENV "test", which would bundle React's development build.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = "production";
+  try {
+    const result = await build({
+      root: ROOT,
+      configFile: resolve(ROOT, "vite.config.ts"),
+      logLevel: "silent",
+      build: { write: false },
+    });
+    const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
+    return outputs.flatMap((o) => o.output);
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
+}
+
+const gzipKb = (code: string) => gzipSync(code, { level: 9 }).length / KB;
+const kbOf = (files: Iterable<string>) => [...files].reduce((sum, f) => sum + gzipKb(chunks.get(f)!.code), 0);
+
+/** The chunk that holds the module whose path ends with `tail`. */
+function chunkOf(tail: string): Chunk {
+  const found = [...chunks.values()].find((c) =>
+    c.moduleIds.some((id) => id.replaceAll("\\", "/").endsWith(`/${tail}`)),
+  );
+  if (!found) throw new Error(`no chunk for ${tail}`);
+  return found;
+}
+
+/** The chunks and everything they import statically. */
+function withStaticImports(roots: Chunk[]): Set<string> {
+  const seen = new Set<string>();
+  const walk = (file: string) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    for (const next of chunks.get(file)!.imports) walk(next);
+  };
+  for (const root of roots) walk(root.fileName);
+  return seen;
+}
+
+function libraryOf(chunk: Chunk): (typeof LIBRARIES)[number] | undefined {
+  return LIBRARIES.find(
+    ({ modules }) => chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => modules.test(id)),
+  );
+}
+
+/** What the browser runs before the welcome page draws: the entry loads the app, which lays out the shell area. */
+function startUp(): Set<string> {
+  const entries = [...chunks.values()].filter((c) => c.isEntry);
+  return withStaticImports([
+    ...entries,
+    chunkOf("src/app/app_main.tsx"),
+    chunkOf("src/pages/shell/index.ts"),
+  ]);
+}
+
+beforeAll(async () => {
+  const output = await buildInMemory();
+  chunks = new Map(output.filter((o): o is Chunk => o.type === "chunk").map((c) => [c.fileName, c]));
+  assets = output.filter((o): o is Rolldown.OutputAsset => o.type === "asset");
+}, 60_000);
+
+describe("the production build", () => {
+  it(`starts with at most ${STARTUP_MAX_KB} KB gzip of script, holding no page of another area`, () => {
+    const files = startUp();
+    expect(kbOf(files)).toBeLessThanOrEqual(STARTUP_MAX_KB);
+    const pageModules = [...files]
+      .flatMap((f) => chunks.get(f)!.moduleIds)
+      .map((id) => id.replaceAll("\\", "/"))
+      .filter((id) => id.includes("/src/pages/"));
+    expect(pageModules.filter((id) => !id.includes("/src/pages/shell/"))).toEqual([]);
+  });
+
+  it(`makes each page area a chunk of its own, of at most ${AREA_MAX_KB} KB gzip of its own code`, () => {
+    const start = startUp();
+    const areaChunks = pageAreas.names.map((area) => chunkOf(`src/pages/${area}/index.ts`));
+    const areaFiles = new Set(areaChunks.map((c) => c.fileName));
+    const sizes = Object.fromEntries(
+      areaChunks.map((chunk, i) => {
+        const own = [...withStaticImports([chunk])].filter(
+          (f) =>
+            f === chunk.fileName ||
+            (!start.has(f) && !areaFiles.has(f) && libraryOf(chunks.get(f)!) === undefined),
+        );
+        return [pageAreas.names[i]!, Math.round(kbOf(own) * 10) / 10];
+      }),
+    );
+    for (const [area, kb] of Object.entries(sizes)) expect(kb, area).toBeLessThanOrEqual(AREA_MAX_KB);
+    // Every area but the shell's waits for its first page.
+    for (const [i, chunk] of areaChunks.entries()) {
+      if (pageAreas.names[i] !== "shell") expect(start.has(chunk.fileName), chunk.fileName).toBe(false);
+    }
+    expect(areaFiles.size).toBe(areaChunks.length);
+  });
+
+  it("keeps each large library in a chunk of its own, under its own limit", () => {
+    const start = startUp();
+    for (const chunk of chunks.values()) {
+      const library = libraryOf(chunk);
+      if (!library) continue;
+      expect(start.has(chunk.fileName), library.name).toBe(false);
+      expect(gzipKb(chunk.code), library.name).toBeLessThanOrEqual(library.maxKb);
+    }
+    // A library's modules never sit in an area's chunk or in the start-up.
+    const mixedIn = [...chunks.values()]
+      .filter((c) => libraryOf(c) === undefined)
+      .flatMap((c) => c.moduleIds.filter((id) => LIBRARIES.some(({ modules }) => modules.test(id))));
+    expect(mixedIn).toEqual([]);
+  });
+
+  it("writes every image as a file of its own, none inlined into a script", () => {
+    const images = readdirSync(resolve(ROOT, "src/assets/images"));
+    const written = assets.flatMap((a) => a.originalFileNames).map((name) => name.replaceAll("\\", "/"));
+    for (const image of images) expect(written).toContain(`src/assets/images/${image}`);
+    for (const file of startUp()) expect(chunks.get(file)!.code, file).not.toMatch(/data:image\//);
+  });
+});
