@@ -1,5 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { FrameScanner, FrameTooLargeError, MAX_FRAME_BYTES } from "../../../src/utils/sync_wire/frame_scanner";
+import {
+  FrameScanner,
+  FrameTooLargeError,
+  MAX_FRAME_BYTES,
+} from "../../../src/utils/sync_wire/frame_scanner";
 import { HEARTBEAT_ANSWER, statementFrame } from "../../../standin/sync/sync_frame";
 
 const bytes = (text: string) => new TextEncoder().encode(text);
@@ -96,7 +100,10 @@ describe("FrameScanner on a realistic stream", () => {
   // braces, quotes, escapes and characters of several bytes.
   const frames = [
     HEARTBEAT_ANSWER,
-    statementFrame("t_user_chat", "REPLACE INTO `t_user_chat` (`chat_id`, `content`) VALUES ('1', '你好 {}');"),
+    statementFrame(
+      "t_user_chat",
+      "REPLACE INTO `t_user_chat` (`chat_id`, `content`) VALUES ('1', '你好 {}');",
+    ),
     { eventCode: 400, eventType: 0, eventDesc: '格式 {"x": "}{"} \\ 错误', eventTable: "" },
     statementFrame("t_user_info", "REPLACE INTO `t_user_info` (`user_id`) VALUES ('2');"),
     { eventCode: 200, eventType: 1, eventDesc: "{", eventTable: "}" },
@@ -124,7 +131,9 @@ describe("FrameScanner on a realistic stream", () => {
     const random = seeded(20240611);
     for (let round = 0; round < 1000; round++) {
       const count = 1 + Math.floor(random() * 12);
-      const cuts = [...new Set(Array.from({ length: count }, () => 1 + Math.floor(random() * (stream.length - 1))))];
+      const cuts = [
+        ...new Set(Array.from({ length: count }, () => 1 + Math.floor(random() * (stream.length - 1)))),
+      ];
       cuts.sort((a, b) => a - b);
       expect(readAll(new FrameScanner({ wholeChunkFrames: whole }), cuts), `cuts ${cuts.join(",")}`).toEqual(
         frames,
