@@ -1,7 +1,7 @@
 import { UserBean } from "../beans/user_bean";
 import { Config } from "../constant/config";
 import { ShowToast } from "../constant/show_toast";
-import { XEvent, type XEventName } from "../constant/x_event";
+import { XEvent, type XEventWithoutValue } from "../constant/x_event";
 import { UserFriendModel } from "../models/user_friend_model";
 import { UserInfoModel } from "../models/user_info_model";
 import { platform } from "../platform/platform";
@@ -40,7 +40,7 @@ export interface FriendNotice {
 }
 
 /** The tables whose pushed statements run, and the event each fires when its statement has run. */
-const PUSHED: Record<string, XEventName | "friendNotify"> = {
+const PUSHED: Record<string, XEventWithoutValue | "friendNotify"> = {
   t_user_friend: "friendNotify",
   t_user_info: "SyncFriendList",
   t_user_chat: "FriendEventUserNewChat",

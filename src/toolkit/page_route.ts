@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 
 import type { ListenerHandle } from "../platform/tcp";
-import { Listeners } from "./listeners";
+import { Emitter } from "../utils/lifecycle/emitter";
 import type { RouteQuery } from "./route_location";
 import { formatRouteLocation } from "./route_location";
 
@@ -37,7 +37,7 @@ export class PageRoute<R = unknown> {
   private status: RouteStatus = "new";
   private settle!: (value: unknown) => void;
   private readonly willPop: WillPopCallback[] = [];
-  private readonly removed = new Listeners();
+  private readonly removed = new Emitter({ name: "PageRoute" });
 
   constructor(name: string, builder: PageBuilder, settings?: RouteSettings) {
     this.name = name;

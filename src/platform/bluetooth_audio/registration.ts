@@ -1,4 +1,4 @@
-import { ListenerSet } from "../common/listeners";
+import { Emitter } from "../../utils/lifecycle/emitter";
 import { UnimplementedError } from "../platform";
 import type { ListenerHandle } from "../tcp";
 import type { ClassicBtAudioMethod, ClassicBtAudioNative, PlayAudioArguments } from "./definitions";
@@ -6,8 +6,8 @@ import { CLASSIC_BT_AUDIO_EVENT_CHANNEL, CLASSIC_BT_AUDIO_METHOD_CHANNEL } from 
 
 let native: ClassicBtAudioNative | null = null;
 let nativeStream: ListenerHandle | null = null;
-const events = new ListenerSet<[unknown]>();
-const errors = new ListenerSet<[unknown]>();
+const events = new Emitter<[unknown]>({ name: "ClassicBtAudio" });
+const errors = new Emitter<[unknown]>({ name: "ClassicBtAudio" });
 
 function openNativeStream(): void {
   if (!native || nativeStream) return;

@@ -1,4 +1,4 @@
-import { ListenerSet } from "../common/listeners";
+import { Emitter } from "../../utils/lifecycle/emitter";
 import type { ListenerHandle } from "../tcp";
 import type {
   BluetoothDeviceMap,
@@ -43,8 +43,8 @@ export class SimulatedClassicBtAudio implements ClassicBtAudioNative {
   listenCount = 0;
   private readonly failures = new Map<ClassicBtAudioMethod, unknown>();
   private readonly replies = new Map<ClassicBtAudioMethod, unknown>();
-  private readonly events = new ListenerSet<[unknown]>();
-  private readonly errors = new ListenerSet<[unknown]>();
+  private readonly events = new Emitter<[unknown]>({ name: "SimulatedClassicBtAudio" });
+  private readonly errors = new Emitter<[unknown]>({ name: "SimulatedClassicBtAudio" });
   private current: CurrentSound | null = null;
   private nextId = 1;
 
