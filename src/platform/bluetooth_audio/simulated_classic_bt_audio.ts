@@ -1,3 +1,4 @@
+import { combineHandles } from "../../utils/lifecycle/disposable";
 import { Emitter } from "../../utils/lifecycle/emitter";
 import type { ListenerHandle } from "../tcp";
 import type {
@@ -81,8 +82,7 @@ export class SimulatedClassicBtAudio implements ClassicBtAudioNative {
 
   listenState(onEvent: (event: unknown) => void, onError?: (error: unknown) => void): ListenerHandle {
     this.listenCount++;
-    const handles = [this.events.add(onEvent), ...(onError ? [this.errors.add(onError)] : [])];
-    return { remove: () => handles.forEach((handle) => handle.remove()) };
+    return combineHandles(this.events.add(onEvent), ...(onError ? [this.errors.add(onError)] : []));
   }
 
   /** Test hook: the method fails from now on with this error (a native error by default). */

@@ -1,3 +1,5 @@
+import { LiveResources } from "./live_resources";
+
 /** Something that holds a resource until it is disposed. */
 export interface Disposable {
   dispose(): void;
@@ -6,6 +8,26 @@ export interface Disposable {
 /** A listener's registration; `remove` detaches it (more than once is harmless). */
 export interface ListenerHandle {
   remove(): void;
+}
+
+/**
+ * Marks a registration that lives as long as the process (a singleton's own subscription), so the
+ * tests' leak check does not count it.
+ */
+export function markAsSingleton<T extends Disposable | ListenerHandle>(item: T): T {
+  LiveResources.untrack(item);
+  for (const part of parts.get(item) ?? []) markAsSingleton(part);
+  return item;
+}
+
+/** The handles a combined handle removes, so marking it marks them. */
+const parts = new WeakMap<object, readonly ListenerHandle[]>();
+
+/** One handle for several registrations: `remove` removes them all. */
+export function combineHandles(...handles: ListenerHandle[]): ListenerHandle {
+  const combined: ListenerHandle = { remove: () => handles.forEach((handle) => handle.remove()) };
+  parts.set(combined, handles);
+  return combined;
 }
 
 /** A disposable that runs `fn` once, on its first `dispose`. */

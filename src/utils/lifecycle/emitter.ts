@@ -25,6 +25,7 @@ type Listener<A extends unknown[]> = (...args: A) => void;
  */
 export class Emitter<A extends unknown[] = []> {
   private readonly listeners = new Set<Listener<A>>();
+  private readonly handles = new Map<Listener<A>, ListenerHandle>();
   private readonly name: string;
   private readonly buffer: boolean;
   private readonly once: boolean;
@@ -55,13 +56,15 @@ export class Emitter<A extends unknown[] = []> {
     }
     const entry: Listener<A> = (...args) => fn(...args);
     this.listeners.add(entry);
-    LiveResources.track(entry, "listener", this.name);
+    const handle: ListenerHandle = { remove: () => this.detach(entry, handle) };
+    this.handles.set(entry, handle);
+    LiveResources.track(handle, "listener", this.name, this);
     // Held events go out after `add` returns, so the caller already has its handle.
     if (this.pending.length > 0 && !this.flushing) {
       this.flushing = true;
       queueMicrotask(() => this.flush());
     }
-    return { remove: () => this.detach(entry) };
+    return handle;
   }
 
   emit(...args: A): void {
@@ -83,14 +86,16 @@ export class Emitter<A extends unknown[] = []> {
 
   /** Detaches every listener (and drops held events). */
   clear(): void {
-    for (const entry of this.listeners) LiveResources.untrack(entry);
+    for (const handle of this.handles.values()) LiveResources.untrack(handle);
+    this.handles.clear();
     this.listeners.clear();
     this.pending = [];
   }
 
-  private detach(entry: Listener<A>): void {
+  private detach(entry: Listener<A>, handle: ListenerHandle): void {
     this.listeners.delete(entry);
-    LiveResources.untrack(entry);
+    this.handles.delete(entry);
+    LiveResources.untrack(handle);
   }
 
   private deliver(args: A): void {

@@ -2,45 +2,57 @@
 export interface LiveEntry {
   kind: "timer" | "listener";
   label: string;
-  /** Where it was made, when tracking was on. */
+  /** Where it was made. */
   stack: string;
+}
+
+interface Tracked {
+  entry: LiveEntry;
+  /** What holds it (an emitter): once that has been collected, the listener went with it. */
+  owner: WeakRef<object> | null;
 }
 
 /**
  * What is alive right now, for the tests' leak check. Off by default: then tracking costs a
  * branch. The test setup turns it on for each suite and fails the suite when something is left.
+ * Only weak references are kept, so tracking never keeps anything alive itself.
  */
 export class LiveResources {
-  private static entries: Map<unknown, LiveEntry> | null = null;
+  private static tracked: { all: Set<Tracked>; byToken: WeakMap<object, Tracked> } | null = null;
 
   static enable(): void {
-    LiveResources.entries ??= new Map();
+    LiveResources.tracked ??= { all: new Set(), byToken: new WeakMap() };
   }
 
   static disable(): void {
-    LiveResources.entries = null;
+    LiveResources.tracked = null;
   }
 
-  static get enabled(): boolean {
-    return LiveResources.entries !== null;
+  static track(token: object, kind: LiveEntry["kind"], label: string, owner?: object): void {
+    const tracked = LiveResources.tracked;
+    if (!tracked) return;
+    const item: Tracked = {
+      entry: { kind, label, stack: new Error().stack ?? "" },
+      owner: owner ? new WeakRef(owner) : null,
+    };
+    tracked.all.add(item);
+    tracked.byToken.set(token, item);
   }
 
-  static track(token: unknown, kind: LiveEntry["kind"], label: string): void {
-    const entries = LiveResources.entries;
-    if (!entries) return;
-    entries.set(token, { kind, label, stack: new Error().stack ?? "" });
+  static untrack(token: object): void {
+    const tracked = LiveResources.tracked;
+    const item = tracked?.byToken.get(token);
+    if (!tracked || !item) return;
+    tracked.all.delete(item);
+    tracked.byToken.delete(token);
   }
 
-  static untrack(token: unknown): void {
-    LiveResources.entries?.delete(token);
-  }
-
+  /** What is still alive. */
   static alive(): LiveEntry[] {
-    return [...(LiveResources.entries?.values() ?? [])];
-  }
-
-  /** Forgets everything tracked so far (a new suite starts from nothing). */
-  static reset(): void {
-    LiveResources.entries?.clear();
+    const left: LiveEntry[] = [];
+    for (const { entry, owner } of LiveResources.tracked?.all ?? []) {
+      if (owner === null || owner.deref() !== undefined) left.push(entry);
+    }
+    return left;
   }
 }

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 
-import { DisposableStore, toDisposable } from "../../../src/utils/lifecycle/disposable";
+import { XEvent } from "../../../src/constant/x_event";
+import { DisposableStore, markAsSingleton, toDisposable } from "../../../src/utils/lifecycle/disposable";
 import { Emitter } from "../../../src/utils/lifecycle/emitter";
+import { leftAlive } from "../../harness/leak_check";
 
 describe("Emitter", () => {
   afterEach(() => vi.restoreAllMocks());
@@ -117,5 +119,40 @@ describe("DisposableStore", () => {
     await vi.advanceTimersByTimeAsync(500);
     expect(ran).toHaveLength(3);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe("the leak check", () => {
+  it("names a timer the app started and a listener on an emitter still held, until they are freed", async () => {
+    const store = new DisposableStore();
+    const held = new Emitter({ name: "HeldEmitter" });
+    store.setTimeout(() => undefined, 60_000);
+    const handle = held.add(() => undefined);
+    const left = await leftAlive();
+    expect(left).toEqual([
+      expect.stringMatching(/^timer setTimeout\(60000\) made at .*lifecycle\.test\.ts/),
+      expect.stringMatching(/^listener HeldEmitter made at .*lifecycle\.test\.ts/),
+    ]);
+    store.dispose();
+    handle.remove();
+    expect(await leftAlive()).toEqual([]);
+  });
+
+  it("counts neither a listener whose emitter nobody holds any more nor one marked as the process's own", async () => {
+    (() => {
+      const dropped = new Emitter({ name: "DroppedEmitter" });
+      dropped.add(() => undefined);
+    })();
+    const kept = new Emitter({ name: "KeptEmitter" });
+    markAsSingleton(kept.add(() => undefined));
+    expect(await leftAlive()).toEqual([]);
+    expect(kept.size).toBe(1);
+  });
+
+  it("names a listener left on the event bus", async () => {
+    const handle = XEvent.of().on("RefreshNote", () => undefined);
+    expect(await leftAlive()).toEqual(['a bus listener of "RefreshNote"']);
+    handle.remove();
+    expect(await leftAlive()).toEqual([]);
   });
 });
