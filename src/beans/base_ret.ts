@@ -1,4 +1,6 @@
 import { XEvent } from "../constant/x_event";
+import type { ListenerHandle } from "../utils/lifecycle/disposable";
+import { Emitter } from "../utils/lifecycle/emitter";
 import { JsonObj } from "../utils/json_obj";
 import { SharedUtil } from "../utils/shared_util";
 
@@ -11,9 +13,19 @@ function codeIs(value: unknown, code: number): boolean {
   return typeof value === "number" && value === code;
 }
 
+const tokenInvalid = new Emitter({ name: "BaseRet" });
+
 /** The answer envelope {code, desc, data} of every REST, AI and webhook call. */
 export class BaseRet {
   constructor(readonly json: unknown) {}
+
+  /**
+   * Every answer with the invalid-token code. Unlike the bus's "EventTokenInvalid", which only the
+   * page registered last hears, every subscriber hears it (the user's session ends on it).
+   */
+  static onTokenInvalid(fn: () => void): ListenerHandle {
+    return tokenInvalid.add(fn);
+  }
 
   /**
    * Code 200 is success. Code 9995 also signs the user out: the home page hears "EventTokenInvalid",
@@ -27,6 +39,7 @@ export class BaseRet {
     if (codeIs(code, TOKEN_INVALID_CODE)) {
       void XEvent.of().fir("EventTokenInvalid");
       void SharedUtil.setIsLogin(false);
+      tokenInvalid.emit();
     }
     return false;
   }

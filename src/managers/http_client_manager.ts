@@ -126,6 +126,10 @@ export class HttpClientManager {
   /** The members every JSON body starts with. */
   static async commonFields(): Promise<JsonMap> {
     const requestTime = Date.now();
+    // Read before any wait: a request asked for by one user never goes out with the next one's token.
+    const login = SharedUtil.isLogin()
+      ? { userId: SharedUtil.getUserId(), token: SharedUtil.getToken() }
+      : null;
     const body: JsonMap = {
       channel: 1,
       requestTime,
@@ -133,9 +137,9 @@ export class HttpClientManager {
       // Before the privacy consent the device id is not sent.
       uuid: SharedUtil.isAgreeAuthorize() ? await Config.getDeviceInfo() : "unknown",
     };
-    if (SharedUtil.isLogin()) {
-      body["userId"] = SharedUtil.getUserId();
-      body["token"] = SharedUtil.getToken();
+    if (login) {
+      body["userId"] = login.userId;
+      body["token"] = login.token;
     }
     return body;
   }

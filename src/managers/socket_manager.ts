@@ -74,6 +74,8 @@ export class SocketManager {
   private static readonly informTimers = new Set<ReturnType<typeof setTimeout>>();
   /** Pushed statements run one after another, in the order they arrived. */
   private static applying: Promise<void> = Promise.resolve();
+  /** Counts the users' sessions: work of an ended one (a pushed statement, a follow-up) is dropped. */
+  private static session = 0;
 
   static get outbox(): SyncOutbox {
     return SyncOutbox.of();
@@ -101,6 +103,19 @@ export class SocketManager {
     SocketManager.informTimers.clear();
     SocketManager.connecting = false;
     SocketManager.outbox.stop();
+  }
+
+  /**
+   * Ends the signed-in user's use of the channel: closes it, and forgets the half-read frame, the
+   * send times and the pushed statements not yet run, so nothing of that user reaches the next.
+   */
+  static dispose(): void {
+    SocketManager.close();
+    SocketManager.session++;
+    SocketManager.socketIo = undefined;
+    SocketManager.dataBuffer.clear();
+    SocketManager.lastSendTime = 0;
+    SocketManager.applying = Promise.resolve();
   }
 
   /** Every chunk of bytes received on the connection. */
@@ -153,7 +168,9 @@ export class SocketManager {
    * "SyncFriendList" fires, and the friend with the latest message is what a notice would show.
    */
   static async friendNotify(): Promise<FriendNotice | null> {
+    const session = SocketManager.session;
     await delay(FRIEND_NOTIFY_DELAY_MS);
+    if (session !== SocketManager.session) return null;
     const query = UserFriendModel.of();
     query.userId = UserBean.userId ?? "";
     query.friendStatus = 2;
@@ -369,7 +386,10 @@ export class SocketManager {
     if (!follow || !model) return;
     const statements = SyncStatementRunner.check(model, statement);
     if (!statements) return;
-    const run = SocketManager.applying.then(() => SyncStatementRunner.run(model, statements));
+    const session = SocketManager.session;
+    const run = SocketManager.applying.then(() =>
+      session === SocketManager.session ? SyncStatementRunner.run(model, statements) : undefined,
+    );
     // A database that would not even open must not stop the statements behind this one.
     SocketManager.applying = run.catch((error: unknown) =>
       console.debug(`SocketManager: a pushed statement failed: ${String(error)}`),
@@ -378,6 +398,8 @@ export class SocketManager {
       void SocketManager.friendNotify();
       return;
     }
-    void SocketManager.applying.then(() => XEvent.of().fir(follow));
+    void SocketManager.applying.then(() => {
+      if (session === SocketManager.session) void XEvent.of().fir(follow);
+    });
   }
 }

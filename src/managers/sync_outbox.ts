@@ -174,6 +174,16 @@ export class SyncOutbox {
     void this.pump();
   }
 
+  /**
+   * Ends the signed-in user's worker: no retry is left waiting, and informs still waiting for a
+   * statement are dropped (they were that user's). The statements stay for the user's next sign-in.
+   */
+  dispose(): void {
+    this.stop();
+    this.retryDelay = 0;
+    this.waiters.clear();
+  }
+
   /** Stops the retry timer (the statements stay). */
   stop(): void {
     if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
