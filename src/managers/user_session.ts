@@ -3,6 +3,7 @@ import { SharedUtil } from "../utils/shared_util";
 import type { Disposable, ListenerHandle } from "../utils/lifecycle/disposable";
 import { DisposableStore } from "../utils/lifecycle/disposable";
 import { Emitter } from "../utils/lifecycle/emitter";
+import { DaoManager } from "./dao_manager";
 import { SocketManager } from "./socket_manager";
 import { SyncEventRelay } from "./sync_event_relay";
 import { SyncOutbox } from "./sync_outbox";
@@ -123,5 +124,7 @@ export class UserSession implements Disposable {
     SocketManager.dispose();
     SyncOutbox.of().dispose();
     TablePulls.dispose();
+    // The next user's first quick note is never taken for a repeat of this user's last one.
+    DaoManager.lastQuickText = undefined;
   }
 }

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import { UserBean } from "../../../src/beans/user_bean";
 import { Config } from "../../../src/constant/config";
 import { setToastPresenter } from "../../../src/constant/show_toast";
+import { DaoManager } from "../../../src/managers/dao_manager";
 import { RequestManager } from "../../../src/managers/request_manager";
 import { SocketManager } from "../../../src/managers/socket_manager";
 import { SyncOutbox } from "../../../src/managers/sync_outbox";
@@ -210,8 +211,10 @@ describe("UserSession", () => {
     expect(await SignInSession.store(a.token, a.userId)).toBe(true);
     expect(UserSession.current).toBe(first);
 
+    DaoManager.lastQuickText = "a quick note of A";
     const leftAt = standins.control.log.length;
     await signIn(b);
+    expect(DaoManager.lastQuickText).toBeUndefined();
     await vi.waitFor(() => expect(standins.sync.connectionsOf(a.userId)).toEqual([]), WAIT);
     expect(UserSession.key).not.toBe(keyBefore);
     expect(changes).toEqual([a.userId, null, b.userId]);
