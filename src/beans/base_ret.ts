@@ -17,10 +17,14 @@ const tokenInvalid = new Emitter({ name: "BaseRet" });
 
 /** The answer envelope {code, desc, data} of every REST, AI and webhook call. */
 export class BaseRet {
-  constructor(readonly json: unknown) {}
+  /** `sentToken`: the login token the request carried, when the caller knows it. */
+  constructor(
+    readonly json: unknown,
+    private readonly sentToken?: string,
+  ) {}
 
   /**
-   * Every answer with the invalid-token code. Unlike the bus's "EventTokenInvalid", which only the
+   * Every answer that refuses the signed-in user's token. Unlike the bus's "EventTokenInvalid", which only the
    * page registered last hears, every subscriber hears it (the user's session ends on it).
    */
   static onTokenInvalid(fn: () => void): ListenerHandle {
@@ -36,7 +40,11 @@ export class BaseRet {
     const code = this.json["code"];
     if (code == null) return false;
     if (codeIs(code, SUCCESS_CODE)) return true;
-    if (codeIs(code, TOKEN_INVALID_CODE)) {
+    // A late answer to a request of a user who has since left says nothing about the one signed in now.
+    if (
+      codeIs(code, TOKEN_INVALID_CODE) &&
+      (this.sentToken === undefined || this.sentToken === SharedUtil.getToken())
+    ) {
       void XEvent.of().fir("EventTokenInvalid");
       void SharedUtil.setIsLogin(false);
       tokenInvalid.emit();

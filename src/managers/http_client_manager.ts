@@ -38,6 +38,8 @@ export class HttpClientManager {
   ok = false;
   /** The decoded answer when `ok`; otherwise the failure text. */
   result: unknown = undefined;
+  /** The login token the JSON request carried ("" for none); unset for other exchanges. */
+  sentToken: string | undefined = undefined;
 
   constructor() {
     this.initHttpClient();
@@ -59,6 +61,7 @@ export class HttpClientManager {
   async requestJson(url: string, params: JsonMap): Promise<void> {
     const body = await HttpClientManager.commonFields();
     for (const [key, value] of Object.entries(params)) body[key] = value;
+    this.sentToken = typeof body["token"] === "string" ? body["token"] : "";
     let response: HttpResponse;
     try {
       response = await this.client.send({

@@ -54,7 +54,7 @@ export const postStatement: StatementPoster = async (sql) => {
   }
   // A body that is no envelope (a proxy's page, say) is no answer of the sync server.
   if (!manager.ok || !JsonObj.isMap(manager.result)) return "unsent";
-  const ret = new BaseRet(manager.result);
+  const ret = new BaseRet(manager.result, manager.sentToken);
   if (!ret.isOk()) {
     // With a stale token the statement waits for the next sign-in instead of being lost.
     if (JsonObj.getInt(manager.result, "code") === TOKEN_INVALID_CODE) return "unsent";

@@ -37,29 +37,22 @@ const bodyOf = (request: HttpRequest): Body =>
   request.body?.kind === "json" ? ((request.body.value ?? {}) as Body) : {};
 
 /**
- * Holds back the answers of one user's pulls and posts (and, once asked to, profile fetches), after the
- * server has answered them, until `release`: answers that land once that user has gone.
+ * Holds back the answers to one user's requests that `isLate` picks, after the server has answered
+ * them, until `release`: answers that land once that user has gone.
  */
-function holdAnswersOf(userId: string) {
+function holdAnswersOf(userId: string, isLate: (request: HttpRequest, body: Body) => boolean) {
   const http = platform().http;
   const send = http.send.bind(http);
   const held: (() => void)[] = [];
   let holding = true;
-  const gate = { profiles: false };
   http.send = async (request: HttpRequest): Promise<HttpResponse> => {
     const response = await send(request);
     const body = bodyOf(request);
-    const late =
-      body.eventType === 1 ||
-      body.eventType === 2 ||
-      (gate.profiles && request.url.endsWith("user/get-user-info"));
-    if (holding && late && body.userId === userId) await new Promise<void>((resolve) => held.push(resolve));
+    if (holding && body.userId === userId && isLate(request, body))
+      await new Promise<void>((resolve) => held.push(resolve));
     return response;
   };
   return {
-    holdProfiles() {
-      gate.profiles = true;
-    },
     get count() {
       return held.length;
     },
@@ -73,6 +66,8 @@ function holdAnswersOf(userId: string) {
     },
   };
 }
+
+const isProfileFetch = (request: HttpRequest) => request.url.endsWith("user/get-user-info");
 
 /** The statements posted to the webhook with a token, decoded. */
 const postedWith = (token: string) =>
@@ -158,7 +153,13 @@ describe("UserSession", () => {
     "leaves nothing of a user who %s for the next user of the same running app",
     async (_how, leave) => {
       const [a, b] = standins.store.users.map((u) => ({ ...u })) as [StandinUser, StandinUser];
-      const late = holdAnswersOf(a.userId);
+      // A's pulls and posts, and (once A is signed in) A's profile fetches.
+      let profiles = false;
+      const late = holdAnswersOf(
+        a.userId,
+        (request, body) =>
+          body.eventType === 1 || body.eventType === 2 || (profiles && isProfileFetch(request)),
+      );
       try {
         await signIn(a);
         // A's first statement is on its way (its answer comes late), the second waits behind it,
@@ -167,7 +168,7 @@ describe("UserSession", () => {
         SocketManager.executeInform("a-1", "t_user_chat", [b.userId]);
         SocketManager.executeMessage(chatOf(a, b, "a-2"));
         // A return to the foreground refetches the profile; its answer comes late too.
-        late.holdProfiles();
+        profiles = true;
         void UserLoginInfo.getUserInfoAsync();
         // The sign-in's ten pulls, the post and the profile refetch have been answered, and are held.
         await vi.waitFor(() => expect(late.count).toBe(12), WAIT);
@@ -220,5 +221,26 @@ describe("UserSession", () => {
     expect(changes).toEqual([a.userId, null, b.userId]);
     expect(framesOf(a, leftAt)).toEqual([]);
     watching.remove();
+  });
+
+  it("is not ended by a late refusal of the last user's token, once another user has signed in", async () => {
+    const [a, b] = standins.store.users as [StandinUser, StandinUser];
+    const late = holdAnswersOf(a.userId, (request) => request.url.endsWith("user/get-soul-mate"));
+    try {
+      await signIn(a);
+      standins.control.fail("rest", "/notiva.api/user/get-soul-mate", { kind: "token", times: 1 });
+      const call = RequestManager.GetSoulMate(
+        (params) => ({ ...params, type: 1 }),
+        () => undefined,
+      );
+      await vi.waitFor(() => expect(late.count).toBe(1), WAIT);
+      const sessionOfB = await signIn(b);
+      late.release();
+      await call;
+      expect(UserSession.current).toBe(sessionOfB);
+      expect(SharedUtil.isLogin()).toBe(true);
+    } finally {
+      late.restore();
+    }
   });
 });
