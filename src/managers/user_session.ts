@@ -22,9 +22,10 @@ let ended = 0;
 
 /**
  * Everything that belongs to the signed-in user: the sync channel and its timers, the outbox
- * worker, the table pulls, the friend sync, and what others register (controllers, caches). A
- * session is made for one user and disposed when that user leaves (sign-out, account deletion,
- * an invalid token) or another signs in; nothing of it reaches the next user.
+ * worker, the table pulls, the friend sync, and whatever else is registered with it. A session is
+ * made for one user and disposed when that user leaves (sign-out, account deletion, an invalid
+ * token) or another signs in; nothing of it reaches the next user. The pages and their controllers
+ * go with it too: the shell rebuilds them when `key` changes.
  */
 export class UserSession implements Disposable {
   private readonly store = new DisposableStore("UserSession");
