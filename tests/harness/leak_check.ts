@@ -36,6 +36,15 @@ function calledFromApp(stack: string): boolean {
   return caller !== undefined && caller.replace(/\\/g, "/").includes(appSource);
 }
 
+/** The stack of the caller, kept short: it is taken for every timer the suite starts. */
+function stackHere(): string {
+  const limit = Error.stackTraceLimit;
+  Error.stackTraceLimit = 6;
+  const stack = new Error().stack ?? "";
+  Error.stackTraceLimit = limit;
+  return stack;
+}
+
 type TimerFn = (handler: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => unknown;
 
 /** Watches the real timer functions (a fake clock installed by a test replaces them for a while). */
@@ -55,7 +64,7 @@ function watchTimers(): { settle(): Promise<void>; alive(): LiveEntry[]; restore
     if (calledFromApp(stack)) live.set(handle, { kind: "timer", label, stack });
   };
   g.setTimeout = (handler, ms, ...args) => {
-    const stack = new Error().stack ?? "";
+    const stack = stackHere();
     const handle: unknown = original.setTimeout(
       (...a: unknown[]) => {
         live.delete(handle);
@@ -69,7 +78,7 @@ function watchTimers(): { settle(): Promise<void>; alive(): LiveEntry[]; restore
   };
   g.setInterval = (handler, ms, ...args) => {
     const handle = original.setInterval(handler, ms, ...args);
-    note(handle, `setInterval(${ms ?? 0})`, new Error().stack ?? "");
+    note(handle, `setInterval(${ms ?? 0})`, stackHere());
     return handle;
   };
   g.clearTimeout = (handle) => {
