@@ -1,9 +1,11 @@
 import type { Root } from "react-dom/client";
+import { useSyncExternalStore } from "react";
 import { createRoot } from "react-dom/client";
 
 import type { AppSettings } from "../constant/config";
 import { Config } from "../constant/config";
 import { installPermissionExplainDialog } from "../dialogs/permission_explain_dialog";
+import { UserSession } from "../managers/user_session";
 import { registerAppExit } from "../platform/app_exit";
 import { registerBiometrics } from "../platform/biometrics";
 import { registerClassicBtAudio } from "../platform/bluetooth_audio/registration";
@@ -47,9 +49,23 @@ interface MyAppProps {
   onExit: () => void;
 }
 
-/** The root app: the app's views on the initial route "/" of the route table. */
+const subscribeSession = (fn: () => void) => {
+  const handle = UserSession.onChange(fn);
+  return () => handle.remove();
+};
+
+/** The root app: the app's views on the initial route "/" of the route table, keyed by the user. */
 function MyApp({ backSources, onExit }: MyAppProps) {
-  return <AppShell navigator={appNavigator} initialRoute="/" backSources={backSources} onExit={onExit} />;
+  const sessionKey = useSyncExternalStore(subscribeSession, () => UserSession.key);
+  return (
+    <AppShell
+      navigator={appNavigator}
+      initialRoute="/"
+      backSources={backSources}
+      onExit={onExit}
+      sessionKey={sessionKey}
+    />
+  );
 }
 
 /** Each host facility in its own guard: one that cannot be set up is named and the start goes on. */

@@ -1,4 +1,6 @@
 import { XEvent } from "../constant/x_event";
+import type { ListenerHandle } from "../utils/lifecycle/disposable";
+import { Emitter } from "../utils/lifecycle/emitter";
 import { JsonObj } from "../utils/json_obj";
 import { SharedUtil } from "../utils/shared_util";
 
@@ -11,9 +13,23 @@ function codeIs(value: unknown, code: number): boolean {
   return typeof value === "number" && value === code;
 }
 
+const tokenInvalid = new Emitter({ name: "BaseRet" });
+
 /** The answer envelope {code, desc, data} of every REST, AI and webhook call. */
 export class BaseRet {
-  constructor(readonly json: unknown) {}
+  /** `sentToken`: the login token the request carried, when the caller knows it. */
+  constructor(
+    readonly json: unknown,
+    private readonly sentToken?: string,
+  ) {}
+
+  /**
+   * Every answer that refuses the signed-in user's token. Unlike the bus's "EventTokenInvalid", which only the
+   * page registered last hears, every subscriber hears it (the user's session ends on it).
+   */
+  static onTokenInvalid(fn: () => void): ListenerHandle {
+    return tokenInvalid.add(fn);
+  }
 
   /**
    * Code 200 is success. Code 9995 also signs the user out: the home page hears "EventTokenInvalid",
@@ -24,9 +40,14 @@ export class BaseRet {
     const code = this.json["code"];
     if (code == null) return false;
     if (codeIs(code, SUCCESS_CODE)) return true;
-    if (codeIs(code, TOKEN_INVALID_CODE)) {
+    // A late answer to a request of a user who has since left says nothing about the one signed in now.
+    if (
+      codeIs(code, TOKEN_INVALID_CODE) &&
+      (this.sentToken === undefined || this.sentToken === SharedUtil.getToken())
+    ) {
       void XEvent.of().fir("EventTokenInvalid");
       void SharedUtil.setIsLogin(false);
+      tokenInvalid.emit();
     }
     return false;
   }

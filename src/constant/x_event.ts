@@ -1,49 +1,114 @@
+import type { ListenerHandle } from "../utils/lifecycle/disposable";
+import type { JsonMap } from "../utils/json_obj";
+
+/** A speech recognition result map, as the voice pages hand it on. */
+export type RecognitionMessage = JsonMap;
+
+/** What each event carries; `undefined` for the events without a value. */
+export interface XEventPayloads {
+  AideInfoChange: undefined;
+  ChatSoundIng: RecognitionMessage;
+  ChatSoundEnd: RecognitionMessage;
+  EventLogin: undefined;
+  EventTokenInvalid: undefined;
+  EventUserInfo: undefined;
+  FreeEventUserNewChat: undefined;
+  FriendEventDeleteChatMessage: undefined;
+  FriendEventRefreshList: undefined;
+  FriendEventSetChatTop: undefined;
+  FriendEventUserNewChat: undefined;
+  GenerateAutoTitle: { text: string };
+  GenerateMindMapFinish: undefined;
+  GeneratePPTFinish: undefined;
+  GlassesLinkClose: undefined;
+  JumpToMemo: undefined;
+  OptimizeSoundText: { text: string };
+  PlayMemoSound: { memo: JsonMap };
+  RefreshFindList: undefined;
+  RefreshNote: undefined;
+  RefreshRoomNote: undefined;
+  RefreshSoundIng: RecognitionMessage;
+  RefreshSoundEnd: RecognitionMessage;
+  RingLinkBreak: undefined;
+  RingLinkClose: undefined;
+  RingLinkFailed: undefined;
+  RingLinkSuccess: undefined;
+  RingScanList: undefined;
+  StopMemoSound: { close: true };
+  SyncFriendData: undefined;
+  SyncFriendList: undefined;
+  SyncHealthData: undefined;
+  SyncRingInfo: undefined;
+  SyncSQLToDatabase: { sql: string };
+  SyncSQLToFriend: { id: string; table: string; users: string[] };
+  TodoSoundIng: RecognitionMessage;
+  TodoSoundEnd: RecognitionMessage;
+  UploadSoundFile: { text: string };
+  WeatherLinked: undefined;
+}
+
 /** The names pages, dialogs and managers tell each other about. */
-export const XEventNames = [
-  "AideInfoChange",
-  "ChatSoundIng",
-  "ChatSoundEnd",
-  "EventLogin",
-  "EventTokenInvalid",
-  "EventUserInfo",
-  "FreeEventUserNewChat",
-  "FriendEventDeleteChatMessage",
-  "FriendEventRefreshList",
-  "FriendEventSetChatTop",
-  "FriendEventUserNewChat",
-  "GenerateAutoTitle",
-  "GenerateMindMapFinish",
-  "GeneratePPTFinish",
-  "GlassesLinkClose",
-  "JumpToMemo",
-  "OptimizeSoundText",
-  "PlayMemoSound",
-  "RefreshFindList",
-  "RefreshNote",
-  "RefreshRoomNote",
-  "RefreshSoundIng",
-  "RefreshSoundEnd",
-  "RingLinkBreak",
-  "RingLinkClose",
-  "RingLinkFailed",
-  "RingLinkSuccess",
-  "RingScanList",
-  "StopMemoSound",
-  "SyncFriendData",
-  "SyncFriendList",
-  "SyncHealthData",
-  "SyncRingInfo",
-  "SyncSQLToDatabase",
-  "SyncSQLToFriend",
-  "TodoSoundIng",
-  "TodoSoundEnd",
-  "UploadSoundFile",
-  "WeatherLinked",
-] as const;
+export type XEventName = keyof XEventPayloads;
 
-export type XEventName = (typeof XEventNames)[number];
+export const XEventNames = Object.keys({
+  AideInfoChange: 0,
+  ChatSoundIng: 0,
+  ChatSoundEnd: 0,
+  EventLogin: 0,
+  EventTokenInvalid: 0,
+  EventUserInfo: 0,
+  FreeEventUserNewChat: 0,
+  FriendEventDeleteChatMessage: 0,
+  FriendEventRefreshList: 0,
+  FriendEventSetChatTop: 0,
+  FriendEventUserNewChat: 0,
+  GenerateAutoTitle: 0,
+  GenerateMindMapFinish: 0,
+  GeneratePPTFinish: 0,
+  GlassesLinkClose: 0,
+  JumpToMemo: 0,
+  OptimizeSoundText: 0,
+  PlayMemoSound: 0,
+  RefreshFindList: 0,
+  RefreshNote: 0,
+  RefreshRoomNote: 0,
+  RefreshSoundIng: 0,
+  RefreshSoundEnd: 0,
+  RingLinkBreak: 0,
+  RingLinkClose: 0,
+  RingLinkFailed: 0,
+  RingLinkSuccess: 0,
+  RingScanList: 0,
+  StopMemoSound: 0,
+  SyncFriendData: 0,
+  SyncFriendList: 0,
+  SyncHealthData: 0,
+  SyncRingInfo: 0,
+  SyncSQLToDatabase: 0,
+  SyncSQLToFriend: 0,
+  TodoSoundIng: 0,
+  TodoSoundEnd: 0,
+  UploadSoundFile: 0,
+  WeatherLinked: 0,
+} satisfies Record<XEventName, 0>) as readonly XEventName[];
 
-/** A listener of the bus; `obj` is the event's optional JSON-like value. */
+/** An event and its value, as one of the pairs the bus can carry. */
+export type XEventMessage = { [N in XEventName]: [name: N, obj: XEventPayloads[N]] }[XEventName];
+
+/** The events that carry no value. */
+export type XEventWithoutValue = {
+  [N in XEventName]: XEventPayloads[N] extends undefined ? N : never;
+}[XEventName];
+
+/** The value argument of `fir`: required when the event carries one, absent when it does not. */
+export type XEventArgs<N extends XEventName> = XEventPayloads[N] extends undefined
+  ? []
+  : [obj: XEventPayloads[N]];
+
+/**
+ * A listener of the bus; `obj` is the event's value. A listener may take the pairs typed
+ * (`eventFnReply(...message: XEventMessage)`) and switch on the name.
+ */
 export interface EventFn {
   eventFnReply(name: string, obj?: unknown): void;
 }
@@ -73,7 +138,8 @@ export class XEvent {
    * Calls every listener of the name before returning. Delivery runs over a copy of the list, so a
    * listener may (un)register while it is called, and a listener that throws is logged and skipped.
    */
-  fir(name: XEventName, obj?: unknown): Promise<void> {
+  fir<N extends XEventName>(name: N, ...args: XEventArgs<N>): Promise<void> {
+    const obj: unknown = args[0];
     const list = this._modeMap.get(name);
     if (!list || list.length === 0) return Promise.resolve();
     const snapshot = list.slice();
@@ -83,6 +149,16 @@ export class XEvent {
       if (name === "EventTokenInvalid") break;
     }
     return Promise.resolve();
+  }
+
+  /**
+   * A typed subscription to one event, called in the bus's order like any listener; the handle
+   * unregisters it.
+   */
+  on<N extends XEventName>(name: N, fn: (obj: XEventPayloads[N]) => void): ListenerHandle {
+    const listener: EventFn = { eventFnReply: (_name, obj) => fn(obj as XEventPayloads[N]) };
+    this.register(name, listener);
+    return { remove: () => this.unregister(listener) };
   }
 
   /** Removes the first occurrence of the listener under every name. */

@@ -38,6 +38,8 @@ export class HttpClientManager {
   ok = false;
   /** The decoded answer when `ok`; otherwise the failure text. */
   result: unknown = undefined;
+  /** The login token the JSON request carried ("" for none); unset for other exchanges. */
+  sentToken: string | undefined = undefined;
 
   /** `timeoutMs`: a shorter limit of this exchange's own, in place of both of the class's. */
   constructor(private readonly options: { timeoutMs?: number } = {}) {
@@ -60,6 +62,7 @@ export class HttpClientManager {
   async requestJson(url: string, params: JsonMap): Promise<void> {
     const body = await HttpClientManager.commonFields();
     for (const [key, value] of Object.entries(params)) body[key] = value;
+    this.sentToken = typeof body["token"] === "string" ? body["token"] : "";
     let response: HttpResponse;
     try {
       response = await this.client.send({
@@ -129,6 +132,10 @@ export class HttpClientManager {
   /** The members every JSON body starts with. */
   static async commonFields(): Promise<JsonMap> {
     const requestTime = Date.now();
+    // Read before any wait: a request asked for by one user never goes out with the next one's token.
+    const login = SharedUtil.isLogin()
+      ? { userId: SharedUtil.getUserId(), token: SharedUtil.getToken() }
+      : null;
     const body: JsonMap = {
       channel: 1,
       requestTime,
@@ -136,9 +143,9 @@ export class HttpClientManager {
       // Before the privacy consent the device id is not sent.
       uuid: SharedUtil.isAgreeAuthorize() ? await Config.getDeviceInfo() : "unknown",
     };
-    if (SharedUtil.isLogin()) {
-      body["userId"] = SharedUtil.getUserId();
-      body["token"] = SharedUtil.getToken();
+    if (login) {
+      body["userId"] = login.userId;
+      body["token"] = login.token;
     }
     return body;
   }

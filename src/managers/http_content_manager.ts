@@ -29,7 +29,7 @@ export class HttpContentManager {
         ShowToast.alertLong(typeof this.manager.result === "string" ? this.manager.result : undefined);
       return undefined;
     }
-    const ret = new BaseRet(this.manager.result);
+    const ret = new BaseRet(this.manager.result, this.manager.sentToken);
     if (ret.isOk()) {
       const data = ret.getData();
       succCallback?.(data);

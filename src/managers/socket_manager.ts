@@ -1,7 +1,7 @@
 import { UserBean } from "../beans/user_bean";
 import { Config } from "../constant/config";
 import { ShowToast } from "../constant/show_toast";
-import { XEvent, type XEventName } from "../constant/x_event";
+import { XEvent, type XEventWithoutValue } from "../constant/x_event";
 import { UserFriendModel } from "../models/user_friend_model";
 import { UserInfoModel } from "../models/user_info_model";
 import { platform } from "../platform/platform";
@@ -41,7 +41,7 @@ export interface FriendNotice {
 }
 
 /** The tables whose pushed statements run, and the event each fires when its statement has run. */
-const PUSHED: Record<string, XEventName | "friendNotify"> = {
+const PUSHED: Record<string, XEventWithoutValue | "friendNotify"> = {
   t_user_friend: "friendNotify",
   t_user_info: "SyncFriendList",
   t_user_chat: "FriendEventUserNewChat",
@@ -76,6 +76,8 @@ export class SocketManager {
   private static waitingInforms: { userKey: string; body: string }[] = [];
   /** Pushed statements run one after another, in the order they arrived. */
   private static applying: Promise<void> = Promise.resolve();
+  /** Counts the users' sessions: work of an ended one (a pushed statement, a follow-up) is dropped. */
+  private static session = 0;
 
   static get outbox(): SyncOutbox {
     return SyncOutbox.of();
@@ -103,6 +105,19 @@ export class SocketManager {
     // followed by a new connection, which they then go out on.
     SocketManager.connecting = false;
     SocketManager.outbox.stop();
+  }
+
+  /**
+   * Ends the signed-in user's use of the channel: closes it, and forgets the half-read frame, the
+   * send times and the pushed statements not yet run, so nothing of that user reaches the next.
+   */
+  static dispose(): void {
+    SocketManager.close();
+    SocketManager.session++;
+    SocketManager.socketIo = undefined;
+    SocketManager.dataBuffer.clear();
+    SocketManager.lastSendTime = 0;
+    SocketManager.applying = Promise.resolve();
   }
 
   /** Every chunk of bytes received on the connection. */
@@ -167,7 +182,9 @@ export class SocketManager {
    * "SyncFriendList" fires, and the friend with the latest message is what a notice would show.
    */
   static async friendNotify(): Promise<FriendNotice | null> {
+    const session = SocketManager.session;
     await delay(FRIEND_NOTIFY_DELAY_MS);
+    if (session !== SocketManager.session) return null;
     const query = UserFriendModel.of();
     query.userId = UserBean.userId ?? "";
     query.friendStatus = 2;
@@ -399,7 +416,10 @@ export class SocketManager {
     if (!follow || !model) return;
     const statements = SyncStatementRunner.check(model, statement);
     if (!statements) return;
-    const run = SocketManager.applying.then(() => SyncStatementRunner.run(model, statements));
+    const session = SocketManager.session;
+    const run = SocketManager.applying.then(() =>
+      session === SocketManager.session ? SyncStatementRunner.run(model, statements) : undefined,
+    );
     // A database that would not even open must not stop the statements behind this one.
     SocketManager.applying = run.catch((error: unknown) =>
       console.debug(`SocketManager: a pushed statement failed: ${String(error)}`),
@@ -408,6 +428,8 @@ export class SocketManager {
       void SocketManager.friendNotify();
       return;
     }
-    void SocketManager.applying.then(() => XEvent.of().fir(follow));
+    void SocketManager.applying.then(() => {
+      if (session === SocketManager.session) void XEvent.of().fir(follow);
+    });
   }
 }

@@ -82,7 +82,7 @@ export const postStatement: StatementPoster = async (sql) => {
   }
   // A body that is no envelope (a proxy's page, say) is no answer of the sync server.
   if (!manager.ok || !JsonObj.isMap(manager.result)) return "unsent";
-  const ret = new BaseRet(manager.result);
+  const ret = new BaseRet(manager.result, manager.sentToken);
   if (!ret.isOk()) {
     const code = eventInt(manager.result, "code");
     // With a stale token the statement waits for the next sign-in instead of being lost.
@@ -214,6 +214,16 @@ export class SyncOutbox {
       this.retryTimer = undefined;
     }
     void this.pump();
+  }
+
+  /**
+   * Ends the signed-in user's worker: no retry is left waiting, and informs still waiting for a
+   * statement are dropped (they were that user's). The statements stay for the user's next sign-in.
+   */
+  dispose(): void {
+    this.stop();
+    this.retryDelay = 0;
+    this.waiters.clear();
   }
 
   /** Stops the retry timer (the statements stay). */

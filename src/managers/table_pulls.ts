@@ -148,6 +148,17 @@ class SerialLanes {
  */
 export class TablePulls {
   private static readonly lanes = new SerialLanes();
+  /** Pulls waiting for their delay. */
+  private static readonly waiting = new Set<ReturnType<typeof setTimeout>>();
+  /** Counts the users' sessions: an answer for an ended one is not applied. */
+  private static session = 0;
+
+  /** Ends the signed-in user's pulls: none still waits, and answers still to come are dropped. */
+  static dispose(): void {
+    for (const timer of TablePulls.waiting) clearTimeout(timer);
+    TablePulls.waiting.clear();
+    TablePulls.session++;
+  }
 
   static selectFriends(): void {
     TablePulls.later(PULLS.friends);
@@ -200,9 +211,11 @@ export class TablePulls {
    */
   static async selectUserChats(friendId: string, callback?: () => void): Promise<void> {
     const me = UserBean.userId ?? "";
+    const session = TablePulls.session;
     const accepted = await TablePulls.lanes.run(CHAT_TABLE, friendId, async () => {
+      if (session !== TablePulls.session) return false;
       const answer = await TablePulls.ask(CHAT_TABLE, conversationQuery(me, friendId));
-      if (!answer.accepted) return false;
+      if (!answer.accepted || session !== TablePulls.session) return false;
       if (answer.script !== null) await TablePulls.replaceConversation(me, friendId, answer.script);
       return true;
     });
@@ -210,18 +223,22 @@ export class TablePulls {
   }
 
   private static later(pull: TablePull): void {
-    setTimeout(() => {
+    const timer = setTimeout(() => {
+      TablePulls.waiting.delete(timer);
       void TablePulls.lanes
         .run(pull.table, pull.table, () => TablePulls.pullTable(pull))
         .catch((error: unknown) => {
           console.debug(`TablePulls: the pull of ${pull.table} failed`, error);
         });
     }, pull.delayMs);
+    TablePulls.waiting.add(timer);
   }
 
   private static async pullTable(pull: TablePull): Promise<void> {
+    const session = TablePulls.session;
     const answer = await TablePulls.ask(pull.table, pull.query(UserBean.userId ?? ""));
-    if (answer.script === null) return;
+    // The rows of a user who has left must not land in the tables the next one reads.
+    if (answer.script === null || session !== TablePulls.session) return;
     // One friend's row that does not pass must not hold back the user's other rows.
     await SyncStatementRunner.apply(pull.model(), answer.script, { skipBad: true });
   }

@@ -31,7 +31,8 @@ export class UserLoginInfo {
   /** Fetches the profile into `UserBean` and fires "EventUserInfo"; a failure changes nothing. */
   static async getUserInfoAsync(): Promise<void> {
     if (!SharedUtil.isLogin()) return;
-    UserBean.userId = SharedUtil.getUserId();
+    const userId = SharedUtil.getUserId();
+    UserBean.userId = userId;
     const location = await UserLoginInfo.locationIfAllowed();
     await RequestManager.GetUserInfo(
       (params) => {
@@ -46,7 +47,8 @@ export class UserLoginInfo {
         return params;
       },
       (data) => {
-        if (!JsonObj.isMap(data)) return;
+        // The answer for a user who has left meanwhile is not the signed-in user's profile.
+        if (!JsonObj.isMap(data) || SharedUtil.getUserId() !== userId || !SharedUtil.isLogin()) return;
         const profile: JsonMap = { ...data };
         delete profile["requestId"];
         delete profile["responseTime"];

@@ -1,5 +1,6 @@
 import type { WeChatImageShare } from "../platform/share";
 import { sharePort } from "../platform/share";
+import { markAsSingleton } from "../utils/lifecycle/disposable";
 import { shellSetting } from "../utils/shell_settings";
 
 /** A local path as a "file://" URI, each segment percent-encoded. */
@@ -25,7 +26,7 @@ export class WeChatUtil {
     WeChatUtil.qqReady = true;
     const share = sharePort();
     await share.setQQPermissionGranted(true);
-    share.onQQLoginResult(() => undefined);
+    markAsSingleton(share.onQQLoginResult(() => undefined));
     const appId = shellSetting("qqAppId");
     await share.registerQQ({
       appId,

@@ -1,7 +1,6 @@
-/** Handle of a listener; `remove()` stops it. */
-export interface ListenerHandle {
-  remove(): void;
-}
+import type { ListenerHandle } from "../utils/lifecycle/disposable";
+
+export type { ListenerHandle };
 
 /** A raw TCP connection. Bytes arrive in whatever pieces the network delivers them. */
 export interface TcpSocket {

@@ -2,7 +2,7 @@ import type { ReactElement } from "react";
 import { isValidElement } from "react";
 
 import type { ListenerHandle } from "../platform/tcp";
-import { Listeners } from "./listeners";
+import { Emitter } from "../utils/lifecycle/emitter";
 import type { PageBuilder, PageSource, RouteSettings } from "./page_route";
 import { PageRoute } from "./page_route";
 import { parseRouteLocation } from "./route_location";
@@ -48,7 +48,7 @@ export const removeAll: RoutePredicate = () => false;
 export class Navigator {
   private readonly table = new Map<string, PageSource>();
   private stack: PageRoute[] = [];
-  private readonly changes = new Listeners<[RouteChange]>();
+  private readonly changes = new Emitter<[RouteChange]>({ name: "Navigator" });
   private readonly backHandlers: Array<() => boolean> = [];
   private homeRoute: (() => PageRoute) | null = null;
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 
 import type { ListenerHandle } from "../platform/tcp";
-import { Listeners } from "./listeners";
+import { Emitter } from "../utils/lifecycle/emitter";
 import type { RouteQuery } from "./route_location";
 import { formatRouteLocation } from "./route_location";
 
@@ -53,12 +53,12 @@ export class PageRoute<R = unknown> {
   private readonly deferred: DeferredPage | null;
   private loadState: Exclude<PageStatus, "ready"> = "idle";
   private loading: Promise<void> | null = null;
-  private readonly statusChanges = new Listeners();
+  private readonly statusChanges = new Emitter();
   private page: { node: ReactNode } | null = null;
   private status: RouteStatus = "new";
   private settle!: (value: unknown) => void;
   private readonly willPop: WillPopCallback[] = [];
-  private readonly removed = new Listeners();
+  private readonly removed = new Emitter({ name: "PageRoute" });
 
   constructor(name: string, source: PageSource, settings?: RouteSettings) {
     this.name = name;

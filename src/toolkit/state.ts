@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { Component, createElement } from "react";
 
 import type { ListenerHandle } from "../platform/tcp";
+import { DisposableStore, toDisposable } from "../utils/lifecycle/disposable";
 import type { BuildContext } from "./build_context";
 import { BuildContextReact } from "./build_context";
 import type { MediaQueryData } from "./media_query";
@@ -31,9 +32,8 @@ export abstract class State<P = object, R = unknown> extends Component<P> {
   static override contextType = BuildContextReact;
   declare context: BuildContext;
 
-  private disposers: Disposable[] = [];
+  private readonly disposers = new DisposableStore(`State of ${this.constructor.name}`);
   private live = false;
-  private started = false;
 
   /** The props the view was made with. */
   get widget(): Readonly<P> {
@@ -77,19 +77,13 @@ export abstract class State<P = object, R = unknown> extends Component<P> {
 
   /** Freed when the view goes; freed at once when it has already gone. */
   addDisposer(item: Disposable): void {
-    if (this.started && !this.live) {
-      free(item);
-      return;
-    }
-    this.disposers.push(item);
+    this.disposers.register(toDisposable(() => free(item)));
   }
 
   /** A one-shot timer that is cleared when the view goes. */
   runLater(delayMs: number, fn: () => void): ListenerHandle {
-    const timer = setTimeout(fn, delayMs);
-    const handle = { remove: () => clearTimeout(timer) };
-    this.addDisposer(handle);
-    return handle;
+    const timer = this.disposers.setTimeout(fn, delayMs);
+    return { remove: () => timer.dispose() };
   }
 
   /** Pops the top page, handing back `value`. */
@@ -99,7 +93,6 @@ export abstract class State<P = object, R = unknown> extends Component<P> {
 
   override componentDidMount(): void {
     this.live = true;
-    this.started = true;
     const route = this.context.route;
     if (this.onWillPop && route) this.addDisposer(route.addWillPopCallback(() => this.onWillPop!()));
     this.initState();
@@ -112,15 +105,7 @@ export abstract class State<P = object, R = unknown> extends Component<P> {
     try {
       this.dispose();
     } finally {
-      const items = this.disposers.reverse();
-      this.disposers = [];
-      for (const item of items) {
-        try {
-          free(item);
-        } catch (error) {
-          console.error(`State: a disposer of ${this.constructor.name} threw`, error);
-        }
-      }
+      this.disposers.dispose();
     }
   }
 

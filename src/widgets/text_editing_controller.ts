@@ -1,5 +1,5 @@
 import type { ListenerHandle } from "../platform/tcp";
-import { Listeners } from "../toolkit/listeners";
+import { Emitter } from "../utils/lifecycle/emitter";
 
 export interface TextSelection {
   start: number;
@@ -13,7 +13,7 @@ export interface TextSelection {
 export class TextEditingController {
   private value: string;
   private sel: TextSelection;
-  private readonly changes = new Listeners();
+  private readonly changes = new Emitter({ name: "TextEditingController" });
   private disposed = false;
 
   constructor(text = "") {

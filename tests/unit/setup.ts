@@ -1,6 +1,10 @@
-// Each test file gets a fresh Node platform in its own temporary folder.
+// Each test file gets a fresh Node platform in its own temporary folder, and fails when it leaves
+// a timer or listener of the app alive.
 import { afterAll } from "vitest";
 import { createTestPlatform } from "../../src/platform/node/test_platform";
+import { ensureNoLeaksInTestSuite } from "../harness/leak_check";
 
+// Registered first, so it runs after every other clean-up of the file.
+ensureNoLeaksInTestSuite();
 const handle = await createTestPlatform();
 afterAll(() => handle.dispose());

@@ -1,9 +1,13 @@
-// View tests run on the memory platform: no files, no network unless a test installs one.
+// View tests run on the memory platform: no files, no network unless a test installs one. A file
+// that leaves a timer or listener of the app alive fails.
 import "../../src/platform/memory/install_for_tests";
 
 import { beforeAll } from "vitest";
 
 import { pageAreas } from "../../src/routes/page_areas";
+import { ensureNoLeaksInTestSuite } from "../harness/leak_check";
+
+ensureNoLeaksInTestSuite();
 
 // Every page area's code is here, as after the app's idle preload: routes lay their pages out at
 // once. The loading itself is tested with stand-in chunks.

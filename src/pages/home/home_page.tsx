@@ -1,13 +1,13 @@
 // Least form of the home screen: its five tabs and the one shown first, the sign-in guard on tab
-// taps, the login page on an invalid token, and the friend sync whose pulls are its requests. The
-// home shell feature replaces this file with the real page (feeds, sync socket).
+// taps, the login page on an invalid token, and the opening of the user session's sync channel and
+// friend sync. The home shell feature replaces this file with the real page (feeds).
 import type { CSSProperties } from "react";
 
 import { FontSizeConst } from "../../constant/font_size_const";
 import { PixelConst } from "../../constant/pixel_const";
 import type { EventFn } from "../../constant/x_event";
 import { XEvent } from "../../constant/x_event";
-import { SocketManager } from "../../managers/socket_manager";
+import { UserSession } from "../../managers/user_session";
 import { Routers } from "../../routes/routers";
 import { argb } from "../../toolkit/colors";
 import { State } from "../../toolkit/state";
@@ -26,9 +26,6 @@ export function HomePage(props: HomePageProps) {
   return <_HomePageState {...props} />;
 }
 
-/** The friend sync pulls the friend and profile rows this often. */
-const FRIEND_SYNC_MS = 5000;
-
 class _HomePageState extends State<HomePageProps> implements EventFn {
   private current = 0;
 
@@ -38,11 +35,12 @@ class _HomePageState extends State<HomePageProps> implements EventFn {
     // Sign-in's part of the home page: a token the server refuses brings the login page over it.
     XEvent.of().register("EventTokenInvalid", this);
     this.addDisposer(() => XEvent.of().unregister(this));
-    const friendSync = setInterval(() => {
-      SocketManager.selectFriends();
-      SocketManager.selectUsers();
-    }, FRIEND_SYNC_MS);
-    this.addDisposer(() => clearInterval(friendSync));
+    // The signed-in user's session owns the sync channel and the friend sync; the page opens them.
+    const session = UserSession.current;
+    if (session) {
+      session.openSync();
+      this.addDisposer(() => session.closeSync());
+    }
   }
 
   eventFnReply(name: string): void {

@@ -1,10 +1,11 @@
 import { UserBean } from "../../beans/user_bean";
+import { UserSession } from "../../managers/user_session";
 import { SharedUtil } from "../../utils/shared_util";
 
 /**
  * The stored sign-in ("UserKey", "UserToken", "IsLogin") and the cached profile that belongs to
- * it. Whenever the account changes (a sign-in, a log-out, an account deletion) the cached profile
- * of the previous account goes too, so nothing reads the old user's nickname or avatar.
+ * it. Whenever the account changes (a sign-in, a log-out, an account deletion) the previous
+ * account's session and cached profile go too, so nothing reads or sends as the old user.
  */
 export class SignInSession {
   /**
@@ -13,10 +14,13 @@ export class SignInSession {
    */
   static async store(token: unknown, userId: unknown): Promise<boolean> {
     if (typeof token !== "string" || typeof userId !== "string") return false;
+    // Another account's session ends before anything of the new one is stored.
+    if (UserSession.current && UserSession.current.userId !== userId) UserSession.end("userChange");
     SignInSession.clearProfile();
     await SharedUtil.setUserId(userId);
     await SharedUtil.setToken(token);
     UserBean.userId = userId;
+    UserSession.begin(userId);
     return true;
   }
 
@@ -35,6 +39,7 @@ export class SignInSession {
 
   /** Ends the sign-in: empty id and token, "IsLogin" false, no cached profile. */
   static async signOut(): Promise<void> {
+    UserSession.end("signOut");
     await SharedUtil.setUserId("");
     await SharedUtil.setToken("");
     await SharedUtil.setIsLogin(false);

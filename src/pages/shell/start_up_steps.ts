@@ -2,6 +2,7 @@ import { LocationInit } from "../../managers/location_init";
 import { LocationUtils } from "../../managers/location_utils";
 import { TmpFileManager } from "../../managers/tmp_file_manager";
 import { UserLoginInfo } from "../../managers/user_login_info";
+import { UserSession } from "../../managers/user_session";
 import { WeatherManager } from "../../managers/weather_manager";
 import { WeChatUtil } from "../../managers/we_chat_util";
 import { TableModels } from "../../models/table_models";
@@ -46,7 +47,11 @@ export function appStartUpSteps(askConsent: () => Promise<boolean>): StartUpStep
   return {
     askConsent,
     startWeather: () => logged("the weather refresh", WeatherManager._singleton.refreshed),
-    loadProfile: () => UserLoginInfo.getUserInfoAsync(),
+    loadProfile: () => {
+      // A start with a stored sign-in resumes that user's session.
+      UserSession.ofSignedInUser();
+      return UserLoginInfo.getUserInfoAsync();
+    },
     loadQuestions: () => QuestionUtil.initList(),
     initModels,
     dueLock: (userId, now) => UserLocalAuthModel.dueLock(userId, now),

@@ -1,7 +1,7 @@
 import type { FrameHistoryPort } from "../../platform/frame_history";
 import { frameHistoryPort } from "../../platform/frame_history";
 import type { ListenerHandle } from "../../platform/tcp";
-import { Listeners } from "../../toolkit/listeners";
+import { Emitter } from "../../utils/lifecycle/emitter";
 
 export interface NavigationRequest {
   url: string;
@@ -40,7 +40,7 @@ export class WebViewController {
   private loads = 0;
   private depth = 0;
   private backsInFlight = 0;
-  private readonly listeners = new Listeners();
+  private readonly listeners = new Emitter({ name: "WebViewController" });
 
   constructor(private readonly history: () => FrameHistoryPort = frameHistoryPort) {}
 

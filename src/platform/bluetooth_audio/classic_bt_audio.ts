@@ -1,3 +1,4 @@
+import { markAsSingleton } from "../../utils/lifecycle/disposable";
 import { BluetoothDevice } from "./bluetooth_device";
 import { BluetoothException } from "./bluetooth_exception";
 import type { BroadcastListenable } from "./broadcast_stream";
@@ -33,17 +34,19 @@ export class ClassicBluetoothPlugin {
     if (existing) return existing;
     ClassicBluetoothPlugin.shared = this;
     // Listened to once, for the life of the process. Malformed events and native errors reach nobody.
-    classicBtAudioEventChannel.listen(
-      (event) => {
-        let state: PlayState;
-        try {
-          state = PlayState.fromMap(event);
-        } catch {
-          return;
-        }
-        this.states.add(state);
-      },
-      () => undefined,
+    markAsSingleton(
+      classicBtAudioEventChannel.listen(
+        (event) => {
+          let state: PlayState;
+          try {
+            state = PlayState.fromMap(event);
+          } catch {
+            return;
+          }
+          this.states.add(state);
+        },
+        () => undefined,
+      ),
     );
   }
 

@@ -1,4 +1,5 @@
-import { ListenerSet } from "../common/listeners";
+import { combineHandles, markAsSingleton } from "../../utils/lifecycle/disposable";
+import { Emitter } from "../../utils/lifecycle/emitter";
 import { UnimplementedError } from "../platform";
 import type { ListenerHandle } from "../tcp";
 import type { ClassicBtAudioMethod, ClassicBtAudioNative, PlayAudioArguments } from "./definitions";
@@ -6,14 +7,17 @@ import { CLASSIC_BT_AUDIO_EVENT_CHANNEL, CLASSIC_BT_AUDIO_METHOD_CHANNEL } from 
 
 let native: ClassicBtAudioNative | null = null;
 let nativeStream: ListenerHandle | null = null;
-const events = new ListenerSet<[unknown]>();
-const errors = new ListenerSet<[unknown]>();
+const events = new Emitter<[unknown]>({ name: "ClassicBtAudio" });
+const errors = new Emitter<[unknown]>({ name: "ClassicBtAudio" });
 
 function openNativeStream(): void {
   if (!native || nativeStream) return;
-  nativeStream = native.listenState(
-    (event) => events.emit(event),
-    (error) => errors.emit(error),
+  // The one stream of the process; a change of native side replaces it.
+  nativeStream = markAsSingleton(
+    native.listenState(
+      (event) => events.emit(event),
+      (error) => errors.emit(error),
+    ),
   );
 }
 
@@ -42,8 +46,8 @@ export const classicBtAudioMethodChannel = {
 export const classicBtAudioEventChannel = {
   name: CLASSIC_BT_AUDIO_EVENT_CHANNEL,
   listen(onEvent: (event: unknown) => void, onError?: (error: unknown) => void): ListenerHandle {
-    const handles = [events.add(onEvent), ...(onError ? [errors.add(onError)] : [])];
+    const handle = combineHandles(events.add(onEvent), ...(onError ? [errors.add(onError)] : []));
     openNativeStream();
-    return { remove: () => handles.forEach((handle) => handle.remove()) };
+    return handle;
   },
 };

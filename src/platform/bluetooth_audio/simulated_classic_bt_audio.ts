@@ -1,4 +1,5 @@
-import { ListenerSet } from "../common/listeners";
+import { combineHandles } from "../../utils/lifecycle/disposable";
+import { Emitter } from "../../utils/lifecycle/emitter";
 import type { ListenerHandle } from "../tcp";
 import type {
   BluetoothDeviceMap,
@@ -43,8 +44,8 @@ export class SimulatedClassicBtAudio implements ClassicBtAudioNative {
   listenCount = 0;
   private readonly failures = new Map<ClassicBtAudioMethod, unknown>();
   private readonly replies = new Map<ClassicBtAudioMethod, unknown>();
-  private readonly events = new ListenerSet<[unknown]>();
-  private readonly errors = new ListenerSet<[unknown]>();
+  private readonly events = new Emitter<[unknown]>({ name: "SimulatedClassicBtAudio" });
+  private readonly errors = new Emitter<[unknown]>({ name: "SimulatedClassicBtAudio" });
   private current: CurrentSound | null = null;
   private nextId = 1;
 
@@ -81,8 +82,7 @@ export class SimulatedClassicBtAudio implements ClassicBtAudioNative {
 
   listenState(onEvent: (event: unknown) => void, onError?: (error: unknown) => void): ListenerHandle {
     this.listenCount++;
-    const handles = [this.events.add(onEvent), ...(onError ? [this.errors.add(onError)] : [])];
-    return { remove: () => handles.forEach((handle) => handle.remove()) };
+    return combineHandles(this.events.add(onEvent), ...(onError ? [this.errors.add(onError)] : []));
   }
 
   /** Test hook: the method fails from now on with this error (a native error by default). */

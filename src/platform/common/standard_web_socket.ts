@@ -1,6 +1,6 @@
 import type { ListenerHandle } from "../tcp";
 import type { WebSocketConnection } from "../web_socket";
-import { BufferedListeners, OnceListeners } from "./listeners";
+import { Emitter } from "../../utils/lifecycle/emitter";
 
 /**
  * The part of the WHATWG WebSocket that both the browser's and the `ws` package's sockets offer.
@@ -56,8 +56,8 @@ export function whenOpen(socket: StandardWebSocket, what: string, timeoutMs: num
 
 /** The port's connection over a standard socket. Sending on a closed connection throws. */
 export class StandardWebSocketConnection implements WebSocketConnection {
-  private readonly messages = new BufferedListeners<[string | Uint8Array]>();
-  private readonly closed = new OnceListeners<[number, string]>();
+  private readonly messages = new Emitter<[string | Uint8Array]>({ name: "StandardWebSocket", buffer: true });
+  private readonly closed = new Emitter<[number, string]>({ name: "StandardWebSocket", once: true });
 
   constructor(private readonly socket: StandardWebSocket) {
     socket.binaryType = "arraybuffer";

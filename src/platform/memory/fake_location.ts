@@ -1,3 +1,4 @@
+import { Emitter } from "../../utils/lifecycle/emitter";
 import type { LocationPort, LocationResult, LocationSetUp, LocationWatch } from "../location";
 
 /**
@@ -12,7 +13,7 @@ export class FakeLocation implements LocationPort {
   /** Watches started and not yet stopped. */
   active = 0;
   started = 0;
-  private readonly listeners = new Set<(result: LocationResult) => void>();
+  private readonly locations = new Emitter<[LocationResult]>({ name: "FakeLocation" });
 
   async setUp(options: LocationSetUp): Promise<void> {
     this.setUps.push({ ...options });
@@ -22,17 +23,16 @@ export class FakeLocation implements LocationPort {
     if (this.failWith) throw this.failWith;
     this.started++;
     this.active++;
-    const listener = (result: LocationResult): void => onLocation(result);
-    this.listeners.add(listener);
+    const listening = this.locations.add(onLocation);
     const fix = this.fix;
-    const timer = fix ? setTimeout(() => listener(fix), this.delayMs) : undefined;
+    const timer = fix ? setTimeout(() => onLocation(fix), this.delayMs) : undefined;
     let stopped = false;
     return {
       stop: () => {
         if (stopped) return;
         stopped = true;
         clearTimeout(timer);
-        this.listeners.delete(listener);
+        listening.remove();
         this.active--;
       },
     };
@@ -40,6 +40,6 @@ export class FakeLocation implements LocationPort {
 
   /** Test hook: a location reaches every running watch now. */
   emit(result: LocationResult): void {
-    for (const listener of [...this.listeners]) listener(result);
+    this.locations.emit(result);
   }
 }

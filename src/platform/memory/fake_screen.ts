@@ -1,4 +1,4 @@
-import { ListenerSet } from "../common/listeners";
+import { Emitter } from "../../utils/lifecycle/emitter";
 import type { ScreenPort, ScreenSize } from "../screen";
 import { sameScreenSize } from "../screen";
 import type { ListenerHandle } from "../tcp";
@@ -13,7 +13,7 @@ export const DEFAULT_FAKE_SCREEN: Readonly<ScreenSize> = Object.freeze({
 /** A screen whose size tests set. */
 export class FakeScreen implements ScreenPort {
   private current: ScreenSize;
-  private readonly listeners = new ListenerSet<[ScreenSize]>();
+  private readonly listeners = new Emitter<[ScreenSize]>({ name: "FakeScreen" });
 
   constructor(size: Partial<ScreenSize> = {}) {
     this.current = { ...DEFAULT_FAKE_SCREEN, ...size };

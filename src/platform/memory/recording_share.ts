@@ -1,4 +1,4 @@
-import { ListenerSet } from "../common/listeners";
+import { Emitter } from "../../utils/lifecycle/emitter";
 import type { QQImageShare, QQLoginResult, ShareRegistration, SharePort, WeChatImageShare } from "../share";
 import { ShareError } from "../share";
 import type { ListenerHandle } from "../tcp";
@@ -20,7 +20,7 @@ export type ShareRequestKind = ShareRequest["kind"];
 export class RecordingShare implements SharePort {
   readonly requests: ShareRequest[] = [];
   private readonly failing = new Set<ShareRequestKind>();
-  private readonly loginListeners = new ListenerSet<[QQLoginResult]>();
+  private readonly loginListeners = new Emitter<[QQLoginResult]>({ name: "RecordingShare" });
 
   /** Test hook: requests of this kind fail (true) or succeed (false) from now on. */
   setFailing(kind: ShareRequestKind, failing = true): void {

@@ -1,12 +1,12 @@
 import net from "node:net";
 
-import { BufferedListeners, OnceListeners } from "../common/listeners";
+import { Emitter } from "../../utils/lifecycle/emitter";
 import type { ListenerHandle, TcpPort, TcpSocket } from "../tcp";
 import { DEFAULT_TCP_TIMEOUT_MS } from "../tcp";
 
 class NodeTcpSocket implements TcpSocket {
-  private readonly data = new BufferedListeners<[Uint8Array]>();
-  readonly closed = new OnceListeners<[Error | undefined]>();
+  private readonly data = new Emitter<[Uint8Array]>({ name: "NodeTcpSocket", buffer: true });
+  readonly closed = new Emitter<[Error | undefined]>({ name: "NodeTcpSocket", once: true });
   private failure: Error | undefined;
 
   constructor(private readonly socket: net.Socket) {

@@ -1,4 +1,4 @@
-import { BufferedListeners, OnceListeners } from "../common/listeners";
+import { Emitter } from "../../utils/lifecycle/emitter";
 import type { StandardWebSocket } from "../common/standard_web_socket";
 import { frameData, whenOpen, WS_OPEN } from "../common/standard_web_socket";
 import type { RelayAddress, RelayTcpSignal } from "../relay_protocol";
@@ -9,8 +9,8 @@ import type { WebSocketFactory } from "./browser_web_socket";
 import { browserSocket } from "./browser_web_socket";
 
 class RelayTcpSocket implements TcpSocket {
-  private readonly data = new BufferedListeners<[Uint8Array]>();
-  private readonly closed = new OnceListeners<[Error | undefined]>();
+  private readonly data = new Emitter<[Uint8Array]>({ name: "RelayTcpSocket", buffer: true });
+  private readonly closed = new Emitter<[Error | undefined]>({ name: "RelayTcpSocket", once: true });
   private failure: Error | undefined;
   /** Settles when the relay says it reached the peer or could not. */
   readonly opened: Promise<void>;

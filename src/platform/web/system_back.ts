@@ -1,3 +1,4 @@
+import { Emitter } from "../../utils/lifecycle/emitter";
 import type { ListenerHandle } from "../tcp";
 
 /** The part of the window the source uses; tests hand in a fake. */
@@ -29,7 +30,7 @@ function isGuard(state: unknown): boolean {
  * goes back on at once and the app goes back one step instead of leaving the page.
  */
 export function historyBackSource(win: HistoryWindow = window): HistoryBackSource {
-  const listeners = new Set<() => void>();
+  const listeners = new Emitter({ name: "HistoryBackSource" });
   let fromHistory = false;
   let leaving = false;
   let armed = false;
@@ -45,12 +46,12 @@ export function historyBackSource(win: HistoryWindow = window): HistoryBackSourc
     fromHistory = true;
     // The navigator settles a back with nothing to close within the same task.
     setTimeout(() => (fromHistory = false), 0);
-    for (const fn of [...listeners]) fn();
+    listeners.emit();
   };
 
   return {
     onBack(fn) {
-      listeners.add(fn);
+      const handle = listeners.add(fn);
       if (!armed) {
         armed = true;
         win.addEventListener("popstate", onPopState);
@@ -58,7 +59,7 @@ export function historyBackSource(win: HistoryWindow = window): HistoryBackSourc
       }
       return {
         remove: () => {
-          listeners.delete(fn);
+          handle.remove();
           if (listeners.size === 0 && armed) {
             armed = false;
             win.removeEventListener("popstate", onPopState);

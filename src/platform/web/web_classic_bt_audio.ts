@@ -4,7 +4,7 @@ import type {
   PlayAudioArguments,
 } from "../bluetooth_audio/definitions";
 import { AUDIO_COMPLETE, NativeCallError } from "../bluetooth_audio/definitions";
-import { ListenerSet } from "../common/listeners";
+import { Emitter } from "../../utils/lifecycle/emitter";
 import type { FilesPort } from "../files";
 import type { ListenerHandle } from "../tcp";
 
@@ -62,7 +62,7 @@ function messageOf(error: unknown): string {
  * never reaches the app.
  */
 export class WebClassicBtAudio implements ClassicBtAudioNative {
-  private readonly events = new ListenerSet<[unknown]>();
+  private readonly events = new Emitter<[unknown]>({ name: "WebClassicBtAudio" });
   private current: Sound | null = null;
   private generation = 0;
   private readonly createAudio: () => AudioElementLike;

@@ -1,4 +1,4 @@
-import { ListenerSet } from "../common/listeners";
+import { Emitter } from "../../utils/lifecycle/emitter";
 import type { ScreenPort, ScreenSize } from "../screen";
 import { sameScreenSize } from "../screen";
 import type { ListenerHandle } from "../tcp";
@@ -8,7 +8,7 @@ import type { ListenerHandle } from "../tcp";
  * window while that element is not there yet.
  */
 export class WebScreen implements ScreenPort {
-  private readonly listeners = new ListenerSet<[ScreenSize]>();
+  private readonly listeners = new Emitter<[ScreenSize]>({ name: "WebScreen" });
   private observer: ResizeObserver | null = null;
   private observed: Element | null = null;
   private last: ScreenSize | null = null;

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 
 import type { ListenerHandle } from "../../platform/tcp";
 import type { ArgbColor } from "../colors";
-import { Listeners } from "../listeners";
+import { Emitter } from "../../utils/lifecycle/emitter";
 import type { Navigator } from "../navigator";
 import type { PageRoute } from "../page_route";
 import type { AnchorRect, Placement } from "./popup_position";
@@ -67,7 +67,7 @@ let nextOverlayId = 1;
  */
 export class OverlayController {
   private list: OverlayEntry[] = [];
-  private readonly changes = new Listeners();
+  private readonly changes = new Emitter({ name: "OverlayController" });
   /** The navigator whose pages the overlays stand over, if bound. */
   readonly navigator: Navigator | null;
 

@@ -39,9 +39,13 @@ describe("XEvent", () => {
 
   it("delivers to the last registered listener first, with the value", () => {
     const log: string[] = [];
-    for (const label of ["A", "B", "C"]) listen("RefreshNote", new Recorder(label, log));
-    void bus.fir("RefreshNote", { id: 7 });
-    expect(log).toEqual(['C:RefreshNote:{"id":7}', 'B:RefreshNote:{"id":7}', 'A:RefreshNote:{"id":7}']);
+    for (const label of ["A", "B", "C"]) listen("SyncSQLToDatabase", new Recorder(label, log));
+    void bus.fir("SyncSQLToDatabase", { sql: "x" });
+    expect(log).toEqual([
+      'C:SyncSQLToDatabase:{"sql":"x"}',
+      'B:SyncSQLToDatabase:{"sql":"x"}',
+      'A:SyncSQLToDatabase:{"sql":"x"}',
+    ]);
   });
 
   it("hands an invalid token only to the listener registered last", () => {
@@ -134,5 +138,25 @@ describe("XEvent", () => {
     listen("RefreshNote", new Recorder("C", log));
     bus.fix(a);
     expect(log).toEqual(["C:RefreshNote:null", "B:RefreshNote:null"]);
+  });
+
+  it("hands a typed subscriber its event's value in the bus's order, until its handle is removed", () => {
+    const log: string[] = [];
+    listen("SyncSQLToFriend", new Recorder("A", log));
+    const handle = bus.on("SyncSQLToFriend", ({ id, table, users }) =>
+      log.push(`on:${id}:${table}:${users.join(",")}`),
+    );
+    void bus.fir("SyncSQLToFriend", { id: "7", table: "t_user_chat", users: ["u1", "u2"] });
+    expect(log).toEqual([
+      "on:7:t_user_chat:u1,u2",
+      'A:SyncSQLToFriend:{"id":"7","table":"t_user_chat","users":["u1","u2"]}',
+    ]);
+    handle.remove();
+    void bus.fir("SyncSQLToFriend", { id: "8", table: "t_user_chat", users: [] });
+    expect(log).toHaveLength(3);
+    // @ts-expect-error an event without a value takes none
+    void bus.fir("RefreshNote", { id: 1 });
+    // @ts-expect-error an event with a value needs it
+    void bus.fir("SyncSQLToDatabase");
   });
 });

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 
 import { NativeCallError } from "../../../src/platform/bluetooth_audio/definitions";
 import { platform } from "../../../src/platform/platform";
@@ -32,6 +32,7 @@ let elements: FakeAudio[];
 let revoked: string[];
 let side: WebClassicBtAudio;
 let events: unknown[];
+let listening: { remove(): void };
 
 beforeEach(() => {
   elements = [];
@@ -48,8 +49,10 @@ beforeEach(() => {
     createObjectUrl: () => `blob:sound-${++urls}`,
     revokeObjectUrl: (url) => revoked.push(url),
   });
-  side.listenState((event) => events.push(event));
+  listening = side.listenState((event) => events.push(event));
 });
+
+afterEach(() => listening.remove());
 
 describe("WebClassicBtAudio", () => {
   it("plays a URL as it is and turns its end into audio.complete", async () => {

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import type { ListenerHandle } from "../../../src/utils/lifecycle/disposable";
 import { ChatManager } from "../../../src/managers/chat_manager";
 import { SocketManager } from "../../../src/managers/socket_manager";
 import { UserFriendModel } from "../../../src/models/user_friend_model";
@@ -17,6 +18,7 @@ describe("SocketManager between two phones", () => {
   let lin: string;
   let zhou: string;
   const heardOnA: string[] = [];
+  let hearingOnA: ListenerHandle | undefined;
 
   beforeAll(async () => {
     standins = await startStandins({ ports: EPHEMERAL_STANDIN_PORTS, quiet: true });
@@ -24,7 +26,7 @@ describe("SocketManager between two phones", () => {
     lin = a!.userId;
     zhou = b!.userId;
     phoneA = await startPhoneCore(standins.settings, { userId: lin, token: a!.token });
-    XEvent.of().register("SyncFriendList", { eventFnReply: (name) => heardOnA.push(name) });
+    hearingOnA = XEvent.of().on("SyncFriendList", () => heardOnA.push("SyncFriendList"));
     phoneB = await RemotePhone.start(standins.settings, { userId: zhou, token: b!.token }, [
       "FriendEventUserNewChat",
       "SyncFriendList",
@@ -46,6 +48,7 @@ describe("SocketManager between two phones", () => {
   }, 30000);
 
   afterAll(async () => {
+    hearingOnA?.remove();
     phoneA?.stop();
     await phoneB?.stop();
     await standins?.close();

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-import { Listeners } from "../../../src/toolkit/listeners";
+import { Emitter } from "../../../src/utils/lifecycle/emitter";
 import { correctBubble } from "../../../src/widgets/bubble_canvas";
 import { BubbleWidget } from "../../../src/widgets/bubble_widget";
 import { Indicator, indicatorPage } from "../../../src/widgets/indicator";
@@ -159,7 +159,7 @@ describe("InvitedFriendButton", () => {
 // A recording's time controller, as the recording pages drive it.
 class FakeTime implements TimeSource {
   time = 0;
-  private readonly changes = new Listeners();
+  private readonly changes = new Emitter({ name: "FakeTime" });
   addListener(fn: () => void) {
     return this.changes.add(fn);
   }

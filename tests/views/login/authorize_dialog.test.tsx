@@ -5,6 +5,7 @@ import { Config } from "../../../src/constant/config";
 import { DialogUtil } from "../../../src/dialogs/dialog_util";
 import { SITE_SETTING } from "../../../src/pages/login/agreement_links";
 import { AuthorizeDialog, authorizePoints } from "../../../src/pages/login/authorize_dialog";
+import { appOverlays } from "../../../src/toolkit/overlays/overlays";
 import { mountPage } from "./login_host";
 
 describe("AuthorizeDialog", () => {
@@ -26,6 +27,7 @@ describe("AuthorizeDialog", () => {
   });
 
   afterEach(() => {
+    act(() => appOverlays.closeAll());
     cleanup();
     Config.apply({ [SITE_SETTING]: "" } as never);
   });

@@ -11,6 +11,7 @@ import { NodeAppExit } from "../../../src/platform/node/node_app_exit";
 import { appNavigator } from "../../../src/toolkit/navigator";
 import { PageRoute } from "../../../src/toolkit/page_route";
 import { SharedUtil } from "../../../src/utils/shared_util";
+import { UserSession } from "../../../src/managers/user_session";
 import { clockSteps } from "./clock_steps";
 import type { Call } from "./login_host";
 import { callsTo, mountPage, recordToasts, rest, routeNames, scriptServer, settle } from "./login_host";
@@ -63,6 +64,8 @@ describe("LoginPage", () => {
 
   afterEach(() => {
     cleanup();
+    // A signed-in test leaves its user's session, as the app does until a sign-out.
+    UserSession.end("signOut");
     vi.useRealTimers();
     registerAppExit(null);
   });

@@ -9,6 +9,7 @@ import { UserRegisterPage } from "../../../src/pages/login/user_register_page";
 import { appNavigator } from "../../../src/toolkit/navigator";
 import { PageRoute } from "../../../src/toolkit/page_route";
 import { SharedUtil } from "../../../src/utils/shared_util";
+import { UserSession } from "../../../src/managers/user_session";
 import { clockSteps } from "./clock_steps";
 import type { Call } from "./login_host";
 import { callsTo, mountPage, recordToasts, rest, routeNames, scriptServer, settle } from "./login_host";
@@ -63,6 +64,8 @@ describe("sign-in forms", () => {
 
   afterEach(() => {
     cleanup();
+    // A signed-in test leaves its user's session, as the app does until a sign-out.
+    UserSession.end("signOut");
     vi.useRealTimers();
   });
 
