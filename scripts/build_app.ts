@@ -26,6 +26,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<string> {
   await build({
     root: PROJECT_ROOT,
     configFile: resolve(PROJECT_ROOT, "vite.config.ts"),
+    logLevel: options.quiet ? "warn" : "info",
     customLogger: buildLogger(options),
   });
   return DIST_DIR;
