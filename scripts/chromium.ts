@@ -4,6 +4,9 @@ import { delimiter, join } from "node:path";
 import { chromium, type Browser } from "playwright-core";
 
 const NAMES = ["chromium", "chromium-browser"];
+/** Debian's packages: the browser, and a font with Chinese glyphs so pages draw text, not boxes. */
+const CHROMIUM_PACKAGE = "chromium";
+const CJK_FONT_PACKAGE = "fonts-wqy-microhei";
 
 /** Flags for quiet, repeatable headless runs; playwright adds --no-sandbox itself. */
 export const CHROMIUM_ARGS = [
@@ -31,26 +34,58 @@ export function findChromium(): string | null {
   return null;
 }
 
-/** Finds chromium; as root installs Debian's package when it is missing, otherwise says how. */
-export function ensureChromium(): string {
-  const found = findChromium();
-  if (found) return found;
-  if (process.getuid?.() !== 0) {
-    throw new Error(
-      "Chromium is not on PATH. Install Debian's package: sudo apt-get update && sudo apt-get install -y chromium",
-    );
+/** Whether fontconfig knows a font that covers Chinese (any such font will do). */
+export function hasCjkFont(): boolean {
+  const run = spawnSync("fc-list", [":lang=zh", "family"], { encoding: "utf8" });
+  return run.status === 0 && run.stdout.trim() !== "";
+}
+
+/** What the machine has, as `missingPackages` asks it. */
+export interface BrowserProbe {
+  findChromium(): string | null;
+  hasCjkFont(): boolean;
+}
+
+/** The Debian packages this machine still lacks for the end-to-end runs. */
+export function missingPackages(probe: BrowserProbe = { findChromium, hasCjkFont }): string[] {
+  if (!probe.findChromium()) {
+    // Without chromium, fontconfig may be missing too: the font goes in with the browser.
+    return [CHROMIUM_PACKAGE, CJK_FONT_PACKAGE];
   }
-  console.log("Chromium is missing: installing Debian's chromium package…");
-  for (const args of [["update"], ["install", "-y", "--no-install-recommends", "chromium"]]) {
+  return probe.hasCjkFont() ? [] : [CJK_FONT_PACKAGE];
+}
+
+function aptGet(packages: string[]): void {
+  console.log(`Installing Debian's ${packages.join(" and ")}…`);
+  for (const args of [["update"], ["install", "-y", "--no-install-recommends", ...packages]]) {
     const run = spawnSync("apt-get", args, {
       stdio: "inherit",
       env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" },
     });
     if (run.status !== 0) throw new Error(`apt-get ${args.join(" ")} failed`);
   }
-  const installed = findChromium();
-  if (!installed) throw new Error("Chromium was installed but is not on PATH");
-  return installed;
+}
+
+/**
+ * Finds chromium and a Chinese font; as root installs Debian's packages for what is missing,
+ * otherwise says how.
+ */
+export function ensureChromium(): string {
+  const missing = missingPackages();
+  if (missing.length > 0) {
+    if (process.getuid?.() !== 0) {
+      throw new Error(
+        `Missing for the end-to-end runs: ${missing.join(", ")}. Install Debian's packages: ` +
+          `sudo apt-get update && sudo apt-get install -y ${missing.join(" ")}`,
+      );
+    }
+    aptGet(missing);
+  }
+  const found = findChromium();
+  if (!found) throw new Error("Chromium was installed but is not on PATH");
+  if (!hasCjkFont())
+    throw new Error(`${CJK_FONT_PACKAGE} was installed but fontconfig lists no Chinese font`);
+  return found;
 }
 
 export async function launchChromium(executablePath = ensureChromium()): Promise<Browser> {

@@ -7,25 +7,38 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { serveApp, type AppServer } from "../../scripts/app_server";
 import { buildHarness } from "../harness/build_harness";
-import type { E2eCase, E2eContext } from "./harness/e2e_case";
+import type { E2eCase, E2eContext, E2eFileContext } from "./harness/e2e_case";
+import { nextFrames, pageSettled } from "./harness/page_settled";
 
-let harness: Promise<{ server: AppServer; dir: string }> | null = null;
+let harness: { server: AppServer; dir: string } | null = null;
 
-/** Builds the harness once per run and serves it on an ephemeral port. */
-function harnessServer(context: E2eContext): Promise<{ server: AppServer; dir: string }> {
-  harness ??= (async () => {
-    const dir = await mkdtemp(join(tmpdir(), "lumora-kit-harness-"));
+/** Builds the harness and serves it on an ephemeral port for this file's cases. */
+export async function setUp(file: E2eFileContext): Promise<void> {
+  const dir = await mkdtemp(join(tmpdir(), "lumora-kit-harness-"));
+  harness = { server: await buildAndServe(dir, file), dir };
+}
+
+async function buildAndServe(dir: string, file: E2eFileContext): Promise<AppServer> {
+  try {
     await buildHarness(dir);
-    const server = await serveApp({ distDir: dir, settings: context.standins.settings, port: 0 });
-    return { server, dir };
-  })();
-  return harness;
+    return await serveApp({ distDir: dir, settings: file.standins.settings, port: 0 });
+  } catch (error) {
+    await rm(dir, { recursive: true, force: true });
+    throw error;
+  }
+}
+
+export async function tearDown(): Promise<void> {
+  if (!harness) return;
+  await harness.server.close();
+  await rm(harness.dir, { recursive: true, force: true });
+  harness = null;
 }
 
 async function openView(context: E2eContext, view: string, query = ""): Promise<Page> {
-  const { server } = await harnessServer(context);
+  assert.ok(harness, "the harness is served");
   const page = await context.newPage();
-  await page.goto(`${server.url}/?view=${view}${query}`);
+  await page.goto(`${harness.server.url}/?view=${view}${query}`);
   await page.waitForSelector("[data-route]");
   return page;
 }
@@ -48,14 +61,6 @@ async function styleOf(page: Page, selector: string, props: string[]): Promise<R
       return out;
     },
     props,
-  );
-}
-
-function noErrors(context: E2eContext): void {
-  assert.deepEqual(
-    context.pageErrors.map((e) => e.message),
-    [],
-    "the harness raised uncaught errors",
   );
 }
 
@@ -90,7 +95,6 @@ export const cases: E2eCase[] = [
       );
       assert.deepEqual(disabled, [green, "rgb(223, 242, 212)"]);
       await context.screenshot(page, "kit-titles");
-      noErrors(context);
     },
   },
   {
@@ -114,7 +118,6 @@ export const cases: E2eCase[] = [
       );
       assert.equal(cell, 50);
       await context.screenshot(page, "kit-small");
-      noErrors(context);
     },
   },
   {
@@ -129,12 +132,14 @@ export const cases: E2eCase[] = [
       await context.screenshot(page, "kit-switch");
       const second = page.locator("[role=switch]").nth(1);
       await second.click();
-      await page.waitForTimeout(300);
+      await page.waitForFunction(
+        () => document.querySelectorAll<HTMLElement>("[role=switch] [data-knob]")[1]?.style.left === "20px",
+      );
+      await pageSettled(page);
       assert.equal(await second.getAttribute("aria-checked"), "true");
       const knob = await second.locator("[data-knob]").evaluate((el) => (el as HTMLElement).style.left);
       assert.equal(knob, "20px");
       await context.screenshot(page, "kit-switch-tapped");
-      noErrors(context);
     },
   },
   {
@@ -150,16 +155,20 @@ export const cases: E2eCase[] = [
       const row = await page.locator("[data-row=读书会]").boundingBox();
       assert.ok(row);
       const y = row.y + row.height / 2;
+      // The pointer rests before the release, so it is no fling: the page's clock moves on for it.
+      await page.clock.install();
       await page.mouse.move(300, y);
       await page.mouse.down();
       await page.mouse.move(250, y, { steps: 5 });
       await page.mouse.move(245, y, { steps: 1 });
-      await page.waitForTimeout(120);
+      await page.clock.runFor(120);
       await page.mouse.up();
-      await page.waitForTimeout(400);
+      await page.waitForFunction(
+        () =>
+          document.querySelector<HTMLElement>("[data-slide-child]")?.style.transform === "translateX(-80px)",
+      );
       const shift = await page.$eval("[data-slide-child]", (el) => (el as HTMLElement).style.transform);
       assert.equal(shift, "translateX(-80px)");
-      noErrors(context);
     },
   },
   {
@@ -175,10 +184,13 @@ export const cases: E2eCase[] = [
       assert.equal(await page.getAttribute("[data-refresh-header]", "data-refresh-header"), "armed");
       await context.screenshot(page, "kit-refresh-armed");
       await page.mouse.up();
-      await page.waitForTimeout(500);
-      assert.equal(await page.getAttribute("[data-refresh-header]", "data-refresh-header"), "processing");
+      await page.waitForSelector("[data-refresh-header=processing]");
       const a = Number(await page.getAttribute("[data-sun-header] img", "data-angle"));
-      await page.waitForTimeout(200);
+      await page.waitForFunction(
+        (before) =>
+          Number(document.querySelector("[data-sun-header] img")?.getAttribute("data-angle")) !== before,
+        a,
+      );
       const b = Number(await page.getAttribute("[data-sun-header] img", "data-angle"));
       assert.ok(b > a, `the sun turns (${a} → ${b})`);
       const header = await styleOf(page, "[data-refresh-header]", []);
@@ -186,7 +198,6 @@ export const cases: E2eCase[] = [
       const sun = await styleOf(page, "[data-sun-header] img", []);
       assert.equal(sun.width, "40");
       await context.screenshot(page, "kit-refresh");
-      noErrors(context);
     },
   },
   ...[0, 1, 2, 3].map((btnType): E2eCase => ({
@@ -210,7 +221,6 @@ export const cases: E2eCase[] = [
       await context.screenshot(page, `kit-alert-${btnType}`);
       await page.mouse.click(20, 20);
       await page.waitForSelector("[data-my-dialog]", { state: "detached" });
-      noErrors(context);
     },
   })),
   {
@@ -218,7 +228,7 @@ export const cases: E2eCase[] = [
     async run(context) {
       const page = await openView(context, "loading");
       await page.waitForSelector("[data-loading-dialog]");
-      await page.waitForTimeout(250);
+      await pageSettled(page);
       const box = await page.$eval("[data-loading-dialog] > div", (el) => {
         const r = el.getBoundingClientRect();
         return [r.width, r.height, getComputedStyle(el).backgroundColor];
@@ -226,9 +236,9 @@ export const cases: E2eCase[] = [
       assert.deepEqual(box, [100, 100, "rgb(255, 255, 255)"]);
       await context.screenshot(page, "kit-loading");
       await page.mouse.click(20, 20);
-      await page.waitForTimeout(100);
+      // A dialog that the tap closed would be gone from the frames after it.
+      await nextFrames(page);
       assert.ok(await page.$("[data-loading-dialog]"));
-      noErrors(context);
     },
   },
   {
@@ -236,35 +246,25 @@ export const cases: E2eCase[] = [
     async run(context) {
       const page = await openView(context, "menu");
       await page.waitForSelector("text=复制");
-      await page.waitForTimeout(450);
+      await pageSettled(page);
       const row = await styleOf(page, "text=投诉", []);
       assert.ok(Number(row.height) > 0);
       await context.screenshot(page, "kit-menu");
       await page.click("text=取消");
       await page.waitForSelector("text=复制", { state: "detached" });
-      noErrors(context);
     },
   },
   {
     name: "the one-field text input page shows its text with a clear button and saves",
     async run(context) {
-      try {
-        const page = await openView(context, "input");
-        await page.waitForSelector("[data-route=OpenInputPage] input");
-        await page.waitForTimeout(350);
-        assert.equal(await page.inputValue("[data-route=OpenInputPage] input"), "今天也要好好记录");
-        assert.ok(await page.$("[data-clear]"));
-        await context.screenshot(page, "kit-input");
-        await page.click("[aria-label=清除]");
-        assert.equal(await page.$("[data-clear]"), null);
-        noErrors(context);
-      } finally {
-        // The last case of the file: the harness server and its build go with it.
-        const { server, dir } = await harnessServer(context);
-        await server.close();
-        await rm(dir, { recursive: true, force: true });
-        harness = null;
-      }
+      const page = await openView(context, "input");
+      await page.waitForSelector("[data-route=OpenInputPage] input");
+      await pageSettled(page);
+      assert.equal(await page.inputValue("[data-route=OpenInputPage] input"), "今天也要好好记录");
+      assert.ok(await page.$("[data-clear]"));
+      await context.screenshot(page, "kit-input");
+      await page.click("[aria-label=清除]");
+      assert.equal(await page.$("[data-clear]"), null);
     },
   },
 ];

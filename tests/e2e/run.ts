@@ -1,113 +1,78 @@
-// End-to-end runs: the built app in headless Chromium against stand-ins on ephemeral ports.
-// `tsx tests/e2e/run.ts [filter] [--no-build]`; the last line reads "N passed, N failed".
-import { mkdir } from "node:fs/promises";
+// End-to-end runs: the built app in headless Chromium, each file against stand-ins of its own on
+// ephemeral ports, files side by side in browser contexts of one Chromium.
+// `tsx tests/e2e/run.ts [filter] [--no-build] [--workers=N]`; the last line reads "N passed, N failed".
+import { availableParallelism } from "node:os";
 import { join } from "node:path";
-import type { Browser, BrowserContext } from "playwright-core";
-import { serveApp, type AppServer } from "../../scripts/app_server";
+import type { Browser } from "playwright-core";
 import { buildApp, DIST_DIR } from "../../scripts/build_app";
 import { ensureChromium, launchChromium } from "../../scripts/chromium";
-import { EPHEMERAL_STANDIN_PORTS, startStandins, type Standins } from "../../standin/standins";
-import { PHONE_VIEWPORT, type E2eCase, type E2eContext } from "./harness/e2e_case";
-import { E2E_DIR, loadCases } from "./harness/load_cases";
+import { E2E_DIR, loadSuites, selectCases } from "./harness/load_cases";
+import { runPool } from "./harness/run_pool";
+import { runSuite, type CaseResult } from "./harness/run_suite";
 
 const SCREENSHOT_DIR = join(E2E_DIR, "screenshots");
-const DEFAULT_TIMEOUT_MS = 60_000;
-const NAME_HELPER = "globalThis.__name ??= (fn) => fn;";
+/** Files at once: each keeps a renderer busy, and the machine's other half serves Node and the stand-ins. */
+const DEFAULT_WORKERS = Math.max(2, Math.min(8, Math.floor(availableParallelism() / 2)));
 
+const failedNames: string[] = [];
 let passed = 0;
-let failed = 0;
 
-function pass(name: string, ms: number): void {
-  passed++;
-  console.log(`  ok    ${name} (${ms} ms)`);
-}
-
-function fail(name: string, error: unknown): void {
-  failed++;
-  const text = error instanceof Error ? (error.stack ?? error.message) : String(error);
-  console.log(`  FAIL  ${name}\n        ${text.split("\n").join("\n        ")}`);
-}
-
-async function runCase(
-  testCase: E2eCase,
-  browser: Browser,
-  appUrl: string,
-  standins: Standins,
-): Promise<void> {
-  standins.control.reset();
-  const contexts: BrowserContext[] = [];
-  const pageErrors: Error[] = [];
-  const context: E2eContext = {
-    browser,
-    appUrl,
-    standins,
-    pageErrors,
-    async newPage() {
-      const browserContext = await browser.newContext({
-        viewport: PHONE_VIEWPORT,
-        deviceScaleFactor: 1,
-        locale: "zh-CN",
-        timezoneId: "Asia/Shanghai",
-      });
-      contexts.push(browserContext);
-      // tsx names the functions it compiles with a helper that the page lacks; evaluate() callbacks need it.
-      await browserContext.addInitScript(NAME_HELPER);
-      const page = await browserContext.newPage();
-      page.on("pageerror", (error) => pageErrors.push(error));
-      return page;
-    },
-    async screenshot(page, name) {
-      await mkdir(SCREENSHOT_DIR, { recursive: true });
-      const path = join(SCREENSHOT_DIR, `${name}.png`);
-      await page.screenshot({ path });
-      return path;
-    },
-  };
-  const timeoutMs = testCase.timeoutMs ?? DEFAULT_TIMEOUT_MS;
-  const started = Date.now();
-  let timer: NodeJS.Timeout | undefined;
-  try {
-    await Promise.race([
-      testCase.run(context),
-      new Promise<never>((_, reject) => {
-        timer = setTimeout(() => reject(new Error(`timed out after ${timeoutMs} ms`)), timeoutMs);
-      }),
-    ]);
-    pass(testCase.name, Date.now() - started);
-  } catch (error) {
-    fail(testCase.name, error);
-  } finally {
-    clearTimeout(timer);
-    await Promise.all(contexts.map((c) => c.close().catch(() => undefined)));
+function report(result: CaseResult): void {
+  if (result.error === undefined) {
+    passed++;
+    console.log(`  ok    ${result.name} (${result.ms} ms)`);
+    return;
   }
+  failedNames.push(result.name);
+  const error = result.error;
+  const text = error instanceof Error ? (error.stack ?? error.message) : String(error);
+  console.log(`  FAIL  ${result.name}\n        ${text.split("\n").join("\n        ")}`);
+}
+
+function workersArg(args: string[]): number {
+  const given = args.find((a) => a.startsWith("--workers="));
+  const n = given ? Number(given.slice("--workers=".length)) : DEFAULT_WORKERS;
+  if (!Number.isInteger(n) || n < 1)
+    throw new Error(`--workers takes a whole number from 1 (saw "${given}")`);
+  return n;
 }
 
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const filter = args.find((a) => !a.startsWith("--"));
   let browser: Browser | undefined;
-  let standins: Standins | undefined;
-  let app: AppServer | undefined;
+  const started = Date.now();
   try {
+    const workers = workersArg(args);
     const executable = ensureChromium();
-    const { cases, failures } = await loadCases();
-    for (const f of failures) fail(f.name, f.error);
-    const selected = filter ? cases.filter((c) => c.name.includes(filter)) : cases;
-    if (!args.includes("--no-build")) await buildApp({ quiet: true });
-    standins = await startStandins({ ports: EPHEMERAL_STANDIN_PORTS, quiet: true });
-    app = await serveApp({ distDir: DIST_DIR, settings: standins.settings, port: 0 });
+    const { suites, failures } = await loadSuites();
+    for (const f of failures) report({ name: f.name, ms: 0, error: f.error });
+    const selected = selectCases(suites, filter);
+    if (!args.includes("--no-build")) {
+      const warnings: string[] = [];
+      await buildApp({ quiet: true, onWarning: (message) => warnings.push(message) });
+      report({
+        name: "build: the app builds without warnings",
+        ms: 0,
+        ...(warnings.length > 0 ? { error: new Error(warnings.join("\n")) } : {}),
+      });
+    }
     browser = await launchChromium(executable);
-    console.log(`e2e: ${selected.length} cases against ${app.url}`);
-    for (const testCase of selected) await runCase(testCase, browser, app.url, standins);
+    const count = selected.reduce((n, s) => n + s.cases.length, 0);
+    console.log(`e2e: ${count} cases in ${selected.length} files, ${workers} at once`);
+    const crashed = await runPool(selected, workers, (suite) =>
+      runSuite(suite, { browser: browser!, distDir: DIST_DIR, screenshotDir: SCREENSHOT_DIR, report }),
+    );
+    for (const c of crashed) report({ name: `${c.item.name}: the run`, ms: 0, error: c.error });
   } catch (error) {
-    fail("e2e set-up", error);
+    report({ name: "e2e set-up", ms: 0, error });
   } finally {
     await browser?.close().catch(() => undefined);
-    await app?.close();
-    await standins?.close();
   }
-  console.log(`${passed} passed, ${failed} failed`);
-  process.exit(failed > 0 ? 1 : 0);
+  if (failedNames.length > 0) console.log(`\nfailed:\n${failedNames.map((n) => `  ${n}`).join("\n")}`);
+  console.log(`e2e took ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  console.log(`${passed} passed, ${failedNames.length} failed`);
+  process.exit(failedNames.length > 0 ? 1 : 0);
 }
 
 await main();

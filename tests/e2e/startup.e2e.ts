@@ -1,6 +1,5 @@
 import assert from "node:assert/strict";
-import { rmSync } from "node:fs";
-import { mkdtemp } from "node:fs/promises";
+import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { md5 } from "@noble/hashes/legacy.js";
@@ -15,6 +14,7 @@ import { E2E_SEED_GLOBAL } from "../../src/platform/web/e2e_seed_source";
 import { DEMO_USER_IDS } from "../../standin/store/seed";
 import type { E2eCase, E2eContext } from "./harness/e2e_case";
 import { expectText } from "./harness/expect_text";
+import { pageSettled } from "./harness/page_settled";
 
 const PREF = "lumora.pref.";
 const SECRET = "lumora.secure.";
@@ -24,32 +24,33 @@ const PIN = "2580";
 /** The salt prefix of PIN hashes: the stand-ins' settings keep the app's default. */
 const PIN_SALT = defaultAppSettings.pinSaltPrefix;
 
-let e2eBuild: Promise<string> | null = null;
+let e2eBuild: string | null = null;
 
 /**
  * The app built in the "e2e" mode, which reads a seed of lock rows before it starts; the production
- * bundle has none of that. Built once per run, next to nothing else.
+ * bundle has none of that. Built once for this file's cases, next to nothing else.
  */
-function e2eDist(): Promise<string> {
-  e2eBuild ??= (async () => {
-    const outDir = await mkdtemp(join(tmpdir(), "lumora-e2e-build-"));
-    // The runner ends the process when its cases are done; the build goes with it.
-    process.once("exit", () => rmSync(outDir, { recursive: true, force: true }));
-    await build({
-      root: PROJECT_ROOT,
-      configFile: resolve(PROJECT_ROOT, "vite.config.ts"),
-      mode: "e2e",
-      logLevel: "warn",
-      build: { outDir, emptyOutDir: true },
-    });
-    return outDir;
-  })();
-  return e2eBuild;
+export async function setUp(): Promise<void> {
+  const outDir = await mkdtemp(join(tmpdir(), "lumora-e2e-build-"));
+  e2eBuild = outDir;
+  await build({
+    root: PROJECT_ROOT,
+    configFile: resolve(PROJECT_ROOT, "vite.config.ts"),
+    mode: "e2e",
+    logLevel: "warn",
+    build: { outDir, emptyOutDir: true },
+  });
 }
 
-/** Serves the e2e build against the run's stand-ins for the length of `run`. */
+export async function tearDown(): Promise<void> {
+  if (e2eBuild) await rm(e2eBuild, { recursive: true, force: true });
+  e2eBuild = null;
+}
+
+/** Serves the e2e build against the file's stand-ins for the length of `run`. */
 async function withSeededApp(context: E2eContext, run: (url: string) => Promise<void>): Promise<void> {
-  const server = await serveApp({ distDir: await e2eDist(), settings: context.standins.settings, port: 0 });
+  assert.ok(e2eBuild, "the e2e build is there");
+  const server = await serveApp({ distDir: e2eBuild, settings: context.standins.settings, port: 0 });
   try {
     await run(server.url);
   } finally {
@@ -92,18 +93,10 @@ async function expectHomeTab(page: Page, tab: number): Promise<void> {
   assert.equal(await page.locator("[data-route]").count(), 1, "the home page is alone on the stack");
 }
 
-function noErrors(pageErrors: Error[]): void {
-  assert.deepEqual(
-    pageErrors.map((e) => e.message),
-    [],
-    "the page raised uncaught errors",
-  );
-}
-
 export const cases: E2eCase[] = [
   {
     name: "a cold start asks for consent; a refusal is stored, the start goes on and the notice comes back",
-    async run({ newPage, appUrl, screenshot, pageErrors }) {
+    async run({ newPage, appUrl, screenshot }) {
       const page = await newPage();
       await page.goto(appUrl);
       await expectText(page, "更好地记录每一刻");
@@ -115,12 +108,11 @@ export const cases: E2eCase[] = [
       assert.equal(await pref(page, "isAgreeAuthorize"), false);
       await page.reload();
       await expectText(page, NOTICE_TITLE);
-      noErrors(pageErrors);
     },
   },
   {
     name: "the intro pager's last page opens the home page on tab 0, and the next start opens tab 2",
-    async run({ newPage, appUrl, screenshot, pageErrors }) {
+    async run({ newPage, appUrl, screenshot }) {
       const page = await newPage();
       await page.goto(appUrl);
       await expectText(page, NOTICE_TITLE);
@@ -131,7 +123,7 @@ export const cases: E2eCase[] = [
       assert.equal(await pref(page, "USER_SHOW_MODE"), 0);
       await pager.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
       await page.locator('[data-swiper-page="4"] button').waitFor({ state: "visible" });
-      await page.waitForTimeout(300);
+      await pageSettled(page);
       await screenshot(page, "startup-swiper-last");
       await page.getByRole("button", { name: "立即体验" }).click();
       await expectHomeTab(page, 0);
@@ -140,7 +132,6 @@ export const cases: E2eCase[] = [
       await page.reload();
       await expectHomeTab(page, 2);
       assert.equal(await page.getByText(NOTICE_TITLE).count(), 0, "consent is not asked again");
-      noErrors(pageErrors);
     },
   },
   {
@@ -168,7 +159,6 @@ export const cases: E2eCase[] = [
         for (const digit of PIN) await page.getByRole("button", { name: digit, exact: true }).click();
         await expectHomeTab(page, 0);
       });
-      noErrors(context.pageErrors);
     },
   },
   {
@@ -191,7 +181,6 @@ export const cases: E2eCase[] = [
         await expectHomeTab(page, 2);
         assert.equal(sheets, 1);
       });
-      noErrors(context.pageErrors);
     },
   },
   {
@@ -218,7 +207,6 @@ export const cases: E2eCase[] = [
         assert.equal(await page.locator("[data-route]").count(), 0, "the app's views are gone");
         await context.screenshot(page, "startup-ended");
       });
-      noErrors(context.pageErrors);
     },
   },
 ];

@@ -166,6 +166,10 @@ async function answer(request: SqlWorkerRequest): Promise<SqlWorkerReplies[SqlWo
   }
 }
 
+// The engine and its storage get ready as soon as the worker is up, before the first request
+// needs them; a failure here is tried again by that request.
+start().catch(() => undefined);
+
 scope.addEventListener("message", (event) => {
   const request = event.data;
   answer(request).then(

@@ -54,7 +54,7 @@ class WorkerEngine implements SqlEngine {
 
 /**
  * SQLite in the browser: the engine runs in a module worker (see sql_worker.ts) and this side
- * sends it typed requests. The worker starts on the first open.
+ * sends it typed requests. The worker starts on the first open, or earlier with `prepare()`.
  */
 export class WorkerSqlDriver extends PooledSqlDriver {
   private worker: SqlWorkerLike | null = null;
@@ -81,6 +81,15 @@ export class WorkerSqlDriver extends PooledSqlDriver {
       this.waiting.set(id, { resolve: resolve as (value: never) => void, reject });
       worker.postMessage({ ...args, op, id } as unknown as SqlWorkerRequest);
     });
+  }
+
+  /** Starts the worker ahead of the first open, so the engine loads while the app does other work. */
+  prepare(): void {
+    try {
+      this.started();
+    } catch {
+      // A host that cannot start it hears why from its first open.
+    }
   }
 
   /** Stops the worker; calls still waiting fail. */

@@ -4,7 +4,7 @@
 import nodePath from "node:path";
 import { pathToFileURL } from "node:url";
 
-import type { Browser } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { createServer } from "vite";
 
 import { findChromium, launchChromium } from "../../../scripts/chromium";
@@ -19,9 +19,12 @@ export interface WasmDriverCheckResult {
   checks: PageCheck[];
 }
 
-/** Runs the check; throws when any part of it fails. Uses the given browser, or starts Chromium. */
+/**
+ * Runs the check; throws when any part of it fails. Opens its page with the given `newPage` (the
+ * e2e runner's, which closes it after the case), else in a Chromium of its own.
+ */
 export async function runWasmDriverCheck(
-  context: { browser?: Browser } = {},
+  context: { newPage?: () => Promise<Page> } = {},
 ): Promise<WasmDriverCheckResult> {
   const server = await createServer({
     root: ROOT,
@@ -30,44 +33,44 @@ export async function runWasmDriverCheck(
     clearScreen: false,
     server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false, watch: null },
   });
-  let browser: Browser | undefined;
+  let ownBrowser: Browser | undefined;
   try {
     await server.listen();
     const base = server.resolvedUrls?.local[0];
     if (!base) throw new Error("WasmDriverCheck: the dev server has no address");
-    browser = context.browser ?? (await launchChromium(findChromium() ?? "/usr/bin/chromium"));
-    const browserContext = await browser.newContext();
-    try {
-      const page = await browserContext.newPage();
-      const pageErrors: string[] = [];
-      page.on("pageerror", (error) => pageErrors.push(error.message));
-      const url = new URL(PAGE, base).toString();
-      const step = async (name: keyof WasmCheckPage): Promise<PageCheck[]> => {
-        await page.waitForFunction(() => "lumoraWasmCheck" in window, null, { timeout: 15_000 });
-        return page.evaluate(
-          (which) => (window as unknown as { lumoraWasmCheck: WasmCheckPage }).lumoraWasmCheck[which](),
-          name,
-        );
-      };
-      await page.goto(url);
-      const checks = await step("write");
-      await page.reload();
-      checks.push(...(await step("read")));
-      for (const message of pageErrors)
-        checks.push({ name: "runs without page errors", ok: false, detail: message });
-      const failed = checks.filter((c) => !c.ok);
-      const result = { passed: checks.length - failed.length, failed: failed.length, checks };
-      if (failed.length > 0) {
-        throw new Error(
-          `WasmDriverCheck: ${failed.map((c) => `${c.name} (saw ${c.detail ?? "?"})`).join("; ")}`,
-        );
-      }
-      return result;
-    } finally {
-      await browserContext.close();
+    let newPage = context.newPage;
+    if (!newPage) {
+      const browser = await launchChromium(findChromium() ?? "/usr/bin/chromium");
+      ownBrowser = browser;
+      newPage = async () => (await browser.newContext()).newPage();
     }
+    const page = await newPage();
+    const pageErrors: string[] = [];
+    page.on("pageerror", (error) => pageErrors.push(error.message));
+    const url = new URL(PAGE, base).toString();
+    const step = async (name: keyof WasmCheckPage): Promise<PageCheck[]> => {
+      await page.waitForFunction(() => "lumoraWasmCheck" in window, null, { timeout: 15_000 });
+      return page.evaluate(
+        (which) => (window as unknown as { lumoraWasmCheck: WasmCheckPage }).lumoraWasmCheck[which](),
+        name,
+      );
+    };
+    await page.goto(url);
+    const checks = await step("write");
+    await page.reload();
+    checks.push(...(await step("read")));
+    for (const message of pageErrors)
+      checks.push({ name: "runs without page errors", ok: false, detail: message });
+    const failed = checks.filter((c) => !c.ok);
+    const result = { passed: checks.length - failed.length, failed: failed.length, checks };
+    if (failed.length > 0) {
+      throw new Error(
+        `WasmDriverCheck: ${failed.map((c) => `${c.name} (saw ${c.detail ?? "?"})`).join("; ")}`,
+      );
+    }
+    return result;
   } finally {
-    if (browser && !context.browser) await browser.close();
+    await ownBrowser?.close();
     await server.close();
   }
 }

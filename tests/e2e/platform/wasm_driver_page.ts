@@ -4,6 +4,8 @@ import { WorkerSqlDriver } from "../../../src/platform/web/worker_sql_driver";
 import type { PageCheck, WasmCheckPage } from "./wasm_driver_protocol";
 
 const DB = "wasm_check.db";
+/** A database apart, whose requests no transaction of DB holds up. */
+const BYSTANDER_DB = "wasm_check_bystander.db";
 const BIG = 2n ** 60n + 7n;
 
 function check(checks: PageCheck[], name: string, ok: boolean, seen?: unknown): void {
@@ -61,17 +63,22 @@ const page: WasmCheckPage = {
 
     // A second connection's read waits for the first one's transaction.
     const other = await driver.open(DB);
+    const bystander = await driver.open(BYSTANDER_DB);
     const order: string[] = [];
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
+    let entered!: () => void;
+    const inside = new Promise<void>((resolve) => (entered = resolve));
     const tx = db.transaction(async (t) => {
       await t.run("INSERT INTO t (name) VALUES ('in tx')");
+      entered();
       await held;
       order.push("tx");
     });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await inside;
     const read = other.query("SELECT count(*) AS c FROM t").then((rows) => (order.push("read"), rows));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The worker answers in turn: a read that did not wait would be answered before this one.
+    await bystander.query("SELECT 1");
     release();
     await tx;
     const counted = await read;
@@ -82,6 +89,8 @@ const page: WasmCheckPage = {
       { order, counted },
     );
     await other.close();
+    await bystander.close();
+    await driver.delete(BYSTANDER_DB);
     await db.close();
 
     const files = new WebFiles();

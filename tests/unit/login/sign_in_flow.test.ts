@@ -1,8 +1,10 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { MockInstance } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { UserBean } from "../../../src/beans/user_bean";
 import type { EventFn } from "../../../src/constant/x_event";
 import { XEvent } from "../../../src/constant/x_event";
+import { RequestManager } from "../../../src/managers/request_manager";
 import { TableModels } from "../../../src/models/table_models";
 import { SignInFlow } from "../../../src/pages/login/sign_in_flow";
 import { SignInSession } from "../../../src/pages/login/sign_in_session";
@@ -35,11 +37,13 @@ function recordEvent(name: "EventLogin"): unknown[] {
 }
 const listeners: EventFn[] = [];
 
-/** The pulls leave up to a second after a sign-in; a test waits for them to be gone before it reads the log. */
-const quiet = () => new Promise((resolve) => setTimeout(resolve, 1200));
-
 function pulledTables(): string[] {
   return h.requests(WEBHOOK).map((entry) => String((entry.body as Record<string, unknown>)["eventTable"]));
+}
+
+/** The tables the app has asked the webhook for so far, in call order. */
+function askedTables(freeData: MockInstance<typeof RequestManager.FreeData>): string[] {
+  return freeData.mock.calls.map(([builder]) => String(builder({})?.["eventTable"]));
 }
 
 describe("SignInFlow", () => {
@@ -50,12 +54,15 @@ describe("SignInFlow", () => {
   });
 
   beforeEach(async () => {
+    // The pulls wait on timers: they leave only when a test moves the clock, so none outlives its test.
+    vi.useFakeTimers({ toFake: ["Date", "setTimeout", "clearTimeout"], now: Date.now() });
     await h.signOut();
     SignInSession.clearProfile();
     lin = h.standins.store.users[0]!;
   });
 
   afterEach(async () => {
+    vi.restoreAllMocks();
     for (const listener of listeners.splice(0)) XEvent.of().unregister(listener);
   });
 
@@ -84,7 +91,6 @@ describe("SignInFlow", () => {
     expect(UserBean.nickName).toBe(lin.userNickname);
     expect(JSON.parse(SharedUtil.getStringOption("UserBean"))).toMatchObject({ userId: lin.userId });
     expect(logins).toHaveLength(1);
-    await quiet();
   });
 
   it("tests the nickname of the profile fetched for this login, not the one cached from before", async () => {
@@ -98,7 +104,6 @@ describe("SignInFlow", () => {
     UserBean.setMode({ userId: "someone-else", userNickname: "匿名" });
     lin.userNickname = "林小满";
     expect(await SignInFlow.afterLogin(1, lin.token, lin.userId)).toBe("home");
-    await quiet();
   });
 
   it("drops the previous account's profile even when the new profile cannot be fetched", async () => {
@@ -108,14 +113,16 @@ describe("SignInFlow", () => {
     expect(UserBean.DATA).toEqual({});
     expect(UserBean.nickName).toBeUndefined();
     expect(SharedUtil.getStringOption("UserBean")).toBe("{}");
-    await quiet();
   });
 
   it("starts the ten table pulls, which reach the webhook in the order of their delays", async () => {
-    await quiet();
-    h.standins.control.clearLog();
     await SignInFlow.afterLogin(1, lin.token, lin.userId);
-    await h.waitForRequests(WEBHOOK, 10);
+    expect(pulledTables()).toEqual([]);
+    // One more pull leaves with each tenth of a second.
+    for (let left = 1; left <= PULL_ORDER.length; left++) {
+      await vi.advanceTimersByTimeAsync(100);
+      await h.waitForRequests(WEBHOOK, left);
+    }
     expect(pulledTables()).toEqual(PULL_ORDER);
     for (const entry of h.requests(WEBHOOK)) {
       expect(entry.body).toMatchObject({
@@ -128,12 +135,14 @@ describe("SignInFlow", () => {
   });
 
   it("sends a new account to onboarding with only the user and friend pulls and no EventLogin", async () => {
-    await quiet();
-    h.standins.control.clearLog();
     const logins = recordEvent("EventLogin");
+    const freeData = vi.spyOn(RequestManager, "FreeData");
     expect(await SignInFlow.afterRegister(1, lin.token, lin.userId)).toBe("onboarding");
     expect(SharedUtil.isLogin()).toBe(true);
-    await quiet();
+    // Past the longest pull delay: every pull that was started has asked by now.
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(askedTables(freeData).sort()).toEqual(["t_user_friend", "t_user_info"]);
+    await h.waitForRequests(WEBHOOK, 2);
     expect(pulledTables().sort()).toEqual(["t_user_friend", "t_user_info"]);
     expect(logins).toEqual([]);
   });
@@ -144,6 +153,5 @@ describe("SignInFlow", () => {
     expect([SharedUtil.getUserId(), SharedUtil.getToken(), SharedUtil.isLogin()]).toEqual(["", "", false]);
     expect(UserBean.DATA).toEqual({});
     expect(UserBean.userId).toBeUndefined();
-    await quiet();
   });
 });
