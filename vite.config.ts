@@ -11,5 +11,7 @@ export default defineConfig({
   server: { host: "127.0.0.1", port: 5173, strictPort: true },
   preview: { host: "127.0.0.1", port: 5173, strictPort: true },
   // Images are files fetched by the pages that show them, never text inside a script.
-  build: { outDir: "dist", target: "es2022", assetsInlineLimit: 0 },
+  // The limits that matter are gzip sizes, held by the bundle size test; Vite's own warning counts
+  // minified bytes and would only repeat it.
+  build: { outDir: "dist", target: "es2022", assetsInlineLimit: 0, chunkSizeWarningLimit: 1024 },
 });

@@ -61,6 +61,11 @@ export const cases: E2eCase[] = [
   },
   {
     name: "an area whose code does not arrive shows an error page; its retry brings the page",
+    // The refused fetch and the route's report of it.
+    expectedConsoleErrors: [
+      /Failed to load resource: net::ERR_CONNECTION_RESET/,
+      /PageRoute: the page of HomePage did not load/,
+    ],
     async run({ newPage, appUrl }) {
       const page = await newPage();
       await returningUser(page);
