@@ -1,4 +1,5 @@
 import { StringUtil } from "../utils/string_util";
+import { FontSizeConst } from "./font_size_const";
 
 /** Shows a toast text for a time; the toolkit's toast host registers itself when it mounts. */
 export type ToastPresenter = (text: string, durationMs: number) => void;
@@ -19,6 +20,10 @@ export class ShowToast {
   /** Centred, white text on this ARGB background. */
   static readonly backgroundColor = 0xaa000000;
   static readonly textColor = 0xffffffff;
+
+  static get fontSize(): number {
+    return FontSizeConst.Sp15;
+  }
 
   private static readonly lastShown: Record<ToastKind, number> = { long: 0, short: 0 };
 
