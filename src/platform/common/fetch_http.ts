@@ -1,5 +1,17 @@
-import type { HttpBody, HttpPort, HttpRequest, HttpResponse } from "../http";
+import type { HttpBody, HttpPort, HttpRequest, HttpResponse, HttpStage } from "../http";
 import { HttpError } from "../http";
+
+/** Follows how far each fetch got, on hosts whose fetch lets one see it. */
+export interface FetchStages {
+  /** Runs `exchange`; `stage()` tells where it stands at any moment. */
+  watch<T>(exchange: () => Promise<T>): { done: Promise<T>; stage: () => HttpStage };
+}
+
+const timeoutTexts: Record<HttpStage, string> = {
+  connect: "no connection",
+  send: "the request was not sent",
+  receive: "no answer",
+};
 
 /** A body as fetch takes it, with the content type it implies (none for multipart: fetch adds the boundary). */
 interface EncodedBody {
@@ -60,6 +72,12 @@ export function describeRequest(request: Pick<HttpRequest, "method" | "url">): s
   }
 }
 
+/** The cause Node's fetch puts on its failures. */
+interface NodeCause {
+  code?: string;
+  message?: string;
+}
+
 /** Fetch refuses a body on GET and HEAD; saying so up front keeps it from passing for a network failure. */
 export function assertBodyAllowed(request: HttpRequest): void {
   if (request.body && (request.method === "GET" || request.method === "HEAD")) {
@@ -69,10 +87,14 @@ export function assertBodyAllowed(request: HttpRequest): void {
 
 /**
  * HTTP through the host's fetch (Node, the browser and the phone's web view all have one).
- * The timeout covers the whole exchange, reading the body included.
+ * The timeout covers the whole exchange, reading the body included. With `stages` a failure tells
+ * where the exchange stood.
  */
 export class FetchHttp implements HttpPort {
-  constructor(private readonly fetchFn: typeof fetch = (input, init) => fetch(input, init)) {}
+  constructor(
+    private readonly fetchFn: typeof fetch = (input, init) => fetch(input, init),
+    private readonly stages?: FetchStages,
+  ) {}
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     assertBodyAllowed(request);
@@ -99,7 +121,7 @@ export class FetchHttp implements HttpPort {
     };
     if (request.signal?.aborted) onAbort();
     request.signal?.addEventListener("abort", onAbort);
-    try {
+    const exchange = async (): Promise<HttpResponse> => {
       const response = await this.fetchFn(request.url, {
         method: request.method,
         headers,
@@ -109,16 +131,24 @@ export class FetchHttp implements HttpPort {
       });
       const bytes = new Uint8Array(await response.arrayBuffer());
       return makeHttpResponse(response.status, headersRecord(response.headers), bytes);
+    };
+    const watched = this.stages?.watch(exchange);
+    try {
+      return await (watched ? watched.done : exchange());
     } catch (error) {
       const where = describeRequest(request);
-      if (reason === "timeout")
-        throw new HttpError("timeout", `${where}: no answer within ${request.timeoutMs} ms`);
-      if (reason === "aborted") throw new HttpError("aborted", `${where}: aborted`);
-      const cause =
-        error instanceof Error
-          ? ((error.cause as Error | undefined)?.message ?? error.message)
-          : String(error);
-      throw new HttpError("network", `${where}: ${cause}`);
+      const stage = watched?.stage();
+      if (reason === "timeout") {
+        const what = timeoutTexts[stage ?? "receive"];
+        throw new HttpError("timeout", `${where}: ${what} within ${request.timeoutMs} ms`, stage);
+      }
+      if (reason === "aborted") throw new HttpError("aborted", `${where}: aborted`, stage);
+      const cause = error instanceof Error ? (error.cause as NodeCause | undefined) : undefined;
+      // Node's fetch gives up connecting on its own after a while.
+      if (cause?.code === "UND_ERR_CONNECT_TIMEOUT")
+        throw new HttpError("timeout", `${where}: ${cause.message}`, "connect");
+      const text = error instanceof Error ? (cause?.message ?? error.message) : String(error);
+      throw new HttpError("network", `${where}: ${text}`, stage);
     } finally {
       clearTimeout(timer);
       request.signal?.removeEventListener("abort", onAbort);
