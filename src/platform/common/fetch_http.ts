@@ -3,8 +3,11 @@ import { HttpError } from "../http";
 
 /** Follows how far each fetch got, on hosts whose fetch lets one see it. */
 export interface FetchStages {
-  /** Runs `exchange`; `stage()` tells where it stands at any moment. */
-  watch<T>(exchange: () => Promise<T>): { done: Promise<T>; stage: () => HttpStage };
+  /**
+   * Runs `exchange`, which calls fetch before anything else; `stage()` tells where it stands at
+   * any moment, or nothing when it cannot tell.
+   */
+  watch<T>(exchange: () => Promise<T>): { done: Promise<T>; stage: () => HttpStage | undefined };
 }
 
 const timeoutTexts: Record<HttpStage, string> = {
@@ -45,12 +48,24 @@ export async function bodyBytes(body: HttpBody): Promise<{ bytes: Uint8Array; co
   return { bytes, contentType: encoded.contentType ?? carrier.headers.get("content-type") };
 }
 
+const utf8 = new TextDecoder();
+
+/** `headers` may be a function that makes them on first read: most callers never look. */
 export function makeHttpResponse(
   status: number,
-  headers: Record<string, string>,
+  headers: Record<string, string> | (() => Record<string, string>),
   bytes: Uint8Array,
 ): HttpResponse {
-  return { status, headers, bytes, text: () => new TextDecoder().decode(bytes) };
+  let made = typeof headers === "function" ? undefined : headers;
+  return {
+    status,
+    get headers() {
+      made ??= (headers as () => Record<string, string>)();
+      return made;
+    },
+    bytes,
+    text: () => utf8.decode(bytes),
+  };
 }
 
 export function headersRecord(headers: Headers): Record<string, string> {
@@ -60,6 +75,19 @@ export function headersRecord(headers: Headers): Record<string, string> {
     record[key] = key in record ? `${record[key]}, ${value}` : value;
   });
   return record;
+}
+
+/**
+ * The caller's headers under lower-case names, the values of one name given twice joined as
+ * fetch joins them; a plain record spares fetch a second copy of a headers object.
+ */
+function lowerCaseHeaders(given: Record<string, string> | undefined): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const name in given) {
+    const key = name.toLowerCase();
+    out[key] = key in out ? `${out[key]}, ${given[name]}` : given[name]!;
+  }
+  return out;
 }
 
 /** The request's place without its query, which may carry signatures: for error texts and logs. */
@@ -98,15 +126,15 @@ export class FetchHttp implements HttpPort {
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     assertBodyAllowed(request);
-    const headers = new Headers(request.headers);
+    const headers = lowerCaseHeaders(request.headers);
     let body: BodyInit | undefined;
     if (request.body) {
       const encoded = encodeBody(request.body);
       body = encoded.body;
       // A multipart type set by hand would lack the boundary that fetch generates.
-      if (request.body.kind === "multipart") headers.delete("content-type");
-      else if (encoded.contentType && !headers.has("content-type"))
-        headers.set("content-type", encoded.contentType);
+      if (request.body.kind === "multipart") delete headers["content-type"];
+      else if (encoded.contentType && !("content-type" in headers))
+        headers["content-type"] = encoded.contentType;
     }
 
     const controller = new AbortController();
@@ -130,7 +158,7 @@ export class FetchHttp implements HttpPort {
         signal: controller.signal,
       });
       const bytes = new Uint8Array(await response.arrayBuffer());
-      return makeHttpResponse(response.status, headersRecord(response.headers), bytes);
+      return makeHttpResponse(response.status, () => headersRecord(response.headers), bytes);
     };
     const watched = this.stages?.watch(exchange);
     try {

@@ -1,24 +1,27 @@
-import { AsyncLocalStorage } from "node:async_hooks";
 import diagnostics from "node:diagnostics_channel";
 
 import type { FetchStages } from "../common/fetch_http";
 import type { HttpStage } from "../http";
 
-/** What Node's fetch tells of one try of an exchange. */
+/** What Node's fetch tells of one exchange. */
 interface Exchange {
   headersSent: boolean;
   bodySent: boolean;
   answered: boolean;
+  /** The first try was answered with a redirect, whose later tries are not followed here. */
+  redirected: boolean;
   socket: { readonly writableLength: number } | null;
 }
 
-/** The part of Node's fetch messages read here: the request they are about. */
+/** The part of Node's fetch messages read here. */
 interface FetchMessage {
   request: object;
   socket?: { readonly writableLength: number };
+  response?: { statusCode?: number };
 }
 
-const current = new AsyncLocalStorage<Exchange>();
+/** The exchange whose fetch call is running right now. */
+let starting: Exchange | null = null;
 const byRequest = new WeakMap<object, Exchange>();
 let subscribed = false;
 
@@ -32,24 +35,25 @@ function on(channel: string, update: (exchange: Exchange, message: FetchMessage)
 function subscribe(): void {
   if (subscribed) return;
   subscribed = true;
-  // Node's fetch creates its request inside the caller's async context; later messages come from
-  // the socket's events and are tied back through the request.
+  // Node's fetch creates its first request inside the fetch call itself; later messages come
+  // from the socket's events and are tied back through the request.
   diagnostics.subscribe("undici:request:create", (message) => {
-    const exchange = current.getStore();
-    if (!exchange) return;
-    byRequest.set((message as FetchMessage).request, exchange);
-    // A redirect's next try connects afresh.
-    Object.assign(exchange, { headersSent: false, bodySent: false, answered: false, socket: null });
+    if (starting) byRequest.set((message as FetchMessage).request, starting);
   });
   on("undici:client:sendHeaders", (exchange, message) => {
     exchange.headersSent = true;
     exchange.socket = message.socket ?? null;
   });
   on("undici:request:bodySent", (exchange) => (exchange.bodySent = true));
-  on("undici:request:headers", (exchange) => (exchange.answered = true));
+  on("undici:request:headers", (exchange, message) => {
+    exchange.answered = true;
+    const status = message.response?.statusCode ?? 0;
+    if (status >= 300 && status < 400) exchange.redirected = true;
+  });
 }
 
-function stageOf(exchange: Exchange): HttpStage {
+function stageOf(exchange: Exchange): HttpStage | undefined {
+  if (exchange.redirected) return undefined;
   if (exchange.answered) return "receive";
   if (!exchange.headersSent) return "connect";
   // The body counts as sent once the socket has handed all of it to the system.
@@ -61,7 +65,18 @@ function stageOf(exchange: Exchange): HttpStage {
 export const nodeFetchStages: FetchStages = {
   watch(exchange) {
     subscribe();
-    const state: Exchange = { headersSent: false, bodySent: false, answered: false, socket: null };
-    return { done: current.run(state, exchange), stage: () => stageOf(state) };
+    const state: Exchange = {
+      headersSent: false,
+      bodySent: false,
+      answered: false,
+      redirected: false,
+      socket: null,
+    };
+    starting = state;
+    try {
+      return { done: exchange(), stage: () => stageOf(state) };
+    } finally {
+      starting = null;
+    }
   },
 };
