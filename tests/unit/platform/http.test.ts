@@ -11,7 +11,12 @@ import { httpContract } from "./contracts/http_contract";
 import type { HttpTestServer } from "./fakes/http_test_server";
 import { startHttpTestServer } from "./fakes/http_test_server";
 import type { StuckServer } from "./fakes/stuck_servers";
-import { startHangUpServer, startUnacceptingListener, startUnreadingServer } from "./fakes/stuck_servers";
+import {
+  startHangUpServer,
+  startRedirectingServer,
+  startUnacceptingListener,
+  startUnreadingServer,
+} from "./fakes/stuck_servers";
 import type { TestRelay } from "./fakes/test_relay";
 import { startTestRelay } from "./fakes/test_relay";
 
@@ -72,6 +77,20 @@ describe("FetchHttp on Node", () => {
         .catch((error: unknown) => error);
       expect(failure).toBeInstanceOf(HttpError);
       expect([(failure as HttpError).kind, (failure as HttpError).stage]).toEqual([kind, stage]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it("leaves the stage unsaid once a redirect has been followed", async () => {
+    const dead = await startHttpTestServer();
+    await dead.close();
+    const server = await startRedirectingServer(`${dead.url}/elsewhere`);
+    try {
+      const failure = await new FetchHttp(undefined, nodeFetchStages)
+        .send(post(server.url, new Uint8Array(1)))
+        .catch((error: unknown) => error);
+      expect([(failure as HttpError).kind, (failure as HttpError).stage]).toEqual(["network", undefined]);
     } finally {
       await server.close();
     }

@@ -77,3 +77,12 @@ export function startHangUpServer(): Promise<StuckServer> {
     request.on("end", () => request.socket.destroy());
   });
 }
+
+/** Sends every request on to `location` with a redirect. */
+export function startRedirectingServer(location: string): Promise<StuckServer> {
+  return startServer((request, response) => {
+    request.resume();
+    response.writeHead(307, { Location: location });
+    response.end();
+  });
+}
