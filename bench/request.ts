@@ -1,28 +1,10 @@
 import { performance } from "node:perf_hooks";
-import { fileURLToPath } from "node:url";
-import { createServer, type ViteDevServer } from "vite";
 import type { BenchFigure, BenchSession } from "./lib/bench_figure";
-import type * as Self from "./request";
 import { median } from "./lib/median";
 
-/**
- * The app's modules use Vite's import.meta.glob, which plain Node lacks: the measurements run in
- * this same file loaded a second time through Vite's server-side loader, and import the app there.
- */
-async function throughVite<T>(run: (self: typeof Self) => Promise<T>): Promise<T> {
-  const vite: ViteDevServer = await createServer({
-    configFile: false,
-    root: fileURLToPath(new URL("..", import.meta.url)),
-    logLevel: "silent",
-    appType: "custom",
-    server: { middlewareMode: true, hmr: false, ws: false },
-  });
-  try {
-    return await run((await vite.ssrLoadModule(fileURLToPath(import.meta.url))) as typeof Self);
-  } finally {
-    await vite.close();
-  }
-}
+// The request layer's modules load straight into this process, as the built app has them: Vite's
+// server-side loader would route every imported name through a lookup that the bare fetch never
+// pays, and none of these modules needs what only Vite provides.
 
 /** Calls per batch, and batches per side; the sides alternate so drifts of the machine cancel out. */
 const CALLS = 50;
@@ -122,13 +104,13 @@ export const figures: BenchFigure[] = [
     unit: "×",
     max: 1.3,
     digits: 2,
-    measure: (session) => throughVite((self) => self.requestLayerRatio(session)),
+    measure: (session) => requestLayerRatio(session),
   },
   {
     name: "JsonConvert of a 1,000-note list (median of 15)",
     unit: "ms",
     max: 50,
     digits: 1,
-    measure: () => throughVite((self) => self.noteListConversion()),
+    measure: () => noteListConversion(),
   },
 ];

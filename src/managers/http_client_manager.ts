@@ -168,7 +168,7 @@ export class HttpClientManager {
    */
   private static decode(response: HttpResponse): unknown {
     const text = response.text();
-    if (text.trim() === "") return null;
+    if (/^\s*$/.test(text)) return null;
     try {
       return parseJsonLossless(text);
     } catch {

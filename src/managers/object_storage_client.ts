@@ -1,5 +1,5 @@
 import { Config } from "../constant/config";
-import { HttpError, type HttpResponse } from "../platform/http";
+import { HttpError, type HttpResponse, type HttpStage } from "../platform/http";
 import { platform } from "../platform/platform";
 import { JsonObj } from "../utils/json_obj";
 
@@ -13,6 +13,12 @@ export type StorageErrorKind =
   | "noHost"
   | "inQueue"
   | "unknown";
+
+const timeoutKinds: Record<HttpStage, StorageErrorKind> = {
+  connect: "connectTimeout",
+  send: "sendTimeout",
+  receive: "receiveTimeout",
+};
 
 /** A failure of the object storage or of the way to it. */
 export class StorageError extends Error {
@@ -110,10 +116,7 @@ export class ObjectStorageClient {
       });
     } catch (error) {
       if (!(error instanceof HttpError)) throw error;
-      if (error.kind === "timeout") throw new StorageError("receiveTimeout", error.message);
-      if (error.kind === "aborted") throw new StorageError("cancelled", error.message);
-      // The one upload host could not be reached.
-      throw new StorageError("noHost", error.message);
+      throw new StorageError(ObjectStorageClient.failureKind(error), error.message);
     }
     const answer = ObjectStorageClient.decode(response);
     if (response.status < 200 || response.status > 299) {
@@ -121,6 +124,21 @@ export class ObjectStorageClient {
     }
     if (!answer) throw new StorageError("unknown", `unreadable answer (HTTP ${response.status})`);
     return { key: JsonObj.getString(answer, "key"), hash: JsonObj.getString(answer, "hash") };
+  }
+
+  /** A timeout whose stage the port cannot tell counts as a wait for the answer. */
+  private static failureKind(error: HttpError): StorageErrorKind {
+    switch (error.kind) {
+      case "timeout":
+        return timeoutKinds[error.stage ?? "receive"];
+      case "aborted":
+        return "cancelled";
+      case "network":
+        // Before a connection the one upload host could not be reached; after it, the exchange broke.
+        return error.stage === "send" || error.stage === "receive" ? "unknown" : "noHost";
+      case "tooLarge":
+        return "unknown";
+    }
   }
 
   private static decode(response: HttpResponse): Record<string, unknown> | undefined {

@@ -46,11 +46,19 @@ export interface HttpResponse {
 
 export type HttpErrorKind = "timeout" | "network" | "aborted" | "tooLarge";
 
+/**
+ * How far an exchange got: connecting, sending the request, or waiting for and reading the answer.
+ * Each try of a redirect starts again at "connect".
+ */
+export type HttpStage = "connect" | "send" | "receive";
+
 /** A transport failure: no HTTP answer was read. An HTTP error status is a response, not this. */
 export class HttpError extends Error {
   constructor(
     readonly kind: HttpErrorKind,
     message: string,
+    /** Where the exchange stood when it failed; absent where the host's HTTP cannot tell. */
+    readonly stage?: HttpStage,
   ) {
     super(message);
     this.name = "HttpError";

@@ -1,15 +1,15 @@
 /**
- * A chat message in the server's form. Its ids are integers, unlike everywhere else: an id beyond
- * ±(2^53 − 1) cannot be held exactly by a number and leaves its field unset (see `asInt`).
+ * A chat message in the server's form. Its ids are integers, unlike everywhere else: 64-bit ones,
+ * a bigint where a number cannot hold them exactly (see `asInt64`).
  */
 import { JsonEntity, convertersOf, type FieldTable } from "./json_entity";
-import { asAny, asInt, asString } from "./json_readers";
+import { asAny, asInt, asInt64, asString, type Int64 } from "./json_readers";
 
 export class ChatMessageEntity extends JsonEntity {
-  chatId: number | null = null;
-  fromId: number | null = null;
-  toUserId: number | null = null;
-  userId: number | null = null;
+  chatId: Int64 | null = null;
+  fromId: Int64 | null = null;
+  toUserId: Int64 | null = null;
+  userId: Int64 | null = null;
   /** Any JSON value, kept as received. */
   content: unknown = null;
   charRemark: string | null = null;
@@ -19,10 +19,10 @@ export class ChatMessageEntity extends JsonEntity {
   revokeTime: number | null = null;
 
   static readonly jsonFields: FieldTable<ChatMessageEntity> = {
-    chatId: asInt,
-    fromId: asInt,
-    toUserId: asInt,
-    userId: asInt,
+    chatId: asInt64,
+    fromId: asInt64,
+    toUserId: asInt64,
+    userId: asInt64,
     content: asAny,
     charRemark: asString,
     chatType: asInt,

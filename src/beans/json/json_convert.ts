@@ -18,7 +18,7 @@ import {
 import { ChatMessageEntity } from "./chat_message_entity";
 import { ContactAppUserEntity } from "./contact_app_user_entity";
 import { FriendEntity, FriendFriendCity, FriendLastTime } from "./friend_entity";
-import { asEntity, readEntity, type JsonEntity, type JsonEntityClass } from "./json_entity";
+import { asEntity, entityReaderOf, type JsonEntity, type JsonEntityClass } from "./json_entity";
 import { asList, isJsonMap, type JsonReader } from "./json_readers";
 import {
   ManifestAppointUser,
@@ -123,9 +123,7 @@ export class JsonConvert {
   static get _convertFuncMap(): ReadonlyMap<string, JsonEntityFromJson> {
     if (convertFuncMap === null) {
       const types = Object.entries(registeredTypes) as [string, JsonEntityClass<JsonEntity>][];
-      convertFuncMap = new Map(
-        types.map(([name, type]) => [name, (json: JsonMap) => readEntity(type, json)]),
-      );
+      convertFuncMap = new Map(types.map(([name, type]) => [name, entityReaderOf(type)]));
     }
     return convertFuncMap;
   }

@@ -342,7 +342,11 @@ export class LoginForm {
     );
   }
 
-  /** The tick box and the agreement sentence with its two links. */
+  /**
+   * The tick box and the agreement sentence with its two links, on one line: the row reaches
+   * nearer the right edge than the fields, and each piece keeps together, so that a narrow
+   * screen breaks the sentence between its pieces, never inside a link.
+   */
   static agreementRow(
     ticked: boolean,
     onTick: VoidCallback,
@@ -351,7 +355,10 @@ export class LoginForm {
     const t = LoginTexts;
     const link = (text: string, which: LoginAgreement) =>
       MyTouch.of(
-        <span role="link" style={{ color: argb(KitColors.accent), textDecoration: "underline" }}>
+        <span
+          role="link"
+          style={{ color: argb(KitColors.accent), textDecoration: "underline", whiteSpace: "nowrap" }}
+        >
           {text}
         </span>,
         { onTap: () => onLink(which) },
@@ -375,16 +382,19 @@ export class LoginForm {
         style={{
           display: "flex",
           alignItems: "flex-start",
-          gap: PixelConst.Px6,
-          margin: `${PixelConst.Px20}px ${side()}px 0`,
+          gap: PixelConst.Px4,
+          margin: `${PixelConst.Px20}px ${PixelConst.Px12}px 0 ${side()}px`,
           flexShrink: 0,
         }}
       >
         {tick}
-        <div style={{ fontSize: FontSizeConst.Sp12, color: argb(KitColors.textHint), lineHeight: 1.5 }}>
-          {t.readAndAgree.zh}
+        <div
+          data-agreement-sentence=""
+          style={{ fontSize: FontSizeConst.Sp12, color: argb(KitColors.textHint), lineHeight: 1.5 }}
+        >
+          <span style={{ whiteSpace: "nowrap" }}>{t.readAndAgree.zh}</span>
           {link(t.product.zh + "APP" + t.privacyPolicy.zh, "privacy")}
-          {t.and.zh}
+          <span style={{ whiteSpace: "nowrap" }}>{t.and.zh}</span>
           {link(t.userAgreement.zh, "service")}
         </div>
       </div>

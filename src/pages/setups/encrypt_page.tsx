@@ -64,18 +64,15 @@ class _EncryptPage extends State {
     const { pin, biometric } = await AppLockRows.read(this.userId);
     if (!this.mounted) return;
     this.setState(() => {
+      // The delay shown is the PIN row's; a biometric row's own delay is not read here.
       if (pin) {
         this.hash = pin.hash ?? "";
+        this.interval = pin.interval ?? 0;
+        const at = speedIndexOf(this.interval);
+        if (at >= 0) this.intervalText = this.speedList[at]!.name;
         this.isPwd = pin.open === 1;
       }
       if (biometric) this.isIdentify = biometric.open === 1;
-      // A biometric lock alone keeps its delay in its own row.
-      const row = pin ?? biometric;
-      if (row) {
-        this.interval = row.interval ?? 0;
-        const at = speedIndexOf(this.interval);
-        if (at >= 0) this.intervalText = this.speedList[at]!.name;
-      }
     });
   }
 

@@ -26,8 +26,8 @@ export function pinVerdict(mode: number, expected: string, entered: string): Pin
 }
 
 /**
- * The digits typed on the keypad. A full entry takes nothing more until it is cleared, so the
- * keys typed while a wrong PIN is shown (the one-second pause) are ignored.
+ * The digits typed on the keypad. A full entry takes no more digits until it is cleared, so the
+ * digits typed while a wrong PIN is shown (the one-second pause) are ignored; delete always works.
  */
 export class PinEntry {
   private digits: string[] = [];
@@ -47,9 +47,9 @@ export class PinEntry {
     return { accepted: true, hash: this.full ? PinSalt.hash(this.digits.join("")) : null };
   }
 
-  /** Removes the last digit; a full entry waits for its check and keeps its digits. */
+  /** Removes the last digit, if any. */
   remove(): boolean {
-    if (this.digits.length === 0 || this.full) return false;
+    if (this.digits.length === 0) return false;
     this.digits = this.digits.slice(0, -1);
     return true;
   }

@@ -10,6 +10,7 @@ import { MemoryTextMeasure } from "../memory/text_measure";
 import type { Platform } from "../platform";
 import type { ScreenSize } from "../screen";
 import { NodeAssets } from "./node_assets";
+import { nodeFetchStages } from "./node_fetch_stages";
 import { NodeFilePreferences } from "./node_file_preferences";
 import { NodeFiles } from "./node_files";
 import { NodeSqlDriver } from "./node_sql_driver";
@@ -46,7 +47,7 @@ export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
     preferences: new NodeFilePreferences(nodePath.join(dir, "preferences.json")),
     files: NodeFiles.inFolder(dir),
     sql: new NodeSqlDriver(nodePath.join(dir, "databases")),
-    http: new FetchHttp(),
+    http: new FetchHttp(undefined, nodeFetchStages),
     tcp: new NodeTcp(),
     webSocket: new NodeWebSocketPort(),
     device: new StoredDeviceInfo(state, {

@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 
+import { FontSizeConst } from "../../constant/font_size_const";
 import { setToastPresenter, ShowToast } from "../../constant/show_toast";
 import { argb } from "../colors";
 
@@ -9,8 +10,8 @@ interface Toast {
 }
 
 /**
- * Shows the app's toasts, one at a time (a new one replaces the one on screen), centred near the
- * bottom of the view. Registers itself as the toast presenter while mounted.
+ * Shows the app's toasts, one at a time (a new one replaces the one on screen), centred on the
+ * view. Registers itself as the toast presenter while mounted.
  */
 export function ToastHost() {
   const [toast, setToast] = useState<Toast | null>(null);
@@ -39,10 +40,12 @@ export function ToastHost() {
       data-toast-host=""
       style={{
         position: "absolute",
+        top: 0,
+        bottom: 0,
         left: 0,
         right: 0,
-        bottom: "12%",
         display: "flex",
+        alignItems: "center",
         justifyContent: "center",
         pointerEvents: "none",
         zIndex: 1000,
@@ -58,7 +61,7 @@ export function ToastHost() {
           borderRadius: 8,
           background: argb(ShowToast.backgroundColor),
           color: argb(ShowToast.textColor),
-          fontSize: 14,
+          fontSize: FontSizeConst.Sp15,
           lineHeight: 1.4,
           textAlign: "center",
           wordBreak: "break-word",

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { parseJsonLossless } from "../../../src/utils/big_json";
+import { parseJsonLossless, writtenAsReal } from "../../../src/utils/big_json";
 
 describe("parseJsonLossless", () => {
   it.each([
@@ -47,6 +47,71 @@ describe("parseJsonLossless", () => {
         ],
       },
     });
+  });
+
+  it("remembers which members and elements were written as whole reals", () => {
+    const answer = parseJsonLossless(
+      '{"t":25.0,"u":25,"e":1e2,"f":2.5,"s":"3.0","z":-0.00,' +
+        '"l":[1.0,2,{"deep":[7.000]}],"id":1801234567890123457}',
+    ) as { l: [number, number, { deep: number[] }] } & Record<string, unknown>;
+    expect(answer).toEqual({
+      t: 25,
+      u: 25,
+      e: 100,
+      f: 2.5,
+      s: "3.0",
+      z: -0,
+      l: [1, 2, { deep: [7] }],
+      id: "1801234567890123457",
+    });
+    const reals = ["t", "u", "e", "f", "s", "z", "id"].filter((key) => writtenAsReal(answer, key));
+    expect(reals).toEqual(["t", "e", "z"]);
+    expect([0, 1].map((index) => writtenAsReal(answer.l, index))).toEqual([true, false]);
+    expect(writtenAsReal(answer.l[2].deep, 0)).toBe(true);
+  });
+
+  it("reads a whole real on its own, and an answer that itself holds an escaped NUL, as plain numbers", () => {
+    expect(parseJsonLossless("3.0")).toBe(3);
+    // The mark for whole reals is an escaped NUL: an answer holding one keeps its texts and numbers.
+    const withNul = parseJsonLossless('{"a":"\\u0000x","b":3.0}') as Record<string, unknown>;
+    expect(withNul).toEqual({ a: "\u0000x", b: 3 });
+    expect(writtenAsReal(withNul, "b")).toBe(false);
+  });
+
+  it.each([
+    [
+      "a key written twice, whose last value counts",
+      '{"a":12345678901234567891,"a":12345678901234567892}',
+      { a: "12345678901234567892" },
+    ],
+    [
+      "list elements",
+      "[1,[12345678901234567891,-12345678901234567892]]",
+      [1, ["12345678901234567891", "-12345678901234567892"]],
+    ],
+    [
+      "a member beside a text holding the same key and digits, escaped",
+      '{"content":"{\\"chatId\\":1801234567890123457}","chatId":1801234567890123458}',
+      { content: '{"chatId":1801234567890123457}', chatId: "1801234567890123458" },
+    ],
+    [
+      "objects with keys that start with a digit",
+      '{"2":{"id":12345678901234567891},"b":{"id":12345678901234567892},"1":{"id":12345678901234567893}}',
+      {
+        1: { id: "12345678901234567893" },
+        2: { id: "12345678901234567891" },
+        b: { id: "12345678901234567892" },
+      },
+    ],
+    [
+      "a real whose whole part is as long",
+      '{"r":12345678901234567890.5,"id":12345678901234567891}',
+      { r: 12345678901234567000, id: "12345678901234567891" },
+    ],
+    ["blanks around the colon", '{ "id" : 12345678901234567891 }', { id: "12345678901234567891" }],
+    ["a key of punctuation", '{",":12345678901234567891}', { ",": "12345678901234567891" }],
+  ])("keeps the digits of %s", (_, text, expected) => {
+    expect(parseJsonLossless(text)).toEqual(expected);
   });
 
   it("finds the end of a text that ends in an escaped backslash", () => {

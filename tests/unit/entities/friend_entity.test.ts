@@ -77,13 +77,30 @@ describe("ChatMessageEntity", () => {
     ]);
   });
 
-  it("leaves an id unset rather than rounding it when it does not fit a number exactly", () => {
+  it("keeps every digit of a 64-bit id, written as a number or as text, and writes it back as text", () => {
     const answer = parseJsonLossless(
-      '{"chatId":1801234567890123457,"fromId":"1801234567890123457","userId":42}',
+      '{"chatId":1801234567890123457,"fromId":"-9223372036854775808","toUserId":894592909926430400,' +
+        '"userId":42,"revokeTime":1801234567890123457}',
     ) as JsonMap;
     const message = ChatMessageEntity.fromJson(answer);
-    expect(message.chatId).toBeNull();
-    expect(message.fromId).toBeNull();
+    expect(message.chatId).toBe(1801234567890123457n);
+    expect(message.fromId).toBe(-9223372036854775808n);
+    expect(message.toUserId).toBe(894592909926430400n);
     expect(message.userId).toBe(42);
+    // Not an id: a plain integer field holds what a number holds exactly, no more.
+    expect(message.revokeTime).toBeNull();
+    expect(message.toJson()).toMatchObject({
+      chatId: "1801234567890123457",
+      fromId: "-9223372036854775808",
+      toUserId: "894592909926430400",
+      userId: 42,
+    });
+  });
+
+  it("leaves an id unset that does not fit 64 bits", () => {
+    const message = ChatMessageEntity.fromJson(
+      parseJsonLossless('{"chatId":9223372036854775808,"fromId":"0x8000000000000000"}') as JsonMap,
+    );
+    expect([message.chatId, message.fromId]).toEqual([null, null]);
   });
 });

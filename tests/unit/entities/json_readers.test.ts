@@ -1,10 +1,12 @@
 import { describe, expect, it } from "vitest";
+import { parseJsonLossless } from "../../../src/utils/big_json";
 import {
   asAny,
   asBool,
   asDateTime,
   asDouble,
   asInt,
+  asInt64,
   asJsonMap,
   asList,
   asString,
@@ -42,6 +44,40 @@ describe("json_readers", () => {
     [undefined, null],
   ])("asInt reads %j as %j", (value, expected) => {
     expect(asInt(value)).toBe(expected);
+  });
+
+  it.each<[unknown, number | bigint | null]>([
+    [42, 42],
+    ["-7", -7],
+    ["9007199254740991", 9007199254740991],
+    ["9007199254740993", 9007199254740993n],
+    ["894592909926430400", 894592909926430400n],
+    ["9223372036854775807", 9223372036854775807n],
+    ["-9223372036854775808", -9223372036854775808n],
+    ["9223372036854775808", null],
+    ["0x7fffffffffffffff", 9223372036854775807n],
+    ["1.8e18", 1800000000000000000n],
+    [12.7, 12],
+    [2n ** 60n, 2n ** 60n],
+    [2n ** 64n, null],
+    ["abc", null],
+    [true, null],
+  ])("asInt64 reads %s as %s", (value, expected) => {
+    expect(asInt64(value)).toBe(expected);
+  });
+
+  it.each<[string, unknown, unknown, (value: unknown, wholeReal?: boolean) => unknown]>([
+    ["asString", 3, "3.0", asString],
+    ["asString", -0, "-0.0", asString],
+    ["asString", 1e20, "100000000000000000000.0", asString],
+    ["asString", 1e21, "1e+21", asString],
+    ["asInt", 3, 3, asInt],
+    ["asDouble", 3, 3, asDouble],
+    // The text form 1.0 is neither "1" nor "true".
+    ["asBool", 1, false, asBool],
+    ["asAny", 3, 3, asAny],
+  ])("%s reads the whole real %j as %j", (_, value, expected, reader) => {
+    expect(reader(value, true)).toBe(expected);
   });
 
   it.each<[unknown, string | null]>([
@@ -153,6 +189,10 @@ describe("json_readers", () => {
     ["keeps null as null", null, null],
   ])("asList %s", (_, value, expected) => {
     expect(asList(asInt)(value)).toEqual(expected);
+  });
+
+  it("asList reads each element written as a whole real with its point", () => {
+    expect(asList(asString)(parseJsonLossless("[7.0,7,7.5,1e2]"))).toEqual(["7.0", "7", "7.5", "100.0"]);
   });
 
   it("asList treats an element reader that throws as a bad element", () => {

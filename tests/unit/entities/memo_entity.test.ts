@@ -145,6 +145,24 @@ describe("MemoEntity", () => {
     expect(ids).toEqual(Array.from({ length: 10 }, (_, index) => noteId(index)));
   });
 
+  it("reads a whole number the answer wrote as a real as text with its point, and as a number elsewhere", () => {
+    const answer = parseJsonLossless(
+      '{"memoWeather":{"weatherCode":1.0,"temperature":25.0,"humidity":40,"windSpeed":3.50},' +
+        '"memoRoleUser":[1790000000000000000,7.0,7],"isPraise":1.0,"memoLocation":{"longitude":116.0}}',
+    ) as JsonMap;
+    const memo = MemoEntity.fromJson(answer);
+    expect(memo.memoWeather?.toJson()).toMatchObject({
+      weatherCode: 1,
+      temperature: "25.0",
+      humidity: "40",
+      windSpeed: "3.5",
+    });
+    // Kept as received: the number, as decoded.
+    expect(memo.memoRoleUser).toEqual(["1790000000000000000", 7, 7]);
+    expect(memo.isPraise).toBe(false);
+    expect(memo.memoLocation?.longitude).toBe(116);
+  });
+
   it("converts the 1,000-note benchmark list completely", () => {
     const notes = buildNotes1000();
     const memos = notes.map((json) => MemoEntity.fromJson(json));

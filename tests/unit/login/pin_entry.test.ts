@@ -28,12 +28,13 @@ describe("pin_entry", () => {
     expect(PinSalt.hash("1234")).toBe(Config.generateMD5("other.prefix.." + "1234"));
   });
 
-  it("takes no digit and deletes none while a full entry waits for its check", () => {
+  it("takes no digit while a full entry waits for its check, but deletes its last one", () => {
     const entry = new PinEntry();
     for (const d of "9876") entry.press(d);
     expect(entry.press("1")).toEqual({ accepted: false, hash: null });
-    expect(entry.remove()).toBe(false);
     expect(entry.inputList).toEqual(["9", "8", "7", "6"]);
+    expect(entry.remove()).toBe(true);
+    expect(entry.inputList).toEqual(["9", "8", "7"]);
     entry.clear();
     expect(entry.inputList).toEqual([]);
   });

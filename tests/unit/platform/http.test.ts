@@ -2,13 +2,21 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 
 import { base64ToBytes } from "../../../src/platform/common/base64";
 import { FetchHttp } from "../../../src/platform/common/fetch_http";
-import type { HttpPort } from "../../../src/platform/http";
+import type { HttpPort, HttpRequest } from "../../../src/platform/http";
 import { HttpError } from "../../../src/platform/http";
 import { FakeHttp } from "../../../src/platform/memory/fake_http";
+import { nodeFetchStages } from "../../../src/platform/node/node_fetch_stages";
 import { WebHttp } from "../../../src/platform/web/web_http";
 import { httpContract } from "./contracts/http_contract";
 import type { HttpTestServer } from "./fakes/http_test_server";
 import { startHttpTestServer } from "./fakes/http_test_server";
+import type { StuckServer } from "./fakes/stuck_servers";
+import {
+  startHangUpServer,
+  startRedirectingServer,
+  startUnacceptingListener,
+  startUnreadingServer,
+} from "./fakes/stuck_servers";
 import type { TestRelay } from "./fakes/test_relay";
 import { startTestRelay } from "./fakes/test_relay";
 
@@ -24,6 +32,80 @@ function throughRelay(http: WebHttp): HttpPort {
 }
 
 httpContract("FetchHttp", async () => new FetchHttp());
+httpContract("FetchHttp on Node with its stages", async () => new FetchHttp(undefined, nodeFetchStages));
+
+describe("FetchHttp on Node", () => {
+  // More than the loopback socket's buffers take in while nobody reads.
+  const bigBody = new Uint8Array(32 << 20);
+  const post = (url: string, bytes: Uint8Array): HttpRequest => ({
+    method: "POST",
+    url,
+    body: { kind: "bytes", value: bytes },
+    timeoutMs: 300,
+  });
+
+  it.each([
+    ["a connection that never completes", startUnacceptingListener, "timeout", "connect", new Uint8Array(1)],
+    ["a request body nobody reads", startUnreadingServer, "timeout", "send", bigBody],
+    [
+      "an answer that never comes",
+      async (): Promise<StuckServer> => {
+        const server = await startHttpTestServer();
+        return { url: `${server.url}/slow`, close: () => server.close() };
+      },
+      "timeout",
+      "receive",
+      new Uint8Array(1),
+    ],
+    ["a hang-up after the request", startHangUpServer, "network", "receive", new Uint8Array(1)],
+    [
+      "a port where nothing listens",
+      async (): Promise<StuckServer> => {
+        const server = await startHttpTestServer();
+        await server.close();
+        return { url: server.url, close: async () => {} };
+      },
+      "network",
+      "connect",
+      new Uint8Array(1),
+    ],
+  ] as const)("tells the stage of %s", async (_, start, kind, stage, bytes) => {
+    const server = await start();
+    try {
+      const failure = await new FetchHttp(undefined, nodeFetchStages)
+        .send(post(server.url, bytes))
+        .catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(HttpError);
+      expect([(failure as HttpError).kind, (failure as HttpError).stage]).toEqual([kind, stage]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it("leaves the stage unsaid once a redirect has been followed", async () => {
+    const dead = await startHttpTestServer();
+    await dead.close();
+    const server = await startRedirectingServer(`${dead.url}/elsewhere`);
+    try {
+      const failure = await new FetchHttp(undefined, nodeFetchStages)
+        .send(post(server.url, new Uint8Array(1)))
+        .catch((error: unknown) => error);
+      expect([(failure as HttpError).kind, (failure as HttpError).stage]).toEqual(["network", undefined]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it("leaves the stage unsaid without a way to see it", async () => {
+    const server = await startUnreadingServer();
+    try {
+      const failure = await new FetchHttp().send(post(server.url, bigBody)).catch((error: unknown) => error);
+      expect([(failure as HttpError).kind, (failure as HttpError).stage]).toEqual(["timeout", undefined]);
+    } finally {
+      await server.close();
+    }
+  });
+});
 httpContract("WebHttp to our own parties", async () => new WebHttp(relay.url));
 httpContract("WebHttp through the fetch relay", async () => throughRelay(new WebHttp(() => relay.url)));
 

@@ -7,6 +7,12 @@ import { QiniuUploadManager } from "../../../src/managers/qiniu_upload_manager";
 import { QiniuUploadSuper } from "../../../src/managers/qiniu_upload_super";
 import { platform } from "../../../src/platform/platform";
 import { StandinError } from "../../../standin/core/standin_error";
+import {
+  startHangUpServer,
+  startUnacceptingListener,
+  startUnreadingServer,
+  type StuckServer,
+} from "../platform/fakes/stuck_servers";
 import { startFakeService, type FakeService } from "./fake_service";
 import { setUpRequestHarness } from "./request_harness";
 
@@ -31,6 +37,16 @@ async function runManager(file: string): Promise<{ reports: Report[]; manager: Q
 }
 
 let fake: FakeService | undefined;
+let stuck: StuckServer | undefined;
+
+/** More than the loopback socket's buffers take in while nobody reads. */
+const BIG_FILE = new Uint8Array(32 << 20);
+
+/** Points the storage address at a server that gets the put stuck. */
+async function stuckStorage(start: () => Promise<StuckServer>): Promise<void> {
+  stuck = await start();
+  Config.apply({ storageUploadUrl: stuck.url });
+}
 
 beforeEach(() => {
   UserBean.domain = "";
@@ -39,7 +55,9 @@ beforeEach(() => {
 afterEach(async () => {
   Config.apply(h.standins.settings);
   await fake?.close();
+  await stuck?.close();
   fake = undefined;
+  stuck = undefined;
 });
 
 /** Points the app at a REST server whose token answer is `data`. */
@@ -207,11 +225,33 @@ describe("QiniuUploadManager manager road", () => {
       },
       "响应数据超时",
     ],
-  ])("reports and shows %s for a failed put", async (_name, arrange, message) => {
+    [
+      "the connect-timeout text when no connection to the storage completes",
+      async () => {
+        ObjectStorageClient.timeoutMs = 300;
+        await stuckStorage(startUnacceptingListener);
+      },
+      "连接超时",
+    ],
+    [
+      "the send-timeout text when the storage does not take the file in time",
+      async () => {
+        ObjectStorageClient.timeoutMs = 300;
+        await stuckStorage(startUnreadingServer);
+      },
+      "发送数据超时",
+      BIG_FILE,
+    ],
+    [
+      "the unknown-error text when the storage hangs up after the file",
+      () => stuckStorage(startHangUpServer),
+      "未知错误",
+    ],
+  ])("reports and shows %s for a failed put", async (_name, arrange, message, bytes = PNG) => {
     const saved = ObjectStorageClient.timeoutMs;
     try {
       await arrange();
-      const { reports } = await runManager(await tempFile("f.png", PNG));
+      const { reports } = await runManager(await tempFile("f.png", bytes));
       expect(reports).toEqual([[false, message, undefined]]);
       expect(h.toasts).toEqual(message === "" ? [] : [message]);
     } finally {

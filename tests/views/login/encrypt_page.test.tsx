@@ -34,6 +34,13 @@ describe("EncryptPage", () => {
     expect(intervalText()).toBe("30分钟后");
   });
 
+  it("takes the delay from the PIN row only, not from a biometric row alone", async () => {
+    await AppLockRows.switchBiometric(USER, true, 1_800_000, 1);
+    await open();
+    expect([isOn("pin"), isOn("biometric")]).toEqual([false, true]);
+    expect(intervalText()).toBe("马上");
+  });
+
   it("leaves the PIN switch off when the first PIN is not finished", async () => {
     await open();
     tap(switchOf("pin"));

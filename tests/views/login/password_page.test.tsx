@@ -72,14 +72,14 @@ describe("PasswordPage", () => {
     expect(await lockRows()).toMatchObject([{ hash: PinSalt.hash("1357"), open: 1 }]);
   });
 
-  it("ignores digits typed during the one-second pause after a wrong PIN", async () => {
+  it("ignores digits typed during the one-second pause after a wrong PIN, but not the delete key", async () => {
     void openPad(4, PinSalt.hash("1111"));
     type("1112");
     expect(lock.toasts).toEqual(["密码有误"]);
     type("1111");
     expect(filled()).toBe(4);
     act(() => void fireEvent.click(screen.getByRole("button", { name: "删除" })));
-    expect(filled()).toBe(4);
+    expect(filled()).toBe(3);
     await settle(1000);
     expect(filled()).toBe(0);
     expect(mode()).toBe("4");

@@ -1,13 +1,15 @@
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { Config } from "../../../src/constant/config";
 import { ForgetPwdPage } from "../../../src/pages/login/forget_pwd_page";
+import { LoginForm } from "../../../src/pages/login/login_form";
 import { PwdLoginPage } from "../../../src/pages/login/pwd_login_page";
 import { SendSmsCodeUtil } from "../../../src/pages/login/send_sms_code_util";
 import { UserRegisterPage } from "../../../src/pages/login/user_register_page";
 import { appNavigator } from "../../../src/toolkit/navigator";
 import { PageRoute } from "../../../src/toolkit/page_route";
+import { ScreenAdapter } from "../../../src/utils/screen_adapter";
 import { SharedUtil } from "../../../src/utils/shared_util";
 import { UserSession } from "../../../src/managers/user_session";
 import { clockSteps } from "./clock_steps";
@@ -205,5 +207,39 @@ describe("sign-in forms", () => {
       await act(async () => void (await appNavigator.handleBack()));
       await expect(again).resolves.toBeUndefined();
     });
+  });
+});
+
+describe("LoginForm.agreementRow", () => {
+  afterEach(cleanup);
+
+  // A generous advance, as wide as a real font's widest: a whole em for Chinese, 0.65 em for the rest.
+  const estimate = (text: string, fontSize: number) =>
+    [...text].reduce((width, char) => width + fontSize * (/[\u4e00-\u9fff]/.test(char) ? 1 : 0.65), 0);
+
+  it("sets the agreement sentence on one line at the design width of 400, each piece kept whole", () => {
+    render(
+      LoginForm.agreementRow(
+        false,
+        () => {},
+        () => {},
+      ),
+    );
+    const sentence = document.querySelector<HTMLElement>("[data-agreement-sentence]")!;
+    const row = sentence.parentElement!;
+    // Back to design units: sizes scale with the width, type with the text factor.
+    const design = (value: string) => Number.parseFloat(value) / ScreenAdapter.widthFactor;
+    const used = design(row.style.marginLeft) + design(row.style.marginRight) + design(row.style.gap) + 14;
+    const fontSize = Number.parseFloat(sentence.style.fontSize) / ScreenAdapter.textFactor;
+    expect(sentence.textContent).toBe("我已阅读并同意LumoraAPP隐私政策和Lumora用户服务协议");
+    expect(estimate(sentence.textContent!, fontSize)).toBeLessThanOrEqual(400 - used);
+    const pieces = [...sentence.querySelectorAll("span")];
+    expect(pieces.map((piece) => piece.textContent)).toEqual([
+      "我已阅读并同意",
+      "LumoraAPP隐私政策",
+      "和",
+      "Lumora用户服务协议",
+    ]);
+    for (const piece of pieces) expect(piece.style.whiteSpace).toBe("nowrap");
   });
 });

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
+import { FontSizeConst } from "../../../src/constant/font_size_const";
 import { setToastPresenter, ShowToast } from "../../../src/constant/show_toast";
 import { reinstallMemoryPlatform } from "../../../src/platform/memory/install_for_tests";
 import { ScreenAdapter } from "../../../src/utils/screen_adapter";
@@ -140,6 +141,23 @@ describe("ToastHost", () => {
       ShowToast.alertShort("无人接收");
       expect(info).toHaveBeenCalledWith("ShowToast: 无人接收");
       info.mockRestore();
+    } finally {
+      setToastPresenter(null);
+      vi.useRealTimers();
+    }
+  });
+
+  it("centres the toast on the view in the toast font size", () => {
+    try {
+      render(<ToastHost />);
+      act(() => ShowToast.alertLong("已保存"));
+      const toast = screen.getByRole("status");
+      expect(toast.style.fontSize).toBe(`${FontSizeConst.Sp15}px`);
+      const host = toast.parentElement!;
+      expect(host.style.position).toBe("absolute");
+      expect([host.style.top, host.style.bottom]).toEqual(["0px", "0px"]);
+      expect(host.style.alignItems).toBe("center");
+      expect(host.style.justifyContent).toBe("center");
     } finally {
       setToastPresenter(null);
       vi.useRealTimers();
