@@ -127,6 +127,8 @@ export class SyncOutbox {
   private pumping = false;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private retryDelay = 0;
+  /** Set by `stop()` until the next `kick()`: a post answered after it schedules no retry. */
+  private stopped = false;
   private saving: Promise<void> | null = null;
   private saveAgain = false;
   private readonly waiters = new Set<() => void>();
@@ -209,6 +211,7 @@ export class SyncOutbox {
 
   /** Tries to send now (a new statement, the channel is back, a user signed in). */
   kick(): void {
+    this.stopped = false;
     if (this.retryTimer !== undefined) {
       clearTimeout(this.retryTimer);
       this.retryTimer = undefined;
@@ -228,6 +231,7 @@ export class SyncOutbox {
 
   /** Stops the retry timer (the statements stay). */
   stop(): void {
+    this.stopped = true;
     if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
     this.retryTimer = undefined;
   }
@@ -267,6 +271,7 @@ export class SyncOutbox {
   }
 
   private scheduleRetry(): void {
+    if (this.stopped) return;
     this.retryDelay = this.retryDelay === 0 ? RETRY_FIRST_MS : Math.min(this.retryDelay * 2, RETRY_MAX_MS);
     this.retryTimer = setTimeout(() => {
       this.retryTimer = undefined;

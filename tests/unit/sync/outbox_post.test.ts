@@ -131,6 +131,24 @@ describe("SyncOutbox and its file", () => {
     expect(outbox.pending.map((p) => p.sql)).toEqual(text.includes("KEPT") ? ["KEPT"] : []);
   });
 
+  it("schedules no retry for a post that was still out when it was stopped", async () => {
+    let answer!: (outcome: "unsent") => void;
+    const outbox = new SyncOutbox(SyncTables.keyColumnOf, () => new Promise((resolve) => (answer = resolve)));
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      outbox.add("OUT");
+      await vi.waitFor(() => expect(answer).toBeDefined());
+      outbox.stop();
+      answer("unsent");
+      await outbox.flushed();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(vi.getTimerCount()).toBe(0);
+      expect(outbox.pending.map((p) => p.sql)).toEqual(["OUT"]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("writes nothing over a file it could not read, and reads it on the next try", async () => {
     vi.spyOn(console, "warn").mockImplementation(() => undefined);
     const path = await outboxPath();
