@@ -1,4 +1,5 @@
-// `npm run bench [-- --no-build]`: one line per figure, then exit 1 when a figure misses its target.
+// `npm run bench [-- --no-build] [-- --only=request,areas]`: one line per figure, then exit 1 when a
+// figure misses its target. `--only` keeps the figures of the named bench files.
 import { mkdtemp, readdir, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -18,7 +19,14 @@ const BLANK_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>blan
 
 /** Figures of every bench/<area>.ts (not this file), in file-name order. */
 async function loadFigures(): Promise<BenchFigure[]> {
-  const files = (await readdir(BENCH_DIR)).filter((f) => f.endsWith(".ts") && f !== "run.ts").sort();
+  const only = process.argv
+    .find((arg) => arg.startsWith("--only="))
+    ?.slice("--only=".length)
+    .split(",")
+    .map((name) => `${name.replace(/\.ts$/, "")}.ts`);
+  const files = (await readdir(BENCH_DIR))
+    .filter((f) => f.endsWith(".ts") && f !== "run.ts" && (!only || only.includes(f)))
+    .sort();
   const figures: BenchFigure[] = [];
   for (const file of files) {
     const module = (await import(pathToFileURL(join(BENCH_DIR, file)).href)) as { figures?: BenchFigure[] };
