@@ -203,6 +203,11 @@ export class Routers {
     return route("HomePage", pageAreas.component("home", "HomePage", { index }));
   }
 
+  /** Fetches the home page's code ahead of its route; a failure is left to the route's own load. */
+  static preloadHomePage(): void {
+    pageAreas.load("home").catch(() => undefined);
+  }
+
   /** The place map holds "longitude", "latitude" and "location". */
   static goAddressNoteListPage(place: JsonMap): PageRoute {
     return later("AddressNoteListPage", { place }, "getAddressNoteListPage");

@@ -69,17 +69,21 @@ export const cases: E2eCase[] = [
     async run({ newPage, appUrl }) {
       const page = await newPage();
       await returningUser(page);
-      let refused = 0;
+      // Refused until the error page shows: the start fetches the code ahead and the route again.
+      let refusing = true;
+      let fetchedAfter = 0;
       await page.route(/\/assets\/home-[^/?]*\.js(\?|$)/, async (route) => {
-        if (refused++ === 0) await route.abort("connectionreset");
-        else await route.continue();
+        if (refusing) return route.abort("connectionreset");
+        fetchedAfter++;
+        return route.continue();
       });
       await page.goto(appUrl);
       await expectText(page, "页面加载失败，请检查网络后重试");
       assert.equal(await page.locator(HOME).count(), 0);
+      refusing = false;
       await page.getByRole("button", { name: "重试" }).click();
       await page.locator(HOME).waitFor({ state: "visible", timeout: 10_000 });
-      assert.ok(refused >= 2, "the retry fetched the code again");
+      assert.ok(fetchedAfter >= 1, "the retry fetched the code again");
     },
   },
 ];

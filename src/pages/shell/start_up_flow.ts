@@ -23,7 +23,12 @@ export interface StartUpSteps {
   /** The signed-in user's profile; a failure leaves the stored one. */
   loadProfile(): Promise<void>;
   loadQuestions(): Promise<void>;
-  /** Tables, temporary files, location and sharing set-up; not waited for. */
+  /**
+   * The seventeen tables, each made only when it is missing. The welcome page starts them as it
+   * opens, so the creation runs while it holds instead of before the first page.
+   */
+  createTables(): Promise<void>;
+  /** Tables (the ones `createTables` has under way), temporary files, location and sharing set-up; not waited for. */
   initModels(): void;
   /** The user's lock that is due now: the PIN lock before the biometric one; null when none is. */
   dueLock(userId: string, now: number): Promise<LockRow | null>;

@@ -24,15 +24,22 @@ function started(name: string, start: () => Promise<unknown>): void {
   }
 }
 
+/** Every table, the local ones first; each creation makes its table only when it is missing. */
+export function createTables(): Promise<void> {
+  return TableModels.initTables(TableModels.all);
+}
+
 /**
  * Starts, without waiting for any of them and in this order: the local tables, the temporary-file
  * list, the mirrored tables, then the location and sharing set-up. Each creation makes its table
- * only when it is missing, so this runs at every start.
+ * only when it is missing, so this runs at every start. Tables already under way (`createTables`,
+ * whose caller reports its failure) are not asked for again: a later statement on the database
+ * still runs after them.
  */
-export function initModels(): void {
-  started("the local tables", () => TableModels.initTables(TableModels.local));
+export function initModels(tablesUnderWay?: Promise<void>): void {
+  if (!tablesUnderWay) started("the local tables", () => TableModels.initTables(TableModels.local));
   started("the temporary-file list", () => TmpFileManager.of().initMode());
-  started("the mirrored tables", () => TableModels.initTables(TableModels.mirrored));
+  if (!tablesUnderWay) started("the mirrored tables", () => TableModels.initTables(TableModels.mirrored));
   started("the location set-up", () => {
     // The profile fetch gets its locations once the service is being set up.
     UserLoginInfo.setLocationSource(LocationUtils.getLocation);
@@ -53,7 +60,8 @@ export function appStartUpSteps(askConsent: () => Promise<boolean>): StartUpStep
       return UserLoginInfo.getUserInfoAsync();
     },
     loadQuestions: () => QuestionUtil.initList(),
-    initModels,
+    createTables,
+    initModels: () => initModels(),
     dueLock: (userId, now) => UserLocalAuthModel.dueLock(userId, now),
     markUnlocked: (lock: LockRow, now: number) => {
       // Only the last unlock changes: an update by id with that one column set.

@@ -10,6 +10,7 @@ import { argb } from "../../toolkit/colors";
 import { removeAll } from "../../toolkit/navigator";
 import { State } from "../../toolkit/state";
 import { ConstellationUtil } from "../../utils/constellation_util";
+import { SharedUtil } from "../../utils/shared_util";
 import { SimpleNetCache } from "../../utils/simple_net_cache";
 import { MyImage } from "../../widgets/my_image";
 
@@ -35,6 +36,8 @@ const loadSignIn = () => import("../login/index");
 
 class _WelcomePageState extends State<WelcomePageProps> {
   private flow!: Promise<StartUpFlow>;
+  /** The tables' creation, started with the page; settles, failed or not. */
+  private tables: Promise<void> | undefined;
 
   override initState(): void {
     SimpleNetCache.of();
@@ -54,10 +57,15 @@ class _WelcomePageState extends State<WelcomePageProps> {
         initModels: () => this.initModels(),
         ...this.widget.steps,
       };
+      // A fresh database takes longer to set up than the hold lasts: it is made meanwhile.
+      this.tables = steps
+        .createTables()
+        .catch((error: unknown) => console.error("WelcomePage: creating the tables failed", error));
       return new StartUpFlow(steps, pages);
     });
     // A failed fetch is reported when the start asks for the flow, not earlier as unhandled.
     this.flow.catch(() => undefined);
+    this.preloadHome();
     this.initStateWithDelay();
   }
 
@@ -79,8 +87,19 @@ class _WelcomePageState extends State<WelcomePageProps> {
 
   initModels(): void {
     loadSteps().then(
-      ({ initModels }) => initModels(),
+      ({ initModels }) => initModels(this.tables),
       (error: unknown) => console.error("WelcomePage: the tables' set-up failed", error),
+    );
+  }
+
+  /** A returning user's start leads home: its code comes during the hold, not after it. */
+  private preloadHome(): void {
+    SharedUtil.init().then(
+      () => {
+        if (SharedUtil.isOpenSwiper()) Routers.preloadHomePage();
+      },
+      // The start reports unreadable preferences itself.
+      () => undefined,
     );
   }
 

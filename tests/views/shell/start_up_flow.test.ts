@@ -31,6 +31,7 @@ function fakeSteps(o: { consent?: boolean; lock?: LockRow | null; recognised?: b
     startWeather: () => void calls.push("weather"),
     loadProfile: async () => void calls.push("profile"),
     loadQuestions: async () => void calls.push("questions"),
+    createTables: async () => void calls.push("tables"),
     initModels: () => void calls.push("models"),
     dueLock: async (userId, now) => {
       calls.push(`lock:${userId}@${now}`);

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { TableModels } from "../../../src/models/table_models";
 import { LOCK_BIOMETRIC, LOCK_PIN, UserLocalAuthModel } from "../../../src/models/user_local_auth_model";
@@ -10,7 +10,7 @@ import { createTestPlatform } from "../../../src/platform/node/test_platform";
 import { platform } from "../../../src/platform/platform";
 import { registerShare } from "../../../src/platform/share";
 import type { StartUpSteps } from "../../../src/pages/shell/start_up_flow";
-import { appStartUpSteps, initModels } from "../../../src/pages/shell/start_up_steps";
+import { appStartUpSteps, createTables, initModels } from "../../../src/pages/shell/start_up_steps";
 import { SharedUtil } from "../../../src/utils/shared_util";
 
 // The start's own steps on real parts: a SQLite file in a temporary folder, scripted location and share layers.
@@ -82,6 +82,20 @@ describe("start_up_steps", () => {
     await TableModels.initTables();
     expect(await tables()).toHaveLength(17);
     expect(location.setUps).toHaveLength(1);
+  });
+
+  it("leaves the tables already under way to their creation and still sets up the rest", async () => {
+    const db = await platform().sql.open("notiva.db");
+    await db.exec("DROP TABLE t_user_deplete");
+    const underWay = createTables();
+    const creations = vi.spyOn(TableModels, "initTables");
+    initModels(underWay);
+    expect(creations).not.toHaveBeenCalled();
+    await underWay;
+    expect(await tables()).toHaveLength(17);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(location.setUps.length).toBeGreaterThan(0);
+    creations.mockRestore();
   });
 
   it.each<[string, () => Promise<unknown>, number | null]>([

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
 import type { LockRow, StartUpSteps } from "../../../src/pages/shell/start_up_flow";
+import { Routers } from "../../../src/routes/routers";
 import { appNavigator, removeAll } from "../../../src/toolkit/navigator";
 import { appOverlays } from "../../../src/toolkit/overlays/overlays";
 import { PageRoute } from "../../../src/toolkit/page_route";
@@ -12,13 +13,17 @@ import { mountShell } from "./shell_host";
 const NOTICE = "个人信息提示保护";
 const names = () => appNavigator.routes.map((r) => r.name);
 
+/** What the page asked of the database steps, in order. */
+let asked: string[] = [];
+
 /** Everything but the consent notice stands in: no network, no database. */
 function steps(o: { lock?: LockRow | null } = {}): Partial<StartUpSteps> {
   return {
     startWeather: () => {},
     loadProfile: async () => {},
     loadQuestions: async () => {},
-    initModels: () => {},
+    createTables: async () => void asked.push("tables"),
+    initModels: () => void asked.push("models"),
     dueLock: async () => o.lock ?? null,
     markUnlocked: async () => {},
     localAuth: async () => true,
@@ -52,6 +57,7 @@ describe("WelcomePage", () => {
   // The page fetches its steps' module while it shows; here it is at hand already.
   beforeAll(() => import("../../../src/pages/shell/start_up_steps"));
   beforeEach(() => {
+    asked = [];
     vi.useFakeTimers();
     vi.spyOn(console, "error").mockImplementation(() => {});
   });
@@ -102,6 +108,26 @@ describe("WelcomePage", () => {
     expect(screen.queryByText(NOTICE)).toBeNull();
     expect(names()).toEqual(["HomePage"]);
     expect(document.querySelector("[data-home-tab]")!.getAttribute("data-home-tab")).toBe("2");
+  });
+
+  it("creates the tables while it holds, before the start's own loading", async () => {
+    await prefs(true, true, true);
+    start();
+    await pass(0);
+    expect(asked).toEqual(["tables"]);
+    await pass(WELCOME_DELAY_MS);
+    expect(asked).toEqual(["tables", "models"]);
+  });
+
+  it.each([
+    ["a returning user's start", true, 1],
+    ["a first run, which leads to the intro pager", false, 0],
+  ])("fetches the home page's code during the hold on %s", async (_case, swiperDone, preloads) => {
+    const preload = vi.spyOn(Routers, "preloadHomePage").mockImplementation(() => {});
+    await prefs(true, swiperDone, true);
+    start();
+    await pass(0);
+    expect(preload).toHaveBeenCalledTimes(preloads);
   });
 
   it("pushes the PIN page over the welcome page when the PIN lock is due", async () => {
