@@ -29,6 +29,11 @@ const PLUS = 0x2b;
 const SAFE_DIGITS = 16;
 /** A number that may be a whole real: a point followed by zeros only, or an exponent. */
 const wholeRealCandidate = /\d(?:\.0+|[eE][+-]?\d+)(?=[\s,\]}]|$)/;
+/**
+ * What any number that needs a closer look contains: a run of 16 digits (a long integer) or a
+ * whole-real candidate (an exponent included). A text with neither parses natively as it is.
+ */
+const needsLook = /\d(?:\d{15}|(?:\.0+|[eE][+-]?\d+)(?=[\s,\]}]|$))/;
 /** The shortest outside-of-text stretch that can hold a whole real, as in ":1.0" or "[1e2". */
 const SHORTEST_REAL = 3;
 
@@ -295,6 +300,7 @@ function restoreLostIntegers(text: string, lost: LostIntegers): boolean {
  * Malformed text throws a SyntaxError.
  */
 export function parseJsonLossless(text: string): unknown {
+  if (!needsLook.test(text)) return JSON.parse(text);
   // Whole reals need the rewriting parse; answers seldom hold one.
   if (wholeRealCandidate.test(text) && !text.includes(ESCAPED_MARK)) return parseRewritten(text, true);
   const value: unknown = JSON.parse(text);

@@ -107,14 +107,14 @@ export function tooLargeError(request: HttpRequest, limit: number): HttpError {
 
 /** The body of a fetch answer, read no further than `limit` bytes (else `HttpError` kind "tooLarge"). */
 async function readCapped(response: Response, request: HttpRequest, limit: number): Promise<Uint8Array> {
-  const declared = Number(response.headers.get("content-length") ?? "");
+  const length = response.headers.get("content-length");
+  const declared = length === null ? NaN : Number(length);
   if (Number.isFinite(declared) && declared > limit) {
     await response.body?.cancel().catch(() => undefined);
     throw tooLargeError(request, limit);
   }
   // A declared length within the cap is what fetch will read: no need to count the chunks.
-  if (!response.body || (response.headers.has("content-length") && Number.isFinite(declared)))
-    return new Uint8Array(await response.arrayBuffer());
+  if (!response.body || Number.isFinite(declared)) return new Uint8Array(await response.arrayBuffer());
   const reader = response.body.getReader();
   const chunks: Uint8Array[] = [];
   let total = 0;
