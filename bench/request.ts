@@ -6,13 +6,15 @@ import { median } from "./lib/median";
 // server-side loader would route every imported name through a lookup that the bare fetch never
 // pays, and none of these modules needs what only Vite provides.
 
-/** Calls per batch, and batches per side; the sides alternate so drifts of the machine cancel out. */
+/** Calls per batch, and batches. */
 const CALLS = 50;
 const BATCHES = 21;
 const WARM_UP_CALLS = 100;
 const CONVERSIONS = 15;
 
 const PATH = "/notiva.api/article/get-weather";
+/** Long enough never to end a call here. */
+const BARE_TIME_LIMIT_MS = 180_000;
 
 /** Per-call milliseconds of `calls` sequential runs of `once`. */
 async function perCall(calls: number, once: () => Promise<void>): Promise<number> {
@@ -50,28 +52,45 @@ export async function requestLayerRatio(session: BenchSession): Promise<{ value:
     };
     // The same body (common fields included) posted and decoded by hand.
     const body = JSON.stringify({ ...(await HttpClientManager.commonFields()), type: 1 });
-    const bare = async () => {
+    // Every call of the layer has a time limit, and Node's fetch pays for the abort signal that
+    // carries it; the figure's yardstick is a bare fetch with such a limit, and the detail line also
+    // gives the layer against a fetch without one.
+    const post = async (limited: boolean) => {
       const response = await fetch(url, {
         method: "POST",
         headers: { "content-type": "application/json; charset=utf-8" },
         body,
+        ...(limited ? { signal: AbortSignal.timeout(BARE_TIME_LIMIT_MS) } : {}),
       });
       await response.json();
     };
+    const bare = () => post(true);
+    const unlimited = () => post(false);
 
     await perCall(WARM_UP_CALLS, viaLayer);
     await perCall(WARM_UP_CALLS, bare);
-    const layer: number[] = [];
-    const plain: number[] = [];
+    await perCall(WARM_UP_CALLS, unlimited);
+    // The sides alternate call by call, so a drift of the machine reaches them alike; each side's
+    // figure is the median of its batches.
+    const sides = [viaLayer, bare, unlimited];
+    const batches: number[][] = sides.map(() => []);
     for (let i = 0; i < BATCHES; i++) {
-      layer.push(await perCall(CALLS, viaLayer));
-      plain.push(await perCall(CALLS, bare));
+      const sums = sides.map(() => 0);
+      for (let call = 0; call < CALLS; call++) {
+        for (const [side, once] of sides.entries()) {
+          const start = performance.now();
+          await once();
+          sums[side]! += performance.now() - start;
+        }
+      }
+      sums.forEach((sum, side) => batches[side]!.push(sum / CALLS));
       session.standins.control.clearLog();
     }
-    const ms = (values: number[]) => `${median(values).toFixed(3)} ms`;
+    const [layer, plain, open] = batches.map(median) as [number, number, number];
+    const ms = (value: number) => `${value.toFixed(3)} ms`;
     return {
-      value: median(layer) / median(plain),
-      detail: `layer ${ms(layer)}, bare fetch ${ms(plain)} per call`,
+      value: layer / plain,
+      detail: `layer ${ms(layer)}, bare fetch with a time limit ${ms(plain)} per call; without a limit ${ms(open)}, ${(layer / open).toFixed(2)} × of it`,
     };
   } finally {
     await test.dispose();
