@@ -373,6 +373,11 @@ export class SocketManager {
    * it waits for that connection; with the channel closed, or when the write fails, it is lost.
    */
   private static writeInform(userKey: string, body: string): void {
+    // An inform carries its user's id and token: after a change of user it is that user's no more.
+    if (userKey !== SharedUtil.getUserId()) {
+      console.debug("SocketManager: an inform was dropped: its user has left");
+      return;
+    }
     const socket = SocketManager.open ? SocketManager.socketIo : undefined;
     if (socket) {
       socket.write(body).catch(() => console.debug("SocketManager: an inform was lost: the write failed"));
@@ -385,14 +390,11 @@ export class SocketManager {
     SocketManager.waitingInforms.push({ userKey, body });
   }
 
-  /** The informs that waited for this connection, of the user signed in now; another user's go. */
+  /** The informs that waited for this connection (another user's are dropped on the way). */
   private static writeWaitingInforms(): void {
     const waiting = SocketManager.waitingInforms;
     SocketManager.waitingInforms = [];
-    const userKey = SharedUtil.getUserId();
-    for (const inform of waiting) {
-      if (inform.userKey === userKey) SocketManager.writeInform(inform.userKey, inform.body);
-    }
+    for (const inform of waiting) SocketManager.writeInform(inform.userKey, inform.body);
   }
 
   // Inbound statements.

@@ -161,6 +161,23 @@ describe("SocketManager frames and timing", () => {
     expect(tcp.sockets.flatMap((s) => s.frames()).filter((f) => f["eventType"] === 1)).toEqual([]);
   });
 
+  it("drops an inform still waiting out its spacing when its user has left and another signed in", async () => {
+    SocketManager.initSocket();
+    await vi.advanceTimersByTimeAsync(0);
+    SocketManager.lastSendTime = Date.now();
+    SocketManager.executeInform("11", "t_user_chat", [FRIEND]);
+    SocketManager.dispose();
+    await signInPhone({ userId: FRIEND, token: "token-of-friend" });
+    try {
+      SocketManager.initSocket();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(tcp.sockets).toHaveLength(2);
+      expect(tcp.last.frames().filter((f) => f["eventType"] === 1)).toEqual([]);
+    } finally {
+      await signInPhone({ userId: ME, token: TOKEN });
+    }
+  });
+
   it("never waits longer between reconnects than the heartbeat's own retry", () => {
     const backoff = new ReconnectBackoff();
     const pauses = Array.from({ length: 12 }, () => backoff.next());
