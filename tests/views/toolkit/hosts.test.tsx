@@ -16,19 +16,9 @@ import { PageRoute } from "../../../src/toolkit/page_route";
 import { ScreenMetricsHost } from "../../../src/toolkit/screen_metrics_host";
 import { State } from "../../../src/toolkit/state";
 import { escapeKeyBackSource } from "../../../src/toolkit/system_back";
+import { CounterPage } from "./counter_page";
 
 afterEach(cleanup);
-
-class _CounterState extends State {
-  taps = 0;
-  override build() {
-    return (
-      <button type="button" onClick={() => this.setState(() => this.taps++)}>
-        taps {this.taps}
-      </button>
-    );
-  }
-}
 
 function SizeLabel() {
   const media = useMediaQuery();
@@ -38,7 +28,7 @@ function SizeLabel() {
 describe("NavigatorHost", () => {
   it("keeps a covered page's state and shows it again when the page above pops", () => {
     const nav = new Navigator();
-    nav.registerRoutes({ "/": () => <_CounterState /> });
+    nav.registerRoutes({ "/": () => <CounterPage /> });
     render(<NavigatorHost navigator={nav} />);
     fireEvent.click(screen.getByText("taps 0"));
     act(() => void nav.push(new PageRoute("Other", () => <p>other</p>)));

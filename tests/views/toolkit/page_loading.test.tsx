@@ -7,6 +7,7 @@ import { pageFallbackTexts } from "../../../src/toolkit/page_fallback";
 import type { DeferredPage, PageBuilder } from "../../../src/toolkit/page_route";
 import { PageRoute } from "../../../src/toolkit/page_route";
 import { State } from "../../../src/toolkit/state";
+import { CounterPage } from "./counter_page";
 
 afterEach(() => {
   cleanup();
@@ -40,17 +41,6 @@ class FakeChunk implements DeferredPage {
   }
 }
 
-class _CounterState extends State {
-  taps = 0;
-  override build() {
-    return (
-      <button type="button" onClick={() => this.setState(() => this.taps++)}>
-        taps {this.taps}
-      </button>
-    );
-  }
-}
-
 /** Throws from its build once tapped: a fault inside a page after it has shown. */
 class _FragileState extends State {
   broken = false;
@@ -80,7 +70,7 @@ const names = (nav: Navigator) => nav.routes.map((r) => r.name);
 
 describe("NavigatorHost with pages loaded on demand", () => {
   it("fetches a page's code when its route is pushed and shows the white frame until it comes", async () => {
-    const nav = hostOver(new PageRoute("Home", () => <_CounterState />));
+    const nav = hostOver(new PageRoute("Home", () => <CounterPage />));
     const chunk = new FakeChunk(() => <p>detail</p>);
     const route = new PageRoute("Detail", chunk);
     expect(chunk.loads).toBe(0);
@@ -148,7 +138,7 @@ describe("NavigatorHost with pages loaded on demand", () => {
 describe("NavigatorHost error boundaries", () => {
   it("shows a fallback with a back control for a page that throws, logs it, and the others keep working", () => {
     const logged = vi.spyOn(console, "error").mockImplementation(() => {});
-    const nav = hostOver(new PageRoute("Home", () => <_CounterState />));
+    const nav = hostOver(new PageRoute("Home", () => <CounterPage />));
     fireEvent.click(screen.getByText("taps 0"));
     act(() => void nav.push(new PageRoute("Broken", () => <Throws />)));
     expect(slot("Broken").textContent).toContain(pageFallbackTexts.crashed);
@@ -162,7 +152,7 @@ describe("NavigatorHost error boundaries", () => {
 
   it("keeps a page that breaks after it has shown to its own slot", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
-    const nav = hostOver(new PageRoute("Home", () => <_CounterState />));
+    const nav = hostOver(new PageRoute("Home", () => <CounterPage />));
     act(() => void nav.push(new PageRoute("Fragile", () => <_FragileState />)));
     fireEvent.click(screen.getByText("break"));
     expect(slot("Fragile").textContent).toContain(pageFallbackTexts.crashed);

@@ -93,6 +93,11 @@ export async function startHttpTestServer(): Promise<HttpTestServer> {
         response.end();
     }
   });
+  return listenOnLoopback(server);
+}
+
+/** Starts `server` on an ephemeral port of 127.0.0.1; closing cuts every connection. */
+export async function listenOnLoopback(server: http.Server): Promise<HttpTestServer> {
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   const { port } = server.address() as AddressInfo;
   return {

@@ -3,6 +3,8 @@ import { spawn } from "node:child_process";
 import http from "node:http";
 import net from "node:net";
 
+import { listenOnLoopback } from "./http_test_server";
+
 export interface StuckServer {
   url: string;
   close(): Promise<void>;
@@ -51,18 +53,8 @@ export async function startUnacceptingListener(): Promise<StuckServer> {
 }
 
 /** Starts `handle` on an ephemeral port; closing cuts every connection. */
-async function startServer(handle: http.RequestListener): Promise<StuckServer> {
-  const server = http.createServer(handle);
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const { port } = server.address() as net.AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
+function startServer(handle: http.RequestListener): Promise<StuckServer> {
+  return listenOnLoopback(http.createServer(handle));
 }
 
 /** Takes the connection and the request's head, then never reads its body. */
