@@ -10,12 +10,14 @@ import type { BuildContext } from "../toolkit/build_context";
 import { argb } from "../toolkit/colors";
 import type { JsonMap } from "../utils/json_obj";
 import { JsonObj } from "../utils/json_obj";
+import { Utils } from "../utils/utils";
 import { KeyText } from "./key_text";
 import { KitColors } from "./kit_colors";
 import type { KitRoutes, NoteActionSheetBuilder } from "./kit_routes";
 import { openKitRoute } from "./kit_routes";
 import type { LatLng, MapOptions } from "./map_options";
 import { mapOptionsAt } from "./map_options";
+import { MemoSoundWidget } from "./memo_sound_widget";
 import { MyImage } from "./my_image";
 import { MyNetworkImage } from "./my_network_image";
 import { MyTextStyle } from "./my_text_style";
@@ -282,6 +284,27 @@ export class WidgetUtil {
   /** The options of a map view centred on `center`. */
   static initMapOptions(center: LatLng): MapOptions {
     return mapOptionsAt(center);
+  }
+
+  // ---- Note attachments ----
+
+  /**
+   * The read-only recordings block of a note. A new key at every call: a rebuilt card starts the
+   * player view afresh. The id does not change the view.
+   */
+  static getSoundButton(
+    _memoId: string,
+    memo: JsonMap,
+    o: { fontSize?: number; left?: number; right?: number } = {},
+  ): ReactElement {
+    return createElement(MemoSoundWidget, {
+      key: Utils.getLocalKey(),
+      memo,
+      fontSize: o.fontSize ?? FontSizeConst.Sp15,
+      left: o.left ?? 15,
+      right: o.right ?? 15,
+      editable: false,
+    });
   }
 
   // ---- Popup window and action menus ----
