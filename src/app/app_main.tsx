@@ -165,6 +165,11 @@ export async function main(): Promise<void> {
     goFriendRequestDetailsPage: (userId, isFriend) =>
       Routers.goFriendRequestDetailsPage(userId, { isFriend }),
     goFindFeedbackPage: (contentType, contentId) => Routers.goFindFeedbackPage(contentType, contentId),
+    goNoteInfoPage: (memoId) => Routers.goNoteInfoPage({}, { memoId }),
+    goArticleDetailPage: (articleId) => Routers.goArticleDetailPage(articleId),
+    goChatroomContentsPage: (roomId, roomTitle) => Routers.goChatroomContentsPage(roomId, roomTitle),
+    goPhotoViewPagePageOther: (images, startIndex, isFileList) =>
+      Routers.goPhotoViewPagePageOther(images, startIndex, { isFileList }),
   });
   NoteHelperViews.setRoutes(Routers);
 

@@ -10,6 +10,12 @@ export interface KitRoutes {
   goAideBotPage(): PushTarget;
   goFriendRequestDetailsPage(userId: string, isFriend: boolean): PushTarget;
   goFindFeedbackPage(contentType: number, contentId: string): PushTarget;
+  /** The note detail page, which loads the note by its id. */
+  goNoteInfoPage(memoId: string): PushTarget;
+  goArticleDetailPage(articleId: string): PushTarget;
+  goChatroomContentsPage(roomId: string, roomTitle: string): PushTarget;
+  /** The photo viewer from `startIndex`; `isFileList` marks the local files among `images`. */
+  goPhotoViewPagePageOther(images: string[], startIndex: number, isFileList: boolean[]): PushTarget;
 }
 
 /** The sheet that shows the own-note actions with the current one marked. */

@@ -7,6 +7,7 @@ import { PixelConst } from "../constant/pixel_const";
 import { ShowToast } from "../constant/show_toast";
 import { FeedbackPopDialog } from "../dialogs/feedback_pop_dialog";
 import type { BuildContext } from "../toolkit/build_context";
+import type { PushTarget } from "../toolkit/navigator";
 import { argb } from "../toolkit/colors";
 import type { JsonMap } from "../utils/json_obj";
 import { JsonObj } from "../utils/json_obj";
@@ -74,6 +75,11 @@ export class WidgetUtil {
   /** The app hands over the route factories the kit's views open. */
   static setRoutes(routes: KitRoutes | null): void {
     WidgetUtil.routes = routes;
+  }
+
+  /** Pushes a page of the handed-over factories; before the hand-over the tap opens nothing (logged). */
+  static openRoute(owner: string, context: BuildContext, target: (routes: KitRoutes) => PushTarget): void {
+    openKitRoute(owner, context, WidgetUtil.routes, target);
   }
 
   /** The app hands over the system clipboard ("复制" of the report menu). */

@@ -7,10 +7,9 @@ import { FeedbackPopDialog } from "../../../src/dialogs/feedback_pop_dialog";
 import { useBuildContext } from "../../../src/toolkit/build_context";
 import { appNavigator } from "../../../src/toolkit/navigator";
 import { appOverlays } from "../../../src/toolkit/overlays/overlays";
-import { PageRoute } from "../../../src/toolkit/page_route";
-import type { KitRoutes } from "../../../src/widgets/kit_routes";
 import { aideUserId, WidgetUtil } from "../../../src/widgets/widget_util";
 import { mountKit } from "./kit_host";
+import { namedRoutes } from "./named_routes";
 
 const toasts: string[] = [];
 let clock = Date.UTC(2025, 0, 1);
@@ -32,14 +31,7 @@ afterEach(() => {
   WidgetUtil.setClipboard(null);
 });
 
-// Each factory names the page it would open, so a tap shows where it went.
-const page = (name: string) => new PageRoute(name, () => <p>{name}</p>);
-const routes: KitRoutes = {
-  goUserInfoPage: () => page("UserInfoPage"),
-  goAideBotPage: () => page("AideBotPage"),
-  goFriendRequestDetailsPage: (id, isFriend) => page(`FriendRequestDetailsPage:${id}:${isFriend}`),
-  goFindFeedbackPage: (type, id) => page(`FindFeedbackPage:${type}:${id}`),
-};
+const routes = namedRoutes;
 
 const avatarUrl = (el: { props: unknown }) => {
   const { container } = render(el as never);
