@@ -101,9 +101,13 @@ abstract class _BasicMessageItem<P extends ChatMessageItemProps = ChatMessageIte
   }
 
   private buildUserIcon(): ReactElement {
-    const icon = <div data-chat-avatar="">{WidgetUtil.getUserIconUrl(this.props.userHead)}</div>;
+    const icon = WidgetUtil.getUserIconUrl(this.props.userHead);
     // Only the other party's avatar opens a page.
-    return this.isLeft ? MyTouch.of(icon, { onTap: this.props.onOpenUser }) : icon;
+    return (
+      <div data-chat-avatar="" style={{ flexShrink: 0 }}>
+        {this.isLeft ? MyTouch.of(icon, { onTap: this.props.onOpenUser }) : icon}
+      </div>
+    );
   }
 
   private buildTop(): ReactElement {
