@@ -39,6 +39,9 @@ const routes: KitRoutes = {
   goAideBotPage: () => page("AideBotPage"),
   goFriendRequestDetailsPage: (id, isFriend) => page(`FriendRequestDetailsPage:${id}:${isFriend}`),
   goFindFeedbackPage: (type, id) => page(`FindFeedbackPage:${type}:${id}`),
+  goWebViewPage: (url) => page(`WebViewPage:${url}`),
+  goTextViewPage: (text) => page(`TextViewPage:${text}`),
+  goPhotoViewPagePageOther: (_images, at) => page(`PhotoViewPagePage:${at}`),
 };
 
 const avatarUrl = (el: { props: unknown }) => {
