@@ -23,6 +23,7 @@ import { MyNetworkImage } from "./my_network_image";
 import { MyTextStyle } from "./my_text_style";
 import { MyTouch } from "./my_touch";
 import { NoteTextViews } from "./note_text_views";
+import { PhotoLayouts } from "./photo_layouts";
 import type { PopupGravity } from "./popup_window";
 import { showPopupWindow } from "./popup_window";
 import { textView } from "./text_view";
@@ -315,6 +316,15 @@ export class WidgetUtil {
   static readonly getTextOfController = NoteTextViews.getTextOfController;
   static readonly nullExpanded = NoteTextViews.nullExpanded;
   static readonly pageLoaddind = NoteTextViews.pageLoaddind;
+
+  // ---- Photo layouts (photo_layouts.ts) ----
+
+  static readonly getPhotoItem = PhotoLayouts.getPhotoItem;
+  static readonly getItemPhoto = PhotoLayouts.getItemPhoto;
+  static readonly getMeshPhoto = PhotoLayouts.getMeshPhoto;
+  static readonly getLoopPhoto = PhotoLayouts.getLoopPhoto;
+  static readonly getTilePhoto = PhotoLayouts.getTilePhoto;
+  static readonly getMiniPhoto = PhotoLayouts.getMiniPhoto;
 
   // ---- Popup window and action menus ----
 
