@@ -168,8 +168,10 @@ export async function main(): Promise<void> {
     goNoteInfoPage: (memoId) => Routers.goNoteInfoPage({}, { memoId }),
     goArticleDetailPage: (articleId) => Routers.goArticleDetailPage(articleId),
     goChatroomContentsPage: (roomId, roomTitle) => Routers.goChatroomContentsPage(roomId, roomTitle),
-    goPhotoViewPagePageOther: (images, startIndex, isFileList) =>
-      Routers.goPhotoViewPagePageOther(images, startIndex, { isFileList }),
+    goWebViewPage: (url, title) => Routers.goWebViewPage(url, title),
+    goTextViewPage: (text) => Routers.goTextViewPage(text),
+    goPhotoViewPagePageOther: (images, startIndex, o) =>
+      Routers.goPhotoViewPagePageOther(images, startIndex, o),
   });
   NoteHelperViews.setRoutes(Routers);
 

@@ -10,7 +10,7 @@ import { ArticleDomainWidget } from "./article_domain_widget";
 import { chatCardAuthor, chatCardCss } from "./chat_card_style";
 import { MyTouch } from "./my_touch";
 import { NoteHelperViews } from "./note_helper_views";
-import { WidgetUtil } from "./widget_util";
+import { kitRoutes, openKitRoute } from "./kit_routes";
 
 /**
  * A shared article: the author, the compact article card and its labels and place; a tap opens the
@@ -34,7 +34,9 @@ export function chatArticleCard(context: BuildContext, article: ArticleEntity): 
   return MyTouch.of(card, {
     onTap: () => {
       if (articleId === "") return;
-      WidgetUtil.openRoute("ArticleMessageItem", context, (routes) => routes.goArticleDetailPage(articleId));
+      openKitRoute("ArticleMessageItem", context, kitRoutes(), (routes) =>
+        routes.goArticleDetailPage(articleId),
+      );
     },
   });
 }

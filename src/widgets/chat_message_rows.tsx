@@ -25,6 +25,7 @@ import { MySoundPlayer } from "./my_sound_player";
 import { MyTextStyle } from "./my_text_style";
 import { MyTouch } from "./my_touch";
 import { textView } from "./text_view";
+import { kitRoutes, openKitRoute } from "./kit_routes";
 import { WidgetUtil } from "./widget_util";
 
 /** What a row reads of its stored message. */
@@ -276,8 +277,8 @@ export class ImageMessageItem extends _BasicMessageItem {
   }
 
   private openPhoto(context: BuildContext, image: string, isFile: boolean): void {
-    WidgetUtil.openRoute("ImageMessageItem", context, (routes) =>
-      routes.goPhotoViewPagePageOther([image], 0, [isFile]),
+    openKitRoute("ImageMessageItem", context, kitRoutes(), (routes) =>
+      routes.goPhotoViewPagePageOther([image], 0, { isFileList: [isFile] }),
     );
   }
 }

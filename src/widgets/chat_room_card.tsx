@@ -14,6 +14,7 @@ import { MyBoxDecoration } from "./my_box_decoration";
 import { MyTextStyle } from "./my_text_style";
 import { MyTouch } from "./my_touch";
 import { textView } from "./text_view";
+import { kitRoutes, openKitRoute } from "./kit_routes";
 import { WidgetUtil } from "./widget_util";
 
 const texts = {
@@ -185,7 +186,7 @@ export function chatRoomCard(context: BuildContext, room: ChatRoomInfo, fromId: 
       {MyTouch.of(inner, {
         onTap: () => {
           if (room.roomId === "") return;
-          WidgetUtil.openRoute("ChatroomMessageItem", context, (routes) =>
+          openKitRoute("ChatroomMessageItem", context, kitRoutes(), (routes) =>
             routes.goChatroomContentsPage(room.roomId, room.roomTitle),
           );
         },

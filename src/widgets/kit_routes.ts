@@ -14,8 +14,21 @@ export interface KitRoutes {
   goNoteInfoPage(memoId: string): PushTarget;
   goArticleDetailPage(articleId: string): PushTarget;
   goChatroomContentsPage(roomId: string, roomTitle: string): PushTarget;
-  /** The photo viewer from `startIndex`; `isFileList` marks the local files among `images`. */
-  goPhotoViewPagePageOther(images: string[], startIndex: number, isFileList: boolean[]): PushTarget;
+  goWebViewPage(url: string, title: string): PushTarget;
+  goTextViewPage(text: string): PushTarget;
+  goPhotoViewPagePageOther(images: string[], startIndex: number, o: { isFileList: boolean[] }): PushTarget;
+}
+
+let handedOver: KitRoutes | null = null;
+
+/** Keeps the factories the app handed over (`WidgetUtil.setRoutes`). */
+export function handOverKitRoutes(routes: KitRoutes | null): void {
+  handedOver = routes;
+}
+
+/** The handed-over factories; null before the app has handed them over. */
+export function kitRoutes(): KitRoutes | null {
+  return handedOver;
 }
 
 /** The sheet that shows the own-note actions with the current one marked. */

@@ -3,7 +3,6 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 
 import { UserBean } from "../../../src/beans/user_bean";
 import { Config, defaultAppSettings } from "../../../src/constant/config";
-import { appNavigator } from "../../../src/toolkit/navigator";
 import { appOverlays } from "../../../src/toolkit/overlays/overlays";
 import { SharedUtil } from "../../../src/utils/shared_util";
 import { SoundPlayerUtil } from "../../../src/utils/sound_player_util";
@@ -12,13 +11,15 @@ import { chatMessageItem } from "../../../src/widgets/chat_message_rows";
 import { WidgetUtil } from "../../../src/widgets/widget_util";
 import { callsTo, recordToasts, rest, scriptServer } from "../login/login_host";
 import { mountKit } from "./kit_host";
-import { namedRoutes } from "./named_routes";
+import type { OpenedPage } from "./kit_route_probe";
+import { probeRoutes } from "./kit_route_probe";
 
 const resource = defaultAppSettings.resourceBaseUrl;
 const me = "1001";
 const friend = "1002";
 
 let clock = Date.UTC(2025, 0, 1);
+let opened: OpenedPage[] = [];
 beforeAll(async () => {
   await SharedUtil.init();
   await SharedUtil.setIsLogin(true);
@@ -32,7 +33,9 @@ beforeEach(() => {
   Config.apply({ resourceBaseUrl: resource });
   UserBean.domain = `${resource}/`;
   UserBean.userId = me;
-  WidgetUtil.setRoutes(namedRoutes);
+  const probe = probeRoutes();
+  opened = probe.opened;
+  WidgetUtil.setRoutes(probe.routes);
 });
 afterEach(() => {
   act(() => appOverlays.closeAll());
@@ -95,7 +98,8 @@ function topParts(rowBox: HTMLElement): string[] {
   });
 }
 
-const routeNames = () => appNavigator.routes.map((r) => r.name);
+/** The pages the kit asked for, each with the arguments of its factory. */
+const asked = () => opened.map((o) => [o.name, ...o.args]);
 
 describe("chat message rows", () => {
   it.each([
@@ -210,7 +214,7 @@ describe("image rows", () => {
     expect(document.querySelector("img:not([data-asset])")?.getAttribute("src") ?? "").not.toContain("p.jpg");
     expect(document.querySelector("[data-file-image]")).toBeNull();
     fireEvent.click(box);
-    expect(routeNames()).toEqual(["/kit"]);
+    expect(asked()).toEqual([]);
   });
 
   it("opens the photo viewer on a photo of the resource host with the network flag", () => {
@@ -218,7 +222,7 @@ describe("image rows", () => {
     const box = pictureBox({ image: url, width: 300, height: 200 });
     expect(box.querySelector("img")!.getAttribute("src")).toContain(url);
     fireEvent.click(box);
-    expect(routeNames()).toEqual(["/kit", `PhotoViewPagePage:${url}:0:false`]);
+    expect(asked()).toEqual([["PhotoViewPagePage", [url], 0, { isFileList: [false] }]]);
   });
 
   it("reads an own local picture from its file and opens the viewer on it as a file", () => {
@@ -226,7 +230,7 @@ describe("image rows", () => {
     const box = pictureBox({ image: path, width: 300, height: 200 }, false);
     expect(box.querySelector("[data-file-image]")!.getAttribute("data-file-image")).toBe(path);
     fireEvent.click(box);
-    expect(routeNames()).toEqual(["/kit", `PhotoViewPagePage:${path}:0:true`]);
+    expect(asked()).toEqual([["PhotoViewPagePage", [path], 0, { isFileList: [true] }]]);
   });
 
   it("shows a sticker name with the profile's image domain in front, 42 square, without frame or tap", () => {
@@ -237,7 +241,7 @@ describe("image rows", () => {
     expect([img.style.width, img.style.height]).toEqual(["42px", "42px"]);
     expect(box.querySelector("[data-chat-photo]")).toBeNull();
     fireEvent.click(img);
-    expect(routeNames()).toEqual(["/kit"]);
+    expect(asked()).toEqual([]);
   });
 });
 
@@ -249,7 +253,7 @@ describe("card rows", () => {
     expect(card.textContent).toContain("2025-03-01 周六 上午 09:30");
     expect(card.textContent).toContain("春天的第一场雨");
     fireEvent.click(card);
-    expect(routeNames()).toEqual(["/kit", "ArticleDetailPage:a-77"]);
+    expect(asked()).toEqual([["ArticleDetailPage", "a-77"]]);
   });
 
   it("shows an article without its author or date with the default avatar and no name", () => {
@@ -280,10 +284,10 @@ describe("card rows", () => {
     });
     await vi.waitFor(() => expect(toasts).toEqual(["您已经成功加入当前频道", "您已经成功加入当前频道"]));
     // The button is not a way into the room; the rest of the inner area is.
-    expect(routeNames()).toEqual(["/kit"]);
+    expect(asked()).toEqual([]);
     expect(box.querySelector("[data-room-join]")!.textContent).toBe(label);
     fireEvent.click(screen.getByText("晨读打卡"));
-    expect(routeNames()).toEqual(["/kit", "ChatroomContentsPage:1860000000000300001:晨读打卡"]);
+    expect(asked()).toEqual([["ChatroomContentsPage", "1860000000000300001", "晨读打卡"]]);
   });
 
   it("keeps a room card that the server refuses to join as it was, with the server's message", async () => {

@@ -7,9 +7,10 @@ import { FeedbackPopDialog } from "../../../src/dialogs/feedback_pop_dialog";
 import { useBuildContext } from "../../../src/toolkit/build_context";
 import { appNavigator } from "../../../src/toolkit/navigator";
 import { appOverlays } from "../../../src/toolkit/overlays/overlays";
+import { PageRoute } from "../../../src/toolkit/page_route";
+import type { KitRoutes } from "../../../src/widgets/kit_routes";
 import { aideUserId, WidgetUtil } from "../../../src/widgets/widget_util";
 import { mountKit } from "./kit_host";
-import { namedRoutes } from "./named_routes";
 
 const toasts: string[] = [];
 let clock = Date.UTC(2025, 0, 1);
@@ -31,7 +32,20 @@ afterEach(() => {
   WidgetUtil.setClipboard(null);
 });
 
-const routes = namedRoutes;
+// Each factory names the page it would open, so a tap shows where it went.
+const page = (name: string) => new PageRoute(name, () => <p>{name}</p>);
+const routes: KitRoutes = {
+  goUserInfoPage: () => page("UserInfoPage"),
+  goAideBotPage: () => page("AideBotPage"),
+  goFriendRequestDetailsPage: (id, isFriend) => page(`FriendRequestDetailsPage:${id}:${isFriend}`),
+  goFindFeedbackPage: (type, id) => page(`FindFeedbackPage:${type}:${id}`),
+  goWebViewPage: (url) => page(`WebViewPage:${url}`),
+  goTextViewPage: (text) => page(`TextViewPage:${text}`),
+  goPhotoViewPagePageOther: (_images, at) => page(`PhotoViewPagePage:${at}`),
+  goNoteInfoPage: (memoId) => page(`NoteInfoPage:${memoId}`),
+  goArticleDetailPage: (articleId) => page(`ArticleDetailPage:${articleId}`),
+  goChatroomContentsPage: (roomId, title) => page(`ChatroomContentsPage:${roomId}:${title}`),
+};
 
 const avatarUrl = (el: { props: unknown }) => {
   const { container } = render(el as never);
