@@ -1,10 +1,12 @@
 import type { CSSProperties, Key, ReactNode } from "react";
 import { createElement } from "react";
 
+import { Config } from "../constant/config";
 import { FontSizeConst } from "../constant/font_size_const";
 import { PixelConst } from "../constant/pixel_const";
 import { TimeConstant } from "../constant/time_constant";
 import { MemoSoundController, timeRowOf } from "../controllers/memo_sound_controller";
+import { platform } from "../platform/platform";
 import { argb } from "../toolkit/colors";
 import { State } from "../toolkit/state";
 import type { JsonMap } from "../utils/json_obj";
@@ -43,6 +45,8 @@ export interface MemoSoundWidgetProps {
 export const soundTextFoldLines = 12;
 /** From this many characters on, a transcript can be folded and unfolded. */
 export const soundTextFoldFrom = 300;
+/** An edited transcript grows with its text up to this many lines, then scrolls. */
+const fieldMaxLines = 6;
 
 const texts = {
   fullText: "全文",
@@ -115,6 +119,19 @@ export class MemoSoundWidget extends State<MemoSoundWidgetProps> {
       this.fields.set(recording.index, field);
     }
     return field;
+  }
+
+  /** Rows of an edited transcript: as many as its text takes at the timeline's width, within bounds. */
+  private fieldRows(text: string): number {
+    const { left, right, fontSize } = this.widget;
+    const maxWidth = Config.getPageWidth() - left - right - PixelConst.Px24;
+    const lines = platform().textMeasure.layout({
+      text: text === "" ? " " : text,
+      style: { fontSize, height: 1.5 },
+      maxWidth,
+    }).lineCount;
+    // Two rows at least: one row would be a single-line input.
+    return Math.max(2, Math.min(fieldMaxLines, lines));
   }
 
   override build(): ReactNode {
@@ -284,11 +301,13 @@ export class MemoSoundWidget extends State<MemoSoundWidgetProps> {
           style,
           hintText: texts.hint,
           hintColor: KitColors.textHint,
-          maxLines: 6,
+          maxLines: this.fieldRows(this.fieldOf(recording).text),
           label: `录音${position + 1}的文字`,
           onChanged: (text: string) => {
             recording.entry["soundText"] = text;
             this.widget.onTextChanged?.(recording.index, text);
+            // Redrawn so the field's height follows its text.
+            this.setState(() => {});
           },
         })
       : textView(recording.soundText, style);

@@ -9,6 +9,7 @@ import { serveApp, type AppServer } from "../../scripts/app_server";
 import { buildHarness } from "../harness/build_harness";
 import type { E2eCase, E2eContext, E2eFileContext } from "./harness/e2e_case";
 import { nextFrames, pageSettled } from "./harness/page_settled";
+import { voiceCases } from "./voice_cases";
 
 let harness: { server: AppServer; dir: string } | null = null;
 
@@ -267,4 +268,5 @@ export const cases: E2eCase[] = [
       assert.equal(await page.$("[data-clear]"), null);
     },
   },
+  ...voiceCases(openView),
 ];

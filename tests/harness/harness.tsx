@@ -35,6 +35,7 @@ import { ScreenAdapter } from "../../src/utils/screen_adapter";
 import { assetImageUrl } from "../../src/widgets/asset_images";
 import { WidgetUtil } from "../../src/widgets/widget_util";
 import { benchItems, kitRow, plainRow } from "./bench_rows";
+import { VoiceViews } from "./voice_views";
 
 const params = new URLSearchParams(location.search);
 const view = params.get("view") ?? "titles";
@@ -255,6 +256,7 @@ const views: Record<string, () => ReactNode> = {
   switch: () => <Switches />,
   slide: () => <SlideRows />,
   refresh: () => <Refresh />,
+  voice: () => <VoiceViews />,
   alert: () => (
     <Opener
       open={(c) =>
