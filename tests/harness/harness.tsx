@@ -35,6 +35,7 @@ import { ScreenAdapter } from "../../src/utils/screen_adapter";
 import { assetImageUrl } from "../../src/widgets/asset_images";
 import { WidgetUtil } from "../../src/widgets/widget_util";
 import { benchItems, kitRow, plainRow } from "./bench_rows";
+import { PhotoViews } from "./photo_views";
 
 const params = new URLSearchParams(location.search);
 const view = params.get("view") ?? "titles";
@@ -254,6 +255,7 @@ const views: Record<string, () => ReactNode> = {
   small: () => <Small />,
   switch: () => <Switches />,
   slide: () => <SlideRows />,
+  photos: () => <PhotoViews group={params.get("group") ?? "item-wide"} />,
   refresh: () => <Refresh />,
   alert: () => (
     <Opener
