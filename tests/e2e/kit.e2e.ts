@@ -269,4 +269,44 @@ export const cases: E2eCase[] = [
     },
   },
   ...voiceCases(openView),
+  {
+    name: "the photo layouts draw every count, tall, wide and long, with their badge, overlay and dots",
+    async run(context) {
+      for (const group of ["item-wide", "item-tall", "item-long", "mesh", "loop"]) {
+        const page = await openView(context, "photos", `&group=${group}`);
+        await page.waitForSelector("[data-photo-cell] img, [data-photo-mini] img");
+        await pageSettled(page);
+        await context.screenshot(page, `kit-photos-${group}`);
+        if (group === "item-wide") {
+          // Nine wide photos: five cells, "+4" over the fifth, all inside the card's width.
+          const nine = page.locator('[data-layout="9"]');
+          assert.equal(await nine.locator("[data-photo-cell]").count(), 5);
+          assert.equal(await nine.locator("[data-photo-overlay]").textContent(), "+4");
+          const [card, cells] = await nine.evaluate((el) => [
+            el.querySelector("[data-photo-card]")!.getBoundingClientRect().right,
+            Math.max(
+              ...[...el.querySelectorAll("[data-photo-cell]")].map((c) => c.getBoundingClientRect().right),
+            ),
+          ]);
+          assert.ok(cells <= card + 0.5, `cells end at ${cells}, the card at ${card}`);
+        }
+        if (group === "item-long") {
+          assert.equal(await page.locator('[data-layout="2.34"] [data-long-badge]').count(), 0);
+          assert.equal(await page.locator('[data-layout="2.35"] [data-long-badge]').count(), 1);
+        }
+        if (group === "loop") {
+          const carousel = page.locator("[data-carousel]");
+          const box = (await carousel.boundingBox())!;
+          await page.mouse.move(box.x + 300, box.y + 100);
+          await page.mouse.down();
+          await page.mouse.move(box.x + 100, box.y + 100, { steps: 5 });
+          await page.mouse.up();
+          await page.waitForSelector('[data-dot="1"][data-current]');
+          await pageSettled(page);
+          await context.screenshot(page, "kit-photos-loop-turned");
+        }
+        await page.close();
+      }
+    },
+  },
 ];

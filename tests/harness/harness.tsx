@@ -36,6 +36,7 @@ import { assetImageUrl } from "../../src/widgets/asset_images";
 import { WidgetUtil } from "../../src/widgets/widget_util";
 import { benchItems, kitRow, plainRow } from "./bench_rows";
 import { VoiceViews } from "./voice_views";
+import { PhotoViews } from "./photo_views";
 
 const params = new URLSearchParams(location.search);
 const view = params.get("view") ?? "titles";
@@ -255,6 +256,7 @@ const views: Record<string, () => ReactNode> = {
   small: () => <Small />,
   switch: () => <Switches />,
   slide: () => <SlideRows />,
+  photos: () => <PhotoViews group={params.get("group") ?? "item-wide"} />,
   refresh: () => <Refresh />,
   voice: () => <VoiceViews />,
   alert: () => (
