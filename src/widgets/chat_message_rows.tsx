@@ -154,6 +154,8 @@ abstract class _BasicMessageItem<P extends ChatMessageItemProps = ChatMessageIte
           flexDirection: "column",
           alignItems: this.isLeft ? "flex-start" : "flex-end",
           alignSelf: "stretch",
+          // A picture wider than the row is cut at the row's edge, never widening the page.
+          overflowX: "clip",
         }}
       >
         {this.buildText()}

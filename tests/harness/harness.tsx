@@ -35,6 +35,7 @@ import { ScreenAdapter } from "../../src/utils/screen_adapter";
 import { assetImageUrl } from "../../src/widgets/asset_images";
 import { WidgetUtil } from "../../src/widgets/widget_util";
 import { benchItems, kitRow, plainRow } from "./bench_rows";
+import { ChatRowsViews } from "./chat_rows_views";
 import { VoiceViews } from "./voice_views";
 import { PhotoViews } from "./photo_views";
 
@@ -259,6 +260,7 @@ const views: Record<string, () => ReactNode> = {
   photos: () => <PhotoViews group={params.get("group") ?? "item-wide"} />,
   refresh: () => <Refresh />,
   voice: () => <VoiceViews />,
+  chat: () => <ChatRowsViews group={params.get("group") ?? "bubbles"} />,
   alert: () => (
     <Opener
       open={(c) =>
