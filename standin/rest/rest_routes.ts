@@ -4,6 +4,7 @@ import { articleRoutes } from "./article";
 import { catalogueRoutes } from "./catalogue";
 import { loginRoutes } from "./login";
 import { memoRoutes } from "./memo";
+import { praiseRoutes } from "./praise";
 import { systemRoutes } from "./system";
 import { taskRoutes } from "./task";
 import { userRoutes } from "./user";
@@ -17,5 +18,6 @@ export const restRoutes: RouteModule[] = [
   accountRoutes,
   memoRoutes,
   taskRoutes,
+  praiseRoutes,
   catalogueRoutes,
 ];
