@@ -5,6 +5,7 @@ import { catalogueRoutes } from "./catalogue";
 import { loginRoutes } from "./login";
 import { memoRoutes } from "./memo";
 import { praiseRoutes } from "./praise";
+import { soulMateRoutes } from "./soul_mate";
 import { systemRoutes } from "./system";
 import { taskRoutes } from "./task";
 import { userRoutes } from "./user";
@@ -19,5 +20,6 @@ export const restRoutes: RouteModule[] = [
   memoRoutes,
   taskRoutes,
   praiseRoutes,
+  soulMateRoutes,
   catalogueRoutes,
 ];
