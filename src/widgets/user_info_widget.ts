@@ -350,7 +350,8 @@ export class UserInfoWidget {
   private static stack(card: ReactElement, avatar: ReactElement, width: number | string): ReactElement {
     return createElement(
       "div",
-      { style: { position: "relative", width } },
+      // A flex column keeps the card's top margin inside the stack, under the avatar.
+      { style: { position: "relative", width, display: "flex", flexDirection: "column" } },
       card,
       createElement("div", { style: { position: "absolute", left: 0, top: 0, display: "flex" } }, avatar),
     );

@@ -35,6 +35,7 @@ import { ScreenAdapter } from "../../src/utils/screen_adapter";
 import { assetImageUrl } from "../../src/widgets/asset_images";
 import { WidgetUtil } from "../../src/widgets/widget_util";
 import { benchItems, kitRow, plainRow } from "./bench_rows";
+import { socialView } from "./social_views";
 
 const params = new URLSearchParams(location.search);
 const view = params.get("view") ?? "titles";
@@ -359,7 +360,13 @@ if (view === "bench") {
       () => document.getElementById(APP_VIEW_ELEMENT_ID) ?? document.getElementById("root"),
     ),
   });
-  appNavigator.registerRoutes({ "/": () => (views[view] ?? views.titles)() });
-  document.body.dataset.view = view;
-  createRoot(document.getElementById("root")!).render(<AppShell navigator={appNavigator} initialRoute="/" />);
+  const start = (shown: () => ReactNode) => {
+    appNavigator.registerRoutes({ "/": shown });
+    document.body.dataset.view = view;
+    createRoot(document.getElementById("root")!).render(
+      <AppShell navigator={appNavigator} initialRoute="/" />,
+    );
+  };
+  if (view === "social") void socialView().then(start);
+  else start(views[view] ?? views.titles);
 }
