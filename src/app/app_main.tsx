@@ -172,6 +172,8 @@ export async function main(): Promise<void> {
     goTextViewPage: (text) => Routers.goTextViewPage(text),
     goPhotoViewPagePageOther: (images, startIndex, o) =>
       Routers.goPhotoViewPagePageOther(images, startIndex, o),
+    goLoginPage: () => Routers.goLoginPage(),
+    goSelectFriendPage: (onPick) => Routers.goSelectFriendPage(onPick),
   });
   NoteHelperViews.setRoutes(Routers);
 

@@ -5,6 +5,8 @@ import { catalogueRoutes } from "./catalogue";
 import { chatroomRoutes } from "./chatroom";
 import { loginRoutes } from "./login";
 import { memoRoutes } from "./memo";
+import { praiseRoutes } from "./praise";
+import { soulMateRoutes } from "./soul_mate";
 import { systemRoutes } from "./system";
 import { taskRoutes } from "./task";
 import { userRoutes } from "./user";
@@ -18,6 +20,8 @@ export const restRoutes: RouteModule[] = [
   accountRoutes,
   memoRoutes,
   taskRoutes,
+  praiseRoutes,
+  soulMateRoutes,
   catalogueRoutes,
   chatroomRoutes,
 ];

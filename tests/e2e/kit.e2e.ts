@@ -311,4 +311,33 @@ export const cases: E2eCase[] = [
       }
     },
   },
+  {
+    name: "the like bar and the three person header cards draw with their icons, texts and avatars",
+    async run(context) {
+      const page = await openView(context, "social");
+      await page.waitForSelector("[data-shot=blogger] [data-aide-head]");
+      await pageSettled(page);
+      const counts = await page.$$eval("[data-praise-count]", (els) => els.map((el) => el.textContent));
+      assert.deepEqual(counts, ["3个赞", "1个赞"]);
+      const shareButtons = await page.$$eval("[data-operate-box]", (els) =>
+        els.map((el) => el.querySelectorAll("[data-operate=share]").length),
+      );
+      assert.deepEqual(shareButtons, [1, 1, 0]);
+      // Every picture came: the drawn icons and the avatars from the resource host.
+      const broken = await page.$$eval("img", (imgs) =>
+        imgs.filter((img) => !img.complete || img.naturalWidth === 0).map((img) => img.src),
+      );
+      assert.deepEqual(broken, []);
+      const friendName = await styleOf(page, "[data-shot=friend] [data-name-row] > div:nth-child(2)", [
+        "color",
+      ]);
+      assert.equal(friendName.color, "rgb(0, 0, 0)");
+      const whole = await context.screenshot(page, "kit-social");
+      for (const shot of ["bars", "friend", "findTab", "blogger"]) {
+        await page
+          .locator(`[data-shot=${shot}]`)
+          .screenshot({ path: whole.replace(/\.png$/, `-${shot}.png`) });
+      }
+    },
+  },
 ];

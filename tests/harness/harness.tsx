@@ -38,6 +38,7 @@ import { benchItems, kitRow, plainRow } from "./bench_rows";
 import { ChatRowsViews } from "./chat_rows_views";
 import { VoiceViews } from "./voice_views";
 import { PhotoViews } from "./photo_views";
+import { socialView } from "./social_views";
 
 const params = new URLSearchParams(location.search);
 const view = params.get("view") ?? "titles";
@@ -365,7 +366,13 @@ if (view === "bench") {
       () => document.getElementById(APP_VIEW_ELEMENT_ID) ?? document.getElementById("root"),
     ),
   });
-  appNavigator.registerRoutes({ "/": () => (views[view] ?? views.titles)() });
-  document.body.dataset.view = view;
-  createRoot(document.getElementById("root")!).render(<AppShell navigator={appNavigator} initialRoute="/" />);
+  const start = (shown: () => ReactNode) => {
+    appNavigator.registerRoutes({ "/": shown });
+    document.body.dataset.view = view;
+    createRoot(document.getElementById("root")!).render(
+      <AppShell navigator={appNavigator} initialRoute="/" />,
+    );
+  };
+  if (view === "social") void socialView().then(start);
+  else start(views[view] ?? views.titles);
 }

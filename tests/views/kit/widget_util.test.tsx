@@ -45,6 +45,8 @@ const routes: KitRoutes = {
   goNoteInfoPage: (memoId) => page(`NoteInfoPage:${memoId}`),
   goArticleDetailPage: (articleId) => page(`ArticleDetailPage:${articleId}`),
   goChatroomContentsPage: (roomId, title) => page(`ChatroomContentsPage:${roomId}:${title}`),
+  goLoginPage: () => page("LoginPage"),
+  goSelectFriendPage: () => page("SelectFriendPage"),
 };
 
 const avatarUrl = (el: { props: unknown }) => {
