@@ -174,6 +174,10 @@ export async function main(): Promise<void> {
     goFriendRequestDetailsPage: (userId, isFriend) =>
       Routers.goFriendRequestDetailsPage(userId, { isFriend }),
     goFindFeedbackPage: (contentType, contentId) => Routers.goFindFeedbackPage(contentType, contentId),
+    goLoginPage: () => Routers.goLoginPage(),
+    goPhotoViewPagePageOther: (images, startIndex, isFileList) =>
+      Routers.goPhotoViewPagePageOther(images, startIndex, { isFileList }),
+    goSelectFriendPage: (onPick) => Routers.goSelectFriendPage(onPick),
   });
   NoteHelperViews.setRoutes(Routers);
   WidgetUtil.setClipboard((text) => clipboardPort().writeText(text));

@@ -1,5 +1,6 @@
 import type { BuildContext } from "../toolkit/build_context";
 import type { PushTarget } from "../toolkit/navigator";
+import type { JsonMap } from "../utils/json_obj";
 
 /**
  * The pages the kit opens from its views. The route table lives above the kit, so the app hands
@@ -10,6 +11,10 @@ export interface KitRoutes {
   goAideBotPage(): PushTarget;
   goFriendRequestDetailsPage(userId: string, isFriend: boolean): PushTarget;
   goFindFeedbackPage(contentType: number, contentId: string): PushTarget;
+  goLoginPage(): PushTarget;
+  goPhotoViewPagePageOther(images: string[], startIndex: number, isFileList: boolean[]): PushTarget;
+  /** The single friend picker; `onPick` gets the chosen friend's map. */
+  goSelectFriendPage(onPick: (friend: JsonMap) => void): PushTarget;
 }
 
 /** The sheet that shows the own-note actions with the current one marked. */

@@ -7,6 +7,7 @@ import { PixelConst } from "../constant/pixel_const";
 import { ShowToast } from "../constant/show_toast";
 import { FeedbackPopDialog } from "../dialogs/feedback_pop_dialog";
 import type { BuildContext } from "../toolkit/build_context";
+import type { PushTarget } from "../toolkit/navigator";
 import { argb } from "../toolkit/colors";
 import type { JsonMap } from "../utils/json_obj";
 import { JsonObj } from "../utils/json_obj";
@@ -82,6 +83,11 @@ export class WidgetUtil {
   /** The note editor hands over its action sheet; without it the plain action list stands in. */
   static setNoteActionSheet(builder: NoteActionSheetBuilder | null): void {
     WidgetUtil.noteActionSheet = builder;
+  }
+
+  /** Pushes a page of the handed-over factories; before the hand-over the tap opens nothing (`owner` logs it). */
+  static openRoute(owner: string, context: BuildContext, target: (routes: KitRoutes) => PushTarget): void {
+    openKitRoute(owner, context, WidgetUtil.routes, target);
   }
 
   // ---- Avatars and room images ----

@@ -4,6 +4,8 @@ import { articleRoutes } from "./article";
 import { catalogueRoutes } from "./catalogue";
 import { loginRoutes } from "./login";
 import { memoRoutes } from "./memo";
+import { praiseRoutes } from "./praise";
+import { soulMateRoutes } from "./soul_mate";
 import { systemRoutes } from "./system";
 import { taskRoutes } from "./task";
 import { userRoutes } from "./user";
@@ -17,5 +19,7 @@ export const restRoutes: RouteModule[] = [
   accountRoutes,
   memoRoutes,
   taskRoutes,
+  praiseRoutes,
+  soulMateRoutes,
   catalogueRoutes,
 ];

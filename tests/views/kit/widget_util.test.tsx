@@ -39,6 +39,9 @@ const routes: KitRoutes = {
   goAideBotPage: () => page("AideBotPage"),
   goFriendRequestDetailsPage: (id, isFriend) => page(`FriendRequestDetailsPage:${id}:${isFriend}`),
   goFindFeedbackPage: (type, id) => page(`FindFeedbackPage:${type}:${id}`),
+  goLoginPage: () => page("LoginPage"),
+  goPhotoViewPagePageOther: (images) => page(`PhotoViewPagePage:${images.join()}`),
+  goSelectFriendPage: () => page("SelectFriendPage"),
 };
 
 const avatarUrl = (el: { props: unknown }) => {
