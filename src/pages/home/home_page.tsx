@@ -162,7 +162,8 @@ class _HomePageState extends State<HomePageProps> implements EventFn {
     if (pair) return MyImage.asset(pair[shown ? 1 : 0], { width: side, height: side });
     const avatar = PixelConst.Px22;
     const url = UserBean.getUserHeadurl(this.userInfo);
-    if (url === undefined)
+    // A bare image key stays relative while the image domain is not known yet: no picture to load.
+    if (url === undefined || !/^https?:\/\//.test(url))
       return MyImage.asset("assets/images/mrtx_sign_img.png", { width: avatar, height: avatar });
     return (
       <div
