@@ -35,7 +35,7 @@ beforeEach(() => {
 afterEach(async () => {
   cleanup();
   UserSession.end("signOut");
-  registerAppLifecycle(null);
+  registerAppLifecycle(new SimulatedAppLifecycle());
   vi.restoreAllMocks();
   UserBean.DATA = {};
   await SharedUtil.setIsLogin(false);
