@@ -43,6 +43,7 @@ const texts = {
   shield: { zh: "屏蔽", en: "Shield" },
   copy: { zh: "复制", en: "Copy" },
   copied: { zh: "复制文字到剪切板", en: "Copy text to Clipboard" },
+  copiedRecord: { zh: "复制记录到剪切板", en: "Copy record to Clipboard" },
   friends: { zh: "好友可见", en: "Visible to friends" },
   selected: { zh: "选中的人可见", en: "Visible to selected" },
   onlyMe: { zh: "仅自己可见", en: "Only visible to oneself" },
@@ -366,17 +367,29 @@ export class WidgetUtil {
     // A note without a title or text copies an empty part in its place.
     const text =
       (JsonObj.getString(note, "memoTitle") ?? "") + "\n" + (JsonObj.getString(note, "memoContent") ?? "");
+    await WidgetUtil.copyText(text, texts.copied.zh);
+  }
+
+  /** A note card's copy: the text on the clipboard, then "复制记录到剪切板". */
+  static copyRecord(text: string): Promise<boolean> {
+    return WidgetUtil.copyText(text, texts.copiedRecord.zh);
+  }
+
+  /** Puts the text on the clipboard and, once it is there, shows `done`; false when nothing was copied. */
+  private static async copyText(text: string, done: string): Promise<boolean> {
     const writer = WidgetUtil.clipboard;
     if (!writer) {
       console.warn("WidgetUtil: no clipboard handed over; nothing copied");
-      return;
+      return false;
     }
     try {
       await writer(text);
-      ShowToast.alertLong(texts.copied.zh);
     } catch (error) {
       console.error("WidgetUtil: copy to the clipboard failed", error);
+      return false;
     }
+    ShowToast.alertLong(done);
+    return true;
   }
 
   /** The six own-note actions (three visibilities, tag, delete, report) with the current one marked. */
