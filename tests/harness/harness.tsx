@@ -35,6 +35,7 @@ import { ScreenAdapter } from "../../src/utils/screen_adapter";
 import { assetImageUrl } from "../../src/widgets/asset_images";
 import { WidgetUtil } from "../../src/widgets/widget_util";
 import { benchItems, kitRow, plainRow } from "./bench_rows";
+import { CardViews } from "./card_views";
 import { PhotoViews } from "./photo_views";
 
 const params = new URLSearchParams(location.search);
@@ -256,6 +257,7 @@ const views: Record<string, () => ReactNode> = {
   switch: () => <Switches />,
   slide: () => <SlideRows />,
   photos: () => <PhotoViews group={params.get("group") ?? "item-wide"} />,
+  cards: () => <CardViews />,
   refresh: () => <Refresh />,
   alert: () => (
     <Opener
