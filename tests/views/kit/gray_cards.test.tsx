@@ -8,6 +8,7 @@ import type { BuildContext } from "../../../src/toolkit/build_context";
 import { useBuildContext } from "../../../src/toolkit/build_context";
 import type { JsonMap } from "../../../src/utils/json_obj";
 import type { VoiceViewBuilder } from "../../../src/widgets/gray_cards";
+import { doubleTapMs } from "../../../src/widgets/my_touch";
 import { WidgetUtil } from "../../../src/widgets/widget_util";
 import { mountKit } from "./kit_host";
 import type { OpenedPage } from "./kit_route_probe";
@@ -212,6 +213,21 @@ describe("getGrayMini", () => {
     expect("isALL" in note).toBe(false);
     fireEvent.click(screen.getByText("小林"));
     expect(onTap).toHaveBeenCalledWith(note);
+  });
+
+  it("hands the note over on a single tap of its double-tappable title, after the double-tap wait", () => {
+    vi.useFakeTimers();
+    try {
+      const onTap = vi.fn();
+      showCard((c) => WidgetUtil.getGrayMini(c, 0, textNote("正文"), onTap, 300));
+      fireEvent.click(screen.getByText("标题"));
+      expect(onTap).not.toHaveBeenCalled();
+      act(() => void vi.advanceTimersByTime(doubleTapMs));
+      expect(onTap).toHaveBeenCalledOnce();
+      expect(opened).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
