@@ -12,6 +12,10 @@ import { argb } from "../toolkit/colors";
 import type { JsonMap } from "../utils/json_obj";
 import { JsonObj } from "../utils/json_obj";
 import { Utils } from "../utils/utils";
+import type { CommentViewBuilders } from "./comments_view";
+import { CommentsView } from "./comments_view";
+import type { VoiceViewBuilder } from "./gray_cards";
+import { GrayCards } from "./gray_cards";
 import { KeyText } from "./key_text";
 import { KitColors } from "./kit_colors";
 import type { KitRoutes, NoteActionSheetBuilder } from "./kit_routes";
@@ -332,6 +336,32 @@ export class WidgetUtil {
   static readonly getLoopPhoto = PhotoLayouts.getLoopPhoto;
   static readonly getTilePhoto = PhotoLayouts.getTilePhoto;
   static readonly getMiniPhoto = PhotoLayouts.getMiniPhoto;
+
+  // ---- Forwarded-note cards, weather and comments (gray_cards.ts, comments_view.ts) ----
+
+  static readonly getGrayItem = GrayCards.getGrayItem;
+  static readonly getGrayLoop = GrayCards.getGrayLoop;
+  static readonly getGrayMesh = GrayCards.getGrayMesh;
+  static readonly getWeatherSplit = GrayCards.getWeatherSplit;
+  static readonly getWeatherView = GrayCards.getWeatherView;
+  static readonly getCommentsView = CommentsView.getCommentsView;
+
+  /** The compact card; a voice note shows `getSoundButton` with its defaults. */
+  static getGrayMini(
+    context: BuildContext,
+    mode: number,
+    note: JsonMap | null | undefined,
+    onTap: (note: JsonMap) => void,
+    width: number,
+  ): ReactElement {
+    const voice: VoiceViewBuilder = (memoId, memo) => WidgetUtil.getSoundButton(memoId, memo);
+    return GrayCards.getGrayMini(context, mode, note, onTap, width, voice);
+  }
+
+  /** The note pages hand over the comment column and the comment input panel. */
+  static setCommentViews(builders: Partial<CommentViewBuilders> | null): void {
+    CommentsView.setBuilders(builders);
+  }
 
   // ---- Popup window and action menus ----
 

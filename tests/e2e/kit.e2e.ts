@@ -340,4 +340,21 @@ export const cases: E2eCase[] = [
       }
     },
   },
+  {
+    name: "note texts show link labels and the grey tail; a forwarded card folds and unfolds",
+    async run(context) {
+      const page = await openView(context, "cards");
+      await page.waitForSelector('[data-card="item"] [data-fold-switch]');
+      await pageSettled(page);
+      await context.screenshot(page, "kit-cards");
+      const card = page.locator('[data-card="item"]');
+      const folded = (await card.boundingBox())!.height;
+      await page.click("text=全文");
+      await page.waitForSelector("text=收起");
+      const whole = (await card.boundingBox())!.height;
+      assert.ok(whole > folded, `the whole text (${whole}) is taller than the folded one (${folded})`);
+      await pageSettled(page);
+      await context.screenshot(page, "kit-cards-unfolded");
+    },
+  },
 ];

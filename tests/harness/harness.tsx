@@ -37,6 +37,7 @@ import { WidgetUtil } from "../../src/widgets/widget_util";
 import { benchItems, kitRow, plainRow } from "./bench_rows";
 import { ChatRowsViews } from "./chat_rows_views";
 import { VoiceViews } from "./voice_views";
+import { CardViews } from "./card_views";
 import { PhotoViews } from "./photo_views";
 import { socialView } from "./social_views";
 
@@ -259,6 +260,7 @@ const views: Record<string, () => ReactNode> = {
   switch: () => <Switches />,
   slide: () => <SlideRows />,
   photos: () => <PhotoViews group={params.get("group") ?? "item-wide"} />,
+  cards: () => <CardViews />,
   refresh: () => <Refresh />,
   voice: () => <VoiceViews />,
   chat: () => <ChatRowsViews group={params.get("group") ?? "bubbles"} />,
