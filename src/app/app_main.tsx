@@ -11,7 +11,9 @@ import { registerBiometrics } from "../platform/biometrics";
 import { registerClassicBtAudio } from "../platform/bluetooth_audio/registration";
 import { registerDocumentPicker } from "../platform/document_picker";
 import { registerFrameHistory } from "../platform/frame_history";
+import { registerImageCrop } from "../platform/image_crop";
 import { registerImageDecoder } from "../platform/image_decoder";
+import { registerImagePicker } from "../platform/image_picker";
 import { registerLocation } from "../platform/location";
 import { registerPhotoAlbum } from "../platform/photo_album";
 import { installPlatform, platform } from "../platform/platform";
@@ -25,7 +27,9 @@ import { createWebBiometrics } from "../platform/web/web_biometrics";
 import { WebClassicBtAudio } from "../platform/web/web_classic_bt_audio";
 import { WebDocumentPicker } from "../platform/web/web_document_picker";
 import { WebFrameHistory } from "../platform/web/web_frame_history";
+import { WebImageCrop } from "../platform/web/web_image_crop";
 import { WebImageDecoder } from "../platform/web/web_image_decoder";
+import { WebImagePicker } from "../platform/web/web_image_picker";
 import { WebLocation } from "../platform/web/web_location";
 import { WebPhotoAlbum } from "../platform/web/web_photo_album";
 import { WebShare } from "../platform/web/web_share";
@@ -142,6 +146,8 @@ export async function main(): Promise<void> {
   register("the document picker", () => registerDocumentPicker(new WebDocumentPicker(platform().files)));
   register("the photo album", () => registerPhotoAlbum(new WebPhotoAlbum(platform().files)));
   register("picture decoding", () => registerImageDecoder(new WebImageDecoder()));
+  register("the image picker", () => registerImagePicker(new WebImagePicker(platform().files)));
+  register("the image cutter", () => registerImageCrop(new WebImageCrop(platform().files)));
   register("permission explanations", () => installPermissionExplainDialog());
 
   // The start waits for the preferences itself; the splash's first frame does not.
@@ -165,6 +171,7 @@ export async function main(): Promise<void> {
     goFriendRequestDetailsPage: (userId, isFriend) =>
       Routers.goFriendRequestDetailsPage(userId, { isFriend }),
     goFindFeedbackPage: (contentType, contentId) => Routers.goFindFeedbackPage(contentType, contentId),
+    goCropImagePage: (file, rate) => Routers.goCropImagePage(file, rate),
   });
   NoteHelperViews.setRoutes(Routers);
 

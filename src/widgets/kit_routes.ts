@@ -10,6 +10,8 @@ export interface KitRoutes {
   goAideBotPage(): PushTarget;
   goFriendRequestDetailsPage(userId: string, isFriend: boolean): PushTarget;
   goFindFeedbackPage(contentType: number, contentId: string): PushTarget;
+  /** The crop page; it pops {"path"} or nothing. */
+  goCropImagePage(file: { path: string }, rate: number): PushTarget;
 }
 
 /** The sheet that shows the own-note actions with the current one marked. */

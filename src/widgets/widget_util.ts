@@ -74,6 +74,11 @@ export class WidgetUtil {
     WidgetUtil.routes = routes;
   }
 
+  /** The handed-over route factories; none before the app has handed them over. */
+  static get kitRoutes(): KitRoutes | null {
+    return WidgetUtil.routes;
+  }
+
   /** The app hands over the system clipboard ("复制" of the report menu). */
   static setClipboard(writer: ClipboardWriter | null): void {
     WidgetUtil.clipboard = writer;

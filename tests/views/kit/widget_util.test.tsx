@@ -39,6 +39,7 @@ const routes: KitRoutes = {
   goAideBotPage: () => page("AideBotPage"),
   goFriendRequestDetailsPage: (id, isFriend) => page(`FriendRequestDetailsPage:${id}:${isFriend}`),
   goFindFeedbackPage: (type, id) => page(`FindFeedbackPage:${type}:${id}`),
+  goCropImagePage: (file, rate) => page(`CropImageRoute:${file.path}:${rate}`),
 };
 
 const avatarUrl = (el: { props: unknown }) => {
