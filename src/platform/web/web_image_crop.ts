@@ -9,7 +9,7 @@ export function pixelRect(
   width: number,
   height: number,
 ): { x: number; y: number; width: number; height: number } {
-  const clamp = (v: number) => (Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : 0);
+  const clamp = (v: number) => (Number.isNaN(v) ? 0 : Math.min(1, Math.max(0, v)));
   const x = Math.min(width - 1, Math.round(clamp(args.left) * width));
   const y = Math.min(height - 1, Math.round(clamp(args.top) * height));
   const right = Math.max(x + 1, Math.round(clamp(args.right) * width));
