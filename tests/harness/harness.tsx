@@ -35,6 +35,7 @@ import { ScreenAdapter } from "../../src/utils/screen_adapter";
 import { assetImageUrl } from "../../src/widgets/asset_images";
 import { WidgetUtil } from "../../src/widgets/widget_util";
 import { benchItems, kitRow, plainRow } from "./bench_rows";
+import { CropOpener, installCropHarness } from "./crop_harness";
 
 const params = new URLSearchParams(location.search);
 const view = params.get("view") ?? "titles";
@@ -269,6 +270,7 @@ const views: Record<string, () => ReactNode> = {
   ),
   loading: () => <Opener open={(c) => void new DialogUtil().showLoad(c)} />,
   menu: () => <Opener open={(c) => WidgetUtil.feedbackClick(c, 1, "m1")} />,
+  crop: () => <CropOpener />,
   input: () => (
     <Opener
       open={() =>
@@ -359,6 +361,7 @@ if (view === "bench") {
       () => document.getElementById(APP_VIEW_ELEMENT_ID) ?? document.getElementById("root"),
     ),
   });
+  if (view === "crop") await installCropHarness(web);
   appNavigator.registerRoutes({ "/": () => (views[view] ?? views.titles)() });
   document.body.dataset.view = view;
   createRoot(document.getElementById("root")!).render(<AppShell navigator={appNavigator} initialRoute="/" />);
