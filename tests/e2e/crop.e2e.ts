@@ -8,6 +8,7 @@ import type { Page } from "playwright-core";
 import { serveApp, type AppServer } from "../../scripts/app_server";
 import type { CropHarness } from "../harness/crop_harness";
 import { buildHarness } from "../harness/build_harness";
+import { openCropPage } from "../harness/crop_page";
 import type { E2eCase, E2eContext, E2eFileContext } from "./harness/e2e_case";
 import { pageSettled } from "./harness/page_settled";
 
@@ -35,16 +36,6 @@ export async function tearDown(): Promise<void> {
 }
 
 type CropWindow = { __crop: CropHarness };
-
-/** Opens the harness's crop page and waits until its photo is laid out and drawn. */
-export async function openCropPage(page: Page, url: string): Promise<void> {
-  await page.goto(`${url}/?view=crop`);
-  await page.waitForSelector("[data-crop-surface][data-crop-enabled=true]", { timeout: 20_000 });
-  await page.waitForFunction(() => {
-    const image = document.querySelector<HTMLImageElement>("[data-crop-image]");
-    return image !== null && image.complete && image.naturalWidth > 0;
-  });
-}
 
 /** The four handles' centres in page pixels: top-left, top-right, bottom-right, bottom-left. */
 function handles(page: Page): Promise<{ x: number; y: number }[]> {
