@@ -119,4 +119,31 @@ export const cases: E2eCase[] = [
       assert.equal(await page.$("[data-loading-dialog]"), null);
     },
   },
+  {
+    name: "the browser's picker takes the camera through a file input and keeps the picture among the app's pictures",
+    async run(context) {
+      assert.ok(harness, "the harness is served");
+      const page = await context.newPage();
+      await openCropPage(page, harness.server.url);
+      const chooser = page.waitForEvent("filechooser");
+      const picked = page.evaluate(() => (globalThis as unknown as CropWindow).__crop.pick("camera"));
+      const input = await chooser;
+      assert.equal(input.isMultiple(), false);
+      assert.deepEqual(
+        await input.element().evaluate((el) => {
+          const field = el as HTMLInputElement;
+          return [field.getAttribute("accept"), field.getAttribute("capture")];
+        }),
+        ["image/*", "environment"],
+      );
+      await input.setFiles({
+        name: "../IMG_0001.JPG",
+        mimeType: "image/jpeg",
+        buffer: Buffer.from([0xff, 0xd8, 0xff, 7]),
+      });
+      const kept = await picked;
+      assert.match(kept!.path, /^\/documents\/pictures\/[0-9a-f-]{36}\.jpg$/);
+      assert.equal(kept!.bytes, 4);
+    },
+  },
 ];

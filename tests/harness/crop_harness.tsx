@@ -5,9 +5,11 @@ import { useEffect, type ReactNode } from "react";
 
 import { registerImageCrop } from "../../src/platform/image_crop";
 import { registerImageDecoder } from "../../src/platform/image_decoder";
+import type { ImageSource } from "../../src/platform/image_picker";
 import type { MemoryPlatform } from "../../src/platform/memory/memory_platform";
 import { WebImageCrop } from "../../src/platform/web/web_image_crop";
 import { WebImageDecoder } from "../../src/platform/web/web_image_decoder";
+import { WebImagePicker } from "../../src/platform/web/web_image_picker";
 import { Routers } from "../../src/routes/routers";
 import { useBuildContext, type BuildContext } from "../../src/toolkit/build_context";
 import { ImageUtils } from "../../src/utils/image_utils";
@@ -33,6 +35,8 @@ export interface CropHarness {
   decodeMs(): Promise<number>;
   /** Opens the crop page on the photo again, for another round. */
   open(): void;
+  /** Runs the browser's picker: the kept copy's path and its size in bytes, or null when backed out. */
+  pick(source: ImageSource): Promise<{ path: string; bytes: number } | null>;
 }
 
 const state: CropHarness = {
@@ -47,6 +51,7 @@ const state: CropHarness = {
     return performance.now() - start;
   },
   open: () => undefined,
+  pick: async () => null,
 };
 
 /** A landscape photo to frame: sky, sun, hills and a ruled ground, so moves and cuts show. */
@@ -122,6 +127,11 @@ export async function installCropHarness(platform: MemoryPlatform): Promise<void
   const path = `${await platform.files.directory("documents")}/pictures/harness-photo.jpg`;
   await platform.files.writeBytes(path, await drawPhoto());
   state.path = path;
+  const picker = new WebImagePicker(platform.files);
+  state.pick = async (source) => {
+    const picked = await picker.pickImage({ source });
+    return picked && { path: picked.path, bytes: (await platform.files.readBytes(picked.path)).length };
+  };
   document.addEventListener(
     "click",
     (event) => {
