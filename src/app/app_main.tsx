@@ -13,7 +13,9 @@ import { registerClassicBtAudio } from "../platform/bluetooth_audio/registration
 import { clipboardPort, registerClipboard } from "../platform/clipboard";
 import { registerDocumentPicker } from "../platform/document_picker";
 import { registerFrameHistory } from "../platform/frame_history";
+import { registerImageCrop } from "../platform/image_crop";
 import { registerImageDecoder } from "../platform/image_decoder";
+import { registerImagePicker } from "../platform/image_picker";
 import { registerLocation } from "../platform/location";
 import { registerPhotoAlbum } from "../platform/photo_album";
 import { installPlatform, platform } from "../platform/platform";
@@ -29,7 +31,9 @@ import { WebClassicBtAudio } from "../platform/web/web_classic_bt_audio";
 import { WebClipboard } from "../platform/web/web_clipboard";
 import { WebDocumentPicker } from "../platform/web/web_document_picker";
 import { WebFrameHistory } from "../platform/web/web_frame_history";
+import { WebImageCrop } from "../platform/web/web_image_crop";
 import { WebImageDecoder } from "../platform/web/web_image_decoder";
+import { WebImagePicker } from "../platform/web/web_image_picker";
 import { WebLocation } from "../platform/web/web_location";
 import { WebPhotoAlbum } from "../platform/web/web_photo_album";
 import { WebShare } from "../platform/web/web_share";
@@ -145,6 +149,8 @@ export async function main(): Promise<void> {
   register("the document picker", () => registerDocumentPicker(new WebDocumentPicker(platform().files)));
   register("the photo album", () => registerPhotoAlbum(new WebPhotoAlbum(platform().files)));
   register("picture decoding", () => registerImageDecoder(new WebImageDecoder()));
+  register("the image picker", () => registerImagePicker(new WebImagePicker(platform().files)));
+  register("the image cutter", () => registerImageCrop(new WebImageCrop(platform().files)));
   register("permission explanations", () => installPermissionExplainDialog());
   register("the app lifecycle", () =>
     registerAppLifecycle(capacitor ? capacitor.createCapacitorAppLifecycle() : new WebAppLifecycle()),
@@ -183,6 +189,7 @@ export async function main(): Promise<void> {
       Routers.goPhotoViewPagePageOther(images, startIndex, o),
     goLoginPage: () => Routers.goLoginPage(),
     goSelectFriendPage: (onPick) => Routers.goSelectFriendPage(onPick),
+    goCropImagePage: (file, rate) => Routers.goCropImagePage(file, rate),
   });
   NoteHelperViews.setRoutes(Routers);
   WidgetUtil.setClipboard((text) => clipboardPort().writeText(text));

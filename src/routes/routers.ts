@@ -81,7 +81,7 @@ export class Routers {
   // Shared UI kit.
 
   static goCropImagePage(file: PickedFile, aspectRatio: number): PageRoute<CropImageResult> {
-    return later("CropImageRoute", { file, aspectRatio });
+    return route("CropImageRoute", pageAreas.component("setups", "CropImageRoute", { file, aspectRatio }));
   }
 
   static goOpenInputPage(

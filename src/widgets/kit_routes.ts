@@ -21,6 +21,8 @@ export interface KitRoutes {
   goLoginPage(): PushTarget;
   /** The single friend picker; `onPick` gets the chosen friend's map. */
   goSelectFriendPage(onPick: (friend: JsonMap) => void): PushTarget;
+  /** The crop page; it pops {"path"} or nothing. */
+  goCropImagePage(file: { path: string }, rate: number): PushTarget;
 }
 
 let handedOver: KitRoutes | null = null;

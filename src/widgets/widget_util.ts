@@ -83,6 +83,11 @@ export class WidgetUtil {
     handOverKitRoutes(routes);
   }
 
+  /** The handed-over route factories; none before the app has handed them over. */
+  static get kitRoutes(): KitRoutes | null {
+    return kitRoutes();
+  }
+
   /** The app hands over the system clipboard ("复制" of the report menu). */
   static setClipboard(writer: ClipboardWriter | null): void {
     WidgetUtil.clipboard = writer;

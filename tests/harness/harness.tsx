@@ -40,6 +40,7 @@ import { VoiceViews } from "./voice_views";
 import { CardViews } from "./card_views";
 import { PhotoViews } from "./photo_views";
 import { socialView } from "./social_views";
+import { CropOpener, installCropHarness } from "./crop_harness";
 
 const params = new URLSearchParams(location.search);
 const view = params.get("view") ?? "titles";
@@ -278,6 +279,7 @@ const views: Record<string, () => ReactNode> = {
   ),
   loading: () => <Opener open={(c) => void new DialogUtil().showLoad(c)} />,
   menu: () => <Opener open={(c) => WidgetUtil.feedbackClick(c, 1, "m1")} />,
+  crop: () => <CropOpener />,
   input: () => (
     <Opener
       open={() =>
@@ -368,6 +370,7 @@ if (view === "bench") {
       () => document.getElementById(APP_VIEW_ELEMENT_ID) ?? document.getElementById("root"),
     ),
   });
+  if (view === "crop") await installCropHarness(web);
   const start = (shown: () => ReactNode) => {
     appNavigator.registerRoutes({ "/": shown });
     document.body.dataset.view = view;

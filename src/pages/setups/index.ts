@@ -3,6 +3,7 @@
 export { AccessSafetyPage } from "./access_safety_page";
 export { ChangeLoginPwdPage } from "./change_login_pwd_page";
 export { ChangeUserPhonePage } from "./change_user_phone_page";
+export { CropImageRoute } from "./crop_image_route";
 export { EncryptPage } from "./encrypt_page";
 export { OpenInputPage } from "./open_input_page";
 export { PasswordPage } from "./password_page";

@@ -30,6 +30,7 @@ export function probeRoutes(): { routes: KitRoutes; opened: OpenedPage[] } {
     goNoteInfoPage: page("NoteInfoPage"),
     goArticleDetailPage: page("ArticleDetailPage"),
     goChatroomContentsPage: page("ChatroomContentsPage"),
+    goCropImagePage: page("CropImageRoute"),
     goLoginPage: page("LoginPage"),
     goSelectFriendPage: page("SelectFriendPage"),
   };

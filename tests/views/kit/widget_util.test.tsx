@@ -48,6 +48,7 @@ const routes: KitRoutes = {
   goChatroomContentsPage: (roomId, title) => page(`ChatroomContentsPage:${roomId}:${title}`),
   goLoginPage: () => page("LoginPage"),
   goSelectFriendPage: () => page("SelectFriendPage"),
+  goCropImagePage: (file, rate) => page(`CropImageRoute:${file.path}:${rate}`),
 };
 
 const avatarUrl = (el: { props: unknown }) => {

@@ -14,6 +14,7 @@ import { PlaceholderPage } from "../../../src/pages/shell/placeholder_page";
 import { AccessSafetyPage } from "../../../src/pages/setups/access_safety_page";
 import { ChangeLoginPwdPage } from "../../../src/pages/setups/change_login_pwd_page";
 import { ChangeUserPhonePage } from "../../../src/pages/setups/change_user_phone_page";
+import { CropImageRoute } from "../../../src/pages/setups/crop_image_route";
 import { EncryptPage } from "../../../src/pages/setups/encrypt_page";
 import { OpenInputPage } from "../../../src/pages/setups/open_input_page";
 import { PasswordPage } from "../../../src/pages/setups/password_page";
@@ -52,13 +53,6 @@ const members = [{ userId: "u1" }];
  * moves its rows to `realPages` below.
  */
 const placeholderFactories: [string, () => PageRoute, string, string, Record<string, unknown>][] = [
-  [
-    "goCropImagePage",
-    () => Routers.goCropImagePage(files[0]!, 0.75),
-    "CropImageRoute",
-    "CropImageRoute",
-    { file: files[0], aspectRatio: 0.75 },
-  ],
   ["goSetNicknamePage", () => Routers.goSetNicknamePage(), "SetNicknamePage", "SetNicknamePage", {}],
   [
     "goSetUserHeadPage",
@@ -567,6 +561,13 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
 /** The factories whose pages are in the app: the page component, its route name and its props. */
 const realPages: [string, () => PageRoute, unknown, string, Record<string, unknown>][] = [
   ["goSwiperImgPage", () => Routers.goSwiperImgPage(), SwiperImgPage, "SwiperImgPage", {}],
+  [
+    "goCropImagePage",
+    () => Routers.goCropImagePage(files[0]!, 0.75),
+    CropImageRoute,
+    "CropImageRoute",
+    { file: files[0], aspectRatio: 0.75 },
+  ],
   [
     "goWebViewPage",
     () => Routers.goWebViewPage("https://example.com/a", "关于"),
