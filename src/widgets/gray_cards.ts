@@ -170,15 +170,8 @@ export class GrayCards {
     onRefresh: (note: JsonMap) => void,
     width: number,
   ): ReactElement {
-    if (!note || Object.keys(note).length === 0) return noView();
-    const text = cardText(note);
-    const fold: FoldedCard = {
-      state: foldStateOf(note, text, width),
-      onSwitch: onRefresh,
-      switchShown: true,
-    };
-    return GrayCards.foldingCard(context, voiceView, note, width, text, fold, (finder) =>
-      finder.getMiniLoop(note),
+    return GrayCards.switchedCard(context, voiceView, note, onRefresh, width, (finder, shown) =>
+      finder.getMiniLoop(shown),
     );
   }
 
@@ -190,6 +183,20 @@ export class GrayCards {
     onRefresh: (note: JsonMap) => void,
     width: number,
   ): ReactElement {
+    return GrayCards.switchedCard(context, voiceView, note, onRefresh, width, (finder, shown) =>
+      finder.getMeshPhoto(shown, PixelConst.Px16, true),
+    );
+  }
+
+  /** A card that always measures its fold and shows the switch; `photos` draws its photo block. */
+  private static switchedCard(
+    context: BuildContext,
+    voiceView: VoiceViewBuilder,
+    note: JsonMap | null | undefined,
+    onRefresh: (note: JsonMap) => void,
+    width: number,
+    photos: (finder: FindListWidget, note: JsonMap) => ReactNode,
+  ): ReactElement {
     if (!note || Object.keys(note).length === 0) return noView();
     const text = cardText(note);
     const fold: FoldedCard = {
@@ -198,7 +205,7 @@ export class GrayCards {
       switchShown: true,
     };
     return GrayCards.foldingCard(context, voiceView, note, width, text, fold, (finder) =>
-      finder.getMeshPhoto(note, PixelConst.Px16, true),
+      photos(finder, note),
     );
   }
 
