@@ -7,6 +7,7 @@ import { Config } from "../constant/config";
 import { installPermissionExplainDialog } from "../dialogs/permission_explain_dialog";
 import { UserSession } from "../managers/user_session";
 import { registerAppExit } from "../platform/app_exit";
+import { registerAppIcon } from "../platform/app_icon";
 import { registerBiometrics } from "../platform/biometrics";
 import { registerClassicBtAudio } from "../platform/bluetooth_audio/registration";
 import { registerDocumentPicker } from "../platform/document_picker";
@@ -23,6 +24,7 @@ import { isNativeShell } from "../platform/web/native_shell";
 import { readRuntimeSettings } from "../platform/web/runtime_settings";
 import { historyBackSource } from "../platform/web/system_back";
 import { WebAppExit } from "../platform/web/web_app_exit";
+import { WebAppIcon } from "../platform/web/web_app_icon";
 import { createWebBiometrics } from "../platform/web/web_biometrics";
 import { WebClassicBtAudio } from "../platform/web/web_classic_bt_audio";
 import { WebDocumentPicker } from "../platform/web/web_document_picker";
@@ -148,6 +150,7 @@ export async function main(): Promise<void> {
   register("picture decoding", () => registerImageDecoder(new WebImageDecoder()));
   register("the image picker", () => registerImagePicker(new WebImagePicker(platform().files)));
   register("the image cutter", () => registerImageCrop(new WebImageCrop(platform().files)));
+  register("the launcher icon", () => registerAppIcon(new WebAppIcon()));
   register("permission explanations", () => installPermissionExplainDialog());
 
   // The start waits for the preferences itself; the splash's first frame does not.
