@@ -4,6 +4,7 @@ import { articleRoutes } from "./article";
 import { catalogueRoutes } from "./catalogue";
 import { loginRoutes } from "./login";
 import { memoRoutes } from "./memo";
+import { regionRoutes } from "./region";
 import { systemRoutes } from "./system";
 import { taskRoutes } from "./task";
 import { userRoutes } from "./user";
@@ -18,4 +19,5 @@ export const restRoutes: RouteModule[] = [
   memoRoutes,
   taskRoutes,
   catalogueRoutes,
+  regionRoutes,
 ];
