@@ -20,6 +20,14 @@ function hasRows(data: JsonMap): boolean {
  * kept for a day under the endpoint's address (with "?provinceId=" for the cities).
  */
 export class CityLists {
+  /** Cache writes still under way; the chooser shows a list without waiting for its write. */
+  private static readonly saving = new Set<Promise<void>>();
+
+  /** Resolves once every cache write started so far has ended. */
+  static async whenSaved(): Promise<void> {
+    await Promise.all([...CityLists.saving]);
+  }
+
   static isProvinceLevel(provinceId: string | null | undefined): boolean {
     return provinceId == null || provinceId === "";
   }
@@ -54,9 +62,11 @@ export class CityLists {
     }
     const got = data as JsonMap | null;
     if (got && hasRows(got)) {
-      cache
+      const save = cache
         .saveNetCache(key, JSON.stringify(got))
-        .catch((error: unknown) => console.warn("CityLists: the list was not cached", error));
+        .catch((error: unknown) => console.warn("CityLists: the list was not cached", error))
+        .finally(() => CityLists.saving.delete(save));
+      CityLists.saving.add(save);
     }
     return got;
   }

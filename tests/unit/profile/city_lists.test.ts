@@ -1,9 +1,10 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 
 import { CityLists } from "../../../src/pages/setups/city_lists";
 import { setUpRequestHarness } from "../request/request_harness";
 
 const h = setUpRequestHarness();
+afterEach(() => CityLists.whenSaved());
 const DAY = 86_400_000;
 
 const names = (data: Awaited<ReturnType<typeof CityLists.load>>, key: string) =>
@@ -34,7 +35,9 @@ describe("CityLists", () => {
     ]);
     expect(names(await CityLists.load("440000"), "cityName")).toEqual(["广州市", "深圳市", "佛山市"]);
     expect(names(await CityLists.load("330000"), "cityName")).toHaveLength(4);
-    const asked = h.requests("/notiva.api/system/get-city-list").map((e) => e.body["provinceId"]);
+    const asked = h
+      .requests("/notiva.api/system/get-city-list")
+      .map((e) => (e.body as Record<string, unknown>)["provinceId"]);
     expect(asked).toEqual(["330000", "440000"]);
   });
 
