@@ -131,7 +131,13 @@ class _GetCityPage extends State<GetCityPageProps, CityRow | undefined> {
           </div>
         </MyTouch>
         <div style={{ background: argb(KitColors.white), padding: `0 ${PixelConst.Px16}px`, flexShrink: 0 }}>
-          <div style={{ height: Utils.setPx(0.5), background: argb(KitColors.line) }} />
+          {/* Half a design pixel, but never less than one device pixel, which a screen can draw. */}
+          <div
+            style={{
+              height: Math.max(Utils.setPx(0.5), 1 / this.media.devicePixelRatio),
+              background: argb(KitColors.line),
+            }}
+          />
         </div>
       </>
     );
