@@ -187,7 +187,8 @@ class _UserCoverPage extends State {
             flexShrink: 0,
           }}
         >
-          {MyNetworkImage.of(address, this.tileWidth, this.tileHeight)}
+          {/* An uploaded cover is kept as its object key, which the storage's domain makes an address. */}
+          {MyNetworkImage.of(UserBean.getUserHeadOfUrl(address) ?? address, this.tileWidth, this.tileHeight)}
           {address === this.selected ? (
             <div
               style={{

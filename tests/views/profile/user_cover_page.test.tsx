@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { UserBean } from "../../../src/beans/user_bean";
 import { Config } from "../../../src/constant/config";
@@ -7,7 +7,16 @@ import type { EventFn } from "../../../src/constant/x_event";
 import { XEvent } from "../../../src/constant/x_event";
 import { coverPresets } from "../../../src/pages/setups/cover_presets";
 import { UserCoverPage } from "../../../src/pages/setups/user_cover_page";
+import type { HttpRequest } from "../../../src/platform/http";
+import { registerImagePicker } from "../../../src/platform/image_picker";
+import { memoryPlatform } from "../../../src/platform/memory/install_for_tests";
+import { ScriptedImagePicker } from "../../../src/platform/memory/scripted_image_picker";
+import { platform } from "../../../src/platform/platform";
+import { appNavigator } from "../../../src/toolkit/navigator";
+import { PageRoute } from "../../../src/toolkit/page_route";
 import { SharedUtil } from "../../../src/utils/shared_util";
+import type { KitRoutes } from "../../../src/widgets/kit_routes";
+import { WidgetUtil } from "../../../src/widgets/widget_util";
 import type { Answer, Call } from "../login/login_host";
 import { callsTo, mountPage, rest, routeNames, scriptServer, settle } from "../login/login_host";
 
@@ -115,5 +124,77 @@ describe("UserCoverPage", () => {
     await settle();
     expect(routeNames()).toEqual(["/caller"]);
     expect(announced).toBe(1);
+  });
+});
+
+describe("UserCoverPage own picture", () => {
+  const picker = new ScriptedImagePicker();
+  let calls: { path: string; body: unknown }[];
+
+  beforeAll(async () => {
+    await SharedUtil.init();
+    registerImagePicker(picker);
+    for (const permission of ["photos", "storage"] as const) await platform().permissions.request(permission);
+  });
+  afterAll(() => {
+    registerImagePicker(null);
+    WidgetUtil.setRoutes(null);
+  });
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    calls = [];
+    // The crop page, as the user leaves it with "完成": the cut file next to the picked one.
+    WidgetUtil.setRoutes({
+      goCropImagePage: (file: { path: string }) =>
+        new PageRoute("CropImageRoute", () => (
+          <button onClick={() => appNavigator.pop({ path: `${file.path}.cut.png` })}>完成</button>
+        )),
+    } as unknown as KitRoutes);
+    memoryPlatform().http.handle(async (request: HttpRequest) => {
+      const url = new URL(request.url);
+      calls.push({ path: url.pathname, body: request.body?.kind === "json" ? request.body.value : null });
+      if (url.origin === new URL(Config.settings.storageUploadUrl).origin)
+        return { json: { key: "uploads/own-7.png", hash: "h" } };
+      if (url.pathname === rest("system/get-upload-token"))
+        return { json: { code: 200, desc: "成功", data: { token: "t", domain: "http://res.example/" } } };
+      const body = request.body?.kind === "json" ? (request.body.value as Record<string, unknown>) : {};
+      return { json: { code: 200, desc: "成功", data: { userBackdrop: body["userBackdrop"] } } };
+    });
+  });
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+
+  it("sends the uploaded picture's key as the cover and shows what the server answered, staying open", async () => {
+    const tmp = await platform().files.directory("temporary");
+    const picked = `${tmp}/picked.png`;
+    await platform().files.writeBytes(picked, new Uint8Array([137, 80, 78, 71]));
+    await platform().files.writeBytes(`${picked}.cut.png`, new Uint8Array([137, 80, 78, 71]));
+    picker.answerNext({ path: picked, name: "picked.png" });
+    await open({ userBackdrop: OWN });
+    tap(screen.getByRole("tab", { name: "我的相册" }));
+    tap(document.querySelector("[data-cover-add]")!);
+    await settle();
+    tap(screen.getByText("完成"));
+    await settle();
+    await settle();
+    const sent = calls
+      .filter((c) => c.path === SET)
+      .map((c) => (c.body as Record<string, unknown>)["userBackdrop"]);
+    expect(sent).toEqual(["uploads/own-7.png"]);
+    expect(UserBean.DATA["userBackdrop"]).toBe("uploads/own-7.png");
+    expect(document.querySelector("[data-cover-current]")!.getAttribute("data-cover-current")).toBe(
+      "uploads/own-7.png",
+    );
+    // Shown from the storage's domain, which the upload's token answer named.
+    expect(document.querySelector("[data-cover-current] img")?.getAttribute("src")).toMatch(
+      /^http:\/\/res\.example\/uploads\/own-7\.png/,
+    );
+    expect(routeNames()).toContain("UserCoverPage");
+    // The cut file went once it was uploaded; the picked one stays.
+    expect(await platform().files.exists(`${picked}.cut.png`)).toBe(false);
+    expect(await platform().files.exists(picked)).toBe(true);
   });
 });
