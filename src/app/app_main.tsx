@@ -8,6 +8,7 @@ import { installPermissionExplainDialog } from "../dialogs/permission_explain_di
 import { UserSession } from "../managers/user_session";
 import { registerAppExit } from "../platform/app_exit";
 import { registerAppLifecycle } from "../platform/app_lifecycle";
+import { registerAppIcon } from "../platform/app_icon";
 import { registerBiometrics } from "../platform/biometrics";
 import { registerClassicBtAudio } from "../platform/bluetooth_audio/registration";
 import { clipboardPort, registerClipboard } from "../platform/clipboard";
@@ -26,6 +27,7 @@ import { readRuntimeSettings } from "../platform/web/runtime_settings";
 import { historyBackSource } from "../platform/web/system_back";
 import { WebAppExit } from "../platform/web/web_app_exit";
 import { WebAppLifecycle } from "../platform/web/web_app_lifecycle";
+import { WebAppIcon } from "../platform/web/web_app_icon";
 import { createWebBiometrics } from "../platform/web/web_biometrics";
 import { WebClassicBtAudio } from "../platform/web/web_classic_bt_audio";
 import { WebClipboard } from "../platform/web/web_clipboard";
@@ -151,6 +153,7 @@ export async function main(): Promise<void> {
   register("picture decoding", () => registerImageDecoder(new WebImageDecoder()));
   register("the image picker", () => registerImagePicker(new WebImagePicker(platform().files)));
   register("the image cutter", () => registerImageCrop(new WebImageCrop(platform().files)));
+  register("the launcher icon", () => registerAppIcon(new WebAppIcon()));
   register("permission explanations", () => installPermissionExplainDialog());
   register("the app lifecycle", () =>
     registerAppLifecycle(capacitor ? capacitor.createCapacitorAppLifecycle() : new WebAppLifecycle()),
@@ -165,8 +168,10 @@ export async function main(): Promise<void> {
   if (import.meta.env.MODE === "e2e") {
     // End-to-end builds only: the test's seed goes in before the start reads anything.
     await preferences;
-    const { applyE2eSeed } = await import("./e2e_seed");
+    const { applyE2eSeed, exposeAvatarSheet, exposeRouteOpener } = await import("./e2e_seed");
     await applyE2eSeed();
+    exposeRouteOpener();
+    exposeAvatarSheet();
   }
 
   appNavigator.registerRoutes(Routers.getPages);

@@ -1,6 +1,12 @@
 // Loaded by end-to-end builds only (app_main.tsx imports it behind the build mode): production
 // bundles hold none of it.
 import { UserLocalAuthModel } from "../models/user_local_auth_model";
+import { createElement } from "react";
+
+import { HeadLibraryDialog } from "../dialogs/head_library_dialog";
+import { Routers } from "../routes/routers";
+import { appNavigator } from "../toolkit/navigator";
+import { showPopupWindow } from "../widgets/popup_window";
 import { readE2eSeed } from "../platform/web/e2e_seed_source";
 import { JsonObj } from "../utils/json_obj";
 
@@ -39,4 +45,33 @@ export async function applyE2eSeed(seed: unknown = readE2eSeed()): Promise<void>
       await row.insert();
     }
   }
+}
+
+/** Where end-to-end builds put their route opener, for a test to reach a page without its entry. */
+export const E2E_OPEN_ROUTE_GLOBAL = "__LUMORA_E2E_OPEN__";
+
+type RouteFactoryName = {
+  [K in keyof typeof Routers]: K extends `go${string}` ? K : never;
+}[keyof typeof Routers];
+
+/** `__LUMORA_E2E_OPEN__("goVaryIconPage")` pushes the route of an argument-less factory. */
+export function exposeRouteOpener(): void {
+  (globalThis as Record<string, unknown>)[E2E_OPEN_ROUTE_GLOBAL] = (name: RouteFactoryName) => {
+    const factory = Routers[name] as () => Parameters<typeof appNavigator.push>[0];
+    void appNavigator.push(factory());
+  };
+}
+
+/** The avatar library opens from pages of later features; a test shows it with this, and reads the pick. */
+export const E2E_AVATAR_SHEET_GLOBAL = "__LUMORA_E2E_AVATAR_SHEET__";
+
+export function exposeAvatarSheet(): void {
+  const global = globalThis as Record<string, unknown>;
+  global[E2E_AVATAR_SHEET_GLOBAL] = () => {
+    showPopupWindow(
+      createElement(HeadLibraryDialog, {
+        onSelect: (address: string) => (global["__LUMORA_E2E_AVATAR_PICKED__"] = address),
+      }),
+    );
+  };
 }

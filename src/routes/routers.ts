@@ -148,7 +148,7 @@ export class Routers {
   static goGetCityPage(o: { provinceId?: string | null } = {}): PageRoute<CityResult> {
     const provinceId = o.provinceId ?? null;
     const name = provinceId !== null && provinceId !== "" ? "GetCityPage_1" : "GetCityPage";
-    return later("GetCityPage", { provinceId }, name);
+    return route(name, pageAreas.component("setups", "GetCityPage", { provinceId }));
   }
 
   static goSetNamePage(): PageRoute {
@@ -156,7 +156,7 @@ export class Routers {
   }
 
   static goUserinfoQrcodePage(): PageRoute {
-    return later("UserinfoQrcodePage");
+    return route("UserinfoQrcodePage", pageAreas.component("setups", "UserinfoQrcodePage", {}));
   }
 
   static goSettingPage(): PageRoute {
@@ -184,11 +184,11 @@ export class Routers {
   }
 
   static goUserCoverPage(): PageRoute {
-    return later("UserCoverPage");
+    return route("UserCoverPage", pageAreas.component("setups", "UserCoverPage", {}));
   }
 
   static goVaryIconPage(): PageRoute {
-    return later("VaryIconPage");
+    return route("VaryIconPage", pageAreas.component("setups", "VaryIconPage", {}));
   }
 
   static goAboutAppPage(): PageRoute {

@@ -3,6 +3,7 @@ import type { RouteModule } from "../core/route_module";
 import { RawReply } from "../core/raw_reply";
 import { agreementPage } from "./agreement_pages";
 import { placeholderImage } from "./placeholder_images";
+import { presetImage } from "./preset_images";
 
 /** The static resource host: uploaded objects under their key, the agreement pages, then our placeholder images. */
 export const resourceRoutes: RouteModule = {
@@ -19,7 +20,7 @@ export const resourceRoutes: RouteModule = {
       }
       const page = agreementPage(name);
       if (page) return RawReply.bytes(200, "text/html; charset=utf-8", Buffer.from(page), {});
-      const image = placeholderImage(name);
+      const image = placeholderImage(name) ?? presetImage(name);
       if (image) return RawReply.bytes(200, "image/png", image, { "cache-control": "public, max-age=3600" });
       return RawReply.text(404, "not found");
     });

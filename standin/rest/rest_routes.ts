@@ -7,6 +7,7 @@ import { loginRoutes } from "./login";
 import { memoRoutes } from "./memo";
 import { praiseRoutes } from "./praise";
 import { soulMateRoutes } from "./soul_mate";
+import { regionRoutes } from "./region";
 import { systemRoutes } from "./system";
 import { taskRoutes } from "./task";
 import { userRoutes } from "./user";
@@ -24,4 +25,5 @@ export const restRoutes: RouteModule[] = [
   soulMateRoutes,
   catalogueRoutes,
   chatroomRoutes,
+  regionRoutes,
 ];

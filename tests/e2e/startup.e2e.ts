@@ -1,18 +1,13 @@
 import assert from "node:assert/strict";
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
 import { md5 } from "@noble/hashes/legacy.js";
 import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 import type { Page } from "playwright-core";
-import { build } from "vite";
-import { serveApp } from "../../scripts/app_server";
-import { PROJECT_ROOT } from "../../scripts/build_app";
 import { defaultAppSettings } from "../../src/constant/config";
 import type { E2eLockSeed } from "../../src/app/e2e_seed";
 import { E2E_SEED_GLOBAL } from "../../src/platform/web/e2e_seed_source";
 import { DEMO_USER_IDS } from "../../standin/store/seed";
 import type { E2eCase, E2eContext } from "./harness/e2e_case";
+import { E2eModeBuild } from "./harness/e2e_mode_build";
 import { expectText } from "./harness/expect_text";
 import { pageSettled } from "./harness/page_settled";
 
@@ -24,38 +19,19 @@ const PIN = "2580";
 /** The salt prefix of PIN hashes: the stand-ins' settings keep the app's default. */
 const PIN_SALT = defaultAppSettings.pinSaltPrefix;
 
-let e2eBuild: string | null = null;
+const e2eBuild = new E2eModeBuild();
 
-/**
- * The app built in the "e2e" mode, which reads a seed of lock rows before it starts; the production
- * bundle has none of that. Built once for this file's cases, next to nothing else.
- */
 export async function setUp(): Promise<void> {
-  const outDir = await mkdtemp(join(tmpdir(), "lumora-e2e-build-"));
-  e2eBuild = outDir;
-  await build({
-    root: PROJECT_ROOT,
-    configFile: resolve(PROJECT_ROOT, "vite.config.ts"),
-    mode: "e2e",
-    logLevel: "warn",
-    build: { outDir, emptyOutDir: true },
-  });
+  await e2eBuild.build();
 }
 
 export async function tearDown(): Promise<void> {
-  if (e2eBuild) await rm(e2eBuild, { recursive: true, force: true });
-  e2eBuild = null;
+  await e2eBuild.remove();
 }
 
 /** Serves the e2e build against the file's stand-ins for the length of `run`. */
-async function withSeededApp(context: E2eContext, run: (url: string) => Promise<void>): Promise<void> {
-  assert.ok(e2eBuild, "the e2e build is there");
-  const server = await serveApp({ distDir: e2eBuild, settings: context.standins.settings, port: 0 });
-  try {
-    await run(server.url);
-  } finally {
-    await server.close();
-  }
+function withSeededApp(context: E2eContext, run: (url: string) => Promise<void>): Promise<void> {
+  return e2eBuild.serve(context, run);
 }
 
 /**

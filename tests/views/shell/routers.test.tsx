@@ -16,7 +16,11 @@ import { ChangeLoginPwdPage } from "../../../src/pages/setups/change_login_pwd_p
 import { ChangeUserPhonePage } from "../../../src/pages/setups/change_user_phone_page";
 import { CropImageRoute } from "../../../src/pages/setups/crop_image_route";
 import { EncryptPage } from "../../../src/pages/setups/encrypt_page";
+import { GetCityPage } from "../../../src/pages/setups/get_city_page";
 import { OpenInputPage } from "../../../src/pages/setups/open_input_page";
+import { UserCoverPage } from "../../../src/pages/setups/user_cover_page";
+import { UserinfoQrcodePage } from "../../../src/pages/setups/userinfo_qrcode_page";
+import { VaryIconPage } from "../../../src/pages/setups/vary_icon_page";
 import { PasswordPage } from "../../../src/pages/setups/password_page";
 import { UserUnsubscribePage } from "../../../src/pages/setups/user_unsubscribe_page";
 import { Routers } from "../../../src/routes/routers";
@@ -70,33 +74,9 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
   ],
   ["goSetFirstMemoPage", () => Routers.goSetFirstMemoPage(), "SetFirstMemoPage", "SetFirstMemoPage", {}],
   ["goUserInfoPage", () => Routers.goUserInfoPage(), "UserInfoPage", "UserInfoPage", {}],
-  ["goGetCityPage", () => Routers.goGetCityPage(), "GetCityPage", "GetCityPage", { provinceId: null }],
-  [
-    "goGetCityPage with an empty province",
-    () => Routers.goGetCityPage({ provinceId: "" }),
-    "GetCityPage",
-    "GetCityPage",
-    { provinceId: "" },
-  ],
-  [
-    "goGetCityPage with a province",
-    () => Routers.goGetCityPage({ provinceId: "11" }),
-    "GetCityPage",
-    "GetCityPage_1",
-    { provinceId: "11" },
-  ],
   ["goSetNamePage", () => Routers.goSetNamePage(), "SetNamePage", "SetNamePage", {}],
-  [
-    "goUserinfoQrcodePage",
-    () => Routers.goUserinfoQrcodePage(),
-    "UserinfoQrcodePage",
-    "UserinfoQrcodePage",
-    {},
-  ],
   ["goSettingPage", () => Routers.goSettingPage(), "SettingPage", "SettingPage", {}],
   ["goExportPdfPage", () => Routers.goExportPdfPage(), "ExportPdfPage", "ExportPdfPage", {}],
-  ["goUserCoverPage", () => Routers.goUserCoverPage(), "UserCoverPage", "UserCoverPage", {}],
-  ["goVaryIconPage", () => Routers.goVaryIconPage(), "VaryIconPage", "VaryIconPage", {}],
   ["goAboutAppPage", () => Routers.goAboutAppPage(), "AboutAppPage", "AboutAppPage", {}],
   [
     "goAddressNoteListPage",
@@ -620,6 +600,30 @@ const realPages: [string, () => PageRoute, unknown, string, Record<string, unkno
     { phone: "138", phoneCode: "852" },
   ],
   ["goPhoneCodePage", () => Routers.goPhoneCodePage(), PhoneCodePage, "PhoneCodePage", {}],
+  ["goGetCityPage", () => Routers.goGetCityPage(), GetCityPage, "GetCityPage", { provinceId: null }],
+  [
+    "goGetCityPage with an empty province",
+    () => Routers.goGetCityPage({ provinceId: "" }),
+    GetCityPage,
+    "GetCityPage",
+    { provinceId: "" },
+  ],
+  [
+    "goGetCityPage with a province",
+    () => Routers.goGetCityPage({ provinceId: "11" }),
+    GetCityPage,
+    "GetCityPage_1",
+    { provinceId: "11" },
+  ],
+  [
+    "goUserinfoQrcodePage",
+    () => Routers.goUserinfoQrcodePage(),
+    UserinfoQrcodePage,
+    "UserinfoQrcodePage",
+    {},
+  ],
+  ["goUserCoverPage", () => Routers.goUserCoverPage(), UserCoverPage, "UserCoverPage", {}],
+  ["goVaryIconPage", () => Routers.goVaryIconPage(), VaryIconPage, "VaryIconPage", {}],
   ["goEncryptPage", () => Routers.goEncryptPage(), EncryptPage, "EncryptPage", {}],
   ["goAccessSafetyPage", () => Routers.goAccessSafetyPage(), AccessSafetyPage, "AccessSafetyPage", {}],
   [
