@@ -165,6 +165,13 @@ export async function main(): Promise<void> {
     goFriendRequestDetailsPage: (userId, isFriend) =>
       Routers.goFriendRequestDetailsPage(userId, { isFriend }),
     goFindFeedbackPage: (contentType, contentId) => Routers.goFindFeedbackPage(contentType, contentId),
+    goNoteInfoPage: (memoId) => Routers.goNoteInfoPage({}, { memoId }),
+    goArticleDetailPage: (articleId) => Routers.goArticleDetailPage(articleId),
+    goChatroomContentsPage: (roomId, roomTitle) => Routers.goChatroomContentsPage(roomId, roomTitle),
+    goWebViewPage: (url, title) => Routers.goWebViewPage(url, title),
+    goTextViewPage: (text) => Routers.goTextViewPage(text),
+    goPhotoViewPagePageOther: (images, startIndex, o) =>
+      Routers.goPhotoViewPagePageOther(images, startIndex, o),
   });
   NoteHelperViews.setRoutes(Routers);
 

@@ -10,6 +10,25 @@ export interface KitRoutes {
   goAideBotPage(): PushTarget;
   goFriendRequestDetailsPage(userId: string, isFriend: boolean): PushTarget;
   goFindFeedbackPage(contentType: number, contentId: string): PushTarget;
+  /** The note detail page, which loads the note by its id. */
+  goNoteInfoPage(memoId: string): PushTarget;
+  goArticleDetailPage(articleId: string): PushTarget;
+  goChatroomContentsPage(roomId: string, roomTitle: string): PushTarget;
+  goWebViewPage(url: string, title: string): PushTarget;
+  goTextViewPage(text: string): PushTarget;
+  goPhotoViewPagePageOther(images: string[], startIndex: number, o: { isFileList: boolean[] }): PushTarget;
+}
+
+let handedOver: KitRoutes | null = null;
+
+/** Keeps the factories the app handed over (`WidgetUtil.setRoutes`). */
+export function handOverKitRoutes(routes: KitRoutes | null): void {
+  handedOver = routes;
+}
+
+/** The handed-over factories; null before the app has handed them over. */
+export function kitRoutes(): KitRoutes | null {
+  return handedOver;
 }
 
 /** The sheet that shows the own-note actions with the current one marked. */

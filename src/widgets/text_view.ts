@@ -38,6 +38,11 @@ function plainCss(style: MyTextStyle | undefined): Readonly<CSSProperties> {
  */
 export function textView(text: string, style?: MyTextStyle, o?: TextViewOptions): ReactElement {
   if (!o) return createElement("div", { style: plainCss(style) }, text);
+  return createElement("div", { style: textBoxCss(style, o) }, text);
+}
+
+/** The box style of a text with options; rich texts (runs of spans) take it too. */
+export function textBoxCss(style: MyTextStyle | undefined, o: TextViewOptions = {}): CSSProperties {
   const css: CSSProperties = {
     whiteSpace: o.softWrap === false ? "pre" : "pre-wrap",
     overflowWrap: "break-word",
@@ -57,5 +62,5 @@ export function textView(text: string, style?: MyTextStyle, o?: TextViewOptions)
     }
   }
   if (o.css) Object.assign(css, o.css);
-  return createElement("div", { style: css }, text);
+  return css;
 }

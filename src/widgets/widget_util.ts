@@ -14,7 +14,7 @@ import { Utils } from "../utils/utils";
 import { KeyText } from "./key_text";
 import { KitColors } from "./kit_colors";
 import type { KitRoutes, NoteActionSheetBuilder } from "./kit_routes";
-import { openKitRoute } from "./kit_routes";
+import { handOverKitRoutes, kitRoutes, openKitRoute } from "./kit_routes";
 import type { LatLng, MapOptions } from "./map_options";
 import { mapOptionsAt } from "./map_options";
 import { MemoSoundWidget } from "./memo_sound_widget";
@@ -22,6 +22,8 @@ import { MyImage } from "./my_image";
 import { MyNetworkImage } from "./my_network_image";
 import { MyTextStyle } from "./my_text_style";
 import { MyTouch } from "./my_touch";
+import { NoteTextViews } from "./note_text_views";
+import { PhotoLayouts } from "./photo_layouts";
 import type { PopupGravity } from "./popup_window";
 import { showPopupWindow } from "./popup_window";
 import { textView } from "./text_view";
@@ -67,13 +69,12 @@ export class WidgetUtil {
   /** Views built once per user (or room) and width, and the badge; only the two set operations replace entries. */
   static readonly usedWidget = new Map<string, ReactElement>();
 
-  private static routes: KitRoutes | null = null;
   private static clipboard: ClipboardWriter | null = null;
   private static noteActionSheet: NoteActionSheetBuilder | null = null;
 
   /** The app hands over the route factories the kit's views open. */
   static setRoutes(routes: KitRoutes | null): void {
-    WidgetUtil.routes = routes;
+    handOverKitRoutes(routes);
   }
 
   /** The app hands over the system clipboard ("复制" of the report menu). */
@@ -149,7 +150,7 @@ export class WidgetUtil {
   }
 
   private static openUser(context: BuildContext, userId: string, isFriend: boolean): void {
-    openKitRoute("WidgetUtil", context, WidgetUtil.routes, (routes) => {
+    openKitRoute("WidgetUtil", context, kitRoutes(), (routes) => {
       if (UserBean.userId !== undefined && userId === UserBean.userId) return routes.goUserInfoPage();
       if (userId === aideUserId) return routes.goAideBotPage();
       return routes.goFriendRequestDetailsPage(userId, isFriend);
@@ -307,6 +308,24 @@ export class WidgetUtil {
     });
   }
 
+  // ---- Note texts (note_text_views.ts) ----
+
+  static readonly getContentCode = NoteTextViews.getContentCode;
+  static readonly textViewWidget = NoteTextViews.textViewWidget;
+  static readonly getContentLinkView = NoteTextViews.getContentLinkView;
+  static readonly getTextOfController = NoteTextViews.getTextOfController;
+  static readonly nullExpanded = NoteTextViews.nullExpanded;
+  static readonly pageLoaddind = NoteTextViews.pageLoaddind;
+
+  // ---- Photo layouts (photo_layouts.ts) ----
+
+  static readonly getPhotoItem = PhotoLayouts.getPhotoItem;
+  static readonly getItemPhoto = PhotoLayouts.getItemPhoto;
+  static readonly getMeshPhoto = PhotoLayouts.getMeshPhoto;
+  static readonly getLoopPhoto = PhotoLayouts.getLoopPhoto;
+  static readonly getTilePhoto = PhotoLayouts.getTilePhoto;
+  static readonly getMiniPhoto = PhotoLayouts.getMiniPhoto;
+
   // ---- Popup window and action menus ----
 
   /** Shows a sheet, panel or action list over the page; the view closes itself through its popup scope. */
@@ -325,7 +344,7 @@ export class WidgetUtil {
     if (contentType === 1) items.push(texts.copy.zh);
     const onChoice = (index: number): void => {
       if (index === 0) {
-        openKitRoute("WidgetUtil", context, WidgetUtil.routes, (routes) =>
+        openKitRoute("WidgetUtil", context, kitRoutes(), (routes) =>
           routes.goFindFeedbackPage(contentType, contentId),
         );
       } else if (index === 1) {

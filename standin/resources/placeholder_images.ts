@@ -56,6 +56,14 @@ function buildCatalog(): Map<string, Design> {
       { kind: "badge", size: 120, background: [0xe0, 0x8a, 0x3c], mark: [0xff, 0xff, 0xff] },
     ],
     [
+      "ai_thinking_a.gif",
+      { kind: "badge", size: 68, background: [0xff, 0xff, 0xff], mark: [0xa0, 0xbe, 0x64] },
+    ],
+    [
+      "sticker_emoje_01.png",
+      { kind: "badge", size: 84, background: [0xff, 0xe0, 0x8a], mark: [0xe0, 0x8a, 0x3c] },
+    ],
+    [
       "weather_cloudy.png",
       { kind: "badge", size: 64, background: [0xdd, 0xe6, 0xee], mark: [0x9a, 0xa9, 0xb8] },
     ],

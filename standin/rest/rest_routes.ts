@@ -2,6 +2,7 @@ import type { RouteModule } from "../core/route_module";
 import { accountRoutes } from "./account";
 import { articleRoutes } from "./article";
 import { catalogueRoutes } from "./catalogue";
+import { chatroomRoutes } from "./chatroom";
 import { loginRoutes } from "./login";
 import { memoRoutes } from "./memo";
 import { systemRoutes } from "./system";
@@ -18,4 +19,5 @@ export const restRoutes: RouteModule[] = [
   memoRoutes,
   taskRoutes,
   catalogueRoutes,
+  chatroomRoutes,
 ];

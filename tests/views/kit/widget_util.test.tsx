@@ -39,6 +39,12 @@ const routes: KitRoutes = {
   goAideBotPage: () => page("AideBotPage"),
   goFriendRequestDetailsPage: (id, isFriend) => page(`FriendRequestDetailsPage:${id}:${isFriend}`),
   goFindFeedbackPage: (type, id) => page(`FindFeedbackPage:${type}:${id}`),
+  goWebViewPage: (url) => page(`WebViewPage:${url}`),
+  goTextViewPage: (text) => page(`TextViewPage:${text}`),
+  goPhotoViewPagePageOther: (_images, at) => page(`PhotoViewPagePage:${at}`),
+  goNoteInfoPage: (memoId) => page(`NoteInfoPage:${memoId}`),
+  goArticleDetailPage: (articleId) => page(`ArticleDetailPage:${articleId}`),
+  goChatroomContentsPage: (roomId, title) => page(`ChatroomContentsPage:${roomId}:${title}`),
 };
 
 const avatarUrl = (el: { props: unknown }) => {

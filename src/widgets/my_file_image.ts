@@ -1,0 +1,77 @@
+import type { CSSProperties, ReactElement, ReactNode } from "react";
+import { createElement } from "react";
+
+import { platform } from "../platform/platform";
+import { argb } from "../toolkit/colors";
+import { State } from "../toolkit/state";
+import type { BoxFit } from "./my_image";
+import { boxFitCss, imageSide } from "./my_image";
+
+export interface MyFileImageProps {
+  /** A file of the app's own directories. */
+  path: string;
+  width: number;
+  height: number;
+  /** cover when absent. */
+  fit?: BoxFit;
+}
+
+const errorGrey = argb(0xff9e9e9e);
+
+/**
+ * A picture read from a local file through the files port: the box stays empty while it reads and
+ * turns grey when the file cannot be read (missing, or outside the app's directories).
+ */
+export class MyFileImage extends State<MyFileImageProps> {
+  static of(path: string, width: number, height: number, o: { fit?: BoxFit } = {}): ReactElement {
+    return createElement(MyFileImage, { path, width, height, fit: o.fit });
+  }
+
+  private objectUrl: string | null = null;
+  private failed = false;
+
+  override initState(): void {
+    void this.load();
+  }
+
+  override dispose(): void {
+    if (this.objectUrl) URL.revokeObjectURL(this.objectUrl);
+    this.objectUrl = null;
+  }
+
+  private async load(): Promise<void> {
+    try {
+      const bytes = await platform().files.readBytes(this.widget.path);
+      if (!this.mounted) return;
+      const url = URL.createObjectURL(new Blob([bytes.slice()]));
+      this.setState(() => (this.objectUrl = url));
+    } catch (error) {
+      console.warn(`MyFileImage: ${this.widget.path} could not be read`, error);
+      if (this.mounted) this.setState(() => (this.failed = true));
+    }
+  }
+
+  override build(): ReactNode {
+    const { width, height, fit = "cover" } = this.widget;
+    const box: CSSProperties = {
+      display: "block",
+      flexShrink: 0,
+      width: imageSide(width),
+      height: imageSide(height),
+    };
+    if (this.failed || !this.objectUrl) {
+      return createElement("div", {
+        style: this.failed ? { ...box, backgroundColor: errorGrey } : box,
+        "data-file-image": this.widget.path,
+        "data-image-error": this.failed ? "" : undefined,
+      });
+    }
+    return createElement("img", {
+      src: this.objectUrl,
+      alt: "",
+      draggable: false,
+      "data-file-image": this.widget.path,
+      style: { ...box, objectFit: boxFitCss[fit], objectPosition: "center" },
+    });
+  }
+}
