@@ -104,18 +104,23 @@ class _PhotoViewPagePage extends State<PhotoViewPagePageProps> {
   private async save(path: string, fromNetwork: boolean): Promise<void> {
     if (this.saving) return;
     this.saving = true;
+    // The gate calls back without waiting for the callback: the save it starts is awaited here.
+    let saved: Promise<void> | null = null;
     try {
       await PermissionManager.storage(
         this.context,
-        async () => {
-          const ok = await savePhotoToAlbum(path, fromNetwork);
-          ShowToast.alertLong(ok ? texts.saved.zh : texts.failed.zh);
-        },
+        () => (saved = this.saveGranted(path, fromNetwork)),
         () => ShowToast.alertShort(texts.refused.zh),
       );
+      await saved;
     } finally {
       this.saving = false;
     }
+  }
+
+  private async saveGranted(path: string, fromNetwork: boolean): Promise<void> {
+    const ok = await savePhotoToAlbum(path, fromNetwork);
+    ShowToast.alertLong(ok ? texts.saved.zh : texts.failed.zh);
   }
 
   private photo(i: number, width: number, height: number): ReactNode {
