@@ -8,8 +8,10 @@ import { NoteActionPopDialog } from "../dialogs/note_action_pop_dialog";
 import { installPermissionExplainDialog } from "../dialogs/permission_explain_dialog";
 import { UserSession } from "../managers/user_session";
 import { registerAppExit } from "../platform/app_exit";
+import { registerAppLifecycle } from "../platform/app_lifecycle";
 import { registerBiometrics } from "../platform/biometrics";
 import { registerClassicBtAudio } from "../platform/bluetooth_audio/registration";
+import { clipboardPort, registerClipboard } from "../platform/clipboard";
 import { registerDocumentPicker } from "../platform/document_picker";
 import { registerFrameHistory } from "../platform/frame_history";
 import { registerImageDecoder } from "../platform/image_decoder";
@@ -23,8 +25,10 @@ import { isNativeShell } from "../platform/web/native_shell";
 import { readRuntimeSettings } from "../platform/web/runtime_settings";
 import { historyBackSource } from "../platform/web/system_back";
 import { WebAppExit } from "../platform/web/web_app_exit";
+import { WebAppLifecycle } from "../platform/web/web_app_lifecycle";
 import { createWebBiometrics } from "../platform/web/web_biometrics";
 import { WebClassicBtAudio } from "../platform/web/web_classic_bt_audio";
+import { WebClipboard } from "../platform/web/web_clipboard";
 import { WebDocumentPicker } from "../platform/web/web_document_picker";
 import { WebFrameHistory } from "../platform/web/web_frame_history";
 import { WebImageDecoder } from "../platform/web/web_image_decoder";
@@ -117,9 +121,8 @@ export async function main(): Promise<void> {
     .catch((error: unknown) => console.error("main: the start-up pages did not load", error));
   const settings = readRuntimeSettings();
   // The phone gets its plugins; the browser build never loads them.
-  const createPlatform = isNativeShell()
-    ? (await import("../platform/capacitor/index")).createCapacitorPlatform
-    : createWebPlatform;
+  const capacitor = isNativeShell() ? await import("../platform/capacitor/index") : null;
+  const createPlatform = capacitor ? capacitor.createCapacitorPlatform : createWebPlatform;
   // The app's logical size is that of the phone frame, not of the browser window around it.
   installPlatform(
     await createPlatform(settings, { screenElement: () => document.getElementById(APP_VIEW_ELEMENT_ID) }),
@@ -147,6 +150,12 @@ export async function main(): Promise<void> {
   register("picture decoding", () => registerImageDecoder(new WebImageDecoder()));
   register("the status bar", () => registerStatusBar(new WebStatusBar()));
   register("permission explanations", () => installPermissionExplainDialog());
+  register("the app lifecycle", () =>
+    registerAppLifecycle(capacitor ? capacitor.createCapacitorAppLifecycle() : new WebAppLifecycle()),
+  );
+  register("the clipboard", () =>
+    registerClipboard(capacitor ? capacitor.createCapacitorClipboard() : new WebClipboard()),
+  );
 
   // The start waits for the preferences itself; the splash's first frame does not.
   const preferences = SharedUtil.init();
@@ -176,8 +185,11 @@ export async function main(): Promise<void> {
     goTextViewPage: (text) => Routers.goTextViewPage(text),
     goPhotoViewPagePageOther: (images, startIndex, o) =>
       Routers.goPhotoViewPagePageOther(images, startIndex, o),
+    goLoginPage: () => Routers.goLoginPage(),
+    goSelectFriendPage: (onPick) => Routers.goSelectFriendPage(onPick),
   });
   NoteHelperViews.setRoutes(Routers);
+  WidgetUtil.setClipboard((text) => clipboardPort().writeText(text));
   WidgetUtil.setNoteActionSheet((actions, selectedIndex, onTap) => (
     <NoteActionPopDialog actions={actions} selectedIndex={selectedIndex} onTap={onTap} />
   ));

@@ -42,6 +42,8 @@ export interface AppSettings {
   /** WeChat open-platform id and the app's universal link. */
   weChatAppId: string;
   weChatUniversalLink: string;
+  /** Original id of the maker's WeChat mini program, which shared note cards open. */
+  weChatMiniProgramId: string;
   /** QQ open-platform id; its universal link is this site followed by "/qq_conn/" and the id. */
   qqAppId: string;
   qqUniversalLinkSite: string;
@@ -68,6 +70,7 @@ export const defaultAppSettings: Readonly<AppSettings> = Object.freeze({
   ttsUserId: "894592909926430400",
   weChatAppId: "wx5c1d0e7a9b3f4a21",
   weChatUniversalLink: "https://app.lumora.example/app/",
+  weChatMiniProgramId: "gh_5e8c1a2b7d40",
   qqAppId: "102038471",
   qqUniversalLinkSite: "https://app.lumora.example",
   mapApiKey: "lumora-map-key",
@@ -110,6 +113,13 @@ export class Config {
   }
 
   /** A file on the static-resource server, joined with exactly one "/". */
+  /** An address on the maker's web site (the resource host while no site is configured). */
+  static siteUrl(path: string): string {
+    const configured = Config.settings.siteBaseUrl;
+    const base = configured !== "" ? configured : Config.settings.resourceBaseUrl;
+    return base.replace(/\/+$/, "") + path;
+  }
+
   static resourceUrl(name: string): string {
     const base = Config.current.resourceBaseUrl;
     return base.endsWith("/") ? base + name : `${base}/${name}`;

@@ -1,6 +1,7 @@
 import { XEvent } from "../constant/x_event";
 import { UserInfoModel } from "../models/user_info_model";
 import { JsonObj, type JsonMap } from "../utils/json_obj";
+import type { RestPath } from "./request_endpoints";
 import { RequestManager } from "./request_manager";
 
 /** What the two calls with a loading dialog need of it: the page's dialog helper. */
@@ -15,23 +16,31 @@ const status = (flag: boolean) => (flag ? 1 : 2);
 /**
  * Small service calls that many pages share: likes, label follows, friend requests, user cards,
  * chat-history deletion, phone-book matches and the local profile map. Most are fire-and-forget
- * and report true at once; the friend application and the card report the server's answer, since
- * their pages tell the user "发送成功".
+ * and report true at once; the likes, the friend application and the card report the server's
+ * answer, since their views change (or tell the user "发送成功") only once the server took it.
  */
 export class DaoSharedCalls {
-  static async httpMemoPraise(memoId: string, flag: boolean): Promise<boolean> {
-    void RequestManager.PraiseMemo((map) => ({ ...map, memoId, status: status(flag) }));
-    return true;
+  /**
+   * Likes (true) or takes back a like of a note; true once the server accepted it. A refusal shows
+   * the server's text and a failure "网络异常" (the request layer's toasts), and both give false.
+   */
+  static httpMemoPraise(memoId: string, flag: boolean): Promise<boolean> {
+    return DaoSharedCalls.confirmed("memo/praise-memo", { memoId, status: status(flag) });
   }
 
-  static async httpVotePraise(voteId: string, flag: boolean): Promise<boolean> {
-    void RequestManager.PraiseVote((map) => ({ ...map, voteId, status: status(flag) }));
-    return true;
+  /** The same for an article. */
+  static httpArticlePraise(articleId: string, flag: boolean): Promise<boolean> {
+    return DaoSharedCalls.confirmed("article/praise-article", { articleId, status: status(flag) });
   }
 
-  static async httpItemPraise(mentalityId: string, flag: boolean): Promise<boolean> {
-    void RequestManager.PraiseMentality((map) => ({ ...map, mentalityId, status: status(flag) }));
-    return true;
+  /** The same for a vote. */
+  static httpVotePraise(voteId: string, flag: boolean): Promise<boolean> {
+    return DaoSharedCalls.confirmed("vote/praise-vote", { voteId, status: status(flag) });
+  }
+
+  /** The same for a mood post. */
+  static httpItemPraise(mentalityId: string, flag: boolean): Promise<boolean> {
+    return DaoSharedCalls.confirmed("mentality/praise-mentality", { mentalityId, status: status(flag) });
   }
 
   static async httpSetMemoLabelStatus(labelId: string, flag: boolean): Promise<boolean> {
@@ -107,7 +116,7 @@ export class DaoSharedCalls {
   }
 
   /** Posts to a REST path and waits: true when the envelope said success. */
-  private static async confirmed(path: string, params: JsonMap): Promise<boolean> {
+  private static async confirmed(path: RestPath, params: JsonMap): Promise<boolean> {
     let accepted = false;
     await RequestManager.toRequest(
       RequestManager.restUrl(path),

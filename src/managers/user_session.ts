@@ -4,10 +4,13 @@ import type { Disposable, ListenerHandle } from "../utils/lifecycle/disposable";
 import { DisposableStore } from "../utils/lifecycle/disposable";
 import { Emitter } from "../utils/lifecycle/emitter";
 import { DaoManager } from "./dao_manager";
+import { FriendSync } from "./friend_sync";
+import { MemoToolManager } from "./memo_tool_manager";
 import { SocketManager } from "./socket_manager";
 import { SyncEventRelay } from "./sync_event_relay";
 import { SyncOutbox } from "./sync_outbox";
 import { TablePulls } from "./table_pulls";
+import { UserLoginInfo } from "./user_login_info";
 
 /** The friend sync pulls the friend and profile rows this often while the home page lives. */
 export const FRIEND_SYNC_MS = 5000;
@@ -31,9 +34,12 @@ export class UserSession implements Disposable {
   private readonly store = new DisposableStore("UserSession");
   /** The home page's part: the connection, the relay of the bus's sync events, the friend sync. */
   private sync: DisposableStore | null = null;
+  /** The friend sync and the conversations dot it lights. */
+  readonly friendSync: FriendSync;
 
   private constructor(readonly userId: string) {
     this.store.handle(BaseRet.onTokenInvalid(() => UserSession.end("tokenInvalid")));
+    this.friendSync = this.store.register(new FriendSync(userId));
   }
 
   /** The live session; null while nobody is signed in. */
@@ -106,10 +112,14 @@ export class UserSession implements Disposable {
     this.sync = sync;
     sync.add(() => SocketManager.close());
     sync.add(SyncEventRelay.listen());
-    sync.setInterval(() => {
-      SocketManager.selectFriends();
-      SocketManager.selectUsers();
-    }, FRIEND_SYNC_MS);
+    sync.setInterval(() => void this.friendSync.tick(), FRIEND_SYNC_MS);
+  }
+
+  /** The app came back to the foreground: the profile is fetched again and the connection renewed. */
+  resume(): void {
+    if (this.store.isDisposed) return;
+    void UserLoginInfo.getUserInfoAsync();
+    this.openSync();
   }
 
   /** The home page went: the connection closes and the friend sync stops. */
@@ -127,5 +137,7 @@ export class UserSession implements Disposable {
     TablePulls.dispose();
     // The next user's first quick note is never taken for a repeat of this user's last one.
     DaoManager.lastQuickText = undefined;
+    // Tool results of this user's notes are not the next user's.
+    MemoToolManager.reset();
   }
 }

@@ -1,4 +1,4 @@
-import type { WeChatImageShare } from "../platform/share";
+import type { WeChatImageShare, WeChatMiniProgramShare } from "../platform/share";
 import { sharePort } from "../platform/share";
 import { markAsSingleton } from "../utils/lifecycle/disposable";
 import { shellSetting } from "../utils/shell_settings";
@@ -37,6 +37,16 @@ export class WeChatUtil {
   /** Shares the local image file to a QQ chat. */
   static async QQShareImage(path: string): Promise<void> {
     await sharePort().shareQQImage({ fileUri: fileUri(path), scene: 0, extInt: 0 });
+  }
+
+  /** Shares a mini-program card to a WeChat chat; false when WeChat did not take it. */
+  static async shareMiniProgram(card: WeChatMiniProgramShare): Promise<boolean> {
+    try {
+      return await sharePort().shareWeChatMiniProgram(card);
+    } catch (error) {
+      console.warn("WeChatUtil: the mini-program card was not shared", error);
+      return false;
+    }
   }
 
   /** Shares picture bytes to a WeChat chat ("session") or Moments ("timeline"). */

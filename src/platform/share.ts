@@ -24,6 +24,35 @@ export interface WeChatImageShare {
   scene: "session" | "timeline";
 }
 
+/** A WeChat mini-program card shared to a chat. */
+export interface WeChatMiniProgramShare {
+  /** The mini program's original id. */
+  userName: string;
+  /** The page the card opens, with its query. */
+  path: string;
+  /** The web page shown where the mini program cannot open. */
+  webPageUrl: string;
+  title: string;
+  description: string;
+  /** Address of the card's picture (a network image). */
+  thumbnailUrl: string;
+  /** The picture's type, with its dot (".jpeg", ".png"). */
+  thumbnailSuffix: string;
+  /** 0 release, 1 test, 2 preview. */
+  miniProgramType: 0 | 1 | 2;
+  withShareTicket: boolean;
+  compressThumbnail: boolean;
+}
+
+/** A local file sent to a WeChat chat as a file message. */
+export interface WeChatFileShare {
+  /** Absolute path of the file in the app's files. */
+  path: string;
+  title: string;
+  description: string;
+  compressThumbnail: boolean;
+}
+
 /** What the QQ SDK reports after a QQ login. */
 export interface QQLoginResult {
   ret: number;
@@ -42,6 +71,10 @@ export class ShareError extends Error {
 export interface SharePort {
   registerWeChat(registration: ShareRegistration): Promise<boolean>;
   shareWeChatImage(share: WeChatImageShare): Promise<boolean>;
+  /** True when WeChat took the card. */
+  shareWeChatMiniProgram(share: WeChatMiniProgramShare): Promise<boolean>;
+  /** True when WeChat took the file. */
+  shareWeChatFile(share: WeChatFileShare): Promise<boolean>;
   /** Tells the QQ SDK whether the user granted its privacy permission. */
   setQQPermissionGranted(granted: boolean): Promise<void>;
   onQQLoginResult(fn: (result: QQLoginResult) => void): ListenerHandle;

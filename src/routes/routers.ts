@@ -372,6 +372,11 @@ export class Routers {
     return later("SendFriendApplyPage", { userId, isCare: o.isCare ?? false });
   }
 
+  /** The single friend picker; `onPick` gets the chosen friend's map. */
+  static goSelectFriendPage(onPick: (friend: JsonMap) => void): PageRoute {
+    return later("SelectFriendPage", { onPick });
+  }
+
   static goSearchFriendPage(isCare: boolean): PageRoute {
     return later("SearchFriendPage", { isCare });
   }

@@ -14,6 +14,7 @@ import type { JsonMap } from "../utils/json_obj";
 import { JsonObj } from "../utils/json_obj";
 import type { SoundPlayerUtil } from "../utils/sound_player_util";
 import { chatArticleCard } from "./chat_article_card";
+import { chatMemoCard } from "./chat_memo_card";
 import { chatImageSource, countImageRote } from "./chat_image_source";
 import { chatRoomCard, readRoomInfo } from "./chat_room_card";
 import { KitColors } from "./kit_colors";
@@ -153,6 +154,8 @@ abstract class _BasicMessageItem<P extends ChatMessageItemProps = ChatMessageIte
           flexDirection: "column",
           alignItems: this.isLeft ? "flex-start" : "flex-end",
           alignSelf: "stretch",
+          // A picture wider than the row is cut at the row's edge, never widening the page.
+          overflowX: "clip",
         }}
       >
         {this.buildText()}
@@ -283,6 +286,13 @@ export class ImageMessageItem extends _BasicMessageItem {
   }
 }
 
+/** A shared note card. */
+export class MemoMessageItem extends _BasicMessageItem {
+  override contentWidget(context: BuildContext): ReactNode {
+    return chatMemoCard(context, JsonObj.getMap(decodeContent(this.model.content), "memo"));
+  }
+}
+
 /** A shared article card. */
 export class ArticleMessageItem extends _BasicMessageItem {
   override contentWidget(context: BuildContext): ReactNode {
@@ -329,6 +339,7 @@ const rowKinds: Partial<Record<number, ComponentType<ChatMessageItemProps>>> = {
   0: ThinkMessageItem,
   1: TextMessageItem,
   2: ImageMessageItem,
+  5: MemoMessageItem,
   7: ArticleMessageItem,
   9: ChatroomMessageItem,
 };

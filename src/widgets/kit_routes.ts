@@ -1,5 +1,6 @@
 import type { BuildContext } from "../toolkit/build_context";
 import type { PushTarget } from "../toolkit/navigator";
+import type { JsonMap } from "../utils/json_obj";
 
 /**
  * The pages the kit opens from its views. The route table lives above the kit, so the app hands
@@ -17,6 +18,9 @@ export interface KitRoutes {
   goWebViewPage(url: string, title: string): PushTarget;
   goTextViewPage(text: string): PushTarget;
   goPhotoViewPagePageOther(images: string[], startIndex: number, o: { isFileList: boolean[] }): PushTarget;
+  goLoginPage(): PushTarget;
+  /** The single friend picker; `onPick` gets the chosen friend's map. */
+  goSelectFriendPage(onPick: (friend: JsonMap) => void): PushTarget;
 }
 
 let handedOver: KitRoutes | null = null;

@@ -117,14 +117,26 @@ export class MyTouch extends Component<MyTouchProps> {
     }
     this.tapTimer = setTimeout(() => {
       this.tapTimer = null;
-      this.props.onTap?.();
+      if (this.props.onTap) this.props.onTap();
+      else this.passTapOn();
     }, doubleTapMs);
   };
+
+  private box: HTMLDivElement | null = null;
+  private setBox = (el: HTMLDivElement | null): void => {
+    this.box = el;
+  };
+
+  /** A single tap on an area that only knows double taps goes on to the tap areas around it. */
+  private passTapOn(): void {
+    this.box?.parentElement?.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
+  }
 
   override render(): ReactNode {
     return createElement(
       "div",
       {
+        ref: this.setBox,
         style: layoutNeutral,
         onClick: this.onClick,
         onPointerDown: this.onPointerDown,

@@ -49,7 +49,8 @@ const placeStyle = () =>
     overflow: "ellipsis",
   });
 
-function measureStyle(style: MyTextStyle): TextMeasureStyle {
+/** The measuring style of a text style. */
+export function measureStyle(style: MyTextStyle): TextMeasureStyle {
   return {
     fontSize: style.fontSize ?? FontSizeConst.Sp13,
     fontWeight: fontWeightValue(style.fontWeight),

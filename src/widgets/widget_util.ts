@@ -7,10 +7,15 @@ import { PixelConst } from "../constant/pixel_const";
 import { ShowToast } from "../constant/show_toast";
 import { FeedbackPopDialog } from "../dialogs/feedback_pop_dialog";
 import type { BuildContext } from "../toolkit/build_context";
+import type { PushTarget } from "../toolkit/navigator";
 import { argb } from "../toolkit/colors";
 import type { JsonMap } from "../utils/json_obj";
 import { JsonObj } from "../utils/json_obj";
 import { Utils } from "../utils/utils";
+import type { CommentViewBuilders } from "./comments_view";
+import { CommentsView } from "./comments_view";
+import type { VoiceViewBuilder } from "./gray_cards";
+import { GrayCards } from "./gray_cards";
 import { KeyText } from "./key_text";
 import { KitColors } from "./kit_colors";
 import type { KitRoutes, NoteActionSheetBuilder } from "./kit_routes";
@@ -42,6 +47,7 @@ const texts = {
   shield: { zh: "屏蔽", en: "Shield" },
   copy: { zh: "复制", en: "Copy" },
   copied: { zh: "复制文字到剪切板", en: "Copy text to Clipboard" },
+  copiedRecord: { zh: "复制记录到剪切板", en: "Copy record to Clipboard" },
   friends: { zh: "好友可见", en: "Visible to friends" },
   selected: { zh: "选中的人可见", en: "Visible to selected" },
   onlyMe: { zh: "仅自己可见", en: "Only visible to oneself" },
@@ -85,6 +91,11 @@ export class WidgetUtil {
   /** The note editor hands over its action sheet; without it the plain action list stands in. */
   static setNoteActionSheet(builder: NoteActionSheetBuilder | null): void {
     WidgetUtil.noteActionSheet = builder;
+  }
+
+  /** Pushes a page of the handed-over factories; before the hand-over the tap opens nothing (`owner` logs it). */
+  static openRoute(owner: string, context: BuildContext, target: (routes: KitRoutes) => PushTarget): void {
+    openKitRoute(owner, context, kitRoutes(), target);
   }
 
   // ---- Avatars and room images ----
@@ -326,6 +337,32 @@ export class WidgetUtil {
   static readonly getTilePhoto = PhotoLayouts.getTilePhoto;
   static readonly getMiniPhoto = PhotoLayouts.getMiniPhoto;
 
+  // ---- Forwarded-note cards, weather and comments (gray_cards.ts, comments_view.ts) ----
+
+  static readonly getGrayItem = GrayCards.getGrayItem;
+  static readonly getGrayLoop = GrayCards.getGrayLoop;
+  static readonly getGrayMesh = GrayCards.getGrayMesh;
+  static readonly getWeatherSplit = GrayCards.getWeatherSplit;
+  static readonly getWeatherView = GrayCards.getWeatherView;
+  static readonly getCommentsView = CommentsView.getCommentsView;
+
+  /** The compact card; a voice note shows `getSoundButton` with its defaults. */
+  static getGrayMini(
+    context: BuildContext,
+    mode: number,
+    note: JsonMap | null | undefined,
+    onTap: (note: JsonMap) => void,
+    width: number,
+  ): ReactElement {
+    const voice: VoiceViewBuilder = (memoId, memo) => WidgetUtil.getSoundButton(memoId, memo);
+    return GrayCards.getGrayMini(context, mode, note, onTap, width, voice);
+  }
+
+  /** The note pages hand over the comment column and the comment input panel. */
+  static setCommentViews(builders: Partial<CommentViewBuilders> | null): void {
+    CommentsView.setBuilders(builders);
+  }
+
   // ---- Popup window and action menus ----
 
   /** Shows a sheet, panel or action list over the page; the view closes itself through its popup scope. */
@@ -360,17 +397,29 @@ export class WidgetUtil {
     // A note without a title or text copies an empty part in its place.
     const text =
       (JsonObj.getString(note, "memoTitle") ?? "") + "\n" + (JsonObj.getString(note, "memoContent") ?? "");
+    await WidgetUtil.copyText(text, texts.copied.zh);
+  }
+
+  /** A note card's copy: the text on the clipboard, then "复制记录到剪切板". */
+  static copyRecord(text: string): Promise<boolean> {
+    return WidgetUtil.copyText(text, texts.copiedRecord.zh);
+  }
+
+  /** Puts the text on the clipboard and, once it is there, shows `done`; false when nothing was copied. */
+  private static async copyText(text: string, done: string): Promise<boolean> {
     const writer = WidgetUtil.clipboard;
     if (!writer) {
       console.warn("WidgetUtil: no clipboard handed over; nothing copied");
-      return;
+      return false;
     }
     try {
       await writer(text);
-      ShowToast.alertLong(texts.copied.zh);
     } catch (error) {
       console.error("WidgetUtil: copy to the clipboard failed", error);
+      return false;
     }
+    ShowToast.alertLong(done);
+    return true;
   }
 
   /** The six own-note actions (three visibilities, tag, delete, report) with the current one marked. */

@@ -55,6 +55,18 @@ function buildCatalog(): Map<string, Design> {
       "room_icon_01.png",
       { kind: "badge", size: 120, background: [0xe0, 0x8a, 0x3c], mark: [0xff, 0xff, 0xff] },
     ],
+    // The device tiles of the start tab.
+    ...(
+      [
+        ["icon_zel_ring_a.png", [0xa0, 0xbe, 0x64]],
+        ["icon_zel_headset_a.png", [0x6f, 0x9c, 0xe8]],
+        ["icon_zel_glasses_a.png", [0xa8, 0x7c, 0xd6]],
+        ["icon_zel_audio_a.png", [0xe0, 0x8a, 0x3c]],
+      ] as const
+    ).map(([name, colour]): [string, Design] => [
+      name,
+      { kind: "badge", size: 96, background: [...colour], mark: [0xff, 0xff, 0xff] },
+    ]),
     [
       "ai_thinking_a.gif",
       { kind: "badge", size: 68, background: [0xff, 0xff, 0xff], mark: [0xa0, 0xbe, 0x64] },

@@ -6,6 +6,8 @@ import { forwardRoutes } from "./forward";
 import { chatroomRoutes } from "./chatroom";
 import { loginRoutes } from "./login";
 import { memoRoutes } from "./memo";
+import { praiseRoutes } from "./praise";
+import { soulMateRoutes } from "./soul_mate";
 import { systemRoutes } from "./system";
 import { taskRoutes } from "./task";
 import { userRoutes } from "./user";
@@ -19,6 +21,8 @@ export const restRoutes: RouteModule[] = [
   accountRoutes,
   memoRoutes,
   taskRoutes,
+  praiseRoutes,
+  soulMateRoutes,
   catalogueRoutes,
   chatroomRoutes,
   forwardRoutes,

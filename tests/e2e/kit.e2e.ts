@@ -9,6 +9,7 @@ import { serveApp, type AppServer } from "../../scripts/app_server";
 import { buildHarness } from "../harness/build_harness";
 import type { E2eCase, E2eContext, E2eFileContext } from "./harness/e2e_case";
 import { nextFrames, pageSettled } from "./harness/page_settled";
+import { chatRowCases } from "./chat_rows_cases";
 import { voiceCases } from "./voice_cases";
 
 let harness: { server: AppServer; dir: string } | null = null;
@@ -269,4 +270,91 @@ export const cases: E2eCase[] = [
     },
   },
   ...voiceCases(openView),
+  ...chatRowCases(openView),
+  {
+    name: "the photo layouts draw every count, tall, wide and long, with their badge, overlay and dots",
+    async run(context) {
+      for (const group of ["item-wide", "item-tall", "item-long", "mesh", "loop"]) {
+        const page = await openView(context, "photos", `&group=${group}`);
+        await page.waitForSelector("[data-photo-cell] img, [data-photo-mini] img");
+        await pageSettled(page);
+        await context.screenshot(page, `kit-photos-${group}`);
+        if (group === "item-wide") {
+          // Nine wide photos: five cells, "+4" over the fifth, all inside the card's width.
+          const nine = page.locator('[data-layout="9"]');
+          assert.equal(await nine.locator("[data-photo-cell]").count(), 5);
+          assert.equal(await nine.locator("[data-photo-overlay]").textContent(), "+4");
+          const [card, cells] = await nine.evaluate((el) => [
+            el.querySelector("[data-photo-card]")!.getBoundingClientRect().right,
+            Math.max(
+              ...[...el.querySelectorAll("[data-photo-cell]")].map((c) => c.getBoundingClientRect().right),
+            ),
+          ]);
+          assert.ok(cells <= card + 0.5, `cells end at ${cells}, the card at ${card}`);
+        }
+        if (group === "item-long") {
+          assert.equal(await page.locator('[data-layout="2.34"] [data-long-badge]').count(), 0);
+          assert.equal(await page.locator('[data-layout="2.35"] [data-long-badge]').count(), 1);
+        }
+        if (group === "loop") {
+          const carousel = page.locator("[data-carousel]");
+          const box = (await carousel.boundingBox())!;
+          await page.mouse.move(box.x + 300, box.y + 100);
+          await page.mouse.down();
+          await page.mouse.move(box.x + 100, box.y + 100, { steps: 5 });
+          await page.mouse.up();
+          await page.waitForSelector('[data-dot="1"][data-current]');
+          await pageSettled(page);
+          await context.screenshot(page, "kit-photos-loop-turned");
+        }
+        await page.close();
+      }
+    },
+  },
+  {
+    name: "the like bar and the three person header cards draw with their icons, texts and avatars",
+    async run(context) {
+      const page = await openView(context, "social");
+      await page.waitForSelector("[data-shot=blogger] [data-aide-head]");
+      await pageSettled(page);
+      const counts = await page.$$eval("[data-praise-count]", (els) => els.map((el) => el.textContent));
+      assert.deepEqual(counts, ["3个赞", "1个赞"]);
+      const shareButtons = await page.$$eval("[data-operate-box]", (els) =>
+        els.map((el) => el.querySelectorAll("[data-operate=share]").length),
+      );
+      assert.deepEqual(shareButtons, [1, 1, 0]);
+      // Every picture came: the drawn icons and the avatars from the resource host.
+      const broken = await page.$$eval("img", (imgs) =>
+        imgs.filter((img) => !img.complete || img.naturalWidth === 0).map((img) => img.src),
+      );
+      assert.deepEqual(broken, []);
+      const friendName = await styleOf(page, "[data-shot=friend] [data-name-row] > div:nth-child(2)", [
+        "color",
+      ]);
+      assert.equal(friendName.color, "rgb(0, 0, 0)");
+      const whole = await context.screenshot(page, "kit-social");
+      for (const shot of ["bars", "friend", "findTab", "blogger"]) {
+        await page
+          .locator(`[data-shot=${shot}]`)
+          .screenshot({ path: whole.replace(/\.png$/, `-${shot}.png`) });
+      }
+    },
+  },
+  {
+    name: "note texts show link labels and the grey tail; a forwarded card folds and unfolds",
+    async run(context) {
+      const page = await openView(context, "cards");
+      await page.waitForSelector('[data-card="item"] [data-fold-switch]');
+      await pageSettled(page);
+      await context.screenshot(page, "kit-cards");
+      const card = page.locator('[data-card="item"]');
+      const folded = (await card.boundingBox())!.height;
+      await page.click("text=全文");
+      await page.waitForSelector("text=收起");
+      const whole = (await card.boundingBox())!.height;
+      assert.ok(whole > folded, `the whole text (${whole}) is taller than the folded one (${folded})`);
+      await pageSettled(page);
+      await context.screenshot(page, "kit-cards-unfolded");
+    },
+  },
 ];

@@ -5,13 +5,13 @@ import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
 import { SEND_SMS_FILE } from "../../src/pages/login/send_sms_code_util";
 import { DEMO_USER_IDS } from "../../standin/store/seed";
-import type { E2eCase, E2eContext } from "./harness/e2e_case";
+import type { E2eCase } from "./harness/e2e_case";
 import { eventually } from "./harness/eventually";
 import { expectText } from "./harness/expect_text";
 import { pageSettled } from "./harness/page_settled";
+import { control, expectHomeTab, firstStart, loginBySms, routes } from "./harness/sign_in";
 
 const PREF = "lumora.pref.";
-const NOTICE_TITLE = "个人信息提示保护";
 const USER_ID = DEMO_USER_IDS[0];
 
 const PULLED_TABLES = [
@@ -30,50 +30,6 @@ const PULLED_TABLES = [
 async function pref(page: Page, key: string): Promise<unknown> {
   const text = await page.evaluate((k) => localStorage.getItem(k), PREF + key);
   return text === null ? null : JSON.parse(text);
-}
-
-async function routes(page: Page): Promise<(string | null)[]> {
-  return page.locator("[data-route]").evaluateAll((els) => els.map((e) => e.getAttribute("data-route")));
-}
-
-async function expectHomeTab(page: Page, tab: number): Promise<void> {
-  await page.locator(`[data-home-tab="${tab}"]`).waitFor({ state: "visible", timeout: 15_000 });
-  assert.deepEqual(await routes(page), ["HomePage"], "the home page is alone on the stack");
-}
-
-/** What a person reads from the SMS: the stand-in keeps the last code it "sent" to a number. */
-async function smsCode(context: E2eContext, userPhone: string): Promise<string> {
-  const response = await fetch(`${context.standins.settings.restBaseUrl}/__control/smsCode`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ userPhone }),
-  });
-  const envelope = (await response.json()) as { data: { code: string | null } };
-  assert.ok(envelope.data.code, `a code was sent to ${userPhone}`);
-  return envelope.data.code;
-}
-
-async function control(context: E2eContext, action: string, body: unknown): Promise<void> {
-  const response = await fetch(`${context.standins.settings.restBaseUrl}/__control/${action}`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  assert.equal(response.status, 200, `control ${action}`);
-}
-
-/** A first start: consent, the intro pager to its end, then the home page on tab 0. */
-async function firstStart(page: Page, appUrl: string): Promise<void> {
-  await page.goto(appUrl);
-  await expectText(page, NOTICE_TITLE);
-  await page.getByRole("button", { name: "同意", exact: true }).click();
-  const pager = page.locator("[data-swiper-pager]");
-  await pager.waitFor({ state: "visible" });
-  await pager.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
-  await page.locator('[data-swiper-page="4"] button').waitFor({ state: "visible" });
-  await pageSettled(page);
-  await page.getByRole("button", { name: "立即体验" }).click();
-  await expectHomeTab(page, 0);
 }
 
 /** A tab that needs a signed-in user leads a signed-out user to the login page. */
@@ -111,14 +67,8 @@ export const cases: E2eCase[] = [
       await pageSettled(page);
       await screenshot(page, "login-page");
 
-      await page.getByLabel("请输入手机号").fill(user.userPhone);
-      await page.locator("[data-send-label]").click();
-      await page.locator("[data-send-label]", { hasText: /^\d+s$/ }).waitFor({ timeout: 10_000 });
-      const code = await smsCode(context, user.userPhone);
-      await page.getByLabel("请输入验证码").fill(code);
-      await page.getByRole("checkbox").click();
       standins.control.clearLog();
-      await page.getByRole("button", { name: "登录", exact: true }).click();
+      await loginBySms(context, page, user.userPhone);
 
       await expectHomeTab(page, 3);
       assert.equal(await pref(page, "IsLogin"), true);

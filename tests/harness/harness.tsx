@@ -35,7 +35,11 @@ import { ScreenAdapter } from "../../src/utils/screen_adapter";
 import { assetImageUrl } from "../../src/widgets/asset_images";
 import { WidgetUtil } from "../../src/widgets/widget_util";
 import { benchItems, kitRow, plainRow } from "./bench_rows";
+import { ChatRowsViews } from "./chat_rows_views";
 import { VoiceViews } from "./voice_views";
+import { CardViews } from "./card_views";
+import { PhotoViews } from "./photo_views";
+import { socialView } from "./social_views";
 
 const params = new URLSearchParams(location.search);
 const view = params.get("view") ?? "titles";
@@ -255,8 +259,11 @@ const views: Record<string, () => ReactNode> = {
   small: () => <Small />,
   switch: () => <Switches />,
   slide: () => <SlideRows />,
+  photos: () => <PhotoViews group={params.get("group") ?? "item-wide"} />,
+  cards: () => <CardViews />,
   refresh: () => <Refresh />,
   voice: () => <VoiceViews />,
+  chat: () => <ChatRowsViews group={params.get("group") ?? "bubbles"} />,
   alert: () => (
     <Opener
       open={(c) =>
@@ -361,7 +368,13 @@ if (view === "bench") {
       () => document.getElementById(APP_VIEW_ELEMENT_ID) ?? document.getElementById("root"),
     ),
   });
-  appNavigator.registerRoutes({ "/": () => (views[view] ?? views.titles)() });
-  document.body.dataset.view = view;
-  createRoot(document.getElementById("root")!).render(<AppShell navigator={appNavigator} initialRoute="/" />);
+  const start = (shown: () => ReactNode) => {
+    appNavigator.registerRoutes({ "/": shown });
+    document.body.dataset.view = view;
+    createRoot(document.getElementById("root")!).render(
+      <AppShell navigator={appNavigator} initialRoute="/" />,
+    );
+  };
+  if (view === "social") void socialView().then(start);
+  else start(views[view] ?? views.titles);
 }

@@ -4,10 +4,15 @@ import "../../src/platform/memory/install_for_tests";
 
 import { beforeAll } from "vitest";
 
+import { registerAppLifecycle } from "../../src/platform/app_lifecycle";
+import { SimulatedAppLifecycle } from "../../src/platform/memory/simulated_app_lifecycle";
 import { pageAreas } from "../../src/routes/page_areas";
 import { ensureNoLeaksInTestSuite } from "../harness/leak_check";
 
 ensureNoLeaksInTestSuite();
+
+// The app stays in the foreground unless a test drives its own lifecycle.
+registerAppLifecycle(new SimulatedAppLifecycle());
 
 // Every page area's code is here, as after the app's idle preload: routes lay their pages out at
 // once. The loading itself is tested with stand-in chunks.

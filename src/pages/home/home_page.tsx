@@ -1,108 +1,267 @@
-// Least form of the home screen: its five tabs and the one shown first, the sign-in guard on tab
-// taps, the login page on an invalid token, and the opening of the user session's sync channel and
-// friend sync. The home shell feature replaces this file with the real page (feeds).
-import type { CSSProperties } from "react";
+import type { CSSProperties, ReactNode } from "react";
 
+import { UserBean } from "../../beans/user_bean";
 import { FontSizeConst } from "../../constant/font_size_const";
 import { PixelConst } from "../../constant/pixel_const";
 import type { EventFn } from "../../constant/x_event";
 import { XEvent } from "../../constant/x_event";
 import { UserSession } from "../../managers/user_session";
+import { appLifecyclePort } from "../../platform/app_lifecycle";
+import { UnimplementedError } from "../../platform/platform";
 import { Routers } from "../../routes/routers";
 import { argb } from "../../toolkit/colors";
 import { State } from "../../toolkit/state";
-import { KitColors } from "../../widgets/kit_colors";
+import type { JsonMap } from "../../utils/json_obj";
+import { MyImage } from "../../widgets/my_image";
+import { MyNetworkImage } from "../../widgets/my_network_image";
+import { RedDot } from "../../widgets/red_dot";
+import { MyEdgeInsets } from "../../widgets/my_edge_insets";
 import { LoginPage } from "../login/index";
+import { PlaceholderPage } from "../shell/index";
+import { MyFreePage } from "./my_free_page";
 
 export interface HomePageProps {
   /** The tab shown first, from 0; 0 when absent. */
   index?: number;
 }
 
-/** Tab labels in order: notes, conversations, start, lists, me. */
-export const homeTabs = ["笔记", "对话", "开始", "清单", "我"] as const;
+const texts = {
+  list: { zh: "清单", en: "List" },
+  me: { zh: "我", en: "Me" },
+};
 
-export function HomePage(props: HomePageProps) {
+/** Tab labels in order: notes, conversations, start, lists, me. */
+export const homeTabs = ["笔记", "对话", "开始", texts.list.zh, texts.me.zh] as const;
+
+export const NOTES_TAB = 0;
+export const CHATS_TAB = 1;
+export const START_TAB = 2;
+export const ME_TAB = 4;
+
+/** Tabs 0 to 3: the unselected and the selected picture. */
+const tabImages: readonly (readonly [string, string])[] = [
+  ["assets/images/tab_note_no.png", "assets/images/tab_note_ok.png"],
+  ["assets/images/tab_chat_no.png", "assets/images/tab_chat_ok.png"],
+  ["assets/images/tab_open_no.png", "assets/images/tab_open_ok.png"],
+  ["assets/images/tab_task_no.png", "assets/images/tab_task_ok.png"],
+];
+
+const BAR = 0xfff8f8f8;
+const SHOWN = 0xff333333;
+const HIDDEN = 0xffa2a2a2;
+const LOGIN_ROUTE = "LoginPage";
+
+/**
+ * The screen a signed-in user lives in: five tabs over a bottom bar, each tab page kept alive
+ * while another shows. The user session owns the sync channel, the relay of the bus's sync
+ * events and the friend sync; the page starts them when it starts and again whenever the app
+ * returns to the foreground, and shows the conversations dot the friend sync lights.
+ */
+export function HomePage(props: HomePageProps): ReactNode {
   return <_HomePageState {...props} />;
 }
 
 class _HomePageState extends State<HomePageProps> implements EventFn {
-  private current = 0;
+  private currentIndex = 0;
+  private userInfo: JsonMap | null = null;
+  private chatsDot = false;
+  private session: UserSession | null = null;
 
   override initState(): void {
     const index = Math.trunc(this.widget.index ?? 0);
-    this.current = index >= 0 && index < homeTabs.length ? index : 0;
-    // Sign-in's part of the home page: a token the server refuses brings the login page over it.
-    XEvent.of().register("EventTokenInvalid", this);
+    this.currentIndex = index >= 0 && index < homeTabs.length ? index : 0;
+    for (const name of ["EventLogin", "EventUserInfo", "EventTokenInvalid", "JumpToMemo"] as const)
+      XEvent.of().register(name, this);
     this.addDisposer(() => XEvent.of().unregister(this));
-    // The signed-in user's session owns the sync channel and the friend sync; the page opens them.
+    this.followLifecycle();
     const session = UserSession.current;
+    this.session = session;
     if (session) {
       session.openSync();
       this.addDisposer(() => session.closeSync());
+      this.chatsDot = session.friendSync.chatsDot;
+      const dot = session.friendSync.onChatsDot((on) => {
+        if (this.mounted) this.setState(() => (this.chatsDot = on));
+      });
+      this.addDisposer(() => dot.remove());
+    }
+    void this.initUserInfo();
+  }
+
+  /** Back in the foreground: the session fetches the profile again and renews its connection. */
+  private followLifecycle(): void {
+    try {
+      const handle = appLifecyclePort().onChange((state) => {
+        if (state === "resumed") this.session?.resume();
+      });
+      this.addDisposer(() => handle.remove());
+    } catch (error) {
+      if (!(error instanceof UnimplementedError)) throw error;
+      console.warn("HomePage: no app lifecycle on this host; a return to the foreground renews nothing");
     }
   }
 
-  eventFnReply(name: string): void {
-    if (name === "EventTokenInvalid" && this.mounted) void this.navigator.push(Routers.goLoginPage());
+  /** The cached profile; an empty one is not taken. */
+  private async initUserInfo(): Promise<void> {
+    const profile = await UserBean.getMode();
+    if (!this.mounted || Object.keys(profile).length === 0) return;
+    this.setState(() => (this.userInfo = profile));
   }
 
-  /** Every tab needs a signed-in user to be reached by a tap. */
+  eventFnReply(name: string): void {
+    if (!this.mounted) return;
+    switch (name) {
+      case "EventTokenInvalid":
+        this.openLoginOnce();
+        break;
+      case "EventLogin":
+      case "EventUserInfo":
+        void this.initUserInfo();
+        break;
+      case "JumpToMemo":
+        this.setState(() => (this.currentIndex = NOTES_TAB));
+        break;
+    }
+  }
+
+  /** A token refused twice in a row brings one login page, not two. */
+  private openLoginOnce(): void {
+    if (this.navigator.routes.some((route) => route.name === LOGIN_ROUTE)) return;
+    void this.navigator.push(Routers.goLoginPage());
+  }
+
+  /** Every tab needs a signed-in user to be reached by a tap; the conversations dot goes at once. */
   private async onTab(index: number): Promise<void> {
-    if (index === this.current) return;
+    if (index === CHATS_TAB) {
+      this.session?.friendSync.clearChatsDot();
+      this.setState(() => (this.chatsDot = false));
+    }
+    if (index === this.currentIndex) return;
     if (!(await LoginPage.islogin(this.context))) return;
-    if (this.mounted) this.setState(() => (this.current = index));
+    if (this.mounted) this.setState(() => (this.currentIndex = index));
+  }
+
+  private tabBody(index: number): ReactNode {
+    switch (index) {
+      case NOTES_TAB:
+        return <PlaceholderPage name="MyNotesPage" />;
+      case CHATS_TAB:
+        return <PlaceholderPage name="ChatsPage" />;
+      case START_TAB:
+        return <MyFreePage userInfo={this.userInfo} />;
+      case 3:
+        return <PlaceholderPage name="ManifestPage" args={{ flag1: false, flag2: false }} />;
+      default:
+        return <PlaceholderPage name="MyZonePage" />;
+    }
+  }
+
+  private tabIcon(index: number, shown: boolean): ReactNode {
+    const side = PixelConst.Px20;
+    const pair = tabImages[index];
+    if (pair) return MyImage.asset(pair[shown ? 1 : 0], { width: side, height: side });
+    const avatar = PixelConst.Px22;
+    const url = UserBean.getUserHeadurl(this.userInfo);
+    // A bare image key stays relative while the image domain is not known yet: no picture to load.
+    if (url === undefined || !/^https?:\/\//.test(url))
+      return MyImage.asset("assets/images/mrtx_sign_img.png", { width: avatar, height: avatar });
+    return (
+      <div
+        data-tab-avatar={url}
+        style={{
+          boxSizing: "border-box",
+          width: avatar,
+          height: avatar,
+          borderRadius: 22,
+          border: `${PixelConst.Px1}px solid ${argb(shown ? SHOWN : BAR)}`,
+          overflow: "hidden",
+        }}
+      >
+        <div style={{ width: "100%", height: "100%", borderRadius: "50%", overflow: "hidden" }}>
+          {MyNetworkImage.of(url, avatar, avatar)}
+        </div>
+      </div>
+    );
+  }
+
+  private tabItem(index: number): ReactNode {
+    const shown = index === this.currentIndex;
+    const label: CSSProperties = {
+      fontSize: FontSizeConst.Sp10,
+      fontWeight: 600,
+      lineHeight: 1,
+      color: argb(shown ? SHOWN : HIDDEN),
+    };
+    return (
+      <button
+        key={index}
+        type="button"
+        role="tab"
+        aria-selected={shown}
+        data-tab={index}
+        onClick={() => void this.onTab(index)}
+        style={{
+          flex: 1,
+          height: PixelConst.Px56,
+          padding: 0,
+          border: 0,
+          background: "transparent",
+          display: "flex",
+          justifyContent: "center",
+          alignItems: "flex-end",
+          cursor: "pointer",
+        }}
+      >
+        <div style={{ position: "relative", display: "flex", flexDirection: "column", alignItems: "center" }}>
+          {this.tabIcon(index, shown)}
+          <div style={{ height: PixelConst.Px6 }} />
+          <div style={label}>{homeTabs[index]}</div>
+          <div style={{ height: PixelConst.Px12 }} />
+          {index === CHATS_TAB && this.chatsDot && (
+            <div data-chats-dot="" style={{ position: "absolute", top: 0, right: -PixelConst.Px8 }}>
+              <RedDot size={PixelConst.Px8} margin={MyEdgeInsets.only({ top: PixelConst.Px8 })} />
+            </div>
+          )}
+        </div>
+      </button>
+    );
   }
 
   override build() {
-    const page: CSSProperties = {
-      display: "flex",
-      flexDirection: "column",
-      width: "100%",
-      height: "100%",
-      background: "#fff",
-    };
-    const bar: CSSProperties = {
-      display: "flex",
-      height: PixelConst.Px54,
-      flexShrink: 0,
-      borderTop: `1px solid ${argb(KitColors.line)}`,
-      paddingBottom: "env(safe-area-inset-bottom)",
-    };
     return (
-      <div style={page} data-home-tab={this.current}>
+      <div
+        data-home-tab={this.currentIndex}
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          width: "100%",
+          height: "100%",
+          background: argb(0xffededed),
+        }}
+      >
+        <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
+          {homeTabs.map((_, i) => (
+            <div
+              key={i}
+              data-tab-page={i}
+              style={{ position: "absolute", inset: 0, display: i === this.currentIndex ? "block" : "none" }}
+            >
+              {this.tabBody(i)}
+            </div>
+          ))}
+        </div>
         <div
+          role="tablist"
           style={{
-            flex: 1,
             display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            fontSize: FontSizeConst.Sp19,
-            color: argb(KitColors.text),
+            flexShrink: 0,
+            background: argb(BAR),
+            boxShadow: `0 0 ${PixelConst.Px20}px rgba(0, 0, 0, 0.08)`,
+            paddingBottom: "env(safe-area-inset-bottom)",
+            zIndex: 1,
           }}
         >
-          {homeTabs[this.current]}
-        </div>
-        <div style={bar} role="tablist">
-          {homeTabs.map((label, i) => (
-            <button
-              key={label}
-              type="button"
-              role="tab"
-              aria-selected={i === this.current}
-              onClick={() => void this.onTab(i)}
-              style={{
-                flex: 1,
-                border: 0,
-                background: "transparent",
-                fontSize: FontSizeConst.Sp12,
-                fontWeight: i === this.current ? 600 : 400,
-                color: argb(i === this.current ? KitColors.accent : KitColors.textHint),
-              }}
-            >
-              {label}
-            </button>
-          ))}
+          {homeTabs.map((_, i) => this.tabItem(i))}
         </div>
       </div>
     );

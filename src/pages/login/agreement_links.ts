@@ -33,7 +33,7 @@ export class AgreementLinks {
   }
 
   private static at(path: string): string {
-    return AgreementLinks.siteBaseUrl().replace(/\/+$/, "") + path;
+    return Config.siteUrl(path);
   }
 }
 

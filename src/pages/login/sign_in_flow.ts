@@ -1,5 +1,6 @@
 import { UserBean } from "../../beans/user_bean";
 import { XEvent } from "../../constant/x_event";
+import { AiMateManager } from "../../managers/ai_mate_manager";
 import { SocketManager } from "../../managers/socket_manager";
 import { UserLoginInfo } from "../../managers/user_login_info";
 import { SharedUtil } from "../../utils/shared_util";
@@ -60,6 +61,8 @@ export class SignInFlow {
     const ended = await signIn(isBindPhone, token, userId, hooks);
     if (ended) return ended;
     const profile = profileFetch();
+    // The assistant's persona loads while the user is on the way to the home page.
+    AiMateManager.of();
     SignInFlow.startTablePulls();
     await profile;
     const nickname = UserBean.nickName;

@@ -60,3 +60,6 @@ export async function createCapacitorPlatform(
     secureStorage: new PreferencesSecureStorage(new CapacitorPreferences(WEB_STORE_PREFIXES.secrets)),
   } satisfies Platform;
 }
+
+export { createCapacitorAppLifecycle } from "./capacitor_app_lifecycle";
+export { createCapacitorClipboard } from "./capacitor_clipboard";

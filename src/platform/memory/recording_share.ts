@@ -1,5 +1,13 @@
 import { Emitter } from "../../utils/lifecycle/emitter";
-import type { QQImageShare, QQLoginResult, ShareRegistration, SharePort, WeChatImageShare } from "../share";
+import type {
+  QQImageShare,
+  QQLoginResult,
+  ShareRegistration,
+  SharePort,
+  WeChatFileShare,
+  WeChatImageShare,
+  WeChatMiniProgramShare,
+} from "../share";
 import { ShareError } from "../share";
 import type { ListenerHandle } from "../tcp";
 
@@ -7,6 +15,8 @@ import type { ListenerHandle } from "../tcp";
 export type ShareRequest =
   | { kind: "registerWeChat"; registration: ShareRegistration }
   | { kind: "shareWeChatImage"; share: WeChatImageShare }
+  | { kind: "shareWeChatMiniProgram"; share: WeChatMiniProgramShare }
+  | { kind: "shareWeChatFile"; share: WeChatFileShare }
   | { kind: "setQQPermissionGranted"; granted: boolean }
   | { kind: "registerQQ"; registration: ShareRegistration }
   | { kind: "shareQQImage"; share: QQImageShare };
@@ -45,6 +55,16 @@ export class RecordingShare implements SharePort {
 
   async shareWeChatImage(share: WeChatImageShare): Promise<boolean> {
     this.record({ kind: "shareWeChatImage", share });
+    return true;
+  }
+
+  async shareWeChatMiniProgram(share: WeChatMiniProgramShare): Promise<boolean> {
+    this.record({ kind: "shareWeChatMiniProgram", share: { ...share } });
+    return true;
+  }
+
+  async shareWeChatFile(share: WeChatFileShare): Promise<boolean> {
+    this.record({ kind: "shareWeChatFile", share: { ...share } });
     return true;
   }
 

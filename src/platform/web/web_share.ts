@@ -1,6 +1,6 @@
 import type { FilesPort } from "../files";
 import { RecordingShare } from "../memory/recording_share";
-import type { QQImageShare, WeChatImageShare } from "../share";
+import type { QQImageShare, WeChatFileShare, WeChatImageShare, WeChatMiniProgramShare } from "../share";
 
 function fileFromUri(uri: string): string {
   return decodeURIComponent(uri.replace(/^file:\/\//, ""));
@@ -12,7 +12,8 @@ function baseName(path: string): string {
 
 /**
  * The share layer in the browser: there is no WeChat or QQ, so registrations are only recorded;
- * an image share hands the picture to the system share sheet where the browser has one.
+ * an image or file share hands the file to the system share sheet where the browser has one, and a
+ * mini-program card its title, description and fallback web page.
  */
 export class WebShare extends RecordingShare {
   constructor(private readonly files: FilesPort) {
@@ -24,6 +25,17 @@ export class WebShare extends RecordingShare {
     return shareFiles([new File([share.bytes.slice()], "image.png", { type: "image/png" })]);
   }
 
+  override async shareWeChatMiniProgram(share: WeChatMiniProgramShare): Promise<boolean> {
+    await super.shareWeChatMiniProgram(share);
+    return shareData({ title: share.title, text: share.description, url: share.webPageUrl });
+  }
+
+  override async shareWeChatFile(share: WeChatFileShare): Promise<boolean> {
+    await super.shareWeChatFile(share);
+    const bytes = await this.files.readBytes(share.path);
+    return shareFiles([new File([bytes.slice()], baseName(share.path))], share.title);
+  }
+
   override async shareQQImage(share: QQImageShare): Promise<void> {
     await super.shareQQImage(share);
     const path = fileFromUri(share.fileUri);
@@ -33,10 +45,14 @@ export class WebShare extends RecordingShare {
 }
 
 /** True when the system share sheet took the files; false where the browser has none or the user closed it. */
-async function shareFiles(files: File[]): Promise<boolean> {
-  if (typeof navigator === "undefined" || !navigator.share || !navigator.canShare?.({ files })) return false;
+function shareFiles(files: File[], title?: string): Promise<boolean> {
+  return shareData(title === undefined ? { files } : { files, title });
+}
+
+async function shareData(data: ShareData): Promise<boolean> {
+  if (typeof navigator === "undefined" || !navigator.share || !navigator.canShare?.(data)) return false;
   try {
-    await navigator.share({ files });
+    await navigator.share(data);
     return true;
   } catch {
     return false;

@@ -191,9 +191,12 @@ describe("UserSession", () => {
         const friendsOfA = UserFriendModel.of();
         friendsOfA.userId = a.userId;
         expect(await friendsOfA.find()).toBeNull();
-        const waiting = SyncOutbox.of().pending;
-        expect(waiting.map((e) => e.sql)).toContain(chatOf(a, b, "a-2"));
-        expect(waiting.every((e) => e.userKey === a.userId)).toBe(true);
+        // The server logs B's post when it arrives; the outbox lets it go once the answer is read.
+        await vi.waitFor(
+          () => expect(SyncOutbox.of().pending.every((e) => e.userKey === a.userId)).toBe(true),
+          WAIT,
+        );
+        expect(SyncOutbox.of().pending.map((e) => e.sql)).toContain(chatOf(a, b, "a-2"));
         expect(framesOf(a, leftAt)).toEqual([]);
         expect(UserSession.current).toBe(sessionOfB);
       } finally {

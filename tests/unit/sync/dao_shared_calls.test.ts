@@ -11,7 +11,8 @@ import { signInPhone } from "./phone_core";
 
 const ME = "1860000000000000001";
 const FRIEND = "1860000000000000002";
-const WAIT = { timeout: 5000, interval: 10 };
+/** A note of the seed that nobody likes yet. */
+const UNLIKED_NOTE = "1860000000000200002";
 
 let standins: Standins;
 const toasts: string[] = [];
@@ -29,12 +30,7 @@ beforeAll(async () => {
   standins = await startStandins({ ports: EPHEMERAL_STANDIN_PORTS, quiet: true });
   Config.apply(standins.settings);
   await TableModels.initTables();
-  for (const path of [
-    "friend/submit-friend-apply",
-    "friend/send-chat",
-    "friend/agree-friend-apply",
-    "memo/praise-memo",
-  ])
+  for (const path of ["friend/submit-friend-apply", "friend/send-chat", "friend/agree-friend-apply"])
     answer(path);
   setToastPresenter((text) => toasts.push(text));
 });
@@ -62,6 +58,10 @@ describe("DaoSharedCalls", () => {
       "friend/send-chat",
       () => DaoSharedCalls.httpSendUserMsg(FRIEND, { userId: ME, userNickname: "林小满" }),
     ],
+    ["httpMemoPraise", "memo/praise-memo", () => DaoSharedCalls.httpMemoPraise(UNLIKED_NOTE, true)],
+    ["httpArticlePraise", "article/praise-article", () => DaoSharedCalls.httpArticlePraise("a1", true)],
+    ["httpVotePraise", "vote/praise-vote", () => DaoSharedCalls.httpVotePraise("v1", true)],
+    ["httpItemPraise", "mentality/praise-mentality", () => DaoSharedCalls.httpItemPraise("m1", true)],
   ] as const;
 
   it.each(calls)("%s reports true once the server accepted it", async (_name, _path, call) => {
@@ -109,13 +109,21 @@ describe("DaoSharedCalls", () => {
     });
   });
 
-  it("takes a like back with status 2 and reports true before any answer", async () => {
-    await expect(DaoSharedCalls.httpMemoPraise("m1", false)).resolves.toBe(true);
-    await vi.waitFor(
-      () =>
-        expect(bodyOf("memo/praise-memo")).toEqual([expect.objectContaining({ memoId: "m1", status: 2 })]),
-      WAIT,
-    );
+  it("likes with status 1 and takes the like back with status 2, the note's likers following", async () => {
+    const likers = () => standins.store.notes.find((n) => n.memoId === UNLIKED_NOTE)!.praiseUserIds;
+    expect(likers()).not.toContain(ME);
+    await expect(DaoSharedCalls.httpMemoPraise(UNLIKED_NOTE, true)).resolves.toBe(true);
+    expect(likers()).toContain(ME);
+    await expect(DaoSharedCalls.httpMemoPraise(UNLIKED_NOTE, false)).resolves.toBe(true);
+    expect(likers()).not.toContain(ME);
+    expect(bodyOf("memo/praise-memo")).toEqual([
+      expect.objectContaining({ memoId: UNLIKED_NOTE, status: 1 }),
+      expect.objectContaining({ memoId: UNLIKED_NOTE, status: 2 }),
+    ]);
+  });
+
+  it("reports false for a like of a note the server does not know", async () => {
+    await expect(DaoSharedCalls.httpMemoPraise("404", true)).resolves.toBe(false);
   });
 
   it("accepts an application behind the loading dialog and tells the friend list at once", async () => {

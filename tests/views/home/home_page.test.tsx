@@ -1,51 +1,170 @@
-import { act, cleanup, render } from "@testing-library/react";
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
+import { UserBean } from "../../../src/beans/user_bean";
 import { XEvent } from "../../../src/constant/x_event";
 import { SocketManager } from "../../../src/managers/socket_manager";
+import { UserLoginInfo } from "../../../src/managers/user_login_info";
 import { UserSession } from "../../../src/managers/user_session";
+import { UserFriendModel } from "../../../src/models/user_friend_model";
 import { HomePage } from "../../../src/pages/home/home_page";
+import { registerAppLifecycle } from "../../../src/platform/app_lifecycle";
+import { SimulatedAppLifecycle } from "../../../src/platform/memory/simulated_app_lifecycle";
 import { Navigator } from "../../../src/toolkit/navigator";
 import { NavigatorHost } from "../../../src/toolkit/navigator_host";
 import { ScreenAdapter } from "../../../src/utils/screen_adapter";
 import { SharedUtil } from "../../../src/utils/shared_util";
+
+const USER = "1860000000000000001";
+let lifecycle: SimulatedAppLifecycle;
 
 beforeAll(async () => {
   await SharedUtil.init();
   ScreenAdapter.configure(400, 888);
 });
 
-afterEach(() => {
-  cleanup();
-  UserSession.end("signOut");
-  vi.restoreAllMocks();
+beforeEach(() => {
+  lifecycle = new SimulatedAppLifecycle();
+  registerAppLifecycle(lifecycle);
+  // The memory platform has no sync server: the channel and the pulls are the unit tests' part.
+  vi.spyOn(SocketManager, "initSocket").mockImplementation(() => undefined);
+  vi.spyOn(SocketManager, "selectFriends").mockImplementation(() => undefined);
+  vi.spyOn(SocketManager, "selectUsers").mockImplementation(() => undefined);
 });
 
-const mountHome = () => {
+afterEach(async () => {
+  cleanup();
+  UserSession.end("signOut");
+  registerAppLifecycle(new SimulatedAppLifecycle());
+  vi.restoreAllMocks();
+  UserBean.DATA = {};
+  await SharedUtil.setIsLogin(false);
+  await SharedUtil.setUserId("");
+});
+
+async function signIn(): Promise<UserSession> {
+  await SharedUtil.setIsLogin(true);
+  await SharedUtil.setUserId(USER);
+  return UserSession.begin(USER);
+}
+
+function mountHome(index?: number) {
   const navigator = new Navigator();
-  navigator.registerRoutes({ "/": () => <HomePage /> });
-  return render(<NavigatorHost navigator={navigator} />);
-};
+  navigator.registerRoutes({ "/": () => <HomePage index={index} /> });
+  const view = render(<NavigatorHost navigator={navigator} />);
+  const shown = () => document.querySelector("[data-home-tab]")!.getAttribute("data-home-tab");
+  const tab = (i: number) => document.querySelector(`[data-tab="${i}"]`)!;
+  const routeNames = () => navigator.routes.map((route) => route.name);
+  return { navigator, view, shown, tab, routeNames };
+}
 
 describe("HomePage", () => {
-  it("opens the signed-in user's sync channel and relay while it lives, and closes them when it goes", () => {
-    const opened = vi.spyOn(SocketManager, "initSocket");
+  it("opens the signed-in user's sync channel and relay while it lives, and closes them when it goes", async () => {
     const closed = vi.spyOn(SocketManager, "close");
-    UserSession.begin("1860000000000000001");
-    const view = mountHome();
-    expect(opened).toHaveBeenCalledOnce();
+    await signIn();
+    const { view } = mountHome();
+    expect(SocketManager.initSocket).toHaveBeenCalledOnce();
     expect(XEvent.of().names()).toEqual(
-      expect.arrayContaining(["SyncSQLToDatabase", "SyncSQLToFriend", "EventTokenInvalid"]),
+      expect.arrayContaining(["SyncSQLToDatabase", "SyncSQLToFriend", "EventTokenInvalid", "JumpToMemo"]),
     );
     closed.mockClear();
     act(() => view.unmount());
     expect(closed).toHaveBeenCalled();
     expect(XEvent.of().names()).toEqual([]);
+    expect(lifecycle.state).toBe("resumed");
   });
 
   it("opens nothing without a signed-in user", () => {
-    const opened = vi.spyOn(SocketManager, "initSocket");
     mountHome();
-    expect(opened).not.toHaveBeenCalled();
+    expect(SocketManager.initSocket).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["a given tab", 3, "3"],
+    ["tab 0 when none is given", undefined, "0"],
+    ["tab 0 for an index out of range", 7, "0"],
+  ])("opens on %s", (_what, index, expected) => {
+    expect(mountHome(index).shown()).toBe(expected);
+  });
+
+  it("opens the login page on a tab tap while nobody is signed in, and leaves the tab as it was", async () => {
+    const { tab, shown, routeNames } = mountHome(2);
+    await act(async () => void fireEvent.click(tab(0)));
+    await vi.waitFor(() => expect(routeNames()).toEqual(["/", "LoginPage"]));
+    expect(shown()).toBe("2");
+  });
+
+  it("switches tabs for a signed-in user and keeps each tab page while another shows", async () => {
+    await signIn();
+    const { tab, shown } = mountHome(2);
+    const start = document.querySelector("[data-free-page]");
+    await act(async () => void fireEvent.click(tab(4)));
+    await vi.waitFor(() => expect(shown()).toBe("4"));
+    expect((document.querySelector('[data-tab-page="2"]') as HTMLElement).style.display).toBe("none");
+    await act(async () => void fireEvent.click(tab(2)));
+    await vi.waitFor(() => expect(shown()).toBe("2"));
+    expect(document.querySelector("[data-free-page]")).toBe(start);
+  });
+
+  it("shows the notes tab on JumpToMemo, signed in or not", async () => {
+    const { shown } = mountHome(2);
+    await act(() => XEvent.of().fir("JumpToMemo"));
+    expect(shown()).toBe("0");
+  });
+
+  it("opens one login page for two refused tokens in a row", async () => {
+    await signIn();
+    const { routeNames } = mountHome();
+    await act(async () => {
+      await XEvent.of().fir("EventTokenInvalid");
+      await XEvent.of().fir("EventTokenInvalid");
+    });
+    expect(routeNames()).toEqual(["/", "LoginPage"]);
+  });
+
+  it("refetches the profile and renews the connection through the session each time the app returns", async () => {
+    const profile = vi.spyOn(UserLoginInfo, "getUserInfoAsync").mockResolvedValue(undefined);
+    await signIn();
+    const { view } = mountHome();
+    act(() => lifecycle.pause());
+    expect(profile).not.toHaveBeenCalled();
+    expect(SocketManager.initSocket).toHaveBeenCalledTimes(1);
+    act(() => lifecycle.resume());
+    expect(profile).toHaveBeenCalledTimes(1);
+    expect(SocketManager.initSocket).toHaveBeenCalledTimes(2);
+    act(() => view.unmount());
+    act(() => lifecycle.pause());
+    act(() => lifecycle.resume());
+    expect(profile).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows the new profile's nickname and avatar after EventUserInfo", async () => {
+    await signIn();
+    mountHome(2);
+    expect(document.querySelector("[data-greeting]")!.textContent).toBe("Hi");
+    expect(document.querySelector("[data-tab-avatar]")).toBeNull();
+    UserBean.DATA = { userId: USER, userNickname: "小林", userHeadurl: "http://img.example/a.png" };
+    await act(() => XEvent.of().fir("EventUserInfo"));
+    await vi.waitFor(() => expect(document.querySelector("[data-greeting]")!.textContent).toBe("Hi, @小林"));
+    expect(document.querySelector("[data-tab-avatar]")!.getAttribute("data-tab-avatar")).toBe(
+      "http://img.example/a.png",
+    );
+  });
+
+  it("shows the conversations dot the friend sync lights; a tap on that tab clears it, signed in or not", async () => {
+    const session = await signIn();
+    // A friend application not yet answered stands in the local friend table.
+    vi.spyOn(UserFriendModel.prototype, "find").mockResolvedValue(UserFriendModel.of());
+    const { tab, shown, routeNames } = mountHome(2);
+    const dot = () => document.querySelector("[data-chats-dot]");
+    expect(dot()).toBeNull();
+    await act(() => session.friendSync.tick());
+    expect(dot()).not.toBeNull();
+
+    await SharedUtil.setIsLogin(false);
+    await act(async () => void fireEvent.click(tab(1)));
+    expect(dot()).toBeNull();
+    await vi.waitFor(() => expect(routeNames()).toEqual(["/", "LoginPage"]));
+    expect(shown()).toBe("2");
   });
 });

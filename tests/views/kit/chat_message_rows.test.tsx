@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { UserBean } from "../../../src/beans/user_bean";
 import { Config, defaultAppSettings } from "../../../src/constant/config";
 import { appOverlays } from "../../../src/toolkit/overlays/overlays";
+import { memoryPlatform } from "../../../src/platform/memory/install_for_tests";
 import { SharedUtil } from "../../../src/utils/shared_util";
 import { SoundPlayerUtil } from "../../../src/utils/sound_player_util";
 import type { ChatMessageItemProps } from "../../../src/widgets/chat_message_rows";
@@ -52,6 +53,22 @@ const article = {
   userInfo: { userNickname: "周一", userHeadurl: "avatar_02.png" },
   datetimeFormat: { dateFormat: "2025-03-01", weekFormat: "周六", timeSection: "上午", timeFormat: "09:30" },
 };
+const memo = (o: Record<string, unknown>) => ({
+  memo: {
+    memoId: "m-9",
+    memoTitle: "周末",
+    memoContent: "去花市买了一束花",
+    userInfo: { userNickname: "林小满", userHeadurl: "avatar_01.png" },
+    datetimeFormat: {
+      dateFormat: "2025-03-02",
+      weekFormat: "周日",
+      timeSection: "下午",
+      timeFormat: "15:00",
+    },
+    memoImage: [{ imageUrl: `${resource}/memo_photo_01.jpg`, imageWidth: 300, imageHeight: 200 }],
+    ...o,
+  },
+});
 const room = (creatorId: string) => ({
   roomInfo: {
     roomId: "1860000000000300001",
@@ -225,9 +242,12 @@ describe("image rows", () => {
     expect(asked()).toEqual([["PhotoViewPagePage", [url], 0, { isFileList: [false] }]]);
   });
 
-  it("reads an own local picture from its file and opens the viewer on it as a file", () => {
-    const path = "/tmp/app/temporary/picked.jpg";
+  it("reads an own local picture from its file and opens the viewer on it as a file", async () => {
+    const files = memoryPlatform().files;
+    const path = `${await files.directory("temporary")}/picked.png`;
+    await files.writeBytes(path, new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
     const box = pictureBox({ image: path, width: 300, height: 200 }, false);
+    await vi.waitFor(() => expect(box.querySelector("img")?.getAttribute("src")).toMatch(/^blob:/));
     expect(box.querySelector("[data-file-image]")!.getAttribute("data-file-image")).toBe(path);
     fireEvent.click(box);
     expect(asked()).toEqual([["PhotoViewPagePage", [path], 0, { isFileList: [true] }]]);
@@ -242,6 +262,50 @@ describe("image rows", () => {
     expect(box.querySelector("[data-chat-photo]")).toBeNull();
     fireEvent.click(img);
     expect(asked()).toEqual([]);
+  });
+});
+
+describe("note card rows", () => {
+  const card = (o: Record<string, unknown>) =>
+    mountRow(row(5, json(memo(o)))).querySelector<HTMLElement>("[data-memo-card]")!;
+
+  it("shows a link note without its link as the author, the title and the photos only", () => {
+    const box = card({ memoType: 5, memoContent: "不该显示" });
+    expect(box.textContent).toContain("林小满");
+    expect(box.textContent).toContain("2025-03-02 周日 下午 15:00");
+    expect(box.querySelector("[data-memo-title]")!.textContent).toBe("周末");
+    expect(box.querySelector("[data-memo-text]")).toBeNull();
+    expect(box.querySelector("[data-link-card]")).toBeNull();
+    expect(box.textContent).not.toContain("不该显示");
+    expect(box.querySelector("[data-photo-cell]")).not.toBeNull();
+  });
+
+  it("shows a link note's link card and a voice note's player with its transcripts", () => {
+    const link = {
+      linkUrl: "https://site.example/a",
+      linkTitle: "标题",
+      linkDescription: "描述",
+      linkImage: "",
+    };
+    expect(card({ memoType: 5, memoLink: link }).querySelector("[data-link-card]")).not.toBeNull();
+    cleanup();
+    const voice = card({
+      memoType: 3,
+      memoContent: "不该显示",
+      memoSound: [{ soundUrl: `${resource}/v.wav`, soundText: "今天很开心", soundDuration: 3000 }],
+    });
+    expect(voice.querySelector("[data-memo-sound]")).not.toBeNull();
+    expect(voice.querySelector("[data-memo-text]")!.textContent).toBe("今天很开心");
+  });
+
+  it("opens the note by its id on a tap, and leaves a card without its note empty", () => {
+    fireEvent.click(card({ memoType: 1 }).querySelector("[data-memo-body]")!);
+    expect(asked()).toEqual([["NoteInfoPage", "m-9"]]);
+    cleanup();
+    const empty = mountRow(row(5, json({ memo: {} }))).querySelector<HTMLElement>("[data-memo-card]")!;
+    expect(empty.children).toHaveLength(0);
+    fireEvent.click(empty);
+    expect(asked()).toEqual([["NoteInfoPage", "m-9"]]);
   });
 });
 

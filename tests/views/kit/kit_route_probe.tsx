@@ -30,6 +30,8 @@ export function probeRoutes(): { routes: KitRoutes; opened: OpenedPage[] } {
     goNoteInfoPage: page("NoteInfoPage"),
     goArticleDetailPage: page("ArticleDetailPage"),
     goChatroomContentsPage: page("ChatroomContentsPage"),
+    goLoginPage: page("LoginPage"),
+    goSelectFriendPage: page("SelectFriendPage"),
   };
   return { routes, opened };
 }

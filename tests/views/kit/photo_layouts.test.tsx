@@ -216,3 +216,35 @@ describe("getTilePhoto and getMiniPhoto", () => {
     expect(empty.style.height).toBe("52px");
   });
 });
+
+describe("ten photos", () => {
+  it.each<[string, (c: BuildContext) => ReactNode, number, string | null]>([
+    [
+      "getItemPhoto",
+      (c) => WidgetUtil.getItemPhoto(c, photos(10), Utils.getItemPhotoUrl, NoteHelper.isPhotoItemTall, 400),
+      5,
+      "+5",
+    ],
+    [
+      "getMeshPhoto",
+      (c) => WidgetUtil.getMeshPhoto(c, photos(10), Utils.getItemPhotoUrl, NoteHelper.isPhotoItemTall),
+      0,
+      null,
+    ],
+    ["getTilePhoto", (c) => WidgetUtil.getTilePhoto(c, photos(10), Utils.getItemPhotoUrl, 300), 10, null],
+  ])("%s shows %i cells, overlay %s", (_name, build, count, overlay) => {
+    const box = show(build);
+    expect(box.querySelectorAll("[data-photo-cell]")).toHaveLength(count);
+    expect(box.querySelector("[data-photo-overlay]")?.textContent ?? null).toBe(overlay);
+  });
+
+  it("gives the carousel a page and a dot for each, and the thumbnail the first", () => {
+    const loop = show((c) => WidgetUtil.getLoopPhoto(c, photos(10)));
+    expect(loop.querySelectorAll("[data-dot]")).toHaveLength(10);
+    cleanup();
+    const mini = show((c) => WidgetUtil.getMiniPhoto(c, photos(10)));
+    expect([...mini.querySelectorAll("img")].map((i) => i.getAttribute("src"))).toEqual([
+      "http://img.cn/0.jpg",
+    ]);
+  });
+});

@@ -57,6 +57,27 @@ describe("MyTouch", () => {
     expect(outer).toHaveBeenCalledOnce();
   });
 
+  it("passes a single tap on after the double-tap wait when it only knows double taps", () => {
+    const outer = vi.fn();
+    const onDoubleTap = vi.fn();
+    render(
+      <MyTouch onTap={outer}>
+        <MyTouch onDoubleTap={onDoubleTap}>
+          <span>双</span>
+        </MyTouch>
+      </MyTouch>,
+    );
+    const el = screen.getByText("双");
+    fireEvent.click(el);
+    expect(outer).not.toHaveBeenCalled();
+    act(() => void vi.advanceTimersByTime(doubleTapMs));
+    expect(outer).toHaveBeenCalledOnce();
+    fireEvent.click(el);
+    fireEvent.click(el);
+    act(() => void vi.advanceTimersByTime(doubleTapMs));
+    expect([onDoubleTap.mock.calls.length, outer.mock.calls.length]).toEqual([1, 1]);
+  });
+
   it("fires a long press after holding still, and the release is no tap", () => {
     const onTap = vi.fn();
     const onLongPress = vi.fn();

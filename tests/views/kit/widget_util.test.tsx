@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UserBean } from "../../../src/beans/user_bean";
 import { setToastPresenter } from "../../../src/constant/show_toast";
 import { FeedbackPopDialog } from "../../../src/dialogs/feedback_pop_dialog";
+import { RecordingClipboard } from "../../../src/platform/memory/recording_clipboard";
 import { useBuildContext } from "../../../src/toolkit/build_context";
 import { appNavigator } from "../../../src/toolkit/navigator";
 import { appOverlays } from "../../../src/toolkit/overlays/overlays";
@@ -45,6 +46,8 @@ const routes: KitRoutes = {
   goNoteInfoPage: (memoId) => page(`NoteInfoPage:${memoId}`),
   goArticleDetailPage: (articleId) => page(`ArticleDetailPage:${articleId}`),
   goChatroomContentsPage: (roomId, title) => page(`ChatroomContentsPage:${roomId}:${title}`),
+  goLoginPage: () => page("LoginPage"),
+  goSelectFriendPage: () => page("SelectFriendPage"),
 };
 
 const avatarUrl = (el: { props: unknown }) => {
@@ -260,6 +263,20 @@ describe("WidgetUtil menus", () => {
     await act(async () => void fireEvent.click(screen.getByText("复制")));
     expect(copied).toEqual(["标题\n正文"]);
     expect(toasts).toEqual(["复制文字到剪切板"]);
+  });
+
+  it("says a card's record is copied only once the clipboard took it", async () => {
+    mountKit(<p>x</p>);
+    const clipboard = new RecordingClipboard();
+    WidgetUtil.setClipboard((text) => clipboard.writeText(text));
+    clipboard.setRefusing();
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    expect(await WidgetUtil.copyRecord("一条记录")).toBe(false);
+    expect(toasts).toEqual([]);
+    clipboard.setRefusing(false);
+    expect(await WidgetUtil.copyRecord("一条记录")).toBe(true);
+    expect(clipboard.texts).toEqual(["一条记录"]);
+    expect(toasts).toEqual(["复制记录到剪切板"]);
   });
 
   it("shows the six own-note actions through the note sheet and hands the choice back", () => {

@@ -41,6 +41,8 @@ async function pageOf(route: PageRoute): Promise<ReactElement<Record<string, unk
 const noop = () => {};
 const place = { longitude: 116.4, latitude: 39.9, location: "北京·朝阳" };
 const friend = { friendInfo: {}, showDynamic: 1, shieldStatus: 0 };
+/** The friend picker's callback: handed to the page as it is. */
+const onPick = () => undefined;
 const memo = { memoId: "m1" };
 const files = [{ path: "/tmp/a.jpg" }, { path: "/tmp/b.jpg" }, { path: "/tmp/c.jpg" }];
 const rooms = [{ roomId: "r1" }];
@@ -269,6 +271,13 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
     "SendFriendApplyPage",
     "SendFriendApplyPage",
     { userId: "u4", isCare: true },
+  ],
+  [
+    "goSelectFriendPage",
+    () => Routers.goSelectFriendPage(onPick),
+    "SelectFriendPage",
+    "SelectFriendPage",
+    { onPick },
   ],
   [
     "goSearchFriendPage",
@@ -724,12 +733,12 @@ describe("Routers", () => {
     },
   );
 
-  it("has a row above for every factory, and 114 of them", () => {
+  it("has a row above for every factory, and 115 of them", () => {
     const factories = Object.getOwnPropertyNames(Routers).filter((name) => name.startsWith("go"));
     const listed = new Set([...placeholderFactories, ...realPages].map(([label]) => factoryOf(label)));
     expect(factories.filter((name) => !listed.has(name))).toEqual([]);
     expect([...listed].filter((name) => !factories.includes(name))).toEqual([]);
-    expect(factories).toHaveLength(114);
+    expect(factories).toHaveLength(115);
   });
 
   it("makes the page only when the route is laid out, once, with the caller's own values", async () => {

@@ -1,0 +1,30 @@
+import { OperateItem } from "../utils/operate_item";
+import type { JsonMap } from "../utils/json_obj";
+import { DaoManager } from "./dao_manager";
+
+/** The like request of each content kind; a kind without one is liked on the phone alone. */
+const requests: Record<number, (id: string, like: boolean) => Promise<boolean>> = {
+  1: (id, like) => DaoManager.httpMemoPraise(id, like),
+  2: (id, like) => DaoManager.httpArticlePraise(id, like),
+  3: (id, like) => DaoManager.httpVotePraise(id, like),
+};
+
+/** Likes and takes back likes of the items of the feeds. */
+export class ItemPraise {
+  /**
+   * Turns the signed-in user's like of the item over. The item's "isPraise" and "praiseNum" change
+   * only once the server has accepted it (a refusal or a failure leaves both as they were, the
+   * request layer showing why); true when they changed. An item without an id changes nothing.
+   */
+  static async toggle(mode: JsonMap): Promise<boolean> {
+    const id = OperateItem.contentId(mode);
+    if (id === "") return false;
+    const like = mode["isPraise"] !== true;
+    const count = OperateItem.praiseNum(mode);
+    const request = requests[OperateItem.contentType(mode)];
+    if (request && !(await request(id, like))) return false;
+    mode["isPraise"] = like;
+    mode["praiseNum"] = Math.max(0, count + (like ? 1 : -1));
+    return true;
+  }
+}

@@ -1,0 +1,246 @@
+import type { ReactNode } from "react";
+import { createElement } from "react";
+
+import { UserBean } from "../beans/user_bean";
+import { Config } from "../constant/config";
+import { FontSizeConst } from "../constant/font_size_const";
+import { PixelConst } from "../constant/pixel_const";
+import { ShowToast } from "../constant/show_toast";
+import { ItemPraise } from "../managers/item_praise";
+import { WeChatUtil } from "../managers/we_chat_util";
+import { State } from "../toolkit/state";
+import { JsonObj, type JsonMap } from "../utils/json_obj";
+import { OperateItem, OperateTexts, type ShareTarget } from "../utils/operate_item";
+import { SharedUtil } from "../utils/shared_util";
+import { Utils } from "../utils/utils";
+import { KitColors } from "./kit_colors";
+import { MyTextStyle } from "./my_text_style";
+import { MyTouch } from "./my_touch";
+import { NoteHelperViews } from "./note_helper_views";
+import type { OperateBoxPanels } from "./operate_box_panels";
+import { textView } from "./text_view";
+import { WidgetUtil } from "./widget_util";
+
+/** A share choice waits this long while the sheet closes. */
+export const shareFollowUpMs = 62;
+
+const icons = {
+  liked: "assets/images/dz_icon_sel.png",
+  like: "assets/images/dz_icon_nor.png",
+  comment: "assets/images/pl_icon_nor.png",
+  share: "assets/images/img_share_b.png",
+};
+
+export interface MyOperateBoxProps {
+  /** Handed to the comment panel: gets the new flat list of comments. */
+  onComment: (comments: JsonMap[]) => void;
+  /** Handed to the comment panel. */
+  isArticle: boolean;
+  /** The item; the bar writes its like into this same map, so the caller's record follows. */
+  mode: JsonMap;
+  /** Set by the room feeds; the bar does not read it. */
+  isRoom?: boolean;
+  /** The item's title and text; the bar does not read it. */
+  shareText?: string;
+  /** Runs with the shared record and the chosen friend once a friend is picked. */
+  onForward?: ((record: JsonMap, friend: JsonMap) => void) | null;
+  /** The author's avatar; the bar does not read it. */
+  avatar?: string;
+  /** The author's user id. */
+  ownerId: string;
+  /** Runs with the item after a like or an unlike. */
+  onLocalRefresh?: ((mode: JsonMap) => void) | null;
+}
+
+let panels: Partial<OperateBoxPanels> = {};
+
+/**
+ * The action bar under a note, article or vote: how many liked it, and the like, comment and (for
+ * notes and articles) share buttons. It likes through the server, opens the comment panel, the
+ * likers and the share sheet, and shares to a friend, to WeChat as a mini-program card or as a poster.
+ */
+export class MyOperateBox extends State<MyOperateBoxProps> {
+  /** A like on its way: further taps wait for its answer. */
+  private liking = false;
+
+  /** The note and sharing pages hand their panels over; null takes them all back. */
+  static setPanels(handed: Partial<OperateBoxPanels> | null): void {
+    panels = handed ?? {};
+  }
+
+  /** The bar from the positional arguments the feeds use. */
+  static of(
+    onComment: (comments: JsonMap[]) => void,
+    isArticle: boolean,
+    mode: JsonMap,
+    isRoom: boolean,
+    shareText: string,
+    onForward: ((record: JsonMap, friend: JsonMap) => void) | null,
+    avatar: string,
+    ownerId: string,
+    o: { onLocalRefresh?: (mode: JsonMap) => void; key?: string } = {},
+  ): ReactNode {
+    const props: MyOperateBoxProps = {
+      onComment,
+      isArticle,
+      mode,
+      isRoom,
+      shareText,
+      onForward,
+      avatar,
+      ownerId,
+      onLocalRefresh: o.onLocalRefresh,
+    };
+    return createElement(MyOperateBox, { ...props, key: o.key });
+  }
+
+  /** The item shown; a rebuild with another map shows that one. */
+  private get mode(): JsonMap {
+    return this.widget.mode;
+  }
+
+  private popup<K extends keyof OperateBoxPanels>(
+    name: K,
+    build: (panel: OperateBoxPanels[K]) => ReactNode,
+  ): void {
+    const panel = panels[name];
+    if (!panel) {
+      console.warn(`MyOperateBox: no ${name} handed over; the tap opens nothing`);
+      return;
+    }
+    WidgetUtil.popupWindow(this.context, build(panel));
+  }
+
+  private readonly openLikers = (): void => {
+    const id = OperateItem.contentId(this.mode);
+    if (id === "") return;
+    const type = OperateItem.contentType(this.mode);
+    this.popup("praiseList", (praiseList) => praiseList(id, type));
+  };
+
+  private readonly openComments = (): void => {
+    const id = OperateItem.contentId(this.mode);
+    if (id === "") return;
+    const { isArticle, onComment } = this.widget;
+    const contentType = OperateItem.contentType(this.mode);
+    this.popup("commentPanel", (commentPanel) =>
+      commentPanel({ contentId: id, isArticle, hint: "", commentId: "0", onChange: onComment, contentType }),
+    );
+  };
+
+  private readonly like = async (): Promise<void> => {
+    if (this.liking || OperateItem.contentId(this.mode) === "") return;
+    const mode = this.mode;
+    this.liking = true;
+    try {
+      if (!(await ItemPraise.toggle(mode))) return;
+    } finally {
+      this.liking = false;
+    }
+    if (this.mounted) this.setState(() => {});
+    this.widget.onLocalRefresh?.(mode);
+  };
+
+  private readonly openShare = (): void => {
+    const isOwner = UserBean.userId !== undefined && UserBean.userId === this.widget.ownerId;
+    this.popup("shareSheet", (shareSheet) => shareSheet((index) => void this.share(index), isOwner));
+  };
+
+  /** A choice of the share sheet, which has closed: 0 a friend, 1 WeChat, 2 a poster. */
+  private async share(index: number): Promise<void> {
+    const mode = this.mode;
+    const target = OperateItem.shareTarget(mode);
+    if (!target) return;
+    if (!SharedUtil.isLogin()) {
+      WidgetUtil.openRoute("MyOperateBox", this.context, (routes) => routes.goLoginPage());
+      return;
+    }
+    this.runLater(shareFollowUpMs, () => {
+      if (index === 0) this.shareToFriend(target);
+      else if (index === 1) void this.shareToWeChat(mode);
+      else if (index === 2) this.sharePoster(mode, target);
+    });
+  }
+
+  private shareToFriend(target: ShareTarget): void {
+    const onForward = this.widget.onForward;
+    WidgetUtil.openRoute("MyOperateBox", this.context, (routes) =>
+      routes.goSelectFriendPage((friend) => onForward?.(target.record, friend)),
+    );
+  }
+
+  private async shareToWeChat(mode: JsonMap): Promise<void> {
+    const card = OperateItem.miniProgramCard(mode, OperateItem.contentId(mode), {
+      userId: UserBean.userId ?? "",
+      shareImage: UserBean.shareImg,
+      invitedPage: Config.siteUrl("/invited.html"),
+      miniProgramId: Config.settings.weChatMiniProgramId,
+    });
+    if (!(await WeChatUtil.shareMiniProgram(card))) {
+      ShowToast.alertLong(OperateTexts.shareFailed.zh + "，" + OperateTexts.checkWeChat.zh);
+    }
+  }
+
+  private sharePoster(mode: JsonMap, target: ShareTarget): void {
+    const [item, article] = OperateItem.posterMaps(mode, target);
+    this.popup("posterSheet", (posterSheet) => posterSheet(item, article, Utils.getKey()));
+  }
+
+  override build(): ReactNode {
+    const mode = this.mode;
+    const type = OperateItem.contentType(mode);
+    const likes = OperateItem.praiseNum(mode);
+    const comments = Math.max(0, JsonObj.getInt(mode, "commentNum"));
+    const liked = mode["isPraise"] === true;
+    const countStyle = MyTextStyle.of({
+      color: KitColors.textSecondary,
+      fontSize: FontSizeConst.Sp12,
+      height: 1.2,
+    });
+    const itemsStyle = MyTextStyle.of({
+      color: KitColors.text,
+      fontSize: FontSizeConst.Sp12,
+      fontWeight: "w600",
+      height: 1.2,
+    });
+    const count =
+      likes > 0
+        ? MyTouch.of(
+            createElement(
+              "div",
+              {
+                "data-praise-count": String(likes),
+                style: { display: "flex", alignItems: "baseline", paddingLeft: PixelConst.Px16 },
+              },
+              textView(String(likes), countStyle, { softWrap: false }),
+              textView(OperateTexts.items.zh, itemsStyle, { softWrap: false }),
+              textView(OperateTexts.like.zh, countStyle, { softWrap: false }),
+            ),
+            { onTap: this.openLikers },
+          )
+        : null;
+    // Each button gets room around its icon, which also widens where a finger can tap it.
+    const button = (name: string, view: ReactNode) =>
+      createElement(
+        "div",
+        { "data-operate": name, style: { padding: `${PixelConst.Px8}px ${PixelConst.Px10}px` } },
+        view,
+      );
+    return createElement(
+      "div",
+      {
+        "data-operate-box": type,
+        style: { display: "flex", flexDirection: "row", alignItems: "center", width: "100%" },
+      },
+      count,
+      createElement("div", { style: { flex: "1 1 0" } }),
+      button(
+        liked ? "liked" : "like",
+        NoteHelperViews.getItemOpertBtn(liked ? icons.liked : icons.like, likes, () => void this.like()),
+      ),
+      button("comment", NoteHelperViews.getItemOpertBtn(icons.comment, comments, this.openComments)),
+      type < 3 ? button("share", NoteHelperViews.getItemOpertBtn(icons.share, 0, this.openShare)) : null,
+      createElement("div", { style: { width: PixelConst.Px16, flexShrink: 0 } }),
+    );
+  }
+}

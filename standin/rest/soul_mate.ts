@@ -1,0 +1,76 @@
+import type { RouteModule } from "../core/route_module";
+import { requireUser } from "./require_user";
+import { resetScoped } from "./reset_scoped";
+import { restPath } from "./rest_path";
+
+/** A user's assistant persona as the server keeps it. */
+interface StandinSoulMate {
+  mateId: string;
+  mateName: string;
+  mateGender: number;
+  mateAvatar: string;
+  matePersonality: string;
+  mateAttention: string[];
+  mateRemark: string;
+}
+
+/** The personas set in this seed, by user; a user who set none has the default one. */
+const personasOf = resetScoped(() => new Map<string, StandinSoulMate>());
+
+function defaultPersona(userId: string): StandinSoulMate {
+  return {
+    mateId: `mate-${userId}`,
+    mateName: "AI小助理",
+    mateGender: 2,
+    mateAvatar: "",
+    matePersonality: "",
+    mateAttention: [],
+    mateRemark: "",
+  };
+}
+
+function text(value: unknown, fallback: string): string {
+  return typeof value === "string" ? value : fallback;
+}
+
+/** The assistant's persona ("soul mate"): read, set, and the usage summary. */
+export const soulMateRoutes: RouteModule = {
+  name: "soulMate",
+  register(router, context) {
+    const persona = (userId: string) => personasOf(context.store).get(userId) ?? defaultPersona(userId);
+
+    router.post(restPath("user/get-soul-mate"), (request) => {
+      const { mateAvatar: _avatar, ...mate } = persona(requireUser(context, request).userId);
+      // The app keeps its own avatar choice; the server's copy is not sent back.
+      return mate;
+    });
+
+    router.post(restPath("user/set-soul-mate"), (request) => {
+      const user = requireUser(context, request);
+      const p = request.params;
+      const old = persona(user.userId);
+      personasOf(context.store).set(user.userId, {
+        mateId: old.mateId,
+        mateName: text(p.mateName, old.mateName),
+        mateGender: typeof p.mateGender === "number" ? p.mateGender : old.mateGender,
+        mateAvatar: text(p.mateAvatar, old.mateAvatar),
+        matePersonality: text(p.matePersonality, old.matePersonality),
+        mateAttention: Array.isArray(p.mateAttention)
+          ? p.mateAttention.filter((a): a is string => typeof a === "string")
+          : old.mateAttention,
+        mateRemark: text(p.mateRemark, old.mateRemark),
+      });
+      return {};
+    });
+
+    router.post(restPath("user/start-soul-mate"), (request) => {
+      const user = requireUser(context, request);
+      const notes = context.store.notes.filter((n) => n.userId === user.userId).length;
+      return {
+        lastDialog: `${user.userNickname}，今天也来记一笔吧，你已经写了 ${notes} 篇笔记。`,
+        dialogs: [{ dialogType: 1, attention: "点评", comment: "坚持记录，很棒！" }],
+        useDays: 1,
+      };
+    });
+  },
+};

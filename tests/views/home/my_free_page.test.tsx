@@ -1,0 +1,79 @@
+import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+
+import { Config } from "../../../src/constant/config";
+import { TimeConstant } from "../../../src/constant/time_constant";
+import { XEvent } from "../../../src/constant/x_event";
+import { WeatherManager } from "../../../src/managers/weather_manager";
+import { MyFreePage } from "../../../src/pages/home/my_free_page";
+import { Navigator } from "../../../src/toolkit/navigator";
+import { NavigatorHost } from "../../../src/toolkit/navigator_host";
+import type { JsonMap } from "../../../src/utils/json_obj";
+import { ScreenAdapter } from "../../../src/utils/screen_adapter";
+
+beforeAll(() => ScreenAdapter.configure(400, 888));
+
+afterEach(() => {
+  cleanup();
+  WeatherManager.resetForTests();
+});
+
+function mountStart(userInfo: JsonMap | null = { userNickname: "小林" }) {
+  const navigator = new Navigator();
+  navigator.registerRoutes({ "/": () => <MyFreePage userInfo={userInfo} /> });
+  render(<NavigatorHost navigator={navigator} />);
+  const text = (attr: string) => document.querySelector(`[data-${attr}]`)!.textContent;
+  return { navigator, text };
+}
+
+describe("MyFreePage", () => {
+  it("greets, dates and lists the tiles before the weather has come, and shows the weather once its line is here", async () => {
+    const { text } = mountStart();
+    expect(text("greeting")).toBe("Hi, @小林");
+    // The date line is the day, its part and the time: compared without the minutes, which may turn.
+    expect(text("date-line")!.slice(0, -5)).toBe(TimeConstant.getTimeWindows().slice(0, -5));
+    expect(text("weather-line")).toBe("");
+    expect([...document.querySelectorAll("[data-free-tile]")].map((tile) => tile.textContent)).toEqual([
+      "戒指",
+      "耳机",
+      "眼镜",
+      "语音",
+    ]);
+    expect(document.querySelector("[data-aide-slot] [data-aide-head]")).not.toBeNull();
+
+    WeatherManager.weatherInfo = { weatherIcon: "http://img.example/sun.png", weatherText: "晴" };
+    WeatherManager.weatherLine = "阳光正好，记下此刻。";
+    await act(() => XEvent.of().fir("WeatherLinked"));
+    expect(text("weather-line")).toBe("阳光正好，记下此刻。");
+    expect(document.querySelector("[data-weather-icon]")!.getAttribute("data-weather-icon")).toBe(
+      "http://img.example/sun.png",
+    );
+  });
+
+  it("greets without a name while no profile is loaded", () => {
+    expect(mountStart(null).text("greeting")).toBe("Hi");
+  });
+
+  it.each([
+    ["戒指", "RingMainPage", undefined],
+    ["耳机", "ZelHeadsetPage", undefined],
+    ["眼镜", "ZelGlassesPage", undefined],
+    ["语音", "AddSoundNotePage", "0"],
+  ])("opens the page of the %s tile over it", async (label, page, roomId) => {
+    const { navigator } = mountStart();
+    await act(async () => void fireEvent.click(document.querySelector(`[data-free-tile="${label}"]`)!));
+    expect(navigator.routes.map((route) => route.name)).toEqual(["/", page]);
+    // The recorder is not built yet: its placeholder shows the room it was opened for.
+    if (roomId !== undefined)
+      await vi.waitFor(() =>
+        expect(document.querySelector('[data-arg="roomId"]')?.textContent).toContain(JSON.stringify(roomId)),
+      );
+  });
+
+  it("loads the tiles' pictures from the static-resource host", () => {
+    mountStart();
+    expect(document.querySelector('[data-free-tile="戒指"] img')?.getAttribute("src")).toContain(
+      Config.resourceUrl("icon_zel_ring_a.png"),
+    );
+  });
+});
