@@ -215,7 +215,7 @@ export class NoteShareFriendDialog extends State<NoteShareFriendDialogProps> {
         },
         this.header(),
         this.edit(),
-        shareFriendPreview(content, isHand),
+        shareFriendPreview(this.context, content, isHand),
         this.buttons(),
       ),
     );
