@@ -40,6 +40,7 @@ import { VoiceViews } from "./voice_views";
 import { CardViews } from "./card_views";
 import { PhotoViews } from "./photo_views";
 import { socialView } from "./social_views";
+import { viewerView } from "./viewer_views";
 
 const params = new URLSearchParams(location.search);
 const view = params.get("view") ?? "titles";
@@ -376,5 +377,6 @@ if (view === "bench") {
     );
   };
   if (view === "social") void socialView().then(start);
+  else if (view === "viewers") void viewerView().then(start);
   else start(views[view] ?? views.titles);
 }
