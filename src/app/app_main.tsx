@@ -4,6 +4,7 @@ import { createRoot } from "react-dom/client";
 
 import type { AppSettings } from "../constant/config";
 import { Config } from "../constant/config";
+import { NoteActionPopDialog } from "../dialogs/note_action_pop_dialog";
 import { installPermissionExplainDialog } from "../dialogs/permission_explain_dialog";
 import { UserSession } from "../managers/user_session";
 import { registerAppExit } from "../platform/app_exit";
@@ -21,6 +22,7 @@ import { registerLocation } from "../platform/location";
 import { registerPhotoAlbum } from "../platform/photo_album";
 import { installPlatform, platform } from "../platform/platform";
 import { registerShare } from "../platform/share";
+import { registerStatusBar } from "../platform/status_bar";
 import { createWebPlatform } from "../platform/web/index";
 import { isNativeShell } from "../platform/web/native_shell";
 import { readRuntimeSettings } from "../platform/web/runtime_settings";
@@ -39,6 +41,7 @@ import { WebImagePicker } from "../platform/web/web_image_picker";
 import { WebLocation } from "../platform/web/web_location";
 import { WebPhotoAlbum } from "../platform/web/web_photo_album";
 import { WebShare } from "../platform/web/web_share";
+import { WebStatusBar } from "../platform/web/web_status_bar";
 import { pageAreas } from "../routes/page_areas";
 import { Routers } from "../routes/routers";
 import { AppShell } from "../toolkit/app_shell";
@@ -154,6 +157,7 @@ export async function main(): Promise<void> {
   register("the image picker", () => registerImagePicker(new WebImagePicker(platform().files)));
   register("the image cutter", () => registerImageCrop(new WebImageCrop(platform().files)));
   register("the launcher icon", () => registerAppIcon(new WebAppIcon()));
+  register("the status bar", () => registerStatusBar(new WebStatusBar()));
   register("permission explanations", () => installPermissionExplainDialog());
   register("the app lifecycle", () =>
     registerAppLifecycle(capacitor ? capacitor.createCapacitorAppLifecycle() : new WebAppLifecycle()),
@@ -198,6 +202,9 @@ export async function main(): Promise<void> {
   });
   NoteHelperViews.setRoutes(Routers);
   WidgetUtil.setClipboard((text) => clipboardPort().writeText(text));
+  WidgetUtil.setNoteActionSheet((actions, selectedIndex, onTap) => (
+    <NoteActionPopDialog actions={actions} selectedIndex={selectedIndex} onTap={onTap} />
+  ));
 
   // The browser's back button and Escape; a back with nothing to close leaves the page.
   const historyBack = historyBackSource();

@@ -14,6 +14,7 @@ const appAreas = {
   login: () => import("../pages/login/index"),
   setups: () => import("../pages/setups/index"),
   home: () => import("../pages/home/index"),
+  notes: () => import("../pages/notes/index"),
 };
 
 type AreaLoaders = Record<string, () => Promise<object>>;

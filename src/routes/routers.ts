@@ -233,7 +233,8 @@ export class Routers {
     startIndex: number,
     o: { isFileList?: boolean[] | null } = {},
   ): PageRoute {
-    return later("PhotoViewPagePage", { images, startIndex, isFileList: o.isFileList ?? null });
+    const props = { images, startIndex, isFileList: o.isFileList ?? null };
+    return route("PhotoViewPagePage", pageAreas.component("notes", "PhotoViewPagePage", props));
   }
 
   /** Every file shown from its local path. */
@@ -245,7 +246,7 @@ export class Routers {
   }
 
   static goTextViewPage(text: string): PageRoute {
-    return later("TextViewPage", { text });
+    return route("TextViewPage", pageAreas.component("notes", "TextViewPage", { text }));
   }
 
   static goPraiseFindListPage(): PageRoute {

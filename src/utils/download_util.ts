@@ -29,9 +29,13 @@ export class DownloadUtil {
     return path;
   }
 
-  /** Saves the picture at `url` to the photo album; false for an empty body or when the album refuses it. */
+  /**
+   * Saves the picture at `url` to the photo album; false for an answer other than 200 (an error
+   * page is no picture), an empty body, or when the album refuses it.
+   */
   static async saveImageLocal(url: string): Promise<boolean> {
     const response = await platform().http.send({ method: "GET", url, foreign: true });
+    if (response.status !== 200) return false;
     const path = await ImageUtils.saveImage(response.bytes);
     if (!path) return false;
     return ImageUtils.saveFileToGallery(path);

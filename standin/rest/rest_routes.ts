@@ -2,6 +2,7 @@ import type { RouteModule } from "../core/route_module";
 import { accountRoutes } from "./account";
 import { articleRoutes } from "./article";
 import { catalogueRoutes } from "./catalogue";
+import { forwardRoutes } from "./forward";
 import { chatroomRoutes } from "./chatroom";
 import { loginRoutes } from "./login";
 import { memoRoutes } from "./memo";
@@ -26,4 +27,5 @@ export const restRoutes: RouteModule[] = [
   catalogueRoutes,
   chatroomRoutes,
   regionRoutes,
+  forwardRoutes,
 ];

@@ -1,5 +1,6 @@
 import { buildSeed } from "./seed";
 import type {
+  StandinForward,
   StandinFriendRow,
   StandinNote,
   StandinRoom,
@@ -19,6 +20,8 @@ export class StandinStore {
   notes: StandinNote[] = [];
   rooms: StandinRoom[] = [];
   tasks: StandinTask[] = [];
+  /** Forwards to friends, newest last; none in the seed. */
+  forwards: StandinForward[] = [];
   readonly uploadTokens = new Map<string, StandinUploadToken>();
   readonly objects = new Map<string, StandinStoredObject>();
   /** Replaced by every reset: state kept beside the records (codes, the sync tables) keys on it. */
@@ -37,6 +40,7 @@ export class StandinStore {
     this.notes = seed.notes;
     this.rooms = seed.rooms;
     this.tasks = seed.tasks;
+    this.forwards = [];
     this.uploadTokens.clear();
     this.objects.clear();
     this.generation = {};

@@ -121,3 +121,15 @@ export interface StandinStoredObject {
   /** Where the bytes lie in the stand-ins' data folder. */
   filePath: string;
 }
+
+/** A note (contentType 1) or an article (2) forwarded to friends inside the app. */
+export interface StandinForward {
+  forwardId: string;
+  userId: string;
+  contentType: number;
+  contentId: string;
+  userList: string[];
+  forwardTitle: string;
+  forwardType: number;
+  createTime: number;
+}

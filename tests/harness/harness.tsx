@@ -41,6 +41,7 @@ import { CardViews } from "./card_views";
 import { PhotoViews } from "./photo_views";
 import { socialView } from "./social_views";
 import { CropOpener, installCropHarness } from "./crop_harness";
+import { viewerView } from "./viewer_views";
 
 const params = new URLSearchParams(location.search);
 const view = params.get("view") ?? "titles";
@@ -379,5 +380,6 @@ if (view === "bench") {
     );
   };
   if (view === "social") void socialView().then(start);
+  else if (view === "viewers") void viewerView().then(start);
   else start(views[view] ?? views.titles);
 }

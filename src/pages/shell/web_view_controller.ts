@@ -3,6 +3,8 @@ import { frameHistoryPort } from "../../platform/frame_history";
 import type { ListenerHandle } from "../../platform/tcp";
 import { Emitter } from "../../utils/lifecycle/emitter";
 
+export { isWebAddress } from "../../utils/web_address";
+
 export interface NavigationRequest {
   url: string;
 }
@@ -10,17 +12,6 @@ export interface NavigationRequest {
 export type NavigationDecision = "navigate" | "prevent";
 
 export type NavigationDelegate = (request: NavigationRequest) => NavigationDecision;
-
-/** An absolute http: or https: address; every other scheme (intent:, javascript:, file:, app links) is not one. */
-export function isWebAddress(url: string): boolean {
-  if (!/^https?:\/\//i.test(url.trim())) return false;
-  try {
-    const { protocol, host } = new URL(url.trim());
-    return (protocol === "http:" || protocol === "https:") && host !== "";
-  } catch {
-    return false;
-  }
-}
 
 /**
  * What the web view page drives: the settings of the embedded page, the address it loads (each

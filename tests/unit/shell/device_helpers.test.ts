@@ -200,8 +200,8 @@ describe("Utils.saveImageLocal", () => {
     expect([...(await platform().files.readBytes(saved!.path))]).toEqual([0x89, 0x50, 0x4e, 0x47]);
   });
 
-  it("answers false for an empty body without touching the album", async () => {
-    expect(await Utils.saveImageLocal(`${site}/empty.png`)).toBe(false);
+  it.each(["empty.png", "missing"])("answers false for %s without touching the album", async (name) => {
+    expect(await Utils.saveImageLocal(`${site}/${name}`)).toBe(false);
     expect(album.saved).toEqual([]);
   });
 

@@ -10,6 +10,8 @@ import { LoginPage } from "../../../src/pages/login/login_page";
 import { PhoneCodePage } from "../../../src/pages/login/phone_code_page";
 import { PwdLoginPage } from "../../../src/pages/login/pwd_login_page";
 import { UserRegisterPage } from "../../../src/pages/login/user_register_page";
+import { PhotoViewPagePage } from "../../../src/pages/notes/photo_view_page_page";
+import { TextViewPage } from "../../../src/pages/notes/text_view_page";
 import { PlaceholderPage } from "../../../src/pages/shell/placeholder_page";
 import { AccessSafetyPage } from "../../../src/pages/setups/access_safety_page";
 import { ChangeLoginPwdPage } from "../../../src/pages/setups/change_login_pwd_page";
@@ -113,21 +115,6 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
     "AddNoteAddressPage",
     {},
   ],
-  [
-    "goPhotoViewPagePageOther",
-    () => Routers.goPhotoViewPagePageOther(["http://img/1.png"], 0, { isFileList: [false] }),
-    "PhotoViewPagePage",
-    "PhotoViewPagePage",
-    { images: ["http://img/1.png"], startIndex: 0, isFileList: [false] },
-  ],
-  [
-    "goPhotoViewPagePage",
-    () => Routers.goPhotoViewPagePage(files, 1),
-    "PhotoViewPagePage",
-    "PhotoViewPagePage",
-    { images: ["/tmp/a.jpg", "/tmp/b.jpg", "/tmp/c.jpg"], startIndex: 1, isFileList: null },
-  ],
-  ["goTextViewPage", () => Routers.goTextViewPage("全文"), "TextViewPage", "TextViewPage", { text: "全文" }],
   [
     "goPraiseFindListPage",
     () => Routers.goPraiseFindListPage(),
@@ -540,6 +527,21 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
 
 /** The factories whose pages are in the app: the page component, its route name and its props. */
 const realPages: [string, () => PageRoute, unknown, string, Record<string, unknown>][] = [
+  [
+    "goPhotoViewPagePageOther",
+    () => Routers.goPhotoViewPagePageOther(["http://img/1.png"], 0, { isFileList: [false] }),
+    PhotoViewPagePage,
+    "PhotoViewPagePage",
+    { images: ["http://img/1.png"], startIndex: 0, isFileList: [false] },
+  ],
+  [
+    "goPhotoViewPagePage",
+    () => Routers.goPhotoViewPagePage(files, 1),
+    PhotoViewPagePage,
+    "PhotoViewPagePage",
+    { images: ["/tmp/a.jpg", "/tmp/b.jpg", "/tmp/c.jpg"], startIndex: 1, isFileList: null },
+  ],
+  ["goTextViewPage", () => Routers.goTextViewPage("全文"), TextViewPage, "TextViewPage", { text: "全文" }],
   ["goSwiperImgPage", () => Routers.goSwiperImgPage(), SwiperImgPage, "SwiperImgPage", {}],
   [
     "goCropImagePage",

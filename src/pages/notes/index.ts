@@ -1,0 +1,4 @@
+// The note area's public file: the photo viewer and the full-text page.
+
+export { PhotoViewPagePage } from "./photo_view_page_page";
+export { TextViewPage } from "./text_view_page";
