@@ -131,7 +131,7 @@ export const cases: E2eCase[] = [
       user.userHeadurl = `${context.standins.settings.resourceBaseUrl}/WOMEN_2506_0003.png`;
       await withPage(context, "goUserinfoQrcodePage", async (page) => {
         await page.locator("[data-qr-code] svg").waitFor();
-        await page.getByText("林小满").waitFor();
+        await page.locator("[data-qr-name]", { hasText: "林小满" }).waitFor();
         await pageSettled(page);
         await context.screenshot(page, "profile-qr-card");
         assert.equal(await scanQr(page), `RV${USER_ID}`);

@@ -11,6 +11,8 @@ import type { Placement, PopupPosition } from "./popup_position";
 import { placePopup } from "./popup_position";
 
 const fill: CSSProperties = { position: "absolute", inset: 0 };
+// Layers stand above whatever a page lifts with a z-index of its own (the home page's tab bar).
+const layerZ = 100;
 
 const edgeAlign: Record<Placement, CSSProperties> = {
   bottom: { flexDirection: "column", justifyContent: "flex-end", alignItems: "center" },
@@ -47,7 +49,7 @@ function Barrier({
       data-overlay-barrier=""
       role={entry.kind === "popup" ? undefined : "dialog"}
       aria-modal={entry.kind === "popup" ? undefined : true}
-      style={{ ...fill, display: "flex", background: argb(entry.barrierColor), ...style }}
+      style={{ ...fill, zIndex: layerZ, display: "flex", background: argb(entry.barrierColor), ...style }}
       onClick={onClick}
     >
       {children}
