@@ -1,0 +1,126 @@
+import type { Fontkit } from "pdf-lib/cjs/types/fontkit";
+import type * as PdfLibModule from "pdf-lib";
+import type { PDFDocument, PDFFont } from "pdf-lib";
+
+import { AssetBundle } from "../../utils/asset_bundle";
+
+export const LATIN_FONT = "assets/fonts/dejavu_sans.ttf";
+export const LATIN_BOLD_FONT = "assets/fonts/dejavu_sans_bold.ttf";
+export const CJK_FONT = "assets/fonts/droid_sans_fallback_full.ttf";
+
+/** The PDF writer and the font parser: big, so fetched only when an export starts. */
+export interface PdfLib {
+  lib: typeof PdfLibModule;
+  fontkit: Fontkit;
+}
+
+interface FontBytes {
+  latin: Uint8Array;
+  latinBold: Uint8Array;
+  cjk: Uint8Array;
+}
+
+/** The fonts parsed once: bytes to embed and the glyph coverage that picks a font per character. */
+export interface PdfFontFiles {
+  pdf: PdfLib;
+  bytes: FontBytes;
+  /** Whether the Latin font has a glyph for the code point; the CJK font takes the rest. */
+  latinHas(codePoint: number): boolean;
+}
+
+let loading: Promise<PdfFontFiles> | null = null;
+
+/** The writer and fonts, loaded on first call; a failed load is tried again on the next call. */
+export function loadPdfFontFiles(): Promise<PdfFontFiles> {
+  loading ??= load().catch((error: unknown) => {
+    loading = null;
+    throw error;
+  });
+  return loading;
+}
+
+async function load(): Promise<PdfFontFiles> {
+  const [lib, fontkitModule, latin, latinBold, cjk] = await Promise.all([
+    import("pdf-lib"),
+    import("@pdf-lib/fontkit"),
+    AssetBundle.load(LATIN_FONT),
+    AssetBundle.load(LATIN_BOLD_FONT),
+    AssetBundle.load(CJK_FONT),
+  ]);
+  const fontkit = fontkitModule.default;
+  const latinFont = fontkit.create(latin);
+  const coverage = new Map<number, boolean>();
+  return {
+    pdf: { lib, fontkit },
+    bytes: { latin, latinBold, cjk },
+    latinHas(codePoint) {
+      let has = coverage.get(codePoint);
+      if (has === undefined) {
+        has = latinFont.hasGlyphForCodePoint(codePoint);
+        coverage.set(codePoint, has);
+      }
+      return has;
+    },
+  };
+}
+
+/** A stretch of text drawn in one font. */
+export interface FontRun {
+  text: string;
+  cjk: boolean;
+}
+
+/** The fonts embedded into one document, with widths and runs by glyph coverage. */
+export class PdfFontSet {
+  private readonly widths = new Map<string, number>();
+
+  private constructor(
+    private readonly files: PdfFontFiles,
+    readonly latin: PDFFont,
+    readonly latinBold: PDFFont,
+    readonly cjk: PDFFont,
+  ) {}
+
+  /** Embeds the three fonts (only the glyphs used end up in the file). */
+  static async embed(doc: PDFDocument, files: PdfFontFiles): Promise<PdfFontSet> {
+    doc.registerFontkit(files.pdf.fontkit);
+    const [latin, latinBold, cjk] = await Promise.all([
+      doc.embedFont(files.bytes.latin, { subset: true }),
+      doc.embedFont(files.bytes.latinBold, { subset: true }),
+      doc.embedFont(files.bytes.cjk, { subset: true }),
+    ]);
+    return new PdfFontSet(files, latin, latinBold, cjk);
+  }
+
+  /** The text cut where its characters change font; blanks stay with the run they are in. */
+  runs(text: string): FontRun[] {
+    const runs: FontRun[] = [];
+    for (const char of text) {
+      const codePoint = char.codePointAt(0)!;
+      const last = runs[runs.length - 1];
+      const cjk = /\s/u.test(char) && last ? last.cjk : !this.files.latinHas(codePoint);
+      if (last && last.cjk === cjk) last.text += char;
+      else runs.push({ text: char, cjk });
+    }
+    return runs;
+  }
+
+  fontOf(run: FontRun, bold: boolean): PDFFont {
+    if (run.cjk) return this.cjk;
+    return bold ? this.latinBold : this.latin;
+  }
+
+  /** The text's width at `size`, run by run. */
+  width(text: string, size: number, bold: boolean): number {
+    const key = (bold ? "b" : "r") + text;
+    let unit = this.widths.get(key);
+    if (unit === undefined) {
+      unit = this.runs(text).reduce(
+        (sum, run) => sum + this.fontOf(run, bold).widthOfTextAtSize(run.text, 1),
+        0,
+      );
+      this.widths.set(key, unit);
+    }
+    return unit * size;
+  }
+}
