@@ -4,6 +4,7 @@ import { articleRoutes } from "./article";
 import { catalogueRoutes } from "./catalogue";
 import { loginRoutes } from "./login";
 import { memoRoutes } from "./memo";
+import { myMemoListRoutes } from "./my_memo_list";
 import { praiseRoutes } from "./praise";
 import { soulMateRoutes } from "./soul_mate";
 import { systemRoutes } from "./system";
@@ -18,6 +19,7 @@ export const restRoutes: RouteModule[] = [
   loginRoutes,
   accountRoutes,
   memoRoutes,
+  myMemoListRoutes,
   taskRoutes,
   praiseRoutes,
   soulMateRoutes,
