@@ -4,6 +4,7 @@ export { AccessSafetyPage } from "./access_safety_page";
 export { ChangeLoginPwdPage } from "./change_login_pwd_page";
 export { ChangeUserPhonePage } from "./change_user_phone_page";
 export { EncryptPage } from "./encrypt_page";
+export { ExportPdfPage } from "./export_pdf_page";
 export { OpenInputPage } from "./open_input_page";
 export { PasswordPage } from "./password_page";
 export { UserUnsubscribePage } from "./user_unsubscribe_page";

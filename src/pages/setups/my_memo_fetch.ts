@@ -38,6 +38,11 @@ export class MyMemoFetch {
     return this.running.then(() => undefined);
   }
 
+  /** The request on its way gives its answer to nobody. */
+  cancel(): void {
+    this.generation++;
+  }
+
   /**
    * Fetches page after page until one comes back short. `onList` gets all of them together; a
    * failed page keeps the list as it was (the request layer has said so with its toast).

@@ -42,12 +42,13 @@ export class NotePdfExport {
   }
 
   /**
-   * Builds, saves and shares the file under the loading dialog, which closes however it ends. A
-   * file of that name (an export in the same minute) stops it; a failed build or save says so.
+   * Builds, saves and shares the file under the loading dialog, which closes however it ends. The
+   * notes may still be on their way. A file of that name (an export in the same minute) stops it;
+   * a failed build or save says so.
    */
   static async writeToPdf(
     context: BuildContext,
-    notes: readonly JsonMap[],
+    notes: readonly JsonMap[] | Promise<readonly JsonMap[]>,
     fileName: string,
   ): Promise<ExportOutcome> {
     const loading = new DialogUtil().showLoad(context);
@@ -56,7 +57,7 @@ export class NotePdfExport {
       const files = platform().files;
       path = `${await files.directory("temporary")}/${fileName}`;
       if (await files.exists(path)) return "exists";
-      await files.writeBytes(path, await NotePdfExport.build(notes));
+      await files.writeBytes(path, await NotePdfExport.build(await notes));
     } catch (error) {
       console.warn("NotePdfExport: export failed", error);
       ShowToast.alertLong(exportTexts.exportFailed.zh);
