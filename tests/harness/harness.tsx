@@ -35,6 +35,7 @@ import { ScreenAdapter } from "../../src/utils/screen_adapter";
 import { assetImageUrl } from "../../src/widgets/asset_images";
 import { WidgetUtil } from "../../src/widgets/widget_util";
 import { benchItems, kitRow, plainRow } from "./bench_rows";
+import { startExportPdfView } from "./export_pdf_view";
 
 const params = new URLSearchParams(location.search);
 const view = params.get("view") ?? "titles";
@@ -350,6 +351,8 @@ function installAreaBench(): void {
 
 if (view === "bench") {
   installBench();
+} else if (view === "exportPdf") {
+  void startExportPdfView(params);
 } else {
   if (view === "areas") installAreaBench();
   const web = createMemoryPlatform();
