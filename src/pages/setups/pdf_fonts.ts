@@ -26,9 +26,33 @@ export interface PdfFontFiles {
   bytes: FontBytes;
   /** Whether the Latin font has a glyph for the code point; the CJK font takes the rest. */
   latinHas(codePoint: number): boolean;
+  /** The code point's advance in ems in the font of that face. */
+  advance(face: FontFace, codePoint: number): number;
 }
 
+export type FontFace = "latin" | "latinBold" | "cjk";
+
 let loading: Promise<PdfFontFiles> | null = null;
+
+// Notes are drawn glyph by glyph: without ligatures, kerning and contextual forms the font
+// parser's shaping has nothing to look up, which is most of the time it would take.
+const NO_SHAPING = Object.fromEntries(
+  [
+    "ccmp",
+    "locl",
+    "rlig",
+    "mark",
+    "mkmk",
+    "calt",
+    "clig",
+    "liga",
+    "rclt",
+    "curs",
+    "kern",
+    "dlig",
+    "vert",
+  ].map((tag) => [tag, false]),
+);
 
 /** The writer and fonts, loaded on first call; a failed load is tried again on the next call. */
 export function loadPdfFontFiles(): Promise<PdfFontFiles> {
@@ -48,9 +72,28 @@ async function load(): Promise<PdfFontFiles> {
     AssetBundle.load(CJK_FONT),
   ]);
   const fontkit = fontkitModule.default;
-  const latinFont = fontkit.create(latin);
+  const parsed = {
+    latin: fontkit.create(latin),
+    latinBold: fontkit.create(latinBold),
+    cjk: fontkit.create(cjk),
+  };
+  const latinFont = parsed.latin;
   const coverage = new Map<number, boolean>();
+  const advances = {
+    latin: new Map<number, number>(),
+    latinBold: new Map<number, number>(),
+    cjk: new Map<number, number>(),
+  };
   return {
+    advance(face, codePoint) {
+      let em = advances[face].get(codePoint);
+      if (em === undefined) {
+        const font = parsed[face];
+        em = font.glyphForCodePoint(codePoint).advanceWidth / font.unitsPerEm;
+        advances[face].set(codePoint, em);
+      }
+      return em;
+    },
     pdf: { lib, fontkit },
     bytes: { latin, latinBold, cjk },
     latinHas(codePoint) {
@@ -62,6 +105,24 @@ async function load(): Promise<PdfFontFiles> {
       return has;
     },
   };
+}
+
+/**
+ * The font with its text encoding remembered per text: the same run (a date's digits, a label)
+ * maps to the same glyphs every time, and each encoding otherwise runs the parser's whole layout.
+ */
+function remembered(font: PDFFont): PDFFont {
+  const encode = font.encodeText.bind(font);
+  const known = new Map<string, ReturnType<PDFFont["encodeText"]>>();
+  font.encodeText = (text: string) => {
+    let hex = known.get(text);
+    if (hex === undefined) {
+      hex = encode(text);
+      known.set(text, hex);
+    }
+    return hex;
+  };
+  return font;
 }
 
 /** A stretch of text drawn in one font. */
@@ -85,11 +146,11 @@ export class PdfFontSet {
   static async embed(doc: PDFDocument, files: PdfFontFiles): Promise<PdfFontSet> {
     doc.registerFontkit(files.pdf.fontkit);
     const [latin, latinBold, cjk] = await Promise.all([
-      doc.embedFont(files.bytes.latin, { subset: true }),
-      doc.embedFont(files.bytes.latinBold, { subset: true }),
-      doc.embedFont(files.bytes.cjk, { subset: true }),
+      doc.embedFont(files.bytes.latin, { subset: true, features: NO_SHAPING }),
+      doc.embedFont(files.bytes.latinBold, { subset: true, features: NO_SHAPING }),
+      doc.embedFont(files.bytes.cjk, { subset: true, features: NO_SHAPING }),
     ]);
-    return new PdfFontSet(files, latin, latinBold, cjk);
+    return new PdfFontSet(files, remembered(latin), remembered(latinBold), remembered(cjk));
   }
 
   /** The text cut where its characters change font; blanks stay with the run they are in. */
@@ -110,15 +171,19 @@ export class PdfFontSet {
     return bold ? this.latinBold : this.latin;
   }
 
-  /** The text's width at `size`, run by run. */
+  /**
+   * The text's width at `size`: the glyphs' advances, each in the font that draws it. Text is
+   * drawn unshaped, so this is the width the writer draws.
+   */
   width(text: string, size: number, bold: boolean): number {
     const key = (bold ? "b" : "r") + text;
     let unit = this.widths.get(key);
     if (unit === undefined) {
-      unit = this.runs(text).reduce(
-        (sum, run) => sum + this.fontOf(run, bold).widthOfTextAtSize(run.text, 1),
-        0,
-      );
+      unit = 0;
+      for (const run of this.runs(text)) {
+        const face: FontFace = run.cjk ? "cjk" : bold ? "latinBold" : "latin";
+        for (const char of run.text) unit += this.files.advance(face, char.codePointAt(0)!);
+      }
       this.widths.set(key, unit);
     }
     return unit * size;

@@ -112,6 +112,12 @@ describe("note PDF", () => {
     expect(page!.images).toBe(images);
   });
 
+  it("embeds the photos as they decode: sizes and pixels of the served pictures", async () => {
+    const [page] = await readPdf(await NotePdfExport.build([note({ memoImage: photos(1) })]));
+    // The stand-in's picture: 300 × 200, its top-left pixel the sky's top colour.
+    expect(page!.pictures).toEqual([{ width: 300, height: 200, firstPixel: [0x9f, 0xd3, 0xf5] }]);
+  });
+
   it("skips a photo that cannot be fetched and still writes the page", async () => {
     const list = [
       ...photos(1),

@@ -16,6 +16,15 @@ export interface ReadPage {
   /** All text of the page, lines joined without separators. */
   text: string;
   images: number;
+  /** Each drawn image's pixel size and its top-left pixel as decoded. */
+  pictures: { width: number; height: number; firstPixel: number[] }[];
+}
+
+interface DecodedImage {
+  width: number;
+  height: number;
+  kind: number;
+  data: Uint8ClampedArray;
 }
 
 export async function readPdf(bytes: Uint8Array): Promise<ReadPage[]> {
@@ -35,8 +44,21 @@ export async function readPdf(bytes: Uint8Array): Promise<ReadPage[]> {
           size: Math.hypot(item.transform[2] as number, item.transform[3] as number),
         }));
       const ops = await page.getOperatorList();
-      const images = ops.fnArray.filter((fn) => fn === OPS.paintImageXObject).length;
-      pages.push({ width, height, texts, text: texts.map((t) => t.str).join(""), images });
+      const pictures = ops.fnArray.flatMap((fn, i) => {
+        if (fn !== OPS.paintImageXObject) return [];
+        const image = page.objs.get(ops.argsArray[i][0] as string) as DecodedImage;
+        // Kind 2 is RGB, 3 RGBA.
+        const first = Array.from(image.data.subarray(0, image.kind === 3 ? 4 : 3)).slice(0, 3);
+        return [{ width: image.width, height: image.height, firstPixel: first }];
+      });
+      pages.push({
+        width,
+        height,
+        texts,
+        text: texts.map((t) => t.str).join(""),
+        images: pictures.length,
+        pictures,
+      });
     }
     return pages;
   } finally {
