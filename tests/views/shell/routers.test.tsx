@@ -15,6 +15,7 @@ import { AccessSafetyPage } from "../../../src/pages/setups/access_safety_page";
 import { ChangeLoginPwdPage } from "../../../src/pages/setups/change_login_pwd_page";
 import { ChangeUserPhonePage } from "../../../src/pages/setups/change_user_phone_page";
 import { EncryptPage } from "../../../src/pages/setups/encrypt_page";
+import { ExportPdfPage } from "../../../src/pages/setups/export_pdf_page";
 import { OpenInputPage } from "../../../src/pages/setups/open_input_page";
 import { PasswordPage } from "../../../src/pages/setups/password_page";
 import { UserUnsubscribePage } from "../../../src/pages/setups/user_unsubscribe_page";
@@ -98,7 +99,6 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
     {},
   ],
   ["goSettingPage", () => Routers.goSettingPage(), "SettingPage", "SettingPage", {}],
-  ["goExportPdfPage", () => Routers.goExportPdfPage(), "ExportPdfPage", "ExportPdfPage", {}],
   ["goUserCoverPage", () => Routers.goUserCoverPage(), "UserCoverPage", "UserCoverPage", {}],
   ["goVaryIconPage", () => Routers.goVaryIconPage(), "VaryIconPage", "VaryIconPage", {}],
   ["goAboutAppPage", () => Routers.goAboutAppPage(), "AboutAppPage", "AboutAppPage", {}],
@@ -611,6 +611,7 @@ const realPages: [string, () => PageRoute, unknown, string, Record<string, unkno
   ],
   ["goPhoneCodePage", () => Routers.goPhoneCodePage(), PhoneCodePage, "PhoneCodePage", {}],
   ["goEncryptPage", () => Routers.goEncryptPage(), EncryptPage, "EncryptPage", {}],
+  ["goExportPdfPage", () => Routers.goExportPdfPage(), ExportPdfPage, "ExportPdfPage", {}],
   ["goAccessSafetyPage", () => Routers.goAccessSafetyPage(), AccessSafetyPage, "AccessSafetyPage", {}],
   [
     "goChangeLoginPwdPage",
