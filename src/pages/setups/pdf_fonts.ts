@@ -1,6 +1,8 @@
 import type { Fontkit } from "pdf-lib/cjs/types/fontkit";
 import type * as PdfLibModule from "pdf-lib";
-import type { PDFDocument, PDFFont } from "pdf-lib";
+import type { PDFDocument, PDFFont, PDFRef } from "pdf-lib";
+
+import { zlibSync } from "fflate";
 
 import { AssetBundle } from "../../utils/asset_bundle";
 
@@ -28,6 +30,8 @@ export interface PdfFontFiles {
   latinHas(codePoint: number): boolean;
   /** The code point's advance in ems in the font of that face. */
   advance(face: FontFace, codePoint: number): number;
+  /** The CJK font's program Flate-compressed, made once for every export. */
+  cjkDeflated(): Uint8Array;
 }
 
 export type FontFace = "latin" | "latinBold" | "cjk";
@@ -84,7 +88,12 @@ async function load(): Promise<PdfFontFiles> {
     latinBold: new Map<number, number>(),
     cjk: new Map<number, number>(),
   };
+  let deflated: Uint8Array | null = null;
   return {
+    cjkDeflated() {
+      deflated ??= zlibSync(cjk, { level: 6 });
+      return deflated;
+    },
     advance(face, codePoint) {
       let em = advances[face].get(codePoint);
       if (em === undefined) {
@@ -105,6 +114,21 @@ async function load(): Promise<PdfFontFiles> {
       return has;
     },
   };
+}
+
+interface FontProgramEmbedder {
+  embedFontStream?: (context: PDFDocument["context"]) => Promise<PDFRef>;
+}
+
+/**
+ * The whole CJK font goes into every file: the writer would compress its megabytes again on each
+ * save, so its program is handed over compressed once. Without the writer's hook it compresses.
+ */
+function embedCompressed(font: PDFFont, program: Uint8Array, length: number): void {
+  const embedder = (font as unknown as { embedder?: FontProgramEmbedder }).embedder;
+  if (typeof embedder?.embedFontStream !== "function") return;
+  embedder.embedFontStream = async (context) =>
+    context.register(context.stream(program, { Filter: "FlateDecode", Length1: length }));
 }
 
 /**
@@ -142,14 +166,16 @@ export class PdfFontSet {
     readonly cjk: PDFFont,
   ) {}
 
-  /** Embeds the three fonts (only the glyphs used end up in the file). */
+  /** Embeds the three fonts: the Latin ones with only the glyphs used, the CJK one whole. */
   static async embed(doc: PDFDocument, files: PdfFontFiles): Promise<PdfFontSet> {
     doc.registerFontkit(files.pdf.fontkit);
     const [latin, latinBold, cjk] = await Promise.all([
       doc.embedFont(files.bytes.latin, { subset: true, features: NO_SHAPING }),
       doc.embedFont(files.bytes.latinBold, { subset: true, features: NO_SHAPING }),
-      doc.embedFont(files.bytes.cjk, { subset: true, features: NO_SHAPING }),
+      // The parser's subsets of the CJK font lose glyphs (they draw blank), so it goes in whole.
+      doc.embedFont(files.bytes.cjk, { subset: false, features: NO_SHAPING }),
     ]);
+    embedCompressed(cjk, files.cjkDeflated(), files.bytes.cjk.length);
     return new PdfFontSet(files, remembered(latin), remembered(latinBold), remembered(cjk));
   }
 

@@ -1,3 +1,5 @@
+import fontkit from "@pdf-lib/fontkit";
+import { decodePDFRawStream, PDFDict, PDFDocument, PDFName, PDFRawStream } from "pdf-lib";
 import { describe, expect, it } from "vitest";
 
 import {
@@ -99,6 +101,37 @@ describe("note PDF", () => {
     expect(labels.x).toBeCloseTo(PDF_MARGIN, 0);
     expect(place.x).toBeGreaterThan(page!.width / 2);
     expect(place.y).toBeCloseTo(labels.y, 1);
+  });
+
+  it("embeds a drawable glyph for every Chinese character it writes", async () => {
+    const text = "公园里的樱花开了，心情很好。";
+    const doc = await PDFDocument.load(
+      await NotePdfExport.build([note({ memoTitle: "春日", memoContent: text })]),
+    );
+    const programs = doc.context
+      .enumerateIndirectObjects()
+      .map(([, object]) => (object instanceof PDFDict ? object.lookup(PDFName.of("FontFile2")) : undefined))
+      .filter((stream): stream is PDFRawStream => stream instanceof PDFRawStream)
+      .flatMap((stream) => {
+        // A program the parser cannot read draws nothing either.
+        try {
+          return [fontkit.create(Buffer.from(decodePDFRawStream(stream).decode()))];
+        } catch {
+          return [];
+        }
+      });
+    for (const char of "春日" + text) {
+      const drawn = programs.some((font) => {
+        try {
+          const glyph = font.glyphForCodePoint(char.codePointAt(0)!);
+          return glyph.id !== 0 && glyph.path.toSVG() !== "";
+        } catch {
+          // A subset without a character map: none of its glyphs is found by character.
+          return false;
+        }
+      });
+      expect(drawn, char).toBe(true);
+    }
   });
 
   it.each([
