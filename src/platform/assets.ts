@@ -1,7 +1,9 @@
-/** Text files packaged with the app ("assets/json/name.json"). */
+/** Files packaged with the app: texts ("assets/json/name.json") and fonts ("assets/fonts/name.ttf"). */
 export interface AssetsPort {
   /** The asset's text; rejects when the app has no such asset. */
   loadString(assetPath: string): Promise<string>;
+  /** A binary asset's bytes (the fonts); rejects when the app has no such asset. */
+  loadBytes(assetPath: string): Promise<Uint8Array>;
 }
 
 export class AssetNotFoundError extends Error {

@@ -180,7 +180,7 @@ export class Routers {
   }
 
   static goExportPdfPage(): PageRoute {
-    return later("ExportPdfPage");
+    return route("ExportPdfPage", pageAreas.component("setups", "ExportPdfPage", {}));
   }
 
   static goUserCoverPage(): PageRoute {

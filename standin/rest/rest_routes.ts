@@ -6,6 +6,7 @@ import { forwardRoutes } from "./forward";
 import { chatroomRoutes } from "./chatroom";
 import { loginRoutes } from "./login";
 import { memoRoutes } from "./memo";
+import { myMemoListRoutes } from "./my_memo_list";
 import { praiseRoutes } from "./praise";
 import { soulMateRoutes } from "./soul_mate";
 import { regionRoutes } from "./region";
@@ -21,6 +22,7 @@ export const restRoutes: RouteModule[] = [
   loginRoutes,
   accountRoutes,
   memoRoutes,
+  myMemoListRoutes,
   taskRoutes,
   praiseRoutes,
   soulMateRoutes,

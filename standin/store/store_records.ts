@@ -70,6 +70,8 @@ export interface StandinNote {
   memoContent: string;
   memoImage: StandinNoteImage[];
   memoLabel: StandinNoteLabel[];
+  /** Where the note was written, when it says. */
+  memoLocation?: { location: string };
   /** 1 friends, 2 selected people, 3 only me. */
   memoRole: number;
   memoRoleUser: string[];

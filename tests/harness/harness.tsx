@@ -42,6 +42,7 @@ import { PhotoViews } from "./photo_views";
 import { socialView } from "./social_views";
 import { CropOpener, installCropHarness } from "./crop_harness";
 import { viewerView } from "./viewer_views";
+import { startExportPdfView } from "./export_pdf_view";
 
 const params = new URLSearchParams(location.search);
 const view = params.get("view") ?? "titles";
@@ -362,6 +363,8 @@ function installAreaBench(): void {
 
 if (view === "bench") {
   installBench();
+} else if (view === "exportPdf") {
+  void startExportPdfView(params);
 } else {
   if (view === "areas") installAreaBench();
   const web = createMemoryPlatform();

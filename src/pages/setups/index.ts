@@ -6,6 +6,7 @@ export { ChangeUserPhonePage } from "./change_user_phone_page";
 export { CropImageRoute } from "./crop_image_route";
 export { EncryptPage } from "./encrypt_page";
 export { GetCityPage } from "./get_city_page";
+export { ExportPdfPage } from "./export_pdf_page";
 export { OpenInputPage } from "./open_input_page";
 export { PasswordPage } from "./password_page";
 export { UserCoverPage } from "./user_cover_page";

@@ -9,10 +9,14 @@ const SOURCE_DIR = nodePath.resolve(nodePath.dirname(fileURLToPath(import.meta.u
 /** Assets read from the source tree, so plain Node (scripts, benchmarks) needs no bundler. */
 export class NodeAssets implements AssetsPort {
   async loadString(assetPath: string): Promise<string> {
+    return new TextDecoder().decode(await this.loadBytes(assetPath));
+  }
+
+  async loadBytes(assetPath: string): Promise<Uint8Array> {
     const path = normaliseAssetPath(assetPath);
     if (!path) throw new AssetNotFoundError(assetPath);
     try {
-      return await readFile(nodePath.join(SOURCE_DIR, path), "utf8");
+      return new Uint8Array(await readFile(nodePath.join(SOURCE_DIR, path)));
     } catch {
       throw new AssetNotFoundError(assetPath);
     }

@@ -22,7 +22,13 @@ const AREA_MAX_KB = 60;
  */
 const LIBRARIES: readonly { name: string; modules: RegExp; maxKb: number }[] = [
   { name: "charts", modules: /[\\/]node_modules[\\/](echarts|zrender)[\\/]/, maxKb: 250 },
-  { name: "PDF writing", modules: /[\\/]node_modules[\\/](pdf-lib|@pdf-lib)[\\/]/, maxKb: 250 },
+  {
+    name: "PDF writing",
+    modules: /[\\/]node_modules[\\/](pdf-lib|@pdf-lib[\\/](standard-fonts|upng)|pako|tslib)[\\/]/,
+    maxKb: 250,
+  },
+  // The TrueType parser and subsetter the PDF writer embeds fonts with: its Unicode tables are most of it.
+  { name: "PDF fonts", modules: /[\\/]node_modules[\\/]@pdf-lib[\\/]fontkit[\\/]/, maxKb: 330 },
   { name: "rich text", modules: /[\\/]node_modules[\\/](quill|quill-delta|parchment)[\\/]/, maxKb: 80 },
 ];
 

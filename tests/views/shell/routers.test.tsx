@@ -19,6 +19,7 @@ import { ChangeUserPhonePage } from "../../../src/pages/setups/change_user_phone
 import { CropImageRoute } from "../../../src/pages/setups/crop_image_route";
 import { EncryptPage } from "../../../src/pages/setups/encrypt_page";
 import { GetCityPage } from "../../../src/pages/setups/get_city_page";
+import { ExportPdfPage } from "../../../src/pages/setups/export_pdf_page";
 import { OpenInputPage } from "../../../src/pages/setups/open_input_page";
 import { UserCoverPage } from "../../../src/pages/setups/user_cover_page";
 import { UserinfoQrcodePage } from "../../../src/pages/setups/userinfo_qrcode_page";
@@ -78,7 +79,6 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
   ["goUserInfoPage", () => Routers.goUserInfoPage(), "UserInfoPage", "UserInfoPage", {}],
   ["goSetNamePage", () => Routers.goSetNamePage(), "SetNamePage", "SetNamePage", {}],
   ["goSettingPage", () => Routers.goSettingPage(), "SettingPage", "SettingPage", {}],
-  ["goExportPdfPage", () => Routers.goExportPdfPage(), "ExportPdfPage", "ExportPdfPage", {}],
   ["goAboutAppPage", () => Routers.goAboutAppPage(), "AboutAppPage", "AboutAppPage", {}],
   [
     "goAddressNoteListPage",
@@ -627,6 +627,7 @@ const realPages: [string, () => PageRoute, unknown, string, Record<string, unkno
   ["goUserCoverPage", () => Routers.goUserCoverPage(), UserCoverPage, "UserCoverPage", {}],
   ["goVaryIconPage", () => Routers.goVaryIconPage(), VaryIconPage, "VaryIconPage", {}],
   ["goEncryptPage", () => Routers.goEncryptPage(), EncryptPage, "EncryptPage", {}],
+  ["goExportPdfPage", () => Routers.goExportPdfPage(), ExportPdfPage, "ExportPdfPage", {}],
   ["goAccessSafetyPage", () => Routers.goAccessSafetyPage(), AccessSafetyPage, "AccessSafetyPage", {}],
   [
     "goChangeLoginPwdPage",
