@@ -32,6 +32,11 @@ export interface PdfFontFiles {
   advance(face: FontFace, codePoint: number): number;
   /** The CJK font's program Flate-compressed, made once for every export. */
   cjkDeflated(): Uint8Array;
+  /**
+   * The font parser as the writer sees it: our three fonts come back parsed once, so their glyph
+   * caches serve every export instead of being parsed again for each document.
+   */
+  parsedFontkit: Fontkit;
 }
 
 export type FontFace = "latin" | "latinBold" | "cjk";
@@ -89,7 +94,16 @@ async function load(): Promise<PdfFontFiles> {
     cjk: new Map<number, number>(),
   };
   let deflated: Uint8Array | null = null;
+  const byBytes = new Map<Uint8Array, ReturnType<Fontkit["create"]>>([
+    [latin, parsed.latin],
+    [latinBold, parsed.latinBold],
+    [cjk, parsed.cjk],
+  ]);
+  const parsedFontkit: Fontkit = {
+    create: (bytes, postscriptName) => byBytes.get(bytes) ?? fontkit.create(bytes, postscriptName),
+  };
   return {
+    parsedFontkit,
     cjkDeflated() {
       deflated ??= zlibSync(cjk, { level: 6 });
       return deflated;
@@ -168,7 +182,7 @@ export class PdfFontSet {
 
   /** Embeds the three fonts: the Latin ones with only the glyphs used, the CJK one whole. */
   static async embed(doc: PDFDocument, files: PdfFontFiles): Promise<PdfFontSet> {
-    doc.registerFontkit(files.pdf.fontkit);
+    doc.registerFontkit(files.parsedFontkit);
     const [latin, latinBold, cjk] = await Promise.all([
       doc.embedFont(files.bytes.latin, { subset: true, features: NO_SHAPING }),
       doc.embedFont(files.bytes.latinBold, { subset: true, features: NO_SHAPING }),
