@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 
 import { Config } from "../../constant/config";
 import { FontSizeConst } from "../../constant/font_size_const";
@@ -20,7 +20,11 @@ const texts = {
   rights: "Copyright © 2025 All Rights Reserved",
 };
 
-const grey = { fontSize: FontSizeConst.Sp10, color: argb(KitColors.textHint), lineHeight: 1.6 };
+const grey = (): CSSProperties => ({
+  fontSize: FontSizeConst.Sp10,
+  color: argb(KitColors.textHint),
+  lineHeight: 1.6,
+});
 
 /** The app's name, version and build, its two agreements and its maker. */
 export function AboutAppPage(): ReactNode {
@@ -65,17 +69,17 @@ class _AboutAppPage extends State {
         >
           {texts.name}
         </div>
-        <div style={{ ...grey, fontSize: FontSizeConst.Sp12, marginTop: PixelConst.Px5 }}>
+        <div style={{ ...grey(), fontSize: FontSizeConst.Sp12, marginTop: PixelConst.Px5 }}>
           {texts.version}
         </div>
-        <div style={{ ...grey, fontSize: FontSizeConst.Sp12 }}>{texts.built}</div>
+        <div style={{ ...grey(), fontSize: FontSizeConst.Sp12 }}>{texts.built}</div>
         <div style={{ flex: "62 1 0" }} />
         <div style={{ display: "flex", gap: PixelConst.Px5 }}>
           {this.link(Config.AboutText1, "/service.html", texts.service)}
           {this.link(Config.AboutText2, "/privacy.html", texts.privacy)}
         </div>
-        <div style={grey}>{Config.AboutText3}</div>
-        <div style={grey}>{texts.rights}</div>
+        <div style={grey()}>{Config.AboutText3}</div>
+        <div style={grey()}>{texts.rights}</div>
         <div style={{ height: PixelConst.Px64, flexShrink: 0 }} />
       </div>
     );

@@ -125,9 +125,11 @@ export class OnboardLayout {
     );
   }
 
-  static readonly small: CSSProperties = {
-    fontSize: FontSizeConst.Sp12,
-    color: argb(KitColors.textHint),
-    lineHeight: 1.4,
-  };
+  static get small(): CSSProperties {
+    return {
+      fontSize: FontSizeConst.Sp12,
+      color: argb(KitColors.textHint),
+      lineHeight: 1.4,
+    };
+  }
 }

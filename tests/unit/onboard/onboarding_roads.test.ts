@@ -17,7 +17,11 @@ describe("OnboardAnswer", () => {
   it("stores an accepted answer on the server and in the cached profile", async () => {
     expect(await OnboardAnswer.save({ userHeadurl: "http://res/a.png", userSex: 1 })).toBe(true);
     expect(h.standins.store.users[0]).toMatchObject({ userHeadurl: "http://res/a.png", userSex: 1 });
-    expect(UserBean.DATA).toMatchObject({ userNickname: "匿名", userHeadurl: "http://res/a.png", userSex: 1 });
+    expect(UserBean.DATA).toMatchObject({
+      userNickname: "匿名",
+      userHeadurl: "http://res/a.png",
+      userSex: 1,
+    });
   });
 
   it.each([
