@@ -208,7 +208,9 @@ class _SetFirstMemoPage extends State {
 
   private header(): ReactNode {
     const width = Config.getPageWidth();
-    const cover = Utils.getAutoBg(JsonObj.getString(this.profile, "userBackdrop"));
+    // A new account's cover is "", which is no cover of its own: the day's picture stands in.
+    const backdrop = JsonObj.getString(this.profile, "userBackdrop");
+    const cover = Utils.getAutoBg(backdrop === "" ? null : backdrop);
     return (
       <div
         data-profile-header=""
@@ -333,7 +335,14 @@ class _SetFirstMemoPage extends State {
             { onTap: this.onTap },
           )}
         </div>
-        {this.focused ? null : <div data-progress-step={4}>{WidgetUtil.getMemoBtm(4)}</div>}
+        {/* Hidden, not removed, while the keyboard is up: the button above must not move under a tap. */}
+        <div
+          data-progress-step={4}
+          aria-hidden={this.focused}
+          style={{ visibility: this.focused ? "hidden" : "visible" }}
+        >
+          {WidgetUtil.getMemoBtm(4)}
+        </div>
         <div style={{ height: Config.getBottomBarHeight(), flexShrink: 0 }} />
       </div>
     );

@@ -280,11 +280,13 @@ describe("SetFirstMemoPage", () => {
 
   it("hides the progress dots while the note field has the focus", async () => {
     await openMemo();
-    expect(document.querySelector("[data-progress-step]")).not.toBeNull();
+    const dots = () =>
+      (document.querySelector("[data-progress-step]") as HTMLElement).style.visibility === "hidden";
+    expect(dots()).toBe(false);
     act(() => field().focus());
-    expect(document.querySelector("[data-progress-step]")).toBeNull();
+    expect(dots()).toBe(true);
     act(() => field().blur());
-    expect(document.querySelector("[data-progress-step]")).not.toBeNull();
+    expect(dots()).toBe(false);
   });
 });
 
