@@ -2,16 +2,25 @@
 // step, replacing the stack, whatever the server does with its answer.
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { UserBean } from "../../../src/beans/user_bean";
+import { Config } from "../../../src/constant/config";
 import { DaoManager } from "../../../src/managers/dao_manager";
 import { SetFirstMemoPage } from "../../../src/pages/setups/set_first_memo_page";
 import { SetNicknamePage } from "../../../src/pages/setups/set_nickname_page";
 import { SetUserHeadPage } from "../../../src/pages/setups/set_user_head_page";
 import { SetUserSexPage } from "../../../src/pages/setups/set_user_sex_page";
+import type { HttpRequest } from "../../../src/platform/http";
+import { registerImagePicker } from "../../../src/platform/image_picker";
 import { memoryPlatform } from "../../../src/platform/memory/install_for_tests";
+import { ScriptedImagePicker } from "../../../src/platform/memory/scripted_image_picker";
+import { platform } from "../../../src/platform/platform";
+import { appNavigator } from "../../../src/toolkit/navigator";
+import { PageRoute } from "../../../src/toolkit/page_route";
 import { SharedUtil } from "../../../src/utils/shared_util";
+import type { KitRoutes } from "../../../src/widgets/kit_routes";
+import { WidgetUtil } from "../../../src/widgets/widget_util";
 import type { Answer, Call } from "../login/login_host";
 import {
   callsTo,
@@ -299,5 +308,63 @@ describe("the onboarding limits", () => {
     type("字".repeat(most));
     type("字".repeat(most + 1));
     expect(field().value).toBe("字".repeat(most));
+  });
+});
+
+describe("SetUserHeadPage from the album", () => {
+  const picker = new ScriptedImagePicker();
+  let sent: Record<string, unknown>[];
+
+  beforeAll(async () => {
+    registerImagePicker(picker);
+    for (const permission of ["photos", "storage"] as const) await platform().permissions.request(permission);
+  });
+  afterAll(() => {
+    registerImagePicker(null);
+    WidgetUtil.setRoutes(null);
+  });
+  beforeEach(() => {
+    sent = [];
+    // The crop page, as the user leaves it with "完成".
+    WidgetUtil.setRoutes({
+      goCropImagePage: (file: { path: string }) =>
+        new PageRoute("CropImageRoute", () => (
+          <button onClick={() => appNavigator.pop({ path: `${file.path}.cut.png` })}>完成</button>
+        )),
+    } as unknown as KitRoutes);
+    memoryPlatform().http.handle(async (request: HttpRequest) => {
+      const url = new URL(request.url);
+      if (url.origin === new URL(Config.settings.storageUploadUrl).origin)
+        return { json: { key: "uploads/head-1.png", hash: "h" } };
+      if (url.pathname === rest("system/get-upload-token"))
+        return { json: { code: 200, desc: "成功", data: { token: "t", domain: "http://res.example/" } } };
+      const body = request.body?.kind === "json" ? (request.body.value as Record<string, unknown>) : {};
+      if (url.pathname === SET) sent.push(body);
+      return { json: { code: 200, desc: "成功", data: {} } };
+    });
+  });
+
+  it("keeps an album picture chosen after a library one, and sends it with sex 1", async () => {
+    const files = platform().files;
+    const picked = `${await files.directory("documents")}/pictures/p1.png`;
+    await files.writeBytes(picked, new Uint8Array([137, 80, 78, 71]));
+    await files.writeBytes(`${picked}.cut.png`, new Uint8Array([137, 80, 78, 71]));
+    picker.answerNext({ path: picked, name: "p1.png" });
+    await open(<SetUserHeadPage nickname="小满" />, "SetUserHeadPage");
+    tap(screen.getByRole("button", { name: "头像库选一张" }));
+    tap(document.querySelector('[data-head-tile="0"]')!);
+    tap(screen.getByText("确定"));
+    await settle();
+    tap(screen.getByRole("button", { name: "相册中选一张" }));
+    await settle();
+    tap(screen.getByText("完成"));
+    await settle();
+    await settle();
+    const album = "http://res.example/uploads/head-1.png";
+    expect(document.querySelector("[data-avatar-chosen]")!.getAttribute("data-avatar-chosen")).toBe(album);
+    tap(continueButton());
+    await settle();
+    expect(sent.map((b) => [b["userHeadurl"], b["userSex"]])).toEqual([[album, 1]]);
+    expect(routeNames()).toEqual(["SetUserSexPage"]);
   });
 });

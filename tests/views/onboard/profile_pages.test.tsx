@@ -140,6 +140,26 @@ describe("UserInfoPage", () => {
     expect([value("生日"), value("星座")]).toEqual(["2000-1-9", "摩羯座"]);
   });
 
+  it("fetches the whole profile again when the birthday's answer does not name the birthday", async () => {
+    answerSet = () => ({});
+    await openProfile();
+    tap(row("生日"));
+    tap(document.querySelector("[data-picker-confirm]")!);
+    await settle();
+    expect(callsTo(calls, SET)).toHaveLength(1);
+    expect(callsTo(calls, rest("user/get-user-info"))).toHaveLength(1);
+  });
+
+  it("sends no city when the chooser closes without one", async () => {
+    await openProfile();
+    tap(row("地区"));
+    await settle();
+    expect(routeNames()).toEqual(["/caller", "UserInfoPage", "GetCityPage"]);
+    await act(async () => void (await appNavigator.handleBack()));
+    await settle();
+    expect(callsTo(calls, SET)).toEqual([]);
+  });
+
   it("opens the signature's input page at 30 characters, and keeps a refused signature out of the page", async () => {
     await openProfile();
     tap(row("个人签名"));
