@@ -68,6 +68,14 @@ export const cases: E2eCase[] = [
         const img = document.querySelector<HTMLImageElement>("[data-profile-header] img");
         return img !== null && /notiva_day(time|night)_\d\.png/.test(img.src) && img.naturalWidth > 0;
       });
+      // The avatar leads to the profile editor, which shows what the steps saved.
+      await page.getByRole("button", { name: "编辑个人资料" }).click();
+      await page.locator("[data-user-info-page]").waitFor({ state: "visible" });
+      await expectText(page, "小满");
+      await pageSettled(page);
+      await screenshot(page, "onboard-profile");
+      await page.locator('[data-route="UserInfoPage"]').getByRole("button", { name: "返回" }).click();
+      await expectAlone(page, "[data-set-first-memo-page]", "SetFirstMemoPage");
       await page.getByLabel("随手的记录，写点什么").fill(NOTE);
       await page.locator("[data-first-memo-button]").click();
       const comment = page.locator("[data-aide-comment]");

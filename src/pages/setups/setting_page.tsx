@@ -110,7 +110,8 @@ SettingPage.getContentItem = (
 /** The separator: a thin line indented Px16, on white. */
 SettingPage.getLine = (): ReactElement => (
   <div style={{ background: argb(KitColors.white), paddingLeft: PixelConst.Px16, flexShrink: 0 }}>
-    <div style={{ height: Utils.setPx(0.5), background: argb(KitColors.line) }} />
+    {/* A border, which the browser draws at least one device pixel thick; a half-pixel box may vanish. */}
+    <div style={{ height: 0, borderTop: `${Utils.setPx(0.5)}px solid ${argb(KitColors.line)}` }} />
   </div>
 );
 

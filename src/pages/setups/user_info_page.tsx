@@ -235,14 +235,11 @@ class _UserInfoPage extends State {
   }
 
   private getContentItem(label: string, value: ReactNode, onTap: () => void): ReactElement {
-    return SettingPage.getContentItem(
-      <>
-        {this.getContentItemText(label)}
-        {value}
-      </>,
-      onTap,
-      { height: PixelConst.Px49, attrs: { "aria-label": label, "data-row": label } },
-    );
+    return SettingPage.getContentItem(this.getContentItemText(label), onTap, {
+      other: value,
+      height: PixelConst.Px49,
+      attrs: { "aria-label": label, "data-row": label },
+    });
   }
 
   private getUserIcon(): ReactNode {
@@ -278,10 +275,13 @@ class _UserInfoPage extends State {
         >
           {texts.avatar.zh}
         </div>
-        {this.getUserIcon()}
       </>,
       this.setPhotoIcon,
-      { height: PixelConst.Px70, attrs: { "aria-label": texts.avatar.zh, "data-row": texts.avatar.zh } },
+      {
+        other: this.getUserIcon(),
+        height: PixelConst.Px70,
+        attrs: { "aria-label": texts.avatar.zh, "data-row": texts.avatar.zh },
+      },
     );
   }
 
