@@ -116,19 +116,19 @@ export class Routers {
   }
 
   static goSetNicknamePage(): PageRoute {
-    return later("SetNicknamePage");
+    return route("SetNicknamePage", pageAreas.component("setups", "SetNicknamePage", {}));
   }
 
   static goSetUserHeadPage(nickname: string): PageRoute {
-    return later("SetUserHeadPage", { nickname });
+    return route("SetUserHeadPage", pageAreas.component("setups", "SetUserHeadPage", { nickname }));
   }
 
   static goSetUserSexPage(nickname: string): PageRoute {
-    return later("SetUserSexPage", { nickname });
+    return route("SetUserSexPage", pageAreas.component("setups", "SetUserSexPage", { nickname }));
   }
 
   static goSetFirstMemoPage(): PageRoute {
-    return later("SetFirstMemoPage");
+    return route("SetFirstMemoPage", pageAreas.component("setups", "SetFirstMemoPage", {}));
   }
 
   /** Mode 1 unlock at start, 2 new PIN, 3 repeat the new PIN, 4 check the current PIN. */
@@ -141,7 +141,7 @@ export class Routers {
   }
 
   static goUserInfoPage(): PageRoute {
-    return later("UserInfoPage");
+    return route("UserInfoPage", pageAreas.component("setups", "UserInfoPage", {}));
   }
 
   /** Provinces without an id, that province's cities with one. */
@@ -152,7 +152,7 @@ export class Routers {
   }
 
   static goSetNamePage(): PageRoute {
-    return later("SetNamePage");
+    return route("SetNamePage", pageAreas.component("setups", "SetNamePage", {}));
   }
 
   static goUserinfoQrcodePage(): PageRoute {
@@ -160,7 +160,7 @@ export class Routers {
   }
 
   static goSettingPage(): PageRoute {
-    return later("SettingPage");
+    return route("SettingPage", pageAreas.component("setups", "SettingPage", {}));
   }
 
   static goAccessSafetyPage(): PageRoute {
@@ -192,7 +192,7 @@ export class Routers {
   }
 
   static goAboutAppPage(): PageRoute {
-    return later("AboutAppPage");
+    return route("AboutAppPage", pageAreas.component("setups", "AboutAppPage", {}));
   }
 
   // Home shell and note feeds.

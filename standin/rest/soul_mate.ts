@@ -1,4 +1,6 @@
 import type { RouteModule } from "../core/route_module";
+import { StandinError } from "../core/standin_error";
+import { REFUSED_CODE } from "./login";
 import { requireUser } from "./require_user";
 import { resetScoped } from "./reset_scoped";
 import { restPath } from "./rest_path";
@@ -13,6 +15,18 @@ interface StandinSoulMate {
   mateAttention: string[];
   mateRemark: string;
 }
+
+/** One assistant comment stored on a note. */
+export interface StandinSoulMateDialog {
+  memoId: string;
+  userId: string;
+  dialogType: number;
+  attention: string;
+  comment: string;
+}
+
+/** The assistant's comments stored in this seed, oldest first. */
+export const soulMateDialogsOf = resetScoped((): StandinSoulMateDialog[] => []);
 
 /** The personas set in this seed, by user; a user who set none has the default one. */
 const personasOf = resetScoped(() => new Map<string, StandinSoulMate>());
@@ -59,6 +73,25 @@ export const soulMateRoutes: RouteModule = {
           ? p.mateAttention.filter((a): a is string => typeof a === "string")
           : old.mateAttention,
         mateRemark: text(p.mateRemark, old.mateRemark),
+      });
+      return {};
+    });
+
+    router.post(restPath("user/submit-soul-mate-dialog"), (request) => {
+      const user = requireUser(context, request);
+      const p = request.params;
+      const memoId = text(p.memoId, "");
+      // Only on a note of the user's own.
+      if (!context.store.notes.some((n) => n.memoId === memoId && n.userId === user.userId))
+        throw new StandinError(REFUSED_CODE, "笔记不存在");
+      const comment = text(p.comment, "");
+      if (comment.trim() === "") throw new StandinError(REFUSED_CODE, "内容不能为空");
+      soulMateDialogsOf(context.store).push({
+        memoId,
+        userId: user.userId,
+        dialogType: typeof p.dialogType === "number" ? p.dialogType : 1,
+        attention: text(p.attention, ""),
+        comment,
       });
       return {};
     });

@@ -23,6 +23,14 @@ import { ExportPdfPage } from "../../../src/pages/setups/export_pdf_page";
 import { OpenInputPage } from "../../../src/pages/setups/open_input_page";
 import { UserCoverPage } from "../../../src/pages/setups/user_cover_page";
 import { UserinfoQrcodePage } from "../../../src/pages/setups/userinfo_qrcode_page";
+import { AboutAppPage } from "../../../src/pages/setups/about_app_page";
+import { SetFirstMemoPage } from "../../../src/pages/setups/set_first_memo_page";
+import { SetNamePage } from "../../../src/pages/setups/set_name_page";
+import { SetNicknamePage } from "../../../src/pages/setups/set_nickname_page";
+import { SetUserHeadPage } from "../../../src/pages/setups/set_user_head_page";
+import { SetUserSexPage } from "../../../src/pages/setups/set_user_sex_page";
+import { SettingPage } from "../../../src/pages/setups/setting_page";
+import { UserInfoPage } from "../../../src/pages/setups/user_info_page";
 import { VaryIconPage } from "../../../src/pages/setups/vary_icon_page";
 import { PasswordPage } from "../../../src/pages/setups/password_page";
 import { UserUnsubscribePage } from "../../../src/pages/setups/user_unsubscribe_page";
@@ -60,26 +68,6 @@ const members = [{ userId: "u1" }];
  * moves its rows to `realPages` below.
  */
 const placeholderFactories: [string, () => PageRoute, string, string, Record<string, unknown>][] = [
-  ["goSetNicknamePage", () => Routers.goSetNicknamePage(), "SetNicknamePage", "SetNicknamePage", {}],
-  [
-    "goSetUserHeadPage",
-    () => Routers.goSetUserHeadPage("小明"),
-    "SetUserHeadPage",
-    "SetUserHeadPage",
-    { nickname: "小明" },
-  ],
-  [
-    "goSetUserSexPage",
-    () => Routers.goSetUserSexPage("小明"),
-    "SetUserSexPage",
-    "SetUserSexPage",
-    { nickname: "小明" },
-  ],
-  ["goSetFirstMemoPage", () => Routers.goSetFirstMemoPage(), "SetFirstMemoPage", "SetFirstMemoPage", {}],
-  ["goUserInfoPage", () => Routers.goUserInfoPage(), "UserInfoPage", "UserInfoPage", {}],
-  ["goSetNamePage", () => Routers.goSetNamePage(), "SetNamePage", "SetNamePage", {}],
-  ["goSettingPage", () => Routers.goSettingPage(), "SettingPage", "SettingPage", {}],
-  ["goAboutAppPage", () => Routers.goAboutAppPage(), "AboutAppPage", "AboutAppPage", {}],
   [
     "goAddressNoteListPage",
     () => Routers.goAddressNoteListPage(place),
@@ -527,6 +515,26 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
 
 /** The factories whose pages are in the app: the page component, its route name and its props. */
 const realPages: [string, () => PageRoute, unknown, string, Record<string, unknown>][] = [
+  ["goSetNicknamePage", () => Routers.goSetNicknamePage(), SetNicknamePage, "SetNicknamePage", {}],
+  [
+    "goSetUserHeadPage",
+    () => Routers.goSetUserHeadPage("小明"),
+    SetUserHeadPage,
+    "SetUserHeadPage",
+    { nickname: "小明" },
+  ],
+  [
+    "goSetUserSexPage",
+    () => Routers.goSetUserSexPage("小明"),
+    SetUserSexPage,
+    "SetUserSexPage",
+    { nickname: "小明" },
+  ],
+  ["goSetFirstMemoPage", () => Routers.goSetFirstMemoPage(), SetFirstMemoPage, "SetFirstMemoPage", {}],
+  ["goUserInfoPage", () => Routers.goUserInfoPage(), UserInfoPage, "UserInfoPage", {}],
+  ["goSetNamePage", () => Routers.goSetNamePage(), SetNamePage, "SetNamePage", {}],
+  ["goSettingPage", () => Routers.goSettingPage(), SettingPage, "SettingPage", {}],
+  ["goAboutAppPage", () => Routers.goAboutAppPage(), AboutAppPage, "AboutAppPage", {}],
   [
     "goPhotoViewPagePageOther",
     () => Routers.goPhotoViewPagePageOther(["http://img/1.png"], 0, { isFileList: [false] }),
@@ -772,18 +780,19 @@ describe("Routers", () => {
 
 describe("the placeholder page's back", () => {
   it.each([
-    ["its back control", "a page beneath", ["HomePage", "SettingPage"], ["HomePage"]],
-    ["the system back", "a page beneath", ["HomePage", "SettingPage"], ["HomePage"]],
-    ["its back control", "nothing beneath", ["SettingPage"], ["HomePage"]],
-    ["the system back", "nothing beneath", ["SettingPage"], ["HomePage"]],
+    ["its back control", "a page beneath", ["HomePage", "PraiseFindListPage"], ["HomePage"]],
+    ["the system back", "a page beneath", ["HomePage", "PraiseFindListPage"], ["HomePage"]],
+    ["its back control", "nothing beneath", ["PraiseFindListPage"], ["HomePage"]],
+    ["the system back", "nothing beneath", ["PraiseFindListPage"], ["HomePage"]],
   ] as const)("%s with %s (from %j) goes to %j", async (how, _beneath, stack, after) => {
     const nav = new Navigator();
     nav.setHomeRoute(() => Routers.goHomePage());
-    for (const name of stack) nav.push(name === "HomePage" ? Routers.goHomePage() : Routers.goSettingPage());
+    for (const name of stack)
+      nav.push(name === "HomePage" ? Routers.goHomePage() : Routers.goPraiseFindListPage());
     mountShell(nav);
     await act(async () => {
       if (how === "its back control") {
-        const top = document.querySelector('[data-route="SettingPage"]')!;
+        const top = document.querySelector('[data-route="PraiseFindListPage"]')!;
         (top.querySelector('[role="button"][aria-label="返回"]') as HTMLElement).click();
       } else {
         await nav.handleBack();
@@ -796,7 +805,7 @@ describe("the placeholder page's back", () => {
   it("leaves the home page alone on the stack to the system, which may leave the app", async () => {
     const nav = new Navigator();
     nav.setHomeRoute(() => Routers.goHomePage());
-    nav.push(Routers.goSetNicknamePage());
+    nav.push(Routers.goPraiseFindListPage());
     mountShell(nav);
     await act(async () => void (await nav.handleBack()));
     expect(await nav.handleBack()).toBe(false);
