@@ -51,8 +51,8 @@ import { APP_VIEW_ELEMENT_ID } from "../toolkit/phone_frame";
 import type { BackSource } from "../toolkit/system_back";
 import { escapeKeyBackSource } from "../toolkit/system_back";
 import { SharedUtil } from "../utils/shared_util";
-import { NoteHelperViews } from "../widgets/note_helper_views";
-import { WidgetUtil } from "../widgets/widget_util";
+import { handOverToKit } from "../widgets/kit_hand_over";
+import { handOverKitRoutes } from "../widgets/kit_routes";
 
 /** The display name: the "zh" text of its pair. */
 const appTitle = { zh: "Lumora", en: "Zel" };
@@ -182,8 +182,9 @@ export async function main(): Promise<void> {
   // A page left alone on the stack (a placeholder, a page that failed) goes back to the home page.
   appNavigator.setHomeRoute(() => Routers.goHomePage());
   preloadAfterHome(appNavigator, Routers.goHomePage().name);
-  // The kit's views open pages of the route table, which lives above the kit.
-  WidgetUtil.setRoutes({
+  // The kit's views open pages of the route table, which lives above the kit. The hand-overs go
+  // to the kit's small keeping modules: its views themselves load with the pages that draw them.
+  handOverKitRoutes({
     goUserInfoPage: () => Routers.goUserInfoPage(),
     goAideBotPage: () => Routers.goAideBotPage(),
     goFriendRequestDetailsPage: (userId, isFriend) =>
@@ -200,9 +201,9 @@ export async function main(): Promise<void> {
     goSelectFriendPage: (onPick) => Routers.goSelectFriendPage(onPick),
     goCropImagePage: (file, rate) => Routers.goCropImagePage(file, rate),
   });
-  NoteHelperViews.setRoutes(Routers);
-  WidgetUtil.setClipboard((text) => clipboardPort().writeText(text));
-  WidgetUtil.setNoteActionSheet((actions, selectedIndex, onTap) => (
+  handOverToKit("noteItemRoutes", Routers);
+  handOverToKit("clipboard", (text) => clipboardPort().writeText(text));
+  handOverToKit("noteActionSheet", (actions, selectedIndex, onTap) => (
     <NoteActionPopDialog actions={actions} selectedIndex={selectedIndex} onTap={onTap} />
   ));
 
