@@ -13,6 +13,7 @@ import { registerAppIcon } from "../platform/app_icon";
 import { registerBiometrics } from "../platform/biometrics";
 import { registerClassicBtAudio } from "../platform/bluetooth_audio/registration";
 import { clipboardPort, registerClipboard } from "../platform/clipboard";
+import { deferredPort } from "../platform/deferred_port";
 import { registerDocumentPicker } from "../platform/document_picker";
 import { registerFrameHistory } from "../platform/frame_history";
 import { registerImageCrop } from "../platform/image_crop";
@@ -35,7 +36,6 @@ import { WebClassicBtAudio } from "../platform/web/web_classic_bt_audio";
 import { WebClipboard } from "../platform/web/web_clipboard";
 import { WebDocumentPicker } from "../platform/web/web_document_picker";
 import { WebFrameHistory } from "../platform/web/web_frame_history";
-import { WebImageCrop } from "../platform/web/web_image_crop";
 import { WebImageDecoder } from "../platform/web/web_image_decoder";
 import { WebImagePicker } from "../platform/web/web_image_picker";
 import { WebLocation } from "../platform/web/web_location";
@@ -155,7 +155,15 @@ export async function main(): Promise<void> {
   register("the photo album", () => registerPhotoAlbum(new WebPhotoAlbum(platform().files)));
   register("picture decoding", () => registerImageDecoder(new WebImageDecoder()));
   register("the image picker", () => registerImagePicker(new WebImagePicker(platform().files)));
-  register("the image cutter", () => registerImageCrop(new WebImageCrop(platform().files)));
+  // The cutter (with its picture-header reader) comes with the first cut, not with the start.
+  register("the image cutter", () =>
+    registerImageCrop(
+      deferredPort({ cropImage: true, requestPermissions: true }, async () => {
+        const { WebImageCrop } = await import("../platform/web/web_image_crop");
+        return new WebImageCrop(platform().files);
+      }),
+    ),
+  );
   register("the launcher icon", () => registerAppIcon(new WebAppIcon()));
   register("the status bar", () => registerStatusBar(new WebStatusBar()));
   register("permission explanations", () => installPermissionExplainDialog());
