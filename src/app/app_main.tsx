@@ -13,6 +13,7 @@ import { registerAppIcon } from "../platform/app_icon";
 import { registerBiometrics } from "../platform/biometrics";
 import { registerClassicBtAudio } from "../platform/bluetooth_audio/registration";
 import { clipboardPort, registerClipboard } from "../platform/clipboard";
+import { deferredPort } from "../platform/deferred_port";
 import { registerDocumentPicker } from "../platform/document_picker";
 import { registerFrameHistory } from "../platform/frame_history";
 import { registerImageCrop } from "../platform/image_crop";
@@ -35,7 +36,6 @@ import { WebClassicBtAudio } from "../platform/web/web_classic_bt_audio";
 import { WebClipboard } from "../platform/web/web_clipboard";
 import { WebDocumentPicker } from "../platform/web/web_document_picker";
 import { WebFrameHistory } from "../platform/web/web_frame_history";
-import { WebImageCrop } from "../platform/web/web_image_crop";
 import { WebImageDecoder } from "../platform/web/web_image_decoder";
 import { WebImagePicker } from "../platform/web/web_image_picker";
 import { WebLocation } from "../platform/web/web_location";
@@ -51,8 +51,8 @@ import { APP_VIEW_ELEMENT_ID } from "../toolkit/phone_frame";
 import type { BackSource } from "../toolkit/system_back";
 import { escapeKeyBackSource } from "../toolkit/system_back";
 import { SharedUtil } from "../utils/shared_util";
-import { NoteHelperViews } from "../widgets/note_helper_views";
-import { WidgetUtil } from "../widgets/widget_util";
+import { handOverToKit } from "../widgets/kit_hand_over";
+import { handOverKitRoutes } from "../widgets/kit_routes";
 
 /** The display name: the "zh" text of its pair. */
 const appTitle = { zh: "Lumora", en: "Zel" };
@@ -155,7 +155,15 @@ export async function main(): Promise<void> {
   register("the photo album", () => registerPhotoAlbum(new WebPhotoAlbum(platform().files)));
   register("picture decoding", () => registerImageDecoder(new WebImageDecoder()));
   register("the image picker", () => registerImagePicker(new WebImagePicker(platform().files)));
-  register("the image cutter", () => registerImageCrop(new WebImageCrop(platform().files)));
+  // The cutter (with its picture-header reader) comes with the first cut, not with the start.
+  register("the image cutter", () =>
+    registerImageCrop(
+      deferredPort({ cropImage: true, requestPermissions: true }, async () => {
+        const { WebImageCrop } = await import("../platform/web/web_image_crop");
+        return new WebImageCrop(platform().files);
+      }),
+    ),
+  );
   register("the launcher icon", () => registerAppIcon(new WebAppIcon()));
   register("the status bar", () => registerStatusBar(new WebStatusBar()));
   register("permission explanations", () => installPermissionExplainDialog());
@@ -182,8 +190,9 @@ export async function main(): Promise<void> {
   // A page left alone on the stack (a placeholder, a page that failed) goes back to the home page.
   appNavigator.setHomeRoute(() => Routers.goHomePage());
   preloadAfterHome(appNavigator, Routers.goHomePage().name);
-  // The kit's views open pages of the route table, which lives above the kit.
-  WidgetUtil.setRoutes({
+  // The kit's views open pages of the route table, which lives above the kit. The hand-overs go
+  // to the kit's small keeping modules: its views themselves load with the pages that draw them.
+  handOverKitRoutes({
     goUserInfoPage: () => Routers.goUserInfoPage(),
     goAideBotPage: () => Routers.goAideBotPage(),
     goFriendRequestDetailsPage: (userId, isFriend) =>
@@ -200,9 +209,9 @@ export async function main(): Promise<void> {
     goSelectFriendPage: (onPick) => Routers.goSelectFriendPage(onPick),
     goCropImagePage: (file, rate) => Routers.goCropImagePage(file, rate),
   });
-  NoteHelperViews.setRoutes(Routers);
-  WidgetUtil.setClipboard((text) => clipboardPort().writeText(text));
-  WidgetUtil.setNoteActionSheet((actions, selectedIndex, onTap) => (
+  handOverToKit("noteItemRoutes", Routers);
+  handOverToKit("clipboard", (text) => clipboardPort().writeText(text));
+  handOverToKit("noteActionSheet", (actions, selectedIndex, onTap) => (
     <NoteActionPopDialog actions={actions} selectedIndex={selectedIndex} onTap={onTap} />
   ));
 

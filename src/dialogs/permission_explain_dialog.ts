@@ -1,5 +1,5 @@
-import type { PermissionExplanation, PermissionPresenter } from "../managers/permission_manager";
-import { PermissionManager } from "../managers/permission_manager";
+import type { PermissionExplanation, PermissionPresenter } from "../managers/permission_presenter";
+import { setPermissionPresenter } from "../managers/permission_presenter";
 import type { BuildContext } from "../toolkit/build_context";
 import { DialogUtil } from "./dialog_util";
 
@@ -31,5 +31,5 @@ export const permissionExplainDialog: PermissionPresenter = {
 
 /** Registers the dialog with the gate; the app calls it once at start-up. */
 export function installPermissionExplainDialog(): void {
-  PermissionManager.setPresenter(permissionExplainDialog);
+  setPermissionPresenter(permissionExplainDialog);
 }

@@ -3,24 +3,10 @@ import type { PermissionName } from "../platform/permissions";
 import { platform } from "../platform/platform";
 import type { PrefKey } from "../utils/shared_util";
 import { SharedUtil } from "../utils/shared_util";
+import type { PermissionExplanation, PermissionPresenter } from "./permission_presenter";
+import { permissionPresenter, setPermissionPresenter } from "./permission_presenter";
 
-/** What the explanation dialog shows before the system's own prompt. */
-export interface PermissionExplanation {
-  title: string;
-  content: string;
-  cancel: string;
-  confirm: string;
-  /** Grey cancel, dark confirm. */
-  btnType: 1;
-}
-
-/**
- * Shows the explanation over the page of `context` and settles once it is closed: true when the
- * user confirmed (the dialog is then closed already), false for cancel or a tap outside.
- */
-export interface PermissionPresenter {
-  explain(context: unknown, explanation: PermissionExplanation): Promise<boolean>;
-}
+export type { PermissionExplanation, PermissionPresenter };
 
 export type PermissionCallback<C> = (context: C) => void;
 
@@ -105,7 +91,6 @@ export type PermissionKind = keyof typeof kinds;
 /** From this Android API level on, pictures need the photos permission instead of storage. */
 const PHOTOS_API_LEVEL = 33;
 
-let presenter: PermissionPresenter | null = null;
 let buttons: { confirm: string; cancel: string } | null = null;
 
 /**
@@ -117,7 +102,7 @@ let buttons: { confirm: string; cancel: string } | null = null;
 export class PermissionManager {
   /** The explanation dialog; the view layer registers it when the app starts. */
   static setPresenter(next: PermissionPresenter | null): void {
-    presenter = next;
+    setPermissionPresenter(next);
   }
 
   /** The explanation and the refusal toast of a kind. */
@@ -200,6 +185,7 @@ export class PermissionManager {
       agreeFunc(context);
       return;
     }
+    const presenter = permissionPresenter();
     if (!presenter) {
       console.warn(`PermissionManager: no explanation dialog registered; "${name}" not asked`);
       return;

@@ -14,6 +14,8 @@ import type { AddressRow } from "../utils/note_helper";
 import { NoteHelper } from "../utils/note_helper";
 import { Utils } from "../utils/utils";
 import { KitColors } from "./kit_colors";
+import type { NoteItemRoutes } from "./kit_hand_over";
+import { handedOverToKit, handOverToKit } from "./kit_hand_over";
 import { openKitRoute } from "./kit_routes";
 import { MyBox } from "./my_box";
 import { MyBoxDecoration } from "./my_box_decoration";
@@ -25,14 +27,7 @@ import type { VoidCallback } from "./my_touch";
 import { MyTouch } from "./my_touch";
 import { textView } from "./text_view";
 
-/**
- * The pages the note-item views open. The route table lives above the kit, so the app hands these
- * factories over at start-up (`NoteHelperViews.setRoutes(Routers)`).
- */
-export interface NoteItemRoutes {
-  goAttentionTopicListPage(labelId: string, labelTitle: string): PushTarget;
-  goAddressNoteListPage(place: JsonMap): PushTarget;
-}
+export type { NoteItemRoutes };
 
 const PLACE_ICON = "assets/images/dlwz_icon.png";
 const PLAY_ICON = "assets/images/bfyy_icon.png";
@@ -93,11 +88,9 @@ const NotePlayerBtn = observer(function NotePlayerBtn({
 
 /** The view pieces that note and article cards, room posts and message lists share. */
 export class NoteHelperViews {
-  private static routes: NoteItemRoutes | null = null;
-
   /** The app hands over the route factories the label chips and the place open. */
   static setRoutes(routes: NoteItemRoutes | null): void {
-    NoteHelperViews.routes = routes;
+    handOverToKit("noteItemRoutes", routes);
   }
 
   /**
@@ -168,7 +161,7 @@ export class NoteHelperViews {
   }
 
   private static open(context: BuildContext, target: (routes: NoteItemRoutes) => PushTarget): void {
-    openKitRoute("NoteHelperViews", context, NoteHelperViews.routes, target);
+    openKitRoute("NoteHelperViews", context, handedOverToKit("noteItemRoutes"), target);
   }
 
   private static labelBox(context: BuildContext, row: AddressRow): ReactElement {

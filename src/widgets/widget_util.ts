@@ -18,6 +18,8 @@ import type { VoiceViewBuilder } from "./gray_cards";
 import { GrayCards } from "./gray_cards";
 import { KeyText } from "./key_text";
 import { KitColors } from "./kit_colors";
+import type { ClipboardWriter } from "./kit_hand_over";
+import { handedOverToKit, handOverToKit } from "./kit_hand_over";
 import type { KitRoutes, NoteActionSheetBuilder } from "./kit_routes";
 import { handOverKitRoutes, kitRoutes, openKitRoute } from "./kit_routes";
 import type { LatLng, MapOptions } from "./map_options";
@@ -40,7 +42,7 @@ const headImgMark = "_headimg_";
 const roomImageMark = "_image_";
 const memoAppKey = "MEMO_APP";
 
-export type ClipboardWriter = (text: string) => Promise<void> | void;
+export type { ClipboardWriter };
 
 const texts = {
   report: { zh: "投诉", en: "Report" },
@@ -75,9 +77,6 @@ export class WidgetUtil {
   /** Views built once per user (or room) and width, and the badge; only the two set operations replace entries. */
   static readonly usedWidget = new Map<string, ReactElement>();
 
-  private static clipboard: ClipboardWriter | null = null;
-  private static noteActionSheet: NoteActionSheetBuilder | null = null;
-
   /** The app hands over the route factories the kit's views open. */
   static setRoutes(routes: KitRoutes | null): void {
     handOverKitRoutes(routes);
@@ -90,12 +89,12 @@ export class WidgetUtil {
 
   /** The app hands over the system clipboard ("复制" of the report menu). */
   static setClipboard(writer: ClipboardWriter | null): void {
-    WidgetUtil.clipboard = writer;
+    handOverToKit("clipboard", writer);
   }
 
   /** The note editor hands over its action sheet; without it the plain action list stands in. */
   static setNoteActionSheet(builder: NoteActionSheetBuilder | null): void {
-    WidgetUtil.noteActionSheet = builder;
+    handOverToKit("noteActionSheet", builder);
   }
 
   /** Pushes a page of the handed-over factories; before the hand-over the tap opens nothing (`owner` logs it). */
@@ -412,7 +411,7 @@ export class WidgetUtil {
 
   /** Puts the text on the clipboard and, once it is there, shows `done`; false when nothing was copied. */
   private static async copyText(text: string, done: string): Promise<boolean> {
-    const writer = WidgetUtil.clipboard;
+    const writer = handedOverToKit("clipboard");
     if (!writer) {
       console.warn("WidgetUtil: no clipboard handed over; nothing copied");
       return false;
@@ -437,7 +436,7 @@ export class WidgetUtil {
       texts.delete.zh,
       texts.inform.zh,
     ];
-    const sheet = WidgetUtil.noteActionSheet;
+    const sheet = handedOverToKit("noteActionSheet");
     const view = sheet
       ? (sheet(items, selected, onChoice) as ReactNode)
       : createElement(FeedbackPopDialog, { items, onChoice });

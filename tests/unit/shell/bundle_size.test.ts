@@ -32,6 +32,21 @@ const LIBRARIES: readonly { name: string; modules: RegExp; maxKb: number }[] = [
   { name: "rich text", modules: /[\\/]node_modules[\\/](quill|quill-delta|parchment)[\\/]/, maxKb: 80 },
 ];
 
+/**
+ * Kit views and host parts that come with the first page that uses them, never with the start:
+ * the app hands the kit its routes and the like through small keeping modules instead.
+ */
+const LATER_THAN_START = [
+  "src/widgets/widget_util.ts",
+  "src/widgets/note_helper_views.ts",
+  "src/widgets/gray_cards.ts",
+  "src/widgets/memo_sound_widget.ts",
+  "src/widgets/photo_layouts.ts",
+  "src/widgets/comments_view.ts",
+  "src/managers/permission_manager.ts",
+  "src/platform/web/web_image_crop.ts",
+];
+
 type Chunk = Rolldown.OutputChunk;
 
 let chunks: Map<string, Chunk>;
@@ -110,6 +125,11 @@ describe("the production build", () => {
       .map((id) => id.replaceAll("\\", "/"))
       .filter((id) => id.includes("/src/pages/"));
     expect(pageModules.filter((id) => !id.includes("/src/pages/shell/"))).toEqual([]);
+  });
+
+  it("leaves the kit's note views, the permission gate and the image cutter out of the start", () => {
+    const start = startUp();
+    for (const tail of LATER_THAN_START) expect(start.has(chunkOf(tail).fileName), tail).toBe(false);
   });
 
   it(`makes each page area a chunk of its own, of at most ${AREA_MAX_KB} KB gzip of its own code`, () => {
