@@ -64,6 +64,10 @@ const NO_SHAPING = Object.fromEntries(
     "kern",
     "dlig",
     "vert",
+    // Fractions: digits around a fraction slash would turn into numerator and denominator forms.
+    "frac",
+    "numr",
+    "dnom",
   ].map((tag) => [tag, false]),
 );
 
@@ -193,15 +197,14 @@ function listDrawnGlyphs(font: PDFFont, drawn: Map<number, Glyph>, fallback: () 
 const glyphCode = (id: number) => id.toString(16).toUpperCase().padStart(4, "0");
 
 // Scripts the font parser lays out glyph by glyph once shaping is off: their text is encoded a
-// character at a time. Others (right-to-left, Indic, Hangul, marks, variation selectors, the
-// fraction slash) go through the parser's layout.
+// character at a time. Others (right-to-left, Indic, Hangul, marks, variation selectors) go
+// through the parser's layout.
 const GLYPH_BY_GLYPH =
   /^[\p{Script=Latin}\p{Script=Greek}\p{Script=Cyrillic}\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Bopomofo}\p{Script=Common}]*$/u;
-const FRACTION_SLASH = "\u2044";
 
 /** Whether the text's glyphs are its characters' glyphs, one each, in order. */
-export function isGlyphByGlyph(text: string): boolean {
-  return GLYPH_BY_GLYPH.test(text) && !text.includes(FRACTION_SLASH);
+function isGlyphByGlyph(text: string): boolean {
+  return GLYPH_BY_GLYPH.test(text);
 }
 
 /** A stretch of text drawn in one font. */
