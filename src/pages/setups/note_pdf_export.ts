@@ -37,7 +37,7 @@ export class NotePdfExport {
   /** The PDF's bytes: a page per note that gets one. */
   static async build(notes: readonly JsonMap[]): Promise<Uint8Array> {
     const writer = await NotePdfWriter.create(await loadPdfFontFiles());
-    for (const note of notes) await writer.appendPage(note);
+    await writer.appendPages(notes);
     return writer.save();
   }
 

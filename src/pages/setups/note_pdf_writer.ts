@@ -1,4 +1,4 @@
-import type { Color, PDFDocument, PDFFont, PDFName, PDFPage, PDFRef } from "pdf-lib";
+import type { PDFDocument, PDFFont, PDFPage, PDFRef } from "pdf-lib";
 
 import type { JsonMap } from "../../utils/json_obj";
 import { MyNetworkImage } from "../../widgets/my_network_image";
@@ -9,17 +9,26 @@ import {
   PDF_PAGE_WIDTH,
   photoAddress,
 } from "./note_pdf_content";
-import type { LaidLine, LaidPhoto } from "./note_pdf_layout";
+import type { LaidLine, LaidPhoto, NotePageLayout } from "./note_pdf_layout";
 import { layoutNotePage } from "./note_pdf_layout";
 import type { PdfFontFiles, PdfLib } from "./pdf_fonts";
 import { PdfFontSet } from "./pdf_fonts";
+import type { PdfTextRun } from "./pdf_page_content";
+import { PdfPageContent, pdfRgb } from "./pdf_page_content";
 import { opaquePng } from "./pdf_png";
+import { copyStreamsWhole } from "./pdf_stream_copy";
 
 /** A picture in the document: its pixel size and its image object. */
 interface PdfPicture {
   width: number;
   height: number;
   ref: PDFRef;
+}
+
+/** A page laid out, its photos on their way. */
+interface PreparedPage {
+  layout: NotePageLayout;
+  images: Promise<(PdfPicture | null)[]>;
 }
 
 /** Where a line's baseline sits below its top, as a share of its size. */
@@ -47,6 +56,9 @@ export class NotePdfWriter {
     private readonly loadPhoto: PhotoLoader,
   ) {}
 
+  /** "r g b" per "#rrggbb" colour. */
+  private readonly colors = new Map<string, string>();
+
   static async create(
     files: PdfFontFiles,
     loadPhoto: PhotoLoader = MyNetworkImage.bytes,
@@ -60,22 +72,57 @@ export class NotePdfWriter {
   }
 
   /** Adds the note's page, or nothing for a note that gets none; its photos are fetched one by one. */
-  async appendPage(note: JsonMap): Promise<void> {
-    const content = notePdfContent(note);
-    if (!content) return;
-    const layout = layoutNotePage(content, this.fonts);
-    const images: (PdfPicture | null)[] = [];
-    for (const photo of layout.photos) images.push(await this.image(photo));
-    const page = this.doc.addPage([PDF_PAGE_WIDTH, PDF_PAGE_HEIGHT]);
-    const fontKeys = new Map<PDFFont, PDFName>();
-    for (const line of layout.lines) this.drawLine(page, line, fontKeys);
-    layout.photos.forEach((photo, i) => {
-      const image = images[i];
-      if (image) this.drawPhoto(page, photo, image);
-    });
+  appendPage(note: JsonMap): Promise<void> {
+    return this.appendPages([note]);
   }
 
-  save(): Promise<Uint8Array> {
+  /**
+   * Adds the notes' pages in order. Photos are fetched one at a time in list order; the next
+   * page's first photo is asked for before this page is drawn, so drawing overlaps the download.
+   */
+  async appendPages(notes: readonly JsonMap[]): Promise<void> {
+    let at = 0;
+    const prepareNext = (): PreparedPage | null => {
+      while (at < notes.length) {
+        const content = notePdfContent(notes[at++]!);
+        if (!content) continue;
+        const layout = layoutNotePage(content, this.fonts);
+        return { layout, images: this.images(layout.photos) };
+      }
+      return null;
+    };
+    for (let page = prepareNext(); page;) {
+      const images = await page.images;
+      const current = page.layout;
+      page = prepareNext();
+      this.drawPage(current, images);
+    }
+  }
+
+  /** The photos embedded one after another; null for each that is left out. */
+  private async images(photos: readonly LaidPhoto[]): Promise<(PdfPicture | null)[]> {
+    const images: (PdfPicture | null)[] = [];
+    for (const photo of photos) images.push(await this.image(photo));
+    return images;
+  }
+
+  private drawPage(layout: NotePageLayout, images: readonly (PdfPicture | null)[]): void {
+    const page = this.doc.addPage([PDF_PAGE_WIDTH, PDF_PAGE_HEIGHT]);
+    const drawing = new PdfPageContent();
+    const fontKeys = new Map<PDFFont, string>();
+    for (const line of layout.lines) this.drawLine(page, drawing, line, fontKeys);
+    layout.photos.forEach((photo, i) => {
+      const image = images[i];
+      if (image) this.drawPhoto(page, drawing, photo, image);
+    });
+    const { context } = this.doc;
+    page.node.addContentStream(context.register(context.stream(drawing.bytes())));
+  }
+
+  async save(): Promise<Uint8Array> {
+    // Fonts are embedded now, so that their streams too are copied whole.
+    await this.doc.flush();
+    copyStreamsWhole(this.pdf.lib, this.doc);
     // Object streams would compress the small objects once more; the photos are most of the file.
     return this.doc.save({ useObjectStreams: false, objectsPerTick: Number.POSITIVE_INFINITY });
   }
@@ -112,75 +159,57 @@ export class NotePdfWriter {
     return { width: png.width, height: png.height, ref: this.doc.context.register(stream) };
   }
 
-  private color(hex: string): Color {
-    const n = Number.parseInt(hex.slice(1), 16);
-    return this.pdf.lib.rgb(((n >> 16) & 0xff) / 255, ((n >> 8) & 0xff) / 255, (n & 0xff) / 255);
+  private rgb(hex: string): string {
+    let rgb = this.colors.get(hex);
+    if (rgb === undefined) {
+      rgb = pdfRgb(hex);
+      this.colors.set(hex, rgb);
+    }
+    return rgb;
   }
 
-  private drawLine(page: PDFPage, line: LaidLine, fontKeys: Map<PDFFont, PDFName>): void {
-    const { lib } = this.pdf;
-    const color = this.color(line.color);
-    let x = PDF_MARGIN + line.x;
-    const y = PDF_PAGE_HEIGHT - PDF_MARGIN - line.y - line.size * BASELINE;
+  private drawLine(
+    page: PDFPage,
+    drawing: PdfPageContent,
+    line: LaidLine,
+    fontKeys: Map<PDFFont, string>,
+  ): void {
+    const runs: PdfTextRun[] = [];
     for (const run of this.fonts.runs(line.text)) {
       const font = this.fonts.fontOf(run, line.bold);
-      // One resource name per font and page: the page's own drawText would add one per call.
+      // One resource name per font and page.
       let key = fontKeys.get(font);
-      if (!key) {
-        key = page.node.newFontDictionary(font.name, font.ref);
+      if (key === undefined) {
+        key = page.node.newFontDictionary(font.name, font.ref).toString();
         fontKeys.set(font, key);
       }
-      // The CJK font has no bold face: bold is its glyphs filled and outlined.
-      const outlined = line.bold && run.cjk;
-      if (outlined) {
-        page.pushOperators(
-          lib.pushGraphicsState(),
-          lib.setTextRenderingMode(lib.TextRenderingMode.FillAndOutline),
-          lib.setLineWidth(line.size * BOLD_STROKE),
-          lib.setStrokingColor(color),
-        );
-      }
-      page.pushOperators(
-        ...lib.drawText(font.encodeText(run.text), {
-          color,
-          font: key,
-          size: line.size,
-          rotate: lib.degrees(0),
-          xSkew: lib.degrees(0),
-          ySkew: lib.degrees(0),
-          x,
-          y,
-        }),
-      );
-      if (outlined) page.pushOperators(lib.popGraphicsState());
-      x += this.fonts.width(run.text, line.size, line.bold);
+      runs.push({
+        font: key,
+        hex: this.fonts.encode(run, line.bold),
+        // The CJK font has no bold face: bold is its glyphs filled and outlined.
+        outline: line.bold && run.cjk ? line.size * BOLD_STROKE : undefined,
+      });
     }
+    drawing.text({
+      size: line.size,
+      rgb: this.rgb(line.color),
+      x: PDF_MARGIN + line.x,
+      y: PDF_PAGE_HEIGHT - PDF_MARGIN - line.y - line.size * BASELINE,
+      runs,
+    });
   }
 
   /** The photo fills its box, centred, the overflow cut off. */
-  private drawPhoto(page: PDFPage, photo: LaidPhoto, image: PdfPicture): void {
-    const { lib } = this.pdf;
+  private drawPhoto(page: PDFPage, drawing: PdfPageContent, photo: LaidPhoto, image: PdfPicture): void {
     const left = PDF_MARGIN + photo.x;
     const bottom = PDF_PAGE_HEIGHT - PDF_MARGIN - photo.y - photo.height;
     const scale = Math.max(photo.width / image.width, photo.height / image.height);
     const width = image.width * scale;
     const height = image.height * scale;
-    const name = page.node.newXObject("Image", image.ref);
-    page.pushOperators(
-      lib.pushGraphicsState(),
-      lib.rectangle(left, bottom, photo.width, photo.height),
-      lib.clip(),
-      lib.endPath(),
-      lib.concatTransformationMatrix(
-        width,
-        0,
-        0,
-        height,
-        left + (photo.width - width) / 2,
-        bottom + (photo.height - height) / 2,
-      ),
-      lib.drawObject(name),
-      lib.popGraphicsState(),
+    drawing.image(
+      page.node.newXObject("Image", image.ref).toString(),
+      { left, bottom, width: photo.width, height: photo.height },
+      { left: left + (photo.width - width) / 2, bottom: bottom + (photo.height - height) / 2, width, height },
     );
   }
 }

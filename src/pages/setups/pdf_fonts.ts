@@ -1,4 +1,4 @@
-import type { Fontkit } from "pdf-lib/cjs/types/fontkit";
+import type { Fontkit, Glyph } from "pdf-lib/cjs/types/fontkit";
 import type * as PdfLibModule from "pdf-lib";
 import type { PDFDocument, PDFFont, PDFRef } from "pdf-lib";
 
@@ -30,6 +30,10 @@ export interface PdfFontFiles {
   latinHas(codePoint: number): boolean;
   /** The code point's advance in ems in the font of that face. */
   advance(face: FontFace, codePoint: number): number;
+  /** The glyph the font of that face draws for the code point, looked up once. */
+  glyph(face: FontFace, codePoint: number): Glyph;
+  /** The text's glyphs as the font parser lays them out, unshaped but for what the script needs. */
+  layout(face: FontFace, text: string): Glyph[];
   /** The CJK font's program Flate-compressed, made once for every export. */
   cjkDeflated(): Uint8Array;
   /**
@@ -60,6 +64,10 @@ const NO_SHAPING = Object.fromEntries(
     "kern",
     "dlig",
     "vert",
+    // Fractions: digits around a fraction slash would turn into numerator and denominator forms.
+    "frac",
+    "numr",
+    "dnom",
   ].map((tag) => [tag, false]),
 );
 
@@ -93,6 +101,19 @@ async function load(): Promise<PdfFontFiles> {
     latinBold: new Map<number, number>(),
     cjk: new Map<number, number>(),
   };
+  const glyphs = {
+    latin: new Map<number, Glyph>(),
+    latinBold: new Map<number, Glyph>(),
+    cjk: new Map<number, Glyph>(),
+  };
+  const glyph = (face: FontFace, codePoint: number): Glyph => {
+    let found = glyphs[face].get(codePoint);
+    if (found === undefined) {
+      found = parsed[face].glyphForCodePoint(codePoint);
+      glyphs[face].set(codePoint, found);
+    }
+    return found;
+  };
   let deflated: Uint8Array | null = null;
   const byBytes = new Map<Uint8Array, ReturnType<Fontkit["create"]>>([
     [latin, parsed.latin],
@@ -111,12 +132,13 @@ async function load(): Promise<PdfFontFiles> {
     advance(face, codePoint) {
       let em = advances[face].get(codePoint);
       if (em === undefined) {
-        const font = parsed[face];
-        em = font.glyphForCodePoint(codePoint).advanceWidth / font.unitsPerEm;
+        em = glyph(face, codePoint).advanceWidth / parsed[face].unitsPerEm;
         advances[face].set(codePoint, em);
       }
       return em;
     },
+    glyph,
+    layout: (face, text) => parsed[face].layout(text, NO_SHAPING).glyphs,
     pdf: { lib, fontkit },
     bytes: { latin, latinBold, cjk },
     latinHas(codePoint) {
@@ -145,22 +167,44 @@ function embedCompressed(font: PDFFont, program: Uint8Array, length: number): vo
     context.register(context.stream(program, { Filter: "FlateDecode", Length1: length }));
 }
 
+interface GlyphList {
+  access(): Glyph[];
+  invalidate(): void;
+}
+
+interface WholeFontEmbedder {
+  glyphCache?: GlyphList;
+}
+
 /**
- * The font with its text encoding remembered per text: the same run (a date's digits, a label)
- * maps to the same glyphs every time, and each encoding otherwise runs the parser's whole layout.
+ * The whole CJK font's character map and widths list only the glyphs drawn: the writer would list
+ * every glyph of the font, tens of thousands, and compress that map again for every file.
  */
-function remembered(font: PDFFont): PDFFont {
-  const encode = font.encodeText.bind(font);
-  const known = new Map<string, ReturnType<PDFFont["encodeText"]>>();
-  font.encodeText = (text: string) => {
-    let hex = known.get(text);
-    if (hex === undefined) {
-      hex = encode(text);
-      known.set(text, hex);
-    }
-    return hex;
+function listDrawnGlyphs(font: PDFFont, drawn: Map<number, Glyph>, fallback: () => Glyph): void {
+  const embedder = (font as unknown as { embedder?: WholeFontEmbedder }).embedder;
+  if (!embedder?.glyphCache) return;
+  embedder.glyphCache = {
+    access: () => {
+      // The widths list cannot be empty: a file without Chinese text lists one glyph.
+      if (drawn.size === 0) drawn.set(fallback().id, fallback());
+      return [...drawn.values()].sort((a, b) => a.id - b.id);
+    },
+    invalidate: () => undefined,
   };
-  return font;
+}
+
+/** The PDF's code of a glyph id: four hex digits, as the writer's fonts are encoded. */
+const glyphCode = (id: number) => id.toString(16).toUpperCase().padStart(4, "0");
+
+// Scripts the font parser lays out glyph by glyph once shaping is off: their text is encoded a
+// character at a time. Others (right-to-left, Indic, Hangul, marks, variation selectors) go
+// through the parser's layout.
+const GLYPH_BY_GLYPH =
+  /^[\p{Script=Latin}\p{Script=Greek}\p{Script=Cyrillic}\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Bopomofo}\p{Script=Common}]*$/u;
+
+/** Whether the text's glyphs are its characters' glyphs, one each, in order. */
+function isGlyphByGlyph(text: string): boolean {
+  return GLYPH_BY_GLYPH.test(text);
 }
 
 /** A stretch of text drawn in one font. */
@@ -172,13 +216,22 @@ export interface FontRun {
 /** The fonts embedded into one document, with widths and runs by glyph coverage. */
 export class PdfFontSet {
   private readonly widths = new Map<string, number>();
+  /** The Latin subsets' codes per character: a glyph's code in a subset is its place there. */
+  private readonly subsetCodes = new Map<PDFFont, Map<number, string>>();
+  /** The CJK font's codes per character drawn in this document. */
+  private readonly cjkCodes = new Map<number, string>();
+  /** The CJK glyphs drawn in this document, by id. */
+  private readonly drawnCjk = new Map<number, Glyph>();
 
   private constructor(
     private readonly files: PdfFontFiles,
     readonly latin: PDFFont,
     readonly latinBold: PDFFont,
     readonly cjk: PDFFont,
-  ) {}
+  ) {
+    this.subsetCodes.set(latin, new Map()).set(latinBold, new Map());
+    listDrawnGlyphs(cjk, this.drawnCjk, () => files.glyph("cjk", 0x20));
+  }
 
   /** Embeds the three fonts: the Latin ones with only the glyphs used, the CJK one whole. */
   static async embed(doc: PDFDocument, files: PdfFontFiles): Promise<PdfFontSet> {
@@ -190,7 +243,52 @@ export class PdfFontSet {
       doc.embedFont(files.bytes.cjk, { subset: false, features: NO_SHAPING }),
     ]);
     embedCompressed(cjk, files.cjkDeflated(), files.bytes.cjk.length);
-    return new PdfFontSet(files, remembered(latin), remembered(latinBold), remembered(cjk));
+    return new PdfFontSet(files, latin, latinBold, cjk);
+  }
+
+  /**
+   * The run's glyph codes in the font `fontOf` gives, as hex. Plain text is encoded a character
+   * at a time from codes looked up once; the parser's whole layout per run cost most of the drawing.
+   */
+  encode(run: FontRun, bold: boolean): string {
+    const font = this.fontOf(run, bold);
+    if (run.cjk) {
+      if (!isGlyphByGlyph(run.text)) {
+        let hex = "";
+        for (const glyph of this.files.layout("cjk", run.text)) {
+          this.drawnCjk.set(glyph.id, glyph);
+          hex += glyphCode(glyph.id);
+        }
+        return hex;
+      }
+      let hex = "";
+      for (const char of run.text) {
+        const codePoint = char.codePointAt(0)!;
+        let code = this.cjkCodes.get(codePoint);
+        if (code === undefined) {
+          const glyph = this.files.glyph("cjk", codePoint);
+          this.drawnCjk.set(glyph.id, glyph);
+          code = glyphCode(glyph.id);
+          this.cjkCodes.set(codePoint, code);
+        }
+        hex += code;
+      }
+      return hex;
+    }
+    if (!isGlyphByGlyph(run.text)) return font.encodeText(run.text).asString();
+    const codes = this.subsetCodes.get(font)!;
+    let hex = "";
+    for (const char of run.text) {
+      const codePoint = char.codePointAt(0)!;
+      let code = codes.get(codePoint);
+      if (code === undefined) {
+        // The subset takes the glyph in on its first use.
+        code = font.encodeText(char).asString();
+        codes.set(codePoint, code);
+      }
+      hex += code;
+    }
+    return hex;
   }
 
   /** The text cut where its characters change font; blanks stay with the run they are in. */

@@ -194,22 +194,89 @@ describe("note PDF", () => {
     expect(page!.images).toBeLessThan(9);
   });
 
-  it("fetches each photo with the storage's quality query, one after another", async () => {
-    const asked: string[] = [];
-    let running = 0;
-    const writer = await NotePdfWriter.create(await loadPdfFontFiles(), async (url) => {
-      expect(running).toBe(0);
-      running++;
-      asked.push(url);
-      await new Promise((resolve) => setImmediate(resolve));
-      running--;
-      const response = await fetch(url);
-      return new Uint8Array(await response.arrayBuffer());
-    });
-    await writer.appendPage(note({ memoImage: photos(2) }));
-    await writer.appendPage(note({ memoImage: photos(1) }));
-    expect(asked).toEqual(Array(3).fill(photoUrl() + "?imageView2/1/q/38"));
-    expect(writer.pageCount).toBe(2);
+  it.each([
+    {
+      how: "page by page",
+      append: (writer: NotePdfWriter, notes: JsonMap[]) =>
+        notes.reduce((done, n) => done.then(() => writer.appendPage(n)), Promise.resolve()),
+    },
+    { how: "all at once", append: (writer: NotePdfWriter, notes: JsonMap[]) => writer.appendPages(notes) },
+  ])(
+    "fetches each photo with the storage's quality query, one after another in list order ($how)",
+    async ({ append }) => {
+      const asked: string[] = [];
+      let running = 0;
+      const writer = await NotePdfWriter.create(await loadPdfFontFiles(), async (url) => {
+        expect(running).toBe(0);
+        running++;
+        asked.push(url);
+        await new Promise((resolve) => setImmediate(resolve));
+        running--;
+        const response = await fetch(url);
+        return new Uint8Array(await response.arrayBuffer());
+      });
+      const base = standins.current.settings.resourceBaseUrl;
+      const photo = (name: string) => ({ imageUrl: `${base}/${name}`, imageWidth: 300, imageHeight: 200 });
+      await append(writer, [
+        note({ memoImage: [photo("memo_photo_01.jpg"), photo("missing.jpg")] }),
+        note({ memoType: 5, memoImage: [photo("memo_photo_03.jpg")] }),
+        note({ memoImage: [photo("memo_photo_02.jpg")] }),
+        note({ memoImage: [photo("memo_photo_03.jpg")] }),
+      ]);
+      expect(asked).toEqual(
+        ["memo_photo_01.jpg", "missing.jpg", "memo_photo_02.jpg", "memo_photo_03.jpg"].map(
+          (name) => `${base}/${name}?imageView2/1/q/38`,
+        ),
+      );
+      expect(writer.pageCount).toBe(3);
+    },
+  );
+
+  it("sets each run of a line where the one before ends, so a right-aligned place ends at the margin", async () => {
+    const [page] = await readPdf(
+      await NotePdfExport.build([
+        note({
+          memoContent: "第1天的第2段：樱花开了 12 朵。The path by lake 3 was full.",
+          memoLabel: [{ labelTitle: "日常" }],
+          memoLocation: { location: "上海市 Century Park 世纪公园" },
+        }),
+      ]),
+    );
+    const lineOf = (s: string) =>
+      page!.texts.filter((t) => t.y === page!.texts.find((u) => u.str.includes(s))!.y);
+    for (const line of [lineOf("樱花"), lineOf("Century")]) {
+      const runs = line.filter((t) => t.x > page!.width / 3 || line.length > 1).sort((a, b) => a.x - b.x);
+      expect(runs.length, runs.map((r) => r.str).join("|")).toBeGreaterThan(1);
+      for (let i = 1; i < runs.length; i++) {
+        expect(runs[i]!.x, runs[i]!.str).toBeCloseTo(runs[i - 1]!.x + runs[i - 1]!.width, 1);
+      }
+    }
+    const place = lineOf("Century").filter((t) => t.x > page!.width / 3);
+    const end = Math.max(...place.map((t) => t.x + t.width));
+    expect(end).toBeCloseTo(page!.width - PDF_MARGIN, 0);
+  });
+
+  it.each([
+    { script: "Greek and Cyrillic", title: "Καλημέρα привет" },
+    { script: "kana and fullwidth marks", title: "さくら、カタカナ！" },
+    { script: "Hebrew", title: "שלום" },
+    // Once lost its last letter when the export before it had drawn other Latin text.
+    { script: "a fraction after Greek", title: "1⁄2 cup", before: "Καλημέρα" },
+    { script: "Latin only, with a Latin date", title: "Plain words", date: true },
+  ])("writes $script text that reads back as written", async ({ title, date, before }) => {
+    if (before) await NotePdfExport.build([note({ memoTitle: before })]);
+    const latinDate = {
+      dateFormat: "Mar 7, 2024",
+      weekFormat: "Thu",
+      timeSection: "AM",
+      timeFormat: "09:05",
+    };
+    const [page] = await readPdf(
+      await NotePdfExport.build([
+        note({ memoTitle: title, ...(date ? { datetimeFormat: { timestamp: 1, ...latinDate } } : {}) }),
+      ]),
+    );
+    expect(squash(page!.text)).toContain(squash(title));
   });
 });
 

@@ -7,6 +7,8 @@ export interface ReadText {
   x: number;
   y: number;
   size: number;
+  /** Advance of the text in points. */
+  width: number;
 }
 
 export interface ReadPage {
@@ -42,6 +44,7 @@ export async function readPdf(bytes: Uint8Array): Promise<ReadPage[]> {
           x: item.transform[4] as number,
           y: item.transform[5] as number,
           size: Math.hypot(item.transform[2] as number, item.transform[3] as number),
+          width: item.width,
         }));
       const ops = await page.getOperatorList();
       const pictures = ops.fnArray.flatMap((fn, i) => {
