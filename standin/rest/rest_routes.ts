@@ -3,8 +3,10 @@ import { accountRoutes } from "./account";
 import { articleRoutes } from "./article";
 import { catalogueRoutes } from "./catalogue";
 import { chatroomRoutes } from "./chatroom";
+import { commentRoutes } from "./comments";
 import { loginRoutes } from "./login";
 import { memoRoutes } from "./memo";
+import { memoListRoutes } from "./memo_list";
 import { praiseRoutes } from "./praise";
 import { soulMateRoutes } from "./soul_mate";
 import { systemRoutes } from "./system";
@@ -24,4 +26,6 @@ export const restRoutes: RouteModule[] = [
   soulMateRoutes,
   catalogueRoutes,
   chatroomRoutes,
+  memoListRoutes,
+  commentRoutes,
 ];
