@@ -46,6 +46,7 @@ import { APP_VIEW_ELEMENT_ID } from "../toolkit/phone_frame";
 import type { BackSource } from "../toolkit/system_back";
 import { escapeKeyBackSource } from "../toolkit/system_back";
 import { SharedUtil } from "../utils/shared_util";
+import { installCommentViews } from "../widgets/comment_views";
 import { NoteHelperViews } from "../widgets/note_helper_views";
 import { WidgetUtil } from "../widgets/widget_util";
 
@@ -193,6 +194,7 @@ export async function main(): Promise<void> {
   });
   NoteHelperViews.setRoutes(Routers);
   WidgetUtil.setClipboard((text) => clipboardPort().writeText(text));
+  installCommentViews();
 
   // The browser's back button and Escape; a back with nothing to close leaves the page.
   const historyBack = historyBackSource();
