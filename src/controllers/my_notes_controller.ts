@@ -126,6 +126,8 @@ export class MyNotesController {
       this.showMeshStr = "";
       this.host.redraw();
     });
+    // Signed out there are no own notes to ask for; the sign-in's "EventLogin" reloads.
+    if (!SharedUtil.isLogin()) return;
     const first = this.request({ page: 1, generation: this.generation });
     this.firstPage = first;
     try {
@@ -137,7 +139,7 @@ export class MyNotesController {
 
   /** The next page; one at a time, and none while a reload's first page is on its way. */
   loadMore(): Promise<void> {
-    if (!this.isLoadMore) return Promise.resolve();
+    if (!this.isLoadMore || !SharedUtil.isLogin()) return Promise.resolve();
     if (this.firstPage) return this.firstPage;
     if (this.loadingMore) return this.loadingMore;
     const pending: Promise<void> = this.request({

@@ -72,6 +72,13 @@ function buildCatalog(): Map<string, Design> {
       "ai_thinking_a.gif",
       { kind: "badge", size: 68, background: [0xff, 0xff, 0xff], mark: [0xa0, 0xbe, 0x64] },
     ],
+    // The assistant's badge on a fresh own note (moving, then still) and the only-me view's picture.
+    ...(["aide_comm_def.gif", "aide_comm_def.jpg", "icon_subset_01.jpg"] as const).map(
+      (name): [string, Design] => [
+        name,
+        { kind: "badge", size: 64, background: [0xa0, 0xbe, 0x64], mark: [0xff, 0xff, 0xff] },
+      ],
+    ),
     [
       "sticker_emoje_01.png",
       { kind: "badge", size: 84, background: [0xff, 0xe0, 0x8a], mark: [0xe0, 0x8a, 0x3c] },

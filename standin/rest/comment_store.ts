@@ -73,6 +73,7 @@ export function commentRecords(
   idKey: CommentIdKey,
   contentId: string,
   viewerId: string,
+  resourceBaseUrl: string,
 ): Record<string, unknown>[] {
   return commentsOf(store)
     .filter((c) => c.idKey === idKey && c.contentId === contentId)
@@ -83,8 +84,9 @@ export function commentRecords(
       groupId: c.groupId,
       type: c.type,
       commentContent: c.commentContent,
-      userInfo: userInfoOf(store.user(c.userId), c.userId),
-      parentUserInfo: c.parentUserId === "" ? {} : userInfoOf(store.user(c.parentUserId), c.parentUserId),
+      userInfo: userInfoOf(store.user(c.userId), c.userId, resourceBaseUrl),
+      parentUserInfo:
+        c.parentUserId === "" ? {} : userInfoOf(store.user(c.parentUserId), c.parentUserId, resourceBaseUrl),
       datetimeFormat: datetimeFormat(c.createTime),
       isPraise: c.likers.has(viewerId),
       praiseNum: c.likers.size,

@@ -34,7 +34,9 @@ export const commentRoutes: RouteModule = {
         const user = requireUser(context, request);
         const contentId = idOf(request, idKey);
         noteOwner(idKey, contentId);
-        return { list: commentRecords(store, idKey, contentId, user.userId) };
+        return {
+          list: commentRecords(store, idKey, contentId, user.userId, context.settings.resourceBaseUrl),
+        };
       });
 
       router.post(path("add"), (request) => {

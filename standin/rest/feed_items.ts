@@ -23,13 +23,22 @@ export function dayValue(ms: number): number {
   return d.getFullYear() * 10_000 + (d.getMonth() + 1) * 100 + d.getDate();
 }
 
-/** A writer as the feeds carry them. */
-export function userInfoOf(user: StandinUser | undefined, userId: string): Record<string, unknown> {
+/** A writer as the feeds carry them: the avatar as a full address on the resource host. */
+export function userInfoOf(
+  user: StandinUser | undefined,
+  userId: string,
+  resourceBaseUrl: string,
+): Record<string, unknown> {
   return {
     userId,
     userNickname: user?.userNickname ?? "",
-    userHeadurl: user?.userHeadurl ?? "",
+    userHeadurl: onResourceHost(user?.userHeadurl ?? "", resourceBaseUrl),
   };
+}
+
+/** An object key as a full address on the resource host; a full address stays as it is. */
+function onResourceHost(key: string, resourceBaseUrl: string): string {
+  return key === "" || /^https?:\/\//.test(key) ? key : `${resourceBaseUrl}/${key}`;
 }
 
 /** A note as a feed item, seen by `viewerId`: its likes, its comment count and first comments. */
@@ -38,6 +47,7 @@ export function noteItem(
   note: StandinNote,
   viewerId: string,
   comments: readonly Record<string, unknown>[],
+  resourceBaseUrl: string,
 ): Record<string, unknown> {
   return {
     contentType: 1,
@@ -46,11 +56,14 @@ export function noteItem(
     memoType: note.memoType,
     memoTitle: note.memoTitle,
     memoContent: note.memoContent,
-    memoImage: note.memoImage,
+    memoImage: note.memoImage.map((image) => ({
+      ...image,
+      imageUrl: onResourceHost(image.imageUrl, resourceBaseUrl),
+    })),
     memoLabel: note.memoLabel,
     memoRole: note.memoRole,
     memoRoleUser: note.memoRoleUser,
-    userInfo: userInfoOf(store.user(note.userId), note.userId),
+    userInfo: userInfoOf(store.user(note.userId), note.userId, resourceBaseUrl),
     datetimeFormat: datetimeFormat(note.createTime),
     praiseNum: note.praiseUserIds.length,
     isPraise: note.praiseUserIds.includes(viewerId),

@@ -65,7 +65,14 @@ export const memoListRoutes: RouteModule = {
             context.store,
             note,
             user.userId,
-            commentRecords(context.store, "memoId", note.memoId, user.userId),
+            commentRecords(
+              context.store,
+              "memoId",
+              note.memoId,
+              user.userId,
+              context.settings.resourceBaseUrl,
+            ),
+            context.settings.resourceBaseUrl,
           ),
         ),
       };
