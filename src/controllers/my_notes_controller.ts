@@ -108,8 +108,12 @@ export class MyNotesController {
   /** Page 1 again: preferences, the display hint, then the first page. */
   async refreshView(): Promise<void> {
     this.generation += 1;
+    const generation = this.generation;
     this.loadingMore = null;
     this.isLoadMore = true;
+    await SharedUtil.init();
+    // A reload started while the preferences were read has taken over.
+    if (generation !== this.generation) return;
     this.missRing = SharedUtil.getIntOption(MISS_RING_KEY);
     this.host.redraw();
     const stored = SharedUtil.getIntOption(SHOW_MODE_KEY);
@@ -128,7 +132,7 @@ export class MyNotesController {
     });
     // Signed out there are no own notes to ask for; the sign-in's "EventLogin" reloads.
     if (!SharedUtil.isLogin()) return;
-    const first = this.request({ page: 1, generation: this.generation });
+    const first = this.request({ page: 1, generation });
     this.firstPage = first;
     try {
       await first;
