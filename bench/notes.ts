@@ -101,32 +101,37 @@ const runs = new WeakMap<BenchSession, Promise<ScrollRun>>();
 
 /** Counts frames longer than 50 ms from now on. */
 async function watchFrames(page: Page): Promise<void> {
-  await page.evaluate((limit) => {
-    const w = window as unknown as { __frames: { long: number; worst: number; on: boolean } };
-    w.__frames = { long: 0, worst: 0, on: true };
+  // A string, not a function: tsx's name helpers would not exist inside the page.
+  await page.evaluate(`(() => {
+    const frames = (window.__frames = { long: 0, worst: 0, on: true });
     let last = performance.now();
-    const tick = (now: number) => {
+    const tick = (now) => {
       const gap = now - last;
       last = now;
-      if (gap > limit) w.__frames.long += 1;
-      w.__frames.worst = Math.max(w.__frames.worst, gap);
-      if (w.__frames.on) requestAnimationFrame(tick);
+      if (gap > ${LONG_FRAME_MS}) frames.long += 1;
+      frames.worst = Math.max(frames.worst, gap);
+      if (frames.on) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-  }, LONG_FRAME_MS);
+  })()`);
 }
 
 async function scrollToLastCard(page: Page): Promise<void> {
-  const box = (await page.locator("[data-tab-page='0'] [data-refresh-list]").boundingBox())!;
+  // One handle: a locator would search the whole page again at every step.
+  const scroller = (await page.locator("[data-tab-page='0'] [data-refresh-list]").elementHandle())!;
+  const box = (await scroller.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let guard = 0; guard < 2000; guard++) {
-    const cards = await page.locator(CARD).count();
-    const atEnd = await page
-      .locator("[data-tab-page='0'] [data-refresh-list]")
-      .evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
-    if (cards >= MANY && atEnd) return;
-    await page.mouse.wheel(0, 600);
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+  for (let guard = 0; guard < 5000; guard++) {
+    // The last row's index and whether the list is at its end, read without a search of the page.
+    const { last, atEnd } = await scroller.evaluate((el) => {
+      const rows = el.querySelector("[data-notes-list]");
+      return {
+        last: Number(rows?.lastElementChild?.getAttribute("data-notes-row") ?? -1),
+        atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
+      };
+    });
+    if (last >= MANY - 1 && atEnd) return;
+    await page.mouse.wheel(0, 400);
   }
   throw new Error("notes bench: the last card never came");
 }

@@ -41,6 +41,9 @@ const texts = {
   empty: { zh: "记录为空", en: "Record is empty" },
 };
 
+/** Each row is laid out and painted on its own, so a page appended to a long list does not redo the others. */
+const ROW_STYLE = { contain: "content" } as const;
+
 const EVENTS = [
   "EventLogin",
   "RefreshNote",
@@ -241,12 +244,17 @@ class _MyNotesPage extends State<object> implements EventFn, MyNotesHost {
       if (i > 0) rows.push(line(`line${i}`));
       const id = JsonObj.getString(item, "memoId") ?? JsonObj.getString(item, "articleId") ?? "";
       rows.push(
-        <div key={`${id}:${i}`} data-notes-row={i}>
+        <div key={`${id}:${i}`} data-notes-row={i} style={ROW_STYLE}>
           {this.card(item)}
         </div>,
       );
     });
-    return <div data-notes-list={this.notes.showMode === 1 ? "mesh" : "loop"}>{rows}</div>;
+    // Its own layout: the footer's pulses next to it leave the rows alone.
+    return (
+      <div data-notes-list={this.notes.showMode === 1 ? "mesh" : "loop"} style={{ contain: "layout style" }}>
+        {rows}
+      </div>
+    );
   }
 
   private floating(): ReactNode {
