@@ -11,13 +11,13 @@ import {
   MyNotesController,
   MyNotesView,
 } from "../../controllers/my_notes_controller";
+import { AiMateManager } from "../../managers/ai_mate_manager";
 import { MemoDraftManager } from "../../managers/memo_draft_manager";
 import { Routers } from "../../routes/routers";
 import { argb } from "../../toolkit/colors";
 import { State } from "../../toolkit/state";
 import type { JsonMap } from "../../utils/json_obj";
 import { JsonObj } from "../../utils/json_obj";
-import { Utils } from "../../utils/utils";
 import { IoAideHead } from "../../widgets/io_aide_head";
 import { KitColors } from "../../widgets/kit_colors";
 import { MemoSoundFree } from "../../widgets/memo_sound_free";
@@ -297,7 +297,8 @@ class _MyNotesPage extends State<object> implements EventFn, MyNotesHost {
             justifyContent: "center",
           }}
         >
-          {IoAideHead.of(PixelConst.Px44, { key: Utils.getKey() })}
+          {/* Keyed by the avatar: a new one shows at the next build, an unchanged one is not drawn anew. */}
+          {IoAideHead.of(PixelConst.Px44, { key: AiMateManager.of().mateAvatar })}
         </div>
         <MyTouch onTap={this.publish}>
           <div
