@@ -214,6 +214,8 @@ export async function main(): Promise<void> {
   handOverToKit("noteActionSheet", (actions, selectedIndex, onTap) => (
     <NoteActionPopDialog actions={actions} selectedIndex={selectedIndex} onTap={onTap} />
   ));
+  // The comment column and sheet are not drawn at start: they come in a chunk of their own.
+  void import("../widgets/comment_views").then((views) => views.installCommentViews());
 
   // The browser's back button and Escape; a back with nothing to close leaves the page.
   const historyBack = historyBackSource();

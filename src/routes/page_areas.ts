@@ -13,6 +13,7 @@ const appAreas = {
   shell: () => import("../pages/shell/index"),
   login: () => import("../pages/login/index"),
   setups: () => import("../pages/setups/index"),
+  onboard: () => import("../pages/onboard/index"),
   home: () => import("../pages/home/index"),
   notes: () => import("../pages/notes/index"),
 };

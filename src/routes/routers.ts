@@ -116,19 +116,19 @@ export class Routers {
   }
 
   static goSetNicknamePage(): PageRoute {
-    return route("SetNicknamePage", pageAreas.component("setups", "SetNicknamePage", {}));
+    return route("SetNicknamePage", pageAreas.component("onboard", "SetNicknamePage", {}));
   }
 
   static goSetUserHeadPage(nickname: string): PageRoute {
-    return route("SetUserHeadPage", pageAreas.component("setups", "SetUserHeadPage", { nickname }));
+    return route("SetUserHeadPage", pageAreas.component("onboard", "SetUserHeadPage", { nickname }));
   }
 
   static goSetUserSexPage(nickname: string): PageRoute {
-    return route("SetUserSexPage", pageAreas.component("setups", "SetUserSexPage", { nickname }));
+    return route("SetUserSexPage", pageAreas.component("onboard", "SetUserSexPage", { nickname }));
   }
 
   static goSetFirstMemoPage(): PageRoute {
-    return route("SetFirstMemoPage", pageAreas.component("setups", "SetFirstMemoPage", {}));
+    return route("SetFirstMemoPage", pageAreas.component("onboard", "SetFirstMemoPage", {}));
   }
 
   /** Mode 1 unlock at start, 2 new PIN, 3 repeat the new PIN, 4 check the current PIN. */

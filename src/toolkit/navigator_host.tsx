@@ -59,7 +59,8 @@ export function NavigatorHost({
   }, [navigator, backSources, onExit]);
 
   return (
-    <div data-navigator="" style={{ ...fill, overflow: "hidden" }}>
+    // A page's own stacking (a tab bar raised over its content) stays below the overlays drawn after it.
+    <div data-navigator="" style={{ ...fill, overflow: "hidden", isolation: "isolate" }}>
       <ToolkitStyle />
       {routes.map((route, i) => (
         <PageSlot

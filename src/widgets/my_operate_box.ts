@@ -63,9 +63,9 @@ export class MyOperateBox extends State<MyOperateBoxProps> {
   /** A like on its way: further taps wait for its answer. */
   private liking = false;
 
-  /** The note and sharing pages hand their panels over; null takes them all back. */
+  /** The note and sharing pages hand their panels over, each its own; null takes them all back. */
   static setPanels(handed: Partial<OperateBoxPanels> | null): void {
-    panels = handed ?? {};
+    panels = handed ? { ...panels, ...handed } : {};
   }
 
   /** The bar from the positional arguments the feeds use. */

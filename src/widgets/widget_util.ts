@@ -409,6 +409,11 @@ export class WidgetUtil {
     return WidgetUtil.copyText(text, texts.copiedRecord.zh);
   }
 
+  /** A comment's copy: the text on the clipboard, then "复制文字到剪切板". */
+  static copyComment(text: string): Promise<boolean> {
+    return WidgetUtil.copyText(text, texts.copied.zh);
+  }
+
   /** Puts the text on the clipboard and, once it is there, shows `done`; false when nothing was copied. */
   private static async copyText(text: string, done: string): Promise<boolean> {
     const writer = handedOverToKit("clipboard");

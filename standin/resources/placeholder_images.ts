@@ -41,6 +41,7 @@ function buildCatalog(): Map<string, Design> {
     ["memo_photo_02.jpg", scene(300, 300, [0xff, 0xe4, 0xec], [0xe8, 0x8f, 0xa8], [0xff, 0xff, 0xff])],
     ["memo_photo_03.jpg", scene(200, 300, [0xe6, 0xf4, 0xd7], [0x63, 0xb3, 0x36], [0xff, 0xf7, 0xd0])],
     ["room_cover_01.jpg", scene(400, 240, [0xff, 0xe9, 0xc7], [0xe0, 0x8a, 0x3c], [0xff, 0xfb, 0xf0])],
+    ["wearables_intro.jpg", scene(400, 260, [0xe6, 0xf4, 0xd7], [0x63, 0xb3, 0x36], [0xff, 0xff, 0xff])],
     [
       "avatar_01.png",
       { kind: "avatar", size: 120, background: [0xfc, 0xd5, 0xce], figure: [0xe0, 0x7a, 0x5f] },
@@ -73,6 +74,13 @@ function buildCatalog(): Map<string, Design> {
       "ai_thinking_a.gif",
       { kind: "badge", size: 68, background: [0xff, 0xff, 0xff], mark: [0xa0, 0xbe, 0x64] },
     ],
+    // The assistant's badge on a fresh own note (moving, then still) and the only-me view's picture.
+    ...(["aide_comm_def.gif", "aide_comm_def.jpg", "icon_subset_01.jpg"] as const).map(
+      (name): [string, Design] => [
+        name,
+        { kind: "badge", size: 64, background: [0xa0, 0xbe, 0x64], mark: [0xff, 0xff, 0xff] },
+      ],
+    ),
     [
       "sticker_emoje_01.png",
       { kind: "badge", size: 84, background: [0xff, 0xe0, 0x8a], mark: [0xe0, 0x8a, 0x3c] },

@@ -4,9 +4,10 @@ import { articleRoutes } from "./article";
 import { catalogueRoutes } from "./catalogue";
 import { forwardRoutes } from "./forward";
 import { chatroomRoutes } from "./chatroom";
+import { commentRoutes } from "./comments";
 import { loginRoutes } from "./login";
 import { memoRoutes } from "./memo";
-import { myMemoListRoutes } from "./my_memo_list";
+import { memoListRoutes } from "./memo_list";
 import { praiseRoutes } from "./praise";
 import { soulMateRoutes } from "./soul_mate";
 import { regionRoutes } from "./region";
@@ -22,7 +23,6 @@ export const restRoutes: RouteModule[] = [
   loginRoutes,
   accountRoutes,
   memoRoutes,
-  myMemoListRoutes,
   taskRoutes,
   praiseRoutes,
   soulMateRoutes,
@@ -30,4 +30,6 @@ export const restRoutes: RouteModule[] = [
   chatroomRoutes,
   regionRoutes,
   forwardRoutes,
+  memoListRoutes,
+  commentRoutes,
 ];

@@ -1,4 +1,5 @@
 import { passwordDigest, storedPassword, type StoredPassword } from "./login_password";
+import { moreOwnNotes } from "./seed_notes";
 import type { StandinFriendRow, StandinNote, StandinRoom, StandinTask, StandinUser } from "./store_records";
 
 export interface StandinSeed {
@@ -156,6 +157,7 @@ export function buildSeed(now: number): StandinSeed {
       praiseUserIds: [lin],
       createTime: now - 8 * HOUR,
     },
+    ...moreOwnNotes(lin, now),
   ];
   const rooms: StandinRoom[] = [
     {

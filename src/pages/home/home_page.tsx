@@ -19,6 +19,7 @@ import { MyEdgeInsets } from "../../widgets/my_edge_insets";
 import { LoginPage } from "../login/index";
 import { PlaceholderPage } from "../shell/index";
 import { MyFreePage } from "./my_free_page";
+import { MyNotesPage } from "./my_notes_page";
 
 export interface HomePageProps {
   /** The tab shown first, from 0; 0 when absent. */
@@ -144,7 +145,7 @@ class _HomePageState extends State<HomePageProps> implements EventFn {
   private tabBody(index: number): ReactNode {
     switch (index) {
       case NOTES_TAB:
-        return <PlaceholderPage name="MyNotesPage" />;
+        return <MyNotesPage />;
       case CHATS_TAB:
         return <PlaceholderPage name="ChatsPage" />;
       case START_TAB:

@@ -1,11 +1,7 @@
 // The account and settings area's public file: the route table loads it with import().
 
 export { AboutAppPage } from "./about_app_page";
-export { SetFirstMemoPage } from "./set_first_memo_page";
 export { SetNamePage } from "./set_name_page";
-export { SetNicknamePage } from "./set_nickname_page";
-export { SetUserHeadPage } from "./set_user_head_page";
-export { SetUserSexPage } from "./set_user_sex_page";
 export { SettingPage } from "./setting_page";
 export { UserInfoPage } from "./user_info_page";
 export { AccessSafetyPage } from "./access_safety_page";

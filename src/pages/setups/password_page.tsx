@@ -18,7 +18,7 @@ import { RedDot } from "../../widgets/red_dot";
 import { AccountRows } from "./account_rows";
 import { AppLockRows } from "../../models/app_lock_rows";
 import { PIN_LENGTH, PinEntry, pinVerdict } from "./pin_entry";
-import { strokeIcon } from "./stroke_icon";
+import { strokeIcon } from "../../widgets/stroke_icon";
 
 export interface PasswordPageProps {
   /** 1 unlock at start, 2 enter a new PIN, 3 repeat the new PIN, 4 check the current PIN. */

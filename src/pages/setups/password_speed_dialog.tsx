@@ -8,7 +8,7 @@ import { KitColors } from "../../widgets/kit_colors";
 import { MyTouch } from "../../widgets/my_touch";
 import { usePopupClose } from "../../widgets/popup_scope";
 import { bottomSheet } from "../login/index";
-import { strokeIcon } from "./stroke_icon";
+import { strokeIcon } from "../../widgets/stroke_icon";
 import type { SpeedItem } from "./speed_list";
 import { speedIndexOf, speedList } from "./speed_list";
 

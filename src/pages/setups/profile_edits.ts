@@ -7,8 +7,8 @@ import type { ConstellationUtil } from "../../utils/constellation_util";
 import type { JsonMap } from "../../utils/json_obj";
 import { JsonObj } from "../../utils/json_obj";
 import { WidgetUtil } from "../../widgets/widget_util";
-import type { ProfileEditOutcome } from "./profile_answer";
-import { ProfileAnswer } from "./profile_answer";
+import type { ProfileEditOutcome } from "../../managers/profile_answer";
+import { ProfileAnswer } from "../../managers/profile_answer";
 
 /** The birthday as the server takes it, and the star sign of that day (null when no sign covers it). */
 export interface BirthdayFields {

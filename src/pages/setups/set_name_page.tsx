@@ -16,7 +16,7 @@ import { PageBtnUtil } from "../../widgets/page_btn_util";
 import { PageTitleUtil } from "../../widgets/page_title_util";
 import { TextEditingController } from "../../widgets/text_editing_controller";
 import { TextField } from "../../widgets/text_field";
-import { ProfileAnswer } from "./profile_answer";
+import { ProfileAnswer } from "../../managers/profile_answer";
 
 /** The longest name the field takes. */
 export const NAME_MAX_LENGTH = 25;

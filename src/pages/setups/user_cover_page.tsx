@@ -17,7 +17,7 @@ import { MyTouch } from "../../widgets/my_touch";
 import { PageTitleUtil } from "../../widgets/page_title_util";
 import { AccountRows } from "./account_rows";
 import { coverPresets } from "./cover_presets";
-import { ProfileAnswer } from "./profile_answer";
+import { ProfileAnswer } from "../../managers/profile_answer";
 
 const texts = {
   title: { zh: "主页封面", en: "Home cover" },

@@ -23,9 +23,9 @@ import { MyImage } from "../../widgets/my_image";
 import { MyNetworkImage } from "../../widgets/my_network_image";
 import { PageTitleUtil } from "../../widgets/page_title_util";
 import { WidgetUtil } from "../../widgets/widget_util";
-import { ProfileAnswer } from "./profile_answer";
+import { ProfileAnswer } from "../../managers/profile_answer";
 import { ProfileEdits } from "./profile_edits";
-import { ProfileTexts } from "./profile_texts";
+import { ProfileTexts } from "../../utils/profile_texts";
 import { SettingPage } from "./setting_page";
 
 /** The longest signature the input page takes. */

@@ -16,7 +16,7 @@ import { MyImage } from "../../widgets/my_image";
 import { MyNetworkImage } from "../../widgets/my_network_image";
 import { PageTitleUtil } from "../../widgets/page_title_util";
 import { AccountRows } from "./account_rows";
-import { ProfileTexts } from "./profile_texts";
+import { ProfileTexts } from "../../utils/profile_texts";
 
 const texts = {
   title: { zh: "我的二维码", en: "My QR code" },

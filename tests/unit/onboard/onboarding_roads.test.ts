@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 
 import { UserBean } from "../../../src/beans/user_bean";
 import { DaoManager } from "../../../src/managers/dao_manager";
-import { publishFirstMemo } from "../../../src/pages/setups/first_memo_flow";
-import { OnboardAnswer } from "../../../src/pages/setups/onboard_answer";
+import { publishFirstMemo } from "../../../src/pages/onboard/first_memo_flow";
+import { OnboardAnswer } from "../../../src/pages/onboard/onboard_answer";
 import { soulMateDialogsOf } from "../../../standin/rest/soul_mate";
 import { setUpRequestHarness } from "../request/request_harness";
 

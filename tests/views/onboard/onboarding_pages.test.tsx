@@ -7,10 +7,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { UserBean } from "../../../src/beans/user_bean";
 import { Config } from "../../../src/constant/config";
 import { DaoManager } from "../../../src/managers/dao_manager";
-import { SetFirstMemoPage } from "../../../src/pages/setups/set_first_memo_page";
-import { SetNicknamePage } from "../../../src/pages/setups/set_nickname_page";
-import { SetUserHeadPage } from "../../../src/pages/setups/set_user_head_page";
-import { SetUserSexPage } from "../../../src/pages/setups/set_user_sex_page";
+import { SetFirstMemoPage } from "../../../src/pages/onboard/set_first_memo_page";
+import { SetNicknamePage } from "../../../src/pages/onboard/set_nickname_page";
+import { SetUserHeadPage } from "../../../src/pages/onboard/set_user_head_page";
+import { SetUserSexPage } from "../../../src/pages/onboard/set_user_sex_page";
 import type { HttpRequest } from "../../../src/platform/http";
 import { registerImagePicker } from "../../../src/platform/image_picker";
 import { memoryPlatform } from "../../../src/platform/memory/install_for_tests";

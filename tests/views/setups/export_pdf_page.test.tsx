@@ -16,6 +16,9 @@ import { forwardHttp } from "./forward_http";
 
 const LIST = "/notiva.api/memo/my-memo-list";
 let standins: Standins;
+/** The seeded notes of the first demo user that get a page (not links). */
+const exportableNotes = () =>
+  standins.store.notes.filter((n) => n.userId === standins.store.users[0]!.userId && n.memoType !== 5).length;
 let share: RecordingShare;
 let toasts: string[];
 let bundled: AssetsPort;
@@ -111,8 +114,8 @@ describe("ExportPdfPage", () => {
     expect(exportButton().closest("[role=button]")!.getAttribute("aria-disabled")).toBe("false");
 
     tap(exportButton());
-    // The first demo user's three notes; photos from the resource host, with the quality query.
-    expect(await sharedPages(1)).toBe(3);
+    // Every exportable note of the first demo user; photos from the resource host, with the quality query.
+    expect(await sharedPages(1)).toBe(exportableNotes());
     const photos = standins.control.requests({ service: "resources" }).map((r) => r.path);
     expect(photos.length).toBeGreaterThan(0);
     expect(fileShares()[0]).toMatchObject({
@@ -135,7 +138,7 @@ describe("ExportPdfPage", () => {
     expect(loadingShown()).toBe(true);
     expect(fileShares()).toHaveLength(0);
     answer();
-    expect(await sharedPages(1)).toBe(3);
+    expect(await sharedPages(1)).toBe(exportableNotes());
   });
 
   it("closes the loading dialog and says so when the file cannot be written", async () => {

@@ -1,6 +1,6 @@
 import type { ReactElement } from "react";
 
-import { argb } from "../../toolkit/colors";
+import { argb } from "../toolkit/colors";
 
 /**
  * A one-path line icon on the 24-unit grid, with round ends and joins: the keypad's delete key,

@@ -1,6 +1,6 @@
-import type { JsonMap } from "../../utils/json_obj";
-import { JsonObj } from "../../utils/json_obj";
-import { ConstellationUtil } from "../../utils/constellation_util";
+import type { JsonMap } from "./json_obj";
+import { JsonObj } from "./json_obj";
+import { ConstellationUtil } from "./constellation_util";
 
 /** The location and zodiac texts of a profile map, as the profile pages show them. */
 export class ProfileTexts {

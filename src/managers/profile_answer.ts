@@ -1,9 +1,9 @@
-import { UserBean } from "../../beans/user_bean";
-import { XEvent } from "../../constant/x_event";
-import { RequestManager } from "../../managers/request_manager";
-import { UserLoginInfo } from "../../managers/user_login_info";
-import type { JsonMap } from "../../utils/json_obj";
-import { JsonObj } from "../../utils/json_obj";
+import { UserBean } from "../beans/user_bean";
+import { XEvent } from "../constant/x_event";
+import { RequestManager } from "./request_manager";
+import { UserLoginInfo } from "./user_login_info";
+import type { JsonMap } from "../utils/json_obj";
+import { JsonObj } from "../utils/json_obj";
 
 /** The profile fields "user/set-user-info" takes. */
 export type ProfileFields = Partial<

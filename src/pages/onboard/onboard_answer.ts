@@ -1,6 +1,6 @@
 import { UserBean } from "../../beans/user_bean";
 import { RequestManager } from "../../managers/request_manager";
-import type { ProfileFields } from "./profile_answer";
+import type { ProfileFields } from "../../managers/profile_answer";
 
 /** The saving of one onboarding step's answer. */
 export class OnboardAnswer {

@@ -18,7 +18,7 @@ import { MyTouch } from "../../widgets/my_touch";
 import { WidgetUtil } from "../../widgets/widget_util";
 import { OnboardAnswer } from "./onboard_answer";
 import { OnboardLayout } from "./onboard_layout";
-import { strokeIcon } from "./stroke_icon";
+import { strokeIcon } from "../../widgets/stroke_icon";
 
 export interface SetUserHeadPageProps {
   /** The nickname of the first step. */

@@ -27,7 +27,7 @@ import { TextField } from "../../widgets/text_field";
 import { UserInfoWidget } from "../../widgets/user_info_widget";
 import { WidgetUtil } from "../../widgets/widget_util";
 import { publishFirstMemo } from "./first_memo_flow";
-import { ProfileTexts } from "./profile_texts";
+import { ProfileTexts } from "../../utils/profile_texts";
 
 /** The longest first note the field takes. */
 export const FIRST_MEMO_MAX_LENGTH = 140;

@@ -1,0 +1,224 @@
+import { RequestManager } from "../managers/request_manager";
+import type { JsonMap } from "../utils/json_obj";
+import { JsonObj } from "../utils/json_obj";
+import { SharedUtil } from "../utils/shared_util";
+
+/** Items per page of the own notes list. */
+export const MY_NOTES_PAGE_SIZE = 10;
+/** An event asks for a reload (or a redraw) this long after it came. */
+export const MY_NOTES_EVENT_DELAY_MS = 62;
+/** The display-mode hint goes this long after each reload. */
+export const SHOW_MESH_HINT_MS = 10_000;
+/** A first note younger than this invites the assistant's comment. */
+const AIDE_WINDOW_MS = 3_600_000;
+
+/** What the list shows: all own items, only-me items, the items of a calendar day on, a group's. */
+export const MyNotesView = Object.freeze({ all: 0, onlyMe: 3, day: 5, group: 6 });
+
+export const SHOW_MODE_KEY = "USER_SHOW_MODE";
+export const MISS_RING_KEY = "USER_MISS_RING";
+export const LAST_AIDE_COMMENT_KEY = "LAST_AIDE_COMMENT";
+export const LINK_RING_NAME_KEY = "LINK_RING_NAME";
+
+const texts = {
+  loop: { zh: "大图模式", en: "Large picture mode" },
+  mesh: { zh: "小图模式", en: "Small picture mode" },
+};
+
+/** The hint that names a display mode: 0 the loop layout, 1 the mesh layout. */
+export function showModeHint(mode: number): string {
+  return mode === 1 ? texts.mesh.zh : texts.loop.zh;
+}
+
+/** What the controller asks of its page: redraws, the one timer and the scroll to the top. */
+export interface MyNotesHost {
+  redraw(): void;
+  /** A one-shot timer that goes with the page. */
+  later(ms: number, fn: () => void): void;
+  /** The list goes back to its first item (animated). */
+  scrollToTop(): void;
+  /** Now in milliseconds; the page's clock. */
+  now(): number;
+}
+
+/** One request of the list: the page it asked for and the reload it belongs to. */
+interface Ask {
+  page: number;
+  generation: number;
+}
+
+/**
+ * The signed-in user's own notes and articles, page by page, in one of four views, with the
+ * display mode and the ring card's preference. A page number moves on only when its page came;
+ * a reload makes every answer still on its way stale, and a load-more waits for the one under way.
+ */
+export class MyNotesController {
+  memoList: JsonMap[] = [];
+  /** The page of the last page that came; the next load-more asks for the one after it. */
+  pageNum = 1;
+  isLoadMore = false;
+  type: number = MyNotesView.all;
+  dateFormat = 0;
+  lastTime = 0;
+  selectSubset: JsonMap = {};
+  showMode = 0;
+  showMeshStr = "";
+  missRing = -1;
+  showRing = false;
+
+  private generation = 0;
+  private firstPage: Promise<void> | null = null;
+  private loadingMore: Promise<void> | null = null;
+
+  constructor(private readonly host: MyNotesHost) {}
+
+  /** Changes the view and reloads through "RefreshNote", as every change of view does. */
+  setView(type: number, o: { subset?: JsonMap; dateFormat?: number } = {}): void {
+    this.type = type;
+    this.selectSubset = o.subset ?? {};
+    this.dateFormat = o.dateFormat ?? 0;
+    this.lastTime = 0;
+  }
+
+  /** Back to all notes (the title's double tap). */
+  resetView(): void {
+    this.setView(MyNotesView.all);
+  }
+
+  /** The layout switch: stores the other mode, shows its name. */
+  async toggleShowMode(): Promise<void> {
+    const next = this.showMode === 0 ? 1 : 0;
+    await SharedUtil.setIntOption(SHOW_MODE_KEY, next);
+    this.showMode = next;
+    this.showMeshStr = showModeHint(next);
+    this.host.redraw();
+  }
+
+  /** The ring card was followed or dismissed (it stored the preference itself). */
+  missRingCard(): void {
+    this.missRing = 1;
+    this.host.redraw();
+  }
+
+  /** Whether the ring card heads the list. */
+  get showsRingCard(): boolean {
+    return this.missRing === 0 && this.showRing;
+  }
+
+  /** Page 1 again: preferences, the display hint, then the first page. */
+  async refreshView(): Promise<void> {
+    this.generation += 1;
+    const generation = this.generation;
+    this.loadingMore = null;
+    this.isLoadMore = true;
+    await SharedUtil.init();
+    // A reload started while the preferences were read has taken over.
+    if (generation !== this.generation) return;
+    this.missRing = SharedUtil.getIntOption(MISS_RING_KEY);
+    this.host.redraw();
+    const stored = SharedUtil.getIntOption(SHOW_MODE_KEY);
+    if (stored !== this.showMode) {
+      this.showMode = stored === 1 ? 1 : 0;
+      this.showMeshStr = showModeHint(stored);
+      this.host.redraw();
+    }
+    // The ring offers wait only for the linked ring's name to be read, whatever it holds.
+    SharedUtil.getStringOption(LINK_RING_NAME_KEY);
+    this.showRing = true;
+    this.host.redraw();
+    this.host.later(SHOW_MESH_HINT_MS, () => {
+      this.showMeshStr = "";
+      this.host.redraw();
+    });
+    // Signed out there are no own notes to ask for; the sign-in's "EventLogin" reloads.
+    if (!SharedUtil.isLogin()) return;
+    const first = this.request({ page: 1, generation });
+    this.firstPage = first;
+    try {
+      await first;
+    } finally {
+      if (this.firstPage === first) this.firstPage = null;
+    }
+  }
+
+  /** The next page; one at a time, and none while a reload's first page is on its way. */
+  loadMore(): Promise<void> {
+    if (!this.isLoadMore || !SharedUtil.isLogin()) return Promise.resolve();
+    if (this.firstPage) return this.firstPage;
+    if (this.loadingMore) return this.loadingMore;
+    const pending: Promise<void> = this.request({
+      page: this.pageNum + 1,
+      generation: this.generation,
+    }).finally(() => {
+      if (this.loadingMore === pending) this.loadingMore = null;
+    });
+    this.loadingMore = pending;
+    return pending;
+  }
+
+  private params(page: number): JsonMap {
+    const params: JsonMap = { pageNum: page, pageSize: MY_NOTES_PAGE_SIZE, type: this.type };
+    if (this.dateFormat > 0) params["dateFormat"] = this.dateFormat;
+    if (this.lastTime > 0 && page === 1) params["lastTime"] = this.lastTime;
+    if (Object.keys(this.selectSubset).length > 0) params["members"] = this.selectSubset["members"];
+    return params;
+  }
+
+  private async request(ask: Ask): Promise<void> {
+    const sent = this.params(ask.page);
+    await RequestManager.MyMemoList(
+      (params) => ({ ...params, ...sent }),
+      (data) => {
+        // A reload since this request was sent has made its answer stale.
+        if (ask.generation !== this.generation) return;
+        this.merge(ask.page, data);
+      },
+    );
+  }
+
+  private merge(page: number, data: unknown): void {
+    if (!JsonObj.isMap(data)) {
+      this.isLoadMore = false;
+      this.host.redraw();
+      return;
+    }
+    if (page === 1 && this.lastTime === 0) {
+      if (this.memoList.length > 0) this.host.scrollToTop();
+      this.memoList = [];
+    }
+    const items = (JsonObj.getList(data, "list") ?? []).filter(JsonObj.isMap);
+    if (page === 1) this.pageNum = 1;
+    if (items.length === 0) {
+      this.isLoadMore = false;
+      this.host.redraw();
+      return;
+    }
+    this.pageNum = page;
+    if (this.type === MyNotesView.all && page === 1) this.markAide(items[0]!);
+    if (this.type !== MyNotesView.day) {
+      this.memoList = [...this.memoList, ...items];
+    } else if (this.lastTime <= 0) {
+      if (page === 1) this.lastTime = timestampOf(items[0]!);
+      this.memoList = [...this.memoList, ...items];
+    } else if (page === 1) {
+      // The day view's pull-down: what came after the anchor goes on top, the newest first.
+      this.lastTime = timestampOf(items[items.length - 1]!);
+      this.memoList = [...[...items].reverse(), ...this.memoList];
+    } else {
+      this.memoList = [...this.memoList, ...items];
+    }
+    this.host.redraw();
+  }
+
+  /** A fresh first note whose assistant comment was not saved yet invites one. */
+  private markAide(first: JsonMap): void {
+    if (JsonObj.getInt(first, "contentType") !== 1) return;
+    first["showAide"] =
+      timestampOf(first) > this.host.now() - AIDE_WINDOW_MS &&
+      SharedUtil.getStringOption(LAST_AIDE_COMMENT_KEY) !== (JsonObj.getString(first, "memoId") ?? "");
+  }
+}
+
+function timestampOf(item: JsonMap): number {
+  return JsonObj.getInt(JsonObj.getMap(item, "datetimeFormat"), "timestamp");
+}

@@ -1,0 +1,361 @@
+import type { ReactNode } from "react";
+
+import { Config } from "../../constant/config";
+import { FontSizeConst } from "../../constant/font_size_const";
+import { PixelConst } from "../../constant/pixel_const";
+import type { EventFn } from "../../constant/x_event";
+import { XEvent } from "../../constant/x_event";
+import type { MyNotesHost } from "../../controllers/my_notes_controller";
+import {
+  MY_NOTES_EVENT_DELAY_MS,
+  MyNotesController,
+  MyNotesView,
+} from "../../controllers/my_notes_controller";
+import { AiMateManager } from "../../managers/ai_mate_manager";
+import { MemoDraftManager } from "../../managers/memo_draft_manager";
+import { Routers } from "../../routes/routers";
+import { argb } from "../../toolkit/colors";
+import { State } from "../../toolkit/state";
+import type { JsonMap } from "../../utils/json_obj";
+import { JsonObj } from "../../utils/json_obj";
+import { IoAideHead } from "../../widgets/io_aide_head";
+import { KitColors } from "../../widgets/kit_colors";
+import { MemoSoundFree } from "../../widgets/memo_sound_free";
+import { MyImage } from "../../widgets/my_image";
+import { MyTouch } from "../../widgets/my_touch";
+import { RefreshList } from "../../widgets/refresh_list";
+import { SunPulseFooter } from "../../widgets/sun_pulse_footer";
+import { SunPulseHeader } from "../../widgets/sun_pulse_header";
+import { LoginPage } from "../login/index";
+import { MainTabHandItem } from "./main_tab_hand_item";
+import { MainTabHandMesh } from "./main_tab_hand_mesh";
+import { MainTabNoteInit } from "./main_tab_note_init";
+import { MainTabNoteLoop } from "./main_tab_note_loop";
+import { MainTabNoteMesh } from "./main_tab_note_mesh";
+import { MyNotesTitle } from "./my_notes_title";
+import { ownNoteDialog } from "./own_note_dialogs";
+
+const texts = {
+  none: { zh: "您还没有记录", en: "You have no records yet" },
+  create: { zh: "快去创建一篇吧", en: "Go create one now" },
+  empty: { zh: "记录为空", en: "Record is empty" },
+};
+
+/** Each row is laid out and painted on its own, so a page appended to a long list does not redo the others. */
+const ROW_STYLE = { contain: "content" } as const;
+
+const EVENTS = [
+  "EventLogin",
+  "RefreshNote",
+  "StopMemoSound",
+  "PlayMemoSound",
+  "GenerateMindMapFinish",
+  "GeneratePPTFinish",
+] as const;
+
+/** The empty list's line: for all notes an invitation to write one, for a narrowed view that it is empty. */
+export function emptyNotesText(type: number): string {
+  const invitation = texts.none.zh + "，" + texts.create.zh;
+  return type === MyNotesView.all ? invitation : texts.empty.zh + invitation;
+}
+
+/**
+ * The notes tab: the user's own notes and articles as cards in the loop or the mesh layout, with
+ * pull-to-refresh and load-more, the assistant's avatar and the publish button floating over them,
+ * and the mini player while a note plays.
+ */
+export function MyNotesPage(): ReactNode {
+  return <_MyNotesPage />;
+}
+
+class _MyNotesPage extends State<object> implements EventFn, MyNotesHost {
+  private readonly notes = new MyNotesController(this);
+  private playMemo: JsonMap = {};
+  /** Per item, how often the card changed its map in place; a tool's change redraws them all. */
+  private readonly versions = new WeakMap<JsonMap, number>();
+  private toolVersion = 0;
+  private scroller: HTMLDivElement | null = null;
+  private readonly header = new SunPulseHeader();
+  private readonly footer = new SunPulseFooter();
+
+  override initState(): void {
+    for (const name of EVENTS) XEvent.of().register(name, this);
+    this.addDisposer(() => XEvent.of().unregister(this));
+    void this.notes.refreshView();
+    MemoDraftManager.of();
+  }
+
+  // ---- MyNotesHost ----
+
+  redraw(): void {
+    if (this.mounted) this.setState(() => undefined);
+  }
+
+  later(ms: number, fn: () => void): void {
+    this.runLater(ms, () => {
+      if (this.mounted) fn();
+    });
+  }
+
+  scrollToTop(): void {
+    this.scroller?.querySelector("[data-refresh-list]")?.scrollTo({ top: 0, behavior: "smooth" });
+  }
+
+  now(): number {
+    return Date.now();
+  }
+
+  eventFnReply(name: string, obj?: unknown): void {
+    switch (name) {
+      case "RefreshNote":
+      case "EventLogin":
+        this.later(MY_NOTES_EVENT_DELAY_MS, () => void this.notes.refreshView());
+        break;
+      case "PlayMemoSound": {
+        const memo = JsonObj.isMap(obj) ? JsonObj.getMap(obj, "memo") : undefined;
+        if (memo) this.setState(() => (this.playMemo = memo));
+        break;
+      }
+      case "StopMemoSound":
+        if (JsonObj.isMap(obj) && obj["close"] === true) this.setState(() => (this.playMemo = {}));
+        break;
+      case "GenerateMindMapFinish":
+      case "GeneratePPTFinish":
+        this.later(MY_NOTES_EVENT_DELAY_MS, () => this.setState(() => (this.toolVersion += 1)));
+        break;
+    }
+  }
+
+  // ---- Card callbacks ----
+
+  private readonly resetHandler = (note: JsonMap | null): void => {
+    if (!note) return;
+    this.versions.set(note, (this.versions.get(note) ?? 0) + 1);
+    this.redraw();
+  };
+
+  private closeCallback(item: JsonMap): (comments: JsonMap[]) => void {
+    return (comments) => {
+      item["commentNum"] = comments.length;
+      item["comments"] = comments;
+      this.resetHandler(item);
+    };
+  }
+
+  private readonly itemAction = (index: number, id: string): void => {
+    console.warn(`MyNotesPage: the own-item actions are not in the app yet (entry ${index} of ${id})`);
+  };
+
+  private readonly toArticleIo = async (articleId: string): Promise<void> => {
+    const result = await this.navigator.push(Routers.goArticleDetailPage(articleId));
+    if (result != null && this.mounted) void this.notes.refreshView();
+  };
+
+  private readonly openDrawer = (): void => {
+    console.warn("MyNotesPage: the drawer is not in the app yet; the tap opens nothing");
+  };
+
+  private readonly openMembers = (): void => {
+    console.warn("MyNotesPage: the group's member picker is not in the app yet; the tap opens nothing");
+  };
+
+  private readonly backToAll = (): void => {
+    this.notes.resetView();
+    this.redraw();
+    void XEvent.of().fir("RefreshNote");
+  };
+
+  private readonly toggleMode = async (): Promise<void> => {
+    await this.notes.toggleShowMode();
+    void XEvent.of().fir("RefreshNote");
+  };
+
+  private readonly publish = (): void => {
+    ownNoteDialog("quickActions")?.(this.context, (choice) => void this.onQuickAction(choice));
+  };
+
+  private async onQuickAction(choice: number): Promise<void> {
+    if (choice === 1) void this.navigator.push(Routers.goAideBotPage());
+    else if (choice === 4) void this.navigator.push(Routers.goAddSoundNotePage("0"));
+    else if (choice === 2 && (await LoginPage.islogin(this.context)) && this.mounted) {
+      void this.navigator.push("/addNote", {
+        query: { roomId: "0", badgeId: "0" },
+        arguments: this.notes.selectSubset,
+      });
+    }
+  }
+
+  // ---- Views ----
+
+  private card(item: JsonMap): ReactNode {
+    const version = this.toolVersion * 1_000_000 + (this.versions.get(item) ?? 0);
+    const common = {
+      item,
+      pageContext: this.context,
+      version,
+      closeCallback: this.closeCallback(item),
+      later: (ms: number, fn: () => void) => this.later(ms, fn),
+    };
+    const mesh = this.notes.showMode === 1;
+    switch (JsonObj.getInt(item, "contentType")) {
+      case 1: {
+        const props = { ...common, memoActionFunc: this.itemAction, resetHandler: this.resetHandler };
+        return mesh ? <MainTabNoteMesh {...props} /> : <MainTabNoteLoop {...props} />;
+      }
+      case 2: {
+        const props = {
+          ...common,
+          articleActionFunc: this.itemAction,
+          toArticleIo: (id: string) => void this.toArticleIo(id),
+          now: () => this.now(),
+        };
+        return mesh ? <MainTabHandMesh {...props} /> : <MainTabHandItem {...props} />;
+      }
+      default:
+        return <div data-empty-row="" />;
+    }
+  }
+
+  private listBody(): ReactNode {
+    const { memoList, missRing, type } = this.notes;
+    const ringCard = this.notes.showsRingCard ? (
+      <MainTabNoteInit key="ring" onClose={() => this.notes.missRingCard()} />
+    ) : null;
+    if (memoList.length === 0) {
+      if (missRing === 0) return ringCard;
+      return (
+        <div
+          data-notes-empty=""
+          style={{
+            paddingTop: 100,
+            textAlign: "center",
+            fontSize: FontSizeConst.Sp12,
+            color: argb(KitColors.textHint),
+          }}
+        >
+          {emptyNotesText(type)}
+        </div>
+      );
+    }
+    const line = (key: string) => <div key={key} style={{ height: 0.5, background: argb(KitColors.line) }} />;
+    const rows: ReactNode[] = [];
+    if (ringCard) rows.push(ringCard, line("ring-line"));
+    memoList.forEach((item, i) => {
+      if (i > 0) rows.push(line(`line${i}`));
+      const id = JsonObj.getString(item, "memoId") ?? JsonObj.getString(item, "articleId") ?? "";
+      rows.push(
+        <div key={`${id}:${i}`} data-notes-row={i} style={ROW_STYLE}>
+          {this.card(item)}
+        </div>,
+      );
+    });
+    // Its own layout: the footer's pulses next to it leave the rows alone.
+    return (
+      <div data-notes-list={this.notes.showMode === 1 ? "mesh" : "loop"} style={{ contain: "layout style" }}>
+        {rows}
+      </div>
+    );
+  }
+
+  private floating(): ReactNode {
+    const ring = PixelConst.Px46;
+    const playing = Object.keys(this.playMemo).length > 0;
+    return (
+      <div
+        style={{
+          position: "absolute",
+          right: PixelConst.Px12,
+          bottom: PixelConst.Px24,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "flex-end",
+          gap: PixelConst.Px12,
+          pointerEvents: "none",
+        }}
+      >
+        {playing && (
+          <div style={{ pointerEvents: "auto" }}>
+            {MemoSoundFree.of({
+              memo: this.playMemo,
+              left: 0,
+              right: 0,
+              key: JsonObj.getString(this.playMemo, "memoId"),
+            })}
+          </div>
+        )}
+        <div
+          data-aide-slot=""
+          style={{
+            pointerEvents: "auto",
+            boxSizing: "border-box",
+            width: ring,
+            height: ring,
+            border: `${PixelConst.Px1}px solid #fff`,
+            borderRadius: "50%",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          {/* Keyed by the avatar: a new one shows at the next build, an unchanged one is not drawn anew. */}
+          {IoAideHead.of(PixelConst.Px44, { key: AiMateManager.of().mateAvatar })}
+        </div>
+        <MyTouch onTap={this.publish}>
+          <div
+            role="button"
+            aria-label="发布"
+            data-publish=""
+            style={{ pointerEvents: "auto", display: "flex" }}
+          >
+            {MyImage.asset("assets/images/bql_fabu_btn_nor.png", {
+              width: PixelConst.Px52,
+              height: PixelConst.Px52,
+            })}
+          </div>
+        </MyTouch>
+      </div>
+    );
+  }
+
+  override build(): ReactNode {
+    const notes = this.notes;
+    return (
+      <div
+        data-my-notes-page=""
+        style={{
+          position: "relative",
+          width: "100%",
+          height: "100%",
+          display: "flex",
+          flexDirection: "column",
+          background: argb(0xfff8f8f8),
+        }}
+      >
+        <div style={{ height: Config.getStatusBarHeight(), flexShrink: 0 }} />
+        <MyNotesTitle
+          notes={notes}
+          openDrawer={this.openDrawer}
+          openMembers={this.openMembers}
+          backToAll={this.backToAll}
+          toggleMode={() => void this.toggleMode()}
+        />
+        <div
+          ref={(el) => void (this.scroller = el)}
+          style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
+        >
+          <RefreshList
+            header={this.header}
+            footer={this.footer}
+            onRefresh={() => void notes.refreshView()}
+            onLoad={notes.isLoadMore ? () => notes.loadMore() : null}
+            noMore={!notes.isLoadMore}
+            style={{ flex: 1, minHeight: 0 }}
+          >
+            {this.listBody()}
+          </RefreshList>
+        </div>
+        {this.floating()}
+      </div>
+    );
+  }
+}

@@ -1,0 +1,145 @@
+import type { ReactNode } from "react";
+
+import { UserBean } from "../../beans/user_bean";
+import { FontSizeConst } from "../../constant/font_size_const";
+import { PixelConst } from "../../constant/pixel_const";
+import type { BuildContext } from "../../toolkit/build_context";
+import { argb } from "../../toolkit/colors";
+import type { JsonMap } from "../../utils/json_obj";
+import { JsonObj } from "../../utils/json_obj";
+import { NoteHelper } from "../../utils/note_helper";
+import { roleMenuIndex } from "../../utils/own_note_card";
+import { KitColors } from "../../widgets/kit_colors";
+import { MyImage } from "../../widgets/my_image";
+import { MyTouch } from "../../widgets/my_touch";
+import { WidgetUtil } from "../../widgets/widget_util";
+
+/** What every own-feed card gets from its list. */
+export interface OwnCardProps {
+  item: JsonMap;
+  pageContext: BuildContext;
+  /** Bumped by the list whenever the card must draw again (its map changed in place, a tool moved on). */
+  version: number;
+  closeCallback: (comments: JsonMap[]) => void;
+  /** A one-shot delay that goes with the page. */
+  later: (ms: number, fn: () => void) => void;
+}
+
+/** Cards draw again only when their list says so: a new map or a new version. */
+export function sameCard(a: OwnCardProps, b: OwnCardProps): boolean {
+  return a.item === b.item && a.version === b.version;
+}
+
+const BADGES: Readonly<Record<number, string>> = {
+  2: "assets/images/xzrkj_icon_nor.png",
+  3: "assets/images/jzjkj_icon_nor.png",
+};
+const FRIENDS_BADGE = "assets/images/hbj_icon_nor.png";
+const ORIGINS: Readonly<Record<number, string>> = { 1: "频道笔记", 2: "来自微信" };
+/** The mesh layouts indent their body under the avatar (scaled lengths, read at each build). */
+export const meshBodyIndent = () => PixelConst.Px58;
+export const meshFootIndent = () => PixelConst.Px43;
+export const cardSide = () => PixelConst.Px16;
+
+export const userInfoOf = (item: JsonMap) => JsonObj.getMap(item, "userInfo");
+export const ownerIdOf = (item: JsonMap) => JsonObj.getString(userInfoOf(item), "userId") ?? "";
+const isOwn = (item: JsonMap) => UserBean.userId !== undefined && ownerIdOf(item) === UserBean.userId;
+
+/** The date line, the weather, and on the user's own item the visibility badge that opens its menu. */
+export function cardHeader(
+  context: BuildContext,
+  item: JsonMap,
+  o: { role: number; weather: JsonMap | undefined; onMenu: ((index: number) => void) | null; date?: string },
+): ReactNode {
+  const parts: ReactNode[] = [
+    <span key="date" style={{ fontSize: FontSizeConst.Sp12, color: argb(KitColors.textHint) }}>
+      {o.date ?? NoteHelper.getDateString(item)}
+    </span>,
+  ];
+  const weather = WidgetUtil.getWeatherSplit([], o.weather).map((view, i) => (
+    <span key={`w${i}`} style={{ display: "flex", alignItems: "center" }}>
+      {view}
+    </span>
+  ));
+  const onMenu = o.onMenu;
+  const badge =
+    onMenu && isOwn(item) ? (
+      <MyTouch
+        key="badge"
+        onTap={() => {
+          if (ownerIdOf(item) === "") return;
+          WidgetUtil.memoActionClick(context, roleMenuIndex(o.role), onMenu);
+        }}
+      >
+        <div role="button" data-role-badge={o.role} style={{ display: "flex", padding: 4 }}>
+          {MyImage.asset(BADGES[o.role] ?? FRIENDS_BADGE, { width: 18, height: 18 })}
+        </div>
+      </MyTouch>
+    ) : null;
+  return (
+    <div
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: PixelConst.Px5,
+        padding: `${PixelConst.Px12}px ${cardSide()}px 0`,
+        minHeight: PixelConst.Px24,
+      }}
+    >
+      {parts}
+      {weather}
+      <div style={{ flex: 1 }} />
+      {badge}
+    </div>
+  );
+}
+
+/** The avatar, the nickname and the item's origin tag, with `end` at the right. */
+export function authorRow(
+  context: BuildContext,
+  item: JsonMap,
+  end: ReactNode,
+  o: { tags?: boolean } = {},
+): ReactNode {
+  const user = userInfoOf(item);
+  const nickname = JsonObj.getString(user, "userNickname");
+  const origin = o.tags === false ? undefined : ORIGINS[JsonObj.getInt(item, "showMode")];
+  return (
+    <div
+      data-author-row=""
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: PixelConst.Px10,
+        padding: `${PixelConst.Px8}px ${cardSide()}px`,
+      }}
+    >
+      {WidgetUtil.getUserHeadImg(
+        context,
+        ownerIdOf(item),
+        JsonObj.getString(user, "userHeadurl"),
+        PixelConst.Px32,
+        false,
+      )}
+      {nickname !== undefined && (
+        <span style={{ fontSize: FontSizeConst.Sp13, fontWeight: 600, color: argb(KitColors.text) }}>
+          {nickname}
+        </span>
+      )}
+      {origin !== undefined && (
+        <span style={{ fontSize: FontSizeConst.Sp12, color: argb(KitColors.textHint) }}>{origin}</span>
+      )}
+      <div style={{ flex: 1 }} />
+      {end}
+    </div>
+  );
+}
+
+/** Indents a part of a mesh card. */
+export function indented(left: number, child: ReactNode, key?: string): ReactNode {
+  return (
+    <div key={key} style={{ paddingLeft: left, boxSizing: "border-box", width: "100%" }}>
+      {child}
+    </div>
+  );
+}

@@ -1,0 +1,149 @@
+import type { ReactNode } from "react";
+
+import { ArticleEntity } from "../../beans/json/article_entity";
+import { Config } from "../../constant/config";
+import { FontSizeConst } from "../../constant/font_size_const";
+import { PixelConst } from "../../constant/pixel_const";
+import { ShowToast } from "../../constant/show_toast";
+import { Routers } from "../../routes/routers";
+import { argb } from "../../toolkit/colors";
+import type { JsonMap } from "../../utils/json_obj";
+import { JsonObj } from "../../utils/json_obj";
+import { capsuleDaysLeft } from "../../utils/own_note_card";
+import { ArticleDomainWidget } from "../../widgets/article_domain_widget";
+import { KitColors } from "../../widgets/kit_colors";
+import { MyOperateBox } from "../../widgets/my_operate_box";
+import { MyTouch } from "../../widgets/my_touch";
+import { NoteHelperViews } from "../../widgets/note_helper_views";
+import { WidgetUtil } from "../../widgets/widget_util";
+import type { OwnCardProps } from "./own_card_parts";
+import {
+  authorRow,
+  cardSide,
+  cardHeader,
+  indented,
+  meshBodyIndent,
+  meshFootIndent,
+  ownerIdOf,
+  userInfoOf,
+} from "./own_card_parts";
+import { ownNoteDialog } from "./own_note_dialogs";
+
+export interface OwnHandCardProps extends OwnCardProps {
+  articleActionFunc: (index: number, articleId: string) => void;
+  toArticleIo: (articleId: string) => void;
+  /** The page's clock, in milliseconds. */
+  now: () => number;
+}
+
+const texts = {
+  capsule: "时间胶囊",
+  daysLeft: "天后可开启",
+};
+const SHARE_FRIEND_DELAY_MS = 62;
+const ARTICLE = 1;
+
+/** A capsule's tap: how many days are left, or the capsule itself once it may be opened. */
+export function openCapsule(
+  context: OwnCardProps["pageContext"],
+  articleId: string,
+  openTime: number,
+  now: number,
+): void {
+  const days = capsuleDaysLeft(openTime, now);
+  if (days > 0) {
+    ShowToast.alertLong(texts.capsule + days + texts.daysLeft);
+    return;
+  }
+  void context.navigator.push(Routers.goTimeCapsuleShowPage(articleId));
+}
+
+/**
+ * A card of the user's own article (author, preview, place, bar, comments; a tap opens it) or time
+ * capsule (its view; a tap says the days left or opens it), in the list or the mesh layout.
+ */
+export function OwnHandCard(props: OwnHandCardProps & { mesh: boolean }): ReactNode {
+  const { item, pageContext: context, mesh, closeCallback } = props;
+  const entity = ArticleEntity.fromJson(item);
+  const articleId = entity.articleId ?? "";
+  const role = entity.articleRole ?? 0;
+  const pageWidth = Config.getPageWidth();
+  const weather = JsonObj.getMap(item, "articleWeather");
+  const bodyWidth = mesh ? pageWidth - PixelConst.Px74 : pageWidth;
+
+  if (entity.articleType !== ARTICLE) {
+    const openTime = entity.openTime ?? 0;
+    const days = capsuleDaysLeft(openTime, props.now());
+    return (
+      <MyTouch onTap={() => openCapsule(context, articleId, openTime, props.now())}>
+        <div data-capsule-card={articleId} style={{ background: "#fff", paddingBottom: PixelConst.Px12 }}>
+          {cardHeader(context, item, { role, weather, onMenu: null })}
+          {mesh && authorRow(context, item, null, { tags: false })}
+          <div
+            style={{
+              margin: `${PixelConst.Px8}px ${cardSide()}px 0 ${mesh ? meshBodyIndent() : cardSide()}px`,
+              width: mesh ? bodyWidth : undefined,
+              boxSizing: "border-box",
+              padding: mesh ? PixelConst.Px10 : PixelConst.Px16,
+              borderRadius: PixelConst.Px12,
+              background: argb(0xfff4f8ec),
+              display: "flex",
+              flexDirection: "column",
+              gap: PixelConst.Px6,
+            }}
+          >
+            <span style={{ fontSize: FontSizeConst.Sp15, fontWeight: 600, color: argb(KitColors.text) }}>
+              {texts.capsule}
+            </span>
+            <span style={{ fontSize: FontSizeConst.Sp13, color: argb(KitColors.textSecondary) }}>
+              {days > 0 ? days + texts.daysLeft : (entity.articleTitle ?? "")}
+            </span>
+          </div>
+        </div>
+      </MyTouch>
+    );
+  }
+
+  const user = userInfoOf(item);
+  const footIndent = mesh ? meshFootIndent() : 0;
+  const comments: ReactNode[] = [];
+  WidgetUtil.getCommentsView(context, item, comments, closeCallback, { showMesh: mesh });
+  const title = JsonObj.getString(item, "articleTitle") ?? "";
+  return (
+    <MyTouch onTap={() => props.toArticleIo(articleId)}>
+      <div data-article-card={articleId} style={{ background: "#fff", paddingBottom: PixelConst.Px8 }}>
+        {cardHeader(context, item, {
+          role,
+          weather,
+          onMenu: (index) => props.articleActionFunc(index, articleId),
+        })}
+        {authorRow(context, item, null)}
+        {indented(mesh ? meshBodyIndent() : 0, ArticleDomainWidget.of(entity, bodyWidth))}
+        {indented(
+          footIndent + cardSide(),
+          NoteHelperViews.getAddress(context, item, { maxWidth: pageWidth - footIndent - 2 * cardSide() }),
+        )}
+        {role !== 3 &&
+          indented(
+            footIndent,
+            MyOperateBox.of(
+              closeCallback,
+              true,
+              item,
+              false,
+              title.trim() !== "" ? title : "",
+              (record: JsonMap, friend: JsonMap) =>
+                props.later(SHARE_FRIEND_DELAY_MS, () =>
+                  ownNoteDialog("shareFriend")?.(context, record, friend, true),
+                ),
+              JsonObj.getString(user, "userHeadurl") ?? "",
+              ownerIdOf(item),
+            ),
+          )}
+        {comments.map((view, i) => (
+          <div key={i}>{view}</div>
+        ))}
+      </div>
+    </MyTouch>
+  );
+}

@@ -1,0 +1,338 @@
+import type { ReactNode } from "react";
+
+import { Config } from "../../constant/config";
+import { FontSizeConst } from "../../constant/font_size_const";
+import { PixelConst } from "../../constant/pixel_const";
+import { ShowToast } from "../../constant/show_toast";
+import { MemoToolManager, memoToolWaitText } from "../../managers/memo_tool_manager";
+import { argb } from "../../toolkit/colors";
+import type { JsonMap } from "../../utils/json_obj";
+import { JsonObj } from "../../utils/json_obj";
+import { NoteHelper } from "../../utils/note_helper";
+import type { NoteToolTag } from "../../utils/own_note_card";
+import {
+  isLinkNote,
+  isVoiceNote,
+  noteBodyText,
+  noteShareText,
+  noteSummaryText,
+  noteToolTag,
+} from "../../utils/own_note_card";
+import { Utils } from "../../utils/utils";
+import { FoldState } from "../../widgets/gray_cards";
+import { IoAideComm } from "../../widgets/io_aide_comm";
+import { KitColors } from "../../widgets/kit_colors";
+import { MemoSummaryWidget } from "../../widgets/memo_summary_widget";
+import { MyImage } from "../../widgets/my_image";
+import { MyOperateBox } from "../../widgets/my_operate_box";
+import { MyTextStyle } from "../../widgets/my_text_style";
+import { MyTouch } from "../../widgets/my_touch";
+import { measureStyle, NoteHelperViews } from "../../widgets/note_helper_views";
+import { WidgetUtil } from "../../widgets/widget_util";
+import type { OwnCardProps } from "./own_card_parts";
+import {
+  authorRow,
+  cardSide,
+  cardHeader,
+  indented,
+  meshBodyIndent,
+  meshFootIndent,
+  ownerIdOf,
+  userInfoOf,
+} from "./own_card_parts";
+import { ownNoteDialog } from "./own_note_dialogs";
+
+export interface OwnNoteCardProps extends OwnCardProps {
+  memoActionFunc: (index: number, memoId: string) => void;
+  /** The card changed its map in place: the list stores it and draws the card again. */
+  resetHandler: (note: JsonMap | null) => void;
+}
+
+const texts = {
+  showMore: { zh: "全文", en: "Show more" },
+  collapse: { zh: "收起", en: "Collapse" },
+  summarize: "总结提炼",
+};
+/** The send-to-friend confirmation waits this long for the picker to go. */
+const SHARE_FRIEND_DELAY_MS = 62;
+/** The text is measured at the width it has before the card is scaled into the feed. */
+const MEASURE_SHARE = 0.75;
+const TOOL_RED = 0xfffa5151;
+
+export const noteBodyStyle = () =>
+  MyTextStyle.of({ color: KitColors.text, fontSize: FontSizeConst.Sp15, fontWeight: "w400", height: 1.6 });
+
+/** The stored fold state; measured once (and stored in the map) while the list keeps the map. */
+export function noteFoldState(item: JsonMap): number {
+  const stored = JsonObj.getInt(item, "isALL");
+  if (stored !== FoldState.unmeasured) return stored;
+  const width = Config.getPageWidth() / MEASURE_SHARE;
+  const exceeds = NoteHelper.getTextLinesExceed(noteBodyText(item), measureStyle(noteBodyStyle()), width);
+  const state = exceeds ? FoldState.folded : FoldState.short;
+  item["isALL"] = state;
+  return state;
+}
+
+function pill(children: ReactNode, o: { width: number; height: number; name: string }): ReactNode {
+  return (
+    <div
+      role="button"
+      data-note-tool={o.name}
+      style={{
+        position: "relative",
+        width: o.width,
+        height: o.height,
+        borderRadius: o.height / 2,
+        background: argb(0xfff3f3f3),
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 4,
+        flexShrink: 0,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/**
+ * A card of the user's own note in the loop layout (photos in a carousel) or the mesh layout (the
+ * body under the avatar, photos in a grid). It writes its fold state, an appended summary and the
+ * hidden summarize button into the note's map and asks the list to draw it again.
+ */
+export function OwnNoteCard(props: OwnNoteCardProps & { mesh: boolean }): ReactNode {
+  const { item, pageContext: context, mesh, resetHandler, closeCallback } = props;
+  const memoId = JsonObj.getString(item, "memoId") ?? "";
+  const role = JsonObj.getInt(item, "memoRole");
+  const title = JsonObj.getString(item, "memoTitle") ?? "";
+  const body = noteBodyText(item);
+  const voice = isVoiceNote(item);
+  const link = isLinkNote(item);
+  const fold = noteFoldState(item);
+  const bodyIndent = mesh ? meshBodyIndent() : cardSide();
+  const footIndent = mesh ? meshFootIndent() : 0;
+  const reset = () => resetHandler(item);
+
+  const question = JsonObj.getMap(item, "memoQuestion");
+  const strip =
+    question && (JsonObj.getString(question, "title") ?? "").trim() !== "" ? (
+      <MemoSummaryWidget key={Utils.getKey()} memoId={memoId} memoQuestion={question} />
+    ) : null;
+
+  const toolView = (tag: NoteToolTag): ReactNode => {
+    switch (tag.kind) {
+      case "aide":
+        return (
+          <MyTouch
+            onTap={() =>
+              ownNoteDialog("aideComment")?.(context, memoId, 1, title + "，" + body, closeCallback)
+            }
+          >
+            <div role="button" data-note-tool="aide">
+              {IoAideComm.of(PixelConst.Px20)}
+            </div>
+          </MyTouch>
+        );
+      case "tool":
+        return (
+          <div style={{ position: "relative" }}>
+            <MyTouch
+              onTap={() => {
+                if (tag.waiting) return ShowToast.alertShort(memoToolWaitText);
+                ownNoteDialog(tag.mindMap ? "mindMap" : "ppt")?.(context, tag.summary, memoId);
+              }}
+            >
+              {pill(
+                <span style={{ fontSize: FontSizeConst.Sp10, color: argb(TOOL_RED) }}>{tag.label}</span>,
+                { width: PixelConst.Px84, height: PixelConst.Px24, name: "tool" },
+              )}
+            </MyTouch>
+            <MyTouch
+              onTap={() => {
+                item["hideSummary"] = true;
+                reset();
+              }}
+            >
+              <div
+                role="button"
+                data-note-tool-hide=""
+                style={{
+                  position: "absolute",
+                  top: -PixelConst.Px6,
+                  right: -PixelConst.Px6,
+                  width: PixelConst.Px14,
+                  height: PixelConst.Px14,
+                  borderRadius: "50% 50% 50% 0",
+                  background: argb(TOOL_RED),
+                }}
+              />
+            </MyTouch>
+          </div>
+        );
+      case "summarize":
+        return (
+          <MyTouch
+            onTap={() =>
+              ownNoteDialog("summary")?.(context, tag.summary, memoId, (appended) => {
+                item["memoQuestion"] = appended;
+                reset();
+              })
+            }
+          >
+            {pill(
+              <>
+                {MyImage.asset("assets/images/icon_lingan.png", { width: 14, height: 14 })}
+                <span style={{ fontSize: FontSizeConst.Sp12, color: argb(KitColors.textSecondary) }}>
+                  {texts.summarize}
+                </span>
+              </>,
+              { width: PixelConst.Px81, height: PixelConst.Px28, name: "summarize" },
+            )}
+          </MyTouch>
+        );
+      default:
+        return null;
+    }
+  };
+
+  const titleStyle = {
+    fontSize: FontSizeConst.Sp15,
+    fontWeight: 600,
+    lineHeight: 1.6,
+    color: argb(KitColors.text),
+  };
+  const parts: ReactNode[] = [
+    <div key="head">
+      {cardHeader(context, item, {
+        role,
+        weather: JsonObj.getMap(item, "memoWeather"),
+        onMenu: (index) => props.memoActionFunc(index, memoId),
+      })}
+    </div>,
+  ];
+  if (mesh && strip) parts.push(strip);
+  parts.push(
+    <div key="author">
+      {authorRow(context, item, toolView(noteToolTag(item, MemoToolManager.memoData.get(memoId))))}
+    </div>,
+  );
+  if (!mesh && strip) parts.push(strip);
+  if (title !== "") {
+    parts.push(
+      <div key="title" data-note-title="" style={{ padding: `0 ${cardSide()}px 0 ${bodyIndent}px` }}>
+        {WidgetUtil.textViewWidget(context, <div style={titleStyle}>{title}</div>, title, body)}
+      </div>,
+    );
+  }
+  if (voice) {
+    parts.push(
+      <div key="voice">{WidgetUtil.getSoundButton(memoId, item, mesh ? { left: bodyIndent } : {})}</div>,
+    );
+  }
+  if (body !== "" && !voice) {
+    parts.push(
+      <div key="body" data-note-body="" style={{ padding: `0 ${cardSide()}px 0 ${bodyIndent}px` }}>
+        {WidgetUtil.textViewWidget(
+          context,
+          WidgetUtil.getContentCode(context, body, noteBodyStyle(), fold === FoldState.folded),
+          title,
+          body,
+        )}
+      </div>,
+    );
+  }
+  const linkMap = JsonObj.getMap(item, "memoLink");
+  if (link && linkMap) {
+    parts.push(
+      indented(
+        footIndent,
+        WidgetUtil.getContentLinkView(
+          context,
+          JsonObj.getString(linkMap, "linkUrl"),
+          JsonObj.getString(linkMap, "linkTitle"),
+          JsonObj.getString(linkMap, "linkDescription"),
+          JsonObj.getString(linkMap, "linkImage"),
+        ),
+        "link",
+      ),
+    );
+  }
+  if (fold !== FoldState.short) {
+    parts.push(
+      <div key="fold" style={{ padding: `${PixelConst.Px4}px ${cardSide()}px 0 ${bodyIndent}px` }}>
+        <MyTouch
+          onTap={() => {
+            item["isALL"] = fold === FoldState.folded ? FoldState.whole : FoldState.folded;
+            reset();
+          }}
+        >
+          <span
+            role="button"
+            data-note-fold={fold === FoldState.folded ? "folded" : "whole"}
+            style={{ fontSize: FontSizeConst.Sp12, color: argb(KitColors.textHint) }}
+          >
+            {fold === FoldState.folded ? texts.showMore.zh : texts.collapse.zh}
+          </span>
+        </MyTouch>
+      </div>,
+    );
+  }
+  if (!link && body === "") parts.push(<div key="gap" style={{ height: PixelConst.Px8 }} />);
+  const images = JsonObj.getList(item, "memoImage") ?? [];
+  if (images.length > 0) {
+    parts.push(
+      <div key="photos" style={{ paddingTop: PixelConst.Px8 }}>
+        {mesh
+          ? WidgetUtil.getMeshPhoto(context, images, Utils.getItemPhotoUrl, NoteHelper.isPhotoItemTall)
+          : WidgetUtil.getLoopPhoto(context, images)}
+      </div>,
+    );
+  }
+  parts.push(
+    indented(
+      footIndent + cardSide(),
+      NoteHelperViews.getAddress(context, item, {
+        maxWidth: Config.getPageWidth() - footIndent - 2 * cardSide(),
+      }),
+      "address",
+    ),
+  );
+  if (role !== 3) {
+    const user = userInfoOf(item);
+    parts.push(
+      indented(
+        footIndent,
+        MyOperateBox.of(
+          closeCallback,
+          false,
+          item,
+          false,
+          noteShareText(item),
+          (record, friend) =>
+            props.later(SHARE_FRIEND_DELAY_MS, () =>
+              ownNoteDialog("shareFriend")?.(context, record, friend, false),
+            ),
+          JsonObj.getString(user, "userHeadurl") ?? "",
+          ownerIdOf(item),
+        ),
+        "bar",
+      ),
+    );
+  }
+  const comments: ReactNode[] = [];
+  WidgetUtil.getCommentsView(context, item, comments, closeCallback, { showMesh: mesh });
+  parts.push(...comments.map((view, i) => <div key={`c${i}`}>{view}</div>));
+
+  return (
+    <MyTouch onLongPress={() => void WidgetUtil.copyRecord(noteSummaryText(item))}>
+      <div
+        data-note-card={memoId}
+        data-layout={mesh ? "mesh" : "loop"}
+        style={{ background: "#fff", paddingBottom: PixelConst.Px8 }}
+      >
+        {parts}
+      </div>
+    </MyTouch>
+  );
+}

@@ -1,0 +1,35 @@
+import type { BuildContext } from "../../toolkit/build_context";
+import type { JsonMap } from "../../utils/json_obj";
+
+/** The AI dialogs and the quick-action sheet the notes tab opens; they belong to the AI features. */
+export interface OwnNoteDialogs {
+  /** The summary dialog; `onAppend` gets {"tag": "4", "title": summary} once the user appended it. */
+  summary(context: BuildContext, text: string, memoId: string, onAppend: (question: JsonMap) => void): void;
+  /** The assistant's comment on a note; `onComments` gets the note's new comment list. */
+  aideComment(
+    context: BuildContext,
+    memoId: string,
+    contentType: number,
+    text: string,
+    onComments: (comments: JsonMap[]) => void,
+  ): void;
+  mindMap(context: BuildContext, summary: string, memoId: string): void;
+  ppt(context: BuildContext, summary: string, memoId: string): void;
+  /** The send-to-friend confirmation of a note or (`isHand`) an article. */
+  shareFriend(context: BuildContext, record: JsonMap, friend: JsonMap, isHand: boolean): void;
+  /** The publish button's sheet: 1 the assistant, 2 a new note, 4 a voice note. */
+  quickActions(context: BuildContext, onChoice: (choice: number) => void): void;
+}
+
+let handed: Partial<OwnNoteDialogs> = {};
+
+/** The AI features hand their dialogs over; one not handed over opens nothing and says so. */
+export function setOwnNoteDialogs(dialogs: Partial<OwnNoteDialogs> | null): void {
+  handed = dialogs ? { ...handed, ...dialogs } : {};
+}
+
+export function ownNoteDialog<K extends keyof OwnNoteDialogs>(name: K): OwnNoteDialogs[K] | null {
+  const dialog = handed[name];
+  if (!dialog) console.warn(`MyNotesPage: no ${name} dialog handed over; the tap opens nothing`);
+  return (dialog as OwnNoteDialogs[K] | undefined) ?? null;
+}

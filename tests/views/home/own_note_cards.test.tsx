@@ -1,0 +1,281 @@
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { useState } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+import { UserBean } from "../../../src/beans/user_bean";
+import { MemoToolManager, type MemoToolRecord } from "../../../src/managers/memo_tool_manager";
+import { MainTabHandItem } from "../../../src/pages/home/main_tab_hand_item";
+import { MainTabNoteInit } from "../../../src/pages/home/main_tab_note_init";
+import { MainTabNoteLoop } from "../../../src/pages/home/main_tab_note_loop";
+import { MainTabNoteMesh } from "../../../src/pages/home/main_tab_note_mesh";
+import { setOwnNoteDialogs } from "../../../src/pages/home/own_note_dialogs";
+import { appNavigator } from "../../../src/toolkit/navigator";
+import { appOverlays } from "../../../src/toolkit/overlays/overlays";
+import type { BuildContext } from "../../../src/toolkit/build_context";
+import type { JsonMap } from "../../../src/utils/json_obj";
+import { SharedUtil } from "../../../src/utils/shared_util";
+import { recordToasts, routeNames } from "../login/login_host";
+import { ContextProbe, mountKit } from "../kit/kit_host";
+
+const ME = "1001";
+const NOW = new Date("2026-05-01T08:00:00").getTime();
+const HOUR = 3_600_000;
+
+function note(extra: JsonMap = {}): JsonMap {
+  return {
+    contentType: 1,
+    memoId: "m1",
+    memoType: 1,
+    memoTitle: "标题",
+    memoContent: "正文",
+    memoRole: 1,
+    userInfo: { userId: ME, userNickname: "林小满", userHeadurl: "" },
+    datetimeFormat: {
+      dateFormat: "2026-05-01",
+      weekFormat: "星期五",
+      timeSection: "上午",
+      timeFormat: "08:00",
+      timestamp: NOW,
+    },
+    ...extra,
+  };
+}
+
+/** Mounts one card the way the list does: a redraw with a new version after each reset. */
+function mountCard(
+  build: (p: {
+    item: JsonMap;
+    context: BuildContext;
+    version: number;
+    reset: (n: JsonMap | null) => void;
+  }) => ReactNode,
+  item: JsonMap,
+) {
+  const resets: JsonMap[] = [];
+  let version = 0;
+  let redraw: () => void = () => undefined;
+  function Host() {
+    const [, setTick] = useState(0);
+    redraw = () => setTick((t) => t + 1);
+    const [context, setContext] = useState<BuildContext | null>(null);
+    return (
+      <>
+        <ContextProbe onContext={(c) => context === null && setContext(c)} />
+        {context &&
+          build({
+            item,
+            context,
+            version,
+            reset: (n) => {
+              if (!n) return;
+              resets.push(n);
+              version += 1;
+              redraw();
+            },
+          })}
+      </>
+    );
+  }
+  mountKit(<Host />);
+  return { resets };
+}
+
+const common = (p: { item: JsonMap; context: BuildContext; version: number }) => ({
+  item: p.item,
+  pageContext: p.context,
+  version: p.version,
+  closeCallback: () => undefined,
+  later: (_ms: number, fn: () => void) => fn(),
+});
+
+function mountNote(item: JsonMap, o: { mesh?: boolean } = {}) {
+  return mountCard((p) => {
+    const props = { ...common(p), memoActionFunc: () => undefined, resetHandler: p.reset };
+    return o.mesh ? <MainTabNoteMesh {...props} /> : <MainTabNoteLoop {...props} />;
+  }, item);
+}
+
+const tool = () => document.querySelector("[data-note-tool]")?.getAttribute("data-note-tool") ?? null;
+const toolText = () => document.querySelector("[data-note-tool]")?.textContent ?? null;
+const fold = () => document.querySelector("[data-note-fold]")?.textContent ?? null;
+const record = (extra: Partial<MemoToolRecord>): MemoToolRecord => ({
+  memoId: "m1",
+  summary: "摘要",
+  await: "Y",
+  type: "M",
+  mindMap: "",
+  pptCover: "",
+  pptView: "",
+  pptLink: "",
+  ...extra,
+});
+
+beforeEach(async () => {
+  await SharedUtil.init();
+  UserBean.userId = ME;
+});
+
+afterEach(() => {
+  act(() => appOverlays.closeAll());
+  cleanup();
+  MemoToolManager.reset();
+  setOwnNoteDialogs(null);
+  vi.useRealTimers();
+});
+
+describe("own note cards", () => {
+  // The summary text is the title, a line feed and the body: 1 + 1 + n characters.
+  it.each([
+    [138, null],
+    [139, "summarize"],
+  ])("with a body of %i characters offers the summarize button: %s", (n, expected) => {
+    mountNote(note({ memoTitle: "题", memoContent: "字".repeat(n) }));
+    expect(tool()).toBe(expected);
+  });
+
+  it.each<[string, JsonMap, MemoToolRecord | null, string | null, string | null]>([
+    ["a mind map on its way", {}, record({}), "tool", "正在生成脑图..."],
+    ["a slide deck on its way", {}, record({ type: "P" }), "tool", "正在生成PPT..."],
+    ["a finished mind map", {}, record({ await: "N" }), "tool", "脑图已生成"],
+    ["a finished slide deck", {}, record({ type: "P", await: "N" }), "tool", "PPT已生成"],
+    [
+      "a long note with a tool record",
+      { memoContent: "字".repeat(300) },
+      record({}),
+      "tool",
+      "正在生成脑图...",
+    ],
+    ["a blank note with a record", { memoTitle: " ", memoContent: "" }, record({}), null, null],
+    ["showTool without a record", { showTool: true, memoContent: "字".repeat(300) }, null, null, null],
+    [
+      "a summarised long note",
+      { memoContent: "字".repeat(300), memoQuestion: { tag: "4", title: "总结" } },
+      null,
+      null,
+      null,
+    ],
+    [
+      "the note inviting the assistant",
+      { showAide: true, memoContent: "字".repeat(300) },
+      record({}),
+      "aide",
+      "",
+    ],
+  ])("shows the right tool state for %s", (_, extra, rec, kind, text) => {
+    if (rec) MemoToolManager.memoData.set("m1", rec);
+    mountNote(note(extra));
+    expect(tool()).toBe(kind);
+    if (text !== null) expect(toolText()).toBe(text);
+  });
+
+  it("answers a tap on a tool on its way with a toast, and opens the finished one's dialog", () => {
+    const toasts = recordToasts();
+    const opened: string[] = [];
+    setOwnNoteDialogs({ mindMap: (_c, summary, memoId) => opened.push(`${memoId}:${summary}`) });
+    MemoToolManager.memoData.set("m1", record({}));
+    mountNote(note());
+    fireEvent.click(document.querySelector("[data-note-tool]")!);
+    expect(toasts).toEqual(["请稍等,正在生成..."]);
+    expect(opened).toEqual([]);
+
+    MemoToolManager.memoData.set("m1", record({ await: "N" }));
+    act(() => void fireEvent.click(document.querySelector("[data-note-tool-hide]")!));
+    // The hide icon wrote hideSummary and redrew; the tag stays (a record always shows it).
+    fireEvent.click(document.querySelector("[data-note-tool]")!);
+    expect(opened).toEqual(["m1:摘要"]);
+  });
+
+  it("folds a body of 13 lines behind 全文, keeps one of 12 whole, and flips on a tap", () => {
+    const lines = (n: number) => Array.from({ length: n }, (_, i) => `第${i}行`).join("\n");
+    const short = note({ memoContent: lines(12) });
+    mountNote(short);
+    expect([short["isALL"], fold()]).toEqual([3, null]);
+    cleanup();
+
+    const long = note({ memoContent: lines(13) });
+    const { resets } = mountNote(long, { mesh: true });
+    expect([long["isALL"], fold()]).toEqual([1, "全文"]);
+    expect(document.querySelector("[data-note-body] [data-max-lines]")).not.toBeNull();
+    fireEvent.click(screen.getByText("全文"));
+    expect([long["isALL"], fold(), resets]).toEqual([2, "收起", [long]]);
+    expect(document.querySelector("[data-note-body] [data-max-lines]")).toBeNull();
+  });
+
+  it("appends the summary the dialog made and then shows its strip instead of the button", () => {
+    setOwnNoteDialogs({ summary: (_c, _text, _id, onAppend) => onAppend({ tag: "4", title: "一句话总结" }) });
+    const item = note({ memoContent: "字".repeat(200) });
+    mountNote(item);
+    fireEvent.click(document.querySelector("[data-note-tool]")!);
+    expect(item["memoQuestion"]).toEqual({ tag: "4", title: "一句话总结" });
+    expect(screen.getByText("一句话总结")).toBeTruthy();
+    expect(tool()).toBeNull();
+  });
+
+  it.each([
+    [1, true, "hbj_icon_nor"],
+    [3, false, "jzjkj_icon_nor"],
+  ])("with role %i has a bar: %s, and the badge %s", (memoRole, bar, badge) => {
+    mountNote(note({ memoRole }));
+    expect(document.querySelector("[data-operate-box]") !== null).toBe(bar);
+    expect(document.querySelector("[data-role-badge] img")?.getAttribute("data-asset")).toContain(badge);
+  });
+
+  it("shows no badge on someone else's note", () => {
+    mountNote(note({ userInfo: { userId: "2002" } }));
+    expect(document.querySelector("[data-role-badge]")).toBeNull();
+  });
+});
+
+describe("own capsule cards", () => {
+  it.each([
+    [36, ["时间胶囊1天后可开启"], ["/kit"]],
+    [23, [], ["/kit", "TimeCapsuleShowPage"]],
+    [-5, [], ["/kit", "TimeCapsuleShowPage"]],
+  ])("opening %i hours ahead toasts %j and leads to %j", (hours, toasts, routes) => {
+    const shown = recordToasts();
+    const item = { contentType: 2, articleId: "a1", articleType: 3, openTime: NOW + hours * HOUR };
+    mountCard(
+      (p) => (
+        <MainTabHandItem
+          {...common(p)}
+          articleActionFunc={() => undefined}
+          toArticleIo={() => undefined}
+          now={() => NOW}
+        />
+      ),
+      item,
+    );
+    act(() => void fireEvent.click(document.querySelector("[data-capsule-card]")!));
+    expect(shown).toEqual(toasts);
+    expect(routeNames()).toEqual(routes);
+  });
+
+  it("opens an article on a tap", () => {
+    const opened: string[] = [];
+    mountCard(
+      (p) => (
+        <MainTabHandItem
+          {...common(p)}
+          articleActionFunc={() => undefined}
+          toArticleIo={(id) => opened.push(id)}
+          now={() => NOW}
+        />
+      ),
+      { contentType: 2, articleId: "a2", articleType: 1, articleTitle: "一篇文章", userInfo: { userId: ME } },
+    );
+    fireEvent.click(document.querySelector("[data-article-card]")!);
+    expect(opened).toEqual(["a2"]);
+  });
+});
+
+describe("MainTabNoteInit", () => {
+  it("stores its dismissal before it tells the list to drop it", async () => {
+    await SharedUtil.setIntOption("USER_MISS_RING", 0);
+    const seen: number[] = [];
+    mountKit(<MainTabNoteInit onClose={() => seen.push(SharedUtil.getIntOption("USER_MISS_RING"))} />);
+    await act(async () => void fireEvent.click(screen.getByText("关闭")));
+    expect(seen).toEqual([1]);
+    expect(appNavigator.routes).toHaveLength(1);
+  });
+});
