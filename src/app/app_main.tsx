@@ -110,6 +110,8 @@ function preloadAfterHome(navigator: Navigator, homeName: string): void {
     const preloadOnceReady = (): boolean => {
       if (home.pageStatus !== "ready") return false;
       pageAreas.preloadWhenIdle();
+      // The comment column and sheet: no start-up page draws them, so they come after home.
+      void import("../widgets/comment_views").then((views) => views.installCommentViews());
       return true;
     };
     if (preloadOnceReady()) return;
@@ -214,8 +216,6 @@ export async function main(): Promise<void> {
   handOverToKit("noteActionSheet", (actions, selectedIndex, onTap) => (
     <NoteActionPopDialog actions={actions} selectedIndex={selectedIndex} onTap={onTap} />
   ));
-  // The comment column and sheet are not drawn at start: they come in a chunk of their own.
-  void import("../widgets/comment_views").then((views) => views.installCommentViews());
 
   // The browser's back button and Escape; a back with nothing to close leaves the page.
   const historyBack = historyBackSource();

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
+import { lazy, Suspense } from "react";
 
 import { UserBean } from "../../beans/user_bean";
 import { FontSizeConst } from "../../constant/font_size_const";
@@ -7,6 +8,7 @@ import type { EventFn } from "../../constant/x_event";
 import { XEvent } from "../../constant/x_event";
 import { UserSession } from "../../managers/user_session";
 import { appLifecyclePort } from "../../platform/app_lifecycle";
+import { whenIdle } from "../../platform/idle";
 import { UnimplementedError } from "../../platform/platform";
 import { Routers } from "../../routes/routers";
 import { argb } from "../../toolkit/colors";
@@ -19,7 +21,6 @@ import { MyEdgeInsets } from "../../widgets/my_edge_insets";
 import { LoginPage } from "../login/index";
 import { PlaceholderPage } from "../shell/index";
 import { MyFreePage } from "./my_free_page";
-import { MyNotesPage } from "./my_notes_page";
 
 export interface HomePageProps {
   /** The tab shown first, from 0; 0 when absent. */
@@ -32,6 +33,9 @@ const texts = {
 };
 
 /** Tab labels in order: notes, conversations, start, lists, me. */
+// The Notes tab's page and cards are a chunk of their own: the first frame of another tab needs none of it.
+const MyNotesPage = lazy(() => import("./my_notes_page").then((m) => ({ default: m.MyNotesPage })));
+
 export const homeTabs = ["笔记", "对话", "开始", texts.list.zh, texts.me.zh] as const;
 
 export const NOTES_TAB = 0;
@@ -67,10 +71,17 @@ class _HomePageState extends State<HomePageProps> implements EventFn {
   private userInfo: JsonMap | null = null;
   private chatsDot = false;
   private session: UserSession | null = null;
+  /** The tabs built so far: the first frame builds the one shown, the others follow when idle. */
+  private readonly built = new Set<number>();
 
   override initState(): void {
     const index = Math.trunc(this.widget.index ?? 0);
     this.currentIndex = index >= 0 && index < homeTabs.length ? index : 0;
+    this.built.add(this.currentIndex);
+    const rest = whenIdle(() => {
+      if (this.mounted) this.setState(() => homeTabs.forEach((_, i) => this.built.add(i)));
+    });
+    this.addDisposer(() => rest.remove());
     for (const name of ["EventLogin", "EventUserInfo", "EventTokenInvalid", "JumpToMemo"] as const)
       XEvent.of().register(name, this);
     this.addDisposer(() => XEvent.of().unregister(this));
@@ -120,9 +131,15 @@ class _HomePageState extends State<HomePageProps> implements EventFn {
         void this.initUserInfo();
         break;
       case "JumpToMemo":
-        this.setState(() => (this.currentIndex = NOTES_TAB));
+        this.setState(() => this.show(NOTES_TAB));
         break;
     }
+  }
+
+  /** Shows a tab; once built, a tab stays, so it keeps its state. */
+  private show(index: number): void {
+    this.currentIndex = index;
+    this.built.add(index);
   }
 
   /** A token refused twice in a row brings one login page, not two. */
@@ -139,13 +156,17 @@ class _HomePageState extends State<HomePageProps> implements EventFn {
     }
     if (index === this.currentIndex) return;
     if (!(await LoginPage.islogin(this.context))) return;
-    if (this.mounted) this.setState(() => (this.currentIndex = index));
+    if (this.mounted) this.setState(() => this.show(index));
   }
 
   private tabBody(index: number): ReactNode {
     switch (index) {
       case NOTES_TAB:
-        return <MyNotesPage />;
+        return (
+          <Suspense fallback={null}>
+            <MyNotesPage />
+          </Suspense>
+        );
       case CHATS_TAB:
         return <PlaceholderPage name="ChatsPage" />;
       case START_TAB:
@@ -247,7 +268,7 @@ class _HomePageState extends State<HomePageProps> implements EventFn {
               data-tab-page={i}
               style={{ position: "absolute", inset: 0, display: i === this.currentIndex ? "block" : "none" }}
             >
-              {this.tabBody(i)}
+              {this.built.has(i) ? this.tabBody(i) : null}
             </div>
           ))}
         </div>

@@ -1,6 +1,5 @@
 // The home area's public file: the route table loads it with import().
 
 export { HomePage } from "./home_page";
-export { MyNotesPage } from "./my_notes_page";
 export { setOwnNoteDialogs } from "./own_note_dialogs";
 export type { OwnNoteDialogs } from "./own_note_dialogs";

@@ -106,6 +106,17 @@ describe("HomePage", () => {
     expect(document.querySelector("[data-free-page]")).toBe(start);
   });
 
+  it("builds the shown tab for the first frame and the other four once the app is idle", async () => {
+    await signIn();
+    mountHome(2);
+    const builtTabs = () =>
+      [...document.querySelectorAll("[data-tab-page]")]
+        .filter((page) => page.childElementCount > 0)
+        .map((page) => page.getAttribute("data-tab-page"));
+    expect(builtTabs()).toEqual(["2"]);
+    await vi.waitFor(() => expect(builtTabs()).toEqual(["0", "1", "2", "3", "4"]));
+  });
+
   it("shows the notes tab on JumpToMemo, signed in or not", async () => {
     const { shown } = mountHome(2);
     await act(() => XEvent.of().fir("JumpToMemo"));
