@@ -80,7 +80,8 @@ export const cases: E2eCase[] = [
           .requests({ service: "webhook" })
           .map((e) => String((e.body as Record<string, unknown>)["eventTable"]));
       await eventually(() => PULLED_TABLES.every((t) => pulled().includes(t)), "the ten table pulls");
-      assert.deepEqual(pulled().slice(0, 10), PULLED_TABLES);
+      // The ten pulls run at once, so the server may see them in any order.
+      assert.deepEqual(pulled().slice(0, 10).sort(), [...PULLED_TABLES].sort());
 
       // A restart keeps the session: the start opens the home page, and tabs switch without a login.
       await page.reload();
