@@ -1,4 +1,5 @@
 import type { BuildContext } from "../../toolkit/build_context";
+import { NoteShareFriendDialog } from "../../dialogs/note_share_friend_dialog";
 import type { JsonMap } from "../../utils/json_obj";
 
 /** The AI dialogs and the quick-action sheet the notes tab opens; they belong to the AI features. */
@@ -21,11 +22,18 @@ export interface OwnNoteDialogs {
   quickActions(context: BuildContext, onChoice: (choice: number) => void): void;
 }
 
-let handed: Partial<OwnNoteDialogs> = {};
+/** What the app has already: the send-to-friend confirmation. */
+const builtIn: Partial<OwnNoteDialogs> = {
+  shareFriend: (context, record, friend, isHand) =>
+    void NoteShareFriendDialog.show(context, friend, record, { isHand }),
+};
 
-/** The AI features hand their dialogs over; one not handed over opens nothing and says so. */
+let handed: Partial<OwnNoteDialogs> = { ...builtIn };
+
+/** The AI features hand their dialogs over; one not handed over opens nothing and says so. Null
+ * puts back what the app has built in. */
 export function setOwnNoteDialogs(dialogs: Partial<OwnNoteDialogs> | null): void {
-  handed = dialogs ? { ...handed, ...dialogs } : {};
+  handed = dialogs ? { ...handed, ...dialogs } : { ...builtIn };
 }
 
 export function ownNoteDialog<K extends keyof OwnNoteDialogs>(name: K): OwnNoteDialogs[K] | null {
