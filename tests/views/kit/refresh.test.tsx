@@ -240,6 +240,10 @@ describe("RefreshList", () => {
     const { rerender } = render(list(async () => {}, { onLoad }));
     await mounted();
     fireEvent.scroll(el());
+    fireEvent.scroll(el());
+    // The end is checked at the next frame, once for all the scroll events before it.
+    expect(onLoad).not.toHaveBeenCalled();
+    act(() => void vi.advanceTimersToNextFrame());
     await act(async () => {});
     expect(onLoad).toHaveBeenCalledOnce();
     expect(document.querySelector("[data-refresh-footer]")!.getAttribute("data-refresh-footer")).toBe(
@@ -251,6 +255,7 @@ describe("RefreshList", () => {
     expect(document.querySelector("[data-refresh-footer]")!.getAttribute("data-refresh-footer")).toBe("idle");
     rerender(list(async () => {}, { onLoad, noMore: true }));
     fireEvent.scroll(el());
+    act(() => void vi.advanceTimersToNextFrame());
     expect(onLoad).toHaveBeenCalledOnce();
     expect((document.querySelector("[data-refresh-footer]") as HTMLElement).style.height).toBe("0px");
   });
