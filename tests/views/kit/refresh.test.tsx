@@ -259,4 +259,14 @@ describe("RefreshList", () => {
     expect(onLoad).toHaveBeenCalledOnce();
     expect((document.querySelector("[data-refresh-footer]") as HTMLElement).style.height).toBe("0px");
   });
+
+  it("drops the end check pending for a list that has gone", async () => {
+    const onLoad = vi.fn(async () => {});
+    const { unmount } = render(list(async () => {}, { onLoad }));
+    await mounted();
+    fireEvent.scroll(el());
+    unmount();
+    act(() => void vi.advanceTimersToNextFrame());
+    expect(onLoad).not.toHaveBeenCalled();
+  });
 });
