@@ -1,4 +1,4 @@
-import type { CSSProperties, PointerEvent as ReactPointerEvent, ReactNode, UIEvent } from "react";
+import type { CSSProperties, PointerEvent as ReactPointerEvent, ReactNode } from "react";
 import { createElement } from "react";
 
 import { State } from "../toolkit/state";
@@ -43,6 +43,8 @@ export class RefreshList extends State<RefreshListProps> {
   private headerTimer: ReturnType<typeof setTimeout> | null = null;
   private footerTimer: ReturnType<typeof setTimeout> | null = null;
   private removeTouch: (() => void) | null = null;
+  /** The end check waits for the next frame: one layout read per frame, not one per scroll event. */
+  private endCheck: number | null = null;
 
   // The scroller comes and goes with the view; touch listeners follow it.
   private readonly setScroller = (el: HTMLDivElement | null): void => {
@@ -70,6 +72,8 @@ export class RefreshList extends State<RefreshListProps> {
 
   override dispose(): void {
     this.removeTouch?.();
+    if (this.endCheck !== null) cancelAnimationFrame(this.endCheck);
+    this.endCheck = null;
     this.pull.dispose();
     this.later("header", null);
     this.later("footer", null);
@@ -160,11 +164,19 @@ export class RefreshList extends State<RefreshListProps> {
     this.later("header", { ms: settleMs + 20, fn: () => this.setState(() => (this.headerState = after)) });
   }
 
-  private onScroll = (e: UIEvent<HTMLDivElement>): void => {
-    const el = e.currentTarget;
+  private get canLoad(): boolean {
     const footer = this.widget.footer;
-    if (!footer?.infinite || !this.widget.onLoad || this.widget.noMore || this.footerState !== "idle") return;
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - footer.extent) this.startLoad();
+    return !!footer?.infinite && !!this.widget.onLoad && !this.widget.noMore && this.footerState === "idle";
+  }
+
+  private onScroll = (): void => {
+    if (this.endCheck !== null || !this.canLoad) return;
+    this.endCheck = requestAnimationFrame(() => {
+      this.endCheck = null;
+      const el = this.scroller;
+      if (!this.mounted || !el || !this.canLoad) return;
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - this.widget.footer!.extent) this.startLoad();
+    });
   };
 
   /** Runs the page's load with the footer working. */
@@ -234,6 +246,7 @@ export class RefreshList extends State<RefreshListProps> {
             style: {
               height: this.pulled,
               overflow: "hidden",
+              contain: "strict",
               display: "flex",
               flexDirection: "column",
               justifyContent: "flex-end",
@@ -249,7 +262,13 @@ export class RefreshList extends State<RefreshListProps> {
           "div",
           {
             "data-refresh-footer": this.footerState,
-            style: { height: footerShown ? footer.extent : 0, overflow: "hidden", flexShrink: 0 },
+            // Sized from here: the pulses inside are laid out and painted without the list.
+            style: {
+              height: footerShown ? footer.extent : 0,
+              overflow: "hidden",
+              flexShrink: 0,
+              contain: "strict",
+            },
           },
           footer.contentBuilder(this.values(footer, this.footerState, footerShown ? footer.extent : 0, "up")),
         )

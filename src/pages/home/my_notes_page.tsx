@@ -8,6 +8,7 @@ import { XEvent } from "../../constant/x_event";
 import type { MyNotesHost } from "../../controllers/my_notes_controller";
 import {
   MY_NOTES_EVENT_DELAY_MS,
+  MY_NOTES_PAGE_SIZE,
   MyNotesController,
   MyNotesView,
 } from "../../controllers/my_notes_controller";
@@ -33,6 +34,7 @@ import { MainTabNoteInit } from "./main_tab_note_init";
 import { MainTabNoteLoop } from "./main_tab_note_loop";
 import { MainTabNoteMesh } from "./main_tab_note_mesh";
 import { MyNotesTitle } from "./my_notes_title";
+import { NotesRowGroup } from "./notes_row_group";
 import { ownNoteDialog } from "./own_note_dialogs";
 import { installCommentViews } from "../../widgets/comment_views";
 
@@ -44,6 +46,8 @@ const texts = {
 
 /** Each row is laid out and painted on its own, so a page appended to a long list does not redo the others. */
 const ROW_STYLE = { contain: "content" } as const;
+/** Rows are compared a group at a time: one page of the list. */
+const GROUP_SIZE = MY_NOTES_PAGE_SIZE;
 
 const EVENTS = [
   "EventLogin",
@@ -190,8 +194,27 @@ class _MyNotesPage extends State<object> implements EventFn, MyNotesHost {
 
   // ---- Views ----
 
+  private versionOf(item: JsonMap): number {
+    return this.toolVersion * 1_000_000 + (this.versions.get(item) ?? 0);
+  }
+
+  private line(key: string): ReactNode {
+    return <div key={key} style={{ height: 0.5, background: argb(KitColors.line) }} />;
+  }
+
+  /** An item's row, with the line that parts it from the one above. */
+  private readonly row = (item: JsonMap, i: number): ReactNode => {
+    const id = JsonObj.getString(item, "memoId") ?? JsonObj.getString(item, "articleId") ?? "";
+    return [
+      i > 0 ? this.line(`line${i}`) : null,
+      <div key={`${id}:${i}`} data-notes-row={i} style={ROW_STYLE}>
+        {this.card(item)}
+      </div>,
+    ];
+  };
+
   private card(item: JsonMap): ReactNode {
-    const version = this.toolVersion * 1_000_000 + (this.versions.get(item) ?? 0);
+    const version = this.versionOf(item);
     const common = {
       item,
       pageContext: this.context,
@@ -240,18 +263,22 @@ class _MyNotesPage extends State<object> implements EventFn, MyNotesHost {
         </div>
       );
     }
-    const line = (key: string) => <div key={key} style={{ height: 0.5, background: argb(KitColors.line) }} />;
     const rows: ReactNode[] = [];
-    if (ringCard) rows.push(ringCard, line("ring-line"));
-    memoList.forEach((item, i) => {
-      if (i > 0) rows.push(line(`line${i}`));
-      const id = JsonObj.getString(item, "memoId") ?? JsonObj.getString(item, "articleId") ?? "";
+    if (ringCard) rows.push(ringCard, this.line("ring-line"));
+    const mode = this.notes.showMode;
+    for (let start = 0; start < memoList.length; start += GROUP_SIZE) {
+      const items = memoList.slice(start, start + GROUP_SIZE);
       rows.push(
-        <div key={`${id}:${i}`} data-notes-row={i} style={ROW_STYLE}>
-          {this.card(item)}
-        </div>,
+        <NotesRowGroup
+          key={`g${start}`}
+          start={start}
+          items={items}
+          versions={items.map((item) => this.versionOf(item))}
+          mode={mode}
+          row={this.row}
+        />,
       );
-    });
+    }
     // Its own layout: the footer's pulses next to it leave the rows alone.
     return (
       <div data-notes-list={this.notes.showMode === 1 ? "mesh" : "loop"} style={{ contain: "layout style" }}>

@@ -240,6 +240,10 @@ describe("RefreshList", () => {
     const { rerender } = render(list(async () => {}, { onLoad }));
     await mounted();
     fireEvent.scroll(el());
+    fireEvent.scroll(el());
+    // The end is checked at the next frame, once for all the scroll events before it.
+    expect(onLoad).not.toHaveBeenCalled();
+    act(() => void vi.advanceTimersToNextFrame());
     await act(async () => {});
     expect(onLoad).toHaveBeenCalledOnce();
     expect(document.querySelector("[data-refresh-footer]")!.getAttribute("data-refresh-footer")).toBe(
@@ -251,7 +255,18 @@ describe("RefreshList", () => {
     expect(document.querySelector("[data-refresh-footer]")!.getAttribute("data-refresh-footer")).toBe("idle");
     rerender(list(async () => {}, { onLoad, noMore: true }));
     fireEvent.scroll(el());
+    act(() => void vi.advanceTimersToNextFrame());
     expect(onLoad).toHaveBeenCalledOnce();
     expect((document.querySelector("[data-refresh-footer]") as HTMLElement).style.height).toBe("0px");
+  });
+
+  it("drops the end check pending for a list that has gone", async () => {
+    const onLoad = vi.fn(async () => {});
+    const { unmount } = render(list(async () => {}, { onLoad }));
+    await mounted();
+    fireEvent.scroll(el());
+    unmount();
+    act(() => void vi.advanceTimersToNextFrame());
+    expect(onLoad).not.toHaveBeenCalled();
   });
 });
