@@ -1,39 +1,17 @@
 // The crop page in Chromium: the kit harness (view "crop") frames a 4000 × 3000 photo, the browser's
 // canvas cutter cuts it and the harness's storage records the upload.
 import assert from "node:assert/strict";
-import { copyFile, mkdir, mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { serveApp, type AppServer } from "../../scripts/app_server";
 import type { CropHarness } from "../harness/crop_harness";
-import { buildHarness } from "../harness/build_harness";
 import { openCropPage } from "../harness/crop_page";
 import type { E2eCase, E2eContext, E2eFileContext } from "./harness/e2e_case";
 import { pageSettled } from "./harness/page_settled";
+import { ServedHarness } from "./harness/served_harness";
 
-/** Where this branch's screenshots are kept for a look. */
-const SHOTS = "/work/shots/crop";
+const harness = new ServedHarness("crop");
 
-let harness: { server: AppServer; dir: string } | null = null;
-
-export async function setUp(file: E2eFileContext): Promise<void> {
-  const dir = await mkdtemp(join(tmpdir(), "lumora-crop-harness-"));
-  try {
-    await buildHarness(dir);
-    harness = { server: await serveApp({ distDir: dir, settings: file.standins.settings, port: 0 }), dir };
-  } catch (error) {
-    await rm(dir, { recursive: true, force: true });
-    throw error;
-  }
-}
-
-export async function tearDown(): Promise<void> {
-  if (!harness) return;
-  await harness.server.close();
-  await rm(harness.dir, { recursive: true, force: true });
-  harness = null;
-}
+export const setUp = (file: E2eFileContext): Promise<void> => harness.setUp(file);
+export const tearDown = (): Promise<void> => harness.tearDown();
 
 type CropWindow = { __crop: CropHarness };
 
@@ -48,9 +26,7 @@ function handles(page: Page): Promise<{ x: number; y: number }[]> {
 }
 
 async function keepShot(context: E2eContext, page: Page, name: string): Promise<void> {
-  const path = await context.screenshot(page, name);
-  await mkdir(SHOTS, { recursive: true });
-  await copyFile(path, join(SHOTS, `${name}.png`));
+  await context.screenshot(page, name);
 }
 
 export const cases: E2eCase[] = [
@@ -58,9 +34,8 @@ export const cases: E2eCase[] = [
     name: "the crop page frames the photo in a shaded square that a corner resizes, and 完成 uploads the cut",
     timeoutMs: 180_000,
     async run(context) {
-      assert.ok(harness, "the harness is served");
       const page = await context.newPage();
-      await openCropPage(page, harness.server.url);
+      await openCropPage(page, harness.url);
       assert.ok(await page.$("text=裁剪"));
       const shade = await page.$$eval("[data-crop-overlay] rect", (rects) =>
         rects.map((r) => getComputedStyle(r).fill),
@@ -80,6 +55,7 @@ export const cases: E2eCase[] = [
       await page.mouse.down();
       for (let i = 1; i <= 6; i++) await page.mouse.move(br!.x - 2 - 20 * i, br!.y - 2 - 20 * i);
       await page.mouse.up();
+      await pageSettled(page);
       const after = await handles(page);
       assert.ok(Math.abs(after[2]!.x - br!.x + 120) < 1, `right edge moved ${after[2]!.x - br!.x}`);
       assert.ok(Math.abs(after[1]!.x - after[0]!.x - (after[3]!.y - after[0]!.y)) < 0.5, "still a square");
@@ -109,9 +85,8 @@ export const cases: E2eCase[] = [
   {
     name: "leaving the crop page with back runs the cancel callback and uploads nothing",
     async run(context) {
-      assert.ok(harness, "the harness is served");
       const page = await context.newPage();
-      await openCropPage(page, harness.server.url);
+      await openCropPage(page, harness.url);
       await page.click("[role=button][aria-label=返回]");
       await page.waitForFunction(() => (globalThis as unknown as CropWindow).__crop.cancelled === 1);
       const puts = await page.evaluate(() => (globalThis as unknown as CropWindow).__crop.puts.length);
@@ -122,9 +97,8 @@ export const cases: E2eCase[] = [
   {
     name: "the browser's picker takes the camera through a file input and keeps the picture among the app's pictures",
     async run(context) {
-      assert.ok(harness, "the harness is served");
       const page = await context.newPage();
-      await openCropPage(page, harness.server.url);
+      await openCropPage(page, harness.url);
       const chooser = page.waitForEvent("filechooser");
       const picked = page.evaluate(() => (globalThis as unknown as CropWindow).__crop.pick("camera"));
       const input = await chooser;

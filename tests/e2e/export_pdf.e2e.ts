@@ -1,34 +1,15 @@
 // The PDF export in Chromium: the page on the browser's platform, its date picker, and an export
 // whose fonts and photos the browser fetches, ending in a recorded WeChat file share.
 import assert from "node:assert/strict";
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { serveApp, type AppServer } from "../../scripts/app_server";
-import { buildHarness } from "../harness/build_harness";
 import type { E2eCase, E2eFileContext } from "./harness/e2e_case";
 import { eventually } from "./harness/eventually";
 import { pageSettled } from "./harness/page_settled";
+import { ServedHarness } from "./harness/served_harness";
 
-let harness: { server: AppServer; dir: string } | null = null;
+const harness = new ServedHarness("export");
 
-export async function setUp(file: E2eFileContext): Promise<void> {
-  const dir = await mkdtemp(join(tmpdir(), "lumora-export-harness-"));
-  try {
-    await buildHarness(dir);
-    harness = { server: await serveApp({ distDir: dir, settings: file.standins.settings, port: 0 }), dir };
-  } catch (error) {
-    await rm(dir, { recursive: true, force: true });
-    throw error;
-  }
-}
-
-export async function tearDown(): Promise<void> {
-  if (!harness) return;
-  await harness.server.close();
-  await rm(harness.dir, { recursive: true, force: true });
-  harness = null;
-}
+export const setUp = (file: E2eFileContext): Promise<void> => harness.setUp(file);
+export const tearDown = (): Promise<void> => harness.tearDown();
 
 interface RecordedShare {
   kind: string;
@@ -40,10 +21,9 @@ export const cases: E2eCase[] = [
     name: "the page picks a start date on the wheel, fetches the notes and shares the exported file",
     timeoutMs: 120_000,
     async run({ newPage, screenshot, standins }) {
-      assert.ok(harness, "the harness is served");
       const user = standins.store.users[0]!;
       const page = await newPage();
-      await page.goto(`${harness.server.url}/?view=exportPdf&userId=${user.userId}&token=${user.token}`);
+      await page.goto(`${harness.url}/?view=exportPdf&userId=${user.userId}&token=${user.token}`);
       await page.locator("[data-export-pdf-page]").waitFor({ state: "visible", timeout: 15_000 });
       await pageSettled(page);
       await screenshot(page, "export-pdf-page");

@@ -1,46 +1,24 @@
 // The photo viewer and the send-to-friend dialog in Chromium, on the kit harness served against
 // this file's stand-ins: a note's photo opened, swiped and saved; a note sent with a postscript.
 import assert from "node:assert/strict";
-import { copyFile, mkdir, mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { serveApp, type AppServer } from "../../scripts/app_server";
 import { DEMO_USER_IDS } from "../../standin/store/seed";
-import { buildHarness } from "../harness/build_harness";
 import type { ViewerProbe } from "../harness/viewer_views";
 import type { E2eCase, E2eContext, E2eFileContext } from "./harness/e2e_case";
 import { eventually } from "./harness/eventually";
 import { expectText } from "./harness/expect_text";
 import { pageSettled } from "./harness/page_settled";
+import { ServedHarness } from "./harness/served_harness";
 
-/** Where the screenshots are looked at, besides the runner's own folder. */
-const SHOTS = "/work/shots/viewers";
 const NOTE_ID = "1860000000000200002";
 
-let harness: { server: AppServer; dir: string } | null = null;
+const harness = new ServedHarness("viewers");
 
-export async function setUp(file: E2eFileContext): Promise<void> {
-  const dir = await mkdtemp(join(tmpdir(), "lumora-viewers-harness-"));
-  try {
-    await buildHarness(dir);
-    harness = { server: await serveApp({ distDir: dir, settings: file.standins.settings, port: 0 }), dir };
-  } catch (error) {
-    await rm(dir, { recursive: true, force: true });
-    throw error;
-  }
-}
-
-export async function tearDown(): Promise<void> {
-  if (!harness) return;
-  await harness.server.close();
-  await rm(harness.dir, { recursive: true, force: true });
-  harness = null;
-}
+export const setUp = (file: E2eFileContext): Promise<void> => harness.setUp(file);
+export const tearDown = (): Promise<void> => harness.tearDown();
 
 /** The harness view with the first demo user signed in (tokens are renewed before each case). */
 async function openViewers(context: E2eContext): Promise<Page> {
-  assert.ok(harness, "the harness is served");
   const user = context.standins.store.user(DEMO_USER_IDS[0])!;
   const query = new URLSearchParams({
     view: "viewers",
@@ -49,16 +27,14 @@ async function openViewers(context: E2eContext): Promise<Page> {
     friendId: DEMO_USER_IDS[1],
   });
   const page = await context.newPage();
-  await page.goto(`${harness.server.url}/?${query.toString()}`);
+  await page.goto(`${harness.url}/?${query.toString()}`);
   await page.waitForSelector("[data-viewer-note] [data-photo-cell] img");
   return page;
 }
 
 async function shot(context: E2eContext, page: Page, name: string): Promise<void> {
   await pageSettled(page);
-  const path = await context.screenshot(page, name);
-  await mkdir(SHOTS, { recursive: true });
-  await copyFile(path, join(SHOTS, `${name}.png`));
+  await context.screenshot(page, name);
 }
 
 const probe = (page: Page) =>
