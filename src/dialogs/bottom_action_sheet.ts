@@ -84,6 +84,26 @@ export function BottomActionSheet({
       ),
     );
   });
+  return bottomSheetFrame(
+    name,
+    close,
+    media.padding.bottom,
+    rows,
+    sheetRow(textView(cancelText.zh, style), close),
+  );
+}
+
+/**
+ * The frame of a bottom sheet: a dimmed backdrop whose tap above the sheet closes it, and a white
+ * sheet of `rows`, a band and the `cancel` row. `name` marks it in the page (a data attribute).
+ */
+export function bottomSheetFrame(
+  name: string,
+  close: () => void,
+  bottomPadding: number,
+  rows: readonly ReactNode[],
+  cancel: ReactNode,
+): ReactNode {
   return createElement(
     "div",
     {
@@ -103,10 +123,10 @@ export function BottomActionSheet({
       {
         style: {
           width: "100%",
-          backgroundColor: "#ffffff",
+          backgroundColor: argb(KitColors.white),
           borderTopLeftRadius: PixelConst.Px10,
           borderTopRightRadius: PixelConst.Px10,
-          paddingBottom: media.padding.bottom,
+          paddingBottom: bottomPadding,
           display: "flex",
           flexDirection: "column",
           overflow: "hidden",
@@ -116,7 +136,7 @@ export function BottomActionSheet({
       createElement("div", {
         style: { height: PixelConst.Px10, backgroundColor: argb(KitColors.ground), flexShrink: 0 },
       }),
-      sheetRow(textView(cancelText.zh, style), close),
+      cancel,
     ),
   );
 }

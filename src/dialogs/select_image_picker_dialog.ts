@@ -3,7 +3,6 @@ import { createElement } from "react";
 
 import { FontSizeConst } from "../constant/font_size_const";
 import { PixelConst } from "../constant/pixel_const";
-import { argb } from "../toolkit/colors";
 import { useMediaQuery } from "../toolkit/media_query";
 import { KitColors } from "../widgets/kit_colors";
 import { Line } from "../widgets/line";
@@ -12,6 +11,7 @@ import { MyTextStyle } from "../widgets/my_text_style";
 import { MyTouch } from "../widgets/my_touch";
 import { usePopupClose } from "../widgets/popup_scope";
 import { textView } from "../widgets/text_view";
+import { bottomSheetFrame } from "./bottom_action_sheet";
 
 /** The rows of the sheet: 1 photo album, 2 camera, 3 avatar library. */
 export type ImagePickerChoice = 1 | 2 | 3;
@@ -74,54 +74,26 @@ export function SelectImagePickerDialog({
     [1, texts.album.zh, false],
   ];
   const margin = MyEdgeInsets.only({ left: PixelConst.Px16, right: PixelConst.Px16 });
-  return createElement(
-    "div",
-    {
-      style: {
-        flex: "1 1 auto",
-        display: "flex",
-        flexDirection: "column",
-        backgroundColor: argb(KitColors.backdrop),
-      },
-      "data-image-picker-sheet": "",
-    },
-    MyTouch.of(createElement("div", { style: { flex: "1 1 auto" }, "data-popup-outside": "" }), {
-      onTap: close,
-    }),
-    createElement(
-      "div",
-      {
-        style: {
-          width: "100%",
-          backgroundColor: argb(KitColors.white),
-          borderTopLeftRadius: PixelConst.Px10,
-          borderTopRightRadius: PixelConst.Px10,
-          paddingBottom: media.padding.bottom,
-          display: "flex",
-          flexDirection: "column",
-          overflow: "hidden",
-        },
-      },
-      ...rows.map(([choice, text, bold]) =>
-        createElement(
-          "div",
-          { key: choice, style: { display: "flex", flexDirection: "column" } },
-          createElement(Line, { color: KitColors.line, height: 1, margin }),
-          area(
-            text,
-            bold,
-            () => {
-              close();
-              onSelect(choice);
-            },
-            choice,
-          ),
+  return bottomSheetFrame(
+    "image-picker-sheet",
+    close,
+    media.padding.bottom,
+    rows.map(([choice, text, bold]) =>
+      createElement(
+        "div",
+        { key: choice, style: { display: "flex", flexDirection: "column" } },
+        createElement(Line, { color: KitColors.line, height: 1, margin }),
+        area(
+          text,
+          bold,
+          () => {
+            close();
+            onSelect(choice);
+          },
+          choice,
         ),
       ),
-      createElement("div", {
-        style: { height: PixelConst.Px10, backgroundColor: argb(KitColors.ground), flexShrink: 0 },
-      }),
-      area(texts.cancel.zh, false, close),
     ),
+    area(texts.cancel.zh, false, close),
   );
 }
