@@ -21,6 +21,7 @@ import { registerImageDecoder } from "../platform/image_decoder";
 import { registerImagePicker } from "../platform/image_picker";
 import { registerLocation } from "../platform/location";
 import { registerPhotoAlbum } from "../platform/photo_album";
+import { registerRingProduct } from "../platform/ring_product_plugin/registration";
 import { installPlatform, platform } from "../platform/platform";
 import { registerShare } from "../platform/share";
 import { registerStatusBar } from "../platform/status_bar";
@@ -40,6 +41,7 @@ import { WebImageDecoder } from "../platform/web/web_image_decoder";
 import { WebImagePicker } from "../platform/web/web_image_picker";
 import { WebLocation } from "../platform/web/web_location";
 import { WebPhotoAlbum } from "../platform/web/web_photo_album";
+import { createWebRing } from "../platform/web/web_ring_product";
 import { WebShare } from "../platform/web/web_share";
 import { WebStatusBar } from "../platform/web/web_status_bar";
 import { pageAreas } from "../routes/page_areas";
@@ -153,6 +155,7 @@ export async function main(): Promise<void> {
   register("Bluetooth audio", () =>
     registerClassicBtAudio(new WebClassicBtAudio({ files: platform().files })),
   );
+  register("the ring", () => registerRingProduct(createWebRing()));
   register("the document picker", () => registerDocumentPicker(new WebDocumentPicker(platform().files)));
   register("the photo album", () => registerPhotoAlbum(new WebPhotoAlbum(platform().files)));
   register("picture decoding", () => registerImageDecoder(new WebImageDecoder()));

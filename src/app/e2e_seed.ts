@@ -7,6 +7,7 @@ import { HeadLibraryDialog } from "../dialogs/head_library_dialog";
 import { Routers } from "../routes/routers";
 import { appNavigator } from "../toolkit/navigator";
 import { showPopupWindow } from "../widgets/popup_window";
+import type { RingSeed } from "../platform/ring_product_plugin/ring_seed";
 import { readE2eSeed } from "../platform/web/e2e_seed_source";
 import { JsonObj } from "../utils/json_obj";
 
@@ -23,6 +24,8 @@ export interface E2eLockSeed {
 /** What a test can put in place before the start. */
 export interface E2eSeed {
   locks?: E2eLockSeed[];
+  /** The browser ring's rings and records (read by `createWebRing`); the demo ring's week without it. */
+  ring?: RingSeed;
 }
 
 /**
