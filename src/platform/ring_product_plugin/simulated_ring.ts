@@ -111,6 +111,7 @@ export class SimulatedRing implements RingProductNative {
   factoryResets = 0;
   private readonly failures = new Map<RingMethod, unknown>();
   private readonly replies = new Map<RingMethod, unknown>();
+  private readonly held = new Map<RingMethod, (() => void)[]>();
   private readonly events = new Emitter<[unknown]>({ name: "SimulatedRing" });
   private readonly errors = new Emitter<[unknown]>({ name: "SimulatedRing" });
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -133,6 +134,8 @@ export class SimulatedRing implements RingProductNative {
 
   async invokeMethod<M extends RingMethod>(method: M, args: RingMethodArguments[M]): Promise<unknown> {
     this.calls.push({ method, args: copy(args) });
+    const held = this.held.get(method);
+    if (held) await new Promise<void>((resolve) => held.push(resolve));
     if (this.failures.has(method)) throw this.failures.get(method);
     if (this.replies.has(method)) return copy(this.replies.get(method));
     return this.answer(method, args as unknown);
@@ -159,6 +162,25 @@ export class SimulatedRing implements RingProductNative {
   clearOverrides(): void {
     this.failures.clear();
     this.replies.clear();
+  }
+
+  /**
+   * Test hook: calls of the method wait until released, so replies can come in any order. The
+   * returned function releases the waiting call that came `index`-th (all of them without one).
+   */
+  hold(method: RingMethod): (index?: number) => void {
+    const waiting: (() => void)[] = [];
+    this.held.set(method, waiting);
+    return (index) => {
+      if (index === undefined) {
+        this.held.delete(method);
+        for (const release of waiting.splice(0)) release();
+        return;
+      }
+      const release = waiting[index];
+      waiting[index] = () => undefined;
+      release?.();
+    };
   }
 
   /** Test hook: any event value, as the native side would send it. */

@@ -39,6 +39,14 @@ interface ReplyCase {
 }
 
 const heart = { startTimeStamp: 1_750_000_000, heartRate: 71 };
+const sleepRecord = {
+  isNewSleepProtocol: false,
+  startTimeStamp: 1,
+  endTimeStamp: 200,
+  deepSleepSeconds: 60,
+  lightSleepSeconds: 60,
+  remSleepSeconds: 60,
+};
 
 const replyCases: ReplyCase[] = [
   {
@@ -403,6 +411,22 @@ describe("MethodChannelRingProductPlugin", () => {
     await expect(failure).rejects.toThrow(`"${method}"`);
   });
 
+  it("gives each of several calls in flight its own reply, whatever order the replies come in", async () => {
+    linkRing();
+    sim.ring.records.add(1, { ...sleepRecord });
+    sim.ring.records.add(2, heart);
+    sim.ring.records.add(4, { startTimeStamp: 5, bloodOxygen: 97, respirationRate: 15, hrv: 40, cvrr: 4 });
+    const release = sim.ring.hold("queryDeviceHealthData");
+    const sleep = plugin().HealthData.queryDeviceHealthData(1);
+    const pulse = plugin().HealthData.queryDeviceHealthData(2);
+    const oxygen = plugin().HealthData.queryDeviceHealthData(4);
+    for (const index of [2, 0, 1]) release(index);
+    expect((await oxygen).data?.[0]?.bloodOxygen).toBe(97);
+    expect((await sleep).data?.[0]?.deepSleepSeconds).toBe(60);
+    expect((await pulse).data?.[0]?.heartRate).toBe(71);
+    release();
+  });
+
   it("hands the native side's own failure to the caller unchanged", async () => {
     const error = new NativeCallError("BUSY", "the ring is busy");
     sim.ring.failOn("queryDeviceHealthData", error);
@@ -510,11 +534,12 @@ describe("ring events", () => {
     expect(sim.ring.calls).toEqual([]);
   });
 
-  it("drops events that are not maps and keeps the order of the rest", async () => {
+  it("drops events that are not maps and keeps the order of the rest: a lost event never overtakes its connected one", async () => {
     const heard = listen();
     linkRing();
     sim.ring.send([1, 2]);
     sim.ring.send("connected");
+    sim.ring.sendError(new Error("stream broke"));
     sim.ring.send({ bluetoothStateChange: 2, deviceInfo: zel });
     sim.ring.send({ bluetoothStateChange: 4 });
     sim.ring.send({ deviceHealthDataMeasureStateChange: 0, other: "kept" });
