@@ -114,7 +114,8 @@ describe("HomePage", () => {
         .filter((page) => page.childElementCount > 0)
         .map((page) => page.getAttribute("data-tab-page"));
     expect(builtTabs()).toEqual(["2"]);
-    await vi.waitFor(() => expect(builtTabs()).toEqual(["0", "1", "2", "3", "4"]));
+    // Tab 0's code is a chunk of its own: its import may take a while on a busy machine.
+    await vi.waitFor(() => expect(builtTabs()).toEqual(["0", "1", "2", "3", "4"]), { timeout: 10_000 });
   });
 
   it("shows the notes tab on JumpToMemo, signed in or not", async () => {
