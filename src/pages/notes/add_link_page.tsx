@@ -298,11 +298,10 @@ class _AddLinkPageState extends State<InnerProps, MemoEntity> {
           if ((e.target as Partial<Element>).closest?.("input") == null) Utils.closeAllFocus(e.currentTarget);
         }}
         style={{
-          flex: "1 1 auto",
-          alignSelf: "stretch",
+          position: "absolute",
+          inset: 0,
           display: "flex",
           flexDirection: "column",
-          minHeight: "100%",
           backgroundColor: argb(KitColors.backdrop),
         }}
       >
