@@ -10,6 +10,8 @@ export interface StandinPorts {
   speech: number;
   webhook: number;
   tcp: number;
+  /** Other sites: the pages that pasted links lead to. */
+  sites: number;
 }
 
 export const STANDIN_HOST = "127.0.0.1";
@@ -23,6 +25,7 @@ export const DEFAULT_STANDIN_PORTS: Readonly<StandinPorts> = Object.freeze({
   speech: 8115,
   webhook: 9520,
   tcp: 9521,
+  sites: 8116,
 });
 
 /** Every port 0: what tests use so that runs never collide. */
@@ -35,6 +38,7 @@ export const EPHEMERAL_STANDIN_PORTS: Readonly<StandinPorts> = Object.freeze({
   speech: 0,
   webhook: 0,
   tcp: 0,
+  sites: 0,
 });
 
 /** The app's address settings that point at the stand-ins. */
@@ -49,6 +53,8 @@ export type StandinSettings = Pick<
   | "resourceBaseUrl"
   | "relayUrl"
   | "speechBaseUrl"
+  | "weiboVideoBaseUrl"
+  | "foreignAllowedHosts"
 >;
 
 export function settingsFor(ports: StandinPorts, host = STANDIN_HOST): StandinSettings {
@@ -63,5 +69,9 @@ export function settingsFor(ports: StandinPorts, host = STANDIN_HOST): StandinSe
     resourceBaseUrl: base(ports.resources),
     relayUrl: base(ports.relay),
     speechBaseUrl: base(ports.speech),
+    // The stand-in's other sites stand in for the video site too.
+    weiboVideoBaseUrl: `${base(ports.sites)}/h5.video.weibo.com`,
+    // The stand-ins' pages live on this machine; real builds reach no loopback or private host.
+    foreignAllowedHosts: host,
   };
 }

@@ -57,11 +57,21 @@ type RouteFactoryName = {
   [K in keyof typeof Routers]: K extends `go${string}` ? K : never;
 }[keyof typeof Routers];
 
-/** `__LUMORA_E2E_OPEN__("goVaryIconPage")` pushes the route of an argument-less factory. */
+/** Where the route opener puts the value the opened route popped with, as JSON. */
+export const E2E_ROUTE_RESULT_GLOBAL = "__LUMORA_E2E_ROUTE_RESULT__";
+
+/**
+ * `__LUMORA_E2E_OPEN__("goVaryIconPage")` pushes the route of an argument-less factory; the value
+ * it pops with lands in `__LUMORA_E2E_ROUTE_RESULT__` (null until then).
+ */
 export function exposeRouteOpener(): void {
-  (globalThis as Record<string, unknown>)[E2E_OPEN_ROUTE_GLOBAL] = (name: RouteFactoryName) => {
+  const global = globalThis as Record<string, unknown>;
+  global[E2E_OPEN_ROUTE_GLOBAL] = (name: RouteFactoryName) => {
     const factory = Routers[name] as () => Parameters<typeof appNavigator.push>[0];
-    void appNavigator.push(factory());
+    global[E2E_ROUTE_RESULT_GLOBAL] = null;
+    void appNavigator.push(factory())?.then((result) => {
+      global[E2E_ROUTE_RESULT_GLOBAL] = result === undefined ? null : JSON.stringify(result);
+    });
   };
 }
 

@@ -49,6 +49,13 @@ export interface AppSettings {
   qqUniversalLinkSite: string;
   /** Key of the map and location service. */
   mapApiKey: string;
+  /** The site of Weibo's mobile video pages; link cards read its video objects at "/s/video/object". */
+  weiboVideoBaseUrl: string;
+  /**
+   * Hosts on loopback or a private network that pasted links and their redirects may still reach,
+   * comma-separated: the stand-ins' own while testing; empty in a real build.
+   */
+  foreignAllowedHosts: string;
 }
 
 export const defaultAppSettings: Readonly<AppSettings> = Object.freeze({
@@ -74,6 +81,8 @@ export const defaultAppSettings: Readonly<AppSettings> = Object.freeze({
   qqAppId: "102038471",
   qqUniversalLinkSite: "https://app.lumora.example",
   mapApiKey: "lumora-map-key",
+  weiboVideoBaseUrl: "https://h5.video.weibo.com",
+  foreignAllowedHosts: "",
 });
 
 /** One entry of the calling-code list: "name" (kept unique), "nameZh" and "code" (without "+"). */

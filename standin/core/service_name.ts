@@ -8,6 +8,7 @@ export const SERVICE_NAMES = [
   "speech",
   "webhook",
   "tcp",
+  "sites",
 ] as const;
 export type ServiceName = (typeof SERVICE_NAMES)[number];
 

@@ -11,6 +11,7 @@ import { PhoneCodePage } from "../../../src/pages/login/phone_code_page";
 import { PwdLoginPage } from "../../../src/pages/login/pwd_login_page";
 import { UserRegisterPage } from "../../../src/pages/login/user_register_page";
 import { PhotoViewPagePage } from "../../../src/pages/notes/photo_view_page_page";
+import { AddLinkPage } from "../../../src/pages/notes/add_link_page";
 import { TextViewPage } from "../../../src/pages/notes/text_view_page";
 import { PlaceholderPage } from "../../../src/pages/shell/placeholder_page";
 import { AccessSafetyPage } from "../../../src/pages/setups/access_safety_page";
@@ -550,6 +551,7 @@ const realPages: [string, () => PageRoute, unknown, string, Record<string, unkno
     { images: ["/tmp/a.jpg", "/tmp/b.jpg", "/tmp/c.jpg"], startIndex: 1, isFileList: null },
   ],
   ["goTextViewPage", () => Routers.goTextViewPage("全文"), TextViewPage, "TextViewPage", { text: "全文" }],
+  ["goAddLinkPage", () => Routers.goAddLinkPage(), AddLinkPage, "AddLinkPage", { linkType: 1 }],
   ["goSwiperImgPage", () => Routers.goSwiperImgPage(), SwiperImgPage, "SwiperImgPage", {}],
   [
     "goCropImagePage",
@@ -747,12 +749,12 @@ describe("Routers", () => {
     },
   );
 
-  it("has a row above for every factory, and 115 of them", () => {
+  it("has a row above for every factory, and 116 of them", () => {
     const factories = Object.getOwnPropertyNames(Routers).filter((name) => name.startsWith("go"));
     const listed = new Set([...placeholderFactories, ...realPages].map(([label]) => factoryOf(label)));
     expect(factories.filter((name) => !listed.has(name))).toEqual([]);
     expect([...listed].filter((name) => !factories.includes(name))).toEqual([]);
-    expect(factories).toHaveLength(115);
+    expect(factories).toHaveLength(116);
   });
 
   it("makes the page only when the route is laid out, once, with the caller's own values", async () => {
