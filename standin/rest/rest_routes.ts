@@ -8,6 +8,8 @@ import { commentRoutes } from "./comments";
 import { loginRoutes } from "./login";
 import { memoRoutes } from "./memo";
 import { memoListRoutes } from "./memo_list";
+import { memoCountRoutes } from "./memo_count";
+import { memoRoleRoutes } from "./memo_role";
 import { praiseRoutes } from "./praise";
 import { soulMateRoutes } from "./soul_mate";
 import { regionRoutes } from "./region";
@@ -32,4 +34,6 @@ export const restRoutes: RouteModule[] = [
   forwardRoutes,
   memoListRoutes,
   commentRoutes,
+  memoCountRoutes,
+  memoRoleRoutes,
 ];
