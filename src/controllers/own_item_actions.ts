@@ -31,6 +31,8 @@ export const ownItemFields = {
 /** What the actions ask of the page: its pickers, the delete alert, the report page, a redraw. */
 export interface OwnItemActionsHost {
   redraw(): void;
+  /** An item's map changed in place: its card draws again. */
+  itemChanged(item: JsonMap): void;
   /** The visibility page with the item's role and users; its result map, or null when left by back. */
   pickVisibility(role: number | null, users: string[]): Promise<JsonMap | null>;
   /** The label picker with the item's labels; the chosen labels, or null when none were reported. */
@@ -125,7 +127,7 @@ export class OwnItemActions {
     const f = ownItemFields[contentType];
     item[f.role] = role;
     item[f.users] = users;
-    this.host.redraw();
+    this.host.itemChanged(item);
   }
 
   /** "选中的人可见": the visibility page picks the role and the people. */
@@ -150,7 +152,7 @@ export class OwnItemActions {
     if (!labels) return;
     if (!(await this.updateItem(id, contentType, { labels }))) return;
     item[f.labels] = labels;
-    this.host.redraw();
+    this.host.itemChanged(item);
   }
 
   /** After the alert's confirm: the card goes once the server removed the item. */

@@ -89,6 +89,7 @@ class _MyNotesPage extends State<object> implements EventFn, MyNotesHost {
   });
   private readonly actions = new OwnItemActions(this.notes, {
     redraw: () => this.redraw(),
+    itemChanged: (item) => this.resetHandler(item),
     pickVisibility: (role, users) => this.pickVisibility(role, users),
     pickLabels: () => {
       console.warn("MyNotesPage: the label picker is not in the app yet; the labels stay");

@@ -34,6 +34,7 @@ function scriptedHost(listener: EventFn) {
   };
   const host: OwnItemActionsHost = {
     redraw: () => undefined,
+    itemChanged: () => undefined,
     pickVisibility: (role, users) => {
       script.visibilityAsked.push([role, users]);
       return Promise.resolve(script.visibility);
