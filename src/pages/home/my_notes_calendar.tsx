@@ -39,6 +39,7 @@ function Picker({ name, hint, entries, selected, onPick }: PickerProps): ReactNo
         fontSize: FontSizeConst.Sp12,
         color: argb(KitColors.text),
         whiteSpace: "pre",
+        tabSize: 2,
         overflow: "hidden",
       }}
     >
