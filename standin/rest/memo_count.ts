@@ -1,17 +1,12 @@
 import type { RouteModule } from "../core/route_module";
-import type { StandinStore } from "../store/standin_store";
 import { dayValue } from "./feed_items";
 import type { CountEntry } from "./memo_calendar";
 import { monthWeeks, orderedMap } from "./memo_calendar";
 import { requireUser } from "./require_user";
 import { restPath } from "./rest_path";
+import { subsetsAnswer } from "./subsets";
 
 const ONLY_ME = 3;
-
-/** The user's friend groups as the statistics list them; none until groups are kept. */
-export function subsetsOf(_store: StandinStore, _userId: string): Record<string, unknown>[] {
-  return [];
-}
 
 /** The requested month of a "dateFormat" yyyyMMdd; null when it names none. */
 function requestedMonth(value: unknown): { year: number; month: number } | null {
@@ -72,7 +67,7 @@ export const memoCountRoutes: RouteModule = {
         years: orderedMap(years),
         months,
         daily: monthWeeks(shown.year, shown.month, (day) => perDay.get(day) ?? 0),
-        subsets: subsetsOf(context.store, user.userId),
+        subsets: subsetsAnswer(context, user.userId),
       };
     });
   },

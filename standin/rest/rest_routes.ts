@@ -12,6 +12,7 @@ import { memoCountRoutes } from "./memo_count";
 import { memoRoleRoutes } from "./memo_role";
 import { praiseRoutes } from "./praise";
 import { soulMateRoutes } from "./soul_mate";
+import { subsetRoutes } from "./subsets";
 import { regionRoutes } from "./region";
 import { systemRoutes } from "./system";
 import { taskRoutes } from "./task";
@@ -34,6 +35,7 @@ export const restRoutes: RouteModule[] = [
   forwardRoutes,
   memoListRoutes,
   commentRoutes,
+  subsetRoutes,
   memoCountRoutes,
   memoRoleRoutes,
 ];
