@@ -14,9 +14,15 @@ import {
 } from "../../controllers/my_notes_controller";
 import { AiMateManager } from "../../managers/ai_mate_manager";
 import { MyNotesDrawerController } from "../../controllers/my_notes_drawer_controller";
+import { MyNotesGroups } from "../../controllers/my_notes_groups";
 import type { OwnContentType } from "../../controllers/own_item_actions";
 import { OwnItemActions } from "../../controllers/own_item_actions";
 import { DialogUtil } from "../../dialogs/dialog_util";
+import { ManagerSubsetDialog } from "../../dialogs/manager_subset_dialog";
+import { MySubsetEditDialog } from "../../dialogs/my_subset_edit_dialog";
+import { MySubsetGuideDialog } from "../../dialogs/my_subset_guide_dialog";
+import { MySubsetRemoveDialog } from "../../dialogs/my_subset_remove_dialog";
+import { openSelectMoreFriend } from "../../dialogs/select_more_friend";
 import { MemoDraftManager } from "../../managers/memo_draft_manager";
 import { Routers } from "../../routes/routers";
 import { argb } from "../../toolkit/colors";
@@ -39,6 +45,7 @@ import { MainTabNoteInit } from "./main_tab_note_init";
 import { MainTabNoteLoop } from "./main_tab_note_loop";
 import { MainTabNoteMesh } from "./main_tab_note_mesh";
 import { MyNotesDrawer } from "./my_notes_drawer";
+import { MyNotesGroupsSection } from "./my_notes_groups_section";
 import { MyNotesTitle } from "./my_notes_title";
 import { NotesRowGroup } from "./notes_row_group";
 import { ownNoteDialog } from "./own_note_dialogs";
@@ -98,6 +105,29 @@ class _MyNotesPage extends State<object> implements EventFn, MyNotesHost {
     confirmDelete: () => this.confirmDelete(),
     openReport: (contentType, id) => this.openReport(contentType, id),
     listener: this,
+  });
+  private readonly groups = new MyNotesGroups(this.notes, this.drawer, {
+    redraw: () => this.redraw(),
+    closeDrawer: () => this.setDrawerOpen(false),
+    openGuide: (guideImage, group, onSaved) =>
+      MySubsetGuideDialog.show(this.context, {
+        guideImage: Config.resourceUrl(guideImage),
+        subsetId: String(group["subsetId"] ?? ""),
+        subsetName: String(group["subsetName"] ?? ""),
+        subsetIcon: String(group["subsetIcon"] ?? ""),
+        onSaved,
+      }),
+    openMembers: (members, onConfirm) =>
+      openSelectMoreFriend("MyNotesPage", this.context, members, onConfirm),
+    openNewGroup: (onSaved) =>
+      MySubsetEditDialog.show(this.context, {
+        subsetId: "0",
+        subsetName: "",
+        subsetIcon: "",
+        members: [],
+        onSaved,
+      }),
+    openRemove: (subsetId, onDone) => MySubsetRemoveDialog.show(this.context, { subsetId, onDone }),
   });
   private readonly greeting = GreetingUtil.getMomentGreeting();
   private drawerOpen = false;
@@ -220,9 +250,13 @@ class _MyNotesPage extends State<object> implements EventFn, MyNotesHost {
   private readonly openDrawer = (): void => this.setDrawerOpen(true);
   private readonly closeDrawer = (): void => this.setDrawerOpen(false);
 
-  private readonly openMembers = (): void => {
-    console.warn("MyNotesPage: the group's member picker is not in the app yet; the tap opens nothing");
-  };
+  private readonly openMembers = (): void => this.groups.pickMembers(this.notes.selectSubset);
+
+  private readonly manageGroups = (): void =>
+    ManagerSubsetDialog.show(this.context, {
+      onDelete: (group) => this.groups.delSubset(group),
+      onEdit: (group) => this.groups.editSubset(group),
+    });
 
   private readonly backToAll = (): void => {
     this.notes.resetView();
@@ -448,7 +482,7 @@ class _MyNotesPage extends State<object> implements EventFn, MyNotesHost {
             drawer={this.drawer}
             notes={notes}
             greeting={this.greeting}
-            groups={null}
+            groups={<MyNotesGroupsSection groups={this.groups} onManage={this.manageGroups} />}
             onClose={this.closeDrawer}
           />
         )}

@@ -128,6 +128,31 @@ describe("MyNotesPage drawer and own-item actions", () => {
     await vi.waitFor(() => expect(cardIds()).toBe(ownNotes().filter((n) => n.memoRole === 3).length));
   });
 
+  it("lists the groups and shows a group's notes from its row", async () => {
+    await openDrawer();
+    const own = standins.store.subsets.filter((s) => s.ownerId === me().userId);
+    const rows = [...document.querySelectorAll("[data-group-row]")];
+    expect(rows.map((r) => r.getAttribute("data-group-row"))).toEqual(own.map((s) => s.subsetId));
+    const family = own.find((s) => s.members.length > 0)!;
+    const row = q(`[data-group-row="${family.subsetId}"]`)!;
+    expect(row.textContent).toContain(`${family.subsetName}(${family.members.length})`);
+    tap(row);
+    expect(q("[data-drawer]")).toBeNull();
+    await vi.waitFor(() =>
+      expect(listBodies().at(-1)).toMatchObject({ type: 6, members: family.members, pageNum: 1 }),
+    );
+    expect(q("[data-title-middle]")!.textContent).toContain(family.subsetName);
+  });
+
+  it("opens the group manager from the section's edit", async () => {
+    await openDrawer();
+    const before = countRequests();
+    tap(q("[data-groups-manage]")!);
+    await vi.waitFor(() => expect(document.body.textContent).toContain("管理分组"));
+    // The manager lists the groups it fetched itself.
+    await vi.waitFor(() => expect(countRequests()).toBe(before + 1));
+  });
+
   it("deletes a note through its action list once confirmed, and the card goes after the server removed it", async () => {
     const first = ownNotes()[0]!;
     tap(document.querySelector("[data-notes-row='0'] [data-role-badge]")!);
