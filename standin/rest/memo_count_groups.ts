@@ -11,7 +11,8 @@ export const memoCountGroupsRoutes: RouteModule = {
   name: "memo-count-groups",
   register(router, context) {
     const path = restPath("memo/my-memo-count");
-    if (router.match("POST", path)) return;
+    // The catch-all pattern matches every path: only a route of this very path stands in the way.
+    if (router.match("POST", path)?.path === path) return;
     router.post(path, (request) => {
       const user = requireUser(context, request);
       return { subsets: subsetsAnswer(context, user.userId) };
