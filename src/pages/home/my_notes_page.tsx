@@ -206,7 +206,7 @@ class _MyNotesPage extends State<object> implements EventFn, MyNotesHost {
   }
 
   private async pickVisibility(role: number | null, users: string[]): Promise<JsonMap | null> {
-    const result: unknown = await this.navigator.push(Routers.goAddNoteSetPage(role ?? 0, users));
+    const result: unknown = await this.navigator.push(Routers.goAddNoteSetPage(role, users));
     return JsonObj.isMap(result) ? result : null;
   }
 
