@@ -107,6 +107,32 @@ export const cases: E2eCase[] = [
     },
   },
   {
+    name: "a note is shown to a group's people through the visibility page",
+    timeoutMs: 120_000,
+    async run(context) {
+      const { newPage, standins, screenshot } = context;
+      const page = await newPage();
+      await signInToNotes(context, page);
+      const note = newestNote(context);
+      const family = standins.store.subsets.find((s) => s.ownerId === USER_ID && s.members.length > 0)!;
+      const card = notesTab(page).locator(`[data-note-card="${note.memoId}"]`);
+      await card.locator("[data-role-badge]").click();
+      await page.getByText("选中的人可见", { exact: true }).click();
+      const setPage = page.locator("[data-add-note-set-page]");
+      await setPage.waitFor({ state: "visible", timeout: 10_000 });
+      await setPage.locator('[data-role-option="2"]').click();
+      await setPage.locator(`[data-subset-chip="${family.subsetId}"]`).click();
+      await pageSettled(page);
+      await screenshot(page, "drawer-visibility-page");
+      await setPage.getByText("确定", { exact: true }).click();
+      await setPage.waitFor({ state: "detached" });
+      await card.locator('[data-role-badge="2"]').waitFor({ state: "visible", timeout: 10_000 });
+      const stored = standins.store.notes.find((n) => n.memoId === note.memoId)!;
+      assert.equal(stored.memoRole, 2);
+      assert.deepEqual([...stored.memoRoleUser].sort(), [...family.members].sort());
+    },
+  },
+  {
     name: "a note is deleted after the alert's confirm",
     timeoutMs: 120_000,
     async run(context) {
