@@ -80,6 +80,11 @@ export class MyNotesController {
     this.lastTime = 0;
   }
 
+  /** An item the server removed leaves the list. */
+  dropItem(item: JsonMap): void {
+    this.memoList = this.memoList.filter((other) => other !== item);
+  }
+
   /** Back to all notes (the title's double tap). */
   resetView(): void {
     this.setView(MyNotesView.all);

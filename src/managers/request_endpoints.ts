@@ -73,7 +73,7 @@ export const RestEndpoints = [
   ["memo/praise-memo", "PraiseMemo", "none", "memoId status"],
   ["memo/praise-memo-comment", "PraiseMemoComment", "onSuccess", "objectId commentId status"],
   ["memo/remove-label", "RemoveLabel", "none", "labelId type=2"],
-  ["memo/remove-memo", "RemoveMemo", "none", "memoId ?status=1"],
+  ["memo/remove-memo", "RemoveMemo", "succCallback", "memoId ?status=1"],
   ["memo/room-image-list", "RoomImageList", "onSuccess", "roomId type=1"],
   ["memo/search-memo-label", "SearchMemoLabel", "onSuccess", "keyword"],
   ["memo/set-memo-role", "SetMemoRole", "succCallback", "memoId ?memoLabel ?memoRole ?memoRoleUser ?memoQuestion ?memoImage"],

@@ -8,8 +8,11 @@ import { commentRoutes } from "./comments";
 import { loginRoutes } from "./login";
 import { memoRoutes } from "./memo";
 import { memoListRoutes } from "./memo_list";
+import { memoCountRoutes } from "./memo_count";
+import { memoRoleRoutes } from "./memo_role";
 import { praiseRoutes } from "./praise";
 import { soulMateRoutes } from "./soul_mate";
+import { subsetRoutes } from "./subsets";
 import { regionRoutes } from "./region";
 import { systemRoutes } from "./system";
 import { taskRoutes } from "./task";
@@ -32,4 +35,7 @@ export const restRoutes: RouteModule[] = [
   forwardRoutes,
   memoListRoutes,
   commentRoutes,
+  subsetRoutes,
+  memoCountRoutes,
+  memoRoleRoutes,
 ];

@@ -13,11 +13,22 @@ import {
   MyNotesView,
 } from "../../controllers/my_notes_controller";
 import { AiMateManager } from "../../managers/ai_mate_manager";
+import { MyNotesDrawerController } from "../../controllers/my_notes_drawer_controller";
+import { MyNotesGroups } from "../../controllers/my_notes_groups";
+import type { OwnContentType } from "../../controllers/own_item_actions";
+import { OwnItemActions } from "../../controllers/own_item_actions";
+import { DialogUtil } from "../../dialogs/dialog_util";
+import { ManagerSubsetDialog } from "../../dialogs/manager_subset_dialog";
+import { MySubsetEditDialog } from "../../dialogs/my_subset_edit_dialog";
+import { MySubsetGuideDialog } from "../../dialogs/my_subset_guide_dialog";
+import { MySubsetRemoveDialog } from "../../dialogs/my_subset_remove_dialog";
+import { openSelectMoreFriend } from "../../dialogs/select_more_friend";
 import { MemoDraftManager } from "../../managers/memo_draft_manager";
 import { Routers } from "../../routes/routers";
 import { argb } from "../../toolkit/colors";
 import { State } from "../../toolkit/state";
 import type { JsonMap } from "../../utils/json_obj";
+import { GreetingUtil } from "../../utils/greeting_util";
 import { JsonObj } from "../../utils/json_obj";
 import { IoAideHead } from "../../widgets/io_aide_head";
 import { KitColors } from "../../widgets/kit_colors";
@@ -33,6 +44,8 @@ import { MainTabHandMesh } from "./main_tab_hand_mesh";
 import { MainTabNoteInit } from "./main_tab_note_init";
 import { MainTabNoteLoop } from "./main_tab_note_loop";
 import { MainTabNoteMesh } from "./main_tab_note_mesh";
+import { MyNotesDrawer } from "./my_notes_drawer";
+import { MyNotesGroupsSection } from "./my_notes_groups_section";
 import { MyNotesTitle } from "./my_notes_title";
 import { NotesRowGroup } from "./notes_row_group";
 import { ownNoteDialog } from "./own_note_dialogs";
@@ -42,6 +55,8 @@ const texts = {
   none: { zh: "您还没有记录", en: "You have no records yet" },
   create: { zh: "快去创建一篇吧", en: "Go create one now" },
   empty: { zh: "记录为空", en: "Record is empty" },
+  tip: { zh: "提示", en: "Tip" },
+  confirmDelete: { zh: "确定删除", en: "Confirm delete" },
 };
 
 /** Each row is laid out and painted on its own, so a page appended to a long list does not redo the others. */
@@ -75,6 +90,47 @@ export function MyNotesPage(): ReactNode {
 
 class _MyNotesPage extends State<object> implements EventFn, MyNotesHost {
   private readonly notes = new MyNotesController(this);
+  private readonly drawer = new MyNotesDrawerController(this.notes, {
+    redraw: () => this.redraw(),
+    closeDrawer: () => this.setDrawerOpen(false),
+  });
+  private readonly actions = new OwnItemActions(this.notes, {
+    redraw: () => this.redraw(),
+    itemChanged: (item) => this.resetHandler(item),
+    pickVisibility: (role, users) => this.pickVisibility(role, users),
+    pickLabels: () => {
+      console.warn("MyNotesPage: the label picker is not in the app yet; the labels stay");
+      return Promise.resolve(null);
+    },
+    confirmDelete: () => this.confirmDelete(),
+    openReport: (contentType, id) => this.openReport(contentType, id),
+    listener: this,
+  });
+  private readonly groups = new MyNotesGroups(this.notes, this.drawer, {
+    redraw: () => this.redraw(),
+    closeDrawer: () => this.setDrawerOpen(false),
+    openGuide: (guideImage, group, onSaved) =>
+      MySubsetGuideDialog.show(this.context, {
+        guideImage: Config.resourceUrl(guideImage),
+        subsetId: String(group["subsetId"] ?? ""),
+        subsetName: String(group["subsetName"] ?? ""),
+        subsetIcon: String(group["subsetIcon"] ?? ""),
+        onSaved,
+      }),
+    openMembers: (members, onConfirm) =>
+      openSelectMoreFriend("MyNotesPage", this.context, members, onConfirm),
+    openNewGroup: (onSaved) =>
+      MySubsetEditDialog.show(this.context, {
+        subsetId: "0",
+        subsetName: "",
+        subsetIcon: "",
+        members: [],
+        onSaved,
+      }),
+    openRemove: (subsetId, onDone) => MySubsetRemoveDialog.show(this.context, { subsetId, onDone }),
+  });
+  private readonly greeting = GreetingUtil.getMomentGreeting();
+  private drawerOpen = false;
   private playMemo: JsonMap = {};
   /** Per item, how often the card changed its map in place; a tool's change redraws them all. */
   private readonly versions = new WeakMap<JsonMap, number>();
@@ -149,22 +205,58 @@ class _MyNotesPage extends State<object> implements EventFn, MyNotesHost {
     };
   }
 
-  private readonly itemAction = (index: number, id: string): void => {
-    console.warn(`MyNotesPage: the own-item actions are not in the app yet (entry ${index} of ${id})`);
-  };
+  private async pickVisibility(role: number | null, users: string[]): Promise<JsonMap | null> {
+    const result: unknown = await this.navigator.push(Routers.goAddNoteSetPage(role, users));
+    return JsonObj.isMap(result) ? result : null;
+  }
+
+  private confirmDelete(): Promise<boolean> {
+    return new Promise((resolve) => {
+      const alert = new DialogUtil();
+      alert.showAlertIOSDialog(
+        this.context,
+        () => {
+          alert.dismiss();
+          resolve(true);
+        },
+        { title: texts.tip.zh, content: texts.confirmDelete.zh + "？", btnType: 2 },
+      );
+      // Closed by cancel, the backdrop or back: nothing happens.
+      void alert.closed.then(() => resolve(false));
+    });
+  }
+
+  private openReport(contentType: OwnContentType, id: string): void {
+    void this.navigator.push(Routers.goFindFeedbackPage(contentType, id));
+  }
+
+  private readonly memoAction = (index: number, id: string): void =>
+    void this.actions.memoActionFunc(index, id);
+  private readonly articleAction = (index: number, id: string): void =>
+    void this.actions.articleActionFunc(index, id);
+
+  /** Every opening and closing of the drawer fetches the statistics again. */
+  private setDrawerOpen(open: boolean): void {
+    if (this.drawerOpen === open) return;
+    this.setState(() => (this.drawerOpen = open));
+    void this.drawer.myMemoCount();
+  }
 
   private readonly toArticleIo = async (articleId: string): Promise<void> => {
     const result = await this.navigator.push(Routers.goArticleDetailPage(articleId));
     if (result != null && this.mounted) void this.notes.refreshView();
   };
 
-  private readonly openDrawer = (): void => {
-    console.warn("MyNotesPage: the drawer is not in the app yet; the tap opens nothing");
-  };
+  private readonly openDrawer = (): void => this.setDrawerOpen(true);
+  private readonly closeDrawer = (): void => this.setDrawerOpen(false);
 
-  private readonly openMembers = (): void => {
-    console.warn("MyNotesPage: the group's member picker is not in the app yet; the tap opens nothing");
-  };
+  private readonly openMembers = (): void => this.groups.pickMembers(this.notes.selectSubset);
+
+  private readonly manageGroups = (): void =>
+    ManagerSubsetDialog.show(this.context, {
+      onDelete: (group) => this.groups.delSubset(group),
+      onEdit: (group) => this.groups.editSubset(group),
+    });
 
   private readonly backToAll = (): void => {
     this.notes.resetView();
@@ -225,13 +317,13 @@ class _MyNotesPage extends State<object> implements EventFn, MyNotesHost {
     const mesh = this.notes.showMode === 1;
     switch (JsonObj.getInt(item, "contentType")) {
       case 1: {
-        const props = { ...common, memoActionFunc: this.itemAction, resetHandler: this.resetHandler };
+        const props = { ...common, memoActionFunc: this.memoAction, resetHandler: this.resetHandler };
         return mesh ? <MainTabNoteMesh {...props} /> : <MainTabNoteLoop {...props} />;
       }
       case 2: {
         const props = {
           ...common,
-          articleActionFunc: this.itemAction,
+          articleActionFunc: this.articleAction,
           toArticleIo: (id: string) => void this.toArticleIo(id),
           now: () => this.now(),
         };
@@ -385,6 +477,15 @@ class _MyNotesPage extends State<object> implements EventFn, MyNotesHost {
           </RefreshList>
         </div>
         {this.floating()}
+        {this.drawerOpen && (
+          <MyNotesDrawer
+            drawer={this.drawer}
+            notes={notes}
+            greeting={this.greeting}
+            groups={<MyNotesGroupsSection groups={this.groups} onManage={this.manageGroups} />}
+            onClose={this.closeDrawer}
+          />
+        )}
       </div>
     );
   }

@@ -10,6 +10,7 @@ import { LoginPage } from "../../../src/pages/login/login_page";
 import { PhoneCodePage } from "../../../src/pages/login/phone_code_page";
 import { PwdLoginPage } from "../../../src/pages/login/pwd_login_page";
 import { UserRegisterPage } from "../../../src/pages/login/user_register_page";
+import { AddNoteSetPage } from "../../../src/pages/notes/add_note_set_page";
 import { PhotoViewPagePage } from "../../../src/pages/notes/photo_view_page_page";
 import { AddLinkPage } from "../../../src/pages/notes/add_link_page";
 import { TextViewPage } from "../../../src/pages/notes/text_view_page";
@@ -89,13 +90,6 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
     "NoteInfoPage",
     "NoteInfoPage",
     { memo: {}, memoId: "m2" },
-  ],
-  [
-    "goAddNoteSetPage",
-    () => Routers.goAddNoteSetPage(2, ["u1", "u2"]),
-    "AddNoteSetPage",
-    "AddNoteSetPage",
-    { selectItem: 2, memoRoleUser: ["u1", "u2"] },
   ],
   [
     "goAddNoteAddressPage",
@@ -536,6 +530,13 @@ const realPages: [string, () => PageRoute, unknown, string, Record<string, unkno
   ["goSetNamePage", () => Routers.goSetNamePage(), SetNamePage, "SetNamePage", {}],
   ["goSettingPage", () => Routers.goSettingPage(), SettingPage, "SettingPage", {}],
   ["goAboutAppPage", () => Routers.goAboutAppPage(), AboutAppPage, "AboutAppPage", {}],
+  [
+    "goAddNoteSetPage",
+    () => Routers.goAddNoteSetPage(2, ["u1", "u2"]),
+    AddNoteSetPage,
+    "AddNoteSetPage",
+    { selectItem: 2, memoRoleUser: ["u1", "u2"] },
+  ],
   [
     "goPhotoViewPagePageOther",
     () => Routers.goPhotoViewPagePageOther(["http://img/1.png"], 0, { isFileList: [false] }),

@@ -1,0 +1,78 @@
+import type { RouteModule } from "../core/route_module";
+import type { StandinContext } from "../core/route_module";
+import { StandinError } from "../core/standin_error";
+import type { StandinRequest } from "../core/standin_request";
+import type { StandinNote, StandinNoteLabel } from "../store/store_records";
+import { REFUSED_CODE } from "./login";
+import { requireUser } from "./require_user";
+import { restPath } from "./rest_path";
+
+const ROLES = [1, 2, 3];
+const SELECTED = 2;
+
+/** The caller's own note named by "memoId"; anyone else's or a missing one is refused. */
+function ownNote(context: StandinContext, request: StandinRequest): StandinNote {
+  const user = requireUser(context, request);
+  const memoId = request.params.memoId;
+  const note = context.store.notes.find((n) => n.memoId === memoId && n.userId === user.userId);
+  if (!note) throw new StandinError(REFUSED_CODE, "记录不存在");
+  return note;
+}
+
+function labelsOf(value: unknown, nextId: () => string): StandinNoteLabel[] | null {
+  if (!Array.isArray(value)) return null;
+  return value
+    .filter((v): v is Record<string, unknown> => v !== null && typeof v === "object")
+    .filter((label) => typeof label.labelTitle === "string" && label.labelTitle !== "")
+    .map((label) => ({
+      labelId: typeof label.labelId === "string" && label.labelId !== "" ? label.labelId : nextId(),
+      labelTitle: label.labelTitle as string,
+    }));
+}
+
+/**
+ * Changes to one's own notes: visibility and labels ("memo/set-memo-role"), removal
+ * ("memo/remove-memo"); the own list shows them at its next load. The store keeps no articles,
+ * so their counterparts refuse every id.
+ */
+export const memoRoleRoutes: RouteModule = {
+  name: "memo-role",
+  register(router, context) {
+    router.post(restPath("memo/set-memo-role"), (request) => {
+      const note = ownNote(context, request);
+      const p = request.params;
+      let role = note.memoRole;
+      let users = note.memoRoleUser;
+      if (p.memoRole !== undefined) {
+        if (typeof p.memoRole !== "number" || !ROLES.includes(p.memoRole))
+          throw new StandinError(REFUSED_CODE, "参数错误");
+        role = p.memoRole;
+      }
+      if (p.memoRoleUser !== undefined) {
+        if (!Array.isArray(p.memoRoleUser) || p.memoRoleUser.some((id) => typeof id !== "string"))
+          throw new StandinError(REFUSED_CODE, "参数错误");
+        users = p.memoRoleUser as string[];
+      }
+      const labels = labelsOf(p.memoLabel, () => context.store.nextId());
+      note.memoRole = role;
+      note.memoRoleUser = role === SELECTED ? [...users] : [];
+      if (labels) note.memoLabel = labels;
+      return { memoId: note.memoId };
+    });
+
+    router.post(restPath("memo/remove-memo"), (request) => {
+      const note = ownNote(context, request);
+      if (request.params.status !== 1) throw new StandinError(REFUSED_CODE, "参数错误");
+      const notes = context.store.notes;
+      notes.splice(notes.indexOf(note), 1);
+      return { memoId: note.memoId };
+    });
+
+    const noArticle = (request: StandinRequest) => {
+      requireUser(context, request);
+      throw new StandinError(REFUSED_CODE, "文章不存在");
+    };
+    router.post(restPath("article/set-article-role"), noArticle);
+    router.post(restPath("article/remove-article"), noArticle);
+  },
+};
