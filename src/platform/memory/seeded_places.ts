@@ -33,6 +33,7 @@ export const SEED_PLACES: readonly SeedPlace[] = [
   place("正大广场", "陆家嘴西路168号", pudong, 31.2369, 121.4983),
   place("上海中心大厦", "银城中路501号", pudong, 31.2335, 121.5055),
   place("滨江步道", "", pudong, 31.2405, 121.4961),
+  place("陆家嘴咖啡馆", "花园石桥路66号", pudong, 31.2372, 121.5012),
   place("西湖", "龙井路1号", xihu, 30.2431, 120.1506),
   place("断桥残雪", "北山街", xihu, 30.2588, 120.1517),
   place("杭州咖啡馆", "南山路202号", xihu, 30.2458, 120.1643),
@@ -67,12 +68,15 @@ export function describeFromSeed(
   };
 }
 
-/** Keyword search over a seed: places of the city whose name or address holds the keyword, first page. */
+/**
+ * Keyword search over a seed, not limited to the city: the city's places whose name or address
+ * holds the keyword, then other cities' matches; the first page.
+ */
 export function searchSeed(seed: readonly SeedPlace[], city: string, keyword: string): CityPlace[] {
   const wanted = keyword.trim();
   if (wanted === "") return [];
-  return seed
-    .filter((p) => p.city === city && (p.name.includes(wanted) || p.address.includes(wanted)))
+  const matches = seed.filter((p) => p.name.includes(wanted) || p.address.includes(wanted));
+  return [...matches.filter((p) => p.city === city), ...matches.filter((p) => p.city !== city)]
     .slice(0, CITY_SEARCH_PAGE_SIZE)
     .map(({ name, address, province, city: placeCity, latitude, longitude }) => ({
       name,
