@@ -172,6 +172,18 @@ describe("AddNoteAddressPage", () => {
     expect(cityButton()!.getAttribute("data-open")).toBe("false");
   });
 
+  it("points the city arrow up while the dialog is open and down again however it closes", async () => {
+    await openPicker();
+    tap(cityButton()!);
+    await settle(62);
+    expect(cityButton()!.getAttribute("data-open")).toBe("true");
+    tap(one("[data-city-shade]"));
+    await settle();
+    expect(document.querySelector("[data-address-city-dialog]")).toBeNull();
+    expect(cityButton()!.getAttribute("data-open")).toBe("false");
+    expect(cityButton()!.textContent).toBe("上海市");
+  });
+
   it("lists the places around the fix again when the box is cleared, keeping the city chosen", async () => {
     await openPicker();
     const nearby = rowTexts();
