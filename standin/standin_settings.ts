@@ -8,6 +8,7 @@ export interface StandinPorts {
   resources: number;
   relay: number;
   speech: number;
+  maps: number;
   webhook: number;
   tcp: number;
   /** Other sites: the pages that pasted links lead to. */
@@ -23,9 +24,10 @@ export const DEFAULT_STANDIN_PORTS: Readonly<StandinPorts> = Object.freeze({
   resources: 8113,
   relay: 8114,
   speech: 8115,
+  maps: 8116,
   webhook: 9520,
   tcp: 9521,
-  sites: 8116,
+  sites: 8117,
 });
 
 /** Every port 0: what tests use so that runs never collide. */
@@ -36,6 +38,7 @@ export const EPHEMERAL_STANDIN_PORTS: Readonly<StandinPorts> = Object.freeze({
   resources: 0,
   relay: 0,
   speech: 0,
+  maps: 0,
   webhook: 0,
   tcp: 0,
   sites: 0,
@@ -55,6 +58,7 @@ export type StandinSettings = Pick<
   | "speechBaseUrl"
   | "weiboVideoBaseUrl"
   | "foreignAllowedHosts"
+  | "mapBaseUrl"
 >;
 
 export function settingsFor(ports: StandinPorts, host = STANDIN_HOST): StandinSettings {
@@ -73,5 +77,6 @@ export function settingsFor(ports: StandinPorts, host = STANDIN_HOST): StandinSe
     weiboVideoBaseUrl: `${base(ports.sites)}/h5.video.weibo.com`,
     // The stand-ins' pages live on this machine; real builds reach no loopback or private host.
     foreignAllowedHosts: host,
+    mapBaseUrl: base(ports.maps),
   };
 }

@@ -57,21 +57,15 @@ type RouteFactoryName = {
   [K in keyof typeof Routers]: K extends `go${string}` ? K : never;
 }[keyof typeof Routers];
 
-/** Where the route opener puts the value the opened route popped with, as JSON. */
+/** Where the opener keeps the last opened route's result: a promise of the value it pops with. */
 export const E2E_ROUTE_RESULT_GLOBAL = "__LUMORA_E2E_ROUTE_RESULT__";
 
-/**
- * `__LUMORA_E2E_OPEN__("goVaryIconPage")` pushes the route of an argument-less factory; the value
- * it pops with lands in `__LUMORA_E2E_ROUTE_RESULT__` (null until then).
- */
+/** `__LUMORA_E2E_OPEN__("goVaryIconPage")` pushes the route of an argument-less factory. */
 export function exposeRouteOpener(): void {
   const global = globalThis as Record<string, unknown>;
   global[E2E_OPEN_ROUTE_GLOBAL] = (name: RouteFactoryName) => {
     const factory = Routers[name] as () => Parameters<typeof appNavigator.push>[0];
-    global[E2E_ROUTE_RESULT_GLOBAL] = null;
-    void appNavigator.push(factory())?.then((result) => {
-      global[E2E_ROUTE_RESULT_GLOBAL] = result === undefined ? null : JSON.stringify(result);
-    });
+    global[E2E_ROUTE_RESULT_GLOBAL] = appNavigator.push(factory());
   };
 }
 

@@ -56,6 +56,8 @@ export interface AppSettings {
    * comma-separated: the stand-ins' own while testing; empty in a real build.
    */
   foreignAllowedHosts: string;
+  /** The map service's place lookups (reverse geocoding with nearby places, city search). */
+  mapBaseUrl: string;
 }
 
 export const defaultAppSettings: Readonly<AppSettings> = Object.freeze({
@@ -83,6 +85,7 @@ export const defaultAppSettings: Readonly<AppSettings> = Object.freeze({
   mapApiKey: "lumora-map-key",
   weiboVideoBaseUrl: "https://h5.video.weibo.com",
   foreignAllowedHosts: "",
+  mapBaseUrl: "http://127.0.0.1:8116",
 });
 
 /** One entry of the calling-code list: "name" (kept unique), "nameZh" and "code" (without "+"). */

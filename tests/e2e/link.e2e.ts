@@ -72,10 +72,10 @@ async function openLinkSheet(context: E2eContext, run: (page: Page) => Promise<v
 
 /** The card the sheet popped with, once it has. */
 async function poppedCard(page: Page): Promise<LinkCard> {
-  const handle = await page.waitForFunction(
-    () => (globalThis as Record<string, unknown>)["__LUMORA_E2E_ROUTE_RESULT__"] ?? null,
-  );
-  return JSON.parse((await handle.jsonValue()) as string) as LinkCard;
+  // The opener keeps a promise of the popped value; evaluate waits for it.
+  return (await page.evaluate(
+    () => (globalThis as Record<string, unknown>)["__LUMORA_E2E_ROUTE_RESULT__"],
+  )) as LinkCard;
 }
 
 const siteUrl = (context: E2eContext, path: string) =>

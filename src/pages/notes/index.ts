@@ -5,3 +5,4 @@ export { TextViewPage } from "./text_view_page";
 export { AddLinkPage } from "./add_link_page";
 export type { AddLinkPageProps } from "./add_link_page";
 export { AddNoteSetPage } from "./add_note_set_page";
+export { AddNoteAddressPage } from "./add_note_address_page";

@@ -11,6 +11,7 @@ import { PhoneCodePage } from "../../../src/pages/login/phone_code_page";
 import { PwdLoginPage } from "../../../src/pages/login/pwd_login_page";
 import { UserRegisterPage } from "../../../src/pages/login/user_register_page";
 import { AddNoteSetPage } from "../../../src/pages/notes/add_note_set_page";
+import { AddNoteAddressPage } from "../../../src/pages/notes/add_note_address_page";
 import { PhotoViewPagePage } from "../../../src/pages/notes/photo_view_page_page";
 import { AddLinkPage } from "../../../src/pages/notes/add_link_page";
 import { TextViewPage } from "../../../src/pages/notes/text_view_page";
@@ -90,13 +91,6 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
     "NoteInfoPage",
     "NoteInfoPage",
     { memo: {}, memoId: "m2" },
-  ],
-  [
-    "goAddNoteAddressPage",
-    () => Routers.goAddNoteAddressPage(),
-    "AddNoteAddressPage",
-    "AddNoteAddressPage",
-    {},
   ],
   [
     "goPraiseFindListPage",
@@ -553,6 +547,13 @@ const realPages: [string, () => PageRoute, unknown, string, Record<string, unkno
   ],
   ["goTextViewPage", () => Routers.goTextViewPage("全文"), TextViewPage, "TextViewPage", { text: "全文" }],
   ["goAddLinkPage", () => Routers.goAddLinkPage(), AddLinkPage, "AddLinkPage", { linkType: 1 }],
+  [
+    "goAddNoteAddressPage",
+    () => Routers.goAddNoteAddressPage(),
+    AddNoteAddressPage,
+    "AddNoteAddressPage",
+    {},
+  ],
   ["goSwiperImgPage", () => Routers.goSwiperImgPage(), SwiperImgPage, "SwiperImgPage", {}],
   [
     "goCropImagePage",
