@@ -124,9 +124,10 @@ async function scrollToLastCard(page: Page): Promise<void> {
   for (let guard = 0; guard < 5000; guard++) {
     // The last row's index and whether the list is at its end, read without a search of the page.
     const { last, atEnd } = await scroller.evaluate((el) => {
-      const rows = el.querySelector("[data-notes-list]");
+      // The list holds a box per page of cards; the last card is the last page's last row.
+      const page = el.querySelector("[data-notes-list]")?.lastElementChild;
       return {
-        last: Number(rows?.lastElementChild?.getAttribute("data-notes-row") ?? -1),
+        last: Number(page?.lastElementChild?.getAttribute("data-notes-row") ?? -1),
         atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
       };
     });

@@ -63,6 +63,7 @@ const texts = {
 const ROW_STYLE = { contain: "content" } as const;
 /** Rows are compared a group at a time: one page of the list. */
 const GROUP_SIZE = MY_NOTES_PAGE_SIZE;
+const PAGE_BACKGROUND = argb(0xfff8f8f8);
 
 const EVENTS = [
   "EventLogin",
@@ -450,7 +451,7 @@ class _MyNotesPage extends State<object> implements EventFn, MyNotesHost {
           height: "100%",
           display: "flex",
           flexDirection: "column",
-          background: argb(0xfff8f8f8),
+          background: PAGE_BACKGROUND,
         }}
       >
         <div style={{ height: Config.getStatusBarHeight(), flexShrink: 0 }} />
@@ -471,7 +472,9 @@ class _MyNotesPage extends State<object> implements EventFn, MyNotesHost {
             onRefresh={() => void notes.refreshView()}
             onLoad={notes.isLoadMore ? () => notes.loadMore() : null}
             noMore={!notes.isLoadMore}
-            style={{ flex: 1, minHeight: 0 }}
+            // Opaque like the page behind it: Chromium then scrolls it on the compositor instead of
+            // painting the cards anew at every step.
+            style={{ flex: 1, minHeight: 0, background: PAGE_BACKGROUND }}
           >
             {this.listBody()}
           </RefreshList>

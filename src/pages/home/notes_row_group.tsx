@@ -25,10 +25,24 @@ export function sameRowGroup(a: NotesRowGroupProps, b: NotesRowGroupProps): bool
   );
 }
 
+/** A page of cards before it was first laid out; afterwards the browser keeps the height it last had. */
+const GUESSED_HEIGHT = 2000;
+
 /**
- * A run of list rows drawn as a fragment: the rows stay children of the list, while a page appended
- * to a long list compares a handful of groups instead of every card.
+ * Off screen a group is neither laid out nor painted, so a page appended to a long list costs the
+ * browser that page alone; the list has one child per page, and its updates compare a handful of
+ * groups instead of every card.
  */
+const GROUP_STYLE = {
+  contentVisibility: "auto",
+  containIntrinsicSize: `auto ${GUESSED_HEIGHT}px`,
+} as const;
+
+/** A run of list rows in a box of its own. */
 export const NotesRowGroup = memo(function NotesRowGroup(props: NotesRowGroupProps): ReactNode {
-  return <>{props.items.map((item, i) => props.row(item, props.start + i))}</>;
+  return (
+    <div data-notes-group={props.start} style={GROUP_STYLE}>
+      {props.items.map((item, i) => props.row(item, props.start + i))}
+    </div>
+  );
 }, sameRowGroup);
