@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach } from "vitest";
 import type { XEventName } from "../../../src/constant/x_event";
 import { XEvent } from "../../../src/constant/x_event";
 import { RingHealthImport } from "../../../src/managers/ring_health_import";
+import { UserSession } from "../../../src/managers/user_session";
 import { ringManagerState } from "../../../src/managers/ring_manager_state";
 import { TableModels } from "../../../src/models/table_models";
 import { UserHeartModel } from "../../../src/models/user_heart_model";
@@ -80,6 +81,8 @@ export function ringManagerPerTest(): { readonly events: XEventName[] } {
   });
   afterEach(async () => {
     await RingHealthImport.settled();
+    // A test that signed somebody in through the app leaves no session behind.
+    UserSession.end("signOut");
     for (const handle of handles) handle.remove();
     handles = [];
   });
