@@ -1,10 +1,16 @@
+import type { BluetoothDevice } from "../platform/ring_product_plugin/bluetooth_device";
+import type { DeviceBasicInfo } from "../platform/ring_product_plugin/device_basic_info";
 import { RingCommands } from "./ring_commands";
+import { RingHealthImport } from "./ring_health_import";
+import { RingLink } from "./ring_link";
 import { readRingLinkState } from "./ring_link_state";
 import { ringManagerState } from "./ring_manager_state";
+import { checkGName } from "./ring_scan_filter";
 
 /**
  * The ring manager: static members only, between the pages and the ring's device interface. Each
- * part lives in its own file (the commands in ring_commands.ts); this class gathers them.
+ * part lives in its own file (link and state in ring_link.ts, the import in ring_health_import.ts,
+ * the commands in ring_commands.ts); this class gathers them.
  */
 export class ZelRingManager {
   private constructor() {}
@@ -18,10 +24,50 @@ export class ZelRingManager {
     ringManagerState.healthIdx = index;
   }
 
+  /** The plugin and its listener are started; the ring home page clears it when it closes. */
+  static get isInit(): boolean {
+    return ringManagerState.isInit;
+  }
+
+  static set isInit(flag: boolean) {
+    ringManagerState.isInit = flag;
+  }
+
+  /** A scan is running. */
+  static get isScan(): boolean {
+    return ringManagerState.isScan;
+  }
+
+  /** The rings the last scan kept. */
+  static get devices(): BluetoothDevice[] {
+    return ringManagerState.devices;
+  }
+
+  /** The ring last passed to ringLink. */
+  static get linkDevice(): BluetoothDevice | null {
+    return ringManagerState.linkDevice;
+  }
+
+  /** The last basic information read from the bound ring. */
+  static get ringInfo(): DeviceBasicInfo | null {
+    return ringManagerState.ringInfo;
+  }
+
   /** The stored link state ("SYNC_RING_LINK"); 1 means linked. */
   static getLinkState(): number {
     return readRingLinkState();
   }
+
+  static readonly initRing = RingLink.initRing;
+  static readonly scanDevice = RingLink.scanDevice;
+  static readonly ringLink = RingLink.ringLink;
+  static readonly getRingInfo = RingLink.getRingInfo;
+  static readonly initRingInfo = RingLink.initRingInfo;
+  static readonly closeRingLink = RingLink.closeRingLink;
+  static readonly checkGName = checkGName;
+
+  static readonly syncRingData = RingHealthImport.syncRingData;
+  static readonly delRingData = RingHealthImport.delRingData;
 
   static readonly startMeasure = RingCommands.startMeasure;
   static readonly setHealthMonitor = RingCommands.setHealthMonitor;
