@@ -54,11 +54,19 @@ type RouteFactoryName = {
   [K in keyof typeof Routers]: K extends `go${string}` ? K : never;
 }[keyof typeof Routers];
 
-/** `__LUMORA_E2E_OPEN__("goVaryIconPage")` pushes the route of an argument-less factory. */
+/** What the page pushed last by the opener popped with. */
+export const E2E_ROUTE_RESULT_GLOBAL = "__LUMORA_E2E_RESULT__";
+
+/**
+ * `__LUMORA_E2E_OPEN__("goVaryIconPage")` pushes the route of a factory, given its arguments after
+ * the name; the value the page pops with is kept under `__LUMORA_E2E_RESULT__`.
+ */
 export function exposeRouteOpener(): void {
-  (globalThis as Record<string, unknown>)[E2E_OPEN_ROUTE_GLOBAL] = (name: RouteFactoryName) => {
-    const factory = Routers[name] as () => Parameters<typeof appNavigator.push>[0];
-    void appNavigator.push(factory());
+  const global = globalThis as Record<string, unknown>;
+  global[E2E_OPEN_ROUTE_GLOBAL] = (name: RouteFactoryName, ...args: unknown[]) => {
+    const factory = Routers[name] as (...a: unknown[]) => Parameters<typeof appNavigator.push>[0];
+    const popped = appNavigator.push(factory(...args));
+    void popped?.then((value) => (global[E2E_ROUTE_RESULT_GLOBAL] = value ?? null));
   };
 }
 

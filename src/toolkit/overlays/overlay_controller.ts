@@ -74,6 +74,16 @@ export class OverlayController {
   constructor(navigator?: Navigator) {
     this.navigator = navigator ?? null;
     navigator?.addBackHandler(() => this.closeTopForBack());
+    // A page pushed over an overlay's own page hides the overlay until that page is on top again.
+    navigator?.addRouteListener(() => {
+      this.list = [...this.list];
+      this.changes.emit();
+    });
+  }
+
+  /** The overlay's page has another page above it: the overlay stays, undrawn and out of back's way. */
+  isCovered(entry: OverlayEntry): boolean {
+    return entry.owner !== null && this.navigator !== null && this.navigator.current !== entry.owner;
   }
 
   /** Bottom first. */
@@ -110,7 +120,7 @@ export class OverlayController {
   }
 
   private closeTopForBack(): boolean {
-    const top = this.list[this.list.length - 1];
+    const top = [...this.list].reverse().find((entry) => !this.isCovered(entry));
     if (!top) return false;
     // An overlay that refuses back still keeps back from reaching the page beneath it.
     if (top.backDismissible) top.handle.close();
