@@ -74,14 +74,12 @@ export class OverlayController {
   constructor(navigator?: Navigator) {
     this.navigator = navigator ?? null;
     navigator?.addBackHandler(() => this.closeTopForBack());
-    // A page pushed over an overlay's own page hides the overlay until that page is on top again.
-    navigator?.addRouteListener(() => {
-      this.list = [...this.list];
-      this.changes.emit();
-    });
   }
 
-  /** The overlay's page has another page above it: the overlay stays, undrawn and out of back's way. */
+  /**
+   * The overlay's page has another page above it (one the overlay opened): the overlay stays, but
+   * the host does not draw it and back passes it by, until its page is on top again.
+   */
   isCovered(entry: OverlayEntry): boolean {
     return entry.owner !== null && this.navigator !== null && this.navigator.current !== entry.owner;
   }

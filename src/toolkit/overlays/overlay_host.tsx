@@ -165,14 +165,22 @@ export function OverlayHost({
   controller?: OverlayController;
   children?: ReactNode;
 }) {
+  // Route changes count too: a page pushed over an overlay's own page hides the overlay.
   const subscribe = useCallback(
     (fn: () => void) => {
       const handle = controller.subscribe(fn);
-      return () => handle.remove();
+      const routes = controller.navigator?.addRouteListener(fn);
+      return () => {
+        handle.remove();
+        routes?.remove();
+      };
     },
     [controller],
   );
-  const entries = useSyncExternalStore(subscribe, () => controller.entries);
+  useSyncExternalStore(subscribe, () =>
+    controller.entries.map((e) => (controller.isCovered(e) ? `${e.id}-` : `${e.id}`)).join(","),
+  );
+  const entries = controller.entries;
   const media = useMediaQuery();
   const hostRef = useRef<HTMLDivElement>(null);
   return (
