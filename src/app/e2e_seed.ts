@@ -60,12 +60,15 @@ type RouteFactoryName = {
 /** Where the opener keeps the last opened route's result: a promise of the value it pops with. */
 export const E2E_ROUTE_RESULT_GLOBAL = "__LUMORA_E2E_ROUTE_RESULT__";
 
-/** `__LUMORA_E2E_OPEN__("goVaryIconPage")` pushes the route of an argument-less factory. */
+/**
+ * `__LUMORA_E2E_OPEN__("goVaryIconPage")` pushes the route of a factory, given its arguments after
+ * the name.
+ */
 export function exposeRouteOpener(): void {
   const global = globalThis as Record<string, unknown>;
-  global[E2E_OPEN_ROUTE_GLOBAL] = (name: RouteFactoryName) => {
-    const factory = Routers[name] as () => Parameters<typeof appNavigator.push>[0];
-    global[E2E_ROUTE_RESULT_GLOBAL] = appNavigator.push(factory());
+  global[E2E_OPEN_ROUTE_GLOBAL] = (name: RouteFactoryName, ...args: unknown[]) => {
+    const factory = Routers[name] as (...a: unknown[]) => Parameters<typeof appNavigator.push>[0];
+    global[E2E_ROUTE_RESULT_GLOBAL] = appNavigator.push(factory(...args));
   };
 }
 

@@ -53,9 +53,12 @@ class _MySubsetGuideDialog extends State<MySubsetGuideDialogProps & { close: () 
     openSelectMoreFriend("MySubsetGuideDialog", this.context, this.members, (ids) => void this.picked(ids));
   };
 
-  /** The picker's choice: saved with the group's own fields; an empty choice closes without saving. */
+  /**
+   * The picker's choice, saved with the group's own fields; an empty choice closes without saving.
+   * The guide takes the new members only once the server has stored them: a refused save leaves
+   * it as it was, with the request layer's toast.
+   */
   private async picked(ids: string[]): Promise<void> {
-    this.setState(() => (this.members = [...ids]));
     if (ids.length === 0) {
       this.widget.close();
       return;
@@ -66,6 +69,7 @@ class _MySubsetGuideDialog extends State<MySubsetGuideDialogProps & { close: () 
     const saved = await SubsetRequests.save({ subsetId, subsetName, subsetIcon, members: ids });
     this.saving = false;
     if (saved === null || !this.mounted) return;
+    this.setState(() => (this.members = [...ids]));
     this.widget.onSaved(saved);
     this.widget.close();
   }
