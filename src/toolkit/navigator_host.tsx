@@ -133,6 +133,8 @@ function PageSlot({ route, navigator, media, depth, animate }: PageSlotProps) {
       style={{
         ...fill,
         overflow: "hidden",
+        // Each page stacks on its own: a raised part of a page beneath never shows through the top one.
+        isolation: "isolate",
         background: "#fff",
         // The page just beneath the top stays drawn while the new one slides in over it.
         visibility: depth > 1 ? "hidden" : "visible",
