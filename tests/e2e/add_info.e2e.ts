@@ -60,7 +60,7 @@ async function pickPhoto(page: Page): Promise<void> {
     mimeType: "image/png",
     buffer: encodePng(64, 48, (x, y) => [160 + (x % 60), 190 - (y % 40), 100]),
   });
-  await page.locator("[data-photo-cell]").first().waitFor({ state: "attached" });
+  await page.locator("[data-info-photo]").first().waitFor({ state: "attached" });
 }
 
 export const cases: E2eCase[] = [
