@@ -1,5 +1,7 @@
-// The note area's public file: viewers, the link sheet, the visibility page and the place picker.
+// The note area's public file: viewers, the link sheet, the visibility page, the place picker and
+// the information-post editor.
 
+export { AddInfoPage } from "./add_info_page";
 export { PhotoViewPagePage } from "./photo_view_page_page";
 export { TextViewPage } from "./text_view_page";
 export { AddLinkPage } from "./add_link_page";

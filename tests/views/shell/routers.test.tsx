@@ -12,6 +12,7 @@ import { PwdLoginPage } from "../../../src/pages/login/pwd_login_page";
 import { UserRegisterPage } from "../../../src/pages/login/user_register_page";
 import { AddNoteSetPage } from "../../../src/pages/notes/add_note_set_page";
 import { AddNoteAddressPage } from "../../../src/pages/notes/add_note_address_page";
+import { AddInfoPage } from "../../../src/pages/notes/add_info_page";
 import { PhotoViewPagePage } from "../../../src/pages/notes/photo_view_page_page";
 import { AddLinkPage } from "../../../src/pages/notes/add_link_page";
 import { TextViewPage } from "../../../src/pages/notes/text_view_page";
@@ -683,9 +684,9 @@ describe("Routers", () => {
     expect(Routers.getPages).toBe(table);
     const pages = await Promise.all(table.map((e) => pageOf(new PageRoute(e.name, e.builder))));
     expect(pages[0]!.type).toBe(WelcomePage);
-    expect(pages.slice(1).map((p) => [p.props["name"], p.props["args"]])).toEqual([
+    expect(pages[2]!.type).toBe(AddInfoPage);
+    expect([pages[1], ...pages.slice(3)].map((p) => [p!.props["name"], p!.props["args"]])).toEqual([
       ["AddMemoPage", undefined],
-      ["AddInfoPage", undefined],
       ["AddFriendPage", { type: 1 }],
       ["ScanPage", undefined],
       ["ContactPage", undefined],
@@ -700,7 +701,6 @@ describe("Routers", () => {
     ],
     ["/addNote", { roomId: "r1" }, []],
     ["/addNote", undefined, { title: "今天读了什么？", tag: "读书" }],
-    ["/addInfo", { roomId: "r2", ioType: "4" }, undefined],
   ])(
     "opens %s with its query parameters and arguments, which the page reads from its route",
     async (name, query, args) => {
