@@ -59,7 +59,7 @@ export class Routers {
   static get getPages(): RouteTable {
     namedRoutes ??= Object.freeze([
       { name: "/", builder: pageAreas.component("shell", "WelcomePage", {}) },
-      { name: "/addNote", builder: placeholder("AddMemoPage") },
+      { name: "/addNote", builder: pageAreas.component("notes", "AddMemoPage", {}) },
       { name: "/addInfo", builder: placeholder("AddInfoPage") },
       { name: "/addFriend", builder: placeholder("AddFriendPage", { type: 1 }) },
       { name: "/scan", builder: placeholder("ScanPage") },
