@@ -217,7 +217,8 @@ export interface MemoActionDialogProps {
   onPick: (kind: PickerKind) => void;
 }
 
-const valueStyle = MyTextStyle.of({ fontSize: FontSizeConst.Sp12, color: KitColors.textSecondary });
+const valueStyle = (): MyTextStyle =>
+  MyTextStyle.of({ fontSize: FontSizeConst.Sp12, color: KitColors.textSecondary });
 
 /** The sheet's view: the dimmed space above closes it, the rows below open the pickers. */
 export class MemoActionDialog extends State<MemoActionDialogProps> {
@@ -242,7 +243,7 @@ export class MemoActionDialog extends State<MemoActionDialogProps> {
       <div style={css} data-action-row={key} key={key}>
         {MyImage.asset(icon, { width: PixelConst.Px20, height: PixelConst.Px20 })}
         <div style={{ width: PixelConst.Px5, flexShrink: 0 }} />
-        {textView(title, valueStyle)}
+        {textView(title, valueStyle())}
         <div
           style={{
             flex: "1 1 0",
@@ -272,7 +273,7 @@ export class MemoActionDialog extends State<MemoActionDialogProps> {
       this.row(
         model.memoLabel.length > 0 ? "assets/images/img_topic_b.png" : "assets/images/img_topic_g.png",
         texts.tag,
-        textView(model.labelText, valueStyle),
+        textView(model.labelText, valueStyle()),
         () => pick("labels"),
         "labels",
       ),
@@ -281,7 +282,7 @@ export class MemoActionDialog extends State<MemoActionDialogProps> {
           ? "assets/images/img_location_b.png"
           : "assets/images/img_location_g.png",
         texts.place,
-        textView(model.placeText, valueStyle),
+        textView(model.placeText, valueStyle()),
         () => pick("place"),
         "place",
       ),
@@ -291,14 +292,14 @@ export class MemoActionDialog extends State<MemoActionDialogProps> {
         this.row(
           model.memoRole === 3 ? "assets/images/img_locked.png" : "assets/images/img_lock_b.png",
           texts.role,
-          textView(memoActionRoleNames[model.memoRole] ?? "", valueStyle),
+          textView(memoActionRoleNames[model.memoRole] ?? "", valueStyle()),
           () => pick("role"),
           "role",
         ),
         this.row(
           model.roomsGiven ? "assets/images/img_rooma_b.png" : "assets/images/img_rooma_g.png",
           texts.rooms,
-          textView(texts.syncTo + " " + model.roomsText, valueStyle),
+          textView(texts.syncTo + " " + model.roomsText, valueStyle()),
           () => pick("rooms"),
           "rooms",
         ),

@@ -58,12 +58,14 @@ const texts = {
   removeThis: "移除此照片",
 };
 
-const titleStyle = MyTextStyle.of({
-  fontSize: FontSizeConst.Sp18,
-  fontWeight: "w700",
-  color: KitColors.text,
-});
-const bodyStyle = MyTextStyle.of({ fontSize: FontSizeConst.Sp15, color: KitColors.text, height: 1.6 });
+const titleStyle = (): MyTextStyle =>
+  MyTextStyle.of({
+    fontSize: FontSizeConst.Sp18,
+    fontWeight: "w700",
+    color: KitColors.text,
+  });
+const bodyStyle = (): MyTextStyle =>
+  MyTextStyle.of({ fontSize: FontSizeConst.Sp15, color: KitColors.text, height: 1.6 });
 
 /** The note editor ("/addNote"): the route's "roomId" and "badgeId", and its optional arguments. */
 export function AddMemoPage(): ReactNode {
@@ -96,8 +98,14 @@ class _AddMemoPage extends BaseState {
   }
 
   override async reloadData(): Promise<void> {
-    await QuestionUtil.initList().catch((error: unknown) => console.warn("AddMemoPage: no questions", error));
-    if (this.c.inspirationQuestion === "" && this.c.inspirationOn) this.c.refreshInspiration();
+    // The prompt gets its question once the bank is here; the page does not wait for it.
+    void QuestionUtil.initList().then(
+      () => {
+        if (this.mounted && this.c.inspirationOn && this.c.inspirationQuestion === "")
+          this.c.refreshInspiration();
+      },
+      (error: unknown) => console.warn("AddMemoPage: the question bank could not be read", error),
+    );
     const route = this.route;
     await this.c.reloadData(route?.query ?? {}, route?.arguments);
     this.photoHelp.callback = (files) => void this.c.addMorePhoto(files);
@@ -347,7 +355,7 @@ class _AddMemoPage extends BaseState {
       >
         <TextField
           controller={this.titleController}
-          style={titleStyle}
+          style={titleStyle()}
           hintText={this.c.titleFocused ? "" : texts.title}
           label={texts.title}
           hintColor={KitColors.textHint}
@@ -387,7 +395,7 @@ class _AddMemoPage extends BaseState {
       >
         <TextField
           controller={this.contentController}
-          style={bodyStyle}
+          style={bodyStyle()}
           hintText={texts.body}
           hintColor={KitColors.textHint}
           maxLines={3}
@@ -420,14 +428,14 @@ class _AddMemoPage extends BaseState {
         {this.titleBar()}
         <div style={{ flex: "1 1 auto", overflowY: "auto", minHeight: 0 }} data-editor-scroll="">
           {this.titleField()}
-          {thinLine}
+          {thinLine()}
           {actionBar(c, {
             label: this.checkLabel,
             place: () => void this.checkLocation(),
             role: () => void this.checkRole(),
             sync: () => c.toggleSync(),
           })}
-          {thinLine}
+          {thinLine()}
           {this.bodyField()}
           {c.photoFiles.length > 0
             ? photoGrid(c.photoFiles.records, size.width, this.openPhoto, this.askRemove)

@@ -35,16 +35,20 @@ const texts = {
   inspiration: "灵感触发",
 };
 
-const setLabel = MyTextStyle.of({ fontSize: FontSizeConst.Sp11, color: KitColors.text, fontWeight: "w600" });
-const unsetLabel = MyTextStyle.of({ fontSize: FontSizeConst.Sp11, color: KitColors.textHint });
-const summaryStyle = MyTextStyle.of({ fontSize: FontSizeConst.Sp12, color: KitColors.textSecondary });
-const menuStyle = MyTextStyle.of({ fontSize: FontSizeConst.Sp14, color: KitColors.text });
-const promptStyle = MyTextStyle.of({ fontSize: FontSizeConst.Sp13, color: KitColors.text, height: 1.4 });
+const setLabel = (): MyTextStyle =>
+  MyTextStyle.of({ fontSize: FontSizeConst.Sp11, color: KitColors.text, fontWeight: "w600" });
+const unsetLabel = (): MyTextStyle =>
+  MyTextStyle.of({ fontSize: FontSizeConst.Sp11, color: KitColors.textHint });
+const summaryStyle = (): MyTextStyle =>
+  MyTextStyle.of({ fontSize: FontSizeConst.Sp12, color: KitColors.textSecondary });
+const menuStyle = (): MyTextStyle => MyTextStyle.of({ fontSize: FontSizeConst.Sp14, color: KitColors.text });
+const promptStyle = (): MyTextStyle =>
+  MyTextStyle.of({ fontSize: FontSizeConst.Sp13, color: KitColors.text, height: 1.4 });
 
 const icon = (path: string, side: number = PixelConst.Px20): ReactNode =>
   MyImage.asset(path, { width: side, height: side });
 
-export const thinLine: ReactNode = (
+export const thinLine = (): ReactNode => (
   <div
     style={{ height: 1, background: argb(KitColors.line), flexShrink: 0, margin: `0 ${PixelConst.Px16}px` }}
   />
@@ -65,7 +69,7 @@ export function dateChip(time: number, onTap: () => void): ReactNode {
   };
   return MyTouch.of(
     <div style={css} data-date-chip="">
-      {textView(TimeConstant.getTimeYMDW(time), summaryStyle)}
+      {textView(TimeConstant.getTimeYMDW(time), summaryStyle())}
     </div>,
     { onTap },
   );
@@ -118,7 +122,7 @@ function actionCell(
       }}
     >
       {picture}
-      {textView(label, set ? setLabel : unsetLabel)}
+      {textView(label, set ? setLabel() : unsetLabel())}
     </div>,
     { onTap },
   );
@@ -220,9 +224,9 @@ function summaryRow(key: string, path: string, content: ReactNode): ReactNode {
 export function summaryRows(c: AddMemoController, onTap: () => void): ReactNode {
   const rows: ReactNode[] = [];
   if (c.memoLabel.length > 0)
-    rows.push(summaryRow("label", "assets/images/img_topic_b.png", textView(c.labelText, summaryStyle)));
+    rows.push(summaryRow("label", "assets/images/img_topic_b.png", textView(c.labelText, summaryStyle())));
   if (Object.keys(c.placeMap).length > 0)
-    rows.push(summaryRow("place", "assets/images/img_location_b.png", textView(c.placeText, summaryStyle)));
+    rows.push(summaryRow("place", "assets/images/img_location_b.png", textView(c.placeText, summaryStyle())));
   if (c.roomId === "0") {
     const extra = c.roleText.includes("https") ? (
       <div
@@ -237,14 +241,14 @@ export function summaryRows(c: AddMemoController, onTap: () => void): ReactNode 
         {MyNetworkImage.of(c.roleText, PixelConst.Px18, PixelConst.Px18)}
       </div>
     ) : (
-      textView(c.roleText, summaryStyle)
+      textView(c.roleText, summaryStyle())
     );
     rows.push(
       summaryRow(
         "role",
         "assets/images/img_lock_b.png",
         <>
-          {textView(roleNames[c.memoRole] ?? "", summaryStyle)}
+          {textView(roleNames[c.memoRole] ?? "", summaryStyle())}
           {extra}
         </>,
       ),
@@ -255,11 +259,13 @@ export function summaryRows(c: AddMemoController, onTap: () => void): ReactNode 
       summaryRow(
         "rooms",
         "assets/images/img_rooma_b.png",
-        textView(texts.syncTo + " " + c.roomsText, summaryStyle),
+        textView(texts.syncTo + " " + c.roomsText, summaryStyle()),
       ),
     );
   if (c.roomId !== "0" && c.syncToNote)
-    rows.push(summaryRow("sync", "assets/images/tab_note_ok.png", textView(texts.syncToNote, summaryStyle)));
+    rows.push(
+      summaryRow("sync", "assets/images/tab_note_ok.png", textView(texts.syncToNote, summaryStyle())),
+    );
   return MyTouch.of(
     <div style={{ padding: `${PixelConst.Px8}px ${PixelConst.Px16}px` }} data-summary-rows="">
       {rows}
@@ -350,7 +356,7 @@ export function annexBar(
       <div style={{ flex: "1 1 auto" }} />
       {MyTouch.of(
         <div data-annex="more" style={{ padding: PixelConst.Px8 }}>
-          {textView(moreOpen ? texts.collapse : texts.more, menuStyle)}
+          {textView(moreOpen ? texts.collapse : texts.more, menuStyle())}
         </div>,
         {
           onTap: taps.more,
@@ -382,7 +388,7 @@ export function moreMenu(inRoom: boolean, pageWidth: number, bottom: number, tap
           borderBottom: `1px solid ${argb(KitColors.line)}`,
         }}
       >
-        {textView(text, menuStyle)}
+        {textView(text, menuStyle())}
         {icon(path)}
       </div>,
       { onTap },
@@ -450,7 +456,7 @@ export function inspirationPrompt(
           }}
         >
           {icon("assets/images/icon_lingan.png", PixelConst.Px18)}
-          {textView(texts.inspiration, promptStyle)}
+          {textView(texts.inspiration, promptStyle())}
         </div>
         {MyTouch.of(<div data-inspiration-close="">{icon("assets/images/img_close_grey.png")}</div>, {
           onTap: taps.close,
@@ -470,7 +476,7 @@ export function inspirationPrompt(
       >
         {MyTouch.of(
           <div style={{ flex: "1 1 0", minWidth: 0 }} data-inspiration-question="">
-            {textView(question, promptStyle)}
+            {textView(question, promptStyle())}
           </div>,
           { onTap: taps.take },
         )}
