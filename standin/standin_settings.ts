@@ -8,6 +8,7 @@ export interface StandinPorts {
   resources: number;
   relay: number;
   speech: number;
+  maps: number;
   webhook: number;
   tcp: number;
 }
@@ -21,6 +22,7 @@ export const DEFAULT_STANDIN_PORTS: Readonly<StandinPorts> = Object.freeze({
   resources: 8113,
   relay: 8114,
   speech: 8115,
+  maps: 8116,
   webhook: 9520,
   tcp: 9521,
 });
@@ -33,6 +35,7 @@ export const EPHEMERAL_STANDIN_PORTS: Readonly<StandinPorts> = Object.freeze({
   resources: 0,
   relay: 0,
   speech: 0,
+  maps: 0,
   webhook: 0,
   tcp: 0,
 });
@@ -49,6 +52,7 @@ export type StandinSettings = Pick<
   | "resourceBaseUrl"
   | "relayUrl"
   | "speechBaseUrl"
+  | "mapBaseUrl"
 >;
 
 export function settingsFor(ports: StandinPorts, host = STANDIN_HOST): StandinSettings {
@@ -63,5 +67,6 @@ export function settingsFor(ports: StandinPorts, host = STANDIN_HOST): StandinSe
     resourceBaseUrl: base(ports.resources),
     relayUrl: base(ports.relay),
     speechBaseUrl: base(ports.speech),
+    mapBaseUrl: base(ports.maps),
   };
 }

@@ -12,6 +12,7 @@ import { fetchRelayRoutes } from "./relay/fetch_relay";
 import { TcpRelay } from "./relay/tcp_relay";
 import { resourceRoutes } from "./resources/resource_routes";
 import { restRoutes } from "./rest/rest_routes";
+import { placeRoutes } from "./maps/place_routes";
 import { speechRoutes } from "./speech/speech_routes";
 import {
   DEFAULT_STANDIN_PORTS,
@@ -63,6 +64,7 @@ const ENVELOPE_SERVICES: Record<HttpServiceName, boolean> = {
   ai: true,
   webhook: true,
   speech: true,
+  maps: false,
   storage: false,
   resources: false,
   relay: false,
@@ -92,6 +94,7 @@ export async function startStandins(options: StartStandinsOptions = {}): Promise
       fetchRelayRoutes(() => [`http://${STANDIN_HOST}:${ports.relay}`, `http://localhost:${ports.relay}`]),
     ],
     speech: speechRoutes,
+    maps: [placeRoutes],
     webhook: [freeDataRoutes(syncServer.freeData)],
   };
   const names = Object.keys(modules) as HttpServiceName[];

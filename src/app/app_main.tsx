@@ -13,6 +13,7 @@ import { registerAppIcon } from "../platform/app_icon";
 import { registerBiometrics } from "../platform/biometrics";
 import { registerClassicBtAudio } from "../platform/bluetooth_audio/registration";
 import { clipboardPort, registerClipboard } from "../platform/clipboard";
+import { PlaceServiceClient } from "../platform/common/place_service_client";
 import { deferredPort } from "../platform/deferred_port";
 import { registerDocumentPicker } from "../platform/document_picker";
 import { registerFrameHistory } from "../platform/frame_history";
@@ -141,7 +142,13 @@ export async function main(): Promise<void> {
 
   let root: Root | null = null;
   register("biometrics", () => registerBiometrics(createWebBiometrics()));
-  register("location", () => registerLocation(new WebLocation()));
+  register("location", () => {
+    const places = new PlaceServiceClient(platform().http, () => ({
+      baseUrl: Config.settings.mapBaseUrl,
+      key: Config.settings.mapApiKey,
+    }));
+    registerLocation(capacitor ? capacitor.createCapacitorLocation(places) : new WebLocation(places));
+  });
   register("sharing", () => registerShare(new WebShare(platform().files)));
   register("the web view", () => registerFrameHistory(new WebFrameHistory()));
   // The ended screen must not uncover the splash that index.html draws beneath the app.

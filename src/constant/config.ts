@@ -49,6 +49,8 @@ export interface AppSettings {
   qqUniversalLinkSite: string;
   /** Key of the map and location service. */
   mapApiKey: string;
+  /** The map service's place lookups (reverse geocoding with nearby places, city search). */
+  mapBaseUrl: string;
 }
 
 export const defaultAppSettings: Readonly<AppSettings> = Object.freeze({
@@ -74,6 +76,7 @@ export const defaultAppSettings: Readonly<AppSettings> = Object.freeze({
   qqAppId: "102038471",
   qqUniversalLinkSite: "https://app.lumora.example",
   mapApiKey: "lumora-map-key",
+  mapBaseUrl: "http://127.0.0.1:8116",
 });
 
 /** One entry of the calling-code list: "name" (kept unique), "nameZh" and "code" (without "+"). */

@@ -1,5 +1,12 @@
 import { pluginSlot } from "./plugin_slot";
 
+/** A place near a location fix, as the map service names it. */
+export interface NearbyPlace {
+  name: string;
+  /** Empty when the service gives none. */
+  address: string;
+}
+
 /** One location of the map and location service. */
 export interface LocationResult {
   latitude: number;
@@ -8,7 +15,30 @@ export interface LocationResult {
   province: string;
   city: string;
   district: string;
+  /** The places around the fix, nearest first; absent where the host names none. */
+  pois?: NearbyPlace[];
 }
+
+/** What the map service says of a position: its province, city, district and the places around it. */
+export interface PositionNames {
+  province: string;
+  city: string;
+  district: string;
+  pois: NearbyPlace[];
+}
+
+/** A place found by a keyword search; texts empty and coordinates null where the service gives none. */
+export interface CityPlace {
+  name: string;
+  address: string;
+  province: string;
+  city: string;
+  latitude: number | null;
+  longitude: number | null;
+}
+
+/** The one page of a city search that the app asks for. */
+export const CITY_SEARCH_PAGE_SIZE = 10;
 
 export interface LocationSetUp {
   /** The map service's key: a setting. */
@@ -31,6 +61,13 @@ export interface LocationPort {
    * `stop`. Rejects when the client cannot be prepared or started.
    */
   watch(onLocation: (result: LocationResult) => void): Promise<LocationWatch>;
+  /** Reverse geocoding with the places around: rejects when the service cannot answer. */
+  describePosition(latitude: number, longitude: number): Promise<PositionNames>;
+  /**
+   * The first page (`CITY_SEARCH_PAGE_SIZE`) of the places matching `keyword` in `city`, not limited
+   * to the city's area. Rejects when the search cannot start or the service reports an error.
+   */
+  searchInCity(city: string, keyword: string): Promise<CityPlace[]>;
 }
 
 const slot = pluginSlot<LocationPort>("Location");

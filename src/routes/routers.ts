@@ -224,7 +224,7 @@ export class Routers {
   }
 
   static goAddNoteAddressPage(): PageRoute<NoteAddressResult> {
-    return later("AddNoteAddressPage");
+    return route("AddNoteAddressPage", pageAreas.component("notes", "AddNoteAddressPage", {}));
   }
 
   /** A false flag in `isFileList` makes the image at its position a network image; every other one is a local path. */

@@ -6,6 +6,7 @@ export const SERVICE_NAMES = [
   "resources",
   "relay",
   "speech",
+  "maps",
   "webhook",
   "tcp",
 ] as const;

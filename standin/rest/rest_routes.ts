@@ -4,6 +4,7 @@ import { articleRoutes } from "./article";
 import { catalogueRoutes } from "./catalogue";
 import { forwardRoutes } from "./forward";
 import { chatroomRoutes } from "./chatroom";
+import { cityGroupRoutes } from "./city_group";
 import { commentRoutes } from "./comments";
 import { loginRoutes } from "./login";
 import { memoRoutes } from "./memo";
@@ -29,6 +30,7 @@ export const restRoutes: RouteModule[] = [
   catalogueRoutes,
   chatroomRoutes,
   regionRoutes,
+  cityGroupRoutes,
   forwardRoutes,
   memoListRoutes,
   commentRoutes,

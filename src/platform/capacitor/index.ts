@@ -63,3 +63,4 @@ export async function createCapacitorPlatform(
 
 export { createCapacitorAppLifecycle } from "./capacitor_app_lifecycle";
 export { createCapacitorClipboard } from "./capacitor_clipboard";
+export { createCapacitorLocation } from "./capacitor_location";

@@ -1,15 +1,30 @@
 import { Emitter } from "../../utils/lifecycle/emitter";
-import type { LocationPort, LocationResult, LocationSetUp, LocationWatch } from "../location";
+import type {
+  CityPlace,
+  LocationPort,
+  LocationResult,
+  LocationSetUp,
+  LocationWatch,
+  PositionNames,
+} from "../location";
+import type { SeedPlace } from "./seeded_places";
+import { describeFromSeed, SEED_PLACES, searchSeed } from "./seeded_places";
 
 /**
  * A scripted location service for tests and hosts without one. `fix` is answered `delayMs` after a
  * watch starts (null: no location ever comes); `failWith` makes the next watches fail to start.
+ * Positions are named and places searched from `places` (the seed unless a test sets its own);
+ * `placesFailWith` makes those lookups fail.
  */
 export class FakeLocation implements LocationPort {
   fix: LocationResult | null = null;
   delayMs = 0;
   failWith: Error | null = null;
+  places: readonly SeedPlace[] = SEED_PLACES;
+  placesFailWith: Error | null = null;
   readonly setUps: LocationSetUp[] = [];
+  /** Every search asked for, oldest first. */
+  readonly searches: { city: string; keyword: string }[] = [];
   /** Watches started and not yet stopped. */
   active = 0;
   started = 0;
@@ -36,6 +51,17 @@ export class FakeLocation implements LocationPort {
         this.active--;
       },
     };
+  }
+
+  async describePosition(latitude: number, longitude: number): Promise<PositionNames> {
+    if (this.placesFailWith) throw this.placesFailWith;
+    return describeFromSeed(this.places, latitude, longitude);
+  }
+
+  async searchInCity(city: string, keyword: string): Promise<CityPlace[]> {
+    this.searches.push({ city, keyword });
+    if (this.placesFailWith) throw this.placesFailWith;
+    return searchSeed(this.places, city, keyword);
   }
 
   /** Test hook: a location reaches every running watch now. */

@@ -1,11 +1,22 @@
-import type { LocationPort, LocationResult, LocationSetUp, LocationWatch } from "../location";
+import type { PlaceServiceClient } from "../common/place_service_client";
+import type {
+  CityPlace,
+  LocationPort,
+  LocationResult,
+  LocationSetUp,
+  LocationWatch,
+  PositionNames,
+} from "../location";
 import { UnimplementedError } from "../platform";
 
 /**
- * Location in the browser through the Geolocation API. The browser has no map service to set up
- * and names no places, so province, city and district are empty.
+ * Location in the browser through the Geolocation API. The browser names no places itself: its
+ * fixes carry coordinates only, and the place service (over the HTTP port) names positions and
+ * searches places.
  */
 export class WebLocation implements LocationPort {
+  constructor(private readonly places: PlaceServiceClient | null = null) {}
+
   async setUp(_options: LocationSetUp): Promise<void> {
     // Nothing to agree to or configure: the browser asks the user itself.
   }
@@ -33,5 +44,18 @@ export class WebLocation implements LocationPort {
         geolocation.clearWatch(id);
       },
     };
+  }
+
+  async describePosition(latitude: number, longitude: number): Promise<PositionNames> {
+    return this.service().describePosition(latitude, longitude);
+  }
+
+  async searchInCity(city: string, keyword: string): Promise<CityPlace[]> {
+    return this.service().searchInCity(city, keyword);
+  }
+
+  private service(): PlaceServiceClient {
+    if (!this.places) throw new UnimplementedError("Location places");
+    return this.places;
   }
 }

@@ -55,7 +55,7 @@ describe("LocationInit", () => {
 describe("LocationUtils", () => {
   it("gives the first location and stops the client", async () => {
     location.fix = shanghai;
-    expect(await LocationUtils.getLocation()).toEqual(shanghai);
+    expect(await LocationUtils.getLocation()).toMatchObject(shanghai);
     expect(location.started).toBe(1);
     expect(location.active).toBe(0);
   });
@@ -66,7 +66,7 @@ describe("LocationUtils", () => {
     await vi.waitFor(() => expect(location.active).toBe(1));
     location.emit(shanghai);
     location.emit({ ...shanghai, district: "静安区" });
-    expect(await fix).toEqual(shanghai);
+    expect(await fix).toMatchObject(shanghai);
     expect(location.active).toBe(0);
   });
 

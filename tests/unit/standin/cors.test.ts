@@ -6,7 +6,16 @@ const APP_ORIGIN = "http://127.0.0.1:5173";
 
 describe("standin CORS", () => {
   const standins = useStandins();
-  const services: HttpServiceName[] = ["rest", "ai", "storage", "resources", "relay", "speech", "webhook"];
+  const services: HttpServiceName[] = [
+    "rest",
+    "ai",
+    "storage",
+    "resources",
+    "relay",
+    "speech",
+    "maps",
+    "webhook",
+  ];
 
   it.each(services)("answers the browser's preflight on the %s service", async (service) => {
     const port = standins.current.ports[service];

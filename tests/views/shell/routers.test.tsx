@@ -10,6 +10,7 @@ import { LoginPage } from "../../../src/pages/login/login_page";
 import { PhoneCodePage } from "../../../src/pages/login/phone_code_page";
 import { PwdLoginPage } from "../../../src/pages/login/pwd_login_page";
 import { UserRegisterPage } from "../../../src/pages/login/user_register_page";
+import { AddNoteAddressPage } from "../../../src/pages/notes/add_note_address_page";
 import { PhotoViewPagePage } from "../../../src/pages/notes/photo_view_page_page";
 import { TextViewPage } from "../../../src/pages/notes/text_view_page";
 import { PlaceholderPage } from "../../../src/pages/shell/placeholder_page";
@@ -95,13 +96,6 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
     "AddNoteSetPage",
     "AddNoteSetPage",
     { selectItem: 2, memoRoleUser: ["u1", "u2"] },
-  ],
-  [
-    "goAddNoteAddressPage",
-    () => Routers.goAddNoteAddressPage(),
-    "AddNoteAddressPage",
-    "AddNoteAddressPage",
-    {},
   ],
   [
     "goPraiseFindListPage",
@@ -550,6 +544,13 @@ const realPages: [string, () => PageRoute, unknown, string, Record<string, unkno
     { images: ["/tmp/a.jpg", "/tmp/b.jpg", "/tmp/c.jpg"], startIndex: 1, isFileList: null },
   ],
   ["goTextViewPage", () => Routers.goTextViewPage("全文"), TextViewPage, "TextViewPage", { text: "全文" }],
+  [
+    "goAddNoteAddressPage",
+    () => Routers.goAddNoteAddressPage(),
+    AddNoteAddressPage,
+    "AddNoteAddressPage",
+    {},
+  ],
   ["goSwiperImgPage", () => Routers.goSwiperImgPage(), SwiperImgPage, "SwiperImgPage", {}],
   [
     "goCropImagePage",
