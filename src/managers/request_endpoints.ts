@@ -47,7 +47,7 @@ export const RestEndpoints = [
   ["system/get-link-text", "GetLinkText", "onSuccess", "link"],
   ["system/get-province", "GetProvince", "onSuccess", "type=1"],
   ["system/get-upload-token", "GetUploadToken", "onSuccess", "type=1"],
-  ["memo/add-memo", "AddMemo", "onSuccess", "roomId showMode type=0 contentType memoRole memoRoleUser memoType memoTitle memoContent memoImage memoLabel memoBook ?memoLink ?memoQuestion ?memoSound ?memoLocation ?location ?latitude ?longitude ?lastTime ?badgeId ?roomList ?sendMemo ?memoPrice"],
+  ["memo/add-memo", "AddMemo", "onSuccess", "roomId showMode type contentType memoRole memoRoleUser memoType memoTitle memoContent memoImage memoLabel memoBook ?memoLink ?memoQuestion ?memoSound ?memoLocation ?location ?latitude ?longitude ?lastTime ?badgeId ?roomList ?sendMemo ?memoPrice"],
   ["memo/add-memo-comment", "AddMemoComment", "succCallback", "memoId commentContent ?commentId ?type=2"],
   ["memo/clean-notice", "CleanNotice", "none", "pageNum pageSize"],
   ["memo/del-memo-comment", "DelMemoComment", "onSuccess", "memoId commentId"],

@@ -33,6 +33,17 @@ export interface StandinComment {
 
 const HOUR = 3_600_000;
 
+/** The built-in assistant: a server user of its own that writes the comments of type 2. */
+export const ASSISTANT_USER_ID = "459731627287773188";
+const ASSISTANT_NICKNAME = "AI小助理";
+
+/** The writer of a comment as the feeds carry it; the assistant is no user of the store. */
+function writerInfo(store: StandinStore, userId: string, resourceBaseUrl: string): Record<string, unknown> {
+  if (userId === ASSISTANT_USER_ID && !store.user(userId))
+    return { userId, userNickname: ASSISTANT_NICKNAME, userHeadurl: "" };
+  return userInfoOf(store.user(userId), userId, resourceBaseUrl);
+}
+
 /** Two comments under the first demo user's first note: the friend's, and her reply. */
 function seedComments(now: number): StandinComment[] {
   const [lin, zhou] = DEMO_USER_IDS;
@@ -84,9 +95,8 @@ export function commentRecords(
       groupId: c.groupId,
       type: c.type,
       commentContent: c.commentContent,
-      userInfo: userInfoOf(store.user(c.userId), c.userId, resourceBaseUrl),
-      parentUserInfo:
-        c.parentUserId === "" ? {} : userInfoOf(store.user(c.parentUserId), c.parentUserId, resourceBaseUrl),
+      userInfo: writerInfo(store, c.userId, resourceBaseUrl),
+      parentUserInfo: c.parentUserId === "" ? {} : writerInfo(store, c.parentUserId, resourceBaseUrl),
       datetimeFormat: datetimeFormat(c.createTime),
       isPraise: c.likers.has(viewerId),
       praiseNum: c.likers.size,

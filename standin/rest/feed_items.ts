@@ -62,6 +62,7 @@ export function noteItem(
     })),
     memoLabel: note.memoLabel,
     memoLocation: note.memoLocation ?? {},
+    ...(note.memoPrice ? { memoPrice: note.memoPrice } : {}),
     memoRole: note.memoRole,
     memoRoleUser: note.memoRoleUser,
     userInfo: userInfoOf(store.user(note.userId), note.userId, resourceBaseUrl),

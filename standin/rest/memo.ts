@@ -3,7 +3,32 @@ import { StandinError } from "../core/standin_error";
 import type { StandinNoteImage, StandinNoteLabel } from "../store/store_records";
 import { REFUSED_CODE } from "./login";
 import { requireUser } from "./require_user";
+import { resetScoped } from "./reset_scoped";
 import { restPath } from "./rest_path";
+
+/** One add-memo request as it came: the new note's id and the whole body, keys in their order. */
+export interface StandinAddMemoBody {
+  memoId: string;
+  body: Record<string, unknown>;
+}
+
+/** Every accepted add-memo body of this seed, oldest first (what tests read back). */
+export const addMemoBodiesOf = resetScoped((): StandinAddMemoBody[] => []);
+
+/** {"location": text} when the body names a place; the coordinates are not kept. */
+function locationOf(value: unknown): { location: string } | undefined {
+  if (value === null || typeof value !== "object") return undefined;
+  const location = (value as Record<string, unknown>).location;
+  return typeof location === "string" && location !== "" ? { location } : undefined;
+}
+
+/** {"currency", "price" in cents} of a trade post. */
+function priceOf(value: unknown): { currency: string; price: number } | undefined {
+  if (value === null || typeof value !== "object") return undefined;
+  const { currency, price } = value as Record<string, unknown>;
+  if (typeof price !== "number" || !Number.isInteger(price) || price < 0) return undefined;
+  return { currency: typeof currency === "string" ? currency : "CNY", price };
+}
 
 function records(value: unknown): Record<string, unknown>[] {
   return Array.isArray(value)
@@ -17,6 +42,10 @@ function str(value: unknown): string {
 
 function int(value: unknown, fallback: number): number {
   return typeof value === "number" && Number.isInteger(value) ? value : fallback;
+}
+
+function optional<K extends string, V>(key: K, value: V | undefined): { [P in K]?: V } {
+  return (value === undefined ? {} : { [key]: value }) as { [P in K]?: V };
 }
 
 /** Publishing a note: the note joins the store and its new id comes back as text. */
@@ -37,7 +66,9 @@ export const memoRoutes: RouteModule = {
         labelTitle: str(label.labelTitle),
       }));
       const memoContent = str(p.memoContent);
-      if (memoContent.trim() === "" && memoImage.length === 0 && p.memoSound == null && p.memoLink == null) {
+      const memoTitle = str(p.memoTitle);
+      const blank = memoContent.trim() === "" && memoTitle.trim() === "";
+      if (blank && memoImage.length === 0 && p.memoSound == null && p.memoLink == null) {
         throw new StandinError(REFUSED_CODE, "内容不能为空");
       }
       const memoId = context.store.nextId();
@@ -47,15 +78,18 @@ export const memoRoutes: RouteModule = {
         userId: user.userId,
         roomId: roomId === "0" ? "" : roomId,
         memoType: int(p.memoType, 1),
-        memoTitle: str(p.memoTitle),
+        memoTitle,
         memoContent,
         memoImage,
         memoLabel,
         memoRole: int(p.memoRole, 1),
         memoRoleUser: Array.isArray(p.memoRoleUser) ? p.memoRoleUser.map(str) : [],
+        ...optional("memoLocation", locationOf(p.memoLocation)),
+        ...optional("memoPrice", priceOf(p.memoPrice)),
         praiseUserIds: [],
         createTime: Date.now(),
       });
+      addMemoBodiesOf(context.store).push({ memoId, body: structuredClone(p) });
       return { memoId };
     });
   },

@@ -1,5 +1,6 @@
 import type { RouteModule } from "../core/route_module";
 import { StandinError } from "../core/standin_error";
+import { ASSISTANT_USER_ID, commentsOf } from "./comment_store";
 import { REFUSED_CODE } from "./login";
 import { requireUser } from "./require_user";
 import { resetScoped } from "./reset_scoped";
@@ -92,6 +93,21 @@ export const soulMateRoutes: RouteModule = {
         dialogType: typeof p.dialogType === "number" ? p.dialogType : 1,
         attention: text(p.attention, ""),
         comment,
+      });
+      // The note's thread shows it as the assistant's own comment.
+      const commentId = context.store.nextId();
+      commentsOf(context.store).push({
+        commentId,
+        parentId: "0",
+        groupId: commentId,
+        type: 2,
+        idKey: "memoId",
+        contentId: memoId,
+        userId: ASSISTANT_USER_ID,
+        parentUserId: "",
+        commentContent: comment,
+        likers: new Set(),
+        createTime: Date.now(),
       });
       return {};
     });

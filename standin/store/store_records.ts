@@ -72,6 +72,8 @@ export interface StandinNote {
   memoLabel: StandinNoteLabel[];
   /** Where the note was written, when it says. */
   memoLocation?: { location: string };
+  /** A trade post's price, in cents. */
+  memoPrice?: { currency: string; price: number };
   /** 1 friends, 2 selected people, 3 only me. */
   memoRole: number;
   memoRoleUser: string[];
