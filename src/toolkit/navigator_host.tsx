@@ -134,6 +134,8 @@ function PageSlot({ route, navigator, media, depth, animate }: PageSlotProps) {
         ...fill,
         overflow: "hidden",
         background: "#fff",
+        // Each page paints as one layer: a raised view of a covered page stays beneath the top page.
+        isolation: "isolate",
         // The page just beneath the top stays drawn while the new one slides in over it.
         visibility: depth > 1 ? "hidden" : "visible",
         animation: animate ? `lm-page-in 300ms ${enterCurve}` : undefined,
