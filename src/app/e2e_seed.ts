@@ -54,21 +54,25 @@ type RouteFactoryName = {
   [K in keyof typeof Routers]: K extends `go${string}` ? K : never;
 }[keyof typeof Routers];
 
+/** Where the opener keeps the last opened route's result: a promise of the value it pops with. */
+export const E2E_ROUTE_RESULT_GLOBAL = "__LUMORA_E2E_ROUTE_RESULT__";
+
 /**
  * `__LUMORA_E2E_OPEN__("goVaryIconPage")` pushes the route of an argument-less factory;
  * `__LUMORA_E2E_OPEN__("/addNote", {query, arguments})` pushes a named route as a page opens it.
  */
 export function exposeRouteOpener(): void {
-  (globalThis as Record<string, unknown>)[E2E_OPEN_ROUTE_GLOBAL] = (
+  const global = globalThis as Record<string, unknown>;
+  global[E2E_OPEN_ROUTE_GLOBAL] = (
     name: RouteFactoryName | `/${string}`,
     options?: { query?: Record<string, string>; arguments?: unknown },
   ) => {
     if (name.startsWith("/")) {
-      void appNavigator.push(name, options);
+      global[E2E_ROUTE_RESULT_GLOBAL] = appNavigator.push(name, options);
       return;
     }
     const factory = Routers[name as RouteFactoryName] as () => Parameters<typeof appNavigator.push>[0];
-    void appNavigator.push(factory());
+    global[E2E_ROUTE_RESULT_GLOBAL] = appNavigator.push(factory());
   };
 }
 

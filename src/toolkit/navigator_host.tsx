@@ -134,7 +134,7 @@ function PageSlot({ route, navigator, media, depth, animate }: PageSlotProps) {
         ...fill,
         overflow: "hidden",
         background: "#fff",
-        // Each page paints as one layer: a raised view of a covered page stays beneath the top page.
+        // Each page its own stacking context: a raised view of a covered page stays beneath the top one.
         isolation: "isolate",
         // The page just beneath the top stays drawn while the new one slides in over it.
         visibility: depth > 1 ? "hidden" : "visible",

@@ -15,11 +15,11 @@ import { KitColors } from "../../widgets/kit_colors";
 import { MyImage } from "../../widgets/my_image";
 import { MyTextStyle } from "../../widgets/my_text_style";
 import { MyTouch } from "../../widgets/my_touch";
+import { showPopupWindow } from "../../widgets/popup_window";
 import { RefreshList } from "../../widgets/refresh_list";
 import { SunPulseHeader } from "../../widgets/sun_pulse_header";
 import { TextEditingController } from "../../widgets/text_editing_controller";
 import { TextField } from "../../widgets/text_field";
-import { WidgetUtil } from "../../widgets/widget_util";
 import type { NoPlaceRecord, PlaceRecord } from "./place_records";
 import { distanceLine, placesOfFix, placesOfSearch } from "./place_records";
 
@@ -148,15 +148,18 @@ class _AddNoteAddressPage extends State<object, NoteAddressResult> {
 
   private readonly onCityButton = (): void => {
     if (!this.fix?.city) return;
-    this.setState(() => (this.cityListOpen = !this.cityListOpen));
-    WidgetUtil.popupWindow(
-      this.context,
+    this.setState(() => (this.cityListOpen = true));
+    const dialog = showPopupWindow(
       <AddressSetCityNameDialog
         topOffset={this.getSwitchBtBottom()}
         cityName={this.fix.city}
         onPick={this.onCityPicked}
       />,
     );
+    // The arrow follows the dialog, however it closes: a pick, the dark strip or back.
+    void dialog.closed.then(() => {
+      if (this.mounted && this.cityListOpen) this.setState(() => (this.cityListOpen = false));
+    });
   };
 
   private readonly onCityPicked = (cityName: string): void => {

@@ -13,9 +13,15 @@ export interface E2eFileContext {
   standins: Standins;
 }
 
+/** What a case may ask of its page's browser context. */
+export interface NewPageOptions {
+  /** A fixed position, with the geolocation permission granted. */
+  geolocation?: { latitude: number; longitude: number };
+}
+
 export interface E2eContext extends E2eFileContext {
   /** A page in a fresh browser context (empty storage) at 400 × 888; closed after the case. */
-  newPage(): Promise<Page>;
+  newPage(options?: NewPageOptions): Promise<Page>;
   /**
    * Uncaught errors of the case's pages, in order. The runner fails the case on any of them, and
    * on console errors the case does not expect.

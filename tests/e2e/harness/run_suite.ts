@@ -48,12 +48,13 @@ async function runCase(testCase: E2eCase, file: E2eFileContext, options: SuiteRu
   const context: E2eContext = {
     ...file,
     pageErrors: log.errors,
-    async newPage() {
+    async newPage(options = {}) {
       const browserContext = await file.browser.newContext({
         viewport: PHONE_VIEWPORT,
         deviceScaleFactor: 1,
         locale: "zh-CN",
         timezoneId: "Asia/Shanghai",
+        ...(options.geolocation ? { geolocation: options.geolocation, permissions: ["geolocation"] } : {}),
       });
       contexts.push(browserContext);
       await browserContext.addInitScript(NAME_HELPER);
