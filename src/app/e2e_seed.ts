@@ -59,7 +59,8 @@ export const E2E_ROUTE_RESULT_GLOBAL = "__LUMORA_E2E_ROUTE_RESULT__";
 
 /**
  * `__LUMORA_E2E_OPEN__("goVaryIconPage")` pushes the route of an argument-less factory;
- * `__LUMORA_E2E_OPEN__("/addNote", {query, arguments})` pushes a named route as a page opens it.
+ * `__LUMORA_E2E_OPEN__("/addInfo?ioType=4")` or `("/addNote", {query, arguments})` pushes a named
+ * route as a page opens it.
  */
 export function exposeRouteOpener(): void {
   const global = globalThis as Record<string, unknown>;
