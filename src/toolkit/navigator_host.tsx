@@ -133,8 +133,6 @@ function PageSlot({ route, navigator, media, depth, animate }: PageSlotProps) {
       style={{
         ...fill,
         overflow: "hidden",
-        // Each page stacks on its own: a raised part of a page beneath never shows through the top one.
-        isolation: "isolate",
         background: "#fff",
         // Each page its own stacking context: a raised view of a covered page stays beneath the top one.
         isolation: "isolate",
