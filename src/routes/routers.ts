@@ -219,8 +219,12 @@ export class Routers {
     return later("NoteInfoPage", { memo, memoId: o.memoId ?? null });
   }
 
-  static goAddNoteSetPage(selectItem: number, memoRoleUser: string[]): PageRoute<NoteSetResult> {
-    return later("AddNoteSetPage", { selectItem, memoRoleUser });
+  /** The role may be absent (nothing chosen yet). */
+  static goAddNoteSetPage(selectItem: number | null, memoRoleUser: string[]): PageRoute<NoteSetResult> {
+    return route(
+      "AddNoteSetPage",
+      pageAreas.component("notes", "AddNoteSetPage", { selectItem, memoRoleUser }),
+    );
   }
 
   static goAddNoteAddressPage(): PageRoute<NoteAddressResult> {

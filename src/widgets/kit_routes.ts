@@ -23,6 +23,15 @@ export interface KitRoutes {
   goSelectFriendPage(onPick: (friend: JsonMap) => void): PushTarget;
   /** The crop page; it pops {"path"} or nothing. */
   goCropImagePage(file: { path: string }, rate: number): PushTarget;
+  /**
+   * The multi-friend picker in a popup with `members` ticked; `onConfirm` gets the ticked ids.
+   * Absent while that picker is not in the app.
+   */
+  showSelectMoreFriend?(
+    context: BuildContext,
+    members: readonly string[],
+    onConfirm: (ids: string[]) => void,
+  ): void;
 }
 
 let handedOver: KitRoutes | null = null;

@@ -90,6 +90,13 @@ function buildCatalog(): Map<string, Design> {
       { kind: "badge", size: 64, background: [0xdd, 0xe6, 0xee], mark: [0x9a, 0xa9, 0xb8] },
     ],
   ]);
+  // The guide pictures of the ready-made friend groups.
+  daytime.slice(1, 6).forEach((colour, i) => {
+    catalog.set(
+      `view_subset_0${i + 2}_v2.png`,
+      scene(300, 400, [0xff, 0xff, 0xff], colour, [0xa0, 0xbe, 0x64]),
+    );
+  });
   daytime.forEach((colour, i) => {
     const day = i + 1;
     catalog.set(`notiva_daytime_${day}.png`, scene(400, 240, colour, [0xff, 0xff, 0xff], [0xff, 0xf3, 0xb0]));

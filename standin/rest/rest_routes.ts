@@ -7,10 +7,12 @@ import { chatroomRoutes } from "./chatroom";
 import { cityGroupRoutes } from "./city_group";
 import { commentRoutes } from "./comments";
 import { loginRoutes } from "./login";
+import { memoCountGroupsRoutes } from "./memo_count_groups";
 import { memoRoutes } from "./memo";
 import { memoListRoutes } from "./memo_list";
 import { praiseRoutes } from "./praise";
 import { soulMateRoutes } from "./soul_mate";
+import { subsetRoutes } from "./subsets";
 import { regionRoutes } from "./region";
 import { systemRoutes } from "./system";
 import { taskRoutes } from "./task";
@@ -34,4 +36,7 @@ export const restRoutes: RouteModule[] = [
   forwardRoutes,
   memoListRoutes,
   commentRoutes,
+  subsetRoutes,
+  // Last: it answers "memo/my-memo-count" only while no module above does.
+  memoCountGroupsRoutes,
 ];

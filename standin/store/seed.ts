@@ -1,6 +1,14 @@
 import { passwordDigest, storedPassword, type StoredPassword } from "./login_password";
+import { moreFriendsOf, seedFriendId, seedSubsetsOf } from "./seed_friends";
 import { moreOwnNotes } from "./seed_notes";
-import type { StandinFriendRow, StandinNote, StandinRoom, StandinTask, StandinUser } from "./store_records";
+import type {
+  StandinFriendRow,
+  StandinNote,
+  StandinRoom,
+  StandinSubset,
+  StandinTask,
+  StandinUser,
+} from "./store_records";
 
 export interface StandinSeed {
   users: StandinUser[];
@@ -8,6 +16,7 @@ export interface StandinSeed {
   notes: StandinNote[];
   rooms: StandinRoom[];
   tasks: StandinTask[];
+  subsets: StandinSubset[];
 }
 
 export const DEMO_USER_IDS = ["1860000000000000001", "1860000000000000002"] as const;
@@ -177,7 +186,11 @@ export function buildSeed(now: number): StandinSeed {
     task("1860000000000400002", lin, "读完《小王子》", "阅读@", 0, false, now - 50 * HOUR),
     task("1860000000000400003", lin, "预约体检", "健康@", now - 10 * HOUR, true, now - 100 * HOUR),
   ];
-  return { users, friends, notes, rooms, tasks };
+  const more = moreFriendsOf(lin, users[1]!, now);
+  users.push(...more.users);
+  friends.push(...more.friends);
+  const subsets = seedSubsetsOf(lin, [seedFriendId(2), zhou]);
+  return { users, friends, notes, rooms, tasks, subsets };
 }
 
 function task(

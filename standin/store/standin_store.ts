@@ -5,6 +5,7 @@ import type {
   StandinNote,
   StandinRoom,
   StandinStoredObject,
+  StandinSubset,
   StandinTask,
   StandinUploadToken,
   StandinUser,
@@ -22,6 +23,8 @@ export class StandinStore {
   tasks: StandinTask[] = [];
   /** Forwards to friends, newest last; none in the seed. */
   forwards: StandinForward[] = [];
+  /** Friend groups of every user, in the order they were made. */
+  subsets: StandinSubset[] = [];
   readonly uploadTokens = new Map<string, StandinUploadToken>();
   readonly objects = new Map<string, StandinStoredObject>();
   /** Replaced by every reset: state kept beside the records (codes, the sync tables) keys on it. */
@@ -41,6 +44,7 @@ export class StandinStore {
     this.rooms = seed.rooms;
     this.tasks = seed.tasks;
     this.forwards = [];
+    this.subsets = seed.subsets;
     this.uploadTokens.clear();
     this.objects.clear();
     this.generation = {};
@@ -67,6 +71,11 @@ export class StandinStore {
   /** Friends (status 2) of a user, as that user's own rows. */
   friendRowsOf(userId: string): StandinFriendRow[] {
     return this.friends.filter((f) => f.userId === userId && f.friendStatus === 2);
+  }
+
+  /** A user's friend groups, in the order they were made (the "subsets" of the note statistics). */
+  subsetsOf(userId: string): StandinSubset[] {
+    return this.subsets.filter((s) => s.ownerId === userId);
   }
 
   /** A new 64-bit decimal id, rising with time like the server's. */

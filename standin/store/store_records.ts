@@ -48,6 +48,17 @@ export interface StandinFriendRow {
   createTime: number;
 }
 
+/** A friend group of one user. */
+export interface StandinSubset {
+  subsetId: string;
+  /** The user the group belongs to. */
+  ownerId: string;
+  subsetName: string;
+  /** A full URL, or a file name on the resource host (the seed's own pictures). */
+  subsetIcon: string;
+  members: string[];
+}
+
 export interface StandinNoteImage {
   imageUrl: string;
   imageType: string;

@@ -1,8 +1,9 @@
 // The note area's public file: the note and information-post editors, the photo viewer, the
-// full-text page and the place picker.
+// full-text page, the place picker and the visibility page.
 
 export { AddMemoPage } from "./add_memo_page";
 export { AddInfoPage } from "./add_info_page";
 export { PhotoViewPagePage } from "./photo_view_page_page";
 export { TextViewPage } from "./text_view_page";
 export { AddNoteAddressPage } from "./add_note_address_page";
+export { AddNoteSetPage } from "./add_note_set_page";

@@ -386,7 +386,8 @@ describe("StandinSyncServer pulls and queries", () => {
     );
     expect(eventCode).toBe(200);
     const statements = script.split("\n");
-    expect(statements).toHaveLength(2);
+    // The user's own row and one per friend of the seed.
+    expect(statements).toHaveLength(1 + standins.store.friendRowsOf(A).length);
     const mine = statements.find((s) => s.includes(`'${A}'`))!;
     const theirs = statements.find((s) => s.includes(`'${B}'`))!;
     expect(mine).toContain("'mine'");

@@ -121,11 +121,14 @@ describe("TablePulls", () => {
     SocketManager.selectFriends();
     SocketManager.selectUsers();
     await vi.waitFor(async () => {
-      expect(await query("SELECT friend_user_id FROM t_user_friend")).toEqual([{ friend_user_id: B }]);
-      expect(await query("SELECT user_id FROM t_user_info ORDER BY user_id")).toEqual([
-        { user_id: A },
-        { user_id: B },
-      ]);
+      // Every friend of the seed, and their profiles beside the user's own.
+      const friends = standins.store.friendRowsOf(A).map((row) => row.friendUserId);
+      expect(friends).toContain(B);
+      const pulled = await query("SELECT friend_user_id FROM t_user_friend ORDER BY friend_user_id");
+      expect(pulled).toEqual([...friends].sort().map((id) => ({ friend_user_id: id })));
+      expect(await query("SELECT user_id FROM t_user_info ORDER BY user_id")).toEqual(
+        [A, ...friends].sort().map((id) => ({ user_id: id })),
+      );
     }, WAIT);
   });
 

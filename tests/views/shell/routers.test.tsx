@@ -10,7 +10,10 @@ import { LoginPage } from "../../../src/pages/login/login_page";
 import { PhoneCodePage } from "../../../src/pages/login/phone_code_page";
 import { PwdLoginPage } from "../../../src/pages/login/pwd_login_page";
 import { UserRegisterPage } from "../../../src/pages/login/user_register_page";
+import { AddInfoPage } from "../../../src/pages/notes/add_info_page";
+import { AddMemoPage } from "../../../src/pages/notes/add_memo_page";
 import { AddNoteAddressPage } from "../../../src/pages/notes/add_note_address_page";
+import { AddNoteSetPage } from "../../../src/pages/notes/add_note_set_page";
 import { PhotoViewPagePage } from "../../../src/pages/notes/photo_view_page_page";
 import { TextViewPage } from "../../../src/pages/notes/text_view_page";
 import { PlaceholderPage } from "../../../src/pages/shell/placeholder_page";
@@ -89,13 +92,6 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
     "NoteInfoPage",
     "NoteInfoPage",
     { memo: {}, memoId: "m2" },
-  ],
-  [
-    "goAddNoteSetPage",
-    () => Routers.goAddNoteSetPage(2, ["u1", "u2"]),
-    "AddNoteSetPage",
-    "AddNoteSetPage",
-    { selectItem: 2, memoRoleUser: ["u1", "u2"] },
   ],
   [
     "goPraiseFindListPage",
@@ -530,6 +526,13 @@ const realPages: [string, () => PageRoute, unknown, string, Record<string, unkno
   ["goSettingPage", () => Routers.goSettingPage(), SettingPage, "SettingPage", {}],
   ["goAboutAppPage", () => Routers.goAboutAppPage(), AboutAppPage, "AboutAppPage", {}],
   [
+    "goAddNoteSetPage",
+    () => Routers.goAddNoteSetPage(2, ["u1", "u2"]),
+    AddNoteSetPage,
+    "AddNoteSetPage",
+    { selectItem: 2, memoRoleUser: ["u1", "u2"] },
+  ],
+  [
     "goPhotoViewPagePageOther",
     () => Routers.goPhotoViewPagePageOther(["http://img/1.png"], 0, { isFileList: [false] }),
     PhotoViewPagePage,
@@ -680,9 +683,9 @@ describe("Routers", () => {
     expect(Routers.getPages).toBe(table);
     const pages = await Promise.all(table.map((e) => pageOf(new PageRoute(e.name, e.builder))));
     expect(pages[0]!.type).toBe(WelcomePage);
-    expect(pages.slice(1).map((p) => [p.props["name"], p.props["args"]])).toEqual([
-      ["AddMemoPage", undefined],
-      ["AddInfoPage", undefined],
+    expect(pages[1]!.type).toBe(AddMemoPage);
+    expect(pages[2]!.type).toBe(AddInfoPage);
+    expect(pages.slice(3).map((p) => [p.props["name"], p.props["args"]])).toEqual([
       ["AddFriendPage", { type: 1 }],
       ["ScanPage", undefined],
       ["ContactPage", undefined],
@@ -691,13 +694,13 @@ describe("Routers", () => {
 
   it.each([
     [
-      "/addNote",
+      "/scan",
       { roomId: "r1", badgeId: "0" },
       { subsetId: "g1", subsetName: "家人", subsetIcon: "i", members: [] },
     ],
-    ["/addNote", { roomId: "r1" }, []],
-    ["/addNote", undefined, { title: "今天读了什么？", tag: "读书" }],
-    ["/addInfo", { roomId: "r2", ioType: "4" }, undefined],
+    ["/contact", { roomId: "r1" }, []],
+    ["/scan", undefined, { title: "今天读了什么？", tag: "读书" }],
+    ["/contact", { roomId: "r2", ioType: "4" }, undefined],
   ])(
     "opens %s with its query parameters and arguments, which the page reads from its route",
     async (name, query, args) => {
