@@ -11,6 +11,8 @@ export interface StandinPorts {
   maps: number;
   webhook: number;
   tcp: number;
+  /** Other sites: the pages that pasted links lead to. */
+  sites: number;
 }
 
 export const STANDIN_HOST = "127.0.0.1";
@@ -25,6 +27,7 @@ export const DEFAULT_STANDIN_PORTS: Readonly<StandinPorts> = Object.freeze({
   maps: 8116,
   webhook: 9520,
   tcp: 9521,
+  sites: 8116,
 });
 
 /** Every port 0: what tests use so that runs never collide. */
@@ -38,6 +41,7 @@ export const EPHEMERAL_STANDIN_PORTS: Readonly<StandinPorts> = Object.freeze({
   maps: 0,
   webhook: 0,
   tcp: 0,
+  sites: 0,
 });
 
 /** The app's address settings that point at the stand-ins. */
@@ -53,6 +57,8 @@ export type StandinSettings = Pick<
   | "relayUrl"
   | "speechBaseUrl"
   | "mapBaseUrl"
+  | "weiboVideoBaseUrl"
+  | "foreignAllowedHosts"
 >;
 
 export function settingsFor(ports: StandinPorts, host = STANDIN_HOST): StandinSettings {
@@ -68,5 +74,9 @@ export function settingsFor(ports: StandinPorts, host = STANDIN_HOST): StandinSe
     relayUrl: base(ports.relay),
     speechBaseUrl: base(ports.speech),
     mapBaseUrl: base(ports.maps),
+    // The stand-in's other sites stand in for the video site too.
+    weiboVideoBaseUrl: `${base(ports.sites)}/h5.video.weibo.com`,
+    // The stand-ins' pages live on this machine; real builds reach no loopback or private host.
+    foreignAllowedHosts: host,
   };
 }

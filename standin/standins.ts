@@ -21,6 +21,8 @@ import {
   type StandinPorts,
   type StandinSettings,
 } from "./standin_settings";
+import { plainSiteAddress } from "./sites/site_address";
+import { sitePageRoutes } from "./sites/site_pages";
 import { uploadRoutes } from "./storage/upload_routes";
 import { StandinStore } from "./store/standin_store";
 import { StandinSyncServer } from "./sync/sync_server";
@@ -68,6 +70,7 @@ const ENVELOPE_SERVICES: Record<HttpServiceName, boolean> = {
   storage: false,
   resources: false,
   relay: false,
+  sites: false,
 };
 
 export async function startStandins(options: StartStandinsOptions = {}): Promise<Standins> {
@@ -91,11 +94,15 @@ export async function startStandins(options: StartStandinsOptions = {}): Promise
     storage: [uploadRoutes],
     resources: [resourceRoutes],
     relay: [
-      fetchRelayRoutes(() => [`http://${STANDIN_HOST}:${ports.relay}`, `http://localhost:${ports.relay}`]),
+      fetchRelayRoutes(
+        () => [`http://${STANDIN_HOST}:${ports.relay}`, `http://localhost:${ports.relay}`],
+        (url) => plainSiteAddress(url, ports.sites),
+      ),
     ],
     speech: speechRoutes,
     maps: [placeRoutes],
     webhook: [freeDataRoutes(syncServer.freeData)],
+    sites: [sitePageRoutes],
   };
   const names = Object.keys(modules) as HttpServiceName[];
   const routers = {} as Record<HttpServiceName, Router>;

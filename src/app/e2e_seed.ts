@@ -54,13 +54,14 @@ type RouteFactoryName = {
   [K in keyof typeof Routers]: K extends `go${string}` ? K : never;
 }[keyof typeof Routers];
 
-/** Where the opener keeps the last opened route's result: a promise of the value it pops with. */
+/** Where the route opener puts the value the opened route popped with, as JSON. */
 export const E2E_ROUTE_RESULT_GLOBAL = "__LUMORA_E2E_ROUTE_RESULT__";
 
 /**
  * `__LUMORA_E2E_OPEN__("goVaryIconPage")` pushes the route of an argument-less factory;
  * `__LUMORA_E2E_OPEN__("/addInfo?ioType=4")` or `("/addNote", {query, arguments})` pushes a named
- * route as a page opens it.
+ * route as a page opens it. The value the route pops with lands in `__LUMORA_E2E_ROUTE_RESULT__`
+ * as JSON (null until then).
  */
 export function exposeRouteOpener(): void {
   const global = globalThis as Record<string, unknown>;
@@ -68,12 +69,15 @@ export function exposeRouteOpener(): void {
     name: RouteFactoryName | `/${string}`,
     options?: { query?: Record<string, string>; arguments?: unknown },
   ) => {
-    if (name.startsWith("/")) {
-      global[E2E_ROUTE_RESULT_GLOBAL] = appNavigator.push(name, options);
-      return;
-    }
-    const factory = Routers[name as RouteFactoryName] as () => Parameters<typeof appNavigator.push>[0];
-    global[E2E_ROUTE_RESULT_GLOBAL] = appNavigator.push(factory());
+    const pushed = name.startsWith("/")
+      ? appNavigator.push(name, options)
+      : appNavigator.push(
+          (Routers[name as RouteFactoryName] as () => Parameters<typeof appNavigator.push>[0])(),
+        );
+    global[E2E_ROUTE_RESULT_GLOBAL] = null;
+    void pushed?.then((result) => {
+      global[E2E_ROUTE_RESULT_GLOBAL] = result === undefined ? null : JSON.stringify(result);
+    });
   };
 }
 

@@ -51,6 +51,13 @@ export interface AppSettings {
   mapApiKey: string;
   /** The map service's place lookups (reverse geocoding with nearby places, city search). */
   mapBaseUrl: string;
+  /** The site of Weibo's mobile video pages; link cards read its video objects at "/s/video/object". */
+  weiboVideoBaseUrl: string;
+  /**
+   * Hosts on loopback or a private network that pasted links and their redirects may still reach,
+   * comma-separated: the stand-ins' own while testing; empty in a real build.
+   */
+  foreignAllowedHosts: string;
 }
 
 export const defaultAppSettings: Readonly<AppSettings> = Object.freeze({
@@ -77,6 +84,8 @@ export const defaultAppSettings: Readonly<AppSettings> = Object.freeze({
   qqUniversalLinkSite: "https://app.lumora.example",
   mapApiKey: "lumora-map-key",
   mapBaseUrl: "http://127.0.0.1:8116",
+  weiboVideoBaseUrl: "https://h5.video.weibo.com",
+  foreignAllowedHosts: "",
 });
 
 /** One entry of the calling-code list: "name" (kept unique), "nameZh" and "code" (without "+"). */

@@ -1,3 +1,4 @@
+import type { MemoEntity } from "../beans/json/memo_entity";
 import type { PickedFile } from "../managers/tmp_file_manager";
 import type { FriendRequestDetailsPageType } from "../pages/friend/index";
 import type { ManifestTypeEnum } from "../pages/list/index";
@@ -251,6 +252,11 @@ export class Routers {
 
   static goTextViewPage(text: string): PageRoute {
     return route("TextViewPage", pageAreas.component("notes", "TextViewPage", { text }));
+  }
+
+  /** The link sheet as a page of its own (its callers show it as a popup); it pops with the card. */
+  static goAddLinkPage(linkType = 1): PageRoute<MemoEntity> {
+    return route("AddLinkPage", pageAreas.component("notes", "AddLinkPage", { linkType }));
   }
 
   static goPraiseFindListPage(): PageRoute {

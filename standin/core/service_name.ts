@@ -9,6 +9,7 @@ export const SERVICE_NAMES = [
   "maps",
   "webhook",
   "tcp",
+  "sites",
 ] as const;
 export type ServiceName = (typeof SERVICE_NAMES)[number];
 

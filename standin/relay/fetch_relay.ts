@@ -31,9 +31,13 @@ const DROPPED_ANSWER_HEADERS = new Set([
 /**
  * The browser's door to other sites: fetches what a page cannot (no CORS, redirects left
  * unfollowed, its own User-Agent) and hands back status, headers and body.
- * `selfOrigins` are the relay's own addresses, which it never fetches (no loops).
+ * `selfOrigins` are the relay's own addresses, which it never fetches (no loops); `reach` maps an
+ * address to where the relay fetches it (the stand-in's other sites answer https addresses over http).
  */
-export function fetchRelayRoutes(selfOrigins: () => string[]): RouteModule {
+export function fetchRelayRoutes(
+  selfOrigins: () => string[],
+  reach: (url: string) => string = (url) => url,
+): RouteModule {
   return {
     name: "fetch-relay",
     register(router) {
@@ -42,7 +46,7 @@ export function fetchRelayRoutes(selfOrigins: () => string[]): RouteModule {
         const target = new URL(relay.url);
         if (selfOrigins().includes(target.origin))
           throw new StandinError(400, "the relay does not fetch itself");
-        return relayFetch(relay);
+        return relayFetch({ ...relay, url: reach(relay.url) });
       });
     },
   };

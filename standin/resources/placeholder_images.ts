@@ -85,6 +85,19 @@ function buildCatalog(): Map<string, Design> {
       "sticker_emoje_01.png",
       { kind: "badge", size: 84, background: [0xff, 0xe0, 0x8a], mark: [0xe0, 0x8a, 0x3c] },
     ],
+    // The link cards' default pictures: any page, then the video sites without a cover of their own.
+    ...(
+      [
+        ["link_network.png", [0x6f, 0x9c, 0xe8]],
+        ["link_douyin.png", [0x24, 0x24, 0x2e]],
+        ["link_toutiao.png", [0xe0, 0x4b, 0x3c]],
+        ["link_kuaishou.png", [0xf2, 0x8a, 0x2e]],
+        ["link_xigua.png", [0x63, 0xb3, 0x36]],
+      ] as const
+    ).map(([name, colour]): [string, Design] => [
+      name,
+      { kind: "badge", size: 120, background: [...colour], mark: [0xff, 0xff, 0xff] },
+    ]),
     [
       "weather_cloudy.png",
       { kind: "badge", size: 64, background: [0xdd, 0xe6, 0xee], mark: [0x9a, 0xa9, 0xb8] },

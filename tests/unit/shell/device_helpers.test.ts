@@ -2,6 +2,7 @@ import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 
+import { Config } from "../../../src/constant/config";
 import { OUTBOX_FILE } from "../../../src/managers/sync_outbox";
 import { registerBiometrics } from "../../../src/platform/biometrics";
 import type { BiometricAnswer } from "../../../src/platform/common/simulated_biometrics";
@@ -236,34 +237,53 @@ describe("Utils.chooseFile", () => {
 });
 
 describe("Utils.fetchHtml and Utils.getRedirectUrl", () => {
+  // The site runs on this machine, which links may reach only when the setting lets them.
+  beforeAll(() => Config.apply({ foreignAllowedHosts: "127.0.0.1" }));
+  afterAll(() => Config.apply({ foreignAllowedHosts: "" }));
+
   it("fetches a page as a mobile browser", async () => {
     expect(await Utils.fetchHtml(`${site}/page`)).toBe("<html><title>链接卡片</title></html>");
     expect(seen).toEqual([{ method: "GET", path: "/page", userAgent: MOBILE_USER_AGENT }]);
   });
 
-  it("fetches the page behind a redirect", async () => {
+  it("fetches the page behind a redirect, asking each hop as a mobile browser", async () => {
     expect(await Utils.fetchHtml(`${site}/moved`)).toBe("<html><title>链接卡片</title></html>");
-    expect(seen.map((s) => s.path)).toEqual(["/moved", "/page"]);
+    expect(seen).toEqual([
+      { method: "GET", path: "/moved", userAgent: MOBILE_USER_AGENT },
+      { method: "GET", path: "/page", userAgent: MOBILE_USER_AGENT },
+    ]);
   });
 
   it("gives an empty text for a status other than 200 and fails on a body that is not UTF-8", async () => {
     expect(await Utils.fetchHtml(`${site}/missing`)).toBe("");
+    expect(await Utils.fetchHtml(`${site}/redirect-without-location`)).toBe("");
     await expect(Utils.fetchHtml(`${site}/latin1`)).rejects.toBeInstanceOf(TypeError);
   });
 
   it.each([
-    ["/moved", "/page"],
-    ["/see-other", "https://elsewhere.test/a?b=1"],
-  ])("follows %s one hop only, handing back its location as it is", async (path, location) => {
-    expect(await Utils.getRedirectUrl(`${site}${path}`)).toBe(location);
+    ["/moved", () => `${site}/page`],
+    ["/see-other", () => "https://elsewhere.test/a?b=1"],
+  ])("follows %s one hop only, resolving its location against the address", async (path, location) => {
+    expect(await Utils.getRedirectUrl(`${site}${path}`)).toBe(location());
     expect(seen).toEqual([{ method: "HEAD", path, userAgent: expect.anything() }]);
   });
 
-  it("hands back an address that does not redirect, and fails on a redirect without a location", async () => {
+  it("hands back the address itself when it does not redirect or its redirect has no location", async () => {
     expect(await Utils.getRedirectUrl(`${site}/page`)).toBe(`${site}/page`);
     expect(await Utils.getRedirectUrl(`${site}/missing`)).toBe(`${site}/missing`);
-    await expect(Utils.getRedirectUrl(`${site}/redirect-without-location`)).rejects.toThrow(
-      /without a location/,
+    expect(await Utils.getRedirectUrl(`${site}/redirect-without-location`)).toBe(
+      `${site}/redirect-without-location`,
     );
+  });
+
+  it("does not follow a redirect to this machine unless the setting lets it", async () => {
+    Config.apply({ foreignAllowedHosts: "" });
+    try {
+      expect(await Utils.getRedirectUrl(`${site}/moved`)).toBe(`${site}/moved`);
+      expect(await Utils.fetchHtml(`${site}/moved`)).toBe("");
+      expect(seen.map((s) => s.path)).toEqual(["/moved", "/moved"]);
+    } finally {
+      Config.apply({ foreignAllowedHosts: "127.0.0.1" });
+    }
   });
 });

@@ -15,6 +15,7 @@ import { AddMemoPage } from "../../../src/pages/notes/add_memo_page";
 import { AddNoteAddressPage } from "../../../src/pages/notes/add_note_address_page";
 import { AddNoteSetPage } from "../../../src/pages/notes/add_note_set_page";
 import { PhotoViewPagePage } from "../../../src/pages/notes/photo_view_page_page";
+import { AddLinkPage } from "../../../src/pages/notes/add_link_page";
 import { TextViewPage } from "../../../src/pages/notes/text_view_page";
 import { PlaceholderPage } from "../../../src/pages/shell/placeholder_page";
 import { AccessSafetyPage } from "../../../src/pages/setups/access_safety_page";
@@ -554,6 +555,7 @@ const realPages: [string, () => PageRoute, unknown, string, Record<string, unkno
     "AddNoteAddressPage",
     {},
   ],
+  ["goAddLinkPage", () => Routers.goAddLinkPage(), AddLinkPage, "AddLinkPage", { linkType: 1 }],
   ["goSwiperImgPage", () => Routers.goSwiperImgPage(), SwiperImgPage, "SwiperImgPage", {}],
   [
     "goCropImagePage",
@@ -751,12 +753,12 @@ describe("Routers", () => {
     },
   );
 
-  it("has a row above for every factory, and 115 of them", () => {
+  it("has a row above for every factory, and 116 of them", () => {
     const factories = Object.getOwnPropertyNames(Routers).filter((name) => name.startsWith("go"));
     const listed = new Set([...placeholderFactories, ...realPages].map(([label]) => factoryOf(label)));
     expect(factories.filter((name) => !listed.has(name))).toEqual([]);
     expect([...listed].filter((name) => !factories.includes(name))).toEqual([]);
-    expect(factories).toHaveLength(115);
+    expect(factories).toHaveLength(116);
   });
 
   it("makes the page only when the route is laid out, once, with the caller's own values", async () => {
