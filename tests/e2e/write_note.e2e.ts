@@ -104,7 +104,14 @@ export const cases: E2eCase[] = [
         await firstPlace.click();
         await page.locator('[data-summary-row="place"]').waitFor({ state: "visible" });
         assert.equal(await page.locator('[data-summary-row="place"]').textContent(), placeName);
-        await expectText(page, "仅自己可见");
+        // The visibility page: 私密 is 仅自己可见.
+        await page.locator('[data-action-cell="role"]').click();
+        await page.locator('[data-role-option="3"]').waitFor({ state: "visible", timeout: 10_000 });
+        await page.locator('[data-role-option="3"]').click();
+        await shot(context, page, "visibility_page");
+        await page.locator("[data-add-note-set-page]").getByText("确定", { exact: true }).click();
+        await page.locator("[data-add-note-set-page]").waitFor({ state: "detached" });
+        assert.equal(await page.locator('[data-action-cell="role"]').textContent(), "仅自己可见");
         await shot(context, page, "editor_filled");
         assert.equal(await page.locator("[data-add-memo-page] [data-photo-cell]").count(), 2);
 

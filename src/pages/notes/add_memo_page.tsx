@@ -44,6 +44,7 @@ import {
   summaryRows,
   thinLine,
 } from "./add_memo_views";
+import { AddLinkPage } from "./add_link_page";
 import { NoteMorePhotoHelp } from "./note_more_photo_help";
 
 const texts = {
@@ -303,8 +304,10 @@ class _AddMemoPage extends BaseState {
 
   private readonly openLink = (): void => {
     this.c.closeMore();
-    // The link import page is not in the app yet.
-    console.warn("AddMemoPage: the link import is not available");
+    WidgetUtil.popupWindow(
+      this.context,
+      <AddLinkPage linkType={1} onResult={(card) => this.mounted && this.c.applyLink(card)} />,
+    );
   };
 
   private readonly openAide = (): void => {
