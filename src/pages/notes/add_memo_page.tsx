@@ -403,6 +403,7 @@ class _AddMemoPage extends BaseState {
           hintColor={KitColors.textHint}
           maxLines={3}
           maxLength={MAX_MEMO_CONTENT}
+          newlineOnEnter
           onChanged={(text) => this.c.onContentChanged(text)}
         />
       </div>

@@ -87,6 +87,12 @@ describe("AddMemoPage", () => {
     expect(publish()).toBe("on");
   });
 
+  it("breaks the body's line on Enter, where the title's Enter ends the typing", async () => {
+    await openEditor();
+    expect(fireEvent.keyDown(body(), { key: "Enter" })).toBe(true);
+    expect(fireEvent.keyDown(title(), { key: "Enter" })).toBe(false);
+  });
+
   it.each([
     ["the back button", () => tap(q("[data-title-bar] [role=button]"))],
     ["the system back", () => void act(() => void appNavigator.handleBack())],
