@@ -113,6 +113,12 @@ export const cases: E2eCase[] = [
         await page.locator("[data-add-note-set-page]").waitFor({ state: "detached" });
         assert.equal(await page.locator('[data-action-cell="role"]').textContent(), "仅自己可见");
         await shot(context, page, "editor_filled");
+        // The settings sheet shows the same values and, left by its dimmed area, changes nothing.
+        await page.locator("[data-summary-rows]").click();
+        await page.locator("[data-memo-action-dialog]").waitFor({ state: "visible" });
+        await shot(context, page, "settings_sheet");
+        await page.locator("[data-action-scrim]").click();
+        await page.locator("[data-memo-action-dialog]").waitFor({ state: "detached" });
         assert.equal(await page.locator("[data-add-memo-page] [data-photo-cell]").count(), 2);
 
         const bodiesBefore = addMemoBodiesOf(standins.store).length;
