@@ -54,28 +54,31 @@ type RouteFactoryName = {
   [K in keyof typeof Routers]: K extends `go${string}` ? K : never;
 }[keyof typeof Routers];
 
-/** Where the route opener puts the value the opened route popped with, as JSON. */
+/** Where the route opener puts the value the opened route popped with, as JSON (null until then). */
 export const E2E_ROUTE_RESULT_GLOBAL = "__LUMORA_E2E_ROUTE_RESULT__";
+/** The same value as it came, kept once the route popped. */
+export const E2E_RESULT_GLOBAL = "__LUMORA_E2E_RESULT__";
 
 /**
- * `__LUMORA_E2E_OPEN__("goVaryIconPage")` pushes the route of an argument-less factory;
- * `__LUMORA_E2E_OPEN__("/addInfo?ioType=4")` or `("/addNote", {query, arguments})` pushes a named
- * route as a page opens it. The value the route pops with lands in `__LUMORA_E2E_ROUTE_RESULT__`
- * as JSON (null until then).
+ * `__LUMORA_E2E_OPEN__("goVaryIconPage", ...args)` pushes the route of a factory with its
+ * arguments; `__LUMORA_E2E_OPEN__("/addInfo?ioType=4")` or `("/addNote", {query, arguments})`
+ * pushes a named route as a page opens it.
  */
 export function exposeRouteOpener(): void {
   const global = globalThis as Record<string, unknown>;
-  global[E2E_OPEN_ROUTE_GLOBAL] = (
-    name: RouteFactoryName | `/${string}`,
-    options?: { query?: Record<string, string>; arguments?: unknown },
-  ) => {
-    const pushed = name.startsWith("/")
-      ? appNavigator.push(name, options)
-      : appNavigator.push(
-          (Routers[name as RouteFactoryName] as () => Parameters<typeof appNavigator.push>[0])(),
-        );
+  global[E2E_OPEN_ROUTE_GLOBAL] = (name: RouteFactoryName | `/${string}`, ...args: unknown[]) => {
+    let pushed: Promise<unknown> | null;
+    if (name.startsWith("/")) {
+      pushed = appNavigator.push(name, args[0] as { query?: Record<string, string>; arguments?: unknown });
+    } else {
+      const factory = Routers[name as RouteFactoryName] as (
+        ...a: unknown[]
+      ) => Parameters<typeof appNavigator.push>[0];
+      pushed = appNavigator.push(factory(...args));
+    }
     global[E2E_ROUTE_RESULT_GLOBAL] = null;
     void pushed?.then((result) => {
+      global[E2E_RESULT_GLOBAL] = result ?? null;
       global[E2E_ROUTE_RESULT_GLOBAL] = result === undefined ? null : JSON.stringify(result);
     });
   };

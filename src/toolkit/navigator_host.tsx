@@ -134,7 +134,7 @@ function PageSlot({ route, navigator, media, depth, animate }: PageSlotProps) {
         ...fill,
         overflow: "hidden",
         background: "#fff",
-        // Each page its own stacking context: a raised view of a covered page stays beneath the top one.
+        // Each page stacks on its own: a raised part of a page beneath (the home tab bar) stays beneath.
         isolation: "isolate",
         // The page just beneath the top stays drawn while the new one slides in over it.
         visibility: depth > 1 ? "hidden" : "visible",

@@ -14,12 +14,16 @@ function refuse(desc: string): never {
   throw new StandinError(REFUSED_CODE, desc);
 }
 
+/** A picture as a full URL: a seed's file name is joined to the resource host. */
+function fullUrl(context: StandinContext, picture: string): string {
+  if (/^https?:\/\//.test(picture) || picture === "") return picture;
+  return `${context.settings.resourceBaseUrl.replace(/\/+$/, "")}/${picture}`;
+}
+
 /** A group as the server sends it: the icon as a full URL. */
 export function subsetRecord(context: StandinContext, subset: StandinSubset): Record<string, unknown> {
   const { subsetId, subsetName, subsetIcon, members } = subset;
-  const base = context.settings.resourceBaseUrl.replace(/\/+$/, "");
-  const icon = /^https?:\/\//.test(subsetIcon) || subsetIcon === "" ? subsetIcon : `${base}/${subsetIcon}`;
-  return { subsetId, subsetName, subsetIcon: icon, members: [...members] };
+  return { subsetId, subsetName, subsetIcon: fullUrl(context, subsetIcon), members: [...members] };
 }
 
 /** The "subsets" list of the note statistics ("memo/my-memo-count"): the user's groups in their order. */
@@ -126,7 +130,7 @@ export const subsetRoutes: RouteModule = {
               friendId: row.friendId,
               friendUserId: friend.userId,
               friendUserNickname: nickname,
-              friendUserHeadurl: friend.userHeadurl,
+              friendUserHeadurl: fullUrl(context, friend.userHeadurl),
               friendSex: friend.userSex,
               friendConstellation: friend.userConstellation,
               friendStatus: row.friendStatus,

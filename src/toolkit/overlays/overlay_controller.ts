@@ -76,6 +76,14 @@ export class OverlayController {
     navigator?.addBackHandler(() => this.closeTopForBack());
   }
 
+  /**
+   * The overlay's page has another page above it (one the overlay opened): the overlay stays, but
+   * the host does not draw it and back passes it by, until its page is on top again.
+   */
+  isCovered(entry: OverlayEntry): boolean {
+    return entry.owner !== null && this.navigator !== null && this.navigator.current !== entry.owner;
+  }
+
   /** Bottom first. */
   get entries(): readonly OverlayEntry[] {
     return this.list;
@@ -110,7 +118,7 @@ export class OverlayController {
   }
 
   private closeTopForBack(): boolean {
-    const top = this.list[this.list.length - 1];
+    const top = [...this.list].reverse().find((entry) => !this.isCovered(entry));
     if (!top) return false;
     // An overlay that refuses back still keeps back from reaching the page beneath it.
     if (top.backDismissible) top.handle.close();

@@ -26,17 +26,21 @@ interface LayerProps {
   entry: OverlayEntry;
   controller: OverlayController;
   hostRef: RefObject<HTMLDivElement | null>;
+  /** Its page is covered by another page: kept mounted, not drawn. */
+  hidden: boolean;
 }
 
 function Barrier({
   entry,
   controller,
   style,
+  hidden,
   children,
 }: {
   entry: OverlayEntry;
   controller: OverlayController;
   style: CSSProperties;
+  hidden: boolean;
   children: ReactNode;
 }) {
   // Only a tap on the backdrop itself, not one that bubbles up from the content.
@@ -49,7 +53,14 @@ function Barrier({
       data-overlay-barrier=""
       role={entry.kind === "popup" ? undefined : "dialog"}
       aria-modal={entry.kind === "popup" ? undefined : true}
-      style={{ ...fill, zIndex: layerZ, display: "flex", background: argb(entry.barrierColor), ...style }}
+      style={{
+        ...fill,
+        zIndex: layerZ,
+        display: "flex",
+        background: argb(entry.barrierColor),
+        ...style,
+        ...(hidden ? { display: "none" } : null),
+      }}
       onClick={onClick}
     >
       {children}
@@ -57,11 +68,12 @@ function Barrier({
   );
 }
 
-function DialogLayer({ entry, controller }: LayerProps) {
+function DialogLayer({ entry, controller, hidden }: LayerProps) {
   return (
     <Barrier
       entry={entry}
       controller={controller}
+      hidden={hidden}
       style={{ alignItems: "center", justifyContent: "center", animation: "lm-fade-in 200ms" }}
     >
       {entry.content()}
@@ -69,11 +81,12 @@ function DialogLayer({ entry, controller }: LayerProps) {
   );
 }
 
-function SheetLayer({ entry, controller }: LayerProps) {
+function SheetLayer({ entry, controller, hidden }: LayerProps) {
   return (
     <Barrier
       entry={entry}
       controller={controller}
+      hidden={hidden}
       style={{ flexDirection: "column", justifyContent: "flex-end", animation: "lm-fade-in 200ms" }}
     >
       <div data-lm-anim="" style={{ width: "100%", animation: `lm-sheet-in 360ms ${enterCurve}` }}>
@@ -128,7 +141,12 @@ function PopupLayer(props: LayerProps) {
     </div>
   );
   return (
-    <Barrier entry={entry} controller={controller} style={entry.anchor ? {} : edgeAlign[entry.placement]}>
+    <Barrier
+      entry={entry}
+      controller={controller}
+      hidden={props.hidden}
+      style={entry.anchor ? {} : edgeAlign[entry.placement]}
+    >
       {content}
     </Barrier>
   );
@@ -147,14 +165,22 @@ export function OverlayHost({
   controller?: OverlayController;
   children?: ReactNode;
 }) {
+  // Route changes count too: a page pushed over an overlay's own page hides the overlay.
   const subscribe = useCallback(
     (fn: () => void) => {
       const handle = controller.subscribe(fn);
-      return () => handle.remove();
+      const routes = controller.navigator?.addRouteListener(fn);
+      return () => {
+        handle.remove();
+        routes?.remove();
+      };
     },
     [controller],
   );
-  const entries = useSyncExternalStore(subscribe, () => controller.entries);
+  useSyncExternalStore(subscribe, () =>
+    controller.entries.map((e) => (controller.isCovered(e) ? `${e.id}-` : `${e.id}`)).join(","),
+  );
+  const entries = controller.entries;
   const media = useMediaQuery();
   const hostRef = useRef<HTMLDivElement>(null);
   return (
@@ -165,7 +191,12 @@ export function OverlayHost({
         const Layer = layers[entry.kind];
         return (
           <OverlayContext key={entry.id} entry={entry} controller={controller} media={media}>
-            <Layer entry={entry} controller={controller} hostRef={hostRef} />
+            <Layer
+              entry={entry}
+              controller={controller}
+              hostRef={hostRef}
+              hidden={controller.isCovered(entry)}
+            />
           </OverlayContext>
         );
       })}

@@ -189,14 +189,15 @@ describe("ManagerSubsetDialog", () => {
   it("lists the groups once loaded, and closes before handing a group to the owner's flows", async () => {
     const onDelete = vi.fn();
     const onEdit = vi.fn();
-    show((c) => ManagerSubsetDialog.show(c, { onDelete, onEdit }));
+    const page = mountKit(<p>notes</p>).context();
+    act(() => ManagerSubsetDialog.show(page, { onDelete, onEdit }));
     await vi.waitFor(() => expect($$("[data-group-row]")).toHaveLength(3));
     expect(sheet("manager")!.textContent).toContain("管理分组");
     await tap($('[data-group-row="g3"] [data-group-control="delete"]'));
     expect(sheet("manager")).toBeNull();
     expect(onDelete).toHaveBeenCalledExactlyOnceWith(server.groups[2]);
 
-    show((c) => ManagerSubsetDialog.show(c, { onDelete, onEdit }));
+    act(() => ManagerSubsetDialog.show(page, { onDelete, onEdit }));
     await vi.waitFor(() => expect($$("[data-group-row]")).toHaveLength(3));
     await tap($('[data-group-row="g1"] [data-group-control="edit"]'));
     expect(onEdit).toHaveBeenCalledExactlyOnceWith(server.groups[0]);

@@ -64,6 +64,26 @@ describe("OverlayController", () => {
     expect(upper.isOpen).toBe(true);
   });
 
+  it("hides a dialog while a page it opened covers its page, leaves back to that page, and shows it again as it was", async () => {
+    const { navigator, overlays, pressBack } = app();
+    let handle!: ReturnType<typeof overlays.showDialog>;
+    act(() => {
+      handle = overlays.showDialog(() => <input aria-label="名称" />);
+    });
+    fireEvent.change(screen.getByLabelText("名称"), { target: { value: "同事" } });
+    await act(async () => void navigator.push("/detail"));
+    expect(screen.getByText("detail")).toBeTruthy();
+    const barrier = document.querySelector<HTMLElement>("[data-overlay-barrier]")!;
+    expect(barrier.style.display).toBe("none");
+    await pressBack();
+    expect(navigator.current?.name).toBe("/");
+    expect(handle.isOpen).toBe(true);
+    expect(barrier.style.display).toBe("flex");
+    expect((screen.getByLabelText("名称") as HTMLInputElement).value).toBe("同事");
+    await pressBack();
+    expect(handle.isOpen).toBe(false);
+  });
+
   it("hands the dialog its handle so its own button closes it with a result", async () => {
     const { overlays } = app();
     let handle!: ReturnType<typeof overlays.showDialog<boolean>>;
