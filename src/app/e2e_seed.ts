@@ -1,5 +1,6 @@
 // Loaded by end-to-end builds only (app_main.tsx imports it behind the build mode): production
 // bundles hold none of it.
+import { QiniuUploadManager } from "../managers/qiniu_upload_manager";
 import { UserLocalAuthModel } from "../models/user_local_auth_model";
 import { createElement } from "react";
 
@@ -95,5 +96,20 @@ export function exposeAvatarSheet(): void {
         onSelect: (address: string) => (global["__LUMORA_E2E_AVATAR_PICKED__"] = address),
       }),
     );
+  };
+}
+
+/** A bench times the app's own uploads with this: one token, then each file put in turn; milliseconds. */
+export const E2E_UPLOADS_GLOBAL = "__LUMORA_E2E_UPLOADS__";
+
+export function exposeUploads(): void {
+  (globalThis as Record<string, unknown>)[E2E_UPLOADS_GLOBAL] = async (paths: string[]): Promise<number> => {
+    const start = performance.now();
+    const token = await QiniuUploadManager.getUploadToken();
+    if (!token) throw new Error("no upload token");
+    for (const path of paths) {
+      if (!(await QiniuUploadManager.uploadFile(path, token))) throw new Error(`no key for ${path}`);
+    }
+    return performance.now() - start;
   };
 }

@@ -1,10 +1,11 @@
 import type { MemoEntity, MemoMemoLabel } from "../beans/json/memo_entity";
 import { ShowToast } from "../constant/show_toast";
 import { XEvent } from "../constant/x_event";
-import type { ImageSize } from "../platform/image_decoder";
-import { ImageUtils } from "../utils/image_utils";
+import { readImageHeader } from "../platform/common/image_header";
+import { imageDecoderPort, type ImageSize } from "../platform/image_decoder";
+import { platform } from "../platform/platform";
 import { JsonObj, type JsonMap } from "../utils/json_obj";
-import type { PhotoRecords } from "../utils/photo_records";
+import type { PhotoRecord, PhotoRecords } from "../utils/photo_records";
 import { SharedUtil } from "../utils/shared_util";
 import { StringUtil } from "../utils/string_util";
 import { DaoManager } from "./dao_manager";
@@ -84,6 +85,26 @@ export const PublishedSuccessText = { zh: "发表成功", en: "Published Success
 /** Decodes a photo's size; null when it is no picture. */
 export type PhotoDecoder = (path: string) => Promise<ImageSize | null>;
 
+/** Photos uploaded at the same time: the puts overlap the storage's own work on the one before. */
+export const UPLOADS_AT_ONCE = 3;
+
+/** A photo's size as sizing ended; `error` when the file could not be read. */
+interface Sized {
+  size: ImageSize | null;
+  error?: unknown;
+}
+
+/**
+ * A photo's size as shown: read from its header (orientation applied) when it has a readable one,
+ * which spares decoding every pixel of a large photo; otherwise decoded off the page's thread.
+ */
+export async function photoSizeOf(path: string): Promise<ImageSize | null> {
+  const bytes = await platform().files.readBytes(path);
+  const header = readImageHeader(bytes);
+  if (header) return { width: header.width, height: header.height };
+  return imageDecoderPort().decodeSize(bytes);
+}
+
 function finiteOr0(value: unknown): number {
   return typeof value === "number" && Number.isFinite(value) ? value : 0;
 }
@@ -112,7 +133,7 @@ function questionOf(input: MemoPublishInput): JsonMap | undefined {
 /** Publishing from the note editors: photos, the add-memo body, and what follows success. */
 export class MemoPublisher {
   /** Replaced by tests and the bench; the background decoder otherwise. */
-  static decode: PhotoDecoder = (path) => ImageUtils.decodeImageOfFile(path);
+  static decode: PhotoDecoder = photoSizeOf;
 
   /**
    * The body of "memo/add-memo", keys in the server's order; optional keys are left out, not sent
@@ -153,33 +174,56 @@ export class MemoPublisher {
   }
 
   /**
-   * Sizes every photo that has none and uploads every photo that has no key, in display order,
-   * with one token. Whatever was done is kept in the records, so a retry does only the rest;
-   * when nothing is missing no token is asked for.
+   * Sizes every photo that has none and uploads every photo that has no key, with one token; a few
+   * photos go at once, each record taking its own size and key. Whatever was done is kept in the
+   * records, so a retry does only the rest; after a failure no further photo is started. When
+   * nothing is missing no token is asked for.
    */
   static async uploadImage(photos: PhotoRecords): Promise<UploadOutcome> {
     if (photos.complete) return "ok";
+    const records = photos.records;
+    const sizing = records.map((): Promise<Sized> | null => null);
+    const startSizing = (i: number): Promise<Sized> | null => {
+      const record = records[i]!;
+      if (record.width !== undefined && record.height !== undefined) return null;
+      sizing[i] ??= MemoPublisher.decode(record.file.path).then(
+        (size) => ({ size }),
+        (error: unknown) => ({ size: null, error }),
+      );
+      return sizing[i];
+    };
+    // The first photos are read while the token is on its way.
+    for (let i = 0; i < Math.min(UPLOADS_AT_ONCE, records.length); i++) void startSizing(i);
     const token = await QiniuUploadManager.getUploadToken();
     if (token === undefined || token === "") return "noToken";
-    try {
-      for (const record of photos.records) {
-        if (record.width === undefined || record.height === undefined) {
-          const size = await MemoPublisher.decode(record.file.path);
-          if (!size) throw new Error(`not a picture: ${record.file.path}`);
-          record.width = size.width;
-          record.height = size.height;
-        }
-        if (!record.key) {
-          const key = await QiniuUploadManager.uploadFile(record.file.path, token);
-          if (!key) throw new Error("the storage gave no key");
-          record.key = key;
+
+    let next = 0;
+    let failed = false;
+    const uploadOne = async (record: PhotoRecord, sized: Promise<Sized> | null): Promise<void> => {
+      const got = await sized;
+      if (got) {
+        if (!got.size) throw got.error ?? new Error(`not a picture: ${record.file.path}`);
+        record.width = got.size.width;
+        record.height = got.size.height;
+      }
+      if (record.key) return;
+      const key = await QiniuUploadManager.uploadFile(record.file.path, token);
+      if (!key) throw new Error("the storage gave no key");
+      record.key = key;
+    };
+    const lane = async (): Promise<void> => {
+      while (!failed && next < records.length) {
+        const i = next++;
+        try {
+          await uploadOne(records[i]!, startSizing(i));
+        } catch (error) {
+          failed = true;
+          console.warn("MemoPublisher: a photo was not uploaded", error);
         }
       }
-    } catch (error) {
-      console.warn("MemoPublisher: a photo was not uploaded", error);
-      return "upload";
-    }
-    return "ok";
+    };
+    await Promise.all(Array.from({ length: Math.min(UPLOADS_AT_ONCE, records.length) }, lane));
+    return failed ? "upload" : "ok";
   }
 
   /**

@@ -60,7 +60,7 @@ async function pickPhoto(page: Page): Promise<void> {
     mimeType: "image/png",
     buffer: encodePng(64, 48, (x, y) => [160 + (x % 60), 190 - (y % 40), 100]),
   });
-  await page.locator("[data-photo-cell]").first().waitFor({ state: "attached" });
+  await page.locator("[data-info-photo]").first().waitFor({ state: "attached" });
 }
 
 export const cases: E2eCase[] = [
@@ -91,6 +91,30 @@ export const cases: E2eCase[] = [
         assert.ok(context.standins.store.objects.has(String(images[0]!["imageUrl"])));
         // The page closes back to home.
         await page.locator('[data-page="AddInfoPage"]').waitFor({ state: "detached" });
+      });
+    },
+  },
+  {
+    name: "a plain post outside a room shows visibility and rooms, and its card leads the Notes tab",
+    async run(context) {
+      await e2eBuild.serve(context, async (url) => {
+        const page = await openSignedIn(context, url, "/addInfo?ioType=1");
+        await page.getByLabel("标题").fill("周末的市集");
+        await pickPhoto(page);
+        await expectText(page, "好友可见");
+        await expectText(page, "频道");
+        await pageSettled(page);
+        await context.screenshot(page, "add-info-plain");
+        await page.getByRole("button", { name: "发表" }).click();
+        await page.locator('[data-page="AddInfoPage"]').waitFor({ state: "detached" });
+        await page.getByRole("tab", { name: "笔记" }).click();
+        const card = page.locator("[data-tab-page='0'] [data-note-card]").first();
+        await card.getByText("周末的市集").waitFor({ timeout: 15_000 });
+        await pageSettled(page);
+        await context.screenshot(page, "add-info-plain-card");
+        const note = context.standins.store.notes[0]!;
+        assert.equal(note.memoTitle, "周末的市集");
+        assert.equal(note.memoImage.length, 1);
       });
     },
   },

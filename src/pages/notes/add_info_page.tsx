@@ -368,7 +368,7 @@ class _AddInfoPage extends BaseState {
         const index = row * 3 + col;
         const record = records[index];
         cells.push(
-          <div key={index} style={cell} data-photo-cell={record ? index : undefined}>
+          <div key={index} style={cell} data-info-photo={record ? index : undefined}>
             {record
               ? MyTouch.of(MyFileImage.of(record.file.path, side, side, { fit: "cover" }), {
                   onTap: () =>

@@ -175,10 +175,12 @@ describe("AddInfoController.submit", () => {
     expect(h.requests("/notiva.api/memo/add-memo")).toHaveLength(0);
     expect(c.canSubmit).toBe(true);
 
+    const missing = c.photos.missing.length;
+    expect(missing).toBeGreaterThan(0);
     const before = h.standins.control.requests({ service: "storage" }).length;
     expect((await c.submit(view))?.ok).toBe(true);
-    // The refused put stored nothing, so the retry puts both photos, once each.
-    expect(h.standins.control.requests({ service: "storage" }).length - before).toBe(2);
+    // Only the photos without a key are put again.
+    expect(h.standins.control.requests({ service: "storage" }).length - before).toBe(missing);
     expect(new Set(c.photos.records.map((r) => r.key)).size).toBe(2);
   });
 

@@ -1,14 +1,19 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 
 import { MemoEntity, MemoMemoLabel } from "../../../src/beans/json/memo_entity";
 import { XEvent } from "../../../src/constant/x_event";
 import { MemoDraftManager } from "../../../src/managers/memo_draft_manager";
+import { StorageError } from "../../../src/managers/object_storage_client";
+import { QiniuUploadManager } from "../../../src/managers/qiniu_upload_manager";
 import {
   MemoPublisher,
+  photoSizeOf,
+  UPLOADS_AT_ONCE,
   type MemoPublishInput,
   type PublishOutcome,
 } from "../../../src/managers/memo_publisher";
 import { registerImageDecoder } from "../../../src/platform/image_decoder";
+import { platform } from "../../../src/platform/platform";
 import { MemoryImageDecoder } from "../../../src/platform/memory/memory_image_decoder";
 import type { JsonMap } from "../../../src/utils/json_obj";
 import { PhotoRecords } from "../../../src/utils/photo_records";
@@ -27,7 +32,24 @@ beforeAll(() => registerImageDecoder(new MemoryImageDecoder()));
 afterAll(() => registerImageDecoder(null));
 afterEach(() => {
   MemoPublisher.decode = realDecode;
+  vi.restoreAllMocks();
 });
+
+/**
+ * The storage refuses the put of that one photo, once, as the storage client reports it; the
+ * other photos' puts, which may run at the same time, go to the stand-in.
+ */
+function refuseOncePutOf(path: string): void {
+  const put = QiniuUploadManager.uploadFile.bind(QiniuUploadManager);
+  let armed = true;
+  vi.spyOn(QiniuUploadManager, "uploadFile").mockImplementation((file, token) => {
+    if (armed && file === path) {
+      armed = false;
+      return Promise.reject(new StorageError("response", "refused"));
+    }
+    return put(file, token);
+  });
+}
 
 /** Publishes and waits for the assistant's comment too, so nothing of a test runs into the next. */
 async function submit(input: MemoPublishInput, view = new RecordingView()): Promise<PublishOutcome> {
@@ -268,18 +290,10 @@ describe("MemoPublisher.submitMemo", () => {
     expect(puts()).toBe(1);
   });
 
-  it("a refused upload: its toast, the dialog closes, nothing is posted, and a retry uploads only the rest", async () => {
-    const files = [await photoFile(10, 10), await photoFile(11, 11), await photoFile(12, 12)];
+  it("a refused upload: its toast, the dialog closes, nothing is posted, no later photo starts, and a retry uploads only the rest", async () => {
+    const files = await Promise.all([10, 11, 12, 13, 14].map((side) => photoFile(side, side)));
     const photos = new PhotoRecords(files);
-    // The storage refuses the second photo's put once.
-    let armed = true;
-    MemoPublisher.decode = async (path) => {
-      if (armed && path === files[1]!.path) {
-        armed = false;
-        h.standins.control.fail("storage", "/", { kind: "http", status: 500, times: 1 });
-      }
-      return realDecode(path);
-    };
+    refuseOncePutOf(files[1]!.path);
     const view = new RecordingView();
     const input = noteInput({ memoContent: "正文", photos });
 
@@ -287,32 +301,25 @@ describe("MemoPublisher.submitMemo", () => {
     expect(h.toasts).toEqual(["图片上传失败，请重试"]);
     expect(view.loadOpen).toBe(false);
     expect(h.requests(ADD_MEMO)).toHaveLength(0);
-    const firstKey = photos.at(0)!.key;
-    expect(firstKey).toBeDefined();
-    expect(photos.missing.map((r) => r.file)).toEqual([files[1], files[2]]);
+    // The photos under way beside the refused one finished; none after it was started.
+    expect(UPLOADS_AT_ONCE).toBe(3);
+    expect(photos.missing.map((r) => r.file)).toEqual([files[1], files[3], files[4]]);
+    const kept = [photos.at(0)!.key, photos.at(2)!.key];
+    expect(puts()).toBe(2);
 
-    const before = puts();
     expect((await submit(input, view)).ok).toBe(true);
-    expect(puts() - before).toBe(2);
+    expect(puts()).toBe(5);
     const body = bodyOnly(addMemoBodiesOf(h.standins.store)[0]!.body);
-    expect((body["memoImage"] as JsonMap[]).map((i) => i["imageUrl"])).toEqual([
-      firstKey,
-      photos.at(1)!.key,
-      photos.at(2)!.key,
-    ]);
+    const urls = (body["memoImage"] as JsonMap[]).map((i) => i["imageUrl"]);
+    expect(urls).toEqual(photos.records.map((r) => r.key));
+    expect([urls[0], urls[2]]).toEqual(kept);
+    expect(new Set(urls).size).toBe(5);
   });
 
   it("never publishes a photo removed after a failed attempt, and keeps the others' keys", async () => {
     const files = [await photoFile(10, 10), await photoFile(20, 10), await photoFile(30, 10)];
     const photos = new PhotoRecords(files);
-    let armed = true;
-    MemoPublisher.decode = async (path) => {
-      if (armed && path === files[2]!.path) {
-        armed = false;
-        h.standins.control.fail("storage", "/", { kind: "http", times: 1 });
-      }
-      return realDecode(path);
-    };
+    refuseOncePutOf(files[2]!.path);
     const input = noteInput({ memoContent: "正文", photos });
     expect((await submit(input)).ok).toBe(false);
     const keptKey = photos.at(0)!.key;
@@ -346,5 +353,25 @@ describe("MemoPublisher.submitMemo", () => {
     expect((await submit(input, view)).ok).toBe(true);
     expect(puts()).toBe(1);
     expect(h.requests("/notiva.api/system/get-upload-token")).toHaveLength(1);
+  });
+});
+
+describe("photoSizeOf", () => {
+  it("reads a photo's size from its header and asks the decoder only for a picture without a readable one", async () => {
+    const asked: number[] = [];
+    // A decoder that answers a size of its own, so its use shows.
+    registerImageDecoder({
+      decodeSize: async (bytes) => (asked.push(bytes.length), { width: 7, height: 9 }),
+    });
+    try {
+      expect(await photoSizeOf((await photoFile(40, 30)).path)).toEqual({ width: 40, height: 30 });
+      expect(asked).toEqual([]);
+      const odd = `${await platform().files.directory("temporary")}/odd.heic`;
+      await platform().files.writeBytes(odd, new Uint8Array([1, 2, 3, 4, 5]));
+      expect(await photoSizeOf(odd)).toEqual({ width: 7, height: 9 });
+      expect(asked).toEqual([5]);
+    } finally {
+      registerImageDecoder(new MemoryImageDecoder());
+    }
   });
 });

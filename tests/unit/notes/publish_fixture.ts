@@ -12,8 +12,8 @@ let serial = 0;
 
 /** A PNG of the given size in the temporary folder. */
 export async function photoFile(width: number, height: number): Promise<{ path: string }> {
-  serial += 1;
-  const path = `${await platform().files.directory("temporary")}/photo_${serial}.png`;
+  const name = `photo_${++serial}.png`;
+  const path = `${await platform().files.directory("temporary")}/${name}`;
   await platform().files.writeBytes(
     path,
     encodePng(width, height, () => [200, 120, 40]),
