@@ -62,14 +62,16 @@ type RouteFactoryName = {
 export const E2E_ROUTE_RESULT_GLOBAL = "__LUMORA_E2E_ROUTE_RESULT__";
 
 /**
- * `__LUMORA_E2E_OPEN__("goVaryIconPage")` pushes the route of a factory, given its arguments after
- * the name; `__LUMORA_E2E_OPEN__("/addInfo?ioType=4")` pushes a named route with its query.
+ * `__LUMORA_E2E_OPEN__("goVaryIconPage", ...args)` pushes the route of a factory with its
+ * arguments; `__LUMORA_E2E_OPEN__("/addInfo?ioType=4")` or `("/addNote", {query, arguments})`
+ * pushes a named route as a page opens it.
  */
 export function exposeRouteOpener(): void {
   const global = globalThis as Record<string, unknown>;
   global[E2E_OPEN_ROUTE_GLOBAL] = (name: RouteFactoryName | `/${string}`, ...args: unknown[]) => {
     if (name.startsWith("/")) {
-      global[E2E_ROUTE_RESULT_GLOBAL] = appNavigator.push(name);
+      const options = args[0] as { query?: Record<string, string>; arguments?: unknown } | undefined;
+      global[E2E_ROUTE_RESULT_GLOBAL] = appNavigator.push(name, options);
       return;
     }
     const factory = Routers[name as RouteFactoryName] as (

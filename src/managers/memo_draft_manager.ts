@@ -1,3 +1,4 @@
+import { platform } from "../platform/platform";
 import type { JsonMap } from "../utils/json_obj";
 import { JsonObj } from "../utils/json_obj";
 import { SharedUtil } from "../utils/shared_util";
@@ -18,7 +19,7 @@ export interface MemoDraft {
   memoImage: string[];
 }
 
-const draftKey = "LAST_MEMO_DRAFT_JSON";
+export const MEMO_DRAFT_KEY = "LAST_MEMO_DRAFT_JSON";
 
 function emptyDraft(): MemoDraft {
   return {
@@ -33,8 +34,21 @@ function emptyDraft(): MemoDraft {
   };
 }
 
-function textList(map: JsonMap, key: string): string[] {
-  return (JsonObj.getList(map, key) ?? []).filter((item): item is string => typeof item === "string");
+function textList(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((item): item is string => typeof item === "string") : [];
+}
+
+function mapOf(value: unknown): JsonMap {
+  return JsonObj.isMap(value) ? { ...value } : {};
+}
+
+/** 1, 2 or 3 as a number or a decimal text; anything else (missing, zero, "abc", 7) is only me. */
+function roleOf(value: unknown): number {
+  let role = Number.NaN;
+  if (typeof value === "number") role = value;
+  else if (typeof value === "string" && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) role = Number(value);
+  role = Math.trunc(role);
+  return role === 1 || role === 2 || role === 3 ? role : 3;
 }
 
 /** The note draft, in memory and, when the user keeps it, in the preferences. */
@@ -57,7 +71,7 @@ export class MemoDraftManager {
   /** Loads the stored draft; a stored text that is not a JSON object leaves the draft as it was. */
   async initMemoDraft(): Promise<void> {
     await SharedUtil.init();
-    const text = SharedUtil.getStringOption(draftKey);
+    const text = SharedUtil.getStringOption(MEMO_DRAFT_KEY);
     try {
       const decoded: unknown = JSON.parse(text.trim() === "" ? "{}" : text);
       if (!JsonObj.isMap(decoded)) throw new TypeError("the stored draft is not a JSON object");
@@ -67,31 +81,46 @@ export class MemoDraftManager {
     }
   }
 
-  /** Takes the draft keys from a map; a failing value leaves the draft unchanged. */
+  /** Takes the draft keys from a map; each value of the wrong type reads as its default. */
   copyMemoDraft(map: JsonMap): void {
-    const role = JsonObj.getInt(map, "memoRole");
     this.memoTemp = {
-      memoTitle: JsonObj.getString(map, "memoTitle") ?? "",
-      memoContent: JsonObj.getString(map, "memoContent") ?? "",
-      memoRole: role === 0 ? 3 : role,
-      memoLocation: JsonObj.getMap(map, "memoLocation") ?? {},
-      memoQuestion: JsonObj.getMap(map, "memoQuestion") ?? {},
-      memoRoleUser: textList(map, "memoRoleUser"),
-      memoSound: JsonObj.getList(map, "memoSound") ?? [],
-      memoImage: textList(map, "memoImage"),
+      memoTitle: typeof map.memoTitle === "string" ? map.memoTitle : "",
+      memoContent: typeof map.memoContent === "string" ? map.memoContent : "",
+      memoRole: roleOf(map.memoRole),
+      memoLocation: mapOf(map.memoLocation),
+      memoQuestion: mapOf(map.memoQuestion),
+      memoRoleUser: textList(map.memoRoleUser),
+      memoSound: Array.isArray(map.memoSound) ? [...(map.memoSound as unknown[])] : [],
+      memoImage: textList(map.memoImage),
     };
+  }
+
+  /** The draft's photo paths whose files are still there, in order; a gone photo is dropped. */
+  async restorablePhotos(): Promise<string[]> {
+    const kept: string[] = [];
+    for (const path of this.memoTemp.memoImage) {
+      let present = false;
+      try {
+        present = path !== "" && (await platform().files.exists(path));
+      } catch (error) {
+        // A path outside the app's folders is as good as gone.
+        console.warn(`MemoDraftManager: the draft photo ${path} cannot be read`, error);
+      }
+      if (present) kept.push(path);
+    }
+    return kept;
   }
 
   /** Keeps the draft; an empty map changes nothing. Callers need not wait for the write. */
   saveMemoDraft(map: JsonMap): Promise<void> {
     if (Object.keys(map).length === 0) return Promise.resolve();
     this.copyMemoDraft(map);
-    return SharedUtil.setStringOption(draftKey, JSON.stringify(this.memoTemp));
+    return SharedUtil.setStringOption(MEMO_DRAFT_KEY, JSON.stringify(this.memoTemp));
   }
 
   /** Forgets the draft, stored and in memory, so a later editor starts blank. */
   async delMemoDraft(): Promise<void> {
     this.memoTemp = emptyDraft();
-    await SharedUtil.delOption(draftKey);
+    await SharedUtil.delOption(MEMO_DRAFT_KEY);
   }
 }

@@ -60,7 +60,7 @@ export class Routers {
   static get getPages(): RouteTable {
     namedRoutes ??= Object.freeze([
       { name: "/", builder: pageAreas.component("shell", "WelcomePage", {}) },
-      { name: "/addNote", builder: placeholder("AddMemoPage") },
+      { name: "/addNote", builder: pageAreas.component("notes", "AddMemoPage", {}) },
       { name: "/addInfo", builder: pageAreas.component("notes", "AddInfoPage", {}) },
       { name: "/addFriend", builder: placeholder("AddFriendPage", { type: 1 }) },
       { name: "/scan", builder: placeholder("ScanPage") },

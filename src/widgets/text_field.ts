@@ -24,6 +24,8 @@ export interface TextFieldProps {
   padding?: CSSProperties;
   /** The keyboard's action key (Enter). */
   onSubmitted?: (text: string) => void;
+  /** A multi-line keyboard: Enter breaks the line instead of submitting. */
+  newlineOnEnter?: boolean;
   onChanged?: (text: string) => void;
   /** Accessible name of the field. */
   label?: string;
@@ -95,7 +97,7 @@ export class TextField extends Component<TextFieldProps> {
   };
 
   private onKeyDown = (e: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>): void => {
-    if (e.key !== "Enter" || e.shiftKey || e.nativeEvent.isComposing) return;
+    if (e.key !== "Enter" || e.shiftKey || e.nativeEvent.isComposing || this.props.newlineOnEnter) return;
     e.preventDefault();
     this.props.onSubmitted?.(this.props.controller.text);
   };
@@ -124,7 +126,7 @@ export class TextField extends Component<TextFieldProps> {
       placeholder: hintText,
       className: this.hintClass,
       "aria-label": label ?? hintText,
-      enterKeyHint: "send" as const,
+      enterKeyHint: this.props.newlineOnEnter ? ("enter" as const) : ("send" as const),
       onChange: this.onChange,
       onKeyDown: this.onKeyDown,
       style: css,

@@ -55,6 +55,14 @@ async function shot(context: E2eContext, page: Page, name: string): Promise<void
   await context.screenshot(page, name);
 }
 
+/** What the picker popped with, once it has. */
+async function poppedValue(page: Page): Promise<Record<string, unknown>> {
+  // The opener keeps a promise of the popped value; evaluate waits for it.
+  return (await page.evaluate(
+    () => (globalThis as Record<string, unknown>)["__LUMORA_E2E_ROUTE_RESULT__"],
+  )) as Record<string, unknown>;
+}
+
 export const cases: E2eCase[] = [
   {
     name: "lists the places around the browser's position, searches, changes the city and hands back the pick",
@@ -99,9 +107,7 @@ export const cases: E2eCase[] = [
         await shot(context, page, "place-other-city");
 
         await page.click('[data-place-row="1"]');
-        const picked = (await page.evaluate(
-          () => (window as unknown as Record<string, unknown>)["__LUMORA_E2E_ROUTE_RESULT__"],
-        )) as Record<string, unknown>;
+        const picked = await poppedValue(page);
         assert.equal(picked["name"], "湖畔咖啡馆");
         assert.equal(picked["city"], "杭州市");
         assert.equal(picked["province"], "浙江省");
@@ -119,9 +125,7 @@ export const cases: E2eCase[] = [
         await page.getByText("立即前往").click();
         await page.locator('[data-place-row="1"]').waitFor({ timeout: 15_000 });
         await page.click("[data-no-place]");
-        const picked = await page.evaluate(
-          () => (window as unknown as Record<string, unknown>)["__LUMORA_E2E_ROUTE_RESULT__"],
-        );
+        const picked = await poppedValue(page);
         assert.deepEqual(picked, { noNeed: true });
       });
     },

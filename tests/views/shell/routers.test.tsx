@@ -10,9 +10,10 @@ import { LoginPage } from "../../../src/pages/login/login_page";
 import { PhoneCodePage } from "../../../src/pages/login/phone_code_page";
 import { PwdLoginPage } from "../../../src/pages/login/pwd_login_page";
 import { UserRegisterPage } from "../../../src/pages/login/user_register_page";
-import { AddNoteSetPage } from "../../../src/pages/notes/add_note_set_page";
-import { AddNoteAddressPage } from "../../../src/pages/notes/add_note_address_page";
 import { AddInfoPage } from "../../../src/pages/notes/add_info_page";
+import { AddMemoPage } from "../../../src/pages/notes/add_memo_page";
+import { AddNoteAddressPage } from "../../../src/pages/notes/add_note_address_page";
+import { AddNoteSetPage } from "../../../src/pages/notes/add_note_set_page";
 import { PhotoViewPagePage } from "../../../src/pages/notes/photo_view_page_page";
 import { AddLinkPage } from "../../../src/pages/notes/add_link_page";
 import { TextViewPage } from "../../../src/pages/notes/text_view_page";
@@ -547,7 +548,6 @@ const realPages: [string, () => PageRoute, unknown, string, Record<string, unkno
     { images: ["/tmp/a.jpg", "/tmp/b.jpg", "/tmp/c.jpg"], startIndex: 1, isFileList: null },
   ],
   ["goTextViewPage", () => Routers.goTextViewPage("全文"), TextViewPage, "TextViewPage", { text: "全文" }],
-  ["goAddLinkPage", () => Routers.goAddLinkPage(), AddLinkPage, "AddLinkPage", { linkType: 1 }],
   [
     "goAddNoteAddressPage",
     () => Routers.goAddNoteAddressPage(),
@@ -555,6 +555,7 @@ const realPages: [string, () => PageRoute, unknown, string, Record<string, unkno
     "AddNoteAddressPage",
     {},
   ],
+  ["goAddLinkPage", () => Routers.goAddLinkPage(), AddLinkPage, "AddLinkPage", { linkType: 1 }],
   ["goSwiperImgPage", () => Routers.goSwiperImgPage(), SwiperImgPage, "SwiperImgPage", {}],
   [
     "goCropImagePage",
@@ -684,9 +685,9 @@ describe("Routers", () => {
     expect(Routers.getPages).toBe(table);
     const pages = await Promise.all(table.map((e) => pageOf(new PageRoute(e.name, e.builder))));
     expect(pages[0]!.type).toBe(WelcomePage);
+    expect(pages[1]!.type).toBe(AddMemoPage);
     expect(pages[2]!.type).toBe(AddInfoPage);
-    expect([pages[1], ...pages.slice(3)].map((p) => [p!.props["name"], p!.props["args"]])).toEqual([
-      ["AddMemoPage", undefined],
+    expect(pages.slice(3).map((p) => [p.props["name"], p.props["args"]])).toEqual([
       ["AddFriendPage", { type: 1 }],
       ["ScanPage", undefined],
       ["ContactPage", undefined],
@@ -695,12 +696,13 @@ describe("Routers", () => {
 
   it.each([
     [
-      "/addNote",
+      "/scan",
       { roomId: "r1", badgeId: "0" },
       { subsetId: "g1", subsetName: "家人", subsetIcon: "i", members: [] },
     ],
-    ["/addNote", { roomId: "r1" }, []],
-    ["/addNote", undefined, { title: "今天读了什么？", tag: "读书" }],
+    ["/contact", { roomId: "r1" }, []],
+    ["/scan", undefined, { title: "今天读了什么？", tag: "读书" }],
+    ["/contact", { roomId: "r2", ioType: "4" }, undefined],
   ])(
     "opens %s with its query parameters and arguments, which the page reads from its route",
     async (name, query, args) => {
