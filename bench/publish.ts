@@ -54,7 +54,7 @@ async function drawPhoto(page: Page): Promise<Buffer> {
 }
 
 /**
- * The nine uploads alone, through the app's own upload road (one token, then each put in turn) on
+ * The nine uploads alone, through the app's own upload road (one token, then the puts as publishing makes them, a few at once) on
  * the nine files the editor holds; milliseconds.
  */
 async function uploadsAlone(page: Page): Promise<number> {

@@ -1,6 +1,7 @@
 // Loaded by end-to-end builds only (app_main.tsx imports it behind the build mode): production
 // bundles hold none of it.
 import { QiniuUploadManager } from "../managers/qiniu_upload_manager";
+import { UPLOADS_AT_ONCE } from "../managers/memo_publisher";
 import { UserLocalAuthModel } from "../models/user_local_auth_model";
 import { createElement } from "react";
 
@@ -95,7 +96,10 @@ export function exposeAvatarSheet(): void {
   };
 }
 
-/** A bench times the app's own uploads with this: one token, then each file put in turn; milliseconds. */
+/**
+ * A bench times the app's own uploads with this: one token, then the files put as publishing puts
+ * them (`UPLOADS_AT_ONCE` at a time); milliseconds.
+ */
 export const E2E_UPLOADS_GLOBAL = "__LUMORA_E2E_UPLOADS__";
 
 export function exposeUploads(): void {
@@ -103,9 +107,14 @@ export function exposeUploads(): void {
     const start = performance.now();
     const token = await QiniuUploadManager.getUploadToken();
     if (!token) throw new Error("no upload token");
-    for (const path of paths) {
-      if (!(await QiniuUploadManager.uploadFile(path, token))) throw new Error(`no key for ${path}`);
-    }
+    let next = 0;
+    const lane = async (): Promise<void> => {
+      while (next < paths.length) {
+        const path = paths[next++]!;
+        if (!(await QiniuUploadManager.uploadFile(path, token))) throw new Error(`no key for ${path}`);
+      }
+    };
+    await Promise.all(Array.from({ length: Math.min(UPLOADS_AT_ONCE, paths.length) }, lane));
     return performance.now() - start;
   };
 }
