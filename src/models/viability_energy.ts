@@ -96,7 +96,8 @@ export class ViabilityEnergy {
         const extra = await ViabilityEnergy.dynamicEnergy(profile.userId, today);
         if (extra === null) return basis;
         const row = await ViabilityEnergy.findDay(profile.userId, today);
-        if (!row?.viabilityId) {
+        if (row === undefined) return basis;
+        if (!row) {
           await ViabilityEnergy.newRow(profile, today, extra, basis, VIABILITY_RUNNING, now).insert();
         } else {
           row.age = profile.age;
@@ -134,7 +135,8 @@ export class ViabilityEnergy {
           // A failed query ends the run; the days already written stay.
           if (extra === null) return;
           const row = await ViabilityEnergy.findDay(profile.userId, day);
-          if (!row?.viabilityId) {
+          if (row === undefined) return;
+          if (!row) {
             await ViabilityEnergy.newRow(profile, day, extra, basis, VIABILITY_FINAL, now).insert();
           } else if (row.version !== VIABILITY_FINAL) {
             row.extra = extra;
@@ -150,13 +152,21 @@ export class ViabilityEnergy {
     });
   }
 
-  /** The owner's live row of the day, newest first. */
-  private static findDay(userId: string, day: number): Promise<UserViabilityModel | null> {
-    const query = UserViabilityModel.of();
-    query.userId = userId;
-    query.dateFormat = day;
-    query.deleted = 0;
-    return query.find();
+  /**
+   * The owner's live row of the day, newest first; null when the day has none, undefined when
+   * the look-up failed. The join on a one-row table always yields a row, so an empty answer can
+   * only be a failure, which must not pass for a missing row and lead to a second one.
+   */
+  private static async findDay(userId: string, day: number): Promise<UserViabilityModel | null | undefined> {
+    const rows = await UserInfoModel.of().freeBySQL(
+      "SELECT `v`.* FROM (SELECT 1) AS `one` LEFT JOIN `t_user_viability` AS `v`" +
+        " ON `v`.`user_id` = ? AND `v`.`date_format` = ? AND `v`.`deleted` = 0" +
+        " ORDER BY STRFTIME('%s', `v`.`create_time`) DESC LIMIT 1",
+      [userId, day],
+    );
+    if (rows.length === 0) return undefined;
+    const row = UserViabilityModel.of().byMap(rows[0]);
+    return row.viabilityId ? row : null;
   }
 
   private static newRow(
