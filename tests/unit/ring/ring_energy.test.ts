@@ -28,16 +28,15 @@ const inserts = (texts: string[]) =>
   texts.filter((text) => text.startsWith("INSERT INTO `t_user_viability`"));
 const writes = (texts: string[]) => texts.filter((text) => text.includes("`t_user_viability`"));
 
-/** Day look-ups of the energy rows answer as a failed query does (no rows); the rest go through. */
-function failDayLookups(after = 0): void {
+/** Reads of the energy rows answer as a failed query does (no rows); the rest go through. */
+function failDayLookups(): void {
   const real = UserInfoModel.prototype.freeBySQL;
-  let seen = 0;
   vi.spyOn(UserInfoModel.prototype, "freeBySQL").mockImplementation(function (
     this: UserInfoModel,
     sql: string,
     params?: readonly SqlValue[],
   ) {
-    if (sql.includes("`t_user_viability`") && seen++ >= after) return Promise.resolve([]);
+    if (sql.includes("`t_user_viability`")) return Promise.resolve([]);
     return real.call(this, sql, params);
   });
 }
@@ -85,17 +84,15 @@ describe("ZelRingManager energy records", () => {
     expect(await rawQuery("SELECT COUNT(*) AS n FROM t_user_viability")).toEqual([{ n: 1 }]);
   });
 
-  it("keeps the days a back-fill wrote before a look-up failed, and stops there", async () => {
-    failDayLookups(2);
+  it("writes nothing of the month when its read fails, and all of it on the next run", async () => {
+    const texts = recordSync();
+    failDayLookups();
     await ZelRingManager.backtrackBMR();
-    expect(await rawQuery("SELECT date_format FROM t_user_viability ORDER BY date_format DESC")).toEqual([
-      { date_format: yesterday },
-      { date_format: 20240508 },
-    ]);
+    expect(writes(texts)).toEqual([]);
     vi.restoreAllMocks();
     await ZelRingManager.backtrackBMR();
     const counts = await rawQuery(
-      "SELECT COUNT(*) AS n, COUNT(DISTINCT date_format) AS days FROM t_user_viability",
+      "SELECT COUNT(*) AS n, COUNT(DISTINCT date_format) AS days FROM t_user_viability WHERE version = 2",
     );
     expect(counts).toEqual([{ n: 29, days: 29 }]);
   });
