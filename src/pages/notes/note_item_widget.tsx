@@ -226,14 +226,20 @@ export class NoteItemWidget extends State<NoteItemWidgetProps> {
     );
   }
 
+  /** The place and label row; the kit's row has no side insets of its own, so it gets `Px16` here. */
   private buildAddress(): ReactNode {
-    const { layout } = this.widget;
-    const width = this.screenWidth;
-    if (layout !== "mesh") return NoteHelperViews.getAddress(this.context, this.mode, { maxWidth: width });
-    const left = this.marginWidth - PixelConst.Px16;
+    const left = this.widget.layout === "mesh" ? this.marginWidth - PixelConst.Px16 : 0;
+    const maxWidth = this.screenWidth - left - 2 * PixelConst.Px16;
     return (
-      <div style={{ paddingLeft: left, width: "100%", boxSizing: "border-box" }}>
-        {NoteHelperViews.getAddress(this.context, this.mode, { maxWidth: width - left })}
+      <div
+        data-feed-address=""
+        style={{
+          padding: `0 ${PixelConst.Px16}px 0 ${left + PixelConst.Px16}px`,
+          width: "100%",
+          boxSizing: "border-box",
+        }}
+      >
+        {NoteHelperViews.getAddress(this.context, this.mode, { maxWidth })}
       </div>
     );
   }
