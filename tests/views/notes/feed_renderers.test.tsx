@@ -9,6 +9,11 @@ import { appOverlays } from "../../../src/toolkit/overlays/overlays";
 import type { JsonMap } from "../../../src/utils/json_obj";
 import { MyOperateBox } from "../../../src/widgets/my_operate_box";
 import type { CommentPanelArgs } from "../../../src/widgets/operate_box_panels";
+import { PageRoute } from "../../../src/toolkit/page_route";
+import { SharedUtil } from "../../../src/utils/shared_util";
+import { shareFollowUpMs } from "../../../src/widgets/my_operate_box";
+import { WidgetUtil } from "../../../src/widgets/widget_util";
+import { probeRoutes } from "../kit/kit_route_probe";
 import { FEED_ME, feedItems } from "../../fixtures/feed_items";
 import { mountKit } from "../kit/kit_host";
 import { routeNames } from "../login/login_host";
@@ -29,6 +34,7 @@ afterEach(() => {
   act(() => appOverlays.closeAll());
   cleanup();
   MyOperateBox.setPanels(null);
+  WidgetUtil.setRoutes(null);
   UserBean.userId = undefined;
   vi.useRealTimers();
 });
@@ -216,5 +222,46 @@ describe("feed item state", () => {
     fresh[0]!["isALL"] = 1;
     act(() => setList([...fresh]));
     expect(partsOf("m1")).toContain("bar");
+  });
+});
+
+describe("send to a friend", () => {
+  it("waits for the picker to close, then confirms the forwarded note, not the forward", async () => {
+    vi.useFakeTimers();
+    await SharedUtil.init();
+    await SharedUtil.setIsLogin(true);
+    let choose: ((index: number) => void) | null = null;
+    let pick: ((friend: JsonMap) => void) | null = null;
+    MyOperateBox.setPanels({
+      shareSheet: (onChoice) => {
+        choose = onChoice;
+        return null;
+      },
+    });
+    WidgetUtil.setRoutes({
+      ...probeRoutes().routes,
+      goSelectFriendPage: (onPick) => {
+        pick = onPick;
+        return new PageRoute("SelectFriendPage", () => null);
+      },
+    });
+    const forward: JsonMap = {
+      ...items()[7]!,
+      memoId: "f1",
+      memoTitle: "我的转发语",
+      forwardType: 2,
+      forwardMemo: { contentType: 1, memoId: "m9", memoTitle: "被转发的笔记", memoContent: "原文" },
+    };
+    mountKit(<NoteListWidget items={[forward]} width={W} />);
+    tap(row("f1").querySelector("[data-operate=share] > *")!);
+    act(() => choose!(0));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(shareFollowUpMs)));
+    act(() => pick!({ friendUserId: "1002", friendUserNickname: "阿青" }));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(61)));
+    expect(document.querySelector("[data-note-share-friend]")).toBeNull();
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1)));
+    const dialog = document.querySelector("[data-note-share-friend]")!;
+    expect(dialog.textContent).toContain("被转发的笔记");
+    expect(dialog.textContent).not.toContain("我的转发语");
   });
 });
