@@ -74,7 +74,7 @@ function dayOfMonth(map: JsonMap): ReactNode {
 function logoImage(): ReactNode {
   return (
     <div data-poster-logo="" style={{ display: "flex" }}>
-      {MyImage.asset(logo, { width: Utils.setPx(86), height: Utils.setPx(24) })}
+      {MyImage.asset(logo, { width: Utils.setPx(92), height: Utils.setPx(24) })}
     </div>
   );
 }
