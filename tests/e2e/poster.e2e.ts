@@ -74,6 +74,17 @@ async function signInToNotes(context: E2eContext, page: Page): Promise<void> {
   await page.locator('[data-home-tab="0"]').waitFor({ state: "visible" });
 }
 
+/** A horizontal mouse drag across the poster pager by `dx`. */
+async function drag(page: Page, dx: number): Promise<void> {
+  const box = (await page.locator("[data-pager]").boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step++) await page.mouse.move(x + (dx * step) / 8, y);
+  await page.mouse.up();
+}
+
 export const cases: E2eCase[] = [
   {
     name: "a notes-tab card opens the share sheet, then the poster, which is saved as a PNG of the card at the device's ratio",
@@ -130,6 +141,15 @@ export const cases: E2eCase[] = [
       await pageSettled(page);
       await page.screenshot({ path: join(SHOTS, "poster_dialog.png") });
       await boundary.screenshot({ path: join(SHOTS, "poster_card.png") });
+      // Page 1 holds the same note with its photos stacked; a drag turns to it and back.
+      await drag(page, -240);
+      await dialog.locator('[data-poster-pager="1"]').waitFor();
+      await dialog.locator('[data-capture-boundary="second"]').waitFor({ state: "visible" });
+      await pageSettled(page);
+      await page.screenshot({ path: join(SHOTS, "poster_dialog_page1.png") });
+      await drag(page, 240);
+      await dialog.locator('[data-poster-pager="0"]').waitFor();
+      await pageSettled(page);
       const box = await boundary.evaluate((el) => ({
         width: (el as HTMLElement).offsetWidth,
         height: (el as HTMLElement).offsetHeight,
