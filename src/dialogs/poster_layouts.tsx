@@ -35,7 +35,7 @@ export function posterContentWidth(): number {
 }
 
 const gap = (height: number, key: string): ReactNode => (
-  <div key={key} style={{ height, flexShrink: 0, alignSelf: "stretch" }} />
+  <div key={key} data-poster-gap={key} style={{ height, flexShrink: 0, alignSelf: "stretch" }} />
 );
 
 /** A full-width block that keeps its content at the left. */
@@ -68,7 +68,8 @@ function dayOfMonth(map: JsonMap): ReactNode {
   const format = JsonObj.getMap(map, "datetimeFormat");
   const time = JsonObj.getInt(format, "timestamp") || JsonObj.getInt(map, "timestamp");
   const style = MyTextStyle.of({ fontSize: FontSizeConst.Sp60, color: textColor, height: 1.2 });
-  return <div data-poster-day="">{textView(posterDayOfMonth(time), style)}</div>;
+  // Without a time there is no day to tell.
+  return <div data-poster-day="">{time > 0 ? textView(posterDayOfMonth(time), style) : null}</div>;
 }
 
 function logoImage(): ReactNode {

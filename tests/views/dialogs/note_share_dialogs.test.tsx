@@ -228,6 +228,62 @@ describe("NoteSharePosterDialog", () => {
   });
 });
 
+describe("PosterLayouts", () => {
+  const blocks = () =>
+    [
+      ...document.querySelectorAll(
+        '[data-pager-page="0"] [data-poster-block], [data-pager-page="0"] [data-poster-gap="textGap"]',
+      ),
+    ].map((b) => b.getAttribute("data-poster-block") ?? b.getAttribute("data-poster-gap"));
+  const photos = (page: number) =>
+    document
+      .querySelector(`[data-pager-page="${page}"] [data-poster-photos]`)
+      ?.getAttribute("data-poster-photos") ?? null;
+
+  it.each([
+    ["a text note with photos", {}, ["author", "title", "text"], "collage"],
+    ["a note without an author or photos", { userInfo: undefined, memoImage: [] }, ["title", "text"], null],
+    [
+      "a voice note, whose recordings stand in for the text",
+      { memoType: 3, memoSound: [{ soundUrl: "https://s.test/a.wav", soundText: "说过的话", soundTime: 3 }] },
+      ["author", "title", "voice"],
+      "collage",
+    ],
+    [
+      "a voice note without transcripts",
+      { memoType: 3, memoSound: [{ soundUrl: "https://s.test/a.wav", soundTime: 3 }], memoImage: [] },
+      ["author", "title", "voice", "textGap"],
+      null,
+    ],
+    [
+      "a link note, which has a card and no text",
+      {
+        memoType: 5,
+        memoLink: { linkUrl: "https://a.test/p", linkTitle: "一篇", linkDescription: "", linkImage: "" },
+      },
+      ["author", "title", "link"],
+      "collage",
+    ],
+    ["a note with an empty text", { memoContent: "" }, ["author", "title", "textGap"], "collage"],
+  ])("draws %s with its own blocks", async (_case, change, expected, photoForm) => {
+    await SharedUtil.setNoteSharePosterImage(2);
+    mountKit(<p>caller</p>);
+    openPoster({ item: { ...note, ...change } });
+    await vi.waitFor(() => expect(layoutOf(0)).toBe("A"));
+    expect(blocks()).toEqual(expected);
+    expect(photos(0)).toBe(photoForm);
+    expect(photos(1)).toBe(photoForm && "stack");
+  });
+
+  it("shows the day of the note's own month day, not today's", async () => {
+    await SharedUtil.setNoteSharePosterImage(1);
+    mountKit(<p>caller</p>);
+    openPoster({ item: note });
+    await vi.waitFor(() => expect(layoutOf(0)).toBe("B"));
+    expect(document.querySelector('[data-pager-page="0"] [data-poster-day]')!.textContent).toBe("7");
+  });
+});
+
 describe("shareSheets", () => {
   it("opens from the action bar: the sheet, then the poster of the shown note", async () => {
     await loadPosterDialog();
