@@ -16,6 +16,7 @@ const appAreas = {
   onboard: () => import("../pages/onboard/index"),
   home: () => import("../pages/home/index"),
   notes: () => import("../pages/notes/index"),
+  ring: () => import("../pages/ring/index"),
 };
 
 type AreaLoaders = Record<string, () => Promise<object>>;
