@@ -61,7 +61,9 @@ class _RingMainPage extends State {
       },
     });
     this.addDisposer(() => this.controller.dispose());
-    void this.controller.start();
+    this.controller
+      .start()
+      .catch((error: unknown) => console.warn(`RingMainPage: the ring road failed: ${String(error)}`));
   }
 
   private calibrate(): void {
