@@ -50,12 +50,15 @@ export class RingMainController implements EventFn {
 
   private readonly store = new DisposableStore("RingMainController");
   private disposed = false;
+  /** A ring linked after the last "RingScanList": its list would only wait for a link that came. */
+  private linkedSinceScan = false;
 
   constructor(private readonly views: RingMainViews) {
-    makeAutoObservable<RingMainController, "views" | "store" | "disposed">(this, {
+    makeAutoObservable<RingMainController, "views" | "store" | "disposed" | "linkedSinceScan">(this, {
       views: false,
       store: false,
       disposed: false,
+      linkedSinceScan: false,
     });
   }
 
@@ -97,9 +100,14 @@ export class RingMainController implements EventFn {
   eventFnReply(name: string): void {
     if (this.disposed) return;
     if (name === "RingScanList") {
-      this.store.setTimeout(() => this.views.showList(ZelRingManager.devices), RING_LIST_DELAY_MS);
+      this.linkedSinceScan = false;
+      this.store.setTimeout(() => {
+        // A lone ring may link within the pause; the list then has nothing left to do.
+        if (!this.linkedSinceScan) this.views.showList(ZelRingManager.devices);
+      }, RING_LIST_DELAY_MS);
       return;
     }
+    if (name === "RingLinkSuccess") this.linkedSinceScan = true;
     void this.reload();
   }
 

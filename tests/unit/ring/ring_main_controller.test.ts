@@ -68,6 +68,8 @@ describe("RingMainController", () => {
   it("goes from Bluetooth access through the guide and the scan to a linked ring whose days it reads back", async () => {
     await permissions().setState("bluetoothScan", "granted");
     await permissions().setState("bluetoothConnect", "granted");
+    // A link slower than the pause before the list, as a real ring's.
+    sim.ring.linkDelayMs = 1500;
     const views = fakeViews();
     let listedAt = -1;
     const scanList = XEvent.of().on("RingScanList", () => (listedAt = views.lists.length));
@@ -89,6 +91,33 @@ describe("RingMainController", () => {
     expect(controller.ringName).toBe("Zel Ring 01");
     expect(controller.battery).toBeGreaterThan(0);
     scanList.remove();
+  });
+
+  it("shows the list a second after RingScanList, unless a ring linked within that second", async () => {
+    await permissions().setState("bluetoothScan", "notAsked");
+    // The explanation is dismissed: the road stops at the gate and only the bus drives the page.
+    PermissionManager.setPresenter({ explain: async () => false });
+    const views = fakeViews();
+    controller = new RingMainController(views);
+    await controller.start();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      void XEvent.of().fir("RingScanList");
+      await vi.advanceTimersByTimeAsync(999);
+      expect(views.lists).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(views.lists).toEqual([ZelRingManager.devices]);
+
+      // A lone ring that links within the pause leaves nothing for the list to do.
+      void XEvent.of().fir("RingScanList");
+      await vi.advanceTimersByTimeAsync(400);
+      void XEvent.of().fir("RingLinkSuccess");
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(views.lists).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(views.guides).toBe(0);
   });
 
   it("leaves the bus and clears isInit when disposed, so later events reach nothing", async () => {
