@@ -17,6 +17,7 @@ const appAreas = {
   home: () => import("../pages/home/index"),
   notes: () => import("../pages/notes/index"),
   write: () => import("../pages/write/index"),
+  ring: () => import("../pages/ring/index"),
 };
 
 type AreaLoaders = Record<string, () => Promise<object>>;

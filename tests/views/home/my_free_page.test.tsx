@@ -10,8 +10,13 @@ import { Navigator } from "../../../src/toolkit/navigator";
 import { NavigatorHost } from "../../../src/toolkit/navigator_host";
 import type { JsonMap } from "../../../src/utils/json_obj";
 import { ScreenAdapter } from "../../../src/utils/screen_adapter";
+import { SharedUtil } from "../../../src/utils/shared_util";
 
-beforeAll(() => ScreenAdapter.configure(400, 888));
+beforeAll(async () => {
+  ScreenAdapter.configure(400, 888);
+  // The ring tile opens the ring home, which reads the stored link.
+  await SharedUtil.init();
+});
 
 afterEach(() => {
   cleanup();

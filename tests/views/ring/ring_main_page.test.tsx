@@ -1,0 +1,41 @@
+import { act, cleanup } from "@testing-library/react";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+
+import { XEvent } from "../../../src/constant/x_event";
+import { RingHealthImport } from "../../../src/managers/ring_health_import";
+import { ZelRingManager } from "../../../src/managers/zel_ring_manager";
+import { RingMainPage } from "../../../src/pages/ring/ring_main_page";
+import { memoryPlatform } from "../../../src/platform/memory/install_for_tests";
+import { appOverlays } from "../../../src/toolkit/overlays/overlays";
+import { SharedUtil } from "../../../src/utils/shared_util";
+import { ringDevice, simulatedRingPerTest } from "../../unit/ring/ring_fixture";
+import { mountKit } from "../kit/kit_host";
+
+const sim = simulatedRingPerTest(() => ({ rings: [{ device: ringDevice("Zel Ring 01", "C4:01") }] }));
+
+beforeAll(async () => {
+  await SharedUtil.init();
+  await memoryPlatform().permissions.setState("bluetoothScan", "granted");
+  await memoryPlatform().permissions.setState("bluetoothConnect", "granted");
+});
+
+afterEach(async () => {
+  await RingHealthImport.settled();
+  act(() => appOverlays.closeAll());
+  cleanup();
+});
+
+describe("RingMainPage", () => {
+  it("opens the guide, links the lone ring, shows it linked, and on leaving clears isInit and the bus", async () => {
+    await act(async () => void mountKit(<RingMainPage />));
+    await vi.waitFor(() => expect(sim.ring.callsOf("connectDevice")).toEqual(["C4:01"]));
+    await vi.waitFor(() => expect(document.querySelector('[data-ring-link-state="1"]')).not.toBeNull());
+    // The guide closed on the scan's list.
+    expect(document.querySelector("[data-ring-activate-dialog]")).toBeNull();
+    expect(document.querySelector("[data-ring-calibrate]")).not.toBeNull();
+    expect(ZelRingManager.isInit).toBe(true);
+    act(() => cleanup());
+    expect(ZelRingManager.isInit).toBe(false);
+    expect(XEvent.of().names()).not.toContain("SyncRingInfo");
+  });
+});
