@@ -89,7 +89,8 @@ describe("RingMainController", () => {
     );
     expect(controller.linked).toBe(true);
     expect(controller.ringName).toBe("Zel Ring 01");
-    expect(controller.battery).toBeGreaterThan(0);
+    // The battery comes with the ring's information, which may land after the days.
+    await vi.waitFor(() => expect(controller!.battery).toBeGreaterThan(0));
     scanList.remove();
   });
 
