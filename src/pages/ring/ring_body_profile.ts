@@ -66,6 +66,11 @@ export function birthdayDate(birthday: string): Date | undefined {
   return new Date(year, month - 1, day);
 }
 
+/** year-month-day without leading zeros. */
+export function birthdayText(day: Date): string {
+  return `${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`;
+}
+
 /** The picker's range: from 1 January a hundred years back to today. */
 export function birthdayRange(now: Date): { min: Date; max: Date } {
   return { min: new Date(now.getFullYear() - 100, 0, 1), max: now };
@@ -95,19 +100,16 @@ export class RingBodyStore {
   }
 
   /** The birthday with its star sign (month × 100 + day); the profile's listeners hear of it. */
-  async storeBirthday(day: Date): Promise<string> {
-    const month = day.getMonth() + 1;
-    const date = day.getDate();
-    const birthday = `${day.getFullYear()}-${month}-${date}`;
+  async storeBirthday(day: Date): Promise<void> {
+    const birthday = birthdayText(day);
     const signs = ConstellationUtil.of();
     await signs.initList();
-    const sign = signs.getMode(month * 100 + date)?.index ?? null;
+    const sign = signs.getMode((day.getMonth() + 1) * 100 + day.getDate())?.index ?? null;
     await this.store({ userBirthday: birthday, userConstellation: sign }, (row) => {
       row.userBirthday = birthday;
       row.userConstellation = sign;
     });
     void XEvent.of().fir("EventUserInfo");
-    return birthday;
   }
 
   /** The step goal also goes to the ring: stored first, then sent. */

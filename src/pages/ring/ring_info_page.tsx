@@ -22,6 +22,7 @@ import type { RingBody } from "./ring_body_profile";
 import {
   birthdayDate,
   birthdayRange,
+  birthdayText,
   HEIGHT_UNIT,
   heightOptions,
   leadingInt,
@@ -181,10 +182,9 @@ class _RingInfoPage extends State {
       this.setState(() => (this.isPickerOpen = false));
       return;
     }
-    const birthday = await this.store.storeBirthday(day);
-    if (!this.mounted) return;
-    this.change({ birthday }, false);
+    this.change({ birthday: birthdayText(day) }, false);
     this.advance(4);
+    void this.store.storeBirthday(day);
   };
 
   private readonly showStepsDialog = async (): Promise<void> => {
