@@ -585,7 +585,7 @@ export class Routers {
   // Ring device, health details and the ring home.
 
   static goRingMainPage(): PageRoute {
-    return later("RingMainPage");
+    return route("RingMainPage", pageAreas.component("ring", "RingMainPage", {}));
   }
 
   static goRingInfoPage(): PageRoute {

@@ -164,6 +164,23 @@ function OptionSheet(props: {
   );
 }
 
+function PairSheet(props: {
+  handle: OverlayHandle<[number, number] | null>;
+  title: string;
+  columns: [string[], string[]];
+  names: [string, string];
+  selected: [number, number];
+}): ReactNode {
+  const [left, setLeft] = useState(props.selected[0]);
+  const [right, setRight] = useState(props.selected[1]);
+  return (
+    <PickerSheet handle={props.handle} title={props.title} onConfirm={(): [number, number] => [left, right]}>
+      <WheelColumn name={props.names[0]} labels={props.columns[0]} selected={left} onSelect={setLeft} />
+      <WheelColumn name={props.names[1]} labels={props.columns[1]} selected={right} onSelect={setRight} />
+    </PickerSheet>
+  );
+}
+
 function DateSheet(props: {
   handle: OverlayHandle<Date | null>;
   title: string;
@@ -201,6 +218,38 @@ export class WheelPicker {
     const selected = Math.min(o.options.length - 1, Math.max(0, o.selected ?? 0));
     const handle = showBottomSheet<number | null>(
       (h) => <OptionSheet handle={h} title={o.title ?? ""} options={o.options} selected={selected} />,
+      { barrierDismissible: true },
+    );
+    return (await handle.closed) ?? null;
+  }
+
+  /**
+   * Two columns side by side, each turned on its own; resolves with the chosen index of each.
+   * `names` label the columns for assistive reading (and tests).
+   */
+  static async pickPair(o: {
+    columns: [string[], string[]];
+    selected?: [number, number];
+    names?: [string, string];
+    title?: string;
+  }): Promise<[number, number] | null> {
+    const [first, second] = o.columns;
+    if (first.length === 0 || second.length === 0) return null;
+    const fit = (index: number | undefined, length: number) => Math.min(length - 1, Math.max(0, index ?? 0));
+    const selected: [number, number] = [
+      fit(o.selected?.[0], first.length),
+      fit(o.selected?.[1], second.length),
+    ];
+    const handle = showBottomSheet<[number, number] | null>(
+      (h) => (
+        <PairSheet
+          handle={h}
+          title={o.title ?? ""}
+          columns={o.columns}
+          names={o.names ?? ["first", "second"]}
+          selected={selected}
+        />
+      ),
       { barrierDismissible: true },
     );
     return (await handle.closed) ?? null;

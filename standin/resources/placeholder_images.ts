@@ -85,6 +85,20 @@ function buildCatalog(): Map<string, Design> {
         mark: [0xff, 0xff, 0xff],
       },
     ]),
+    // The ring series pictures of the device list and the guide's two ring pictures.
+    ...(
+      [
+        ["zel_ring_01.jpg", [0xa0, 0xbe, 0x64]],
+        ["zel_ring_02.jpg", [0x6f, 0x9c, 0xe8]],
+        ["zel_ring_03.jpg", [0xc9, 0xa4, 0x5c]],
+        ["zel_ring_04.jpg", [0xa8, 0x7c, 0xd6]],
+        ["icon_ring_da.png", [0xc9, 0xa4, 0x5c]],
+        ["icon_ring_db.png", [0x62, 0x62, 0x62]],
+      ] as const
+    ).map(([name, colour]): [string, Design] => [
+      name,
+      { kind: "badge", size: 128, background: [...colour], mark: [0xff, 0xff, 0xff] },
+    ]),
     [
       "ai_thinking_a.gif",
       { kind: "badge", size: 68, background: [0xff, 0xff, 0xff], mark: [0xa0, 0xbe, 0x64] },

@@ -3,3 +3,4 @@
 export { RingSettingsPage } from "./ring_settings_page";
 export { RingInfoPage } from "./ring_info_page";
 export { HealthAutoPage } from "./health_auto_page";
+export { RingMainPage } from "./ring_main_page";

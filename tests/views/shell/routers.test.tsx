@@ -37,6 +37,7 @@ import { UserInfoPage } from "../../../src/pages/setups/user_info_page";
 import { VaryIconPage } from "../../../src/pages/setups/vary_icon_page";
 import { PasswordPage } from "../../../src/pages/setups/password_page";
 import { UserUnsubscribePage } from "../../../src/pages/setups/user_unsubscribe_page";
+import { RingMainPage } from "../../../src/pages/ring/ring_main_page";
 import { Routers } from "../../../src/routes/routers";
 import { SwiperImgPage } from "../../../src/pages/shell/swiper_img_page";
 import { Navigator, removeAll } from "../../../src/toolkit/navigator";
@@ -464,7 +465,6 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
     "ChatroomSummaryPage",
     { name: "面试官", avatar: "m.png", system: "system", conversation: [{ q: 1 }] },
   ],
-  ["goRingMainPage", () => Routers.goRingMainPage(), "RingMainPage", "RingMainPage", {}],
   ["goRingInfoPage", () => Routers.goRingInfoPage(), "RingInfoPage", "RingInfoPage", {}],
   ["goRingSettingsPage", () => Routers.goRingSettingsPage(), "RingSettingsPage", "RingSettingsPage", {}],
   ["goHealthAutoPage", () => Routers.goHealthAutoPage(), "HealthAutoPage", "HealthAutoPage", {}],
@@ -662,6 +662,7 @@ const realPages: [string, () => PageRoute, unknown, string, Record<string, unkno
     "AccessSafetyPage",
     {},
   ],
+  ["goRingMainPage", () => Routers.goRingMainPage(), RingMainPage, "RingMainPage", {}],
   ["goHomePage", () => Routers.goHomePage(), HomePage, "HomePage", { index: 0 }],
   ["goHomePage on a tab", () => Routers.goHomePage({ index: 3 }), HomePage, "HomePage", { index: 3 }],
 ];

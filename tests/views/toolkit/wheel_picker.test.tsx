@@ -97,6 +97,45 @@ describe("WheelPicker.pickOption", () => {
   });
 });
 
+describe("WheelPicker.pickPair", () => {
+  const open = (o: Parameters<typeof WheelPicker.pickPair>[0]) => {
+    let result!: Promise<[number, number] | null>;
+    act(() => {
+      result = WheelPicker.pickPair(o);
+    });
+    return result;
+  };
+
+  it("turns each column on its own and resolves with both indices", async () => {
+    const result = open({
+      columns: [
+        ["90", "100", "110"],
+        ["60", "70"],
+      ],
+      selected: [1, 0],
+      names: ["systolic", "diastolic"],
+    });
+    expect([chosen("systolic"), chosen("diastolic")]).toEqual(["100", "60"]);
+    turn("diastolic", "70");
+    act(() => void fireEvent.keyDown(column("systolic"), { key: "ArrowDown" }));
+    expect([chosen("systolic"), chosen("diastolic")]).toEqual(["110", "70"]);
+    tap("data-picker-confirm");
+    expect(await result).toEqual([2, 1]);
+  });
+
+  it("keeps a preselection outside a column inside it, and resolves with null on cancel", async () => {
+    const result = open({ columns: [["a", "b"], ["c"]], selected: [5, -3] });
+    expect([chosen("first"), chosen("second")]).toEqual(["b", "c"]);
+    tap("data-picker-cancel");
+    expect(await result).toBeNull();
+  });
+
+  it("resolves with null at once when a column is empty", async () => {
+    expect(await WheelPicker.pickPair({ columns: [["a"], []] })).toBeNull();
+    expect(document.querySelector("[data-wheel-picker]")).toBeNull();
+  });
+});
+
 describe("WheelDates", () => {
   it("takes a range given the wrong way round and clamps days to their month", () => {
     const dates = new WheelDates(new Date(2024, 5, 1), new Date(2024, 0, 31));
