@@ -1,4 +1,5 @@
 import { TimeConstant } from "../../constant/time_constant";
+import { readBloodPair } from "../../managers/ring_blood_calibration";
 import { SharedUtil } from "../../utils/shared_util";
 
 /** What the ring settings page shows, all from the ring preferences. */
@@ -29,14 +30,6 @@ export const initialRingSettings: Readonly<RingSettingsConfig> = Object.freeze({
 
 /** A stored value below 1 stands for "not set" and reads as the default. */
 const orDefault = (value: number, fallback: number) => (value < 1 ? fallback : value);
-
-/** The calibration pair as the ring pages read it: 120 / 80 while none is stored. */
-export function readBloodPair(): { systolic: number; diastolic: number } {
-  return {
-    systolic: orDefault(SharedUtil.getIntOption("SYNC_RING_BLOOD_SYS"), 120),
-    diastolic: orDefault(SharedUtil.getIntOption("SYNC_RING_BLOOD_DIA"), 80),
-  };
-}
 
 /** The seven ring preferences of the settings page with their reading rules. */
 export function readRingSettings(): RingSettingsConfig {

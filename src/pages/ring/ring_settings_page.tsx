@@ -6,6 +6,7 @@ import { FontSizeConst } from "../../constant/font_size_const";
 import { PixelConst } from "../../constant/pixel_const";
 import { ShowToast } from "../../constant/show_toast";
 import { DialogUtil } from "../../dialogs/dialog_util";
+import { RingBloodDialog } from "../../dialogs/ring_blood_dialog";
 import { PermissionManager } from "../../managers/permission_manager";
 import { WeChatUtil } from "../../managers/we_chat_util";
 import { ZelRingManager } from "../../managers/zel_ring_manager";
@@ -22,7 +23,6 @@ import { MyNetworkImage } from "../../widgets/my_network_image";
 import { MyTouch } from "../../widgets/my_touch";
 import { PageTitleUtil } from "../../widgets/page_title_util";
 import { strokeIcon } from "../../widgets/stroke_icon";
-import { RingBloodEntry } from "./ring_blood_entry";
 import type { RingSettingsConfig } from "./ring_settings_config";
 import {
   batteryIconName,
@@ -145,10 +145,15 @@ class _RingSettingsPage extends State {
     void ZelRingManager.setStepGoal(steps);
   };
 
+  /** The dialog stores and sends a confirmed pair itself; the page shows the pair it hands back. */
   private readonly openBlood = (): void => {
-    RingBloodEntry.open(this.context, this.config.bloodSys, this.config.bloodDia, (systolic, diastolic) => {
-      if (this.mounted)
-        this.setState(() => (this.config = { ...this.config, bloodSys: systolic, bloodDia: diastolic }));
+    RingBloodDialog.show(this.context, {
+      systolic: this.config.bloodSys,
+      diastolic: this.config.bloodDia,
+      onDone: (systolic, diastolic) => {
+        if (this.mounted)
+          this.setState(() => (this.config = { ...this.config, bloodSys: systolic, bloodDia: diastolic }));
+      },
     });
   };
 

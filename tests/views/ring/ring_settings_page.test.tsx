@@ -1,4 +1,4 @@
-import { act, screen } from "@testing-library/react";
+import { act, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 
 import { Config } from "../../../src/constant/config";
@@ -129,6 +129,25 @@ describe("RingSettingsPage", () => {
     expect(SharedUtil.getIntOption(c.key)).toBe(typeof c.sent === "number" ? c.sent : c.sent[0]);
     const stored = typeof c.sent === "number" ? c.sent : c.sent[0];
     expect(ring.sentWith(c.method, c.key)).toEqual([[c.sent, stored]]);
+  });
+
+  it("opens the calibration with the shown pair and shows the pair it hands back", async () => {
+    await SharedUtil.setIntOption("SYNC_RING_POWER", 70);
+    await SharedUtil.setIntOption("SYNC_RING_BLOOD_SYS", 118);
+    await openSettings();
+    expect(valueOf("血压校准")).toBe("118/80");
+    tap(last('[data-ring-row="血压校准"]'));
+    tap(last("[data-ring-blood-next]"));
+    await settle();
+    const wheel = last("[data-wheel-picker]");
+    const columns = wheel.querySelectorAll("[role=listbox]");
+    tap(within(columns[0] as HTMLElement).getByText("135"));
+    tap(within(columns[1] as HTMLElement).getByText("85"));
+    tap(last("[data-picker-confirm]"));
+    await settle(200);
+    expect(document.querySelector("[data-ring-blood-dialog]")).toBeNull();
+    expect(valueOf("血压校准")).toBe("135/85");
+    expect(ring.ring.callsOf("bloodPressureCalibration")).toEqual([[135, 85]]);
   });
 
   it("changes nothing when a goal picker is cancelled", async () => {
