@@ -8,6 +8,7 @@ import { Routers } from "../routes/routers";
 import { appNavigator } from "../toolkit/navigator";
 import { showPopupWindow } from "../widgets/popup_window";
 import type { RingSeed } from "../platform/ring_product_plugin/ring_seed";
+import type { SimulatedRing } from "../platform/ring_product_plugin/simulated_ring";
 import { readE2eSeed } from "../platform/web/e2e_seed_source";
 import { JsonObj } from "../utils/json_obj";
 
@@ -81,4 +82,12 @@ export function exposeAvatarSheet(): void {
       }),
     );
   };
+}
+
+/** Where a test reads the calls the browser's simulated ring received, oldest first. */
+export const E2E_RING_CALLS_GLOBAL = "__LUMORA_E2E_RING_CALLS__";
+
+export function exposeRingCalls(ring: SimulatedRing): void {
+  (globalThis as Record<string, unknown>)[E2E_RING_CALLS_GLOBAL] = () =>
+    ring.calls.map((call) => ({ method: call.method, args: call.args }));
 }
