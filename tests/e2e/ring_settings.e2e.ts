@@ -106,13 +106,19 @@ async function shot(context: E2eContext, page: Page, name: string): Promise<void
   await copyFile(path, `${SHOTS}/${name}.png`);
 }
 
-/** Confirms the open wheel, on the option of that text when one is given. */
+/** Confirms the newest wheel, on the option of that text when one is given. */
 async function confirmWheel(page: Page, option?: string): Promise<void> {
   const wheel = page.locator("[data-wheel-picker]").last();
   await wheel.waitFor();
   if (option) await wheel.getByRole("option", { name: option, exact: true }).click();
   await wheel.locator("[data-picker-confirm]").click();
-  await wheel.waitFor({ state: "detached" });
+}
+
+/** The body profile shows this step with its picker open (the step's picker opens 200 ms after it). */
+async function profilePicker(page: Page, step: number): Promise<void> {
+  await page
+    .locator(`[data-route="RingInfoPage"] [data-ring-info-step="${step}"][data-picker-open="true"]`)
+    .waitFor();
 }
 
 const settingsValue = (page: Page, row: string) =>
@@ -136,11 +142,14 @@ export const cases: E2eCase[] = [
         await profile.locator('[data-ring-info-step="0"]').waitFor();
         await shot(context, page, "ring-info-sex");
         await profile.locator('[data-ring-sex="2"]').click();
-        await page.locator("[data-wheel-picker]").waitFor();
+        await profilePicker(page, 1);
         await shot(context, page, "ring-info-height-picker");
         await confirmWheel(page, "165 公分");
+        await profilePicker(page, 2);
         await confirmWheel(page, "52 公斤");
+        await profilePicker(page, 3);
         await confirmWheel(page);
+        await profilePicker(page, 4);
         await confirmWheel(page, "9000");
         await profile.locator('[data-ring-info-step="5"]').waitFor();
         await profile.locator('[data-ring-info-row="目标步数"]', { hasText: "9000步" }).waitFor();
