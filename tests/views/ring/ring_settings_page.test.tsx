@@ -2,6 +2,8 @@ import { act, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 
 import { Config } from "../../../src/constant/config";
+import { PermissionManager } from "../../../src/managers/permission_manager";
+import { memoryPlatform } from "../../../src/platform/memory/install_for_tests";
 import { RecordingShare } from "../../../src/platform/memory/recording_share";
 import { registerShare } from "../../../src/platform/share";
 import { PageRoute } from "../../../src/toolkit/page_route";
@@ -72,6 +74,25 @@ describe("RingSettingsPage", () => {
     expect(last("[data-ring-power]").textContent).toBe("电量：86%");
     expect(layout()).toBe("ring");
     expect(ring.ring.callsOf("queryDeviceBasicInfo")).toHaveLength(1);
+  });
+
+  it("says Bluetooth access was refused and still shows the stored values", async () => {
+    await SharedUtil.setIntOption("SYNC_RING_POWER", 64);
+    await SharedUtil.delOption("Permission.bluetoothScan.status");
+    await linkRing(ring.ring);
+    const permissions = memoryPlatform().permissions;
+    await permissions.setState("bluetoothScan", "notAsked");
+    permissions.answerNext("bluetoothScan", "denied");
+    PermissionManager.setPresenter({ explain: () => Promise.resolve(true) });
+    try {
+      await openSettings();
+      await settle();
+    } finally {
+      PermissionManager.setPresenter(null);
+    }
+    expect(ring.toasts).toEqual(["您已拒绝可开启蓝牙权限"]);
+    expect(last("[data-ring-power]").textContent).toBe("电量：64%");
+    expect(ring.ring.callsOf("queryDeviceBasicInfo")).toEqual([]);
   });
 
   it("reads the preferences again when an opened page returns", async () => {
