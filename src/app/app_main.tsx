@@ -165,7 +165,8 @@ export async function main(): Promise<void> {
   register("Bluetooth audio", () =>
     registerClassicBtAudio(new WebClassicBtAudio({ files: platform().files })),
   );
-  register("the ring", () => registerRingProduct(createWebRing()));
+  let webRing: ReturnType<typeof createWebRing> | null = null;
+  register("the ring", () => registerRingProduct((webRing = createWebRing())));
   register("the document picker", () => registerDocumentPicker(new WebDocumentPicker(platform().files)));
   register("the photo album", () => registerPhotoAlbum(new WebPhotoAlbum(platform().files)));
   register("picture decoding", () => registerImageDecoder(new WebImageDecoder()));
@@ -196,11 +197,13 @@ export async function main(): Promise<void> {
   if (import.meta.env.MODE === "e2e") {
     // End-to-end builds only: the test's seed goes in before the start reads anything.
     await preferences;
-    const { applyE2eSeed, exposeAvatarSheet, exposeRouteOpener, exposeUploads } = await import("./e2e_seed");
+    const { applyE2eSeed, exposeAvatarSheet, exposeRingCalls, exposeRouteOpener, exposeUploads } =
+      await import("./e2e_seed");
     await applyE2eSeed();
     exposeRouteOpener();
     exposeUploads();
     exposeAvatarSheet();
+    if (webRing) exposeRingCalls(webRing);
   }
 
   appNavigator.registerRoutes(Routers.getPages);

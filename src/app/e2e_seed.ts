@@ -10,6 +10,7 @@ import { Routers } from "../routes/routers";
 import { appNavigator } from "../toolkit/navigator";
 import { showPopupWindow } from "../widgets/popup_window";
 import type { RingSeed } from "../platform/ring_product_plugin/ring_seed";
+import type { SimulatedRing } from "../platform/ring_product_plugin/simulated_ring";
 import { readE2eSeed } from "../platform/web/e2e_seed_source";
 import { JsonObj } from "../utils/json_obj";
 
@@ -117,4 +118,12 @@ export function exposeUploads(): void {
     await Promise.all(Array.from({ length: Math.min(UPLOADS_AT_ONCE, paths.length) }, lane));
     return performance.now() - start;
   };
+}
+
+/** Where a test reads the calls the browser's simulated ring received, oldest first. */
+export const E2E_RING_CALLS_GLOBAL = "__LUMORA_E2E_RING_CALLS__";
+
+export function exposeRingCalls(ring: SimulatedRing): void {
+  (globalThis as Record<string, unknown>)[E2E_RING_CALLS_GLOBAL] = () =>
+    ring.calls.map((call) => ({ method: call.method, args: call.args }));
 }

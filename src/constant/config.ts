@@ -44,6 +44,8 @@ export interface AppSettings {
   weChatUniversalLink: string;
   /** Original id of the maker's WeChat mini program, which shared note cards open. */
   weChatMiniProgramId: string;
+  /** Original id of the maker's shop mini program, opened from the ring settings. */
+  weChatShopProgramId: string;
   /** QQ open-platform id; its universal link is this site followed by "/qq_conn/" and the id. */
   qqAppId: string;
   qqUniversalLinkSite: string;
@@ -80,6 +82,7 @@ export const defaultAppSettings: Readonly<AppSettings> = Object.freeze({
   weChatAppId: "wx5c1d0e7a9b3f4a21",
   weChatUniversalLink: "https://app.lumora.example/app/",
   weChatMiniProgramId: "gh_5e8c1a2b7d40",
+  weChatShopProgramId: "gh_3a7f0c91d2e6",
   qqAppId: "102038471",
   qqUniversalLinkSite: "https://app.lumora.example",
   mapApiKey: "lumora-map-key",

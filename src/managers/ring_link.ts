@@ -10,7 +10,7 @@ import type { DeviceBasicInfo } from "../platform/ring_product_plugin/device_bas
 import { RingProductPlugin } from "../platform/ring_product_plugin/ring_product_plugin";
 import type { RingEvent } from "../platform/ring_product_plugin/ring_product_plugin_platform_interface";
 import { SharedUtil } from "../utils/shared_util";
-import { RingHealthImport } from "./ring_health_import";
+import { RingHealthImport, SYNC_RING_TIME_KEY } from "./ring_health_import";
 import {
   LINK_HEADSET_ADDRESS_KEY,
   LINK_RING_ID_KEY,
@@ -228,21 +228,30 @@ export class RingLink {
     }
   }
 
-  /** Unbinds the linked ring; the "lost" event then clears the stored link state. */
+  /**
+   * Unbinds the ring; the "lost" event then clears the stored link state. A bound ring that is not
+   * connected is forgotten here only (nothing can reach it); with none bound it says so. The stored
+   * battery and sync time go with the bond, so no page counts the ring as present afterwards.
+   */
   static async closeRingLink(callback?: () => void): Promise<void> {
-    if (readRingLinkState() !== 1) {
+    const linked = readRingLinkState() === 1;
+    if (!linked && readBoundRingId() === "") {
       ShowToast.alertShort("Zel Ring未连接");
       return;
     }
-    ring()
-      .BleInit.disconnectDevice()
-      .catch((error: unknown) => quietly("disconnectDevice", error));
-    ring()
-      .BleInit.resetBond()
-      .catch((error: unknown) => quietly("resetBond", error));
+    if (linked) {
+      ring()
+        .BleInit.disconnectDevice()
+        .catch((error: unknown) => quietly("disconnectDevice", error));
+      ring()
+        .BleInit.resetBond()
+        .catch((error: unknown) => quietly("resetBond", error));
+    }
     state.ringInfo = null;
     state.linkDevice = null;
     await SharedUtil.delOption(LINK_RING_ID_KEY);
+    await SharedUtil.delOption(SYNC_RING_POWER_KEY);
+    await SharedUtil.delOption(SYNC_RING_TIME_KEY);
     callback?.();
   }
 }

@@ -1,4 +1,4 @@
-import type { WeChatImageShare, WeChatMiniProgramShare } from "../platform/share";
+import type { WeChatImageShare, WeChatMiniProgramOpen, WeChatMiniProgramShare } from "../platform/share";
 import { sharePort } from "../platform/share";
 import { markAsSingleton } from "../utils/lifecycle/disposable";
 import { shellSetting } from "../utils/shell_settings";
@@ -45,6 +45,16 @@ export class WeChatUtil {
       return await sharePort().shareWeChatMiniProgram(card);
     } catch (error) {
       console.warn("WeChatUtil: the mini-program card was not shared", error);
+      return false;
+    }
+  }
+
+  /** Opens a mini program in WeChat; false when WeChat did not open it. */
+  static async launchMiniProgram(open: WeChatMiniProgramOpen): Promise<boolean> {
+    try {
+      return await sharePort().openWeChatMiniProgram(open);
+    } catch (error) {
+      console.warn("WeChatUtil: the mini program did not open", error);
       return false;
     }
   }

@@ -9,6 +9,7 @@ import { RingHealthImport } from "./ring_health_import";
 import { RingLink } from "./ring_link";
 import { readRingLinkState } from "./ring_link_state";
 import { ringManagerState } from "./ring_manager_state";
+import { frequencyOptions, sleepOptions, stepsOptions } from "./ring_options";
 import { checkGName } from "./ring_scan_filter";
 import { RingSleepScore } from "./ring_sleep_score";
 import type { ExerciseEntry, FoodEntry } from "./ring_suggestions";
@@ -64,6 +65,21 @@ export class ZelRingManager {
   /** The stored link state ("SYNC_RING_LINK"); 1 means linked. */
   static getLinkState(): number {
     return readRingLinkState();
+  }
+
+  /** The sleep goals of the settings page: "6小时" to "12小时". */
+  static get sleepConf(): readonly string[] {
+    return sleepOptions();
+  }
+
+  /** The step goals of the settings and body profile pages: "2000" to "20000". */
+  static get stepsConf(): readonly string[] {
+    return stepsOptions();
+  }
+
+  /** The monitoring intervals: "10分" to "60分". */
+  static get frequencyConf(): readonly string[] {
+    return frequencyOptions();
   }
 
   static readonly initRing = RingLink.initRing;

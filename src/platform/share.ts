@@ -44,6 +44,16 @@ export interface WeChatMiniProgramShare {
   compressThumbnail: boolean;
 }
 
+/** A WeChat mini program opened from the app. */
+export interface WeChatMiniProgramOpen {
+  /** The mini program's original id. */
+  userName: string;
+  /** The page it opens on, with its query. */
+  path: string;
+  /** 0 release, 1 test, 2 preview. */
+  miniProgramType: 0 | 1 | 2;
+}
+
 /** A local file sent to a WeChat chat as a file message. */
 export interface WeChatFileShare {
   /** Absolute path of the file in the app's files. */
@@ -73,6 +83,8 @@ export interface SharePort {
   shareWeChatImage(share: WeChatImageShare): Promise<boolean>;
   /** True when WeChat took the card. */
   shareWeChatMiniProgram(share: WeChatMiniProgramShare): Promise<boolean>;
+  /** True when WeChat opened the mini program. */
+  openWeChatMiniProgram(open: WeChatMiniProgramOpen): Promise<boolean>;
   /** True when WeChat took the file. */
   shareWeChatFile(share: WeChatFileShare): Promise<boolean>;
   /** Tells the QQ SDK whether the user granted its privacy permission. */

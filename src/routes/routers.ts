@@ -589,15 +589,15 @@ export class Routers {
   }
 
   static goRingInfoPage(): PageRoute {
-    return later("RingInfoPage");
+    return route("RingInfoPage", pageAreas.component("ring", "RingInfoPage", {}));
   }
 
   static goRingSettingsPage(): PageRoute {
-    return later("RingSettingsPage");
+    return route("RingSettingsPage", pageAreas.component("ring", "RingSettingsPage", {}));
   }
 
   static goHealthAutoPage(): PageRoute {
-    return later("HealthAutoPage");
+    return route("HealthAutoPage", pageAreas.component("ring", "HealthAutoPage", {}));
   }
 
   static goRingFriendPage(): PageRoute {

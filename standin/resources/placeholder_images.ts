@@ -70,6 +70,21 @@ function buildCatalog(): Map<string, Design> {
       name,
       { kind: "badge", size: 96, background: [...colour], mark: [0xff, 0xff, 0xff] },
     ]),
+    // The ring pages: the ring, the body profile's photo and the battery levels (fuller is greener).
+    [
+      "icon_zel_ring.png",
+      { kind: "badge", size: 96, background: [0xa0, 0xbe, 0x64], mark: [0xff, 0xff, 0xff] },
+    ],
+    ["ring_info_io.jpg", scene(400, 888, [0x3a, 0x4a, 0x5c], [0x0f, 0x14, 0x1c], [0xa0, 0xbe, 0x64])],
+    ...(["00", "05", "10", "15", "20", "25", "30", "35", "40"] as const).map((level, i): [string, Design] => [
+      `icon_electric_${level}.png`,
+      {
+        kind: "badge",
+        size: 48,
+        background: [0xf2 - i * 18, 0x5a + i * 12, 0x5a - i * 2],
+        mark: [0xff, 0xff, 0xff],
+      },
+    ]),
     // The ring series pictures of the device list and the guide's two ring pictures.
     ...(
       [

@@ -6,6 +6,7 @@ import type {
   SharePort,
   WeChatFileShare,
   WeChatImageShare,
+  WeChatMiniProgramOpen,
   WeChatMiniProgramShare,
 } from "../share";
 import { ShareError } from "../share";
@@ -16,6 +17,7 @@ export type ShareRequest =
   | { kind: "registerWeChat"; registration: ShareRegistration }
   | { kind: "shareWeChatImage"; share: WeChatImageShare }
   | { kind: "shareWeChatMiniProgram"; share: WeChatMiniProgramShare }
+  | { kind: "openWeChatMiniProgram"; open: WeChatMiniProgramOpen }
   | { kind: "shareWeChatFile"; share: WeChatFileShare }
   | { kind: "setQQPermissionGranted"; granted: boolean }
   | { kind: "registerQQ"; registration: ShareRegistration }
@@ -60,6 +62,11 @@ export class RecordingShare implements SharePort {
 
   async shareWeChatMiniProgram(share: WeChatMiniProgramShare): Promise<boolean> {
     this.record({ kind: "shareWeChatMiniProgram", share: { ...share } });
+    return true;
+  }
+
+  async openWeChatMiniProgram(open: WeChatMiniProgramOpen): Promise<boolean> {
+    this.record({ kind: "openWeChatMiniProgram", open: { ...open } });
     return true;
   }
 

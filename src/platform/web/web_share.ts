@@ -1,6 +1,12 @@
 import type { FilesPort } from "../files";
 import { RecordingShare } from "../memory/recording_share";
-import type { QQImageShare, WeChatFileShare, WeChatImageShare, WeChatMiniProgramShare } from "../share";
+import type {
+  QQImageShare,
+  WeChatFileShare,
+  WeChatImageShare,
+  WeChatMiniProgramOpen,
+  WeChatMiniProgramShare,
+} from "../share";
 
 function fileFromUri(uri: string): string {
   return decodeURIComponent(uri.replace(/^file:\/\//, ""));
@@ -28,6 +34,12 @@ export class WebShare extends RecordingShare {
   override async shareWeChatMiniProgram(share: WeChatMiniProgramShare): Promise<boolean> {
     await super.shareWeChatMiniProgram(share);
     return shareData({ title: share.title, text: share.description, url: share.webPageUrl });
+  }
+
+  /** No WeChat in a browser: recorded, and not opened. */
+  override async openWeChatMiniProgram(open: WeChatMiniProgramOpen): Promise<boolean> {
+    await super.openWeChatMiniProgram(open);
+    return false;
   }
 
   override async shareWeChatFile(share: WeChatFileShare): Promise<boolean> {

@@ -168,11 +168,14 @@ describe("ZelRingManager link", () => {
       expect(sim.ring.callsOf("connectDevice")).toEqual([]);
     });
 
-    it("unbinds: disconnect, bond reset, the bound id gone, then the lost event", async () => {
+    it("unbinds: disconnect, bond reset, the bound id, battery and sync time gone, then the lost event", async () => {
+      await SharedUtil.setIntOption("SYNC_RING_TIME", 1748743200000);
       const callback = vi.fn();
       await ZelRingManager.closeRingLink(callback);
       expect(callback).toHaveBeenCalledOnce();
       expect(SharedUtil.getStringOption("LINK_RING_ID")).toBe("");
+      expect(SharedUtil.getIntOption("SYNC_RING_POWER")).toBe(0);
+      expect(SharedUtil.getIntOption("SYNC_RING_TIME")).toBe(0);
       expect(ZelRingManager.ringInfo).toBeNull();
       expect(ZelRingManager.linkDevice).toBeNull();
       await vi.waitFor(() => expect(manager.events).toEqual(["RingLinkBreak"]));
@@ -182,13 +185,28 @@ describe("ZelRingManager link", () => {
     });
   });
 
-  it("does not unbind without a link: a toast, and the bound id stays", async () => {
+  it("forgets a bound ring that is not connected: nothing sent, the bond and its battery gone", async () => {
     await SharedUtil.setStringOption("LINK_RING_ID", OWN_ID);
+    await SharedUtil.setIntOption("SYNC_RING_POWER", 64);
+    await SharedUtil.setIntOption("SYNC_RING_TIME", 1748743200000);
+    const callback = vi.fn();
+    await ZelRingManager.closeRingLink(callback);
+    expect(toasts.shown).toEqual([]);
+    expect(callback).toHaveBeenCalledOnce();
+    expect(SharedUtil.getStringOption("LINK_RING_ID")).toBe("");
+    expect(SharedUtil.getIntOption("SYNC_RING_POWER")).toBe(0);
+    expect(SharedUtil.getIntOption("SYNC_RING_TIME")).toBe(0);
+    expect(sim.ring.callsOf("disconnectDevice")).toEqual([]);
+    expect(sim.ring.callsOf("resetBond")).toEqual([]);
+  });
+
+  it("does not unbind when no ring is linked or bound: a toast, and the stored battery stays", async () => {
+    await SharedUtil.setIntOption("SYNC_RING_POWER", 64);
     const callback = vi.fn();
     await ZelRingManager.closeRingLink(callback);
     expect(toasts.shown).toEqual(["Zel Ring未连接"]);
     expect(callback).not.toHaveBeenCalled();
-    expect(SharedUtil.getStringOption("LINK_RING_ID")).toBe(OWN_ID);
+    expect(SharedUtil.getIntOption("SYNC_RING_POWER")).toBe(64);
     expect(sim.ring.callsOf("disconnectDevice")).toEqual([]);
   });
 

@@ -39,7 +39,10 @@ import { UserInfoPage } from "../../../src/pages/setups/user_info_page";
 import { VaryIconPage } from "../../../src/pages/setups/vary_icon_page";
 import { PasswordPage } from "../../../src/pages/setups/password_page";
 import { UserUnsubscribePage } from "../../../src/pages/setups/user_unsubscribe_page";
+import { HealthAutoPage } from "../../../src/pages/ring/health_auto_page";
+import { RingInfoPage } from "../../../src/pages/ring/ring_info_page";
 import { RingMainPage } from "../../../src/pages/ring/ring_main_page";
+import { RingSettingsPage } from "../../../src/pages/ring/ring_settings_page";
 import { Routers } from "../../../src/routes/routers";
 import { SwiperImgPage } from "../../../src/pages/shell/swiper_img_page";
 import { Navigator, removeAll } from "../../../src/toolkit/navigator";
@@ -467,9 +470,6 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
     "ChatroomSummaryPage",
     { name: "面试官", avatar: "m.png", system: "system", conversation: [{ q: 1 }] },
   ],
-  ["goRingInfoPage", () => Routers.goRingInfoPage(), "RingInfoPage", "RingInfoPage", {}],
-  ["goRingSettingsPage", () => Routers.goRingSettingsPage(), "RingSettingsPage", "RingSettingsPage", {}],
-  ["goHealthAutoPage", () => Routers.goHealthAutoPage(), "HealthAutoPage", "HealthAutoPage", {}],
   ["goRingFriendPage", () => Routers.goRingFriendPage(), "RingFriendPage", "RingFriendPage", {}],
   ["goRingAddCarePage", () => Routers.goRingAddCarePage(), "RingAddCarePage", "RingAddCarePage", { type: 1 }],
   ["goSleepTallyPage", () => Routers.goSleepTallyPage(), "SleepTallyPage", "SleepTallyPage", {}],
@@ -665,6 +665,9 @@ const realPages: [string, () => PageRoute, unknown, string, Record<string, unkno
     {},
   ],
   ["goRingMainPage", () => Routers.goRingMainPage(), RingMainPage, "RingMainPage", {}],
+  ["goRingInfoPage", () => Routers.goRingInfoPage(), RingInfoPage, "RingInfoPage", {}],
+  ["goRingSettingsPage", () => Routers.goRingSettingsPage(), RingSettingsPage, "RingSettingsPage", {}],
+  ["goHealthAutoPage", () => Routers.goHealthAutoPage(), HealthAutoPage, "HealthAutoPage", {}],
   ["goHomePage", () => Routers.goHomePage(), HomePage, "HomePage", { index: 0 }],
   ["goHomePage on a tab", () => Routers.goHomePage({ index: 3 }), HomePage, "HomePage", { index: 3 }],
 ];
