@@ -3,6 +3,8 @@ import { XEvent } from "../../constant/x_event";
 import { ZelRingManager } from "../../managers/zel_ring_manager";
 import { UserInfoModel } from "../../models/user_info_model";
 import { ConstellationUtil } from "../../utils/constellation_util";
+import { birthdayText } from "../../utils/birthday_text";
+export { birthdayDate, birthdayText } from "../../utils/birthday_text";
 import type { JsonMap } from "../../utils/json_obj";
 import { JsonObj } from "../../utils/json_obj";
 import { SharedUtil } from "../../utils/shared_util";
@@ -56,19 +58,6 @@ export const weightOptions = (): string[] => numbered(10, 100, WEIGHT_UNIT);
 /** The whole number a picker text starts with ("172 公分" → 172). */
 export function leadingInt(text: string): number {
   return Number.parseInt(text, 10);
-}
-
-/** The birthday's year, month and day as a date, when it is a readable "y-m-d" text. */
-export function birthdayDate(birthday: string): Date | undefined {
-  if (birthday === "") return undefined;
-  const [year, month, day] = birthday.split("-").map((part) => Number.parseInt(part, 10));
-  if (!year || !month || !day) return undefined;
-  return new Date(year, month - 1, day);
-}
-
-/** year-month-day without leading zeros. */
-export function birthdayText(day: Date): string {
-  return `${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`;
 }
 
 /** The picker's range: from 1 January a hundred years back to today. */

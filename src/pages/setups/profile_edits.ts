@@ -3,6 +3,7 @@ import { XEvent } from "../../constant/x_event";
 import { RequestManager } from "../../managers/request_manager";
 import { UserLoginInfo } from "../../managers/user_login_info";
 import { UserInfoModel } from "../../models/user_info_model";
+import { birthdayText } from "../../utils/birthday_text";
 import type { ConstellationUtil } from "../../utils/constellation_util";
 import type { JsonMap } from "../../utils/json_obj";
 import { JsonObj } from "../../utils/json_obj";
@@ -27,7 +28,7 @@ export class ProfileEdits {
     const date = day.getDate();
     await signs.initList();
     const sign = signs.getMode(month * 100 + date);
-    return { userBirthday: `${day.getFullYear()}-${month}-${date}`, userConstellation: sign?.index ?? null };
+    return { userBirthday: birthdayText(day), userConstellation: sign?.index ?? null };
   }
 
   /**
