@@ -33,6 +33,25 @@ export function moodLikers(store: StandinStore, mentalityId: string): string[] {
   return [...(likersOf(store).get(`mentalityId:${mentalityId}`) ?? [])];
 }
 
+/** A seeded like of a mood post, given at `at`. */
+export function seedMoodLike(store: StandinStore, mentalityId: string, userId: string, at: number): void {
+  const likers = likersOf(store);
+  const key = `mentalityId:${mentalityId}`;
+  let set = likers.get(key);
+  if (!set) likers.set(key, (set = new Set()));
+  set.add(userId);
+  likedAtOf(store).set(`${key}:${userId}`, at);
+}
+
+/** When `userId` liked the note (a seeded like: an hour after the note was written). */
+export function noteLikedAt(
+  store: StandinStore,
+  note: { memoId: string; createTime: number },
+  userId: string,
+): number {
+  return likedAtOf(store).get(`memoId:${note.memoId}:${userId}`) ?? note.createTime + HOUR;
+}
+
 function likeFlag(request: StandinRequest): boolean {
   const status = request.params.status;
   if (status === 1) return true;
