@@ -71,7 +71,7 @@ class _MoodPraiseListPage extends State<SheetProps> {
     if (this.mounted) this.setState(() => undefined);
   };
 
-  private row(row: PraiseRow): ReactNode {
+  private row(row: PraiseRow, index: number): ReactNode {
     const avatar = WidgetUtil.getUserHeadImg(
       this.context,
       row.userId,
@@ -81,7 +81,7 @@ class _MoodPraiseListPage extends State<SheetProps> {
     );
     return (
       <div
-        key={row.userId}
+        key={index}
         data-praise-row={row.userId}
         style={{ height: PixelConst.Px62, display: "flex", alignItems: "center", flexShrink: 0 }}
       >
@@ -137,7 +137,7 @@ class _MoodPraiseListPage extends State<SheetProps> {
           </div>
           <div style={{ height: Utils.setPx(0.5), background: argb(0xffeeeeee), flexShrink: 0 }} />
           <RefreshList header={this.header} onRefresh={this.reload} noMore style={{ flex: 1, minHeight: 0 }}>
-            {this.praise.rows.map((row) => this.row(row))}
+            {this.praise.rows.map((row, index) => this.row(row, index))}
           </RefreshList>
         </div>
       </div>
