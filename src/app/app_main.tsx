@@ -59,6 +59,7 @@ import { escapeKeyBackSource } from "../toolkit/system_back";
 import { SharedUtil } from "../utils/shared_util";
 import { handOverToKit } from "../widgets/kit_hand_over";
 import { handOverKitRoutes } from "../widgets/kit_routes";
+import { handOverLikesSheet } from "./likes_sheet_panel";
 
 /** The display name: the "zh" text of its pair. */
 const appTitle = { zh: "Lumora", en: "Zel" };
@@ -230,6 +231,7 @@ export async function main(): Promise<void> {
     goCropImagePage: (file, rate) => Routers.goCropImagePage(file, rate),
   });
   handOverToKit("noteItemRoutes", Routers);
+  handOverLikesSheet();
   handOverToKit("clipboard", (text) => clipboardPort().writeText(text));
   handOverToKit("shareSheets", shareSheets);
   handOverToKit("noteActionSheet", (actions, selectedIndex, onTap) => (

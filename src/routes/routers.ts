@@ -260,7 +260,7 @@ export class Routers {
   }
 
   static goPraiseFindListPage(): PageRoute {
-    return later("PraiseFindListPage");
+    return route("PraiseFindListPage", pageAreas.component("mood", "PraiseFindListPage", {}));
   }
 
   // Speech services and voice notes.
