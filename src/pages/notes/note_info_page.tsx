@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
+import { createElement } from "react";
 
 import { Config } from "../../constant/config";
 import { FontSizeConst } from "../../constant/font_size_const";
@@ -132,10 +133,10 @@ class _NoteInfoPageState extends State<NoteInfoPageProps> {
   private _buildTop(): ReactNode {
     const row: ReactNode[] = [textView(Utils.getDateString(this.note), styles.date(), { softWrap: false })];
     WidgetUtil.getWeatherSplit(row, JsonObj.getMap(this.note, "memoWeather"));
-    return (
-      <div data-note-date="" style={{ ...sides(), display: "flex", alignItems: "center" }}>
-        {row}
-      </div>
+    return createElement(
+      "div",
+      { "data-note-date": "", style: { ...sides(), display: "flex", alignItems: "center" } },
+      ...row,
     );
   }
 
