@@ -124,7 +124,7 @@ describe("NoteInfoPage", () => {
           linkUrl: "https://a.cn/p",
           linkTitle: "一篇文章",
           linkDescription: "说明",
-          linkImage: "",
+          linkImage: "https://res.example.com/l.png",
         },
       },
       { voice: false, text: false, link: true },
