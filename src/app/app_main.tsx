@@ -56,6 +56,7 @@ import { escapeKeyBackSource } from "../toolkit/system_back";
 import { SharedUtil } from "../utils/shared_util";
 import { handOverToKit } from "../widgets/kit_hand_over";
 import { handOverKitRoutes } from "../widgets/kit_routes";
+import { handOverLikesSheet } from "./likes_sheet_panel";
 
 /** The display name: the "zh" text of its pair. */
 const appTitle = { zh: "Lumora", en: "Zel" };
@@ -223,6 +224,7 @@ export async function main(): Promise<void> {
     goCropImagePage: (file, rate) => Routers.goCropImagePage(file, rate),
   });
   handOverToKit("noteItemRoutes", Routers);
+  handOverLikesSheet();
   handOverToKit("clipboard", (text) => clipboardPort().writeText(text));
   handOverToKit("noteActionSheet", (actions, selectedIndex, onTap) => (
     <NoteActionPopDialog actions={actions} selectedIndex={selectedIndex} onTap={onTap} />

@@ -1,13 +1,18 @@
 import { OperateItem } from "../utils/operate_item";
 import type { JsonMap } from "../utils/json_obj";
+import { JsonObj } from "../utils/json_obj";
 import { DaoManager } from "./dao_manager";
 
+type LikeRequest = (id: string, like: boolean) => Promise<boolean>;
+
 /** The like request of each content kind; a kind without one is liked on the phone alone. */
-const requests: Record<number, (id: string, like: boolean) => Promise<boolean>> = {
+const requests: Record<number, LikeRequest> = {
   1: (id, like) => DaoManager.httpMemoPraise(id, like),
   2: (id, like) => DaoManager.httpArticlePraise(id, like),
   3: (id, like) => DaoManager.httpVotePraise(id, like),
 };
+
+const moodRequest: LikeRequest = (id, like) => DaoManager.httpItemPraise(id, like);
 
 /** Likes and takes back likes of the items of the feeds. */
 export class ItemPraise {
@@ -16,12 +21,23 @@ export class ItemPraise {
    * only once the server has accepted it (a refusal or a failure leaves both as they were, the
    * request layer showing why); true when they changed. An item without an id changes nothing.
    */
-  static async toggle(mode: JsonMap): Promise<boolean> {
-    const id = OperateItem.contentId(mode);
+  static toggle(mode: JsonMap): Promise<boolean> {
+    return ItemPraise.turn(mode, OperateItem.contentId(mode), requests[OperateItem.contentType(mode)]);
+  }
+
+  /**
+   * The same for a note (`isNote`) or a mood post known by its own id key ("memoId",
+   * "mentalityId"), as the likes timeline holds them.
+   */
+  static toggleNoteOrMood(mode: JsonMap, isNote: boolean): Promise<boolean> {
+    const id = JsonObj.getString(mode, isNote ? "memoId" : "mentalityId") ?? "";
+    return ItemPraise.turn(mode, id, isNote ? requests[1] : moodRequest);
+  }
+
+  private static async turn(mode: JsonMap, id: string, request: LikeRequest | undefined): Promise<boolean> {
     if (id === "") return false;
     const like = mode["isPraise"] !== true;
     const count = OperateItem.praiseNum(mode);
-    const request = requests[OperateItem.contentType(mode)];
     if (request && !(await request(id, like))) return false;
     mode["isPraise"] = like;
     mode["praiseNum"] = Math.max(0, count + (like ? 1 : -1));

@@ -4,6 +4,7 @@ import { createElement } from "react";
 import { whenIdle } from "../platform/idle";
 import type { ListenerHandle } from "../platform/tcp";
 import type { DeferredPage } from "../toolkit/page_route";
+import { AreaView } from "./area_view";
 
 /**
  * Each page area's public file, fetched with import() on first use: the bundler makes each area
@@ -116,6 +117,24 @@ export class PageAreas<L extends AreaLoaders> {
     return this.page(area, (module) =>
       createElement(module[exportName] as ComponentType<object>, props as object),
     );
+  }
+
+  /**
+   * The view exported as `exportName` by the area, made with `props`, for a place outside the
+   * route stack (a sheet); it draws once the area's code is here.
+   */
+  view<A extends keyof L, K extends PageExport<ModuleOf<L, A>>>(
+    area: A,
+    exportName: K,
+    props: PropsOf<ModuleOf<L, A>[K]>,
+    o: { onFailed?: () => void } = {},
+  ): ReactNode {
+    return createElement(AreaView<ModuleOf<L, A>>, {
+      loaded: () => this.loaded(area),
+      load: () => this.load(area),
+      make: (module) => createElement(module[exportName] as ComponentType<object>, props as object),
+      onFailed: o.onFailed,
+    });
   }
 
   /**

@@ -263,7 +263,7 @@ export class Routers {
   }
 
   static goPraiseFindListPage(): PageRoute {
-    return later("PraiseFindListPage");
+    return route("PraiseFindListPage", pageAreas.component("notes", "PraiseFindListPage", {}));
   }
 
   // Speech services and voice notes.

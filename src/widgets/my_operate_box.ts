@@ -18,6 +18,7 @@ import { MyTextStyle } from "./my_text_style";
 import { MyTouch } from "./my_touch";
 import { NoteHelperViews } from "./note_helper_views";
 import type { OperateBoxPanels } from "./operate_box_panels";
+import { handOverOperatePanels, operatePanel } from "./operate_box_panels";
 import { textView } from "./text_view";
 import { WidgetUtil } from "./widget_util";
 
@@ -52,8 +53,6 @@ export interface MyOperateBoxProps {
   onLocalRefresh?: ((mode: JsonMap) => void) | null;
 }
 
-let panels: Partial<OperateBoxPanels> = {};
-
 /**
  * The action bar under a note, article or vote: how many liked it, and the like, comment and (for
  * notes and articles) share buttons. It likes through the server, opens the comment panel, the
@@ -65,7 +64,7 @@ export class MyOperateBox extends State<MyOperateBoxProps> {
 
   /** The note and sharing pages hand their panels over, each its own; null takes them all back. */
   static setPanels(handed: Partial<OperateBoxPanels> | null): void {
-    panels = handed ? { ...panels, ...handed } : {};
+    handOverOperatePanels(handed);
   }
 
   /** The bar from the positional arguments the feeds use. */
@@ -103,7 +102,7 @@ export class MyOperateBox extends State<MyOperateBoxProps> {
     name: K,
     build: (panel: OperateBoxPanels[K]) => ReactNode,
   ): void {
-    const panel = panels[name];
+    const panel = operatePanel(name);
     if (!panel) {
       console.warn(`MyOperateBox: no ${name} handed over; the tap opens nothing`);
       return;

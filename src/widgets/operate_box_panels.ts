@@ -29,3 +29,15 @@ export interface OperateBoxPanels {
   /** The poster of `item`; `article` is the article map of an article, else null. */
   posterSheet(item: JsonMap, article: JsonMap | null, key: string): ReactNode;
 }
+
+let handed: Partial<OperateBoxPanels> = {};
+
+/** Keeps the panels handed over, each in addition to those before; null takes them all back. */
+export function handOverOperatePanels(panels: Partial<OperateBoxPanels> | null): void {
+  handed = panels ? { ...handed, ...panels } : {};
+}
+
+/** The panel handed over under `name`; undefined before it was. */
+export function operatePanel<K extends keyof OperateBoxPanels>(name: K): OperateBoxPanels[K] | undefined {
+  return handed[name];
+}

@@ -164,7 +164,8 @@ export class WidgetUtil {
     return MyTouch.of(view, { onTap: () => WidgetUtil.openUser(context, userId ?? "", isFriend) });
   }
 
-  private static openUser(context: BuildContext, userId: string, isFriend: boolean): void {
+  /** The page a tap on a user opens: the own profile, the assistant, or the person's homepage. */
+  static openUser(context: BuildContext, userId: string, isFriend: boolean): void {
     openKitRoute("WidgetUtil", context, kitRoutes(), (routes) => {
       if (UserBean.userId !== undefined && userId === UserBean.userId) return routes.goUserInfoPage();
       if (userId === aideUserId) return routes.goAideBotPage();

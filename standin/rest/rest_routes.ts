@@ -13,6 +13,7 @@ import { memoListRoutes } from "./memo_list";
 import { memoCountRoutes } from "./memo_count";
 import { memoRoleRoutes } from "./memo_role";
 import { praiseRoutes } from "./praise";
+import { praiseTimelineRoutes } from "./praise_timeline";
 import { soulMateRoutes } from "./soul_mate";
 import { subsetRoutes } from "./subsets";
 import { regionRoutes } from "./region";
@@ -30,6 +31,7 @@ export const restRoutes: RouteModule[] = [
   memoRoutes,
   taskRoutes,
   praiseRoutes,
+  praiseTimelineRoutes,
   soulMateRoutes,
   catalogueRoutes,
   chatroomRoutes,

@@ -11,3 +11,6 @@ export { AddLinkPage } from "./add_link_page";
 export type { AddLinkPageProps } from "./add_link_page";
 export { NoteInfoPage } from "./note_info_page";
 export type { NoteInfoPageProps } from "./note_info_page";
+export { MoodPraiseListPage } from "./mood_praise_list_page";
+export type { MoodPraiseListPageProps } from "./mood_praise_list_page";
+export { PraiseFindListPage } from "./praise_find_list_page";

@@ -1,0 +1,23 @@
+import type { ReactNode } from "react";
+
+import { pageAreas } from "../routes/page_areas";
+import { handOverOperatePanels } from "../widgets/operate_box_panels";
+import { usePopupClose } from "../widgets/popup_scope";
+
+interface LikesSheetProps {
+  contentId: string;
+  contentType: number;
+}
+
+/** The likes sheet of the note area in the bar's popup; a sheet whose code failed to come closes. */
+function LikesSheet({ contentId, contentType }: LikesSheetProps): ReactNode {
+  const close = usePopupClose();
+  return pageAreas.view("notes", "MoodPraiseListPage", { contentId, contentType }, { onFailed: close });
+}
+
+/** The action bar's like count opens the likes sheet, which loads with the note area. */
+export function handOverLikesSheet(): void {
+  handOverOperatePanels({
+    praiseList: (contentId, contentType) => <LikesSheet contentId={contentId} contentType={contentType} />,
+  });
+}
