@@ -1,6 +1,6 @@
 // The note detail page in Chromium against the stand-ins, opened by the note's id through the e2e
-// build's route opener: a room trade post liked and unliked, commented and answered (the thread and
-// the count), and its room joined from the bar at the bottom.
+// build's route opener: a room trade post liked and unliked, its likers' sheet, a comment and its
+// reply (the thread and the count), and its room joined from the bar at the bottom.
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
 
@@ -97,6 +97,16 @@ export const cases: E2eCase[] = [
         await bar.locator('[data-operate="like"] img').click();
         await bar.locator('[data-operate="liked"]').waitFor();
         await eventually(() => likers(context).includes(LIN), "the like again");
+
+        // The like count opens the sheet of those who liked the note.
+        await bar.locator("[data-praise-count]").click();
+        const sheet = page.locator("[data-praise-sheet]");
+        await sheet.locator(`[data-praise-row="${LIN}"]`).waitFor({ timeout: 10_000 });
+        assert.equal(await sheet.locator("[data-praise-total]").getAttribute("data-praise-total"), "1");
+        await pageSettled(page);
+        await context.screenshot(page, "detail-likes-sheet");
+        await sheet.locator("[data-praise-close]").click();
+        await sheet.waitFor({ state: "detached" });
 
         await bar.locator('[data-operate="comment"] img').click();
         const field = page.locator("[data-comment-sheet] input");
