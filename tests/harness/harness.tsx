@@ -43,6 +43,7 @@ import { socialView } from "./social_views";
 import { CropOpener, installCropHarness } from "./crop_harness";
 import { viewerView } from "./viewer_views";
 import { startExportPdfView } from "./export_pdf_view";
+import { installNoteDetailBench } from "./note_detail_bench";
 
 const params = new URLSearchParams(location.search);
 const view = params.get("view") ?? "titles";
@@ -384,5 +385,6 @@ if (view === "bench") {
   };
   if (view === "social") void socialView().then(start);
   else if (view === "viewers") void viewerView().then(start);
+  else if (view === "noteDetailBench") start(installNoteDetailBench());
   else start(views[view] ?? views.titles);
 }
