@@ -17,6 +17,7 @@ const appAreas = {
   onboard: () => import("../pages/onboard/index"),
   home: () => import("../pages/home/index"),
   notes: () => import("../pages/notes/index"),
+  detail: () => import("../pages/detail/index"),
 };
 
 type AreaLoaders = Record<string, () => Promise<object>>;

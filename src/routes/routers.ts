@@ -219,7 +219,7 @@ export class Routers {
   static goNoteInfoPage(memo: JsonMap, o: { memoId?: string | null } = {}): PageRoute {
     return route(
       "NoteInfoPage",
-      pageAreas.component("notes", "NoteInfoPage", { item: memo, memoId: o.memoId ?? null }),
+      pageAreas.component("detail", "NoteInfoPage", { item: memo, memoId: o.memoId ?? null }),
     );
   }
 

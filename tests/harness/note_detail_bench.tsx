@@ -4,7 +4,7 @@
 import { useState, type ReactNode } from "react";
 import { flushSync } from "react-dom";
 
-import { NoteInfoPage } from "../../src/pages/notes/note_info_page";
+import { NoteInfoPage } from "../../src/pages/detail/note_info_page";
 import type { JsonMap } from "../../src/utils/json_obj";
 import { installCommentViews } from "../../src/widgets/comment_views";
 

@@ -1,5 +1,5 @@
 // The note area's public file: the note and information-post editors, the photo viewer, the
-// full-text page, the place picker, the visibility page, the link sheet and the note detail page.
+// full-text page, the place picker, the visibility page, the link sheet.
 
 export { AddMemoPage } from "./add_memo_page";
 export { AddInfoPage } from "./add_info_page";
@@ -9,8 +9,6 @@ export { AddNoteAddressPage } from "./add_note_address_page";
 export { AddNoteSetPage } from "./add_note_set_page";
 export { AddLinkPage } from "./add_link_page";
 export type { AddLinkPageProps } from "./add_link_page";
-export { NoteInfoPage } from "./note_info_page";
-export type { NoteInfoPageProps } from "./note_info_page";
 export { MoodPraiseListPage } from "./mood_praise_list_page";
 export type { MoodPraiseListPageProps } from "./mood_praise_list_page";
 export { PraiseFindListPage } from "./praise_find_list_page";

@@ -17,7 +17,7 @@ import { AddNoteSetPage } from "../../../src/pages/notes/add_note_set_page";
 import { PhotoViewPagePage } from "../../../src/pages/notes/photo_view_page_page";
 import { AddLinkPage } from "../../../src/pages/notes/add_link_page";
 import { TextViewPage } from "../../../src/pages/notes/text_view_page";
-import { NoteInfoPage } from "../../../src/pages/notes/note_info_page";
+import { NoteInfoPage } from "../../../src/pages/detail/note_info_page";
 import { PlaceholderPage } from "../../../src/pages/shell/placeholder_page";
 import { AccessSafetyPage } from "../../../src/pages/setups/access_safety_page";
 import { ChangeLoginPwdPage } from "../../../src/pages/setups/change_login_pwd_page";

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
-import { NoteInfoPage } from "../../../src/pages/notes/note_info_page";
+import { NoteInfoPage } from "../../../src/pages/detail/note_info_page";
 import { appNavigator } from "../../../src/toolkit/navigator";
 import { SharedUtil } from "../../../src/utils/shared_util";
 import type { JsonMap } from "../../../src/utils/json_obj";
