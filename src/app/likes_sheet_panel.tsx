@@ -9,13 +9,13 @@ interface LikesSheetProps {
   contentType: number;
 }
 
-/** The likes sheet of the note area in the bar's popup; a sheet whose code failed to come closes. */
+/** The likes sheet of the likes area in the bar's popup; a sheet whose code failed to come closes. */
 function LikesSheet({ contentId, contentType }: LikesSheetProps): ReactNode {
   const close = usePopupClose();
-  return pageAreas.view("notes", "MoodPraiseListPage", { contentId, contentType }, { onFailed: close });
+  return pageAreas.view("mood", "MoodPraiseListPage", { contentId, contentType }, { onFailed: close });
 }
 
-/** The action bar's like count opens the likes sheet, which loads with the note area. */
+/** The action bar's like count opens the likes sheet, which loads with the likes area. */
 export function handOverLikesSheet(): void {
   handOverOperatePanels({
     praiseList: (contentId, contentType) => <LikesSheet contentId={contentId} contentType={contentType} />,

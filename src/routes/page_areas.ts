@@ -18,6 +18,7 @@ const appAreas = {
   home: () => import("../pages/home/index"),
   notes: () => import("../pages/notes/index"),
   detail: () => import("../pages/detail/index"),
+  mood: () => import("../pages/mood/index"),
 };
 
 type AreaLoaders = Record<string, () => Promise<object>>;

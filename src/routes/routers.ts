@@ -263,7 +263,7 @@ export class Routers {
   }
 
   static goPraiseFindListPage(): PageRoute {
-    return route("PraiseFindListPage", pageAreas.component("notes", "PraiseFindListPage", {}));
+    return route("PraiseFindListPage", pageAreas.component("mood", "PraiseFindListPage", {}));
   }
 
   // Speech services and voice notes.

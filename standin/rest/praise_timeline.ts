@@ -22,19 +22,21 @@ interface SeededEntry {
 
 /**
  * Seeded reposts and mood likes that reach back over seven weeks (so two months at least and two
- * pages of ten), with two entries of one day across the first page's end.
+ * pages of ten), with two entries of one day across the first page's end. Entries of one day lie
+ * an hour apart at midday, so they share their day in the app's time zone too when it is not the
+ * stand-in's.
  */
 const SEEDED: readonly SeededEntry[] = [
-  { daysAgo: 1, hour: 20, kind: "repost" },
-  { daysAgo: 1, hour: 9, kind: "moodLike" },
+  { daysAgo: 1, hour: 14, kind: "repost" },
+  { daysAgo: 1, hour: 13, kind: "moodLike" },
   { daysAgo: 3, hour: 18, kind: "repost" },
   { daysAgo: 5, hour: 12, kind: "other" },
   { daysAgo: 6, hour: 21, kind: "repost" },
   { daysAgo: 8, hour: 10, kind: "moodLike" },
   { daysAgo: 10, hour: 19, kind: "repost" },
   { daysAgo: 13, hour: 8, kind: "repost" },
-  { daysAgo: 15, hour: 20, kind: "repost" },
-  { daysAgo: 15, hour: 11, kind: "moodLike" },
+  { daysAgo: 15, hour: 13, kind: "repost" },
+  { daysAgo: 15, hour: 12, kind: "moodLike" },
   { daysAgo: 18, hour: 16, kind: "repost" },
   { daysAgo: 22, hour: 9, kind: "repost" },
   { daysAgo: 27, hour: 15, kind: "repost" },

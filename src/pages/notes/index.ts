@@ -9,6 +9,3 @@ export { AddNoteAddressPage } from "./add_note_address_page";
 export { AddNoteSetPage } from "./add_note_set_page";
 export { AddLinkPage } from "./add_link_page";
 export type { AddLinkPageProps } from "./add_link_page";
-export { MoodPraiseListPage } from "./mood_praise_list_page";
-export type { MoodPraiseListPageProps } from "./mood_praise_list_page";
-export { PraiseFindListPage } from "./praise_find_list_page";

@@ -18,6 +18,7 @@ import { PhotoViewPagePage } from "../../../src/pages/notes/photo_view_page_page
 import { AddLinkPage } from "../../../src/pages/notes/add_link_page";
 import { TextViewPage } from "../../../src/pages/notes/text_view_page";
 import { NoteInfoPage } from "../../../src/pages/detail/note_info_page";
+import { PraiseFindListPage } from "../../../src/pages/mood/praise_find_list_page";
 import { PlaceholderPage } from "../../../src/pages/shell/placeholder_page";
 import { AccessSafetyPage } from "../../../src/pages/setups/access_safety_page";
 import { ChangeLoginPwdPage } from "../../../src/pages/setups/change_login_pwd_page";
@@ -80,13 +81,6 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
     "AddressNoteListPage",
     "getAddressNoteListPage",
     { place },
-  ],
-  [
-    "goPraiseFindListPage",
-    () => Routers.goPraiseFindListPage(),
-    "PraiseFindListPage",
-    "PraiseFindListPage",
-    {},
   ],
   [
     "goAddSoundNotePage",
@@ -557,6 +551,13 @@ const realPages: [string, () => PageRoute, unknown, string, Record<string, unkno
     {},
   ],
   ["goAddLinkPage", () => Routers.goAddLinkPage(), AddLinkPage, "AddLinkPage", { linkType: 1 }],
+  [
+    "goPraiseFindListPage",
+    () => Routers.goPraiseFindListPage(),
+    PraiseFindListPage,
+    "PraiseFindListPage",
+    {},
+  ],
   ["goSwiperImgPage", () => Routers.goSwiperImgPage(), SwiperImgPage, "SwiperImgPage", {}],
   [
     "goCropImagePage",
@@ -787,19 +788,19 @@ describe("Routers", () => {
 
 describe("the placeholder page's back", () => {
   it.each([
-    ["its back control", "a page beneath", ["HomePage", "PraiseFindListPage"], ["HomePage"]],
-    ["the system back", "a page beneath", ["HomePage", "PraiseFindListPage"], ["HomePage"]],
-    ["its back control", "nothing beneath", ["PraiseFindListPage"], ["HomePage"]],
-    ["the system back", "nothing beneath", ["PraiseFindListPage"], ["HomePage"]],
+    ["its back control", "a page beneath", ["HomePage", "MyMessageListPage"], ["HomePage"]],
+    ["the system back", "a page beneath", ["HomePage", "MyMessageListPage"], ["HomePage"]],
+    ["its back control", "nothing beneath", ["MyMessageListPage"], ["HomePage"]],
+    ["the system back", "nothing beneath", ["MyMessageListPage"], ["HomePage"]],
   ] as const)("%s with %s (from %j) goes to %j", async (how, _beneath, stack, after) => {
     const nav = new Navigator();
     nav.setHomeRoute(() => Routers.goHomePage());
     for (const name of stack)
-      nav.push(name === "HomePage" ? Routers.goHomePage() : Routers.goPraiseFindListPage());
+      nav.push(name === "HomePage" ? Routers.goHomePage() : Routers.goMessageListPage());
     mountShell(nav);
     await act(async () => {
       if (how === "its back control") {
-        const top = document.querySelector('[data-route="PraiseFindListPage"]')!;
+        const top = document.querySelector('[data-route="MyMessageListPage"]')!;
         (top.querySelector('[role="button"][aria-label="返回"]') as HTMLElement).click();
       } else {
         await nav.handleBack();
@@ -812,7 +813,7 @@ describe("the placeholder page's back", () => {
   it("leaves the home page alone on the stack to the system, which may leave the app", async () => {
     const nav = new Navigator();
     nav.setHomeRoute(() => Routers.goHomePage());
-    nav.push(Routers.goPraiseFindListPage());
+    nav.push(Routers.goMessageListPage());
     mountShell(nav);
     await act(async () => void (await nav.handleBack()));
     expect(await nav.handleBack()).toBe(false);

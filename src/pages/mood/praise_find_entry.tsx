@@ -143,7 +143,7 @@ function noteCard(
             {WidgetUtil.getContentCode(
               context,
               text,
-              MyTextStyle.of({ fontSize: FontSizeConst.Sp13, height: 1.6, overflow: "ellipsis" }),
+              MyTextStyle.of({ fontSize: FontSizeConst.Sp13, height: 1.6 }),
               true,
               { maxLine: 12 },
             )}
@@ -167,7 +167,9 @@ function noteCard(
         NoteHelper.isPhotoItemTall,
         width,
       )}
-      {NoteHelperViews.getAddress(context, note, { maxWidth: width })}
+      <div style={{ padding: `0 ${PixelConst.Px10}px` }}>
+        {NoteHelperViews.getAddress(context, note, { maxWidth: width - 2 * PixelConst.Px10 })}
+      </div>
       {showLike ? getItemOpert(note, onChanged) : null}
       {gap(PixelConst.Px5)}
     </div>

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { handOverLikesSheet } from "../../../src/app/likes_sheet_panel";
 import { UserBean } from "../../../src/beans/user_bean";
 import { MoodPraiseListController } from "../../../src/controllers/mood_praise_list_controller";
-import { MoodPraiseListPage } from "../../../src/pages/notes/index";
+import { MoodPraiseListPage } from "../../../src/pages/mood/index";
 import { memoryPlatform } from "../../../src/platform/memory/install_for_tests";
 import { appOverlays } from "../../../src/toolkit/overlays/overlays";
 import type { JsonMap } from "../../../src/utils/json_obj";
