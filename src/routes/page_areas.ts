@@ -19,6 +19,7 @@ const appAreas = {
   notes: () => import("../pages/notes/index"),
   write: () => import("../pages/write/index"),
   ring: () => import("../pages/ring/index"),
+  detail: () => import("../pages/detail/index"),
   mood: () => import("../pages/mood/index"),
 };
 

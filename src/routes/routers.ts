@@ -217,7 +217,10 @@ export class Routers {
   // Note editor, detail and sharing.
 
   static goNoteInfoPage(memo: JsonMap, o: { memoId?: string | null } = {}): PageRoute {
-    return later("NoteInfoPage", { memo, memoId: o.memoId ?? null });
+    return route(
+      "NoteInfoPage",
+      pageAreas.component("detail", "NoteInfoPage", { item: memo, memoId: o.memoId ?? null }),
+    );
   }
 
   /** The role may be absent (nothing chosen yet). */

@@ -8,6 +8,7 @@ import { cityGroupRoutes } from "./city_group";
 import { commentRoutes } from "./comments";
 import { loginRoutes } from "./login";
 import { memoRoutes } from "./memo";
+import { memoInfoRoutes } from "./memo_info";
 import { memoListRoutes } from "./memo_list";
 import { memoCountRoutes } from "./memo_count";
 import { memoRoleRoutes } from "./memo_role";
@@ -42,4 +43,5 @@ export const restRoutes: RouteModule[] = [
   subsetRoutes,
   memoCountRoutes,
   memoRoleRoutes,
+  memoInfoRoutes,
 ];

@@ -45,6 +45,7 @@ import { CropOpener, installCropHarness } from "./crop_harness";
 import { viewerView } from "./viewer_views";
 import { posterView } from "./poster_views";
 import { startExportPdfView } from "./export_pdf_view";
+import { installNoteDetailBench } from "./note_detail_bench";
 
 const params = new URLSearchParams(location.search);
 const view = params.get("view") ?? "titles";
@@ -388,5 +389,6 @@ if (view === "bench") {
   if (view === "social") void socialView().then(start);
   else if (view === "viewers") void viewerView().then(start);
   else if (view === "poster") void posterView().then(start);
+  else if (view === "noteDetailBench") start(installNoteDetailBench());
   else start(views[view] ?? views.titles);
 }

@@ -17,6 +17,7 @@ import { AddNoteSetPage } from "../../../src/pages/write/add_note_set_page";
 import { PhotoViewPagePage } from "../../../src/pages/notes/photo_view_page_page";
 import { AddLinkPage } from "../../../src/pages/write/add_link_page";
 import { TextViewPage } from "../../../src/pages/notes/text_view_page";
+import { NoteInfoPage } from "../../../src/pages/detail/note_info_page";
 import { PraiseFindListPage } from "../../../src/pages/mood/praise_find_list_page";
 import { PlaceholderPage } from "../../../src/pages/shell/placeholder_page";
 import { AccessSafetyPage } from "../../../src/pages/setups/access_safety_page";
@@ -84,20 +85,6 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
     "AddressNoteListPage",
     "getAddressNoteListPage",
     { place },
-  ],
-  [
-    "goNoteInfoPage",
-    () => Routers.goNoteInfoPage(memo),
-    "NoteInfoPage",
-    "NoteInfoPage",
-    { memo, memoId: null },
-  ],
-  [
-    "goNoteInfoPage with an id",
-    () => Routers.goNoteInfoPage({}, { memoId: "m2" }),
-    "NoteInfoPage",
-    "NoteInfoPage",
-    { memo: {}, memoId: "m2" },
   ],
   [
     "goAddSoundNotePage",
@@ -542,6 +529,20 @@ const realPages: [string, () => PageRoute, unknown, string, Record<string, unkno
     { images: ["/tmp/a.jpg", "/tmp/b.jpg", "/tmp/c.jpg"], startIndex: 1, isFileList: null },
   ],
   ["goTextViewPage", () => Routers.goTextViewPage("全文"), TextViewPage, "TextViewPage", { text: "全文" }],
+  [
+    "goNoteInfoPage",
+    () => Routers.goNoteInfoPage(memo),
+    NoteInfoPage,
+    "NoteInfoPage",
+    { item: memo, memoId: null },
+  ],
+  [
+    "goNoteInfoPage with an id",
+    () => Routers.goNoteInfoPage({}, { memoId: "m2" }),
+    NoteInfoPage,
+    "NoteInfoPage",
+    { item: {}, memoId: "m2" },
+  ],
   [
     "goAddNoteAddressPage",
     () => Routers.goAddNoteAddressPage(),
