@@ -7,6 +7,7 @@ import type { BuildContext } from "../toolkit/build_context";
 import { argb } from "../toolkit/colors";
 import type { JsonMap } from "../utils/json_obj";
 import { JsonObj } from "../utils/json_obj";
+import { FoldState } from "../utils/feed_fold";
 import { FEED_TEXT_MAX_LINES, NoteHelper } from "../utils/note_helper";
 import { Utils } from "../utils/utils";
 import { FindListWidget } from "./find_list_widget";
@@ -22,11 +23,7 @@ import { textView } from "./text_view";
 /** Builds the voice view of a note: `WidgetUtil.getSoundButton` or a feed's own. */
 export type VoiceViewBuilder = (memoId: string, memo: JsonMap) => ReactNode;
 
-/**
- * Fold state kept in the note map as "isALL", so that it outlives the list's rebuilds: not yet
- * measured, long and folded, long and whole, short (no switch).
- */
-export const FoldState = Object.freeze({ unmeasured: 0, folded: 1, whole: 2, short: 3 });
+export { FoldState };
 
 const MEMO_VOICE = 3;
 const MEMO_LINK = 5;

@@ -11,6 +11,7 @@ import type { E2eCase, E2eContext, E2eFileContext } from "./harness/e2e_case";
 import { nextFrames, pageSettled } from "./harness/page_settled";
 import { chatRowCases } from "./chat_rows_cases";
 import { voiceCases } from "./voice_cases";
+import { feedCases } from "./feed_cases";
 
 let harness: { server: AppServer; dir: string } | null = null;
 
@@ -271,6 +272,7 @@ export const cases: E2eCase[] = [
   },
   ...voiceCases(openView),
   ...chatRowCases(openView),
+  ...feedCases(openView),
   {
     name: "the photo layouts draw every count, tall, wide and long, with their badge, overlay and dots",
     async run(context) {

@@ -39,6 +39,7 @@ import { ChatRowsViews } from "./chat_rows_views";
 import { VoiceViews } from "./voice_views";
 import { CardViews } from "./card_views";
 import { PhotoViews } from "./photo_views";
+import { FeedViews } from "./feed_views";
 import { socialView } from "./social_views";
 import { CropOpener, installCropHarness } from "./crop_harness";
 import { viewerView } from "./viewer_views";
@@ -264,6 +265,7 @@ const views: Record<string, () => ReactNode> = {
   slide: () => <SlideRows />,
   photos: () => <PhotoViews group={params.get("group") ?? "item-wide"} />,
   cards: () => <CardViews />,
+  feeds: () => <FeedViews layout={params.get("layout") ?? "list"} count={Number(params.get("count") ?? 0)} />,
   refresh: () => <Refresh />,
   voice: () => <VoiceViews />,
   chat: () => <ChatRowsViews group={params.get("group") ?? "bubbles"} />,
