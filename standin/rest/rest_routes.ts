@@ -6,6 +6,7 @@ import { forwardRoutes } from "./forward";
 import { chatroomRoutes } from "./chatroom";
 import { cityGroupRoutes } from "./city_group";
 import { commentRoutes } from "./comments";
+import { locationMemoRoutes } from "./location_memo";
 import { loginRoutes } from "./login";
 import { memoRoutes } from "./memo";
 import { memoListRoutes } from "./memo_list";
@@ -40,4 +41,5 @@ export const restRoutes: RouteModule[] = [
   subsetRoutes,
   memoCountRoutes,
   memoRoleRoutes,
+  locationMemoRoutes,
 ];
