@@ -5,6 +5,7 @@ import { createRoot } from "react-dom/client";
 import type { AppSettings } from "../constant/config";
 import { Config } from "../constant/config";
 import { NoteActionPopDialog } from "../dialogs/note_action_pop_dialog";
+import { shareSheets } from "../dialogs/share_sheets";
 import { installPermissionExplainDialog } from "../dialogs/permission_explain_dialog";
 import { UserSession } from "../managers/user_session";
 import { registerAppExit } from "../platform/app_exit";
@@ -26,6 +27,7 @@ import { registerRingProduct } from "../platform/ring_product_plugin/registratio
 import { installPlatform, platform } from "../platform/platform";
 import { registerShare } from "../platform/share";
 import { registerStatusBar } from "../platform/status_bar";
+import { registerViewCapture } from "../platform/view_capture";
 import { createWebPlatform } from "../platform/web/index";
 import { isNativeShell } from "../platform/web/native_shell";
 import { readRuntimeSettings } from "../platform/web/runtime_settings";
@@ -45,6 +47,7 @@ import { WebPhotoAlbum } from "../platform/web/web_photo_album";
 import { createWebRing } from "../platform/web/web_ring_product";
 import { WebShare } from "../platform/web/web_share";
 import { WebStatusBar } from "../platform/web/web_status_bar";
+import { WebViewCapture } from "../platform/web/web_view_capture";
 import { pageAreas } from "../routes/page_areas";
 import { Routers } from "../routes/routers";
 import { AppShell } from "../toolkit/app_shell";
@@ -178,6 +181,7 @@ export async function main(): Promise<void> {
   );
   register("the launcher icon", () => registerAppIcon(new WebAppIcon()));
   register("the status bar", () => registerStatusBar(new WebStatusBar()));
+  register("poster capture", () => registerViewCapture(new WebViewCapture()));
   register("permission explanations", () => installPermissionExplainDialog());
   register("the app lifecycle", () =>
     registerAppLifecycle(capacitor ? capacitor.createCapacitorAppLifecycle() : new WebAppLifecycle()),
@@ -224,6 +228,7 @@ export async function main(): Promise<void> {
   });
   handOverToKit("noteItemRoutes", Routers);
   handOverToKit("clipboard", (text) => clipboardPort().writeText(text));
+  handOverToKit("shareSheets", shareSheets);
   handOverToKit("noteActionSheet", (actions, selectedIndex, onTap) => (
     <NoteActionPopDialog actions={actions} selectedIndex={selectedIndex} onTap={onTap} />
   ));

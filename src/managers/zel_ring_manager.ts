@@ -1,16 +1,24 @@
 import type { BluetoothDevice } from "../platform/ring_product_plugin/bluetooth_device";
 import type { DeviceBasicInfo } from "../platform/ring_product_plugin/device_basic_info";
+import { UserBean } from "../beans/user_bean";
+import { ViabilityEnergy } from "../models/viability_energy";
+import type { BestBmi, ReferenceWeights } from "./ring_bmi";
+import { RingBmi } from "./ring_bmi";
 import { RingCommands } from "./ring_commands";
 import { RingHealthImport } from "./ring_health_import";
 import { RingLink } from "./ring_link";
 import { readRingLinkState } from "./ring_link_state";
 import { ringManagerState } from "./ring_manager_state";
 import { checkGName } from "./ring_scan_filter";
+import { RingSleepScore } from "./ring_sleep_score";
+import type { ExerciseEntry, FoodEntry } from "./ring_suggestions";
+import { RingSuggestions } from "./ring_suggestions";
 
 /**
  * The ring manager: static members only, between the pages and the ring's device interface. Each
  * part lives in its own file (link and state in ring_link.ts, the import in ring_health_import.ts,
- * the commands in ring_commands.ts); this class gathers them.
+ * the commands in ring_commands.ts, the health figures in ring_bmi.ts, ring_sleep_score.ts,
+ * ring_suggestions.ts and models/viability_energy.ts); this class gathers them.
  */
 export class ZelRingManager {
   private constructor() {}
@@ -76,4 +84,46 @@ export class ZelRingManager {
   static readonly bloodPCalibration = RingCommands.bloodPCalibration;
   static readonly findDevice = RingCommands.findDevice;
   static readonly restoreFactorySettings = RingCommands.restoreFactorySettings;
+
+  /** Today's energy row from the signed-in profile; resolves with today's prorated resting energy. */
+  static calculateBMR(): Promise<number> {
+    return ViabilityEnergy.calculateToday();
+  }
+
+  /** Fixes the 29 days before today as final whole-day energy rows. */
+  static backtrackBMR(): Promise<void> {
+    return ViabilityEnergy.backfill();
+  }
+
+  static readonly calculateBMI = RingBmi.calculateBMI;
+  static get womWeights(): ReadonlyMap<number, ReferenceWeights> {
+    return RingBmi.womWeights;
+  }
+  static get manWeights(): ReadonlyMap<number, ReferenceWeights> {
+    return RingBmi.manWeights;
+  }
+
+  /** Rates the weight against the reference weights of the signed-in user's sex and the height. */
+  static calculateBestBMI(height: number, weight: number): BestBmi {
+    return RingBmi.calculateBestBMI(height, weight, UserBean.sex);
+  }
+
+  static readonly calculateSleepQualityScore = RingSleepScore.calculateSleepQualityScore;
+  static readonly calculateVolatility = RingSleepScore.calculateVolatility;
+
+  static readonly recommendFoods = RingSuggestions.recommendFoods;
+  static readonly recommendSports = RingSuggestions.recommendSports;
+  static readonly getRandomExercises = RingSuggestions.getRandomExercises;
+  static get foodsA(): readonly FoodEntry[] {
+    return RingSuggestions.foodsA;
+  }
+  static get foodsB(): readonly FoodEntry[] {
+    return RingSuggestions.foodsB;
+  }
+  static get foodsC(): readonly FoodEntry[] {
+    return RingSuggestions.foodsC;
+  }
+  static get exercises(): readonly ExerciseEntry[] {
+    return RingSuggestions.exercises;
+  }
 }

@@ -1,5 +1,6 @@
 import { UserBean } from "../beans/user_bean";
 import { TimeConstant } from "../constant/time_constant";
+import { DBUtil } from "../utils/db_util";
 import { GenerateID } from "../utils/generate_id";
 import { KeyedQueue } from "../utils/keyed_queue";
 import { UserInfoModel } from "./user_info_model";
@@ -16,6 +17,12 @@ export interface EnergyProfile {
   height: number;
   /** Kilograms. */
   weight: number;
+}
+
+/** What one read gives of a day: its dynamic energy and its live row, if any. */
+interface DayState {
+  extra: number;
+  row: UserViabilityModel | null;
 }
 
 /** Finished days the back-fill looks at: the 29 before today. */
@@ -59,28 +66,6 @@ export class ViabilityEnergy {
   }
 
   /**
-   * The day's step energy plus its exercise energy, each sum rounded to two decimals and a
-   * missing sum counting 0; null when a query failed.
-   */
-  static async dynamicEnergy(userId: string, day: number): Promise<number | null> {
-    let extra = 0.0;
-    for (const [table, column] of [
-      ["t_user_steps", "calories_burned"],
-      ["t_user_deplete", "cal"],
-    ]) {
-      const rows = await UserInfoModel.of().freeBySQL(
-        `SELECT ROUND(SUM(\`${column}\`), 2) AS \`total\` FROM \`${table}\` WHERE \`user_id\` = ? AND \`date_format\` = ? AND \`deleted\` = 0`,
-        [userId, day],
-      );
-      // An aggregate always gives one row; none means the query failed.
-      if (rows.length === 0) return null;
-      const total = rows[0]["total"];
-      extra += typeof total === "number" ? total : 0;
-    }
-    return extra;
-  }
-
-  /**
    * Computes today's row (resting energy prorated to the current hour) and inserts or rewrites
    * it; resolves with that `basis` once the row is written.
    */
@@ -93,10 +78,11 @@ export class ViabilityEnergy {
     return ViabilityEnergy.queue.run(profile.userId, async () => {
       try {
         const today = TimeConstant.getToday(now);
-        const extra = await ViabilityEnergy.dynamicEnergy(profile.userId, today);
-        if (extra === null) return basis;
-        const row = await ViabilityEnergy.findDay(profile.userId, today);
-        if (!row?.viabilityId) {
+        const days = await ViabilityEnergy.readDays(profile.userId, [today]);
+        // A failed read writes nothing.
+        if (!days) return basis;
+        const { extra, row } = days.get(today)!;
+        if (!row) {
           await ViabilityEnergy.newRow(profile, today, extra, basis, VIABILITY_RUNNING, now).insert();
         } else {
           row.age = profile.age;
@@ -118,7 +104,9 @@ export class ViabilityEnergy {
   /**
    * Fixes the 29 days before today, newest first, as finished days with the whole-day resting
    * energy of the current profile. A day without a row gets one; a row not yet final is
-   * recomputed and made final, keeping its profile values; a final row is left alone.
+   * recomputed and made final, keeping its profile values; a final row is left alone. The month
+   * is read in one query and written in one transaction: a failure writes none of it, and the
+   * next run does it all again.
    */
   static backfill(
     profile: EnergyProfile = ViabilityEnergy.profile(),
@@ -128,35 +116,65 @@ export class ViabilityEnergy {
     const basis = ViabilityEnergy.restingEnergy(profile);
     return ViabilityEnergy.queue.run(profile.userId, async () => {
       try {
-        for (let back = 1; back <= BACKFILL_DAYS; back++) {
-          const day = dayBefore(now, back);
-          const extra = await ViabilityEnergy.dynamicEnergy(profile.userId, day);
-          // A failed query ends the run; the days already written stay.
-          if (extra === null) return;
-          const row = await ViabilityEnergy.findDay(profile.userId, day);
-          if (!row?.viabilityId) {
-            await ViabilityEnergy.newRow(profile, day, extra, basis, VIABILITY_FINAL, now).insert();
+        const keys = Array.from({ length: BACKFILL_DAYS }, (_, i) => dayBefore(now, i + 1));
+        const days = await ViabilityEnergy.readDays(profile.userId, keys);
+        if (!days) return;
+        const inserts: UserViabilityModel[] = [];
+        const updates: UserViabilityModel[] = [];
+        for (const day of keys) {
+          const { extra, row } = days.get(day)!;
+          if (!row) {
+            inserts.push(ViabilityEnergy.newRow(profile, day, extra, basis, VIABILITY_FINAL, now));
           } else if (row.version !== VIABILITY_FINAL) {
             row.extra = extra;
             row.basis = basis;
             row.version = VIABILITY_FINAL;
             row.updateTime = TimeConstant.getMillFormat(now);
-            await row.update();
+            updates.push(row);
           }
         }
+        // One commit for the month: the browser's storage pays dearly for each.
+        await DBUtil.of(UserViabilityModel.of()).writeAll(inserts, updates);
       } catch (error) {
         console.debug("ViabilityEnergy: the back-fill stopped", error);
       }
     });
   }
 
-  /** The owner's live row of the day, newest first. */
-  private static findDay(userId: string, day: number): Promise<UserViabilityModel | null> {
-    const query = UserViabilityModel.of();
-    query.userId = userId;
-    query.dateFormat = day;
-    query.deleted = 0;
-    return query.find();
+  /**
+   * Each day's dynamic energy (its step sum plus its exercise sum, each rounded to two decimals,
+   * a missing sum counting 0) and its live row (the newest), in one query. The days are the left
+   * side of the query, so every day gives a row and an empty answer can only be a failure: null
+   * then, which must never pass for days without rows and lead to second rows.
+   */
+  private static async readDays(
+    userId: string,
+    days: readonly number[],
+  ): Promise<Map<number, DayState> | null> {
+    const sum = (column: string, table: string) =>
+      `(SELECT ROUND(SUM(\`${column}\`), 2) FROM \`${table}\` WHERE \`user_id\` = ? AND \`date_format\` = \`days\`.\`day\` AND \`deleted\` = 0)`;
+    const rows = await UserInfoModel.of().freeBySQL(
+      `WITH \`days\`(\`day\`) AS (VALUES ${days.map(() => "(?)").join(", ")}) ` +
+        `SELECT \`days\`.\`day\` AS \`day_key\`, ${sum("calories_burned", "t_user_steps")} AS \`steps_total\`, ` +
+        `${sum("cal", "t_user_deplete")} AS \`exercise_total\`, \`v\`.* FROM \`days\` ` +
+        "LEFT JOIN `t_user_viability` AS `v` ON `v`.`user_id` = ? AND `v`.`date_format` = `days`.`day` AND `v`.`deleted` = 0 " +
+        "ORDER BY `days`.`day` DESC, STRFTIME('%s', `v`.`create_time`) DESC",
+      [...days, userId, userId, userId],
+    );
+    if (rows.length === 0) return null;
+    const found = new Map<number, DayState>();
+    const number = (value: unknown) => (typeof value === "number" ? value : 0);
+    for (const row of rows) {
+      const day = Number(row["day_key"]);
+      // Rows come newest first within a day: the first is the day's row.
+      if (found.has(day)) continue;
+      const model = UserViabilityModel.of().byMap(row);
+      found.set(day, {
+        extra: 0.0 + number(row["steps_total"]) + number(row["exercise_total"]),
+        row: model.viabilityId ? model : null,
+      });
+    }
+    return found;
   }
 
   private static newRow(

@@ -16,6 +16,7 @@ const appAreas = {
   onboard: () => import("../pages/onboard/index"),
   home: () => import("../pages/home/index"),
   notes: () => import("../pages/notes/index"),
+  write: () => import("../pages/write/index"),
 };
 
 type AreaLoaders = Record<string, () => Promise<object>>;

@@ -60,8 +60,8 @@ export class Routers {
   static get getPages(): RouteTable {
     namedRoutes ??= Object.freeze([
       { name: "/", builder: pageAreas.component("shell", "WelcomePage", {}) },
-      { name: "/addNote", builder: pageAreas.component("notes", "AddMemoPage", {}) },
-      { name: "/addInfo", builder: pageAreas.component("notes", "AddInfoPage", {}) },
+      { name: "/addNote", builder: pageAreas.component("write", "AddMemoPage", {}) },
+      { name: "/addInfo", builder: pageAreas.component("write", "AddInfoPage", {}) },
       { name: "/addFriend", builder: placeholder("AddFriendPage", { type: 1 }) },
       { name: "/scan", builder: placeholder("ScanPage") },
       { name: "/contact", builder: placeholder("ContactPage") },
@@ -227,12 +227,12 @@ export class Routers {
   static goAddNoteSetPage(selectItem: number | null, memoRoleUser: string[]): PageRoute<NoteSetResult> {
     return route(
       "AddNoteSetPage",
-      pageAreas.component("notes", "AddNoteSetPage", { selectItem, memoRoleUser }),
+      pageAreas.component("write", "AddNoteSetPage", { selectItem, memoRoleUser }),
     );
   }
 
   static goAddNoteAddressPage(): PageRoute<NoteAddressResult> {
-    return route("AddNoteAddressPage", pageAreas.component("notes", "AddNoteAddressPage", {}));
+    return route("AddNoteAddressPage", pageAreas.component("write", "AddNoteAddressPage", {}));
   }
 
   /** A false flag in `isFileList` makes the image at its position a network image; every other one is a local path. */
@@ -259,7 +259,7 @@ export class Routers {
 
   /** The link sheet as a page of its own (its callers show it as a popup); it pops with the card. */
   static goAddLinkPage(linkType = 1): PageRoute<MemoEntity> {
-    return route("AddLinkPage", pageAreas.component("notes", "AddLinkPage", { linkType }));
+    return route("AddLinkPage", pageAreas.component("write", "AddLinkPage", { linkType }));
   }
 
   static goPraiseFindListPage(): PageRoute {

@@ -100,12 +100,7 @@ export class DBUtil<T extends TableModel> {
     const db = await this.getDb();
     if (!db) return 0;
     const map = this.model.toMap();
-    const columns = Object.keys(map);
-    const sql =
-      columns.length === 0
-        ? `INSERT INTO ${this.table} DEFAULT VALUES`
-        : `INSERT INTO ${this.table} (${columns.map(SqlText.name).join(", ")}) VALUES (${columns.map(() => "?").join(", ")})`;
-    const result = await db.run(sql, Object.values(map));
+    const result = await db.run(this.insertText(map), Object.values(map));
     if (this.model.isSync && result.changes > 0 && result.lastInsertRowid > 0)
       this.raise(this.getInsertSQL(map));
     return result.lastInsertRowid;
@@ -119,11 +114,36 @@ export class DBUtil<T extends TableModel> {
     const key = map[this.model.primaryKey];
     // Without a key value no row can match.
     if (key === undefined) return 0;
-    const sets = Object.keys(map).map((column) => `${SqlText.name(column)} = ?`);
-    const sql = `UPDATE ${this.table} SET ${sets.join(", ")} WHERE ${SqlText.name(this.model.primaryKey)} = ?`;
-    const result = await db.run(sql, [...Object.values(map), key]);
+    const result = await db.run(this.updateText(map), [...Object.values(map), key]);
     if (this.model.isSync && result.changes > 0) this.raise(this.getUpdateSQL(map));
     return result.changes;
+  }
+
+  /**
+   * Inserts the new rows and rewrites the others by their key (rows of this model's table) in
+   * one transaction, so the storage commits once instead of once a row; the sync texts are raised
+   * after the commit. An engine error rolls all of it back and reaches the caller.
+   */
+  async writeAll(inserts: readonly T[], updates: readonly T[]): Promise<void> {
+    if (inserts.length + updates.length === 0) return;
+    const db = await this.getDb();
+    if (!db) return;
+    const texts: string[] = [];
+    await db.transaction(async (tx) => {
+      for (const row of inserts) {
+        const map = row.toMap();
+        const result = await tx.run(this.insertText(map), Object.values(map));
+        if (result.changes > 0) texts.push(this.getInsertSQL(map));
+      }
+      for (const row of updates) {
+        const map = row.toMap();
+        const key = map[this.model.primaryKey];
+        if (key === undefined) continue;
+        const result = await tx.run(this.updateText(map), [...Object.values(map), key]);
+        if (result.changes > 0) texts.push(this.getUpdateSQL(map));
+      }
+    });
+    if (this.model.isSync) for (const sql of texts) this.raise(sql);
   }
 
   /** Deletes the row with the model's key (other fields do not narrow it); the number of rows deleted. */
@@ -253,6 +273,19 @@ export class DBUtil<T extends TableModel> {
       whereArg.push(value);
     }
     return { whereStr, whereArg };
+  }
+
+  private insertText(map: ModelMap): string {
+    const columns = Object.keys(map);
+    return columns.length === 0
+      ? `INSERT INTO ${this.table} DEFAULT VALUES`
+      : `INSERT INTO ${this.table} (${columns.map(SqlText.name).join(", ")}) VALUES (${columns.map(() => "?").join(", ")})`;
+  }
+
+  /** The values bind in the map's order, then the key. */
+  private updateText(map: ModelMap): string {
+    const sets = Object.keys(map).map((column) => `${SqlText.name(column)} = ?`);
+    return `UPDATE ${this.table} SET ${sets.join(", ")} WHERE ${SqlText.name(this.model.primaryKey)} = ?`;
   }
 
   /** With no condition every row matches; a blank order leaves the engine's order. */

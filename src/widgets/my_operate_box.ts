@@ -13,6 +13,7 @@ import { JsonObj, type JsonMap } from "../utils/json_obj";
 import { OperateItem, OperateTexts, type ShareTarget } from "../utils/operate_item";
 import { SharedUtil } from "../utils/shared_util";
 import { Utils } from "../utils/utils";
+import { handedOverToKit } from "./kit_hand_over";
 import { KitColors } from "./kit_colors";
 import { MyTextStyle } from "./my_text_style";
 import { MyTouch } from "./my_touch";
@@ -103,7 +104,9 @@ export class MyOperateBox extends State<MyOperateBoxProps> {
     name: K,
     build: (panel: OperateBoxPanels[K]) => ReactNode,
   ): void {
-    const panel = panels[name];
+    // The share sheets are the app's own, handed over at start-up; a page may still put its own.
+    const fromApp: Partial<OperateBoxPanels> = handedOverToKit("shareSheets") ?? {};
+    const panel = panels[name] ?? fromApp[name];
     if (!panel) {
       console.warn(`MyOperateBox: no ${name} handed over; the tap opens nothing`);
       return;

@@ -11,7 +11,8 @@ export interface PhotoPagerProps {
   page: number;
   /** Each page is this wide. */
   width: number;
-  height: number;
+  /** A number of pixels, or a CSS length ("100%") for pages as tall as the pager. */
+  height: number | string;
   onPageChanged: (page: number) => void;
   buildPage: (index: number) => ReactNode;
 }

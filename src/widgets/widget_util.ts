@@ -18,7 +18,7 @@ import type { VoiceViewBuilder } from "./gray_cards";
 import { GrayCards } from "./gray_cards";
 import { KeyText } from "./key_text";
 import { KitColors } from "./kit_colors";
-import type { ClipboardWriter } from "./kit_hand_over";
+import type { ClipboardWriter, ShareSheets } from "./kit_hand_over";
 import { handedOverToKit, handOverToKit } from "./kit_hand_over";
 import type { KitRoutes, NoteActionSheetBuilder } from "./kit_routes";
 import { handOverKitRoutes, kitRoutes, openKitRoute } from "./kit_routes";
@@ -95,6 +95,11 @@ export class WidgetUtil {
   /** The note editor hands over its action sheet; without it the plain action list stands in. */
   static setNoteActionSheet(builder: NoteActionSheetBuilder | null): void {
     handOverToKit("noteActionSheet", builder);
+  }
+
+  /** The app hands over the share sheet and the poster dialog of the action bar under an item. */
+  static setShareSheets(sheets: ShareSheets | null): void {
+    handOverToKit("shareSheets", sheets);
   }
 
   /** Pushes a page of the handed-over factories; before the hand-over the tap opens nothing (`owner` logs it). */

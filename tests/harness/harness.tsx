@@ -43,6 +43,7 @@ import { FeedViews } from "./feed_views";
 import { socialView } from "./social_views";
 import { CropOpener, installCropHarness } from "./crop_harness";
 import { viewerView } from "./viewer_views";
+import { posterView } from "./poster_views";
 import { startExportPdfView } from "./export_pdf_view";
 
 const params = new URLSearchParams(location.search);
@@ -386,5 +387,6 @@ if (view === "bench") {
   };
   if (view === "social") void socialView().then(start);
   else if (view === "viewers") void viewerView().then(start);
+  else if (view === "poster") void posterView().then(start);
   else start(views[view] ?? views.titles);
 }

@@ -192,14 +192,7 @@ function noteBlock(a: FeedContentArgs): ReactNode {
           a.rebuild();
         }}
       >
-        <div
-          role="button"
-          data-note-fold={label}
-          style={{
-            padding: `${PixelConst.Px10}px ${mesh ? marginWidth : PixelConst.Px16}px`,
-            paddingLeft: start,
-          }}
-        >
+        <div role="button" data-note-fold={label} style={{ padding: `${PixelConst.Px10}px ${start}px` }}>
           {textView(label, style)}
         </div>
       </MyTouch>,

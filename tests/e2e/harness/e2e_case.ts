@@ -17,6 +17,8 @@ export interface E2eFileContext {
 export interface NewPageOptions {
   /** A fixed position, with the geolocation permission granted. */
   geolocation?: { latitude: number; longitude: number };
+  /** Device pixels per CSS pixel; 1 unless given. */
+  deviceScaleFactor?: number;
 }
 
 export interface E2eContext extends E2eFileContext {

@@ -51,7 +51,7 @@ async function runCase(testCase: E2eCase, file: E2eFileContext, options: SuiteRu
     async newPage(options = {}) {
       const browserContext = await file.browser.newContext({
         viewport: PHONE_VIEWPORT,
-        deviceScaleFactor: 1,
+        deviceScaleFactor: options.deviceScaleFactor ?? 1,
         locale: "zh-CN",
         timezoneId: "Asia/Shanghai",
         ...(options.geolocation ? { geolocation: options.geolocation, permissions: ["geolocation"] } : {}),

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
+import { RingHealthImport } from "../../../src/managers/ring_health_import";
 import { ZelRingManager } from "../../../src/managers/zel_ring_manager";
 import { BluetoothDevice } from "../../../src/platform/ring_product_plugin/bluetooth_device";
 import { RingProductPlugin } from "../../../src/platform/ring_product_plugin/ring_product_plugin";
@@ -129,6 +130,8 @@ describe("ZelRingManager link", () => {
       await ZelRingManager.scanDevice();
       await vi.waitFor(() => expect(manager.events).toContain("SyncRingInfo"));
       await vi.waitFor(() => expect(manager.events).toContain("SyncHealthData"));
+      // The link's import ends before the test starts, so nothing of it lands in the test's records.
+      await RingHealthImport.settled();
       sim.ring.calls.length = 0;
       manager.events.length = 0;
     });

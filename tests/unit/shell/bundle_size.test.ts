@@ -30,6 +30,7 @@ const LIBRARIES: readonly { name: string; modules: RegExp; maxKb: number }[] = [
   // The TrueType parser and subsetter the PDF writer embeds fonts with: its Unicode tables are most of it.
   { name: "PDF fonts", modules: /[\\/]node_modules[\\/]@pdf-lib[\\/]fontkit[\\/]/, maxKb: 330 },
   { name: "rich text", modules: /[\\/]node_modules[\\/](quill|quill-delta|parchment)[\\/]/, maxKb: 80 },
+  { name: "view to PNG", modules: /[\\/]node_modules[\\/]html-to-image[\\/]/, maxKb: 20 },
 ];
 
 /**
@@ -45,6 +46,8 @@ const LATER_THAN_START = [
   "src/widgets/comments_view.ts",
   "src/managers/permission_manager.ts",
   "src/platform/web/web_image_crop.ts",
+  "src/dialogs/note_share_poster_dialog.tsx",
+  "src/widgets/delta_viewer.tsx",
 ];
 
 type Chunk = Rolldown.OutputChunk;

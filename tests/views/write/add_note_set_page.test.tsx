@@ -3,13 +3,13 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 
 import { setToastPresenter } from "../../../src/constant/show_toast";
 import type { NoteSetChoice } from "../../../src/controllers/add_note_set_controller";
-import { AddNoteSetPage } from "../../../src/pages/notes/add_note_set_page";
+import { AddNoteSetPage } from "../../../src/pages/write/add_note_set_page";
 import { appNavigator } from "../../../src/toolkit/navigator";
 import { appOverlays } from "../../../src/toolkit/overlays/overlays";
 import { PageRoute } from "../../../src/toolkit/page_route";
 import { SharedUtil } from "../../../src/utils/shared_util";
 import { mountKit } from "../kit/kit_host";
-import { FakeGroupServer, friendRow, group } from "./fake_group_server";
+import { FakeGroupServer, friendRow, group } from "../notes/fake_group_server";
 
 const $ = (selector: string) => document.querySelector<HTMLElement>(selector);
 const $$ = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)];

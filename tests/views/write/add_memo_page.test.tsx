@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { MEMO_DRAFT_KEY, MemoDraftManager } from "../../../src/managers/memo_draft_manager";
-import { AddMemoPage } from "../../../src/pages/notes/add_memo_page";
+import { AddMemoPage } from "../../../src/pages/write/add_memo_page";
 import { memoryPlatform } from "../../../src/platform/memory/install_for_tests";
 import { appNavigator, removeAll } from "../../../src/toolkit/navigator";
 import { NavigatorHost } from "../../../src/toolkit/navigator_host";

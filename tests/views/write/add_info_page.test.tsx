@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-import { AddInfoPage } from "../../../src/pages/notes/add_info_page";
+import { AddInfoPage } from "../../../src/pages/write/add_info_page";
 import { appNavigator } from "../../../src/toolkit/navigator";
 import { PageRoute } from "../../../src/toolkit/page_route";
 import { mountPage, recordToasts, routeNames, settle } from "../login/login_host";

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import type { MemoEntity } from "../../../src/beans/json/memo_entity";
 import { Config, defaultAppSettings } from "../../../src/constant/config";
-import { AddLinkPage } from "../../../src/pages/notes/add_link_page";
+import { AddLinkPage } from "../../../src/pages/write/add_link_page";
 import type { FakeAnswer } from "../../../src/platform/memory/fake_http";
 import { memoryPlatform } from "../../../src/platform/memory/install_for_tests";
 import type { HttpRequest } from "../../../src/platform/http";
