@@ -107,7 +107,19 @@ export const cases: E2eCase[] = [
       await page.locator("[data-map-marker]").click();
       assert.equal(await page.textContent("[data-map-info-title]"), CENTURY_PARK.location);
       assert.equal(await page.textContent("[data-map-info-subtitle]"), CENTURY_PARK.location);
+      // The one own note there is a short page: scrolled to its end, the list asks for the page
+      // after it, which ends the list.
       assert.deepEqual(asked(context), ["1:1"]);
+      await list(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await eventually(
+        () => asked(context).join(" ") === "1:1 1:2",
+        "我的 asked for the page after its short first",
+      );
+      await page.waitForFunction(
+        () =>
+          document.querySelector("[data-address-note-list-page] [data-refresh-footer]")?.clientHeight === 0,
+      );
+      await list(page).evaluate((el) => el.scrollTo({ top: 0 }));
       await shot(context, page, "place-notes-mine");
 
       await page.locator('[data-address-tab="2"]').click();
