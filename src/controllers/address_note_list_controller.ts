@@ -46,6 +46,7 @@ export class AddressNoteListController {
 
   private generation = 0;
   private loadingMore: Promise<void> | null = null;
+  private firstPage: Promise<void> | null = null;
 
   constructor(
     /** The place record as the feed item carries it; sent back whole with every request. */
@@ -74,11 +75,22 @@ export class AddressNoteListController {
   /** Page 1 again; the items shown stay until its answer replaces them. */
   async refresh(): Promise<void> {
     this.generation += 1;
-    const generation = this.generation;
     this.loadingMore = null;
     this.pageNum = 1;
     this.isLoadMore = true;
+    const first = this.firstPageOf(this.generation);
+    this.firstPage = first;
+    try {
+      await first;
+    } finally {
+      if (this.firstPage === first) this.firstPage = null;
+    }
+    this.host.redraw();
+  }
+
+  private async firstPageOf(generation: number): Promise<void> {
     await SharedUtil.init();
+    // A refresh started while the preferences were read has taken over.
     if (generation !== this.generation) return;
     const stored = SharedUtil.getIntOption(SHOW_MODE_KEY);
     if (stored !== this.showMode) {
@@ -86,12 +98,13 @@ export class AddressNoteListController {
       this.host.redraw();
     }
     await this.request(1, generation);
-    this.host.redraw();
   }
 
-  /** The page after the last that came; one at a time. */
+  /** The page after the last that came; one at a time, and none while a first page is on its way. */
   loadMore(): Promise<void> {
     if (!this.isLoadMore) return Promise.resolve();
+    // Page 2 of the old list would be appended to the new first page.
+    if (this.firstPage) return this.firstPage;
     if (this.loadingMore) return this.loadingMore;
     const pending: Promise<void> = this.request(this.pageNum + 1, this.generation).finally(() => {
       if (this.loadingMore === pending) this.loadingMore = null;

@@ -168,6 +168,20 @@ describe("AddressNoteListController", () => {
     expect(c.pageNum).toBe(1);
   });
 
+  it("asks for no further page while a refresh's first page is on its way", async () => {
+    const { c } = controllerAt({ ...CENTURY_PARK });
+    await c.selectTab(AddressNoteTab.discover);
+    await c.loadMore();
+    const release = holdNextAnswer();
+    const refreshing = c.refresh();
+    await vi.waitFor(() => expect(sentBodies()).toHaveLength(3));
+    const more = c.loadMore();
+    release();
+    await Promise.all([refreshing, more]);
+    expect(sentBodies().map((b) => b["pageNum"])).toEqual([1, 2, 1]);
+    expect([c.pageNum, c.memoList.length]).toEqual([1, 10]);
+  });
+
   it("shows an empty list without load-more for a place where nobody wrote", async () => {
     const { c } = controllerAt({ location: "无人之地", latitude: 1, longitude: 2 });
     await c.refresh();
