@@ -14,8 +14,8 @@ export type PositionSource = (onPosition: (position: GeoPoint) => void) => Promi
  * shows no position, as the map service's own layer would.
  */
 export const servicePositions: PositionSource = async (onPosition) => {
-  if (!SharedUtil.isAgreeAuthorize()) return null;
   try {
+    if (!SharedUtil.isAgreeAuthorize()) return null;
     if ((await platform().permissions.status("location")) !== "granted") return null;
     await LocationInit.of().init();
     return await locationPort().watch((fix) =>
