@@ -60,6 +60,13 @@ export interface AppSettings {
   foreignAllowedHosts: string;
   /** The map service's place lookups (reverse geocoding with nearby places, city search). */
   mapBaseUrl: string;
+  /**
+   * The map view's tiles: an address with "{z}", "{x}", "{y}" (and optionally "{style}"); empty
+   * draws a plain grid instead (no tiles offline).
+   */
+  mapTileUrl: string;
+  /** The id of the app's custom map style. */
+  mapStyleId: string;
 }
 
 export const defaultAppSettings: Readonly<AppSettings> = Object.freeze({
@@ -89,6 +96,8 @@ export const defaultAppSettings: Readonly<AppSettings> = Object.freeze({
   weiboVideoBaseUrl: "https://h5.video.weibo.com",
   foreignAllowedHosts: "",
   mapBaseUrl: "http://127.0.0.1:8116",
+  mapTileUrl: "",
+  mapStyleId: "lumora-light",
 });
 
 /** One entry of the calling-code list: "name" (kept unique), "nameZh" and "code" (without "+"). */

@@ -211,7 +211,10 @@ export class Routers {
 
   /** The place map holds "longitude", "latitude" and "location". */
   static goAddressNoteListPage(place: JsonMap): PageRoute {
-    return later("AddressNoteListPage", { place }, "getAddressNoteListPage");
+    return route(
+      "getAddressNoteListPage",
+      pageAreas.component("home", "AddressNoteListPage", { memoLocation: place }),
+    );
   }
 
   // Note editor, detail and sharing.

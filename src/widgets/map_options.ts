@@ -1,7 +1,7 @@
-export interface LatLng {
-  latitude: number;
-  longitude: number;
-}
+import type { GeoPoint } from "../utils/map_projection";
+
+/** A coordinate in degrees. */
+export type LatLng = GeoPoint;
 
 /** The fixed options of the app's map views. */
 export interface MapOptions {

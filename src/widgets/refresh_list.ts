@@ -45,6 +45,10 @@ export class RefreshList extends State<RefreshListProps> {
   private removeTouch: (() => void) | null = null;
   /** The end check waits for the next frame: one layout read per frame, not one per scroll event. */
   private endCheck: number | null = null;
+  /** The check of a list shorter than its box, at the frame after an update. */
+  private shortCheck: number | null = null;
+  /** The content height at which a short list last loaded by itself. */
+  private shortLoadedAt = -1;
 
   // The scroller comes and goes with the view; touch listeners follow it.
   private readonly setScroller = (el: HTMLDivElement | null): void => {
@@ -74,6 +78,8 @@ export class RefreshList extends State<RefreshListProps> {
     this.removeTouch?.();
     if (this.endCheck !== null) cancelAnimationFrame(this.endCheck);
     this.endCheck = null;
+    if (this.shortCheck !== null) cancelAnimationFrame(this.shortCheck);
+    this.shortCheck = null;
     this.pull.dispose();
     this.later("header", null);
     this.later("footer", null);
@@ -178,6 +184,23 @@ export class RefreshList extends State<RefreshListProps> {
       if (el.scrollTop + el.clientHeight >= el.scrollHeight - this.widget.footer!.extent) this.startLoad();
     });
   };
+
+  /**
+   * A list shorter than its box has no scroll that could reach its end: it loads the next page as
+   * soon as new content leaves it short. Only new content does, so a failed load is not repeated.
+   */
+  override componentDidUpdate(): void {
+    if (this.shortCheck !== null || !this.canLoad) return;
+    this.shortCheck = requestAnimationFrame(() => {
+      this.shortCheck = null;
+      const el = this.scroller;
+      if (!this.mounted || !el || !this.canLoad) return;
+      if (el.clientHeight === 0 || el.scrollHeight > el.clientHeight) return;
+      if (el.scrollHeight === this.shortLoadedAt) return;
+      this.shortLoadedAt = el.scrollHeight;
+      this.startLoad();
+    });
+  }
 
   /** Runs the page's load with the footer working. */
   startLoad(): void {

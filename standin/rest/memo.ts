@@ -16,10 +16,13 @@ export interface StandinAddMemoBody {
 export const addMemoBodiesOf = resetScoped((): StandinAddMemoBody[] => []);
 
 /** {"location": text} when the body names a place; the coordinates are not kept. */
-function locationOf(value: unknown): { location: string } | undefined {
+function locationOf(value: unknown): { location: string; latitude?: number; longitude?: number } | undefined {
   if (value === null || typeof value !== "object") return undefined;
-  const location = (value as Record<string, unknown>).location;
-  return typeof location === "string" && location !== "" ? { location } : undefined;
+  const { location, latitude, longitude } = value as Record<string, unknown>;
+  if (typeof location !== "string" || location === "") return undefined;
+  const degrees = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
+  // The position goes with the name only when both halves of it came.
+  return degrees(latitude) && degrees(longitude) ? { location, latitude, longitude } : { location };
 }
 
 /** {"currency", "price" in cents} of a trade post. */

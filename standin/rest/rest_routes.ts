@@ -6,6 +6,7 @@ import { forwardRoutes } from "./forward";
 import { chatroomRoutes } from "./chatroom";
 import { cityGroupRoutes } from "./city_group";
 import { commentRoutes } from "./comments";
+import { locationMemoRoutes } from "./location_memo";
 import { loginRoutes } from "./login";
 import { memoRoutes } from "./memo";
 import { memoInfoRoutes } from "./memo_info";
@@ -44,4 +45,5 @@ export const restRoutes: RouteModule[] = [
   memoCountRoutes,
   memoRoleRoutes,
   memoInfoRoutes,
+  locationMemoRoutes,
 ];

@@ -1,6 +1,7 @@
 import { passwordDigest, storedPassword, type StoredPassword } from "./login_password";
 import { moreFriendsOf, seedFriendId, seedSubsetsOf } from "./seed_friends";
 import { moreOwnNotes } from "./seed_notes";
+import { CENTURY_PARK, placeNotesOf } from "./seed_place_notes";
 import type {
   StandinFriendRow,
   StandinNote,
@@ -146,7 +147,7 @@ export function buildSeed(now: number): StandinSeed {
         { imageUrl: "memo_photo_03.jpg", imageType: "jpg", imageWidth: 200, imageHeight: 300 },
       ],
       memoLabel: [{ labelId: "1860000000000500001", labelTitle: "日常" }],
-      memoLocation: { location: "上海市 世纪公园" },
+      memoLocation: { ...CENTURY_PARK },
       memoRole: 3,
       memoRoleUser: [],
       praiseUserIds: [],
@@ -167,6 +168,7 @@ export function buildSeed(now: number): StandinSeed {
       createTime: now - 8 * HOUR,
     },
     ...moreOwnNotes(lin, now),
+    ...placeNotesOf(lin, now),
   ];
   const rooms: StandinRoom[] = [
     {

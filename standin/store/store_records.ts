@@ -81,8 +81,8 @@ export interface StandinNote {
   memoContent: string;
   memoImage: StandinNoteImage[];
   memoLabel: StandinNoteLabel[];
-  /** Where the note was written, when it says. */
-  memoLocation?: { location: string };
+  /** Where the note was written, when it says; the position when the writer's place had one. */
+  memoLocation?: { location: string; latitude?: number; longitude?: number };
   /** A trade post's price, in cents. */
   memoPrice?: { currency: string; price: number };
   /** 1 friends, 2 selected people, 3 only me. */

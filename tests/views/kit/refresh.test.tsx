@@ -260,6 +260,36 @@ describe("RefreshList", () => {
     expect((document.querySelector("[data-refresh-footer]") as HTMLElement).style.height).toBe("0px");
   });
 
+  it("loads by itself when new content leaves it shorter than its box, and not again for the same content", async () => {
+    const onLoad = vi.fn(async () => {});
+    const { rerender } = render(list(async () => {}, { onLoad }));
+    await mounted();
+    // Laid out as a browser would: 300 of content in a box of 500.
+    let contentHeight = 300;
+    Object.defineProperty(el(), "clientHeight", { configurable: true, get: () => 500 });
+    Object.defineProperty(el(), "scrollHeight", { configurable: true, get: () => contentHeight });
+    rerender(list(async () => {}, { onLoad }));
+    act(() => void vi.advanceTimersToNextFrame());
+    await act(async () => {});
+    expect(onLoad).toHaveBeenCalledOnce();
+    act(() => void vi.advanceTimersByTime(10));
+    // The load brought nothing (or failed): the same content asks no more.
+    rerender(list(async () => {}, { onLoad }));
+    act(() => void vi.advanceTimersToNextFrame());
+    expect(onLoad).toHaveBeenCalledOnce();
+    // New rows that still leave it short load the next page; a list that fills its box waits for the scroll.
+    contentHeight = 420;
+    rerender(list(async () => {}, { onLoad }));
+    act(() => void vi.advanceTimersToNextFrame());
+    await act(async () => {});
+    expect(onLoad).toHaveBeenCalledTimes(2);
+    act(() => void vi.advanceTimersByTime(10));
+    contentHeight = 900;
+    rerender(list(async () => {}, { onLoad }));
+    act(() => void vi.advanceTimersToNextFrame());
+    expect(onLoad).toHaveBeenCalledTimes(2);
+  });
+
   it("drops the end check pending for a list that has gone", async () => {
     const onLoad = vi.fn(async () => {});
     const { unmount } = render(list(async () => {}, { onLoad }));

@@ -3,6 +3,7 @@ import type { ReactElement } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 
 import { FriendRequestDetailsPageType } from "../../../src/pages/friend/index";
+import { AddressNoteListPage } from "../../../src/pages/home/address_note_list_page";
 import { HomePage } from "../../../src/pages/home/home_page";
 import { ManifestTypeEnum } from "../../../src/pages/list/index";
 import { ForgetPwdPage } from "../../../src/pages/login/forget_pwd_page";
@@ -79,13 +80,6 @@ const members = [{ userId: "u1" }];
  * moves its rows to `realPages` below.
  */
 const placeholderFactories: [string, () => PageRoute, string, string, Record<string, unknown>][] = [
-  [
-    "goAddressNoteListPage",
-    () => Routers.goAddressNoteListPage(place),
-    "AddressNoteListPage",
-    "getAddressNoteListPage",
-    { place },
-  ],
   [
     "goAddSoundNotePage",
     () => Routers.goAddSoundNotePage("0"),
@@ -487,6 +481,13 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
 
 /** The factories whose pages are in the app: the page component, its route name and its props. */
 const realPages: [string, () => PageRoute, unknown, string, Record<string, unknown>][] = [
+  [
+    "goAddressNoteListPage",
+    () => Routers.goAddressNoteListPage(place),
+    AddressNoteListPage,
+    "getAddressNoteListPage",
+    { memoLocation: place },
+  ],
   ["goSetNicknamePage", () => Routers.goSetNicknamePage(), SetNicknamePage, "SetNicknamePage", {}],
   [
     "goSetUserHeadPage",
