@@ -52,6 +52,7 @@ export function noteItem(
   return {
     contentType: 1,
     memoId: note.memoId,
+    userId: note.userId,
     roomId: note.roomId,
     memoType: note.memoType,
     memoTitle: note.memoTitle,

@@ -15,7 +15,8 @@ ensureNoLeaksInTestSuite();
 registerAppLifecycle(new SimulatedAppLifecycle());
 
 // Every page area's code is here, as after the app's idle preload: routes lay their pages out at
-// once. The loading itself is tested with stand-in chunks.
+// once. The loading itself is tested with stand-in chunks. Transforming every area's code takes a
+// while on a busy machine, hence the longer limit.
 beforeAll(async () => {
   await Promise.all(pageAreas.names.map((area) => pageAreas.load(area)));
-});
+}, 60_000);

@@ -12,7 +12,7 @@ import type { JsonMap } from "../../../src/utils/json_obj";
 import { SharedUtil } from "../../../src/utils/shared_util";
 import { handOverKitRoutes, type KitRoutes } from "../../../src/widgets/kit_routes";
 import { mountKit } from "../kit/kit_host";
-import { FakeGroupServer, group } from "../notes/fake_group_server";
+import { FakeGroupServer, group } from "../write/fake_group_server";
 
 const $ = (selector: string) => document.querySelector<HTMLElement>(selector);
 const $$ = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)];

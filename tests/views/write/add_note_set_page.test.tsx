@@ -9,7 +9,7 @@ import { appOverlays } from "../../../src/toolkit/overlays/overlays";
 import { PageRoute } from "../../../src/toolkit/page_route";
 import { SharedUtil } from "../../../src/utils/shared_util";
 import { mountKit } from "../kit/kit_host";
-import { FakeGroupServer, friendRow, group } from "../notes/fake_group_server";
+import { FakeGroupServer, friendRow, group } from "./fake_group_server";
 
 const $ = (selector: string) => document.querySelector<HTMLElement>(selector);
 const $$ = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)];
