@@ -1,3 +1,4 @@
+import type { SimulatedRing } from "../platform/ring_product_plugin/simulated_ring";
 import type { Root } from "react-dom/client";
 import { useSyncExternalStore } from "react";
 import { createRoot } from "react-dom/client";
@@ -12,9 +13,9 @@ import { registerAppExit } from "../platform/app_exit";
 import { registerAppLifecycle } from "../platform/app_lifecycle";
 import { registerAppIcon } from "../platform/app_icon";
 import { registerBiometrics } from "../platform/biometrics";
+import { deferredClassicBtAudio } from "../platform/bluetooth_audio/deferred_classic_bt_audio";
 import { registerClassicBtAudio } from "../platform/bluetooth_audio/registration";
 import { clipboardPort, registerClipboard } from "../platform/clipboard";
-import { PlaceServiceClient } from "../platform/common/place_service_client";
 import { deferredPort } from "../platform/deferred_port";
 import { registerDocumentPicker } from "../platform/document_picker";
 import { registerFrameHistory } from "../platform/frame_history";
@@ -23,6 +24,7 @@ import { registerImageDecoder } from "../platform/image_decoder";
 import { registerImagePicker } from "../platform/image_picker";
 import { registerLocation } from "../platform/location";
 import { registerPhotoAlbum } from "../platform/photo_album";
+import { deferredRingNative } from "../platform/ring_product_plugin/deferred_ring_native";
 import { registerRingProduct } from "../platform/ring_product_plugin/registration";
 import { installPlatform, platform } from "../platform/platform";
 import { registerShare } from "../platform/share";
@@ -36,15 +38,12 @@ import { WebAppExit } from "../platform/web/web_app_exit";
 import { WebAppLifecycle } from "../platform/web/web_app_lifecycle";
 import { WebAppIcon } from "../platform/web/web_app_icon";
 import { createWebBiometrics } from "../platform/web/web_biometrics";
-import { WebClassicBtAudio } from "../platform/web/web_classic_bt_audio";
 import { WebClipboard } from "../platform/web/web_clipboard";
 import { WebDocumentPicker } from "../platform/web/web_document_picker";
 import { WebFrameHistory } from "../platform/web/web_frame_history";
 import { WebImageDecoder } from "../platform/web/web_image_decoder";
 import { WebImagePicker } from "../platform/web/web_image_picker";
-import { WebLocation } from "../platform/web/web_location";
 import { WebPhotoAlbum } from "../platform/web/web_photo_album";
-import { createWebRing } from "../platform/web/web_ring_product";
 import { WebShare } from "../platform/web/web_share";
 import { WebStatusBar } from "../platform/web/web_status_bar";
 import { WebViewCapture } from "../platform/web/web_view_capture";
@@ -148,13 +147,21 @@ export async function main(): Promise<void> {
 
   let root: Root | null = null;
   register("biometrics", () => registerBiometrics(createWebBiometrics()));
-  register("location", () => {
-    const places = new PlaceServiceClient(platform().http, () => ({
-      baseUrl: Config.settings.mapBaseUrl,
-      key: Config.settings.mapApiKey,
-    }));
-    registerLocation(capacitor ? capacitor.createCapacitorLocation(places) : new WebLocation(places));
-  });
+  // The place service's client comes with the first location call, not with the start.
+  register("location", () =>
+    registerLocation(
+      deferredPort({ setUp: true, watch: true, describePosition: true, searchInCity: true }, async () => {
+        const { PlaceServiceClient } = await import("../platform/common/place_service_client");
+        const places = new PlaceServiceClient(platform().http, () => ({
+          baseUrl: Config.settings.mapBaseUrl,
+          key: Config.settings.mapApiKey,
+        }));
+        if (capacitor) return capacitor.createCapacitorLocation(places);
+        const { WebLocation } = await import("../platform/web/web_location");
+        return new WebLocation(places);
+      }),
+    ),
+  );
   register("sharing", () => registerShare(new WebShare(platform().files)));
   register("the web view", () => registerFrameHistory(new WebFrameHistory()));
   // The ended screen must not uncover the splash that index.html draws beneath the app.
@@ -163,11 +170,25 @@ export async function main(): Promise<void> {
     document.getElementById("splash")?.remove();
   };
   register("ending the app", () => registerAppExit(new WebAppExit({ beforeEnd: endViews })));
+  // The simulated audio side, the ring and its seeded week come with their first use.
   register("Bluetooth audio", () =>
-    registerClassicBtAudio(new WebClassicBtAudio({ files: platform().files })),
+    registerClassicBtAudio(
+      deferredClassicBtAudio(async () => {
+        const { WebClassicBtAudio } = await import("../platform/web/web_classic_bt_audio");
+        return new WebClassicBtAudio({ files: platform().files });
+      }),
+    ),
   );
-  let webRing: ReturnType<typeof createWebRing> | null = null;
-  register("the ring", () => registerRingProduct((webRing = createWebRing())));
+  // The browser's simulated ring, once its first use loaded it; end-to-end runs read its calls.
+  let webRing: SimulatedRing | null = null;
+  register("the ring", () =>
+    registerRingProduct(
+      deferredRingNative(async () => {
+        webRing = (await import("../platform/web/web_ring_product")).createWebRing();
+        return webRing;
+      }),
+    ),
+  );
   register("the document picker", () => registerDocumentPicker(new WebDocumentPicker(platform().files)));
   register("the photo album", () => registerPhotoAlbum(new WebPhotoAlbum(platform().files)));
   register("picture decoding", () => registerImageDecoder(new WebImageDecoder()));
@@ -204,7 +225,7 @@ export async function main(): Promise<void> {
     exposeRouteOpener();
     exposeUploads();
     exposeAvatarSheet();
-    if (webRing) exposeRingCalls(webRing);
+    exposeRingCalls(() => webRing);
   }
 
   appNavigator.registerRoutes(Routers.getPages);

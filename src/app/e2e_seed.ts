@@ -123,7 +123,7 @@ export function exposeUploads(): void {
 /** Where a test reads the calls the browser's simulated ring received, oldest first. */
 export const E2E_RING_CALLS_GLOBAL = "__LUMORA_E2E_RING_CALLS__";
 
-export function exposeRingCalls(ring: SimulatedRing): void {
+export function exposeRingCalls(ring: () => SimulatedRing | null): void {
   (globalThis as Record<string, unknown>)[E2E_RING_CALLS_GLOBAL] = () =>
-    ring.calls.map((call) => ({ method: call.method, args: call.args }));
+    (ring()?.calls ?? []).map((call) => ({ method: call.method, args: call.args }));
 }

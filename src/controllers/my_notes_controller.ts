@@ -2,6 +2,7 @@ import { RequestManager } from "../managers/request_manager";
 import type { JsonMap } from "../utils/json_obj";
 import { JsonObj } from "../utils/json_obj";
 import { SharedUtil } from "../utils/shared_util";
+import { keepUnchangedItems } from "../utils/unchanged_items";
 
 /** Items per page of the own notes list. */
 export const MY_NOTES_PAGE_SIZE = 10;
@@ -187,11 +188,13 @@ export class MyNotesController {
       this.host.redraw();
       return;
     }
-    if (page === 1 && this.lastTime === 0) {
+    const shown = this.memoList;
+    const reload = page === 1 && this.lastTime === 0;
+    if (reload) {
       if (this.memoList.length > 0) this.host.scrollToTop();
       this.memoList = [];
     }
-    const items = (JsonObj.getList(data, "list") ?? []).filter(JsonObj.isMap);
+    let items = (JsonObj.getList(data, "list") ?? []).filter(JsonObj.isMap);
     if (page === 1) this.pageNum = 1;
     if (items.length === 0) {
       this.isLoadMore = false;
@@ -200,6 +203,7 @@ export class MyNotesController {
     }
     this.pageNum = page;
     if (this.type === MyNotesView.all && page === 1) this.markAide(items[0]!);
+    if (reload) items = keepUnchangedItems(shown, items);
     if (this.type !== MyNotesView.day) {
       this.memoList = [...this.memoList, ...items];
     } else if (this.lastTime <= 0) {

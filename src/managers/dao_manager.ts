@@ -3,7 +3,7 @@ import { ShowToast } from "../constant/show_toast";
 import { XEvent } from "../constant/x_event";
 import { JsonObj, type JsonMap } from "../utils/json_obj";
 import { StringUtil } from "../utils/string_util";
-import { DaoPrompts } from "./dao_prompts";
+import type { DaoPrompts } from "./dao_prompts";
 import { DaoSharedCalls } from "./dao_shared_calls";
 import { RequestManager } from "./request_manager";
 
@@ -16,6 +16,9 @@ export type QuickPicture = JsonMap;
 
 /** Answer text of a chat task: the text, or nothing when the model sent none. */
 type AnswerHandler = (answer: string | undefined) => void;
+
+/** A task's instruction, picked from the prompt texts once they have loaded. */
+type PromptPick = (prompts: typeof DaoPrompts) => string;
 
 /** Line feeds and code fences out: what a model wraps around its JSON. */
 export function cleanFences(text: string): string {
@@ -41,8 +44,12 @@ export class DaoManager extends DaoSharedCalls {
   /** The text of the quick note under way; no text at start, "" after any successful quick publish. */
   static lastQuickText: string | undefined = undefined;
 
-  /** Sends one text with a task's instruction to "/chatLLM"; a "data" that is not a map ends the task. */
-  private static chat(text: string, system: string, onAnswer: AnswerHandler): Promise<void> {
+  /**
+   * Sends one text with a task's instruction to "/chatLLM"; a "data" that is not a map ends the task.
+   * The long prompt texts come with the first task, not with the start.
+   */
+  private static async chat(text: string, pick: PromptPick, onAnswer: AnswerHandler): Promise<void> {
+    const system = pick((await import("./dao_prompts")).DaoPrompts);
     return RequestManager.ChatLLM(
       (map) => {
         map["text"] = text;
@@ -66,9 +73,13 @@ export class DaoManager extends DaoSharedCalls {
       callback([]);
       return;
     }
-    await DaoManager.chat(text, DaoPrompts.todoAnalyst, (answer) => {
-      callback(answer === undefined ? [] : decodeTextList(answer));
-    });
+    await DaoManager.chat(
+      text,
+      (prompts) => prompts.todoAnalyst,
+      (answer) => {
+        callback(answer === undefined ? [] : decodeTextList(answer));
+      },
+    );
   }
 
   /** A speech-recognition text cleaned up. */
@@ -77,9 +88,13 @@ export class DaoManager extends DaoSharedCalls {
       callback("");
       return;
     }
-    await DaoManager.chat(text, DaoPrompts.speechTextEditor, (answer) => {
-      callback(answer === undefined ? "" : cleanFences(answer));
-    });
+    await DaoManager.chat(
+      text,
+      (prompts) => prompts.speechTextEditor,
+      (answer) => {
+        callback(answer === undefined ? "" : cleanFences(answer));
+      },
+    );
   }
 
   /**
@@ -92,11 +107,15 @@ export class DaoManager extends DaoSharedCalls {
     { callback }: { callback?: (comment: string) => void } = {},
   ): Promise<void> {
     let comment: string | undefined;
-    await DaoManager.chat(text, DaoPrompts.wittyCommentator, (answer) => {
-      if (answer === undefined) return;
-      callback?.(answer);
-      comment = answer;
-    });
+    await DaoManager.chat(
+      text,
+      (prompts) => prompts.wittyCommentator,
+      (answer) => {
+        if (answer === undefined) return;
+        callback?.(answer);
+        comment = answer;
+      },
+    );
     if (comment === undefined || StringUtil.isEmpty(comment)) return;
     const stored = comment;
     await RequestManager.SubmitSoulMateDialog(
@@ -117,36 +136,44 @@ export class DaoManager extends DaoSharedCalls {
       callback("");
       return;
     }
-    await DaoManager.chat(text, DaoPrompts.titleWriter, (answer) => {
-      if (answer === undefined) {
-        callback("");
-        return;
-      }
-      const value: unknown = JSON.parse(cleanFences(answer));
-      if (!Array.isArray(value)) throw new TypeError("DaoManager: the title answer is not a list");
-      if (value.length === 0) {
-        callback("");
-        return;
-      }
-      const first: unknown = value[0];
-      if (typeof first !== "string") throw new TypeError("DaoManager: the title is not a text");
-      callback(first);
-    });
+    await DaoManager.chat(
+      text,
+      (prompts) => prompts.titleWriter,
+      (answer) => {
+        if (answer === undefined) {
+          callback("");
+          return;
+        }
+        const value: unknown = JSON.parse(cleanFences(answer));
+        if (!Array.isArray(value)) throw new TypeError("DaoManager: the title answer is not a list");
+        if (value.length === 0) {
+          callback("");
+          return;
+        }
+        const first: unknown = value[0];
+        if (typeof first !== "string") throw new TypeError("DaoManager: the title is not a text");
+        callback(first);
+      },
+    );
   }
 
   /** Labels for a note, each titled "#" and the word. */
   static async generateAutoLabel(text: string, callback: (labels: MemoMemoLabel[]) => void): Promise<void> {
-    await DaoManager.chat(text, DaoPrompts.labelExtractor, (answer) => {
-      const words = answer === undefined ? [] : decodeTextList(answer);
-      callback(
-        words.map((word) => {
-          const label = new MemoMemoLabel();
-          label.labelTitle = "#" + word;
-          label.labelId = "";
-          return label;
-        }),
-      );
-    });
+    await DaoManager.chat(
+      text,
+      (prompts) => prompts.labelExtractor,
+      (answer) => {
+        const words = answer === undefined ? [] : decodeTextList(answer);
+        callback(
+          words.map((word) => {
+            const label = new MemoMemoLabel();
+            label.labelTitle = "#" + word;
+            label.labelId = "";
+            return label;
+          }),
+        );
+      },
+    );
   }
 
   static async generateAutoSummary(text: string, callback: (summary: string) => void): Promise<void> {
@@ -154,9 +181,13 @@ export class DaoManager extends DaoSharedCalls {
       callback("");
       return;
     }
-    await DaoManager.chat(text, DaoPrompts.summariser, (answer) => {
-      callback(answer === undefined ? "" : collapseLineFeedPairs(answer));
-    });
+    await DaoManager.chat(
+      text,
+      (prompts) => prompts.summariser,
+      (answer) => {
+        callback(answer === undefined ? "" : collapseLineFeedPairs(answer));
+      },
+    );
   }
 
   /** A translation between two languages named as the caller's language table shows them. */
@@ -170,7 +201,8 @@ export class DaoManager extends DaoSharedCalls {
       callback("");
       return;
     }
-    const system = DaoPrompts.translator.replaceAll("@name", sourceName).replaceAll("@tran", targetName);
+    const system: PromptPick = (prompts) =>
+      prompts.translator.replaceAll("@name", sourceName).replaceAll("@tran", targetName);
     await DaoManager.chat(text, system, (answer) => {
       callback(answer === undefined ? "" : collapseLineFeedPairs(answer));
     });

@@ -199,17 +199,19 @@ export class MemoPublisher {
 
     let next = 0;
     let failed = false;
+    // The put does not wait for the photo's size: the size is read while the bytes are on their way.
     const uploadOne = async (record: PhotoRecord, sized: Promise<Sized> | null): Promise<void> => {
-      const got = await sized;
+      const put = record.key ? null : QiniuUploadManager.uploadFile(record.file.path, token);
+      const [got, key] = await Promise.all([sized, put]);
+      if (put) {
+        if (!key) throw new Error("the storage gave no key");
+        record.key = key;
+      }
       if (got) {
         if (!got.size) throw got.error ?? new Error(`not a picture: ${record.file.path}`);
         record.width = got.size.width;
         record.height = got.size.height;
       }
-      if (record.key) return;
-      const key = await QiniuUploadManager.uploadFile(record.file.path, token);
-      if (!key) throw new Error("the storage gave no key");
-      record.key = key;
     };
     const lane = async (): Promise<void> => {
       while (!failed && next < records.length) {

@@ -1,5 +1,7 @@
+import type { TextMeasureStyle } from "../platform/text_measure";
 import type { JsonMap } from "./json_obj";
 import { JsonObj } from "./json_obj";
+import { NoteHelper } from "./note_helper";
 
 /**
  * Fold state kept in the item map as "isALL", so that it outlives the list's rebuilds and is shared
@@ -21,6 +23,24 @@ export function measuredFoldState(item: JsonMap, text: string, exceeds: (text: s
   const state = exceeds(text) ? FoldState.folded : FoldState.short;
   item["isALL"] = state;
   return state;
+}
+
+/** The text is measured at the width it has before the item is scaled into the feed. */
+const MEASURE_SHARE = 0.75;
+
+/**
+ * The stored fold state of a feed text shown `width` wide in `style`: measured the first time
+ * against the line limit of the feeds, at the width before the item's scaling.
+ */
+export function textFoldState(
+  item: JsonMap,
+  text: string,
+  style: () => TextMeasureStyle,
+  width: number,
+): number {
+  return measuredFoldState(item, text, (t) =>
+    NoteHelper.getTextLinesExceed(t, style(), width / MEASURE_SHARE),
+  );
 }
 
 /** A tap on "全文" / "收起": folded becomes whole, anything else folded. */

@@ -12,7 +12,6 @@ import { LocalAuth } from "./local_auth";
 import { NoteItemUtil } from "./note_item_util";
 import { oneDecimal } from "./one_decimal";
 import { ScreenAdapter } from "./screen_adapter";
-import { WebPageUtil } from "./web_page_util";
 
 const KEY_ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789";
 const KEY_LENGTH = 12;
@@ -289,11 +288,14 @@ export class Utils {
     return FilePickerUtil.chooseFile(extensions);
   }
 
-  static fetchHtml(url: string): Promise<string> {
+  // Page fetching (with its address checks) is for the link cards alone: it comes with their first use.
+  static async fetchHtml(url: string): Promise<string> {
+    const { WebPageUtil } = await import("./web_page_util");
     return WebPageUtil.fetchHtml(url);
   }
 
-  static getRedirectUrl(url: string): Promise<string> {
+  static async getRedirectUrl(url: string): Promise<string> {
+    const { WebPageUtil } = await import("./web_page_util");
     return WebPageUtil.getRedirectUrl(url);
   }
 }

@@ -7,7 +7,7 @@ import type { BuildContext } from "../toolkit/build_context";
 import { argb } from "../toolkit/colors";
 import type { JsonMap } from "../utils/json_obj";
 import { JsonObj } from "../utils/json_obj";
-import { FoldState } from "../utils/feed_fold";
+import { FoldState, textFoldState } from "../utils/feed_fold";
 import { FEED_TEXT_MAX_LINES, NoteHelper } from "../utils/note_helper";
 import { Utils } from "../utils/utils";
 import { FindListWidget } from "./find_list_widget";
@@ -23,13 +23,9 @@ import { textView } from "./text_view";
 /** Builds the voice view of a note: `WidgetUtil.getSoundButton` or a feed's own. */
 export type VoiceViewBuilder = (memoId: string, memo: JsonMap) => ReactNode;
 
-export { FoldState };
-
 const MEMO_VOICE = 3;
 const MEMO_LINK = 5;
 const NAME_COLOR = 0xff2a5caa;
-/** The text is measured at the width it would have before the card is scaled into the feed. */
-const MEASURE_SHARE = 0.75;
 const MINI_LINES = 2;
 
 const texts = {
@@ -91,12 +87,7 @@ function cardText(note: JsonMap): string {
 
 /** The stored fold state; measured (and stored) the first time. */
 function foldStateOf(note: JsonMap, text: string, width: number): number {
-  const stored = JsonObj.getInt(note, "isALL");
-  if (stored !== FoldState.unmeasured) return stored;
-  const exceeds = NoteHelper.getTextLinesExceed(text, measureStyle(bodyStyle()), width / MEASURE_SHARE);
-  const state = exceeds ? FoldState.folded : FoldState.short;
-  note["isALL"] = state;
-  return state;
+  return textFoldState(note, text, () => measureStyle(bodyStyle()), width);
 }
 
 function linkCard(context: BuildContext, note: JsonMap): ReactNode {

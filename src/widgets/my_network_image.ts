@@ -105,6 +105,8 @@ export class MyNetworkImage extends Component<MyNetworkImageProps, LoadState> {
       src: url,
       alt: "",
       draggable: false,
+      // A large photo is decoded beside the frame that shows its card, not inside it.
+      decoding: "async",
       onLoad: this.onLoad,
       onError: this.onError,
       style: {

@@ -300,7 +300,8 @@ class _MyNotesPage extends State<object> implements EventFn, MyNotesHost {
     const id = JsonObj.getString(item, "memoId") ?? JsonObj.getString(item, "articleId") ?? "";
     return [
       i > 0 ? this.line(`line${i}`) : null,
-      <div key={`${id}:${i}`} data-notes-row={i} style={ROW_STYLE}>
+      // Keyed by the note, so a note put on top leaves the cards below in place.
+      <div key={id !== "" ? id : `#${i}`} data-notes-row={i} style={ROW_STYLE}>
         {this.card(item)}
       </div>,
     ];

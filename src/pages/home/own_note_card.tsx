@@ -18,8 +18,8 @@ import {
   noteSummaryText,
   noteToolTag,
 } from "../../utils/own_note_card";
+import { FoldState, textFoldState, toggleFold } from "../../utils/feed_fold";
 import { Utils } from "../../utils/utils";
-import { FoldState } from "../../widgets/gray_cards";
 import { IoAideComm } from "../../widgets/io_aide_comm";
 import { KitColors } from "../../widgets/kit_colors";
 import { MemoSummaryWidget } from "../../widgets/memo_summary_widget";
@@ -55,8 +55,6 @@ const texts = {
 };
 /** The send-to-friend confirmation waits this long for the picker to go. */
 const SHARE_FRIEND_DELAY_MS = 62;
-/** The text is measured at the width it has before the card is scaled into the feed. */
-const MEASURE_SHARE = 0.75;
 const TOOL_RED = 0xfffa5151;
 
 export const noteBodyStyle = () =>
@@ -64,13 +62,7 @@ export const noteBodyStyle = () =>
 
 /** The stored fold state; measured once (and stored in the map) while the list keeps the map. */
 export function noteFoldState(item: JsonMap): number {
-  const stored = JsonObj.getInt(item, "isALL");
-  if (stored !== FoldState.unmeasured) return stored;
-  const width = Config.getPageWidth() / MEASURE_SHARE;
-  const exceeds = NoteHelper.getTextLinesExceed(noteBodyText(item), measureStyle(noteBodyStyle()), width);
-  const state = exceeds ? FoldState.folded : FoldState.short;
-  item["isALL"] = state;
-  return state;
+  return textFoldState(item, noteBodyText(item), () => measureStyle(noteBodyStyle()), Config.getPageWidth());
 }
 
 function pill(children: ReactNode, o: { width: number; height: number; name: string }): ReactNode {
@@ -263,7 +255,7 @@ export function OwnNoteCard(props: OwnNoteCardProps & { mesh: boolean }): ReactN
       <div key="fold" style={{ padding: `${PixelConst.Px4}px ${cardSide()}px 0 ${bodyIndent}px` }}>
         <MyTouch
           onTap={() => {
-            item["isALL"] = fold === FoldState.folded ? FoldState.whole : FoldState.folded;
+            toggleFold(item);
             reset();
           }}
         >

@@ -7,12 +7,12 @@ import { PixelConst } from "../../constant/pixel_const";
 import { Routers } from "../../routes/routers";
 import type { BuildContext } from "../../toolkit/build_context";
 import { argb } from "../../toolkit/colors";
-import { FoldState, measuredFoldState, isMiniOpen, toggleFold } from "../../utils/feed_fold";
+import { FoldState, isMiniOpen, textFoldState, toggleFold } from "../../utils/feed_fold";
 import type { FeedLayout } from "../../utils/feed_item";
 import { miniArticleExcerpt, voteMarkOf } from "../../utils/feed_item";
 import type { JsonMap } from "../../utils/json_obj";
 import { JsonObj } from "../../utils/json_obj";
-import { FEED_TEXT_MAX_LINES, NoteHelper } from "../../utils/note_helper";
+import { FEED_TEXT_MAX_LINES } from "../../utils/note_helper";
 import { isLinkNote, isVoiceNote, noteBodyText } from "../../utils/own_note_card";
 import { ArticleDomainWidget } from "../../widgets/article_domain_widget";
 import { FindListWidget } from "../../widgets/find_list_widget";
@@ -46,8 +46,6 @@ const texts = {
   noteTag: "[笔记]",
 };
 
-/** The fold is measured at the width the text has before the item is scaled into the screen. */
-const MEASURE_SHARE = 0.75;
 const MINI_LINES = 2;
 const OPTION_GROUND = 0xfff5f5f5;
 
@@ -118,9 +116,7 @@ function linkCard(context: BuildContext, item: JsonMap): ReactNode {
 
 /** The note's fold state; measured once, at the screen's width, while it is not known. */
 function foldOf(item: JsonMap, text: string): number {
-  const width = Config.getPageWidth() / MEASURE_SHARE;
-  const style = measureStyle(textStyle(FontSizeConst.Sp15));
-  return measuredFoldState(item, text, (t) => NoteHelper.getTextLinesExceed(t, style, width));
+  return textFoldState(item, text, () => measureStyle(textStyle(FontSizeConst.Sp15)), Config.getPageWidth());
 }
 
 /** A note of the list, loop and mesh layouts: title, voice, folding text, link card, toggle, photos. */

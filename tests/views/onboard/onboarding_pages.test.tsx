@@ -7,6 +7,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { UserBean } from "../../../src/beans/user_bean";
 import { Config } from "../../../src/constant/config";
 import { DaoManager } from "../../../src/managers/dao_manager";
+// The prompt texts come with the first task in the app; here they are loaded before the fake clock runs.
+import "../../../src/managers/dao_prompts";
 import { SetFirstMemoPage } from "../../../src/pages/onboard/set_first_memo_page";
 import { SetNicknamePage } from "../../../src/pages/onboard/set_nickname_page";
 import { SetUserHeadPage } from "../../../src/pages/onboard/set_user_head_page";
