@@ -2,13 +2,16 @@ import { readFileSync } from "node:fs";
 
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-import { Config } from "../../../src/constant/config";
+import { Config, defaultAppSettings } from "../../../src/constant/config";
 import type { SoundFailure } from "../../../src/managers/sound_manager";
 import { SOUND_LAST_ANSWER_MS, SoundManager } from "../../../src/managers/sound_manager";
 import { UserSession } from "../../../src/managers/user_session";
 import { wavHeader } from "../../../src/platform/common/wav_format";
 import { FixtureAudioRecorder } from "../../../src/platform/memory/fixture_audio_recorder";
 import { platform } from "../../../src/platform/platform";
+import type { StandardWebSocket } from "../../../src/platform/common/standard_web_socket";
+import { BrowserWebSocketPort } from "../../../src/platform/web/browser_web_socket";
+import { WebSocket as WsWebSocket } from "ws";
 import type { SoundResult } from "../../../src/utils/sound_frames";
 import { resultText } from "../../../src/utils/sound_frames";
 import { ASR_PATH } from "../../../standin/speech/asr_service";
@@ -239,6 +242,36 @@ describe("SoundManager", () => {
     expect(lastSession().audio.length).toBe(file.length);
     expect(lastSession().audio.subarray(44)).toEqual(Buffer.from(file.subarray(44)));
     expect(resultText(session.results.at(-1)!)).toBe("今天天气很好，我们下午去公园散步，记得买牛奶和面包。");
+  });
+
+  it("sends its keys as query parameters from a browser, and is refused with wrong ones", async () => {
+    const opened: string[] = [];
+    const original = platform().webSocket;
+    // The `ws` client stands in for the browser's WebSocket, which cannot send headers.
+    platform().webSocket = new BrowserWebSocketPort((url) => {
+      opened.push(url);
+      return new WsWebSocket(url) as unknown as StandardWebSocket;
+    });
+    try {
+      const path = await wavFile("browser.wav", 1.5 * SLICE);
+      const session = listen();
+      await SoundManager.of(path).segmentDataProcessor(session.onResult, session.onFailure);
+      await SoundManager.of(path).uploadSliceData(true);
+      await session.final;
+      expect(session.failures).toEqual([]);
+      const query = new URL(opened[0]!).searchParams;
+      expect(new URL(opened[0]!).pathname).toBe(ASR_PATH);
+      expect(query.get("h_x-api-app-key")).toBe(Config.settings.asrAppKey);
+      expect(query.get("h_x-api-request-id")).toMatch(/^\d{13}$/);
+
+      Config.apply({ asrAccessKey: "short" });
+      const refused = listen();
+      await SoundManager.of(path).segmentDataProcessor(refused.onResult, refused.onFailure);
+      expect(refused.failures.map((f) => f.kind)).toEqual(["connect"]);
+    } finally {
+      platform().webSocket = original;
+      Config.apply({ asrAccessKey: defaultAppSettings.asrAccessKey });
+    }
   });
 
   it("ends a running recognition when another user signs in", async () => {
