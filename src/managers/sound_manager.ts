@@ -198,7 +198,8 @@ export class SoundManager {
   /**
    * Sends the slices that are new since the last call. `last` false keeps the final slice of the
    * file back for a later call; `last` true sends everything left, the final slice as the last
-   * frame (an empty last frame when nothing is left), and waits for the service's last answer.
+   * frame (an empty last frame when nothing is left), and from then on gives the service
+   * `SOUND_LAST_ANSWER_MS` for its last answer. Resolves once the frames are handed to the socket.
    */
   uploadSliceData(last: boolean): Promise<void> {
     const session = SoundManager.session;
