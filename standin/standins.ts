@@ -13,7 +13,8 @@ import { TcpRelay } from "./relay/tcp_relay";
 import { resourceRoutes } from "./resources/resource_routes";
 import { restRoutes } from "./rest/rest_routes";
 import { placeRoutes } from "./maps/place_routes";
-import { speechRoutes } from "./speech/speech_routes";
+import { speechRoutes, speechSocketRoutes } from "./speech/speech_routes";
+import { SpeechSockets } from "./speech/speech_sockets";
 import {
   DEFAULT_STANDIN_PORTS,
   settingsFor,
@@ -131,8 +132,11 @@ export async function startStandins(options: StartStandinsOptions = {}): Promise
       host === STANDIN_HOST && port !== ports.relay && Object.values(ports).includes(port),
   });
 
+  const speechSockets = new SpeechSockets(services.speech.server, control, speechSocketRoutes);
+
   const close = async () => {
     relay.close();
+    speechSockets.close();
     await Promise.all([...names.map((n) => services[n].close()), sync.close()]);
     syncServer.close();
     if (ownDataDir) await rm(dataDir, { recursive: true, force: true });
