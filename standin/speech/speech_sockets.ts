@@ -115,17 +115,19 @@ export class SpeechSockets {
     request: SpeechSocketRequest,
     failure: StandinFailure | null,
   ): void {
+    // A stalled socket hears and logs frames but never answers.
+    let session: SpeechSession | null = null;
     if (failure?.kind === "stall") {
       const forget = this.control.holdStall(() => ws.close(INTERNAL_ERROR, "stall released"));
       ws.on("close", forget);
-      return;
+    } else {
+      session = route.accept(ws, request, failure?.kind === "code" ? failure : null);
     }
-    const session = route.accept(ws, request, failure?.kind === "code" ? failure : null);
     ws.on("message", (data: RawData, isBinary: boolean) => {
       const bytes = bufferOf(data);
       if (isBinary) {
         this.record(route.name, "BINARY", { bytes: bytes.length }, {});
-        session.onBinary(bytes);
+        session?.onBinary(bytes);
         return;
       }
       const text = bytes.toString("utf8");
@@ -136,9 +138,9 @@ export class SpeechSockets {
         // Kept as text in the log; the protocol answers it.
       }
       this.record(route.name, "TEXT", body, {});
-      session.onText(text);
+      session?.onText(text);
     });
-    ws.on("close", () => session.onClose());
+    ws.on("close", () => session?.onClose());
   }
 
   private record(path: string, method: string, body: unknown, headers: Record<string, string>): void {
