@@ -57,6 +57,8 @@ export class GummyManager {
   /** What lives with the translation socket, which may outlast the run. */
   private static translation: DisposableStore | null = null;
   private static translationLimit: Disposable | null = null;
+  /** The short delays before `finishFunc`: they outlive the socket whose answer they follow. */
+  private static readonly callbacks = new DisposableStore("GummyManager callbacks");
   /** Uploads run one after another, so a slow read never sends a slice twice. */
   private static uploads: Promise<void> = Promise.resolve();
 
@@ -210,7 +212,7 @@ export class GummyManager {
             GummyManager.tranIndex += 1;
           }
           const finishFunc = this.finishFunc;
-          if (finishFunc) GummyManager.translation?.setTimeout(finishFunc, FINISH_FUNC_DELAY_MS);
+          if (finishFunc) GummyManager.callbacks.setTimeout(finishFunc, FINISH_FUNC_DELAY_MS);
           break;
         }
         case "response.done":

@@ -126,7 +126,12 @@ export class SpeechSockets {
     ws.on("message", (data: RawData, isBinary: boolean) => {
       const bytes = bufferOf(data);
       if (isBinary) {
-        this.record(route.name, "BINARY", { bytes: bytes.length }, {});
+        this.record(
+          route.name,
+          "BINARY",
+          { bytes: bytes.length, head: bytes.subarray(0, 44).toString("hex") },
+          {},
+        );
         session?.onBinary(bytes);
         return;
       }
@@ -140,7 +145,10 @@ export class SpeechSockets {
       this.record(route.name, "TEXT", body, {});
       session?.onText(text);
     });
-    ws.on("close", () => session?.onClose());
+    ws.on("close", (code: number) => {
+      this.record(route.name, "CLOSE", { code }, {});
+      session?.onClose();
+    });
   }
 
   private record(path: string, method: string, body: unknown, headers: Record<string, string>): void {
