@@ -1,5 +1,8 @@
 import { Config } from "../constant/config";
 import { ShowToast } from "../constant/show_toast";
+import { wavHeader, WAV_HEADER_BYTES } from "../platform/common/wav_format";
+import type { PcmStreamPlayerPort } from "../platform/pcm_stream_player";
+import { PCM_STREAM_SAMPLE_RATE, pcmStreamPlayerPort } from "../platform/pcm_stream_player";
 import { platform } from "../platform/platform";
 import type { WebSocketConnection } from "../platform/web_socket";
 import { DisposableStore } from "../utils/lifecycle/disposable";
@@ -14,18 +17,11 @@ import {
 } from "../utils/sense_frames";
 import { speechEventId } from "../utils/speech_event_id";
 import { base64ToBytes } from "../utils/sync_wire/sync_text_codec";
-import { createWavHeader, SYNTHESIS_PCM } from "../utils/wav_header";
-import type { PcmSink } from "./pcm_sink";
 
 const GOING_AWAY = 1001;
 
-/** The sink used until a host gives one: it plays nothing. */
-const silentSink: PcmSink = {
-  open: async () => undefined,
-  push: () => undefined,
-  stop: async () => undefined,
-  close: async () => undefined,
-};
+/** What the service sends: 24 kHz, 16-bit mono. */
+const SYNTHESIS_PCM = { sampleRate: PCM_STREAM_SAMPLE_RATE, channels: 1, bitsPerSample: 16 };
 
 /**
  * Text to speech over the realtime synthesis socket: a session with a voice and a language,
@@ -34,9 +30,6 @@ const silentSink: PcmSink = {
  */
 export class SenseManager {
   private static instance: SenseManager | null = null;
-  /** Makes the PCM player on first need. */
-  static playerFactory: () => PcmSink = () => silentSink;
-
   private static socketOf: WebSocketConnection | null = null;
   static sessionEventId = "";
   static fileQueue: PcmChunk[] = [];
@@ -44,7 +37,7 @@ export class SenseManager {
   static idx = -1;
   static num = -1;
   static fly = -1;
-  private static player: PcmSink | null = null;
+  private static player: PcmStreamPlayerPort | null = null;
   /** The socket's listeners and the playback waits; freed by `finishSound`. */
   private static store = new DisposableStore("SenseManager");
 
@@ -196,8 +189,8 @@ export class SenseManager {
     onSaved(path);
   }
 
-  private static playerNow(): PcmSink {
-    return (SenseManager.player ??= SenseManager.playerFactory());
+  private static playerNow(): PcmStreamPlayerPort {
+    return (SenseManager.player ??= pcmStreamPlayerPort());
   }
 
   private async playFeed(index: number): Promise<void> {
@@ -205,12 +198,16 @@ export class SenseManager {
     const entry = queue[index];
     if (!entry) return;
     const store = SenseManager.store;
-    // Busy from the start, so an answer that finishes while the player opens does not start a second run.
     SenseManager.fly = 0;
-    const player = SenseManager.playerNow();
-    if (index === 0) await player.open(SYNTHESIS_PCM);
-    if (store.isDisposed) return;
-    player.push(entry.b);
+    try {
+      const player = SenseManager.playerNow();
+      // The first answer starts a fresh stream.
+      if (index === 0) player.stop();
+      player.push(entry.b);
+    } catch (error) {
+      // Without a player the answers still keep their pace, so the queue's state stays right.
+      console.debug(`SenseManager: nothing plays the audio: ${String(error)}`);
+    }
     await new Promise<void>((resolve) => store.setTimeout(resolve, entry.t));
     const length = SenseManager.playQueue.length;
     if (index + 1 < length) void this.playFeed(index + 1);
@@ -221,25 +218,25 @@ export class SenseManager {
   }
 
   /** Plays everything received again. */
-  async playSound(): Promise<void> {
+  playSound(): void {
     if (SenseManager.fileQueue.length === 0) return;
     const player = SenseManager.playerNow();
-    await player.open(SYNTHESIS_PCM);
+    player.stop();
     for (const chunk of SenseManager.fileQueue) player.push(chunk.b);
   }
 
-  async stopSound(): Promise<void> {
+  stopSound(): void {
     if (SenseManager.fileQueue.length === 0) return;
-    await SenseManager.playerNow().stop();
+    SenseManager.playerNow().stop();
   }
 
   /** Writes everything received as a 24 kHz WAV file; false when there was no audio or the write failed. */
   async saveAsWav(path: string): Promise<boolean> {
     const audio = joinChunks(SenseManager.fileQueue);
     if (audio.length === 0) return false;
-    const bytes = new Uint8Array(44 + audio.length);
-    bytes.set(createWavHeader(audio.length));
-    bytes.set(audio, 44);
+    const bytes = new Uint8Array(WAV_HEADER_BYTES + audio.length);
+    bytes.set(wavHeader(SYNTHESIS_PCM, audio.length));
+    bytes.set(audio, WAV_HEADER_BYTES);
     try {
       await platform().files.writeBytes(path, bytes);
       return true;
@@ -260,8 +257,7 @@ export class SenseManager {
     SenseManager.instance = null;
     SenseManager.fileQueue = [];
     SenseManager.playQueue = [];
-    const player = SenseManager.player;
+    SenseManager.player?.stop();
     SenseManager.player = null;
-    if (player) void player.stop().then(() => player.close());
   }
 }

@@ -10,7 +10,6 @@ import {
 import { slicesToSend, withStreamingHeader } from "../../../src/utils/gummy_slices";
 import { mergeSoundFeed, pcmChunk } from "../../../src/utils/pcm_chunks";
 import { synthesisSessionFrame } from "../../../src/utils/sense_frames";
-import { createWavHeader } from "../../../src/utils/wav_header";
 import { DICTATION_ACCOUNT, REALTIME_SPEECH_ACCOUNT } from "../../../standin/speech/speech_account";
 
 const account = { host: "ws.dictation.test", apiKey: "key-0123", apiSecret: "secret-4567" };
@@ -132,25 +131,6 @@ describe("speech synthesis audio", () => {
       pcmChunk(new Uint8Array(8)),
     ];
     expect(mergeSoundFeed(queue).map((e) => e.b.length)).toEqual([10, 10]);
-  });
-
-  it("writes the 44-byte header of 24 kHz 16-bit mono PCM", () => {
-    const header = createWavHeader(48_000);
-    const view = new DataView(header.buffer);
-    expect(Buffer.from(header.subarray(0, 4)).toString()).toBe("RIFF");
-    expect(view.getUint32(4, true)).toBe(48_036);
-    expect(Buffer.from(header.subarray(8, 16)).toString()).toBe("WAVEfmt ");
-    expect([view.getUint32(16, true), view.getUint16(20, true), view.getUint16(22, true)]).toEqual([
-      16, 1, 1,
-    ]);
-    expect([
-      view.getUint32(24, true),
-      view.getUint32(28, true),
-      view.getUint16(32, true),
-      view.getUint16(34, true),
-    ]).toEqual([24_000, 48_000, 2, 16]);
-    expect(Buffer.from(header.subarray(36, 40)).toString()).toBe("data");
-    expect(view.getUint32(40, true)).toBe(48_000);
   });
 
   it.each([
