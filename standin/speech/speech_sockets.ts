@@ -78,8 +78,9 @@ export class SpeechSockets {
     private readonly control: StandinControl,
     private readonly routes: readonly SpeechSocketRoute[],
   ) {
+    // Another socket service on this port may own a path: only the one listener refuses it.
     server.on("upgrade", (req: IncomingMessage, socket: Duplex, head: Buffer) =>
-      this.upgrade(req, socket, head),
+      this.upgrade(req, socket, head, server.listenerCount("upgrade") === 1),
     );
   }
 
@@ -88,11 +89,11 @@ export class SpeechSockets {
     this.wss.close();
   }
 
-  private upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+  private upgrade(req: IncomingMessage, socket: Duplex, head: Buffer, alone: boolean): void {
     const request = requestOf(req);
     const route = this.routes.find((r) => r.matches(request));
     if (!route) {
-      refuse(socket, 404, "no such socket");
+      if (alone) refuse(socket, 404, "no such socket");
       return;
     }
     this.record(route.name, "WS", { query: Object.fromEntries(request.query) }, request.headers);
