@@ -59,6 +59,7 @@ export type StandinSettings = Pick<
   | "speechSocketScheme"
   | "dictationHost"
   | "realtimeSpeechHost"
+  | "asrSocketUrl"
   | "weiboVideoBaseUrl"
   | "foreignAllowedHosts"
   | "mapBaseUrl"
@@ -79,6 +80,8 @@ export function settingsFor(ports: StandinPorts, host = STANDIN_HOST): StandinSe
     speechSocketScheme: "ws",
     dictationHost: `${host}:${ports.speech}`,
     realtimeSpeechHost: `${host}:${ports.speech}`,
+    // The recognition service shares the speech port.
+    asrSocketUrl: `ws://${host}:${ports.speech}`,
     // The stand-in's other sites stand in for the video site too.
     weiboVideoBaseUrl: `${base(ports.sites)}/h5.video.weibo.com`,
     // The stand-ins' pages live on this machine; real builds reach no loopback or private host.

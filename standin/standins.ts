@@ -13,6 +13,7 @@ import { TcpRelay } from "./relay/tcp_relay";
 import { resourceRoutes } from "./resources/resource_routes";
 import { restRoutes } from "./rest/rest_routes";
 import { placeRoutes } from "./maps/place_routes";
+import { AsrService, ASR_PATH } from "./speech/asr_service";
 import { speechRoutes, speechSocketRoutes } from "./speech/speech_routes";
 import { SpeechSockets } from "./speech/speech_sockets";
 import {
@@ -58,6 +59,8 @@ export interface Standins {
   sync: SyncTcpServer;
   /** The sync server behind the webhook and the channel, with its own database. */
   syncServer: StandinSyncServer;
+  /** The streaming recognition service on the speech port: its sessions and a scripted cut. */
+  asr: AsrService;
   close(): Promise<void>;
 }
 
@@ -132,10 +135,13 @@ export async function startStandins(options: StartStandinsOptions = {}): Promise
       host === STANDIN_HOST && port !== ports.relay && Object.values(ports).includes(port),
   });
 
-  const speechSockets = new SpeechSockets(services.speech.server, control, speechSocketRoutes);
+  const asr = new AsrService(services.speech.server, control);
+  // The recognition socket shares the port: the speech sockets leave its path to it.
+  const speechSockets = new SpeechSockets(services.speech.server, control, speechSocketRoutes, [ASR_PATH]);
 
   const close = async () => {
     relay.close();
+    asr.close();
     speechSockets.close();
     await Promise.all([...names.map((n) => services[n].close()), sync.close()]);
     syncServer.close();
@@ -159,5 +165,5 @@ export async function startStandins(options: StartStandinsOptions = {}): Promise
     );
   }
   Object.assign(settings, settingsFor(ports));
-  return { settings, ports, control, store, routers, sync, syncServer, close };
+  return { settings, ports, control, store, routers, sync, syncServer, asr, close };
 }

@@ -5,7 +5,10 @@ import type { SpeechSocketRoute } from "./speech_sockets";
 import { synthesisSocketRoute } from "./synthesis_socket";
 import { ttsRoutes } from "./tts";
 
-/** Speech services; their issue adds the recognition, translation and synthesis answers here. */
+/**
+ * Speech services over HTTP. The streaming recognition socket shares the port: `asr_service.ts`,
+ * attached to the speech server's upgrades in `standins.ts`.
+ */
 export const speechRoutes: RouteModule[] = [ttsRoutes];
 
 /** The speech service's sockets, one route per protocol. */

@@ -77,10 +77,11 @@ export class SpeechSockets {
     server: Server,
     private readonly control: StandinControl,
     private readonly routes: readonly SpeechSocketRoute[],
+    /** Paths another socket service on the same server answers. */
+    private readonly othersPaths: readonly string[] = [],
   ) {
-    // Another socket service on this port may own a path: only the one listener refuses it.
     server.on("upgrade", (req: IncomingMessage, socket: Duplex, head: Buffer) =>
-      this.upgrade(req, socket, head, server.listenerCount("upgrade") === 1),
+      this.upgrade(req, socket, head),
     );
   }
 
@@ -89,11 +90,11 @@ export class SpeechSockets {
     this.wss.close();
   }
 
-  private upgrade(req: IncomingMessage, socket: Duplex, head: Buffer, alone: boolean): void {
+  private upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
     const request = requestOf(req);
     const route = this.routes.find((r) => r.matches(request));
     if (!route) {
-      if (alone) refuse(socket, 404, "no such socket");
+      if (!this.othersPaths.includes(request.path)) refuse(socket, 404, "no such socket");
       return;
     }
     this.record(route.name, "WS", { query: Object.fromEntries(request.query) }, request.headers);
