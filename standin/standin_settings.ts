@@ -56,6 +56,9 @@ export type StandinSettings = Pick<
   | "resourceBaseUrl"
   | "relayUrl"
   | "speechBaseUrl"
+  | "speechSocketScheme"
+  | "dictationHost"
+  | "realtimeSpeechHost"
   | "asrSocketUrl"
   | "weiboVideoBaseUrl"
   | "foreignAllowedHosts"
@@ -74,6 +77,9 @@ export function settingsFor(ports: StandinPorts, host = STANDIN_HOST): StandinSe
     resourceBaseUrl: base(ports.resources),
     relayUrl: base(ports.relay),
     speechBaseUrl: base(ports.speech),
+    speechSocketScheme: "ws",
+    dictationHost: `${host}:${ports.speech}`,
+    realtimeSpeechHost: `${host}:${ports.speech}`,
     // The recognition service shares the speech port.
     asrSocketUrl: `ws://${host}:${ports.speech}`,
     // The stand-in's other sites stand in for the video site too.

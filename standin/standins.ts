@@ -13,8 +13,9 @@ import { TcpRelay } from "./relay/tcp_relay";
 import { resourceRoutes } from "./resources/resource_routes";
 import { restRoutes } from "./rest/rest_routes";
 import { placeRoutes } from "./maps/place_routes";
-import { AsrService } from "./speech/asr_service";
-import { speechRoutes } from "./speech/speech_routes";
+import { AsrService, ASR_PATH } from "./speech/asr_service";
+import { speechRoutes, speechSocketRoutes } from "./speech/speech_routes";
+import { SpeechSockets } from "./speech/speech_sockets";
 import {
   DEFAULT_STANDIN_PORTS,
   settingsFor,
@@ -135,10 +136,13 @@ export async function startStandins(options: StartStandinsOptions = {}): Promise
   });
 
   const asr = new AsrService(services.speech.server, control);
+  // The recognition socket shares the port: the speech sockets leave its path to it.
+  const speechSockets = new SpeechSockets(services.speech.server, control, speechSocketRoutes, [ASR_PATH]);
 
   const close = async () => {
     relay.close();
     asr.close();
+    speechSockets.close();
     await Promise.all([...names.map((n) => services[n].close()), sync.close()]);
     syncServer.close();
     if (ownDataDir) await rm(dataDir, { recursive: true, force: true });

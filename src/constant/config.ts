@@ -43,6 +43,16 @@ export interface AppSettings {
   ttsAppId: string;
   ttsAccessToken: string;
   ttsUserId: string;
+  /** "wss" for the real speech sockets; the stand-ins speak plain "ws". */
+  speechSocketScheme: "ws" | "wss";
+  /** Dictation over a signed socket URL: host (with a port, if any), application id, API key and secret. */
+  dictationHost: string;
+  dictationAppId: string;
+  dictationApiKey: string;
+  dictationApiSecret: string;
+  /** Realtime recognition, live translation and speech synthesis sockets: host and API key. */
+  realtimeSpeechHost: string;
+  realtimeSpeechApiKey: string;
   /** WeChat open-platform id and the app's universal link. */
   weChatAppId: string;
   weChatUniversalLink: string;
@@ -93,6 +103,13 @@ export const defaultAppSettings: Readonly<AppSettings> = Object.freeze({
   ttsAppId: "2716305937",
   ttsAccessToken: "Wm7rTz4pYc-Hx83NaVq_Lf6GdJe2Ks9R",
   ttsUserId: "894592909926430400",
+  speechSocketScheme: "ws",
+  dictationHost: "127.0.0.1:8115",
+  dictationAppId: "5f2a9c1e",
+  dictationApiKey: "3b8e41d07c9a4f6b2e5d8a1c6f0b9e47",
+  dictationApiSecret: "Yk3nQ8vRt2LmW6zPc9HsJ4dF7gXb1aEu",
+  realtimeSpeechHost: "127.0.0.1:8115",
+  realtimeSpeechApiKey: "sk-7d2c9e4a1b6f48e3a05c8d7b2e9f1a64",
   weChatAppId: "wx5c1d0e7a9b3f4a21",
   weChatUniversalLink: "https://app.lumora.example/app/",
   weChatMiniProgramId: "gh_5e8c1a2b7d40",

@@ -66,10 +66,8 @@ export class AsrService {
   ) {
     server.on("upgrade", (req: IncomingMessage, socket: Duplex, head: Buffer) => {
       const url = new URL(req.url ?? "/", "http://127.0.0.1");
-      if (url.pathname !== ASR_PATH) {
-        refuse(socket, 404, "Not Found");
-        return;
-      }
+      // The other speech sockets share the port; `SpeechSockets` refuses paths nobody has.
+      if (url.pathname !== ASR_PATH) return;
       const credentials = {
         resource: headerOf(req, url, "X-Api-Resource-Id"),
         accessKey: headerOf(req, url, "X-Api-Access-Key"),

@@ -1,0 +1,260 @@
+import { Config } from "../constant/config";
+import type { GrowingFileReader } from "../platform/files";
+import { platform } from "../platform/platform";
+import type { WebSocketConnection } from "../platform/web_socket";
+import type { RecognitionAnswer, TranslationAnswer } from "../utils/gummy_frames";
+import {
+  audioAppendFrame,
+  finishTaskFrame,
+  LIVE_TRANSLATION_PATH,
+  RECOGNITION_TASK_PATH,
+  runTaskFrame,
+  translationSessionFrame,
+} from "../utils/gummy_frames";
+import { slicesToSend, withStreamingHeader } from "../utils/gummy_slices";
+import type { Disposable } from "../utils/lifecycle/disposable";
+import { DisposableStore } from "../utils/lifecycle/disposable";
+import { speechEventId } from "../utils/speech_event_id";
+
+/** Exactly one of the two texts is non-empty: a recognised sentence (by its id) or a translation (by its index). */
+export type LiveTranslationResultFn = (recognised: string, translated: string, index: number) => void;
+
+export interface GummyOptions {
+  /** Called 100 ms after each finished translation. */
+  finishFunc?: () => void;
+}
+
+const GOING_AWAY = 1001;
+const FINISH_TASK_DELAY_MS = 1000;
+const FINISH_FUNC_DELAY_MS = 100;
+
+function parseObject(data: string | Uint8Array): Record<string, unknown> {
+  if (typeof data !== "string") throw new Error("a binary frame");
+  const value: unknown = JSON.parse(data);
+  if (typeof value !== "object" || value === null || Array.isArray(value))
+    throw new Error("not a JSON object");
+  return value as Record<string, unknown>;
+}
+
+/**
+ * A WAV recording that is still being written, fed once a second to a recognition task and a
+ * live-translation session that share one task id; recognised sentences and translations go to
+ * one callback. After the task ends, the translation socket waits for its last answer, or for
+ * `translationTimeLimitMs`, then closes.
+ */
+export class GummyManager {
+  private static instance: GummyManager | null = null;
+  /** How long the translation socket may outlive the recognition task. */
+  static translationTimeLimitMs = 10_000;
+
+  private static sentSlices = 0;
+  private static tranIndex = 0;
+  private static readSocket: WebSocketConnection | null = null;
+  private static tranSocket: WebSocketConnection | null = null;
+  private static wavFile: GrowingFileReader | null = null;
+  /** What lives with the recognition task: its listeners and the finish-task timer. */
+  private static run: DisposableStore | null = null;
+  /** What lives with the translation socket, which may outlast the run. */
+  private static translation: DisposableStore | null = null;
+  private static translationLimit: Disposable | null = null;
+  /** The short delays before `finishFunc`: they outlive the socket whose answer they follow. */
+  private static readonly callbacks = new DisposableStore("GummyManager callbacks");
+  /** Uploads run one after another, so a slow read never sends a slice twice. */
+  private static uploads: Promise<void> = Promise.resolve();
+
+  taskId = GummyManager.generateTaskId();
+
+  private constructor(
+    public wavPath: string,
+    readonly onResult: LiveTranslationResultFn,
+    readonly finishFunc: (() => void) | undefined,
+  ) {}
+
+  static of(wavPath: string, onResult: LiveTranslationResultFn, options: GummyOptions = {}): GummyManager {
+    const current = GummyManager.instance;
+    if (!current) return (GummyManager.instance = new GummyManager(wavPath, onResult, options.finishFunc));
+    if (current.wavPath !== wavPath) {
+      current.wavPath = wavPath;
+      current.taskId = GummyManager.generateTaskId();
+    }
+    return current;
+  }
+
+  static generateTaskId(): string {
+    return `${speechEventId()}-notiva`;
+  }
+
+  private static url(path: string): string {
+    return `${Config.settings.speechSocketScheme}://${Config.settings.realtimeSpeechHost}${path}`;
+  }
+
+  /** Opens the recognition-task socket, then the translation socket, and sends their set-up frames. */
+  async connect(sourceLanguage: string, targetLanguage: string): Promise<void> {
+    const apiKey = Config.settings.realtimeSpeechApiKey;
+    GummyManager.run?.dispose();
+    const run = new DisposableStore("GummyManager");
+    GummyManager.run = run;
+    try {
+      const readSocket = await platform().webSocket.open(GummyManager.url(RECOGNITION_TASK_PATH), {
+        headers: { Authorization: `bearer ${apiKey}` },
+      });
+      run.add(() => readSocket.close(GOING_AWAY));
+      if (run.isDisposed) return;
+      GummyManager.readSocket = readSocket;
+      run.handle(readSocket.onMessage((data) => this.handleReadMessage(data)));
+      // A task whose socket went away has ended too.
+      run.handle(readSocket.onClose(() => GummyManager.instance === this && this.finishSound()));
+      readSocket.send(JSON.stringify(runTaskFrame(this.taskId, sourceLanguage)));
+
+      const tranSocket = await platform().webSocket.open(GummyManager.url(LIVE_TRANSLATION_PATH), {
+        headers: { Authorization: `Bearer ${apiKey}` },
+      });
+      GummyManager.closeTranslation();
+      const translation = new DisposableStore("GummyManager translation");
+      GummyManager.translation = translation;
+      GummyManager.tranSocket = tranSocket;
+      translation.add(() => tranSocket.close(GOING_AWAY));
+      translation.handle(tranSocket.onMessage((data) => this.handleTranMessage(data)));
+      translation.handle(
+        tranSocket.onClose(() => GummyManager.translation === translation && GummyManager.closeTranslation()),
+      );
+      tranSocket.send(JSON.stringify(translationSessionFrame(this.taskId, targetLanguage)));
+      // The run ended while the translation socket opened: it has nothing left to wait for.
+      if (run.isDisposed) GummyManager.lingerTranslation();
+    } catch (error) {
+      console.debug(`WebSocket错误：${String(error)}`);
+    }
+  }
+
+  /** Sends the file's new slices; `last` on the call after the recorder stopped. */
+  uploadSliceData(last: boolean): Promise<void> {
+    const next = GummyManager.uploads.then(() => this.upload(last));
+    GummyManager.uploads = next.catch((error: unknown) =>
+      console.debug(`GummyManager: upload failed: ${String(error)}`),
+    );
+    return GummyManager.uploads;
+  }
+
+  private async upload(last: boolean): Promise<void> {
+    if (this.wavPath === "" || GummyManager.instance !== this) return;
+    const run = GummyManager.run;
+    if (!run || run.isDisposed) return;
+    GummyManager.wavFile ??= await platform().files.openGrowing(this.wavPath);
+    const file = GummyManager.wavFile;
+    const length = await file.length();
+    const before = GummyManager.sentSlices;
+    const slices = slicesToSend(length, before, last);
+    for (const slice of slices) {
+      const read = await file.read(slice.start, slice.end - slice.start);
+      if (run.isDisposed) return;
+      this.sendAudioChunk(slice.index === 0 ? withStreamingHeader(read) : read);
+      GummyManager.sentSlices += 1;
+    }
+    console.debug(
+      `GummyManager: slices ${before} → ${GummyManager.sentSlices} of ${Math.ceil(length / 32_000)}`,
+    );
+    if (last && slices.length > 0) run.setTimeout(() => this.sendFinishTask(), FINISH_TASK_DELAY_MS);
+  }
+
+  private sendAudioChunk(bytes: Uint8Array): void {
+    GummyManager.readSocket?.send(bytes);
+    const tranSocket = GummyManager.tranSocket;
+    if (tranSocket?.isOpen) tranSocket.send(JSON.stringify(audioAppendFrame(bytes, Date.now())));
+  }
+
+  private sendFinishTask(): void {
+    const readSocket = GummyManager.readSocket;
+    if (readSocket?.isOpen) readSocket.send(JSON.stringify(finishTaskFrame(this.taskId)));
+  }
+
+  private handleReadMessage(data: string | Uint8Array): void {
+    console.debug(`GummyManager: ${typeof data === "string" ? data : `${data.length} bytes`}`);
+    try {
+      const answer = parseObject(data) as RecognitionAnswer;
+      switch (answer.header?.event) {
+        case "result-generated": {
+          const transcription = answer.payload?.output?.transcription;
+          const id = typeof transcription?.sentence_id === "number" ? transcription.sentence_id : 0;
+          const text = typeof transcription?.text === "string" ? transcription.text : "";
+          if (text !== "") this.onResult(text, "", id);
+          break;
+        }
+        case "task-finished":
+          this.finishSound();
+          break;
+        case "task-failed":
+          console.debug(`任务失败：${String(answer.header.error_message)}`);
+          this.finishSound();
+          break;
+        default:
+          break;
+      }
+    } catch (error) {
+      console.debug(`处理消息错误：${String(error)}`);
+    }
+  }
+
+  private handleTranMessage(data: string | Uint8Array): void {
+    console.debug(`GummyManager: ${typeof data === "string" ? data : `${data.length} bytes`}`);
+    try {
+      const answer = parseObject(data) as TranslationAnswer;
+      const text = typeof answer.text === "string" ? answer.text : "";
+      switch (answer.type) {
+        case "response.text.text": {
+          const stash = typeof answer.stash === "string" ? answer.stash : "";
+          const shown = text + stash;
+          if (shown !== "") this.onResult("", shown, GummyManager.tranIndex);
+          break;
+        }
+        case "response.text.done": {
+          if (text !== "") {
+            this.onResult("", text, GummyManager.tranIndex);
+            GummyManager.tranIndex += 1;
+          }
+          const finishFunc = this.finishFunc;
+          if (finishFunc) GummyManager.callbacks.setTimeout(finishFunc, FINISH_FUNC_DELAY_MS);
+          break;
+        }
+        case "response.done":
+          if (answer.response?.usage !== undefined)
+            console.debug(`GummyManager: usage ${JSON.stringify(answer.response.usage)}`);
+          if (!GummyManager.readSocket) GummyManager.closeTranslation();
+          break;
+        default:
+          break;
+      }
+    } catch (error) {
+      console.debug(`处理消息错误：${String(error)}`);
+    }
+  }
+
+  /** Ends the run; the translation socket stays for its last answer, within the time limit. */
+  finishSound(): void {
+    GummyManager.sentSlices = 0;
+    void GummyManager.wavFile?.close();
+    GummyManager.wavFile = null;
+    GummyManager.readSocket = null;
+    GummyManager.run?.dispose();
+    GummyManager.run = null;
+    if (GummyManager.instance === this) GummyManager.instance = null;
+    GummyManager.lingerTranslation();
+  }
+
+  private static lingerTranslation(): void {
+    const translation = GummyManager.translation;
+    if (!translation || GummyManager.translationLimit) return;
+    GummyManager.translationLimit = translation.setTimeout(
+      () => GummyManager.closeTranslation(),
+      GummyManager.translationTimeLimitMs,
+    );
+  }
+
+  private static closeTranslation(): void {
+    const translation = GummyManager.translation;
+    GummyManager.translation = null;
+    GummyManager.translationLimit = null;
+    GummyManager.tranSocket = null;
+    GummyManager.tranIndex = 0;
+    translation?.dispose();
+  }
+}
