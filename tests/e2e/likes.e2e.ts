@@ -72,8 +72,9 @@ export const cases: E2eCase[] = [
           ),
         );
         await expectText(page, "点赞和转发");
-        await page.waitForFunction(() => document.querySelectorAll("[data-entry]").length === 10);
-        const first = await labels(page);
+        // A first page that does not fill the screen yet may bring the second one by itself.
+        await page.waitForFunction(() => document.querySelectorAll("[data-entry]").length >= 10);
+        const first = (await labels(page)).slice(0, 10);
         assert.ok(first[0]![0] && first[0]![1], "the first entry carries both labels");
         assert.ok((await page.locator("[data-repost-label]").count()) > 0, "reposts show their label");
         await shot(context, page, "likes-timeline-top");

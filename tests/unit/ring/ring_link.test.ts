@@ -128,9 +128,10 @@ describe("ZelRingManager link", () => {
     beforeEach(async () => {
       await started();
       await ZelRingManager.scanDevice();
-      await vi.waitFor(() => expect(manager.events).toContain("SyncRingInfo"));
+      // The link reads the ring's information twice (on the connect answer and on the connected
+      // event) and imports; all of it ends before the test starts, so none lands in its records.
+      await vi.waitFor(() => expect(manager.events.filter((e) => e === "SyncRingInfo")).toHaveLength(2));
       await vi.waitFor(() => expect(manager.events).toContain("SyncHealthData"));
-      // The link's import ends before the test starts, so nothing of it lands in the test's records.
       await RingHealthImport.settled();
       sim.ring.calls.length = 0;
       manager.events.length = 0;
