@@ -26,6 +26,12 @@ import { registerPhotoAlbum } from "../platform/photo_album";
 import { registerRingProduct } from "../platform/ring_product_plugin/registration";
 import { installPlatform, platform } from "../platform/platform";
 import { registerShare } from "../platform/share";
+import { registerAudioRecorder } from "../platform/audio_recorder";
+import { registerPcmStreamPlayer } from "../platform/pcm_stream_player";
+import { registerWakeLock } from "../platform/wake_lock";
+import { WebAudioRecorder } from "../platform/web/web_audio_recorder";
+import { WebPcmStreamPlayer } from "../platform/web/web_pcm_stream_player";
+import { WebWakeLock } from "../platform/web/web_wake_lock";
 import { registerStatusBar } from "../platform/status_bar";
 import { registerViewCapture } from "../platform/view_capture";
 import { createWebPlatform } from "../platform/web/index";
@@ -186,6 +192,10 @@ export async function main(): Promise<void> {
   register("the app lifecycle", () =>
     registerAppLifecycle(capacitor ? capacitor.createCapacitorAppLifecycle() : new WebAppLifecycle()),
   );
+  // The phone's web view records, plays and keeps awake as the browser does.
+  register("the audio recorder", () => registerAudioRecorder(new WebAudioRecorder(platform().files)));
+  register("the PCM stream player", () => registerPcmStreamPlayer(new WebPcmStreamPlayer()));
+  register("the wake lock", () => registerWakeLock(new WebWakeLock()));
   register("the clipboard", () =>
     registerClipboard(capacitor ? capacitor.createCapacitorClipboard() : new WebClipboard()),
   );

@@ -43,6 +43,36 @@ export interface FilesPort {
   size(path: string): Promise<number>;
   /** Empties a directory, keeping the directory itself. */
   clear(dir: string): Promise<void>;
+  /**
+   * Creates the file (emptying one that is there, making missing parents) and opens it for
+   * appending. Not atomic, unlike the writes above: each append is in the file, for every
+   * reader, once it resolves. For recordings, which grow while they are read.
+   */
+  openAppending(path: string): Promise<AppendingFile>;
+  /** Opens a file for reads at offsets while a writer may still append to it; `FileNotFoundError` when missing. */
+  openGrowing(path: string): Promise<GrowingFileReader>;
+}
+
+/** A file that grows at its end. Calls run in the order made, also when not awaited one by one. */
+export interface AppendingFile {
+  readonly path: string;
+  /** Bytes appended so far. */
+  readonly length: number;
+  append(bytes: Uint8Array): Promise<void>;
+  /** Overwrites bytes already written (a header's sizes once the length is known); never grows the file. */
+  writeAt(offset: number, bytes: Uint8Array): Promise<void>;
+  /** Waits for what is pending; later calls fail. */
+  close(): Promise<void>;
+}
+
+/** Reads of a file that may still grow. */
+export interface GrowingFileReader {
+  readonly path: string;
+  /** The file's length now. */
+  length(): Promise<number>;
+  /** Up to `count` bytes from `offset`: fewer at the end of the file, none past it. */
+  read(offset: number, count: number): Promise<Uint8Array>;
+  close(): Promise<void>;
 }
 
 /** A path outside the app directories, or one holding ".." segments. */

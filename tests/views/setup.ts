@@ -5,7 +5,11 @@ import "../../src/platform/memory/install_for_tests";
 import { beforeAll } from "vitest";
 
 import { registerAppLifecycle } from "../../src/platform/app_lifecycle";
+import { RecordingPcmStreamPlayer } from "../../src/platform/memory/recording_pcm_stream_player";
+import { RecordingWakeLock } from "../../src/platform/memory/recording_wake_lock";
 import { SimulatedAppLifecycle } from "../../src/platform/memory/simulated_app_lifecycle";
+import { registerPcmStreamPlayer } from "../../src/platform/pcm_stream_player";
+import { registerWakeLock } from "../../src/platform/wake_lock";
 import { pageAreas } from "../../src/routes/page_areas";
 import { ensureNoLeaksInTestSuite } from "../harness/leak_check";
 
@@ -13,6 +17,9 @@ ensureNoLeaksInTestSuite();
 
 // The app stays in the foreground unless a test drives its own lifecycle.
 registerAppLifecycle(new SimulatedAppLifecycle());
+// Keeping the screen awake and streamed playback are no-ops here; tests may register their own.
+registerWakeLock(new RecordingWakeLock());
+registerPcmStreamPlayer(new RecordingPcmStreamPlayer());
 
 // Every page area's code is here, as after the app's idle preload: routes lay their pages out at
 // once. The loading itself is tested with stand-in chunks.

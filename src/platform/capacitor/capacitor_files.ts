@@ -5,7 +5,8 @@ import { AppPaths } from "../common/app_paths";
 import type { ResolvedPath } from "../common/app_paths";
 import { base64ToBytes, bytesToBase64 } from "../common/base64";
 import { isPartialName, partialNameOf } from "../common/partial_files";
-import type { AppDirectory, FilesPort, FileStat } from "../files";
+import { checkReadRange, SerialAppendingFile } from "../common/serial_appending_file";
+import type { AppDirectory, AppendingFile, FilesPort, FileStat, GrowingFileReader } from "../files";
 import { FileNotFoundError } from "../files";
 import { VIRTUAL_APP_ROOTS } from "../memory/memory_files";
 
@@ -103,6 +104,39 @@ export class CapacitorFiles implements FilesPort {
 
   async clear(dir: string): Promise<void> {
     for (const entry of await this.list(dir)) await this.delete(entry.path);
+  }
+
+  async openAppending(path: string): Promise<AppendingFile> {
+    const resolved = this.paths.resolve(path);
+    await this.writeBytes(path, new Uint8Array(0));
+    const target = CapacitorFiles.where(resolved);
+    return new SerialAppendingFile(resolved.path, {
+      append: async (bytes) => {
+        await Filesystem.appendFile({ ...target, data: bytesToBase64(bytes) });
+      },
+      // The plugin cannot write inside a file: the whole file goes again (done once, at the end).
+      writeAt: async (offset, bytes) => {
+        const whole = await this.readBytes(resolved.path);
+        whole.set(bytes, offset);
+        await Filesystem.writeFile({ ...target, data: bytesToBase64(whole) });
+      },
+      close: async () => undefined,
+    });
+  }
+
+  async openGrowing(path: string): Promise<GrowingFileReader> {
+    const resolved = this.paths.resolve(path);
+    if (!(await this.stat(resolved.path))) throw new FileNotFoundError(resolved.path);
+    // The plugin reads whole files only; a recording's reader takes one slice a second.
+    return {
+      path: resolved.path,
+      length: async () => (await this.stat(resolved.path))?.size ?? 0,
+      read: async (offset, count) => {
+        checkReadRange(offset, count);
+        return (await this.readBytes(resolved.path)).slice(offset, offset + count);
+      },
+      close: async () => undefined,
+    };
   }
 
   /** A temporary file next to the target, renamed over it: the old content or the new, never a part. */

@@ -1,6 +1,7 @@
 import type { ResolvedPath } from "../common/app_paths";
 import { AppPaths } from "../common/app_paths";
-import type { AppDirectory, FilesPort, FileStat } from "../files";
+import { checkReadRange, SerialAppendingFile } from "../common/serial_appending_file";
+import type { AppDirectory, AppendingFile, FilesPort, FileStat, GrowingFileReader } from "../files";
 import { FileNotFoundError } from "../files";
 
 type Entry = { kind: "dir"; modifiedMs: number } | { kind: "file"; bytes: Uint8Array; modifiedMs: number };
@@ -93,6 +94,66 @@ export class MemoryFiles implements FilesPort {
     const resolved = this.paths.resolve(dir);
     if (this.entries.get(resolved.path)?.kind !== "dir") return;
     for (const key of this.below(resolved.path)) this.entries.delete(key);
+  }
+
+  async openAppending(path: string): Promise<AppendingFile> {
+    await this.writeBytes(path, new Uint8Array(0));
+    const resolved = this.paths.resolve(path).path;
+    // The entry's bytes grow in a buffer of their own, doubled as needed, so appends stay cheap.
+    let buffer = new Uint8Array(0);
+    let used = 0;
+    const entry = (): Entry & { kind: "file" } => {
+      const found = this.entries.get(resolved);
+      if (found?.kind !== "file") throw new FileNotFoundError(resolved);
+      return found;
+    };
+    const publish = () => {
+      const found = entry();
+      found.bytes = buffer.subarray(0, used);
+      found.modifiedMs = Date.now();
+    };
+    return new SerialAppendingFile(resolved, {
+      append: async (bytes) => {
+        entry();
+        if (used + bytes.length > buffer.length) {
+          const grown = new Uint8Array(Math.max(used + bytes.length, buffer.length * 2, 4096));
+          grown.set(buffer.subarray(0, used));
+          buffer = grown;
+        }
+        buffer.set(bytes, used);
+        used += bytes.length;
+        publish();
+      },
+      writeAt: async (offset, bytes) => {
+        entry();
+        buffer.set(bytes, offset);
+        publish();
+      },
+      close: async () => {
+        const found = this.entries.get(resolved);
+        // Later writes of the path replace the bytes; they must not share this buffer.
+        if (found?.kind === "file" && found.bytes.buffer === buffer.buffer) found.bytes = found.bytes.slice();
+      },
+    });
+  }
+
+  async openGrowing(path: string): Promise<GrowingFileReader> {
+    const resolved = this.paths.resolve(path).path;
+    const bytes = (): Uint8Array => {
+      const found = this.entries.get(resolved);
+      if (found?.kind !== "file") throw new FileNotFoundError(resolved);
+      return found.bytes;
+    };
+    bytes();
+    return {
+      path: resolved,
+      length: async () => bytes().length,
+      read: async (offset, count) => {
+        checkReadRange(offset, count);
+        return bytes().slice(offset, offset + count);
+      },
+      close: async () => undefined,
+    };
   }
 
   private below(path: string): string[] {

@@ -4,7 +4,8 @@ import nodePath from "node:path";
 
 import { AppPaths } from "../common/app_paths";
 import { isPartialName, partialNameOf } from "../common/partial_files";
-import type { AppDirectory, FilesPort, FileStat } from "../files";
+import { checkReadRange, SerialAppendingFile } from "../common/serial_appending_file";
+import type { AppDirectory, AppendingFile, FilesPort, FileStat, GrowingFileReader } from "../files";
 import { FileNotFoundError } from "../files";
 
 function isMissing(error: unknown): boolean {
@@ -117,6 +118,43 @@ export class NodeFiles implements FilesPort {
     if (!stat?.isDirectory) return;
     const names = await fs.readdir(resolved);
     await Promise.all(names.map((name) => fs.rm(`${resolved}/${name}`, { recursive: true, force: true })));
+  }
+
+  async openAppending(path: string): Promise<AppendingFile> {
+    const resolved = this.paths.resolve(path);
+    if (resolved.segments.length === 0) throw new Error(`Files: ${resolved.path} is a directory`);
+    await fs.mkdir(nodePath.dirname(resolved.path), { recursive: true });
+    const handle = await fs.open(resolved.path, "w");
+    const write = async (bytes: Uint8Array, at: number) => {
+      await handle.write(bytes, 0, bytes.length, at);
+    };
+    return new SerialAppendingFile(resolved.path, {
+      append: write,
+      writeAt: (offset, bytes) => write(bytes, offset),
+      close: () => handle.close(),
+    });
+  }
+
+  async openGrowing(path: string): Promise<GrowingFileReader> {
+    const resolved = this.paths.resolve(path).path;
+    let handle: Awaited<ReturnType<typeof fs.open>>;
+    try {
+      handle = await fs.open(resolved, "r");
+    } catch (error) {
+      if (isMissing(error)) throw new FileNotFoundError(resolved);
+      throw error;
+    }
+    return {
+      path: resolved,
+      length: async () => (await handle.stat()).size,
+      read: async (offset, count) => {
+        checkReadRange(offset, count);
+        const buffer = new Uint8Array(count);
+        const { bytesRead } = await handle.read(buffer, 0, count, offset);
+        return buffer.subarray(0, bytesRead);
+      },
+      close: () => handle.close(),
+    };
   }
 
   private async sizeOf(path: string): Promise<number> {

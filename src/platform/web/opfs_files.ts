@@ -1,6 +1,7 @@
 import type { ResolvedPath } from "../common/app_paths";
 import { AppPaths } from "../common/app_paths";
-import type { AppDirectory, FilesPort, FileStat } from "../files";
+import { checkReadRange, SerialAppendingFile } from "../common/serial_appending_file";
+import type { AppDirectory, AppendingFile, FilesPort, FileStat, GrowingFileReader } from "../files";
 import { FileNotFoundError } from "../files";
 import { MemoryFiles, VIRTUAL_APP_ROOTS } from "../memory/memory_files";
 
@@ -113,6 +114,48 @@ export class OpfsFiles implements FilesPort {
       await found.handle.removeEntry(name, { recursive: true });
   }
 
+  async openAppending(path: string): Promise<AppendingFile> {
+    const resolved = this.paths.resolve(path);
+    if (resolved.segments.length === 0) throw new Error(`Files: ${resolved.path} is a directory`);
+    await this.writeBytes(path, new Uint8Array(0));
+    const parent = await this.walk(resolved.dir, resolved.segments.slice(0, -1), true);
+    const handle = await parent!.getFileHandle(resolved.segments.at(-1)!);
+    // A writable stream shows its bytes to readers only once closed, so each step is a stream of
+    // its own that keeps what is there. That copies the file per step: callers append in batches.
+    const writeAt = async (offset: number, bytes: Uint8Array) => {
+      const writable = await handle.createWritable({ keepExistingData: true });
+      try {
+        await writable.write({ type: "write", position: offset, data: bytes.slice() });
+        await writable.close();
+      } catch (error) {
+        await writable.abort().catch(() => undefined);
+        throw error;
+      }
+    };
+    return new SerialAppendingFile(resolved.path, {
+      append: (bytes, at) => writeAt(at, bytes),
+      writeAt,
+      close: async () => undefined,
+    });
+  }
+
+  async openGrowing(path: string): Promise<GrowingFileReader> {
+    const resolved = this.paths.resolve(path);
+    const found = await this.locate(resolved);
+    if (found?.kind !== "file") throw new FileNotFoundError(resolved.path);
+    const handle = found.handle;
+    return {
+      path: resolved.path,
+      length: async () => (await handle.getFile()).size,
+      read: async (offset, count) => {
+        checkReadRange(offset, count);
+        const file = await handle.getFile();
+        return new Uint8Array(await file.slice(offset, offset + count).arrayBuffer());
+      },
+      close: async () => undefined,
+    };
+  }
+
   /** The directory at the names below an app directory; null when missing (and not to be made). */
   private async walk(
     dir: AppDirectory,
@@ -221,5 +264,11 @@ export class WebFiles implements FilesPort {
   }
   async clear(dir: string): Promise<void> {
     return (await this.store()).clear(dir);
+  }
+  async openAppending(path: string): Promise<AppendingFile> {
+    return (await this.store()).openAppending(path);
+  }
+  async openGrowing(path: string): Promise<GrowingFileReader> {
+    return (await this.store()).openGrowing(path);
   }
 }

@@ -179,5 +179,55 @@ export function filesContract(name: string, make: () => Promise<FilesPort>): voi
       ];
       for (const call of calls) await expect(call()).rejects.toBeInstanceOf(FileAccessError);
     });
+
+    describe("a growing file", () => {
+      const bytes = (...values: number[]) => Uint8Array.from(values);
+
+      it("shows each append to a reader opened before it, read at offsets", async () => {
+        const { files, docs } = await setup();
+        const path = `${docs}/sound/take.wav`;
+        const writer = await files.openAppending(path);
+        const reader = await files.openGrowing(path);
+        expect(await reader.length()).toBe(0);
+        await writer.append(bytes(1, 2, 3));
+        expect(await reader.length()).toBe(3);
+        // Not awaited one by one: they still land in order.
+        void writer.append(bytes(4, 5));
+        await writer.append(bytes(6));
+        expect(writer.length).toBe(6);
+        expect(await reader.length()).toBe(6);
+        expect([...(await reader.read(2, 3))]).toEqual([3, 4, 5]);
+        expect([...(await reader.read(4, 10))]).toEqual([5, 6]);
+        expect([...(await reader.read(9, 4))]).toEqual([]);
+        await writer.writeAt(0, bytes(9, 9));
+        await writer.close();
+        expect([...(await files.readBytes(path))]).toEqual([9, 9, 3, 4, 5, 6]);
+        await reader.close();
+      });
+
+      it("empties a file that was there, refuses writes past its end and after close", async () => {
+        const { files, docs } = await setup();
+        const path = `${docs}/again.wav`;
+        await files.writeBytes(path, bytes(7, 7, 7, 7));
+        const writer = await files.openAppending(path);
+        expect(await files.size(path)).toBe(0);
+        await writer.append(bytes(1));
+        await expect(writer.writeAt(0, bytes(1, 2))).rejects.toBeInstanceOf(RangeError);
+        await writer.close();
+        await expect(writer.append(bytes(2))).rejects.toThrow(/closed/);
+        expect([...(await files.readBytes(path))]).toEqual([1]);
+      });
+
+      it("refuses a missing file, a path outside the app and a bad range", async () => {
+        const { files, docs } = await setup();
+        await expect(files.openGrowing(`${docs}/none.wav`)).rejects.toBeInstanceOf(FileNotFoundError);
+        await expect(files.openAppending(`${docs}/../x.wav`)).rejects.toBeInstanceOf(FileAccessError);
+        await expect(files.openGrowing("/etc/passwd")).rejects.toBeInstanceOf(FileAccessError);
+        await files.writeBytes(`${docs}/one`, bytes(1));
+        const reader = await files.openGrowing(`${docs}/one`);
+        await expect(reader.read(-1, 2)).rejects.toBeInstanceOf(RangeError);
+        await reader.close();
+      });
+    });
   });
 }
