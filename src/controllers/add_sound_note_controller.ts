@@ -44,6 +44,8 @@ interface Take {
   done: boolean;
   /** The stop asked for the file to be uploaded once the entry is there. */
   uploadWanted: boolean;
+  /** The stop's upload began (once per recording; publishing retries a failed one). */
+  uploadStarted: boolean;
   limit: TimerHandle | null;
 }
 
@@ -180,6 +182,7 @@ export class AddSoundNoteController {
       finalSent: false,
       done: false,
       uploadWanted: false,
+      uploadStarted: false,
       limit: null,
     };
     this.recorder ??= deps.recorder();
@@ -255,7 +258,7 @@ export class AddSoundNoteController {
     if (!exit) {
       this.sendSlices(take, true);
       take.uploadWanted = true;
-      if (take.entry) void this.uploadSound(take.entry);
+      this.uploadTake(take);
     }
   }
 
@@ -296,7 +299,14 @@ export class AddSoundNoteController {
     const entry = take.entry;
     const text = resultText(result);
     if (entry && text !== "" && !this.disposed) this.askAi(entry, text);
-    if (entry && take.uploadWanted) void this.uploadSound(entry);
+    this.uploadTake(take);
+  }
+
+  /** The stop's upload, once the recording has both stopped and an entry. */
+  private uploadTake(take: Take): void {
+    if (!take.uploadWanted || take.uploadStarted || !take.entry) return;
+    take.uploadStarted = true;
+    void this.uploadSound(take.entry);
   }
 
   /** A partial or final transcript onto the recording's entry, made with its first text. */
@@ -358,26 +368,27 @@ export class AddSoundNoteController {
    * Uploads the entry's file unless it has its URL; a call while one runs waits for that one, and
    * a call after a failure tries again. Resolves to whether the entry has its URL.
    */
-  uploadSound(entry: SoundNoteEntry): Promise<boolean> {
+  uploadSound(entry: SoundNoteEntry, o: { quiet?: boolean } = {}): Promise<boolean> {
     const running = this.uploads.get(entry);
     if (running) return running;
-    const upload = this.putFile(entry).finally(() => {
+    const upload = this.putFile(entry, o.quiet === true).finally(() => {
       if (this.uploads.get(entry) === upload) this.uploads.delete(entry);
     });
     this.uploads.set(entry, upload);
     return upload;
   }
 
-  private async putFile(entry: SoundNoteEntry): Promise<boolean> {
+  /** `quiet`: the caller says what failed in its own words. */
+  private async putFile(entry: SoundNoteEntry, quiet: boolean): Promise<boolean> {
     if (entry.soundUrl) return true;
     const token = await QiniuUploadManager.getUploadToken();
     if (!token) {
-      ShowToast.alertShort(soundNoteTexts.networkRetry);
+      if (!quiet) ShowToast.alertShort(soundNoteTexts.networkRetry);
       return false;
     }
     if (entry.soundUrl) return true;
     if (entry.path === "") {
-      ShowToast.alertShort(soundNoteTexts.noFile);
+      if (!quiet) ShowToast.alertShort(soundNoteTexts.noFile);
       return false;
     }
     let key: string | undefined;
@@ -387,7 +398,7 @@ export class AddSoundNoteController {
       console.warn("AddSoundNoteController: the recording was not uploaded", error);
     }
     if (!key) {
-      ShowToast.alertLong(soundNoteTexts.uploadFailed);
+      if (!quiet) ShowToast.alertLong(soundNoteTexts.uploadFailed);
       return false;
     }
     const url = UserBean.domain + key;
@@ -398,13 +409,14 @@ export class AddSoundNoteController {
 
   /**
    * Before publishing: a recording still being stopped is waited for, then every entry gets its
-   * URL (a running upload is waited for, a failed one tried again). False when one has none.
+   * URL (a running upload is waited for, a failed one tried again, without toasts). False when
+   * one has none.
    */
   async ensureUploaded(): Promise<boolean> {
     const stopping = this.take ?? this.pending;
     if (stopping && !stopping.isStopped) await stopping.stopped;
     const entries = [...this.recordings];
-    const results = await Promise.all(entries.map((entry) => this.uploadSound(entry)));
+    const results = await Promise.all(entries.map((entry) => this.uploadSound(entry, { quiet: true })));
     return results.every(Boolean);
   }
 

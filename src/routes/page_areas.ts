@@ -18,6 +18,7 @@ const appAreas = {
   notes: () => import("../pages/notes/index"),
   write: () => import("../pages/write/index"),
   ring: () => import("../pages/ring/index"),
+  voice: () => import("../pages/voice/index"),
 };
 
 type AreaLoaders = Record<string, () => Promise<object>>;
