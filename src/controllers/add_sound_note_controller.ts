@@ -162,7 +162,13 @@ export class AddSoundNoteController {
       ShowToast.alertShort(soundNoteTexts.busy);
       return false;
     }
-    const deps = this.deps();
+    let deps: SoundDeps;
+    try {
+      deps = this.deps();
+    } catch (error) {
+      console.warn("AddSoundNoteController: nothing to record with", error);
+      return false;
+    }
     if (!(await deps.microphone())) {
       ShowToast.alertShort(soundNoteTexts.refused);
       return false;

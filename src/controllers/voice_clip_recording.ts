@@ -90,7 +90,13 @@ export class VoiceClipRecording {
   /** Starts a recording (a new file; the voice dialog's transcript starts empty). */
   async start(): Promise<boolean> {
     if (this.closed || this.recordState === 1) return false;
-    const deps = this.deps();
+    let deps: SoundDeps;
+    try {
+      deps = this.deps();
+    } catch (error) {
+      console.warn("VoiceClipRecording: nothing to record with", error);
+      return false;
+    }
     if (!(await deps.microphone())) {
       ShowToast.alertShort(soundNoteTexts.refused);
       return false;

@@ -47,6 +47,7 @@ import type { PageSource } from "../../../src/toolkit/page_route";
 import { PageRoute } from "../../../src/toolkit/page_route";
 import { WebViewPage } from "../../../src/pages/shell/webview_page";
 import { WelcomePage } from "../../../src/pages/shell/welcome_page";
+import { AddSoundInfoPage, AddSoundNotePage } from "../../../src/pages/voice/index";
 import { mountShell } from "./shell_host";
 
 afterEach(cleanup);
@@ -101,20 +102,6 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
     "PraiseFindListPage",
     "PraiseFindListPage",
     {},
-  ],
-  [
-    "goAddSoundNotePage",
-    () => Routers.goAddSoundNotePage("0"),
-    "AddSoundNotePage",
-    "AddSoundNotePage",
-    { roomId: "0" },
-  ],
-  [
-    "goAddSoundInfoPage",
-    () => Routers.goAddSoundInfoPage("r1", true),
-    "AddSoundInfoPage",
-    "AddSoundInfoPage",
-    { roomId: "r1", prepareNow: true },
   ],
   [
     "goChatPage",
@@ -506,6 +493,20 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
 
 /** The factories whose pages are in the app: the page component, its route name and its props. */
 const realPages: [string, () => PageRoute, unknown, string, Record<string, unknown>][] = [
+  [
+    "goAddSoundNotePage",
+    () => Routers.goAddSoundNotePage("0"),
+    AddSoundNotePage,
+    "AddSoundNotePage",
+    { roomId: "0" },
+  ],
+  [
+    "goAddSoundInfoPage",
+    () => Routers.goAddSoundInfoPage("r1", true),
+    AddSoundInfoPage,
+    "AddSoundInfoPage",
+    { roomId: "r1", prepareNow: true },
+  ],
   ["goSetNicknamePage", () => Routers.goSetNicknamePage(), SetNicknamePage, "SetNicknamePage", {}],
   [
     "goSetUserHeadPage",
