@@ -56,6 +56,7 @@ export type StandinSettings = Pick<
   | "resourceBaseUrl"
   | "relayUrl"
   | "speechBaseUrl"
+  | "asrSocketUrl"
   | "weiboVideoBaseUrl"
   | "foreignAllowedHosts"
   | "mapBaseUrl"
@@ -73,6 +74,8 @@ export function settingsFor(ports: StandinPorts, host = STANDIN_HOST): StandinSe
     resourceBaseUrl: base(ports.resources),
     relayUrl: base(ports.relay),
     speechBaseUrl: base(ports.speech),
+    // The recognition service shares the speech port.
+    asrSocketUrl: `ws://${host}:${ports.speech}`,
     // The stand-in's other sites stand in for the video site too.
     weiboVideoBaseUrl: `${base(ports.sites)}/h5.video.weibo.com`,
     // The stand-ins' pages live on this machine; real builds reach no loopback or private host.

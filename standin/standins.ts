@@ -13,6 +13,7 @@ import { TcpRelay } from "./relay/tcp_relay";
 import { resourceRoutes } from "./resources/resource_routes";
 import { restRoutes } from "./rest/rest_routes";
 import { placeRoutes } from "./maps/place_routes";
+import { AsrService } from "./speech/asr_service";
 import { speechRoutes } from "./speech/speech_routes";
 import {
   DEFAULT_STANDIN_PORTS,
@@ -57,6 +58,8 @@ export interface Standins {
   sync: SyncTcpServer;
   /** The sync server behind the webhook and the channel, with its own database. */
   syncServer: StandinSyncServer;
+  /** The streaming recognition service on the speech port: its sessions and a scripted cut. */
+  asr: AsrService;
   close(): Promise<void>;
 }
 
@@ -131,8 +134,11 @@ export async function startStandins(options: StartStandinsOptions = {}): Promise
       host === STANDIN_HOST && port !== ports.relay && Object.values(ports).includes(port),
   });
 
+  const asr = new AsrService(services.speech.server, control);
+
   const close = async () => {
     relay.close();
+    asr.close();
     await Promise.all([...names.map((n) => services[n].close()), sync.close()]);
     syncServer.close();
     if (ownDataDir) await rm(dataDir, { recursive: true, force: true });
@@ -155,5 +161,5 @@ export async function startStandins(options: StartStandinsOptions = {}): Promise
     );
   }
   Object.assign(settings, settingsFor(ports));
-  return { settings, ports, control, store, routers, sync, syncServer, close };
+  return { settings, ports, control, store, routers, sync, syncServer, asr, close };
 }

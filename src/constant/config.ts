@@ -35,6 +35,10 @@ export interface AppSettings {
   pinSaltPrefix: string;
   /** Salt of a login password changed in the app; must equal the server's. */
   loginPasswordSalt: string;
+  /** Streaming recognition: the service's WebSocket address (a "wss:" one in a real build) and its two keys. */
+  asrSocketUrl: string;
+  asrAccessKey: string;
+  asrAppKey: string;
   /** Speech synthesis: application id, access token and the user id of every request. */
   ttsAppId: string;
   ttsAccessToken: string;
@@ -74,6 +78,9 @@ export const defaultAppSettings: Readonly<AppSettings> = Object.freeze({
   siteBaseUrl: "",
   pinSaltPrefix: "app.lumora.lk.",
   loginPasswordSalt: "480735",
+  asrSocketUrl: "ws://127.0.0.1:8115",
+  asrAccessKey: "Qx7Lm2Vb9Rt4Kp8Wn3Hs6Df1Gj5Zc0Ay",
+  asrAppKey: "4829173605",
   ttsAppId: "2716305937",
   ttsAccessToken: "Wm7rTz4pYc-Hx83NaVq_Lf6GdJe2Ks9R",
   ttsUserId: "894592909926430400",

@@ -1,6 +1,7 @@
 // Runs in Chromium: the browser's SQL driver (SQLite WASM in its worker) and files (OPFS).
 import { WebFiles } from "../../../src/platform/web/opfs_files";
 import { WorkerSqlDriver } from "../../../src/platform/web/worker_sql_driver";
+import { recordingChecks } from "./recording_checks";
 import type { PageCheck, WasmCheckPage } from "./wasm_driver_protocol";
 
 const DB = "wasm_check.db";
@@ -97,6 +98,7 @@ const page: WasmCheckPage = {
     const docs = await files.directory("documents");
     await files.writeText(`${docs}/check/a.txt`, "文件");
     check(checks, "writes a file", (await files.size(`${docs}/check`)) === 6);
+    checks.push(...(await recordingChecks(files)));
     return checks;
   },
 
