@@ -29,6 +29,8 @@ import { registerShare } from "../platform/share";
 import { registerAudioRecorder } from "../platform/audio_recorder";
 import { registerPcmStreamPlayer } from "../platform/pcm_stream_player";
 import { registerWakeLock } from "../platform/wake_lock";
+import { appSoundDeps } from "../controllers/app_sound_deps";
+import { installSoundDeps } from "../controllers/sound_note_ports";
 import { WebAudioRecorder } from "../platform/web/web_audio_recorder";
 import { WebPcmStreamPlayer } from "../platform/web/web_pcm_stream_player";
 import { WebWakeLock } from "../platform/web/web_wake_lock";
@@ -196,6 +198,7 @@ export async function main(): Promise<void> {
   register("the audio recorder", () => registerAudioRecorder(new WebAudioRecorder(platform().files)));
   register("the PCM stream player", () => registerPcmStreamPlayer(new WebPcmStreamPlayer()));
   register("the wake lock", () => registerWakeLock(new WebWakeLock()));
+  register("voice recording", () => installSoundDeps(appSoundDeps()));
   register("the clipboard", () =>
     registerClipboard(capacitor ? capacitor.createCapacitorClipboard() : new WebClipboard()),
   );

@@ -205,7 +205,11 @@ export class AddSoundNoteController {
     this.take = take;
     this.pending = take;
     this.setRecordState(1);
-    deps.recognition.open(path, (result) => this.onResult(take, result));
+    deps.recognition.open(
+      path,
+      (result) => this.onResult(take, result),
+      (reason) => this.endWithoutAnswer(take, reason),
+    );
     this.store.setTimeout(() => this.sendSlices(take, false), FIRST_UPLOAD_MS);
     this.ticker = this.store.setInterval(() => this.tick(take), TICK_MS);
     return true;
@@ -285,8 +289,13 @@ export class AddSoundNoteController {
   }
 
   private endByLimit(take: Take): void {
+    this.endWithoutAnswer(take, "no final transcript in time");
+  }
+
+  /** The recognition ended without its last answer: the entry keeps its text so far. */
+  private endWithoutAnswer(take: Take, reason: string): void {
     if (take.done || this.pending !== take) return;
-    console.warn("AddSoundNoteController: no final transcript came; the recognition is ended");
+    console.warn(`AddSoundNoteController: the recognition ended without its final text (${reason})`);
     this.deps().recognition.finish();
     const entry = take.entry;
     this.finishTake(take, finalResultOf(entry?.text ?? "", entry?.timeLen ?? 0));

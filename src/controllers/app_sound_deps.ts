@@ -1,4 +1,5 @@
 import { PermissionManager } from "../managers/permission_manager";
+import { SoundManager } from "../managers/sound_manager";
 import { audioRecorderPort } from "../platform/audio_recorder";
 import { platform } from "../platform/platform";
 import type { SoundDeps, SoundRecognition, SoundRecorder } from "./sound_note_ports";
@@ -39,11 +40,27 @@ function askMicrophone(): Promise<boolean> {
   });
 }
 
+/** The one streaming recognition of the app, in its calling order. */
+const managerRecognition: SoundRecognition = {
+  open(path, onResult, onFailure) {
+    void SoundManager.of(path).segmentDataProcessor(
+      (result) => onResult({ ...result }),
+      (failure) => onFailure?.(failure.message),
+    );
+  },
+  upload(path, last) {
+    return SoundManager.of(path).uploadSliceData(last);
+  },
+  finish() {
+    SoundManager.dispose();
+  },
+};
+
 /** The recorder, microphone and files of the running host, with the app's recognition. */
-export function appSoundDeps(recognition: SoundRecognition): SoundDeps {
+export function appSoundDeps(): SoundDeps {
   return {
     recorder: () => new PortRecorder(),
-    recognition,
+    recognition: managerRecognition,
     microphone: askMicrophone,
     documents: () => platform().files.directory("documents"),
     now: () => Date.now(),

@@ -18,7 +18,8 @@ export interface SoundRecorder {
  * (or to abandon it).
  */
 export interface SoundRecognition {
-  open(path: string, onResult: (result: JsonMap) => void): void;
+  /** `onFailure` hears once that the session ended without its last answer. */
+  open(path: string, onResult: (result: JsonMap) => void, onFailure?: (reason: string) => void): void;
   upload(path: string, last: boolean): Promise<void>;
   finish(): void;
 }

@@ -124,7 +124,14 @@ export class VoiceClipRecording {
       // One recognition at a time: an earlier recording of this dialog still waiting ends here.
       if (this.recognizing) deps.recognition.finish();
       this.recognizing = true;
-      deps.recognition.open(path, (result) => this.onResult(path, result));
+      deps.recognition.open(
+        path,
+        (result) => this.onResult(path, result),
+        () => {
+          // The text so far is what the dialog sends.
+          if (path === this.wavPath) this.recognizing = false;
+        },
+      );
       this.store.setTimeout(() => this.sendSlices(path, false), FIRST_UPLOAD_MS);
     }
     this.ticker = this.store.setInterval(() => this.tick(), TICK_MS);
