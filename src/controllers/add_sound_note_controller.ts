@@ -155,8 +155,11 @@ export class AddSoundNoteController {
 
   // ---- Recording ----
 
-  /** Starts a recording; refused while the last one is still being recognised. */
-  async startRecording(): Promise<boolean> {
+  /**
+   * Starts a recording; refused while the last one is still being recognised. `context`: the
+   * page's, over which the microphone's explanation shows.
+   */
+  async startRecording(context?: unknown): Promise<boolean> {
     if (this.disposed || this.recordState === 1) return false;
     if (this.pending) {
       ShowToast.alertShort(soundNoteTexts.busy);
@@ -169,7 +172,7 @@ export class AddSoundNoteController {
       console.warn("AddSoundNoteController: nothing to record with", error);
       return false;
     }
-    if (!(await deps.microphone())) {
+    if (!(await deps.microphone(context))) {
       ShowToast.alertShort(soundNoteTexts.refused);
       return false;
     }

@@ -23,10 +23,10 @@ class PortRecorder implements SoundRecorder {
   }
 }
 
-function askMicrophone(): Promise<boolean> {
+function askMicrophone(context: unknown): Promise<boolean> {
   return new Promise<boolean>((resolve) => {
     void PermissionManager.microphone(
-      null,
+      context,
       () => resolve(true),
       () => resolve(false),
     ).then(

@@ -28,8 +28,8 @@ export interface SoundRecognition {
 export interface SoundDeps {
   recorder(): SoundRecorder;
   recognition: SoundRecognition;
-  /** Asks for the microphone; false when refused. */
-  microphone(): Promise<boolean>;
+  /** Asks for the microphone over the page or dialog of `context` (the explanation shows there); false when refused. */
+  microphone(context: unknown): Promise<boolean>;
   /** The documents directory's path. */
   documents(): Promise<string>;
   now(): number;

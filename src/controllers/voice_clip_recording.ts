@@ -87,8 +87,8 @@ export class VoiceClipRecording {
     return this.recordState === 1;
   }
 
-  /** Starts a recording (a new file; the voice dialog's transcript starts empty). */
-  async start(): Promise<boolean> {
+  /** Starts a recording (a new file; the voice dialog's transcript starts empty); `context` as the permission gate wants it. */
+  async start(context?: unknown): Promise<boolean> {
     if (this.closed || this.recordState === 1) return false;
     let deps: SoundDeps;
     try {
@@ -97,7 +97,7 @@ export class VoiceClipRecording {
       console.warn("VoiceClipRecording: nothing to record with", error);
       return false;
     }
-    if (!(await deps.microphone())) {
+    if (!(await deps.microphone(context))) {
       ShowToast.alertShort(soundNoteTexts.refused);
       return false;
     }

@@ -27,7 +27,7 @@ class _AddSoundDialog extends State<AddSoundDialogProps & { close: () => void }>
   });
 
   override initState(): void {
-    void this.r.start();
+    void this.r.start(this.context);
   }
 
   override dispose(): void {
@@ -41,7 +41,7 @@ class _AddSoundDialog extends State<AddSoundDialogProps & { close: () => void }>
 
   private readonly onRecord = (): void => {
     if (this.r.isRecording) void this.r.stop();
-    else void this.r.start();
+    else void this.r.start(this.context);
   };
 
   override build(): ReactNode {

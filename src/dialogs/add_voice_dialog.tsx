@@ -31,7 +31,7 @@ class _AddVoiceDialog extends State<AddVoiceDialogProps & { close: () => void }>
   private readonly loading = new DialogUtil();
 
   override initState(): void {
-    void this.r.start();
+    void this.r.start(this.context);
   }
 
   override dispose(): void {
@@ -45,7 +45,7 @@ class _AddVoiceDialog extends State<AddVoiceDialogProps & { close: () => void }>
 
   private readonly onRecord = (): void => {
     if (this.r.isRecording) void this.r.stop();
-    else void this.r.start();
+    else void this.r.start(this.context);
   };
 
   private readonly onSend = async (): Promise<void> => {

@@ -253,8 +253,10 @@ class _AddSoundInfoPage extends State<AddSoundInfoPageProps, JsonMap> {
       <div
         data-date-chip=""
         style={{
-          width: PixelConst.Px144,
+          minWidth: PixelConst.Px144,
           height: PixelConst.Px30,
+          padding: `0 ${PixelConst.Px12}px`,
+          whiteSpace: "nowrap",
           borderRadius: PixelConst.Px15,
           border: `1px solid ${argb(0xffededed)}`,
           display: "flex",
@@ -263,7 +265,10 @@ class _AddSoundInfoPage extends State<AddSoundInfoPageProps, JsonMap> {
           boxSizing: "border-box",
         }}
       >
-        {textView(TimeConstant.getTimeYMDW(this.c.noteTime), rowStyle())}
+        {textView(
+          TimeConstant.getTimeYMDW(this.c.noteTime),
+          MyTextStyle.of({ fontSize: FontSizeConst.Sp13, color: KitColors.text }),
+        )}
       </div>,
       { onTap: () => void this.pickDay() },
     );

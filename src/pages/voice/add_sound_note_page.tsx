@@ -70,7 +70,7 @@ class _AddSoundNotePage extends State<AddSoundNotePageProps> {
     void wakeLockPort()
       .keepAwake()
       .catch((error: unknown) => console.warn("AddSoundNotePage: the screen may sleep", error));
-    void this.c.startRecording();
+    void this.c.startRecording(this.context);
   }
 
   override dispose(): void {
@@ -114,7 +114,7 @@ class _AddSoundNotePage extends State<AddSoundNotePageProps> {
 
   private readonly onRecord = (): void => {
     const c = this.c;
-    const done = c.recordState === 1 ? c.stopRecording() : c.startRecording();
+    const done = c.recordState === 1 ? c.stopRecording() : c.startRecording(this.context);
     void done.then(() => c.checkPublish());
   };
 
