@@ -29,7 +29,6 @@ import { registerShare } from "../platform/share";
 import { registerAudioRecorder } from "../platform/audio_recorder";
 import { registerPcmStreamPlayer } from "../platform/pcm_stream_player";
 import { registerWakeLock } from "../platform/wake_lock";
-import { appSoundDeps } from "../controllers/app_sound_deps";
 import { installSoundDeps } from "../controllers/sound_note_ports";
 import { WebAudioRecorder } from "../platform/web/web_audio_recorder";
 import { WebPcmStreamPlayer } from "../platform/web/web_pcm_stream_player";
@@ -198,7 +197,13 @@ export async function main(): Promise<void> {
   register("the audio recorder", () => registerAudioRecorder(new WebAudioRecorder(platform().files)));
   register("the PCM stream player", () => registerPcmStreamPlayer(new WebPcmStreamPlayer()));
   register("the wake lock", () => registerWakeLock(new WebWakeLock()));
-  register("voice recording", () => installSoundDeps(appSoundDeps()));
+  // The recording parts stay out of the start chunk: they come in a chunk of their own.
+  register("voice recording", () => {
+    void import("../controllers/app_sound_deps").then(
+      ({ appSoundDeps }) => installSoundDeps(appSoundDeps()),
+      (error: unknown) => console.error("main: the recording parts did not load", error),
+    );
+  });
   register("the clipboard", () =>
     registerClipboard(capacitor ? capacitor.createCapacitorClipboard() : new WebClipboard()),
   );
