@@ -25,8 +25,11 @@ export const SOUND_CONNECT_MS = 10_000;
 
 /** Why a session ended without its last answer; the session is over when this is reported. */
 export interface SoundFailure {
-  /** "connect": no connection; "closed": it went before the last answer; "timeout": no last answer in time; "service": an error frame. */
-  kind: "connect" | "closed" | "timeout" | "service";
+  /**
+   * "connect": no connection; "closed": it went before the last answer; "timeout": no last answer
+   * in time; "service": an error frame; "file": the recording could not be read.
+   */
+  kind: "connect" | "closed" | "timeout" | "service" | "file";
   /** The service's error code ("service" only). */
   code?: number;
   message: string;
@@ -55,8 +58,11 @@ interface Session {
   onResult: SoundResultCallback;
   onFailure: SoundFailureCallback | undefined;
   socket: WebSocketConnection | null;
-  /** Settles once the connection is open (true) or could not be opened (false). */
+  /** Settles once the connection is open (true) or could not be opened, or the session ended (false). */
   ready: Promise<boolean>;
+  markReady: (open: boolean) => void;
+  /** The WAV file, opened at the first upload and kept until the session ends. */
+  wavFile: GrowingFileReader | null;
   lastSent: boolean;
   lastAnswered: boolean;
 }
@@ -79,7 +85,6 @@ export class SoundManager {
   private static sent = 0;
   private static path = "";
   private static session: Session | null = null;
-  private static wavFile: GrowingFileReader | null = null;
   /** The tail of the upload queue. */
   private static uploads: Promise<void> = Promise.resolve();
 
@@ -121,8 +126,7 @@ export class SoundManager {
 
   /** Ends whatever runs; the user's session calls it when it ends. */
   static dispose(): void {
-    SoundManager.instance?.finishSound();
-    if (!SoundManager.instance) SoundManager.reset();
+    SoundManager.reset();
   }
 
   getHeader(): Record<string, string> {
@@ -169,12 +173,15 @@ export class SoundManager {
     SoundManager.sequence = 1;
     const store = new DisposableStore("SoundManager session");
     let markReady!: (open: boolean) => void;
+    const ready = new Promise<boolean>((resolve) => (markReady = resolve));
     const session: Session = {
       store,
       onResult,
       onFailure,
       socket: null,
-      ready: new Promise((resolve) => (markReady = resolve)),
+      ready,
+      markReady,
+      wavFile: null,
       lastSent: false,
       lastAnswered: false,
     };
@@ -185,20 +192,28 @@ export class SoundManager {
       if (open) this.sendFrame(session, first);
       markReady(open);
     });
-    // Uploads wait for the first request.
-    SoundManager.uploads = SoundManager.uploads.then(() => opened);
     return opened;
   }
 
   /**
    * Sends the slices that are new since the last call. `last` false keeps the final slice of the
    * file back for a later call; `last` true sends everything left, the final slice as the last
-   * frame (an empty last frame when nothing is left), and waits for the service's last answer.
+   * frame (an empty last frame when nothing is left), and from then on gives the service
+   * `SOUND_LAST_ANSWER_MS` for its last answer. Resolves once the frames are handed to the socket.
    */
   uploadSliceData(last: boolean): Promise<void> {
     const session = SoundManager.session;
-    const run = SoundManager.uploads.then(() => this.upload(session, last));
-    SoundManager.uploads = run.catch(() => undefined);
+    // Never rejects: the timers' calls are not awaited. A file that cannot be read ends the session.
+    const run = SoundManager.uploads
+      .then(() => this.upload(session, last))
+      .catch((error: unknown) => {
+        if (session)
+          this.fail(session, {
+            kind: "file",
+            message: error instanceof Error ? error.message : String(error),
+          });
+      });
+    SoundManager.uploads = run;
     return run;
   }
 
@@ -230,17 +245,23 @@ export class SoundManager {
     return slices;
   }
 
-  /** The file's format from its first 44 bytes; null when it is no WAV file (or not there). */
-  async readWavInfo(): Promise<WavInfo | null> {
-    if (!SoundManager.wavFile) {
+  /** The file's format from its first 44 bytes; null when it is no WAV file (or not there yet). */
+  async readWavInfo(session: Session): Promise<WavInfo | null> {
+    if (!session.wavFile) {
+      let file: GrowingFileReader;
       try {
-        SoundManager.wavFile = await platform().files.openGrowing(SoundManager.path);
+        file = await platform().files.openGrowing(SoundManager.path);
       } catch (error) {
         if (error instanceof FileNotFoundError) return null;
         throw error;
       }
+      if (SoundManager.session !== session) {
+        void file.close().catch(() => undefined);
+        return null;
+      }
+      session.wavFile = file;
     }
-    const header = await SoundManager.wavFile.read(0, WAV_HEADER_BYTES);
+    const header = await session.wavFile.read(0, WAV_HEADER_BYTES);
     if (!this.judgeWav(header)) return null;
     const view = new DataView(header.buffer, header.byteOffset, header.byteLength);
     return {
@@ -258,17 +279,19 @@ export class SoundManager {
 
   private static reset(): void {
     const session = SoundManager.session;
-    const file = SoundManager.wavFile;
     SoundManager.session = null;
-    SoundManager.wavFile = null;
     SoundManager.instance = null;
+    // Work queued for the session that ends returns at its next step; the next session waits for none of it.
+    SoundManager.uploads = Promise.resolve();
     SoundManager.sequence = 0;
     SoundManager.sent = 0;
     SoundManager.path = "";
-    void file?.close().catch(() => undefined);
     if (session) {
+      session.markReady(false);
       session.store.dispose();
       session.socket?.close();
+      void session.wavFile?.close().catch(() => undefined);
+      session.wavFile = null;
     }
   }
 
@@ -357,11 +380,11 @@ export class SoundManager {
   }
 
   private async sendSlices(session: Session, last: boolean): Promise<void> {
-    const info = await this.readWavInfo();
+    const info = await this.readWavInfo(session);
     if (!info || SoundManager.session !== session) return;
     const sliceSize = Math.trunc((info.rate * info.width * info.channel) / 8);
     if (sliceSize <= 0) return;
-    const file = SoundManager.wavFile!;
+    const file = session.wavFile!;
     const slices = this.sliceDataList(await file.length(), sliceSize);
     let end = slices.length;
     if (!last) end -= 1;

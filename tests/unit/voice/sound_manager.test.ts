@@ -152,6 +152,26 @@ describe("SoundManager", () => {
     expect(lastSession().audio.length).toBe(2.5 * SLICE);
   });
 
+  it("abandons a session while it connects, leaving the next one to run alone", async () => {
+    const path = await wavFile("abandon.wav", 1.5 * SLICE);
+    const abandoned = listen();
+    const opening = SoundManager.of(path).segmentDataProcessor(abandoned.onResult, abandoned.onFailure);
+    const stale = SoundManager.of(path).uploadSliceData(true);
+    SoundManager.of(path).finishSound();
+    await Promise.all([opening, stale]);
+    expect(abandoned.results).toEqual([]);
+    expect(abandoned.failures).toEqual([]);
+
+    const next = listen();
+    await SoundManager.of(path).segmentDataProcessor(next.onResult, next.onFailure);
+    await SoundManager.of(path).uploadSliceData(true);
+    await next.final;
+    expect(next.failures).toEqual([]);
+    // The abandoned connection may reach the service after this one; it never sent a request.
+    const sent = standins.current.asr.sessions.filter((record) => record.request !== null);
+    expect(sent.at(-1)?.sequences).toEqual([2, -3]);
+  });
+
   it("keeps the first path while a session runs, and sends nothing of an empty one", async () => {
     const path = await wavFile("first.wav", SLICE);
     const manager = SoundManager.of(path);
