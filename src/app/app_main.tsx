@@ -31,6 +31,7 @@ import { registerShare } from "../platform/share";
 import { registerAudioRecorder } from "../platform/audio_recorder";
 import { registerPcmStreamPlayer } from "../platform/pcm_stream_player";
 import { registerWakeLock } from "../platform/wake_lock";
+import { installSoundDeps } from "../controllers/sound_note_ports";
 import { WebAudioRecorder } from "../platform/web/web_audio_recorder";
 import { WebPcmStreamPlayer } from "../platform/web/web_pcm_stream_player";
 import { WebWakeLock } from "../platform/web/web_wake_lock";
@@ -219,6 +220,13 @@ export async function main(): Promise<void> {
   register("the audio recorder", () => registerAudioRecorder(new WebAudioRecorder(platform().files)));
   register("the PCM stream player", () => registerPcmStreamPlayer(new WebPcmStreamPlayer()));
   register("the wake lock", () => registerWakeLock(new WebWakeLock()));
+  // The recording parts stay out of the start chunk: they come in a chunk of their own.
+  register("voice recording", () => {
+    void import("../controllers/app_sound_deps").then(
+      ({ appSoundDeps }) => installSoundDeps(appSoundDeps()),
+      (error: unknown) => console.error("main: the recording parts did not load", error),
+    );
+  });
   register("the clipboard", () =>
     registerClipboard(capacitor ? capacitor.createCapacitorClipboard() : new WebClipboard()),
   );

@@ -52,6 +52,8 @@ export interface InfoBodyExtras {
   type: number;
   /** The price in cents, trade posts only. */
   priceCents?: number;
+  /** The recordings of a voice note (memoType 3). */
+  memoSound?: readonly JsonMap[];
 }
 
 /** The editor's side of publishing: the loading dialog, redraws and closing the page. */
@@ -166,7 +168,8 @@ export class MemoPublisher {
       });
     }
     const link = input.linkNote?.memoType === 5 ? input.linkNote : null;
-    body["memoType"] = link ? 5 : images.length > 0 ? 2 : 1;
+    body["memoType"] = extras.memoSound ? 3 : link ? 5 : images.length > 0 ? 2 : 1;
+    if (extras.memoSound) body["memoSound"] = extras.memoSound.map((sound) => ({ ...sound }));
     if (link) body["memoLink"] = link.memoLink?.toJson() ?? null;
     const question = questionOf(input);
     if (question) body["memoQuestion"] = question;

@@ -21,6 +21,7 @@ const appAreas = {
   ring: () => import("../pages/ring/index"),
   detail: () => import("../pages/detail/index"),
   mood: () => import("../pages/mood/index"),
+  voice: () => import("../pages/voice/index"),
 };
 
 type AreaLoaders = Record<string, () => Promise<object>>;

@@ -273,11 +273,15 @@ export class Routers {
 
   /** `roomId` "0" outside a room. */
   static goAddSoundNotePage(roomId: string): PageRoute {
-    return later("AddSoundNotePage", { roomId });
+    return route("AddSoundNotePage", pageAreas.component("voice", "AddSoundNotePage", { roomId }));
   }
 
+  /** `prepareNow`: every recording has its final transcript. Pops with {"sendMemo": true} once published. */
   static goAddSoundInfoPage(roomId: string, prepareNow: boolean): PageRoute {
-    return later("AddSoundInfoPage", { roomId, prepareNow });
+    return route(
+      "AddSoundInfoPage",
+      pageAreas.component("voice", "AddSoundInfoPage", { roomId, prepareNow }),
+    );
   }
 
   // AI assistant and conversations.

@@ -64,6 +64,7 @@ export function noteItem(
     memoLabel: note.memoLabel,
     memoLocation: note.memoLocation ?? {},
     ...(note.memoPrice ? { memoPrice: note.memoPrice } : {}),
+    ...(note.memoSound ? { memoSound: note.memoSound.map((sound) => ({ ...sound })) } : {}),
     memoRole: note.memoRole,
     memoRoleUser: note.memoRoleUser,
     userInfo: userInfoOf(store.user(note.userId), note.userId, resourceBaseUrl),

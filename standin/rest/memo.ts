@@ -1,6 +1,6 @@
 import type { RouteModule } from "../core/route_module";
 import { StandinError } from "../core/standin_error";
-import type { StandinNoteImage, StandinNoteLabel } from "../store/store_records";
+import type { StandinNoteImage, StandinNoteLabel, StandinNoteSound } from "../store/store_records";
 import { REFUSED_CODE } from "./login";
 import { requireUser } from "./require_user";
 import { resetScoped } from "./reset_scoped";
@@ -31,6 +31,19 @@ function priceOf(value: unknown): { currency: string; price: number } | undefine
   const { currency, price } = value as Record<string, unknown>;
   if (typeof price !== "number" || !Number.isInteger(price) || price < 0) return undefined;
   return { currency: typeof currency === "string" ? currency : "CNY", price };
+}
+
+/** A voice note's recordings as sent; a recording without an address is kept (the app leaves it out). */
+function soundsOf(value: unknown): StandinNoteSound[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  return records(value).map((sound) => ({
+    soundDuration: int(sound.soundDuration, 0),
+    soundSize: int(sound.soundSize, 0),
+    soundText: str(sound.soundText),
+    soundType: str(sound.soundType) || "wav",
+    soundTitle: str(sound.soundTitle),
+    soundUrl: str(sound.soundUrl),
+  }));
 }
 
 function records(value: unknown): Record<string, unknown>[] {
@@ -89,6 +102,7 @@ export const memoRoutes: RouteModule = {
         memoRoleUser: Array.isArray(p.memoRoleUser) ? p.memoRoleUser.map(str) : [],
         ...optional("memoLocation", locationOf(p.memoLocation)),
         ...optional("memoPrice", priceOf(p.memoPrice)),
+        ...optional("memoSound", soundsOf(p.memoSound)),
         praiseUserIds: [],
         createTime: Date.now(),
       });

@@ -71,6 +71,16 @@ export interface StandinNoteLabel {
   labelTitle: string;
 }
 
+/** One recording of a voice note. */
+export interface StandinNoteSound {
+  soundDuration: number;
+  soundSize: number;
+  soundText: string;
+  soundType: string;
+  soundTitle: string;
+  soundUrl: string;
+}
+
 export interface StandinNote {
   memoId: string;
   userId: string;
@@ -85,6 +95,8 @@ export interface StandinNote {
   memoLocation?: { location: string; latitude?: number; longitude?: number };
   /** A trade post's price, in cents. */
   memoPrice?: { currency: string; price: number };
+  /** A voice note's recordings. */
+  memoSound?: StandinNoteSound[];
   /** 1 friends, 2 selected people, 3 only me. */
   memoRole: number;
   memoRoleUser: string[];

@@ -68,11 +68,8 @@ describe("MyFreePage", () => {
     const { navigator } = mountStart();
     await act(async () => void fireEvent.click(document.querySelector(`[data-free-tile="${label}"]`)!));
     expect(navigator.routes.map((route) => route.name)).toEqual(["/", page]);
-    // The recorder is not built yet: its placeholder shows the room it was opened for.
     if (roomId !== undefined)
-      await vi.waitFor(() =>
-        expect(document.querySelector('[data-arg="roomId"]')?.textContent).toContain(JSON.stringify(roomId)),
-      );
+      await vi.waitFor(() => expect(document.querySelector("[data-page=AddSoundNotePage]")).not.toBeNull());
   });
 
   it("loads the tiles' pictures from the static-resource host", () => {

@@ -53,6 +53,7 @@ import type { PageSource } from "../../../src/toolkit/page_route";
 import { PageRoute } from "../../../src/toolkit/page_route";
 import { WebViewPage } from "../../../src/pages/shell/webview_page";
 import { WelcomePage } from "../../../src/pages/shell/welcome_page";
+import { AddSoundInfoPage, AddSoundNotePage } from "../../../src/pages/voice/index";
 import { mountShell } from "./shell_host";
 
 afterEach(cleanup);
@@ -80,20 +81,6 @@ const members = [{ userId: "u1" }];
  * moves its rows to `realPages` below.
  */
 const placeholderFactories: [string, () => PageRoute, string, string, Record<string, unknown>][] = [
-  [
-    "goAddSoundNotePage",
-    () => Routers.goAddSoundNotePage("0"),
-    "AddSoundNotePage",
-    "AddSoundNotePage",
-    { roomId: "0" },
-  ],
-  [
-    "goAddSoundInfoPage",
-    () => Routers.goAddSoundInfoPage("r1", true),
-    "AddSoundInfoPage",
-    "AddSoundInfoPage",
-    { roomId: "r1", prepareNow: true },
-  ],
   [
     "goChatPage",
     () => Routers.goChatPage("u9", "a.png", "小红"),
@@ -487,6 +474,20 @@ const realPages: [string, () => PageRoute, unknown, string, Record<string, unkno
     AddressNoteListPage,
     "getAddressNoteListPage",
     { memoLocation: place },
+  ],
+  [
+    "goAddSoundNotePage",
+    () => Routers.goAddSoundNotePage("0"),
+    AddSoundNotePage,
+    "AddSoundNotePage",
+    { roomId: "0" },
+  ],
+  [
+    "goAddSoundInfoPage",
+    () => Routers.goAddSoundInfoPage("r1", true),
+    AddSoundInfoPage,
+    "AddSoundInfoPage",
+    { roomId: "r1", prepareNow: true },
   ],
   ["goSetNicknamePage", () => Routers.goSetNicknamePage(), SetNicknamePage, "SetNicknamePage", {}],
   [

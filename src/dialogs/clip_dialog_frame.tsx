@@ -1,0 +1,66 @@
+import type { ReactNode } from "react";
+
+import { PixelConst } from "../constant/pixel_const";
+import { argb } from "../toolkit/colors";
+import { KitColors } from "../widgets/kit_colors";
+import { MyImage } from "../widgets/my_image";
+import { MyTextStyle } from "../widgets/my_text_style";
+import { MyTouch } from "../widgets/my_touch";
+import { textView } from "../widgets/text_view";
+
+/** The recording animation while recording, a still picture otherwise. */
+export function soundAnimation(recording: boolean, width: number): ReactNode {
+  const path = recording ? "assets/images/icon_sound_wave.svg" : "assets/images/icon_sound_init.svg";
+  return (
+    <div data-sound-anim={recording ? "on" : "off"} style={{ display: "flex", justifyContent: "center" }}>
+      {MyImage.asset(path, { width, height: (width * 40) / 92 })}
+    </div>
+  );
+}
+
+/** The red record button: stop while recording, microphone otherwise. */
+export function recordButton(recording: boolean, size: number, onTap: () => void): ReactNode {
+  const path = recording ? "assets/images/icon_record_stop.svg" : "assets/images/icon_record_mic.svg";
+  return MyTouch.of(
+    <div data-record-btn={recording ? "stop" : "start"} role="button" style={{ width: size, height: size }}>
+      {MyImage.asset(path, { width: size, height: size })}
+    </div>,
+    { onTap },
+  );
+}
+
+/** A text control of the row under the animation ("取消", the send control). */
+export function clipControl(name: string, text: string, fontSize: number, onTap: () => void): ReactNode {
+  return MyTouch.of(
+    <div data-clip-control={name} role="button" style={{ minWidth: PixelConst.Px60, textAlign: "center" }}>
+      {textView(text, MyTextStyle.of({ fontSize, color: KitColors.text }))}
+    </div>,
+    { onTap },
+  );
+}
+
+/** The dimmed backdrop (a tap acts as back) with the white panel at the bottom. */
+export function clipDialogFrame(name: string, onBack: () => void, panel: ReactNode): ReactNode {
+  return (
+    <div
+      data-clip-dialog={name}
+      style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}
+    >
+      {MyTouch.of(<div data-backdrop="" style={{ flex: "1 1 auto", background: argb(0x99000000) }} />, {
+        onTap: onBack,
+      })}
+      <div
+        style={{
+          background: argb(KitColors.white),
+          borderRadius: `${PixelConst.Px16}px ${PixelConst.Px16}px 0 0`,
+          padding: `${PixelConst.Px20}px ${PixelConst.Px20}px ${PixelConst.Px30}px`,
+          display: "flex",
+          flexDirection: "column",
+          gap: PixelConst.Px16,
+        }}
+      >
+        {panel}
+      </div>
+    </div>
+  );
+}
