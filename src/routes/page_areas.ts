@@ -18,6 +18,7 @@ const appAreas = {
   home: () => import("../pages/home/index"),
   notes: () => import("../pages/notes/index"),
   write: () => import("../pages/write/index"),
+  place: () => import("../pages/place/index"),
   ring: () => import("../pages/ring/index"),
   detail: () => import("../pages/detail/index"),
   mood: () => import("../pages/mood/index"),

@@ -235,7 +235,7 @@ export class Routers {
   }
 
   static goAddNoteAddressPage(): PageRoute<NoteAddressResult> {
-    return route("AddNoteAddressPage", pageAreas.component("write", "AddNoteAddressPage", {}));
+    return route("AddNoteAddressPage", pageAreas.component("place", "AddNoteAddressPage", {}));
   }
 
   /** A false flag in `isFileList` makes the image at its position a network image; every other one is a local path. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 
 import type { LocationResult } from "../../../src/platform/location";
-import { distanceLine, placesOfFix, placesOfSearch } from "../../../src/pages/write/place_records";
+import { distanceLine, placesOfFix, placesOfSearch } from "../../../src/pages/place/place_records";
 import { MapOpUtil } from "../../../src/utils/map_op_util";
 
 describe("MapOpUtil.getDistance", () => {

@@ -13,7 +13,7 @@ import { PwdLoginPage } from "../../../src/pages/login/pwd_login_page";
 import { UserRegisterPage } from "../../../src/pages/login/user_register_page";
 import { AddInfoPage } from "../../../src/pages/write/add_info_page";
 import { AddMemoPage } from "../../../src/pages/write/add_memo_page";
-import { AddNoteAddressPage } from "../../../src/pages/write/add_note_address_page";
+import { AddNoteAddressPage } from "../../../src/pages/place/add_note_address_page";
 import { AddNoteSetPage } from "../../../src/pages/write/add_note_set_page";
 import { PhotoViewPagePage } from "../../../src/pages/notes/photo_view_page_page";
 import { AddLinkPage } from "../../../src/pages/write/add_link_page";
