@@ -28,13 +28,6 @@ import { deferredRingNative } from "../platform/ring_product_plugin/deferred_rin
 import { registerRingProduct } from "../platform/ring_product_plugin/registration";
 import { installPlatform, platform } from "../platform/platform";
 import { registerShare } from "../platform/share";
-import { registerAudioRecorder } from "../platform/audio_recorder";
-import { registerPcmStreamPlayer } from "../platform/pcm_stream_player";
-import { registerWakeLock } from "../platform/wake_lock";
-import { installSoundDeps } from "../controllers/sound_note_ports";
-import { WebAudioRecorder } from "../platform/web/web_audio_recorder";
-import { WebPcmStreamPlayer } from "../platform/web/web_pcm_stream_player";
-import { WebWakeLock } from "../platform/web/web_wake_lock";
 import { registerStatusBar } from "../platform/status_bar";
 import { registerViewCapture } from "../platform/view_capture";
 import { createWebPlatform } from "../platform/web/index";
@@ -125,6 +118,11 @@ function preloadAfterHome(navigator: Navigator, homeName: string): void {
       pageAreas.preloadWhenIdle();
       // The comment column and sheet: no start-up page draws them, so they come after home.
       void import("../widgets/comment_views").then((views) => views.installCommentViews());
+      // Recording and speech playback, which no start-up page uses either.
+      void import("./voice_ports").then(
+        ({ installVoicePorts }) => installVoicePorts(),
+        (error: unknown) => console.error("main: the recording parts did not load", error),
+      );
       return true;
     };
     if (preloadOnceReady()) return;
@@ -216,17 +214,6 @@ export async function main(): Promise<void> {
   register("the app lifecycle", () =>
     registerAppLifecycle(capacitor ? capacitor.createCapacitorAppLifecycle() : new WebAppLifecycle()),
   );
-  // The phone's web view records, plays and keeps awake as the browser does.
-  register("the audio recorder", () => registerAudioRecorder(new WebAudioRecorder(platform().files)));
-  register("the PCM stream player", () => registerPcmStreamPlayer(new WebPcmStreamPlayer()));
-  register("the wake lock", () => registerWakeLock(new WebWakeLock()));
-  // The recording parts stay out of the start chunk: they come in a chunk of their own.
-  register("voice recording", () => {
-    void import("../controllers/app_sound_deps").then(
-      ({ appSoundDeps }) => installSoundDeps(appSoundDeps()),
-      (error: unknown) => console.error("main: the recording parts did not load", error),
-    );
-  });
   register("the clipboard", () =>
     registerClipboard(capacitor ? capacitor.createCapacitorClipboard() : new WebClipboard()),
   );

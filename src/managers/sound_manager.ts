@@ -4,6 +4,7 @@ import { FileNotFoundError } from "../platform/files";
 import { platform } from "../platform/platform";
 import type { WebSocketConnection } from "../platform/web_socket";
 import { DisposableStore } from "../utils/lifecycle/disposable";
+import { UserSession } from "./user_session";
 import type { SaucAnswer, SaucRequest, SoundResult } from "../utils/sound_frames";
 import {
   AUDIO_FRAME,
@@ -101,7 +102,11 @@ export class SoundManager {
 
   /** The client; `path` becomes the file of the session unless one is already set. */
   static of(path: string): SoundManager {
-    SoundManager.instance ??= new SoundManager();
+    if (!SoundManager.instance) {
+      SoundManager.instance = new SoundManager();
+      // A recognition of this user's recording ends with the user's session.
+      UserSession.current?.register({ dispose: () => SoundManager.dispose() });
+    }
     if (SoundManager.path === "") SoundManager.path = path;
     return SoundManager.instance;
   }

@@ -7,7 +7,6 @@ import { DaoManager } from "./dao_manager";
 import { FriendSync } from "./friend_sync";
 import { MemoToolManager } from "./memo_tool_manager";
 import { SocketManager } from "./socket_manager";
-import { SoundManager } from "./sound_manager";
 import { SyncEventRelay } from "./sync_event_relay";
 import { SyncOutbox } from "./sync_outbox";
 import { TablePulls } from "./table_pulls";
@@ -134,8 +133,6 @@ export class UserSession implements Disposable {
     this.sync = null;
     this.store.dispose();
     SocketManager.dispose();
-    // A recognition of this user's recording ends with the session.
-    SoundManager.dispose();
     SyncOutbox.of().dispose();
     TablePulls.dispose();
     // The next user's first quick note is never taken for a repeat of this user's last one.

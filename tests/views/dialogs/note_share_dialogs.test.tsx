@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { UserBean } from "../../../src/beans/user_bean";
 import { NoteShareDialog } from "../../../src/dialogs/note_share_dialog";
 import { NoteSharePosterDialog } from "../../../src/dialogs/note_share_poster_dialog";
-import { loadPosterDialog, shareSheets } from "../../../src/dialogs/share_sheets";
+import { loadPosterDialog, loadShareDialog, shareSheets } from "../../../src/dialogs/share_sheets";
 import { FakeViewCapture } from "../../../src/platform/memory/fake_view_capture";
 import { memoryPlatform } from "../../../src/platform/memory/install_for_tests";
 import { RecordingPhotoAlbum } from "../../../src/platform/memory/recording_photo_album";
@@ -286,6 +286,7 @@ describe("PosterLayouts", () => {
 
 describe("shareSheets", () => {
   it("opens from the action bar: the sheet, then the poster of the shown note", async () => {
+    await loadShareDialog();
     await loadPosterDialog();
     await SharedUtil.setIsLogin(true);
     UserBean.userId = "2002";

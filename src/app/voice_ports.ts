@@ -1,0 +1,19 @@
+// The recorder, the PCM stream player, the wake lock and the recording parts. No start-up page uses
+// them, so the app fetches this module once the home page has shown.
+import { appSoundDeps } from "../controllers/app_sound_deps";
+import { installSoundDeps } from "../controllers/sound_note_ports";
+import { registerAudioRecorder } from "../platform/audio_recorder";
+import { registerPcmStreamPlayer } from "../platform/pcm_stream_player";
+import { platform } from "../platform/platform";
+import { registerWakeLock } from "../platform/wake_lock";
+import { WebAudioRecorder } from "../platform/web/web_audio_recorder";
+import { WebPcmStreamPlayer } from "../platform/web/web_pcm_stream_player";
+import { WebWakeLock } from "../platform/web/web_wake_lock";
+
+/** The phone's web view records, plays and keeps awake as the browser does. */
+export function installVoicePorts(): void {
+  registerAudioRecorder(new WebAudioRecorder(platform().files));
+  registerPcmStreamPlayer(new WebPcmStreamPlayer());
+  registerWakeLock(new WebWakeLock());
+  installSoundDeps(appSoundDeps());
+}
