@@ -139,7 +139,12 @@ async function record(session: BenchSession): Promise<VoiceRun> {
         const state = await page.evaluate(`(() => {
         const probe = window.__voice;
         const field = document.querySelector("[data-entry-text='0'] textarea");
-        return { marks: probe.marks.length, shown: probe.shown.length, text: field ? field.value.slice(-40) : null };
+        const files = window.__LUMORA_E2E_FILES__;
+        const late = new Promise((r) => setTimeout(() => r("no answer in 2 s"), 2000));
+        const length = files.directory("documents").then((d) => files.list(d)).then((l) => l.map((f) => f.size));
+        return Promise.race([length, late]).then((sizes) => ({
+          marks: probe.marks.length, shown: probe.shown.length, sizes, text: field ? field.value.slice(-20) : null,
+        }));
       })()`);
         throw new Error(
           `${error instanceof Error ? error.message : String(error)}; ${JSON.stringify(state)}`,
