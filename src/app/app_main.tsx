@@ -224,13 +224,20 @@ export async function main(): Promise<void> {
   if (import.meta.env.MODE === "e2e") {
     // End-to-end builds only: the test's seed goes in before the start reads anything.
     await preferences;
-    const { applyE2eSeed, exposeAvatarSheet, exposeRingCalls, exposeRouteOpener, exposeUploads } =
-      await import("./e2e_seed");
+    const {
+      applyE2eSeed,
+      exposeAvatarSheet,
+      exposeFiles,
+      exposeRingCalls,
+      exposeRouteOpener,
+      exposeUploads,
+    } = await import("./e2e_seed");
     await applyE2eSeed();
     exposeRouteOpener();
     exposeUploads();
     exposeAvatarSheet();
     exposeRingCalls(() => webRing);
+    exposeFiles();
   }
 
   appNavigator.registerRoutes(Routers.getPages);

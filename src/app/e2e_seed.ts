@@ -9,6 +9,7 @@ import { HeadLibraryDialog } from "../dialogs/head_library_dialog";
 import { Routers } from "../routes/routers";
 import { appNavigator } from "../toolkit/navigator";
 import { showPopupWindow } from "../widgets/popup_window";
+import { platform } from "../platform/platform";
 import type { RingSeed } from "../platform/ring_product_plugin/ring_seed";
 import type { SimulatedRing } from "../platform/ring_product_plugin/simulated_ring";
 import { readE2eSeed } from "../platform/web/e2e_seed_source";
@@ -126,4 +127,11 @@ export const E2E_RING_CALLS_GLOBAL = "__LUMORA_E2E_RING_CALLS__";
 export function exposeRingCalls(ring: () => SimulatedRing | null): void {
   (globalThis as Record<string, unknown>)[E2E_RING_CALLS_GLOBAL] = () =>
     (ring()?.calls ?? []).map((call) => ({ method: call.method, args: call.args }));
+}
+
+/** Where a bench reads the app's files through the platform's port, a recording while it grows. */
+export const E2E_FILES_GLOBAL = "__LUMORA_E2E_FILES__";
+
+export function exposeFiles(): void {
+  (globalThis as Record<string, unknown>)[E2E_FILES_GLOBAL] = platform().files;
 }

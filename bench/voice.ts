@@ -1,0 +1,208 @@
+// The voice-note recorder in Chromium on the fake microphone against the stand-in recognition: a
+// 60 s recording, each second of audio timed from the moment the growing WAV file's length passes
+// its 32,000-byte mark (polled in the page through the platform's files port) to the end of the
+// frame that shows its partial text; and the frames over 50 ms while it records and streams. The
+// app is the end-to-end build, whose route opener reaches the recorder and which hands the files
+// port to the page.
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { build } from "vite";
+
+import { serveApp } from "../scripts/app_server";
+import { PROJECT_ROOT } from "../scripts/build_app";
+import { asrText } from "../standin/speech/asr_texts";
+import { DEMO_USER_IDS } from "../standin/store/seed";
+import type { BenchFigure, BenchSession } from "./lib/bench_figure";
+import { signedIn } from "./lib/cold_start";
+import { median } from "./lib/median";
+
+const SECONDS = 60;
+const BYTES_PER_SECOND = 32_000;
+const POLL_MS = 10;
+const LONG_FRAME_MS = 50;
+const PREF = "lumora.pref.";
+const SECRET = "lumora.secure.";
+
+interface VoiceRun {
+  /** Milliseconds from each second's mark in the file to the frame showing its text, second 1 first. */
+  lags: number[];
+  longFrames: number;
+  worstFrameMs: number;
+}
+
+interface VoiceProbe {
+  /** `marks[s - 1]`: when the file's length first passed `s` × 32,000 bytes (page clock). */
+  marks: number[];
+  /** `shown[s - 1]`: the end of the frame that first showed the partial text of `s` seconds. */
+  shown: number[];
+  long: number;
+  worst: number;
+  on: boolean;
+  error?: string;
+}
+
+const runs = new WeakMap<BenchSession, Promise<VoiceRun>>();
+
+/** The page's probe: the file's length polled, the entry's text read every frame, long frames counted. */
+function probeScript(texts: Record<string, number>): string {
+  // A string, not a function: tsx's name helpers would not exist inside the page.
+  return `(() => {
+    const texts = new Map(Object.entries(${JSON.stringify(texts)}));
+    const probe = (window.__voice = { marks: [], shown: [], long: 0, worst: 0, on: true });
+    const files = window.__LUMORA_E2E_FILES__;
+    (async () => {
+      const documents = await files.directory("documents");
+      const names = (await files.list(documents)).map((f) => f.path).filter((p) => /note_sound_\\d+\\.wav$/.test(p));
+      if (names.length !== 1) throw new Error("recordings in the documents: " + names.length);
+      const reader = await files.openGrowing(names[0]);
+      while (probe.on) {
+        // The poll's start: a mark seen by this read may have landed during it, never before the last one.
+        const at = performance.now();
+        const seconds = Math.floor((await reader.length()) / ${BYTES_PER_SECOND});
+        while (probe.marks.length < seconds) probe.marks.push(at);
+        await new Promise((r) => setTimeout(r, ${POLL_MS}));
+      }
+      await reader.close();
+    })().catch((e) => { probe.error = String(e); });
+    let seen = 0;
+    let last = performance.now();
+    const tick = (now) => {
+      const gap = now - last;
+      last = now;
+      if (gap > ${LONG_FRAME_MS}) probe.long += 1;
+      probe.worst = Math.max(probe.worst, gap);
+      const field = document.querySelector("[data-entry-text='0'] textarea");
+      const seconds = field ? texts.get(field.value) : undefined;
+      if (seconds !== undefined && seconds > seen) {
+        const from = seen;
+        seen = seconds;
+        // The value was committed before this frame; it shows once the frame ends.
+        setTimeout(() => { const t = performance.now(); for (let s = from; s < seconds; s++) probe.shown[s] = t; }, 0);
+      }
+      if (probe.on) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`;
+}
+
+async function record(session: BenchSession): Promise<VoiceRun> {
+  const outDir = await mkdtemp(join(tmpdir(), "lumora-bench-voice-"));
+  await build({
+    root: PROJECT_ROOT,
+    configFile: resolve(PROJECT_ROOT, "vite.config.ts"),
+    mode: "e2e",
+    logLevel: "warn",
+    build: { outDir, emptyOutDir: true },
+  });
+  const server = await serveApp({ distDir: outDir, settings: session.standins.settings, port: 0 });
+  const context = await session.browser.newContext({
+    viewport: { width: 400, height: 888 },
+    deviceScaleFactor: 1,
+    locale: "zh-CN",
+  });
+  try {
+    const user = session.standins.store.user(DEMO_USER_IDS[0])!;
+    const { prefs, secrets } = signedIn(user.userId, user.token);
+    const entries = [
+      ...Object.entries(prefs).map(([k, v]) => [PREF + k, JSON.stringify(v)]),
+      ...Object.entries(secrets ?? {}).map(([k, v]) => [SECRET + k, JSON.stringify(v)]),
+    ];
+    await context.addInitScript(
+      `(() => { for (const [key, value] of ${JSON.stringify(entries)}) localStorage.setItem(key, value); })();`,
+    );
+    const page = await context.newPage();
+    const warnings: string[] = [];
+    page.on("console", (m) => {
+      if (m.type() === "warning" || m.type() === "error") warnings.push(m.text().slice(0, 200));
+    });
+    await page.goto(server.url);
+    await page.locator("[data-home-tab]").waitFor({ state: "visible", timeout: 30_000 });
+    await page.evaluate(`window.__LUMORA_E2E_OPEN__("goAddSoundNotePage", "0")`);
+    await page.locator("[data-page=AddSoundNotePage]").waitFor({ state: "visible", timeout: 20_000 });
+    // The app explains why it wants the microphone before the browser is asked.
+    await page.getByText("立即前往", { exact: true }).click({ timeout: 20_000 });
+    await page.locator("[data-record-btn=stop]").waitFor({ state: "visible", timeout: 20_000 });
+    const texts: Record<string, number> = {};
+    for (let s = 1; s <= SECONDS; s++) texts[asrText(s * 1000, false)] = s;
+    await page.evaluate(probeScript(texts));
+    await page
+      .waitForFunction(
+        (n) => {
+          const probe = (window as unknown as { __voice: VoiceProbe }).__voice;
+          return probe.error !== undefined || probe.shown.length >= n;
+        },
+        SECONDS,
+        { timeout: (SECONDS + 20) * 1000, polling: 500 },
+      )
+      .catch(async (error: unknown) => {
+        const state = await page.evaluate(`(() => {
+        const probe = window.__voice;
+        const field = document.querySelector("[data-entry-text='0'] textarea");
+        const files = window.__LUMORA_E2E_FILES__;
+        const late = new Promise((r) => setTimeout(() => r("no answer in 2 s"), 2000));
+        const length = files.directory("documents").then((d) => files.list(d)).then((l) => l.map((f) => f.size));
+        return Promise.race([length, late]).then((sizes) => ({
+          marks: probe.marks.length, shown: probe.shown.length, sizes, text: field ? field.value.slice(-20) : null,
+        }));
+      })()`);
+        throw new Error(
+          `${error instanceof Error ? error.message : String(error)}; ${JSON.stringify(state)}`,
+        );
+      });
+    const probe = await page.evaluate(() => {
+      const w = window as unknown as { __voice: VoiceProbe };
+      w.__voice.on = false;
+      return w.__voice;
+    });
+    if (probe.error) throw new Error(`voice bench: ${probe.error}`);
+    const lags = probe.shown.slice(0, SECONDS).map((t, i) => {
+      const mark = probe.marks[i];
+      if (mark === undefined)
+        throw new Error(`voice bench: second ${i + 1} was shown before the file held it`);
+      return t - mark;
+    });
+    return { lags, longFrames: probe.long, worstFrameMs: probe.worst };
+  } finally {
+    await context.close();
+    await server.close();
+    await rm(outDir, { recursive: true, force: true });
+    session.standins.control.reset();
+  }
+}
+
+function voiceRun(session: BenchSession): Promise<VoiceRun> {
+  let run = runs.get(session);
+  if (!run) {
+    run = record(session);
+    runs.set(session, run);
+  }
+  return run;
+}
+
+export const figures: BenchFigure[] = [
+  {
+    name: `voice recorder: a second of audio in the file to its partial text shown, median of a ${SECONDS} s recording`,
+    unit: "s",
+    max: 1.5,
+    digits: 2,
+    async measure(session) {
+      const { lags } = await voiceRun(session);
+      const sorted = [...lags].sort((a, b) => a - b);
+      return {
+        value: median(lags) / 1000,
+        detail: `fastest ${(sorted[0]! / 1000).toFixed(2)} s, slowest ${(sorted.at(-1)! / 1000).toFixed(2)} s of ${lags.length} seconds`,
+      };
+    },
+  },
+  {
+    name: `voice recorder: frames over ${LONG_FRAME_MS} ms while recording and streaming ${SECONDS} s, after the first screen`,
+    unit: "frames",
+    max: 0,
+    digits: 0,
+    async measure(session) {
+      const r = await voiceRun(session);
+      return { value: r.longFrames, detail: `worst frame ${r.worstFrameMs.toFixed(0)} ms` };
+    },
+  },
+];
