@@ -11,10 +11,10 @@ import { AddSoundNoteController } from "../../controllers/add_sound_note_control
 import { soundMapsOf, soundContentOf } from "../../controllers/sound_note_maps";
 import { DialogUtil } from "../../dialogs/dialog_util";
 import type { MemoActionPickers } from "../../dialogs/memo_action_dialog";
+import { routedMemoActionPickers } from "../../routes/memo_action_pickers";
 import { showMemoActionDialog } from "../../dialogs/memo_action_dialog";
 import { DaoManager } from "../../managers/dao_manager";
 import { MemoPublisher, PublishedSuccessText } from "../../managers/memo_publisher";
-import { Routers } from "../../routes/routers";
 import { argb } from "../../toolkit/colors";
 import { State } from "../../toolkit/state";
 import { WheelPicker } from "../../toolkit/wheel_picker";
@@ -182,19 +182,7 @@ class _AddSoundInfoPage extends State<AddSoundInfoPageProps, JsonMap> {
   // ---- Settings ----
 
   // The same pickers as the note editor's settings sheet.
-  private readonly pickers: MemoActionPickers = {
-    pickLabels: async () => null,
-    pickPlace: () => this.navigator.push(Routers.goAddNoteAddressPage()),
-    pickRole: (role, users) => this.navigator.push(Routers.goAddNoteSetPage(role, [...users])),
-    pickRooms: (rooms) =>
-      new Promise<unknown>((resolve) => {
-        let given: unknown = null;
-        const route = Routers.goChatroomSelectPage(1, "0", [...rooms], {
-          callback: (list) => (given = list),
-        });
-        void this.navigator.push(route).then(() => resolve(given));
-      }),
-  };
+  private readonly pickers: MemoActionPickers = routedMemoActionPickers(this.navigator, "AddSoundInfoPage");
 
   private readonly openLabel = (): void => {
     this.setState(() => (this.aiPanel = false));

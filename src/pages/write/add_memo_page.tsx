@@ -13,6 +13,7 @@ import {
 } from "../../controllers/add_memo_controller";
 import { DialogUtil } from "../../dialogs/dialog_util";
 import type { MemoActionPickers } from "../../dialogs/memo_action_dialog";
+import { routedMemoActionPickers } from "../../routes/memo_action_pickers";
 import { showMemoActionDialog } from "../../dialogs/memo_action_dialog";
 import { AiMateManager } from "../../managers/ai_mate_manager";
 import { MemoPublisher } from "../../managers/memo_publisher";
@@ -203,23 +204,7 @@ class _AddMemoPage extends BaseState {
 
   // ---- Pickers ----
 
-  private readonly pickers: MemoActionPickers = {
-    pickLabels: async () => {
-      // The label picker is not in the app yet.
-      console.warn("AddMemoPage: the label picker is not available; the tags stay");
-      return null;
-    },
-    pickPlace: () => this.navigator.push(Routers.goAddNoteAddressPage()),
-    pickRole: (role, users) => this.navigator.push(Routers.goAddNoteSetPage(role, [...users])),
-    pickRooms: (rooms) =>
-      new Promise<unknown>((resolve) => {
-        let given: unknown = null;
-        const route = Routers.goChatroomSelectPage(1, "0", [...rooms], {
-          callback: (list) => (given = list),
-        });
-        void this.navigator.push(route).then(() => resolve(given));
-      }),
-  };
+  private readonly pickers: MemoActionPickers = routedMemoActionPickers(this.navigator, "AddMemoPage");
 
   private readonly checkLabel = (): void => {
     void this.pickers.pickLabels(this.c.memoLabel);

@@ -1,0 +1,34 @@
+import type { Navigator } from "../toolkit/navigator";
+import type { JsonMap } from "../utils/json_obj";
+import { Routers } from "./routers";
+
+/** The shape of the settings sheet's pickers (`MemoActionPickers`), which the sheet awaits. */
+export interface RoutedMemoPickers {
+  pickLabels(labels: readonly unknown[]): Promise<unknown>;
+  pickPlace(): Promise<unknown>;
+  pickRole(role: number, users: readonly string[]): Promise<unknown>;
+  pickRooms(rooms: readonly JsonMap[]): Promise<unknown>;
+}
+
+/**
+ * The pages the note settings sheet opens, pushed on `navigator`: the place picker, the visibility
+ * page and the room picker. The label picker is not in the app yet, so the tags stay.
+ */
+export function routedMemoActionPickers(navigator: Navigator, owner: string): RoutedMemoPickers {
+  return {
+    pickLabels: async () => {
+      console.warn(`${owner}: the label picker is not available; the tags stay`);
+      return null;
+    },
+    pickPlace: () => navigator.push(Routers.goAddNoteAddressPage()),
+    pickRole: (role, users) => navigator.push(Routers.goAddNoteSetPage(role, [...users])),
+    pickRooms: (rooms) =>
+      new Promise<unknown>((resolve) => {
+        let given: unknown = null;
+        const route = Routers.goChatroomSelectPage(1, "0", [...rooms], {
+          callback: (list) => (given = list),
+        });
+        void navigator.push(route).then(() => resolve(given));
+      }),
+  };
+}
