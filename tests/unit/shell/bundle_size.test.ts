@@ -21,7 +21,7 @@ const AREA_MAX_KB = 60;
  * own. A library that is not installed makes no chunk.
  */
 const LIBRARIES: readonly { name: string; modules: RegExp; maxKb: number }[] = [
-  { name: "charts", modules: /[\\/]node_modules[\\/](echarts|zrender)[\\/]/, maxKb: 250 },
+  { name: "charts", modules: /[\\/]node_modules[\\/](echarts|zrender)[\\/]/, maxKb: 200 },
   {
     name: "PDF writing",
     modules: /[\\/]node_modules[\\/](pdf-lib|@pdf-lib[\\/](standard-fonts|upng)|pako|tslib)[\\/]/,
