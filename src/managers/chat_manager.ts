@@ -1,4 +1,5 @@
 import { UserBean } from "../beans/user_bean";
+import { BotIds } from "../constant/bot_ids";
 import { ShowToast } from "../constant/show_toast";
 import { TimeConstant } from "../constant/time_constant";
 import { XEvent } from "../constant/x_event";
@@ -14,8 +15,8 @@ import { QiniuUploadManager } from "./qiniu_upload_manager";
 import { QiniuUploadSuper } from "./qiniu_upload_super";
 import { RequestManager } from "./request_manager";
 
-export const NOTEBOOK_BOT_ID = "459731627287773195";
-export const TODO_BOT_ID = "459731627287773196";
+export const NOTEBOOK_BOT_ID = BotIds.notebook;
+export const TODO_BOT_ID = BotIds.todo;
 export const NotebookBotSummary = "发表新记录，洞察历史笔记";
 export const TodoBotSummary = "杂念收集，清单整理";
 export const NetworkBusyText = "当前网络拥堵" + "，" + "请稍后重试";

@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from "react";
 import { createElement } from "react";
 
 import { UserBean } from "../beans/user_bean";
+import { BotIds } from "../constant/bot_ids";
 import { FontSizeConst } from "../constant/font_size_const";
 import { PixelConst } from "../constant/pixel_const";
 import { ShowToast } from "../constant/show_toast";
@@ -36,7 +37,7 @@ import { showPopupWindow } from "./popup_window";
 import { textView } from "./text_view";
 
 /** The personal assistant's fixed user id. */
-export const aideUserId = "459731627287773188";
+export const aideUserId = BotIds.aide;
 
 const headImgMark = "_headimg_";
 const roomImageMark = "_image_";
