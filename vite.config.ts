@@ -13,16 +13,5 @@ export default defineConfig({
   // Images are files fetched by the pages that show them, never text inside a script.
   // The limits that matter are gzip sizes, held by the bundle size test; Vite's own warning counts
   // minified bytes and would only repeat it.
-  build: {
-    outDir: "dist",
-    target: "es2022",
-    assetsInlineLimit: 0,
-    chunkSizeWarningLimit: 1024,
-    // ECharts and its renderer are one chunk, however many chart modules ask for parts of them.
-    rolldownOptions: {
-      output: {
-        codeSplitting: { groups: [{ name: "charts", test: /[\\/]node_modules[\\/](echarts|zrender)[\\/]/ }] },
-      },
-    },
-  },
+  build: { outDir: "dist", target: "es2022", assetsInlineLimit: 0, chunkSizeWarningLimit: 1024 },
 });

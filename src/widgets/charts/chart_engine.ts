@@ -1,4 +1,5 @@
-// ECharts arrives with the first page that draws a chart, never with the start or an area's own code.
+// ECharts arrives with the first page that draws a chart, never with the start or an area's own code:
+// the bundler makes chart_modules.ts and the library it imports one chunk of their own.
 import type * as EChartsCore from "echarts/core";
 
 export type Charts = typeof EChartsCore;

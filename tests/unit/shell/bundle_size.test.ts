@@ -20,8 +20,14 @@ const AREA_MAX_KB = 60;
  * Large libraries: a page loads each with import(), so it is a chunk of its own with a limit of its
  * own. A library that is not installed makes no chunk.
  */
-const LIBRARIES: readonly { name: string; modules: RegExp; maxKb: number }[] = [
-  { name: "charts", modules: /[\\/]node_modules[\\/](echarts|zrender)[\\/]/, maxKb: 200 },
+const LIBRARIES: readonly { name: string; modules: RegExp; maxKb: number; door?: RegExp }[] = [
+  // The chart chunk also holds the one module of ours that registers the parts our charts draw with.
+  {
+    name: "charts",
+    modules: /[\\/]node_modules[\\/](echarts|zrender)[\\/]/,
+    maxKb: 200,
+    door: /[\\/]src[\\/]widgets[\\/]charts[\\/]chart_modules\.ts$/,
+  },
   {
     name: "PDF writing",
     modules: /[\\/]node_modules[\\/](pdf-lib|@pdf-lib[\\/](standard-fonts|upng)|pako|tslib)[\\/]/,
@@ -99,7 +105,9 @@ function withStaticImports(roots: Chunk[]): Set<string> {
 
 function libraryOf(chunk: Chunk): (typeof LIBRARIES)[number] | undefined {
   return LIBRARIES.find(
-    ({ modules }) => chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => modules.test(id)),
+    ({ modules, door }) =>
+      chunk.moduleIds.some((id) => modules.test(id)) &&
+      chunk.moduleIds.every((id) => modules.test(id) || door?.test(id) === true),
   );
 }
 
