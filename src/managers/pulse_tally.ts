@@ -22,14 +22,15 @@ export interface PulseSummary {
 export interface PulseMeasure {
   /** Table and column: our own names, never outside input. */
   table: "t_user_heart" | "t_user_blood_oxygen";
-  column: "heart_rate" | "blood_oxygen";
+  /** The column as the aggregates read it. */
+  value: string;
   /** The newest reading of the user, deleted rows included; null without any. */
   latest(userId: string): Promise<number | null>;
 }
 
 export const HEART_MEASURE: PulseMeasure = {
   table: "t_user_heart",
-  column: "heart_rate",
+  value: "`heart_rate`",
   async latest(userId) {
     const found = await Object.assign(UserHeartModel.of(), { userId }).find();
     return found ? (found.heartRate ?? 0) : null;
@@ -38,7 +39,8 @@ export const HEART_MEASURE: PulseMeasure = {
 
 export const OXYGEN_MEASURE: PulseMeasure = {
   table: "t_user_blood_oxygen",
-  column: "blood_oxygen",
+  // An empty reading is stored as the column's default 0: it counts in no figure.
+  value: "NULLIF(`blood_oxygen`, 0)",
   async latest(userId) {
     const found = await Object.assign(UserBloodOxygenModel.of(), { userId }).find();
     return found ? (found.bloodOxygen ?? 0) : null;
@@ -54,7 +56,7 @@ async function readFigures(
   keys: readonly string[],
 ): Promise<Omit<PulseSummary, "new"> | null> {
   const { where, params } = periodWhere(userId, keys);
-  const c = `\`${measure.column}\``;
+  const c = measure.value;
   const [row] = await freeRows(
     `SELECT MIN(${c}) AS \`min\`, MAX(${c}) AS \`max\`, ROUND(AVG(${c})) AS \`avg\` FROM \`${measure.table}\` WHERE ${where}`,
     params,
@@ -97,7 +99,7 @@ export async function readPulseSeries(
   byHour: boolean,
 ): Promise<number[]> {
   const { where, params } = periodWhere(userId, keys);
-  const c = `\`${measure.column}\``;
+  const c = measure.value;
   const group = byHour ? HOUR_OF_CREATE_TIME : "`date_format`";
   const rows = await freeRows(
     `SELECT ${group} AS \`at\`, ROUND(AVG(${c})) AS \`avg\` FROM \`${measure.table}\` WHERE ${where} GROUP BY \`at\` ORDER BY \`at\``,

@@ -74,7 +74,15 @@ export function sleepPieOption(data: readonly number[], colors: readonly number[
 export type SleepNight = object;
 
 export function nightHours(night: SleepNight): [deep: number, light: number, rem: number] {
-  const hours = (key: string) => Utils.df(JsonObj.getInt(night as Record<string, unknown>, key) / 3600);
+  const seconds = (key: string): number => {
+    try {
+      return JsonObj.getInt(night as Record<string, unknown>, key);
+    } catch {
+      // A value that is no number counts as 0.
+      return 0;
+    }
+  };
+  const hours = (key: string) => Utils.df(seconds(key) / 3600);
   return [hours("deepTime"), hours("lightTime"), hours("remTime")];
 }
 
