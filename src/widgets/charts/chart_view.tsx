@@ -6,8 +6,8 @@ import { loadCharts } from "./chart_engine";
 
 /**
  * Draws one chart description once, when it mounts: a new description comes with a new view
- * (the pages key each build's chart afresh). `data-chart-drawn` is set once the first frame is
- * painted.
+ * (the pages key each build's chart afresh). `data-chart-drawn` is set with the first painted
+ * frame, `data-chart-settled` once its animation has ended.
  */
 export function ChartView(props: {
   option: EChartsCoreOption;
@@ -25,7 +25,9 @@ export function ChartView(props: {
         if (gone || !el) return;
         try {
           const chart = charts.init(el);
-          chart.on("finished", () => el.setAttribute("data-chart-drawn", "1"));
+          // The first painted frame; the change animation goes on after it.
+          chart.on("rendered", () => el.setAttribute("data-chart-drawn", "1"));
+          chart.on("finished", () => el.setAttribute("data-chart-settled", "1"));
           chart.setOption(option);
           dispose = () => chart.dispose();
         } catch (error) {
