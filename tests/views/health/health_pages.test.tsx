@@ -5,7 +5,14 @@ import { UserInfoModel } from "../../../src/models/user_info_model";
 import type { SqlValue } from "../../../src/platform/sql_driver";
 import { Routers } from "../../../src/routes/routers";
 import { appNavigator } from "../../../src/toolkit/navigator";
-import { addPressure, addSleep, addSteps, healthRowsPerTest } from "../../unit/health/health_rows";
+import {
+  addHeart,
+  addOxygen,
+  addPressure,
+  addSleep,
+  addSteps,
+  healthRowsPerTest,
+} from "../../unit/health/health_rows";
 import { setUpAppTables } from "../login/database_host";
 import { mountPage, recordToasts, routeNames, settle } from "../login/login_host";
 
@@ -175,5 +182,28 @@ describe("BloodPressurePage", () => {
     tap(screen.getByRole("button", { name: "返回" }));
     await settle();
     expect(routeNames()).toEqual(["/caller", "/home"]);
+  });
+});
+
+describe("HeartTallyPage and BloodTallyPage", () => {
+  it.each([
+    {
+      route: () => Routers.goHeartTallyPage(),
+      add: () => Promise.all([addHeart("2026-01-07 08:00:00", 70), addHeart("2026-01-07 09:00:00", 80)]),
+      shown: ["最大80次/分", "最小70次/分", "平均75.0次/分", "最新80次/分"],
+    },
+    {
+      route: () => Routers.goBloodTallyPage(),
+      add: () => Promise.all([addOxygen("2026-01-07 08:00:00", 97), addOxygen("2026-01-07 09:00:00", 98)]),
+      shown: ["最大98.0%", "最小97.0%", "平均98.0%", "最新98.0%"],
+    },
+  ])("writes the figures as the columns hold them: $shown", async (c) => {
+    await c.add();
+    await open(c.route);
+    expect(["max", "min", "avg", "new"].map(figure)).toEqual(c.shown);
+    // A past day keeps the newest reading of all time.
+    step("previous");
+    await settle();
+    expect(["max", "new"].map(figure)).toEqual([c.shown[0]!.replace(/[\d.]+/, "0"), c.shown[3]]);
   });
 });
