@@ -238,6 +238,7 @@ export async function main(): Promise<void> {
     exposeAvatarSheet();
     exposeRingCalls(() => webRing);
     exposeFiles();
+    (await import("./e2e_health_rows")).exposeHealthRows();
   }
 
   appNavigator.registerRoutes(Routers.getPages);

@@ -619,23 +619,23 @@ export class Routers {
   }
 
   static goSleepTallyPage(): PageRoute {
-    return later("SleepTallyPage");
+    return route("SleepTallyPage", pageAreas.component("health", "SleepTallyPage", {}));
   }
 
   static goStepsTallyPage(): PageRoute {
-    return later("StepsTallyPage");
+    return route("StepsTallyPage", pageAreas.component("health", "StepsTallyPage", {}));
   }
 
   static goHeartTallyPage(): PageRoute {
-    return later("HeartTallyPage");
+    return route("HeartTallyPage", pageAreas.component("health", "HeartTallyPage", {}));
   }
 
   static goBloodTallyPage(): PageRoute {
-    return later("BloodTallyPage");
+    return route("BloodTallyPage", pageAreas.component("health", "BloodTallyPage", {}));
   }
 
   static goBloodPressurePage(): PageRoute {
-    return later("BloodPressurePage");
+    return route("BloodPressurePage", pageAreas.component("health", "BloodPressurePage", {}));
   }
 
   static goAideHealthPage(): PageRoute {

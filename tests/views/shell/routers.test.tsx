@@ -54,6 +54,13 @@ import { PageRoute } from "../../../src/toolkit/page_route";
 import { WebViewPage } from "../../../src/pages/shell/webview_page";
 import { WelcomePage } from "../../../src/pages/shell/welcome_page";
 import { AddSoundInfoPage, AddSoundNotePage } from "../../../src/pages/voice/index";
+import {
+  BloodPressurePage,
+  BloodTallyPage,
+  HeartTallyPage,
+  SleepTallyPage,
+  StepsTallyPage,
+} from "../../../src/pages/health/index";
 import { mountShell } from "./shell_host";
 
 afterEach(cleanup);
@@ -434,11 +441,6 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
   ],
   ["goRingFriendPage", () => Routers.goRingFriendPage(), "RingFriendPage", "RingFriendPage", {}],
   ["goRingAddCarePage", () => Routers.goRingAddCarePage(), "RingAddCarePage", "RingAddCarePage", { type: 1 }],
-  ["goSleepTallyPage", () => Routers.goSleepTallyPage(), "SleepTallyPage", "SleepTallyPage", {}],
-  ["goStepsTallyPage", () => Routers.goStepsTallyPage(), "StepsTallyPage", "StepsTallyPage", {}],
-  ["goHeartTallyPage", () => Routers.goHeartTallyPage(), "HeartTallyPage", "HeartTallyPage", {}],
-  ["goBloodTallyPage", () => Routers.goBloodTallyPage(), "BloodTallyPage", "BloodTallyPage", {}],
-  ["goBloodPressurePage", () => Routers.goBloodPressurePage(), "BloodPressurePage", "BloodPressurePage", {}],
   ["goAideHealthPage", () => Routers.goAideHealthPage(), "AideHealthPage", "AideHealthPage", {}],
   ["goAideSportsPage", () => Routers.goAideSportsPage(), "AideSportsPage", "AideSportsPage", {}],
   ["goZelHeadsetPage", () => Routers.goZelHeadsetPage(), "ZelHeadsetPage", "ZelHeadsetPage", {}],
@@ -489,6 +491,11 @@ const realPages: [string, () => PageRoute, unknown, string, Record<string, unkno
     "AddSoundInfoPage",
     { roomId: "r1", prepareNow: true },
   ],
+  ["goSleepTallyPage", () => Routers.goSleepTallyPage(), SleepTallyPage, "SleepTallyPage", {}],
+  ["goStepsTallyPage", () => Routers.goStepsTallyPage(), StepsTallyPage, "StepsTallyPage", {}],
+  ["goHeartTallyPage", () => Routers.goHeartTallyPage(), HeartTallyPage, "HeartTallyPage", {}],
+  ["goBloodTallyPage", () => Routers.goBloodTallyPage(), BloodTallyPage, "BloodTallyPage", {}],
+  ["goBloodPressurePage", () => Routers.goBloodPressurePage(), BloodPressurePage, "BloodPressurePage", {}],
   ["goSetNicknamePage", () => Routers.goSetNicknamePage(), SetNicknamePage, "SetNicknamePage", {}],
   [
     "goSetUserHeadPage",
