@@ -19,14 +19,24 @@ const turnMs = 300;
 /** A drag past this share of the width turns the page. */
 const turnShare = 0.2;
 
+/** The page shown and the two a drag can reveal. */
+function withNeighbours(shown: ReadonlySet<number>, index: number, n: number): ReadonlySet<number> {
+  const near = [index, (index + 1) % n, (index + n - 1) % n];
+  if (near.every((i) => shown.has(i))) return shown;
+  return new Set([...shown, ...near]);
+}
+
 /**
  * A looping row of pages, one whole page at a time, turned by a drag and never by itself; dots at
  * the bottom centre show the current page. The track holds a copy of the last page before the first
  * and of the first after the last, so a turn past either end slides on and then jumps back unseen.
+ * A page's photo is fetched once it or a neighbour has been shown: the others would only cost bytes
+ * and decoding while nobody sees them.
  */
 export function PhotoCarousel({ urls, width, height, onTapPage }: PhotoCarouselProps): ReactElement {
   const n = urls.length;
   const [current, setCurrent] = useState(0);
+  const [loaded, setLoaded] = useState<ReadonlySet<number>>(() => withNeighbours(new Set(), 0, n));
   const track = useRef<HTMLDivElement | null>(null);
   // Slot of the track shown: 1..n are the pages, 0 and n + 1 their copies.
   const slot = useRef(1);
@@ -53,7 +63,9 @@ export function PhotoCarousel({ urls, width, height, onTapPage }: PhotoCarouselP
     void track.current?.offsetWidth;
     slot.current += delta;
     place(0, true);
-    setCurrent((((slot.current - 1) % n) + n) % n);
+    const index = (((slot.current - 1) % n) + n) % n;
+    setCurrent(index);
+    setLoaded((shown) => withNeighbours(shown, index, n));
   };
 
   const onPointerDown = (e: ReactPointerEvent): void => {
@@ -74,7 +86,8 @@ export function PhotoCarousel({ urls, width, height, onTapPage }: PhotoCarouselP
 
   const page = (index: number, key: string): ReactNode => {
     const url = urls[index];
-    const image = url ? MyNetworkImage.of(url, width, height) : MyBox.of({ width, height });
+    const image =
+      url && loaded.has(index) ? MyNetworkImage.of(url, width, height) : MyBox.of({ width, height });
     return createElement(
       "div",
       { key, "data-carousel-page": index, style: { width, height, flexShrink: 0 } },

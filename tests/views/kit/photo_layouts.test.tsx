@@ -190,6 +190,23 @@ describe("getLoopPhoto", () => {
     expect(viewerOpen()).toEqual([[all(3), 2, flags(3)]]);
   });
 
+  it("fetches the shown page's photo and the two a drag reveals, and more as pages turn", () => {
+    const box = show((c) => WidgetUtil.getLoopPhoto(c, photos(6)));
+    const fetched = () =>
+      [...new Set([...box.querySelectorAll("[data-carousel-page] img")].map((i) => i.getAttribute("src")))]
+        .map((src) => Number(/(\d+)\.jpg/.exec(src ?? "")![1]))
+        .sort();
+    expect(fetched()).toEqual([0, 1, 5]);
+    swipe(box, -120);
+    swipe(box, -120);
+    expect(fetched()).toEqual([0, 1, 2, 3, 5]);
+    swipe(box, 120);
+    swipe(box, 120);
+    swipe(box, 120);
+    expect(current(box)).toBe("5");
+    expect(fetched()).toEqual([0, 1, 2, 3, 4, 5]);
+  });
+
   it("draws nothing for no photos", () => {
     expect(show((c) => WidgetUtil.getLoopPhoto(c, [])).querySelector("img")).toBeNull();
   });
