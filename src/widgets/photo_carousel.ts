@@ -30,13 +30,16 @@ function withNeighbours(shown: ReadonlySet<number>, index: number, n: number): R
  * A looping row of pages, one whole page at a time, turned by a drag and never by itself; dots at
  * the bottom centre show the current page. The track holds a copy of the last page before the first
  * and of the first after the last, so a turn past either end slides on and then jumps back unseen.
- * A page's photo is fetched once it or a neighbour has been shown: the others would only cost bytes
- * and decoding while nobody sees them.
+ * A page's photo is fetched once it or a neighbour has been shown, the neighbours' once the shown
+ * photo has come or a drag begins: the others would only cost bytes and decoding while nobody sees
+ * them, and the shown photo has the line to itself.
  */
 export function PhotoCarousel({ urls, width, height, onTapPage }: PhotoCarouselProps): ReactElement {
   const n = urls.length;
   const [current, setCurrent] = useState(0);
-  const [loaded, setLoaded] = useState<ReadonlySet<number>>(() => withNeighbours(new Set(), 0, n));
+  const [loaded, setLoaded] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const currentRef = useRef(0);
+  const revealNeighbours = (): void => setLoaded((shown) => withNeighbours(shown, currentRef.current, n));
   const track = useRef<HTMLDivElement | null>(null);
   // Slot of the track shown: 1..n are the pages, 0 and n + 1 their copies.
   const slot = useRef(1);
@@ -65,10 +68,12 @@ export function PhotoCarousel({ urls, width, height, onTapPage }: PhotoCarouselP
     place(0, true);
     const index = (((slot.current - 1) % n) + n) % n;
     setCurrent(index);
-    setLoaded((shown) => withNeighbours(shown, index, n));
+    currentRef.current = index;
+    revealNeighbours();
   };
 
   const onPointerDown = (e: ReactPointerEvent): void => {
+    revealNeighbours();
     drag.current = { x: e.clientX, dx: 0 };
   };
   const onPointerMove = (e: ReactPointerEvent): void => {
@@ -128,6 +133,8 @@ export function PhotoCarousel({ urls, width, height, onTapPage }: PhotoCarouselP
       "div",
       {
         ref: track,
+        // A photo's load event comes up through its page: the neighbours may follow.
+        onLoad: revealNeighbours,
         onTransitionEnd: settle,
         style: { display: "flex", width: (n + 2) * width, height, transform: `translateX(${-width}px)` },
       },
