@@ -5,7 +5,7 @@ import { readImageHeader } from "../platform/common/image_header";
 import { imageDecoderPort, type ImageSize } from "../platform/image_decoder";
 import { platform } from "../platform/platform";
 import { JsonObj, type JsonMap } from "../utils/json_obj";
-import type { PhotoRecord, PhotoRecords } from "../utils/photo_records";
+import type { PhotoRecords } from "../utils/photo_records";
 import { SharedUtil } from "../utils/shared_util";
 import { StringUtil } from "../utils/string_util";
 import { DaoManager } from "./dao_manager";
@@ -84,8 +84,8 @@ export const UploadFailedText = {
 } as const;
 export const PublishedSuccessText = { zh: "发表成功", en: "Published Success" } as const;
 
-/** Decodes a photo's size; null when it is no picture. */
-export type PhotoDecoder = (path: string) => Promise<ImageSize | null>;
+/** Decodes a photo's size (from `bytes` when its contents were read already); null when it is no picture. */
+export type PhotoDecoder = (path: string, bytes?: Uint8Array) => Promise<ImageSize | null>;
 
 /** Photos uploaded at the same time: the puts overlap the storage's own work on the one before. */
 export const UPLOADS_AT_ONCE = 3;
@@ -100,8 +100,8 @@ interface Sized {
  * A photo's size as shown: read from its header (orientation applied) when it has a readable one,
  * which spares decoding every pixel of a large photo; otherwise decoded off the page's thread.
  */
-export async function photoSizeOf(path: string): Promise<ImageSize | null> {
-  const bytes = await platform().files.readBytes(path);
+export async function photoSizeOf(path: string, read?: Uint8Array): Promise<ImageSize | null> {
+  const bytes = read ?? (await platform().files.readBytes(path));
   const header = readImageHeader(bytes);
   if (header) return { width: header.width, height: header.height };
   return imageDecoderPort().decodeSize(bytes);
@@ -185,14 +185,22 @@ export class MemoPublisher {
   static async uploadImage(photos: PhotoRecords): Promise<UploadOutcome> {
     if (photos.complete) return "ok";
     const records = photos.records;
+    // Each photo is read once, for its size and its put alike.
+    const reads = records.map((): Promise<Uint8Array> | null => null);
+    const read = (i: number): Promise<Uint8Array> => {
+      reads[i] ??= platform().files.readBytes(records[i]!.file.path);
+      return reads[i];
+    };
     const sizing = records.map((): Promise<Sized> | null => null);
     const startSizing = (i: number): Promise<Sized> | null => {
       const record = records[i]!;
       if (record.width !== undefined && record.height !== undefined) return null;
-      sizing[i] ??= MemoPublisher.decode(record.file.path).then(
-        (size) => ({ size }),
-        (error: unknown) => ({ size: null, error }),
-      );
+      sizing[i] ??= read(i)
+        .then((bytes) => MemoPublisher.decode(record.file.path, bytes))
+        .then(
+          (size) => ({ size }),
+          (error: unknown) => ({ size: null, error }),
+        );
       return sizing[i];
     };
     // The first photos are read while the token is on its way.
@@ -203,8 +211,11 @@ export class MemoPublisher {
     let next = 0;
     let failed = false;
     // The put does not wait for the photo's size: the size is read while the bytes are on their way.
-    const uploadOne = async (record: PhotoRecord, sized: Promise<Sized> | null): Promise<void> => {
-      const put = record.key ? null : QiniuUploadManager.uploadFile(record.file.path, token);
+    const uploadOne = async (i: number, sized: Promise<Sized> | null): Promise<void> => {
+      const record = records[i]!;
+      const put = record.key
+        ? null
+        : read(i).then((bytes) => QiniuUploadManager.uploadFile(record.file.path, token, bytes));
       const [got, key] = await Promise.all([sized, put]);
       if (put) {
         if (!key) throw new Error("the storage gave no key");
@@ -220,10 +231,12 @@ export class MemoPublisher {
       while (!failed && next < records.length) {
         const i = next++;
         try {
-          await uploadOne(records[i]!, startSizing(i));
+          await uploadOne(i, startSizing(i));
         } catch (error) {
           failed = true;
           console.warn("MemoPublisher: a photo was not uploaded", error);
+        } finally {
+          reads[i] = null; // the contents are not held past their photo's turn
         }
       }
     };

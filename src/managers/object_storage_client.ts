@@ -71,17 +71,18 @@ export class ObjectStorageClient {
   /** Files being put right now: a second put of the same file waits its turn with "inQueue". */
   private static readonly inFlight = new Set<string>();
 
-  static async putFile(path: string, token: string): Promise<StoragePutAnswer> {
+  /** `bytes`, when given, are the file's contents read already; the path still names the object. */
+  static async putFile(path: string, token: string, bytes?: Uint8Array): Promise<StoragePutAnswer> {
     if (ObjectStorageClient.inFlight.has(path)) throw new StorageError("inQueue", "already in the queue");
     ObjectStorageClient.inFlight.add(path);
     try {
-      const bytes = await platform().files.readBytes(path);
+      const contents = bytes ?? (await platform().files.readBytes(path));
       const fileName = path.slice(path.lastIndexOf("/") + 1);
       const extension = fileName.includes(".")
         ? fileName.slice(fileName.lastIndexOf(".") + 1).toLowerCase()
         : "";
       return await ObjectStorageClient.put(
-        bytes,
+        contents,
         fileName,
         contentTypes[extension] ?? "application/octet-stream",
         token,

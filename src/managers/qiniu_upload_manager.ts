@@ -73,9 +73,9 @@ export class QiniuUploadManager {
     return JsonObj.getString(answer, "token");
   }
 
-  /** The key the storage gave the file; storage failures are raised. */
-  static async uploadFile(file: string, token: string): Promise<string | undefined> {
-    return (await ObjectStorageClient.putFile(file, token)).key;
+  /** The key the storage gave the file (its contents in `bytes` when read already); storage failures are raised. */
+  static async uploadFile(file: string, token: string, bytes?: Uint8Array): Promise<string | undefined> {
+    return (await ObjectStorageClient.putFile(file, token, bytes)).key;
   }
 
   static async uploadBytes(bytes: Uint8Array, token: string): Promise<string | undefined> {

@@ -19,14 +19,27 @@ const turnMs = 300;
 /** A drag past this share of the width turns the page. */
 const turnShare = 0.2;
 
+/** The page shown and the two a drag can reveal. */
+function withNeighbours(shown: ReadonlySet<number>, index: number, n: number): ReadonlySet<number> {
+  const near = [index, (index + 1) % n, (index + n - 1) % n];
+  if (near.every((i) => shown.has(i))) return shown;
+  return new Set([...shown, ...near]);
+}
+
 /**
  * A looping row of pages, one whole page at a time, turned by a drag and never by itself; dots at
  * the bottom centre show the current page. The track holds a copy of the last page before the first
  * and of the first after the last, so a turn past either end slides on and then jumps back unseen.
+ * A page's photo is fetched once it or a neighbour has been shown, the neighbours' once the shown
+ * photo has come or a drag begins: the others would only cost bytes and decoding while nobody sees
+ * them, and the shown photo has the line to itself.
  */
 export function PhotoCarousel({ urls, width, height, onTapPage }: PhotoCarouselProps): ReactElement {
   const n = urls.length;
   const [current, setCurrent] = useState(0);
+  const [loaded, setLoaded] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const currentRef = useRef(0);
+  const revealNeighbours = (): void => setLoaded((shown) => withNeighbours(shown, currentRef.current, n));
   const track = useRef<HTMLDivElement | null>(null);
   // Slot of the track shown: 1..n are the pages, 0 and n + 1 their copies.
   const slot = useRef(1);
@@ -53,10 +66,14 @@ export function PhotoCarousel({ urls, width, height, onTapPage }: PhotoCarouselP
     void track.current?.offsetWidth;
     slot.current += delta;
     place(0, true);
-    setCurrent((((slot.current - 1) % n) + n) % n);
+    const index = (((slot.current - 1) % n) + n) % n;
+    setCurrent(index);
+    currentRef.current = index;
+    revealNeighbours();
   };
 
   const onPointerDown = (e: ReactPointerEvent): void => {
+    revealNeighbours();
     drag.current = { x: e.clientX, dx: 0 };
   };
   const onPointerMove = (e: ReactPointerEvent): void => {
@@ -74,7 +91,8 @@ export function PhotoCarousel({ urls, width, height, onTapPage }: PhotoCarouselP
 
   const page = (index: number, key: string): ReactNode => {
     const url = urls[index];
-    const image = url ? MyNetworkImage.of(url, width, height) : MyBox.of({ width, height });
+    const image =
+      url && loaded.has(index) ? MyNetworkImage.of(url, width, height) : MyBox.of({ width, height });
     return createElement(
       "div",
       { key, "data-carousel-page": index, style: { width, height, flexShrink: 0 } },
@@ -115,6 +133,8 @@ export function PhotoCarousel({ urls, width, height, onTapPage }: PhotoCarouselP
       "div",
       {
         ref: track,
+        // A photo's load event comes up through its page: the neighbours may follow.
+        onLoad: revealNeighbours,
         onTransitionEnd: settle,
         style: { display: "flex", width: (n + 2) * width, height, transform: `translateX(${-width}px)` },
       },

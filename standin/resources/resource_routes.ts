@@ -2,6 +2,7 @@ import { readFile } from "node:fs/promises";
 import type { RouteModule } from "../core/route_module";
 import { RawReply } from "../core/raw_reply";
 import { agreementPage } from "./agreement_pages";
+import { imageViewOf, thumbnailOf } from "./image_view";
 import { placeholderImage } from "./placeholder_images";
 import { presetImage } from "./preset_images";
 
@@ -14,9 +15,15 @@ export const resourceRoutes: RouteModule = {
       if (name === null) return RawReply.text(400, "bad name");
       const object = context.store.objects.get(name);
       if (object) {
-        return RawReply.bytes(200, object.contentType, await readFile(object.filePath), {
-          "cache-control": "no-cache",
-        });
+        const bytes = await readFile(object.filePath);
+        const view = imageViewOf(request.query);
+        const thumbnail = view
+          ? cachedThumbnail(`${object.filePath}|${view.mode}/${view.w}/${view.h}`, () =>
+              thumbnailOf(bytes, view),
+            )
+          : null;
+        if (thumbnail) return RawReply.bytes(200, "image/png", thumbnail, { "cache-control": "no-cache" });
+        return RawReply.bytes(200, object.contentType, bytes, { "cache-control": "no-cache" });
       }
       const page = agreementPage(name);
       if (page) return RawReply.bytes(200, "text/html; charset=utf-8", Buffer.from(page), {});
@@ -26,6 +33,18 @@ export const resourceRoutes: RouteModule = {
     });
   },
 };
+
+/** Thumbnails made, by object file and view (null: the original serves); the oldest go first. */
+const thumbnails = new Map<string, Buffer | null>();
+const THUMBNAILS_KEPT = 200;
+
+function cachedThumbnail(key: string, make: () => Buffer | null): Buffer | null {
+  if (thumbnails.has(key)) return thumbnails.get(key)!;
+  const made = make();
+  if (thumbnails.size >= THUMBNAILS_KEPT) thumbnails.delete(thumbnails.keys().next().value!);
+  thumbnails.set(key, made);
+  return made;
+}
 
 function decodeName(encoded: string): string | null {
   try {

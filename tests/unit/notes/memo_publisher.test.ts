@@ -214,6 +214,7 @@ describe("MemoPublisher.submitMemo", () => {
     ];
     const photos = new PhotoRecords([await photoFile(40, 30), await photoFile(20, 50)]);
     const view = new RecordingView();
+    const reads = vi.spyOn(platform().files, "readBytes");
 
     const outcome = await MemoPublisher.submitMemo(
       noteInput({ memoTitle: "周末", memoContent: "去爬山", photos }),
@@ -225,6 +226,9 @@ describe("MemoPublisher.submitMemo", () => {
     if (!outcome.ok) return;
     expect(view.calls).toEqual(["showLoad", "redraw", "dismissLoad", "close"]);
     expect(puts()).toBe(2);
+    // Each photo's file is read once, for its size and its put alike.
+    const paths = [photos.at(0)!.file.path, photos.at(1)!.file.path];
+    expect(reads.mock.calls.map(([path]) => path).filter((path) => paths.includes(path))).toEqual(paths);
     const body = bodyOnly(addMemoBodiesOf(h.standins.store)[0]!.body);
     expect(body["memoType"]).toBe(2);
     expect(body["memoImage"]).toEqual([
