@@ -1,6 +1,7 @@
 import type { ResolvedPath } from "../common/app_paths";
 import { AppPaths } from "../common/app_paths";
 import { checkReadRange, SerialAppendingFile } from "../common/serial_appending_file";
+import { readSnapshot } from "../common/snapshot_reads";
 import type { AppDirectory, AppendingFile, FilesPort, FileStat, GrowingFileReader } from "../files";
 import { FileNotFoundError } from "../files";
 import { MemoryFiles, VIRTUAL_APP_ROOTS } from "../memory/memory_files";
@@ -149,8 +150,7 @@ export class OpfsFiles implements FilesPort {
       length: async () => (await handle.getFile()).size,
       read: async (offset, count) => {
         checkReadRange(offset, count);
-        const file = await handle.getFile();
-        return new Uint8Array(await file.slice(offset, offset + count).arrayBuffer());
+        return readSnapshot(() => handle.getFile(), offset, count);
       },
       close: async () => undefined,
     };
