@@ -43,13 +43,46 @@ export async function recordingChecks(files: FilesPort): Promise<PageCheck[]> {
   const recorder = new WebAudioRecorder(files);
   const levels: number[] = [];
   const handle = recorder.onLevel((level) => levels.push(level));
+  const written: number[] = [];
+  const writes = recorder.onWritten((length) => written.push(length));
   await recorder.start({ path });
+  // A reader that reads all the time: each append swaps the file under the snapshot it reads.
+  const racing = await files.openGrowing(path);
+  const readFailures: string[] = [];
+  let reading = true;
+  let reads = 0;
+  const readLoop = (async () => {
+    while (reading) {
+      const length = await racing.length();
+      await racing.read(0, length).then(
+        () => reads++,
+        (error: unknown) => readFailures.push(String(error)),
+      );
+    }
+  })();
   await wait(700);
   const whileRecording = await (await files.openGrowing(path)).length();
   await wait(800);
   const result = await recorder.stop();
+  reading = false;
+  await readLoop;
+  await racing.close();
   handle.remove();
+  writes.remove();
   check(checks, "lets a recording be read while it grows", whileRecording > 44 + 8_000, whileRecording);
+  check(checks, "reads a recording while each append swaps it", readFailures.length === 0 && reads > 0, {
+    reads,
+    readFailures: readFailures.slice(0, 3),
+  });
+  // The stop writes what is left; every write before it ends just past a quarter-second mark.
+  const marked = written.slice(0, -1);
+  check(
+    checks,
+    "writes a recording in batches that end just past its quarter-second marks",
+    marked.length >= 4 &&
+      marked.every((length, i) => length > (i + 1) * 8_000 && length < (i + 1) * 8_000 + 400),
+    written,
+  );
   const wav = readWav(await files.readBytes(path));
   check(
     checks,
