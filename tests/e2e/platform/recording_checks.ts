@@ -39,6 +39,36 @@ export async function recordingChecks(files: FilesPort): Promise<PageCheck[]> {
   await reader.close();
   await files.delete(growing);
 
+  // Appends one after another while a reader reads all the time: each append swaps the file
+  // under the snapshot being read, which must not fail the read.
+  const swapped = `${docs}/check_swapped.bin`;
+  const appender = await files.openAppending(swapped);
+  const busyReader = await files.openGrowing(swapped);
+  const chunk = new Uint8Array(8_000).fill(7);
+  const appends = Array.from({ length: 150 }, () => appender.append(chunk));
+  let appending = true;
+  const swapFailures: string[] = [];
+  let swapReads = 0;
+  const landedAll = Promise.all(appends).finally(() => (appending = false));
+  while (appending) {
+    const length = await busyReader.length();
+    await busyReader.read(Math.max(0, length - 32_000), 32_000).then(
+      () => swapReads++,
+      (error: unknown) => swapFailures.push(String(error)),
+    );
+  }
+  await landedAll;
+  const swappedLength = await busyReader.length();
+  await appender.close();
+  await busyReader.close();
+  await files.delete(swapped);
+  check(
+    checks,
+    "reads a growing file while each append swaps it, and every append lands",
+    swapFailures.length === 0 && swapReads > 0 && swappedLength === 150 * 8_000,
+    { swapReads, swappedLength, swapFailures: swapFailures.slice(0, 3) },
+  );
+
   const path = `${docs}/check_recording.wav`;
   const recorder = new WebAudioRecorder(files);
   const levels: number[] = [];
