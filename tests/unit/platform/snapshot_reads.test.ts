@@ -1,6 +1,10 @@
 import { describe, expect, it } from "vitest";
 
-import { readSnapshot, SNAPSHOT_READ_ATTEMPTS } from "../../../src/platform/common/snapshot_reads";
+import {
+  latestSnapshot,
+  readSnapshot,
+  SNAPSHOT_READ_ATTEMPTS,
+} from "../../../src/platform/common/snapshot_reads";
 
 const named = (name: string) => Object.assign(new Error(name), { name });
 
@@ -41,13 +45,19 @@ describe("readSnapshot", () => {
     expect(other.taken).toBe(1);
   });
 
-  it("does not try again when the snapshot itself cannot be taken (the file went)", async () => {
+  it("takes a snapshot again when taking it met a swap, and fails a file that stays gone", async () => {
     let calls = 0;
-    const gone = () => {
-      calls++;
+    const swapping = () =>
+      calls++ < 2 ? Promise.reject(named("NotFoundError")) : Promise.resolve(new Blob(["abc"]));
+    expect((await latestSnapshot(swapping)).size).toBe(3);
+    calls = 0;
+    expect([...(await readSnapshot(swapping, 1, 1))]).toEqual([98]);
+    let gone = 0;
+    const missing = () => {
+      gone++;
       return Promise.reject(named("NotFoundError"));
     };
-    await expect(readSnapshot(gone, 0, 1)).rejects.toThrow("NotFoundError");
-    expect(calls).toBe(1);
+    await expect(latestSnapshot(missing)).rejects.toThrow("NotFoundError");
+    expect(gone).toBe(SNAPSHOT_READ_ATTEMPTS);
   });
 });
