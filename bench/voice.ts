@@ -147,7 +147,8 @@ async function record(session: BenchSession): Promise<VoiceRun> {
         }));
       })()`);
         throw new Error(
-          `${error instanceof Error ? error.message : String(error)}; ${JSON.stringify(state)}`,
+          `${error instanceof Error ? error.message : String(error)}; ${JSON.stringify(state)}; ` +
+            `page warnings: ${JSON.stringify(warnings.slice(-5))}`,
         );
       });
     const probe = await page.evaluate(() => {

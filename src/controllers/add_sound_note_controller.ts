@@ -6,8 +6,9 @@ import { XEvent } from "../constant/x_event";
 import { DaoManager } from "../managers/dao_manager";
 import { QiniuUploadManager } from "../managers/qiniu_upload_manager";
 import { UserSession } from "../managers/user_session";
+import { RECORDING_BYTES_PER_SECOND } from "../platform/audio_recorder";
 import type { JsonMap } from "../utils/json_obj";
-import type { Disposable as TimerHandle } from "../utils/lifecycle/disposable";
+import type { ListenerHandle, Disposable as TimerHandle } from "../utils/lifecycle/disposable";
 import { DisposableStore } from "../utils/lifecycle/disposable";
 import type { SoundDeps, SoundRecorder } from "./sound_note_ports";
 import { finalResultOf, isUsableResult, resultDuration, resultText, soundDeps } from "./sound_note_ports";
@@ -61,6 +62,13 @@ export const soundNoteTexts = {
 export const FIRST_UPLOAD_MS = 500;
 export const TICK_MS = 1000;
 /**
+ * The recognition takes the file in one-second slices from byte 0, so the tick runs as soon as the
+ * recorder's write that completes the next slice has landed; the timer only stands in, this much
+ * later, when no such write comes.
+ */
+export const TICK_GRACE_MS = 250;
+const SLICE_BYTES = RECORDING_BYTES_PER_SECOND;
+/**
  * A recognition whose last answer has not come this long after the last slice went out is ended,
  * so that the next caller of the one recognition starts clean; the entry keeps its text so far.
  */
@@ -94,6 +102,9 @@ export class AddSoundNoteController {
   /** Total duration of the finished recordings, as the service reported them. */
   private doneTime = 0;
   private ticker: TimerHandle | null = null;
+  private written: ListenerHandle | null = null;
+  /** Slice ends the running recording's file has passed (what an upload can send). */
+  private slicesWritten = 0;
   private readonly uploads = new Map<SoundNoteEntry, Promise<boolean>>();
   /** The publishing page waits for the pending recording's final transcript. */
   private handedOver = false;
@@ -214,7 +225,9 @@ export class AddSoundNoteController {
       (reason) => this.endWithoutAnswer(take, reason),
     );
     this.store.setTimeout(() => this.sendSlices(take, false), FIRST_UPLOAD_MS);
-    this.ticker = this.store.setInterval(() => this.tick(take), TICK_MS);
+    this.slicesWritten = 0;
+    this.written = this.store.handle(this.recorder.onWritten((length) => this.onWritten(take, length)));
+    this.scheduleTick(take, TICK_MS);
     return true;
   }
 
@@ -225,11 +238,32 @@ export class AddSoundNoteController {
     }
     this.time.setTime(this.deps().now() - this.startTime + this.doneTime);
     this.sendSlices(take, false);
+    this.scheduleTick(take, TICK_MS);
+  }
+
+  private scheduleTick(take: Take, ms: number): void {
+    this.ticker?.dispose();
+    this.ticker = this.store.setTimeout(() => {
+      this.ticker = null;
+      this.tick(take);
+    }, ms);
+  }
+
+  /** A write that takes the file past the end of a new slice brings the tick forward to now. */
+  private onWritten(take: Take, fileLength: number): void {
+    // An upload keeps the file's final slice back until a byte follows it.
+    const slices = Math.floor((fileLength - 1) / SLICE_BYTES);
+    if (this.take !== take || slices <= this.slicesWritten) return;
+    this.slicesWritten = slices;
+    this.tick(take);
+    if (this.take === take && this.ticker) this.scheduleTick(take, TICK_MS + TICK_GRACE_MS);
   }
 
   private stopTicker(): void {
     this.ticker?.dispose();
     this.ticker = null;
+    this.written?.remove();
+    this.written = null;
   }
 
   private sendSlices(take: Take, last: boolean): void {

@@ -2,6 +2,7 @@ import { PermissionManager } from "../managers/permission_manager";
 import { SoundManager } from "../managers/sound_manager";
 import { audioRecorderPort } from "../platform/audio_recorder";
 import { platform } from "../platform/platform";
+import type { ListenerHandle } from "../utils/lifecycle/disposable";
 import type { SoundDeps, SoundRecognition, SoundRecorder } from "./sound_note_ports";
 
 /** The platform's recorder as the recording pages drive it. */
@@ -16,6 +17,10 @@ class PortRecorder implements SoundRecorder {
 
   async stop(): Promise<void> {
     await audioRecorderPort().stop();
+  }
+
+  onWritten(fn: (fileLength: number) => void): ListenerHandle {
+    return audioRecorderPort().onWritten(fn);
   }
 
   async close(): Promise<void> {

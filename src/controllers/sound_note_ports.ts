@@ -1,5 +1,6 @@
 import type { JsonMap } from "../utils/json_obj";
 import { JsonObj } from "../utils/json_obj";
+import type { ListenerHandle } from "../utils/lifecycle/disposable";
 
 /** A recorder of 16 kHz mono 16-bit WAV files, as the recording pages and dialogs drive it. */
 export interface SoundRecorder {
@@ -8,6 +9,8 @@ export interface SoundRecorder {
   /** Stops; the file is complete once this resolves. */
   stop(): Promise<void>;
   readonly isRecording: boolean;
+  /** After each append has landed in the file: the file's length then. */
+  onWritten(fn: (fileLength: number) => void): ListenerHandle;
   /** Frees the recorder; a recording still running is stopped first. */
   close(): Promise<void>;
 }

@@ -37,6 +37,8 @@ export interface AudioRecorderPort {
   stop(): Promise<RecordingResult | null>;
   /** The loudness of the latest samples, 0 to 1, a few times a second while recording. */
   onLevel(fn: (level: number) => void): ListenerHandle;
+  /** After each append has landed, so readers see it: the file's length then. */
+  onWritten(fn: (fileLength: number) => void): ListenerHandle;
 }
 
 const slot = pluginSlot<AudioRecorderPort>("The audio recorder");

@@ -30,6 +30,11 @@ export class WavRecordingFile {
     return this.file.path;
   }
 
+  /** Bytes of the file once every append made so far has landed, the header included. */
+  get length(): number {
+    return this.file.length;
+  }
+
   /** 16-bit little-endian samples; appended in the order given. */
   append(pcm: Uint8Array): Promise<void> {
     if (pcm.length === 0) return Promise.resolve();

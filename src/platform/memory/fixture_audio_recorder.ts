@@ -21,6 +21,7 @@ export const FIXTURE_TICK_MS = 100;
 export class FixtureAudioRecorder implements AudioRecorderPort {
   private readonly samples: Uint8Array;
   private readonly levels = new Emitter<[number]>({ name: "FixtureAudioRecorder" });
+  private readonly written = new Emitter<[number]>({ name: "FixtureAudioRecorder written" });
   private readonly tickMs: number;
   private recording: { file: WavRecordingFile; timer: ReturnType<typeof setInterval>; fed: number } | null =
     null;
@@ -64,7 +65,9 @@ export class FixtureAudioRecorder implements AudioRecorderPort {
       if (!current) return;
       const chunk = this.chunkAt(current.fed, bytesPerTick);
       current.fed += chunk.length;
-      this.lastWrite = current.file.append(chunk);
+      const landed = current.file.append(chunk);
+      const end = current.file.length;
+      this.lastWrite = landed.then(() => this.written.emit(end));
       this.levels.emit(pcmLevel(chunk));
     }, this.tickMs);
     this.recording = { file, timer, fed: 0 };
@@ -85,6 +88,10 @@ export class FixtureAudioRecorder implements AudioRecorderPort {
 
   onLevel(fn: (level: number) => void): ListenerHandle {
     return this.levels.add(fn);
+  }
+
+  onWritten(fn: (fileLength: number) => void): ListenerHandle {
+    return this.written.add(fn);
   }
 
   /** `count` bytes of the fixture from `offset`, silence past its end. */

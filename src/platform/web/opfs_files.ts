@@ -1,6 +1,7 @@
 import type { ResolvedPath } from "../common/app_paths";
 import { AppPaths } from "../common/app_paths";
 import { checkReadRange, SerialAppendingFile } from "../common/serial_appending_file";
+import { latestSnapshot, readSnapshot } from "../common/snapshot_reads";
 import type { AppDirectory, AppendingFile, FilesPort, FileStat, GrowingFileReader } from "../files";
 import { FileNotFoundError } from "../files";
 import { MemoryFiles, VIRTUAL_APP_ROOTS } from "../memory/memory_files";
@@ -146,11 +147,10 @@ export class OpfsFiles implements FilesPort {
     const handle = found.handle;
     return {
       path: resolved.path,
-      length: async () => (await handle.getFile()).size,
+      length: async () => (await latestSnapshot(() => handle.getFile())).size,
       read: async (offset, count) => {
         checkReadRange(offset, count);
-        const file = await handle.getFile();
-        return new Uint8Array(await file.slice(offset, offset + count).arrayBuffer());
+        return readSnapshot(() => handle.getFile(), offset, count);
       },
       close: async () => undefined,
     };
@@ -192,12 +192,14 @@ export class OpfsFiles implements FilesPort {
 
   private static async statOf(path: string, handle: FileSystemHandle): Promise<FileStat> {
     if (handle.kind === "directory") return { path, size: 0, isDirectory: true, modifiedMs: 0 };
-    const file = await (handle as FileSystemFileHandle).getFile();
+    // A recording's appends swap the file: a stat that meets one takes it again.
+    const file = await latestSnapshot(() => (handle as FileSystemFileHandle).getFile());
     return { path, size: file.size, isDirectory: false, modifiedMs: file.lastModified };
   }
 
   private static async sizeOf(handle: FileSystemHandle): Promise<number> {
-    if (handle.kind === "file") return (await (handle as FileSystemFileHandle).getFile()).size;
+    if (handle.kind === "file")
+      return (await latestSnapshot(() => (handle as FileSystemFileHandle).getFile())).size;
     let total = 0;
     for (const [, inner] of await entriesOf(handle as FileSystemDirectoryHandle))
       total += await OpfsFiles.sizeOf(inner);

@@ -1,6 +1,7 @@
 import type { AudioRecorderPort, RecordingOptions, RecordingResult } from "../audio_recorder";
 import { RECORDING_SAMPLE_RATE } from "../audio_recorder";
 import { PcmResampler } from "../common/pcm_resampler";
+import { RecordingBatches } from "../common/recording_batches";
 import { pcmLevel, WavRecordingFile } from "../common/wav_recording_file";
 import type { FilesPort } from "../files";
 import type { ListenerHandle } from "../tcp";
@@ -21,9 +22,6 @@ class LumoraCapture extends AudioWorkletProcessor {
 }
 registerProcessor(${JSON.stringify(PROCESSOR)}, LumoraCapture);
 `;
-/** Appends go in batches: each append of the browser's private file system copies the file. */
-const FLUSH_MS = 250;
-
 interface Capture {
   stream: MediaStream;
   context: AudioContext;
@@ -31,13 +29,17 @@ interface Capture {
   source: MediaStreamAudioSourceNode;
   file: WavRecordingFile;
   resampler: PcmResampler;
-  pending: Uint8Array[];
-  timer: ReturnType<typeof setInterval>;
+  /**
+   * Appends go in quarter-second batches (each append of the browser's private file system copies
+   * the file), cut where the file passes its quarter-second marks.
+   */
+  batches: RecordingBatches;
 }
 
 /** The microphone through an AudioWorklet, resampled to 16 kHz by us and written by our WAV writer. */
 export class WebAudioRecorder implements AudioRecorderPort {
   private readonly levels = new Emitter<[number]>({ name: "WebAudioRecorder" });
+  private readonly written = new Emitter<[number]>({ name: "WebAudioRecorder written" });
   private capture: Capture | null = null;
   private starting = false;
   private moduleUrl: string | null = null;
@@ -79,11 +81,12 @@ export class WebAudioRecorder implements AudioRecorderPort {
         source,
         file,
         resampler,
-        pending: [],
-        timer: setInterval(() => this.flush(capture), FLUSH_MS),
+        batches: new RecordingBatches(file.length),
       };
       node.port.onmessage = (event: MessageEvent<Float32Array>) => {
-        if (this.capture === capture) capture.pending.push(resampler.push(event.data));
+        if (this.capture !== capture) return;
+        const batch = capture.batches.push(resampler.push(event.data));
+        if (batch) this.write(capture, batch);
       };
       source.connect(node);
       // The node writes no output, so the speakers get silence; being connected keeps it running.
@@ -102,13 +105,13 @@ export class WebAudioRecorder implements AudioRecorderPort {
     const capture = this.capture;
     if (!capture) return null;
     this.capture = null;
-    clearInterval(capture.timer);
     capture.node.port.onmessage = null;
     capture.source.disconnect();
     capture.node.disconnect();
     capture.stream.getTracks().forEach((track) => track.stop());
     await capture.context.close().catch(() => undefined);
-    this.flush(capture);
+    const rest = capture.batches.rest();
+    if (rest) this.write(capture, rest);
     return capture.file.finish();
   }
 
@@ -116,19 +119,17 @@ export class WebAudioRecorder implements AudioRecorderPort {
     return this.levels.add(fn);
   }
 
-  private flush(capture: Capture): void {
-    if (capture.pending.length === 0) return;
-    const total = capture.pending.reduce((sum, chunk) => sum + chunk.length, 0);
-    const batch = new Uint8Array(total);
-    let at = 0;
-    for (const chunk of capture.pending) {
-      batch.set(chunk, at);
-      at += chunk.length;
-    }
-    capture.pending = [];
-    capture.file
-      .append(batch)
-      .catch((error: unknown) => console.error("WebAudioRecorder: a write failed", error));
+  onWritten(fn: (fileLength: number) => void): ListenerHandle {
+    return this.written.add(fn);
+  }
+
+  private write(capture: Capture, batch: Uint8Array): void {
+    const landed = capture.file.append(batch);
+    const end = capture.file.length;
+    landed.then(
+      () => this.written.emit(end),
+      (error: unknown) => console.error("WebAudioRecorder: a write failed", error),
+    );
     this.levels.emit(pcmLevel(batch));
   }
 }

@@ -39,17 +39,80 @@ export async function recordingChecks(files: FilesPort): Promise<PageCheck[]> {
   await reader.close();
   await files.delete(growing);
 
+  // Appends one after another while a reader reads all the time: each append swaps the file
+  // under the snapshot being read, which must not fail the read.
+  const swapped = `${docs}/check_swapped.bin`;
+  const appender = await files.openAppending(swapped);
+  const busyReader = await files.openGrowing(swapped);
+  const chunk = new Uint8Array(8_000).fill(7);
+  const appends = Array.from({ length: 150 }, () => appender.append(chunk));
+  let appending = true;
+  const swapFailures: string[] = [];
+  let swapReads = 0;
+  const landedAll = Promise.all(appends).finally(() => (appending = false));
+  while (appending) {
+    const length = await busyReader.length();
+    await busyReader.read(Math.max(0, length - 32_000), 32_000).then(
+      () => swapReads++,
+      (error: unknown) => swapFailures.push(String(error)),
+    );
+  }
+  await landedAll;
+  const swappedLength = await busyReader.length();
+  await appender.close();
+  await busyReader.close();
+  await files.delete(swapped);
+  check(
+    checks,
+    "reads a growing file while each append swaps it, and every append lands",
+    swapFailures.length === 0 && swapReads > 0 && swappedLength === 150 * 8_000,
+    { swapReads, swappedLength, swapFailures: swapFailures.slice(0, 3) },
+  );
+
   const path = `${docs}/check_recording.wav`;
   const recorder = new WebAudioRecorder(files);
   const levels: number[] = [];
   const handle = recorder.onLevel((level) => levels.push(level));
+  const written: number[] = [];
+  const writes = recorder.onWritten((length) => written.push(length));
   await recorder.start({ path });
+  // A reader that reads all the time: each append swaps the file under the snapshot it reads.
+  const racing = await files.openGrowing(path);
+  const readFailures: string[] = [];
+  let reading = true;
+  let reads = 0;
+  const readLoop = (async () => {
+    while (reading) {
+      const length = await racing.length();
+      await racing.read(0, length).then(
+        () => reads++,
+        (error: unknown) => readFailures.push(String(error)),
+      );
+    }
+  })();
   await wait(700);
   const whileRecording = await (await files.openGrowing(path)).length();
   await wait(800);
   const result = await recorder.stop();
+  reading = false;
+  await readLoop;
+  await racing.close();
   handle.remove();
+  writes.remove();
   check(checks, "lets a recording be read while it grows", whileRecording > 44 + 8_000, whileRecording);
+  check(checks, "reads a recording while each append swaps it", readFailures.length === 0 && reads > 0, {
+    reads,
+    readFailures: readFailures.slice(0, 3),
+  });
+  // The stop writes what is left; every write before it ends just past a quarter-second mark.
+  const marked = written.slice(0, -1);
+  check(
+    checks,
+    "writes a recording in batches that end just past its quarter-second marks",
+    marked.length >= 4 &&
+      marked.every((length, i) => length > (i + 1) * 8_000 && length < (i + 1) * 8_000 + 400),
+    written,
+  );
   const wav = readWav(await files.readBytes(path));
   check(
     checks,

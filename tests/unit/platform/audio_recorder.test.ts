@@ -85,9 +85,14 @@ describe("FixtureAudioRecorder", () => {
     const reader = await files.openGrowing(path);
     expect(await reader.length()).toBe(44);
 
+    const written: number[] = [];
+    const writes = recorder.onWritten((length) => written.push(length));
     await vi.advanceTimersByTimeAsync(1000);
     await recorder.settled();
     expect(await reader.length()).toBe(44 + 32_000);
+    // Each write is reported once it has landed, with the file's length then.
+    expect(written).toEqual(Array.from({ length: 10 }, (_, i) => 44 + 3_200 * (i + 1)));
+    writes.remove();
     const header = await reader.read(0, 44);
     expect(String.fromCharCode(...header.subarray(8, 12))).toBe("WAVE");
     // The samples are the fixture's own, in order.

@@ -5,7 +5,10 @@ import { XEvent, type XEventName } from "../../../src/constant/x_event";
 import {
   AddSoundNoteController,
   FINAL_TRANSCRIPT_LIMIT_MS,
+  FIRST_UPLOAD_MS,
   soundNoteTexts,
+  TICK_GRACE_MS,
+  TICK_MS,
 } from "../../../src/controllers/add_sound_note_controller";
 import { installSoundDeps } from "../../../src/controllers/sound_note_ports";
 import { DaoManager } from "../../../src/managers/dao_manager";
@@ -150,6 +153,49 @@ describe("AddSoundNoteController", () => {
     corrections[0]!.answer("纠正");
     expect(c.recordings[0]!.text).toBe("我改的");
     expect(c.recordings[0]!.optimize).toBe(false);
+  });
+});
+
+describe("AddSoundNoteController tick", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("uploads as soon as a write takes the file past a second's end, the timer standing in when none comes", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
+    deps = fakeSoundDeps(() => Date.now());
+    const uploads = () => deps.recog.uploads.length;
+    await c.startRecording();
+    vi.advanceTimersByTime(FIRST_UPLOAD_MS);
+    expect(uploads()).toBe(1);
+    vi.advanceTimersByTime(400);
+    // Up to the end of the first second, not past it: a reader keeps that slice back still.
+    deps.rec.wrote(8_050);
+    deps.rec.wrote(32_000);
+    expect(uploads()).toBe(1);
+    deps.rec.wrote(32_002);
+    expect(uploads()).toBe(2);
+    expect(c.time.time).toBe(900);
+    // The timer's tick due at 1 s moved behind the write's; a write within the same second adds none.
+    vi.advanceTimersByTime(TICK_MS - 1);
+    deps.rec.wrote(40_000);
+    expect(uploads()).toBe(2);
+    deps.rec.wrote(64_010);
+    expect(uploads()).toBe(3);
+    // No more writes: the timer ticks once the grace is over, then once a second.
+    vi.advanceTimersByTime(TICK_MS + TICK_GRACE_MS - 1);
+    expect(uploads()).toBe(3);
+    vi.advanceTimersByTime(1);
+    expect(uploads()).toBe(4);
+    vi.advanceTimersByTime(TICK_MS);
+    expect(uploads()).toBe(5);
+    expect(deps.recog.uploads.every((u) => !u.last)).toBe(true);
+    await c.stopRecording();
+    const afterStop = uploads();
+    deps.rec.wrote(96_010);
+    vi.advanceTimersByTime(3 * TICK_MS);
+    expect(uploads()).toBe(afterStop);
+    expect(deps.recog.uploads.at(-1)?.last).toBe(true);
   });
 });
 

@@ -2,6 +2,8 @@
 import type { SoundDeps, SoundRecorder } from "../../../src/controllers/sound_note_ports";
 import { platform } from "../../../src/platform/platform";
 import type { JsonMap } from "../../../src/utils/json_obj";
+import type { ListenerHandle } from "../../../src/utils/lifecycle/disposable";
+import { Emitter } from "../../../src/utils/lifecycle/emitter";
 
 /** A recorder that writes a small WAV-like file when it stops. */
 export class FakeRecorder implements SoundRecorder {
@@ -27,6 +29,17 @@ export class FakeRecorder implements SoundRecorder {
   async close(): Promise<void> {
     this.closes++;
     await this.stop();
+  }
+
+  private readonly written = new Emitter<[number]>({ name: "FakeRecorder written" });
+
+  onWritten(fn: (fileLength: number) => void): ListenerHandle {
+    return this.written.add(fn);
+  }
+
+  /** Reports that the file now holds `fileLength` bytes, as a recorder does once a write lands. */
+  wrote(fileLength: number): void {
+    this.written.emit(fileLength);
   }
 }
 

@@ -218,6 +218,37 @@ export function filesContract(name: string, make: () => Promise<FilesPort>): voi
         expect([...(await files.readBytes(path))]).toEqual([1]);
       });
 
+      it("lets a reader poll and read a file while it grows, and the writer's appends all land", async () => {
+        const { files, docs } = await setup();
+        const path = `${docs}/polled.wav`;
+        const writer = await files.openAppending(path);
+        const reader = await files.openGrowing(path);
+        const chunks = Array.from({ length: 40 }, (_, i) => Uint8Array.from({ length: 25 + i }, () => i));
+        let polling = true;
+        const seen: number[] = [];
+        const poll = (async () => {
+          while (polling) {
+            const length = await reader.length();
+            seen.push(length);
+            // Every byte a reader was shown is there for a read at its offset.
+            if (length > 0) expect((await reader.read(length - 1, 1)).length).toBe(1);
+            await new Promise((resolve) => setTimeout(resolve, 0));
+          }
+        })();
+        // Not awaited one by one, as a recorder appends.
+        const landed = chunks.map((chunk) => writer.append(chunk));
+        await Promise.all(landed);
+        polling = false;
+        await poll;
+        const expected = chunks.reduce((sum, chunk) => sum + chunk.length, 0);
+        expect(await reader.length()).toBe(expected);
+        expect([...(await reader.read(0, expected))]).toEqual(chunks.flatMap((chunk) => [...chunk]));
+        // The reader never saw the file shrink.
+        expect(seen).toEqual([...seen].sort((a, b) => a - b));
+        await writer.close();
+        await reader.close();
+      });
+
       it("refuses a missing file, a path outside the app and a bad range", async () => {
         const { files, docs } = await setup();
         await expect(files.openGrowing(`${docs}/none.wav`)).rejects.toBeInstanceOf(FileNotFoundError);
