@@ -363,9 +363,10 @@ export const friendsCircleRoutes: RouteModule = {
       const p = request.params;
       const to = userIdParam(context, p.toUserId);
       if (to.userId === user.userId) refuse("不能添加自己");
-      if (isFriend(store, user.userId, to.userId)) refuse("你们已经是好友");
       const content = strictText(p.content, MAX_APPLY_TEXT, "附言无效");
       if (p.nickname !== null && p.nickname !== undefined) strictText(p.nickname, MAX_REMARK, "备注无效");
+      // Between friends an application changes no row (the care request rides on it).
+      if (isFriend(store, user.userId, to.userId)) return {};
       setRow(store, to.userId, user.userId, APPLIED);
       const key = `${user.userId}>${to.userId}`;
       const texts = circleState(store).applyTexts;

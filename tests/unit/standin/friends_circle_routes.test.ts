@@ -93,7 +93,6 @@ describe("friends circle stand-in", () => {
 
   it.each([
     ["oneself", () => LIN, "x"],
-    ["an existing friend", () => ZHOU, "x"],
     ["an unknown id", () => "99", "x"],
     ["a non-digit id", () => "../1", "x"],
     ["a stranger with an over-long text", () => "", "字".repeat(201)],
@@ -107,6 +106,17 @@ describe("friends circle stand-in", () => {
       care: 0,
     });
     expect(answer.code).not.toBe(200);
+  });
+
+  it("accepts an application between friends without touching their rows", async () => {
+    const answer = await call("friend/submit-friend-apply", LIN, {
+      toUserId: ZHOU,
+      content: "关怀",
+      showStatus: 1,
+      care: 1,
+    });
+    expect(answer.code).toBe(200);
+    expect([Number(syncRow(LIN, ZHOU)), Number(syncRow(ZHOU, LIN))]).toEqual([2, 2]);
   });
 
   it("refuses a column order with someone who is not a friend", async () => {
