@@ -139,8 +139,8 @@ export class FindFriendListWidget extends State<FindFriendListWidgetProps> {
   }
 }
 
-const nameOn = MyTextStyle.of({ fontSize: FontSizeConst.Sp10, fontWeight: "w600", color: 0xff333333 });
-const nameOff = MyTextStyle.of({ fontSize: FontSizeConst.Sp10, color: 0xffa2a2a2 });
+const nameOn = () => MyTextStyle.of({ fontSize: FontSizeConst.Sp10, fontWeight: "w600", color: 0xff333333 });
+const nameOff = () => MyTextStyle.of({ fontSize: FontSizeConst.Sp10, color: 0xffa2a2a2 });
 
 /** One cell: the avatar with its ring, unread dot and AI badge, the nickname under it. */
 const FindFriendListItem = memo(function FindFriendListItem({
@@ -185,7 +185,7 @@ const FindFriendListItem = memo(function FindFriendListItem({
         )}
       </div>
       <div style={{ padding: `0 ${PixelConst.Px5}px`, maxWidth: "100%", boxSizing: "border-box" }}>
-        {textView(friendEntry.friendUserNickname ?? "", isSelected ? nameOn : nameOff, {
+        {textView(friendEntry.friendUserNickname ?? "", isSelected ? nameOn() : nameOff(), {
           maxLines: 1,
           textAlign: "center",
         })}

@@ -26,20 +26,22 @@ export interface ForwardCardCallbacks {
   onShareFriend: (item: JsonMap, record: JsonMap, friend: JsonMap) => void;
 }
 
-const nameStyle = MyTextStyle.of({
-  fontSize: FontSizeConst.Sp12,
-  fontWeight: "w600",
-  color: 0xff626262,
-  height: 1.2,
-});
-const timeStyle = MyTextStyle.of({ fontSize: FontSizeConst.Sp10, color: 0xffa2a2a2 });
-const chainStyle = MyTextStyle.of({ fontSize: FontSizeConst.Sp12, color: 0xff333333, height: 1.4 });
-const chainName = MyTextStyle.of({
-  fontSize: FontSizeConst.Sp12,
-  fontWeight: "w600",
-  color: 0xff2a5caa,
-  height: 1.2,
-});
+const nameStyle = () =>
+  MyTextStyle.of({
+    fontSize: FontSizeConst.Sp12,
+    fontWeight: "w600",
+    color: 0xff626262,
+    height: 1.2,
+  });
+const timeStyle = () => MyTextStyle.of({ fontSize: FontSizeConst.Sp10, color: 0xffa2a2a2 });
+const chainStyle = () => MyTextStyle.of({ fontSize: FontSizeConst.Sp12, color: 0xff333333, height: 1.4 });
+const chainName = () =>
+  MyTextStyle.of({
+    fontSize: FontSizeConst.Sp12,
+    fontWeight: "w600",
+    color: 0xff2a5caa,
+    height: 1.2,
+  });
 
 /** A voice view keyed by its note: a redraw keeps the player (and a voice note playing). */
 const keyedVoice: VoiceViewBuilder = (memoId, memo) =>
@@ -64,14 +66,14 @@ export class FindOtherView {
     const pieces = forwardTitlePieces(item);
     if (!pieces) return null;
     return (
-      <div data-forward-title="" style={chainStyle.css}>
+      <div data-forward-title="" style={chainStyle().css}>
         {pieces.map((piece, i) =>
           piece.name === null ? (
             <span key={i}>{piece.title}</span>
           ) : (
             <span key={i}>
               {"//"}
-              <span style={chainName.css}>{piece.name}</span>
+              <span style={chainName().css}>{piece.name}</span>
               {piece.title}
             </span>
           ),
@@ -110,9 +112,9 @@ export class FindOtherView {
           )}
           <div style={{ width: PixelConst.Px10 }} />
           <div style={{ flex: 1, minWidth: 0 }}>
-            {textView(JsonObj.getString(user, "userNickname") ?? "", nameStyle)}
+            {textView(JsonObj.getString(user, "userNickname") ?? "", nameStyle())}
             <div style={{ height: PixelConst.Px2 }} />
-            {textView(MoodListUtil.getDateStringOfMap(item["forwardTime"]), timeStyle)}
+            {textView(MoodListUtil.getDateStringOfMap(item["forwardTime"]), timeStyle())}
           </div>
           {MyTouch.of(
             <div
@@ -187,7 +189,7 @@ function articleCard(article: JsonMap | undefined): ReactNode {
   if (!article || Object.keys(article).length === 0) return null;
   return (
     <div data-forward-article="" style={{ padding: PixelConst.Px16 }}>
-      {textView(JsonObj.getString(article, "articleTitle") ?? "", chainStyle)}
+      {textView(JsonObj.getString(article, "articleTitle") ?? "", chainStyle())}
     </div>
   );
 }
