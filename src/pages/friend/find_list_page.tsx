@@ -29,7 +29,7 @@ import { SunPulseHeader } from "../../widgets/sun_pulse_header";
 import { WidgetUtil } from "../../widgets/widget_util";
 import { FindFriendListWidget } from "./find_friend_list_widget";
 import type { ForwardCardCallbacks } from "./find_other_view";
-import { FindOtherView, ForwardCard } from "./find_other_view";
+import { FindOtherView, ForwardFeedList, ForwardVersions } from "./find_other_view";
 import { FriendRequestDetailsPage } from "./friend_request_details_page";
 import { FriendRequestDetailsPageType } from "./friend_request_details_page_type";
 import { GREEN, LINE } from "./friend_texts";
@@ -65,8 +65,7 @@ class _FindListPage extends BaseState implements EventFn {
   private readonly feed = new PagedMapList((pageNum, pageSize, onSuccess) =>
     RequestManager.MemoDiscover((p) => ({ ...p, pageNum, pageSize }), onSuccess),
   );
-  /** Each item's redraw count: a card is drawn again only when its own item changed. */
-  private readonly versions = new WeakMap<JsonMap, number>();
+  private readonly versions = new ForwardVersions();
   private readonly header = new SunPulseHeader();
   private readonly footer = new SunPulseFooter();
 
@@ -119,7 +118,7 @@ class _FindListPage extends BaseState implements EventFn {
   }
 
   private bump(item: JsonMap): void {
-    this.versions.set(item, (this.versions.get(item) ?? 0) + 1);
+    this.versions.bump(item);
   }
 
   private readonly callbacks: ForwardCardCallbacks = {
@@ -297,7 +296,6 @@ class _FindListPage extends BaseState implements EventFn {
       ) : null;
     }
     const view = this.otherView!;
-    const line = `0.5px solid ${argb(LINE)}`;
     return (
       <RefreshList
         header={this.header}
@@ -307,22 +305,13 @@ class _FindListPage extends BaseState implements EventFn {
         noMore={!this.feed.hasMore}
         style={{ flex: 1, minHeight: 0 }}
       >
-        <div data-forward-feed="">
-          {this.feed.items.map((item, index) => (
-            <div
-              key={JsonObj.getString(item, "forwardId") ?? `i${index}`}
-              style={{ borderTop: index === 0 ? undefined : line }}
-            >
-              <ForwardCard
-                view={view}
-                item={item}
-                version={this.versions.get(item) ?? 0}
-                callbacks={this.callbacks}
-                displayMode={this.displayMode}
-              />
-            </div>
-          ))}
-        </div>
+        <ForwardFeedList
+          view={view}
+          items={this.feed.items}
+          versions={this.versions}
+          callbacks={this.callbacks}
+          displayMode={this.displayMode}
+        />
       </RefreshList>
     );
   }

@@ -214,3 +214,53 @@ export const ForwardCard = memo(
     a.displayMode === b.displayMode &&
     a.callbacks === b.callbacks,
 );
+
+/** How often each item changed: a card is drawn again only when its own count moved. */
+export class ForwardVersions {
+  private readonly counts = new WeakMap<JsonMap, number>();
+
+  of(item: JsonMap): number {
+    return this.counts.get(item) ?? 0;
+  }
+
+  bump(item: JsonMap): void {
+    this.counts.set(item, this.of(item) + 1);
+  }
+}
+
+export interface ForwardFeedListProps {
+  view: FindOtherView;
+  items: readonly JsonMap[];
+  versions: ForwardVersions;
+  callbacks: ForwardCardCallbacks;
+  displayMode: number;
+}
+
+/** The forwards feed's cards, keyed by forward, with a thin line between neighbours. */
+export function ForwardFeedList({
+  view,
+  items,
+  versions,
+  callbacks,
+  displayMode,
+}: ForwardFeedListProps): ReactNode {
+  const line = `0.5px solid ${argb(0xffededed)}`;
+  return (
+    <div data-forward-feed="">
+      {items.map((item, index) => (
+        <div
+          key={JsonObj.getString(item, "forwardId") ?? `i${index}`}
+          style={{ borderTop: index === 0 ? undefined : line }}
+        >
+          <ForwardCard
+            view={view}
+            item={item}
+            version={versions.of(item)}
+            callbacks={callbacks}
+            displayMode={displayMode}
+          />
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { useEffect, useState } from "react";
 
 import type { UserInfoEntity } from "../../beans/json/user_info_entity";
+import { Config } from "../../constant/config";
 import { PixelConst } from "../../constant/pixel_const";
 import { argb } from "../../toolkit/colors";
 import type { QrMatrix } from "../../utils/qr_code";
@@ -10,6 +11,12 @@ import { friendCardText } from "../../utils/qr_card_payload";
 import { textView } from "../../widgets/text_view";
 import { WidgetUtil } from "../../widgets/widget_util";
 import { FriendStyles } from "./friend_texts";
+
+/** An avatar key as an address on the resource host; a full address as it is. */
+function avatarUrl(key: string | null | undefined): string {
+  if (!key) return "";
+  return key.includes("://") ? key : Config.resourceUrl(key);
+}
 
 /** The user's friend card: avatar, name and a QR code of "RV" + the user id ("Hello,World" without one). */
 export function QrCardView({ profile }: { profile: UserInfoEntity }): ReactNode {
@@ -39,7 +46,9 @@ export function QrCardView({ profile }: { profile: UserInfoEntity }): ReactNode 
       <div
         style={{ display: "flex", alignItems: "center", gap: PixelConst.Px16, marginBottom: PixelConst.Px16 }}
       >
-        {WidgetUtil.getUserIconUrl(profile.userHeadurl ?? "", { iconWidth: PixelConst.Px54 })}
+        {WidgetUtil.getUserIconUrl(avatarUrl(profile.userHeadurl), {
+          iconWidth: PixelConst.Px54,
+        })}
         <div>
           {textView(profile.userNickname ?? "", FriendStyles.caption)}
           {place !== "" && textView(place, FriendStyles.grey)}
