@@ -11,7 +11,9 @@ import type { BenchFigure, BenchSession } from "./lib/bench_figure";
 
 const LONG = 300;
 const SHORT = 10;
-const ROUNDS = 41;
+/** Likes per timed batch (the page's clock is coarse: a batch's sum is timed, not one like). */
+const BATCH = 40;
+const BATCHES = 7;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
@@ -20,8 +22,9 @@ async function likeTimes(page: Page, url: string, count: number): Promise<number
   await page.waitForSelector(`[data-forward-card="m${count - 1}"]`, { state: "attached" });
   await page.evaluate(`new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))`);
   // A string, not a function: tsx's name helpers would not exist inside the page.
+  const middle = Math.floor(count / 2);
   return (await page.evaluate(
-    `Array.from({ length: ${ROUNDS} }, (_, i) => window.__forwardBench.like(${Math.floor(count / 2)} + (i % 2)))`,
+    `Array.from({ length: ${BATCHES} }, () => { let sum = 0; for (let i = 0; i < ${BATCH}; i++) sum += window.__forwardBench.like(${middle} + (i % 2)); return sum / ${BATCH}; })`,
   )) as number[];
 }
 

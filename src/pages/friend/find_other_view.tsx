@@ -201,18 +201,27 @@ export interface ForwardCardProps {
   version: number;
   callbacks: ForwardCardCallbacks;
   displayMode: number;
+  /** The first card has no line above it. */
+  first: boolean;
 }
+
+const cardLine = `0.5px solid ${argb(0xffededed)}`;
 
 /** One card of the feed, drawn again only when its own item changed. */
 export const ForwardCard = memo(
-  function ForwardCard({ view, item, callbacks, displayMode }: ForwardCardProps): ReactNode {
-    return view.getFindListItem(item, callbacks, displayMode);
+  function ForwardCard({ view, item, callbacks, displayMode, first }: ForwardCardProps): ReactNode {
+    return (
+      <div style={first ? undefined : { borderTop: cardLine }}>
+        {view.getFindListItem(item, callbacks, displayMode)}
+      </div>
+    );
   },
   (a, b) =>
     a.item === b.item &&
     a.version === b.version &&
     a.displayMode === b.displayMode &&
-    a.callbacks === b.callbacks,
+    a.callbacks === b.callbacks &&
+    a.first === b.first,
 );
 
 /** How often each item changed: a card is drawn again only when its own count moved. */
@@ -244,22 +253,18 @@ export function ForwardFeedList({
   callbacks,
   displayMode,
 }: ForwardFeedListProps): ReactNode {
-  const line = `0.5px solid ${argb(0xffededed)}`;
   return (
     <div data-forward-feed="">
       {items.map((item, index) => (
-        <div
+        <ForwardCard
           key={JsonObj.getString(item, "forwardId") ?? `i${index}`}
-          style={{ borderTop: index === 0 ? undefined : line }}
-        >
-          <ForwardCard
-            view={view}
-            item={item}
-            version={versions.of(item)}
-            callbacks={callbacks}
-            displayMode={displayMode}
-          />
-        </div>
+          view={view}
+          item={item}
+          version={versions.of(item)}
+          callbacks={callbacks}
+          displayMode={displayMode}
+          first={index === 0}
+        />
       ))}
     </div>
   );
