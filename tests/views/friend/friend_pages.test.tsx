@@ -5,7 +5,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { UserBean } from "../../../src/beans/user_bean";
 import { MESSAGE_START_DELAY_MS } from "../../../src/pages/friend/my_message_list_page";
+import { XEvent } from "../../../src/constant/x_event";
 import {
+  FindListPage,
   FriendRequestDetailsPage,
   MyMessageListPage,
   SendFriendApplyPage,
@@ -230,5 +232,71 @@ describe("MyMessageListPage", () => {
     await clear();
     expect(document.querySelectorAll("[data-message-notice]")).toHaveLength(0);
     expect(document.querySelector("[data-message-chat]")?.getAttribute("data-message-chat")).toBe("unread");
+  });
+});
+
+describe("FindListPage", () => {
+  const friends = [
+    { friendUserId: "2002", friendUserNickname: "周一安", friendUserHeadurl: "", unreadNum: 2 },
+    { friendUserId: "3003", friendUserNickname: "陈思远", friendUserHeadurl: "", unreadNum: 0 },
+  ];
+  const forward = (id: string, owner: string): JsonMap => ({
+    forwardId: `f${id}`,
+    contentType: 1,
+    memoId: id,
+    forwardUser: { userId: owner, userNickname: owner === "1001" ? "我" : "周一安", userHeadurl: "" },
+    forwardMemo: { memoId: id, memoType: 1, memoTitle: `标题${id}`, memoContent: "正文", memoImage: [] },
+    forwardTitle: [],
+    comments: [],
+  });
+
+  it("shows the first friend's homepage, switches to the forwards feed on RefreshFindList, and removes an own card only once the server accepted", async () => {
+    let remove: Answer = { refuse: { code: 500, desc: "服务繁忙" } };
+    const calls = scriptServer({
+      [rest("friend/my-friend-content")]: (body) => ({ list: body["pageNum"] === 1 ? friends : [] }),
+      [rest("memo/memo-discover")]: (body) => ({
+        list: body["pageNum"] === 1 ? [forward("m1", "1001"), forward("m2", "2002")] : [],
+      }),
+      [rest("friend/get-friend-info")]: (body) =>
+        record({ friendStatus: 2, friendInfo: { userId: body["toUserId"], userNickname: "周一安" } }),
+      [rest("memo/remove-memo")]: () => remove,
+    });
+    open(<FindListPage />, "FindListPage");
+    await settle(10);
+    expect(document.querySelector('[data-friend-avatar="selected"]')).not.toBeNull();
+    expect(callsTo(calls, rest("friend/get-friend-info"))[0]!.body["toUserId"]).toBe("2002");
+    expect(document.querySelector('[data-friend-cell="2002"] [data-friend-unread]')).toBeNull();
+    act(() => void XEvent.of().fir("RefreshFindList"));
+    await settle(10);
+    expect(document.querySelectorAll("[data-forward-card]")).toHaveLength(2);
+    expect(document.querySelector("[data-find-chat]")).toBeNull();
+    const own = document.querySelector('[data-forward-card="m1"] [data-forward-more]')!;
+    const deleteOwn = async () => {
+      fireEvent.click(own);
+      await settle(400);
+      tapText("删除");
+      await settle(400);
+      tapText("确定");
+      await settle(10);
+    };
+    await deleteOwn();
+    expect(callsTo(calls, rest("memo/remove-memo"))).toHaveLength(1);
+    expect(document.querySelector('[data-forward-card="m1"]')).not.toBeNull();
+    remove = {};
+    await deleteOwn();
+    expect(document.querySelector('[data-forward-card="m1"]')).toBeNull();
+    // Another's card offers the report and block entries instead.
+    fireEvent.click(document.querySelector('[data-forward-card="m2"] [data-forward-more]')!);
+    await settle(400);
+    expect(screen.queryByText("投诉")).not.toBeNull();
+    expect(screen.queryByText("屏蔽")).not.toBeNull();
+    // A closed page hears no more events.
+    act(() => appOverlays.closeAll());
+    act(() => void appNavigator.pop());
+    await settle(400);
+    const before = callsTo(calls, rest("friend/my-friend-content")).length;
+    act(() => void XEvent.of().fir("FriendEventRefreshList"));
+    await settle(10);
+    expect(callsTo(calls, rest("friend/my-friend-content"))).toHaveLength(before);
   });
 });
