@@ -27,6 +27,8 @@ import { plainSiteAddress } from "./sites/site_address";
 import { sitePageRoutes } from "./sites/site_pages";
 import { uploadRoutes } from "./storage/upload_routes";
 import { StandinStore } from "./store/standin_store";
+import { statementFrame } from "./sync/sync_frame";
+import { replaceScript } from "./sync/sync_scripts";
 import { StandinSyncServer } from "./sync/sync_server";
 import { SyncTcpServer } from "./sync/sync_tcp_server";
 import { freeDataRoutes } from "./sync/webhook_routes";
@@ -129,6 +131,19 @@ export async function startStandins(options: StartStandinsOptions = {}): Promise
     (userId, token) => store.signedInUser({ userId, token }) !== undefined,
   );
   syncServer.attach(sync);
+  context.friendRowsChanged = (a, b) => {
+    for (const [owner, other] of [
+      [a, b],
+      [b, a],
+    ]) {
+      const rows = syncServer.store.all(
+        "SELECT * FROM t_user_friend WHERE user_id = ? AND friend_user_id = ?",
+        [owner, other],
+      );
+      if (rows.length > 0)
+        sync.push(owner, statementFrame("t_user_friend", replaceScript("t_user_friend", rows, owner)));
+    }
+  };
   const relay = new TcpRelay(services.relay.server, {
     control,
     isAllowed: (host, port) =>

@@ -22,6 +22,9 @@ import { registerFrameHistory } from "../platform/frame_history";
 import { registerImageCrop } from "../platform/image_crop";
 import { registerImageDecoder } from "../platform/image_decoder";
 import { registerImagePicker } from "../platform/image_picker";
+import type { QrScannerPort } from "../platform/qr_scanner";
+import { registerQrScanner } from "../platform/qr_scanner";
+import type { WebQrScanner } from "../platform/web/web_qr_scanner";
 import { registerLocation } from "../platform/location";
 import { registerPhotoAlbum } from "../platform/photo_album";
 import { deferredRingNative } from "../platform/ring_product_plugin/deferred_ring_native";
@@ -214,6 +217,16 @@ export async function main(): Promise<void> {
   register("the app lifecycle", () =>
     registerAppLifecycle(capacitor ? capacitor.createCapacitorAppLifecycle() : new WebAppLifecycle()),
   );
+  // The decoder comes with the first scan, not with the start.
+  let webScanner: WebQrScanner | null = null;
+  register("the QR scanner", () =>
+    registerQrScanner(
+      deferredPort<QrScannerPort>({ start: true }, async () => {
+        webScanner ??= new (await import("../platform/web/web_qr_scanner")).WebQrScanner();
+        return webScanner;
+      }),
+    ),
+  );
   register("the clipboard", () =>
     registerClipboard(capacitor ? capacitor.createCapacitorClipboard() : new WebClipboard()),
   );
@@ -231,6 +244,7 @@ export async function main(): Promise<void> {
       exposeRingCalls,
       exposeRouteOpener,
       exposeUploads,
+      exposeQrScanner,
     } = await import("./e2e_seed");
     await applyE2eSeed();
     exposeRouteOpener();
@@ -239,6 +253,7 @@ export async function main(): Promise<void> {
     exposeRingCalls(() => webRing);
     exposeFiles();
     (await import("./e2e_health_rows")).exposeHealthRows();
+    exposeQrScanner(() => webScanner);
   }
 
   appNavigator.registerRoutes(Routers.getPages);

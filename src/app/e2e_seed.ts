@@ -135,3 +135,13 @@ export const E2E_FILES_GLOBAL = "__LUMORA_E2E_FILES__";
 export function exposeFiles(): void {
   (globalThis as Record<string, unknown>)[E2E_FILES_GLOBAL] = platform().files;
 }
+
+export const E2E_SCAN_GLOBAL = "__LUMORA_E2E_SCAN__";
+
+/** Puts a picture (an address) in front of the running scanner; answers the text it read. */
+export function exposeQrScanner(
+  scanner: () => { feedImage(url: string): Promise<string | null> } | null,
+): void {
+  (globalThis as Record<string, unknown>)[E2E_SCAN_GLOBAL] = (url: string) =>
+    scanner()?.feedImage(url) ?? Promise.resolve(null);
+}

@@ -83,6 +83,16 @@ export class DaoSharedCalls {
     return true;
   }
 
+  /**
+   * Accepts an application and waits for the server: true once it accepted, after which the friend
+   * lists are told to reload. A refusal or a failure shows the request layer's toast and gives false.
+   */
+  static async httpAgreeFriendApply(toUserId: string): Promise<boolean> {
+    const accepted = await DaoSharedCalls.confirmed("friend/agree-friend-apply", { toUserId });
+    if (accepted) void XEvent.of().fir("FriendEventRefreshList");
+    return accepted;
+  }
+
   static async deleteChatMessage(dialog: LoadingDialog, toUserId: string): Promise<boolean> {
     dialog.showLoad();
     void RequestManager.RemoveHistoryChat((map) => ({ ...map, toUserId }), {

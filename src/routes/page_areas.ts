@@ -24,6 +24,7 @@ const appAreas = {
   mood: () => import("../pages/mood/index"),
   voice: () => import("../pages/voice/index"),
   health: () => import("../pages/health/index"),
+  friend: () => import("../pages/friend/index"),
 };
 
 type AreaLoaders = Record<string, () => Promise<object>>;

@@ -62,8 +62,8 @@ export class Routers {
       { name: "/", builder: pageAreas.component("shell", "WelcomePage", {}) },
       { name: "/addNote", builder: pageAreas.component("write", "AddMemoPage", {}) },
       { name: "/addInfo", builder: pageAreas.component("write", "AddInfoPage", {}) },
-      { name: "/addFriend", builder: placeholder("AddFriendPage", { type: 1 }) },
-      { name: "/scan", builder: placeholder("ScanPage") },
+      { name: "/addFriend", builder: pageAreas.component("friend", "AddFriendPage", {}) },
+      { name: "/scan", builder: pageAreas.component("friend", "ScanPage", {}) },
       { name: "/contact", builder: placeholder("ContactPage") },
     ]);
     return namedRoutes;
@@ -374,7 +374,7 @@ export class Routers {
   // Friends and friends circle.
 
   static goAddFriendPage(): PageRoute {
-    return later("AddFriendPage", { type: 1 });
+    return route("AddFriendPage", pageAreas.component("friend", "AddFriendPage", {}));
   }
 
   /** Only `isFriend` true shows a friend's profile. */
@@ -384,12 +384,16 @@ export class Routers {
   ): PageRoute<FriendApplyResult> {
     // The type alone: the friends area's code stays out of the route table.
     const pageType: FriendRequestDetailsPageType = o.isFriend === true ? "friend" : "notFriend";
-    return later("FriendRequestDetailsPage", { userId, pageType });
+    return route(
+      "FriendRequestDetailsPage",
+      pageAreas.component("friend", "FriendRequestDetailsPage", { userId, pageType }),
+    );
   }
 
   /** `isCare`: the application comes from a care card. */
   static goSendFriendApplyPage(userId: string, o: { isCare?: boolean } = {}): PageRoute<SubmitApplyResult> {
-    return later("SendFriendApplyPage", { userId, isCare: o.isCare ?? false });
+    const props = { userId, isCare: o.isCare ?? false };
+    return route("SendFriendApplyPage", pageAreas.component("friend", "SendFriendApplyPage", props));
   }
 
   /** The single friend picker; `onPick` gets the chosen friend's map. */
@@ -412,19 +416,19 @@ export class Routers {
 
   /** Kind 1 note, 2 article, 3 user. */
   static goFindFeedbackPage(type: number, id: string): PageRoute {
-    return later("FindFeedbackPage", { type, id });
+    return route("FindFeedbackPage", pageAreas.component("friend", "FindFeedbackPage", { type, id }));
   }
 
   static goFindListPage(): PageRoute {
-    return later("FindListPage");
+    return route("FindListPage", pageAreas.component("friend", "FindListPage", {}));
   }
 
   static goMessageListPage(): PageRoute {
-    return later("MyMessageListPage");
+    return route("MyMessageListPage", pageAreas.component("friend", "MyMessageListPage", {}));
   }
 
   static goRecommendBloggerPage(): PageRoute {
-    return later("RecommendBloggerPage", { type: 1 });
+    return route("RecommendBloggerPage", pageAreas.component("friend", "RecommendBloggerPage", {}));
   }
 
   // Topics, articles, votes and the Me tab.

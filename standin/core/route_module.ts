@@ -10,6 +10,8 @@ export interface StandinContext {
   settings: StandinSettings;
   /** Folder for uploaded objects and other files of this run. */
   dataDir: string;
+  /** Pushes both rows of a friendship as they now stand to both phones; set once the sync channel listens. */
+  friendRowsChanged?: (a: string, b: string) => void;
 }
 
 /** One file of routes: `register` adds them to its service's router. */

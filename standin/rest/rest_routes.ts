@@ -3,6 +3,7 @@ import { accountRoutes } from "./account";
 import { articleRoutes } from "./article";
 import { catalogueRoutes } from "./catalogue";
 import { forwardRoutes } from "./forward";
+import { friendsCircleRoutes } from "./friends_circle";
 import { chatroomRoutes } from "./chatroom";
 import { cityGroupRoutes } from "./city_group";
 import { commentRoutes } from "./comments";
@@ -46,4 +47,5 @@ export const restRoutes: RouteModule[] = [
   memoRoleRoutes,
   memoInfoRoutes,
   locationMemoRoutes,
+  friendsCircleRoutes,
 ];

@@ -1,7 +1,6 @@
-// Least form: the friends feature's profile page brings this along with itself.
-
-/** Which profile the page shows: a friend's or someone else's. */
+/** Which homepage the page shows: embedded in the friends circle, a friend's, or someone else's. */
 export const FriendRequestDetailsPageType = Object.freeze({
+  findTabFriend: "findTabFriend",
   friend: "friend",
   notFriend: "notFriend",
 } as const);

@@ -2,7 +2,17 @@ import { act, cleanup, screen } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 
-import { FriendRequestDetailsPageType } from "../../../src/pages/friend/index";
+import {
+  AddFriendPage,
+  FindFeedbackPage,
+  FindListPage,
+  FriendRequestDetailsPage,
+  FriendRequestDetailsPageType,
+  MyMessageListPage,
+  RecommendBloggerPage,
+  ScanPage,
+  SendFriendApplyPage,
+} from "../../../src/pages/friend/index";
 import { AddressNoteListPage } from "../../../src/pages/home/address_note_list_page";
 import { HomePage } from "../../../src/pages/home/home_page";
 import { ManifestTypeEnum } from "../../../src/pages/list/index";
@@ -162,42 +172,6 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
     "TimeCapsuleRolePage",
     { selectItem: 3, memoRoleUser: [] },
   ],
-  ["goAddFriendPage", () => Routers.goAddFriendPage(), "AddFriendPage", "AddFriendPage", { type: 1 }],
-  [
-    "goFriendRequestDetailsPage",
-    () => Routers.goFriendRequestDetailsPage("u3"),
-    "FriendRequestDetailsPage",
-    "FriendRequestDetailsPage",
-    { userId: "u3", pageType: FriendRequestDetailsPageType.notFriend },
-  ],
-  [
-    "goFriendRequestDetailsPage of a friend",
-    () => Routers.goFriendRequestDetailsPage("u3", { isFriend: true }),
-    "FriendRequestDetailsPage",
-    "FriendRequestDetailsPage",
-    { userId: "u3", pageType: FriendRequestDetailsPageType.friend },
-  ],
-  [
-    "goFriendRequestDetailsPage of a non-friend",
-    () => Routers.goFriendRequestDetailsPage("u3", { isFriend: false }),
-    "FriendRequestDetailsPage",
-    "FriendRequestDetailsPage",
-    { userId: "u3", pageType: FriendRequestDetailsPageType.notFriend },
-  ],
-  [
-    "goSendFriendApplyPage",
-    () => Routers.goSendFriendApplyPage("u4"),
-    "SendFriendApplyPage",
-    "SendFriendApplyPage",
-    { userId: "u4", isCare: false },
-  ],
-  [
-    "goSendFriendApplyPage from a care card",
-    () => Routers.goSendFriendApplyPage("u4", { isCare: true }),
-    "SendFriendApplyPage",
-    "SendFriendApplyPage",
-    { userId: "u4", isCare: true },
-  ],
   [
     "goSelectFriendPage",
     () => Routers.goSelectFriendPage(onPick),
@@ -225,22 +199,6 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
     "SetFriendLabelPage",
     "SetFriendLabelPage",
     { label: "老同学" },
-  ],
-  [
-    "goFindFeedbackPage",
-    () => Routers.goFindFeedbackPage(3, "u5"),
-    "FindFeedbackPage",
-    "FindFeedbackPage",
-    { type: 3, id: "u5" },
-  ],
-  ["goFindListPage", () => Routers.goFindListPage(), "FindListPage", "FindListPage", {}],
-  ["goMessageListPage", () => Routers.goMessageListPage(), "MyMessageListPage", "MyMessageListPage", {}],
-  [
-    "goRecommendBloggerPage",
-    () => Routers.goRecommendBloggerPage(),
-    "RecommendBloggerPage",
-    "RecommendBloggerPage",
-    { type: 1 },
   ],
   [
     "goArticleDetailPage",
@@ -568,6 +526,58 @@ const realPages: [string, () => PageRoute, unknown, string, Record<string, unkno
     {},
   ],
   ["goSwiperImgPage", () => Routers.goSwiperImgPage(), SwiperImgPage, "SwiperImgPage", {}],
+  ["goAddFriendPage", () => Routers.goAddFriendPage(), AddFriendPage, "AddFriendPage", {}],
+  [
+    "goFriendRequestDetailsPage",
+    () => Routers.goFriendRequestDetailsPage("u3"),
+    FriendRequestDetailsPage,
+    "FriendRequestDetailsPage",
+    { userId: "u3", pageType: FriendRequestDetailsPageType.notFriend },
+  ],
+  [
+    "goFriendRequestDetailsPage of a friend",
+    () => Routers.goFriendRequestDetailsPage("u3", { isFriend: true }),
+    FriendRequestDetailsPage,
+    "FriendRequestDetailsPage",
+    { userId: "u3", pageType: FriendRequestDetailsPageType.friend },
+  ],
+  [
+    "goFriendRequestDetailsPage of a non-friend",
+    () => Routers.goFriendRequestDetailsPage("u3", { isFriend: false }),
+    FriendRequestDetailsPage,
+    "FriendRequestDetailsPage",
+    { userId: "u3", pageType: FriendRequestDetailsPageType.notFriend },
+  ],
+  [
+    "goSendFriendApplyPage",
+    () => Routers.goSendFriendApplyPage("u4"),
+    SendFriendApplyPage,
+    "SendFriendApplyPage",
+    { userId: "u4", isCare: false },
+  ],
+  [
+    "goSendFriendApplyPage from a care card",
+    () => Routers.goSendFriendApplyPage("u4", { isCare: true }),
+    SendFriendApplyPage,
+    "SendFriendApplyPage",
+    { userId: "u4", isCare: true },
+  ],
+  [
+    "goFindFeedbackPage",
+    () => Routers.goFindFeedbackPage(3, "u5"),
+    FindFeedbackPage,
+    "FindFeedbackPage",
+    { type: 3, id: "u5" },
+  ],
+  ["goFindListPage", () => Routers.goFindListPage(), FindListPage, "FindListPage", {}],
+  ["goMessageListPage", () => Routers.goMessageListPage(), MyMessageListPage, "MyMessageListPage", {}],
+  [
+    "goRecommendBloggerPage",
+    () => Routers.goRecommendBloggerPage(),
+    RecommendBloggerPage,
+    "RecommendBloggerPage",
+    {},
+  ],
   [
     "goCropImagePage",
     () => Routers.goCropImagePage(files[0]!, 0.75),
@@ -702,21 +712,19 @@ describe("Routers", () => {
     expect(pages[0]!.type).toBe(WelcomePage);
     expect(pages[1]!.type).toBe(AddMemoPage);
     expect(pages[2]!.type).toBe(AddInfoPage);
-    expect(pages.slice(3).map((p) => [p.props["name"], p.props["args"]])).toEqual([
-      ["AddFriendPage", { type: 1 }],
-      ["ScanPage", undefined],
-      ["ContactPage", undefined],
-    ]);
+    expect(pages[3]!.type).toBe(AddFriendPage);
+    expect(pages[4]!.type).toBe(ScanPage);
+    expect([pages[5]!.props["name"], pages[5]!.props["args"]]).toEqual(["ContactPage", undefined]);
   });
 
   it.each([
     [
-      "/scan",
+      "/contact",
       { roomId: "r1", badgeId: "0" },
       { subsetId: "g1", subsetName: "家人", subsetIcon: "i", members: [] },
     ],
     ["/contact", { roomId: "r1" }, []],
-    ["/scan", undefined, { title: "今天读了什么？", tag: "读书" }],
+    ["/contact", undefined, { title: "今天读了什么？", tag: "读书" }],
     ["/contact", { roomId: "r2", ioType: "4" }, undefined],
   ])(
     "opens %s with its query parameters and arguments, which the page reads from its route",
@@ -741,9 +749,9 @@ describe("Routers", () => {
     const nav = new Navigator();
     nav.registerRoutes(Routers.getPages);
     nav.push(Routers.goHomePage());
-    expect(nav.push("/scan")).not.toBeNull();
-    expect(nav.push("/scan")).toBeNull();
-    expect(nav.routes.map((r) => r.name)).toEqual(["HomePage", "/scan"]);
+    expect(nav.push("/contact")).not.toBeNull();
+    expect(nav.push("/contact")).toBeNull();
+    expect(nav.routes.map((r) => r.name)).toEqual(["HomePage", "/contact"]);
   });
 
   it.each(placeholderFactories)(
@@ -801,19 +809,19 @@ describe("Routers", () => {
 
 describe("the placeholder page's back", () => {
   it.each([
-    ["its back control", "a page beneath", ["HomePage", "MyMessageListPage"], ["HomePage"]],
-    ["the system back", "a page beneath", ["HomePage", "MyMessageListPage"], ["HomePage"]],
-    ["its back control", "nothing beneath", ["MyMessageListPage"], ["HomePage"]],
-    ["the system back", "nothing beneath", ["MyMessageListPage"], ["HomePage"]],
+    ["its back control", "a page beneath", ["HomePage", "SearchFriendPage"], ["HomePage"]],
+    ["the system back", "a page beneath", ["HomePage", "SearchFriendPage"], ["HomePage"]],
+    ["its back control", "nothing beneath", ["SearchFriendPage"], ["HomePage"]],
+    ["the system back", "nothing beneath", ["SearchFriendPage"], ["HomePage"]],
   ] as const)("%s with %s (from %j) goes to %j", async (how, _beneath, stack, after) => {
     const nav = new Navigator();
     nav.setHomeRoute(() => Routers.goHomePage());
     for (const name of stack)
-      nav.push(name === "HomePage" ? Routers.goHomePage() : Routers.goMessageListPage());
+      nav.push(name === "HomePage" ? Routers.goHomePage() : Routers.goSearchFriendPage(false));
     mountShell(nav);
     await act(async () => {
       if (how === "its back control") {
-        const top = document.querySelector('[data-route="MyMessageListPage"]')!;
+        const top = document.querySelector('[data-route="SearchFriendPage"]')!;
         (top.querySelector('[role="button"][aria-label="返回"]') as HTMLElement).click();
       } else {
         await nav.handleBack();
@@ -826,7 +834,7 @@ describe("the placeholder page's back", () => {
   it("leaves the home page alone on the stack to the system, which may leave the app", async () => {
     const nav = new Navigator();
     nav.setHomeRoute(() => Routers.goHomePage());
-    nav.push(Routers.goMessageListPage());
+    nav.push(Routers.goSearchFriendPage(false));
     mountShell(nav);
     await act(async () => void (await nav.handleBack()));
     expect(await nav.handleBack()).toBe(false);

@@ -1,0 +1,231 @@
+import type { ReactNode } from "react";
+
+import type { UserInfoEntity } from "../../beans/json/user_info_entity";
+import { UserBean } from "../../beans/user_bean";
+import { Config } from "../../constant/config";
+import { FontSizeConst } from "../../constant/font_size_const";
+import { PixelConst } from "../../constant/pixel_const";
+import { ShowToast } from "../../constant/show_toast";
+import type { ScanAction } from "../../controllers/friends/scan_result_action";
+import { scanResultAction } from "../../controllers/friends/scan_result_action";
+import { DialogUtil } from "../../dialogs/dialog_util";
+import { PermissionManager } from "../../managers/permission_manager";
+import { WeChatUtil } from "../../managers/we_chat_util";
+import { UserFriendModel } from "../../models/user_friend_model";
+import { Routers } from "../../routes/routers";
+import { argb } from "../../toolkit/colors";
+import { SharedUtil } from "../../utils/shared_util";
+import { BaseState } from "../../widgets/base_state";
+import { MyImage } from "../../widgets/my_image";
+import { MyTextStyle } from "../../widgets/my_text_style";
+import { MyTouch } from "../../widgets/my_touch";
+import { PageTitleUtil } from "../../widgets/page_title_util";
+import { textView } from "../../widgets/text_view";
+import { QrCardView } from "./qr_card_view";
+
+const texts = {
+  title: "添加好友",
+  search: "输入对方手机号",
+  scan: "扫一扫",
+  contacts: "通讯录",
+  invite: "邀请好友",
+  cameraRefused: "您已拒绝开启相机权限",
+  careExists: "当前好友已添加过关怀",
+  scanResult: "扫码结果",
+  inviteTitle: "邀请你成为" + "【" + "Lumora好友" + "】",
+  inviteText: "记录你的世界",
+  shareFailed: "分享失败" + "，" + "检查是否安装微信",
+};
+
+const ACCEPTED = 2;
+
+/** Looks up the signed-in user's accepted friend row for a person in the local friend table. */
+async function localFriendRow(friendUserId: string): Promise<{ blacklistStatus: number | null } | null> {
+  const query = UserFriendModel.of();
+  query.userId = SharedUtil.getUserId();
+  query.friendUserId = friendUserId;
+  query.friendStatus = ACCEPTED;
+  try {
+    return (await query.find()) ? { blacklistStatus: query.blacklistStatus } : null;
+  } catch (error) {
+    console.warn("AddFriendPage: the friend table could not be read", error);
+    return null;
+  }
+}
+
+/** Where the user finds new friends: search, scan, contacts, invitation, and the own friend card. */
+export function AddFriendPage(): ReactNode {
+  return <_AddFriendPageState />;
+}
+
+class _AddFriendPageState extends BaseState {
+  private profile: UserInfoEntity | null = null;
+  private cameraAsked = false;
+  private contactsAsked = false;
+  private displayMode = 0;
+
+  override async reloadData(): Promise<void> {
+    this.profile = await UserBean.userInfo;
+    this.refreshView();
+  }
+
+  private refreshView(): void {
+    const mode = SharedUtil.getIntOption("USER_SHOW_MODE");
+    this.setState(() => {
+      if (mode !== this.displayMode) this.displayMode = mode;
+    });
+  }
+
+  private readonly onScan = (): void => {
+    void PermissionManager.camera(
+      this.context,
+      async () => {
+        const result = await this.navigator.push("/scan");
+        await this.scanCallback(result);
+      },
+      () => {
+        if (this.cameraAsked) return;
+        this.cameraAsked = true;
+        ShowToast.alertShort(texts.cameraRefused);
+      },
+    );
+  };
+
+  /** Acts on what the scan page returned. */
+  async scanCallback(result: unknown): Promise<void> {
+    const action = await scanResultAction(result, SharedUtil.getUserId(), localFriendRow);
+    if (!this.mounted) return;
+    this.perform(action);
+  }
+
+  private perform(action: ScanAction): void {
+    switch (action.kind) {
+      case "none":
+        return;
+      case "ownProfile":
+        void this.navigator.push(Routers.goUserInfoPage());
+        return;
+      case "apply":
+        void this.navigator.push(Routers.goSendFriendApplyPage(action.userId, { isCare: action.isCare }));
+        return;
+      case "homepage":
+        void this.navigator.push(Routers.goFriendRequestDetailsPage(action.userId));
+        return;
+      case "careExists":
+        ShowToast.alertLong(texts.careExists);
+        return;
+      case "careDialog":
+        // The care dialog comes with the friend-care pages.
+        console.info(`AddFriendPage: the care dialog for ${action.userId} is not in the app yet`);
+        return;
+      case "alert": {
+        const alert = new DialogUtil();
+        alert.showAlertIOSDialog(this.context, () => alert.dismiss(), {
+          title: texts.scanResult,
+          content: action.text,
+        });
+        return;
+      }
+    }
+  }
+
+  private readonly onContacts = (): void => {
+    void PermissionManager.contacts(this.context, () => void this.navigator.push("/contact"), {
+      rejectFunc: () => {
+        if (this.contactsAsked) return;
+        this.contactsAsked = true;
+        void this.navigator.push("/contact");
+      },
+    });
+  };
+
+  private readonly invite = async (): Promise<void> => {
+    const userId = encodeURIComponent(UserBean.userId ?? "");
+    const thumbnailUrl = UserBean.shareImg;
+    const suffix = /\.([a-z0-9]+)(?:[?#]|$)/i.exec(thumbnailUrl)?.[0].replace(/[?#]$/, "") ?? ".png";
+    const ok = await WeChatUtil.shareMiniProgram({
+      userName: Config.settings.weChatMiniProgramId,
+      path: `pages/index/index?shareUserId=${userId}`,
+      webPageUrl: `${Config.siteUrl("/invited.html")}?userId=${userId}`,
+      title: texts.inviteTitle,
+      description: texts.inviteText,
+      thumbnailUrl,
+      thumbnailSuffix: suffix,
+      miniProgramType: 0,
+      withShareTicket: false,
+      compressThumbnail: true,
+    });
+    if (!ok) ShowToast.alertLong(texts.shareFailed);
+  };
+
+  private menuItem(icon: string, onTap: () => void, label: string): ReactNode {
+    return MyTouch.of(
+      <div
+        data-add-friend-entry={label}
+        style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: PixelConst.Px8 }}
+      >
+        <div
+          style={{
+            width: PixelConst.Px54,
+            height: PixelConst.Px54,
+            borderRadius: "50%",
+            background: argb(0xffffffff),
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          {MyImage.asset(icon, { width: PixelConst.Px28, height: PixelConst.Px28 })}
+        </div>
+        {textView(label, MyTextStyle.of({ fontSize: FontSizeConst.Sp12, color: 0xff333333 }))}
+      </div>,
+      { onTap },
+    );
+  }
+
+  override build(): ReactNode {
+    const body = (
+      <div
+        data-add-friend-page=""
+        style={{
+          height: "100%",
+          display: "flex",
+          flexDirection: "column",
+          background: argb(0xfff5f5f5),
+          paddingTop: this.media.padding.top,
+          boxSizing: "border-box",
+        }}
+      >
+        {PageTitleUtil.getTitle(texts.title, () => void this.navigator.maybePop())}
+        <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+          {MyTouch.of(
+            <div
+              data-add-friend-search=""
+              style={{
+                margin: PixelConst.Px16,
+                height: PixelConst.Px36,
+                borderRadius: PixelConst.Px18,
+                background: argb(0xffffffff),
+                display: "flex",
+                alignItems: "center",
+                padding: `0 ${PixelConst.Px16}px`,
+                gap: PixelConst.Px8,
+              }}
+            >
+              <span style={{ color: "#a2a2a2" }}>⌕</span>
+              {textView(texts.search, MyTextStyle.of({ fontSize: FontSizeConst.Sp14, color: 0xffa2a2a2 }))}
+            </div>,
+            { onTap: () => void this.navigator.push(Routers.goSearchFriendPage(false)) },
+          )}
+          <div style={{ display: "flex", justifyContent: "space-evenly", margin: `${PixelConst.Px10}px 0` }}>
+            {this.menuItem("assets/images/sys_icon.svg", this.onScan, texts.scan)}
+            {this.menuItem("assets/images/txl_icon.svg", this.onContacts, texts.contacts)}
+            {this.menuItem("assets/images/yqhy_icon.svg", () => void this.invite(), texts.invite)}
+          </div>
+          {this.profile && <QrCardView profile={this.profile} />}
+        </div>
+      </div>
+    );
+    return this.renderView(body);
+  }
+}

@@ -1,0 +1,85 @@
+// The friends circle's forwards feed with `count` cards, for the like benchmark (/?view=forwards).
+// `__forwardBench.like(i)` likes card i the way the like bar does (the item changes, then the local
+// refresh redraws the feed) and gives the milliseconds of that redraw.
+import type { ReactNode } from "react";
+import { useReducer, useRef } from "react";
+import { flushSync } from "react-dom";
+
+import type { ForwardCardCallbacks } from "../../src/pages/friend/find_other_view";
+import { FindOtherView, ForwardFeedList, ForwardVersions } from "../../src/pages/friend/find_other_view";
+import { useBuildContext } from "../../src/toolkit/build_context";
+import type { JsonMap } from "../../src/utils/json_obj";
+
+function items(count: number): JsonMap[] {
+  return Array.from({ length: count }, (_, i) => ({
+    forwardId: `f${i}`,
+    contentType: 1,
+    memoId: `m${i}`,
+    isALL: 0,
+    comments: [],
+    commentNum: 0,
+    praiseNum: i % 5,
+    isPraise: false,
+    forwardUser: { userId: `u${i % 7}`, userNickname: `转发者${i % 7}`, userHeadurl: "" },
+    forwardTime: { dateFormat: "2026-12-20", weekFormat: "星期日", timeSection: "上午", timeFormat: "09:30" },
+    forwardTitle: [{ forwardNickname: `转发者${i % 7}`, forwardTitle: `推荐第${i}篇` }],
+    forwardMemo: {
+      memoId: `m${i}`,
+      memoType: 1,
+      memoTitle: `第 ${i} 篇笔记`,
+      memoContent: "今天读完了第三章，摘一句：把每一天都当作值得记录的一天。".repeat(1 + (i % 3)),
+      memoImage: [],
+      memoLabel: [],
+      userInfo: { userId: `w${i % 3}`, userNickname: `作者${i % 3}`, userHeadurl: "" },
+    },
+  }));
+}
+
+export function ForwardViews({ count }: { count: number }): ReactNode {
+  const context = useBuildContext();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const state = useRef<{
+    items: JsonMap[];
+    versions: ForwardVersions;
+    view: FindOtherView;
+    callbacks: ForwardCardCallbacks;
+  } | null>(null);
+  if (!state.current) {
+    const versions = new ForwardVersions();
+    const callbacks: ForwardCardCallbacks = {
+      onComments: () => undefined,
+      onLocalRefresh: (item) => {
+        versions.bump(item);
+        redraw();
+      },
+      onMore: () => undefined,
+      onShareFriend: () => undefined,
+    };
+    state.current = { items: items(count), versions, view: new FindOtherView(context), callbacks };
+  }
+  const s = state.current;
+  (window as unknown as Record<string, unknown>)["__forwardBench"] = {
+    like(index: number): number {
+      const item = s.items[index]!;
+      item["isPraise"] = item["isPraise"] !== true;
+      item["praiseNum"] = Number(item["praiseNum"]) + (item["isPraise"] ? 1 : -1);
+      const start = performance.now();
+      flushSync(() => s.callbacks.onLocalRefresh(item, item));
+      return performance.now() - start;
+    },
+  };
+  return (
+    <div
+      data-forward-bench={count}
+      style={{ position: "absolute", inset: 0, overflow: "auto", background: "#fff" }}
+    >
+      <ForwardFeedList
+        view={s.view}
+        items={s.items}
+        versions={s.versions}
+        callbacks={s.callbacks}
+        displayMode={0}
+      />
+    </div>
+  );
+}
