@@ -23,6 +23,7 @@ const appAreas = {
   detail: () => import("../pages/detail/index"),
   mood: () => import("../pages/mood/index"),
   voice: () => import("../pages/voice/index"),
+  wearables: () => import("../pages/wearables/index"),
 };
 
 type AreaLoaders = Record<string, () => Promise<object>>;
