@@ -3,7 +3,7 @@ import { ShowToast } from "../constant/show_toast";
 import { DaoManager } from "../managers/dao_manager";
 import { SenseManager } from "../managers/sense_manager";
 import { XFlyManager } from "../managers/x_fly_manager";
-import { TranslateChatsLogModel } from "../models/translate_chats_log_model";
+import { TRANSLATE_PAGE_SIZE, TranslateChatsLogModel } from "../models/translate_chats_log_model";
 import { platform } from "../platform/platform";
 import type { AudioMode } from "../platform/bluetooth_audio/definitions";
 import { SoundPlayerUtil } from "../utils/sound_player_util";
@@ -230,7 +230,16 @@ export class TranslateChatsFlow {
   async clearHistory(): Promise<void> {
     const user = UserBean.userId ?? "";
     if (user !== "") {
-      const rows = await Object.assign(TranslateChatsLogModel.of(), { userId: user }).select();
+      const rows: TranslateChatsLogModel[] = [];
+      // Page by page: the files of every row go, not only of the rows the page lists.
+      for (let offset = 0; ; offset += TRANSLATE_PAGE_SIZE) {
+        const page = await Object.assign(TranslateChatsLogModel.of().setPage(), {
+          userId: user,
+          offset,
+        }).select();
+        rows.push(...page);
+        if (page.length < TRANSLATE_PAGE_SIZE) break;
+      }
       const files = platform().files;
       for (const row of rows) {
         for (const path of [row.currPath, row.tranPath]) {
