@@ -14,6 +14,7 @@ import {
 import { slicesToSend, withStreamingHeader } from "../utils/gummy_slices";
 import type { Disposable } from "../utils/lifecycle/disposable";
 import { DisposableStore } from "../utils/lifecycle/disposable";
+import { privateDebug } from "../utils/private_log";
 import { speechEventId } from "../utils/speech_event_id";
 
 /** Exactly one of the two texts is non-empty: a recognised sentence (by its id) or a translation (by its index). */
@@ -168,7 +169,8 @@ export class GummyManager {
   }
 
   private handleReadMessage(data: string | Uint8Array): void {
-    console.debug(`GummyManager: ${typeof data === "string" ? data : `${data.length} bytes`}`);
+    // The frames carry what was said and its translation: development builds only.
+    privateDebug(`GummyManager: ${typeof data === "string" ? data : `${data.length} bytes`}`);
     try {
       const answer = parseObject(data) as RecognitionAnswer;
       switch (answer.header?.event) {
@@ -195,7 +197,8 @@ export class GummyManager {
   }
 
   private handleTranMessage(data: string | Uint8Array): void {
-    console.debug(`GummyManager: ${typeof data === "string" ? data : `${data.length} bytes`}`);
+    // The frames carry what was said and its translation: development builds only.
+    privateDebug(`GummyManager: ${typeof data === "string" ? data : `${data.length} bytes`}`);
     try {
       const answer = parseObject(data) as TranslationAnswer;
       const text = typeof answer.text === "string" ? answer.text : "";

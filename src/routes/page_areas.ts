@@ -25,6 +25,7 @@ const appAreas = {
   voice: () => import("../pages/voice/index"),
   health: () => import("../pages/health/index"),
   friend: () => import("../pages/friend/index"),
+  wearables: () => import("../pages/wearables/index"),
 };
 
 type AreaLoaders = Record<string, () => Promise<object>>;

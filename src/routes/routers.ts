@@ -328,6 +328,11 @@ export class Routers {
     return later("MemoBotPage");
   }
 
+  /** The quick to-do entry in its voice mode: recording starts at once. */
+  static goVoiceTodoPage(): PageRoute {
+    return later("AddTodoDialog", { mode: 1 });
+  }
+
   static goTodoBotPage(avatar: string): PageRoute {
     return later("TodoBotPage", { avatar });
   }
@@ -653,22 +658,22 @@ export class Routers {
   // AI headset, glasses and translation.
 
   static goZelHeadsetPage(): PageRoute {
-    return later("ZelHeadsetPage");
+    return route("ZelHeadsetPage", pageAreas.component("wearables", "ZelHeadsetPage", {}));
   }
 
   static goZelGlassesPage(): PageRoute {
-    return later("ZelGlassesPage");
+    return route("ZelGlassesPage", pageAreas.component("wearables", "ZelGlassesPage", {}));
   }
 
   static goTranslateChatsPage(): PageRoute {
-    return later("TranslateChatsPage");
+    return route("TranslateChatsPage", pageAreas.component("wearables", "TranslateChatsPage", {}));
   }
 
   static goTranslateSoundPage(): PageRoute {
-    return later("TranslateSoundPage");
+    return route("TranslateSoundPage", pageAreas.component("wearables", "TranslateSoundPage", {}));
   }
 
   static goTranslateSpeakPage(): PageRoute {
-    return later("TranslateSpeakPage");
+    return route("TranslateSpeakPage", pageAreas.component("wearables", "TranslateSpeakPage", {}));
   }
 }

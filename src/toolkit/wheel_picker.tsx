@@ -30,7 +30,7 @@ interface WheelColumnProps {
 }
 
 /** One turning column: the selected row sits in the middle band; scroll, tap or the arrow keys turn it. */
-function WheelColumn({ labels, selected, onSelect, name }: WheelColumnProps): ReactNode {
+export function WheelColumn({ labels, selected, onSelect, name }: WheelColumnProps): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const element = box.current;
@@ -101,9 +101,11 @@ interface SheetProps<R> {
   title: string;
   onConfirm: () => R;
   children: ReactNode;
+  /** The sheet's whole height; the wheels' own height when absent. */
+  height?: number;
 }
 
-function PickerSheet<R>({ handle, title, onConfirm, children }: SheetProps<R>): ReactNode {
+export function PickerSheet<R>({ handle, title, onConfirm, children, height }: SheetProps<R>): ReactNode {
   const action = (label: string, color: number, onTap: () => void, attr: string) => (
     <div
       role="button"
@@ -117,7 +119,12 @@ function PickerSheet<R>({ handle, title, onConfirm, children }: SheetProps<R>): 
   return (
     <div
       data-wheel-picker=""
-      style={{ background: argb(0xffffffff), borderRadius: "12px 12px 0 0", paddingBottom: 16 }}
+      style={{
+        background: argb(0xffffffff),
+        borderRadius: "12px 12px 0 0",
+        paddingBottom: 16,
+        ...(height === undefined ? {} : { height, boxSizing: "border-box" }),
+      }}
     >
       <div
         style={{

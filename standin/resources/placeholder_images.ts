@@ -70,6 +70,18 @@ function buildCatalog(): Map<string, Design> {
       name,
       { kind: "badge", size: 96, background: [...colour], mark: [0xff, 0xff, 0xff] },
     ]),
+    // The headset and glasses pages, and the playing mark of a spoken translation.
+    ...(
+      [
+        ["icon_zel_headset_1.png", [0x6f, 0x9c, 0xe8]],
+        ["icon_zel_glassea.png", [0xa8, 0x7c, 0xd6]],
+        ["icon_zel_glasses.png", [0xa8, 0x7c, 0xd6]],
+        ["icon_auido_play.gif", [0xa0, 0xbe, 0x64]],
+      ] as const
+    ).map(([name, colour]): [string, Design] => [
+      name,
+      { kind: "badge", size: 96, background: [...colour], mark: [0xff, 0xff, 0xff] },
+    ]),
     // The ring pages: the ring, the body profile's photo and the battery levels (fuller is greener).
     [
       "icon_zel_ring.png",

@@ -98,6 +98,17 @@ class _HomePageState extends State<HomePageProps> implements EventFn {
       this.addDisposer(() => dot.remove());
     }
     void this.initUserInfo();
+    void this.checkGlassesLink();
+  }
+
+  /** The devices-found popup; its code comes only with this check, never with the start. */
+  private async checkGlassesLink(): Promise<void> {
+    try {
+      const { showGlassesLinkWhenFound } = await import("../../dialogs/glasses_link_check");
+      if (this.mounted) await showGlassesLinkWhenFound(this.context, () => this.mounted);
+    } catch (error) {
+      console.debug(`HomePage: no device check (${String(error)})`);
+    }
   }
 
   /** Back in the foreground: the session fetches the profile again and renews its connection. */

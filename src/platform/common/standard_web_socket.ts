@@ -18,6 +18,7 @@ export interface StandardWebSocket {
 }
 
 export const WS_OPEN = 1;
+const NORMAL_CLOSURE = 1000;
 
 /** A received frame as a text or as bytes. */
 export function frameData(data: unknown): string | Uint8Array {
@@ -84,6 +85,12 @@ export class StandardWebSocketConnection implements WebSocketConnection {
 
   close(code?: number, reason?: string): void {
     if (this.socket.readyState > WS_OPEN) return;
-    this.socket.close(code, reason);
+    try {
+      this.socket.close(code, reason);
+    } catch (error) {
+      // A browser lets a page close only with 1000 or 3000 to 4999 ("going away" is not its to send).
+      if (code === undefined || code === NORMAL_CLOSURE) throw error;
+      this.socket.close(NORMAL_CLOSURE, reason);
+    }
   }
 }

@@ -38,6 +38,29 @@ describe("BrowserWebSocketPort", () => {
       await server.close();
     }
   });
+
+  it("closes with 1000 where the browser refuses a code such as 1001", async () => {
+    const server = await startWsTestServer();
+    // Refuses what a browser refuses: codes other than 1000 and 3000 to 4999.
+    const strict = (url: string) => {
+      const socket = new WsWebSocket(url);
+      const close = socket.close.bind(socket);
+      socket.close = (code?: number, reason?: string | Buffer) => {
+        if (code !== undefined && code !== 1000 && (code < 3000 || code > 4999))
+          throw new Error("InvalidAccessError");
+        close(code, reason);
+      };
+      return socket as unknown as StandardWebSocket;
+    };
+    try {
+      const connection = await new BrowserWebSocketPort(strict).open(server.url);
+      const closed = new Promise<number>((resolve) => connection.onClose((code) => resolve(code)));
+      connection.close(1001);
+      expect(await closed).toBe(1000);
+    } finally {
+      await server.close();
+    }
+  });
 });
 
 describe("NodeWebSocketPort", () => {

@@ -54,6 +54,13 @@ import { PasswordPage } from "../../../src/pages/setups/password_page";
 import { UserUnsubscribePage } from "../../../src/pages/setups/user_unsubscribe_page";
 import { HealthAutoPage } from "../../../src/pages/ring/health_auto_page";
 import { RingInfoPage } from "../../../src/pages/ring/ring_info_page";
+import {
+  TranslateChatsPage,
+  TranslateSoundPage,
+  TranslateSpeakPage,
+  ZelGlassesPage,
+  ZelHeadsetPage,
+} from "../../../src/pages/wearables/index";
 import { RingMainPage } from "../../../src/pages/ring/ring_main_page";
 import { RingSettingsPage } from "../../../src/pages/ring/ring_settings_page";
 import { Routers } from "../../../src/routes/routers";
@@ -401,29 +408,7 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
   ["goRingAddCarePage", () => Routers.goRingAddCarePage(), "RingAddCarePage", "RingAddCarePage", { type: 1 }],
   ["goAideHealthPage", () => Routers.goAideHealthPage(), "AideHealthPage", "AideHealthPage", {}],
   ["goAideSportsPage", () => Routers.goAideSportsPage(), "AideSportsPage", "AideSportsPage", {}],
-  ["goZelHeadsetPage", () => Routers.goZelHeadsetPage(), "ZelHeadsetPage", "ZelHeadsetPage", {}],
-  ["goZelGlassesPage", () => Routers.goZelGlassesPage(), "ZelGlassesPage", "ZelGlassesPage", {}],
-  [
-    "goTranslateChatsPage",
-    () => Routers.goTranslateChatsPage(),
-    "TranslateChatsPage",
-    "TranslateChatsPage",
-    {},
-  ],
-  [
-    "goTranslateSoundPage",
-    () => Routers.goTranslateSoundPage(),
-    "TranslateSoundPage",
-    "TranslateSoundPage",
-    {},
-  ],
-  [
-    "goTranslateSpeakPage",
-    () => Routers.goTranslateSpeakPage(),
-    "TranslateSpeakPage",
-    "TranslateSpeakPage",
-    {},
-  ],
+  ["goVoiceTodoPage", () => Routers.goVoiceTodoPage(), "AddTodoDialog", "AddTodoDialog", { mode: 1 }],
 ];
 
 /** The factories whose pages are in the app: the page component, its route name and its props. */
@@ -687,6 +672,29 @@ const realPages: [string, () => PageRoute, unknown, string, Record<string, unkno
   ],
   ["goRingMainPage", () => Routers.goRingMainPage(), RingMainPage, "RingMainPage", {}],
   ["goRingInfoPage", () => Routers.goRingInfoPage(), RingInfoPage, "RingInfoPage", {}],
+  ["goZelHeadsetPage", () => Routers.goZelHeadsetPage(), ZelHeadsetPage, "ZelHeadsetPage", {}],
+  ["goZelGlassesPage", () => Routers.goZelGlassesPage(), ZelGlassesPage, "ZelGlassesPage", {}],
+  [
+    "goTranslateChatsPage",
+    () => Routers.goTranslateChatsPage(),
+    TranslateChatsPage,
+    "TranslateChatsPage",
+    {},
+  ],
+  [
+    "goTranslateSoundPage",
+    () => Routers.goTranslateSoundPage(),
+    TranslateSoundPage,
+    "TranslateSoundPage",
+    {},
+  ],
+  [
+    "goTranslateSpeakPage",
+    () => Routers.goTranslateSpeakPage(),
+    TranslateSpeakPage,
+    "TranslateSpeakPage",
+    {},
+  ],
   ["goRingSettingsPage", () => Routers.goRingSettingsPage(), RingSettingsPage, "RingSettingsPage", {}],
   ["goHealthAutoPage", () => Routers.goHealthAutoPage(), HealthAutoPage, "HealthAutoPage", {}],
   ["goHomePage", () => Routers.goHomePage(), HomePage, "HomePage", { index: 0 }],
@@ -776,12 +784,12 @@ describe("Routers", () => {
     },
   );
 
-  it("has a row above for every factory, and 116 of them", () => {
+  it("has a row above for every factory, and 117 of them", () => {
     const factories = Object.getOwnPropertyNames(Routers).filter((name) => name.startsWith("go"));
     const listed = new Set([...placeholderFactories, ...realPages].map(([label]) => factoryOf(label)));
     expect(factories.filter((name) => !listed.has(name))).toEqual([]);
     expect([...listed].filter((name) => !factories.includes(name))).toEqual([]);
-    expect(factories).toHaveLength(116);
+    expect(factories).toHaveLength(117);
   });
 
   it("makes the page only when the route is laid out, once, with the caller's own values", async () => {

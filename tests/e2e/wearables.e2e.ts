@@ -1,0 +1,151 @@
+// The translation pages in Chromium against the speech stand-ins, on the fake microphone: a
+// two-turn conversation whose spoken translations play on tap, and a live interpretation that
+// shows and speaks several sentences.
+import assert from "node:assert/strict";
+import { mkdir } from "node:fs/promises";
+import type { Page } from "playwright-core";
+
+import { DEMO_USER_IDS } from "../../standin/store/seed";
+import type { E2eCase, E2eContext } from "./harness/e2e_case";
+import { E2eModeBuild } from "./harness/e2e_mode_build";
+import { pageSettled } from "./harness/page_settled";
+import { firstStart, loginBySms } from "./harness/sign_in";
+
+const USER_ID = DEMO_USER_IDS[0];
+const SHOTS = "/work/shots/wearables";
+const e2eBuild = new E2eModeBuild();
+
+export async function setUp(): Promise<void> {
+  await e2eBuild.build();
+  await mkdir(SHOTS, { recursive: true });
+}
+
+export async function tearDown(): Promise<void> {
+  await e2eBuild.remove();
+}
+
+async function shot(context: E2eContext, page: Page, name: string): Promise<void> {
+  await pageSettled(page);
+  await context.screenshot(page, `wearables_${name}`);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+async function signedIn(context: E2eContext, url: string): Promise<Page> {
+  const page = await context.newPage();
+  const user = context.standins.store.user(USER_ID)!;
+  await firstStart(page, url);
+  await page.getByRole("tab", { name: "开始" }).click();
+  await page.locator("[data-login-page]").waitFor({ state: "visible", timeout: 10_000 });
+  await loginBySms(context, page, user.userPhone);
+  await page.locator("[data-home-tab]").waitFor({ state: "visible", timeout: 15_000 });
+  // Signing in ends on a tab of its own choice; the Notes tab shown means it has settled.
+  await page.getByRole("tab", { name: "笔记", exact: true }).click();
+  await page.locator('[data-home-tab="0"]').waitFor({ state: "visible" });
+  return page;
+}
+
+async function open(page: Page, factory: string): Promise<void> {
+  await page.evaluate(
+    (name) => (window as unknown as Record<string, (name: string) => void>)["__LUMORA_E2E_OPEN__"]!(name),
+    factory,
+  );
+}
+
+/** The app explains why it wants the microphone the first time only. */
+async function grantMicrophoneOnce(page: Page): Promise<void> {
+  const explain = page.getByText("立即前往", { exact: true });
+  try {
+    await explain.waitFor({ state: "visible", timeout: 3000 });
+    await explain.click();
+  } catch {
+    // Granted already.
+  }
+}
+
+async function turn(page: Page, side: 1 | 2, rowsBefore: number): Promise<void> {
+  await page.locator(`[data-chats-mic="${side}"]`).click();
+  await grantMicrophoneOnce(page);
+  const stop = page.locator("[data-clip-dialog] [data-record-btn=stop]");
+  await stop.waitFor({ state: "visible", timeout: 10_000 });
+  // A couple of seconds of speech from the fake microphone: the sheet's clock reads 00:02.
+  await page.waitForFunction(
+    () => /00:0[2-9]/.test(document.querySelector("[data-clip-dialog]")?.textContent ?? ""),
+    undefined,
+    {
+      timeout: 15_000,
+    },
+  );
+  await stop.click();
+  await page.locator("[data-clip-dialog]").waitFor({ state: "detached", timeout: 10_000 });
+  await page.waitForFunction(
+    (count) => document.querySelectorAll('[data-chats-bubble="row"] [data-chats-play]').length > count,
+    rowsBefore,
+    { timeout: 30_000 },
+  );
+}
+
+export const cases: E2eCase[] = [
+  {
+    name: "a two-turn conversation is recognised, translated, spoken into files and played on tap",
+    timeoutMs: 180_000,
+    async run(context) {
+      await e2eBuild.serve(context, async (url) => {
+        const page = await signedIn(context, url);
+        await open(page, "goZelHeadsetPage");
+        await page.locator("[data-device-page=headset]").waitFor({ state: "visible", timeout: 10_000 });
+        await shot(context, page, "headset_page");
+
+        await open(page, "goTranslateChatsPage");
+        await page.locator("[data-chats-page]").waitFor({ state: "visible", timeout: 10_000 });
+        await shot(context, page, "chats_empty");
+        await turn(page, 1, 0);
+        await turn(page, 2, 1);
+        const rows = page.locator('[data-chats-bubble="row"]');
+        assert.equal(await rows.count(), 2);
+        assert.equal(await page.locator("[data-chats-unplayed]").count(), 2);
+        const labels = await page.locator("[data-chats-label]").allTextContents();
+        assert.deepEqual(labels.sort(), ["中文 - 译文", "英文 - 译文"].sort());
+        await shot(context, page, "chats_two_turns");
+
+        // The newest row is the right speaker's; it plays on tap and loses its unplayed mark.
+        const play = page.locator('[data-chats-side="2"] [data-chats-play]');
+        await play.click();
+        await page.waitForFunction(
+          () => document.querySelectorAll("[data-chats-unplayed]").length === 1,
+          undefined,
+          { timeout: 10_000 },
+        );
+        await shot(context, page, "chats_playing");
+      });
+    },
+  },
+  {
+    name: "a simultaneous interpretation shows several translated sentences while it is spoken",
+    timeoutMs: 180_000,
+    async run(context) {
+      await e2eBuild.serve(context, async (url) => {
+        const page = await signedIn(context, url);
+        await open(page, "goTranslateSoundPage");
+        await page.locator("[data-live-page=sound]").waitFor({ state: "visible", timeout: 10_000 });
+        await page.getByText("翻译文本在此显示").waitFor({ state: "visible" });
+        await shot(context, page, "sound_idle");
+        await page.locator("[data-live-mic=idle]").click();
+        await grantMicrophoneOnce(page);
+        await page.locator("[data-live-mic=recording]").waitFor({ state: "visible", timeout: 10_000 });
+        await page.waitForFunction(
+          () => document.querySelectorAll("[data-live-sentence]").length >= 3,
+          undefined,
+          {
+            timeout: 60_000,
+          },
+        );
+        await shot(context, page, "sound_recording");
+        await page.locator("[data-live-mic=recording]").click();
+        await page.locator("[data-live-mic=idle]").waitFor({ state: "visible", timeout: 10_000 });
+        const spoken = await page.locator("[data-live-spoken]").textContent();
+        assert.match(spoken ?? "", /第1句/);
+        await shot(context, page, "sound_stopped");
+      });
+    },
+  },
+];
