@@ -37,6 +37,7 @@ class FakeLive {
         return null;
       },
       onLevel: () => ({ remove: () => undefined }),
+      onWritten: () => ({ remove: () => undefined }),
     }),
     documents: () => platform().files.directory("documents"),
     live: (_path, onResult) => {
