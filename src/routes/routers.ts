@@ -287,7 +287,7 @@ export class Routers {
   // AI assistant and conversations.
 
   static goChatPage(userId: string, avatar: string, name: string): PageRoute<ChatSentResult> {
-    return later("ChatPage", { userId, avatar, name });
+    return route("ChatPage", pageAreas.component("chat", "ChatPage", { userId, avatar, name }));
   }
 
   static goAideBotPage(): PageRoute {
