@@ -24,6 +24,7 @@ const appAreas = {
   mood: () => import("../pages/mood/index"),
   voice: () => import("../pages/voice/index"),
   chat: () => import("../pages/chat/index"),
+  aide_setup: () => import("../pages/aide_setup/index"),
 };
 
 type AreaLoaders = Record<string, () => Promise<object>>;

@@ -10,7 +10,7 @@ import { MyNetworkImage } from "../../widgets/my_network_image";
 import { MyTouch } from "../../widgets/my_touch";
 import { usePopupClose } from "../../widgets/popup_scope";
 import { RedDot } from "../../widgets/red_dot";
-import { label, px } from "./chat_styles";
+import { label, px } from "../../widgets/plain_label";
 
 export const applyTexts = {
   agree: "同意",

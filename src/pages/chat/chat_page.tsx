@@ -33,7 +33,7 @@ import { TextEditingController } from "../../widgets/text_editing_controller";
 import { TextField } from "../../widgets/text_field";
 import { WidgetUtil } from "../../widgets/widget_util";
 import { chatPageQuery, CHAT_PAGE_SIZE } from "./chat_page_query";
-import { label, px } from "./chat_styles";
+import { label, px } from "../../widgets/plain_label";
 
 export interface ChatPageProps {
   /** The partner's user id. */

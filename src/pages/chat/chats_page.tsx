@@ -29,7 +29,7 @@ import { WidgetUtil } from "../../widgets/widget_util";
 import { LoginPage } from "../login/index";
 import { ChatApplyDialog } from "./chat_apply_dialog";
 import { botRoute } from "./chat_partner_route";
-import { label, px } from "./chat_styles";
+import { label, px } from "../../widgets/plain_label";
 
 export const chatsTexts = {
   title: "对话",

@@ -1,12 +1,12 @@
 import type { CSSProperties, ReactNode } from "react";
 
-import { argb } from "../../toolkit/colors";
-import { Utils } from "../../utils/utils";
+import { argb } from "../toolkit/colors";
+import { Utils } from "../utils/utils";
 
 /** Design pixels scaled to the screen. */
 export const px = (n: number): number => Utils.setPx(n);
 
-/** A text of the chat pages at a design size. */
+/** A plain text at a design size, as the chat and assistant pages draw their labels. */
 export function label(
   text: string,
   size: number,
