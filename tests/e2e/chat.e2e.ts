@@ -35,6 +35,8 @@ async function signedInOnChats(context: E2eContext, userId: string): Promise<Pag
   await page.getByRole("tab", { name: "对话" }).click();
   await page.locator("[data-login-page]").waitFor({ state: "visible", timeout: 10_000 });
   await loginBySms(context, page, context.standins.store.user(userId)!.userPhone);
+  await page.locator("[data-home-tab]").waitFor({ state: "visible", timeout: 15_000 });
+  await page.getByRole("tab", { name: "对话" }).click();
   await page.locator("[data-page=ChatsPage]").waitFor({ state: "visible", timeout: 15_000 });
   return page;
 }
@@ -45,7 +47,7 @@ const listOrder = (page: Page) =>
 
 async function openChat(page: Page, partner: string): Promise<void> {
   await page.locator(`[data-chat-row="${partner}"]`).waitFor({ state: "visible", ...WAIT });
-  await page.locator(`[data-chat-row="${partner}"] >> text=/./`).first().click();
+  await page.locator(`[data-chat-row="${partner}"] span`).first().click();
   await page.locator("[data-page=ChatPage]").waitFor({ state: "visible", timeout: 10_000 });
 }
 
@@ -72,15 +74,22 @@ export const cases: E2eCase[] = [
       await a.locator('[data-emoji="5"] > *').click();
       await a.locator("[data-chat-button=emoji] > *").click();
 
-      const chooser = a.waitForEvent("filechooser");
       await a.locator("[data-chat-button=photo] > *").click();
       await a.locator('[data-picker-row="1"]').click();
+      // The app explains why it wants the photos before the system asks.
+      const chooser = a.waitForEvent("filechooser");
+      await a.getByText("立即前往", { exact: true }).click();
       await (await chooser).setFiles(PICTURE);
 
       await a.locator("[data-chat-button=voice] > *").click();
-      const explain = a.getByText("立即前往", { exact: true });
-      if (await explain.isVisible().catch(() => false)) await explain.click();
-      await a.getByText("发送", { exact: true }).click({ timeout: 20_000 });
+      await a.getByText("立即前往", { exact: true }).click();
+      // Some speech first, then stop and send.
+      const dialog = a.locator("[data-popup-window]");
+      await dialog.getByText(/今天/).waitFor({ state: "visible", timeout: 30_000 });
+      await shot(context, a, "a_voice_dialog");
+      await dialog.locator("[data-record-btn=stop]").click();
+      await dialog.locator("[data-record-btn=stop]").waitFor({ state: "detached", ...WAIT });
+      await dialog.getByText("发送", { exact: true }).click();
 
       await a.waitForFunction(
         () => {

@@ -11,6 +11,7 @@ import { MyTouch } from "../../widgets/my_touch";
 import { usePopupClose } from "../../widgets/popup_scope";
 import { RedDot } from "../../widgets/red_dot";
 import { label, px } from "../../widgets/plain_label";
+import { headUrlOf } from "./chat_partner_route";
 
 export const applyTexts = {
   agree: "同意",
@@ -58,7 +59,7 @@ class _ChatApplyDialogState extends State<ChatApplyDialogProps & { close: () => 
     void XEvent.of().fir("SyncFriendData");
     void XEvent.of().fir("SyncFriendList");
     this.widget.close();
-    this.widget.openChat(row.friendUserId ?? "", user.userHeadurl ?? "", this.nameOf(row, user));
+    this.widget.openChat(row.friendUserId ?? "", headUrlOf(user.userHeadurl), this.nameOf(row, user));
   }
 
   private async ignore(row: UserFriendModel): Promise<void> {
@@ -106,7 +107,7 @@ class _ChatApplyDialogState extends State<ChatApplyDialogProps & { close: () => 
       >
         <div style={{ position: "relative", width: side, height: side, flexShrink: 0 }}>
           <div style={{ width: side, height: side, borderRadius: side / 2, overflow: "hidden" }}>
-            {MyNetworkImage.of(user.userHeadurl ?? "", side, side)}
+            {MyNetworkImage.of(headUrlOf(user.userHeadurl), side, side)}
           </div>
           {(row.unreadNum ?? 0) >= 1 ? (
             <div style={{ position: "absolute", right: -px(4), top: -px(4) }}>
@@ -130,7 +131,7 @@ class _ChatApplyDialogState extends State<ChatApplyDialogProps & { close: () => 
             {MyTouch.of(label(name, 15, 0xff000000, { ellipsis: true }), {
               onTap: () => {
                 this.widget.close();
-                this.widget.openChat(row.friendUserId ?? "", user.userHeadurl ?? "", name);
+                this.widget.openChat(row.friendUserId ?? "", headUrlOf(user.userHeadurl), name);
               },
             })}
             {user.userType === 2 ? label(applyTexts.channel, 10, 0xff3d9a1f) : null}

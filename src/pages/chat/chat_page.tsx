@@ -10,6 +10,7 @@ import { AddVoiceDialog } from "../../dialogs/add_voice_dialog";
 import { SelectImagePickerDialog } from "../../dialogs/select_image_picker_dialog";
 import { ChatManager } from "../../managers/chat_manager";
 import { PermissionManager } from "../../managers/permission_manager";
+import { QiniuUploadManager } from "../../managers/qiniu_upload_manager";
 import { RequestManager } from "../../managers/request_manager";
 import { SocketManager } from "../../managers/socket_manager";
 import { UserChatModel } from "../../models/user_chat_model";
@@ -100,7 +101,12 @@ class _ChatPageState extends State<ChatPageProps, ChatSentResult> {
     const partner = this.widget.userId;
     if (partner === "") return;
     if (this.ownAvatar === "") {
-      await UserBean.getMode();
+      const profile = await UserBean.getMode();
+      // Stickers and the own avatar are keys on the image domain, which only the upload token tells.
+      if (UserBean.domain === "") {
+        await QiniuUploadManager.getUploadToken();
+        UserBean.setShareImg(profile);
+      }
       this.ownAvatar = UserBean.shareImg;
     }
     const generation = ++this.generation;

@@ -28,7 +28,7 @@ import { SlideButton } from "../../widgets/slide_button";
 import { WidgetUtil } from "../../widgets/widget_util";
 import { LoginPage } from "../login/index";
 import { ChatApplyDialog } from "./chat_apply_dialog";
-import { botRoute } from "./chat_partner_route";
+import { botRoute, headUrlOf } from "./chat_partner_route";
 import { label, px } from "../../widgets/plain_label";
 
 export const chatsTexts = {
@@ -188,7 +188,7 @@ class _ChatsPageState extends State<ChatsPageProps> {
     const head =
       row.friendUserId === BotIds.aide
         ? IoAideHead.of(side, { key: Utils.getLocalKey() })
-        : MyNetworkImage.of(user.userHeadurl ?? "", side, side);
+        : MyNetworkImage.of(headUrlOf(user.userHeadurl), side, side);
     return (
       <div style={{ position: "relative", width: side, height: side, flexShrink: 0 }}>
         <div
@@ -261,7 +261,7 @@ class _ChatsPageState extends State<ChatsPageProps> {
       >
         {this.friendHead(row, user)}
         {MyTouch.of(text, {
-          onTap: () => void this.toChatPage(partner, user.userHeadurl ?? "", name, userType),
+          onTap: () => void this.toChatPage(partner, headUrlOf(user.userHeadurl), name, userType),
         })}
       </div>
     );
