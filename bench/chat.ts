@@ -1,10 +1,9 @@
-// Opening a friend chat: the conversation's pull from the sync stand-in on loopback and the read
-// of its newest page, for a chat of 2,000 stored messages against one of 20.
+// Opening a friend chat to its first page of rows, for a chat of 2,000 stored messages against
+// one of 20; the conversation's pull from the sync stand-in on loopback follows, as in the page.
 import { performance } from "node:perf_hooks";
 
 import { SocketManager } from "../src/managers/socket_manager";
-import { UserChatModel } from "../src/models/user_chat_model";
-import { chatPageQuery, CHAT_PAGE_SIZE } from "../src/pages/chat/chat_page_query";
+import { CHAT_PAGE_SIZE, openConversation } from "../src/pages/chat/chat_page_query";
 import { createTestPlatform } from "../src/platform/node/test_platform";
 import { DBUtil } from "../src/utils/db_util";
 import { seedFriendId } from "../standin/store/seed_friends";
@@ -32,15 +31,18 @@ function seedConversation(standins: Standins, me: string, friend: string, n: num
   });
 }
 
-/** From the open's pull to its first page of rows, as the friend chat loads. */
-async function openChat(me: string, friend: string): Promise<number> {
+/** From the open to its first page of rows on screen, as the friend chat loads; and to the pulled page. */
+async function openChat(me: string, friend: string): Promise<{ first: number; pulled: number }> {
   const start = performance.now();
-  await SocketManager.selectUserChats(friend);
-  const { sql, params } = chatPageQuery(me, friend, Date.now() + 1000);
-  const rows = await UserChatModel.of().selectBySQL(sql, params);
-  const ms = performance.now() - start;
-  if (rows.length !== CHAT_PAGE_SIZE) throw new Error(`the first page held ${rows.length} rows`);
-  return ms;
+  let first = -1;
+  await openConversation(me, friend, {
+    shown: (rows) => {
+      if (first >= 0) return;
+      first = performance.now() - start;
+      if (rows.length !== CHAT_PAGE_SIZE) throw new Error(`the first page held ${rows.length} rows`);
+    },
+  });
+  return { first, pulled: performance.now() - start };
 }
 
 export const figures: BenchFigure[] = [
@@ -63,17 +65,25 @@ export const figures: BenchFigure[] = [
         { socket: false },
       );
       try {
-        // One open of each first, so neither pays for the first statements' preparation.
+        // The first open of each pulls its messages into the phone's table; the timed ones find them stored.
+        await SocketManager.selectUserChats(long);
+        await SocketManager.selectUserChats(short);
         await openChat(me.userId, long);
         await openChat(me.userId, short);
         const longMs: number[] = [];
         const shortMs: number[] = [];
+        const pulled: number[] = [];
         for (let i = 0; i < ROUNDS; i++) {
-          longMs.push(await openChat(me.userId, long));
-          shortMs.push(await openChat(me.userId, short));
+          const l = await openChat(me.userId, long);
+          longMs.push(l.first);
+          pulled.push(l.pulled);
+          shortMs.push((await openChat(me.userId, short)).first);
         }
         const [l, s] = [median(longMs), median(shortMs)];
-        return { value: l / s, detail: `${l.toFixed(1)} ms against ${s.toFixed(1)} ms` };
+        return {
+          value: l / s,
+          detail: `${l.toFixed(1)} ms against ${s.toFixed(1)} ms; the long chat's pulled page after ${median(pulled).toFixed(0)} ms`,
+        };
       } finally {
         phone.stop();
         await DBUtil.reset();

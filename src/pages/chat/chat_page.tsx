@@ -13,7 +13,7 @@ import { PermissionManager } from "../../managers/permission_manager";
 import { QiniuUploadManager } from "../../managers/qiniu_upload_manager";
 import { RequestManager } from "../../managers/request_manager";
 import { SocketManager } from "../../managers/socket_manager";
-import { UserChatModel } from "../../models/user_chat_model";
+import type { UserChatModel } from "../../models/user_chat_model";
 import { Routers } from "../../routes/routers";
 import type { ChatSentResult } from "../../routes/route_results";
 import { argb } from "../../toolkit/colors";
@@ -33,7 +33,7 @@ import { PraiseHintText } from "../../widgets/praise_hint_text";
 import { TextEditingController } from "../../widgets/text_editing_controller";
 import { TextField } from "../../widgets/text_field";
 import { WidgetUtil } from "../../widgets/widget_util";
-import { chatPageQuery, CHAT_PAGE_SIZE } from "./chat_page_query";
+import { CHAT_PAGE_SIZE, openConversation, readChatPage } from "./chat_page_query";
 import { label, px } from "../../widgets/plain_label";
 
 export interface ChatPageProps {
@@ -96,7 +96,11 @@ class _ChatPageState extends State<ChatPageProps, ChatSentResult> {
     void this.player.stop().catch(() => undefined);
   }
 
-  /** Pulls the conversation, then reads a page of the local table; a failed pull still shows what is stored. */
+  /**
+   * The newest page (`isFirst`): the stored rows at once, then again after the conversation's
+   * pull, so a long stored chat shows without waiting for the server and a failed pull still
+   * shows what is stored. An older page: after a pull, the rows below the cursor.
+   */
   private async refresh(isFirst: boolean): Promise<void> {
     const partner = this.widget.userId;
     if (partner === "") return;
@@ -110,29 +114,39 @@ class _ChatPageState extends State<ChatPageProps, ChatSentResult> {
       this.ownAvatar = UserBean.shareImg;
     }
     const generation = ++this.generation;
-    if (isFirst) {
-      this.cursor = Date.now();
-      this.messages = [];
-    }
-    await new Promise<void>((done) => this.runLater(LOAD_DELAY_MS, done));
-    if (!this.mounted) return;
-    await SocketManager.selectUserChats(partner);
-    if (!this.mounted || generation !== this.generation) return;
-    const { sql, params } = chatPageQuery(this.me, partner, this.cursor);
-    let rows: UserChatModel[];
+    const stale = () => !this.mounted || generation !== this.generation;
+    const delay = () => new Promise<void>((done) => this.runLater(LOAD_DELAY_MS, done));
     try {
-      rows = await UserChatModel.of().selectBySQL(sql, params);
+      if (isFirst) {
+        await openConversation(this.me, partner, {
+          shown: (rows) => {
+            if (!stale()) this.show(rows, true);
+          },
+          beforePull: delay,
+          stale,
+        });
+        return;
+      }
+      await delay();
+      if (stale()) return;
+      await SocketManager.selectUserChats(partner);
+      if (stale()) return;
+      const rows = await readChatPage(this.me, partner, this.cursor);
+      if (!stale()) this.show(rows, false);
     } catch (error) {
       console.warn("ChatPage: the chat table could not be read", error);
-      return;
     }
-    if (!this.mounted || generation !== this.generation) return;
-    if (rows.length > 0) ChatManager.readFriendData(partner);
+  }
+
+  /** A page of rows: the newest one replaces the list, an older one goes on top of it. */
+  private show(rows: UserChatModel[], newest: boolean): void {
+    if (rows.length > 0) ChatManager.readFriendData(this.widget.userId);
     this.setState(() => {
       this.hasMore = rows.length === CHAT_PAGE_SIZE;
       const oldest = rows[rows.length - 1];
-      if (oldest) this.cursor = oldest.createTimestamp ?? this.cursor;
-      this.messages = [...this.messages, ...rows];
+      if (newest) this.cursor = oldest?.createTimestamp ?? Date.now();
+      else if (oldest) this.cursor = oldest.createTimestamp ?? this.cursor;
+      this.messages = newest ? rows : [...this.messages, ...rows];
     });
   }
 

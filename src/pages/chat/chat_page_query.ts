@@ -1,3 +1,5 @@
+import { SocketManager } from "../../managers/socket_manager";
+import { UserChatModel } from "../../models/user_chat_model";
 import type { SqlValue } from "../../platform/sql_driver";
 
 /** Messages read at a time. */
@@ -20,4 +22,28 @@ export function chatPageQuery(
       CHAT_PAGE_SIZE,
     params: [me, partner, me, partner, partner, me, cursor],
   };
+}
+
+/** One page of the conversation from the local table. */
+export function readChatPage(me: string, partner: string, cursor: number): Promise<UserChatModel[]> {
+  const { sql, params } = chatPageQuery(me, partner, cursor);
+  return UserChatModel.of().selectBySQL(sql, params);
+}
+
+/**
+ * Opens a conversation at its newest page: the stored rows are shown at once, then the server's
+ * copy is pulled (after `beforePull`) and the newest page is shown again. A pull that fails leaves
+ * the stored rows shown. `shown` may be called twice; `stale` stops the second read.
+ */
+export async function openConversation(
+  me: string,
+  partner: string,
+  o: { shown: (rows: UserChatModel[]) => void; beforePull?: () => Promise<void>; stale?: () => boolean },
+): Promise<void> {
+  o.shown(await readChatPage(me, partner, Date.now()));
+  await o.beforePull?.();
+  if (o.stale?.()) return;
+  await SocketManager.selectUserChats(partner);
+  if (o.stale?.()) return;
+  o.shown(await readChatPage(me, partner, Date.now()));
 }
