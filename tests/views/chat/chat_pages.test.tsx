@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { UserBean } from "../../../src/beans/user_bean";
 import { ChatManager } from "../../../src/managers/chat_manager";
+import { TablePulls } from "../../../src/managers/table_pulls";
 import { UserChatModel } from "../../../src/models/user_chat_model";
 import { ChatPage } from "../../../src/pages/chat/chat_page";
 import { ChatsPage } from "../../../src/pages/chat/chats_page";
@@ -70,6 +71,8 @@ afterEach(() => {
   cleanup();
   memoryPlatform().http.handle(null);
   vi.restoreAllMocks();
+  // An acceptance asks for the friend tables' pulls: they go with the test.
+  TablePulls.dispose();
 });
 
 describe("ChatPage", () => {
@@ -160,5 +163,66 @@ describe("ChatsPage", () => {
     const row = await found(`[data-chat-row="${FRIEND}"]`);
     expect(row.textContent).toContain("在吗");
     expect(row.querySelector("[data-channel-tag]")).toBeNull();
+  });
+});
+
+describe("ChatApplyDialog", () => {
+  const APPLICANT = "1860000000000000003";
+  const OTHER = "1860000000000000004";
+
+  async function seedApplies(): Promise<void> {
+    await sql(
+      "INSERT INTO `t_user_info` (user_id, user_nickname, user_headurl, user_type, create_time, update_time) VALUES " +
+        `('${APPLICANT}', '申请人', '', 0, 'x', 'x'), ('${OTHER}', '另一位', '', 0, 'x', 'x')`,
+    );
+    await sql(
+      "INSERT INTO `t_user_friend` (friend_id, from_id, user_id, friend_user_id, friend_status, last_chat, last_time) VALUES " +
+        `('p1', '${APPLICANT}', '${ME}', '${APPLICANT}', 1, '我是你同学', '2026-01-02 10:00:00'), ` +
+        `('p2', '${OTHER}', '${ME}', '${OTHER}', 1, NULL, '2026-01-02 09:00:00'), ` +
+        `('p3', '${ME}', '${ME}', '${FRIEND}', 1, '我发出的', '2026-01-02 08:00:00')`,
+    );
+  }
+
+  const status = async (id: string) =>
+    (
+      await UserChatModel.of().freeBySQL(
+        `SELECT friend_status, is_hide FROM t_user_friend WHERE friend_id = '${id}'`,
+      )
+    )[0];
+
+  it("agrees: the row becomes a friend, the dialog closes and the chat opens; ignore hides the row and stays", async () => {
+    await seedApplies();
+    const calls = scriptServer();
+    mountPage(<ChatsPage />, "ChatsPage");
+    tap((await found("[data-applies] span")) as HTMLElement);
+    await found("[data-dialog=ChatApplyDialog]");
+    // An application the user sent is not among them.
+    expect(all("[data-apply-row]").map((r) => r.dataset.applyRow)).toEqual([APPLICANT, OTHER]);
+    expect(q(`[data-apply-row="${APPLICANT}"]`)!.textContent).toContain("好友申请：我是你同学");
+
+    tap(q(`[data-apply-row="${OTHER}"] [data-apply-action=ignore] span`)!);
+    await vi.waitFor(() => expect(all("[data-apply-row]")).toHaveLength(1), WAIT);
+    expect(await status("p2")).toEqual({ friend_status: 1, is_hide: 1 });
+    expect(callsTo(calls, "/notiva.api/friend/ignore-friend-apply")[0]!.body.toUserId).toBe(OTHER);
+
+    tap(q(`[data-apply-row="${APPLICANT}"] [data-apply-action=agree] span`)!);
+    await vi.waitFor(() => expect(routeNames().at(-1)).toBe("ChatPage"), WAIT);
+    expect(q("[data-dialog=ChatApplyDialog]")).toBeNull();
+    expect(await status("p1")).toEqual({ friend_status: 2, is_hide: 0 });
+    expect(callsTo(calls, "/notiva.api/friend/agree-friend-apply")[0]!.body.toUserId).toBe(APPLICANT);
+  });
+
+  it("leaves the row and the table as they were when the server refuses", async () => {
+    await seedApplies();
+    scriptServer({
+      "/notiva.api/friend/agree-friend-apply": () => ({ refuse: { code: 500, desc: "申请已过期" } }),
+    });
+    mountPage(<ChatsPage />, "ChatsPage");
+    tap((await found("[data-applies] span")) as HTMLElement);
+    tap((await found(`[data-apply-row="${APPLICANT}"] [data-apply-action=agree] span`)) as HTMLElement);
+    await vi.waitFor(() => expect(document.body.textContent).toContain("申请人"), WAIT);
+    await new Promise((done) => setTimeout(done, 50));
+    expect(q("[data-dialog=ChatApplyDialog]")).not.toBeNull();
+    expect(await status("p1")).toEqual({ friend_status: 1, is_hide: 0 });
   });
 });
