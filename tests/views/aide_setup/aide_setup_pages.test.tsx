@@ -4,12 +4,14 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { UserBean } from "../../../src/beans/user_bean";
 import { Config } from "../../../src/constant/config";
 import { XEvent } from "../../../src/constant/x_event";
+import { AddSoundNoteController } from "../../../src/controllers/add_sound_note_controller";
 import { AiMateManager } from "../../../src/managers/ai_mate_manager";
 import { RequestManager } from "../../../src/managers/request_manager";
 import { AideBotAttentionPage } from "../../../src/pages/aide_setup/aide_bot_attention_page";
 import { AideBotAvatarPage } from "../../../src/pages/aide_setup/aide_bot_avatar_page";
 import { AideBotInitPage } from "../../../src/pages/aide_setup/aide_bot_init_page";
 import { AideBotStudyPage } from "../../../src/pages/aide_setup/aide_bot_study_page";
+import { AidePersonaePage, AideRememberPage } from "../../../src/pages/aide_setup/aide_personae_page";
 import { memoryPlatform } from "../../../src/platform/memory/install_for_tests";
 import { appNavigator } from "../../../src/toolkit/navigator";
 import { appOverlays } from "../../../src/toolkit/overlays/overlays";
@@ -159,5 +161,51 @@ describe("AideBotStudyPage", () => {
     mountPage(<AideBotStudyPage />, "AideBotAvatarPage");
     await found("[data-import=file]");
     expect(q("[data-corpus-card]")).toBeNull();
+  });
+});
+
+describe("AidePersonaePage and AideRememberPage", () => {
+  it.each([
+    ["AidePersonaePage", "matePersonality", "AideRememberPage"],
+    ["AideRememberPage", "mateRemark", "AideBotAvatarPage"],
+  ] as const)(
+    "%s saves the non-blank statements as one list and gives its place to the next step",
+    async (page, field, next) => {
+      const save = vi.spyOn(RequestManager, "SetSoulMate").mockResolvedValue();
+      const changes = infoChanges();
+      const c = AddSoundNoteController.of();
+      const entry = (text: string) => ({
+        listType: 1 as const,
+        text,
+        path: "/d/a.wav",
+        timeLen: 1000,
+        fileLen: 0 as const,
+        optimize: false,
+      });
+      try {
+        c.recordings = [entry(" 我爱跑步 "), entry("   "), entry("周五交报告")];
+        const Page = page === "AidePersonaePage" ? AidePersonaePage : AideRememberPage;
+        mountPage(<Page />, page);
+        const confirm = await found("[data-publish=on] [role=button]");
+        tap(confirm);
+        await vi.waitFor(() => expect(routeNames().at(-1)).toBe(next), WAIT);
+        expect(routeNames()).not.toContain(page);
+        expect(AiMateManager.of()[field]).toBe(JSON.stringify([" 我爱跑步 ", "周五交报告"]));
+        expect(changes.count()).toBe(1);
+        expect(save).toHaveBeenCalledTimes(1);
+        expect(c.recordings).toEqual([]);
+      } finally {
+        changes.stop();
+        c.onClose();
+      }
+    },
+  );
+
+  it("keeps the confirm button off with no statement, showing one empty time row", async () => {
+    AddSoundNoteController.of().onClose();
+    mountPage(<AidePersonaePage />, "AidePersonaePage");
+    await found("[data-publish=off]");
+    expect(all("[data-time-row]").map((r) => r.textContent)).toEqual(["00:00"]);
+    expect(q("[data-step-card='1']")!.textContent).toContain("你眼中的自己是什么样的？");
   });
 });
