@@ -9,6 +9,7 @@ import { ChatPage } from "../../../src/pages/chat/chat_page";
 import { ChatsPage } from "../../../src/pages/chat/chats_page";
 import { memoryPlatform } from "../../../src/platform/memory/install_for_tests";
 import { appOverlays } from "../../../src/toolkit/overlays/overlays";
+import { DBUtil } from "../../../src/utils/db_util";
 import { SharedUtil } from "../../../src/utils/shared_util";
 import { setUpAppTables } from "../login/database_host";
 import { callsTo, mountPage, recordToasts, routeNames, scriptServer } from "../login/login_host";
@@ -185,7 +186,7 @@ describe("ChatApplyDialog", () => {
 
   const status = async (id: string) =>
     (
-      await UserChatModel.of().freeBySQL(
+      await DBUtil.of(UserChatModel.of()).freeBySQL(
         `SELECT friend_status, is_hide FROM t_user_friend WHERE friend_id = '${id}'`,
       )
     )[0];
