@@ -10,7 +10,6 @@ import { AddVoiceDialog } from "../../dialogs/add_voice_dialog";
 import { SelectImagePickerDialog } from "../../dialogs/select_image_picker_dialog";
 import { ChatManager } from "../../managers/chat_manager";
 import { PermissionManager } from "../../managers/permission_manager";
-import { QiniuUploadManager } from "../../managers/qiniu_upload_manager";
 import { RequestManager } from "../../managers/request_manager";
 import { SocketManager } from "../../managers/socket_manager";
 import type { UserChatModel } from "../../models/user_chat_model";
@@ -34,6 +33,7 @@ import { TextEditingController } from "../../widgets/text_editing_controller";
 import { TextField } from "../../widgets/text_field";
 import { WidgetUtil } from "../../widgets/widget_util";
 import { CHAT_PAGE_SIZE, openConversation, readChatPage } from "./chat_page_query";
+import { ensureImageDomain } from "./chat_partner_route";
 import { label, px } from "../../widgets/plain_label";
 
 export interface ChatPageProps {
@@ -106,11 +106,8 @@ class _ChatPageState extends State<ChatPageProps, ChatSentResult> {
     if (partner === "") return;
     if (this.ownAvatar === "") {
       const profile = await UserBean.getMode();
-      // Stickers and the own avatar are keys on the image domain, which only the upload token tells.
-      if (UserBean.domain === "") {
-        await QiniuUploadManager.getUploadToken();
-        UserBean.setShareImg(profile);
-      }
+      // Stickers and the own avatar are keys on the image domain.
+      if (UserBean.domain === "" && (await ensureImageDomain())) UserBean.setShareImg(profile);
       this.ownAvatar = UserBean.shareImg;
     }
     const generation = ++this.generation;

@@ -28,7 +28,7 @@ import { SlideButton } from "../../widgets/slide_button";
 import { WidgetUtil } from "../../widgets/widget_util";
 import { LoginPage } from "../login/index";
 import { ChatApplyDialog } from "./chat_apply_dialog";
-import { botRoute, headUrlOf } from "./chat_partner_route";
+import { botRoute, ensureImageDomain, headUrlOf } from "./chat_partner_route";
 import { label, px } from "../../widgets/plain_label";
 
 export const chatsTexts = {
@@ -69,6 +69,9 @@ class _ChatsPageState extends State<ChatsPageProps> {
       }),
     );
     void this.requestFriendList();
+    // Avatars are keys on the image domain: once it is known, the rows draw them.
+    if (UserBean.domain === "")
+      void ensureImageDomain().then((known) => known && this.mounted && this.setState(() => undefined));
   }
 
   private async requestFriendList(): Promise<void> {
