@@ -178,7 +178,8 @@ export default tseslint.config(
   },
   {
     // The sync stand-in reads the very statements and frames the app writes: it parses them with the
-    // app's pure sync_wire modules (no platform, no state) rather than keeping a second grammar.
+    // app's pure sync_wire modules (no platform, no state) rather than keeping a second grammar. It
+    // also takes the bot ids from the app's two tables of them, so both always name the same bots.
     files: ["standin/sync/**"],
     rules: {
       "@typescript-eslint/no-restricted-imports": [
@@ -186,7 +187,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              regex: "^(?!.*/src/utils/sync_wire/[a-z_]+$).*/src/",
+              regex: "^(?!.*/src/(utils/sync_wire/[a-z_]+|constant/bot_ids|utils/bot_prologue_util)$).*/src/",
               allowTypeImports: true,
               message: "standin/ imports only wire types from src/ (and the sync_wire modules).",
             },

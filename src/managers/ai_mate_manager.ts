@@ -42,7 +42,7 @@ export class AiMateManager implements Disposable {
   mateId = defaultMateId;
   mateName = defaultMateName;
   mateGender = 0;
-  /** Only the avatar page sets it; the load leaves it. */
+  /** Set by the avatar page; the load takes the server's copy, so a later save keeps the choice. */
   mateAvatar = "";
   matePersonality = "";
   mateAttention: string[] = [];
@@ -83,6 +83,7 @@ export class AiMateManager implements Disposable {
         this.mateId = mate.mateId ?? defaultMateId;
         this.mateName = mate.mateName ?? defaultMateName;
         this.mateGender = mate.mateGender ?? 0;
+        if (mate.mateAvatar) this.mateAvatar = mate.mateAvatar;
         this.matePersonality = mate.matePersonality ?? "";
         this.mateAttention = mate.mateAttention ?? [];
         this.mateRemark = mate.mateRemark ?? "";

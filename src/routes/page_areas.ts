@@ -26,6 +26,8 @@ const appAreas = {
   health: () => import("../pages/health/index"),
   friend: () => import("../pages/friend/index"),
   wearables: () => import("../pages/wearables/index"),
+  chat: () => import("../pages/chat/index"),
+  aide_setup: () => import("../pages/aide_setup/index"),
 };
 
 type AreaLoaders = Record<string, () => Promise<object>>;

@@ -287,7 +287,7 @@ export class Routers {
   // AI assistant and conversations.
 
   static goChatPage(userId: string, avatar: string, name: string): PageRoute<ChatSentResult> {
-    return later("ChatPage", { userId, avatar, name });
+    return route("ChatPage", pageAreas.component("chat", "ChatPage", { userId, avatar, name }));
   }
 
   static goAideBotPage(): PageRoute {
@@ -295,27 +295,31 @@ export class Routers {
   }
 
   static goAideBotInitPage(): PageRoute {
-    return later("AideBotInitPage");
+    return route("AideBotInitPage", pageAreas.component("aide_setup", "AideBotInitPage", {}));
   }
 
   static goAideBotAttentionPage(checkList: string[]): PageRoute<AttentionResult> {
-    return later("AideBotAttentionPage", { checkList });
+    return route(
+      "AideBotAttentionPage",
+      pageAreas.component("aide_setup", "AideBotAttentionPage", { checkList }),
+    );
   }
 
   static goAideBotAvatarPage(): PageRoute {
-    return later("AideBotAvatarPage");
+    return route("AideBotAvatarPage", pageAreas.component("aide_setup", "AideBotAvatarPage", {}));
   }
 
   static goAidePersonaePage(): PageRoute {
-    return later("AidePersonaePage");
+    return route("AidePersonaePage", pageAreas.component("aide_setup", "AidePersonaePage", {}));
   }
 
   static goAideRememberPage(): PageRoute {
-    return later("AideRememberPage");
+    return route("AideRememberPage", pageAreas.component("aide_setup", "AideRememberPage", {}));
   }
 
   static goAideBotStudyPage(): PageRoute {
-    return later("AideBotStudyPage", {}, "AideBotAvatarPage");
+    // The knowledge base's route carries the avatar page's name.
+    return route("AideBotAvatarPage", pageAreas.component("aide_setup", "AideBotStudyPage", {}));
   }
 
   static goAddOpenAIPage(title: string): PageRoute {

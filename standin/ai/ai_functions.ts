@@ -5,6 +5,8 @@ import type { Router } from "../core/router";
 import { StandinError } from "../core/standin_error";
 import type { StandinRequest } from "../core/standin_request";
 import type { AiPath } from "../../src/managers/request_endpoints";
+import { TOKEN_INVALID_CODE, TOKEN_INVALID_DESC } from "../core/envelope";
+import { requireUser } from "../rest/require_user";
 import { resetScoped } from "../rest/reset_scoped";
 import type { StandinStore } from "../store/standin_store";
 
@@ -96,9 +98,13 @@ function register(router: Router, context: StandinContext): void {
     text: `在文档 ${str(p, "fid")} 里，关于“${short(str(p, "word"))}”的内容如下：这是文档的要点。`,
   }));
   json("/delFile", () => ({}));
-  json("/corpusList", (p) => ({ list: corpusOf(store, str(p, "user")) }));
-  json("/extractLink", (p) => {
-    const list = corpusOf(store, str(p, "user"));
+  // The knowledge base is always the token's user's: the body's "user" chooses nothing.
+  const own = (path: AiPath, answer: (p: Record<string, unknown>, list: CorpusItem[]) => unknown) =>
+    router.post(path, (request) =>
+      answer(request.params, corpusOf(store, requireUser(context, request).userId)),
+    );
+  own("/corpusList", (_p, list) => ({ list }));
+  own("/extractLink", (p, list) => {
     const link = str(p, "link");
     if (!list.some((item) => item.link === link)) {
       list.push({
@@ -110,13 +116,12 @@ function register(router: Router, context: StandinContext): void {
     }
     return {};
   });
-  json("/removeLink", (p) => {
-    const list = corpusOf(store, str(p, "user"));
+  own("/removeLink", (p, list) => {
     const index = list.findIndex((item) => item.link === str(p, "link"));
     if (index >= 0) list.splice(index, 1);
     return {};
   });
-  json("/freeTrain", () => ({}));
+  own("/freeTrain", () => ({}));
   json("/aiTodo", (p) => ({ todo: { time: tomorrowNine(Date.now()), desc: short(str(p, "text"), 30) } }));
   json("/aiFast", (p) => ({ text: `已记下：${short(str(p, "text"), 40)}` }));
   json("/summarizeTodo", () => ({ text: "今天的待办完成了一半，剩下的明天继续。" }));
@@ -169,7 +174,9 @@ function register(router: Router, context: StandinContext): void {
   for (const path of ["/extractPDF", "/extractWord"]) {
     router.post(path, (request) => {
       const { fields, fileName, bytes } = uploaded(request);
-      const list = corpusOf(store, fields.user ?? "");
+      const owner = store.signedInUser(fields);
+      if (!owner) throw new StandinError(TOKEN_INVALID_CODE, TOKEN_INVALID_DESC);
+      const list = corpusOf(store, owner.userId);
       const fid = fileId(bytes);
       if (!list.some((item) => item.link === fid)) {
         list.push({ link: fid, fileName: fields.title || fileName, total: bytes.length, finish: "100" });

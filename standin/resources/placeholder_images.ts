@@ -144,6 +144,29 @@ function buildCatalog(): Map<string, Design> {
       { kind: "badge", size: 64, background: [0xdd, 0xe6, 0xee], mark: [0x9a, 0xa9, 0xb8] },
     ],
   ]);
+  // The set-up page's banner and the assistant's three avatars of the avatar page.
+  catalog.set(
+    "notiva_color_08.png",
+    scene(400, 168, [0xd0, 0xe5, 0xa6], [0x7f, 0xa3, 0x3e], [0xff, 0xff, 0xff]),
+  );
+  (
+    [
+      ["aide_head_01.jpg", [0xdf, 0xf2, 0xd4], [0x63, 0xb3, 0x36]],
+      ["aide_head_02.jpg", [0xe3, 0xee, 0xfc], [0x3d, 0x7b, 0xf6]],
+      ["aide_head_03.jpg", [0xfd, 0xee, 0xe0], [0xf0, 0x8a, 0x2e]],
+    ] as const
+  ).forEach(([name, background, figure]) =>
+    catalog.set(name, { kind: "avatar", size: 160, background: [...background], figure: [...figure] }),
+  );
+  // The chat emoji: 126 badges, each of its own hue.
+  for (let n = 1; n <= 126; n++) {
+    catalog.set(`notiva_emoje_${n}.png`, {
+      kind: "badge",
+      size: 72,
+      background: hue((n * 37) % 360),
+      mark: [0xff, 0xff, 0xff],
+    });
+  }
   // The guide pictures of the ready-made friend groups.
   daytime.slice(1, 6).forEach((colour, i) => {
     catalog.set(
@@ -212,6 +235,15 @@ function draw(design: Design): Buffer {
       });
     }
   }
+}
+
+/** A bright colour of the hue (degrees). */
+function hue(degrees: number): Rgb {
+  const f = (k: number) => {
+    const t = (k + degrees / 60) % 6;
+    return Math.round(255 * (1 - 0.55 * Math.max(0, Math.min(t, 4 - t, 1))));
+  };
+  return [f(5), f(3), f(1)];
 }
 
 function mix(a: Rgb, b: Rgb, t: number): Rgb {

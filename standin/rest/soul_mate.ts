@@ -55,9 +55,7 @@ export const soulMateRoutes: RouteModule = {
     const persona = (userId: string) => personasOf(context.store).get(userId) ?? defaultPersona(userId);
 
     router.post(restPath("user/get-soul-mate"), (request) => {
-      const { mateAvatar: _avatar, ...mate } = persona(requireUser(context, request).userId);
-      // The app keeps its own avatar choice; the server's copy is not sent back.
-      return mate;
+      return persona(requireUser(context, request).userId);
     });
 
     router.post(restPath("user/set-soul-mate"), (request) => {

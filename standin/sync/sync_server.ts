@@ -2,6 +2,7 @@ import { decodeSyncText, encodeSyncText } from "../../src/utils/sync_wire/sync_t
 import type { StandinStore } from "../store/standin_store";
 import { INFORM_EVENT, statementFrame } from "./sync_frame";
 import { SyncChanges, UNREADABLE_CODE } from "./sync_changes";
+import { fixedQuery } from "./fixed_queries";
 import { pushesForInform } from "./sync_pushes";
 import { SyncQueries } from "./sync_queries";
 import { SyncStore } from "./sync_store";
@@ -21,7 +22,7 @@ export class StandinSyncServer {
   private readonly queries: SyncQueries;
 
   constructor(
-    rest: StandinStore,
+    private readonly rest: StandinStore,
     private readonly quiet = true,
   ) {
     this.store = new SyncStore(rest);
@@ -65,6 +66,11 @@ export class StandinSyncServer {
         return { ...this.accepted(), eventList: outcome.value === "" ? [] : [encodeSyncText(outcome.value)] };
       }
       case 3: {
+        const fixed = fixedQuery(request.eventData, userId, this.store, this.rest);
+        if (fixed)
+          return fixed.ok
+            ? { ...this.accepted(), eventItem: fixed.item }
+            : this.refused(UNREADABLE_CODE, fixed.reason);
         const outcome = this.queries.query(request.eventData, userId);
         if (!outcome.ok) return this.refused(UNREADABLE_CODE, outcome.reason);
         return { ...this.accepted(), eventItem: outcome.value };

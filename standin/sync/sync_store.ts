@@ -1,14 +1,15 @@
 import Database from "better-sqlite3";
 import { dateTimeText } from "../core/date_time_text";
 import type { StandinStore } from "../store/standin_store";
+import { ALL_BOT_IDS, FIXED_TABLES_SQL, seedBotRows } from "./seed_bots";
 import { createTableSql, SERVER_TABLES } from "./server_schema";
 
 /** A value read from or bound to the server's database. */
 export type SyncValue = string | number | bigint | null;
 export type SyncRow = Record<string, SyncValue>;
 
-/** The built-in bots: their answers are stored by the phone they answer, not by themselves. */
-export const BOT_IDS: ReadonlySet<string> = new Set(["459731627287773195", "459731627287773196"]);
+/** The bots (built-in and themed): their answers are stored by the phone they answer, not by themselves. */
+export const BOT_IDS: ReadonlySet<string> = ALL_BOT_IDS;
 
 /** better-sqlite3 binds every number as REAL; whole numbers go in as INTEGER. */
 function bind(value: SyncValue): unknown {
@@ -29,6 +30,7 @@ export class SyncStore {
 
   constructor(private readonly rest: StandinStore) {
     for (const t of SERVER_TABLES) this.db.exec(createTableSql(t));
+    for (const sql of FIXED_TABLES_SQL) this.db.exec(sql);
   }
 
   close(): void {
@@ -87,6 +89,7 @@ export class SyncStore {
       this.seededFrom = this.rest.generation;
       this.db.transaction(() => {
         for (const t of SERVER_TABLES) this.db.exec(`DELETE FROM \`${t.name}\``);
+        this.db.exec("DELETE FROM t_user_corpus");
         this.copyRest();
       })();
       return;
@@ -157,6 +160,11 @@ export class SyncStore {
         ].map(bind),
       );
     }
+    seedBotRows(
+      this.db,
+      this.rest.users.map((u) => u.userId),
+      now,
+    );
     const memo = this.db.prepare(
       "INSERT OR IGNORE INTO t_user_memo (memo_id, user_id, memo_content, memo_image, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?)",
     );

@@ -7,6 +7,8 @@ export class SoulMateEntity extends JsonEntity {
   mateId: string | null = null;
   mateName: string | null = null;
   mateGender: number | null = null;
+  /** The avatar the user chose, as the server keeps it. */
+  mateAvatar: string | null = null;
   /** The persona statements as a JSON-encoded list of texts. */
   matePersonality: string | null = null;
   mateAttention: string[] | null = null;
@@ -17,6 +19,7 @@ export class SoulMateEntity extends JsonEntity {
     mateId: asString,
     mateName: asString,
     mateGender: asInt,
+    mateAvatar: asString,
     matePersonality: asString,
     mateAttention: asList(asString),
     mateRemark: asString,

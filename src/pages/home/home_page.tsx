@@ -21,6 +21,7 @@ import { MyEdgeInsets } from "../../widgets/my_edge_insets";
 import { LoginPage } from "../login/index";
 import { PlaceholderPage } from "../shell/index";
 import { MyFreePage } from "./my_free_page";
+import { ownNoteDialog } from "./own_note_dialogs";
 
 export interface HomePageProps {
   /** The tab shown first, from 0; 0 when absent. */
@@ -35,6 +36,9 @@ const texts = {
 /** Tab labels in order: notes, conversations, start, lists, me. */
 // The Notes tab's page and cards are a chunk of their own: the first frame of another tab needs none of it.
 const MyNotesPage = lazy(() => import("./my_notes_page").then((m) => ({ default: m.MyNotesPage })));
+
+// The conversations tab is the chat area's page: its code loads with the tab.
+const ChatsPage = lazy(() => import("../chat/index").then((m) => ({ default: m.ChatsPage })));
 
 export const homeTabs = ["笔记", "对话", "开始", texts.list.zh, texts.me.zh] as const;
 
@@ -179,7 +183,13 @@ class _HomePageState extends State<HomePageProps> implements EventFn {
           </Suspense>
         );
       case CHATS_TAB:
-        return <PlaceholderPage name="ChatsPage" />;
+        return (
+          <Suspense fallback={null}>
+            <ChatsPage
+              openQuickActions={(context, onChoice) => ownNoteDialog("quickActions")?.(context, onChoice)}
+            />
+          </Suspense>
+        );
       case START_TAB:
         return <MyFreePage userInfo={this.userInfo} />;
       case 3:

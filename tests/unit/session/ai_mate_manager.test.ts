@@ -86,8 +86,8 @@ describe("AiMateManager", () => {
       await vi.waitFor(() => expect(mate.mateName).toBe("小满的树洞"), WAIT);
       expect(mate.mateId).toBe(`mate-${LIN}`);
       expect(mate.mateAttention).toEqual(["读书", "跑步"]);
-      // The avatar is the app's own choice; the server's copy is not taken.
-      expect(mate.mateAvatar).toBe("");
+      // The avatar chosen before comes back with the persona, so the next save keeps it.
+      expect(mate.mateAvatar).toBe("https://res.test/server_copy.png");
       await vi.waitFor(() => expect(mate.lastDialog).toContain("林小满"), WAIT);
       expect(mate.readList).toHaveLength(1);
       expect(sync.count).toBe(1);
@@ -105,6 +105,43 @@ describe("AiMateManager", () => {
     } finally {
       sync.stop();
     }
+  });
+
+  it("keeps the chosen avatar after a restart, through a later save of another field", async () => {
+    await signIn(LIN);
+    const first = AiMateManager.of();
+    await first.loaded;
+    first.mateAvatar = "https://res.test/aide_head_02.jpg";
+    first.saveSoulMate();
+    await vi.waitFor(
+      () =>
+        expect(
+          standins.control.requests({ service: "rest", path: "/notiva.api/user/set-soul-mate" }),
+        ).toHaveLength(1),
+      WAIT,
+    );
+
+    // A new start: a fresh manager loads the persona, then the name alone changes and is saved.
+    await SignInSession.signOut();
+    await signIn(LIN);
+    const again = AiMateManager.of();
+    expect(again).not.toBe(first);
+    await again.loaded;
+    expect(again.mateAvatar).toBe("https://res.test/aide_head_02.jpg");
+    again.mateName = "小满";
+    again.saveSoulMate();
+    await vi.waitFor(
+      () =>
+        expect(
+          standins.control.requests({ service: "rest", path: "/notiva.api/user/set-soul-mate" }),
+        ).toHaveLength(2),
+      WAIT,
+    );
+    await SignInSession.signOut();
+    await signIn(LIN);
+    const third = AiMateManager.of();
+    await third.loaded;
+    expect([third.mateName, third.mateAvatar]).toEqual(["小满", "https://res.test/aide_head_02.jpg"]);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { decodeSyncText, encodeSyncText } from "../../../src/utils/sync_wire/syn
 import { EPHEMERAL_STANDIN_PORTS, startStandins, type Standins } from "../../../standin/standins";
 import type { StandinUser } from "../../../standin/store/store_records";
 import { SERVER_TABLES } from "../../../standin/sync/server_schema";
+import { SEEDED_FRIEND_IDS } from "../../../standin/sync/seed_bots";
 
 const A = "1860000000000000001";
 const B = "1860000000000000002";
@@ -386,8 +387,8 @@ describe("StandinSyncServer pulls and queries", () => {
     );
     expect(eventCode).toBe(200);
     const statements = script.split("\n");
-    // The user's own row and one per friend of the seed.
-    expect(statements).toHaveLength(1 + standins.store.friendRowsOf(A).length);
+    // The user's own row, one per friend of the seed, and the bots' and the channel's.
+    expect(statements).toHaveLength(1 + standins.store.friendRowsOf(A).length + SEEDED_FRIEND_IDS.length);
     const mine = statements.find((s) => s.includes(`'${A}'`))!;
     const theirs = statements.find((s) => s.includes(`'${B}'`))!;
     expect(mine).toContain("'mine'");

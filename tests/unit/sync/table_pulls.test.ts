@@ -15,6 +15,7 @@ import { platform } from "../../../src/platform/platform";
 import { MAX_SYNC_TEXT_LENGTH } from "../../../src/utils/sync_wire/sync_statement_check";
 import { encodeSyncText } from "../../../src/utils/sync_wire/sync_text_codec";
 import { EPHEMERAL_STANDIN_PORTS, startStandins, type Standins } from "../../../standin/standins";
+import { SEEDED_FRIEND_IDS } from "../../../standin/sync/seed_bots";
 import { signInPhone } from "./phone_core";
 
 const A = "1860000000000000001";
@@ -122,7 +123,10 @@ describe("TablePulls", () => {
     SocketManager.selectUsers();
     await vi.waitFor(async () => {
       // Every friend of the seed, and their profiles beside the user's own.
-      const friends = standins.store.friendRowsOf(A).map((row) => row.friendUserId);
+      const friends = [
+        ...standins.store.friendRowsOf(A).map((row) => row.friendUserId),
+        ...SEEDED_FRIEND_IDS,
+      ];
       expect(friends).toContain(B);
       const pulled = await query("SELECT friend_user_id FROM t_user_friend ORDER BY friend_user_id");
       expect(pulled).toEqual([...friends].sort().map((id) => ({ friend_user_id: id })));

@@ -1,3 +1,12 @@
+import { ChatPage } from "../../../src/pages/chat/index";
+import {
+  AideBotAttentionPage,
+  AideBotAvatarPage,
+  AideBotInitPage,
+  AideBotStudyPage,
+  AidePersonaePage,
+  AideRememberPage,
+} from "../../../src/pages/aide_setup/index";
 import { act, cleanup, screen } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach, describe, expect, it } from "vitest";
@@ -105,26 +114,7 @@ const members = [{ userId: "u1" }];
  * moves its rows to `realPages` below.
  */
 const placeholderFactories: [string, () => PageRoute, string, string, Record<string, unknown>][] = [
-  [
-    "goChatPage",
-    () => Routers.goChatPage("u9", "a.png", "小红"),
-    "ChatPage",
-    "ChatPage",
-    { userId: "u9", avatar: "a.png", name: "小红" },
-  ],
   ["goAideBotPage", () => Routers.goAideBotPage(), "AideBotPage", "AideBotPage", {}],
-  ["goAideBotInitPage", () => Routers.goAideBotInitPage(), "AideBotInitPage", "AideBotInitPage", {}],
-  [
-    "goAideBotAttentionPage",
-    () => Routers.goAideBotAttentionPage(["读书"]),
-    "AideBotAttentionPage",
-    "AideBotAttentionPage",
-    { checkList: ["读书"] },
-  ],
-  ["goAideBotAvatarPage", () => Routers.goAideBotAvatarPage(), "AideBotAvatarPage", "AideBotAvatarPage", {}],
-  ["goAidePersonaePage", () => Routers.goAidePersonaePage(), "AidePersonaePage", "AidePersonaePage", {}],
-  ["goAideRememberPage", () => Routers.goAideRememberPage(), "AideRememberPage", "AideRememberPage", {}],
-  ["goAideBotStudyPage", () => Routers.goAideBotStudyPage(), "AideBotStudyPage", "AideBotAvatarPage", {}],
   [
     "goAddOpenAIPage",
     () => Routers.goAddOpenAIPage("写周报"),
@@ -413,6 +403,26 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
 
 /** The factories whose pages are in the app: the page component, its route name and its props. */
 const realPages: [string, () => PageRoute, unknown, string, Record<string, unknown>][] = [
+  [
+    "goChatPage",
+    () => Routers.goChatPage("u9", "a.png", "小红"),
+    ChatPage,
+    "ChatPage",
+    { userId: "u9", avatar: "a.png", name: "小红" },
+  ],
+  ["goAideBotInitPage", () => Routers.goAideBotInitPage(), AideBotInitPage, "AideBotInitPage", {}],
+  [
+    "goAideBotAttentionPage",
+    () => Routers.goAideBotAttentionPage(["读书"]),
+    AideBotAttentionPage,
+    "AideBotAttentionPage",
+    { checkList: ["读书"] },
+  ],
+  ["goAideBotAvatarPage", () => Routers.goAideBotAvatarPage(), AideBotAvatarPage, "AideBotAvatarPage", {}],
+  ["goAidePersonaePage", () => Routers.goAidePersonaePage(), AidePersonaePage, "AidePersonaePage", {}],
+  ["goAideRememberPage", () => Routers.goAideRememberPage(), AideRememberPage, "AideRememberPage", {}],
+  // The knowledge base's route carries the avatar page's name.
+  ["goAideBotStudyPage", () => Routers.goAideBotStudyPage(), AideBotStudyPage, "AideBotAvatarPage", {}],
   [
     "goAddressNoteListPage",
     () => Routers.goAddressNoteListPage(place),

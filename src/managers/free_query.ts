@@ -1,0 +1,22 @@
+import { JsonObj, type JsonMap } from "../utils/json_obj";
+import { eventInt } from "../utils/sync_wire/event_int";
+import { RequestManager } from "./request_manager";
+
+/**
+ * Asks the sync server's read-only query (eventType 3) and gives its one row: null when the
+ * answer is refused, carries no row, or nobody is signed in (nothing is sent then).
+ */
+export async function freeQueryItem(statement: string): Promise<JsonMap | null> {
+  let item: JsonMap | null = null;
+  await RequestManager.FreeData(
+    (map) => ({ ...map, eventType: 3, eventTable: "", eventData: statement, toUserList: [] }),
+    {
+      succCallback: (data) => {
+        if (!JsonObj.isMap(data) || eventInt(data, "eventCode") !== 200) return;
+        const found = JsonObj.getMap(data, "eventItem");
+        if (found && Object.keys(found).length > 0) item = found;
+      },
+    },
+  );
+  return item;
+}

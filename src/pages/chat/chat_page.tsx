@@ -1,0 +1,497 @@
+import type { ReactNode } from "react";
+import { createRef } from "react";
+
+import { UserBean } from "../../beans/user_bean";
+import { ShowToast } from "../../constant/show_toast";
+import { TimeConstant } from "../../constant/time_constant";
+import { XEvent } from "../../constant/x_event";
+import { DialogUtil } from "../../dialogs/dialog_util";
+import { AddVoiceDialog } from "../../dialogs/add_voice_dialog";
+import { SelectImagePickerDialog } from "../../dialogs/select_image_picker_dialog";
+import { ChatManager } from "../../managers/chat_manager";
+import { PermissionManager } from "../../managers/permission_manager";
+import { RequestManager } from "../../managers/request_manager";
+import { SocketManager } from "../../managers/socket_manager";
+import type { UserChatModel } from "../../models/user_chat_model";
+import { Routers } from "../../routes/routers";
+import type { ChatSentResult } from "../../routes/route_results";
+import { argb } from "../../toolkit/colors";
+import { State } from "../../toolkit/state";
+import { BotPrologueUtil } from "../../utils/bot_prologue_util";
+import { Config } from "../../constant/config";
+import { ImageUtils } from "../../utils/image_utils";
+import { SoundPlayerUtil } from "../../utils/sound_player_util";
+import { BubbleWidget } from "../../widgets/bubble_widget";
+import { chatMessageItem } from "../../widgets/chat_message_rows";
+import { ImageUtils as KitImageUtils } from "../../widgets/image_utils";
+import { MyImage } from "../../widgets/my_image";
+import { MyNetworkImage } from "../../widgets/my_network_image";
+import { MyTouch } from "../../widgets/my_touch";
+import { PageTitleUtil } from "../../widgets/page_title_util";
+import { PraiseHintText } from "../../widgets/praise_hint_text";
+import { TextEditingController } from "../../widgets/text_editing_controller";
+import { TextField } from "../../widgets/text_field";
+import { WidgetUtil } from "../../widgets/widget_util";
+import { CHAT_PAGE_SIZE, openConversation, readChatPage } from "./chat_page_query";
+import { ensureImageDomain } from "./chat_partner_route";
+import { label, px } from "../../widgets/plain_label";
+
+export interface ChatPageProps {
+  /** The partner's user id. */
+  userId: string;
+  /** The partner's avatar URL. */
+  avatar: string;
+  /** The partner's display name: the title. */
+  name: string;
+}
+
+export const chatPageTexts = {
+  hint: "发消息" + "…",
+  imageFailed: "图片发送失败",
+  micRefused: "您已拒绝开启麦克风权限",
+  delete: "删除",
+};
+
+export const EMOJI_COUNT = 126;
+/** Before the history loads, and before a themed bot's waiting row shows. */
+export const LOAD_DELAY_MS = 100;
+export const WAITING_ROW_MS = 360;
+
+export const emojiName = (n: number): string => `notiva_emoje_${n}.png`;
+
+/** The one-to-one chat with a friend, a channel account or a themed bot friend. */
+export function ChatPage(props: ChatPageProps): ReactNode {
+  return <_ChatPageState {...props} />;
+}
+
+class _ChatPageState extends State<ChatPageProps, ChatSentResult> {
+  /** Newest first; drawn bottom-up. */
+  private messages: UserChatModel[] = [];
+  private cursor = Date.now();
+  private hasMore = true;
+  private ownAvatar = "";
+  private text = "";
+  private sent = false;
+  private emojiOpen = false;
+  private menu: { row: UserChatModel; top: number; left: number } | null = null;
+  private readonly input = new TextEditingController("");
+  private readonly player = SoundPlayerUtil.of();
+  private readonly rowKeys = new Map<UserChatModel, React.RefObject<HTMLDivElement | null>>();
+  private readonly list = createRef<HTMLDivElement>();
+  private readonly loading = new DialogUtil();
+  /** Reloads in flight: only the last one started draws. */
+  private generation = 0;
+
+  private get me(): string {
+    return UserBean.userId ?? "";
+  }
+
+  override initState(): void {
+    this.addDisposer(XEvent.of().on("FriendEventUserNewChat", () => void this.refresh(true)));
+    void this.refresh(true);
+  }
+
+  override dispose(): void {
+    this.input.dispose();
+    void this.player.stop().catch(() => undefined);
+  }
+
+  /**
+   * The newest page (`isFirst`): the stored rows at once, then again after the conversation's
+   * pull, so a long stored chat shows without waiting for the server and a failed pull still
+   * shows what is stored. An older page: after a pull, the rows below the cursor.
+   */
+  private async refresh(isFirst: boolean): Promise<void> {
+    const partner = this.widget.userId;
+    if (partner === "") return;
+    if (this.ownAvatar === "") {
+      const profile = await UserBean.getMode();
+      // Stickers and the own avatar are keys on the image domain.
+      if (UserBean.domain === "" && (await ensureImageDomain())) UserBean.setShareImg(profile);
+      this.ownAvatar = UserBean.shareImg;
+    }
+    const generation = ++this.generation;
+    const stale = () => !this.mounted || generation !== this.generation;
+    const delay = () => new Promise<void>((done) => this.runLater(LOAD_DELAY_MS, done));
+    try {
+      if (isFirst) {
+        await openConversation(this.me, partner, {
+          shown: (rows) => {
+            if (!stale()) this.show(rows, true);
+          },
+          beforePull: delay,
+          stale,
+        });
+        return;
+      }
+      await delay();
+      if (stale()) return;
+      await SocketManager.selectUserChats(partner);
+      if (stale()) return;
+      const rows = await readChatPage(this.me, partner, this.cursor);
+      if (!stale()) this.show(rows, false);
+    } catch (error) {
+      console.warn("ChatPage: the chat table could not be read", error);
+    }
+  }
+
+  /** A page of rows: the newest one replaces the list, an older one goes on top of it. */
+  private show(rows: UserChatModel[], newest: boolean): void {
+    if (rows.length > 0) ChatManager.readFriendData(this.widget.userId);
+    this.setState(() => {
+      this.hasMore = rows.length === CHAT_PAGE_SIZE;
+      const oldest = rows[rows.length - 1];
+      if (newest) this.cursor = oldest?.createTimestamp ?? Date.now();
+      else if (oldest) this.cursor = oldest.createTimestamp ?? this.cursor;
+      this.messages = newest ? rows : [...this.messages, ...rows];
+    });
+  }
+
+  private readonly loadMore = (): void => {
+    if (this.hasMore) void this.refresh(false);
+  };
+
+  private readonly onBack = (): void => {
+    this.pop({ isSend: this.sent });
+  };
+
+  private sendText(text: string): boolean {
+    if (text === "") return false;
+    void ChatManager.sendText(this.me, text, this.widget.userId, this.me);
+    this.botReply(text);
+    this.sent = true;
+    this.input.text = "";
+    this.setState(() => (this.text = ""));
+    return true;
+  }
+
+  /** A themed bot answers every text and voice message; a waiting row stands in until it does. */
+  private botReply(text: string): void {
+    const partner = this.widget.userId;
+    const prologue = BotPrologueUtil.getPrologue(partner);
+    const path = prologue[1];
+    if (prologue.length !== 2 || path === undefined || path.trim() === "") return;
+    this.runLater(WAITING_ROW_MS, () => {
+      const now = Date.now();
+      const waiting = ChatManager.newChatModel(
+        0,
+        partner,
+        TimeConstant.getDataFormat(),
+        now,
+        "",
+        this.me,
+        partner,
+      );
+      this.setState(() => (this.messages = [waiting, ...this.messages]));
+    });
+    void ChatManager.requestAI(RequestManager.aiUrl(path), text, partner, this.me);
+  }
+
+  private sendEmoji(n: number): void {
+    const content = JSON.stringify({ height: 72, width: 72, image: emojiName(n) });
+    void ChatManager.sendImage(this.me, content, this.widget.userId, this.me);
+  }
+
+  private readonly openGetPhoto = (): void => {
+    WidgetUtil.popupWindow(
+      this.context,
+      <SelectImagePickerDialog
+        onSelect={(choice) =>
+          void KitImageUtils.chooseImage(
+            this.context,
+            choice === 2 ? "camera" : "gallery",
+            (file) => void this.sendImage(file.path),
+          )
+        }
+      />,
+    );
+  };
+
+  private async sendImage(path: string): Promise<void> {
+    this.loading.showLoad(this.context);
+    const size = await ImageUtils.decodeImageOfFile(path).catch(() => null);
+    this.loading.dismiss();
+    if (!size) {
+      ShowToast.alertShort(chatPageTexts.imageFailed);
+      return;
+    }
+    const content = JSON.stringify({ height: size.height, width: size.width, image: path });
+    const shown = ChatManager.newChatModel(
+      2,
+      this.me,
+      TimeConstant.getDataFormat(),
+      Date.now(),
+      content,
+      this.widget.userId,
+      this.me,
+    );
+    if (this.mounted) this.setState(() => (this.messages = [shown, ...this.messages]));
+    await ChatManager.sendImageFile(path, this.me, this.widget.userId, size.width, size.height);
+  }
+
+  private readonly sendSound = (): void => {
+    void PermissionManager.microphone(
+      this.context,
+      () => {
+        WidgetUtil.popupWindow(
+          this.context,
+          <AddVoiceDialog
+            onResult={(text, url, ms) => {
+              const content = JSON.stringify({
+                soundUrl: url,
+                soundDuration: ms,
+                soundText: text,
+                soundSize: 0,
+                soundType: "m4a",
+              });
+              void ChatManager.sendSound(this.me, content, this.widget.userId, this.me);
+              this.botReply(text);
+            }}
+          />,
+        );
+      },
+      () => ShowToast.alertShort(chatPageTexts.micRefused),
+    );
+  };
+
+  private keyOf(row: UserChatModel): React.RefObject<HTMLDivElement | null> {
+    let key = this.rowKeys.get(row);
+    if (!key) {
+      key = createRef<HTMLDivElement>();
+      this.rowKeys.set(row, key);
+    }
+    return key;
+  }
+
+  private openMenu(row: UserChatModel): void {
+    const at = PraiseHintText.keyGetXY(this.keyOf(row));
+    const y = at && at[1] > 8 ? at[1] : 8;
+    const isLeft = row.fromId === this.widget.userId;
+    const left = isLeft ? px(60) : this.media.size.width - px(160);
+    this.setState(() => (this.menu = { row, top: y - px(8), left }));
+  }
+
+  private deleteRow(row: UserChatModel): void {
+    this.setState(() => {
+      this.messages = this.messages.filter((m) => m !== row);
+      this.menu = null;
+    });
+    ChatManager.removeChat(row);
+  }
+
+  private item(row: UserChatModel, now: number): ReactNode {
+    const isLeft = row.fromId === this.widget.userId;
+    const view = chatMessageItem(
+      {
+        model: row,
+        isLeft,
+        userHead: isLeft ? this.widget.avatar : this.ownAvatar,
+        onOpenUser: () => {
+          if (this.widget.userId !== "")
+            void this.navigator.push(
+              Routers.goFriendRequestDetailsPage(this.widget.userId, { isFriend: true }),
+            );
+        },
+        timeText: TimeConstant.getTimeBeforeStr(row.createTimestamp ?? now, now),
+      },
+      this.player,
+    );
+    return (
+      <div
+        key={row.chatId ?? ""}
+        ref={this.keyOf(row)}
+        data-chat-message={row.chatType ?? ""}
+        style={{ padding: `${px(5)}px ${px(16)}px` }}
+      >
+        {MyTouch.of(view ?? <div data-chat-empty="" />, { onLongPress: () => this.openMenu(row) })}
+      </div>
+    );
+  }
+
+  private emojiPanel(): ReactNode {
+    const side = (this.media.size.width - px(20)) / 10;
+    const cells: ReactNode[] = [];
+    for (let n = 1; n <= EMOJI_COUNT; n++) {
+      cells.push(
+        <div key={n} data-emoji={n} style={{ width: side, height: side }}>
+          {MyTouch.of(MyNetworkImage.of(Config.resourceUrl(emojiName(n)), side, side), {
+            onTap: () => this.sendEmoji(n),
+          })}
+        </div>,
+      );
+    }
+    return (
+      <div
+        data-emoji-panel=""
+        style={{
+          height: px(280),
+          overflowY: "auto",
+          display: "flex",
+          flexWrap: "wrap",
+          padding: `0 ${px(10)}px`,
+          background: "#fff",
+        }}
+      >
+        {cells}
+      </div>
+    );
+  }
+
+  private readonly toggleEmoji = (): void => {
+    this.setState(() => (this.emojiOpen = !this.emojiOpen));
+  };
+
+  private bottomView(): ReactNode {
+    const icon = (path: string, onTap: () => void, kind: string) => (
+      <span data-chat-button={kind}>
+        {MyTouch.of(MyImage.asset(path, { width: px(28), height: px(28) }), { onTap })}
+      </span>
+    );
+    const canSend = this.text !== "";
+    return (
+      <div style={{ background: "#fff", boxShadow: "0 -1px 6px rgba(0,0,0,0.06)", flexShrink: 0 }}>
+        <div style={{ display: "flex", alignItems: "center", gap: px(8), padding: `${px(8)}px ${px(12)}px` }}>
+          {icon("assets/images/icon_sound.png", this.sendSound, "voice")}
+          <div
+            style={{
+              flex: 1,
+              minWidth: 0,
+              background: argb(0xfff3f3f3),
+              borderRadius: px(8),
+              padding: `${px(6)}px ${px(8)}px`,
+            }}
+            onPointerDown={() => this.emojiOpen && this.setState(() => (this.emojiOpen = false))}
+          >
+            <TextField
+              controller={this.input}
+              hintText={chatPageTexts.hint}
+              maxLines={1}
+              maxLength={2000}
+              label={chatPageTexts.hint}
+              onChanged={(text) => {
+                const grew = text.length !== this.text.length;
+                this.text = text;
+                if (grew) this.setState(() => undefined);
+              }}
+              onSubmitted={(text) => void this.sendText(text)}
+            />
+          </div>
+          {this.emojiOpen ? (
+            icon("assets/images/img_keyboard.png", this.toggleEmoji, "emoji")
+          ) : (
+            <span data-chat-button="emoji">
+              {MyTouch.of(MyNetworkImage.of(Config.resourceUrl(emojiName(1)), px(28), px(28)), {
+                onTap: this.toggleEmoji,
+              })}
+            </span>
+          )}
+          {icon("assets/images/srksm_icon_photo.png", this.openGetPhoto, "photo")}
+          <span data-chat-button="send" data-enabled={canSend ? "on" : "off"}>
+            {MyTouch.of(
+              <div
+                style={{
+                  width: px(30),
+                  height: px(30),
+                  borderRadius: px(15),
+                  background: argb(canSend ? 0xff3dd51f : 0xffc8e6c0),
+                  color: "#fff",
+                  display: "flex",
+                  alignItems: "center",
+                  justifyContent: "center",
+                  fontSize: px(18),
+                }}
+              >
+                ↑
+              </div>,
+              { onTap: () => void this.sendText(this.text) },
+            )}
+          </span>
+        </div>
+        {this.emojiOpen ? this.emojiPanel() : null}
+        <div style={{ height: this.media.padding.bottom, background: "#fff" }} />
+      </div>
+    );
+  }
+
+  private menuView(): ReactNode {
+    const menu = this.menu;
+    if (!menu) return null;
+    return (
+      <div
+        data-chat-menu=""
+        style={{ position: "absolute", inset: 0, zIndex: 5 }}
+        onClick={() => this.setState(() => (this.menu = null))}
+      >
+        <div
+          style={{ position: "absolute", top: menu.top, left: menu.left }}
+          onClick={(e) => e.stopPropagation()}
+        >
+          <BubbleWidget
+            width={px(100)}
+            height={px(44)}
+            arrowHeight={px(6)}
+            arrowPosition={px(44)}
+            arrAngle={75}
+            child={MyTouch.of(
+              <div
+                data-chat-delete=""
+                style={{
+                  width: "100%",
+                  height: "100%",
+                  display: "flex",
+                  alignItems: "center",
+                  justifyContent: "center",
+                }}
+              >
+                {label(chatPageTexts.delete, 14, 0xffffffff)}
+              </div>,
+              { onTap: () => this.deleteRow(menu.row) },
+            )}
+          />
+        </div>
+      </div>
+    );
+  }
+
+  override build(): ReactNode {
+    const now = Date.now();
+    const rows = [...this.messages].reverse();
+    return (
+      <div
+        data-page="ChatPage"
+        style={{
+          position: "relative",
+          display: "flex",
+          flexDirection: "column",
+          height: "100%",
+          background: argb(0xfff6f6f6),
+        }}
+      >
+        {PageTitleUtil.getTitle(this.widget.name, this.onBack)}
+        <div
+          ref={this.list}
+          data-chat-list=""
+          data-has-more={this.hasMore ? "yes" : "no"}
+          style={{ flex: 1, overflowY: "auto", display: "flex", flexDirection: "column-reverse" }}
+          onScroll={(e) => {
+            const box = e.currentTarget;
+            // The list grows upwards: its top end is reached when the scroll can go no further up.
+            if (box.scrollHeight + box.scrollTop - box.clientHeight <= 1) this.loadMore();
+          }}
+          onClick={() => this.emojiOpen && this.setState(() => (this.emojiOpen = false))}
+        >
+          <div>
+            {this.hasMore ? (
+              <div data-load-more="" style={{ textAlign: "center", padding: px(8) }}>
+                {MyTouch.of(label("加载更多", 12, 0xffa2a2a2), { onTap: this.loadMore })}
+              </div>
+            ) : null}
+            {rows.map((row) => this.item(row, now))}
+          </div>
+        </div>
+        {this.bottomView()}
+        {this.menuView()}
+      </div>
+    );
+  }
+}

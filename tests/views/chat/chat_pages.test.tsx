@@ -1,0 +1,229 @@
+import { act, cleanup, fireEvent } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+import { UserBean } from "../../../src/beans/user_bean";
+import { ChatManager } from "../../../src/managers/chat_manager";
+import { TablePulls } from "../../../src/managers/table_pulls";
+import { UserChatModel } from "../../../src/models/user_chat_model";
+import { ChatPage } from "../../../src/pages/chat/chat_page";
+import { ChatsPage } from "../../../src/pages/chat/chats_page";
+import { memoryPlatform } from "../../../src/platform/memory/install_for_tests";
+import { appOverlays } from "../../../src/toolkit/overlays/overlays";
+import { DBUtil } from "../../../src/utils/db_util";
+import { SharedUtil } from "../../../src/utils/shared_util";
+import { setUpAppTables } from "../login/database_host";
+import { callsTo, mountPage, recordToasts, routeNames, scriptServer } from "../login/login_host";
+
+const ME = "1860000000000000001";
+const FRIEND = "1860000000000000002";
+const CHANNEL = "1860000000000009001";
+const WEBHOOK = "/webhooks/free-data";
+const WAIT = { timeout: 4000, interval: 10 };
+
+const all = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)];
+const q = (selector: string) => document.querySelector<HTMLElement>(selector);
+const tap = (el: Element) => act(() => void fireEvent.click(el));
+
+/** The element once it is there. */
+const found = (selector: string) =>
+  vi.waitFor(() => {
+    const el = q(selector);
+    if (!el) throw new Error(`no ${selector} yet`);
+    return el;
+  }, WAIT);
+
+const sql = (text: string) => UserChatModel.of().execute(text);
+
+/** `n` text messages between the user and the friend, a second apart, the newest `n` seconds ago. */
+async function storeMessages(n: number, o: { hiddenOwn?: number } = {}): Promise<void> {
+  const start = Date.now() - n * 1000 - 1000;
+  for (let i = 0; i < n; i++) {
+    const mine = i % 2 === 0;
+    const row = ChatManager.newChatModel(
+      1,
+      mine ? ME : FRIEND,
+      "2026-01-01 00:00:00",
+      start + i * 1000,
+      `第${i}条`,
+      mine ? FRIEND : ME,
+      mine ? ME : FRIEND,
+    );
+    row.chatId = `chat-${String(i).padStart(3, "0")}`;
+    if (mine && o.hiddenOwn !== undefined && i === o.hiddenOwn) row.hideSelf = 1;
+    await row.insert();
+  }
+}
+
+setUpAppTables();
+
+beforeEach(async () => {
+  recordToasts();
+  await SharedUtil.setIsLogin(true);
+  await SharedUtil.setUserId(ME);
+  await SharedUtil.setToken("token-a");
+  UserBean.userId = ME;
+  await sql("DELETE FROM `t_user_chat`");
+  await sql("DELETE FROM `t_user_friend`");
+  await sql("DELETE FROM `t_user_info`");
+});
+
+afterEach(() => {
+  act(() => appOverlays.closeAll());
+  cleanup();
+  memoryPlatform().http.handle(null);
+  vi.restoreAllMocks();
+  // An acceptance asks for the friend tables' pulls: they go with the test.
+  TablePulls.dispose();
+});
+
+describe("ChatPage", () => {
+  it("shows a conversation of exactly 20 messages, then finds no more at the top and stops asking", async () => {
+    await storeMessages(20);
+    // The server holds nothing newer: its pull answers with no rows.
+    const calls = scriptServer({ [WEBHOOK]: () => ({ eventCode: 200, eventList: [], eventItem: {} }) });
+    mountPage(<ChatPage userId={FRIEND} avatar="" name="周安安" />, "ChatPage");
+    await vi.waitFor(() => expect(all("[data-chat-message]")).toHaveLength(20), WAIT);
+    // A full page: more may come.
+    expect(q("[data-chat-list]")!.dataset.hasMore).toBe("yes");
+    const texts = all("[data-chat-message]").map((el) => el.textContent ?? "");
+    expect(texts[0]).toContain("第0条");
+    expect(texts[19]).toContain("第19条");
+
+    tap(q("[data-load-more] span")!);
+    await vi.waitFor(() => expect(q("[data-chat-list]")!.dataset.hasMore).toBe("no"), WAIT);
+    expect(all("[data-chat-message]")).toHaveLength(20);
+    expect(q("[data-load-more]")).toBeNull();
+    expect(callsTo(calls, WEBHOOK).length).toBe(2);
+  });
+
+  it("shows the stored messages when the pull is refused, without those the user hid", async () => {
+    await storeMessages(5, { hiddenOwn: 2 });
+    scriptServer({ [WEBHOOK]: () => ({ eventCode: 500, eventList: [], eventItem: {} }) });
+    mountPage(<ChatPage userId={FRIEND} avatar="" name="周安安" />, "ChatPage");
+    await vi.waitFor(() => expect(all("[data-chat-message]")).toHaveLength(4), WAIT);
+    expect(document.body.textContent).not.toContain("第2条");
+  });
+
+  it("sends a text only when the field holds one", async () => {
+    scriptServer({ [WEBHOOK]: () => ({ eventCode: 200, eventList: [], eventItem: {} }) });
+    const send = vi.spyOn(ChatManager, "sendText").mockResolvedValue("id");
+    mountPage(<ChatPage userId={FRIEND} avatar="" name="周安安" />, "ChatPage");
+    const field = await vi.waitFor(
+      () => q("[data-page=ChatPage] input, [data-page=ChatPage] textarea")!,
+      WAIT,
+    );
+    tap(q("[data-chat-button=send] > *")!);
+    expect(send).not.toHaveBeenCalled();
+    act(() => void fireEvent.change(field, { target: { value: "你好" } }));
+    tap(q("[data-chat-button=send] > *")!);
+    expect(send).toHaveBeenCalledWith(ME, "你好", FRIEND, ME);
+  });
+});
+
+describe("ChatsPage", () => {
+  async function seedChannel(): Promise<void> {
+    await sql(
+      "INSERT INTO `t_user_info` (user_id, user_nickname, user_headurl, user_type, create_time, update_time) VALUES " +
+        `('${CHANNEL}', '校园频道', '', 2, 'x', 'x'), ('${FRIEND}', '周安安', '', 0, 'x', 'x')`,
+    );
+    await sql(
+      "INSERT INTO `t_user_friend` (friend_id, from_id, user_id, friend_user_id, friend_status, last_chat, last_time) VALUES " +
+        `('f1', '${CHANNEL}', '${ME}', '${CHANNEL}', 2, '欢迎', '2026-01-02 10:00:00'), ('f2', '${FRIEND}', '${ME}', '${FRIEND}', 2, '在吗', '2026-01-02 09:00:00')`,
+    );
+  }
+
+  it.each([
+    [
+      "a campus room (room_type 3) opens the campus assistant chat",
+      { room_id: "r1", room_title: "校园", room_cover: "c.jpg", room_type: 3 },
+      "ChatroomBotPage",
+    ],
+    [
+      "another room type opens the friend chat",
+      { room_id: "r2", room_title: "别的", room_cover: "", room_type: 1 },
+      "ChatPage",
+    ],
+    ["no room opens the friend chat", {}, "ChatPage"],
+  ])("a channel whose lookup finds %s", async (_label, room, page) => {
+    await seedChannel();
+    const calls = scriptServer({ [WEBHOOK]: () => ({ eventCode: 200, eventList: [], eventItem: room }) });
+    mountPage(<ChatsPage />, "ChatsPage");
+    const row = await found(`[data-chat-row="${CHANNEL}"]`);
+    expect(row.textContent).toContain("频道");
+    tap(row.querySelector("[data-channel-tag]")!);
+    await vi.waitFor(() => expect(routeNames().at(-1)).toBe(page), WAIT);
+    const lookup = callsTo(calls, WEBHOOK).at(-1)!.body;
+    expect(lookup.eventType).toBe(3);
+    expect(String(lookup.eventData)).toContain(`'${CHANNEL}'`);
+  });
+
+  it("shows a friend's row with its summary and no channel tag", async () => {
+    await seedChannel();
+    scriptServer();
+    mountPage(<ChatsPage />, "ChatsPage");
+    const row = await found(`[data-chat-row="${FRIEND}"]`);
+    expect(row.textContent).toContain("在吗");
+    expect(row.querySelector("[data-channel-tag]")).toBeNull();
+  });
+});
+
+describe("ChatApplyDialog", () => {
+  const APPLICANT = "1860000000000000003";
+  const OTHER = "1860000000000000004";
+
+  async function seedApplies(): Promise<void> {
+    await sql(
+      "INSERT INTO `t_user_info` (user_id, user_nickname, user_headurl, user_type, create_time, update_time) VALUES " +
+        `('${APPLICANT}', '申请人', '', 0, 'x', 'x'), ('${OTHER}', '另一位', '', 0, 'x', 'x')`,
+    );
+    await sql(
+      "INSERT INTO `t_user_friend` (friend_id, from_id, user_id, friend_user_id, friend_status, last_chat, last_time) VALUES " +
+        `('p1', '${APPLICANT}', '${ME}', '${APPLICANT}', 1, '我是你同学', '2026-01-02 10:00:00'), ` +
+        `('p2', '${OTHER}', '${ME}', '${OTHER}', 1, NULL, '2026-01-02 09:00:00'), ` +
+        `('p3', '${ME}', '${ME}', '${FRIEND}', 1, '我发出的', '2026-01-02 08:00:00')`,
+    );
+  }
+
+  const status = async (id: string) =>
+    (
+      await DBUtil.of(UserChatModel.of()).freeBySQL(
+        `SELECT friend_status, is_hide FROM t_user_friend WHERE friend_id = '${id}'`,
+      )
+    )[0];
+
+  it("agrees: the row becomes a friend, the dialog closes and the chat opens; ignore hides the row and stays", async () => {
+    await seedApplies();
+    const calls = scriptServer();
+    mountPage(<ChatsPage />, "ChatsPage");
+    tap((await found("[data-applies] span")) as HTMLElement);
+    await found("[data-dialog=ChatApplyDialog]");
+    // An application the user sent is not among them.
+    expect(all("[data-apply-row]").map((r) => r.dataset.applyRow)).toEqual([APPLICANT, OTHER]);
+    expect(q(`[data-apply-row="${APPLICANT}"]`)!.textContent).toContain("好友申请：我是你同学");
+
+    tap(q(`[data-apply-row="${OTHER}"] [data-apply-action=ignore] span`)!);
+    await vi.waitFor(() => expect(all("[data-apply-row]")).toHaveLength(1), WAIT);
+    expect(await status("p2")).toEqual({ friend_status: 1, is_hide: 1 });
+    expect(callsTo(calls, "/notiva.api/friend/ignore-friend-apply")[0]!.body.toUserId).toBe(OTHER);
+
+    tap(q(`[data-apply-row="${APPLICANT}"] [data-apply-action=agree] span`)!);
+    await vi.waitFor(() => expect(routeNames().at(-1)).toBe("ChatPage"), WAIT);
+    expect(q("[data-dialog=ChatApplyDialog]")).toBeNull();
+    expect(await status("p1")).toEqual({ friend_status: 2, is_hide: 0 });
+    expect(callsTo(calls, "/notiva.api/friend/agree-friend-apply")[0]!.body.toUserId).toBe(APPLICANT);
+  });
+
+  it("leaves the row and the table as they were when the server refuses", async () => {
+    await seedApplies();
+    scriptServer({
+      "/notiva.api/friend/agree-friend-apply": () => ({ refuse: { code: 500, desc: "申请已过期" } }),
+    });
+    mountPage(<ChatsPage />, "ChatsPage");
+    tap((await found("[data-applies] span")) as HTMLElement);
+    tap((await found(`[data-apply-row="${APPLICANT}"] [data-apply-action=agree] span`)) as HTMLElement);
+    await vi.waitFor(() => expect(document.body.textContent).toContain("申请人"), WAIT);
+    await new Promise((done) => setTimeout(done, 50));
+    expect(q("[data-dialog=ChatApplyDialog]")).not.toBeNull();
+    expect(await status("p1")).toEqual({ friend_status: 1, is_hide: 0 });
+  });
+});
