@@ -17,7 +17,7 @@ import { PageTitleUtil } from "../../widgets/page_title_util";
 import { AccountRows } from "./account_rows";
 import { MyMemoFetch } from "./my_memo_fetch";
 import { getMeshPhoto, isPhotoItemTall } from "./note_pdf_content";
-import { NotePdfExport } from "./note_pdf_export";
+import type { NotePdfExport } from "./note_pdf_export";
 
 /** The first day a start date may be. */
 export const FIRST_EXPORT_DAY = new Date(2022, 0, 1);
@@ -44,8 +44,13 @@ export function ExportPdfPage(): ReactNode {
   return <_ExportPdfPage />;
 }
 
-ExportPdfPage.writeToPdf = NotePdfExport.writeToPdf;
-ExportPdfPage.shareFile = NotePdfExport.shareFile;
+// The PDF writer and its fonts come with the first export, not with the settings pages.
+const pdfExport = (): Promise<typeof NotePdfExport> =>
+  import("./note_pdf_export").then((m) => m.NotePdfExport);
+
+ExportPdfPage.writeToPdf = async (...args: Parameters<typeof NotePdfExport.writeToPdf>) =>
+  (await pdfExport()).writeToPdf(...args);
+ExportPdfPage.shareFile = async (path: string) => (await pdfExport()).shareFile(path);
 ExportPdfPage.getMeshPhoto = getMeshPhoto;
 ExportPdfPage.isPhotoItemTall = isPhotoItemTall;
 
@@ -57,6 +62,11 @@ class _ExportPdfPage extends State {
   endText = texts.today.zh;
   private readonly notes = new MyMemoFetch();
   private exporting = false;
+
+  override initState(): void {
+    // Fetched while the user picks the dates, so the export starts at once.
+    void pdfExport().catch(() => undefined);
+  }
 
   override dispose(): void {
     // An answer after the page has gone finds nobody to give it to.
@@ -114,9 +124,11 @@ class _ExportPdfPage extends State {
     if (this.exporting) return;
     this.exporting = true;
     const fileName = TimeConstant.getFileName();
-    const notes = this.notes.settled.then(() => NotePdfExport.notesBefore(this.memoList, this.endTime));
+    const settled = this.notes.settled;
     try {
-      await NotePdfExport.writeToPdf(this.context, notes, fileName);
+      const writer = await pdfExport();
+      const notes = settled.then(() => writer.notesBefore(this.memoList, this.endTime));
+      await writer.writeToPdf(this.context, notes, fileName);
     } finally {
       this.exporting = false;
     }

@@ -123,7 +123,9 @@ describe("ExportPdfPage", () => {
     });
 
     // Within the same minute the file is there already: nothing is written or shared again.
+    const exists = vi.spyOn(memoryPlatform().files, "exists");
     tap(exportButton());
+    await vi.waitFor(() => expect(exists).toHaveBeenCalled());
     await vi.waitFor(() => expect(loadingShown()).toBe(false));
     expect(fileShares()).toHaveLength(1);
   });
@@ -134,8 +136,8 @@ describe("ExportPdfPage", () => {
     forwardHttp((request) => (request.url.endsWith(LIST) ? held : Promise.resolve()));
     await pickStartIn2022();
     tap(exportButton());
-    await act(async () => {});
-    expect(loadingShown()).toBe(true);
+    // The loading dialog shows once the PDF writer's code has loaded.
+    await vi.waitFor(() => expect(loadingShown()).toBe(true));
     expect(fileShares()).toHaveLength(0);
     answer();
     expect(await sharedPages(1)).toBe(exportableNotes());
