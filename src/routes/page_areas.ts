@@ -23,6 +23,7 @@ const appAreas = {
   detail: () => import("../pages/detail/index"),
   mood: () => import("../pages/mood/index"),
   voice: () => import("../pages/voice/index"),
+  aide: () => import("../pages/aide/index"),
 };
 
 type AreaLoaders = Record<string, () => Promise<object>>;
