@@ -114,7 +114,14 @@ function readBlocks(lines: string[]): MarkdownBlock[] {
             break;
           }
           if (/^\s{2,}/.test(next)) body.push(next.replace(/^\s{2,4}/, ""));
-          else if (bullet.test(next) || ordered.test(next) || heading.test(next) || fence.test(next)) break;
+          else if (
+            bullet.test(next) ||
+            ordered.test(next) ||
+            heading.test(next) ||
+            fence.test(next) ||
+            quote.test(next)
+          )
+            break;
           else body.push(next);
           i++;
         }
@@ -190,10 +197,13 @@ export function parseInline(text: string): MarkdownInline[] {
         continue;
       }
     }
-    if (ch === "*" || ch === "_") {
+    // "_" inside a word (snake_case) is no mark.
+    const intraword = ch === "_" && i > 0 && /[\p{L}\p{N}]/u.test(text[i - 1]!);
+    if ((ch === "*" || ch === "_") && !intraword) {
       const double = text.startsWith(ch + ch, i);
       const marker = double ? ch + ch : ch;
-      const end = closing(text, i + marker.length, marker);
+      let end = closing(text, i + marker.length, marker);
+      if (ch === "_" && end > 0 && /[\p{L}\p{N}]/u.test(text[end + marker.length] ?? "")) end = -1;
       if (end > 0) {
         flush();
         const children = parseInline(text.slice(i + marker.length, end));

@@ -72,7 +72,7 @@ class _AddOpenAIPage extends State<AddOpenAIPageProps> {
   override initState(): void {
     this.addDisposer(() => this.c.dispose());
     this.addDisposer(() => this.input.dispose());
-    void this.c.getHistory();
+    this.c.getHistory().catch((error: unknown) => console.warn("AddOpenAIPage: history not read", error));
   }
 
   private ask(text: string): void {
@@ -123,7 +123,12 @@ class _AddOpenAIPage extends State<AddOpenAIPageProps> {
               height: PixelConst.Px18,
             })}
           </div>,
-          { onTap: () => void this.c.deleteEntry(model) },
+          {
+            onTap: () =>
+              void this.c
+                .deleteEntry(model)
+                .catch((error: unknown) => console.warn("AddOpenAIPage: not deleted", error)),
+          },
         )}
       </div>
     );
