@@ -26,7 +26,7 @@ import { MySoundPlayer } from "./my_sound_player";
 import { MyTextStyle } from "./my_text_style";
 import { MyTouch } from "./my_touch";
 import { textView } from "./text_view";
-import { thinkingImageName } from "./io_think";
+import { thinkingImageName } from "./thinking_image";
 import { kitRoutes, openKitRoute } from "./kit_routes";
 import { WidgetUtil } from "./widget_util";
 

@@ -4,9 +4,9 @@ import { Config } from "../constant/config";
 import { PixelConst } from "../constant/pixel_const";
 import { botBubble } from "./io_card_frame";
 import { MyNetworkImage } from "./my_network_image";
+import { thinkingImageName } from "./thinking_image";
 
-/** The thinking animation on the resource host. */
-export const thinkingImageName = "ai_thinking_a.gif";
+export { thinkingImageName };
 
 /** The waiting placeholder: a small bot bubble with the thinking animation. */
 export function IoThink(): ReactElement {
