@@ -45,6 +45,7 @@ import { CropOpener, installCropHarness } from "./crop_harness";
 import { viewerView } from "./viewer_views";
 import { posterView } from "./poster_views";
 import { startExportPdfView } from "./export_pdf_view";
+import { installAideBench } from "./aide_bench";
 import { installNoteDetailBench } from "./note_detail_bench";
 
 const params = new URLSearchParams(location.search);
@@ -390,5 +391,6 @@ if (view === "bench") {
   else if (view === "viewers") void viewerView().then(start);
   else if (view === "poster") void posterView().then(start);
   else if (view === "noteDetailBench") start(installNoteDetailBench());
+  else if (view === "aideBench") start(installAideBench());
   else start(views[view] ?? views.titles);
 }

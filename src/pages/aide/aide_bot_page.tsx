@@ -34,7 +34,7 @@ import { textView } from "../../widgets/text_view";
 import { WidgetUtil } from "../../widgets/widget_util";
 import { deepThinkChip, documentPanel, toolPanel, welcomePanel } from "./aide_bot_panels";
 import type { AideEntryHandlers } from "./aide_entry_view";
-import { AideEntryView } from "./aide_entry_view";
+import { AideMessageList } from "./aide_entry_view";
 
 export const aideBotTexts = {
   notice: "请合理使用AI功能，禁止用于任何违法活动",
@@ -201,7 +201,9 @@ class _AideBotPage extends State<object, { isSend: boolean }> {
           flexShrink: 0,
         }}
       >
-        <BackBtn onTap={this.onBack} kind={0} size={PixelConst.Px24} expand />
+        <div style={{ width: PixelConst.Px44, height: PixelConst.Px44, flexShrink: 0 }}>
+          <BackBtn onTap={this.onBack} kind={0} size={PixelConst.Px24} expand />
+        </div>
         <div
           style={{
             flex: "1 1 0",
@@ -247,24 +249,7 @@ class _AideBotPage extends State<object, { isSend: boolean }> {
   }
 
   private buildMessageList(): ReactNode {
-    // Newest first in a reversed column: the newest sits lowest and the list starts at the bottom.
-    return (
-      <div
-        data-aide-list=""
-        style={{
-          flex: "1 1 auto",
-          minHeight: 0,
-          overflowY: "auto",
-          display: "flex",
-          flexDirection: "column-reverse",
-          paddingBottom: PixelConst.Px10,
-        }}
-      >
-        {this.c.messages.map((entry) => (
-          <AideEntryView key={entry.id} entry={entry} handlers={this.handlers} />
-        ))}
-      </div>
-    );
+    return <AideMessageList messages={this.c.messages} handlers={this.handlers} />;
   }
 
   private buildInputRow(): ReactNode {

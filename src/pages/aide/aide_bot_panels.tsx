@@ -174,6 +174,7 @@ export function documentPanel(
   return (
     <div
       data-aide-document=""
+      data-document-uploaded={info.fid ? "1" : "0"}
       style={{
         position: "absolute",
         left: 0,

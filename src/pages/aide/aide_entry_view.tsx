@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { memo } from "react";
+import { memo, useLayoutEffect, useRef } from "react";
 
 import type { AideEntry } from "../../controllers/aide_bot_controller";
 import type { SoundPlayerUtil } from "../../utils/sound_player_util";
@@ -73,3 +73,71 @@ export const AideEntryView = memo(function AideEntryView({
       );
   }
 });
+
+const cardSlot = { contentVisibility: "auto", containIntrinsicSize: "auto 120px", flexShrink: 0 } as const;
+
+/**
+ * The conversation, oldest at the top and the newest lowest; it starts at the bottom and goes
+ * back there when a card comes. New cards are appended after the others, which a browser lays out
+ * without touching the cards before them.
+ */
+export function AideMessageList({
+  messages,
+  handlers,
+}: {
+  messages: readonly AideEntry[];
+  handlers: AideEntryHandlers;
+}): ReactNode {
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (el) el.scrollTop = el.scrollHeight;
+  }, [messages.length]);
+  // Blocks of cards counted from the oldest: a new card changes the last block only, and a block
+  // whose cards are all the same is not drawn again.
+  const blocks: ReactNode[] = [];
+  const count = messages.length;
+  for (let start = 0; start < count; start += BLOCK) {
+    const entries: AideEntry[] = [];
+    for (let i = start; i < Math.min(start + BLOCK, count); i++) entries.push(messages[count - 1 - i]!);
+    blocks.push(<CardBlock key={start} entries={entries} handlers={handlers} />);
+  }
+  return (
+    <div ref={box} data-aide-list="" style={listCss}>
+      <div style={{ flex: "1 1 auto" }} />
+      {blocks}
+    </div>
+  );
+}
+
+const BLOCK = 16;
+
+const CardBlock = memo(
+  function CardBlock({
+    entries,
+    handlers,
+  }: {
+    entries: AideEntry[];
+    handlers: AideEntryHandlers;
+  }): ReactNode {
+    return entries.map((entry) => (
+      // Cards off screen skip layout and paint; a long conversation costs what its visible part costs.
+      <div key={entry.id} style={cardSlot}>
+        <AideEntryView entry={entry} handlers={handlers} />
+      </div>
+    ));
+  },
+  (a, b) =>
+    a.handlers === b.handlers &&
+    a.entries.length === b.entries.length &&
+    a.entries.every((e, i) => e === b.entries[i]),
+);
+
+const listCss = {
+  flex: "1 1 auto",
+  minHeight: 0,
+  overflowY: "auto",
+  display: "flex",
+  flexDirection: "column",
+  paddingBottom: 10,
+} as const;

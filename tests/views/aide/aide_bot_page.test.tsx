@@ -15,10 +15,11 @@ beforeAll(async () => {
 afterAll(() => dispose());
 
 const q = (selector: string) => document.querySelector<HTMLElement>(selector);
+/** The cards newest first (the list draws the newest lowest). */
 const cards = () =>
-  [...document.querySelectorAll<HTMLElement>("[data-aide-list] [data-io-card]")].map(
-    (el) => el.dataset.ioCard,
-  );
+  [...document.querySelectorAll<HTMLElement>("[data-aide-list] [data-io-card]")]
+    .map((el) => el.dataset.ioCard)
+    .reverse();
 const tap = async (el: Element | null) => {
   await act(async () => void fireEvent.click(el!));
 };

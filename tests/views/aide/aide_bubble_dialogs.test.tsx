@@ -22,7 +22,8 @@ const tap = async (el: Element | null) => {
   await act(async () => void fireEvent.click(el!));
 };
 const sheet = (kind: string) => q(`[data-bubble-sheet=${kind}]`);
-const newestCard = () => q("[data-aide-list] [data-io-card]");
+const newestCard = () =>
+  [...document.querySelectorAll<HTMLElement>("[data-aide-list] [data-io-card]")].at(-1) ?? null;
 const chipsOfNewest = () =>
   [...newestCard()!.querySelectorAll<HTMLElement>("[data-bubble-chip]")].map((el) => el.dataset.bubbleChip);
 const hot = PromptUtil.getArray("热点").map((i) => i.title);
