@@ -146,9 +146,10 @@ export const cases: E2eCase[] = [
         await page.locator("[data-document-action='1']").click();
         await page.waitForFunction(
           () =>
-            (document.querySelector("[data-aide-list] [data-io-card=markdown]")?.textContent ?? "").includes(
-              "开三家店",
-            ),
+            (
+              [...document.querySelectorAll("[data-aide-list] [data-io-card=markdown]")].at(-1)
+                ?.textContent ?? ""
+            ).includes("开三家店"),
           undefined,
           { timeout: 15_000 },
         );
