@@ -54,6 +54,7 @@ import { PageRoute } from "../../../src/toolkit/page_route";
 import { WebViewPage } from "../../../src/pages/shell/webview_page";
 import { WelcomePage } from "../../../src/pages/shell/welcome_page";
 import { AddSoundInfoPage, AddSoundNotePage } from "../../../src/pages/voice/index";
+import { AddOpenAIPage, AideBotPage } from "../../../src/pages/aide/index";
 import { mountShell } from "./shell_host";
 
 afterEach(cleanup);
@@ -88,7 +89,6 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
     "ChatPage",
     { userId: "u9", avatar: "a.png", name: "小红" },
   ],
-  ["goAideBotPage", () => Routers.goAideBotPage(), "AideBotPage", "AideBotPage", {}],
   ["goAideBotInitPage", () => Routers.goAideBotInitPage(), "AideBotInitPage", "AideBotInitPage", {}],
   [
     "goAideBotAttentionPage",
@@ -101,13 +101,6 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
   ["goAidePersonaePage", () => Routers.goAidePersonaePage(), "AidePersonaePage", "AidePersonaePage", {}],
   ["goAideRememberPage", () => Routers.goAideRememberPage(), "AideRememberPage", "AideRememberPage", {}],
   ["goAideBotStudyPage", () => Routers.goAideBotStudyPage(), "AideBotStudyPage", "AideBotAvatarPage", {}],
-  [
-    "goAddOpenAIPage",
-    () => Routers.goAddOpenAIPage("写周报"),
-    "AddOpenAIPage",
-    "AddOpenAIPage",
-    { title: "写周报" },
-  ],
   ["goMemoBotPage", () => Routers.goMemoBotPage(), "MemoBotPage", "MemoBotPage", {}],
   ["goTodoBotPage", () => Routers.goTodoBotPage("t.png"), "TodoBotPage", "TodoBotPage", { avatar: "t.png" }],
   ["goRoomBotPage", () => Routers.goRoomBotPage("r.png"), "RoomBotPage", "RoomBotPage", { avatar: "r.png" }],
@@ -474,6 +467,14 @@ const realPages: [string, () => PageRoute, unknown, string, Record<string, unkno
     AddressNoteListPage,
     "getAddressNoteListPage",
     { memoLocation: place },
+  ],
+  ["goAideBotPage", () => Routers.goAideBotPage(), AideBotPage, "AideBotPage", {}],
+  [
+    "goAddOpenAIPage",
+    () => Routers.goAddOpenAIPage("写周报"),
+    AddOpenAIPage,
+    "AddOpenAIPage",
+    { title: "写周报" },
   ],
   [
     "goAddSoundNotePage",
