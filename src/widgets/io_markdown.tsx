@@ -49,7 +49,7 @@ function clickIcon(icon: string, word: string, onTap: () => void): ReactElement 
       }}
     >
       {MyImage.asset(icon, { width: PixelConst.Px16, height: PixelConst.Px16 })}
-      {textView(word, small())}
+      {textView(word, small(), { softWrap: false })}
     </div>,
     { onTap },
   );
@@ -73,7 +73,7 @@ function chip(icon: string, word: string, onTap: () => void): ReactElement {
       }}
     >
       {MyImage.asset(icon, { width: PixelConst.Px16, height: PixelConst.Px16 })}
-      {textView(word, small())}
+      {textView(word, small(), { softWrap: false })}
     </div>,
     { onTap },
   );

@@ -36,6 +36,7 @@ import { assetImageUrl } from "../../src/widgets/asset_images";
 import { WidgetUtil } from "../../src/widgets/widget_util";
 import { benchItems, kitRow, plainRow } from "./bench_rows";
 import { ChatRowsViews } from "./chat_rows_views";
+import { AideCardsViews } from "./aide_cards_views";
 import { VoiceViews } from "./voice_views";
 import { CardViews } from "./card_views";
 import { PhotoViews } from "./photo_views";
@@ -272,6 +273,7 @@ const views: Record<string, () => ReactNode> = {
   refresh: () => <Refresh />,
   voice: () => <VoiceViews />,
   chat: () => <ChatRowsViews group={params.get("group") ?? "bubbles"} />,
+  aideCards: () => <AideCardsViews />,
   alert: () => (
     <Opener
       open={(c) =>
