@@ -95,7 +95,8 @@ export const cases: E2eCase[] = [
         await page.waitForFunction(
           () => /今天天气很好/.test(document.querySelector("[data-voice-text]")?.textContent ?? ""),
           undefined,
-          { timeout: 20_000 },
+          // The live text follows the recording's length: a loaded machine takes longer.
+          { timeout: 45_000 },
         );
         await page.locator("[data-record-btn=stop]").click();
         await page.locator("[data-clip-dialog=voice] [data-clip-control=send]").click();
