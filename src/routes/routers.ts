@@ -291,7 +291,7 @@ export class Routers {
   }
 
   static goAideBotPage(): PageRoute {
-    return later("AideBotPage");
+    return route("AideBotPage", pageAreas.component("aide", "AideBotPage", {}));
   }
 
   static goAideBotInitPage(): PageRoute {
@@ -323,7 +323,7 @@ export class Routers {
   }
 
   static goAddOpenAIPage(title: string): PageRoute {
-    return later("AddOpenAIPage", { title });
+    return route("AddOpenAIPage", pageAreas.component("aide", "AddOpenAIPage", { title }));
   }
 
   // AI bots, note AI tools and time capsule.

@@ -26,6 +26,7 @@ import { MySoundPlayer } from "./my_sound_player";
 import { MyTextStyle } from "./my_text_style";
 import { MyTouch } from "./my_touch";
 import { textView } from "./text_view";
+import { thinkingImageName } from "./thinking_image";
 import { kitRoutes, openKitRoute } from "./kit_routes";
 import { WidgetUtil } from "./widget_util";
 
@@ -44,8 +45,7 @@ export interface ChatMessageItemProps {
   timeText: string;
 }
 
-/** The thinking animation on the resource host. */
-export const thinkingImageName = "ai_thinking_a.gif";
+export { thinkingImageName };
 
 /** The row's content as a JSON object; anything else (missing, malformed, a list) is null. */
 export function decodeContent(content: string | null | undefined): JsonMap | null {

@@ -8,6 +8,7 @@ import type { AiPath } from "../../src/managers/request_endpoints";
 import { TOKEN_INVALID_CODE, TOKEN_INVALID_DESC } from "../core/envelope";
 import { requireUser } from "../rest/require_user";
 import { resetScoped } from "../rest/reset_scoped";
+import { aideAnswer, aideFileAnswer } from "./aide_answers";
 import type { StandinStore } from "../store/standin_store";
 
 const DAY_MS = 86_400_000;
@@ -22,6 +23,9 @@ export interface CorpusItem {
 }
 
 const corpora = resetScoped(() => new Map<string, CorpusItem[]>());
+
+/** Documents uploaded for the assistant's questions, by file id, until deleted. */
+const documents = resetScoped(() => new Map<string, { fileName: string; text: string }>());
 
 /** The knowledge base of one user in one store. */
 export function corpusOf(store: StandinStore, user: string): CorpusItem[] {
@@ -88,16 +92,19 @@ function register(router: Router, context: StandinContext): void {
     const last = prompts.at(-1) as Record<string, unknown> | undefined;
     return { text: `收到：“${short(str(last ?? {}, "content"))}”。我们一步一步来。` };
   });
-  json("/aiSys", (p) => ({
-    text: `关于“${short(str(p, "text"))}”，我记下了，也会一直陪着你。`,
-    deep: "",
-    acts: { eventType: 0 },
-  }));
+  json("/aiSys", (p) => aideAnswer(str(p, "text"), Number(p.origin)));
   json("/aiArt", (p) => ({ text: `“${short(str(p, "text"))}”已经收进你的笔记本。` }));
-  json("/aiFile", (p) => ({
-    text: `在文档 ${str(p, "fid")} 里，关于“${short(str(p, "word"))}”的内容如下：这是文档的要点。`,
-  }));
-  json("/delFile", () => ({}));
+  json("/aiFile", (p) => {
+    const fid = str(p, "fid");
+    if (fid === "") throw new StandinError(400, "请先上传文档");
+    const document = documents(store).get(fid);
+    if (!document) throw new StandinError(404, "文档不存在或已删除，请重新上传");
+    return { text: aideFileAnswer(document.fileName, document.text, str(p, "word")) };
+  });
+  json("/delFile", (p) => {
+    documents(store).delete(str(p, "fid"));
+    return {};
+  });
   // The knowledge base is always the token's user's: the body's "user" chooses nothing.
   const own = (path: AiPath, answer: (p: Record<string, unknown>, list: CorpusItem[]) => unknown) =>
     router.post(path, (request) =>
@@ -168,7 +175,10 @@ function register(router: Router, context: StandinContext): void {
   for (const path of ["/uploadPDF", "/uploadWord"]) {
     router.post(path, (request) => {
       const { fileName, bytes } = uploaded(request);
-      return { fid: fileId(bytes), text: readDocument(fileName, bytes) };
+      const fid = fileId(bytes);
+      const text = readDocument(fileName, bytes);
+      documents(store).set(fid, { fileName, text });
+      return { fid, text };
     });
   }
   for (const path of ["/extractPDF", "/extractWord"]) {

@@ -111,10 +111,6 @@ function buildCatalog(): Map<string, Design> {
       name,
       { kind: "badge", size: 128, background: [...colour], mark: [0xff, 0xff, 0xff] },
     ]),
-    [
-      "ai_thinking_a.gif",
-      { kind: "badge", size: 68, background: [0xff, 0xff, 0xff], mark: [0xa0, 0xbe, 0x64] },
-    ],
     // The assistant's badge on a fresh own note (moving, then still) and the only-me view's picture.
     ...(["aide_comm_def.gif", "aide_comm_def.jpg", "icon_subset_01.jpg"] as const).map(
       (name): [string, Design] => [

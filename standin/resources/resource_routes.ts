@@ -5,6 +5,7 @@ import { agreementPage } from "./agreement_pages";
 import { imageViewOf, thumbnailOf } from "./image_view";
 import { placeholderImage } from "./placeholder_images";
 import { presetImage } from "./preset_images";
+import { animatedImage } from "./thinking_animation";
 
 /** The static resource host: uploaded objects under their key, the agreement pages, then our placeholder images. */
 export const resourceRoutes: RouteModule = {
@@ -27,6 +28,9 @@ export const resourceRoutes: RouteModule = {
       }
       const page = agreementPage(name);
       if (page) return RawReply.bytes(200, "text/html; charset=utf-8", Buffer.from(page), {});
+      const animation = animatedImage(name);
+      if (animation)
+        return RawReply.bytes(200, "image/svg+xml", animation, { "cache-control": "public, max-age=3600" });
       const image = placeholderImage(name) ?? presetImage(name);
       if (image) return RawReply.bytes(200, "image/png", image, { "cache-control": "public, max-age=3600" });
       return RawReply.text(404, "not found");

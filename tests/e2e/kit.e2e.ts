@@ -12,6 +12,7 @@ import { nextFrames, pageSettled } from "./harness/page_settled";
 import { chatRowCases } from "./chat_rows_cases";
 import { voiceCases } from "./voice_cases";
 import { feedCases } from "./feed_cases";
+import { aideCardCases } from "./aide_cards_cases";
 
 let harness: { server: AppServer; dir: string } | null = null;
 
@@ -273,6 +274,7 @@ export const cases: E2eCase[] = [
   ...voiceCases(openView),
   ...chatRowCases(openView),
   ...feedCases(openView),
+  ...aideCardCases(openView),
   {
     name: "the photo layouts draw every count, tall, wide and long, with their badge, overlay and dots",
     async run(context) {

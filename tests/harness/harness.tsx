@@ -36,6 +36,7 @@ import { assetImageUrl } from "../../src/widgets/asset_images";
 import { WidgetUtil } from "../../src/widgets/widget_util";
 import { benchItems, kitRow, plainRow } from "./bench_rows";
 import { ChatRowsViews } from "./chat_rows_views";
+import { AideCardsViews } from "./aide_cards_views";
 import { VoiceViews } from "./voice_views";
 import { CardViews } from "./card_views";
 import { PhotoViews } from "./photo_views";
@@ -46,6 +47,7 @@ import { CropOpener, installCropHarness } from "./crop_harness";
 import { viewerView } from "./viewer_views";
 import { posterView } from "./poster_views";
 import { startExportPdfView } from "./export_pdf_view";
+import { installAideBench } from "./aide_bench";
 import { installNoteDetailBench } from "./note_detail_bench";
 
 const params = new URLSearchParams(location.search);
@@ -273,6 +275,7 @@ const views: Record<string, () => ReactNode> = {
   refresh: () => <Refresh />,
   voice: () => <VoiceViews />,
   chat: () => <ChatRowsViews group={params.get("group") ?? "bubbles"} />,
+  aideCards: () => <AideCardsViews />,
   alert: () => (
     <Opener
       open={(c) =>
@@ -392,5 +395,6 @@ if (view === "bench") {
   else if (view === "viewers") void viewerView().then(start);
   else if (view === "poster") void posterView().then(start);
   else if (view === "noteDetailBench") start(installNoteDetailBench());
+  else if (view === "aideBench") start(installAideBench());
   else start(views[view] ?? views.titles);
 }

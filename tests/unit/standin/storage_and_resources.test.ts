@@ -75,6 +75,12 @@ describe("standin storage and resources", () => {
     }
   });
 
+  it("serves the thinking animation as an animated SVG of its own", async () => {
+    const response = await fetch(`${standins.current.settings.resourceBaseUrl}/ai_thinking_a.gif`);
+    expect(response.headers.get("content-type")).toBe("image/svg+xml");
+    expect(await response.text()).toMatch(/^<svg [^>]*>.*<animate /);
+  });
+
   it.each(["privacy.html", "service.html"])("serves the agreement page %s as HTML", async (name) => {
     const response = await fetch(`${standins.current.settings.resourceBaseUrl}/${name}`);
     expect(response.status).toBe(200);

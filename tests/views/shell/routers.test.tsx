@@ -87,6 +87,7 @@ import {
   SleepTallyPage,
   StepsTallyPage,
 } from "../../../src/pages/health/index";
+import { AddOpenAIPage, AideBotPage } from "../../../src/pages/aide/index";
 import { mountShell } from "./shell_host";
 
 afterEach(cleanup);
@@ -114,14 +115,6 @@ const members = [{ userId: "u1" }];
  * moves its rows to `realPages` below.
  */
 const placeholderFactories: [string, () => PageRoute, string, string, Record<string, unknown>][] = [
-  ["goAideBotPage", () => Routers.goAideBotPage(), "AideBotPage", "AideBotPage", {}],
-  [
-    "goAddOpenAIPage",
-    () => Routers.goAddOpenAIPage("写周报"),
-    "AddOpenAIPage",
-    "AddOpenAIPage",
-    { title: "写周报" },
-  ],
   ["goMemoBotPage", () => Routers.goMemoBotPage(), "MemoBotPage", "MemoBotPage", {}],
   ["goTodoBotPage", () => Routers.goTodoBotPage("t.png"), "TodoBotPage", "TodoBotPage", { avatar: "t.png" }],
   ["goRoomBotPage", () => Routers.goRoomBotPage("r.png"), "RoomBotPage", "RoomBotPage", { avatar: "r.png" }],
@@ -429,6 +422,14 @@ const realPages: [string, () => PageRoute, unknown, string, Record<string, unkno
     AddressNoteListPage,
     "getAddressNoteListPage",
     { memoLocation: place },
+  ],
+  ["goAideBotPage", () => Routers.goAideBotPage(), AideBotPage, "AideBotPage", {}],
+  [
+    "goAddOpenAIPage",
+    () => Routers.goAddOpenAIPage("写周报"),
+    AddOpenAIPage,
+    "AddOpenAIPage",
+    { title: "写周报" },
   ],
   [
     "goAddSoundNotePage",
