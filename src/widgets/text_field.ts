@@ -13,6 +13,8 @@ export interface TextFieldProps {
   hintColor?: number;
   /** 1: a one-line field; more: a box of that many lines that scrolls beyond them. */
   maxLines?: number;
+  /** With `maxLines` above it: the box starts this many lines high and grows with its text up to `maxLines`. */
+  minLines?: number;
   /** Characters beyond this are refused. */
   maxLength?: number;
   /** Takes the focus when shown and again on every redraw. */
@@ -103,7 +105,18 @@ export class TextField extends Component<TextFieldProps> {
   };
 
   override render(): ReactNode {
-    const { controller, style, hintText, hintColor, maxLines = 1, textAlign, padding, label } = this.props;
+    const {
+      controller,
+      style,
+      hintText,
+      hintColor,
+      maxLines = 1,
+      minLines,
+      textAlign,
+      padding,
+      label,
+    } = this.props;
+    const grows = minLines !== undefined && minLines < maxLines;
     const css: CSSProperties = {
       ...style?.css,
       ...padding,
@@ -119,6 +132,7 @@ export class TextField extends Component<TextFieldProps> {
       whiteSpace: maxLines === 1 ? "nowrap" : "pre-wrap",
       overflow: maxLines === 1 ? "hidden" : "auto",
       textOverflow: "clip",
+      ...(grows ? { fieldSizing: "content", minHeight: `${minLines}lh`, maxHeight: `${maxLines}lh` } : {}),
     };
     const common = {
       ref: this.input,
@@ -134,7 +148,7 @@ export class TextField extends Component<TextFieldProps> {
     const field =
       maxLines === 1
         ? createElement("input", { ...common, type: "text" })
-        : createElement("textarea", { ...common, rows: maxLines });
+        : createElement("textarea", { ...common, rows: grows ? minLines : maxLines });
     if (hintColor == null) return field;
     return createElement(
       "div",

@@ -365,7 +365,8 @@ class _ChatPageState extends State<ChatPageProps, ChatSentResult> {
             <TextField
               controller={this.input}
               hintText={chatPageTexts.hint}
-              maxLines={1}
+              minLines={1}
+              maxLines={8}
               maxLength={2000}
               label={chatPageTexts.hint}
               onChanged={(text) => {
