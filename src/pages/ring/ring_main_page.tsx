@@ -1,57 +1,61 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 
-import { FontSizeConst } from "../../constant/font_size_const";
+import { Config } from "../../constant/config";
 import { PixelConst } from "../../constant/pixel_const";
-import { TimeConstant } from "../../constant/time_constant";
+import { ShowToast } from "../../constant/show_toast";
+import type { DreamChat } from "../../controllers/ring_home_controller";
+import { RingHomeController } from "../../controllers/ring_home_controller";
 import { RingMainController } from "../../controllers/ring_main_controller";
+import { AddVoiceDialog } from "../../dialogs/add_voice_dialog";
 import { RingActivateDialog } from "../../dialogs/ring_activate_dialog";
 import { RingBloodDialog } from "../../dialogs/ring_blood_dialog";
 import { RingLinkDialog } from "../../dialogs/ring_link_dialog";
-import { readBloodPair } from "../../managers/ring_blood_calibration";
-import type { RingHealthDay } from "../../models/ring_health_days";
-import { argb } from "../../toolkit/colors";
+import { WeChatUtil } from "../../managers/we_chat_util";
+import { ZelRingManager } from "../../managers/zel_ring_manager";
+import { clipboardPort } from "../../platform/clipboard";
+import { Routers } from "../../routes/routers";
 import { State } from "../../toolkit/state";
-import { KitColors } from "../../widgets/kit_colors";
-import { PageTitleUtil } from "../../widgets/page_title_util";
+import { RefreshList } from "../../widgets/refresh_list";
+import { SunPulseHeader } from "../../widgets/sun_pulse_header";
+import { TextEditingController } from "../../widgets/text_editing_controller";
+import { WidgetUtil } from "../../widgets/widget_util";
+import { DreamAnalysis } from "./ring_dream_chat";
+import { MoodCard, PowerCard, RemCard, SleepCard, StepsCard } from "./ring_day_cards";
+import type { RingHomeActions } from "./ring_home_actions";
+import { RingFoot, RingHeader, RingTip, RingTitleBar } from "./ring_home_parts";
+import { BloodCard, BloodPCard, HeartCard } from "./ring_measure_cards";
 
-const texts = {
-  title: "Lumora智能戒指",
-  linked: "已连接",
-  unlinked: "未连接",
-  scanning: "正在搜索设备",
-  search: "搜索戒指",
-  battery: "电量",
-  calibrate: "血压校准",
-  days: "健康数据",
-  noDays: "暂无数据",
-  day: "日期",
-  sleep: "睡眠",
-  steps: "步数",
-  heart: "心率",
-};
+const SHOP_PATH = "pages/index/index";
+const DETAIL_ROUTES = {
+  SleepTallyPage: () => Routers.goSleepTallyPage(),
+  StepsTallyPage: () => Routers.goStepsTallyPage(),
+  HeartTallyPage: () => Routers.goHeartTallyPage(),
+  BloodTallyPage: () => Routers.goBloodTallyPage(),
+  BloodPressurePage: () => Routers.goBloodPressurePage(),
+} as const;
 
-const card = (): CSSProperties => ({
-  background: argb(KitColors.white),
-  borderRadius: PixelConst.Px12,
-  margin: `${PixelConst.Px12}px ${PixelConst.Px16}px 0`,
-  padding: PixelConst.Px16,
-});
+const divider = <div style={{ height: 0.5, background: "#242424" }} />;
 
-const cell: CSSProperties = { flex: "1 1 0", textAlign: "center", minWidth: 0 };
-
-/**
- * The ring's home: it leads to a linked ring (Bluetooth access, the guide, the scan, the device
- * list) and shows the link and the days the import wrote into the health tables.
- */
-export function RingMainPage(): ReactNode {
-  return <_RingMainPage />;
+export interface RingMainPageProps {
+  /** Called once the last card has drawn, its chart included (the bench waits for it). */
+  onDrawn?: () => void;
 }
 
-class _RingMainPage extends State {
-  private controller!: RingMainController;
+/**
+ * The ring's home: the link road (Bluetooth access, the guide, the scan, the device list), the
+ * greeting, the day's health cards, the dream analysis and the device card.
+ */
+export function RingMainPage(props: RingMainPageProps = {}): ReactNode {
+  return <_RingMainPage {...props} />;
+}
+
+class _RingMainPage extends State<RingMainPageProps> {
+  private link!: RingMainController;
+  private c!: RingHomeController;
+  private readonly dreamController = new TextEditingController();
 
   override initState(): void {
-    this.controller = new RingMainController({
+    this.link = new RingMainController({
       context: this.context,
       showGuide: () => {
         if (this.mounted) RingActivateDialog.show(this.context);
@@ -60,139 +64,154 @@ class _RingMainPage extends State {
         if (this.mounted) RingLinkDialog.show(this.context, devices);
       },
     });
-    this.addDisposer(() => this.controller.dispose());
-    this.controller
+    this.c = new RingHomeController();
+    this.addDisposer(() => this.link.dispose());
+    this.addDisposer(() => this.c.dispose());
+    this.addDisposer(() => this.dreamController.dispose());
+    this.c.start();
+    this.link
       .start()
       .catch((error: unknown) => console.warn(`RingMainPage: the ring road failed: ${String(error)}`));
   }
 
-  private calibrate(): void {
-    const pair = readBloodPair();
-    RingBloodDialog.show(this.context, {
-      ...pair,
-      onDone: () => void this.controller.reload(),
-    });
+  private readonly actions = (pageWidth: number): RingHomeActions => ({
+    c: this.c,
+    pageWidth,
+    open: (page) => void this.navigator.push(DETAIL_ROUTES[page]()),
+    share: (index) => console.info(`RingMainPage: the share poster of card ${index} comes with friend care`),
+    calibrate: () =>
+      RingBloodDialog.show(this.context, {
+        systolic: this.c.systolicBase,
+        diastolic: this.c.diastolicBase,
+        onDone: (systolic, diastolic) => this.c.setCalibration(systolic, diastolic),
+      }),
+    copyText: (text) => void this.copy(text),
+    blurDream: () => document.querySelector<HTMLElement>("[data-dream-field] input")?.blur(),
+  });
+
+  private async copy(text: string): Promise<void> {
+    try {
+      await clipboardPort().writeText(text);
+      ShowToast.alertLong("复制文字到剪切板");
+    } catch (error) {
+      console.warn(`RingMainPage: the clipboard refused the text: ${String(error)}`);
+    }
   }
 
-  private dayRow(day: RingHealthDay): ReactNode {
-    const key = String(day.day);
-    return (
-      <div
-        key={key}
-        data-ring-day={key}
-        style={{
-          display: "flex",
-          padding: `${PixelConst.Px8}px 0`,
-          borderTop: `${PixelConst.Px$}px solid ${argb(KitColors.line)}`,
-          fontSize: FontSizeConst.Sp13,
-          color: argb(KitColors.text),
+  private readonly openVoice = (): void => {
+    WidgetUtil.popupWindow(
+      this.context,
+      <AddVoiceDialog
+        onResult={(text) => {
+          if (text.trim() !== "") this.c.sendDream(text);
         }}
-      >
-        <div style={cell}>{TimeConstant.getMDMix(key)}</div>
-        <div style={cell} data-ring-day-sleep="">
-          {day.sleepSeconds > 0 ? TimeConstant.formatHM(day.sleepSeconds, 1) : "-"}
-        </div>
-        <div style={cell} data-ring-day-steps="">
-          {day.steps > 0 ? String(day.steps) : "-"}
-        </div>
-        <div style={cell} data-ring-day-heart="">
-          {day.heartRate > 0 ? String(day.heartRate) : "-"}
-        </div>
-      </div>
+      />,
     );
-  }
+  };
+
+  private readonly copyDream = (entry: DreamChat): void => {
+    this.c.copyDream(entry).catch((error: unknown) => console.warn(`RingMainPage: no copy: ${String(error)}`));
+  };
+
+  private readonly publishDream = (entry: DreamChat): void => {
+    void this.c.publishDream(entry);
+  };
+
+  private readonly onTitleRight = (): void => {
+    if (this.c.ringPower > 0) void this.navigator.push(Routers.goRingSettingsPage());
+    else void ZelRingManager.scanDevice();
+  };
+
+  private readonly onScroll = (e: React.UIEvent<HTMLDivElement>): void => {
+    const target = e.target as HTMLElement;
+    this.c.setScrollOffset(target.scrollTop, PixelConst.Px120);
+  };
 
   override build(): ReactNode {
-    const c = this.controller;
-    const button = (label: string, onTap: () => void, attr: string): ReactNode => (
-      <div
-        role="button"
-        {...{ [attr]: "" }}
-        onClick={onTap}
-        style={{
-          padding: `${PixelConst.Px6}px ${PixelConst.Px14}px`,
-          borderRadius: PixelConst.Px16,
-          background: argb(KitColors.accent),
-          color: argb(KitColors.white),
-          fontSize: FontSizeConst.Sp13,
-          cursor: "pointer",
-          flexShrink: 0,
-        }}
-      >
-        {label}
-      </div>
-    );
+    const c = this.c;
+    const pageWidth = Config.getPageWidth();
+    const a = this.actions(pageWidth);
+    const linked = c.ringPower > 0;
+    const gap = <div style={{ height: PixelConst.Px16 }} />;
     return (
       <div
         data-ring-main-page=""
+        data-ring-link-state={this.link.linked ? "1" : "0"}
+        data-ring-rounds={c.rounds}
         style={{
-          display: "flex",
-          flexDirection: "column",
+          position: "relative",
           width: "100%",
           height: "100%",
-          background: argb(KitColors.ground),
+          background: `#000 url("${Config.resourceUrl("icon_total_bg.png")}") top / ${pageWidth}px ${pageWidth}px no-repeat`,
+          display: "flex",
+          flexDirection: "column",
+          overflow: "hidden",
         }}
       >
-        <div style={{ flexShrink: 0 }}>
-          {PageTitleUtil.getTitle(texts.title, () => void this.pop(), { bgColor: KitColors.white })}
-        </div>
-        <div style={{ flex: "1 1 auto", overflowY: "auto", paddingBottom: PixelConst.Px24 }}>
-          <div style={{ ...card(), display: "flex", alignItems: "center" }}>
-            <div style={{ flex: "1 1 auto", minWidth: 0 }}>
-              <div style={{ fontSize: FontSizeConst.Sp16, fontWeight: 600, color: argb(KitColors.text) }}>
-                {c.ringName !== "" ? c.ringName : texts.title}
-              </div>
-              <div
-                data-ring-link-state={c.linked ? "1" : "0"}
-                style={{
-                  fontSize: FontSizeConst.Sp13,
-                  marginTop: PixelConst.Px4,
-                  color: argb(c.linked ? KitColors.accent : KitColors.textHint),
+        <div style={{ height: PixelConst.Px36 + Config.getStatusBarHeight(), flexShrink: 0 }} />
+        <div style={{ flex: "1 1 auto", minHeight: 0 }} onScrollCapture={this.onScroll}>
+          <RefreshList header={new SunPulseHeader()} onRefresh={() => c.refresh()} style={{ height: "100%" }}>
+            <RingHeader c={c} pageWidth={pageWidth} />
+            <div style={{ background: "#000", display: "flex", flexDirection: "column" }}>
+              <div style={{ height: PixelConst.Px8 }} />
+              {linked && (
+                <>
+                  <HeartCard a={a} />
+                  {gap}
+                  <BloodCard a={a} />
+                  {gap}
+                  <BloodPCard a={a} onChartDrawn={this.widget.onDrawn} />
+                  {gap}
+                </>
+              )}
+              <PowerCard a={a} />
+              {gap}
+              <StepsCard a={a} />
+              {gap}
+              <MoodCard a={a} />
+              {gap}
+              <SleepCard a={a} />
+              {gap}
+              <RemCard a={a} />
+              {gap}
+              {divider}
+              <DreamAnalysis
+                c={c}
+                pageWidth={pageWidth}
+                controller={this.dreamController}
+                onVoice={this.openVoice}
+                onCopy={this.copyDream}
+                onPublish={this.publishDream}
+              />
+              <div style={{ height: PixelConst.Px32 }} />
+              {divider}
+              <div style={{ height: PixelConst.Px32 }} />
+              <RingFoot
+                c={c}
+                a={{
+                  onCare: () => void this.navigator.push(Routers.goRingFriendPage()),
+                  onFind: () => void ZelRingManager.findDevice(),
+                  onBuy: () =>
+                    void WeChatUtil.launchMiniProgram({
+                      userName: Config.settings.weChatShopProgramId,
+                      path: SHOP_PATH,
+                      miniProgramType: 0,
+                    }),
+                  onPrivacy: () =>
+                    void this.navigator.push(
+                      Routers.goWebViewPage(Config.siteUrl("/privacy.html"), "Lumora" + "APP" + "隐私政策"),
+                    ),
+                  onService: () =>
+                    void this.navigator.push(
+                      Routers.goWebViewPage(Config.siteUrl("/service.html"), "Lumora" + "APP" + "服务协议"),
+                    ),
                 }}
-              >
-                {c.linked ? texts.linked : c.scanning ? texts.scanning : texts.unlinked}
-                {c.linked && c.battery > 0 ? `  ${texts.battery} ${c.battery}%` : ""}
-              </div>
+              />
             </div>
-            {c.linked
-              ? button(texts.calibrate, () => this.calibrate(), "data-ring-calibrate")
-              : !c.scanning && button(texts.search, () => void c.search(), "data-ring-search")}
-          </div>
-          <div style={card()} data-ring-days="">
-            <div style={{ fontSize: FontSizeConst.Sp15, fontWeight: 600, color: argb(KitColors.text) }}>
-              {texts.days}
-            </div>
-            {c.days.length === 0 ? (
-              <div
-                style={{
-                  fontSize: FontSizeConst.Sp13,
-                  color: argb(KitColors.textHint),
-                  padding: `${PixelConst.Px16}px 0`,
-                  textAlign: "center",
-                }}
-              >
-                {texts.noDays}
-              </div>
-            ) : (
-              <>
-                <div
-                  style={{
-                    display: "flex",
-                    padding: `${PixelConst.Px12}px 0 ${PixelConst.Px8}px`,
-                    fontSize: FontSizeConst.Sp12,
-                    color: argb(KitColors.textHint),
-                  }}
-                >
-                  <div style={cell}>{texts.day}</div>
-                  <div style={cell}>{texts.sleep}</div>
-                  <div style={cell}>{texts.steps}</div>
-                  <div style={cell}>{texts.heart}</div>
-                </div>
-                {c.days.map((day) => this.dayRow(day))}
-              </>
-            )}
-          </div>
+          </RefreshList>
         </div>
+        <RingTitleBar c={c} onBack={() => void this.pop()} onRight={this.onTitleRight} />
+        <RingTip c={c} />
       </div>
     );
   }
