@@ -219,7 +219,9 @@ export async function main(): Promise<void> {
   register("the clipboard", () =>
     registerClipboard(capacitor ? capacitor.createCapacitorClipboard() : new WebClipboard()),
   );
-  register("haptics", () => registerHaptics(capacitor ? capacitor.createCapacitorHaptics() : new WebHaptics()));
+  register("haptics", () =>
+    registerHaptics(capacitor ? capacitor.createCapacitorHaptics() : new WebHaptics()),
+  );
 
   // The start waits for the preferences itself; the splash's first frame does not.
   const preferences = SharedUtil.init();

@@ -125,10 +125,17 @@ export class RingHomeController implements EventFn {
   private measureTimer: Disposable | null = null;
 
   constructor(private readonly ask: DreamAsk = askModel) {
-    makeAutoObservable<RingHomeController, "store" | "disposed" | "running" | "pending" | "measureTimer" | "ask">(
-      this,
-      { store: false, disposed: false, running: false, pending: false, measureTimer: false, ask: false },
-    );
+    makeAutoObservable<
+      RingHomeController,
+      "store" | "disposed" | "running" | "pending" | "measureTimer" | "ask"
+    >(this, {
+      store: false,
+      disposed: false,
+      running: false,
+      pending: false,
+      measureTimer: false,
+      ask: false,
+    });
   }
 
   /** Listens to the ring's events and the return to the foreground, and loads everything once. */

@@ -53,8 +53,7 @@ export class RingCommands {
       (code) => {
         if (code === 0) return;
         ShowToast.alertShort("测量有误，正在重试");
-        // The page's measuring look ends with the refusal; no "measure finished" follows it.
-        if (ringManagerState.healthIdx === index) ringManagerState.healthIdx = -1;
+        // The ring home page's measuring look ends with the refusal.
         void XEvent.of().fir("RingMeasureFailed");
       },
     );

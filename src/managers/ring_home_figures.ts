@@ -201,7 +201,10 @@ export class RingHomeFigures {
   }
 
   /** Today's steps; `mix` and `cax` are the caller's to carry over. */
-  static async stepsData(userId: string, now = Date.now()): Promise<Pick<StepsInfo, "sum" | "dis" | "cal"> | null> {
+  static async stepsData(
+    userId: string,
+    now = Date.now(),
+  ): Promise<Pick<StepsInfo, "sum" | "dis" | "cal"> | null> {
     const rows = await query(
       "SELECT SUM(steps) AS sum, ROUND(SUM(distance_km), 2) AS dis, ROUND(SUM(calories_burned), 2) AS cal " +
         "FROM t_user_steps WHERE deleted = 0 AND user_id = ? AND date_format = ?",
@@ -242,7 +245,8 @@ export class RingHomeFigures {
         "WHERE deleted = 0 AND user_id = ? ORDER BY blood_id DESC LIMIT 6",
       [userId],
     );
-    if (rows.length === 0) return { list: [...PLACEHOLDER_PRESSURE.list], labels: [...PLACEHOLDER_PRESSURE.labels] };
+    if (rows.length === 0)
+      return { list: [...PLACEHOLDER_PRESSURE.list], labels: [...PLACEHOLDER_PRESSURE.labels] };
     const list: BloodPressurePoint[] = [];
     const labels: string[] = [];
     for (const row of rows.reverse()) {
@@ -304,7 +308,10 @@ export class RingHomeFigures {
       const scoringDay = TimeConstant.getToday(awake - DAY_MS);
       const params = [userId, scoringDay];
       const [[steps], [heart], [oxygen]] = await Promise.all([
-        query("SELECT SUM(steps) AS v FROM t_user_steps WHERE deleted = 0 AND user_id = ? AND date_format = ?", params),
+        query(
+          "SELECT SUM(steps) AS v FROM t_user_steps WHERE deleted = 0 AND user_id = ? AND date_format = ?",
+          params,
+        ),
         query(
           "SELECT ROUND(AVG(heart_rate)) AS v FROM t_user_heart WHERE deleted = 0 AND user_id = ? AND date_format = ?",
           params,

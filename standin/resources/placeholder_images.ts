@@ -143,7 +143,13 @@ function buildCatalog(): Map<string, Design> {
       ] as const
     ).map(([name, colour]): [string, Design] => [
       name,
-      scene(400, 360, [...colour], [0x12, 0x12, 0x12], [colour[0] + 0x30, colour[1] + 0x30, colour[2] + 0x30]),
+      scene(
+        400,
+        360,
+        [...colour],
+        [0x12, 0x12, 0x12],
+        [colour[0] + 0x30, colour[1] + 0x30, colour[2] + 0x30],
+      ),
     ]),
     ...Array.from({ length: 11 }, (_, i): [string, Design] => [
       `icon_power_${String(i).padStart(2, "0")}.png`,

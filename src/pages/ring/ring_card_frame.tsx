@@ -27,12 +27,12 @@ export interface CardFrameProps {
   fill?: number;
 }
 
-const slot: CSSProperties = {
+const slot = (): CSSProperties => ({
   width: PixelConst.Px72,
   height: PixelConst.Px28,
   display: "flex",
   alignItems: "center",
-};
+});
 
 /** A daily health card: a picture under a black veil, its title, a share icon and its content. */
 export function CardFrame(p: CardFrameProps): ReactNode {
@@ -67,14 +67,14 @@ export function CardFrame(p: CardFrameProps): ReactNode {
         }}
       >
         <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-          <div style={slot}>{p.left}</div>
+          <div style={slot()}>{p.left}</div>
           <div
             data-card-title=""
             style={{ fontSize: FontSizeConst.Sp16, fontWeight: 700, letterSpacing: 2, textAlign: "center" }}
           >
             {p.title}
           </div>
-          <div style={{ ...slot, justifyContent: "flex-end" }}>
+          <div style={{ ...slot(), justifyContent: "flex-end" }}>
             <img
               alt="分享"
               data-card-share=""

@@ -44,7 +44,9 @@ export function PowerCard({ a }: { a: RingHomeActions }): ReactNode {
       title="身体电量"
       onShare={() => a.share(1)}
     >
-      <div style={{ color: argb(0xfff1e03a), fontSize: FontSizeConst.Sp18, marginTop: PixelConst.Px8 }}>⚡</div>
+      <div style={{ color: argb(0xfff1e03a), fontSize: FontSizeConst.Sp18, marginTop: PixelConst.Px8 }}>
+        ⚡
+      </div>
       <div style={{ display: "flex", margin: `${PixelConst.Px8}px ${PixelConst.Px4}px` }}>
         {list.map((entry) => {
           const isToday = Number(entry.format) === todayKey;
@@ -77,7 +79,9 @@ export function PowerCard({ a }: { a: RingHomeActions }): ReactNode {
               {isToday ? (
                 <div style={{ margin: `${PixelConst.Px8}px 0`, fontSize: FontSizeConst.Sp12 }}>今天</div>
               ) : (
-                <div style={{ marginTop: 4, fontSize: FontSizeConst.Sp12, textAlign: "center", lineHeight: 1.2 }}>
+                <div
+                  style={{ marginTop: 4, fontSize: FontSizeConst.Sp12, textAlign: "center", lineHeight: 1.2 }}
+                >
                   <div>{dd}</div>
                   <div>{md}月</div>
                 </div>
@@ -143,11 +147,17 @@ const MOODS: Record<Mood, { color: number; picture: string; word: string }> = {
 export function MoodTitle({ now = new Date() }: { now?: Date }): ReactNode {
   const labels = moodTimeLabels(now);
   return (
-    <div data-mood-times="" style={{ display: "flex", fontSize: FontSizeConst.Sp10, color: "#ccc", marginTop: 4 }}>
+    <div
+      data-mood-times=""
+      style={{ display: "flex", fontSize: FontSizeConst.Sp10, color: "#ccc", marginTop: 4 }}
+    >
       {labels.map((label, i) => (
         <span
           key={i}
-          style={{ flex: "1 1 0", textAlign: i === 0 ? "left" : i === labels.length - 1 ? "right" : "center" }}
+          style={{
+            flex: "1 1 0",
+            textAlign: i === 0 ? "left" : i === labels.length - 1 ? "right" : "center",
+          }}
         >
           {label}
         </span>
@@ -170,7 +180,10 @@ export function MoodCard({ a }: { a: RingHomeActions }): ReactNode {
       <div style={{ flex: "1 1 auto" }} />
       <div style={{ display: "flex", alignItems: "flex-end", height: PixelConst.Px48 }}>
         {runs.map((run, i) => (
-          <div key={i} style={{ flex: `${run.used} 1 0`, display: "flex", justifyContent: "flex-end", minWidth: 0 }}>
+          <div
+            key={i}
+            style={{ flex: `${run.used} 1 0`, display: "flex", justifyContent: "flex-end", minWidth: 0 }}
+          >
             {moodPictured(i, runs.length) && (
               <img
                 alt={MOODS[run.mood].word}
@@ -182,7 +195,15 @@ export function MoodCard({ a }: { a: RingHomeActions }): ReactNode {
           </div>
         ))}
       </div>
-      <div style={{ display: "flex", height: PixelConst.Px24, borderRadius: 4, overflow: "hidden", marginTop: 4 }}>
+      <div
+        style={{
+          display: "flex",
+          height: PixelConst.Px24,
+          borderRadius: 4,
+          overflow: "hidden",
+          marginTop: 4,
+        }}
+      >
         {runs.map((run, i) => (
           <div
             key={i}
@@ -192,11 +213,27 @@ export function MoodCard({ a }: { a: RingHomeActions }): ReactNode {
         ))}
       </div>
       <MoodTitle />
-      <div style={{ display: "flex", justifyContent: "center", gap: PixelConst.Px16, margin: `${PixelConst.Px16}px 0` }}>
+      <div
+        style={{
+          display: "flex",
+          justifyContent: "center",
+          gap: PixelConst.Px16,
+          margin: `${PixelConst.Px16}px 0`,
+        }}
+      >
         {[Mood.angry, Mood.calm, Mood.happy, Mood.upset].map((mood) => (
-          <span key={mood} style={{ display: "flex", alignItems: "center", gap: 4, fontSize: FontSizeConst.Sp12 }}>
+          <span
+            key={mood}
+            style={{ display: "flex", alignItems: "center", gap: 4, fontSize: FontSizeConst.Sp12 }}
+          >
             <span
-              style={{ width: 8, height: 8, borderRadius: 4, background: argb(MOODS[mood].color), display: "inline-block" }}
+              style={{
+                width: 8,
+                height: 8,
+                borderRadius: 4,
+                background: argb(MOODS[mood].color),
+                display: "inline-block",
+              }}
             />
             {MOODS[mood].word}
           </span>
@@ -241,7 +278,11 @@ export function SleepCard({ a }: { a: RingHomeActions }): ReactNode {
       </div>
       <div style={{ display: "flex", alignItems: "center", gap: PixelConst.Px8, marginTop: PixelConst.Px8 }}>
         <div style={{ textAlign: "center", flexShrink: 0 }}>
-          <img alt="" src={assetImageUrl("assets/images/icon_sleep_ren.png")} style={{ width: 18, height: 18 }} />
+          <img
+            alt=""
+            src={assetImageUrl("assets/images/icon_sleep_ren.png")}
+            style={{ width: 18, height: 18 }}
+          />
           <div data-sleep-total="" style={{ fontSize: FontSizeConst.Sp12 }}>
             {TimeConstant.formatHM(s.totalTime || 0, 1)}
           </div>
@@ -264,7 +305,14 @@ export function SleepCard({ a }: { a: RingHomeActions }): ReactNode {
               </div>
             ))}
           </div>
-          <div style={{ display: "flex", justifyContent: "space-between", fontSize: FontSizeConst.Sp10, marginTop: 2 }}>
+          <div
+            style={{
+              display: "flex",
+              justifyContent: "space-between",
+              fontSize: FontSizeConst.Sp10,
+              marginTop: 2,
+            }}
+          >
             {STAGES.map(([, pi, , label]) => (
               <span key={pi} data-stage={label}>{`${label}${stagePercent(s[pi])}%`}</span>
             ))}
@@ -317,7 +365,14 @@ export function RemCard({ a }: { a: RingHomeActions }): ReactNode {
         middle={remGrade(r)}
         right={TimeConstant.formatHM(s.remBase || 0, 0)}
       />
-      <div style={{ display: "flex", justifyContent: "space-between", fontSize: FontSizeConst.Sp12, marginTop: 8 }}>
+      <div
+        style={{
+          display: "flex",
+          justifyContent: "space-between",
+          fontSize: FontSizeConst.Sp12,
+          marginTop: 8,
+        }}
+      >
         <span data-rem-time="">{`REM时长：${TimeConstant.formatHM(s.remTime || 0, 1)}`}</span>
         <span data-rem-word="">{`同期指标：${hint[3]}`}</span>
       </div>
@@ -343,9 +398,15 @@ export function RemCard({ a }: { a: RingHomeActions }): ReactNode {
             <div key={label} style={{ flex: "1 1 0", textAlign: "center" }}>
               <div
                 data-fluctuation={i === lit ? "lit" : ""}
-                style={{ height: 6, borderRadius: 3, background: argb(i === lit ? color : (color & 0xffffff) | 0x62000000) }}
+                style={{
+                  height: 6,
+                  borderRadius: 3,
+                  background: argb(i === lit ? color : (color & 0xffffff) | 0x62000000),
+                }}
               />
-              <div style={{ fontSize: FontSizeConst.Sp10, color: i === lit ? "#fff" : "#999", marginTop: 2 }}>{label}</div>
+              <div style={{ fontSize: FontSizeConst.Sp10, color: i === lit ? "#fff" : "#999", marginTop: 2 }}>
+                {label}
+              </div>
             </div>
           ))}
         </div>

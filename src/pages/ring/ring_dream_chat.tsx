@@ -39,7 +39,12 @@ const avatar = (size: number) => (
   </div>
 );
 
-const bubbleText = { fontSize: FontSizeConst.Sp14, lineHeight: 1.5, color: "#fff", whiteSpace: "pre-wrap" as const };
+const bubbleText = () => ({
+  fontSize: FontSizeConst.Sp14,
+  lineHeight: 1.5,
+  color: "#fff",
+  whiteSpace: "pre-wrap" as const,
+});
 
 function Entry({ entry, p }: { entry: DreamChat; p: DreamChatProps }): ReactNode {
   const row = { margin: `${PixelConst.Px8}px ${PixelConst.Px16}px`, display: "flex" };
@@ -52,7 +57,7 @@ function Entry({ entry, p }: { entry: DreamChat; p: DreamChatProps }): ReactNode
       <div data-dream-entry="1" style={{ ...row, paddingLeft: PixelConst.Px40, justifyContent: "flex-end" }}>
         <div
           style={{
-            ...bubbleText,
+            ...bubbleText(),
             background: argb(GREEN),
             borderRadius: PixelConst.Px12,
             padding: `${PixelConst.Px8}px ${PixelConst.Px12}px`,
@@ -77,7 +82,7 @@ function Entry({ entry, p }: { entry: DreamChat; p: DreamChatProps }): ReactNode
           minWidth: 0,
         }}
       >
-        <div data-dream-text="" style={bubbleText}>
+        <div data-dream-text="" style={bubbleText()}>
           {entry.status ? Utils.sanitizeMarkdown(entry.text) : entry.text}
         </div>
         {entry.status && (
@@ -103,7 +108,7 @@ function Entry({ entry, p }: { entry: DreamChat; p: DreamChatProps }): ReactNode
   );
 }
 
-const fieldStyle = MyTextStyle.of({ fontSize: FontSizeConst.Sp14, color: 0xffffffff });
+const fieldStyle = () => MyTextStyle.of({ fontSize: FontSizeConst.Sp14, color: 0xffffffff });
 
 /** The dream analysis: a description in, the assistant's reading out, each answer in its own entry. */
 export const DreamAnalysis = observer(function DreamAnalysis(p: DreamChatProps): ReactNode {
@@ -114,7 +119,9 @@ export const DreamAnalysis = observer(function DreamAnalysis(p: DreamChatProps):
   };
   return (
     <div data-dream-analysis="" style={{ color: "#fff", paddingBottom: PixelConst.Px16 }}>
-      <div style={{ fontSize: FontSizeConst.Sp18, fontWeight: 700, margin: `${PixelConst.Px16}px` }}>梦境解析</div>
+      <div style={{ fontSize: FontSizeConst.Sp18, fontWeight: 700, margin: `${PixelConst.Px16}px` }}>
+        梦境解析
+      </div>
       <div style={{ display: "flex", alignItems: "center", margin: `0 ${PixelConst.Px16}px` }}>
         {avatar(PixelConst.Px32)}
         <div
@@ -136,7 +143,14 @@ export const DreamAnalysis = observer(function DreamAnalysis(p: DreamChatProps):
         <Entry key={i} entry={entry} p={p} />
       ))}
       <div style={{ height: PixelConst.Px32 }} />
-      <div style={{ display: "flex", alignItems: "center", gap: PixelConst.Px8, margin: `0 ${PixelConst.Px16}px` }}>
+      <div
+        style={{
+          display: "flex",
+          alignItems: "center",
+          gap: PixelConst.Px8,
+          margin: `0 ${PixelConst.Px16}px`,
+        }}
+      >
         <div
           data-dream-field=""
           style={{
@@ -156,7 +170,7 @@ export const DreamAnalysis = observer(function DreamAnalysis(p: DreamChatProps):
           <div style={{ flex: "1 1 auto" }}>
             <TextField
               controller={p.controller}
-              style={fieldStyle}
+              style={fieldStyle()}
               hintText="开始输入梦境..."
               hintColor={0xff888888}
               maxLines={1}

@@ -5,7 +5,9 @@ export interface RingHomeActions {
   readonly c: RingHomeController;
   readonly pageWidth: number;
   /** Opens a detail page ("SleepTallyPage" …). */
-  open(page: "SleepTallyPage" | "StepsTallyPage" | "HeartTallyPage" | "BloodTallyPage" | "BloodPressurePage"): void;
+  open(
+    page: "SleepTallyPage" | "StepsTallyPage" | "HeartTallyPage" | "BloodTallyPage" | "BloodPressurePage",
+  ): void;
   /** The share poster of a card index. */
   share(index: number): void;
   calibrate(): void;

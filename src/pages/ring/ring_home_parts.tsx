@@ -32,12 +32,21 @@ export function RingTitleBar(p: { c: RingHomeController; onBack(): void; onRight
         zIndex: 2,
       }}
     >
-      <span role="button" aria-label="返回" onClick={p.onBack} style={{ fontSize: PixelConst.Px24, cursor: "pointer", width: PixelConst.Px24 }}>
+      <span
+        role="button"
+        aria-label="返回"
+        onClick={p.onBack}
+        style={{ fontSize: PixelConst.Px24, cursor: "pointer", width: PixelConst.Px24 }}
+      >
         ‹
       </span>
       <div style={{ flex: "1 1 auto", display: "flex", flexDirection: "column", alignItems: "center" }}>
         <div style={{ display: "flex", alignItems: "center", gap: PixelConst.Px8 }}>
-          <img alt="" src={Config.resourceUrl("icon_zel_ring.png")} style={{ width: PixelConst.Px22, height: PixelConst.Px22 }} />
+          <img
+            alt=""
+            src={Config.resourceUrl("icon_zel_ring.png")}
+            style={{ width: PixelConst.Px22, height: PixelConst.Px22 }}
+          />
           <span style={{ fontSize: FontSizeConst.Sp15, fontWeight: 600 }}>Lumora Zel Ring</span>
         </div>
         {power > 0 && (
@@ -45,7 +54,11 @@ export function RingTitleBar(p: { c: RingHomeController; onBack(): void; onRight
             <img alt="" src={Config.resourceUrl(batteryIcon(power))} style={{ height: PixelConst.Px10 }} />
             <span
               data-title-battery={battery.low ? "low" : "ok"}
-              style={{ fontSize: FontSizeConst.Sp10, lineHeight: 1.4, color: battery.low ? argb(0xfffa5151) : "#fff" }}
+              style={{
+                fontSize: FontSizeConst.Sp10,
+                lineHeight: 1.4,
+                color: battery.low ? argb(0xfffa5151) : "#fff",
+              }}
             >
               {battery.text}
             </span>
@@ -57,7 +70,12 @@ export function RingTitleBar(p: { c: RingHomeController; onBack(): void; onRight
         data-ring-title-action={power < 1 ? "scan" : "settings"}
         {...(power < 1 ? { "data-ring-search": "" } : {})}
         onClick={p.onRight}
-        style={{ fontSize: FontSizeConst.Sp18, cursor: "pointer", width: PixelConst.Px24, textAlign: "right" }}
+        style={{
+          fontSize: FontSizeConst.Sp18,
+          cursor: "pointer",
+          width: PixelConst.Px24,
+          textAlign: "right",
+        }}
       >
         {power < 1 ? "⟳" : "⚙"}
       </span>
@@ -91,7 +109,11 @@ export function RingTip({ c }: { c: RingHomeController }): ReactNode {
       }}
     >
       <style>{"@keyframes ring-tip-in { from { opacity: 0 } to { opacity: 1 } }"}</style>
-      <img alt="" src={Config.resourceUrl("icon_zel_ring.png")} style={{ width: PixelConst.Px42, height: PixelConst.Px42 }} />
+      <img
+        alt=""
+        src={Config.resourceUrl("icon_zel_ring.png")}
+        style={{ width: PixelConst.Px42, height: PixelConst.Px42 }}
+      />
       <div style={{ height: PixelConst.Px16 }} />
       <div style={{ fontSize: FontSizeConst.Sp14, fontWeight: 400 }}>{c.welcomeText}</div>
     </div>
@@ -114,7 +136,9 @@ export function RingHeader({ c, pageWidth }: { c: RingHomeController; pageWidth:
         color: "#fff",
       }}
     >
-      <div style={{ fontSize: FontSizeConst.Sp16, fontWeight: 600 }}>{`@${UserBean.nickName ?? ""}，${c.greeting}`}</div>
+      <div
+        style={{ fontSize: FontSizeConst.Sp16, fontWeight: 600 }}
+      >{`@${UserBean.nickName ?? ""}，${c.greeting}`}</div>
       <div style={{ fontSize: FontSizeConst.Sp14, color: argb(0xffa2a2a2), marginTop: PixelConst.Px4 }}>
         {c.healthSlogan}
       </div>
@@ -146,22 +170,43 @@ const action = (icon: string, label: string, onTap: () => void, attr: string) =>
 export function RingFoot({ c, a }: { c: RingHomeController; a: DeviceCardActions }): ReactNode {
   const power = c.ringPower;
   return (
-    <div data-ring-device="" style={{ color: "#fff", display: "flex", flexDirection: "column", alignItems: "center" }}>
+    <div
+      data-ring-device=""
+      style={{ color: "#fff", display: "flex", flexDirection: "column", alignItems: "center" }}
+    >
       <div style={{ display: "flex", justifyContent: "space-evenly", width: "100%" }}>
         {action("👥", "亲友关怀", () => power > 0 && a.onCare(), "data-ring-care")}
         {action("🔍", "查找戒指", a.onFind, "data-ring-find")}
         {action("➜", "购买戒指", a.onBuy, "data-ring-buy")}
       </div>
-      <img alt="" src={Config.resourceUrl("icon_zel_ring.png")} style={{ width: PixelConst.Px96, height: PixelConst.Px96, margin: PixelConst.Px16 }} />
+      <img
+        alt=""
+        src={Config.resourceUrl("icon_zel_ring.png")}
+        style={{ width: PixelConst.Px96, height: PixelConst.Px96, margin: PixelConst.Px16 }}
+      />
       <div style={{ fontSize: FontSizeConst.Sp16, fontWeight: 600 }}>Lumora Zel Ring</div>
       <div style={{ display: "flex", alignItems: "center", gap: PixelConst.Px6, marginTop: PixelConst.Px8 }}>
-        <img alt="" data-device-battery={batteryIcon(power)} src={Config.resourceUrl(batteryIcon(power))} style={{ height: PixelConst.Px12 }} />
+        <img
+          alt=""
+          data-device-battery={batteryIcon(power)}
+          src={Config.resourceUrl(batteryIcon(power))}
+          style={{ height: PixelConst.Px12 }}
+        />
         <span data-device-battery-text="" style={{ fontSize: FontSizeConst.Sp12 }}>
           {deviceBatteryText(power)}
         </span>
       </div>
-      <div style={{ marginTop: PixelConst.Px24, fontSize: FontSizeConst.Sp13, color: argb(0xffa2a2a2) }}>更好地记录每一刻</div>
-      <div style={{ display: "flex", gap: PixelConst.Px8, margin: `${PixelConst.Px12}px 0 ${PixelConst.Px32}px`, fontSize: FontSizeConst.Sp12 }}>
+      <div style={{ marginTop: PixelConst.Px24, fontSize: FontSizeConst.Sp13, color: argb(0xffa2a2a2) }}>
+        更好地记录每一刻
+      </div>
+      <div
+        style={{
+          display: "flex",
+          gap: PixelConst.Px8,
+          margin: `${PixelConst.Px12}px 0 ${PixelConst.Px32}px`,
+          fontSize: FontSizeConst.Sp12,
+        }}
+      >
         <span role="link" onClick={a.onPrivacy} style={{ color: argb(GREEN), cursor: "pointer" }}>
           {"《用户" + "隐私政策" + "》"}
         </span>

@@ -110,7 +110,9 @@ class _RingMainPage extends State<RingMainPageProps> {
   };
 
   private readonly copyDream = (entry: DreamChat): void => {
-    this.c.copyDream(entry).catch((error: unknown) => console.warn(`RingMainPage: no copy: ${String(error)}`));
+    this.c
+      .copyDream(entry)
+      .catch((error: unknown) => console.warn(`RingMainPage: no copy: ${String(error)}`));
   };
 
   private readonly publishDream = (entry: DreamChat): void => {

@@ -147,8 +147,12 @@ export function BloodCard({ a }: { a: RingHomeActions }): ReactNode {
         middle={band.grade}
         right="100"
       />
-      <div style={{ ...grey(), marginTop: PixelConst.Px8 }}>静息状态下应为95%-100%，低于90%则被视为过低。</div>
-      <div style={{ display: "flex", alignItems: "flex-end", gap: PixelConst.Px8, marginTop: PixelConst.Px8 }}>
+      <div style={{ ...grey(), marginTop: PixelConst.Px8 }}>
+        静息状态下应为95%-100%，低于90%则被视为过低。
+      </div>
+      <div
+        style={{ display: "flex", alignItems: "flex-end", gap: PixelConst.Px8, marginTop: PixelConst.Px8 }}
+      >
         <div style={{ flex: "1 1 auto" }}>
           <div style={{ display: "flex", height: PixelConst.Px36 }}>
             {FATIGUE.map(([, label], i) => (
@@ -160,7 +164,11 @@ export function BloodCard({ a }: { a: RingHomeActions }): ReactNode {
                 {i === band.index && (
                   <>
                     <div>疲劳度</div>
-                    <img alt="" src={assetImageUrl("assets/images/icon_dow.png")} style={{ width: 10, height: 10 }} />
+                    <img
+                      alt=""
+                      src={assetImageUrl("assets/images/icon_dow.png")}
+                      style={{ width: 10, height: 10 }}
+                    />
                   </>
                 )}
               </div>
@@ -171,7 +179,14 @@ export function BloodCard({ a }: { a: RingHomeActions }): ReactNode {
               <div key={label} style={{ flex: "1 1 0", background: argb(color) }} />
             ))}
           </div>
-          <div style={{ display: "flex", justifyContent: "space-between", fontSize: FontSizeConst.Sp10, color: "#bbb" }}>
+          <div
+            style={{
+              display: "flex",
+              justifyContent: "space-between",
+              fontSize: FontSizeConst.Sp10,
+              color: "#bbb",
+            }}
+          >
             {FATIGUE.map(([, label]) => (
               <span key={label}>{label}</span>
             ))}
@@ -198,7 +213,13 @@ const square = (color: number) => (
   />
 );
 
-export function BloodPCard({ a, onChartDrawn }: { a: RingHomeActions; onChartDrawn?: () => void }): ReactNode {
+export function BloodPCard({
+  a,
+  onChartDrawn,
+}: {
+  a: RingHomeActions;
+  onChartDrawn?: () => void;
+}): ReactNode {
   const list = a.c.bloodPressureList;
   const last = list[list.length - 1];
   const busy = a.c.measuring === 2;
@@ -215,7 +236,9 @@ export function BloodPCard({ a, onChartDrawn }: { a: RingHomeActions; onChartDra
     >
       <div style={{ flex: "1 1 auto" }} />
       <TodayTwoChart data={list} titles={a.c.bloodPressureLabels} onDrawn={onChartDrawn} />
-      <div style={{ display: "flex", gap: PixelConst.Px24, alignItems: "baseline", marginTop: PixelConst.Px8 }}>
+      <div
+        style={{ display: "flex", gap: PixelConst.Px24, alignItems: "baseline", marginTop: PixelConst.Px8 }}
+      >
         <span>
           {square(SYS_COLOR)}
           <span style={{ fontSize: FontSizeConst.Sp12 }}>高压 </span>

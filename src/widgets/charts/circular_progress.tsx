@@ -44,7 +44,15 @@ export function paintGauge(ctx: CanvasRenderingContext2D, w: number, h: number, 
  * The half-ring gauge on a canvas of w × h css pixels (the callers make it 2:1); the fraction is
  * drawn anew with every change.
  */
-export function CircularProgress({ width, height, progress }: { width: number; height: number; progress: number }): ReactNode {
+export function CircularProgress({
+  width,
+  height,
+  progress,
+}: {
+  width: number;
+  height: number;
+  progress: number;
+}): ReactNode {
   const ref = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
     const canvas = ref.current;

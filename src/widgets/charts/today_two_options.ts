@@ -25,7 +25,11 @@ export interface TodayTwoSizes {
 }
 
 /** The chart's option for readings (oldest first) and their HH:mm labels. */
-export function todayTwoOption(data: readonly PressureReading[], titles: readonly string[], s: TodayTwoSizes) {
+export function todayTwoOption(
+  data: readonly PressureReading[],
+  titles: readonly string[],
+  s: TodayTwoSizes,
+) {
   const label = {
     show: true,
     position: "top" as const,
