@@ -134,6 +134,7 @@ class _RingMainPage extends State<RingMainPageProps> {
     const pageWidth = Config.getPageWidth();
     const a = this.actions(pageWidth);
     const linked = c.ringPower > 0;
+    // The cards are called, not mounted, so this build reads (and redraws on) what they show.
     const gap = <div style={{ height: PixelConst.Px16 }} />;
     return (
       <div
@@ -153,28 +154,28 @@ class _RingMainPage extends State<RingMainPageProps> {
         <div style={{ height: PixelConst.Px36 + Config.getStatusBarHeight(), flexShrink: 0 }} />
         <div style={{ flex: "1 1 auto", minHeight: 0 }} onScrollCapture={this.onScroll}>
           <RefreshList header={new SunPulseHeader()} onRefresh={() => c.refresh()} style={{ height: "100%" }}>
-            <RingHeader c={c} pageWidth={pageWidth} />
+            {RingHeader({ c, pageWidth })}
             <div style={{ background: "#000", display: "flex", flexDirection: "column" }}>
               <div style={{ height: PixelConst.Px8 }} />
               {linked && (
                 <>
-                  <HeartCard a={a} />
+                  {HeartCard({ a })}
                   {gap}
-                  <BloodCard a={a} />
+                  {BloodCard({ a })}
                   {gap}
-                  <BloodPCard a={a} onChartDrawn={this.widget.onDrawn} />
+                  {BloodPCard({ a, onChartDrawn: this.widget.onDrawn })}
                   {gap}
                 </>
               )}
-              <PowerCard a={a} />
+              {PowerCard({ a })}
               {gap}
-              <StepsCard a={a} />
+              {StepsCard({ a })}
               {gap}
-              <MoodCard a={a} />
+              {MoodCard({ a })}
               {gap}
-              <SleepCard a={a} />
+              {SleepCard({ a })}
               {gap}
-              <RemCard a={a} />
+              {RemCard({ a })}
               {gap}
               {divider}
               <DreamAnalysis
@@ -188,9 +189,9 @@ class _RingMainPage extends State<RingMainPageProps> {
               <div style={{ height: PixelConst.Px32 }} />
               {divider}
               <div style={{ height: PixelConst.Px32 }} />
-              <RingFoot
-                c={c}
-                a={{
+              {RingFoot({
+                c,
+                a: {
                   onCare: () => void this.navigator.push(Routers.goRingFriendPage()),
                   onFind: () => void ZelRingManager.findDevice(),
                   onBuy: () =>
@@ -207,13 +208,13 @@ class _RingMainPage extends State<RingMainPageProps> {
                     void this.navigator.push(
                       Routers.goWebViewPage(Config.siteUrl("/service.html"), "Lumora" + "APP" + "服务协议"),
                     ),
-                }}
-              />
+                },
+              })}
             </div>
           </RefreshList>
         </div>
-        <RingTitleBar c={c} onBack={() => void this.pop()} onRight={this.onTitleRight} />
-        <RingTip c={c} />
+        {RingTitleBar({ c, onBack: () => void this.pop(), onRight: this.onTitleRight })}
+        {RingTip({ c })}
       </div>
     );
   }
