@@ -46,7 +46,8 @@ const bubbleText = () => ({
   whiteSpace: "pre-wrap" as const,
 });
 
-function Entry({ entry, p }: { entry: DreamChat; p: DreamChatProps }): ReactNode {
+/** An entry redraws by itself when its answer comes. */
+const Entry = observer(function Entry({ entry, p }: { entry: DreamChat; p: DreamChatProps }): ReactNode {
   const row = { margin: `${PixelConst.Px8}px ${PixelConst.Px16}px`, display: "flex" };
   if (entry.role === 1) {
     const fits = !Utils.isTextOverflow(entry.text, p.pageWidth - PixelConst.Px98, {
@@ -106,7 +107,7 @@ function Entry({ entry, p }: { entry: DreamChat; p: DreamChatProps }): ReactNode
       </div>
     </div>
   );
-}
+});
 
 const fieldStyle = () => MyTextStyle.of({ fontSize: FontSizeConst.Sp14, color: 0xffffffff });
 

@@ -120,7 +120,9 @@ class _RingMainPage extends State<RingMainPageProps> {
   };
 
   private readonly onTitleRight = (): void => {
-    if (this.c.ringPower > 0) void this.navigator.push(Routers.goRingSettingsPage());
+    // An unbind there takes the stored battery with it: read it again on the way back.
+    if (this.c.ringPower > 0)
+      void this.navigator.push(Routers.goRingSettingsPage())?.then(() => this.c.initConfig());
     else void ZelRingManager.scanDevice();
   };
 
