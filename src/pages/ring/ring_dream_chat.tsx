@@ -11,6 +11,7 @@ import { IoAideHead } from "../../widgets/io_aide_head";
 import type { TextEditingController } from "../../widgets/text_editing_controller";
 import { TextField } from "../../widgets/text_field";
 import { MyTextStyle } from "../../widgets/my_text_style";
+import { RingIcons } from "./ring_icons";
 
 const DARK = 0xff242424;
 const GREEN = 0xffa0be64;
@@ -166,7 +167,7 @@ export const DreamAnalysis = observer(function DreamAnalysis(p: DreamChatProps):
           }}
         >
           <span role="button" data-dream-voice="" onClick={p.onVoice} style={{ cursor: "pointer" }}>
-            🎙
+            {RingIcons.mic(PixelConst.Px20)}
           </span>
           <div style={{ flex: "1 1 auto" }}>
             <TextField

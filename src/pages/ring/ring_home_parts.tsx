@@ -6,6 +6,7 @@ import { FontSizeConst } from "../../constant/font_size_const";
 import { PixelConst } from "../../constant/pixel_const";
 import type { RingHomeController } from "../../controllers/ring_home_controller";
 import { argb } from "../../toolkit/colors";
+import { RingIcons } from "./ring_icons";
 import { batteryIcon, deviceBatteryText, titleBatteryText } from "./ring_home_bands";
 
 const GREEN = 0xffa0be64;
@@ -77,7 +78,7 @@ export function RingTitleBar(p: { c: RingHomeController; onBack(): void; onRight
           textAlign: "right",
         }}
       >
-        {power < 1 ? "⟳" : "⚙"}
+        {power < 1 ? RingIcons.refresh(PixelConst.Px24) : RingIcons.gear(PixelConst.Px24)}
       </span>
     </div>
   );
@@ -154,14 +155,14 @@ export interface DeviceCardActions {
   onService(): void;
 }
 
-const action = (icon: string, label: string, onTap: () => void, attr: string) => (
+const action = (icon: ReactNode, label: string, onTap: () => void, attr: string) => (
   <div
     role="button"
     {...{ [attr]: "" }}
     onClick={onTap}
     style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 4, cursor: "pointer" }}
   >
-    <span style={{ fontSize: FontSizeConst.Sp24 }}>{icon}</span>
+    {icon}
     <span style={{ fontSize: FontSizeConst.Sp12 }}>{label}</span>
   </div>
 );
@@ -175,9 +176,14 @@ export function RingFoot({ c, a }: { c: RingHomeController; a: DeviceCardActions
       style={{ color: "#fff", display: "flex", flexDirection: "column", alignItems: "center" }}
     >
       <div style={{ display: "flex", justifyContent: "space-evenly", width: "100%" }}>
-        {action("👥", "亲友关怀", () => power > 0 && a.onCare(), "data-ring-care")}
-        {action("🔍", "查找戒指", a.onFind, "data-ring-find")}
-        {action("➜", "购买戒指", a.onBuy, "data-ring-buy")}
+        {action(
+          RingIcons.people(PixelConst.Px28),
+          "亲友关怀",
+          () => power > 0 && a.onCare(),
+          "data-ring-care",
+        )}
+        {action(RingIcons.search(PixelConst.Px28), "查找戒指", a.onFind, "data-ring-find")}
+        {action(RingIcons.arrowCircle(PixelConst.Px28), "购买戒指", a.onBuy, "data-ring-buy")}
       </div>
       <img
         alt=""
