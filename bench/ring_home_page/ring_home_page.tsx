@@ -21,7 +21,7 @@ import { registerRingProduct } from "../../src/platform/ring_product_plugin/regi
 import { MemoryRingRecordStore } from "../../src/platform/ring_product_plugin/ring_record_store";
 import { buildRingRecords, seededRings } from "../../src/platform/ring_product_plugin/ring_seed";
 import { SimulatedRing } from "../../src/platform/ring_product_plugin/simulated_ring";
-import { RingMainPage } from "../../src/pages/ring/ring_main_page";
+import { RingMainPage } from "../../src/pages/ring_home/ring_main_page";
 import { installPlatform } from "../../src/platform/platform";
 import { createWebPlatform } from "../../src/platform/web";
 import { appNavigator, removeAll } from "../../src/toolkit/navigator";

@@ -4,8 +4,6 @@ import { UserBean } from "../beans/user_bean";
 import { ShowToast } from "../constant/show_toast";
 import type { EventFn } from "../constant/x_event";
 import { XEvent } from "../constant/x_event";
-import { DaoManager } from "../managers/dao_manager";
-import { DREAM_PROMPT } from "../managers/dream_prompt";
 import { RequestManager } from "../managers/request_manager";
 import { RingHealthImport } from "../managers/ring_health_import";
 import type {
@@ -340,21 +338,24 @@ export class RingHomeController implements EventFn {
     this.dreamChats.push({ role: 1, text, status: true, title: text });
     this.dreamChats.push({ role: 2, text: DREAM_WAITING, status: false, title: text });
     const entry = this.dreamChats[this.dreamChats.length - 1]!;
-    void this.ask(text, DREAM_PROMPT).then(
-      (answer) => {
-        if (this.disposed) return;
-        if (answer === undefined) {
-          ShowToast.alertLong(BUSY_TEXT);
-          return;
-        }
-        if (answer === null) return;
-        runInAction(() => {
-          entry.text = answer;
-          entry.status = true;
-        });
-      },
-      (error: unknown) => console.warn(`RingHomeController: the dream answer failed: ${String(error)}`),
-    );
+    // The long instruction comes with the first dream, not with the page.
+    void import("../managers/dream_prompt")
+      .then(({ DREAM_PROMPT }) => this.ask(text, DREAM_PROMPT))
+      .then(
+        (answer) => {
+          if (this.disposed) return;
+          if (answer === undefined) {
+            ShowToast.alertLong(BUSY_TEXT);
+            return;
+          }
+          if (answer === null) return;
+          runInAction(() => {
+            entry.text = answer;
+            entry.status = true;
+          });
+        },
+        (error: unknown) => console.warn(`RingHomeController: the dream answer failed: ${String(error)}`),
+      );
     return true;
   }
 
@@ -365,7 +366,8 @@ export class RingHomeController implements EventFn {
   }
 
   /** Publishes an answer as a note titled with the description it answers. */
-  publishDream(entry: DreamChat): Promise<void> {
+  async publishDream(entry: DreamChat): Promise<void> {
+    const { DaoManager } = await import("../managers/dao_manager");
     return DaoManager.quickToNote(entry.text.trim(), { memoQuestion: { tag: "5", title: entry.title } });
   }
 

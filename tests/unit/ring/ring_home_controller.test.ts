@@ -219,11 +219,12 @@ describe("the preferences and the tip", () => {
 });
 
 describe("the dream chat", () => {
-  it("toasts a blank description and adds nothing", () => {
+  it("toasts a blank description and adds nothing", async () => {
     const model = heldModel();
     controller = new RingHomeController(model.ask);
     expect(controller.sendDream("   ")).toBe(false);
     expect(controller.dreamChats).toEqual([]);
+    await import("../../../src/managers/dream_prompt");
     expect(model.asked).toEqual([]);
     expect(toasts).toEqual(["请输入你的梦境描述"]);
   });
@@ -234,6 +235,7 @@ describe("the dream chat", () => {
     controller.sendDream("  梦见大海  ");
     controller.sendDream("梦见飞翔");
     expect(controller.lastDreamText).toBe("梦见飞翔");
+    await vi.waitFor(() => expect(model.asked).toHaveLength(2));
     expect(model.asked.map((a) => a.text)).toEqual(["  梦见大海  ", "梦见飞翔"]);
     expect(model.asked[0]!.system).toBe(DREAM_PROMPT);
     expect(controller.dreamChats.map((e) => [e.role, e.text, e.status])).toEqual([
@@ -270,6 +272,7 @@ describe("the dream chat", () => {
     controller = new RingHomeController(model.ask);
     controller.sendDream("a");
     controller.sendDream("b");
+    await vi.waitFor(() => expect(model.asked).toHaveLength(2));
     model.asked[0]!.answer(undefined);
     model.asked[1]!.answer(null);
     await Promise.resolve();

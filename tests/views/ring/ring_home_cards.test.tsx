@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 
 import { XEvent } from "../../../src/constant/x_event";
 import { RingHealthImport } from "../../../src/managers/ring_health_import";
-import { RingMainPage } from "../../../src/pages/ring/ring_main_page";
+import { RingMainPage } from "../../../src/pages/ring_home/ring_main_page";
 import { registerHaptics } from "../../../src/platform/haptics";
 import { memoryPlatform } from "../../../src/platform/memory/install_for_tests";
 import { RecordingHaptics } from "../../../src/platform/memory/recording_haptics";

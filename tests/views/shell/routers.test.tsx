@@ -44,7 +44,7 @@ import { PasswordPage } from "../../../src/pages/setups/password_page";
 import { UserUnsubscribePage } from "../../../src/pages/setups/user_unsubscribe_page";
 import { HealthAutoPage } from "../../../src/pages/ring/health_auto_page";
 import { RingInfoPage } from "../../../src/pages/ring/ring_info_page";
-import { RingMainPage } from "../../../src/pages/ring/ring_main_page";
+import { RingMainPage } from "../../../src/pages/ring_home/ring_main_page";
 import { RingSettingsPage } from "../../../src/pages/ring/ring_settings_page";
 import { Routers } from "../../../src/routes/routers";
 import { SwiperImgPage } from "../../../src/pages/shell/swiper_img_page";

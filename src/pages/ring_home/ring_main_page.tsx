@@ -4,12 +4,9 @@ import { Config } from "../../constant/config";
 import { PixelConst } from "../../constant/pixel_const";
 import { ShowToast } from "../../constant/show_toast";
 import type { DreamChat } from "../../controllers/ring_home_controller";
+import { RingActivateDialog } from "../../dialogs/ring_activate_dialog";
 import { RingHomeController } from "../../controllers/ring_home_controller";
 import { RingMainController } from "../../controllers/ring_main_controller";
-import { AddVoiceDialog } from "../../dialogs/add_voice_dialog";
-import { RingActivateDialog } from "../../dialogs/ring_activate_dialog";
-import { RingBloodDialog } from "../../dialogs/ring_blood_dialog";
-import { RingLinkDialog } from "../../dialogs/ring_link_dialog";
 import { WeChatUtil } from "../../managers/we_chat_util";
 import { ZelRingManager } from "../../managers/zel_ring_manager";
 import { clipboardPort } from "../../platform/clipboard";
@@ -60,9 +57,11 @@ class _RingMainPage extends State<RingMainPageProps> {
       showGuide: () => {
         if (this.mounted) RingActivateDialog.show(this.context);
       },
-      showList: (devices) => {
-        if (this.mounted) RingLinkDialog.show(this.context, devices);
-      },
+      // The list, calibration and voice dialogs come with their first showing, not with the page.
+      showList: (devices) =>
+        void import("../../dialogs/ring_link_dialog").then(({ RingLinkDialog }) => {
+          if (this.mounted) RingLinkDialog.show(this.context, devices);
+        }),
     });
     this.c = new RingHomeController();
     this.addDisposer(() => this.link.dispose());
@@ -80,10 +79,13 @@ class _RingMainPage extends State<RingMainPageProps> {
     open: (page) => void this.navigator.push(DETAIL_ROUTES[page]()),
     share: (index) => console.info(`RingMainPage: the share poster of card ${index} comes with friend care`),
     calibrate: () =>
-      RingBloodDialog.show(this.context, {
-        systolic: this.c.systolicBase,
-        diastolic: this.c.diastolicBase,
-        onDone: (systolic, diastolic) => this.c.setCalibration(systolic, diastolic),
+      void import("../../dialogs/ring_blood_dialog").then(({ RingBloodDialog }) => {
+        if (!this.mounted) return;
+        RingBloodDialog.show(this.context, {
+          systolic: this.c.systolicBase,
+          diastolic: this.c.diastolicBase,
+          onDone: (systolic, diastolic) => this.c.setCalibration(systolic, diastolic),
+        });
       }),
     copyText: (text) => void this.copy(text),
     blurDream: () => document.querySelector<HTMLElement>("[data-dream-field] input")?.blur(),
@@ -99,14 +101,17 @@ class _RingMainPage extends State<RingMainPageProps> {
   }
 
   private readonly openVoice = (): void => {
-    WidgetUtil.popupWindow(
-      this.context,
-      <AddVoiceDialog
-        onResult={(text) => {
-          if (text.trim() !== "") this.c.sendDream(text);
-        }}
-      />,
-    );
+    void import("../../dialogs/add_voice_dialog").then(({ AddVoiceDialog }) => {
+      if (!this.mounted) return;
+      WidgetUtil.popupWindow(
+        this.context,
+        <AddVoiceDialog
+          onResult={(text) => {
+            if (text.trim() !== "") this.c.sendDream(text);
+          }}
+        />,
+      );
+    });
   };
 
   private readonly copyDream = (entry: DreamChat): void => {
