@@ -16,6 +16,7 @@ import { registerBiometrics } from "../platform/biometrics";
 import { deferredClassicBtAudio } from "../platform/bluetooth_audio/deferred_classic_bt_audio";
 import { registerClassicBtAudio } from "../platform/bluetooth_audio/registration";
 import { clipboardPort, registerClipboard } from "../platform/clipboard";
+import { registerHaptics } from "../platform/haptics";
 import { deferredPort } from "../platform/deferred_port";
 import { registerDocumentPicker } from "../platform/document_picker";
 import { registerFrameHistory } from "../platform/frame_history";
@@ -41,6 +42,7 @@ import { WebAppExit } from "../platform/web/web_app_exit";
 import { WebAppLifecycle } from "../platform/web/web_app_lifecycle";
 import { WebAppIcon } from "../platform/web/web_app_icon";
 import { createWebBiometrics } from "../platform/web/web_biometrics";
+import { WebHaptics } from "../platform/web/web_haptics";
 import { WebClipboard } from "../platform/web/web_clipboard";
 import { WebDocumentPicker } from "../platform/web/web_document_picker";
 import { WebFrameHistory } from "../platform/web/web_frame_history";
@@ -229,6 +231,9 @@ export async function main(): Promise<void> {
   );
   register("the clipboard", () =>
     registerClipboard(capacitor ? capacitor.createCapacitorClipboard() : new WebClipboard()),
+  );
+  register("haptics", () =>
+    registerHaptics(capacitor ? capacitor.createCapacitorHaptics() : new WebHaptics()),
   );
 
   // The start waits for the preferences itself; the splash's first frame does not.

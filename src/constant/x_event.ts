@@ -33,6 +33,7 @@ export interface XEventPayloads {
   RingLinkClose: undefined;
   RingLinkFailed: undefined;
   RingLinkSuccess: undefined;
+  RingMeasureFailed: undefined;
   RingScanList: undefined;
   StopMemoSound: { close: true };
   SyncFriendData: undefined;
@@ -78,6 +79,7 @@ export const XEventNames = Object.keys({
   RingLinkClose: 0,
   RingLinkFailed: 0,
   RingLinkSuccess: 0,
+  RingMeasureFailed: 0,
   RingScanList: 0,
   StopMemoSound: 0,
   SyncFriendData: 0,

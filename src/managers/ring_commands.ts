@@ -1,4 +1,5 @@
 import { ShowToast } from "../constant/show_toast";
+import { XEvent } from "../constant/x_event";
 import type { PluginResponse } from "../platform/ring_product_plugin/plugin_response";
 import { DeviceAppControlMeasureHealthDataType } from "../platform/ring_product_plugin/ring_enums";
 import { RingProductPlugin } from "../platform/ring_product_plugin/ring_product_plugin";
@@ -50,7 +51,10 @@ export class RingCommands {
       "startMeasure",
       () => ring().AppControl.appControlMeasureHealthData(kind),
       (code) => {
-        if (code !== 0) ShowToast.alertShort("测量有误，正在重试");
+        if (code === 0) return;
+        ShowToast.alertShort("测量有误，正在重试");
+        // The ring home page's measuring look ends with the refusal.
+        void XEvent.of().fir("RingMeasureFailed");
       },
     );
   }

@@ -20,6 +20,7 @@ const appAreas = {
   write: () => import("../pages/write/index"),
   place: () => import("../pages/place/index"),
   ring: () => import("../pages/ring/index"),
+  ring_home: () => import("../pages/ring_home/index"),
   detail: () => import("../pages/detail/index"),
   mood: () => import("../pages/mood/index"),
   voice: () => import("../pages/voice/index"),

@@ -608,7 +608,7 @@ export class Routers {
   // Ring device, health details and the ring home.
 
   static goRingMainPage(): PageRoute {
-    return route("RingMainPage", pageAreas.component("ring", "RingMainPage", {}));
+    return route("RingMainPage", pageAreas.component("ring_home", "RingMainPage", {}));
   }
 
   static goRingInfoPage(): PageRoute {

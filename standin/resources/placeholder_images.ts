@@ -135,6 +135,50 @@ function buildCatalog(): Map<string, Design> {
       name,
       { kind: "badge", size: 120, background: [...colour], mark: [0xff, 0xff, 0xff] },
     ]),
+    // The ring home: its background, the daily cards' pictures (dark, under a veil), the body-power
+    // levels and the moods.
+    ["icon_total_bg.png", scene(400, 400, [0x2a, 0x3a, 0x2a], [0x00, 0x00, 0x00], [0x4a, 0x5c, 0x3a])],
+    ...(
+      [
+        ["icon_heart_bg.png", [0x5c, 0x1f, 0x24]],
+        ["icon_blood_bg.png", [0x1f, 0x2f, 0x5c]],
+        ["icon_blood_pbg.png", [0x5c, 0x3a, 0x1f]],
+        ["icon_power_bg.jpg", [0x3a, 0x4a, 0x1f]],
+        ["icon_steps_bg.png", [0x1f, 0x4a, 0x3a]],
+        ["icon_happy_bg.png", [0x4a, 0x3a, 0x5c]],
+        ["icon_sleep_bg.png", [0x2a, 0x1f, 0x5c]],
+        ["icon_rem_bg.jpg", [0x1f, 0x3a, 0x5c]],
+      ] as const
+    ).map(([name, colour]): [string, Design] => [
+      name,
+      scene(
+        400,
+        360,
+        [...colour],
+        [0x12, 0x12, 0x12],
+        [colour[0] + 0x30, colour[1] + 0x30, colour[2] + 0x30],
+      ),
+    ]),
+    ...Array.from({ length: 11 }, (_, i): [string, Design] => [
+      `icon_power_${String(i).padStart(2, "0")}.png`,
+      {
+        kind: "badge",
+        size: 72,
+        background: [0xf2 - i * 14, 0x5a + i * 13, 0x5a],
+        mark: [0xff, 0xff, 0xff],
+      },
+    ]),
+    ...(
+      [
+        ["icon_mood_01.png", [0xf7, 0x75, 0x5f]],
+        ["icon_mood_02.png", [0x9b, 0xc7, 0xfd]],
+        ["icon_mood_03.png", [0xf1, 0xe0, 0x3a]],
+        ["icon_mood_04.png", [0x8b, 0xeb, 0x94]],
+      ] as const
+    ).map(([name, colour]): [string, Design] => [
+      name,
+      { kind: "badge", size: 72, background: [...colour], mark: [0xff, 0xff, 0xff] },
+    ]),
     [
       "weather_cloudy.png",
       { kind: "badge", size: 64, background: [0xdd, 0xe6, 0xee], mark: [0x9a, 0xa9, 0xb8] },

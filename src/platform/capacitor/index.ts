@@ -63,4 +63,5 @@ export async function createCapacitorPlatform(
 
 export { createCapacitorAppLifecycle } from "./capacitor_app_lifecycle";
 export { createCapacitorClipboard } from "./capacitor_clipboard";
+export { createCapacitorHaptics } from "./capacitor_haptics";
 export { createCapacitorLocation } from "./capacitor_location";

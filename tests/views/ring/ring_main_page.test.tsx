@@ -4,7 +4,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { XEvent } from "../../../src/constant/x_event";
 import { RingHealthImport } from "../../../src/managers/ring_health_import";
 import { ZelRingManager } from "../../../src/managers/zel_ring_manager";
-import { RingMainPage } from "../../../src/pages/ring/ring_main_page";
+import { RingMainPage } from "../../../src/pages/ring_home/ring_main_page";
 import { memoryPlatform } from "../../../src/platform/memory/install_for_tests";
 import { appOverlays } from "../../../src/toolkit/overlays/overlays";
 import { SharedUtil } from "../../../src/utils/shared_util";

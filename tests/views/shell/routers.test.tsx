@@ -70,7 +70,7 @@ import {
   ZelGlassesPage,
   ZelHeadsetPage,
 } from "../../../src/pages/wearables/index";
-import { RingMainPage } from "../../../src/pages/ring/ring_main_page";
+import { RingMainPage } from "../../../src/pages/ring_home/ring_main_page";
 import { RingSettingsPage } from "../../../src/pages/ring/ring_settings_page";
 import { Routers } from "../../../src/routes/routers";
 import { SwiperImgPage } from "../../../src/pages/shell/swiper_img_page";

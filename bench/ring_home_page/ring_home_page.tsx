@@ -1,0 +1,155 @@
+// The ring home in Chromium on the browser's SQLite, for bench/ring_home.ts: a seeded week, the
+// page opened twice (the chart library arrives with the first), and one day's import while it is
+// open. A page of its own: the app's builds hold none of it.
+import { createRoot } from "react-dom/client";
+
+import { UserBean } from "../../src/beans/user_bean";
+import { RingHealthImport } from "../../src/managers/ring_health_import";
+import {
+  bloodOxygenRow,
+  bloodPressureRow,
+  heartRow,
+  sleepRow,
+  stepsRow,
+} from "../../src/managers/ring_health_rows";
+import { UserSession } from "../../src/managers/user_session";
+import { ZelRingManager } from "../../src/managers/zel_ring_manager";
+import { TableModels } from "../../src/models/table_models";
+import { UserInfoModel } from "../../src/models/user_info_model";
+import { decodeHealthRecords } from "../../src/platform/ring_product_plugin/health_records";
+import { registerRingProduct } from "../../src/platform/ring_product_plugin/registration";
+import { MemoryRingRecordStore } from "../../src/platform/ring_product_plugin/ring_record_store";
+import { buildRingRecords, seededRings } from "../../src/platform/ring_product_plugin/ring_seed";
+import { SimulatedRing } from "../../src/platform/ring_product_plugin/simulated_ring";
+import { RingMainPage } from "../../src/pages/ring_home/ring_main_page";
+import { installPlatform } from "../../src/platform/platform";
+import { createWebPlatform } from "../../src/platform/web";
+import { appNavigator, removeAll } from "../../src/toolkit/navigator";
+import { NavigatorHost } from "../../src/toolkit/navigator_host";
+import { OverlayHost } from "../../src/toolkit/overlays/overlay_host";
+import { appOverlays } from "../../src/toolkit/overlays/overlays";
+import { PageRoute } from "../../src/toolkit/page_route";
+import { ScreenMetricsHost } from "../../src/toolkit/screen_metrics_host";
+import { DBUtil } from "../../src/utils/db_util";
+import { ScreenAdapter } from "../../src/utils/screen_adapter";
+import { SharedUtil } from "../../src/utils/shared_util";
+import { TimeConstant } from "../../src/constant/time_constant";
+
+const USER_ID = "1860000000000000001";
+const TABLES = [
+  "t_user_sleep",
+  "t_user_steps",
+  "t_user_heart",
+  "t_user_blood_oxygen",
+  "t_user_blood_pressure",
+];
+
+export interface RingHomeBench {
+  /** Milliseconds from the push to the last card drawn (the chart's first frame). */
+  open(): Promise<number>;
+  /** One day's import into the open page: its reload rounds and the longest frame in ms. */
+  importDay(): Promise<{ rounds: number; longestFrame: number; ms: number }>;
+}
+
+const query = (sql: string) => UserInfoModel.of().freeBySQL(sql, []);
+
+async function seedWeek(): Promise<void> {
+  for (const table of TABLES) await query(`DELETE FROM ${table}`);
+  const week = buildRingRecords(Date.now());
+  const context = { userId: USER_ID, updateTime: TimeConstant.getDataFormat() };
+  const write = async <T extends { insert(): Promise<unknown> }>(rows: T[]) => {
+    await DBUtil.of(rows[0] as never).writeAll(rows as never, []);
+  };
+  await write(decodeHealthRecords(1, week[1]).map((r) => sleepRow(r, context)));
+  await write(decodeHealthRecords(0, week[0]).map((r) => stepsRow(r, context)));
+  await write(decodeHealthRecords(2, week[2]).map((r) => heartRow(r, context)));
+  await write(decodeHealthRecords(4, week[4]).map((r) => bloodOxygenRow(r, context)));
+  await write(decodeHealthRecords(3, week[3]).map((r) => bloodPressureRow(r, context)));
+}
+
+/** One day of the seed week: what a ring holds after a day away. */
+function lastDay(): ReturnType<typeof buildRingRecords> {
+  const week = buildRingRecords(Date.now());
+  const from = Date.now() / 1000 - 86_400;
+  const out: Record<number, unknown[]> = {};
+  for (const [kind, list] of Object.entries(week))
+    out[Number(kind)] = (list as { startTimeStamp: number }[]).filter((r) => r.startTimeStamp >= from);
+  return out as ReturnType<typeof buildRingRecords>;
+}
+
+function mount(onDrawn: () => void): void {
+  void appNavigator.pushAndRemoveUntil(
+    new PageRoute("/ring", () => <RingMainPage onDrawn={onDrawn} />),
+    removeAll,
+  );
+}
+
+async function start(): Promise<void> {
+  installPlatform(await createWebPlatform({}));
+  ScreenAdapter.configure(400, 888);
+  await SharedUtil.init();
+  await SharedUtil.setIsLogin(true);
+  await SharedUtil.setUserId(USER_ID);
+  await SharedUtil.setIntOption("SYNC_RING_POWER", 80);
+  Object.assign(UserBean, { userId: USER_ID, nickName: "bench" });
+  UserSession.begin(USER_ID);
+  await TableModels.initTables();
+  await seedWeek();
+  const ring = new SimulatedRing({ rings: seededRings() });
+  registerRingProduct(ring);
+  void appNavigator.pushAndRemoveUntil(new PageRoute("/blank", () => <div />), removeAll);
+  createRoot(document.getElementById("root")!).render(
+    <ScreenMetricsHost>
+      <OverlayHost controller={appOverlays}>
+        <NavigatorHost navigator={appNavigator} />
+      </OverlayHost>
+    </ScreenMetricsHost>,
+  );
+  const bench: RingHomeBench = {
+    open: () =>
+      new Promise((resolve) => {
+        appOverlays.closeAll();
+        void appNavigator.pushAndRemoveUntil(new PageRoute("/blank", () => <div />), removeAll);
+        requestAnimationFrame(() => {
+          const t0 = performance.now();
+          // The last card is drawn once the chart shows the loaded readings, not the empty list.
+          mount(() => {
+            if (Number(document.querySelector("[data-ring-main-page]")?.getAttribute("data-ring-rounds")) < 1)
+              return;
+            requestAnimationFrame(() => resolve(performance.now() - t0));
+          });
+        });
+      }),
+    async importDay() {
+      ring.records = new MemoryRingRecordStore(lastDay());
+      ring.linked = ring.rings[0]!;
+      await SharedUtil.setIntOption("SYNC_RING_TIME", 0);
+      const root = () => document.querySelector("[data-ring-main-page]");
+      const roundsNow = () => Number(root()?.getAttribute("data-ring-rounds") ?? 0);
+      const before = roundsNow();
+      let longest = 0;
+      let last = performance.now();
+      let watching = true;
+      const frame = (t: number) => {
+        longest = Math.max(longest, t - last);
+        last = t;
+        if (watching) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+      const t0 = performance.now();
+      await ZelRingManager.syncRingData();
+      await RingHealthImport.settled();
+      // The round that reads the import, then two quiet frames.
+      while (roundsNow() === before) await new Promise((r) => setTimeout(r, 5));
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      await new Promise((r) => setTimeout(r, 300));
+      watching = false;
+      return { rounds: roundsNow() - before, longestFrame: longest, ms: performance.now() - t0 };
+    },
+  };
+  (globalThis as unknown as { __ringHome?: RingHomeBench }).__ringHome = bench;
+}
+
+start().catch((error: unknown) => {
+  (globalThis as unknown as { __ringHomeError?: string }).__ringHomeError = String(error);
+});

@@ -1,0 +1,379 @@
+import { makeAutoObservable, runInAction } from "mobx";
+
+import { UserBean } from "../beans/user_bean";
+import { ShowToast } from "../constant/show_toast";
+import type { EventFn } from "../constant/x_event";
+import { XEvent } from "../constant/x_event";
+import { RequestManager } from "../managers/request_manager";
+import { RingHealthImport } from "../managers/ring_health_import";
+import type {
+  BloodPressurePoint,
+  HeartInfo,
+  MoodRun,
+  OxygenInfo,
+  PowerEntry,
+  SleepInfo,
+  StepsInfo,
+} from "../managers/ring_home_figures";
+import { initialSleepInfo, RingHomeFigures } from "../managers/ring_home_figures";
+import { SYNC_RING_POWER_KEY } from "../managers/ring_link_state";
+import { ZelRingManager } from "../managers/zel_ring_manager";
+import { appLifecyclePort } from "../platform/app_lifecycle";
+import { clipboardPort } from "../platform/clipboard";
+import { heavyImpact } from "../platform/haptics";
+import type { Disposable } from "../utils/lifecycle/disposable";
+import { DisposableStore } from "../utils/lifecycle/disposable";
+import { GreetingUtil } from "../utils/greeting_util";
+import { JsonObj } from "../utils/json_obj";
+import { SharedUtil } from "../utils/shared_util";
+
+/** A tip shows this long after each showing. */
+export const TIP_MS = 3000;
+/** A measurement without an answer ends for the page after this. */
+export const MEASURE_LIMIT_MS = 120_000;
+export const DREAM_WAITING = "AI小助理正在分析您的梦境，请稍等";
+export const BUSY_TEXT = ["当前网络拥堵", "请稍后重试"].join("，");
+
+const MEASURE_TOASTS = ["正在测量心率，请稍等", "正在测量血氧，请稍等", "正在测量血压，请稍等"];
+
+/** One entry of the dream chat; an answer keeps the description it answers as its note's title. */
+export interface DreamChat {
+  role: 1 | 2;
+  text: string;
+  status: boolean;
+  title: string;
+}
+
+/** Asks the language model; undefined when the answer had no data, null when it had no text. */
+export type DreamAsk = (text: string, system: string) => Promise<string | null | undefined>;
+
+const askModel: DreamAsk = async (text, system) => {
+  let answer: string | null | undefined = null;
+  let called = false;
+  await RequestManager.ChatLLM(
+    (map) => {
+      map["text"] = text;
+      map["system"] = system;
+      return map;
+    },
+    (data) => {
+      called = true;
+      if (data == null) answer = undefined;
+      else answer = JsonObj.isMap(data) ? (JsonObj.getString(data, "text") ?? null) : null;
+    },
+  );
+  return called ? answer : null;
+};
+
+/** The loaders' fields of one reload round, applied together. */
+interface RoundFigures {
+  sleep: SleepInfo | null;
+  steps: Pick<StepsInfo, "sum" | "dis" | "cal"> | null;
+  heart: HeartInfo | null;
+  oxygen: OxygenInfo | null;
+  pressure: { list: BloodPressurePoint[]; labels: string[] };
+  mood: MoodRun[];
+  power: PowerEntry[];
+}
+
+const RING_EVENTS = [
+  "SyncHealthData",
+  "RingLinkSuccess",
+  "RingLinkBreak",
+  "RingLinkFailed",
+  "SyncRingInfo",
+  "RingMeasureFailed",
+] as const;
+
+/**
+ * The ring home page's state: the day's figures from the health tables, the ring's battery and
+ * calibration from the preferences, the on-demand measurement, the status tip and the dream chat.
+ * Reloads come in rounds: a reload asked for while one runs (the burst of "SyncHealthData" of one
+ * import) runs once after it, and a round starts only once the import has written its rows.
+ */
+export class RingHomeController implements EventFn {
+  ringPower = 0;
+  sleepInfo: SleepInfo = initialSleepInfo();
+  stepsInfo: StepsInfo = { sum: 0, dis: 0, cal: 0, mix: 4000, cax: 160 };
+  heartInfo: HeartInfo = { new: 0, avg: 0, min: 0, max: 0 };
+  oxygenInfo: OxygenInfo = { oxy: 0 };
+  bloodPressureList: BloodPressurePoint[] = [];
+  bloodPressureLabels: string[] = [];
+  moodList: MoodRun[] = [];
+  powerList: PowerEntry[] = [];
+  titleSolid = false;
+  showWelcome = false;
+  welcomeText = "欢迎回来";
+  /** Counts the showings, so each one fades in anew. */
+  tipShowing = 0;
+  readonly greeting: string = GreetingUtil.getMomentGreeting();
+  readonly healthSlogan: string = GreetingUtil.getHealthSlogan();
+  measuring = -1;
+  systolicBase = 120;
+  diastolicBase = 80;
+  dreamChats: DreamChat[] = [];
+  lastDreamText = "";
+  /** Reload rounds run so far (the bench reads it). */
+  rounds = 0;
+
+  private readonly store = new DisposableStore("RingHomeController");
+  private disposed = false;
+  private running: Promise<void> | null = null;
+  private pending = false;
+  private measureTimer: Disposable | null = null;
+
+  constructor(private readonly ask: DreamAsk = askModel) {
+    makeAutoObservable<
+      RingHomeController,
+      "store" | "disposed" | "running" | "pending" | "measureTimer" | "ask"
+    >(this, {
+      store: false,
+      disposed: false,
+      running: false,
+      pending: false,
+      measureTimer: false,
+      ask: false,
+    });
+  }
+
+  /** Listens to the ring's events and the return to the foreground, and loads everything once. */
+  start(): void {
+    for (const name of RING_EVENTS) XEvent.of().register(name, this);
+    this.store.add(() => XEvent.of().unregister(this));
+    try {
+      this.store.handle(
+        appLifecyclePort().onChange((state) => {
+          if (state !== "resumed") return;
+          this.initConfig();
+          this.requestReload();
+        }),
+      );
+    } catch (error) {
+      console.warn(`RingHomeController: no app lifecycle: ${String(error)}`);
+    }
+    this.initConfig();
+    this.requestReload();
+    this.hideTips();
+  }
+
+  eventFnReply(name: string): void {
+    if (this.disposed) return;
+    switch (name) {
+      case "SyncHealthData":
+        this.endMeasure();
+        this.initConfig();
+        this.requestReload();
+        break;
+      case "RingLinkSuccess":
+        heavyImpact();
+        this.showTip("正在同步数据");
+        heavyImpact();
+        this.hideTips();
+        this.initConfig();
+        break;
+      case "RingLinkFailed":
+        heavyImpact();
+        this.showTip("正在尝试重连");
+        this.hideTips();
+        break;
+      case "RingLinkBreak":
+      case "RingMeasureFailed":
+        // No answer comes over a lost link or after a refused start.
+        this.endMeasure();
+        break;
+      case "SyncRingInfo":
+        this.initConfig();
+        break;
+    }
+  }
+
+  /** The four preferences the page shows. */
+  initConfig(): void {
+    const step = SharedUtil.getIntOption("SYNC_RING_STEP");
+    const mix = step < 1 ? 4000 : step;
+    const sys = SharedUtil.getIntOption("SYNC_RING_BLOOD_SYS");
+    const dia = SharedUtil.getIntOption("SYNC_RING_BLOOD_DIA");
+    this.stepsInfo = { ...this.stepsInfo, mix, cax: mix * 0.04 };
+    this.ringPower = SharedUtil.getIntOption(SYNC_RING_POWER_KEY);
+    this.systolicBase = sys < 1 ? 120 : sys;
+    this.diastolicBase = dia < 1 ? 80 : dia;
+  }
+
+  /** Asks for a reload round; one asked for during a round runs once after it. */
+  requestReload(): Promise<void> {
+    if (this.running) {
+      this.pending = true;
+      return this.running;
+    }
+    this.running = this.runRounds();
+    return this.running;
+  }
+
+  /** Resolves once no round runs nor waits. */
+  async settled(): Promise<void> {
+    while (this.running) await this.running;
+  }
+
+  private async runRounds(): Promise<void> {
+    try {
+      do {
+        // The rest of an import's burst comes while it writes: one round reads it all.
+        await RingHealthImport.settled();
+        this.pending = false;
+        if (this.disposed) return;
+        const figures = await this.loadRound();
+        if (this.disposed) return;
+        this.applyRound(figures);
+      } while (this.pending && !this.disposed);
+    } catch (error) {
+      console.warn(`RingHomeController: a reload failed: ${String(error)}`);
+    } finally {
+      runInAction(() => (this.running = null));
+    }
+  }
+
+  private async loadRound(): Promise<RoundFigures> {
+    const userId = UserBean.userId ?? "";
+    const now = Date.now();
+    const [sleep, steps, heart, oxygen, pressure, mood, power] = await Promise.all([
+      RingHomeFigures.sleepData(userId, now),
+      RingHomeFigures.stepsData(userId, now),
+      RingHomeFigures.heartData(userId, now),
+      RingHomeFigures.bloodOxygenData(userId),
+      RingHomeFigures.bloodPressureData(userId),
+      RingHomeFigures.moodData(userId, now),
+      RingHomeFigures.powerData(userId, now),
+    ]);
+    return { sleep, steps, heart, oxygen, pressure, mood, power };
+  }
+
+  private applyRound(f: RoundFigures): void {
+    this.rounds++;
+    if (f.sleep) this.sleepInfo = f.sleep;
+    // The goal is the one current now, whichever of the two came last.
+    if (f.steps) this.stepsInfo = { ...f.steps, mix: this.stepsInfo.mix, cax: this.stepsInfo.cax };
+    if (f.heart) this.heartInfo = f.heart;
+    if (f.oxygen) this.oxygenInfo = f.oxygen;
+    this.bloodPressureList = f.pressure.list;
+    this.bloodPressureLabels = f.pressure.labels;
+    this.moodList = f.mood;
+    this.powerList = f.power;
+  }
+
+  // ---- the tip ----
+
+  showTip(text: string): void {
+    this.welcomeText = text;
+    this.showWelcome = true;
+    this.tipShowing++;
+  }
+
+  /** Hides the tip 3 s from now; every call has its own timer. */
+  hideTips(): void {
+    this.store.setTimeout(() => {
+      if (this.disposed) return;
+      runInAction(() => {
+        this.welcomeText = "";
+        this.showWelcome = false;
+      });
+    }, TIP_MS);
+  }
+
+  setScrollOffset(offset: number, solidFrom: number): void {
+    const solid = offset >= solidFrom;
+    if (solid !== this.titleSolid) this.titleSolid = solid;
+  }
+
+  /** Pull-to-refresh: ends at once while linked (the import runs on), else after the scan. */
+  async refresh(): Promise<void> {
+    heavyImpact();
+    if (ZelRingManager.getLinkState() === 1) {
+      this.showTip("Zel Ring已连接");
+      this.hideTips();
+      void ZelRingManager.syncRingData();
+      return;
+    }
+    this.showTip("Zel Ring未连接");
+    try {
+      await ZelRingManager.scanDevice();
+    } finally {
+      if (!this.disposed) this.hideTips();
+    }
+  }
+
+  // ---- measuring ----
+
+  /** Starts a measurement unless one is under way; false when the tap is dropped. */
+  startMeasure(kind: number): boolean {
+    if (this.measuring !== -1) return false;
+    this.measuring = kind;
+    this.measureTimer = this.store.setTimeout(() => {
+      if (!this.disposed) runInAction(() => this.endMeasure());
+    }, MEASURE_LIMIT_MS);
+    void ZelRingManager.startMeasure(kind);
+    ShowToast.alertShort(MEASURE_TOASTS[kind]);
+    return true;
+  }
+
+  private endMeasure(): void {
+    this.measuring = -1;
+    this.measureTimer?.dispose();
+    this.measureTimer = null;
+  }
+
+  setCalibration(systolic: number, diastolic: number): void {
+    this.systolicBase = systolic;
+    this.diastolicBase = diastolic;
+  }
+
+  // ---- the dream chat ----
+
+  /** Sends a description; a blank one only toasts. Each answer fills its own waiting entry. */
+  sendDream(text: string): boolean {
+    if (text.trim() === "") {
+      ShowToast.alertShort("请输入你的梦境描述");
+      return false;
+    }
+    this.lastDreamText = text;
+    this.dreamChats.push({ role: 1, text, status: true, title: text });
+    this.dreamChats.push({ role: 2, text: DREAM_WAITING, status: false, title: text });
+    const entry = this.dreamChats[this.dreamChats.length - 1]!;
+    // The long instruction comes with the first dream, not with the page.
+    void import("../managers/dream_prompt")
+      .then(({ DREAM_PROMPT }) => this.ask(text, DREAM_PROMPT))
+      .then(
+        (answer) => {
+          if (this.disposed) return;
+          if (answer === undefined) {
+            ShowToast.alertLong(BUSY_TEXT);
+            return;
+          }
+          if (answer === null) return;
+          runInAction(() => {
+            entry.text = answer;
+            entry.status = true;
+          });
+        },
+        (error: unknown) => console.warn(`RingHomeController: the dream answer failed: ${String(error)}`),
+      );
+    return true;
+  }
+
+  /** Copies an answer as received (before cleaning), trimmed. */
+  async copyDream(entry: DreamChat): Promise<void> {
+    await clipboardPort().writeText(entry.text.trim());
+    ShowToast.alertLong("复制文字到剪切板");
+  }
+
+  /** Publishes an answer as a note titled with the description it answers. */
+  async publishDream(entry: DreamChat): Promise<void> {
+    const { DaoManager } = await import("../managers/dao_manager");
+    return DaoManager.quickToNote(entry.text.trim(), { memoQuestion: { tag: "5", title: entry.title } });
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.store.dispose();
+  }
+}

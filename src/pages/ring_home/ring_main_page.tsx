@@ -1,0 +1,228 @@
+import type { ReactNode } from "react";
+
+import { Config } from "../../constant/config";
+import { PixelConst } from "../../constant/pixel_const";
+import { ShowToast } from "../../constant/show_toast";
+import type { DreamChat } from "../../controllers/ring_home_controller";
+import { RingActivateDialog } from "../../dialogs/ring_activate_dialog";
+import { RingHomeController } from "../../controllers/ring_home_controller";
+import { RingMainController } from "../../controllers/ring_main_controller";
+import { WeChatUtil } from "../../managers/we_chat_util";
+import { ZelRingManager } from "../../managers/zel_ring_manager";
+import { clipboardPort } from "../../platform/clipboard";
+import { Routers } from "../../routes/routers";
+import { State } from "../../toolkit/state";
+import { RefreshList } from "../../widgets/refresh_list";
+import { SunPulseHeader } from "../../widgets/sun_pulse_header";
+import { TextEditingController } from "../../widgets/text_editing_controller";
+import { WidgetUtil } from "../../widgets/widget_util";
+import { DreamAnalysis } from "./ring_dream_chat";
+import { MoodCard, PowerCard, RemCard, SleepCard, StepsCard } from "./ring_day_cards";
+import type { RingHomeActions } from "./ring_home_actions";
+import { RingFoot, RingHeader, RingTip, RingTitleBar } from "./ring_home_parts";
+import { BloodCard, BloodPCard, HeartCard } from "./ring_measure_cards";
+
+const SHOP_PATH = "pages/index/index";
+const DETAIL_ROUTES = {
+  SleepTallyPage: () => Routers.goSleepTallyPage(),
+  StepsTallyPage: () => Routers.goStepsTallyPage(),
+  HeartTallyPage: () => Routers.goHeartTallyPage(),
+  BloodTallyPage: () => Routers.goBloodTallyPage(),
+  BloodPressurePage: () => Routers.goBloodPressurePage(),
+} as const;
+
+const divider = <div style={{ height: 0.5, background: "#242424" }} />;
+
+export interface RingMainPageProps {
+  /** Called once the last card has drawn, its chart included (the bench waits for it). */
+  onDrawn?: () => void;
+}
+
+/**
+ * The ring's home: the link road (Bluetooth access, the guide, the scan, the device list), the
+ * greeting, the day's health cards, the dream analysis and the device card.
+ */
+export function RingMainPage(props: RingMainPageProps = {}): ReactNode {
+  return <_RingMainPage {...props} />;
+}
+
+class _RingMainPage extends State<RingMainPageProps> {
+  private link!: RingMainController;
+  private c!: RingHomeController;
+  private readonly dreamController = new TextEditingController();
+
+  override initState(): void {
+    this.link = new RingMainController({
+      context: this.context,
+      showGuide: () => {
+        if (this.mounted) RingActivateDialog.show(this.context);
+      },
+      // The list, calibration and voice dialogs come with their first showing, not with the page.
+      showList: (devices) =>
+        void import("../../dialogs/ring_link_dialog").then(({ RingLinkDialog }) => {
+          if (this.mounted) RingLinkDialog.show(this.context, devices);
+        }),
+    });
+    this.c = new RingHomeController();
+    this.addDisposer(() => this.link.dispose());
+    this.addDisposer(() => this.c.dispose());
+    this.addDisposer(() => this.dreamController.dispose());
+    this.c.start();
+    this.link
+      .start()
+      .catch((error: unknown) => console.warn(`RingMainPage: the ring road failed: ${String(error)}`));
+  }
+
+  private readonly actions = (pageWidth: number): RingHomeActions => ({
+    c: this.c,
+    pageWidth,
+    open: (page) => void this.navigator.push(DETAIL_ROUTES[page]()),
+    share: (index) => console.info(`RingMainPage: the share poster of card ${index} comes with friend care`),
+    calibrate: () =>
+      void import("../../dialogs/ring_blood_dialog").then(({ RingBloodDialog }) => {
+        if (!this.mounted) return;
+        RingBloodDialog.show(this.context, {
+          systolic: this.c.systolicBase,
+          diastolic: this.c.diastolicBase,
+          onDone: (systolic, diastolic) => this.c.setCalibration(systolic, diastolic),
+        });
+      }),
+    copyText: (text) => void this.copy(text),
+    blurDream: () => document.querySelector<HTMLElement>("[data-dream-field] input")?.blur(),
+  });
+
+  private async copy(text: string): Promise<void> {
+    try {
+      await clipboardPort().writeText(text);
+      ShowToast.alertLong("复制文字到剪切板");
+    } catch (error) {
+      console.warn(`RingMainPage: the clipboard refused the text: ${String(error)}`);
+    }
+  }
+
+  private readonly openVoice = (): void => {
+    void import("../../dialogs/add_voice_dialog").then(({ AddVoiceDialog }) => {
+      if (!this.mounted) return;
+      WidgetUtil.popupWindow(
+        this.context,
+        <AddVoiceDialog
+          onResult={(text) => {
+            if (text.trim() !== "") this.c.sendDream(text);
+          }}
+        />,
+      );
+    });
+  };
+
+  private readonly copyDream = (entry: DreamChat): void => {
+    this.c
+      .copyDream(entry)
+      .catch((error: unknown) => console.warn(`RingMainPage: no copy: ${String(error)}`));
+  };
+
+  private readonly publishDream = (entry: DreamChat): void => {
+    void this.c.publishDream(entry);
+  };
+
+  private readonly onTitleRight = (): void => {
+    // An unbind there takes the stored battery with it: read it again on the way back.
+    if (this.c.ringPower > 0)
+      void this.navigator.push(Routers.goRingSettingsPage())?.then(() => this.c.initConfig());
+    else void ZelRingManager.scanDevice();
+  };
+
+  private readonly onScroll = (e: React.UIEvent<HTMLDivElement>): void => {
+    const target = e.target as HTMLElement;
+    this.c.setScrollOffset(target.scrollTop, PixelConst.Px120);
+  };
+
+  override build(): ReactNode {
+    const c = this.c;
+    const pageWidth = Config.getPageWidth();
+    const a = this.actions(pageWidth);
+    const linked = c.ringPower > 0;
+    // The cards are called, not mounted, so this build reads (and redraws on) what they show.
+    const gap = <div style={{ height: PixelConst.Px16 }} />;
+    return (
+      <div
+        data-ring-main-page=""
+        data-ring-link-state={this.link.linked ? "1" : "0"}
+        data-ring-rounds={c.rounds}
+        style={{
+          position: "relative",
+          width: "100%",
+          height: "100%",
+          background: `#000 url("${Config.resourceUrl("icon_total_bg.png")}") top / ${pageWidth}px ${pageWidth}px no-repeat`,
+          display: "flex",
+          flexDirection: "column",
+          overflow: "hidden",
+        }}
+      >
+        <div style={{ height: PixelConst.Px36 + Config.getStatusBarHeight(), flexShrink: 0 }} />
+        <div style={{ flex: "1 1 auto", minHeight: 0 }} onScrollCapture={this.onScroll}>
+          <RefreshList header={new SunPulseHeader()} onRefresh={() => c.refresh()} style={{ height: "100%" }}>
+            {RingHeader({ c, pageWidth })}
+            <div style={{ background: "#000", display: "flex", flexDirection: "column" }}>
+              <div style={{ height: PixelConst.Px8 }} />
+              {linked && (
+                <>
+                  {HeartCard({ a })}
+                  {gap}
+                  {BloodCard({ a })}
+                  {gap}
+                  {BloodPCard({ a, onChartDrawn: this.widget.onDrawn })}
+                  {gap}
+                </>
+              )}
+              {PowerCard({ a })}
+              {gap}
+              {StepsCard({ a })}
+              {gap}
+              {MoodCard({ a })}
+              {gap}
+              {SleepCard({ a })}
+              {gap}
+              {RemCard({ a })}
+              {gap}
+              {divider}
+              <DreamAnalysis
+                c={c}
+                pageWidth={pageWidth}
+                controller={this.dreamController}
+                onVoice={this.openVoice}
+                onCopy={this.copyDream}
+                onPublish={this.publishDream}
+              />
+              <div style={{ height: PixelConst.Px32 }} />
+              {divider}
+              <div style={{ height: PixelConst.Px32 }} />
+              {RingFoot({
+                c,
+                a: {
+                  onCare: () => void this.navigator.push(Routers.goRingFriendPage()),
+                  onFind: () => void ZelRingManager.findDevice(),
+                  onBuy: () =>
+                    void WeChatUtil.launchMiniProgram({
+                      userName: Config.settings.weChatShopProgramId,
+                      path: SHOP_PATH,
+                      miniProgramType: 0,
+                    }),
+                  onPrivacy: () =>
+                    void this.navigator.push(
+                      Routers.goWebViewPage(Config.siteUrl("/privacy.html"), "Lumora" + "APP" + "隐私政策"),
+                    ),
+                  onService: () =>
+                    void this.navigator.push(
+                      Routers.goWebViewPage(Config.siteUrl("/service.html"), "Lumora" + "APP" + "服务协议"),
+                    ),
+                },
+              })}
+            </div>
+          </RefreshList>
+        </div>
+        {RingTitleBar({ c, onBack: () => void this.pop(), onRight: this.onTitleRight })}
+        {RingTip({ c })}
+      </div>
+    );
+  }
+}

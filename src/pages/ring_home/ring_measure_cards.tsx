@@ -1,0 +1,284 @@
+import type { ReactNode } from "react";
+
+import { FontSizeConst } from "../../constant/font_size_const";
+import { PixelConst } from "../../constant/pixel_const";
+import { argb } from "../../toolkit/colors";
+import { assetImageUrl } from "../../widgets/asset_images";
+import { TodayTwoChart } from "../../widgets/charts/today_two_chart";
+import { DIA_COLOR, SYS_COLOR } from "../../widgets/charts/today_two_options";
+import { CardFrame, GaugeBlock, grey, NoteRow } from "./ring_card_frame";
+import type { RingHomeActions } from "./ring_home_actions";
+import { fatigueBand, fraction, heartAdvice } from "./ring_home_bands";
+
+const NOTE = (what: string) =>
+  `本${what}测量功能仅供参考，不可替代专业医疗设备，其结果不视为医疗建议。不能替代专业医疗意见，在做出任何医疗决定之前，请咨询医生。`;
+const WAIT_ICON = "assets/images/icon_monitor_wait.gif";
+const ARROW = "›";
+
+/** The measure slot: the button, or the waiting picture while this kind is measured. */
+function MeasureSlot({ a, kind }: { a: RingHomeActions; kind: number }): ReactNode {
+  if (a.c.measuring === kind) {
+    return (
+      <img
+        alt="测量中"
+        data-measuring={kind}
+        src={assetImageUrl("assets/images/icon_monitor_bing.gif")}
+        style={{ width: PixelConst.Px28, height: PixelConst.Px28 }}
+      />
+    );
+  }
+  return (
+    <div
+      role="button"
+      data-measure={kind}
+      onClick={(e) => {
+        e.stopPropagation();
+        a.c.startMeasure(kind);
+      }}
+      style={{
+        width: PixelConst.Px72,
+        height: PixelConst.Px28,
+        borderRadius: PixelConst.Px14,
+        background: "rgba(0,0,0,0.35)",
+        border: `${PixelConst.Px$}px solid ${argb(0xff888888)}`,
+        boxSizing: "border-box",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        fontSize: FontSizeConst.Sp13,
+        cursor: "pointer",
+      }}
+    >
+      测量
+    </div>
+  );
+}
+
+const figureRow = (cells: [string, number][]) => (
+  <div style={{ display: "flex", alignItems: "flex-end", marginTop: PixelConst.Px12 }}>
+    {cells.map(([label, value]) => (
+      <div key={label} style={{ flex: "1 1 0", textAlign: "center" }}>
+        <div>
+          <span data-figure={label} style={{ fontSize: FontSizeConst.Sp18, fontWeight: 700 }}>
+            {Number.isInteger(value) && label === "平均心率" ? value.toFixed(1) : String(value)}
+          </span>
+          <span style={{ fontSize: FontSizeConst.Sp10, marginLeft: 2 }}>BPM</span>
+        </div>
+        <div style={{ fontSize: FontSizeConst.Sp11, color: "#bbb" }}>{label}</div>
+      </div>
+    ))}
+    <span style={{ fontSize: FontSizeConst.Sp18 }}>{ARROW}</span>
+  </div>
+);
+
+export function HeartCard({ a }: { a: RingHomeActions }): ReactNode {
+  const h = a.c.heartInfo;
+  const w = a.pageWidth - PixelConst.Px8;
+  const busy = a.c.measuring === 0;
+  return (
+    <CardFrame
+      name="heart"
+      pageWidth={a.pageWidth}
+      ratio={0.92}
+      background="icon_heart_bg.png"
+      title={busy ? "心率测量中..." : "心率"}
+      left={<MeasureSlot a={a} kind={0} />}
+      onShare={() => a.share(4)}
+      onTap={() => a.open("HeartTallyPage")}
+    >
+      <div style={{ flex: "1 1 auto" }} />
+      <GaugeBlock
+        cardWidth={w}
+        progress={fraction(h.new, 120)}
+        icon={busy ? WAIT_ICON : "assets/images/icon_heart.png"}
+        figure={
+          <>
+            {busy ? "--" : h.new}
+            <span style={{ fontSize: FontSizeConst.Sp12 }}>BPM</span>
+          </>
+        }
+        left="0"
+        middle="状态良好"
+        right="120"
+      />
+      <div data-heart-advice="" style={{ ...grey(), marginTop: PixelConst.Px8 }}>
+        {heartAdvice(h.new)}
+      </div>
+      {figureRow([
+        ["最小心率", h.min],
+        ["平均心率", h.avg],
+        ["最大心率", h.max],
+      ])}
+      <div style={{ height: PixelConst.Px8 }} />
+      <NoteRow text={NOTE("心率")} />
+    </CardFrame>
+  );
+}
+
+const FATIGUE = [
+  [0xffa8e6cf, "轻度"],
+  [0xff4c8fff, "中度"],
+  [0xffff8a65, "重度"],
+] as const;
+
+export function BloodCard({ a }: { a: RingHomeActions }): ReactNode {
+  const oxy = a.c.oxygenInfo.oxy;
+  const w = a.pageWidth - PixelConst.Px8;
+  const busy = a.c.measuring === 1;
+  const band = fatigueBand(oxy);
+  return (
+    <CardFrame
+      name="blood"
+      pageWidth={a.pageWidth}
+      ratio={0.92}
+      background="icon_blood_bg.png"
+      title={busy ? "血氧测量中..." : "血氧"}
+      left={<MeasureSlot a={a} kind={1} />}
+      onShare={() => a.share(5)}
+      onTap={() => a.open("BloodTallyPage")}
+    >
+      <div style={{ flex: "1 1 auto" }} />
+      <GaugeBlock
+        cardWidth={w}
+        progress={fraction(oxy, 100)}
+        icon={busy ? WAIT_ICON : "assets/images/icon_xueyang.png"}
+        figure={busy ? "--" : `${oxy}%`}
+        left="0"
+        middle={band.grade}
+        right="100"
+      />
+      <div style={{ ...grey(), marginTop: PixelConst.Px8 }}>
+        静息状态下应为95%-100%，低于90%则被视为过低。
+      </div>
+      <div
+        style={{ display: "flex", alignItems: "flex-end", gap: PixelConst.Px8, marginTop: PixelConst.Px8 }}
+      >
+        <div style={{ flex: "1 1 auto" }}>
+          <div style={{ display: "flex", height: PixelConst.Px36 }}>
+            {FATIGUE.map(([, label], i) => (
+              <div
+                key={label}
+                data-fatigue-marker={i === band.index ? label : undefined}
+                style={{ flex: "1 1 0", textAlign: "center", fontSize: FontSizeConst.Sp10 }}
+              >
+                {i === band.index && (
+                  <>
+                    <div>疲劳度</div>
+                    <img
+                      alt=""
+                      src={assetImageUrl("assets/images/icon_dow.png")}
+                      style={{ width: 10, height: 10 }}
+                    />
+                  </>
+                )}
+              </div>
+            ))}
+          </div>
+          <div style={{ display: "flex", height: PixelConst.Px6, borderRadius: 3, overflow: "hidden" }}>
+            {FATIGUE.map(([color, label]) => (
+              <div key={label} style={{ flex: "1 1 0", background: argb(color) }} />
+            ))}
+          </div>
+          <div
+            style={{
+              display: "flex",
+              justifyContent: "space-between",
+              fontSize: FontSizeConst.Sp10,
+              color: "#bbb",
+            }}
+          >
+            {FATIGUE.map(([, label]) => (
+              <span key={label}>{label}</span>
+            ))}
+          </div>
+        </div>
+        <span style={{ fontSize: FontSizeConst.Sp18 }}>{ARROW}</span>
+      </div>
+      <div style={{ height: PixelConst.Px8 }} />
+      <NoteRow text={NOTE("血氧")} />
+    </CardFrame>
+  );
+}
+
+const square = (color: number) => (
+  <span
+    style={{
+      display: "inline-block",
+      width: PixelConst.Px8,
+      height: PixelConst.Px8,
+      borderRadius: 2,
+      background: argb(color),
+      marginRight: PixelConst.Px4,
+    }}
+  />
+);
+
+export function BloodPCard({
+  a,
+  onChartDrawn,
+}: {
+  a: RingHomeActions;
+  onChartDrawn?: () => void;
+}): ReactNode {
+  const list = a.c.bloodPressureList;
+  const last = list[list.length - 1];
+  const busy = a.c.measuring === 2;
+  return (
+    <CardFrame
+      name="bloodP"
+      pageWidth={a.pageWidth}
+      ratio={0.92}
+      background="icon_blood_pbg.png"
+      title={busy ? "血压测量中..." : "血压"}
+      left={<MeasureSlot a={a} kind={2} />}
+      onShare={() => a.share(6)}
+      onTap={() => a.open("BloodPressurePage")}
+    >
+      <div style={{ flex: "1 1 auto" }} />
+      <TodayTwoChart data={list} titles={a.c.bloodPressureLabels} onDrawn={onChartDrawn} />
+      <div
+        style={{ display: "flex", gap: PixelConst.Px24, alignItems: "baseline", marginTop: PixelConst.Px8 }}
+      >
+        <span>
+          {square(SYS_COLOR)}
+          <span style={{ fontSize: FontSizeConst.Sp12 }}>高压 </span>
+          <span data-pressure-sys="" style={{ fontSize: FontSizeConst.Sp24, fontWeight: 700 }}>
+            {last ? last.max : ""}
+          </span>
+        </span>
+        <span>
+          {square(DIA_COLOR)}
+          <span style={{ fontSize: FontSizeConst.Sp12 }}>低压 </span>
+          <span data-pressure-dia="" style={{ fontSize: FontSizeConst.Sp24, fontWeight: 700 }}>
+            {last ? last.min : ""}
+          </span>
+        </span>
+      </div>
+      <div style={{ display: "flex", alignItems: "center", gap: PixelConst.Px8, marginTop: PixelConst.Px8 }}>
+        <div
+          role="button"
+          data-ring-calibrate=""
+          onClick={(e) => {
+            e.stopPropagation();
+            a.calibrate();
+          }}
+          style={{
+            padding: `${PixelConst.Px4}px ${PixelConst.Px12}px`,
+            borderRadius: PixelConst.Px14,
+            background: argb(0xffe0e0e0),
+            color: "#222",
+            fontSize: FontSizeConst.Sp12,
+            cursor: "pointer",
+          }}
+        >
+          血压校准
+        </div>
+        <span style={{ fontSize: FontSizeConst.Sp10, color: "#bbb" }}>参考区间：90-139</span>
+        <span style={{ fontSize: FontSizeConst.Sp10, color: "#bbb" }}>参考区间：60-89</span>
+        <span style={{ marginLeft: "auto", fontSize: FontSizeConst.Sp18 }}>{ARROW}</span>
+      </div>
+      <div style={{ height: PixelConst.Px8 }} />
+      <NoteRow text={NOTE("血压")} />
+    </CardFrame>
+  );
+}
