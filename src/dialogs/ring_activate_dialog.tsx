@@ -15,7 +15,7 @@ import { assetImageUrl } from "../widgets/asset_images";
 import { KitColors } from "../widgets/kit_colors";
 import { MyNetworkImage } from "../widgets/my_network_image";
 import { usePopupClose } from "../widgets/popup_scope";
-import { WidgetUtil } from "../widgets/widget_util";
+import { showPopupWindow } from "../widgets/popup_window";
 
 /** The seconds the guide counts down from while the first scan runs. */
 export const RING_GUIDE_COUNTDOWN = 6;
@@ -52,8 +52,8 @@ export function RingActivateDialog(): ReactNode {
 }
 
 /** Shows the guide over the page; the caller does not wait. */
-RingActivateDialog.show = (context: BuildContext): void => {
-  WidgetUtil.popupWindow(context, createElement(RingActivateDialog), { gravity: "bottom" });
+RingActivateDialog.show = (_context: BuildContext): void => {
+  showPopupWindow(createElement(RingActivateDialog), "bottom");
 };
 
 class _RingActivateDialog extends State<{ close: () => void }> implements EventFn {

@@ -6,7 +6,7 @@ import { State } from "../toolkit/state";
 import { MyImage } from "./my_image";
 import { MyNetworkImage } from "./my_network_image";
 import { MyTouch } from "./my_touch";
-import { WidgetUtil } from "./widget_util";
+import { kitRoutes, openKitRoute } from "./kit_routes";
 
 /** Shown while the assistant has no avatar of its own. */
 export const aideDefaultHead = "assets/images/aide_head_def.png";
@@ -28,7 +28,8 @@ export class IoAideHead extends State<IoAideHeadProps> {
   }
 
   private readonly onTap = (): void => {
-    WidgetUtil.openRoute("IoAideHead", this.context, (routes) => routes.goAideBotPage());
+    // Straight to the kit's routes: the avatar must not bring the kit's note views with it.
+    openKitRoute("IoAideHead", this.context, kitRoutes(), (routes) => routes.goAideBotPage());
   };
 
   override build(): ReactNode {

@@ -15,7 +15,7 @@ import { State } from "../../toolkit/state";
 import { RefreshList } from "../../widgets/refresh_list";
 import { SunPulseHeader } from "../../widgets/sun_pulse_header";
 import { TextEditingController } from "../../widgets/text_editing_controller";
-import { WidgetUtil } from "../../widgets/widget_util";
+import { showPopupWindow } from "../../widgets/popup_window";
 import { DreamAnalysis } from "./ring_dream_chat";
 import { MoodCard, PowerCard, RemCard, SleepCard, StepsCard } from "./ring_day_cards";
 import type { RingHomeActions } from "./ring_home_actions";
@@ -103,8 +103,7 @@ class _RingMainPage extends State<RingMainPageProps> {
   private readonly openVoice = (): void => {
     void import("../../dialogs/add_voice_dialog").then(({ AddVoiceDialog }) => {
       if (!this.mounted) return;
-      WidgetUtil.popupWindow(
-        this.context,
+      showPopupWindow(
         <AddVoiceDialog
           onResult={(text) => {
             if (text.trim() !== "") this.c.sendDream(text);
