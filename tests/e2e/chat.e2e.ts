@@ -52,7 +52,7 @@ async function openChat(page: Page, partner: string): Promise<void> {
 }
 
 async function sendText(page: Page, text: string): Promise<void> {
-  const field = page.locator("[data-page=ChatPage] input").first();
+  const field = page.locator("[data-page=ChatPage] textarea").first();
   await field.fill(text);
   await page.locator("[data-chat-button=send] > *").click();
   await page.locator("[data-chat-message='1']", { hasText: text }).waitFor({ state: "visible", ...WAIT });
