@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 
 import { XEvent } from "../../constant/x_event";
+import { DaoSharedCalls } from "../../managers/dao_shared_calls";
 import { RequestManager } from "../../managers/request_manager";
 import { UserFriendModel } from "../../models/user_friend_model";
 import type { UserInfoModel } from "../../models/user_info_model";
@@ -43,13 +44,7 @@ class _ChatApplyDialogState extends State<ChatApplyDialogProps & { close: () => 
   }
 
   private async agree(row: UserFriendModel, user: UserInfoModel): Promise<void> {
-    let ok = false;
-    await RequestManager.AgreeFriendApply((map) => ({ ...map, toUserId: row.friendUserId ?? "" }), {
-      succCallback: () => {
-        ok = true;
-      },
-    });
-    if (!ok) return;
+    if (!(await DaoSharedCalls.httpAgreeFriendApply(row.friendUserId ?? ""))) return;
     const change = UserFriendModel.of();
     change.friendId = row.friendId;
     change.friendStatus = 2;
