@@ -112,6 +112,8 @@ export function AideMessageList({
 
 const BLOCK = 16;
 
+const blockCss = { flexShrink: 0 } as const;
+
 const CardBlock = memo(
   function CardBlock({
     entries,
@@ -120,12 +122,18 @@ const CardBlock = memo(
     entries: AideEntry[];
     handlers: AideEntryHandlers;
   }): ReactNode {
-    return entries.map((entry) => (
-      // Cards off screen skip layout and paint; a long conversation costs what its visible part costs.
-      <div key={entry.id} style={cardSlot}>
-        <AideEntryView entry={entry} handlers={handlers} />
+    // A box per block: the column lays out its blocks, and a new card lays out its own block's cards
+    // only, so adding one does not walk every card of a long conversation.
+    return (
+      <div data-aide-block="" style={blockCss}>
+        {entries.map((entry) => (
+          // Cards off screen skip layout and paint; a long conversation costs what its visible part costs.
+          <div key={entry.id} style={cardSlot}>
+            <AideEntryView entry={entry} handlers={handlers} />
+          </div>
+        ))}
       </div>
-    ));
+    );
   },
   (a, b) =>
     a.handlers === b.handlers &&
