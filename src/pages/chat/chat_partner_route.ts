@@ -42,7 +42,12 @@ export function headUrlOf(key: string | null): string {
  * only the upload token's answer tells it. True when it is known afterwards.
  */
 export async function ensureImageDomain(): Promise<boolean> {
-  // Signed out there is no token to ask with: the answer would only say the login is stale.
-  if (UserBean.domain === "" && SharedUtil.isLogin()) await QiniuUploadManager.getUploadToken();
+  try {
+    // Signed out there is no token to ask with: the answer would only say the login is stale.
+    if (UserBean.domain === "" && SharedUtil.isLogin()) await QiniuUploadManager.getUploadToken();
+  } catch (error) {
+    // The pictures stay grey boxes until a later page learns the domain.
+    console.warn("ensureImageDomain: the image domain is not known", error);
+  }
   return UserBean.domain !== "";
 }
