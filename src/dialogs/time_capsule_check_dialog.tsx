@@ -11,7 +11,7 @@ import { freeDateRange, localMidnight, quickOpenTime } from "../utils/capsule_ti
 import { MyImage } from "../widgets/my_image";
 import { MyTouch } from "../widgets/my_touch";
 import { usePopupClose } from "../widgets/popup_scope";
-import { capsuleColors, chevronRight, greenPill } from "./time_capsule_parts";
+import { capsuleColors, chevronRight, greenPill } from "../widgets/time_capsule_parts";
 
 export interface TimeCapsuleCheckDialogProps {
   /** Starting open time in ms; 0 for none. */

@@ -10,7 +10,7 @@ import { MyFileImage } from "../widgets/my_file_image";
 import { MyImage } from "../widgets/my_image";
 import { MyTouch } from "../widgets/my_touch";
 import { usePopupClose } from "../widgets/popup_scope";
-import { capsuleColors, chevronRight, greenPill } from "./time_capsule_parts";
+import { capsuleColors, chevronRight, greenPill } from "../widgets/time_capsule_parts";
 
 export interface TimeCapsuleCoverDialogProps {
   /** Local paths of the body's photos, in document order. */

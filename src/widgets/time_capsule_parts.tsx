@@ -3,6 +3,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { FontSizeConst } from "../constant/font_size_const";
 import { PixelConst } from "../constant/pixel_const";
 import { argb } from "../toolkit/colors";
+import { isWebAddress } from "../utils/web_address";
 
 /** The colours the capsule views share. */
 export const capsuleColors = Object.freeze({
@@ -38,3 +39,31 @@ export function greenPill(): CSSProperties {
     whiteSpace: "nowrap",
   };
 }
+
+/**
+ * A capsule's picture from another user's record: shown only from a web address, else a pale box.
+ * `style` places and rounds it.
+ */
+export function capsulePicture(
+  url: string,
+  width: number,
+  height: number,
+  style: CSSProperties = {},
+): ReactNode {
+  const box: CSSProperties = { width, height, flexShrink: 0, overflow: "hidden", ...style };
+  if (!isWebAddress(url))
+    return <div data-capsule-picture="" style={{ ...box, background: argb(0xffeeeeee) }} />;
+  return (
+    <div data-capsule-picture={url} style={box}>
+      <img
+        src={url}
+        alt=""
+        crossOrigin="anonymous"
+        style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
+      />
+    </div>
+  );
+}
+
+/** The soft grey shadow of the capsule's adornment. */
+export const softShadow = (): string => `0 ${PixelConst.Px2}px ${PixelConst.Px8}px ${argb(0x33626262)}`;
