@@ -266,7 +266,13 @@ const glyphs: Record<DeltaToolbarAction, ReactNode> = {
   quote: "❝",
   indent: "→|",
   outdent: "|←",
-  image: "🖼",
+  image: (
+    <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
+      <rect x="3" y="5" width="18" height="14" rx="2" fill="none" stroke="currentColor" strokeWidth="2" />
+      <circle cx="9" cy="10" r="1.6" fill="currentColor" />
+      <path d="M5 17l5-5 3 3 2-2 4 4" fill="none" stroke="currentColor" strokeWidth="1.8" />
+    </svg>
+  ),
 };
 
 /** Applies one toolbar button to the document; the photo button is the owner's. */

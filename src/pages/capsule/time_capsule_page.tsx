@@ -301,7 +301,14 @@ class _TimeCapsulePageState extends State<TimeCapsulePageProps> {
     return (
       <div
         data-capsule-home={this.type}
-        style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", background: "#fff" }}
+        style={{
+          flex: 1,
+          height: "100%",
+          minHeight: 0,
+          display: "flex",
+          flexDirection: "column",
+          background: "#fff",
+        }}
       >
         {this._buildCover(width)}
         <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>

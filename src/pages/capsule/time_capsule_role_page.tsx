@@ -305,7 +305,14 @@ class _TimeCapsuleRolePage extends State<TimeCapsuleRolePageProps, CapsuleRoleRe
     return (
       <div
         data-capsule-role-page=""
-        style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", background: "#fff" }}
+        style={{
+          flex: 1,
+          height: "100%",
+          minHeight: 0,
+          display: "flex",
+          flexDirection: "column",
+          background: "#fff",
+        }}
       >
         {PageTitleUtil.getTitleAndOther(texts.title, () => this.pop(), {
           other: PageBtnUtil.getTitleSubmitBtn(texts.confirm, true, () => this.onConfirm()),

@@ -239,7 +239,14 @@ class _TimeCapsuleSendPage extends State<TimeCapsuleSendPageProps> {
     return (
       <div
         data-capsule-composer=""
-        style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", background: "#fff" }}
+        style={{
+          flex: 1,
+          height: "100%",
+          minHeight: 0,
+          display: "flex",
+          flexDirection: "column",
+          background: "#fff",
+        }}
       >
         {this._buildTitle()}
         {this._buildSubtitle()}

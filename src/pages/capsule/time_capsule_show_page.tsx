@@ -319,7 +319,7 @@ class _TimeCapsuleShowPageState extends State<TimeCapsuleShowPageProps> {
     return (
       <div
         data-capsule-show={this.widget.articleId}
-        style={{ flex: 1, position: "relative", background: "#fff", overflow: "hidden" }}
+        style={{ flex: 1, height: "100%", position: "relative", background: "#fff", overflow: "hidden" }}
       >
         {loading ? (
           NoteTextViews.pageLoaddind()
