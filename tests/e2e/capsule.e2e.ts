@@ -123,7 +123,8 @@ export const cases: E2eCase[] = [
         assert.match(image, /^https?:\/\//);
         assert.equal(capsule!.cover, image);
 
-        // Sealed for the writer: the sent list counts the days.
+        // Sealed for the writer: the composer closed, and the sent list counts the days.
+        await lin.locator("[data-capsule-composer]").waitFor({ state: "detached", timeout: 20_000 });
         await open(lin, "goTimeCapsulePage", 2);
         await lin.locator(`[data-capsule-item="${capsule!.articleId}"]`).last().waitFor({ timeout: 20_000 });
         assert.match(
