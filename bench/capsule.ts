@@ -46,17 +46,30 @@ export async function capsuleSendRatio(session: BenchSession): Promise<{ value: 
       send.collectImages();
       const files = send.imageList;
 
-      const a = performance.now();
-      const token = await QiniuUploadManager.getUploadToken();
-      if (!token) throw new Error("no upload token");
-      for (const file of files)
-        if (!(await QiniuUploadManager.uploadFile(file, token))) throw new Error("no key");
-      const alone = performance.now() - a;
-
-      const b = performance.now();
-      const ok = await send.submitArticle("", "", () => () => undefined);
-      const whole = performance.now() - b;
-      if (!ok) throw new Error("the capsule was not sent");
+      const uploadsAlone = async (): Promise<number> => {
+        const a = performance.now();
+        const token = await QiniuUploadManager.getUploadToken();
+        if (!token) throw new Error("no upload token");
+        for (const file of files)
+          if (!(await QiniuUploadManager.uploadFile(file, token))) throw new Error("no key");
+        return performance.now() - a;
+      };
+      const sendAll = async (): Promise<number> => {
+        const b = performance.now();
+        const ok = await send.submitArticle("", "", () => () => undefined);
+        if (!ok) throw new Error("the capsule was not sent");
+        return performance.now() - b;
+      };
+      // Each side goes first in every other round, so neither gains from the other's warm-up.
+      let alone: number;
+      let whole: number;
+      if (round % 2 === 0) {
+        alone = await uploadsAlone();
+        whole = await sendAll();
+      } else {
+        whole = await sendAll();
+        alone = await uploadsAlone();
+      }
       straight.push(alone);
       sent.push(whole);
       ratios.push(whole / alone);
