@@ -1,18 +1,14 @@
 import { SubsetBean } from "../beans/subset_bean";
-import { FriendEntity } from "../beans/json/friend_entity";
+import type { FriendEntity } from "../beans/json/friend_entity";
 import { ShowToast } from "../constant/show_toast";
-import { RequestManager } from "../managers/request_manager";
+import { FRIEND_PAGE_SIZE, loadEveryFriendPage } from "../managers/friend_pages";
 import { SubsetRequests } from "../managers/subset_requests";
 import type { JsonMap } from "../utils/json_obj";
-import { JsonObj } from "../utils/json_obj";
 
 /** Who may see the content: 1 friends, 2 selected people, 3 only me; 0 nothing chosen yet. */
 export const NoteRole = Object.freeze({ none: 0, friends: 1, selected: 2, onlyMe: 3 });
 
-/** Friends per page of the friend list. */
-export const FRIEND_PAGE_SIZE = 10;
-/** The friend list stops after this many pages whatever the server says, so a loop cannot run on. */
-const MAX_FRIEND_PAGES = 100;
+export { FRIEND_PAGE_SIZE };
 /** The search field takes at most this many characters. */
 export const FRIEND_KEYWORD_MAX_LENGTH = 30;
 
@@ -78,30 +74,13 @@ export class AddNoteSetController {
    * list at once; an empty or short page ends it. A failed page keeps the pages that came.
    */
   async _requestFriendList(): Promise<void> {
-    const seen = new Set<string>();
-    for (let pageNum = 1; pageNum <= MAX_FRIEND_PAGES; pageNum++) {
-      let page: FriendEntity[] | null = null;
-      await RequestManager.MyFriendList(
-        (p) => ({ ...p, pageNum, pageSize: FRIEND_PAGE_SIZE }),
-        (data) => {
-          page = friendsOf(data);
-        },
-      );
-      if (this.disposed) return;
-      const got = page as FriendEntity[] | null;
-      if (got === null) break;
-      // A page that repeats only friends already listed ends the list as well.
-      const fresh = got.filter((f) => {
-        const id = f.friendUserId ?? "";
-        if (id !== "" && seen.has(id)) return false;
-        if (id !== "") seen.add(id);
-        return true;
-      });
-      this.friendList = pageNum === 1 ? fresh : [...this.friendList, ...fresh];
+    await loadEveryFriendPage((friends) => {
+      if (this.disposed) return false;
+      this.friendList = friends;
       this.fillSelectedFriends();
       this.onChange();
-      if (got.length < FRIEND_PAGE_SIZE || fresh.length === 0) break;
-    }
+      return true;
+    });
   }
 
   /** The ticked friends of the list, in its order, after a load. */
@@ -221,8 +200,3 @@ export class AddNoteSetController {
 }
 
 /** The friends of one answer page; none unless it is a map with a list. */
-function friendsOf(data: unknown): FriendEntity[] {
-  if (!JsonObj.isMap(data)) return [];
-  const list = JsonObj.getList(data, "list") ?? [];
-  return list.filter(JsonObj.isMap).map((map) => FriendEntity.fromJson(map));
-}

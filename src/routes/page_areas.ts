@@ -30,6 +30,7 @@ const appAreas = {
   chat: () => import("../pages/chat/index"),
   aide_setup: () => import("../pages/aide_setup/index"),
   aide: () => import("../pages/aide/index"),
+  capsule: () => import("../pages/capsule/index"),
 };
 
 type AreaLoaders = Record<string, () => Promise<object>>;

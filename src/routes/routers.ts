@@ -364,20 +364,22 @@ export class Routers {
 
   /** 1 capsules received, 2 capsules sent. */
   static goTimeCapsulePage(type: number): PageRoute {
-    return later("TimeCapsulePage", { type });
+    return route("TimeCapsulePage", pageAreas.component("capsule", "TimeCapsulePage", { type }));
   }
 
   /** Role 3 the user alone, 2 selected people. */
   static goTimeCapsuleSendPage(openTime: number, selectItem: number, memoRoleUser: string[]): PageRoute {
-    return later("TimeCapsuleSendPage", { openTime, selectItem, memoRoleUser, isEdit: false });
+    const props = { openTime, selectItem, memoRoleUser };
+    return route("TimeCapsuleSendPage", pageAreas.component("capsule", "TimeCapsuleSendPage", props));
   }
 
   static goTimeCapsuleShowPage(articleId: string): PageRoute {
-    return later("TimeCapsuleShowPage", { articleId });
+    return route("TimeCapsuleShowPage", pageAreas.component("capsule", "TimeCapsuleShowPage", { articleId }));
   }
 
   static goTimeCapsuleRolePage(selectItem: number, memoRoleUser: string[]): PageRoute<CapsuleRoleResult> {
-    return later("TimeCapsuleRolePage", { selectItem, memoRoleUser });
+    const props = { selectItem, memoRoleUser };
+    return route("TimeCapsuleRolePage", pageAreas.component("capsule", "TimeCapsuleRolePage", props));
   }
 
   // Friends and friends circle.

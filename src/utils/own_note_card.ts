@@ -89,7 +89,8 @@ export function noteShareText(item: JsonMap): string {
 
 /** Whole days until a capsule opens, toward zero; a capsule without an opening time opens now. */
 export function capsuleDaysLeft(openTime: number, now: number): number {
-  return Math.trunc((openTime - now) / DAY_MS);
+  // `|| 0`: a count just past the open time is 0, not -0.
+  return Math.trunc((openTime - now) / DAY_MS) || 0;
 }
 
 /** The visibility menu's marked entry: role 1 to 3 is entry 0 to 2; below 1, the first. */

@@ -42,6 +42,14 @@ export const controlRoutes: RouteModule = {
       const path = typeof body.path === "string" ? body.path : undefined;
       return { entries: control.requests({ ...(service ? { service } : {}), ...(path ? { path } : {}) }) };
     });
+    // The stand-ins' clock: {now} sets it, {advanceMs} moves it on; the answer is where it stands.
+    action("clock", (body) => {
+      const { now, advanceMs } = body;
+      if (typeof now === "number" && Number.isFinite(now)) control.setClock(now);
+      else if (typeof advanceMs === "number" && Number.isFinite(advanceMs))
+        control.setClock(control.now() + advanceMs);
+      return { now: control.now() };
+    });
     // The login of a demo user, so a run can start signed in without the login pages.
     action("session", (body) => {
       const user = typeof body.userId === "string" ? store.user(body.userId) : store.users[0];

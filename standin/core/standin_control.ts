@@ -45,6 +45,8 @@ export class StandinControl {
   private readonly entries: RequestLogEntry[] = [];
   private rules: FailureRule[] = [];
   private readonly stallReleases = new Set<() => void>();
+  /** How far the stand-ins' own clock runs ahead of the machine's (a run may move it). */
+  private clockOffsetMs = 0;
 
   constructor(private readonly resetStore: () => void) {}
 
@@ -83,8 +85,19 @@ export class StandinControl {
     this.entries.length = 0;
   }
 
-  /** Log and failures emptied, the store back to its seed. */
+  /** The stand-ins' clock in ms: the machine's, moved by `setClock`. */
+  now(): number {
+    return Date.now() + this.clockOffsetMs;
+  }
+
+  /** Sets the stand-ins' clock to `ms` from now on; it runs on from there. */
+  setClock(ms: number): void {
+    this.clockOffsetMs = ms - Date.now();
+  }
+
+  /** Log and failures emptied, the clock the machine's again, the store back to its seed. */
   reset(): void {
+    this.clockOffsetMs = 0;
     this.clearLog();
     this.clearFailures();
     this.resetStore();

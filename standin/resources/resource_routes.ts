@@ -2,6 +2,7 @@ import { readFile } from "node:fs/promises";
 import type { RouteModule } from "../core/route_module";
 import { RawReply } from "../core/raw_reply";
 import { agreementPage } from "./agreement_pages";
+import { capsuleImage } from "./capsule_images";
 import { imageViewOf, thumbnailOf } from "./image_view";
 import { placeholderImage } from "./placeholder_images";
 import { presetImage } from "./preset_images";
@@ -31,6 +32,9 @@ export const resourceRoutes: RouteModule = {
       const animation = animatedImage(name);
       if (animation)
         return RawReply.bytes(200, "image/svg+xml", animation, { "cache-control": "public, max-age=3600" });
+      const capsule = capsuleImage(name);
+      if (capsule)
+        return RawReply.bytes(200, capsule.type, capsule.bytes, { "cache-control": "public, max-age=3600" });
       const image = placeholderImage(name) ?? presetImage(name);
       if (image) return RawReply.bytes(200, "image/png", image, { "cache-control": "public, max-age=3600" });
       return RawReply.text(404, "not found");

@@ -1,6 +1,7 @@
 import type { RouteModule } from "../core/route_module";
 import { accountRoutes } from "./account";
 import { articleRoutes } from "./article";
+import { capsuleRoutes } from "./capsules";
 import { catalogueRoutes } from "./catalogue";
 import { forwardRoutes } from "./forward";
 import { friendsCircleRoutes } from "./friends_circle";
@@ -48,4 +49,5 @@ export const restRoutes: RouteModule[] = [
   memoInfoRoutes,
   locationMemoRoutes,
   friendsCircleRoutes,
+  capsuleRoutes,
 ];

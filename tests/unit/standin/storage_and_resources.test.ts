@@ -88,6 +88,28 @@ describe("standin storage and resources", () => {
     expect(await response.text()).toMatch(/<h1>Lumora /);
   });
 
+  it("serves the twelve capsule presets as preview, cover and adornment, and nothing past them", async () => {
+    const base = standins.current.settings.resourceBaseUrl;
+    for (let i = 0; i < 12; i++) {
+      const nn = String(i).padStart(2, "0");
+      const [preview, cover, run] = await Promise.all(
+        [`time_capsule_${nn}.gif`, `time_capsule_cover_${nn}.png`, `time_capsule_run_${nn}.gif`].map((n) =>
+          fetch(`${base}/${n}`),
+        ),
+      );
+      expect([preview!.headers.get("content-type"), run!.headers.get("content-type")]).toEqual([
+        "image/svg+xml",
+        "image/svg+xml",
+      ]);
+      expect(await preview!.text()).toMatch(/<animate /);
+      await run!.text();
+      expect(pngSize(Buffer.from(await cover!.arrayBuffer())).width).toBeGreaterThan(0);
+    }
+    expect((await fetch(`${base}/time_capsule_cover_12.png`)).status).toBe(404);
+    for (const name of ["time_capsule_card.png", "time_capsule_page.png", "time_capsule_main.jpg"])
+      expect((await fetch(`${base}/${name}`)).status, name).toBe(200);
+  });
+
   it("draws the intro images in portrait and answers 404 for a name it does not know", async () => {
     const base = standins.current.settings.resourceBaseUrl;
     const swiper = pngSize(Buffer.from(await (await fetch(`${base}/swiper_05_d.jpg`)).arrayBuffer()));

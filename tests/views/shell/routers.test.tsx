@@ -1,3 +1,9 @@
+import {
+  TimeCapsulePage,
+  TimeCapsuleRolePage,
+  TimeCapsuleSendPage,
+  TimeCapsuleShowPage,
+} from "../../../src/pages/capsule/index";
 import { ChatPage } from "../../../src/pages/chat/index";
 import {
   AideBotAttentionPage,
@@ -133,34 +139,6 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
     "MarkdownPage",
     "MarkdownPage",
     { word: "量子", userId: "u1", onLinkTap: noop },
-  ],
-  [
-    "goTimeCapsulePage",
-    () => Routers.goTimeCapsulePage(2),
-    "TimeCapsulePage",
-    "TimeCapsulePage",
-    { type: 2 },
-  ],
-  [
-    "goTimeCapsuleSendPage",
-    () => Routers.goTimeCapsuleSendPage(1_800_000_000_000, 2, ["u7"]),
-    "TimeCapsuleSendPage",
-    "TimeCapsuleSendPage",
-    { openTime: 1_800_000_000_000, selectItem: 2, memoRoleUser: ["u7"], isEdit: false },
-  ],
-  [
-    "goTimeCapsuleShowPage",
-    () => Routers.goTimeCapsuleShowPage("a1"),
-    "TimeCapsuleShowPage",
-    "TimeCapsuleShowPage",
-    { articleId: "a1" },
-  ],
-  [
-    "goTimeCapsuleRolePage",
-    () => Routers.goTimeCapsuleRolePage(3, []),
-    "TimeCapsuleRolePage",
-    "TimeCapsuleRolePage",
-    { selectItem: 3, memoRoleUser: [] },
   ],
   [
     "goSelectFriendPage",
@@ -396,6 +374,28 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
 
 /** The factories whose pages are in the app: the page component, its route name and its props. */
 const realPages: [string, () => PageRoute, unknown, string, Record<string, unknown>][] = [
+  ["goTimeCapsulePage", () => Routers.goTimeCapsulePage(2), TimeCapsulePage, "TimeCapsulePage", { type: 2 }],
+  [
+    "goTimeCapsuleSendPage",
+    () => Routers.goTimeCapsuleSendPage(1_800_000_000_000, 2, ["u7"]),
+    TimeCapsuleSendPage,
+    "TimeCapsuleSendPage",
+    { openTime: 1_800_000_000_000, selectItem: 2, memoRoleUser: ["u7"] },
+  ],
+  [
+    "goTimeCapsuleShowPage",
+    () => Routers.goTimeCapsuleShowPage("a1"),
+    TimeCapsuleShowPage,
+    "TimeCapsuleShowPage",
+    { articleId: "a1" },
+  ],
+  [
+    "goTimeCapsuleRolePage",
+    () => Routers.goTimeCapsuleRolePage(3, []),
+    TimeCapsuleRolePage,
+    "TimeCapsuleRolePage",
+    { selectItem: 3, memoRoleUser: [] },
+  ],
   [
     "goChatPage",
     () => Routers.goChatPage("u9", "a.png", "小红"),
