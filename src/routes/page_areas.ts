@@ -29,6 +29,7 @@ const appAreas = {
   chat: () => import("../pages/chat/index"),
   aide_setup: () => import("../pages/aide_setup/index"),
   aide: () => import("../pages/aide/index"),
+  bots: () => import("../pages/bots/index"),
 };
 
 type AreaLoaders = Record<string, () => Promise<object>>;

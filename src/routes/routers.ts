@@ -329,7 +329,7 @@ export class Routers {
   // AI bots, note AI tools and time capsule.
 
   static goMemoBotPage(): PageRoute {
-    return later("MemoBotPage");
+    return route("MemoBotPage", pageAreas.component("bots", "MemoBotPage", {}));
   }
 
   /** The quick to-do entry in its voice mode: recording starts at once. */
@@ -359,7 +359,7 @@ export class Routers {
 
   /** `word` is also the page's title. */
   static goMarkdownPage(word: string, userId: string, onLinkTap: (url: string) => void): PageRoute {
-    return later("MarkdownPage", { word, userId, onLinkTap });
+    return route("MarkdownPage", pageAreas.component("bots", "MarkdownPage", { word, userId, onLinkTap }));
   }
 
   /** 1 capsules received, 2 capsules sent. */

@@ -1,0 +1,95 @@
+import type { BotChatPort } from "./bot_conversation";
+import type { BotChatRow } from "./bot_entry";
+import type { MemoAiPath, MemoBotService } from "./memo_bot_controller";
+import { XEvent } from "../../constant/x_event";
+import { UserChatModel } from "../../models/user_chat_model";
+import { QuestionUtil } from "../../utils/question_util";
+import type { JsonMap } from "../../utils/json_obj";
+import { JsonObj } from "../../utils/json_obj";
+import { ChatManager } from "../../managers/chat_manager";
+import { DaoManager } from "../../managers/dao_manager";
+import { PublishedText } from "../../managers/dao_manager";
+import type { SuccessCallback } from "../../managers/http_content_manager";
+import { QiniuUploadManager } from "../../managers/qiniu_upload_manager";
+import type { ParamBuilder } from "../../managers/request_manager";
+import { RequestManager } from "../../managers/request_manager";
+import { ShowToast } from "../../constant/show_toast";
+
+type Call = (builder: ParamBuilder, onSuccess: SuccessCallback) => Promise<void>;
+
+/** A request's answer data; `undefined` when it failed (the request layer toasted). */
+export async function answerOf(call: Call, params: JsonMap): Promise<{ data: unknown } | undefined> {
+  let answer: { data: unknown } | undefined;
+  await call(
+    (map) => ({ ...map, ...params }),
+    (data) => {
+      answer = { data };
+    },
+  );
+  return answer;
+}
+
+/** The answer data when it is a map; null otherwise. */
+export async function mapAnswerOf(call: Call, params: JsonMap): Promise<JsonMap | null> {
+  const answer = await answerOf(call, params);
+  return answer && JsonObj.isMap(answer.data) ? answer.data : null;
+}
+
+/** The bots' conversation store: the local chat table and the chat manager. */
+export const botChatPort: BotChatPort = {
+  async history(sql, params) {
+    const rows = await UserChatModel.of()
+      .selectBySQL(sql, params)
+      .catch((error: unknown) => {
+        console.debug("botChatPort: history failed", error);
+        return [];
+      });
+    return rows.map((row): BotChatRow => ({
+      userId: row.userId,
+      chatType: row.chatType,
+      content: row.content,
+      remark: row.remark,
+      createTimestamp: row.createTimestamp,
+    }));
+  },
+  sendText: (userId, text, botId) => void ChatManager.sendText(userId, text, botId, userId),
+  sendSound: (userId, record, botId) => void ChatManager.sendSound(userId, record, botId, userId),
+  botBack: (botId, userId, text, remark) => ChatManager.botBackChat(botId, userId, text, remark),
+};
+
+const aiCalls: Record<MemoAiPath, Call> = {
+  "/aiArt": RequestManager.AiArt,
+  "/summarizeWeek": RequestManager.SummarizeWeek,
+  "/memoAtlas": RequestManager.MemoAtlas,
+};
+
+/** A comment posted under a note; true once the server accepted it. */
+export async function addMemoComment(memoId: string, text: string): Promise<boolean> {
+  let accepted = false;
+  await RequestManager.AddMemoComment((map) => ({ ...map, memoId, commentContent: text, type: 2 }), {
+    succCallback: () => {
+      accepted = true;
+    },
+  });
+  return accepted;
+}
+
+export const memoBotService: MemoBotService = {
+  addMemo: (body) => mapAnswerOf(RequestManager.AddMemo, body),
+  async aiComment(content, memoId) {
+    let comment: string | null = null;
+    await DaoManager.submitDialog(content, memoId, { callback: (text) => (comment = text) });
+    return comment;
+  },
+  ai: (path, body) => mapAnswerOf(aiCalls[path], body),
+  uploadToken: () => QiniuUploadManager.getUploadToken(),
+  uploadImage: (file, token, botId) => ChatManager.uploadImageExif(file, token, botId),
+  syncMemoContent: (memoId, content) => ChatManager.syncMemoContent(memoId, content),
+  syncMemoImage: (memoId, images) => ChatManager.syncMemoImage(memoId, images),
+  published() {
+    ShowToast.alertLong(PublishedText.zh);
+    void XEvent.of().fir("RefreshNote");
+  },
+  question: (tag) => QuestionUtil.getRandOne(tag),
+  statement: (sql) => void XEvent.of().fir("SyncSQLToDatabase", { sql }),
+};

@@ -1,0 +1,4 @@
+// The bots area's public file: the bot conversations and the knowledge category page.
+
+export { MemoBotPage } from "./memo_bot_page";
+export { MarkdownPage } from "./markdown_page";

@@ -1,0 +1,89 @@
+import { describe, expect, it } from "vitest";
+
+import { knowledgeEditStatements } from "../../../src/utils/knowledge_statements";
+import { parseAnswerLink } from "../../../src/utils/answer_link";
+import { checkSyncScript } from "../../../src/utils/sync_wire/sync_statement_check";
+import { encodeSyncText } from "../../../src/utils/sync_wire/sync_text_codec";
+import { serverColumns } from "../../../standin/sync/server_schema";
+import { postJson, signedIn, useStandins } from "../standin/standin_fixture";
+
+const standins = useStandins();
+
+async function statement(userId: string, token: string, sql: string): Promise<number> {
+  const { json } = await postJson(`${standins.current.settings.syncWebhookUrl}/webhooks/free-data`, {
+    userId,
+    token,
+    eventType: 2,
+    eventTable: "",
+    eventData: encodeSyncText(sql),
+    toUserList: [],
+  });
+  return (json as { data: { eventCode: number } }).data.eventCode;
+}
+
+const sync = () => standins.current.syncServer.store;
+
+describe("knowledge category edits on the stand-in", () => {
+  it("renames whole names in the caller's own entries only and stores the new map", async () => {
+    const me = signedIn(standins.current, 0);
+    const other = signedIn(standins.current, 1);
+    const corpus = (id: string, user: string, energy: string) =>
+      sync().run("INSERT INTO t_user_corpus (corpus_id, user_id, corpus_energy) VALUES (?, ?, ?)", [
+        id,
+        user,
+        energy,
+      ]);
+    corpus("c1", me.userId, JSON.stringify(["阅读", "生活"]));
+    corpus("c2", me.userId, JSON.stringify(["阅读笔记"]));
+    corpus("c3", other.userId, JSON.stringify(["阅读"]));
+    for (const [id, user] of [
+      ["d1", me.userId],
+      ["d2", other.userId],
+    ])
+      sync().run(
+        "INSERT INTO t_user_soul_mate_dialog (dialog_id, user_id, dialog_type, dialog_attention, dialog_content) VALUES (?, ?, 1, '知识图谱', '[]')",
+        [id!, user!],
+      );
+    const list = [{ title: "读'书", desc: "书" }];
+    for (const sql of knowledgeEditStatements(me.userId, list, "阅读", "读'书"))
+      expect(await statement(me.userId, me.token, sql)).toBe(200);
+    const energy = (id: string) =>
+      sync().one("SELECT corpus_energy FROM t_user_corpus WHERE corpus_id = ?", [id])!["corpus_energy"];
+    expect(energy("c1")).toBe(JSON.stringify(["读’书", "生活"]));
+    expect(energy("c2")).toBe(JSON.stringify(["阅读笔记"]));
+    expect(energy("c3")).toBe(JSON.stringify(["阅读"]));
+    const map = (id: string) =>
+      sync().one("SELECT dialog_content FROM t_user_soul_mate_dialog WHERE dialog_id = ?", [id])![
+        "dialog_content"
+      ];
+    expect(map("d1")).toBe(JSON.stringify(list).replaceAll("'", "’"));
+    expect(map("d2")).toBe("[]");
+  });
+
+  it("lets the phone-side check admit the text edit of a column by itself only", () => {
+    const columns = () => serverColumns("t_user_corpus");
+    const ok =
+      "UPDATE `t_user_corpus` SET `corpus_energy` = REPLACE(`corpus_energy`, '\"a\"', '\"b\"') WHERE `user_id` = 'u';";
+    expect(checkSyncScript(ok, "t_user_corpus", columns).ok).toBe(true);
+    for (const bad of [
+      "UPDATE `t_user_corpus` SET `corpus_energy` = REPLACE(`corpus_answer`, 'a', 'b');",
+      "UPDATE `t_user_corpus` SET `corpus_energy` = REPLACE(`corpus_energy`, `corpus_answer`, 'b');",
+    ])
+      expect(checkSyncScript(bad, "t_user_corpus", columns).ok).toBe(false);
+  });
+
+  it("writes the overview's links in the answer-link form", async () => {
+    const me = signedIn(standins.current, 0);
+    const { json } = await postJson(`${standins.current.settings.aiBaseUrl}/memoAtlas`, {
+      ...me,
+      user: me.userId,
+    });
+    const mark = (json as { data: { mark: string } }).data.mark;
+    const hrefs = [...mark.matchAll(/\]\(([^)]+)\)/g)].map((m) => m[1]!);
+    expect(hrefs.map(parseAnswerLink)).toEqual([
+      { action: "openKnowledgePage", value: "生活" },
+      { action: "openKnowledgePage", value: "阅读" },
+      { action: "editKnowledgeType", value: "生活" },
+    ]);
+  });
+});
