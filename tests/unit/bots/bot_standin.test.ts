@@ -7,7 +7,7 @@ import { encodeSyncText } from "../../../src/utils/sync_wire/sync_text_codec";
 import { serverColumns } from "../../../standin/sync/server_schema";
 import { postJson, signedIn, useStandins } from "../standin/standin_fixture";
 
-const standins = useStandins();
+let standins: ReturnType<typeof useStandins>;
 
 async function statement(userId: string, token: string, sql: string): Promise<number> {
   const { json } = await postJson(`${standins.current.settings.syncWebhookUrl}/webhooks/free-data`, {
@@ -24,6 +24,8 @@ async function statement(userId: string, token: string, sql: string): Promise<nu
 const sync = () => standins.current.syncServer.store;
 
 describe("knowledge category edits on the stand-in", () => {
+  standins = useStandins();
+
   it("renames whole names in the caller's own entries only and stores the new map", async () => {
     const me = signedIn(standins.current, 0);
     const other = signedIn(standins.current, 1);
