@@ -338,7 +338,7 @@ export class Routers {
   }
 
   static goTodoBotPage(avatar: string): PageRoute {
-    return later("TodoBotPage", { avatar });
+    return route("TodoBotPage", pageAreas.component("bots", "TodoBotPage", { avatar }));
   }
 
   static goRoomBotPage(avatar: string): PageRoute {
@@ -410,6 +410,17 @@ export class Routers {
     return later("SelectFriendPage", { onPick });
   }
 
+  /**
+   * The multi friend picker; on confirm with at least one friend `onPick` gets their ids, then
+   * their friend maps.
+   */
+  static goSelectMoreFriendPage(
+    selected: readonly string[],
+    onPick: (ids: string[], friends: JsonMap[]) => void,
+  ): PageRoute {
+    return later("SelectMoreFriendPage", { selected: [...selected], onPick });
+  }
+
   static goSearchFriendPage(isCare: boolean): PageRoute {
     return later("SearchFriendPage", { isCare });
   }
@@ -467,6 +478,16 @@ export class Routers {
   }
 
   // To-do lists.
+
+  /** 0 every group of the to-do lists, 1 only the finished ones. */
+  static goManifestArrangePage(kind: number): PageRoute {
+    return later("ManifestArrangePage", { kind });
+  }
+
+  /** The to-do lists in their form with a back arrow. */
+  static goManifestPage(): PageRoute {
+    return later("ManifestPage", { back: true });
+  }
 
   static goManifestDetailPage(setId: string): PageRoute {
     const mode: ManifestTypeEnum = "addRecommend";

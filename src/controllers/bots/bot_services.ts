@@ -1,6 +1,8 @@
 import type { BotChatPort } from "./bot_conversation";
 import type { BotChatRow } from "./bot_entry";
 import type { MemoAiPath, MemoBotService } from "./memo_bot_controller";
+import type { TodayTask, TodoAiPath, TodoBotService } from "./todo_bot_controller";
+import { TimeConstant } from "../../constant/time_constant";
 import { XEvent } from "../../constant/x_event";
 import { UserChatModel } from "../../models/user_chat_model";
 import { QuestionUtil } from "../../utils/question_util";
@@ -93,3 +95,34 @@ export const memoBotService: MemoBotService = {
   question: (tag) => QuestionUtil.getRandOne(tag),
   statement: (sql) => void XEvent.of().fir("SyncSQLToDatabase", { sql }),
 };
+
+const todoAiCalls: Record<TodoAiPath, Call> = {
+  "/aiTodo": RequestManager.AiTodo,
+  "/aiFast": RequestManager.AiFast,
+  "/summarizeTodo": RequestManager.SummarizeTodo,
+};
+
+function todayOf(data: JsonMap): TodayTask[] {
+  const list = data["todayList"];
+  return (Array.isArray(list) ? list.filter(JsonObj.isMap) : []).map((task) => ({
+    taskTitle: JsonObj.getString(task, "taskTitle") ?? "",
+    appointType: Number(task["appointType"] ?? 1),
+    remindType: Number(task["remindType"] ?? 1),
+  }));
+}
+
+/** The to-do bot's services; the friend picker comes from the page. */
+export function todoBotService(pickFriends: TodoBotService["pickFriends"]): TodoBotService {
+  return {
+    ai: (path, body) => mapAnswerOf(todoAiCalls[path], body),
+    addTask: (body) => mapAnswerOf((b, on) => RequestManager.AddTask(b, { succCallback: on }), body),
+    finishTask: (taskId) => void RequestManager.FinishTask((map) => ({ ...map, taskId, progressId: "-1" })),
+    async todayTasks() {
+      const data = await mapAnswerOf(RequestManager.MyTask, {});
+      return data ? todayOf(data) : null;
+    },
+    syncTaskMark: (taskId, mark) => ChatManager.syncTaskMark(taskId, mark),
+    pickFriends,
+    timeLabel: (time) => TimeConstant.getTimeFormat(time),
+  };
+}
