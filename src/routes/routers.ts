@@ -342,7 +342,7 @@ export class Routers {
   }
 
   static goRoomBotPage(avatar: string): PageRoute {
-    return later("RoomBotPage", { avatar });
+    return route("RoomBotPage", pageAreas.component("bots", "RoomBotPage", { avatar }));
   }
 
   static goTimeBotPage(avatar: string): PageRoute {

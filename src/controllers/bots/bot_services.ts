@@ -2,6 +2,8 @@ import type { BotChatPort } from "./bot_conversation";
 import type { BotChatRow } from "./bot_entry";
 import type { MemoAiPath, MemoBotService } from "./memo_bot_controller";
 import type { TodayTask, TodoAiPath, TodoBotService } from "./todo_bot_controller";
+import type { RoomBotService } from "./room_bot_controller";
+import { UserBean } from "../../beans/user_bean";
 import { TimeConstant } from "../../constant/time_constant";
 import { XEvent } from "../../constant/x_event";
 import { UserChatModel } from "../../models/user_chat_model";
@@ -126,3 +128,24 @@ export function todoBotService(pickFriends: TodoBotService["pickFriends"]): Todo
     timeLabel: (time) => TimeConstant.getTimeFormat(time),
   };
 }
+
+/** A picture to object storage; its full address, or null when the token or the key was missing. */
+export async function uploadPicture(file: string): Promise<string | null> {
+  const token = await QiniuUploadManager.getUploadToken();
+  if (token === undefined || token === "") return null;
+  let key: string | undefined;
+  try {
+    key = await QiniuUploadManager.uploadFile(file, token);
+  } catch (error) {
+    console.debug("uploadPicture: upload failed", error);
+  }
+  return key === undefined || key === "" ? null : UserBean.domain + key;
+}
+
+export const roomBotService: RoomBotService = {
+  async chatLLM(body) {
+    return (await answerOf(RequestManager.ChatLLM, body)) ?? null;
+  },
+  upload: uploadPicture,
+  addChatroom: (body) => answerOf(RequestManager.AddChatroom, body),
+};
