@@ -350,7 +350,7 @@ export class Routers {
   }
 
   static goFeedbackPage(avatar: string): PageRoute {
-    return later("FeedbackPage", { avatar });
+    return route("FeedbackPage", pageAreas.component("bots", "FeedbackPage", { avatar }));
   }
 
   static goPerusalPage(): PageRoute {

@@ -3,6 +3,7 @@ import type { BotChatRow } from "./bot_entry";
 import type { MemoAiPath, MemoBotService } from "./memo_bot_controller";
 import type { TodayTask, TodoAiPath, TodoBotService } from "./todo_bot_controller";
 import type { RoomBotService } from "./room_bot_controller";
+import type { FeedbackService } from "./feedback_controller";
 import { UserBean } from "../../beans/user_bean";
 import { TimeConstant } from "../../constant/time_constant";
 import { XEvent } from "../../constant/x_event";
@@ -148,4 +149,12 @@ export const roomBotService: RoomBotService = {
   },
   upload: uploadPicture,
   addChatroom: (body) => answerOf(RequestManager.AddChatroom, body),
+};
+
+export const feedbackService: FeedbackService = {
+  uploadToken: () => QiniuUploadManager.getUploadToken(),
+  uploadImage: (file, token, botId) => ChatManager.uploadImageExif(file, token, botId),
+  async submit(body) {
+    return (await answerOf(RequestManager.SubmitComplaint, body)) !== undefined;
+  },
 };

@@ -4,3 +4,4 @@ export { MemoBotPage } from "./memo_bot_page";
 export { MarkdownPage } from "./markdown_page";
 export { TodoBotPage } from "./todo_bot_page";
 export { RoomBotPage } from "./room_bot_page";
+export { FeedbackPage } from "./feedback_page";
