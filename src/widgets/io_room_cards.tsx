@@ -343,7 +343,7 @@ export function IoRoomDomain(p: IoRoomDomainProps): ReactElement {
           position: "relative",
         }}
       >
-        <MyNetworkImage url={p.roomCover} height={180} alignment="topCenter" />
+        <MyNetworkImage url={p.roomCover} width={Infinity} height={180} fit="cover" alignment="topCenter" />
         <div
           style={{
             position: "absolute",

@@ -80,7 +80,7 @@ export function BotTitle({
       <div style={{ width: PixelConst.Px44, height: PixelConst.Px44, flexShrink: 0 }}>
         <BackBtn onTap={onBack} kind={0} size={PixelConst.Px24} expand />
       </div>
-      {avatar !== undefined ? (
+      {avatar !== undefined && avatar !== "" ? (
         <div
           style={{
             width: avatarSize,
@@ -254,7 +254,7 @@ export function BotMenuLayer({
   }, []);
   return (
     <div
-      data-bot-menu=""
+      data-bot-menu-layer=""
       onClick={(e) => {
         if (e.target === e.currentTarget) onClose();
       }}
