@@ -7,7 +7,7 @@ import type { FeedbackService } from "./feedback_controller";
 import { UserBean } from "../../beans/user_bean";
 import { TimeConstant } from "../../constant/time_constant";
 import { XEvent } from "../../constant/x_event";
-import { UserChatModel } from "../../models/user_chat_model";
+import { UserInfoModel } from "../../models/user_info_model";
 import { QuestionUtil } from "../../utils/question_util";
 import type { JsonMap } from "../../utils/json_obj";
 import { JsonObj } from "../../utils/json_obj";
@@ -43,18 +43,16 @@ export async function mapAnswerOf(call: Call, params: JsonMap): Promise<JsonMap 
 /** The bots' conversation store: the local chat table and the chat manager. */
 export const botChatPort: BotChatPort = {
   async history(sql, params) {
-    const rows = await UserChatModel.of()
-      .selectBySQL(sql, params)
-      .catch((error: unknown) => {
-        console.debug("botChatPort: history failed", error);
-        return [];
-      });
+    // Plain rows: the frame reads five columns, so no chat model is built per row.
+    const rows = await UserInfoModel.of().freeBySQL(sql, params);
+    const text = (v: unknown) => (v === null || v === undefined ? null : String(v));
+    const int = (v: unknown) => (v === null || v === undefined ? null : Number(v));
     return rows.map((row): BotChatRow => ({
-      userId: row.userId,
-      chatType: row.chatType,
-      content: row.content,
-      remark: row.remark,
-      createTimestamp: row.createTimestamp,
+      userId: text(row["user_id"]),
+      chatType: int(row["chat_type"]),
+      content: text(row["content"]),
+      remark: text(row["remark"]),
+      createTimestamp: int(row["create_timestamp"]),
     }));
   },
   sendText: (userId, text, botId) => void ChatManager.sendText(userId, text, botId, userId),
