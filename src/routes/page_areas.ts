@@ -31,6 +31,7 @@ const appAreas = {
   aide_setup: () => import("../pages/aide_setup/index"),
   aide: () => import("../pages/aide/index"),
   capsule: () => import("../pages/capsule/index"),
+  bots: () => import("../pages/bots/index"),
 };
 
 type AreaLoaders = Record<string, () => Promise<object>>;

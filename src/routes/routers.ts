@@ -329,7 +329,7 @@ export class Routers {
   // AI bots, note AI tools and time capsule.
 
   static goMemoBotPage(): PageRoute {
-    return later("MemoBotPage");
+    return route("MemoBotPage", pageAreas.component("bots", "MemoBotPage", {}));
   }
 
   /** The quick to-do entry in its voice mode: recording starts at once. */
@@ -338,11 +338,11 @@ export class Routers {
   }
 
   static goTodoBotPage(avatar: string): PageRoute {
-    return later("TodoBotPage", { avatar });
+    return route("TodoBotPage", pageAreas.component("bots", "TodoBotPage", { avatar }));
   }
 
   static goRoomBotPage(avatar: string): PageRoute {
-    return later("RoomBotPage", { avatar });
+    return route("RoomBotPage", pageAreas.component("bots", "RoomBotPage", { avatar }));
   }
 
   static goTimeBotPage(avatar: string): PageRoute {
@@ -350,7 +350,7 @@ export class Routers {
   }
 
   static goFeedbackPage(avatar: string): PageRoute {
-    return later("FeedbackPage", { avatar });
+    return route("FeedbackPage", pageAreas.component("bots", "FeedbackPage", { avatar }));
   }
 
   static goPerusalPage(): PageRoute {
@@ -359,7 +359,7 @@ export class Routers {
 
   /** `word` is also the page's title. */
   static goMarkdownPage(word: string, userId: string, onLinkTap: (url: string) => void): PageRoute {
-    return later("MarkdownPage", { word, userId, onLinkTap });
+    return route("MarkdownPage", pageAreas.component("bots", "MarkdownPage", { word, userId, onLinkTap }));
   }
 
   /** 1 capsules received, 2 capsules sent. */
@@ -410,6 +410,17 @@ export class Routers {
   /** The single friend picker; `onPick` gets the chosen friend's map. */
   static goSelectFriendPage(onPick: (friend: JsonMap) => void): PageRoute {
     return later("SelectFriendPage", { onPick });
+  }
+
+  /**
+   * The multi friend picker; on confirm with at least one friend `onPick` gets their ids, then
+   * their friend maps.
+   */
+  static goSelectMoreFriendPage(
+    selected: readonly string[],
+    onPick: (ids: string[], friends: JsonMap[]) => void,
+  ): PageRoute {
+    return later("SelectMoreFriendPage", { selected: [...selected], onPick });
   }
 
   static goSearchFriendPage(isCare: boolean): PageRoute {
@@ -469,6 +480,16 @@ export class Routers {
   }
 
   // To-do lists.
+
+  /** 0 every group of the to-do lists, 1 only the finished ones. */
+  static goManifestArrangePage(kind: number): PageRoute {
+    return later("ManifestArrangePage", { kind });
+  }
+
+  /** The to-do lists in their form with a back arrow. */
+  static goManifestPage(): PageRoute {
+    return later("ManifestPage", { back: true });
+  }
 
   static goManifestDetailPage(setId: string): PageRoute {
     const mode: ManifestTypeEnum = "addRecommend";

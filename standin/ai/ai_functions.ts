@@ -134,7 +134,9 @@ function register(router: Router, context: StandinContext): void {
   json("/summarizeTodo", () => ({ text: "今天的待办完成了一半，剩下的明天继续。" }));
   json("/summarizeWeek", () => ({ text: "这一周你记录了生活里的许多小事，继续保持。" }));
   json("/memoAtlas", () => ({
-    mark: "你的笔记分为 [生活](notiva://atlas?index=0) 和 [阅读](notiva://atlas?index=1) 两类。",
+    mark:
+      `你的笔记分为 [生活](${answerLink("openKnowledgePage", "生活")}) 和 [阅读](${answerLink("openKnowledgePage", "阅读")}) 两类。` +
+      `\n\n[编辑“生活”](${answerLink("editKnowledgeType", "生活")})`,
     list: [
       { title: "生活", desc: "日常的点滴" },
       { title: "阅读", desc: "读书与摘抄" },
@@ -198,3 +200,8 @@ function register(router: Router, context: StandinContext): void {
 
 /** Every AI path besides "/chatLLM", each answering the members its caller reads. */
 export const aiFunctionRoutes: RouteModule = { name: "ai-functions", register };
+
+/** The notebook bot's answer link: "notiva:" action ":" Base64 of the JSON list of its word. */
+function answerLink(action: string, word: string): string {
+  return `notiva:${action}:${Buffer.from(JSON.stringify([word]), "utf8").toString("base64")}`;
+}

@@ -35,6 +35,8 @@ export interface StandinComplaint {
   contentType: number;
   contentId: string;
   complaintImage: { imageWidth: number; imageHeight: number; imageType: string; imageUrl: string | null }[];
+  /** The report's words; a feedback on the app (content type 4) is all words. */
+  complaintText?: string;
 }
 
 interface CircleState {
@@ -472,15 +474,16 @@ export const friendsCircleRoutes: RouteModule = {
       const p = request.params;
       const known = new Set<number>(COMPLAINT_REASONS.map((r) => r.complaintType));
       const types = p.complaintType;
-      if (
-        !Array.isArray(types) ||
-        types.length === 0 ||
-        types.some((t) => typeof t !== "number" || !known.has(t))
-      )
-        refuse("请选择投诉原因");
       const contentType = p.contentType;
       if (contentType !== 1 && contentType !== 2 && contentType !== 3 && contentType !== 4)
         refuse("投诉类型无效");
+      // A feedback on the app names no reason.
+      if (
+        !Array.isArray(types) ||
+        (types.length === 0 && contentType !== 4) ||
+        types.some((t) => typeof t !== "number" || !known.has(t))
+      )
+        refuse("请选择投诉原因");
       if (typeof p.contentId !== "string" || p.contentId === "") refuse("投诉对象无效");
       const images = Array.isArray(p.complaintImage)
         ? p.complaintImage.map(complaintRecord)
@@ -491,6 +494,7 @@ export const friendsCircleRoutes: RouteModule = {
         contentType,
         contentId: p.contentId,
         complaintImage: images,
+        ...(typeof p.complaintText === "string" ? { complaintText: p.complaintText } : {}),
       });
       return {};
     });

@@ -1,10 +1,16 @@
 import { dateTimeText } from "../core/date_time_text";
 import type { RouteModule } from "../core/route_module";
+import { StandinError } from "../core/standin_error";
+import { REFUSED_CODE } from "./login";
 import type { StandinTask, StandinUser } from "../store/store_records";
 import { requireUser } from "./require_user";
 import { restPath } from "./rest_path";
 
 const DAY_MS = 86_400_000;
+
+function refuse(desc: string): never {
+  throw new StandinError(REFUSED_CODE, desc);
+}
 /** Reminders within this many days count as recent. */
 const RECENT_DAYS = 7;
 
@@ -95,6 +101,51 @@ export const taskRoutes: RouteModule = {
         lists[groupOf(task, now)].push(taskRecord(task, owner, user.userId));
       }
       return { ...lists, recommend: [], myFollow: [] };
+    });
+
+    router.post(restPath("task/add-task"), (request) => {
+      const user = requireUser(context, request);
+      const p = request.params;
+      const title = p["taskTitle"];
+      if (typeof title !== "string" || title.trim() === "") refuse("请输入清单内容");
+      const appointType = Number(p["appointType"] ?? 1);
+      const appointees = Array.isArray(p["appointUserId"]) ? p["appointUserId"].map(String) : [];
+      // Tasks go only to the user and the user's friends.
+      const strangers = appointees.filter(
+        (id) =>
+          id !== user.userId && !context.store.friendRowsOf(user.userId).some((f) => f.friendUserId === id),
+      );
+      if (strangers.length > 0) refuse("只能委派给好友");
+      const remind = p["remindTime"];
+      const realTime =
+        remind !== null && typeof remind === "object"
+          ? Number((remind as Record<string, unknown>)["realTime"])
+          : 0;
+      const task: StandinTask = {
+        taskId: context.store.nextId(),
+        progressId: context.store.nextId(),
+        parentId: typeof p["parentId"] === "string" ? p["parentId"] : "0",
+        userId: user.userId,
+        taskTitle: title,
+        taskExplain: typeof p["taskExplain"] === "string" ? p["taskExplain"] : "",
+        appointType: Number.isInteger(appointType) ? appointType : 1,
+        appointUserId: appointees,
+        remindType: Number(p["remindType"] ?? 1) || 1,
+        remindTime: Number.isFinite(realTime) ? realTime : 0,
+        finished: false,
+        createTime: Date.now(),
+      };
+      context.store.tasks.push(task);
+      return { taskId: task.taskId };
+    });
+
+    router.post(restPath("task/finish-task"), (request) => {
+      const user = requireUser(context, request);
+      const task = context.store.tasks.find((t) => t.taskId === request.params["taskId"]);
+      if (!task || (task.userId !== user.userId && !task.appointUserId.includes(user.userId)))
+        refuse("清单不存在");
+      task.finished = true;
+      return {};
     });
   },
 };

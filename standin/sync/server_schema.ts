@@ -164,6 +164,30 @@ export const SERVER_TABLES: readonly ServerTable[] = [
     true,
   ),
   table("t_user_task", "task_id", ["task_mark TEXT DEFAULT ''", ...bookkeeping], true),
+  // The assistant's knowledge map (`dialog_type` 1, "知识图谱") holds the category list as JSON.
+  table(
+    "t_user_soul_mate_dialog",
+    "dialog_id",
+    [
+      "dialog_type INTEGER DEFAULT 0",
+      "dialog_attention TEXT DEFAULT ''",
+      "dialog_content TEXT DEFAULT ''",
+      ...bookkeeping,
+    ],
+    true,
+  ),
+  // Knowledge-base entries; `corpus_energy` is the JSON list of their category names.
+  table(
+    "t_user_corpus",
+    "corpus_id",
+    [
+      "corpus_type INTEGER NOT NULL DEFAULT 0",
+      "corpus_answer TEXT NOT NULL DEFAULT ''",
+      "corpus_energy TEXT NOT NULL DEFAULT '[]'",
+      ...bookkeeping,
+    ],
+    true,
+  ),
 ];
 
 const byName = new Map(SERVER_TABLES.map((t) => [t.name.toLowerCase(), t]));

@@ -18,7 +18,9 @@ export type SqlExpr =
   | { kind: "like"; operand: SqlExpr; pattern: SqlExpr; negated: boolean }
   | { kind: "between"; operand: SqlExpr; low: SqlExpr; high: SqlExpr; negated: boolean }
   /** Queries only: one of the aggregate functions; `args` "*" for COUNT(*). */
-  | { kind: "call"; name: SqlAggregate; args: SqlExpr[] | "*" };
+  | { kind: "call"; name: SqlAggregate; args: SqlExpr[] | "*" }
+  /** Changes only: REPLACE(column, 'text', 'text'), a text edit of a column in place. */
+  | { kind: "replace"; args: [SqlExpr, SqlExpr, SqlExpr] };
 
 export type SqlAggregate = "COUNT" | "SUM" | "AVG" | "MIN" | "MAX";
 
@@ -95,5 +97,7 @@ export function childExpressions(expr: SqlExpr): SqlExpr[] {
       return [expr.operand, expr.low, expr.high];
     case "call":
       return expr.args === "*" ? [] : expr.args;
+    case "replace":
+      return expr.args;
   }
 }

@@ -67,6 +67,8 @@ class Writer {
         return `(${this.expr(expr.operand)} ${expr.negated ? "NOT LIKE" : "LIKE"} ${this.expr(expr.pattern)})`;
       case "between":
         return `(${this.expr(expr.operand)} ${expr.negated ? "NOT BETWEEN" : "BETWEEN"} ${this.expr(expr.low)} AND ${this.expr(expr.high)})`;
+      case "replace":
+        return `REPLACE(${expr.args.map((e) => this.expr(e)).join(", ")})`;
       case "call":
         return `${expr.name}(${expr.args === "*" ? "*" : expr.args.map((e) => this.expr(e)).join(", ")})`;
     }

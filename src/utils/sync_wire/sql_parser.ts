@@ -340,9 +340,13 @@ class Parser {
     }
   }
 
-  /** Queries may count and sum; statements that change rows call no function at all. */
+  /**
+   * Queries may count and sum; statements that change rows call only REPLACE, on a column with two
+   * text literals.
+   */
   private call(token: SqlToken): SqlExpr {
     const name = token.text.toUpperCase();
+    if (this.mode !== "query" && name === "REPLACE") return this.replaceCall(token);
     if (this.mode !== "query" || !AGGREGATES.has(name)) {
       throw new SqlSyntaxError(`function ${token.text} is not allowed`, token.start);
     }
@@ -355,6 +359,20 @@ class Parser {
     }
     this.expectOperator(")");
     return this.made({ kind: "call", name: name as SqlAggregate, args });
+  }
+
+  private replaceCall(token: SqlToken): SqlExpr {
+    this.at += 2;
+    const operand = this.expr();
+    this.expectOperator(",");
+    const search = this.expr();
+    this.expectOperator(",");
+    const replacement = this.expr();
+    this.expectOperator(")");
+    const isText = (e: SqlExpr) => e.kind === "literal" && e.literal.kind === "string";
+    if (operand.kind !== "column" || !isText(search) || !isText(replacement))
+      throw new SqlSyntaxError("REPLACE takes a column and two texts", token.start);
+    return this.made({ kind: "replace", args: [operand, search, replacement] });
   }
 
   /** A number literal; one past the range of a double (1e999) is refused here, where it is read. */

@@ -98,14 +98,16 @@ function refusalOf(
 }
 
 /**
- * A value that cannot feed stored data back into itself: one that names no column, or a counter
- * moved by a number ("n" + 1, "n" - 1, 1 + "n").
+ * A value that cannot feed stored data back into itself: one that names no column, a counter
+ * moved by a number ("n" + 1, "n" - 1, 1 + "n"), or a text edit of the column itself.
  */
 function isBoundedValue(set: SqlAssignment): boolean {
   let named = false;
   visitColumns(set.value, () => (named = true));
   if (!named) return true;
   const value = set.value;
+  // A text edit of the column itself: REPLACE("c", 'old', 'new').
+  if (value.kind === "replace") return value.args[0].kind === "column" && value.args[0].name === set.column;
   if (value.kind !== "binary" || (value.op !== "+" && value.op !== "-")) return false;
   const isSelf = (e: SqlExpr) => e.kind === "column" && e.name === set.column;
   const isNumber = (e: SqlExpr) => e.kind === "literal" && e.literal.kind === "number";

@@ -78,6 +78,13 @@ import {
 } from "../../../src/pages/wearables/index";
 import { RingMainPage } from "../../../src/pages/ring_home/ring_main_page";
 import { RingSettingsPage } from "../../../src/pages/ring/ring_settings_page";
+import {
+  FeedbackPage,
+  MarkdownPage,
+  MemoBotPage,
+  RoomBotPage,
+  TodoBotPage,
+} from "../../../src/pages/bots/index";
 import { Routers } from "../../../src/routes/routers";
 import { SwiperImgPage } from "../../../src/pages/shell/swiper_img_page";
 import { Navigator, removeAll } from "../../../src/toolkit/navigator";
@@ -121,25 +128,23 @@ const members = [{ userId: "u1" }];
  * moves its rows to `realPages` below.
  */
 const placeholderFactories: [string, () => PageRoute, string, string, Record<string, unknown>][] = [
-  ["goMemoBotPage", () => Routers.goMemoBotPage(), "MemoBotPage", "MemoBotPage", {}],
-  ["goTodoBotPage", () => Routers.goTodoBotPage("t.png"), "TodoBotPage", "TodoBotPage", { avatar: "t.png" }],
-  ["goRoomBotPage", () => Routers.goRoomBotPage("r.png"), "RoomBotPage", "RoomBotPage", { avatar: "r.png" }],
   ["goTimeBotPage", () => Routers.goTimeBotPage("c.png"), "TimeBotPage", "TimeBotPage", { avatar: "c.png" }],
   [
-    "goFeedbackPage",
-    () => Routers.goFeedbackPage("f.png"),
-    "FeedbackPage",
-    "FeedbackPage",
-    { avatar: "f.png" },
+    "goSelectMoreFriendPage",
+    () => Routers.goSelectMoreFriendPage(["f1"], onPick),
+    "SelectMoreFriendPage",
+    "SelectMoreFriendPage",
+    { selected: ["f1"], onPick },
   ],
-  ["goPerusalPage", () => Routers.goPerusalPage(), "PerusalPage", "PerusalPage", {}],
   [
-    "goMarkdownPage",
-    () => Routers.goMarkdownPage("量子", "u1", noop),
-    "MarkdownPage",
-    "MarkdownPage",
-    { word: "量子", userId: "u1", onLinkTap: noop },
+    "goManifestArrangePage",
+    () => Routers.goManifestArrangePage(1),
+    "ManifestArrangePage",
+    "ManifestArrangePage",
+    { kind: 1 },
   ],
+  ["goManifestPage", () => Routers.goManifestPage(), "ManifestPage", "ManifestPage", { back: true }],
+  ["goPerusalPage", () => Routers.goPerusalPage(), "PerusalPage", "PerusalPage", {}],
   [
     "goSelectFriendPage",
     () => Routers.goSelectFriendPage(onPick),
@@ -424,6 +429,23 @@ const realPages: [string, () => PageRoute, unknown, string, Record<string, unkno
     { memoLocation: place },
   ],
   ["goAideBotPage", () => Routers.goAideBotPage(), AideBotPage, "AideBotPage", {}],
+  ["goMemoBotPage", () => Routers.goMemoBotPage(), MemoBotPage, "MemoBotPage", {}],
+  ["goTodoBotPage", () => Routers.goTodoBotPage("t.png"), TodoBotPage, "TodoBotPage", { avatar: "t.png" }],
+  ["goRoomBotPage", () => Routers.goRoomBotPage("r.png"), RoomBotPage, "RoomBotPage", { avatar: "r.png" }],
+  [
+    "goFeedbackPage",
+    () => Routers.goFeedbackPage("f.png"),
+    FeedbackPage,
+    "FeedbackPage",
+    { avatar: "f.png" },
+  ],
+  [
+    "goMarkdownPage",
+    () => Routers.goMarkdownPage("量子", "u1", noop),
+    MarkdownPage,
+    "MarkdownPage",
+    { word: "量子", userId: "u1", onLinkTap: noop },
+  ],
   [
     "goAddOpenAIPage",
     () => Routers.goAddOpenAIPage("写周报"),
@@ -795,12 +817,12 @@ describe("Routers", () => {
     },
   );
 
-  it("has a row above for every factory, and 117 of them", () => {
+  it("has a row above for every factory, and 120 of them", () => {
     const factories = Object.getOwnPropertyNames(Routers).filter((name) => name.startsWith("go"));
     const listed = new Set([...placeholderFactories, ...realPages].map(([label]) => factoryOf(label)));
     expect(factories.filter((name) => !listed.has(name))).toEqual([]);
     expect([...listed].filter((name) => !factories.includes(name))).toEqual([]);
-    expect(factories).toHaveLength(117);
+    expect(factories).toHaveLength(120);
   });
 
   it("makes the page only when the route is laid out, once, with the caller's own values", async () => {

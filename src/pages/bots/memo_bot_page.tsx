@@ -1,0 +1,338 @@
+import type { ReactElement, ReactNode } from "react";
+
+import { UserBean } from "../../beans/user_bean";
+import { Config } from "../../constant/config";
+import { FontSizeConst } from "../../constant/font_size_const";
+import { PixelConst } from "../../constant/pixel_const";
+import { ShowToast } from "../../constant/show_toast";
+import { TimeConstant } from "../../constant/time_constant";
+import type { MemoBotEntry, QuestionCard } from "../../controllers/bots/memo_bot_controller";
+import { MemoBotController } from "../../controllers/bots/memo_bot_controller";
+import { AiMateManager } from "../../managers/ai_mate_manager";
+import { addMemoComment, botChatPort, memoBotService } from "../../controllers/bots/bot_services";
+import { DaoManager } from "../../managers/dao_manager";
+import { WeatherManager } from "../../managers/weather_manager";
+import { Routers } from "../../routes/routers";
+import { argb } from "../../toolkit/colors";
+import { State } from "../../toolkit/state";
+import { JsonObj } from "../../utils/json_obj";
+import { SoundPlayerUtil } from "../../utils/sound_player_util";
+import { IoAideHead } from "../../widgets/io_aide_head";
+import { IoQuestion } from "../../widgets/io_question";
+import { ImageUtils } from "../../widgets/image_utils";
+import { KitColors } from "../../widgets/kit_colors";
+import { MyImage } from "../../widgets/my_image";
+import { MyNetworkImage } from "../../widgets/my_network_image";
+import { MyTextStyle } from "../../widgets/my_text_style";
+import { MyTouch } from "../../widgets/my_touch";
+import { TextEditingController } from "../../widgets/text_editing_controller";
+import { textView } from "../../widgets/text_view";
+import { WidgetUtil } from "../../widgets/widget_util";
+import type { BotCardHandlers } from "./bot_frame";
+import { BotInputBar, BotMessageList, BotTitle, barButton, botIcon, botVoiceInput } from "./bot_frame";
+import { MemoAtlasDialog } from "./memo_atlas_dialog";
+
+export const memoBotPageTexts = {
+  title: "记录",
+  hint: "发消息就可以记笔记....",
+  welcome: [
+    "帮我回顾一下近期的笔记",
+    "给我一些灵感启发",
+    "与笔记对话，看看能找到些什么？",
+    "把我的笔记整理成知识库",
+    "说出脑中的杂念，帮我整理成待办清单",
+  ],
+  tools: ["语音笔记", "照片", "文字", "待办清单", "回顾", "对话笔记", "灵感", "AI助手"],
+};
+
+const icon = (asset: string) => MyImage.asset(asset, { width: PixelConst.Px24, height: PixelConst.Px24 });
+
+/** The notebook bot: texts and photos become private notes; four AI tools over the notes. */
+export function MemoBotPage(): ReactNode {
+  return <_MemoBotPageState />;
+}
+
+class _MemoBotPageState extends State<object, { isSend: boolean }> {
+  private readonly textController = new TextEditingController();
+  private readonly soundPlayer = SoundPlayerUtil.of();
+  readonly c = new MemoBotController({
+    redraw: () => this.setState(() => {}),
+    now: () => Date.now(),
+    userId: () => UserBean.userId ?? "",
+    nickname: () => UserBean.nickName ?? "",
+    toast: (text, long) => (long ? ShowToast.alertLong(text) : ShowToast.alertShort(text)),
+    chat: botChatPort,
+    saveNote: (text) => void DaoManager.quickToNote(text),
+    addComment: addMemoComment,
+    service: memoBotService,
+    lastDialog: () => AiMateManager.of().lastDialog,
+    weatherLine: () => WeatherManager.weatherLine,
+    nav: {
+      openNote: (memoId) => void this.navigator.push(Routers.goNoteInfoPage({}, { memoId })),
+      openKnowledgePage: (word) =>
+        void this.navigator.push(
+          Routers.goMarkdownPage(word, UserBean.userId ?? "", (href) => this.c.markdownClick(href)),
+        ),
+      editCategory: (name, desc, submit) =>
+        WidgetUtil.popupWindow(this.context, <MemoAtlasDialog name={name} desc={desc} onSubmit={submit} />),
+    },
+  });
+
+  private readonly handlers: BotCardHandlers = {
+    player: this.soundPlayer,
+    onLink: (href, cardId) => this.c.markdownClick(href, cardId),
+    onSaveNote: (text) => this.c.saveToNote(text),
+    onSaveComment: (memoId, text) => void this.c.saveToComment(memoId, text),
+    onAdopt: () => {},
+  };
+
+  override initState(): void {
+    this.addDisposer(() => this.c.dispose());
+    this.addDisposer(() => this.textController.dispose());
+    void this.c.start();
+  }
+
+  private readonly onChanged = (text: string): void => {
+    const lines = this.c.inputText.split("\n").length;
+    this.c.inputText = text;
+    if (lines !== text.split("\n").length) this.setState(() => {});
+  };
+
+  private readonly onSend = (): void => {
+    if (!this.c.sendText()) return;
+    this.textController.text = "";
+    (document.activeElement as HTMLElement | null)?.blur?.();
+  };
+
+  private readonly sendSound = (): void => {
+    botVoiceInput(this.context, (text, url, ms) => this.c.sendVoice(text, url, ms));
+  };
+
+  private readonly onBack = (): void => {
+    if (this.c.back()) this.pop({ isSend: false });
+  };
+
+  private readonly choosePhotos = (): void => {
+    void ImageUtils.chooseImages(this.context, (files) => this.c.pickPhotos(files.map((f) => f.path)));
+  };
+
+  private openTodoVoice(): void {
+    // The quick to-do entry comes with the to-do lists; its route stands for it until then.
+    void this.navigator.push(Routers.goVoiceTodoPage());
+  }
+
+  private readonly onTool = (index: number): void => {
+    const c = this.c;
+    switch (index) {
+      case 0:
+        void this.navigator.push(Routers.goAddSoundNotePage("0"));
+        return;
+      case 1:
+        return this.choosePhotos();
+      case 2:
+        void this.navigator.push("/addNote", { query: { roomId: "0", badgeId: "0" } });
+        return;
+      case 3:
+        return this.openTodoVoice();
+      case 4:
+        void c.recallFunc();
+        return;
+      case 5:
+        return c.talkFunc();
+      case 6:
+        return c.lookBack();
+      default:
+        void this.navigator.pushReplacement(Routers.goAideBotPage());
+    }
+  };
+
+  private readonly onWelcome = (index: number): void => {
+    const c = this.c;
+    if (index === 0) void c.recallFunc();
+    else if (index === 1) c.lookBack();
+    else if (index === 2) c.talkFunc();
+    else if (index === 3) void c.memoAtlas();
+    else this.openTodoVoice();
+  };
+
+  private readonly renderCard = (card: QuestionCard): ReactNode => (
+    <IoQuestion question={card.question} tag={card.tag} />
+  );
+
+  private buildWelcome(): ReactElement {
+    const weather = WeatherManager.weatherInfo;
+    const iconUrl = JsonObj.getString(weather, "weatherIcon") ?? "";
+    const icons: ReactNode[] = [
+      botIcon("eye"),
+      icon("assets/images/icon_lingan.png"),
+      botIcon("magnifier"),
+      icon("assets/images/icon_books.png"),
+      botIcon("list"),
+    ];
+    return (
+      <div
+        data-bot-welcome=""
+        style={{
+          flex: "1 1 auto",
+          overflow: "hidden",
+          backgroundColor: argb(KitColors.white),
+          display: "flex",
+          flexDirection: "column",
+          gap: PixelConst.Px12,
+          padding: PixelConst.Px20,
+        }}
+      >
+        {textView(
+          TimeConstant.getTimeWindows(),
+          MyTextStyle.of({ fontSize: FontSizeConst.Sp14, color: KitColors.textSecondary }),
+        )}
+        {iconUrl !== "" ? <MyNetworkImage url={iconUrl} width={48} /> : <div style={{ height: 48 }} />}
+        {textView(
+          WeatherManager.weatherLine,
+          MyTextStyle.of({ fontSize: FontSizeConst.Sp15, fontWeight: "w600", color: KitColors.text }),
+        )}
+        {memoBotPageTexts.welcome.map((text, index) => (
+          <div key={text}>
+            {MyTouch.of(
+              <div
+                role="button"
+                data-bot-shortcut={index}
+                style={{
+                  display: "flex",
+                  alignItems: "center",
+                  gap: PixelConst.Px12,
+                  padding: `${PixelConst.Px12}px ${PixelConst.Px16}px`,
+                  borderRadius: PixelConst.Px12,
+                  border: `1px solid ${argb(0xffeeeeee)}`,
+                  backgroundColor: argb(KitColors.white),
+                  cursor: "pointer",
+                }}
+              >
+                {icons[index]}
+                {textView(text, MyTextStyle.of({ fontSize: FontSizeConst.Sp14, color: KitColors.text }))}
+              </div>,
+              { onTap: () => this.onWelcome(index) },
+            )}
+          </div>
+        ))}
+      </div>
+    );
+  }
+
+  private buildTools(): ReactElement {
+    const icons: ReactNode[] = [
+      icon("assets/images/icon_mic_grey.png"),
+      botIcon("camera"),
+      icon("assets/images/img_edit_user.png"),
+      botIcon("list"),
+      botIcon("eye"),
+      botIcon("magnifier"),
+      icon("assets/images/icon_lingan.png"),
+      IoAideHead.of(PixelConst.Px24),
+    ];
+    return (
+      <div
+        data-bot-tools=""
+        style={{
+          display: "grid",
+          gridTemplateColumns: "repeat(4, 1fr)",
+          rowGap: PixelConst.Px12,
+          padding: `${PixelConst.Px12}px ${PixelConst.Px12}px 0`,
+        }}
+      >
+        {memoBotPageTexts.tools.map((label, index) => (
+          <div key={label}>
+            {MyTouch.of(
+              <div
+                role="button"
+                data-bot-tool={index}
+                style={{
+                  display: "flex",
+                  flexDirection: "column",
+                  alignItems: "center",
+                  gap: 4,
+                  cursor: "pointer",
+                }}
+              >
+                <div
+                  style={{
+                    width: PixelConst.Px48,
+                    height: PixelConst.Px48,
+                    borderRadius: PixelConst.Px12,
+                    backgroundColor: argb(KitColors.white),
+                    display: "flex",
+                    alignItems: "center",
+                    justifyContent: "center",
+                  }}
+                >
+                  {icons[index]}
+                </div>
+                {textView(
+                  label,
+                  MyTextStyle.of({ fontSize: FontSizeConst.Sp12, color: KitColors.textSecondary }),
+                )}
+              </div>,
+              { onTap: () => this.onTool(index) },
+            )}
+          </div>
+        ))}
+      </div>
+    );
+  }
+
+  private buildButton(): ReactElement {
+    const c = this.c;
+    const inset = Config.getBottomBarHeight();
+    return (
+      <div style={{ flexShrink: 0 }}>
+        <BotInputBar
+          input={this.textController}
+          hint={memoBotPageTexts.hint}
+          maxLength={2000}
+          maxLines={8}
+          onChanged={this.onChanged}
+          onSend={this.onSend}
+          onMic={this.sendSound}
+          bottom={0}
+          buttons={barButton(
+            c.showTools ? "收起工具" : "更多工具",
+            botIcon(c.showTools ? "cross" : "plus"),
+            () => c.toggleTools(),
+            "data-bot-plus",
+          )}
+        />
+        {c.showTools ? this.buildTools() : null}
+        <div style={{ height: inset === 0 ? PixelConst.Px12 : inset }} />
+      </div>
+    );
+  }
+
+  override build(): ReactNode {
+    const c = this.c;
+    return (
+      <div
+        data-page="MemoBotPage"
+        style={{
+          position: "relative",
+          height: "100%",
+          display: "flex",
+          flexDirection: "column",
+          backgroundColor: argb(0xfff5f5f5),
+        }}
+      >
+        <BotTitle title={memoBotPageTexts.title} onBack={this.onBack} />
+        {c.showWelcome ? (
+          this.buildWelcome()
+        ) : (
+          <BotMessageList<QuestionCard>
+            messages={c.messages as MemoBotEntry[]}
+            spacer={60}
+            handlers={this.handlers}
+            renderCard={this.renderCard}
+          />
+        )}
+        {this.buildButton()}
+      </div>
+    );
+  }
+}

@@ -1,0 +1,213 @@
+import type { ReactNode } from "react";
+
+import { UserBean } from "../../beans/user_bean";
+import { Config } from "../../constant/config";
+import { PixelConst } from "../../constant/pixel_const";
+import { ShowToast } from "../../constant/show_toast";
+import { addMemoComment, botChatPort, roomBotService } from "../../controllers/bots/bot_services";
+import type { RoomBotEntry, RoomCard } from "../../controllers/bots/room_bot_controller";
+import { ROOM_TAG_MAX, RoomBotController, roomBotTexts } from "../../controllers/bots/room_bot_controller";
+import { DaoManager } from "../../managers/dao_manager";
+import { Routers } from "../../routes/routers";
+import { argb } from "../../toolkit/colors";
+import { State } from "../../toolkit/state";
+import { SoundPlayerUtil } from "../../utils/sound_player_util";
+import { ImageUtils } from "../../widgets/image_utils";
+import { IoCheckBox, IoRadio, IoRoomAuto, IoRoomDomain, IoRoomTypeCard } from "../../widgets/io_room_cards";
+import { TextEditingController } from "../../widgets/text_editing_controller";
+import type { BotCardHandlers } from "./bot_frame";
+import {
+  BotInputBar,
+  BotMenuLayer,
+  BotMessageList,
+  BotTitle,
+  barBottom,
+  barButton,
+  botIcon,
+  botVoiceInput,
+} from "./bot_frame";
+import type { BotPageProps } from "./todo_bot_page";
+
+export const roomBotPageTexts = { title: "频道", hint: "说点什么吧...." };
+
+/** The room bot: a chat-styled wizard that creates a topic room. */
+export function RoomBotPage(props: BotPageProps): ReactNode {
+  return <_RoomBotPageState {...props} />;
+}
+
+class _RoomBotPageState extends State<BotPageProps, { isSend: boolean }> {
+  private readonly textController = new TextEditingController();
+  private readonly soundPlayer = SoundPlayerUtil.of();
+  readonly c = new RoomBotController({
+    redraw: () => this.setState(() => {}),
+    now: () => Date.now(),
+    userId: () => UserBean.userId ?? "",
+    nickname: () => UserBean.nickName ?? "",
+    toast: (text, long) => (long ? ShowToast.alertLong(text) : ShowToast.alertShort(text)),
+    chat: botChatPort,
+    saveNote: (text) => void DaoManager.quickToNote(text),
+    addComment: addMemoComment,
+    service: roomBotService,
+  });
+
+  private readonly handlers: BotCardHandlers = {
+    player: this.soundPlayer,
+    onLink: () => {},
+    onSaveNote: () => {},
+    onSaveComment: () => {},
+    onAdopt: () => {},
+  };
+
+  override initState(): void {
+    this.addDisposer(() => this.c.dispose());
+    this.addDisposer(() => this.textController.dispose());
+    this.c.initMessages();
+  }
+
+  private readonly onSend = (): void => {
+    if (!this.c.sendText()) return;
+    this.textController.text = "";
+    (document.activeElement as HTMLElement | null)?.blur?.();
+  };
+
+  private readonly imageFunc = (): void => {
+    const c = this.c;
+    if (c.step !== 2 && c.step !== 3) return c.sendPicture(null);
+    const ratio = c.cropRatio;
+    void ImageUtils.chooseImage(this.context, "gallery", (file) => {
+      void ImageUtils.cutAndFile(this.context, file, () => undefined, ratio).then((cropped) => {
+        if (!c.isDisposed) c.sendPicture(cropped?.path ?? null);
+      });
+    });
+  };
+
+  private readonly onMenu = (index: number): void => {
+    this.c.closeMenu();
+    if (index === 0) void this.navigator.pushReplacement(Routers.goRoomBotPage(this.widget.avatar));
+    else void this.navigator.push(Routers.goChatroomMainPage(index));
+  };
+
+  private readonly renderCard = (card: RoomCard, entry: RoomBotEntry): ReactNode => {
+    const c = this.c;
+    const time = entry.kind === "card" ? entry.time : 0;
+    switch (card.kind) {
+      case "roomType":
+        return (
+          <IoRoomTypeCard
+            key={`t${card.roomType}`}
+            title={roomBotTexts.typeTitle}
+            text={roomBotTexts.typeText}
+            options={roomBotTexts.typeOptions}
+            roomType={card.roomType}
+            onChange={(index) => c.checkRoomType(index)}
+            onAgreement={() =>
+              void this.navigator.push(
+                Routers.goWebViewPage(Config.siteUrl("/service.html"), "Lumora用户服务协议"),
+              )
+            }
+            time={time}
+          />
+        );
+      case "radio":
+        return (
+          <IoRadio
+            key={`r${card.selected}`}
+            title={roomBotTexts.radioTitle}
+            text={roomBotTexts.radioText}
+            selected={card.selected}
+            options={roomBotTexts.radioOptions}
+            notes={roomBotTexts.radioNotes}
+            onChange={(index) => c.radioFunc(index)}
+            time={time}
+          />
+        );
+      case "auto":
+        return (
+          <IoRoomAuto
+            candidates={card.candidates}
+            onRefresh={() => c.refresh()}
+            onConfirm={(x) => c.confirmFunc(x)}
+          />
+        );
+      case "checkBox":
+        return (
+          <IoCheckBox
+            title={roomBotTexts.checkTitle}
+            text={roomBotTexts.checkText}
+            options={c.tagOptions}
+            selected={c.tagList}
+            onConfirm={(tags) => void c.checkListFunc(tags)}
+            time={time}
+            maxCount={ROOM_TAG_MAX}
+          />
+        );
+      case "domain":
+        return (
+          <IoRoomDomain
+            {...card}
+            time={time}
+            onTap={(roomId, title) => void this.navigator.push(Routers.goChatroomContentsPage(roomId, title))}
+          />
+        );
+    }
+  };
+
+  override build(): ReactNode {
+    const c = this.c;
+    return (
+      <div
+        data-page="RoomBotPage"
+        style={{
+          position: "relative",
+          height: "100%",
+          display: "flex",
+          flexDirection: "column",
+          backgroundColor: argb(0xfff5f5f5),
+        }}
+      >
+        <BotTitle
+          title={roomBotPageTexts.title}
+          avatar={this.widget.avatar}
+          avatarSize={PixelConst.Px24}
+          onBack={() => this.pop({ isSend: false })}
+        />
+        <BotMessageList<RoomCard>
+          messages={c.messages}
+          spacer={60}
+          handlers={this.handlers}
+          renderCard={this.renderCard}
+        />
+        <BotInputBar
+          input={this.textController}
+          hint={roomBotPageTexts.hint}
+          maxLength={300}
+          maxLines={8}
+          onChanged={(text) => (c.inputText = text)}
+          onSend={this.onSend}
+          onMic={() => botVoiceInput(this.context, (text, url, ms) => c.sendVoice(text, url, ms))}
+          bottom={barBottom(c.hasFocus)}
+          onFocus={(focused) => c.setFocus(focused)}
+          buttons={
+            <>
+              {barButton("图片", botIcon("photo"), this.imageFunc, "data-bot-photo")}
+              {barButton(
+                c.showMenu ? "关闭菜单" : "菜单",
+                botIcon(c.showMenu ? "cross" : "bars"),
+                () => c.toggleMenu(),
+                "data-bot-menu-btn",
+              )}
+            </>
+          }
+        />
+        {c.showMenu ? (
+          <BotMenuLayer
+            labels={roomBotTexts.menu}
+            shortLabels={roomBotTexts.menuShort}
+            onTap={this.onMenu}
+            onClose={() => c.closeMenu()}
+          />
+        ) : null}
+      </div>
+    );
+  }
+}

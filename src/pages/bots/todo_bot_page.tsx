@@ -1,0 +1,196 @@
+import type { ReactNode } from "react";
+
+import { UserBean } from "../../beans/user_bean";
+import { ShowToast } from "../../constant/show_toast";
+import { addMemoComment, botChatPort, todoBotService } from "../../controllers/bots/bot_services";
+import type { TodoBotEntry, TodoCard } from "../../controllers/bots/todo_bot_controller";
+import { TodoBotController, todoBotTexts } from "../../controllers/bots/todo_bot_controller";
+import { DaoManager } from "../../managers/dao_manager";
+import { WeatherManager } from "../../managers/weather_manager";
+import { Routers } from "../../routes/routers";
+import { argb } from "../../toolkit/colors";
+import { State } from "../../toolkit/state";
+import { JsonObj } from "../../utils/json_obj";
+import { SoundPlayerUtil } from "../../utils/sound_player_util";
+import { IoTaskCard, IoTodoCard, IoUndoCard } from "../../widgets/io_choice_card";
+import { TextEditingController } from "../../widgets/text_editing_controller";
+import type { BotCardHandlers } from "./bot_frame";
+import {
+  BotInputBar,
+  BotMenuLayer,
+  BotMessageList,
+  BotTitle,
+  barBottom,
+  barButton,
+  botIcon,
+  botVoiceInput,
+} from "./bot_frame";
+
+export interface BotPageProps {
+  avatar: string;
+}
+
+export const todoBotPageTexts = { title: "清单", hint: "增加一条清单" };
+
+/** The to-do bot: an inbox for loose thoughts that become tasks. */
+export function TodoBotPage(props: BotPageProps): ReactNode {
+  return <_TodoBotPageState {...props} />;
+}
+
+class _TodoBotPageState extends State<BotPageProps, { isSend: boolean }> {
+  private readonly textController = new TextEditingController();
+  private readonly soundPlayer = SoundPlayerUtil.of();
+  readonly c = new TodoBotController({
+    redraw: () => this.setState(() => {}),
+    now: () => Date.now(),
+    userId: () => UserBean.userId ?? "",
+    nickname: () => UserBean.nickName ?? "",
+    toast: (text, long) => (long ? ShowToast.alertLong(text) : ShowToast.alertShort(text)),
+    chat: botChatPort,
+    saveNote: (text) => void DaoManager.quickToNote(text),
+    addComment: addMemoComment,
+    weather: () => WeatherManager.weatherInfo,
+    service: todoBotService((selected) => this.pickFriends(selected)),
+  });
+
+  private readonly handlers: BotCardHandlers = {
+    player: this.soundPlayer,
+    onLink: () => {},
+    onSaveNote: (text) => this.c.saveToNote(text),
+    onSaveComment: () => {},
+    onAdopt: (taskId, text) => this.c.adopt(taskId, text),
+  };
+
+  override initState(): void {
+    this.addDisposer(() => this.c.dispose());
+    this.addDisposer(() => this.textController.dispose());
+    void this.c.start();
+  }
+
+  /** The friend picker: resolves with the confirmed friends, or null when it closed without. */
+  private pickFriends(selected: readonly string[]): Promise<{ ids: string[]; names: string[] } | null> {
+    return new Promise((resolve) => {
+      let ids: string[] = [];
+      const popped = this.navigator.push(
+        Routers.goSelectMoreFriendPage(selected, (picked, friends) => {
+          ids = picked;
+          const names = friends.map((f) => JsonObj.getString(f, "friendUserNickname") ?? "");
+          if (friends.length > 0) resolve({ ids, names });
+        }),
+      );
+      if (popped === null) resolve(null);
+      else void popped.then(() => resolve(null));
+    });
+  }
+
+  private readonly onChanged = (text: string): void => {
+    const lines = this.c.inputText.split("\n").length;
+    this.c.inputText = text;
+    if (lines !== text.split("\n").length) this.setState(() => {});
+  };
+
+  private readonly onSend = (): void => {
+    if (!this.c.sendText()) return;
+    this.textController.text = "";
+    (document.activeElement as HTMLElement | null)?.blur?.();
+  };
+
+  private readonly onMenu = (index: number, shortLabel: string): void => {
+    this.c.closeMenu();
+    if (index === 0) void this.navigator.push(Routers.goManifestArrangePage(0));
+    else if (index === 1) void this.navigator.push(Routers.goManifestPage());
+    else if (index === 2) void this.c.reviewFromMenu(shortLabel);
+    else void this.navigator.push(Routers.goManifestArrangePage(1));
+  };
+
+  private readonly renderCard = (card: TodoCard, entry: TodoBotEntry): ReactNode => {
+    const time = entry.kind === "card" ? entry.time : 0;
+    switch (card.kind) {
+      case "undo":
+        return (
+          <IoUndoCard
+            title={todoBotTexts.undoTitle}
+            options={todoBotTexts.undoOptions}
+            weather={card.weather}
+            onSelect={(option) => this.c.chooseThought(option)}
+            time={time}
+          />
+        );
+      case "todo":
+        return (
+          <IoTodoCard
+            title={todoBotTexts.todoTitle}
+            hint={todoBotTexts.todoHint}
+            options={todoBotTexts.todoOptions}
+            weather={card.weather}
+            onSelect={(option) => void this.c.chooseAction(option)}
+            time={time}
+          />
+        );
+      case "task":
+        return (
+          <IoTaskCard
+            title={todoBotTexts.taskTitle}
+            text={todoBotTexts.taskText}
+            tasks={card.tasks}
+            weather={card.weather}
+            time={time}
+            onTap={() => void this.navigator.push(Routers.goManifestArrangePage(0))}
+          />
+        );
+    }
+  };
+
+  override build(): ReactNode {
+    const c = this.c;
+    return (
+      <div
+        data-page="TodoBotPage"
+        style={{
+          position: "relative",
+          height: "100%",
+          display: "flex",
+          flexDirection: "column",
+          backgroundColor: argb(0xfff5f5f5),
+        }}
+      >
+        <BotTitle
+          title={todoBotPageTexts.title}
+          avatar={this.widget.avatar}
+          onBack={() => this.pop({ isSend: false })}
+        />
+        <BotMessageList<TodoCard>
+          messages={c.messages}
+          spacer={60}
+          handlers={this.handlers}
+          renderCard={this.renderCard}
+        />
+        <BotInputBar
+          input={this.textController}
+          hint={todoBotPageTexts.hint}
+          maxLength={300}
+          maxLines={6}
+          onChanged={this.onChanged}
+          onSend={this.onSend}
+          onMic={() => botVoiceInput(this.context, (text, url, ms) => c.sendVoice(text, url, ms))}
+          bottom={barBottom(c.hasFocus)}
+          onFocus={(focused) => c.setFocus(focused)}
+          buttons={barButton(
+            c.showMenu ? "关闭菜单" : "菜单",
+            botIcon(c.showMenu ? "cross" : "bars"),
+            () => c.toggleMenu(),
+            "data-bot-menu-btn",
+          )}
+        />
+        {c.showMenu ? (
+          <BotMenuLayer
+            labels={todoBotTexts.menu}
+            shortLabels={todoBotTexts.menuShort}
+            onTap={this.onMenu}
+            onClose={() => c.closeMenu()}
+          />
+        ) : null}
+      </div>
+    );
+  }
+}

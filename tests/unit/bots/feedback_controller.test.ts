@@ -1,0 +1,132 @@
+import { beforeEach, describe, expect, it } from "vitest";
+
+import type { FeedbackService } from "../../../src/controllers/bots/feedback_controller";
+import { FeedbackController, feedbackTexts } from "../../../src/controllers/bots/feedback_controller";
+import type { JsonMap } from "../../../src/utils/json_obj";
+
+function fakeService() {
+  const submits: { body: JsonMap; answer: (ok: boolean) => void }[] = [];
+  const uploads: string[] = [];
+  let token: string | undefined = "tok";
+  const service: FeedbackService = {
+    uploadToken: () => Promise.resolve(token),
+    uploadImage: (file) => {
+      uploads.push(file);
+      return Promise.resolve({
+        imageWidth: 1,
+        imageHeight: 1,
+        imageType: "jpg",
+        imageUrl: `https://cdn/${file}`,
+      });
+    },
+    submit: (body) => new Promise((resolve) => submits.push({ body, answer: resolve })),
+  };
+  return { service, submits, uploads, noToken: () => (token = undefined) };
+}
+
+let s: ReturnType<typeof fakeService>;
+let toasts: string[];
+let c: FeedbackController;
+const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+beforeEach(() => {
+  s = fakeService();
+  toasts = [];
+  c = new FeedbackController({
+    redraw: () => {},
+    now: () => 1,
+    userId: () => "u1",
+    nickname: () => "小明",
+    toast: (text) => toasts.push(text),
+    saveNote: () => {},
+    addComment: () => Promise.resolve(true),
+    chat: { history: () => Promise.resolve([]), sendText: () => {}, sendSound: () => {}, botBack: () => {} },
+    service: s.service,
+  });
+});
+
+function say(text: string): void {
+  c.inputText = text;
+  c.sendText();
+}
+const replies = () =>
+  c.messages.filter((e) => e.kind === "message").map((e) => (e.kind === "message" ? e.content : ""));
+
+describe("FeedbackController", () => {
+  it.each([
+    ["two texts", () => (say("一"), say("二")), feedbackTexts.askPictures, "一\n二\n", []],
+    [
+      "two photo picks",
+      () => (c.pickPhotos(["a"]), c.pickPhotos(["b", "c"])),
+      feedbackTexts.askWords,
+      "",
+      ["a", "b", "c"],
+    ],
+    ["a text and a pick", () => (say("一"), c.pickPhotos(["a"])), feedbackTexts.askPictures, "一\n", ["a"]],
+  ])("submits %s after the second input", async (_name, inputs, prompt, text, photos) => {
+    inputs();
+    await flush();
+    expect(replies()[replies().length - 1]).toBe(prompt);
+    expect(s.submits[0]!.body).toEqual({
+      complaintType: [],
+      contentType: 4,
+      complaintText: text,
+      contentId: "com.notiva.app",
+      complaintImage: photos.map((f) => ({
+        imageWidth: 1,
+        imageHeight: 1,
+        imageType: "jpg",
+        imageUrl: `https://cdn/${f}`,
+      })),
+    });
+    expect(replies()[0]).not.toBe(feedbackTexts.thanks);
+    s.submits[0]!.answer(true);
+    await flush();
+    expect(replies()[0]).toBe(feedbackTexts.thanks);
+    expect([c.feedbackText, c.feedbackStep, c.uploadedImages]).toEqual(["", 0, []]);
+  });
+
+  it("gives no reply to blanks or an empty transcript alone", () => {
+    say("   ");
+    c.sendVoice("", "https://s/1.m4a", 100);
+    expect([replies(), c.feedbackStep]).toEqual([[], 0]);
+    expect(c.feedbackText).toBe("   \n\n");
+  });
+
+  it("keeps everything after a failure, without uploading the photos again", async () => {
+    c.pickPhotos(["a"]);
+    say("一");
+    await flush();
+    s.submits[0]!.answer(false);
+    await flush();
+    expect(replies()).not.toContain(feedbackTexts.thanks);
+    say("二");
+    await flush();
+    expect(s.uploads).toEqual(["a"]);
+    expect(s.submits[1]!.body).toMatchObject({
+      complaintText: "一\n二\n",
+      complaintImage: [{ imageUrl: "https://cdn/a" }],
+    });
+  });
+
+  it("moves inputs made during a submission to the next cycle", async () => {
+    say("一");
+    say("二");
+    await flush();
+    say("三");
+    s.submits[0]!.answer(true);
+    await flush();
+    expect(s.submits[0]!.body["complaintText"]).toBe("一\n二\n");
+    expect([c.feedbackText, c.feedbackStep]).toEqual(["三\n", 1]);
+    expect(replies()[0]).toBe(feedbackTexts.askPictures);
+  });
+
+  it("still submits the words when no upload token comes", async () => {
+    s.noToken();
+    c.pickPhotos(["a"]);
+    say("一");
+    await flush();
+    expect(toasts).toEqual([feedbackTexts.noToken]);
+    expect(s.submits[0]!.body).toMatchObject({ complaintText: "一\n", complaintImage: [] });
+  });
+});
