@@ -6,6 +6,7 @@ import { createRoot } from "react-dom/client";
 import type { AppSettings } from "../constant/config";
 import { Config } from "../constant/config";
 import { NoteActionPopDialog } from "../dialogs/note_action_pop_dialog";
+import { NoteAiOpeners } from "../dialogs/note_ai_openers";
 import { shareSheets } from "../dialogs/share_sheets";
 import { installPermissionExplainDialog } from "../dialogs/permission_explain_dialog";
 import { UserSession } from "../managers/user_session";
@@ -61,6 +62,7 @@ import { escapeKeyBackSource } from "../toolkit/system_back";
 import { SharedUtil } from "../utils/shared_util";
 import { handOverToKit } from "../widgets/kit_hand_over";
 import { handOverKitRoutes } from "../widgets/kit_routes";
+import { MemoSummaryWidget } from "../widgets/memo_summary_widget";
 import { handOverLikesSheet } from "./likes_sheet_panel";
 
 /** The display name: the "zh" text of its pair. */
@@ -283,6 +285,7 @@ export async function main(): Promise<void> {
   handOverLikesSheet();
   handOverToKit("clipboard", (text) => clipboardPort().writeText(text));
   handOverToKit("shareSheets", shareSheets);
+  MemoSummaryWidget.setSummaryDialog((context, request) => NoteAiOpeners.summary(context, request));
   handOverToKit("noteActionSheet", (actions, selectedIndex, onTap) => (
     <NoteActionPopDialog actions={actions} selectedIndex={selectedIndex} onTap={onTap} />
   ));

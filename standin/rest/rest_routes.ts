@@ -1,5 +1,6 @@
 import type { RouteModule } from "../core/route_module";
 import { accountRoutes } from "./account";
+import { aiPerusalRoutes } from "./ai_perusal";
 import { articleRoutes } from "./article";
 import { catalogueRoutes } from "./catalogue";
 import { forwardRoutes } from "./forward";
@@ -48,4 +49,5 @@ export const restRoutes: RouteModule[] = [
   memoInfoRoutes,
   locationMemoRoutes,
   friendsCircleRoutes,
+  aiPerusalRoutes,
 ];

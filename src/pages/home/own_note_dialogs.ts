@@ -1,4 +1,5 @@
 import type { BuildContext } from "../../toolkit/build_context";
+import { NoteAiOpeners } from "../../dialogs/note_ai_openers";
 import { NoteShareFriendDialog } from "../../dialogs/note_share_friend_dialog";
 import type { JsonMap } from "../../utils/json_obj";
 
@@ -22,8 +23,11 @@ export interface OwnNoteDialogs {
   quickActions(context: BuildContext, onChoice: (choice: number) => void): void;
 }
 
-/** What the app has already: the send-to-friend confirmation. */
+/** What the app has already: the AI dialogs and the send-to-friend confirmation. */
 const builtIn: Partial<OwnNoteDialogs> = {
+  summary: (context, text, memoId, onAppend) => NoteAiOpeners.summary(context, { text, memoId, onAppend }),
+  mindMap: (context, summary, memoId) => NoteAiOpeners.mindMap(context, summary, memoId),
+  ppt: (context, summary, memoId) => NoteAiOpeners.ppt(context, summary, memoId),
   shareFriend: (context, record, friend, isHand) =>
     void NoteShareFriendDialog.show(context, friend, record, { isHand }),
 };

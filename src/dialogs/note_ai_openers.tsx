@@ -1,0 +1,40 @@
+import type { ReactNode } from "react";
+
+import type { BuildContext } from "../toolkit/build_context";
+import type { JsonMap } from "../utils/json_obj";
+import { WidgetUtil } from "../widgets/widget_util";
+
+/**
+ * The note AI dialogs as openers whose code comes with the first opening: the pages that offer
+ * them (the notes tab, the conversations, the editor, the assistant chat) do not carry it.
+ */
+function open(context: BuildContext, what: string, view: () => Promise<ReactNode>): void {
+  view().then(
+    (shown) => WidgetUtil.popupWindow(context, shown),
+    (error: unknown) => console.error(`NoteAiOpeners: the ${what} did not load`, error),
+  );
+}
+
+export const NoteAiOpeners = {
+  summary(
+    context: BuildContext,
+    o: { text: string; memoId: string; onAppend: (card: JsonMap) => void; title?: string | null },
+  ): void {
+    open(context, "summary sheet", async () => {
+      const { AideSummaryDialog } = await import("./aide_summary_dialog");
+      return <AideSummaryDialog {...o} />;
+    });
+  },
+  mindMap(context: BuildContext, summary: string, memoId: string): void {
+    open(context, "mind map", async () => {
+      const { AideMindMapDialog } = await import("./aide_mindmap_dialog");
+      return <AideMindMapDialog summary={summary} memoId={memoId} />;
+    });
+  },
+  ppt(context: BuildContext, summary: string, memoId: string): void {
+    open(context, "slide deck", async () => {
+      const { AidePPTDialog } = await import("./aide_ppt_dialog");
+      return <AidePPTDialog summary={summary} memoId={memoId} />;
+    });
+  },
+} as const;
