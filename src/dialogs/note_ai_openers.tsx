@@ -37,4 +37,13 @@ export const NoteAiOpeners = {
       return <AidePPTDialog summary={summary} memoId={memoId} />;
     });
   },
+  aideComment(
+    context: BuildContext,
+    o: { contentId: string; contentType: number; text: string; onComments: (comments: JsonMap[]) => void },
+  ): void {
+    open(context, "comment card", async () => {
+      const { AideCommentDialog } = await import("./aide_comment_dialog");
+      return <AideCommentDialog {...o} />;
+    });
+  },
 } as const;

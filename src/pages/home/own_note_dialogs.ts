@@ -28,6 +28,8 @@ const builtIn: Partial<OwnNoteDialogs> = {
   summary: (context, text, memoId, onAppend) => NoteAiOpeners.summary(context, { text, memoId, onAppend }),
   mindMap: (context, summary, memoId) => NoteAiOpeners.mindMap(context, summary, memoId),
   ppt: (context, summary, memoId) => NoteAiOpeners.ppt(context, summary, memoId),
+  aideComment: (context, contentId, contentType, text, onComments) =>
+    NoteAiOpeners.aideComment(context, { contentId, contentType, text, onComments }),
   shareFriend: (context, record, friend, isHand) =>
     void NoteShareFriendDialog.show(context, friend, record, { isHand }),
 };
