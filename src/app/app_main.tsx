@@ -7,6 +7,7 @@ import type { AppSettings } from "../constant/config";
 import { Config } from "../constant/config";
 import { NoteActionPopDialog } from "../dialogs/note_action_pop_dialog";
 import { NoteAiOpeners } from "../dialogs/note_ai_openers";
+import { handOverNoteAiRoutes } from "../dialogs/note_ai_routes";
 import { shareSheets } from "../dialogs/share_sheets";
 import { installPermissionExplainDialog } from "../dialogs/permission_explain_dialog";
 import { UserSession } from "../managers/user_session";
@@ -285,6 +286,14 @@ export async function main(): Promise<void> {
   handOverLikesSheet();
   handOverToKit("clipboard", (text) => clipboardPort().writeText(text));
   handOverToKit("shareSheets", shareSheets);
+  handOverNoteAiRoutes({
+    goAideBotInitPage: () => Routers.goAideBotInitPage(),
+    goAideBotAttentionPage: (labels) => Routers.goAideBotAttentionPage(labels),
+    goPerusalPage: () => Routers.goPerusalPage(),
+    goRingMainPage: () => Routers.goRingMainPage(),
+    goZelHeadsetPage: () => Routers.goZelHeadsetPage(),
+    goZelGlassesPage: () => Routers.goZelGlassesPage(),
+  });
   MemoSummaryWidget.setSummaryDialog((context, request) => NoteAiOpeners.summary(context, request));
   handOverToKit("noteActionSheet", (actions, selectedIndex, onTap) => (
     <NoteActionPopDialog actions={actions} selectedIndex={selectedIndex} onTap={onTap} />

@@ -46,4 +46,10 @@ export const NoteAiOpeners = {
       return <AideCommentDialog {...o} />;
     });
   },
+  quickActions(context: BuildContext, onSelect: (code: number) => void): void {
+    open(context, "quick-action sheet", async () => {
+      const { AideVibrateDialog } = await import("./aide_vibrate_dialog");
+      return <AideVibrateDialog onSelect={onSelect} />;
+    });
+  },
 } as const;

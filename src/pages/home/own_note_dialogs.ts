@@ -30,6 +30,7 @@ const builtIn: Partial<OwnNoteDialogs> = {
   ppt: (context, summary, memoId) => NoteAiOpeners.ppt(context, summary, memoId),
   aideComment: (context, contentId, contentType, text, onComments) =>
     NoteAiOpeners.aideComment(context, { contentId, contentType, text, onComments }),
+  quickActions: (context, onChoice) => NoteAiOpeners.quickActions(context, onChoice),
   shareFriend: (context, record, friend, isHand) =>
     void NoteShareFriendDialog.show(context, friend, record, { isHand }),
 };
