@@ -1,4 +1,5 @@
 import { ChatPage } from "../../../src/pages/chat/index";
+import { PerusalPage } from "../../../src/pages/note_ai/index";
 import {
   AideBotAttentionPage,
   AideBotAvatarPage,
@@ -126,7 +127,6 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
     "FeedbackPage",
     { avatar: "f.png" },
   ],
-  ["goPerusalPage", () => Routers.goPerusalPage(), "PerusalPage", "PerusalPage", {}],
   [
     "goMarkdownPage",
     () => Routers.goMarkdownPage("量子", "u1", noop),
@@ -404,6 +404,7 @@ const realPages: [string, () => PageRoute, unknown, string, Record<string, unkno
     { userId: "u9", avatar: "a.png", name: "小红" },
   ],
   ["goAideBotInitPage", () => Routers.goAideBotInitPage(), AideBotInitPage, "AideBotInitPage", {}],
+  ["goPerusalPage", () => Routers.goPerusalPage(), PerusalPage, "PerusalPage", {}],
   [
     "goAideBotAttentionPage",
     () => Routers.goAideBotAttentionPage(["读书"]),
