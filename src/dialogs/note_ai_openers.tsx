@@ -52,4 +52,21 @@ export const NoteAiOpeners = {
       return <AideVibrateDialog onSelect={onSelect} />;
     });
   },
+  /** The editor's writing suggestions; 1 is the editor's own, 2 opens today's topics. */
+  overview(context: BuildContext, onInspiration: () => void): void {
+    open(context, "writing suggestions", async () => {
+      const { AideOverviewDialog } = await import("./aide_overview_dialog");
+      const onPick = (choice: number) => {
+        if (choice === 1) onInspiration();
+        else if (choice === 2) NoteAiOpeners.interest(context);
+      };
+      return <AideOverviewDialog onPick={onPick} />;
+    });
+  },
+  interest(context: BuildContext): void {
+    open(context, "interest topics", async () => {
+      const { AideInterestDialog } = await import("./aide_interest_dialog");
+      return <AideInterestDialog />;
+    });
+  },
 } as const;
