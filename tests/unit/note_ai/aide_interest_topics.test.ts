@@ -28,7 +28,8 @@ describe("topicRows", () => {
     [-1, []],
     [0, ["更快更省电"]],
     [3, ["会做饭"]],
-    [5, []],
+    // No title to tap, but the summary belongs to the open index all the same.
+    [5, ["没有标题"]],
   ])("with topic %i open shows the remarks %j, trimmed", (open, remarks) => {
     expect(topicRows(list, open).flatMap((r) => (r.kind === "remark" ? [r.remark] : []))).toEqual(remarks);
   });
