@@ -35,6 +35,8 @@ import { installPlatform, platform } from "../platform/platform";
 import { registerShare } from "../platform/share";
 import { registerStatusBar } from "../platform/status_bar";
 import { registerViewCapture } from "../platform/view_capture";
+import { registerPosterCanvas } from "../platform/poster_canvas";
+import { WebPosterCanvas } from "../platform/web/web_poster_canvas";
 import { createWebPlatform } from "../platform/web/index";
 import { isNativeShell } from "../platform/web/native_shell";
 import { readRuntimeSettings } from "../platform/web/runtime_settings";
@@ -216,6 +218,7 @@ export async function main(): Promise<void> {
   register("the launcher icon", () => registerAppIcon(new WebAppIcon()));
   register("the status bar", () => registerStatusBar(new WebStatusBar()));
   register("poster capture", () => registerViewCapture(new WebViewCapture()));
+  register("the poster canvas", () => registerPosterCanvas(new WebPosterCanvas()));
   register("permission explanations", () => installPermissionExplainDialog());
   register("the app lifecycle", () =>
     registerAppLifecycle(capacitor ? capacitor.createCapacitorAppLifecycle() : new WebAppLifecycle()),

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 
 import type { BuildContext } from "../toolkit/build_context";
+import type { PosterMessage } from "../utils/conversation_poster_layout";
 import type { JsonMap } from "../utils/json_obj";
 import { WidgetUtil } from "../widgets/widget_util";
 
@@ -67,6 +68,15 @@ export const NoteAiOpeners = {
     open(context, "interest topics", async () => {
       const { AideInterestDialog } = await import("./aide_interest_dialog");
       return <AideInterestDialog />;
+    });
+  },
+  conversationPoster(
+    context: BuildContext,
+    o: { messages: readonly PosterMessage[]; userAvatar: string; roomId: string },
+  ): void {
+    open(context, "conversation poster", async () => {
+      const { OpenAISharePosterDialog } = await import("./open_ai_share_poster_dialog");
+      return <OpenAISharePosterDialog {...o} />;
     });
   },
 } as const;
