@@ -6,7 +6,6 @@ import { createRoot } from "react-dom/client";
 import type { AppSettings } from "../constant/config";
 import { Config } from "../constant/config";
 import { NoteActionPopDialog } from "../dialogs/note_action_pop_dialog";
-import { NoteAiOpeners } from "../dialogs/note_ai_openers";
 import { handOverNoteAiRoutes } from "../dialogs/note_ai_routes";
 import { shareSheets } from "../dialogs/share_sheets";
 import { installPermissionExplainDialog } from "../dialogs/permission_explain_dialog";
@@ -65,7 +64,6 @@ import { escapeKeyBackSource } from "../toolkit/system_back";
 import { SharedUtil } from "../utils/shared_util";
 import { handOverToKit } from "../widgets/kit_hand_over";
 import { handOverKitRoutes } from "../widgets/kit_routes";
-import { MemoSummaryWidget } from "../widgets/memo_summary_widget";
 import { handOverLikesSheet } from "./likes_sheet_panel";
 
 /** The display name: the "zh" text of its pair. */
@@ -297,7 +295,6 @@ export async function main(): Promise<void> {
     goZelHeadsetPage: () => Routers.goZelHeadsetPage(),
     goZelGlassesPage: () => Routers.goZelGlassesPage(),
   });
-  MemoSummaryWidget.setSummaryDialog((context, request) => NoteAiOpeners.summary(context, request));
   handOverToKit("noteActionSheet", (actions, selectedIndex, onTap) => (
     <NoteActionPopDialog actions={actions} selectedIndex={selectedIndex} onTap={onTap} />
   ));

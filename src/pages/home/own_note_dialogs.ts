@@ -2,6 +2,7 @@ import type { BuildContext } from "../../toolkit/build_context";
 import { NoteAiOpeners } from "../../dialogs/note_ai_openers";
 import { NoteShareFriendDialog } from "../../dialogs/note_share_friend_dialog";
 import type { JsonMap } from "../../utils/json_obj";
+import { MemoSummaryWidget } from "../../widgets/memo_summary_widget";
 
 /** The AI dialogs and the quick-action sheet the notes tab opens; they belong to the AI features. */
 export interface OwnNoteDialogs {
@@ -36,6 +37,9 @@ const builtIn: Partial<OwnNoteDialogs> = {
 };
 
 let handed: Partial<OwnNoteDialogs> = { ...builtIn };
+
+// The summary strip of a note card reopens the summary sheet; the cards come with this area.
+MemoSummaryWidget.setSummaryDialog((context, request) => NoteAiOpeners.summary(context, request));
 
 /** The AI features hand their dialogs over; one not handed over opens nothing and says so. Null
  * puts back what the app has built in. */
