@@ -6,6 +6,7 @@ import { createRoot } from "react-dom/client";
 import type { AppSettings } from "../constant/config";
 import { Config } from "../constant/config";
 import { NoteActionPopDialog } from "../dialogs/note_action_pop_dialog";
+import { handOverNoteAiRoutes } from "../dialogs/note_ai_routes";
 import { shareSheets } from "../dialogs/share_sheets";
 import { installPermissionExplainDialog } from "../dialogs/permission_explain_dialog";
 import { UserSession } from "../managers/user_session";
@@ -34,6 +35,8 @@ import { installPlatform, platform } from "../platform/platform";
 import { registerShare } from "../platform/share";
 import { registerStatusBar } from "../platform/status_bar";
 import { registerViewCapture } from "../platform/view_capture";
+import { registerPosterCanvas } from "../platform/poster_canvas";
+import { WebPosterCanvas } from "../platform/web/web_poster_canvas";
 import { createWebPlatform } from "../platform/web/index";
 import { isNativeShell } from "../platform/web/native_shell";
 import { readRuntimeSettings } from "../platform/web/runtime_settings";
@@ -215,6 +218,7 @@ export async function main(): Promise<void> {
   register("the launcher icon", () => registerAppIcon(new WebAppIcon()));
   register("the status bar", () => registerStatusBar(new WebStatusBar()));
   register("poster capture", () => registerViewCapture(new WebViewCapture()));
+  register("the poster canvas", () => registerPosterCanvas(new WebPosterCanvas()));
   register("permission explanations", () => installPermissionExplainDialog());
   register("the app lifecycle", () =>
     registerAppLifecycle(capacitor ? capacitor.createCapacitorAppLifecycle() : new WebAppLifecycle()),
@@ -288,6 +292,14 @@ export async function main(): Promise<void> {
   handOverLikesSheet();
   handOverToKit("clipboard", (text) => clipboardPort().writeText(text));
   handOverToKit("shareSheets", shareSheets);
+  handOverNoteAiRoutes({
+    goAideBotInitPage: () => Routers.goAideBotInitPage(),
+    goAideBotAttentionPage: (labels) => Routers.goAideBotAttentionPage(labels),
+    goPerusalPage: () => Routers.goPerusalPage(),
+    goRingMainPage: () => Routers.goRingMainPage(),
+    goZelHeadsetPage: () => Routers.goZelHeadsetPage(),
+    goZelGlassesPage: () => Routers.goZelGlassesPage(),
+  });
   handOverToKit("noteActionSheet", (actions, selectedIndex, onTap) => (
     <NoteActionPopDialog actions={actions} selectedIndex={selectedIndex} onTap={onTap} />
   ));

@@ -81,6 +81,8 @@ export interface AppSettings {
   mapTileUrl: string;
   /** The id of the app's custom map style. */
   mapStyleId: string;
+  /** The news site whose cover pictures the AI reading list drops (they do not load in the app). */
+  perusalDroppedCoverHost: string;
 }
 
 export const defaultAppSettings: Readonly<AppSettings> = Object.freeze({
@@ -122,6 +124,7 @@ export const defaultAppSettings: Readonly<AppSettings> = Object.freeze({
   mapBaseUrl: "http://127.0.0.1:8116",
   mapTileUrl: "",
   mapStyleId: "lumora-light",
+  perusalDroppedCoverHost: "inews.gtimg.com",
 });
 
 /** One entry of the calling-code list: "name" (kept unique), "nameZh" and "code" (without "+"). */

@@ -43,10 +43,22 @@ export class CommentRequests {
     return list;
   }
 
-  /** A new comment ("0") or a reply to `commentId`, the text as typed. */
-  static add(contentType: number, contentId: string, text: string, commentId: string): Promise<boolean> {
+  /** A new comment ("0") or a reply to `commentId`, the text as typed; `extra` goes along (the assistant's "type"). */
+  static add(
+    contentType: number,
+    contentId: string,
+    text: string,
+    commentId: string,
+    extra: JsonMap = {},
+  ): Promise<boolean> {
     const key = commentIdKey(contentType);
-    const build = (params: JsonMap) => ({ ...params, [key]: contentId, commentContent: text, commentId });
+    const build = (params: JsonMap) => ({
+      ...params,
+      ...extra,
+      [key]: contentId,
+      commentContent: text,
+      commentId,
+    });
     return accepted((onSuccess) => {
       if (contentType === 1) return RequestManager.AddMemoComment(build, { succCallback: onSuccess });
       if (contentType === 2) return RequestManager.AddArticleComment(build, onSuccess);

@@ -29,6 +29,7 @@ const appAreas = {
   wearables: () => import("../pages/wearables/index"),
   chat: () => import("../pages/chat/index"),
   aide_setup: () => import("../pages/aide_setup/index"),
+  note_ai: () => import("../pages/note_ai/index"),
   aide: () => import("../pages/aide/index"),
   capsule: () => import("../pages/capsule/index"),
   bots: () => import("../pages/bots/index"),

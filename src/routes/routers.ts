@@ -354,7 +354,7 @@ export class Routers {
   }
 
   static goPerusalPage(): PageRoute {
-    return later("PerusalPage");
+    return route("PerusalPage", pageAreas.component("note_ai", "PerusalPage", {}));
   }
 
   /** `word` is also the page's title. */

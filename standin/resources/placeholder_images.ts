@@ -122,6 +122,10 @@ function buildCatalog(): Map<string, Design> {
       "sticker_emoje_01.png",
       { kind: "badge", size: 84, background: [0xff, 0xe0, 0x8a], mark: [0xe0, 0x8a, 0x3c] },
     ],
+    // The note tools' results: the mind map, the slide deck's cover and its preview.
+    ["mind_map.png", scene(600, 400, [0xf6, 0xfa, 0xef], [0xd0, 0xe5, 0xa6], [0x63, 0xb3, 0x36])],
+    ["ppt_cover.png", scene(640, 360, [0x3d, 0x7b, 0xf6], [0xe3, 0xee, 0xfc], [0xff, 0xff, 0xff])],
+    ["ppt_preview.png", scene(640, 360, [0xe3, 0xee, 0xfc], [0x3d, 0x7b, 0xf6], [0xff, 0xf3, 0xb0])],
     // The link cards' default pictures: any page, then the video sites without a cover of their own.
     ...(
       [

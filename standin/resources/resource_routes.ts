@@ -6,9 +6,10 @@ import { capsuleImage } from "./capsule_images";
 import { imageViewOf, thumbnailOf } from "./image_view";
 import { placeholderImage } from "./placeholder_images";
 import { presetImage } from "./preset_images";
+import { SLIDE_DECK_NAME, SLIDE_DECK_TYPE, slideDeckFile } from "./slide_deck_file";
 import { animatedImage } from "./thinking_animation";
 
-/** The static resource host: uploaded objects under their key, the agreement pages, then our placeholder images. */
+/** The static resource host: uploaded objects under their key, the agreement pages, then our placeholder images and the slide deck file. */
 export const resourceRoutes: RouteModule = {
   name: "resources",
   register(router, context) {
@@ -35,6 +36,10 @@ export const resourceRoutes: RouteModule = {
       const capsule = capsuleImage(name);
       if (capsule)
         return RawReply.bytes(200, capsule.type, capsule.bytes, { "cache-control": "public, max-age=3600" });
+      if (name === SLIDE_DECK_NAME)
+        return RawReply.bytes(200, SLIDE_DECK_TYPE, slideDeckFile(), {
+          "cache-control": "public, max-age=3600",
+        });
       const image = placeholderImage(name) ?? presetImage(name);
       if (image) return RawReply.bytes(200, "image/png", image, { "cache-control": "public, max-age=3600" });
       return RawReply.text(404, "not found");

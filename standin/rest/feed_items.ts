@@ -64,6 +64,7 @@ export function noteItem(
     memoLabel: note.memoLabel,
     memoLocation: note.memoLocation ?? {},
     ...(note.memoPrice ? { memoPrice: note.memoPrice } : {}),
+    ...(note.memoQuestion ? { memoQuestion: { ...note.memoQuestion } } : {}),
     ...(note.memoSound ? { memoSound: note.memoSound.map((sound) => ({ ...sound })) } : {}),
     memoRole: note.memoRole,
     memoRoleUser: note.memoRoleUser,

@@ -2,7 +2,7 @@ import type { RouteModule } from "../core/route_module";
 import type { StandinContext } from "../core/route_module";
 import { StandinError } from "../core/standin_error";
 import type { StandinRequest } from "../core/standin_request";
-import type { StandinNote, StandinNoteLabel } from "../store/store_records";
+import type { StandinNote, StandinNoteImage, StandinNoteLabel } from "../store/store_records";
 import { REFUSED_CODE } from "./login";
 import { requireUser } from "./require_user";
 import { restPath } from "./rest_path";
@@ -30,8 +30,32 @@ function labelsOf(value: unknown, nextId: () => string): StandinNoteLabel[] | nu
     }));
 }
 
+function questionOf(value: unknown): StandinNote["memoQuestion"] | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== "object") throw new StandinError(REFUSED_CODE, "参数错误");
+  const { tag, title } = value as Record<string, unknown>;
+  if (typeof tag !== "string" || typeof title !== "string") throw new StandinError(REFUSED_CODE, "参数错误");
+  return { tag, title };
+}
+
+const MAX_IMAGES = 9;
+
+function imagesOf(value: unknown): StandinNoteImage[] {
+  if (!Array.isArray(value) || value.length > MAX_IMAGES) throw new StandinError(REFUSED_CODE, "参数错误");
+  return value.map((image: unknown) => {
+    const r = (image ?? {}) as Record<string, unknown>;
+    if (typeof r.imageUrl !== "string" || r.imageUrl === "") throw new StandinError(REFUSED_CODE, "参数错误");
+    return {
+      imageUrl: r.imageUrl,
+      imageType: typeof r.imageType === "string" ? r.imageType : "jpg",
+      imageWidth: typeof r.imageWidth === "number" ? r.imageWidth : 0,
+      imageHeight: typeof r.imageHeight === "number" ? r.imageHeight : 0,
+    };
+  });
+}
+
 /**
- * Changes to one's own notes: visibility and labels ("memo/set-memo-role"), removal
+ * Changes to one's own notes: visibility, labels, the question card and the photos ("memo/set-memo-role"; only the fields sent change), removal
  * ("memo/remove-memo"); the own list shows them at its next load. The store keeps no articles,
  * so their counterparts refuse every id.
  */
@@ -54,9 +78,14 @@ export const memoRoleRoutes: RouteModule = {
         users = p.memoRoleUser as string[];
       }
       const labels = labelsOf(p.memoLabel, () => context.store.nextId());
+      const question = questionOf(p.memoQuestion);
+      const images = p.memoImage === undefined ? null : imagesOf(p.memoImage);
       note.memoRole = role;
       note.memoRoleUser = role === SELECTED ? [...users] : [];
       if (labels) note.memoLabel = labels;
+      if (question) note.memoQuestion = question;
+      // The photo list sent replaces the note's photos whole, as the server does.
+      if (images) note.memoImage = images;
       return { memoId: note.memoId };
     });
 

@@ -1,5 +1,6 @@
 import type { RouteModule } from "../core/route_module";
 import { accountRoutes } from "./account";
+import { aiPerusalRoutes } from "./ai_perusal";
 import { articleRoutes } from "./article";
 import { capsuleRoutes } from "./capsules";
 import { catalogueRoutes } from "./catalogue";
@@ -50,4 +51,5 @@ export const restRoutes: RouteModule[] = [
   locationMemoRoutes,
   friendsCircleRoutes,
   capsuleRoutes,
+  aiPerusalRoutes,
 ];

@@ -97,6 +97,8 @@ export interface StandinNote {
   memoPrice?: { currency: string; price: number };
   /** A voice note's recordings. */
   memoSound?: StandinNoteSound[];
+  /** The card above the note's text: a question of the bank or an appended AI summary (tag "4"). */
+  memoQuestion?: { tag: string; title: string };
   /** 1 friends, 2 selected people, 3 only me. */
   memoRole: number;
   memoRoleUser: string[];

@@ -12,6 +12,7 @@ import {
   AIDE_ROLE_WAITING,
 } from "../../controllers/add_open_ai_controller";
 import { AddVoiceDialog } from "../../dialogs/add_voice_dialog";
+import { NoteAiOpeners } from "../../dialogs/note_ai_openers";
 import { DaoManager } from "../../managers/dao_manager";
 import { PermissionManager } from "../../managers/permission_manager";
 import { RequestManager } from "../../managers/request_manager";
@@ -98,8 +99,11 @@ class _AddOpenAIPage extends State<AddOpenAIPageProps> {
   private readonly onShare = (): void => {
     if (this.c.entries.length === 0) return ShowToast.alertShort(addOpenAiTexts.emptyShare);
     if (this.c.busy) return ShowToast.alertShort(addOpenAiTexts.busy);
-    // The poster comes with the note AI tools; until then sharing stays here.
-    console.info("AddOpenAIPage: the conversation poster is not available yet");
+    NoteAiOpeners.conversationPoster(this.context, {
+      messages: this.c.oldestFirst,
+      userAvatar: UserBean.shareImg,
+      roomId: "0",
+    });
   };
 
   private trash(model: AideInstructModel, right: boolean): ReactNode {

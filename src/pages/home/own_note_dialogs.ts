@@ -1,6 +1,8 @@
 import type { BuildContext } from "../../toolkit/build_context";
+import { NoteAiOpeners } from "../../dialogs/note_ai_openers";
 import { NoteShareFriendDialog } from "../../dialogs/note_share_friend_dialog";
 import type { JsonMap } from "../../utils/json_obj";
+import { MemoSummaryWidget } from "../../widgets/memo_summary_widget";
 
 /** The AI dialogs and the quick-action sheet the notes tab opens; they belong to the AI features. */
 export interface OwnNoteDialogs {
@@ -22,13 +24,22 @@ export interface OwnNoteDialogs {
   quickActions(context: BuildContext, onChoice: (choice: number) => void): void;
 }
 
-/** What the app has already: the send-to-friend confirmation. */
+/** What the app has already: the AI dialogs and the send-to-friend confirmation. */
 const builtIn: Partial<OwnNoteDialogs> = {
+  summary: (context, text, memoId, onAppend) => NoteAiOpeners.summary(context, { text, memoId, onAppend }),
+  mindMap: (context, summary, memoId) => NoteAiOpeners.mindMap(context, summary, memoId),
+  ppt: (context, summary, memoId) => NoteAiOpeners.ppt(context, summary, memoId),
+  aideComment: (context, contentId, contentType, text, onComments) =>
+    NoteAiOpeners.aideComment(context, { contentId, contentType, text, onComments }),
+  quickActions: (context, onChoice) => NoteAiOpeners.quickActions(context, onChoice),
   shareFriend: (context, record, friend, isHand) =>
     void NoteShareFriendDialog.show(context, friend, record, { isHand }),
 };
 
 let handed: Partial<OwnNoteDialogs> = { ...builtIn };
+
+// The summary strip of a note card reopens the summary sheet; the cards come with this area.
+MemoSummaryWidget.setSummaryDialog((context, request) => NoteAiOpeners.summary(context, request));
 
 /** The AI features hand their dialogs over; one not handed over opens nothing and says so. Null
  * puts back what the app has built in. */

@@ -13,6 +13,7 @@ import {
 } from "../../controllers/add_memo_controller";
 import { DialogUtil } from "../../dialogs/dialog_util";
 import type { MemoActionPickers } from "../../dialogs/memo_action_dialog";
+import { NoteAiOpeners } from "../../dialogs/note_ai_openers";
 import { routedMemoActionPickers } from "../../routes/memo_action_pickers";
 import { showMemoActionDialog } from "../../dialogs/memo_action_dialog";
 import { AiMateManager } from "../../managers/ai_mate_manager";
@@ -296,8 +297,11 @@ class _AddMemoPage extends BaseState {
   };
 
   private readonly openAide = (): void => {
-    // The assistant's sheet is not in the app yet.
-    console.warn("AddMemoPage: the assistant's sheet is not available");
+    NoteAiOpeners.overview(this.context, () => {
+      if (!this.mounted) return;
+      this.c.openInspiration();
+      this.c.refreshInspiration();
+    });
   };
 
   // ---- Views ----

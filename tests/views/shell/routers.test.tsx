@@ -5,6 +5,7 @@ import {
   TimeCapsuleShowPage,
 } from "../../../src/pages/capsule/index";
 import { ChatPage } from "../../../src/pages/chat/index";
+import { PerusalPage } from "../../../src/pages/note_ai/index";
 import {
   AideBotAttentionPage,
   AideBotAvatarPage,
@@ -144,7 +145,6 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
     { kind: 1 },
   ],
   ["goManifestPage", () => Routers.goManifestPage(), "ManifestPage", "ManifestPage", { back: true }],
-  ["goPerusalPage", () => Routers.goPerusalPage(), "PerusalPage", "PerusalPage", {}],
   [
     "goSelectFriendPage",
     () => Routers.goSelectFriendPage(onPick),
@@ -409,6 +409,7 @@ const realPages: [string, () => PageRoute, unknown, string, Record<string, unkno
     { userId: "u9", avatar: "a.png", name: "小红" },
   ],
   ["goAideBotInitPage", () => Routers.goAideBotInitPage(), AideBotInitPage, "AideBotInitPage", {}],
+  ["goPerusalPage", () => Routers.goPerusalPage(), PerusalPage, "PerusalPage", {}],
   [
     "goAideBotAttentionPage",
     () => Routers.goAideBotAttentionPage(["读书"]),

@@ -1,0 +1,130 @@
+import type { ReactNode } from "react";
+
+import { FontSizeConst } from "../constant/font_size_const";
+import { PixelConst } from "../constant/pixel_const";
+import { NoteToolActions } from "../managers/note_tool_actions";
+import type { BuildContext } from "../toolkit/build_context";
+import { argb } from "../toolkit/colors";
+import { KitColors } from "../widgets/kit_colors";
+import { kitRoutes, openKitRoute } from "../widgets/kit_routes";
+import { MyNetworkImage } from "../widgets/my_network_image";
+import { assetIcon, notePill } from "./note_ai_views";
+
+/** One cell of the share row: a grey tile with its icon and label. */
+export interface ShareCell {
+  label: ReactNode;
+  icon: string;
+  name: string;
+  onTap: () => void;
+}
+
+/** The summary card of both result dialogs: the summary, the inert "made" pill and the append pill. */
+export function resultSummary(o: {
+  summary: string;
+  madeLabel: string;
+  madeIcon: ReactNode;
+  memoId: string;
+}): ReactNode {
+  return (
+    <div style={{ padding: PixelConst.Px16 }}>
+      <div
+        data-result-summary=""
+        style={{
+          padding: PixelConst.Px12,
+          borderRadius: PixelConst.Px8,
+          background: argb(0xfff7f7f7),
+          fontSize: FontSizeConst.Sp13,
+          lineHeight: 1.6,
+          color: argb(KitColors.text),
+          whiteSpace: "pre-wrap",
+        }}
+      >
+        {o.summary}
+      </div>
+      <div style={{ display: "flex", alignItems: "center", marginTop: PixelConst.Px12 }}>
+        {notePill(o.madeLabel, { icon: o.madeIcon, name: "made" })}
+        <div style={{ flex: "1 1 0" }} />
+        {notePill("追加至笔记", {
+          icon: assetIcon("assets/images/tab_note_no.png", 16),
+          onTap: () => void NoteToolActions.appendSummary(o.memoId, o.summary),
+          name: "append-summary",
+          white: true,
+        })}
+      </div>
+    </div>
+  );
+}
+
+/** The result section: a header, then the picture at full width; a tap opens the photo viewer. */
+export function resultAnswer(context: BuildContext, label: string, icon: ReactNode, url: string): ReactNode {
+  const width = context.media.size.width - 2 * PixelConst.Px16;
+  const openViewer = () =>
+    openKitRoute("NoteToolResult", context, kitRoutes(), (routes) =>
+      routes.goPhotoViewPagePageOther([url], 0, { isFileList: [false] }),
+    );
+  return (
+    <div style={{ padding: `0 ${PixelConst.Px16}px` }}>
+      <div
+        style={{ display: "flex", alignItems: "center", gap: PixelConst.Px6, marginBottom: PixelConst.Px8 }}
+      >
+        {icon}
+        <span style={{ fontSize: FontSizeConst.Sp15, fontWeight: 600 }}>{label}</span>
+      </div>
+      <div
+        role="button"
+        data-result-image={url}
+        onClick={openViewer}
+        style={{
+          border: `1px solid ${argb(KitColors.line)}`,
+          borderRadius: PixelConst.Px8,
+          overflow: "hidden",
+          cursor: "pointer",
+        }}
+      >
+        <MyNetworkImage url={url} width={width} height={(width * 2) / 3} fit="cover" />
+      </div>
+    </div>
+  );
+}
+
+/** The share row: equal cells, the bottom inset kept clear below them. */
+export function shareRow(context: BuildContext, cells: readonly ShareCell[]): ReactNode {
+  const bottom = context.media.padding.bottom > 0 ? context.media.padding.bottom : PixelConst.Px16;
+  return (
+    <div
+      data-share-row=""
+      style={{
+        display: "flex",
+        gap: PixelConst.Px8,
+        padding: `${PixelConst.Px8}px ${PixelConst.Px16}px ${bottom}px`,
+        background: argb(KitColors.white),
+        minHeight: PixelConst.Px52,
+      }}
+    >
+      {cells.map((cell) => (
+        <div
+          key={cell.name}
+          role="button"
+          data-share-cell={cell.name}
+          onClick={cell.onTap}
+          style={{
+            flex: "1 1 0",
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            gap: PixelConst.Px4,
+            padding: `${PixelConst.Px8}px 0`,
+            borderRadius: PixelConst.Px8,
+            background: argb(0xfff3f3f3),
+            fontSize: FontSizeConst.Sp12,
+            color: argb(KitColors.text),
+            cursor: "pointer",
+          }}
+        >
+          {assetIcon(cell.icon, 28)}
+          <span>{cell.label}</span>
+        </div>
+      ))}
+    </div>
+  );
+}
