@@ -2,21 +2,12 @@
 // fill it to the field's 20,000 characters, each timed from its key event to the end of the frame
 // that shows it; the figure is their 95th percentile. The app is the end-to-end build, whose route opener reaches
 // the editor without the quick-action sheet of a later feature.
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import { build } from "vite";
 
-import { serveApp } from "../scripts/app_server";
-import { PROJECT_ROOT } from "../scripts/build_app";
-import { DEMO_USER_IDS } from "../standin/store/seed";
 import type { BenchFigure, BenchSession } from "./lib/bench_figure";
-import { signedIn } from "./lib/cold_start";
+import { PREF, signInDemoUser, withE2eApp, withPhoneContext } from "./lib/browser_session";
 
 const BODY_LENGTH = 20_000;
 const KEYSTROKES = 60;
-const PREF = "lumora.pref.";
-const SECRET = "lumora.secure.";
 
 /** A body of short lines, as a long note is typed; the keystrokes fill it to the field's limit. */
 function longBody(): string {
@@ -32,48 +23,34 @@ function percentile(values: number[], p: number): number {
 }
 
 async function measure(session: BenchSession): Promise<{ value: number; detail: string }> {
-  const outDir = await mkdtemp(join(tmpdir(), "lumora-bench-editor-"));
-  await build({
-    root: PROJECT_ROOT,
-    configFile: resolve(PROJECT_ROOT, "vite.config.ts"),
-    mode: "e2e",
-    logLevel: "warn",
-    build: { outDir, emptyOutDir: true },
-  });
-  const server = await serveApp({ distDir: outDir, settings: session.standins.settings, port: 0 });
-  const context = await session.browser.newContext({
-    viewport: { width: 400, height: 888 },
-    deviceScaleFactor: 1,
-    locale: "zh-CN",
-  });
-  try {
-    const user = session.standins.store.user(DEMO_USER_IDS[0])!;
-    const { prefs, secrets } = signedIn(user.userId, user.token);
-    const draft = { memoTitle: "长笔记", memoContent: longBody() };
-    const entries = [
-      ...Object.entries(prefs).map(([k, v]) => [PREF + k, JSON.stringify(v)]),
-      ...Object.entries(secrets ?? {}).map(([k, v]) => [SECRET + k, JSON.stringify(v)]),
-      [PREF + "LAST_MEMO_DRAFT_JSON", JSON.stringify(JSON.stringify(draft))],
-    ];
-    await context.addInitScript(
-      `(() => { for (const [key, value] of ${JSON.stringify(entries)}) localStorage.setItem(key, value); })();`,
-    );
-    const page = await context.newPage();
-    await page.goto(server.url);
-    await page.locator("[data-home-tab]").waitFor({ state: "visible", timeout: 30_000 });
-    await page.evaluate(`window.__LUMORA_E2E_OPEN__("/addNote", { query: { roomId: "0", badgeId: "0" } })`);
-    const body = page.locator("[data-body-field] textarea");
-    await page.waitForFunction(
-      (n) =>
-        (document.querySelector("[data-body-field] textarea") as HTMLTextAreaElement | null)?.value.length ===
-        n,
-      BODY_LENGTH - KEYSTROKES,
-      { timeout: 30_000 },
-    );
-    await body.focus();
-    await body.evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(el.value.length, el.value.length));
-    // A string, not a function: tsx's name helpers would not exist inside the page.
-    await page.evaluate(`(() => {
+  return withE2eApp(session, "editor", (url) =>
+    withPhoneContext(
+      session,
+      async (context) => {
+        const draft = { memoTitle: "长笔记", memoContent: longBody() };
+        await signInDemoUser(context, session, {
+          extra: [[PREF + "LAST_MEMO_DRAFT_JSON", JSON.stringify(JSON.stringify(draft))]],
+        });
+        const page = await context.newPage();
+        await page.goto(url);
+        await page.locator("[data-home-tab]").waitFor({ state: "visible", timeout: 30_000 });
+        await page.evaluate(
+          `window.__LUMORA_E2E_OPEN__("/addNote", { query: { roomId: "0", badgeId: "0" } })`,
+        );
+        const body = page.locator("[data-body-field] textarea");
+        await page.waitForFunction(
+          (n) =>
+            (document.querySelector("[data-body-field] textarea") as HTMLTextAreaElement | null)?.value
+              .length === n,
+          BODY_LENGTH - KEYSTROKES,
+          { timeout: 30_000 },
+        );
+        await body.focus();
+        await body.evaluate((el: HTMLTextAreaElement) =>
+          el.setSelectionRange(el.value.length, el.value.length),
+        );
+        // A string, not a function: tsx's name helpers would not exist inside the page.
+        await page.evaluate(`(() => {
       const w = (window.__keys = { times: [], start: 0 });
       document.addEventListener("keydown", (e) => { w.start = e.timeStamp; }, true);
       window.addEventListener("input", () => {
@@ -81,29 +58,27 @@ async function measure(session: BenchSession): Promise<{ value: number; detail: 
         requestAnimationFrame(() => setTimeout(() => w.times.push(performance.now() - start), 0));
       });
     })()`);
-    for (let i = 0; i < KEYSTROKES; i++) {
-      await page.keyboard.type(i % 10 === 9 ? " " : "a");
-      await page.waitForFunction(
-        (n) => (window as unknown as { __keys: { times: number[] } }).__keys.times.length > n,
-        i,
-      );
-    }
-    const times = await page.evaluate(
-      () => (window as unknown as { __keys: { times: number[] } }).__keys.times,
-    );
-    const length = await body.evaluate((el: HTMLTextAreaElement) => el.value.length);
-    if (length !== BODY_LENGTH) throw new Error(`editor bench: the body holds ${length} characters`);
-    const sorted = [...times].sort((a, b) => a - b);
-    return {
-      value: percentile(times, 95),
-      detail: `median ${sorted[Math.floor(sorted.length / 2)]!.toFixed(1)} ms, worst ${sorted.at(-1)!.toFixed(1)} ms`,
-    };
-  } finally {
-    await context.close();
-    await server.close();
-    await rm(outDir, { recursive: true, force: true });
-    session.standins.control.reset();
-  }
+        for (let i = 0; i < KEYSTROKES; i++) {
+          await page.keyboard.type(i % 10 === 9 ? " " : "a");
+          await page.waitForFunction(
+            (n) => (window as unknown as { __keys: { times: number[] } }).__keys.times.length > n,
+            i,
+          );
+        }
+        const times = await page.evaluate(
+          () => (window as unknown as { __keys: { times: number[] } }).__keys.times,
+        );
+        const length = await body.evaluate((el: HTMLTextAreaElement) => el.value.length);
+        if (length !== BODY_LENGTH) throw new Error(`editor bench: the body holds ${length} characters`);
+        const sorted = [...times].sort((a, b) => a - b);
+        return {
+          value: percentile(times, 95),
+          detail: `median ${sorted[Math.floor(sorted.length / 2)]!.toFixed(1)} ms, worst ${sorted.at(-1)!.toFixed(1)} ms`,
+        };
+      },
+      { locale: "zh-CN" },
+    ),
+  );
 }
 
 export const figures: BenchFigure[] = [

@@ -1,12 +1,8 @@
 // The list-layout feed with 200 mixed items (notes with photos, voice and link notes, articles,
 // votes) on the kit harness in Chromium: frames over 50 ms while scrolling to its end, after the
 // first screen has drawn.
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { serveApp } from "../scripts/app_server";
-import { buildHarness } from "../tests/harness/build_harness";
 import type { BenchFigure, BenchSession } from "./lib/bench_figure";
+import { startFrameCount, stopFrameCount, withHarness, withPhoneContext } from "./lib/browser_session";
 
 const ITEMS = 200;
 const LONG_FRAME_MS = 50;
@@ -19,55 +15,33 @@ interface FeedScroll {
 }
 
 async function scrollFeed(session: BenchSession): Promise<FeedScroll> {
-  const dir = await mkdtemp(join(tmpdir(), "lumora-bench-feeds-"));
-  const server = await serveApp({
-    distDir: await buildHarness(dir),
-    settings: session.standins.settings,
-    port: 0,
-  });
-  const context = await session.browser.newContext({
-    viewport: { width: 400, height: 888 },
-    deviceScaleFactor: 1,
-    locale: "zh-CN",
-  });
-  try {
-    const page = await context.newPage();
-    await page.goto(`${server.url}/?view=feeds&layout=list&count=${ITEMS}`);
-    await page.waitForSelector(`[data-feed-row="${ITEMS - 1}"]`, { state: "attached" });
-    // The first screen drawn and settled before the count starts.
-    await page.evaluate(`new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))`);
-    // A string, not a function: tsx's name helpers would not exist inside the page.
-    await page.evaluate(`(() => {
-      const frames = (window.__frames = { long: 0, worst: 0, on: true });
-      let last = performance.now();
-      const tick = (now) => {
-        const gap = now - last;
-        last = now;
-        if (gap > ${LONG_FRAME_MS}) frames.long += 1;
-        frames.worst = Math.max(frames.worst, gap);
-        if (frames.on) requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    })()`);
-    const scroller = (await page.locator(SCROLLER).elementHandle())!;
-    const box = (await scroller.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    let steps = 0;
-    for (; steps < 20_000; steps++) {
-      const atEnd = await scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
-      if (atEnd) break;
-      await page.mouse.wheel(0, 400);
-    }
-    const frames = (await page.evaluate(`(() => {
-      window.__frames.on = false;
-      return window.__frames;
-    })()`)) as { long: number; worst: number };
-    return { longFrames: frames.long, worstFrameMs: frames.worst, steps };
-  } finally {
-    await context.close();
-    await server.close();
-    await rm(dir, { recursive: true, force: true });
-  }
+  return withHarness(session, "feeds", (url) =>
+    withPhoneContext(
+      session,
+      async (context) => {
+        const page = await context.newPage();
+        await page.goto(`${url}/?view=feeds&layout=list&count=${ITEMS}`);
+        await page.waitForSelector(`[data-feed-row="${ITEMS - 1}"]`, { state: "attached" });
+        // The first screen drawn and settled before the count starts.
+        await page.evaluate(`new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))`);
+        await startFrameCount(page, LONG_FRAME_MS);
+        const scroller = (await page.locator(SCROLLER).elementHandle())!;
+        const box = (await scroller.boundingBox())!;
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        let steps = 0;
+        for (; steps < 20_000; steps++) {
+          const atEnd = await scroller.evaluate(
+            (el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
+          );
+          if (atEnd) break;
+          await page.mouse.wheel(0, 400);
+        }
+        const frames = await stopFrameCount(page);
+        return { longFrames: frames.long, worstFrameMs: frames.worst, steps };
+      },
+      { locale: "zh-CN" },
+    ),
+  );
 }
 
 export const figures: BenchFigure[] = [

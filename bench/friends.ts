@@ -1,13 +1,9 @@
 // The friends circle's forwards feed on the kit harness in Chromium: a like on one card (the item
 // changes and the feed redraws) with the feed paged to 300 cards, as a ratio to the same like with
 // 10 cards. Cards are drawn again only when their own item changed, so the ratio stays near 1.
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { serveApp } from "../scripts/app_server";
-import { buildHarness } from "../tests/harness/build_harness";
 import type { BenchFigure, BenchSession } from "./lib/bench_figure";
+import { withHarness, withPhoneContext } from "./lib/browser_session";
 
 const LONG = 300;
 const SHORT = 10;
@@ -29,37 +25,28 @@ async function likeTimes(page: Page, url: string, count: number): Promise<number
 }
 
 async function measure(session: BenchSession): Promise<{ value: number; detail: string }> {
-  const dir = await mkdtemp(join(tmpdir(), "lumora-bench-friends-"));
-  const server = await serveApp({
-    distDir: await buildHarness(dir),
-    settings: session.standins.settings,
-    port: 0,
-  });
-  const context = await session.browser.newContext({
-    viewport: { width: 400, height: 888 },
-    deviceScaleFactor: 1,
-    locale: "zh-CN",
-  });
-  try {
-    const page = await context.newPage();
-    // Alternating sides, so the machine's drift reaches both alike.
-    const short: number[] = [];
-    const long: number[] = [];
-    for (let round = 0; round < 2; round++) {
-      short.push(...(await likeTimes(page, server.url, SHORT)).slice(1));
-      long.push(...(await likeTimes(page, server.url, LONG)).slice(1));
-    }
-    const s = median(short);
-    const l = median(long);
-    return {
-      value: l / Math.max(s, 0.01),
-      detail: `median ${l.toFixed(2)} ms with ${LONG} cards, ${s.toFixed(2)} ms with ${SHORT}`,
-    };
-  } finally {
-    await context.close();
-    await server.close();
-    await rm(dir, { recursive: true, force: true });
-  }
+  return withHarness(session, "friends", (url) =>
+    withPhoneContext(
+      session,
+      async (context) => {
+        const page = await context.newPage();
+        // Alternating sides, so the machine's drift reaches both alike.
+        const short: number[] = [];
+        const long: number[] = [];
+        for (let round = 0; round < 2; round++) {
+          short.push(...(await likeTimes(page, url, SHORT)).slice(1));
+          long.push(...(await likeTimes(page, url, LONG)).slice(1));
+        }
+        const s = median(short);
+        const l = median(long);
+        return {
+          value: l / Math.max(s, 0.01),
+          detail: `median ${l.toFixed(2)} ms with ${LONG} cards, ${s.toFixed(2)} ms with ${SHORT}`,
+        };
+      },
+      { locale: "zh-CN" },
+    ),
+  );
 }
 
 export const figures: BenchFigure[] = [

@@ -2,17 +2,19 @@
 // end-to-end build whose hooks write the rows and open the page: a tap on "月" to the month's
 // chart drawn, as a ratio to a tap on "日" to the day's in the same page, rounds alternating; and
 // the longest frame while the month tab steps back twelve months.
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
 import type { Page } from "playwright-core";
-import { build } from "vite";
 
-import { serveApp } from "../scripts/app_server";
-import { PROJECT_ROOT } from "../scripts/build_app";
 import { DEMO_USER_IDS } from "../standin/store/seed";
-import { denseSteps, openRoute, seedHealthRows, startSignedIn } from "../tests/e2e/health_rows_seed";
+import { denseSteps, seedHealthRows } from "../tests/e2e/health_rows_seed";
 import type { BenchFigure, BenchSession } from "./lib/bench_figure";
+import { openRoute, startSignedIn } from "../tests/e2e/harness/sign_in";
+import {
+  oncePerSession,
+  startFrameCount,
+  stopFrameCount,
+  withE2eApp,
+  withPhoneContext,
+} from "./lib/browser_session";
 import { median } from "./lib/median";
 
 const ROUNDS = 7;
@@ -25,8 +27,6 @@ interface HealthRun {
   worstFrameMs: number;
   rows: number;
 }
-
-const runs = new WeakMap<BenchSession, Promise<HealthRun>>();
 
 /**
  * Taps the element, then times to the end of the frame after the last chart was drawn: every
@@ -55,67 +55,35 @@ async function tapToDrawn(page: Page, selector: string, chart: string): Promise<
 }
 
 async function measure(session: BenchSession): Promise<HealthRun> {
-  const outDir = await mkdtemp(join(tmpdir(), "lumora-bench-health-"));
-  await build({
-    root: PROJECT_ROOT,
-    configFile: resolve(PROJECT_ROOT, "vite.config.ts"),
-    mode: "e2e",
-    logLevel: "warn",
-    build: { outDir, emptyOutDir: true },
-  });
-  const server = await serveApp({ distDir: outDir, settings: session.standins.settings, port: 0 });
-  const context = await session.browser.newContext({
-    viewport: { width: 400, height: 888 },
-    deviceScaleFactor: 1,
-    locale: "zh-CN",
-  });
-  try {
-    const user = session.standins.store.user(DEMO_USER_IDS[0])!;
-    const page = await context.newPage();
-    await startSignedIn(page, server.url, user);
-    const rows = denseSteps(new Date(), 366);
-    await seedHealthRows(page, rows);
-    await openRoute(page, "goStepsTallyPage");
-    await page.locator('[data-chart="TodayBarChart"][data-chart-drawn]').waitFor({ timeout: 20_000 });
-    const day: number[] = [];
-    const month: number[] = [];
-    for (let i = 0; i < ROUNDS; i++) {
-      month.push(await tapToDrawn(page, '[data-period-tab="2"]', "MonthLineChart"));
-      day.push(await tapToDrawn(page, '[data-period-tab="0"]', "TodayBarChart"));
-    }
-    await tapToDrawn(page, '[data-period-tab="2"]', "MonthLineChart");
-    await page.evaluate(`(() => {
-      const probe = (window.__frames = { worst: 0, on: true });
-      let last = performance.now();
-      const tick = (now) => {
-        probe.worst = Math.max(probe.worst, now - last);
-        last = now;
-        if (probe.on) requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    })()`);
-    for (let i = 0; i < 12; i++) await tapToDrawn(page, '[data-step="previous"]', "MonthLineChart");
-    const worstFrameMs = await page.evaluate<number>(`(() => {
-      window.__frames.on = false;
-      return window.__frames.worst;
-    })()`);
-    return { day, month, worstFrameMs, rows: rows.steps!.length };
-  } finally {
-    await context.close();
-    await server.close();
-    await rm(outDir, { recursive: true, force: true });
-    session.standins.control.reset();
-  }
+  return withE2eApp(session, "health", (url) =>
+    withPhoneContext(
+      session,
+      async (context) => {
+        const user = session.standins.store.user(DEMO_USER_IDS[0])!;
+        const page = await context.newPage();
+        await startSignedIn(page, url, user);
+        const rows = denseSteps(new Date(), 366);
+        await seedHealthRows(page, rows);
+        await openRoute(page, "goStepsTallyPage");
+        await page.locator('[data-chart="TodayBarChart"][data-chart-drawn]').waitFor({ timeout: 20_000 });
+        const day: number[] = [];
+        const month: number[] = [];
+        for (let i = 0; i < ROUNDS; i++) {
+          month.push(await tapToDrawn(page, '[data-period-tab="2"]', "MonthLineChart"));
+          day.push(await tapToDrawn(page, '[data-period-tab="0"]', "TodayBarChart"));
+        }
+        await tapToDrawn(page, '[data-period-tab="2"]', "MonthLineChart");
+        await startFrameCount(page);
+        for (let i = 0; i < 12; i++) await tapToDrawn(page, '[data-step="previous"]', "MonthLineChart");
+        const worstFrameMs = (await stopFrameCount(page)).worst;
+        return { day, month, worstFrameMs, rows: rows.steps!.length };
+      },
+      { locale: "zh-CN" },
+    ),
+  );
 }
 
-function healthRun(session: BenchSession): Promise<HealthRun> {
-  let run = runs.get(session);
-  if (!run) {
-    run = measure(session);
-    runs.set(session, run);
-  }
-  return run;
-}
+const healthRun = oncePerSession(measure);
 
 export const figures: BenchFigure[] = [
   {

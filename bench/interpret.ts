@@ -4,23 +4,14 @@
 // frame that shows the sentence and the first audio played after it, against the stand-in's own
 // round trip for that sentence (from the last audio sent before that frame to the frame); and the frames
 // over 50 ms while it records, translates and speaks.
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import { build } from "vite";
 
-import { serveApp } from "../scripts/app_server";
-import { PROJECT_ROOT } from "../scripts/build_app";
-import { DEMO_USER_IDS } from "../standin/store/seed";
 import type { BenchFigure, BenchSession } from "./lib/bench_figure";
-import { signedIn } from "./lib/cold_start";
+import { oncePerSession, signInDemoUser, withE2eApp, withPhoneContext } from "./lib/browser_session";
 import { median } from "./lib/median";
 
 const SECONDS = 60;
 const SENTENCES = 10;
 const LONG_FRAME_MS = 50;
-const PREF = "lumora.pref.";
-const SECRET = "lumora.secure.";
 
 interface InterpretRun {
   lags: number[];
@@ -86,87 +77,57 @@ const INIT_PROBE = `(() => {
   requestAnimationFrame(tick);
 })();`;
 
-const runs = new WeakMap<BenchSession, Promise<InterpretRun>>();
-
 async function record(session: BenchSession): Promise<InterpretRun> {
-  const outDir = await mkdtemp(join(tmpdir(), "lumora-bench-interpret-"));
-  await build({
-    root: PROJECT_ROOT,
-    configFile: resolve(PROJECT_ROOT, "vite.config.ts"),
-    mode: "e2e",
-    logLevel: "warn",
-    build: { outDir, emptyOutDir: true },
-  });
-  const server = await serveApp({ distDir: outDir, settings: session.standins.settings, port: 0 });
-  const context = await session.browser.newContext({
-    viewport: { width: 400, height: 888 },
-    deviceScaleFactor: 1,
-    locale: "zh-CN",
-  });
-  try {
-    const user = session.standins.store.user(DEMO_USER_IDS[0])!;
-    const { prefs, secrets } = signedIn(user.userId, user.token);
-    const entries = [
-      ...Object.entries(prefs).map(([k, v]) => [PREF + k, JSON.stringify(v)]),
-      ...Object.entries(secrets ?? {}).map(([k, v]) => [SECRET + k, JSON.stringify(v)]),
-    ];
-    await context.addInitScript(
-      `(() => { for (const [key, value] of ${JSON.stringify(entries)}) localStorage.setItem(key, value); })();`,
-    );
-    await context.addInitScript(INIT_PROBE);
-    const page = await context.newPage();
-    await page.goto(server.url);
-    await page.locator("[data-home-tab]").waitFor({ state: "visible", timeout: 30_000 });
-    await page.evaluate(`window.__LUMORA_E2E_OPEN__("goTranslateSoundPage")`);
-    await page.locator("[data-live-page=sound]").waitFor({ state: "visible", timeout: 20_000 });
-    await page.locator("[data-live-mic=idle]").click();
-    await page.getByText("立即前往", { exact: true }).click({ timeout: 20_000 });
-    await page.locator("[data-live-mic=recording]").waitFor({ state: "visible", timeout: 20_000 });
-    await page.evaluate(() => {
-      (window as unknown as { __interpret: InterpretProbe }).__interpret.on = true;
-    });
-    // The recording runs its full minute; its sentences are waited for, not a fixed time.
-    await page.waitForFunction(
-      (n) => (window as unknown as { __interpret: InterpretProbe }).__interpret.done.length >= n,
-      SECONDS / 2 - 2,
-      { timeout: (SECONDS + 30) * 1000, polling: 500 },
-    );
-    await page.locator("[data-live-mic=recording]").click();
-    await page.locator("[data-live-mic=idle]").waitFor({ state: "visible", timeout: 20_000 });
-    const probe = await page.evaluate(() => {
-      const w = window as unknown as { __interpret: InterpretProbe };
-      w.__interpret.on = false;
-      return w.__interpret;
-    });
-    const lags: number[] = [];
-    const roundTrips: number[] = [];
-    for (let i = 0; i < SENTENCES; i++) {
-      const done = probe.done[i];
-      const shown = probe.shown[i];
-      const sent = probe.appended.filter((t) => t < (done ?? -Infinity)).at(-1);
-      const played = probe.played.find((t) => t >= (done ?? Infinity));
-      if (done === undefined || shown === undefined || sent === undefined || played === undefined)
-        throw new Error(`interpret bench: sentence ${i + 1} was not translated, shown and spoken`);
-      lags.push(Math.max(shown, played) - done);
-      roundTrips.push(done - sent);
-    }
-    return { lags, roundTrips, longFrames: probe.long, worstFrameMs: probe.worst };
-  } finally {
-    await context.close();
-    await server.close();
-    await rm(outDir, { recursive: true, force: true });
-    session.standins.control.reset();
-  }
+  return withE2eApp(session, "interpret", (url) =>
+    withPhoneContext(
+      session,
+      async (context) => {
+        await signInDemoUser(context, session);
+        await context.addInitScript(INIT_PROBE);
+        const page = await context.newPage();
+        await page.goto(url);
+        await page.locator("[data-home-tab]").waitFor({ state: "visible", timeout: 30_000 });
+        await page.evaluate(`window.__LUMORA_E2E_OPEN__("goTranslateSoundPage")`);
+        await page.locator("[data-live-page=sound]").waitFor({ state: "visible", timeout: 20_000 });
+        await page.locator("[data-live-mic=idle]").click();
+        await page.getByText("立即前往", { exact: true }).click({ timeout: 20_000 });
+        await page.locator("[data-live-mic=recording]").waitFor({ state: "visible", timeout: 20_000 });
+        await page.evaluate(() => {
+          (window as unknown as { __interpret: InterpretProbe }).__interpret.on = true;
+        });
+        // The recording runs its full minute; its sentences are waited for, not a fixed time.
+        await page.waitForFunction(
+          (n) => (window as unknown as { __interpret: InterpretProbe }).__interpret.done.length >= n,
+          SECONDS / 2 - 2,
+          { timeout: (SECONDS + 30) * 1000, polling: 500 },
+        );
+        await page.locator("[data-live-mic=recording]").click();
+        await page.locator("[data-live-mic=idle]").waitFor({ state: "visible", timeout: 20_000 });
+        const probe = await page.evaluate(() => {
+          const w = window as unknown as { __interpret: InterpretProbe };
+          w.__interpret.on = false;
+          return w.__interpret;
+        });
+        const lags: number[] = [];
+        const roundTrips: number[] = [];
+        for (let i = 0; i < SENTENCES; i++) {
+          const done = probe.done[i];
+          const shown = probe.shown[i];
+          const sent = probe.appended.filter((t) => t < (done ?? -Infinity)).at(-1);
+          const played = probe.played.find((t) => t >= (done ?? Infinity));
+          if (done === undefined || shown === undefined || sent === undefined || played === undefined)
+            throw new Error(`interpret bench: sentence ${i + 1} was not translated, shown and spoken`);
+          lags.push(Math.max(shown, played) - done);
+          roundTrips.push(done - sent);
+        }
+        return { lags, roundTrips, longFrames: probe.long, worstFrameMs: probe.worst };
+      },
+      { locale: "zh-CN" },
+    ),
+  );
 }
 
-function interpretRun(session: BenchSession): Promise<InterpretRun> {
-  let run = runs.get(session);
-  if (!run) {
-    run = record(session);
-    runs.set(session, run);
-  }
-  return run;
-}
+const interpretRun = oncePerSession(record);
 
 export const figures: BenchFigure[] = [
   {

@@ -1,11 +1,7 @@
 // A page of 200 rows built from the kit's factories against the same rows written as plain
 // elements, rendered in Chromium (React render, commit and layout) in one run, rounds alternating.
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { serveApp } from "../scripts/app_server";
-import { buildHarness } from "../tests/harness/build_harness";
 import type { BenchFigure, BenchSession } from "./lib/bench_figure";
+import { withHarness, withPhoneContext } from "./lib/browser_session";
 import { median } from "./lib/median";
 
 const ROWS = 200;
@@ -21,45 +17,33 @@ interface KitTimings {
 type BenchWindow = { __kitBench: { run(kind: "kit" | "plain", rows: number, renders: number): number } };
 
 async function measure(session: BenchSession): Promise<KitTimings> {
-  const dir = await mkdtemp(join(tmpdir(), "lumora-bench-kit-"));
-  const server = await serveApp({
-    distDir: await buildHarness(dir),
-    settings: session.standins.settings,
-    port: 0,
-  });
-  const context = await session.browser.newContext({
-    viewport: { width: 400, height: 888 },
-    deviceScaleFactor: 1,
-  });
-  try {
-    const page = await context.newPage();
-    await page.goto(`${server.url}/?view=bench`);
-    await page.waitForFunction(() => "__kitBench" in globalThis);
-    const run = (kind: "kit" | "plain") =>
-      page.evaluate(
-        ([k, rows, renders]) => (globalThis as unknown as BenchWindow).__kitBench.run(k, rows, renders),
-        [kind, ROWS, RENDERS_PER_ROUND] as const,
-      );
-    // Warm-up: the code compiled and the caches filled on both sides.
-    await run("plain");
-    await run("kit");
-    const ratios: number[] = [];
-    let kitMs = 0;
-    let plainMs = 0;
-    for (let round = 0; round < ROUNDS; round++) {
-      const plain = await run("plain");
-      const kit = await run("kit");
-      plainMs += plain;
-      kitMs += kit;
-      ratios.push(kit / plain);
-    }
-    const renders = ROUNDS * RENDERS_PER_ROUND;
-    return { ratio: median(ratios), kitMs: kitMs / renders, plainMs: plainMs / renders };
-  } finally {
-    await context.close();
-    await server.close();
-    await rm(dir, { recursive: true, force: true });
-  }
+  return withHarness(session, "kit", (url) =>
+    withPhoneContext(session, async (context) => {
+      const page = await context.newPage();
+      await page.goto(`${url}/?view=bench`);
+      await page.waitForFunction(() => "__kitBench" in globalThis);
+      const run = (kind: "kit" | "plain") =>
+        page.evaluate(
+          ([k, rows, renders]) => (globalThis as unknown as BenchWindow).__kitBench.run(k, rows, renders),
+          [kind, ROWS, RENDERS_PER_ROUND] as const,
+        );
+      // Warm-up: the code compiled and the caches filled on both sides.
+      await run("plain");
+      await run("kit");
+      const ratios: number[] = [];
+      let kitMs = 0;
+      let plainMs = 0;
+      for (let round = 0; round < ROUNDS; round++) {
+        const plain = await run("plain");
+        const kit = await run("kit");
+        plainMs += plain;
+        kitMs += kit;
+        ratios.push(kit / plain);
+      }
+      const renders = ROUNDS * RENDERS_PER_ROUND;
+      return { ratio: median(ratios), kitMs: kitMs / renders, plainMs: plainMs / renders };
+    }),
+  );
 }
 
 export const figures: BenchFigure[] = [

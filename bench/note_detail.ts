@@ -1,14 +1,10 @@
 // The note detail page with 2,000 comments in Chromium: grouping them into threads and the page's
 // first paint, when every reply comes before its root, against the same comments in thread order,
 // in one run with rounds alternating (kit harness, view "noteDetailBench").
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 
-import { serveApp } from "../scripts/app_server";
 import type { CommentOrder } from "../tests/harness/note_detail_bench";
-import { buildHarness } from "../tests/harness/build_harness";
 import type { BenchFigure, BenchSession } from "./lib/bench_figure";
+import { withHarness, withPhoneContext } from "./lib/browser_session";
 import { median } from "./lib/median";
 
 const COMMENTS = 2000;
@@ -20,57 +16,45 @@ type BenchWindow = {
 };
 
 async function measure(session: BenchSession): Promise<{ value: number; detail: string }> {
-  const dir = await mkdtemp(join(tmpdir(), "lumora-bench-detail-"));
-  const server = await serveApp({
-    distDir: await buildHarness(dir),
-    settings: session.standins.settings,
-    port: 0,
-  });
-  const context = await session.browser.newContext({
-    viewport: { width: 400, height: 888 },
-    deviceScaleFactor: 1,
-  });
-  try {
-    const page = await context.newPage();
-    await page.goto(`${server.url}/?view=noteDetailBench`);
-    await page.waitForSelector("[data-note-detail-bench]", { state: "attached" });
-    const run = (order: CommentOrder) =>
-      page.evaluate(
-        ([o, count, renders]) =>
-          (globalThis as unknown as BenchWindow).__noteDetailBench.run(o, count, renders),
-        [order, COMMENTS, RENDERS_PER_ROUND] as const,
-      );
-    // Warm-up: the code compiled and the caches filled on both sides.
-    await run("threads");
-    await run("repliesFirst");
-    const ratios: number[] = [];
-    let firstMs = 0;
-    let threadMs = 0;
-    for (let round = 0; round < ROUNDS; round++) {
-      // Each side goes first in every other round, so neither always follows the other's garbage.
-      let threads: number;
-      let first: number;
-      if (round % 2 === 0) {
-        threads = await run("threads");
-        first = await run("repliesFirst");
-      } else {
-        first = await run("repliesFirst");
-        threads = await run("threads");
+  return withHarness(session, "detail", (url) =>
+    withPhoneContext(session, async (context) => {
+      const page = await context.newPage();
+      await page.goto(`${url}/?view=noteDetailBench`);
+      await page.waitForSelector("[data-note-detail-bench]", { state: "attached" });
+      const run = (order: CommentOrder) =>
+        page.evaluate(
+          ([o, count, renders]) =>
+            (globalThis as unknown as BenchWindow).__noteDetailBench.run(o, count, renders),
+          [order, COMMENTS, RENDERS_PER_ROUND] as const,
+        );
+      // Warm-up: the code compiled and the caches filled on both sides.
+      await run("threads");
+      await run("repliesFirst");
+      const ratios: number[] = [];
+      let firstMs = 0;
+      let threadMs = 0;
+      for (let round = 0; round < ROUNDS; round++) {
+        // Each side goes first in every other round, so neither always follows the other's garbage.
+        let threads: number;
+        let first: number;
+        if (round % 2 === 0) {
+          threads = await run("threads");
+          first = await run("repliesFirst");
+        } else {
+          first = await run("repliesFirst");
+          threads = await run("threads");
+        }
+        threadMs += threads;
+        firstMs += first;
+        ratios.push(first / threads);
       }
-      threadMs += threads;
-      firstMs += first;
-      ratios.push(first / threads);
-    }
-    const renders = ROUNDS * RENDERS_PER_ROUND;
-    return {
-      value: median(ratios),
-      detail: `${(firstMs / renders).toFixed(1)} ms against ${(threadMs / renders).toFixed(1)} ms per page (median of ${ROUNDS} rounds)`,
-    };
-  } finally {
-    await context.close();
-    await server.close();
-    await rm(dir, { recursive: true, force: true });
-  }
+      const renders = ROUNDS * RENDERS_PER_ROUND;
+      return {
+        value: median(ratios),
+        detail: `${(firstMs / renders).toFixed(1)} ms against ${(threadMs / renders).toFixed(1)} ms per page (median of ${ROUNDS} rounds)`,
+      };
+    }),
+  );
 }
 
 export const figures: BenchFigure[] = [

@@ -6,6 +6,7 @@ import type { Page } from "playwright-core";
 import { DEMO_USER_IDS } from "../standin/store/seed";
 import type { StandinNote } from "../standin/store/store_records";
 import type { BenchFigure, BenchSession } from "./lib/bench_figure";
+import { startFrameCount, stopFrameCount } from "./lib/browser_session";
 import { signedIn } from "./lib/cold_start";
 import { usedHeapBytes } from "./lib/cold_load";
 import { median } from "./lib/median";
@@ -99,23 +100,6 @@ interface ScrollRun {
 
 const runs = new WeakMap<BenchSession, Promise<ScrollRun>>();
 
-/** Counts frames longer than 50 ms from now on. */
-async function watchFrames(page: Page): Promise<void> {
-  // A string, not a function: tsx's name helpers would not exist inside the page.
-  await page.evaluate(`(() => {
-    const frames = (window.__frames = { long: 0, worst: 0, on: true });
-    let last = performance.now();
-    const tick = (now) => {
-      const gap = now - last;
-      last = now;
-      if (gap > ${LONG_FRAME_MS}) frames.long += 1;
-      frames.worst = Math.max(frames.worst, gap);
-      if (frames.on) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  })()`);
-}
-
 async function scrollToLastCard(page: Page): Promise<void> {
   // One handle: a locator would search the whole page again at every step.
   const scroller = (await page.locator("[data-tab-page='0'] [data-refresh-list]").elementHandle())!;
@@ -164,13 +148,9 @@ function scrollRun(session: BenchSession): Promise<ScrollRun> {
             .locator(CARD)
             .nth(FEW - 1)
             .waitFor();
-          await watchFrames(page);
+          await startFrameCount(page, LONG_FRAME_MS);
           await scrollToLastCard(page);
-          const frames = await page.evaluate(() => {
-            const w = window as unknown as { __frames: { long: number; worst: number; on: boolean } };
-            w.__frames.on = false;
-            return w.__frames;
-          });
+          const frames = await stopFrameCount(page);
           return {
             firstMany: median(many),
             firstFew: median(few),

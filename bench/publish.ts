@@ -3,23 +3,14 @@
 // the same nine files, one after another, in the same page just before). The editor is the information-post page on "/addInfo" (no room, plain
 // kind), which publishes through the same `MemoPublisher` road as the note editor: token, sizes,
 // uploads, the post, then "RefreshNote" and the tab's reload. Each round times both sides.
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
 import type { Page } from "playwright-core";
-import { build } from "vite";
 
-import { serveApp } from "../scripts/app_server";
-import { PROJECT_ROOT } from "../scripts/build_app";
-import { DEMO_USER_IDS } from "../standin/store/seed";
 import type { BenchFigure, BenchSession } from "./lib/bench_figure";
-import { signedIn } from "./lib/cold_start";
+import { signInDemoUser, withE2eApp, withPhoneContext } from "./lib/browser_session";
 import { median } from "./lib/median";
 
 const PHOTOS = 9;
 const ROUNDS = 3;
-const PREF = "lumora.pref.";
-const SECRET = "lumora.secure.";
 
 type PublishWindow = {
   __t0?: number;
@@ -135,59 +126,35 @@ async function publishRound(
 }
 
 async function measure(session: BenchSession): Promise<{ value: number; detail: string }> {
-  const outDir = await mkdtemp(join(tmpdir(), "lumora-bench-publish-"));
-  try {
-    await build({
-      root: PROJECT_ROOT,
-      configFile: resolve(PROJECT_ROOT, "vite.config.ts"),
-      mode: "e2e",
-      logLevel: "warn",
-      build: { outDir, emptyOutDir: true },
-    });
-    const server = await serveApp({ distDir: outDir, settings: session.standins.settings, port: 0 });
-    const context = await session.browser.newContext({
-      viewport: { width: 400, height: 888 },
-      deviceScaleFactor: 1,
-      locale: "zh-CN",
-    });
-    try {
-      const user = session.standins.store.user(DEMO_USER_IDS[0])!;
-      const { prefs, secrets } = signedIn(user.userId, user.token);
-      const entries = [
-        ...Object.entries(prefs).map(([k, v]) => [PREF + k, JSON.stringify(v)]),
-        ...Object.entries(secrets ?? {}).map(([k, v]) => [SECRET + k, JSON.stringify(v)]),
-      ];
-      await context.addInitScript(`(() => {
-        if (localStorage.getItem("lumora.pref.IsLogin") !== null) return;
-        for (const [key, value] of ${JSON.stringify(entries)}) localStorage.setItem(key, value);
-      })();`);
-      const page = await context.newPage();
-      await page.goto(server.url, { waitUntil: "load" });
-      await page.locator('[data-route="HomePage"]').waitFor({ state: "attached", timeout: 30_000 });
-      await page.getByRole("tab", { name: "笔记" }).click();
-      await page.locator("[data-tab-page='0'] [data-note-card]").first().waitFor({ timeout: 30_000 });
-      const photo = await drawPhoto(page);
-      const alone: number[] = [];
-      const published: number[] = [];
-      for (let round = 0; round < ROUNDS; round++) {
-        const times = await publishRound(page, photo, round);
-        alone.push(times.alone);
-        published.push(times.published);
-      }
-      const a = median(alone);
-      const p = median(published);
-      const mb = (photo.length / 1_048_576).toFixed(1);
-      return {
-        value: p / a,
-        detail: `发表 to card ${p.toFixed(0)} ms, nine uploads alone ${a.toFixed(0)} ms (${PHOTOS} × ${mb} MB), median of ${ROUNDS}`,
-      };
-    } finally {
-      await context.close();
-      await server.close();
-    }
-  } finally {
-    await rm(outDir, { recursive: true, force: true });
-  }
+  return withE2eApp(session, "publish", (url) =>
+    withPhoneContext(
+      session,
+      async (context) => {
+        await signInDemoUser(context, session, { keepStored: true });
+        const page = await context.newPage();
+        await page.goto(url, { waitUntil: "load" });
+        await page.locator('[data-route="HomePage"]').waitFor({ state: "attached", timeout: 30_000 });
+        await page.getByRole("tab", { name: "笔记" }).click();
+        await page.locator("[data-tab-page='0'] [data-note-card]").first().waitFor({ timeout: 30_000 });
+        const photo = await drawPhoto(page);
+        const alone: number[] = [];
+        const published: number[] = [];
+        for (let round = 0; round < ROUNDS; round++) {
+          const times = await publishRound(page, photo, round);
+          alone.push(times.alone);
+          published.push(times.published);
+        }
+        const a = median(alone);
+        const p = median(published);
+        const mb = (photo.length / 1_048_576).toFixed(1);
+        return {
+          value: p / a,
+          detail: `发表 to card ${p.toFixed(0)} ms, nine uploads alone ${a.toFixed(0)} ms (${PHOTOS} × ${mb} MB), median of ${ROUNDS}`,
+        };
+      },
+      { locale: "zh-CN" },
+    ),
+  );
 }
 
 export const figures: BenchFigure[] = [

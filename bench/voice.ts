@@ -4,25 +4,16 @@
 // frame that shows its partial text; and the frames over 50 ms while it records and streams. The
 // app is the end-to-end build, whose route opener reaches the recorder and which hands the files
 // port to the page.
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import { build } from "vite";
 
-import { serveApp } from "../scripts/app_server";
-import { PROJECT_ROOT } from "../scripts/build_app";
 import { asrText } from "../standin/speech/asr_texts";
-import { DEMO_USER_IDS } from "../standin/store/seed";
 import type { BenchFigure, BenchSession } from "./lib/bench_figure";
-import { signedIn } from "./lib/cold_start";
+import { oncePerSession, signInDemoUser, withE2eApp, withPhoneContext } from "./lib/browser_session";
 import { median } from "./lib/median";
 
 const SECONDS = 60;
 const BYTES_PER_SECOND = 32_000;
 const POLL_MS = 10;
 const LONG_FRAME_MS = 50;
-const PREF = "lumora.pref.";
-const SECRET = "lumora.secure.";
 
 interface VoiceRun {
   /** Milliseconds from each second's mark in the file to the frame showing its text, second 1 first. */
@@ -41,8 +32,6 @@ interface VoiceProbe {
   on: boolean;
   error?: string;
 }
-
-const runs = new WeakMap<BenchSession, Promise<VoiceRun>>();
 
 /** The page's probe: the file's length polled, the entry's text read every frame, long frames counted. */
 function probeScript(texts: Record<string, number>): string {
@@ -87,56 +76,37 @@ function probeScript(texts: Record<string, number>): string {
 }
 
 async function record(session: BenchSession): Promise<VoiceRun> {
-  const outDir = await mkdtemp(join(tmpdir(), "lumora-bench-voice-"));
-  await build({
-    root: PROJECT_ROOT,
-    configFile: resolve(PROJECT_ROOT, "vite.config.ts"),
-    mode: "e2e",
-    logLevel: "warn",
-    build: { outDir, emptyOutDir: true },
-  });
-  const server = await serveApp({ distDir: outDir, settings: session.standins.settings, port: 0 });
-  const context = await session.browser.newContext({
-    viewport: { width: 400, height: 888 },
-    deviceScaleFactor: 1,
-    locale: "zh-CN",
-  });
-  try {
-    const user = session.standins.store.user(DEMO_USER_IDS[0])!;
-    const { prefs, secrets } = signedIn(user.userId, user.token);
-    const entries = [
-      ...Object.entries(prefs).map(([k, v]) => [PREF + k, JSON.stringify(v)]),
-      ...Object.entries(secrets ?? {}).map(([k, v]) => [SECRET + k, JSON.stringify(v)]),
-    ];
-    await context.addInitScript(
-      `(() => { for (const [key, value] of ${JSON.stringify(entries)}) localStorage.setItem(key, value); })();`,
-    );
-    const page = await context.newPage();
-    const warnings: string[] = [];
-    page.on("console", (m) => {
-      if (m.type() === "warning" || m.type() === "error") warnings.push(m.text().slice(0, 200));
-    });
-    await page.goto(server.url);
-    await page.locator("[data-home-tab]").waitFor({ state: "visible", timeout: 30_000 });
-    await page.evaluate(`window.__LUMORA_E2E_OPEN__("goAddSoundNotePage", "0")`);
-    await page.locator("[data-page=AddSoundNotePage]").waitFor({ state: "visible", timeout: 20_000 });
-    // The app explains why it wants the microphone before the browser is asked.
-    await page.getByText("立即前往", { exact: true }).click({ timeout: 20_000 });
-    await page.locator("[data-record-btn=stop]").waitFor({ state: "visible", timeout: 20_000 });
-    const texts: Record<string, number> = {};
-    for (let s = 1; s <= SECONDS; s++) texts[asrText(s * 1000, false)] = s;
-    await page.evaluate(probeScript(texts));
-    await page
-      .waitForFunction(
-        (n) => {
-          const probe = (window as unknown as { __voice: VoiceProbe }).__voice;
-          return probe.error !== undefined || probe.shown.length >= n;
-        },
-        SECONDS,
-        { timeout: (SECONDS + 20) * 1000, polling: 500 },
-      )
-      .catch(async (error: unknown) => {
-        const state = await page.evaluate(`(() => {
+  return withE2eApp(session, "voice", (url) =>
+    withPhoneContext(
+      session,
+      async (context) => {
+        await signInDemoUser(context, session);
+        const page = await context.newPage();
+        const warnings: string[] = [];
+        page.on("console", (m) => {
+          if (m.type() === "warning" || m.type() === "error") warnings.push(m.text().slice(0, 200));
+        });
+        await page.goto(url);
+        await page.locator("[data-home-tab]").waitFor({ state: "visible", timeout: 30_000 });
+        await page.evaluate(`window.__LUMORA_E2E_OPEN__("goAddSoundNotePage", "0")`);
+        await page.locator("[data-page=AddSoundNotePage]").waitFor({ state: "visible", timeout: 20_000 });
+        // The app explains why it wants the microphone before the browser is asked.
+        await page.getByText("立即前往", { exact: true }).click({ timeout: 20_000 });
+        await page.locator("[data-record-btn=stop]").waitFor({ state: "visible", timeout: 20_000 });
+        const texts: Record<string, number> = {};
+        for (let s = 1; s <= SECONDS; s++) texts[asrText(s * 1000, false)] = s;
+        await page.evaluate(probeScript(texts));
+        await page
+          .waitForFunction(
+            (n) => {
+              const probe = (window as unknown as { __voice: VoiceProbe }).__voice;
+              return probe.error !== undefined || probe.shown.length >= n;
+            },
+            SECONDS,
+            { timeout: (SECONDS + 20) * 1000, polling: 500 },
+          )
+          .catch(async (error: unknown) => {
+            const state = await page.evaluate(`(() => {
         const probe = window.__voice;
         const field = document.querySelector("[data-entry-text='0'] textarea");
         const files = window.__LUMORA_E2E_FILES__;
@@ -146,40 +116,31 @@ async function record(session: BenchSession): Promise<VoiceRun> {
           marks: probe.marks.length, shown: probe.shown.length, sizes, text: field ? field.value.slice(-20) : null,
         }));
       })()`);
-        throw new Error(
-          `${error instanceof Error ? error.message : String(error)}; ${JSON.stringify(state)}; ` +
-            `page warnings: ${JSON.stringify(warnings.slice(-5))}`,
-        );
-      });
-    const probe = await page.evaluate(() => {
-      const w = window as unknown as { __voice: VoiceProbe };
-      w.__voice.on = false;
-      return w.__voice;
-    });
-    if (probe.error) throw new Error(`voice bench: ${probe.error}`);
-    const lags = probe.shown.slice(0, SECONDS).map((t, i) => {
-      const mark = probe.marks[i];
-      if (mark === undefined)
-        throw new Error(`voice bench: second ${i + 1} was shown before the file held it`);
-      return t - mark;
-    });
-    return { lags, longFrames: probe.long, worstFrameMs: probe.worst };
-  } finally {
-    await context.close();
-    await server.close();
-    await rm(outDir, { recursive: true, force: true });
-    session.standins.control.reset();
-  }
+            throw new Error(
+              `${error instanceof Error ? error.message : String(error)}; ${JSON.stringify(state)}; ` +
+                `page warnings: ${JSON.stringify(warnings.slice(-5))}`,
+            );
+          });
+        const probe = await page.evaluate(() => {
+          const w = window as unknown as { __voice: VoiceProbe };
+          w.__voice.on = false;
+          return w.__voice;
+        });
+        if (probe.error) throw new Error(`voice bench: ${probe.error}`);
+        const lags = probe.shown.slice(0, SECONDS).map((t, i) => {
+          const mark = probe.marks[i];
+          if (mark === undefined)
+            throw new Error(`voice bench: second ${i + 1} was shown before the file held it`);
+          return t - mark;
+        });
+        return { lags, longFrames: probe.long, worstFrameMs: probe.worst };
+      },
+      { locale: "zh-CN" },
+    ),
+  );
 }
 
-function voiceRun(session: BenchSession): Promise<VoiceRun> {
-  let run = runs.get(session);
-  if (!run) {
-    run = record(session);
-    runs.set(session, run);
-  }
-  return run;
-}
+const voiceRun = oncePerSession(record);
 
 export const figures: BenchFigure[] = [
   {

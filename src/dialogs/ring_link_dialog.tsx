@@ -2,7 +2,6 @@ import type { ReactNode } from "react";
 import { createElement } from "react";
 
 import { Config } from "../constant/config";
-import { FontSizeConst } from "../constant/font_size_const";
 import { PixelConst } from "../constant/pixel_const";
 import type { EventFn } from "../constant/x_event";
 import { XEvent } from "../constant/x_event";
@@ -14,12 +13,12 @@ import type { BuildContext } from "../toolkit/build_context";
 import { argb } from "../toolkit/colors";
 import { State } from "../toolkit/state";
 import { SharedUtil } from "../utils/shared_util";
-import { assetImageUrl } from "../widgets/asset_images";
 import { KitColors } from "../widgets/kit_colors";
 import { MyNetworkImage } from "../widgets/my_network_image";
 import { usePopupClose } from "../widgets/popup_scope";
-import { strokeIcon } from "../widgets/stroke_icon";
 import { WidgetUtil } from "../widgets/widget_util";
+
+import { DeviceFoundRow, DevicesFoundSheet } from "./devices_found_sheet";
 
 export interface RingLinkDialogProps {
   /** The manager's list, kept as the same object: a later scan that empties it empties the rows. */
@@ -75,62 +74,23 @@ class _RingLinkDialog extends State<RingLinkDialogProps & { close: () => void }>
     const side = PixelConst.Px56;
     return (
       <div key={device.deviceIdentifier}>
-        <div
-          role="button"
-          data-ring-row={device.name}
-          onClick={() => this.tap(device)}
-          style={{
-            display: "flex",
-            alignItems: "center",
-            padding: `${PixelConst.Px12}px 0`,
-            cursor: count === 1 ? "default" : "pointer",
-          }}
-        >
-          <div style={{ width: side, height: side, borderRadius: PixelConst.Px8, overflow: "hidden" }}>
-            <MyNetworkImage url={Config.resourceUrl(series.image)} width={side} height={side} fit="cover" />
-          </div>
-          <div style={{ flex: "1 1 auto", minWidth: 0, marginLeft: PixelConst.Px12 }}>
-            <div style={{ fontSize: FontSizeConst.Sp16, color: argb(KitColors.text), fontWeight: 600 }}>
-              {device.name}
+        <DeviceFoundRow
+          rowAttrs={{ "data-ring-row": device.name }}
+          onTap={() => this.tap(device)}
+          cursor={count === 1 ? "default" : "pointer"}
+          image={
+            <div style={{ width: side, height: side, borderRadius: PixelConst.Px8, overflow: "hidden" }}>
+              <MyNetworkImage url={Config.resourceUrl(series.image)} width={side} height={side} fit="cover" />
             </div>
-            <div
-              data-ring-series=""
-              style={{
-                fontSize: FontSizeConst.Sp13,
-                color: argb(KitColors.textHint),
-                marginTop: PixelConst.Px4,
-              }}
-            >
-              {series.text}
-            </div>
-          </div>
-          <div
-            style={{
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
-              minWidth: PixelConst.Px72,
-            }}
-          >
-            <img
-              src={assetImageUrl(status.icon)}
-              data-ring-icon={status.icon.slice(status.icon.lastIndexOf("/") + 1)}
-              alt=""
-              style={{ width: PixelConst.Px24, height: PixelConst.Px24 }}
-            />
-            <div
-              data-ring-status=""
-              style={{
-                fontSize: FontSizeConst.Sp12,
-                color: argb(KitColors.accent),
-                marginTop: PixelConst.Px4,
-                minHeight: FontSizeConst.Sp12 * 1.4,
-              }}
-            >
-              {status.text}
-            </div>
-          </div>
-        </div>
+          }
+          name={device.name}
+          kindAttrs={{ "data-ring-series": "" }}
+          kind={series.text}
+          icon={status.icon}
+          iconAttrs={{ "data-ring-icon": status.icon.slice(status.icon.lastIndexOf("/") + 1) }}
+          stateAttrs={{ "data-ring-status": "" }}
+          state={status.text}
+        />
         <div style={{ height: PixelConst.Px$, background: argb(KitColors.line) }} />
       </div>
     );
@@ -139,75 +99,19 @@ class _RingLinkDialog extends State<RingLinkDialogProps & { close: () => void }>
   override build(): ReactNode {
     const several = this.devices.length > 1;
     return (
-      <div
-        data-ring-link-dialog=""
-        style={{
-          flex: "1 1 auto",
-          display: "flex",
-          flexDirection: "column",
-          justifyContent: "flex-end",
-          padding: `0 ${PixelConst.Px12}px ${PixelConst.Px24 + this.media.padding.bottom}px`,
-        }}
+      <DevicesFoundSheet
+        attrs={{ "data-ring-link-dialog": "" }}
+        closeAttrs={{ "data-ring-link-close": "" }}
+        closeLabel={texts.close.zh}
+        showClose={several}
+        onClose={this.widget.close}
+        titleAttrs={{ "data-ring-link-title": "" }}
+        title={ringListTitle(this.devices.length)}
+        hint={several ? { attrs: { "data-ring-link-hint": "" }, text: texts.hint.zh } : undefined}
+        bottomInset={this.media.padding.bottom}
       >
-        <div
-          style={{
-            position: "relative",
-            background: argb(KitColors.white),
-            borderRadius: PixelConst.Px16,
-            padding: `${PixelConst.Px20}px ${PixelConst.Px16}px ${PixelConst.Px8}px`,
-            boxShadow: "0 2px 16px rgba(0,0,0,0.12)",
-          }}
-        >
-          {several && (
-            <div
-              role="button"
-              aria-label={texts.close.zh}
-              data-ring-link-close=""
-              onClick={this.widget.close}
-              style={{
-                position: "absolute",
-                top: PixelConst.Px12,
-                right: PixelConst.Px12,
-                cursor: "pointer",
-              }}
-            >
-              {strokeIcon({
-                size: PixelConst.Px24,
-                path: "M6 6l12 12M18 6L6 18",
-                color: KitColors.textHint,
-                width: 2,
-              })}
-            </div>
-          )}
-          <div
-            data-ring-link-title=""
-            style={{
-              fontSize: FontSizeConst.Sp18,
-              fontWeight: 600,
-              color: argb(KitColors.text),
-              textAlign: "center",
-            }}
-          >
-            {ringListTitle(this.devices.length)}
-          </div>
-          {several && (
-            <div
-              data-ring-link-hint=""
-              style={{
-                fontSize: FontSizeConst.Sp12,
-                color: argb(KitColors.textHint),
-                textAlign: "center",
-                marginTop: PixelConst.Px8,
-              }}
-            >
-              {texts.hint.zh}
-            </div>
-          )}
-          <div style={{ marginTop: PixelConst.Px8, maxHeight: "60vh", overflowY: "auto" }}>
-            {this.devices.map((device) => this.row(device))}
-          </div>
-        </div>
-      </div>
+        {this.devices.map((device) => this.row(device))}
+      </DevicesFoundSheet>
     );
   }
 }

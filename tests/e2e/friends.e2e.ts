@@ -8,6 +8,7 @@ import { encodePng } from "../../standin/resources/png_encoder";
 import { complaintsOf } from "../../standin/rest/friends_circle";
 import { DEMO_USER_IDS } from "../../standin/store/seed";
 import type { E2eCase, E2eContext } from "./harness/e2e_case";
+import { openRoute, startSignedIn } from "./harness/sign_in";
 import { E2eModeBuild } from "./harness/e2e_mode_build";
 import { eventually } from "./harness/eventually";
 import { expectText } from "./harness/expect_text";
@@ -34,31 +35,9 @@ function strangerOf(context: E2eContext, userId: string): string {
 async function openHome(context: E2eContext, appUrl: string, userId: string): Promise<Page> {
   const user = context.standins.store.user(userId)!;
   const page = await context.newPage();
-  await page.addInitScript(
-    ({ id, token }) => {
-      if (localStorage.getItem("lumora.pref.IsLogin") !== null) return;
-      localStorage.setItem("lumora.pref.isAgreeAuthorize", "true");
-      localStorage.setItem("lumora.pref.IsOpenSwiper", "true");
-      localStorage.setItem("lumora.pref.IsLogin", "true");
-      localStorage.setItem("lumora.pref.UserKey", JSON.stringify(id));
-      localStorage.setItem("lumora.secure.UserToken", JSON.stringify(token));
-    },
-    { id: user.userId, token: user.token },
-  );
-  await page.goto(appUrl);
-  await page.locator('[data-route="HomePage"]').waitFor({ state: "attached", timeout: 20_000 });
+  await startSignedIn(page, appUrl, user);
   return page;
 }
-
-const openRoute = (page: Page, name: string, ...args: unknown[]) =>
-  page.evaluate(
-    ([n, a]) =>
-      (window as unknown as Record<string, (n: string, ...x: unknown[]) => void>)["__LUMORA_E2E_OPEN__"]!(
-        n as string,
-        ...(a as unknown[]),
-      ),
-    [name, args] as const,
-  );
 
 async function shot(context: E2eContext, page: Page, name: string): Promise<void> {
   await pageSettled(page);

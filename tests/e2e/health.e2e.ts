@@ -10,8 +10,8 @@ import type { E2eCase, E2eContext } from "./harness/e2e_case";
 import { E2eModeBuild } from "./harness/e2e_mode_build";
 import { expectText } from "./harness/expect_text";
 import { pageSettled } from "./harness/page_settled";
-import { routes } from "./harness/sign_in";
-import { healthRows, openRoute, seedHealthRows, startSignedIn } from "./health_rows_seed";
+import { openRoute, routes, startSignedIn } from "./harness/sign_in";
+import { healthRows, seedHealthRows } from "./health_rows_seed";
 
 const e2eBuild = new E2eModeBuild();
 const SHOTS = "/work/shots/health";

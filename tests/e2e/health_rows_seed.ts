@@ -82,27 +82,6 @@ export function denseSteps(now: Date, days: number): E2eHealthRows {
   return { steps };
 }
 
-/** Starts the page with the user's stored session, so the app opens on the signed-in home. */
-export async function startSignedIn(
-  page: Page,
-  appUrl: string,
-  user: { userId: string; token: string },
-): Promise<void> {
-  await page.addInitScript(
-    ({ userId, token }) => {
-      if (localStorage.getItem("lumora.pref.IsLogin") !== null) return;
-      localStorage.setItem("lumora.pref.isAgreeAuthorize", "true");
-      localStorage.setItem("lumora.pref.IsOpenSwiper", "true");
-      localStorage.setItem("lumora.pref.IsLogin", "true");
-      localStorage.setItem("lumora.pref.UserKey", JSON.stringify(userId));
-      localStorage.setItem("lumora.secure.UserToken", JSON.stringify(token));
-    },
-    { userId: user.userId, token: user.token },
-  );
-  await page.goto(appUrl);
-  await page.locator('[data-route="HomePage"]').waitFor({ state: "attached", timeout: 20_000 });
-}
-
 /** Writes the rows through the e2e build's hook. */
 export async function seedHealthRows(page: Page, rows: E2eHealthRows): Promise<void> {
   await page.evaluate(
@@ -111,13 +90,5 @@ export async function seedHealthRows(page: Page, rows: E2eHealthRows): Promise<v
         value,
       ),
     rows,
-  );
-}
-
-/** Pushes a route of the route table by its factory's name. */
-export async function openRoute(page: Page, factory: string): Promise<void> {
-  await page.evaluate(
-    (name) => (globalThis as unknown as Record<string, (n: string) => void>)["__LUMORA_E2E_OPEN__"]!(name),
-    factory,
   );
 }

@@ -7,6 +7,7 @@ import { SITE_PATHS } from "../../standin/sites/site_pages";
 import { DEMO_USER_IDS } from "../../standin/store/seed";
 import { RawReply } from "../../standin/core/raw_reply";
 import type { E2eCase, E2eContext, E2eFileContext } from "./harness/e2e_case";
+import { startSignedIn } from "./harness/sign_in";
 import { E2eModeBuild } from "./harness/e2e_mode_build";
 import { eventually } from "./harness/eventually";
 import { pageSettled } from "./harness/page_settled";
@@ -49,19 +50,7 @@ async function openLinkSheet(context: E2eContext, run: (page: Page) => Promise<v
   assert.ok(user, "the stand-ins have the demo user");
   await e2eBuild.serve(context, async (appUrl) => {
     const page = await context.newPage();
-    await page.addInitScript(
-      ({ userId, token }) => {
-        if (localStorage.getItem("lumora.pref.IsLogin") !== null) return;
-        localStorage.setItem("lumora.pref.isAgreeAuthorize", "true");
-        localStorage.setItem("lumora.pref.IsOpenSwiper", "true");
-        localStorage.setItem("lumora.pref.IsLogin", "true");
-        localStorage.setItem("lumora.pref.UserKey", JSON.stringify(userId));
-        localStorage.setItem("lumora.secure.UserToken", JSON.stringify(token));
-      },
-      { userId: user.userId, token: user.token },
-    );
-    await page.goto(appUrl);
-    await page.locator('[data-route="HomePage"]').waitFor({ state: "attached", timeout: 20_000 });
+    await startSignedIn(page, appUrl, user);
     await page.evaluate(() =>
       (window as unknown as Record<string, (n: string) => void>)["__LUMORA_E2E_OPEN__"]!("goAddLinkPage"),
     );

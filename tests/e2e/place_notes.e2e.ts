@@ -7,6 +7,7 @@ import type { Page } from "playwright-core";
 import { DEMO_USER_IDS } from "../../standin/store/seed";
 import { CENTURY_PARK } from "../../standin/store/seed_place_notes";
 import type { E2eCase, E2eContext } from "./harness/e2e_case";
+import { startSignedIn } from "./harness/sign_in";
 import { eventually } from "./harness/eventually";
 import { expectText } from "./harness/expect_text";
 import { pageSettled } from "./harness/page_settled";
@@ -36,20 +37,9 @@ async function openFromNote(context: E2eContext): Promise<Page> {
   const user = context.standins.store.user(USER_ID);
   assert.ok(user, "the stand-ins have the demo user");
   const page = await context.newPage({ geolocation: WEST_OF_PARK });
-  await page.addInitScript(
-    ({ userId, token }) => {
-      if (localStorage.getItem("lumora.pref.IsLogin") !== null) return;
-      localStorage.setItem("lumora.pref.isAgreeAuthorize", "true");
-      localStorage.setItem("lumora.pref.IsOpenSwiper", "true");
-      localStorage.setItem("lumora.pref.IsLogin", "true");
-      localStorage.setItem("lumora.pref.UserKey", JSON.stringify(userId));
-      localStorage.setItem("lumora.secure.UserToken", JSON.stringify(token));
-      localStorage.setItem("lumora.platform.permission.location", JSON.stringify("granted"));
-    },
-    { userId: user.userId, token: user.token },
-  );
-  await page.goto(context.appUrl);
-  await page.locator('[data-route="HomePage"]').waitFor({ state: "attached", timeout: 20_000 });
+  await startSignedIn(page, context.appUrl, user, {
+    "lumora.platform.permission.location": JSON.stringify("granted"),
+  });
   await page.getByRole("tab", { name: "笔记", exact: true }).click();
   const place = page.locator(`[data-note-card="${PARK_NOTE}"] [data-note-place]`);
   await place.scrollIntoViewIfNeeded({ timeout: 15_000 });

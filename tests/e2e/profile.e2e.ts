@@ -6,6 +6,7 @@ import jsQR from "jsqr";
 import type { Page } from "playwright-core";
 import { DEMO_USER_IDS } from "../../standin/store/seed";
 import type { E2eCase, E2eContext } from "./harness/e2e_case";
+import { openRoute, startSignedIn } from "./harness/sign_in";
 import { E2eModeBuild } from "./harness/e2e_mode_build";
 import { eventually } from "./harness/eventually";
 import { pageSettled } from "./harness/page_settled";
@@ -35,19 +36,7 @@ async function openSignedIn(context: E2eContext, appUrl: string, route?: string)
   const user = context.standins.store.user(USER_ID);
   assert.ok(user, "the stand-ins have the demo user");
   const page = await context.newPage();
-  await page.addInitScript(
-    ({ userId, token }) => {
-      if (localStorage.getItem("lumora.pref.IsLogin") !== null) return;
-      localStorage.setItem("lumora.pref.isAgreeAuthorize", "true");
-      localStorage.setItem("lumora.pref.IsOpenSwiper", "true");
-      localStorage.setItem("lumora.pref.IsLogin", "true");
-      localStorage.setItem("lumora.pref.UserKey", JSON.stringify(userId));
-      localStorage.setItem("lumora.secure.UserToken", JSON.stringify(token));
-    },
-    { userId: user.userId, token: user.token },
-  );
-  await page.goto(appUrl);
-  await page.locator('[data-route="HomePage"]').waitFor({ state: "attached", timeout: 20_000 });
+  await startSignedIn(page, appUrl, user);
   // The profile fetch of the start fills the cached profile the pages read.
   await eventually(
     () => context.standins.control.requests({ path: "/notiva.api/user/get-user-info" }).length > 0,
@@ -55,13 +44,6 @@ async function openSignedIn(context: E2eContext, appUrl: string, route?: string)
   );
   if (route) await openRoute(page, route);
   return page;
-}
-
-async function openRoute(page: Page, factory: string): Promise<void> {
-  await page.evaluate(
-    (name) => (window as unknown as Record<string, (n: string) => void>)["__LUMORA_E2E_OPEN__"]!(name),
-    factory,
-  );
 }
 
 async function pref(page: Page, key: string): Promise<unknown> {

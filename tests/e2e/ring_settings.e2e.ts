@@ -7,6 +7,7 @@ import { copyFile, mkdir } from "node:fs/promises";
 import type { Page } from "playwright-core";
 import { DEMO_USER_IDS } from "../../standin/store/seed";
 import type { E2eCase, E2eContext } from "./harness/e2e_case";
+import { startSignedIn } from "./harness/sign_in";
 import { E2eModeBuild } from "./harness/e2e_mode_build";
 import { eventually } from "./harness/eventually";
 import { pageSettled } from "./harness/page_settled";
@@ -44,21 +45,11 @@ async function openSignedIn(context: E2eContext, appUrl: string): Promise<Page> 
   // A bare avatar key needs the domain of an upload first; a full address shows at once.
   user.userHeadurl = `${context.standins.settings.resourceBaseUrl}/avatar_01.png`;
   const page = await context.newPage();
-  await page.addInitScript(
-    ({ userId, token, ring }) => {
-      if (localStorage.getItem("lumora.pref.IsLogin") !== null) return;
-      localStorage.setItem("lumora.pref.isAgreeAuthorize", "true");
-      localStorage.setItem("lumora.pref.IsOpenSwiper", "true");
-      localStorage.setItem("lumora.pref.IsLogin", "true");
-      localStorage.setItem("lumora.pref.UserKey", JSON.stringify(userId));
-      localStorage.setItem("lumora.secure.UserToken", JSON.stringify(token));
-      for (const [key, value] of Object.entries(ring))
-        localStorage.setItem(`lumora.pref.${key}`, JSON.stringify(value));
-    },
-    { userId: user.userId, token: user.token, ring: LINKED_RING },
-  );
-  await page.goto(appUrl);
-  await page.locator('[data-route="HomePage"]').waitFor({ state: "attached", timeout: 20_000 });
+  const ring = Object.entries(LINKED_RING).map(([key, value]) => [
+    `lumora.pref.${key}`,
+    JSON.stringify(value),
+  ]);
+  await startSignedIn(page, appUrl, user, Object.fromEntries(ring));
   await eventually(
     () => context.standins.control.requests({ path: "/notiva.api/user/get-user-info" }).length > 0,
     "the profile fetch",

@@ -10,6 +10,7 @@ import { placeholderImage } from "../../standin/resources/placeholder_images";
 import { DEMO_USER_IDS } from "../../standin/store/seed";
 import { seedFriendId } from "../../standin/store/seed_friends";
 import type { E2eCase, E2eContext } from "./harness/e2e_case";
+import { startSignedIn } from "./harness/sign_in";
 import { E2eModeBuild } from "./harness/e2e_mode_build";
 import { eventually } from "./harness/eventually";
 import { pageSettled } from "./harness/page_settled";
@@ -39,19 +40,7 @@ async function shot(context: E2eContext, page: Page, name: string): Promise<void
 async function openVisibility(context: E2eContext, appUrl: string): Promise<Page> {
   const user = context.standins.store.user(USER_ID)!;
   const page = await context.newPage();
-  await page.addInitScript(
-    ({ userId, token }) => {
-      if (localStorage.getItem("lumora.pref.IsLogin") !== null) return;
-      localStorage.setItem("lumora.pref.isAgreeAuthorize", "true");
-      localStorage.setItem("lumora.pref.IsOpenSwiper", "true");
-      localStorage.setItem("lumora.pref.IsLogin", "true");
-      localStorage.setItem("lumora.pref.UserKey", JSON.stringify(userId));
-      localStorage.setItem("lumora.secure.UserToken", JSON.stringify(token));
-    },
-    { userId: user.userId, token: user.token },
-  );
-  await page.goto(appUrl);
-  await page.locator('[data-route="HomePage"]').waitFor({ state: "attached", timeout: 20_000 });
+  await startSignedIn(page, appUrl, user);
   await eventually(
     () => context.standins.control.requests({ path: "/notiva.api/user/get-user-info" }).length > 0,
     "the profile fetch",

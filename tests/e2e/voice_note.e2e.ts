@@ -11,7 +11,7 @@ import type { E2eCase, E2eContext } from "./harness/e2e_case";
 import { E2eModeBuild } from "./harness/e2e_mode_build";
 import { eventually } from "./harness/eventually";
 import { pageSettled } from "./harness/page_settled";
-import { firstStart, loginBySms } from "./harness/sign_in";
+import { signInBySms } from "./harness/sign_in";
 
 const USER_ID = DEMO_USER_IDS[0];
 const SHOTS = "/work/shots/speech3";
@@ -43,12 +43,7 @@ export const cases: E2eCase[] = [
       const { standins } = context;
       await e2eBuild.serve(context, async (url) => {
         const page = await context.newPage();
-        const user = standins.store.user(USER_ID)!;
-        await firstStart(page, url);
-        await page.getByRole("tab", { name: "开始" }).click();
-        await page.locator("[data-login-page]").waitFor({ state: "visible", timeout: 10_000 });
-        await loginBySms(context, page, user.userPhone);
-        await page.locator("[data-home-tab]").waitFor({ state: "visible", timeout: 15_000 });
+        await signInBySms(context, page, url, USER_ID);
         await page.getByRole("tab", { name: "笔记", exact: true }).click();
         await page.locator('[data-home-tab="0"]').waitFor({ state: "visible" });
 

@@ -9,7 +9,7 @@ import { DEMO_USER_IDS } from "../../standin/store/seed";
 import type { E2eCase, E2eContext } from "./harness/e2e_case";
 import { E2eModeBuild } from "./harness/e2e_mode_build";
 import { pageSettled } from "./harness/page_settled";
-import { firstStart, loginBySms } from "./harness/sign_in";
+import { signInBySms } from "./harness/sign_in";
 
 const USER_ID = DEMO_USER_IDS[0];
 const SHOTS = "/work/shots/wearables";
@@ -32,12 +32,7 @@ async function shot(context: E2eContext, page: Page, name: string): Promise<void
 
 async function signedIn(context: E2eContext, url: string): Promise<Page> {
   const page = await context.newPage();
-  const user = context.standins.store.user(USER_ID)!;
-  await firstStart(page, url);
-  await page.getByRole("tab", { name: "开始" }).click();
-  await page.locator("[data-login-page]").waitFor({ state: "visible", timeout: 10_000 });
-  await loginBySms(context, page, user.userPhone);
-  await page.locator("[data-home-tab]").waitFor({ state: "visible", timeout: 15_000 });
+  await signInBySms(context, page, url, USER_ID);
   // Signing in ends on a tab of its own choice; the Notes tab shown means it has settled.
   await page.getByRole("tab", { name: "笔记", exact: true }).click();
   await page.locator('[data-home-tab="0"]').waitFor({ state: "visible" });

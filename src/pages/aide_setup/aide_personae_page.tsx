@@ -1,27 +1,18 @@
 import type { ReactNode } from "react";
-import { createRef } from "react";
 
-import { FontSizeConst } from "../../constant/font_size_const";
-import { TimeConstant } from "../../constant/time_constant";
 import { XEvent } from "../../constant/x_event";
 import type { SoundNoteEntry } from "../../controllers/add_sound_note_controller";
 import { AddSoundNoteController } from "../../controllers/add_sound_note_controller";
-import { recordButton, soundAnimation } from "../../dialogs/clip_dialog_frame";
-import { DialogUtil } from "../../dialogs/dialog_util";
 import { AiMateManager } from "../../managers/ai_mate_manager";
 import { wakeLockPort } from "../../platform/wake_lock";
 import { Routers } from "../../routes/routers";
 import { argb } from "../../toolkit/colors";
 import { State } from "../../toolkit/state";
-import { KitColors } from "../../widgets/kit_colors";
-import { MyImage } from "../../widgets/my_image";
-import { MyTextStyle } from "../../widgets/my_text_style";
+import { recorderFoot, SoundEntryList } from "../../widgets/sound_entry_list";
+import { LeaveGuard } from "../../widgets/leave_guard";
 import { PageBtnUtil } from "../../widgets/page_btn_util";
 import { PageTitleUtil } from "../../widgets/page_title_util";
 import { label, px } from "../../widgets/plain_label";
-import { TextEditingController } from "../../widgets/text_editing_controller";
-import { TextField } from "../../widgets/text_field";
-import { TimeTotal } from "../../widgets/time_total";
 import { stepColors } from "./aide_texts";
 
 export const personaTexts = {
@@ -80,14 +71,19 @@ export function AideRememberPage(): ReactNode {
 
 class _AideStepPageState extends State<{ kind: StepKind }> {
   private readonly c = AddSoundNoteController.of();
-  private readonly alert = new DialogUtil();
-  private readonly list = createRef<HTMLDivElement>();
-  private readonly fields = new Map<SoundNoteEntry, TextEditingController>();
-  private leaving = false;
+  private readonly guard = new LeaveGuard(() => this.pop());
+  private readonly list = new SoundEntryList(this.c, {
+    hint: personaTexts.hint,
+    optimized: personaTexts.optimized,
+    optimizedColor: 0xff3dd51f,
+    small: (text, color) => label(text, 12, color),
+  });
 
   override initState(): void {
     this.c.checkPublish();
-    this.addDisposer(XEvent.of().on("RefreshSoundIng", () => this.runLater(100, () => this.scrollToEnd())));
+    this.addDisposer(
+      XEvent.of().on("RefreshSoundIng", () => this.runLater(100, () => this.list.scrollToEnd())),
+    );
     void wakeLockPort()
       .keepAwake()
       .catch((error: unknown) => console.warn(`${this.widget.kind.page}: the screen may sleep`, error));
@@ -97,39 +93,28 @@ class _AideStepPageState extends State<{ kind: StepKind }> {
     // The entries stay with the controller; only the recorder is freed.
     this.c.handOver();
     this.c.leaveRecorder();
-    for (const field of this.fields.values()) field.dispose();
+    this.list.dispose();
     void wakeLockPort()
       .allowSleep()
       .catch(() => undefined);
   }
 
-  private scrollToEnd(): void {
-    const box = this.list.current;
-    if (box) box.scrollTo({ top: box.scrollHeight, behavior: "smooth" });
-  }
-
   override onWillPop(): boolean {
-    if (this.leaving) return true;
-    this.onBackPressed();
-    return false;
+    return this.guard.willPop(this.onBackPressed);
   }
 
   private readonly onBackPressed = (): void => {
-    if (this.alert.isShowing) return;
-    this.alert.showAlertIOSDialog(
+    this.guard.ask(
       this.context,
-      () => {
-        this.alert.dismiss();
-        if (this.c.recordState === 1) this.c.discard();
-        this.leaving = true;
-        this.pop();
-      },
       {
         title: personaTexts.exitTitle,
         content: personaTexts.exitContent,
         cancel: personaTexts.cancel,
         confirm: personaTexts.yes,
-        btnType: 3,
+      },
+      () => {
+        if (this.c.recordState === 1) this.c.discard();
+        this.guard.go();
       },
     );
   };
@@ -142,7 +127,7 @@ class _AideStepPageState extends State<{ kind: StepKind }> {
 
   private readonly onConfirm = (): void => {
     const c = this.c;
-    if (!c.canPublish || this.leaving) return;
+    if (!c.canPublish || this.guard.leaving) return;
     c.canPublish = false;
     // While recording "确定" only stops: nothing is saved and the page stays.
     if (c.recordState === 1) {
@@ -157,62 +142,9 @@ class _AideStepPageState extends State<{ kind: StepKind }> {
       mate.saveSoulMate();
       c.onClose();
     }
-    this.leaving = true;
+    this.guard.leaving = true;
     void this.navigator.pushReplacement(this.widget.kind.next());
   };
-
-  private field(entry: SoundNoteEntry): TextEditingController {
-    let field = this.fields.get(entry);
-    if (!field) {
-      field = new TextEditingController(entry.text);
-      this.fields.set(entry, field);
-    } else if (field.text !== entry.text) {
-      field.text = entry.text;
-    }
-    return field;
-  }
-
-  private timeRow(key: string, ms: number, optimized: boolean): ReactNode {
-    return (
-      <div key={key} data-time-row="" style={{ position: "relative", paddingLeft: px(24) }}>
-        <div style={{ position: "absolute", left: 0, top: px(2) }}>
-          {MyImage.asset("assets/images/xjd_icon.svg", { width: px(12), height: px(12) })}
-        </div>
-        {label(TimeConstant.getTimeToMinute(ms), 12, KitColors.textHint)}
-        {optimized ? <div data-optimized="">{label(personaTexts.optimized, 12, 0xff3dd51f)}</div> : null}
-      </div>
-    );
-  }
-
-  private listView(): ReactNode {
-    const entries = this.c.recordings;
-    const rows: ReactNode[] = [];
-    if (entries.length === 0) rows.push(this.timeRow("empty", 0, false));
-    entries.forEach((entry, i) => {
-      rows.push(this.timeRow(`t${i}`, entry.timeLen, entry.optimize));
-      rows.push(
-        <div key={`x${i}`} data-entry-text={i} style={{ paddingLeft: px(24), marginBottom: px(16) }}>
-          <TextField
-            controller={this.field(entry)}
-            style={MyTextStyle.of({ fontSize: FontSizeConst.Sp15, color: KitColors.text, height: 1.6 })}
-            hintText={personaTexts.hint}
-            hintColor={KitColors.textHint}
-            maxLines={8}
-            onChanged={(text) => this.c.setEntryText(i, text)}
-          />
-        </div>,
-      );
-    });
-    return (
-      <div
-        ref={this.list}
-        data-sound-list=""
-        style={{ flex: "1 1 auto", overflowY: "auto", padding: `${px(16)}px ${px(20)}px` }}
-      >
-        {rows}
-      </div>
-    );
-  }
 
   override build(): ReactNode {
     const c = this.c;
@@ -247,20 +179,8 @@ class _AideStepPageState extends State<{ kind: StepKind }> {
           </div>
           <div style={{ marginTop: px(16) }}>{label(kind.question, 20, 0xff333333, { bold: true })}</div>
         </div>
-        {this.listView()}
-        <div
-          style={{
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            gap: px(12),
-            paddingBottom: this.media.padding.bottom || px(16),
-          }}
-        >
-          {soundAnimation(recording, px(92))}
-          <TimeTotal controller={c.time} />
-          {recordButton(recording, px(62), this.onRecord)}
-        </div>
+        {this.list.view()}
+        {recorderFoot(recording, c.time, this.media.padding.bottom || px(16), this.onRecord)}
       </div>
     );
   }

@@ -13,6 +13,7 @@ import { usePopupClose } from "../../widgets/popup_scope";
 import { RedDot } from "../../widgets/red_dot";
 import { label, px } from "../../widgets/plain_label";
 import { headUrlOf } from "./chat_partner_route";
+import { chatRowText } from "./chat_row_text";
 
 export const applyTexts = {
   agree: "同意",
@@ -110,35 +111,26 @@ class _ChatApplyDialogState extends State<ChatApplyDialogProps & { close: () => 
             </div>
           ) : null}
         </div>
-        <div
-          style={{
-            flex: 1,
-            minWidth: 0,
-            height: "100%",
-            display: "flex",
-            flexDirection: "column",
-            justifyContent: "center",
-            gap: px(4),
-            borderBottom: `1px solid ${argb(0xffeeeeee)}`,
-          }}
-        >
-          <div style={{ display: "flex", alignItems: "center", gap: px(6) }}>
-            {MyTouch.of(label(name, 15, 0xff000000, { ellipsis: true }), {
-              onTap: () => {
-                this.widget.close();
-                this.widget.openChat(row.friendUserId ?? "", headUrlOf(user.userHeadurl), name);
-              },
-            })}
-            {user.userType === 2 ? label(applyTexts.channel, 10, 0xff3d9a1f) : null}
-            <div style={{ flex: 1 }} />
-            {action(applyTexts.agree, 0xff3dd51f, () => void this.agree(row, user), "agree")}
-            {action(applyTexts.ignore, 0xffff9a2e, () => void this.ignore(row), "ignore")}
-          </div>
-          <div style={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
-            {label(applyTexts.prefix, 13, 0xff3d9a1f)}
-            {label(row.lastChat ?? "", 13, 0xffa2a2a2)}
-          </div>
-        </div>
+        {chatRowText(
+          <>
+            <div style={{ display: "flex", alignItems: "center", gap: px(6) }}>
+              {MyTouch.of(label(name, 15, 0xff000000, { ellipsis: true }), {
+                onTap: () => {
+                  this.widget.close();
+                  this.widget.openChat(row.friendUserId ?? "", headUrlOf(user.userHeadurl), name);
+                },
+              })}
+              {user.userType === 2 ? label(applyTexts.channel, 10, 0xff3d9a1f) : null}
+              <div style={{ flex: 1 }} />
+              {action(applyTexts.agree, 0xff3dd51f, () => void this.agree(row, user), "agree")}
+              {action(applyTexts.ignore, 0xffff9a2e, () => void this.ignore(row), "ignore")}
+            </div>
+            <div style={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
+              {label(applyTexts.prefix, 13, 0xff3d9a1f)}
+              {label(row.lastChat ?? "", 13, 0xffa2a2a2)}
+            </div>
+          </>,
+        )}
       </div>
     );
   }

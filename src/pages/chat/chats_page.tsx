@@ -29,6 +29,7 @@ import { WidgetUtil } from "../../widgets/widget_util";
 import { LoginPage } from "../login/index";
 import { ChatApplyDialog } from "./chat_apply_dialog";
 import { botRoute, ensureImageDomain, headUrlOf } from "./chat_partner_route";
+import { chatRowText } from "./chat_row_text";
 import { label, px } from "../../widgets/plain_label";
 
 export const chatsTexts = {
@@ -218,19 +219,8 @@ class _ChatsPageState extends State<ChatsPageProps> {
     if (!user) return <div key={row.friendId} data-chat-empty="" />;
     const name = this.displayName(row, user);
     const userType = user.userType ?? 0;
-    const text = (
-      <div
-        style={{
-          flex: 1,
-          minWidth: 0,
-          height: "100%",
-          display: "flex",
-          flexDirection: "column",
-          justifyContent: "center",
-          gap: px(4),
-          borderBottom: `1px solid ${argb(0xffeeeeee)}`,
-        }}
-      >
+    const text = chatRowText(
+      <>
         <div style={{ display: "flex", alignItems: "center", gap: px(6) }}>
           {label(name, 15, 0xff000000, { ellipsis: true })}
           {userType === 2 ? (
@@ -247,7 +237,7 @@ class _ChatsPageState extends State<ChatsPageProps> {
             : null}
         </div>
         {label(row.lastChat ?? "", 13, 0xffa2a2a2, { ellipsis: true, style: { display: "block" } })}
-      </div>
+      </>,
     );
     const child = (
       <div

@@ -19,7 +19,7 @@ import {
   WeekBloodPChart,
 } from "../../widgets/charts/blood_pressure_charts";
 import { assetImageUrl } from "../../widgets/asset_images";
-import { cardStyle, DARK, GREY, legendRow, markRow, MID, text } from "./health_cards";
+import { cardStyle, DARK, GREY, legendRow, markRow, MID, text, tileRow } from "./health_cards";
 import { HealthTallyState } from "./health_tally_frame";
 
 const RANGES: readonly [number, string, string][] = [
@@ -107,26 +107,15 @@ class _BloodPressurePage extends HealthTallyState<BloodPressureSummary, BloodPre
         </div>
       </div>
     );
-    const row = (children: ReactNode) => (
-      <div
-        style={{
-          display: "flex",
-          gap: PixelConst.Px8,
-          margin: `${PixelConst.Px16}px ${PixelConst.Px16}px 0`,
-        }}
-      >
-        {children}
-      </div>
-    );
     return (
       <>
-        {row(
+        {tileRow(
           <>
             {card("max", "最高", s.maxSys, s.maxDia)}
             {card("min", "最低", s.minSys, s.minDia)}
           </>,
         )}
-        {row(
+        {tileRow(
           <>
             {card("avg", "平均", s.avgSys, s.avgDia)}
             {card("new", "最新", s.newSys, s.newDia)}

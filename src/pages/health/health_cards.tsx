@@ -110,3 +110,18 @@ export function legendRow(entries: readonly [number, string][]): ReactNode {
     </div>
   );
 }
+
+/** A row of figure cards side by side, under the chart. */
+export function tileRow(children: ReactNode): ReactNode {
+  return (
+    <div
+      style={{
+        display: "flex",
+        gap: PixelConst.Px8,
+        margin: `${PixelConst.Px16}px ${PixelConst.Px16}px 0`,
+      }}
+    >
+      {children}
+    </div>
+  );
+}

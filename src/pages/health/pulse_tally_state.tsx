@@ -1,12 +1,11 @@
 import type { ReactNode } from "react";
 
-import { PixelConst } from "../../constant/pixel_const";
 import type { PulseMeasure, PulseSummary } from "../../managers/pulse_tally";
 import { readPulseDay, readPulsePeriod, readPulseSeries, ZERO_PULSE } from "../../managers/pulse_tally";
 import type { HealthPeriod } from "../../utils/health_period";
 import { Utils } from "../../utils/utils";
 import { MonthLineChart, TodayBarChart, WeekBarChart } from "../../widgets/charts/value_charts";
-import { figureTile } from "./health_cards";
+import { figureTile, tileRow } from "./health_cards";
 import { HealthTallyState } from "./health_tally_frame";
 
 /** How a page of one measure shows it. */
@@ -103,26 +102,15 @@ export abstract class PulseTallyState extends HealthTallyState<PulseSummary, num
         value: this.look.figure(key, this.summary[key]),
         unit: this.look.unit,
       });
-    const row = (children: ReactNode) => (
-      <div
-        style={{
-          display: "flex",
-          gap: PixelConst.Px8,
-          margin: `${PixelConst.Px16}px ${PixelConst.Px16}px 0`,
-        }}
-      >
-        {children}
-      </div>
-    );
     return (
       <>
-        {row(
+        {tileRow(
           <>
             {tile("max", "最大")}
             {tile("min", "最小")}
           </>,
         )}
-        {row(
+        {tileRow(
           <>
             {tile("avg", "平均")}
             {tile("new", "最新")}

@@ -23,6 +23,7 @@ import { StringUtil } from "../../utils/string_util";
 import { BackBtn } from "../../widgets/back_btn";
 import { IoAideHead } from "../../widgets/io_aide_head";
 import { KitColors } from "../../widgets/kit_colors";
+import { LeaveGuard } from "../../widgets/leave_guard";
 import { MemoSoundWidget } from "../../widgets/memo_sound_widget";
 import { MyImage } from "../../widgets/my_image";
 import { MyTextStyle } from "../../widgets/my_text_style";
@@ -64,7 +65,7 @@ export function AddSoundInfoPage(props: AddSoundInfoPageProps): ReactNode {
 class _AddSoundInfoPage extends State<AddSoundInfoPageProps, JsonMap> {
   private readonly sound = AddSoundNoteController.of();
   private readonly titleController = new TextEditingController();
-  private readonly alert = new DialogUtil();
+  private readonly guard = new LeaveGuard(() => this.pop());
   /** The note's settings as the note editor keeps them. */
   private readonly c = new AddMemoController({
     redraw: () => this.setState(() => {}),
@@ -76,7 +77,6 @@ class _AddSoundInfoPage extends State<AddSoundInfoPageProps, JsonMap> {
   private readonly memo: JsonMap = { memoSound: [], isOpenSound: false, playSort: 0 };
   private aiPanel = false;
   private publishing = false;
-  private leaving = false;
 
   /** For the view tests. */
   get settings(): AddMemoController {
@@ -175,7 +175,7 @@ class _AddSoundInfoPage extends State<AddSoundInfoPageProps, JsonMap> {
     dismiss();
     ShowToast.alertLong(PublishedSuccessText.zh);
     MemoPublisher.refreshFeeds(this.widget.roomId);
-    this.leaving = true;
+    this.guard.leaving = true;
     if (this.mounted) this.pop({ sendMemo: true });
   };
 
@@ -210,27 +210,19 @@ class _AddSoundInfoPage extends State<AddSoundInfoPageProps, JsonMap> {
   // ---- Leaving ----
 
   override onWillPop(): boolean {
-    if (this.leaving) return true;
-    this.onBackPressed();
-    return false;
+    return this.guard.willPop(this.onBackPressed);
   }
 
   private readonly onBackPressed = (): void => {
-    if (this.alert.isShowing) return;
-    this.alert.showAlertIOSDialog(
+    this.guard.ask(
       this.context,
-      () => {
-        this.alert.dismiss();
-        this.leaving = true;
-        this.pop();
-      },
       {
         title: soundInfoTexts.exitTitle,
         content: soundInfoTexts.exitContent,
         cancel: soundInfoTexts.cancel,
         confirm: soundInfoTexts.yes,
-        btnType: 3,
       },
+      () => this.guard.go(),
     );
   };
 

@@ -30,6 +30,7 @@ import { BackBtn } from "../../widgets/back_btn";
 import { ImageUtils } from "../../widgets/image_utils";
 import { IoAideHead } from "../../widgets/io_aide_head";
 import { KitColors } from "../../widgets/kit_colors";
+import { LeaveGuard } from "../../widgets/leave_guard";
 import { MyTextStyle } from "../../widgets/my_text_style";
 import { PageBtnUtil } from "../../widgets/page_btn_util";
 import { TextEditingController } from "../../widgets/text_editing_controller";
@@ -80,9 +81,8 @@ class _AddMemoPage extends BaseState {
   private readonly contentController = new TextEditingController();
   private readonly photoHelp = new NoteMorePhotoHelp();
   private readonly bodyBox = createRef<HTMLDivElement>();
-  private readonly alert = new DialogUtil();
-  /** The page goes without asking: publishing closed it, or an entry replaced it. */
-  private leaving = false;
+  /** Lets the page go without asking once publishing closed it or an entry replaced it. */
+  private readonly guard = new LeaveGuard(() => this.pop());
   private publishing = false;
 
   private readonly c = new AddMemoController({
@@ -140,44 +140,30 @@ class _AddMemoPage extends BaseState {
 
   /** The system back asks the same question as the back button. */
   override onWillPop(): boolean {
-    if (this.leaving) return true;
-    this.onBackPressed();
-    return false;
+    return this.guard.willPop(this.onBackPressed);
   }
 
   private readonly onBackPressed = (): void => {
-    if (this.alert.isShowing) return;
-    this.alert.showAlertIOSDialog(
+    this.guard.ask(
       this.context,
+      { title: texts.tip, content: texts.keep, cancel: texts.discard, confirm: texts.keepIt },
       () => {
-        this.alert.dismiss();
         void this.c.keepDraft();
         this.leave();
       },
-      {
-        title: texts.tip,
-        content: texts.keep,
-        cancel: texts.discard,
-        confirm: texts.keepIt,
-        btnType: 3,
-        onCancelPressed: () => {
-          this.alert.dismiss();
-          this.leave();
-        },
-      },
+      () => this.leave(),
     );
   };
 
   private leave(): void {
-    this.leaving = true;
-    this.pop();
+    this.guard.go();
   }
 
   /** The voice, article and vote entries take the editor's place; what was written stays as the draft. */
   private replaceBy(route: PageRoute): void {
     this.c.closeMore();
     void this.c.keepDraft();
-    this.leaving = true;
+    this.guard.leaving = true;
     void this.navigator.pushReplacement(route);
   }
 
@@ -195,7 +181,7 @@ class _AddMemoPage extends BaseState {
       },
       redraw: () => this.setState(() => {}),
       close: (result) => {
-        this.leaving = true;
+        this.guard.leaving = true;
         if (this.mounted) this.pop(result);
       },
     }).finally(() => {

@@ -61,3 +61,57 @@ export async function loginBySms(context: E2eContext, page: Page, userPhone: str
   await page.getByRole("checkbox").click();
   await page.getByRole("button", { name: "登录", exact: true }).click();
 }
+
+/**
+ * Starts the page with the user's stored session (consent given, intro done), so the app opens on
+ * the signed-in home; `extra` localStorage entries (raw key and value) go in beside it. A reload
+ * keeps what the app has stored since.
+ */
+export async function startSignedIn(
+  page: Page,
+  appUrl: string,
+  user: { userId: string; token: string },
+  extra: Record<string, string> = {},
+): Promise<void> {
+  await page.addInitScript(
+    ({ userId, token, entries }) => {
+      if (localStorage.getItem("lumora.pref.IsLogin") !== null) return;
+      localStorage.setItem("lumora.pref.isAgreeAuthorize", "true");
+      localStorage.setItem("lumora.pref.IsOpenSwiper", "true");
+      localStorage.setItem("lumora.pref.IsLogin", "true");
+      localStorage.setItem("lumora.pref.UserKey", JSON.stringify(userId));
+      localStorage.setItem("lumora.secure.UserToken", JSON.stringify(token));
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    },
+    { userId: user.userId, token: user.token, entries: extra },
+  );
+  await page.goto(appUrl);
+  await page.locator('[data-route="HomePage"]').waitFor({ state: "attached", timeout: 20_000 });
+}
+
+/** Pushes a route of the route table by its factory's name, through the e2e build's opener. */
+export async function openRoute(page: Page, factory: string, ...args: unknown[]): Promise<void> {
+  await page.evaluate(
+    ([name, rest]) =>
+      (globalThis as unknown as Record<string, (n: string, ...a: unknown[]) => void>)["__LUMORA_E2E_OPEN__"]!(
+        name,
+        ...rest,
+      ),
+    [factory, args] as const,
+  );
+}
+
+/** On a fresh page: a first start, "开始" and the SMS login as `userId`, up to the signed-in home page. */
+export async function signInBySms(
+  context: E2eContext,
+  page: Page,
+  appUrl: string,
+  userId: string,
+): Promise<void> {
+  const user = context.standins.store.user(userId)!;
+  await firstStart(page, appUrl);
+  await page.getByRole("tab", { name: "开始" }).click();
+  await page.locator("[data-login-page]").waitFor({ state: "visible", timeout: 10_000 });
+  await loginBySms(context, page, user.userPhone);
+  await page.locator("[data-home-tab]").waitFor({ state: "visible", timeout: 15_000 });
+}
