@@ -10,7 +10,7 @@ import { platform } from "../platform/platform";
 import type { BuildContext } from "../toolkit/build_context";
 import { ImageUtils as ImageFileUtils } from "../utils/image_utils";
 import { JsonObj } from "../utils/json_obj";
-import { WidgetUtil } from "./widget_util";
+import { kitRoutes } from "./kit_routes";
 
 const refusedCamera = { zh: "您已拒绝开启相机权限", en: "You have denied camera permission" };
 const refusedAlbum = { zh: "您已拒绝开启相册权限", en: "You have denied album permission" };
@@ -113,7 +113,7 @@ export class ImageUtils extends ImageFileUtils {
   }
 
   private static async openCropPage(context: BuildContext, file: PickedFile, rate: number): Promise<unknown> {
-    const routes = WidgetUtil.kitRoutes;
+    const routes = kitRoutes();
     if (!routes) {
       console.warn("ImageUtils: no routes handed over; the crop page does not open");
       return undefined;

@@ -1,4 +1,5 @@
 import type { ReactElement, ReactNode } from "react";
+import { copyComment } from "./clipboard_copy";
 import { memo } from "react";
 
 import { FontSizeConst } from "../constant/font_size_const";
@@ -11,7 +12,6 @@ import { MyImage } from "./my_image";
 import { MyTextStyle } from "./my_text_style";
 import { MyTouch } from "./my_touch";
 import { textView } from "./text_view";
-import { WidgetUtil } from "./widget_util";
 
 export interface IoMarkdownProps {
   content: string;
@@ -120,11 +120,7 @@ export const IoMarkdown = memo(function IoMarkdown(props: IoMarkdownProps): Reac
         data-md-actions=""
         style={{ display: "flex", alignItems: "center", padding: `0 ${PixelConst.Px12}px` }}
       >
-        {clickIcon(
-          "assets/images/img_copy_g.png",
-          ioMarkdownTexts.copy,
-          () => void WidgetUtil.copyComment(trimmed()),
-        )}
+        {clickIcon("assets/images/img_copy_g.png", ioMarkdownTexts.copy, () => void copyComment(trimmed()))}
         {onAdopt
           ? clickIcon("assets/images/icon_used.png", ioMarkdownTexts.adopt, () => onAdopt(trimmed()))
           : null}

@@ -1,5 +1,6 @@
 import type { ReactElement } from "react";
 
+import { copyComment } from "./clipboard_copy";
 import { Config } from "../constant/config";
 import { FontSizeConst } from "../constant/font_size_const";
 import { PixelConst } from "../constant/pixel_const";
@@ -8,7 +9,6 @@ import { cardTextColor, checkedTime, userBubble } from "./io_card_frame";
 import { MyTextStyle } from "./my_text_style";
 import { MyTouch } from "./my_touch";
 import { textView } from "./text_view";
-import { WidgetUtil } from "./widget_util";
 
 export interface IoTextProps {
   text: string;
@@ -44,6 +44,6 @@ export function IoText({ text, time }: IoTextProps): ReactElement {
       {checkedTime(time)}
     </div>
   );
-  const copy = (): void => void WidgetUtil.copyComment(text.trim());
+  const copy = (): void => void copyComment(text.trim());
   return userBubble("text", MyTouch.of(body, { onLongPress: copy }));
 }

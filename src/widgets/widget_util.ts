@@ -20,6 +20,7 @@ import { GrayCards } from "./gray_cards";
 import { KeyText } from "./key_text";
 import { KitColors } from "./kit_colors";
 import type { ClipboardWriter, ShareSheets } from "./kit_hand_over";
+import { copyComment, copyToClipboard } from "./clipboard_copy";
 import { handedOverToKit, handOverToKit } from "./kit_hand_over";
 import type { KitRoutes, NoteActionSheetBuilder } from "./kit_routes";
 import { handOverKitRoutes, kitRoutes, openKitRoute } from "./kit_routes";
@@ -418,24 +419,11 @@ export class WidgetUtil {
 
   /** A comment's copy: the text on the clipboard, then "复制文字到剪切板". */
   static copyComment(text: string): Promise<boolean> {
-    return WidgetUtil.copyText(text, texts.copied.zh);
+    return copyComment(text);
   }
 
-  /** Puts the text on the clipboard and, once it is there, shows `done`; false when nothing was copied. */
-  private static async copyText(text: string, done: string): Promise<boolean> {
-    const writer = handedOverToKit("clipboard");
-    if (!writer) {
-      console.warn("WidgetUtil: no clipboard handed over; nothing copied");
-      return false;
-    }
-    try {
-      await writer(text);
-    } catch (error) {
-      console.error("WidgetUtil: copy to the clipboard failed", error);
-      return false;
-    }
-    ShowToast.alertLong(done);
-    return true;
+  private static copyText(text: string, done: string): Promise<boolean> {
+    return copyToClipboard(text, done);
   }
 
   /** The six own-note actions (three visibilities, tag, delete, report) with the current one marked. */

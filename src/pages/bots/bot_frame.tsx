@@ -29,7 +29,7 @@ import { strokeIcon } from "../../widgets/stroke_icon";
 import type { TextEditingController } from "../../widgets/text_editing_controller";
 import { TextField } from "../../widgets/text_field";
 import { textView } from "../../widgets/text_view";
-import { WidgetUtil } from "../../widgets/widget_util";
+import { showPopupWindow } from "../../widgets/popup_window";
 
 /** Line icons of the bars and panels. */
 export const botIconPaths = {
@@ -389,7 +389,7 @@ export function botVoiceInput(
   void PermissionManager.microphone(
     context,
     () => {
-      WidgetUtil.popupWindow(context, <AddVoiceDialog onResult={onResult} />);
+      showPopupWindow(<AddVoiceDialog onResult={onResult} />);
     },
     () => ShowToast.alertShort(botFrameTexts.micRefused),
   );

@@ -27,7 +27,7 @@ import { MyTextStyle } from "../../widgets/my_text_style";
 import { MyTouch } from "../../widgets/my_touch";
 import { TextEditingController } from "../../widgets/text_editing_controller";
 import { textView } from "../../widgets/text_view";
-import { WidgetUtil } from "../../widgets/widget_util";
+import { showPopupWindow } from "../../widgets/popup_window";
 import type { BotCardHandlers } from "./bot_frame";
 import { BotInputBar, BotMessageList, BotTitle, barButton, botIcon, botVoiceInput } from "./bot_frame";
 import { MemoAtlasDialog } from "./memo_atlas_dialog";
@@ -74,7 +74,7 @@ class _MemoBotPageState extends State<object, { isSend: boolean }> {
           Routers.goMarkdownPage(word, UserBean.userId ?? "", (href) => this.c.markdownClick(href)),
         ),
       editCategory: (name, desc, submit) =>
-        WidgetUtil.popupWindow(this.context, <MemoAtlasDialog name={name} desc={desc} onSubmit={submit} />),
+        showPopupWindow(<MemoAtlasDialog name={name} desc={desc} onSubmit={submit} />),
     },
   });
 
