@@ -61,6 +61,7 @@ import { escapeKeyBackSource } from "../toolkit/system_back";
 import { SharedUtil } from "../utils/shared_util";
 import { handOverToKit } from "../widgets/kit_hand_over";
 import { handOverKitRoutes } from "../widgets/kit_routes";
+import { showPopupWindow } from "../widgets/popup_window";
 import { handOverLikesSheet } from "./likes_sheet_panel";
 
 /** The display name: the "zh" text of its pair. */
@@ -277,6 +278,8 @@ export async function main(): Promise<void> {
       Routers.goPhotoViewPagePageOther(images, startIndex, o),
     goLoginPage: () => Routers.goLoginPage(),
     goSelectFriendPage: (onPick) => Routers.goSelectFriendPage(onPick),
+    showSelectMoreFriend: (_context, members, onConfirm) =>
+      void showPopupWindow(Routers.selectMoreFriendView({ chosenIds: members, onConfirm })),
     goCropImagePage: (file, rate) => Routers.goCropImagePage(file, rate),
   });
   handOverToKit("noteItemRoutes", Routers);

@@ -1,6 +1,9 @@
+import type { ReactNode } from "react";
+
 import type { MemoEntity } from "../beans/json/memo_entity";
 import type { PickedFile } from "../managers/tmp_file_manager";
 import type { FriendRequestDetailsPageType } from "../pages/friend/index";
+import type { SelectMoreFriendPageProps } from "../pages/friend_more/index";
 import type { ManifestTypeEnum } from "../pages/list/index";
 import type { PageArgs } from "../pages/shell/index";
 import type { RouteTable } from "../toolkit/navigator";
@@ -407,7 +410,22 @@ export class Routers {
 
   /** The single friend picker; `onPick` gets the chosen friend's map. */
   static goSelectFriendPage(onPick: (friend: JsonMap) => void): PageRoute {
-    return later("SelectFriendPage", { onPick });
+    return route("SelectFriendPage", pageAreas.component("friend_more", "SelectFriendPage", { onPick }));
+  }
+
+  /** The single friend picker as a sheet for a popup window (`WidgetUtil.popupWindow`). */
+  static selectFriendView(onPick: (friend: JsonMap) => void): ReactNode {
+    return pageAreas.view("friend_more", "SelectFriendPage", { onPick });
+  }
+
+  /** The multi friend picker as a sheet for a popup window; confirm hands over the ticked ids. */
+  static selectMoreFriendView(props: SelectMoreFriendPageProps): ReactNode {
+    return pageAreas.view("friend_more", "SelectMoreFriendPage", props);
+  }
+
+  /** The care picker: each friend with a button that starts a care application. */
+  static goFriendCareSelectPage(): PageRoute {
+    return route("FriendCareSelectPage", pageAreas.component("friend_more", "FriendCareSelectPage", {}));
   }
 
   static goSearchFriendPage(isCare: boolean): PageRoute {

@@ -1,0 +1,8 @@
+// The second friends area's public file: the pickers, search, phone contacts and friend settings.
+
+export { SelectMoreFriendPage } from "./select_more_friend_page";
+export type { SelectMoreFriendPageProps } from "./select_more_friend_page";
+export { SelectFriendPage } from "./select_friend_page";
+export type { SelectFriendPageProps } from "./select_friend_page";
+export { FriendCareSelectPage } from "./friend_care_select_page";
+export { FriendCareDialog } from "./friend_care_dialog";
