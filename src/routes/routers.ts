@@ -434,11 +434,14 @@ export class Routers {
 
   /** The page writes its changes into `friend`, which stays the caller's map. */
   static goFriendUserInfoPage(friend: JsonMap): PageRoute {
-    return later("FriendUserInfoPage", { friend });
+    return route("FriendUserInfoPage", pageAreas.component("friend_more", "FriendUserInfoPage", { friend }));
   }
 
   static goSetFriendLabelPage(label: string): PageRoute<FriendLabelResult> {
-    return later("SetFriendLabelPage", { label });
+    return route<FriendLabelResult>(
+      "SetFriendLabelPage",
+      pageAreas.component("friend_more", "SetFriendLabelPage", { label }),
+    );
   }
 
   /** Kind 1 note, 2 article, 3 user. */

@@ -4,6 +4,7 @@ import { articleRoutes } from "./article";
 import { catalogueRoutes } from "./catalogue";
 import { forwardRoutes } from "./forward";
 import { friendsCircleRoutes } from "./friends_circle";
+import { friendRelationRoutes } from "./friend_relations";
 import { chatroomRoutes } from "./chatroom";
 import { cityGroupRoutes } from "./city_group";
 import { commentRoutes } from "./comments";
@@ -48,4 +49,5 @@ export const restRoutes: RouteModule[] = [
   memoInfoRoutes,
   locationMemoRoutes,
   friendsCircleRoutes,
+  friendRelationRoutes,
 ];

@@ -24,6 +24,7 @@ import {
 } from "../login/login_host";
 
 const ME = "1001";
+let clock = 0;
 
 /** 23 friends, served in pages of whatever size is asked for. */
 const friends: JsonMap[] = Array.from({ length: 23 }, (_, i) => ({
@@ -60,6 +61,9 @@ beforeEach(async () => {
   vi.useFakeTimers({
     toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame", "Date"],
   });
+  // Each case past the toast throttle of the one before.
+  clock += 10_000;
+  vi.setSystemTime(Date.now() + clock);
   await SharedUtil.init();
   await SharedUtil.setIsLogin(true);
   UserBean.userId = ME;
@@ -186,8 +190,6 @@ describe("FriendCareSelectPage", () => {
       "已经关怀",
       "已经关怀",
     ]);
-    // Past the toast throttle of earlier cases.
-    await settle(1100);
     fireEvent.click(button("2002"));
     expect(toasts).toEqual(["当前好友已经关怀，可前往亲友关怀页面取消"]);
     expect(document.querySelector("[data-friend-care-dialog]")).toBeNull();
