@@ -429,7 +429,7 @@ export class Routers {
   }
 
   static goSearchFriendPage(isCare: boolean): PageRoute {
-    return later("SearchFriendPage", { isCare });
+    return route("SearchFriendPage", pageAreas.component("friend_more", "SearchFriendPage", { isCare }));
   }
 
   /** The page writes its changes into `friend`, which stays the caller's map. */

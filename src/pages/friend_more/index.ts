@@ -11,3 +11,4 @@ export type { FriendUserInfoPageProps } from "./friend_user_info_page";
 export { FriendUserInfoPopDialog } from "./friend_user_info_pop_dialog";
 export { SetFriendLabelPage } from "./set_friend_label_page";
 export { ShareFriendDialog } from "./share_friend_dialog";
+export { SearchFriendPage } from "./search_friend_page";
