@@ -18,6 +18,8 @@ import { registerClassicBtAudio } from "../platform/bluetooth_audio/registration
 import { clipboardPort, registerClipboard } from "../platform/clipboard";
 import { deferredPort } from "../platform/deferred_port";
 import { registerDocumentPicker } from "../platform/document_picker";
+import { registerContactsReader } from "../platform/contacts_reader";
+import { FixtureContactsReader } from "../platform/common/fixture_contacts_reader";
 import { registerFrameHistory } from "../platform/frame_history";
 import { registerImageCrop } from "../platform/image_crop";
 import { registerImageDecoder } from "../platform/image_decoder";
@@ -198,6 +200,7 @@ export async function main(): Promise<void> {
       }),
     ),
   );
+  register("the contacts reader", () => registerContactsReader(new FixtureContactsReader()));
   register("the document picker", () => registerDocumentPicker(new WebDocumentPicker(platform().files)));
   register("the photo album", () => registerPhotoAlbum(new WebPhotoAlbum(platform().files)));
   register("picture decoding", () => registerImageDecoder(new WebImageDecoder()));

@@ -41,7 +41,7 @@ export const RestEndpoints = [
   ["user/set-user-info", "SetUserInfo", "onSuccess+afterFunc", "?userNickname ?userHeadurl ?userSex ?userSign ?userCity ?userConstellation ?userBirthday ?userBackdrop"],
   ["user/start-soul-mate", "StartSoulMate", "onSuccess", "type=1"],
   ["user/submit-soul-mate-dialog", "SubmitSoulMateDialog", "onSuccess", "attention comment dialogType memoId"],
-  ["user/submit-user-numbers", "SubmitUserNumbers", "none", "numbers"],
+  ["user/submit-user-numbers", "SubmitUserNumbers", "onSuccess", "numbers"],
   ["system/get-city-group", "getCityGroup", "onSuccess", "type=1"],
   ["system/get-city-list", "GetCityList", "onSuccess", "provinceId"],
   ["system/get-link-text", "GetLinkText", "onSuccess", "link"],

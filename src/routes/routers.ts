@@ -67,7 +67,7 @@ export class Routers {
       { name: "/addInfo", builder: pageAreas.component("write", "AddInfoPage", {}) },
       { name: "/addFriend", builder: pageAreas.component("friend", "AddFriendPage", {}) },
       { name: "/scan", builder: pageAreas.component("friend", "ScanPage", {}) },
-      { name: "/contact", builder: placeholder("ContactPage") },
+      { name: "/contact", builder: pageAreas.component("friend_more", "ContactPage", {}) },
     ]);
     return namedRoutes;
   }

@@ -12,3 +12,4 @@ export { FriendUserInfoPopDialog } from "./friend_user_info_pop_dialog";
 export { SetFriendLabelPage } from "./set_friend_label_page";
 export { ShareFriendDialog } from "./share_friend_dialog";
 export { SearchFriendPage } from "./search_friend_page";
+export { ContactPage } from "./contact_page";
