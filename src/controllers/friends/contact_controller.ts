@@ -39,7 +39,7 @@ export interface UploadedNumber {
 }
 
 /** The directory is read in large pages: a phone book has thousands of entries. */
-export const DIRECTORY_PAGE_SIZE = 500;
+export const DIRECTORY_PAGE_SIZE = 1000;
 
 const text = (map: JsonMap, key: string): string | null => JsonObj.getString(map, key) ?? null;
 
