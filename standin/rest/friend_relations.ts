@@ -111,9 +111,8 @@ export const friendRelationRoutes: RouteModule = {
       const to = friendParam(context, user, p.toUserId);
       if (p.chatType !== 3 || p.type !== 2) refuse("参数错误");
       const card = p.userCard;
-      if (typeof card !== "object" || card === null || Array.isArray(card)) refuse("名片无效");
-      const person = (card as Record<string, unknown>).user;
-      if (typeof person !== "object" || person === null || Array.isArray(person)) refuse("名片无效");
+      if (typeof card !== "object" || card === null || Array.isArray(card) || Object.keys(card).length === 0)
+        refuse("名片无效");
       context.chatDelivered?.(user.userId, to.userId, 3, JSON.stringify(card));
       return {};
     });

@@ -5,16 +5,14 @@ import { PixelConst } from "../../constant/pixel_const";
 import type { DialogUtil } from "../../dialogs/dialog_util";
 import { argb } from "../../toolkit/colors";
 import { State } from "../../toolkit/state";
-import { ConstellationUtil } from "../../utils/constellation_util";
 import type { JsonMap } from "../../utils/json_obj";
 import { JsonObj } from "../../utils/json_obj";
-import { MyImage } from "../../widgets/my_image";
+import { personCard } from "../../widgets/person_card";
 import { MyTextStyle } from "../../widgets/my_text_style";
 import { MyTouch } from "../../widgets/my_touch";
 import { TextEditingController } from "../../widgets/text_editing_controller";
 import { TextField } from "../../widgets/text_field";
 import { textView } from "../../widgets/text_view";
-import { UserInfoWidget } from "../../widgets/user_info_widget";
 import { WidgetUtil } from "../../widgets/widget_util";
 import { GREEN } from "./picker_parts";
 
@@ -34,64 +32,6 @@ const texts = {
   cancel: "取消",
   send: "发送",
 };
-
-/** The person's place and sign, as the card's detail row shows them. */
-export function personDetails(
-  person: JsonMap,
-  joiner: string,
-): { place: string | null; sign: string | null } {
-  const city = JsonObj.getMap(person, "userCity");
-  const place = city
-    ? (JsonObj.getString(city, "provinceName") ?? "") + joiner + (JsonObj.getString(city, "cityName") ?? "")
-    : null;
-  const entry =
-    person["userConstellation"] != null
-      ? ConstellationUtil.of().getConstellation(person["userConstellation"])
-      : undefined;
-  return { place, sign: JsonObj.getString(entry, "name") ?? null };
-}
-
-/** The person's card: avatar, name and sex, place and sign. */
-export function personCard(person: JsonMap, joiner: string): ReactNode {
-  const name = JsonObj.getString(person, "userNickname");
-  const sex = JsonObj.getInt(person, "userSex");
-  const { place, sign } = personDetails(person, joiner);
-  const grey = MyTextStyle.of({ fontSize: FontSizeConst.Sp12, color: 0xffa2a2a2 });
-  return (
-    <div data-person-card="" style={{ display: "flex", alignItems: "center", gap: PixelConst.Px16 }}>
-      {UserInfoWidget.getUserIcon(JsonObj.getString(person, "userHeadurl") ?? "", {
-        maxWidth: PixelConst.Px50,
-        minWidth: PixelConst.Px50,
-      })}
-      <div style={{ display: "flex", flexDirection: "column", gap: PixelConst.Px6, minWidth: 0 }}>
-        <div style={{ display: "flex", alignItems: "center", gap: PixelConst.Px5 }} data-person-name="">
-          {name != null
-            ? textView(
-                name,
-                MyTextStyle.of({ fontSize: FontSizeConst.Sp15, fontWeight: "w700", color: 0xff000000 }),
-              )
-            : textView(texts.noName, MyTextStyle.of({ fontSize: FontSizeConst.Sp15, color: 0xffa2a2a2 }))}
-          {sex === 1 || sex === 2
-            ? MyImage.asset(`assets/images/img_user_sex_${sex}.png`, {
-                width: PixelConst.Px14,
-                height: PixelConst.Px14,
-              })
-            : null}
-        </div>
-        <div
-          data-person-details=""
-          style={{ display: "flex", alignItems: "center", gap: PixelConst.Px6, minHeight: PixelConst.Px14 }}
-        >
-          {place !== null && textView(place, grey)}
-          {place !== null && sign !== null && (
-            <div style={{ width: 1, height: PixelConst.Px10, background: argb(0xffcccccc) }} />
-          )}
-          {sign !== null && textView(sign, grey)}
-        </div>
-      </div>
-    </div>
-  );
-}
 
 /** Recommends a person to a friend: to whom, a postscript and the person's card. */
 export function ShareFriendDialog(props: ShareFriendDialogProps): ReactNode {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 
 import { setToastPresenter } from "../../../src/constant/show_toast";
+import { XEvent } from "../../../src/constant/x_event";
 import { FriendSettingsActions } from "../../../src/controllers/friends/friend_settings_actions";
 import { RequestManager } from "../../../src/managers/request_manager";
 import { SocketManager } from "../../../src/managers/socket_manager";
@@ -149,7 +150,12 @@ describe("friend relations between two phones", () => {
   });
 
   it("deleting the friend marks A's row deleted and pushes B's row, deleted, to B", async () => {
+    let heard = 0;
+    const hearing = XEvent.of().on("SyncFriendList", () => heard++);
     expect(await FriendSettingsActions.deleteFriend(lin, zhou)).toBe(true);
+    // The local row's update and the pushed row's follow-up each tell the friend lists.
+    await vi.waitFor(() => expect(heard).toBeGreaterThanOrEqual(2), WAIT);
+    hearing.remove();
     await vi.waitFor(async () => {
       const mine = UserFriendModel.of();
       mine.userId = lin;
