@@ -1,5 +1,5 @@
-import { act, cleanup, render } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { cleanup, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import type { UserInfoEntity } from "../../../src/beans/json/user_info_entity";
 import { QrCardView } from "../../../src/pages/friend/qr_card_view";
@@ -13,9 +13,7 @@ afterEach(cleanup);
 /** The text the drawn code holds, read back from its path. */
 async function drawnText(profile: UserInfoEntity): Promise<string | null> {
   render(<QrCardView profile={profile} />);
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 50));
-  });
+  await vi.waitFor(() => expect(document.querySelector("[data-qr-svg]")).not.toBeNull(), { timeout: 5000 });
   const svg = document.querySelector("[data-qr-svg]")!;
   const size = Number(svg.getAttribute("viewBox")!.split(" ")[2]) - 4;
   return decodeQrPath(svg.querySelector("path")!.getAttribute("d")!, size);
