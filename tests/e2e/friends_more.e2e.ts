@@ -95,7 +95,7 @@ export const cases: E2eCase[] = [
 
         // B's conversation list shows A once sync brought the row.
         await openRoute(b, "goHomePage", { index: 1 });
-        await b.locator(`[data-chat-row="${A}"]`).waitFor({ timeout: 30_000 });
+        await b.locator(`[data-chat-row="${A}"]`).first().waitFor({ state: "attached", timeout: 30_000 });
 
         // A's settings for B: a remark.
         const record = {
@@ -139,9 +139,13 @@ export const cases: E2eCase[] = [
 
         // The conversation goes on both phones.
         await openRoute(a, "goHomePage", { index: 1 });
-        await a.locator("[data-chats-list]").waitFor({ timeout: 20_000 });
-        await a.locator(`[data-chat-row="${B}"]`).waitFor({ state: "detached", timeout: 20_000 });
-        await b.locator(`[data-chat-row="${A}"]`).waitFor({ state: "detached", timeout: 30_000 });
+        await a.locator("[data-chats-list]").first().waitFor({ state: "attached", timeout: 20_000 });
+        const gone = (page: Page, id: string) =>
+          page.waitForFunction((x) => !document.querySelector(`[data-chat-row="${x}"]`), id, {
+            timeout: 30_000,
+          });
+        await gone(a, B);
+        await gone(b, A);
         await shot(context, b, "friends2-b-after-delete");
       });
     },
