@@ -144,6 +144,23 @@ export async function startStandins(options: StartStandinsOptions = {}): Promise
         sync.push(owner, statementFrame("t_user_friend", replaceScript("t_user_friend", rows, owner)));
     }
   };
+  context.friendRelationDeleted = (a, b) => {
+    syncServer.store.run(
+      "UPDATE t_user_friend SET deleted = 1, is_hide = 0, update_time = CURRENT_TIMESTAMP, version = version + 1 WHERE (user_id = ? AND friend_user_id = ?) OR (user_id = ? AND friend_user_id = ?)",
+      [a, b, b, a],
+    );
+    context.friendRowsChanged?.(a, b);
+  };
+  context.chatDelivered = (from, to, chatType, content) => {
+    const chatId = store.nextId();
+    syncServer.store.run(
+      "INSERT INTO t_user_chat (chat_id, user_id, from_id, to_user_id, chat_type, content, create_timestamp) VALUES (?, ?, ?, ?, ?, ?, ?)",
+      [chatId, from, from, to, chatType, content, Date.now()],
+    );
+    const rows = syncServer.store.all("SELECT * FROM t_user_chat WHERE chat_id = ?", [chatId]);
+    for (const owner of [to, from])
+      sync.push(owner, statementFrame("t_user_chat", replaceScript("t_user_chat", rows, owner)));
+  };
   const relay = new TcpRelay(services.relay.server, {
     control,
     isAllowed: (host, port) =>

@@ -20,6 +20,8 @@ import { clipboardPort, registerClipboard } from "../platform/clipboard";
 import { registerHaptics } from "../platform/haptics";
 import { deferredPort } from "../platform/deferred_port";
 import { registerDocumentPicker } from "../platform/document_picker";
+import { registerContactsReader } from "../platform/contacts_reader";
+import { FixtureContactsReader } from "../platform/common/fixture_contacts_reader";
 import { registerFrameHistory } from "../platform/frame_history";
 import { registerImageCrop } from "../platform/image_crop";
 import { registerImageDecoder } from "../platform/image_decoder";
@@ -66,6 +68,7 @@ import { escapeKeyBackSource } from "../toolkit/system_back";
 import { SharedUtil } from "../utils/shared_util";
 import { handOverToKit } from "../widgets/kit_hand_over";
 import { handOverKitRoutes } from "../widgets/kit_routes";
+import { showPopupWindow } from "../widgets/popup_window";
 import { handOverLikesSheet } from "./likes_sheet_panel";
 
 /** The display name: the "zh" text of its pair. */
@@ -202,6 +205,7 @@ export async function main(): Promise<void> {
       }),
     ),
   );
+  register("the contacts reader", () => registerContactsReader(new FixtureContactsReader()));
   register("the document picker", () => registerDocumentPicker(new WebDocumentPicker(platform().files)));
   register("the photo album", () => registerPhotoAlbum(new WebPhotoAlbum(platform().files)));
   register("picture decoding", () => registerImageDecoder(new WebImageDecoder()));
@@ -286,6 +290,8 @@ export async function main(): Promise<void> {
       Routers.goPhotoViewPagePageOther(images, startIndex, o),
     goLoginPage: () => Routers.goLoginPage(),
     goSelectFriendPage: (onPick) => Routers.goSelectFriendPage(onPick),
+    showSelectMoreFriend: (_context, members, onConfirm) =>
+      void showPopupWindow(Routers.selectMoreFriendView({ chosenIds: members, onConfirm })),
     goCropImagePage: (file, rate) => Routers.goCropImagePage(file, rate),
   });
   handOverToKit("noteItemRoutes", Routers);

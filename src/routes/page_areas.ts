@@ -26,6 +26,7 @@ const appAreas = {
   voice: () => import("../pages/voice/index"),
   health: () => import("../pages/health/index"),
   friend: () => import("../pages/friend/index"),
+  friend_more: () => import("../pages/friend_more/index"),
   wearables: () => import("../pages/wearables/index"),
   chat: () => import("../pages/chat/index"),
   aide_setup: () => import("../pages/aide_setup/index"),

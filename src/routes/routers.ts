@@ -1,6 +1,9 @@
+import type { ReactNode } from "react";
+
 import type { MemoEntity } from "../beans/json/memo_entity";
 import type { PickedFile } from "../managers/tmp_file_manager";
 import type { FriendRequestDetailsPageType } from "../pages/friend/index";
+import type { SelectMoreFriendPageProps } from "../pages/friend_more/index";
 import type { ManifestTypeEnum } from "../pages/list/index";
 import type { PageArgs } from "../pages/shell/index";
 import type { RouteTable } from "../toolkit/navigator";
@@ -64,7 +67,7 @@ export class Routers {
       { name: "/addInfo", builder: pageAreas.component("write", "AddInfoPage", {}) },
       { name: "/addFriend", builder: pageAreas.component("friend", "AddFriendPage", {}) },
       { name: "/scan", builder: pageAreas.component("friend", "ScanPage", {}) },
-      { name: "/contact", builder: placeholder("ContactPage") },
+      { name: "/contact", builder: pageAreas.component("friend_more", "ContactPage", {}) },
     ]);
     return namedRoutes;
   }
@@ -409,7 +412,22 @@ export class Routers {
 
   /** The single friend picker; `onPick` gets the chosen friend's map. */
   static goSelectFriendPage(onPick: (friend: JsonMap) => void): PageRoute {
-    return later("SelectFriendPage", { onPick });
+    return route("SelectFriendPage", pageAreas.component("friend_more", "SelectFriendPage", { onPick }));
+  }
+
+  /** The single friend picker as a sheet for a popup window (`WidgetUtil.popupWindow`). */
+  static selectFriendView(onPick: (friend: JsonMap) => void): ReactNode {
+    return pageAreas.view("friend_more", "SelectFriendPage", { onPick });
+  }
+
+  /** The multi friend picker as a sheet for a popup window; confirm hands over the ticked ids. */
+  static selectMoreFriendView(props: SelectMoreFriendPageProps): ReactNode {
+    return pageAreas.view("friend_more", "SelectMoreFriendPage", props);
+  }
+
+  /** The care picker: each friend with a button that starts a care application. */
+  static goFriendCareSelectPage(): PageRoute {
+    return route("FriendCareSelectPage", pageAreas.component("friend_more", "FriendCareSelectPage", {}));
   }
 
   /**
@@ -420,20 +438,30 @@ export class Routers {
     selected: readonly string[],
     onPick: (ids: string[], friends: JsonMap[]) => void,
   ): PageRoute {
-    return later("SelectMoreFriendPage", { selected: [...selected], onPick });
+    // The page hands over the ids and then their rows: the caller gets both at once.
+    let ids: string[] = [];
+    const props: SelectMoreFriendPageProps = {
+      chosenIds: [...selected],
+      onConfirm: (chosen) => (ids = chosen),
+      onConfirmRows: (rows) => onPick(ids, rows),
+    };
+    return route("SelectMoreFriendPage", pageAreas.component("friend_more", "SelectMoreFriendPage", props));
   }
 
   static goSearchFriendPage(isCare: boolean): PageRoute {
-    return later("SearchFriendPage", { isCare });
+    return route("SearchFriendPage", pageAreas.component("friend_more", "SearchFriendPage", { isCare }));
   }
 
   /** The page writes its changes into `friend`, which stays the caller's map. */
   static goFriendUserInfoPage(friend: JsonMap): PageRoute {
-    return later("FriendUserInfoPage", { friend });
+    return route("FriendUserInfoPage", pageAreas.component("friend_more", "FriendUserInfoPage", { friend }));
   }
 
   static goSetFriendLabelPage(label: string): PageRoute<FriendLabelResult> {
-    return later("SetFriendLabelPage", { label });
+    return route<FriendLabelResult>(
+      "SetFriendLabelPage",
+      pageAreas.component("friend_more", "SetFriendLabelPage", { label }),
+    );
   }
 
   /** Kind 1 note, 2 article, 3 user. */

@@ -12,6 +12,10 @@ export interface StandinContext {
   dataDir: string;
   /** Pushes both rows of a friendship as they now stand to both phones; set once the sync channel listens. */
   friendRowsChanged?: (a: string, b: string) => void;
+  /** Marks both rows of an ended friendship deleted in the sync server and pushes them to both phones. */
+  friendRelationDeleted?: (a: string, b: string) => void;
+  /** Stores a chat message from `from` to `to` in the sync server and pushes it to both phones. */
+  chatDelivered?: (from: string, to: string, chatType: number, content: string) => void;
 }
 
 /** One file of routes: `register` adds them to its service's router. */

@@ -8,6 +8,7 @@ import { requireUser } from "./require_user";
 import { resetScoped } from "./reset_scoped";
 import { restPath } from "./rest_path";
 import { userProfile } from "./user";
+import { bookNameOf, relationState } from "./friend_relation_state";
 
 const APPLIED = 1;
 const FRIENDS = 2;
@@ -63,7 +64,7 @@ export function complaintsOf(store: StandinStore): readonly StandinComplaint[] {
   return circleState(store).complaints;
 }
 
-function refuse(desc: string): never {
+export function refuse(desc: string): never {
   throw new StandinError(REFUSED_CODE, desc);
 }
 
@@ -71,29 +72,29 @@ function positiveInt(value: unknown): number {
   return typeof value === "number" && Number.isInteger(value) && value > 0 ? value : 0;
 }
 
-function paging(params: Record<string, unknown>): { pageNum: number; pageSize: number } {
+export function paging(params: Record<string, unknown>): { pageNum: number; pageSize: number } {
   const pageNum = positiveInt(params.pageNum);
   const pageSize = positiveInt(params.pageSize);
   if (pageNum === 0 || pageSize === 0 || pageSize > MAX_PAGE_SIZE) refuse("参数错误");
   return { pageNum, pageSize };
 }
 
-function pageOf<T>(list: readonly T[], pageNum: number, pageSize: number): T[] {
+export function pageOf<T>(list: readonly T[], pageNum: number, pageSize: number): T[] {
   return list.slice((pageNum - 1) * pageSize, pageNum * pageSize);
 }
 
-function userIdParam(context: StandinContext, value: unknown): StandinUser {
+export function userIdParam(context: StandinContext, value: unknown): StandinUser {
   if (typeof value !== "string" || !/^[0-9]{1,20}$/.test(value)) refuse("用户不存在");
   const user = context.store.user(value);
   if (!user) refuse("用户不存在");
   return user;
 }
 
-function rowOf(store: StandinStore, owner: string, friend: string): StandinFriendRow | undefined {
+export function rowOf(store: StandinStore, owner: string, friend: string): StandinFriendRow | undefined {
   return store.friends.find((f) => f.userId === owner && f.friendUserId === friend);
 }
 
-function isFriend(store: StandinStore, a: string, b: string): boolean {
+export function isFriend(store: StandinStore, a: string, b: string): boolean {
   return rowOf(store, a, b)?.friendStatus === FRIENDS && rowOf(store, b, a)?.friendStatus === FRIENDS;
 }
 
@@ -115,11 +116,11 @@ function setRow(store: StandinStore, owner: string, friend: string, status: numb
   return row;
 }
 
-function resourceBase(context: StandinContext): string {
+export function resourceBase(context: StandinContext): string {
   return context.settings.resourceBaseUrl.replace(/\/+$/, "");
 }
 
-function onResourceHost(context: StandinContext, key: string): string {
+export function onResourceHost(context: StandinContext, key: string): string {
   return key === "" || /^https?:\/\//.test(key) ? key : `${resourceBase(context)}/${key}`;
 }
 
@@ -222,11 +223,10 @@ function profileFor(
     friendUserNickname: rowOf(context.store, viewer.userId, person.userId)?.friendNickname ?? "",
     userType: 1,
     myRole,
-    directoryUserName: "",
   };
 }
 
-function notifyRows(context: StandinContext, a: string, b: string): void {
+export function notifyRows(context: StandinContext, a: string, b: string): void {
   context.friendRowsChanged?.(a, b);
 }
 
@@ -334,9 +334,12 @@ export const friendsCircleRoutes: RouteModule = {
         historyChat: waiting
           ? (circleState(store).applyTexts.get(`${person.userId}>${user.userId}`) ?? [])
           : [],
-        showDynamic: 1,
-        shieldStatus: 2,
-        friendInfo: profileFor(context, person, user, myRole),
+        showDynamic: relationState(store).hidden.has(`${user.userId}>${person.userId}`) ? 2 : 1,
+        shieldStatus: relationState(store).notLooking.has(`${user.userId}>${person.userId}`) ? 1 : 2,
+        friendInfo: {
+          ...profileFor(context, person, user, myRole),
+          directoryUserName: bookNameOf(store, user.userId, person),
+        },
         memos: pageOf(notes, pageNum, pageSize).map((n) =>
           noteItem(store, n, user.userId, [], resourceBase(context)),
         ),

@@ -6,6 +6,7 @@ import { capsuleRoutes } from "./capsules";
 import { catalogueRoutes } from "./catalogue";
 import { forwardRoutes } from "./forward";
 import { friendsCircleRoutes } from "./friends_circle";
+import { friendRelationRoutes } from "./friend_relations";
 import { chatroomRoutes } from "./chatroom";
 import { cityGroupRoutes } from "./city_group";
 import { commentRoutes } from "./comments";
@@ -52,4 +53,5 @@ export const restRoutes: RouteModule[] = [
   friendsCircleRoutes,
   capsuleRoutes,
   aiPerusalRoutes,
+  friendRelationRoutes,
 ];

@@ -2,15 +2,14 @@ import type { ReactNode } from "react";
 
 import type { UserInfoEntity } from "../../beans/json/user_info_entity";
 import { UserBean } from "../../beans/user_bean";
-import { Config } from "../../constant/config";
 import { FontSizeConst } from "../../constant/font_size_const";
 import { PixelConst } from "../../constant/pixel_const";
 import { ShowToast } from "../../constant/show_toast";
 import type { ScanAction } from "../../controllers/friends/scan_result_action";
 import { scanResultAction } from "../../controllers/friends/scan_result_action";
+import { shareFriendInvite } from "../../controllers/friends/friend_invite";
 import { DialogUtil } from "../../dialogs/dialog_util";
 import { PermissionManager } from "../../managers/permission_manager";
-import { WeChatUtil } from "../../managers/we_chat_util";
 import { UserFriendModel } from "../../models/user_friend_model";
 import { Routers } from "../../routes/routers";
 import { argb } from "../../toolkit/colors";
@@ -32,9 +31,6 @@ const texts = {
   cameraRefused: "您已拒绝开启相机权限",
   careExists: "当前好友已添加过关怀",
   scanResult: "扫码结果",
-  inviteTitle: "邀请你成为" + "【" + "Lumora好友" + "】",
-  inviteText: "记录你的世界",
-  shareFailed: "分享失败" + "，" + "检查是否安装微信",
 };
 
 const ACCEPTED = 2;
@@ -140,22 +136,7 @@ class _AddFriendPageState extends BaseState {
   };
 
   private readonly invite = async (): Promise<void> => {
-    const userId = encodeURIComponent(UserBean.userId ?? "");
-    const thumbnailUrl = UserBean.shareImg;
-    const suffix = /\.([a-z0-9]+)(?:[?#]|$)/i.exec(thumbnailUrl)?.[0].replace(/[?#]$/, "") ?? ".png";
-    const ok = await WeChatUtil.shareMiniProgram({
-      userName: Config.settings.weChatMiniProgramId,
-      path: `pages/index/index?shareUserId=${userId}`,
-      webPageUrl: `${Config.siteUrl("/invited.html")}?userId=${userId}`,
-      title: texts.inviteTitle,
-      description: texts.inviteText,
-      thumbnailUrl,
-      thumbnailSuffix: suffix,
-      miniProgramType: 0,
-      withShareTicket: false,
-      compressThumbnail: true,
-    });
-    if (!ok) ShowToast.alertLong(texts.shareFailed);
+    await shareFriendInvite();
   };
 
   private menuItem(icon: string, onTap: () => void, label: string): ReactNode {

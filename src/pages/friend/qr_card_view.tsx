@@ -2,21 +2,13 @@ import type { ReactNode } from "react";
 import { useEffect, useState } from "react";
 
 import type { UserInfoEntity } from "../../beans/json/user_info_entity";
-import { Config } from "../../constant/config";
 import { PixelConst } from "../../constant/pixel_const";
 import { argb } from "../../toolkit/colors";
 import type { QrMatrix } from "../../utils/qr_code";
 import { QrCode } from "../../utils/qr_code";
 import { friendCardText } from "../../utils/qr_card_payload";
-import { textView } from "../../widgets/text_view";
-import { WidgetUtil } from "../../widgets/widget_util";
-import { FriendStyles } from "./friend_texts";
-
-/** An avatar key as an address on the resource host; a full address as it is. */
-function avatarUrl(key: string | null | undefined): string {
-  if (!key) return "";
-  return key.includes("://") ? key : Config.resourceUrl(key);
-}
+import type { JsonMap } from "../../utils/json_obj";
+import { personCard } from "../../widgets/person_card";
 
 /** The user's friend card: avatar, name and a QR code of "RV" + the user id ("Hello,World" without one). */
 export function QrCardView({ profile }: { profile: UserInfoEntity }): ReactNode {
@@ -29,37 +21,35 @@ export function QrCardView({ profile }: { profile: UserInfoEntity }): ReactNode 
       live = false;
     };
   }, [text]);
-  const city = profile.userCity;
-  const place = [city?.provinceName, city?.cityName].filter((x) => !!x).join(" ");
   return (
     <div
       data-qr-card={text}
       style={{
         margin: `${PixelConst.Px16}px`,
-        padding: PixelConst.Px20,
+        padding: PixelConst.Px16,
         background: argb(0xffffffff),
         borderRadius: PixelConst.Px10,
+        boxShadow: `0 0 ${PixelConst.Px16}px ${argb(0x33cccccc)}`,
         display: "flex",
         flexDirection: "column",
       }}
     >
       <div
-        style={{ display: "flex", alignItems: "center", gap: PixelConst.Px16, marginBottom: PixelConst.Px16 }}
+        style={{
+          height: PixelConst.Px49,
+          marginBottom: PixelConst.Px10,
+          display: "flex",
+          alignItems: "center",
+        }}
       >
-        {WidgetUtil.getUserIconUrl(avatarUrl(profile.userHeadurl), {
-          iconWidth: PixelConst.Px54,
-        })}
-        <div>
-          {textView(profile.userNickname ?? "", FriendStyles.caption)}
-          {place !== "" && textView(place, FriendStyles.grey)}
-        </div>
+        {personCard(profile as unknown as JsonMap, "·", { ring: true })}
       </div>
       <div
         style={{
           width: "100%",
           aspectRatio: "1",
           background: "#ffffff",
-          padding: PixelConst.Px10,
+          padding: PixelConst.Px20,
           boxSizing: "border-box",
         }}
       >

@@ -4,6 +4,15 @@ import {
   TimeCapsuleSendPage,
   TimeCapsuleShowPage,
 } from "../../../src/pages/capsule/index";
+import {
+  ContactPage,
+  FriendCareSelectPage,
+  FriendUserInfoPage,
+  SearchFriendPage,
+  SelectFriendPage,
+  SelectMoreFriendPage,
+  SetFriendLabelPage,
+} from "../../../src/pages/friend_more/index";
 import { ChatPage } from "../../../src/pages/chat/index";
 import { PerusalPage } from "../../../src/pages/note_ai/index";
 import {
@@ -131,13 +140,6 @@ const members = [{ userId: "u1" }];
 const placeholderFactories: [string, () => PageRoute, string, string, Record<string, unknown>][] = [
   ["goTimeBotPage", () => Routers.goTimeBotPage("c.png"), "TimeBotPage", "TimeBotPage", { avatar: "c.png" }],
   [
-    "goSelectMoreFriendPage",
-    () => Routers.goSelectMoreFriendPage(["f1"], onPick),
-    "SelectMoreFriendPage",
-    "SelectMoreFriendPage",
-    { selected: ["f1"], onPick },
-  ],
-  [
     "goManifestArrangePage",
     () => Routers.goManifestArrangePage(1),
     "ManifestArrangePage",
@@ -145,34 +147,6 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
     { kind: 1 },
   ],
   ["goManifestPage", () => Routers.goManifestPage(), "ManifestPage", "ManifestPage", { back: true }],
-  [
-    "goSelectFriendPage",
-    () => Routers.goSelectFriendPage(onPick),
-    "SelectFriendPage",
-    "SelectFriendPage",
-    { onPick },
-  ],
-  [
-    "goSearchFriendPage",
-    () => Routers.goSearchFriendPage(false),
-    "SearchFriendPage",
-    "SearchFriendPage",
-    { isCare: false },
-  ],
-  [
-    "goFriendUserInfoPage",
-    () => Routers.goFriendUserInfoPage(friend),
-    "FriendUserInfoPage",
-    "FriendUserInfoPage",
-    { friend },
-  ],
-  [
-    "goSetFriendLabelPage",
-    () => Routers.goSetFriendLabelPage("老同学"),
-    "SetFriendLabelPage",
-    "SetFriendLabelPage",
-    { label: "老同学" },
-  ],
   [
     "goArticleDetailPage",
     () => Routers.goArticleDetailPage("a2"),
@@ -379,6 +353,13 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
 
 /** The factories whose pages are in the app: the page component, its route name and its props. */
 const realPages: [string, () => PageRoute, unknown, string, Record<string, unknown>][] = [
+  [
+    "goSelectMoreFriendPage",
+    () => Routers.goSelectMoreFriendPage(["f1"], onPick),
+    SelectMoreFriendPage,
+    "SelectMoreFriendPage",
+    { chosenIds: ["f1"], onConfirm: expect.any(Function), onConfirmRows: expect.any(Function) },
+  ],
   ["goTimeCapsulePage", () => Routers.goTimeCapsulePage(2), TimeCapsulePage, "TimeCapsulePage", { type: 2 }],
   [
     "goTimeCapsuleSendPage",
@@ -400,6 +381,41 @@ const realPages: [string, () => PageRoute, unknown, string, Record<string, unkno
     TimeCapsuleRolePage,
     "TimeCapsuleRolePage",
     { selectItem: 3, memoRoleUser: [] },
+  ],
+  [
+    "goSelectFriendPage",
+    () => Routers.goSelectFriendPage(onPick),
+    SelectFriendPage,
+    "SelectFriendPage",
+    { onPick },
+  ],
+  [
+    "goSearchFriendPage",
+    () => Routers.goSearchFriendPage(false),
+    SearchFriendPage,
+    "SearchFriendPage",
+    { isCare: false },
+  ],
+  [
+    "goFriendUserInfoPage",
+    () => Routers.goFriendUserInfoPage(friend),
+    FriendUserInfoPage,
+    "FriendUserInfoPage",
+    { friend },
+  ],
+  [
+    "goSetFriendLabelPage",
+    () => Routers.goSetFriendLabelPage("老同学"),
+    SetFriendLabelPage,
+    "SetFriendLabelPage",
+    { label: "老同学" },
+  ],
+  [
+    "goFriendCareSelectPage",
+    () => Routers.goFriendCareSelectPage(),
+    FriendCareSelectPage,
+    "FriendCareSelectPage",
+    {},
   ],
   [
     "goChatPage",
@@ -756,7 +772,7 @@ describe("Routers", () => {
     expect(pages[2]!.type).toBe(AddInfoPage);
     expect(pages[3]!.type).toBe(AddFriendPage);
     expect(pages[4]!.type).toBe(ScanPage);
-    expect([pages[5]!.props["name"], pages[5]!.props["args"]]).toEqual(["ContactPage", undefined]);
+    expect(pages[5]!.type).toBe(ContactPage);
   });
 
   it.each([
@@ -779,11 +795,7 @@ describe("Routers", () => {
       expect(nav.current?.name).toBe(name);
       expect(nav.current?.query).toEqual(query ?? {});
       expect(nav.current?.arguments).toBe(args);
-      const page = document.querySelector(`[data-route="${name}"] [data-placeholder-page]`)!;
-      if (query)
-        expect(page.querySelector('[data-arg="query"]')!.textContent).toContain(JSON.stringify(query));
-      if (args !== undefined)
-        expect(page.querySelector('[data-arg="arguments"]')!.textContent).toContain(JSON.stringify(args));
+      expect(document.querySelector(`[data-route="${name}"] [data-contact-page]`)).not.toBeNull();
     },
   );
 
@@ -818,12 +830,12 @@ describe("Routers", () => {
     },
   );
 
-  it("has a row above for every factory, and 120 of them", () => {
+  it("has a row above for every factory, and 121 of them", () => {
     const factories = Object.getOwnPropertyNames(Routers).filter((name) => name.startsWith("go"));
     const listed = new Set([...placeholderFactories, ...realPages].map(([label]) => factoryOf(label)));
     expect(factories.filter((name) => !listed.has(name))).toEqual([]);
     expect([...listed].filter((name) => !factories.includes(name))).toEqual([]);
-    expect(factories).toHaveLength(120);
+    expect(factories).toHaveLength(121);
   });
 
   it("makes the page only when the route is laid out, once, with the caller's own values", async () => {
@@ -833,7 +845,7 @@ describe("Routers", () => {
     const first = await pageOf(route);
     expect(await pageOf(route)).toBe(first);
     // The page writes its changes into the caller's map.
-    expect((first.props["args"] as Record<string, unknown>)["friend"]).toBe(map);
+    expect(first.props["friend"]).toBe(map);
   });
 
   it("shows the placeholder's name and arguments, and its back control closes it", async () => {
@@ -851,19 +863,19 @@ describe("Routers", () => {
 
 describe("the placeholder page's back", () => {
   it.each([
-    ["its back control", "a page beneath", ["HomePage", "SearchFriendPage"], ["HomePage"]],
-    ["the system back", "a page beneath", ["HomePage", "SearchFriendPage"], ["HomePage"]],
-    ["its back control", "nothing beneath", ["SearchFriendPage"], ["HomePage"]],
-    ["the system back", "nothing beneath", ["SearchFriendPage"], ["HomePage"]],
+    ["its back control", "a page beneath", ["HomePage", "TimeBotPage"], ["HomePage"]],
+    ["the system back", "a page beneath", ["HomePage", "TimeBotPage"], ["HomePage"]],
+    ["its back control", "nothing beneath", ["TimeBotPage"], ["HomePage"]],
+    ["the system back", "nothing beneath", ["TimeBotPage"], ["HomePage"]],
   ] as const)("%s with %s (from %j) goes to %j", async (how, _beneath, stack, after) => {
     const nav = new Navigator();
     nav.setHomeRoute(() => Routers.goHomePage());
     for (const name of stack)
-      nav.push(name === "HomePage" ? Routers.goHomePage() : Routers.goSearchFriendPage(false));
+      nav.push(name === "HomePage" ? Routers.goHomePage() : Routers.goTimeBotPage("c.png"));
     mountShell(nav);
     await act(async () => {
       if (how === "its back control") {
-        const top = document.querySelector('[data-route="SearchFriendPage"]')!;
+        const top = document.querySelector('[data-route="TimeBotPage"]')!;
         (top.querySelector('[role="button"][aria-label="返回"]') as HTMLElement).click();
       } else {
         await nav.handleBack();
@@ -876,7 +888,7 @@ describe("the placeholder page's back", () => {
   it("leaves the home page alone on the stack to the system, which may leave the app", async () => {
     const nav = new Navigator();
     nav.setHomeRoute(() => Routers.goHomePage());
-    nav.push(Routers.goSearchFriendPage(false));
+    nav.push(Routers.goTimeBotPage("c.png"));
     mountShell(nav);
     await act(async () => void (await nav.handleBack()));
     expect(await nav.handleBack()).toBe(false);
