@@ -21,6 +21,7 @@ const appAreas = {
   place: () => import("../pages/place/index"),
   ring: () => import("../pages/ring/index"),
   ring_home: () => import("../pages/ring_home/index"),
+  ring_boards: () => import("../pages/ring_boards/index"),
   detail: () => import("../pages/detail/index"),
   mood: () => import("../pages/mood/index"),
   voice: () => import("../pages/voice/index"),
