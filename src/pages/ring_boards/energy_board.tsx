@@ -1,5 +1,6 @@
 // The energy board: today's use against today's intake, the intake split by nutrient and by meal,
 // the surplus with its suggestion, the week's energy use and the weight with its BMI class.
+import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 
 import { UserBean } from "../../beans/user_bean";
@@ -133,7 +134,10 @@ function IntakeColumns(p: { info: IntakeInfo; surplus: number; kind: "nutrients"
   );
 }
 
-export function EnergyBoard(p: { c: RingBoardsController; a: EnergyBoardActions }): ReactNode {
+export const EnergyBoard = observer(function EnergyBoard(p: {
+  c: RingBoardsController;
+  a: EnergyBoardActions;
+}): ReactNode {
   const { c, a } = p;
   const e = c.energyInfo;
   const date = TimeConstant.getYMDFormat();
@@ -211,7 +215,11 @@ export function EnergyBoard(p: { c: RingBoardsController; a: EnergyBoardActions 
         <div style={text(FontSizeConst.Sp14)}>
           每日能量消耗<span style={{ color: argb(GREY) }}>{" = 静息消耗 + 动态消耗"}</span>
         </div>
-        <MainEnergyChart dataList={c.energyWeekList} dayList={c.dayLabels} />
+        <MainEnergyChart
+          key={JSON.stringify(c.energyWeekList) + c.dayLabels.join()}
+          dataList={c.energyWeekList}
+          dayList={c.dayLabels}
+        />
         <div
           style={{
             display: "flex",
@@ -264,4 +272,4 @@ export function EnergyBoard(p: { c: RingBoardsController; a: EnergyBoardActions 
       </Card>
     </div>
   );
-}
+});

@@ -11,6 +11,8 @@ import { SleepBoard } from "./sleep_board";
 export interface RingBoardsProps {
   /** The divider the ring home draws between its sections. */
   divider: ReactNode;
+  /** Made by the caller instead of here (tests hand one over their own reads); disposed here. */
+  controller?: RingBoardsController;
 }
 
 /**
@@ -25,7 +27,7 @@ class _RingBoards extends State<RingBoardsProps> {
   private c!: RingBoardsController;
 
   override initState(): void {
-    this.c = new RingBoardsController();
+    this.c = this.widget.controller ?? new RingBoardsController();
     this.addDisposer(() => this.c.dispose());
     this.c.start();
   }

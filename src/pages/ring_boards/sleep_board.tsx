@@ -1,5 +1,6 @@
 // The sleep board: the month's calendar shaded by score, the score trend of 7, 30 or 60 days with
 // its quality band, and the structure of the last seven nights.
+import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 
 import { Config } from "../../constant/config";
@@ -33,14 +34,14 @@ export function qualityBand(q: number): number {
   return 3;
 }
 
-const pickerStyle = {
+const pickerStyle = () => ({
   ...text(FontSizeConst.Sp14),
   background: argb(0xff080808),
   borderRadius: 4,
   border: "none",
   padding: `${PixelConst.Px4}px ${PixelConst.Px8}px`,
   appearance: "none" as const,
-};
+});
 
 /**
  * A drop-down that always shows its own label, never the picked item: a select laid over the label
@@ -55,7 +56,7 @@ function Picker(p: {
   return (
     <label
       data-picker={p.name}
-      style={{ ...pickerStyle, position: "relative", display: "inline-flex", gap: 6, whiteSpace: "pre" }}
+      style={{ ...pickerStyle(), position: "relative", display: "inline-flex", gap: 6, whiteSpace: "pre" }}
     >
       {p.label}
       <span aria-hidden>▾</span>
@@ -121,7 +122,7 @@ function ItemDay(p: {
   );
 }
 
-function Calendar(p: { c: RingBoardsController }): ReactNode {
+const Calendar = observer(function Calendar(p: { c: RingBoardsController }): ReactNode {
   const c = p.c;
   const side = (Config.getPageWidth() - PixelConst.Px138) / 7 - PixelConst.Px4;
   const years = Object.values(c.sleepCalendar.years);
@@ -160,9 +161,9 @@ function Calendar(p: { c: RingBoardsController }): ReactNode {
       ))}
     </>
   );
-}
+});
 
-export function SleepBoard(p: { c: RingBoardsController }): ReactNode {
+export const SleepBoard = observer(function SleepBoard(p: { c: RingBoardsController }): ReactNode {
   const c = p.c;
   const days = TREND_DAYS[c.trendRange] ?? 7;
   const grey = text(FontSizeConst.Sp14, GREY);
@@ -261,4 +262,4 @@ export function SleepBoard(p: { c: RingBoardsController }): ReactNode {
       </div>
     </div>
   );
-}
+});
