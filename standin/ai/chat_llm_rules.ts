@@ -4,6 +4,8 @@
  * lines, plain text for the others. Everything is derived from the input, so a run repeats.
  */
 
+import { extractFoods, extractSports } from "./energy_assess";
+
 const FENCE_OPEN = "```json";
 const FENCE_CLOSE = "```";
 
@@ -66,6 +68,8 @@ function labels(text: string): string[] {
 }
 
 const RULES: [role: string, answer: (text: string) => string][] = [
+  ["饮食分析精算师", extractFoods],
+  ["运动与活动分析整理大师", extractSports],
   // The ring home boards' comments: short plain texts that name what they were given.
   [
     "能量消耗分析专家",
