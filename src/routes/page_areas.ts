@@ -22,6 +22,7 @@ const appAreas = {
   ring: () => import("../pages/ring/index"),
   ring_home: () => import("../pages/ring_home/index"),
   ring_boards: () => import("../pages/ring_boards/index"),
+  dialogue: () => import("../pages/dialogue/index"),
   detail: () => import("../pages/detail/index"),
   mood: () => import("../pages/mood/index"),
   voice: () => import("../pages/voice/index"),

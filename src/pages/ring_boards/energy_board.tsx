@@ -8,11 +8,11 @@ import { FontSizeConst } from "../../constant/font_size_const";
 import { PixelConst } from "../../constant/pixel_const";
 import { TimeConstant } from "../../constant/time_constant";
 import type { RingBoardsController } from "../../controllers/ring_boards_controller";
-import type { IntakeInfo, IntakeItem } from "../../managers/energy_board_figures";
 import { RingSuggestions } from "../../managers/ring_suggestions";
 import { argb } from "../../toolkit/colors";
 import { assetImageUrl } from "../../widgets/asset_images";
 import { MainEnergyChart } from "../../widgets/charts/board_charts";
+import { IntakeColumns } from "../../widgets/intake_columns";
 import { realText } from "../../widgets/charts/chart_style";
 import {
   BAND_COLORS,
@@ -37,101 +37,6 @@ export interface EnergyBoardActions {
   onIntake: () => void;
   /** The weight's edit icon: the body profile. */
   onEdit: () => void;
-}
-
-const BAR_RED = 0xffe24610;
-
-/** Whether a column is marked as eaten above its norm: only while the day is in surplus. */
-export function overMarked(over: number, surplus: number): boolean {
-  return over > 0 && surplus > 0;
-}
-
-/** The norm bar's filled share in per cent and its colour. */
-export function normBar(curr: number, surplus: number): { fill: number; color: number } {
-  const fill = curr >= 100 ? 100 : Math.max(0, Math.trunc(curr));
-  return { fill, color: curr > 100 && surplus > 0 ? BAR_RED : GREEN };
-}
-
-const COLUMNS: Record<"nutrients" | "meals", readonly [IntakeItem, string][]> = {
-  nutrients: [
-    ["cho", "碳水"],
-    ["pro", "蛋白质"],
-    ["fat", "脂肪"],
-  ],
-  meals: [
-    ["zao", "早餐"],
-    ["zho", "午餐"],
-    ["wan", "晚餐"],
-  ],
-};
-
-function IntakeColumns(p: { info: IntakeInfo; surplus: number; kind: "nutrients" | "meals" }): ReactNode {
-  const columns = COLUMNS[p.kind];
-  const anyBadge = columns.some(([item]) => overMarked(p.info[`${item}Over`], p.surplus));
-  return (
-    <div style={{ display: "flex", gap: PixelConst.Px8 }}>
-      {columns.map(([item, label], i) => {
-        const align = i === 2 ? "flex-end" : "flex-start";
-        const over = p.info[`${item}Over`];
-        const bar = normBar(p.info[`${item}Curr`], p.surplus);
-        return (
-          <div
-            key={item}
-            data-intake-column={item}
-            style={{ flex: 1, display: "flex", flexDirection: "column", alignItems: align, gap: 4 }}
-          >
-            {anyBadge && (
-              <div style={{ minHeight: FontSizeConst.Sp10 + 6 }}>
-                {overMarked(over, p.surplus) && (
-                  <span
-                    data-over-badge={item}
-                    style={{
-                      ...text(FontSizeConst.Sp10),
-                      background: argb(0xaaff755f),
-                      borderRadius: 4,
-                      padding: "1px 4px",
-                    }}
-                  >
-                    {`多吃${realText(over)}%`}
-                  </span>
-                )}
-              </div>
-            )}
-            <div style={text(FontSizeConst.Sp13)}>
-              {label}
-              {p.kind === "nutrients" && (
-                <span style={text(FontSizeConst.Sp10, GREY)}>{` ${realText(p.info[`${item}Rate`])}%`}</span>
-              )}
-            </div>
-            <div
-              style={{
-                alignSelf: "stretch",
-                height: PixelConst.Px8,
-                borderRadius: 8,
-                background: argb(GREY),
-                overflow: "hidden",
-              }}
-            >
-              <div
-                data-norm-bar={item}
-                data-fill={bar.fill}
-                style={{
-                  width: `${bar.fill}%`,
-                  height: "100%",
-                  borderRadius: 8,
-                  background: argb(bar.color),
-                }}
-              />
-            </div>
-            <div style={text(FontSizeConst.Sp10)}>
-              {`${realText(p.info[`${item}Size`])}克`}
-              <span style={{ color: argb(GREY) }}>{`/${realText(p.info[`${item}Norm`])}克`}</span>
-            </div>
-          </div>
-        );
-      })}
-    </div>
-  );
 }
 
 export const EnergyBoard = observer(function EnergyBoard(p: {
