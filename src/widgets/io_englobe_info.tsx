@@ -62,7 +62,7 @@ function More(p: SummaryProps): ReactNode {
   );
 }
 
-const frame = {
+const frame = () => ({
   margin: `${PixelConst.Px8}px ${PixelConst.Px12}px`,
   background: "#fff",
   borderRadius: PixelConst.Px8,
@@ -70,7 +70,7 @@ const frame = {
   display: "flex",
   flexDirection: "column" as const,
   gap: PixelConst.Px8,
-};
+});
 
 const EnglobeInfoView = observer(function EnglobeInfoView(p: {
   c: RingBoardsController;
@@ -80,7 +80,7 @@ const EnglobeInfoView = observer(function EnglobeInfoView(p: {
   const { c } = p;
   const e = c.energyInfo;
   return (
-    <div data-summary-card="intake" style={frame}>
+    <div data-summary-card="intake" style={frame()}>
       <div style={{ display: "flex", alignItems: "center", gap: PixelConst.Px12 }}>
         <div style={{ ...t(FontSizeConst.Sp28, 0xffe24610, 600), lineHeight: 1.1 }}>
           <div>当日</div>
@@ -120,7 +120,7 @@ const DepleteInfoView = observer(function DepleteInfoView(p: {
 }): ReactNode {
   const e = p.c.energyInfo;
   return (
-    <div data-summary-card="use" style={frame}>
+    <div data-summary-card="use" style={frame()}>
       <div style={{ display: "flex", alignItems: "center", gap: PixelConst.Px12 }}>
         <div style={{ ...t(FontSizeConst.Sp28, 0xffa0be64, 600), lineHeight: 1.1 }}>
           <div>当日</div>

@@ -59,7 +59,13 @@ export function extractSports(text: string): string {
 }
 
 function itemsOf(list: unknown): Record<string, unknown>[] {
-  const value = typeof list === "string" ? (JSON.parse(list) as unknown) : list;
+  let value = list;
+  try {
+    if (typeof list === "string") value = JSON.parse(list) as unknown;
+  } catch {
+    // A list that is no JSON assesses as empty.
+    value = [];
+  }
   return Array.isArray(value)
     ? value.filter((v): v is Record<string, unknown> => typeof v === "object" && v !== null)
     : [];
