@@ -74,7 +74,13 @@ export const cases: E2eCase[] = [
         await page
           .locator('[data-sleep-board] [data-chart="MainSleepChart"] canvas')
           .waitFor({ timeout: 15_000 });
-        await shoot(page, page.locator("[data-sleep-board]"), "sleep-board");
+        await shoot(page, page.locator('[data-board-card="calendar"]'), "sleep-calendar");
+        await shoot(page, page.locator("[data-trend-text]").locator(".."), "sleep-board-part");
+        await shoot(
+          page,
+          page.locator('[data-sleep-board] [data-chart="MainSleepChart"]'),
+          "sleep-structure",
+        );
 
         const intake = page.locator('[data-board-card="intake"]');
         await page.locator('[data-board-plus="intake"]').scrollIntoViewIfNeeded();
@@ -92,7 +98,8 @@ export const cases: E2eCase[] = [
         const extra = await page.locator('[data-board-card="use"]').textContent();
         assert.ok(extra !== null && !extra.includes("+0.0"), `the energy use: ${extra}`);
         await page.locator('[data-board-card="surplus"]').waitFor();
-        await shoot(page, page.locator("[data-energy-board]"), "energy-board");
+        for (const name of ["use", "intake", "surplus", "chart", "weight"])
+          await shoot(page, page.locator(`[data-board-card="${name}"]`), `energy-${name}`);
       });
     },
   },

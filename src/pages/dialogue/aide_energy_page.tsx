@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { lazy, Suspense } from "react";
 
 import { Config } from "../../constant/config";
 import { FontSizeConst } from "../../constant/font_size_const";
@@ -21,7 +22,6 @@ import { BackBtn } from "../../widgets/back_btn";
 import { IoAideHead } from "../../widgets/io_aide_head";
 import { IoDeplete } from "../../widgets/io_deplete";
 import { IoEnglobe } from "../../widgets/io_englobe";
-import { IoDepleteInfo, IoEnglobeInfo } from "../../widgets/io_englobe_info";
 import { IoMessage } from "../../widgets/io_message";
 import { IoText } from "../../widgets/io_text";
 import { IoThink } from "../../widgets/io_think";
@@ -39,6 +39,14 @@ export interface AideEnergyPageProps {
   /** The AI steps (tests hand over their own). */
   service?: AideService;
 }
+
+// The summary cards come with the first add, not with the page.
+const IoEnglobeInfo = lazy(() =>
+  import("../../widgets/io_englobe_info").then((m) => ({ default: m.IoEnglobeInfo })),
+);
+const IoDepleteInfo = lazy(() =>
+  import("../../widgets/io_englobe_info").then((m) => ({ default: m.IoDepleteInfo })),
+);
 
 const NOTICE = "请合理使用AI功能，禁止用于任何违法活动";
 
@@ -225,10 +233,14 @@ export class AideEnergyPage extends State<AideEnergyPageProps> {
           <IoDeplete card={m.card} onAdd={this.onAdd} />
         );
       case "summary":
-        return this.widget.kind === "diet" ? (
-          <IoEnglobeInfo newCal={m.newCal} onMore={this.closePage} />
-        ) : (
-          <IoDepleteInfo onMore={this.closePage} />
+        return (
+          <Suspense fallback={null}>
+            {this.widget.kind === "diet" ? (
+              <IoEnglobeInfo newCal={m.newCal} onMore={this.closePage} />
+            ) : (
+              <IoDepleteInfo onMore={this.closePage} />
+            )}
+          </Suspense>
         );
     }
   }

@@ -389,8 +389,6 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
   ],
   ["goRingFriendPage", () => Routers.goRingFriendPage(), "RingFriendPage", "RingFriendPage", {}],
   ["goRingAddCarePage", () => Routers.goRingAddCarePage(), "RingAddCarePage", "RingAddCarePage", { type: 1 }],
-  ["goAideHealthPage", () => Routers.goAideHealthPage(), "AideHealthPage", "AideHealthPage", {}],
-  ["goAideSportsPage", () => Routers.goAideSportsPage(), "AideSportsPage", "AideSportsPage", {}],
   ["goVoiceTodoPage", () => Routers.goVoiceTodoPage(), "AddTodoDialog", "AddTodoDialog", { mode: 1 }],
 ];
 
