@@ -1,4 +1,5 @@
 import { ChatPage } from "../../../src/pages/chat/index";
+import { AideHealthPage, AideSportsPage } from "../../../src/pages/dialogue/index";
 import {
   AideBotAttentionPage,
   AideBotAvatarPage,
@@ -681,6 +682,8 @@ const realPages: [string, () => PageRoute, unknown, string, Record<string, unkno
   ],
   ["goRingMainPage", () => Routers.goRingMainPage(), RingMainPage, "RingMainPage", {}],
   ["goRingInfoPage", () => Routers.goRingInfoPage(), RingInfoPage, "RingInfoPage", {}],
+  ["goAideHealthPage", () => Routers.goAideHealthPage(), AideHealthPage, "AideHealthPage", {}],
+  ["goAideSportsPage", () => Routers.goAideSportsPage(), AideSportsPage, "AideSportsPage", {}],
   ["goZelHeadsetPage", () => Routers.goZelHeadsetPage(), ZelHeadsetPage, "ZelHeadsetPage", {}],
   ["goZelGlassesPage", () => Routers.goZelGlassesPage(), ZelGlassesPage, "ZelGlassesPage", {}],
   [
