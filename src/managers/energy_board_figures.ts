@@ -22,6 +22,8 @@ export interface EnergyInfo {
 export interface EnergyDay {
   basis: number;
   extra: number;
+  /** The record's day key yyyyMMdd. */
+  format?: number;
 }
 
 export const NO_PROFILE_TEXT =
@@ -228,7 +230,7 @@ export async function readEnergyFigures(userId: string, today: number): Promise<
   const earlier: { basis: number; extra: number; day: number }[] = [];
   for (const row of weekRows) {
     const day = { basis: num(row, "basis"), extra: num(row, "extra") };
-    week.push(day);
+    week.push({ ...day, format: num(row, "date_format") });
     if (num(row, "date_format") !== today) earlier.push({ ...day, day: num(row, "date_format") });
   }
   return { info, week: week.reverse(), aiText: energyAiText(earlier) };

@@ -8,7 +8,9 @@ import { FontSizeConst } from "../../constant/font_size_const";
 import { PixelConst } from "../../constant/pixel_const";
 import { TimeConstant } from "../../constant/time_constant";
 import type { RingBoardsController } from "../../controllers/ring_boards_controller";
+import type { EnergyDay } from "../../managers/energy_board_figures";
 import { RingSuggestions } from "../../managers/ring_suggestions";
+import { dayLabelOf } from "../../managers/sleep_board_figures";
 import { argb } from "../../toolkit/colors";
 import { assetImageUrl } from "../../widgets/asset_images";
 import { MainEnergyChart } from "../../widgets/charts/board_charts";
@@ -37,6 +39,11 @@ export interface EnergyBoardActions {
   onIntake: () => void;
   /** The weight's edit icon: the body profile. */
   onEdit: () => void;
+}
+
+/** Each bar is labelled with its own record's day: the records need not be the last seven days. */
+function energyLabels(week: readonly EnergyDay[]): string[] {
+  return week.map((d) => (d.format ? dayLabelOf(String(d.format)) : ""));
 }
 
 export const EnergyBoard = observer(function EnergyBoard(p: {
@@ -121,9 +128,9 @@ export const EnergyBoard = observer(function EnergyBoard(p: {
           每日能量消耗<span style={{ color: argb(GREY) }}>{" = 静息消耗 + 动态消耗"}</span>
         </div>
         <MainEnergyChart
-          key={JSON.stringify(c.energyWeekList) + c.dayLabels.join()}
+          key={JSON.stringify(c.energyWeekList)}
           dataList={c.energyWeekList}
-          dayList={c.dayLabels}
+          dayList={energyLabels(c.energyWeekList)}
         />
         <div
           style={{
