@@ -4,7 +4,8 @@ import { UserBean } from "../beans/user_bean";
 import { ShowToast } from "../constant/show_toast";
 import type { EventFn } from "../constant/x_event";
 import { XEvent } from "../constant/x_event";
-import { RequestManager } from "../managers/request_manager";
+import type { AskLanguageModel } from "../managers/ask_language_model";
+import { askLanguageModel } from "../managers/ask_language_model";
 import { RingHealthImport } from "../managers/ring_health_import";
 import type {
   BloodPressurePoint,
@@ -24,7 +25,6 @@ import { heavyImpact } from "../platform/haptics";
 import type { Disposable } from "../utils/lifecycle/disposable";
 import { DisposableStore } from "../utils/lifecycle/disposable";
 import { GreetingUtil } from "../utils/greeting_util";
-import { JsonObj } from "../utils/json_obj";
 import { SharedUtil } from "../utils/shared_util";
 
 /** A tip shows this long after each showing. */
@@ -45,25 +45,9 @@ export interface DreamChat {
 }
 
 /** Asks the language model; undefined when the answer had no data, null when it had no text. */
-export type DreamAsk = (text: string, system: string) => Promise<string | null | undefined>;
+export type DreamAsk = AskLanguageModel;
 
-const askModel: DreamAsk = async (text, system) => {
-  let answer: string | null | undefined = null;
-  let called = false;
-  await RequestManager.ChatLLM(
-    (map) => {
-      map["text"] = text;
-      map["system"] = system;
-      return map;
-    },
-    (data) => {
-      called = true;
-      if (data == null) answer = undefined;
-      else answer = JsonObj.isMap(data) ? (JsonObj.getString(data, "text") ?? null) : null;
-    },
-  );
-  return called ? answer : null;
-};
+const askModel: DreamAsk = askLanguageModel;
 
 /** The loaders' fields of one reload round, applied together. */
 interface RoundFigures {

@@ -703,11 +703,11 @@ export class Routers {
   }
 
   static goAideHealthPage(): PageRoute {
-    return later("AideHealthPage");
+    return route("AideHealthPage", pageAreas.component("dialogue", "AideHealthPage", {}));
   }
 
   static goAideSportsPage(): PageRoute {
-    return later("AideSportsPage");
+    return route("AideSportsPage", pageAreas.component("dialogue", "AideSportsPage", {}));
   }
 
   // AI headset, glasses and translation.

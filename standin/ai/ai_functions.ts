@@ -9,6 +9,7 @@ import { TOKEN_INVALID_CODE, TOKEN_INVALID_DESC } from "../core/envelope";
 import { requireUser } from "../rest/require_user";
 import { resetScoped } from "../rest/reset_scoped";
 import { aideAnswer, aideFileAnswer } from "./aide_answers";
+import { assessFoods, assessSports } from "./energy_assess";
 import type { StandinStore } from "../store/standin_store";
 
 const DAY_MS = 86_400_000;
@@ -150,16 +151,8 @@ function register(router: Router, context: StandinContext): void {
       answer: "A",
     })),
   }));
-  const assess = (kind: string) => (p: Record<string, unknown>) => {
-    const items = Array.isArray(p.list) ? p.list : [];
-    const rows = items.map((item, i) => ({
-      name: typeof item === "string" ? item : `${kind}${i + 1}`,
-      kcal: 100 * (i + 1),
-    }));
-    return { text: "```json\n" + JSON.stringify(rows, null, 2) + "\n```" };
-  };
-  json("/aiEat", assess("饮食"));
-  json("/aiSpo", assess("活动"));
+  json("/aiEat", assessFoods);
+  json("/aiSpo", assessSports);
   json("/buildMindMap", () => ({ txt: `![思维导图](${settings.resourceBaseUrl}/mind_map.png)` }));
   json("/buildPPT", (p) => {
     const cid = str(p, "cid");

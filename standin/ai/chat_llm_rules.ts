@@ -4,6 +4,8 @@
  * lines, plain text for the others. Everything is derived from the input, so a run repeats.
  */
 
+import { extractFoods, extractSports } from "./energy_assess";
+
 const FENCE_OPEN = "```json";
 const FENCE_CLOSE = "```";
 
@@ -66,6 +68,23 @@ function labels(text: string): string[] {
 }
 
 const RULES: [role: string, answer: (text: string) => string][] = [
+  ["饮食分析精算师", extractFoods],
+  ["运动与活动分析整理大师", extractSports],
+  // The ring home boards' comments: short plain texts that name what they were given.
+  [
+    "能量消耗分析专家",
+    (text) =>
+      `近几日静息与动态消耗${text.includes("消耗日期") ? "较为稳定" : "记录尚少"}，建议每天快走30分钟。`,
+  ],
+  [
+    "饮食热量分析师",
+    (text) =>
+      text.includes("早餐")
+        ? "三餐分配可再均衡些，早餐多吃一点，晚餐清淡。"
+        : "碳水偏多，可适当增加蛋白质和蔬菜。",
+  ],
+  ["睡眠趋势分析专家", () => "睡眠质量总体平稳，尽量固定作息，睡前少看屏幕。"],
+  ["睡眠结构分析专家", () => "深睡比例尚可，快速眼动略少，睡前放松有助改善。"],
   ["待办清单分析专家", (text) => fenced(clauses(text))],
   ["专业语音识别文字优化师", (text) => withoutFillers(text)],
   [

@@ -38,7 +38,7 @@ const HOUR = 3600;
  * Two nights and today's readings on the browser's clock (Asia/Shanghai, whatever this process's
  * zone): a night that ended this morning, one two days ago, and today's hours until now.
  */
-function ringRecords(): Record<string, unknown[]> {
+export function ringRecords(): Record<string, unknown[]> {
   const now = Math.floor(Date.now() / 1000);
   const shanghai = 8 * HOUR;
   const midnight = Math.floor((now + shanghai) / 86_400) * 86_400 - shanghai;
@@ -85,7 +85,7 @@ function ringRecords(): Record<string, unknown[]> {
 }
 
 /** A first start, the SMS sign-in and the start tab's "戒指" tile; Bluetooth granted. */
-async function openRingHome(context: E2eContext, appUrl: string): Promise<Page> {
+export async function openRingHome(context: E2eContext, appUrl: string): Promise<Page> {
   const user = context.standins.store.user(DEMO_USER_IDS[0]);
   assert.ok(user, "the stand-ins have the demo user");
   const page = await context.newPage();

@@ -10,6 +10,7 @@ import { RingMainController } from "../../controllers/ring_main_controller";
 import { WeChatUtil } from "../../managers/we_chat_util";
 import { ZelRingManager } from "../../managers/zel_ring_manager";
 import { clipboardPort } from "../../platform/clipboard";
+import { pageAreas } from "../../routes/page_areas";
 import { Routers } from "../../routes/routers";
 import { State } from "../../toolkit/state";
 import { RefreshList } from "../../widgets/refresh_list";
@@ -192,6 +193,15 @@ class _RingMainPage extends State<RingMainPageProps> {
                 onCopy={this.copyDream}
                 onPublish={this.publishDream}
               />
+              {linked && (
+                <>
+                  <div style={{ height: PixelConst.Px32 }} />
+                  {divider}
+                  <div style={{ height: PixelConst.Px16 }} />
+                  {/* The boards come with their own area, loaded once the ring is linked. */}
+                  {pageAreas.view("ring_boards", "RingBoards", { divider })}
+                </>
+              )}
               <div style={{ height: PixelConst.Px32 }} />
               {divider}
               <div style={{ height: PixelConst.Px32 }} />

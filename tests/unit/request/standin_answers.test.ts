@@ -100,11 +100,18 @@ describe("AI stand-in", () => {
   });
 
   it("answers a meal assessment as a fenced JSON list over several lines", async () => {
-    const data = await answer(RequestManager.AiEat, { list: ["米饭", "青菜"], info: "{}", user: "1" });
+    const list = [
+      { event: "米饭", weight: 100 },
+      { event: "鸡蛋", weight: 50 },
+    ];
+    const data = await answer(RequestManager.AiEat, { list, info: "{}", user: "1" });
     const text = data!.text as string;
     expect(text.startsWith("```json\n")).toBe(true);
     const rows = JSON.parse(text.replaceAll("```json", "").replaceAll("```", "")) as JsonMap[];
-    expect(rows.map((r) => r.name)).toEqual(["米饭", "青菜"]);
+    expect(rows).toEqual([
+      { event: "米饭", weight: 100, cal: 130, fat: 0.3, pro: 2.6, cho: 28.7 },
+      { event: "鸡蛋", weight: 50, cal: 72, fat: 5, pro: 6.3, cho: 0.4 },
+    ]);
   });
 
   it("keeps a user's read links in the corpus list until they are removed", async () => {

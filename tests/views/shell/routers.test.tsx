@@ -15,6 +15,7 @@ import {
 } from "../../../src/pages/friend_more/index";
 import { ChatPage } from "../../../src/pages/chat/index";
 import { PerusalPage } from "../../../src/pages/note_ai/index";
+import { AideHealthPage, AideSportsPage } from "../../../src/pages/dialogue/index";
 import {
   AideBotAttentionPage,
   AideBotAvatarPage,
@@ -346,8 +347,6 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
   ],
   ["goRingFriendPage", () => Routers.goRingFriendPage(), "RingFriendPage", "RingFriendPage", {}],
   ["goRingAddCarePage", () => Routers.goRingAddCarePage(), "RingAddCarePage", "RingAddCarePage", { type: 1 }],
-  ["goAideHealthPage", () => Routers.goAideHealthPage(), "AideHealthPage", "AideHealthPage", {}],
-  ["goAideSportsPage", () => Routers.goAideSportsPage(), "AideSportsPage", "AideSportsPage", {}],
   ["goVoiceTodoPage", () => Routers.goVoiceTodoPage(), "AddTodoDialog", "AddTodoDialog", { mode: 1 }],
 ];
 
@@ -722,6 +721,8 @@ const realPages: [string, () => PageRoute, unknown, string, Record<string, unkno
   ],
   ["goRingMainPage", () => Routers.goRingMainPage(), RingMainPage, "RingMainPage", {}],
   ["goRingInfoPage", () => Routers.goRingInfoPage(), RingInfoPage, "RingInfoPage", {}],
+  ["goAideHealthPage", () => Routers.goAideHealthPage(), AideHealthPage, "AideHealthPage", {}],
+  ["goAideSportsPage", () => Routers.goAideSportsPage(), AideSportsPage, "AideSportsPage", {}],
   ["goZelHeadsetPage", () => Routers.goZelHeadsetPage(), ZelHeadsetPage, "ZelHeadsetPage", {}],
   ["goZelGlassesPage", () => Routers.goZelGlassesPage(), ZelGlassesPage, "ZelGlassesPage", {}],
   [
