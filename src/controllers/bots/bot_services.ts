@@ -1,4 +1,4 @@
-import type { BotChatPort } from "./bot_conversation";
+import type { BotChatPort, BotFrameDeps } from "./bot_conversation";
 import type { BotChatRow } from "./bot_entry";
 import type { MemoAiPath, MemoBotService } from "./memo_bot_controller";
 import type { TodayTask, TodoAiPath, TodoBotService } from "./todo_bot_controller";
@@ -156,3 +156,17 @@ export const feedbackService: FeedbackService = {
     return (await answerOf(RequestManager.SubmitComplaint, body)) !== undefined;
   },
 };
+
+/** What every bot page hands its conversation: the app's user, toasts, chat store and note calls. */
+export function appBotFrameDeps(redraw: () => void): BotFrameDeps {
+  return {
+    redraw,
+    now: () => Date.now(),
+    userId: () => UserBean.userId ?? "",
+    nickname: () => UserBean.nickName ?? "",
+    toast: (text, long) => (long ? ShowToast.alertLong(text) : ShowToast.alertShort(text)),
+    chat: botChatPort,
+    saveNote: (text) => void DaoManager.quickToNote(text),
+    addComment: addMemoComment,
+  };
+}

@@ -1,10 +1,7 @@
 import type { ReactNode } from "react";
 
-import { UserBean } from "../../beans/user_bean";
-import { ShowToast } from "../../constant/show_toast";
-import { addMemoComment, botChatPort, feedbackService } from "../../controllers/bots/bot_services";
+import { appBotFrameDeps, feedbackService } from "../../controllers/bots/bot_services";
 import { FeedbackController } from "../../controllers/bots/feedback_controller";
-import { DaoManager } from "../../managers/dao_manager";
 import { argb } from "../../toolkit/colors";
 import { State } from "../../toolkit/state";
 import { SoundPlayerUtil } from "../../utils/sound_player_util";
@@ -35,14 +32,7 @@ class _FeedbackPageState extends State<BotPageProps, Record<string, never>> {
   private readonly textController = new TextEditingController();
   private readonly soundPlayer = SoundPlayerUtil.of();
   readonly c = new FeedbackController({
-    redraw: () => this.setState(() => {}),
-    now: () => Date.now(),
-    userId: () => UserBean.userId ?? "",
-    nickname: () => UserBean.nickName ?? "",
-    toast: (text, long) => (long ? ShowToast.alertLong(text) : ShowToast.alertShort(text)),
-    chat: botChatPort,
-    saveNote: (text) => void DaoManager.quickToNote(text),
-    addComment: addMemoComment,
+    ...appBotFrameDeps(() => this.setState(() => {})),
     service: feedbackService,
   });
 

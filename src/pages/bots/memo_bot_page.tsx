@@ -4,13 +4,11 @@ import { UserBean } from "../../beans/user_bean";
 import { Config } from "../../constant/config";
 import { FontSizeConst } from "../../constant/font_size_const";
 import { PixelConst } from "../../constant/pixel_const";
-import { ShowToast } from "../../constant/show_toast";
 import { TimeConstant } from "../../constant/time_constant";
 import type { MemoBotEntry, QuestionCard } from "../../controllers/bots/memo_bot_controller";
 import { MemoBotController } from "../../controllers/bots/memo_bot_controller";
 import { AiMateManager } from "../../managers/ai_mate_manager";
-import { addMemoComment, botChatPort, memoBotService } from "../../controllers/bots/bot_services";
-import { DaoManager } from "../../managers/dao_manager";
+import { appBotFrameDeps, memoBotService } from "../../controllers/bots/bot_services";
 import { WeatherManager } from "../../managers/weather_manager";
 import { Routers } from "../../routes/routers";
 import { argb } from "../../toolkit/colors";
@@ -56,14 +54,7 @@ class _MemoBotPageState extends State<object, { isSend: boolean }> {
   private readonly textController = new TextEditingController();
   private readonly soundPlayer = SoundPlayerUtil.of();
   readonly c = new MemoBotController({
-    redraw: () => this.setState(() => {}),
-    now: () => Date.now(),
-    userId: () => UserBean.userId ?? "",
-    nickname: () => UserBean.nickName ?? "",
-    toast: (text, long) => (long ? ShowToast.alertLong(text) : ShowToast.alertShort(text)),
-    chat: botChatPort,
-    saveNote: (text) => void DaoManager.quickToNote(text),
-    addComment: addMemoComment,
+    ...appBotFrameDeps(() => this.setState(() => {})),
     service: memoBotService,
     lastDialog: () => AiMateManager.of().lastDialog,
     weatherLine: () => WeatherManager.weatherLine,

@@ -1,13 +1,10 @@
 import type { ReactNode } from "react";
 
-import { UserBean } from "../../beans/user_bean";
 import { Config } from "../../constant/config";
 import { PixelConst } from "../../constant/pixel_const";
-import { ShowToast } from "../../constant/show_toast";
-import { addMemoComment, botChatPort, roomBotService } from "../../controllers/bots/bot_services";
+import { appBotFrameDeps, roomBotService } from "../../controllers/bots/bot_services";
 import type { RoomBotEntry, RoomCard } from "../../controllers/bots/room_bot_controller";
 import { ROOM_TAG_MAX, RoomBotController, roomBotTexts } from "../../controllers/bots/room_bot_controller";
-import { DaoManager } from "../../managers/dao_manager";
 import { Routers } from "../../routes/routers";
 import { argb } from "../../toolkit/colors";
 import { State } from "../../toolkit/state";
@@ -39,14 +36,7 @@ class _RoomBotPageState extends State<BotPageProps, { isSend: boolean }> {
   private readonly textController = new TextEditingController();
   private readonly soundPlayer = SoundPlayerUtil.of();
   readonly c = new RoomBotController({
-    redraw: () => this.setState(() => {}),
-    now: () => Date.now(),
-    userId: () => UserBean.userId ?? "",
-    nickname: () => UserBean.nickName ?? "",
-    toast: (text, long) => (long ? ShowToast.alertLong(text) : ShowToast.alertShort(text)),
-    chat: botChatPort,
-    saveNote: (text) => void DaoManager.quickToNote(text),
-    addComment: addMemoComment,
+    ...appBotFrameDeps(() => this.setState(() => {})),
     service: roomBotService,
   });
 

@@ -1,11 +1,8 @@
 import type { ReactNode } from "react";
 
-import { UserBean } from "../../beans/user_bean";
-import { ShowToast } from "../../constant/show_toast";
-import { addMemoComment, botChatPort, todoBotService } from "../../controllers/bots/bot_services";
+import { appBotFrameDeps, todoBotService } from "../../controllers/bots/bot_services";
 import type { TodoBotEntry, TodoCard } from "../../controllers/bots/todo_bot_controller";
 import { TodoBotController, todoBotTexts } from "../../controllers/bots/todo_bot_controller";
-import { DaoManager } from "../../managers/dao_manager";
 import { WeatherManager } from "../../managers/weather_manager";
 import { Routers } from "../../routes/routers";
 import { argb } from "../../toolkit/colors";
@@ -41,14 +38,7 @@ class _TodoBotPageState extends State<BotPageProps, { isSend: boolean }> {
   private readonly textController = new TextEditingController();
   private readonly soundPlayer = SoundPlayerUtil.of();
   readonly c = new TodoBotController({
-    redraw: () => this.setState(() => {}),
-    now: () => Date.now(),
-    userId: () => UserBean.userId ?? "",
-    nickname: () => UserBean.nickName ?? "",
-    toast: (text, long) => (long ? ShowToast.alertLong(text) : ShowToast.alertShort(text)),
-    chat: botChatPort,
-    saveNote: (text) => void DaoManager.quickToNote(text),
-    addComment: addMemoComment,
+    ...appBotFrameDeps(() => this.setState(() => {})),
     weather: () => WeatherManager.weatherInfo,
     service: todoBotService((selected) => this.pickFriends(selected)),
   });
