@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 
 import { AideSummaryDialog } from "../../../src/dialogs/aide_summary_dialog";
 import { MemoToolManager } from "../../../src/managers/memo_tool_manager";
+import { memoryPlatform } from "../../../src/platform/memory/install_for_tests";
 import { appNavigator } from "../../../src/toolkit/navigator";
 import { appOverlays } from "../../../src/toolkit/overlays/overlays";
 import type { JsonMap } from "../../../src/utils/json_obj";
@@ -41,6 +42,7 @@ describe("AideSummaryDialog", () => {
     MemoToolManager.reset();
   });
   afterEach(() => {
+    memoryPlatform().http.handle(null);
     act(() => appOverlays.closeAll());
     cleanup();
     MemoToolManager.reset();
@@ -57,7 +59,8 @@ describe("AideSummaryDialog", () => {
   });
 
   it("does nothing on its buttons while the waiting text shows", async () => {
-    // A blank title asks the AI service (which never answers here), and hides the append button.
+    // A blank title asks the AI service, held here without an answer, and hides the append button.
+    memoryPlatform().http.handle(() => new Promise(() => {}));
     await openSheet({ title: "  ", text: "要总结的文字" });
     expect(q("[data-summary-text]")?.textContent).toBe("正在总结提炼，请稍后...");
     tap(q('[data-pill="mind-map"]')!);
