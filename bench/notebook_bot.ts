@@ -1,97 +1,100 @@
-// Opening the notebook bot to its conversation: the stored history (its query has no limit) read
-// and turned into cards, for 1,000 stored rows against an empty history.
-import { performance } from "node:perf_hooks";
+// Opening the notebook bot in Chromium to its conversation drawn: the stored history (its query has
+// no limit) read and turned into cards, for 1,000 stored rows against an empty history.
+import type { Page } from "playwright-core";
 
+import type { E2eChatSeed } from "../src/app/e2e_seed";
 import { BotIds } from "../src/constant/bot_ids";
-import { botChatPort } from "../src/controllers/bots/bot_services";
-import { MemoBotController } from "../src/controllers/bots/memo_bot_controller";
-import type { MemoBotService } from "../src/controllers/bots/memo_bot_controller";
-import { TableModels } from "../src/models/table_models";
-import { UserChatModel } from "../src/models/user_chat_model";
-import { createTestPlatform } from "../src/platform/node/test_platform";
-import { DBUtil } from "../src/utils/db_util";
+import { DEMO_USER_IDS } from "../standin/store/seed";
+import { openRoute, startSignedIn } from "../tests/e2e/harness/sign_in";
 import type { BenchFigure } from "./lib/bench_figure";
+import { withE2eApp, withPhoneContext } from "./lib/browser_session";
 import { median } from "./lib/median";
 
 const ROWS = 1000;
 const ROUNDS = 7;
-const BUSY = "bench-busy-user";
-const FRESH = "bench-fresh-user";
+const PAGE = '[data-page="MemoBotPage"]';
+/** Beside the history: the greeting and the two cards of the "talk" shortcut. */
+const OWN_CARDS = 3;
 
-const idle = () => new Promise<never>(() => {});
-/** No request leaves: opening reads only the local table. */
-const offline: MemoBotService = {
-  addMemo: idle,
-  aiComment: idle,
-  ai: idle,
-  uploadToken: idle,
-  uploadImage: idle,
-  syncMemoContent: () => {},
-  syncMemoImage: () => {},
-  published: () => {},
-  question: () => "",
-  statement: () => {},
-};
-
-async function seed(userId: string, n: number): Promise<void> {
+/** The user's turns and the bot's answers in turn, every sixth a voice turn, some answers on a note. */
+function conversation(userId: string, n: number): E2eChatSeed[] {
   const start = Date.now() - n * 1000;
-  for (let i = 0; i < n; i++) {
+  return Array.from({ length: n }, (_, i) => {
     const mine = i % 2 === 0;
-    const row = UserChatModel.of();
-    Object.assign(row, {
+    const voice = i % 6 === 0;
+    return {
       chatId: `bench-${userId}-${i}`,
       fromId: mine ? userId : BotIds.notebook,
       userId: mine ? userId : BotIds.notebook,
       toUserId: mine ? BotIds.notebook : userId,
-      chatType: i % 6 === 0 ? 10 : 1,
-      content:
-        i % 6 === 0
-          ? JSON.stringify({
-              soundUrl: "https://s/1.m4a",
-              soundDuration: 1200,
-              soundText: "语音",
-              soundSize: 0,
-              soundType: "m4a",
-            })
-          : `第 ${i} 条记录，it's here`,
-      readStatus: 0,
-      revokeStatus: 0,
-      hideSelf: 0,
-      hideThem: 0,
-      deleted: 0,
-      version: 1,
-      remark: mine ? "" : i % 4 === 1 ? `memo-${i}` : "",
+      chatType: voice ? 10 : 1,
+      content: voice
+        ? JSON.stringify({
+            soundUrl: "https://s/1.m4a",
+            soundDuration: 1200,
+            soundText: "语音",
+            soundSize: 0,
+            soundType: "m4a",
+          })
+        : `第 ${i} 条记录，it's here`,
+      remark: !mine && i % 4 === 1 ? `memo-${i}` : "",
       createTimestamp: start + i * 1000,
-      createTime: "2026-01-01 00:00:00",
-      updateTime: "2026-01-01 00:00:00",
-      readTime: "2026-01-01 00:00:00",
-      revokeTime: "2026-01-01 00:00:00",
-    });
-    await row.insert();
-  }
+    };
+  });
 }
 
-async function open(userId: string): Promise<{ ms: number; entries: number }> {
-  const c = new MemoBotController({
-    redraw: () => {},
-    now: () => Date.now(),
-    userId: () => userId,
-    nickname: () => "bench",
-    toast: () => {},
-    chat: botChatPort,
-    saveNote: () => {},
-    addComment: () => Promise.resolve(true),
-    service: offline,
-    lastDialog: () => "",
-    weatherLine: () => "",
-    nav: { openNote: () => {}, openKnowledgePage: () => {}, editCategory: () => {} },
-  });
-  const start = performance.now();
-  await c.start();
-  const ms = performance.now() - start;
-  const entries = c.messages.length;
-  c.dispose();
-  return { ms, entries };
+/** A signed-in page of the first demo user whose phone holds `chats` before the start. */
+async function signedInPage(
+  page: Page,
+  url: string,
+  user: { userId: string; token: string },
+  chats: E2eChatSeed[],
+) {
+  await page.addInitScript((value) => {
+    (globalThis as Record<string, unknown>)["__LUMORA_E2E_SEED__"] = { chats: value };
+  }, chats);
+  await startSignedIn(page, url, user);
+}
+
+/**
+ * Opens the notebook bot and times to the end of the frame that shows at least `entries` cards.
+ * The page opens on its welcome, over the history it has read; the "talk" shortcut, tapped as soon
+ * as it shows, turns to the conversation and adds two cards of its own without a request or a row.
+ * Then goes back to the home page.
+ */
+async function openToDrawn(page: Page, entries: number): Promise<{ ms: number; shown: number }> {
+  // A string, not a function: tsx's name helpers would not exist inside the page.
+  const timing = page.evaluate<{ ms: number; shown: number }>(`new Promise((resolve, reject) => {
+    const start = performance.now();
+    let tapped = false;
+    const count = () => document.querySelectorAll('${PAGE} [data-bot-entry]').length;
+    const check = () => {
+      const talk = document.querySelector('${PAGE} [data-bot-shortcut="2"]');
+      if (talk && !tapped) {
+        tapped = true;
+        talk.click();
+      }
+      if (count() < ${entries}) return;
+      observer.disconnect();
+      requestAnimationFrame(() => requestAnimationFrame(() => resolve({ ms: performance.now() - start, shown: count() })));
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document.body, { subtree: true, childList: true });
+    setTimeout(() => reject(new Error("the notebook bot drew " + count() + " cards")), 30000);
+  })`);
+  await openRoute(page, "goMemoBotPage");
+  const result = await timing;
+  // The first back leaves the talk mode, the next one the page.
+  const back = page.locator(`${PAGE} [data-bot-title] [role="button"]`).first();
+  for (let i = 0; (await page.locator(PAGE).count()) > 0; i++) {
+    if (i === 5) throw new Error("the notebook bot did not close");
+    if ((await back.count()) > 0) await back.click();
+    await page
+      .locator(PAGE)
+      .waitFor({ state: "detached", timeout: 1_000 })
+      .catch(() => {});
+  }
+  return result;
 }
 
 export const figures: BenchFigure[] = [
@@ -100,29 +103,49 @@ export const figures: BenchFigure[] = [
     unit: "×",
     max: 3,
     digits: 2,
-    async measure() {
-      const handle = await createTestPlatform();
-      try {
-        await TableModels.initTables();
-        await seed(BUSY, ROWS);
-        await open(BUSY);
-        await open(FRESH);
-        const busy: number[] = [];
-        const fresh: number[] = [];
-        let shown = 0;
-        for (let i = 0; i < ROUNDS; i++) {
-          const b = await open(BUSY);
-          busy.push(b.ms);
-          shown = b.entries;
-          fresh.push((await open(FRESH)).ms);
-        }
-        if (shown !== ROWS + 1) throw new Error(`the conversation showed ${shown} entries`);
-        const [b, f] = [median(busy), median(fresh)];
-        return { value: b / f, detail: `${b.toFixed(1)} ms against ${f.toFixed(1)} ms` };
-      } finally {
-        await DBUtil.reset();
-        await handle.dispose();
-      }
+    async measure(session) {
+      const user = session.standins.store.user(DEMO_USER_IDS[0])!;
+      return withE2eApp(session, "notebook_bot", (url) =>
+        withPhoneContext(
+          session,
+          (busyContext) =>
+            withPhoneContext(
+              session,
+              async (freshContext) => {
+                const busy = await busyContext.newPage();
+                const fresh = await freshContext.newPage();
+                await signedInPage(busy, url, user, conversation(user.userId, ROWS));
+                await signedInPage(fresh, url, user, []);
+                // The first opens load the page's chunk and warm both sides.
+                await openToDrawn(busy, ROWS + OWN_CARDS);
+                await openToDrawn(fresh, OWN_CARDS);
+                const busyMs: number[] = [];
+                const freshMs: number[] = [];
+                let shown = 0;
+                for (let i = 0; i < ROUNDS; i++) {
+                  const sides: [Page, number, number[]][] = [
+                    [busy, ROWS + OWN_CARDS, busyMs],
+                    [fresh, OWN_CARDS, freshMs],
+                  ];
+                  if (i % 2 === 1) sides.reverse();
+                  for (const [page, entries, times] of sides) {
+                    const r = await openToDrawn(page, entries);
+                    times.push(r.ms);
+                    if (page === busy) shown = r.shown;
+                  }
+                }
+                if (shown < ROWS + OWN_CARDS) throw new Error(`the conversation showed ${shown} cards`);
+                const [b, f] = [median(busyMs), median(freshMs)];
+                return {
+                  value: b / f,
+                  detail: `${b.toFixed(0)} ms against ${f.toFixed(0)} ms, medians of ${ROUNDS}, ${shown} cards`,
+                };
+              },
+              { locale: "zh-CN" },
+            ),
+          { locale: "zh-CN" },
+        ),
+      );
     },
   },
 ];

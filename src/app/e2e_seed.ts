@@ -2,6 +2,7 @@
 // bundles hold none of it.
 import { QiniuUploadManager } from "../managers/qiniu_upload_manager";
 import { UPLOADS_AT_ONCE } from "../managers/memo_publisher";
+import { UserChatModel } from "../models/user_chat_model";
 import { UserLocalAuthModel } from "../models/user_local_auth_model";
 import { createElement } from "react";
 
@@ -25,9 +26,23 @@ export interface E2eLockSeed {
   lastTime: number;
 }
 
+/** One row of the phone's chat table as a test gives it (a conversation with a friend or a bot). */
+export interface E2eChatSeed {
+  chatId: string;
+  fromId: string;
+  userId: string;
+  toUserId: string;
+  chatType: number;
+  content: string;
+  remark: string;
+  createTimestamp: number;
+}
+
 /** What a test can put in place before the start. */
 export interface E2eSeed {
   locks?: E2eLockSeed[];
+  /** Chat rows, written once: a reload that brings them again keeps the stored ones. */
+  chats?: E2eChatSeed[];
   /** The browser ring's rings and records (read by `createWebRing`); the demo ring's week without it. */
   ring?: RingSeed;
 }
@@ -38,6 +53,7 @@ export interface E2eSeed {
  */
 export async function applyE2eSeed(seed: unknown = readE2eSeed()): Promise<void> {
   if (!JsonObj.isMap(seed)) return;
+  if (Array.isArray(seed["chats"])) await applyChatSeed(seed["chats"] as E2eChatSeed[]);
   const locks = Array.isArray(seed["locks"]) ? (seed["locks"] as E2eLockSeed[]) : [];
   if (locks.length === 0) return;
   await UserLocalAuthModel.of().initTable();
@@ -51,6 +67,35 @@ export async function applyE2eSeed(seed: unknown = readE2eSeed()): Promise<void>
     } else {
       await row.insert();
     }
+  }
+}
+
+const CHAT_COLUMNS =
+  "chat_id, from_id, user_id, to_user_id, chat_type, content, remark, create_timestamp, version";
+// Rows per statement, well under SQLite's limit of bound values.
+const CHATS_AT_ONCE = 80;
+
+/** Many chat rows in few statements; a row whose id is stored already stays as it is. */
+async function applyChatSeed(chats: E2eChatSeed[]): Promise<void> {
+  if (chats.length === 0) return;
+  await UserChatModel.of().initTable();
+  const marks = "(?, ?, ?, ?, ?, ?, ?, ?, 1)";
+  for (let i = 0; i < chats.length; i += CHATS_AT_ONCE) {
+    const part = chats.slice(i, i + CHATS_AT_ONCE);
+    const params = part.flatMap((c) => [
+      c.chatId,
+      c.fromId,
+      c.userId,
+      c.toUserId,
+      c.chatType,
+      c.content,
+      c.remark,
+      c.createTimestamp,
+    ]);
+    await UserChatModel.of().execute(
+      `INSERT OR IGNORE INTO t_user_chat (${CHAT_COLUMNS}) VALUES ${part.map(() => marks).join(", ")}`,
+      params,
+    );
   }
 }
 
