@@ -5,7 +5,6 @@ import { PixelConst } from "../../constant/pixel_const";
 import { appBotFrameDeps } from "../../controllers/bots/bot_services";
 import type { TimeBotAction, TimeBotEntry, TimeCard } from "../../controllers/bots/time_bot_controller";
 import { TimeBotController, timeBotTexts } from "../../controllers/bots/time_bot_controller";
-import { TimeCapsuleCheckDialog } from "../../dialogs/time_capsule_check_dialog";
 import { WeatherManager } from "../../managers/weather_manager";
 import { openComposer } from "../../routes/capsule_composer";
 import { Routers } from "../../routes/routers";
@@ -15,7 +14,6 @@ import { SoundPlayerUtil } from "../../utils/sound_player_util";
 import { IoTimeCard } from "../../widgets/io_choice_card";
 import { IoTimeDomain } from "../../widgets/io_time_domain";
 import { TextEditingController } from "../../widgets/text_editing_controller";
-import { WidgetUtil } from "../../widgets/widget_util";
 import type { BotCardHandlers } from "./bot_frame";
 import {
   BotInputBar,
@@ -74,13 +72,20 @@ class _TimeBotPageState extends State<BotPageProps, { isSend: boolean }> {
       void this.navigator.push(Routers.goTimeCapsulePage(action.type));
       return;
     }
-    WidgetUtil.popupWindow(
-      this.context,
-      <TimeCapsuleCheckDialog
-        openTime={0}
-        onConfirm={(openTime) => openComposer(this.navigator, openTime)}
-      />,
-    );
+    // The lock-time sheet and the kit's pop-up come with the capsule pages' code, not with the bots'.
+    void Promise.all([
+      import("../../dialogs/time_capsule_check_dialog"),
+      import("../../widgets/widget_util"),
+    ]).then(([{ TimeCapsuleCheckDialog }, { WidgetUtil }]) => {
+      if (this.c.isDisposed) return;
+      WidgetUtil.popupWindow(
+        this.context,
+        <TimeCapsuleCheckDialog
+          openTime={0}
+          onConfirm={(openTime) => openComposer(this.navigator, openTime)}
+        />,
+      );
+    });
   }
 
   private readonly renderCard = (card: TimeCard, entry: TimeBotEntry): ReactNode => {
