@@ -349,7 +349,7 @@ export class Routers {
   }
 
   static goTimeBotPage(avatar: string): PageRoute {
-    return later("TimeBotPage", { avatar });
+    return route("TimeBotPage", pageAreas.component("bots", "TimeBotPage", { avatar }));
   }
 
   static goFeedbackPage(avatar: string): PageRoute {

@@ -121,12 +121,19 @@ export interface IoUndoCardProps {
 
 /** The sorting card: one row per option. */
 export function IoUndoCard(p: IoUndoCardProps): ReactElement {
-  return ioChoiceCard("undo", {
-    ...p,
-    rows: p.options.map((option) => (
-      <div key={option}>{choiceRow(circle(PixelConst.Px14), option, () => p.onSelect(option))}</div>
-    )),
-  });
+  return ioChoiceCard("undo", { ...p, rows: optionRows(p) });
+}
+
+/** One row with a small circle per option, each reporting its text. */
+function optionRows(p: IoUndoCardProps): ReactNode[] {
+  return p.options.map((option) => (
+    <div key={option}>{choiceRow(circle(PixelConst.Px14), option, () => p.onSelect(option))}</div>
+  ));
+}
+
+/** The time bot's choice card: the same rows as the sorting card. */
+export function IoTimeCard(p: IoUndoCardProps): ReactElement {
+  return ioChoiceCard("time", { ...p, rows: optionRows(p) });
 }
 
 export interface IoTodoCardProps extends IoUndoCardProps {

@@ -1,18 +1,8 @@
 import type { ReactNode } from "react";
 
 import { PixelConst } from "../../constant/pixel_const";
-import { Routers } from "../../routes/routers";
 import { argb } from "../../toolkit/colors";
-import type { Navigator } from "../../toolkit/navigator";
 import { MyTouch } from "../../widgets/my_touch";
-
-/** Recipient kind of a new capsule: the writer alone. */
-export const WRITER_ALONE = 3;
-
-/** A new capsule for the writer alone, once the lock-time sheet gave its open time. */
-export function openComposer(navigator: Navigator, openTime: number): void {
-  void navigator.push(Routers.goTimeCapsuleSendPage(openTime, WRITER_ALONE, []));
-}
 
 /** The dark translucent square of the capsule pages, with a white icon. */
 export function darkSquare(icon: ReactNode, onTap: () => void, name: string): ReactNode {

@@ -7,6 +7,7 @@ import { ShowToast } from "../../constant/show_toast";
 import { TimeConstant } from "../../constant/time_constant";
 import { TimeCapsuleCheckDialog } from "../../dialogs/time_capsule_check_dialog";
 import { CapsuleRequests } from "../../managers/capsule_requests";
+import { openComposer } from "../../routes/capsule_composer";
 import { Routers } from "../../routes/routers";
 import { argb } from "../../toolkit/colors";
 import { State } from "../../toolkit/state";
@@ -24,7 +25,7 @@ import {
   softShadow,
 } from "../../widgets/time_capsule_parts";
 import { WidgetUtil } from "../../widgets/widget_util";
-import { backSquare, openComposer } from "./capsule_views";
+import { backSquare } from "./capsule_views";
 
 export interface TimeCapsulePageProps {
   /** 1 received, 2 sent. */

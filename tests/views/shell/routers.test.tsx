@@ -94,6 +94,7 @@ import {
   MarkdownPage,
   MemoBotPage,
   RoomBotPage,
+  TimeBotPage,
   TodoBotPage,
 } from "../../../src/pages/bots/index";
 import { Routers } from "../../../src/routes/routers";
@@ -139,7 +140,6 @@ const members = [{ userId: "u1" }];
  * moves its rows to `realPages` below.
  */
 const placeholderFactories: [string, () => PageRoute, string, string, Record<string, unknown>][] = [
-  ["goTimeBotPage", () => Routers.goTimeBotPage("c.png"), "TimeBotPage", "TimeBotPage", { avatar: "c.png" }],
   [
     "goManifestArrangePage",
     () => Routers.goManifestArrangePage(1),
@@ -448,6 +448,7 @@ const realPages: [string, () => PageRoute, unknown, string, Record<string, unkno
   ["goMemoBotPage", () => Routers.goMemoBotPage(), MemoBotPage, "MemoBotPage", {}],
   ["goTodoBotPage", () => Routers.goTodoBotPage("t.png"), TodoBotPage, "TodoBotPage", { avatar: "t.png" }],
   ["goRoomBotPage", () => Routers.goRoomBotPage("r.png"), RoomBotPage, "RoomBotPage", { avatar: "r.png" }],
+  ["goTimeBotPage", () => Routers.goTimeBotPage("c.png"), TimeBotPage, "TimeBotPage", { avatar: "c.png" }],
   [
     "goFeedbackPage",
     () => Routers.goFeedbackPage("f.png"),
@@ -864,19 +865,18 @@ describe("Routers", () => {
 
 describe("the placeholder page's back", () => {
   it.each([
-    ["its back control", "a page beneath", ["HomePage", "TimeBotPage"], ["HomePage"]],
-    ["the system back", "a page beneath", ["HomePage", "TimeBotPage"], ["HomePage"]],
-    ["its back control", "nothing beneath", ["TimeBotPage"], ["HomePage"]],
-    ["the system back", "nothing beneath", ["TimeBotPage"], ["HomePage"]],
+    ["its back control", "a page beneath", ["HomePage", "ManifestPage"], ["HomePage"]],
+    ["the system back", "a page beneath", ["HomePage", "ManifestPage"], ["HomePage"]],
+    ["its back control", "nothing beneath", ["ManifestPage"], ["HomePage"]],
+    ["the system back", "nothing beneath", ["ManifestPage"], ["HomePage"]],
   ] as const)("%s with %s (from %j) goes to %j", async (how, _beneath, stack, after) => {
     const nav = new Navigator();
     nav.setHomeRoute(() => Routers.goHomePage());
-    for (const name of stack)
-      nav.push(name === "HomePage" ? Routers.goHomePage() : Routers.goTimeBotPage("c.png"));
+    for (const name of stack) nav.push(name === "HomePage" ? Routers.goHomePage() : Routers.goManifestPage());
     mountShell(nav);
     await act(async () => {
       if (how === "its back control") {
-        const top = document.querySelector('[data-route="TimeBotPage"]')!;
+        const top = document.querySelector('[data-route="ManifestPage"]')!;
         (top.querySelector('[role="button"][aria-label="返回"]') as HTMLElement).click();
       } else {
         await nav.handleBack();
@@ -889,7 +889,7 @@ describe("the placeholder page's back", () => {
   it("leaves the home page alone on the stack to the system, which may leave the app", async () => {
     const nav = new Navigator();
     nav.setHomeRoute(() => Routers.goHomePage());
-    nav.push(Routers.goTimeBotPage("c.png"));
+    nav.push(Routers.goManifestPage());
     mountShell(nav);
     await act(async () => void (await nav.handleBack()));
     expect(await nav.handleBack()).toBe(false);

@@ -1,0 +1,159 @@
+import type { ReactNode } from "react";
+
+import { Config } from "../../constant/config";
+import { PixelConst } from "../../constant/pixel_const";
+import { appBotFrameDeps } from "../../controllers/bots/bot_services";
+import type { TimeBotAction, TimeBotEntry, TimeCard } from "../../controllers/bots/time_bot_controller";
+import { TimeBotController, timeBotTexts } from "../../controllers/bots/time_bot_controller";
+import { WeatherManager } from "../../managers/weather_manager";
+import { openComposer } from "../../routes/capsule_composer";
+import { Routers } from "../../routes/routers";
+import { argb } from "../../toolkit/colors";
+import { State } from "../../toolkit/state";
+import { SoundPlayerUtil } from "../../utils/sound_player_util";
+import { IoTimeCard } from "../../widgets/io_choice_card";
+import { IoTimeDomain } from "../../widgets/io_time_domain";
+import { TextEditingController } from "../../widgets/text_editing_controller";
+import type { BotCardHandlers } from "./bot_frame";
+import {
+  BotInputBar,
+  BotMenuLayer,
+  BotMessageList,
+  BotTitle,
+  barBottom,
+  barButton,
+  botIcon,
+  botVoiceInput,
+} from "./bot_frame";
+import type { BotPageProps } from "./todo_bot_page";
+
+export const timeBotPageTexts = { title: "时间胶囊", hint: "时间不语" };
+
+/** The time bot: the entry to making capsules and to the received and sent lists. */
+export function TimeBotPage(props: BotPageProps): ReactNode {
+  return <_TimeBotPageState {...props} />;
+}
+
+class _TimeBotPageState extends State<BotPageProps, { isSend: boolean }> {
+  private readonly textController = new TextEditingController();
+  private readonly soundPlayer = SoundPlayerUtil.of();
+  readonly c = new TimeBotController({
+    ...appBotFrameDeps(() => this.setState(() => {})),
+    weather: () => WeatherManager.weatherInfo,
+  });
+
+  private readonly handlers: BotCardHandlers = {
+    player: this.soundPlayer,
+    onLink: () => {},
+    onSaveNote: () => {},
+    onSaveComment: () => {},
+    onAdopt: () => {},
+  };
+
+  override initState(): void {
+    this.addDisposer(() => this.c.dispose());
+    this.addDisposer(() => this.textController.dispose());
+    this.c.initMessages();
+  }
+
+  private readonly onChanged = (text: string): void => {
+    if (text !== this.c.inputText) this.setState(() => (this.c.inputText = text));
+  };
+
+  private readonly onSend = (): void => {
+    if (!this.c.sendText()) return;
+    this.textController.text = "";
+    (document.activeElement as HTMLElement | null)?.blur?.();
+  };
+
+  private run(action: TimeBotAction | null): void {
+    if (action === null) return;
+    if (action.kind === "list") {
+      void this.navigator.push(Routers.goTimeCapsulePage(action.type));
+      return;
+    }
+    // The lock-time sheet and the kit's pop-up come with the capsule pages' code, not with the bots'.
+    void Promise.all([
+      import("../../dialogs/time_capsule_check_dialog"),
+      import("../../widgets/widget_util"),
+    ]).then(([{ TimeCapsuleCheckDialog }, { WidgetUtil }]) => {
+      if (this.c.isDisposed) return;
+      WidgetUtil.popupWindow(
+        this.context,
+        <TimeCapsuleCheckDialog
+          openTime={0}
+          onConfirm={(openTime) => openComposer(this.navigator, openTime)}
+        />,
+      );
+    });
+  }
+
+  private readonly renderCard = (card: TimeCard, entry: TimeBotEntry): ReactNode => {
+    if (card.kind === "domain")
+      return (
+        <IoTimeDomain pictureHeight={(Config.getPageWidth() - PixelConst.Px40) * 0.618} onTap={() => {}} />
+      );
+    return (
+      <IoTimeCard
+        title={timeBotTexts.cardTitle}
+        options={timeBotTexts.options}
+        weather={card.weather}
+        onSelect={(option) => this.run(this.c.choose(option))}
+        time={entry.kind === "card" ? entry.time : 0}
+      />
+    );
+  };
+
+  override build(): ReactNode {
+    const c = this.c;
+    return (
+      <div
+        data-page="TimeBotPage"
+        style={{
+          position: "relative",
+          height: "100%",
+          display: "flex",
+          flexDirection: "column",
+          backgroundColor: argb(0xfff5f5f5),
+        }}
+      >
+        <BotTitle
+          title={timeBotPageTexts.title}
+          avatar={this.widget.avatar}
+          onBack={() => this.pop({ isSend: false })}
+        />
+        <BotMessageList<TimeCard>
+          messages={c.messages}
+          spacer={60}
+          handlers={this.handlers}
+          renderCard={this.renderCard}
+        />
+        <BotInputBar
+          input={this.textController}
+          hint={timeBotPageTexts.hint}
+          maxLength={300}
+          maxLines={6}
+          onChanged={this.onChanged}
+          onSend={this.onSend}
+          onMic={() => botVoiceInput(this.context, (text, url, ms) => c.sendVoice(text, url, ms))}
+          bottom={barBottom(c.hasFocus)}
+          onFocus={(focused) => c.setFocus(focused)}
+          buttons={barButton(
+            c.showMenu ? "关闭菜单" : "菜单",
+            botIcon(c.showMenu ? "cross" : "bars"),
+            () => c.toggleMenu(),
+            "data-bot-menu-btn",
+          )}
+        />
+        {c.showMenu ? (
+          <BotMenuLayer
+            labels={timeBotTexts.menu}
+            shortLabels={timeBotTexts.menuShort}
+            onTap={(index) => this.run(c.menuAction(index))}
+            onClose={() => c.closeMenu()}
+          />
+        ) : null}
+      </div>
+    );
+  }
+}

@@ -1,0 +1,61 @@
+import { act, cleanup, fireEvent } from "@testing-library/react";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+
+import { UserBean } from "../../../src/beans/user_bean";
+import { TimeBotPage } from "../../../src/pages/bots/time_bot_page";
+import { Routers } from "../../../src/routes/routers";
+import { appOverlays } from "../../../src/toolkit/overlays/overlays";
+import { mountPage, recordToasts, routeNames, useDatabase } from "../login/login_host";
+
+let dispose: () => Promise<void>;
+beforeAll(async () => {
+  dispose = await useDatabase();
+});
+afterAll(() => dispose());
+
+const q = (selector: string) => document.querySelector<HTMLElement>(selector);
+const tap = async (el: Element | null) => {
+  expect(el).not.toBeNull();
+  await act(async () => void fireEvent.click(el!));
+};
+const row = (text: string) => q(`[data-choice-row="${text}"] [role=button]`);
+
+beforeEach(() => {
+  recordToasts();
+  UserBean.userId = "u-time";
+  UserBean.nickName = "小明";
+  mountPage(<TimeBotPage avatar="t.png" />, "TimeBotPage");
+});
+
+afterEach(() => {
+  act(() => appOverlays.closeAll());
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe("TimeBotPage", () => {
+  it("opens with its picture card, and the card's 制作胶囊 leads through the lock-time sheet to the composer for the writer alone", async () => {
+    expect(q("[data-bot-title]")!.textContent).toContain("时间胶囊");
+    expect(q("[data-time-domain]")!.textContent).toContain("时间不语，却回答了所有");
+    const send = vi.spyOn(Routers, "goTimeCapsuleSendPage");
+    await tap(row("制作胶囊"));
+    expect(q("[data-capsule-check]")).not.toBeNull();
+    await tap(q('[data-capsule-period="1"]'));
+    await tap(q("[data-capsule-next]"));
+    expect(send).toHaveBeenCalledTimes(1);
+    const [openTime, selectItem, recipients] = send.mock.calls[0]!;
+    expect(openTime).toBeGreaterThan(Date.now());
+    expect([selectItem, recipients]).toEqual([3, []]);
+    expect(routeNames()).toContain("TimeCapsuleSendPage");
+  });
+
+  it.each([
+    ["我收到的", 1],
+    ["我发出的", 2],
+  ])("%s opens the capsule list of kind %i", async (option, type) => {
+    const list = vi.spyOn(Routers, "goTimeCapsulePage");
+    await tap(row(option));
+    expect(list).toHaveBeenCalledWith(type);
+    expect(routeNames()).toContain("TimeCapsulePage");
+  });
+});
