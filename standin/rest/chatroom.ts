@@ -1,18 +1,62 @@
 import { REFUSED_CODE } from "./login";
-import type { RouteModule } from "../core/route_module";
+import type { RouteModule, StandinContext } from "../core/route_module";
 import { StandinError } from "../core/standin_error";
+import { memberTypeOf, readRoomRoles } from "../store/room_roles";
+import type { StandinRoom } from "../store/store_records";
+import { userInfoOf } from "./feed_items";
 import { requireUser } from "./require_user";
 import { restPath } from "./rest_path";
 
-/** Rooms: joining one from a room card someone shared ("fromId" brought the user there), creating one. */
+/** The room a request names, or the refusal a server gives for an unknown one. */
+export function requireRoom(context: StandinContext, roomId: unknown): StandinRoom {
+  const room = typeof roomId === "string" ? context.store.rooms.find((r) => r.roomId === roomId) : undefined;
+  if (!room) throw new StandinError(REFUSED_CODE, "频道不存在");
+  return room;
+}
+
+/** The room as chatroom-info gives it to `viewerId`: the viewer's own role, the people by role. */
+export function roomInfoOf(
+  context: StandinContext,
+  room: StandinRoom,
+  viewerId: string,
+): Record<string, unknown> {
+  const base = context.settings.resourceBaseUrl;
+  const person = (userId: string) => userInfoOf(context.store.user(userId), userId, base);
+  const friendIds = new Set(context.store.friendRowsOf(viewerId).map((f) => f.friendUserId));
+  const onHost = (key: string) => (key === "" || /^https?:\/\//.test(key) ? key : `${base}/${key}`);
+  return {
+    roomId: room.roomId,
+    roomTitle: room.roomTitle,
+    roomDescription: room.roomDescription,
+    roomImage: onHost(room.roomImage),
+    roomCover: onHost(room.roomCover),
+    roomType: room.roomType,
+    roomFollowNum: room.memberIds.length,
+    roomRole: room.roomRole,
+    roomRoleConfig: room.roomRoleConfig,
+    isFollowed: room.memberIds.includes(viewerId),
+    memberType: memberTypeOf(room, viewerId),
+    creator: person(room.masterId),
+    managers: room.managerIds.map(person),
+    members: room.memberIds.map(person),
+    friends: room.memberIds.filter((id) => friendIds.has(id)).map(person),
+    createTime: room.createTime,
+  };
+}
+
+/** Rooms: their record, joining one (also from a room card someone shared), creating one. */
 export const chatroomRoutes: RouteModule = {
   name: "chatroom",
   register(router, context) {
+    router.post(restPath("chatroom/chatroom-info"), (request) => {
+      const user = requireUser(context, request);
+      const room = requireRoom(context, request.params["roomId"]);
+      return { roomInfo: roomInfoOf(context, room, user.userId) };
+    });
+
     router.post(restPath("chatroom/join-chatroom"), (request) => {
       const user = requireUser(context, request);
-      const roomId = request.params["roomId"];
-      const room = context.store.rooms.find((r) => r.roomId === roomId);
-      if (!room) throw new StandinError(REFUSED_CODE, "频道不存在");
+      const room = requireRoom(context, request.params["roomId"]);
       // Joining twice changes nothing and still succeeds.
       if (!room.memberIds.includes(user.userId)) room.memberIds.push(user.userId);
       return { roomId: room.roomId, memberNum: room.memberIds.length };
@@ -29,7 +73,10 @@ export const chatroomRoutes: RouteModule = {
       const tags = p["tagList"];
       if (!Array.isArray(tags) || tags.length === 0 || tags.some((t) => typeof t !== "string"))
         throw new StandinError(REFUSED_CODE, "请选择频道标签");
-      const room = {
+      const roomRole = p["roomRole"] ?? 1;
+      if (roomRole !== 1 && roomRole !== 2 && roomRole !== 3 && roomRole !== 4)
+        throw new StandinError(REFUSED_CODE, "频道权限无效");
+      const room: StandinRoom = {
         roomId: context.store.nextId(),
         roomTitle: text("roomTitle"),
         roomDescription: text("roomDescription"),
@@ -38,6 +85,9 @@ export const chatroomRoutes: RouteModule = {
         roomType,
         masterId: user.userId,
         memberIds: [user.userId],
+        managerIds: [],
+        roomRole,
+        roomRoleConfig: readRoomRoles(p["roomRoleConfig"] ?? {}),
         createTime: Date.now(),
       };
       context.store.rooms.push(room);

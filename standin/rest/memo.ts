@@ -1,6 +1,8 @@
 import type { RouteModule } from "../core/route_module";
 import { StandinError } from "../core/standin_error";
 import type { StandinNoteImage, StandinNoteLabel, StandinNoteSound } from "../store/store_records";
+import { mayPost } from "../store/room_roles";
+import { requireRoom } from "./chatroom";
 import { REFUSED_CODE } from "./login";
 import { requireUser } from "./require_user";
 import { resetScoped } from "./reset_scoped";
@@ -87,8 +89,12 @@ export const memoRoutes: RouteModule = {
       if (blank && memoImage.length === 0 && p.memoSound == null && p.memoLink == null) {
         throw new StandinError(REFUSED_CODE, "内容不能为空");
       }
-      const memoId = context.store.nextId();
       const roomId = str(p.roomId);
+      // A room post is the room's to allow: its members, as the posting plan says.
+      if (roomId !== "" && roomId !== "0" && !mayPost(requireRoom(context, roomId), user.userId)) {
+        throw new StandinError(REFUSED_CODE, "当前频道限制成员发帖");
+      }
+      const memoId = context.store.nextId();
       context.store.notes.unshift({
         memoId,
         userId: user.userId,

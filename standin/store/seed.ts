@@ -2,6 +2,7 @@ import { passwordDigest, storedPassword, type StoredPassword } from "./login_pas
 import { moreFriendsOf, seedFriendId, seedSubsetsOf } from "./seed_friends";
 import { moreOwnNotes } from "./seed_notes";
 import { CENTURY_PARK, placeNotesOf } from "./seed_place_notes";
+import { openRoomRoles } from "./room_roles";
 import type {
   StandinFriendRow,
   StandinNote,
@@ -180,6 +181,9 @@ export function buildSeed(now: number): StandinSeed {
       roomType: 1,
       masterId: zhou,
       memberIds: [zhou, lin],
+      managerIds: [],
+      roomRole: 1,
+      roomRoleConfig: openRoomRoles(),
       createTime: now - 400 * HOUR,
     },
   ];

@@ -114,9 +114,19 @@ export interface StandinRoom {
   roomCover: string;
   roomType: number;
   masterId: string;
+  /** Members in joining order, the creator among them. */
   memberIds: string[];
+  /** Members the creator made administrators. */
+  managerIds: string[];
+  /** The posting plan: 1 open, 2 semi-open, 3 information publishing, 4 custom. */
+  roomRole: number;
+  /** The permission configuration as the app wrote it. */
+  roomRoleConfig: StandinRoomRoleConfig;
   createTime: number;
 }
+
+export type StandinRoomRoleKey = "publish" | "comment" | "forward" | "message" | "groups";
+export type StandinRoomRoleConfig = Record<StandinRoomRoleKey, { agree: boolean; users: string[] }>;
 
 export interface StandinTask {
   taskId: string;

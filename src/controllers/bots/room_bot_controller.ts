@@ -1,4 +1,5 @@
 import { BotIds } from "../../constant/bot_ids";
+import { RoomRoleConfigBean } from "../../beans/room_role_config_bean";
 import type { JsonMap } from "../../utils/json_obj";
 import { JsonObj } from "../../utils/json_obj";
 import type { BotEntry, Unkeyed } from "./bot_entry";
@@ -111,12 +112,8 @@ export const ROOM_SYSTEM_PROMPT = [
   " ",
 ].join("\n");
 
-/** The fully open room roles. */
-const OPEN_ROLES = JSON.stringify(
-  Object.fromEntries(
-    ["publish", "comment", "forward", "message", "groups"].map((k) => [k, { agree: true, users: [] }]),
-  ),
-);
+/** A new room starts on the open plan. */
+const OPEN_ROLES = JSON.stringify(RoomRoleConfigBean.$RoomRoleConfigBeanToJson(RoomRoleConfigBean.fullOpen));
 
 export const ROOM_TAG_MAX = 4;
 
