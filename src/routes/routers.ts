@@ -552,8 +552,11 @@ export class Routers {
     return later("ChatroomSearchPage");
   }
 
-  static goChatroomImagePage(roomId: string, title: string): PageRoute {
-    return later("ChatroomImagePage", { roomId, title });
+  static goChatroomImagePage(roomId: string, roomTitle: string): PageRoute {
+    return route(
+      "ChatroomImagePage",
+      pageAreas.component("room_wall", "ChatroomImagePage", { roomId, roomTitle }),
+    );
   }
 
   /** Content type 1 note, 2 article, 3 vote, 4 list set; id "0" for a note not yet posted. */

@@ -8,6 +8,7 @@ import { forwardRoutes } from "./forward";
 import { friendsCircleRoutes } from "./friends_circle";
 import { friendRelationRoutes } from "./friend_relations";
 import { chatroomRoutes } from "./chatroom";
+import { chatroomWallRoutes } from "./chatroom_wall";
 import { cityGroupRoutes } from "./city_group";
 import { commentRoutes } from "./comments";
 import { locationMemoRoutes } from "./location_memo";
@@ -40,6 +41,7 @@ export const restRoutes: RouteModule[] = [
   soulMateRoutes,
   catalogueRoutes,
   chatroomRoutes,
+  chatroomWallRoutes,
   regionRoutes,
   cityGroupRoutes,
   forwardRoutes,

@@ -14,6 +14,7 @@ import {
   SetFriendLabelPage,
 } from "../../../src/pages/friend_more/index";
 import { ChatPage } from "../../../src/pages/chat/index";
+import { ChatroomImagePage } from "../../../src/pages/room_wall/index";
 import { PerusalPage } from "../../../src/pages/note_ai/index";
 import { AideHealthPage, AideSportsPage } from "../../../src/pages/dialogue/index";
 import {
@@ -240,13 +241,6 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
     {},
   ],
   [
-    "goChatroomImagePage",
-    () => Routers.goChatroomImagePage("r1", "读书会"),
-    "ChatroomImagePage",
-    "ChatroomImagePage",
-    { roomId: "r1", title: "读书会" },
-  ],
-  [
     "goChatroomSelectPage",
     () => Routers.goChatroomSelectPage(1, "0", rooms),
     "ChatroomSelectPage",
@@ -352,6 +346,13 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
 
 /** The factories whose pages are in the app: the page component, its route name and its props. */
 const realPages: [string, () => PageRoute, unknown, string, Record<string, unknown>][] = [
+  [
+    "goChatroomImagePage",
+    () => Routers.goChatroomImagePage("r1", "读书会"),
+    ChatroomImagePage,
+    "ChatroomImagePage",
+    { roomId: "r1", roomTitle: "读书会" },
+  ],
   [
     "goSelectMoreFriendPage",
     () => Routers.goSelectMoreFriendPage(["f1"], onPick),
