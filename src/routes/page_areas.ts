@@ -37,6 +37,7 @@ const appAreas = {
   capsule: () => import("../pages/capsule/index"),
   bots: () => import("../pages/bots/index"),
   room_wall: () => import("../pages/room_wall/index"),
+  campus: () => import("../pages/campus/index"),
 };
 
 type AreaLoaders = Record<string, () => Promise<object>>;

@@ -579,7 +579,8 @@ export class Routers {
     title: string,
     cover: string,
   ): PageRoute {
-    return later("ChatroomAnswerPage", { userId, nickname, avatar, roomId, title, cover });
+    const props = { userId, nickname, avatar, roomId, title, cover };
+    return route("ChatroomAnswerPage", pageAreas.component("campus", "ChatroomAnswerPage", props));
   }
 
   static goChatroomBotPage(

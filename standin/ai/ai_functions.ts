@@ -144,13 +144,19 @@ function register(router: Router, context: StandinContext): void {
     ],
   }));
   json("/atlasMemos", (p) => ({ text: `与“${short(str(p, "word"))}”有关的笔记共 2 条。` }));
-  json("/schoolQuestion", (p) => ({
-    list: [1, 2, 3].map((n) => ({
-      title: `关于“${short(str(p, "word"), 10)}”的第 ${n} 题`,
-      options: ["A. 是", "B. 否"],
-      answer: "A",
-    })),
-  }));
+  // Five questions about the room, the right option at a different place in each.
+  json("/schoolQuestion", (p) => {
+    const room = short(str(p, "word"), 10);
+    return {
+      list: [0, 1, 2, 3, 4].map((n) => ({
+        question: `关于“${room}”的第 ${n + 1} 题：下面哪一项是正确的？`,
+        options: ["A", "B", "C"].map((letter, i) => ({
+          title: `${letter}. 选项${letter}`,
+          isRight: i === n % 3,
+        })),
+      })),
+    };
+  });
   json("/aiEat", assessFoods);
   json("/aiSpo", assessSports);
   json("/buildMindMap", () => ({ txt: `![思维导图](${settings.resourceBaseUrl}/mind_map.png)` }));

@@ -15,6 +15,7 @@ import {
 } from "../../../src/pages/friend_more/index";
 import { ChatPage } from "../../../src/pages/chat/index";
 import { ChatroomImagePage } from "../../../src/pages/room_wall/index";
+import { ChatroomAnswerPage } from "../../../src/pages/campus/index";
 import { PerusalPage } from "../../../src/pages/note_ai/index";
 import { AideHealthPage, AideSportsPage } from "../../../src/pages/dialogue/index";
 import {
@@ -248,13 +249,6 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
     { contentType: 1, contentId: "0", selected: rooms, callback: null },
   ],
   [
-    "goChatroomAnswerPage",
-    () => Routers.goChatroomAnswerPage("u1", "主理人", "a.png", "r1", "读书会", "c.png"),
-    "ChatroomAnswerPage",
-    "ChatroomAnswerPage",
-    { userId: "u1", nickname: "主理人", avatar: "a.png", roomId: "r1", title: "读书会", cover: "c.png" },
-  ],
-  [
     "goChatroomBotPage",
     () => Routers.goChatroomBotPage("u1", "主理人", "a.png", "r1", "读书会", "c.png"),
     "ChatroomBotPage",
@@ -346,6 +340,13 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
 
 /** The factories whose pages are in the app: the page component, its route name and its props. */
 const realPages: [string, () => PageRoute, unknown, string, Record<string, unknown>][] = [
+  [
+    "goChatroomAnswerPage",
+    () => Routers.goChatroomAnswerPage("u1", "主理人", "a.png", "r1", "读书会", "c.png"),
+    ChatroomAnswerPage,
+    "ChatroomAnswerPage",
+    { userId: "u1", nickname: "主理人", avatar: "a.png", roomId: "r1", title: "读书会", cover: "c.png" },
+  ],
   [
     "goChatroomImagePage",
     () => Routers.goChatroomImagePage("r1", "读书会"),
