@@ -638,7 +638,7 @@ export class Routers {
   }
 
   static goChatroomSchoolPage(): PageRoute {
-    return later("ChatroomSchoolPage");
+    return route("ChatroomSchoolPage", pageAreas.component("campus", "ChatroomSchoolPage", {}));
   }
 
   static goChatroomVideoCallPage(

@@ -5,7 +5,20 @@ import { memberTypeOf, readRoomRoles } from "../store/room_roles";
 import type { StandinRoom } from "../store/store_records";
 import { userInfoOf } from "./feed_items";
 import { requireUser } from "./require_user";
+import { resetScoped } from "./reset_scoped";
 import { restPath } from "./rest_path";
+
+/** When each member last opened each room ("roomId|userId"), for the rooms' unread counts. */
+const roomSeenOf = resetScoped(() => new Map<string, number>());
+
+/** Posts by others in a room the user joined, since the user last opened it. */
+export function unreadContentOf(context: StandinContext, room: StandinRoom, userId: string): number {
+  if (!room.memberIds.includes(userId)) return 0;
+  const seen = roomSeenOf(context.store).get(`${room.roomId}|${userId}`) ?? 0;
+  return context.store.notes.filter(
+    (n) => n.roomId === room.roomId && n.userId !== userId && n.createTime > seen,
+  ).length;
+}
 
 /** The room a request names, or the refusal a server gives for an unknown one. */
 export function requireRoom(context: StandinContext, roomId: unknown): StandinRoom {
@@ -51,6 +64,7 @@ export const chatroomRoutes: RouteModule = {
     router.post(restPath("chatroom/chatroom-info"), (request) => {
       const user = requireUser(context, request);
       const room = requireRoom(context, request.params["roomId"]);
+      roomSeenOf(context.store).set(`${room.roomId}|${user.userId}`, Date.now());
       return { roomInfo: roomInfoOf(context, room, user.userId) };
     });
 

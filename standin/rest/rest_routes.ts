@@ -8,6 +8,7 @@ import { forwardRoutes } from "./forward";
 import { friendsCircleRoutes } from "./friends_circle";
 import { friendRelationRoutes } from "./friend_relations";
 import { chatroomRoutes } from "./chatroom";
+import { chatroomCampusRoutes } from "./chatroom_campus";
 import { chatroomWallRoutes } from "./chatroom_wall";
 import { cityGroupRoutes } from "./city_group";
 import { commentRoutes } from "./comments";
@@ -41,6 +42,7 @@ export const restRoutes: RouteModule[] = [
   soulMateRoutes,
   catalogueRoutes,
   chatroomRoutes,
+  chatroomCampusRoutes,
   chatroomWallRoutes,
   regionRoutes,
   cityGroupRoutes,

@@ -3,6 +3,7 @@ import { moreFriendsOf, seedFriendId, seedSubsetsOf } from "./seed_friends";
 import { moreOwnNotes } from "./seed_notes";
 import { CENTURY_PARK, placeNotesOf } from "./seed_place_notes";
 import { openRoomRoles } from "./room_roles";
+import { campusSeedOf } from "./seed_campus";
 import type {
   StandinFriendRow,
   StandinNote,
@@ -196,6 +197,9 @@ export function buildSeed(now: number): StandinSeed {
   users.push(...more.users);
   friends.push(...more.friends);
   const subsets = seedSubsetsOf(lin, [seedFriendId(2), zhou]);
+  const campus = campusSeedOf(users[1]!, now);
+  users.push(campus.bot);
+  rooms.push(...campus.rooms);
   return { users, friends, notes, rooms, tasks, subsets };
 }
 

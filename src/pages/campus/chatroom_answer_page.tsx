@@ -11,6 +11,7 @@ import { RequestManager } from "../../managers/request_manager";
 import { Routers } from "../../routes/routers";
 import { argb } from "../../toolkit/colors";
 import { State } from "../../toolkit/state";
+import { BackBtn } from "../../widgets/back_btn";
 import { IoAnswer } from "../../widgets/io_answer";
 import { IoThink } from "../../widgets/io_think";
 import { KitColors } from "../../widgets/kit_colors";
@@ -118,14 +119,12 @@ class _ChatroomAnswerPage extends State<ChatroomAnswerPageProps> {
           paddingRight: PixelConst.Px16,
         }}
       >
-        <MyTouch onTap={() => this.pop()}>
-          <div
-            data-answer-back=""
-            style={{ width: PixelConst.Px44, textAlign: "center", fontSize: FontSizeConst.Sp18 }}
-          >
-            ‹
-          </div>
-        </MyTouch>
+        <div
+          data-answer-back=""
+          style={{ width: PixelConst.Px44, display: "flex", justifyContent: "center" }}
+        >
+          <BackBtn onTap={() => this.pop()} size={PixelConst.Px24} />
+        </div>
         <div style={{ width: side, height: side, borderRadius: "50%", overflow: "hidden" }}>
           {MyNetworkImage.of(this.widget.avatar, side, side)}
         </div>

@@ -2,3 +2,4 @@
 
 export { ChatroomAnswerPage } from "./chatroom_answer_page";
 export type { ChatroomAnswerPageProps } from "./chatroom_answer_page";
+export { ChatroomSchoolPage } from "./chatroom_school_page";

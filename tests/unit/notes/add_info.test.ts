@@ -16,7 +16,8 @@ import { setUpRequestHarness } from "../request/request_harness";
 import { bodyOnly, photoFile, RecordingView } from "./publish_fixture";
 
 const h = setUpRequestHarness();
-const ROOM = "1860000000000400001";
+// The seeded room "晨读打卡", which the signed-in demo user has joined.
+const ROOM = "1860000000000300001";
 const TIME = Date.UTC(2025, 4, 1, 8, 0, 0);
 
 beforeAll(() => registerImageDecoder(new MemoryImageDecoder()));

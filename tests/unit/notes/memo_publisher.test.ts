@@ -141,8 +141,8 @@ describe("MemoPublisher add-memo body", () => {
     ],
     [
       "a room post with sync on: showMode 1 and the room's badge",
-      { memoContent: "正文", roomId: "1860000000000400001", badgeId: "b3", syncToNote: true },
-      { ...head({ roomId: "1860000000000400001", badgeId: "b3", showMode: 1 }), memoImage: [], memoType: 1 },
+      { memoContent: "正文", roomId: "1860000000000300001", badgeId: "b3", syncToNote: true },
+      { ...head({ roomId: "1860000000000300001", badgeId: "b3", showMode: 1 }), memoImage: [], memoType: 1 },
     ],
     [
       "a link note is memoType 5 with its link block",
@@ -263,7 +263,7 @@ describe("MemoPublisher.submitMemo", () => {
   it("fires RefreshRoomNote for a room post", async () => {
     const heard: string[] = [];
     const handle = XEvent.of().on("RefreshRoomNote", () => heard.push("room"));
-    await publishBody(noteInput({ memoContent: "正文", roomId: "1860000000000400001" }));
+    await publishBody(noteInput({ memoContent: "正文", roomId: "1860000000000300001" }));
     handle.remove();
     expect(heard).toEqual(["room"]);
   });

@@ -15,7 +15,7 @@ import {
 } from "../../../src/pages/friend_more/index";
 import { ChatPage } from "../../../src/pages/chat/index";
 import { ChatroomImagePage } from "../../../src/pages/room_wall/index";
-import { ChatroomAnswerPage } from "../../../src/pages/campus/index";
+import { ChatroomAnswerPage, ChatroomSchoolPage } from "../../../src/pages/campus/index";
 import { PerusalPage } from "../../../src/pages/note_ai/index";
 import { AideHealthPage, AideSportsPage } from "../../../src/pages/dialogue/index";
 import {
@@ -313,13 +313,6 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
     { roomId: "r1" },
   ],
   [
-    "goChatroomSchoolPage",
-    () => Routers.goChatroomSchoolPage(),
-    "ChatroomSchoolPage",
-    "ChatroomSchoolPage",
-    {},
-  ],
-  [
     "goChatroomVideoCallPage",
     () => Routers.goChatroomVideoCallPage("r1", "面试官", "m.png", "前端", "三年经验"),
     "ChatroomVideoCallPage",
@@ -340,6 +333,13 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
 
 /** The factories whose pages are in the app: the page component, its route name and its props. */
 const realPages: [string, () => PageRoute, unknown, string, Record<string, unknown>][] = [
+  [
+    "goChatroomSchoolPage",
+    () => Routers.goChatroomSchoolPage(),
+    ChatroomSchoolPage,
+    "ChatroomSchoolPage",
+    {},
+  ],
   [
     "goChatroomAnswerPage",
     () => Routers.goChatroomAnswerPage("u1", "主理人", "a.png", "r1", "读书会", "c.png"),

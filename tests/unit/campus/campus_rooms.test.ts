@@ -1,0 +1,78 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+
+import { setToastPresenter } from "../../../src/constant/show_toast";
+import { CampusRooms, campusJoinState } from "../../../src/controllers/campus/campus_rooms";
+import { RequestManager } from "../../../src/managers/request_manager";
+import type { JsonMap } from "../../../src/utils/json_obj";
+import { EPHEMERAL_STANDIN_PORTS, startStandins, type Standins } from "../../../standin/standins";
+import { CAMPUS_BOT_ID } from "../../../standin/store/seed_campus";
+import { startPhoneCore, type PhoneCore } from "../sync/phone_core";
+
+/** Posts to a REST path as the signed-in phone. */
+async function post(path: string, params: JsonMap): Promise<boolean> {
+  let ok = false;
+  await RequestManager.toRequest(
+    RequestManager.restUrl(path),
+    (p) => ({ ...p, ...params }),
+    () => (ok = true),
+  );
+  return ok;
+}
+
+describe("campus rooms on the stand-in", () => {
+  let standins: Standins;
+  let phone: PhoneCore;
+
+  beforeAll(async () => {
+    standins = await startStandins({ ports: EPHEMERAL_STANDIN_PORTS, quiet: true });
+    setToastPresenter(() => undefined);
+    const lin = standins.store.users[0]!;
+    phone = await startPhoneCore(
+      standins.settings,
+      { userId: lin.userId, token: lin.token },
+      { socket: false },
+    );
+  });
+
+  afterAll(async () => {
+    setToastPresenter(null);
+    phone.stop();
+    await standins.close();
+  });
+
+  it("pages ten at a time: a full page keeps load-more on, a short or empty one turns it off", async () => {
+    const campus = new CampusRooms(() => undefined);
+    await campus.getRoomList(1);
+    expect([campus.rooms.length, campus.hasMore, campus.pageNum]).toEqual([10, true, 1]);
+    await campus.onLoad();
+    expect([campus.rooms.length, campus.hasMore, campus.pageNum]).toEqual([12, false, 2]);
+    await campus.onLoad();
+    expect([campus.rooms.length, campus.hasMore, campus.pageNum]).toEqual([12, false, 3]);
+    await campus.onRefresh();
+    expect([campus.rooms.length, campus.hasMore, campus.pageNum]).toEqual([10, true, 1]);
+    expect(campus.rooms.every((r) => (r["creator"] as JsonMap)["userId"] === CAMPUS_BOT_ID)).toBe(true);
+  });
+
+  it("marks a joined room and counts others' posts since the user last opened it", async () => {
+    const campus = new CampusRooms(() => undefined);
+    await campus.getRoomList(1);
+    const room = campus.rooms[0]!;
+    const roomId = room["roomId"] as string;
+    const me = standins.store.users[0]!.userId;
+    expect(campusJoinState(room, me)).toBe("join");
+    expect(campusJoinState(room, CAMPUS_BOT_ID)).toBe("mine");
+    expect(await post("chatroom/join-chatroom", { roomId })).toBe(true);
+    standins.store.notes.unshift({
+      ...standins.store.notes.find((n) => n.userId !== me)!,
+      memoId: "9001",
+      roomId,
+      createTime: Date.now() - 1000,
+    });
+    await campus.getRoomList(1);
+    const joined = campus.rooms.find((r) => r["roomId"] === roomId)!;
+    expect([campusJoinState(joined, me), joined["unreadContent"]]).toEqual(["joined", 1]);
+    expect(await post("chatroom/chatroom-info", { roomId, type: 1 })).toBe(true);
+    await campus.getRoomList(1);
+    expect(campus.rooms.find((r) => r["roomId"] === roomId)!["unreadContent"]).toBe(0);
+  });
+});
