@@ -1,0 +1,49 @@
+// happy-dom lays nothing out. This stands in a column layout for the windowed list's tests: an
+// element with a pixel height in its style is that tall, any other as tall as its children
+// stacked; a child's offsetTop is the height of the siblings above it; a scrolling box's
+// scrollTop is held within its content, as a browser holds it.
+import { vi } from "vitest";
+
+function styledHeight(el: HTMLElement): number | null {
+  const h = el.style.height;
+  return h.endsWith("px") ? parseFloat(h) : null;
+}
+
+function contentHeight(el: Element): number {
+  let sum = 0;
+  for (const child of el.children) sum += heightOf(child as HTMLElement);
+  return sum;
+}
+
+function heightOf(el: HTMLElement): number {
+  return styledHeight(el) ?? contentHeight(el);
+}
+
+const scrollTops = new WeakMap<Element, number>();
+
+/** Installs the layout; undone by `vi.restoreAllMocks()`. */
+export function installColumnLayout(): void {
+  const proto = HTMLElement.prototype;
+  vi.spyOn(proto, "offsetHeight", "get").mockImplementation(function (this: HTMLElement) {
+    return heightOf(this);
+  });
+  vi.spyOn(proto, "offsetTop", "get").mockImplementation(function (this: HTMLElement) {
+    let top = 0;
+    for (let n = this.previousElementSibling; n; n = n.previousElementSibling)
+      top += heightOf(n as HTMLElement);
+    return top;
+  });
+  vi.spyOn(proto, "clientHeight", "get").mockImplementation(function (this: HTMLElement) {
+    return heightOf(this);
+  });
+  vi.spyOn(Element.prototype, "scrollHeight", "get").mockImplementation(function (this: Element) {
+    return contentHeight(this);
+  });
+  const max = (el: Element) => Math.max(0, contentHeight(el) - heightOf(el as HTMLElement));
+  vi.spyOn(Element.prototype, "scrollTop", "get").mockImplementation(function (this: Element) {
+    return Math.min(scrollTops.get(this) ?? 0, max(this));
+  });
+  vi.spyOn(Element.prototype, "scrollTop", "set").mockImplementation(function (this: Element, v: number) {
+    scrollTops.set(this, Math.max(0, Math.min(v, max(this))));
+  });
+}
