@@ -120,7 +120,10 @@ export function WindowedList(p: WindowedListProps): ReactElement {
     for (let n = first.nextElementSibling; n && n !== last; n = n.nextElementSibling) {
       const key = (n as HTMLElement).dataset.windowedKey;
       if (key === undefined) continue;
-      st.heights.set(key, (n as HTMLElement).offsetHeight);
+      // An item that draws itself only after mounting is empty on its first commit: it counts as
+      // not drawn until its size comes (through the observer or the next drawing).
+      const height = (n as HTMLElement).offsetHeight;
+      if (height > 0) st.heights.set(key, height);
       seen.add(n);
     }
     watchSizes(seen);

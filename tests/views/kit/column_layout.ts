@@ -21,8 +21,11 @@ function heightOf(el: HTMLElement): number {
 
 const scrollTops = new WeakMap<Element, number>();
 
-/** Installs the layout; undone by `vi.restoreAllMocks()`. */
-export function installColumnLayout(): void {
+/**
+ * Installs the layout; undone by `vi.restoreAllMocks()`. `viewport` gives the height of a box that
+ * a page's flexible layout would size (null: as the rules above say).
+ */
+export function installColumnLayout(viewport: (el: HTMLElement) => number | null = () => null): void {
   const proto = HTMLElement.prototype;
   vi.spyOn(proto, "offsetHeight", "get").mockImplementation(function (this: HTMLElement) {
     return heightOf(this);
@@ -34,12 +37,12 @@ export function installColumnLayout(): void {
     return top;
   });
   vi.spyOn(proto, "clientHeight", "get").mockImplementation(function (this: HTMLElement) {
-    return heightOf(this);
+    return viewport(this) ?? heightOf(this);
   });
   vi.spyOn(Element.prototype, "scrollHeight", "get").mockImplementation(function (this: Element) {
     return contentHeight(this);
   });
-  const max = (el: Element) => Math.max(0, contentHeight(el) - heightOf(el as HTMLElement));
+  const max = (el: Element) => Math.max(0, contentHeight(el) - (el as HTMLElement).clientHeight);
   vi.spyOn(Element.prototype, "scrollTop", "get").mockImplementation(function (this: Element) {
     return Math.min(scrollTops.get(this) ?? 0, max(this));
   });
