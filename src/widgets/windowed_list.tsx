@@ -51,6 +51,12 @@ interface ListState {
   lastKey: string | undefined;
   drawn: Drawn | null;
   observed: Set<Element>;
+  /** Drawn items found empty by the last measure. */
+  empty: Set<string>;
+  /** Drawn items whose box holds the height they were given, not yet their own. */
+  held: Set<string>;
+  /** Drawn items measured since they were drawn. */
+  live: Set<string>;
 }
 
 function plan(st: ListState, overscan: number): Drawn {
@@ -93,6 +99,9 @@ export function WindowedList(p: WindowedListProps): ReactElement {
     lastKey: undefined,
     drawn: null,
     observed: new Set(),
+    empty: new Set(),
+    held: new Set(),
+    live: new Set(),
   };
   const st = state.current;
   st.keys = Array.from({ length: p.count }, (_, i) => p.keyOf(i));
@@ -117,15 +126,28 @@ export function WindowedList(p: WindowedListProps): ReactElement {
     st.viewport = el.clientHeight;
     st.listTop = first.offsetTop;
     const seen = new Set<Element>();
+    const empty = new Set<string>();
+    const live = new Set<string>();
+    let released = false;
     for (let n = first.nextElementSibling; n && n !== last; n = n.nextElementSibling) {
       const key = (n as HTMLElement).dataset.windowedKey;
-      if (key === undefined) continue;
-      // An item that draws itself only after mounting is empty on its first commit: it counts as
-      // not drawn until its size comes (through the observer or the next drawing).
-      const height = (n as HTMLElement).offsetHeight;
-      if (height > 0) st.heights.set(key, height);
-      seen.add(n);
+      const inner = n.firstElementChild as HTMLElement | null;
+      if (key === undefined || !inner) continue;
+      seen.add(inner);
+      // An item that draws itself only after mounting is empty on its first commit: its box keeps
+      // the height it is given until its size comes (through the observer or the next drawing).
+      // Empty twice, it is empty.
+      const height = inner.offsetHeight;
+      if (height === 0 && !st.empty.has(key)) {
+        empty.add(key);
+        continue;
+      }
+      st.heights.set(key, height);
+      live.add(key);
+      if (st.held.has(key)) released = true;
     }
+    st.empty = empty;
+    st.live = live;
     watchSizes(seen);
     const lastKey = st.keys.at(-1);
     if (stick && lastKey !== st.lastKey) st.atEnd = true;
@@ -134,7 +156,8 @@ export function WindowedList(p: WindowedListProps): ReactElement {
       if (index >= 0) st.pos = st.heights.offsets(st.keys)[index]! + st.anchor.delta;
     }
     const next = plan(st, overscan);
-    if (!sameDrawing(st.drawn, next)) {
+    // Boxes that held a given height while their item came draw it as it is from now on.
+    if (!sameDrawing(st.drawn, next) || released) {
       redraw();
       return;
     }
@@ -174,15 +197,27 @@ export function WindowedList(p: WindowedListProps): ReactElement {
     if (!sameDrawing(st.drawn, plan(st, overscan))) redraw();
   };
 
+  // An item not measured in this drawing yet (new, or back after it left) holds its box at the
+  // height it is given: until it is measured the boxes match the heights, and a browser does not
+  // cut the scroll position short on an item that draws itself only after mounting.
   const items: ReactNode[] = [];
+  const held = new Set<string>();
   for (let i = drawn.start; i < drawn.end; i++) {
     const key = st.keys[i]!;
+    const measured = st.live.has(key);
+    if (!measured) held.add(key);
     items.push(
-      <div key={key} data-windowed-key={key} data-windowed-index={i} style={{ flexShrink: 0 }}>
-        {p.renderItem(i)}
+      <div
+        key={key}
+        data-windowed-key={key}
+        data-windowed-index={i}
+        style={{ flexShrink: 0, minHeight: measured ? undefined : st.heights.heightOf(key) }}
+      >
+        <div>{p.renderItem(i)}</div>
       </div>,
     );
   }
+  st.held = held;
   return (
     <div
       ref={box}

@@ -1,7 +1,7 @@
 // happy-dom lays nothing out. This stands in a column layout for the windowed list's tests: an
 // element with a pixel height in its style is that tall, any other as tall as its children
-// stacked; a child's offsetTop is the height of the siblings above it; a scrolling box's
-// scrollTop is held within its content, as a browser holds it.
+// stacked (at least its pixel min-height); a child's offsetTop is the height of the siblings
+// above it; a scrolling box's scrollTop is held within its content, as a browser holds it.
 import { vi } from "vitest";
 
 function styledHeight(el: HTMLElement): number | null {
@@ -16,7 +16,8 @@ function contentHeight(el: Element): number {
 }
 
 function heightOf(el: HTMLElement): number {
-  return styledHeight(el) ?? contentHeight(el);
+  const min = el.style.minHeight.endsWith("px") ? parseFloat(el.style.minHeight) : 0;
+  return Math.max(min, styledHeight(el) ?? contentHeight(el));
 }
 
 const scrollTops = new WeakMap<Element, number>();

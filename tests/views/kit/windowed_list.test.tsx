@@ -35,7 +35,9 @@ const drawnKeys = () =>
   [...document.querySelectorAll<HTMLElement>("[data-item]")].map((e) => e.dataset.item!);
 /** Where an item sits on screen: its top relative to the viewport's top. */
 const screenTop = (key: string) => {
-  const wrapper = document.querySelector<HTMLElement>(`[data-item="${key}"]`)!.parentElement!;
+  const wrapper = document
+    .querySelector(`[data-item="${key}"]`)!
+    .closest<HTMLElement>("[data-windowed-key]")!;
   return wrapper.offsetTop - box().scrollTop;
 };
 const scrollTo = (top: number) =>
