@@ -192,8 +192,8 @@ export function WindowedList(p: WindowedListProps): ReactElement {
 
   const onScroll = (): void => {
     const el = box.current;
-    if (!el || !st.drawn) return;
-    record(el, st.drawn.offsets);
+    if (!el) return;
+    record(el, st.heights.offsets(st.keys));
     if (!sameDrawing(st.drawn, plan(st, overscan))) redraw();
   };
 

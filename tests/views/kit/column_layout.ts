@@ -51,3 +51,35 @@ export function installColumnLayout(viewport: (el: HTMLElement) => number | null
     scrollTops.set(this, Math.max(0, Math.min(v, max(this))));
   });
 }
+
+const observers = new Set<StandInResizeObserver>();
+
+class StandInResizeObserver {
+  readonly targets = new Set<Element>();
+  constructor(private readonly callback: ResizeObserverCallback) {
+    observers.add(this);
+  }
+  observe(target: Element): void {
+    this.targets.add(target);
+  }
+  unobserve(target: Element): void {
+    this.targets.delete(target);
+  }
+  disconnect(): void {
+    this.targets.clear();
+    observers.delete(this);
+  }
+  notify(): void {
+    if (this.targets.size > 0) this.callback([], this as unknown as ResizeObserver);
+  }
+}
+
+/** A ResizeObserver whose callbacks run on `notifyResizes()`; undone by `vi.unstubAllGlobals()`. */
+export function installResizeObserver(): void {
+  vi.stubGlobal("ResizeObserver", StandInResizeObserver);
+}
+
+/** Calls every observer that watches something, as a browser does once sizes changed. */
+export function notifyResizes(): void {
+  for (const observer of [...observers]) observer.notify();
+}

@@ -1,8 +1,9 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { useLayoutEffect, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { WindowedList } from "../../../src/widgets/windowed_list";
-import { installColumnLayout } from "./column_layout";
+import { installColumnLayout, installResizeObserver, notifyResizes } from "./column_layout";
 
 const VIEWPORT = 300;
 const OVERSCAN = 100;
@@ -12,14 +13,28 @@ interface HostProps {
   height: (key: string) => number;
   stick?: boolean;
   estimate?: number;
+  /** Items draw nothing on their first commit, as the kit's state classes do. */
+  late?: boolean;
 }
 
-function Host({ keys, height, stick, estimate = 80 }: HostProps) {
+function LateItem({ id, height }: { id: string; height: number }) {
+  const [shown, setShown] = useState(false);
+  useLayoutEffect(() => setShown(true), []);
+  return shown ? <div data-item={id} style={{ height }} /> : null;
+}
+
+function Host({ keys, height, stick, estimate = 80, late = false }: HostProps) {
   return (
     <WindowedList
       count={keys.length}
       keyOf={(i) => keys[i]!}
-      renderItem={(i) => <div data-item={keys[i]} style={{ height: height(keys[i]!) }} />}
+      renderItem={(i) =>
+        late ? (
+          <LateItem id={keys[i]!} height={height(keys[i]!)} />
+        ) : (
+          <div data-item={keys[i]} style={{ height: height(keys[i]!) }} />
+        )
+      }
       estimatedHeight={estimate}
       overscan={OVERSCAN}
       stickToEnd={stick}
@@ -53,10 +68,14 @@ const onScreen = () =>
     return top < VIEWPORT && top + h > 0;
   });
 
-beforeEach(() => installColumnLayout());
+beforeEach(() => {
+  installColumnLayout();
+  installResizeObserver();
+});
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe("WindowedList", () => {
@@ -136,6 +155,21 @@ describe("WindowedList", () => {
     expect(box().scrollTop + VIEWPORT).toBe(box().scrollHeight);
     expect(drawnKeys().at(-1)).toBe("k500");
   });
+
+  it.each([false, true])(
+    "reaches the end of items that draw themselves after mounting (sticking: %s)",
+    (stick) => {
+      // Drawn 30 px high, though counted 80 until measured.
+      render(<Host keys={keysOf(1000)} height={() => 30} late stick={stick} />);
+      act(() => notifyResizes());
+      scrollTo(1e9);
+      act(() => notifyResizes());
+      expect(box().scrollTop + VIEWPORT).toBe(box().scrollHeight);
+      expect(onScreen().at(-1)).toBe("k999");
+      expect(screenTop("k999")).toBe(VIEWPORT - 60 - 30);
+      expect(box().scrollHeight).toBe(1000 * 30 + 60);
+    },
+  );
 
   it("draws nothing for an empty list and a short list whole", () => {
     const { rerender } = render(<Host keys={[]} height={() => 50} />);
