@@ -161,7 +161,7 @@ describe("ContactPage", () => {
     expect(rows()[0]).toBe("15000000000");
     act(() => {
       list().scrollTop = 1e9;
-        fireEvent.scroll(list());
+      fireEvent.scroll(list());
     });
     await settle();
     expect(rows().at(-1)).toBe("15000002999");
