@@ -1,74 +1,111 @@
-import { performance } from "node:perf_hooks";
-import type { BenchFigure, BenchSession } from "./lib/bench_figure";
-import { median } from "./lib/median";
+// Opening the contacts page in Chromium to its rows drawn (the address book read, its numbers
+// uploaded, every directory page fetched from the stand-in, the rows built and drawn), with a
+// 3,000-contact address book as a ratio to a 30-contact one.
+import type { Page } from "playwright-core";
 
-// The contacts page's loading (read the address book, upload its numbers, fetch every directory
-// page, build the rows) in this process against the stand-in, with a 3,000-contact book as a
-// ratio to a 30-contact one. The rows' drawing is not part of the figure.
+import type { AddressBookContact } from "../src/platform/contacts_reader";
+import { generatedAddressBook } from "../src/platform/common/fixture_contacts_reader";
+import { DEMO_USER_IDS } from "../standin/store/seed";
+import { openRoute, startSignedIn } from "../tests/e2e/harness/sign_in";
+import type { BenchFigure } from "./lib/bench_figure";
+import { withE2eApp, withPhoneContext } from "./lib/browser_session";
+import { median } from "./lib/median";
 
 const LONG = 3000;
 const SHORT = 30;
 const ROUNDS = 7;
+const PAGE = "[data-contact-page]";
+// The browser platform's permission store (src/platform/web/index.ts): contacts access granted.
+const GRANTED = { "lumora.platform.permission.contacts": JSON.stringify("granted") };
 
-export async function contactsRatio(session: BenchSession): Promise<{ value: number; detail: string }> {
-  const { createTestPlatform } = await import("../src/platform/node/test_platform");
-  const { Config } = await import("../src/constant/config");
-  const { SharedUtil } = await import("../src/utils/shared_util");
-  const { setToastPresenter } = await import("../src/constant/show_toast");
-  const { ContactController } = await import("../src/controllers/friends/contact_controller");
-  const { registerContactsReader } = await import("../src/platform/contacts_reader");
-  const { FixtureContactsReader, generatedAddressBook } =
-    await import("../src/platform/common/fixture_contacts_reader");
-  const test = await createTestPlatform();
-  try {
-    Config.apply(session.standins.settings);
-    setToastPresenter(() => undefined);
-    await SharedUtil.init();
-    const user = session.standins.store.users[0]!;
-    await SharedUtil.setAgreeAuthorize(true);
-    await SharedUtil.setIsLogin(true);
-    await SharedUtil.setUserId(user.userId);
-    await SharedUtil.setToken(user.token);
+/** A signed-in page of the first demo user whose contacts reader hands out `book`. */
+async function signedInPage(
+  page: Page,
+  url: string,
+  user: { userId: string; token: string },
+  book: AddressBookContact[],
+): Promise<void> {
+  await page.addInitScript((contacts) => {
+    (globalThis as Record<string, unknown>)["__LUMORA_E2E_SEED__"] = { contacts };
+  }, book);
+  await startSignedIn(page, url, user, GRANTED);
+}
 
-    const books = new Map([LONG, SHORT].map((n) => [n, generatedAddressBook(n)]));
-    const open = async (size: number): Promise<number> => {
-      registerContactsReader(new FixtureContactsReader(books.get(size)));
-      const controller = new ContactController();
-      const start = performance.now();
-      await controller.load();
-      const took = performance.now() - start;
-      if (controller.allEntries.length !== size)
-        throw new Error(`contacts: ${controller.allEntries.length} rows`);
-      controller.dispose();
-      return took;
+/**
+ * Opens the contacts page and times to the end of the frame that shows its first rows, once the
+ * list holds all `rows`; then goes back.
+ */
+async function openToDrawn(page: Page, rows: number): Promise<{ ms: number; drawn: number }> {
+  // A string, not a function: tsx's name helpers would not exist inside the page.
+  const timing = page.evaluate<{ ms: number; drawn: number }>(`new Promise((resolve, reject) => {
+    const start = performance.now();
+    const list = () => document.querySelector('${PAGE} [data-contact-list]');
+    const count = () => Number(list()?.getAttribute('data-windowed-count') ?? 0);
+    const drawn = () => document.querySelectorAll('${PAGE} [data-contact-row]').length;
+    const check = () => {
+      if (count() < ${rows} || drawn() === 0) return;
+      observer.disconnect();
+      requestAnimationFrame(() => requestAnimationFrame(() => resolve({ ms: performance.now() - start, drawn: drawn() })));
     };
-    await open(SHORT);
-    await open(LONG);
-    const short: number[] = [];
-    const long: number[] = [];
-    for (let i = 0; i < ROUNDS; i++) {
-      short.push(await open(SHORT));
-      long.push(await open(LONG));
-    }
-    const s = median(short);
-    const l = median(long);
-    return {
-      value: l / Math.max(s, 0.01),
-      detail: `median ${l.toFixed(1)} ms with ${LONG} contacts, ${s.toFixed(1)} ms with ${SHORT}`,
-    };
-  } finally {
-    registerContactsReader(null);
-    setToastPresenter(null);
-    await test.dispose();
-  }
+    const observer = new MutationObserver(check);
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+    setTimeout(() => reject(new Error("the contacts page listed " + count() + " rows")), 30000);
+  })`);
+  await openRoute(page, "/contact");
+  const result = await timing;
+  await page.locator(`${PAGE} [data-title-bar] [role="button"]`).first().click();
+  await page.locator(PAGE).waitFor({ state: "detached", timeout: 5_000 });
+  return result;
 }
 
 export const figures: BenchFigure[] = [
   {
-    name: `contacts: loading the contacts page with ${LONG} contacts, against ${SHORT}`,
+    name: `contacts page opened with ${LONG.toLocaleString("en")} contacts, ratio to ${SHORT}`,
     unit: "×",
     max: 4,
     digits: 2,
-    measure: contactsRatio,
+    async measure(session) {
+      const user = session.standins.store.user(DEMO_USER_IDS[0])!;
+      return withE2eApp(session, "contacts", (url) =>
+        withPhoneContext(
+          session,
+          (longContext) =>
+            withPhoneContext(
+              session,
+              async (shortContext) => {
+                const long = await longContext.newPage();
+                const short = await shortContext.newPage();
+                await signedInPage(long, url, user, generatedAddressBook(LONG));
+                await signedInPage(short, url, user, generatedAddressBook(SHORT));
+                // The first opens load the page's chunk and warm both sides.
+                await openToDrawn(long, LONG);
+                await openToDrawn(short, SHORT);
+                const longMs: number[] = [];
+                const shortMs: number[] = [];
+                let drawn = 0;
+                for (let i = 0; i < ROUNDS; i++) {
+                  const sides: [Page, number, number[]][] = [
+                    [long, LONG, longMs],
+                    [short, SHORT, shortMs],
+                  ];
+                  if (i % 2 === 1) sides.reverse();
+                  for (const [page, rows, times] of sides) {
+                    const r = await openToDrawn(page, rows);
+                    times.push(r.ms);
+                    if (page === long) drawn = r.drawn;
+                  }
+                }
+                const [l, s] = [median(longMs), median(shortMs)];
+                return {
+                  value: l / s,
+                  detail: `${l.toFixed(0)} ms against ${s.toFixed(0)} ms, medians of ${ROUNDS}; ${drawn} of ${LONG} rows drawn`,
+                };
+              },
+              { locale: "zh-CN" },
+            ),
+          { locale: "zh-CN" },
+        ),
+      );
+    },
   },
 ];

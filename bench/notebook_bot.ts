@@ -57,26 +57,38 @@ async function signedInPage(
 }
 
 /**
- * Opens the notebook bot and times to the end of the frame that shows at least `entries` cards.
+ * Opens the notebook bot and times to the end of the frame that shows the conversation of at least
+ * `entries` cards, scrolled to its newest.
  * The page opens on its welcome, over the history it has read; the "talk" shortcut, tapped as soon
  * as it shows, turns to the conversation and adds two cards of its own without a request or a row.
  * Then goes back to the home page.
  */
-async function openToDrawn(page: Page, entries: number): Promise<{ ms: number; shown: number }> {
+async function openToDrawn(
+  page: Page,
+  entries: number,
+): Promise<{ ms: number; shown: number; drawn: number }> {
   // A string, not a function: tsx's name helpers would not exist inside the page.
-  const timing = page.evaluate<{ ms: number; shown: number }>(`new Promise((resolve, reject) => {
+  const timing = page.evaluate<{
+    ms: number;
+    shown: number;
+    drawn: number;
+  }>(`new Promise((resolve, reject) => {
     const start = performance.now();
     let tapped = false;
-    const count = () => document.querySelectorAll('${PAGE} [data-bot-entry]').length;
+    // The list holds every entry but draws only those near the screen: it counts as drawn once it
+    // holds them all and draws the newest.
+    const list = () => document.querySelector('${PAGE} [data-bot-list]');
+    const count = () => Number(list()?.getAttribute('data-windowed-count') ?? 0);
+    const newest = () => list()?.querySelector('[data-windowed-index="' + (count() - 1) + '"] [data-bot-entry]');
     const check = () => {
       const talk = document.querySelector('${PAGE} [data-bot-shortcut="2"]');
       if (talk && !tapped) {
         tapped = true;
         talk.click();
       }
-      if (count() < ${entries}) return;
+      if (count() < ${entries} || !newest()) return;
       observer.disconnect();
-      requestAnimationFrame(() => requestAnimationFrame(() => resolve({ ms: performance.now() - start, shown: count() })));
+      requestAnimationFrame(() => requestAnimationFrame(() => resolve({ ms: performance.now() - start, shown: count(), drawn: document.querySelectorAll('${PAGE} [data-bot-entry]').length })));
     };
     const observer = new MutationObserver(check);
     observer.observe(document.body, { subtree: true, childList: true });
@@ -122,6 +134,7 @@ export const figures: BenchFigure[] = [
                 const busyMs: number[] = [];
                 const freshMs: number[] = [];
                 let shown = 0;
+                let drawn = 0;
                 for (let i = 0; i < ROUNDS; i++) {
                   const sides: [Page, number, number[]][] = [
                     [busy, ROWS + OWN_CARDS, busyMs],
@@ -131,14 +144,14 @@ export const figures: BenchFigure[] = [
                   for (const [page, entries, times] of sides) {
                     const r = await openToDrawn(page, entries);
                     times.push(r.ms);
-                    if (page === busy) shown = r.shown;
+                    if (page === busy) ({ shown, drawn } = r);
                   }
                 }
                 if (shown < ROWS + OWN_CARDS) throw new Error(`the conversation showed ${shown} cards`);
                 const [b, f] = [median(busyMs), median(freshMs)];
                 return {
                   value: b / f,
-                  detail: `${b.toFixed(0)} ms against ${f.toFixed(0)} ms, medians of ${ROUNDS}, ${shown} cards`,
+                  detail: `${b.toFixed(0)} ms against ${f.toFixed(0)} ms, medians of ${ROUNDS}, ${shown} cards, ${drawn} of them drawn`,
                 };
               },
               { locale: "zh-CN" },

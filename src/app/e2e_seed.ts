@@ -11,6 +11,9 @@ import { Routers } from "../routes/routers";
 import { appNavigator } from "../toolkit/navigator";
 import { showPopupWindow } from "../widgets/popup_window";
 import { platform } from "../platform/platform";
+import { FixtureContactsReader } from "../platform/common/fixture_contacts_reader";
+import type { AddressBookContact } from "../platform/contacts_reader";
+import { registerContactsReader } from "../platform/contacts_reader";
 import type { RingSeed } from "../platform/ring_product_plugin/ring_seed";
 import type { SimulatedRing } from "../platform/ring_product_plugin/simulated_ring";
 import { readE2eSeed } from "../platform/web/e2e_seed_source";
@@ -45,6 +48,8 @@ export interface E2eSeed {
   chats?: E2eChatSeed[];
   /** The browser ring's rings and records (read by `createWebRing`); the demo ring's week without it. */
   ring?: RingSeed;
+  /** The address book the contacts reader hands out, in place of the small fixture book. */
+  contacts?: AddressBookContact[];
 }
 
 /**
@@ -53,6 +58,8 @@ export interface E2eSeed {
  */
 export async function applyE2eSeed(seed: unknown = readE2eSeed()): Promise<void> {
   if (!JsonObj.isMap(seed)) return;
+  if (Array.isArray(seed["contacts"]))
+    registerContactsReader(new FixtureContactsReader(seed["contacts"] as AddressBookContact[]));
   if (Array.isArray(seed["chats"])) await applyChatSeed(seed["chats"] as E2eChatSeed[]);
   const locks = Array.isArray(seed["locks"]) ? (seed["locks"] as E2eLockSeed[]) : [];
   if (locks.length === 0) return;

@@ -1,5 +1,5 @@
-import type { ReactElement, ReactNode, RefObject } from "react";
-import { memo, useEffect, useLayoutEffect, useRef, useState } from "react";
+import type { ReactElement, ReactNode } from "react";
+import { memo, useEffect, useState } from "react";
 
 import { Config } from "../../constant/config";
 import { FontSizeConst } from "../../constant/font_size_const";
@@ -30,6 +30,7 @@ import type { TextEditingController } from "../../widgets/text_editing_controlle
 import { TextField } from "../../widgets/text_field";
 import { textView } from "../../widgets/text_view";
 import { showPopupWindow } from "../../widgets/popup_window";
+import { WindowedList } from "../../widgets/windowed_list";
 
 /** Line icons of the bars and panels. */
 export const botIconPaths = {
@@ -185,51 +186,45 @@ const BotCardSlot = memo(function BotCardSlot({
   );
 });
 
+/** A card's height before any was drawn. */
+const CARD_ESTIMATE = 96;
+
 /**
  * The conversation, drawn reversed: the newest entry lowest, just above the bottom spacer that
- * keeps it clear of the input bar. New entries need no scrolling; the view keeps to the bottom.
+ * keeps it clear of the input bar. Only the cards near the screen are drawn; the view keeps to the
+ * bottom and goes back there when a new entry comes.
  */
 export function BotMessageList<C>({
   messages,
   spacer,
   handlers,
   renderCard,
-  listRef,
 }: {
   messages: readonly BotEntry<C>[];
   spacer: number;
   handlers: BotCardHandlers;
   renderCard: (card: C, entry: BotEntry<C>) => ReactNode;
-  listRef?: RefObject<HTMLDivElement | null>;
 }): ReactElement {
-  const own = useRef<HTMLDivElement>(null);
-  const box = listRef ?? own;
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (el) el.scrollTop = el.scrollHeight;
-  }, [messages.length, messages[0]?.id, box]);
-  const rows: ReactNode[] = [];
-  for (let i = messages.length - 1; i >= 0; i--) {
-    const entry = messages[i]!;
-    rows.push(
-      <BotCardSlot
-        key={entry.id}
-        entry={entry as BotEntry<unknown>}
-        handlers={handlers}
-        renderCard={renderCard as (card: unknown, entry: BotEntry<unknown>) => ReactNode}
-      />,
-    );
-  }
+  const n = messages.length;
+  const entryAt = (index: number) => messages[n - 1 - index]! as BotEntry<unknown>;
   return (
-    <div
-      ref={box}
-      data-bot-list=""
-      style={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column" }}
-    >
-      <div style={{ flex: "1 1 auto" }} />
-      {rows}
-      <div data-bot-spacer="" style={{ height: spacer, flexShrink: 0 }} />
-    </div>
+    <WindowedList
+      count={n}
+      keyOf={(index) => String(entryAt(index).id)}
+      renderItem={(index) => (
+        <BotCardSlot
+          entry={entryAt(index)}
+          handlers={handlers}
+          renderCard={renderCard as (card: unknown, entry: BotEntry<unknown>) => ReactNode}
+        />
+      )}
+      estimatedHeight={CARD_ESTIMATE}
+      stickToEnd
+      attrs={{ "data-bot-list": "" }}
+      style={{ flex: "1 1 auto", minHeight: 0 }}
+      before={<div style={{ flex: "1 1 auto" }} />}
+      after={<div data-bot-spacer="" style={{ height: spacer, flexShrink: 0 }} />}
+    />
   );
 }
 

@@ -2,21 +2,13 @@ import type { ReactNode } from "react";
 
 import { appBotFrameDeps, feedbackService } from "../../controllers/bots/bot_services";
 import { FeedbackController } from "../../controllers/bots/feedback_controller";
-import { argb } from "../../toolkit/colors";
 import { State } from "../../toolkit/state";
 import { SoundPlayerUtil } from "../../utils/sound_player_util";
 import { ImageUtils } from "../../widgets/image_utils";
 import { TextEditingController } from "../../widgets/text_editing_controller";
 import type { BotCardHandlers } from "./bot_frame";
-import {
-  BotInputBar,
-  BotMessageList,
-  BotTitle,
-  barBottom,
-  barButton,
-  botIcon,
-  botVoiceInput,
-} from "./bot_frame";
+import { barBottom, barButton, botIcon, botVoiceInput } from "./bot_frame";
+import { BotPageFrame } from "./bot_page_frame";
 import type { BotPageProps } from "./todo_bot_page";
 
 export const feedbackPageTexts = { title: "反馈君", hint: "告诉我吧...." };
@@ -59,37 +51,33 @@ class _FeedbackPageState extends State<BotPageProps, Record<string, never>> {
   override build(): ReactNode {
     const c = this.c;
     return (
-      <div
-        data-page="FeedbackPage"
-        style={{
-          position: "relative",
-          height: "100%",
-          display: "flex",
-          flexDirection: "column",
-          backgroundColor: argb(0xfff5f5f5),
-        }}
-      >
-        <BotTitle title={feedbackPageTexts.title} avatar={this.widget.avatar} onBack={() => this.pop({})} />
-        <BotMessageList messages={c.messages} spacer={60} handlers={this.handlers} renderCard={noCards} />
-        <BotInputBar
-          input={this.textController}
-          hint={feedbackPageTexts.hint}
-          maxLength={2000}
-          maxLines={8}
-          onChanged={(text) => (c.inputText = text)}
-          onSend={this.onSend}
-          onMic={() => botVoiceInput(this.context, (text, url, ms) => c.sendVoice(text, url, ms))}
-          bottom={barBottom(c.hasFocus)}
-          onFocus={(focused) => c.setFocus(focused)}
-          buttons={barButton(
+      <BotPageFrame
+        page="FeedbackPage"
+        title={feedbackPageTexts.title}
+        avatar={this.widget.avatar}
+        onBack={() => this.pop({})}
+        messages={c.messages}
+        handlers={this.handlers}
+        renderCard={noCards}
+        bar={{
+          input: this.textController,
+          hint: feedbackPageTexts.hint,
+          maxLength: 2000,
+          maxLines: 8,
+          onChanged: (text) => (c.inputText = text),
+          onSend: this.onSend,
+          onMic: () => botVoiceInput(this.context, (text, url, ms) => c.sendVoice(text, url, ms)),
+          bottom: barBottom(c.hasFocus),
+          onFocus: (focused) => c.setFocus(focused),
+          buttons: barButton(
             "图片",
             botIcon("photo"),
             () =>
               void ImageUtils.chooseImages(this.context, (files) => c.pickPhotos(files.map((f) => f.path))),
             "data-bot-photo",
-          )}
-        />
-      </div>
+          ),
+        }}
+      />
     );
   }
 }

@@ -27,7 +27,8 @@ import { TextEditingController } from "../../widgets/text_editing_controller";
 import { textView } from "../../widgets/text_view";
 import { showPopupWindow } from "../../widgets/popup_window";
 import type { BotCardHandlers } from "./bot_frame";
-import { BotInputBar, BotMessageList, BotTitle, barButton, botIcon, botVoiceInput } from "./bot_frame";
+import { barButton, botIcon, botVoiceInput } from "./bot_frame";
+import { BotPageFrame } from "./bot_page_frame";
 import { MemoAtlasDialog } from "./memo_atlas_dialog";
 
 export const memoBotPageTexts = {
@@ -271,59 +272,41 @@ class _MemoBotPageState extends State<object, { isSend: boolean }> {
     );
   }
 
-  private buildButton(): ReactElement {
+  override build(): ReactNode {
     const c = this.c;
     const inset = Config.getBottomBarHeight();
     return (
-      <div style={{ flexShrink: 0 }}>
-        <BotInputBar
-          input={this.textController}
-          hint={memoBotPageTexts.hint}
-          maxLength={2000}
-          maxLines={8}
-          onChanged={this.onChanged}
-          onSend={this.onSend}
-          onMic={this.sendSound}
-          bottom={0}
-          buttons={barButton(
+      <BotPageFrame<QuestionCard>
+        page="MemoBotPage"
+        title={memoBotPageTexts.title}
+        onBack={this.onBack}
+        messages={c.messages as MemoBotEntry[]}
+        handlers={this.handlers}
+        renderCard={this.renderCard}
+        welcome={c.showWelcome ? this.buildWelcome() : undefined}
+        bar={{
+          input: this.textController,
+          hint: memoBotPageTexts.hint,
+          maxLength: 2000,
+          maxLines: 8,
+          onChanged: this.onChanged,
+          onSend: this.onSend,
+          onMic: this.sendSound,
+          bottom: 0,
+          buttons: barButton(
             c.showTools ? "收起工具" : "更多工具",
             botIcon(c.showTools ? "cross" : "plus"),
             () => c.toggleTools(),
             "data-bot-plus",
-          )}
-        />
-        {c.showTools ? this.buildTools() : null}
-        <div style={{ height: inset === 0 ? PixelConst.Px12 : inset }} />
-      </div>
-    );
-  }
-
-  override build(): ReactNode {
-    const c = this.c;
-    return (
-      <div
-        data-page="MemoBotPage"
-        style={{
-          position: "relative",
-          height: "100%",
-          display: "flex",
-          flexDirection: "column",
-          backgroundColor: argb(0xfff5f5f5),
+          ),
         }}
-      >
-        <BotTitle title={memoBotPageTexts.title} onBack={this.onBack} />
-        {c.showWelcome ? (
-          this.buildWelcome()
-        ) : (
-          <BotMessageList<QuestionCard>
-            messages={c.messages as MemoBotEntry[]}
-            spacer={60}
-            handlers={this.handlers}
-            renderCard={this.renderCard}
-          />
-        )}
-        {this.buildButton()}
-      </div>
+        below={
+          <>
+            {c.showTools ? this.buildTools() : null}
+            <div style={{ height: inset === 0 ? PixelConst.Px12 : inset }} />
+          </>
+        }
+      />
     );
   }
 }

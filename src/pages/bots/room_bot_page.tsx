@@ -6,23 +6,14 @@ import { appBotFrameDeps, roomBotService } from "../../controllers/bots/bot_serv
 import type { RoomBotEntry, RoomCard } from "../../controllers/bots/room_bot_controller";
 import { ROOM_TAG_MAX, RoomBotController, roomBotTexts } from "../../controllers/bots/room_bot_controller";
 import { Routers } from "../../routes/routers";
-import { argb } from "../../toolkit/colors";
 import { State } from "../../toolkit/state";
 import { SoundPlayerUtil } from "../../utils/sound_player_util";
 import { ImageUtils } from "../../widgets/image_utils";
 import { IoCheckBox, IoRadio, IoRoomAuto, IoRoomDomain, IoRoomTypeCard } from "../../widgets/io_room_cards";
 import { TextEditingController } from "../../widgets/text_editing_controller";
 import type { BotCardHandlers } from "./bot_frame";
-import {
-  BotInputBar,
-  BotMenuLayer,
-  BotMessageList,
-  BotTitle,
-  barBottom,
-  barButton,
-  botIcon,
-  botVoiceInput,
-} from "./bot_frame";
+import { barBottom, barButton, botIcon, botVoiceInput } from "./bot_frame";
+import { BotPageFrame } from "./bot_page_frame";
 import type { BotPageProps } from "./todo_bot_page";
 
 export const roomBotPageTexts = { title: "频道", hint: "说点什么吧...." };
@@ -145,59 +136,36 @@ class _RoomBotPageState extends State<BotPageProps, { isSend: boolean }> {
   override build(): ReactNode {
     const c = this.c;
     return (
-      <div
-        data-page="RoomBotPage"
-        style={{
-          position: "relative",
-          height: "100%",
-          display: "flex",
-          flexDirection: "column",
-          backgroundColor: argb(0xfff5f5f5),
+      <BotPageFrame<RoomCard>
+        page="RoomBotPage"
+        title={roomBotPageTexts.title}
+        avatar={this.widget.avatar}
+        avatarSize={PixelConst.Px24}
+        onBack={() => this.pop({ isSend: false })}
+        messages={c.messages}
+        handlers={this.handlers}
+        renderCard={this.renderCard}
+        bar={{
+          input: this.textController,
+          hint: roomBotPageTexts.hint,
+          maxLength: 300,
+          maxLines: 8,
+          onChanged: (text) => (c.inputText = text),
+          onSend: this.onSend,
+          onMic: () => botVoiceInput(this.context, (text, url, ms) => c.sendVoice(text, url, ms)),
+          bottom: barBottom(c.hasFocus),
+          onFocus: (focused) => c.setFocus(focused),
+          buttons: barButton("图片", botIcon("photo"), this.imageFunc, "data-bot-photo"),
         }}
-      >
-        <BotTitle
-          title={roomBotPageTexts.title}
-          avatar={this.widget.avatar}
-          avatarSize={PixelConst.Px24}
-          onBack={() => this.pop({ isSend: false })}
-        />
-        <BotMessageList<RoomCard>
-          messages={c.messages}
-          spacer={60}
-          handlers={this.handlers}
-          renderCard={this.renderCard}
-        />
-        <BotInputBar
-          input={this.textController}
-          hint={roomBotPageTexts.hint}
-          maxLength={300}
-          maxLines={8}
-          onChanged={(text) => (c.inputText = text)}
-          onSend={this.onSend}
-          onMic={() => botVoiceInput(this.context, (text, url, ms) => c.sendVoice(text, url, ms))}
-          bottom={barBottom(c.hasFocus)}
-          onFocus={(focused) => c.setFocus(focused)}
-          buttons={
-            <>
-              {barButton("图片", botIcon("photo"), this.imageFunc, "data-bot-photo")}
-              {barButton(
-                c.showMenu ? "关闭菜单" : "菜单",
-                botIcon(c.showMenu ? "cross" : "bars"),
-                () => c.toggleMenu(),
-                "data-bot-menu-btn",
-              )}
-            </>
-          }
-        />
-        {c.showMenu ? (
-          <BotMenuLayer
-            labels={roomBotTexts.menu}
-            shortLabels={roomBotTexts.menuShort}
-            onTap={this.onMenu}
-            onClose={() => c.closeMenu()}
-          />
-        ) : null}
-      </div>
+        menu={{
+          open: c.showMenu,
+          labels: roomBotTexts.menu,
+          shortLabels: roomBotTexts.menuShort,
+          onToggle: () => c.toggleMenu(),
+          onTap: this.onMenu,
+          onClose: () => c.closeMenu(),
+        }}
+      />
     );
   }
 }

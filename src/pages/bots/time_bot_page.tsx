@@ -8,23 +8,14 @@ import { TimeBotController, timeBotTexts } from "../../controllers/bots/time_bot
 import { WeatherManager } from "../../managers/weather_manager";
 import { openComposer } from "../../routes/capsule_composer";
 import { Routers } from "../../routes/routers";
-import { argb } from "../../toolkit/colors";
 import { State } from "../../toolkit/state";
 import { SoundPlayerUtil } from "../../utils/sound_player_util";
 import { IoTimeCard } from "../../widgets/io_choice_card";
 import { IoTimeDomain } from "../../widgets/io_time_domain";
 import { TextEditingController } from "../../widgets/text_editing_controller";
 import type { BotCardHandlers } from "./bot_frame";
-import {
-  BotInputBar,
-  BotMenuLayer,
-  BotMessageList,
-  BotTitle,
-  barBottom,
-  barButton,
-  botIcon,
-  botVoiceInput,
-} from "./bot_frame";
+import { barBottom, botVoiceInput } from "./bot_frame";
+import { BotPageFrame } from "./bot_page_frame";
 import type { BotPageProps } from "./todo_bot_page";
 
 export const timeBotPageTexts = { title: "时间胶囊", hint: "时间不语" };
@@ -107,53 +98,34 @@ class _TimeBotPageState extends State<BotPageProps, { isSend: boolean }> {
   override build(): ReactNode {
     const c = this.c;
     return (
-      <div
-        data-page="TimeBotPage"
-        style={{
-          position: "relative",
-          height: "100%",
-          display: "flex",
-          flexDirection: "column",
-          backgroundColor: argb(0xfff5f5f5),
+      <BotPageFrame<TimeCard>
+        page="TimeBotPage"
+        title={timeBotPageTexts.title}
+        avatar={this.widget.avatar}
+        onBack={() => this.pop({ isSend: false })}
+        messages={c.messages}
+        handlers={this.handlers}
+        renderCard={this.renderCard}
+        bar={{
+          input: this.textController,
+          hint: timeBotPageTexts.hint,
+          maxLength: 300,
+          maxLines: 6,
+          onChanged: this.onChanged,
+          onSend: this.onSend,
+          onMic: () => botVoiceInput(this.context, (text, url, ms) => c.sendVoice(text, url, ms)),
+          bottom: barBottom(c.hasFocus),
+          onFocus: (focused) => c.setFocus(focused),
         }}
-      >
-        <BotTitle
-          title={timeBotPageTexts.title}
-          avatar={this.widget.avatar}
-          onBack={() => this.pop({ isSend: false })}
-        />
-        <BotMessageList<TimeCard>
-          messages={c.messages}
-          spacer={60}
-          handlers={this.handlers}
-          renderCard={this.renderCard}
-        />
-        <BotInputBar
-          input={this.textController}
-          hint={timeBotPageTexts.hint}
-          maxLength={300}
-          maxLines={6}
-          onChanged={this.onChanged}
-          onSend={this.onSend}
-          onMic={() => botVoiceInput(this.context, (text, url, ms) => c.sendVoice(text, url, ms))}
-          bottom={barBottom(c.hasFocus)}
-          onFocus={(focused) => c.setFocus(focused)}
-          buttons={barButton(
-            c.showMenu ? "关闭菜单" : "菜单",
-            botIcon(c.showMenu ? "cross" : "bars"),
-            () => c.toggleMenu(),
-            "data-bot-menu-btn",
-          )}
-        />
-        {c.showMenu ? (
-          <BotMenuLayer
-            labels={timeBotTexts.menu}
-            shortLabels={timeBotTexts.menuShort}
-            onTap={(index) => this.run(c.menuAction(index))}
-            onClose={() => c.closeMenu()}
-          />
-        ) : null}
-      </div>
+        menu={{
+          open: c.showMenu,
+          labels: timeBotTexts.menu,
+          shortLabels: timeBotTexts.menuShort,
+          onToggle: () => c.toggleMenu(),
+          onTap: (index) => this.run(c.menuAction(index)),
+          onClose: () => c.closeMenu(),
+        }}
+      />
     );
   }
 }

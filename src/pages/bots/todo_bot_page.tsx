@@ -5,23 +5,14 @@ import type { TodoBotEntry, TodoCard } from "../../controllers/bots/todo_bot_con
 import { TodoBotController, todoBotTexts } from "../../controllers/bots/todo_bot_controller";
 import { WeatherManager } from "../../managers/weather_manager";
 import { Routers } from "../../routes/routers";
-import { argb } from "../../toolkit/colors";
 import { State } from "../../toolkit/state";
 import { JsonObj } from "../../utils/json_obj";
 import { SoundPlayerUtil } from "../../utils/sound_player_util";
 import { IoTaskCard, IoTodoCard, IoUndoCard } from "../../widgets/io_choice_card";
 import { TextEditingController } from "../../widgets/text_editing_controller";
 import type { BotCardHandlers } from "./bot_frame";
-import {
-  BotInputBar,
-  BotMenuLayer,
-  BotMessageList,
-  BotTitle,
-  barBottom,
-  barButton,
-  botIcon,
-  botVoiceInput,
-} from "./bot_frame";
+import { barBottom, botVoiceInput } from "./bot_frame";
+import { BotPageFrame } from "./bot_page_frame";
 
 export interface BotPageProps {
   avatar: string;
@@ -134,53 +125,34 @@ class _TodoBotPageState extends State<BotPageProps, { isSend: boolean }> {
   override build(): ReactNode {
     const c = this.c;
     return (
-      <div
-        data-page="TodoBotPage"
-        style={{
-          position: "relative",
-          height: "100%",
-          display: "flex",
-          flexDirection: "column",
-          backgroundColor: argb(0xfff5f5f5),
+      <BotPageFrame<TodoCard>
+        page="TodoBotPage"
+        title={todoBotPageTexts.title}
+        avatar={this.widget.avatar}
+        onBack={() => this.pop({ isSend: false })}
+        messages={c.messages}
+        handlers={this.handlers}
+        renderCard={this.renderCard}
+        bar={{
+          input: this.textController,
+          hint: todoBotPageTexts.hint,
+          maxLength: 300,
+          maxLines: 6,
+          onChanged: this.onChanged,
+          onSend: this.onSend,
+          onMic: () => botVoiceInput(this.context, (text, url, ms) => c.sendVoice(text, url, ms)),
+          bottom: barBottom(c.hasFocus),
+          onFocus: (focused) => c.setFocus(focused),
         }}
-      >
-        <BotTitle
-          title={todoBotPageTexts.title}
-          avatar={this.widget.avatar}
-          onBack={() => this.pop({ isSend: false })}
-        />
-        <BotMessageList<TodoCard>
-          messages={c.messages}
-          spacer={60}
-          handlers={this.handlers}
-          renderCard={this.renderCard}
-        />
-        <BotInputBar
-          input={this.textController}
-          hint={todoBotPageTexts.hint}
-          maxLength={300}
-          maxLines={6}
-          onChanged={this.onChanged}
-          onSend={this.onSend}
-          onMic={() => botVoiceInput(this.context, (text, url, ms) => c.sendVoice(text, url, ms))}
-          bottom={barBottom(c.hasFocus)}
-          onFocus={(focused) => c.setFocus(focused)}
-          buttons={barButton(
-            c.showMenu ? "关闭菜单" : "菜单",
-            botIcon(c.showMenu ? "cross" : "bars"),
-            () => c.toggleMenu(),
-            "data-bot-menu-btn",
-          )}
-        />
-        {c.showMenu ? (
-          <BotMenuLayer
-            labels={todoBotTexts.menu}
-            shortLabels={todoBotTexts.menuShort}
-            onTap={this.onMenu}
-            onClose={() => c.closeMenu()}
-          />
-        ) : null}
-      </div>
+        menu={{
+          open: c.showMenu,
+          labels: todoBotTexts.menu,
+          shortLabels: todoBotTexts.menuShort,
+          onToggle: () => c.toggleMenu(),
+          onTap: this.onMenu,
+          onClose: () => c.closeMenu(),
+        }}
+      />
     );
   }
 }

@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import { Fragment } from "react";
 
 import { FontSizeConst } from "../../constant/font_size_const";
 import { PixelConst } from "../../constant/pixel_const";
@@ -20,6 +19,7 @@ import { SearchView } from "../../widgets/search_view";
 import { TextEditingController } from "../../widgets/text_editing_controller";
 import { textView } from "../../widgets/text_view";
 import { WidgetUtil } from "../../widgets/widget_util";
+import { WindowedList } from "../../widgets/windowed_list";
 import { GREEN } from "./picker_parts";
 
 const texts = {
@@ -51,6 +51,7 @@ class _ContactPageState extends State {
   }
 
   override build(): ReactNode {
+    const shown = this.controller.shownEntries;
     return (
       <div
         data-contact-page=""
@@ -65,13 +66,15 @@ class _ContactPageState extends State {
       >
         {PageTitleUtil.getTitle(texts.title, () => void this.navigator.maybePop())}
         <SearchView controller={this.searchText} />
-        <div style={{ flex: "1 1 0", overflowY: "auto", minHeight: 0 }}>
-          {this.controller.shownEntries.map((c, i) => (
-            <Fragment key={`${c.userNumber}-${i}`}>
-              <_ContactItem contact={c} />
-            </Fragment>
-          ))}
-        </div>
+        <WindowedList
+          count={shown.length}
+          keyOf={(i) => shown[i]!.userNumber}
+          renderItem={(i) => <_ContactItem contact={shown[i]!} />}
+          // A row before any was drawn: the avatar and its padding.
+          estimatedHeight={PixelConst.Px32 + 2 * PixelConst.Px10}
+          attrs={{ "data-contact-list": "" }}
+          style={{ flex: "1 1 0", minHeight: 0 }}
+        />
       </div>
     );
   }

@@ -3,11 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { UserBean } from "../../../src/beans/user_bean";
 import { ContactPage } from "../../../src/pages/friend_more/index";
-import { FixtureContactsReader } from "../../../src/platform/common/fixture_contacts_reader";
+import {
+  FixtureContactsReader,
+  generatedAddressBook,
+} from "../../../src/platform/common/fixture_contacts_reader";
 import { registerContactsReader } from "../../../src/platform/contacts_reader";
 import { memoryPlatform } from "../../../src/platform/memory/install_for_tests";
 import { appOverlays } from "../../../src/toolkit/overlays/overlays";
 import { SharedUtil } from "../../../src/utils/shared_util";
+import { installColumnLayout } from "../kit/column_layout";
 import type { Answer } from "../login/login_host";
 import {
   callsTo,
@@ -131,5 +135,40 @@ describe("ContactPage", () => {
     expect(callsTo(calls, rest("user/submit-user-numbers"))).toEqual([]);
     expect(callsTo(calls, rest("user/my-number-directory"))).toEqual([]);
     expect(document.querySelectorAll("[data-contact-row]")).toHaveLength(0);
+  });
+
+  it("draws only the rows near the screen of a long address book, and search reaches any of them", async () => {
+    const book = generatedAddressBook(3000);
+    registerContactsReader(new FixtureContactsReader(book));
+    installColumnLayout((el) => (el.hasAttribute("data-contact-list") ? 600 : null));
+    scriptServer({
+      [rest("user/my-number-directory")]: (body) => {
+        const [page, size] = [body["pageNum"] as number, body["pageSize"] as number];
+        return {
+          list: book.slice((page - 1) * size, page * size).map((c) => ({
+            userNumber: c.phones[0]!.value,
+            userName: c.displayName,
+          })),
+        };
+      },
+    });
+    mountPage(<ContactPage />, "/contact");
+    await settle(10);
+    const list = () => document.querySelector<HTMLElement>("[data-contact-list]")!;
+    const rows = () => buttons().map(([number]) => number);
+    expect(list().dataset.windowedCount).toBe("3000");
+    expect(rows().length).toBeLessThan(60);
+    expect(rows()[0]).toBe("15000000000");
+    act(() => {
+      list().scrollTop = 1e9;
+      fireEvent.scroll(list());
+    });
+    await settle();
+    expect(rows().at(-1)).toBe("15000002999");
+    expect(rows()).not.toContain("15000000000");
+    const search = document.querySelector("[data-contact-page] input") as HTMLInputElement;
+    fireEvent.change(search, { target: { value: "联系人1500" } });
+    await settle();
+    expect(buttons()).toEqual([["15000001499", "邀请"]]);
   });
 });
