@@ -1,0 +1,44 @@
+import type { ReactNode } from "react";
+
+import type { MemoMemoLabel } from "../../beans/json/memo_entity";
+import { FontSizeConst } from "../../constant/font_size_const";
+import { PixelConst } from "../../constant/pixel_const";
+import { argb } from "../../toolkit/colors";
+import { KitColors } from "../../widgets/kit_colors";
+import { MyTouch } from "../../widgets/my_touch";
+
+/** The editor's label chips, without delete crosses; a tap anywhere opens the label picker. */
+export function articleLabelRow(labels: readonly MemoMemoLabel[], onTap: () => void): ReactNode {
+  const chip = (text: string, key: string, pale = false) => (
+    <span
+      key={key}
+      data-article-label={pale ? "" : text}
+      style={{
+        fontSize: FontSizeConst.Sp12,
+        padding: `${PixelConst.Px4}px ${PixelConst.Px10}px`,
+        borderRadius: PixelConst.Px12,
+        background: argb(pale ? 0xfff6f6f6 : KitColors.accentPale),
+        color: argb(pale ? KitColors.textHint : KitColors.text),
+      }}
+    >
+      {text}
+    </span>
+  );
+  return (
+    <MyTouch onTap={onTap}>
+      <div
+        data-article-labels=""
+        style={{
+          display: "flex",
+          flexWrap: "wrap",
+          gap: PixelConst.Px8,
+          padding: `${PixelConst.Px8}px ${PixelConst.Px16}px ${PixelConst.Px12}px`,
+        }}
+      >
+        {labels.length === 0
+          ? chip("#" + "添加标签", "add", true)
+          : labels.map((l, i) => chip(l.labelTitle ?? "", `${i}:${l.labelId ?? ""}`))}
+      </div>
+    </MyTouch>
+  );
+}
