@@ -4,6 +4,7 @@ import type { MemoEntity } from "../beans/json/memo_entity";
 import type { PickedFile } from "../managers/tmp_file_manager";
 import type { FriendRequestDetailsPageType } from "../pages/friend/index";
 import type { SelectMoreFriendPageProps } from "../pages/friend_more/index";
+import type { SelectLabelsPageProps } from "../pages/topics/index";
 import type { ManifestTypeEnum } from "../pages/list/index";
 import type { PageArgs } from "../pages/shell/index";
 import type { RouteTable } from "../toolkit/navigator";
@@ -497,6 +498,11 @@ export class Routers {
 
   static goPreviewVotePage(voteId: string): PageRoute {
     return later("PreviewVotePage", { voteId });
+  }
+
+  /** The label picker as a sheet for a popup window (`showSelectLabels` shows it and waits). */
+  static selectLabelsView(props: SelectLabelsPageProps): ReactNode {
+    return pageAreas.view("topics", "SelectLabelsPage", props);
   }
 
   static goAttentionTopicListPage(labelId: string, labelTitle: string): PageRoute {
