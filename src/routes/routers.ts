@@ -505,12 +505,21 @@ export class Routers {
     return pageAreas.view("topics", "SelectLabelsPage", props);
   }
 
-  static goAttentionTopicListPage(labelId: string, labelTitle: string): PageRoute {
-    return later("AttentionTopicListPage", { labelId, labelTitle });
+  /** The user's labels sheet for a popup window; `onPick` gets two empty texts when it is left by back. */
+  static checkedLabelView(onPick: (labelId: string, labelTitle: string) => void): ReactNode {
+    return pageAreas.view("topics", "CheckedLabelPage", { onPick });
   }
 
+  static goAttentionTopicListPage(labelId: string, labelTitle: string): PageRoute {
+    return route(
+      "AttentionTopicListPage",
+      pageAreas.component("topics", "AttentionTopicListPage", { labelId, labelTitle }),
+    );
+  }
+
+  /** `onChanged` runs whenever the page is left. */
   static goMergeLabelPage(onChanged: () => void): PageRoute {
-    return later("MergeLabelPage", { onChanged });
+    return route("MergeLabelPage", pageAreas.component("topics", "MergeLabelPage", { onDone: onChanged }));
   }
 
   // To-do lists.

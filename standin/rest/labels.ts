@@ -231,7 +231,7 @@ export const labelRoutes: RouteModule = {
           }
         followLabels(store, user.userId, [target.labelTitle]);
       }
-      labelStateOf(store).merges.push(structuredClone(request.params));
+      labelStateOf(store).merges.push({ data: structuredClone(groups) });
       return null;
     });
 

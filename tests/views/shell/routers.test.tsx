@@ -57,6 +57,7 @@ import { TextViewPage } from "../../../src/pages/notes/text_view_page";
 import { NoteInfoPage } from "../../../src/pages/detail/note_info_page";
 import { PraiseFindListPage } from "../../../src/pages/mood/praise_find_list_page";
 import { PlaceholderPage } from "../../../src/pages/shell/placeholder_page";
+import { AttentionTopicListPage, MergeLabelPage } from "../../../src/pages/topics/index";
 import { AccessSafetyPage } from "../../../src/pages/setups/access_safety_page";
 import { ChangeLoginPwdPage } from "../../../src/pages/setups/change_login_pwd_page";
 import { ChangeUserPhonePage } from "../../../src/pages/setups/change_user_phone_page";
@@ -175,20 +176,6 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
     "PreviewVotePage",
     "PreviewVotePage",
     { voteId: "v1" },
-  ],
-  [
-    "goAttentionTopicListPage",
-    () => Routers.goAttentionTopicListPage("l1", "旅行"),
-    "AttentionTopicListPage",
-    "AttentionTopicListPage",
-    { labelId: "l1", labelTitle: "旅行" },
-  ],
-  [
-    "goMergeLabelPage",
-    () => Routers.goMergeLabelPage(noop),
-    "MergeLabelPage",
-    "MergeLabelPage",
-    { onChanged: noop },
   ],
   [
     "goManifestDetailPage",
@@ -352,6 +339,20 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
 
 /** The factories whose pages are in the app: the page component, its route name and its props. */
 const realPages: [string, () => PageRoute, unknown, string, Record<string, unknown>][] = [
+  [
+    "goAttentionTopicListPage",
+    () => Routers.goAttentionTopicListPage("l1", "旅行"),
+    AttentionTopicListPage,
+    "AttentionTopicListPage",
+    { labelId: "l1", labelTitle: "旅行" },
+  ],
+  [
+    "goMergeLabelPage",
+    () => Routers.goMergeLabelPage(noop),
+    MergeLabelPage,
+    "MergeLabelPage",
+    { onDone: noop },
+  ],
   [
     "goSelectMoreFriendPage",
     () => Routers.goSelectMoreFriendPage(["f1"], onPick),
