@@ -37,6 +37,7 @@ const appAreas = {
   capsule: () => import("../pages/capsule/index"),
   bots: () => import("../pages/bots/index"),
   article: () => import("../pages/article/index"),
+  topics: () => import("../pages/topics/index"),
 };
 
 type AreaLoaders = Record<string, () => Promise<object>>;

@@ -4,6 +4,7 @@ import type { MemoEntity } from "../beans/json/memo_entity";
 import type { PickedFile } from "../managers/tmp_file_manager";
 import type { FriendRequestDetailsPageType } from "../pages/friend/index";
 import type { SelectMoreFriendPageProps } from "../pages/friend_more/index";
+import type { SelectLabelsPageProps } from "../pages/topics/index";
 import type { ManifestTypeEnum } from "../pages/list/index";
 import type { PageArgs } from "../pages/shell/index";
 import type { RouteTable } from "../toolkit/navigator";
@@ -502,12 +503,26 @@ export class Routers {
     return route("PreviewVotePage", pageAreas.component("article", "PreviewVotePage", { voteId }));
   }
 
-  static goAttentionTopicListPage(labelId: string, labelTitle: string): PageRoute {
-    return later("AttentionTopicListPage", { labelId, labelTitle });
+  /** The label picker as a sheet for a popup window (`showSelectLabels` shows it and waits). */
+  static selectLabelsView(props: SelectLabelsPageProps): ReactNode {
+    return pageAreas.view("topics", "SelectLabelsPage", props);
   }
 
+  /** The user's labels sheet for a popup window; `onPick` gets two empty texts when it is left by back. */
+  static checkedLabelView(onPick: (labelId: string, labelTitle: string) => void): ReactNode {
+    return pageAreas.view("topics", "CheckedLabelPage", { onPick });
+  }
+
+  static goAttentionTopicListPage(labelId: string, labelTitle: string): PageRoute {
+    return route(
+      "AttentionTopicListPage",
+      pageAreas.component("topics", "AttentionTopicListPage", { labelId, labelTitle }),
+    );
+  }
+
+  /** `onChanged` runs whenever the page is left. */
   static goMergeLabelPage(onChanged: () => void): PageRoute {
-    return later("MergeLabelPage", { onChanged });
+    return route("MergeLabelPage", pageAreas.component("topics", "MergeLabelPage", { onDone: onChanged }));
   }
 
   // To-do lists.

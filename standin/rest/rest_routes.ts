@@ -11,6 +11,7 @@ import { chatroomRoutes } from "./chatroom";
 import { cityGroupRoutes } from "./city_group";
 import { commentRoutes } from "./comments";
 import { locationMemoRoutes } from "./location_memo";
+import { labelRoutes } from "./labels";
 import { loginRoutes } from "./login";
 import { memoRoutes } from "./memo";
 import { memoInfoRoutes } from "./memo_info";
@@ -54,4 +55,5 @@ export const restRoutes: RouteModule[] = [
   capsuleRoutes,
   aiPerusalRoutes,
   friendRelationRoutes,
+  labelRoutes,
 ];

@@ -63,6 +63,7 @@ import { TextViewPage } from "../../../src/pages/notes/text_view_page";
 import { NoteInfoPage } from "../../../src/pages/detail/note_info_page";
 import { PraiseFindListPage } from "../../../src/pages/mood/praise_find_list_page";
 import { PlaceholderPage } from "../../../src/pages/shell/placeholder_page";
+import { AttentionTopicListPage, MergeLabelPage } from "../../../src/pages/topics/index";
 import { AccessSafetyPage } from "../../../src/pages/setups/access_safety_page";
 import { ChangeLoginPwdPage } from "../../../src/pages/setups/change_login_pwd_page";
 import { ChangeUserPhonePage } from "../../../src/pages/setups/change_user_phone_page";
@@ -154,20 +155,6 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
     { kind: 1 },
   ],
   ["goManifestPage", () => Routers.goManifestPage(), "ManifestPage", "ManifestPage", { back: true }],
-  [
-    "goAttentionTopicListPage",
-    () => Routers.goAttentionTopicListPage("l1", "旅行"),
-    "AttentionTopicListPage",
-    "AttentionTopicListPage",
-    { labelId: "l1", labelTitle: "旅行" },
-  ],
-  [
-    "goMergeLabelPage",
-    () => Routers.goMergeLabelPage(noop),
-    "MergeLabelPage",
-    "MergeLabelPage",
-    { onChanged: noop },
-  ],
   [
     "goManifestDetailPage",
     () => Routers.goManifestDetailPage("s1"),
@@ -357,6 +344,20 @@ const realPages: [string, () => PageRoute, unknown, string, Record<string, unkno
     PreviewVotePage,
     "PreviewVotePage",
     { voteId: "v1" },
+  ],
+  [
+    "goAttentionTopicListPage",
+    () => Routers.goAttentionTopicListPage("l1", "旅行"),
+    AttentionTopicListPage,
+    "AttentionTopicListPage",
+    { labelId: "l1", labelTitle: "旅行" },
+  ],
+  [
+    "goMergeLabelPage",
+    () => Routers.goMergeLabelPage(noop),
+    MergeLabelPage,
+    "MergeLabelPage",
+    { onDone: noop },
   ],
   [
     "goSelectMoreFriendPage",
