@@ -117,8 +117,15 @@ class _ArticleCreatePage extends State<ArticleCreatePageProps> {
   }
 
   private _openLabels(): void {
-    // The label picker comes with the labels feature; until then the chips only show.
-    console.info("ArticleCreatePage: the label picker is not in the app yet");
+    showPopupWindow(
+      Routers.selectLabelsView({
+        labels: this.c.labels,
+        onDone: (labels) => {
+          this.c.labels = labels;
+          this.redraw();
+        },
+      }),
+    );
   }
 
   private async _openPlace(): Promise<void> {

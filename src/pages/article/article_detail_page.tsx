@@ -172,8 +172,10 @@ class _ArticleDetailPageState extends State<ArticleDetailPageProps> {
     const list: ReactNode[] = [
       <div key="head">{ArticleHeadWidget.of(this._articleInfo)}</div>,
       <div key="document">{this.documentView()}</div>,
-      <div key="address">
-        {NoteHelperViews.getAddress(this.context, this._articleInfo, { maxWidth: Config.getPageWidth() })}
+      <div key="address" style={{ padding: `0 ${PixelConst.Px16}px ${PixelConst.Px8}px` }}>
+        {NoteHelperViews.getAddress(this.context, this._articleInfo, {
+          maxWidth: Config.getPageWidth() - 2 * PixelConst.Px16,
+        })}
       </div>,
       <div key="share">{ArticleShareWidget.of((value) => this.onShare(value))}</div>,
     ];

@@ -6,9 +6,14 @@ import { PixelConst } from "../../constant/pixel_const";
 import { argb } from "../../toolkit/colors";
 import { KitColors } from "../../widgets/kit_colors";
 import { MyTouch } from "../../widgets/my_touch";
+import { UnifyLabels } from "../../widgets/unify_labels";
 
-/** The editor's label chips, without delete crosses; a tap anywhere opens the label picker. */
+/**
+ * The editor's label chips, without delete crosses; a tap anywhere opens the label picker. With no
+ * label yet the strip says what a tap does.
+ */
 export function articleLabelRow(labels: readonly MemoMemoLabel[], onTap: () => void): ReactNode {
+  if (labels.length > 0) return <div data-article-labels="">{UnifyLabels.view({ labels, onTap })}</div>;
   const chip = (text: string, key: string, pale = false) => (
     <span
       key={key}
@@ -35,9 +40,7 @@ export function articleLabelRow(labels: readonly MemoMemoLabel[], onTap: () => v
           padding: `${PixelConst.Px8}px ${PixelConst.Px16}px ${PixelConst.Px12}px`,
         }}
       >
-        {labels.length === 0
-          ? chip("#" + "添加标签", "add", true)
-          : labels.map((l, i) => chip(l.labelTitle ?? "", `${i}:${l.labelId ?? ""}`))}
+        {chip("#" + "添加标签", "add", true)}
       </div>
     </MyTouch>
   );

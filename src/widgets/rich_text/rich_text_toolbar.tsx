@@ -149,7 +149,7 @@ export function RichTextToolbar({
       {cell(
         "picture",
         false,
-        MyImage.asset("assets/images/add_img_btn.png", { width: 18, height: 18 }),
+        MyImage.asset("assets/images/srksm_icon_photo.png", { width: 18, height: 18 }),
         () => {
           onPicture();
           handle?.focus();
