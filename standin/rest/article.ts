@@ -70,6 +70,29 @@ export const votesOf = resetScoped<StandinVote[]>(() => []);
 /** Every add-article body as it came, for tests to read back. */
 export const addArticleBodiesOf = resetScoped<Record<string, unknown>[]>(() => []);
 
+/** An article kept as if its author had published it (tests and seeds): a one-line body, friends may read it. */
+export function putArticle(
+  store: StandinStore,
+  fields: Partial<StandinArticle> & { articleId: string; userId: string },
+): StandinArticle {
+  const article: StandinArticle = {
+    roomId: "0",
+    badgeId: "0",
+    showMode: 0,
+    title: "文章",
+    contentHTML: JSON.stringify([{ insert: "正文\n" }]),
+    cover: "",
+    articleRole: FRIENDS,
+    articleRoleUser: [],
+    articleLabel: [],
+    articleLocation: null,
+    createTime: Date.now(),
+    ...fields,
+  };
+  articlesOf(store).unshift(article);
+  return article;
+}
+
 function refuse(desc: string): never {
   throw new StandinError(REFUSED_CODE, desc);
 }
