@@ -108,6 +108,25 @@ describe("article and vote stand-in", () => {
     expect(articlesOf(standins.current.store)).toEqual([]);
   });
 
+  it("lists the author's articles among her notes, newest first, and only-me ones in only-me", async () => {
+    const list = async (type: number, user = 0) =>
+      ((await call("memo/my-memo-list", { pageNum: 1, pageSize: 500, type }, user)).data!["list"] ??
+        []) as Record<string, unknown>[];
+    const before = await list(0);
+    const shared = (await call("article/add-article", article())).data!["articleId"];
+    const hidden = (await call("article/add-article", article({ articleRole: 3 }))).data!["articleId"];
+    const all = await list(0);
+    expect(all).toHaveLength(before.length + 2);
+    expect(all.slice(0, 2).map((i) => [i["contentType"], i["articleId"]])).toEqual([
+      [2, hidden],
+      [2, shared],
+    ]);
+    expect((await list(3)).filter((i) => i["contentType"] === 2).map((i) => i["articleId"])).toEqual([
+      hidden,
+    ]);
+    expect((await list(0, 1)).some((i) => i["contentType"] === 2)).toBe(false);
+  });
+
   it("lets only the author change or remove an article", async () => {
     const articleId = (await call("article/add-article", article())).data!["articleId"] as string;
     expect((await call("article/set-article-role", { articleId, articleRole: 3 }, 1)).code).not.toBe(200);
