@@ -13,6 +13,7 @@ import { chatroomWallRoutes } from "./chatroom_wall";
 import { cityGroupRoutes } from "./city_group";
 import { commentRoutes } from "./comments";
 import { locationMemoRoutes } from "./location_memo";
+import { labelRoutes } from "./labels";
 import { loginRoutes } from "./login";
 import { memoRoutes } from "./memo";
 import { memoInfoRoutes } from "./memo_info";
@@ -58,4 +59,5 @@ export const restRoutes: RouteModule[] = [
   capsuleRoutes,
   aiPerusalRoutes,
   friendRelationRoutes,
+  labelRoutes,
 ];
