@@ -22,6 +22,8 @@ interface TodoTimings {
   plain: number[];
   fresh: number[];
   stable: number[];
+  /** The answer's time split into reading, building and the frame. */
+  parts?: string;
 }
 
 const measure = oncePerSession((session: BenchSession): Promise<TodoTimings> =>
@@ -64,7 +66,10 @@ export const figures: BenchFigure[] = [
     async measure(session) {
       const t = await measure(session);
       const [a, p] = [median(t.answer), median(t.plain)];
-      return { value: a / p, detail: `${a.toFixed(1)} ms against ${p.toFixed(1)} ms (median of ${ROUNDS})` };
+      return {
+        value: a / p,
+        detail: `${a.toFixed(1)} ms against ${p.toFixed(1)} ms (median of ${ROUNDS}; ${t.parts ?? ""})`,
+      };
     },
   },
   {

@@ -69,17 +69,25 @@ export function installTodoBench(): void {
     );
     await frameEnd();
   };
+  const parts = { read: [] as number[], build: [] as number[], frame: [] as number[] };
   (globalThis as { __todoBench?: unknown }).__todoBench = {
+    /** Of each timed answer: reading it, building the rows, and the frame. */
+    parts: () => parts,
     /** Milliseconds from the answer to the end of the frame that shows its rows. */
     async answer(count: number): Promise<number> {
       await mount(true);
+      const answer = benchAnswer(count);
       const start = performance.now();
-      flushSync(() => {
-        controller!.applyMyTask(benchAnswer(count));
-        controller!.notify();
-      });
+      controller!.applyMyTask(answer);
+      const read = performance.now();
+      flushSync(() => controller!.notify());
+      const built = performance.now();
+      const end = await frameEnd();
       if (document.querySelectorAll("[data-task-row]").length !== count) throw new Error("rows missing");
-      return (await frameEnd()) - start;
+      parts.read.push(read - start);
+      parts.build.push(built - read);
+      parts.frame.push(end - built);
+      return end - start;
     },
     /** The same for plain rows. */
     async plain(count: number): Promise<number> {

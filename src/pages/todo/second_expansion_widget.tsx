@@ -91,7 +91,7 @@ function checkCircle(done: boolean): ReactNode {
 function actionView(context: BuildContext, task: ManifestEntity): ReactNode {
   if (task.isSelf === false) return <div style={{ width: PixelConst.Px24, height: PixelConst.Px24 }} />;
   const first = task.appointUserList?.[0];
-  if (!first) return <span />;
+  if (!first) return null;
   return (
     <div
       data-assignee=""
@@ -171,11 +171,12 @@ export function SecondExpansionWidget(props: SecondExpansionWidgetProps): ReactN
       ) : null}
     </div>
   );
-  const trailing = (
-    <div style={{ marginRight: own ? 0 : 15, display: "flex", flexShrink: 0 }}>
-      {actionView(context, task)}
-    </div>
-  );
+  // An own task without assignees shows nothing there.
+  const end = actionView(context, task);
+  const trailing =
+    end === null ? undefined : (
+      <div style={{ marginRight: own ? 0 : 15, display: "flex", flexShrink: 0 }}>{end}</div>
+    );
   const row = (
     <MyExpansionTile
       title={title}
