@@ -335,9 +335,12 @@ export class Routers {
     return route("MemoBotPage", pageAreas.component("bots", "MemoBotPage", {}));
   }
 
-  /** The quick to-do entry in its voice mode: recording starts at once. */
-  static goVoiceTodoPage(): PageRoute {
-    return later("AddTodoDialog", { mode: 1 });
+  /**
+   * The quick to-do entry as a sheet for a popup window (`showPopupWindow`): mode 1 starts
+   * recording at once, mode 2 opens the keyboard.
+   */
+  static addTodoDialogView(mode: 1 | 2): ReactNode {
+    return pageAreas.view("todo_entry", "AddTodoDialog", { mode });
   }
 
   static goTodoBotPage(avatar: string): PageRoute {

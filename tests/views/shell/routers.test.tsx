@@ -347,7 +347,6 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
   ],
   ["goRingFriendPage", () => Routers.goRingFriendPage(), "RingFriendPage", "RingFriendPage", {}],
   ["goRingAddCarePage", () => Routers.goRingAddCarePage(), "RingAddCarePage", "RingAddCarePage", { type: 1 }],
-  ["goVoiceTodoPage", () => Routers.goVoiceTodoPage(), "AddTodoDialog", "AddTodoDialog", { mode: 1 }],
 ];
 
 /** The factories whose pages are in the app: the page component, its route name and its props. */
@@ -832,12 +831,12 @@ describe("Routers", () => {
     },
   );
 
-  it("has a row above for every factory, and 121 of them", () => {
+  it("has a row above for every factory, and 120 of them", () => {
     const factories = Object.getOwnPropertyNames(Routers).filter((name) => name.startsWith("go"));
     const listed = new Set([...placeholderFactories, ...realPages].map(([label]) => factoryOf(label)));
     expect(factories.filter((name) => !listed.has(name))).toEqual([]);
     expect([...listed].filter((name) => !factories.includes(name))).toEqual([]);
-    expect(factories).toHaveLength(121);
+    expect(factories).toHaveLength(120);
   });
 
   it("makes the page only when the route is laid out, once, with the caller's own values", async () => {
