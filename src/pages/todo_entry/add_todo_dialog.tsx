@@ -20,6 +20,7 @@ import { MyTextStyle } from "../../widgets/my_text_style";
 import { usePopupClose } from "../../widgets/popup_scope";
 import { TextEditingController } from "../../widgets/text_editing_controller";
 import { TextField } from "../../widgets/text_field";
+import { soundAnimation } from "../../dialogs/clip_dialog_frame";
 import { manifestGroupsView } from "./manifest_groups_view";
 
 export interface AddTodoDialogProps {
@@ -201,14 +202,11 @@ class _AddTodoDialog extends State<AddTodoDialogProps & { close: () => void }> {
 
   private voicePanel(): ReactNode {
     const recording = this.c.isRecording;
-    const picture = recording ? "assets/images/icon_sound_play.gif" : "assets/images/icon_sound_init.png";
     const record = recording ? "assets/images/icon_record_mic.png" : "assets/images/icon_sound_row_play.png";
     return (
       <div data-todo-input="voice" style={{ position: "relative", padding: `${PixelConst.Px12}px 0 0` }}>
         <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: PixelConst.Px12 }}>
-          <div data-sound-anim={recording ? "on" : "off"}>
-            {MyImage.asset(picture, { width: PixelConst.Px150, height: PixelConst.Px40 })}
-          </div>
+          {soundAnimation(recording, PixelConst.Px92)}
           <div
             role="button"
             data-record-btn={recording ? "stop" : "start"}
