@@ -6,6 +6,7 @@ import type { FriendRequestDetailsPageType } from "../pages/friend/index";
 import type { SelectMoreFriendPageProps } from "../pages/friend_more/index";
 import type { ManifestTypeEnum } from "../constant/manifest_type_enum";
 import type { PageArgs } from "../pages/shell/index";
+import type { FirstExpansionWidgetProps } from "../pages/todo/index";
 import type { RouteTable } from "../toolkit/navigator";
 import type { DeferredPage } from "../toolkit/page_route";
 import { PageRoute } from "../toolkit/page_route";
@@ -343,6 +344,11 @@ export class Routers {
     return pageAreas.view("todo_entry", "AddTodoDialog", { mode });
   }
 
+  /** One day group of the to-do pages, for a view outside the to-do area (the quick entry). */
+  static manifestGroupView(props: FirstExpansionWidgetProps): ReactNode {
+    return pageAreas.view("todo", "FirstExpansionWidget", props);
+  }
+
   static goTodoBotPage(avatar: string): PageRoute {
     return route("TodoBotPage", pageAreas.component("bots", "TodoBotPage", { avatar }));
   }
@@ -514,12 +520,20 @@ export class Routers {
 
   /** 0 every group of the to-do lists, 1 only the finished ones. */
   static goManifestArrangePage(kind: number): PageRoute {
-    return later("ManifestArrangePage", { kind });
+    return route(
+      "ManifestArrangePage",
+      pageAreas.component("todo", "ManifestArrangePage", { finishedOnly: kind }),
+    );
   }
 
   /** The to-do lists in their form with a back arrow. */
   static goManifestPage(): PageRoute {
-    return later("ManifestPage", { back: true });
+    return route("ManifestPage", pageAreas.component("todo", "ManifestPage", { showBack: true }));
+  }
+
+  /** The task editor for a task of a group of that kind; without a task it makes a new one. */
+  static goManifestTaskPage(kind: ManifestTypeEnum, parentId: string, task?: JsonMap): PageRoute {
+    return later("ManifestDetailPage", task === undefined ? { kind, parentId } : { kind, parentId, task });
   }
 
   static goManifestDetailPage(setId: string): PageRoute {
