@@ -68,11 +68,10 @@ export const cases: E2eCase[] = [
         await eventually(() => userTasks(context, before).length === 3, "three tasks on the stand-in");
         await page.locator("[data-todo-task=added]").nth(2).waitFor({ state: "visible", timeout: 10_000 });
         assert.deepEqual(await rowTexts(page), [...lines].reverse());
-        const tasks = userTasks(context, before);
-        assert.deepEqual(
-          tasks.map((t) => t.body["taskTitle"]),
-          lines,
-        );
+        // Each line goes out as it is entered; the answers may come in any order.
+        const found = userTasks(context, before);
+        assert.deepEqual(found.map((t) => t.body["taskTitle"]).sort(), [...lines].sort());
+        const tasks = lines.map((line) => found.find((t) => t.body["taskTitle"] === line)!);
         // Tomorrow 09:00 and the day of a time, in the page's own time zone.
         const tomorrow9 = await page.evaluate(() => {
           const n = new Date();
@@ -109,7 +108,11 @@ export const cases: E2eCase[] = [
 
         await page.locator("[data-todo-preview]").click();
         await page.locator("[data-todo-group=today]").waitFor({ state: "visible" });
-        await page.getByText("买牛奶").first().waitFor({ state: "visible", timeout: 10_000 });
+        const dialog = page.locator("[data-page=AddTodoDialog]");
+        await dialog
+          .locator("[data-todo-group=today]")
+          .getByText("买牛奶")
+          .waitFor({ state: "visible", timeout: 10_000 });
         await shot(context, page, "groups");
         await page.locator("[data-todo-preview]").click();
         await page.locator("[data-page=AddTodoDialog]").waitFor({ state: "detached" });
@@ -137,9 +140,12 @@ export const cases: E2eCase[] = [
         await stop.click();
         await eventually(() => userTasks(context, before).length >= 2, "two tasks on the stand-in", 30_000);
         await page.locator("[data-todo-task=added]").nth(1).waitFor({ state: "visible", timeout: 10_000 });
+        // The items go out side by side, so the stand-in may take them in either order.
         assert.deepEqual(
-          userTasks(context, before).map((t) => t.body["taskTitle"]),
-          ["今天天气很好", "我们下午去公园散步"],
+          userTasks(context, before)
+            .map((t) => t.body["taskTitle"])
+            .sort(),
+          ["今天天气很好", "我们下午去公园散步"].sort(),
         );
         assert.deepEqual(await rowTexts(page), ["我们下午去公园散步", "今天天气很好"]);
         // One clean-up and one split.
