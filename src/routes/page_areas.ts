@@ -37,6 +37,7 @@ const appAreas = {
   capsule: () => import("../pages/capsule/index"),
   bots: () => import("../pages/bots/index"),
   todo: () => import("../pages/todo/index"),
+  todo_entry: () => import("../pages/todo_entry/index"),
 };
 
 type AreaLoaders = Record<string, () => Promise<object>>;

@@ -6,6 +6,7 @@ import type { FriendRequestDetailsPageType } from "../pages/friend/index";
 import type { SelectMoreFriendPageProps } from "../pages/friend_more/index";
 import type { ManifestTypeEnum } from "../constant/manifest_type_enum";
 import type { PageArgs } from "../pages/shell/index";
+import type { FirstExpansionWidgetProps } from "../pages/todo/index";
 import type { RouteTable } from "../toolkit/navigator";
 import type { DeferredPage } from "../toolkit/page_route";
 import { PageRoute } from "../toolkit/page_route";
@@ -335,14 +336,17 @@ export class Routers {
     return route("MemoBotPage", pageAreas.component("bots", "MemoBotPage", {}));
   }
 
-  /** The quick to-do entry in its voice mode: recording starts at once. */
-  static goVoiceTodoPage(): PageRoute {
-    return later("AddTodoDialog", { mode: 1 });
+  /**
+   * The quick to-do entry as a sheet for a popup window (`showPopupWindow`): mode 1 starts
+   * recording at once, mode 2 opens the keyboard.
+   */
+  static addTodoDialogView(mode: 1 | 2): ReactNode {
+    return pageAreas.view("todo_entry", "AddTodoDialog", { mode });
   }
 
-  /** The quick to-do entry in its text mode: the keyboard comes up. */
-  static goTextTodoPage(): PageRoute {
-    return later("AddTodoDialog", { mode: 2 });
+  /** One day group of the to-do pages, for a view outside the to-do area (the quick entry). */
+  static manifestGroupView(props: FirstExpansionWidgetProps): ReactNode {
+    return pageAreas.view("todo", "FirstExpansionWidget", props);
   }
 
   static goTodoBotPage(avatar: string): PageRoute {

@@ -13,6 +13,7 @@ import { Emitter } from "../../utils/lifecycle/emitter";
 import { registerManifestController } from "../../widgets/manifest_lookup";
 import { MyImage } from "../../widgets/my_image";
 import { PageTitleUtil } from "../../widgets/page_title_util";
+import { showPopupWindow } from "../../widgets/popup_window";
 import { RefreshList } from "../../widgets/refresh_list";
 import { SunPulseHeader } from "../../widgets/sun_pulse_header";
 import { FirstExpansionWidget } from "./first_expansion_widget";
@@ -96,7 +97,7 @@ class _ManifestPageState extends State<ManifestPageProps> {
         >
           <div
             data-entry-voice=""
-            onClick={() => void this.navigator.push(Routers.goVoiceTodoPage())}
+            onClick={() => void showPopupWindow(Routers.addTodoDialogView(1))}
             style={{
               width: side,
               height: side,
@@ -118,7 +119,7 @@ class _ManifestPageState extends State<ManifestPageProps> {
           <div style={{ width: PixelConst.Px10 }} />
           <div
             data-entry-text=""
-            onClick={() => void this.navigator.push(Routers.goTextTodoPage())}
+            onClick={() => void showPopupWindow(Routers.addTodoDialogView(2))}
             style={{
               flex: "1 1 auto",
               height: side,

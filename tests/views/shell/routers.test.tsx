@@ -148,7 +148,6 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
     "ManifestDetailPage",
     { kind: "today", parentId: "0", task: { taskId: "t1" } },
   ],
-  ["goTextTodoPage", () => Routers.goTextTodoPage(), "AddTodoDialog", "AddTodoDialog", { mode: 2 }],
   [
     "goArticleDetailPage",
     () => Routers.goArticleDetailPage("a2"),
@@ -348,7 +347,6 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
   ],
   ["goRingFriendPage", () => Routers.goRingFriendPage(), "RingFriendPage", "RingFriendPage", {}],
   ["goRingAddCarePage", () => Routers.goRingAddCarePage(), "RingAddCarePage", "RingAddCarePage", { type: 1 }],
-  ["goVoiceTodoPage", () => Routers.goVoiceTodoPage(), "AddTodoDialog", "AddTodoDialog", { mode: 1 }],
 ];
 
 /** The factories whose pages are in the app: the page component, its route name and its props. */
@@ -846,7 +844,7 @@ describe("Routers", () => {
     const listed = new Set([...placeholderFactories, ...realPages].map(([label]) => factoryOf(label)));
     expect(factories.filter((name) => !listed.has(name))).toEqual([]);
     expect([...listed].filter((name) => !factories.includes(name))).toEqual([]);
-    expect(factories).toHaveLength(123);
+    expect(factories).toHaveLength(121);
   });
 
   it("makes the page only when the route is laid out, once, with the caller's own values", async () => {
