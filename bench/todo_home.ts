@@ -52,6 +52,13 @@ const measure = oncePerSession((session: BenchSession): Promise<TodoTimings> =>
         t.stable.push(await call("rebuild", TASKS, false, REBUILDS));
         t.fresh.push(await call("rebuild", TASKS, true, REBUILDS));
       }
+      const parts = await page.evaluate(() =>
+        (globalThis as unknown as { __todoBench: { parts(): Record<string, number[]> } }).__todoBench.parts(),
+      );
+      // The warm-up's own figures left out.
+      t.parts = Object.entries(parts)
+        .map(([name, ms]) => `${name} ${median(ms.slice(1)).toFixed(1)} ms`)
+        .join(", ");
       return t;
     }),
   ),

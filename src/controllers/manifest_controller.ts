@@ -113,6 +113,11 @@ export class ManifestController {
   /** Loads the day groups and the followed sets; the views are notified whatever the outcome. */
   async getData(): Promise<void> {
     this.refreshDates();
+    // Nobody signed in (the home built before a sign-in): nothing to load, and no refusal to show.
+    if (this.userId === "") {
+      this.notify();
+      return;
+    }
     await RequestManager.MyTask(
       (map) => ({ ...map, type: 1 }),
       (data) => {

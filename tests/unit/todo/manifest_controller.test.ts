@@ -43,6 +43,14 @@ describe("ManifestController registration", () => {
     await h.waitForRequests("/notiva.api/task/my-task", 2);
   });
 
+  it("sends nothing while nobody is signed in", async () => {
+    await h.signOut();
+    const c = registerManifestController(registry);
+    await c.getData();
+    expect(c.userId).toBe("");
+    expect(h.requests("/notiva.api/task/my-task")).toHaveLength(0);
+  });
+
   it("starts with today and future open and keeps every group's flag across refreshes", async () => {
     const c = new ManifestController(h.standins.store.users[0]!.userId);
     expect(c.dayGroups.map(([kind, g]) => [kind, g.expanded])).toEqual([
