@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef } from "mobx";
 
-import type { RemindLocationMap } from "../beans/task_request_body";
+import type { ManifestRemindLocationMap } from "../beans/json/manifest_records";
+import { newRemindLocationMap } from "../beans/json/manifest_records";
 import type { JsonMap } from "../utils/json_obj";
 
 /** The text of an input; the editor hands in its field controllers, tests plain holders. */
@@ -27,21 +28,6 @@ export const SPECIFIC_TIME = "某个具体时间";
 export const REMARK_HINT = "增加备注";
 export const LOCATION_PLACEHOLDER = "选择提醒位置";
 export const EXPLAIN_SEPARATOR = "@";
-
-/** The place reminder of a task that has none yet. */
-export function defaultRemindLocation(): RemindLocationMap {
-  return {
-    isRemind: 1,
-    isRepeat: 1,
-    longitude: 0,
-    latitude: 0,
-    location: LOCATION_PLACEHOLDER,
-    isLongTerm: 0,
-    arriveOrLeave: 1,
-    repeatEndTime: 0,
-    repeatEndTimeStr: "",
-  };
-}
 
 /** A friend the task is assigned to, as its avatar row shows it. */
 export interface ShareFriend {
@@ -78,7 +64,7 @@ export class ListDetailState {
   /** 0 a day of each month, 1 a day of each week. */
   repeatMonthType = 1;
   repeatTimes = "1";
-  remindLocation: RemindLocationMap = defaultRemindLocation();
+  remindLocation: ManifestRemindLocationMap = newRemindLocationMap();
   repeatType = "每天";
   /** User ids of the friends the task is assigned to. */
   shareList: string[] = [];

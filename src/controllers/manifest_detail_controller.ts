@@ -1,11 +1,11 @@
 import { action, makeObservable, observable, runInAction, toJS } from "mobx";
 
 import type {
-  RemindLocationMap,
-  RemindTimeBody,
-  TaskIdsBody,
-  TaskRequestBody,
-} from "../beans/task_request_body";
+  ManifestRemindLocationMap,
+  ManifestRemindTimeBody,
+  ManifestTaskBody,
+} from "../beans/json/manifest_records";
+import { newRemindLocationMap } from "../beans/json/manifest_records";
 import { ShowToast } from "../constant/show_toast";
 import { TimeConstant } from "../constant/time_constant";
 import { RequestManager } from "../managers/request_manager";
@@ -13,13 +13,7 @@ import type { JsonMap } from "../utils/json_obj";
 import { JsonObj } from "../utils/json_obj";
 import { SharedUtil } from "../utils/shared_util";
 import type { ShareFriend } from "./list_detail_state";
-import {
-  defaultRemindLocation,
-  EXPLAIN_SEPARATOR,
-  ListDetailState,
-  REMARK_HINT,
-  SPECIFIC_TIME,
-} from "./list_detail_state";
+import { EXPLAIN_SEPARATOR, ListDetailState, REMARK_HINT, SPECIFIC_TIME } from "./list_detail_state";
 
 export const TITLE_PLACEHOLDER = "请输入清单主题";
 export const FIXED_TIME_TOPIC = "固定时间提醒";
@@ -186,8 +180,8 @@ export class ManifestDetailController {
       const place = JsonObj.getMap(t, "remindLocation") ?? {};
       const end = JsonObj.getInt(place, "repeatEndTime");
       s.remindLocation = {
-        ...defaultRemindLocation(),
-        ...(place as Partial<RemindLocationMap>),
+        ...newRemindLocationMap(),
+        ...(place as Partial<ManifestRemindLocationMap>),
         repeatEndTime: end,
         repeatEndTimeStr: end > 0 ? TimeConstant.getTimeFormat(end) : "",
       };
@@ -303,11 +297,11 @@ export class ManifestDetailController {
   }
 
   /** The task body from the record; fills the defaults (time now, kind 1) into the record. */
-  buildBody(now: number = Date.now()): TaskRequestBody {
+  buildBody(now: number = Date.now()): ManifestTaskBody {
     const s = this.state;
     const el = s.element;
     const appointType = this.getAppointType();
-    const body: TaskRequestBody = {
+    const body: ManifestTaskBody = {
       parentId: stringOrNull(el["parentId"]),
       progressId: stringOrNull(el["progressId"]),
       taskTitle: typeof el["taskTitle"] === "string" ? el["taskTitle"] : "",
@@ -315,7 +309,7 @@ export class ManifestDetailController {
       taskExplain: s.reminderTopic + EXPLAIN_SEPARATOR + s.remarkController.text,
       appointType,
       remindLocation: toJS(s.remindLocation),
-      remindTime: null as unknown as RemindTimeBody,
+      remindTime: null as unknown as ManifestRemindTimeBody,
       sonTasks: [],
     };
     if (appointType === 2) body.appointUserId = [...s.shareList];
@@ -358,24 +352,28 @@ export class ManifestDetailController {
     const taskId = JsonObj.getString(this.state.element, "taskId");
     if (taskId) {
       body.taskId = taskId;
-      return this.send((succCallback) => RequestManager.EditTask(() => body, { succCallback }));
+      return this.send((succCallback) => RequestManager.EditTask(() => ({ ...body }), { succCallback }));
     }
     const parentId = body.parentId;
     if (parentId === null || parentId === "0")
-      return this.send((succCallback) => RequestManager.AddTask(() => body, { succCallback }));
-    return this.send((succCallback) => RequestManager.AddRecommendTask(() => body, { succCallback }));
+      return this.send((succCallback) => RequestManager.AddTask(() => ({ ...body }), { succCallback }));
+    return this.send((succCallback) =>
+      RequestManager.AddRecommendTask(() => ({ ...body }), { succCallback }),
+    );
   }
 
-  addTask(body: TaskRequestBody): Promise<boolean> {
-    return this.send((succCallback) => RequestManager.AddTask(() => body, { succCallback }));
+  addTask(body: ManifestTaskBody): Promise<boolean> {
+    return this.send((succCallback) => RequestManager.AddTask(() => ({ ...body }), { succCallback }));
   }
 
-  addRecommendTask(body: TaskRequestBody): Promise<boolean> {
-    return this.send((succCallback) => RequestManager.AddRecommendTask(() => body, { succCallback }));
+  addRecommendTask(body: ManifestTaskBody): Promise<boolean> {
+    return this.send((succCallback) =>
+      RequestManager.AddRecommendTask(() => ({ ...body }), { succCallback }),
+    );
   }
 
-  editTask(body: TaskRequestBody): Promise<boolean> {
-    return this.send((succCallback) => RequestManager.EditTask(() => body, { succCallback }));
+  editTask(body: ManifestTaskBody): Promise<boolean> {
+    return this.send((succCallback) => RequestManager.EditTask(() => ({ ...body }), { succCallback }));
   }
 
   /** Removes the task on the server; resolves with whether the server accepted it. */
@@ -418,6 +416,13 @@ function stringOrNull(value: unknown): string | null {
   if (typeof value === "string") return value;
   if (typeof value === "number") return String(value);
   return null;
+}
+
+/** The ids that the task-info and remove requests carry. */
+interface TaskIdsBody {
+  taskId: string;
+  parentId: string;
+  progressId: string;
 }
 
 /** The ids of a task for task-info and remove, each "0" when missing. */

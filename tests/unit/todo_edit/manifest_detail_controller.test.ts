@@ -29,6 +29,28 @@ function editor(): ManifestDetailController {
   return new ManifestDetailController(new ListDetailState());
 }
 
+/** Saves what `fill` sets on a new task and hands back the stored task's map as a row would. */
+async function saved(fill: (c: ManifestDetailController) => void): Promise<JsonMap> {
+  const c = editor();
+  await c.initTask({});
+  fill(c);
+  expect(await c.submit()).toBe(true);
+  const task = standins.store.tasks.at(-1)!;
+  return {
+    taskId: task.taskId,
+    parentId: task.parentId,
+    progressId: task.progressId,
+    taskTitle: task.taskTitle,
+  };
+}
+
+/** A fresh editor that loaded `task` from task-info. */
+async function reopened(task: JsonMap): Promise<ManifestDetailController> {
+  const c = editor();
+  await c.initTask(task);
+  return c;
+}
+
 beforeAll(async () => {
   standins = await startStandins({ ports: EPHEMERAL_STANDIN_PORTS, quiet: true });
   Config.apply(standins.settings);
@@ -253,5 +275,171 @@ describe("ManifestDetailController", () => {
       0,
       ["每天，上午09:30", "增加备注"],
     ]);
+  });
+
+  it("round-trips a weekly repeat through task-info: kind, interval, week days, month type and end", async () => {
+    const start = new Date(year, 0, 6, 9, 30).getTime();
+    const end = new Date(year, 5, 30, 9, 30).getTime();
+    const task = await saved((c) =>
+      c.edit((s) => {
+        s.element = { ...s.element, taskTitle: "周会" };
+        Object.assign(s, {
+          remindType: 3,
+          repeatType: "每周",
+          repeatTimes: "2",
+          weekChecked: { 一: 1, 四: 1, 六: 0 },
+          repeatMonthType: 0,
+          isRepetition: 0,
+          endtimeMilliseconds: end,
+          realTime: start,
+          isSwithOpen: true,
+          time: "01-06 周一09:30",
+        });
+        c.getContent();
+      }),
+    );
+    const [body] = sent(ADD);
+    expect(body!["remindTime"]).toMatchObject({
+      isRemind: 1,
+      isRepeat: 1,
+      realTime: start,
+      repeatSet: { repeatType: 2, repeatRate: "2", repeatWeekDay: [1, 4], repeatMonthType: 1, isLongTerm: 0 },
+    });
+    const s = (await reopened(task)).state;
+    expect([s.remindType, s.repeatType, s.repeatTimes, s.repeatMonthType, s.isRepetition]).toEqual([
+      3,
+      "每周",
+      "2",
+      0,
+      0,
+    ]);
+    expect(s.weekChecked).toEqual({ 一: 1, 四: 1 });
+    expect([s.realTime, s.endtimeMilliseconds, s.isSwithOpen]).toEqual([start, end, true]);
+    expect(s.reminderTopic).toBe("每周，上午09:30");
+    expect(s.endtime).not.toBe("");
+  });
+
+  it.each([
+    [0, 1],
+    [1, 2],
+  ])("sends the month type %i as the server's %i and reads it back", async (recordValue, wire) => {
+    const task = await saved((c) =>
+      c.edit((s) => {
+        s.element = { ...s.element, taskTitle: "月度" };
+        Object.assign(s, { remindType: 3, repeatType: "每月", repeatMonthType: recordValue });
+      }),
+    );
+    expect((sent(ADD)[0]!["remindTime"] as JsonMap)["repeatSet"]).toMatchObject({ repeatMonthType: wire });
+    expect((await reopened(task)).state.repeatMonthType).toBe(recordValue);
+  });
+
+  it("keeps a place's decimal coordinates, its name and its end through task-info", async () => {
+    const end = new Date(year, 1, 1, 18, 0).getTime();
+    const place = { latitude: -33.8568, longitude: -151.2153, location: "歌剧院", arriveOrLeave: 2 };
+    const task = await saved((c) =>
+      c.edit((s) => {
+        s.element = { ...s.element, taskTitle: "到了提醒" };
+        s.remindType = 4;
+        s.isSwithOpen = true;
+        Object.assign(s.remindLocation, place, { repeatEndTime: end });
+        s.reminderTopic = "离开，歌剧院";
+      }),
+    );
+    const s = (await reopened(task)).state;
+    expect(s.remindType).toBe(4);
+    expect(s.remindLocation).toMatchObject({ ...place, repeatEndTime: end });
+    expect(s.remindLocation.repeatEndTimeStr).not.toBe("");
+    expect(s.hasPlace).toBe(true);
+    expect(s.reminderTopic).toBe("离开，歌剧院");
+  });
+
+  it("lists the assigned friends but not the user, and keeps shareMe unless only friends were chosen", async () => {
+    const task = await saved((c) =>
+      c.edit((s) => {
+        s.element = { ...s.element, taskTitle: "一起" };
+        s.shareList = [FRIEND];
+        s.shareMe = true;
+      }),
+    );
+    const s = (await reopened(task)).state;
+    expect(s.shareList).toEqual([FRIEND]);
+    expect(s.shareFriends.map((f) => f.friendUserId)).toEqual([FRIEND]);
+    expect(s.shareFriends[0]!.friendUserNickname).not.toBe("");
+    expect(s.shareMe).toBe(true);
+  });
+
+  it.each([
+    ["a summary and a remark", "到达，外滩@带伞", "到达，外滩", "带伞", ["到达，外滩", "带伞"]],
+    ["a summary alone", "每天，上午09:30@", "每天，上午09:30", "", ["每天，上午09:30", "增加备注"]],
+    ["no separator", "只是备注", "", "", ["固定时间提醒", "只是备注"]],
+    ["two separators", "a@b@c", "", "", ["a", "b", "c"]],
+  ])("splits a loaded explanation with %s", async (_, explain, topic, remark, list) => {
+    const task = await saved((c) => c.edit((s) => (s.element = { ...s.element, taskTitle: "说明" })));
+    standins.store.tasks.at(-1)!.body["taskExplain"] = explain;
+    const s = (await reopened(task)).state;
+    expect([s.reminderTopic, s.remarkController.text, s.taskExplainList]).toEqual([topic, remark, list]);
+  });
+
+  it("never lets a late task-info answer overwrite what the user changed meanwhile", async () => {
+    const task = await saved((c) =>
+      c.edit((s) => {
+        s.element = { ...s.element, taskTitle: "原标题" };
+        s.remindType = 1;
+        s.realTime = new Date(year, 0, 5, 18, 0).getTime();
+        s.reminderTopic = "";
+        s.remarkController.text = "原备注";
+      }),
+    );
+    const c = editor();
+    const loading = c.initTask(task);
+    // The user edits before the answer is in.
+    c.edit((s) => {
+      s.element = { ...s.element, taskTitle: "新标题" };
+      s.remarkController.text = "新备注";
+    });
+    c.presetTomorrow();
+    await loading;
+    const s = c.state;
+    expect([s.element["taskTitle"], s.remarkController.text]).toEqual(["新标题", "新备注"]);
+    expect([s.remindType, s.time, s.realTime]).toEqual([
+      2,
+      "明天，上午9:00",
+      new Date(year, 0, 4, 9).getTime(),
+    ]);
+    // What the user left alone comes from the answer.
+    expect(s.element["taskId"]).toBe(task["taskId"]);
+    expect(s.element["createTime"]).toEqual(expect.any(String));
+    expect(s.shareMe).toBe(true);
+  });
+
+  it("drops a task-info answer that comes after the editor closed", async () => {
+    const task = await saved((c) =>
+      c.edit((s) => {
+        s.element = { ...s.element, taskTitle: "关了" };
+        s.remarkController.text = "备注";
+      }),
+    );
+    const c = editor();
+    const loading = c.initTask(task);
+    c.resetOnClose();
+    await loading;
+    expect([c.state.remarkController.text, c.state.element["createTime"]]).toEqual(["", undefined]);
+  });
+
+  it("edits a loaded task through edit-task and removes it through remove-task", async () => {
+    const task = await saved((c) => c.edit((s) => (s.element = { ...s.element, taskTitle: "旧" })));
+    const c = await reopened(task);
+    c.edit((s) => (s.element = { ...s.element, taskTitle: "新" }));
+    expect(await c.submit()).toBe(true);
+    expect(sent("/notiva.api/task/edit-task")).toMatchObject([{ taskId: task["taskId"], taskTitle: "新" }]);
+    expect(standins.store.tasks.find((t) => t.taskId === task["taskId"])!.taskTitle).toBe("新");
+    expect(await c.deleteTask()).toBe(true);
+    expect(sent("/notiva.api/task/remove-task")).toEqual([
+      { taskId: task["taskId"], parentId: "0", progressId: task["progressId"] },
+    ]);
+    expect(standins.store.tasks.some((t) => t.taskId === task["taskId"])).toBe(false);
+    // Gone on the server: a second delete is refused and says so.
+    expect(await c.deleteTask()).toBe(false);
+    expect(toasts.at(-1)).toBe("清单不存在");
   });
 });
