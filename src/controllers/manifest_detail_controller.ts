@@ -236,6 +236,42 @@ export class ManifestDetailController {
     });
   }
 
+  /** A time picked for a task without a reminder: a one-time reminder, switched on. */
+  pickTime(day: string, hour: string, minute: string): void {
+    this.edit((s) => {
+      s.time = `${day}${hour}:${minute}`;
+      s.remindType = 1;
+      s.realTime = this.timeFormatConversion([day, hour, minute]);
+      s.isSwithOpen = true;
+    });
+  }
+
+  /** A new time for the one-time reminder already set; its kind and switch stay. */
+  changeTime(day: string, hour: string, minute: string): void {
+    this.edit((s) => {
+      s.time = `${day} ${hour}:${minute}`;
+      s.realTime = this.timeFormatConversion([day, hour, minute]);
+    });
+  }
+
+  /** The reminder switch, also on the place map. */
+  toggleSwitch(): void {
+    this.edit((s) => {
+      s.isSwithOpen = !s.isSwithOpen;
+      s.remindLocation.isRemind = s.isSwithOpen ? 1 : 0;
+    });
+  }
+
+  /** The place sheet's confirmed map: a place reminder, summed up by arrive or leave and the name. */
+  applyPlace(place: ManifestRemindLocationMap): void {
+    this.edit((s) => {
+      s.remindType = 4;
+      if (place !== s.remindLocation) Object.assign(s.remindLocation, place);
+      const word = s.remindLocation.arriveOrLeave === 2 ? "离开" : "到达";
+      s.reminderTopic = `${word}，${s.remindLocation.location}`;
+    });
+  }
+
   /** 3 friends and me, 2 friends only, 1 no friends (whatever `shareMe` says); stored in the record. */
   getAppointType(): number {
     const s = this.state;
