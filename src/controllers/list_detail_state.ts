@@ -3,6 +3,7 @@ import { makeObservable, observable, observableRef } from "mobx";
 import type { ManifestRemindLocationMap } from "../beans/json/manifest_records";
 import { newRemindLocationMap } from "../beans/json/manifest_records";
 import type { JsonMap } from "../utils/json_obj";
+import { NO_TIME_PICKED } from "../utils/repeat_reminder";
 
 /** The text of an input; the editor hands in its field controllers, tests plain holders. */
 export interface TextInputState {
@@ -24,7 +25,6 @@ class NoFocus implements FocusState {
   unfocus(): void {}
 }
 
-export const SPECIFIC_TIME = "某个具体时间";
 export const REMARK_HINT = "增加备注";
 export const LOCATION_PLACEHOLDER = "选择提醒位置";
 export const EXPLAIN_SEPARATOR = "@";
@@ -49,7 +49,7 @@ export interface ListDetailInputs {
  */
 export class ListDetailState {
   /** Shown reminder time. */
-  time = SPECIFIC_TIME;
+  time = NO_TIME_PICKED;
   /** Reminder time (a repeat's first one), epoch milliseconds. */
   realTime = 0;
   /** The day that "今天" means. */

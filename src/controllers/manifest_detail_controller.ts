@@ -11,9 +11,12 @@ import { TimeConstant } from "../constant/time_constant";
 import { RequestManager } from "../managers/request_manager";
 import type { JsonMap } from "../utils/json_obj";
 import { JsonObj } from "../utils/json_obj";
+import type { RepeatReminder } from "../utils/repeat_reminder";
+import { repeatList, repeatSummary, weekList } from "../utils/repeat_reminder";
 import { SharedUtil } from "../utils/shared_util";
+import { appointTypeOf } from "../utils/task_body";
 import type { ShareFriend } from "./list_detail_state";
-import { EXPLAIN_SEPARATOR, ListDetailState, REMARK_HINT, SPECIFIC_TIME } from "./list_detail_state";
+import { EXPLAIN_SEPARATOR, ListDetailState, REMARK_HINT } from "./list_detail_state";
 
 export const TITLE_PLACEHOLDER = "请输入清单主题";
 export const FIXED_TIME_TOPIC = "固定时间提醒";
@@ -22,9 +25,6 @@ const texts = {
   emptyTitle: { zh: "主题不能为空", en: "The title cannot be empty" },
 };
 
-/** The week's day words, Sunday first: position d is weekday number d. */
-export const WEEK_WORDS = ["日", "一", "二", "三", "四", "五", "六"] as const;
-const REPEAT_WORDS = ["每天", "每周", "每月", "每年"] as const;
 const REPEAT_NUMBERS: Record<string, number> = {
   每天: 1,
   Daily: 1,
@@ -175,7 +175,7 @@ export class ManifestDetailController {
       s.endtimeMilliseconds = realTime;
       s.time = TimeConstant.getTimeFormat(realTime);
     } else if (remindType === 3) {
-      this.applyRepeat(JsonObj.getMap(rt, "repeatSet"), rt);
+      this.applyRepeatSet(JsonObj.getMap(rt, "repeatSet"), rt);
     } else if (remindType === 4) {
       const place = JsonObj.getMap(t, "remindLocation") ?? {};
       const end = JsonObj.getInt(place, "repeatEndTime");
@@ -189,10 +189,10 @@ export class ManifestDetailController {
     }
   }
 
-  private applyRepeat(rs: JsonMap | undefined, rt: JsonMap | undefined): void {
+  private applyRepeatSet(rs: JsonMap | undefined, rt: JsonMap | undefined): void {
     const s = this.state;
     const kind = JsonObj.getInt(rs, "repeatType");
-    if (kind >= 1 && kind <= 4) s.repeatType = REPEAT_WORDS[kind - 1]!;
+    if (kind >= 1 && kind <= 4) s.repeatType = repeatList[kind - 1]!;
     s.isRepetition = JsonObj.getInt(rs, "isLongTerm");
     s.repeatTimes = String(wholeOf(rs?.["repeatRate"]) ?? 1);
     // The server counts the monthly choice from 1 (1 a day of the month, 2 a day of the week).
@@ -201,7 +201,7 @@ export class ManifestDetailController {
     const checked: Record<string, number> = {};
     for (const value of JsonObj.getList(rs, "repeatWeekDay") ?? []) {
       const d = wholeOf(value);
-      if (d !== null && d >= 0 && d <= 6) checked[WEEK_WORDS[d]] = 1;
+      if (d !== null && d >= 0 && d <= 6) checked[weekList[d]!] = 1;
     }
     s.weekChecked = checked;
     const start = JsonObj.getInt(rs, "repeatStartTime");
@@ -254,6 +254,34 @@ export class ManifestDetailController {
     });
   }
 
+  /** The record's repeat settings, as the reminder dialog takes them. */
+  repeatReminder(): RepeatReminder {
+    const s = this.state;
+    return {
+      time: s.time,
+      realTime: s.realTime,
+      repeatType: s.repeatType,
+      repeatTimes: s.repeatTimes,
+      repeatMonthType: s.repeatMonthType,
+      weekChecked: { ...s.weekChecked },
+      isRepetition: s.isRepetition,
+      endtime: s.endtime,
+      endtimeMilliseconds: s.endtimeMilliseconds,
+    };
+  }
+
+  /**
+   * What the reminder dialog left: its settings stay in the record (a cancel keeps them too);
+   * the kind and summary change as it says.
+   */
+  applyRepeat(result: { value: RepeatReminder; remindType: number | null; reminderTopic: string }): void {
+    this.edit((s) => {
+      Object.assign(s, { ...result.value, weekChecked: { ...result.value.weekChecked } });
+      if (result.remindType !== null) s.remindType = result.remindType;
+      if (result.remindType === 3) s.reminderTopic = result.reminderTopic;
+    });
+  }
+
   /** The reminder switch, also on the place map. */
   toggleSwitch(): void {
     this.edit((s) => {
@@ -275,7 +303,7 @@ export class ManifestDetailController {
   /** 3 friends and me, 2 friends only, 1 no friends (whatever `shareMe` says); stored in the record. */
   getAppointType(): number {
     const s = this.state;
-    const type = s.shareList.length === 0 ? 1 : s.shareMe ? 3 : 2;
+    const type = appointTypeOf(s.shareList, s.shareMe);
     s.appointType = type;
     return type;
   }
@@ -287,7 +315,7 @@ export class ManifestDetailController {
   /** The checked day words as weekday numbers, ascending. */
   getRepeatWeekType(): number[] {
     const checked = this.state.weekChecked;
-    return WEEK_WORDS.flatMap((word, d) => (checked[word] === 1 ? [d] : []));
+    return weekList.flatMap((word, d) => (checked[word] === 1 ? [d] : []));
   }
 
   /**
@@ -324,11 +352,8 @@ export class ManifestDetailController {
   /** The repeat summary ("每天，上午09:30"), stored in `reminderTopic`; empty without a first reminder. */
   getContent(): string {
     const s = this.state;
-    if (s.time === SPECIFIC_TIME || s.time.length < 5) return "";
-    const clock = s.time.slice(-5);
-    const hour = Number(clock.slice(0, 2));
-    const topic = `${s.repeatType}，${hour <= 12 ? "上午" : "下午"}${clock}`;
-    s.reminderTopic = topic;
+    const topic = repeatSummary(s);
+    if (topic !== "") s.reminderTopic = topic;
     return topic;
   }
 
