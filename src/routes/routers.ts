@@ -20,6 +20,7 @@ import type {
   CropImageResult,
   FriendApplyResult,
   FriendLabelResult,
+  ManifestDetailResult,
   NoteAddressResult,
   NoteSetResult,
   OpenInputResult,
@@ -519,9 +520,20 @@ export class Routers {
     return later("ManifestPage", { back: true });
   }
 
-  static goManifestDetailPage(setId: string): PageRoute {
-    const mode: ManifestTypeEnum = "addRecommend";
-    return later("ManifestDetailPage", { mode, setId });
+  /** The task editor for a task of a group of that kind; without a task it makes a new one. */
+  static goManifestTaskPage(
+    kind: ManifestTypeEnum,
+    parentId: string,
+    task?: JsonMap,
+  ): PageRoute<ManifestDetailResult> {
+    const props = { type: kind, parentId, task: task ?? null };
+    return route("ManifestDetailPage", pageAreas.component("todo_edit", "ManifestDetailPage", props));
+  }
+
+  /** A new task of the list set `setId`; with `task`, that task of the set edited. */
+  static goManifestDetailPage(setId: string, task?: JsonMap): PageRoute<ManifestDetailResult> {
+    const kind: ManifestTypeEnum = task ? "editRecommend" : "addRecommend";
+    return Routers.goManifestTaskPage(kind, setId, task);
   }
 
   static goManifestRecommendPage(setId: string): PageRoute {
