@@ -442,4 +442,50 @@ describe("ManifestDetailController", () => {
     expect(await c.deleteTask()).toBe(false);
     expect(toasts.at(-1)).toBe("清单不存在");
   });
+
+  it("starts a new record with no reminder, a daily repeat of 1, no end and the place placeholder", () => {
+    const s = editor().state;
+    expect([s.time, s.repeatTimes, s.repeatType, s.remindType, s.isRepetition, s.isSwithOpen]).toEqual([
+      "某个具体时间",
+      "1",
+      "每天",
+      0,
+      1,
+      false,
+    ]);
+    expect([s.remindLocation.location, s.hasPlace, s.taskExplainList]).toEqual([
+      "选择提醒位置",
+      false,
+      ["", "增加备注"],
+    ]);
+  });
+
+  it("switches the reminder on for a picked time, keeps kind and switch for a changed one, and mirrors the switch on the place", () => {
+    const c = editor();
+    c.pickTime("03-07 周五", "18", "30");
+    expect([c.state.remindType, c.state.time, c.state.isSwithOpen]).toEqual([1, "03-07 周五18:30", true]);
+    expect(c.state.realTime).toBe(new Date(year, 2, 7, 18, 30).getTime());
+    c.toggleSwitch();
+    expect([c.state.isSwithOpen, c.state.remindLocation.isRemind]).toEqual([false, 0]);
+    c.presetTomorrow();
+    c.changeTime("今天", "20", "00");
+    expect([c.state.remindType, c.state.time, c.state.isSwithOpen]).toEqual([2, "今天 20:00", false]);
+    c.toggleSwitch();
+    expect([c.state.isSwithOpen, c.state.remindLocation.isRemind]).toEqual([true, 1]);
+  });
+
+  it("takes the reminder dialog's settings, and its kind only as it says", () => {
+    const c = editor();
+    const value = { ...c.repeatReminder(), repeatType: "每月", repeatTimes: "3", time: "今天 08:00" };
+    c.applyRepeat({ value, remindType: 0, reminderTopic: "" });
+    expect([c.state.remindType, c.state.repeatType, c.state.repeatTimes]).toEqual([0, "每月", "3"]);
+    c.applyRepeat({ value, remindType: 3, reminderTopic: "每月，上午08:00" });
+    expect([c.state.remindType, c.state.reminderTopic]).toEqual([3, "每月，上午08:00"]);
+    c.applyRepeat({ value: { ...value, repeatTimes: "4" }, remindType: null, reminderTopic: "" });
+    expect([c.state.remindType, c.state.repeatTimes, c.state.reminderTopic]).toEqual([
+      3,
+      "4",
+      "每月，上午08:00",
+    ]);
+  });
 });
