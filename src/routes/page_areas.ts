@@ -36,6 +36,8 @@ const appAreas = {
   aide: () => import("../pages/aide/index"),
   capsule: () => import("../pages/capsule/index"),
   bots: () => import("../pages/bots/index"),
+  todo: () => import("../pages/todo/index"),
+  todo_entry: () => import("../pages/todo_entry/index"),
   todo_edit: () => import("../pages/todo_edit/index"),
 };
 

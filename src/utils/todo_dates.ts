@@ -1,6 +1,6 @@
-/** The date texts of the to-do pages: day words in a typed task, the picker columns, weekday words. */
+/** The date texts of the to-do pages: day words in a typed task and the reminder pickers' columns. */
 
-const WEEKDAY_WORDS = ["周一", "周二", "周三", "周四", "周五", "周六", "周日"] as const;
+import { getNextDate, manifestDateText } from "./manifest_dates";
 
 /** Day words of a task text, in the order they are tried, with the days they add to today. */
 export const DAY_WORDS: readonly (readonly [string, number])[] = [
@@ -45,28 +45,6 @@ function addDays(from: Date, days: number): Date {
   return date;
 }
 
-/** The local date of `time` as year, month and day joined by "-", without leading zeros. */
-export function todayText(time: number = Date.now()): string {
-  const d = new Date(time);
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
-}
-
-/** Weekday number, Monday 1 to Sunday 7, to its word; any other number gives "周一". */
-export function digitalToChinese(weekday: number): string {
-  return WEEKDAY_WORDS[weekday - 1] ?? WEEKDAY_WORDS[0];
-}
-
-/**
- * The day `days` after a "y-M-d" date: two-digit month and day joined by "-", a blank and the
- * weekday word (for 2024-5-1 and 0: 05-01 周三).
- */
-export function getNextDate(date: string, days: number): string {
-  const [year, month, day] = date.split("-").map((part) => Number(part));
-  const next = addDays(new Date(year ?? 0, (month ?? 1) - 1, day ?? 1), days);
-  const weekday = ((next.getDay() + 6) % 7) + 1;
-  return `${pad2(next.getMonth() + 1)}-${pad2(next.getDate())} ${digitalToChinese(weekday)}`;
-}
-
 /**
  * The date and time a task text names, as a local "yyyy-MM-dd HH:mm" (a time-of-day word) or
  * "yyyy-MM-dd HH:mm:ss" (none: the time of `now`). The first day word of the table that the text
@@ -92,7 +70,7 @@ export function parseTimeMs(text: string): number {
 
 /** The three columns of the reminder time picker: 366 days from today, the hours and the minutes. */
 export function getDate(now: number = Date.now()): [string[], string[], string[]] {
-  const today = todayText(now);
+  const today = manifestDateText(new Date(now));
   const days = [TODAY_LABEL];
   for (let i = 1; i <= DAYS_AHEAD; i++) days.push(getNextDate(today, i));
   const hours = Array.from({ length: 24 }, (_, h) => pad2(h));
@@ -108,7 +86,7 @@ export function getSelectData(now: number = Date.now()): [string, number, number
 
 /** Tomorrow's entry of the day column. */
 export function getSelectDataTomorrow(now: number = Date.now()): string {
-  return getNextDate(todayText(now), 1);
+  return getNextDate(manifestDateText(new Date(now)), 1);
 }
 
 /** One column of the texts "1" to `n`. */

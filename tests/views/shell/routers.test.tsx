@@ -114,6 +114,7 @@ import {
   StepsTallyPage,
 } from "../../../src/pages/health/index";
 import { AddOpenAIPage, AideBotPage } from "../../../src/pages/aide/index";
+import { ManifestArrangePage, ManifestPage } from "../../../src/pages/todo/index";
 import { mountShell } from "./shell_host";
 
 afterEach(cleanup);
@@ -141,14 +142,6 @@ const members = [{ userId: "u1" }];
  * moves its rows to `realPages` below.
  */
 const placeholderFactories: [string, () => PageRoute, string, string, Record<string, unknown>][] = [
-  [
-    "goManifestArrangePage",
-    () => Routers.goManifestArrangePage(1),
-    "ManifestArrangePage",
-    "ManifestArrangePage",
-    { kind: 1 },
-  ],
-  ["goManifestPage", () => Routers.goManifestPage(), "ManifestPage", "ManifestPage", { back: true }],
   [
     "goArticleDetailPage",
     () => Routers.goArticleDetailPage("a2"),
@@ -341,11 +334,18 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
   ],
   ["goRingFriendPage", () => Routers.goRingFriendPage(), "RingFriendPage", "RingFriendPage", {}],
   ["goRingAddCarePage", () => Routers.goRingAddCarePage(), "RingAddCarePage", "RingAddCarePage", { type: 1 }],
-  ["goVoiceTodoPage", () => Routers.goVoiceTodoPage(), "AddTodoDialog", "AddTodoDialog", { mode: 1 }],
 ];
 
 /** The factories whose pages are in the app: the page component, its route name and its props. */
 const realPages: [string, () => PageRoute, unknown, string, Record<string, unknown>][] = [
+  [
+    "goManifestArrangePage",
+    () => Routers.goManifestArrangePage(1),
+    ManifestArrangePage,
+    "ManifestArrangePage",
+    { finishedOnly: 1 },
+  ],
+  ["goManifestPage", () => Routers.goManifestPage(), ManifestPage, "ManifestPage", { showBack: true }],
   [
     "goSelectMoreFriendPage",
     () => Routers.goSelectMoreFriendPage(["f1"], onPick),
@@ -847,12 +847,12 @@ describe("Routers", () => {
     },
   );
 
-  it("has a row above for every factory, and 122 of them", () => {
+  it("has a row above for every factory, and 121 of them", () => {
     const factories = Object.getOwnPropertyNames(Routers).filter((name) => name.startsWith("go"));
     const listed = new Set([...placeholderFactories, ...realPages].map(([label]) => factoryOf(label)));
     expect(factories.filter((name) => !listed.has(name))).toEqual([]);
     expect([...listed].filter((name) => !factories.includes(name))).toEqual([]);
-    expect(factories).toHaveLength(122);
+    expect(factories).toHaveLength(121);
   });
 
   it("makes the page only when the route is laid out, once, with the caller's own values", async () => {
@@ -880,18 +880,19 @@ describe("Routers", () => {
 
 describe("the placeholder page's back", () => {
   it.each([
-    ["its back control", "a page beneath", ["HomePage", "ManifestPage"], ["HomePage"]],
-    ["the system back", "a page beneath", ["HomePage", "ManifestPage"], ["HomePage"]],
-    ["its back control", "nothing beneath", ["ManifestPage"], ["HomePage"]],
-    ["the system back", "nothing beneath", ["ManifestPage"], ["HomePage"]],
+    ["its back control", "a page beneath", ["HomePage", "RingFriendPage"], ["HomePage"]],
+    ["the system back", "a page beneath", ["HomePage", "RingFriendPage"], ["HomePage"]],
+    ["its back control", "nothing beneath", ["RingFriendPage"], ["HomePage"]],
+    ["the system back", "nothing beneath", ["RingFriendPage"], ["HomePage"]],
   ] as const)("%s with %s (from %j) goes to %j", async (how, _beneath, stack, after) => {
     const nav = new Navigator();
     nav.setHomeRoute(() => Routers.goHomePage());
-    for (const name of stack) nav.push(name === "HomePage" ? Routers.goHomePage() : Routers.goManifestPage());
+    for (const name of stack)
+      nav.push(name === "HomePage" ? Routers.goHomePage() : Routers.goRingFriendPage());
     mountShell(nav);
     await act(async () => {
       if (how === "its back control") {
-        const top = document.querySelector('[data-route="ManifestPage"]')!;
+        const top = document.querySelector('[data-route="RingFriendPage"]')!;
         (top.querySelector('[role="button"][aria-label="返回"]') as HTMLElement).click();
       } else {
         await nav.handleBack();
@@ -904,7 +905,7 @@ describe("the placeholder page's back", () => {
   it("leaves the home page alone on the stack to the system, which may leave the app", async () => {
     const nav = new Navigator();
     nav.setHomeRoute(() => Routers.goHomePage());
-    nav.push(Routers.goManifestPage());
+    nav.push(Routers.goRingFriendPage());
     mountShell(nav);
     await act(async () => void (await nav.handleBack()));
     expect(await nav.handleBack()).toBe(false);
