@@ -49,6 +49,8 @@ function storedTask(context: E2eContext, title: string): Record<string, unknown>
 }
 
 async function openEditor(page: Page, task?: Record<string, unknown>): Promise<void> {
+  // The editor before this one has gone, so every locator below finds this one only.
+  await page.locator('[data-page="ManifestDetailPage"]').waitFor({ state: "detached" });
   await openRoute(page, "goManifestTaskPage", "recent", "0", ...(task ? [task] : []));
   await page.locator('[data-page="ManifestDetailPage"]').waitFor({ timeout: 15_000 });
 }
@@ -83,6 +85,7 @@ export const cases: E2eCase[] = [
         // A weekly repeat on Mondays and Thursdays, first tomorrow at 09:30, every second week.
         await openEditor(page);
         await page.getByLabel("清单主题").fill("周会");
+        await shot(context, page, "todo_edit-new-task");
         await page.locator('[data-detail-option="repeat"]').click();
         await expectText(page, "重复提醒");
         await page.locator('[data-tip-kind="每周"]').click();
