@@ -10,6 +10,7 @@ import type { Disposable, ListenerHandle } from "../utils/lifecycle/disposable";
 import { DisposableStore } from "../utils/lifecycle/disposable";
 import { Emitter } from "../utils/lifecycle/emitter";
 import { getNextDate, manifestDateText } from "../utils/manifest_dates";
+import { SharedUtil } from "../utils/shared_util";
 
 /** Finishing and putting back show the new state at once and move the row this much later. */
 export const MANIFEST_MOVE_DELAY_MS = 382;
@@ -113,6 +114,11 @@ export class ManifestController {
   /** Loads the day groups and the followed sets; the views are notified whatever the outcome. */
   async getData(): Promise<void> {
     this.refreshDates();
+    // Signed out (the home builds its tabs before a sign-in), a request would only end as an invalid session.
+    if (!SharedUtil.isLogin()) {
+      this.notify();
+      return;
+    }
     await RequestManager.MyTask(
       (map) => ({ ...map, type: 1 }),
       (data) => {

@@ -1,10 +1,10 @@
 import type { CSSProperties, ReactNode } from "react";
-import { createElement } from "react";
+import { createElement, useEffect, useLayoutEffect, useRef, useState } from "react";
 
+import { useBuildContext } from "../toolkit/build_context";
+import type { PageRoute } from "../toolkit/page_route";
 import type { ArgbColor } from "../toolkit/colors";
-import { argb } from "../toolkit/colors";
 import { pageStorageOf } from "../toolkit/page_storage";
-import { State } from "../toolkit/state";
 import { cubicCurve } from "../utils/cubic_curve";
 import { KitColors } from "./kit_colors";
 import { ValueAnimation } from "./value_animation";
@@ -48,134 +48,138 @@ function mix(from: ArgbColor, to: ArgbColor, t: number): string {
 
 /**
  * A header row that shows or hides the views below it with a 200 ms height run. Its open state
- * is kept in the page's storage under `storageKey`, so a rebuilt tile opens as it was left.
+ * is kept in the page's storage under `storageKey`, so a rebuilt tile opens as it was left. A tile
+ * without children (a task row) has nothing to run: it is its header alone, flipping its flag.
  */
-export class MyExpansionTile extends State<MyExpansionTileProps> {
-  /** 0 closed … 1 open, before the curve. */
-  private t = 0;
-  isExpanded = false;
-  private controller: ValueAnimation | null = null;
-  private block: HTMLDivElement | null = null;
-  private blockHeight = 0;
+export function MyExpansionTile(props: MyExpansionTileProps): ReactNode {
+  return createElement((props.children?.length ?? 0) === 0 ? HeaderTile : BlockTile, props);
+}
 
-  override initState(): void {
-    const stored = this.widget.storageKey
-      ? pageStorageOf(this.route).readState(this.widget.storageKey)
-      : undefined;
-    const given = this.widget.expanded;
-    this.isExpanded =
-      given !== undefined ? given : typeof stored === "boolean" ? stored : !!this.widget.initiallyExpanded;
-    this.controller = new ValueAnimation(
-      (value) => {
-        const done = value === 0 && !this.isExpanded;
-        this.setState(() => (this.t = value));
-        if (done) this.setState(() => undefined);
+function initialOpen(props: MyExpansionTileProps, route: PageRoute | null): boolean {
+  if (props.expanded !== undefined) return props.expanded;
+  const stored = props.storageKey ? pageStorageOf(route).readState(props.storageKey) : undefined;
+  return typeof stored === "boolean" ? stored : !!props.initiallyExpanded;
+}
+
+function headerOf(
+  props: MyExpansionTileProps,
+  expanded: boolean,
+  factor: number,
+  onTap: () => void,
+): ReactNode {
+  const [from, to] = props.headerColors ?? [KitColors.text, KitColors.accent];
+  return createElement(
+    "div",
+    {
+      "data-expansion-header": expanded ? "open" : "closed",
+      onClick: onTap,
+      style: {
+        display: "flex",
+        alignItems: "center",
+        cursor: "pointer",
+        color: mix(from, to, factor),
+        ...props.tilePadding,
       },
-      expansionMs,
-      0,
-      1,
-    );
-    if (this.isExpanded) {
-      this.controller.value = 1;
-      this.t = 1;
+    },
+    props.leading ?? null,
+    createElement("div", { style: { flex: "1 1 auto", minWidth: 0 } }, props.title),
+    props.trailing ?? null,
+  );
+}
+
+function HeaderTile(props: MyExpansionTileProps): ReactNode {
+  const route = useBuildContext().route;
+  const [expanded, setExpanded] = useState(() => initialOpen(props, route));
+  const tap = () => {
+    const next = !expanded;
+    setExpanded(next);
+    if (props.storageKey) pageStorageOf(route).writeState(props.storageKey, next);
+    props.onExpansionChanged(next);
+  };
+  const shown = props.expanded ?? expanded;
+  return headerOf(props, shown, shown ? 1 : 0, tap);
+}
+
+function BlockTile(props: MyExpansionTileProps): ReactNode {
+  const { expandedAlignment, maintainState, storageKey } = props;
+  const route = useBuildContext().route;
+  const [expanded, setExpanded] = useState(() => initialOpen(props, route));
+  /** 0 closed … 1 open, before the curve. */
+  const [t, setT] = useState(expanded ? 1 : 0);
+  const [given, setGiven] = useState(props.expanded);
+  const animation = useRef<ValueAnimation | null>(null);
+  const block = useRef<HTMLDivElement | null>(null);
+  const blockHeight = useRef(0);
+
+  const store = (open: boolean) => {
+    if (storageKey) pageStorageOf(route).writeState(storageKey, open);
+  };
+
+  // The maker's flag changed without a tap: follow it at once.
+  if (props.expanded !== given) {
+    setGiven(props.expanded);
+    if (props.expanded !== undefined && props.expanded !== expanded) {
+      animation.current?.stop();
+      if (animation.current) animation.current.value = props.expanded ? 1 : 0;
+      setExpanded(props.expanded);
+      setT(props.expanded ? 1 : 0);
+      store(props.expanded);
     }
   }
 
-  override dispose(): void {
-    this.controller?.dispose();
-  }
+  useEffect(() => () => animation.current?.dispose(), []);
 
-  override componentDidUpdate(): void {
-    const given = this.widget.expanded;
-    if (given === undefined || given === this.isExpanded || !this.controller) return;
-    this.isExpanded = given;
-    this.controller.value = given ? 1 : 0;
-    this.store();
-    this.setState(() => (this.t = given ? 1 : 0));
-  }
+  // While the height runs, the block's full height is read from the block itself.
+  useLayoutEffect(() => {
+    if (t > 0 && t < 1 && block.current) blockHeight.current = block.current.scrollHeight;
+  });
 
-  private store(): void {
-    if (this.widget.storageKey) pageStorageOf(this.route).writeState(this.widget.storageKey, this.isExpanded);
-  }
-
-  private get closed(): boolean {
-    return !this.isExpanded && this.t === 0 && !this.controller?.isAnimating;
-  }
-
-  handleTap = (): void => {
-    this.setState(() => {
-      this.isExpanded = !this.isExpanded;
-      // The block's full height for the run; a closed block is measured when it comes.
-      this.blockHeight = this.block?.scrollHeight ?? 0;
-      this.controller?.animateTo(this.isExpanded ? 1 : 0);
-      this.store();
-    });
-    this.widget.onExpansionChanged(this.isExpanded);
+  const handleTap = (): void => {
+    const next = !expanded;
+    if (block.current) blockHeight.current = block.current.scrollHeight;
+    let run = animation.current;
+    if (!run) {
+      run = new ValueAnimation(setT, expansionMs, 0, 1);
+      run.value = t;
+      animation.current = run;
+    }
+    setExpanded(next);
+    run.animateTo(next ? 1 : 0);
+    store(next);
+    props.onExpansionChanged(next);
   };
 
-  private readonly setBlock = (el: HTMLDivElement | null): void => {
-    this.block = el;
-    if (el) this.blockHeight = el.scrollHeight;
-  };
-
-  override build(): ReactNode {
-    const { leading, title, trailing, tilePadding, expandedAlignment, maintainState, headerColors } =
-      this.widget;
-    const children = this.widget.children ?? [];
-    const factor = easeIn(this.t);
-    const closed = this.closed;
-    const [from, to] = headerColors ?? [KitColors.text, KitColors.accent];
-    const header = createElement(
-      "div",
-      {
-        "data-expansion-header": this.isExpanded ? "open" : "closed",
-        onClick: this.handleTap,
-        style: {
-          display: "flex",
-          alignItems: "center",
-          cursor: "pointer",
-          color: mix(from, to, factor),
-          ...tilePadding,
+  const children = props.children ?? [];
+  const factor = easeIn(t);
+  const running = animation.current?.isAnimating ?? false;
+  const closed = !expanded && t === 0 && !running;
+  const header = headerOf(props, expanded, factor, handleTap);
+  const keep = !closed || maintainState;
+  const full = factor >= 1;
+  const shown = keep
+    ? createElement(
+        "div",
+        {
+          "data-expansion-block": "",
+          style: {
+            overflow: "hidden",
+            height: full ? undefined : factor * blockHeight.current,
+            display: closed ? "none" : "flex",
+            flexDirection: "column",
+            alignItems: expandedAlignment ?? "center",
+          },
         },
-      },
-      leading ?? null,
-      createElement("div", { style: { flex: "1 1 auto", minWidth: 0 } }, title),
-      trailing ?? null,
-    );
-    const keep = !closed || maintainState;
-    const full = factor >= 1;
-    const block =
-      keep && children.length > 0
-        ? createElement(
-            "div",
-            {
-              "data-expansion-block": "",
-              style: {
-                overflow: "hidden",
-                height: full ? undefined : factor * this.blockHeight,
-                display: closed ? "none" : "flex",
-                flexDirection: "column",
-                alignItems: expandedAlignment ?? "center",
-              },
-            },
-            createElement(
-              "div",
-              {
-                ref: this.setBlock,
-                style: { display: "flex", flexDirection: "column", alignSelf: "stretch" },
-              },
-              ...children,
-            ),
-          )
-        : null;
-    return createElement(
-      "div",
-      {
-        "data-expansion-tile": "",
-        style: { display: "flex", flexDirection: "column", backgroundColor: argb(0) },
-      },
-      header,
-      block,
-    );
-  }
+        createElement(
+          "div",
+          { ref: block, style: { display: "flex", flexDirection: "column", alignSelf: "stretch" } },
+          ...children,
+        ),
+      )
+    : null;
+  return createElement(
+    "div",
+    { "data-expansion-tile": "", style: { display: "flex", flexDirection: "column" } },
+    header,
+    shown,
+  );
 }

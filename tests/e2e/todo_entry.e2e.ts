@@ -128,16 +128,29 @@ export const cases: E2eCase[] = [
         const page = await openEntry(context, url, 1);
         const chatBefore = context.standins.control.requests({ path: "/chatLLM" }).length;
         // The app explains why it wants the microphone before the system asks.
-        await page.getByText("立即前往", { exact: true }).click();
-        const stop = page.locator("[data-record-btn=stop]");
-        await stop.waitFor({ state: "visible", timeout: 10_000 });
-        await page.getByText("正在倾听...").waitFor({ state: "visible" });
-        await shot(context, page, "listening");
         // The stand-in hears one phrase per second of speech and the fake microphone speaks in
-        // real time: stopping between the first and the second second gives two phrases.
-        const started = await page.evaluate(() => performance.now());
-        await page.waitForFunction((t0) => performance.now() - t0 >= 1250, started);
-        await stop.click();
+        // real time: the page itself stops the recording 1.3 s after it began, between the first
+        // and the second second, which gives two phrases (a round trip per step would add its own
+        // delay on a busy machine).
+        const stopped = page.evaluate(
+          () =>
+            new Promise<void>((resolve) => {
+              const button = () => document.querySelector<HTMLElement>("[data-record-btn=stop]");
+              const wait = () => {
+                if (!button()) return void requestAnimationFrame(wait);
+                setTimeout(() => {
+                  button()?.click();
+                  resolve();
+                }, 1300);
+              };
+              wait();
+            }),
+        );
+        await page.getByText("立即前往", { exact: true }).click();
+        await page.locator("[data-record-btn=stop]").waitFor({ state: "visible", timeout: 10_000 });
+        await page.getByText("正在倾听...").waitFor({ state: "visible" });
+        await page.screenshot({ path: `${SHOTS}/listening.png` });
+        await stopped;
         await eventually(() => userTasks(context, before).length >= 2, "two tasks on the stand-in", 30_000);
         await page.locator("[data-todo-task=added]").nth(1).waitFor({ state: "visible", timeout: 10_000 });
         // The items go out side by side, so the stand-in may take them in either order.

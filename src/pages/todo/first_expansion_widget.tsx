@@ -28,6 +28,9 @@ export interface FirstExpansionWidgetProps {
   freshKeys?: boolean;
 }
 
+const ROWS_PER_BOX = 10;
+const rowBox = { contentVisibility: "auto", containIntrinsicSize: "auto 480px" } as const;
+
 function subtitleOf(type: ManifestTypeEnum, controller: ManifestController): string {
   if (type === "today") return controller.todayStr;
   if (type === "tomorrow") return controller.nextDayStr;
@@ -135,7 +138,7 @@ export function FirstExpansionWidget(props: FirstExpansionWidgetProps): ReactNod
       ) : null}
     </div>
   ) : undefined;
-  const rows = groupLines(entity.tasks).map((line) =>
+  const lines = groupLines(entity.tasks).map((line) =>
     line.kind === "sender" ? (
       <div key={`sender-${line.key}`}>{senderLine(context, line.task, style)}</div>
     ) : (
@@ -151,6 +154,14 @@ export function FirstExpansionWidget(props: FirstExpansionWidgetProps): ReactNod
       />
     ),
   );
+  // Boxes of rows that the browser lays out and paints only near the screen.
+  const rows: ReactNode[] = [];
+  for (let at = 0; at < lines.length; at += ROWS_PER_BOX)
+    rows.push(
+      <div key={`box-${at}`} style={rowBox}>
+        {lines.slice(at, at + ROWS_PER_BOX)}
+      </div>,
+    );
   return (
     <div data-group={type} style={{ backgroundColor: argb(scheme.groupBackground) }}>
       <MyExpansionTile

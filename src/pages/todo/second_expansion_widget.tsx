@@ -68,28 +68,30 @@ function runCell(
   }
 }
 
+/** The check circle as one box: an empty ring while open, a filled disc with a tick when done. */
 function checkCircle(done: boolean): ReactNode {
   const size = PixelConst.Px20;
   const color = argb(manifestLightGrey);
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden>
-      {done ? (
-        <>
-          <circle cx="12" cy="12" r="10" fill={color} />
-          <path d="M7 12.5l3.2 3.2L17 9" fill="none" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
-        </>
-      ) : (
-        <circle cx="12" cy="12" r="9.5" fill="none" stroke={color} strokeWidth="1.6" />
-      )}
-    </svg>
-  );
+  const box: CSSProperties = {
+    width: size,
+    height: size,
+    boxSizing: "border-box",
+    borderRadius: size / 2,
+    border: `1.5px solid ${color}`,
+    background: done ? color : undefined,
+    color: "#fff",
+    fontSize: size * 0.6,
+    lineHeight: `${size - 3}px`,
+    textAlign: "center",
+  };
+  return <div style={box}>{done ? "✓" : null}</div>;
 }
 
 /** The row's end: nothing, an empty box for another user's task, or "已委派给" with the first assignee. */
 function actionView(context: BuildContext, task: ManifestEntity): ReactNode {
   if (task.isSelf === false) return <div style={{ width: PixelConst.Px24, height: PixelConst.Px24 }} />;
   const first = task.appointUserList?.[0];
-  if (!first) return <span />;
+  if (!first) return null;
   return (
     <div
       data-assignee=""
@@ -112,6 +114,13 @@ function actionView(context: BuildContext, task: ManifestEntity): ReactNode {
   );
 }
 
+/** The line under a row, inset on the left. */
+function dividerView(color: number): ReactNode {
+  return (
+    <div style={{ height: Utils.setPx(0.5), marginLeft: PixelConst.Px16, backgroundColor: argb(color) }} />
+  );
+}
+
 /** One task row: the check circle, the title, the sub-item mark, the assignee, and swipe cells. */
 export function SecondExpansionWidget(props: SecondExpansionWidgetProps): ReactNode {
   const { style, entity: task, type, isLast, controller } = props;
@@ -120,6 +129,7 @@ export function SecondExpansionWidget(props: SecondExpansionWidgetProps): ReactN
   const open = task.status === 1;
   const own = task.isSelf !== false;
   const cells = rowCells(type);
+  const divider = isLast ? null : own ? scheme.ownDivider : scheme.otherDivider;
   const titleStyle: CSSProperties = {
     flex: "0 1 auto",
     minWidth: 0,
@@ -142,6 +152,8 @@ export function SecondExpansionWidget(props: SecondExpansionWidgetProps): ReactN
         style={{
           width: PixelConst.Px40,
           paddingLeft: PixelConst.Px16,
+          marginRight: PixelConst.Px5,
+          boxSizing: "content-box",
           display: "flex",
           flexShrink: 0,
           cursor: "pointer",
@@ -149,7 +161,6 @@ export function SecondExpansionWidget(props: SecondExpansionWidgetProps): ReactN
       >
         {checkCircle(!open)}
       </div>
-      <div style={{ width: PixelConst.Px5, flexShrink: 0 }} />
       <span data-task-title="" style={titleStyle}>
         {task.taskTitle ?? ""}
       </span>
@@ -160,11 +171,12 @@ export function SecondExpansionWidget(props: SecondExpansionWidgetProps): ReactN
       ) : null}
     </div>
   );
-  const trailing = (
-    <div style={{ marginRight: own ? 0 : 15, display: "flex", flexShrink: 0 }}>
-      {actionView(context, task)}
-    </div>
-  );
+  // An own task without assignees shows nothing there.
+  const end = actionView(context, task);
+  const trailing =
+    end === null ? undefined : (
+      <div style={{ marginRight: own ? 0 : 15, display: "flex", flexShrink: 0 }}>{end}</div>
+    );
   const row = (
     <MyExpansionTile
       title={title}
@@ -172,6 +184,7 @@ export function SecondExpansionWidget(props: SecondExpansionWidgetProps): ReactN
       initiallyExpanded={false}
       maintainState={false}
       expandedAlignment="flex-start"
+      tilePadding={{ minHeight: PixelConst.Px48 }}
       headerColors={[0, 0]}
       onExpansionChanged={() => void openTaskEditor(context, controller, type, task.parentId ?? "0", task)}
     />
@@ -204,23 +217,16 @@ export function SecondExpansionWidget(props: SecondExpansionWidgetProps): ReactN
       style={{ backgroundColor: argb(own ? scheme.ownRow : scheme.otherRow) }}
     >
       <SlideButton
-        key={props.freshKeys === false ? (task.taskId ?? "") : Utils.getLocalKey()}
+        paneKey={props.freshKeys === false ? (task.taskId ?? "") : Utils.getLocalKey()}
         child={row}
         actions={actions}
         buttonWidth={0}
         widthShare={ROW_CELL_SHARE}
         durationMs={ROW_SLIDE_MS}
         closeSignal={props.closeSignal}
+        lazyActions
       />
-      {isLast ? null : (
-        <div
-          style={{
-            height: Utils.setPx(0.5),
-            marginLeft: PixelConst.Px16,
-            backgroundColor: argb(own ? scheme.ownDivider : scheme.otherDivider),
-          }}
-        />
-      )}
+      {divider === null ? null : dividerView(divider)}
     </div>
   );
 }

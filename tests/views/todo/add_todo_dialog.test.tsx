@@ -44,6 +44,7 @@ beforeEach(async () => {
   vi.setSystemTime(clock);
   await SharedUtil.init();
   await SharedUtil.setUserId("u1");
+  await SharedUtil.setIsLogin(true);
   deps = fakeSoundDeps(() => Date.now());
   installSoundDeps(deps);
   toasts = recordToasts();

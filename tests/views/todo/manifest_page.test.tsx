@@ -165,6 +165,16 @@ describe("ManifestPage", () => {
 
   it("moves a row with its swipe cell and the server gets the cell's moveType", async () => {
     await openHome();
+    const width = vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(100);
+    const pane = q("[data-slide-child]", q(`[data-task-row="${hike}"]`)!)!;
+    // The cells come with the row's first move.
+    expect(q("[data-cell]", q(`[data-task-row="${hike}"]`)!)).toBeNull();
+    act(() => {
+      fireEvent.pointerDown(pane, { clientX: 300, clientY: 10, pointerId: 1 });
+      fireEvent.pointerMove(pane, { clientX: 200, clientY: 10, pointerId: 1 });
+      fireEvent.pointerUp(pane, { clientX: 200, clientY: 10, pointerId: 1 });
+    });
+    width.mockRestore();
     await tap(q(`[data-cell="明天处理"]`, q(`[data-task-row="${hike}"]`)!)!);
     expect(controller().tomorrowGroup.tasks[0]!.taskId).toBe(hike);
     await vi.waitFor(() =>
@@ -191,10 +201,8 @@ describe("ManifestArrangePage", () => {
     act(() => void showManifestArrange(0));
     await vi.waitFor(() => expect(all("[data-group]")).toHaveLength(5));
     expect(
-      all("[data-expansion-header]").filter(
-        (h) => h.closest("[data-group]") === h.parentElement?.parentElement,
-      ).length,
-    ).toBe(5);
+      ["today", "tomorrow", "recent", "future", "finish"].map((t) => header(t).dataset["expansionHeader"]),
+    ).toEqual(Array(5).fill("open"));
     const c = controller();
     expect(c.dayGroups.every(([, g]) => g.expanded)).toBe(true);
     await tap(q("[data-arrange-ok]")!);
