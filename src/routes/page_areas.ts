@@ -42,6 +42,7 @@ const appAreas = {
   topics: () => import("../pages/topics/index"),
   todo: () => import("../pages/todo/index"),
   todo_entry: () => import("../pages/todo_entry/index"),
+  todo_edit: () => import("../pages/todo_edit/index"),
 };
 
 type AreaLoaders = Record<string, () => Promise<object>>;
