@@ -519,22 +519,33 @@ export class Routers {
     return later("ManifestPage", { back: true });
   }
 
-  static goManifestDetailPage(setId: string): PageRoute {
+  /** A new task of the list set `setId`; with `task`, that task of the set edited. */
+  static goManifestDetailPage(setId: string, task?: JsonMap): PageRoute {
+    if (task) return later("ManifestDetailPage", { mode: "editRecommend", parentId: setId, task });
     const mode: ManifestTypeEnum = "addRecommend";
     return later("ManifestDetailPage", { mode, setId });
   }
 
   static goManifestRecommendPage(setId: string): PageRoute {
-    return later("ManifestRecommendPage", { setId });
+    return route(
+      "ManifestRecommendPage",
+      pageAreas.component("todo_sets", "ManifestRecommendPage", { setId }),
+    );
   }
 
   /** `setId` "0" creates a new set. */
   static goManifestRecommendInfoPage(tag: string, setId: string): PageRoute {
-    return later("ManifestRecommendInfoPage", { tag, setId });
+    return route(
+      "ManifestRecommendInfoPage",
+      pageAreas.component("todo_sets", "ManifestRecommendInfoPage", { tag, setId }),
+    );
   }
 
   static goManifestRecommendTagPage(): PageRoute {
-    return later("ManifestRecommendTagPage");
+    return route(
+      "ManifestRecommendTagPage",
+      pageAreas.component("todo_sets", "ManifestRecommendTagPage", {}),
+    );
   }
 
   // Chat room discovery and room feed.

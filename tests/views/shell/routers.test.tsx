@@ -14,6 +14,11 @@ import {
   SetFriendLabelPage,
 } from "../../../src/pages/friend_more/index";
 import { ChatPage } from "../../../src/pages/chat/index";
+import {
+  ManifestRecommendInfoPage,
+  ManifestRecommendPage,
+  ManifestRecommendTagPage,
+} from "../../../src/pages/todo_sets/index";
 import { PerusalPage } from "../../../src/pages/note_ai/index";
 import { AideHealthPage, AideSportsPage } from "../../../src/pages/dialogue/index";
 import {
@@ -198,25 +203,11 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
     { mode: ManifestTypeEnum.addRecommend, setId: "s1" },
   ],
   [
-    "goManifestRecommendPage",
-    () => Routers.goManifestRecommendPage("s2"),
-    "ManifestRecommendPage",
-    "ManifestRecommendPage",
-    { setId: "s2" },
-  ],
-  [
-    "goManifestRecommendInfoPage",
-    () => Routers.goManifestRecommendInfoPage("", "0"),
-    "ManifestRecommendInfoPage",
-    "ManifestRecommendInfoPage",
-    { tag: "", setId: "0" },
-  ],
-  [
-    "goManifestRecommendTagPage",
-    () => Routers.goManifestRecommendTagPage(),
-    "ManifestRecommendTagPage",
-    "ManifestRecommendTagPage",
-    {},
+    "goManifestDetailPage with a task of the set",
+    () => Routers.goManifestDetailPage("s1", { taskId: "t1" }),
+    "ManifestDetailPage",
+    "ManifestDetailPage",
+    { mode: "editRecommend", parentId: "s1", task: { taskId: "t1" } },
   ],
   [
     "goChatroomContentsPage",
@@ -749,6 +740,27 @@ const realPages: [string, () => PageRoute, unknown, string, Record<string, unkno
   ],
   ["goRingSettingsPage", () => Routers.goRingSettingsPage(), RingSettingsPage, "RingSettingsPage", {}],
   ["goHealthAutoPage", () => Routers.goHealthAutoPage(), HealthAutoPage, "HealthAutoPage", {}],
+  [
+    "goManifestRecommendPage",
+    () => Routers.goManifestRecommendPage("s2"),
+    ManifestRecommendPage,
+    "ManifestRecommendPage",
+    { setId: "s2" },
+  ],
+  [
+    "goManifestRecommendInfoPage",
+    () => Routers.goManifestRecommendInfoPage("", "0"),
+    ManifestRecommendInfoPage,
+    "ManifestRecommendInfoPage",
+    { tag: "", setId: "0" },
+  ],
+  [
+    "goManifestRecommendTagPage",
+    () => Routers.goManifestRecommendTagPage(),
+    ManifestRecommendTagPage,
+    "ManifestRecommendTagPage",
+    {},
+  ],
   ["goHomePage", () => Routers.goHomePage(), HomePage, "HomePage", { index: 0 }],
   ["goHomePage on a tab", () => Routers.goHomePage({ index: 3 }), HomePage, "HomePage", { index: 3 }],
 ];
