@@ -46,7 +46,7 @@ import {
 } from "../../../src/pages/friend/index";
 import { AddressNoteListPage } from "../../../src/pages/home/address_note_list_page";
 import { HomePage } from "../../../src/pages/home/home_page";
-import { ManifestTypeEnum } from "../../../src/pages/list/index";
+import { ManifestTypeEnum } from "../../../src/constant/manifest_type_enum";
 import { ForgetPwdPage } from "../../../src/pages/login/forget_pwd_page";
 import { LoginPage } from "../../../src/pages/login/login_page";
 import { PhoneCodePage } from "../../../src/pages/login/phone_code_page";

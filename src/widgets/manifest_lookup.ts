@@ -1,0 +1,23 @@
+import { ManifestController } from "../controllers/manifest_controller";
+import type { Registry } from "../toolkit/registry";
+import { appRegistry } from "../toolkit/registry";
+import { SharedUtil } from "../utils/shared_util";
+
+/**
+ * The registered to-do controller of the signed-in user; one left by another user is replaced by
+ * a new one, whose start loads the groups.
+ */
+export function registerManifestController(registry: Registry = appRegistry): ManifestController {
+  const userId = SharedUtil.getUserId();
+  const found = registry.maybeFind(ManifestController);
+  if (found && found.userId === userId) return found;
+  const controller = registry.put(ManifestController, new ManifestController(userId));
+  controller.onInit();
+  return controller;
+}
+
+/** The registered to-do controller of the signed-in user, if there is one. */
+export function findManifestController(registry: Registry = appRegistry): ManifestController | undefined {
+  const found = registry.maybeFind(ManifestController);
+  return found && found.userId === SharedUtil.getUserId() ? found : undefined;
+}
