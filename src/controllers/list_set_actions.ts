@@ -6,7 +6,7 @@ import { WeChatUtil } from "../managers/we_chat_util";
 import type { JsonMap } from "../utils/json_obj";
 import { fileSuffixOf } from "./friends/friend_invite";
 import { collectIds, deleteAsksServer, removeIds, serverForm, setText } from "./list_set_picks";
-import type { ManifestSets } from "./manifest_sets";
+import type { ManifestController } from "./manifest_controller";
 
 export const listSetTexts = {
   pickFirst: { zh: "请选择清单", en: "Please select a list" },
@@ -17,16 +17,20 @@ export const listSetTexts = {
 } as const;
 
 /** Follows the tasks picked on the page ("收藏"); with none picked, says so and sends nothing. */
-export function collectSet(sets: ManifestSets): Promise<boolean> {
-  return followRequest(sets, collectIds(sets.currentGroup.list), "follow");
+export function collectSet(sets: ManifestController): Promise<boolean> {
+  return followRequest(sets, collectIds(sets.currentGroup.tasks), "follow");
 }
 
 /** Revokes every selected task, followed or picked ("移除"). */
-export function revokeSet(sets: ManifestSets): Promise<boolean> {
-  return followRequest(sets, removeIds(sets.currentGroup.list), "revoke");
+export function revokeSet(sets: ManifestController): Promise<boolean> {
+  return followRequest(sets, removeIds(sets.currentGroup.tasks), "revoke");
 }
 
-async function followRequest(sets: ManifestSets, ids: string[], kind: "follow" | "revoke"): Promise<boolean> {
+async function followRequest(
+  sets: ManifestController,
+  ids: string[],
+  kind: "follow" | "revoke",
+): Promise<boolean> {
   if (ids.length === 0) {
     ShowToast.alertLong(listSetTexts.pickFirst.zh);
     return false;
@@ -43,7 +47,7 @@ async function followRequest(sets: ManifestSets, ids: string[], kind: "follow" |
   if (!done) return false;
   ShowToast.alertLong(kind === "follow" ? listSetTexts.added.zh : listSetTexts.removed.zh);
   await sets.getRecommend(parentId, { isLoad: false });
-  sets.getData();
+  await sets.getData();
   return true;
 }
 
@@ -53,7 +57,7 @@ async function followRequest(sets: ManifestSets, ids: string[], kind: "follow" |
  * only leaves the view until the next load.
  */
 export async function deleteSetTask(
-  sets: ManifestSets,
+  sets: ManifestController,
   task: ManifestEntity,
   userId: string,
 ): Promise<boolean> {
@@ -74,11 +78,9 @@ export async function deleteSetTask(
       },
     );
     if (!accepted) return false;
-    sets.getData();
+    void sets.getData();
   }
-  const list = sets.currentGroup.list;
-  const at = list.indexOf(task);
-  if (at >= 0) list.splice(at, 1);
+  sets.currentGroup.remove(task);
   sets.notify();
   return true;
 }

@@ -1,12 +1,14 @@
 import type { ManifestEntity } from "../beans/json/manifest_entity";
 import { JsonObj, type JsonMap } from "../utils/json_obj";
-import { CHECKED } from "./manifest_sets";
 
 /**
  * The picks of a set's tasks. A task's progressId doubles as its pick marker: equal to its taskId
  * not picked, "checked" picked here, any other value the user's own progress id (followed). A tick
  * keeps the server's progress id aside, so what goes back to the server never says "checked".
  */
+/** The pick marker a tick writes into a task's progressId. */
+export const CHECKED = "checked";
+
 const serverProgress = new WeakMap<ManifestEntity, string | null>();
 
 export function isSelected(task: ManifestEntity): boolean {

@@ -10,7 +10,7 @@ import { REFUSED_CODE } from "./login";
 import { requireUser } from "./require_user";
 import { resetScoped } from "./reset_scoped";
 import { restPath } from "./rest_path";
-import { taskRecord } from "./task";
+import { addTaskOf, taskRecord } from "./task";
 
 /** A published list set: a task of parent "0" whose child tasks others follow. */
 export interface StandinTaskSet {
@@ -30,6 +30,8 @@ export interface StandinSetFollow {
   setId: string;
   taskId: string;
   progressId: string;
+  /** Finished in the follower's own lists. */
+  finished: boolean;
 }
 
 /** A set shared into rooms. */
@@ -134,12 +136,12 @@ function setTask(taskId: string, setId: string, userId: string, title: string, n
     parentId: setId,
     userId,
     taskTitle: title,
-    taskExplain: "",
-    appointType: 1,
+    body: { taskTitle: title, taskExplain: "", remindType: 1, appointType: 1, appointUserId: [] },
     appointUserId: [],
-    remindType: 1,
     remindTime: 0,
-    finished: false,
+    status: 1,
+    plan: null,
+    taskMark: "",
     createTime: now,
   };
 }
@@ -256,26 +258,63 @@ function setTaskRecord(
   task: StandinTask,
   viewer: StandinUser,
 ): Record<string, unknown> {
-  const owner = context.store.user(task.userId) ?? viewer;
-  const record = taskRecord(task, owner, viewer.userId);
+  const record = taskRecord(context, task, viewer.userId);
   const follow = followOf(state, viewer.userId, task.taskId);
-  return { ...record, progressId: follow ? follow.progressId : task.taskId };
+  if (!follow) return { ...record, progressId: task.taskId };
+  return { ...record, progressId: follow.progressId, status: follow.finished ? 2 : record["status"] };
 }
 
 /**
- * The followed sets of a user, each with its followed tasks under "list", for the to-do overview's
- * "myFollow".
+ * The followed sets of a user for the to-do overview's "myFollow": each set under "parent", its
+ * followed tasks under "list".
  */
 export function followedSetsOf(context: StandinContext, user: StandinUser): Record<string, unknown>[] {
   const state = stateOf(context);
   return state.sets
     .filter((set) => state.follows.some((f) => f.userId === user.userId && f.setId === set.taskId))
     .map((set) => ({
-      ...setRecord(context, state, set, user.userId),
+      parent: setRecord(context, state, set, user.userId),
       list: tasksOfSet(context.store, set.taskId)
         .filter((t) => followOf(state, user.userId, t.taskId))
         .map((t) => setTaskRecord(context, state, t, user)),
     }));
+}
+
+/**
+ * A remove or finish body that names a list set or a followed task of one, as `user` sees it; false
+ * when it names neither, and the task routes handle it. Removing a set is its owner's (the set and
+ * its tasks go); for a follower it ends the follows. Finishing marks the follows finished.
+ */
+export function setTaskAction(
+  context: StandinContext,
+  user: StandinUser,
+  params: Record<string, unknown>,
+  action: "remove" | "finish",
+): boolean {
+  const state = stateOf(context);
+  const id = text(params["taskId"]);
+  const set = findSet(state, id);
+  const mine = (f: StandinSetFollow) => f.userId === user.userId;
+  if (set) {
+    const follows = state.follows.filter((f) => mine(f) && f.setId === set.taskId);
+    if (action === "finish") {
+      if (follows.length === 0) refuse("没有收藏这个清单集");
+      for (const f of follows) f.finished = true;
+    } else if (set.userId === user.userId) {
+      state.sets.splice(state.sets.indexOf(set), 1);
+      state.follows = state.follows.filter((f) => f.setId !== set.taskId);
+      context.store.tasks = context.store.tasks.filter((t) => t.parentId !== set.taskId);
+    } else {
+      if (follows.length === 0) refuse("没有收藏这个清单集");
+      state.follows = state.follows.filter((f) => !follows.includes(f));
+    }
+    return true;
+  }
+  const follow = followOf(state, user.userId, id);
+  if (!follow) return false;
+  if (action === "finish") follow.finished = true;
+  else state.follows.splice(state.follows.indexOf(follow), 1);
+  return true;
 }
 
 function idList(value: unknown): string[] {
@@ -369,10 +408,10 @@ export const taskSetRoutes: RouteModule = {
       const set = findSet(state, p["parentId"]);
       if (!set) refuse("清单集不存在");
       if (set.userId !== user.userId) refuse("只能给自己的清单集添加清单");
-      const task = setTask(context.store.nextId(), set.taskId, user.userId, title, Date.now());
-      task.taskExplain = text(p["taskExplain"]);
-      context.store.tasks.push(task);
-      return { taskId: task.taskId };
+      const task = addTaskOf(context, user, p, set.taskId);
+      // A set's task is the set's, not the author's own to-do: its progress id is its id.
+      task.progressId = task.taskId;
+      return { taskId: task.taskId, progressId: task.progressId };
     });
 
     router.post(restPath("task/follow-task"), (request) => {
@@ -391,6 +430,7 @@ export const taskSetRoutes: RouteModule = {
           setId: set.taskId,
           taskId,
           progressId: context.store.nextId(),
+          finished: false,
         });
       }
       return {};

@@ -1,11 +1,10 @@
-import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { createElement } from "react";
 
 import { FontSizeConst } from "../../constant/font_size_const";
 import { PixelConst } from "../../constant/pixel_const";
 import { gatherByOwner } from "../../controllers/list_set_picks";
-import type { ManifestSets } from "../../controllers/manifest_sets";
+import type { ManifestController } from "../../controllers/manifest_controller";
 import { argb } from "../../toolkit/colors";
 import { Utils } from "../../utils/utils";
 import { MyTouch } from "../../widgets/my_touch";
@@ -16,7 +15,7 @@ import { RecommendSecondExpansionWidget } from "./recommend_second_expansion_wid
 export interface AddListExpansionWidgetProps {
   taskId: string;
   isMine: boolean;
-  controller: ManifestSets;
+  controller: ManifestController;
   width: number;
   onAdd: () => void;
   onFinish: () => void;
@@ -25,13 +24,9 @@ export interface AddListExpansionWidgetProps {
 
 /**
  * The editor's list of the set's tasks: a header that opens and closes it, with the add button and,
- * while closed, the swipe actions; then the rows, other owners' tasks gathered together. It redraws
- * with the shared set data, so ticks and deletes show at once.
+ * while closed, the swipe actions; then the rows, other owners' tasks gathered together.
  */
-export const AddListExpansionWidget = observer(function AddListExpansionWidget(
-  p: AddListExpansionWidgetProps,
-): ReactNode {
-  void p.controller.revision;
+export function AddListExpansionWidget(p: AddListExpansionWidgetProps): ReactNode {
   const entity = p.controller.currentGroup;
   const cell = p.width / 4;
   const actions: ReactNode[] = [];
@@ -91,7 +86,7 @@ export const AddListExpansionWidget = observer(function AddListExpansionWidget(
     </div>
   );
   const rows = entity.expanded
-    ? gatherByOwner(entity.list).map((task) => {
+    ? gatherByOwner(entity.tasks).map((task) => {
         task.parentId = p.taskId;
         return (
           <RecommendSecondExpansionWidget
@@ -110,4 +105,4 @@ export const AddListExpansionWidget = observer(function AddListExpansionWidget(
       {rows}
     </div>
   );
-});
+}

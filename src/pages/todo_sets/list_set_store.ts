@@ -1,7 +1,7 @@
-import { UserBean } from "../../beans/user_bean";
-import { ManifestSets } from "../../controllers/manifest_sets";
+import type { ManifestController } from "../../controllers/manifest_controller";
+import { registerManifestController } from "../../widgets/manifest_lookup";
 
-/** The signed-in user's list-set data, shared by the browser and the editors. */
-export function listSets(): ManifestSets {
-  return ManifestSets.of(UserBean.userId ?? "");
+/** The signed-in user's to-do controller, made and registered here when no page has done it yet. */
+export function listSets(): ManifestController {
+  return registerManifestController();
 }

@@ -5,7 +5,7 @@ import { FontSizeConst } from "../../constant/font_size_const";
 import { PixelConst } from "../../constant/pixel_const";
 import { ListSetForm } from "../../controllers/list_set_form";
 import { isMineSet, setText } from "../../controllers/list_set_picks";
-import type { ManifestSets } from "../../controllers/manifest_sets";
+import type { ManifestController } from "../../controllers/manifest_controller";
 import { RequestManager } from "../../managers/request_manager";
 import { Routers } from "../../routes/routers";
 import { argb } from "../../toolkit/colors";
@@ -59,13 +59,15 @@ export function ManifestRecommendInfoPage(props: ManifestRecommendInfoPageProps)
 }
 
 class _ManifestRecommendInfoPageState extends State<ManifestRecommendInfoPageProps> {
-  controller!: ManifestSets;
+  controller!: ManifestController;
   form!: ListSetForm;
   readonly titleController = new TextEditingController();
   readonly markController = new TextEditingController();
 
   override initState(): void {
     this.controller = listSets();
+    // The rows' ticks and deletes change the shared set: the list shows them at once.
+    this.addDisposer(this.controller.addListener(() => this.redraw()));
     this.form = new ListSetForm(this.widget.tag, this.widget.setId);
     if (!this.form.isCreate) void this._getRecommendInfo();
   }
@@ -84,7 +86,7 @@ class _ManifestRecommendInfoPageState extends State<ManifestRecommendInfoPagePro
   }
 
   _isSubmit(): void {
-    this.form.isSubmit(this.controller.currentGroup.list.length);
+    this.form.isSubmit(this.controller.currentGroup.tasks.length);
     this.redraw();
   }
 

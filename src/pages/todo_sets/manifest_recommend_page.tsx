@@ -1,4 +1,3 @@
-import { observer } from "mobx-react-lite";
 import type { ReactNode, UIEvent } from "react";
 
 import { UserBean } from "../../beans/user_bean";
@@ -13,7 +12,7 @@ import {
   setImages,
   setText,
 } from "../../controllers/list_set_picks";
-import type { ManifestSets } from "../../controllers/manifest_sets";
+import type { ManifestController } from "../../controllers/manifest_controller";
 import { Routers } from "../../routes/routers";
 import { argb } from "../../toolkit/colors";
 import { State } from "../../toolkit/state";
@@ -52,13 +51,14 @@ export function ManifestRecommendPage(props: ManifestRecommendPageProps): ReactN
 }
 
 class _ManifestRecommendPageState extends State<ManifestRecommendPageProps> {
-  controller!: ManifestSets;
+  controller!: ManifestController;
   currentId = "";
   showCompact = false;
   tabIndex = 0;
 
   override initState(): void {
     this.controller = listSets();
+    this.addDisposer(this.controller.addListener(() => this.mounted && this.setState(() => undefined)));
     this.currentId = this.widget.setId;
     void this.controller.getRecommend(this.currentId);
   }
@@ -316,7 +316,7 @@ class _ManifestRecommendPageState extends State<ManifestRecommendPageProps> {
   }
 
   _checkAllColumn(): ReactNode {
-    const tasks = this.controller.currentGroup.list;
+    const tasks = this.controller.currentGroup.tasks;
     const n = selectedCount(tasks);
     return (
       <MyTouch
@@ -354,7 +354,7 @@ class _ManifestRecommendPageState extends State<ManifestRecommendPageProps> {
       rows.push(<div key="strip">{this._buildRecommendList()}</div>);
     rows.push(<div key="present">{this._buildMaxREW()}</div>);
     rows.push(<div key="all">{this._checkAllColumn()}</div>);
-    for (const task of this.controller.currentGroup.list) {
+    for (const task of this.controller.currentGroup.tasks) {
       task.parentId = parentId;
       rows.push(
         <RecommendSecondExpansionWidget
@@ -369,10 +369,6 @@ class _ManifestRecommendPageState extends State<ManifestRecommendPageProps> {
   }
 
   override build(): ReactNode {
-    return <Body page={this} revision={this.controller.revision} />;
-  }
-
-  buildBody(): ReactNode {
     const plus = (
       <MyTouch onTap={() => void this.navigator.push(Routers.goManifestRecommendTagPage())}>
         <div role="button" data-set-new="" style={{ display: "flex" }}>
@@ -406,14 +402,3 @@ class _ManifestRecommendPageState extends State<ManifestRecommendPageProps> {
     );
   }
 }
-
-/** Redraws the page whenever the shared set data changes. */
-const Body = observer(function Body({
-  page,
-}: {
-  page: _ManifestRecommendPageState;
-  revision: number;
-}): ReactNode {
-  void page.controller.revision;
-  return page.buildBody();
-});

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 
 import { FontSizeConst } from "../../constant/font_size_const";
 import { PixelConst } from "../../constant/pixel_const";
-import type { ManifestSets } from "../../controllers/manifest_sets";
+import type { ManifestController } from "../../controllers/manifest_controller";
 import { argb } from "../../toolkit/colors";
 import { MyNetworkImage } from "../../widgets/my_network_image";
 import { MyTouch } from "../../widgets/my_touch";
@@ -15,7 +15,7 @@ export interface RecommendExpansionWidgetProps {
   taskImage: string;
   taskMark: string;
   action: SetAction;
-  controller: ManifestSets;
+  controller: ManifestController;
   onAction: () => void;
   onShare: () => void;
 }
@@ -23,7 +23,7 @@ export interface RecommendExpansionWidgetProps {
 /** The compact header of the set on show: closed it counts the tasks, open it offers the action and share. */
 export function RecommendExpansionWidget(p: RecommendExpansionWidgetProps): ReactNode {
   const group = p.controller.currentGroup;
-  const count = group.list.length;
+  const count = group.tasks.length;
   const small = { fontSize: FontSizeConst.Sp12, color: argb(setColors.textGrey) };
   const trailing = group.expanded ? (
     <>

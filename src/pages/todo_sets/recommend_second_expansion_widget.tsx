@@ -7,7 +7,7 @@ import { FontSizeConst } from "../../constant/font_size_const";
 import { PixelConst } from "../../constant/pixel_const";
 import { deleteSetTask } from "../../controllers/list_set_actions";
 import { isSelected, serverForm, toggleTask } from "../../controllers/list_set_picks";
-import type { ManifestSets } from "../../controllers/manifest_sets";
+import type { ManifestController } from "../../controllers/manifest_controller";
 import { Routers } from "../../routes/routers";
 import { argb } from "../../toolkit/colors";
 import { appNavigator } from "../../toolkit/navigator";
@@ -17,17 +17,17 @@ import { checkCircle, oneLine, setColors, setTexts } from "./list_set_views";
 
 export interface RecommendSecondExpansionWidgetProps {
   entity: ManifestEntity;
-  controller: ManifestSets;
+  controller: ManifestController;
   /** The row's width; the delete cell is a quarter of it. */
   width: number;
 }
 
 /** Opens the task in the editor as a task of its set; the set and the to-do lists reload after. */
-export async function openSetTask(task: ManifestEntity, controller: ManifestSets): Promise<void> {
+export async function openSetTask(task: ManifestEntity, controller: ManifestController): Promise<void> {
   const parentId = task.parentId ?? "";
   await appNavigator.push(Routers.goManifestDetailPage(parentId, serverForm(task)));
   await controller.getRecommend(parentId);
-  controller.getData();
+  await controller.getData();
 }
 
 /** One task of a list set: its check circle, its title; a left swipe offers "删除". */

@@ -167,6 +167,46 @@ describe("list-set stand-in", () => {
     expect(seen["current"]).toEqual([]);
   });
 
+  it("lists followed tasks under their set in the follower's to-do overview, finished ones as such", async () => {
+    const id = await newSet();
+    for (const title of ["打气", "带水"])
+      await call("task/add-recommend-task", { parentId: id, taskTitle: title });
+    const [first, second] = (await browse(id, 1))["current"] as Row[];
+    await call("task/follow-task", { parentId: id, taskList: [first!["taskId"], second!["taskId"]] }, 1);
+    await call("task/finish-task", { taskId: second!["taskId"], progressId: "x" }, 1);
+    const mine = (await call("task/my-task", { type: 1 }, 1)).data!;
+    const [follow] = mine["myFollow"] as Row[];
+    expect((follow!["parent"] as Row)["taskId"]).toBe(id);
+    expect((follow!["list"] as Row[]).map((t) => [t["taskTitle"], t["status"]])).toEqual([
+      ["打气", 1],
+      ["带水", 2],
+    ]);
+    // The author's own overview holds none of the set's tasks.
+    const own = (await call("task/my-task", { type: 1 }, 0)).data!;
+    const titles = ["todayList", "tomorrowList", "recentList", "finishList", "futureList"].flatMap((k) =>
+      (own[k] as Row[]).map((t) => t["taskTitle"]),
+    );
+    expect(titles).not.toContain("打气");
+  });
+
+  it("removes a followed task by ending the follow, and a whole set only for its owner", async () => {
+    const id = await newSet();
+    await call("task/add-recommend-task", { parentId: id, taskTitle: "打气" });
+    const [first] = (await browse(id, 1))["current"] as Row[];
+    await call("task/follow-task", { parentId: id, taskList: [first!["taskId"]] }, 1);
+    const followed = ((await browse(id, 1))["current"] as Row[])[0]!;
+    expect(
+      (await call("task/remove-task", { taskId: followed["taskId"], progressId: followed["progressId"] }, 1))
+        .code,
+    ).toBe(200);
+    expect(((await browse(id, 1))["current"] as Row[])[0]!["progressId"]).toBe(first!["taskId"]);
+    expect(((await browse(id, 0))["current"] as Row[]).length).toBe(1);
+
+    expect((await call("task/remove-task", { taskId: id, progressId: id }, 1)).code).not.toBe(200);
+    expect((await call("task/remove-task", { taskId: id, progressId: id }, 0)).code).toBe(200);
+    expect((await browse(id, 0))["present"]).toEqual({});
+  });
+
   it("draws each set's QR code as a real QR code of the set", async () => {
     const id = await newSet();
     const url = ((await browse(id))["present"] as Row)["taskQrcode"] as string;
