@@ -105,5 +105,9 @@ export function RecommendSecondExpansionWidget({
       </div>
     </MyTouch>
   );
-  return createElement(SlideButton, { child: title, actions: [remove], buttonWidth: width / 4 });
+  return (
+    <div data-set-row={entity.taskId ?? ""}>
+      {createElement(SlideButton, { child: title, actions: [remove], buttonWidth: width / 4 })}
+    </div>
+  );
 }
