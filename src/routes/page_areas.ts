@@ -36,6 +36,7 @@ const appAreas = {
   aide: () => import("../pages/aide/index"),
   capsule: () => import("../pages/capsule/index"),
   bots: () => import("../pages/bots/index"),
+  todo: () => import("../pages/todo/index"),
   todo_sets: () => import("../pages/todo_sets/index"),
 };
 

@@ -340,6 +340,11 @@ export class Routers {
     return later("AddTodoDialog", { mode: 1 });
   }
 
+  /** The quick to-do entry in its text mode: the keyboard comes up. */
+  static goTextTodoPage(): PageRoute {
+    return later("AddTodoDialog", { mode: 2 });
+  }
+
   static goTodoBotPage(avatar: string): PageRoute {
     return route("TodoBotPage", pageAreas.component("bots", "TodoBotPage", { avatar }));
   }
@@ -511,12 +516,20 @@ export class Routers {
 
   /** 0 every group of the to-do lists, 1 only the finished ones. */
   static goManifestArrangePage(kind: number): PageRoute {
-    return later("ManifestArrangePage", { kind });
+    return route(
+      "ManifestArrangePage",
+      pageAreas.component("todo", "ManifestArrangePage", { finishedOnly: kind }),
+    );
   }
 
   /** The to-do lists in their form with a back arrow. */
   static goManifestPage(): PageRoute {
-    return later("ManifestPage", { back: true });
+    return route("ManifestPage", pageAreas.component("todo", "ManifestPage", { showBack: true }));
+  }
+
+  /** The task editor for a task of a group of that kind; without a task it makes a new one. */
+  static goManifestTaskPage(kind: ManifestTypeEnum, parentId: string, task?: JsonMap): PageRoute {
+    return later("ManifestDetailPage", task === undefined ? { kind, parentId } : { kind, parentId, task });
   }
 
   /** A new task of the list set `setId`; with `task`, that task of the set edited. */

@@ -1,6 +1,7 @@
 import type { MouseEvent as ReactMouseEvent, PointerEvent as ReactPointerEvent, ReactNode } from "react";
 import { createElement } from "react";
 
+import type { ListenerHandle } from "../platform/tcp";
 import { State } from "../toolkit/state";
 import { DragVelocity } from "./drag_velocity";
 import { touchSlop } from "./my_touch";
@@ -13,6 +14,12 @@ export interface SlideButtonProps {
   actions: readonly ReactNode[];
   /** Width of one action button. */
   buttonWidth: number;
+  /** When given, each button takes this share of the row's width instead of `buttonWidth`. */
+  widthShare?: number;
+  /** How long a full open or close takes; `slideMs` when absent. */
+  durationMs?: number;
+  /** Fires when the row must close (its list scrolled). */
+  closeSignal?: { add(fn: () => void): ListenerHandle };
 }
 
 /** A release faster than this (logical pixels per second) decides by its direction. */
@@ -28,10 +35,11 @@ type DragPhase = "idle" | "pending" | "dragging" | "rejected";
 export class SlideButton extends State<SlideButtonProps> {
   /** The child's shift: 0 closed, −reveal width fully open. */
   offset = 0;
-  /** Button width × number of actions, fixed when the row is made. */
-  readonly revealWidth: number;
+  /** Button width × number of actions: fixed when the row is made, or its share of the measured row. */
+  revealWidth: number;
   private readonly actions: readonly ReactNode[];
-  readonly animationController: ValueAnimation;
+  animationController: ValueAnimation;
+  private row: HTMLDivElement | null = null;
 
   private phase: DragPhase = "idle";
   private downX = 0;
@@ -44,16 +52,41 @@ export class SlideButton extends State<SlideButtonProps> {
   constructor(props: SlideButtonProps) {
     super(props);
     this.actions = [...props.actions];
-    this.revealWidth = props.buttonWidth * this.actions.length;
-    this.animationController = new ValueAnimation(
+    this.revealWidth = props.widthShare === undefined ? props.buttonWidth * this.actions.length : 0;
+    this.animationController = this.makeAnimation();
+  }
+
+  private makeAnimation(): ValueAnimation {
+    const animation = new ValueAnimation(
       (value) => this.setState(() => (this.offset = value)),
-      slideMs,
+      this.props.durationMs ?? slideMs,
       -this.revealWidth,
       0,
     );
     // The controller starts where the row stands, so a first `open()` moves it.
-    this.animationController.value = 0;
+    animation.value = this.offset;
+    return animation;
   }
+
+  override initState(): void {
+    const signal = this.widget.closeSignal;
+    if (signal) this.addDisposer(signal.add(() => this.close()));
+  }
+
+  /** A row whose buttons take a share of it measures itself before it moves. */
+  private measure(): void {
+    const share = this.widget.widthShare;
+    if (share === undefined || !this.row) return;
+    const width = share * this.actions.length * this.row.clientWidth;
+    if (width === this.revealWidth) return;
+    this.animationController.dispose();
+    this.revealWidth = width;
+    this.animationController = this.makeAnimation();
+  }
+
+  private readonly setRow = (el: HTMLDivElement | null): void => {
+    this.row = el;
+  };
 
   override dispose(): void {
     this.animationController.dispose();
@@ -66,6 +99,7 @@ export class SlideButton extends State<SlideButtonProps> {
   }
 
   open(): void {
+    this.measure();
     if (this.offset === -this.revealWidth) return;
     this.animationController.animateTo(-this.revealWidth);
   }
@@ -99,6 +133,7 @@ export class SlideButton extends State<SlideButtonProps> {
     this.downY = e.clientY;
     this.tracker.reset();
     this.tracker.add(e.clientX);
+    this.measure();
     this.animationController.stop();
     this.onHorizontalDragDown();
   };
@@ -153,7 +188,11 @@ export class SlideButton extends State<SlideButtonProps> {
   override build(): ReactNode {
     return createElement(
       "div",
-      { style: { position: "relative", overflow: "hidden", width: "100%" }, "data-slide-row": "" },
+      {
+        ref: this.setRow,
+        style: { position: "relative", overflow: "hidden", width: "100%" },
+        "data-slide-row": "",
+      },
       createElement(
         "div",
         {
@@ -166,7 +205,18 @@ export class SlideButton extends State<SlideButtonProps> {
           },
           "data-slide-actions": "",
         },
-        ...this.actions,
+        ...(this.widget.widthShare === undefined
+          ? this.actions
+          : this.actions.map((action, i) =>
+              createElement(
+                "div",
+                {
+                  key: i,
+                  style: { width: `${this.widget.widthShare! * 100}%`, height: "100%", display: "flex" },
+                },
+                action,
+              ),
+            )),
       ),
       createElement(
         "div",

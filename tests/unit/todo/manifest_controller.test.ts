@@ -3,6 +3,7 @@ import { ManifestController } from "../../../src/controllers/manifest_controller
 import { Registry } from "../../../src/toolkit/registry";
 import { findManifestController, registerManifestController } from "../../../src/widgets/manifest_lookup";
 import type { JsonMap } from "../../../src/utils/json_obj";
+import { RequestManager } from "../../../src/managers/request_manager";
 import { setUpRequestHarness } from "../request/request_harness";
 
 const h = setUpRequestHarness();
@@ -141,5 +142,166 @@ describe("ManifestController date labels", () => {
     c.resume();
     expect(heard).toHaveBeenCalledTimes(1);
     expect([c.todayStr, c.nextDayStr]).toEqual(["01-01 周三", "01-02 周四"]);
+  });
+});
+
+describe("ManifestController row actions", () => {
+  const userId = () => h.standins.store.users[0]!.userId;
+  /** A loaded controller whose clock runs under the test's hand. */
+  async function loaded(): Promise<ManifestController> {
+    const c = new ManifestController(userId());
+    await c.getData();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    return c;
+  }
+  const stored = (taskId: string) => h.standins.store.tasks.find((t) => t.taskId === taskId)!;
+  const flowers = "1860000000000400001";
+  const checkup = "1860000000000400003";
+
+  afterEach(() => vi.useRealTimers());
+
+  it("shows a finish at once and moves the task to the front of the finished group 382 ms later", async () => {
+    const c = await loaded();
+    const task = c.tomorrowGroup.tasks.find((t) => t.taskId === flowers)!;
+    await c.finishTask(task, "tomorrow");
+    expect(task.status).toBe(2);
+    expect(c.tomorrowGroup.tasks).toContain(task);
+    expect(stored(flowers).status).toBe(2);
+    vi.advanceTimersByTime(381);
+    expect(c.finishGroup.tasks).not.toContain(task);
+    vi.advanceTimersByTime(1);
+    expect(c.tomorrowGroup.tasks).not.toContain(task);
+    expect(c.finishGroup.tasks[0]).toBe(task);
+    expect(h.requests("/notiva.api/task/my-task")).toHaveLength(1);
+  });
+
+  it("puts a task back: open at once, out of the finished group after 382 ms, reloaded on success", async () => {
+    const c = await loaded();
+    const task = c.finishGroup.tasks.find((t) => t.taskId === checkup)!;
+    const done = c.fulfilTask(task);
+    expect(task.status).toBe(1);
+    await done;
+    expect(stored(checkup).status).toBe(1);
+    // The reload brought the server's groups; the stale step of the put-back is dropped.
+    expect(h.requests("/notiva.api/task/my-task")).toHaveLength(2);
+    expect(c.finishGroup.tasks.map((t) => t.taskId)).not.toContain(checkup);
+    expect(c.todayGroup.tasks.map((t) => t.taskId)).toContain(checkup);
+    vi.advanceTimersByTime(400);
+    expect([...c.todayGroup.tasks, ...c.finishGroup.tasks].filter((t) => t.taskId === checkup)).toHaveLength(
+      1,
+    );
+  });
+
+  it("drops a pending finish when a reload lands first, so the task is not shown twice", async () => {
+    const c = await loaded();
+    const task = c.tomorrowGroup.tasks.find((t) => t.taskId === flowers)!;
+    await c.finishTask(task, "tomorrow");
+    await c.getData();
+    vi.advanceTimersByTime(400);
+    const all = c.dayGroups.flatMap(([, g]) => g.tasks).filter((t) => t.taskId === flowers);
+    expect(all).toHaveLength(1);
+    expect(c.finishGroup.tasks.map((t) => t.taskId).sort()).toEqual([flowers, checkup].sort());
+  });
+
+  it("a second finish of the same task leaves one delayed step", async () => {
+    const c = await loaded();
+    const task = c.tomorrowGroup.tasks.find((t) => t.taskId === flowers)!;
+    await c.finishTask(task, "tomorrow");
+    await c.finishTask(task, "tomorrow");
+    vi.advanceTimersByTime(400);
+    expect(c.finishGroup.tasks.filter((t) => t === task)).toHaveLength(1);
+  });
+
+  it.each([
+    ["today", "tomorrow", 2],
+    ["tomorrow", "today", 1],
+    ["tomorrow", "recent", 3],
+    ["tomorrow", "future", 4],
+  ] as const)(
+    "a move from %s to %s sends moveType %i and shows it first there at once",
+    async (_from, to, moveType) => {
+      const c = await loaded();
+      const task = c.tomorrowGroup.tasks.find((t) => t.taskId === flowers)!;
+      const from = to === "tomorrow" ? "today" : "tomorrow";
+      if (from === "today") {
+        c.tomorrowGroup.remove(task);
+        c.todayGroup.tasks.push(task);
+      }
+      const sent = c.changeTask(task, from, moveType);
+      expect(c.groupOf(to)!.tasks[0]).toBe(task);
+      expect(c.groupOf(from)!.tasks).not.toContain(task);
+      await sent;
+      const [body] = h.requests("/notiva.api/task/change-task").map((e) => e.body as JsonMap);
+      expect(body).toMatchObject({ moveType, taskId: flowers, progressId: task.progressId, parentId: "0" });
+      await c.getData();
+      expect(c.groupOf(to)!.tasks.map((t) => t.taskId)).toContain(flowers);
+    },
+  );
+
+  it("deletes a finished task at once and sends its whole form", async () => {
+    const c = await loaded();
+    const task = c.finishGroup.tasks.find((t) => t.taskId === checkup)!;
+    const sent = c.deleteTask(task, "finish");
+    expect(c.finishGroup.tasks).not.toContain(task);
+    await sent;
+    const [body] = h.requests("/notiva.api/task/remove-task").map((e) => e.body as JsonMap);
+    expect(body).toMatchObject(task.toJson());
+    expect(h.standins.store.tasks.some((t) => t.taskId === checkup)).toBe(false);
+  });
+
+  it.each(["finish", "delete", "move"] as const)(
+    "undoes a refused %s and shows the refusal",
+    async (action) => {
+      const c = await loaded();
+      const path = { finish: "finish-task", delete: "remove-task", move: "change-task" }[action];
+      h.standins.control.fail("rest", `/notiva.api/task/${path}`, {
+        kind: "code",
+        code: 500,
+        desc: "操作失败",
+      });
+      const task = c.tomorrowGroup.tasks.find((t) => t.taskId === flowers)!;
+      const before = titles(c);
+      if (action === "finish") await c.finishTask(task, "tomorrow");
+      else if (action === "delete") await c.deleteTask(task, "tomorrow");
+      else await c.changeTask(task, "tomorrow", 1);
+      vi.advanceTimersByTime(400);
+      expect(titles(c)).toEqual(before);
+      expect(task.status).toBe(1);
+      expect(h.toasts).toContain("操作失败");
+    },
+  );
+
+  it("keeps a finished row in its place when its put-back is refused", async () => {
+    const c = await loaded();
+    h.standins.control.fail("rest", "/notiva.api/task/fulfil-task", {
+      kind: "code",
+      code: 500,
+      desc: "放回失败",
+    });
+    const task = c.finishGroup.tasks.find((t) => t.taskId === checkup)!;
+    await c.fulfilTask(task);
+    vi.advanceTimersByTime(400);
+    expect(task.status).toBe(2);
+    expect(c.finishGroup.tasks).toContain(task);
+    expect(h.toasts).toContain("放回失败");
+  });
+
+  it("finishes a task of a followed set in that set's group", async () => {
+    const c = new ManifestController(userId());
+    let added: JsonMap = {};
+    await RequestManager.AddTask(
+      (map) => ({ ...map, taskTitle: "集里的事", parentId: "s1", appointType: 1 }),
+      {
+        succCallback: (data) => void (added = data as JsonMap),
+      },
+    );
+    const item9 = task(String(added["taskId"]), { parentId: "s1", progressId: added["progressId"] });
+    c.applyMyTask({ myFollow: [{ parent: { taskId: "s1" }, list: [item9] }] });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    const item = c.followGroups[0]!.tasks[0]!;
+    await c.finishTask(item, "recommend");
+    vi.advanceTimersByTime(382);
+    expect(c.followGroups[0]!.tasks).toEqual([]);
+    expect(c.finishGroup.tasks[0]).toBe(item);
   });
 });

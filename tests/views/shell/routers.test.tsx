@@ -118,6 +118,7 @@ import {
   StepsTallyPage,
 } from "../../../src/pages/health/index";
 import { AddOpenAIPage, AideBotPage } from "../../../src/pages/aide/index";
+import { ManifestArrangePage, ManifestPage } from "../../../src/pages/todo/index";
 import { mountShell } from "./shell_host";
 
 afterEach(cleanup);
@@ -146,13 +147,13 @@ const members = [{ userId: "u1" }];
  */
 const placeholderFactories: [string, () => PageRoute, string, string, Record<string, unknown>][] = [
   [
-    "goManifestArrangePage",
-    () => Routers.goManifestArrangePage(1),
-    "ManifestArrangePage",
-    "ManifestArrangePage",
-    { kind: 1 },
+    "goManifestTaskPage",
+    () => Routers.goManifestTaskPage(ManifestTypeEnum.today, "0", { taskId: "t1" }),
+    "ManifestDetailPage",
+    "ManifestDetailPage",
+    { kind: "today", parentId: "0", task: { taskId: "t1" } },
   ],
-  ["goManifestPage", () => Routers.goManifestPage(), "ManifestPage", "ManifestPage", { back: true }],
+  ["goTextTodoPage", () => Routers.goTextTodoPage(), "AddTodoDialog", "AddTodoDialog", { mode: 2 }],
   [
     "goArticleDetailPage",
     () => Routers.goArticleDetailPage("a2"),
@@ -343,6 +344,14 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
 
 /** The factories whose pages are in the app: the page component, its route name and its props. */
 const realPages: [string, () => PageRoute, unknown, string, Record<string, unknown>][] = [
+  [
+    "goManifestArrangePage",
+    () => Routers.goManifestArrangePage(1),
+    ManifestArrangePage,
+    "ManifestArrangePage",
+    { finishedOnly: 1 },
+  ],
+  ["goManifestPage", () => Routers.goManifestPage(), ManifestPage, "ManifestPage", { showBack: true }],
   [
     "goSelectMoreFriendPage",
     () => Routers.goSelectMoreFriendPage(["f1"], onPick),
@@ -849,7 +858,7 @@ describe("Routers", () => {
     const listed = new Set([...placeholderFactories, ...realPages].map(([label]) => factoryOf(label)));
     expect(factories.filter((name) => !listed.has(name))).toEqual([]);
     expect([...listed].filter((name) => !factories.includes(name))).toEqual([]);
-    expect(factories).toHaveLength(121);
+    expect(factories).toHaveLength(123);
   });
 
   it("makes the page only when the route is laid out, once, with the caller's own values", async () => {
@@ -877,18 +886,19 @@ describe("Routers", () => {
 
 describe("the placeholder page's back", () => {
   it.each([
-    ["its back control", "a page beneath", ["HomePage", "ManifestPage"], ["HomePage"]],
-    ["the system back", "a page beneath", ["HomePage", "ManifestPage"], ["HomePage"]],
-    ["its back control", "nothing beneath", ["ManifestPage"], ["HomePage"]],
-    ["the system back", "nothing beneath", ["ManifestPage"], ["HomePage"]],
+    ["its back control", "a page beneath", ["HomePage", "RingFriendPage"], ["HomePage"]],
+    ["the system back", "a page beneath", ["HomePage", "RingFriendPage"], ["HomePage"]],
+    ["its back control", "nothing beneath", ["RingFriendPage"], ["HomePage"]],
+    ["the system back", "nothing beneath", ["RingFriendPage"], ["HomePage"]],
   ] as const)("%s with %s (from %j) goes to %j", async (how, _beneath, stack, after) => {
     const nav = new Navigator();
     nav.setHomeRoute(() => Routers.goHomePage());
-    for (const name of stack) nav.push(name === "HomePage" ? Routers.goHomePage() : Routers.goManifestPage());
+    for (const name of stack)
+      nav.push(name === "HomePage" ? Routers.goHomePage() : Routers.goRingFriendPage());
     mountShell(nav);
     await act(async () => {
       if (how === "its back control") {
-        const top = document.querySelector('[data-route="ManifestPage"]')!;
+        const top = document.querySelector('[data-route="RingFriendPage"]')!;
         (top.querySelector('[role="button"][aria-label="返回"]') as HTMLElement).click();
       } else {
         await nav.handleBack();
@@ -901,7 +911,7 @@ describe("the placeholder page's back", () => {
   it("leaves the home page alone on the stack to the system, which may leave the app", async () => {
     const nav = new Navigator();
     nav.setHomeRoute(() => Routers.goHomePage());
-    nav.push(Routers.goManifestPage());
+    nav.push(Routers.goRingFriendPage());
     mountShell(nav);
     await act(async () => void (await nav.handleBack()));
     expect(await nav.handleBack()).toBe(false);
