@@ -37,6 +37,7 @@ const appAreas = {
   capsule: () => import("../pages/capsule/index"),
   bots: () => import("../pages/bots/index"),
   todo: () => import("../pages/todo/index"),
+  todo_edit: () => import("../pages/todo_edit/index"),
   todo_sets: () => import("../pages/todo_sets/index"),
 };
 

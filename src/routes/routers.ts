@@ -20,6 +20,7 @@ import type {
   CropImageResult,
   FriendApplyResult,
   FriendLabelResult,
+  ManifestDetailResult,
   NoteAddressResult,
   NoteSetResult,
   OpenInputResult,
@@ -528,15 +529,19 @@ export class Routers {
   }
 
   /** The task editor for a task of a group of that kind; without a task it makes a new one. */
-  static goManifestTaskPage(kind: ManifestTypeEnum, parentId: string, task?: JsonMap): PageRoute {
-    return later("ManifestDetailPage", task === undefined ? { kind, parentId } : { kind, parentId, task });
+  static goManifestTaskPage(
+    kind: ManifestTypeEnum,
+    parentId: string,
+    task?: JsonMap,
+  ): PageRoute<ManifestDetailResult> {
+    const props = { type: kind, parentId, task: task ?? null };
+    return route("ManifestDetailPage", pageAreas.component("todo_edit", "ManifestDetailPage", props));
   }
 
   /** A new task of the list set `setId`; with `task`, that task of the set edited. */
-  static goManifestDetailPage(setId: string, task?: JsonMap): PageRoute {
-    if (task) return later("ManifestDetailPage", { mode: "editRecommend", parentId: setId, task });
-    const mode: ManifestTypeEnum = "addRecommend";
-    return later("ManifestDetailPage", { mode, setId });
+  static goManifestDetailPage(setId: string, task?: JsonMap): PageRoute<ManifestDetailResult> {
+    const kind: ManifestTypeEnum = task ? "editRecommend" : "addRecommend";
+    return Routers.goManifestTaskPage(kind, setId, task);
   }
 
   static goManifestRecommendPage(setId: string): PageRoute {

@@ -55,6 +55,7 @@ import { UserRegisterPage } from "../../../src/pages/login/user_register_page";
 import { AddInfoPage } from "../../../src/pages/write/add_info_page";
 import { AddMemoPage } from "../../../src/pages/write/add_memo_page";
 import { AddNoteAddressPage } from "../../../src/pages/place/add_note_address_page";
+import { ManifestDetailPage } from "../../../src/pages/todo_edit/index";
 import { AddNoteSetPage } from "../../../src/pages/write/add_note_set_page";
 import { PhotoViewPagePage } from "../../../src/pages/notes/photo_view_page_page";
 import { AddLinkPage } from "../../../src/pages/write/add_link_page";
@@ -146,13 +147,6 @@ const members = [{ userId: "u1" }];
  * moves its rows to `realPages` below.
  */
 const placeholderFactories: [string, () => PageRoute, string, string, Record<string, unknown>][] = [
-  [
-    "goManifestTaskPage",
-    () => Routers.goManifestTaskPage(ManifestTypeEnum.today, "0", { taskId: "t1" }),
-    "ManifestDetailPage",
-    "ManifestDetailPage",
-    { kind: "today", parentId: "0", task: { taskId: "t1" } },
-  ],
   ["goTextTodoPage", () => Routers.goTextTodoPage(), "AddTodoDialog", "AddTodoDialog", { mode: 2 }],
   [
     "goArticleDetailPage",
@@ -195,20 +189,6 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
     "MergeLabelPage",
     "MergeLabelPage",
     { onChanged: noop },
-  ],
-  [
-    "goManifestDetailPage",
-    () => Routers.goManifestDetailPage("s1"),
-    "ManifestDetailPage",
-    "ManifestDetailPage",
-    { mode: ManifestTypeEnum.addRecommend, setId: "s1" },
-  ],
-  [
-    "goManifestDetailPage with a task of the set",
-    () => Routers.goManifestDetailPage("s1", { taskId: "t1" }),
-    "ManifestDetailPage",
-    "ManifestDetailPage",
-    { mode: "editRecommend", parentId: "s1", task: { taskId: "t1" } },
   ],
   [
     "goChatroomContentsPage",
@@ -546,6 +526,27 @@ const realPages: [string, () => PageRoute, unknown, string, Record<string, unkno
     { item: {}, memoId: "m2" },
   ],
   [
+    "goManifestDetailPage",
+    () => Routers.goManifestDetailPage("s1"),
+    ManifestDetailPage,
+    "ManifestDetailPage",
+    { type: ManifestTypeEnum.addRecommend, parentId: "s1", task: null },
+  ],
+  [
+    "goManifestDetailPage with a task of the set",
+    () => Routers.goManifestDetailPage("s1", { taskId: "t1" }),
+    ManifestDetailPage,
+    "ManifestDetailPage",
+    { type: ManifestTypeEnum.editRecommend, parentId: "s1", task: { taskId: "t1" } },
+  ],
+  [
+    "goManifestTaskPage",
+    () => Routers.goManifestTaskPage(ManifestTypeEnum.today, "0"),
+    ManifestDetailPage,
+    "ManifestDetailPage",
+    { type: ManifestTypeEnum.today, parentId: "0", task: null },
+  ],
+  [
     "goAddNoteAddressPage",
     () => Routers.goAddNoteAddressPage(),
     AddNoteAddressPage,
@@ -853,7 +854,7 @@ describe("Routers", () => {
     },
   );
 
-  it("has a row above for every factory, and 121 of them", () => {
+  it("has a row above for every factory, and 123 of them", () => {
     const factories = Object.getOwnPropertyNames(Routers).filter((name) => name.startsWith("go"));
     const listed = new Set([...placeholderFactories, ...realPages].map(([label]) => factoryOf(label)));
     expect(factories.filter((name) => !listed.has(name))).toEqual([]);
