@@ -1,5 +1,6 @@
 import type { ManifestEntity } from "../beans/json/manifest_entity";
 import { JsonObj, type JsonMap } from "../utils/json_obj";
+import { inlineText, parseInline } from "../utils/markdown_blocks";
 
 /**
  * The picks of a set's tasks. A task's progressId doubles as its pick marker: equal to its taskId
@@ -61,6 +62,11 @@ export function deleteAsksServer(task: ManifestEntity, userId: string): boolean 
 export function setText(set: JsonMap, key: string): string {
   const value = set[key];
   return value === null || value === undefined ? "" : String(value);
+}
+
+/** A set's description for one-line places: its Markdown read as plain text. */
+export function markPlain(text: string): string {
+  return inlineText(parseInline(text.replace(/\s*\n\s*/g, " ")));
 }
 
 export function isMineSet(set: JsonMap, userId: string): boolean {

@@ -1,7 +1,7 @@
 import { UserBean } from "../../beans/user_bean";
 import { ManifestRecommendShareDialog } from "../../dialogs/manifest_recommend_share_dialog";
 import { shareSetCard } from "../../controllers/list_set_actions";
-import { setText } from "../../controllers/list_set_picks";
+import { markPlain, setText } from "../../controllers/list_set_picks";
 import type { JsonMap } from "../../utils/json_obj";
 import { showPopupWindow } from "../../widgets/popup_window";
 
@@ -26,7 +26,7 @@ async function showSetPoster(set: JsonMap): Promise<void> {
     <ManifestRecommendPosterDialog
       taskImage={setText(set, "taskImage")}
       taskTitle={setText(set, "taskTitle")}
-      taskMark={setText(set, "taskMark")}
+      taskMark={markPlain(setText(set, "taskMark"))}
       taskQrcode={setText(set, "taskQrcode")}
     />,
   );

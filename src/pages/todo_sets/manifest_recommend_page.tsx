@@ -7,6 +7,7 @@ import { collectSet, revokeSet } from "../../controllers/list_set_actions";
 import {
   flipAll,
   isMineSet,
+  markPlain,
   isWebAddress,
   selectedCount,
   setImages,
@@ -205,7 +206,7 @@ class _ManifestRecommendPageState extends State<ManifestRecommendPageProps> {
                     padding: `0 ${PixelConst.Px4}px ${PixelConst.Px4}px`,
                   }}
                 >
-                  {setText(set, "taskMark")}
+                  {markPlain(setText(set, "taskMark"))}
                 </div>
               </div>
             </MyTouch>
@@ -224,7 +225,7 @@ class _ManifestRecommendPageState extends State<ManifestRecommendPageProps> {
         taskId={setText(present, "taskId")}
         taskTitle={setText(present, "taskTitle")}
         taskImage={setText(present, "taskImage")}
-        taskMark={setText(present, "taskMark")}
+        taskMark={markPlain(setText(present, "taskMark"))}
         action={setActionOf(present, this.userId)}
         controller={this.controller}
         onAction={() => void this.onAction(setActionOf(present, this.userId))}
