@@ -316,6 +316,33 @@ describe("ManifestRecommendPage", () => {
     expect(routeNames().at(-1)).toBe("WebViewPage");
     web.mockRestore();
   });
+  it("stands the compact header in for the tabs past 300 design pixels, and the tabs back at 300", async () => {
+    scriptServer({
+      [rest("task/recommend-task")]: browseAnswer({
+        s1: { present: set("s1"), current: [task("1"), task("2")] },
+      }),
+    });
+    mountPage(<ManifestRecommendPage setId="s1" />, "ManifestRecommendPage");
+    await settle();
+    const list = q("[data-set-list]")!;
+    const scrollTo = async (top: number) => {
+      list.scrollTop = top;
+      fireEvent.scroll(list);
+      await settle();
+    };
+    await scrollTo(301);
+    expect(q("[data-set-tabs]")).toBeNull();
+    expect(q('[data-set-compact="s1"]')?.getAttribute("data-expanded")).toBe("true");
+    expect(q('[data-set-compact="s1"] [data-set-action="collect"]')).not.toBeNull();
+    // Closed, it counts the tasks and offers no action.
+    await tap(q('[data-set-compact="s1"] span'));
+    expect(q('[data-set-compact="s1"]')?.getAttribute("data-expanded")).toBe("false");
+    expect(q('[data-set-compact="s1"]')?.textContent).toContain("2个");
+    expect(q('[data-set-compact="s1"] [data-set-action]')).toBeNull();
+    await scrollTo(300);
+    expect(q("[data-set-compact]")).toBeNull();
+    expect(q("[data-set-tabs]")).not.toBeNull();
+  });
 });
 
 describe("ManifestRecommendShareDialog", () => {
@@ -338,6 +365,26 @@ describe("ManifestRecommendShareDialog", () => {
     await tap(q("[data-share-cancel]"));
     expect(got).toEqual([]);
     expect(q("[data-manifest-recommend-share]")).toBeNull();
+  });
+  it("draws a poster of a set without a QR address, its QR place left empty", async () => {
+    mountPage(<p>page</p>, "Page");
+    const { ManifestRecommendPosterDialog } =
+      await import("../../../src/dialogs/manifest_recommend_poster_dialog");
+    act(
+      () =>
+        void showPopupWindow(
+          <ManifestRecommendPosterDialog
+            taskImage={`${RES}/c.jpg`}
+            taskTitle="书单"
+            taskMark="十二本"
+            taskQrcode=""
+          />,
+        ),
+    );
+    await settle();
+    expect(q("[data-set-poster]")?.textContent).toContain("书单");
+    expect(q("[data-set-poster-qr]")?.children.length).toBe(0);
+    expect(q("[data-set-poster-cover]")).not.toBeNull();
   });
 });
 
