@@ -70,6 +70,14 @@ class _ManifestRecommendInfoPageState extends State<ManifestRecommendInfoPagePro
     this.addDisposer(this.controller.addListener(() => this.redraw()));
     this.form = new ListSetForm(this.widget.tag, this.widget.setId);
     if (!this.form.isCreate) void this._getRecommendInfo();
+    // Back on top (the task editor or the browser it opened has gone): the set's tasks as they now
+    // are, and the rule over them.
+    this.addDisposer(
+      this.navigator.addRouteListener((change) => {
+        if (this.form.isCreate || change.kind !== "pop" || change.current !== this.route) return;
+        void this.reloadTasks();
+      }),
+    );
   }
 
   private redraw(): void {
@@ -142,10 +150,13 @@ class _ManifestRecommendInfoPageState extends State<ManifestRecommendInfoPagePro
   }
 
   /** The set's tasks as the server now has them; the typed title and summary stay. */
-  private async afterAdd(): Promise<void> {
-    await this.navigator.push(Routers.goManifestDetailPage(this.widget.setId));
+  private async reloadTasks(): Promise<void> {
     await this.controller.getRecommend(this.widget.setId);
     if (this.mounted) this._isSubmit();
+  }
+
+  private afterAdd(): void {
+    void this.navigator.push(Routers.goManifestDetailPage(this.widget.setId));
   }
 
   private setRequest(kind: "finish" | "remove"): void {
@@ -323,7 +334,7 @@ class _ManifestRecommendInfoPageState extends State<ManifestRecommendInfoPagePro
           isMine={isMineSet(present, UserBean.userId ?? "")}
           controller={this.controller}
           width={this.media.size.width}
-          onAdd={() => void this.afterAdd()}
+          onAdd={() => this.afterAdd()}
           onFinish={() => this.setRequest("finish")}
           onRemove={() => this.setRequest("remove")}
         />
