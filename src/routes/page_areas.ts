@@ -43,6 +43,7 @@ const appAreas = {
   todo: () => import("../pages/todo/index"),
   todo_entry: () => import("../pages/todo_entry/index"),
   todo_edit: () => import("../pages/todo_edit/index"),
+  todo_sets: () => import("../pages/todo_sets/index"),
 };
 
 type AreaLoaders = Record<string, () => Promise<object>>;

@@ -567,16 +567,25 @@ export class Routers {
   }
 
   static goManifestRecommendPage(setId: string): PageRoute {
-    return later("ManifestRecommendPage", { setId });
+    return route(
+      "ManifestRecommendPage",
+      pageAreas.component("todo_sets", "ManifestRecommendPage", { setId }),
+    );
   }
 
   /** `setId` "0" creates a new set. */
   static goManifestRecommendInfoPage(tag: string, setId: string): PageRoute {
-    return later("ManifestRecommendInfoPage", { tag, setId });
+    return route(
+      "ManifestRecommendInfoPage",
+      pageAreas.component("todo_sets", "ManifestRecommendInfoPage", { tag, setId }),
+    );
   }
 
   static goManifestRecommendTagPage(): PageRoute {
-    return later("ManifestRecommendTagPage");
+    return route(
+      "ManifestRecommendTagPage",
+      pageAreas.component("todo_sets", "ManifestRecommendTagPage", {}),
+    );
   }
 
   // Chat room discovery and room feed.

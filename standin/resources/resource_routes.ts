@@ -8,6 +8,7 @@ import { placeholderImage } from "./placeholder_images";
 import { presetImage } from "./preset_images";
 import { SLIDE_DECK_NAME, SLIDE_DECK_TYPE, slideDeckFile } from "./slide_deck_file";
 import { animatedImage } from "./thinking_animation";
+import { taskSetPicture } from "../rest/task_sets";
 
 /** The static resource host: uploaded objects under their key, the agreement pages, then our placeholder images and the slide deck file. */
 export const resourceRoutes: RouteModule = {
@@ -40,7 +41,7 @@ export const resourceRoutes: RouteModule = {
         return RawReply.bytes(200, SLIDE_DECK_TYPE, slideDeckFile(), {
           "cache-control": "public, max-age=3600",
         });
-      const image = placeholderImage(name) ?? presetImage(name);
+      const image = placeholderImage(name) ?? presetImage(name) ?? taskSetPicture(name);
       if (image) return RawReply.bytes(200, "image/png", image, { "cache-control": "public, max-age=3600" });
       return RawReply.text(404, "not found");
     });

@@ -22,6 +22,11 @@ import {
 import { ChatPage } from "../../../src/pages/chat/index";
 import { ChatroomImagePage } from "../../../src/pages/room_wall/index";
 import { ChatroomAnswerPage, ChatroomSchoolPage } from "../../../src/pages/campus/index";
+import {
+  ManifestRecommendInfoPage,
+  ManifestRecommendPage,
+  ManifestRecommendTagPage,
+} from "../../../src/pages/todo_sets/index";
 import { PerusalPage } from "../../../src/pages/note_ai/index";
 import { AideHealthPage, AideSportsPage } from "../../../src/pages/dialogue/index";
 import {
@@ -151,27 +156,6 @@ const members = [{ userId: "u1" }];
  * moves its rows to `realPages` below.
  */
 const placeholderFactories: [string, () => PageRoute, string, string, Record<string, unknown>][] = [
-  [
-    "goManifestRecommendPage",
-    () => Routers.goManifestRecommendPage("s2"),
-    "ManifestRecommendPage",
-    "ManifestRecommendPage",
-    { setId: "s2" },
-  ],
-  [
-    "goManifestRecommendInfoPage",
-    () => Routers.goManifestRecommendInfoPage("", "0"),
-    "ManifestRecommendInfoPage",
-    "ManifestRecommendInfoPage",
-    { tag: "", setId: "0" },
-  ],
-  [
-    "goManifestRecommendTagPage",
-    () => Routers.goManifestRecommendTagPage(),
-    "ManifestRecommendTagPage",
-    "ManifestRecommendTagPage",
-    {},
-  ],
   [
     "goChatroomContentsPage",
     () => Routers.goChatroomContentsPage("r1", "读书会"),
@@ -773,6 +757,27 @@ const realPages: [string, () => PageRoute, unknown, string, Record<string, unkno
   ],
   ["goRingSettingsPage", () => Routers.goRingSettingsPage(), RingSettingsPage, "RingSettingsPage", {}],
   ["goHealthAutoPage", () => Routers.goHealthAutoPage(), HealthAutoPage, "HealthAutoPage", {}],
+  [
+    "goManifestRecommendPage",
+    () => Routers.goManifestRecommendPage("s2"),
+    ManifestRecommendPage,
+    "ManifestRecommendPage",
+    { setId: "s2" },
+  ],
+  [
+    "goManifestRecommendInfoPage",
+    () => Routers.goManifestRecommendInfoPage("", "0"),
+    ManifestRecommendInfoPage,
+    "ManifestRecommendInfoPage",
+    { tag: "", setId: "0" },
+  ],
+  [
+    "goManifestRecommendTagPage",
+    () => Routers.goManifestRecommendTagPage(),
+    ManifestRecommendTagPage,
+    "ManifestRecommendTagPage",
+    {},
+  ],
   ["goHomePage", () => Routers.goHomePage(), HomePage, "HomePage", { index: 0 }],
   ["goHomePage on a tab", () => Routers.goHomePage({ index: 3 }), HomePage, "HomePage", { index: 3 }],
 ];
