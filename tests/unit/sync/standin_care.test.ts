@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { encodeSyncText } from "../../../src/utils/sync_wire/sync_text_codec";
+import { careQuery } from "../../../src/managers/friend_care_figures";
 import { EPHEMERAL_STANDIN_PORTS, startStandins, type Standins } from "../../../standin/standins";
 
 const A = "1860000000000000001";
@@ -111,5 +112,29 @@ describe("friend care on the sync server", () => {
       { status: 0, remark: "" },
       { status: 0, remark: "" },
     ]);
+  });
+
+  it("answers the care page's queries with the friend's latest day, and with no day before care is on", async () => {
+    const steps = (id: string, day: number, n: number, at: string) =>
+      `INSERT INTO t_user_steps (steps_id, user_id, steps, date_format, update_time) VALUES ('${id}', '${B}', '${n}', '${day}', '${at}');`;
+    expect(await change(B, steps("s1", 20250530, 9000, "2025-05-30 21:00:00"))).toBe(200);
+    expect(await change(B, steps("s2", 20250601, 1200, "2025-06-01 08:00:00"))).toBe(200);
+    expect(await change(B, steps("s3", 20250601, 800, "2025-06-01 09:30:00"))).toBe(200);
+    const ask = async () => (await webhook(A, { eventType: 3, eventData: careQuery(0, B) })).eventItem;
+    expect((await ask())["date_format"] ?? null).toBeNull();
+    for (const [caller, sql] of [
+      [A, care(A, B, 1, "Me")],
+      [A, care(B, A, 1, "He")],
+      [B, care(B, A, 2)],
+      [B, care(A, B, 2)],
+    ] as const)
+      expect(await change(caller, sql)).toBe(200);
+    expect(await ask()).toMatchObject({ date_format: 20250601, sum: 2000, time: "2025-06-01 09:30:00" });
+    for (let i = 1; i < 5; i++) {
+      const data = await webhook(A, { eventType: 3, eventData: careQuery(i, B) });
+      expect(data.eventCode).toBe(200);
+    }
+    const heart = await webhook(A, { eventType: 3, eventData: careQuery(2, B) });
+    expect(heart.eventItem).toMatchObject({ num: 70, wave: 0 });
   });
 });
