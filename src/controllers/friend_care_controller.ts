@@ -57,12 +57,13 @@ export async function loadCaredFriends(ownId: string): Promise<CareFriend[]> {
     const friendId = row.friendUserId ?? "";
     const profile = UserInfoModel.of();
     profile.userId = friendId;
-    if (!(await profile.find())) continue;
+    const found = await profile.find();
+    if (!found) continue;
     const given = row.friendNickname ?? "";
     list.push({
       userId: friendId,
-      userName: given.trim() !== "" ? given : (profile.userNickname ?? ""),
-      userHead: profile.userHeadurl ?? "",
+      userName: given.trim() !== "" ? given : (found.userNickname ?? ""),
+      userHead: found.userHeadurl ?? "",
     });
   }
   return list;
