@@ -1,5 +1,6 @@
 import { Mood, moodOf } from "./ring_home_figures";
 import { RingSleepScore } from "./ring_sleep_score";
+import { textForm } from "../beans/json/json_readers";
 import { JsonObj, type JsonMap } from "../utils/json_obj";
 import { SqlText } from "../utils/sql_text";
 
@@ -134,11 +135,6 @@ function msOf(value: unknown): number {
   return Number.isFinite(ms) ? ms : 0;
 }
 
-/** Shortest decimal text of a real, with ".0" for whole numbers. */
-export function realText(n: number): string {
-  return Number.isInteger(n) ? `${n}.0` : String(n);
-}
-
 function fill(f: FriendFigures, pairs: [string, string][]): string {
   let text = f.prompt === "" ? PROMPT_TEMPLATE : f.prompt;
   for (const [mark, value] of pairs) text = text.split(mark).join(value);
@@ -214,8 +210,8 @@ export function applyAnswer(index: number, f: FriendFigures, item: JsonMap | nul
       const sw = JsonObj.getDouble(item, "sysWave");
       const out = sys >= 140 || sys < 90 || dia < 60 || dia > 90;
       const prompt = fill(f, [
-        ["@sys", realText(sys)],
-        ["@dia", realText(dia)],
+        ["@sys", textForm(sys, true)],
+        ["@dia", textForm(dia, true)],
       ]);
       if (out) return { bpLabel: "需重点关注，血压异常", bpScore: 60, prompt };
       const label =

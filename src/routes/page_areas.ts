@@ -36,6 +36,7 @@ const appAreas = {
   aide: () => import("../pages/aide/index"),
   capsule: () => import("../pages/capsule/index"),
   bots: () => import("../pages/bots/index"),
+  care: () => import("../pages/care/index"),
 };
 
 type AreaLoaders = Record<string, () => Promise<object>>;

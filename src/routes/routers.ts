@@ -675,7 +675,7 @@ export class Routers {
   }
 
   static goRingFriendPage(): PageRoute {
-    return later("RingFriendPage");
+    return route("RingFriendPage", pageAreas.component("care", "RingFriendPage", {}));
   }
 
   static goRingAddCarePage(): PageRoute {
