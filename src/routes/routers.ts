@@ -679,7 +679,7 @@ export class Routers {
   }
 
   static goRingAddCarePage(): PageRoute {
-    return later("RingAddCarePage", { type: 1 });
+    return route("RingAddCarePage", pageAreas.component("care", "RingAddCarePage", {}));
   }
 
   static goSleepTallyPage(): PageRoute {

@@ -3,3 +3,4 @@
 export { RingFriendPage } from "./ring_friend_page";
 export { RingSharePosterDialog } from "./ring_share_poster_dialog";
 export type { RingSharePosterDialogProps } from "./ring_share_poster_dialog";
+export { RingAddCarePage } from "./ring_add_care_page";

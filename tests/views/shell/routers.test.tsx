@@ -89,6 +89,7 @@ import {
 } from "../../../src/pages/wearables/index";
 import { RingMainPage } from "../../../src/pages/ring_home/ring_main_page";
 import { RingSettingsPage } from "../../../src/pages/ring/ring_settings_page";
+import { RingAddCarePage, RingFriendPage } from "../../../src/pages/care/index";
 import {
   FeedbackPage,
   MarkdownPage,
@@ -345,8 +346,6 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
     "ChatroomSummaryPage",
     { name: "面试官", avatar: "m.png", system: "system", conversation: [{ q: 1 }] },
   ],
-  ["goRingFriendPage", () => Routers.goRingFriendPage(), "RingFriendPage", "RingFriendPage", {}],
-  ["goRingAddCarePage", () => Routers.goRingAddCarePage(), "RingAddCarePage", "RingAddCarePage", { type: 1 }],
   ["goVoiceTodoPage", () => Routers.goVoiceTodoPage(), "AddTodoDialog", "AddTodoDialog", { mode: 1 }],
 ];
 
@@ -748,6 +747,8 @@ const realPages: [string, () => PageRoute, unknown, string, Record<string, unkno
     {},
   ],
   ["goRingSettingsPage", () => Routers.goRingSettingsPage(), RingSettingsPage, "RingSettingsPage", {}],
+  ["goRingFriendPage", () => Routers.goRingFriendPage(), RingFriendPage, "RingFriendPage", {}],
+  ["goRingAddCarePage", () => Routers.goRingAddCarePage(), RingAddCarePage, "RingAddCarePage", {}],
   ["goHealthAutoPage", () => Routers.goHealthAutoPage(), HealthAutoPage, "HealthAutoPage", {}],
   ["goHomePage", () => Routers.goHomePage(), HomePage, "HomePage", { index: 0 }],
   ["goHomePage on a tab", () => Routers.goHomePage({ index: 3 }), HomePage, "HomePage", { index: 3 }],
