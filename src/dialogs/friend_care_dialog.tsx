@@ -4,7 +4,6 @@ import { UserBean } from "../beans/user_bean";
 import { FontSizeConst } from "../constant/font_size_const";
 import { PixelConst } from "../constant/pixel_const";
 import { ShowToast } from "../constant/show_toast";
-import { ChatManager } from "../managers/chat_manager";
 import { UserInfoModel } from "../models/user_info_model";
 import { argb } from "../toolkit/colors";
 import { State } from "../toolkit/state";
@@ -114,7 +113,11 @@ class _FriendCareDialog extends State<FriendCareDialogProps & { close: () => voi
   private async act(friendUserId: string, flag: number, done: string): Promise<void> {
     if (this.busy) return;
     this.setState(() => (this.busy = true));
-    const apply = this.widget.applyCare ?? ((id, f) => ChatManager.applyFriendCare(id, f));
+    // The chat manager is large: it comes with the first answer, not with the dialog.
+    const apply =
+      this.widget.applyCare ??
+      (async (id: string, f: number) =>
+        (await import("../managers/chat_manager")).ChatManager.applyFriendCare(id, f));
     let ok = false;
     try {
       ok = await apply(friendUserId, flag);

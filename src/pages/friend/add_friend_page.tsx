@@ -9,7 +9,6 @@ import type { ScanAction } from "../../controllers/friends/scan_result_action";
 import { scanResultAction } from "../../controllers/friends/scan_result_action";
 import { shareFriendInvite } from "../../controllers/friends/friend_invite";
 import { DialogUtil } from "../../dialogs/dialog_util";
-import { showFriendCareDialog } from "../../dialogs/friend_care_dialog";
 import { PermissionManager } from "../../managers/permission_manager";
 import { UserFriendModel } from "../../models/user_friend_model";
 import { Routers } from "../../routes/routers";
@@ -114,7 +113,9 @@ class _AddFriendPageState extends BaseState {
         ShowToast.alertLong(texts.careExists);
         return;
       case "careDialog":
-        showFriendCareDialog(SharedUtil.getUserId(), action.userId, true);
+        void import("../../dialogs/friend_care_dialog").then(({ showFriendCareDialog }) =>
+          showFriendCareDialog(SharedUtil.getUserId(), action.userId, true),
+        );
         return;
       case "alert": {
         const alert = new DialogUtil();
