@@ -53,7 +53,8 @@ export interface RingHomeBench {
 
 const query = (sql: string) => UserInfoModel.of().freeBySQL(sql, []);
 
-async function seedWeek(): Promise<void> {
+/** A week of every kind of health row for the bench user (the poster bench seeds with it too). */
+export async function seedWeek(): Promise<void> {
   for (const table of TABLES) await query(`DELETE FROM ${table}`);
   const week = buildRingRecords(Date.now());
   const context = { userId: USER_ID, updateTime: TimeConstant.getDataFormat() };
