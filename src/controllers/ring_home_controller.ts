@@ -250,7 +250,7 @@ export class RingHomeController implements EventFn {
   /** A second after the start: a friend's care request waiting for an answer goes to `open`. */
   initFriendCare(open: (applicantId: string, ownId: string) => void): void {
     this.store.setTimeout(() => {
-      const ownId = UserBean.userId ?? "";
+      const ownId = UserBean.userId ?? SharedUtil.getUserId();
       void pendingCareRequest(ownId).then((applicant) => {
         if (applicant !== null && !this.disposed) open(applicant, ownId);
       });

@@ -41,10 +41,21 @@ async function openHome(context: E2eContext, appUrl: string, userId: string): Pr
   return page;
 }
 
+/** Waits for the start's pull of the friend rows and profiles: the conversation list shows the friend. */
+async function synced(page: Page, friendId: string, name: string): Promise<void> {
+  await openRoute(page, "goHomePage", { index: 1 });
+  // The row comes with the friend rows' pull, its name with the profiles'.
+  await page
+    .locator(`[data-chat-row="${friendId}"]`, { hasText: name })
+    .first()
+    .waitFor({ state: "attached", timeout: 30_000 });
+}
+
 /** Starts the app again, so it pulls the friend rows the other side changed. */
-async function restart(page: Page, appUrl: string): Promise<void> {
+async function restart(page: Page, appUrl: string, friendId: string, name: string): Promise<void> {
   await page.goto(appUrl);
   await page.locator('[data-route="HomePage"]').waitFor({ state: "attached", timeout: 20_000 });
+  await synced(page, friendId, name);
 }
 
 const openRoute = (page: Page, name: string, ...args: unknown[]) =>
@@ -117,6 +128,7 @@ export const cases: E2eCase[] = [
         );
 
         const a = await openHome(context, url, A);
+        await synced(a, B, bUser.userNickname);
         // A asks B from the friend picker of the add-care page.
         await openRoute(a, "goRingAddCarePage");
         await a.locator("[data-ring-add-care-page] [data-qr-card]").waitFor({ timeout: 30_000 });
@@ -139,6 +151,7 @@ export const cases: E2eCase[] = [
 
         // B's ring home finds the request and B agrees.
         const b = await openHome(context, url, B);
+        await synced(b, A, store.user(A)!.userNickname);
         await openRoute(b, "goRingMainPage");
         await b.locator('[data-friend-care-dialog][data-add="0"]').waitFor({ timeout: 30_000 });
         await shot(b, "care-answer-dialog");
@@ -150,7 +163,7 @@ export const cases: E2eCase[] = [
         );
 
         // A's care page shows B's figures.
-        await restart(a, url);
+        await restart(a, url, B, bUser.userNickname);
         await openRoute(a, "goRingFriendPage");
         await a
           .locator('[data-care-label="steps"]', { hasText: "今日已走3210步" })
@@ -165,7 +178,7 @@ export const cases: E2eCase[] = [
         await shot(a, "care-page-friend");
 
         // B turns care off from B's own care page.
-        await restart(b, url);
+        await restart(b, url, A, store.user(A)!.userNickname);
         await openRoute(b, "goRingFriendPage");
         await b
           .locator("[data-care-name]", { hasText: store.user(A)!.userNickname })
@@ -181,7 +194,7 @@ export const cases: E2eCase[] = [
         await shot(b, "care-page-off");
 
         // A sees nothing more of B.
-        await restart(a, url);
+        await restart(a, url, B, bUser.userNickname);
         await openRoute(a, "goRingFriendPage");
         await a.locator("[data-care-example]").waitFor({ timeout: 30_000 });
         await shot(a, "care-page-example");
