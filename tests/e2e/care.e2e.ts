@@ -51,11 +51,23 @@ async function synced(page: Page, friendId: string, name: string): Promise<void>
     .waitFor({ state: "attached", timeout: 30_000 });
 }
 
-/** Starts the app again, so it pulls the friend rows the other side changed. */
-async function restart(page: Page, appUrl: string, friendId: string, name: string): Promise<void> {
+/**
+ * Starts the app again, so it pulls the friend rows the other side changed: the profiles' pull
+ * follows once the friend rows are in.
+ */
+async function restart(context: E2eContext, page: Page, appUrl: string, userId: string): Promise<void> {
+  const from = Date.now();
   await page.goto(appUrl);
   await page.locator('[data-route="HomePage"]').waitFor({ state: "attached", timeout: 20_000 });
-  await synced(page, friendId, name);
+  await eventually(
+    () =>
+      context.standins.control.requests({ service: "webhook" }).some((r) => {
+        const body = r.body as Record<string, unknown>;
+        return r.time >= from && body["userId"] === userId && body["eventTable"] === "t_user_info";
+      }),
+    "the friend rows pulled again",
+    20_000,
+  );
 }
 
 const openRoute = (page: Page, name: string, ...args: unknown[]) =>
@@ -84,6 +96,11 @@ export const cases: E2eCase[] = [
         const friendIds = new Set(store.friendRowsOf(A).map((r) => r.friendUserId));
         const bUser = store.users.find((u) => friendIds.has(u.userId) && u.userId !== A)!;
         const B = bUser.userId;
+        // The name a user's conversation list shows for a friend: the remark, else the nickname.
+        const shownName = (viewer: string, friend: string) =>
+          store.friends
+            .find((f) => f.userId === viewer && f.friendUserId === friend)
+            ?.friendNickname.trim() || store.user(friend)!.userNickname;
         const careOf = (owner: string, other: string) =>
           syncServer.store.one(
             "SELECT blacklist_status AS s, remark AS r FROM t_user_friend WHERE user_id = ? AND friend_user_id = ?",
@@ -128,7 +145,7 @@ export const cases: E2eCase[] = [
         );
 
         const a = await openHome(context, url, A);
-        await synced(a, B, bUser.userNickname);
+        await synced(a, B, shownName(A, B));
         // A asks B from the friend picker of the add-care page.
         await openRoute(a, "goRingAddCarePage");
         await a.locator("[data-ring-add-care-page] [data-qr-card]").waitFor({ timeout: 30_000 });
@@ -151,7 +168,7 @@ export const cases: E2eCase[] = [
 
         // B's ring home finds the request and B agrees.
         const b = await openHome(context, url, B);
-        await synced(b, A, store.user(A)!.userNickname);
+        await synced(b, A, shownName(B, A));
         await openRoute(b, "goRingMainPage");
         await b.locator('[data-friend-care-dialog][data-add="0"]').waitFor({ timeout: 30_000 });
         await shot(b, "care-answer-dialog");
@@ -163,12 +180,12 @@ export const cases: E2eCase[] = [
         );
 
         // A's care page shows B's figures.
-        await restart(a, url, B, bUser.userNickname);
+        await restart(context, a, url, A);
         await openRoute(a, "goRingFriendPage");
         await a
           .locator('[data-care-label="steps"]', { hasText: "今日已走3210步" })
           .waitFor({ timeout: 30_000 });
-        await a.locator("[data-care-name]", { hasText: bUser.userNickname }).waitFor({ timeout: 20_000 });
+        await a.locator("[data-care-name]", { hasText: shownName(A, B) }).waitFor({ timeout: 20_000 });
         await a
           .locator('[data-care-label="bp"]', { hasText: "正常范围内，轻微波动" })
           .waitFor({ timeout: 20_000 });
@@ -178,7 +195,7 @@ export const cases: E2eCase[] = [
         await shot(a, "care-page-friend");
 
         // B turns care off from B's own care page.
-        await restart(b, url, A, store.user(A)!.userNickname);
+        await restart(context, b, url, B);
         await openRoute(b, "goRingFriendPage");
         await b
           .locator("[data-care-name]", { hasText: store.user(A)!.userNickname })
@@ -194,7 +211,7 @@ export const cases: E2eCase[] = [
         await shot(b, "care-page-off");
 
         // A sees nothing more of B.
-        await restart(a, url, B, bUser.userNickname);
+        await restart(context, a, url, A);
         await openRoute(a, "goRingFriendPage");
         await a.locator("[data-care-example]").waitFor({ timeout: 30_000 });
         await shot(a, "care-page-example");

@@ -209,7 +209,7 @@ class _RingFriendPage extends State {
               fillAlpha: 62,
               titleSize: FontSizeConst.Sp14,
               lineWidth: px(1),
-              radius: "62%",
+              radius: "55%",
             },
           )}
         />
@@ -368,7 +368,16 @@ class _RingFriendPage extends State {
           gap: PixelConst.Px8,
         }}
       >
-        <span style={{ color: "#a2a2a2" }}>🎙</span>
+        <svg width={PixelConst.Px20} height={PixelConst.Px20} viewBox="0 0 20 20" style={{ flexShrink: 0 }}>
+          <rect x="7" y="2.5" width="6" height="10" rx="3" fill="#a2a2a2" />
+          <path
+            d="M4.5 9.5a5.5 5.5 0 0 0 11 0M10 15v2.5"
+            fill="none"
+            stroke="#a2a2a2"
+            strokeWidth="1.5"
+            strokeLinecap="round"
+          />
+        </svg>
         <div style={{ flex: 1 }}>
           {textView(
             "给" + c.userName + "发消息",
