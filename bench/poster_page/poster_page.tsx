@@ -19,7 +19,7 @@ import { ScreenMetricsHost } from "../../src/toolkit/screen_metrics_host";
 import { ScreenAdapter } from "../../src/utils/screen_adapter";
 import { SharedUtil } from "../../src/utils/shared_util";
 import { showPopupWindow } from "../../src/widgets/popup_window";
-import { seedWeek } from "../ring_home_page/ring_home_page";
+import { seedWeek } from "../lib/seed_week";
 
 const USER_ID = "1860000000000000001";
 
