@@ -8,7 +8,8 @@ import { UserSession } from "../../src/managers/user_session";
 import { TableModels } from "../../src/models/table_models";
 import { RingSharePosterDialog } from "../../src/pages/care/ring_share_poster_dialog";
 import { installPlatform } from "../../src/platform/platform";
-import { viewCapturePort } from "../../src/platform/view_capture";
+import { registerViewCapture, viewCapturePort } from "../../src/platform/view_capture";
+import { WebViewCapture } from "../../src/platform/web/web_view_capture";
 import { createWebPlatform } from "../../src/platform/web";
 import { appNavigator, removeAll } from "../../src/toolkit/navigator";
 import { NavigatorHost } from "../../src/toolkit/navigator_host";
@@ -34,6 +35,7 @@ const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimat
 
 async function start(): Promise<void> {
   installPlatform(await createWebPlatform({}));
+  registerViewCapture(new WebViewCapture());
   ScreenAdapter.configure(400, 888);
   await SharedUtil.init();
   await SharedUtil.setIsLogin(true);
