@@ -730,11 +730,11 @@ export class Routers {
   }
 
   static goRingFriendPage(): PageRoute {
-    return later("RingFriendPage");
+    return route("RingFriendPage", pageAreas.component("care", "RingFriendPage", {}));
   }
 
   static goRingAddCarePage(): PageRoute {
-    return later("RingAddCarePage", { type: 1 });
+    return route("RingAddCarePage", pageAreas.component("care", "RingAddCarePage", {}));
   }
 
   static goSleepTallyPage(): PageRoute {
