@@ -37,6 +37,7 @@ const appAreas = {
   capsule: () => import("../pages/capsule/index"),
   bots: () => import("../pages/bots/index"),
   topics: () => import("../pages/topics/index"),
+  me: () => import("../pages/me/index"),
 };
 
 type AreaLoaders = Record<string, () => Promise<object>>;

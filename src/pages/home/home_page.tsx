@@ -40,6 +40,8 @@ const MyNotesPage = lazy(() => import("./my_notes_page").then((m) => ({ default:
 
 // The conversations tab is the chat area's page: its code loads with the tab.
 const ChatsPage = lazy(() => import("../chat/index").then((m) => ({ default: m.ChatsPage })));
+// So is the Me tab's.
+const MyZonePage = lazy(() => import("../me/index").then((m) => ({ default: m.MyZonePage })));
 
 export const homeTabs = ["笔记", "对话", "开始", texts.list.zh, texts.me.zh] as const;
 
@@ -198,7 +200,11 @@ class _HomePageState extends State<HomePageProps> implements EventFn {
       case 3:
         return <PlaceholderPage name="ManifestPage" args={{ flag1: false, flag2: false }} />;
       default:
-        return <PlaceholderPage name="MyZonePage" />;
+        return (
+          <Suspense fallback={null}>
+            <MyZonePage />
+          </Suspense>
+        );
     }
   }
 

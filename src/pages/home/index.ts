@@ -5,3 +5,5 @@ export { setOwnNoteDialogs } from "./own_note_dialogs";
 export type { OwnNoteDialogs } from "./own_note_dialogs";
 export { AddressNoteListPage } from "./address_note_list_page";
 export type { AddressNoteListPageProps } from "./address_note_list_page";
+/** The own-note card in its loop layout, fetched with the first list that draws one. */
+export const loadMainTabNoteLoop = () => import("./main_tab_note_loop");

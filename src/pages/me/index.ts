@@ -1,0 +1,3 @@
+// The Me tab's area: the home page loads it with import() when the tab is first built.
+
+export { MyZonePage } from "./my_zone_page";
