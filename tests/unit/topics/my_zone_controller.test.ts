@@ -92,9 +92,11 @@ describe("MyZoneController", () => {
     expect(zone.hasMore).toBe(true);
     await zone.onLoad();
     expect(zone.hasMore).toBe(false);
-    expect(harness.requests("/notiva.api/memo/my-memo-list").map((r) => r.body["pageNum"])).toEqual([
-      1, 2, 3,
-    ]);
+    expect(
+      harness
+        .requests("/notiva.api/memo/my-memo-list")
+        .map((r) => (r.body as Record<string, unknown>)["pageNum"]),
+    ).toEqual([1, 2, 3]);
     expect(harness.requests("/notiva.api/memo/my-memo-list")[0]!.body).toMatchObject({
       pageSize: 10,
       type: 0,
