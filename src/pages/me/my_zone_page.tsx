@@ -14,6 +14,7 @@ import type { OwnContentType } from "../../controllers/own_item_actions";
 import { OwnItemActions } from "../../controllers/own_item_actions";
 import { DialogUtil } from "../../dialogs/dialog_util";
 import { PermissionManager } from "../../managers/permission_manager";
+import { QiniuUploadManager } from "../../managers/qiniu_upload_manager";
 import { SocketManager } from "../../managers/socket_manager";
 import { UserFriendModel } from "../../models/user_friend_model";
 import { heavyImpact } from "../../platform/haptics";
@@ -138,6 +139,19 @@ class _MyZonePage extends State<object> implements EventFn, ZoneListsHost {
   private async loadUser(): Promise<void> {
     const map = await UserBean.getMode();
     if (this.mounted) this.setState(() => (this.userMap = map));
+    // The avatar is a key on the image domain, which only the upload token's answer tells.
+    if (UserBean.domain !== "" || !SharedUtil.isLogin()) return;
+    try {
+      await QiniuUploadManager.getUploadToken();
+    } catch (error) {
+      console.warn("MyZonePage: the image domain is not known", error);
+    }
+    this.redraw();
+  }
+
+  /** The avatar's address once the image domain is known (a bare key would load from the app's host). */
+  private get avatar(): string | undefined {
+    return UserBean.domain === "" ? undefined : UserBean.getUserHeadurl(this.userMap);
   }
 
   redraw(): void {
@@ -429,7 +443,7 @@ class _MyZonePage extends State<object> implements EventFn, ZoneListsHost {
 
   private headerArea(top: number): ReactNode {
     const width = this.media.size.width;
-    const avatar = UserBean.getUserHeadurl(this.userMap);
+    const avatar = this.avatar;
     return (
       <div ref={this.headerBox} data-zone-header="" style={{ position: "relative" }}>
         {this.coverArea(Math.max(0, width * 0.382 - top - Utils.setPx(6)))}
@@ -632,7 +646,7 @@ class _MyZonePage extends State<object> implements EventFn, ZoneListsHost {
               animation: `lm-fade-in ${ZONE_FADE_MS}ms`,
             }}
           >
-            {UserInfoWidget.getUserIcon(UserBean.getUserHeadurl(this.userMap), {
+            {UserInfoWidget.getUserIcon(this.avatar, {
               maxWidth: Utils.setPx(32),
               minWidth: Utils.setPx(32),
               borWidth: 1,
