@@ -16,6 +16,7 @@ import { DialogUtil } from "../../dialogs/dialog_util";
 import { PermissionManager } from "../../managers/permission_manager";
 import { QiniuUploadManager } from "../../managers/qiniu_upload_manager";
 import { SocketManager } from "../../managers/socket_manager";
+import { UserSession } from "../../managers/user_session";
 import { UserFriendModel } from "../../models/user_friend_model";
 import { heavyImpact } from "../../platform/haptics";
 import { Routers } from "../../routes/routers";
@@ -124,14 +125,17 @@ class _MyZonePage extends State<object> implements EventFn, ZoneListsHost {
     for (const name of ["EventUserInfo", "EventLogin", "RefreshNote"] as const)
       XEvent.of().register(name, this);
     this.addDisposer(() => XEvent.of().unregister(this));
-    SocketManager.selectSteps();
-    SocketManager.selectHeart();
-    SocketManager.selectSleep();
-    SocketManager.selectBloodO();
-    SocketManager.selectBloodP();
-    SocketManager.selectViability();
-    SocketManager.selectEnglobe();
-    SocketManager.selectDeplete();
+    // The health tables of the signed-in user; signed out there is nobody's to pull.
+    if (UserSession.current) {
+      SocketManager.selectSteps();
+      SocketManager.selectHeart();
+      SocketManager.selectSleep();
+      SocketManager.selectBloodO();
+      SocketManager.selectBloodP();
+      SocketManager.selectViability();
+      SocketManager.selectEnglobe();
+      SocketManager.selectDeplete();
+    }
     void this.zone.refreshView();
     this.runLater(ZONE_LISTENER_DELAY_MS, () => this.addListener());
   }
