@@ -36,6 +36,7 @@ const appAreas = {
   aide: () => import("../pages/aide/index"),
   capsule: () => import("../pages/capsule/index"),
   bots: () => import("../pages/bots/index"),
+  article: () => import("../pages/article/index"),
   topics: () => import("../pages/topics/index"),
   me: () => import("../pages/me/index"),
 };

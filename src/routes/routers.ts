@@ -490,19 +490,22 @@ export class Routers {
   // Topics, articles, votes and the Me tab.
 
   static goArticleDetailPage(articleId: string): PageRoute<ArticleDetailResult> {
-    return later("ArticleDetailPage", { articleId });
+    return route("ArticleDetailPage", pageAreas.component("article", "ArticleDetailPage", { articleId }));
   }
 
   static goArticleCreatePage(roomId: string, badgeId: string): PageRoute {
-    return later("ArticleCreatePage", { roomId, badgeId, isEdit: false });
+    return route(
+      "ArticleCreatePage",
+      pageAreas.component("article", "ArticleCreatePage", { roomId, badgeId }),
+    );
   }
 
   static goInitiateVotePage(roomId: string): PageRoute {
-    return later("InitiateVotePage", { roomId });
+    return route("InitiateVotePage", pageAreas.component("article", "InitiateVotePage", { roomId }));
   }
 
   static goPreviewVotePage(voteId: string): PageRoute {
-    return later("PreviewVotePage", { voteId });
+    return route("PreviewVotePage", pageAreas.component("article", "PreviewVotePage", { voteId }));
   }
 
   /** The label picker as a sheet for a popup window (`showSelectLabels` shows it and waits). */

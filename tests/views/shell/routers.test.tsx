@@ -1,4 +1,10 @@
 import {
+  ArticleCreatePage,
+  ArticleDetailPage,
+  InitiateVotePage,
+  PreviewVotePage,
+} from "../../../src/pages/article/index";
+import {
   TimeCapsulePage,
   TimeCapsuleRolePage,
   TimeCapsuleSendPage,
@@ -149,34 +155,6 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
     { kind: 1 },
   ],
   ["goManifestPage", () => Routers.goManifestPage(), "ManifestPage", "ManifestPage", { back: true }],
-  [
-    "goArticleDetailPage",
-    () => Routers.goArticleDetailPage("a2"),
-    "ArticleDetailPage",
-    "ArticleDetailPage",
-    { articleId: "a2" },
-  ],
-  [
-    "goArticleCreatePage",
-    () => Routers.goArticleCreatePage("r1", "b1"),
-    "ArticleCreatePage",
-    "ArticleCreatePage",
-    { roomId: "r1", badgeId: "b1", isEdit: false },
-  ],
-  [
-    "goInitiateVotePage",
-    () => Routers.goInitiateVotePage("r1"),
-    "InitiateVotePage",
-    "InitiateVotePage",
-    { roomId: "r1" },
-  ],
-  [
-    "goPreviewVotePage",
-    () => Routers.goPreviewVotePage("v1"),
-    "PreviewVotePage",
-    "PreviewVotePage",
-    { voteId: "v1" },
-  ],
   [
     "goManifestDetailPage",
     () => Routers.goManifestDetailPage("s1"),
@@ -339,6 +317,34 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
 
 /** The factories whose pages are in the app: the page component, its route name and its props. */
 const realPages: [string, () => PageRoute, unknown, string, Record<string, unknown>][] = [
+  [
+    "goArticleDetailPage",
+    () => Routers.goArticleDetailPage("a2"),
+    ArticleDetailPage,
+    "ArticleDetailPage",
+    { articleId: "a2" },
+  ],
+  [
+    "goArticleCreatePage",
+    () => Routers.goArticleCreatePage("r1", "b1"),
+    ArticleCreatePage,
+    "ArticleCreatePage",
+    { roomId: "r1", badgeId: "b1" },
+  ],
+  [
+    "goInitiateVotePage",
+    () => Routers.goInitiateVotePage("r1"),
+    InitiateVotePage,
+    "InitiateVotePage",
+    { roomId: "r1" },
+  ],
+  [
+    "goPreviewVotePage",
+    () => Routers.goPreviewVotePage("v1"),
+    PreviewVotePage,
+    "PreviewVotePage",
+    { voteId: "v1" },
+  ],
   [
     "goAttentionTopicListPage",
     () => Routers.goAttentionTopicListPage("l1", "旅行"),
