@@ -1,6 +1,7 @@
 import type { RouteModule } from "../core/route_module";
 import { StandinError } from "../core/standin_error";
 import type { StandinNote } from "../store/store_records";
+import { articleRecord, articlesOf } from "./article";
 import { commentRecords } from "./comment_store";
 import { dayValue, noteItem } from "./feed_items";
 import { REFUSED_CODE } from "./login";
@@ -61,26 +62,27 @@ export const memoListRoutes: RouteModule = {
       const pageSize = Math.min(positiveInt(p.pageSize), MAX_PAGE_SIZE);
       if (pageNum === 0 || pageSize === 0) throw new StandinError(REFUSED_CODE, "参数错误");
       const own = context.store.notes.filter((n) => n.userId === user.userId);
-      const view = viewOf(own, p);
+      const item = (note: StandinNote) =>
+        noteItem(
+          context.store,
+          note,
+          user.userId,
+          commentRecords(context.store, "memoId", note.memoId, user.userId, context.settings.resourceBaseUrl),
+          context.settings.resourceBaseUrl,
+        );
+      // The whole list (type 0) holds the user's articles too, newest first among the notes.
+      const articles = p.type === 0 ? articlesOf(context.store).filter((a) => a.userId === user.userId) : [];
+      const view: { createTime: number; record: () => Record<string, unknown> }[] = [
+        ...viewOf(own, p).map((note) => ({ createTime: note.createTime, record: () => item(note) })),
+        ...articles.map((a) => ({
+          createTime: a.createTime,
+          // In the own list an article says its kind: 1 an article, 2 a time capsule.
+          record: () => ({ ...articleRecord(context, a, user.userId), articleType: 1 }),
+        })),
+      ];
+      if (articles.length > 0) view.sort((a, b) => b.createTime - a.createTime);
       const page = view.slice((pageNum - 1) * pageSize, pageNum * pageSize);
-      return {
-        total: view.length,
-        list: page.map((note) =>
-          noteItem(
-            context.store,
-            note,
-            user.userId,
-            commentRecords(
-              context.store,
-              "memoId",
-              note.memoId,
-              user.userId,
-              context.settings.resourceBaseUrl,
-            ),
-            context.settings.resourceBaseUrl,
-          ),
-        ),
-      };
+      return { total: view.length, list: page.map((entry) => entry.record()) };
     });
   },
 };

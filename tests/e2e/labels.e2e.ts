@@ -6,6 +6,7 @@ import { copyFile, mkdir } from "node:fs/promises";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 
+import { putArticle } from "../../standin/rest/article";
 import { followLabels, labelStateOf } from "../../standin/rest/labels";
 import { DEMO_USER_IDS } from "../../standin/store/seed";
 import type { E2eCase, E2eContext } from "./harness/e2e_case";
@@ -105,11 +106,20 @@ export const cases: E2eCase[] = [
     },
   },
   {
-    name: "the Me tab shows the profile, its tabs and the seeded content, with the compact bar once scrolled",
+    name: "the Me tab shows the profile, its tabs and the seeded notes and article, with the compact bar once scrolled",
     timeoutMs: 90_000,
     async run(context) {
+      putArticle(context.standins.store, {
+        articleId: "1870000000000000001",
+        userId: USER_ID,
+        title: "雨天的书店",
+      });
       const page = await openMeTab(context);
       await expectText(page, "加密与锁定");
+      // The newest item is the article, drawn by the own-article card under the notes' cards.
+      await page
+        .locator("[data-zone-cards] [data-article-card]", { hasText: "雨天的书店" })
+        .waitFor({ state: "attached" });
       await expectText(page, "-  AI智能硬件  -");
       await page.locator("[data-zone-cards] [data-note-card]").first().waitFor({ timeout: 15_000 });
       await shot(context, page, "me-tab");

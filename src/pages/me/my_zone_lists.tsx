@@ -14,12 +14,13 @@ import { MyNetworkImage } from "../../widgets/my_network_image";
 import { MyTextStyle } from "../../widgets/my_text_style";
 import { MyTouch } from "../../widgets/my_touch";
 import { textView } from "../../widgets/text_view";
-import { loadMainTabNoteLoop } from "../home/index";
+import { loadMainTabHandItem, loadMainTabNoteLoop } from "../home/index";
 
 const GREEN = 0xff2fc77a;
 
 // The own-note card comes with the notes tab's code; the Me tab fetches it with its first card.
 const MainTabNoteLoop = lazy(() => loadMainTabNoteLoop().then((m) => ({ default: m.MainTabNoteLoop })));
+const MainTabHandItem = lazy(() => loadMainTabHandItem().then((m) => ({ default: m.MainTabHandItem })));
 
 /** What the lists ask of the Me tab page. */
 export interface ZoneListsHost {
@@ -28,13 +29,14 @@ export interface ZoneListsHost {
   readonly media: { size: { width: number } };
   versionOf(item: JsonMap): number;
   memoAction(index: number, id: string): void;
+  articleAction(index: number, id: string): void;
+  /** Opens the article reader; the list reloads when it closes with a result. */
+  toArticleIo(articleId: string): void;
   resetHandler(item: JsonMap | null): void;
   later(ms: number, fn: () => void): void;
   openLabelsSheet(): void;
   openPhoto(url: string): void;
 }
-
-let articlesLogged = false;
 
 /** The content under the tab bar: the label chips on tab 2, the cards, or the photo wall. */
 export function MyZoneLists({ host }: { host: ZoneListsHost }): ReactNode {
@@ -149,12 +151,24 @@ function card(host: ZoneListsHost, item: JsonMap): ReactNode {
         </Suspense>
       );
     case 2:
-      // The article cards come with the article pages; until then an article draws nothing here.
-      if (!articlesLogged) {
-        articlesLogged = true;
-        console.info("MyZonePage: no article card in the app yet; articles are not drawn");
-      }
-      return null;
+      return (
+        <Suspense fallback={null}>
+          <MainTabHandItem
+            item={item}
+            pageContext={host.context}
+            version={host.versionOf(item)}
+            articleActionFunc={host.articleAction}
+            toArticleIo={(id) => host.toArticleIo(id)}
+            now={() => Date.now()}
+            closeCallback={(comments) => {
+              item["comments"] = comments;
+              item["commentNum"] = comments.length;
+              host.resetHandler(item);
+            }}
+            later={(ms, fn) => host.later(ms, fn)}
+          />
+        </Suspense>
+      );
     default:
       return null;
   }

@@ -299,6 +299,12 @@ class _MyZonePage extends State<object> implements EventFn, ZoneListsHost {
     return this.actions.act(index, id, kind);
   }
 
+  toArticleIo(articleId: string): void {
+    void this.push(Routers.goArticleDetailPage(articleId)).then((result) => {
+      if (result != null && this.mounted) void this.zone.refreshView();
+    });
+  }
+
   later(ms: number, fn: () => void): void {
     this.runLater(ms, () => {
       if (this.mounted) fn();
