@@ -77,6 +77,7 @@ class _HomePageState extends State<HomePageProps> implements EventFn {
   private currentIndex = 0;
   private userInfo: JsonMap | null = null;
   private chatsDot = false;
+  private zoneShown = false;
   private session: UserSession | null = null;
   /** The tabs built so far: the first frame builds the one shown, the others follow when idle. */
   private readonly built = new Set<number>();
@@ -200,9 +201,12 @@ class _HomePageState extends State<HomePageProps> implements EventFn {
       case 3:
         return <PlaceholderPage name="ManifestPage" args={{ flag1: false, flag2: false }} />;
       default:
+        // The Me tab starts (its loads, pulls and lists) the first time it is shown, not while idle.
+        if (this.currentIndex === index) this.zoneShown = true;
+        if (!this.zoneShown) return null;
         return (
           <Suspense fallback={null}>
-            <MyZonePage />
+            <MyZonePage shown={this.currentIndex === index} />
           </Suspense>
         );
     }

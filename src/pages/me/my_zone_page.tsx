@@ -90,12 +90,19 @@ async function localFriendRow(friendUserId: string): Promise<{ blacklistStatus: 
   }
 }
 
-/** The home screen's fifth tab: the user's profile, shortcuts, devices and own content. */
-export function MyZonePage(): ReactNode {
-  return <_MyZonePage />;
+export interface MyZonePageProps {
+  /** Whether the tab is the one shown; absent counts as shown. */
+  shown?: boolean;
 }
 
-class _MyZonePage extends State<object> implements EventFn, ZoneListsHost {
+/** The home screen's fifth tab: the user's profile, shortcuts, devices and own content. */
+export function MyZonePage(props: MyZonePageProps): ReactNode {
+  return <_MyZonePage {...props} />;
+}
+
+class _MyZonePage extends State<MyZonePageProps> implements EventFn, ZoneListsHost {
+  /** The cards are drawn from the first time the tab is shown: a tab built while idle draws none. */
+  private everShown = false;
   userMap: JsonMap | null = null;
   readonly zone = new MyZoneController({ redraw: () => this.redraw() });
   showSmallTitle = false;
@@ -332,6 +339,11 @@ class _MyZonePage extends State<object> implements EventFn, ZoneListsHost {
 
   // ---- Views ----
 
+  private get drawsLists(): boolean {
+    if (this.widget.shown !== false) this.everShown = true;
+    return this.everShown;
+  }
+
   override build(): ReactNode {
     const top = this.media.padding.top;
     return (
@@ -369,7 +381,7 @@ class _MyZonePage extends State<object> implements EventFn, ZoneListsHost {
                   inset={Utils.setPx(16)}
                 />
               )}
-              <MyZoneLists host={this} />
+              {this.drawsLists && <MyZoneLists host={this} />}
             </div>
           </RefreshList>
         </div>
