@@ -40,6 +40,11 @@ const MyNotesPage = lazy(() => import("./my_notes_page").then((m) => ({ default:
 
 // The conversations tab is the chat area's page: its code loads with the tab.
 const ChatsPage = lazy(() => import("../chat/index").then((m) => ({ default: m.ChatsPage })));
+// The own-item cards of the notes tab, for the Me tab's lists; their code comes with the first card.
+const zoneCards = {
+  note: lazy(() => import("./main_tab_note_loop").then((m) => ({ default: m.MainTabNoteLoop }))),
+  article: lazy(() => import("./main_tab_hand_item").then((m) => ({ default: m.MainTabHandItem }))),
+};
 // So is the Me tab's.
 const MyZonePage = lazy(() => import("../me/index").then((m) => ({ default: m.MyZonePage })));
 
@@ -206,7 +211,7 @@ class _HomePageState extends State<HomePageProps> implements EventFn {
         if (!this.zoneShown) return null;
         return (
           <Suspense fallback={null}>
-            <MyZonePage shown={this.currentIndex === index} />
+            <MyZonePage shown={this.currentIndex === index} cards={zoneCards} />
           </Suspense>
         );
     }

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
-import { Fragment, lazy, Suspense } from "react";
+import type { ComponentType } from "react";
+import { Fragment, Suspense } from "react";
 
 import { FontSizeConst } from "../../constant/font_size_const";
 import type { MyZoneController } from "../../controllers/my_zone_controller";
@@ -14,13 +15,16 @@ import { MyNetworkImage } from "../../widgets/my_network_image";
 import { MyTextStyle } from "../../widgets/my_text_style";
 import { MyTouch } from "../../widgets/my_touch";
 import { textView } from "../../widgets/text_view";
-import { loadMainTabHandItem, loadMainTabNoteLoop } from "../home/index";
 
 const GREEN = 0xff2fc77a;
 
-// The own-note card comes with the notes tab's code; the Me tab fetches it with its first card.
-const MainTabNoteLoop = lazy(() => loadMainTabNoteLoop().then((m) => ({ default: m.MainTabNoteLoop })));
-const MainTabHandItem = lazy(() => loadMainTabHandItem().then((m) => ({ default: m.MainTabHandItem })));
+/** The own-item cards of the notes tab, which the home page hands over (its area is not imported here). */
+export interface ZoneCards {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the cards' props are the home area's own
+  note: ComponentType<any>;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as above
+  article: ComponentType<any>;
+}
 
 /** What the lists ask of the Me tab page. */
 export interface ZoneListsHost {
@@ -36,6 +40,7 @@ export interface ZoneListsHost {
   later(ms: number, fn: () => void): void;
   openLabelsSheet(): void;
   openPhoto(url: string): void;
+  readonly cards: ZoneCards | null;
 }
 
 /** The content under the tab bar: the label chips on tab 2, the cards, or the photo wall. */
@@ -131,6 +136,10 @@ function _buildMemoList(host: ZoneListsHost): ReactNode {
 }
 
 function card(host: ZoneListsHost, item: JsonMap): ReactNode {
+  const cards = host.cards;
+  if (!cards) return null;
+  const MainTabNoteLoop = cards.note;
+  const MainTabHandItem = cards.article;
   switch (JsonObj.getInt(item, "contentType")) {
     case 1:
       return (
@@ -141,12 +150,12 @@ function card(host: ZoneListsHost, item: JsonMap): ReactNode {
             version={host.versionOf(item)}
             memoActionFunc={host.memoAction}
             resetHandler={host.resetHandler}
-            closeCallback={(comments) => {
+            closeCallback={(comments: JsonMap[]) => {
               item["comments"] = comments;
               item["commentNum"] = comments.length;
               host.resetHandler(item);
             }}
-            later={(ms, fn) => host.later(ms, fn)}
+            later={(ms: number, fn: () => void) => host.later(ms, fn)}
           />
         </Suspense>
       );
@@ -158,14 +167,14 @@ function card(host: ZoneListsHost, item: JsonMap): ReactNode {
             pageContext={host.context}
             version={host.versionOf(item)}
             articleActionFunc={host.articleAction}
-            toArticleIo={(id) => host.toArticleIo(id)}
+            toArticleIo={(id: string) => host.toArticleIo(id)}
             now={() => Date.now()}
-            closeCallback={(comments) => {
+            closeCallback={(comments: JsonMap[]) => {
               item["comments"] = comments;
               item["commentNum"] = comments.length;
               host.resetHandler(item);
             }}
-            later={(ms, fn) => host.later(ms, fn)}
+            later={(ms: number, fn: () => void) => host.later(ms, fn)}
           />
         </Suspense>
       );

@@ -39,7 +39,7 @@ import { SunPulseHeader } from "../../widgets/sun_pulse_header";
 import { textView } from "../../widgets/text_view";
 import { UserInfoWidget } from "../../widgets/user_info_widget";
 import { MiniCardWidget } from "./mini_card_widget";
-import type { ZoneListsHost } from "./my_zone_lists";
+import type { ZoneCards, ZoneListsHost } from "./my_zone_lists";
 import { MyZoneLists, ZoneLabelChips } from "./my_zone_lists";
 
 /** The thresholds are measured this long after the start. */
@@ -93,6 +93,8 @@ async function localFriendRow(friendUserId: string): Promise<{ blacklistStatus: 
 export interface MyZonePageProps {
   /** Whether the tab is the one shown; absent counts as shown. */
   shown?: boolean;
+  /** The notes tab's own-item cards; without them no card is drawn. */
+  cards?: ZoneCards | null;
 }
 
 /** The home screen's fifth tab: the user's profile, shortcuts, devices and own content. */
@@ -103,6 +105,10 @@ export function MyZonePage(props: MyZonePageProps): ReactNode {
 class _MyZonePage extends State<MyZonePageProps> implements EventFn, ZoneListsHost {
   /** The cards are drawn from the first time the tab is shown: a tab built while idle draws none. */
   private everShown = false;
+
+  get cards(): ZoneCards | null {
+    return this.widget.cards ?? null;
+  }
   userMap: JsonMap | null = null;
   readonly zone = new MyZoneController({ redraw: () => this.redraw() });
   showSmallTitle = false;
