@@ -45,6 +45,7 @@ const appAreas = {
   todo_edit: () => import("../pages/todo_edit/index"),
   todo_sets: () => import("../pages/todo_sets/index"),
   care: () => import("../pages/care/index"),
+  me: () => import("../pages/me/index"),
 };
 
 type AreaLoaders = Record<string, () => Promise<object>>;

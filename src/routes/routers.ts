@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import type { MemoEntity } from "../beans/json/memo_entity";
 import type { PickedFile } from "../managers/tmp_file_manager";
 import type { FriendRequestDetailsPageType } from "../pages/friend/index";
-import type { SelectMoreFriendPageProps } from "../pages/friend_more/index";
+import type { FriendCareDialogProps, SelectMoreFriendPageProps } from "../pages/friend_more/index";
 import type { SelectLabelsPageProps } from "../pages/topics/index";
 import type { ManifestTypeEnum } from "../constant/manifest_type_enum";
 import type { PageArgs } from "../pages/shell/index";
@@ -434,6 +434,11 @@ export class Routers {
   /** The multi friend picker as a sheet for a popup window; confirm hands over the ticked ids. */
   static selectMoreFriendView(props: SelectMoreFriendPageProps): ReactNode {
     return pageAreas.view("friend_more", "SelectMoreFriendPage", props);
+  }
+
+  /** The care dialog for a popup window: `applicantId` asks `otherId` to start (`add`) or end a care relation. */
+  static friendCareView(props: FriendCareDialogProps): ReactNode {
+    return pageAreas.view("friend_more", "FriendCareDialog", props);
   }
 
   /** The care picker: each friend with a button that starts a care application. */
