@@ -8,6 +8,7 @@ import { forwardRoutes } from "./forward";
 import { friendsCircleRoutes } from "./friends_circle";
 import { friendRelationRoutes } from "./friend_relations";
 import { chatroomRoutes } from "./chatroom";
+import { chatroomAdminRoutes } from "./chatroom_admin";
 import { chatroomCampusRoutes } from "./chatroom_campus";
 import { chatroomWallRoutes } from "./chatroom_wall";
 import { cityGroupRoutes } from "./city_group";
@@ -42,6 +43,7 @@ export const restRoutes: RouteModule[] = [
   soulMateRoutes,
   catalogueRoutes,
   chatroomRoutes,
+  chatroomAdminRoutes,
   chatroomCampusRoutes,
   chatroomWallRoutes,
   regionRoutes,
