@@ -38,6 +38,7 @@ const appAreas = {
   bots: () => import("../pages/bots/index"),
   room_wall: () => import("../pages/room_wall/index"),
   campus: () => import("../pages/campus/index"),
+  room_admin: () => import("../pages/room_admin/index"),
 };
 
 type AreaLoaders = Record<string, () => Promise<object>>;
