@@ -38,6 +38,7 @@ const appAreas = {
   bots: () => import("../pages/bots/index"),
   room_wall: () => import("../pages/room_wall/index"),
   campus: () => import("../pages/campus/index"),
+  room: () => import("../pages/room/index"),
 };
 
 type AreaLoaders = Record<string, () => Promise<object>>;
