@@ -292,6 +292,7 @@ export async function main(): Promise<void> {
     goSelectFriendPage: (onPick) => Routers.goSelectFriendPage(onPick),
     showSelectMoreFriend: (_context, members, onConfirm) =>
       void showPopupWindow(Routers.selectMoreFriendView({ chosenIds: members, onConfirm })),
+    selectLabelsView: (labels, onDone) => Routers.selectLabelsView({ labels, onDone }),
     goCropImagePage: (file, rate) => Routers.goCropImagePage(file, rate),
   });
   handOverToKit("noteItemRoutes", Routers);

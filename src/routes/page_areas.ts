@@ -38,6 +38,8 @@ const appAreas = {
   bots: () => import("../pages/bots/index"),
   room_wall: () => import("../pages/room_wall/index"),
   campus: () => import("../pages/campus/index"),
+  article: () => import("../pages/article/index"),
+  topics: () => import("../pages/topics/index"),
   room: () => import("../pages/room/index"),
 };
 

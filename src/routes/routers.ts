@@ -4,6 +4,7 @@ import type { MemoEntity } from "../beans/json/memo_entity";
 import type { PickedFile } from "../managers/tmp_file_manager";
 import type { FriendRequestDetailsPageType } from "../pages/friend/index";
 import type { SelectMoreFriendPageProps } from "../pages/friend_more/index";
+import type { SelectLabelsPageProps } from "../pages/topics/index";
 import type { ManifestTypeEnum } from "../pages/list/index";
 import type { PageArgs } from "../pages/shell/index";
 import type { RouteTable } from "../toolkit/navigator";
@@ -484,27 +485,44 @@ export class Routers {
   // Topics, articles, votes and the Me tab.
 
   static goArticleDetailPage(articleId: string): PageRoute<ArticleDetailResult> {
-    return later("ArticleDetailPage", { articleId });
+    return route("ArticleDetailPage", pageAreas.component("article", "ArticleDetailPage", { articleId }));
   }
 
   static goArticleCreatePage(roomId: string, badgeId: string): PageRoute {
-    return later("ArticleCreatePage", { roomId, badgeId, isEdit: false });
+    return route(
+      "ArticleCreatePage",
+      pageAreas.component("article", "ArticleCreatePage", { roomId, badgeId }),
+    );
   }
 
   static goInitiateVotePage(roomId: string): PageRoute {
-    return later("InitiateVotePage", { roomId });
+    return route("InitiateVotePage", pageAreas.component("article", "InitiateVotePage", { roomId }));
   }
 
   static goPreviewVotePage(voteId: string): PageRoute {
-    return later("PreviewVotePage", { voteId });
+    return route("PreviewVotePage", pageAreas.component("article", "PreviewVotePage", { voteId }));
+  }
+
+  /** The label picker as a sheet for a popup window (`showSelectLabels` shows it and waits). */
+  static selectLabelsView(props: SelectLabelsPageProps): ReactNode {
+    return pageAreas.view("topics", "SelectLabelsPage", props);
+  }
+
+  /** The user's labels sheet for a popup window; `onPick` gets two empty texts when it is left by back. */
+  static checkedLabelView(onPick: (labelId: string, labelTitle: string) => void): ReactNode {
+    return pageAreas.view("topics", "CheckedLabelPage", { onPick });
   }
 
   static goAttentionTopicListPage(labelId: string, labelTitle: string): PageRoute {
-    return later("AttentionTopicListPage", { labelId, labelTitle });
+    return route(
+      "AttentionTopicListPage",
+      pageAreas.component("topics", "AttentionTopicListPage", { labelId, labelTitle }),
+    );
   }
 
+  /** `onChanged` runs whenever the page is left. */
   static goMergeLabelPage(onChanged: () => void): PageRoute {
-    return later("MergeLabelPage", { onChanged });
+    return route("MergeLabelPage", pageAreas.component("topics", "MergeLabelPage", { onDone: onChanged }));
   }
 
   // To-do lists.

@@ -14,6 +14,7 @@ import { chatroomWallRoutes } from "./chatroom_wall";
 import { cityGroupRoutes } from "./city_group";
 import { commentRoutes } from "./comments";
 import { locationMemoRoutes } from "./location_memo";
+import { labelRoutes } from "./labels";
 import { loginRoutes } from "./login";
 import { memoRoutes } from "./memo";
 import { memoInfoRoutes } from "./memo_info";
@@ -60,4 +61,5 @@ export const restRoutes: RouteModule[] = [
   capsuleRoutes,
   aiPerusalRoutes,
   friendRelationRoutes,
+  labelRoutes,
 ];

@@ -46,6 +46,7 @@ import { socialView } from "./social_views";
 import { CropOpener, installCropHarness } from "./crop_harness";
 import { viewerView } from "./viewer_views";
 import { posterView } from "./poster_views";
+import { readerView } from "./reader_views";
 import { aiPosterView } from "./ai_poster_view";
 import { startExportPdfView } from "./export_pdf_view";
 import { installAideBench } from "./aide_bench";
@@ -395,6 +396,7 @@ if (view === "bench") {
   if (view === "social") void socialView().then(start);
   else if (view === "viewers") void viewerView().then(start);
   else if (view === "poster") void posterView().then(start);
+  else if (view === "reader") void readerView().then(start);
   else if (view === "aiPoster") start(aiPosterView());
   else if (view === "noteDetailBench") start(installNoteDetailBench());
   else if (view === "aideBench") start(installAideBench());

@@ -6,6 +6,7 @@ import { FontSizeConst } from "../../constant/font_size_const";
 import { PixelConst } from "../../constant/pixel_const";
 import type { EventFn } from "../../constant/x_event";
 import { XEvent } from "../../constant/x_event";
+import { LabelManager } from "../../managers/label_manager";
 import { UserSession } from "../../managers/user_session";
 import { appLifecyclePort } from "../../platform/app_lifecycle";
 import { whenIdle } from "../../platform/idle";
@@ -103,6 +104,8 @@ class _HomePageState extends State<HomePageProps> implements EventFn {
     }
     void this.initUserInfo();
     void this.checkGlassesLink();
+    // The followed labels and their merge proposal load once per session, from here.
+    if (session) LabelManager.of();
   }
 
   /** The devices-found popup; its code comes only with this check, never with the start. */

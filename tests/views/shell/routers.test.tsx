@@ -1,4 +1,10 @@
 import {
+  ArticleCreatePage,
+  ArticleDetailPage,
+  InitiateVotePage,
+  PreviewVotePage,
+} from "../../../src/pages/article/index";
+import {
   TimeCapsulePage,
   TimeCapsuleRolePage,
   TimeCapsuleSendPage,
@@ -60,6 +66,7 @@ import { TextViewPage } from "../../../src/pages/notes/text_view_page";
 import { NoteInfoPage } from "../../../src/pages/detail/note_info_page";
 import { PraiseFindListPage } from "../../../src/pages/mood/praise_find_list_page";
 import { PlaceholderPage } from "../../../src/pages/shell/placeholder_page";
+import { AttentionTopicListPage, MergeLabelPage } from "../../../src/pages/topics/index";
 import { AccessSafetyPage } from "../../../src/pages/setups/access_safety_page";
 import { ChangeLoginPwdPage } from "../../../src/pages/setups/change_login_pwd_page";
 import { ChangeUserPhonePage } from "../../../src/pages/setups/change_user_phone_page";
@@ -151,48 +158,6 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
     { kind: 1 },
   ],
   ["goManifestPage", () => Routers.goManifestPage(), "ManifestPage", "ManifestPage", { back: true }],
-  [
-    "goArticleDetailPage",
-    () => Routers.goArticleDetailPage("a2"),
-    "ArticleDetailPage",
-    "ArticleDetailPage",
-    { articleId: "a2" },
-  ],
-  [
-    "goArticleCreatePage",
-    () => Routers.goArticleCreatePage("r1", "b1"),
-    "ArticleCreatePage",
-    "ArticleCreatePage",
-    { roomId: "r1", badgeId: "b1", isEdit: false },
-  ],
-  [
-    "goInitiateVotePage",
-    () => Routers.goInitiateVotePage("r1"),
-    "InitiateVotePage",
-    "InitiateVotePage",
-    { roomId: "r1" },
-  ],
-  [
-    "goPreviewVotePage",
-    () => Routers.goPreviewVotePage("v1"),
-    "PreviewVotePage",
-    "PreviewVotePage",
-    { voteId: "v1" },
-  ],
-  [
-    "goAttentionTopicListPage",
-    () => Routers.goAttentionTopicListPage("l1", "旅行"),
-    "AttentionTopicListPage",
-    "AttentionTopicListPage",
-    { labelId: "l1", labelTitle: "旅行" },
-  ],
-  [
-    "goMergeLabelPage",
-    () => Routers.goMergeLabelPage(noop),
-    "MergeLabelPage",
-    "MergeLabelPage",
-    { onChanged: noop },
-  ],
   [
     "goManifestDetailPage",
     () => Routers.goManifestDetailPage("s1"),
@@ -354,6 +319,48 @@ const realPages: [string, () => PageRoute, unknown, string, Record<string, unkno
     ChatroomImagePage,
     "ChatroomImagePage",
     { roomId: "r1", roomTitle: "读书会" },
+  ],
+  [
+    "goArticleDetailPage",
+    () => Routers.goArticleDetailPage("a2"),
+    ArticleDetailPage,
+    "ArticleDetailPage",
+    { articleId: "a2" },
+  ],
+  [
+    "goArticleCreatePage",
+    () => Routers.goArticleCreatePage("r1", "b1"),
+    ArticleCreatePage,
+    "ArticleCreatePage",
+    { roomId: "r1", badgeId: "b1" },
+  ],
+  [
+    "goInitiateVotePage",
+    () => Routers.goInitiateVotePage("r1"),
+    InitiateVotePage,
+    "InitiateVotePage",
+    { roomId: "r1" },
+  ],
+  [
+    "goPreviewVotePage",
+    () => Routers.goPreviewVotePage("v1"),
+    PreviewVotePage,
+    "PreviewVotePage",
+    { voteId: "v1" },
+  ],
+  [
+    "goAttentionTopicListPage",
+    () => Routers.goAttentionTopicListPage("l1", "旅行"),
+    AttentionTopicListPage,
+    "AttentionTopicListPage",
+    { labelId: "l1", labelTitle: "旅行" },
+  ],
+  [
+    "goMergeLabelPage",
+    () => Routers.goMergeLabelPage(noop),
+    MergeLabelPage,
+    "MergeLabelPage",
+    { onDone: noop },
   ],
   [
     "goSelectMoreFriendPage",
