@@ -1,8 +1,9 @@
 import type { StandinContext } from "../core/route_module";
 import { roomPostKey, roomPostMark } from "../store/room_post_marks";
 import type { StandinNoteLabel, StandinRoom } from "../store/store_records";
+import { articleRecord, articlesOf, voteRecord, votesOf } from "./article";
 import { commentRecords } from "./comment_store";
-import { datetimeFormat, noteItem } from "./feed_items";
+import { datetimeFormat, noteItem, userInfoOf } from "./feed_items";
 
 /** One post of a room, before paging: what the filters and the order read, and the item itself. */
 export interface RoomPostEntry {
@@ -20,11 +21,21 @@ export type RoomPostSource = (
   viewerId: string,
 ) => RoomPostEntry[];
 
-/** Notes written into the room; a note kept to its writer shows to the writer only. */
+/**
+ * Whether a post of the room shows to the viewer: every viewer of the room sees it, but one kept to
+ * its writer (role 3) shows to the writer only and one for selected people (role 2) to them.
+ */
+function seenInRoom(role: number, roleUsers: readonly string[], writerId: string, viewerId: string): boolean {
+  if (writerId === viewerId) return true;
+  if (role === 3) return false;
+  return role !== 2 || roleUsers.includes(viewerId);
+}
+
+/** Notes written into the room. */
 const roomNotes: RoomPostSource = (context, room, viewerId) => {
   const base = context.settings.resourceBaseUrl;
   return context.store.notes
-    .filter((n) => n.roomId === room.roomId && (n.memoRole !== 3 || n.userId === viewerId))
+    .filter((n) => n.roomId === room.roomId && seenInRoom(n.memoRole, n.memoRoleUser, n.userId, viewerId))
     .map((note) => ({
       key: roomPostKey(1, note.memoId),
       userId: note.userId,
@@ -41,7 +52,37 @@ const roomNotes: RoomPostSource = (context, room, viewerId) => {
     }));
 };
 
-export const roomPostSources: RoomPostSource[] = [roomNotes];
+/** Articles published into the room. */
+const roomArticles: RoomPostSource = (context, room, viewerId) =>
+  articlesOf(context.store)
+    .filter(
+      (a) => a.roomId === room.roomId && seenInRoom(a.articleRole, a.articleRoleUser, a.userId, viewerId),
+    )
+    .map((article) => ({
+      key: roomPostKey(2, article.articleId),
+      userId: article.userId,
+      labels: article.articleLabel.map(({ labelId, labelTitle }) => ({ labelId, labelTitle })),
+      createTime: article.createTime,
+      item: () => articleRecord(context, article, viewerId),
+    }));
+
+/** Votes started in the room. */
+const roomVotes: RoomPostSource = (context, room, viewerId) =>
+  votesOf(context.store)
+    .filter((v) => v.roomId === room.roomId)
+    .map((vote) => ({
+      key: roomPostKey(3, vote.voteId),
+      userId: vote.userId,
+      labels: [],
+      createTime: vote.createTime,
+      item: () => ({
+        contentType: 3,
+        ...voteRecord(context, vote, viewerId),
+        userInfo: userInfoOf(context.store.user(vote.userId), vote.userId, context.settings.resourceBaseUrl),
+      }),
+    }));
+
+export const roomPostSources: RoomPostSource[] = [roomNotes, roomArticles, roomVotes];
 
 /** The room's posts for the viewer: pinned ones first, each group newest first, with their marks. */
 export function roomPostsOf(

@@ -176,6 +176,41 @@ describe("the room feed on the stand-in", () => {
     expect((await post("memo/add-memo", body)).refused).toBeUndefined();
   });
 
+  it("shows articles and votes started in the room among its notes, and refuses them under a closed plan", async () => {
+    const article = {
+      roomId: ROOM,
+      badgeId: "0",
+      showMode: 0,
+      title: "读书笔记",
+      articleRole: 1,
+      articleRoleUser: [],
+      contentHTML: JSON.stringify([{ insert: "第一章\n" }]),
+      cover: "",
+      articleLabel: [],
+      articleLocation: null,
+    };
+    const vote = {
+      roomId: ROOM,
+      voteTitle: "明天读哪本？",
+      selectedType: 1,
+      options: [{ optionContent: "甲" }, { optionContent: "乙" }],
+    };
+    expect((await post("article/add-article", article)).refused).toBeUndefined();
+    expect((await post("vote/add-vote", vote)).refused).toBeUndefined();
+    const c = new RoomFeedController(ROOM, { redraw: () => undefined });
+    await c.refresh();
+    expect(
+      c.memoList.slice(0, 2).map((p) => [p["contentType"], p["articleTitle"] ?? p["voteTitle"]]),
+    ).toEqual([
+      [3, "明天读哪本？"],
+      [2, "读书笔记"],
+    ]);
+    expect((c.memoList[0]!["userInfo"] as JsonMap)["userId"]).toBe(lin.userId);
+    room.roomRole = 3;
+    expect((await post("article/add-article", article)).refused).toBe("当前频道限制成员发帖");
+    expect((await post("vote/add-vote", vote)).refused).toBe("当前频道限制成员发帖");
+  });
+
   it("draws the 52 stock covers, the illustration and a room's QR picture, and nothing past 52", async () => {
     const base = standins.settings.resourceBaseUrl;
     const status = async (name: string) => (await fetch(`${base}/${name}`)).status;
