@@ -22,20 +22,13 @@ export type RoomPostSource = (
 ) => RoomPostEntry[];
 
 /**
- * Whether a post of the room shows to the viewer: every viewer of the room sees it, but one kept to
- * its writer (role 3) shows to the writer only and one for selected people (role 2) to them.
+ * Notes written into the room. A post into a room is the room's to read, whatever visibility its
+ * note has among friends (the editor starts with "only me").
  */
-function seenInRoom(role: number, roleUsers: readonly string[], writerId: string, viewerId: string): boolean {
-  if (writerId === viewerId) return true;
-  if (role === 3) return false;
-  return role !== 2 || roleUsers.includes(viewerId);
-}
-
-/** Notes written into the room. */
 const roomNotes: RoomPostSource = (context, room, viewerId) => {
   const base = context.settings.resourceBaseUrl;
   return context.store.notes
-    .filter((n) => n.roomId === room.roomId && seenInRoom(n.memoRole, n.memoRoleUser, n.userId, viewerId))
+    .filter((n) => n.roomId === room.roomId)
     .map((note) => ({
       key: roomPostKey(1, note.memoId),
       userId: note.userId,
@@ -55,9 +48,7 @@ const roomNotes: RoomPostSource = (context, room, viewerId) => {
 /** Articles published into the room. */
 const roomArticles: RoomPostSource = (context, room, viewerId) =>
   articlesOf(context.store)
-    .filter(
-      (a) => a.roomId === room.roomId && seenInRoom(a.articleRole, a.articleRoleUser, a.userId, viewerId),
-    )
+    .filter((a) => a.roomId === room.roomId)
     .map((article) => ({
       key: roomPostKey(2, article.articleId),
       userId: article.userId,
