@@ -40,6 +40,7 @@ const appAreas = {
   campus: () => import("../pages/campus/index"),
   article: () => import("../pages/article/index"),
   topics: () => import("../pages/topics/index"),
+  room: () => import("../pages/room/index"),
 };
 
 type AreaLoaders = Record<string, () => Promise<object>>;

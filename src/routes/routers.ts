@@ -557,8 +557,11 @@ export class Routers {
 
   // Chat room discovery and room feed.
 
-  static goChatroomContentsPage(roomId: string, title: string): PageRoute<RoomContentsResult> {
-    return later("ChatroomContentsPage", { roomId, title });
+  static goChatroomContentsPage(roomId: string, roomTitle: string): PageRoute<RoomContentsResult> {
+    return route<RoomContentsResult>(
+      "ChatroomContentsPage",
+      pageAreas.component("room", "ChatroomContentsPage", { roomId, roomTitle }),
+    );
   }
 
   /** `type` 1 or 2, the tab of the calling dialog. */

@@ -1,6 +1,7 @@
 import type { RouteModule, StandinContext } from "../core/route_module";
 import { StandinError } from "../core/standin_error";
 import type { StandinRequest } from "../core/standin_request";
+import { roomPostRefusalOf } from "../store/room_roles";
 import type { StandinStore } from "../store/standin_store";
 import { addCapsule, bodyOf, capsuleInfo } from "./capsules";
 import { commentRecords } from "./comment_store";
@@ -161,10 +162,13 @@ function addArticle(context: StandinContext, request: StandinRequest): { article
   if (typeof role !== "number" || !ROLES.includes(role)) refuse("参数错误");
   const roleUsers = role === SELECTED ? idsOf(p.articleRoleUser) : [];
   if (role === SELECTED && roleUsers.length === 0) refuse("请选择可见的人");
+  const roomId = typeof p.roomId === "string" && p.roomId !== "" ? p.roomId : "0";
+  const roomRefusal = roomPostRefusalOf(context.store.rooms, roomId, user.userId);
+  if (roomRefusal) refuse(roomRefusal);
   const article: StandinArticle = {
     articleId: context.store.nextId(),
     userId: user.userId,
-    roomId: typeof p.roomId === "string" && p.roomId !== "" ? p.roomId : "0",
+    roomId,
     badgeId: p.badgeId == null ? "" : String(p.badgeId),
     showMode: p.showMode === 1 ? 1 : 0,
     title: p.title,
@@ -255,10 +259,13 @@ function addVote(context: StandinContext, request: StandinRequest): { voteId: st
       userIds: [],
     };
   });
+  const roomId = typeof p.roomId === "string" && p.roomId !== "" ? p.roomId : "0";
+  const roomRefusal = roomPostRefusalOf(context.store.rooms, roomId, user.userId);
+  if (roomRefusal) refuse(roomRefusal);
   const vote: StandinVote = {
     voteId: context.store.nextId(),
     userId: user.userId,
-    roomId: typeof p.roomId === "string" && p.roomId !== "" ? p.roomId : "0",
+    roomId,
     voteTitle: p.voteTitle,
     selectedType: p.selectedType,
     options,
@@ -269,7 +276,11 @@ function addVote(context: StandinContext, request: StandinRequest): { voteId: st
   return { voteId: vote.voteId };
 }
 
-function voteRecord(context: StandinContext, vote: StandinVote, viewerId: string): Record<string, unknown> {
+export function voteRecord(
+  context: StandinContext,
+  vote: StandinVote,
+  viewerId: string,
+): Record<string, unknown> {
   const base = context.settings.resourceBaseUrl;
   return {
     voteId: vote.voteId,

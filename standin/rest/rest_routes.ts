@@ -9,6 +9,7 @@ import { friendsCircleRoutes } from "./friends_circle";
 import { friendRelationRoutes } from "./friend_relations";
 import { chatroomRoutes } from "./chatroom";
 import { chatroomCampusRoutes } from "./chatroom_campus";
+import { chatroomFeedRoutes } from "./chatroom_feed";
 import { chatroomWallRoutes } from "./chatroom_wall";
 import { cityGroupRoutes } from "./city_group";
 import { commentRoutes } from "./comments";
@@ -44,6 +45,7 @@ export const restRoutes: RouteModule[] = [
   catalogueRoutes,
   chatroomRoutes,
   chatroomCampusRoutes,
+  chatroomFeedRoutes,
   chatroomWallRoutes,
   regionRoutes,
   cityGroupRoutes,

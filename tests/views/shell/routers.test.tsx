@@ -20,6 +20,7 @@ import {
   SetFriendLabelPage,
 } from "../../../src/pages/friend_more/index";
 import { ChatPage } from "../../../src/pages/chat/index";
+import { ChatroomContentsPage } from "../../../src/pages/room/index";
 import { ChatroomImagePage } from "../../../src/pages/room_wall/index";
 import { ChatroomAnswerPage, ChatroomSchoolPage } from "../../../src/pages/campus/index";
 import { PerusalPage } from "../../../src/pages/note_ai/index";
@@ -186,13 +187,6 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
     {},
   ],
   [
-    "goChatroomContentsPage",
-    () => Routers.goChatroomContentsPage("r1", "读书会"),
-    "ChatroomContentsPage",
-    "ChatroomContentsPage",
-    { roomId: "r1", title: "读书会" },
-  ],
-  [
     "goChatroomMainPage",
     () => Routers.goChatroomMainPage(2),
     "ChatroomMainPage",
@@ -311,6 +305,13 @@ const realPages: [string, () => PageRoute, unknown, string, Record<string, unkno
     ChatroomAnswerPage,
     "ChatroomAnswerPage",
     { userId: "u1", nickname: "主理人", avatar: "a.png", roomId: "r1", title: "读书会", cover: "c.png" },
+  ],
+  [
+    "goChatroomContentsPage",
+    () => Routers.goChatroomContentsPage("r1", "读书会"),
+    ChatroomContentsPage,
+    "ChatroomContentsPage",
+    { roomId: "r1", roomTitle: "读书会" },
   ],
   [
     "goChatroomImagePage",
