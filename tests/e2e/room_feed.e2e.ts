@@ -43,7 +43,7 @@ async function openRoom(context: E2eContext, url: string, userId: string): Promi
 }
 
 const feedCard = (page: Page, text: string) =>
-  page.locator("[data-room-feed] [data-room-post-card]", { hasText: text });
+  page.locator("[data-room-feed] [data-room-post][data-layout]", { hasText: text });
 
 export const cases: E2eCase[] = [
   {
@@ -58,7 +58,7 @@ export const cases: E2eCase[] = [
         await expectText(visitor, "精选");
         await shot(context, visitor, "visitor");
 
-        await visitor.locator("[data-room-post]").click();
+        await visitor.locator("[data-room-post-button]").click();
         const dialog = visitor.locator("[data-chatroom-join-dialog]");
         await dialog.waitFor();
         await shot(context, visitor, "join_dialog");
@@ -67,7 +67,7 @@ export const cases: E2eCase[] = [
         await visitor.locator('[data-room-join-button="joined"]').waitFor();
         assert.ok(room.memberIds.includes(LIN));
 
-        await visitor.locator("[data-room-post]").click();
+        await visitor.locator("[data-room-post-button]").click();
         await visitor.locator("[data-add-memo-page]").waitFor({ state: "visible", timeout: 20_000 });
         await visitor
           .locator("[data-body-field] textarea")

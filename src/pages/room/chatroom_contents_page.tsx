@@ -25,7 +25,7 @@ import { NoteTextViews } from "../../widgets/note_text_views";
 import { RefreshList } from "../../widgets/refresh_list";
 import { SunPulseFooter } from "../../widgets/sun_pulse_footer";
 import { SunPulseHeader } from "../../widgets/sun_pulse_header";
-import { InterimPostCard } from "./interim_post_card";
+import { RoomPostCard } from "./post_cards/room_post_card";
 import { RoomActions } from "./room_actions";
 import { RoomFeatured } from "./room_featured";
 import { RoomHead } from "./room_head";
@@ -107,11 +107,9 @@ class _ChatroomContentsPage
   };
 
   readonly openQuiz = (): void => {
-    void this.navigator
-      .push(Routers.goChatroomAnswerPage(...campusRouteValues(this.c.roomInfo)))
-      .then(() => {
-        if (this.mounted) void this.c.getRoomInfo();
-      });
+    void this.navigator.push(Routers.goChatroomAnswerPage(...campusRouteValues(this.c.roomInfo))).then(() => {
+      if (this.mounted) void this.c.getRoomInfo();
+    });
   };
 
   private readonly onScroll = (event: UIEvent): void => {
@@ -121,12 +119,34 @@ class _ChatroomContentsPage
     if (show !== this.showTitle) this.setState(() => (this.showTitle = show));
   };
 
+  /** A featured post in its strip card: the post map itself, the viewer's role and the page's reload. */
   private buildFeaturedCard(post: JsonMap): ReactNode {
-    return <InterimPostCard post={post} />;
+    return (
+      <RoomPostCard
+        mode={post}
+        memberType={this.c.memberType}
+        refreshCallback={this.refresh}
+        layout="like"
+        width={PixelConst.Px200}
+        marginWidth={PixelConst.Px10}
+      />
+    );
   }
 
+  /** A feed post in the grid or list layout; the card keeps the feed's own map and changes it in place. */
   private buildPostCard(post: JsonMap, index: number): ReactNode {
-    return <InterimPostCard key={index} post={post} />;
+    const layout = this.c.isMesh ? "mesh" : "most";
+    return (
+      <RoomPostCard
+        key={`${layout}${index}`}
+        mode={post}
+        memberType={this.c.memberType}
+        refreshCallback={this.refresh}
+        layout={layout}
+        width={this.pageWidth}
+        marginWidth={this.c.isMesh ? PixelConst.Px58 : PixelConst.Px16}
+      />
+    );
   }
 
   /** Where the filter bar stands, in the list and under the compact bar. */

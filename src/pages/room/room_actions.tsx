@@ -147,7 +147,7 @@ export class RoomActions {
       >
         {plugs.map((plug, i) => this.buildActionWx(plug, i))}
         <MyTouch onTap={() => void this.onPost()}>
-          <div data-room-post="">
+          <div data-room-post-button="">
             {MyImage.asset("assets/images/bql_fabu_btn_nor.png", {
               width: PixelConst.Px50,
               height: PixelConst.Px49,
@@ -218,12 +218,20 @@ export class RoomActions {
         <MyTouch onTap={this.onMessage}>
           <div
             data-room-message={campus ? "assistant" : "message"}
-            style={{ ...half, background: argb(KitColors.accent), color: argb(KitColors.white), fontWeight: 600 }}
+            style={{
+              ...half,
+              background: argb(KitColors.accent),
+              color: argb(KitColors.white),
+              fontWeight: 600,
+            }}
           >
             {campus ? roomActionTexts.assistant : roomActionTexts.message}
             {campus && (
               <div style={{ position: "absolute", right: PixelConst.Px12, top: -PixelConst.Px6 }}>
-                {MyImage.asset("assets/images/icon_bot.png", { width: PixelConst.Px20, height: PixelConst.Px20 })}
+                {MyImage.asset("assets/images/icon_bot.png", {
+                  width: PixelConst.Px20,
+                  height: PixelConst.Px20,
+                })}
               </div>
             )}
           </div>

@@ -22,7 +22,9 @@ export const roomFeaturedTexts = {
 export const ROOM_ILLUSTRATION = "image_1703603005153.png";
 
 /** The creator's greeting: the line under the name, and the letter, pieces joined without spaces. */
-export const greetingLine = ["频道创建好了", "，", "邀请你开始第一个笔记", "，", "也是新的开始呢", "！"].join("");
+export const greetingLine = ["频道创建好了", "，", "邀请你开始第一个笔记", "，", "也是新的开始呢", "！"].join(
+  "",
+);
 
 export function greetingLetter(nickname: string): string {
   return [
@@ -189,13 +191,23 @@ export class RoomFeatured {
           {text(room, "roomDescription")}
         </div>
         <div style={{ flex: 1 }} />
-        <div style={{ display: "flex", alignItems: "flex-end", padding: PixelConst.Px10, gap: PixelConst.Px6 }}>
-          <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: PixelConst.Px6 }}>
+        <div
+          style={{ display: "flex", alignItems: "flex-end", padding: PixelConst.Px10, gap: PixelConst.Px6 }}
+        >
+          <div
+            style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: PixelConst.Px6 }}
+          >
             {this.labelled(
               roomFeaturedTexts.owner,
               <>
                 <span
-                  style={{ width: avatar, height: avatar, borderRadius: "50%", overflow: "hidden", flexShrink: 0 }}
+                  style={{
+                    width: avatar,
+                    height: avatar,
+                    borderRadius: "50%",
+                    overflow: "hidden",
+                    flexShrink: 0,
+                  }}
                 >
                   {MyNetworkImage.of(text(creator, "userHeadurl"), avatar, avatar)}
                 </span>

@@ -381,7 +381,10 @@ export class RoomHead {
         </span>
         <MyTouch onTap={this.moreAction}>
           <div data-room-compact-more="">
-            {MyImage.asset("assets/images/img_and_more.png", { width: PixelConst.Px20, height: PixelConst.Px20 })}
+            {MyImage.asset("assets/images/img_and_more.png", {
+              width: PixelConst.Px20,
+              height: PixelConst.Px20,
+            })}
           </div>
         </MyTouch>
       </div>

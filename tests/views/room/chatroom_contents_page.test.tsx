@@ -100,7 +100,7 @@ describe("ChatroomContentsPage", () => {
     expect($("[data-room-like-text]")!.textContent).toBe("赞");
     expect($("[data-room-message]")!.textContent).toBe("留言");
     expect($("[data-room-featured-heading]")!.textContent).toBe("精选");
-    expect($$("[data-room-feed] [data-room-post-card]")).toHaveLength(2);
+    expect($$("[data-room-feed] [data-room-post][data-layout]")).toHaveLength(2);
   });
 
   it("offers a retry when the first load fails, and the retry loads the room", async () => {
@@ -205,7 +205,7 @@ describe("ChatroomContentsPage membership", () => {
     const { calls, state } = await open({ room: { isFollowed: false, memberType: 0 } });
     const memoCalls = () => callsTo(calls, MEMO).length;
     const before = memoCalls();
-    tap($("[data-room-post]"));
+    tap($("[data-room-post-button]"));
     await settle(10);
     expect($("[data-chatroom-join-dialog]")).not.toBeNull();
     state.room = roomRecord({ isFollowed: true, memberType: 3 });
@@ -214,7 +214,7 @@ describe("ChatroomContentsPage membership", () => {
     expect($("[data-chatroom-join-dialog]")).toBeNull();
     expect($("[data-room-join-button]")!.textContent).toBe("已加入");
     expect(memoCalls()).toBe(before + 2);
-    tap($("[data-room-post]"));
+    tap($("[data-room-post-button]"));
     await settle(10);
     expect(appNavigator.routes.at(-1)!.name).toBe("/addNote");
     expect(appNavigator.routes.at(-1)!.query).toEqual({ roomId: ROOM_ID, badgeId: "0" });
@@ -230,7 +230,7 @@ describe("ChatroomContentsPage membership", () => {
     ["lets the creator post under plan 4 without a configuration", { roomRole: 4, memberType: 1 }, null],
   ])("the post button %s", async (_name, room, toast) => {
     const { toasts } = await open({ room });
-    tap($("[data-room-post]"));
+    tap($("[data-room-post-button]"));
     await settle(10);
     if (toast) {
       expect(toasts.at(-1)).toBe(toast);
@@ -244,7 +244,7 @@ describe("ChatroomContentsPage membership", () => {
   it("asks a signed-out user to sign in before posting", async () => {
     const { toasts } = await open();
     await SharedUtil.setIsLogin(false);
-    tap($("[data-room-post]"));
+    tap($("[data-room-post-button]"));
     await settle(10);
     expect(toasts.at(-1)).toBe("请先登录账号");
     expect(routeNames().at(-1)).toBe("LoginPage");
@@ -265,7 +265,7 @@ describe("ChatroomContentsPage membership", () => {
     const { calls } = await open({ room: { isFollowed: false, memberType: 0, roomType: 3, roomCover: "" } });
     expect($("[data-room-message]")!.textContent).toBe("AI小助理");
     expect($("[data-room-campus-dot]")).not.toBeNull();
-    for (const button of ["[data-room-join-button]", "[data-room-post]", "[data-room-message]"]) {
+    for (const button of ["[data-room-join-button]", "[data-room-post-button]", "[data-room-message]"]) {
       tap($(button));
       await settle(10);
       expect(routeNames().at(-1)).toBe("ChatroomAnswerPage");
