@@ -258,11 +258,13 @@ export async function main(): Promise<void> {
       exposeRouteOpener,
       exposeUploads,
       exposeQrScanner,
+      exposeTodoEntry,
     } = await import("./e2e_seed");
     await applyE2eSeed();
     exposeRouteOpener();
     exposeUploads();
     exposeAvatarSheet();
+    exposeTodoEntry();
     exposeRingCalls(() => webRing);
     exposeFiles();
     (await import("./e2e_health_rows")).exposeHealthRows();

@@ -40,6 +40,8 @@ const appAreas = {
   campus: () => import("../pages/campus/index"),
   article: () => import("../pages/article/index"),
   topics: () => import("../pages/topics/index"),
+  todo: () => import("../pages/todo/index"),
+  todo_entry: () => import("../pages/todo_entry/index"),
   room: () => import("../pages/room/index"),
 };
 

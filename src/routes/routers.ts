@@ -5,8 +5,9 @@ import type { PickedFile } from "../managers/tmp_file_manager";
 import type { FriendRequestDetailsPageType } from "../pages/friend/index";
 import type { SelectMoreFriendPageProps } from "../pages/friend_more/index";
 import type { SelectLabelsPageProps } from "../pages/topics/index";
-import type { ManifestTypeEnum } from "../pages/list/index";
+import type { ManifestTypeEnum } from "../constant/manifest_type_enum";
 import type { PageArgs } from "../pages/shell/index";
+import type { FirstExpansionWidgetProps } from "../pages/todo/index";
 import type { RouteTable } from "../toolkit/navigator";
 import type { DeferredPage } from "../toolkit/page_route";
 import { PageRoute } from "../toolkit/page_route";
@@ -336,9 +337,17 @@ export class Routers {
     return route("MemoBotPage", pageAreas.component("bots", "MemoBotPage", {}));
   }
 
-  /** The quick to-do entry in its voice mode: recording starts at once. */
-  static goVoiceTodoPage(): PageRoute {
-    return later("AddTodoDialog", { mode: 1 });
+  /**
+   * The quick to-do entry as a sheet for a popup window (`showPopupWindow`): mode 1 starts
+   * recording at once, mode 2 opens the keyboard.
+   */
+  static addTodoDialogView(mode: 1 | 2): ReactNode {
+    return pageAreas.view("todo_entry", "AddTodoDialog", { mode });
+  }
+
+  /** One day group of the to-do pages, for a view outside the to-do area (the quick entry). */
+  static manifestGroupView(props: FirstExpansionWidgetProps): ReactNode {
+    return pageAreas.view("todo", "FirstExpansionWidget", props);
   }
 
   static goTodoBotPage(avatar: string): PageRoute {
@@ -529,12 +538,20 @@ export class Routers {
 
   /** 0 every group of the to-do lists, 1 only the finished ones. */
   static goManifestArrangePage(kind: number): PageRoute {
-    return later("ManifestArrangePage", { kind });
+    return route(
+      "ManifestArrangePage",
+      pageAreas.component("todo", "ManifestArrangePage", { finishedOnly: kind }),
+    );
   }
 
   /** The to-do lists in their form with a back arrow. */
   static goManifestPage(): PageRoute {
-    return later("ManifestPage", { back: true });
+    return route("ManifestPage", pageAreas.component("todo", "ManifestPage", { showBack: true }));
+  }
+
+  /** The task editor for a task of a group of that kind; without a task it makes a new one. */
+  static goManifestTaskPage(kind: ManifestTypeEnum, parentId: string, task?: JsonMap): PageRoute {
+    return later("ManifestDetailPage", task === undefined ? { kind, parentId } : { kind, parentId, task });
   }
 
   static goManifestDetailPage(setId: string): PageRoute {

@@ -50,7 +50,7 @@ import {
 } from "../../../src/pages/friend/index";
 import { AddressNoteListPage } from "../../../src/pages/home/address_note_list_page";
 import { HomePage } from "../../../src/pages/home/home_page";
-import { ManifestTypeEnum } from "../../../src/pages/list/index";
+import { ManifestTypeEnum } from "../../../src/constant/manifest_type_enum";
 import { ForgetPwdPage } from "../../../src/pages/login/forget_pwd_page";
 import { LoginPage } from "../../../src/pages/login/login_page";
 import { PhoneCodePage } from "../../../src/pages/login/phone_code_page";
@@ -123,6 +123,7 @@ import {
   StepsTallyPage,
 } from "../../../src/pages/health/index";
 import { AddOpenAIPage, AideBotPage } from "../../../src/pages/aide/index";
+import { ManifestArrangePage, ManifestPage } from "../../../src/pages/todo/index";
 import { mountShell } from "./shell_host";
 
 afterEach(cleanup);
@@ -151,13 +152,12 @@ const members = [{ userId: "u1" }];
  */
 const placeholderFactories: [string, () => PageRoute, string, string, Record<string, unknown>][] = [
   [
-    "goManifestArrangePage",
-    () => Routers.goManifestArrangePage(1),
-    "ManifestArrangePage",
-    "ManifestArrangePage",
-    { kind: 1 },
+    "goManifestTaskPage",
+    () => Routers.goManifestTaskPage(ManifestTypeEnum.today, "0", { taskId: "t1" }),
+    "ManifestDetailPage",
+    "ManifestDetailPage",
+    { kind: "today", parentId: "0", task: { taskId: "t1" } },
   ],
-  ["goManifestPage", () => Routers.goManifestPage(), "ManifestPage", "ManifestPage", { back: true }],
   [
     "goManifestDetailPage",
     () => Routers.goManifestDetailPage("s1"),
@@ -287,7 +287,6 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
   ],
   ["goRingFriendPage", () => Routers.goRingFriendPage(), "RingFriendPage", "RingFriendPage", {}],
   ["goRingAddCarePage", () => Routers.goRingAddCarePage(), "RingAddCarePage", "RingAddCarePage", { type: 1 }],
-  ["goVoiceTodoPage", () => Routers.goVoiceTodoPage(), "AddTodoDialog", "AddTodoDialog", { mode: 1 }],
 ];
 
 /** The factories whose pages are in the app: the page component, its route name and its props. */
@@ -362,6 +361,14 @@ const realPages: [string, () => PageRoute, unknown, string, Record<string, unkno
     "MergeLabelPage",
     { onDone: noop },
   ],
+  [
+    "goManifestArrangePage",
+    () => Routers.goManifestArrangePage(1),
+    ManifestArrangePage,
+    "ManifestArrangePage",
+    { finishedOnly: 1 },
+  ],
+  ["goManifestPage", () => Routers.goManifestPage(), ManifestPage, "ManifestPage", { showBack: true }],
   [
     "goSelectMoreFriendPage",
     () => Routers.goSelectMoreFriendPage(["f1"], onPick),
@@ -875,18 +882,19 @@ describe("Routers", () => {
 
 describe("the placeholder page's back", () => {
   it.each([
-    ["its back control", "a page beneath", ["HomePage", "ManifestPage"], ["HomePage"]],
-    ["the system back", "a page beneath", ["HomePage", "ManifestPage"], ["HomePage"]],
-    ["its back control", "nothing beneath", ["ManifestPage"], ["HomePage"]],
-    ["the system back", "nothing beneath", ["ManifestPage"], ["HomePage"]],
+    ["its back control", "a page beneath", ["HomePage", "RingFriendPage"], ["HomePage"]],
+    ["the system back", "a page beneath", ["HomePage", "RingFriendPage"], ["HomePage"]],
+    ["its back control", "nothing beneath", ["RingFriendPage"], ["HomePage"]],
+    ["the system back", "nothing beneath", ["RingFriendPage"], ["HomePage"]],
   ] as const)("%s with %s (from %j) goes to %j", async (how, _beneath, stack, after) => {
     const nav = new Navigator();
     nav.setHomeRoute(() => Routers.goHomePage());
-    for (const name of stack) nav.push(name === "HomePage" ? Routers.goHomePage() : Routers.goManifestPage());
+    for (const name of stack)
+      nav.push(name === "HomePage" ? Routers.goHomePage() : Routers.goRingFriendPage());
     mountShell(nav);
     await act(async () => {
       if (how === "its back control") {
-        const top = document.querySelector('[data-route="ManifestPage"]')!;
+        const top = document.querySelector('[data-route="RingFriendPage"]')!;
         (top.querySelector('[role="button"][aria-label="返回"]') as HTMLElement).click();
       } else {
         await nav.handleBack();
@@ -899,7 +907,7 @@ describe("the placeholder page's back", () => {
   it("leaves the home page alone on the stack to the system, which may leave the app", async () => {
     const nav = new Navigator();
     nav.setHomeRoute(() => Routers.goHomePage());
-    nav.push(Routers.goManifestPage());
+    nav.push(Routers.goRingFriendPage());
     mountShell(nav);
     await act(async () => void (await nav.handleBack()));
     expect(await nav.handleBack()).toBe(false);
