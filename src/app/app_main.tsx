@@ -258,11 +258,13 @@ export async function main(): Promise<void> {
       exposeRouteOpener,
       exposeUploads,
       exposeQrScanner,
+      exposeTodoEntry,
     } = await import("./e2e_seed");
     await applyE2eSeed();
     exposeRouteOpener();
     exposeUploads();
     exposeAvatarSheet();
+    exposeTodoEntry();
     exposeRingCalls(() => webRing);
     exposeFiles();
     (await import("./e2e_health_rows")).exposeHealthRows();
@@ -292,6 +294,7 @@ export async function main(): Promise<void> {
     goSelectFriendPage: (onPick) => Routers.goSelectFriendPage(onPick),
     showSelectMoreFriend: (_context, members, onConfirm) =>
       void showPopupWindow(Routers.selectMoreFriendView({ chosenIds: members, onConfirm })),
+    selectLabelsView: (labels, onDone) => Routers.selectLabelsView({ labels, onDone }),
     goCropImagePage: (file, rate) => Routers.goCropImagePage(file, rate),
   });
   handOverToKit("noteItemRoutes", Routers);

@@ -48,6 +48,11 @@ export class DaoSharedCalls {
     return true;
   }
 
+  /** Follows (true) or stops following a label; true once the server accepted it. */
+  static httpSetMemoLabelStatusConfirmed(labelId: string, flag: boolean): Promise<boolean> {
+    return DaoSharedCalls.confirmed("memo/follow-memo-label", { labelId, status: status(flag) });
+  }
+
   /**
    * Sends a friend application; true once the server accepted it. A refusal shows the server's text
    * and a failure "网络异常" (the request layer's toasts), and both give false.

@@ -38,6 +38,11 @@ const appAreas = {
   bots: () => import("../pages/bots/index"),
   room_wall: () => import("../pages/room_wall/index"),
   campus: () => import("../pages/campus/index"),
+  article: () => import("../pages/article/index"),
+  topics: () => import("../pages/topics/index"),
+  todo: () => import("../pages/todo/index"),
+  todo_entry: () => import("../pages/todo_entry/index"),
+  room: () => import("../pages/room/index"),
   room_admin: () => import("../pages/room_admin/index"),
 };
 

@@ -5,8 +5,10 @@ import type { RoomRoleConfigBean } from "../beans/room_role_config_bean";
 import type { PickedFile } from "../managers/tmp_file_manager";
 import type { FriendRequestDetailsPageType } from "../pages/friend/index";
 import type { SelectMoreFriendPageProps } from "../pages/friend_more/index";
-import type { ManifestTypeEnum } from "../pages/list/index";
+import type { SelectLabelsPageProps } from "../pages/topics/index";
+import type { ManifestTypeEnum } from "../constant/manifest_type_enum";
 import type { PageArgs } from "../pages/shell/index";
+import type { FirstExpansionWidgetProps } from "../pages/todo/index";
 import type { RouteTable } from "../toolkit/navigator";
 import type { DeferredPage } from "../toolkit/page_route";
 import { PageRoute } from "../toolkit/page_route";
@@ -336,9 +338,17 @@ export class Routers {
     return route("MemoBotPage", pageAreas.component("bots", "MemoBotPage", {}));
   }
 
-  /** The quick to-do entry in its voice mode: recording starts at once. */
-  static goVoiceTodoPage(): PageRoute {
-    return later("AddTodoDialog", { mode: 1 });
+  /**
+   * The quick to-do entry as a sheet for a popup window (`showPopupWindow`): mode 1 starts
+   * recording at once, mode 2 opens the keyboard.
+   */
+  static addTodoDialogView(mode: 1 | 2): ReactNode {
+    return pageAreas.view("todo_entry", "AddTodoDialog", { mode });
+  }
+
+  /** One day group of the to-do pages, for a view outside the to-do area (the quick entry). */
+  static manifestGroupView(props: FirstExpansionWidgetProps): ReactNode {
+    return pageAreas.view("todo", "FirstExpansionWidget", props);
   }
 
   static goTodoBotPage(avatar: string): PageRoute {
@@ -485,39 +495,64 @@ export class Routers {
   // Topics, articles, votes and the Me tab.
 
   static goArticleDetailPage(articleId: string): PageRoute<ArticleDetailResult> {
-    return later("ArticleDetailPage", { articleId });
+    return route("ArticleDetailPage", pageAreas.component("article", "ArticleDetailPage", { articleId }));
   }
 
   static goArticleCreatePage(roomId: string, badgeId: string): PageRoute {
-    return later("ArticleCreatePage", { roomId, badgeId, isEdit: false });
+    return route(
+      "ArticleCreatePage",
+      pageAreas.component("article", "ArticleCreatePage", { roomId, badgeId }),
+    );
   }
 
   static goInitiateVotePage(roomId: string): PageRoute {
-    return later("InitiateVotePage", { roomId });
+    return route("InitiateVotePage", pageAreas.component("article", "InitiateVotePage", { roomId }));
   }
 
   static goPreviewVotePage(voteId: string): PageRoute {
-    return later("PreviewVotePage", { voteId });
+    return route("PreviewVotePage", pageAreas.component("article", "PreviewVotePage", { voteId }));
+  }
+
+  /** The label picker as a sheet for a popup window (`showSelectLabels` shows it and waits). */
+  static selectLabelsView(props: SelectLabelsPageProps): ReactNode {
+    return pageAreas.view("topics", "SelectLabelsPage", props);
+  }
+
+  /** The user's labels sheet for a popup window; `onPick` gets two empty texts when it is left by back. */
+  static checkedLabelView(onPick: (labelId: string, labelTitle: string) => void): ReactNode {
+    return pageAreas.view("topics", "CheckedLabelPage", { onPick });
   }
 
   static goAttentionTopicListPage(labelId: string, labelTitle: string): PageRoute {
-    return later("AttentionTopicListPage", { labelId, labelTitle });
+    return route(
+      "AttentionTopicListPage",
+      pageAreas.component("topics", "AttentionTopicListPage", { labelId, labelTitle }),
+    );
   }
 
+  /** `onChanged` runs whenever the page is left. */
   static goMergeLabelPage(onChanged: () => void): PageRoute {
-    return later("MergeLabelPage", { onChanged });
+    return route("MergeLabelPage", pageAreas.component("topics", "MergeLabelPage", { onDone: onChanged }));
   }
 
   // To-do lists.
 
   /** 0 every group of the to-do lists, 1 only the finished ones. */
   static goManifestArrangePage(kind: number): PageRoute {
-    return later("ManifestArrangePage", { kind });
+    return route(
+      "ManifestArrangePage",
+      pageAreas.component("todo", "ManifestArrangePage", { finishedOnly: kind }),
+    );
   }
 
   /** The to-do lists in their form with a back arrow. */
   static goManifestPage(): PageRoute {
-    return later("ManifestPage", { back: true });
+    return route("ManifestPage", pageAreas.component("todo", "ManifestPage", { showBack: true }));
+  }
+
+  /** The task editor for a task of a group of that kind; without a task it makes a new one. */
+  static goManifestTaskPage(kind: ManifestTypeEnum, parentId: string, task?: JsonMap): PageRoute {
+    return later("ManifestDetailPage", task === undefined ? { kind, parentId } : { kind, parentId, task });
   }
 
   static goManifestDetailPage(setId: string): PageRoute {
@@ -540,8 +575,11 @@ export class Routers {
 
   // Chat room discovery and room feed.
 
-  static goChatroomContentsPage(roomId: string, title: string): PageRoute<RoomContentsResult> {
-    return later("ChatroomContentsPage", { roomId, title });
+  static goChatroomContentsPage(roomId: string, roomTitle: string): PageRoute<RoomContentsResult> {
+    return route<RoomContentsResult>(
+      "ChatroomContentsPage",
+      pageAreas.component("room", "ChatroomContentsPage", { roomId, roomTitle }),
+    );
   }
 
   /** `type` 1 or 2, the tab of the calling dialog. */

@@ -36,7 +36,7 @@ export interface DeltaLine {
   indent: number;
 }
 
-const COLOR = /^#[0-9a-fA-F]{3,8}$/;
+export const COLOR = /^#[0-9a-fA-F]{3,8}$/;
 const MAX_INDENT = 8;
 
 function emptyLine(start: number): DeltaLine {

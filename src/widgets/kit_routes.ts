@@ -1,3 +1,6 @@
+import type { ReactNode } from "react";
+
+import type { MemoMemoLabel } from "../beans/json/memo_entity";
 import type { BuildContext } from "../toolkit/build_context";
 import type { PushTarget } from "../toolkit/navigator";
 import type { JsonMap } from "../utils/json_obj";
@@ -32,6 +35,8 @@ export interface KitRoutes {
     members: readonly string[],
     onConfirm: (ids: string[]) => void,
   ): void;
+  /** The label picker's sheet for a popup window; "完成" hands the chosen labels to `onDone`. */
+  selectLabelsView?(labels: readonly MemoMemoLabel[], onDone: (labels: MemoMemoLabel[]) => void): ReactNode;
 }
 
 let handedOver: KitRoutes | null = null;

@@ -5,6 +5,7 @@
  */
 
 import { extractFoods, extractSports } from "./energy_assess";
+import { mergeLabelGroups } from "./label_merge_answer";
 
 const FENCE_OPEN = "```json";
 const FENCE_CLOSE = "```";
@@ -93,6 +94,7 @@ const RULES: [role: string, answer: (text: string) => string][] = [
   ],
   ["资深笔记编辑与标题创作者", (text) => fenced([head(text, 8) || "随手记"])],
   ["专业标签提炼师", (text) => fenced(labels(text))],
+  ["世界上最好的标签聚合专家", mergeLabelGroups],
   [
     "专业笔记编辑和信息提炼师",
     (text) => {

@@ -1,4 +1,5 @@
 import type { RouteModule, StandinContext } from "../core/route_module";
+import type { StandinRequest } from "../core/standin_request";
 import { StandinError } from "../core/standin_error";
 import type { StandinStore } from "../store/standin_store";
 import { userInfoOf } from "./feed_items";
@@ -52,7 +53,7 @@ function pictureOf(value: unknown): string {
 }
 
 /** The body as sent: the JSON text of a list of delta operations. */
-function bodyOf(value: unknown): string {
+export function bodyOf(value: unknown): string {
   if (typeof value !== "string") refuse("正文无效");
   let ops: unknown;
   try {
@@ -125,43 +126,58 @@ export function capsuleRecord(
   };
 }
 
+/** Seals a capsule (an "article/add-article" that carries a lock and an open time). */
+export function addCapsule(context: StandinContext, request: StandinRequest): { articleId: string } {
+  const user = requireUser(context, request);
+  const p = request.params;
+  if (typeof p.title !== "string" || p.title.trim() === "" || [...p.title].length > MAX_TITLE)
+    refuse("请输入标题");
+  const contentHTML = bodyOf(p.contentHTML);
+  const lockTime = wholeMs(p.lockTime);
+  const openTime = wholeMs(p.openTime);
+  if (lockTime === null || openTime === null) refuse("开启时间无效");
+  const role = p.articleRole;
+  if (role !== ALL_FRIENDS && role !== CHOSEN && role !== SELF) refuse("发送范围无效");
+  const capsule: StandinCapsule = {
+    articleId: context.store.nextId(),
+    userId: user.userId,
+    title: p.title,
+    contentHTML,
+    cover: pictureOf(p.cover),
+    adorn: pictureOf(p.adorn),
+    lockTime,
+    openTime,
+    articleRole: role,
+    recipients: recipientsOf(context.store, user.userId, role, p.articleRoleUser),
+    createTime: context.control.now(),
+  };
+  capsulesOf(context.store).unshift(capsule);
+  return { articleId: capsule.articleId };
+}
+
+/** The capsule `id` for its writer and recipients; null when there is none of that id. */
+export function capsuleInfo(
+  context: StandinContext,
+  request: StandinRequest,
+): Record<string, unknown> | null {
+  const user = requireUser(context, request);
+  const id = request.params.articleId;
+  const capsule = capsulesOf(context.store).find((c) => c.articleId === id);
+  // Another's capsule is answered as one that does not exist.
+  if (!capsule) return null;
+  if (!seenBy(capsule, user.userId)) refuse("内容不存在");
+  if (context.control.now() < capsule.openTime) refuse("时间胶囊尚未开启");
+  return { articleInfo: capsuleRecord(context, capsule, user.userId) };
+}
+
 /**
- * Time capsules: "article/add-article" seals one (an article with a lock and an open time),
- * "memo/my-capsule-list" lists those received (type 1) or sent (type 2), newest first, and
- * "article/get-article-info" gives one to its writer and its recipients, its body only once its
- * open time has come on the stand-ins' clock.
+ * Time capsules: "memo/my-capsule-list" lists those received (type 1) or sent (type 2), newest
+ * first. The article routes seal them (`addCapsule`) and give one to its writer and its recipients
+ * (`capsuleInfo`), its body only once its open time has come on the stand-ins' clock.
  */
 export const capsuleRoutes: RouteModule = {
   name: "capsules",
   register(router, context) {
-    router.post(restPath("article/add-article"), (request) => {
-      const user = requireUser(context, request);
-      const p = request.params;
-      if (typeof p.title !== "string" || p.title.trim() === "" || [...p.title].length > MAX_TITLE)
-        refuse("请输入标题");
-      const contentHTML = bodyOf(p.contentHTML);
-      const lockTime = wholeMs(p.lockTime);
-      const openTime = wholeMs(p.openTime);
-      if (lockTime === null || openTime === null) refuse("开启时间无效");
-      const role = p.articleRole;
-      if (role !== ALL_FRIENDS && role !== CHOSEN && role !== SELF) refuse("发送范围无效");
-      const capsule: StandinCapsule = {
-        articleId: context.store.nextId(),
-        userId: user.userId,
-        title: p.title,
-        contentHTML,
-        cover: pictureOf(p.cover),
-        adorn: pictureOf(p.adorn),
-        lockTime,
-        openTime,
-        articleRole: role,
-        recipients: recipientsOf(context.store, user.userId, role, p.articleRoleUser),
-        createTime: context.control.now(),
-      };
-      capsulesOf(context.store).unshift(capsule);
-      return { articleId: capsule.articleId };
-    });
-
     router.post(restPath("memo/my-capsule-list"), (request) => {
       const user = requireUser(context, request);
       const p = request.params;
@@ -177,16 +193,6 @@ export const capsuleRoutes: RouteModule = {
         .slice((pageNum - 1) * pageSize, pageNum * pageSize)
         .map((c) => capsuleRecord(context, c, user.userId));
       return { list, total: mine.length, pageNum, pageSize };
-    });
-
-    router.post(restPath("article/get-article-info"), (request) => {
-      const user = requireUser(context, request);
-      const id = request.params.articleId;
-      const capsule = capsulesOf(context.store).find((c) => c.articleId === id);
-      // Another's capsule is answered as one that does not exist.
-      if (!capsule || !seenBy(capsule, user.userId)) refuse("内容不存在");
-      if (context.control.now() < capsule.openTime) refuse("时间胶囊尚未开启");
-      return { articleInfo: capsuleRecord(context, capsule, user.userId) };
     });
   },
 };

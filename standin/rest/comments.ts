@@ -1,3 +1,5 @@
+import { articlesOf } from "./article";
+import { capsulesOf } from "./capsules";
 import type { RouteModule } from "../core/route_module";
 import { StandinError } from "../core/standin_error";
 import type { StandinRequest } from "../core/standin_request";
@@ -21,6 +23,14 @@ export const commentRoutes: RouteModule = {
   register(router, context) {
     const { store } = context;
     const noteOwner = (idKey: CommentIdKey, contentId: string): string | null => {
+      if (idKey === "articleId") {
+        // Articles and time capsules share their ids' space.
+        const owner =
+          articlesOf(store).find((a) => a.articleId === contentId)?.userId ??
+          capsulesOf(store).find((c) => c.articleId === contentId)?.userId;
+        if (owner === undefined) throw new StandinError(REFUSED_CODE, "内容不存在");
+        return owner;
+      }
       if (idKey !== "memoId") return null;
       const note = store.notes.find((n) => n.memoId === contentId);
       if (!note) throw new StandinError(REFUSED_CODE, "笔记不存在");

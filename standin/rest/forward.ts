@@ -1,6 +1,7 @@
 import type { StandinContext, RouteModule } from "../core/route_module";
 import type { StandinRequest } from "../core/standin_request";
 import { StandinError } from "../core/standin_error";
+import { readableArticle } from "./article";
 import { REFUSED_CODE } from "./login";
 import { requireUser } from "./require_user";
 import { restPath } from "./rest_path";
@@ -45,11 +46,11 @@ export const forwardRoutes: RouteModule = {
         throw new StandinError(REFUSED_CODE, "内容不存在");
       return forward(context, request, 1, memoId);
     });
-    // The store keeps no articles: any article id is taken.
+    // Only an article the sender may read.
     router.post(restPath("article/forward-article"), (request) => {
-      const articleId = str(request.params.articleId);
-      if (articleId === "") throw new StandinError(REFUSED_CODE, "内容不存在");
-      return forward(context, request, 2, articleId);
+      const user = requireUser(context, request);
+      const article = readableArticle(context, str(request.params.articleId), user.userId);
+      return forward(context, request, 2, article.articleId);
     });
   },
 };

@@ -1,6 +1,7 @@
 import type { RouteModule } from "../core/route_module";
 import { StandinError } from "../core/standin_error";
 import type { StandinNote } from "../store/store_records";
+import { articleRecord, articlesOf } from "./article";
 import { commentRecords } from "./comment_store";
 import { dayValue, noteItem } from "./feed_items";
 import { REFUSED_CODE } from "./login";
@@ -50,7 +51,10 @@ function viewOf(own: StandinNote[], params: Record<string, unknown>): StandinNot
   }
 }
 
-/** The user's own notes page by page: all, only-me, from a calendar day on, shared with a group. */
+/**
+ * The user's own notes page by page: all, only-me, from a calendar day on, shared with a group; all
+ * and only-me hold the user's articles too.
+ */
 export const memoListRoutes: RouteModule = {
   name: "memo-list",
   register(router, context) {
@@ -61,26 +65,28 @@ export const memoListRoutes: RouteModule = {
       const pageSize = Math.min(positiveInt(p.pageSize), MAX_PAGE_SIZE);
       if (pageNum === 0 || pageSize === 0) throw new StandinError(REFUSED_CODE, "参数错误");
       const own = context.store.notes.filter((n) => n.userId === user.userId);
-      const view = viewOf(own, p);
-      const page = view.slice((pageNum - 1) * pageSize, pageNum * pageSize);
-      return {
-        total: view.length,
-        list: page.map((note) =>
+      const base = context.settings.resourceBaseUrl;
+      const notes = viewOf(own, p).map((note) => ({
+        time: note.createTime,
+        item: () =>
           noteItem(
             context.store,
             note,
             user.userId,
-            commentRecords(
-              context.store,
-              "memoId",
-              note.memoId,
-              user.userId,
-              context.settings.resourceBaseUrl,
-            ),
-            context.settings.resourceBaseUrl,
+            commentRecords(context.store, "memoId", note.memoId, user.userId, base),
+            base,
           ),
-        ),
-      };
+      }));
+      // All and only-me list the user's articles among the notes, newest first.
+      const articles =
+        p.type === 0 || p.type === ONLY_ME
+          ? articlesOf(context.store)
+              .filter((a) => a.userId === user.userId && (p.type === 0 || a.articleRole === ONLY_ME))
+              .map((a) => ({ time: a.createTime, item: () => articleRecord(context, a, user.userId) }))
+          : [];
+      const view = articles.length === 0 ? notes : [...notes, ...articles].sort((a, b) => b.time - a.time);
+      const page = view.slice((pageNum - 1) * pageSize, pageNum * pageSize);
+      return { total: view.length, list: page.map((entry) => entry.item()) };
     });
   },
 };

@@ -56,8 +56,7 @@ function imagesOf(value: unknown): StandinNoteImage[] {
 
 /**
  * Changes to one's own notes: visibility, labels, the question card and the photos ("memo/set-memo-role"; only the fields sent change), removal
- * ("memo/remove-memo"); the own list shows them at its next load. The store keeps no articles,
- * so their counterparts refuse every id.
+ * ("memo/remove-memo"); the own list shows them at its next load.
  */
 export const memoRoleRoutes: RouteModule = {
   name: "memo-role",
@@ -96,12 +95,5 @@ export const memoRoleRoutes: RouteModule = {
       notes.splice(notes.indexOf(note), 1);
       return { memoId: note.memoId };
     });
-
-    const noArticle = (request: StandinRequest) => {
-      requireUser(context, request);
-      throw new StandinError(REFUSED_CODE, "文章不存在");
-    };
-    router.post(restPath("article/set-article-role"), noArticle);
-    router.post(restPath("article/remove-article"), noArticle);
   },
 };

@@ -28,6 +28,11 @@ const likersOf = resetScoped(() => new Map<string, Set<string>>());
 /** When each like was given, by kind, id and user; a seeded like has none. */
 const likedAtOf = resetScoped(() => new Map<string, number>());
 
+/** Who likes the article, vote or mood post of that id, in the order they liked it. */
+export function itemLikers(store: StandinStore, idKey: string, id: string): string[] {
+  return [...(likersOf(store).get(`${idKey}:${id}`) ?? [])];
+}
+
 /** Who likes the mood post `mentalityId`, in the order they liked it. */
 export function moodLikers(store: StandinStore, mentalityId: string): string[] {
   return [...(likersOf(store).get(`mentalityId:${mentalityId}`) ?? [])];

@@ -10,10 +10,12 @@ import { friendRelationRoutes } from "./friend_relations";
 import { chatroomRoutes } from "./chatroom";
 import { chatroomAdminRoutes } from "./chatroom_admin";
 import { chatroomCampusRoutes } from "./chatroom_campus";
+import { chatroomFeedRoutes } from "./chatroom_feed";
 import { chatroomWallRoutes } from "./chatroom_wall";
 import { cityGroupRoutes } from "./city_group";
 import { commentRoutes } from "./comments";
 import { locationMemoRoutes } from "./location_memo";
+import { labelRoutes } from "./labels";
 import { loginRoutes } from "./login";
 import { memoRoutes } from "./memo";
 import { memoInfoRoutes } from "./memo_info";
@@ -45,6 +47,7 @@ export const restRoutes: RouteModule[] = [
   chatroomRoutes,
   chatroomAdminRoutes,
   chatroomCampusRoutes,
+  chatroomFeedRoutes,
   chatroomWallRoutes,
   regionRoutes,
   cityGroupRoutes,
@@ -60,4 +63,5 @@ export const restRoutes: RouteModule[] = [
   capsuleRoutes,
   aiPerusalRoutes,
   friendRelationRoutes,
+  labelRoutes,
 ];

@@ -125,10 +125,32 @@ export interface StandinRoom {
   /** The notice the creator or an administrator last published; none yet when absent. */
   roomNotice?: string;
   createTime: number;
+  /** Pinned and featured posts, by `roomPostKey` (contentType and id). */
+  postMarks?: Record<string, StandinRoomPostMark>;
+  /** Users who like the room. */
+  likeUserIds?: string[];
+  /** The room's plug-ins, in button order. */
+  plugs?: StandinRoomPlug[];
+}
+
+export interface StandinRoomPostMark {
+  featured: boolean;
+  pinned: boolean;
+}
+
+/** 1 WeChat mini program (plugId its user name), 2 web page (plugPath its address), 3 bot chat (plugId the bot). */
+export interface StandinRoomPlug {
+  plugType: number;
+  plugId: string;
+  plugPath: string;
+  plugName: string;
+  plugImg: string;
 }
 
 export type StandinRoomRoleKey = "publish" | "comment" | "forward" | "message" | "groups";
 export type StandinRoomRoleConfig = Record<StandinRoomRoleKey, { agree: boolean; users: string[] }>;
+/** Where change-task put a task: a calendar day (local midnight), or the recent or future list. */
+export type StandinTaskPlan = { day: number } | "recent" | "future";
 
 export interface StandinTask {
   taskId: string;
@@ -137,14 +159,18 @@ export interface StandinTask {
   parentId: string;
   userId: string;
   taskTitle: string;
-  taskExplain: string;
-  /** 1 only the user, 2 only the chosen friends, 3 both. */
-  appointType: number;
+  /** The task's body as last added or edited, without the request's common fields; task-info sends it back. */
+  body: Record<string, unknown>;
+  /** Friends the task is assigned to (the owner may be listed too). */
   appointUserId: string[];
-  remindType: number;
   /** Milliseconds since the epoch of the reminder; 0 for none. */
   remindTime: number;
-  finished: boolean;
+  /** 1 open, 2 finished. */
+  status: number;
+  /** Set by change-task; null places the task by its reminder. */
+  plan: StandinTaskPlan | null;
+  /** The AI advice kept with the task. */
+  taskMark: string;
   createTime: number;
 }
 

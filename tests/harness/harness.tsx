@@ -46,10 +46,12 @@ import { socialView } from "./social_views";
 import { CropOpener, installCropHarness } from "./crop_harness";
 import { viewerView } from "./viewer_views";
 import { posterView } from "./poster_views";
+import { readerView } from "./reader_views";
 import { aiPosterView } from "./ai_poster_view";
 import { startExportPdfView } from "./export_pdf_view";
 import { installAideBench } from "./aide_bench";
 import { installNoteDetailBench } from "./note_detail_bench";
+import { installTodoBench } from "./todo_bench";
 
 const params = new URLSearchParams(location.search);
 const view = params.get("view") ?? "titles";
@@ -373,6 +375,8 @@ function installAreaBench(): void {
 
 if (view === "bench") {
   installBench();
+} else if (view === "todoBench") {
+  installTodoBench();
 } else if (view === "exportPdf") {
   void startExportPdfView(params);
 } else {
@@ -395,6 +399,7 @@ if (view === "bench") {
   if (view === "social") void socialView().then(start);
   else if (view === "viewers") void viewerView().then(start);
   else if (view === "poster") void posterView().then(start);
+  else if (view === "reader") void readerView().then(start);
   else if (view === "aiPoster") start(aiPosterView());
   else if (view === "noteDetailBench") start(installNoteDetailBench());
   else if (view === "aideBench") start(installAideBench());

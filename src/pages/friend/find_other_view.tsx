@@ -16,6 +16,7 @@ import { MyOperateBox } from "../../widgets/my_operate_box";
 import { MyTextStyle } from "../../widgets/my_text_style";
 import { MyTouch } from "../../widgets/my_touch";
 import { textView } from "../../widgets/text_view";
+import { ArticleForwardDialog } from "../../widgets/article_forward_cards";
 import { WidgetUtil } from "../../widgets/widget_util";
 
 /** What the page hands a card. */
@@ -168,9 +169,14 @@ export class FindOtherView {
     width: number,
     refresh: (map: JsonMap) => void,
   ): ReactNode {
-    if (isArticle) return articleCard(JsonObj.getMap(item, "forwardArticle"));
-    const note = JsonObj.getMap(item, "forwardMemo");
     const c = this.context;
+    if (isArticle) {
+      const article = JsonObj.getMap(item, "forwardArticle");
+      if (mode === 1) return ArticleForwardDialog.getGrayMesh(c, article, width);
+      if (mode === 3) return ArticleForwardDialog.getGrayMini(c, article, isAll, width);
+      return ArticleForwardDialog.getGrayItem(c, article, width);
+    }
+    const note = JsonObj.getMap(item, "forwardMemo");
     switch (mode) {
       case 1:
         return WidgetUtil.getGrayMesh(c, keyedVoice, note, refresh, width);
@@ -182,16 +188,6 @@ export class FindOtherView {
         return WidgetUtil.getGrayItem(c, 1, keyedVoice, note, width, { onLocalRefresh: refresh });
     }
   }
-}
-
-/** Until the article cards come: the forwarded article's title on the grey band. */
-function articleCard(article: JsonMap | undefined): ReactNode {
-  if (!article || Object.keys(article).length === 0) return null;
-  return (
-    <div data-forward-article="" style={{ padding: PixelConst.Px16 }}>
-      {textView(JsonObj.getString(article, "articleTitle") ?? "", chainStyle())}
-    </div>
-  );
 }
 
 export interface ForwardCardProps {

@@ -6,6 +6,7 @@ import { FontSizeConst } from "../../constant/font_size_const";
 import { PixelConst } from "../../constant/pixel_const";
 import type { EventFn } from "../../constant/x_event";
 import { XEvent } from "../../constant/x_event";
+import { LabelManager } from "../../managers/label_manager";
 import { UserSession } from "../../managers/user_session";
 import { appLifecyclePort } from "../../platform/app_lifecycle";
 import { whenIdle } from "../../platform/idle";
@@ -39,6 +40,9 @@ const MyNotesPage = lazy(() => import("./my_notes_page").then((m) => ({ default:
 
 // The conversations tab is the chat area's page: its code loads with the tab.
 const ChatsPage = lazy(() => import("../chat/index").then((m) => ({ default: m.ChatsPage })));
+
+// The lists tab is the to-do area's home page, loaded with the tab.
+const ManifestPage = lazy(() => import("../todo/index").then((m) => ({ default: m.ManifestPage })));
 
 export const homeTabs = ["笔记", "对话", "开始", texts.list.zh, texts.me.zh] as const;
 
@@ -103,6 +107,8 @@ class _HomePageState extends State<HomePageProps> implements EventFn {
     }
     void this.initUserInfo();
     void this.checkGlassesLink();
+    // The followed labels and their merge proposal load once per session, from here.
+    if (session) LabelManager.of();
   }
 
   /** The devices-found popup; its code comes only with this check, never with the start. */
@@ -193,7 +199,11 @@ class _HomePageState extends State<HomePageProps> implements EventFn {
       case START_TAB:
         return <MyFreePage userInfo={this.userInfo} />;
       case 3:
-        return <PlaceholderPage name="ManifestPage" args={{ flag1: false, flag2: false }} />;
+        return (
+          <Suspense fallback={null}>
+            <ManifestPage showBack={false} />
+          </Suspense>
+        );
       default:
         return <PlaceholderPage name="MyZonePage" />;
     }

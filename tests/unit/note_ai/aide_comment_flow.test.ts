@@ -9,6 +9,7 @@ import {
 import type { JsonMap } from "../../../src/utils/json_obj";
 import { SharedUtil } from "../../../src/utils/shared_util";
 import { setUpRequestHarness } from "../request/request_harness";
+import { putArticle } from "../../../standin/rest/article";
 
 const harness = setUpRequestHarness();
 const NOTE = "1860000000000200004";
@@ -47,6 +48,8 @@ describe("AideCommentFlow", () => {
     [-7, "mentality/add-mentality-comment", "mentalityId", "mentality/get-mentality-comment-list"],
   ])("content type %i posts to %s with %s and type 2, then lists", async (kind, add, key, list) => {
     const contentId = kind === 1 ? NOTE : "9100000000000000001";
+    if (kind === 2)
+      putArticle(harness.standins.store, { articleId: contentId, userId: SharedUtil.getUserId() });
     const { flow, lists } = flowOf(kind, contentId);
     flow.answer = "写得真好，继续加油！";
     expect(await flow.save()).toBe(true);

@@ -35,7 +35,15 @@ const LIBRARIES: readonly { name: string; modules: RegExp; maxKb: number; door?:
   },
   // The TrueType parser and subsetter the PDF writer embeds fonts with: its Unicode tables are most of it.
   { name: "PDF fonts", modules: /[\\/]node_modules[\\/]@pdf-lib[\\/]fontkit[\\/]/, maxKb: 330 },
-  { name: "rich text", modules: /[\\/]node_modules[\\/](quill|quill-delta|parchment)[\\/]/, maxKb: 80 },
+  // The rich-text chunk also holds our one view over the library, its picture format and styles
+  // (56.6 KB measured).
+  {
+    name: "rich text",
+    modules:
+      /[\\/]node_modules[\\/](quill|quill-delta|parchment|eventemitter3|lodash-es|lodash\.clonedeep|lodash\.isequal|fast-diff)[\\/]/,
+    maxKb: 60,
+    door: /[\\/]src[\\/]widgets[\\/]rich_text[\\/](rich_text_view\.tsx|picture_blot\.ts|rich_text\.css)$/,
+  },
   { name: "view to PNG", modules: /[\\/]node_modules[\\/]html-to-image[\\/]/, maxKb: 20 },
 ];
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 
 import { NoteForwardManager } from "../../../src/managers/note_forward_manager";
+import { putArticle } from "../../../standin/rest/article";
 import { DEMO_USER_IDS } from "../../../standin/store/seed";
 // Not a React hook despite its name; the alias keeps the hooks lint rule out of it.
 import { setUpRequestHarness as requestHarness } from "../request/request_harness";
@@ -34,6 +35,8 @@ describe("NoteForwardManager", () => {
   });
 
   it("forwards an article under the article keys", async () => {
+    const store = harness.standins.store;
+    putArticle(store, { articleId: "article-3", userId: DEMO_USER_IDS[0]! });
     await NoteForwardManager.onDialogCallback(friend, "article-3", "", true);
     expect(harness.requests(memoPath)).toEqual([]);
     const [request] = harness.requests(articlePath);

@@ -1,5 +1,11 @@
 import { RoomRoleConfigBean } from "../../../src/beans/room_role_config_bean";
 import {
+  ArticleCreatePage,
+  ArticleDetailPage,
+  InitiateVotePage,
+  PreviewVotePage,
+} from "../../../src/pages/article/index";
+import {
   TimeCapsulePage,
   TimeCapsuleRolePage,
   TimeCapsuleSendPage,
@@ -15,6 +21,7 @@ import {
   SetFriendLabelPage,
 } from "../../../src/pages/friend_more/index";
 import { ChatPage } from "../../../src/pages/chat/index";
+import { ChatroomContentsPage } from "../../../src/pages/room/index";
 import { ChatroomImagePage } from "../../../src/pages/room_wall/index";
 import { ChatroomAnswerPage, ChatroomSchoolPage } from "../../../src/pages/campus/index";
 import { ChatroomRolePage, ModifyChatroomPage } from "../../../src/pages/room_admin/index";
@@ -45,7 +52,7 @@ import {
 } from "../../../src/pages/friend/index";
 import { AddressNoteListPage } from "../../../src/pages/home/address_note_list_page";
 import { HomePage } from "../../../src/pages/home/home_page";
-import { ManifestTypeEnum } from "../../../src/pages/list/index";
+import { ManifestTypeEnum } from "../../../src/constant/manifest_type_enum";
 import { ForgetPwdPage } from "../../../src/pages/login/forget_pwd_page";
 import { LoginPage } from "../../../src/pages/login/login_page";
 import { PhoneCodePage } from "../../../src/pages/login/phone_code_page";
@@ -61,6 +68,7 @@ import { TextViewPage } from "../../../src/pages/notes/text_view_page";
 import { NoteInfoPage } from "../../../src/pages/detail/note_info_page";
 import { PraiseFindListPage } from "../../../src/pages/mood/praise_find_list_page";
 import { PlaceholderPage } from "../../../src/pages/shell/placeholder_page";
+import { AttentionTopicListPage, MergeLabelPage } from "../../../src/pages/topics/index";
 import { AccessSafetyPage } from "../../../src/pages/setups/access_safety_page";
 import { ChangeLoginPwdPage } from "../../../src/pages/setups/change_login_pwd_page";
 import { ChangeUserPhonePage } from "../../../src/pages/setups/change_user_phone_page";
@@ -117,6 +125,7 @@ import {
   StepsTallyPage,
 } from "../../../src/pages/health/index";
 import { AddOpenAIPage, AideBotPage } from "../../../src/pages/aide/index";
+import { ManifestArrangePage, ManifestPage } from "../../../src/pages/todo/index";
 import { mountShell } from "./shell_host";
 
 afterEach(cleanup);
@@ -147,54 +156,11 @@ const onSaved = (_roomRole: number, _config: RoomRoleConfigBean) => {};
  */
 const placeholderFactories: [string, () => PageRoute, string, string, Record<string, unknown>][] = [
   [
-    "goManifestArrangePage",
-    () => Routers.goManifestArrangePage(1),
-    "ManifestArrangePage",
-    "ManifestArrangePage",
-    { kind: 1 },
-  ],
-  ["goManifestPage", () => Routers.goManifestPage(), "ManifestPage", "ManifestPage", { back: true }],
-  [
-    "goArticleDetailPage",
-    () => Routers.goArticleDetailPage("a2"),
-    "ArticleDetailPage",
-    "ArticleDetailPage",
-    { articleId: "a2" },
-  ],
-  [
-    "goArticleCreatePage",
-    () => Routers.goArticleCreatePage("r1", "b1"),
-    "ArticleCreatePage",
-    "ArticleCreatePage",
-    { roomId: "r1", badgeId: "b1", isEdit: false },
-  ],
-  [
-    "goInitiateVotePage",
-    () => Routers.goInitiateVotePage("r1"),
-    "InitiateVotePage",
-    "InitiateVotePage",
-    { roomId: "r1" },
-  ],
-  [
-    "goPreviewVotePage",
-    () => Routers.goPreviewVotePage("v1"),
-    "PreviewVotePage",
-    "PreviewVotePage",
-    { voteId: "v1" },
-  ],
-  [
-    "goAttentionTopicListPage",
-    () => Routers.goAttentionTopicListPage("l1", "旅行"),
-    "AttentionTopicListPage",
-    "AttentionTopicListPage",
-    { labelId: "l1", labelTitle: "旅行" },
-  ],
-  [
-    "goMergeLabelPage",
-    () => Routers.goMergeLabelPage(noop),
-    "MergeLabelPage",
-    "MergeLabelPage",
-    { onChanged: noop },
+    "goManifestTaskPage",
+    () => Routers.goManifestTaskPage(ManifestTypeEnum.today, "0", { taskId: "t1" }),
+    "ManifestDetailPage",
+    "ManifestDetailPage",
+    { kind: "today", parentId: "0", task: { taskId: "t1" } },
   ],
   [
     "goManifestDetailPage",
@@ -223,13 +189,6 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
     "ManifestRecommendTagPage",
     "ManifestRecommendTagPage",
     {},
-  ],
-  [
-    "goChatroomContentsPage",
-    () => Routers.goChatroomContentsPage("r1", "读书会"),
-    "ChatroomContentsPage",
-    "ChatroomContentsPage",
-    { roomId: "r1", title: "读书会" },
   ],
   [
     "goChatroomMainPage",
@@ -310,7 +269,6 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
   ],
   ["goRingFriendPage", () => Routers.goRingFriendPage(), "RingFriendPage", "RingFriendPage", {}],
   ["goRingAddCarePage", () => Routers.goRingAddCarePage(), "RingAddCarePage", "RingAddCarePage", { type: 1 }],
-  ["goVoiceTodoPage", () => Routers.goVoiceTodoPage(), "AddTodoDialog", "AddTodoDialog", { mode: 1 }],
 ];
 
 /** The factories whose pages are in the app: the page component, its route name and its props. */
@@ -344,12 +302,69 @@ const realPages: [string, () => PageRoute, unknown, string, Record<string, unkno
     { userId: "u1", nickname: "主理人", avatar: "a.png", roomId: "r1", title: "读书会", cover: "c.png" },
   ],
   [
+    "goChatroomContentsPage",
+    () => Routers.goChatroomContentsPage("r1", "读书会"),
+    ChatroomContentsPage,
+    "ChatroomContentsPage",
+    { roomId: "r1", roomTitle: "读书会" },
+  ],
+  [
     "goChatroomImagePage",
     () => Routers.goChatroomImagePage("r1", "读书会"),
     ChatroomImagePage,
     "ChatroomImagePage",
     { roomId: "r1", roomTitle: "读书会" },
   ],
+  [
+    "goArticleDetailPage",
+    () => Routers.goArticleDetailPage("a2"),
+    ArticleDetailPage,
+    "ArticleDetailPage",
+    { articleId: "a2" },
+  ],
+  [
+    "goArticleCreatePage",
+    () => Routers.goArticleCreatePage("r1", "b1"),
+    ArticleCreatePage,
+    "ArticleCreatePage",
+    { roomId: "r1", badgeId: "b1" },
+  ],
+  [
+    "goInitiateVotePage",
+    () => Routers.goInitiateVotePage("r1"),
+    InitiateVotePage,
+    "InitiateVotePage",
+    { roomId: "r1" },
+  ],
+  [
+    "goPreviewVotePage",
+    () => Routers.goPreviewVotePage("v1"),
+    PreviewVotePage,
+    "PreviewVotePage",
+    { voteId: "v1" },
+  ],
+  [
+    "goAttentionTopicListPage",
+    () => Routers.goAttentionTopicListPage("l1", "旅行"),
+    AttentionTopicListPage,
+    "AttentionTopicListPage",
+    { labelId: "l1", labelTitle: "旅行" },
+  ],
+  [
+    "goMergeLabelPage",
+    () => Routers.goMergeLabelPage(noop),
+    MergeLabelPage,
+    "MergeLabelPage",
+    { onDone: noop },
+  ],
+  [
+    "goManifestArrangePage",
+    () => Routers.goManifestArrangePage(1),
+    ManifestArrangePage,
+    "ManifestArrangePage",
+    { finishedOnly: 1 },
+  ],
+  ["goManifestPage", () => Routers.goManifestPage(), ManifestPage, "ManifestPage", { showBack: true }],
   [
     "goSelectMoreFriendPage",
     () => Routers.goSelectMoreFriendPage(["f1"], onPick),
@@ -863,18 +878,19 @@ describe("Routers", () => {
 
 describe("the placeholder page's back", () => {
   it.each([
-    ["its back control", "a page beneath", ["HomePage", "ManifestPage"], ["HomePage"]],
-    ["the system back", "a page beneath", ["HomePage", "ManifestPage"], ["HomePage"]],
-    ["its back control", "nothing beneath", ["ManifestPage"], ["HomePage"]],
-    ["the system back", "nothing beneath", ["ManifestPage"], ["HomePage"]],
+    ["its back control", "a page beneath", ["HomePage", "RingFriendPage"], ["HomePage"]],
+    ["the system back", "a page beneath", ["HomePage", "RingFriendPage"], ["HomePage"]],
+    ["its back control", "nothing beneath", ["RingFriendPage"], ["HomePage"]],
+    ["the system back", "nothing beneath", ["RingFriendPage"], ["HomePage"]],
   ] as const)("%s with %s (from %j) goes to %j", async (how, _beneath, stack, after) => {
     const nav = new Navigator();
     nav.setHomeRoute(() => Routers.goHomePage());
-    for (const name of stack) nav.push(name === "HomePage" ? Routers.goHomePage() : Routers.goManifestPage());
+    for (const name of stack)
+      nav.push(name === "HomePage" ? Routers.goHomePage() : Routers.goRingFriendPage());
     mountShell(nav);
     await act(async () => {
       if (how === "its back control") {
-        const top = document.querySelector('[data-route="ManifestPage"]')!;
+        const top = document.querySelector('[data-route="RingFriendPage"]')!;
         (top.querySelector('[role="button"][aria-label="返回"]') as HTMLElement).click();
       } else {
         await nav.handleBack();
@@ -887,7 +903,7 @@ describe("the placeholder page's back", () => {
   it("leaves the home page alone on the stack to the system, which may leave the app", async () => {
     const nav = new Navigator();
     nav.setHomeRoute(() => Routers.goHomePage());
-    nav.push(Routers.goManifestPage());
+    nav.push(Routers.goRingFriendPage());
     mountShell(nav);
     await act(async () => void (await nav.handleBack()));
     expect(await nav.handleBack()).toBe(false);

@@ -1,0 +1,118 @@
+import type { Disposable } from "../utils/lifecycle/disposable";
+import type { JsonMap } from "../utils/json_obj";
+import { JsonObj } from "../utils/json_obj";
+import { askLanguageModel } from "./ask_language_model";
+import {
+  buildPageGroups,
+  MERGE_FROM_FOLLOWS,
+  MERGE_PROMPT,
+  mergeBody,
+  mergeCountOf,
+  parseMergeAnswer,
+  type MergeGroup,
+  type PageGroup,
+} from "./label_merge";
+import { RequestManager } from "./request_manager";
+import { UserSession } from "./user_session";
+
+let current: LabelManager | null = null;
+
+/**
+ * The signed-in user's followed labels and the AI service's proposal to merge near-duplicates,
+ * loaded once per session when the manager is first used. It belongs to the user's session: the
+ * next user's first use makes a new one, so one user's follows and proposal never reach another.
+ */
+export class LabelManager implements Disposable {
+  /** The followed-label records of the last load; the merge pages tick them through `isFollow`. */
+  myFollows: JsonMap[] = [];
+  /** The proposed groups, each of at least two titles. */
+  meFollows: MergeGroup[] = [];
+  mergeCount = 0;
+  /** Set once the tip was closed or every group is done; never cleared in the session. */
+  mergeTipClosed = false;
+  /** Settles once the load (and the proposal it asked for) has been answered. */
+  loaded: Promise<void> = Promise.resolve();
+
+  private disposed = false;
+
+  private constructor(private readonly session: UserSession | null) {}
+
+  /** The manager of the live session; its first use starts the load. Signed out: an empty one. */
+  static of(): LabelManager {
+    const session = UserSession.current;
+    if (current && !current.disposed && current.session === session) return current;
+    const manager = new LabelManager(session);
+    current = manager;
+    if (session) {
+      session.register(manager);
+      manager.loaded = manager.getFollowLabels();
+    }
+    return manager;
+  }
+
+  /** The name the pages know it by. */
+  static get _singleton(): LabelManager {
+    return LabelManager.of();
+  }
+
+  async getFollowLabels(): Promise<void> {
+    let titles: string[] = [];
+    await RequestManager.MyFollowLabel(
+      (map) => ({ ...map, type: 2, pageNum: 1, pageSize: 1000 }),
+      (data) => {
+        if (this.disposed || !JsonObj.isMap(data)) return;
+        const list = JsonObj.getList(data, "list");
+        if (!list) return;
+        this.myFollows = list.filter(JsonObj.isMap);
+        titles = this.myFollows.map((record) => JsonObj.getString(record, "labelTitle") ?? "");
+      },
+    );
+    if (titles.length > MERGE_FROM_FOLLOWS) await this.mergerLabel(JSON.stringify(titles));
+  }
+
+  async mergerLabel(text: string): Promise<void> {
+    const answer = await askLanguageModel(text, MERGE_PROMPT);
+    if (this.disposed || typeof answer !== "string") return;
+    this.meFollows = parseMergeAnswer(answer);
+    this.mergeCount = mergeCountOf(this.meFollows);
+  }
+
+  /** The page groups of the proposal as it is now, over the shared records. */
+  pageGroups(): PageGroup[] {
+    return buildPageGroups(this.myFollows, this.meFollows);
+  }
+
+  /** Every group is done: the proposal goes and the tip stays closed. */
+  finish(): void {
+    this.mergeTipClosed = true;
+    this.meFollows = [];
+    this.myFollows = [];
+    this.mergeCount = 0;
+  }
+
+  closeTip(): void {
+    this.mergeTipClosed = true;
+  }
+
+  /** Whether the labels sheet shows the merge tip. */
+  get showsTip(): boolean {
+    return this.mergeCount > 0 && !this.mergeTipClosed;
+  }
+
+  /** The session ended: answers still on their way change nothing. */
+  dispose(): void {
+    this.disposed = true;
+    if (current === this) current = null;
+  }
+}
+
+/** Posts the merge of these groups; true once the server accepted it. */
+export async function postMerge(groups: readonly PageGroup[]): Promise<boolean> {
+  let accepted = false;
+  const body = mergeBody(groups);
+  await RequestManager.MergeLabels(
+    (map) => ({ ...map, data: body.data }),
+    () => void (accepted = true),
+  );
+  return accepted;
+}
