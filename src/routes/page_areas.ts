@@ -43,6 +43,7 @@ const appAreas = {
   todo: () => import("../pages/todo/index"),
   todo_entry: () => import("../pages/todo_entry/index"),
   room: () => import("../pages/room/index"),
+  room_admin: () => import("../pages/room_admin/index"),
 };
 
 type AreaLoaders = Record<string, () => Promise<object>>;

@@ -42,6 +42,7 @@ export function roomInfoOf(
     roomId: room.roomId,
     roomTitle: room.roomTitle,
     roomDescription: room.roomDescription,
+    roomNotice: room.roomNotice ?? "",
     roomImage: onHost(room.roomImage),
     roomCover: onHost(room.roomCover),
     roomType: room.roomType,

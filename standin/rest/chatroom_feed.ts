@@ -1,6 +1,5 @@
 import type { RouteModule, StandinContext } from "../core/route_module";
 import { StandinError } from "../core/standin_error";
-import { mayModerate, memberTypeOf } from "../store/room_roles";
 import type { StandinRoom } from "../store/store_records";
 import { requireRoom, roomInfoOf } from "./chatroom";
 import { REFUSED_CODE } from "./login";
@@ -31,7 +30,7 @@ function plugsOf(context: StandinContext, room: StandinRoom): Record<string, unk
   }));
 }
 
-/** A room's feed by type and page, its likes, leaving it and its cover. */
+/** A room's feed by type and page, and its likes. */
 export const chatroomFeedRoutes: RouteModule = {
   name: "chatroom-feed",
   register(router, context) {
@@ -71,30 +70,6 @@ export const chatroomFeedRoutes: RouteModule = {
       if (status === 1 && at < 0) likers.push(user.userId);
       if (status === 2 && at >= 0) likers.splice(at, 1);
       return { likeNum: likers.length };
-    });
-
-    router.post(restPath("chatroom/exit-chatroom"), (request) => {
-      const user = requireUser(context, request);
-      const room = requireRoom(context, request.params["roomId"]);
-      if (memberTypeOf(room, user.userId) === 1) throw new StandinError(REFUSED_CODE, "主理人不能退出频道");
-      if (!room.memberIds.includes(user.userId)) throw new StandinError(REFUSED_CODE, "您还不是该频道成员");
-      room.memberIds = room.memberIds.filter((id) => id !== user.userId);
-      room.managerIds = room.managerIds.filter((id) => id !== user.userId);
-      return { roomId: room.roomId, memberNum: room.memberIds.length };
-    });
-
-    router.post(restPath("chatroom/edit-chatroom"), (request) => {
-      const user = requireUser(context, request);
-      const room = requireRoom(context, request.params["roomId"]);
-      if (!mayModerate(room, user.userId)) throw new StandinError(REFUSED_CODE, "您没有修改频道的权限");
-      const cover = request.params["roomCover"];
-      if (cover !== undefined) {
-        // A cover is a picture address on the web, never another scheme.
-        if (typeof cover !== "string" || !/^https?:\/\/[^\s]+$/.test(cover))
-          throw new StandinError(REFUSED_CODE, "背景图片无效");
-        room.roomCover = cover;
-      }
-      return { roomId: room.roomId };
     });
   },
 };

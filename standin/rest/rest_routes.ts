@@ -8,6 +8,7 @@ import { forwardRoutes } from "./forward";
 import { friendsCircleRoutes } from "./friends_circle";
 import { friendRelationRoutes } from "./friend_relations";
 import { chatroomRoutes } from "./chatroom";
+import { chatroomAdminRoutes } from "./chatroom_admin";
 import { chatroomCampusRoutes } from "./chatroom_campus";
 import { chatroomFeedRoutes } from "./chatroom_feed";
 import { chatroomWallRoutes } from "./chatroom_wall";
@@ -44,6 +45,7 @@ export const restRoutes: RouteModule[] = [
   soulMateRoutes,
   catalogueRoutes,
   chatroomRoutes,
+  chatroomAdminRoutes,
   chatroomCampusRoutes,
   chatroomFeedRoutes,
   chatroomWallRoutes,

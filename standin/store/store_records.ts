@@ -122,6 +122,8 @@ export interface StandinRoom {
   roomRole: number;
   /** The permission configuration as the app wrote it. */
   roomRoleConfig: StandinRoomRoleConfig;
+  /** The notice the creator or an administrator last published; none yet when absent. */
+  roomNotice?: string;
   createTime: number;
   /** Pinned and featured posts, by `roomPostKey` (contentType and id). */
   postMarks?: Record<string, StandinRoomPostMark>;

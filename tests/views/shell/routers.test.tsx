@@ -1,3 +1,4 @@
+import { RoomRoleConfigBean } from "../../../src/beans/room_role_config_bean";
 import {
   ArticleCreatePage,
   ArticleDetailPage,
@@ -23,6 +24,7 @@ import { ChatPage } from "../../../src/pages/chat/index";
 import { ChatroomContentsPage } from "../../../src/pages/room/index";
 import { ChatroomImagePage } from "../../../src/pages/room_wall/index";
 import { ChatroomAnswerPage, ChatroomSchoolPage } from "../../../src/pages/campus/index";
+import { ChatroomRolePage, ModifyChatroomPage } from "../../../src/pages/room_admin/index";
 import { PerusalPage } from "../../../src/pages/note_ai/index";
 import { AideHealthPage, AideSportsPage } from "../../../src/pages/dialogue/index";
 import {
@@ -144,6 +146,8 @@ const memo = { memoId: "m1" };
 const files = [{ path: "/tmp/a.jpg" }, { path: "/tmp/b.jpg" }, { path: "/tmp/c.jpg" }];
 const rooms = [{ roomId: "r1" }];
 const members = [{ userId: "u1" }];
+const roleConfig = RoomRoleConfigBean.semiOpen;
+const onSaved = (_roomRole: number, _config: RoomRoleConfigBean) => {};
 
 /**
  * Every factory whose page belongs to a feature that is not in the app yet: each opens the
@@ -250,28 +254,6 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
     { roomId: "r1", title: "读书会" },
   ],
   [
-    "goChatroomRolePage",
-    () => Routers.goChatroomRolePage("r1", "读书会", "i.png", 12, { plan: 1 }, members, noop),
-    "ChatroomRolePage",
-    "ChatroomRolePage",
-    {
-      roomId: "r1",
-      title: "读书会",
-      image: "i.png",
-      followers: 12,
-      roleConfig: { plan: 1 },
-      members,
-      onSaved: noop,
-    },
-  ],
-  [
-    "goModifyChatroomPage",
-    () => Routers.goModifyChatroomPage("r1"),
-    "ModifyChatroomPage",
-    "ModifyChatroomPage",
-    { roomId: "r1" },
-  ],
-  [
     "goChatroomVideoCallPage",
     () => Routers.goChatroomVideoCallPage("r1", "面试官", "m.png", "前端", "三年经验"),
     "ChatroomVideoCallPage",
@@ -291,6 +273,20 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
 
 /** The factories whose pages are in the app: the page component, its route name and its props. */
 const realPages: [string, () => PageRoute, unknown, string, Record<string, unknown>][] = [
+  [
+    "goChatroomRolePage",
+    () => Routers.goChatroomRolePage("r1", "读书会", "i.png", 12, roleConfig, members, onSaved),
+    ChatroomRolePage,
+    "ChatroomRolePage",
+    { roomId: "r1", title: "读书会", image: "i.png", followers: 12, roleConfig, members, onSaved },
+  ],
+  [
+    "goModifyChatroomPage",
+    () => Routers.goModifyChatroomPage("r1"),
+    ModifyChatroomPage,
+    "ModifyChatroomPage",
+    { roomId: "r1" },
+  ],
   [
     "goChatroomSchoolPage",
     () => Routers.goChatroomSchoolPage(),
