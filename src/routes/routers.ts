@@ -23,6 +23,7 @@ import type {
   CropImageResult,
   FriendApplyResult,
   FriendLabelResult,
+  ManifestDetailResult,
   NoteAddressResult,
   NoteSetResult,
   OpenInputResult,
@@ -551,26 +552,41 @@ export class Routers {
   }
 
   /** The task editor for a task of a group of that kind; without a task it makes a new one. */
-  static goManifestTaskPage(kind: ManifestTypeEnum, parentId: string, task?: JsonMap): PageRoute {
-    return later("ManifestDetailPage", task === undefined ? { kind, parentId } : { kind, parentId, task });
+  static goManifestTaskPage(
+    kind: ManifestTypeEnum,
+    parentId: string,
+    task?: JsonMap,
+  ): PageRoute<ManifestDetailResult> {
+    const props = { type: kind, parentId, task: task ?? null };
+    return route("ManifestDetailPage", pageAreas.component("todo_edit", "ManifestDetailPage", props));
   }
 
-  static goManifestDetailPage(setId: string): PageRoute {
-    const mode: ManifestTypeEnum = "addRecommend";
-    return later("ManifestDetailPage", { mode, setId });
+  /** A new task of the list set `setId`; with `task`, that task of the set edited. */
+  static goManifestDetailPage(setId: string, task?: JsonMap): PageRoute<ManifestDetailResult> {
+    const kind: ManifestTypeEnum = task ? "editRecommend" : "addRecommend";
+    return Routers.goManifestTaskPage(kind, setId, task);
   }
 
   static goManifestRecommendPage(setId: string): PageRoute {
-    return later("ManifestRecommendPage", { setId });
+    return route(
+      "ManifestRecommendPage",
+      pageAreas.component("todo_sets", "ManifestRecommendPage", { setId }),
+    );
   }
 
   /** `setId` "0" creates a new set. */
   static goManifestRecommendInfoPage(tag: string, setId: string): PageRoute {
-    return later("ManifestRecommendInfoPage", { tag, setId });
+    return route(
+      "ManifestRecommendInfoPage",
+      pageAreas.component("todo_sets", "ManifestRecommendInfoPage", { tag, setId }),
+    );
   }
 
   static goManifestRecommendTagPage(): PageRoute {
-    return later("ManifestRecommendTagPage");
+    return route(
+      "ManifestRecommendTagPage",
+      pageAreas.component("todo_sets", "ManifestRecommendTagPage", {}),
+    );
   }
 
   // Chat room discovery and room feed.

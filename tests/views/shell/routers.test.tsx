@@ -25,6 +25,11 @@ import { ChatroomContentsPage } from "../../../src/pages/room/index";
 import { ChatroomImagePage } from "../../../src/pages/room_wall/index";
 import { ChatroomAnswerPage, ChatroomSchoolPage } from "../../../src/pages/campus/index";
 import { ChatroomRolePage, ModifyChatroomPage } from "../../../src/pages/room_admin/index";
+import {
+  ManifestRecommendInfoPage,
+  ManifestRecommendPage,
+  ManifestRecommendTagPage,
+} from "../../../src/pages/todo_sets/index";
 import { PerusalPage } from "../../../src/pages/note_ai/index";
 import { AideHealthPage, AideSportsPage } from "../../../src/pages/dialogue/index";
 import {
@@ -61,6 +66,7 @@ import { UserRegisterPage } from "../../../src/pages/login/user_register_page";
 import { AddInfoPage } from "../../../src/pages/write/add_info_page";
 import { AddMemoPage } from "../../../src/pages/write/add_memo_page";
 import { AddNoteAddressPage } from "../../../src/pages/place/add_note_address_page";
+import { ManifestDetailPage } from "../../../src/pages/todo_edit/index";
 import { AddNoteSetPage } from "../../../src/pages/write/add_note_set_page";
 import { PhotoViewPagePage } from "../../../src/pages/notes/photo_view_page_page";
 import { AddLinkPage } from "../../../src/pages/write/add_link_page";
@@ -155,41 +161,6 @@ const onSaved = (_roomRole: number, _config: RoomRoleConfigBean) => {};
  * moves its rows to `realPages` below.
  */
 const placeholderFactories: [string, () => PageRoute, string, string, Record<string, unknown>][] = [
-  [
-    "goManifestTaskPage",
-    () => Routers.goManifestTaskPage(ManifestTypeEnum.today, "0", { taskId: "t1" }),
-    "ManifestDetailPage",
-    "ManifestDetailPage",
-    { kind: "today", parentId: "0", task: { taskId: "t1" } },
-  ],
-  [
-    "goManifestDetailPage",
-    () => Routers.goManifestDetailPage("s1"),
-    "ManifestDetailPage",
-    "ManifestDetailPage",
-    { mode: ManifestTypeEnum.addRecommend, setId: "s1" },
-  ],
-  [
-    "goManifestRecommendPage",
-    () => Routers.goManifestRecommendPage("s2"),
-    "ManifestRecommendPage",
-    "ManifestRecommendPage",
-    { setId: "s2" },
-  ],
-  [
-    "goManifestRecommendInfoPage",
-    () => Routers.goManifestRecommendInfoPage("", "0"),
-    "ManifestRecommendInfoPage",
-    "ManifestRecommendInfoPage",
-    { tag: "", setId: "0" },
-  ],
-  [
-    "goManifestRecommendTagPage",
-    () => Routers.goManifestRecommendTagPage(),
-    "ManifestRecommendTagPage",
-    "ManifestRecommendTagPage",
-    {},
-  ],
   [
     "goChatroomMainPage",
     () => Routers.goChatroomMainPage(2),
@@ -559,6 +530,27 @@ const realPages: [string, () => PageRoute, unknown, string, Record<string, unkno
     { item: {}, memoId: "m2" },
   ],
   [
+    "goManifestDetailPage",
+    () => Routers.goManifestDetailPage("s1"),
+    ManifestDetailPage,
+    "ManifestDetailPage",
+    { type: ManifestTypeEnum.addRecommend, parentId: "s1", task: null },
+  ],
+  [
+    "goManifestDetailPage with a task of the set",
+    () => Routers.goManifestDetailPage("s1", { taskId: "t1" }),
+    ManifestDetailPage,
+    "ManifestDetailPage",
+    { type: ManifestTypeEnum.editRecommend, parentId: "s1", task: { taskId: "t1" } },
+  ],
+  [
+    "goManifestTaskPage",
+    () => Routers.goManifestTaskPage(ManifestTypeEnum.today, "0"),
+    ManifestDetailPage,
+    "ManifestDetailPage",
+    { type: ManifestTypeEnum.today, parentId: "0", task: null },
+  ],
+  [
     "goAddNoteAddressPage",
     () => Routers.goAddNoteAddressPage(),
     AddNoteAddressPage,
@@ -762,6 +754,27 @@ const realPages: [string, () => PageRoute, unknown, string, Record<string, unkno
   ],
   ["goRingSettingsPage", () => Routers.goRingSettingsPage(), RingSettingsPage, "RingSettingsPage", {}],
   ["goHealthAutoPage", () => Routers.goHealthAutoPage(), HealthAutoPage, "HealthAutoPage", {}],
+  [
+    "goManifestRecommendPage",
+    () => Routers.goManifestRecommendPage("s2"),
+    ManifestRecommendPage,
+    "ManifestRecommendPage",
+    { setId: "s2" },
+  ],
+  [
+    "goManifestRecommendInfoPage",
+    () => Routers.goManifestRecommendInfoPage("", "0"),
+    ManifestRecommendInfoPage,
+    "ManifestRecommendInfoPage",
+    { tag: "", setId: "0" },
+  ],
+  [
+    "goManifestRecommendTagPage",
+    () => Routers.goManifestRecommendTagPage(),
+    ManifestRecommendTagPage,
+    "ManifestRecommendTagPage",
+    {},
+  ],
   ["goHomePage", () => Routers.goHomePage(), HomePage, "HomePage", { index: 0 }],
   ["goHomePage on a tab", () => Routers.goHomePage({ index: 3 }), HomePage, "HomePage", { index: 3 }],
 ];
