@@ -9,6 +9,7 @@ import { friendsCircleRoutes } from "./friends_circle";
 import { friendRelationRoutes } from "./friend_relations";
 import { chatroomRoutes } from "./chatroom";
 import { chatroomCampusRoutes } from "./chatroom_campus";
+import { chatroomPostRoutes } from "./chatroom_posts";
 import { chatroomFeedRoutes } from "./chatroom_feed";
 import { chatroomWallRoutes } from "./chatroom_wall";
 import { cityGroupRoutes } from "./city_group";
@@ -45,6 +46,7 @@ export const restRoutes: RouteModule[] = [
   catalogueRoutes,
   chatroomRoutes,
   chatroomCampusRoutes,
+  chatroomPostRoutes,
   chatroomFeedRoutes,
   chatroomWallRoutes,
   regionRoutes,
