@@ -7,6 +7,7 @@ import { UserLocalAuthModel } from "../models/user_local_auth_model";
 import { createElement } from "react";
 
 import { HeadLibraryDialog } from "../dialogs/head_library_dialog";
+import { ManifestTipDialog } from "../dialogs/manifest_tip_dialog";
 import { Routers } from "../routes/routers";
 import { appNavigator } from "../toolkit/navigator";
 import { showPopupWindow } from "../widgets/popup_window";
@@ -18,6 +19,7 @@ import type { RingSeed } from "../platform/ring_product_plugin/ring_seed";
 import type { SimulatedRing } from "../platform/ring_product_plugin/simulated_ring";
 import { readE2eSeed } from "../platform/web/e2e_seed_source";
 import { JsonObj } from "../utils/json_obj";
+import { newRepeatReminder } from "../utils/repeat_reminder";
 
 /** One app-lock row as a test gives it. */
 export interface E2eLockSeed {
@@ -134,6 +136,20 @@ export function exposeRouteOpener(): void {
     ) => Parameters<typeof appNavigator.push>[0];
     global[E2E_ROUTE_RESULT_GLOBAL] = appNavigator.push(factory(...args));
   };
+}
+
+/** The quick to-do entry opens from pages of other features; a test shows it in either mode with this. */
+export const E2E_TODO_ENTRY_GLOBAL = "__LUMORA_E2E_TODO_ENTRY__";
+/** The repeat-reminder dialog of a new task; its result lands in `__LUMORA_E2E_REPEAT_RESULT__`. */
+export const E2E_REPEAT_REMINDER_GLOBAL = "__LUMORA_E2E_REPEAT_REMINDER__";
+
+export function exposeTodoEntry(): void {
+  const global = globalThis as Record<string, unknown>;
+  global[E2E_TODO_ENTRY_GLOBAL] = (mode: 1 | 2) => void showPopupWindow(Routers.addTodoDialogView(mode));
+  global[E2E_REPEAT_REMINDER_GLOBAL] = () =>
+    void ManifestTipDialog.show({ initial: newRepeatReminder(), mode: 1 }).then(
+      (result) => (global["__LUMORA_E2E_REPEAT_RESULT__"] = result),
+    );
 }
 
 /** The avatar library opens from pages of later features; a test shows it with this, and reads the pick. */

@@ -38,6 +38,17 @@ export interface ClipResult {
 
 const fileStem: Record<ClipKind, string> = { voice: "/note_sound_", clip: "/translate_chats_" };
 
+/** The events a voice recording fires with the recognition's partial and last results. */
+export interface RecognitionEvents {
+  partial: "ChatSoundIng" | "TodoSoundIng";
+  last: "ChatSoundEnd" | "TodoSoundEnd";
+}
+
+/** The voice-input dialog's events. */
+export const chatSoundEvents: RecognitionEvents = { partial: "ChatSoundIng", last: "ChatSoundEnd" };
+/** The quick to-do entry's events. */
+export const todoSoundEvents: RecognitionEvents = { partial: "TodoSoundIng", last: "TodoSoundEnd" };
+
 /**
  * One clip recorded for another feature: the state of the voice-input and clip dialogs apart from
  * their views. The duration is taken when the recorder is told to stop, so a send right after the
@@ -67,6 +78,7 @@ export class VoiceClipRecording {
     /** The clip dialog sends by itself once stopped. */
     private readonly onClipDone: (result: ClipResult) => void = () => {},
     private readonly deps: () => SoundDeps = soundDeps,
+    private readonly events: RecognitionEvents = chatSoundEvents,
   ) {
     makeObservable(this, { recordState: observable, soundText: observable, setText: action });
     if (kind === "voice") {
@@ -199,12 +211,12 @@ export class VoiceClipRecording {
       const text = resultText(result);
       this.setText(text);
       void this.stop();
-      if (text === "") ShowToast.alertShort(clipTexts.nothingHeard);
-      void XEvent.of().fir("ChatSoundEnd", result);
+      if (text.trim() === "") ShowToast.alertShort(clipTexts.nothingHeard);
+      void XEvent.of().fir(this.events.last, result);
       return;
     }
     this.setText(resultText(result));
-    void XEvent.of().fir("ChatSoundIng", result);
+    void XEvent.of().fir(this.events.partial, result);
   }
 
   /**

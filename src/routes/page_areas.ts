@@ -41,6 +41,10 @@ const appAreas = {
   article: () => import("../pages/article/index"),
   topics: () => import("../pages/topics/index"),
   room: () => import("../pages/room/index"),
+  todo: () => import("../pages/todo/index"),
+  todo_entry: () => import("../pages/todo_entry/index"),
+  todo_edit: () => import("../pages/todo_edit/index"),
+  todo_sets: () => import("../pages/todo_sets/index"),
 };
 
 type AreaLoaders = Record<string, () => Promise<object>>;

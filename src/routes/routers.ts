@@ -5,8 +5,9 @@ import type { PickedFile } from "../managers/tmp_file_manager";
 import type { FriendRequestDetailsPageType } from "../pages/friend/index";
 import type { SelectMoreFriendPageProps } from "../pages/friend_more/index";
 import type { SelectLabelsPageProps } from "../pages/topics/index";
-import type { ManifestTypeEnum } from "../pages/list/index";
+import type { ManifestTypeEnum } from "../constant/manifest_type_enum";
 import type { PageArgs } from "../pages/shell/index";
+import type { FirstExpansionWidgetProps } from "../pages/todo/index";
 import type { RouteTable } from "../toolkit/navigator";
 import type { DeferredPage } from "../toolkit/page_route";
 import { PageRoute } from "../toolkit/page_route";
@@ -21,6 +22,7 @@ import type {
   CropImageResult,
   FriendApplyResult,
   FriendLabelResult,
+  ManifestDetailResult,
   NoteAddressResult,
   NoteSetResult,
   OpenInputResult,
@@ -336,9 +338,17 @@ export class Routers {
     return route("MemoBotPage", pageAreas.component("bots", "MemoBotPage", {}));
   }
 
-  /** The quick to-do entry in its voice mode: recording starts at once. */
-  static goVoiceTodoPage(): PageRoute {
-    return later("AddTodoDialog", { mode: 1 });
+  /**
+   * The quick to-do entry as a sheet for a popup window (`showPopupWindow`): mode 1 starts
+   * recording at once, mode 2 opens the keyboard.
+   */
+  static addTodoDialogView(mode: 1 | 2): ReactNode {
+    return pageAreas.view("todo_entry", "AddTodoDialog", { mode });
+  }
+
+  /** One day group of the to-do pages, for a view outside the to-do area (the quick entry). */
+  static manifestGroupView(props: FirstExpansionWidgetProps): ReactNode {
+    return pageAreas.view("todo", "FirstExpansionWidget", props);
   }
 
   static goTodoBotPage(avatar: string): PageRoute {
@@ -529,30 +539,53 @@ export class Routers {
 
   /** 0 every group of the to-do lists, 1 only the finished ones. */
   static goManifestArrangePage(kind: number): PageRoute {
-    return later("ManifestArrangePage", { kind });
+    return route(
+      "ManifestArrangePage",
+      pageAreas.component("todo", "ManifestArrangePage", { finishedOnly: kind }),
+    );
   }
 
   /** The to-do lists in their form with a back arrow. */
   static goManifestPage(): PageRoute {
-    return later("ManifestPage", { back: true });
+    return route("ManifestPage", pageAreas.component("todo", "ManifestPage", { showBack: true }));
   }
 
-  static goManifestDetailPage(setId: string): PageRoute {
-    const mode: ManifestTypeEnum = "addRecommend";
-    return later("ManifestDetailPage", { mode, setId });
+  /** The task editor for a task of a group of that kind; without a task it makes a new one. */
+  static goManifestTaskPage(
+    kind: ManifestTypeEnum,
+    parentId: string,
+    task?: JsonMap,
+  ): PageRoute<ManifestDetailResult> {
+    const props = { type: kind, parentId, task: task ?? null };
+    return route("ManifestDetailPage", pageAreas.component("todo_edit", "ManifestDetailPage", props));
+  }
+
+  /** A new task of the list set `setId`; with `task`, that task of the set edited. */
+  static goManifestDetailPage(setId: string, task?: JsonMap): PageRoute<ManifestDetailResult> {
+    const kind: ManifestTypeEnum = task ? "editRecommend" : "addRecommend";
+    return Routers.goManifestTaskPage(kind, setId, task);
   }
 
   static goManifestRecommendPage(setId: string): PageRoute {
-    return later("ManifestRecommendPage", { setId });
+    return route(
+      "ManifestRecommendPage",
+      pageAreas.component("todo_sets", "ManifestRecommendPage", { setId }),
+    );
   }
 
   /** `setId` "0" creates a new set. */
   static goManifestRecommendInfoPage(tag: string, setId: string): PageRoute {
-    return later("ManifestRecommendInfoPage", { tag, setId });
+    return route(
+      "ManifestRecommendInfoPage",
+      pageAreas.component("todo_sets", "ManifestRecommendInfoPage", { tag, setId }),
+    );
   }
 
   static goManifestRecommendTagPage(): PageRoute {
-    return later("ManifestRecommendTagPage");
+    return route(
+      "ManifestRecommendTagPage",
+      pageAreas.component("todo_sets", "ManifestRecommendTagPage", {}),
+    );
   }
 
   // Chat room discovery and room feed.

@@ -171,21 +171,35 @@ function OptionSheet(props: {
   );
 }
 
-function PairSheet(props: {
-  handle: OverlayHandle<[number, number] | null>;
+function ColumnsSheet(props: {
+  handle: OverlayHandle<number[] | null>;
   title: string;
-  columns: [string[], string[]];
-  names: [string, string];
-  selected: [number, number];
+  columns: readonly (readonly string[])[];
+  names: readonly string[];
+  selected: readonly number[];
 }): ReactNode {
-  const [left, setLeft] = useState(props.selected[0]);
-  const [right, setRight] = useState(props.selected[1]);
+  const [chosen, setChosen] = useState<number[]>([...props.selected]);
+  const turn = (column: number) => (index: number) =>
+    setChosen((current) => current.map((value, i) => (i === column ? index : value)));
   return (
-    <PickerSheet handle={props.handle} title={props.title} onConfirm={(): [number, number] => [left, right]}>
-      <WheelColumn name={props.names[0]} labels={props.columns[0]} selected={left} onSelect={setLeft} />
-      <WheelColumn name={props.names[1]} labels={props.columns[1]} selected={right} onSelect={setRight} />
+    <PickerSheet handle={props.handle} title={props.title} onConfirm={() => chosen}>
+      {props.columns.map((labels, column) => (
+        <WheelColumn
+          key={column}
+          name={props.names[column] ?? `column ${column + 1}`}
+          labels={[...labels]}
+          selected={chosen[column] ?? 0}
+          onSelect={turn(column)}
+        />
+      ))}
     </PickerSheet>
   );
+}
+
+/** What a text-column picker confirmed: the chosen text and position of each column. */
+export interface WheelChoice {
+  values: string[];
+  positions: number[];
 }
 
 function DateSheet(props: {
@@ -240,26 +254,44 @@ export class WheelPicker {
     names?: [string, string];
     title?: string;
   }): Promise<[number, number] | null> {
-    const [first, second] = o.columns;
-    if (first.length === 0 || second.length === 0) return null;
-    const fit = (index: number | undefined, length: number) => Math.min(length - 1, Math.max(0, index ?? 0));
-    const selected: [number, number] = [
-      fit(o.selected?.[0], first.length),
-      fit(o.selected?.[1], second.length),
-    ];
-    const handle = showBottomSheet<[number, number] | null>(
+    const choice = await WheelPicker.pickColumns({
+      columns: o.columns,
+      selected: o.selected,
+      names: o.names ?? ["first", "second"],
+      title: o.title,
+    });
+    return choice && [choice.positions[0]!, choice.positions[1]!];
+  }
+
+  /**
+   * Text columns side by side, each turned on its own, opened at `selected` (positions; the first
+   * entry where one is missing or out of range). Resolves with the chosen text and position of
+   * each column. `names` label the columns for assistive reading (and tests).
+   */
+  static async pickColumns(o: {
+    columns: readonly (readonly string[])[];
+    selected?: readonly number[];
+    names?: readonly string[];
+    title?: string;
+  }): Promise<WheelChoice | null> {
+    const { columns } = o;
+    if (columns.length === 0 || columns.some((c) => c.length === 0)) return null;
+    const selected = columns.map((c, i) => Math.min(c.length - 1, Math.max(0, o.selected?.[i] ?? 0)));
+    const handle = showBottomSheet<number[] | null>(
       (h) => (
-        <PairSheet
+        <ColumnsSheet
           handle={h}
           title={o.title ?? ""}
-          columns={o.columns}
-          names={o.names ?? ["first", "second"]}
+          columns={columns}
+          names={o.names ?? []}
           selected={selected}
         />
       ),
       { barrierDismissible: true },
     );
-    return (await handle.closed) ?? null;
+    const positions = (await handle.closed) ?? null;
+    if (!positions) return null;
+    return { values: positions.map((p, i) => columns[i]![p]!), positions };
   }
 
   /**

@@ -1,7 +1,9 @@
 import type { MouseEvent as ReactMouseEvent, PointerEvent as ReactPointerEvent, ReactNode } from "react";
-import { createElement } from "react";
+import { Component, createElement } from "react";
 
-import { State } from "../toolkit/state";
+import type { ListenerHandle } from "../platform/tcp";
+import type { BuildContext } from "../toolkit/build_context";
+import { BuildContextReact } from "../toolkit/build_context";
 import { DragVelocity } from "./drag_velocity";
 import { touchSlop } from "./my_touch";
 import { ValueAnimation } from "./value_animation";
@@ -13,6 +15,19 @@ export interface SlideButtonProps {
   actions: readonly ReactNode[];
   /** Width of one action button. */
   buttonWidth: number;
+  /** When given, each button takes this share of the row's width instead of `buttonWidth`. */
+  widthShare?: number;
+  /** How long a full open or close takes; `slideMs` when absent. */
+  durationMs?: number;
+  /** Fires when the row must close (its list scrolled). */
+  closeSignal?: { add(fn: () => void): ListenerHandle };
+  /** Builds the buttons only once the row first moves: long lists of closed rows stay light. */
+  lazyActions?: boolean;
+  /**
+   * The pane's own key: a new one stands for a new pane, so the row closes at once (without being
+   * built again, as a new React key would have it).
+   */
+  paneKey?: string;
 }
 
 /** A release faster than this (logical pixels per second) decides by its direction. */
@@ -23,15 +38,23 @@ type DragPhase = "idle" | "pending" | "dragging" | "rejected";
 
 /**
  * A row that the user drags to the left to uncover the action buttons behind it. Pages reach
- * `open()` and `close()` through a ref.
+ * `open()` and `close()` through a ref. A plain component, not a `State`: lists make hundreds of
+ * them, and a list that keys them anew at each build mounts them all again.
  */
-export class SlideButton extends State<SlideButtonProps> {
+export class SlideButton extends Component<SlideButtonProps> {
+  static override contextType = BuildContextReact;
+  declare context: BuildContext;
+  private live = false;
+  private readonly handles: ListenerHandle[] = [];
   /** The child's shift: 0 closed, −reveal width fully open. */
   offset = 0;
-  /** Button width × number of actions, fixed when the row is made. */
-  readonly revealWidth: number;
+  /** Button width × number of actions: fixed when the row is made, or its share of the measured row. */
+  revealWidth: number;
   private readonly actions: readonly ReactNode[];
-  readonly animationController: ValueAnimation;
+  animationController: ValueAnimation;
+  private row: HTMLDivElement | null = null;
+  /** The row has left its closed place at least once. */
+  private moved = false;
 
   private phase: DragPhase = "idle";
   private downX = 0;
@@ -44,28 +67,87 @@ export class SlideButton extends State<SlideButtonProps> {
   constructor(props: SlideButtonProps) {
     super(props);
     this.actions = [...props.actions];
-    this.revealWidth = props.buttonWidth * this.actions.length;
-    this.animationController = new ValueAnimation(
-      (value) => this.setState(() => (this.offset = value)),
-      slideMs,
+    this.revealWidth = props.widthShare === undefined ? props.buttonWidth * this.actions.length : 0;
+    this.animationController = this.makeAnimation();
+  }
+
+  private makeAnimation(): ValueAnimation {
+    const animation = new ValueAnimation(
+      (value) =>
+        this.setState(() => {
+          this.offset = value;
+          if (value !== 0) this.moved = true;
+        }),
+      this.props.durationMs ?? slideMs,
       -this.revealWidth,
       0,
     );
     // The controller starts where the row stands, so a first `open()` moves it.
-    this.animationController.value = 0;
+    animation.value = this.offset;
+    return animation;
   }
 
-  override dispose(): void {
+  private get widget(): Readonly<SlideButtonProps> {
+    return this.props;
+  }
+
+  /** Runs `fn`, then redraws while mounted. */
+  override setState(fn: () => void): void {
+    fn();
+    if (this.live) this.forceUpdate();
+  }
+
+  override componentDidMount(): void {
+    this.live = true;
+    const signal = this.widget.closeSignal;
+    if (signal) this.handles.push(signal.add(() => this.close()));
+    const route = this.context.route;
+    if (route) this.handles.push(route.addWillPopCallback(() => this.onWillPop()));
+  }
+
+  override componentDidUpdate(previous: Readonly<SlideButtonProps>): void {
+    if (previous.paneKey === this.props.paneKey || (this.offset === 0 && !this.moved)) return;
+    this.animationController.value = 0;
+    this.phase = "idle";
+    this.setState(() => {
+      this.offset = 0;
+      this.moved = false;
+    });
+  }
+
+  override componentWillUnmount(): void {
+    this.live = false;
+    for (const handle of this.handles.splice(0)) handle.remove();
+    this.dispose();
+  }
+
+  /** A row whose buttons take a share of it measures itself before it moves. */
+  private measure(): void {
+    const share = this.widget.widthShare;
+    if (share === undefined || !this.row) return;
+    const width = share * this.actions.length * this.row.clientWidth;
+    if (width === this.revealWidth) return;
+    this.animationController.dispose();
+    this.revealWidth = width;
+    this.animationController = this.makeAnimation();
+  }
+
+  private readonly setRow = (el: HTMLDivElement | null): void => {
+    this.row = el;
+  };
+
+  dispose(): void {
     this.animationController.dispose();
   }
 
   /** Back closes an open row and lets the page close as usual. */
-  override onWillPop(): boolean {
+  onWillPop(): boolean {
     this.close();
     return true;
   }
 
   open(): void {
+    this.measure();
     if (this.offset === -this.revealWidth) return;
     this.animationController.animateTo(-this.revealWidth);
   }
@@ -80,7 +162,10 @@ export class SlideButton extends State<SlideButtonProps> {
   onHorizontalDragUpdate(dx: number): void {
     const next = Math.max(-this.revealWidth, Math.min(0, this.offset + dx));
     // No "-0": a closed row reads 0.
-    this.setState(() => (this.offset = next === 0 ? 0 : next));
+    this.setState(() => {
+      this.offset = next === 0 ? 0 : next;
+      if (next !== 0) this.moved = true;
+    });
   }
 
   /** `velocity` in logical pixels per second, positive to the right. */
@@ -99,6 +184,7 @@ export class SlideButton extends State<SlideButtonProps> {
     this.downY = e.clientY;
     this.tracker.reset();
     this.tracker.add(e.clientX);
+    this.measure();
     this.animationController.stop();
     this.onHorizontalDragDown();
   };
@@ -150,24 +236,43 @@ export class SlideButton extends State<SlideButtonProps> {
     e.stopPropagation();
   };
 
-  override build(): ReactNode {
+  override render(): ReactNode {
     return createElement(
       "div",
-      { style: { position: "relative", overflow: "hidden", width: "100%" }, "data-slide-row": "" },
-      createElement(
-        "div",
-        {
-          style: {
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            justifyContent: "flex-end",
-            alignItems: "center",
-          },
-          "data-slide-actions": "",
-        },
-        ...this.actions,
-      ),
+      {
+        ref: this.setRow,
+        style: { position: "relative", overflow: "hidden", width: "100%" },
+        "data-slide-row": "",
+      },
+      this.widget.lazyActions && !this.moved
+        ? null
+        : createElement(
+            "div",
+            {
+              style: {
+                position: "absolute",
+                inset: 0,
+                display: "flex",
+                justifyContent: "flex-end",
+                alignItems: "center",
+                // A closed row hides its buttons, also behind a see-through row.
+                visibility: this.offset === 0 ? "hidden" : "visible",
+              },
+              "data-slide-actions": "",
+            },
+            ...(this.widget.widthShare === undefined
+              ? this.actions
+              : this.actions.map((action, i) =>
+                  createElement(
+                    "div",
+                    {
+                      key: i,
+                      style: { width: `${this.widget.widthShare! * 100}%`, height: "100%", display: "flex" },
+                    },
+                    action,
+                  ),
+                )),
+          ),
       createElement(
         "div",
         {

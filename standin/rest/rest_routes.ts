@@ -29,6 +29,7 @@ import { subsetRoutes } from "./subsets";
 import { regionRoutes } from "./region";
 import { systemRoutes } from "./system";
 import { taskRoutes } from "./task";
+import { taskSetRoutes } from "./task_sets";
 import { userRoutes } from "./user";
 
 /** REST modules, one file each under standin/rest/; a new module adds itself here. */
@@ -40,6 +41,7 @@ export const restRoutes: RouteModule[] = [
   accountRoutes,
   memoRoutes,
   taskRoutes,
+  taskSetRoutes,
   praiseRoutes,
   praiseTimelineRoutes,
   soulMateRoutes,

@@ -1,23 +1,34 @@
 import { dateTimeText } from "../core/date_time_text";
-import type { RouteModule } from "../core/route_module";
+import type { RouteModule, StandinContext } from "../core/route_module";
 import { StandinError } from "../core/standin_error";
 import { REFUSED_CODE } from "./login";
-import type { StandinTask, StandinUser } from "../store/store_records";
+import type { StandinTask, StandinTaskPlan, StandinUser } from "../store/store_records";
 import { requireUser } from "./require_user";
 import { restPath } from "./rest_path";
+import { followedSetsOf, setTaskAction } from "./task_sets";
 
 const DAY_MS = 86_400_000;
+/** Reminders within this many days count as recent. */
+const RECENT_DAYS = 7;
+/** What the request layer adds to every body; not part of a task. */
+const COMMON_FIELDS = new Set(["channel", "requestTime", "cipher", "uuid", "userId", "token"]);
 
 function refuse(desc: string): never {
   throw new StandinError(REFUSED_CODE, desc);
 }
-/** Reminders within this many days count as recent. */
-const RECENT_DAYS = 7;
 
 function startOfDay(ms: number): number {
   const d = new Date(ms);
   d.setHours(0, 0, 0, 0);
   return d.getTime();
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function idOf(value: unknown): string {
+  return typeof value === "string" || typeof value === "number" ? String(value) : "";
 }
 
 function ownerBlock(user: StandinUser): Record<string, unknown> {
@@ -38,55 +49,180 @@ function ownerBlock(user: StandinUser): Record<string, unknown> {
   };
 }
 
-/** One task as the server writes it; every id is text. */
-export function taskRecord(task: StandinTask, owner: StandinUser, viewerId: string): Record<string, unknown> {
+/** One task as the server writes it: the stored body with the server's own fields over it. */
+export function taskRecord(
+  context: StandinContext,
+  task: StandinTask,
+  viewerId: string,
+): Record<string, unknown> {
+  const owner = context.store.user(task.userId);
+  const body = task.body;
+  const appointUserList = task.appointUserId.flatMap((id) => {
+    const user = context.store.user(id);
+    return user
+      ? [{ userId: user.userId, userHeadurl: user.userHeadurl, userNickname: user.userNickname }]
+      : [];
+  });
   return {
     progressId: task.progressId,
     taskId: task.taskId,
     parentId: task.parentId,
     taskTitle: task.taskTitle,
-    taskExplain: task.taskExplain,
-    appointType: task.appointType,
+    taskExplain: typeof body["taskExplain"] === "string" ? body["taskExplain"] : "",
+    appointType: typeof body["appointType"] === "number" ? body["appointType"] : 1,
     appointUserId: task.appointUserId,
-    appointUserList: [],
-    remindType: task.remindType,
-    remindTime: {
-      isRemind: task.remindTime > 0 ? 1 : 0,
-      isRepeat: 0,
-      realTime: task.remindTime,
-      repeatSet: null,
-    },
-    remindLocation: null,
-    sonTasks: [],
-    status: task.finished ? 1 : 0,
-    taskUserInfo: ownerBlock(owner),
+    appointUserList,
+    remindType: typeof body["remindType"] === "number" ? body["remindType"] : 1,
+    remindTime: isMap(body["remindTime"])
+      ? body["remindTime"]
+      : { isRemind: task.remindTime > 0 ? 1 : 0, isRepeat: 0, realTime: task.remindTime, repeatSet: null },
+    remindLocation: isMap(body["remindLocation"]) ? body["remindLocation"] : null,
+    sonTasks: Array.isArray(body["sonTasks"]) ? body["sonTasks"] : [],
+    status: task.status,
+    taskUserInfo: owner ? ownerBlock(owner) : null,
     isSelf: task.userId === viewerId,
     recentRemindTime: task.remindTime,
     createTime: dateTimeText(task.createTime),
   };
 }
 
-type Group = "todayList" | "tomorrowList" | "recentList" | "finishList" | "futureList";
+export type TaskGroup = "todayList" | "tomorrowList" | "recentList" | "finishList" | "futureList";
 
-/** Finished first; then by the reminder's day: overdue and today, tomorrow, this week, later. */
-function groupOf(task: StandinTask, now: number): Group {
-  if (task.finished) return "finishList";
-  if (task.remindTime <= 0) return "recentList";
-  const today = startOfDay(now);
-  if (task.remindTime < today + DAY_MS) return "todayList";
-  if (task.remindTime < today + 2 * DAY_MS) return "tomorrowList";
-  if (task.remindTime < today + RECENT_DAYS * DAY_MS) return "recentList";
+function groupOfDay(day: number, today: number): TaskGroup {
+  const days = Math.round((startOfDay(day) - today) / DAY_MS);
+  if (days <= 0) return "todayList";
+  if (days === 1) return "tomorrowList";
+  if (days < RECENT_DAYS) return "recentList";
   return "futureList";
 }
 
-/** The to-do overview of the signed-in user, grouped as the to-do home shows it. */
+/** Finished first; then where a move put it; else by the reminder's day (none: recent). */
+export function groupOf(task: StandinTask, now: number): TaskGroup {
+  if (task.status !== 1) return "finishList";
+  const today = startOfDay(now);
+  const plan = task.plan;
+  if (plan === "recent") return "recentList";
+  if (plan === "future") return "futureList";
+  if (plan) return groupOfDay(plan.day, today);
+  if (task.remindTime <= 0) return "recentList";
+  return groupOfDay(task.remindTime, today);
+}
+
+/** The body of an add or edit as kept: the request's common fields left out. */
+function taskBody(params: Record<string, unknown>): Record<string, unknown> {
+  const body: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(params)) if (!COMMON_FIELDS.has(key)) body[key] = value;
+  return body;
+}
+
+function titleOf(params: Record<string, unknown>): string {
+  const title = params["taskTitle"];
+  if (typeof title !== "string" || title.trim() === "") refuse("请输入清单内容");
+  return title;
+}
+
+/** The assignees of a body; tasks go only to the user and the user's friends. */
+function appointeesOf(context: StandinContext, user: StandinUser, params: Record<string, unknown>): string[] {
+  const ids = Array.isArray(params["appointUserId"]) ? params["appointUserId"].map(String) : [];
+  const strangers = ids.filter(
+    (id) => id !== user.userId && !context.store.friendRowsOf(user.userId).some((f) => f.friendUserId === id),
+  );
+  if (strangers.length > 0) refuse("只能委派给好友");
+  return ids;
+}
+
+function realTimeOf(params: Record<string, unknown>): number {
+  const remind = params["remindTime"];
+  const realTime = isMap(remind) ? Number(remind["realTime"]) : 0;
+  return Number.isFinite(realTime) ? realTime : 0;
+}
+
+/** Stores a new task of `user` from an add body; `parentId` "0" is the user's own list. */
+export function addTaskOf(
+  context: StandinContext,
+  user: StandinUser,
+  params: Record<string, unknown>,
+  parentId: string,
+): StandinTask {
+  const taskTitle = titleOf(params);
+  const task: StandinTask = {
+    taskId: context.store.nextId(),
+    progressId: context.store.nextId(),
+    parentId,
+    userId: user.userId,
+    taskTitle,
+    body: taskBody(params),
+    appointUserId: appointeesOf(context, user, params),
+    remindTime: realTimeOf(params),
+    status: 1,
+    plan: null,
+    taskMark: "",
+    createTime: context.control.now(),
+  };
+  context.store.tasks.push(task);
+  return task;
+}
+
+/** The task a body names by its id, when `user` may see it: its owner, an assignee, or any item of a list set. */
+export function visibleTask(
+  context: StandinContext,
+  user: StandinUser,
+  params: Record<string, unknown>,
+): StandinTask {
+  const task = context.store.tasks.find((t) => t.taskId === idOf(params["taskId"]));
+  if (!task) refuse("清单不存在");
+  const mine = task.userId === user.userId || task.appointUserId.includes(user.userId);
+  if (!mine && task.parentId === "0") refuse("清单不存在");
+  return task;
+}
+
+/** The task a body names, when `user` owns it: editing and removing are the owner's. */
+export function ownedTask(
+  context: StandinContext,
+  user: StandinUser,
+  params: Record<string, unknown>,
+): StandinTask {
+  const task = visibleTask(context, user, params);
+  if (task.userId !== user.userId) refuse("无权操作该清单");
+  return task;
+}
+
+/** Only the ids and the status are read from finish, put-back and remove bodies. */
+function setStatus(
+  context: StandinContext,
+  user: StandinUser,
+  params: Record<string, unknown>,
+  status: number,
+) {
+  const task = visibleTask(context, user, params);
+  task.status = status;
+  return {};
+}
+
+function planOf(moveType: number, now: number): StandinTaskPlan {
+  const today = startOfDay(now);
+  switch (moveType) {
+    case 1:
+      return { day: today };
+    case 2:
+      return { day: today + DAY_MS };
+    case 3:
+      return "recent";
+    case 4:
+      return "future";
+    default:
+      refuse("未知的移动类型");
+  }
+}
+
+/** The to-do lists of the signed-in user, grouped as the to-do home shows them, with their edits. */
 export const taskRoutes: RouteModule = {
   name: "task",
   register(router, context) {
     router.post(restPath("task/my-task"), (request) => {
       const user = requireUser(context, request);
-      const now = Date.now();
-      const lists: Record<Group, Record<string, unknown>[]> = {
+      const now = context.control.now();
+      const lists: Record<TaskGroup, Record<string, unknown>[]> = {
         todayList: [],
         tomorrowList: [],
         recentList: [],
@@ -94,57 +230,60 @@ export const taskRoutes: RouteModule = {
         futureList: [],
       };
       const mine = context.store.tasks
+        .filter((t) => t.parentId === "0")
         .filter((t) => t.userId === user.userId || t.appointUserId.includes(user.userId))
         .sort((a, b) => a.remindTime - b.remindTime || a.createTime - b.createTime);
-      for (const task of mine) {
-        const owner = context.store.user(task.userId) ?? user;
-        lists[groupOf(task, now)].push(taskRecord(task, owner, user.userId));
-      }
-      return { ...lists, recommend: [], myFollow: [] };
+      for (const task of mine) lists[groupOf(task, now)].push(taskRecord(context, task, user.userId));
+      return { ...lists, recommend: [], myFollow: followedSetsOf(context, user) };
     });
 
     router.post(restPath("task/add-task"), (request) => {
       const user = requireUser(context, request);
-      const p = request.params;
-      const title = p["taskTitle"];
-      if (typeof title !== "string" || title.trim() === "") refuse("请输入清单内容");
-      const appointType = Number(p["appointType"] ?? 1);
-      const appointees = Array.isArray(p["appointUserId"]) ? p["appointUserId"].map(String) : [];
-      // Tasks go only to the user and the user's friends.
-      const strangers = appointees.filter(
-        (id) =>
-          id !== user.userId && !context.store.friendRowsOf(user.userId).some((f) => f.friendUserId === id),
-      );
-      if (strangers.length > 0) refuse("只能委派给好友");
-      const remind = p["remindTime"];
-      const realTime =
-        remind !== null && typeof remind === "object"
-          ? Number((remind as Record<string, unknown>)["realTime"])
-          : 0;
-      const task: StandinTask = {
-        taskId: context.store.nextId(),
-        progressId: context.store.nextId(),
-        parentId: typeof p["parentId"] === "string" ? p["parentId"] : "0",
-        userId: user.userId,
-        taskTitle: title,
-        taskExplain: typeof p["taskExplain"] === "string" ? p["taskExplain"] : "",
-        appointType: Number.isInteger(appointType) ? appointType : 1,
-        appointUserId: appointees,
-        remindType: Number(p["remindType"] ?? 1) || 1,
-        remindTime: Number.isFinite(realTime) ? realTime : 0,
-        finished: false,
-        createTime: Date.now(),
-      };
-      context.store.tasks.push(task);
+      const parent = idOf(request.params["parentId"]);
+      const task = addTaskOf(context, user, request.params, parent === "" ? "0" : parent);
+      return { taskId: task.taskId, progressId: task.progressId };
+    });
+
+    router.post(restPath("task/task-info"), (request) => {
+      const user = requireUser(context, request);
+      const task = visibleTask(context, user, request.params);
+      return { task: { ...task.body, ...taskRecord(context, task, user.userId), taskMark: task.taskMark } };
+    });
+
+    router.post(restPath("task/edit-task"), (request) => {
+      const user = requireUser(context, request);
+      const task = ownedTask(context, user, request.params);
+      task.taskTitle = titleOf(request.params);
+      task.appointUserId = appointeesOf(context, user, request.params);
+      task.body = taskBody(request.params);
+      task.remindTime = realTimeOf(request.params);
+      // A new reminder places the task again.
+      task.plan = null;
       return { taskId: task.taskId };
+    });
+
+    router.post(restPath("task/remove-task"), (request) => {
+      const user = requireUser(context, request);
+      if (setTaskAction(context, user, request.params, "remove")) return {};
+      const task = ownedTask(context, user, request.params);
+      context.store.tasks.splice(context.store.tasks.indexOf(task), 1);
+      return {};
     });
 
     router.post(restPath("task/finish-task"), (request) => {
       const user = requireUser(context, request);
-      const task = context.store.tasks.find((t) => t.taskId === request.params["taskId"]);
-      if (!task || (task.userId !== user.userId && !task.appointUserId.includes(user.userId)))
-        refuse("清单不存在");
-      task.finished = true;
+      if (setTaskAction(context, user, request.params, "finish")) return {};
+      return setStatus(context, user, request.params, 2);
+    });
+
+    router.post(restPath("task/fulfil-task"), (request) =>
+      setStatus(context, requireUser(context, request), request.params, 1),
+    );
+
+    router.post(restPath("task/change-task"), (request) => {
+      const user = requireUser(context, request);
+      const task = visibleTask(context, user, request.params);
+      task.plan = planOf(Number(request.params["moveType"]), context.control.now());
       return {};
     });
   },

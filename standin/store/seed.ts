@@ -4,6 +4,7 @@ import { moreOwnNotes } from "./seed_notes";
 import { CENTURY_PARK, placeNotesOf } from "./seed_place_notes";
 import { openRoomRoles } from "./room_roles";
 import { campusSeedOf } from "./seed_campus";
+import { seedTaskBody } from "./seed_tasks";
 import type {
   StandinFriendRow,
   StandinNote,
@@ -201,6 +202,10 @@ export function buildSeed(now: number): StandinSeed {
     task("1860000000000400001", lin, "买一束花", "生活@周末去花市", now + 20 * HOUR, false, now - 2 * HOUR),
     task("1860000000000400002", lin, "读完《小王子》", "阅读@", 0, false, now - 50 * HOUR),
     task("1860000000000400003", lin, "预约体检", "健康@", now - 10 * HOUR, true, now - 100 * HOUR),
+    sentTask(
+      task("1860000000000400004", zhou, "周末一起去爬山", "@带上水", now + 2 * HOUR, false, now - 5 * HOUR),
+      lin,
+    ),
   ];
   const more = moreFriendsOf(lin, users[1]!, now);
   users.push(...more.users);
@@ -227,13 +232,22 @@ function task(
     parentId: "0",
     userId,
     taskTitle,
-    taskExplain,
-    appointType: 1,
+    body: seedTaskBody(taskTitle, taskExplain, remindTime),
     appointUserId: [],
-    remindType: 1,
     remindTime,
-    finished,
+    status: finished ? 2 : 1,
+    plan: null,
+    taskMark: "",
     createTime,
+  };
+}
+
+/** A task its owner assigned to a friend only. */
+function sentTask(sent: StandinTask, friendId: string): StandinTask {
+  return {
+    ...sent,
+    appointUserId: [friendId],
+    body: { ...sent.body, appointType: 2, appointUserId: [friendId] },
   };
 }
 

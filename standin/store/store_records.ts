@@ -147,6 +147,8 @@ export interface StandinRoomPlug {
 
 export type StandinRoomRoleKey = "publish" | "comment" | "forward" | "message" | "groups";
 export type StandinRoomRoleConfig = Record<StandinRoomRoleKey, { agree: boolean; users: string[] }>;
+/** Where change-task put a task: a calendar day (local midnight), or the recent or future list. */
+export type StandinTaskPlan = { day: number } | "recent" | "future";
 
 export interface StandinTask {
   taskId: string;
@@ -155,14 +157,18 @@ export interface StandinTask {
   parentId: string;
   userId: string;
   taskTitle: string;
-  taskExplain: string;
-  /** 1 only the user, 2 only the chosen friends, 3 both. */
-  appointType: number;
+  /** The task's body as last added or edited, without the request's common fields; task-info sends it back. */
+  body: Record<string, unknown>;
+  /** Friends the task is assigned to (the owner may be listed too). */
   appointUserId: string[];
-  remindType: number;
   /** Milliseconds since the epoch of the reminder; 0 for none. */
   remindTime: number;
-  finished: boolean;
+  /** 1 open, 2 finished. */
+  status: number;
+  /** Set by change-task; null places the task by its reminder. */
+  plan: StandinTaskPlan | null;
+  /** The AI advice kept with the task. */
+  taskMark: string;
   createTime: number;
 }
 

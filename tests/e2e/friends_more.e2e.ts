@@ -114,7 +114,8 @@ export const cases: E2eCase[] = [
         await a.locator('[data-settings-row="remark"]').click();
         await a.getByLabel("输入名字").fill("老同学");
         await shot(context, a, "friends2-remark");
-        await a.getByText("完成").click();
+        // Exact: the to-do home built beneath holds texts with 完成 in them.
+        await a.getByText("完成", { exact: true }).click();
         await eventually(
           () =>
             store.friends.find((f) => f.userId === A && f.friendUserId === B)?.friendNickname === "老同学",

@@ -51,6 +51,7 @@ import { aiPosterView } from "./ai_poster_view";
 import { startExportPdfView } from "./export_pdf_view";
 import { installAideBench } from "./aide_bench";
 import { installNoteDetailBench } from "./note_detail_bench";
+import { installTodoBench } from "./todo_bench";
 
 const params = new URLSearchParams(location.search);
 const view = params.get("view") ?? "titles";
@@ -374,6 +375,8 @@ function installAreaBench(): void {
 
 if (view === "bench") {
   installBench();
+} else if (view === "todoBench") {
+  installTodoBench();
 } else if (view === "exportPdf") {
   void startExportPdfView(params);
 } else {

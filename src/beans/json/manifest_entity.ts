@@ -114,7 +114,7 @@ export class ManifestEntity extends JsonEntity {
   remindTime: ManifestRemindTime | null = null;
   remindLocation: ManifestRemindLocation | null = null;
   sonTasks: ManifestEntity[] | null = null;
-  /** 1 finished. */
+  /** 1 open, 2 finished; rows treat any value but 1 as done. */
   status: number | null = null;
   taskUserInfo: ManifestTaskUserInfo | null = null;
   isSelf: boolean | null = null;

@@ -109,8 +109,7 @@ class _MemoBotPageState extends State<object, { isSend: boolean }> {
   };
 
   private openTodoVoice(): void {
-    // The quick to-do entry comes with the to-do lists; its route stands for it until then.
-    void this.navigator.push(Routers.goVoiceTodoPage());
+    showPopupWindow(Routers.addTodoDialogView(1));
   }
 
   private readonly onTool = (index: number): void => {

@@ -18,6 +18,11 @@ export interface BotPageProps {
   avatar: string;
 }
 
+/** The arrange overlay over this page; its code comes with the to-do area. */
+function openArrange(finishedOnly: number): void {
+  void import("../todo/index").then((todo) => todo.showManifestArrange(finishedOnly));
+}
+
 export const todoBotPageTexts = { title: "清单", hint: "增加一条清单" };
 
 /** The to-do bot: an inbox for loose thoughts that become tasks. */
@@ -78,10 +83,10 @@ class _TodoBotPageState extends State<BotPageProps, { isSend: boolean }> {
 
   private readonly onMenu = (index: number, shortLabel: string): void => {
     this.c.closeMenu();
-    if (index === 0) void this.navigator.push(Routers.goManifestArrangePage(0));
+    if (index === 0) openArrange(0);
     else if (index === 1) void this.navigator.push(Routers.goManifestPage());
     else if (index === 2) void this.c.reviewFromMenu(shortLabel);
-    else void this.navigator.push(Routers.goManifestArrangePage(1));
+    else openArrange(1);
   };
 
   private readonly renderCard = (card: TodoCard, entry: TodoBotEntry): ReactNode => {
@@ -116,7 +121,7 @@ class _TodoBotPageState extends State<BotPageProps, { isSend: boolean }> {
             tasks={card.tasks}
             weather={card.weather}
             time={time}
-            onTap={() => void this.navigator.push(Routers.goManifestArrangePage(0))}
+            onTap={() => openArrange(0)}
           />
         );
     }

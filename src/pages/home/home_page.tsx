@@ -41,6 +41,9 @@ const MyNotesPage = lazy(() => import("./my_notes_page").then((m) => ({ default:
 // The conversations tab is the chat area's page: its code loads with the tab.
 const ChatsPage = lazy(() => import("../chat/index").then((m) => ({ default: m.ChatsPage })));
 
+// The lists tab is the to-do area's home page, loaded with the tab.
+const ManifestPage = lazy(() => import("../todo/index").then((m) => ({ default: m.ManifestPage })));
+
 export const homeTabs = ["笔记", "对话", "开始", texts.list.zh, texts.me.zh] as const;
 
 export const NOTES_TAB = 0;
@@ -196,7 +199,11 @@ class _HomePageState extends State<HomePageProps> implements EventFn {
       case START_TAB:
         return <MyFreePage userInfo={this.userInfo} />;
       case 3:
-        return <PlaceholderPage name="ManifestPage" args={{ flag1: false, flag2: false }} />;
+        return (
+          <Suspense fallback={null}>
+            <ManifestPage showBack={false} />
+          </Suspense>
+        );
       default:
         return <PlaceholderPage name="MyZonePage" />;
     }

@@ -18,6 +18,7 @@ import { KitColors } from "../../widgets/kit_colors";
 import { MyImage } from "../../widgets/my_image";
 import { MyNetworkImage } from "../../widgets/my_network_image";
 import { PageTitleUtil } from "../../widgets/page_title_util";
+import { showPopupWindow } from "../../widgets/popup_window";
 import { RedDot } from "../../widgets/red_dot";
 import { strokeIcon } from "../../widgets/stroke_icon";
 import type { DeviceKind } from "./device_link";
@@ -256,7 +257,7 @@ class _ZelDevicePage extends State<{ kind: DeviceKind }> {
           icon: "assets/images/icon_headset_02.png",
           title: "语音清单",
           subtitle: "AI闪念记事",
-          tap: this.open(() => Routers.goVoiceTodoPage()),
+          tap: () => void showPopupWindow(Routers.addTodoDialogView(1)),
         },
       ],
       [

@@ -74,11 +74,12 @@ describe("REST stand-in records", () => {
   it("groups the to-do overview by the reminder's day, every id as text", async () => {
     const data = (await answer(RequestManager.MyTask, { type: 1 }))!;
     const titles = (list: string) => (data[list] as JsonMap[]).map((t) => t.taskTitle);
-    // The clock stands at 10:00 in Shanghai; the flowers are due at 06:00 tomorrow.
+    // The clock stands at 10:00 in Shanghai; the flowers are due at 06:00 tomorrow, the hike a
+    // friend sent at noon today.
     expect(titles("tomorrowList")).toEqual(["买一束花"]);
     expect(titles("recentList")).toEqual(["读完《小王子》"]);
     expect(titles("finishList")).toEqual(["预约体检"]);
-    expect(titles("todayList")).toEqual([]);
+    expect(titles("todayList")).toEqual(["周末一起去爬山"]);
     const task = (data.tomorrowList as JsonMap[])[0]!;
     expect(task).toMatchObject({
       taskId: "1860000000000400001",

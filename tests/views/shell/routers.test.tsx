@@ -23,6 +23,11 @@ import { ChatPage } from "../../../src/pages/chat/index";
 import { ChatroomContentsPage } from "../../../src/pages/room/index";
 import { ChatroomImagePage } from "../../../src/pages/room_wall/index";
 import { ChatroomAnswerPage, ChatroomSchoolPage } from "../../../src/pages/campus/index";
+import {
+  ManifestRecommendInfoPage,
+  ManifestRecommendPage,
+  ManifestRecommendTagPage,
+} from "../../../src/pages/todo_sets/index";
 import { PerusalPage } from "../../../src/pages/note_ai/index";
 import { AideHealthPage, AideSportsPage } from "../../../src/pages/dialogue/index";
 import {
@@ -50,7 +55,7 @@ import {
 } from "../../../src/pages/friend/index";
 import { AddressNoteListPage } from "../../../src/pages/home/address_note_list_page";
 import { HomePage } from "../../../src/pages/home/home_page";
-import { ManifestTypeEnum } from "../../../src/pages/list/index";
+import { ManifestTypeEnum } from "../../../src/constant/manifest_type_enum";
 import { ForgetPwdPage } from "../../../src/pages/login/forget_pwd_page";
 import { LoginPage } from "../../../src/pages/login/login_page";
 import { PhoneCodePage } from "../../../src/pages/login/phone_code_page";
@@ -59,6 +64,7 @@ import { UserRegisterPage } from "../../../src/pages/login/user_register_page";
 import { AddInfoPage } from "../../../src/pages/write/add_info_page";
 import { AddMemoPage } from "../../../src/pages/write/add_memo_page";
 import { AddNoteAddressPage } from "../../../src/pages/place/add_note_address_page";
+import { ManifestDetailPage } from "../../../src/pages/todo_edit/index";
 import { AddNoteSetPage } from "../../../src/pages/write/add_note_set_page";
 import { PhotoViewPagePage } from "../../../src/pages/notes/photo_view_page_page";
 import { AddLinkPage } from "../../../src/pages/write/add_link_page";
@@ -123,6 +129,7 @@ import {
   StepsTallyPage,
 } from "../../../src/pages/health/index";
 import { AddOpenAIPage, AideBotPage } from "../../../src/pages/aide/index";
+import { ManifestArrangePage, ManifestPage } from "../../../src/pages/todo/index";
 import { mountShell } from "./shell_host";
 
 afterEach(cleanup);
@@ -150,42 +157,6 @@ const members = [{ userId: "u1" }];
  * moves its rows to `realPages` below.
  */
 const placeholderFactories: [string, () => PageRoute, string, string, Record<string, unknown>][] = [
-  [
-    "goManifestArrangePage",
-    () => Routers.goManifestArrangePage(1),
-    "ManifestArrangePage",
-    "ManifestArrangePage",
-    { kind: 1 },
-  ],
-  ["goManifestPage", () => Routers.goManifestPage(), "ManifestPage", "ManifestPage", { back: true }],
-  [
-    "goManifestDetailPage",
-    () => Routers.goManifestDetailPage("s1"),
-    "ManifestDetailPage",
-    "ManifestDetailPage",
-    { mode: ManifestTypeEnum.addRecommend, setId: "s1" },
-  ],
-  [
-    "goManifestRecommendPage",
-    () => Routers.goManifestRecommendPage("s2"),
-    "ManifestRecommendPage",
-    "ManifestRecommendPage",
-    { setId: "s2" },
-  ],
-  [
-    "goManifestRecommendInfoPage",
-    () => Routers.goManifestRecommendInfoPage("", "0"),
-    "ManifestRecommendInfoPage",
-    "ManifestRecommendInfoPage",
-    { tag: "", setId: "0" },
-  ],
-  [
-    "goManifestRecommendTagPage",
-    () => Routers.goManifestRecommendTagPage(),
-    "ManifestRecommendTagPage",
-    "ManifestRecommendTagPage",
-    {},
-  ],
   [
     "goChatroomMainPage",
     () => Routers.goChatroomMainPage(2),
@@ -287,7 +258,6 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
   ],
   ["goRingFriendPage", () => Routers.goRingFriendPage(), "RingFriendPage", "RingFriendPage", {}],
   ["goRingAddCarePage", () => Routers.goRingAddCarePage(), "RingAddCarePage", "RingAddCarePage", { type: 1 }],
-  ["goVoiceTodoPage", () => Routers.goVoiceTodoPage(), "AddTodoDialog", "AddTodoDialog", { mode: 1 }],
 ];
 
 /** The factories whose pages are in the app: the page component, its route name and its props. */
@@ -362,6 +332,14 @@ const realPages: [string, () => PageRoute, unknown, string, Record<string, unkno
     "MergeLabelPage",
     { onDone: noop },
   ],
+  [
+    "goManifestArrangePage",
+    () => Routers.goManifestArrangePage(1),
+    ManifestArrangePage,
+    "ManifestArrangePage",
+    { finishedOnly: 1 },
+  ],
+  ["goManifestPage", () => Routers.goManifestPage(), ManifestPage, "ManifestPage", { showBack: true }],
   [
     "goSelectMoreFriendPage",
     () => Routers.goSelectMoreFriendPage(["f1"], onPick),
@@ -554,6 +532,27 @@ const realPages: [string, () => PageRoute, unknown, string, Record<string, unkno
     NoteInfoPage,
     "NoteInfoPage",
     { item: {}, memoId: "m2" },
+  ],
+  [
+    "goManifestDetailPage",
+    () => Routers.goManifestDetailPage("s1"),
+    ManifestDetailPage,
+    "ManifestDetailPage",
+    { type: ManifestTypeEnum.addRecommend, parentId: "s1", task: null },
+  ],
+  [
+    "goManifestDetailPage with a task of the set",
+    () => Routers.goManifestDetailPage("s1", { taskId: "t1" }),
+    ManifestDetailPage,
+    "ManifestDetailPage",
+    { type: ManifestTypeEnum.editRecommend, parentId: "s1", task: { taskId: "t1" } },
+  ],
+  [
+    "goManifestTaskPage",
+    () => Routers.goManifestTaskPage(ManifestTypeEnum.today, "0"),
+    ManifestDetailPage,
+    "ManifestDetailPage",
+    { type: ManifestTypeEnum.today, parentId: "0", task: null },
   ],
   [
     "goAddNoteAddressPage",
@@ -759,6 +758,27 @@ const realPages: [string, () => PageRoute, unknown, string, Record<string, unkno
   ],
   ["goRingSettingsPage", () => Routers.goRingSettingsPage(), RingSettingsPage, "RingSettingsPage", {}],
   ["goHealthAutoPage", () => Routers.goHealthAutoPage(), HealthAutoPage, "HealthAutoPage", {}],
+  [
+    "goManifestRecommendPage",
+    () => Routers.goManifestRecommendPage("s2"),
+    ManifestRecommendPage,
+    "ManifestRecommendPage",
+    { setId: "s2" },
+  ],
+  [
+    "goManifestRecommendInfoPage",
+    () => Routers.goManifestRecommendInfoPage("", "0"),
+    ManifestRecommendInfoPage,
+    "ManifestRecommendInfoPage",
+    { tag: "", setId: "0" },
+  ],
+  [
+    "goManifestRecommendTagPage",
+    () => Routers.goManifestRecommendTagPage(),
+    ManifestRecommendTagPage,
+    "ManifestRecommendTagPage",
+    {},
+  ],
   ["goHomePage", () => Routers.goHomePage(), HomePage, "HomePage", { index: 0 }],
   ["goHomePage on a tab", () => Routers.goHomePage({ index: 3 }), HomePage, "HomePage", { index: 3 }],
 ];
@@ -875,18 +895,19 @@ describe("Routers", () => {
 
 describe("the placeholder page's back", () => {
   it.each([
-    ["its back control", "a page beneath", ["HomePage", "ManifestPage"], ["HomePage"]],
-    ["the system back", "a page beneath", ["HomePage", "ManifestPage"], ["HomePage"]],
-    ["its back control", "nothing beneath", ["ManifestPage"], ["HomePage"]],
-    ["the system back", "nothing beneath", ["ManifestPage"], ["HomePage"]],
+    ["its back control", "a page beneath", ["HomePage", "RingFriendPage"], ["HomePage"]],
+    ["the system back", "a page beneath", ["HomePage", "RingFriendPage"], ["HomePage"]],
+    ["its back control", "nothing beneath", ["RingFriendPage"], ["HomePage"]],
+    ["the system back", "nothing beneath", ["RingFriendPage"], ["HomePage"]],
   ] as const)("%s with %s (from %j) goes to %j", async (how, _beneath, stack, after) => {
     const nav = new Navigator();
     nav.setHomeRoute(() => Routers.goHomePage());
-    for (const name of stack) nav.push(name === "HomePage" ? Routers.goHomePage() : Routers.goManifestPage());
+    for (const name of stack)
+      nav.push(name === "HomePage" ? Routers.goHomePage() : Routers.goRingFriendPage());
     mountShell(nav);
     await act(async () => {
       if (how === "its back control") {
-        const top = document.querySelector('[data-route="ManifestPage"]')!;
+        const top = document.querySelector('[data-route="RingFriendPage"]')!;
         (top.querySelector('[role="button"][aria-label="返回"]') as HTMLElement).click();
       } else {
         await nav.handleBack();
@@ -899,7 +920,7 @@ describe("the placeholder page's back", () => {
   it("leaves the home page alone on the stack to the system, which may leave the app", async () => {
     const nav = new Navigator();
     nav.setHomeRoute(() => Routers.goHomePage());
-    nav.push(Routers.goManifestPage());
+    nav.push(Routers.goRingFriendPage());
     mountShell(nav);
     await act(async () => void (await nav.handleBack()));
     expect(await nav.handleBack()).toBe(false);

@@ -136,6 +136,43 @@ describe("WheelPicker.pickPair", () => {
   });
 });
 
+describe("WheelPicker.pickColumns", () => {
+  const open = (o: Parameters<typeof WheelPicker.pickColumns>[0]) => {
+    let result!: ReturnType<typeof WheelPicker.pickColumns>;
+    act(() => {
+      result = WheelPicker.pickColumns(o);
+    });
+    return result;
+  };
+
+  it("opens each text column at its position and resolves with the chosen texts and positions", async () => {
+    const result = open({
+      columns: [
+        ["今天", "12-31 周二", "01-01 周三"],
+        ["08", "09", "10"],
+        ["00", "30"],
+      ],
+      selected: [0, 2, 9],
+      names: ["day", "hour", "minute"],
+    });
+    expect([chosen("day"), chosen("hour"), chosen("minute")]).toEqual(["今天", "10", "30"]);
+    turn("day", "01-01 周三");
+    turn("minute", "00");
+    act(() => void fireEvent.keyDown(column("hour"), { key: "ArrowUp" }));
+    tap("data-picker-confirm");
+    expect(await result).toEqual({ values: ["01-01 周三", "09", "00"], positions: [2, 1, 0] });
+  });
+
+  it("gives one column and null when it is dismissed or has nothing to offer", async () => {
+    const result = open({ columns: [["每月某天", "每周某天"]], selected: [1], names: ["month"] });
+    expect(chosen("month")).toBe("每周某天");
+    act(() => void fireEvent.click(document.querySelector("[data-overlay-barrier]")!));
+    expect(await result).toBeNull();
+    expect(await WheelPicker.pickColumns({ columns: [] })).toBeNull();
+    expect(await WheelPicker.pickColumns({ columns: [["1"], []] })).toBeNull();
+  });
+});
+
 describe("WheelDates", () => {
   it("takes a range given the wrong way round and clamps days to their month", () => {
     const dates = new WheelDates(new Date(2024, 5, 1), new Date(2024, 0, 31));

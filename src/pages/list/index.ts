@@ -1,3 +1,0 @@
-// The to-do lists area's public file.
-
-export { ManifestTypeEnum } from "./manifest_type_enum";

@@ -1,0 +1,3 @@
+// The quick to-do entry area's public file.
+
+export { AddTodoDialog } from "./add_todo_dialog";
