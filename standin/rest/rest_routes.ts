@@ -10,6 +10,7 @@ import { friendRelationRoutes } from "./friend_relations";
 import { chatroomRoutes } from "./chatroom";
 import { chatroomAdminRoutes } from "./chatroom_admin";
 import { chatroomCampusRoutes } from "./chatroom_campus";
+import { chatroomPostRoutes } from "./chatroom_posts";
 import { chatroomFeedRoutes } from "./chatroom_feed";
 import { chatroomWallRoutes } from "./chatroom_wall";
 import { cityGroupRoutes } from "./city_group";
@@ -49,6 +50,7 @@ export const restRoutes: RouteModule[] = [
   chatroomRoutes,
   chatroomAdminRoutes,
   chatroomCampusRoutes,
+  chatroomPostRoutes,
   chatroomFeedRoutes,
   chatroomWallRoutes,
   regionRoutes,

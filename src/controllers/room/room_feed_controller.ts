@@ -266,7 +266,8 @@ export class RoomFeedController {
   private fallBackFromFilter(): boolean {
     let toast: string;
     if (this.type === RoomFeedType.members && this.userList.length > 0) toast = roomFeedTexts.noMemberPosts;
-    else if (this.type === RoomFeedType.labels && this.labelList.length > 0) toast = roomFeedTexts.noLabelPosts;
+    else if (this.type === RoomFeedType.labels && this.labelList.length > 0)
+      toast = roomFeedTexts.noLabelPosts;
     else return false;
     this.setFilter(RoomFeedType.all, [], []);
     ShowToast.alertLong(toast);
