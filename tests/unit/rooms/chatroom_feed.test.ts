@@ -211,6 +211,20 @@ describe("the room feed on the stand-in", () => {
     expect((await post("vote/add-vote", vote)).refused).toBe("当前频道限制成员发帖");
   });
 
+  it("shows a list set shared into the room once, from its latest share, with its task count", async () => {
+    const share = { taskId: "1860000000000700200", roomList: [ROOM], status: 1 };
+    expect((await post("task/share-recommend-task", share)).refused).toBeUndefined();
+    await as(zhou);
+    expect((await post("task/share-recommend-task", share)).refused).toBeUndefined();
+    const c = new RoomFeedController(ROOM, { redraw: () => undefined });
+    await c.refresh();
+    const sets = c.memoList.filter((p) => p["contentType"] === 4);
+    expect(sets.map((p) => [p["taskTitle"], p["taskSize"], (p["userInfo"] as JsonMap)["userId"]])).toEqual([
+      ["每月一本书", 2, zhou.userId],
+    ]);
+    expect(c.memoList[0]).toBe(sets[0]);
+  });
+
   it("draws the 52 stock covers, the illustration and a room's QR picture, and nothing past 52", async () => {
     const base = standins.settings.resourceBaseUrl;
     const status = async (name: string) => (await fetch(`${base}/${name}`)).status;
