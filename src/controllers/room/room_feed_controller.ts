@@ -207,10 +207,12 @@ export class RoomFeedController {
         if (!room) return;
         taken = true;
         this.takeRoom(stamp, room);
-        const plugs = mapsOf(data, "plugs");
-        if (plugs.length > 0) this.plugList = plugs;
-        const memos = mapsOf(data, "memos");
-        if (memos.length > 0) this.likeList = memos;
+        // The strip shows what the server features now: a post unfeatured or removed leaves it.
+        // Only an answer without the lists keeps the ones shown.
+        const plugs = JsonObj.getMapList(data, "plugs");
+        if (plugs) this.plugList = plugs;
+        const memos = JsonObj.getMapList(data, "memos");
+        if (memos) this.likeList = memos;
         this.redraw();
       },
     );
