@@ -44,6 +44,8 @@ const appAreas = {
   todo_entry: () => import("../pages/todo_entry/index"),
   todo_edit: () => import("../pages/todo_edit/index"),
   todo_sets: () => import("../pages/todo_sets/index"),
+  care: () => import("../pages/care/index"),
+  me: () => import("../pages/me/index"),
   room: () => import("../pages/room/index"),
   room_admin: () => import("../pages/room_admin/index"),
 };
