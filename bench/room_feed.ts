@@ -2,6 +2,7 @@
 // list sets), in the grid layout: each feed page timed from its answer to the end of the frame that
 // shows its cards, page 10 (90 cards on the page already) as a ratio to page 1 in the same run.
 import { putArticle, votesOf } from "../standin/rest/article";
+import { taskSetsOf } from "../standin/rest/task_sets";
 import type { Standins } from "../standin/standins";
 import { DEMO_USER_IDS } from "../standin/store/seed";
 import type { BenchFigure, BenchSession } from "./lib/bench_figure";
@@ -58,8 +59,20 @@ function seedRoom(standins: Standins): void {
           createTime,
         });
         break;
-      default:
-        store.notes.push({ ...base, memoId: id, userId, memoContent: `短句 ${i}`, createTime });
+      default: {
+        const sets = taskSetsOf(store);
+        sets.sets.push({
+          taskId: id,
+          userId,
+          taskTitle: `共读清单 ${i}`,
+          taskMark: "一周读完一本书",
+          taskImage: `${standins.settings.resourceBaseUrl}/notiva_room_cover_${String(1 + (i % 52)).padStart(2, "0")}.png`,
+          taskImages: [],
+          taskTag: "读书",
+          createTime,
+        });
+        sets.shares.push({ userId, setId: id, roomList: [ROOM], createTime });
+      }
     }
   }
 }

@@ -166,16 +166,19 @@ export async function main(): Promise<void> {
   // The place service's client comes with the first location call, not with the start.
   register("location", () =>
     registerLocation(
-      deferredPort({ setUp: true, watch: true, describePosition: true, searchInCity: true }, async () => {
-        const { PlaceServiceClient } = await import("../platform/common/place_service_client");
-        const places = new PlaceServiceClient(platform().http, () => ({
-          baseUrl: Config.settings.mapBaseUrl,
-          key: Config.settings.mapApiKey,
-        }));
-        if (capacitor) return capacitor.createCapacitorLocation(places);
-        const { WebLocation } = await import("../platform/web/web_location");
-        return new WebLocation(places);
-      }),
+      deferredPort(
+        { setUp: true, watch: true, describePosition: true, searchInCity: true, searchAround: true },
+        async () => {
+          const { PlaceServiceClient } = await import("../platform/common/place_service_client");
+          const places = new PlaceServiceClient(platform().http, () => ({
+            baseUrl: Config.settings.mapBaseUrl,
+            key: Config.settings.mapApiKey,
+          }));
+          if (capacitor) return capacitor.createCapacitorLocation(places);
+          const { WebLocation } = await import("../platform/web/web_location");
+          return new WebLocation(places);
+        },
+      ),
     ),
   );
   register("sharing", () => registerShare(new WebShare(platform().files)));

@@ -37,6 +37,25 @@ export interface CityPlace {
   longitude: number | null;
 }
 
+/** A named place found around a point, at its own position. */
+export interface AroundPlace {
+  name: string;
+  latitude: number;
+  longitude: number;
+}
+
+/** A search for places of some categories within a radius of a point. */
+export interface AroundSearch {
+  /** Category words; a place of any of them counts. */
+  keywords: readonly string[];
+  latitude: number;
+  longitude: number;
+  /** Metres; only places within it are found. */
+  radius: number;
+  /** The first page holds at most this many places, nearest first. */
+  pageSize: number;
+}
+
 /** The one page of a city search that the app asks for. */
 export const CITY_SEARCH_PAGE_SIZE = 10;
 
@@ -68,6 +87,8 @@ export interface LocationPort {
    * to the city's area. Rejects when the search cannot start or the service reports an error.
    */
   searchInCity(city: string, keyword: string): Promise<CityPlace[]>;
+  /** The first page of places within the radius of a point, nearest first; rejects as the others do. */
+  searchAround(search: AroundSearch): Promise<AroundPlace[]>;
 }
 
 const slot = pluginSlot<LocationPort>("Location");

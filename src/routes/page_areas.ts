@@ -42,6 +42,10 @@ const appAreas = {
   topics: () => import("../pages/topics/index"),
   todo: () => import("../pages/todo/index"),
   todo_entry: () => import("../pages/todo_entry/index"),
+  todo_edit: () => import("../pages/todo_edit/index"),
+  todo_sets: () => import("../pages/todo_sets/index"),
+  care: () => import("../pages/care/index"),
+  me: () => import("../pages/me/index"),
   room: () => import("../pages/room/index"),
   room_admin: () => import("../pages/room_admin/index"),
 };

@@ -65,6 +65,11 @@ export interface SubmitApplyResult {
   submitSucc: true;
 }
 
+/** Task editor, closed after a save, an add or a delete. */
+export interface ManifestDetailResult {
+  isRefresh: true;
+}
+
 /** Friend remark. */
 export interface FriendLabelResult {
   userLabel: string;

@@ -4,7 +4,7 @@ import type { MemoEntity } from "../beans/json/memo_entity";
 import type { RoomRoleConfigBean } from "../beans/room_role_config_bean";
 import type { PickedFile } from "../managers/tmp_file_manager";
 import type { FriendRequestDetailsPageType } from "../pages/friend/index";
-import type { SelectMoreFriendPageProps } from "../pages/friend_more/index";
+import type { FriendCareDialogProps, SelectMoreFriendPageProps } from "../pages/friend_more/index";
 import type { SelectLabelsPageProps } from "../pages/topics/index";
 import type { ManifestTypeEnum } from "../constant/manifest_type_enum";
 import type { PageArgs } from "../pages/shell/index";
@@ -23,6 +23,7 @@ import type {
   CropImageResult,
   FriendApplyResult,
   FriendLabelResult,
+  ManifestDetailResult,
   NoteAddressResult,
   NoteSetResult,
   OpenInputResult,
@@ -436,6 +437,11 @@ export class Routers {
     return pageAreas.view("friend_more", "SelectMoreFriendPage", props);
   }
 
+  /** The care dialog for a popup window: `applicantId` asks `otherId` to start (`add`) or end a care relation. */
+  static friendCareView(props: FriendCareDialogProps): ReactNode {
+    return pageAreas.view("friend_more", "FriendCareDialog", props);
+  }
+
   /** The care picker: each friend with a button that starts a care application. */
   static goFriendCareSelectPage(): PageRoute {
     return route("FriendCareSelectPage", pageAreas.component("friend_more", "FriendCareSelectPage", {}));
@@ -551,26 +557,41 @@ export class Routers {
   }
 
   /** The task editor for a task of a group of that kind; without a task it makes a new one. */
-  static goManifestTaskPage(kind: ManifestTypeEnum, parentId: string, task?: JsonMap): PageRoute {
-    return later("ManifestDetailPage", task === undefined ? { kind, parentId } : { kind, parentId, task });
+  static goManifestTaskPage(
+    kind: ManifestTypeEnum,
+    parentId: string,
+    task?: JsonMap,
+  ): PageRoute<ManifestDetailResult> {
+    const props = { type: kind, parentId, task: task ?? null };
+    return route("ManifestDetailPage", pageAreas.component("todo_edit", "ManifestDetailPage", props));
   }
 
-  static goManifestDetailPage(setId: string): PageRoute {
-    const mode: ManifestTypeEnum = "addRecommend";
-    return later("ManifestDetailPage", { mode, setId });
+  /** A new task of the list set `setId`; with `task`, that task of the set edited. */
+  static goManifestDetailPage(setId: string, task?: JsonMap): PageRoute<ManifestDetailResult> {
+    const kind: ManifestTypeEnum = task ? "editRecommend" : "addRecommend";
+    return Routers.goManifestTaskPage(kind, setId, task);
   }
 
   static goManifestRecommendPage(setId: string): PageRoute {
-    return later("ManifestRecommendPage", { setId });
+    return route(
+      "ManifestRecommendPage",
+      pageAreas.component("todo_sets", "ManifestRecommendPage", { setId }),
+    );
   }
 
   /** `setId` "0" creates a new set. */
   static goManifestRecommendInfoPage(tag: string, setId: string): PageRoute {
-    return later("ManifestRecommendInfoPage", { tag, setId });
+    return route(
+      "ManifestRecommendInfoPage",
+      pageAreas.component("todo_sets", "ManifestRecommendInfoPage", { tag, setId }),
+    );
   }
 
   static goManifestRecommendTagPage(): PageRoute {
-    return later("ManifestRecommendTagPage");
+    return route(
+      "ManifestRecommendTagPage",
+      pageAreas.component("todo_sets", "ManifestRecommendTagPage", {}),
+    );
   }
 
   // Chat room discovery and room feed.
@@ -724,11 +745,11 @@ export class Routers {
   }
 
   static goRingFriendPage(): PageRoute {
-    return later("RingFriendPage");
+    return route("RingFriendPage", pageAreas.component("care", "RingFriendPage", {}));
   }
 
   static goRingAddCarePage(): PageRoute {
-    return later("RingAddCarePage", { type: 1 });
+    return route("RingAddCarePage", pageAreas.component("care", "RingAddCarePage", {}));
   }
 
   static goSleepTallyPage(): PageRoute {

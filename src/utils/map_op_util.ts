@@ -1,4 +1,4 @@
-import type { CityPlace } from "../platform/location";
+import type { AroundPlace, AroundSearch, CityPlace } from "../platform/location";
 import { locationPort } from "../platform/location";
 import { SharedUtil } from "./shared_util";
 
@@ -43,6 +43,17 @@ export class MapOpUtil {
       return await locationPort().searchInCity(city, keyword);
     } catch (error) {
       console.warn("MapOpUtil: the city search failed", error);
+      return null;
+    }
+  }
+
+  /** The places within the search's radius; null when the search cannot start or fails. */
+  static async getPoiAround(search: AroundSearch): Promise<AroundPlace[] | null> {
+    if (!SharedUtil.isAgreeAuthorize()) return null;
+    try {
+      return await locationPort().searchAround(search);
+    } catch (error) {
+      console.warn("MapOpUtil: the search around a point failed", error);
       return null;
     }
   }

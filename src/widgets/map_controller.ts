@@ -40,6 +40,7 @@ export class MapController {
   private readonly minZoom: number;
   private readonly maxZoom: number;
   private onMarkerTap: (marker: MapMarker) => void = () => undefined;
+  private onDoubleTap: (point: GeoPoint) => void = () => undefined;
   private watch: LocationWatch | null = null;
   /** Counts the turns on and off, so a watch that starts after a turn-off is stopped at once. */
   private locationTurn = 0;
@@ -72,6 +73,7 @@ export class MapController {
       closeInfoWindow: action,
       setMyLocationEnabled: action,
       setPosition: action,
+      updateMyLocation: action,
     });
   }
 
@@ -103,6 +105,21 @@ export class MapController {
 
   setOnMarkerTap(handler: (marker: MapMarker) => void): void {
     this.onMarkerTap = handler;
+  }
+
+  setOnDoubleTap(handler: (point: GeoPoint) => void): void {
+    this.onDoubleTap = handler;
+  }
+
+  /** The map was double-tapped at `point`. */
+  doubleTap(point: GeoPoint): void {
+    this.onDoubleTap({ ...point });
+  }
+
+  /** Puts the user-location marker at `point`, as a page that places it itself does. */
+  updateMyLocation(point: GeoPoint): void {
+    if (this.disposed) return;
+    this.myPosition = { ...point };
   }
 
   addMarker(marker: Omit<MapMarker, "id">): MapMarker {

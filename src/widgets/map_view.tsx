@@ -1,4 +1,9 @@
-import type { CSSProperties, PointerEvent as ReactPointerEvent, ReactNode } from "react";
+import type {
+  CSSProperties,
+  MouseEvent as ReactMouseEvent,
+  PointerEvent as ReactPointerEvent,
+  ReactNode,
+} from "react";
 
 import { Config } from "../constant/config";
 import { FontSizeConst } from "../constant/font_size_const";
@@ -6,7 +11,7 @@ import { PixelConst } from "../constant/pixel_const";
 import { argb, withOpacity } from "../toolkit/colors";
 import { State } from "../toolkit/state";
 import type { MapTile, MapViewport } from "../utils/map_projection";
-import { gridLines, screenPointOf, tileAddress, visibleTiles } from "../utils/map_projection";
+import { gridLines, panCenter, screenPointOf, tileAddress, visibleTiles } from "../utils/map_projection";
 import { KitColors } from "./kit_colors";
 import type { MapMarker } from "./map_controller";
 import { MapController } from "./map_controller";
@@ -98,6 +103,16 @@ export class MapView extends State<MapViewProps> {
     if (this.drag?.id === e.pointerId) this.drag = null;
   };
 
+  /** The coordinate under a double tap goes to the controller's handler. */
+  private readonly onDoubleClick = (e: ReactMouseEvent<HTMLDivElement>): void => {
+    const box = e.currentTarget.getBoundingClientRect();
+    const { width, height } = this.widget;
+    // The frame may be scaled: read the tap in the view's own pixels.
+    const x = ((e.clientX - box.left) * width) / (box.width || width);
+    const y = ((e.clientY - box.top) * height) / (box.height || height);
+    this.controller.doubleTap(panCenter(this.viewport, width / 2 - x, height / 2 - y));
+  };
+
   override build(): ReactNode {
     const { width, height, options } = this.widget;
     const c = this.controller;
@@ -113,6 +128,7 @@ export class MapView extends State<MapViewProps> {
         onPointerMove={this.onPointerMove}
         onPointerUp={this.onPointerUp}
         onPointerCancel={this.onPointerUp}
+        onDoubleClick={this.onDoubleClick}
         style={{
           position: "relative",
           overflow: "hidden",

@@ -4,6 +4,7 @@ import { Component, createElement, createRef } from "react";
 import type { ListenerHandle } from "../platform/tcp";
 import { argb } from "../toolkit/colors";
 import type { MyTextStyle } from "./my_text_style";
+import type { FocusNode } from "./focus_node";
 import type { TextEditingController } from "./text_editing_controller";
 
 export interface TextFieldProps {
@@ -31,6 +32,8 @@ export interface TextFieldProps {
   onChanged?: (text: string) => void;
   /** Accessible name of the field. */
   label?: string;
+  /** Tracks and takes away the field's focus. */
+  focusNode?: FocusNode;
 }
 
 let hintRule = 0;
@@ -44,6 +47,7 @@ export class TextField extends Component<TextFieldProps> {
 
   override componentDidMount(): void {
     this.listener = this.props.controller.addListener(() => this.syncFromController());
+    this.props.focusNode?.attach(this.input.current);
     this.syncSelection();
     if (this.props.keepFocus || this.props.autoFocusOnce) this.input.current?.focus();
   }
@@ -63,6 +67,7 @@ export class TextField extends Component<TextFieldProps> {
   }
 
   override componentWillUnmount(): void {
+    this.props.focusNode?.attach(null);
     this.listener?.remove();
     this.listener = null;
   }
@@ -143,6 +148,8 @@ export class TextField extends Component<TextFieldProps> {
       enterKeyHint: this.props.newlineOnEnter ? ("enter" as const) : ("send" as const),
       onChange: this.onChange,
       onKeyDown: this.onKeyDown,
+      onFocus: this.props.focusNode ? () => this.props.focusNode?.setFocused(true) : undefined,
+      onBlur: this.props.focusNode ? () => this.props.focusNode?.setFocused(false) : undefined,
       style: css,
     };
     const field =

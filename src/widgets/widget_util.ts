@@ -19,6 +19,7 @@ import type { VoiceViewBuilder } from "./gray_cards";
 import { GrayCards } from "./gray_cards";
 import { KeyText } from "./key_text";
 import { KitColors } from "./kit_colors";
+import { stepDots } from "./step_dots";
 import type { ClipboardWriter, ShareSheets } from "./kit_hand_over";
 import { copyComment, copyToClipboard } from "./clipboard_copy";
 import { handedOverToKit, handOverToKit } from "./kit_hand_over";
@@ -220,37 +221,7 @@ export class WidgetUtil {
 
   /** The four progress dots of the onboarding pages: dot k is lit from step k + 1 on. */
   static getMemoBtm(step: number): ReactElement {
-    const dots: ReactNode[] = [];
-    for (let k = 1; k <= 4; k++) {
-      if (k > 1)
-        dots.push(createElement("div", { key: `gap${k}`, style: { width: PixelConst.Px20, flexShrink: 0 } }));
-      dots.push(
-        createElement("div", {
-          key: `dot${k}`,
-          "data-lit": step >= k + 1,
-          style: {
-            width: PixelConst.Px12,
-            height: PixelConst.Px12,
-            borderRadius: PixelConst.Px12,
-            margin: `${PixelConst.Px1}px ${PixelConst.Px3}px`,
-            backgroundColor: argb(step >= k + 1 ? KitColors.accent : KitColors.grey),
-            flexShrink: 0,
-          },
-        }),
-      );
-    }
-    return createElement(
-      "div",
-      {
-        style: {
-          display: "flex",
-          justifyContent: "center",
-          alignItems: "flex-start",
-          padding: `${PixelConst.Px10}px ${PixelConst.Px25}px`,
-        },
-      },
-      dots,
-    );
+    return stepDots(step);
   }
 
   /** The options of a map view centred on `center`. */

@@ -1,4 +1,6 @@
 import type {
+  PlaceAroundAnswer,
+  PlaceAroundPath,
   PlaceRegeoAnswer,
   PlaceRegeoPath,
   PlaceSearchAnswer,
@@ -18,6 +20,10 @@ const MAX_PAGE_SIZE = 25;
 // The paths as the app's wire types spell them.
 const REGEO_PATH: PlaceRegeoPath = "/place/regeo";
 const SEARCH_PATH: PlaceSearchPath = "/place/search";
+const AROUND_PATH: PlaceAroundPath = "/place/around";
+/** The widest radius (metres) one search around a point may ask for. */
+const MAX_RADIUS = 50_000;
+const EARTH_RADIUS_M = 6_378_137;
 
 function refuse(message: string): { status: "error"; message: string } {
   return { status: "error", message };
@@ -96,11 +102,38 @@ function search(request: StandinRequest): PlaceSearchAnswer {
   return { status: "ok", pois: ordered.slice(page * pageSize, (page + 1) * pageSize).map(wirePoi) };
 }
 
+/** Great-circle distance in metres. */
+function metresBetween(aLat: number, aLng: number, bLat: number, bLng: number): number {
+  const rad = (d: number) => (d * Math.PI) / 180;
+  const h =
+    Math.sin(rad(aLat - bLat) / 2) ** 2 +
+    Math.cos(rad(aLat)) * Math.cos(rad(bLat)) * Math.sin(rad(aLng - bLng) / 2) ** 2;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.sqrt(h));
+}
+
+/** Places within the radius of a point, nearest first; every seeded place belongs to every category. */
+function around(request: StandinRequest): PlaceAroundAnswer {
+  if (keyMissing(request)) return refuse("missing key");
+  const latitude = finite(request.query.get("latitude"));
+  const longitude = finite(request.query.get("longitude"));
+  const radius = whole(request.query.get("radius"), 1, MAX_RADIUS);
+  const pageSize = whole(request.query.get("pageSize"), 1, MAX_PAGE_SIZE);
+  const keywords = (request.query.get("keywords") ?? "").split("|").filter((k) => k.trim() !== "");
+  if (latitude === null || longitude === null || Math.abs(latitude) > 90 || Math.abs(longitude) > 180)
+    return refuse("bad position");
+  if (radius === null || pageSize === null) return refuse("bad radius or page");
+  if (keywords.length === 0) return refuse("missing keywords");
+  const distance = (p: StandinPlace) => metresBetween(latitude, longitude, p.latitude, p.longitude);
+  const found = PLACES.filter((p) => distance(p) <= radius).sort((a, b) => distance(a) - distance(b));
+  return { status: "ok", pois: found.slice(0, pageSize).map(wirePoi) };
+}
+
 /** The map service's place lookups, over the seeded places of `store/places.ts`. */
 export const placeRoutes: RouteModule = {
   name: "places",
   register(router) {
     router.get(REGEO_PATH, regeo);
     router.get(SEARCH_PATH, search);
+    router.get(AROUND_PATH, around);
   },
 };

@@ -9,6 +9,7 @@ import { presetImage } from "./preset_images";
 import { roomImage } from "./room_images";
 import { SLIDE_DECK_NAME, SLIDE_DECK_TYPE, slideDeckFile } from "./slide_deck_file";
 import { animatedImage } from "./thinking_animation";
+import { taskSetPicture } from "../rest/task_sets";
 
 /** The static resource host: uploaded objects under their key, the agreement pages, then our placeholder images and the slide deck file. */
 export const resourceRoutes: RouteModule = {
@@ -41,7 +42,8 @@ export const resourceRoutes: RouteModule = {
         return RawReply.bytes(200, SLIDE_DECK_TYPE, slideDeckFile(), {
           "cache-control": "public, max-age=3600",
         });
-      const image = placeholderImage(name) ?? presetImage(name) ?? (await roomImage(name));
+      const image =
+        placeholderImage(name) ?? presetImage(name) ?? taskSetPicture(name) ?? (await roomImage(name));
       if (image) return RawReply.bytes(200, "image/png", image, { "cache-control": "public, max-age=3600" });
       return RawReply.text(404, "not found");
     });

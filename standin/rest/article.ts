@@ -11,6 +11,7 @@ import { itemLikers } from "./praise";
 import { requireUser } from "./require_user";
 import { resetScoped } from "./reset_scoped";
 import { restPath } from "./rest_path";
+import { moderatesPost, requireRoomVoter } from "./room_post_access";
 
 const FRIENDS = 1;
 const SELECTED = 2;
@@ -229,10 +230,17 @@ export function readableArticle(
   return article;
 }
 
-function ownArticle(context: StandinContext, request: StandinRequest): StandinArticle {
+function ownArticle(
+  context: StandinContext,
+  request: StandinRequest,
+  o: { moderated?: boolean } = {},
+): StandinArticle {
   const user = requireUser(context, request);
   const article = articlesOf(context.store).find((a) => a.articleId === request.params.articleId);
-  if (!article || article.userId !== user.userId) refuse("文章不存在");
+  if (!article) refuse("文章不存在");
+  if (article.userId === user.userId) return article;
+  // With `moderated`, a moderator of the article's room may act on it too.
+  if (!o.moderated || !moderatesPost(context, article.roomId, user.userId)) refuse("文章不存在");
   return article;
 }
 
@@ -350,8 +358,11 @@ export const articleRoutes: RouteModule = {
     });
 
     router.post(restPath("article/set-article-role"), (request) => {
-      const article = ownArticle(context, request);
+      const article = ownArticle(context, request, { moderated: true });
       const p = request.params;
+      // A room's moderators set the tags of its posts, and nothing else of them.
+      if (article.userId !== requireUser(context, request).userId && p.articleRole !== undefined)
+        refuse("只有作者可以修改可见范围");
       if (p.articleRole !== undefined) {
         if (typeof p.articleRole !== "number" || !ROLES.includes(p.articleRole)) refuse("参数错误");
         article.articleRole = p.articleRole;
@@ -362,7 +373,7 @@ export const articleRoutes: RouteModule = {
     });
 
     router.post(restPath("article/remove-article"), (request) => {
-      const article = ownArticle(context, request);
+      const article = ownArticle(context, request, { moderated: true });
       if (request.params.status !== 1) refuse("参数错误");
       const list = articlesOf(context.store);
       list.splice(list.indexOf(article), 1);
@@ -380,12 +391,16 @@ export const articleRoutes: RouteModule = {
     router.post(restPath("vote/selected-vote"), (request) => {
       const user = requireUser(context, request);
       const vote = findVote(context, request.params.voteId);
-      if (vote.voterIds.includes(user.userId)) refuse("您已投过票");
+      requireRoomVoter(context, vote.roomId, user.userId);
+      const voted = vote.voterIds.includes(user.userId);
+      // A multiple-choice vote takes further choices later, one request each; none is taken back.
+      if (voted && vote.selectedType !== 2) refuse("您已投过票");
       const chosen = idsOf(request.params.checkOptions);
       if (chosen.length === 0 || (vote.selectedType === 1 && chosen.length > 1)) refuse("请选择选项");
       const options = chosen.map((id) => vote.options.find((o) => o.optionId === id) ?? refuse("选项不存在"));
+      if (options.some((o) => o.userIds.includes(user.userId))) refuse("您已投过票");
       for (const option of options) option.userIds.push(user.userId);
-      vote.voterIds.push(user.userId);
+      if (!voted) vote.voterIds.push(user.userId);
       return { voteId: vote.voteId };
     });
   },

@@ -30,7 +30,7 @@ function plugsOf(context: StandinContext, room: StandinRoom): Record<string, unk
   }));
 }
 
-/** A room's feed by type and page, its likes, leaving it and its cover. */
+/** A room's feed by type and page, and its likes. */
 export const chatroomFeedRoutes: RouteModule = {
   name: "chatroom-feed",
   register(router, context) {
@@ -71,6 +71,5 @@ export const chatroomFeedRoutes: RouteModule = {
       if (status === 2 && at >= 0) likers.splice(at, 1);
       return { likeNum: likers.length };
     });
-    // Leaving the room and editing it (its cover included) are answered by chatroom_admin.ts.
   },
 };

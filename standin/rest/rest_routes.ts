@@ -10,6 +10,7 @@ import { friendRelationRoutes } from "./friend_relations";
 import { chatroomRoutes } from "./chatroom";
 import { chatroomAdminRoutes } from "./chatroom_admin";
 import { chatroomCampusRoutes } from "./chatroom_campus";
+import { chatroomPostRoutes } from "./chatroom_posts";
 import { chatroomFeedRoutes } from "./chatroom_feed";
 import { chatroomWallRoutes } from "./chatroom_wall";
 import { cityGroupRoutes } from "./city_group";
@@ -29,6 +30,7 @@ import { subsetRoutes } from "./subsets";
 import { regionRoutes } from "./region";
 import { systemRoutes } from "./system";
 import { taskRoutes } from "./task";
+import { taskSetRoutes } from "./task_sets";
 import { userRoutes } from "./user";
 
 /** REST modules, one file each under standin/rest/; a new module adds itself here. */
@@ -40,6 +42,7 @@ export const restRoutes: RouteModule[] = [
   accountRoutes,
   memoRoutes,
   taskRoutes,
+  taskSetRoutes,
   praiseRoutes,
   praiseTimelineRoutes,
   soulMateRoutes,
@@ -47,6 +50,7 @@ export const restRoutes: RouteModule[] = [
   chatroomRoutes,
   chatroomAdminRoutes,
   chatroomCampusRoutes,
+  chatroomPostRoutes,
   chatroomFeedRoutes,
   chatroomWallRoutes,
   regionRoutes,

@@ -4,6 +4,7 @@ import type { StandinNoteLabel, StandinRoom } from "../store/store_records";
 import { articleRecord, articlesOf, voteRecord, votesOf } from "./article";
 import { commentRecords } from "./comment_store";
 import { datetimeFormat, noteItem, userInfoOf } from "./feed_items";
+import { setSharesOfRoom } from "./task_sets";
 
 /** One post of a room, before paging: what the filters and the order read, and the item itself. */
 export interface RoomPostEntry {
@@ -73,7 +74,29 @@ const roomVotes: RoomPostSource = (context, room, viewerId) =>
       }),
     }));
 
-export const roomPostSources: RoomPostSource[] = [roomNotes, roomArticles, roomVotes];
+/** List sets shared into the room: one post per set, from its latest share. */
+const roomSets: RoomPostSource = (context, room) => {
+  const base = context.settings.resourceBaseUrl;
+  const latest = new Map(setSharesOfRoom(context, room.roomId).map((entry) => [entry.set.taskId, entry]));
+  return [...latest.values()].map(({ share, set, taskSize }) => ({
+    key: roomPostKey(4, set.taskId),
+    userId: share.userId,
+    labels: [],
+    createTime: share.createTime,
+    item: () => ({
+      contentType: 4,
+      taskId: set.taskId,
+      taskTitle: set.taskTitle,
+      taskMark: set.taskMark,
+      taskImage: set.taskImage,
+      taskSize,
+      userInfo: userInfoOf(context.store.user(share.userId), share.userId, base),
+      datetimeFormat: datetimeFormat(share.createTime),
+    }),
+  }));
+};
+
+export const roomPostSources: RoomPostSource[] = [roomNotes, roomArticles, roomVotes, roomSets];
 
 /** The room's posts for the viewer: pinned ones first, each group newest first, with their marks. */
 export function roomPostsOf(

@@ -5,6 +5,7 @@ import { REFUSED_CODE } from "./login";
 import type { StandinTask, StandinTaskPlan, StandinUser } from "../store/store_records";
 import { requireUser } from "./require_user";
 import { restPath } from "./rest_path";
+import { followedSetsOf, setTaskAction } from "./task_sets";
 
 const DAY_MS = 86_400_000;
 /** Reminders within this many days count as recent. */
@@ -233,7 +234,7 @@ export const taskRoutes: RouteModule = {
         .filter((t) => t.userId === user.userId || t.appointUserId.includes(user.userId))
         .sort((a, b) => a.remindTime - b.remindTime || a.createTime - b.createTime);
       for (const task of mine) lists[groupOf(task, now)].push(taskRecord(context, task, user.userId));
-      return { ...lists, recommend: [], myFollow: [] };
+      return { ...lists, recommend: [], myFollow: followedSetsOf(context, user) };
     });
 
     router.post(restPath("task/add-task"), (request) => {
@@ -263,14 +264,17 @@ export const taskRoutes: RouteModule = {
 
     router.post(restPath("task/remove-task"), (request) => {
       const user = requireUser(context, request);
+      if (setTaskAction(context, user, request.params, "remove")) return {};
       const task = ownedTask(context, user, request.params);
       context.store.tasks.splice(context.store.tasks.indexOf(task), 1);
       return {};
     });
 
-    router.post(restPath("task/finish-task"), (request) =>
-      setStatus(context, requireUser(context, request), request.params, 2),
-    );
+    router.post(restPath("task/finish-task"), (request) => {
+      const user = requireUser(context, request);
+      if (setTaskAction(context, user, request.params, "finish")) return {};
+      return setStatus(context, user, request.params, 2);
+    });
 
     router.post(restPath("task/fulfil-task"), (request) =>
       setStatus(context, requireUser(context, request), request.params, 1),

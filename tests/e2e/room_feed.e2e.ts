@@ -8,7 +8,6 @@ import type { Page } from "playwright-core";
 import { DEMO_USER_IDS } from "../../standin/store/seed";
 import type { E2eCase, E2eContext } from "./harness/e2e_case";
 import { E2eModeBuild } from "./harness/e2e_mode_build";
-import { eventually } from "./harness/eventually";
 import { expectText } from "./harness/expect_text";
 import { pageSettled } from "./harness/page_settled";
 import { openRoute, startSignedIn } from "./harness/sign_in";
@@ -95,10 +94,33 @@ export const cases: E2eCase[] = [
           .locator(`[data-chatroom-contents-page="${ROOM}"] [data-refresh-list]`)
           .evaluate((el) => el.scrollTo(0, 0));
         await creator.locator("[data-room-pinned-header]").waitFor({ state: "detached" });
-        await eventually(
-          () => context.standins.control.requests({ path: "/notiva.api/chatroom/chatroom-memo" }).length >= 4,
-          "the creator's featured and feed requests",
-        );
+
+        // The creator pins the visitor's post, then features it: it moves to the top with both
+        // badges and shows in the featured strip.
+        const posted = () => feedCard(creator, "慢慢来，比较快");
+        const menu = async (item: string) => {
+          await posted().locator("[data-post-more]").click();
+          await creator.getByText(item, { exact: true }).click();
+        };
+        await menu("置顶");
+        await posted().locator('[data-post-badge="pinned"]').waitFor({ timeout: 10_000 });
+        await menu("加入精选");
+        await posted().locator('[data-post-badge="featured"]').waitFor({ timeout: 10_000 });
+        const strip = creator.locator('[data-room-strip-card="post"]', { hasText: "慢慢来，比较快" });
+        await strip.waitFor({ timeout: 10_000 });
+        const first = creator.locator("[data-room-feed] [data-room-post][data-layout]").first();
+        assert.match((await first.textContent()) ?? "", /慢慢来，比较快/);
+        const marks = room.postMarks?.[`1:${note.memoId}`];
+        assert.deepEqual(marks, { featured: true, pinned: true });
+        await shot(context, creator, "creator_pinned_featured");
+
+        // Removed, it leaves the feed and the strip.
+        await menu("删除");
+        await expectText(creator, "笔记已删除");
+        await posted().waitFor({ state: "detached", timeout: 10_000 });
+        await strip.waitFor({ state: "detached", timeout: 10_000 });
+        assert.ok(!context.standins.store.notes.some((n) => n.memoId === note.memoId));
+        await shot(context, creator, "creator_removed");
       });
     },
   },

@@ -207,10 +207,12 @@ export class RoomFeedController {
         if (!room) return;
         taken = true;
         this.takeRoom(stamp, room);
-        const plugs = mapsOf(data, "plugs");
-        if (plugs.length > 0) this.plugList = plugs;
-        const memos = mapsOf(data, "memos");
-        if (memos.length > 0) this.likeList = memos;
+        // The strip shows what the server features now: a post unfeatured or removed leaves it.
+        // Only an answer without the lists keeps the ones shown.
+        const plugs = JsonObj.getMapList(data, "plugs");
+        if (plugs) this.plugList = plugs;
+        const memos = JsonObj.getMapList(data, "memos");
+        if (memos) this.likeList = memos;
         this.redraw();
       },
     );
@@ -266,7 +268,8 @@ export class RoomFeedController {
   private fallBackFromFilter(): boolean {
     let toast: string;
     if (this.type === RoomFeedType.members && this.userList.length > 0) toast = roomFeedTexts.noMemberPosts;
-    else if (this.type === RoomFeedType.labels && this.labelList.length > 0) toast = roomFeedTexts.noLabelPosts;
+    else if (this.type === RoomFeedType.labels && this.labelList.length > 0)
+      toast = roomFeedTexts.noLabelPosts;
     else return false;
     this.setFilter(RoomFeedType.all, [], []);
     ShowToast.alertLong(toast);

@@ -344,7 +344,7 @@ export class RoomHead {
       <div
         data-room-compact-bar=""
         style={{
-          height: PixelConst.Px44,
+          height: PixelConst.Px36,
           background: argb(0xfff7f7f7),
           display: "flex",
           alignItems: "center",

@@ -26,6 +26,7 @@ export function createCapacitorLocation(places: PlaceServiceClient): LocationPor
     setUp: (options) => web.setUp(options),
     describePosition: (latitude, longitude) => web.describePosition(latitude, longitude),
     searchInCity: (city, keyword) => web.searchInCity(city, keyword),
+    searchAround: (search) => web.searchAround(search),
     async watch(onLocation: (result: LocationResult) => void): Promise<LocationWatch> {
       const id = await plugin.watchPosition(
         { enableHighAccuracy: false, maximumAge: 60_000 },

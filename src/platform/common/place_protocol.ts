@@ -8,6 +8,13 @@ export const PLACE_REGEO_PATH: PlaceRegeoPath = "/place/regeo";
 export type PlaceSearchPath = "/place/search";
 export const PLACE_SEARCH_PATH: PlaceSearchPath = "/place/search";
 
+/**
+ * Places within a radius: `latitude`, `longitude`, `radius` (metres), `keywords` (joined by "|"),
+ * `pageSize` and `key` in the query; nearest first.
+ */
+export type PlaceAroundPath = "/place/around";
+export const PLACE_AROUND_PATH: PlaceAroundPath = "/place/around";
+
 export interface PlaceWirePoi {
   name?: string;
   address?: string;
@@ -27,6 +34,10 @@ export interface PlaceRegeoAnswer extends PlaceWireStatus {
   province?: string;
   city?: string;
   district?: string;
+  pois?: PlaceWirePoi[];
+}
+
+export interface PlaceAroundAnswer extends PlaceWireStatus {
   pois?: PlaceWirePoi[];
 }
 

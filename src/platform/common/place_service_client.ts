@@ -1,8 +1,14 @@
 import type { HttpPort } from "../http";
-import type { CityPlace, NearbyPlace, PositionNames } from "../location";
+import type { AroundPlace, AroundSearch, CityPlace, NearbyPlace, PositionNames } from "../location";
 import { CITY_SEARCH_PAGE_SIZE } from "../location";
-import type { PlaceRegeoAnswer, PlaceSearchAnswer, PlaceWirePoi, PlaceWireStatus } from "./place_protocol";
-import { PLACE_REGEO_PATH, PLACE_SEARCH_PATH } from "./place_protocol";
+import type {
+  PlaceAroundAnswer,
+  PlaceRegeoAnswer,
+  PlaceSearchAnswer,
+  PlaceWirePoi,
+  PlaceWireStatus,
+} from "./place_protocol";
+import { PLACE_AROUND_PATH, PLACE_REGEO_PATH, PLACE_SEARCH_PATH } from "./place_protocol";
 
 /** Where the place service is and the app's key; read at each call, since settings come after start-up. */
 export interface PlaceServiceAddress {
@@ -74,6 +80,25 @@ export class PlaceServiceClient {
       .map(cityPlaceOf)
       .filter((p): p is CityPlace => p !== null)
       .slice(0, CITY_SEARCH_PAGE_SIZE);
+  }
+
+  async searchAround(search: AroundSearch): Promise<AroundPlace[]> {
+    const answer = await this.get<PlaceAroundAnswer>(PLACE_AROUND_PATH, {
+      latitude: String(search.latitude),
+      longitude: String(search.longitude),
+      radius: String(search.radius),
+      keywords: search.keywords.join("|"),
+      pageSize: String(search.pageSize),
+    });
+    const pois = Array.isArray(answer.pois) ? answer.pois : [];
+    return pois
+      .map(cityPlaceOf)
+      .flatMap((p) =>
+        p && p.latitude !== null && p.longitude !== null
+          ? [{ name: p.name, latitude: p.latitude, longitude: p.longitude }]
+          : [],
+      )
+      .slice(0, search.pageSize);
   }
 
   private async get<T extends PlaceWireStatus>(path: string, values: Record<string, string>): Promise<T> {

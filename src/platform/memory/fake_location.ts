@@ -1,5 +1,7 @@
 import { Emitter } from "../../utils/lifecycle/emitter";
 import type {
+  AroundPlace,
+  AroundSearch,
   CityPlace,
   LocationPort,
   LocationResult,
@@ -8,7 +10,7 @@ import type {
   PositionNames,
 } from "../location";
 import type { SeedPlace } from "./seeded_places";
-import { describeFromSeed, SEED_PLACES, searchSeed } from "./seeded_places";
+import { aroundSeed, describeFromSeed, SEED_PLACES, searchSeed } from "./seeded_places";
 
 /**
  * A scripted location service for tests and hosts without one. `fix` is answered `delayMs` after a
@@ -25,6 +27,8 @@ export class FakeLocation implements LocationPort {
   readonly setUps: LocationSetUp[] = [];
   /** Every search asked for, oldest first. */
   readonly searches: { city: string; keyword: string }[] = [];
+  /** Every search around a point asked for, oldest first. */
+  readonly aroundSearches: AroundSearch[] = [];
   /** Watches started and not yet stopped. */
   active = 0;
   started = 0;
@@ -62,6 +66,12 @@ export class FakeLocation implements LocationPort {
     this.searches.push({ city, keyword });
     if (this.placesFailWith) throw this.placesFailWith;
     return searchSeed(this.places, city, keyword);
+  }
+
+  async searchAround(search: AroundSearch): Promise<AroundPlace[]> {
+    this.aroundSearches.push({ ...search, keywords: [...search.keywords] });
+    if (this.placesFailWith) throw this.placesFailWith;
+    return aroundSeed(this.places, search);
   }
 
   /** Test hook: a location reaches every running watch now. */

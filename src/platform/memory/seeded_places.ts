@@ -1,4 +1,5 @@
-import type { CityPlace, PositionNames } from "../location";
+import { MapOpUtil } from "../../utils/map_op_util";
+import type { AroundPlace, AroundSearch, CityPlace, PositionNames } from "../location";
 import { CITY_SEARCH_PAGE_SIZE } from "../location";
 
 /** A place of the seed: where it is and what the service calls it. */
@@ -86,4 +87,16 @@ export function searchSeed(seed: readonly SeedPlace[], city: string, keyword: st
       latitude,
       longitude,
     }));
+}
+
+/** The seed's places within the search's radius (metres), nearest first; the first page. */
+export function aroundSeed(seed: readonly SeedPlace[], search: AroundSearch): AroundPlace[] {
+  if (search.keywords.length === 0) return [];
+  const metres = (p: SeedPlace) =>
+    MapOpUtil.getDistance(search.longitude, search.latitude, p.longitude, p.latitude);
+  return seed
+    .filter((p) => metres(p) <= search.radius)
+    .sort((a, b) => metres(a) - metres(b))
+    .slice(0, search.pageSize)
+    .map(({ name, latitude, longitude }) => ({ name, latitude, longitude }));
 }

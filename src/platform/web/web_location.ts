@@ -1,5 +1,7 @@
 import type { PlaceServiceClient } from "../common/place_service_client";
 import type {
+  AroundPlace,
+  AroundSearch,
   CityPlace,
   LocationPort,
   LocationResult,
@@ -52,6 +54,10 @@ export class WebLocation implements LocationPort {
 
   async searchInCity(city: string, keyword: string): Promise<CityPlace[]> {
     return this.service().searchInCity(city, keyword);
+  }
+
+  async searchAround(search: AroundSearch): Promise<AroundPlace[]> {
+    return this.service().searchAround(search);
   }
 
   private service(): PlaceServiceClient {

@@ -139,19 +139,19 @@ describe("the room feed on the stand-in", () => {
   it("lets a member leave but not the creator", async () => {
     expect((await post("chatroom/exit-chatroom", { roomId: ROOM })).refused).toBeUndefined();
     expect(room.memberIds).not.toContain(lin.userId);
-    expect((await post("chatroom/exit-chatroom", { roomId: ROOM })).refused).toBe("您还不是该频道成员");
+    expect((await post("chatroom/exit-chatroom", { roomId: ROOM })).refused).toBe("您不是频道成员");
     await as(zhou);
-    expect((await post("chatroom/exit-chatroom", { roomId: ROOM })).refused).toBe("主理人不能退出频道");
+    expect((await post("chatroom/exit-chatroom", { roomId: ROOM })).refused).toBe("创建人不能退出频道");
   });
 
   it("takes a new cover from the creator only, and only a web address", async () => {
     const cover = `${standins.settings.resourceBaseUrl}/notiva_room_cover_07.png`;
     expect((await post("chatroom/edit-chatroom", { roomId: ROOM, roomCover: cover })).refused).toBe(
-      "您没有修改频道的权限",
+      "只有管理才可以修改频道",
     );
     await as(zhou);
     expect((await post("chatroom/edit-chatroom", { roomId: ROOM, roomCover: "javascript:x" })).refused).toBe(
-      "背景图片无效",
+      "频道图片无效",
     );
     expect(
       (await post("chatroom/edit-chatroom", { roomId: ROOM, roomCover: cover })).refused,
@@ -209,6 +209,20 @@ describe("the room feed on the stand-in", () => {
     room.roomRole = 3;
     expect((await post("article/add-article", article)).refused).toBe("当前频道限制成员发帖");
     expect((await post("vote/add-vote", vote)).refused).toBe("当前频道限制成员发帖");
+  });
+
+  it("shows a list set shared into the room once, from its latest share, with its task count", async () => {
+    const share = { taskId: "1860000000000700200", roomList: [ROOM], status: 1 };
+    expect((await post("task/share-recommend-task", share)).refused).toBeUndefined();
+    await as(zhou);
+    expect((await post("task/share-recommend-task", share)).refused).toBeUndefined();
+    const c = new RoomFeedController(ROOM, { redraw: () => undefined });
+    await c.refresh();
+    const sets = c.memoList.filter((p) => p["contentType"] === 4);
+    expect(sets.map((p) => [p["taskTitle"], p["taskSize"], (p["userInfo"] as JsonMap)["userId"]])).toEqual([
+      ["每月一本书", 2, zhou.userId],
+    ]);
+    expect(c.memoList[0]).toBe(sets[0]);
   });
 
   it("draws the 52 stock covers, the illustration and a room's QR picture, and nothing past 52", async () => {

@@ -1,34 +1,9 @@
-import { inflateSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import { imageViewOf, thumbnailBox } from "../../../standin/resources/image_view";
 import { readJpegEighth } from "../../../standin/resources/jpeg_dc_image";
+import { readPng } from "../../fixtures/png_pixels";
 import { writeJpeg, type Ycc } from "./jpeg_fixture";
 import { postJson, signedIn, useStandins } from "./standin_fixture";
-
-/** Size and RGB pixels of an unfiltered 8-bit RGB PNG, as the stand-in writes them. */
-function readPng(bytes: Buffer): {
-  width: number;
-  height: number;
-  pixel: (x: number, y: number) => number[];
-} {
-  expect(bytes.subarray(1, 4).toString("ascii")).toBe("PNG");
-  const width = bytes.readUInt32BE(16);
-  const height = bytes.readUInt32BE(20);
-  const chunks: Buffer[] = [];
-  for (let at = 8; at < bytes.length;) {
-    const length = bytes.readUInt32BE(at);
-    if (bytes.toString("ascii", at + 4, at + 8) === "IDAT")
-      chunks.push(bytes.subarray(at + 8, at + 8 + length));
-    at += 12 + length;
-  }
-  const raw = inflateSync(Buffer.concat(chunks));
-  const stride = width * 3 + 1;
-  return {
-    width,
-    height,
-    pixel: (x, y) => [...raw.subarray(y * stride + 1 + x * 3, y * stride + 4 + x * 3)],
-  };
-}
 
 // Two YCbCr colours and the RGB they stand for.
 const LIGHT_GREY: Ycc = [200, 128, 128];

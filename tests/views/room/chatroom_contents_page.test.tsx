@@ -284,6 +284,51 @@ describe("ChatroomContentsPage membership", () => {
     expect(callsTo(calls, INFO)).toHaveLength(3);
   });
 
+  it("joins an open room at once from 加入, without the prompt", async () => {
+    const { calls, toasts, state } = await open({ room: { isFollowed: false, memberType: 0 } });
+    state.room = roomRecord({ isFollowed: true, memberType: 3 });
+    tap($("[data-room-join-button]"));
+    await settle(10);
+    expect($("[data-chatroom-join-dialog]")).toBeNull();
+    expect(toasts.at(-1)).toBe("您已经成功加入当前频道");
+    expect(callsTo(calls, rest("chatroom/join-chatroom")).map((c) => c.body["roomId"])).toEqual([ROOM_ID]);
+    expect($("[data-room-join-button]")!.textContent).toBe("已加入");
+  });
+
+  it.each([
+    ["a member", true, "ChatroomInvitedPage", "ChatroomUserPage"],
+    ["a visitor", false, null, null],
+  ])(
+    "for %s, more opens the invitation (else the prompt) and the member count the members page",
+    async (_n, joined, more, members) => {
+      await open({ room: { isFollowed: joined, memberType: joined ? 3 : 0 } });
+      tap($("[data-room-more]"));
+      await settle(10);
+      if (more) expect(routeNames().at(-1)).toBe(more);
+      else expect($("[data-chatroom-join-dialog]")).not.toBeNull();
+      act(() => (more ? void appNavigator.pop() : appOverlays.closeAll()));
+      await settle(400);
+      tap($("[data-room-member-count]"));
+      await settle(10);
+      expect(routeNames().at(-1)).toBe(members ?? "ChatroomContentsPage");
+    },
+  );
+
+  it("opens the viewer on the cover and on the room picture", async () => {
+    const viewer = vi.spyOn(Routers, "goPhotoViewPagePageOther");
+    await open();
+    tap($("[data-room-cover-band]"));
+    await settle(10);
+    act(() => void appNavigator.pop());
+    await settle(400);
+    tap($("[data-room-image]"));
+    await settle(10);
+    expect(viewer.mock.calls).toEqual([
+      [["https://img.example/cover.png"], 0, { isFileList: [false] }],
+      [["https://img.example/room.png"], 0, { isFileList: [false] }],
+    ]);
+  });
+
   it("opens the message list for the owner and a chat with the owner for anyone else", async () => {
     const messages = vi.spyOn(Routers, "goChatroomMessagePage");
     const chat = vi.spyOn(Routers, "goChatroomChatPage");

@@ -237,18 +237,28 @@ describe("RoomFeedController", () => {
     expect([c.hasRoom, c.loadFailed]).toEqual([true, false]);
   });
 
-  it("keeps featured posts and plug-ins when a later answer has none, and a newer record over an older one", async () => {
+  it("shows the featured posts and plug-ins of the latest answer, keeping them only when it lacks the lists", async () => {
     let answer: JsonMap = featured({ memos: [notePost("f1", "")], plugs: [{ plugType: 3 }] });
+    scriptServer({ [MEMO]: (body) => (body["type"] === 4 ? answer : { memos: [] }) });
+    const { c } = controller();
+    await c.refresh();
+    answer = { roomInfo: roomRecord() };
+    await c.refresh();
+    expect([ids(c.likeList), c.plugList.length]).toEqual([["f1"], 1]);
+    // The post was unfeatured (or removed): it leaves the strip.
+    answer = featured({ memos: [], plugs: [] });
+    await c.refresh();
+    expect([c.likeList, c.plugList]).toEqual([[], []]);
+  });
+
+  it("takes a newer room record over an older one, and nothing from an answer that is no map", async () => {
     let info: Answer = { roomInfo: roomRecord({ roomTitle: "新名" }) };
     scriptServer({
-      [MEMO]: (body) => (body["type"] === 4 ? answer : { memos: [] }),
+      [MEMO]: (body) => (body["type"] === 4 ? featured() : { memos: [] }),
       [rest("chatroom/chatroom-info")]: () => info,
     });
     const { c } = controller();
     await c.refresh();
-    answer = featured();
-    await c.refresh();
-    expect([ids(c.likeList), c.plugList.length]).toEqual([["f1"], 1]);
     await c.getRoomInfo();
     expect(c.roomInfo["roomTitle"]).toBe("新名");
     info = { roomInfo: "not a map" };

@@ -25,6 +25,11 @@ import { ChatroomContentsPage } from "../../../src/pages/room/index";
 import { ChatroomImagePage } from "../../../src/pages/room_wall/index";
 import { ChatroomAnswerPage, ChatroomSchoolPage } from "../../../src/pages/campus/index";
 import { ChatroomRolePage, ModifyChatroomPage } from "../../../src/pages/room_admin/index";
+import {
+  ManifestRecommendInfoPage,
+  ManifestRecommendPage,
+  ManifestRecommendTagPage,
+} from "../../../src/pages/todo_sets/index";
 import { PerusalPage } from "../../../src/pages/note_ai/index";
 import { AideHealthPage, AideSportsPage } from "../../../src/pages/dialogue/index";
 import {
@@ -61,6 +66,7 @@ import { UserRegisterPage } from "../../../src/pages/login/user_register_page";
 import { AddInfoPage } from "../../../src/pages/write/add_info_page";
 import { AddMemoPage } from "../../../src/pages/write/add_memo_page";
 import { AddNoteAddressPage } from "../../../src/pages/place/add_note_address_page";
+import { ManifestDetailPage } from "../../../src/pages/todo_edit/index";
 import { AddNoteSetPage } from "../../../src/pages/write/add_note_set_page";
 import { PhotoViewPagePage } from "../../../src/pages/notes/photo_view_page_page";
 import { AddLinkPage } from "../../../src/pages/write/add_link_page";
@@ -101,6 +107,7 @@ import {
 } from "../../../src/pages/wearables/index";
 import { RingMainPage } from "../../../src/pages/ring_home/ring_main_page";
 import { RingSettingsPage } from "../../../src/pages/ring/ring_settings_page";
+import { RingAddCarePage, RingFriendPage } from "../../../src/pages/care/index";
 import {
   FeedbackPage,
   MarkdownPage,
@@ -155,41 +162,6 @@ const onSaved = (_roomRole: number, _config: RoomRoleConfigBean) => {};
  * moves its rows to `realPages` below.
  */
 const placeholderFactories: [string, () => PageRoute, string, string, Record<string, unknown>][] = [
-  [
-    "goManifestTaskPage",
-    () => Routers.goManifestTaskPage(ManifestTypeEnum.today, "0", { taskId: "t1" }),
-    "ManifestDetailPage",
-    "ManifestDetailPage",
-    { kind: "today", parentId: "0", task: { taskId: "t1" } },
-  ],
-  [
-    "goManifestDetailPage",
-    () => Routers.goManifestDetailPage("s1"),
-    "ManifestDetailPage",
-    "ManifestDetailPage",
-    { mode: ManifestTypeEnum.addRecommend, setId: "s1" },
-  ],
-  [
-    "goManifestRecommendPage",
-    () => Routers.goManifestRecommendPage("s2"),
-    "ManifestRecommendPage",
-    "ManifestRecommendPage",
-    { setId: "s2" },
-  ],
-  [
-    "goManifestRecommendInfoPage",
-    () => Routers.goManifestRecommendInfoPage("", "0"),
-    "ManifestRecommendInfoPage",
-    "ManifestRecommendInfoPage",
-    { tag: "", setId: "0" },
-  ],
-  [
-    "goManifestRecommendTagPage",
-    () => Routers.goManifestRecommendTagPage(),
-    "ManifestRecommendTagPage",
-    "ManifestRecommendTagPage",
-    {},
-  ],
   [
     "goChatroomMainPage",
     () => Routers.goChatroomMainPage(2),
@@ -267,8 +239,6 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
     "ChatroomSummaryPage",
     { name: "面试官", avatar: "m.png", system: "system", conversation: [{ q: 1 }] },
   ],
-  ["goRingFriendPage", () => Routers.goRingFriendPage(), "RingFriendPage", "RingFriendPage", {}],
-  ["goRingAddCarePage", () => Routers.goRingAddCarePage(), "RingAddCarePage", "RingAddCarePage", { type: 1 }],
 ];
 
 /** The factories whose pages are in the app: the page component, its route name and its props. */
@@ -559,6 +529,27 @@ const realPages: [string, () => PageRoute, unknown, string, Record<string, unkno
     { item: {}, memoId: "m2" },
   ],
   [
+    "goManifestDetailPage",
+    () => Routers.goManifestDetailPage("s1"),
+    ManifestDetailPage,
+    "ManifestDetailPage",
+    { type: ManifestTypeEnum.addRecommend, parentId: "s1", task: null },
+  ],
+  [
+    "goManifestDetailPage with a task of the set",
+    () => Routers.goManifestDetailPage("s1", { taskId: "t1" }),
+    ManifestDetailPage,
+    "ManifestDetailPage",
+    { type: ManifestTypeEnum.editRecommend, parentId: "s1", task: { taskId: "t1" } },
+  ],
+  [
+    "goManifestTaskPage",
+    () => Routers.goManifestTaskPage(ManifestTypeEnum.today, "0"),
+    ManifestDetailPage,
+    "ManifestDetailPage",
+    { type: ManifestTypeEnum.today, parentId: "0", task: null },
+  ],
+  [
     "goAddNoteAddressPage",
     () => Routers.goAddNoteAddressPage(),
     AddNoteAddressPage,
@@ -761,7 +752,30 @@ const realPages: [string, () => PageRoute, unknown, string, Record<string, unkno
     {},
   ],
   ["goRingSettingsPage", () => Routers.goRingSettingsPage(), RingSettingsPage, "RingSettingsPage", {}],
+  ["goRingFriendPage", () => Routers.goRingFriendPage(), RingFriendPage, "RingFriendPage", {}],
+  ["goRingAddCarePage", () => Routers.goRingAddCarePage(), RingAddCarePage, "RingAddCarePage", {}],
   ["goHealthAutoPage", () => Routers.goHealthAutoPage(), HealthAutoPage, "HealthAutoPage", {}],
+  [
+    "goManifestRecommendPage",
+    () => Routers.goManifestRecommendPage("s2"),
+    ManifestRecommendPage,
+    "ManifestRecommendPage",
+    { setId: "s2" },
+  ],
+  [
+    "goManifestRecommendInfoPage",
+    () => Routers.goManifestRecommendInfoPage("", "0"),
+    ManifestRecommendInfoPage,
+    "ManifestRecommendInfoPage",
+    { tag: "", setId: "0" },
+  ],
+  [
+    "goManifestRecommendTagPage",
+    () => Routers.goManifestRecommendTagPage(),
+    ManifestRecommendTagPage,
+    "ManifestRecommendTagPage",
+    {},
+  ],
   ["goHomePage", () => Routers.goHomePage(), HomePage, "HomePage", { index: 0 }],
   ["goHomePage on a tab", () => Routers.goHomePage({ index: 3 }), HomePage, "HomePage", { index: 3 }],
 ];
@@ -878,19 +892,19 @@ describe("Routers", () => {
 
 describe("the placeholder page's back", () => {
   it.each([
-    ["its back control", "a page beneath", ["HomePage", "RingFriendPage"], ["HomePage"]],
-    ["the system back", "a page beneath", ["HomePage", "RingFriendPage"], ["HomePage"]],
-    ["its back control", "nothing beneath", ["RingFriendPage"], ["HomePage"]],
-    ["the system back", "nothing beneath", ["RingFriendPage"], ["HomePage"]],
+    ["its back control", "a page beneath", ["HomePage", "ChatroomSearchPage"], ["HomePage"]],
+    ["the system back", "a page beneath", ["HomePage", "ChatroomSearchPage"], ["HomePage"]],
+    ["its back control", "nothing beneath", ["ChatroomSearchPage"], ["HomePage"]],
+    ["the system back", "nothing beneath", ["ChatroomSearchPage"], ["HomePage"]],
   ] as const)("%s with %s (from %j) goes to %j", async (how, _beneath, stack, after) => {
     const nav = new Navigator();
     nav.setHomeRoute(() => Routers.goHomePage());
     for (const name of stack)
-      nav.push(name === "HomePage" ? Routers.goHomePage() : Routers.goRingFriendPage());
+      nav.push(name === "HomePage" ? Routers.goHomePage() : Routers.goChatroomSearchPage());
     mountShell(nav);
     await act(async () => {
       if (how === "its back control") {
-        const top = document.querySelector('[data-route="RingFriendPage"]')!;
+        const top = document.querySelector('[data-route="ChatroomSearchPage"]')!;
         (top.querySelector('[role="button"][aria-label="返回"]') as HTMLElement).click();
       } else {
         await nav.handleBack();
@@ -903,7 +917,7 @@ describe("the placeholder page's back", () => {
   it("leaves the home page alone on the stack to the system, which may leave the app", async () => {
     const nav = new Navigator();
     nav.setHomeRoute(() => Routers.goHomePage());
-    nav.push(Routers.goRingFriendPage());
+    nav.push(Routers.goChatroomSearchPage());
     mountShell(nav);
     await act(async () => void (await nav.handleBack()));
     expect(await nav.handleBack()).toBe(false);

@@ -1,10 +1,15 @@
 import type { ReactNode } from "react";
 import { createElement } from "react";
 
+import { UserBean } from "../../../beans/user_bean";
 import { Config } from "../../../constant/config";
 import { FontSizeConst } from "../../../constant/font_size_const";
 import { PixelConst } from "../../../constant/pixel_const";
+import type { PostActionsHost } from "../../../controllers/room/post_actions";
+import { marksOf, moreMenuOf, runPostAction, sheetItemsOf } from "../../../controllers/room/post_actions";
 import type { PostCardData } from "../../../controllers/room/post_card_data";
+import { FeedbackPopDialog } from "../../../dialogs/feedback_pop_dialog";
+import { NoteShareFriendDialog } from "../../../dialogs/note_share_friend_dialog";
 import { adapterData, isFeatured, isPinned, PostContentType } from "../../../controllers/room/post_card_data";
 import { Routers } from "../../../routes/routers";
 import { argb } from "../../../toolkit/colors";
@@ -15,7 +20,10 @@ import { Utils } from "../../../utils/utils";
 import { KitColors } from "../../../widgets/kit_colors";
 import { MyImage } from "../../../widgets/my_image";
 import { MyTouch } from "../../../widgets/my_touch";
+import { showPopupWindow } from "../../../widgets/popup_window";
 import { WidgetUtil } from "../../../widgets/widget_util";
+import { ChatroomHandleDialog } from "./chatroom_handle_dialog";
+import { postActionsHost } from "./post_action_host";
 import { buildPostContent } from "./post_contents";
 import type { PostCardLayout } from "./post_layout";
 import { layoutSpec } from "./post_layout";
@@ -38,6 +46,8 @@ export interface RoomPostCardProps {
 }
 
 const MORE_ICON = "assets/images/hbj_icon_nor.png";
+/** The send-to-friend confirmation waits this long for the picker to go. */
+const SHARE_FRIEND_DELAY_MS = 62;
 const texts = { featured: "精选", pinned: "置顶" };
 
 function badge(text: string, color: number, name: string): ReactNode {
@@ -175,14 +185,55 @@ export class RoomPostCard extends State<RoomPostCardProps> {
     );
   }
 
-  /** Sends the post to a friend from the share bar. */
-  shareFriendOfNote(_record: JsonMap, _friend: JsonMap): void {}
+  /** The bar's send-to-friend: the confirmation once the friend picker has gone. */
+  shareFriendOfNote(record: JsonMap, friend: JsonMap): void {
+    const isHand = this.data.contentType === PostContentType.article;
+    this.runLater(
+      SHARE_FRIEND_DELAY_MS,
+      () => void NoteShareFriendDialog.show(this.context, friend, record, { isHand }),
+    );
+  }
 
-  /** The more button's menu. */
-  protected openMore(): void {}
+  private host(): PostActionsHost {
+    return postActionsHost(this.context, {
+      changeCallback: this.changeCallback,
+      refreshCallback: () => this.widget.refreshCallback(),
+      closeCallback: this.closeCallback,
+    });
+  }
 
-  /** A long press on the post. */
-  protected openSheet(): void {}
+  /** The more button's menu: the moderators', the own post's or the members'. */
+  protected openMore(): void {
+    const marks = marksOf(this.mode);
+    const entries = moreMenuOf(this.mode, this.widget.memberType, UserBean.userId, marks);
+    if (entries.length === 0) return;
+    const mode = this.mode;
+    showPopupWindow(
+      createElement(FeedbackPopDialog, {
+        items: entries.map((e) => e.label),
+        onChoice: (index) => {
+          const entry = entries[index];
+          if (entry) void runPostAction(entry.action, mode, this.host(), marks);
+        },
+      }),
+    );
+  }
+
+  /** A long press: the action sheet, for members of the room. */
+  protected openSheet(): void {
+    if (this.widget.memberType === 0) return;
+    if ((sheetItemsOf(this.mode, this.widget.memberType, UserBean.userId) ?? []).length === 0) return;
+    showPopupWindow(
+      createElement(ChatroomHandleDialog, {
+        memberType: this.widget.memberType,
+        pressY: this.pressY,
+        mode: this.mode,
+        closeCallback: this.closeCallback,
+        refreshCallback: () => this.widget.refreshCallback(),
+        changeCallback: this.changeCallback,
+      }),
+    );
+  }
 
   private onPointerDown = (e: { clientY: number }): void => {
     this.pressY = e.clientY;
@@ -203,7 +254,7 @@ export class RoomPostCard extends State<RoomPostCardProps> {
           <div style={{ flex: 1, overflowY: "auto", background: "#fff", marginTop: PixelConst.Px6 }}>
             <div onPointerDown={this.onPointerDown}>
               <MyTouch onTap={() => this.tapFeatured()} onLongPress={() => this.openSheet()}>
-                <div>{content}</div>
+                <div data-post-block="">{content}</div>
               </MyTouch>
             </div>
           </div>
@@ -244,7 +295,7 @@ export class RoomPostCard extends State<RoomPostCardProps> {
       <div data-room-post={id} data-layout={this.widget.layout} data-content-type={this.data.contentType}>
         <div onPointerDown={this.onPointerDown} style={{ background: "#fff", paddingBottom: PixelConst.Px8 }}>
           <MyTouch onTap={() => {}} onLongPress={() => this.openSheet()}>
-            <div>{block}</div>
+            <div data-post-block="">{block}</div>
           </MyTouch>
         </div>
         {extra}

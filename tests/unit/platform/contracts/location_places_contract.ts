@@ -53,11 +53,28 @@ export function locationPlacesContract(name: string, make: () => LocationPlacesF
       expect(await location.searchInCity("上海市", "咖啡&city=杭州市&pageSize=99")).toEqual([]);
     });
 
+    it("finds the places within a radius of a point, nearest first, and none beyond it", async () => {
+      const { location } = make();
+      const search = { keywords: ["美食", "购物"], radius: 50, pageSize: 1 };
+      // About 20 m east of the tower.
+      const near = await location.searchAround({ ...search, latitude: 31.2397, longitude: 121.5 });
+      expect(near).toHaveLength(1);
+      expect(near[0]).toMatchObject({ name: "东方明珠" });
+      expect(near[0]!.latitude).toBeCloseTo(31.2397, 4);
+      // About 150 m from every place.
+      expect(await location.searchAround({ ...search, latitude: 31.2397, longitude: 121.5014 })).toEqual([]);
+      const wide = await location.searchAround({ ...search, radius: 400, pageSize: 3, ...pudong });
+      expect(wide.map((p) => p.name)).toEqual(["东方明珠", "陆家嘴咖啡馆", "陆家嘴中心绿地"]);
+    });
+
     it("rejects lookups the service cannot answer", async () => {
       const { location, fail } = make();
       fail();
       await expect(location.describePosition(pudong.latitude, pudong.longitude)).rejects.toThrow();
       await expect(location.searchInCity("上海市", "咖啡")).rejects.toThrow();
+      await expect(
+        location.searchAround({ keywords: ["美食"], radius: 50, pageSize: 1, ...pudong }),
+      ).rejects.toThrow();
     });
   });
 }
