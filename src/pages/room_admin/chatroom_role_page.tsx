@@ -16,7 +16,7 @@ import { MyButton } from "../../widgets/my_button";
 import { MyImage } from "../../widgets/my_image";
 import { MyTouch } from "../../widgets/my_touch";
 import { showPopupWindow } from "../../widgets/popup_window";
-import { getRoomImage } from "../../widgets/widget_cache";
+import { WidgetUtil } from "../../widgets/widget_util";
 import { RoomRoleMemberDiaLog } from "./room_role_member_dia_log";
 
 export interface ChatroomRolePageProps {
@@ -116,7 +116,7 @@ class _ChatroomRolePage extends State<ChatroomRolePageProps> {
           <BackBtn onTap={() => this.pop()} size={PixelConst.Px24} />
         </div>
         <div style={{ borderRadius: PixelConst.Px8, overflow: "hidden", flexShrink: 0 }}>
-          {getRoomImage(w.roomId, w.image, PixelConst.Px40)}
+          {WidgetUtil.getRoomImage(w.roomId, w.image, PixelConst.Px40)}
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ fontSize: FontSizeConst.Sp10, color: argb(KitColors.textHint) }}>{texts.room}</div>

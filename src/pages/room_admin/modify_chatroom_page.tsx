@@ -18,7 +18,7 @@ import { MyImage } from "../../widgets/my_image";
 import { MyNetworkImage } from "../../widgets/my_network_image";
 import { MyTouch } from "../../widgets/my_touch";
 import { PageTitleUtil } from "../../widgets/page_title_util";
-import { setRoomImage } from "../../widgets/widget_cache";
+import { WidgetUtil } from "../../widgets/widget_util";
 import { adminRow, backToHome, oneLine } from "./room_admin_rows";
 
 export interface ModifyChatroomPageProps {
@@ -80,7 +80,7 @@ class _ModifyChatroomPageState extends BaseState<ModifyChatroomPageProps> {
     void ImageUtils.chooseImage(this.context, "gallery", (file: PickedFile) => {
       void ImageUtils.cutAndUpload(this.context, file, (bean) => {
         const image = UserBean.getUserHeadOfUrl(bean.key) ?? bean.key;
-        setRoomImage(this.widget.roomId, image);
+        WidgetUtil.setRoomImage(this.widget.roomId, image);
         if (this.mounted) this.setState(() => this.form.set("roomImage", image));
       });
     });

@@ -17,7 +17,7 @@ import { RefreshList } from "../../widgets/refresh_list";
 import { SunPulseHeader } from "../../widgets/sun_pulse_header";
 import { TextEditingController } from "../../widgets/text_editing_controller";
 import { TextField } from "../../widgets/text_field";
-import { getUserIconUrl } from "../../widgets/widget_cache";
+import { WidgetUtil } from "../../widgets/widget_util";
 
 export interface RoomRoleMemberDiaLogProps {
   /** The chosen user ids, in the order chosen; runs only on confirm, just before the sheet closes. */
@@ -76,10 +76,10 @@ class _RoomRoleMemberDiaLog extends State<RoomRoleMemberDiaLogProps & { close: (
         style={{ flex: 1, minWidth: 0, display: "flex", gap: PixelConst.Px8, overflowX: "auto" }}
       >
         {chosen.length === 0
-          ? getUserIconUrl("", { iconWidth: side })
+          ? WidgetUtil.getUserIconUrl("", { iconWidth: side })
           : chosen.map((m, i) => (
               <div key={i} data-member-strip-user={JsonObj.getString(m, "userId") ?? ""}>
-                {getUserIconUrl(m["userHeadurl"], { iconWidth: side })}
+                {WidgetUtil.getUserIconUrl(m["userHeadurl"], { iconWidth: side })}
               </div>
             ))}
       </div>
@@ -119,7 +119,7 @@ class _RoomRoleMemberDiaLog extends State<RoomRoleMemberDiaLogProps & { close: (
             width: PixelConst.Px18,
             height: PixelConst.Px18,
           })}
-          {getUserIconUrl(member["userHeadurl"], { iconWidth: PixelConst.Px36 })}
+          {WidgetUtil.getUserIconUrl(member["userHeadurl"], { iconWidth: PixelConst.Px36 })}
           <span style={{ fontSize: FontSizeConst.Sp14, color: argb(KitColors.text) }}>
             {JsonObj.getString(member, "userNickname") ?? ""}
           </span>

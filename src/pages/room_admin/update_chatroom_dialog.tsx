@@ -14,7 +14,7 @@ import { KitColors } from "../../widgets/kit_colors";
 import { MyNetworkImage } from "../../widgets/my_network_image";
 import { MyTouch } from "../../widgets/my_touch";
 import { usePopupClose } from "../../widgets/popup_scope";
-import { getRoomImage } from "../../widgets/widget_cache";
+import { WidgetUtil } from "../../widgets/widget_util";
 import { adminRow, backToHome, oneLine } from "./room_admin_rows";
 
 export interface UpdateChatroomDialogProps {
@@ -177,7 +177,7 @@ class _UpdateChatroomDialogState extends BaseState<UpdateChatroomDialogProps & {
             <div style={{ borderRadius: PixelConst.Px10, overflow: "hidden", flexShrink: 0 }}>
               {/* The room's cache keeps the first picture of a key: the default never goes in it. */}
               {s.loaded
-                ? getRoomImage(this.widget.roomId, s.image, PixelConst.Px62)
+                ? WidgetUtil.getRoomImage(this.widget.roomId, s.image, PixelConst.Px62)
                 : MyNetworkImage.of(s.image, PixelConst.Px62, PixelConst.Px62)}
             </div>
             <div
