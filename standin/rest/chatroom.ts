@@ -7,6 +7,7 @@ import { userInfoOf } from "./feed_items";
 import { requireUser } from "./require_user";
 import { resetScoped } from "./reset_scoped";
 import { restPath } from "./rest_path";
+import { roomFeedInfoOf } from "./room_posts";
 
 /** When each member last opened each room ("roomId|userId"), for the rooms' unread counts. */
 const roomSeenOf = resetScoped(() => new Map<string, number>());
@@ -41,6 +42,7 @@ export function roomInfoOf(
     roomId: room.roomId,
     roomTitle: room.roomTitle,
     roomDescription: room.roomDescription,
+    roomNotice: room.roomNotice ?? "",
     roomImage: onHost(room.roomImage),
     roomCover: onHost(room.roomCover),
     roomType: room.roomType,
@@ -54,6 +56,7 @@ export function roomInfoOf(
     members: room.memberIds.map(person),
     friends: room.memberIds.filter((id) => friendIds.has(id)).map(person),
     createTime: room.createTime,
+    ...roomFeedInfoOf(context, room, viewerId),
   };
 }
 
