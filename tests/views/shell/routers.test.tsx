@@ -22,6 +22,7 @@ import {
 import { ChatPage } from "../../../src/pages/chat/index";
 import { ChatroomImagePage } from "../../../src/pages/room_wall/index";
 import { ChatroomAnswerPage, ChatroomSchoolPage } from "../../../src/pages/campus/index";
+import { ChatroomSummaryPage, ChatroomVideoCallPage } from "../../../src/pages/interview/index";
 import {
   ManifestRecommendInfoPage,
   ManifestRecommendPage,
@@ -249,24 +250,26 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
     "ModifyChatroomPage",
     { roomId: "r1" },
   ],
+];
+
+const interviewEntries = [{ text: "你好", self: false, soundUrl: "u.mp3", soundTime: 1200 }];
+
+/** The factories whose pages are in the app: the page component, its route name and its props. */
+const realPages: [string, () => PageRoute, unknown, string, Record<string, unknown>][] = [
   [
     "goChatroomVideoCallPage",
     () => Routers.goChatroomVideoCallPage("r1", "面试官", "m.png", "前端", "三年经验"),
-    "ChatroomVideoCallPage",
+    ChatroomVideoCallPage,
     "ChatroomVideoCallPage",
     { roomId: "r1", name: "面试官", avatar: "m.png", job: "前端", background: "三年经验" },
   ],
   [
     "goChatroomSummaryPage",
-    () => Routers.goChatroomSummaryPage("面试官", "m.png", "system", [{ q: 1 }]),
+    () => Routers.goChatroomSummaryPage("面试官", "m.png", "system", interviewEntries),
+    ChatroomSummaryPage,
     "ChatroomSummaryPage",
-    "ChatroomSummaryPage",
-    { name: "面试官", avatar: "m.png", system: "system", conversation: [{ q: 1 }] },
+    { name: "面试官", avatar: "m.png", system: "system", conversation: interviewEntries },
   ],
-];
-
-/** The factories whose pages are in the app: the page component, its route name and its props. */
-const realPages: [string, () => PageRoute, unknown, string, Record<string, unknown>][] = [
   [
     "goChatroomSchoolPage",
     () => Routers.goChatroomSchoolPage(),
