@@ -9,7 +9,7 @@ import { TOKEN_INVALID_CODE, TOKEN_INVALID_DESC } from "../core/envelope";
 import { requireUser } from "../rest/require_user";
 import { resetScoped } from "../rest/reset_scoped";
 import { aideAnswer, aideFileAnswer } from "./aide_answers";
-import { checkDocument, resumeReview } from "./document_checks";
+import { checkDocument, interviewSummary, resumeReview } from "./document_checks";
 import { assessFoods, assessSports } from "./energy_assess";
 import type { StandinStore } from "../store/standin_store";
 
@@ -92,7 +92,11 @@ function register(router: Router, context: StandinContext): void {
   json("/freeGPT", (p) => {
     const prompts = Array.isArray(p.prompts) ? p.prompts : [];
     const last = prompts.at(-1) as Record<string, unknown> | undefined;
-    return { text: `收到：“${short(str(last ?? {}, "content"))}”。我们一步一步来。` };
+    const content = str(last ?? {}, "content");
+    // The mock interview's closing ask: a summary with five suggestions.
+    if (content.includes("模拟面试") && content.includes("5条"))
+      return { text: interviewSummary(prompts.length - 1) };
+    return { text: `收到：“${short(content)}”。我们一步一步来。` };
   });
   json("/aiSys", (p) => aideAnswer(str(p, "text"), Number(p.origin)));
   json("/aiArt", (p) => ({ text: `“${short(str(p, "text"))}”已经收进你的笔记本。` }));

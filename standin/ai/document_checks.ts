@@ -33,3 +33,16 @@ export function resumeReview(fileName: string, text: string): string {
     "- 控制在一页之内，删去与岗位无关的内容。",
   ].join("\n");
 }
+
+/** The summary of a mock interview of `turns` dialogue prompts, with five suggestions. */
+export function interviewSummary(turns: number): string {
+  return [
+    `本次模拟面试共进行了 ${turns} 轮对话，回答思路清晰，态度积极。`,
+    "建议：",
+    "1. 回答先说结论，再讲经过。",
+    "2. 用具体的数字说明成绩。",
+    "3. 提前准备两三个最有代表性的项目。",
+    "4. 对不会的问题如实说明，并讲出思考过程。",
+    "5. 结尾主动提问，表现对岗位的兴趣。",
+  ].join("\n");
+}
