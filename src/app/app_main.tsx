@@ -273,6 +273,7 @@ export async function main(): Promise<void> {
     exposeRingCalls(() => webRing);
     exposeFiles();
     (await import("./e2e_health_rows")).exposeHealthRows();
+    (await import("./e2e_interview")).exposeInterviewSheets();
     exposeQrScanner(() => webScanner);
   }
 

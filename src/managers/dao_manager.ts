@@ -214,13 +214,27 @@ export class DaoManager extends DaoSharedCalls {
    */
   static async quickToNote(
     text: string,
-    { callback, memoQuestion }: { callback?: (memoId: string) => void; memoQuestion?: JsonMap } = {},
+    {
+      callback,
+      memoQuestion,
+      memoRole = 1,
+    }: {
+      callback?: (memoId: string) => void;
+      memoQuestion?: JsonMap;
+      /** Who sees the note: 1 the author's friends (the default), 3 the author only. */
+      memoRole?: 1 | 3;
+    } = {},
   ): Promise<void> {
     if (text === DaoManager.lastQuickText) return;
     DaoManager.lastQuickText = text;
     let published = false;
     await RequestManager.AddMemo(
-      (map) => ({ ...map, ...DaoManager.quickBody(1, text, []), memoQuestion: memoQuestion ?? null }),
+      (map) => ({
+        ...map,
+        ...DaoManager.quickBody(1, text, []),
+        memoRole,
+        memoQuestion: memoQuestion ?? null,
+      }),
       (data) => {
         published = true;
         DaoManager.published();

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 
 import type { MemoEntity } from "../beans/json/memo_entity";
 import type { RoomRoleConfigBean } from "../beans/room_role_config_bean";
+import type { InterviewEntry } from "../controllers/interview/interview_dialogue";
 import type { PickedFile } from "../managers/tmp_file_manager";
 import type { FriendRequestDetailsPageType } from "../pages/friend/index";
 import type { FriendCareDialogProps, SelectMoreFriendPageProps } from "../pages/friend_more/index";
@@ -713,17 +714,34 @@ export class Routers {
     avatar: string,
     job: string,
     background: string,
-  ): PageRoute {
-    return later("ChatroomVideoCallPage", { roomId, name, avatar, job, background });
+  ): PageRoute<ChatSentResult> {
+    return route(
+      "ChatroomVideoCallPage",
+      pageAreas.component("interview", "ChatroomVideoCallPage", { roomId, name, avatar, job, background }),
+    );
   }
 
+  /** `conversation` is the interview's own list, handed over as it is. */
   static goChatroomSummaryPage(
     name: string,
     avatar: string,
     system: string,
-    conversation: unknown[],
-  ): PageRoute {
-    return later("ChatroomSummaryPage", { name, avatar, system, conversation });
+    conversation: InterviewEntry[],
+  ): PageRoute<ChatSentResult> {
+    return route(
+      "ChatroomSummaryPage",
+      pageAreas.component("interview", "ChatroomSummaryPage", { name, avatar, system, conversation }),
+    );
+  }
+
+  /** The mock interview's first set-up sheet, for a popup (the campus assistant chat opens it). */
+  static chatroomChooseDialogView(roomId: string, nickname: string, avatar: string): ReactNode {
+    return pageAreas.view("interview", "ChatroomChooseDialog", { roomId, nickname, avatar });
+  }
+
+  /** The resume review sheet, for a popup (the campus assistant chat opens it). */
+  static chatroomOptimizeDialogView(nickname: string, avatar: string): ReactNode {
+    return pageAreas.view("interview", "ChatroomOptimizeDialog", { nickname, avatar });
   }
 
   // Ring device, health details and the ring home.

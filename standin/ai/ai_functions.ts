@@ -9,6 +9,7 @@ import { TOKEN_INVALID_CODE, TOKEN_INVALID_DESC } from "../core/envelope";
 import { requireUser } from "../rest/require_user";
 import { resetScoped } from "../rest/reset_scoped";
 import { aideAnswer, aideFileAnswer } from "./aide_answers";
+import { checkDocument, interviewSummary, resumeReview } from "./document_checks";
 import { assessFoods, assessSports } from "./energy_assess";
 import type { StandinStore } from "../store/standin_store";
 
@@ -91,7 +92,11 @@ function register(router: Router, context: StandinContext): void {
   json("/freeGPT", (p) => {
     const prompts = Array.isArray(p.prompts) ? p.prompts : [];
     const last = prompts.at(-1) as Record<string, unknown> | undefined;
-    return { text: `收到：“${short(str(last ?? {}, "content"))}”。我们一步一步来。` };
+    const content = str(last ?? {}, "content");
+    // The mock interview's closing ask: a summary with five suggestions.
+    if (content.includes("模拟面试") && content.includes("5条"))
+      return { text: interviewSummary(prompts.length - 1) };
+    return { text: `收到：“${short(content)}”。我们一步一步来。` };
   });
   json("/aiSys", (p) => aideAnswer(str(p, "text"), Number(p.origin)));
   json("/aiArt", (p) => ({ text: `“${short(str(p, "text"))}”已经收进你的笔记本。` }));
@@ -173,13 +178,15 @@ function register(router: Router, context: StandinContext): void {
   json("/aiBot", (p) => ({ text: `好的，“${short(str(p, "text"))}”我明白了。` }));
   json("/aiFun", (p) => ({ text: `哈哈，“${short(str(p, "text"))}”，这个有意思！` }));
 
-  for (const path of ["/uploadPDF", "/uploadWord"]) {
+  for (const path of ["/uploadPDF", "/uploadWord"] as const) {
     router.post(path, (request) => {
-      const { fileName, bytes } = uploaded(request);
+      const { fields, fileName, bytes } = uploaded(request);
+      checkDocument(path, fileName, bytes);
       const fid = fileId(bytes);
       const text = readDocument(fileName, bytes);
       documents(store).set(fid, { fileName, text });
-      return { fid, text };
+      // The assistant's reading (view 1) gets the text; any other upload is a resume to review.
+      return fields.view === "1" ? { fid, text } : { fid, text: resumeReview(fileName, text) };
     });
   }
   for (const path of ["/extractPDF", "/extractWord"]) {

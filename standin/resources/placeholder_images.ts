@@ -190,6 +190,17 @@ function buildCatalog(): Map<string, Design> {
       { kind: "badge", size: 64, background: [0xdd, 0xe6, 0xee], mark: [0x9a, 0xa9, 0xb8] },
     ],
   ]);
+  // The mock interview's call picture and its interviewer.
+  catalog.set(
+    "pic_video_call.png",
+    scene(480, 270, [0xe3, 0xf0, 0xff], [0x4f, 0x7c, 0xc8], [0xff, 0xff, 0xff]),
+  );
+  catalog.set("FnYvxplNFUP1iuLLX05slUimFkJE", {
+    kind: "avatar",
+    size: 96,
+    background: [0xdf, 0xe8, 0xf5],
+    figure: [0x4f, 0x7c, 0xc8],
+  });
   // The set-up page's banner and the assistant's three avatars of the avatar page.
   catalog.set(
     "notiva_color_08.png",

@@ -263,6 +263,12 @@ describe("DaoManager quick publishing", () => {
     expect(h.standins.store.notes[0]!.memoContent).toBe("再试一次");
   });
 
+  it("posts as only-me when asked, and the stand-in keeps that role", async () => {
+    await DaoManager.quickToNote("只给自己看", { memoRole: 3 });
+    expect(notesPosted()[0]).toMatchObject({ memoRole: 3, memoContent: "只给自己看" });
+    expect(h.standins.store.notes[0]).toMatchObject({ memoContent: "只给自己看", memoRole: 3 });
+  });
+
   it("ignores an empty text after a successful quick publish", async () => {
     await DaoManager.quickToNote("第一条");
     await DaoManager.quickToNote("");

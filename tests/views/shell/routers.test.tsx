@@ -25,6 +25,7 @@ import { ChatroomContentsPage } from "../../../src/pages/room/index";
 import { ChatroomImagePage } from "../../../src/pages/room_wall/index";
 import { ChatroomAnswerPage, ChatroomSchoolPage } from "../../../src/pages/campus/index";
 import { ChatroomRolePage, ModifyChatroomPage } from "../../../src/pages/room_admin/index";
+import { ChatroomSummaryPage, ChatroomVideoCallPage } from "../../../src/pages/interview/index";
 import {
   ManifestRecommendInfoPage,
   ManifestRecommendPage,
@@ -225,24 +226,26 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
     "ChatroomMessagePage",
     { roomId: "r1", title: "读书会" },
   ],
+];
+
+const interviewEntries = [{ text: "你好", self: false, soundUrl: "u.mp3", soundTime: 1200 }];
+
+/** The factories whose pages are in the app: the page component, its route name and its props. */
+const realPages: [string, () => PageRoute, unknown, string, Record<string, unknown>][] = [
   [
     "goChatroomVideoCallPage",
     () => Routers.goChatroomVideoCallPage("r1", "面试官", "m.png", "前端", "三年经验"),
-    "ChatroomVideoCallPage",
+    ChatroomVideoCallPage,
     "ChatroomVideoCallPage",
     { roomId: "r1", name: "面试官", avatar: "m.png", job: "前端", background: "三年经验" },
   ],
   [
     "goChatroomSummaryPage",
-    () => Routers.goChatroomSummaryPage("面试官", "m.png", "system", [{ q: 1 }]),
+    () => Routers.goChatroomSummaryPage("面试官", "m.png", "system", interviewEntries),
+    ChatroomSummaryPage,
     "ChatroomSummaryPage",
-    "ChatroomSummaryPage",
-    { name: "面试官", avatar: "m.png", system: "system", conversation: [{ q: 1 }] },
+    { name: "面试官", avatar: "m.png", system: "system", conversation: interviewEntries },
   ],
-];
-
-/** The factories whose pages are in the app: the page component, its route name and its props. */
-const realPages: [string, () => PageRoute, unknown, string, Record<string, unknown>][] = [
   [
     "goChatroomRolePage",
     () => Routers.goChatroomRolePage("r1", "读书会", "i.png", 12, roleConfig, members, onSaved),
