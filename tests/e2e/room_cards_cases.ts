@@ -54,6 +54,27 @@ export function roomCardCases(openView: OpenView): E2eCase[] {
       },
     },
     {
+      name: "room post cards: a creator's long press shows the bubble of two rows above the finger",
+      async run(context) {
+        const page = await openLayout(context, openView, "mesh");
+        const text = page.locator("[data-room-post=rp2] [data-note-body]");
+        const box = (await text.boundingBox())!;
+        await page.mouse.move(box.x + 40, box.y + 60);
+        await page.mouse.down();
+        await page.waitForSelector("[data-chatroom-handle] [data-sheet-action]");
+        await page.mouse.up();
+        await pageSettled(page);
+        const labels = await page.$$eval("[data-sheet-action]", (els) => els.map((el) => el.textContent));
+        assert.deepEqual(labels, ["复制", "回复", "删除", "置顶", "加入精选", "添加标签", "投诉"]);
+        const bubbleBottom = await page.$eval(
+          "[data-sheet-outside=top]",
+          (el) => el.getBoundingClientRect().bottom,
+        );
+        assert.ok(bubbleBottom < box.y + 60, "the bubble sits above the finger");
+        await context.screenshot(page, "room-cards-sheet");
+      },
+    },
+    {
       name: "room post cards, list layout: full-width content, the collage, the vote rows",
       async run(context) {
         const page = await openLayout(context, openView, "most");
