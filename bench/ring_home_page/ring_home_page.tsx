@@ -5,18 +5,9 @@ import { createRoot } from "react-dom/client";
 
 import { UserBean } from "../../src/beans/user_bean";
 import { RingHealthImport } from "../../src/managers/ring_health_import";
-import {
-  bloodOxygenRow,
-  bloodPressureRow,
-  heartRow,
-  sleepRow,
-  stepsRow,
-} from "../../src/managers/ring_health_rows";
 import { UserSession } from "../../src/managers/user_session";
 import { ZelRingManager } from "../../src/managers/zel_ring_manager";
 import { TableModels } from "../../src/models/table_models";
-import { UserInfoModel } from "../../src/models/user_info_model";
-import { decodeHealthRecords } from "../../src/platform/ring_product_plugin/health_records";
 import { registerRingProduct } from "../../src/platform/ring_product_plugin/registration";
 import { MemoryRingRecordStore } from "../../src/platform/ring_product_plugin/ring_record_store";
 import { buildRingRecords, seededRings } from "../../src/platform/ring_product_plugin/ring_seed";
@@ -30,41 +21,17 @@ import { OverlayHost } from "../../src/toolkit/overlays/overlay_host";
 import { appOverlays } from "../../src/toolkit/overlays/overlays";
 import { PageRoute } from "../../src/toolkit/page_route";
 import { ScreenMetricsHost } from "../../src/toolkit/screen_metrics_host";
-import { DBUtil } from "../../src/utils/db_util";
 import { ScreenAdapter } from "../../src/utils/screen_adapter";
 import { SharedUtil } from "../../src/utils/shared_util";
-import { TimeConstant } from "../../src/constant/time_constant";
+import { seedWeek } from "../lib/seed_week";
 
 const USER_ID = "1860000000000000001";
-const TABLES = [
-  "t_user_sleep",
-  "t_user_steps",
-  "t_user_heart",
-  "t_user_blood_oxygen",
-  "t_user_blood_pressure",
-];
 
 export interface RingHomeBench {
   /** Milliseconds from the push to the last card drawn (the chart's first frame). */
   open(): Promise<number>;
   /** One day's import into the open page: its reload rounds and the longest frame in ms. */
   importDay(): Promise<{ rounds: number; longestFrame: number; ms: number }>;
-}
-
-const query = (sql: string) => UserInfoModel.of().freeBySQL(sql, []);
-
-async function seedWeek(): Promise<void> {
-  for (const table of TABLES) await query(`DELETE FROM ${table}`);
-  const week = buildRingRecords(Date.now());
-  const context = { userId: USER_ID, updateTime: TimeConstant.getDataFormat() };
-  const write = async <T extends { insert(): Promise<unknown> }>(rows: T[]) => {
-    await DBUtil.of(rows[0] as never).writeAll(rows as never, []);
-  };
-  await write(decodeHealthRecords(1, week[1]).map((r) => sleepRow(r, context)));
-  await write(decodeHealthRecords(0, week[0]).map((r) => stepsRow(r, context)));
-  await write(decodeHealthRecords(2, week[2]).map((r) => heartRow(r, context)));
-  await write(decodeHealthRecords(4, week[4]).map((r) => bloodOxygenRow(r, context)));
-  await write(decodeHealthRecords(3, week[3]).map((r) => bloodPressureRow(r, context)));
 }
 
 /** One day of the seed week: what a ring holds after a day away. */

@@ -3,7 +3,6 @@ import { XEvent } from "../constant/x_event";
 import { RequestManager } from "../managers/request_manager";
 import type { JsonMap } from "../utils/json_obj";
 import { JsonObj } from "../utils/json_obj";
-import type { MyNotesController } from "./my_notes_controller";
 
 /** Entries of an own item's action list, in display order. */
 export const OwnItemAction = Object.freeze({
@@ -44,6 +43,12 @@ export interface OwnItemActionsHost {
   readonly listener: EventFn;
 }
 
+/** The list the actions work on: its items, and the removal of one the server deleted. */
+export interface OwnItemList {
+  readonly memoList: JsonMap[];
+  dropItem(item: JsonMap): void;
+}
+
 export interface UpdateFields {
   role?: number;
   users?: string[];
@@ -55,13 +60,14 @@ function textList(value: unknown): string[] {
 }
 
 /**
- * The own notes page's actions on its notes and articles: visibility, labels, delete, report.
+ * The own lists' actions on their notes and articles (the notes page, the Me tab): visibility,
+ * labels, delete, report.
  * Every change shows on the card only once the server has accepted it; a refusal leaves the card
  * as it was (the request layer shows the server's reason).
  */
 export class OwnItemActions {
   constructor(
-    private readonly notes: MyNotesController,
+    private readonly notes: OwnItemList,
     private readonly host: OwnItemActionsHost,
   ) {}
 

@@ -6,6 +6,7 @@ import type { EventFn } from "../constant/x_event";
 import { XEvent } from "../constant/x_event";
 import type { AskLanguageModel } from "../managers/ask_language_model";
 import { askLanguageModel } from "../managers/ask_language_model";
+import { pendingCareRequest } from "../managers/care_request";
 import { RingHealthImport } from "../managers/ring_health_import";
 import type {
   BloodPressurePoint,
@@ -27,6 +28,8 @@ import { DisposableStore } from "../utils/lifecycle/disposable";
 import { GreetingUtil } from "../utils/greeting_util";
 import { SharedUtil } from "../utils/shared_util";
 
+/** The care-request check waits this long after the start. */
+export const CARE_CHECK_MS = 1000;
 /** A tip shows this long after each showing. */
 export const TIP_MS = 3000;
 /** A measurement without an answer ends for the page after this. */
@@ -242,6 +245,16 @@ export class RingHomeController implements EventFn {
     this.bloodPressureLabels = f.pressure.labels;
     this.moodList = f.mood;
     this.powerList = f.power;
+  }
+
+  /** A second after the start: a friend's care request waiting for an answer goes to `open`. */
+  initFriendCare(open: (applicantId: string, ownId: string) => void): void {
+    this.store.setTimeout(() => {
+      const ownId = UserBean.userId ?? SharedUtil.getUserId();
+      void pendingCareRequest(ownId).then((applicant) => {
+        if (applicant !== null && !this.disposed) open(applicant, ownId);
+      });
+    }, CARE_CHECK_MS);
   }
 
   // ---- the tip ----

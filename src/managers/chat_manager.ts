@@ -404,7 +404,12 @@ export class ChatManager {
   }
 
   /** Sets the friend-care state on both rows of the friendship; the friend's row only on the server. */
-  static applyFriendCare(friendUserId: string, flag: number): void {
+  /**
+   * Sets the care flag on both rows of a friendship: the own row here and on the server, the
+   * friend's row on the server a second later. Resolves once the own row is written: false when
+   * that failed (the statements still go out, the server decides on them).
+   */
+  static applyFriendCare(friendUserId: string, flag: number): Promise<boolean> {
     const me = ChatManager.me;
     const mine = updateText(
       "t_user_friend",
@@ -426,15 +431,24 @@ export class ChatManager {
       ],
       [
         ["user_id", friendUserId],
+        ["friend_status", 2],
         ["friend_user_id", me],
       ],
     );
-    void UserFriendModel.of()
+    return UserFriendModel.of()
       .execute(mine)
-      .then(() => {
+      .then(
+        () => true,
+        (error: unknown) => {
+          logFailure("the care update")(error);
+          return false;
+        },
+      )
+      .then((done) => {
         fire("SyncFriendList");
         raiseStatement(mine);
         setTimeout(() => raiseStatement(theirs), 1000);
+        return done;
       });
   }
 

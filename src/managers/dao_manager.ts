@@ -232,12 +232,17 @@ export class DaoManager extends DaoSharedCalls {
     if (!published && DaoManager.lastQuickText === text) DaoManager.lastQuickText = undefined;
   }
 
-  /** Posts one picture as a new note of the user; no repeat guard and no caller callback. */
-  static async quickToImage(picture: QuickPicture): Promise<void> {
+  /** Posts one picture as a new note of the user; no repeat guard. True once the note is published. */
+  static async quickToImage(picture: QuickPicture): Promise<boolean> {
+    let published = false;
     await RequestManager.AddMemo(
       (map) => ({ ...map, ...DaoManager.quickBody(2, "", [picture]) }),
-      () => DaoManager.published(),
+      () => {
+        published = true;
+        DaoManager.published();
+      },
     );
+    return published;
   }
 
   private static quickBody(memoType: number, memoContent: string, memoImage: QuickPicture[]): JsonMap {

@@ -7,16 +7,26 @@ import { RequestManager } from "./request_manager";
  * answer is refused, carries no row, or nobody is signed in (nothing is sent then).
  */
 export async function freeQueryItem(statement: string): Promise<JsonMap | null> {
-  let item: JsonMap | null = null;
+  return (await freeQueryAnswer(statement)) ?? null;
+}
+
+/**
+ * The query of `freeQueryItem`, telling the answers apart: the row when one came, null for an accepted answer
+ * without a row, undefined when no answer was accepted (refused envelope, failed transport, or
+ * nobody signed in); the request layer has shown the error then.
+ */
+export async function freeQueryAnswer(statement: string): Promise<JsonMap | null | undefined> {
+  let answer: JsonMap | null | undefined = undefined;
   await RequestManager.FreeData(
     (map) => ({ ...map, eventType: 3, eventTable: "", eventData: statement, toUserList: [] }),
     {
       succCallback: (data) => {
+        answer = null;
         if (!JsonObj.isMap(data) || eventInt(data, "eventCode") !== 200) return;
         const found = JsonObj.getMap(data, "eventItem");
-        if (found && Object.keys(found).length > 0) item = found;
+        if (found && Object.keys(found).length > 0) answer = found;
       },
     },
   );
-  return item;
+  return answer;
 }

@@ -1,4 +1,5 @@
 import { ShowToast } from "../constant/show_toast";
+import { imageDecoderPort } from "../platform/image_decoder";
 import { platform } from "../platform/platform";
 import { ImageUtils } from "../utils/image_utils";
 import { PermissionManager } from "./permission_manager";
@@ -64,11 +65,51 @@ export class PosterShare {
 
   /** The poster into the photo album once the storage (or photos) permission is granted. */
   saveToAlbum<C>(context: C): Promise<boolean> {
+    return this.gated(context, () => this.saveCaptured());
+  }
+
+  /**
+   * The poster as a new picture note, once the storage permission is granted: uploaded, then
+   * published; "保存成功" once the note is published. Any step that gives nothing stops the road
+   * without a further toast (the dialog stays open).
+   */
+  toPictureNote<C>(context: C): Promise<boolean> {
+    return this.gated(context, async () => {
+      this.noteCapturing();
+      const { QiniuUploadManager } = await import("./qiniu_upload_manager");
+      const token = await QiniuUploadManager.getUploadToken();
+      if (!token) return false;
+      const bytes = await this.captured();
+      if (!bytes) return false;
+      const size = await imageDecoderPort()
+        .decodeSize(bytes)
+        .catch(() => null);
+      if (!size) return false;
+      const key = await QiniuUploadManager.uploadBytes(bytes, token);
+      if (!key) return false;
+      const { DaoManager } = await import("./dao_manager");
+      // The bytes are PNG; the note's record names them "jpg" as every picture note does.
+      const published = await DaoManager.quickToImage({
+        imageWidth: size.width,
+        imageHeight: size.height,
+        imageType: "jpg",
+        imageUrl: key,
+      });
+      if (published) ShowToast.alertLong(PosterTexts.saved.zh);
+      return published;
+    });
+  }
+
+  /** Runs `action` once the storage (or photos) permission is granted; false when it is refused. */
+  private gated<C>(context: C, action: () => Promise<boolean>): Promise<boolean> {
     return new Promise((resolve) => {
       let answered = false;
       const granted = () => {
         answered = true;
-        void this.saveCaptured().then(resolve);
+        action().then(resolve, (error: unknown) => {
+          console.warn("PosterShare: the poster did not go", error);
+          resolve(false);
+        });
       };
       const refused = () => {
         answered = true;

@@ -45,6 +45,8 @@ const appAreas = {
   todo_entry: () => import("../pages/todo_entry/index"),
   todo_edit: () => import("../pages/todo_edit/index"),
   todo_sets: () => import("../pages/todo_sets/index"),
+  care: () => import("../pages/care/index"),
+  me: () => import("../pages/me/index"),
 };
 
 type AreaLoaders = Record<string, () => Promise<object>>;

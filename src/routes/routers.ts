@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import type { MemoEntity } from "../beans/json/memo_entity";
 import type { PickedFile } from "../managers/tmp_file_manager";
 import type { FriendRequestDetailsPageType } from "../pages/friend/index";
-import type { SelectMoreFriendPageProps } from "../pages/friend_more/index";
+import type { FriendCareDialogProps, SelectMoreFriendPageProps } from "../pages/friend_more/index";
 import type { SelectLabelsPageProps } from "../pages/topics/index";
 import type { ManifestTypeEnum } from "../constant/manifest_type_enum";
 import type { PageArgs } from "../pages/shell/index";
@@ -436,6 +436,11 @@ export class Routers {
     return pageAreas.view("friend_more", "SelectMoreFriendPage", props);
   }
 
+  /** The care dialog for a popup window: `applicantId` asks `otherId` to start (`add`) or end a care relation. */
+  static friendCareView(props: FriendCareDialogProps): ReactNode {
+    return pageAreas.view("friend_more", "FriendCareDialog", props);
+  }
+
   /** The care picker: each friend with a button that starts a care application. */
   static goFriendCareSelectPage(): PageRoute {
     return route("FriendCareSelectPage", pageAreas.component("friend_more", "FriendCareSelectPage", {}));
@@ -733,11 +738,11 @@ export class Routers {
   }
 
   static goRingFriendPage(): PageRoute {
-    return later("RingFriendPage");
+    return route("RingFriendPage", pageAreas.component("care", "RingFriendPage", {}));
   }
 
   static goRingAddCarePage(): PageRoute {
-    return later("RingAddCarePage", { type: 1 });
+    return route("RingAddCarePage", pageAreas.component("care", "RingAddCarePage", {}));
   }
 
   static goSleepTallyPage(): PageRoute {

@@ -14,6 +14,11 @@ export function friendCardText(userId: string | null | undefined): string {
   return userId ? `RV${userId}` : "Hello,World";
 }
 
+/** What a care card encodes: "RC" + the user id. */
+export function careCardText(userId: string): string {
+  return `RC${userId}`;
+}
+
 /**
  * The card a scanned text holds, or null. The prefixes are case-sensitive and must open the text;
  * the rest must be a user id (digits, bounded), so nothing else is ever looked up or routed.

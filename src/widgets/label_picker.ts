@@ -1,4 +1,5 @@
-import type { MemoMemoLabel } from "../beans/json/memo_entity";
+import { MemoMemoLabel } from "../beans/json/memo_entity";
+import type { JsonMap } from "../utils/json_obj";
 import { kitRoutes } from "./kit_routes";
 import { showPopupWindow } from "./popup_window";
 
@@ -20,4 +21,13 @@ export async function showSelectLabels(
   const handle = showPopupWindow(view(labels, (list) => (chosen = list)));
   await handle.closed;
   return chosen;
+}
+
+/** The same for labels kept as JSON maps (an item's "memoLabel"): the chosen labels in their JSON form. */
+export async function pickLabelMaps(owner: string, labels: readonly JsonMap[]): Promise<JsonMap[] | null> {
+  const chosen = await showSelectLabels(
+    owner,
+    labels.map((map) => MemoMemoLabel.fromJson(map)),
+  );
+  return chosen ? chosen.map((label) => label.toJson()) : null;
 }

@@ -278,7 +278,10 @@ export const labelRoutes: RouteModule = {
           const months = years.get(year) ?? new Map<number, { imageUrl: string }[]>();
           years.set(year, months);
           const month = day.getMonth() + 1;
-          months.set(month, [...(months.get(month) ?? []), { imageUrl: image.imageUrl }]);
+          const imageUrl = /^https?:\/\//.test(image.imageUrl)
+            ? image.imageUrl
+            : `${context.settings.resourceBaseUrl}/${image.imageUrl}`;
+          months.set(month, [...(months.get(month) ?? []), { imageUrl }]);
         }
       return {
         list: [...years].map(([year, months]) => ({

@@ -82,7 +82,11 @@ export const memoListRoutes: RouteModule = {
         p.type === 0 || p.type === ONLY_ME
           ? articlesOf(context.store)
               .filter((a) => a.userId === user.userId && (p.type === 0 || a.articleRole === ONLY_ME))
-              .map((a) => ({ time: a.createTime, item: () => articleRecord(context, a, user.userId) }))
+              // In the own list an article says its kind: 1 an article, 2 a time capsule.
+              .map((a) => ({
+                time: a.createTime,
+                item: () => ({ ...articleRecord(context, a, user.userId), articleType: 1 }),
+              }))
           : [];
       const view = articles.length === 0 ? notes : [...notes, ...articles].sort((a, b) => b.time - a.time);
       const page = view.slice((pageNum - 1) * pageSize, pageNum * pageSize);

@@ -1,9 +1,14 @@
 import type { CompiledSql, SqlReadScope } from "../../src/utils/sync_wire/sql_compiler";
 import { serverTable } from "./server_schema";
 
-/** Health and energy rows: the owner's, and those of friends who agreed to share them (care 2). */
+/**
+ * Health and energy rows: the owner's, and those of a friend with whom care is on: both rows of the
+ * friendship hold 2, so neither side turns it on alone.
+ */
 const cared = (caller: string): CompiledSql => ({
-  sql: "`user_id` = ? OR `user_id` IN (SELECT friend_user_id FROM t_user_friend WHERE user_id = ? AND friend_status = 2 AND blacklist_status = 2 AND deleted = 0)",
+  sql:
+    "`user_id` = ? OR `user_id` IN (SELECT f.friend_user_id FROM t_user_friend f WHERE f.user_id = ? AND f.friend_status = 2 AND f.blacklist_status = 2 AND f.deleted = 0" +
+    " AND EXISTS (SELECT 1 FROM t_user_friend g WHERE g.user_id = f.friend_user_id AND g.friend_user_id = f.user_id AND g.friend_status = 2 AND g.blacklist_status = 2 AND g.deleted = 0))",
   params: [caller, caller],
 });
 

@@ -1,4 +1,5 @@
 import type { SqlAssignment } from "../../src/utils/sync_wire/sql_ast";
+import { careRefusal } from "./care_rule";
 import { OWNER_COLUMN, type ServerTable } from "./server_schema";
 import { BOT_IDS, type SyncRow, type SyncStore, type SyncValue } from "./sync_store";
 
@@ -78,6 +79,8 @@ export class SyncAuthorizer {
     if (!this.owns(table, row, caller)) return refuse(`a row of ${table.name} owned by someone else`);
     if (existing && !this.owns(table, existing, caller))
       return refuse(`the key of someone else's row of ${table.name}`);
+    const care = this.careVerdict(table, existing, row, caller);
+    if (!care.allowed) return care;
     return this.mayAddress(table, row, caller);
   }
 
@@ -102,6 +105,8 @@ export class SyncAuthorizer {
     sets: readonly SqlAssignment[],
     caller: string,
   ): Verdict {
+    const care = this.careVerdict(table, before, after, caller);
+    if (!care.allowed) return care;
     if (this.owns(table, before, caller)) {
       // Owner and key stay as they are: a change may not hand a row to someone else.
       for (const column of new Set([table.key, OWNER_COLUMN])) {
@@ -122,6 +127,18 @@ export class SyncAuthorizer {
 
   mayDelete(table: ServerTable, row: SyncRow, caller: string): Verdict {
     return this.owns(table, row, caller) ? ALLOWED : refuse(`deleting someone else's row of ${table.name}`);
+  }
+
+  /** Care moves on a friend row only as `careRefusal` lets it, on the own row as on the friend's. */
+  private careVerdict(
+    table: ServerTable,
+    before: SyncRow | undefined,
+    after: SyncRow,
+    caller: string,
+  ): Verdict {
+    if (table.name !== "t_user_friend") return ALLOWED;
+    const reason = careRefusal(before, after, caller, this.store);
+    return reason === null ? ALLOWED : refuse(reason);
   }
 
   /** The columns of another's row that the rules let the caller change. */

@@ -42,7 +42,9 @@ async function localFriendRow(friendUserId: string): Promise<{ blacklistStatus: 
   query.friendUserId = friendUserId;
   query.friendStatus = ACCEPTED;
   try {
-    return (await query.find()) ? { blacklistStatus: query.blacklistStatus } : null;
+    // `find` gives the row as a new model; the query keeps only what it was asked.
+    const row = await query.find();
+    return row ? { blacklistStatus: row.blacklistStatus } : null;
   } catch (error) {
     console.warn("AddFriendPage: the friend table could not be read", error);
     return null;
@@ -111,8 +113,9 @@ class _AddFriendPageState extends BaseState {
         ShowToast.alertLong(texts.careExists);
         return;
       case "careDialog":
-        // The care dialog comes with the friend-care pages.
-        console.info(`AddFriendPage: the care dialog for ${action.userId} is not in the app yet`);
+        void import("../../dialogs/friend_care_dialog").then(({ showFriendCareDialog }) =>
+          showFriendCareDialog(SharedUtil.getUserId(), action.userId, true),
+        );
         return;
       case "alert": {
         const alert = new DialogUtil();

@@ -15,8 +15,6 @@ import {
 } from "../../controllers/friends/complaint_photos";
 import { DialogUtil } from "../../dialogs/dialog_util";
 import type { ImagePickerChoice } from "../../dialogs/select_image_picker_dialog";
-import { SelectImagePickerDialog } from "../../dialogs/select_image_picker_dialog";
-import { QiniuUploadManager } from "../../managers/qiniu_upload_manager";
 import { RequestManager } from "../../managers/request_manager";
 import type { PickedFile } from "../../managers/tmp_file_manager";
 import { TmpFileManager } from "../../managers/tmp_file_manager";
@@ -64,9 +62,12 @@ const texts = {
 /** Redraw this long after the reasons came. */
 const REASONS_REDRAW_MS = 20;
 
+// The picker and the uploads come with the first photo or submit: most reports carry no photo.
+const uploads = () => import("../../managers/qiniu_upload_manager").then((m) => m.QiniuUploadManager);
+
 const ports: PhotoUploadPorts = {
   decode: (path) => ImageUtils.decodeImageOfFile(path),
-  uploadFile: (path, token) => QiniuUploadManager.uploadFile(path, token),
+  uploadFile: async (path, token) => (await uploads()).uploadFile(path, token),
 };
 
 /** The report page: reasons from the server, up to four photos as evidence, one submit. */
@@ -132,7 +133,9 @@ class _FindFeedbackPage extends State<FindFeedbackPageProps> {
         void ImageUtils.chooseImage(this.context, "camera", (file) => void this.addMorePhoto([file]));
       }
     };
-    WidgetUtil.popupWindow(this.context, <SelectImagePickerDialog onSelect={onSelect} />);
+    void import("../../dialogs/select_image_picker_dialog").then(({ SelectImagePickerDialog }) => {
+      if (this.mounted) WidgetUtil.popupWindow(this.context, <SelectImagePickerDialog onSelect={onSelect} />);
+    });
   };
 
   private removePhoto(photo: ComplaintPhoto): void {
@@ -158,7 +161,7 @@ class _FindFeedbackPage extends State<FindFeedbackPageProps> {
     const loading = new DialogUtil().showLoad(this.context);
     let accepted = false;
     try {
-      const token = await QiniuUploadManager.getUploadToken();
+      const token = await (await uploads()).getUploadToken();
       if (!token) {
         ShowToast.alertShort(texts.noToken);
         return;

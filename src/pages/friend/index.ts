@@ -12,3 +12,4 @@ export { FindFeedbackPage } from "./find_feedback_page";
 export type { FindFeedbackPageProps } from "./find_feedback_page";
 export { MyMessageListPage } from "./my_message_list_page";
 export { RecommendBloggerPage } from "./recommend_blogger_page";
+export { QrCardView } from "./qr_card_view";

@@ -6,13 +6,22 @@ import { PixelConst } from "../../constant/pixel_const";
 import { argb } from "../../toolkit/colors";
 import type { QrMatrix } from "../../utils/qr_code";
 import { QrCode } from "../../utils/qr_code";
-import { friendCardText } from "../../utils/qr_card_payload";
+import { careCardText, friendCardText } from "../../utils/qr_card_payload";
 import type { JsonMap } from "../../utils/json_obj";
 import { personCard } from "../../widgets/person_card";
 
-/** The user's friend card: avatar, name and a QR code of "RV" + the user id ("Hello,World" without one). */
-export function QrCardView({ profile }: { profile: UserInfoEntity }): ReactNode {
-  const text = friendCardText(profile.userId);
+/**
+ * The user's friend card: avatar, name and a QR code of "RV" + the user id ("Hello,World" without
+ * one); as the care card, "RC" + the user id with a wider quiet zone.
+ */
+export function QrCardView({
+  profile,
+  care = false,
+}: {
+  profile: UserInfoEntity;
+  care?: boolean;
+}): ReactNode {
+  const text = care ? careCardText(profile.userId ?? "") : friendCardText(profile.userId);
   const [qr, setQr] = useState<QrMatrix | null>(null);
   useEffect(() => {
     let live = true;
@@ -49,7 +58,7 @@ export function QrCardView({ profile }: { profile: UserInfoEntity }): ReactNode 
           width: "100%",
           aspectRatio: "1",
           background: "#ffffff",
-          padding: PixelConst.Px20,
+          padding: care ? PixelConst.Px24 : PixelConst.Px20,
           boxSizing: "border-box",
         }}
       >

@@ -6,6 +6,7 @@ export { SelectFriendPage } from "./select_friend_page";
 export type { SelectFriendPageProps } from "./select_friend_page";
 export { FriendCareSelectPage } from "./friend_care_select_page";
 export { FriendCareDialog } from "./friend_care_dialog";
+export type { FriendCareDialogProps } from "./friend_care_dialog";
 export { FriendUserInfoPage } from "./friend_user_info_page";
 export type { FriendUserInfoPageProps } from "./friend_user_info_page";
 export { FriendUserInfoPopDialog } from "./friend_user_info_pop_dialog";

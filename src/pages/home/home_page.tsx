@@ -20,7 +20,6 @@ import { MyNetworkImage } from "../../widgets/my_network_image";
 import { RedDot } from "../../widgets/red_dot";
 import { MyEdgeInsets } from "../../widgets/my_edge_insets";
 import { LoginPage } from "../login/index";
-import { PlaceholderPage } from "../shell/index";
 import { MyFreePage } from "./my_free_page";
 import { ownNoteDialog } from "./own_note_dialogs";
 
@@ -40,6 +39,13 @@ const MyNotesPage = lazy(() => import("./my_notes_page").then((m) => ({ default:
 
 // The conversations tab is the chat area's page: its code loads with the tab.
 const ChatsPage = lazy(() => import("../chat/index").then((m) => ({ default: m.ChatsPage })));
+// The own-item cards of the notes tab, for the Me tab's lists; their code comes with the first card.
+const zoneCards = {
+  note: lazy(() => import("./main_tab_note_loop").then((m) => ({ default: m.MainTabNoteLoop }))),
+  article: lazy(() => import("./main_tab_hand_item").then((m) => ({ default: m.MainTabHandItem }))),
+};
+// So is the Me tab's.
+const MyZonePage = lazy(() => import("../me/index").then((m) => ({ default: m.MyZonePage })));
 
 // The lists tab is the to-do area's home page, loaded with the tab.
 const ManifestPage = lazy(() => import("../todo/index").then((m) => ({ default: m.ManifestPage })));
@@ -78,6 +84,7 @@ class _HomePageState extends State<HomePageProps> implements EventFn {
   private currentIndex = 0;
   private userInfo: JsonMap | null = null;
   private chatsDot = false;
+  private zoneShown = false;
   private session: UserSession | null = null;
   /** The tabs built so far: the first frame builds the one shown, the others follow when idle. */
   private readonly built = new Set<number>();
@@ -205,7 +212,14 @@ class _HomePageState extends State<HomePageProps> implements EventFn {
           </Suspense>
         );
       default:
-        return <PlaceholderPage name="MyZonePage" />;
+        // The Me tab starts (its loads, pulls and lists) the first time it is shown, not while idle.
+        if (this.currentIndex === index) this.zoneShown = true;
+        if (!this.zoneShown) return null;
+        return (
+          <Suspense fallback={null}>
+            <MyZonePage shown={this.currentIndex === index} cards={zoneCards} />
+          </Suspense>
+        );
     }
   }
 

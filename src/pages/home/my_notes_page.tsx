@@ -32,6 +32,7 @@ import { GreetingUtil } from "../../utils/greeting_util";
 import { JsonObj } from "../../utils/json_obj";
 import { IoAideHead } from "../../widgets/io_aide_head";
 import { KitColors } from "../../widgets/kit_colors";
+import { pickLabelMaps } from "../../widgets/label_picker";
 import { MemoSoundFree } from "../../widgets/memo_sound_free";
 import { MyImage } from "../../widgets/my_image";
 import { MyTouch } from "../../widgets/my_touch";
@@ -99,10 +100,7 @@ class _MyNotesPage extends State<object> implements EventFn, MyNotesHost {
     redraw: () => this.redraw(),
     itemChanged: (item) => this.resetHandler(item),
     pickVisibility: (role, users) => this.pickVisibility(role, users),
-    pickLabels: () => {
-      console.warn("MyNotesPage: the label picker is not in the app yet; the labels stay");
-      return Promise.resolve(null);
-    },
+    pickLabels: (labels) => pickLabelMaps("MyNotesPage", labels),
     confirmDelete: () => this.confirmDelete(),
     openReport: (contentType, id) => this.openReport(contentType, id),
     listener: this,

@@ -25,7 +25,7 @@ import {
   sleepGrade,
   stagePercent,
   stepsGrade,
-} from "./ring_home_bands";
+} from "../../managers/ring_home_bands";
 
 const ARROW = "›";
 /** A real figure keeps its decimal point: 160.0. */

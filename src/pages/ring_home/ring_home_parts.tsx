@@ -7,7 +7,7 @@ import { PixelConst } from "../../constant/pixel_const";
 import type { RingHomeController } from "../../controllers/ring_home_controller";
 import { argb } from "../../toolkit/colors";
 import { RingIcons } from "./ring_icons";
-import { batteryIcon, deviceBatteryText, titleBatteryText } from "./ring_home_bands";
+import { batteryIcon, deviceBatteryText, titleBatteryText } from "../../managers/ring_home_bands";
 
 const GREEN = 0xffa0be64;
 

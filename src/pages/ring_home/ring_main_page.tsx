@@ -69,6 +69,12 @@ class _RingMainPage extends State<RingMainPageProps> {
     this.addDisposer(() => this.c.dispose());
     this.addDisposer(() => this.dreamController.dispose());
     this.c.start();
+    this.c.initFriendCare((applicant, me) => {
+      if (!this.mounted) return;
+      void import("../../dialogs/friend_care_dialog").then(({ showFriendCareDialog }) => {
+        if (this.mounted) showFriendCareDialog(applicant, me, false);
+      });
+    });
     this.link
       .start()
       .catch((error: unknown) => console.warn(`RingMainPage: the ring road failed: ${String(error)}`));
@@ -78,7 +84,8 @@ class _RingMainPage extends State<RingMainPageProps> {
     c: this.c,
     pageWidth,
     open: (page) => void this.navigator.push(DETAIL_ROUTES[page]()),
-    share: (index) => console.info(`RingMainPage: the share poster of card ${index} comes with friend care`),
+    share: (index) =>
+      void showPopupWindow(pageAreas.view("care", "RingSharePosterDialog", { cardIndex: index })),
     calibrate: () =>
       void import("../../dialogs/ring_blood_dialog").then(({ RingBloodDialog }) => {
         if (!this.mounted) return;

@@ -8,7 +8,7 @@ import { TodayTwoChart } from "../../widgets/charts/today_two_chart";
 import { DIA_COLOR, SYS_COLOR } from "../../widgets/charts/today_two_options";
 import { CardFrame, GaugeBlock, grey, NoteRow } from "./ring_card_frame";
 import type { RingHomeActions } from "./ring_home_actions";
-import { fatigueBand, fraction, heartAdvice } from "./ring_home_bands";
+import { fatigueBand, fraction, heartAdvice } from "../../managers/ring_home_bands";
 
 const NOTE = (what: string) =>
   `本${what}测量功能仅供参考，不可替代专业医疗设备，其结果不视为医疗建议。不能替代专业医疗意见，在做出任何医疗决定之前，请咨询医生。`;

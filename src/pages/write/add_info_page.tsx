@@ -15,7 +15,6 @@ import { DialogUtil } from "../../dialogs/dialog_util";
 import type { PublishView } from "../../managers/memo_publisher";
 import { Routers } from "../../routes/routers";
 import { argb, withOpacity } from "../../toolkit/colors";
-import { WheelPicker } from "../../toolkit/wheel_picker";
 import type { JsonMap } from "../../utils/json_obj";
 import { BaseState } from "../../widgets/base_state";
 import { BackBtn } from "../../widgets/back_btn";
@@ -106,6 +105,8 @@ class _AddInfoPage extends BaseState {
 
   private readonly pickDate = async (): Promise<void> => {
     const now = Date.now();
+    // The wheels come with the first pick: most posts keep today's date.
+    const { WheelPicker } = await import("../../toolkit/wheel_picker");
     const day = await WheelPicker.pickDate({
       min: FIRST_NOTE_DAY,
       max: lastNoteDay(now),

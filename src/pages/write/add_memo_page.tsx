@@ -22,7 +22,6 @@ import type { PickedFile } from "../../managers/tmp_file_manager";
 import { Routers } from "../../routes/routers";
 import { argb } from "../../toolkit/colors";
 import type { PageRoute } from "../../toolkit/page_route";
-import { WheelPicker } from "../../toolkit/wheel_picker";
 import type { PhotoRecord } from "../../utils/photo_records";
 import { QuestionUtil } from "../../utils/question_util";
 import { BaseState } from "../../widgets/base_state";
@@ -223,6 +222,8 @@ class _AddMemoPage extends BaseState {
   };
 
   private readonly pickDay = async (): Promise<void> => {
+    // The wheels come with the first pick: most notes keep today's date.
+    const { WheelPicker } = await import("../../toolkit/wheel_picker");
     this.c.applyPickedDay(await WheelPicker.pickDate(this.c.datePickerRange()));
   };
 

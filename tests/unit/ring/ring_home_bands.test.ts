@@ -19,7 +19,7 @@ import {
   stagePercent,
   stepsGrade,
   titleBatteryText,
-} from "../../../src/pages/ring_home/ring_home_bands";
+} from "../../../src/managers/ring_home_bands";
 import { gaugeArcs } from "../../../src/widgets/charts/circular_progress";
 import { roundLabel, todayTwoOption } from "../../../src/widgets/charts/today_two_options";
 

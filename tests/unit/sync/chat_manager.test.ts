@@ -248,7 +248,7 @@ describe("ChatManager conversation actions", () => {
   ])(
     "sets friend care %i with the remarks %j and %j, the friend's statement a second later",
     async (flag, mine, theirs) => {
-      ChatManager.applyFriendCare(FRIEND, flag);
+      expect(await ChatManager.applyFriendCare(FRIEND, flag)).toBe(true);
       await vi.waitFor(
         async () =>
           expect(await friendRow(MY_FRIEND_ROW)).toMatchObject({ blacklistStatus: flag, remark: mine }),
@@ -257,7 +257,7 @@ describe("ChatManager conversation actions", () => {
       await vi.waitFor(() => expect(statements()).toHaveLength(1), WAIT);
       await vi.waitFor(() => expect(statements()).toHaveLength(2), { timeout: 2000, interval: 20 });
       expect(statements()[1]).toBe(
-        `UPDATE \`t_user_friend\` SET \`blacklist_status\` = ${flag}, \`remark\` = '${theirs}' WHERE \`user_id\` = '${FRIEND}' AND \`friend_user_id\` = '${ME}';`,
+        `UPDATE \`t_user_friend\` SET \`blacklist_status\` = ${flag}, \`remark\` = '${theirs}' WHERE \`user_id\` = '${FRIEND}' AND \`friend_status\` = 2 AND \`friend_user_id\` = '${ME}';`,
       );
     },
   );

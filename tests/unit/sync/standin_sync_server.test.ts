@@ -114,8 +114,8 @@ describe("StandinSyncServer statements", () => {
       `UPDATE \`t_user_friend\` SET \`unread_num\` = \`unread_num\` + 1, \`last_chat\` = 'hi', \`last_time\` = '2025-06-10 10:00:00', \`is_hide\` = 0 WHERE \`user_id\` = '${B}' AND \`friend_status\` = 2 AND \`friend_user_id\` = '${A}';`,
     ],
     [
-      "the care columns of the friend's row",
-      `UPDATE \`t_user_friend\` SET \`blacklist_status\` = 1, \`remark\` = 'He' WHERE \`user_id\` = '${B}' AND \`friend_user_id\` = '${A}';`,
+      "the care columns of the friend's row (turning care off)",
+      `UPDATE \`t_user_friend\` SET \`blacklist_status\` = 0, \`remark\` = '' WHERE \`user_id\` = '${B}' AND \`friend_user_id\` = '${A}';`,
     ],
     [
       "read marks of the messages the friend sent it",

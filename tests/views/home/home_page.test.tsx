@@ -106,7 +106,7 @@ describe("HomePage", () => {
     expect(document.querySelector("[data-free-page]")).toBe(start);
   });
 
-  it("builds the shown tab for the first frame and the other four once the app is idle", async () => {
+  it("builds the shown tab for the first frame and the others but the Me tab once the app is idle", async () => {
     await signIn();
     mountHome(2);
     const builtTabs = () =>
@@ -115,7 +115,8 @@ describe("HomePage", () => {
         .map((page) => page.getAttribute("data-tab-page"));
     expect(builtTabs()).toEqual(["2"]);
     // Tab 0's code is a chunk of its own: its import may take a while on a busy machine.
-    await vi.waitFor(() => expect(builtTabs()).toEqual(["0", "1", "2", "3", "4"]), { timeout: 10_000 });
+    // The Me tab starts only when first shown.
+    await vi.waitFor(() => expect(builtTabs()).toEqual(["0", "1", "2", "3"]), { timeout: 10_000 });
   });
 
   it("shows the notes tab on JumpToMemo, signed in or not", async () => {

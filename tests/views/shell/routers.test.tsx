@@ -105,6 +105,7 @@ import {
 } from "../../../src/pages/wearables/index";
 import { RingMainPage } from "../../../src/pages/ring_home/ring_main_page";
 import { RingSettingsPage } from "../../../src/pages/ring/ring_settings_page";
+import { RingAddCarePage, RingFriendPage } from "../../../src/pages/care/index";
 import {
   FeedbackPage,
   MarkdownPage,
@@ -256,8 +257,6 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
     "ChatroomSummaryPage",
     { name: "面试官", avatar: "m.png", system: "system", conversation: [{ q: 1 }] },
   ],
-  ["goRingFriendPage", () => Routers.goRingFriendPage(), "RingFriendPage", "RingFriendPage", {}],
-  ["goRingAddCarePage", () => Routers.goRingAddCarePage(), "RingAddCarePage", "RingAddCarePage", { type: 1 }],
 ];
 
 /** The factories whose pages are in the app: the page component, its route name and its props. */
@@ -757,6 +756,8 @@ const realPages: [string, () => PageRoute, unknown, string, Record<string, unkno
     {},
   ],
   ["goRingSettingsPage", () => Routers.goRingSettingsPage(), RingSettingsPage, "RingSettingsPage", {}],
+  ["goRingFriendPage", () => Routers.goRingFriendPage(), RingFriendPage, "RingFriendPage", {}],
+  ["goRingAddCarePage", () => Routers.goRingAddCarePage(), RingAddCarePage, "RingAddCarePage", {}],
   ["goHealthAutoPage", () => Routers.goHealthAutoPage(), HealthAutoPage, "HealthAutoPage", {}],
   [
     "goManifestRecommendPage",
@@ -895,19 +896,19 @@ describe("Routers", () => {
 
 describe("the placeholder page's back", () => {
   it.each([
-    ["its back control", "a page beneath", ["HomePage", "RingFriendPage"], ["HomePage"]],
-    ["the system back", "a page beneath", ["HomePage", "RingFriendPage"], ["HomePage"]],
-    ["its back control", "nothing beneath", ["RingFriendPage"], ["HomePage"]],
-    ["the system back", "nothing beneath", ["RingFriendPage"], ["HomePage"]],
+    ["its back control", "a page beneath", ["HomePage", "ChatroomSearchPage"], ["HomePage"]],
+    ["the system back", "a page beneath", ["HomePage", "ChatroomSearchPage"], ["HomePage"]],
+    ["its back control", "nothing beneath", ["ChatroomSearchPage"], ["HomePage"]],
+    ["the system back", "nothing beneath", ["ChatroomSearchPage"], ["HomePage"]],
   ] as const)("%s with %s (from %j) goes to %j", async (how, _beneath, stack, after) => {
     const nav = new Navigator();
     nav.setHomeRoute(() => Routers.goHomePage());
     for (const name of stack)
-      nav.push(name === "HomePage" ? Routers.goHomePage() : Routers.goRingFriendPage());
+      nav.push(name === "HomePage" ? Routers.goHomePage() : Routers.goChatroomSearchPage());
     mountShell(nav);
     await act(async () => {
       if (how === "its back control") {
-        const top = document.querySelector('[data-route="RingFriendPage"]')!;
+        const top = document.querySelector('[data-route="ChatroomSearchPage"]')!;
         (top.querySelector('[role="button"][aria-label="返回"]') as HTMLElement).click();
       } else {
         await nav.handleBack();
@@ -920,7 +921,7 @@ describe("the placeholder page's back", () => {
   it("leaves the home page alone on the stack to the system, which may leave the app", async () => {
     const nav = new Navigator();
     nav.setHomeRoute(() => Routers.goHomePage());
-    nav.push(Routers.goRingFriendPage());
+    nav.push(Routers.goChatroomSearchPage());
     mountShell(nav);
     await act(async () => void (await nav.handleBack()));
     expect(await nav.handleBack()).toBe(false);

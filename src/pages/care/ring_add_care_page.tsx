@@ -1,0 +1,265 @@
+import type { ReactNode } from "react";
+
+import type { UserInfoEntity } from "../../beans/json/user_info_entity";
+import { UserBean } from "../../beans/user_bean";
+import { FontSizeConst } from "../../constant/font_size_const";
+import { PixelConst } from "../../constant/pixel_const";
+import { ShowToast } from "../../constant/show_toast";
+import { shareFriendInvite } from "../../controllers/friends/friend_invite";
+import type { ScanAction } from "../../controllers/friends/scan_result_action";
+import { scanResultAction } from "../../controllers/friends/scan_result_action";
+import { DialogUtil } from "../../dialogs/dialog_util";
+import { showFriendCareDialog } from "../../dialogs/friend_care_dialog";
+import { PermissionManager } from "../../managers/permission_manager";
+import { UserFriendModel } from "../../models/user_friend_model";
+import { pageAreas } from "../../routes/page_areas";
+import { Routers } from "../../routes/routers";
+import { argb } from "../../toolkit/colors";
+import { State } from "../../toolkit/state";
+import { SharedUtil } from "../../utils/shared_util";
+import { MyImage } from "../../widgets/my_image";
+import { MyTextStyle } from "../../widgets/my_text_style";
+import { MyTouch } from "../../widgets/my_touch";
+import { PageTitleUtil } from "../../widgets/page_title_util";
+import { showPopupWindow } from "../../widgets/popup_window";
+import { RefreshList } from "../../widgets/refresh_list";
+import { SunPulseHeader } from "../../widgets/sun_pulse_header";
+import { textView } from "../../widgets/text_view";
+
+export const addCareTexts = {
+  title: "添加关怀",
+  heading: "选择方式添加关怀",
+  qrHeading: "关怀专属二维码",
+  qrCaption: "请使用Lumora扫一扫",
+  cameraRefused: "您已拒绝开启相机权限",
+  careExists: "当前好友已添加过关怀",
+  scanResult: "扫码结果",
+};
+
+const WAYS: { name: string; icon: string | null; title: string; note: string }[] = [
+  {
+    name: "friends",
+    icon: "assets/images/img_miyou.png",
+    title: "我的好友",
+    note: "从我的好友列表中，选择并添加",
+  },
+  {
+    name: "scan",
+    icon: "assets/images/img_scan_g.png",
+    title: "面对面扫码",
+    note: "扫一扫对方关怀专属二维码，完成添加",
+  },
+  { name: "search", icon: null, title: "搜索手机号", note: "若用户已注册，未加好友，搜索并添加" },
+  {
+    name: "invite",
+    icon: "assets/images/icon_wx_su.png",
+    title: "邀请微信好友",
+    note: "若用户未注册，可先邀请微信好友完成注册",
+  },
+];
+
+const EXPLAIN = [
+  "Lumora智能戒指的“亲友关怀”功能，专为帮助您更好地关心亲友而设计。",
+  "添加关怀后，可以及时知悉亲友的健康数据，如步数、睡眠、心率、血氧和血压等关键指标。",
+  "依托于AI大模型数据分析，综合评估亲友的健康状况，并提供合理的健康建议，让您能够更及时、精准地关注亲友的健康。",
+];
+
+/** The signed-in user's accepted friend row for a person in the local friend table. */
+async function localFriendRow(friendUserId: string): Promise<{ blacklistStatus: number | null } | null> {
+  const query = UserFriendModel.of();
+  query.userId = SharedUtil.getUserId();
+  query.friendUserId = friendUserId;
+  query.friendStatus = 2;
+  const row = await query.find();
+  return row ? { blacklistStatus: row.blacklistStatus } : null;
+}
+
+/** Four ways to start care with someone, and the user's own care card to be scanned. */
+export function RingAddCarePage(): ReactNode {
+  return <_RingAddCarePage />;
+}
+
+class _RingAddCarePage extends State {
+  private profile: UserInfoEntity | null = null;
+  private cameraAsked = false;
+
+  override initState(): void {
+    void UserBean.userInfo.then((profile) => {
+      if (this.mounted) this.setState(() => (this.profile = profile));
+    });
+  }
+
+  private readonly tap = (name: string): void => {
+    switch (name) {
+      case "friends":
+        showPopupWindow(pageAreas.view("friend_more", "FriendCareSelectPage", {}));
+        return;
+      case "scan":
+        void PermissionManager.camera(
+          this.context,
+          async () => this._scanCallback(await this.navigator.push("/scan")),
+          () => {
+            if (this.cameraAsked) return;
+            this.cameraAsked = true;
+            ShowToast.alertShort(addCareTexts.cameraRefused);
+          },
+        );
+        return;
+      case "search":
+        void this.navigator.push(Routers.goSearchFriendPage(false));
+        return;
+      default:
+        void shareFriendInvite();
+    }
+  };
+
+  /** Acts on what the scan page returned. */
+  async _scanCallback(result: unknown): Promise<void> {
+    const action = await scanResultAction(result, SharedUtil.getUserId(), localFriendRow);
+    if (this.mounted) this.perform(action);
+  }
+
+  private perform(action: ScanAction): void {
+    switch (action.kind) {
+      case "none":
+        return;
+      case "ownProfile":
+        void this.navigator.push(Routers.goUserInfoPage());
+        return;
+      case "apply":
+        void this.navigator.push(Routers.goSendFriendApplyPage(action.userId, { isCare: action.isCare }));
+        return;
+      case "homepage":
+        void this.navigator.push(Routers.goFriendRequestDetailsPage(action.userId));
+        return;
+      case "careExists":
+        ShowToast.alertLong(addCareTexts.careExists);
+        return;
+      case "careDialog":
+        showFriendCareDialog(SharedUtil.getUserId(), action.userId, true);
+        return;
+      case "alert": {
+        const alert = new DialogUtil();
+        alert.showAlertIOSDialog(this.context, () => alert.dismiss(), {
+          title: addCareTexts.scanResult,
+          content: action.text,
+        });
+      }
+    }
+  }
+
+  private way(w: (typeof WAYS)[number]): ReactNode {
+    return MyTouch.of(
+      <div
+        key={w.name}
+        data-care-way={w.name}
+        style={{
+          display: "flex",
+          alignItems: "center",
+          gap: PixelConst.Px12,
+          padding: `${PixelConst.Px12}px ${PixelConst.Px16}px`,
+          background: argb(0xffffffff),
+          borderBottom: `0.5px solid ${argb(0xffededed)}`,
+        }}
+      >
+        {w.icon ? (
+          MyImage.asset(w.icon, { width: PixelConst.Px32, height: PixelConst.Px32 })
+        ) : (
+          <span
+            style={{
+              width: PixelConst.Px32,
+              height: PixelConst.Px32,
+              borderRadius: PixelConst.Px8,
+              background: argb(0xffa0be64),
+              color: "#fff",
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              fontSize: FontSizeConst.Sp18,
+            }}
+          >
+            ⌕
+          </span>
+        )}
+        <div style={{ flex: 1, minWidth: 0 }}>
+          {textView(
+            w.title,
+            MyTextStyle.of({ fontSize: FontSizeConst.Sp15, fontWeight: "w600", color: 0xff333333 }),
+          )}
+          {textView(w.note, MyTextStyle.of({ fontSize: FontSizeConst.Sp12, color: 0xffa2a2a2 }))}
+        </div>
+        <span style={{ color: "#c0c0c0" }}>›</span>
+      </div>,
+      { onTap: () => this.tap(w.name) },
+    );
+  }
+
+  override build(): ReactNode {
+    const heading = (t: string) => (
+      <div style={{ padding: `${PixelConst.Px16}px ${PixelConst.Px16}px ${PixelConst.Px8}px` }}>
+        {textView(t, MyTextStyle.of({ fontSize: FontSizeConst.Sp15, fontWeight: "w600", color: 0xff333333 }))}
+      </div>
+    );
+    return (
+      <div
+        data-ring-add-care-page=""
+        style={{
+          height: "100%",
+          display: "flex",
+          flexDirection: "column",
+          background: argb(0xffededed),
+          paddingTop: this.media.padding.top,
+          boxSizing: "border-box",
+        }}
+      >
+        {PageTitleUtil.getTitle(addCareTexts.title, () => void this.navigator.maybePop())}
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <RefreshList header={new SunPulseHeader()} onRefresh={() => undefined} style={{ height: "100%" }}>
+            {heading(addCareTexts.heading)}
+            {WAYS.map((w) => this.way(w))}
+            {heading(addCareTexts.qrHeading)}
+            {this.profile && (
+              <div data-care-card="">
+                {pageAreas.view("friend", "QrCardView", { profile: this.profile, care: true })}
+                <div style={{ textAlign: "center", marginTop: -PixelConst.Px8 }}>
+                  {textView(
+                    addCareTexts.qrCaption,
+                    MyTextStyle.of({ fontSize: FontSizeConst.Sp12, color: 0xffa2a2a2 }),
+                  )}
+                </div>
+              </div>
+            )}
+            <div
+              style={{
+                padding: PixelConst.Px16,
+                display: "flex",
+                flexDirection: "column",
+                gap: PixelConst.Px8,
+              }}
+            >
+              {EXPLAIN.map((line) => (
+                <div key={line} style={{ display: "flex", gap: PixelConst.Px8 }}>
+                  <span
+                    style={{
+                      width: PixelConst.Px4,
+                      height: PixelConst.Px4,
+                      borderRadius: "50%",
+                      background: "#a2a2a2",
+                      marginTop: PixelConst.Px8,
+                      flexShrink: 0,
+                    }}
+                  />
+                  {textView(
+                    line,
+                    MyTextStyle.of({ fontSize: FontSizeConst.Sp13, color: 0xff626262, height: 1.5 }),
+                  )}
+                </div>
+              ))}
+            </div>
+            <div style={{ height: this.media.padding.bottom + PixelConst.Px16 }} />
+          </RefreshList>
+        </div>
+      </div>
+    );
+  }
+}

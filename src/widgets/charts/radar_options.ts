@@ -1,0 +1,69 @@
+import type { EChartsCoreOption } from "echarts/core";
+
+import { argb } from "../../toolkit/colors";
+import { animationOf } from "./chart_style";
+
+/** A radar's one data set: its colour and one value per axis, in axis order. */
+export interface RawDataSet {
+  color: number;
+  values: readonly number[];
+}
+
+export interface RadarStyle {
+  titles: readonly string[];
+  /** The largest value of the scale. */
+  max: number;
+  /** The fill's alpha, 0..255. */
+  fillAlpha: number;
+  titleSize: number;
+  lineWidth: number;
+  /** The chart's radius, as ECharts takes it. */
+  radius: number | string;
+}
+
+/** The colour with another alpha (0..255). */
+const withAlpha = (color: number, alpha: number) => ((alpha & 0xff) * 0x1000000 + (color & 0xffffff)) >>> 0;
+
+/**
+ * One filled data set on a radar whose first axis points up and the others follow clockwise; grid
+ * and spokes in the set's colour, faint; no tick labels, no outer border, no touch.
+ */
+export function radarOption(set: RawDataSet, style: RadarStyle): EChartsCoreOption {
+  const grid = argb(withAlpha(set.color, 50));
+  // ECharts lays the axes out counter-clockwise: after the first, they are given in reverse.
+  const order = [
+    0,
+    ...style.titles
+      .map((_, i) => i)
+      .slice(1)
+      .reverse(),
+  ];
+  return {
+    ...animationOf(150),
+    radar: {
+      indicator: order.map((i) => ({ name: style.titles[i], max: style.max })),
+      startAngle: 90,
+      radius: style.radius,
+      splitNumber: 4,
+      axisName: { color: "#ffffff", fontSize: style.titleSize, fontWeight: 600 },
+      axisLine: { lineStyle: { color: grid, width: 0.5 } },
+      splitLine: { lineStyle: { color: grid, width: 0.5 } },
+      splitArea: { show: false },
+      axisLabel: { show: false },
+    },
+    series: [
+      {
+        type: "radar",
+        silent: true,
+        symbol: "none",
+        data: [
+          {
+            value: order.map((i) => set.values[i] ?? 0),
+            lineStyle: { color: argb(set.color), width: style.lineWidth },
+            areaStyle: { color: argb(withAlpha(set.color, style.fillAlpha)) },
+          },
+        ],
+      },
+    ],
+  };
+}
