@@ -24,6 +24,8 @@ type RoomEdit = Partial<
   >
 >;
 
+const WEB_ADDRESS = /^https?:\/\/[^\s]+$/;
+
 const TEXT_FIELDS = ["roomTitle", "roomDescription", "roomImage", "roomCover", "roomNotice"] as const;
 
 /**
@@ -31,18 +33,19 @@ const TEXT_FIELDS = ["roomTitle", "roomDescription", "roomImage", "roomCover", "
  * the creator and administrators edit the room, only the creator its permission plan.
  */
 function editOf(room: StandinRoom, memberType: number, p: Record<string, unknown>): RoomEdit {
-  if (memberType !== 1 && memberType !== 2) throw refused("只有管理才可以修改频道");
+  if (memberType !== 1 && memberType !== 2) throw refused("您没有修改频道的权限");
   const edit: RoomEdit = {};
   for (const key of TEXT_FIELDS) {
     if (!(key in p)) continue;
     const value = p[key];
     if (typeof value !== "string") throw refused("频道信息无效");
-    // The pictures show to every visitor: a web address (or none), never another scheme.
-    if ((key === "roomImage" || key === "roomCover") && value !== "" && !/^https?:\/\/\S+$/.test(value))
-      throw refused("频道图片无效");
     edit[key] = value;
   }
   if (edit.roomTitle !== undefined && edit.roomTitle.trim() === "") throw refused("请输入频道名称");
+  // Pictures are addresses on the web, never another scheme; a room may have no image.
+  if (edit.roomCover !== undefined && !WEB_ADDRESS.test(edit.roomCover)) throw refused("背景图片无效");
+  if (edit.roomImage !== undefined && edit.roomImage !== "" && !WEB_ADDRESS.test(edit.roomImage))
+    throw refused("频道图片无效");
   if ("roomType" in p) {
     const roomType = p["roomType"];
     // A campus room keeps its type; the others choose between public and invitation-only.
@@ -95,12 +98,12 @@ export const chatroomAdminRoutes: RouteModule = {
       const user = requireUser(context, request);
       const room = requireRoom(context, request.params["roomId"]);
       const memberType = memberTypeOf(room, user.userId);
-      if (memberType === 0) throw refused("您不是频道成员");
       // The room would be left without an owner: the creator hands it on or dissolves it.
-      if (memberType === 1) throw refused("创建人不能退出频道");
+      if (memberType === 1) throw refused("主理人不能退出频道");
+      if (memberType === 0) throw refused("您还不是该频道成员");
       room.memberIds = room.memberIds.filter((id) => id !== user.userId);
       room.managerIds = room.managerIds.filter((id) => id !== user.userId);
-      return {};
+      return { roomId: room.roomId, memberNum: room.memberIds.length };
     });
   },
 };

@@ -50,6 +50,8 @@ export class UpdateChatroomSheet {
   members: JsonMap[] = [];
   planName = roomPlans[0]!.sheetName;
   roleConfig: RoomRoleConfigBean | null = null;
+  /** Whether the room info has arrived. */
+  loaded = false;
 
   constructor(readonly inputRoomId: string) {}
 
@@ -74,6 +76,7 @@ export class UpdateChatroomSheet {
 
   private fill(info: JsonMap): void {
     const text = (key: string) => JsonObj.getString(info, key) ?? "";
+    this.loaded = true;
     this.roomId = text("roomId");
     this.notice = text("roomNotice");
     this.title = text("roomTitle");

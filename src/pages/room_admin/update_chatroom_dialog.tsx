@@ -11,6 +11,7 @@ import { Routers } from "../../routes/routers";
 import { argb } from "../../toolkit/colors";
 import { BaseState } from "../../widgets/base_state";
 import { KitColors } from "../../widgets/kit_colors";
+import { MyNetworkImage } from "../../widgets/my_network_image";
 import { MyTouch } from "../../widgets/my_touch";
 import { usePopupClose } from "../../widgets/popup_scope";
 import { getRoomImage } from "../../widgets/widget_cache";
@@ -174,7 +175,10 @@ class _UpdateChatroomDialogState extends BaseState<UpdateChatroomDialogProps & {
             style={{ display: "flex", alignItems: "center", gap: PixelConst.Px12, padding: PixelConst.Px16 }}
           >
             <div style={{ borderRadius: PixelConst.Px10, overflow: "hidden", flexShrink: 0 }}>
-              {getRoomImage(this.widget.roomId, s.image, PixelConst.Px62)}
+              {/* The room's cache keeps the first picture of a key: the default never goes in it. */}
+              {s.loaded
+                ? getRoomImage(this.widget.roomId, s.image, PixelConst.Px62)
+                : MyNetworkImage.of(s.image, PixelConst.Px62, PixelConst.Px62)}
             </div>
             <div
               data-sheet-title=""

@@ -150,6 +150,17 @@ describe("ChatroomRolePage", () => {
     expect(json(RoomRoleConfigBean.initMode).comment).toEqual({ agree: false, users: [] });
   });
 
+  it("sends the closed starting plan when the custom card is confirmed untouched for a room without one", async () => {
+    const { sent } = await open(null);
+    swipeTo(3);
+    confirm();
+    await settle(10);
+    // Nobody named in publish: the room then refuses every post but the creator's.
+    expect(sent()).toEqual([
+      { roomId: "r1", roomRole: 4, roomRoleConfig: json(RoomRoleConfigBean.initMode) },
+    ]);
+  });
+
   it("stays open after a refusal, and the back control saves nothing", async () => {
     const toasts = recordToasts();
     const { saved, sent } = await open(RoomRoleConfigBean.fullOpen, () => ({
