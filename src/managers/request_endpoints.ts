@@ -72,7 +72,7 @@ export const RestEndpoints = [
   ["memo/my-sound-list", "MySoundList", "onSuccess", "pageNum pageSize type"],
   ["memo/praise-memo", "PraiseMemo", "none", "memoId status"],
   ["memo/praise-memo-comment", "PraiseMemoComment", "onSuccess", "objectId commentId status"],
-  ["memo/remove-label", "RemoveLabel", "none", "labelId type=2"],
+  ["memo/remove-label", "RemoveLabel", "none", "labelId roomId type=2"],
   ["memo/remove-memo", "RemoveMemo", "succCallback", "memoId ?status=1"],
   ["memo/room-image-list", "RoomImageList", "onSuccess", "roomId type=1"],
   ["memo/search-memo-label", "SearchMemoLabel", "onSuccess", "keyword"],
