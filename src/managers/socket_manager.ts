@@ -47,7 +47,21 @@ const PUSHED: Record<string, XEventWithoutValue | "friendNotify"> = {
   t_user_chat: "FriendEventUserNewChat",
 };
 
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+/** Follow-up waits under way; an ended session cuts them short, so none outlives it. */
+const waits = new Set<{ timer: ReturnType<typeof setTimeout>; end: () => void }>();
+
+function delay(ms: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const wait = {
+      timer: setTimeout(() => {
+        waits.delete(wait);
+        resolve();
+      }, ms),
+      end: resolve,
+    };
+    waits.add(wait);
+  });
+}
 
 /**
  * The sync channel. A raw TCP connection carries heartbeats and informs out and the server's
@@ -114,6 +128,11 @@ export class SocketManager {
   static dispose(): void {
     SocketManager.close();
     SocketManager.session++;
+    for (const wait of waits) {
+      clearTimeout(wait.timer);
+      wait.end();
+    }
+    waits.clear();
     SocketManager.socketIo = undefined;
     SocketManager.dataBuffer.clear();
     SocketManager.lastSendTime = 0;

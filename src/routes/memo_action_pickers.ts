@@ -1,10 +1,11 @@
+import type { MemoMemoLabel } from "../beans/json/memo_entity";
 import type { Navigator } from "../toolkit/navigator";
 import type { JsonMap } from "../utils/json_obj";
 import { Routers } from "./routers";
 
 /** The shape of the settings sheet's pickers (`MemoActionPickers`), which the sheet awaits. */
 export interface RoutedMemoPickers {
-  pickLabels(labels: readonly unknown[]): Promise<unknown>;
+  pickLabels(labels: readonly MemoMemoLabel[]): Promise<unknown>;
   pickPlace(): Promise<unknown>;
   pickRole(role: number, users: readonly string[]): Promise<unknown>;
   pickRooms(rooms: readonly JsonMap[]): Promise<unknown>;
@@ -12,14 +13,14 @@ export interface RoutedMemoPickers {
 
 /**
  * The pages the note settings sheet opens, pushed on `navigator`: the place picker, the visibility
- * page and the room picker. The label picker is not in the app yet, so the tags stay.
+ * page and the room picker; the label picker is a popup over the page, which the page hands in.
  */
-export function routedMemoActionPickers(navigator: Navigator, owner: string): RoutedMemoPickers {
+export function routedMemoActionPickers(
+  navigator: Navigator,
+  pickLabels: RoutedMemoPickers["pickLabels"],
+): RoutedMemoPickers {
   return {
-    pickLabels: async () => {
-      console.warn(`${owner}: the label picker is not available; the tags stay`);
-      return null;
-    },
+    pickLabels,
     pickPlace: () => navigator.push(Routers.goAddNoteAddressPage()),
     pickRole: (role, users) => navigator.push(Routers.goAddNoteSetPage(role, [...users])),
     pickRooms: (rooms) =>

@@ -12,6 +12,7 @@ import { soundMapsOf, soundContentOf } from "../../controllers/sound_note_maps";
 import { DialogUtil } from "../../dialogs/dialog_util";
 import type { MemoActionPickers } from "../../dialogs/memo_action_dialog";
 import { routedMemoActionPickers } from "../../routes/memo_action_pickers";
+import { showSelectLabels } from "../../widgets/label_picker";
 import { showMemoActionDialog } from "../../dialogs/memo_action_dialog";
 import { DaoManager } from "../../managers/dao_manager";
 import { MemoPublisher, PublishedSuccessText } from "../../managers/memo_publisher";
@@ -182,7 +183,9 @@ class _AddSoundInfoPage extends State<AddSoundInfoPageProps, JsonMap> {
   // ---- Settings ----
 
   // The same pickers as the note editor's settings sheet.
-  private readonly pickers: MemoActionPickers = routedMemoActionPickers(this.navigator, "AddSoundInfoPage");
+  private readonly pickers: MemoActionPickers = routedMemoActionPickers(this.navigator, (labels) =>
+    showSelectLabels("AddSoundInfoPage", labels),
+  );
 
   private readonly openLabel = (): void => {
     this.setState(() => (this.aiPanel = false));

@@ -1,3 +1,4 @@
+import type { MemoMemoLabel } from "../../beans/json/memo_entity";
 import type { CSSProperties, ReactNode } from "react";
 import { createRef } from "react";
 
@@ -15,6 +16,7 @@ import { DialogUtil } from "../../dialogs/dialog_util";
 import type { MemoActionPickers } from "../../dialogs/memo_action_dialog";
 import { NoteAiOpeners } from "../../dialogs/note_ai_openers";
 import { routedMemoActionPickers } from "../../routes/memo_action_pickers";
+import { showSelectLabels } from "../../widgets/label_picker";
 import { showMemoActionDialog } from "../../dialogs/memo_action_dialog";
 import { AiMateManager } from "../../managers/ai_mate_manager";
 import { MemoPublisher } from "../../managers/memo_publisher";
@@ -190,10 +192,14 @@ class _AddMemoPage extends BaseState {
 
   // ---- Pickers ----
 
-  private readonly pickers: MemoActionPickers = routedMemoActionPickers(this.navigator, "AddMemoPage");
+  private readonly pickers: MemoActionPickers = routedMemoActionPickers(this.navigator, (labels) =>
+    showSelectLabels("AddMemoPage", labels),
+  );
 
-  private readonly checkLabel = (): void => {
-    void this.pickers.pickLabels(this.c.memoLabel);
+  private readonly checkLabel = async (): Promise<void> => {
+    const chosen = await this.pickers.pickLabels(this.c.memoLabel);
+    if (this.mounted && Array.isArray(chosen))
+      this.setState(() => this.c.setLabels(chosen as MemoMemoLabel[]));
   };
 
   private readonly checkLocation = async (): Promise<void> => {
@@ -410,7 +416,7 @@ class _AddMemoPage extends BaseState {
           {this.titleField()}
           {thinLine()}
           {actionBar(c, {
-            label: this.checkLabel,
+            label: () => void this.checkLabel(),
             place: () => void this.checkLocation(),
             role: () => void this.checkRole(),
             sync: () => c.toggleSync(),

@@ -39,7 +39,8 @@ export async function startPhoneCore(
   return {
     stop() {
       stopRelay();
-      SocketManager.close();
+      // The phone's session ends with it: its channel closes and no follow-up outlives it.
+      SocketManager.dispose();
     },
   };
 }

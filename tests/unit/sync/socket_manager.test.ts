@@ -10,6 +10,9 @@ import { UserInfoModel } from "../../../src/models/user_info_model";
 import { EPHEMERAL_STANDIN_PORTS, startStandins, type Standins } from "../../../standin/standins";
 import { installFakeTcp, type FakeTcp } from "./fake_tcp";
 import { PeerServer, pushFrame, type PeerConnection } from "./peer_server";
+
+// Frames cross real sockets: allow for a busy machine.
+const WAIT = { timeout: 5000, interval: 20 };
 import { signInPhone } from "./phone_core";
 
 const ME = "1860000000000000001";
@@ -270,7 +273,7 @@ describe("SocketManager receiving statements", () => {
     await connection.send(frame.slice(third, 2 * third));
     expect(await query("SELECT chat_id FROM t_user_chat")).toEqual([]);
     await connection.send(frame.slice(2 * third));
-    await vi.waitFor(() => expect(newChats()).toBe(1));
+    await vi.waitFor(() => expect(newChats()).toBe(1), WAIT);
     expect(await query("SELECT chat_id, content FROM t_user_chat")).toEqual([
       { chat_id: "101", content: "分三次到" },
     ]);
@@ -280,7 +283,7 @@ describe("SocketManager receiving statements", () => {
     await connection.send(
       pushFrame("t_user_chat", chatInsert("201", "一")) + pushFrame("t_user_chat", chatInsert("202", "二")),
     );
-    await vi.waitFor(() => expect(newChats()).toBe(2));
+    await vi.waitFor(() => expect(newChats()).toBe(2), WAIT);
     expect(await query("SELECT chat_id FROM t_user_chat ORDER BY chat_id")).toEqual([
       { chat_id: "201" },
       { chat_id: "202" },
@@ -293,15 +296,15 @@ describe("SocketManager receiving statements", () => {
     const cut = waiting.indexOf(",") + 1;
     await connection.send(waiting.slice(0, cut));
     await connection.send(pushFrame("t_user_chat", chatInsert("302", "先到")));
-    await vi.waitFor(() => expect(newChats()).toBe(1));
+    await vi.waitFor(() => expect(newChats()).toBe(1), WAIT);
     expect(await query("SELECT chat_id FROM t_user_chat")).toEqual([{ chat_id: "302" }]);
     await connection.send(waiting.slice(cut));
-    await vi.waitFor(() => expect(newChats()).toBe(2));
+    await vi.waitFor(() => expect(newChats()).toBe(2), WAIT);
   });
 
   it("reads doubled apostrophes inside a pushed text as one", async () => {
     await connection.send(pushFrame("t_user_chat", chatInsert("401", "it''s mine")));
-    await vi.waitFor(() => expect(newChats()).toBe(1));
+    await vi.waitFor(() => expect(newChats()).toBe(1), WAIT);
     expect(await query("SELECT content FROM t_user_chat")).toEqual([{ content: "it's mine" }]);
   });
 
@@ -327,7 +330,7 @@ describe("SocketManager receiving statements", () => {
     await connection.send(pushFrame(table, sql));
     // A good frame behind it shows that the refused one has been handled.
     await connection.send(pushFrame("t_user_chat", chatInsert("599", "marker")));
-    await vi.waitFor(() => expect(newChats()).toBe(1));
+    await vi.waitFor(() => expect(newChats()).toBe(1), WAIT);
     expect(await query("SELECT chat_id FROM t_user_chat")).toEqual([{ chat_id: "599" }]);
     expect(await query("SELECT user_id FROM t_user_info")).toEqual([{ user_id: FRIEND }]);
     await UserInfoModel.of().execute("DELETE FROM t_user_info");
@@ -338,10 +341,10 @@ describe("SocketManager receiving statements", () => {
     try {
       vi.setSystemTime(Date.now() + 60_000);
       await connection.send(JSON.stringify({ eventCode: 400, eventType: 1, eventDesc: "对方不是你的好友" }));
-      await vi.waitFor(() => expect(toasts).toEqual(["对方不是你的好友"]));
+      await vi.waitFor(() => expect(toasts).toEqual(["对方不是你的好友"]), WAIT);
       vi.setSystemTime(Date.now() + 2000);
       await connection.send(JSON.stringify({ eventCode: 500, eventType: 1 }));
-      await vi.waitFor(() => expect(toasts).toEqual(["对方不是你的好友", "IM服务异常"]));
+      await vi.waitFor(() => expect(toasts).toEqual(["对方不是你的好友", "IM服务异常"]), WAIT);
     } finally {
       vi.useRealTimers();
     }
@@ -355,7 +358,7 @@ describe("SocketManager receiving statements", () => {
         JSON.stringify({ eventCode: "oops", eventType: 1 }) +
           pushFrame("t_user_chat", chatInsert("601", "后面")),
       );
-      await vi.waitFor(() => expect(newChats()).toBe(1));
+      await vi.waitFor(() => expect(newChats()).toBe(1), WAIT);
       expect(toasts).toEqual(["IM服务异常"]);
     } finally {
       vi.useRealTimers();
@@ -370,7 +373,7 @@ describe("SocketManager receiving statements", () => {
       await connection.send(
         pushFrame("t_user_chat", chatInsert("701", "坏")) + pushFrame("t_user_chat", chatInsert("702", "好")),
       );
-      await vi.waitFor(() => expect(newChats()).toBe(1));
+      await vi.waitFor(() => expect(newChats()).toBe(1), WAIT);
       expect(await query("SELECT chat_id FROM t_user_chat")).toEqual([{ chat_id: "702" }]);
     } finally {
       check.mockRestore();
@@ -382,14 +385,14 @@ describe("SocketManager receiving statements", () => {
     await connection.send(
       pushFrame("t_user_chat", deep) + pushFrame("t_user_chat", chatInsert("801", "后面")),
     );
-    await vi.waitFor(() => expect(newChats()).toBe(1));
+    await vi.waitFor(() => expect(newChats()).toBe(1), WAIT);
     expect(await query("SELECT chat_id FROM t_user_chat")).toEqual([{ chat_id: "801" }]);
   });
 
   it("makes a new connection at once when the server closes one, and greets the server on it", async () => {
     connection.socket.destroy();
     const next = await peer.nextConnection();
-    await vi.waitFor(() => expect(next.received).not.toBe(""));
+    await vi.waitFor(() => expect(next.received).not.toBe(""), WAIT);
     expect(JSON.parse(next.received)).toMatchObject({ userId: ME, eventType: 0, eventData: "mpgysp" });
   });
 });
@@ -408,7 +411,7 @@ describe("SocketManager and a restarted sync server", () => {
     await signInPhone({ userId: user.userId, token: user.token });
     Config.apply(standins.settings);
     SocketManager.initSocket();
-    await vi.waitFor(() => expect(standins!.sync.connectionsOf(user.userId)).toHaveLength(1));
+    await vi.waitFor(() => expect(standins!.sync.connectionsOf(user.userId)).toHaveLength(1), WAIT);
 
     const { tcp } = standins.ports;
     await standins.close();

@@ -100,8 +100,11 @@ describe("SyncOutbox", () => {
 
     await signIn(A);
     next.kick();
-    await vi.waitFor(() => expect(serverChats()).toEqual(["4"]), WAIT);
-    expect(next.pending).toEqual([]);
+    // The server has it before the outbox has read the answer that lets it go.
+    await vi.waitFor(() => {
+      expect(serverChats()).toEqual(["4"]);
+      expect(next.pending).toEqual([]);
+    }, WAIT);
   });
 
   it("sends nothing and keeps nothing without a signed-in user", async () => {

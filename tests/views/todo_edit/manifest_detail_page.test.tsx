@@ -13,6 +13,7 @@ import { PageRoute } from "../../../src/toolkit/page_route";
 import type { JsonMap } from "../../../src/utils/json_obj";
 import { SharedUtil } from "../../../src/utils/shared_util";
 import { DEMO_USER_IDS } from "../../../standin/store/seed";
+import { taskSetsOf } from "../../../standin/rest/task_sets";
 import { EPHEMERAL_STANDIN_PORTS, startStandins, type Standins } from "../../../standin/standins";
 import { mountPage, recordToasts, routeNames } from "../login/login_host";
 import { forwardHttp } from "../setups/forward_http";
@@ -170,6 +171,17 @@ describe("ManifestDetailPage", () => {
   });
 
   it("offers no tomorrow and no friends for a new item of a list set, and 完成 opens the set's page", async () => {
+    // The user's own list set, which the stand-in lets only its owner add to.
+    taskSetsOf(standins.store).sets.push({
+      taskId: "set-9",
+      userId: ME,
+      taskTitle: "周末清单",
+      taskMark: "",
+      taskImage: "",
+      taskImages: [],
+      taskTag: "生活",
+      createTime: Date.now(),
+    });
     await open("addRecommend", "set-9");
     expect(q('[data-detail-option="tomorrow"]')).toBeNull();
     expect(q('[data-detail-option="friends"]')).toBeNull();

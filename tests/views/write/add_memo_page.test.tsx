@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
+import { MemoMemoLabel } from "../../../src/beans/json/memo_entity";
 import { MEMO_DRAFT_KEY, MemoDraftManager } from "../../../src/managers/memo_draft_manager";
 import { AddMemoPage } from "../../../src/pages/write/add_memo_page";
 import { memoryPlatform } from "../../../src/platform/memory/install_for_tests";
@@ -12,6 +13,8 @@ import { PageRoute } from "../../../src/toolkit/page_route";
 import { ScreenMetricsHost } from "../../../src/toolkit/screen_metrics_host";
 import { ScreenAdapter } from "../../../src/utils/screen_adapter";
 import { SharedUtil } from "../../../src/utils/shared_util";
+import { handOverKitRoutes, type KitRoutes } from "../../../src/widgets/kit_routes";
+import { usePopupClose } from "../../../src/widgets/popup_scope";
 import { clockSteps } from "../login/clock_steps";
 import { recordToasts, routeNames, settle } from "../login/login_host";
 
@@ -176,5 +179,49 @@ describe("AddMemoPage", () => {
     act(() => void appNavigator.pop());
     await settle();
     expect(q("[data-memo-action-dialog]")).not.toBeNull();
+  });
+});
+
+describe("AddMemoPage label picker", () => {
+  const nextClock = clockSteps(new Date(2026, 11, 28, 9, 0).getTime());
+  beforeEach(() => nextClock());
+  afterEach(() => {
+    act(() => appOverlays.closeAll());
+    cleanup();
+    handOverKitRoutes(null);
+    vi.useRealTimers();
+  });
+
+  it("opens the label picker with the note's labels and takes the labels it hands back", async () => {
+    await SharedUtil.init();
+    await MemoDraftManager.of().delMemoDraft();
+    const shown: string[][] = [];
+    function FakePicker(props: {
+      labels: readonly MemoMemoLabel[];
+      onDone: (labels: MemoMemoLabel[]) => void;
+    }) {
+      const close = usePopupClose();
+      shown.push(props.labels.map((l) => l.labelTitle ?? ""));
+      return (
+        <button
+          data-fake-label-picker=""
+          onClick={() => {
+            props.onDone([MemoMemoLabel.fromJson({ labelId: "", labelTitle: "#周末" })]);
+            close();
+          }}
+        />
+      );
+    }
+    const routes: Pick<KitRoutes, "selectLabelsView"> = {
+      selectLabelsView: (labels, onDone) => <FakePicker labels={labels} onDone={onDone} />,
+    };
+    handOverKitRoutes(routes as KitRoutes);
+    await openEditor();
+    tap(q('[data-action-cell="label"]'));
+    await settle();
+    expect(shown[0]).toEqual([]);
+    tap(q("[data-fake-label-picker]"));
+    await settle();
+    expect(document.body.textContent).toContain("#周末");
   });
 });
