@@ -41,6 +41,7 @@ import { VoiceViews } from "./voice_views";
 import { CardViews } from "./card_views";
 import { PhotoViews } from "./photo_views";
 import { FeedViews } from "./feed_views";
+import { RoomCardViews } from "./room_card_views";
 import { ForwardViews } from "./forward_views";
 import { socialView } from "./social_views";
 import { CropOpener, installCropHarness } from "./crop_harness";
@@ -274,6 +275,7 @@ const views: Record<string, () => ReactNode> = {
   photos: () => <PhotoViews group={params.get("group") ?? "item-wide"} />,
   cards: () => <CardViews />,
   feeds: () => <FeedViews layout={params.get("layout") ?? "list"} count={Number(params.get("count") ?? 0)} />,
+  roomCards: () => <RoomCardViews layout={params.get("layout") ?? "mesh"} />,
   forwards: () => <ForwardViews count={Number(params.get("count") ?? 10)} />,
   refresh: () => <Refresh />,
   voice: () => <VoiceViews />,

@@ -5,7 +5,7 @@ import type { ParamBuilder } from "../../managers/request_manager";
 import { RequestManager } from "../../managers/request_manager";
 import type { JsonMap } from "../../utils/json_obj";
 import { JsonObj } from "../../utils/json_obj";
-import { isModerator, PINNED_TOP_TYPE, postIdOf } from "./post_card_data";
+import { intOf, isModerator, PINNED_TOP_TYPE, postIdOf } from "./post_card_data";
 
 /** Everything a viewer can do to a room post from its card, its menus or its action sheet. */
 export type PostAction =
@@ -91,7 +91,7 @@ export interface PostMarks {
 }
 
 export function marksOf(mode: JsonMap): PostMarks {
-  return { topType: JsonObj.getInt(mode, "topType"), dataType: JsonObj.getInt(mode, "dataType") };
+  return { topType: intOf(mode, "topType"), dataType: intOf(mode, "dataType") };
 }
 
 export interface PostMenuEntry {
@@ -111,7 +111,7 @@ export function moreMenuOf(
   marks: PostMarks = marksOf(mode),
 ): PostMenuEntry[] {
   const t = postActionTexts;
-  const contentType = JsonObj.getInt(mode, "contentType");
+  const contentType = intOf(mode, "contentType");
   const authorId = JsonObj.getString(JsonObj.getMap(mode, "userInfo"), "userId");
   let entries: PostMenuEntry[];
   if (isModerator(memberType)) {
@@ -148,7 +148,7 @@ export function sheetItemsOf(
 ): PostMenuEntry[][] | null {
   if (memberType === 0) return null;
   const t = postActionTexts;
-  const contentType = JsonObj.getInt(mode, "contentType");
+  const contentType = intOf(mode, "contentType");
   // The sheet acts on notes, articles and votes only.
   const keep = (rows: PostMenuEntry[][]) =>
     rows
@@ -189,7 +189,7 @@ export function sheetItemsOf(
 /** The text a copy puts on the clipboard: a note's title, a line break and its text; a title else. */
 export function copyTextOf(mode: JsonMap): string | null {
   const text = (key: string) => JsonObj.getString(mode, key) ?? "";
-  switch (JsonObj.getInt(mode, "contentType")) {
+  switch (intOf(mode, "contentType")) {
     case 1:
       return text("memoTitle") + "\n" + text("memoContent");
     case 2:
@@ -235,7 +235,7 @@ export async function runPostAction(
   marks: PostMarks = marksOf(mode),
 ): Promise<void> {
   const t = postActionTexts;
-  const contentType = JsonObj.getInt(mode, "contentType");
+  const contentType = intOf(mode, "contentType");
   const id = postIdOf(mode);
   if (action === "shield") return void ShowToast.alertLong(t.shieldToast);
   if (id === "" || !actsOn(action, contentType)) return;

@@ -17,6 +17,18 @@ export const ORDINARY_DATA_TYPE = 1;
 export const PINNED_TOP_TYPE = 99;
 export const UNPINNED_TOP_TYPE = 1;
 
+/**
+ * The integer read of a post's key: a missing key, or one that is neither a number nor decimal
+ * text, reads as 0, so that a post with a garbled field still draws.
+ */
+export function intOf(mode: JsonMap | null | undefined, key: string): number {
+  try {
+    return JsonObj.getInt(mode, key);
+  } catch {
+    return 0;
+  }
+}
+
 /** What a card derives from its post map when it starts or is handed another map. */
 export interface PostCardData {
   mode: JsonMap;
@@ -29,12 +41,12 @@ export interface PostCardData {
 
 /** The id of a post of any kind, as text ("" when the kind or the id is unknown). */
 export function postIdOf(mode: JsonMap): string {
-  const key = ID_KEYS[JsonObj.getInt(mode, "contentType")];
+  const key = ID_KEYS[intOf(mode, "contentType")];
   return key === undefined ? "" : (JsonObj.getString(mode, key) ?? "");
 }
 
 export function adapterData(mode: JsonMap): PostCardData {
-  const contentType = JsonObj.getInt(mode, "contentType");
+  const contentType = intOf(mode, "contentType");
   const key = ID_KEYS[contentType];
   const userInfo = JsonObj.getMap(mode, "userInfo") ?? null;
   return {
@@ -48,12 +60,12 @@ export function adapterData(mode: JsonMap): PostCardData {
 
 /** A missing or unreadable `dataType` reads as ordinary. */
 export function isFeatured(mode: JsonMap): boolean {
-  return (JsonObj.getInt(mode, "dataType") || ORDINARY_DATA_TYPE) === FEATURED_DATA_TYPE;
+  return (intOf(mode, "dataType") || ORDINARY_DATA_TYPE) === FEATURED_DATA_TYPE;
 }
 
 /** A missing or unreadable `topType` reads as not pinned. */
 export function isPinned(mode: JsonMap): boolean {
-  return (JsonObj.getInt(mode, "topType") || UNPINNED_TOP_TYPE) === PINNED_TOP_TYPE;
+  return (intOf(mode, "topType") || UNPINNED_TOP_TYPE) === PINNED_TOP_TYPE;
 }
 
 /** Creators (1) and administrators (2) moderate a room's posts. */

@@ -2,6 +2,7 @@ import { ShowToast } from "../../constant/show_toast";
 import { RequestManager } from "../../managers/request_manager";
 import type { JsonMap } from "../../utils/json_obj";
 import { JsonObj } from "../../utils/json_obj";
+import { intOf } from "./post_card_data";
 
 export const voteTexts = {
   voted: "你已经参与了投票",
@@ -26,7 +27,7 @@ const sending = new WeakMap<JsonMap, Set<number>>();
 export function voteTap(mode: JsonMap, index: number): VoteTap {
   const option = voteOptions(mode)[index];
   if (!option) return { kind: "none" };
-  const type = JsonObj.getInt(mode, "selectedType");
+  const type = intOf(mode, "selectedType");
   if (type === SINGLE_CHOICE) {
     if (mode["isSelected"] === true) return { kind: "toast", text: voteTexts.voted };
     if ((sending.get(mode)?.size ?? 0) > 0) return { kind: "none" };

@@ -119,6 +119,8 @@ function mountCard(
   const calls = scriptServer(o.answers);
   const toasts = recordToasts();
   mountPage(<Host />, "RoomCardHost");
+  // A card that threw leaves the page's error fallback in its place.
+  expect($("[data-room-post]")).not.toBeNull();
   return { reloads: () => reloads, calls, toasts, swap: (m) => act(() => swap(m)) };
 }
 
@@ -192,6 +194,7 @@ describe("RoomPostCard drawing", () => {
     [{ dataType: 1, topType: 99 }, ["pinned"]],
     [{ dataType: undefined, topType: undefined }, []],
     [{ dataType: "x", topType: null }, []],
+    [{ dataType: "2", topType: "99" }, ["featured", "pinned"]],
   ];
   it.each(badges)("shows the badges of %j: %j", (extra, shown) => {
     mountCard(notePost(extra), { layout: "most" });
@@ -380,6 +383,29 @@ describe("the long-press sheet", () => {
     mountCard(listSetPost(), { memberType: 1 });
     await longPress($("[data-post-block]")!);
     expect($("[data-chatroom-handle]")).toBeNull();
+  });
+});
+
+describe("sending a post to a friend", () => {
+  it("shows the send-to-friend confirmation 62 ms after the picker, as an article for an article", async () => {
+    let card: RoomPostCard | null = null;
+    scriptServer();
+    mountPage(
+      <RoomPostCard
+        ref={(c) => void (card = c)}
+        mode={articlePost()}
+        memberType={3}
+        refreshCallback={() => {}}
+        layout="most"
+      />,
+      "RoomCardHost",
+    );
+    const friend = { friendUserId: "3003", friendUserNickname: "小林", friendUserHeadurl: "" };
+    act(() => card!.shareFriendOfNote(articlePost(), friend));
+    await settle(61);
+    expect($("[data-share-friend]")).toBeNull();
+    await settle(1);
+    expect($("[data-share-friend='3003']")).not.toBeNull();
   });
 });
 

@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { ArticleEntity } from "../../../beans/json/article_entity";
 import { FontSizeConst } from "../../../constant/font_size_const";
 import { PixelConst } from "../../../constant/pixel_const";
-import { PostContentType } from "../../../controllers/room/post_card_data";
+import { intOf, PostContentType } from "../../../controllers/room/post_card_data";
 import { castVote, MULTIPLE_CHOICE, SINGLE_CHOICE, voteOptions } from "../../../controllers/room/post_vote";
 import { Routers } from "../../../routes/routers";
 import { argb } from "../../../toolkit/colors";
@@ -80,7 +80,7 @@ function buildVoteContent(card: RoomPostCard): ReactNode {
   const { left, right } = sides(card);
   const small = card.widget.layout === "like";
   const fontSize = small ? FontSizeConst.Sp12 : FontSizeConst.Sp13;
-  const icons = CHOICE_ICONS[JsonObj.getInt(mode, "selectedType")];
+  const icons = CHOICE_ICONS[intOf(mode, "selectedType")];
   const voteId = JsonObj.getString(mode, "voteId") ?? "";
   const rows = voteOptions(mode).map((option, index) => {
     const on = option["isSelected"] === true;
@@ -167,7 +167,7 @@ function buildRecommendTask(card: RoomPostCard): ReactNode {
   const coverHeight = featured ? PixelConst.Px150 : width * 0.5;
   const title = JsonObj.getString(mode, "taskTitle") ?? "";
   const remark = JsonObj.getString(mode, "taskMark") ?? "";
-  const size = JsonObj.getInt(mode, "taskSize");
+  const size = intOf(mode, "taskSize");
   const cover = MyNetworkImage.of(JsonObj.getString(mode, "taskImage") ?? "", width, coverHeight);
   const open = () =>
     void card.navigator.push(Routers.goManifestRecommendPage(JsonObj.getString(mode, "taskId") ?? ""));

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 
+import { Config } from "../../../constant/config";
 import { PixelConst } from "../../../constant/pixel_const";
 import { noteShareText } from "../../../utils/own_note_card";
 import { JsonObj } from "../../../utils/json_obj";
@@ -14,6 +15,8 @@ export interface PostLayoutSpec {
   /** The featured strip's card: no day header, foot or comments, no badges or more button. */
   featured: boolean;
   marginWidth: () => number;
+  /** The width the room page gives the card. */
+  width: () => number;
   /** The label and place row and the like/comment/share bar. */
   buildFoot: (card: RoomPostCard) => ReactNode;
 }
@@ -23,7 +26,10 @@ function foot(card: RoomPostCard, indent: number, maxWidth: number): ReactNode {
   const user = card.postData.userInfo;
   return (
     <div style={{ paddingLeft: indent }}>
-      {NoteHelperViews.getAddress(card.context, mode, { maxWidth })}
+      {/* The kit's row has no inset of its own; the card's text inset lines it up with the content. */}
+      <div data-post-address="" style={{ paddingLeft: PixelConst.Px16 }}>
+        {NoteHelperViews.getAddress(card.context, mode, { maxWidth: maxWidth - PixelConst.Px16 })}
+      </div>
       {MyOperateBox.of(
         card.closeCallback,
         card.postData.contentType === 2,
@@ -42,15 +48,22 @@ const SPECS: Readonly<Record<PostCardLayout, PostLayoutSpec>> = {
   mesh: {
     featured: false,
     marginWidth: () => PixelConst.Px58,
+    width: () => Config.getPageWidth(),
     buildFoot: (card) =>
       foot(card, card.marginWidth - PixelConst.Px16, card.width - (card.marginWidth - PixelConst.Px16)),
   },
   most: {
     featured: false,
     marginWidth: () => PixelConst.Px16,
+    width: () => Config.getPageWidth(),
     buildFoot: (card) => foot(card, 0, card.width - PixelConst.Px16),
   },
-  like: { featured: true, marginWidth: () => PixelConst.Px10, buildFoot: () => null },
+  like: {
+    featured: true,
+    marginWidth: () => PixelConst.Px10,
+    width: () => PixelConst.Px200,
+    buildFoot: () => null,
+  },
 };
 
 export function layoutSpec(layout: PostCardLayout): PostLayoutSpec {

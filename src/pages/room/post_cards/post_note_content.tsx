@@ -132,7 +132,11 @@ export function buildNoteContent(card: RoomPostCard): ReactNode {
     );
   }
   if (images.length > 0) {
-    const photos = new FindListWidget(context, card.width);
+    // The featured card keeps its side margins around the collage; the list card's runs edge to edge.
+    const photos = new FindListWidget(
+      context,
+      layout === "like" ? card.width - 2 * card.marginWidth : card.width,
+    );
     parts.push(
       <div key="photos" style={{ paddingTop: PixelConst.Px8 }}>
         {layout === "mesh"

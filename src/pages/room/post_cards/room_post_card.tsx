@@ -2,7 +2,6 @@ import type { ReactNode } from "react";
 import { createElement } from "react";
 
 import { UserBean } from "../../../beans/user_bean";
-import { Config } from "../../../constant/config";
 import { FontSizeConst } from "../../../constant/font_size_const";
 import { PixelConst } from "../../../constant/pixel_const";
 import type { PostActionsHost } from "../../../controllers/room/post_actions";
@@ -39,7 +38,7 @@ export interface RoomPostCardProps {
   refreshCallback: () => void;
   /** "mesh" the feed's grid, "most" the feed's list, "like" the featured strip. */
   layout: PostCardLayout;
-  /** Width given to the card; the screen width unless told. */
+  /** Width given to the card; the screen width in the feed and `Px200` in the featured strip unless told. */
   width?: number;
   /** Left inset of the content; the layout's own unless told. */
   marginWidth?: number;
@@ -94,7 +93,7 @@ export class RoomPostCard extends State<RoomPostCardProps> {
   }
 
   get width(): number {
-    return this.widget.width ?? Config.getPageWidth();
+    return this.widget.width ?? layoutSpec(this.widget.layout).width();
   }
 
   get marginWidth(): number {
