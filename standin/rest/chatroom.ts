@@ -3,6 +3,7 @@ import type { RouteModule, StandinContext } from "../core/route_module";
 import { StandinError } from "../core/standin_error";
 import { memberTypeOf, readRoomRoles } from "../store/room_roles";
 import type { StandinRoom } from "../store/store_records";
+import { roomLabelsOf } from "./chatroom_filters";
 import { userInfoOf } from "./feed_items";
 import { requireUser } from "./require_user";
 import { resetScoped } from "./reset_scoped";
@@ -55,6 +56,7 @@ export function roomInfoOf(
     managers: room.managerIds.map(person),
     members: room.memberIds.map(person),
     friends: room.memberIds.filter((id) => friendIds.has(id)).map(person),
+    labels: roomLabelsOf(context, room),
     createTime: room.createTime,
     ...roomFeedInfoOf(context, room, viewerId),
   };

@@ -4,6 +4,8 @@ import type { StandinRequest } from "../core/standin_request";
 import { DEMO_USER_IDS } from "../store/seed";
 import type { StandinStore } from "../store/standin_store";
 import type { StandinNote, StandinNoteLabel } from "../store/store_records";
+import { requireRoom } from "./chatroom";
+import { removeRoomLabel } from "./chatroom_filters";
 import { commentRecords } from "./comment_store";
 import { noteItem } from "./feed_items";
 import { REFUSED_CODE } from "./login";
@@ -202,6 +204,16 @@ export const labelRoutes: RouteModule = {
 
     router.post(restPath("memo/remove-label"), (request) => {
       const user = requireUser(context, request);
+      // Type 2 takes a tag off a room's list; the others unfollow one of the user's labels.
+      if (request.params.type === 2) {
+        removeRoomLabel(
+          context,
+          requireRoom(context, request.params.roomId),
+          user.userId,
+          request.params.labelId,
+        );
+        return null;
+      }
       unfollow(context, user.userId, text(request.params.labelId));
       return null;
     });

@@ -14,6 +14,7 @@ import { voiceCases } from "./voice_cases";
 import { feedCases } from "./feed_cases";
 import { aideCardCases } from "./aide_cards_cases";
 import { roomCardCases } from "./room_cards_cases";
+import { roomFilterCases } from "./room_filter_cases";
 
 let harness: { server: AppServer; dir: string } | null = null;
 
@@ -277,6 +278,7 @@ export const cases: E2eCase[] = [
   ...feedCases(openView),
   ...aideCardCases(openView),
   ...roomCardCases(openView),
+  ...roomFilterCases(openView),
   {
     name: "the photo layouts draw every count, tall, wide and long, with their badge, overlay and dots",
     async run(context) {

@@ -43,6 +43,7 @@ import { PhotoViews } from "./photo_views";
 import { FeedViews } from "./feed_views";
 import { RoomCardViews } from "./room_card_views";
 import { ForwardViews } from "./forward_views";
+import { roomFilterView } from "./room_filter_views";
 import { socialView } from "./social_views";
 import { CropOpener, installCropHarness } from "./crop_harness";
 import { viewerView } from "./viewer_views";
@@ -403,6 +404,7 @@ if (view === "bench") {
   else if (view === "poster") void posterView().then(start);
   else if (view === "reader") void readerView().then(start);
   else if (view === "aiPoster") start(aiPosterView());
+  else if (view === "roomFilters") start(roomFilterView());
   else if (view === "noteDetailBench") start(installNoteDetailBench());
   else if (view === "aideBench") start(installAideBench());
   else start(views[view] ?? views.titles);

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { createElement } from "react";
 
+import { UserBean } from "../../../beans/user_bean";
 import { FontSizeConst } from "../../../constant/font_size_const";
 import { PixelConst } from "../../../constant/pixel_const";
 import { ShowToast } from "../../../constant/show_toast";
@@ -118,7 +119,7 @@ class _ChatroomMembersDialogState extends BaseState<ChatroomMembersDialogProps &
         >
           <div style={{ position: "relative", width: side, height: side }}>
             <div style={{ width: side, height: side, borderRadius: "50%", overflow: "hidden" }}>
-              {MyNetworkImage.of(JsonObj.getString(person, "userHeadurl") ?? "", side, side)}
+              {MyNetworkImage.of(UserBean.getUserHeadOfUrl(person["userHeadurl"]) ?? "", side, side)}
             </div>
             {selected && (
               <div data-member-check="" style={{ position: "absolute", right: 0, bottom: 0 }}>
