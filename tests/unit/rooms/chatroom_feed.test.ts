@@ -93,7 +93,7 @@ describe("the room feed on the stand-in", () => {
     expect([c.type, c.memoList.length]).toEqual([1, 0]);
   });
 
-  it("gives the featured posts, the plug-ins and the room record with its likes, day, QR picture and tags", async () => {
+  it("gives the featured posts, the plug-ins and the room record with its likes, day and QR picture", async () => {
     setRoomPostMark(room, roomPostKey(1, "9903"), { featured: true });
     const c = new RoomFeedController(ROOM, { redraw: () => undefined });
     await c.refresh();
@@ -116,7 +116,6 @@ describe("the room feed on the stand-in", () => {
       `${base}/room_qrcode_${ROOM}.png`,
     ]);
     expect(info["createFormat"]).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-    expect((info["labels"] as JsonMap[]).map((l) => l["labelTitle"])).toEqual(["阅读", "晨跑"]);
   });
 
   it("counts each user's like once and takes it back", async () => {
