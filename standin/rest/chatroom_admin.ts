@@ -37,9 +37,6 @@ function editOf(room: StandinRoom, memberType: number, p: Record<string, unknown
     if (!(key in p)) continue;
     const value = p[key];
     if (typeof value !== "string") throw refused("频道信息无效");
-    // The pictures show to every visitor: a web address (or none), never another scheme.
-    if ((key === "roomImage" || key === "roomCover") && value !== "" && !/^https?:\/\/\S+$/.test(value))
-      throw refused("频道图片无效");
     edit[key] = value;
   }
   if (edit.roomTitle !== undefined && edit.roomTitle.trim() === "") throw refused("请输入频道名称");

@@ -71,5 +71,6 @@ export const chatroomFeedRoutes: RouteModule = {
       if (status === 2 && at >= 0) likers.splice(at, 1);
       return { likeNum: likers.length };
     });
+    // Leaving the room and editing it (its cover included) are answered by chatroom_admin.ts.
   },
 };

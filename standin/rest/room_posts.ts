@@ -110,19 +110,7 @@ export function roomPostsOf(
     .sort((a, b) => Number(b.pinned) - Number(a.pinned) || b.createTime - a.createTime);
 }
 
-/** The room's tags: every tag of its posts, once, in the order they first appear (newest post first). */
-export function roomLabelsOf(
-  context: StandinContext,
-  room: StandinRoom,
-  viewerId: string,
-): StandinNoteLabel[] {
-  const seen = new Map<string, StandinNoteLabel>();
-  for (const post of roomPostsOf(context, room, viewerId))
-    for (const label of post.labels) if (!seen.has(label.labelId)) seen.set(label.labelId, { ...label });
-  return [...seen.values()];
-}
-
-/** What the room record carries beyond the room itself: likes, its creation day, its QR picture, its tags. */
+/** What the room record carries beyond the room itself: likes, its creation day, its QR picture (its tags are chatroom_filters.ts's). */
 export function roomFeedInfoOf(
   context: StandinContext,
   room: StandinRoom,
@@ -134,6 +122,5 @@ export function roomFeedInfoOf(
     isLiked: likers.includes(viewerId),
     createFormat: datetimeFormat(room.createTime)["dateFormat"],
     roomQrcode: `${context.settings.resourceBaseUrl}/room_qrcode_${room.roomId}.png`,
-    labels: roomLabelsOf(context, room, viewerId),
   };
 }

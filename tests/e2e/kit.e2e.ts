@@ -13,8 +13,8 @@ import { chatRowCases } from "./chat_rows_cases";
 import { voiceCases } from "./voice_cases";
 import { feedCases } from "./feed_cases";
 import { aideCardCases } from "./aide_cards_cases";
-import { roomFilterCases } from "./room_filter_cases";
 import { roomCardCases } from "./room_cards_cases";
+import { roomFilterCases } from "./room_filter_cases";
 
 let harness: { server: AppServer; dir: string } | null = null;
 
@@ -277,8 +277,8 @@ export const cases: E2eCase[] = [
   ...chatRowCases(openView),
   ...feedCases(openView),
   ...aideCardCases(openView),
-  ...roomFilterCases(openView),
   ...roomCardCases(openView),
+  ...roomFilterCases(openView),
   {
     name: "the photo layouts draw every count, tall, wide and long, with their badge, overlay and dots",
     async run(context) {

@@ -114,6 +114,30 @@ export const cases: E2eCase[] = [
         assert.deepEqual(marks, { featured: true, pinned: true });
         await shot(context, creator, "creator_pinned_featured");
 
+        // Filtered by the visitor, the feed holds the visitor's post alone; 全部 brings all back.
+        const filterBar = creator
+          .locator("[data-room-feed]")
+          .locator("xpath=..")
+          .locator("[data-room-filter-bar]");
+        await filterBar.locator('[data-filter-chip="成员"]').click();
+        await creator.locator(`[data-member-cell="${LIN}"]`).first().click();
+        await creator.locator('[data-filter-button="确定"]').click();
+        const cards = creator.locator("[data-room-feed] [data-room-post][data-layout]");
+        await creator.waitForFunction(
+          () => document.querySelectorAll("[data-room-feed] [data-room-post][data-layout]").length === 1,
+          undefined,
+          { timeout: 10_000 },
+        );
+        assert.match((await cards.first().textContent()) ?? "", /慢慢来，比较快/);
+        await filterBar.locator(`[data-filter-user="${LIN}"]`).waitFor();
+        await shot(context, creator, "creator_filtered");
+        await filterBar.locator('[data-filter-chip="全部"]').click();
+        await creator.waitForFunction(
+          () => document.querySelectorAll("[data-room-feed] [data-room-post][data-layout]").length === 2,
+          undefined,
+          { timeout: 10_000 },
+        );
+
         // Removed, it leaves the feed and the strip.
         await menu("删除");
         await expectText(creator, "笔记已删除");

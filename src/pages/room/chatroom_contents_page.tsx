@@ -25,6 +25,8 @@ import { NoteTextViews } from "../../widgets/note_text_views";
 import { RefreshList } from "../../widgets/refresh_list";
 import { SunPulseFooter } from "../../widgets/sun_pulse_footer";
 import { SunPulseHeader } from "../../widgets/sun_pulse_header";
+import type { RoomFeedFilter } from "./filters/index";
+import { RoomFilterBar } from "./filters/index";
 import { RoomPostCard } from "./post_cards/room_post_card";
 import { RoomActions } from "./room_actions";
 import { RoomFeatured } from "./room_featured";
@@ -149,9 +151,38 @@ class _ChatroomContentsPage
     );
   }
 
-  /** Where the filter bar stands, in the list and under the compact bar. */
+  private readonly onFilter = (filter: RoomFeedFilter): void => {
+    if (filter.type === 2) void this.c.filterMembers(filter.userList);
+    else if (filter.type === 3) void this.c.filterLabels(filter.labelList);
+    else void this.c.showAll();
+  };
+
+  private readonly onMesh = (isMesh: boolean): void => {
+    if (isMesh !== this.c.isMesh) void this.c.switchLayout();
+  };
+
+  private readonly getRoomInfo = async (): Promise<JsonMap> => {
+    await this.c.getRoomInfo();
+    return this.c.roomInfo;
+  };
+
+  /** The filter bar: one in the list and a second copy under the compact bar, on the same state. */
   private buildUsedList(): ReactNode {
-    return null;
+    const c = this.c;
+    const filter = { type: c.type, userList: c.userList, labelList: c.labelList } as RoomFeedFilter;
+    return (
+      <RoomFilterBar
+        roomId={c.roomId}
+        roomTitle={this.widget.roomTitle}
+        roomInfo={c.roomInfo}
+        filter={filter}
+        isMesh={c.isMesh}
+        onFilter={this.onFilter}
+        onMesh={this.onMesh}
+        getRoomInfo={this.getRoomInfo}
+        onRoomChanged={() => this.setState(() => undefined)}
+      />
+    );
   }
 
   private buildListChildren(): ReactNode {

@@ -93,7 +93,7 @@ describe("the room feed on the stand-in", () => {
     expect([c.type, c.memoList.length]).toEqual([1, 0]);
   });
 
-  it("gives the featured posts, the plug-ins and the room record with its likes, day, QR picture and tags", async () => {
+  it("gives the featured posts, the plug-ins and the room record with its likes, day and QR picture", async () => {
     setRoomPostMark(room, roomPostKey(1, "9903"), { featured: true });
     const c = new RoomFeedController(ROOM, { redraw: () => undefined });
     await c.refresh();
@@ -116,7 +116,6 @@ describe("the room feed on the stand-in", () => {
       `${base}/room_qrcode_${ROOM}.png`,
     ]);
     expect(info["createFormat"]).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-    expect((info["labels"] as JsonMap[]).map((l) => l["labelTitle"])).toEqual(["阅读", "晨跑"]);
   });
 
   it("counts each user's like once and takes it back", async () => {
@@ -139,19 +138,19 @@ describe("the room feed on the stand-in", () => {
   it("lets a member leave but not the creator", async () => {
     expect((await post("chatroom/exit-chatroom", { roomId: ROOM })).refused).toBeUndefined();
     expect(room.memberIds).not.toContain(lin.userId);
-    expect((await post("chatroom/exit-chatroom", { roomId: ROOM })).refused).toBe("您不是频道成员");
+    expect((await post("chatroom/exit-chatroom", { roomId: ROOM })).refused).toBe("您还不是该频道成员");
     await as(zhou);
-    expect((await post("chatroom/exit-chatroom", { roomId: ROOM })).refused).toBe("创建人不能退出频道");
+    expect((await post("chatroom/exit-chatroom", { roomId: ROOM })).refused).toBe("主理人不能退出频道");
   });
 
   it("takes a new cover from the creator only, and only a web address", async () => {
     const cover = `${standins.settings.resourceBaseUrl}/notiva_room_cover_07.png`;
     expect((await post("chatroom/edit-chatroom", { roomId: ROOM, roomCover: cover })).refused).toBe(
-      "只有管理才可以修改频道",
+      "您没有修改频道的权限",
     );
     await as(zhou);
     expect((await post("chatroom/edit-chatroom", { roomId: ROOM, roomCover: "javascript:x" })).refused).toBe(
-      "频道图片无效",
+      "背景图片无效",
     );
     expect(
       (await post("chatroom/edit-chatroom", { roomId: ROOM, roomCover: cover })).refused,

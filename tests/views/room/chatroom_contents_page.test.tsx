@@ -136,6 +136,7 @@ describe("ChatroomContentsPage", () => {
     const header = $("[data-room-pinned-header]")!;
     expect(header.style.animation).toContain("382ms");
     expect(header.querySelector("[data-room-compact-bar]")!.textContent).toContain("晨读打卡");
+    expect(header.querySelector("[data-room-filter-bar]")).not.toBeNull();
     scrollTo(threshold);
     expect($("[data-room-pinned-header]")).toBeNull();
   });
@@ -342,6 +343,51 @@ describe("ChatroomContentsPage membership", () => {
     tap($("[data-room-message]"));
     await settle(10);
     expect(messages).toHaveBeenCalledWith(ROOM_ID, "晨读打卡");
+  });
+});
+
+describe("ChatroomContentsPage filter bar", () => {
+  const bar = () =>
+    $("[data-room-feed]")!.parentElement!.querySelector<HTMLElement>("[data-room-filter-bar]")!;
+
+  it("filters by the chosen member from page 1, and falls back to all with the toast when none posted", async () => {
+    const people = [
+      { userId: "u1", userNickname: "甲", userHeadurl: "" },
+      { userId: "u2", userNickname: "乙", userHeadurl: "" },
+    ];
+    const { calls, toasts } = await open({
+      room: { members: people },
+      feed: (body) => (body["type"] === 2 ? [] : page("p", 3)),
+    });
+    tap(bar().querySelector('[data-filter-chip="成员"]'));
+    await settle(10);
+    tap($('[data-member-cell="u2"]'));
+    tap($('[data-filter-button="确定"]'));
+    await settle(10);
+    const filtered = callsTo(calls, MEMO).filter((c) => c.body["type"] === 2);
+    expect(filtered.map((c) => [c.body["userList"], c.body["pageNum"]])).toEqual([[["u2"], 1]]);
+    expect(toasts).toContain("没有找到该成员发布的内容");
+    expect(bar().querySelector('[data-filter-chip="全部"]')!.hasAttribute("data-selected")).toBe(true);
+    expect($$("[data-room-feed] [data-room-post][data-layout]")).toHaveLength(0);
+  });
+
+  it("switches the cards to the list layout and reloads from page 1, keeping the filter", async () => {
+    const { calls } = await open({ feed: () => page("p", 2) });
+    const before = callsTo(calls, MEMO).length;
+    tap(bar().querySelector("[data-layout-switch]"));
+    await settle(10);
+    expect($$("[data-room-feed] [data-room-post]").map((el) => el.dataset["layout"])).toEqual([
+      "most",
+      "most",
+    ]);
+    expect(
+      callsTo(calls, MEMO)
+        .slice(before)
+        .map((c) => [c.body["type"], c.body["pageNum"]]),
+    ).toEqual([
+      [4, 1],
+      [1, 1],
+    ]);
   });
 });
 
