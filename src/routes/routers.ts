@@ -605,7 +605,7 @@ export class Routers {
   }
 
   static goChatroomSearchPage(): PageRoute {
-    return later("ChatroomSearchPage");
+    return route("ChatroomSearchPage", pageAreas.component("room_search", "ChatroomSearchPage", {}));
   }
 
   static goChatroomImagePage(roomId: string, roomTitle: string): PageRoute {

@@ -21,6 +21,7 @@ import {
 } from "../../../src/pages/friend_more/index";
 import { ChatPage } from "../../../src/pages/chat/index";
 import { ChatroomImagePage } from "../../../src/pages/room_wall/index";
+import { ChatroomSearchPage } from "../../../src/pages/room_search/index";
 import { ChatroomAnswerPage, ChatroomSchoolPage } from "../../../src/pages/campus/index";
 import {
   ManifestRecommendInfoPage,
@@ -172,13 +173,6 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
     { type: 2, second: 1 },
   ],
   [
-    "goChatroomSearchPage",
-    () => Routers.goChatroomSearchPage(),
-    "ChatroomSearchPage",
-    "ChatroomSearchPage",
-    {},
-  ],
-  [
     "goChatroomSelectPage",
     () => Routers.goChatroomSelectPage(1, "0", rooms),
     "ChatroomSelectPage",
@@ -280,6 +274,13 @@ const realPages: [string, () => PageRoute, unknown, string, Record<string, unkno
     ChatroomAnswerPage,
     "ChatroomAnswerPage",
     { userId: "u1", nickname: "主理人", avatar: "a.png", roomId: "r1", title: "读书会", cover: "c.png" },
+  ],
+  [
+    "goChatroomSearchPage",
+    () => Routers.goChatroomSearchPage(),
+    ChatroomSearchPage,
+    "ChatroomSearchPage",
+    {},
   ],
   [
     "goChatroomImagePage",
@@ -895,19 +896,19 @@ describe("Routers", () => {
 
 describe("the placeholder page's back", () => {
   it.each([
-    ["its back control", "a page beneath", ["HomePage", "ChatroomSearchPage"], ["HomePage"]],
-    ["the system back", "a page beneath", ["HomePage", "ChatroomSearchPage"], ["HomePage"]],
-    ["its back control", "nothing beneath", ["ChatroomSearchPage"], ["HomePage"]],
-    ["the system back", "nothing beneath", ["ChatroomSearchPage"], ["HomePage"]],
+    ["its back control", "a page beneath", ["HomePage", "ChatroomMessagePage"], ["HomePage"]],
+    ["the system back", "a page beneath", ["HomePage", "ChatroomMessagePage"], ["HomePage"]],
+    ["its back control", "nothing beneath", ["ChatroomMessagePage"], ["HomePage"]],
+    ["the system back", "nothing beneath", ["ChatroomMessagePage"], ["HomePage"]],
   ] as const)("%s with %s (from %j) goes to %j", async (how, _beneath, stack, after) => {
     const nav = new Navigator();
     nav.setHomeRoute(() => Routers.goHomePage());
     for (const name of stack)
-      nav.push(name === "HomePage" ? Routers.goHomePage() : Routers.goChatroomSearchPage());
+      nav.push(name === "HomePage" ? Routers.goHomePage() : Routers.goChatroomMessagePage("r1", "读书会"));
     mountShell(nav);
     await act(async () => {
       if (how === "its back control") {
-        const top = document.querySelector('[data-route="ChatroomSearchPage"]')!;
+        const top = document.querySelector('[data-route="ChatroomMessagePage"]')!;
         (top.querySelector('[role="button"][aria-label="返回"]') as HTMLElement).click();
       } else {
         await nav.handleBack();
@@ -920,7 +921,7 @@ describe("the placeholder page's back", () => {
   it("leaves the home page alone on the stack to the system, which may leave the app", async () => {
     const nav = new Navigator();
     nav.setHomeRoute(() => Routers.goHomePage());
-    nav.push(Routers.goChatroomSearchPage());
+    nav.push(Routers.goChatroomMessagePage("r1", "读书会"));
     mountShell(nav);
     await act(async () => void (await nav.handleBack()));
     expect(await nav.handleBack()).toBe(false);
