@@ -622,7 +622,8 @@ export class Routers {
     selected: JsonMap[],
     o: { callback?: ((rooms: JsonMap[]) => void) | null } = {},
   ): PageRoute {
-    return later("ChatroomSelectPage", { contentType, contentId, selected, callback: o.callback ?? null });
+    const props = { contentType, contentId, selected, callback: o.callback ?? null };
+    return route("ChatroomSelectPage", pageAreas.component("room_search", "ChatroomSelectPage", props));
   }
 
   // Chat room administration, campus and interviews.

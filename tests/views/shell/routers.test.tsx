@@ -21,7 +21,7 @@ import {
 } from "../../../src/pages/friend_more/index";
 import { ChatPage } from "../../../src/pages/chat/index";
 import { ChatroomImagePage } from "../../../src/pages/room_wall/index";
-import { ChatroomSearchPage } from "../../../src/pages/room_search/index";
+import { ChatroomSearchPage, ChatroomSelectPage } from "../../../src/pages/room_search/index";
 import { ChatroomAnswerPage, ChatroomSchoolPage } from "../../../src/pages/campus/index";
 import {
   ManifestRecommendInfoPage,
@@ -173,13 +173,6 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
     { type: 2, second: 1 },
   ],
   [
-    "goChatroomSelectPage",
-    () => Routers.goChatroomSelectPage(1, "0", rooms),
-    "ChatroomSelectPage",
-    "ChatroomSelectPage",
-    { contentType: 1, contentId: "0", selected: rooms, callback: null },
-  ],
-  [
     "goChatroomBotPage",
     () => Routers.goChatroomBotPage("u1", "主理人", "a.png", "r1", "读书会", "c.png"),
     "ChatroomBotPage",
@@ -281,6 +274,13 @@ const realPages: [string, () => PageRoute, unknown, string, Record<string, unkno
     ChatroomSearchPage,
     "ChatroomSearchPage",
     {},
+  ],
+  [
+    "goChatroomSelectPage",
+    () => Routers.goChatroomSelectPage(1, "0", rooms),
+    ChatroomSelectPage,
+    "ChatroomSelectPage",
+    { contentType: 1, contentId: "0", selected: rooms, callback: null },
   ],
   [
     "goChatroomImagePage",
