@@ -3,3 +3,4 @@
 export { ChatroomSearchPage } from "./chatroom_search_page";
 export { ChatroomSelectPage } from "./chatroom_select_page";
 export type { ChatroomSelectPageProps } from "./chatroom_select_page";
+export { ChatroomDomainDialog } from "./chatroom_domain_dialog";
