@@ -72,8 +72,20 @@ export class RoomPicker {
     this.redraw();
   }
 
-  getRoomList(page: number): Promise<void> {
+  /** A page is under way. */
+  private loading = false;
+
+  async getRoomList(page: number): Promise<void> {
     const current = this.latest.begin();
+    this.loading = true;
+    try {
+      await this.requestPage(page, current);
+    } finally {
+      if (current()) this.loading = false;
+    }
+  }
+
+  private requestPage(page: number, current: () => boolean): Promise<void> {
     return RequestManager.ChatroomList(
       (params) => ({ ...params, type: PICKER_LIST_TYPE, pageNum: page, pageSize: PICKER_PAGE_SIZE }),
       (data) => {
@@ -91,8 +103,9 @@ export class RoomPicker {
     return this.getRoomList(1);
   }
 
+  /** The next page; not while a page is under way, which would make the one asked for first stale. */
   onLoad(): Promise<void> {
-    if (!this.hasMore) return Promise.resolve();
+    if (!this.hasMore || this.loading) return Promise.resolve();
     return this.getRoomList(this.pageNum + 1);
   }
 

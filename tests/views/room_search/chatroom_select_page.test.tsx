@@ -209,6 +209,21 @@ describe("RoomPicker pages", () => {
     expect([picker.roomList.length, picker.hasMore, picker.pageNum]).toEqual([19, false, 2]);
   });
 
+  it("loading more waits for the page under way instead of overtaking it", async () => {
+    const held = new Map<number, (a: Answer) => void>();
+    const calls = scriptServer({
+      [LIST]: (b) => new Promise<Answer>((resolve) => held.set(b["pageNum"] as number, resolve)),
+    });
+    const picker = new RoomPicker(1, "0", [], () => undefined);
+    const first = picker.onRefresh();
+    await vi.advanceTimersByTimeAsync(0);
+    await picker.onLoad();
+    held.get(1)!({ roomList: rooms(1, 10) });
+    await first;
+    expect(callsTo(calls, LIST).map((c) => c.body["pageNum"])).toEqual([1]);
+    expect([picker.roomList.length, picker.pageNum, picker.hasMore]).toEqual([10, 1, true]);
+  });
+
   it("a load-more answer that arrives after a refresh was started is dropped", async () => {
     const held = new Map<number, (a: Answer) => void>();
     scriptServer({
