@@ -39,6 +39,7 @@ const appAreas = {
   room_wall: () => import("../pages/room_wall/index"),
   campus: () => import("../pages/campus/index"),
   interview: () => import("../pages/interview/index"),
+  room_search: () => import("../pages/room_search/index"),
   article: () => import("../pages/article/index"),
   topics: () => import("../pages/topics/index"),
   todo: () => import("../pages/todo/index"),

@@ -610,7 +610,7 @@ export class Routers {
   }
 
   static goChatroomSearchPage(): PageRoute {
-    return later("ChatroomSearchPage");
+    return route("ChatroomSearchPage", pageAreas.component("room_search", "ChatroomSearchPage", {}));
   }
 
   static goChatroomImagePage(roomId: string, roomTitle: string): PageRoute {
@@ -627,7 +627,8 @@ export class Routers {
     selected: JsonMap[],
     o: { callback?: ((rooms: JsonMap[]) => void) | null } = {},
   ): PageRoute {
-    return later("ChatroomSelectPage", { contentType, contentId, selected, callback: o.callback ?? null });
+    const props = { contentType, contentId, selected, callback: o.callback ?? null };
+    return route("ChatroomSelectPage", pageAreas.component("room_search", "ChatroomSelectPage", props));
   }
 
   // Chat room administration, campus and interviews.

@@ -12,6 +12,7 @@ import { chatroomAdminRoutes } from "./chatroom_admin";
 import { chatroomCampusRoutes } from "./chatroom_campus";
 import { chatroomPostRoutes } from "./chatroom_posts";
 import { chatroomFeedRoutes } from "./chatroom_feed";
+import { chatroomSearchRoutes } from "./chatroom_search";
 import { chatroomWallRoutes } from "./chatroom_wall";
 import { cityGroupRoutes } from "./city_group";
 import { commentRoutes } from "./comments";
@@ -53,6 +54,7 @@ export const restRoutes: RouteModule[] = [
   chatroomPostRoutes,
   chatroomFeedRoutes,
   chatroomWallRoutes,
+  chatroomSearchRoutes,
   regionRoutes,
   cityGroupRoutes,
   forwardRoutes,

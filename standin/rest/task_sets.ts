@@ -6,6 +6,7 @@ import { encodePng, type Rgb } from "../resources/png_encoder";
 import { DEMO_USER_IDS } from "../store/seed";
 import type { StandinStore } from "../store/standin_store";
 import type { StandinTask, StandinUser } from "../store/store_records";
+import { requireForwardRooms } from "./chatroom_search";
 import { REFUSED_CODE } from "./login";
 import { requireUser } from "./require_user";
 import { resetScoped } from "./reset_scoped";
@@ -467,6 +468,7 @@ export const taskSetRoutes: RouteModule = {
       const state = stateOf(context);
       const set = findSet(state, request.params["taskId"]);
       if (!set) refuse("清单集不存在");
+      requireForwardRooms(context, user.userId, idList(request.params["roomList"]));
       const roomList = idList(request.params["roomList"]);
       if (roomList.length === 0) refuse("请选择频道");
       state.shares.push({ userId: user.userId, setId: set.taskId, roomList, createTime: Date.now() });

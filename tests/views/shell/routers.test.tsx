@@ -23,6 +23,7 @@ import {
 import { ChatPage } from "../../../src/pages/chat/index";
 import { ChatroomContentsPage } from "../../../src/pages/room/index";
 import { ChatroomImagePage } from "../../../src/pages/room_wall/index";
+import { ChatroomSearchPage, ChatroomSelectPage } from "../../../src/pages/room_search/index";
 import { ChatroomAnswerPage, ChatroomSchoolPage } from "../../../src/pages/campus/index";
 import { ChatroomRolePage, ModifyChatroomPage } from "../../../src/pages/room_admin/index";
 import { ChatroomSummaryPage, ChatroomVideoCallPage } from "../../../src/pages/interview/index";
@@ -171,20 +172,6 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
     { type: 2, second: 1 },
   ],
   [
-    "goChatroomSearchPage",
-    () => Routers.goChatroomSearchPage(),
-    "ChatroomSearchPage",
-    "ChatroomSearchPage",
-    {},
-  ],
-  [
-    "goChatroomSelectPage",
-    () => Routers.goChatroomSelectPage(1, "0", rooms),
-    "ChatroomSelectPage",
-    "ChatroomSelectPage",
-    { contentType: 1, contentId: "0", selected: rooms, callback: null },
-  ],
-  [
     "goChatroomBotPage",
     () => Routers.goChatroomBotPage("u1", "主理人", "a.png", "r1", "读书会", "c.png"),
     "ChatroomBotPage",
@@ -280,6 +267,20 @@ const realPages: [string, () => PageRoute, unknown, string, Record<string, unkno
     ChatroomContentsPage,
     "ChatroomContentsPage",
     { roomId: "r1", roomTitle: "读书会" },
+  ],
+  [
+    "goChatroomSearchPage",
+    () => Routers.goChatroomSearchPage(),
+    ChatroomSearchPage,
+    "ChatroomSearchPage",
+    {},
+  ],
+  [
+    "goChatroomSelectPage",
+    () => Routers.goChatroomSelectPage(1, "0", rooms),
+    ChatroomSelectPage,
+    "ChatroomSelectPage",
+    { contentType: 1, contentId: "0", selected: rooms, callback: null },
   ],
   [
     "goChatroomImagePage",
@@ -895,19 +896,19 @@ describe("Routers", () => {
 
 describe("the placeholder page's back", () => {
   it.each([
-    ["its back control", "a page beneath", ["HomePage", "ChatroomSearchPage"], ["HomePage"]],
-    ["the system back", "a page beneath", ["HomePage", "ChatroomSearchPage"], ["HomePage"]],
-    ["its back control", "nothing beneath", ["ChatroomSearchPage"], ["HomePage"]],
-    ["the system back", "nothing beneath", ["ChatroomSearchPage"], ["HomePage"]],
+    ["its back control", "a page beneath", ["HomePage", "ChatroomMessagePage"], ["HomePage"]],
+    ["the system back", "a page beneath", ["HomePage", "ChatroomMessagePage"], ["HomePage"]],
+    ["its back control", "nothing beneath", ["ChatroomMessagePage"], ["HomePage"]],
+    ["the system back", "nothing beneath", ["ChatroomMessagePage"], ["HomePage"]],
   ] as const)("%s with %s (from %j) goes to %j", async (how, _beneath, stack, after) => {
     const nav = new Navigator();
     nav.setHomeRoute(() => Routers.goHomePage());
     for (const name of stack)
-      nav.push(name === "HomePage" ? Routers.goHomePage() : Routers.goChatroomSearchPage());
+      nav.push(name === "HomePage" ? Routers.goHomePage() : Routers.goChatroomMessagePage("r1", "读书会"));
     mountShell(nav);
     await act(async () => {
       if (how === "its back control") {
-        const top = document.querySelector('[data-route="ChatroomSearchPage"]')!;
+        const top = document.querySelector('[data-route="ChatroomMessagePage"]')!;
         (top.querySelector('[role="button"][aria-label="返回"]') as HTMLElement).click();
       } else {
         await nav.handleBack();
@@ -920,7 +921,7 @@ describe("the placeholder page's back", () => {
   it("leaves the home page alone on the stack to the system, which may leave the app", async () => {
     const nav = new Navigator();
     nav.setHomeRoute(() => Routers.goHomePage());
-    nav.push(Routers.goChatroomSearchPage());
+    nav.push(Routers.goChatroomMessagePage("r1", "读书会"));
     mountShell(nav);
     await act(async () => void (await nav.handleBack()));
     expect(await nav.handleBack()).toBe(false);

@@ -1,0 +1,134 @@
+import type { RouteModule, StandinContext } from "../core/route_module";
+import { StandinError } from "../core/standin_error";
+import { mayUse } from "../store/room_roles";
+import type { StandinRoom } from "../store/store_records";
+import { articlesOf, votesOf } from "./article";
+import { requireRoom, roomInfoOf, unreadContentOf } from "./chatroom";
+import { REFUSED_CODE } from "./login";
+import { requireUser } from "./require_user";
+import { resetScoped } from "./reset_scoped";
+import { restPath } from "./rest_path";
+
+/** One forward of a note (1), article (2) or vote (3) into rooms. */
+export interface StandinRoomForward {
+  userId: string;
+  contentType: number;
+  contentId: string;
+  roomIds: string[];
+  createTime: number;
+}
+
+const forwardsOf = resetScoped((): StandinRoomForward[] => []);
+
+/** The forwards into a room, oldest first. */
+export function roomForwardsOf(context: StandinContext, roomId: string): StandinRoomForward[] {
+  return forwardsOf(context.store).filter((f) => f.roomIds.includes(roomId));
+}
+
+const ids = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((v) => typeof v === "string" || typeof v === "number").map(String) : [];
+
+function positive(value: unknown, fallback: number, most: number): number {
+  return typeof value === "number" && Number.isInteger(value) && value > 0 ? Math.min(value, most) : fallback;
+}
+
+/** Every named room must exist and let the user forward into it; the first that does not refuses all. */
+export function requireForwardRooms(
+  context: StandinContext,
+  userId: string,
+  roomIds: string[],
+): StandinRoom[] {
+  return roomIds.map((roomId) => {
+    const room = requireRoom(context, roomId);
+    if (!mayUse(room, userId, "forward"))
+      throw new StandinError(REFUSED_CODE, `您不能转发到频道「${room.roomTitle}」`);
+    return room;
+  });
+}
+
+/** A room as the room lists give it: its record for the viewer and the viewer's unread count. */
+export function roomSummaryOf(
+  context: StandinContext,
+  room: StandinRoom,
+  viewerId: string,
+): Record<string, unknown> {
+  return { ...roomInfoOf(context, room, viewerId), unreadContent: unreadContentOf(context, room, viewerId) };
+}
+
+/** Which rooms a room-list type offers: 1 to discover, 2 joined, 4 those the user may forward into. */
+function listed(type: number, room: StandinRoom, userId: string): boolean {
+  if (type === 1) return room.roomType !== 2 && !room.memberIds.includes(userId);
+  if (type === 2) return room.memberIds.includes(userId);
+  return mayUse(room, userId, "forward");
+}
+
+function itemExists(context: StandinContext, contentType: number, contentId: string): boolean {
+  if (contentType === 1) return context.store.notes.some((n) => n.memoId === contentId);
+  if (contentType === 2) return articlesOf(context.store).some((a) => a.articleId === contentId);
+  return votesOf(context.store).some((v) => v.voteId === contentId);
+}
+
+/** Room search by keyword, the room lists of the popup and picker, and forwards into rooms. */
+export const chatroomSearchRoutes: RouteModule = {
+  name: "chatroom-search",
+  register(router, context) {
+    router.post(restPath("chatroom/search-room"), (request) => {
+      const user = requireUser(context, request);
+      const p = request.params;
+      const word = (typeof p["checkTab"] === "string" ? p["checkTab"] : "").trim().toLowerCase();
+      const pageNum = positive(p["pageNum"], 1, 10_000);
+      const pageSize = positive(p["pageSize"], 100, 100);
+      const found =
+        word === ""
+          ? []
+          : context.store.rooms.filter(
+              (r) =>
+                r.roomType !== 2 &&
+                (r.roomTitle.toLowerCase().includes(word) || r.roomDescription.toLowerCase().includes(word)),
+            );
+      return {
+        roomList: found
+          .slice((pageNum - 1) * pageSize, pageNum * pageSize)
+          .map((room) => roomSummaryOf(context, room, user.userId)),
+      };
+    });
+
+    router.post(restPath("chatroom/chatroom-list"), (request) => {
+      const user = requireUser(context, request);
+      const p = request.params;
+      const type = p["type"];
+      if (type !== 1 && type !== 2 && type !== 4) throw new StandinError(REFUSED_CODE, "类型无效");
+      const pageNum = positive(p["pageNum"], 1, 10_000);
+      const pageSize = positive(p["pageSize"], 10, 50);
+      const rooms = context.store.rooms
+        .filter((room) => listed(type, room, user.userId))
+        .sort((a, b) => b.createTime - a.createTime);
+      return {
+        roomList: rooms
+          .slice((pageNum - 1) * pageSize, pageNum * pageSize)
+          .map((room) => roomSummaryOf(context, room, user.userId)),
+      };
+    });
+
+    router.post(restPath("memo/forward-rooms"), (request) => {
+      const user = requireUser(context, request);
+      const p = request.params;
+      const contentType = p["contentType"];
+      if (contentType !== 1 && contentType !== 2 && contentType !== 3)
+        throw new StandinError(REFUSED_CODE, "类型无效");
+      const contentId = typeof p["contentId"] === "string" ? p["contentId"] : "";
+      if (!itemExists(context, contentType, contentId)) throw new StandinError(REFUSED_CODE, "内容不存在");
+      const roomIds = [...new Set(ids(p["checkList"]))];
+      if (roomIds.length === 0) throw new StandinError(REFUSED_CODE, "请选择频道");
+      requireForwardRooms(context, user.userId, roomIds);
+      forwardsOf(context.store).push({
+        userId: user.userId,
+        contentType,
+        contentId,
+        roomIds,
+        createTime: Date.now(),
+      });
+      return {};
+    });
+  },
+};
