@@ -38,6 +38,7 @@ const appAreas = {
   bots: () => import("../pages/bots/index"),
   room_wall: () => import("../pages/room_wall/index"),
   campus: () => import("../pages/campus/index"),
+  rooms: () => import("../pages/rooms/index"),
   article: () => import("../pages/article/index"),
   topics: () => import("../pages/topics/index"),
   todo: () => import("../pages/todo/index"),

@@ -9,6 +9,7 @@ import { friendsCircleRoutes } from "./friends_circle";
 import { friendRelationRoutes } from "./friend_relations";
 import { chatroomRoutes } from "./chatroom";
 import { chatroomCampusRoutes } from "./chatroom_campus";
+import { chatroomListRoutes } from "./chatroom_lists";
 import { chatroomWallRoutes } from "./chatroom_wall";
 import { cityGroupRoutes } from "./city_group";
 import { commentRoutes } from "./comments";
@@ -46,6 +47,7 @@ export const restRoutes: RouteModule[] = [
   catalogueRoutes,
   chatroomRoutes,
   chatroomCampusRoutes,
+  chatroomListRoutes,
   chatroomWallRoutes,
   regionRoutes,
   cityGroupRoutes,

@@ -22,6 +22,7 @@ import {
 import { ChatPage } from "../../../src/pages/chat/index";
 import { ChatroomImagePage } from "../../../src/pages/room_wall/index";
 import { ChatroomAnswerPage, ChatroomSchoolPage } from "../../../src/pages/campus/index";
+import { ChatroomMainPage } from "../../../src/pages/rooms/index";
 import {
   ManifestRecommendInfoPage,
   ManifestRecommendPage,
@@ -165,13 +166,6 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
     { roomId: "r1", title: "读书会" },
   ],
   [
-    "goChatroomMainPage",
-    () => Routers.goChatroomMainPage(2),
-    "ChatroomMainPage",
-    "ChatroomMainPage",
-    { type: 2, second: 1 },
-  ],
-  [
     "goChatroomSearchPage",
     () => Routers.goChatroomSearchPage(),
     "ChatroomSearchPage",
@@ -267,6 +261,13 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
 
 /** The factories whose pages are in the app: the page component, its route name and its props. */
 const realPages: [string, () => PageRoute, unknown, string, Record<string, unknown>][] = [
+  [
+    "goChatroomMainPage",
+    () => Routers.goChatroomMainPage(2),
+    ChatroomMainPage,
+    "ChatroomMainPage",
+    { type: 2 },
+  ],
   [
     "goChatroomSchoolPage",
     () => Routers.goChatroomSchoolPage(),
@@ -884,10 +885,10 @@ describe("Routers", () => {
     const nav = new Navigator();
     nav.push(Routers.goHomePage());
     mountShell(nav);
-    await act(async () => void nav.push(Routers.goChatroomMainPage(2)));
-    expect(screen.getByText("ChatroomMainPage")).toBeTruthy();
-    expect(document.querySelector('[data-arg="type"]')!.textContent).toContain("2");
-    expect(document.querySelector('[data-arg="second"]')!.textContent).toContain("1");
+    await act(async () => void nav.push(Routers.goChatroomInvitedPage("r1", "读书会", "i.png")));
+    expect(screen.getByText("ChatroomInvitedPage")).toBeTruthy();
+    expect(document.querySelector('[data-arg="roomId"]')!.textContent).toContain("r1");
+    expect(document.querySelector('[data-arg="title"]')!.textContent).toContain("读书会");
     await act(async () => screen.getByRole("button", { name: "返回" }).click());
     expect(nav.routes.map((r) => r.name)).toEqual(["HomePage"]);
   });
