@@ -111,6 +111,7 @@ export function getFriendList(
             {shown.map((f, k) => (
               <div
                 key={k}
+                data-room-friend-avatar=""
                 style={{
                   position: "absolute",
                   left: d(16) * k,
