@@ -52,8 +52,9 @@ function listOf(data: unknown, key: string): JsonMap[] | null {
 
 /**
  * The rooms page's lists: the carousel's rooms, my rooms, the posts feed by category and the
- * unread count. Of the list requests only the last one started may change the lists, and a page
- * number moves on only when its page came.
+ * unread count. A first page starts a new generation of the list: answers of older generations
+ * are dropped, so the last-started first page wins, and no further page is asked until it came.
+ * A page number moves on only when its page came.
  */
 export class RoomsPageLists {
   type = 0;
@@ -65,7 +66,11 @@ export class RoomsPageLists {
   myRoomList: JsonMap[] = [];
   discoverRoomList: JsonMap[] = [];
   memoList: JsonMap[] = [];
+  /** The generation of the list: each first page starts one. */
   private latest = 0;
+  /** A first page is out: a further page would follow a list not yet there. */
+  private firstPageOut = false;
+  private starting = false;
   private latestUnread = 0;
 
   constructor(private readonly redraw: () => void) {}
@@ -73,40 +78,67 @@ export class RoomsPageLists {
   /** The first load: the mode's rooms, then in discover mode the feed; each goes on after a failure. */
   async reloadData(type: number): Promise<void> {
     this.type = type;
-    await this.getRoomList(type, 1);
-    if (type === DISCOVER) await this.getMemoList(1);
+    this.starting = true;
+    try {
+      await this.getRoomList(type, 1);
+      if (type === DISCOVER) await this.getMemoList(1);
+    } finally {
+      this.starting = false;
+    }
   }
 
   async getRoomList(type: number, page: number): Promise<void> {
     // The carousel's rooms load beside the feed, so only my rooms take part in the race.
-    const ticket = type === MY_ROOMS ? ++this.latest : 0;
-    await RequestManager.ChatroomList(
-      (params) => ({ ...params, type, pageNum: page, pageSize: ROOMS_PAGE_SIZE, checkTab: ALL_TAB }),
-      (data) => {
-        const list = listOf(data, "roomList");
-        if (list === null || (ticket !== 0 && ticket !== this.latest)) return;
-        if (type === DISCOVER)
-          this.discoverRoomList = page === 1 ? list : [...this.discoverRoomList, ...list];
-        else if (type === MY_ROOMS) this.myRoomList = page === 1 ? list : [...this.myRoomList, ...list];
-        else return;
-        if (type === this.type) this.settlePage(page, list.length);
-        this.redraw();
-      },
+    const ticket = type === MY_ROOMS ? this.ticketFor(page) : 0;
+    await this.whileOut(
+      page,
+      ticket,
+      RequestManager.ChatroomList(
+        (params) => ({ ...params, type, pageNum: page, pageSize: ROOMS_PAGE_SIZE, checkTab: ALL_TAB }),
+        (data) => {
+          const list = listOf(data, "roomList");
+          if (list === null || (ticket !== 0 && ticket !== this.latest)) return;
+          if (type === DISCOVER)
+            this.discoverRoomList = page === 1 ? list : [...this.discoverRoomList, ...list];
+          else if (type === MY_ROOMS) this.myRoomList = page === 1 ? list : [...this.myRoomList, ...list];
+          else return;
+          if (type === this.type) this.settlePage(page, list.length);
+          this.redraw();
+        },
+      ),
     );
   }
 
+  private ticketFor(page: number): number {
+    return page === 1 ? ++this.latest : this.latest;
+  }
+
+  private async whileOut(page: number, ticket: number, request: Promise<void>): Promise<void> {
+    if (page !== 1 || ticket === 0) return request;
+    this.firstPageOut = true;
+    try {
+      await request;
+    } finally {
+      if (ticket === this.latest) this.firstPageOut = false;
+    }
+  }
+
   async getMemoList(page: number): Promise<void> {
-    const ticket = ++this.latest;
+    const ticket = this.ticketFor(page);
     const tab = this.checkTab;
-    await RequestManager.ChatroomMemoShow(
-      (params) => ({ ...params, pageNum: page, pageSize: ROOMS_PAGE_SIZE, checkTab: tab }),
-      (data) => {
-        const list = listOf(data, "list");
-        if (list === null || ticket !== this.latest) return;
-        this.memoList = page === 1 ? list : [...this.memoList, ...list];
-        this.settlePage(page, list.length);
-        this.redraw();
-      },
+    await this.whileOut(
+      page,
+      ticket,
+      RequestManager.ChatroomMemoShow(
+        (params) => ({ ...params, pageNum: page, pageSize: ROOMS_PAGE_SIZE, checkTab: tab }),
+        (data) => {
+          const list = listOf(data, "list");
+          if (list === null || ticket !== this.latest) return;
+          this.memoList = page === 1 ? list : [...this.memoList, ...list];
+          this.settlePage(page, list.length);
+          this.redraw();
+        },
+      ),
     );
   }
 
@@ -123,9 +155,10 @@ export class RoomsPageLists {
     else await this.getRoomList(this.type, 1);
   }
 
-  onLoad(): Promise<void> {
+  async onLoad(): Promise<void> {
+    if (this.firstPageOut || this.starting) return;
     const next = this.pageNum + 1;
-    return this.type === DISCOVER ? this.getMemoList(next) : this.getRoomList(this.type, next);
+    await (this.type === DISCOVER ? this.getMemoList(next) : this.getRoomList(this.type, next));
   }
 
   selectTab(tab: string): Promise<void> {

@@ -232,6 +232,30 @@ describe("my rooms mode", () => {
 });
 
 describe("the rooms page's lists", () => {
+  it("asks no further page while a first page is out, and a newer first page wins", async () => {
+    const releases: (() => void)[] = [];
+    const calls = scriptServer({
+      [LIST]: (body) =>
+        new Promise((resolve) => {
+          const id = `g${releases.length + 1}-p${String(body["pageNum"])}`;
+          releases.push(() => resolve({ roomList: [room(id)] }));
+        }),
+    });
+    const lists = new RoomsPageLists(() => undefined);
+    const start = lists.reloadData(2);
+    await settle(1);
+    await lists.onLoad();
+    const refresh = lists.onRefresh();
+    await settle(1);
+    await lists.onLoad();
+    expect(callsTo(calls, LIST).map((c) => c.body["pageNum"])).toEqual([1, 1]);
+    releases[1]!();
+    await refresh;
+    releases[0]!();
+    await start;
+    expect(lists.myRoomList.map((r) => r["roomId"])).toEqual(["g2-p1"]);
+  });
+
   it("moves the page number only when a page came, and shows the unread dot from the count", async () => {
     let fail = true;
     let unread = 3;
