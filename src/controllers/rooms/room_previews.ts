@@ -78,6 +78,11 @@ export function firstPhoto(post: JsonMap): JsonMap | null {
   return JsonObj.isMap(first) ? first : null;
 }
 
+/** A voice note's transcript, from its recordings. */
+export function soundText(post: JsonMap): string {
+  return NoteHelper.getSoundText(post);
+}
+
 /** A feed card's body: a voice note's transcript, else its content. */
 export function feedBody(post: JsonMap): string {
   return JsonObj.getInt(post, "memoType") === VOICE_NOTE

@@ -217,12 +217,12 @@ class _ChatroomMainPageState extends State<ChatroomMainPageProps> implements Roo
         />
         {buildSubtitle()}
         {this.buildTabs()}
-        {buildMemoList(
-          this.context,
-          this.lists.memoList,
-          Config.getPageWidth(),
-          (post) => void this.navigator.push(Routers.goNoteInfoPage(post)),
-        )}
+        {buildMemoList(this.lists.memoList, Config.getPageWidth(), {
+          note: (post) => void this.navigator.push(Routers.goNoteInfoPage(post)),
+          fullText: (text) => {
+            if (text !== "") void this.navigator.push(Routers.goTextViewPage(text));
+          },
+        })}
       </>
     );
   }

@@ -14,13 +14,13 @@ import {
   firstPhoto,
   friendsText,
   previewText,
+  soundText,
   tinyKind,
   tinySummaryText,
 } from "../../controllers/rooms/room_previews";
 import { argb } from "../../toolkit/colors";
 import type { JsonMap } from "../../utils/json_obj";
 import { JsonObj } from "../../utils/json_obj";
-import { NoteHelper } from "../../utils/note_helper";
 import { Utils } from "../../utils/utils";
 import { ArticleDomainWidget } from "../../widgets/article_domain_widget";
 import { KitColors } from "../../widgets/kit_colors";
@@ -250,7 +250,7 @@ export function getLastContent(
         <div
           style={{ ...clamp(5), padding: d(10), fontSize: FontSizeConst.Sp15, color: argb(KitColors.text) }}
         >
-          {NoteHelper.getSoundText(post)}
+          {soundText(post)}
         </div>
       </>
     );

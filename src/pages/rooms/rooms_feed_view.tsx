@@ -3,15 +3,13 @@ import type { ReactNode } from "react";
 import { FontSizeConst } from "../../constant/font_size_const";
 import { feedBody, firstPhoto, splitColumns } from "../../controllers/rooms/room_previews";
 import { argb } from "../../toolkit/colors";
-import type { BuildContext } from "../../toolkit/build_context";
 import type { JsonMap } from "../../utils/json_obj";
 import { JsonObj } from "../../utils/json_obj";
-import { NoteHelper } from "../../utils/note_helper";
+import { NoteItemUtil } from "../../utils/note_item_util";
 import { Utils } from "../../utils/utils";
 import { KitColors } from "../../widgets/kit_colors";
 import { MyNetworkImage } from "../../widgets/my_network_image";
 import { MyTouch } from "../../widgets/my_touch";
-import { NoteTextViews } from "../../widgets/note_text_views";
 
 const d = (n: number) => Utils.setPx(n);
 const str = (map: JsonMap | null | undefined, key: string) => JsonObj.getString(map, key) ?? "";
@@ -38,20 +36,21 @@ export function buildSubtitle(): ReactNode {
   );
 }
 
-function memoSide(
-  context: BuildContext,
-  post: JsonMap,
-  width: number,
-  open: (post: JsonMap) => void,
-): ReactNode {
+/** Where a card leads: the note detail on a tap, the full text on a double tap of its text. */
+export interface FeedOpeners {
+  note(post: JsonMap): void;
+  fullText(text: string): void;
+}
+
+function memoSide(post: JsonMap, width: number, open: FeedOpeners): ReactNode {
   const user = JsonObj.getMap(post, "userInfo");
   const title = str(post, "memoTitle");
   const body = feedBody(post);
   const photo = firstPhoto(post);
   const side = d(24);
-  const text = (value: string, weight: number, key: string) =>
-    NoteTextViews.textViewWidget(
-      context,
+  const full = title !== "" && body !== "" ? `${title}\n${body}` : title + body;
+  const text = (value: string, weight: number, key: string) => (
+    <MyTouch onDoubleTap={() => open.fullText(full)}>
       <div
         data-feed-text={key}
         style={{
@@ -63,12 +62,11 @@ function memoSide(
         }}
       >
         {value}
-      </div>,
-      title,
-      body,
-    );
+      </div>
+    </MyTouch>
+  );
   return (
-    <MyTouch key={str(post, "memoId")} onTap={() => open(post)}>
+    <MyTouch key={str(post, "memoId")} onTap={() => open.note(post)}>
       <div
         data-feed-card={str(post, "memoId")}
         style={{ background: "#fff", marginTop: d(6), paddingTop: d(6) }}
@@ -82,7 +80,7 @@ function memoSide(
               {str(user, "userNickname")}
             </div>
             <div style={{ fontSize: FontSizeConst.Sp10, color: argb(KitColors.textHint) }}>
-              {NoteHelper.getDateString(post)}
+              {NoteItemUtil.getDateString(post)}
             </div>
           </div>
         </div>
@@ -101,12 +99,7 @@ function memoSide(
 }
 
 /** The posts in two columns by even and odd position, not balanced by height. */
-export function buildMemoList(
-  context: BuildContext,
-  posts: readonly JsonMap[],
-  pageWidth: number,
-  open: (post: JsonMap) => void,
-): ReactNode {
+export function buildMemoList(posts: readonly JsonMap[], pageWidth: number, open: FeedOpeners): ReactNode {
   const width = (pageWidth - d(18)) / 2;
   const columns = splitColumns(posts);
   return (
@@ -122,7 +115,7 @@ export function buildMemoList(
     >
       {columns.map((column, side) => (
         <div key={side} data-feed-column={side} style={{ width, flexShrink: 0 }}>
-          {column.map((post) => memoSide(context, post, width, open))}
+          {column.map((post) => memoSide(post, width, open))}
         </div>
       ))}
     </div>
