@@ -40,6 +40,7 @@ const appAreas = {
   campus: () => import("../pages/campus/index"),
   interview: () => import("../pages/interview/index"),
   room_search: () => import("../pages/room_search/index"),
+  rooms: () => import("../pages/rooms/index"),
   article: () => import("../pages/article/index"),
   topics: () => import("../pages/topics/index"),
   todo: () => import("../pages/todo/index"),

@@ -606,7 +606,7 @@ export class Routers {
 
   /** `type` 1 or 2, the tab of the calling dialog. */
   static goChatroomMainPage(type: number): PageRoute {
-    return later("ChatroomMainPage", { type, second: 1 });
+    return route("ChatroomMainPage", pageAreas.component("rooms", "ChatroomMainPage", { type }));
   }
 
   static goChatroomSearchPage(): PageRoute {

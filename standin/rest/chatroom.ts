@@ -102,6 +102,7 @@ export const chatroomRoutes: RouteModule = {
         roomImage: text("roomImage"),
         roomCover: text("roomCover"),
         roomType,
+        roomTags: tags as string[],
         masterId: user.userId,
         memberIds: [user.userId],
         managerIds: [],

@@ -37,6 +37,9 @@ function editOf(room: StandinRoom, memberType: number, p: Record<string, unknown
     if (!(key in p)) continue;
     const value = p[key];
     if (typeof value !== "string") throw refused("频道信息无效");
+    // Pictures are addresses the app will load: web addresses only.
+    if ((key === "roomCover" || key === "roomImage") && value !== "" && !/^https?:\/\//.test(value))
+      throw refused(key === "roomCover" ? "背景图片无效" : "频道图片无效");
     edit[key] = value;
   }
   if (edit.roomTitle !== undefined && edit.roomTitle.trim() === "") throw refused("请输入频道名称");

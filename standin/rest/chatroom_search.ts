@@ -55,20 +55,13 @@ export function roomSummaryOf(
   return { ...roomInfoOf(context, room, viewerId), unreadContent: unreadContentOf(context, room, viewerId) };
 }
 
-/** Which rooms a room-list type offers: 1 to discover, 2 joined, 4 those the user may forward into. */
-function listed(type: number, room: StandinRoom, userId: string): boolean {
-  if (type === 1) return room.roomType !== 2 && !room.memberIds.includes(userId);
-  if (type === 2) return room.memberIds.includes(userId);
-  return mayUse(room, userId, "forward");
-}
-
 function itemExists(context: StandinContext, contentType: number, contentId: string): boolean {
   if (contentType === 1) return context.store.notes.some((n) => n.memoId === contentId);
   if (contentType === 2) return articlesOf(context.store).some((a) => a.articleId === contentId);
   return votesOf(context.store).some((v) => v.voteId === contentId);
 }
 
-/** Room search by keyword, the room lists of the popup and picker, and forwards into rooms. */
+/** Room search by keyword and forwards into rooms. */
 export const chatroomSearchRoutes: RouteModule = {
   name: "chatroom-search",
   register(router, context) {
@@ -93,22 +86,7 @@ export const chatroomSearchRoutes: RouteModule = {
       };
     });
 
-    router.post(restPath("chatroom/chatroom-list"), (request) => {
-      const user = requireUser(context, request);
-      const p = request.params;
-      const type = p["type"];
-      if (type !== 1 && type !== 2 && type !== 4) throw new StandinError(REFUSED_CODE, "类型无效");
-      const pageNum = positive(p["pageNum"], 1, 10_000);
-      const pageSize = positive(p["pageSize"], 10, 50);
-      const rooms = context.store.rooms
-        .filter((room) => listed(type, room, user.userId))
-        .sort((a, b) => b.createTime - a.createTime);
-      return {
-        roomList: rooms
-          .slice((pageNum - 1) * pageSize, pageNum * pageSize)
-          .map((room) => roomSummaryOf(context, room, user.userId)),
-      };
-    });
+    // "chatroom/chatroom-list" is answered by chatroom_lists.ts.
 
     router.post(restPath("memo/forward-rooms"), (request) => {
       const user = requireUser(context, request);

@@ -13,6 +13,7 @@ import { chatroomCampusRoutes } from "./chatroom_campus";
 import { chatroomPostRoutes } from "./chatroom_posts";
 import { chatroomFeedRoutes } from "./chatroom_feed";
 import { chatroomSearchRoutes } from "./chatroom_search";
+import { chatroomListRoutes } from "./chatroom_lists";
 import { chatroomWallRoutes } from "./chatroom_wall";
 import { cityGroupRoutes } from "./city_group";
 import { commentRoutes } from "./comments";
@@ -53,6 +54,7 @@ export const restRoutes: RouteModule[] = [
   chatroomCampusRoutes,
   chatroomPostRoutes,
   chatroomFeedRoutes,
+  chatroomListRoutes,
   chatroomWallRoutes,
   chatroomSearchRoutes,
   regionRoutes,

@@ -4,6 +4,7 @@ import { moreOwnNotes } from "./seed_notes";
 import { CENTURY_PARK, placeNotesOf } from "./seed_place_notes";
 import { openRoomRoles } from "./room_roles";
 import { campusSeedOf } from "./seed_campus";
+import { roomsSeedOf } from "./seed_rooms";
 import { seedTaskBody } from "./seed_tasks";
 import type {
   StandinFriendRow,
@@ -214,6 +215,9 @@ export function buildSeed(now: number): StandinSeed {
   const campus = campusSeedOf(users[1]!, now);
   users.push(campus.bot);
   rooms.push(...campus.rooms);
+  const discover = roomsSeedOf(now);
+  rooms.push(...discover.rooms);
+  notes.push(...discover.notes);
   return { users, friends, notes, rooms, tasks, subsets };
 }
 

@@ -113,6 +113,8 @@ export interface StandinRoom {
   roomImage: string;
   roomCover: string;
   roomType: number;
+  /** The room's categories, as the rooms page's tabs name them. */
+  roomTags?: string[];
   masterId: string;
   /** Members in joining order, the creator among them. */
   memberIds: string[];

@@ -1,9 +1,10 @@
 import { corpusOf } from "../ai/ai_functions";
+import { roomMessagesUnread } from "../rest/chatroom_lists";
 import type { StandinStore } from "../store/standin_store";
 import type { SyncRow, SyncStore } from "./sync_store";
 
 /** The tables a read-only query may name only in the app's own fixed forms. */
-const FIXED = /\bfrom\s+`?(t_user_corpus|t_user_chatroom)`?/i;
+const FIXED = /\bfrom\s+`?(t_user_corpus|t_user_chatroom_member|t_user_chatroom)\b`?/i;
 /** The channel's id in the room lookup: one quoted literal (apostrophes arrive as "’"). */
 const PARTNER = /`?user_id`?\s*=\s*'([^']*)'/i;
 
@@ -12,7 +13,8 @@ export type FixedOutcome = { ok: true; item: SyncRow } | { ok: false; reason: st
 /**
  * Answers the queries of `t_user_corpus` and `t_user_chatroom` from fixed statements: the corpus
  * counts always of the caller (whatever id the text names), a channel's room by the one id the
- * text gives, bound. Null for any other query, which the general path parses.
+ * text gives, bound; the unread room messages (the one query naming room members) always of the
+ * caller. Null for any other query, which the general path parses.
  */
 export function fixedQuery(text: string, caller: string, sync: SyncStore, rest: StandinStore): FixedOutcome {
   const table = FIXED.exec(text)?.[1]?.toLowerCase();
@@ -26,6 +28,18 @@ export function fixedQuery(text: string, caller: string, sync: SyncStore, rest: 
       [caller],
     );
     return { ok: true, item: row ?? { memoNum: 0, noteNum: 0 } };
+  }
+  if (table === "t_user_chatroom_member") {
+    const item = roomMessagesUnread(rest, caller, (roomIds) => {
+      const marks = roomIds.map(() => "?").join(", ");
+      const row = sync.one(
+        `SELECT COUNT(*) AS num FROM t_user_chat
+         WHERE deleted = 0 AND read_status = 0 AND to_user_id = ? AND from_id IN (${marks})`,
+        [caller, ...roomIds],
+      );
+      return Number(row?.["num"] ?? 0);
+    });
+    return { ok: true, item };
   }
   const partner = PARTNER.exec(text)?.[1];
   if (partner === undefined) return { ok: false, reason: "a room lookup names no user" };

@@ -138,15 +138,15 @@ describe("the room feed on the stand-in", () => {
   it("lets a member leave but not the creator", async () => {
     expect((await post("chatroom/exit-chatroom", { roomId: ROOM })).refused).toBeUndefined();
     expect(room.memberIds).not.toContain(lin.userId);
-    expect((await post("chatroom/exit-chatroom", { roomId: ROOM })).refused).toBe("您还不是该频道成员");
+    expect((await post("chatroom/exit-chatroom", { roomId: ROOM })).refused).toBe("您不是频道成员");
     await as(zhou);
-    expect((await post("chatroom/exit-chatroom", { roomId: ROOM })).refused).toBe("主理人不能退出频道");
+    expect((await post("chatroom/exit-chatroom", { roomId: ROOM })).refused).toBe("创建人不能退出频道");
   });
 
   it("takes a new cover from the creator only, and only a web address", async () => {
     const cover = `${standins.settings.resourceBaseUrl}/notiva_room_cover_07.png`;
     expect((await post("chatroom/edit-chatroom", { roomId: ROOM, roomCover: cover })).refused).toBe(
-      "您没有修改频道的权限",
+      "只有管理才可以修改频道",
     );
     await as(zhou);
     expect((await post("chatroom/edit-chatroom", { roomId: ROOM, roomCover: "javascript:x" })).refused).toBe(

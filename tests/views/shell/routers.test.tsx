@@ -27,6 +27,7 @@ import { ChatroomSearchPage, ChatroomSelectPage } from "../../../src/pages/room_
 import { ChatroomAnswerPage, ChatroomSchoolPage } from "../../../src/pages/campus/index";
 import { ChatroomRolePage, ModifyChatroomPage } from "../../../src/pages/room_admin/index";
 import { ChatroomSummaryPage, ChatroomVideoCallPage } from "../../../src/pages/interview/index";
+import { ChatroomMainPage } from "../../../src/pages/rooms/index";
 import {
   ManifestRecommendInfoPage,
   ManifestRecommendPage,
@@ -165,13 +166,6 @@ const onSaved = (_roomRole: number, _config: RoomRoleConfigBean) => {};
  */
 const placeholderFactories: [string, () => PageRoute, string, string, Record<string, unknown>][] = [
   [
-    "goChatroomMainPage",
-    () => Routers.goChatroomMainPage(2),
-    "ChatroomMainPage",
-    "ChatroomMainPage",
-    { type: 2, second: 1 },
-  ],
-  [
     "goChatroomBotPage",
     () => Routers.goChatroomBotPage("u1", "主理人", "a.png", "r1", "读书会", "c.png"),
     "ChatroomBotPage",
@@ -246,6 +240,13 @@ const realPages: [string, () => PageRoute, unknown, string, Record<string, unkno
     ModifyChatroomPage,
     "ModifyChatroomPage",
     { roomId: "r1" },
+  ],
+  [
+    "goChatroomMainPage",
+    () => Routers.goChatroomMainPage(2),
+    ChatroomMainPage,
+    "ChatroomMainPage",
+    { type: 2 },
   ],
   [
     "goChatroomSchoolPage",
@@ -885,10 +886,10 @@ describe("Routers", () => {
     const nav = new Navigator();
     nav.push(Routers.goHomePage());
     mountShell(nav);
-    await act(async () => void nav.push(Routers.goChatroomMainPage(2)));
-    expect(screen.getByText("ChatroomMainPage")).toBeTruthy();
-    expect(document.querySelector('[data-arg="type"]')!.textContent).toContain("2");
-    expect(document.querySelector('[data-arg="second"]')!.textContent).toContain("1");
+    await act(async () => void nav.push(Routers.goChatroomInvitedPage("r1", "读书会", "i.png")));
+    expect(screen.getByText("ChatroomInvitedPage")).toBeTruthy();
+    expect(document.querySelector('[data-arg="roomId"]')!.textContent).toContain("r1");
+    expect(document.querySelector('[data-arg="title"]')!.textContent).toContain("读书会");
     await act(async () => screen.getByRole("button", { name: "返回" }).click());
     expect(nav.routes.map((r) => r.name)).toEqual(["HomePage"]);
   });
