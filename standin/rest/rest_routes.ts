@@ -9,6 +9,7 @@ import { friendsCircleRoutes } from "./friends_circle";
 import { friendRelationRoutes } from "./friend_relations";
 import { chatroomRoutes } from "./chatroom";
 import { chatroomCampusRoutes } from "./chatroom_campus";
+import { chatroomMemberRoutes } from "./chatroom_members";
 import { chatroomWallRoutes } from "./chatroom_wall";
 import { cityGroupRoutes } from "./city_group";
 import { commentRoutes } from "./comments";
@@ -47,6 +48,7 @@ export const restRoutes: RouteModule[] = [
   chatroomRoutes,
   chatroomCampusRoutes,
   chatroomWallRoutes,
+  chatroomMemberRoutes,
   regionRoutes,
   cityGroupRoutes,
   forwardRoutes,

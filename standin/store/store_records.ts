@@ -123,6 +123,18 @@ export interface StandinRoom {
   /** The permission configuration as the app wrote it. */
   roomRoleConfig: StandinRoomRoleConfig;
   createTime: number;
+  /** Membership records by user id, made on first use (standin/store/room_members.ts). */
+  memberRecords?: Record<string, StandinRoomMember>;
+}
+
+/** One person's membership of a room; it outlives a removal, so a blacklist entry stays. */
+export interface StandinRoomMember {
+  memberId: string;
+  memberNickname: string;
+  muted: boolean;
+  blacklisted: boolean;
+  /** Who invited the member, "0" for nobody. */
+  fromId: string;
 }
 
 export type StandinRoomRoleKey = "publish" | "comment" | "forward" | "message" | "groups";
