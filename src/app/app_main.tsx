@@ -262,12 +262,14 @@ export async function main(): Promise<void> {
       exposeUploads,
       exposeQrScanner,
       exposeTodoEntry,
+      exposeRoomSettings,
     } = await import("./e2e_seed");
     await applyE2eSeed();
     exposeRouteOpener();
     exposeUploads();
     exposeAvatarSheet();
     exposeTodoEntry();
+    exposeRoomSettings();
     exposeRingCalls(() => webRing);
     exposeFiles();
     (await import("./e2e_health_rows")).exposeHealthRows();

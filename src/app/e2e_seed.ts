@@ -152,6 +152,15 @@ export function exposeTodoEntry(): void {
     );
 }
 
+/** The room settings sheet opens from the members page; a test shows it over the room page with this. */
+export const E2E_ROOM_SETTINGS_GLOBAL = "__LUMORA_E2E_ROOM_SETTINGS__";
+
+export function exposeRoomSettings(): void {
+  const global = globalThis as Record<string, unknown>;
+  global[E2E_ROOM_SETTINGS_GLOBAL] = (roomId: string) =>
+    void showPopupWindow(Routers.updateChatroomView(roomId));
+}
+
 /** The avatar library opens from pages of later features; a test shows it with this, and reads the pick. */
 export const E2E_AVATAR_SHEET_GLOBAL = "__LUMORA_E2E_AVATAR_SHEET__";
 

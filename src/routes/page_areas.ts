@@ -46,6 +46,8 @@ const appAreas = {
   todo_sets: () => import("../pages/todo_sets/index"),
   care: () => import("../pages/care/index"),
   me: () => import("../pages/me/index"),
+  room: () => import("../pages/room/index"),
+  room_admin: () => import("../pages/room_admin/index"),
 };
 
 type AreaLoaders = Record<string, () => Promise<object>>;

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 
 import type { MemoEntity } from "../beans/json/memo_entity";
+import type { RoomRoleConfigBean } from "../beans/room_role_config_bean";
 import type { PickedFile } from "../managers/tmp_file_manager";
 import type { FriendRequestDetailsPageType } from "../pages/friend/index";
 import type { FriendCareDialogProps, SelectMoreFriendPageProps } from "../pages/friend_more/index";
@@ -595,8 +596,11 @@ export class Routers {
 
   // Chat room discovery and room feed.
 
-  static goChatroomContentsPage(roomId: string, title: string): PageRoute<RoomContentsResult> {
-    return later("ChatroomContentsPage", { roomId, title });
+  static goChatroomContentsPage(roomId: string, roomTitle: string): PageRoute<RoomContentsResult> {
+    return route<RoomContentsResult>(
+      "ChatroomContentsPage",
+      pageAreas.component("room", "ChatroomContentsPage", { roomId, roomTitle }),
+    );
   }
 
   /** `type` 1 or 2, the tab of the calling dialog. */
@@ -676,21 +680,27 @@ export class Routers {
     return later("ChatroomMessagePage", { roomId, title });
   }
 
-  /** `roleConfig` is the room's current `RoomRoleConfigBean`. */
+  /** `roleConfig`: the room's configuration (none when it carries none); `onSaved` runs once the plan is saved. */
   static goChatroomRolePage(
     roomId: string,
     title: string,
     image: string,
     followers: number,
-    roleConfig: unknown,
+    roleConfig: RoomRoleConfigBean | null,
     members: JsonMap[],
-    onSaved: () => void,
+    onSaved: (roomRole: number, config: RoomRoleConfigBean) => void,
   ): PageRoute {
-    return later("ChatroomRolePage", { roomId, title, image, followers, roleConfig, members, onSaved });
+    const props = { roomId, title, image, followers, roleConfig, members, onSaved };
+    return route("ChatroomRolePage", pageAreas.component("room_admin", "ChatroomRolePage", props));
   }
 
   static goModifyChatroomPage(roomId: string): PageRoute {
-    return later("ModifyChatroomPage", { roomId });
+    return route("ModifyChatroomPage", pageAreas.component("room_admin", "ModifyChatroomPage", { roomId }));
+  }
+
+  /** The room settings sheet, for a popup window (`showPopupWindow`) over the room's pages. */
+  static updateChatroomView(roomId: string): ReactNode {
+    return pageAreas.view("room_admin", "UpdateChatroomDialog", { roomId });
   }
 
   static goChatroomSchoolPage(): PageRoute {

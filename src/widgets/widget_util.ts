@@ -29,7 +29,6 @@ import type { LatLng, MapOptions } from "./map_options";
 import { mapOptionsAt } from "./map_options";
 import { MemoSoundWidget } from "./memo_sound_widget";
 import { MyImage } from "./my_image";
-import { MyNetworkImage } from "./my_network_image";
 import { MyTextStyle } from "./my_text_style";
 import { MyTouch } from "./my_touch";
 import { NoteTextViews } from "./note_text_views";
@@ -37,12 +36,19 @@ import { PhotoLayouts } from "./photo_layouts";
 import type { PopupGravity } from "./popup_window";
 import { showPopupWindow } from "./popup_window";
 import { textView } from "./text_view";
+import {
+  getRoomImage,
+  getUserIconUrl,
+  headImgMark,
+  replaceEntries,
+  roomImageKey,
+  setRoomImage,
+  usedWidget,
+} from "./widget_cache";
 
 /** The personal assistant's fixed user id. */
 export const aideUserId = BotIds.aide;
 
-const headImgMark = "_headimg_";
-const roomImageMark = "_image_";
 const memoAppKey = "MEMO_APP";
 
 export type { ClipboardWriter };
@@ -62,23 +68,13 @@ const texts = {
 };
 const shieldToast = "正在为您重新准备数据";
 
-/** The id and width of a cache key "<id><mark><width>", or null when the key is of another kind. */
-function parseKey(key: string, mark: string): { id: string; width: number } | null {
-  const at = key.lastIndexOf(mark);
-  if (at < 0) return null;
-  const widthText = key.slice(at + mark.length);
-  const width = Number(widthText);
-  if (widthText === "" || Number.isNaN(width)) return null;
-  return { id: key.slice(0, at), width };
-}
-
 /**
  * Avatar and room-image caches, the onboarding badge and dots, map options, and the popup window
  * with its ready-made action menus.
  */
 export class WidgetUtil {
   /** Views built once per user (or room) and width, and the badge; only the two set operations replace entries. */
-  static readonly usedWidget = new Map<string, ReactElement>();
+  static readonly usedWidget = usedWidget;
 
   /** The app hands over the route factories the kit's views open. */
   static setRoutes(routes: KitRoutes | null): void {
@@ -114,34 +110,7 @@ export class WidgetUtil {
 
   /** A round avatar of the image at `url` (made absolute), `iconWidth` wide; the default avatar without one. */
   static getUserIconUrl(url: unknown, o: { color?: number; iconWidth?: number } = {}): ReactElement {
-    const address = UserBean.getUserHeadOfUrl(url);
-    const w = o.iconWidth ?? PixelConst.Px36;
-    if (address === undefined)
-      return MyImage.asset("assets/images/mrtx_sign_img.png", { width: w, height: w });
-    const inner = w - PixelConst.Px1;
-    return createElement(
-      "div",
-      {
-        "data-avatar": address,
-        style: {
-          boxSizing: "border-box",
-          width: w,
-          height: w,
-          borderRadius: "50%",
-          border: `${PixelConst.Px1}px solid ${argb(o.color ?? KitColors.lineGround)}`,
-          overflow: "hidden",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          flexShrink: 0,
-        },
-      },
-      createElement(
-        "div",
-        { style: { width: inner, height: inner, borderRadius: w / 2, overflow: "hidden", flexShrink: 0 } },
-        MyNetworkImage.of(address, inner, inner),
-      ),
-    );
+    return getUserIconUrl(url, o);
   }
 
   static headImgKey(userId: string | null | undefined, width: number): string {
@@ -149,7 +118,7 @@ export class WidgetUtil {
   }
 
   static roomImageKey(roomId: string, width: number): string {
-    return roomId + roomImageMark + KeyText.num(width);
+    return roomImageKey(roomId, width);
   }
 
   /**
@@ -186,38 +155,17 @@ export class WidgetUtil {
    * address. An empty or absent id changes nothing.
    */
   static setUserHeadImg(userId: string | null | undefined, url: unknown): void {
-    WidgetUtil.replaceEntries(userId, headImgMark, (width) =>
-      WidgetUtil.getUserIconUrl(url, { iconWidth: width }),
-    );
+    replaceEntries(userId, headImgMark, (width) => WidgetUtil.getUserIconUrl(url, { iconWidth: width }));
   }
 
   /** The cached square room image at a width; no tap. */
   static getRoomImage(roomId: string, url: unknown, width: number): ReactElement {
-    const key = WidgetUtil.roomImageKey(roomId, width);
-    let view = WidgetUtil.usedWidget.get(key);
-    if (!view) {
-      view = MyNetworkImage.of(String(url), width, width);
-      WidgetUtil.usedWidget.set(key, view);
-    }
-    return view;
+    return getRoomImage(roomId, url, width);
   }
 
   /** Rebuilds every cached image of exactly this room with the new address; an empty id changes nothing. */
   static setRoomImage(roomId: string | null | undefined, url: unknown): void {
-    WidgetUtil.replaceEntries(roomId, roomImageMark, (width) => MyNetworkImage.of(String(url), width, width));
-  }
-
-  // The id is read back from each key and compared whole: "12" never takes "312"'s entries.
-  private static replaceEntries(
-    id: string | null | undefined,
-    mark: string,
-    build: (width: number) => ReactElement,
-  ): void {
-    if (id == null || id === "") return;
-    for (const key of [...WidgetUtil.usedWidget.keys()]) {
-      const parsed = parseKey(key, mark);
-      if (parsed && parsed.id === id) WidgetUtil.usedWidget.set(key, build(parsed.width));
-    }
+    setRoomImage(roomId, url);
   }
 
   // ---- Onboarding ----

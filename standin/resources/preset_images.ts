@@ -3,7 +3,7 @@ import { encodePng, type Rgb } from "./png_encoder";
 /**
  * Our own drawn presets of the resource host, under the names the app lists: the avatar library
  * (MAN_2506_0001.png …, WOMEN_2406NEW_0254.png) and the 24 profile covers (notiva_color_01.png …,
- * notiva_liner_12.png). Each is drawn on first request from its name alone and kept.
+ * notiva_liner_12.png) and the room picture shown before a room's own (notiva_image_def.png). Each is drawn on first request from its name alone and kept.
  */
 const avatarSeries: Record<string, { count: number; female: boolean; ringed: boolean }> = {
   MAN_2506_: { count: 20, female: false, ringed: true },
@@ -22,7 +22,7 @@ const drawn = new Map<string, Buffer>();
 export function presetImage(name: string): Buffer | null {
   const cached = drawn.get(name);
   if (cached) return cached;
-  const bytes = drawAvatar(name) ?? drawCover(name);
+  const bytes = drawAvatar(name) ?? drawCover(name) ?? drawDefaultRoom(name);
   if (bytes) drawn.set(name, bytes);
   return bytes;
 }
@@ -71,6 +71,21 @@ function drawCover(name: string): Buffer | null {
     const wave = y + 8 * Math.sin((x / w) * Math.PI * 2 + number);
     const onLine = ((wave % 24) + 24) % 24 < 2;
     return onLine ? line : paper;
+  });
+}
+
+const ROOM_SIZE = 120;
+
+function drawDefaultRoom(name: string): Buffer | null {
+  if (name !== "notiva_image_def.png") return null;
+  const s = ROOM_SIZE;
+  const ground: Rgb = [238, 240, 233];
+  const mark: Rgb = [196, 212, 166];
+  // A speech bubble: the room as a place to talk.
+  return encodePng(s, s, (x, y) => {
+    const bubble = Math.hypot((x - s / 2) / 1.3, y - s * 0.45) < s * 0.24;
+    const tail = y > s * 0.55 && y < s * 0.72 && x > s * 0.36 && x < s * 0.36 + (s * 0.72 - y) * 0.8;
+    return bubble || tail ? mark : ground;
   });
 }
 

@@ -6,6 +6,7 @@ import { capsuleImage } from "./capsule_images";
 import { imageViewOf, thumbnailOf } from "./image_view";
 import { placeholderImage } from "./placeholder_images";
 import { presetImage } from "./preset_images";
+import { roomImage } from "./room_images";
 import { SLIDE_DECK_NAME, SLIDE_DECK_TYPE, slideDeckFile } from "./slide_deck_file";
 import { animatedImage } from "./thinking_animation";
 import { taskSetPicture } from "../rest/task_sets";
@@ -41,7 +42,8 @@ export const resourceRoutes: RouteModule = {
         return RawReply.bytes(200, SLIDE_DECK_TYPE, slideDeckFile(), {
           "cache-control": "public, max-age=3600",
         });
-      const image = placeholderImage(name) ?? presetImage(name) ?? taskSetPicture(name);
+      const image =
+        placeholderImage(name) ?? presetImage(name) ?? taskSetPicture(name) ?? (await roomImage(name));
       if (image) return RawReply.bytes(200, "image/png", image, { "cache-control": "public, max-age=3600" });
       return RawReply.text(404, "not found");
     });

@@ -1,6 +1,7 @@
 import type { RouteModule, StandinContext } from "../core/route_module";
 import { StandinError } from "../core/standin_error";
 import type { StandinRequest } from "../core/standin_request";
+import { roomPostRefusalOf } from "../store/room_roles";
 import type { StandinStore } from "../store/standin_store";
 import { addCapsule, bodyOf, capsuleInfo } from "./capsules";
 import { commentRecords } from "./comment_store";
@@ -10,6 +11,7 @@ import { itemLikers } from "./praise";
 import { requireUser } from "./require_user";
 import { resetScoped } from "./reset_scoped";
 import { restPath } from "./rest_path";
+import { moderatesPost, requireRoomVoter } from "./room_post_access";
 
 const FRIENDS = 1;
 const SELECTED = 2;
@@ -161,10 +163,13 @@ function addArticle(context: StandinContext, request: StandinRequest): { article
   if (typeof role !== "number" || !ROLES.includes(role)) refuse("参数错误");
   const roleUsers = role === SELECTED ? idsOf(p.articleRoleUser) : [];
   if (role === SELECTED && roleUsers.length === 0) refuse("请选择可见的人");
+  const roomId = typeof p.roomId === "string" && p.roomId !== "" ? p.roomId : "0";
+  const roomRefusal = roomPostRefusalOf(context.store.rooms, roomId, user.userId);
+  if (roomRefusal) refuse(roomRefusal);
   const article: StandinArticle = {
     articleId: context.store.nextId(),
     userId: user.userId,
-    roomId: typeof p.roomId === "string" && p.roomId !== "" ? p.roomId : "0",
+    roomId,
     badgeId: p.badgeId == null ? "" : String(p.badgeId),
     showMode: p.showMode === 1 ? 1 : 0,
     title: p.title,
@@ -225,10 +230,17 @@ export function readableArticle(
   return article;
 }
 
-function ownArticle(context: StandinContext, request: StandinRequest): StandinArticle {
+function ownArticle(
+  context: StandinContext,
+  request: StandinRequest,
+  o: { moderated?: boolean } = {},
+): StandinArticle {
   const user = requireUser(context, request);
   const article = articlesOf(context.store).find((a) => a.articleId === request.params.articleId);
-  if (!article || article.userId !== user.userId) refuse("文章不存在");
+  if (!article) refuse("文章不存在");
+  if (article.userId === user.userId) return article;
+  // With `moderated`, a moderator of the article's room may act on it too.
+  if (!o.moderated || !moderatesPost(context, article.roomId, user.userId)) refuse("文章不存在");
   return article;
 }
 
@@ -255,10 +267,13 @@ function addVote(context: StandinContext, request: StandinRequest): { voteId: st
       userIds: [],
     };
   });
+  const roomId = typeof p.roomId === "string" && p.roomId !== "" ? p.roomId : "0";
+  const roomRefusal = roomPostRefusalOf(context.store.rooms, roomId, user.userId);
+  if (roomRefusal) refuse(roomRefusal);
   const vote: StandinVote = {
     voteId: context.store.nextId(),
     userId: user.userId,
-    roomId: typeof p.roomId === "string" && p.roomId !== "" ? p.roomId : "0",
+    roomId,
     voteTitle: p.voteTitle,
     selectedType: p.selectedType,
     options,
@@ -269,7 +284,11 @@ function addVote(context: StandinContext, request: StandinRequest): { voteId: st
   return { voteId: vote.voteId };
 }
 
-function voteRecord(context: StandinContext, vote: StandinVote, viewerId: string): Record<string, unknown> {
+export function voteRecord(
+  context: StandinContext,
+  vote: StandinVote,
+  viewerId: string,
+): Record<string, unknown> {
   const base = context.settings.resourceBaseUrl;
   return {
     voteId: vote.voteId,
@@ -339,8 +358,11 @@ export const articleRoutes: RouteModule = {
     });
 
     router.post(restPath("article/set-article-role"), (request) => {
-      const article = ownArticle(context, request);
+      const article = ownArticle(context, request, { moderated: true });
       const p = request.params;
+      // A room's moderators set the tags of its posts, and nothing else of them.
+      if (article.userId !== requireUser(context, request).userId && p.articleRole !== undefined)
+        refuse("只有作者可以修改可见范围");
       if (p.articleRole !== undefined) {
         if (typeof p.articleRole !== "number" || !ROLES.includes(p.articleRole)) refuse("参数错误");
         article.articleRole = p.articleRole;
@@ -351,7 +373,7 @@ export const articleRoutes: RouteModule = {
     });
 
     router.post(restPath("article/remove-article"), (request) => {
-      const article = ownArticle(context, request);
+      const article = ownArticle(context, request, { moderated: true });
       if (request.params.status !== 1) refuse("参数错误");
       const list = articlesOf(context.store);
       list.splice(list.indexOf(article), 1);
@@ -369,12 +391,16 @@ export const articleRoutes: RouteModule = {
     router.post(restPath("vote/selected-vote"), (request) => {
       const user = requireUser(context, request);
       const vote = findVote(context, request.params.voteId);
-      if (vote.voterIds.includes(user.userId)) refuse("您已投过票");
+      requireRoomVoter(context, vote.roomId, user.userId);
+      const voted = vote.voterIds.includes(user.userId);
+      // A multiple-choice vote takes further choices later, one request each; none is taken back.
+      if (voted && vote.selectedType !== 2) refuse("您已投过票");
       const chosen = idsOf(request.params.checkOptions);
       if (chosen.length === 0 || (vote.selectedType === 1 && chosen.length > 1)) refuse("请选择选项");
       const options = chosen.map((id) => vote.options.find((o) => o.optionId === id) ?? refuse("选项不存在"));
+      if (options.some((o) => o.userIds.includes(user.userId))) refuse("您已投过票");
       for (const option of options) option.userIds.push(user.userId);
-      vote.voterIds.push(user.userId);
+      if (!voted) vote.voterIds.push(user.userId);
       return { voteId: vote.voteId };
     });
   },

@@ -8,6 +8,7 @@ import { userInfoOf } from "./feed_items";
 import { requireUser } from "./require_user";
 import { resetScoped } from "./reset_scoped";
 import { restPath } from "./rest_path";
+import { roomFeedInfoOf } from "./room_posts";
 
 /** When each member last opened each room ("roomId|userId"), for the rooms' unread counts. */
 const roomSeenOf = resetScoped(() => new Map<string, number>());
@@ -42,6 +43,7 @@ export function roomInfoOf(
     roomId: room.roomId,
     roomTitle: room.roomTitle,
     roomDescription: room.roomDescription,
+    roomNotice: room.roomNotice ?? "",
     roomImage: onHost(room.roomImage),
     roomCover: onHost(room.roomCover),
     roomType: room.roomType,
@@ -51,12 +53,12 @@ export function roomInfoOf(
     isFollowed: room.memberIds.includes(viewerId),
     memberType: memberTypeOf(room, viewerId),
     ...(room.memberIds.includes(viewerId) ? viewerMembership(context, room, viewerId) : {}),
-    roomQrcode: `${base}/room_qrcode_${room.roomId}.png`,
     creator: person(room.masterId),
     managers: room.managerIds.map(person),
     members: room.memberIds.map(person),
     friends: room.memberIds.filter((id) => friendIds.has(id)).map(person),
     createTime: room.createTime,
+    ...roomFeedInfoOf(context, room, viewerId),
   };
 }
 

@@ -53,8 +53,8 @@ function removeFromRoom(room: StandinRoom, userId: string): void {
 }
 
 /**
- * A room's members: one member's record, moderation of a member, administrators, the ownership,
- * inviting friends. Every change checks the caller's role, and nobody acts on the creator.
+ * A room's members: one member's record, moderation of a member, administrators, inviting friends
+ * (the ownership is handed on in chatroom_admin.ts). Every change checks the caller's role, and nobody acts on the creator.
  */
 export const chatroomMemberRoutes: RouteModule = {
   name: "chatroom_members",
@@ -120,18 +120,6 @@ export const chatroomMemberRoutes: RouteModule = {
       if (room.managerIds.length + picks.length > MAX_ROOM_MANAGERS)
         refuse(`最多添加${MAX_ROOM_MANAGERS}个管理员`);
       room.managerIds.push(...picks);
-      return {};
-    });
-
-    router.post(restPath("chatroom/edit-master"), (request) => {
-      const user = requireUser(context, request);
-      const room = requireRoom(context, request.params["roomId"]);
-      if (room.masterId !== user.userId) refuse("只有创建人才能转让频道");
-      const masterId = request.params["masterId"];
-      if (typeof masterId !== "string" || masterId === user.userId || !room.memberIds.includes(masterId))
-        refuse("请选择频道成员");
-      room.masterId = masterId;
-      room.managerIds = room.managerIds.filter((id) => id !== masterId);
       return {};
     });
 

@@ -1,4 +1,4 @@
-import { articlesOf } from "./article";
+import { articlesOf, votesOf } from "./article";
 import { capsulesOf } from "./capsules";
 import type { RouteModule } from "../core/route_module";
 import { StandinError } from "../core/standin_error";
@@ -8,6 +8,7 @@ import { commentRecords, commentsOf, COMMENT_KINDS, type CommentIdKey } from "./
 import { REFUSED_CODE } from "./login";
 import { requireUser } from "./require_user";
 import { restPath } from "./rest_path";
+import { requireRoomUse } from "./room_post_access";
 
 const MAX_COMMENT = 1000;
 
@@ -37,6 +38,15 @@ export const commentRoutes: RouteModule = {
       return note.userId;
     };
 
+    // The room a note, article or vote was written into ("" outside rooms).
+    const roomIdOf = (idKey: CommentIdKey, contentId: string): string => {
+      if (idKey === "memoId") return store.notes.find((n) => n.memoId === contentId)?.roomId ?? "";
+      if (idKey === "articleId")
+        return articlesOf(store).find((a) => a.articleId === contentId)?.roomId ?? "";
+      if (idKey === "voteId") return votesOf(store).find((v) => v.voteId === contentId)?.roomId ?? "";
+      return "";
+    };
+
     for (const { module, idKey } of COMMENT_KINDS) {
       const path = (action: string) => restPath(`${module}/${action}-${module}-comment` as RestPath);
 
@@ -53,6 +63,7 @@ export const commentRoutes: RouteModule = {
         const user = requireUser(context, request);
         const contentId = idOf(request, idKey);
         noteOwner(idKey, contentId);
+        requireRoomUse(context, roomIdOf(idKey, contentId), user.userId, "comment");
         const text = request.params.commentContent;
         if (typeof text !== "string" || text.trim() === "")
           throw new StandinError(REFUSED_CODE, "评论不能为空");

@@ -5,6 +5,7 @@ import { readableArticle } from "./article";
 import { REFUSED_CODE } from "./login";
 import { requireUser } from "./require_user";
 import { restPath } from "./rest_path";
+import { requireRoomUse } from "./room_post_access";
 
 function str(value: unknown): string {
   return typeof value === "string" ? value : value == null ? "" : String(value);
@@ -42,14 +43,16 @@ export const forwardRoutes: RouteModule = {
   register(router, context) {
     router.post(restPath("memo/forward-memo"), (request) => {
       const memoId = str(request.params.memoId);
-      if (!context.store.notes.some((note) => note.memoId === memoId))
-        throw new StandinError(REFUSED_CODE, "内容不存在");
+      const note = context.store.notes.find((n) => n.memoId === memoId);
+      if (!note) throw new StandinError(REFUSED_CODE, "内容不存在");
+      requireRoomUse(context, note.roomId, requireUser(context, request).userId, "forward");
       return forward(context, request, 1, memoId);
     });
     // Only an article the sender may read.
     router.post(restPath("article/forward-article"), (request) => {
       const user = requireUser(context, request);
       const article = readableArticle(context, str(request.params.articleId), user.userId);
+      requireRoomUse(context, article.roomId, user.userId, "forward");
       return forward(context, request, 2, article.articleId);
     });
   },

@@ -5,6 +5,7 @@ import type { StandinRequest } from "../core/standin_request";
 import type { StandinNote, StandinNoteImage, StandinNoteLabel } from "../store/store_records";
 import { REFUSED_CODE } from "./login";
 import { requireUser } from "./require_user";
+import { moderatesPost } from "./room_post_access";
 import { restPath } from "./rest_path";
 
 const ROLES = [1, 2, 3];
@@ -17,6 +18,14 @@ function ownNote(context: StandinContext, request: StandinRequest): StandinNote 
   const note = context.store.notes.find((n) => n.memoId === memoId && n.userId === user.userId);
   if (!note) throw new StandinError(REFUSED_CODE, "记录不存在");
   return note;
+}
+
+/** Someone else's note in a room the caller moderates; null for any other note. */
+function moderatedNote(context: StandinContext, request: StandinRequest): StandinNote | null {
+  const user = requireUser(context, request);
+  const note = context.store.notes.find((n) => n.memoId === request.params.memoId);
+  if (!note || note.userId === user.userId) return null;
+  return moderatesPost(context, note.roomId, user.userId) ? note : null;
 }
 
 function labelsOf(value: unknown, nextId: () => string): StandinNoteLabel[] | null {
@@ -62,8 +71,16 @@ export const memoRoleRoutes: RouteModule = {
   name: "memo-role",
   register(router, context) {
     router.post(restPath("memo/set-memo-role"), (request) => {
-      const note = ownNote(context, request);
       const p = request.params;
+      // A room's moderators set the tags of its posts, and nothing else of them.
+      const moderated = moderatedNote(context, request);
+      if (moderated) {
+        const tags = labelsOf(p.memoLabel, () => context.store.nextId());
+        if (!tags) throw new StandinError(REFUSED_CODE, "参数错误");
+        moderated.memoLabel = tags;
+        return { memoId: moderated.memoId };
+      }
+      const note = ownNote(context, request);
       let role = note.memoRole;
       let users = note.memoRoleUser;
       if (p.memoRole !== undefined) {
@@ -89,7 +106,7 @@ export const memoRoleRoutes: RouteModule = {
     });
 
     router.post(restPath("memo/remove-memo"), (request) => {
-      const note = ownNote(context, request);
+      const note = moderatedNote(context, request) ?? ownNote(context, request);
       if (request.params.status !== 1) throw new StandinError(REFUSED_CODE, "参数错误");
       const notes = context.store.notes;
       notes.splice(notes.indexOf(note), 1);

@@ -8,8 +8,11 @@ import { forwardRoutes } from "./forward";
 import { friendsCircleRoutes } from "./friends_circle";
 import { friendRelationRoutes } from "./friend_relations";
 import { chatroomRoutes } from "./chatroom";
+import { chatroomAdminRoutes } from "./chatroom_admin";
 import { chatroomCampusRoutes } from "./chatroom_campus";
 import { chatroomMemberRoutes } from "./chatroom_members";
+import { chatroomPostRoutes } from "./chatroom_posts";
+import { chatroomFeedRoutes } from "./chatroom_feed";
 import { chatroomWallRoutes } from "./chatroom_wall";
 import { cityGroupRoutes } from "./city_group";
 import { commentRoutes } from "./comments";
@@ -46,7 +49,10 @@ export const restRoutes: RouteModule[] = [
   soulMateRoutes,
   catalogueRoutes,
   chatroomRoutes,
+  chatroomAdminRoutes,
   chatroomCampusRoutes,
+  chatroomPostRoutes,
+  chatroomFeedRoutes,
   chatroomWallRoutes,
   chatroomMemberRoutes,
   regionRoutes,

@@ -39,6 +39,7 @@ export interface StandinSetShare {
   userId: string;
   setId: string;
   roomList: string[];
+  createTime: number;
 }
 
 interface TaskSetsState {
@@ -232,6 +233,18 @@ function ownerInfo(context: StandinContext, userId: string): Record<string, unkn
     userNickname: user?.userNickname ?? "",
     userHeadurl: user?.userHeadurl ?? "",
   };
+}
+
+/** The sets shared into a room, each share with its set and the number of the set's tasks. */
+export function setSharesOfRoom(
+  context: StandinContext,
+  roomId: string,
+): { share: StandinSetShare; set: StandinTaskSet; taskSize: number }[] {
+  const state = stateOf(context);
+  return state.shares.flatMap((share) => {
+    const set = share.roomList.includes(roomId) ? findSet(state, share.setId) : undefined;
+    return set ? [{ share, set, taskSize: tasksOfSet(context.store, set.taskId).length }] : [];
+  });
 }
 
 /** A set as `viewerId` gets it: followed sets carry a progress id other than their own id. */
@@ -456,7 +469,7 @@ export const taskSetRoutes: RouteModule = {
       if (!set) refuse("清单集不存在");
       const roomList = idList(request.params["roomList"]);
       if (roomList.length === 0) refuse("请选择频道");
-      state.shares.push({ userId: user.userId, setId: set.taskId, roomList });
+      state.shares.push({ userId: user.userId, setId: set.taskId, roomList, createTime: Date.now() });
       return {};
     });
   },

@@ -76,3 +76,18 @@ export function mayUse(room: StandinRoom, userId: string, key: "comment" | "forw
   const item = room.roomRoleConfig[key];
   return item.agree || item.users.includes(userId);
 }
+
+/**
+ * Why a post by `userId` into room `roomId` is refused, or null when it may go in; no room
+ * ("" or "0") is no refusal.
+ */
+export function roomPostRefusalOf(
+  rooms: readonly StandinRoom[],
+  roomId: string,
+  userId: string,
+): string | null {
+  if (roomId === "" || roomId === "0") return null;
+  const room = rooms.find((r) => r.roomId === roomId);
+  if (!room) return "频道不存在";
+  return mayPost(room, userId) ? null : "当前频道限制成员发帖";
+}

@@ -187,6 +187,15 @@ export function buildSeed(now: number): StandinSeed {
       roomRole: 1,
       roomRoleConfig: openRoomRoles(),
       createTime: now - 400 * HOUR,
+      plugs: [
+        {
+          plugType: 2,
+          plugId: "",
+          plugPath: "service.html",
+          plugName: "打卡规则",
+          plugImg: "room_icon_01.png",
+        },
+      ],
     },
   ];
   const tasks: StandinTask[] = [

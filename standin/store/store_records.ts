@@ -122,9 +122,31 @@ export interface StandinRoom {
   roomRole: number;
   /** The permission configuration as the app wrote it. */
   roomRoleConfig: StandinRoomRoleConfig;
+  /** The notice the creator or an administrator last published; none yet when absent. */
+  roomNotice?: string;
   createTime: number;
   /** Membership records by user id, made on first use (standin/store/room_members.ts). */
   memberRecords?: Record<string, StandinRoomMember>;
+  /** Pinned and featured posts, by `roomPostKey` (contentType and id). */
+  postMarks?: Record<string, StandinRoomPostMark>;
+  /** Users who like the room. */
+  likeUserIds?: string[];
+  /** The room's plug-ins, in button order. */
+  plugs?: StandinRoomPlug[];
+}
+
+export interface StandinRoomPostMark {
+  featured: boolean;
+  pinned: boolean;
+}
+
+/** 1 WeChat mini program (plugId its user name), 2 web page (plugPath its address), 3 bot chat (plugId the bot). */
+export interface StandinRoomPlug {
+  plugType: number;
+  plugId: string;
+  plugPath: string;
+  plugName: string;
+  plugImg: string;
 }
 
 /** One person's membership of a room; it outlives a removal, so a blacklist entry stays. */

@@ -149,7 +149,7 @@ export const cases: E2eCase[] = [
         await pageSettled(visitor);
         await context.screenshot(visitor, "detail-room-visitor");
         await pill.click();
-        await visitor.locator('[data-placeholder-page="ChatroomContentsPage"]').waitFor();
+        await visitor.locator(`[data-chatroom-contents-page="${ROOM}"]`).waitFor();
         await expectText(visitor, "您已经成功加入当前频道");
         assert.ok(room.memberIds.includes(LIN));
       });

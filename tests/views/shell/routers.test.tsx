@@ -1,3 +1,4 @@
+import { RoomRoleConfigBean } from "../../../src/beans/room_role_config_bean";
 import {
   ArticleCreatePage,
   ArticleDetailPage,
@@ -20,8 +21,10 @@ import {
   SetFriendLabelPage,
 } from "../../../src/pages/friend_more/index";
 import { ChatPage } from "../../../src/pages/chat/index";
+import { ChatroomContentsPage } from "../../../src/pages/room/index";
 import { ChatroomImagePage } from "../../../src/pages/room_wall/index";
 import { ChatroomAnswerPage, ChatroomSchoolPage } from "../../../src/pages/campus/index";
+import { ChatroomRolePage, ModifyChatroomPage } from "../../../src/pages/room_admin/index";
 import {
   ManifestRecommendInfoPage,
   ManifestRecommendPage,
@@ -150,6 +153,8 @@ const memo = { memoId: "m1" };
 const files = [{ path: "/tmp/a.jpg" }, { path: "/tmp/b.jpg" }, { path: "/tmp/c.jpg" }];
 const rooms = [{ roomId: "r1" }];
 const members = [{ userId: "u1" }];
+const roleConfig = RoomRoleConfigBean.semiOpen;
+const onSaved = (_roomRole: number, _config: RoomRoleConfigBean) => {};
 
 /**
  * Every factory whose page belongs to a feature that is not in the app yet: each opens the
@@ -157,13 +162,6 @@ const members = [{ userId: "u1" }];
  * moves its rows to `realPages` below.
  */
 const placeholderFactories: [string, () => PageRoute, string, string, Record<string, unknown>][] = [
-  [
-    "goChatroomContentsPage",
-    () => Routers.goChatroomContentsPage("r1", "读书会"),
-    "ChatroomContentsPage",
-    "ChatroomContentsPage",
-    { roomId: "r1", title: "读书会" },
-  ],
   [
     "goChatroomMainPage",
     () => Routers.goChatroomMainPage(2),
@@ -228,28 +226,6 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
     { roomId: "r1", title: "读书会" },
   ],
   [
-    "goChatroomRolePage",
-    () => Routers.goChatroomRolePage("r1", "读书会", "i.png", 12, { plan: 1 }, members, noop),
-    "ChatroomRolePage",
-    "ChatroomRolePage",
-    {
-      roomId: "r1",
-      title: "读书会",
-      image: "i.png",
-      followers: 12,
-      roleConfig: { plan: 1 },
-      members,
-      onSaved: noop,
-    },
-  ],
-  [
-    "goModifyChatroomPage",
-    () => Routers.goModifyChatroomPage("r1"),
-    "ModifyChatroomPage",
-    "ModifyChatroomPage",
-    { roomId: "r1" },
-  ],
-  [
     "goChatroomVideoCallPage",
     () => Routers.goChatroomVideoCallPage("r1", "面试官", "m.png", "前端", "三年经验"),
     "ChatroomVideoCallPage",
@@ -268,6 +244,20 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
 /** The factories whose pages are in the app: the page component, its route name and its props. */
 const realPages: [string, () => PageRoute, unknown, string, Record<string, unknown>][] = [
   [
+    "goChatroomRolePage",
+    () => Routers.goChatroomRolePage("r1", "读书会", "i.png", 12, roleConfig, members, onSaved),
+    ChatroomRolePage,
+    "ChatroomRolePage",
+    { roomId: "r1", title: "读书会", image: "i.png", followers: 12, roleConfig, members, onSaved },
+  ],
+  [
+    "goModifyChatroomPage",
+    () => Routers.goModifyChatroomPage("r1"),
+    ModifyChatroomPage,
+    "ModifyChatroomPage",
+    { roomId: "r1" },
+  ],
+  [
     "goChatroomSchoolPage",
     () => Routers.goChatroomSchoolPage(),
     ChatroomSchoolPage,
@@ -280,6 +270,13 @@ const realPages: [string, () => PageRoute, unknown, string, Record<string, unkno
     ChatroomAnswerPage,
     "ChatroomAnswerPage",
     { userId: "u1", nickname: "主理人", avatar: "a.png", roomId: "r1", title: "读书会", cover: "c.png" },
+  ],
+  [
+    "goChatroomContentsPage",
+    () => Routers.goChatroomContentsPage("r1", "读书会"),
+    ChatroomContentsPage,
+    "ChatroomContentsPage",
+    { roomId: "r1", roomTitle: "读书会" },
   ],
   [
     "goChatroomImagePage",

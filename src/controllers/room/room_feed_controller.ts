@@ -1,0 +1,278 @@
+import { PixelConst } from "../../constant/pixel_const";
+import { ShowToast } from "../../constant/show_toast";
+import { RequestManager } from "../../managers/request_manager";
+import type { JsonMap } from "../../utils/json_obj";
+import { JsonObj } from "../../utils/json_obj";
+
+/** Posts per feed page; a shorter page is the last one. */
+export const ROOM_FEED_PAGE_SIZE = 10;
+/** The featured posts come in one page of this size. */
+export const ROOM_FEATURED_SIZE = 6;
+
+/** The feed's `type`: all posts, the chosen members', the chosen tags', the featured ones. */
+export const RoomFeedType = Object.freeze({ all: 1, members: 2, labels: 3, featured: 4 });
+
+export const roomFeedTexts = {
+  noMemberPosts: "没有找到该成员发布的内容",
+  noLabelPosts: "没有找到包含该标签的内容",
+};
+
+/** What the controller asks of its page. */
+export interface RoomFeedHost {
+  redraw(): void;
+}
+
+/** The day text of a post: its `datetimeFormat.dateFormat`, "" without one. */
+function dayTextOf(post: JsonMap): string {
+  return JsonObj.getString(JsonObj.getMap(post, "datetimeFormat"), "dateFormat") ?? "";
+}
+
+/**
+ * Marks each post whose day differs from the post before it with "showDs" true (the cards draw the
+ * day header then); the walk starts from an empty day, so a first post without a day shows none.
+ */
+export function markDateHeaders(list: readonly JsonMap[]): void {
+  let previous = "";
+  for (const post of list) {
+    const day = dayTextOf(post);
+    post["showDs"] = day !== previous;
+    previous = day;
+  }
+}
+
+/** The scroll offset past which the pinned header shows: below the cover and the title block. */
+export function pinnedHeaderThreshold(pageWidth: number): number {
+  return 0.618 * pageWidth + PixelConst.Px80;
+}
+
+/** Whether the pinned header shows at this offset; strictly past the threshold shows it. */
+export function showsPinnedHeader(offset: number, threshold: number): boolean {
+  return offset > threshold;
+}
+
+const mapsOf = (data: JsonMap, key: string): JsonMap[] => JsonObj.getMapList(data, key) ?? [];
+
+/**
+ * One room's page state: the room record, the featured posts and plug-ins, and the feed page by
+ * page with its member and tag filters and layout.
+ *
+ * Every refresh starts a new generation: answers of an older one (feed pages, featured posts) are
+ * dropped when they come, and a load-more waits for the one under way, so overlapping refreshes
+ * and load-mores never mix their pages. The room record comes from three requests; an answer
+ * older than the record already shown is dropped.
+ */
+export class RoomFeedController {
+  memoList: JsonMap[] = [];
+  likeList: JsonMap[] = [];
+  roomInfo: JsonMap = {};
+  labelList: string[] = [];
+  userList: string[] = [];
+  plugList: JsonMap[] = [];
+  /** The last feed page that came; a load-more asks for the one after it. */
+  pageNum = 1;
+  type: number = RoomFeedType.all;
+  isMesh = true;
+  hasMore = false;
+  /** The room record could not be loaded: the page offers a retry instead of the loading view. */
+  loadFailed = false;
+
+  private generation = 0;
+  private loadingMore: Promise<void> | null = null;
+  private roomAsked = 0;
+  private roomShown = 0;
+  private disposed = false;
+
+  constructor(
+    readonly roomId: string,
+    private readonly host: RoomFeedHost,
+  ) {}
+
+  /** The viewer's role in the room: 1 creator, 2 administrator, 3 member, 0 none. */
+  get memberType(): number {
+    return JsonObj.getInt(this.roomInfo, "memberType");
+  }
+
+  get hasRoom(): boolean {
+    return Object.keys(this.roomInfo).length > 0;
+  }
+
+  /** Answers that come after this are dropped. */
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  /** From page 1: the featured posts (with the room record) and the feed, side by side. */
+  refresh(): Promise<void> {
+    this.generation += 1;
+    this.loadingMore = null;
+    this.pageNum = 1;
+    this.hasMore = true;
+    if (this.loadFailed) {
+      this.loadFailed = false;
+      this.redraw();
+    }
+    return Promise.all([this.getLikeMemo(), this.getRoomMemo(1)]).then(() => undefined);
+  }
+
+  /** The next page; while one is on its way, the same one. */
+  load(): Promise<void> {
+    this.loadingMore ??= this.getRoomMemo(this.pageNum + 1).finally(() => (this.loadingMore = null));
+    return this.loadingMore;
+  }
+
+  /** All posts again. */
+  showAll(): Promise<void> {
+    this.setFilter(RoomFeedType.all, [], []);
+    return this.refresh();
+  }
+
+  /** Only the posts of these members; the tag filter goes. */
+  filterMembers(userIds: readonly string[]): Promise<void> {
+    this.setFilter(RoomFeedType.members, [...userIds], []);
+    return this.refresh();
+  }
+
+  /** Only the posts with these tags; the member filter goes. */
+  filterLabels(labelIds: readonly string[]): Promise<void> {
+    this.setFilter(RoomFeedType.labels, [], [...labelIds]);
+    return this.refresh();
+  }
+
+  /** Grid or list cards; the feed comes again from page 1. */
+  switchLayout(): Promise<void> {
+    this.isMesh = !this.isMesh;
+    this.redraw();
+    return this.refresh();
+  }
+
+  /** The room record alone; the feed stays. */
+  async getRoomInfo(): Promise<void> {
+    const stamp = ++this.roomAsked;
+    await RequestManager.ChatroomInfo(
+      (params) => ({ ...params, roomId: this.roomId, type: 1 }),
+      (data) => {
+        const room = JsonObj.isMap(data) ? JsonObj.getMap(data, "roomInfo") : undefined;
+        if (room && this.takeRoom(stamp, room)) this.redraw();
+      },
+    );
+  }
+
+  /** A local change of the room record (join, cover, like): shown now, and newer than any answer on its way. */
+  changeRoom(change: (room: JsonMap) => void): void {
+    change(this.roomInfo);
+    this.roomShown = this.roomAsked;
+    this.redraw();
+  }
+
+  private setFilter(type: number, userList: string[], labelList: string[]): void {
+    this.type = type;
+    this.userList = userList;
+    this.labelList = labelList;
+    this.redraw();
+  }
+
+  private get live(): boolean {
+    return !this.disposed;
+  }
+
+  private redraw(): void {
+    if (this.live) this.host.redraw();
+  }
+
+  /** Takes a room record unless a newer one is shown already. */
+  private takeRoom(stamp: number, room: JsonMap): boolean {
+    if (!this.live || stamp < this.roomShown) return false;
+    this.roomShown = stamp;
+    this.roomInfo = room;
+    return true;
+  }
+
+  private async getLikeMemo(): Promise<void> {
+    const generation = this.generation;
+    const stamp = ++this.roomAsked;
+    let taken = false;
+    await RequestManager.ChatroomMemo(
+      (params) => ({
+        ...params,
+        roomId: this.roomId,
+        type: RoomFeedType.featured,
+        pageNum: 1,
+        userList: [],
+        labelList: [],
+        pageSize: ROOM_FEATURED_SIZE,
+      }),
+      (data) => {
+        if (!this.live || generation !== this.generation || !JsonObj.isMap(data)) return;
+        const room = JsonObj.getMap(data, "roomInfo");
+        if (!room) return;
+        taken = true;
+        this.takeRoom(stamp, room);
+        // The strip shows what the server features now: a post unfeatured or removed leaves it.
+        // Only an answer without the lists keeps the ones shown.
+        const plugs = JsonObj.getMapList(data, "plugs");
+        if (plugs) this.plugList = plugs;
+        const memos = JsonObj.getMapList(data, "memos");
+        if (memos) this.likeList = memos;
+        this.redraw();
+      },
+    );
+    // Without a room record there is nothing to show but a way to try again.
+    if (!taken && this.live && generation === this.generation && !this.hasRoom) {
+      this.loadFailed = true;
+      this.redraw();
+    }
+  }
+
+  private async getRoomMemo(page: number): Promise<void> {
+    const generation = this.generation;
+    const { type, userList, labelList } = this;
+    let answered = false;
+    await RequestManager.ChatroomMemo(
+      (params) => ({
+        ...params,
+        roomId: this.roomId,
+        type,
+        pageNum: page,
+        userList: [...userList],
+        labelList: [...labelList],
+        pageSize: ROOM_FEED_PAGE_SIZE,
+      }),
+      (data) => {
+        answered = true;
+        if (!this.live || generation !== this.generation || !JsonObj.isMap(data)) return;
+        this.takePage(page, mapsOf(data, "memos"));
+      },
+    );
+    // A filtered feed that cannot be had gives way to all posts.
+    if (!answered && page === 1 && type !== RoomFeedType.all && this.live && generation === this.generation) {
+      void this.showAll();
+    }
+  }
+
+  private takePage(page: number, memos: JsonMap[]): void {
+    if (page === 1) {
+      this.memoList = [];
+      if (memos.length === 0 && this.fallBackFromFilter()) return;
+    }
+    this.pageNum = page;
+    if (memos.length > 0) {
+      this.memoList = [...this.memoList, ...memos];
+      markDateHeaders(this.memoList);
+    }
+    // Only a full page promises another.
+    this.hasMore = memos.length === ROOM_FEED_PAGE_SIZE;
+    this.redraw();
+  }
+
+  /** An empty first page of a filter: back to all posts, the feed empty until the next refresh. */
+  private fallBackFromFilter(): boolean {
+    let toast: string;
+    if (this.type === RoomFeedType.members && this.userList.length > 0) toast = roomFeedTexts.noMemberPosts;
+    else if (this.type === RoomFeedType.labels && this.labelList.length > 0)
+      toast = roomFeedTexts.noLabelPosts;
+    else return false;
+    this.setFilter(RoomFeedType.all, [], []);
+    ShowToast.alertLong(toast);
+    return true;
+  }
+}
