@@ -38,6 +38,7 @@ const appAreas = {
   bots: () => import("../pages/bots/index"),
   room_wall: () => import("../pages/room_wall/index"),
   campus: () => import("../pages/campus/index"),
+  room_members: () => import("../pages/room_members/index"),
   article: () => import("../pages/article/index"),
   topics: () => import("../pages/topics/index"),
   todo: () => import("../pages/todo/index"),

@@ -26,6 +26,11 @@ import { ChatroomImagePage } from "../../../src/pages/room_wall/index";
 import { ChatroomAnswerPage, ChatroomSchoolPage } from "../../../src/pages/campus/index";
 import { ChatroomRolePage, ModifyChatroomPage } from "../../../src/pages/room_admin/index";
 import {
+  ChatroomInvitedPage,
+  ChatroomManagerPage,
+  ChatroomUserPage,
+} from "../../../src/pages/room_members/index";
+import {
   ManifestRecommendInfoPage,
   ManifestRecommendPage,
   ManifestRecommendTagPage,
@@ -198,27 +203,6 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
     { userId: "u2", name: "小李", avatar: "b.png", roomId: "r1" },
   ],
   [
-    "goChatroomInvitedPage",
-    () => Routers.goChatroomInvitedPage("r1", "读书会", "i.png"),
-    "ChatroomInvitedPage",
-    "ChatroomInvitedPage",
-    { roomId: "r1", title: "读书会", image: "i.png" },
-  ],
-  [
-    "goChatroomUserPage",
-    () => Routers.goChatroomUserPage("r1"),
-    "ChatroomUserPage",
-    "ChatroomUserPage",
-    { roomId: "r1" },
-  ],
-  [
-    "goChatroomManagerPage",
-    () => Routers.goChatroomManagerPage("r1", 8, 2),
-    "ChatroomManagerPage",
-    "ChatroomManagerPage",
-    { roomId: "r1", most: 8, mode: 2 },
-  ],
-  [
     "goChatroomMessagePage",
     () => Routers.goChatroomMessagePage("r1", "读书会"),
     "ChatroomMessagePage",
@@ -256,6 +240,27 @@ const realPages: [string, () => PageRoute, unknown, string, Record<string, unkno
     ModifyChatroomPage,
     "ModifyChatroomPage",
     { roomId: "r1" },
+  ],
+  [
+    "goChatroomInvitedPage",
+    () => Routers.goChatroomInvitedPage("r1", "读书会", "i.png"),
+    ChatroomInvitedPage,
+    "ChatroomInvitedPage",
+    { roomId: "r1", title: "读书会", image: "i.png" },
+  ],
+  [
+    "goChatroomUserPage",
+    () => Routers.goChatroomUserPage("r1"),
+    ChatroomUserPage,
+    "ChatroomUserPage",
+    { roomId: "r1" },
+  ],
+  [
+    "goChatroomManagerPage",
+    () => Routers.goChatroomManagerPage("r1", 8, 2),
+    ChatroomManagerPage,
+    "ChatroomManagerPage",
+    { roomId: "r1", most: 8, mode: 2 },
   ],
   [
     "goChatroomSchoolPage",
