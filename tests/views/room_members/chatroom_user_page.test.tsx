@@ -13,9 +13,9 @@ import {
   scriptServer,
   settle,
 } from "../login/login_host";
-import { $, $$, roomInfo, tap, useRoomMembersHost } from "./room_members_fixture";
+import { $, $$, roomInfo, tap, roomMembersHost } from "./room_members_fixture";
 
-useRoomMembersHost();
+roomMembersHost();
 
 async function open(info: ReturnType<typeof roomInfo>, more: Parameters<typeof scriptServer>[0] = {}) {
   act(() => appOverlays.closeAll());

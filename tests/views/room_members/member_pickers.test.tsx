@@ -15,9 +15,9 @@ import {
   scriptServer,
   settle,
 } from "../login/login_host";
-import { $, $$, passToastThrottle, roomInfo, tap, useRoomMembersHost } from "./room_members_fixture";
+import { $, $$, passToastThrottle, roomInfo, tap, roomMembersHost } from "./room_members_fixture";
 
-useRoomMembersHost();
+roomMembersHost();
 
 function fresh(): void {
   passToastThrottle();

@@ -50,7 +50,7 @@ export function passToastThrottle(): void {
 }
 
 /** Fake timers, a signed-in user 1001, and nothing left behind. */
-export function useRoomMembersHost(): void {
+export function roomMembersHost(): void {
   beforeEach(async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
     passToastThrottle();
