@@ -85,6 +85,18 @@ export const cases: E2eCase[] = [
         await c.locator(`[data-manager-row="0"] [data-member-cell="${LIN}"]`).waitFor();
         assert.equal(await c.locator('[data-empty-slot="add"]').count(), 0);
         await shot(context, c, "members_plain_member");
+        await c.locator("[data-chatroom-user-page] [role=button]", { hasText: "邀好友" }).click();
+        await c
+          .locator("[data-chatroom-invited-page] [data-invite-friend]")
+          .first()
+          .waitFor({ timeout: 20_000 });
+        await shot(context, c, "invite");
+        await c.locator('[data-invite-menu="qrcode"]').click();
+        await c.locator("[data-poster-card] [data-poster-title]").waitFor({ timeout: 20_000 });
+        await shot(context, c, "poster");
+        await c.locator('[data-share-entry="note"]').click();
+        await c.locator("[data-add-memo-page]").waitFor({ state: "visible", timeout: 20_000 });
+        await shot(context, c, "poster_note");
         await c.close();
 
         await openEditPage(a);
