@@ -12,7 +12,7 @@ import { BaseState } from "../../widgets/base_state";
 import { KitColors } from "../../widgets/kit_colors";
 import { MyImage } from "../../widgets/my_image";
 import { MyTouch } from "../../widgets/my_touch";
-import { memberCell, memberGrid, memberTexts, roomTitleBar } from "./room_member_views";
+import { memberGrid, memberTexts, roomTitleBar } from "./room_member_views";
 
 export interface ChatroomManagerPageProps {
   roomId: string;
@@ -99,17 +99,13 @@ class _ChatroomManagerPageState extends BaseState<ChatroomManagerPageProps> {
     if (this.mounted) this.pop();
   }
 
-  private readonly cell = (user: RoomUser): ReactNode =>
-    memberCell(
-      user,
-      () => this.onPick(user.userId),
-      this.picks.includes(user.userId)
-        ? MyImage.asset("assets/images/bql_qingdan_icon_sel.png", {
-            width: PixelConst.Px16,
-            height: PixelConst.Px16,
-          })
-        : undefined,
-    );
+  private readonly badgeOf = (user: RoomUser): ReactNode =>
+    this.picks.includes(user.userId)
+      ? MyImage.asset("assets/images/bql_qingdan_icon_sel.png", {
+          width: PixelConst.Px16,
+          height: PixelConst.Px16,
+        })
+      : undefined;
 
   _buildTitle(room: RoomMembersInfo): ReactNode {
     const count = (
@@ -174,7 +170,7 @@ class _ChatroomManagerPageState extends BaseState<ChatroomManagerPageProps> {
             height: PixelConst.Px20,
           })}
         </div>
-        <div data-member-list={this.tab}>{memberGrid(list, this.cell)}</div>
+        <div data-member-list={this.tab}>{memberGrid(list, (id) => this.onPick(id), this.badgeOf)}</div>
       </div>
     );
   }

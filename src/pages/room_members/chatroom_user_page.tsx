@@ -220,7 +220,7 @@ class _ChatroomUserPageState extends BaseState<ChatroomUserPageProps> {
           friends: room.friends.length,
           onTab: (tab) => this.setState(() => (this.tab = tab)),
         })}
-        {memberGrid(list, this.cell)}
+        {memberGrid(list, (id) => this.openCard(id))}
       </div>
     );
   }

@@ -27,56 +27,89 @@ export function memberCellWidth(): number {
 }
 
 /** A member as a grid cell: the avatar in a grey disc, the nickname below; `badge` sits at its lower right. */
-export function memberCell(user: RoomUser, onTap: () => void, badge?: ReactNode): ReactNode {
+export function memberCell(user: RoomUser, onTap?: () => void, badge?: ReactNode): ReactNode {
   const disc = PixelConst.Px40;
-  return (
-    <MyTouch key={user.userId} onTap={onTap}>
-      <div
-        data-member-cell={user.userId}
-        style={{ width: memberCellWidth(), display: "flex", flexDirection: "column", alignItems: "center" }}
-      >
-        <div style={{ position: "relative", width: disc, height: disc }}>
-          <div
-            style={{
-              width: disc,
-              height: disc,
-              borderRadius: "50%",
-              overflow: "hidden",
-              background: argb(discGrey),
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
-            {MyNetworkImage.of(user.userHeadurl, PixelConst.Px46, PixelConst.Px46)}
-          </div>
-          {badge && <div style={{ position: "absolute", right: 0, bottom: 0 }}>{badge}</div>}
-        </div>
+  const cell = (
+    <div
+      key={user.userId}
+      data-member-cell={user.userId}
+      style={{ width: memberCellWidth(), display: "flex", flexDirection: "column", alignItems: "center" }}
+    >
+      <div style={{ position: "relative", width: disc, height: disc }}>
         <div
           style={{
-            maxWidth: "100%",
-            marginTop: PixelConst.Px4,
-            fontSize: FontSizeConst.Sp12,
-            color: argb(KitColors.textHint),
-            whiteSpace: "nowrap",
+            width: disc,
+            height: disc,
+            borderRadius: "50%",
             overflow: "hidden",
-            textOverflow: "ellipsis",
+            background: argb(discGrey),
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
           }}
         >
-          {user.userNickname}
+          {MyNetworkImage.of(user.userHeadurl, PixelConst.Px46, PixelConst.Px46)}
         </div>
+        {badge && <div style={{ position: "absolute", right: 0, bottom: 0, lineHeight: 0 }}>{badge}</div>}
       </div>
+      <div
+        style={{
+          maxWidth: "100%",
+          marginTop: PixelConst.Px4,
+          fontSize: FontSizeConst.Sp12,
+          color: argb(KitColors.textHint),
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        }}
+      >
+        {user.userNickname}
+      </div>
+    </div>
+  );
+  if (!onTap) return cell;
+  return (
+    <MyTouch key={user.userId} onTap={onTap}>
+      {cell}
     </MyTouch>
   );
 }
 
-/** A list in rows of five, each row after a 10-pixel gap, aligned to the left. */
-export function memberGrid(list: readonly RoomUser[], cell: (user: RoomUser) => ReactNode): ReactNode {
-  return gridRows(list).map((row, r) => (
-    <div key={r} data-member-row={r} style={{ display: "flex", marginTop: PixelConst.Px10 }}>
-      {row.map(cell)}
+/**
+ * A whole list in rows of five, each row after a 10-pixel gap, aligned to the left. The lists come
+ * whole (a room of a thousand members draws a thousand cells), so the cells are plain boxes under
+ * one tap handler, and rows off the screen are neither laid out nor painted until scrolled to.
+ */
+export function memberGrid(
+  list: readonly RoomUser[],
+  onTap: (userId: string) => void,
+  badgeOf?: (user: RoomUser) => ReactNode,
+): ReactNode {
+  const rowHeight = PixelConst.Px40 + PixelConst.Px20;
+  return (
+    <div
+      onClick={(e) => {
+        const cell = (e.target as HTMLElement).closest("[data-member-cell]");
+        const id = cell?.getAttribute("data-member-cell");
+        if (id != null) onTap(id);
+      }}
+    >
+      {gridRows(list).map((row, r) => (
+        <div
+          key={r}
+          data-member-row={r}
+          style={{
+            display: "flex",
+            marginTop: PixelConst.Px10,
+            contentVisibility: "auto",
+            containIntrinsicSize: `auto ${rowHeight}px`,
+          }}
+        >
+          {row.map((user) => memberCell(user, undefined, badgeOf?.(user)))}
+        </div>
+      ))}
     </div>
-  ));
+  );
 }
 
 /** The room in a title bar: back chevron, room image, "频道" over the title, and `right` at the end. */
