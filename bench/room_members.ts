@@ -13,7 +13,7 @@ const BIG = { roomId: "1860000000000391000", members: 1000 };
 const ROUNDS = 5;
 
 type Screen = "members" | "picker";
-type BenchWindow = { __infoAt: number; __frameAt: number };
+type BenchWindow = { __infoAt: number; __firstAt: number; __frameAt: number };
 
 /** Two rooms of the seeded room's kind, the demo user among their members, with people of their own. */
 function seedRooms(standins: Standins): void {
@@ -38,7 +38,7 @@ async function openScreen(
   url: string,
   screen: Screen,
   room: typeof BIG,
-): Promise<number> {
+): Promise<{ first: number; whole: number }> {
   return withPhoneContext(
     session,
     async (context) => {
@@ -46,6 +46,7 @@ async function openScreen(
       await context.addInitScript(`(() => {
         window.__infoAt = 0;
         window.__frameAt = 0;
+        window.__firstAt = 0;
         const fetch0 = window.fetch.bind(window);
         window.fetch = async (input, init) => {
           const response = await fetch0(input, init);
@@ -54,11 +55,18 @@ async function openScreen(
           return response;
         };
         const cells = () => document.querySelectorAll("[data-member-list] [data-member-cell]").length;
+        let first = false;
         let seen = false;
+        const frameEnd = (set) => requestAnimationFrame(() => setTimeout(() => set(performance.now()), 0));
         new MutationObserver(() => {
-          if (seen || cells() < ${room.members}) return;
+          const n = cells();
+          if (!first && n > 0) {
+            first = true;
+            frameEnd((t) => (window.__firstAt = t));
+          }
+          if (seen || n < ${room.members}) return;
           seen = true;
-          requestAnimationFrame(() => setTimeout(() => (window.__frameAt = performance.now()), 0));
+          frameEnd((t) => (window.__frameAt = t));
         }).observe(document, { childList: true, subtree: true });
       })();`);
       const page = await context.newPage();
@@ -78,7 +86,7 @@ async function openScreen(
       });
       return page.evaluate(() => {
         const w = globalThis as unknown as BenchWindow;
-        return w.__frameAt - w.__infoAt;
+        return { first: w.__firstAt - w.__infoAt, whole: w.__frameAt - w.__infoAt };
       });
     },
     { locale: "zh-CN" },
@@ -88,21 +96,28 @@ async function openScreen(
 const measure = oncePerSession(async (session: BenchSession) =>
   withE2eApp(session, "room-members", async (url) => {
     seedRooms(session.standins);
-    const result = {} as Record<Screen, { ratio: number; big: number; small: number }>;
+    const result = {} as Record<Screen, { ratio: number; big: number; small: number; bigWhole: number }>;
     for (const screen of ["members", "picker"] as const) {
       // The first open compiles the area's code and fills the image caches.
       await openScreen(session, url, screen, BIG);
       const bigs: number[] = [];
+      const wholes: number[] = [];
       const smalls: number[] = [];
       const ratios: number[] = [];
       for (let round = 0; round < ROUNDS; round++) {
         const small = await openScreen(session, url, screen, SMALL);
         const big = await openScreen(session, url, screen, BIG);
-        smalls.push(small);
-        bigs.push(big);
-        ratios.push(big / small);
+        smalls.push(small.first);
+        bigs.push(big.first);
+        wholes.push(big.whole);
+        ratios.push(big.first / small.first);
       }
-      result[screen] = { ratio: median(ratios), big: median(bigs), small: median(smalls) };
+      result[screen] = {
+        ratio: median(ratios),
+        big: median(bigs),
+        small: median(smalls),
+        bigWhole: median(wholes),
+      };
     }
     return result;
   }),
@@ -117,7 +132,7 @@ const figure = (screen: Screen, title: string): BenchFigure => ({
     const r = (await measure(session))[screen];
     return {
       value: r.ratio,
-      detail: `${BIG.members} members ${r.big.toFixed(1)} ms, ${SMALL.members} members ${r.small.toFixed(1)} ms (medians of ${ROUNDS})`,
+      detail: `${BIG.members} members ${r.big.toFixed(1)} ms (whole grid ${r.bigWhole.toFixed(1)} ms), ${SMALL.members} members ${r.small.toFixed(1)} ms (medians of ${ROUNDS})`,
     };
   },
 });
