@@ -111,7 +111,7 @@ export const RestEndpoints = [
   ["chatroom/chatroom-trade", "ChatroomTrade", "onSuccess", "pageNum pageSize roomId"],
   ["chatroom/disband-chatroom", "DisbandChatroom", "onSuccess", "roomId type=1"],
   ["chatroom/edit-chatroom", "EditChatroom", "onSuccess", "roomId ?type=1 ?roomCover ?roomTitle ?roomDescription ?roomImage ?roomType ?roomNotice ?roomRole ?roomRoleConfig"],
-  ["chatroom/edit-manager", "EditManager", "onSuccess", "managerList masterId roomId"],
+  ["chatroom/edit-manager", "EditManager", "onSuccess", "managerList roomId"],
   ["chatroom/edit-master", "EditMaster", "onSuccess", "masterId roomId"],
   ["chatroom/edit-member", "EditMember", "onSuccess", "roomId memberId memberStatus ?memberNickname"],
   ["chatroom/exit-chatroom", "ExitChatroom", "onSuccess", "roomId"],

@@ -41,6 +41,7 @@ const appAreas = {
   interview: () => import("../pages/interview/index"),
   room_search: () => import("../pages/room_search/index"),
   rooms: () => import("../pages/rooms/index"),
+  room_members: () => import("../pages/room_members/index"),
   article: () => import("../pages/article/index"),
   topics: () => import("../pages/topics/index"),
   todo: () => import("../pages/todo/index"),

@@ -666,16 +666,18 @@ export class Routers {
   }
 
   static goChatroomInvitedPage(roomId: string, title: string, image: string): PageRoute {
-    return later("ChatroomInvitedPage", { roomId, title, image });
+    const props = { roomId, title, image };
+    return route("ChatroomInvitedPage", pageAreas.component("room_members", "ChatroomInvitedPage", props));
   }
 
   static goChatroomUserPage(roomId: string): PageRoute {
-    return later("ChatroomUserPage", { roomId });
+    return route("ChatroomUserPage", pageAreas.component("room_members", "ChatroomUserPage", { roomId }));
   }
 
   /** Mode 1 choose a new owner, 2 add administrators. */
   static goChatroomManagerPage(roomId: string, most: number, mode: number): PageRoute {
-    return later("ChatroomManagerPage", { roomId, most, mode });
+    const props = { roomId, most, mode };
+    return route("ChatroomManagerPage", pageAreas.component("room_members", "ChatroomManagerPage", props));
   }
 
   static goChatroomMessagePage(roomId: string, title: string): PageRoute {

@@ -1,6 +1,7 @@
 import { REFUSED_CODE } from "./login";
 import type { RouteModule, StandinContext } from "../core/route_module";
 import { StandinError } from "../core/standin_error";
+import { isBlacklisted, membershipOf } from "../store/room_members";
 import { memberTypeOf, readRoomRoles } from "../store/room_roles";
 import type { StandinRoom } from "../store/store_records";
 import { roomLabelsOf } from "./chatroom_filters";
@@ -52,6 +53,7 @@ export function roomInfoOf(
     roomRoleConfig: room.roomRoleConfig,
     isFollowed: room.memberIds.includes(viewerId),
     memberType: memberTypeOf(room, viewerId),
+    ...(room.memberIds.includes(viewerId) ? viewerMembership(context, room, viewerId) : {}),
     creator: person(room.masterId),
     managers: room.managerIds.map(person),
     members: room.memberIds.map(person),
@@ -60,6 +62,11 @@ export function roomInfoOf(
     createTime: room.createTime,
     ...roomFeedInfoOf(context, room, viewerId),
   };
+}
+
+function viewerMembership(context: StandinContext, room: StandinRoom, viewerId: string) {
+  const record = membershipOf(context.store, room, viewerId);
+  return { memberId: record.memberId, memberNickname: record.memberNickname };
 }
 
 /** Rooms: their record, joining one (also from a room card someone shared), creating one. */
@@ -76,6 +83,7 @@ export const chatroomRoutes: RouteModule = {
     router.post(restPath("chatroom/join-chatroom"), (request) => {
       const user = requireUser(context, request);
       const room = requireRoom(context, request.params["roomId"]);
+      if (isBlacklisted(room, user.userId)) throw new StandinError(REFUSED_CODE, "您已被移入黑名单");
       // Joining twice changes nothing and still succeeds.
       if (!room.memberIds.includes(user.userId)) room.memberIds.push(user.userId);
       return { roomId: room.roomId, memberNum: room.memberIds.length };

@@ -10,6 +10,7 @@ import { friendRelationRoutes } from "./friend_relations";
 import { chatroomRoutes } from "./chatroom";
 import { chatroomAdminRoutes } from "./chatroom_admin";
 import { chatroomCampusRoutes } from "./chatroom_campus";
+import { chatroomMemberRoutes } from "./chatroom_members";
 import { chatroomPostRoutes } from "./chatroom_posts";
 import { chatroomFeedRoutes } from "./chatroom_feed";
 import { chatroomSearchRoutes } from "./chatroom_search";
@@ -57,6 +58,7 @@ export const restRoutes: RouteModule[] = [
   chatroomListRoutes,
   chatroomWallRoutes,
   chatroomSearchRoutes,
+  chatroomMemberRoutes,
   regionRoutes,
   cityGroupRoutes,
   forwardRoutes,

@@ -127,6 +127,8 @@ export interface StandinRoom {
   /** The notice the creator or an administrator last published; none yet when absent. */
   roomNotice?: string;
   createTime: number;
+  /** Membership records by user id, made on first use (standin/store/room_members.ts). */
+  memberRecords?: Record<string, StandinRoomMember>;
   /** Pinned and featured posts, by `roomPostKey` (contentType and id). */
   postMarks?: Record<string, StandinRoomPostMark>;
   /** Users who like the room. */
@@ -147,6 +149,16 @@ export interface StandinRoomPlug {
   plugPath: string;
   plugName: string;
   plugImg: string;
+}
+
+/** One person's membership of a room; it outlives a removal, so a blacklist entry stays. */
+export interface StandinRoomMember {
+  memberId: string;
+  memberNickname: string;
+  muted: boolean;
+  blacklisted: boolean;
+  /** Who invited the member, "0" for nobody. */
+  fromId: string;
 }
 
 export type StandinRoomRoleKey = "publish" | "comment" | "forward" | "message" | "groups";

@@ -29,6 +29,11 @@ import { ChatroomRolePage, ModifyChatroomPage } from "../../../src/pages/room_ad
 import { ChatroomSummaryPage, ChatroomVideoCallPage } from "../../../src/pages/interview/index";
 import { ChatroomMainPage } from "../../../src/pages/rooms/index";
 import {
+  ChatroomInvitedPage,
+  ChatroomManagerPage,
+  ChatroomUserPage,
+} from "../../../src/pages/room_members/index";
+import {
   ManifestRecommendInfoPage,
   ManifestRecommendPage,
   ManifestRecommendTagPage,
@@ -180,27 +185,6 @@ const placeholderFactories: [string, () => PageRoute, string, string, Record<str
     { userId: "u2", name: "小李", avatar: "b.png", roomId: "r1" },
   ],
   [
-    "goChatroomInvitedPage",
-    () => Routers.goChatroomInvitedPage("r1", "读书会", "i.png"),
-    "ChatroomInvitedPage",
-    "ChatroomInvitedPage",
-    { roomId: "r1", title: "读书会", image: "i.png" },
-  ],
-  [
-    "goChatroomUserPage",
-    () => Routers.goChatroomUserPage("r1"),
-    "ChatroomUserPage",
-    "ChatroomUserPage",
-    { roomId: "r1" },
-  ],
-  [
-    "goChatroomManagerPage",
-    () => Routers.goChatroomManagerPage("r1", 8, 2),
-    "ChatroomManagerPage",
-    "ChatroomManagerPage",
-    { roomId: "r1", most: 8, mode: 2 },
-  ],
-  [
     "goChatroomMessagePage",
     () => Routers.goChatroomMessagePage("r1", "读书会"),
     "ChatroomMessagePage",
@@ -247,6 +231,27 @@ const realPages: [string, () => PageRoute, unknown, string, Record<string, unkno
     ChatroomMainPage,
     "ChatroomMainPage",
     { type: 2 },
+  ],
+  [
+    "goChatroomInvitedPage",
+    () => Routers.goChatroomInvitedPage("r1", "读书会", "i.png"),
+    ChatroomInvitedPage,
+    "ChatroomInvitedPage",
+    { roomId: "r1", title: "读书会", image: "i.png" },
+  ],
+  [
+    "goChatroomUserPage",
+    () => Routers.goChatroomUserPage("r1"),
+    ChatroomUserPage,
+    "ChatroomUserPage",
+    { roomId: "r1" },
+  ],
+  [
+    "goChatroomManagerPage",
+    () => Routers.goChatroomManagerPage("r1", 8, 2),
+    ChatroomManagerPage,
+    "ChatroomManagerPage",
+    { roomId: "r1", most: 8, mode: 2 },
   ],
   [
     "goChatroomSchoolPage",
@@ -886,8 +891,8 @@ describe("Routers", () => {
     const nav = new Navigator();
     nav.push(Routers.goHomePage());
     mountShell(nav);
-    await act(async () => void nav.push(Routers.goChatroomInvitedPage("r1", "读书会", "i.png")));
-    expect(screen.getByText("ChatroomInvitedPage")).toBeTruthy();
+    await act(async () => void nav.push(Routers.goChatroomMessagePage("r1", "读书会")));
+    expect(screen.getByText("ChatroomMessagePage")).toBeTruthy();
     expect(document.querySelector('[data-arg="roomId"]')!.textContent).toContain("r1");
     expect(document.querySelector('[data-arg="title"]')!.textContent).toContain("读书会");
     await act(async () => screen.getByRole("button", { name: "返回" }).click());

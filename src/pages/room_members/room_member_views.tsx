@@ -1,0 +1,264 @@
+import type { ReactNode } from "react";
+
+import type { RoomUser } from "../../beans/json/room_members_entity";
+import { Config } from "../../constant/config";
+import { FontSizeConst } from "../../constant/font_size_const";
+import { PixelConst } from "../../constant/pixel_const";
+import { GRID_COLUMNS, gridRows } from "../../controllers/room_members/room_member_rules";
+import { argb } from "../../toolkit/colors";
+import { State } from "../../toolkit/state";
+import { BackBtn } from "../../widgets/back_btn";
+import { KitColors } from "../../widgets/kit_colors";
+import { MyNetworkImage } from "../../widgets/my_network_image";
+import { MyTouch } from "../../widgets/my_touch";
+
+export const memberTexts = {
+  channel: "频道",
+  all: "全部成员",
+  friends: "我的好友",
+  groups: "私聊小群",
+} as const;
+
+const discGrey = 0xfff2f2f2;
+const stripGrey = 0xffeeeeee;
+
+/** The width of one cell of a five-column member grid. */
+export function memberCellWidth(): number {
+  return (Config.getPageWidth() - PixelConst.Px32) / GRID_COLUMNS;
+}
+
+/** A member as a grid cell: the avatar in a grey disc, the nickname below; `badge` sits at its lower right. */
+export function memberCell(user: RoomUser, onTap?: () => void, badge?: ReactNode): ReactNode {
+  const disc = PixelConst.Px40;
+  const cell = (
+    <div
+      key={user.userId}
+      data-member-cell={user.userId}
+      style={{ width: memberCellWidth(), display: "flex", flexDirection: "column", alignItems: "center" }}
+    >
+      <div style={{ position: "relative", width: disc, height: disc }}>
+        <div
+          style={{
+            width: disc,
+            height: disc,
+            borderRadius: "50%",
+            overflow: "hidden",
+            background: argb(discGrey),
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          {MyNetworkImage.of(user.userHeadurl, PixelConst.Px46, PixelConst.Px46)}
+        </div>
+        {badge && <div style={{ position: "absolute", right: 0, bottom: 0, lineHeight: 0 }}>{badge}</div>}
+      </div>
+      <div
+        style={{
+          maxWidth: "100%",
+          marginTop: PixelConst.Px4,
+          fontSize: FontSizeConst.Sp12,
+          color: argb(KitColors.textHint),
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        }}
+      >
+        {user.userNickname}
+      </div>
+    </div>
+  );
+  if (!onTap) return cell;
+  return (
+    <MyTouch key={user.userId} onTap={onTap}>
+      {cell}
+    </MyTouch>
+  );
+}
+
+/** Rows drawn in the first frame, and then per frame: a screen holds about ten. */
+const ROWS_AT_ONCE = 24;
+
+interface MemberGridProps {
+  list: readonly RoomUser[];
+  onTap: (userId: string) => void;
+  badgeOf?: (user: RoomUser) => ReactNode;
+}
+
+/**
+ * A whole list in rows of five, each row after a 10-pixel gap, aligned to the left. The lists come
+ * whole (a room of a thousand members draws a thousand cells): the cells are plain boxes under one
+ * tap handler, the first screenfuls come in the first frame and the rest in the frames after, and
+ * rows off the screen are neither laid out nor painted until scrolled to.
+ */
+export function memberGrid(
+  list: readonly RoomUser[],
+  onTap: (userId: string) => void,
+  badgeOf?: (user: RoomUser) => ReactNode,
+): ReactNode {
+  return <MemberGrid list={list} onTap={onTap} badgeOf={badgeOf} />;
+}
+
+class MemberGrid extends State<MemberGridProps> {
+  private shownRows = ROWS_AT_ONCE;
+  private pending = false;
+
+  /** Schedules the next rows while the list (which may grow on a new fetch) has more. */
+  private more(): void {
+    if (this.pending || this.shownRows * GRID_COLUMNS >= this.widget.list.length) return;
+    this.pending = true;
+    this.runLater(16, () => {
+      this.pending = false;
+      this.setState(() => (this.shownRows += ROWS_AT_ONCE));
+    });
+  }
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    this.more();
+  }
+
+  override componentDidUpdate(): void {
+    this.more();
+  }
+
+  override build(): ReactNode {
+    const rowHeight = PixelConst.Px40 + PixelConst.Px20;
+    const { list, onTap, badgeOf } = this.widget;
+    return (
+      <div
+        onClick={(e) => {
+          const cell = (e.target as HTMLElement).closest("[data-member-cell]");
+          const id = cell?.getAttribute("data-member-cell");
+          if (id != null) onTap(id);
+        }}
+      >
+        {gridRows(list.slice(0, this.shownRows * GRID_COLUMNS)).map((row, r) => (
+          <div
+            key={r}
+            data-member-row={r}
+            style={{
+              display: "flex",
+              marginTop: PixelConst.Px10,
+              contentVisibility: "auto",
+              containIntrinsicSize: `auto ${rowHeight}px`,
+            }}
+          >
+            {row.map((user) => memberCell(user, undefined, badgeOf?.(user)))}
+          </div>
+        ))}
+      </div>
+    );
+  }
+}
+
+/** The room in a title bar: back chevron, room image, "频道" over the title, and `right` at the end. */
+export function roomTitleBar(o: {
+  roomImage: string;
+  roomTitle: string;
+  onBack: () => void;
+  right?: ReactNode;
+}): ReactNode {
+  const side = PixelConst.Px40;
+  return (
+    <div
+      data-room-title-bar=""
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: PixelConst.Px10,
+        height: PixelConst.Px56,
+        padding: `0 ${PixelConst.Px16}px 0 ${PixelConst.Px8}px`,
+        flexShrink: 0,
+      }}
+    >
+      <div style={{ width: PixelConst.Px44, height: PixelConst.Px44, flexShrink: 0 }}>
+        <BackBtn onTap={o.onBack} size={PixelConst.Px24} expand />
+      </div>
+      <div
+        style={{ width: side, height: side, borderRadius: PixelConst.Px8, overflow: "hidden", flexShrink: 0 }}
+      >
+        {MyNetworkImage.of(o.roomImage, side, side)}
+      </div>
+      <div style={{ flex: "1 1 auto", minWidth: 0 }}>
+        <div style={{ fontSize: FontSizeConst.Sp12, color: argb(KitColors.textHint) }}>
+          {memberTexts.channel}
+        </div>
+        <div
+          style={{
+            fontSize: FontSizeConst.Sp15,
+            fontWeight: 600,
+            color: argb(KitColors.text),
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
+        >
+          {o.roomTitle}
+        </div>
+      </div>
+      {o.right}
+    </div>
+  );
+}
+
+/** The members page's strip of three pills; the third is drawn grey on grey and does nothing. */
+export function memberTabStrip(o: {
+  tab: number;
+  members: number;
+  friends: number;
+  onTab: (tab: number) => void;
+}): ReactNode {
+  const pill = (tab: number, label: string, selected: boolean, grey = false) => (
+    <div
+      role="tab"
+      aria-selected={selected}
+      data-member-tab={tab}
+      style={{
+        width: PixelConst.Px108,
+        height: PixelConst.Px36,
+        borderRadius: PixelConst.Px18,
+        background: argb(selected ? KitColors.white : stripGrey),
+        color: argb(grey ? stripGrey : KitColors.text),
+        fontSize: FontSizeConst.Sp13,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      {label}
+    </div>
+  );
+  return (
+    <div
+      style={{
+        display: "flex",
+        justifyContent: "space-between",
+        padding: PixelConst.Px4,
+        borderRadius: PixelConst.Px20,
+        background: argb(stripGrey),
+      }}
+    >
+      <MyTouch onTap={() => o.onTab(1)}>{pill(1, `${memberTexts.all} ${o.members}`, o.tab === 1)}</MyTouch>
+      <MyTouch onTap={() => o.onTab(2)}>
+        {pill(2, `${memberTexts.friends} ${o.friends}`, o.tab === 2)}
+      </MyTouch>
+      {pill(3, memberTexts.groups, false, true)}
+    </div>
+  );
+}
+
+export function sectionHeader(text: string): ReactNode {
+  return (
+    <div
+      style={{
+        fontSize: FontSizeConst.Sp15,
+        fontWeight: 600,
+        color: argb(KitColors.text),
+        padding: `${PixelConst.Px16}px 0 ${PixelConst.Px4}px`,
+      }}
+    >
+      {text}
+    </div>
+  );
+}

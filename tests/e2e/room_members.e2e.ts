@@ -1,0 +1,130 @@
+// Room members in Chromium against the stand-ins, with three users of the seeded room: the creator
+// makes a member an administrator from an empty slot of the members page, opens that member's
+// card, hands the room on to them from the edit page; the new owner then dissolves the room.
+import assert from "node:assert/strict";
+import { mkdir } from "node:fs/promises";
+import type { Page } from "playwright-core";
+
+import { DEMO_USER_IDS } from "../../standin/store/seed";
+import type { E2eCase, E2eContext } from "./harness/e2e_case";
+import { E2eModeBuild } from "./harness/e2e_mode_build";
+import { expectText } from "./harness/expect_text";
+import { pageSettled } from "./harness/page_settled";
+import { expectHomeTab, openRoute, startSignedIn } from "./harness/sign_in";
+
+const ROOM = "1860000000000300001";
+const [LIN, ZHOU] = DEMO_USER_IDS;
+const SHOTS = "/work/shots/roommembers";
+const e2eBuild = new E2eModeBuild();
+
+export async function setUp(): Promise<void> {
+  await mkdir(SHOTS, { recursive: true });
+  await e2eBuild.build();
+}
+
+export async function tearDown(): Promise<void> {
+  await e2eBuild.remove();
+}
+
+async function shot(context: E2eContext, page: Page, name: string): Promise<void> {
+  await pageSettled(page);
+  await context.screenshot(page, `room_members_${name}`);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** The members page of the seeded room, signed in as `userId`. */
+async function openMembers(context: E2eContext, url: string, userId: string): Promise<Page> {
+  const page = await context.newPage();
+  await startSignedIn(page, url, context.standins.store.user(userId)!);
+  await openRoute(page, "goChatroomUserPage", ROOM);
+  await page.locator("[data-chatroom-user-page] [data-manager-section]").waitFor({ timeout: 20_000 });
+  return page;
+}
+
+/** The edit page through the members page's "设置" and the sheet's manage row. */
+async function openEditPage(page: Page): Promise<void> {
+  await page.locator("[data-room-setting]").click();
+  await page.locator('[data-update-chatroom-dialog] [data-admin-row="manage"]').click();
+  await page.locator("[data-modify-chatroom-page]").waitFor({ timeout: 20_000 });
+}
+
+export const cases: E2eCase[] = [
+  {
+    name: "the creator makes a member an administrator and hands the room on; the new owner dissolves it",
+    timeoutMs: 240_000,
+    async run(context) {
+      const store = context.standins.store;
+      const room = store.rooms.find((r) => r.roomId === ROOM)!;
+      const third = store.users.find((u) => u.userId !== LIN && u.userId !== ZHOU && u.token)!;
+      room.memberIds.push(third.userId);
+      await e2eBuild.serve(context, async (url) => {
+        const a = await openMembers(context, url, ZHOU);
+        await expectText(a, "全部成员 3");
+        await shot(context, a, "members_creator");
+
+        await a.locator('[data-empty-slot="add"]').first().click();
+        const picker = a.locator('[data-chatroom-manager-page="2"]');
+        await picker.waitFor({ timeout: 20_000 });
+        await picker.locator(`[data-member-cell="${LIN}"]`).click();
+        await expectText(a, "已选1人");
+        await shot(context, a, "add_managers");
+        await picker.locator('[data-manager-button="confirm"]').click();
+        await picker.waitFor({ state: "detached", timeout: 20_000 });
+        await a.locator(`[data-manager-row="0"] [data-member-cell="${LIN}"]`).waitFor();
+        assert.deepEqual(room.managerIds, [LIN]);
+        await shot(context, a, "members_with_manager");
+
+        await a.locator(`[data-manager-row="0"] [data-member-cell="${LIN}"]`).click();
+        const card = a.locator(`[data-chatroom-user-dialog="${LIN}"]`);
+        await card.locator('[data-card-action="revokeManager"]').waitFor({ timeout: 20_000 });
+        await shot(context, a, "member_card");
+        await card.locator("[data-card-cancel]").click();
+        await card.waitFor({ state: "detached" });
+
+        const c = await openMembers(context, url, third.userId);
+        await c.locator(`[data-manager-row="0"] [data-member-cell="${LIN}"]`).waitFor();
+        assert.equal(await c.locator('[data-empty-slot="add"]').count(), 0);
+        await shot(context, c, "members_plain_member");
+        await c.locator("[data-chatroom-user-page] [role=button]", { hasText: "邀好友" }).click();
+        await c
+          .locator("[data-chatroom-invited-page] [data-invite-friend]")
+          .first()
+          .waitFor({ timeout: 20_000 });
+        await shot(context, c, "invite");
+        await c.locator('[data-invite-menu="qrcode"]').click();
+        await c.locator("[data-poster-card] [data-poster-title]").waitFor({ timeout: 20_000 });
+        await shot(context, c, "poster");
+        await c.locator('[data-share-entry="note"]').click();
+        await c.locator("[data-add-memo-page]").waitFor({ state: "visible", timeout: 20_000 });
+        await shot(context, c, "poster_note");
+        await c.close();
+
+        await openEditPage(a);
+        await a.locator('[data-admin-row="transfer"]').click();
+        const owner = a.locator('[data-chatroom-manager-page="1"]');
+        await owner.waitFor({ timeout: 20_000 });
+        await expectText(a, "选择新房主");
+        await owner.locator(`[data-member-cell="${LIN}"]`).click();
+        await shot(context, a, "transfer");
+        await owner.locator('[data-manager-button="confirm"]').click();
+        await owner.waitFor({ state: "detached", timeout: 20_000 });
+        assert.equal(room.masterId, LIN);
+        await a.close();
+
+        const b = await openMembers(context, url, LIN);
+        await b.locator(`[data-creator-section] [data-member-cell="${LIN}"]`).waitFor();
+        await shot(context, b, "members_new_owner");
+        await openEditPage(b);
+        await b.locator('[data-admin-row="disband"]').click();
+        await expectText(b, "确认解散当前频道？");
+        await b.locator('[role="button"]', { hasText: /^确定$/ }).click();
+        await expectHomeTab(b, 2);
+        assert.equal(
+          store.rooms.some((r) => r.roomId === ROOM),
+          false,
+        );
+        await shot(context, b, "home_after_disband");
+      });
+    },
+  },
+];
