@@ -56,6 +56,19 @@ export const cases: E2eCase[] = [
       for (let i = 1; i <= 6; i++) await page.mouse.move(br!.x - 2 - 20 * i, br!.y - 2 - 20 * i);
       await page.mouse.up();
       await pageSettled(page);
+      // The release settles in timed steps of the page's own, which a busy machine draws late:
+      // wait for the corner to come to rest where the finger left it.
+      await page
+        .waitForFunction(
+          (target) => {
+            const circles = document.querySelectorAll("[data-crop-overlay] circle");
+            const r = circles[2]?.getBoundingClientRect();
+            return r !== undefined && Math.abs(r.left + r.width / 2 - target) < 1;
+          },
+          br!.x - 120,
+          { timeout: 5000 },
+        )
+        .catch(() => undefined);
       const after = await handles(page);
       assert.ok(Math.abs(after[2]!.x - br!.x + 120) < 1, `right edge moved ${after[2]!.x - br!.x}`);
       assert.ok(Math.abs(after[1]!.x - after[0]!.x - (after[3]!.y - after[0]!.y)) < 0.5, "still a square");

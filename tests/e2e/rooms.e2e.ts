@@ -67,9 +67,9 @@ export const cases: E2eCase[] = [
         await card.scrollIntoViewIfNeeded();
         await page.locator(`[data-carousel-icon="${room.roomId}"][data-selected="1"]`).waitFor();
         await card.locator("[data-room-join]").click();
-        await page.getByText("ChatroomContentsPage").waitFor();
+        await page.locator(`[data-chatroom-contents-page="${room.roomId}"]`).waitFor({ timeout: 20_000 });
         await eventually(() => room.memberIds.includes(LIN), "the join reached the stand-in");
-        await page.getByRole("button", { name: "返回" }).click();
+        await page.locator("[data-room-back] > *").first().click();
         // The carousel keeps the rooms of its first load; the refresh after the join reloads the feed.
         await page.locator('[data-chatroom-main-page="1"]').waitFor();
 
