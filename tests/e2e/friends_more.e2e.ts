@@ -93,9 +93,16 @@ export const cases: E2eCase[] = [
           "both rows accepted",
         );
 
-        // B's conversation list shows A once sync brought the row.
+        // B's conversation list shows A once sync brought the row; when the row came before the
+        // list was built, opening the list again reads it.
         await openRoute(b, "goHomePage", { index: 1 });
-        await b.locator(`[data-chat-row="${A}"]`).first().waitFor({ state: "attached", timeout: 30_000 });
+        const row = b.locator(`[data-chat-row="${A}"]`).first();
+        try {
+          await row.waitFor({ state: "attached", timeout: 15_000 });
+        } catch {
+          await openRoute(b, "goHomePage", { index: 1 });
+          await row.waitFor({ state: "attached", timeout: 30_000 });
+        }
 
         // A's settings for B: a remark.
         const record = {
