@@ -45,10 +45,24 @@ function send(request: HttpRequest): Promise<FakeAnswer> {
   });
 }
 
+const inFlight = new Set<Promise<unknown>>();
+
 /** From now on the app's requests reach the real servers they name, each after `hold` lets it go. */
 export function forwardHttp(hold: (request: HttpRequest) => Promise<void> = async () => {}): void {
-  memoryPlatform().http.handle(async (request) => {
-    await hold(request);
-    return send(request);
+  memoryPlatform().http.handle((request) => {
+    const answer = hold(request).then(() => send(request));
+    inFlight.add(answer);
+    void answer.finally(() => inFlight.delete(answer)).catch(() => {});
+    return answer;
   });
+}
+
+/**
+ * Waits until every forwarded request has been answered and the app has taken the answer, so a
+ * page closed at the end of a case cannot act on a late answer in the next one (whose stand-ins
+ * were reset, with new tokens).
+ */
+export async function settleForwardedHttp(): Promise<void> {
+  while (inFlight.size > 0) await Promise.allSettled([...inFlight]);
+  await new Promise((resolve) => setTimeout(resolve, 0));
 }

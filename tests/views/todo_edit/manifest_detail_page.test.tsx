@@ -16,7 +16,7 @@ import { DEMO_USER_IDS } from "../../../standin/store/seed";
 import { taskSetsOf } from "../../../standin/rest/task_sets";
 import { EPHEMERAL_STANDIN_PORTS, startStandins, type Standins } from "../../../standin/standins";
 import { mountPage, recordToasts, routeNames } from "../login/login_host";
-import { forwardHttp } from "../setups/forward_http";
+import { forwardHttp, settleForwardedHttp } from "../setups/forward_http";
 
 const [ME, FRIEND] = DEMO_USER_IDS;
 const COMMON = ["channel", "requestTime", "cipher", "uuid", "userId", "token"];
@@ -102,11 +102,12 @@ describe("ManifestDetailPage", () => {
     vi.setSystemTime(clock);
   });
 
-  afterEach(() => {
+  afterEach(async () => {
     vi.useRealTimers();
     act(() => appOverlays.closeAll());
     // The editor's controller goes with its route.
     act(() => void appNavigator.pushAndRemoveUntil(new PageRoute("/end", () => null), removeAll));
+    await act(() => settleForwardedHttp());
     cleanup();
     memoryPlatform().http.handle(null);
   });
