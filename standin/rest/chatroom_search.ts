@@ -6,24 +6,11 @@ import { articlesOf, votesOf } from "./article";
 import { requireRoom, roomInfoOf, unreadContentOf } from "./chatroom";
 import { REFUSED_CODE } from "./login";
 import { requireUser } from "./require_user";
-import { resetScoped } from "./reset_scoped";
 import { restPath } from "./rest_path";
+import { addRoomForward } from "./room_forwards";
 
-/** One forward of a note (1), article (2) or vote (3) into rooms. */
-export interface StandinRoomForward {
-  userId: string;
-  contentType: number;
-  contentId: string;
-  roomIds: string[];
-  createTime: number;
-}
-
-const forwardsOf = resetScoped((): StandinRoomForward[] => []);
-
-/** The forwards into a room, oldest first. */
-export function roomForwardsOf(context: StandinContext, roomId: string): StandinRoomForward[] {
-  return forwardsOf(context.store).filter((f) => f.roomIds.includes(roomId));
-}
+export { roomForwardsOf } from "./room_forwards";
+export type { StandinRoomForward } from "./room_forwards";
 
 const ids = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((v) => typeof v === "string" || typeof v === "number").map(String) : [];
@@ -99,7 +86,7 @@ export const chatroomSearchRoutes: RouteModule = {
       const roomIds = [...new Set(ids(p["checkList"]))];
       if (roomIds.length === 0) throw new StandinError(REFUSED_CODE, "请选择频道");
       requireForwardRooms(context, user.userId, roomIds);
-      forwardsOf(context.store).push({
+      addRoomForward(context, {
         userId: user.userId,
         contentType,
         contentId,
