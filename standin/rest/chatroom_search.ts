@@ -3,7 +3,8 @@ import { StandinError } from "../core/standin_error";
 import { mayUse } from "../store/room_roles";
 import type { StandinRoom } from "../store/store_records";
 import { articlesOf, votesOf } from "./article";
-import { requireRoom, roomInfoOf, unreadContentOf } from "./chatroom";
+import { requireRoom } from "./chatroom";
+import { roomSummaryOf } from "./chatroom_lists";
 import { REFUSED_CODE } from "./login";
 import { requireUser } from "./require_user";
 import { restPath } from "./rest_path";
@@ -33,15 +34,6 @@ export function requireForwardRooms(
   });
 }
 
-/** A room as the room lists give it: its record for the viewer and the viewer's unread count. */
-export function roomSummaryOf(
-  context: StandinContext,
-  room: StandinRoom,
-  viewerId: string,
-): Record<string, unknown> {
-  return { ...roomInfoOf(context, room, viewerId), unreadContent: unreadContentOf(context, room, viewerId) };
-}
-
 function itemExists(context: StandinContext, contentType: number, contentId: string): boolean {
   if (contentType === 1) return context.store.notes.some((n) => n.memoId === contentId);
   if (contentType === 2) return articlesOf(context.store).some((a) => a.articleId === contentId);
@@ -69,7 +61,7 @@ export const chatroomSearchRoutes: RouteModule = {
       return {
         roomList: found
           .slice((pageNum - 1) * pageSize, pageNum * pageSize)
-          .map((room) => roomSummaryOf(context, room, user.userId)),
+          .map((room) => roomSummaryOf(context, room, user)),
       };
     });
 

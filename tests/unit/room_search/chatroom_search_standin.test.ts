@@ -93,6 +93,11 @@ describe("room search, room lists and forwards on the stand-in", () => {
       expect.objectContaining({ isFollowed: true, roomType: 1, unreadContent: expect.any(Number) }),
     );
     expect(seeded["creator"]).toEqual(expect.objectContaining({ userId: zhouId }));
+    // The entry summarises the room's latest post, as the room lists do.
+    const latest = standins.store.notes
+      .filter((n) => n.roomId === SEEDED_ROOM)
+      .sort((a, b) => b.createTime - a.createTime)[0]!;
+    expect(seeded["lastContent"]).toEqual(expect.objectContaining({ contentType: 1, memoId: latest.memoId }));
     expect(
       roomIds(await post("chatroom/search-room", { type: 1, pageNum: 1, pageSize: 100, checkTab: "   " })),
     ).toEqual([]);
