@@ -8,7 +8,6 @@ import {
   allPostsFilter,
   emptyFirstPageFallback,
   failedFilterFallback,
-  feedFilterTexts,
   memberFilter,
   tagFilter,
 } from "./room_feed_filter";
@@ -20,11 +19,6 @@ export const ROOM_FEATURED_SIZE = 6;
 
 /** The feed's `type`: all posts, the chosen members', the chosen tags', the featured ones. */
 export const RoomFeedType = Object.freeze({ all: 1, members: 2, labels: 3, featured: 4 });
-
-export const roomFeedTexts = {
-  noMemberPosts: feedFilterTexts.noMemberPosts,
-  noLabelPosts: feedFilterTexts.noTagPosts,
-};
 
 /** What the controller asks of its page. */
 export interface RoomFeedHost {
