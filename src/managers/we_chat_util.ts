@@ -1,4 +1,9 @@
-import type { WeChatImageShare, WeChatMiniProgramOpen, WeChatMiniProgramShare } from "../platform/share";
+import type {
+  WeChatImageShare,
+  WeChatMiniProgramOpen,
+  WeChatMiniProgramShare,
+  WeChatWebPageShare,
+} from "../platform/share";
 import { sharePort } from "../platform/share";
 import { markAsSingleton } from "../utils/lifecycle/disposable";
 import { shellSetting } from "../utils/shell_settings";
@@ -45,6 +50,16 @@ export class WeChatUtil {
       return await sharePort().shareWeChatMiniProgram(card);
     } catch (error) {
       console.warn("WeChatUtil: the mini-program card was not shared", error);
+      return false;
+    }
+  }
+
+  /** Shares a web-page message to a WeChat chat or Moments; false when WeChat did not take it. */
+  static async shareWebPage(share: WeChatWebPageShare): Promise<boolean> {
+    try {
+      return await sharePort().shareWeChatWebPage(share);
+    } catch (error) {
+      console.warn("WeChatUtil: the web-page message was not shared", error);
       return false;
     }
   }

@@ -44,6 +44,21 @@ export interface WeChatMiniProgramShare {
   compressThumbnail: boolean;
 }
 
+/** A web-page message shared to WeChat: a link card to a chat or to Moments. */
+export interface WeChatWebPageShare {
+  /** The page the card opens. */
+  webPageUrl: string;
+  title: string;
+  description: string;
+  /** Address of the card's picture (a network image). */
+  thumbnailUrl: string;
+  /** The picture's type, with its dot (".jpeg", ".png"). */
+  thumbnailSuffix: string;
+  compressThumbnail: boolean;
+  /** "session": a chat; "timeline": Moments. */
+  scene: "session" | "timeline";
+}
+
 /** A WeChat mini program opened from the app. */
 export interface WeChatMiniProgramOpen {
   /** The mini program's original id. */
@@ -83,6 +98,8 @@ export interface SharePort {
   shareWeChatImage(share: WeChatImageShare): Promise<boolean>;
   /** True when WeChat took the card. */
   shareWeChatMiniProgram(share: WeChatMiniProgramShare): Promise<boolean>;
+  /** True when WeChat took the web-page message. */
+  shareWeChatWebPage(share: WeChatWebPageShare): Promise<boolean>;
   /** True when WeChat opened the mini program. */
   openWeChatMiniProgram(open: WeChatMiniProgramOpen): Promise<boolean>;
   /** True when WeChat took the file. */

@@ -3,27 +3,15 @@ import { StandinError } from "../core/standin_error";
 import { mayUse } from "../store/room_roles";
 import type { StandinRoom } from "../store/store_records";
 import { articlesOf, votesOf } from "./article";
-import { requireRoom, roomInfoOf, unreadContentOf } from "./chatroom";
+import { requireRoom } from "./chatroom";
+import { roomSummaryOf } from "./chatroom_lists";
 import { REFUSED_CODE } from "./login";
 import { requireUser } from "./require_user";
-import { resetScoped } from "./reset_scoped";
 import { restPath } from "./rest_path";
+import { addRoomForward } from "./room_forwards";
 
-/** One forward of a note (1), article (2) or vote (3) into rooms. */
-export interface StandinRoomForward {
-  userId: string;
-  contentType: number;
-  contentId: string;
-  roomIds: string[];
-  createTime: number;
-}
-
-const forwardsOf = resetScoped((): StandinRoomForward[] => []);
-
-/** The forwards into a room, oldest first. */
-export function roomForwardsOf(context: StandinContext, roomId: string): StandinRoomForward[] {
-  return forwardsOf(context.store).filter((f) => f.roomIds.includes(roomId));
-}
+export { roomForwardsOf } from "./room_forwards";
+export type { StandinRoomForward } from "./room_forwards";
 
 const ids = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((v) => typeof v === "string" || typeof v === "number").map(String) : [];
@@ -44,15 +32,6 @@ export function requireForwardRooms(
       throw new StandinError(REFUSED_CODE, `您不能转发到频道「${room.roomTitle}」`);
     return room;
   });
-}
-
-/** A room as the room lists give it: its record for the viewer and the viewer's unread count. */
-export function roomSummaryOf(
-  context: StandinContext,
-  room: StandinRoom,
-  viewerId: string,
-): Record<string, unknown> {
-  return { ...roomInfoOf(context, room, viewerId), unreadContent: unreadContentOf(context, room, viewerId) };
 }
 
 function itemExists(context: StandinContext, contentType: number, contentId: string): boolean {
@@ -82,7 +61,7 @@ export const chatroomSearchRoutes: RouteModule = {
       return {
         roomList: found
           .slice((pageNum - 1) * pageSize, pageNum * pageSize)
-          .map((room) => roomSummaryOf(context, room, user.userId)),
+          .map((room) => roomSummaryOf(context, room, user)),
       };
     });
 
@@ -99,7 +78,7 @@ export const chatroomSearchRoutes: RouteModule = {
       const roomIds = [...new Set(ids(p["checkList"]))];
       if (roomIds.length === 0) throw new StandinError(REFUSED_CODE, "请选择频道");
       requireForwardRooms(context, user.userId, roomIds);
-      forwardsOf(context.store).push({
+      addRoomForward(context, {
         userId: user.userId,
         contentType,
         contentId,

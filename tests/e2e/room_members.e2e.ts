@@ -91,6 +91,25 @@ export const cases: E2eCase[] = [
           .first()
           .waitFor({ timeout: 20_000 });
         await shot(context, c, "invite");
+        // The browser's share layer hands the Moments link to the system share sheet: catch it there.
+        await c.evaluate(() => {
+          const sent: ShareData[] = [];
+          (globalThis as { __sent?: ShareData[] }).__sent = sent;
+          Object.defineProperty(navigator, "canShare", { configurable: true, value: () => true });
+          Object.defineProperty(navigator, "share", {
+            configurable: true,
+            value: async (data: ShareData) => void sent.push(data),
+          });
+        });
+        await c.locator('[data-invite-menu="moments"]').click();
+        await c.waitForFunction(() => ((globalThis as { __sent?: ShareData[] }).__sent ?? []).length === 1);
+        const [moments] = (await c.evaluate(() => (globalThis as { __sent?: ShareData[] }).__sent)) ?? [];
+        assert.equal(moments?.title, `邀请你加入频道【${room.roomTitle}】`);
+        assert.equal(moments?.text, "记录你的世界");
+        assert.match(
+          moments?.url ?? "",
+          new RegExp(`/chatroom\\.html\\?userId=${third.userId}&roomId=${ROOM}$`),
+        );
         await c.locator('[data-invite-menu="qrcode"]').click();
         await c.locator("[data-poster-card] [data-poster-title]").waitFor({ timeout: 20_000 });
         await shot(context, c, "poster");

@@ -1,5 +1,6 @@
 // Room search and the room picker in Chromium against the stand-ins: a room is found by a word as
-// it is typed; a note is forwarded into two rooms and a list set shared into one with the picker.
+// it is typed; a note is forwarded into two rooms with the picker and shows in a room's feed; a list
+// set is shared into one.
 import assert from "node:assert/strict";
 import { copyFile, mkdir } from "node:fs/promises";
 import { join } from "node:path";
@@ -19,7 +20,7 @@ const [LIN, ZHOU] = DEMO_USER_IDS;
 const SEEDED_ROOM = "1860000000000300001";
 const SEEDED_SET = "1860000000000700100";
 const SECOND_ROOM = "1860000000000309901";
-const SHOTS = "/work/shots/roomsearch";
+const SHOTS = "/work/shots/roomgaps";
 const e2eBuild = new E2eModeBuild();
 
 export async function setUp(): Promise<void> {
@@ -69,9 +70,33 @@ async function confirmPicker(page: Page): Promise<void> {
 
 export const cases: E2eCase[] = [
   {
-    name: "search finds a room as the word is typed",
+    name: "search finds a room as the word is typed, its last post a voice note with its player",
     timeoutMs: 120_000,
     async run(context) {
+      context.standins.store.notes.push({
+        memoId: "1860000000000399901",
+        userId: ZHOU!,
+        roomId: SEEDED_ROOM,
+        memoType: 3,
+        memoTitle: "",
+        memoContent: "",
+        memoImage: [],
+        memoLabel: [],
+        memoSound: [
+          {
+            soundDuration: 4000,
+            soundSize: 0,
+            soundText: "今天读了二十页",
+            soundType: "m4a",
+            soundTitle: "",
+            soundUrl: "sound_morning.m4a",
+          },
+        ],
+        memoRole: 1,
+        memoRoleUser: [],
+        praiseUserIds: [],
+        createTime: Date.now(),
+      });
       await e2eBuild.serve(context, async (url) => {
         const page = await signedIn(context, url);
         await openRoute(page, "goChatroomSearchPage");
@@ -82,6 +107,9 @@ export const cases: E2eCase[] = [
         await entry.waitFor();
         assert.match((await entry.textContent()) ?? "", /晨读打卡/);
         assert.equal(await entry.locator("[data-room-state]").textContent(), "已加入");
+        const last = entry.locator('[data-room-tiny="voice"]');
+        await last.locator("[data-memo-sound]").waitFor();
+        assert.match((await last.textContent()) ?? "", /今天读了二十页!/);
         await shot(context, page, "search-found");
         await field.fill("   ");
         await entry.waitFor({ state: "detached" });
@@ -111,6 +139,18 @@ export const cases: E2eCase[] = [
         const [forward] = roomForwardsOf(storeContext(context), SEEDED_ROOM);
         assert.deepEqual(forward!.roomIds.sort(), [SEEDED_ROOM, SECOND_ROOM].sort());
         assert.equal(forward!.contentId, note.memoId);
+
+        await openRoute(page, "goChatroomContentsPage", SECOND_ROOM, "周末徒步");
+        const card = page.locator(
+          `[data-chatroom-contents-page="${SECOND_ROOM}"] [data-room-feed] [data-room-post="${note.memoId}"][data-layout]`,
+        );
+        await card.waitFor({ timeout: 20_000 });
+        assert.equal(await card.getAttribute("data-content-type"), "1");
+        const words = (note.memoTitle || note.memoContent).trim().slice(0, 8);
+        assert.ok(((await card.textContent()) ?? "").includes(words), "the card shows the note");
+        await card.scrollIntoViewIfNeeded();
+        await page.getByText("操作成功").waitFor({ state: "detached", timeout: 20_000 });
+        await shot(context, page, "forwarded-in-feed");
       });
     },
   },
@@ -129,6 +169,17 @@ export const cases: E2eCase[] = [
           shares.map((s) => [s.userId, s.setId, s.roomList]),
           [[LIN, SEEDED_SET, [SEEDED_ROOM]]],
         );
+
+        await openRoute(page, "goChatroomContentsPage", SEEDED_ROOM, "晨读打卡");
+        const card = page.locator(
+          `[data-chatroom-contents-page="${SEEDED_ROOM}"] [data-room-feed] [data-room-post="${SEEDED_SET}"][data-layout]`,
+        );
+        await card.waitFor({ timeout: 20_000 });
+        assert.equal(await card.getAttribute("data-content-type"), "4");
+        assert.match((await card.textContent()) ?? "", /清单集/);
+        await card.scrollIntoViewIfNeeded();
+        await page.getByText("操作成功").waitFor({ state: "detached", timeout: 20_000 });
+        await shot(context, page, "shared-set-in-feed");
       });
     },
   },

@@ -3,6 +3,14 @@ import { ShowToast } from "../../constant/show_toast";
 import { RequestManager } from "../../managers/request_manager";
 import type { JsonMap } from "../../utils/json_obj";
 import { JsonObj } from "../../utils/json_obj";
+import type { RoomFeedFilter } from "./room_feed_filter";
+import {
+  allPostsFilter,
+  emptyFirstPageFallback,
+  failedFilterFallback,
+  memberFilter,
+  tagFilter,
+} from "./room_feed_filter";
 
 /** Posts per feed page; a shorter page is the last one. */
 export const ROOM_FEED_PAGE_SIZE = 10;
@@ -11,11 +19,6 @@ export const ROOM_FEATURED_SIZE = 6;
 
 /** The feed's `type`: all posts, the chosen members', the chosen tags', the featured ones. */
 export const RoomFeedType = Object.freeze({ all: 1, members: 2, labels: 3, featured: 4 });
-
-export const roomFeedTexts = {
-  noMemberPosts: "没有找到该成员发布的内容",
-  noLabelPosts: "没有找到包含该标签的内容",
-};
 
 /** What the controller asks of its page. */
 export interface RoomFeedHost {
@@ -122,20 +125,17 @@ export class RoomFeedController {
 
   /** All posts again. */
   showAll(): Promise<void> {
-    this.setFilter(RoomFeedType.all, [], []);
-    return this.refresh();
+    return this.applyFilter(allPostsFilter);
   }
 
   /** Only the posts of these members; the tag filter goes. */
   filterMembers(userIds: readonly string[]): Promise<void> {
-    this.setFilter(RoomFeedType.members, [...userIds], []);
-    return this.refresh();
+    return this.applyFilter(memberFilter(userIds));
   }
 
   /** Only the posts with these tags; the member filter goes. */
   filterLabels(labelIds: readonly string[]): Promise<void> {
-    this.setFilter(RoomFeedType.labels, [], [...labelIds]);
-    return this.refresh();
+    return this.applyFilter(tagFilter(labelIds));
   }
 
   /** Grid or list cards; the feed comes again from page 1. */
@@ -244,8 +244,9 @@ export class RoomFeedController {
       },
     );
     // A filtered feed that cannot be had gives way to all posts.
-    if (!answered && page === 1 && type !== RoomFeedType.all && this.live && generation === this.generation) {
-      void this.showAll();
+    if (!answered && page === 1 && this.live && generation === this.generation) {
+      const plain = failedFilterFallback(this.filterOf(type, userList, labelList));
+      if (plain) void this.applyFilter(plain);
     }
   }
 
@@ -266,13 +267,21 @@ export class RoomFeedController {
 
   /** An empty first page of a filter: back to all posts, the feed empty until the next refresh. */
   private fallBackFromFilter(): boolean {
-    let toast: string;
-    if (this.type === RoomFeedType.members && this.userList.length > 0) toast = roomFeedTexts.noMemberPosts;
-    else if (this.type === RoomFeedType.labels && this.labelList.length > 0)
-      toast = roomFeedTexts.noLabelPosts;
-    else return false;
-    this.setFilter(RoomFeedType.all, [], []);
-    ShowToast.alertLong(toast);
+    const fallback = emptyFirstPageFallback(this.filterOf(this.type, this.userList, this.labelList), 0);
+    if (!fallback) return false;
+    const { type, userList, labelList } = fallback.filter;
+    this.setFilter(type, [...userList], [...labelList]);
+    ShowToast.alertLong(fallback.toast);
     return true;
+  }
+
+  private filterOf(type: number, userList: readonly string[], labelList: readonly string[]): RoomFeedFilter {
+    const filterType = type === RoomFeedType.members ? 2 : type === RoomFeedType.labels ? 3 : 1;
+    return { type: filterType, userList, labelList };
+  }
+
+  private applyFilter(filter: RoomFeedFilter): Promise<void> {
+    this.setFilter(filter.type, [...filter.userList], [...filter.labelList]);
+    return this.refresh();
   }
 }

@@ -19,6 +19,16 @@ export function roomInviteLink(userId: string, roomId: string): string {
   return `${Config.siteUrl("/chatroom.html")}?userId=${encodeURIComponent(userId)}&roomId=${encodeURIComponent(roomId)}`;
 }
 
+/** The card's picture: the room image, small. */
+function thumbnailOf(roomImage: string): string {
+  return `${roomImage}?imageView2/1/q/36`;
+}
+
+function reported(ok: boolean): boolean {
+  if (!ok) ShowToast.alertLong(texts.failed);
+  return ok;
+}
+
 /** The room's mini-program card to a WeChat chat; a refused share says so. */
 export async function shareRoomInvite(
   roomId: string,
@@ -26,7 +36,7 @@ export async function shareRoomInvite(
   roomImage: string,
 ): Promise<boolean> {
   const userId = UserBean.userId ?? "";
-  const thumbnailUrl = `${roomImage}?imageView2/1/q/36`;
+  const thumbnailUrl = thumbnailOf(roomImage);
   const ok = await WeChatUtil.shareMiniProgram({
     userName: Config.settings.weChatMiniProgramId,
     path: `pages/roomInfo/index?shareUserId=${encodeURIComponent(userId)}&roomId=${encodeURIComponent(roomId)}`,
@@ -39,6 +49,23 @@ export async function shareRoomInvite(
     withShareTicket: false,
     compressThumbnail: true,
   });
-  if (!ok) ShowToast.alertLong(texts.failed);
-  return ok;
+  return reported(ok);
+}
+
+/** The invitation's web page as a link in WeChat Moments; a refused share says so. */
+export async function shareRoomInviteTimeLine(
+  roomId: string,
+  roomTitle: string,
+  roomImage: string,
+): Promise<boolean> {
+  const ok = await WeChatUtil.shareWebPage({
+    webPageUrl: roomInviteLink(UserBean.userId ?? "", roomId),
+    title: roomInviteTitle(roomTitle),
+    description: texts.description,
+    thumbnailUrl: thumbnailOf(roomImage),
+    thumbnailSuffix: fileSuffixOf(roomImage),
+    compressThumbnail: true,
+    scene: "timeline",
+  });
+  return reported(ok);
 }

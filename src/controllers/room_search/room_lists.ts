@@ -21,30 +21,3 @@ export const roomJoinLabels: Record<RoomJoinState, string> = {
   joined: "已加入",
   join: "加入",
 };
-
-/**
- * The short text of a room's last post: the author, then a note's title, text and one "[图片]"
- * per photo, or an article's title (its text items when untitled); empty for other kinds.
- */
-export function tinySummaryText(post: JsonMap | undefined): string {
-  if (!post) return "";
-  const name = `${JsonObj.getString(JsonObj.getMap(post, "userInfo"), "userNickname") ?? ""}：`;
-  const text = (key: string) => (JsonObj.getString(post, key) ?? "").trim();
-  const type = JsonObj.getInt(post, "contentType");
-  if (type === 1) {
-    const title = text("memoTitle");
-    const content = text("memoContent");
-    const photos = Array.isArray(post["memoImage"]) ? post["memoImage"].length : 0;
-    return `${name}${title ? `${title}，` : ""}${content ? ` ${content} ` : ""}${"[图片]".repeat(photos)}`;
-  }
-  if (type === 2) {
-    const title = text("articleTitle");
-    if (title) return `${name}${title}`;
-    const items = Array.isArray(post["articleContent"]) ? post["articleContent"].filter(JsonObj.isMap) : [];
-    return `${name}${items
-      .filter((item) => JsonObj.getInt(item, "itemType") === 1)
-      .map((item) => `${JsonObj.getString(item, "text") ?? ""}，`)
-      .join("")}`;
-  }
-  return "";
-}

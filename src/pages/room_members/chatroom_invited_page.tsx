@@ -6,7 +6,7 @@ import { ShowToast } from "../../constant/show_toast";
 import type { EventFn } from "../../constant/x_event";
 import { XEvent } from "../../constant/x_event";
 import { passesKeyword } from "../../controllers/room_members/room_member_rules";
-import { shareRoomInvite } from "../../controllers/room_members/room_invite";
+import { shareRoomInvite, shareRoomInviteTimeLine } from "../../controllers/room_members/room_invite";
 import { PermissionManager } from "../../managers/permission_manager";
 import { RequestManager } from "../../managers/request_manager";
 import { Routers } from "../../routes/routers";
@@ -167,8 +167,7 @@ class _ChatroomInvitedPage extends State<ChatroomInvitedPageProps> implements Ev
     const { roomId, title, image } = this.widget;
     if (entry === "qrcode") showPopupWindow(<ChatroomSharePosterDialog roomId={roomId} />);
     else if (entry === "wechat") void shareRoomInvite(roomId, title, image);
-    else if (entry === "moments")
-      console.warn("ChatroomInvitedPage: the share layer has no web-page message yet");
+    else if (entry === "moments") void shareRoomInviteTimeLine(roomId, title, image);
     else if (entry === "contacts") {
       const open = () => void this.navigator.push("/contact");
       void PermissionManager.contacts(this.context, open, { rejectFunc: open });

@@ -3,7 +3,6 @@ import type { ReactNode } from "react";
 import { FontSizeConst } from "../../constant/font_size_const";
 import { PixelConst } from "../../constant/pixel_const";
 import { ShowToast } from "../../constant/show_toast";
-import { tinySummaryText } from "../../controllers/room_search/room_lists";
 import { RoomSearch } from "../../controllers/room_search/room_search";
 import { ChatroomFriendDialog } from "../../dialogs/chatroom_friend_dialog";
 import { RequestManager } from "../../managers/request_manager";
@@ -17,6 +16,7 @@ import { MyNetworkImage } from "../../widgets/my_network_image";
 import { MyTouch } from "../../widgets/my_touch";
 import { PageTitleUtil } from "../../widgets/page_title_util";
 import { RedDot } from "../../widgets/red_dot";
+import { RoomTinyContent } from "../../widgets/room_tiny_content";
 import { SearchView } from "../../widgets/search_view";
 import { TextEditingController } from "../../widgets/text_editing_controller";
 import { roomPicture, roomStateLabel } from "./room_entry_views";
@@ -111,27 +111,14 @@ class _ChatroomSearchPageState extends BaseState {
     );
   }
 
+  /** The last post's summary; its link card opens the room. */
   private getTinyContent(room: JsonMap): ReactNode {
-    const summary = tinySummaryText(JsonObj.getMap(room, "lastContent"));
-    if (!JsonObj.getMap(room, "lastContent")) return null;
     return (
-      <div
-        data-room-last=""
-        style={{
-          marginTop: PixelConst.Px8,
-          padding: PixelConst.Px10,
-          borderRadius: 4,
-          background: argb(0xfff7f7f7),
-          fontSize: FontSizeConst.Sp12,
-          color: argb(KitColors.textSecondary),
-          display: "-webkit-box",
-          WebkitLineClamp: 4,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
-        }}
-      >
-        {summary}
-      </div>
+      <RoomTinyContent
+        post={JsonObj.getMap(room, "lastContent")}
+        onOpen={() => this.toChatroomContentPage(room)}
+        marginTop={PixelConst.Px8}
+      />
     );
   }
 

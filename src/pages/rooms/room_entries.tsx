@@ -15,8 +15,6 @@ import {
   friendsText,
   previewText,
   soundText,
-  tinyKind,
-  tinySummaryText,
 } from "../../controllers/rooms/room_previews";
 import { argb } from "../../toolkit/colors";
 import type { JsonMap } from "../../utils/json_obj";
@@ -27,6 +25,7 @@ import { KitColors } from "../../widgets/kit_colors";
 import { MyNetworkImage } from "../../widgets/my_network_image";
 import { MyTouch } from "../../widgets/my_touch";
 import { RedDot } from "../../widgets/red_dot";
+import { RoomTinyContent } from "../../widgets/room_tiny_content";
 
 /** What an entry asks of the rooms page. */
 export interface RoomEntryHost {
@@ -204,28 +203,7 @@ export function getTinyContent(
   roomId: string,
   roomTitle: string,
 ): ReactNode {
-  if (!post) return null;
-  const kind = tinyKind(post);
-  const grey: CSSProperties = { fontSize: FontSizeConst.Sp12, color: argb(KitColors.textSecondary) };
-  return (
-    <div
-      data-room-tiny={kind}
-      style={{ background: argb(0xfff6f6f6), borderRadius: d(4), padding: d(10), marginTop: d(6) }}
-    >
-      {kind === "voice" && (
-        <div style={{ ...clamp(4), fontSize: FontSizeConst.Sp15, color: argb(KitColors.text) }}>
-          {tinySummaryText(post)}
-        </div>
-      )}
-      {kind === "link" && (
-        <>
-          <div style={{ ...oneLine, fontSize: FontSizeConst.Sp12 }}>{tinySummaryText(post)}</div>
-          {linkCard(host, post, roomId, roomTitle, 0xffffffff)}
-        </>
-      )}
-      {kind === "text" && <div style={{ ...clamp(4), ...grey }}>{tinySummaryText(post)}</div>}
-    </div>
-  );
+  return <RoomTinyContent post={post} onOpen={() => host.openRoom(roomId, roomTitle)} />;
 }
 
 /** The last post across a card entry, the writer over its top. */

@@ -8,6 +8,7 @@ import type {
   WeChatImageShare,
   WeChatMiniProgramOpen,
   WeChatMiniProgramShare,
+  WeChatWebPageShare,
 } from "../share";
 import { ShareError } from "../share";
 import type { ListenerHandle } from "../tcp";
@@ -17,6 +18,7 @@ export type ShareRequest =
   | { kind: "registerWeChat"; registration: ShareRegistration }
   | { kind: "shareWeChatImage"; share: WeChatImageShare }
   | { kind: "shareWeChatMiniProgram"; share: WeChatMiniProgramShare }
+  | { kind: "shareWeChatWebPage"; share: WeChatWebPageShare }
   | { kind: "openWeChatMiniProgram"; open: WeChatMiniProgramOpen }
   | { kind: "shareWeChatFile"; share: WeChatFileShare }
   | { kind: "setQQPermissionGranted"; granted: boolean }
@@ -62,6 +64,11 @@ export class RecordingShare implements SharePort {
 
   async shareWeChatMiniProgram(share: WeChatMiniProgramShare): Promise<boolean> {
     this.record({ kind: "shareWeChatMiniProgram", share: { ...share } });
+    return true;
+  }
+
+  async shareWeChatWebPage(share: WeChatWebPageShare): Promise<boolean> {
+    this.record({ kind: "shareWeChatWebPage", share: { ...share } });
     return true;
   }
 

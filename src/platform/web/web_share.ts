@@ -6,6 +6,7 @@ import type {
   WeChatImageShare,
   WeChatMiniProgramOpen,
   WeChatMiniProgramShare,
+  WeChatWebPageShare,
 } from "../share";
 
 function fileFromUri(uri: string): string {
@@ -19,7 +20,7 @@ function baseName(path: string): string {
 /**
  * The share layer in the browser: there is no WeChat or QQ, so registrations are only recorded;
  * an image or file share hands the file to the system share sheet where the browser has one, and a
- * mini-program card its title, description and fallback web page.
+ * mini-program card or a web-page message its title, description and web page.
  */
 export class WebShare extends RecordingShare {
   constructor(private readonly files: FilesPort) {
@@ -33,6 +34,11 @@ export class WebShare extends RecordingShare {
 
   override async shareWeChatMiniProgram(share: WeChatMiniProgramShare): Promise<boolean> {
     await super.shareWeChatMiniProgram(share);
+    return shareData({ title: share.title, text: share.description, url: share.webPageUrl });
+  }
+
+  override async shareWeChatWebPage(share: WeChatWebPageShare): Promise<boolean> {
+    await super.shareWeChatWebPage(share);
     return shareData({ title: share.title, text: share.description, url: share.webPageUrl });
   }
 

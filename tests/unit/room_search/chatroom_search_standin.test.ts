@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { setToastPresenter } from "../../../src/constant/show_toast";
 import { RequestManager } from "../../../src/managers/request_manager";
 import type { JsonMap } from "../../../src/utils/json_obj";
+import { putArticle } from "../../../standin/rest/article";
 import { roomForwardsOf } from "../../../standin/rest/chatroom_search";
 import { EPHEMERAL_STANDIN_PORTS, startStandins, type Standins } from "../../../standin/standins";
 import { openRoomRoles } from "../../../standin/store/room_roles";
@@ -92,6 +93,11 @@ describe("room search, room lists and forwards on the stand-in", () => {
       expect.objectContaining({ isFollowed: true, roomType: 1, unreadContent: expect.any(Number) }),
     );
     expect(seeded["creator"]).toEqual(expect.objectContaining({ userId: zhouId }));
+    // The entry summarises the room's latest post, as the room lists do.
+    const latest = standins.store.notes
+      .filter((n) => n.roomId === SEEDED_ROOM)
+      .sort((a, b) => b.createTime - a.createTime)[0]!;
+    expect(seeded["lastContent"]).toEqual(expect.objectContaining({ contentType: 1, memoId: latest.memoId }));
     expect(
       roomIds(await post("chatroom/search-room", { type: 1, pageNum: 1, pageSize: 100, checkTab: "   " })),
     ).toEqual([]);
@@ -132,6 +138,63 @@ describe("room search, room lists and forwards on the stand-in", () => {
     expect(await share(["no-forward"])).toBeNull();
     expect(await share([SEEDED_ROOM])).not.toBeNull();
     expect(await share([SEEDED_ROOM, "private"])).toBeNull();
+  });
+
+  it("carries forwarded items in the room feed: each once, of its kind, by its author, dated by the latest forward", async () => {
+    addRoom("forwarded", { roomTitle: "转发来的", memberIds: [zhouId, linId] });
+    const linNotes = standins.store.notes.filter((n) => n.userId === linId);
+    const [note, gone] = [linNotes[0]!, linNotes[1]!];
+    const article = putArticle(standins.store, { articleId: "fwd-article", userId: zhouId, roomId: "" });
+    const own = standins.store.notes.find((n) => n.roomId === SEEDED_ROOM)!;
+    const forward = (contentType: number, contentId: string, room = "forwarded") =>
+      post("memo/forward-rooms", { contentType, contentId, checkList: [room] });
+    const feed = async (type = 1, userList: string[] = []) =>
+      (
+        (await post("chatroom/chatroom-memo", {
+          roomId: "forwarded",
+          type,
+          pageNum: 1,
+          pageSize: 10,
+          userList,
+          labelList: [],
+        })) as { memos: JsonMap[] }
+      ).memos;
+    const idOf = (post: JsonMap) => post["memoId"] ?? post["articleId"];
+
+    await forward(1, note.memoId);
+    await forward(1, gone.memoId);
+    await forward(2, article.articleId);
+    const forwards = roomForwardsOf(phoneContext(), "forwarded");
+    forwards[0]!.createTime = Date.UTC(2026, 0, 3, 2, 0);
+    forwards[1]!.createTime = Date.UTC(2026, 0, 4, 2, 0);
+    forwards[2]!.createTime = Date.UTC(2026, 0, 5, 2, 0);
+    await forward(1, note.memoId);
+    roomForwardsOf(phoneContext(), "forwarded")[3]!.createTime = Date.UTC(2026, 0, 6, 2, 0);
+    standins.store.notes.splice(standins.store.notes.indexOf(gone), 1);
+    // A forward into the room a note was written in does not show it twice.
+    expect(await forward(1, own.memoId, SEEDED_ROOM)).not.toBeNull();
+
+    const posts = await feed();
+    expect(posts.map(idOf)).toEqual([note.memoId, article.articleId]);
+    expect(posts[0]).toEqual(
+      expect.objectContaining({ contentType: 1, memoContent: note.memoContent, topType: 1, dataType: 1 }),
+    );
+    expect((posts[0]!["datetimeFormat"] as JsonMap)["timestamp"]).toBe(Date.UTC(2026, 0, 6, 2, 0));
+    expect((posts[0]!["userInfo"] as JsonMap)["userId"]).toBe(linId);
+    expect(posts[1]).toEqual(expect.objectContaining({ contentType: 2 }));
+    expect((await feed(2, [zhouId])).map(idOf)).toEqual([article.articleId]);
+
+    const seeded = (
+      (await post("chatroom/chatroom-memo", {
+        roomId: SEEDED_ROOM,
+        type: 1,
+        pageNum: 1,
+        pageSize: 50,
+        userList: [],
+        labelList: [],
+      })) as { memos: JsonMap[] }
+    ).memos;
+    expect(seeded.filter((p) => p["memoId"] === own.memoId)).toHaveLength(1);
   });
 
   function phoneContext() {

@@ -3,6 +3,8 @@ import { describe, expect, it } from "vitest";
 
 import { ChatroomManagerPage, ChatroomInvitedPage } from "../../../src/pages/room_members/index";
 import { ChatroomUserDialog } from "../../../src/pages/room_members/chatroom_user_dialog";
+import { RecordingShare } from "../../../src/platform/memory/recording_share";
+import { registerShare } from "../../../src/platform/share";
 import { appOverlays } from "../../../src/toolkit/overlays/overlays";
 import { showPopupWindow } from "../../../src/widgets/popup_window";
 import type { Answer } from "../login/login_host";
@@ -180,14 +182,14 @@ describe("ChatroomInvitedPage", () => {
     friendUserHeadurl: "",
   });
 
-  async function open(invite: () => Answer | Promise<Answer> = () => ({})) {
+  async function open(invite: () => Answer | Promise<Answer> = () => ({}), image = "") {
     fresh();
     const calls = scriptServer({
       [rest("friend/my-friend-list")]: () => ({ list: [friend("2", "小林"), friend("3", "阿周")] }),
       [rest("friend/my-friend-apply")]: () => ({ list: [] }),
       [rest("chatroom/invited-join-chatroom")]: invite,
     });
-    mountPage(<ChatroomInvitedPage roomId="r1" title="晨读打卡" image="" />, "ChatroomInvitedPage");
+    mountPage(<ChatroomInvitedPage roomId="r1" title="晨读打卡" image={image} />, "ChatroomInvitedPage");
     await settle(100);
     return calls;
   }
@@ -225,5 +227,50 @@ describe("ChatroomInvitedPage", () => {
     await settle(10);
     expect(callsTo(calls, rest("chatroom/invited-join-chatroom"))).toHaveLength(1);
     expect(toasts).toContain("邀请消息已发送");
+  });
+
+  it("sends the WeChat card to a chat and the invitation's web page to Moments; a refused share says so", async () => {
+    const share = new RecordingShare();
+    registerShare(share);
+    const toasts = recordToasts();
+    await open(undefined, "https://img.test/rooms/r1.jpg");
+    const common = {
+      title: "邀请你加入频道【晨读打卡】",
+      description: "记录你的世界",
+      thumbnailUrl: "https://img.test/rooms/r1.jpg?imageView2/1/q/36",
+      thumbnailSuffix: ".jpg",
+      compressThumbnail: true,
+    };
+    const cases = [
+      [
+        "wechat",
+        "shareWeChatMiniProgram",
+        { ...common, path: "pages/roomInfo/index?shareUserId=1001&roomId=r1", miniProgramType: 0 },
+      ],
+      ["moments", "shareWeChatWebPage", { ...common, scene: "timeline" }],
+    ] as const;
+    for (const [entry, kind, sent] of cases) {
+      share.requests.length = 0;
+      await tap($(`[data-invite-menu='${entry}']`));
+      await settle(10);
+      expect(
+        share.requests.map((r) => r.kind),
+        entry,
+      ).toEqual([kind]);
+      const request = share.requests[0]!;
+      const card = "share" in request ? (request.share as unknown as Record<string, unknown>) : {};
+      expect(card, entry).toMatchObject(sent);
+      expect(String(card["webPageUrl"]), entry).toMatch(/\/chatroom\.html\?userId=1001&roomId=r1$/);
+
+      passToastThrottle();
+      share.setFailing(kind);
+      await tap($(`[data-invite-menu='${entry}']`));
+      await settle(10);
+      share.setFailing(kind, false);
+      expect(
+        toasts.filter((t) => t === "分享失败，检查是否安装微信"),
+        entry,
+      ).toHaveLength(cases.findIndex(([e]) => e === entry) + 1);
+    }
   });
 });

@@ -222,4 +222,58 @@ describe("ChatroomSearchPage entries", () => {
     await settle(10);
     expect(contents).toHaveBeenCalledWith("a", "频道a");
   });
+
+  it("summarises the last post by kind: voice with its player, a link with its card that opens the room", async () => {
+    const author = { userNickname: "小周", userHeadurl: "" };
+    const voice = {
+      contentType: 1,
+      memoType: 3,
+      memoId: "m1",
+      userInfo: author,
+      memoSound: [{ soundUrl: "https://img.example/a.m4a", soundDuration: 3000, soundText: "早上好" }],
+    };
+    const link = {
+      contentType: 1,
+      memoType: 5,
+      memoTitle: "一篇好文",
+      userInfo: author,
+      memoLink: {
+        linkUrl: "https://site.example/a",
+        linkTitle: "晨读的方法",
+        linkDescription: "每天十分钟",
+        linkImage: "https://img.example/l.png",
+      },
+    };
+    const vote = { contentType: 3, voteTitle: "周几读书", userInfo: author };
+    scriptServer({
+      [SEARCH]: () => ({
+        roomList: [
+          room("v", { lastContent: voice }),
+          room("l", { lastContent: link }),
+          room("o", { lastContent: vote }),
+          room("n"),
+        ],
+      }),
+    });
+    const contents = vi.spyOn(Routers, "goChatroomContentsPage");
+    const web = vi.spyOn(Routers, "goWebViewPage");
+    await open();
+    type("频道");
+    await settle(10);
+    const tiny = (id: string) => $(`[data-search-room="${id}"] [data-room-tiny]`);
+    expect(tiny("v")!.getAttribute("data-room-tiny")).toBe("voice");
+    expect(tiny("v")!.querySelector("[data-memo-sound]")).not.toBeNull();
+    expect(tiny("v")!.textContent).toContain("小周：早上好!");
+    expect(tiny("l")!.textContent).toContain("小周：一篇好文");
+    const card = tiny("l")!.querySelector("[data-link-card]")!;
+    expect(card.getAttribute("data-link-card")).toBe("https://site.example/a");
+    expect(card.textContent).toContain("晨读的方法");
+    expect(tiny("o")!.textContent, "a vote gives an empty box").toBe("");
+    expect(tiny("n"), "no last post, no box").toBeNull();
+
+    tap(card);
+    await settle(10);
+    expect(contents).toHaveBeenCalledWith("l", "频道l");
+    expect(web).not.toHaveBeenCalled();
+  });
 });
