@@ -683,7 +683,10 @@ export class Routers {
   }
 
   static goChatroomMessagePage(roomId: string, title: string): PageRoute {
-    return later("ChatroomMessagePage", { roomId, title });
+    return route(
+      "ChatroomMessagePage",
+      pageAreas.component("campus_chat", "ChatroomMessagePage", { roomId, title }),
+    );
   }
 
   /** `roleConfig`: the room's configuration (none when it carries none); `onSaved` runs once the plan is saved. */

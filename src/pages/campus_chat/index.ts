@@ -2,3 +2,4 @@
 
 export { ChatroomBotPage } from "./chatroom_bot_page";
 export { ChatroomChatPage } from "./chatroom_chat_page";
+export { ChatroomMessagePage } from "./chatroom_message_page";

@@ -25,7 +25,7 @@ import { ChatroomContentsPage } from "../../../src/pages/room/index";
 import { ChatroomImagePage } from "../../../src/pages/room_wall/index";
 import { ChatroomSearchPage, ChatroomSelectPage } from "../../../src/pages/room_search/index";
 import { ChatroomAnswerPage, ChatroomSchoolPage } from "../../../src/pages/campus/index";
-import { ChatroomBotPage, ChatroomChatPage } from "../../../src/pages/campus_chat/index";
+import { ChatroomBotPage, ChatroomChatPage, ChatroomMessagePage } from "../../../src/pages/campus_chat/index";
 import { ChatroomRolePage, ModifyChatroomPage } from "../../../src/pages/room_admin/index";
 import { ChatroomSummaryPage, ChatroomVideoCallPage } from "../../../src/pages/interview/index";
 import { ChatroomMainPage } from "../../../src/pages/rooms/index";
@@ -171,13 +171,6 @@ const onSaved = (_roomRole: number, _config: RoomRoleConfigBean) => {};
  * moves its rows to `realPages` below.
  */
 const placeholderFactories: [string, () => PageRoute, string, string, Record<string, unknown>][] = [
-  [
-    "goChatroomMessagePage",
-    () => Routers.goChatroomMessagePage("r1", "读书会"),
-    "ChatroomMessagePage",
-    "ChatroomMessagePage",
-    { roomId: "r1", title: "读书会" },
-  ],
   ...(["Trade", "Loss", "Resort"] as const).map(
     (kind): [string, () => PageRoute, string, string, Record<string, unknown>] => [
       `goChatroom${kind}Page`,
@@ -199,6 +192,13 @@ const realPages: [string, () => PageRoute, unknown, string, Record<string, unkno
     ChatroomBotPage,
     "ChatroomBotPage",
     { userId: "u1", nickname: "主理人", avatar: "a.png", roomId: "r1", title: "读书会", cover: "c.png" },
+  ],
+  [
+    "goChatroomMessagePage",
+    () => Routers.goChatroomMessagePage("r1", "读书会"),
+    ChatroomMessagePage,
+    "ChatroomMessagePage",
+    { roomId: "r1", title: "读书会" },
   ],
   [
     "goChatroomChatPage",
