@@ -115,7 +115,8 @@ export class RoomChatController {
       this.ownAvatar = UserBean.shareImg;
     }
     const generation = ++this.generation;
-    const cursor = isFirst ? Date.now() : this.cursor;
+    // From the start, a message stored in this very millisecond (the one that raised the reload) counts too.
+    const cursor = isFirst ? Date.now() + 1 : this.cursor;
     if (isFirst) this.shownAtOnce = [];
     else this.loadingOlder = true;
     try {
@@ -168,8 +169,11 @@ export class RoomChatController {
       void ChatManager.sendText(me, text, otherId, roomId);
       this.showAtOnce(CHAT_TEXT, text);
     } else {
+      const sentAt = Date.now();
       await ChatManager.sendText(me, text, otherId, me);
       this.host.runLater(THINKING_ROW_MS, () => {
+        // An answer that came first needs no stand-in.
+        if (this.stored.some((r) => this.isLeft(r) && (r.createTimestamp ?? 0) >= sentAt)) return;
         const now = Date.now();
         const thinking = ChatManager.newChatModel(
           CHAT_THINKING,

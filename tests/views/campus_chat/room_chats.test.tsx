@@ -7,6 +7,7 @@ import { ChatManager } from "../../../src/managers/chat_manager";
 import { RequestManager } from "../../../src/managers/request_manager";
 import { TablePulls } from "../../../src/managers/table_pulls";
 import { UserChatModel } from "../../../src/models/user_chat_model";
+import { RoomChatController } from "../../../src/controllers/campus_chat/room_chat_controller";
 import { ChatPage } from "../../../src/pages/chat/index";
 import { ChatroomBotPage, ChatroomChatPage } from "../../../src/pages/campus_chat/index";
 import { memoryPlatform } from "../../../src/platform/memory/install_for_tests";
@@ -232,6 +233,28 @@ describe("the campus assistant chat", () => {
     const rows = all("[data-chat-message]");
     expect(rows.map((r) => r.dataset.chatMessage)).toEqual(["1", "0"]);
     expect(rows.at(-1)!.dataset.side).toBe("left");
+  });
+
+  it.each([
+    ["came before", true, 0],
+    ["has not come by", false, 1],
+  ])("shows no thinking row when the answer %s 360 ms", async (_label, answered, thinking) => {
+    vi.spyOn(ChatManager, "sendText").mockResolvedValue("id");
+    vi.spyOn(ChatManager, "requestAI").mockResolvedValue();
+    const timers: [number, () => void][] = [];
+    const c = new RoomChatController(
+      { kind: "assistant", otherId: BOT, roomId: ROOM_A },
+      { redraw: () => {}, runLater: (ms, fn) => void timers.push([ms, fn]) },
+    );
+    expect(await c.sendText("图书馆几点关门")).toBe(true);
+    if (answered) {
+      await store({ from: BOT, to: ME, fromId: BOT, text: "闭馆时间是22点", ago: 0, id: "b9" });
+      await c.reload(true);
+      expect(c.rows.map((r) => r.content)).toEqual(["闭馆时间是22点"]);
+    }
+    expect(timers.map(([ms]) => ms)).toEqual([360]);
+    timers[0]![1]();
+    expect(c.rows.filter((r) => r.chatType === 0)).toHaveLength(thinking);
   });
 
   it("draws the assistant's rows by their source: its answers on the left, the user's on the right", async () => {
