@@ -268,6 +268,35 @@ describe("the campus assistant chat", () => {
   });
 
   it.each([
+    ["the user's own message", "b2", "hide_self"],
+    ["the assistant's answer", "b1", "hide_them"],
+  ])("deletes %s on a long press: gone at once, hidden on the user's side", async (_label, chatId, side) => {
+    await store({ from: BOT, to: ME, fromId: BOT, text: "答", ago: 5000, id: "b1" });
+    await store({ from: ME, to: BOT, fromId: ME, text: "问", ago: 4000, id: "b2" });
+    mountPage(botPage(), "ChatroomBotPage");
+    await vi.waitFor(() => expect(texts()).toHaveLength(2), WAIT);
+    const row = all("[data-chat-message]")[chatId === "b1" ? 0 : 1]!;
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    act(() => void fireEvent.pointerDown(row.firstElementChild!, { clientX: 10, clientY: 10 }));
+    act(() => void vi.advanceTimersByTime(500));
+    vi.useRealTimers();
+    // The press ends with its own click, which the bubble does not take.
+    tap(row.firstElementChild!);
+    tap(q("[data-chat-delete]")!);
+    expect(texts()).toHaveLength(1);
+    expect(q("[data-chat-menu]")).toBeNull();
+    await vi.waitFor(async () => {
+      const [marks] = await DBUtil.of(UserChatModel.of()).freeBySQL(
+        `SELECT hide_self, hide_them FROM t_user_chat WHERE chat_id = '${chatId}'`,
+      );
+      expect(marks).toEqual({
+        hide_self: side === "hide_self" ? 1 : 0,
+        hide_them: side === "hide_them" ? 1 : 0,
+      });
+    }, WAIT);
+  });
+
+  it.each([
     ["捡到物品", "/addInfo", { roomId: ROOM_A, ioType: "3" }],
     ["发布求助", "/addInfo", { roomId: ROOM_A, ioType: "5" }],
     ["二手市集", "ChatroomTradePage", null],

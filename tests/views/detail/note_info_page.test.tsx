@@ -150,6 +150,7 @@ describe("NoteInfoPage", () => {
     await settle();
     expect(routeNames().at(-1)).toBe("ChatroomChatPage");
     expect(chat).toHaveBeenCalledWith("u2", "周以安", "https://res.example.com/a.png", ROOM);
+    chat.mockRestore();
   });
 
   it("has no price line without a price record and no room bar without a room id", async () => {
