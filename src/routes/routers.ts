@@ -653,7 +653,8 @@ export class Routers {
     title: string,
     cover: string,
   ): PageRoute<ChatSentResult> {
-    return later("ChatroomBotPage", { userId, nickname, avatar, roomId, title, cover });
+    const props = { userId, nickname, avatar, roomId, title, cover };
+    return route("ChatroomBotPage", pageAreas.component("campus_chat", "ChatroomBotPage", props));
   }
 
   static goChatroomChatPage(
@@ -662,7 +663,8 @@ export class Routers {
     avatar: string,
     roomId: string,
   ): PageRoute<ChatSentResult> {
-    return later("ChatroomChatPage", { userId, name, avatar, roomId });
+    const props = { userId, name, avatar, roomId };
+    return route("ChatroomChatPage", pageAreas.component("campus_chat", "ChatroomChatPage", props));
   }
 
   static goChatroomInvitedPage(roomId: string, title: string, image: string): PageRoute {
@@ -681,7 +683,10 @@ export class Routers {
   }
 
   static goChatroomMessagePage(roomId: string, title: string): PageRoute {
-    return later("ChatroomMessagePage", { roomId, title });
+    return route(
+      "ChatroomMessagePage",
+      pageAreas.component("campus_chat", "ChatroomMessagePage", { roomId, title }),
+    );
   }
 
   /** `roleConfig`: the room's configuration (none when it carries none); `onSaved` runs once the plan is saved. */
@@ -709,6 +714,18 @@ export class Routers {
 
   static goChatroomSchoolPage(): PageRoute {
     return route("ChatroomSchoolPage", pageAreas.component("campus", "ChatroomSchoolPage", {}));
+  }
+
+  static goChatroomTradePage(roomId: string, title: string, avatar: string): PageRoute<ChatSentResult> {
+    return later("ChatroomTradePage", { roomId, title, avatar });
+  }
+
+  static goChatroomLossPage(roomId: string, title: string, avatar: string): PageRoute<ChatSentResult> {
+    return later("ChatroomLossPage", { roomId, title, avatar });
+  }
+
+  static goChatroomResortPage(roomId: string, title: string, avatar: string): PageRoute<ChatSentResult> {
+    return later("ChatroomResortPage", { roomId, title, avatar });
   }
 
   static goChatroomVideoCallPage(

@@ -25,6 +25,7 @@ import { ChatroomContentsPage } from "../../../src/pages/room/index";
 import { ChatroomImagePage } from "../../../src/pages/room_wall/index";
 import { ChatroomSearchPage, ChatroomSelectPage } from "../../../src/pages/room_search/index";
 import { ChatroomAnswerPage, ChatroomSchoolPage } from "../../../src/pages/campus/index";
+import { ChatroomBotPage, ChatroomChatPage, ChatroomMessagePage } from "../../../src/pages/campus_chat/index";
 import { ChatroomRolePage, ModifyChatroomPage } from "../../../src/pages/room_admin/index";
 import { ChatroomSummaryPage, ChatroomVideoCallPage } from "../../../src/pages/interview/index";
 import { ChatroomMainPage } from "../../../src/pages/rooms/index";
@@ -170,33 +171,42 @@ const onSaved = (_roomRole: number, _config: RoomRoleConfigBean) => {};
  * moves its rows to `realPages` below.
  */
 const placeholderFactories: [string, () => PageRoute, string, string, Record<string, unknown>][] = [
-  [
-    "goChatroomBotPage",
-    () => Routers.goChatroomBotPage("u1", "主理人", "a.png", "r1", "读书会", "c.png"),
-    "ChatroomBotPage",
-    "ChatroomBotPage",
-    { userId: "u1", nickname: "主理人", avatar: "a.png", roomId: "r1", title: "读书会", cover: "c.png" },
-  ],
-  [
-    "goChatroomChatPage",
-    () => Routers.goChatroomChatPage("u2", "小李", "b.png", "r1"),
-    "ChatroomChatPage",
-    "ChatroomChatPage",
-    { userId: "u2", name: "小李", avatar: "b.png", roomId: "r1" },
-  ],
-  [
-    "goChatroomMessagePage",
-    () => Routers.goChatroomMessagePage("r1", "读书会"),
-    "ChatroomMessagePage",
-    "ChatroomMessagePage",
-    { roomId: "r1", title: "读书会" },
-  ],
+  ...(["Trade", "Loss", "Resort"] as const).map(
+    (kind): [string, () => PageRoute, string, string, Record<string, unknown>] => [
+      `goChatroom${kind}Page`,
+      () => Routers[`goChatroom${kind}Page`]("r1", "读书会", "a.png"),
+      `Chatroom${kind}Page`,
+      `Chatroom${kind}Page`,
+      { roomId: "r1", title: "读书会", avatar: "a.png" },
+    ],
+  ),
 ];
 
 const interviewEntries = [{ text: "你好", self: false, soundUrl: "u.mp3", soundTime: 1200 }];
 
 /** The factories whose pages are in the app: the page component, its route name and its props. */
 const realPages: [string, () => PageRoute, unknown, string, Record<string, unknown>][] = [
+  [
+    "goChatroomBotPage",
+    () => Routers.goChatroomBotPage("u1", "主理人", "a.png", "r1", "读书会", "c.png"),
+    ChatroomBotPage,
+    "ChatroomBotPage",
+    { userId: "u1", nickname: "主理人", avatar: "a.png", roomId: "r1", title: "读书会", cover: "c.png" },
+  ],
+  [
+    "goChatroomMessagePage",
+    () => Routers.goChatroomMessagePage("r1", "读书会"),
+    ChatroomMessagePage,
+    "ChatroomMessagePage",
+    { roomId: "r1", title: "读书会" },
+  ],
+  [
+    "goChatroomChatPage",
+    () => Routers.goChatroomChatPage("u2", "小李", "b.png", "r1"),
+    ChatroomChatPage,
+    "ChatroomChatPage",
+    { userId: "u2", name: "小李", avatar: "b.png", roomId: "r1" },
+  ],
   [
     "goChatroomVideoCallPage",
     () => Routers.goChatroomVideoCallPage("r1", "面试官", "m.png", "前端", "三年经验"),
@@ -869,12 +879,12 @@ describe("Routers", () => {
     },
   );
 
-  it("has a row above for every factory, and 121 of them", () => {
+  it("has a row above for every factory, and 124 of them", () => {
     const factories = Object.getOwnPropertyNames(Routers).filter((name) => name.startsWith("go"));
     const listed = new Set([...placeholderFactories, ...realPages].map(([label]) => factoryOf(label)));
     expect(factories.filter((name) => !listed.has(name))).toEqual([]);
     expect([...listed].filter((name) => !factories.includes(name))).toEqual([]);
-    expect(factories).toHaveLength(121);
+    expect(factories).toHaveLength(124);
   });
 
   it("makes the page only when the route is laid out, once, with the caller's own values", async () => {
@@ -891,8 +901,8 @@ describe("Routers", () => {
     const nav = new Navigator();
     nav.push(Routers.goHomePage());
     mountShell(nav);
-    await act(async () => void nav.push(Routers.goChatroomMessagePage("r1", "读书会")));
-    expect(screen.getByText("ChatroomMessagePage")).toBeTruthy();
+    await act(async () => void nav.push(Routers.goChatroomResortPage("r1", "读书会", "a.png")));
+    expect(screen.getByText("ChatroomResortPage")).toBeTruthy();
     expect(document.querySelector('[data-arg="roomId"]')!.textContent).toContain("r1");
     expect(document.querySelector('[data-arg="title"]')!.textContent).toContain("读书会");
     await act(async () => screen.getByRole("button", { name: "返回" }).click());
@@ -902,19 +912,21 @@ describe("Routers", () => {
 
 describe("the placeholder page's back", () => {
   it.each([
-    ["its back control", "a page beneath", ["HomePage", "ChatroomMessagePage"], ["HomePage"]],
-    ["the system back", "a page beneath", ["HomePage", "ChatroomMessagePage"], ["HomePage"]],
-    ["its back control", "nothing beneath", ["ChatroomMessagePage"], ["HomePage"]],
-    ["the system back", "nothing beneath", ["ChatroomMessagePage"], ["HomePage"]],
+    ["its back control", "a page beneath", ["HomePage", "ChatroomResortPage"], ["HomePage"]],
+    ["the system back", "a page beneath", ["HomePage", "ChatroomResortPage"], ["HomePage"]],
+    ["its back control", "nothing beneath", ["ChatroomResortPage"], ["HomePage"]],
+    ["the system back", "nothing beneath", ["ChatroomResortPage"], ["HomePage"]],
   ] as const)("%s with %s (from %j) goes to %j", async (how, _beneath, stack, after) => {
     const nav = new Navigator();
     nav.setHomeRoute(() => Routers.goHomePage());
     for (const name of stack)
-      nav.push(name === "HomePage" ? Routers.goHomePage() : Routers.goChatroomMessagePage("r1", "读书会"));
+      nav.push(
+        name === "HomePage" ? Routers.goHomePage() : Routers.goChatroomResortPage("r1", "读书会", "a.png"),
+      );
     mountShell(nav);
     await act(async () => {
       if (how === "its back control") {
-        const top = document.querySelector('[data-route="ChatroomMessagePage"]')!;
+        const top = document.querySelector('[data-route="ChatroomResortPage"]')!;
         (top.querySelector('[role="button"][aria-label="返回"]') as HTMLElement).click();
       } else {
         await nav.handleBack();
@@ -927,7 +939,7 @@ describe("the placeholder page's back", () => {
   it("leaves the home page alone on the stack to the system, which may leave the app", async () => {
     const nav = new Navigator();
     nav.setHomeRoute(() => Routers.goHomePage());
-    nav.push(Routers.goChatroomMessagePage("r1", "读书会"));
+    nav.push(Routers.goChatroomResortPage("r1", "读书会", "a.png"));
     mountShell(nav);
     await act(async () => void (await nav.handleBack()));
     expect(await nav.handleBack()).toBe(false);
