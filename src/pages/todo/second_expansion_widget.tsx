@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
+import { useMemo, useRef } from "react";
 
 import type { ManifestEntity } from "../../beans/json/manifest_entity";
 import { FontSizeConst } from "../../constant/font_size_const";
@@ -13,7 +14,6 @@ import type { BuildContext } from "../../toolkit/build_context";
 import { useBuildContext } from "../../toolkit/build_context";
 import { argb } from "../../toolkit/colors";
 import { Utils } from "../../utils/utils";
-import { MyImage } from "../../widgets/my_image";
 import { SlideButton } from "../../widgets/slide_button";
 import { avatarView } from "./manifest_avatar";
 import type { ManifestStyle } from "./manifest_schemes";
@@ -148,24 +148,31 @@ export function SecondExpansionWidget(props: SecondExpansionWidgetProps): ReactN
       <span data-task-title="" className={taskRowClass.title} style={titleLook(style, open)}>
         {task.taskTitle ?? ""}
       </span>
-      {(task.sonTasks?.length ?? 0) > 0 ? (
-        <div className={taskRowClass.sub} data-sub-items="">
-          {MyImage.asset("assets/images/more_gray_btn_nor.png")}
-        </div>
-      ) : null}
+      {(task.sonTasks?.length ?? 0) > 0 ? <div className={taskRowClass.sub} data-sub-items="" /> : null}
       {actionView(context, task)}
     </div>
   );
-  const actions = cells.map((cell, i) => (
-    <div
-      key={cell.label}
-      data-cell={cell.label}
-      onClick={() => void runCell(cell, controller, task, type)}
-      style={cellLook(i, cells.length)}
-    >
-      {cell.label}
-    </div>
-  ));
+  // The pane keeps the cells it was first given: they act on the row's latest task, which a
+  // refresh replaces with a new record, and are made once per row.
+  const latest = useRef(props);
+  latest.current = props;
+  const actions = useMemo(
+    () =>
+      cells.map((cell, i) => (
+        <div
+          key={cell.label}
+          data-cell={cell.label}
+          onClick={() => {
+            const now = latest.current;
+            void runCell(cell, now.controller, now.entity, now.type);
+          }}
+          style={cellLook(i, cells.length)}
+        >
+          {cell.label}
+        </div>
+      )),
+    [cells],
+  );
   const paneKey = props.freshKeys === false ? (task.taskId ?? "") : (props.paneKey ?? Utils.getLocalKey());
   return (
     <div

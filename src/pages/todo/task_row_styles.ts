@@ -3,11 +3,16 @@
 import { FontSizeConst } from "../../constant/font_size_const";
 import { PixelConst } from "../../constant/pixel_const";
 import { argb } from "../../toolkit/colors";
+import { Utils } from "../../utils/utils";
+import { assetImageUrl } from "../../widgets/asset_images";
+import { imageSizeTable } from "../../widgets/image_size_table";
 import type { ManifestStyle } from "./manifest_schemes";
 import { manifestGrey, manifestLightGrey, manifestSchemes } from "./manifest_schemes";
 
 /** The name of the `<style>` element: React keeps one of it in the document's head. */
 export const TASK_ROW_SHEET = "lm-task-rows";
+
+const SUB_MARK = "assets/images/more_gray_btn_nor.png";
 
 /** Class names of a row's parts. */
 export const taskRowClass = {
@@ -39,6 +44,8 @@ export function taskRowSheet(): string {
   if (sheet !== null) return sheet;
   const px = (n: number) => `${n}px`;
   const ring = PixelConst.Px20;
+  const design = imageSizeTable.get(SUB_MARK);
+  const mark = design ? { w: Utils.setPx(design.w), h: Utils.setPx(design.h) } : { w: 0, h: 0 };
   const ringColor = argb(manifestLightGrey);
   const rules = [
     `.lm-task-head{display:flex;align-items:center;cursor:pointer;min-height:${px(PixelConst.Px48)}}`,
@@ -51,7 +58,9 @@ export function taskRowSheet(): string {
     `.lm-task-check[data-check=done]::before{content:"✓";background:${ringColor}}`,
     `.lm-task-title{flex:0 1 auto;min-width:0;overflow:hidden;white-space:nowrap;text-overflow:ellipsis;` +
       `font-size:${px(FontSizeConst.Sp15)};line-height:1.4}`,
-    `.lm-task-sub{margin-left:${px(PixelConst.Px5)};display:flex;flex-shrink:0}`,
+    // The sub-item mark: the packaged picture at its design size, as the row's image would draw it.
+    `.lm-task-sub{margin-left:${px(PixelConst.Px5)};flex-shrink:0;width:${px(mark.w)};height:${px(mark.h)};` +
+      `background:url("${assetImageUrl(SUB_MARK)}") 0 0/100% 100% no-repeat}`,
     // The row's end keeps to the right, where the title's box used to push it.
     `.lm-task-end{margin-left:auto;flex-shrink:0}`,
     `.lm-task-other-box{width:${px(PixelConst.Px24)};height:${px(PixelConst.Px24)};margin-right:15px}`,
