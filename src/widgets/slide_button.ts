@@ -36,6 +36,13 @@ export const slideMs = 300;
 
 type DragPhase = "idle" | "pending" | "dragging" | "rejected";
 
+const slideSheet = [
+  ".lm-slide{position:relative;overflow:hidden;width:100%}",
+  ".lm-slide-actions{position:absolute;inset:0;display:flex;justify-content:flex-end;align-items:center}",
+  ".lm-slide-child{position:relative;display:flex;width:100%;touch-action:pan-y}",
+  ".lm-slide-fill{flex:1 1 auto;min-width:0}",
+].join("\n");
+
 /**
  * A row that the user drags to the left to uncover the action buttons behind it. Pages reach
  * `open()` and `close()` through a ref. A plain component, not a `State`: lists make hundreds of
@@ -237,62 +244,55 @@ export class SlideButton extends Component<SlideButtonProps> {
   };
 
   override render(): ReactNode {
-    return createElement(
-      "div",
-      {
-        ref: this.setRow,
-        style: { position: "relative", overflow: "hidden", width: "100%" },
-        "data-slide-row": "",
-      },
-      this.widget.lazyActions && !this.moved
-        ? null
-        : createElement(
-            "div",
-            {
-              style: {
-                position: "absolute",
-                inset: 0,
-                display: "flex",
-                justifyContent: "flex-end",
-                alignItems: "center",
-                // A closed row hides its buttons, also behind a see-through row.
-                visibility: this.offset === 0 ? "hidden" : "visible",
-              },
-              "data-slide-actions": "",
-            },
-            ...(this.widget.widthShare === undefined
-              ? this.actions
-              : this.actions.map((action, i) =>
-                  createElement(
-                    "div",
-                    {
-                      key: i,
-                      style: { width: `${this.widget.widthShare! * 100}%`, height: "100%", display: "flex" },
-                    },
-                    action,
-                  ),
-                )),
-          ),
+    return [
+      // Lists make hundreds of rows: their fixed looks come from one shared sheet, not inline.
+      createElement("style", { key: "sheet", href: "lm-slide", precedence: "default" }, slideSheet),
       createElement(
         "div",
-        {
-          "data-slide-child": "",
-          style: {
-            position: "relative",
-            display: "flex",
-            width: "100%",
-            transform: `translateX(${this.offset}px)`,
-            touchAction: "pan-y",
+        { key: "row", ref: this.setRow, className: "lm-slide", "data-slide-row": "" },
+        this.widget.lazyActions && !this.moved
+          ? null
+          : createElement(
+              "div",
+              {
+                className: "lm-slide-actions",
+                // A closed row hides its buttons, also behind a see-through row.
+                style: { visibility: this.offset === 0 ? "hidden" : "visible" },
+                "data-slide-actions": "",
+              },
+              ...(this.widget.widthShare === undefined
+                ? this.actions
+                : this.actions.map((action, i) =>
+                    createElement(
+                      "div",
+                      {
+                        key: i,
+                        style: {
+                          width: `${this.widget.widthShare! * 100}%`,
+                          height: "100%",
+                          display: "flex",
+                        },
+                      },
+                      action,
+                    ),
+                  )),
+            ),
+        createElement(
+          "div",
+          {
+            "data-slide-child": "",
+            className: "lm-slide-child",
+            style: { transform: `translateX(${this.offset}px)` },
+            onPointerDown: this.onPointerDown,
+            onPointerMove: this.onPointerMove,
+            onPointerUp: this.onPointerUp,
+            onPointerCancel: this.onPointerCancel,
+            onClickCapture: this.onClickCapture,
           },
-          onPointerDown: this.onPointerDown,
-          onPointerMove: this.onPointerMove,
-          onPointerUp: this.onPointerUp,
-          onPointerCancel: this.onPointerCancel,
-          onClickCapture: this.onClickCapture,
-        },
-        createElement("div", { style: { flex: "1 1 auto", minWidth: 0 } }, this.widget.child),
+          createElement("div", { className: "lm-slide-fill" }, this.widget.child),
+        ),
       ),
-    );
+    ];
   }
 }
 
