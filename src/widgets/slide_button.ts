@@ -62,6 +62,7 @@ export class SlideButton extends Component<SlideButtonProps> {
   private row: HTMLDivElement | null = null;
   /** The row has left its closed place at least once. */
   private moved = false;
+  private following = false;
 
   private phase: DragPhase = "idle";
   private downX = 0;
@@ -101,15 +102,26 @@ export class SlideButton extends Component<SlideButtonProps> {
   /** Runs `fn`, then redraws while mounted. */
   override setState(fn: () => void): void {
     fn();
-    if (this.live) this.forceUpdate();
+    if (!this.live) return;
+    if (this.moved) this.follow();
+    this.forceUpdate();
   }
 
-  override componentDidMount(): void {
-    this.live = true;
+  /**
+   * Listens for the list's scroll and the page's back once the row has moved: a row that never
+   * left its place has nothing to close, and a long list of them stays free of listeners.
+   */
+  private follow(): void {
+    if (this.following) return;
+    this.following = true;
     const signal = this.widget.closeSignal;
     if (signal) this.handles.push(signal.add(() => this.close()));
     const route = this.context.route;
     if (route) this.handles.push(route.addWillPopCallback(() => this.onWillPop()));
+  }
+
+  override componentDidMount(): void {
+    this.live = true;
   }
 
   override componentDidUpdate(previous: Readonly<SlideButtonProps>): void {
