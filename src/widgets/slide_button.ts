@@ -23,6 +23,8 @@ export interface SlideButtonProps {
   closeSignal?: { add(fn: () => void): ListenerHandle };
   /** Builds the buttons only once the row first moves: long lists of closed rows stay light. */
   lazyActions?: boolean;
+  /** The child fills the row itself (`flex: 1 1 auto; min-width: 0`), so no box is put around it. */
+  bareChild?: boolean;
   /**
    * The pane's own key: a new one stands for a new pane, so the row closes at once (without being
    * built again, as a new React key would have it).
@@ -301,7 +303,9 @@ export class SlideButton extends Component<SlideButtonProps> {
             onPointerCancel: this.onPointerCancel,
             onClickCapture: this.onClickCapture,
           },
-          createElement("div", { className: "lm-slide-fill" }, this.widget.child),
+          this.widget.bareChild
+            ? this.widget.child
+            : createElement("div", { className: "lm-slide-fill" }, this.widget.child),
         ),
       ),
     ];

@@ -188,6 +188,7 @@ export function SecondExpansionWidget(props: SecondExpansionWidgetProps): ReactN
         durationMs={ROW_SLIDE_MS}
         closeSignal={props.closeSignal}
         lazyActions
+        bareChild
       />
     </div>
   );

@@ -48,7 +48,9 @@ export function taskRowSheet(): string {
   const mark = design ? { w: Utils.setPx(design.w), h: Utils.setPx(design.h) } : { w: 0, h: 0 };
   const ringColor = argb(manifestLightGrey);
   const rules = [
-    `.lm-task-head{display:flex;align-items:center;cursor:pointer;min-height:${px(PixelConst.Px48)}}`,
+    // The head fills its swipe row by itself.
+    `.lm-task-head{flex:1 1 auto;min-width:0;display:flex;align-items:center;cursor:pointer;` +
+      `min-height:${px(PixelConst.Px48)}}`,
     `.lm-task-check{width:${px(PixelConst.Px40)};padding-left:${px(PixelConst.Px16)};` +
       `margin-right:${px(PixelConst.Px5)};box-sizing:content-box;display:flex;flex-shrink:0;cursor:pointer}`,
     // The check circle: an empty ring while open, a filled disc with a tick when done.
