@@ -23,6 +23,8 @@ export interface SlideButtonProps {
   closeSignal?: { add(fn: () => void): ListenerHandle };
   /** Builds the buttons only once the row first moves: long lists of closed rows stay light. */
   lazyActions?: boolean;
+  /** The child fills the row itself (`flex: 1 1 auto; min-width: 0`), so no box is put around it. */
+  bareChild?: boolean;
   /**
    * The pane's own key: a new one stands for a new pane, so the row closes at once (without being
    * built again, as a new React key would have it).
@@ -35,6 +37,13 @@ export const flingSpeed = 200;
 export const slideMs = 300;
 
 type DragPhase = "idle" | "pending" | "dragging" | "rejected";
+
+const slideSheet = [
+  ".lm-slide{position:relative;overflow:hidden;width:100%}",
+  ".lm-slide-actions{position:absolute;inset:0;display:flex;justify-content:flex-end;align-items:center}",
+  ".lm-slide-child{position:relative;display:flex;width:100%;touch-action:pan-y}",
+  ".lm-slide-fill{flex:1 1 auto;min-width:0}",
+].join("\n");
 
 /**
  * A row that the user drags to the left to uncover the action buttons behind it. Pages reach
@@ -55,6 +64,7 @@ export class SlideButton extends Component<SlideButtonProps> {
   private row: HTMLDivElement | null = null;
   /** The row has left its closed place at least once. */
   private moved = false;
+  private following = false;
 
   private phase: DragPhase = "idle";
   private downX = 0;
@@ -94,15 +104,26 @@ export class SlideButton extends Component<SlideButtonProps> {
   /** Runs `fn`, then redraws while mounted. */
   override setState(fn: () => void): void {
     fn();
-    if (this.live) this.forceUpdate();
+    if (!this.live) return;
+    if (this.moved) this.follow();
+    this.forceUpdate();
   }
 
-  override componentDidMount(): void {
-    this.live = true;
+  /**
+   * Listens for the list's scroll and the page's back once the row has moved: a row that never
+   * left its place has nothing to close, and a long list of them stays free of listeners.
+   */
+  private follow(): void {
+    if (this.following) return;
+    this.following = true;
     const signal = this.widget.closeSignal;
     if (signal) this.handles.push(signal.add(() => this.close()));
     const route = this.context.route;
     if (route) this.handles.push(route.addWillPopCallback(() => this.onWillPop()));
+  }
+
+  override componentDidMount(): void {
+    this.live = true;
   }
 
   override componentDidUpdate(previous: Readonly<SlideButtonProps>): void {
@@ -237,62 +258,57 @@ export class SlideButton extends Component<SlideButtonProps> {
   };
 
   override render(): ReactNode {
-    return createElement(
-      "div",
-      {
-        ref: this.setRow,
-        style: { position: "relative", overflow: "hidden", width: "100%" },
-        "data-slide-row": "",
-      },
-      this.widget.lazyActions && !this.moved
-        ? null
-        : createElement(
-            "div",
-            {
-              style: {
-                position: "absolute",
-                inset: 0,
-                display: "flex",
-                justifyContent: "flex-end",
-                alignItems: "center",
-                // A closed row hides its buttons, also behind a see-through row.
-                visibility: this.offset === 0 ? "hidden" : "visible",
-              },
-              "data-slide-actions": "",
-            },
-            ...(this.widget.widthShare === undefined
-              ? this.actions
-              : this.actions.map((action, i) =>
-                  createElement(
-                    "div",
-                    {
-                      key: i,
-                      style: { width: `${this.widget.widthShare! * 100}%`, height: "100%", display: "flex" },
-                    },
-                    action,
-                  ),
-                )),
-          ),
+    return [
+      // Lists make hundreds of rows: their fixed looks come from one shared sheet, not inline.
+      createElement("style", { key: "sheet", href: "lm-slide", precedence: "default" }, slideSheet),
       createElement(
         "div",
-        {
-          "data-slide-child": "",
-          style: {
-            position: "relative",
-            display: "flex",
-            width: "100%",
-            transform: `translateX(${this.offset}px)`,
-            touchAction: "pan-y",
+        { key: "row", ref: this.setRow, className: "lm-slide", "data-slide-row": "" },
+        this.widget.lazyActions && !this.moved
+          ? null
+          : createElement(
+              "div",
+              {
+                className: "lm-slide-actions",
+                // A closed row hides its buttons, also behind a see-through row.
+                style: { visibility: this.offset === 0 ? "hidden" : "visible" },
+                "data-slide-actions": "",
+              },
+              ...(this.widget.widthShare === undefined
+                ? this.actions
+                : this.actions.map((action, i) =>
+                    createElement(
+                      "div",
+                      {
+                        key: i,
+                        style: {
+                          width: `${this.widget.widthShare! * 100}%`,
+                          height: "100%",
+                          display: "flex",
+                        },
+                      },
+                      action,
+                    ),
+                  )),
+            ),
+        createElement(
+          "div",
+          {
+            "data-slide-child": "",
+            className: "lm-slide-child",
+            style: { transform: `translateX(${this.offset}px)` },
+            onPointerDown: this.onPointerDown,
+            onPointerMove: this.onPointerMove,
+            onPointerUp: this.onPointerUp,
+            onPointerCancel: this.onPointerCancel,
+            onClickCapture: this.onClickCapture,
           },
-          onPointerDown: this.onPointerDown,
-          onPointerMove: this.onPointerMove,
-          onPointerUp: this.onPointerUp,
-          onPointerCancel: this.onPointerCancel,
-          onClickCapture: this.onClickCapture,
-        },
-        createElement("div", { style: { flex: "1 1 auto", minWidth: 0 } }, this.widget.child),
+          this.widget.bareChild
+            ? this.widget.child
+            : createElement("div", { className: "lm-slide-fill" }, this.widget.child),
+        ),
       ),
-    );
+    ];
   }
 }
 

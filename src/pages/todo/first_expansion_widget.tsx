@@ -12,11 +12,13 @@ import type { ListenerHandle } from "../../platform/tcp";
 import type { BuildContext } from "../../toolkit/build_context";
 import { useBuildContext } from "../../toolkit/build_context";
 import { argb } from "../../toolkit/colors";
+import { Utils } from "../../utils/utils";
 import { MyExpansionTile } from "../../widgets/my_expansion_tile";
 import { avatarView, openPerson } from "./manifest_avatar";
 import type { ManifestStyle } from "./manifest_schemes";
 import { manifestGreen, manifestGrey, manifestLightGrey, manifestSchemes } from "./manifest_schemes";
 import { openTaskEditor, SecondExpansionWidget } from "./second_expansion_widget";
+import { TASK_ROW_SHEET, taskRowSheet } from "./task_row_styles";
 
 export interface FirstExpansionWidgetProps {
   type: ManifestTypeEnum;
@@ -138,6 +140,8 @@ export function FirstExpansionWidget(props: FirstExpansionWidgetProps): ReactNod
       ) : null}
     </div>
   ) : undefined;
+  // One new pane key for the whole build closes every pane that was left open.
+  const paneKey = props.freshKeys === false ? undefined : Utils.getLocalKey();
   const lines = groupLines(entity.tasks).map((line) =>
     line.kind === "sender" ? (
       <div key={`sender-${line.key}`}>{senderLine(context, line.task, style)}</div>
@@ -151,6 +155,7 @@ export function FirstExpansionWidget(props: FirstExpansionWidgetProps): ReactNod
         controller={controller}
         closeSignal={props.closeSignal}
         freshKeys={props.freshKeys}
+        paneKey={paneKey}
       />
     ),
   );
@@ -164,6 +169,9 @@ export function FirstExpansionWidget(props: FirstExpansionWidgetProps): ReactNod
     );
   return (
     <div data-group={type} style={{ backgroundColor: argb(scheme.groupBackground) }}>
+      <style href={TASK_ROW_SHEET} precedence="default">
+        {taskRowSheet()}
+      </style>
       <MyExpansionTile
         storageKey={`manifest-group-${type}`}
         expanded={entity.expanded}

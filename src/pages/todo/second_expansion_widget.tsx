@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
+import { useMemo, useRef } from "react";
 
 import type { ManifestEntity } from "../../beans/json/manifest_entity";
 import { FontSizeConst } from "../../constant/font_size_const";
@@ -13,12 +14,11 @@ import type { BuildContext } from "../../toolkit/build_context";
 import { useBuildContext } from "../../toolkit/build_context";
 import { argb } from "../../toolkit/colors";
 import { Utils } from "../../utils/utils";
-import { MyExpansionTile } from "../../widgets/my_expansion_tile";
-import { MyImage } from "../../widgets/my_image";
 import { SlideButton } from "../../widgets/slide_button";
 import { avatarView } from "./manifest_avatar";
 import type { ManifestStyle } from "./manifest_schemes";
-import { cellColor, manifestGrey, manifestLightGrey, manifestSchemes } from "./manifest_schemes";
+import { cellColor, manifestSchemes } from "./manifest_schemes";
+import { LINED_ROW, rowClassOf, taskRowClass } from "./task_row_styles";
 
 /** Each swipe cell takes this share of the row. */
 export const ROW_CELL_SHARE = 0.2;
@@ -35,6 +35,8 @@ export interface SecondExpansionWidgetProps {
   closeSignal?: { add(fn: () => void): ListenerHandle };
   /** Gives the pane a new key at every build, so a rebuild shows every pane closed. */
   freshKeys?: boolean;
+  /** The build's pane key, shared by the rows of one build; a key of the row's own when absent. */
+  paneKey?: string;
 }
 
 /** Opens the task editor for a row's task and loads the groups again when it closes. */
@@ -68,165 +70,126 @@ function runCell(
   }
 }
 
-/** The check circle as one box: an empty ring while open, a filled disc with a tick when done. */
-function checkCircle(done: boolean): ReactNode {
-  const size = PixelConst.Px20;
-  const color = argb(manifestLightGrey);
-  const box: CSSProperties = {
-    width: size,
-    height: size,
-    boxSizing: "border-box",
-    borderRadius: size / 2,
-    border: `1.5px solid ${color}`,
-    background: done ? color : undefined,
-    color: "#fff",
-    fontSize: size * 0.6,
-    lineHeight: `${size - 3}px`,
-    textAlign: "center",
-  };
-  return <div style={box}>{done ? "✓" : null}</div>;
-}
-
 /** The row's end: nothing, an empty box for another user's task, or "已委派给" with the first assignee. */
 function actionView(context: BuildContext, task: ManifestEntity): ReactNode {
-  if (task.isSelf === false) return <div style={{ width: PixelConst.Px24, height: PixelConst.Px24 }} />;
+  if (task.isSelf === false) return <div className={taskRowClass.otherBox} />;
   const first = task.appointUserList?.[0];
   if (!first) return null;
   return (
-    <div
-      data-assignee=""
-      style={{
-        width: PixelConst.Px100,
-        paddingRight: PixelConst.Px16,
-        display: "flex",
-        justifyContent: "flex-end",
-        alignItems: "center",
-        boxSizing: "border-box",
-        flexShrink: 0,
-      }}
-    >
-      <span style={{ fontSize: FontSizeConst.Sp12, color: argb(manifestGrey), fontWeight: 400 }}>
-        已委派给
-      </span>
-      <div style={{ width: PixelConst.Px5 }} />
+    <div data-assignee="" className={taskRowClass.assignee}>
+      <span className={taskRowClass.assigneeLabel}>已委派给</span>
+      <div className={taskRowClass.gap} />
       {avatarView(context, first.userId ?? "", first.userHeadurl ?? "", PixelConst.Px24)}
     </div>
   );
 }
 
-/** The line under a row, inset on the left. */
-function dividerView(color: number): ReactNode {
-  return (
-    <div style={{ height: Utils.setPx(0.5), marginLeft: PixelConst.Px16, backgroundColor: argb(color) }} />
-  );
+/** The title's colour and strike, by scheme and state: one object for every row alike. */
+const titleLooks = new Map<string, CSSProperties>();
+
+function titleLook(style: ManifestStyle, open: boolean): CSSProperties {
+  const key = `${style}-${open}`;
+  let look = titleLooks.get(key);
+  if (!look) {
+    const scheme = manifestSchemes[style];
+    look = {
+      color: argb(open ? scheme.openTitle : scheme.doneTitle),
+      textDecoration: open ? undefined : "line-through",
+    };
+    titleLooks.set(key, look);
+  }
+  return look;
+}
+
+const cellLooks = new Map<string, CSSProperties>();
+
+function cellLook(index: number, count: number): CSSProperties {
+  const key = `${index}/${count}`;
+  let look = cellLooks.get(key);
+  if (!look) {
+    look = {
+      width: "100%",
+      height: "100%",
+      display: "flex",
+      alignItems: "center",
+      justifyContent: "center",
+      backgroundColor: argb(cellColor(index, count)),
+      color: "#fff",
+      fontSize: FontSizeConst.Sp12,
+      lineHeight: 1.4,
+      textAlign: "center",
+      cursor: "pointer",
+    };
+    cellLooks.set(key, look);
+  }
+  return look;
 }
 
 /** One task row: the check circle, the title, the sub-item mark, the assignee, and swipe cells. */
 export function SecondExpansionWidget(props: SecondExpansionWidgetProps): ReactNode {
   const { style, entity: task, type, isLast, controller } = props;
   const context = useBuildContext();
-  const scheme = manifestSchemes[style];
   const open = task.status === 1;
   const own = task.isSelf !== false;
   const cells = rowCells(type);
-  const divider = isLast ? null : own ? scheme.ownDivider : scheme.otherDivider;
-  const titleStyle: CSSProperties = {
-    flex: "0 1 auto",
-    minWidth: 0,
-    overflow: "hidden",
-    whiteSpace: "nowrap",
-    textOverflow: "ellipsis",
-    fontSize: FontSizeConst.Sp15,
-    lineHeight: 1.4,
-    color: argb(open ? scheme.openTitle : scheme.doneTitle),
-    textDecoration: open ? undefined : "line-through",
-  };
-  const title = (
-    <div style={{ display: "flex", alignItems: "center", minWidth: 0 }}>
+  const head = (
+    <div
+      className={taskRowClass.head}
+      onClick={() => void openTaskEditor(context, controller, type, task.parentId ?? "0", task)}
+    >
       <div
         data-check={open ? "open" : "done"}
+        className={taskRowClass.check}
         onClick={(e) => {
           e.stopPropagation();
           void (open ? controller.finishTask(task, type) : controller.fulfilTask(task));
         }}
-        style={{
-          width: PixelConst.Px40,
-          paddingLeft: PixelConst.Px16,
-          marginRight: PixelConst.Px5,
-          boxSizing: "content-box",
-          display: "flex",
-          flexShrink: 0,
-          cursor: "pointer",
-        }}
-      >
-        {checkCircle(!open)}
-      </div>
-      <span data-task-title="" style={titleStyle}>
+      />
+      <span data-task-title="" className={taskRowClass.title} style={titleLook(style, open)}>
         {task.taskTitle ?? ""}
       </span>
-      {(task.sonTasks?.length ?? 0) > 0 ? (
-        <div style={{ marginLeft: PixelConst.Px5, display: "flex", flexShrink: 0 }} data-sub-items="">
-          {MyImage.asset("assets/images/more_gray_btn_nor.png")}
+      {(task.sonTasks?.length ?? 0) > 0 ? <div className={taskRowClass.sub} data-sub-items="" /> : null}
+      {actionView(context, task)}
+    </div>
+  );
+  // The pane keeps the cells it was first given: they act on the row's latest task, which a
+  // refresh replaces with a new record, and are made once per row.
+  const latest = useRef(props);
+  latest.current = props;
+  const actions = useMemo(
+    () =>
+      cells.map((cell, i) => (
+        <div
+          key={cell.label}
+          data-cell={cell.label}
+          onClick={() => {
+            const now = latest.current;
+            void runCell(cell, now.controller, now.entity, now.type);
+          }}
+          style={cellLook(i, cells.length)}
+        >
+          {cell.label}
         </div>
-      ) : null}
-    </div>
+      )),
+    [cells],
   );
-  // An own task without assignees shows nothing there.
-  const end = actionView(context, task);
-  const trailing =
-    end === null ? undefined : (
-      <div style={{ marginRight: own ? 0 : 15, display: "flex", flexShrink: 0 }}>{end}</div>
-    );
-  const row = (
-    <MyExpansionTile
-      title={title}
-      trailing={trailing}
-      initiallyExpanded={false}
-      maintainState={false}
-      expandedAlignment="flex-start"
-      tilePadding={{ minHeight: PixelConst.Px48 }}
-      headerColors={[0, 0]}
-      onExpansionChanged={() => void openTaskEditor(context, controller, type, task.parentId ?? "0", task)}
-    />
-  );
-  const actions = cells.map((cell, i) => (
-    <div
-      key={cell.label}
-      data-cell={cell.label}
-      onClick={() => void runCell(cell, controller, task, type)}
-      style={{
-        width: "100%",
-        height: "100%",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        backgroundColor: argb(cellColor(i, cells.length)),
-        color: "#fff",
-        fontSize: FontSizeConst.Sp12,
-        lineHeight: 1.4,
-        textAlign: "center",
-        cursor: "pointer",
-      }}
-    >
-      {cell.label}
-    </div>
-  ));
+  const paneKey = props.freshKeys === false ? (task.taskId ?? "") : (props.paneKey ?? Utils.getLocalKey());
   return (
     <div
       data-task-row={task.taskId ?? ""}
-      style={{ backgroundColor: argb(own ? scheme.ownRow : scheme.otherRow) }}
+      className={isLast ? rowClassOf(style, own) : `${rowClassOf(style, own)} ${LINED_ROW}`}
     >
       <SlideButton
-        paneKey={props.freshKeys === false ? (task.taskId ?? "") : Utils.getLocalKey()}
-        child={row}
+        paneKey={paneKey}
+        child={head}
         actions={actions}
         buttonWidth={0}
         widthShare={ROW_CELL_SHARE}
         durationMs={ROW_SLIDE_MS}
         closeSignal={props.closeSignal}
         lazyActions
+        bareChild
       />
-      {divider === null ? null : dividerView(divider)}
     </div>
   );
 }

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { appNavigator } from "../../../src/toolkit/navigator";
 import { PageRoute } from "../../../src/toolkit/page_route";
+import { Emitter } from "../../../src/utils/lifecycle/emitter";
 import { HclSwitcher } from "../../../src/widgets/hcl_switcher";
 import { MyTouch } from "../../../src/widgets/my_touch";
 import { SlideButton } from "../../../src/widgets/slide_button";
@@ -218,6 +219,36 @@ describe("SlideButton", () => {
   });
 });
 
+describe("SlideButton and its list's scroll", () => {
+  it("listens for the scroll once the row has moved, and the scroll closes it", async () => {
+    const scrolled = new Emitter<[]>({ name: "slide test scroll" });
+    const ref = createRef<SlideButton>();
+    const rows = [0, 1].map((i) => (
+      <SlideButton
+        key={i}
+        ref={i === 0 ? ref : undefined}
+        child={<div>行{i}</div>}
+        actions={[<div key="d">删</div>]}
+        buttonWidth={80}
+        closeSignal={scrolled}
+      />
+    ));
+    render(<div>{rows}</div>);
+    await settle();
+    // Rows that never left their place have nothing to close.
+    expect(scrolled.size).toBe(0);
+    act(() => ref.current!.open());
+    act(() => void vi.advanceTimersByTime(400));
+    expect(ref.current!.offset).toBe(-80);
+    expect(scrolled.size).toBe(1);
+    act(() => scrolled.emit());
+    act(() => void vi.advanceTimersByTime(400));
+    expect(ref.current!.offset).toBe(0);
+    cleanup();
+    expect(scrolled.size).toBe(0);
+  });
+});
+
 describe("SlideButton and the back action", () => {
   it("closes an open row on back and lets the page close as usual", async () => {
     mountKit(<p>root</p>);
@@ -231,7 +262,11 @@ describe("SlideButton and the back action", () => {
         ),
     );
     await settle();
-    const close = vi.spyOn(ref.current!, "close");
+    act(() => ref.current!.open());
+    act(() => void vi.advanceTimersByTime(400));
+    expect(ref.current!.offset).toBe(-80);
+    const row = ref.current!;
+    const close = vi.spyOn(row, "close");
     await act(async () => void (await appNavigator.handleBack()));
     expect(close).toHaveBeenCalledOnce();
     expect(appNavigator.current?.name).toBe("/kit");

@@ -184,6 +184,23 @@ describe("ManifestPage", () => {
       }),
     );
   });
+  it("a row's cells act on the task a refresh brought, not the one the row was first built with", async () => {
+    await openHome();
+    await act(async () => controller().getData());
+    const width = vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(100);
+    const pane = q("[data-slide-child]", q(`[data-task-row="${hike}"]`)!)!;
+    act(() => {
+      fireEvent.pointerDown(pane, { clientX: 300, clientY: 10, pointerId: 1 });
+      fireEvent.pointerMove(pane, { clientX: 200, clientY: 10, pointerId: 1 });
+      fireEvent.pointerUp(pane, { clientX: 200, clientY: 10, pointerId: 1 });
+    });
+    width.mockRestore();
+    await tap(q(`[data-cell="明天处理"]`, q(`[data-task-row="${hike}"]`)!)!);
+    const c = controller();
+    expect(c.todayGroup.tasks.some((t) => t.taskId === hike)).toBe(false);
+    expect(c.tomorrowGroup.tasks.filter((t) => t.taskId === hike)).toHaveLength(1);
+    expect(all(`[data-task-row="${hike}"]`)).toHaveLength(c.tomorrowGroup.expanded ? 1 : 0);
+  });
 });
 
 describe("ManifestArrangePage", () => {

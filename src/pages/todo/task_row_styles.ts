@@ -1,0 +1,87 @@
+// The task rows' looks as one stylesheet: a list draws hundreds of rows, and a class shared by all
+// of them costs the browser far less than the same declarations written inline on every row.
+import { FontSizeConst } from "../../constant/font_size_const";
+import { PixelConst } from "../../constant/pixel_const";
+import { argb } from "../../toolkit/colors";
+import { Utils } from "../../utils/utils";
+import { assetImageUrl } from "../../widgets/asset_images";
+import { imageSizeTable } from "../../widgets/image_size_table";
+import type { ManifestStyle } from "./manifest_schemes";
+import { manifestGrey, manifestLightGrey, manifestSchemes } from "./manifest_schemes";
+
+/** The name of the `<style>` element: React keeps one of it in the document's head. */
+export const TASK_ROW_SHEET = "lm-task-rows";
+
+const SUB_MARK = "assets/images/more_gray_btn_nor.png";
+
+/** Class names of a row's parts. */
+export const taskRowClass = {
+  head: "lm-task-head",
+  check: "lm-task-check",
+  title: "lm-task-title",
+  sub: "lm-task-sub",
+  otherBox: "lm-task-end lm-task-other-box",
+  assignee: "lm-task-end lm-task-assignee",
+  assigneeLabel: "lm-task-assignee-label",
+  gap: "lm-task-gap",
+} as const;
+
+const schemes = Object.keys(manifestSchemes).map(Number) as ManifestStyle[];
+const side = (own: boolean) => (own ? "own" : "other");
+
+/** The row's own box: its ground by scheme and owner. */
+export function rowClassOf(style: ManifestStyle, own: boolean): string {
+  return `lm-task-row-${style}-${side(own)}`;
+}
+
+/** A row with the line under it (every row but a group's last). */
+export const LINED_ROW = "lm-task-lined";
+
+let sheet: string | null = null;
+
+/** The stylesheet's text, made at its first use: the scaled lengths are fixed by then. */
+export function taskRowSheet(): string {
+  if (sheet !== null) return sheet;
+  const px = (n: number) => `${n}px`;
+  const ring = PixelConst.Px20;
+  const design = imageSizeTable.get(SUB_MARK);
+  const mark = design ? { w: Utils.setPx(design.w), h: Utils.setPx(design.h) } : { w: 0, h: 0 };
+  const ringColor = argb(manifestLightGrey);
+  const rules = [
+    // The head fills its swipe row by itself.
+    `.lm-task-head{flex:1 1 auto;min-width:0;display:flex;align-items:center;cursor:pointer;` +
+      `min-height:${px(PixelConst.Px48)}}`,
+    `.lm-task-check{width:${px(PixelConst.Px40)};padding-left:${px(PixelConst.Px16)};` +
+      `margin-right:${px(PixelConst.Px5)};box-sizing:content-box;display:flex;flex-shrink:0;cursor:pointer}`,
+    // The check circle: an empty ring while open, a filled disc with a tick when done.
+    `.lm-task-check::before{content:"";width:${px(ring)};height:${px(ring)};box-sizing:border-box;` +
+      `border-radius:${px(ring / 2)};border:1.5px solid ${ringColor};color:#fff;font-size:${px(ring * 0.6)};` +
+      `line-height:${px(ring - 3)};text-align:center}`,
+    `.lm-task-check[data-check=done]::before{content:"✓";background:${ringColor}}`,
+    `.lm-task-title{flex:0 1 auto;min-width:0;overflow:hidden;white-space:nowrap;text-overflow:ellipsis;` +
+      `font-size:${px(FontSizeConst.Sp15)};line-height:1.4}`,
+    // The sub-item mark: the packaged picture at its design size, as the row's image would draw it.
+    `.lm-task-sub{margin-left:${px(PixelConst.Px5)};flex-shrink:0;width:${px(mark.w)};height:${px(mark.h)};` +
+      `background:url("${assetImageUrl(SUB_MARK)}") 0 0/100% 100% no-repeat}`,
+    // The row's end keeps to the right, where the title's box used to push it.
+    `.lm-task-end{margin-left:auto;flex-shrink:0}`,
+    `.lm-task-other-box{width:${px(PixelConst.Px24)};height:${px(PixelConst.Px24)};margin-right:15px}`,
+    `.lm-task-assignee{width:${px(PixelConst.Px100)};padding-right:${px(PixelConst.Px16)};display:flex;` +
+      `justify-content:flex-end;align-items:center;box-sizing:border-box;flex-shrink:0}`,
+    `.lm-task-assignee-label{font-size:${px(FontSizeConst.Sp12)};color:${argb(manifestGrey)};font-weight:400}`,
+    `.lm-task-gap{width:${px(PixelConst.Px5)}}`,
+    `.lm-task-lined::after{content:"";display:block;height:${px(PixelConst.Px$)};` +
+      `margin-left:${px(PixelConst.Px16)}}`,
+  ];
+  for (const style of schemes) {
+    const scheme = manifestSchemes[style];
+    for (const own of [true, false]) {
+      const ground = own ? scheme.ownRow : scheme.otherRow;
+      const line = own ? scheme.ownDivider : scheme.otherDivider;
+      rules.push(`.${rowClassOf(style, own)}{background-color:${argb(ground)}}`);
+      rules.push(`.${rowClassOf(style, own)}.lm-task-lined::after{background-color:${argb(line)}}`);
+    }
+  }
+  sheet = rules.join("\n");
+  return sheet;
+}
