@@ -203,8 +203,14 @@ export class MemoPublisher {
         );
       return sizing[i];
     };
+    // A photo's contents are read before its turn: its put starts the moment a lane is free.
+    const prepare = (i: number): void => {
+      if (i >= records.length) return;
+      if (!records[i]!.key) read(i).catch(() => undefined); // its put reports the failure
+      void startSizing(i);
+    };
     // The first photos are read while the token is on its way.
-    for (let i = 0; i < Math.min(UPLOADS_AT_ONCE, records.length); i++) void startSizing(i);
+    for (let i = 0; i < Math.min(UPLOADS_AT_ONCE, records.length); i++) prepare(i);
     const token = await QiniuUploadManager.getUploadToken();
     if (token === undefined || token === "") return "noToken";
 
@@ -213,9 +219,13 @@ export class MemoPublisher {
     // The put does not wait for the photo's size: the size is read while the bytes are on their way.
     const uploadOne = async (i: number, sized: Promise<Sized> | null): Promise<void> => {
       const record = records[i]!;
+      // Once this photo's contents are in hand, the one its lane takes next is read while it is on its way.
       const put = record.key
         ? null
-        : read(i).then((bytes) => QiniuUploadManager.uploadFile(record.file.path, token, bytes));
+        : read(i).then((bytes) => {
+            if (!failed) prepare(i + UPLOADS_AT_ONCE);
+            return QiniuUploadManager.uploadFile(record.file.path, token, bytes);
+          });
       const [got, key] = await Promise.all([sized, put]);
       if (put) {
         if (!key) throw new Error("the storage gave no key");

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { Fragment } from "react";
 
 import { Config } from "../../constant/config";
 import { FontSizeConst } from "../../constant/font_size_const";
@@ -296,13 +297,16 @@ class _MyNotesPage extends State<object> implements EventFn, MyNotesHost {
   /** An item's row, with the line that parts it from the one above. */
   private readonly row = (item: JsonMap, i: number): ReactNode => {
     const id = JsonObj.getString(item, "memoId") ?? JsonObj.getString(item, "articleId") ?? "";
-    return [
-      i > 0 ? this.line(`line${i}`) : null,
-      // Keyed by the note, so a note put on top leaves the cards below in place.
-      <div key={id !== "" ? id : `#${i}`} data-notes-row={i} style={ROW_STYLE}>
-        {this.card(item)}
-      </div>,
-    ];
+    // The row with its line is keyed by the note (an unkeyed pair would be matched by position), so a
+    // note put on top moves the cards below instead of building them again.
+    return (
+      <Fragment key={id !== "" ? id : `#${i}`}>
+        {i > 0 ? this.line("line") : null}
+        <div data-notes-row={i} style={ROW_STYLE}>
+          {this.card(item)}
+        </div>
+      </Fragment>
+    );
   };
 
   private card(item: JsonMap): ReactNode {

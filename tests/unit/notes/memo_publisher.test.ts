@@ -320,6 +320,44 @@ describe("MemoPublisher.submitMemo", () => {
     expect(new Set(urls).size).toBe(5);
   });
 
+  it("reads the photo each lane takes next while the puts before it are on their way, every file once", async () => {
+    const files = await Promise.all([21, 22, 23, 24, 25, 26, 27].map((side) => photoFile(side, side)));
+    const photos = new PhotoRecords(files);
+    const reads = vi.spyOn(platform().files, "readBytes");
+    const put = QiniuUploadManager.uploadFile.bind(QiniuUploadManager);
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const started: string[] = [];
+    vi.spyOn(QiniuUploadManager, "uploadFile").mockImplementation(async (file, token, bytes) => {
+      started.push(file);
+      await gate;
+      return put(file, token, bytes);
+    });
+    const readOf = (i: number) => reads.mock.calls.some(([path]) => path === files[i]!.path);
+
+    const uploading = MemoPublisher.uploadImage(photos);
+    await vi.waitFor(() => expect(started).toHaveLength(UPLOADS_AT_ONCE));
+    // While the first puts hang, the photos their lanes take next are read already, and no further.
+    await vi.waitFor(() =>
+      expect(files.map((_, i) => readOf(i))).toEqual([true, true, true, true, true, true, false]),
+    );
+    open();
+    expect(await uploading).toBe("ok");
+
+    const paths = files.map((f) => f.path);
+    expect([...started].sort()).toEqual([...paths].sort());
+    expect(
+      reads.mock.calls
+        .map(([path]) => path)
+        .filter((path) => paths.includes(path))
+        .sort(),
+    ).toEqual([...paths].sort());
+    expect(photos.records.map((r) => [r.width, r.height])).toEqual(
+      [21, 22, 23, 24, 25, 26, 27].map((side) => [side, side]),
+    );
+    expect(photos.complete).toBe(true);
+  });
+
   it("never publishes a photo removed after a failed attempt, and keeps the others' keys", async () => {
     const files = [await photoFile(10, 10), await photoFile(20, 10), await photoFile(30, 10)];
     const photos = new PhotoRecords(files);
