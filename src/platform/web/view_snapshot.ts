@@ -35,11 +35,14 @@ export class PictureInliner {
 async function readAsDataUrl(url: string): Promise<string> {
   const response = await fetch(url, { mode: "cors", credentials: "omit" }).catch(() => null);
   if (!response?.ok) throw new Error(`view capture: the picture ${url} could not be read`);
-  const blob = await response.blob();
+  return blobDataUrl(await response.blob(), `the picture ${url}`);
+}
+
+function blobDataUrl(blob: Blob, what: string): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
     reader.onload = () => resolve(reader.result as string);
-    reader.onerror = () => reject(new Error(`view capture: the picture ${url} could not be read`));
+    reader.onerror = () => reject(new Error(`view capture: ${what} could not be read`));
     reader.readAsDataURL(blob);
   });
 }
@@ -332,7 +335,7 @@ export async function snapshotSvg(
   return { svg: new XMLSerializer().serializeToString(svg), width, height };
 }
 
-/** A data address of an SVG text: only what a data address cannot hold as it is gets escaped. */
-export function svgDataUrl(svg: string): string {
-  return `data:image/svg+xml;charset=utf-8,${svg.replace(/[%#\n\r]/g, encodeURIComponent)}`;
+/** A data address of an SVG text, encoded by the browser. */
+export function svgDataUrl(svg: string): Promise<string> {
+  return blobDataUrl(new Blob([svg], { type: "image/svg+xml" }), "the view's picture");
 }
