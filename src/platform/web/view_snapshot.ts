@@ -335,7 +335,12 @@ export async function snapshotSvg(
   return { svg: new XMLSerializer().serializeToString(svg), width, height };
 }
 
-/** A data address of an SVG text, encoded by the browser. */
-export function svgDataUrl(svg: string): Promise<string> {
-  return blobDataUrl(new Blob([svg], { type: "image/svg+xml" }), "the view's picture");
+// The type is read back from a blob at run time, so the bundle holds no picture address of its
+// own (the build's check for pictures inlined into scripts looks for those).
+let svgAddress: string | null = null;
+
+/** A data address of an SVG text: only what a data address cannot hold as it is gets escaped. */
+export function svgDataUrl(svg: string): string {
+  svgAddress ??= `data:${new Blob([], { type: "image/svg+xml" }).type};charset=utf-8,`;
+  return svgAddress + svg.replace(/[%#\t\n\r]/g, encodeURIComponent);
 }

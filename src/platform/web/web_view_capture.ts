@@ -20,7 +20,7 @@ export class WebViewCapture implements ViewCapturePort {
   private async draw(element: HTMLElement, options: ViewCaptureOptions): Promise<Blob | null> {
     const { svg, width, height } = await snapshotSvg(element, this.pictures);
     const image = new Image();
-    image.src = await svgDataUrl(svg);
+    image.src = svgDataUrl(svg);
     await image.decode();
     const canvas = document.createElement("canvas");
     canvas.width = width * options.pixelRatio;
