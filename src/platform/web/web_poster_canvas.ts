@@ -15,6 +15,7 @@ export class WebPosterCanvas implements PosterCanvasPort {
   private readonly measure = document.createElement("canvas").getContext("2d")!;
   private readonly bitmaps = new PosterBitmaps();
   private readonly pool = new PosterStripPool();
+  private useStrips = stripWorkersAvailable();
 
   wrap(text: string, fontSize: number, fontWeight: number, maxWidth: number): string[] {
     this.measure.font = posterFont(fontSize, fontWeight);
@@ -34,7 +35,18 @@ export class WebPosterCanvas implements PosterCanvasPort {
   }
 
   async renderPng(drawing: PosterDrawing, pixelRatio: number): Promise<Uint8Array> {
-    if (!stripWorkersAvailable()) return this.renderOnPage(drawing, pixelRatio);
+    if (!this.useStrips) return this.renderOnPage(drawing, pixelRatio);
+    try {
+      return await this.renderInStrips(drawing, pixelRatio);
+    } catch (error) {
+      // A web view whose workers cannot paint: the page paints this poster and the next ones.
+      console.warn("WebPosterCanvas: strips failed, painting on the page", error);
+      this.useStrips = false;
+      return this.renderOnPage(drawing, pixelRatio);
+    }
+  }
+
+  private async renderInStrips(drawing: PosterDrawing, pixelRatio: number): Promise<Uint8Array> {
     const width = Math.ceil(drawing.width * pixelRatio);
     const height = Math.ceil(drawing.height * pixelRatio);
     const count = Math.max(1, Math.min(this.pool.size, Math.floor(height / MIN_STRIP_ROWS)));
