@@ -4,6 +4,7 @@
 import { createRoot } from "react-dom/client";
 
 import { UserBean } from "../../src/beans/user_bean";
+import { Config, type AppSettings } from "../../src/constant/config";
 import { UserSession } from "../../src/managers/user_session";
 import { TableModels } from "../../src/models/table_models";
 import { RingSharePosterDialog } from "../../src/pages/care/ring_share_poster_dialog";
@@ -11,6 +12,7 @@ import { installPlatform } from "../../src/platform/platform";
 import { registerViewCapture, viewCapturePort } from "../../src/platform/view_capture";
 import { WebViewCapture } from "../../src/platform/web/web_view_capture";
 import { createWebPlatform } from "../../src/platform/web";
+import { readRuntimeSettings } from "../../src/platform/web/runtime_settings";
 import { appNavigator, removeAll } from "../../src/toolkit/navigator";
 import { NavigatorHost } from "../../src/toolkit/navigator_host";
 import { OverlayHost } from "../../src/toolkit/overlays/overlay_host";
@@ -34,7 +36,10 @@ export interface PosterBench {
 const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
 
 async function start(): Promise<void> {
-  installPlatform(await createWebPlatform({}));
+  // As the app starts: the served settings name the stand-ins' hosts, the resource host among them.
+  const settings = readRuntimeSettings();
+  installPlatform(await createWebPlatform(settings));
+  Config.apply(settings as Partial<AppSettings>);
   registerViewCapture(new WebViewCapture());
   ScreenAdapter.configure(400, 888);
   await SharedUtil.init();

@@ -50,6 +50,7 @@ import { viewerView } from "./viewer_views";
 import { posterView } from "./poster_views";
 import { readerView } from "./reader_views";
 import { aiPosterView } from "./ai_poster_view";
+import { captureView } from "./capture_view";
 import { startExportPdfView } from "./export_pdf_view";
 import { installAideBench } from "./aide_bench";
 import { installNoteDetailBench } from "./note_detail_bench";
@@ -404,6 +405,7 @@ if (view === "bench") {
   else if (view === "poster") void posterView().then(start);
   else if (view === "reader") void readerView().then(start);
   else if (view === "aiPoster") start(aiPosterView());
+  else if (view === "capture") start(captureView());
   else if (view === "roomFilters") start(roomFilterView());
   else if (view === "noteDetailBench") start(installNoteDetailBench());
   else if (view === "aideBench") start(installAideBench());

@@ -1,34 +1,24 @@
-import type { PosterCanvasPort, PosterDrawing, PosterItem } from "../poster_canvas";
+import { joinPngStrips } from "../common/png_strips";
+import type { PosterCanvasPort, PosterDrawing } from "../poster_canvas";
+import { itemSpan, paintPosterItem, PosterBitmaps, posterFont } from "./poster_painter";
+import { PosterStripPool, stripWorkersAvailable } from "./poster_strip_pool";
 
-const FONT_FAMILY = '"PingFang SC", "Noto Sans CJK SC", "WenQuanYi Micro Hei", sans-serif';
-
-function font(size: number, weight: number): string {
-  return `${weight} ${size}px ${FONT_FAMILY}`;
-}
-
-function roundedPath(
-  ctx: CanvasRenderingContext2D,
-  x: number,
-  y: number,
-  w: number,
-  h: number,
-  r: number,
-): void {
-  ctx.beginPath();
-  if (r > 0) ctx.roundRect(x, y, w, h, r);
-  else ctx.rect(x, y, w, h);
-}
+/** Below this many rows a strip's own costs outweigh what sharing the rows saves. */
+const MIN_STRIP_ROWS = 128;
 
 /**
- * Posters on a canvas of the page: text is wrapped by the canvas's own measure, pictures are
- * fetched once per address and drawn as bitmaps, the canvas is encoded as PNG.
+ * Posters on canvases of ours: text is wrapped by the canvas's own measure on the page; the rows
+ * are painted and encoded as PNG in strips by workers, side by side, and the strips joined.
+ * Without workers or off-screen canvases the page paints the poster and the canvas encodes it.
  */
 export class WebPosterCanvas implements PosterCanvasPort {
   private readonly measure = document.createElement("canvas").getContext("2d")!;
-  private readonly bitmaps = new Map<string, Promise<ImageBitmap | null>>();
+  private readonly bitmaps = new PosterBitmaps();
+  private readonly pool = new PosterStripPool();
+  private useStrips = stripWorkersAvailable();
 
   wrap(text: string, fontSize: number, fontWeight: number, maxWidth: number): string[] {
-    this.measure.font = font(fontSize, fontWeight);
+    this.measure.font = posterFont(fontSize, fontWeight);
     const lines: string[] = [];
     for (const paragraph of text.split("\n")) {
       let line = "";
@@ -44,61 +34,50 @@ export class WebPosterCanvas implements PosterCanvasPort {
     return lines;
   }
 
-  private bitmap(url: string): Promise<ImageBitmap | null> {
-    let found = this.bitmaps.get(url);
-    if (!found) {
-      found = fetch(url)
-        .then((response) => (response.ok ? response.blob() : null))
-        .then((blob) => (blob ? createImageBitmap(blob) : null))
-        .catch(() => null);
-      this.bitmaps.set(url, found);
+  async renderPng(drawing: PosterDrawing, pixelRatio: number): Promise<Uint8Array> {
+    if (!this.useStrips) return this.renderOnPage(drawing, pixelRatio);
+    try {
+      return await this.renderInStrips(drawing, pixelRatio);
+    } catch (error) {
+      // A web view whose workers cannot paint: the page paints this poster and the next ones.
+      console.warn("WebPosterCanvas: strips failed, painting on the page", error);
+      this.useStrips = false;
+      return this.renderOnPage(drawing, pixelRatio);
     }
-    return found;
   }
 
-  async renderPng(drawing: PosterDrawing, pixelRatio: number): Promise<Uint8Array> {
-    const urls = [...new Set(drawing.items.flatMap((item) => (item.kind === "image" ? [item.url] : [])))];
-    const loaded = new Map(
-      await Promise.all(urls.map(async (url) => [url, await this.bitmap(url)] as const)),
-    );
+  private async renderInStrips(drawing: PosterDrawing, pixelRatio: number): Promise<Uint8Array> {
+    const width = Math.ceil(drawing.width * pixelRatio);
+    const height = Math.ceil(drawing.height * pixelRatio);
+    const count = Math.max(1, Math.min(this.pool.size, Math.floor(height / MIN_STRIP_ROWS)));
+    const rowsEach = Math.ceil(height / count);
+    const strips = [];
+    for (let top = 0, index = 0; top < height; top += rowsEach, index++) {
+      const rows = Math.min(rowsEach, height - top);
+      // What reaches these rows or the row above them, with a pixel of edge smoothing either side.
+      const from = (top - 2) / pixelRatio;
+      const to = (top + rows + 1) / pixelRatio;
+      const items = drawing.items.filter((item) => {
+        const span = itemSpan(item);
+        return span.bottom >= from && span.top <= to;
+      });
+      strips.push(
+        this.pool.paint(index, { width, top, rows, pixelRatio, last: top + rows >= height, items }),
+      );
+    }
+    return joinPngStrips(width, height, await Promise.all(strips));
+  }
+
+  private async renderOnPage(drawing: PosterDrawing, pixelRatio: number): Promise<Uint8Array> {
+    const loaded = await this.bitmaps.of(drawing.items);
     const canvas = document.createElement("canvas");
     canvas.width = Math.ceil(drawing.width * pixelRatio);
     canvas.height = Math.ceil(drawing.height * pixelRatio);
     const ctx = canvas.getContext("2d")!;
     ctx.scale(pixelRatio, pixelRatio);
-    for (const item of drawing.items) this.draw(ctx, item, loaded);
+    for (const item of drawing.items) paintPosterItem(ctx, item, loaded);
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/png"));
     if (!blob) throw new Error("WebPosterCanvas: the canvas gave no PNG");
     return new Uint8Array(await blob.arrayBuffer());
-  }
-
-  private draw(
-    ctx: CanvasRenderingContext2D,
-    item: PosterItem,
-    loaded: Map<string, ImageBitmap | null>,
-  ): void {
-    if (item.kind === "rect") {
-      ctx.fillStyle = item.color;
-      roundedPath(ctx, item.x, item.y, item.w, item.h, item.radius);
-      ctx.fill();
-    } else if (item.kind === "image") {
-      const bitmap = loaded.get(item.url);
-      ctx.save();
-      roundedPath(ctx, item.x, item.y, item.w, item.h, item.radius);
-      ctx.clip();
-      if (bitmap) ctx.drawImage(bitmap, item.x, item.y, item.w, item.h);
-      else {
-        ctx.fillStyle = "#eeeeee";
-        ctx.fill();
-      }
-      ctx.restore();
-    } else {
-      ctx.font = font(item.fontSize, item.fontWeight);
-      ctx.fillStyle = item.color;
-      ctx.textBaseline = "middle";
-      ctx.textAlign = item.align;
-      const step = item.fontSize * item.lineHeight;
-      item.lines.forEach((line, i) => ctx.fillText(line, item.x, item.y + step * i + step / 2));
-    }
   }
 }

@@ -1,0 +1,183 @@
+// The encoding half of the PNG strips (see png_strips.ts): rows filtered "Up" and deflated with
+// the fixed codes, a literal pixel and then runs of the same filtered pixel as copies 4 bytes back.
+import { ADLER_BASE, crc32, type PngStrip } from "./png_strips";
+
+const FILTER_UP = 2;
+const MAX_MATCH = 258;
+const HIGH = 0x80808080 | 0;
+const LOW = 0x7f7f7f7f;
+
+function reversed(code: number, bits: number): number {
+  let out = 0;
+  for (let i = 0; i < bits; i++) out |= ((code >> i) & 1) << (bits - 1 - i);
+  return out;
+}
+
+// The fixed literal codes, bit-reversed for the stream's low-bit-first order.
+const LITERAL_CODE = new Uint16Array(256);
+const LITERAL_BITS = new Uint8Array(256);
+for (let s = 0; s < 256; s++) {
+  const [code, bits] = s < 144 ? [0x30 + s, 8] : [0x190 + s - 144, 9];
+  LITERAL_CODE[s] = reversed(code, bits);
+  LITERAL_BITS[s] = bits;
+}
+
+// A copy of 3 to 258 bytes from 4 back, as one pattern: length code, its extra bits, distance code 3.
+const LENGTH_BASE = [
+  3, 4, 5, 6, 7, 8, 9, 10, 11, 13, 15, 17, 19, 23, 27, 31, 35, 43, 51, 59, 67, 83, 99, 115, 131, 163, 195,
+  227, 258,
+];
+const LENGTH_EXTRA = [0, 0, 0, 0, 0, 0, 0, 0, 1, 1, 1, 1, 2, 2, 2, 2, 3, 3, 3, 3, 4, 4, 4, 4, 5, 5, 5, 5, 0];
+const MATCH_CODE = new Uint32Array(MAX_MATCH + 1);
+const MATCH_BITS = new Uint8Array(MAX_MATCH + 1);
+for (let i = 0; i < LENGTH_BASE.length; i++) {
+  const symbol = 257 + i;
+  const [code, bits] = symbol < 280 ? [symbol - 256, 7] : [0xc0 + symbol - 280, 8];
+  const extra = LENGTH_EXTRA[i]!;
+  const end = i + 1 < LENGTH_BASE.length ? LENGTH_BASE[i + 1]! : MAX_MATCH + 1;
+  for (let length = LENGTH_BASE[i]!; length < end; length++) {
+    const distanceAt = bits + extra;
+    MATCH_CODE[length] =
+      reversed(code, bits) | ((length - LENGTH_BASE[i]!) << bits) | (reversed(3, 5) << distanceAt);
+    MATCH_BITS[length] = distanceAt + 5;
+  }
+}
+
+// Two literal bytes as one code: the first byte in the low bits.
+const PAIR_CODE = new Int32Array(65536);
+const PAIR_BITS = new Uint8Array(65536);
+for (let first = 0; first < 256; first++)
+  for (let second = 0; second < 256; second++) {
+    const at = (first << 8) | second;
+    PAIR_CODE[at] = LITERAL_CODE[first]! | (LITERAL_CODE[second]! << LITERAL_BITS[first]!);
+    PAIR_BITS[at] = LITERAL_BITS[first]! + LITERAL_BITS[second]!;
+  }
+
+// Where a pixel word holds the 1st to 4th byte of the pixel in memory.
+const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+const [SHIFT0, SHIFT1, SHIFT2, SHIFT3] = LITTLE_ENDIAN ? [0, 8, 16, 24] : [24, 16, 8, 0];
+
+/**
+ * Encodes `rows` rows of RGBA pixels `width` wide, taken from `pixels` starting at row
+ * `firstRow`; the row before it (when `firstRow` is 1) is the previous strip's last row, which
+ * the first row is filtered against; without it that is the picture's first row. `last` ends the
+ * zlib stream's blocks.
+ */
+export function encodePngStrip(
+  pixels: Uint8Array | Uint8ClampedArray,
+  width: number,
+  firstRow: 0 | 1,
+  rows: number,
+  last: boolean,
+): PngStrip {
+  const words = new Int32Array(pixels.buffer, pixels.byteOffset, (firstRow + rows) * width);
+  const rowBytes = width * 4 + 1;
+  const length = rows * rowBytes;
+  // Room for a row of 9-bit literals at worst, whatever came before.
+  const rowRoom = Math.ceil((rowBytes * 9) / 8) + 16;
+  let out = new Uint8Array(8 + Math.max(rowRoom * 2, length >> 3));
+  let at = 8;
+  let acc = (last ? 1 : 0) | (1 << 1); // block header: final or not, fixed codes
+  let held = 3;
+  let a = 1;
+  let b = 0;
+  for (let y = firstRow; y < firstRow + rows; y++) {
+    if (at + rowRoom > out.length) {
+      const grown = new Uint8Array(out.length * 2);
+      grown.set(out.subarray(0, at));
+      out = grown;
+    }
+    const row = y * width;
+    const above = y > 0 ? row - width : -1;
+    acc |= LITERAL_CODE[FILTER_UP]! << held;
+    held += LITERAL_BITS[FILTER_UP]!;
+    a += FILTER_UP;
+    b += a;
+    while (held >= 8) {
+      out[at++] = acc;
+      acc >>>= 8;
+      held -= 8;
+    }
+    let x = 0;
+    while (x < width) {
+      const cur = words[row + x]!;
+      const prev = above >= 0 ? words[above + x]! : 0;
+      // Byte-wise cur − prev, without borrows between the bytes.
+      const filtered = ((cur | HIGH) - (prev & LOW)) ^ ((cur ^ ~prev) & HIGH);
+      const f0 = (filtered >>> SHIFT0) & 0xff;
+      const f1 = (filtered >>> SHIFT1) & 0xff;
+      const f2 = (filtered >>> SHIFT2) & 0xff;
+      const f3 = (filtered >>> SHIFT3) & 0xff;
+      const sum = f0 + f1 + f2 + f3;
+      const weighted = 4 * f0 + 3 * f1 + 2 * f2 + f3;
+      b += 4 * a + weighted;
+      a += sum;
+      let pair = (f0 << 8) | f1;
+      acc |= PAIR_CODE[pair]! << held;
+      held += PAIR_BITS[pair]!;
+      while (held >= 8) {
+        out[at++] = acc;
+        acc >>>= 8;
+        held -= 8;
+      }
+      pair = (f2 << 8) | f3;
+      acc |= PAIR_CODE[pair]! << held;
+      held += PAIR_BITS[pair]!;
+      while (held >= 8) {
+        out[at++] = acc;
+        acc >>>= 8;
+        held -= 8;
+      }
+      let run = 0;
+      x++;
+      while (x < width) {
+        const c = words[row + x]!;
+        const p = above >= 0 ? words[above + x]! : 0;
+        if ((((c | HIGH) - (p & LOW)) ^ ((c ^ ~p) & HIGH)) !== filtered) break;
+        run++;
+        x++;
+      }
+      if (run === 0) continue;
+      // The copied bytes count in the checksum as if written one by one (sums stay exact within a row).
+      b += run * 4 * a + sum * 2 * run * (run - 1) + run * weighted;
+      a += run * sum;
+      let left = run * 4;
+      while (left > 0) {
+        let take = left < MAX_MATCH ? left : MAX_MATCH;
+        if (left - take > 0 && left - take < 3) take = left - 3;
+        acc |= MATCH_CODE[take]! << held;
+        held += MATCH_BITS[take]!;
+        while (held >= 8) {
+          out[at++] = acc;
+          acc >>>= 8;
+          held -= 8;
+        }
+        left -= take;
+      }
+    }
+    a %= ADLER_BASE;
+    b %= ADLER_BASE;
+  }
+  // End of block (seven 0 bits); a strip that is not the last then closes on a byte boundary with
+  // an empty stored block (three more 0 bits, padding, 00 00 FF FF).
+  held += last ? 7 : 10;
+  while (held > 0) {
+    out[at++] = acc;
+    acc >>>= 8;
+    held -= 8;
+  }
+  if (!last) {
+    out.set([0, 0, 0xff, 0xff], at);
+    at += 4;
+  }
+  return { chunk: frameChunk(out, at), adler: ((b << 16) | a) >>> 0, length };
+}
+
+/** Writes the length and "IDAT" into the first 8 bytes and the CRC after `end`. */
+function frameChunk(out: Uint8Array, end: number): Uint8Array {
+  const view = new DataView(out.buffer, out.byteOffset);
+  view.setUint32(0, end - 8);
+  out.set([0x49, 0x44, 0x41, 0x54], 4);
+  view.setUint32(end, crc32(out, 4, end));
+  return out.slice(0, end + 4);
+}

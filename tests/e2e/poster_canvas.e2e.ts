@@ -1,0 +1,65 @@
+// The conversation poster's renderer in Chromium (kit harness, view "aiPoster"): the PNG its strip
+// workers paint and encode decodes to the pixels of the same drawing painted on one canvas of the
+// page, and stays within a shade of a painting whose pictures are cut by the page canvas's clip.
+import assert from "node:assert/strict";
+import { mkdir, writeFile } from "node:fs/promises";
+
+import type { AiPosterProbe } from "../harness/ai_poster_view";
+import { decodeRgbaPng } from "../fixtures/rgba_png";
+import type { E2eCase, E2eFileContext } from "./harness/e2e_case";
+import { ServedHarness } from "./harness/served_harness";
+
+const harness = new ServedHarness("poster-canvas");
+const SHOTS = "/work/shots/posterbench";
+/** A smoothed edge pixel may come out this many levels apart, on another rasterising path. */
+const EDGE_SHADE = 16;
+
+export const setUp = (file: E2eFileContext): Promise<void> => harness.setUp(file);
+export const tearDown = (): Promise<void> => harness.tearDown();
+
+type ProbeWindow = { __aiPoster?: AiPosterProbe };
+
+export const cases: E2eCase[] = [
+  {
+    name: "posters painted in strips decode to the pixels of one canvas",
+    timeoutMs: 120_000,
+    async run({ newPage }) {
+      const page = await newPage();
+      await page.goto(`${harness.url}/?view=aiPoster`);
+      await page.waitForFunction(() => (globalThis as ProbeWindow).__aiPoster !== undefined);
+      // Two strips, fourteen, and strips that start between logical pixels.
+      for (const [count, ratio] of [
+        [1, 3],
+        [10, 3],
+        [7, 2.5],
+      ] as const) {
+        const label = `${count} messages at ${ratio}`;
+        const result = await page.evaluate(
+          ([n, r]) => (globalThis as ProbeWindow).__aiPoster!.compare(n, r),
+          [count, ratio] as const,
+        );
+        const png = Buffer.from(result.png, "base64");
+        const decoded = decodeRgbaPng(png);
+        const pixels = Buffer.from(result.pixels, "base64");
+        assert.equal(decoded.width, Math.ceil(340 * ratio), `${label}: width`);
+        assert.equal(decoded.rgba.length, pixels.length, `${label}: size`);
+        // A shape that runs past a strip's top edge is rasterised clipped, and now and then one
+        // pixel of its smoothed edge lands a few levels apart; every other byte is the same.
+        let differing = 0;
+        for (let i = 0; i < pixels.length; i++) {
+          const d = Math.abs(pixels[i]! - decoded.rgba[i]!);
+          if (d === 0) continue;
+          differing++;
+          assert.ok(d <= EDGE_SHADE, `${label}: byte ${i} is ${d} levels off`);
+        }
+        assert.ok(differing <= decoded.width, `${label}: ${differing} bytes differ`);
+        // Pictures are cut by a smoothed mask, not a clip: only their corners' edge pixels move.
+        assert.ok(result.clipped.most <= EDGE_SHADE, `${label}: ${JSON.stringify(result.clipped)}`);
+        if (count === 10) {
+          await mkdir(SHOTS, { recursive: true });
+          await writeFile(`${SHOTS}/conversation-poster-10.png`, png);
+        }
+      }
+    },
+  },
+];

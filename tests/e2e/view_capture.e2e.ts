@@ -1,0 +1,81 @@
+// The browser's capture port in Chromium (kit harness, view "capture"): what the page's style sheet,
+// the inline styles and the page around the view give each box shows in the PNG; a picture that
+// cannot be read fails the capture with an Error that names it.
+import assert from "node:assert/strict";
+import { mkdir, writeFile } from "node:fs/promises";
+
+import type { CaptureProbe } from "../harness/capture_view";
+import { decodeRgbaPng, type RgbaPicture } from "../fixtures/rgba_png";
+import type { E2eCase, E2eFileContext } from "./harness/e2e_case";
+import { ServedHarness } from "./harness/served_harness";
+
+const harness = new ServedHarness("view-capture");
+const SHOTS = "/work/shots/posterbench";
+const RATIO = 2;
+
+export const setUp = (file: E2eFileContext): Promise<void> => harness.setUp(file);
+export const tearDown = (): Promise<void> => harness.tearDown();
+
+type ProbeWindow = { __capture?: CaptureProbe };
+
+/** The RGB of the pixel at logical (x, y). */
+function at(picture: RgbaPicture, x: number, y: number): number[] {
+  const i = (Math.round(y * RATIO) * picture.width + Math.round(x * RATIO)) * 4;
+  return [...picture.rgba.subarray(i, i + 3)];
+}
+
+const near = (rgb: number[], want: number[]) => rgb.every((v, i) => Math.abs(v - want[i]!) <= 8);
+
+export const cases: E2eCase[] = [
+  {
+    name: "a captured view keeps its sheet-styled, inherited and inline looks and its pictures",
+    expectedConsoleErrors: [/Failed to load resource/],
+    async run({ newPage }) {
+      const page = await newPage();
+      await page.goto(`${harness.url}/?view=capture`);
+      await page.waitForFunction(() => {
+        const images = [...document.querySelectorAll<HTMLImageElement>("[data-capture-view] img")];
+        return (globalThis as ProbeWindow).__capture !== undefined && images.every((i) => i.complete);
+      });
+      const png = Buffer.from(
+        await page.evaluate((r) => (globalThis as ProbeWindow).__capture!.capture(r), RATIO),
+        "base64",
+      );
+      await mkdir(SHOTS, { recursive: true });
+      await writeFile(`${SHOTS}/view-capture.png`, png);
+      const picture = decodeRgbaPng(png);
+      assert.deepEqual([picture.width, picture.height], [200 * RATIO, 140 * RATIO]);
+      const white = [255, 255, 255];
+      const cases: [string, number, number, (rgb: number[]) => boolean][] = [
+        ["the style sheet's background", 20, 10, (c) => near(c, [51, 102, 204])],
+        ["the style sheet's ::before box", 60, 10, (c) => near(c, [255, 136, 0])],
+        ["a custom property set around the view", 115, 40, (c) => near(c, [0, 0, 255])],
+        [
+          "a line-height factor inherited from around the view (two 20 px lines' worth)",
+          15,
+          110,
+          (c) => near(c, [200, 0, 0]),
+        ],
+        ["a canvas", 165, 45, (c) => near(c, [0, 255, 0])],
+        ["a background picture over its colour", 120, 100, (c) => !near(c, [255, 0, 255]) && !near(c, white)],
+        ["a picture", 170, 100, (c) => !near(c, white)],
+        ["the background elsewhere", 190, 10, (c) => near(c, white)],
+      ];
+      for (const [what, x, y, ok] of cases)
+        assert.ok(ok(at(picture, x, y)), `${what}: ${at(picture, x, y).join(",")}`);
+      // The text takes its own colour, not the one of the page around the view.
+      let green = 0;
+      let dark = 0;
+      for (let y = 30; y < 70; y += 0.5)
+        for (let x = 0; x < 90; x += 0.5) {
+          const [r, g, b] = at(picture, x, y);
+          if (r! < 60 && g! > 150 && b! < 60) green++;
+          if (r! < 60 && g! < 60 && b! < 60) dark++;
+        }
+      assert.ok(green > 200 && dark === 0, `text pixels: ${green} green, ${dark} dark`);
+
+      const broken = await page.evaluate(() => (globalThis as ProbeWindow).__capture!.captureBroken());
+      assert.match(broken, /no_such_picture\.png/);
+    },
+  },
+];

@@ -1,0 +1,132 @@
+// A view for the browser's capture port (/?view=capture): boxes styled by a page style sheet, by
+// inline styles that inherit from the page around the view (a colour, a line-height factor, a
+// custom property), a canvas, a background picture and a picture from the stand-ins' resource
+// host. `__capture.capture(ratio)` captures it; `captureBroken()` one whose picture is missing.
+import type { ReactNode } from "react";
+import { useEffect, useRef } from "react";
+
+import type { AppSettings } from "../../src/constant/config";
+import { Config } from "../../src/constant/config";
+import { readRuntimeSettings } from "../../src/platform/web/runtime_settings";
+import { WebViewCapture } from "../../src/platform/web/web_view_capture";
+
+export interface CaptureProbe {
+  capture(pixelRatio: number): Promise<string>;
+  /** The capture's error message. */
+  captureBroken(): Promise<string>;
+}
+
+const SHEET = `
+.capture-rule { background: rgb(51, 102, 204); }
+.capture-rule::before { content: ""; position: absolute; left: 50px; top: 0; width: 20px; height: 20px; background: rgb(255, 136, 0); }
+`;
+
+function base64(bytes: Uint8Array): string {
+  let text = "";
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
+}
+
+function GreenCanvas(): ReactNode {
+  const ref = useRef<HTMLCanvasElement>(null);
+  useEffect(() => {
+    const ctx = ref.current!.getContext("2d")!;
+    ctx.fillStyle = "rgb(0, 255, 0)";
+    ctx.fillRect(0, 0, 60, 60);
+  }, []);
+  return (
+    <canvas
+      ref={ref}
+      width={60}
+      height={60}
+      style={{ position: "absolute", left: 150, top: 30, width: 30, height: 30 }}
+    />
+  );
+}
+
+export function captureView(): () => ReactNode {
+  Config.apply(readRuntimeSettings() as Partial<AppSettings>);
+  const port = new WebViewCapture();
+  const picture = Config.resourceUrl("icon_power_bg.jpg");
+  const probe: CaptureProbe = {
+    async capture(pixelRatio) {
+      const view = document.querySelector<HTMLElement>("[data-capture-view]")!;
+      return base64(await port.capturePng(view, { pixelRatio }));
+    },
+    async captureBroken() {
+      const view = document.querySelector<HTMLElement>("[data-capture-broken]")!;
+      return port.capturePng(view, { pixelRatio: 1 }).then(
+        () => "captured",
+        (error: unknown) => (error instanceof Error ? error.message : `not an Error: ${String(error)}`),
+      );
+    },
+  };
+  (globalThis as { __capture?: CaptureProbe }).__capture = probe;
+  return () => (
+    <div style={{ ["--capture-h" as string]: "20px", color: "rgb(0, 0, 0)", lineHeight: 2, fontSize: 10 }}>
+      <style>{SHEET}</style>
+      <div
+        data-capture-view=""
+        style={{ position: "relative", width: 200, height: 140, background: "rgb(255, 255, 255)" }}
+      >
+        <div className="capture-rule" style={{ width: 40, height: 20 }} />
+        <div
+          data-capture-text=""
+          style={{
+            position: "absolute",
+            left: 0,
+            top: 30,
+            color: "rgb(0, 200, 0)",
+            fontSize: 40,
+            lineHeight: "40px",
+            fontWeight: 700,
+          }}
+        >
+          WM
+        </div>
+        <div
+          style={{
+            position: "absolute",
+            left: 0,
+            top: 80,
+            width: 30,
+            fontSize: 20,
+            background: "rgb(200, 0, 0)",
+          }}
+        >
+          x
+        </div>
+        <div
+          style={{
+            position: "absolute",
+            left: 100,
+            top: 30,
+            width: 30,
+            height: "var(--capture-h)",
+            background: "rgb(0, 0, 255)",
+          }}
+        />
+        <GreenCanvas />
+        <div
+          style={{
+            position: "absolute",
+            left: 100,
+            top: 80,
+            width: 40,
+            height: 40,
+            background: `rgb(255, 0, 255) url("${picture}") center / cover no-repeat`,
+          }}
+        />
+        <img
+          alt=""
+          src={picture}
+          style={{ position: "absolute", left: 150, top: 80, width: 40, height: 40 }}
+        />
+      </div>
+      <div data-capture-broken="" style={{ width: 40, height: 40 }}>
+        <img alt="" src={Config.resourceUrl("no_such_picture.png")} style={{ width: 40, height: 40 }} />
+      </div>
+    </div>
+  );
+}

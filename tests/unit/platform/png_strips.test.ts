@@ -1,0 +1,68 @@
+import { describe, expect, it } from "vitest";
+
+import { encodePngStrip } from "../../../src/platform/common/png_strip_encoder";
+import { joinPngStrips } from "../../../src/platform/common/png_strips";
+import { decodeRgbaPng } from "../../fixtures/rgba_png";
+
+/** Encodes the picture cut before each row of `cuts`, every strip after the first with the row above it. */
+function encodeInStrips(rgba: Uint8Array, width: number, height: number, cuts: number[]): Uint8Array {
+  const edges = [0, ...cuts, height];
+  const strips = edges.slice(0, -1).map((top, i) => {
+    const bottom = edges[i + 1]!;
+    const from = Math.max(0, top - 1);
+    const rows = rgba.slice(from * width * 4, bottom * width * 4);
+    return encodePngStrip(rows, width, top === 0 ? 0 : 1, bottom - top, i === edges.length - 2);
+  });
+  return joinPngStrips(width, height, strips);
+}
+
+/** A small poster-like picture: transparent corners, flat bands, a gradient and noisy "text". */
+function picture(width: number, height: number, seed: number): Uint8Array {
+  let s = seed;
+  const random = () => (s = (s * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff;
+  const rgba = new Uint8Array(width * height * 4);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      const at = (y * width + x) * 4;
+      const band = Math.floor((y * 5) / Math.max(1, height));
+      const corner = (x < 2 || x >= width - 2) && (y < 2 || y >= height - 2);
+      let px: number[];
+      if (corner) px = [0, 0, 0, (x + y) * 40];
+      else if (band === 1) px = [(y * 7) & 0xff, 250, 3 * y, 255];
+      else if (band === 3 && random() < 0.3)
+        px = [random() * 256, random() * 256, random() * 256, random() * 256];
+      else px = band % 2 ? [0x33, 0x33, 0x33, 255] : [0xff, 0xff, 0xff, 255];
+      rgba.set(px.map(Math.floor), at);
+    }
+  return rgba;
+}
+
+describe("PNG written in strips", () => {
+  it.each([
+    { name: "one strip", width: 7, height: 5, cuts: [] },
+    { name: "a picture one pixel wide", width: 1, height: 9, cuts: [3, 4] },
+    { name: "strips of one row", width: 3, height: 6, cuts: [1, 2, 3, 4, 5] },
+    { name: "uneven strips", width: 37, height: 41, cuts: [5, 6, 30] },
+    // Runs of 65 equal pixels after the first: a copy of 260 bytes split so no piece is under 3.
+    { name: "runs just over a copy's longest", width: 66, height: 20, cuts: [10] },
+    { name: "wide rows, long runs", width: 1020, height: 60, cuts: [12, 13, 47] },
+  ])("decodes to the same pixels: $name", ({ width, height, cuts }) => {
+    const rgba = picture(width, height, width * 31 + height);
+    const decoded = decodeRgbaPng(encodeInStrips(rgba, width, height, cuts));
+    expect({ width: decoded.width, height: decoded.height }).toEqual({ width, height });
+    expect(Buffer.from(decoded.rgba).equals(Buffer.from(rgba))).toBe(true);
+  });
+
+  it("gives the same picture however it is cut", () => {
+    const rgba = picture(50, 40, 7);
+    const whole = decodeRgbaPng(encodeInStrips(rgba, 50, 40, [])).rgba;
+    const cut = decodeRgbaPng(encodeInStrips(rgba, 50, 40, [8, 9, 25, 39])).rgba;
+    expect(Buffer.from(cut).equals(Buffer.from(whole))).toBe(true);
+  });
+
+  it("keeps flat rows small", () => {
+    const rgba = new Uint8Array(1020 * 300 * 4).fill(0xff);
+    const png = encodeInStrips(rgba, 1020, 300, [100, 200]);
+    expect(png.length).toBeLessThan(rgba.length / 50);
+  });
+});
