@@ -9,7 +9,7 @@ import type { E2eCase } from "./harness/e2e_case";
 import { e2eModeFile } from "./harness/e2e_mode_file";
 import { eventually } from "./harness/eventually";
 import { expectText } from "./harness/expect_text";
-import { friendsBothWays, strangerTo } from "./harness/seeded_people";
+import { conversationShows, friendsBothWays, strangerTo } from "./harness/seeded_people";
 import { openRoute, signedInPage } from "./harness/sign_in";
 
 const A = DEMO_USER_IDS[1];
@@ -49,16 +49,8 @@ export const cases: E2eCase[] = [
         await b.getByRole("button", { name: "确定" }).click();
         await eventually(() => friendsBothWays(store, A, B), "both rows accepted");
 
-        // B's conversation list shows A once sync brought the row; when the row came before the
-        // list was built, opening the list again reads it.
-        await openRoute(b, "goHomePage", { index: 1 });
-        const row = b.locator(`[data-chat-row="${A}"]`).first();
-        try {
-          await row.waitFor({ state: "attached", timeout: 15_000 });
-        } catch {
-          await openRoute(b, "goHomePage", { index: 1 });
-          await row.waitFor({ state: "attached", timeout: 30_000 });
-        }
+        // B's conversation list shows A once the friend sync's pulls brought A's row and profile.
+        await conversationShows(b, A);
 
         // A's settings for B: a remark.
         const record = {
