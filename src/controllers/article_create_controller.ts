@@ -1,8 +1,6 @@
 import type { MemoMemoLabel } from "../beans/json/memo_entity";
-import { UserBean } from "../beans/user_bean";
 import { ShowToast } from "../constant/show_toast";
 import { ArticleRequests } from "../managers/article_requests";
-import { QiniuUploadManager } from "../managers/qiniu_upload_manager";
 import type { PickedFile } from "../managers/tmp_file_manager";
 import { platform } from "../platform/platform";
 import type { DeltaOp } from "../utils/delta_editing";
@@ -10,6 +8,8 @@ import { DeltaDocument } from "../utils/delta_editing";
 import type { JsonMap } from "../utils/json_obj";
 import { JsonObj } from "../utils/json_obj";
 import { StringUtil } from "../utils/string_util";
+import type { LoadingLayer } from "./photo_uploads";
+import { holdsUnresolvedImage, uploadMissingPhotos, uploadUnderLoading } from "./photo_uploads";
 
 /** Pictures one pick may add. */
 export const MAX_ARTICLE_PICK = 12;
@@ -30,8 +30,7 @@ export const articleRoleTexts: Record<number, string> = {
   3: "仅自己可见",
 };
 
-/** The loading layer, opened by the call and closed by the function it returns. */
-export type LoadingLayer = () => () => void;
+export type { LoadingLayer } from "./photo_uploads";
 
 /** What the page's rich-text body gives the controller. */
 export interface ArticleBody {
@@ -162,20 +161,6 @@ export class ArticleCreateController {
     };
   }
 
-  /** Uploads every picture of `imageList` not uploaded yet; false when one could not be. */
-  private async uploadImages(): Promise<boolean> {
-    const waiting = this.imageList.filter((p) => !this.imageUrlMap.has(p));
-    if (waiting.length === 0) return true;
-    const token = await QiniuUploadManager.getUploadToken();
-    if (!token) return false;
-    for (const path of waiting) {
-      const key = await QiniuUploadManager.uploadFile(path, token);
-      if (!key) return false;
-      this.imageUrlMap.set(path, UserBean.domain + key);
-    }
-    return true;
-  }
-
   /**
    * Publishes with the confirmed cover (a local path). True once the server took the article. The
    * title and body checks come first; a picture that could not be uploaded stops it with a toast,
@@ -194,19 +179,14 @@ export class ArticleCreateController {
     this.publishing = true;
     try {
       if (cover !== "" && !this.imageList.includes(cover)) this.imageList.push(cover);
-      const close = loading();
-      let uploaded = false;
-      try {
-        uploaded = await this.uploadImages();
-      } catch (error) {
-        console.warn("ArticleCreateController: upload failed", error);
-      } finally {
-        close();
-      }
+      const uploaded = await uploadUnderLoading(
+        loading,
+        () => uploadMissingPhotos(this.imageList, this.imageUrlMap),
+        "ArticleCreateController",
+      );
       const content = DeltaDocument.fromOps(body.ops()).opsWithImages(this.imageUrlMap);
       const coverUrl = this.imageUrlMap.get(cover);
-      const unresolved = content.some((op) => JsonObj.isMap(op["insert"]) && op["insert"]["image"] === null);
-      if (!uploaded || unresolved || coverUrl === undefined) {
+      if (!uploaded || holdsUnresolvedImage(content) || coverUrl === undefined) {
         ShowToast.alertLong(articleTexts.retry);
         return false;
       }

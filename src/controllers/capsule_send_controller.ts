@@ -1,13 +1,13 @@
-import { UserBean } from "../beans/user_bean";
 import { ShowToast } from "../constant/show_toast";
 import { CapsuleRequests } from "../managers/capsule_requests";
-import { QiniuUploadManager } from "../managers/qiniu_upload_manager";
 import type { PickedFile } from "../managers/tmp_file_manager";
 import { platform } from "../platform/platform";
 import { localMidnight } from "../utils/capsule_time";
 import { DeltaDocument } from "../utils/delta_editing";
 import { JsonObj } from "../utils/json_obj";
 import { StringUtil } from "../utils/string_util";
+import type { LoadingLayer } from "./photo_uploads";
+import { holdsUnresolvedImage, uploadMissingPhotos, uploadUnderLoading } from "./photo_uploads";
 
 /** Photos one pick may add. */
 export const MAX_PICK = 12;
@@ -21,8 +21,7 @@ const texts = {
   sent: "发表成功",
 };
 
-/** The loading layer, opened by `show` and closed by the function it returns. */
-export type LoadingLayer = () => () => void;
+export type { LoadingLayer } from "./photo_uploads";
 
 /**
  * The capsule being written: title, body document, open and lock times, recipients; the photos
@@ -94,20 +93,6 @@ export class CapsuleSendController {
     return WEB.test(value) ? value : (this.imageUrls.get(value) ?? null);
   }
 
-  /** Uploads each photo not uploaded yet; false when one of them could not be. */
-  private async _uploadImage(): Promise<boolean> {
-    const waiting = this.imageList.filter((p) => !WEB.test(p) && !this.imageUrls.has(p));
-    if (waiting.length === 0) return true;
-    const token = await QiniuUploadManager.getUploadToken();
-    if (!token) return false;
-    for (const path of waiting) {
-      const key = await QiniuUploadManager.uploadFile(path, token);
-      if (!key) return false;
-      this.imageUrls.set(path, UserBean.domain + key);
-    }
-    return true;
-  }
-
   /**
    * Sends the capsule with the chosen cover and adornment. A second call while one runs does
    * nothing; a photo or cover that could not be uploaded stops the send with a toast, and the
@@ -126,20 +111,20 @@ export class CapsuleSendController {
     this.sending = true;
     try {
       if (cover !== "" && !WEB.test(cover) && !this.imageList.includes(cover)) this.imageList.push(cover);
-      const close = loading();
-      let uploaded = false;
-      try {
-        uploaded = await this._uploadImage();
-      } catch (error) {
-        console.warn("CapsuleSendController: upload failed", error);
-      } finally {
-        close();
-      }
+      const uploaded = await uploadUnderLoading(
+        loading,
+        () =>
+          uploadMissingPhotos(
+            this.imageList.filter((p) => !WEB.test(p)),
+            this.imageUrls,
+          ),
+        "CapsuleSendController",
+      );
       const body = this.document.opsWithImages(this.imageUrls);
       const resolvedCover = this.resolve(cover);
       const resolvedAdorn = this.resolve(adorn);
       const unresolved =
-        body.some((op) => JsonObj.isMap(op["insert"]) && op["insert"]["image"] === null) ||
+        holdsUnresolvedImage(body) ||
         (cover !== "" && resolvedCover === null) ||
         (adorn !== "" && resolvedAdorn === null);
       if (!uploaded || unresolved) {

@@ -9,10 +9,10 @@ import { State } from "../toolkit/state";
 import { Utils } from "../utils/utils";
 import { ImageUtils } from "../widgets/image_utils";
 import { KitColors } from "../widgets/kit_colors";
-import { MyFileImage } from "../widgets/my_file_image";
 import { MyImage } from "../widgets/my_image";
 import { MyTouch } from "../widgets/my_touch";
 import { PopupScope } from "../widgets/popup_scope";
+import { TickedPhotoTile } from "../widgets/ticked_photo_tile";
 
 export interface ArticleCoverDialogProps {
   /** The body's pictures, local paths in document order. */
@@ -65,40 +65,17 @@ class _HomeBottomPopDialog extends State<ArticleCoverDialogProps & { close: () =
     return this.widget.images.map((path, i) => {
       const selected = path === this._selectedCover;
       return (
-        <MyTouch key={`${i}:${path}`} onTap={() => this.onClickWidget(path)}>
-          <div
-            data-cover-tile={path}
-            data-selected={selected ? "1" : "0"}
-            style={{
-              position: "relative",
-              width: side,
-              height: side,
-              borderRadius: PixelConst.Px8,
-              overflow: "hidden",
-              boxSizing: "border-box",
-              border: selected ? `${PixelConst.Px2}px solid ${argb(KitColors.accent)}` : undefined,
-            }}
-          >
-            {MyFileImage.of(path, side, side)}
-            {selected && (
-              <div
-                style={{
-                  position: "absolute",
-                  inset: 0,
-                  background: "rgba(0,0,0,0.45)",
-                  display: "flex",
-                  alignItems: "center",
-                  justifyContent: "center",
-                }}
-              >
-                {MyImage.asset("assets/images/front_cover_selected.png", {
-                  width: PixelConst.Px32,
-                  height: PixelConst.Px32,
-                })}
-              </div>
-            )}
-          </div>
-        </MyTouch>
+        <TickedPhotoTile
+          key={`${i}:${path}`}
+          path={path}
+          side={side}
+          ticked={selected}
+          onTap={() => this.onClickWidget(path)}
+          ring={{ color: KitColors.accent, width: PixelConst.Px2 }}
+          veil="rgba(0,0,0,0.45)"
+          tickSide={PixelConst.Px32}
+          attrs={{ "data-cover-tile": path, "data-selected": selected ? "1" : "0" }}
+        />
       );
     });
   }

@@ -6,10 +6,9 @@ import { PixelConst } from "../constant/pixel_const";
 import { argb, withOpacity } from "../toolkit/colors";
 import { State } from "../toolkit/state";
 import { Utils } from "../utils/utils";
-import { MyFileImage } from "../widgets/my_file_image";
-import { MyImage } from "../widgets/my_image";
 import { MyTouch } from "../widgets/my_touch";
 import { usePopupClose } from "../widgets/popup_scope";
+import { TickedPhotoTile } from "../widgets/ticked_photo_tile";
 import { capsuleColors, chevronRight, greenPill } from "../widgets/time_capsule_parts";
 
 export interface TimeCapsuleCoverDialogProps {
@@ -116,40 +115,17 @@ class _HomeBottomPopDialog extends State<TimeCapsuleCoverDialogProps & { close: 
     return this.widget.imageList.map((path, i) => {
       const on = path === this._selectedCover;
       return (
-        <MyTouch key={`${i}:${path}`} onTap={() => this.onClickWidget(path)}>
-          <div
-            data-capsule-custom={path}
-            data-on={on ? "1" : "0"}
-            style={{
-              position: "relative",
-              width: side,
-              height: side,
-              borderRadius: PixelConst.Px8,
-              overflow: "hidden",
-              boxSizing: "border-box",
-              border: on ? `${PixelConst.Px1}px solid ${argb(capsuleColors.green)}` : undefined,
-            }}
-          >
-            {MyFileImage.of(path, side, side)}
-            {on && (
-              <div
-                style={{
-                  position: "absolute",
-                  inset: 0,
-                  background: argb(capsuleColors.dim),
-                  display: "flex",
-                  alignItems: "center",
-                  justifyContent: "center",
-                }}
-              >
-                {MyImage.asset("assets/images/front_cover_selected.png", {
-                  width: PixelConst.Px24,
-                  height: PixelConst.Px24,
-                })}
-              </div>
-            )}
-          </div>
-        </MyTouch>
+        <TickedPhotoTile
+          key={`${i}:${path}`}
+          path={path}
+          side={side}
+          ticked={on}
+          onTap={() => this.onClickWidget(path)}
+          ring={{ color: capsuleColors.green, width: PixelConst.Px1 }}
+          veil={argb(capsuleColors.dim)}
+          tickSide={PixelConst.Px24}
+          attrs={{ "data-capsule-custom": path, "data-on": on ? "1" : "0" }}
+        />
       );
     });
   }

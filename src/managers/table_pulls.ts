@@ -148,61 +148,66 @@ class SerialLanes {
  */
 export class TablePulls {
   private static readonly lanes = new SerialLanes();
-  /** Pulls waiting for their delay. */
-  private static readonly waiting = new Set<ReturnType<typeof setTimeout>>();
+  /** Pulls waiting for their delay, each with what ends its caller's wait. */
+  private static readonly waiting = new Map<ReturnType<typeof setTimeout>, () => void>();
   /** Counts the users' sessions: an answer for an ended one is not applied. */
   private static session = 0;
 
   /** Ends the signed-in user's pulls: none still waits, and answers still to come are dropped. */
   static dispose(): void {
-    for (const timer of TablePulls.waiting) clearTimeout(timer);
+    for (const [timer, end] of TablePulls.waiting) {
+      clearTimeout(timer);
+      end();
+    }
     TablePulls.waiting.clear();
     TablePulls.session++;
   }
 
-  static selectFriends(): void {
-    TablePulls.later(PULLS.friends);
+  /** Settles once the pulled rows are in the local table (or the pull failed or was dropped). */
+  static selectFriends(): Promise<void> {
+    return TablePulls.later(PULLS.friends);
   }
 
-  static selectUsers(): void {
-    TablePulls.later(PULLS.users);
+  /** Settles once the pulled profiles are in the local table (or the pull failed or was dropped). */
+  static selectUsers(): Promise<void> {
+    return TablePulls.later(PULLS.users);
   }
 
   static selectBloodO(): void {
-    TablePulls.later(PULLS.bloodO);
+    void TablePulls.later(PULLS.bloodO);
   }
 
   static selectBloodP(): void {
-    TablePulls.later(PULLS.bloodP);
+    void TablePulls.later(PULLS.bloodP);
   }
 
   static selectSteps(): void {
-    TablePulls.later(PULLS.steps);
+    void TablePulls.later(PULLS.steps);
   }
 
   static selectSleep(): void {
-    TablePulls.later(PULLS.sleep);
+    void TablePulls.later(PULLS.sleep);
   }
 
   static selectHeart(): void {
-    TablePulls.later(PULLS.heart);
+    void TablePulls.later(PULLS.heart);
   }
 
   static selectViability(): void {
-    TablePulls.later(PULLS.viability);
+    void TablePulls.later(PULLS.viability);
   }
 
   static selectEnglobe(): void {
-    TablePulls.later(PULLS.englobe);
+    void TablePulls.later(PULLS.englobe);
   }
 
   static selectDeplete(): void {
-    TablePulls.later(PULLS.deplete);
+    void TablePulls.later(PULLS.deplete);
   }
 
   /** The ten pulls of sign-in and registration: friends first, exercise last, 100 ms apart. */
   static selectAll(): void {
-    for (const pull of Object.values(PULLS)) TablePulls.later(pull);
+    for (const pull of Object.values(PULLS)) void TablePulls.later(pull);
   }
 
   /**
@@ -222,16 +227,19 @@ export class TablePulls {
     if (accepted) callback?.();
   }
 
-  private static later(pull: TablePull): void {
-    const timer = setTimeout(() => {
-      TablePulls.waiting.delete(timer);
-      void TablePulls.lanes
-        .run(pull.table, pull.table, () => TablePulls.pullTable(pull))
-        .catch((error: unknown) => {
-          console.debug(`TablePulls: the pull of ${pull.table} failed`, error);
-        });
-    }, pull.delayMs);
-    TablePulls.waiting.add(timer);
+  private static later(pull: TablePull): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        TablePulls.waiting.delete(timer);
+        TablePulls.lanes
+          .run(pull.table, pull.table, () => TablePulls.pullTable(pull))
+          .catch((error: unknown) => {
+            console.debug(`TablePulls: the pull of ${pull.table} failed`, error);
+          })
+          .finally(resolve);
+      }, pull.delayMs);
+      TablePulls.waiting.set(timer, resolve);
+    });
   }
 
   private static async pullTable(pull: TablePull): Promise<void> {

@@ -1,43 +1,20 @@
 // Articles and votes in Chromium against the stand-ins: an article with a photo and two labels is
 // written, published and read back exactly; a vote is created, chosen and its results page opened.
 import assert from "node:assert/strict";
-import { copyFile, mkdir } from "node:fs/promises";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 
 import { articlesOf, votesOf } from "../../standin/rest/article";
 import { encodePng } from "../../standin/resources/png_encoder";
 import { DEMO_USER_IDS } from "../../standin/store/seed";
-import type { E2eCase, E2eContext } from "./harness/e2e_case";
-import { E2eModeBuild } from "./harness/e2e_mode_build";
+import type { E2eCase } from "./harness/e2e_case";
+import { e2eModeFile } from "./harness/e2e_mode_file";
 import { eventually } from "./harness/eventually";
-import { pageSettled } from "./harness/page_settled";
-import { openRoute, startSignedIn } from "./harness/sign_in";
+import { openRoute, signedInPage } from "./harness/sign_in";
 
 const [LIN] = DEMO_USER_IDS;
-const SHOTS = "/work/shots/articles";
-const e2eBuild = new E2eModeBuild();
-
-export async function setUp(): Promise<void> {
-  await e2eBuild.build();
-}
-
-export async function tearDown(): Promise<void> {
-  await e2eBuild.remove();
-}
-
-async function shot(context: E2eContext, page: Page, name: string): Promise<void> {
-  await pageSettled(page);
-  const path = await context.screenshot(page, name);
-  await mkdir(SHOTS, { recursive: true });
-  await copyFile(path, join(SHOTS, `${name}.png`));
-}
-
-async function signedIn(context: E2eContext, url: string): Promise<Page> {
-  const page = await context.newPage();
-  await startSignedIn(page, url, context.standins.store.user(LIN!)!);
-  return page;
-}
+const file = e2eModeFile({ shots: "/work/shots/articles" });
+export const { setUp, tearDown } = file;
+const { shot } = file;
 
 async function addLabel(page: Page, title: string): Promise<void> {
   await page.locator("[data-labels-input] input, [data-labels-input] textarea").first().fill(title);
@@ -50,8 +27,8 @@ export const cases: E2eCase[] = [
     name: "an article with a photo and two labels is published and reads back exactly",
     timeoutMs: 180_000,
     async run(context) {
-      await e2eBuild.serve(context, async (url) => {
-        const page = await signedIn(context, url);
+      await file.serve(context, async (url) => {
+        const page = await signedInPage(context, url, LIN);
         await openRoute(page, "goArticleCreatePage", "0", "0");
         await page.locator("[data-article-editor]").waitFor({ timeout: 20_000 });
         const post = page.locator("[data-article-post]");
@@ -136,8 +113,8 @@ export const cases: E2eCase[] = [
     name: "a vote is created, chosen, and its results page shows the counts",
     timeoutMs: 120_000,
     async run(context) {
-      await e2eBuild.serve(context, async (url) => {
-        const page = await signedIn(context, url);
+      await file.serve(context, async (url) => {
+        const page = await signedInPage(context, url, LIN);
         await openRoute(page, "goInitiateVotePage", "0");
         await page.locator("[data-vote-create]").waitFor({ timeout: 20_000 });
         await page.locator("[data-vote-title-field]").fill("周末去哪里?");
@@ -158,7 +135,7 @@ export const cases: E2eCase[] = [
         );
         assert.equal(vote!.selectedType, 2);
         // The signed-in user chooses the first option, as a room card would.
-        const user = context.standins.store.user(LIN!)!;
+        const user = context.standins.store.user(LIN)!;
         const chosen = await fetch(`${context.standins.settings.restBaseUrl}/notiva.api/vote/selected-vote`, {
           method: "POST",
           headers: { "content-type": "application/json" },

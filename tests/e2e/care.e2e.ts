@@ -1,55 +1,19 @@
 // Two users in Chromium: A asks B for friend care from the add-care page's friend picker, B agrees
 // in the dialog the ring home opens, and A's care page shows B's figures, which the server reads
 // from its copies of B's health rows; once B turns care off, A's page is the example page again.
-import { mkdir } from "node:fs/promises";
 import type { Page } from "playwright-core";
 
 import { DEMO_USER_IDS } from "../../standin/store/seed";
 import type { E2eCase, E2eContext } from "./harness/e2e_case";
-import { E2eModeBuild } from "./harness/e2e_mode_build";
+import { e2eModeFile } from "./harness/e2e_mode_file";
 import { eventually } from "./harness/eventually";
-import { pageSettled } from "./harness/page_settled";
+import { conversationShows, friendOf, shownName } from "./harness/seeded_people";
+import { openRoute, signedInPage } from "./harness/sign_in";
 
 const A = DEMO_USER_IDS[1];
-const SHOTS = "/work/shots/care";
-const e2eBuild = new E2eModeBuild();
-
-export async function setUp(): Promise<void> {
-  await e2eBuild.build();
-}
-
-export async function tearDown(): Promise<void> {
-  await e2eBuild.remove();
-}
-
-async function openHome(context: E2eContext, appUrl: string, userId: string): Promise<Page> {
-  const user = context.standins.store.user(userId)!;
-  const page = await context.newPage();
-  await page.addInitScript(
-    ({ id, token }) => {
-      if (localStorage.getItem("lumora.pref.IsLogin") !== null) return;
-      localStorage.setItem("lumora.pref.isAgreeAuthorize", "true");
-      localStorage.setItem("lumora.pref.IsOpenSwiper", "true");
-      localStorage.setItem("lumora.pref.IsLogin", "true");
-      localStorage.setItem("lumora.pref.UserKey", JSON.stringify(id));
-      localStorage.setItem("lumora.secure.UserToken", JSON.stringify(token));
-    },
-    { id: user.userId, token: user.token },
-  );
-  await page.goto(appUrl);
-  await page.locator('[data-route="HomePage"]').waitFor({ state: "attached", timeout: 20_000 });
-  return page;
-}
-
-/** Waits for the start's pull of the friend rows and profiles: the conversation list shows the friend. */
-async function synced(page: Page, friendId: string, name: string): Promise<void> {
-  await openRoute(page, "goHomePage", { index: 1 });
-  // The row comes with the friend rows' pull, its name with the profiles'.
-  await page
-    .locator(`[data-chat-row="${friendId}"]`, { hasText: name })
-    .first()
-    .waitFor({ state: "attached", timeout: 30_000 });
-}
+const file = e2eModeFile({ shots: "/work/shots/care" });
+export const { setUp, tearDown } = file;
+const { shot } = file;
 
 /**
  * Starts the app again, so it pulls the friend rows the other side changed: the profiles' pull
@@ -70,37 +34,14 @@ async function restart(context: E2eContext, page: Page, appUrl: string, userId: 
   );
 }
 
-const openRoute = (page: Page, name: string, ...args: unknown[]) =>
-  page.evaluate(
-    ([n, a]) =>
-      (window as unknown as Record<string, (n: string, ...x: unknown[]) => void>)["__LUMORA_E2E_OPEN__"]!(
-        n as string,
-        ...(a as unknown[]),
-      ),
-    [name, args] as const,
-  );
-
-async function shot(page: Page, name: string): Promise<void> {
-  await pageSettled(page);
-  await mkdir(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
 export const cases: E2eCase[] = [
   {
     name: "A asks B for care, B agrees, A sees B's figures; B turns care off and A sees none",
     timeoutMs: 240_000,
     async run(context) {
-      await e2eBuild.serve(context, async (url) => {
+      await file.serve(context, async (url) => {
         const { store, syncServer } = context.standins;
-        const friendIds = new Set(store.friendRowsOf(A).map((r) => r.friendUserId));
-        const bUser = store.users.find((u) => friendIds.has(u.userId) && u.userId !== A)!;
-        const B = bUser.userId;
-        // The name a user's conversation list shows for a friend: the remark, else the nickname.
-        const shownName = (viewer: string, friend: string) =>
-          store.friends
-            .find((f) => f.userId === viewer && f.friendUserId === friend)
-            ?.friendNickname.trim() || store.user(friend)!.userNickname;
+        const B = friendOf(store, A).userId;
         const careOf = (owner: string, other: string) =>
           syncServer.store.one(
             "SELECT blacklist_status AS s, remark AS r FROM t_user_friend WHERE user_id = ? AND friend_user_id = ?",
@@ -144,18 +85,18 @@ export const cases: E2eCase[] = [
           day,
         );
 
-        const a = await openHome(context, url, A);
-        await synced(a, B, shownName(A, B));
+        const a = await signedInPage(context, url, A);
+        await conversationShows(a, B, shownName(store, A, B));
         // A asks B from the friend picker of the add-care page.
         await openRoute(a, "goRingAddCarePage");
         await a.locator("[data-ring-add-care-page] [data-qr-card]").waitFor({ timeout: 30_000 });
-        await shot(a, "care-add-page");
+        await shot(context, a, "care-add-page");
         await a.locator('[data-care-way="friends"]').click();
         const addButton = a.locator(`[data-picker-row="${B}"] [data-care-button="add"]`);
         await addButton.waitFor({ timeout: 30_000 });
         await addButton.click();
         await a.locator('[data-friend-care-dialog][data-add="1"]').waitFor({ timeout: 20_000 });
-        await shot(a, "care-apply-dialog");
+        await shot(context, a, "care-apply-dialog");
         await a
           .locator('[data-care-button="submit"] [role="button"], [data-care-button="submit"] > *')
           .first()
@@ -167,11 +108,11 @@ export const cases: E2eCase[] = [
         );
 
         // B's ring home finds the request and B agrees.
-        const b = await openHome(context, url, B);
-        await synced(b, A, shownName(B, A));
+        const b = await signedInPage(context, url, B);
+        await conversationShows(b, A, shownName(store, B, A));
         await openRoute(b, "goRingMainPage");
         await b.locator('[data-friend-care-dialog][data-add="0"]').waitFor({ timeout: 30_000 });
-        await shot(b, "care-answer-dialog");
+        await shot(context, b, "care-answer-dialog");
         await b.locator('[data-care-button="agree"] > *').first().click();
         await b.locator("[data-friend-care-dialog]").waitFor({ state: "detached", timeout: 20_000 });
         await eventually(
@@ -185,14 +126,14 @@ export const cases: E2eCase[] = [
         await a
           .locator('[data-care-label="steps"]', { hasText: "今日已走3210步" })
           .waitFor({ timeout: 30_000 });
-        await a.locator("[data-care-name]", { hasText: shownName(A, B) }).waitFor({ timeout: 20_000 });
+        await a.locator("[data-care-name]", { hasText: shownName(store, A, B) }).waitFor({ timeout: 20_000 });
         await a
           .locator('[data-care-label="bp"]', { hasText: "正常范围内，轻微波动" })
           .waitFor({ timeout: 20_000 });
         await a
           .locator('[data-care-line="state"]', { hasNotText: "当前的状态很好" })
           .waitFor({ timeout: 20_000 });
-        await shot(a, "care-page-friend");
+        await shot(context, a, "care-page-friend");
 
         // B turns care off from B's own care page.
         await restart(context, b, url, B);
@@ -208,13 +149,13 @@ export const cases: E2eCase[] = [
           () => careOf(A, B)?.["s"] === 0 && careOf(B, A)?.["s"] === 0,
           "care off on both rows",
         );
-        await shot(b, "care-page-off");
+        await shot(context, b, "care-page-off");
 
         // A sees nothing more of B.
         await restart(context, a, url, A);
         await openRoute(a, "goRingFriendPage");
         await a.locator("[data-care-example]").waitFor({ timeout: 30_000 });
-        await shot(a, "care-page-example");
+        await shot(context, a, "care-page-example");
       });
     },
   },

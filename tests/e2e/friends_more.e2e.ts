@@ -3,70 +3,31 @@
 // goes, and B's conversation list follows through the sync channel.
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
+
 import { DEMO_USER_IDS } from "../../standin/store/seed";
-import type { E2eCase, E2eContext } from "./harness/e2e_case";
-import { E2eModeBuild } from "./harness/e2e_mode_build";
+import type { E2eCase } from "./harness/e2e_case";
+import { e2eModeFile } from "./harness/e2e_mode_file";
 import { eventually } from "./harness/eventually";
 import { expectText } from "./harness/expect_text";
-import { pageSettled } from "./harness/page_settled";
+import { conversationShows, friendsBothWays, strangerTo } from "./harness/seeded_people";
+import { openRoute, signedInPage } from "./harness/sign_in";
 
 const A = DEMO_USER_IDS[1];
-const e2eBuild = new E2eModeBuild();
-
-export async function setUp(): Promise<void> {
-  await e2eBuild.build();
-}
-
-export async function tearDown(): Promise<void> {
-  await e2eBuild.remove();
-}
-
-async function openHome(context: E2eContext, appUrl: string, userId: string): Promise<Page> {
-  const user = context.standins.store.user(userId)!;
-  const page = await context.newPage();
-  await page.addInitScript(
-    ({ id, token }) => {
-      if (localStorage.getItem("lumora.pref.IsLogin") !== null) return;
-      localStorage.setItem("lumora.pref.isAgreeAuthorize", "true");
-      localStorage.setItem("lumora.pref.IsOpenSwiper", "true");
-      localStorage.setItem("lumora.pref.IsLogin", "true");
-      localStorage.setItem("lumora.pref.UserKey", JSON.stringify(id));
-      localStorage.setItem("lumora.secure.UserToken", JSON.stringify(token));
-    },
-    { id: user.userId, token: user.token },
-  );
-  await page.goto(appUrl);
-  await page.locator('[data-route="HomePage"]').waitFor({ state: "attached", timeout: 20_000 });
-  return page;
-}
-
-const openRoute = (page: Page, name: string, ...args: unknown[]) =>
-  page.evaluate(
-    ([n, a]) =>
-      (window as unknown as Record<string, (n: string, ...x: unknown[]) => void>)["__LUMORA_E2E_OPEN__"]!(
-        n as string,
-        ...(a as unknown[]),
-      ),
-    [name, args] as const,
-  );
-
-async function shot(context: E2eContext, page: Page, name: string): Promise<void> {
-  await pageSettled(page);
-  await context.screenshot(page, name);
-}
+const file = e2eModeFile();
+export const { setUp, tearDown } = file;
+const { shot } = file;
 
 export const cases: E2eCase[] = [
   {
     name: "A searches B and applies, B accepts, A sets a remark and deletes B, B's list follows",
     timeoutMs: 180_000,
     async run(context) {
-      await e2eBuild.serve(context, async (url) => {
+      await file.serve(context, async (url) => {
         const { store } = context.standins;
-        const friendsOfA = new Set(store.friendRowsOf(A).map((r) => r.friendUserId));
-        const bUser = store.users.find((u) => u.userId !== A && !friendsOfA.has(u.userId))!;
+        const bUser = strangerTo(store, A);
         const B = bUser.userId;
-        const a = await openHome(context, url, A);
-        const b = await openHome(context, url, B);
+        const a = await signedInPage(context, url, A);
+        const b = await signedInPage(context, url, B);
 
         // A finds B by phone number and applies.
         await openRoute(a, "goSearchFriendPage", false);
@@ -86,23 +47,10 @@ export const cases: E2eCase[] = [
         await b.locator("[data-friend-agree]").waitFor({ timeout: 20_000 });
         await b.locator("[data-friend-agree]").click();
         await b.getByRole("button", { name: "确定" }).click();
-        await eventually(
-          () =>
-            store.friendRowsOf(A).some((r) => r.friendUserId === B) &&
-            store.friendRowsOf(B).some((r) => r.friendUserId === A),
-          "both rows accepted",
-        );
+        await eventually(() => friendsBothWays(store, A, B), "both rows accepted");
 
-        // B's conversation list shows A once sync brought the row; when the row came before the
-        // list was built, opening the list again reads it.
-        await openRoute(b, "goHomePage", { index: 1 });
-        const row = b.locator(`[data-chat-row="${A}"]`).first();
-        try {
-          await row.waitFor({ state: "attached", timeout: 15_000 });
-        } catch {
-          await openRoute(b, "goHomePage", { index: 1 });
-          await row.waitFor({ state: "attached", timeout: 30_000 });
-        }
+        // B's conversation list shows A once the friend sync's pulls brought A's row and profile.
+        await conversationShows(b, A);
 
         // A's settings for B: a remark.
         const record = {

@@ -2,34 +2,19 @@
 // three spoken answers on the fake microphone, the summary posted as a private note; a fixture
 // PDF reviewed in Markdown.
 import assert from "node:assert/strict";
-import { mkdir, readFile } from "node:fs/promises";
+import { readFile } from "node:fs/promises";
 import type { Page } from "playwright-core";
 
 import { DEMO_USER_IDS } from "../../standin/store/seed";
 import type { E2eCase, E2eContext } from "./harness/e2e_case";
-import { E2eModeBuild } from "./harness/e2e_mode_build";
+import { e2eModeFile } from "./harness/e2e_mode_file";
 import { eventually } from "./harness/eventually";
-import { pageSettled } from "./harness/page_settled";
 import { signInBySms } from "./harness/sign_in";
 
 const USER_ID = DEMO_USER_IDS[0];
-const SHOTS = "/work/shots/interviews";
-const e2eBuild = new E2eModeBuild();
-
-export async function setUp(): Promise<void> {
-  await e2eBuild.build();
-  await mkdir(SHOTS, { recursive: true });
-}
-
-export async function tearDown(): Promise<void> {
-  await e2eBuild.remove();
-}
-
-async function shot(context: E2eContext, page: Page, name: string): Promise<void> {
-  await pageSettled(page);
-  await context.screenshot(page, `interview_${name}`);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const file = e2eModeFile({ shots: "/work/shots/interviews", prefix: "interview_" });
+export const { setUp, tearDown } = file;
+const { shot } = file;
 
 async function openSheet(context: E2eContext, url: string, sheet: "interview" | "resume"): Promise<Page> {
   const page = await context.newPage();
@@ -74,7 +59,7 @@ export const cases: E2eCase[] = [
     timeoutMs: 300_000,
     async run(context) {
       const { standins } = context;
-      await e2eBuild.serve(context, async (url) => {
+      await file.serve(context, async (url) => {
         const page = await openSheet(context, url, "interview");
         await page.locator("[data-interview-sheet=choose]").waitFor({ timeout: 10_000 });
         await page.locator("[data-direction='计算机技术']").click();
@@ -141,7 +126,7 @@ export const cases: E2eCase[] = [
     timeoutMs: 120_000,
     async run(context) {
       const { standins } = context;
-      await e2eBuild.serve(context, async (url) => {
+      await file.serve(context, async (url) => {
         const page = await openSheet(context, url, "resume");
         await page.locator("[data-interview-sheet=resume]").waitFor({ timeout: 10_000 });
         await shot(context, page, "resume_empty");

@@ -2,46 +2,22 @@
 // the tag page and the editor, adds three tasks through the task editor, and a second user browses
 // the set and follows all of it.
 import assert from "node:assert/strict";
-import { copyFile, mkdir } from "node:fs/promises";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 
 import { encodePng } from "../../standin/resources/png_encoder";
 import { taskSetsOf } from "../../standin/rest/task_sets";
 import { DEMO_USER_IDS } from "../../standin/store/seed";
 import { cropPageReady } from "../harness/crop_page";
-import type { E2eCase, E2eContext } from "./harness/e2e_case";
-import { E2eModeBuild } from "./harness/e2e_mode_build";
+import type { E2eCase } from "./harness/e2e_case";
+import { e2eModeFile } from "./harness/e2e_mode_file";
 import { eventually } from "./harness/eventually";
-import { pageSettled } from "./harness/page_settled";
-import { openRoute, startSignedIn } from "./harness/sign_in";
+import { openRoute, signedInPage } from "./harness/sign_in";
 
 const [LIN, ZHOU] = DEMO_USER_IDS;
-const SHOTS = "/work/shots/listsets";
 const SEEDED_SET = "1860000000000700100";
-const e2eBuild = new E2eModeBuild();
-
-export async function setUp(): Promise<void> {
-  await e2eBuild.build();
-}
-
-export async function tearDown(): Promise<void> {
-  await e2eBuild.remove();
-}
-
-async function shot(context: E2eContext, page: Page, name: string): Promise<void> {
-  await pageSettled(page);
-  const path = await context.screenshot(page, name);
-  await mkdir(SHOTS, { recursive: true });
-  await copyFile(path, join(SHOTS, `${name}.png`));
-}
-
-async function signedIn(context: E2eContext, url: string, userId: string): Promise<Page> {
-  const user = context.standins.store.user(userId)!;
-  const page = await context.newPage();
-  await startSignedIn(page, url, user);
-  return page;
-}
+const file = e2eModeFile({ shots: "/work/shots/listsets" });
+export const { setUp, tearDown } = file;
+const { shot } = file;
 
 /** Slot k of the editor: the pick, the crop page's "完成", the upload. */
 async function fillSlot(page: Page, k: number, colour: [number, number, number]): Promise<void> {
@@ -74,8 +50,8 @@ export const cases: E2eCase[] = [
     name: "a list set with two pictures and three tasks is made, then browsed and followed by a second user",
     timeoutMs: 240_000,
     async run(context) {
-      await e2eBuild.serve(context, async (url) => {
-        const lin = await signedIn(context, url, LIN);
+      await file.serve(context, async (url) => {
+        const lin = await signedInPage(context, url, LIN);
         await openRoute(lin, "goManifestRecommendPage", SEEDED_SET);
         await lin.locator(`[data-set-present="${SEEDED_SET}"]`).waitFor({ timeout: 20_000 });
         await lin.locator('[data-set-tab="0"][aria-selected="true"]').waitFor();
@@ -130,7 +106,7 @@ export const cases: E2eCase[] = [
         await shot(context, lin, "editor-own-set");
 
         // The second user browses the set and follows all of it.
-        const zhou = await signedIn(context, url, ZHOU);
+        const zhou = await signedInPage(context, url, ZHOU);
         await openRoute(zhou, "goManifestRecommendPage", made.taskId);
         await zhou.locator(`[data-set-present="${made.taskId}"]`).waitFor({ timeout: 20_000 });
         await zhou.locator('[data-set-present] [data-set-action="collect"]').waitFor();

@@ -3,44 +3,19 @@
 // refused with the plan's reason, the picked one reaches the editor; the creator then dissolves
 // the room from its edit page and lands on the home page.
 import assert from "node:assert/strict";
-import { mkdir } from "node:fs/promises";
 import type { Page } from "playwright-core";
 
 import { DEMO_USER_IDS } from "../../standin/store/seed";
-import type { E2eCase, E2eContext } from "./harness/e2e_case";
-import { E2eModeBuild } from "./harness/e2e_mode_build";
+import type { E2eCase } from "./harness/e2e_case";
+import { e2eModeFile } from "./harness/e2e_mode_file";
 import { expectText } from "./harness/expect_text";
-import { pageSettled } from "./harness/page_settled";
-import { expectHomeTab, openRoute, startSignedIn } from "./harness/sign_in";
+import { addRoomMember, openRoomPage, SEEDED_ROOM as ROOM } from "./harness/rooms";
+import { expectHomeTab } from "./harness/sign_in";
 
-const ROOM = "1860000000000300001";
 const [LIN, ZHOU] = DEMO_USER_IDS;
-const SHOTS = "/work/shots/roomadmin";
-const e2eBuild = new E2eModeBuild();
-
-export async function setUp(): Promise<void> {
-  await mkdir(SHOTS, { recursive: true });
-  await e2eBuild.build();
-}
-
-export async function tearDown(): Promise<void> {
-  await e2eBuild.remove();
-}
-
-async function shot(context: E2eContext, page: Page, name: string): Promise<void> {
-  await pageSettled(page);
-  await context.screenshot(page, `room_admin_${name}`);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-/** The room page of the seeded room, signed in as `userId`. */
-async function openRoom(context: E2eContext, url: string, userId: string): Promise<Page> {
-  const page = await context.newPage();
-  await startSignedIn(page, url, context.standins.store.user(userId)!);
-  await openRoute(page, "goChatroomContentsPage", ROOM, "晨读打卡");
-  await page.locator(`[data-chatroom-contents-page="${ROOM}"]`).waitFor({ timeout: 20_000 });
-  return page;
-}
+const file = e2eModeFile({ shots: "/work/shots/roomadmin", prefix: "room_admin_" });
+export const { setUp, tearDown } = file;
+const { shot } = file;
 
 /** The settings sheet over the room page, as the members page's "设置" opens it. */
 async function openSettings(page: Page): Promise<void> {
@@ -61,11 +36,10 @@ export const cases: E2eCase[] = [
     async run(context) {
       const store = context.standins.store;
       const room = store.rooms.find((r) => r.roomId === ROOM)!;
-      const third = store.users.find((u) => u.userId !== LIN && u.userId !== ZHOU && u.token)!;
-      room.memberIds.push(third.userId);
+      const third = addRoomMember(store, ROOM, [LIN, ZHOU]);
       const lin = store.user(LIN)!;
-      await e2eBuild.serve(context, async (url) => {
-        const creator = await openRoom(context, url, ZHOU);
+      await file.serve(context, async (url) => {
+        const creator = await openRoomPage(context, url, ZHOU);
         await openSettings(creator);
         await expectText(creator, "开放型");
         await shot(context, creator, "settings_creator");
@@ -93,14 +67,14 @@ export const cases: E2eCase[] = [
         assert.deepEqual(room.roomRoleConfig.publish.users, [LIN]);
         await shot(context, creator, "settings_custom");
 
-        const refused = await openRoom(context, url, third.userId);
+        const refused = await openRoomPage(context, url, third.userId);
         await refused.locator('[data-room-join-button="joined"]').waitFor();
         await refused.locator("[data-room-post-button]").click();
         await expectText(refused, "当前频道限制成员发帖");
         await shot(context, refused, "member_refused");
         await refused.close();
 
-        const picked = await openRoom(context, url, LIN);
+        const picked = await openRoomPage(context, url, LIN);
         await picked.locator('[data-room-join-button="joined"]').waitFor();
         await picked.locator("[data-room-post-button]").click();
         await picked.locator("[data-add-memo-page]").waitFor({ state: "visible", timeout: 20_000 });

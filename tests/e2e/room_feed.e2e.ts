@@ -2,44 +2,18 @@
 // demo user, a visitor, joins through the post button's prompt and posts through the note editor
 // with the room's id; the creator then sees the post in the room's feed.
 import assert from "node:assert/strict";
-import { mkdir } from "node:fs/promises";
 import type { Page } from "playwright-core";
 
 import { DEMO_USER_IDS } from "../../standin/store/seed";
-import type { E2eCase, E2eContext } from "./harness/e2e_case";
-import { E2eModeBuild } from "./harness/e2e_mode_build";
+import type { E2eCase } from "./harness/e2e_case";
+import { e2eModeFile } from "./harness/e2e_mode_file";
 import { expectText } from "./harness/expect_text";
-import { pageSettled } from "./harness/page_settled";
-import { openRoute, startSignedIn } from "./harness/sign_in";
+import { openRoomPage, SEEDED_ROOM as ROOM } from "./harness/rooms";
 
-const ROOM = "1860000000000300001";
 const [LIN, ZHOU] = DEMO_USER_IDS;
-const SHOTS = "/work/shots/roomfeed";
-const e2eBuild = new E2eModeBuild();
-
-export async function setUp(): Promise<void> {
-  await mkdir(SHOTS, { recursive: true });
-  await e2eBuild.build();
-}
-
-export async function tearDown(): Promise<void> {
-  await e2eBuild.remove();
-}
-
-async function shot(context: E2eContext, page: Page, name: string): Promise<void> {
-  await pageSettled(page);
-  await context.screenshot(page, `room_feed_${name}`);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-/** The room page of the seeded room, signed in as `userId`. */
-async function openRoom(context: E2eContext, url: string, userId: string): Promise<Page> {
-  const page = await context.newPage();
-  await startSignedIn(page, url, context.standins.store.user(userId)!);
-  await openRoute(page, "goChatroomContentsPage", ROOM, "晨读打卡");
-  await page.locator(`[data-chatroom-contents-page="${ROOM}"]`).waitFor({ timeout: 20_000 });
-  return page;
-}
+const file = e2eModeFile({ shots: "/work/shots/roomfeed", prefix: "room_feed_" });
+export const { setUp, tearDown } = file;
+const { shot } = file;
 
 const feedCard = (page: Page, text: string) =>
   page.locator("[data-room-feed] [data-room-post][data-layout]", { hasText: text });
@@ -51,8 +25,8 @@ export const cases: E2eCase[] = [
     async run(context) {
       const room = context.standins.store.rooms.find((r) => r.roomId === ROOM)!;
       room.memberIds = room.memberIds.filter((id) => id !== LIN);
-      await e2eBuild.serve(context, async (url) => {
-        const visitor = await openRoom(context, url, LIN);
+      await file.serve(context, async (url) => {
+        const visitor = await openRoomPage(context, url, LIN);
         await visitor.locator('[data-room-join-button="join"]').waitFor();
         await expectText(visitor, "精选");
         await shot(context, visitor, "visitor");
@@ -79,7 +53,7 @@ export const cases: E2eCase[] = [
         assert.equal(note.userId, LIN);
         await shot(context, visitor, "visitor_posted");
 
-        const creator = await openRoom(context, url, ZHOU);
+        const creator = await openRoomPage(context, url, ZHOU);
         await creator.locator('[data-room-join-button="mine"]').waitFor();
         await feedCard(creator, "慢慢来，比较快").waitFor({ timeout: 20_000 });
         await shot(context, creator, "creator");

@@ -2,44 +2,30 @@
 // makes a member an administrator from an empty slot of the members page, opens that member's
 // card, hands the room on to them from the edit page; the new owner then dissolves the room.
 import assert from "node:assert/strict";
-import { mkdir } from "node:fs/promises";
 import type { Page } from "playwright-core";
 
 import { DEMO_USER_IDS } from "../../standin/store/seed";
 import type { E2eCase, E2eContext } from "./harness/e2e_case";
-import { E2eModeBuild } from "./harness/e2e_mode_build";
+import { e2eModeFile } from "./harness/e2e_mode_file";
 import { expectText } from "./harness/expect_text";
-import { pageSettled } from "./harness/page_settled";
-import { expectHomeTab, openRoute, startSignedIn } from "./harness/sign_in";
+import { addRoomMember, SEEDED_ROOM as ROOM } from "./harness/rooms";
+import { expectHomeTab, signedInOnRoute } from "./harness/sign_in";
 
-const ROOM = "1860000000000300001";
 const [LIN, ZHOU] = DEMO_USER_IDS;
-const SHOTS = "/work/shots/roommembers";
-const e2eBuild = new E2eModeBuild();
-
-export async function setUp(): Promise<void> {
-  await mkdir(SHOTS, { recursive: true });
-  await e2eBuild.build();
-}
-
-export async function tearDown(): Promise<void> {
-  await e2eBuild.remove();
-}
-
-async function shot(context: E2eContext, page: Page, name: string): Promise<void> {
-  await pageSettled(page);
-  await context.screenshot(page, `room_members_${name}`);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const file = e2eModeFile({ shots: "/work/shots/roommembers", prefix: "room_members_" });
+export const { setUp, tearDown } = file;
+const { shot } = file;
 
 /** The members page of the seeded room, signed in as `userId`. */
-async function openMembers(context: E2eContext, url: string, userId: string): Promise<Page> {
-  const page = await context.newPage();
-  await startSignedIn(page, url, context.standins.store.user(userId)!);
-  await openRoute(page, "goChatroomUserPage", ROOM);
-  await page.locator("[data-chatroom-user-page] [data-manager-section]").waitFor({ timeout: 20_000 });
-  return page;
-}
+const openMembers = (context: E2eContext, url: string, userId: string): Promise<Page> =>
+  signedInOnRoute(
+    context,
+    url,
+    userId,
+    "[data-chatroom-user-page] [data-manager-section]",
+    "goChatroomUserPage",
+    ROOM,
+  );
 
 /** The edit page through the members page's "设置" and the sheet's manage row. */
 async function openEditPage(page: Page): Promise<void> {
@@ -55,9 +41,8 @@ export const cases: E2eCase[] = [
     async run(context) {
       const store = context.standins.store;
       const room = store.rooms.find((r) => r.roomId === ROOM)!;
-      const third = store.users.find((u) => u.userId !== LIN && u.userId !== ZHOU && u.token)!;
-      room.memberIds.push(third.userId);
-      await e2eBuild.serve(context, async (url) => {
+      const third = addRoomMember(store, ROOM, [LIN, ZHOU]);
+      await file.serve(context, async (url) => {
         const a = await openMembers(context, url, ZHOU);
         await expectText(a, "全部成员 3");
         await shot(context, a, "members_creator");

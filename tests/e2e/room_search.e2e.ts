@@ -2,65 +2,23 @@
 // it is typed; a note is forwarded into two rooms with the picker and shows in a room's feed; a list
 // set is shared into one.
 import assert from "node:assert/strict";
-import { copyFile, mkdir } from "node:fs/promises";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 
 import { roomForwardsOf } from "../../standin/rest/chatroom_search";
 import { taskSetsOf } from "../../standin/rest/task_sets";
-import { openRoomRoles } from "../../standin/store/room_roles";
 import { DEMO_USER_IDS } from "../../standin/store/seed";
 import type { E2eCase, E2eContext } from "./harness/e2e_case";
-import { E2eModeBuild } from "./harness/e2e_mode_build";
+import { e2eModeFile } from "./harness/e2e_mode_file";
 import { eventually } from "./harness/eventually";
-import { pageSettled } from "./harness/page_settled";
-import { openRoute, startSignedIn } from "./harness/sign_in";
+import { addRoom, SEEDED_ROOM } from "./harness/rooms";
+import { openRoute, signedInPage } from "./harness/sign_in";
 
 const [LIN, ZHOU] = DEMO_USER_IDS;
-const SEEDED_ROOM = "1860000000000300001";
 const SEEDED_SET = "1860000000000700100";
 const SECOND_ROOM = "1860000000000309901";
-const SHOTS = "/work/shots/roomgaps";
-const e2eBuild = new E2eModeBuild();
-
-export async function setUp(): Promise<void> {
-  await e2eBuild.build();
-}
-
-export async function tearDown(): Promise<void> {
-  await e2eBuild.remove();
-}
-
-async function shot(context: E2eContext, page: Page, name: string): Promise<void> {
-  await pageSettled(page);
-  const path = await context.screenshot(page, name);
-  await mkdir(SHOTS, { recursive: true });
-  await copyFile(path, join(SHOTS, `${name}.png`));
-}
-
-async function signedIn(context: E2eContext, url: string): Promise<Page> {
-  const page = await context.newPage();
-  await startSignedIn(page, url, context.standins.store.user(LIN!)!);
-  return page;
-}
-
-/** A second room of Zhou's that Lin joined, open to forwards. */
-function addSecondRoom(context: E2eContext): void {
-  context.standins.store.rooms.push({
-    roomId: SECOND_ROOM,
-    roomTitle: "周末徒步",
-    roomDescription: "每周六一起走一段山路。",
-    roomImage: "room_icon_01.png",
-    roomCover: "room_cover_01.jpg",
-    roomType: 1,
-    masterId: ZHOU!,
-    memberIds: [ZHOU!, LIN!],
-    managerIds: [],
-    roomRole: 1,
-    roomRoleConfig: openRoomRoles(),
-    createTime: Date.now(),
-  });
-}
+const file = e2eModeFile({ shots: "/work/shots/roomgaps" });
+export const { setUp, tearDown } = file;
+const { shot } = file;
 
 async function confirmPicker(page: Page): Promise<void> {
   await page.locator('[data-select-button="确定"]').click();
@@ -97,8 +55,8 @@ export const cases: E2eCase[] = [
         praiseUserIds: [],
         createTime: Date.now(),
       });
-      await e2eBuild.serve(context, async (url) => {
-        const page = await signedIn(context, url);
+      await file.serve(context, async (url) => {
+        const page = await signedInPage(context, url, LIN);
         await openRoute(page, "goChatroomSearchPage");
         const field = page.locator("[data-chatroom-search-page] input");
         await field.waitFor({ timeout: 20_000 });
@@ -120,12 +78,19 @@ export const cases: E2eCase[] = [
     name: "the picker forwards a note into two rooms",
     timeoutMs: 120_000,
     async run(context) {
-      addSecondRoom(context);
+      // A second room of Zhou's that Lin joined, open to forwards.
+      addRoom(context.standins.store, {
+        roomId: SECOND_ROOM,
+        roomTitle: "周末徒步",
+        roomDescription: "每周六一起走一段山路。",
+        masterId: ZHOU,
+        memberIds: [ZHOU, LIN],
+      });
       const note =
         context.standins.store.notes.find((n) => n.userId === LIN && n.roomId === "") ??
         context.standins.store.notes.find((n) => n.userId === LIN)!;
-      await e2eBuild.serve(context, async (url) => {
-        const page = await signedIn(context, url);
+      await file.serve(context, async (url) => {
+        const page = await signedInPage(context, url, LIN);
         await openRoute(page, "goChatroomSelectPage", 1, note.memoId, []);
         await page.locator(`[data-select-room="${SEEDED_ROOM}"]`).click({ timeout: 20_000 });
         await page.locator(`[data-select-room="${SECOND_ROOM}"]`).click();
@@ -158,8 +123,8 @@ export const cases: E2eCase[] = [
     name: "the picker shares a list set into a room",
     timeoutMs: 120_000,
     async run(context) {
-      await e2eBuild.serve(context, async (url) => {
-        const page = await signedIn(context, url);
+      await file.serve(context, async (url) => {
+        const page = await signedInPage(context, url, LIN);
         await openRoute(page, "goChatroomSelectPage", 4, SEEDED_SET, []);
         await page.locator(`[data-select-room="${SEEDED_ROOM}"]`).click({ timeout: 20_000 });
         await shot(context, page, "picker-share");

@@ -1,9 +1,14 @@
+import { UserFriendModel } from "../../models/user_friend_model";
 import type { JsonMap } from "../../utils/json_obj";
 import { JsonObj } from "../../utils/json_obj";
 import { parseQrCard } from "../../utils/qr_card_payload";
+import { SharedUtil } from "../../utils/shared_util";
 
 /** blacklist_status of a friend row whose care relation is in force. */
 export const CARE_IN_FORCE = 2;
+
+/** friend_status of an accepted friend. */
+const ACCEPTED = 2;
 
 /** What a scanned text leads to. */
 export type ScanAction =
@@ -41,4 +46,22 @@ export async function scanResultAction(
   if (card.kind === "RV") return { kind: "homepage", userId: card.userId };
   if (row.blacklistStatus === CARE_IN_FORCE) return { kind: "careExists" };
   return { kind: "careDialog", userId: card.userId };
+}
+
+/** The signed-in user's accepted friend row for a person in the local friend table. */
+export async function localFriendRow(
+  friendUserId: string,
+): Promise<{ blacklistStatus: number | null } | null> {
+  const query = UserFriendModel.of();
+  query.userId = SharedUtil.getUserId();
+  query.friendUserId = friendUserId;
+  query.friendStatus = ACCEPTED;
+  try {
+    // `find` gives the row as a new model; the query keeps only what it was asked.
+    const row = await query.find();
+    return row ? { blacklistStatus: row.blacklistStatus } : null;
+  } catch (error) {
+    console.warn("scanResultAction: the friend table could not be read", error);
+    return null;
+  }
 }

@@ -12,9 +12,7 @@ import { appBotFrameDeps, memoBotService } from "../../controllers/bots/bot_serv
 import { WeatherManager } from "../../managers/weather_manager";
 import { Routers } from "../../routes/routers";
 import { argb } from "../../toolkit/colors";
-import { State } from "../../toolkit/state";
 import { JsonObj } from "../../utils/json_obj";
-import { SoundPlayerUtil } from "../../utils/sound_player_util";
 import { IoAideHead } from "../../widgets/io_aide_head";
 import { IoQuestion } from "../../widgets/io_question";
 import { ImageUtils } from "../../widgets/image_utils";
@@ -23,11 +21,11 @@ import { MyImage } from "../../widgets/my_image";
 import { MyNetworkImage } from "../../widgets/my_network_image";
 import { MyTextStyle } from "../../widgets/my_text_style";
 import { MyTouch } from "../../widgets/my_touch";
-import { TextEditingController } from "../../widgets/text_editing_controller";
 import { textView } from "../../widgets/text_view";
 import { showPopupWindow } from "../../widgets/popup_window";
 import type { BotCardHandlers } from "./bot_frame";
-import { barButton, botIcon, botVoiceInput } from "./bot_frame";
+import { barButton, botIcon } from "./bot_frame";
+import { BotConversationPage } from "./bot_conversation_page";
 import { BotPageFrame } from "./bot_page_frame";
 import { MemoAtlasDialog } from "./memo_atlas_dialog";
 
@@ -51,9 +49,7 @@ export function MemoBotPage(): ReactNode {
   return <_MemoBotPageState />;
 }
 
-class _MemoBotPageState extends State<object, { isSend: boolean }> {
-  private readonly textController = new TextEditingController();
-  private readonly soundPlayer = SoundPlayerUtil.of();
+class _MemoBotPageState extends BotConversationPage<QuestionCard, MemoBotController, object> {
   readonly c = new MemoBotController({
     ...appBotFrameDeps(() => this.setState(() => {})),
     service: memoBotService,
@@ -78,27 +74,9 @@ class _MemoBotPageState extends State<object, { isSend: boolean }> {
     onAdopt: () => {},
   };
 
-  override initState(): void {
-    this.addDisposer(() => this.c.dispose());
-    this.addDisposer(() => this.textController.dispose());
+  protected start(): void {
     void this.c.start();
   }
-
-  private readonly onChanged = (text: string): void => {
-    const lines = this.c.inputText.split("\n").length;
-    this.c.inputText = text;
-    if (lines !== text.split("\n").length) this.setState(() => {});
-  };
-
-  private readonly onSend = (): void => {
-    if (!this.c.sendText()) return;
-    this.textController.text = "";
-    (document.activeElement as HTMLElement | null)?.blur?.();
-  };
-
-  private readonly sendSound = (): void => {
-    botVoiceInput(this.context, (text, url, ms) => this.c.sendVoice(text, url, ms));
-  };
 
   private readonly onBack = (): void => {
     if (this.c.back()) this.pop({ isSend: false });
@@ -288,9 +266,9 @@ class _MemoBotPageState extends State<object, { isSend: boolean }> {
           hint: memoBotPageTexts.hint,
           maxLength: 2000,
           maxLines: 8,
-          onChanged: this.onChanged,
+          onChanged: this.onChangedLines,
           onSend: this.onSend,
-          onMic: this.sendSound,
+          onMic: this.onMic,
           bottom: 0,
           buttons: barButton(
             c.showTools ? "收起工具" : "更多工具",

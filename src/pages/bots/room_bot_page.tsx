@@ -6,15 +6,12 @@ import { appBotFrameDeps, roomBotService } from "../../controllers/bots/bot_serv
 import type { RoomBotEntry, RoomCard } from "../../controllers/bots/room_bot_controller";
 import { ROOM_TAG_MAX, RoomBotController, roomBotTexts } from "../../controllers/bots/room_bot_controller";
 import { Routers } from "../../routes/routers";
-import { State } from "../../toolkit/state";
-import { SoundPlayerUtil } from "../../utils/sound_player_util";
 import { ImageUtils } from "../../widgets/image_utils";
 import { IoCheckBox, IoRadio, IoRoomAuto, IoRoomDomain, IoRoomTypeCard } from "../../widgets/io_room_cards";
-import { TextEditingController } from "../../widgets/text_editing_controller";
-import type { BotCardHandlers } from "./bot_frame";
-import { barBottom, barButton, botIcon, botVoiceInput } from "./bot_frame";
+import { barButton, botIcon } from "./bot_frame";
+import type { BotPageProps } from "./bot_conversation_page";
+import { BotConversationPage, playerOnlyHandlers } from "./bot_conversation_page";
 import { BotPageFrame } from "./bot_page_frame";
-import type { BotPageProps } from "./todo_bot_page";
 
 export const roomBotPageTexts = { title: "频道", hint: "说点什么吧...." };
 
@@ -23,33 +20,17 @@ export function RoomBotPage(props: BotPageProps): ReactNode {
   return <_RoomBotPageState {...props} />;
 }
 
-class _RoomBotPageState extends State<BotPageProps, { isSend: boolean }> {
-  private readonly textController = new TextEditingController();
-  private readonly soundPlayer = SoundPlayerUtil.of();
+class _RoomBotPageState extends BotConversationPage<RoomCard, RoomBotController> {
   readonly c = new RoomBotController({
     ...appBotFrameDeps(() => this.setState(() => {})),
     service: roomBotService,
   });
 
-  private readonly handlers: BotCardHandlers = {
-    player: this.soundPlayer,
-    onLink: () => {},
-    onSaveNote: () => {},
-    onSaveComment: () => {},
-    onAdopt: () => {},
-  };
+  private readonly handlers = playerOnlyHandlers(this.soundPlayer);
 
-  override initState(): void {
-    this.addDisposer(() => this.c.dispose());
-    this.addDisposer(() => this.textController.dispose());
+  protected start(): void {
     this.c.initMessages();
   }
-
-  private readonly onSend = (): void => {
-    if (!this.c.sendText()) return;
-    this.textController.text = "";
-    (document.activeElement as HTMLElement | null)?.blur?.();
-  };
 
   private readonly imageFunc = (): void => {
     const c = this.c;
@@ -145,26 +126,14 @@ class _RoomBotPageState extends State<BotPageProps, { isSend: boolean }> {
         messages={c.messages}
         handlers={this.handlers}
         renderCard={this.renderCard}
-        bar={{
-          input: this.textController,
+        bar={this.bar({
           hint: roomBotPageTexts.hint,
           maxLength: 300,
           maxLines: 8,
           onChanged: (text) => (c.inputText = text),
-          onSend: this.onSend,
-          onMic: () => botVoiceInput(this.context, (text, url, ms) => c.sendVoice(text, url, ms)),
-          bottom: barBottom(c.hasFocus),
-          onFocus: (focused) => c.setFocus(focused),
           buttons: barButton("图片", botIcon("photo"), this.imageFunc, "data-bot-photo"),
-        }}
-        menu={{
-          open: c.showMenu,
-          labels: roomBotTexts.menu,
-          shortLabels: roomBotTexts.menuShort,
-          onToggle: () => c.toggleMenu(),
-          onTap: this.onMenu,
-          onClose: () => c.closeMenu(),
-        }}
+        })}
+        menu={this.menu(roomBotTexts, this.onMenu)}
       />
     );
   }

@@ -8,15 +8,11 @@ import { TimeBotController, timeBotTexts } from "../../controllers/bots/time_bot
 import { WeatherManager } from "../../managers/weather_manager";
 import { openComposer } from "../../routes/capsule_composer";
 import { Routers } from "../../routes/routers";
-import { State } from "../../toolkit/state";
-import { SoundPlayerUtil } from "../../utils/sound_player_util";
 import { IoTimeCard } from "../../widgets/io_choice_card";
 import { IoTimeDomain } from "../../widgets/io_time_domain";
-import { TextEditingController } from "../../widgets/text_editing_controller";
-import type { BotCardHandlers } from "./bot_frame";
-import { barBottom, botVoiceInput } from "./bot_frame";
+import type { BotPageProps } from "./bot_conversation_page";
+import { BotConversationPage, playerOnlyHandlers } from "./bot_conversation_page";
 import { BotPageFrame } from "./bot_page_frame";
-import type { BotPageProps } from "./todo_bot_page";
 
 export const timeBotPageTexts = { title: "时间胶囊", hint: "时间不语" };
 
@@ -25,36 +21,20 @@ export function TimeBotPage(props: BotPageProps): ReactNode {
   return <_TimeBotPageState {...props} />;
 }
 
-class _TimeBotPageState extends State<BotPageProps, { isSend: boolean }> {
-  private readonly textController = new TextEditingController();
-  private readonly soundPlayer = SoundPlayerUtil.of();
+class _TimeBotPageState extends BotConversationPage<TimeCard, TimeBotController> {
   readonly c = new TimeBotController({
     ...appBotFrameDeps(() => this.setState(() => {})),
     weather: () => WeatherManager.weatherInfo,
   });
 
-  private readonly handlers: BotCardHandlers = {
-    player: this.soundPlayer,
-    onLink: () => {},
-    onSaveNote: () => {},
-    onSaveComment: () => {},
-    onAdopt: () => {},
-  };
+  private readonly handlers = playerOnlyHandlers(this.soundPlayer);
 
-  override initState(): void {
-    this.addDisposer(() => this.c.dispose());
-    this.addDisposer(() => this.textController.dispose());
+  protected start(): void {
     this.c.initMessages();
   }
 
   private readonly onChanged = (text: string): void => {
     if (text !== this.c.inputText) this.setState(() => (this.c.inputText = text));
-  };
-
-  private readonly onSend = (): void => {
-    if (!this.c.sendText()) return;
-    this.textController.text = "";
-    (document.activeElement as HTMLElement | null)?.blur?.();
   };
 
   private run(action: TimeBotAction | null): void {
@@ -106,25 +86,13 @@ class _TimeBotPageState extends State<BotPageProps, { isSend: boolean }> {
         messages={c.messages}
         handlers={this.handlers}
         renderCard={this.renderCard}
-        bar={{
-          input: this.textController,
+        bar={this.bar({
           hint: timeBotPageTexts.hint,
           maxLength: 300,
           maxLines: 6,
           onChanged: this.onChanged,
-          onSend: this.onSend,
-          onMic: () => botVoiceInput(this.context, (text, url, ms) => c.sendVoice(text, url, ms)),
-          bottom: barBottom(c.hasFocus),
-          onFocus: (focused) => c.setFocus(focused),
-        }}
-        menu={{
-          open: c.showMenu,
-          labels: timeBotTexts.menu,
-          shortLabels: timeBotTexts.menuShort,
-          onToggle: () => c.toggleMenu(),
-          onTap: (index) => this.run(c.menuAction(index)),
-          onClose: () => c.closeMenu(),
-        }}
+        })}
+        menu={this.menu(timeBotTexts, (index) => this.run(c.menuAction(index)))}
       />
     );
   }

@@ -5,18 +5,12 @@ import type { TodoBotEntry, TodoCard } from "../../controllers/bots/todo_bot_con
 import { TodoBotController, todoBotTexts } from "../../controllers/bots/todo_bot_controller";
 import { WeatherManager } from "../../managers/weather_manager";
 import { Routers } from "../../routes/routers";
-import { State } from "../../toolkit/state";
 import { JsonObj } from "../../utils/json_obj";
-import { SoundPlayerUtil } from "../../utils/sound_player_util";
 import { IoTaskCard, IoTodoCard, IoUndoCard } from "../../widgets/io_choice_card";
-import { TextEditingController } from "../../widgets/text_editing_controller";
 import type { BotCardHandlers } from "./bot_frame";
-import { barBottom, botVoiceInput } from "./bot_frame";
+import type { BotPageProps } from "./bot_conversation_page";
+import { BotConversationPage } from "./bot_conversation_page";
 import { BotPageFrame } from "./bot_page_frame";
-
-export interface BotPageProps {
-  avatar: string;
-}
 
 /** The arrange overlay over this page; its code comes with the to-do area. */
 function openArrange(finishedOnly: number): void {
@@ -30,9 +24,7 @@ export function TodoBotPage(props: BotPageProps): ReactNode {
   return <_TodoBotPageState {...props} />;
 }
 
-class _TodoBotPageState extends State<BotPageProps, { isSend: boolean }> {
-  private readonly textController = new TextEditingController();
-  private readonly soundPlayer = SoundPlayerUtil.of();
+class _TodoBotPageState extends BotConversationPage<TodoCard, TodoBotController> {
   readonly c = new TodoBotController({
     ...appBotFrameDeps(() => this.setState(() => {})),
     weather: () => WeatherManager.weatherInfo,
@@ -47,9 +39,7 @@ class _TodoBotPageState extends State<BotPageProps, { isSend: boolean }> {
     onAdopt: (taskId, text) => this.c.adopt(taskId, text),
   };
 
-  override initState(): void {
-    this.addDisposer(() => this.c.dispose());
-    this.addDisposer(() => this.textController.dispose());
+  protected start(): void {
     void this.c.start();
   }
 
@@ -68,18 +58,6 @@ class _TodoBotPageState extends State<BotPageProps, { isSend: boolean }> {
       else void popped.then(() => resolve(null));
     });
   }
-
-  private readonly onChanged = (text: string): void => {
-    const lines = this.c.inputText.split("\n").length;
-    this.c.inputText = text;
-    if (lines !== text.split("\n").length) this.setState(() => {});
-  };
-
-  private readonly onSend = (): void => {
-    if (!this.c.sendText()) return;
-    this.textController.text = "";
-    (document.activeElement as HTMLElement | null)?.blur?.();
-  };
 
   private readonly onMenu = (index: number, shortLabel: string): void => {
     this.c.closeMenu();
@@ -138,25 +116,13 @@ class _TodoBotPageState extends State<BotPageProps, { isSend: boolean }> {
         messages={c.messages}
         handlers={this.handlers}
         renderCard={this.renderCard}
-        bar={{
-          input: this.textController,
+        bar={this.bar({
           hint: todoBotPageTexts.hint,
           maxLength: 300,
           maxLines: 6,
-          onChanged: this.onChanged,
-          onSend: this.onSend,
-          onMic: () => botVoiceInput(this.context, (text, url, ms) => c.sendVoice(text, url, ms)),
-          bottom: barBottom(c.hasFocus),
-          onFocus: (focused) => c.setFocus(focused),
-        }}
-        menu={{
-          open: c.showMenu,
-          labels: todoBotTexts.menu,
-          shortLabels: todoBotTexts.menuShort,
-          onToggle: () => c.toggleMenu(),
-          onTap: this.onMenu,
-          onClose: () => c.closeMenu(),
-        }}
+          onChanged: this.onChangedLines,
+        })}
+        menu={this.menu(todoBotTexts, this.onMenu)}
       />
     );
   }

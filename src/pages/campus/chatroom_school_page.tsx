@@ -5,7 +5,6 @@ import { Config } from "../../constant/config";
 import { FontSizeConst } from "../../constant/font_size_const";
 import { PixelConst } from "../../constant/pixel_const";
 import { ShowToast } from "../../constant/show_toast";
-import type { CampusJoinState } from "../../controllers/campus/campus_rooms";
 import { CampusRooms, campusJoinState } from "../../controllers/campus/campus_rooms";
 import { Routers } from "../../routes/routers";
 import { argb } from "../../toolkit/colors";
@@ -19,6 +18,7 @@ import { MyNetworkImage } from "../../widgets/my_network_image";
 import { MyTouch } from "../../widgets/my_touch";
 import { RedDot } from "../../widgets/red_dot";
 import { RefreshList } from "../../widgets/refresh_list";
+import { RoomJoinPill, roomJoinTexts } from "../../widgets/room_join_pill";
 import { SunPulseFooter } from "../../widgets/sun_pulse_footer";
 import { SunPulseHeader } from "../../widgets/sun_pulse_header";
 
@@ -26,7 +26,7 @@ const texts = {
   title: "发现校园",
   alumni: "位校友",
   joinedToast: "您已经加入了当前频道",
-  buttons: { mine: "我的频道", joined: "已加入", join: "加入" } satisfies Record<CampusJoinState, string>,
+  buttons: roomJoinTexts,
 };
 
 const HEADER_BG = "school_room_bg.jpg";
@@ -73,26 +73,13 @@ class _ChatroomSchoolPage extends State {
   private getJoinRoom(room: JsonMap): ReactNode {
     const state = campusJoinState(room, UserBean.userId ?? "");
     return (
-      <MyTouch onTap={() => this.onJoin(room)}>
-        <div
-          data-campus-join={state}
-          style={{
-            width: state === "mine" ? PixelConst.Px66 : PixelConst.Px54,
-            height: PixelConst.Px22,
-            borderRadius: PixelConst.Px11,
-            background: argb(0xfff2f2f2),
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            fontSize: FontSizeConst.Sp12,
-            fontWeight: 600,
-            color: argb(state === "joined" ? KitColors.textHint : KitColors.accent),
-            flexShrink: 0,
-          }}
-        >
-          {texts.buttons[state]}
-        </div>
-      </MyTouch>
+      <RoomJoinPill
+        state={state}
+        height={PixelConst.Px22}
+        radius={PixelConst.Px11}
+        attr="data-campus-join"
+        onTap={() => this.onJoin(room)}
+      />
     );
   }
 

@@ -4,19 +4,11 @@ import type { UserInfoEntity } from "../../beans/json/user_info_entity";
 import { UserBean } from "../../beans/user_bean";
 import { FontSizeConst } from "../../constant/font_size_const";
 import { PixelConst } from "../../constant/pixel_const";
-import { ShowToast } from "../../constant/show_toast";
 import { shareFriendInvite } from "../../controllers/friends/friend_invite";
-import type { ScanAction } from "../../controllers/friends/scan_result_action";
-import { scanResultAction } from "../../controllers/friends/scan_result_action";
-import { DialogUtil } from "../../dialogs/dialog_util";
-import { showFriendCareDialog } from "../../dialogs/friend_care_dialog";
-import { PermissionManager } from "../../managers/permission_manager";
-import { UserFriendModel } from "../../models/user_friend_model";
 import { pageAreas } from "../../routes/page_areas";
 import { Routers } from "../../routes/routers";
 import { argb } from "../../toolkit/colors";
 import { State } from "../../toolkit/state";
-import { SharedUtil } from "../../utils/shared_util";
 import { MyImage } from "../../widgets/my_image";
 import { MyTextStyle } from "../../widgets/my_text_style";
 import { MyTouch } from "../../widgets/my_touch";
@@ -25,15 +17,13 @@ import { showPopupWindow } from "../../widgets/popup_window";
 import { RefreshList } from "../../widgets/refresh_list";
 import { SunPulseHeader } from "../../widgets/sun_pulse_header";
 import { textView } from "../../widgets/text_view";
+import type { FriendScanRoad } from "../friend/index";
 
 export const addCareTexts = {
   title: "添加关怀",
   heading: "选择方式添加关怀",
   qrHeading: "关怀专属二维码",
   qrCaption: "请使用Lumora扫一扫",
-  cameraRefused: "您已拒绝开启相机权限",
-  careExists: "当前好友已添加过关怀",
-  scanResult: "扫码结果",
 };
 
 const WAYS: { name: string; icon: string | null; title: string; note: string }[] = [
@@ -64,16 +54,6 @@ const EXPLAIN = [
   "依托于AI大模型数据分析，综合评估亲友的健康状况，并提供合理的健康建议，让您能够更及时、精准地关注亲友的健康。",
 ];
 
-/** The signed-in user's accepted friend row for a person in the local friend table. */
-async function localFriendRow(friendUserId: string): Promise<{ blacklistStatus: number | null } | null> {
-  const query = UserFriendModel.of();
-  query.userId = SharedUtil.getUserId();
-  query.friendUserId = friendUserId;
-  query.friendStatus = 2;
-  const row = await query.find();
-  return row ? { blacklistStatus: row.blacklistStatus } : null;
-}
-
 /** Four ways to start care with someone, and the user's own care card to be scanned. */
 export function RingAddCarePage(): ReactNode {
   return <_RingAddCarePage />;
@@ -81,7 +61,7 @@ export function RingAddCarePage(): ReactNode {
 
 class _RingAddCarePage extends State {
   private profile: UserInfoEntity | null = null;
-  private cameraAsked = false;
+  private scanRoad: FriendScanRoad | null = null;
 
   override initState(): void {
     void UserBean.userInfo.then((profile) => {
@@ -95,15 +75,10 @@ class _RingAddCarePage extends State {
         showPopupWindow(pageAreas.view("friend_more", "FriendCareSelectPage", {}));
         return;
       case "scan":
-        void PermissionManager.camera(
-          this.context,
-          async () => this._scanCallback(await this.navigator.push("/scan")),
-          () => {
-            if (this.cameraAsked) return;
-            this.cameraAsked = true;
-            ShowToast.alertShort(addCareTexts.cameraRefused);
-          },
-        );
+        // The scan page and its road come with the friends area.
+        void import("../friend/index").then(({ FriendScanRoad }) => {
+          if (this.mounted) (this.scanRoad ??= new FriendScanRoad(this)).start();
+        });
         return;
       case "search":
         void this.navigator.push(Routers.goSearchFriendPage(false));
@@ -112,41 +87,6 @@ class _RingAddCarePage extends State {
         void shareFriendInvite();
     }
   };
-
-  /** Acts on what the scan page returned. */
-  async _scanCallback(result: unknown): Promise<void> {
-    const action = await scanResultAction(result, SharedUtil.getUserId(), localFriendRow);
-    if (this.mounted) this.perform(action);
-  }
-
-  private perform(action: ScanAction): void {
-    switch (action.kind) {
-      case "none":
-        return;
-      case "ownProfile":
-        void this.navigator.push(Routers.goUserInfoPage());
-        return;
-      case "apply":
-        void this.navigator.push(Routers.goSendFriendApplyPage(action.userId, { isCare: action.isCare }));
-        return;
-      case "homepage":
-        void this.navigator.push(Routers.goFriendRequestDetailsPage(action.userId));
-        return;
-      case "careExists":
-        ShowToast.alertLong(addCareTexts.careExists);
-        return;
-      case "careDialog":
-        showFriendCareDialog(SharedUtil.getUserId(), action.userId, true);
-        return;
-      case "alert": {
-        const alert = new DialogUtil();
-        alert.showAlertIOSDialog(this.context, () => alert.dismiss(), {
-          title: addCareTexts.scanResult,
-          content: action.text,
-        });
-      }
-    }
-  }
 
   private way(w: (typeof WAYS)[number]): ReactNode {
     return MyTouch.of(

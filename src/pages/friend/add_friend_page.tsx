@@ -4,13 +4,8 @@ import type { UserInfoEntity } from "../../beans/json/user_info_entity";
 import { UserBean } from "../../beans/user_bean";
 import { FontSizeConst } from "../../constant/font_size_const";
 import { PixelConst } from "../../constant/pixel_const";
-import { ShowToast } from "../../constant/show_toast";
-import type { ScanAction } from "../../controllers/friends/scan_result_action";
-import { scanResultAction } from "../../controllers/friends/scan_result_action";
 import { shareFriendInvite } from "../../controllers/friends/friend_invite";
-import { DialogUtil } from "../../dialogs/dialog_util";
 import { PermissionManager } from "../../managers/permission_manager";
-import { UserFriendModel } from "../../models/user_friend_model";
 import { Routers } from "../../routes/routers";
 import { argb } from "../../toolkit/colors";
 import { SharedUtil } from "../../utils/shared_util";
@@ -20,6 +15,7 @@ import { MyTextStyle } from "../../widgets/my_text_style";
 import { MyTouch } from "../../widgets/my_touch";
 import { PageTitleUtil } from "../../widgets/page_title_util";
 import { textView } from "../../widgets/text_view";
+import { FriendScanRoad } from "./friend_scan_road";
 import { QrCardView } from "./qr_card_view";
 
 const texts = {
@@ -28,28 +24,7 @@ const texts = {
   scan: "扫一扫",
   contacts: "通讯录",
   invite: "邀请好友",
-  cameraRefused: "您已拒绝开启相机权限",
-  careExists: "当前好友已添加过关怀",
-  scanResult: "扫码结果",
 };
-
-const ACCEPTED = 2;
-
-/** Looks up the signed-in user's accepted friend row for a person in the local friend table. */
-async function localFriendRow(friendUserId: string): Promise<{ blacklistStatus: number | null } | null> {
-  const query = UserFriendModel.of();
-  query.userId = SharedUtil.getUserId();
-  query.friendUserId = friendUserId;
-  query.friendStatus = ACCEPTED;
-  try {
-    // `find` gives the row as a new model; the query keeps only what it was asked.
-    const row = await query.find();
-    return row ? { blacklistStatus: row.blacklistStatus } : null;
-  } catch (error) {
-    console.warn("AddFriendPage: the friend table could not be read", error);
-    return null;
-  }
-}
 
 /** Where the user finds new friends: search, scan, contacts, invitation, and the own friend card. */
 export function AddFriendPage(): ReactNode {
@@ -58,7 +33,6 @@ export function AddFriendPage(): ReactNode {
 
 class _AddFriendPageState extends BaseState {
   private profile: UserInfoEntity | null = null;
-  private cameraAsked = false;
   private contactsAsked = false;
   private displayMode = 0;
 
@@ -74,59 +48,9 @@ class _AddFriendPageState extends BaseState {
     });
   }
 
-  private readonly onScan = (): void => {
-    void PermissionManager.camera(
-      this.context,
-      async () => {
-        const result = await this.navigator.push("/scan");
-        await this.scanCallback(result);
-      },
-      () => {
-        if (this.cameraAsked) return;
-        this.cameraAsked = true;
-        ShowToast.alertShort(texts.cameraRefused);
-      },
-    );
-  };
+  private readonly scanRoad = new FriendScanRoad(this);
 
-  /** Acts on what the scan page returned. */
-  async scanCallback(result: unknown): Promise<void> {
-    const action = await scanResultAction(result, SharedUtil.getUserId(), localFriendRow);
-    if (!this.mounted) return;
-    this.perform(action);
-  }
-
-  private perform(action: ScanAction): void {
-    switch (action.kind) {
-      case "none":
-        return;
-      case "ownProfile":
-        void this.navigator.push(Routers.goUserInfoPage());
-        return;
-      case "apply":
-        void this.navigator.push(Routers.goSendFriendApplyPage(action.userId, { isCare: action.isCare }));
-        return;
-      case "homepage":
-        void this.navigator.push(Routers.goFriendRequestDetailsPage(action.userId));
-        return;
-      case "careExists":
-        ShowToast.alertLong(texts.careExists);
-        return;
-      case "careDialog":
-        void import("../../dialogs/friend_care_dialog").then(({ showFriendCareDialog }) =>
-          showFriendCareDialog(SharedUtil.getUserId(), action.userId, true),
-        );
-        return;
-      case "alert": {
-        const alert = new DialogUtil();
-        alert.showAlertIOSDialog(this.context, () => alert.dismiss(), {
-          title: texts.scanResult,
-          content: action.text,
-        });
-        return;
-      }
-    }
-  }
+  private readonly onScan = (): void => this.scanRoad.start();
 
   private readonly onContacts = (): void => {
     void PermissionManager.contacts(this.context, () => void this.navigator.push("/contact"), {

@@ -13,3 +13,4 @@ export type { FindFeedbackPageProps } from "./find_feedback_page";
 export { MyMessageListPage } from "./my_message_list_page";
 export { RecommendBloggerPage } from "./recommend_blogger_page";
 export { QrCardView } from "./qr_card_view";
+export { FriendScanRoad } from "./friend_scan_road";

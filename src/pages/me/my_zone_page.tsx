@@ -4,20 +4,15 @@ import { createRef } from "react";
 import { UserBean } from "../../beans/user_bean";
 import { Config } from "../../constant/config";
 import { FontSizeConst } from "../../constant/font_size_const";
-import { ShowToast } from "../../constant/show_toast";
 import type { EventFn } from "../../constant/x_event";
 import { XEvent } from "../../constant/x_event";
-import type { ScanAction } from "../../controllers/friends/scan_result_action";
-import { scanResultAction } from "../../controllers/friends/scan_result_action";
 import { MyZoneController, zonePlaceName, zoneScrollState } from "../../controllers/my_zone_controller";
 import type { OwnContentType } from "../../controllers/own_item_actions";
 import { OwnItemActions } from "../../controllers/own_item_actions";
 import { DialogUtil } from "../../dialogs/dialog_util";
-import { PermissionManager } from "../../managers/permission_manager";
 import { QiniuUploadManager } from "../../managers/qiniu_upload_manager";
 import { SocketManager } from "../../managers/socket_manager";
 import { UserSession } from "../../managers/user_session";
-import { UserFriendModel } from "../../models/user_friend_model";
 import { heavyImpact } from "../../platform/haptics";
 import { Routers } from "../../routes/routers";
 import type { PageRoute } from "../../toolkit/page_route";
@@ -38,6 +33,7 @@ import { SunPulseFooter } from "../../widgets/sun_pulse_footer";
 import { SunPulseHeader } from "../../widgets/sun_pulse_header";
 import { textView } from "../../widgets/text_view";
 import { UserInfoWidget } from "../../widgets/user_info_widget";
+import type { FriendScanRoad } from "../friend/index";
 import { MiniCardWidget } from "./mini_card_widget";
 import type { ZoneCards, ZoneListsHost } from "./my_zone_lists";
 import { MyZoneLists, ZoneLabelChips } from "./my_zone_lists";
@@ -49,16 +45,12 @@ export const ZONE_REFRESH_DELAY_MS = 62;
 /** The compact bar and the floating tabs fade in this long. */
 export const ZONE_FADE_MS = 618;
 const CHIPS_FADE_MS = 382;
-const ACCEPTED = 2;
 
 export const zoneTexts = {
   noNickname: { zh: "请添加昵称", en: "add a nickname" },
   noSign: "设置签名",
   longTap: { zh: "长按换封面", en: "Long press to change the cover" },
   hardware: "-  AI智能硬件  -",
-  cameraRefused: { zh: "您已拒绝开启相机权限", en: "You have denied camera permission" },
-  careExists: "当前好友已添加过关怀",
-  scanResult: { zh: "扫码结果", en: "Scan result" },
   tip: { zh: "提示", en: "Tip" },
   confirmDelete: { zh: "确定删除", en: "Confirm delete" },
 };
@@ -75,20 +67,6 @@ const devices: readonly { icon: string; label: string; route: () => PageRoute }[
   { icon: "icon_zel_glasses_a.png", label: "眼镜", route: () => Routers.goZelGlassesPage() },
   { icon: "icon_zel_headset_a.png", label: "耳机", route: () => Routers.goZelHeadsetPage() },
 ];
-
-/** The local accepted friend row of a person, as the scan parser reads it. */
-async function localFriendRow(friendUserId: string): Promise<{ blacklistStatus: number | null } | null> {
-  const query = UserFriendModel.of();
-  query.userId = SharedUtil.getUserId();
-  query.friendUserId = friendUserId;
-  query.friendStatus = ACCEPTED;
-  try {
-    return (await query.find()) ? { blacklistStatus: query.blacklistStatus } : null;
-  } catch (error) {
-    console.warn("MyZonePage: the friend table could not be read", error);
-    return null;
-  }
-}
 
 export interface MyZonePageProps {
   /** Whether the tab is the one shown; absent counts as shown. */
@@ -113,7 +91,7 @@ class _MyZonePage extends State<MyZonePageProps> implements EventFn, ZoneListsHo
   readonly zone = new MyZoneController({ redraw: () => this.redraw() });
   showSmallTitle = false;
   showFloatTabs = false;
-  private cameraAsked = false;
+  private scanRoad: FriendScanRoad | null = null;
   private readonly frame = createRef<HTMLDivElement>();
   private readonly headerBox = createRef<HTMLDivElement>();
   private readonly header = new SunPulseHeader();
@@ -226,60 +204,11 @@ class _MyZonePage extends State<MyZonePageProps> implements EventFn, ZoneListsHo
   // ---- Scan ----
 
   private readonly scan = (): void => {
-    void PermissionManager.camera(
-      this.context,
-      async () => {
-        const result = await this.navigator.push("/scan");
-        if (result != null) await this._scanCallback(result);
-      },
-      () => {
-        if (this.cameraAsked) return;
-        this.cameraAsked = true;
-        ShowToast.alertShort(zoneTexts.cameraRefused.zh);
-      },
-    );
+    // The scan page and its road come with the friends area.
+    void import("../friend/index").then(({ FriendScanRoad }) => {
+      if (this.mounted) (this.scanRoad ??= new FriendScanRoad(this)).start();
+    });
   };
-
-  async _scanCallback(result: unknown): Promise<void> {
-    const action = await scanResultAction(result, SharedUtil.getUserId(), localFriendRow);
-    if (this.mounted) this.perform(action);
-  }
-
-  private perform(action: ScanAction): void {
-    switch (action.kind) {
-      case "none":
-        return;
-      case "ownProfile":
-        this.openProfile();
-        return;
-      case "apply":
-        void this.push(Routers.goSendFriendApplyPage(action.userId, { isCare: action.isCare }));
-        return;
-      case "homepage":
-        void this.push(Routers.goFriendRequestDetailsPage(action.userId));
-        return;
-      case "careExists":
-        ShowToast.alertLong(zoneTexts.careExists);
-        return;
-      case "careDialog":
-        showPopupWindow(
-          Routers.friendCareView({
-            applicantUserId: SharedUtil.getUserId(),
-            askedUserId: action.userId,
-            add: true,
-          }),
-        );
-        return;
-      case "alert": {
-        const alert = new DialogUtil();
-        alert.showAlertIOSDialog(this.context, () => alert.dismiss(), {
-          title: zoneTexts.scanResult.zh,
-          content: action.text,
-        });
-        return;
-      }
-    }
-  }
 
   // ---- Lists ----
 

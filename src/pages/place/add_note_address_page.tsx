@@ -2,10 +2,8 @@ import type { ReactNode } from "react";
 
 import { FontSizeConst } from "../../constant/font_size_const";
 import { PixelConst } from "../../constant/pixel_const";
-import { ShowToast } from "../../constant/show_toast";
 import { AddressSetCityNameDialog } from "../../dialogs/address_set_city_name_dialog";
-import { LocationUtils } from "../../managers/location_utils";
-import { PermissionManager } from "../../managers/permission_manager";
+import { takeLocationFix } from "../../managers/location_fix";
 import type { LocationResult } from "../../platform/location";
 import type { NoteAddressResult } from "../../routes/route_results";
 import { argb } from "../../toolkit/colors";
@@ -27,10 +25,6 @@ const texts = {
   cancel: { zh: "取消", en: "Cancel" },
   noNeed: { zh: "不显示位置", en: "do not show location" },
   searchHint: { zh: "搜索地点", en: "Search for places" },
-  refused: { zh: "您已拒绝开启位置权限", en: "You have refused to turn on location permissions" },
-  cannotLocate: { zh: "无法定位", en: "Unable to locate" },
-  fixFailed: { zh: "定位失败", en: "Locationing failed" },
-  checkNetwork: { zh: "请确保网络畅通", en: "Please ensure the network is smooth" },
 };
 
 /** The first fix is taken this long after the page is made. */
@@ -75,25 +69,9 @@ class _AddNoteAddressPage extends State<object, NoteAddressResult> {
 
   /** Asks for the permission and takes one fix; settles once the list shows what came of it. */
   private async _getOnLocation(): Promise<void> {
-    let fixing: Promise<void> = Promise.resolve();
-    await PermissionManager.location(
-      this.context,
-      () => {
-        fixing = this.takeFix();
-      },
-      () => ShowToast.alertShort(`${texts.refused.zh}，${texts.cannotLocate.zh}`),
-    );
-    await fixing;
-  }
-
-  private async takeFix(): Promise<void> {
-    const fix = await LocationUtils.getLocation();
-    if (!this.mounted) return;
-    if (!fix) {
-      // No fix: the toast, and the list and title row stay as they were.
-      ShowToast.alertShort(`${texts.fixFailed.zh}，${texts.checkNetwork.zh}`);
-      return;
-    }
+    const fix = await takeLocationFix(this.context, () => this.mounted);
+    // No fix: the list and title row stay as they were.
+    if (!fix) return;
     this.fix = fix;
     this._setPoiOfLocation();
   }

@@ -27,6 +27,7 @@ import { MyImage } from "../../widgets/my_image";
 import { MyNetworkImage } from "../../widgets/my_network_image";
 import { MyTouch } from "../../widgets/my_touch";
 import { showPopupWindow } from "../../widgets/popup_window";
+import { RoomJoinPill, roomJoinTexts } from "../../widgets/room_join_pill";
 import type { RoomPageHost } from "./room_page_host";
 
 export const roomHeadTexts = {
@@ -35,7 +36,7 @@ export const roomHeadTexts = {
   left: "您已退出当前频道",
   joined: "您已经成功加入当前频道",
   coverItems: ["更换背景", "恢复系统背景"],
-  buttons: { mine: "我的频道", joined: "已加入", join: "加入" },
+  buttons: roomJoinTexts,
 };
 
 const text = (map: JsonMap | undefined, key: string): string => JsonObj.getString(map, key) ?? "";
@@ -194,26 +195,13 @@ export class RoomHead {
   private buildJoinRoom(): ReactNode {
     const state = campusJoinState(this.room, this.host.userId);
     return (
-      <MyTouch onTap={() => void this.onJoinButton()}>
-        <div
-          data-room-join-button={state}
-          style={{
-            width: state === "mine" ? PixelConst.Px66 : PixelConst.Px54,
-            height: PixelConst.Px24,
-            borderRadius: PixelConst.Px12,
-            background: argb(0xfff2f2f2),
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            fontSize: FontSizeConst.Sp12,
-            fontWeight: 600,
-            color: argb(state === "joined" ? KitColors.textHint : KitColors.accent),
-            flexShrink: 0,
-          }}
-        >
-          {roomHeadTexts.buttons[state]}
-        </div>
-      </MyTouch>
+      <RoomJoinPill
+        state={state}
+        height={PixelConst.Px24}
+        radius={PixelConst.Px12}
+        attr="data-room-join-button"
+        onTap={() => void this.onJoinButton()}
+      />
     );
   }
 

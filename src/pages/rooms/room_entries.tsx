@@ -26,6 +26,7 @@ import { MyNetworkImage } from "../../widgets/my_network_image";
 import { MyTouch } from "../../widgets/my_touch";
 import { RedDot } from "../../widgets/red_dot";
 import { RoomTinyContent } from "../../widgets/room_tiny_content";
+import { RoomJoinPill, roomJoinTexts } from "../../widgets/room_join_pill";
 
 /** What an entry asks of the rooms page. */
 export interface RoomEntryHost {
@@ -48,11 +49,7 @@ const oneLine: CSSProperties = { overflow: "hidden", textOverflow: "ellipsis", w
 const darkShadow = "0 0 3px rgba(0,0,0,0.618)";
 const lightShadow = "0 0 3px #fff";
 
-export const joinLabels: Record<CampusJoinState, string> = {
-  mine: "我的频道",
-  joined: "已加入",
-  join: "加入",
-};
+export const joinLabels: Record<CampusJoinState, string> = roomJoinTexts;
 
 export function friendsOf(room: JsonMap): JsonMap[] {
   return (JsonObj.getList(room, "friends") ?? []).filter(JsonObj.isMap);
@@ -62,26 +59,13 @@ export function friendsOf(room: JsonMap): JsonMap[] {
 export function getJoinRoom(host: RoomEntryHost, room: JsonMap): ReactNode {
   const state = campusJoinState(room, UserBean.userId ?? "");
   return (
-    <MyTouch onTap={() => host.joinRoom(room)}>
-      <div
-        data-room-join={state}
-        style={{
-          width: d(state === "mine" ? 66 : 54),
-          height: d(22),
-          borderRadius: d(30),
-          background: argb(0xfff2f2f2),
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          fontSize: FontSizeConst.Sp12,
-          fontWeight: 600,
-          color: argb(state === "joined" ? KitColors.textHint : KitColors.accent),
-          flexShrink: 0,
-        }}
-      >
-        {joinLabels[state]}
-      </div>
-    </MyTouch>
+    <RoomJoinPill
+      state={state}
+      height={d(22)}
+      radius={d(30)}
+      attr="data-room-join"
+      onTap={() => host.joinRoom(room)}
+    />
   );
 }
 

@@ -1,12 +1,10 @@
 import type { CSSProperties, ReactNode } from "react";
 
 import type { ManifestRemindLocationMap } from "../../beans/json/manifest_records";
-import { ShowToast } from "../../constant/show_toast";
 import { LOCATION_PLACEHOLDER } from "../../controllers/list_detail_state";
 import { ManifestDetailController } from "../../controllers/manifest_detail_controller";
 import { PlaceReminderFlow } from "../../controllers/place_reminder_flow";
-import { LocationUtils } from "../../managers/location_utils";
-import { PermissionManager } from "../../managers/permission_manager";
+import { takeLocationFix } from "../../managers/location_fix";
 import { Routers } from "../../routes/routers";
 import { argb } from "../../toolkit/colors";
 import { appRegistry } from "../../toolkit/registry";
@@ -30,10 +28,6 @@ const texts = {
   lastTime: { zh: "最后提醒时间", en: "Last reminder time" },
   cancel: { zh: "取消", en: "Cancel" },
   confirm: { zh: "确定", en: "Confirm" },
-  refused: { zh: "您已拒绝开启位置权限", en: "You have refused to turn on location permissions" },
-  cannotLocate: { zh: "无法定位", en: "Unable to locate" },
-  fixFailed: { zh: "定位失败", en: "Locationing failed" },
-  checkNetwork: { zh: "请确保网络畅通", en: "Please ensure the network is smooth" },
 };
 
 /** The first fix is asked for this long after the sheet is made. */
@@ -77,25 +71,8 @@ class _LocationMapSelectPage extends State<LocationMapSelectPageProps> {
   }
 
   private async getLocation(): Promise<void> {
-    let fixing: Promise<void> = Promise.resolve();
-    await PermissionManager.location(
-      this.context,
-      () => {
-        fixing = this.takeFix();
-      },
-      () => ShowToast.alertShort(`${texts.refused.zh}，${texts.cannotLocate.zh}`),
-    );
-    await fixing;
-  }
-
-  private async takeFix(): Promise<void> {
-    const fix = await LocationUtils.getLocation();
-    if (!this.mounted) return;
-    if (!fix) {
-      ShowToast.alertShort(`${texts.fixFailed.zh}，${texts.checkNetwork.zh}`);
-      return;
-    }
-    this.setState(() => (this.fix = { latitude: fix.latitude, longitude: fix.longitude }));
+    const fix = await takeLocationFix(this.context, () => this.mounted);
+    if (fix) this.setState(() => (this.fix = { latitude: fix.latitude, longitude: fix.longitude }));
   }
 
   private readonly onMapCreated = (controller: MapController): void => {

@@ -7,6 +7,7 @@ import { gatherByOwner } from "../../controllers/list_set_picks";
 import type { ManifestController } from "../../controllers/manifest_controller";
 import { argb } from "../../toolkit/colors";
 import { Utils } from "../../utils/utils";
+import { MyExpansionTile } from "../../widgets/my_expansion_tile";
 import { MyTouch } from "../../widgets/my_touch";
 import { SlideButton } from "../../widgets/slide_button";
 import { icon, setColors, setTexts } from "./list_set_views";
@@ -54,35 +55,26 @@ export function AddListExpansionWidget(p: AddListExpansionWidgetProps): ReactNod
     if (!p.isMine) actions.push(action("finish", setTexts.finishAll.zh, setColors.orange, p.onFinish));
     actions.push(action("remove", setTexts.delete, setColors.red, p.onRemove));
   }
+  // The tile is the header alone: the rows follow it, outside the sliding row.
   const header = (
-    <div
-      data-set-list-header=""
-      data-expanded={entity.expanded}
-      style={{ height: PixelConst.Px48, display: "flex", alignItems: "center", backgroundColor: "#fff" }}
-    >
-      <MyTouch
-        onTap={() => {
-          entity.expanded = !entity.expanded;
+    <div data-set-list-header="" data-expanded={entity.expanded}>
+      <MyExpansionTile
+        expanded={entity.expanded}
+        tilePadding={{ height: PixelConst.Px48, paddingLeft: PixelConst.Px16, backgroundColor: "#fff" }}
+        leading={<span style={{ fontSize: FontSizeConst.Sp15, color: "#999" }}>{setTexts.list.zh}</span>}
+        title={null}
+        trailing={
+          <MyTouch onTap={p.onAdd}>
+            <div role="button" data-set-add-task="" style={{ marginRight: PixelConst.Px16, display: "flex" }}>
+              {icon("circlePlus", PixelConst.Px24, setColors.grey, 1.6)}
+            </div>
+          </MyTouch>
+        }
+        onExpansionChanged={(open) => {
+          entity.expanded = open;
           p.controller.notify();
         }}
-      >
-        <div
-          style={{
-            flex: "1 1 auto",
-            height: "100%",
-            display: "flex",
-            alignItems: "center",
-            paddingLeft: PixelConst.Px16,
-          }}
-        >
-          <span style={{ fontSize: FontSizeConst.Sp15, color: "#999" }}>{setTexts.list.zh}</span>
-        </div>
-      </MyTouch>
-      <MyTouch onTap={p.onAdd}>
-        <div role="button" data-set-add-task="" style={{ marginRight: PixelConst.Px16, display: "flex" }}>
-          {icon("circlePlus", PixelConst.Px24, setColors.grey, 1.6)}
-        </div>
-      </MyTouch>
+      />
     </div>
   );
   const rows = entity.expanded

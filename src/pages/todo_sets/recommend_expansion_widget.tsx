@@ -5,6 +5,7 @@ import { PixelConst } from "../../constant/pixel_const";
 import type { ManifestController } from "../../controllers/manifest_controller";
 import { argb } from "../../toolkit/colors";
 import { MyNetworkImage } from "../../widgets/my_network_image";
+import { MyExpansionTile } from "../../widgets/my_expansion_tile";
 import { MyTouch } from "../../widgets/my_touch";
 import type { SetAction } from "./list_set_views";
 import { actionPill, icon, moreDots, oneLine, setColors, setTexts } from "./list_set_views";
@@ -44,54 +45,51 @@ export function RecommendExpansionWidget(p: RecommendExpansionWidgetProps): Reac
     <div
       data-set-compact={p.taskId}
       data-expanded={group.expanded}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        height: PixelConst.Px48,
-        paddingLeft: PixelConst.Px16,
-        paddingRight: PixelConst.Px8,
-        backgroundColor: "#fff",
-        gap: PixelConst.Px8,
-        flexShrink: 0,
-        animation: "lm-fade-in 382ms ease-out",
-      }}
+      style={{ flexShrink: 0, animation: "lm-fade-in 382ms ease-out" }}
     >
-      <MyTouch
-        onTap={() => {
-          group.expanded = !group.expanded;
+      <MyExpansionTile
+        expanded={group.expanded}
+        tilePadding={{
+          height: PixelConst.Px48,
+          paddingLeft: PixelConst.Px16,
+          paddingRight: PixelConst.Px8,
+          backgroundColor: "#fff",
+          gap: PixelConst.Px8,
+        }}
+        onExpansionChanged={(open) => {
+          group.expanded = open;
           p.controller.notify();
         }}
-      >
-        <div
-          style={{ flex: "1 1 0", minWidth: 0, display: "flex", alignItems: "center", gap: PixelConst.Px8 }}
-        >
-          <div
-            style={{
-              width: PixelConst.Px24,
-              height: PixelConst.Px24,
-              borderRadius: "50%",
-              overflow: "hidden",
-              flexShrink: 0,
-            }}
-          >
-            <MyNetworkImage url={p.taskImage} width={PixelConst.Px24} height={PixelConst.Px24} />
+        trailing={trailing}
+        title={
+          <div style={{ minWidth: 0, display: "flex", alignItems: "center", gap: PixelConst.Px8 }}>
+            <div
+              style={{
+                width: PixelConst.Px24,
+                height: PixelConst.Px24,
+                borderRadius: "50%",
+                overflow: "hidden",
+                flexShrink: 0,
+              }}
+            >
+              <MyNetworkImage url={p.taskImage} width={PixelConst.Px24} height={PixelConst.Px24} />
+            </div>
+            <span
+              style={{
+                ...oneLine,
+                flexShrink: 0,
+                maxWidth: "40%",
+                fontSize: FontSizeConst.Sp12,
+                fontWeight: 700,
+                color: argb(setColors.blue),
+              }}
+            >
+              {p.taskTitle}
+            </span>
+            <span style={{ ...oneLine, flex: "1 1 0", ...small }}>{p.taskMark}</span>
           </div>
-          <span
-            style={{
-              ...oneLine,
-              flexShrink: 0,
-              maxWidth: "40%",
-              fontSize: FontSizeConst.Sp12,
-              fontWeight: 700,
-              color: argb(setColors.blue),
-            }}
-          >
-            {p.taskTitle}
-          </span>
-          <span style={{ ...oneLine, flex: "1 1 0", ...small }}>{p.taskMark}</span>
-        </div>
-      </MyTouch>
-      {trailing}
+        }
+      />
     </div>
   );
 }

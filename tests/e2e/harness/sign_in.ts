@@ -115,3 +115,30 @@ export async function signInBySms(
   await loginBySms(context, page, user.userPhone);
   await page.locator("[data-home-tab]").waitFor({ state: "visible", timeout: 15_000 });
 }
+
+/** A fresh page started signed in as the seeded `userId` (see `startSignedIn`). */
+export async function signedInPage(
+  context: E2eContext,
+  appUrl: string,
+  userId: string,
+  extra: Record<string, string> = {},
+): Promise<Page> {
+  const page = await context.newPage();
+  await startSignedIn(page, appUrl, context.standins.store.user(userId)!, extra);
+  return page;
+}
+
+/** A fresh page signed in as `userId` with the route `factory(...args)` pushed and `ready` shown. */
+export async function signedInOnRoute(
+  context: E2eContext,
+  appUrl: string,
+  userId: string,
+  ready: string,
+  factory: string,
+  ...args: unknown[]
+): Promise<Page> {
+  const page = await signedInPage(context, appUrl, userId);
+  await openRoute(page, factory, ...args);
+  await page.locator(ready).first().waitFor({ timeout: 20_000 });
+  return page;
+}

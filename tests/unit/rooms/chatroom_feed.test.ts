@@ -1,56 +1,25 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 
-import { setToastPresenter } from "../../../src/constant/show_toast";
 import { RoomFeedController } from "../../../src/controllers/room/room_feed_controller";
-import { BaseRet } from "../../../src/beans/base_ret";
-import { HttpClientManager } from "../../../src/managers/http_client_manager";
-import { RequestManager } from "../../../src/managers/request_manager";
 import type { JsonMap } from "../../../src/utils/json_obj";
-import { EPHEMERAL_STANDIN_PORTS, startStandins, type Standins } from "../../../standin/standins";
+import type { Standins } from "../../../standin/standins";
 import { roomPostKey, setRoomPostMark } from "../../../standin/store/room_post_marks";
 import type { StandinNote, StandinRoom, StandinUser } from "../../../standin/store/store_records";
-import { signInPhone, startPhoneCore, type PhoneCore } from "../sync/phone_core";
-
-const ROOM = "1860000000000300001";
-
-/** Posts to a REST path as the signed-in phone: the envelope's data, or its refusal text. */
-async function post(path: string, params: JsonMap): Promise<{ data?: unknown; refused?: string }> {
-  const manager = new HttpClientManager();
-  await manager.requestJson(RequestManager.restUrl(path), params);
-  const ret = new BaseRet(manager.result, manager.sentToken);
-  return ret.isOk() ? { data: ret.getData() } : { refused: ret.getErrDec() };
-}
+import {
+  postAsPhone as post,
+  roomStandinCases,
+  SEEDED_ROOM as ROOM,
+  signInAs as as,
+} from "./room_standin_fixture";
 
 describe("the room feed on the stand-in", () => {
   let standins: Standins;
-  let phone: PhoneCore;
   let lin: StandinUser;
   let zhou: StandinUser;
   let room: StandinRoom;
-  const as = (user: StandinUser) => signInPhone({ userId: user.userId, token: user.token });
-
-  beforeAll(async () => {
-    standins = await startStandins({ ports: EPHEMERAL_STANDIN_PORTS, quiet: true });
-    setToastPresenter(() => undefined);
-    [lin, zhou] = standins.store.users as [StandinUser, StandinUser];
-    phone = await startPhoneCore(
-      standins.settings,
-      { userId: lin.userId, token: lin.token },
-      { socket: false },
-    );
-  });
-
-  afterAll(async () => {
-    setToastPresenter(null);
-    phone.stop();
-    await standins.close();
-  });
+  roomStandinCases((fresh) => ({ standins, lin, zhou, room } = fresh));
 
   beforeEach(async () => {
-    standins.store.reset();
-    // A reset gives every user a fresh token.
-    [lin, zhou] = standins.store.users as [StandinUser, StandinUser];
-    room = standins.store.rooms.find((r) => r.roomId === ROOM)!;
     expect(room.masterId).toBe(zhou.userId);
     const base = standins.store.notes.find((n) => n.roomId === ROOM)!;
     // Twelve more notes, an hour apart: lin's carry the tag "晨跑", zhou's none.

@@ -1,60 +1,32 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 
-import { BaseRet } from "../../../src/beans/base_ret";
-import { setToastPresenter } from "../../../src/constant/show_toast";
-import { HttpClientManager } from "../../../src/managers/http_client_manager";
-import { RequestManager } from "../../../src/managers/request_manager";
 import type { JsonMap } from "../../../src/utils/json_obj";
-import { EPHEMERAL_STANDIN_PORTS, startStandins, type Standins } from "../../../standin/standins";
+import type { Standins } from "../../../standin/standins";
 import { roomPostMark, roomPostKey } from "../../../standin/store/room_post_marks";
 import type { StandinRoom, StandinUser } from "../../../standin/store/store_records";
 import { articlesOf, putArticle, votesOf } from "../../../standin/rest/article";
-import { signInPhone, startPhoneCore, type PhoneCore } from "../sync/phone_core";
+import {
+  postAsPhone as post,
+  roomStandinCases,
+  SEEDED_ROOM as ROOM,
+  signInAs as as,
+} from "./room_standin_fixture";
 
-const ROOM = "1860000000000300001";
 const NOTE = "1860000000000200003";
-
-async function post(path: string, params: JsonMap): Promise<{ data?: unknown; refused?: string }> {
-  const manager = new HttpClientManager();
-  await manager.requestJson(RequestManager.restUrl(path), params);
-  const ret = new BaseRet(manager.result, manager.sentToken);
-  return ret.isOk() ? { data: ret.getData() } : { refused: ret.getErrDec() };
-}
 
 describe("room post moderation on the stand-in", () => {
   let standins: Standins;
-  let phone: PhoneCore;
   let lin: StandinUser;
   let zhou: StandinUser;
   let admin: StandinUser;
   let outsider: StandinUser;
   let room: StandinRoom;
-  const as = (user: StandinUser) => signInPhone({ userId: user.userId, token: user.token });
-
-  beforeAll(async () => {
-    standins = await startStandins({ ports: EPHEMERAL_STANDIN_PORTS, quiet: true });
-    setToastPresenter(() => undefined);
-    [lin, zhou] = standins.store.users as [StandinUser, StandinUser];
-    phone = await startPhoneCore(
-      standins.settings,
-      { userId: lin.userId, token: lin.token },
-      { socket: false },
-    );
-  });
-
-  afterAll(async () => {
-    setToastPresenter(null);
-    phone.stop();
-    await standins.close();
-  });
+  roomStandinCases((fresh) => ({ standins, lin, zhou, room } = fresh));
 
   beforeEach(async () => {
-    standins.store.reset();
-    [lin, zhou] = standins.store.users as [StandinUser, StandinUser];
     admin = { ...zhou, userId: "1869999999999990011", token: "admin-token", userNickname: "管理员" };
     outsider = { ...zhou, userId: "1869999999999990012", token: "outsider-token", userNickname: "路人" };
     standins.store.users.push(admin, outsider);
-    room = standins.store.rooms.find((r) => r.roomId === ROOM)!;
     room.memberIds.push(admin.userId);
     room.managerIds.push(admin.userId);
     // zhou created the room and wrote NOTE; lin is a member.

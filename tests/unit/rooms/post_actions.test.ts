@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import type { MemoMemoLabel } from "../../../src/beans/json/memo_entity";
 import { setToastPresenter } from "../../../src/constant/show_toast";
@@ -14,12 +14,11 @@ import { labelEntry } from "../../../src/controllers/label_controller";
 import { castVote } from "../../../src/controllers/room/post_vote";
 import { votesOf } from "../../../standin/rest/article";
 import type { JsonMap } from "../../../src/utils/json_obj";
-import { EPHEMERAL_STANDIN_PORTS, startStandins, type Standins } from "../../../standin/standins";
+import type { Standins } from "../../../standin/standins";
 import { roomPostKey, roomPostMark } from "../../../standin/store/room_post_marks";
 import type { StandinRoom, StandinUser } from "../../../standin/store/store_records";
-import { signInPhone, startPhoneCore, type PhoneCore } from "../sync/phone_core";
+import { roomStandinCases, SEEDED_ROOM as ROOM, signInAs as as } from "./room_standin_fixture";
 
-const ROOM = "1860000000000300001";
 const NOTE = "1860000000000200003";
 const ME = "me";
 const OTHER = "other";
@@ -129,12 +128,11 @@ function runPostAction(action: PostAction, mode: JsonMap, host: PostActionsHost,
 
 describe("post actions against the stand-in", () => {
   let standins: Standins;
-  let phone: PhoneCore;
   let lin: StandinUser;
   let zhou: StandinUser;
   let room: StandinRoom;
   let toasts: string[];
-  const as = (user: StandinUser) => signInPhone({ userId: user.userId, token: user.token });
+  roomStandinCases((fresh) => ({ standins, lin, zhou, room } = fresh));
   const sent = (path: string) =>
     standins.control.requests({ service: "rest", path: `/notiva.api/${path}` }).map((e) => e.body as JsonMap);
 
@@ -161,27 +159,7 @@ describe("post actions against the stand-in", () => {
 
   afterEach(() => void vi.useRealTimers());
 
-  beforeAll(async () => {
-    standins = await startStandins({ ports: EPHEMERAL_STANDIN_PORTS, quiet: true });
-    [lin] = standins.store.users as [StandinUser];
-    phone = await startPhoneCore(
-      standins.settings,
-      { userId: lin.userId, token: lin.token },
-      { socket: false },
-    );
-  });
-
-  afterAll(async () => {
-    setToastPresenter(null);
-    phone.stop();
-    await standins.close();
-  });
-
   beforeEach(async () => {
-    standins.store.reset();
-    standins.control.reset();
-    [lin, zhou] = standins.store.users as [StandinUser, StandinUser];
-    room = standins.store.rooms.find((r) => r.roomId === ROOM)!;
     toasts = [];
     setToastPresenter((text) => toasts.push(text));
     vi.useFakeTimers({ toFake: ["Date"] });

@@ -3,9 +3,11 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import { Config } from "../../../src/constant/config";
 import { setToastPresenter } from "../../../src/constant/show_toast";
 import { XEvent } from "../../../src/constant/x_event";
+import { SocketManager } from "../../../src/managers/socket_manager";
 import { FRIEND_SYNC_MS, UserSession } from "../../../src/managers/user_session";
 import { TableModels } from "../../../src/models/table_models";
 import { UserFriendModel } from "../../../src/models/user_friend_model";
+import { UserInfoModel } from "../../../src/models/user_info_model";
 import { SignInFlow } from "../../../src/pages/login/sign_in_flow";
 import { SignInSession } from "../../../src/pages/login/sign_in_session";
 import { SharedUtil } from "../../../src/utils/shared_util";
@@ -106,6 +108,42 @@ describe("FriendSync", () => {
     await tick();
     expect(dots).toEqual([true, false, true]);
     watching.remove();
+  });
+
+  it("lets the lists see a new friend's row and profile within the tick that pulled them", async () => {
+    const [lin] = standins.store.users as [StandinUser];
+    const known = new Set(standins.store.friendRowsOf(lin.userId).map((r) => r.friendUserId));
+    const stranger = standins.store.users.find((u) => u.userId !== lin.userId && !known.has(u.userId))!;
+    await signedIn(lin);
+    // The sign-in's own pulls are behind these in their lanes: once these settle, all have landed.
+    await Promise.all([SocketManager.selectFriends(), SocketManager.selectUsers()]);
+    // The friendship stands on the server only: the phone learns of it from the tick's pulls.
+    standins.store.friends.push({
+      friendId: "1869999999999990003",
+      userId: lin.userId,
+      friendUserId: stranger.userId,
+      friendStatus: 2,
+      friendNickname: "",
+      createTime: Date.now(),
+    });
+    const seen: boolean[] = [];
+    const listening = XEvent.of().on("SyncFriendList", () => {
+      // What a list reads when it reloads on the event.
+      const friend = UserFriendModel.of();
+      friend.userId = lin.userId;
+      friend.friendUserId = stranger.userId;
+      const profile = UserInfoModel.of();
+      profile.userId = stranger.userId;
+      void Promise.all([friend.find(), profile.find()]).then(([row, info]) => seen.push(!!row && !!info));
+    });
+
+    await vi.advanceTimersByTimeAsync(FRIEND_SYNC_MS);
+    // One tick and no further (a wait on fake timers would move the interval on): the pulls
+    // leave 100 and 200 ms after it on the real clock.
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(seen).toContain(true), WAIT);
+    expect(seen[0]).toBe(false);
+    listening.remove();
   });
 
   it("pulls nothing and fires nothing while no user is signed in", async () => {

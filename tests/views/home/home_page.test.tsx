@@ -28,8 +28,8 @@ beforeEach(() => {
   registerAppLifecycle(lifecycle);
   // The memory platform has no sync server: the channel and the pulls are the unit tests' part.
   vi.spyOn(SocketManager, "initSocket").mockImplementation(() => undefined);
-  vi.spyOn(SocketManager, "selectFriends").mockImplementation(() => undefined);
-  vi.spyOn(SocketManager, "selectUsers").mockImplementation(() => undefined);
+  vi.spyOn(SocketManager, "selectFriends").mockResolvedValue(undefined);
+  vi.spyOn(SocketManager, "selectUsers").mockResolvedValue(undefined);
 });
 
 afterEach(async () => {

@@ -1,0 +1,48 @@
+import type { ReactNode } from "react";
+
+import { FontSizeConst } from "../constant/font_size_const";
+import { PixelConst } from "../constant/pixel_const";
+import type { CampusJoinState } from "../controllers/campus/campus_rooms";
+import { argb } from "../toolkit/colors";
+import { KitColors } from "./kit_colors";
+import { MyTouch } from "./my_touch";
+
+export const roomJoinTexts = {
+  mine: "我的频道",
+  joined: "已加入",
+  join: "加入",
+} satisfies Record<CampusJoinState, string>;
+
+/** The grey pill beside a room's title: "我的频道", "已加入" (greyed) or "加入". */
+export function RoomJoinPill(p: {
+  state: CampusJoinState;
+  height: number;
+  radius: number;
+  /** The attribute that names the pill; it carries the state. */
+  attr: `data-${string}`;
+  onTap: () => void;
+}): ReactNode {
+  const { state, height, radius } = p;
+  return (
+    <MyTouch onTap={p.onTap}>
+      <div
+        {...{ [p.attr]: state }}
+        style={{
+          width: state === "mine" ? PixelConst.Px66 : PixelConst.Px54,
+          height,
+          borderRadius: radius,
+          background: argb(0xfff2f2f2),
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          fontSize: FontSizeConst.Sp12,
+          fontWeight: 600,
+          color: argb(state === "joined" ? KitColors.textHint : KitColors.accent),
+          flexShrink: 0,
+        }}
+      >
+        {roomJoinTexts[state]}
+      </div>
+    </MyTouch>
+  );
+}
