@@ -707,6 +707,21 @@ export class Routers {
     return pageAreas.view("room_admin", "UpdateChatroomDialog", { roomId });
   }
 
+  static goChatroomTradePage(roomId: string, roomTitle: string, avatar: string): PageRoute<ChatSentResult> {
+    const props = { roomId, roomTitle, avatar };
+    return route("ChatroomTradePage", pageAreas.component("campus_boards", "ChatroomTradePage", props));
+  }
+
+  static goChatroomLossPage(roomId: string, roomTitle: string, avatar: string): PageRoute<ChatSentResult> {
+    const props = { roomId, roomTitle, avatar };
+    return route("ChatroomLossPage", pageAreas.component("campus_boards", "ChatroomLossPage", props));
+  }
+
+  static goChatroomResortPage(roomId: string, roomTitle: string, avatar: string): PageRoute<ChatSentResult> {
+    const props = { roomId, roomTitle, avatar };
+    return route("ChatroomResortPage", pageAreas.component("campus_boards", "ChatroomResortPage", props));
+  }
+
   static goChatroomSchoolPage(): PageRoute {
     return route("ChatroomSchoolPage", pageAreas.component("campus", "ChatroomSchoolPage", {}));
   }

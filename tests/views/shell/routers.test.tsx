@@ -25,6 +25,11 @@ import { ChatroomContentsPage } from "../../../src/pages/room/index";
 import { ChatroomImagePage } from "../../../src/pages/room_wall/index";
 import { ChatroomSearchPage, ChatroomSelectPage } from "../../../src/pages/room_search/index";
 import { ChatroomAnswerPage, ChatroomSchoolPage } from "../../../src/pages/campus/index";
+import {
+  ChatroomLossPage,
+  ChatroomResortPage,
+  ChatroomTradePage,
+} from "../../../src/pages/campus_boards/index";
 import { ChatroomRolePage, ModifyChatroomPage } from "../../../src/pages/room_admin/index";
 import { ChatroomSummaryPage, ChatroomVideoCallPage } from "../../../src/pages/interview/index";
 import { ChatroomMainPage } from "../../../src/pages/rooms/index";
@@ -266,6 +271,27 @@ const realPages: [string, () => PageRoute, unknown, string, Record<string, unkno
     ChatroomAnswerPage,
     "ChatroomAnswerPage",
     { userId: "u1", nickname: "主理人", avatar: "a.png", roomId: "r1", title: "读书会", cover: "c.png" },
+  ],
+  [
+    "goChatroomTradePage",
+    () => Routers.goChatroomTradePage("r1", "北大校园", "bot.png"),
+    ChatroomTradePage,
+    "ChatroomTradePage",
+    { roomId: "r1", roomTitle: "北大校园", avatar: "bot.png" },
+  ],
+  [
+    "goChatroomLossPage",
+    () => Routers.goChatroomLossPage("r1", "北大校园", "bot.png"),
+    ChatroomLossPage,
+    "ChatroomLossPage",
+    { roomId: "r1", roomTitle: "北大校园", avatar: "bot.png" },
+  ],
+  [
+    "goChatroomResortPage",
+    () => Routers.goChatroomResortPage("r1", "北大校园", "bot.png"),
+    ChatroomResortPage,
+    "ChatroomResortPage",
+    { roomId: "r1", roomTitle: "北大校园", avatar: "bot.png" },
   ],
   [
     "goChatroomContentsPage",
@@ -869,12 +895,12 @@ describe("Routers", () => {
     },
   );
 
-  it("has a row above for every factory, and 121 of them", () => {
+  it("has a row above for every factory, and 124 of them", () => {
     const factories = Object.getOwnPropertyNames(Routers).filter((name) => name.startsWith("go"));
     const listed = new Set([...placeholderFactories, ...realPages].map(([label]) => factoryOf(label)));
     expect(factories.filter((name) => !listed.has(name))).toEqual([]);
     expect([...listed].filter((name) => !factories.includes(name))).toEqual([]);
-    expect(factories).toHaveLength(121);
+    expect(factories).toHaveLength(124);
   });
 
   it("makes the page only when the route is laid out, once, with the caller's own values", async () => {
