@@ -1,11 +1,12 @@
+import type { RestPath } from "../../src/managers/request_endpoints";
 import type { RouteModule, StandinContext } from "../core/route_module";
 import type { StandinNote, StandinRoom } from "../store/store_records";
 import { requireRoom } from "./chatroom";
 import { commentRecords } from "./comment_store";
 import { noteItem } from "./feed_items";
 import { pageOf, paging } from "./friends_circle";
+import { postRoomOf } from "./memo_info";
 import { requireUser } from "./require_user";
-import type { RestPath } from "../../src/managers/request_endpoints";
 import { restPath } from "./rest_path";
 
 /** The boards' paths and the kind of information post each lists. */
@@ -32,15 +33,18 @@ export const chatroomBoardRoutes: RouteModule = {
         const room = requireRoom(context, request.params["roomId"]);
         const { pageNum, pageSize } = paging(request.params);
         const base = context.settings.resourceBaseUrl;
-        const list = pageOf(boardNotes(context, room, infoType), pageNum, pageSize).map((note) =>
-          noteItem(
+        // Each post carries its room, which the detail page's room bar shows.
+        const roomFields = postRoomOf(room, user.userId, base);
+        const list = pageOf(boardNotes(context, room, infoType), pageNum, pageSize).map((note) => ({
+          ...noteItem(
             context.store,
             note,
             user.userId,
             commentRecords(context.store, "memoId", note.memoId, user.userId, base),
             base,
           ),
-        );
+          ...roomFields,
+        }));
         return { list };
       });
     }
