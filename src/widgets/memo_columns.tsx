@@ -3,7 +3,6 @@ import type { ReactNode } from "react";
 
 import { FontSizeConst } from "../constant/font_size_const";
 import { feedBody, firstPhoto, splitColumns } from "../controllers/rooms/room_previews";
-import type { BuildContext } from "../toolkit/build_context";
 import { argb } from "../toolkit/colors";
 import type { JsonMap } from "../utils/json_obj";
 import { JsonObj } from "../utils/json_obj";
@@ -12,7 +11,6 @@ import { Utils } from "../utils/utils";
 import { KitColors } from "./kit_colors";
 import { MyNetworkImage } from "./my_network_image";
 import { MyTouch } from "./my_touch";
-import { PhotoLayouts } from "./photo_layouts";
 
 const d = (n: number) => Utils.setPx(n);
 const str = (map: JsonMap | null | undefined, key: string) => JsonObj.getString(map, key) ?? "";
@@ -33,18 +31,14 @@ export interface FeedOpeners {
 export interface MemoColumnsOptions {
   /** The card's last row (a price, likes, a button); its own taps stay its own. */
   bottom?: (post: JsonMap) => ReactNode;
-  /** Given, photos are the kit's photo cell, long ones with the "长图" badge. */
-  context?: BuildContext;
+  /** Draws the first photo at the card's width and its height; a plain network image by default. */
+  photo?: (photo: JsonMap, width: number, height: number) => ReactNode;
 }
 
-function photoOf(photo: JsonMap, width: number, context: BuildContext | undefined): ReactNode {
+function photoOf(photo: JsonMap, width: number, o: MemoColumnsOptions): ReactNode {
   const height = Utils.getHeightOfWidth(photo, width);
-  const isLong = Utils.isLongImage(photo);
-  const url = str(photo, "imageUrl");
-  // The card's tap opens the note, not the photo viewer.
-  if (context)
-    return PhotoLayouts.getPhotoItem(context, [url], 0, isLong, height, width, { openClick: false });
-  return MyNetworkImage.of(url, width, height, { isLong });
+  if (o.photo) return o.photo(photo, width, height);
+  return MyNetworkImage.of(str(photo, "imageUrl"), width, height, { isLong: Utils.isLongImage(photo) });
 }
 
 function memoSide(post: JsonMap, width: number, open: FeedOpeners, o: MemoColumnsOptions): ReactNode {
@@ -90,7 +84,7 @@ function memoSide(post: JsonMap, width: number, open: FeedOpeners, o: MemoColumn
         </div>
         {title.trim() !== "" && text(title, "title")}
         {body.trim() !== "" && text(body, "body")}
-        {photo && <div style={{ marginTop: d(6) }}>{photoOf(photo, width, o.context)}</div>}
+        {photo && <div style={{ marginTop: d(6) }}>{photoOf(photo, width, o)}</div>}
         {o.bottom?.(post)}
       </div>
     </MyTouch>

@@ -22,6 +22,7 @@ import { RedDot } from "../../widgets/red_dot";
 import { RefreshList } from "../../widgets/refresh_list";
 import { SunPulseFooter } from "../../widgets/sun_pulse_footer";
 import { SunPulseHeader } from "../../widgets/sun_pulse_header";
+import { WidgetUtil } from "../../widgets/widget_util";
 import { mailIcon } from "./board_icons";
 import { boardCardRow } from "./board_card_row";
 
@@ -211,7 +212,20 @@ export abstract class ChatroomBoardState extends BaseState<ChatroomBoardProps, C
           if (text !== "") void this.navigator.push(Routers.goTextViewPage(text));
         },
       },
-      { context: this.context, bottom: (post) => boardCardRow(post, priced, (p) => this.contact(p)) },
+      {
+        // The card's tap opens the note, not the photo viewer; long photos carry their badge.
+        photo: (photo, width, height) =>
+          WidgetUtil.getPhotoItem(
+            this.context,
+            [JsonObj.getString(photo, "imageUrl")],
+            0,
+            Utils.isLongImage(photo),
+            height,
+            width,
+            { openClick: false },
+          ),
+        bottom: (post) => boardCardRow(post, priced, (p) => this.contact(p)),
+      },
     );
   }
 
