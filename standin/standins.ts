@@ -28,6 +28,7 @@ import { sitePageRoutes } from "./sites/site_pages";
 import { uploadRoutes } from "./storage/upload_routes";
 import { StandinStore } from "./store/standin_store";
 import { statementFrame } from "./sync/sync_frame";
+import { RoomChatHistory } from "./sync/room_chat_history";
 import { replaceScript } from "./sync/sync_scripts";
 import { StandinSyncServer } from "./sync/sync_server";
 import { SyncTcpServer } from "./sync/sync_tcp_server";
@@ -160,6 +161,15 @@ export async function startStandins(options: StartStandinsOptions = {}): Promise
     const rows = syncServer.store.all("SELECT * FROM t_user_chat WHERE chat_id = ?", [chatId]);
     for (const owner of [to, from])
       sync.push(owner, statementFrame("t_user_chat", replaceScript("t_user_chat", rows, owner)));
+  };
+  const roomChats = new RoomChatHistory(syncServer.store);
+  context.roomChats = {
+    conversationsOf: (userId, roomId) => roomChats.conversationsOf(userId, roomId),
+    removeHistory: (userId, otherId, roomId) => {
+      const rows = roomChats.removeHistory(userId, otherId, roomId);
+      if (rows.length > 0)
+        sync.push(userId, statementFrame("t_user_chat", replaceScript("t_user_chat", rows, userId)));
+    },
   };
   const relay = new TcpRelay(services.relay.server, {
     control,

@@ -12,7 +12,8 @@ export interface XEventPayloads {
   EventLogin: undefined;
   EventTokenInvalid: undefined;
   EventUserInfo: undefined;
-  FreeEventUserNewChat: undefined;
+  /** A room message was pushed in: `roomId` is the room it belongs to. */
+  FreeEventUserNewChat: { roomId: string };
   FriendEventDeleteChatMessage: undefined;
   FriendEventRefreshList: undefined;
   FriendEventSetChatTop: undefined;

@@ -301,21 +301,33 @@ export class ChatManager {
         ["friend_user_id", friendUserId],
       ],
     );
-    const chats = updateText(
-      "t_user_chat",
-      [["read_status", 1]],
-      [
-        ["to_user_id", me],
-        ["read_status", 0],
-        ["user_id", friendUserId],
-      ],
-    );
     void UserFriendModel.of()
       .execute(friendRow)
       .then(() => {
         fire("SyncFriendList");
         raiseStatement(friendRow);
       });
+    ChatManager.markReceivedRead([["user_id", friendUserId]]);
+  }
+
+  /**
+   * Marks read what the other user wrote to the user about one room; their plain chat and their
+   * other rooms' messages stay as they are.
+   */
+  static readRoomData(otherUserId: string, roomId: string): void {
+    ChatManager.markReceivedRead([
+      ["user_id", otherUserId],
+      ["from_id", roomId],
+    ]);
+  }
+
+  /** The user's unread received messages that match `where`, read here and on the server. */
+  private static markReceivedRead(where: [string, StatementValue][]): void {
+    const chats = updateText(
+      "t_user_chat",
+      [["read_status", 1]],
+      [["to_user_id", ChatManager.me], ["read_status", 0], ...where],
+    );
     void UserChatModel.of()
       .execute(chats)
       .then(() => raiseStatement(chats));

@@ -98,12 +98,19 @@ export class DaoSharedCalls {
     return accepted;
   }
 
-  static async deleteChatMessage(dialog: LoadingDialog, toUserId: string): Promise<boolean> {
+  /**
+   * Removes, on the user's side, the chat history with `toUserId`: with `roomId`, only the messages
+   * the two exchanged about that room (their plain chat and other rooms keep theirs). True once the
+   * server accepted; the loading dialog stays up until the answer came.
+   */
+  static async deleteChatMessage(dialog: LoadingDialog, toUserId: string, roomId?: string): Promise<boolean> {
     dialog.showLoad();
-    void RequestManager.RemoveHistoryChat((map) => ({ ...map, toUserId }), {
-      afterFunc: () => dialog.dismiss(),
-    });
-    return true;
+    const params: JsonMap = roomId === undefined ? { toUserId } : { toUserId, fromId: roomId };
+    try {
+      return await DaoSharedCalls.confirmed("friend/remove-history-chat", params);
+    } finally {
+      dialog.dismiss();
+    }
   }
 
   /** The first page (up to 10) of the phone-book matches; empty on any failure. */

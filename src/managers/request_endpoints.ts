@@ -91,7 +91,7 @@ export const RestEndpoints = [
   ["friend/my-friend-content", "MyFriendContent", "onSuccess", "pageNum pageSize"],
   ["friend/my-friend-list", "MyFriendList", "onSuccess", "pageNum pageSize ?keyword ?roomId"],
   ["friend/recommend-blogger", "RecommendBlogger", "onSuccess", "type=1"],
-  ["friend/remove-history-chat", "RemoveHistoryChat", "afterFunc", "toUserId"],
+  ["friend/remove-history-chat", "RemoveHistoryChat", "afterFunc", "toUserId ?fromId"],
   ["friend/save-friend-sort", "SaveFriendSort", "none", "friendList"],
   ["friend/search-friend-list", "SearchFriendList", "onSuccess", "keyword pageNum pageSize"],
   ["friend/send-chat", "SendChat", "none", "chatType=3 userCard toUserId type=2"],

@@ -14,6 +14,7 @@ import { eventInt } from "../utils/sync_wire/event_int";
 import { decodeSyncText } from "../utils/sync_wire/sync_text_codec";
 import { ReconnectBackoff } from "./reconnect_backoff";
 import { SyncOutbox } from "./sync_outbox";
+import { roomIdsOfPushedChats } from "./room_chat_push";
 import { SyncStatementRunner } from "./sync_statement_runner";
 import { SyncTables } from "./sync_tables";
 import { TablePulls } from "./table_pulls";
@@ -449,8 +450,12 @@ export class SocketManager {
       void SocketManager.friendNotify();
       return;
     }
+    const rooms = table === "t_user_chat" ? roomIdsOfPushedChats(statements) : [];
     void SocketManager.applying.then(() => {
-      if (session === SocketManager.session) void XEvent.of().fir(follow);
+      if (session !== SocketManager.session) return;
+      void XEvent.of().fir(follow);
+      // An open room chat listens for its own room only.
+      for (const roomId of rooms) void XEvent.of().fir("FreeEventUserNewChat", { roomId });
     });
   }
 }

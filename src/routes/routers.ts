@@ -51,8 +51,9 @@ function placeholder(page: string, args?: PageArgs): DeferredPage {
 /**
  * The route of a page whose feature is not in the app yet: the placeholder shows the page's name
  * and arguments. The feature replaces the call with the route of its page, with the same name.
+ * Exported while no factory needs it, for the next page that comes before its feature.
  */
-function later<R = unknown>(page: string, args: PageArgs = {}, name: string = page): PageRoute<R> {
+export function later<R = unknown>(page: string, args: PageArgs = {}, name: string = page): PageRoute<R> {
   return route<R>(name, placeholder(page, args));
 }
 
@@ -653,7 +654,8 @@ export class Routers {
     title: string,
     cover: string,
   ): PageRoute<ChatSentResult> {
-    return later("ChatroomBotPage", { userId, nickname, avatar, roomId, title, cover });
+    const props = { userId, nickname, avatar, roomId, title, cover };
+    return route("ChatroomBotPage", pageAreas.component("campus_chat", "ChatroomBotPage", props));
   }
 
   static goChatroomChatPage(
@@ -662,7 +664,8 @@ export class Routers {
     avatar: string,
     roomId: string,
   ): PageRoute<ChatSentResult> {
-    return later("ChatroomChatPage", { userId, name, avatar, roomId });
+    const props = { userId, name, avatar, roomId };
+    return route("ChatroomChatPage", pageAreas.component("campus_chat", "ChatroomChatPage", props));
   }
 
   static goChatroomInvitedPage(roomId: string, title: string, image: string): PageRoute {
@@ -681,7 +684,10 @@ export class Routers {
   }
 
   static goChatroomMessagePage(roomId: string, title: string): PageRoute {
-    return later("ChatroomMessagePage", { roomId, title });
+    return route(
+      "ChatroomMessagePage",
+      pageAreas.component("campus_chat", "ChatroomMessagePage", { roomId, title }),
+    );
   }
 
   /** `roleConfig`: the room's configuration (none when it carries none); `onSaved` runs once the plan is saved. */

@@ -136,11 +136,12 @@ export function WindowedList(p: WindowedListProps): ReactElement {
       seen.add(inner);
       // An item that draws itself only after mounting is empty on its first commit: its box keeps
       // the height it is given until its size comes (through the observer or the next drawing).
-      // Empty twice, it is empty.
+      // Empty twice, it is empty, and stays so while it measures nothing (else two such items, a
+      // drawing apart, would ask for drawings in turn without end).
       const height = inner.offsetHeight;
-      if (height === 0 && !st.empty.has(key)) {
+      if (height === 0) {
         empty.add(key);
-        continue;
+        if (!st.empty.has(key)) continue;
       }
       st.heights.set(key, height);
       live.add(key);

@@ -1,5 +1,6 @@
 import type { StandinSettings } from "../standin_settings";
 import type { StandinStore } from "../store/standin_store";
+import type { RoomConversation } from "../sync/room_chat_history";
 import type { Router } from "./router";
 import type { StandinControl } from "./standin_control";
 
@@ -16,6 +17,11 @@ export interface StandinContext {
   friendRelationDeleted?: (a: string, b: string) => void;
   /** Stores a chat message from `from` to `to` in the sync server and pushes it to both phones. */
   chatDelivered?: (from: string, to: string, chatType: number, content: string) => void;
+  /** The room messages of the sync server: conversations per room, and removals pushed to the remover's phone. */
+  roomChats?: {
+    conversationsOf(userId: string, roomId: string): RoomConversation[];
+    removeHistory(userId: string, otherId: string, roomId: string | null): void;
+  };
 }
 
 /** One file of routes: `register` adds them to its service's router. */

@@ -32,6 +32,7 @@ import { praiseTimelineRoutes } from "./praise_timeline";
 import { soulMateRoutes } from "./soul_mate";
 import { subsetRoutes } from "./subsets";
 import { regionRoutes } from "./region";
+import { roomMessageRoutes } from "./room_messages";
 import { systemRoutes } from "./system";
 import { taskRoutes } from "./task";
 import { taskSetRoutes } from "./task_sets";
@@ -60,6 +61,7 @@ export const restRoutes: RouteModule[] = [
   chatroomListRoutes,
   chatroomWallRoutes,
   chatroomSearchRoutes,
+  roomMessageRoutes,
   chatroomMemberRoutes,
   regionRoutes,
   cityGroupRoutes,

@@ -27,12 +27,16 @@ export interface CrossUserRule {
 const friendsRowOfCaller = (row: SyncRow, caller: string, store: SyncStore) =>
   text(row["friend_user_id"]) === caller && store.areFriends(caller, text(row[OWNER_COLUMN]));
 
-/** A message the caller received from a friend, a bot or through a room the two share. */
+/**
+ * A message the caller received from a friend, a bot, the assistant of a campus room of theirs or
+ * through a room the two share.
+ */
 const receivedByCaller = (row: SyncRow, caller: string, store: SyncStore) => {
   const sender = text(row[OWNER_COLUMN]);
   if (text(row["to_user_id"]) !== caller) return false;
   return (
     BOT_IDS.has(sender) ||
+    store.assistsInCampus(sender, caller) ||
     store.areFriends(caller, sender) ||
     store.sharesRoom(text(row["from_id"]), caller, sender)
   );
@@ -62,8 +66,8 @@ export const CROSS_USER_RULES: readonly CrossUserRule[] = [
 /**
  * Who may change which row of the sync server: everybody their own rows (keeping owner and key),
  * and the few changes of another user's row listed in `CROSS_USER_RULES`, each only between
- * friends. A bot's answer belongs to the user it answered, whose phone stored it. An update is
- * judged on the row both as it is and as the change would leave it.
+ * friends. A bot's answer (a campus assistant's too) belongs to the user it answered, whose phone
+ * stored it. An update is judged on the row both as it is and as the change would leave it.
  */
 export class SyncAuthorizer {
   constructor(private readonly store: SyncStore) {}
@@ -71,7 +75,8 @@ export class SyncAuthorizer {
   owns(table: ServerTable, row: SyncRow, caller: string): boolean {
     const owner = text(row[OWNER_COLUMN]);
     if (owner === caller) return true;
-    return table.name === "t_user_chat" && BOT_IDS.has(owner) && text(row["to_user_id"]) === caller;
+    if (table.name !== "t_user_chat" || text(row["to_user_id"]) !== caller) return false;
+    return BOT_IDS.has(owner) || this.store.assistsInCampus(owner, caller);
   }
 
   /** A new row, and the row with its key that is stored already, if any. */
@@ -157,6 +162,7 @@ export class SyncAuthorizer {
     const to = text(row["to_user_id"]);
     if (
       BOT_IDS.has(to) ||
+      this.store.assistsInCampus(to, caller) ||
       this.store.areFriends(caller, to) ||
       this.store.sharesRoom(text(row["from_id"]), caller, to)
     )

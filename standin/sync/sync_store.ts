@@ -63,6 +63,16 @@ export class SyncStore {
     }
   }
 
+  /**
+   * The creator of a campus room that `userId` joined: the room's AI assistant, a user account of
+   * its own whose answers the member's phone stores.
+   */
+  assistsInCampus(assistantId: string, userId: string): boolean {
+    return this.rest.rooms.some(
+      (r) => r.roomType === 3 && r.masterId === assistantId && r.memberIds.includes(userId),
+    );
+  }
+
   /** Both rows of the friendship exist, accepted and not deleted. */
   areFriends(a: string, b: string): boolean {
     const row = this.one(

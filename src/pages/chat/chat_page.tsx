@@ -8,6 +8,7 @@ import { XEvent } from "../../constant/x_event";
 import { DialogUtil } from "../../dialogs/dialog_util";
 import { AddVoiceDialog } from "../../dialogs/add_voice_dialog";
 import { SelectImagePickerDialog } from "../../dialogs/select_image_picker_dialog";
+import { EMOJI_COUNT, emojiName } from "../../controllers/campus_chat/emoji_rows";
 import { ChatManager } from "../../managers/chat_manager";
 import { PermissionManager } from "../../managers/permission_manager";
 import { RequestManager } from "../../managers/request_manager";
@@ -52,12 +53,10 @@ export const chatPageTexts = {
   delete: "删除",
 };
 
-export const EMOJI_COUNT = 126;
+export { EMOJI_COUNT, emojiName };
 /** Before the history loads, and before a themed bot's waiting row shows. */
 export const LOAD_DELAY_MS = 100;
 export const WAITING_ROW_MS = 360;
-
-export const emojiName = (n: number): string => `notiva_emoje_${n}.png`;
 
 /** The one-to-one chat with a friend, a channel account or a themed bot friend. */
 export function ChatPage(props: ChatPageProps): ReactNode {

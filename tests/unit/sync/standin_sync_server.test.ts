@@ -4,6 +4,7 @@ import { decodeSyncText, encodeSyncText } from "../../../src/utils/sync_wire/syn
 import { EPHEMERAL_STANDIN_PORTS, startStandins, type Standins } from "../../../standin/standins";
 import type { StandinUser } from "../../../standin/store/store_records";
 import { SERVER_TABLES } from "../../../standin/sync/server_schema";
+import { CAMPUS_BOT_ID } from "../../../standin/store/seed_campus";
 import { SEEDED_FRIEND_IDS } from "../../../standin/sync/seed_bots";
 
 const A = "1860000000000000001";
@@ -378,6 +379,29 @@ describe("StandinSyncServer updates, judged on the row they leave", () => {
       { chat_id: "190" },
       { chat_id: "191" },
     ]);
+  });
+
+  it("lets a campus room's member and its assistant talk: the member's phone stores both sides", async () => {
+    const room = standins.store.rooms.find((r) => r.roomType === 3 && r.masterId === CAMPUS_BOT_ID)!;
+    const question = (chatId: string, from: string) => chatInsert(chatId, from, CAMPUS_BOT_ID);
+    const answer = (chatId: string, to: string) => chatInsert(chatId, CAMPUS_BOT_ID, to, "答");
+    const readMark = (chatId: string) =>
+      `UPDATE t_user_chat SET read_status = 1 WHERE chat_id = '${chatId}';`;
+    // Before A joined, and for C who never did, the assistant is a stranger.
+    for (const [user, base] of [
+      [A, "190"],
+      [C, "195"],
+    ] as const) {
+      expect(await change(user, question(`${base}1`, user))).toBe(403);
+      expect(await change(user, answer(`${base}2`, user))).toBe(403);
+    }
+    room.memberIds.push(A);
+    expect(await change(A, question("1911", A))).toBe(200);
+    expect(await change(A, answer("1912", A))).toBe(200);
+    expect(await change(A, readMark("1912"))).toBe(200);
+    expect(rows("SELECT read_status FROM t_user_chat WHERE chat_id = '1912'")).toEqual([{ read_status: 1 }]);
+    // An answer stored for someone else stays refused.
+    expect(await change(A, answer("1913", C))).toBe(403);
   });
 
   it.each([

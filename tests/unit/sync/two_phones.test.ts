@@ -30,6 +30,7 @@ describe("SocketManager between two phones", () => {
     hearingOnA = XEvent.of().on("SyncFriendList", () => heardOnA.push("SyncFriendList"));
     phoneB = await RemotePhone.start(standins.settings, { userId: zhou, token: b!.token }, [
       "FriendEventUserNewChat",
+      "FreeEventUserNewChat",
       "SyncFriendList",
     ]);
     // Both phones start with their friend rows and profiles, as after sign-in.
@@ -95,5 +96,24 @@ describe("SocketManager between two phones", () => {
       `SELECT content FROM t_user_chat WHERE chat_id = '${chatId}'`,
     );
     expect(local).toEqual([{ content: "It's a deal" }]);
+  });
+
+  it("tells B's open room chats of a room message, and not of a plain one", async () => {
+    // The seeded room: Zhou owns it, Lin is a member.
+    const roomId = standins.store.rooms.find((r) => r.masterId === zhou && r.memberIds.includes(lin))!.roomId;
+    for (const [fromId, heard] of [
+      [lin, false],
+      [roomId, true],
+    ] as const) {
+      phoneB.events.length = 0;
+      const chatId = await ChatManager.sendText(lin, "关于这个频道", zhou, fromId);
+      await vi.waitFor(async () => {
+        expect(await phoneB.query(`SELECT from_id FROM t_user_chat WHERE chat_id = '${chatId}'`)).toEqual([
+          { from_id: fromId },
+        ]);
+        expect(phoneB.events).toContain("FriendEventUserNewChat");
+      }, WAIT);
+      expect(phoneB.events.includes("FreeEventUserNewChat")).toBe(heard);
+    }
   });
 });

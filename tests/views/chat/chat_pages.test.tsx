@@ -152,8 +152,8 @@ describe("ChatsPage", () => {
     expect(row.textContent).toContain("频道");
     tap(row.querySelector("[data-channel-tag]")!);
     await vi.waitFor(() => expect(routeNames().at(-1)).toBe(page), WAIT);
-    const lookup = callsTo(calls, WEBHOOK).at(-1)!.body;
-    expect(lookup.eventType).toBe(3);
+    // The room lookup (the chat page it opens may pull its conversation after it).
+    const lookup = callsTo(calls, WEBHOOK).find((c) => c.body.eventType === 3)!.body;
     expect(String(lookup.eventData)).toContain(`'${CHANNEL}'`);
   });
 

@@ -30,6 +30,7 @@ import {
   ChatroomResortPage,
   ChatroomTradePage,
 } from "../../../src/pages/campus_boards/index";
+import { ChatroomBotPage, ChatroomChatPage, ChatroomMessagePage } from "../../../src/pages/campus_chat/index";
 import { ChatroomRolePage, ModifyChatroomPage } from "../../../src/pages/room_admin/index";
 import { ChatroomSummaryPage, ChatroomVideoCallPage } from "../../../src/pages/interview/index";
 import { ChatroomMainPage } from "../../../src/pages/rooms/index";
@@ -129,7 +130,7 @@ import {
   TimeBotPage,
   TodoBotPage,
 } from "../../../src/pages/bots/index";
-import { Routers } from "../../../src/routes/routers";
+import { Routers, later } from "../../../src/routes/routers";
 import { SwiperImgPage } from "../../../src/pages/shell/swiper_img_page";
 import { Navigator, removeAll } from "../../../src/toolkit/navigator";
 import type { PageSource } from "../../../src/toolkit/page_route";
@@ -169,39 +170,41 @@ const members = [{ userId: "u1" }];
 const roleConfig = RoomRoleConfigBean.semiOpen;
 const onSaved = (_roomRole: number, _config: RoomRoleConfigBean) => {};
 
+/** A page whose feature is not in the app yet, as a factory would give it. */
+const laterPage = () => later("LaterPage", { roomId: "r1", title: "读书会" });
+
 /**
  * Every factory whose page belongs to a feature that is not in the app yet: each opens the
  * placeholder with the page's name and its arguments in the page's order. A feature that lands
  * moves its rows to `realPages` below.
  */
-const placeholderFactories: [string, () => PageRoute, string, string, Record<string, unknown>][] = [
-  [
-    "goChatroomBotPage",
-    () => Routers.goChatroomBotPage("u1", "主理人", "a.png", "r1", "读书会", "c.png"),
-    "ChatroomBotPage",
-    "ChatroomBotPage",
-    { userId: "u1", nickname: "主理人", avatar: "a.png", roomId: "r1", title: "读书会", cover: "c.png" },
-  ],
-  [
-    "goChatroomChatPage",
-    () => Routers.goChatroomChatPage("u2", "小李", "b.png", "r1"),
-    "ChatroomChatPage",
-    "ChatroomChatPage",
-    { userId: "u2", name: "小李", avatar: "b.png", roomId: "r1" },
-  ],
-  [
-    "goChatroomMessagePage",
-    () => Routers.goChatroomMessagePage("r1", "读书会"),
-    "ChatroomMessagePage",
-    "ChatroomMessagePage",
-    { roomId: "r1", title: "读书会" },
-  ],
-];
+const placeholderFactories: [string, () => PageRoute, string, string, Record<string, unknown>][] = [];
 
 const interviewEntries = [{ text: "你好", self: false, soundUrl: "u.mp3", soundTime: 1200 }];
 
 /** The factories whose pages are in the app: the page component, its route name and its props. */
 const realPages: [string, () => PageRoute, unknown, string, Record<string, unknown>][] = [
+  [
+    "goChatroomBotPage",
+    () => Routers.goChatroomBotPage("u1", "主理人", "a.png", "r1", "读书会", "c.png"),
+    ChatroomBotPage,
+    "ChatroomBotPage",
+    { userId: "u1", nickname: "主理人", avatar: "a.png", roomId: "r1", title: "读书会", cover: "c.png" },
+  ],
+  [
+    "goChatroomMessagePage",
+    () => Routers.goChatroomMessagePage("r1", "读书会"),
+    ChatroomMessagePage,
+    "ChatroomMessagePage",
+    { roomId: "r1", title: "读书会" },
+  ],
+  [
+    "goChatroomChatPage",
+    () => Routers.goChatroomChatPage("u2", "小李", "b.png", "r1"),
+    ChatroomChatPage,
+    "ChatroomChatPage",
+    { userId: "u2", name: "小李", avatar: "b.png", roomId: "r1" },
+  ],
   [
     "goChatroomVideoCallPage",
     () => Routers.goChatroomVideoCallPage("r1", "面试官", "m.png", "前端", "三年经验"),
@@ -917,8 +920,8 @@ describe("Routers", () => {
     const nav = new Navigator();
     nav.push(Routers.goHomePage());
     mountShell(nav);
-    await act(async () => void nav.push(Routers.goChatroomMessagePage("r1", "读书会")));
-    expect(screen.getByText("ChatroomMessagePage")).toBeTruthy();
+    await act(async () => void nav.push(laterPage()));
+    expect(screen.getByText("LaterPage")).toBeTruthy();
     expect(document.querySelector('[data-arg="roomId"]')!.textContent).toContain("r1");
     expect(document.querySelector('[data-arg="title"]')!.textContent).toContain("读书会");
     await act(async () => screen.getByRole("button", { name: "返回" }).click());
@@ -928,19 +931,18 @@ describe("Routers", () => {
 
 describe("the placeholder page's back", () => {
   it.each([
-    ["its back control", "a page beneath", ["HomePage", "ChatroomMessagePage"], ["HomePage"]],
-    ["the system back", "a page beneath", ["HomePage", "ChatroomMessagePage"], ["HomePage"]],
-    ["its back control", "nothing beneath", ["ChatroomMessagePage"], ["HomePage"]],
-    ["the system back", "nothing beneath", ["ChatroomMessagePage"], ["HomePage"]],
+    ["its back control", "a page beneath", ["HomePage", "LaterPage"], ["HomePage"]],
+    ["the system back", "a page beneath", ["HomePage", "LaterPage"], ["HomePage"]],
+    ["its back control", "nothing beneath", ["LaterPage"], ["HomePage"]],
+    ["the system back", "nothing beneath", ["LaterPage"], ["HomePage"]],
   ] as const)("%s with %s (from %j) goes to %j", async (how, _beneath, stack, after) => {
     const nav = new Navigator();
     nav.setHomeRoute(() => Routers.goHomePage());
-    for (const name of stack)
-      nav.push(name === "HomePage" ? Routers.goHomePage() : Routers.goChatroomMessagePage("r1", "读书会"));
+    for (const name of stack) nav.push(name === "HomePage" ? Routers.goHomePage() : laterPage());
     mountShell(nav);
     await act(async () => {
       if (how === "its back control") {
-        const top = document.querySelector('[data-route="ChatroomMessagePage"]')!;
+        const top = document.querySelector('[data-route="LaterPage"]')!;
         (top.querySelector('[role="button"][aria-label="返回"]') as HTMLElement).click();
       } else {
         await nav.handleBack();
@@ -953,7 +955,7 @@ describe("the placeholder page's back", () => {
   it("leaves the home page alone on the stack to the system, which may leave the app", async () => {
     const nav = new Navigator();
     nav.setHomeRoute(() => Routers.goHomePage());
-    nav.push(Routers.goChatroomMessagePage("r1", "读书会"));
+    nav.push(laterPage());
     mountShell(nav);
     await act(async () => void (await nav.handleBack()));
     expect(await nav.handleBack()).toBe(false);
