@@ -10,9 +10,11 @@ import {
   ChatroomTradePage,
 } from "../../../src/pages/campus_boards/index";
 import { memoryPlatform } from "../../../src/platform/memory/install_for_tests";
+import type { ChatSentResult } from "../../../src/routes/route_results";
 import { Routers } from "../../../src/routes/routers";
 import { appNavigator } from "../../../src/toolkit/navigator";
 import { appOverlays } from "../../../src/toolkit/overlays/overlays";
+import { PageRoute } from "../../../src/toolkit/page_route";
 import type { JsonMap } from "../../../src/utils/json_obj";
 import { SharedUtil } from "../../../src/utils/shared_util";
 import type { Answer } from "../login/login_host";
@@ -260,9 +262,18 @@ describe("the campus boards", () => {
   );
 
   it("opens a card's note, its author's room chat from 联系Ta, and the room's messages from the envelope", async () => {
-    const note = vi.spyOn(Routers, "goNoteInfoPage");
-    const chat = vi.spyOn(Routers, "goChatroomChatPage");
-    const messages = vi.spyOn(Routers, "goChatroomMessagePage");
+    // Stand-in pages: what they open is theirs to test.
+    const stub =
+      <R,>(name: string) =>
+      () =>
+        new PageRoute<R>(name, () => <p>{name}</p>);
+    const note = vi.spyOn(Routers, "goNoteInfoPage").mockImplementation(stub("NoteInfoPage"));
+    const chat = vi
+      .spyOn(Routers, "goChatroomChatPage")
+      .mockImplementation(stub<ChatSentResult>("ChatroomChatPage"));
+    const messages = vi
+      .spyOn(Routers, "goChatroomMessagePage")
+      .mockImplementation(stub("ChatroomMessagePage"));
     const { calls } = await open({ list: () => ({ list: [post("a"), post("b")] }) });
     tap($("[data-board-contact]", card("b")));
     await settle(10);
