@@ -1,5 +1,6 @@
 // A campus room's boards in Chromium against the stand-ins: the market with its priced posts, a
-// post's detail from its card, the room chat from "联系Ta", and the lost-and-found board's likes.
+// post's detail from its card, a room message to the post's author from "联系Ta" (two members, not
+// friends, neither the room's creator), and the lost-and-found board's likes.
 import assert from "node:assert/strict";
 import { mkdir } from "node:fs/promises";
 import type { Page } from "playwright-core";
@@ -8,6 +9,7 @@ import { DEMO_USER_IDS } from "../../standin/store/seed";
 import { BOARD_ROOM_ID, CAMPUS_STUDENT_IDS } from "../../standin/store/seed_campus";
 import type { E2eCase, E2eContext } from "./harness/e2e_case";
 import { E2eModeBuild } from "./harness/e2e_mode_build";
+import { eventually } from "./harness/eventually";
 import { expectText } from "./harness/expect_text";
 import { pageSettled } from "./harness/page_settled";
 import { openRoute, startSignedIn } from "./harness/sign_in";
@@ -43,7 +45,7 @@ async function openBoard(context: E2eContext, url: string, factory: string): Pro
 
 export const cases: E2eCase[] = [
   {
-    name: "the market shows its priced posts, opens a post's detail and its author's room chat",
+    name: "the market shows its priced posts, opens a post's detail, and a member writes to a post's author from 联系Ta",
     timeoutMs: 180_000,
     async run(context) {
       await e2eBuild.serve(context, async (url) => {
@@ -70,15 +72,24 @@ export const cases: E2eCase[] = [
         await detail.locator("[aria-label=返回]").first().click();
         await page.locator("[data-note-info]").waitFor({ state: "detached", timeout: 20_000 });
 
+        // The author's room chat: a member of the room writes to another member, neither its creator.
+        const room = context.standins.store.rooms.find((r) => r.roomId === BOARD_ROOM_ID)!;
+        room.memberIds.push(LIN);
         await lamp.locator("[data-board-contact]").click();
-        // The room chat is a later page: its placeholder shows what it was opened with.
-        const chat = page.locator('[data-placeholder-page="ChatroomChatPage"]');
-        await chat.waitFor({ timeout: 20_000 });
-        const arg = (key: string) => chat.locator(`[data-arg="${key}"] span`).nth(1).textContent();
-        assert.deepEqual(
-          [await arg("userId"), await arg("name"), await arg("roomId")],
-          [`"${CAMPUS_STUDENT_IDS[0]}"`, '"小雨"', `"${BOARD_ROOM_ID}"`],
-        );
+        const chat = page.locator('[data-page="ChatroomChatPage"]');
+        await chat.getByText("小雨").first().waitFor({ timeout: 20_000 });
+        await chat.getByLabel("发消息…").fill("台灯还在吗？");
+        await chat.locator("[data-chat-button=send] [role=button]").click();
+        await chat.locator("[data-chat-message]", { hasText: "台灯还在吗？" }).waitFor({ timeout: 20_000 });
+        const stored = () =>
+          context.standins.syncServer.store.all(
+            "SELECT user_id, to_user_id, from_id FROM t_user_chat WHERE content = ?",
+            ["台灯还在吗？"],
+          );
+        await eventually(() => stored().length > 0, "the room message on the sync stand-in");
+        assert.deepEqual(stored(), [
+          { user_id: LIN, to_user_id: CAMPUS_STUDENT_IDS[0], from_id: BOARD_ROOM_ID },
+        ]);
         await shot(context, page, "trade_contact");
       });
     },
