@@ -115,7 +115,9 @@ export class RoomChatController {
       this.ownAvatar = UserBean.shareImg;
     }
     const generation = ++this.generation;
-    const cursor = isFirst ? Date.now() : this.cursor;
+    // From the start, a row stored in this very millisecond (the answer whose event started this
+    // reload) must be in the batch: the bound lies just past now.
+    const cursor = isFirst ? Date.now() + 1 : this.cursor;
     if (isFirst) this.shownAtOnce = [];
     else this.loadingOlder = true;
     try {
