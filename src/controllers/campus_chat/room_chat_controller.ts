@@ -115,8 +115,7 @@ export class RoomChatController {
       this.ownAvatar = UserBean.shareImg;
     }
     const generation = ++this.generation;
-    // From the start, a row stored in this very millisecond (the answer whose event started this
-    // reload) must be in the batch: the bound lies just past now.
+    // From the start, a message stored in this very millisecond (the one that raised the reload) counts too.
     const cursor = isFirst ? Date.now() + 1 : this.cursor;
     if (isFirst) this.shownAtOnce = [];
     else this.loadingOlder = true;
@@ -170,8 +169,11 @@ export class RoomChatController {
       void ChatManager.sendText(me, text, otherId, roomId);
       this.showAtOnce(CHAT_TEXT, text);
     } else {
+      const sentAt = Date.now();
       await ChatManager.sendText(me, text, otherId, me);
       this.host.runLater(THINKING_ROW_MS, () => {
+        // An answer that came first needs no stand-in.
+        if (this.stored.some((r) => this.isLeft(r) && (r.createTimestamp ?? 0) >= sentAt)) return;
         const now = Date.now();
         const thinking = ChatManager.newChatModel(
           CHAT_THINKING,

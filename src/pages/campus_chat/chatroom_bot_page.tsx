@@ -62,6 +62,7 @@ export function ChatroomBotPage(props: ChatroomBotPageProps): ReactNode {
             bgColor={KitColors.accent}
             radius={px(16)}
             height={px(32)}
+            width={px(76)}
           />
         ),
       }}

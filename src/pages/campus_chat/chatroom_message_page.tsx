@@ -88,7 +88,7 @@ class _ChatroomMessagePage extends State<ChatroomMessagePageProps> {
         : null;
     const child = MyTouch.of(
       <div
-        data-room-message={v.userId}
+        data-room-visitor={v.userId}
         style={{
           height: px(70),
           background: "#fff",

@@ -219,7 +219,15 @@ export class RoomChatFrame extends State<RoomChatFrameProps, ChatSentResult> {
           attrs={{ "data-chat-list": "", "data-has-more": c.hasMore ? "yes" : "no" }}
           style={{ flex: "1 1 auto", minHeight: 0 }}
           before={
-            <div style={{ flexShrink: 0 }}>
+            // A short conversation sits at the bottom, as a chat does.
+            <div
+              style={{
+                flex: "1 0 auto",
+                display: "flex",
+                flexDirection: "column",
+                justifyContent: "flex-end",
+              }}
+            >
               {c.hasMore ? (
                 <div data-load-more="" style={{ textAlign: "center", padding: px(8) }}>
                   {MyTouch.of(label(roomChatTexts.loadMore, 12, 0xffa2a2a2), {

@@ -18,7 +18,7 @@ const WAIT = { timeout: 4000, interval: 10 };
 const q = (selector: string) => document.querySelector<HTMLElement>(selector);
 const all = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)];
 const tap = (el: Element) => act(() => void fireEvent.click(el));
-const row = (userId: string) => q(`[data-room-message="${userId}"]`)!;
+const row = (userId: string) => q(`[data-room-visitor="${userId}"]`)!;
 
 function visitor(userId: string, o: { unreadNum?: number; city?: object | null; sign?: number } = {}) {
   return {
@@ -63,7 +63,7 @@ describe("ChatroomMessagePage", () => {
       [LIST]: () => ({ list: [visitor("u1", { unreadNum: 2 }), visitor("u2")] }),
     });
     mountPage(page(), "ChatroomMessagePage");
-    await vi.waitFor(() => expect(all("[data-room-message]")).toHaveLength(2), WAIT);
+    await vi.waitFor(() => expect(all("[data-room-visitor]")).toHaveLength(2), WAIT);
     expect(callsTo(calls, LIST)[0]!.body).toMatchObject({ pageNum: 1, fromId: ROOM, pageSize: 10 });
     expect(row("u1").querySelector("[data-unread-dot]")).not.toBeNull();
     expect(row("u2").querySelector("[data-unread-dot]")).toBeNull();
@@ -122,14 +122,14 @@ describe("ChatroomMessagePage", () => {
     expect(q("[data-last-chat]")!.textContent).toBe("来自1的留言");
     answerRemove();
     await vi.waitFor(() => expect(q("[data-last-chat]")!.textContent).toBe(after), WAIT);
-    expect(all("[data-room-message]")).toHaveLength(1);
+    expect(all("[data-room-visitor]")).toHaveLength(1);
   });
 
   it("loads the list again when the visitor's friend application was accepted on the homepage", async () => {
     const calls = scriptServer({ [LIST]: () => ({ list: [visitor("u1")] }) });
     mountPage(page(), "ChatroomMessagePage");
-    await vi.waitFor(() => expect(q("[data-room-message]")).not.toBeNull(), WAIT);
-    tap(row("u1").querySelector("[data-room-message] > div > div")!);
+    await vi.waitFor(() => expect(q("[data-room-visitor]")).not.toBeNull(), WAIT);
+    tap(row("u1").querySelector("[data-room-visitor] > div > div")!);
     await vi.waitFor(() => expect(routeNames().at(-1)).toBe("FriendRequestDetailsPage"), WAIT);
     act(() => void appNavigator.pop({ friendApply: true }));
     await vi.waitFor(() => expect(callsTo(calls, LIST)).toHaveLength(2), WAIT);

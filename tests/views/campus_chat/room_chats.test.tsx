@@ -7,6 +7,7 @@ import { ChatManager } from "../../../src/managers/chat_manager";
 import { RequestManager } from "../../../src/managers/request_manager";
 import { TablePulls } from "../../../src/managers/table_pulls";
 import { UserChatModel } from "../../../src/models/user_chat_model";
+import { RoomChatController } from "../../../src/controllers/campus_chat/room_chat_controller";
 import { ChatPage } from "../../../src/pages/chat/index";
 import { ChatroomBotPage, ChatroomChatPage } from "../../../src/pages/campus_chat/index";
 import { memoryPlatform } from "../../../src/platform/memory/install_for_tests";
@@ -234,6 +235,28 @@ describe("the campus assistant chat", () => {
     expect(rows.at(-1)!.dataset.side).toBe("left");
   });
 
+  it.each([
+    ["came before", true, 0],
+    ["has not come by", false, 1],
+  ])("shows no thinking row when the answer %s 360 ms", async (_label, answered, thinking) => {
+    vi.spyOn(ChatManager, "sendText").mockResolvedValue("id");
+    vi.spyOn(ChatManager, "requestAI").mockResolvedValue();
+    const timers: [number, () => void][] = [];
+    const c = new RoomChatController(
+      { kind: "assistant", otherId: BOT, roomId: ROOM_A },
+      { redraw: () => {}, runLater: (ms, fn) => void timers.push([ms, fn]) },
+    );
+    expect(await c.sendText("图书馆几点关门")).toBe(true);
+    if (answered) {
+      await store({ from: BOT, to: ME, fromId: BOT, text: "闭馆时间是22点", ago: 0, id: "b9" });
+      await c.reload(true);
+      expect(c.rows.map((r) => r.content)).toEqual(["闭馆时间是22点"]);
+    }
+    expect(timers.map(([ms]) => ms)).toEqual([360]);
+    timers[0]![1]();
+    expect(c.rows.filter((r) => r.chatType === 0)).toHaveLength(thinking);
+  });
+
   it("draws the assistant's rows by their source: its answers on the left, the user's on the right", async () => {
     await store({ from: BOT, to: ME, fromId: BOT, text: "答", ago: 5000, id: "b1" });
     await store({ from: ME, to: BOT, fromId: ME, text: "问", ago: 4000, id: "b2" });
@@ -242,6 +265,35 @@ describe("the campus assistant chat", () => {
     mountPage(botPage(), "ChatroomBotPage");
     await vi.waitFor(() => expect(texts()).toHaveLength(2), WAIT);
     expect(all("[data-chat-message]").map((el) => el.dataset.side)).toEqual(["left", "right"]);
+  });
+
+  it.each([
+    ["the user's own message", "b2", "hide_self"],
+    ["the assistant's answer", "b1", "hide_them"],
+  ])("deletes %s on a long press: gone at once, hidden on the user's side", async (_label, chatId, side) => {
+    await store({ from: BOT, to: ME, fromId: BOT, text: "答", ago: 5000, id: "b1" });
+    await store({ from: ME, to: BOT, fromId: ME, text: "问", ago: 4000, id: "b2" });
+    mountPage(botPage(), "ChatroomBotPage");
+    await vi.waitFor(() => expect(texts()).toHaveLength(2), WAIT);
+    const row = all("[data-chat-message]")[chatId === "b1" ? 0 : 1]!;
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    act(() => void fireEvent.pointerDown(row.firstElementChild!, { clientX: 10, clientY: 10 }));
+    act(() => void vi.advanceTimersByTime(500));
+    vi.useRealTimers();
+    // The press ends with its own click, which the bubble does not take.
+    tap(row.firstElementChild!);
+    tap(q("[data-chat-delete]")!);
+    expect(texts()).toHaveLength(1);
+    expect(q("[data-chat-menu]")).toBeNull();
+    await vi.waitFor(async () => {
+      const [marks] = await DBUtil.of(UserChatModel.of()).freeBySQL(
+        `SELECT hide_self, hide_them FROM t_user_chat WHERE chat_id = '${chatId}'`,
+      );
+      expect(marks).toEqual({
+        hide_self: side === "hide_self" ? 1 : 0,
+        hide_them: side === "hide_them" ? 1 : 0,
+      });
+    }, WAIT);
   });
 
   it.each([

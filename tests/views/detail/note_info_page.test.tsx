@@ -3,6 +3,7 @@ import { useState } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { NoteInfoPage } from "../../../src/pages/detail/note_info_page";
+import { Routers } from "../../../src/routes/routers";
 import { appNavigator } from "../../../src/toolkit/navigator";
 import { SharedUtil } from "../../../src/utils/shared_util";
 import type { JsonMap } from "../../../src/utils/json_obj";
@@ -144,16 +145,12 @@ describe("NoteInfoPage", () => {
     scriptServer();
     await open(roomPost({ memoPrice: { currency: "CNY", price: 1200 } }));
     expect(document.querySelector("[data-note-price]")!.textContent).toBe("￥12.0联系Ta");
+    const chat = vi.spyOn(Routers, "goChatroomChatPage");
     tap(screen.getByText("联系Ta"));
     await settle();
     expect(routeNames().at(-1)).toBe("ChatroomChatPage");
-    const args = [...document.querySelectorAll("[data-arg]")].map((el) => el.textContent);
-    expect(args).toEqual([
-      'userId"u2"',
-      'name"周以安"',
-      'avatar"https://res.example.com/a.png"',
-      `roomId"${ROOM}"`,
-    ]);
+    expect(chat).toHaveBeenCalledWith("u2", "周以安", "https://res.example.com/a.png", ROOM);
+    chat.mockRestore();
   });
 
   it("has no price line without a price record and no room bar without a room id", async () => {
