@@ -38,6 +38,7 @@ const appAreas = {
   bots: () => import("../pages/bots/index"),
   room_wall: () => import("../pages/room_wall/index"),
   campus: () => import("../pages/campus/index"),
+  campus_boards: () => import("../pages/campus_boards/index"),
   campus_chat: () => import("../pages/campus_chat/index"),
   interview: () => import("../pages/interview/index"),
   room_search: () => import("../pages/room_search/index"),

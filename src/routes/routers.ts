@@ -51,8 +51,9 @@ function placeholder(page: string, args?: PageArgs): DeferredPage {
 /**
  * The route of a page whose feature is not in the app yet: the placeholder shows the page's name
  * and arguments. The feature replaces the call with the route of its page, with the same name.
+ * Exported while no factory needs it, for the next page that comes before its feature.
  */
-function later<R = unknown>(page: string, args: PageArgs = {}, name: string = page): PageRoute<R> {
+export function later<R = unknown>(page: string, args: PageArgs = {}, name: string = page): PageRoute<R> {
   return route<R>(name, placeholder(page, args));
 }
 
@@ -712,20 +713,23 @@ export class Routers {
     return pageAreas.view("room_admin", "UpdateChatroomDialog", { roomId });
   }
 
+  static goChatroomTradePage(roomId: string, roomTitle: string, avatar: string): PageRoute<ChatSentResult> {
+    const props = { roomId, roomTitle, avatar };
+    return route("ChatroomTradePage", pageAreas.component("campus_boards", "ChatroomTradePage", props));
+  }
+
+  static goChatroomLossPage(roomId: string, roomTitle: string, avatar: string): PageRoute<ChatSentResult> {
+    const props = { roomId, roomTitle, avatar };
+    return route("ChatroomLossPage", pageAreas.component("campus_boards", "ChatroomLossPage", props));
+  }
+
+  static goChatroomResortPage(roomId: string, roomTitle: string, avatar: string): PageRoute<ChatSentResult> {
+    const props = { roomId, roomTitle, avatar };
+    return route("ChatroomResortPage", pageAreas.component("campus_boards", "ChatroomResortPage", props));
+  }
+
   static goChatroomSchoolPage(): PageRoute {
     return route("ChatroomSchoolPage", pageAreas.component("campus", "ChatroomSchoolPage", {}));
-  }
-
-  static goChatroomTradePage(roomId: string, title: string, avatar: string): PageRoute<ChatSentResult> {
-    return later("ChatroomTradePage", { roomId, title, avatar });
-  }
-
-  static goChatroomLossPage(roomId: string, title: string, avatar: string): PageRoute<ChatSentResult> {
-    return later("ChatroomLossPage", { roomId, title, avatar });
-  }
-
-  static goChatroomResortPage(roomId: string, title: string, avatar: string): PageRoute<ChatSentResult> {
-    return later("ChatroomResortPage", { roomId, title, avatar });
   }
 
   static goChatroomVideoCallPage(

@@ -62,6 +62,11 @@ function int(value: unknown, fallback: number): number {
   return typeof value === "number" && Number.isInteger(value) ? value : fallback;
 }
 
+/** The kind of an information post; the plain notes' kinds are not kept. */
+function infoTypeOf(value: unknown): number | undefined {
+  return value === 3 || value === 4 || value === 5 ? value : undefined;
+}
+
 function optional<K extends string, V>(key: K, value: V | undefined): { [P in K]?: V } {
   return (value === undefined ? {} : { [key]: value }) as { [P in K]?: V };
 }
@@ -108,6 +113,7 @@ export const memoRoutes: RouteModule = {
         memoRoleUser: Array.isArray(p.memoRoleUser) ? p.memoRoleUser.map(str) : [],
         ...optional("memoLocation", locationOf(p.memoLocation)),
         ...optional("memoPrice", priceOf(p.memoPrice)),
+        ...optional("infoType", infoTypeOf(p.type)),
         ...optional("memoSound", soundsOf(p.memoSound)),
         praiseUserIds: [],
         createTime: Date.now(),

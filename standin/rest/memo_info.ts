@@ -1,7 +1,7 @@
 import type { RouteModule } from "../core/route_module";
 import { StandinError } from "../core/standin_error";
 import type { StandinStore } from "../store/standin_store";
-import type { StandinNote } from "../store/store_records";
+import type { StandinNote, StandinRoom } from "../store/store_records";
 import { commentRecords } from "./comment_store";
 import { noteItem } from "./feed_items";
 import { REFUSED_CODE } from "./login";
@@ -25,6 +25,17 @@ function canRead(store: StandinStore, note: StandinNote, viewerId: string): bool
   return store.friendRowsOf(note.userId).some((f) => f.friendUserId === viewerId);
 }
 
+/** The room bar's fields of a room post, as the viewer sees them. */
+export function postRoomOf(room: StandinRoom, viewerId: string, base: string): Record<string, unknown> {
+  return {
+    roomName: room.roomTitle,
+    roomImage: `${base}/${room.roomImage}`,
+    roomDescription: room.roomDescription,
+    roomFollowNum: room.memberIds.length,
+    isFollowed: room.memberIds.includes(viewerId),
+  };
+}
+
 /** One note by its id for the detail page, with its comments and, for a room post, its room. */
 export const memoInfoRoutes: RouteModule = {
   name: "memo-info",
@@ -40,15 +51,7 @@ export const memoInfoRoutes: RouteModule = {
       const comments = commentRecords(store, "memoId", note.memoId, user.userId, base);
       const memo = noteItem(store, note, user.userId, comments, base);
       const room = note.roomId === "" ? undefined : store.rooms.find((r) => r.roomId === note.roomId);
-      if (room) {
-        Object.assign(memo, {
-          roomName: room.roomTitle,
-          roomImage: `${base}/${room.roomImage}`,
-          roomDescription: room.roomDescription,
-          roomFollowNum: room.memberIds.length,
-          isFollowed: room.memberIds.includes(user.userId),
-        });
-      }
+      if (room) Object.assign(memo, postRoomOf(room, user.userId, base));
       return { memo };
     });
   },

@@ -9,6 +9,7 @@ import { friendsCircleRoutes } from "./friends_circle";
 import { friendRelationRoutes } from "./friend_relations";
 import { chatroomRoutes } from "./chatroom";
 import { chatroomAdminRoutes } from "./chatroom_admin";
+import { chatroomBoardRoutes } from "./chatroom_boards";
 import { chatroomCampusRoutes } from "./chatroom_campus";
 import { chatroomMemberRoutes } from "./chatroom_members";
 import { chatroomPostRoutes } from "./chatroom_posts";
@@ -54,6 +55,7 @@ export const restRoutes: RouteModule[] = [
   chatroomRoutes,
   chatroomAdminRoutes,
   chatroomCampusRoutes,
+  chatroomBoardRoutes,
   chatroomPostRoutes,
   chatroomFeedRoutes,
   chatroomListRoutes,

@@ -213,8 +213,9 @@ export function buildSeed(now: number): StandinSeed {
   friends.push(...more.friends);
   const subsets = seedSubsetsOf(lin, [seedFriendId(2), zhou]);
   const campus = campusSeedOf(users[1]!, now);
-  users.push(campus.bot);
+  users.push(campus.bot, ...campus.students);
   rooms.push(...campus.rooms);
+  notes.push(...campus.notes);
   const discover = roomsSeedOf(now);
   rooms.push(...discover.rooms);
   notes.push(...discover.notes);

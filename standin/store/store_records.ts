@@ -95,6 +95,8 @@ export interface StandinNote {
   memoLocation?: { location: string; latitude?: number; longitude?: number };
   /** A trade post's price, in cents. */
   memoPrice?: { currency: string; price: number };
+  /** An information post's kind (3 lost and found, 4 second-hand, 5 help); none for other notes. */
+  infoType?: number;
   /** A voice note's recordings. */
   memoSound?: StandinNoteSound[];
   /** The card above the note's text: a question of the bank or an appended AI summary (tag "4"). */

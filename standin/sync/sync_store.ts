@@ -82,14 +82,11 @@ export class SyncStore {
     return Number(row?.["n"] ?? 0) === 2;
   }
 
-  /** A room through whose pages the two may write to each other: one owns it, the other is a member. */
+  /** A room through whose pages the two may write to each other: both are its members (its creator among them). */
   sharesRoom(roomId: string, a: string, b: string): boolean {
     const room = this.rest.rooms.find((r) => r.roomId === roomId);
     if (!room) return false;
-    return (
-      (room.masterId === a && room.memberIds.includes(b)) ||
-      (room.masterId === b && room.memberIds.includes(a))
-    );
+    return room.memberIds.includes(a) && room.memberIds.includes(b);
   }
 
   /** Keeps the tables in step with the REST records (and starts over after a reset). */

@@ -14,6 +14,7 @@ import { JsonObj } from "../../utils/json_obj";
 import { Utils } from "../../utils/utils";
 import { BackBtn } from "../../widgets/back_btn";
 import { KitColors } from "../../widgets/kit_colors";
+import { buildMemoColumns } from "../../widgets/memo_columns";
 import { MyImage } from "../../widgets/my_image";
 import { MyTouch } from "../../widgets/my_touch";
 import { showPopupWindow } from "../../widgets/popup_window";
@@ -25,7 +26,7 @@ import { ChatroomFriendDialog } from "../../dialogs/chatroom_friend_dialog";
 import { RoomCarouselView } from "./room_carousel_view";
 import type { RoomEntryHost } from "./room_entries";
 import { getMaxItem, getMinItem } from "./room_entries";
-import { buildMemoList, buildSubtitle } from "./rooms_feed_view";
+import { buildSubtitle } from "./rooms_feed_view";
 
 export interface ChatroomMainPageProps {
   /** 1 discover, 2 my rooms. */
@@ -217,7 +218,7 @@ class _ChatroomMainPageState extends State<ChatroomMainPageProps> implements Roo
         />
         {buildSubtitle()}
         {this.buildTabs()}
-        {buildMemoList(this.lists.memoList, Config.getPageWidth(), {
+        {buildMemoColumns(this.lists.memoList, Config.getPageWidth(), {
           note: (post) => void this.navigator.push(Routers.goNoteInfoPage(post)),
           fullText: (text) => {
             if (text !== "") void this.navigator.push(Routers.goTextViewPage(text));

@@ -1,25 +1,11 @@
 import type { ReactNode } from "react";
 
 import { FontSizeConst } from "../../constant/font_size_const";
-import { feedBody, firstPhoto, splitColumns } from "../../controllers/rooms/room_previews";
 import { argb } from "../../toolkit/colors";
-import type { JsonMap } from "../../utils/json_obj";
-import { JsonObj } from "../../utils/json_obj";
-import { NoteItemUtil } from "../../utils/note_item_util";
 import { Utils } from "../../utils/utils";
 import { KitColors } from "../../widgets/kit_colors";
-import { MyNetworkImage } from "../../widgets/my_network_image";
-import { MyTouch } from "../../widgets/my_touch";
 
 const d = (n: number) => Utils.setPx(n);
-const str = (map: JsonMap | null | undefined, key: string) => JsonObj.getString(map, key) ?? "";
-const clamp3 = {
-  display: "-webkit-box",
-  WebkitLineClamp: 3,
-  WebkitBoxOrient: "vertical",
-  overflow: "hidden",
-  wordBreak: "break-all",
-} as const;
 
 export function buildSubtitle(): ReactNode {
   return (
@@ -32,92 +18,6 @@ export function buildSubtitle(): ReactNode {
       }}
     >
       你可能感兴趣
-    </div>
-  );
-}
-
-/** Where a card leads: the note detail on a tap, the full text on a double tap of its text. */
-export interface FeedOpeners {
-  note(post: JsonMap): void;
-  fullText(text: string): void;
-}
-
-function memoSide(post: JsonMap, width: number, open: FeedOpeners): ReactNode {
-  const user = JsonObj.getMap(post, "userInfo");
-  const title = str(post, "memoTitle");
-  const body = feedBody(post);
-  const photo = firstPhoto(post);
-  const side = d(24);
-  const full = title !== "" && body !== "" ? `${title}\n${body}` : title + body;
-  const text = (value: string, weight: number, key: string) => (
-    <MyTouch onDoubleTap={() => open.fullText(full)}>
-      <div
-        data-feed-text={key}
-        style={{
-          ...clamp3,
-          padding: `${d(6)}px ${d(6)}px 0`,
-          fontSize: FontSizeConst.Sp12,
-          fontWeight: weight,
-          color: argb(KitColors.text),
-        }}
-      >
-        {value}
-      </div>
-    </MyTouch>
-  );
-  return (
-    <MyTouch key={str(post, "memoId")} onTap={() => open.note(post)}>
-      <div
-        data-feed-card={str(post, "memoId")}
-        style={{ background: "#fff", marginTop: d(6), paddingTop: d(6) }}
-      >
-        <div style={{ display: "flex", alignItems: "center", gap: d(6), padding: `0 ${d(6)}px` }}>
-          <div style={{ width: side, height: side, borderRadius: "50%", overflow: "hidden", flexShrink: 0 }}>
-            {MyNetworkImage.of(str(user, "userHeadurl"), side, side)}
-          </div>
-          <div style={{ minWidth: 0 }}>
-            <div style={{ fontSize: FontSizeConst.Sp12, color: argb(KitColors.textSecondary) }}>
-              {str(user, "userNickname")}
-            </div>
-            <div style={{ fontSize: FontSizeConst.Sp10, color: argb(KitColors.textHint) }}>
-              {NoteItemUtil.getDateString(post)}
-            </div>
-          </div>
-        </div>
-        {title.trim() !== "" && text(title, 400, "title")}
-        {body.trim() !== "" && text(body, 400, "body")}
-        {photo && (
-          <div style={{ marginTop: d(6) }}>
-            {MyNetworkImage.of(str(photo, "imageUrl"), width, Utils.getHeightOfWidth(photo, width), {
-              isLong: Utils.isLongImage(photo),
-            })}
-          </div>
-        )}
-      </div>
-    </MyTouch>
-  );
-}
-
-/** The posts in two columns by even and odd position, not balanced by height. */
-export function buildMemoList(posts: readonly JsonMap[], pageWidth: number, open: FeedOpeners): ReactNode {
-  const width = (pageWidth - d(18)) / 2;
-  const columns = splitColumns(posts);
-  return (
-    <div
-      data-feed-columns=""
-      style={{
-        display: "flex",
-        gap: d(6),
-        padding: `0 ${d(6)}px ${d(50)}px`,
-        background: argb(0xfff5f5f5),
-        alignItems: "flex-start",
-      }}
-    >
-      {columns.map((column, side) => (
-        <div key={side} data-feed-column={side} style={{ width, flexShrink: 0 }}>
-          {column.map((post) => memoSide(post, width, open))}
-        </div>
-      ))}
     </div>
   );
 }

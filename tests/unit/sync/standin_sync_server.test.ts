@@ -359,6 +359,28 @@ describe("StandinSyncServer updates, judged on the row they leave", () => {
     expect(await change(C, throughRoom("183", C, A))).toBe(200);
   });
 
+  it("lets two members who are not its owner write to each other through a room, and refuses one who is not a member", async () => {
+    // B owns the room; A and C, who are not friends, are members.
+    const room = {
+      ...standins.store.rooms[0]!,
+      roomId: "1860000000000300008",
+      masterId: B,
+      memberIds: [B, A, C],
+    };
+    standins.store.rooms.push(room);
+    const throughRoom = (chatId: string, from: string, to: string) =>
+      `INSERT INTO t_user_chat (chat_id, from_id, user_id, to_user_id) VALUES ('${chatId}', '${room.roomId}', '${from}', '${to}');`;
+    expect(await change(A, throughRoom("190", A, C))).toBe(200);
+    expect(await change(C, throughRoom("191", C, A))).toBe(200);
+    room.memberIds = [B, A];
+    expect(await change(A, throughRoom("192", A, C))).toBe(403);
+    expect(await change(C, throughRoom("193", C, A))).toBe(403);
+    expect(rows("SELECT chat_id FROM t_user_chat WHERE chat_id LIKE '19_' ORDER BY chat_id")).toEqual([
+      { chat_id: "190" },
+      { chat_id: "191" },
+    ]);
+  });
+
   it("lets a campus room's member and its assistant talk: the member's phone stores both sides", async () => {
     const room = standins.store.rooms.find((r) => r.roomType === 3 && r.masterId === CAMPUS_BOT_ID)!;
     const question = (chatId: string, from: string) => chatInsert(chatId, from, CAMPUS_BOT_ID);
@@ -518,6 +540,26 @@ describe("StandinSyncServer pushes", () => {
       );
     }
     expect(impostor.frames.filter((f) => f["eventType"] === 1)).toEqual([]);
+  });
+
+  it("pushes a room message between two members to its recipient", async () => {
+    const room = {
+      ...standins.store.rooms[0]!,
+      roomId: "1860000000000300008",
+      masterId: B,
+      memberIds: [B, A, C],
+    };
+    standins.store.rooms.push(room);
+    const target = phone(C, standins.store.user(C)!.token);
+    await target.ready;
+    await change(
+      A,
+      `INSERT INTO t_user_chat (chat_id, from_id, user_id, to_user_id, content) VALUES ('195', '${room.roomId}', '${A}', '${C}', '台灯还在吗');`,
+    );
+    inform(A, standins.store.user(A)!.token, "t_user_chat", "195", [C]);
+    await vi.waitFor(() => expect(target.frames.some((f) => f["eventType"] === 1)).toBe(true));
+    const pushed = target.frames.find((f) => f["eventType"] === 1)!;
+    expect(decodeSyncText((pushed["eventData"] as string[])[0]!)).toContain("'台灯还在吗'");
   });
 
   it("pushes nothing for an inform about a row the informer did not write, or from a connection without a valid token", async () => {

@@ -25,6 +25,11 @@ import { ChatroomContentsPage } from "../../../src/pages/room/index";
 import { ChatroomImagePage } from "../../../src/pages/room_wall/index";
 import { ChatroomSearchPage, ChatroomSelectPage } from "../../../src/pages/room_search/index";
 import { ChatroomAnswerPage, ChatroomSchoolPage } from "../../../src/pages/campus/index";
+import {
+  ChatroomLossPage,
+  ChatroomResortPage,
+  ChatroomTradePage,
+} from "../../../src/pages/campus_boards/index";
 import { ChatroomBotPage, ChatroomChatPage, ChatroomMessagePage } from "../../../src/pages/campus_chat/index";
 import { ChatroomRolePage, ModifyChatroomPage } from "../../../src/pages/room_admin/index";
 import { ChatroomSummaryPage, ChatroomVideoCallPage } from "../../../src/pages/interview/index";
@@ -125,7 +130,7 @@ import {
   TimeBotPage,
   TodoBotPage,
 } from "../../../src/pages/bots/index";
-import { Routers } from "../../../src/routes/routers";
+import { Routers, later } from "../../../src/routes/routers";
 import { SwiperImgPage } from "../../../src/pages/shell/swiper_img_page";
 import { Navigator, removeAll } from "../../../src/toolkit/navigator";
 import type { PageSource } from "../../../src/toolkit/page_route";
@@ -165,22 +170,15 @@ const members = [{ userId: "u1" }];
 const roleConfig = RoomRoleConfigBean.semiOpen;
 const onSaved = (_roomRole: number, _config: RoomRoleConfigBean) => {};
 
+/** A page whose feature is not in the app yet, as a factory would give it. */
+const laterPage = () => later("LaterPage", { roomId: "r1", title: "读书会" });
+
 /**
  * Every factory whose page belongs to a feature that is not in the app yet: each opens the
  * placeholder with the page's name and its arguments in the page's order. A feature that lands
  * moves its rows to `realPages` below.
  */
-const placeholderFactories: [string, () => PageRoute, string, string, Record<string, unknown>][] = [
-  ...(["Trade", "Loss", "Resort"] as const).map(
-    (kind): [string, () => PageRoute, string, string, Record<string, unknown>] => [
-      `goChatroom${kind}Page`,
-      () => Routers[`goChatroom${kind}Page`]("r1", "读书会", "a.png"),
-      `Chatroom${kind}Page`,
-      `Chatroom${kind}Page`,
-      { roomId: "r1", title: "读书会", avatar: "a.png" },
-    ],
-  ),
-];
+const placeholderFactories: [string, () => PageRoute, string, string, Record<string, unknown>][] = [];
 
 const interviewEntries = [{ text: "你好", self: false, soundUrl: "u.mp3", soundTime: 1200 }];
 
@@ -276,6 +274,27 @@ const realPages: [string, () => PageRoute, unknown, string, Record<string, unkno
     ChatroomAnswerPage,
     "ChatroomAnswerPage",
     { userId: "u1", nickname: "主理人", avatar: "a.png", roomId: "r1", title: "读书会", cover: "c.png" },
+  ],
+  [
+    "goChatroomTradePage",
+    () => Routers.goChatroomTradePage("r1", "北大校园", "bot.png"),
+    ChatroomTradePage,
+    "ChatroomTradePage",
+    { roomId: "r1", roomTitle: "北大校园", avatar: "bot.png" },
+  ],
+  [
+    "goChatroomLossPage",
+    () => Routers.goChatroomLossPage("r1", "北大校园", "bot.png"),
+    ChatroomLossPage,
+    "ChatroomLossPage",
+    { roomId: "r1", roomTitle: "北大校园", avatar: "bot.png" },
+  ],
+  [
+    "goChatroomResortPage",
+    () => Routers.goChatroomResortPage("r1", "北大校园", "bot.png"),
+    ChatroomResortPage,
+    "ChatroomResortPage",
+    { roomId: "r1", roomTitle: "北大校园", avatar: "bot.png" },
   ],
   [
     "goChatroomContentsPage",
@@ -901,8 +920,8 @@ describe("Routers", () => {
     const nav = new Navigator();
     nav.push(Routers.goHomePage());
     mountShell(nav);
-    await act(async () => void nav.push(Routers.goChatroomResortPage("r1", "读书会", "a.png")));
-    expect(screen.getByText("ChatroomResortPage")).toBeTruthy();
+    await act(async () => void nav.push(laterPage()));
+    expect(screen.getByText("LaterPage")).toBeTruthy();
     expect(document.querySelector('[data-arg="roomId"]')!.textContent).toContain("r1");
     expect(document.querySelector('[data-arg="title"]')!.textContent).toContain("读书会");
     await act(async () => screen.getByRole("button", { name: "返回" }).click());
@@ -912,21 +931,18 @@ describe("Routers", () => {
 
 describe("the placeholder page's back", () => {
   it.each([
-    ["its back control", "a page beneath", ["HomePage", "ChatroomResortPage"], ["HomePage"]],
-    ["the system back", "a page beneath", ["HomePage", "ChatroomResortPage"], ["HomePage"]],
-    ["its back control", "nothing beneath", ["ChatroomResortPage"], ["HomePage"]],
-    ["the system back", "nothing beneath", ["ChatroomResortPage"], ["HomePage"]],
+    ["its back control", "a page beneath", ["HomePage", "LaterPage"], ["HomePage"]],
+    ["the system back", "a page beneath", ["HomePage", "LaterPage"], ["HomePage"]],
+    ["its back control", "nothing beneath", ["LaterPage"], ["HomePage"]],
+    ["the system back", "nothing beneath", ["LaterPage"], ["HomePage"]],
   ] as const)("%s with %s (from %j) goes to %j", async (how, _beneath, stack, after) => {
     const nav = new Navigator();
     nav.setHomeRoute(() => Routers.goHomePage());
-    for (const name of stack)
-      nav.push(
-        name === "HomePage" ? Routers.goHomePage() : Routers.goChatroomResortPage("r1", "读书会", "a.png"),
-      );
+    for (const name of stack) nav.push(name === "HomePage" ? Routers.goHomePage() : laterPage());
     mountShell(nav);
     await act(async () => {
       if (how === "its back control") {
-        const top = document.querySelector('[data-route="ChatroomResortPage"]')!;
+        const top = document.querySelector('[data-route="LaterPage"]')!;
         (top.querySelector('[role="button"][aria-label="返回"]') as HTMLElement).click();
       } else {
         await nav.handleBack();
@@ -939,7 +955,7 @@ describe("the placeholder page's back", () => {
   it("leaves the home page alone on the stack to the system, which may leave the app", async () => {
     const nav = new Navigator();
     nav.setHomeRoute(() => Routers.goHomePage());
-    nav.push(Routers.goChatroomResortPage("r1", "读书会", "a.png"));
+    nav.push(laterPage());
     mountShell(nav);
     await act(async () => void (await nav.handleBack()));
     expect(await nav.handleBack()).toBe(false);
