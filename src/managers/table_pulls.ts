@@ -14,8 +14,9 @@ import { UserViabilityModel } from "../models/user_viability_model";
 import { JsonObj } from "../utils/json_obj";
 import { KeyedQueue } from "../utils/keyed_queue";
 import { SqlText } from "../utils/sql_text";
-import type { SqlChange } from "../utils/sync_wire/sql_ast";
+import type { SqlChange, SqlInsert } from "../utils/sync_wire/sql_ast";
 import { compileChange, type CompiledSql } from "../utils/sync_wire/sql_compiler";
+import { parseChangeStatements } from "../utils/sync_wire/sql_parser";
 import { eventInt } from "../utils/sync_wire/event_int";
 import { decodeSyncText } from "../utils/sync_wire/sync_text_codec";
 import { RequestManager } from "./request_manager";
@@ -110,13 +111,58 @@ const PULLS = {
 
 const CHAT_TABLE = "t_user_chat";
 
-/** The rows of one conversation that the user may see, newest first. */
-function conversationQuery(me: string, friendId: string): string {
+/**
+ * A stretch of a conversation: its `limit` newest rows older than `before` (ms). The pull asks one
+ * row more, so that it knows whether older rows remain below the ones shown.
+ */
+export interface ChatWindow {
+  before: number;
+  limit: number;
+}
+
+/** The rows of one conversation that the user may see, newest first; only those of `window` when given. */
+function conversationQuery(me: string, friendId: string, window?: ChatWindow): string {
+  const below = window ? ` AND ${n("create_timestamp")} < ${Math.trunc(window.before)}` : "";
+  const limit = window ? ` LIMIT ${Math.max(1, Math.trunc(window.limit)) + 1}` : "";
   return (
     `SELECT * FROM ${n(CHAT_TABLE)} WHERE ${n("deleted")} = 0 AND ((${n("user_id")} = ${v(me)} AND ${n("to_user_id")} = ${v(friendId)} ` +
-    `AND ${n("hide_self")} = 0) OR (${n("user_id")} = ${v(friendId)} AND ${n("to_user_id")} = ${v(me)} AND ${n("hide_them")} = 0)) ` +
-    `ORDER BY ${n("create_timestamp")} DESC;`
+    `AND ${n("hide_self")} = 0) OR (${n("user_id")} = ${v(friendId)} AND ${n("to_user_id")} = ${v(me)} AND ${n("hide_them")} = 0))` +
+    `${below} ORDER BY ${n("create_timestamp")} DESC${limit};`
   );
+}
+
+/**
+ * The stretch of local rows a pulled window answers for, as bounds on `create_timestamp`. A full
+ * answer stops inside the conversation: rows at its oldest timestamp may go on past the answer, so
+ * that timestamp itself stays out (its returned rows are upserted over). A short one reaches the start.
+ */
+function windowBounds(window: ChatWindow, script: string, statements: readonly SqlChange[]): CompiledSql {
+  const asked = Math.max(1, Math.trunc(window.limit)) + 1;
+  const before = Math.trunc(window.before);
+  // Rows the server sent, counting those left out here.
+  if (parseChangeStatements(script).length < asked)
+    return { sql: " AND `create_timestamp` < ?", params: [before] };
+  const stamps = statements.flatMap((s) => (s.kind === "insert" ? insertedStamps(s) : []));
+  // Without a timestamp to stand on, nothing is known to be gone: only upsert.
+  if (stamps.length === 0) return { sql: " AND 0", params: [] };
+  return {
+    sql: " AND `create_timestamp` < ? AND `create_timestamp` > ?",
+    params: [before, Math.min(...stamps)],
+  };
+}
+
+/** The `create_timestamp` of each row an insert writes. */
+function insertedStamps(insert: SqlInsert): number[] {
+  const at = insert.columns.indexOf("create_timestamp");
+  if (at < 0) return [];
+  return insert.rows.flatMap((row) => {
+    const literal = row[at];
+    const stamp =
+      literal && literal.kind !== "null"
+        ? Number(literal.kind === "number" ? literal.text : literal.value)
+        : NaN;
+    return Number.isFinite(stamp) ? [stamp] : [];
+  });
 }
 
 /**
@@ -211,17 +257,18 @@ export class TablePulls {
   }
 
   /**
-   * Refreshes the conversation with `friendId`; `callback` runs once the local table holds the
-   * server's rows (also when there are none), and not when the server refused.
+   * Refreshes the conversation with `friendId`, or only its rows of `window`; `callback` runs once
+   * the local table holds the server's rows (also when there are none), and not when the server refused.
    */
-  static async selectUserChats(friendId: string, callback?: () => void): Promise<void> {
+  static async selectUserChats(friendId: string, callback?: () => void, window?: ChatWindow): Promise<void> {
     const me = UserBean.userId ?? "";
     const session = TablePulls.session;
-    const accepted = await TablePulls.lanes.run(CHAT_TABLE, friendId, async () => {
+    const key = window ? `${friendId}\n${Math.trunc(window.before)}\n${Math.trunc(window.limit)}` : friendId;
+    const accepted = await TablePulls.lanes.run(CHAT_TABLE, key, async () => {
       if (session !== TablePulls.session) return false;
-      const answer = await TablePulls.ask(CHAT_TABLE, conversationQuery(me, friendId));
+      const answer = await TablePulls.ask(CHAT_TABLE, conversationQuery(me, friendId, window));
       if (!answer.accepted || session !== TablePulls.session) return false;
-      if (answer.script !== null) await TablePulls.replaceConversation(me, friendId, answer.script);
+      if (answer.script !== null) await TablePulls.replaceConversation(me, friendId, answer.script, window);
       return true;
     });
     if (accepted) callback?.();
@@ -256,17 +303,24 @@ export class TablePulls {
    * for the server write; the server's rows come in; the waiting changes of the chat table are
    * made again over them, so nothing the user did is undone before the server has it.
    */
-  private static async replaceConversation(me: string, friendId: string, script: string): Promise<void> {
+  private static async replaceConversation(
+    me: string,
+    friendId: string,
+    script: string,
+    window?: ChatWindow,
+  ): Promise<void> {
     const model = UserChatModel.of();
     const statements = SyncStatementRunner.check(model, script, { skipBad: true });
     if (!statements) return;
+    const bounds = window ? windowBounds(window, script, statements) : { sql: "", params: [] };
     const outbox = SyncOutbox.of();
     const kept = outbox.pendingKeys(CHAT_TABLE);
     const clear: CompiledSql = {
       sql:
         "DELETE FROM `t_user_chat` WHERE ((`user_id` = ? AND `to_user_id` = ?) OR (`user_id` = ? AND `to_user_id` = ?))" +
+        bounds.sql +
         (kept.length > 0 ? ` AND \`chat_id\` NOT IN (${kept.map(() => "?").join(", ")})` : ""),
-      params: [me, friendId, friendId, me, ...kept],
+      params: [me, friendId, friendId, me, ...bounds.params, ...kept],
     };
     const redo: SqlChange[] = outbox
       .pendingFor(CHAT_TABLE)

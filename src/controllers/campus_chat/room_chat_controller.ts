@@ -121,7 +121,11 @@ export class RoomChatController {
     else this.loadingOlder = true;
     try {
       let accepted = false;
-      await SocketManager.selectUserChats(other, () => (accepted = true));
+      // Only the stretch this batch shows is pulled.
+      await SocketManager.selectUserChats(other, () => (accepted = true), {
+        before: cursor,
+        limit: CHAT_PAGE_SIZE,
+      });
       if (!accepted || generation !== this.generation) return;
       const { sql, params } = userChatPageQuery(this.me, other, this.fromIds, cursor);
       const batch = await UserChatModel.of().selectBySQL(sql, params);

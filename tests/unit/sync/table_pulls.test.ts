@@ -271,3 +271,143 @@ describe("TablePulls.selectUserChats", () => {
     for (const fn of done) expect(fn).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("TablePulls.selectUserChats over a window", () => {
+  const P = "1860000000000000077";
+  type Row = { id: string; from: string; at: number; deleted?: number; hideSelf?: number };
+  const mine = (id: string, at: number, extra: Partial<Row> = {}): Row => ({ id, from: A, at, ...extra });
+  const theirs = (id: string, at: number): Row => ({ id, from: P, at });
+
+  function onServer(rows: readonly Row[]): void {
+    const store = standins.syncServer.store;
+    store.run("DELETE FROM t_user_chat WHERE user_id IN (?, ?) OR to_user_id IN (?, ?)", [A, P, A, P]);
+    for (const r of rows)
+      store.run(
+        "INSERT INTO t_user_chat (chat_id, from_id, user_id, to_user_id, chat_type, content, deleted, hide_self, create_timestamp, create_time, update_time, version) VALUES (?, ?, ?, ?, 1, ?, ?, ?, ?, '2026-01-01 00:00:00', '2026-01-01 00:00:00', 1)",
+        [r.id, r.from, r.from, r.from === A ? P : A, `c${r.id}`, r.deleted ?? 0, r.hideSelf ?? 0, r.at],
+      );
+  }
+
+  async function onPhone(rows: readonly Row[], to = P): Promise<void> {
+    for (const r of rows)
+      await query(
+        `INSERT INTO t_user_chat (chat_id, from_id, user_id, to_user_id, content, create_timestamp) VALUES ('${r.id}', '${r.from}', '${r.from}', '${r.from === A ? to : A}', 'local', ${r.at})`,
+      );
+  }
+
+  const contents = async () =>
+    Object.fromEntries(
+      (await query("SELECT chat_id, content FROM t_user_chat")).map((r) => [r["chat_id"], r["content"]]),
+    );
+
+  it("replaces only the window's rows: gone and hidden ones go, older and newer ones stay", async () => {
+    const conversation = [
+      mine("r1", 1000),
+      theirs("r4", 4000),
+      mine("r5", 5000),
+      theirs("r6", 6000),
+      mine("r7", 7000, { hideSelf: 1 }),
+      theirs("r8", 8000),
+      mine("r9", 9000),
+      theirs("r10", 10000),
+    ];
+    onServer(conversation.map((r) => (r.id === "r8" ? { ...r, deleted: 1 } : r)));
+    // The phone still has every row, one the server never had below the window, one above it,
+    // and a row of another conversation inside it.
+    await onPhone([...conversation, mine("old", 2000), theirs("new", 12000)]);
+    await onPhone([mine("other", 9500)], C);
+
+    const callback = vi.fn();
+    await SocketManager.selectUserChats(P, callback, { before: 11000, limit: 3 });
+
+    expect(callback).toHaveBeenCalledTimes(1);
+    // The three newest visible rows and the one below them came from the server.
+    expect(await contents()).toEqual({
+      r1: "local",
+      old: "local",
+      r4: "local",
+      r5: "cr5",
+      r6: "cr6",
+      r9: "cr9",
+      r10: "cr10",
+      new: "local",
+      other: "local",
+    });
+  });
+
+  it.each([1, 2, 3, 4])(
+    "keeps every row at the oldest timestamp of a full answer (limit %i)",
+    async (limit) => {
+      const conversation = [
+        mine("t1", 5000),
+        theirs("t2", 5000),
+        mine("t3", 5000),
+        theirs("t4", 9000),
+        mine("t5", 10000),
+      ];
+      onServer(conversation);
+      await onPhone(conversation);
+      await SocketManager.selectUserChats(P, undefined, { before: 11000, limit });
+      expect(await chatIds()).toEqual(["t1", "t2", "t3", "t4", "t5"]);
+    },
+  );
+
+  it("clears to the start of the conversation on a short answer", async () => {
+    onServer([mine("s3", 3000), theirs("s4", 4000)]);
+    await onPhone([
+      mine("s1", 1000),
+      theirs("s2", 2000),
+      mine("s3", 3000),
+      theirs("s4", 4000),
+      mine("s9", 9000),
+    ]);
+    await SocketManager.selectUserChats(P, undefined, { before: 5000, limit: 5 });
+    expect(await contents()).toEqual({ s3: "cs3", s4: "cs4", s9: "local" });
+  });
+
+  it.each([
+    ["a full answer", 1],
+    ["a short answer", 20],
+  ])("keeps a row still waiting in the outbox, on %s", async (_label, limit) => {
+    onServer([mine("w1", 1000), theirs("w2", 2000)]);
+    standins.control.fail("webhook", "/webhooks/free-data", { kind: "http", times: 1 });
+    const chatId = await ChatManager.sendText(A, "还没送达", P, A);
+    await vi.waitFor(
+      () => expect(SyncOutbox.of().pending.some((p) => p.sql.includes(chatId))).toBe(true),
+      WAIT,
+    );
+
+    await SocketManager.selectUserChats(P, undefined, { before: Date.now() + 1, limit });
+    expect(await chatIds()).toEqual([chatId, "w1", "w2"].sort());
+    await vi.waitFor(() => expect(SyncOutbox.of().pending).toEqual([]), WAIT);
+  });
+
+  it("joins a waiting pull only of the same window, and the whole pull only with itself", async () => {
+    const releases: (() => void)[] = [];
+    const calls = recordFreeData(
+      (call) =>
+        new Promise<void>((resolve) =>
+          releases.push(() => {
+            call.succCallback?.({ eventCode: 200, eventList: [] });
+            resolve();
+          }),
+        ),
+    );
+    const first = { before: 5000, limit: 20 };
+    const pulls = [
+      SocketManager.selectUserChats(P),
+      SocketManager.selectUserChats(P, undefined, first),
+      SocketManager.selectUserChats(P, undefined, { ...first }),
+      SocketManager.selectUserChats(P, undefined, { before: 4000, limit: 20 }),
+      SocketManager.selectUserChats(P, undefined, { before: 5000, limit: 10 }),
+      SocketManager.selectUserChats(P),
+    ];
+    for (let i = 1; i <= 4; i++) {
+      await vi.waitFor(() => expect(calls).toHaveLength(i));
+      releases.shift()!();
+    }
+    await Promise.all(pulls);
+    expect(calls.map((c) => / < (\d+)/.exec(c.data)?.[1] ?? "all")).toEqual(["all", "5000", "4000", "5000"]);
+    expect(calls.map((c) => /LIMIT (\d+)/.exec(c.data)?.[1] ?? "none")).toEqual(["none", "21", "21", "11"]);
+  });
+});
