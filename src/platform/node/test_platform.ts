@@ -38,7 +38,8 @@ export async function createTestPlatform(options: TestPlatformOptions = {}): Pro
       if (disposed) return;
       disposed = true;
       await closeNodePlatform(platform);
-      if (owned) await fs.rm(dir, { recursive: true, force: true });
+      // A write the test left running may still land a file while the folder goes: try again then.
+      if (owned) await fs.rm(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 50 });
       live.splice(live.indexOf(handle), 1);
     },
   };
