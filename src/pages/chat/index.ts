@@ -4,3 +4,14 @@ export { ChatsPage } from "./chats_page";
 export type { ChatsPageProps } from "./chats_page";
 export { ChatPage } from "./chat_page";
 export { ChatApplyDialog } from "./chat_apply_dialog";
+export {
+  ChatDeleteBubble,
+  ChatFieldBox,
+  ChatLoadMore,
+  ChatRowBox,
+  chatBubbleSize,
+  chatPageStyle,
+  chatSendArrow,
+  chatViewTexts,
+  pickChatImage,
+} from "./chat_view_parts";
