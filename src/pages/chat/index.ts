@@ -4,14 +4,5 @@ export { ChatsPage } from "./chats_page";
 export type { ChatsPageProps } from "./chats_page";
 export { ChatPage } from "./chat_page";
 export { ChatApplyDialog } from "./chat_apply_dialog";
-export {
-  ChatDeleteBubble,
-  ChatFieldBox,
-  ChatLoadMore,
-  ChatRowBox,
-  chatBubbleSize,
-  chatPageStyle,
-  chatSendArrow,
-  chatViewTexts,
-  pickChatImage,
-} from "./chat_view_parts";
+// The conversation pieces the campus chat pages draw alike.
+export * from "./chat_view_parts";
