@@ -20,29 +20,32 @@ export function RoomJoinPill(p: {
   radius: number;
   /** The attribute that names the pill; it carries the state. */
   attr: `data-${string}`;
-  onTap: () => void;
+  /** Without it the pill only shows the state. */
+  onTap?: () => void;
+  /** Of the own room's pill and of the others'. */
+  widths?: Record<"own" | "other", number>;
 }): ReactNode {
   const { state, height, radius } = p;
-  return (
-    <MyTouch onTap={p.onTap}>
-      <div
-        {...{ [p.attr]: state }}
-        style={{
-          width: state === "mine" ? PixelConst.Px66 : PixelConst.Px54,
-          height,
-          borderRadius: radius,
-          background: argb(0xfff2f2f2),
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          fontSize: FontSizeConst.Sp12,
-          fontWeight: 600,
-          color: argb(state === "joined" ? KitColors.textHint : KitColors.accent),
-          flexShrink: 0,
-        }}
-      >
-        {roomJoinTexts[state]}
-      </div>
-    </MyTouch>
+  const widths = p.widths ?? { own: PixelConst.Px66, other: PixelConst.Px54 };
+  const pill = (
+    <div
+      {...{ [p.attr]: state }}
+      style={{
+        width: state === "mine" ? widths.own : widths.other,
+        height,
+        borderRadius: radius,
+        background: argb(0xfff2f2f2),
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        fontSize: FontSizeConst.Sp12,
+        fontWeight: 600,
+        color: argb(state === "joined" ? KitColors.textHint : KitColors.accent),
+        flexShrink: 0,
+      }}
+    >
+      {roomJoinTexts[state]}
+    </div>
   );
+  return p.onTap ? <MyTouch onTap={p.onTap}>{pill}</MyTouch> : pill;
 }

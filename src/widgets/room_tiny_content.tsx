@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 
 import { FontSizeConst } from "../constant/font_size_const";
 import { PixelConst } from "../constant/pixel_const";
@@ -9,6 +9,7 @@ import type { JsonMap } from "../utils/json_obj";
 import { JsonObj } from "../utils/json_obj";
 import { KitColors } from "./kit_colors";
 import { WidgetUtil } from "./widget_util";
+import { lineClamp, oneLine } from "./text_clamp";
 
 export interface RoomTinyContentProps {
   /** The room's last post; nothing is drawn without one. */
@@ -17,16 +18,6 @@ export interface RoomTinyContentProps {
   onOpen: () => void;
   marginTop?: number;
 }
-
-const clamp = (lines: number): CSSProperties => ({
-  display: "-webkit-box",
-  WebkitLineClamp: lines,
-  WebkitBoxOrient: "vertical",
-  overflow: "hidden",
-  textOverflow: "ellipsis",
-  wordBreak: "break-all",
-});
-const oneLine: CSSProperties = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" };
 
 /**
  * The short summary of a room's last post in a grey box: a voice note with its player over the
@@ -51,7 +42,9 @@ export function RoomTinyContent({
       {kind === "voice" && (
         <>
           {WidgetUtil.getSoundButton(JsonObj.getString(post, "memoId") ?? "", post, { left: 0, right: 0 })}
-          <div style={{ ...clamp(4), fontSize: FontSizeConst.Sp15, color: argb(KitColors.text) }}>{text}</div>
+          <div style={{ ...lineClamp(4), fontSize: FontSizeConst.Sp15, color: argb(KitColors.text) }}>
+            {text}
+          </div>
         </>
       )}
       {kind === "link" && (
@@ -68,7 +61,7 @@ export function RoomTinyContent({
         </>
       )}
       {kind === "text" && (
-        <div style={{ ...clamp(4), fontSize: FontSizeConst.Sp12, color: argb(KitColors.textSecondary) }}>
+        <div style={{ ...lineClamp(4), fontSize: FontSizeConst.Sp12, color: argb(KitColors.textSecondary) }}>
           {text}
         </div>
       )}

@@ -2,45 +2,34 @@
 // post's detail from its card, a room message to the post's author from "联系Ta" (two members, not
 // friends, neither the room's creator), and the lost-and-found board's likes.
 import assert from "node:assert/strict";
-import { mkdir } from "node:fs/promises";
 import type { Page } from "playwright-core";
 
 import { DEMO_USER_IDS } from "../../standin/store/seed";
 import { BOARD_ROOM_ID, CAMPUS_STUDENT_IDS } from "../../standin/store/seed_campus";
 import type { E2eCase, E2eContext } from "./harness/e2e_case";
-import { E2eModeBuild } from "./harness/e2e_mode_build";
+import { e2eModeFile } from "./harness/e2e_mode_file";
 import { eventually } from "./harness/eventually";
 import { expectText } from "./harness/expect_text";
-import { pageSettled } from "./harness/page_settled";
-import { openRoute, startSignedIn } from "./harness/sign_in";
+import { signedInOnRoute } from "./harness/sign_in";
 
 const [LIN] = DEMO_USER_IDS;
-const SHOTS = "/work/shots/boards";
-const e2eBuild = new E2eModeBuild();
-
-export async function setUp(): Promise<void> {
-  await mkdir(SHOTS, { recursive: true });
-  await e2eBuild.build();
-}
-
-export async function tearDown(): Promise<void> {
-  await e2eBuild.remove();
-}
-
-async function shot(context: E2eContext, page: Page, name: string): Promise<void> {
-  await pageSettled(page);
-  await context.screenshot(page, `campus_boards_${name}`);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const file = e2eModeFile({ shots: "/work/shots/boards", prefix: "campus_boards_" });
+export const { setUp, tearDown } = file;
+const shot = file.shot;
 
 /** A board of the seeded campus room, by its route, signed in as the first demo user. */
 async function openBoard(context: E2eContext, url: string, factory: string): Promise<Page> {
-  const page = await context.newPage();
-  await startSignedIn(page, url, context.standins.store.user(LIN)!);
   const avatar = `${context.standins.settings.resourceBaseUrl}/aide_head_02.jpg`;
-  await openRoute(page, factory, BOARD_ROOM_ID, "清华校园", avatar);
-  await page.locator("[data-chatroom-board] [data-feed-card]").first().waitFor({ timeout: 20_000 });
-  return page;
+  return signedInOnRoute(
+    context,
+    url,
+    LIN,
+    "[data-chatroom-board] [data-feed-card]",
+    factory,
+    BOARD_ROOM_ID,
+    "清华校园",
+    avatar,
+  );
 }
 
 export const cases: E2eCase[] = [
@@ -48,7 +37,7 @@ export const cases: E2eCase[] = [
     name: "the market shows its priced posts, opens a post's detail, and a member writes to a post's author from 联系Ta",
     timeoutMs: 180_000,
     async run(context) {
-      await e2eBuild.serve(context, async (url) => {
+      await file.serve(context, async (url) => {
         const page = await openBoard(context, url, "goChatroomTradePage");
         const board = page.locator('[data-chatroom-board="trade"]');
         await expectText(page, "二手市集");
@@ -98,7 +87,7 @@ export const cases: E2eCase[] = [
     name: "the lost-and-found board shows its posts with their likes",
     timeoutMs: 120_000,
     async run(context) {
-      await e2eBuild.serve(context, async (url) => {
+      await file.serve(context, async (url) => {
         const page = await openBoard(context, url, "goChatroomLossPage");
         await expectText(page, "失物寻回");
         const card = page.locator("[data-feed-card]", { hasText: "捡到一张校园卡" });

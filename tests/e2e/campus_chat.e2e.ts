@@ -3,46 +3,26 @@
 // opens it; a member of a campus room asks its assistant from the room's "AI小助理" and gets the
 // AI service's answer.
 import assert from "node:assert/strict";
-import { mkdir } from "node:fs/promises";
 import type { Page } from "playwright-core";
 
 import { DEMO_USER_IDS } from "../../standin/store/seed";
 import { CAMPUS_BOT_ID } from "../../standin/store/seed_campus";
 import type { E2eCase, E2eContext } from "./harness/e2e_case";
-import { E2eModeBuild } from "./harness/e2e_mode_build";
+import { e2eModeFile } from "./harness/e2e_mode_file";
 import { eventually } from "./harness/eventually";
 import { expectText } from "./harness/expect_text";
-import { pageSettled } from "./harness/page_settled";
-import { openRoute, routes, startSignedIn } from "./harness/sign_in";
+import { SEEDED_ROOM, openRoomPage } from "./harness/rooms";
+import { routes } from "./harness/sign_in";
 
-const ROOM = "1860000000000300001";
+const ROOM = SEEDED_ROOM;
 const [LIN, ZHOU] = DEMO_USER_IDS;
-const SHOTS = "/work/shots/campuschat";
-const e2eBuild = new E2eModeBuild();
-
-export async function setUp(): Promise<void> {
-  await mkdir(SHOTS, { recursive: true });
-  await e2eBuild.build();
-}
-
-export async function tearDown(): Promise<void> {
-  await e2eBuild.remove();
-}
-
-async function shot(context: E2eContext, page: Page, name: string): Promise<void> {
-  await pageSettled(page);
-  await context.screenshot(page, `campus_chat_${name}`);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const file = e2eModeFile({ shots: "/work/shots/campuschat", prefix: "campus_chat_" });
+export const { setUp, tearDown } = file;
+const shot = file.shot;
 
 /** A room's page, signed in as `userId`. */
-async function openRoom(context: E2eContext, url: string, userId: string, roomId: string): Promise<Page> {
-  const page = await context.newPage();
-  await startSignedIn(page, url, context.standins.store.user(userId)!);
-  await openRoute(page, "goChatroomContentsPage", roomId, "");
-  await page.locator(`[data-chatroom-contents-page="${roomId}"]`).waitFor({ timeout: 20_000 });
-  return page;
-}
+const openRoom = (context: E2eContext, url: string, userId: string, roomId: string): Promise<Page> =>
+  openRoomPage(context, url, userId, roomId, "");
 
 /** The chat rows on one side (the other party's "left", the user's "right"). */
 const rows = (page: Page, side: "left" | "right") =>
@@ -56,7 +36,7 @@ export const cases: E2eCase[] = [
       const room = context.standins.store.rooms.find((r) => r.roomId === ROOM)!;
       assert.equal(room.masterId, ZHOU);
       assert.ok(room.memberIds.includes(LIN));
-      await e2eBuild.serve(context, async (url) => {
+      await file.serve(context, async (url) => {
         const member = await openRoom(context, url, LIN, ROOM);
         await member.locator('[data-room-message="message"]').click();
         const chat = member.locator('[data-route="ChatroomChatPage"] [data-page="ChatroomChatPage"]');
@@ -117,7 +97,7 @@ export const cases: E2eCase[] = [
         (r) => r.roomType === 3 && r.masterId === CAMPUS_BOT_ID,
       )!;
       room.memberIds.push(LIN);
-      await e2eBuild.serve(context, async (url) => {
+      await file.serve(context, async (url) => {
         const page = await openRoom(context, url, LIN, room.roomId);
         await page.locator('[data-room-message="assistant"]').click();
         const chat = page.locator('[data-page="ChatroomBotPage"]');

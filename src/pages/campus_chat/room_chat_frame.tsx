@@ -1,40 +1,42 @@
 import type { ReactNode, RefObject } from "react";
 import { createRef } from "react";
 
-import { ShowToast } from "../../constant/show_toast";
-import { TimeConstant } from "../../constant/time_constant";
 import type { RoomChatSetup } from "../../controllers/campus_chat/room_chat_controller";
 import { RoomChatController } from "../../controllers/campus_chat/room_chat_controller";
 import { DialogUtil } from "../../dialogs/dialog_util";
-import { SelectImagePickerDialog } from "../../dialogs/select_image_picker_dialog";
 import type { UserChatModel } from "../../models/user_chat_model";
 import { Routers } from "../../routes/routers";
 import type { ChatSentResult } from "../../routes/route_results";
-import { argb } from "../../toolkit/colors";
 import { State } from "../../toolkit/state";
-import { ImageUtils } from "../../utils/image_utils";
 import { SoundPlayerUtil } from "../../utils/sound_player_util";
-import { BubbleWidget } from "../../widgets/bubble_widget";
-import { chatMessageItem } from "../../widgets/chat_message_rows";
 import { FocusNode } from "../../widgets/focus_node";
-import { ImageUtils as KitImageUtils } from "../../widgets/image_utils";
 import { KitColors } from "../../widgets/kit_colors";
 import { MyImage } from "../../widgets/my_image";
 import { MyTouch } from "../../widgets/my_touch";
 import { PageBtnUtil } from "../../widgets/page_btn_util";
-import { label, px } from "../../widgets/plain_label";
+import { px } from "../../widgets/plain_label";
 import { PraiseHintText } from "../../widgets/praise_hint_text";
 import { TextEditingController } from "../../widgets/text_editing_controller";
 import { TextField } from "../../widgets/text_field";
-import { WidgetUtil } from "../../widgets/widget_util";
 import { WindowedList } from "../../widgets/windowed_list";
+import {
+  ChatDeleteBubble,
+  ChatFieldBox,
+  ChatLoadMore,
+  ChatRowBox,
+  chatBubbleSize,
+  chatPageStyle,
+  chatSendArrow,
+  chatViewTexts,
+  pickChatImage,
+} from "../chat";
 
 export const roomChatTexts = {
   hint: "发消息" + "…",
   send: "发送",
-  imageFailed: "图片发送失败",
-  delete: "删除",
-  loadMore: "加载更多",
+  imageFailed: chatViewTexts.imageFailed,
+  delete: chatViewTexts.delete,
+  loadMore: chatViewTexts.loadMore,
 };
 
 export interface RoomChatFrameProps {
@@ -65,8 +67,8 @@ interface PressedRow {
   left: number;
 }
 
-const BUBBLE_WIDTH = 100;
-const BUBBLE_HEIGHT = 44;
+const BUBBLE_WIDTH = chatBubbleSize.width;
+const BUBBLE_HEIGHT = chatBubbleSize.height;
 
 /**
  * The page of a one-to-one conversation over the chat store, as the campus assistant and the room
@@ -123,30 +125,8 @@ export class RoomChatFrame extends State<RoomChatFrameProps, ChatSentResult> {
   };
 
   private readonly pickPhoto = (): void => {
-    WidgetUtil.popupWindow(
-      this.context,
-      <SelectImagePickerDialog
-        onSelect={(choice) =>
-          void KitImageUtils.chooseImage(
-            this.context,
-            choice === 2 ? "camera" : "gallery",
-            (file) => void this.sendImage(file.path),
-          )
-        }
-      />,
-    );
+    pickChatImage(this.context, this.loading, (path, size) => this.c.sendImage(path, size));
   };
-
-  private async sendImage(path: string): Promise<void> {
-    this.loading.showLoad(this.context);
-    const size = await ImageUtils.decodeImageOfFile(path).catch(() => null);
-    this.loading.dismiss();
-    if (!size) {
-      ShowToast.alertShort(roomChatTexts.imageFailed);
-      return;
-    }
-    await this.c.sendImage(path, size);
-  }
 
   private refOf(row: UserChatModel): RefObject<HTMLDivElement | null> {
     const key = row.chatId ?? "";
@@ -172,25 +152,19 @@ export class RoomChatFrame extends State<RoomChatFrameProps, ChatSentResult> {
 
   private rowView(row: UserChatModel, now: number): ReactNode {
     const isLeft = this.c.isLeft(row);
-    const view = chatMessageItem(
-      {
-        model: row,
-        isLeft,
-        userHead: isLeft ? this.widget.otherAvatar : this.c.ownAvatar,
-        onOpenUser: this.openOther,
-        timeText: TimeConstant.getTimeBeforeStr(row.createTimestamp ?? now, now),
-      },
-      this.player,
-    );
     return (
-      <div
-        ref={this.refOf(row)}
-        data-chat-message={row.chatType ?? ""}
-        data-side={isLeft ? "left" : "right"}
-        style={{ padding: `${px(5)}px ${px(16)}px` }}
-      >
-        {MyTouch.of(view ?? <div />, { onLongPress: () => this.press(row) })}
-      </div>
+      <ChatRowBox
+        row={row}
+        isLeft={isLeft}
+        userHead={isLeft ? this.widget.otherAvatar : this.c.ownAvatar}
+        onOpenUser={this.openOther}
+        now={now}
+        player={this.player}
+        rowRef={this.refOf(row)}
+        onLongPress={() => this.press(row)}
+        empty={<div />}
+        markSide
+      />
     );
   }
 
@@ -228,13 +202,7 @@ export class RoomChatFrame extends State<RoomChatFrameProps, ChatSentResult> {
                 justifyContent: "flex-end",
               }}
             >
-              {c.hasMore ? (
-                <div data-load-more="" style={{ textAlign: "center", padding: px(8) }}>
-                  {MyTouch.of(label(roomChatTexts.loadMore, 12, 0xffa2a2a2), {
-                    onTap: () => void c.reload(false),
-                  })}
-                </div>
-              ) : null}
+              {c.hasMore ? <ChatLoadMore onTap={() => void c.reload(false)} /> : null}
               {this.widget.listHead}
             </div>
           }
@@ -255,26 +223,7 @@ export class RoomChatFrame extends State<RoomChatFrameProps, ChatSentResult> {
     }
     return (
       <span data-chat-button="send">
-        {MyTouch.of(
-          <div
-            role="button"
-            aria-label={roomChatTexts.send}
-            style={{
-              width: px(30),
-              height: px(30),
-              borderRadius: px(15),
-              background: argb(KitColors.accent),
-              color: "#fff",
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              fontSize: px(18),
-            }}
-          >
-            ↑
-          </div>,
-          { onTap: () => void this.send() },
-        )}
+        {MyTouch.of(chatSendArrow(KitColors.accent, roomChatTexts.send), { onTap: () => void this.send() })}
       </span>
     );
   }
@@ -300,16 +249,7 @@ export class RoomChatFrame extends State<RoomChatFrameProps, ChatSentResult> {
           <span data-chat-button={toggle.name} data-open={this.panelOpen ? "yes" : "no"}>
             {toggle.render(this.panelOpen, this.togglePanel)}
           </span>
-          <div
-            style={{
-              flex: 1,
-              minWidth: 0,
-              background: argb(0xfff3f3f3),
-              borderRadius: px(8),
-              padding: `${px(6)}px ${px(8)}px`,
-            }}
-            onPointerDown={this.closePanel}
-          >
+          <ChatFieldBox onPointerDown={this.closePanel}>
             <TextField
               controller={this.input}
               focusNode={this.focus}
@@ -325,7 +265,7 @@ export class RoomChatFrame extends State<RoomChatFrameProps, ChatSentResult> {
               }}
               onSubmitted={() => void this.send()}
             />
-          </div>
+          </ChatFieldBox>
           <span data-chat-button="photo">
             {MyTouch.of(
               MyImage.asset("assets/images/srksm_icon_photo.png", { width: px(28), height: px(28) }),
@@ -347,55 +287,21 @@ export class RoomChatFrame extends State<RoomChatFrameProps, ChatSentResult> {
     if (!pressed) return null;
     const close = () => this.setState(() => (this.pressed = null));
     return (
-      <div data-chat-menu="" style={{ position: "absolute", inset: 0, zIndex: 5 }} onClick={close}>
-        <div
-          style={{ position: "absolute", top: pressed.top, left: pressed.left }}
-          onClick={(e) => e.stopPropagation()}
-        >
-          <BubbleWidget
-            width={px(BUBBLE_WIDTH)}
-            height={px(BUBBLE_HEIGHT)}
-            arrowHeight={px(6)}
-            arrowPosition={px(BUBBLE_HEIGHT)}
-            arrAngle={75}
-            child={MyTouch.of(
-              <div
-                data-chat-delete=""
-                style={{
-                  width: "100%",
-                  height: "100%",
-                  display: "flex",
-                  alignItems: "center",
-                  justifyContent: "center",
-                }}
-              >
-                {label(roomChatTexts.delete, 14, 0xffffffff)}
-              </div>,
-              {
-                onTap: () => {
-                  this.c.remove(pressed.row);
-                  close();
-                },
-              },
-            )}
-          />
-        </div>
-      </div>
+      <ChatDeleteBubble
+        top={pressed.top}
+        left={pressed.left}
+        onClose={close}
+        onDelete={() => {
+          this.c.remove(pressed.row);
+          close();
+        }}
+      />
     );
   }
 
   override build(): ReactNode {
     return (
-      <div
-        data-page={this.widget.page}
-        style={{
-          position: "relative",
-          display: "flex",
-          flexDirection: "column",
-          height: "100%",
-          background: argb(0xfff6f6f6),
-        }}
-      >
+      <div data-page={this.widget.page} style={chatPageStyle}>
         {this.widget.title(this.back)}
         {this.listView()}
         {this.inputBar()}

@@ -7,7 +7,6 @@ import { TimeConstant } from "../../constant/time_constant";
 import { XEvent } from "../../constant/x_event";
 import { DialogUtil } from "../../dialogs/dialog_util";
 import { AddVoiceDialog } from "../../dialogs/add_voice_dialog";
-import { SelectImagePickerDialog } from "../../dialogs/select_image_picker_dialog";
 import { EMOJI_COUNT, emojiName } from "../../controllers/campus_chat/emoji_rows";
 import { ChatManager } from "../../managers/chat_manager";
 import { PermissionManager } from "../../managers/permission_manager";
@@ -16,15 +15,10 @@ import { SocketManager } from "../../managers/socket_manager";
 import type { UserChatModel } from "../../models/user_chat_model";
 import { Routers } from "../../routes/routers";
 import type { ChatSentResult } from "../../routes/route_results";
-import { argb } from "../../toolkit/colors";
 import { State } from "../../toolkit/state";
 import { BotPrologueUtil } from "../../utils/bot_prologue_util";
 import { Config } from "../../constant/config";
-import { ImageUtils } from "../../utils/image_utils";
 import { SoundPlayerUtil } from "../../utils/sound_player_util";
-import { BubbleWidget } from "../../widgets/bubble_widget";
-import { chatMessageItem } from "../../widgets/chat_message_rows";
-import { ImageUtils as KitImageUtils } from "../../widgets/image_utils";
 import { MyImage } from "../../widgets/my_image";
 import { MyNetworkImage } from "../../widgets/my_network_image";
 import { MyTouch } from "../../widgets/my_touch";
@@ -35,7 +29,18 @@ import { TextField } from "../../widgets/text_field";
 import { WidgetUtil } from "../../widgets/widget_util";
 import { CHAT_PAGE_SIZE, openConversation, readChatPage } from "./chat_page_query";
 import { ensureImageDomain } from "./chat_partner_route";
-import { label, px } from "../../widgets/plain_label";
+import { px } from "../../widgets/plain_label";
+import type { ImageSize } from "../../platform/image_decoder";
+import {
+  ChatDeleteBubble,
+  ChatFieldBox,
+  ChatLoadMore,
+  ChatRowBox,
+  chatPageStyle,
+  chatSendArrow,
+  chatViewTexts,
+  pickChatImage,
+} from "./chat_view_parts";
 
 export interface ChatPageProps {
   /** The partner's user id. */
@@ -48,9 +53,9 @@ export interface ChatPageProps {
 
 export const chatPageTexts = {
   hint: "发消息" + "…",
-  imageFailed: "图片发送失败",
+  imageFailed: chatViewTexts.imageFailed,
   micRefused: "您已拒绝开启麦克风权限",
-  delete: "删除",
+  delete: chatViewTexts.delete,
 };
 
 export { EMOJI_COUNT, emojiName };
@@ -192,28 +197,10 @@ class _ChatPageState extends State<ChatPageProps, ChatSentResult> {
   }
 
   private readonly openGetPhoto = (): void => {
-    WidgetUtil.popupWindow(
-      this.context,
-      <SelectImagePickerDialog
-        onSelect={(choice) =>
-          void KitImageUtils.chooseImage(
-            this.context,
-            choice === 2 ? "camera" : "gallery",
-            (file) => void this.sendImage(file.path),
-          )
-        }
-      />,
-    );
+    pickChatImage(this.context, this.loading, (path, size) => this.sendImage(path, size));
   };
 
-  private async sendImage(path: string): Promise<void> {
-    this.loading.showLoad(this.context);
-    const size = await ImageUtils.decodeImageOfFile(path).catch(() => null);
-    this.loading.dismiss();
-    if (!size) {
-      ShowToast.alertShort(chatPageTexts.imageFailed);
-      return;
-    }
+  private async sendImage(path: string, size: ImageSize): Promise<void> {
     const content = JSON.stringify({ height: size.height, width: size.width, image: path });
     const shown = ChatManager.newChatModel(
       2,
@@ -280,30 +267,24 @@ class _ChatPageState extends State<ChatPageProps, ChatSentResult> {
 
   private item(row: UserChatModel, now: number): ReactNode {
     const isLeft = row.fromId === this.widget.userId;
-    const view = chatMessageItem(
-      {
-        model: row,
-        isLeft,
-        userHead: isLeft ? this.widget.avatar : this.ownAvatar,
-        onOpenUser: () => {
+    return (
+      <ChatRowBox
+        key={row.chatId ?? ""}
+        row={row}
+        isLeft={isLeft}
+        userHead={isLeft ? this.widget.avatar : this.ownAvatar}
+        onOpenUser={() => {
           if (this.widget.userId !== "")
             void this.navigator.push(
               Routers.goFriendRequestDetailsPage(this.widget.userId, { isFriend: true }),
             );
-        },
-        timeText: TimeConstant.getTimeBeforeStr(row.createTimestamp ?? now, now),
-      },
-      this.player,
-    );
-    return (
-      <div
-        key={row.chatId ?? ""}
-        ref={this.keyOf(row)}
-        data-chat-message={row.chatType ?? ""}
-        style={{ padding: `${px(5)}px ${px(16)}px` }}
-      >
-        {MyTouch.of(view ?? <div data-chat-empty="" />, { onLongPress: () => this.openMenu(row) })}
-      </div>
+        }}
+        now={now}
+        player={this.player}
+        rowRef={this.keyOf(row)}
+        onLongPress={() => this.openMenu(row)}
+        empty={<div data-chat-empty="" />}
+      />
     );
   }
 
@@ -351,16 +332,7 @@ class _ChatPageState extends State<ChatPageProps, ChatSentResult> {
       <div style={{ background: "#fff", boxShadow: "0 -1px 6px rgba(0,0,0,0.06)", flexShrink: 0 }}>
         <div style={{ display: "flex", alignItems: "center", gap: px(8), padding: `${px(8)}px ${px(12)}px` }}>
           {icon("assets/images/icon_sound.png", this.sendSound, "voice")}
-          <div
-            style={{
-              flex: 1,
-              minWidth: 0,
-              background: argb(0xfff3f3f3),
-              borderRadius: px(8),
-              padding: `${px(6)}px ${px(8)}px`,
-            }}
-            onPointerDown={() => this.emojiOpen && this.setState(() => (this.emojiOpen = false))}
-          >
+          <ChatFieldBox onPointerDown={() => this.emojiOpen && this.setState(() => (this.emojiOpen = false))}>
             <TextField
               controller={this.input}
               hintText={chatPageTexts.hint}
@@ -375,7 +347,7 @@ class _ChatPageState extends State<ChatPageProps, ChatSentResult> {
               }}
               onSubmitted={(text) => void this.sendText(text)}
             />
-          </div>
+          </ChatFieldBox>
           {this.emojiOpen ? (
             icon("assets/images/img_keyboard.png", this.toggleEmoji, "emoji")
           ) : (
@@ -387,24 +359,9 @@ class _ChatPageState extends State<ChatPageProps, ChatSentResult> {
           )}
           {icon("assets/images/srksm_icon_photo.png", this.openGetPhoto, "photo")}
           <span data-chat-button="send" data-enabled={canSend ? "on" : "off"}>
-            {MyTouch.of(
-              <div
-                style={{
-                  width: px(30),
-                  height: px(30),
-                  borderRadius: px(15),
-                  background: argb(canSend ? 0xff3dd51f : 0xffc8e6c0),
-                  color: "#fff",
-                  display: "flex",
-                  alignItems: "center",
-                  justifyContent: "center",
-                  fontSize: px(18),
-                }}
-              >
-                ↑
-              </div>,
-              { onTap: () => void this.sendText(this.text) },
-            )}
+            {MyTouch.of(chatSendArrow(canSend ? 0xff3dd51f : 0xffc8e6c0), {
+              onTap: () => void this.sendText(this.text),
+            })}
           </span>
         </div>
         {this.emojiOpen ? this.emojiPanel() : null}
@@ -417,39 +374,12 @@ class _ChatPageState extends State<ChatPageProps, ChatSentResult> {
     const menu = this.menu;
     if (!menu) return null;
     return (
-      <div
-        data-chat-menu=""
-        style={{ position: "absolute", inset: 0, zIndex: 5 }}
-        onClick={() => this.setState(() => (this.menu = null))}
-      >
-        <div
-          style={{ position: "absolute", top: menu.top, left: menu.left }}
-          onClick={(e) => e.stopPropagation()}
-        >
-          <BubbleWidget
-            width={px(100)}
-            height={px(44)}
-            arrowHeight={px(6)}
-            arrowPosition={px(44)}
-            arrAngle={75}
-            child={MyTouch.of(
-              <div
-                data-chat-delete=""
-                style={{
-                  width: "100%",
-                  height: "100%",
-                  display: "flex",
-                  alignItems: "center",
-                  justifyContent: "center",
-                }}
-              >
-                {label(chatPageTexts.delete, 14, 0xffffffff)}
-              </div>,
-              { onTap: () => this.deleteRow(menu.row) },
-            )}
-          />
-        </div>
-      </div>
+      <ChatDeleteBubble
+        top={menu.top}
+        left={menu.left}
+        onClose={() => this.setState(() => (this.menu = null))}
+        onDelete={() => this.deleteRow(menu.row)}
+      />
     );
   }
 
@@ -457,16 +387,7 @@ class _ChatPageState extends State<ChatPageProps, ChatSentResult> {
     const now = Date.now();
     const rows = [...this.messages].reverse();
     return (
-      <div
-        data-page="ChatPage"
-        style={{
-          position: "relative",
-          display: "flex",
-          flexDirection: "column",
-          height: "100%",
-          background: argb(0xfff6f6f6),
-        }}
-      >
+      <div data-page="ChatPage" style={chatPageStyle}>
         {PageTitleUtil.getTitle(this.widget.name, this.onBack)}
         <div
           ref={this.list}
@@ -481,11 +402,7 @@ class _ChatPageState extends State<ChatPageProps, ChatSentResult> {
           onClick={() => this.emojiOpen && this.setState(() => (this.emojiOpen = false))}
         >
           <div>
-            {this.hasMore ? (
-              <div data-load-more="" style={{ textAlign: "center", padding: px(8) }}>
-                {MyTouch.of(label("加载更多", 12, 0xffa2a2a2), { onTap: this.loadMore })}
-              </div>
-            ) : null}
+            {this.hasMore ? <ChatLoadMore onTap={this.loadMore} /> : null}
             {rows.map((row) => this.item(row, now))}
           </div>
         </div>

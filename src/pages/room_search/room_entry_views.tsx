@@ -1,16 +1,15 @@
 import type { ReactNode } from "react";
 
 import { UserBean } from "../../beans/user_bean";
-import { FontSizeConst } from "../../constant/font_size_const";
 import { PixelConst } from "../../constant/pixel_const";
 import type { RoomJoinState } from "../../controllers/room_search/room_lists";
-import { roomJoinLabels, roomJoinState } from "../../controllers/room_search/room_lists";
+import { roomJoinState } from "../../controllers/room_search/room_lists";
 import { argb } from "../../toolkit/colors";
 import type { JsonMap } from "../../utils/json_obj";
 import { JsonObj } from "../../utils/json_obj";
 import { KitColors } from "../../widgets/kit_colors";
 import { MyNetworkImage } from "../../widgets/my_network_image";
-import { MyTouch } from "../../widgets/my_touch";
+import { RoomJoinPill } from "../../widgets/room_join_pill";
 
 /** The join or check label of a room row: green, grey once joined (never on the user's own). */
 export function roomStateLabel(
@@ -19,27 +18,16 @@ export function roomStateLabel(
   onTap?: () => void,
 ): ReactNode {
   const state: RoomJoinState = roomJoinState(room, UserBean.userId);
-  const label = (
-    <div
-      data-room-state={state}
-      style={{
-        width: state === "mine" ? widths.own : widths.other,
-        height: PixelConst.Px22,
-        borderRadius: PixelConst.Px11,
-        background: argb(0xfff2f2f2),
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        fontSize: FontSizeConst.Sp12,
-        fontWeight: 600,
-        color: argb(state === "joined" ? KitColors.textHint : KitColors.accent),
-        flexShrink: 0,
-      }}
-    >
-      {roomJoinLabels[state]}
-    </div>
+  return (
+    <RoomJoinPill
+      state={state}
+      height={PixelConst.Px22}
+      radius={PixelConst.Px11}
+      attr="data-room-state"
+      widths={widths}
+      onTap={onTap}
+    />
   );
-  return onTap ? <MyTouch onTap={onTap}>{label}</MyTouch> : label;
 }
 
 /** A room's picture, round or with rounded corners, from the room map's `roomImage`. */

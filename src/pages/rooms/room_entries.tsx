@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 
 import { UserBean } from "../../beans/user_bean";
 import { $ArticleEntityFromJson } from "../../beans/json/article_entity";
@@ -27,6 +27,7 @@ import { MyTouch } from "../../widgets/my_touch";
 import { RedDot } from "../../widgets/red_dot";
 import { RoomTinyContent } from "../../widgets/room_tiny_content";
 import { RoomJoinPill, roomJoinTexts } from "../../widgets/room_join_pill";
+import { lineClamp, oneLine } from "../../widgets/text_clamp";
 
 /** What an entry asks of the rooms page. */
 export interface RoomEntryHost {
@@ -37,15 +38,6 @@ export interface RoomEntryHost {
 
 const d = (n: number) => Utils.setPx(n);
 const str = (map: JsonMap | null | undefined, key: string) => JsonObj.getString(map, key) ?? "";
-const clamp = (lines: number): CSSProperties => ({
-  display: "-webkit-box",
-  WebkitLineClamp: lines,
-  WebkitBoxOrient: "vertical",
-  overflow: "hidden",
-  textOverflow: "ellipsis",
-  wordBreak: "break-all",
-});
-const oneLine: CSSProperties = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" };
 const darkShadow = "0 0 3px rgba(0,0,0,0.618)";
 const lightShadow = "0 0 3px #fff";
 
@@ -210,7 +202,12 @@ export function getLastContent(
       <>
         {band}
         <div
-          style={{ ...clamp(5), padding: d(10), fontSize: FontSizeConst.Sp15, color: argb(KitColors.text) }}
+          style={{
+            ...lineClamp(5),
+            padding: d(10),
+            fontSize: FontSizeConst.Sp15,
+            color: argb(KitColors.text),
+          }}
         >
           {soundText(post)}
         </div>
@@ -229,7 +226,7 @@ export function getLastContent(
       <div
         data-room-preview-text=""
         style={{
-          ...clamp(2),
+          ...lineClamp(2),
           padding: d(10),
           fontSize: FontSizeConst.Sp15,
           color: photo ? "#fff" : argb(KitColors.text),
@@ -279,7 +276,7 @@ export function getLastMemo(post: JsonMap | undefined, width: number): ReactNode
       {text.trim() !== "" && (
         <div
           style={{
-            ...clamp(2),
+            ...lineClamp(2),
             position: "absolute",
             left: 0,
             bottom: 0,

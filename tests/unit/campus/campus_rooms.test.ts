@@ -1,12 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 
-import { setToastPresenter } from "../../../src/constant/show_toast";
 import { CampusRooms, campusJoinState } from "../../../src/controllers/campus/campus_rooms";
 import { RequestManager } from "../../../src/managers/request_manager";
 import type { JsonMap } from "../../../src/utils/json_obj";
-import { EPHEMERAL_STANDIN_PORTS, startStandins, type Standins } from "../../../standin/standins";
+import type { Standins } from "../../../standin/standins";
 import { CAMPUS_BOT_ID } from "../../../standin/store/seed_campus";
-import { startPhoneCore, type PhoneCore } from "../sync/phone_core";
+import type { StandinUser } from "../../../standin/store/store_records";
+import { roomStandinCases, signInAs } from "../rooms/room_standin_fixture";
 
 /** Posts to a REST path as the signed-in phone. */
 async function post(path: string, params: JsonMap): Promise<boolean> {
@@ -21,24 +21,9 @@ async function post(path: string, params: JsonMap): Promise<boolean> {
 
 describe("campus rooms on the stand-in", () => {
   let standins: Standins;
-  let phone: PhoneCore;
-
-  beforeAll(async () => {
-    standins = await startStandins({ ports: EPHEMERAL_STANDIN_PORTS, quiet: true });
-    setToastPresenter(() => undefined);
-    const lin = standins.store.users[0]!;
-    phone = await startPhoneCore(
-      standins.settings,
-      { userId: lin.userId, token: lin.token },
-      { socket: false },
-    );
-  });
-
-  afterAll(async () => {
-    setToastPresenter(null);
-    phone.stop();
-    await standins.close();
-  });
+  let lin: StandinUser;
+  roomStandinCases((fresh) => ({ standins, lin } = fresh));
+  beforeEach(() => signInAs(lin));
 
   it("pages ten at a time: a full page keeps load-more on, a short or empty one turns it off", async () => {
     const campus = new CampusRooms(() => undefined);
