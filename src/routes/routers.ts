@@ -8,7 +8,6 @@ import type { FriendRequestDetailsPageType } from "../pages/friend/index";
 import type { FriendCareDialogProps, SelectMoreFriendPageProps } from "../pages/friend_more/index";
 import type { SelectLabelsPageProps } from "../pages/topics/index";
 import type { ManifestTypeEnum } from "../constant/manifest_type_enum";
-import type { PageArgs } from "../pages/shell/index";
 import type { FirstExpansionWidgetProps } from "../pages/todo/index";
 import type { RouteTable } from "../toolkit/navigator";
 import type { DeferredPage } from "../toolkit/page_route";
@@ -37,24 +36,6 @@ import type {
 /** A route named `name` whose page comes from its area's code, fetched when the route is pushed. */
 function route<R = unknown>(name: string, page: DeferredPage): PageRoute<R> {
   return new PageRoute<R>(name, page);
-}
-
-/** The placeholder of a page not in the app yet: it shows the page's name and arguments. */
-function placeholder(page: string, args?: PageArgs): DeferredPage {
-  return pageAreas.component(
-    "shell",
-    "PlaceholderPage",
-    args === undefined ? { name: page } : { name: page, args },
-  );
-}
-
-/**
- * The route of a page whose feature is not in the app yet: the placeholder shows the page's name
- * and arguments. The feature replaces the call with the route of its page, with the same name.
- * Exported while no factory needs it, for the next page that comes before its feature.
- */
-export function later<R = unknown>(page: string, args: PageArgs = {}, name: string = page): PageRoute<R> {
-  return route<R>(name, placeholder(page, args));
 }
 
 let namedRoutes: RouteTable | null = null;

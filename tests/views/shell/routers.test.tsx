@@ -130,7 +130,8 @@ import {
   TimeBotPage,
   TodoBotPage,
 } from "../../../src/pages/bots/index";
-import { Routers, later } from "../../../src/routes/routers";
+import { pageAreas } from "../../../src/routes/page_areas";
+import { Routers } from "../../../src/routes/routers";
 import { SwiperImgPage } from "../../../src/pages/shell/swiper_img_page";
 import { Navigator, removeAll } from "../../../src/toolkit/navigator";
 import type { PageSource } from "../../../src/toolkit/page_route";
@@ -170,8 +171,15 @@ const members = [{ userId: "u1" }];
 const roleConfig = RoomRoleConfigBean.semiOpen;
 const onSaved = (_roomRole: number, _config: RoomRoleConfigBean) => {};
 
-/** A page whose feature is not in the app yet, as a factory would give it. */
-const laterPage = () => later("LaterPage", { roomId: "r1", title: "读书会" });
+/** The shell's placeholder page, for a page whose feature is not in the app yet. */
+const laterPage = () =>
+  new PageRoute(
+    "LaterPage",
+    pageAreas.component("shell", "PlaceholderPage", {
+      name: "LaterPage",
+      args: { roomId: "r1", title: "读书会" },
+    }),
+  );
 
 /**
  * Every factory whose page belongs to a feature that is not in the app yet: each opens the
