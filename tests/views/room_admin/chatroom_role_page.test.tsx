@@ -1,11 +1,8 @@
-import { act, cleanup, fireEvent } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
 
 import { RoomRoleConfigBean } from "../../../src/beans/room_role_config_bean";
-import { SharedUtil } from "../../../src/utils/shared_util";
 import { ChatroomRolePage, ROLE_CARD_FRACTION } from "../../../src/pages/room_admin/chatroom_role_page";
-import { memoryPlatform } from "../../../src/platform/memory/install_for_tests";
-import { appOverlays } from "../../../src/toolkit/overlays/overlays";
 import {
   callsTo,
   mountPage,
@@ -15,6 +12,7 @@ import {
   scriptServer,
   settle,
 } from "../login/login_host";
+import { installRoomAdminPageCases } from "./page_case_hooks";
 
 const $ = (selector: string) => document.querySelector<HTMLElement>(selector);
 const tap = (el: Element | null) => act(() => void fireEvent.click(el!));
@@ -36,22 +34,7 @@ const members = [
 ];
 const open5 = { agree: true, users: [] };
 
-// Each test starts later than the last, so the toasts' repeat guard never holds one back.
-let clock = Date.UTC(2026, 0, 5, 8, 0, 0);
-
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
-  vi.setSystemTime((clock += 100_000));
-  await SharedUtil.init();
-  await SharedUtil.setIsLogin(true);
-});
-
-afterEach(() => {
-  act(() => appOverlays.closeAll());
-  cleanup();
-  vi.useRealTimers();
-  memoryPlatform().http.handle(null);
-});
+installRoomAdminPageCases();
 
 async function open(roleConfig: RoomRoleConfigBean | null, answer: () => unknown = () => ({})) {
   const calls = scriptServer({ [edit]: answer });

@@ -1,13 +1,10 @@
-import { act, cleanup, fireEvent } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 
 import { ModifyChatroomPage } from "../../../src/pages/room_admin/index";
-import { memoryPlatform } from "../../../src/platform/memory/install_for_tests";
 import { Routers } from "../../../src/routes/routers";
 import { appNavigator } from "../../../src/toolkit/navigator";
-import { appOverlays } from "../../../src/toolkit/overlays/overlays";
 import { PageRoute } from "../../../src/toolkit/page_route";
-import { SharedUtil } from "../../../src/utils/shared_util";
 import type { Answer } from "../login/login_host";
 import {
   callsTo,
@@ -18,6 +15,7 @@ import {
   scriptServer,
   settle,
 } from "../login/login_host";
+import { installRoomAdminPageCases } from "./page_case_hooks";
 
 const $ = (selector: string) => document.querySelector<HTMLElement>(selector);
 const tap = (el: Element | null) => act(() => void fireEvent.click(el!));
@@ -47,23 +45,7 @@ function fakePage<R = never>(name: string, result?: R): PageRoute<R> {
   });
 }
 
-// Each test starts later than the last, so the toasts' repeat guard never holds one back.
-let clock = Date.UTC(2026, 0, 5, 8, 0, 0);
-
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
-  vi.setSystemTime((clock += 100_000));
-  await SharedUtil.init();
-  await SharedUtil.setIsLogin(true);
-});
-
-afterEach(() => {
-  act(() => appOverlays.closeAll());
-  cleanup();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  memoryPlatform().http.handle(null);
-});
+installRoomAdminPageCases();
 
 async function open(answers: Record<string, (body: Record<string, unknown>) => Answer | Promise<Answer>>) {
   const calls = scriptServer(answers);
