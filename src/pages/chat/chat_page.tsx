@@ -85,14 +85,20 @@ class _ChatPageState extends State<ChatPageProps, ChatSentResult> {
   private readonly loading = new DialogUtil();
   /** Reloads in flight: only the last one started draws. */
   private generation = 0;
+  /** The newest page's load; an older page waits for it, so a quick tap cannot cancel its pull. */
+  private newest: Promise<void> = Promise.resolve();
 
   private get me(): string {
     return UserBean.userId ?? "";
   }
 
   override initState(): void {
-    this.addDisposer(XEvent.of().on("FriendEventUserNewChat", () => void this.refresh(true)));
-    void this.refresh(true);
+    this.addDisposer(XEvent.of().on("FriendEventUserNewChat", () => this.reloadNewest()));
+    this.reloadNewest();
+  }
+
+  private reloadNewest(): void {
+    this.newest = this.refresh(true);
   }
 
   override dispose(): void {
@@ -152,7 +158,7 @@ class _ChatPageState extends State<ChatPageProps, ChatSentResult> {
   }
 
   private readonly loadMore = (): void => {
-    if (this.hasMore) void this.refresh(false);
+    void this.newest.then(() => (this.hasMore ? this.refresh(false) : undefined));
   };
 
   private readonly onBack = (): void => {
