@@ -56,6 +56,7 @@ export class RoomChatController {
   sent = false;
   /** Reloads in flight: only the last one started lands. */
   private generation = 0;
+  private first: Promise<void> = Promise.resolve();
   private loadingOlder = false;
 
   constructor(
@@ -104,9 +105,18 @@ export class RoomChatController {
   /**
    * A batch after a pull of the pair's conversation: from the start (`isFirst`), which replaces the
    * list and drops the rows shown at once, or the next older one. A pull the server refused
-   * changes nothing.
+   * changes nothing. An older batch waits for the one from the start, so it cannot cancel it.
    */
   async reload(isFirst: boolean): Promise<void> {
+    if (isFirst) {
+      this.first = this.load(true);
+      return this.first;
+    }
+    await this.first.catch(() => undefined);
+    return this.load(false);
+  }
+
+  private async load(isFirst: boolean): Promise<void> {
     const other = this.setup.otherId;
     if (other === "") return;
     if (!isFirst && (!this.hasMore || this.loadingOlder)) return;
