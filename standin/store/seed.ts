@@ -46,6 +46,16 @@ function demoLogin(userId: string): { userPhone: string } & StoredPassword {
 
 const HOUR = 3_600_000;
 
+/** `wanted`, kept within the local day `dayOffset` days after `now`'s, so a seeded group holds at any hour. */
+function onDay(now: number, dayOffset: number, wanted: number): number {
+  const start = new Date(now);
+  start.setHours(0, 0, 0, 0);
+  start.setDate(start.getDate() + dayOffset);
+  const end = new Date(start);
+  end.setDate(end.getDate() + 1);
+  return Math.min(Math.max(wanted, start.getTime() + 60_000), end.getTime() - 60_000);
+}
+
 /** Two demo users who are friends, their notes, a room they share and a to-do list. */
 export function buildSeed(now: number): StandinSeed {
   const [lin, zhou] = DEMO_USER_IDS;
@@ -200,11 +210,27 @@ export function buildSeed(now: number): StandinSeed {
     },
   ];
   const tasks: StandinTask[] = [
-    task("1860000000000400001", lin, "买一束花", "生活@周末去花市", now + 20 * HOUR, false, now - 2 * HOUR),
+    task(
+      "1860000000000400001",
+      lin,
+      "买一束花",
+      "生活@周末去花市",
+      onDay(now, 1, now + 20 * HOUR),
+      false,
+      now - 2 * HOUR,
+    ),
     task("1860000000000400002", lin, "读完《小王子》", "阅读@", 0, false, now - 50 * HOUR),
     task("1860000000000400003", lin, "预约体检", "健康@", now - 10 * HOUR, true, now - 100 * HOUR),
     sentTask(
-      task("1860000000000400004", zhou, "周末一起去爬山", "@带上水", now + 2 * HOUR, false, now - 5 * HOUR),
+      task(
+        "1860000000000400004",
+        zhou,
+        "周末一起去爬山",
+        "@带上水",
+        onDay(now, 0, now + 2 * HOUR),
+        false,
+        now - 5 * HOUR,
+      ),
       lin,
     ),
   ];
