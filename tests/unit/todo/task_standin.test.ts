@@ -27,6 +27,13 @@ const place = {
   repeatEndTimeStr: "",
 };
 
+/** An hour from now, or just before midnight when that would be tomorrow: the task stays today's. */
+function laterToday(): number {
+  const midnight = new Date();
+  midnight.setHours(24, 0, 0, 0);
+  return Math.min(Date.now() + 3_600_000, midnight.getTime() - 1000);
+}
+
 /** A body as the task editor sends it for a weekly reminder at a place. */
 function editorBody(title: string): Record<string, unknown> {
   return {
@@ -40,7 +47,7 @@ function editorBody(title: string): Record<string, unknown> {
     remindTime: {
       isRemind: 1,
       isRepeat: 1,
-      realTime: Date.now() + 3_600_000,
+      realTime: laterToday(),
       repeatSet: {
         isLongTerm: 0,
         repeatEndTime: 5,

@@ -95,20 +95,20 @@ describe("MyNotesPage drawer and own-item actions", () => {
   it("opens the day view of a tapped day with notes and marks that day when the drawer opens again", async () => {
     await openDrawer();
     tap(q("[data-drawer-row=year]")!);
-    const today = dayValue(Date.now());
-    const cell = q(`[data-day="${today}"]`)!;
-    const todays = ownNotes().filter((n) => dayValue(n.createTime) === today).length;
-    expect(todays).toBeGreaterThan(0);
-    expect(cell.getAttribute("data-day-number")).toBe(String(todays));
+    // The newest note's day: today, unless the run starts just after midnight.
+    const day = dayValue(ownNotes()[0]!.createTime);
+    const cell = q(`[data-day="${day}"]`)!;
+    const onDay = ownNotes().filter((n) => dayValue(n.createTime) === day).length;
+    expect(cell.getAttribute("data-day-number")).toBe(String(onDay));
     tap(cell);
     expect(q("[data-drawer]")).toBeNull();
     expect(q("[data-title-hint]")!.textContent).toBe("通过日历查看，双击返回");
     await vi.waitFor(() =>
-      expect(listBodies().at(-1)).toMatchObject({ type: 5, dateFormat: today, pageNum: 1 }),
+      expect(listBodies().at(-1)).toMatchObject({ type: 5, dateFormat: day, pageNum: 1 }),
     );
 
     await openDrawer();
-    expect(q(`[data-day="${today}"]`)!.hasAttribute("data-viewed")).toBe(true);
+    expect(q(`[data-day="${day}"]`)!.hasAttribute("data-viewed")).toBe(true);
     expect(q("[data-day-dot]")).not.toBeNull();
   });
 
