@@ -13,6 +13,13 @@ import { openRingHome } from "./ring_home.e2e";
 const e2eBuild = new E2eModeBuild();
 const SHOTS = "/work/shots/boards";
 
+/** The dynamic use on the energy board's use card, as "+12.3动态消耗". */
+const DYNAMIC_USE = /\+([\d.]+)动态消耗/;
+
+function dynamicUse(text: string | null): number {
+  return Number(DYNAMIC_USE.exec(text ?? "")?.[1] ?? Number.NaN);
+}
+
 export async function setUp(): Promise<void> {
   await e2eBuild.build();
 }
@@ -92,11 +99,26 @@ export const cases: E2eCase[] = [
         await intake.filter({ hasText: "332.0千卡" }).waitFor({ timeout: 20_000 });
         assert.ok((await page.locator('[data-norm-bar="zho"]').getAttribute("data-fill")) !== "0");
 
+        // The activity adds to the day's dynamic use (which just after midnight has no steps yet).
+        const use = page.locator('[data-board-card="use"]');
+        const before = dynamicUse(await use.textContent());
         await page.locator('[data-board-plus="use"]').click();
         await page.locator('[data-aide-energy-page="sport"]').waitFor({ timeout: 15_000 });
         await logByText(page, "遛狗30分钟", "分钟");
-        const extra = await page.locator('[data-board-card="use"]').textContent();
-        assert.ok(extra !== null && !extra.includes("+0.0"), `the energy use: ${extra}`);
+        await page
+          .waitForFunction(
+            ([source, b]) => {
+              const text = document.querySelector('[data-board-card="use"]')?.textContent ?? "";
+              const m = new RegExp(source).exec(text);
+              return m !== null && Number(m[1]) > b;
+            },
+            [DYNAMIC_USE.source, before] as const,
+            { timeout: 20_000 },
+          )
+          // On a time-out the assertion below says what the card shows instead.
+          .catch(() => undefined);
+        const extra = await use.textContent();
+        assert.ok(dynamicUse(extra) > before, `the energy use after ${before}: ${extra}`);
         await page.locator('[data-board-card="surplus"]').waitFor();
         for (const name of ["use", "intake", "surplus", "chart", "weight"])
           await shoot(page, page.locator(`[data-board-card="${name}"]`), `energy-${name}`);

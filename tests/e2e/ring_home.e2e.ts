@@ -36,7 +36,8 @@ const HOUR = 3600;
 
 /**
  * Two nights and today's readings on the browser's clock (Asia/Shanghai, whatever this process's
- * zone): a night that ended this morning, one two days ago, and today's hours until now.
+ * zone): a night that ended this morning (or, just after midnight, a moment ago), one two days ago,
+ * and today's hours until now.
  */
 export function ringRecords(): Record<string, unknown[]> {
   const now = Math.floor(Date.now() / 1000);
@@ -51,8 +52,10 @@ export function ringRecords(): Record<string, unknown[]> {
     remSleepSeconds: 5400,
     detail: [],
   });
+  // Just after midnight the day has only minutes: its readings then start halfway there.
+  const first = Math.min(midnight + 1800, Math.floor((midnight + now) / 2));
   const hours: number[] = [];
-  for (let at = midnight + 1800; at < now; at += HOUR) hours.push(at);
+  for (let at = first; at < now; at += HOUR) hours.push(at);
   return {
     0: hours.map((at, i) => ({
       startTimeStamp: at - HOUR,
@@ -61,7 +64,7 @@ export function ringRecords(): Record<string, unknown[]> {
       distance: 0,
       calories: 0,
     })),
-    1: [night(midnight - 2 * 86_400 + 7 * HOUR), night(midnight + 7 * HOUR)],
+    1: [night(midnight - 2 * 86_400 + 7 * HOUR), night(Math.min(midnight + 7 * HOUR, first))],
     2: hours.map((at, i) => ({ startTimeStamp: at, heartRate: 58 + ((i * 7) % 40) })),
     3: hours
       .filter((_, i) => i % 3 === 0)
