@@ -15,7 +15,7 @@ const SHORT = 10;
 const ROUNDS = 9;
 const RENDERS_PER_ROUND = 10;
 
-type BenchWindow = { __aideBench: { run(count: number, renders: number): number } };
+type BenchWindow = { __aideBench: { run(count: number, renders: number): Promise<number> } };
 
 async function measure(session: BenchSession): Promise<{ value: number; detail: string }> {
   const dir = await mkdtemp(join(tmpdir(), "lumora-bench-aide-"));

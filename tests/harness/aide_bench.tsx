@@ -1,5 +1,6 @@
 // The assistant's conversation benchmark: `__aideBench.run(count, renders)` shows a conversation of
-// `count` cards, then times adding one answer card (render, commit and layout), `renders` times.
+// `count` cards, then adds `renders` answer cards one by one, a frame apart, and times the additions
+// (render, commit and layout).
 import { useState, type ReactNode } from "react";
 import { flushSync } from "react-dom";
 
@@ -26,6 +27,9 @@ function conversation(count: number, firstId: number): AideEntry[] {
 
 let show: (messages: AideEntry[]) => void = () => {};
 
+/** A frame and a task later: the last change's paint and collection happen outside the clock. */
+const idle = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+
 function BenchHost({ handlers }: { handlers: AideEntryHandlers }): ReactNode {
   const [messages, setMessages] = useState<AideEntry[]>([]);
   show = setMessages;
@@ -45,22 +49,25 @@ export function installAideBench(): () => ReactNode {
   };
   let nextId = 1;
   (globalThis as { __aideBench?: unknown }).__aideBench = {
-    run(count: number, renders: number): number {
+    async run(count: number, renders: number): Promise<number> {
+      let shown = conversation(count, nextId);
+      nextId += count;
+      flushSync(() => show(shown));
+      void document.body.offsetHeight;
+      await idle();
       let total = 0;
       for (let i = 0; i < renders; i++) {
-        const before = conversation(count, nextId);
-        nextId += count;
-        flushSync(() => show(before));
-        void document.body.offsetHeight;
         const added: AideEntry = { id: nextId++, kind: "markdown", content: answer, deep: "" };
+        shown = [added, ...shown];
         const start = performance.now();
-        flushSync(() => show([added, ...before]));
+        flushSync(() => show(shown));
         void document.body.offsetHeight;
         total += performance.now() - start;
-        const cards = document.querySelectorAll("[data-aide-list] [data-io-card]").length;
-        if (cards !== count + 1) throw new Error(`aide bench: ${cards} cards of ${count + 1}`);
-        flushSync(() => show([]));
+        await idle();
       }
+      const cards = document.querySelectorAll("[data-aide-list] [data-io-card]").length;
+      if (cards !== count + renders) throw new Error(`aide bench: ${cards} cards of ${count + renders}`);
+      flushSync(() => show([]));
       return total;
     },
   };
