@@ -78,4 +78,49 @@ export const cases: E2eCase[] = [
       assert.match(broken, /no_such_picture\.png/);
     },
   },
+  {
+    name: "pictures painted on the capture's canvas look as the snapshot draws them, under and over its boxes",
+    expectedConsoleErrors: [/Failed to load resource/],
+    async run({ newPage }) {
+      const page = await newPage();
+      await page.goto(`${harness.url}/?view=capture`);
+      await page.waitForFunction(() => {
+        const images = [...document.querySelectorAll<HTMLImageElement>("[data-capture-layers] img")];
+        return (globalThis as ProbeWindow).__capture !== undefined && images.every((i) => i.complete);
+      });
+      // The background and the photo are painted on the canvas; at an opacity, neither is.
+      assert.deepEqual(await page.evaluate(() => (globalThis as ProbeWindow).__capture!.canvasLayers()), [
+        ["base", "top"],
+        [],
+      ]);
+      const pngs = (
+        await page.evaluate((r) => (globalThis as ProbeWindow).__capture!.captureLayers(r), RATIO)
+      ).map((b) => Buffer.from(b, "base64"));
+      await mkdir(SHOTS, { recursive: true });
+      await writeFile(`${SHOTS}/view-capture-layers.png`, pngs[0]!);
+      await writeFile(`${SHOTS}/view-capture-layers-reference.png`, pngs[1]!);
+      const [layered, reference] = pngs.map(decodeRgbaPng);
+      assert.deepEqual([layered!.width, layered!.height], [120 * RATIO, 80 * RATIO]);
+      // The picture shows (not its pink colour), the shade darkens it, the rounded corner stays clear.
+      assert.ok(
+        !near(at(layered!, 20, 10), [255, 0, 255]),
+        `the background picture: ${at(layered!, 20, 10).join(",")}`,
+      );
+      const alpha = (x: number, y: number) => layered!.rgba[(y * RATIO * layered!.width + x * RATIO) * 4 + 3];
+      assert.equal(alpha(0, 0), 0, "the rounded corner");
+      let far = 0;
+      let total = 0;
+      for (let i = 0; i < layered!.rgba.length; i++) {
+        const d = Math.abs(layered!.rgba[i]! - reference!.rgba[i]!);
+        if (d > 24) far++;
+        total += d;
+      }
+      const mean = total / layered!.rgba.length;
+      // Antialiased edges may round apart; the boxes, the shade and both pictures must match.
+      assert.ok(
+        mean < 2 && far < layered!.rgba.length / 100,
+        `against the snapshot's own drawing: mean ${mean.toFixed(2)}, ${far} values far apart`,
+      );
+    },
+  },
 ];

@@ -8,12 +8,20 @@ import { useEffect, useRef } from "react";
 import type { AppSettings } from "../../src/constant/config";
 import { Config } from "../../src/constant/config";
 import { readRuntimeSettings } from "../../src/platform/web/runtime_settings";
+import { findCanvasPictures } from "../../src/platform/web/canvas_pictures";
 import { WebViewCapture } from "../../src/platform/web/web_view_capture";
 
 export interface CaptureProbe {
   capture(pixelRatio: number): Promise<string>;
   /** The capture's error message. */
   captureBroken(): Promise<string>;
+  /**
+   * The layered view (a background picture under a shade and a photo over it), and the same view
+   * at an opacity that keeps every picture inside the snapshot.
+   */
+  captureLayers(pixelRatio: number): Promise<[string, string]>;
+  /** The layers ("base", "top") of the pictures the capture paints itself, in each of the two. */
+  canvasLayers(): [string[], string[]];
 }
 
 const SHEET = `
@@ -45,6 +53,58 @@ function GreenCanvas(): ReactNode {
   );
 }
 
+/** A rounded view filled by a background picture, a shade over its lower half and a photo on top. */
+function LayeredView({
+  picture,
+  mark,
+  opacity = 1,
+}: {
+  picture: string;
+  mark: string;
+  opacity?: number;
+}): ReactNode {
+  return (
+    <div
+      {...{ [mark]: "" }}
+      style={{ width: 120, height: 80, borderRadius: 12, overflow: "hidden", opacity }}
+    >
+      <div
+        style={{
+          position: "relative",
+          width: 120,
+          height: 80,
+          borderRadius: 12,
+          background: `rgb(255, 0, 255) url("${picture}") center / cover no-repeat`,
+        }}
+      >
+        <div
+          style={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            bottom: 0,
+            height: 40,
+            background: "rgba(0,0,0,0.5)",
+          }}
+        />
+        <img
+          alt=""
+          src={picture}
+          style={{
+            position: "absolute",
+            left: 70,
+            top: 10,
+            width: 40,
+            height: 30,
+            borderRadius: 8,
+            objectFit: "cover",
+          }}
+        />
+      </div>
+    </div>
+  );
+}
+
 export function captureView(): () => ReactNode {
   Config.apply(readRuntimeSettings() as Partial<AppSettings>);
   const port = new WebViewCapture();
@@ -60,6 +120,16 @@ export function captureView(): () => ReactNode {
         () => "captured",
         (error: unknown) => (error instanceof Error ? error.message : `not an Error: ${String(error)}`),
       );
+    },
+    async captureLayers(pixelRatio) {
+      const shot = async (selector: string) =>
+        base64(await port.capturePng(document.querySelector<HTMLElement>(selector)!, { pixelRatio }));
+      return [await shot("[data-capture-layers]"), await shot("[data-capture-layers-reference]")];
+    },
+    canvasLayers() {
+      const layers = (selector: string) =>
+        findCanvasPictures(document.querySelector<HTMLElement>(selector)!).map((p) => p.layer);
+      return [layers("[data-capture-layers]"), layers("[data-capture-layers-reference]")];
     },
   };
   (globalThis as { __capture?: CaptureProbe }).__capture = probe;
@@ -124,6 +194,8 @@ export function captureView(): () => ReactNode {
           style={{ position: "absolute", left: 150, top: 80, width: 40, height: 40 }}
         />
       </div>
+      <LayeredView picture={picture} mark="data-capture-layers" />
+      <LayeredView picture={picture} mark="data-capture-layers-reference" opacity={0.999} />
       <div data-capture-broken="" style={{ width: 40, height: 40 }}>
         <img alt="" src={Config.resourceUrl("no_such_picture.png")} style={{ width: 40, height: 40 }} />
       </div>

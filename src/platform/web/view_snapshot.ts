@@ -12,11 +12,65 @@ const PICTURE_PROPERTIES = [
   "list-style-image",
 ];
 
-/** Data addresses of pictures, read once per address. */
+/** A picture decoded at the size it is drawn, and its natural size. */
+export interface DecodedPicture {
+  bitmap: ImageBitmap;
+  width: number;
+  height: number;
+}
+
+async function decodeAtSize(
+  url: string,
+  size: (width: number, height: number) => { width: number; height: number },
+): Promise<DecodedPicture | null> {
+  try {
+    const response = await fetch(url, { mode: "cors", credentials: "omit" });
+    if (!response.ok) return null;
+    const full = await createImageBitmap(await response.blob());
+    const { width, height } = full;
+    const want = size(width, height);
+    if (want.width === width && want.height === height) return { bitmap: full, width, height };
+    const bitmap = await createImageBitmap(full, {
+      resizeWidth: Math.max(1, want.width),
+      resizeHeight: Math.max(1, want.height),
+      resizeQuality: "medium",
+    });
+    full.close();
+    return { bitmap, width, height };
+  } catch {
+    return null;
+  }
+}
+
+/** Data addresses of pictures, read once per address, and bitmaps decoded at their drawn size. */
 export class PictureInliner {
   private readonly read = new Map<string, Promise<string>>();
+  private readonly bitmaps = new Map<string, Promise<DecodedPicture | null>>();
 
   constructor(private readonly limit = 64) {}
+
+  /**
+   * The picture at `url` decoded at the size `size` gives for its natural size, with that natural
+   * size; null when it cannot be read or decoded. `key` tells one use of a picture from another.
+   */
+  bitmap(
+    url: string,
+    key: string,
+    size: (width: number, height: number) => { width: number; height: number },
+  ): Promise<DecodedPicture | null> {
+    const id = `${key} ${url}`;
+    let found = this.bitmaps.get(id);
+    if (!found) {
+      found = decodeAtSize(url, size);
+      this.bitmaps.set(id, found);
+      if (this.bitmaps.size > this.limit) {
+        const [oldest, decoded] = this.bitmaps.entries().next().value!;
+        this.bitmaps.delete(oldest);
+        void decoded.then((d) => d?.bitmap.close());
+      }
+    }
+    return found;
+  }
 
   /** The picture at `url` as a data address; rejects with an Error naming it when it cannot be read. */
   dataUrl(url: string): Promise<string> {
@@ -122,6 +176,8 @@ function styleText(
 interface Pending {
   pictures: Promise<void>[];
   inliner: PictureInliner;
+  /** Elements whose picture the canvas paints: their copies go without it. */
+  onCanvas: ReadonlySet<Element>;
   /** Elements that need their computed style written out (see `needsComputedStyle`). */
   computed: (element: Element) => boolean;
 }
@@ -224,6 +280,45 @@ function keepRelative(source: Element, values: string[]): void {
 }
 
 /**
+ * A loaded picture as a box painting it as its background, sized and placed as its object-fit and
+ * object-position draw it: an image inside the snapshot loads and draws more slowly than a
+ * background. Null for a picture this cannot show alike (padding, an unloaded or a sized source set).
+ */
+function pictureBackground(source: HTMLImageElement): { src: string; style: [string, string][] } | null {
+  const src = source.currentSrc || source.src;
+  if (!src || !source.complete || source.naturalWidth === 0) return null;
+  const style = getComputedStyle(source);
+  if (
+    ["padding-top", "padding-right", "padding-bottom", "padding-left"].some(
+      (p) => style.getPropertyValue(p) !== "0px",
+    )
+  )
+    return null;
+  const fit = style.objectFit;
+  let size: string;
+  if (fit === "cover" || fit === "contain") size = fit;
+  else if (fit === "none") size = "auto";
+  else if (fit === "scale-down") {
+    const fits = source.naturalWidth <= source.clientWidth && source.naturalHeight <= source.clientHeight;
+    size = fits ? "auto" : "contain";
+  } else size = "100% 100%";
+  const display = style.display === "inline" ? "inline-block" : style.display;
+  return {
+    src,
+    style: [
+      ["display", display],
+      ["box-sizing", style.boxSizing],
+      ["width", style.width],
+      ["height", style.height],
+      ["background-size", size],
+      ["background-position", style.objectPosition],
+      ["background-repeat", "no-repeat"],
+      ["background-origin", "content-box"],
+    ],
+  };
+}
+
+/**
  * The copy of `source` and its subtree. `parentValues` are the parent's computed values when they
  * were read; without them every value that is not the element's default is written.
  */
@@ -242,9 +337,14 @@ function cloneElement(
     values = names.map((name) => style.getPropertyValue(name));
   }
   let copy: Element;
+  const picture = source instanceof HTMLImageElement ? pictureBackground(source) : null;
   if (source instanceof HTMLCanvasElement) {
     copy = document.createElementNS(XHTML_NS, "img");
     copy.setAttribute("src", source.toDataURL());
+  } else if (picture) {
+    copy = document.createElementNS(XHTML_NS, "div");
+    const own = source.getAttribute("style");
+    if (own !== null) copy.setAttribute("style", own);
   } else {
     // SVG pictures keep their own tree; only their root is styled here.
     copy = source.cloneNode(source.namespaceURI === SVG_NS) as Element;
@@ -259,7 +359,7 @@ function cloneElement(
     }
     copy.setAttribute("style", text);
     for (const at of pictureAt!) {
-      if (at < 0 || !values[at]!.includes("url(")) continue;
+      if (pending.onCanvas.has(source) || at < 0 || !values[at]!.includes("url(")) continue;
       const name = names[at]!;
       inlineCssPictures(values[at]!, pending, (inlined) =>
         (copy as HTMLElement).style.setProperty(name, inlined),
@@ -267,10 +367,23 @@ function cloneElement(
     }
   } else {
     const text = source.getAttribute("style");
-    if (text?.includes("url("))
+    if (!pending.onCanvas.has(source) && text?.includes("url("))
       inlineCssPictures(text, pending, (inlined) => copy.setAttribute("style", inlined));
   }
-  if (source instanceof HTMLImageElement && copy instanceof HTMLImageElement) {
+  if (pending.onCanvas.has(source) && !picture) {
+    (copy as HTMLElement).style.setProperty("background-image", "none");
+    (copy as HTMLElement).style.setProperty("background-color", "transparent");
+  }
+  if (picture) {
+    const box = copy as HTMLElement;
+    for (const [name, value] of picture.style) box.style.setProperty(name, value);
+    if (!pending.onCanvas.has(source))
+      pending.pictures.push(
+        pending.inliner
+          .dataUrl(picture.src)
+          .then((url) => box.style.setProperty("background-image", `url("${url}")`)),
+      );
+  } else if (source instanceof HTMLImageElement && copy instanceof HTMLImageElement) {
     const src = source.currentSrc || source.src;
     copy.removeAttribute("srcset");
     copy.removeAttribute("loading");
@@ -310,17 +423,26 @@ function addPseudo(source: Element, copy: Element, pseudo: "::before" | "::after
   copy.appendChild(sheet);
 }
 
-/** The element as an SVG document of its laid-out size, every outside resource inlined. */
+/**
+ * The element as an SVG document of its laid-out size, every outside resource inlined; with `base`,
+ * `onCanvas` elements' pictures are left for the caller to paint.
+ */
 export async function snapshotSvg(
   element: HTMLElement,
   inliner: PictureInliner,
+  onCanvas: ReadonlySet<Element> = new Set(),
 ): Promise<{ svg: string; width: number; height: number }> {
   styleDefaults();
   const style = getComputedStyle(element);
   const width = element.clientWidth + parseFloat(style.borderLeftWidth) + parseFloat(style.borderRightWidth);
   const height =
     element.clientHeight + parseFloat(style.borderTopWidth) + parseFloat(style.borderBottomWidth);
-  const pending: Pending = { pictures: [], inliner, computed: needsComputedStyle() };
+  const pending: Pending = {
+    pictures: [],
+    inliner,
+    onCanvas,
+    computed: needsComputedStyle(),
+  };
   const copy = cloneElement(element, null, pending, true);
   await Promise.all(pending.pictures);
   const svg = document.createElementNS(SVG_NS, "svg");

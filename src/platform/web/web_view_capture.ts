@@ -1,10 +1,12 @@
 import type { ViewCaptureOptions, ViewCapturePort } from "../view_capture";
+import { type CanvasPicture, drawCanvasPicture, findCanvasPictures, pictureRect } from "./canvas_pictures";
 import { PictureInliner, snapshotSvg, svgDataUrl } from "./view_snapshot";
 
 /**
  * Captures a view by drawing a snapshot of it (`view_snapshot.ts`) as an SVG image on a canvas.
  * Pictures are read again with fetch and inlined, so the canvas stays untainted: the resource
- * host answers with CORS headers. A page with web fonts goes through html-to-image, fetched then,
+ * host answers with CORS headers. The picture at the bottom of the view and those nothing paints
+ * over are painted on the canvas from bitmaps decoded once (`canvas_pictures.ts`). A page with web fonts goes through html-to-image, fetched then,
  * which embeds them.
  */
 export class WebViewCapture implements ViewCapturePort {
@@ -18,7 +20,25 @@ export class WebViewCapture implements ViewCapturePort {
   }
 
   private async draw(element: HTMLElement, options: ViewCaptureOptions): Promise<Blob | null> {
-    const { svg, width, height } = await snapshotSvg(element, this.pictures);
+    const ratio = options.pixelRatio;
+    const onCanvas = findCanvasPictures(element).map((picture) => {
+      const { width: w, height: h } = picture.box;
+      // Decoded at the size it is drawn on this canvas, so drawing it copies it; one enlarged much
+      // more keeps its own size and is enlarged as the page does it, bilinear (a sharper enlargement
+      // only makes the PNG larger).
+      const decoded = this.pictures.bitmap(picture.url, `${picture.fit} ${w}x${h}@${ratio}`, (nw, nh) => {
+        const rect = pictureRect(picture, nw, nh);
+        const width = Math.round(rect.w * ratio);
+        const height = Math.round(rect.h * ratio);
+        return width > nw * 1.5 || height > nh * 1.5 ? { width: nw, height: nh } : { width, height };
+      });
+      return { picture, decoded };
+    });
+    const { svg, width, height } = await snapshotSvg(
+      element,
+      this.pictures,
+      new Set(onCanvas.map((c) => c.picture.element)),
+    );
     const image = new Image();
     image.src = svgDataUrl(svg);
     await image.decode();
@@ -31,7 +51,24 @@ export class WebViewCapture implements ViewCapturePort {
       ctx.fillStyle = options.backgroundColor;
       ctx.fillRect(0, 0, canvas.width, canvas.height);
     }
+    const paint = async (layer: CanvasPicture["layer"]) => {
+      for (const { picture, decoded } of onCanvas) {
+        if (picture.layer !== layer) continue;
+        const found = await decoded;
+        ctx.save();
+        ctx.scale(canvas.width / width, canvas.height / height);
+        drawCanvasPicture(
+          ctx,
+          picture,
+          found?.bitmap ?? null,
+          found && pictureRect(picture, found.width, found.height),
+        );
+        ctx.restore();
+      }
+    };
+    await paint("base");
     ctx.drawImage(image, 0, 0, canvas.width, canvas.height);
+    await paint("top");
     return new Promise((resolve) => canvas.toBlob(resolve, "image/png"));
   }
 

@@ -1,0 +1,311 @@
+// Pictures of a captured view that the capture paints on its canvas itself, from bitmaps decoded
+// once at the size they are drawn, instead of inside the snapshot, where the browser decodes and
+// scales every picture again on each capture: the picture at the bottom of the view (a poster's
+// full-bleed background) and pictures that nothing else in the view paints over (a note's photos).
+
+/** How a picture fills its box: CSS object-fit, which background-size's keywords map onto. */
+type Fit = "cover" | "contain" | "fill" | "none" | "scale-down";
+
+export interface CanvasPicture {
+  /** The element showing it; its copy in the snapshot goes without the picture. */
+  element: Element;
+  /** Under the snapshot (an element's background) or over it (an image). */
+  layer: "base" | "top";
+  url: string;
+  /** The base picture's background colour, painted under it. */
+  color: string;
+  /** The box it fills, from the view's top left corner, and its corner radii. */
+  box: DOMRectReadOnly;
+  radii: number[];
+  /** Boxes and radii of the elements around it that clip it. */
+  clips: { box: DOMRectReadOnly; radii: number[] }[];
+  fit: Fit;
+  /** Position in the box as a fraction of the free space plus pixels, across and down. */
+  position: [fraction: number, px: number][];
+}
+
+const SINGLE_URL = /^url\("([^"]+)"\)$/;
+const CORNERS = ["top-left", "top-right", "bottom-right", "bottom-left"];
+const SIDES = ["top", "right", "bottom", "left"];
+
+function transparent(colour: string): boolean {
+  return colour === "transparent" || /^rgba\(.*,\s*0\)$/.test(colour);
+}
+
+/** Whether the element changes how what it holds is painted. */
+function hasEffects(style: CSSStyleDeclaration): boolean {
+  return (
+    style.opacity !== "1" ||
+    style.filter !== "none" ||
+    style.transform !== "none" ||
+    style.mixBlendMode !== "normal" ||
+    style.clipPath !== "none" ||
+    style.getPropertyValue("mask-image") !== "none" ||
+    style.visibility !== "visible"
+  );
+}
+
+const hasBorder = (style: CSSStyleDeclaration) =>
+  SIDES.some((s) => style.getPropertyValue(`border-${s}-width`) !== "0px");
+
+function paintsItself(style: CSSStyleDeclaration): boolean {
+  return (
+    !transparent(style.backgroundColor) ||
+    hasBorder(style) ||
+    style.boxShadow !== "none" ||
+    style.outlineStyle !== "none"
+  );
+}
+
+/** Circular corner radii in pixels, or null for elliptical or relative ones. */
+function radiiOf(style: CSSStyleDeclaration): number[] | null {
+  const radii: number[] = [];
+  for (const corner of CORNERS) {
+    const value = style.getPropertyValue(`border-${corner}-radius`);
+    if (!/^\d+(\.\d+)?px$/.test(value)) return null;
+    radii.push(parseFloat(value));
+  }
+  return radii;
+}
+
+/** One axis of a position ("50%", "0px"); null for what this file does not place alike. */
+function axisOf(value: string): [number, number] | null {
+  const m = /^(-?\d+(?:\.\d+)?)(%|px)$/.exec(value);
+  if (!m) return null;
+  return m[2] === "%" ? [Number(m[1]) / 100, 0] : [0, Number(m[1])];
+}
+
+/** object-position's two axes ("50% 50%", "0px 10px"). */
+function objectPositionOf(value: string): [number, number][] | null {
+  const parts = value.split(" ").map(axisOf);
+  return parts.length === 2 && parts[0] && parts[1] ? (parts as [number, number][]) : null;
+}
+
+function relative(box: DOMRect, origin: DOMRect): DOMRectReadOnly {
+  return new DOMRectReadOnly(box.left - origin.left, box.top - origin.top, box.width, box.height);
+}
+
+function intersects(a: DOMRect, b: DOMRect): boolean {
+  return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+}
+
+function hasPseudo(element: Element): boolean {
+  return (["::before", "::after"] as const).some((pseudo) => {
+    const content = getComputedStyle(element, pseudo).content;
+    return content !== "" && content !== "none" && content !== "normal";
+  });
+}
+
+/** The clipping boxes from the root down to (not including) `element`; null if one is not plain. */
+function clipsAbove(root: Element, element: Element, origin: DOMRect): CanvasPicture["clips"] | null {
+  const chain: Element[] = [];
+  for (let at = element.parentElement; at; at = at.parentElement) {
+    chain.unshift(at);
+    if (at === root) break;
+  }
+  const clips: CanvasPicture["clips"] = [];
+  for (const at of chain) {
+    const style = getComputedStyle(at);
+    if (hasEffects(style)) return null;
+    if (style.overflow === "visible") continue;
+    const radii = radiiOf(style);
+    if (!radii) return null;
+    clips.push({ box: relative(at.getBoundingClientRect(), origin), radii });
+  }
+  return clips;
+}
+
+/**
+ * The base picture: going down from the root through elements that paint nothing and hold one
+ * element and no text, the first with a background picture, when its background is one unrepeated
+ * picture over a colour that this file draws alike.
+ */
+function basePicture(root: HTMLElement, origin: DOMRect): CanvasPicture | null {
+  let element: Element = root;
+  for (;;) {
+    const style = getComputedStyle(element);
+    if (hasEffects(style)) return null;
+    if (style.backgroundImage !== "none") break;
+    if (paintsItself(style)) return null;
+    const text = [...element.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.nodeValue?.trim());
+    if (element.children.length !== 1 || text) return null;
+    element = element.children[0]!;
+  }
+  const style = getComputedStyle(element);
+  const url = SINGLE_URL.exec(style.backgroundImage)?.[1];
+  const radii = radiiOf(style);
+  const size = style.backgroundSize;
+  const position = [axisOf(style.backgroundPositionX), axisOf(style.backgroundPositionY)];
+  const clips = clipsAbove(root, element, origin);
+  const plain =
+    style.backgroundRepeat === "no-repeat" &&
+    style.backgroundClip === "border-box" &&
+    style.boxShadow === "none" &&
+    !hasBorder(style) &&
+    (size === "cover" || size === "contain" || size === "auto");
+  if (!url || !radii || !clips || !plain || !position[0] || !position[1]) return null;
+  return {
+    element,
+    layer: "base",
+    url: new URL(url, document.baseURI).href,
+    color: style.backgroundColor,
+    box: relative(element.getBoundingClientRect(), origin),
+    radii,
+    clips,
+    fit: size === "auto" ? "none" : size,
+    position: position as [number, number][],
+  };
+}
+
+interface Facts {
+  positioned: boolean;
+  /** Paints past its box: a shadow, an outline or a generated box. */
+  reaches: boolean;
+  rect: DOMRect;
+}
+
+/** Each element's facts, read once per capture. */
+function factsReader(): (element: Element) => Facts {
+  const known = new Map<Element, Facts>();
+  return (element) => {
+    let facts = known.get(element);
+    if (!facts) {
+      const style = getComputedStyle(element);
+      facts = {
+        positioned: style.position !== "static",
+        reaches: style.boxShadow !== "none" || style.outlineStyle !== "none" || hasPseudo(element),
+        rect: element.getBoundingClientRect(),
+      };
+      known.set(element, facts);
+    }
+    return facts;
+  };
+}
+
+/** Whether something of the view may paint over `image`: what follows it, or is positioned. */
+function coveredOver(
+  image: Element,
+  box: DOMRect,
+  others: readonly Element[],
+  factsOf: (element: Element) => Facts,
+): boolean {
+  for (const other of others) {
+    if (other === image || other.contains(image)) continue;
+    const follows = (image.compareDocumentPosition(other) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+    const facts = factsOf(other);
+    if (!follows && !facts.positioned) continue;
+    if (facts.reaches || intersects(facts.rect, box)) return true;
+  }
+  return false;
+}
+
+function topPicture(
+  root: HTMLElement,
+  image: HTMLImageElement,
+  origin: DOMRect,
+  others: readonly Element[],
+  factsOf: (element: Element) => Facts,
+): CanvasPicture | null {
+  const url = image.currentSrc || image.src;
+  if (!url || !image.complete || image.naturalWidth === 0) return null;
+  const style = getComputedStyle(image);
+  const radii = radiiOf(style);
+  const position = objectPositionOf(style.objectPosition);
+  const plain =
+    !hasEffects(style) &&
+    !hasBorder(style) &&
+    style.boxShadow === "none" &&
+    style.outlineStyle === "none" &&
+    SIDES.every((s) => style.getPropertyValue(`padding-${s}`) === "0px");
+  if (!radii || !position || !plain) return null;
+  const clips = clipsAbove(root, image, origin);
+  if (!clips) return null;
+  // What holds the image paints before it, but a generated box of it may lie over it.
+  for (let at = image.parentElement; at && root.contains(at); at = at.parentElement)
+    if (hasPseudo(at)) return null;
+  const rect = image.getBoundingClientRect();
+  if (coveredOver(image, rect, others, factsOf)) return null;
+  return {
+    element: image,
+    layer: "top",
+    url: new URL(url, document.baseURI).href,
+    color: "transparent",
+    box: relative(rect, origin),
+    radii,
+    clips,
+    fit: style.objectFit as Fit,
+    position,
+  };
+}
+
+/** The pictures of the view at `root` that the capture paints on its canvas. */
+export function findCanvasPictures(root: HTMLElement): CanvasPicture[] {
+  const origin = root.getBoundingClientRect();
+  const found: CanvasPicture[] = [];
+  const base = basePicture(root, origin);
+  if (base) found.push(base);
+  const all = [...root.querySelectorAll("*")];
+  const factsOf = factsReader();
+  for (const element of all) {
+    if (!(element instanceof HTMLImageElement)) continue;
+    const top = topPicture(root, element, origin, all, factsOf);
+    if (top) found.push(top);
+  }
+  return found;
+}
+
+/** Where the picture of natural size `width` × `height` lands, in view pixels. */
+export function pictureRect(
+  picture: CanvasPicture,
+  width: number,
+  height: number,
+): { x: number; y: number; w: number; h: number } {
+  const box = picture.box;
+  let sx = 1;
+  let sy = 1;
+  const cover = Math.max(box.width / width, box.height / height);
+  const contain = Math.min(box.width / width, box.height / height);
+  if (picture.fit === "cover") sx = sy = cover;
+  else if (picture.fit === "contain") sx = sy = contain;
+  else if (picture.fit === "scale-down") sx = sy = Math.min(1, contain);
+  else if (picture.fit === "fill") {
+    sx = box.width / width;
+    sy = box.height / height;
+  }
+  const w = width * sx;
+  const h = height * sy;
+  const [[fx, px], [fy, py]] = picture.position as [[number, number], [number, number]];
+  return { x: box.x + (box.width - w) * fx + px, y: box.y + (box.height - h) * fy + py, w, h };
+}
+
+function roundedPath(ctx: CanvasRenderingContext2D, box: DOMRectReadOnly, radii: number[]): void {
+  ctx.beginPath();
+  ctx.roundRect(box.x, box.y, box.width, box.height, radii);
+}
+
+/**
+ * Paints the picture (its colour first) with `bitmap` drawn at `rect`, in view pixels: the context
+ * is scaled to them. Without a bitmap (it could not be read) only the colour is painted.
+ */
+export function drawCanvasPicture(
+  ctx: CanvasRenderingContext2D,
+  picture: CanvasPicture,
+  bitmap: ImageBitmap | null,
+  rect: { x: number; y: number; w: number; h: number } | null,
+): void {
+  ctx.save();
+  for (const clip of picture.clips) {
+    roundedPath(ctx, clip.box, clip.radii);
+    ctx.clip();
+  }
+  roundedPath(ctx, picture.box, picture.radii);
+  ctx.clip();
+  if (!transparent(picture.color)) {
+    ctx.fillStyle = picture.color;
+    ctx.fillRect(picture.box.x, picture.box.y, picture.box.width, picture.box.height);
+  }
+  // Enlarged as the page enlarges a picture (bilinear); a bitmap at its drawn size is copied as it is.
+  ctx.imageSmoothingQuality = "low";
+  if (bitmap && rect) ctx.drawImage(bitmap, rect.x, rect.y, rect.w, rect.h);
+  ctx.restore();
+}
