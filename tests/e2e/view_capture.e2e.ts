@@ -3,6 +3,7 @@
 // cannot be read fails the capture with an Error that names it.
 import assert from "node:assert/strict";
 import { mkdir, writeFile } from "node:fs/promises";
+import type { Page } from "playwright-core";
 
 import type { CaptureProbe } from "../harness/capture_view";
 import { decodeRgbaPng, type RgbaPicture } from "../fixtures/rgba_png";
@@ -24,6 +25,16 @@ function at(picture: RgbaPicture, x: number, y: number): number[] {
   return [...picture.rgba.subarray(i, i + 3)];
 }
 
+/** The capture view once its probe is set and the pictures matching `images` have loaded. */
+async function openCaptureView(page: Page, images: string): Promise<Page> {
+  await page.goto(`${harness.url}/?view=capture`);
+  await page.waitForFunction((selector) => {
+    const found = [...document.querySelectorAll<HTMLImageElement>(selector)];
+    return (globalThis as ProbeWindow).__capture !== undefined && found.every((i) => i.complete);
+  }, images);
+  return page;
+}
+
 const near = (rgb: number[], want: number[]) => rgb.every((v, i) => Math.abs(v - want[i]!) <= 8);
 
 export const cases: E2eCase[] = [
@@ -31,12 +42,7 @@ export const cases: E2eCase[] = [
     name: "a captured view keeps its sheet-styled, inherited and inline looks and its pictures",
     expectedConsoleErrors: [/Failed to load resource/],
     async run({ newPage }) {
-      const page = await newPage();
-      await page.goto(`${harness.url}/?view=capture`);
-      await page.waitForFunction(() => {
-        const images = [...document.querySelectorAll<HTMLImageElement>("[data-capture-view] img")];
-        return (globalThis as ProbeWindow).__capture !== undefined && images.every((i) => i.complete);
-      });
+      const page = await openCaptureView(await newPage(), "[data-capture-view] img");
       const png = Buffer.from(
         await page.evaluate((r) => (globalThis as ProbeWindow).__capture!.capture(r), RATIO),
         "base64",
@@ -82,12 +88,7 @@ export const cases: E2eCase[] = [
     name: "pictures painted on the capture's canvas look as the snapshot draws them, under and over its boxes",
     expectedConsoleErrors: [/Failed to load resource/],
     async run({ newPage }) {
-      const page = await newPage();
-      await page.goto(`${harness.url}/?view=capture`);
-      await page.waitForFunction(() => {
-        const images = [...document.querySelectorAll<HTMLImageElement>("[data-capture-layers] img")];
-        return (globalThis as ProbeWindow).__capture !== undefined && images.every((i) => i.complete);
-      });
+      const page = await openCaptureView(await newPage(), "[data-capture-layers] img");
       // The background and the photo are painted on the canvas; at an opacity, neither is.
       assert.deepEqual(await page.evaluate(() => (globalThis as ProbeWindow).__capture!.canvasLayers()), [
         ["base", "top"],
