@@ -66,12 +66,18 @@ export const cases: E2eCase[] = [
       assert.ok(from && from !== "finish", `the task stands in a day group (${from})`);
       await shot(context, page, "groups_open");
 
-      const row = page.locator(`[data-task-row="${FLOWERS}"]`);
-      await row.locator("[data-check]").click();
-      // Done at once: the filled circle and the struck title, still in its day group.
-      assert.equal(await row.locator("[data-check]").getAttribute("data-check"), "done");
-      assert.equal(await groupOf(page, FLOWERS), from);
-      await page.screenshot({ path: `${SHOTS}/finish_at_once.png` });
+      // Done at once: the filled circle, still in its day group. Read in the frame after the tap, since
+      // the row leaves the group 382 ms later, which a busy machine may reach before a second look.
+      const atOnce = await page.evaluate(async (id) => {
+        document.querySelector<HTMLElement>(`[data-task-row="${id}"] [data-check]`)!.click();
+        await new Promise((done) => requestAnimationFrame(done));
+        const row = document.querySelector(`[data-task-row="${id}"]`);
+        return {
+          check: row?.querySelector("[data-check]")?.getAttribute("data-check") ?? null,
+          group: row?.closest("[data-group]")?.getAttribute("data-group") ?? null,
+        };
+      }, FLOWERS);
+      assert.deepEqual(atOnce, { check: "done", group: from });
       await eventually(() => task.status === 2, "the server's finish", 10_000);
       await page.locator(`[data-group=${from}] [data-task-row="${FLOWERS}"]`).waitFor({ state: "detached" });
       await openGroup(page, "finish");
