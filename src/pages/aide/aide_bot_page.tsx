@@ -28,6 +28,7 @@ import { KitColors } from "../../widgets/kit_colors";
 import { MyImage } from "../../widgets/my_image";
 import { MyTextStyle } from "../../widgets/my_text_style";
 import { MyTouch } from "../../widgets/my_touch";
+import { barButton } from "../../widgets/round_bar_button";
 import { TextEditingController } from "../../widgets/text_editing_controller";
 import { TextField } from "../../widgets/text_field";
 import { textView } from "../../widgets/text_view";
@@ -253,26 +254,6 @@ class _AideBotPage extends State<object, { isSend: boolean }> {
   }
 
   private buildInputRow(): ReactNode {
-    const round = (label: string, view: ReactNode, onTap: () => void, attr: string) =>
-      MyTouch.of(
-        <div
-          role="button"
-          aria-label={label}
-          {...{ [attr]: "" }}
-          style={{
-            width: PixelConst.Px36,
-            height: PixelConst.Px36,
-            flexShrink: 0,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            cursor: "pointer",
-          }}
-        >
-          {view}
-        </div>,
-        { onTap },
-      );
     return (
       <div
         style={{
@@ -285,7 +266,7 @@ class _AideBotPage extends State<object, { isSend: boolean }> {
           backgroundColor: argb(KitColors.white),
         }}
       >
-        {round(
+        {barButton(
           "语音提问",
           MyImage.asset("assets/images/icon_mic_grey.png", {
             width: PixelConst.Px24,
@@ -306,7 +287,7 @@ class _AideBotPage extends State<object, { isSend: boolean }> {
             padding={{ padding: `${PixelConst.Px6}px ${PixelConst.Px4}px`, maxHeight: PixelConst.Px160 }}
           />
         </div>
-        {round(
+        {barButton(
           this.c.showPanel ? "收起工具" : "更多工具",
           textView(
             this.c.showPanel ? "×" : "+",
@@ -315,7 +296,7 @@ class _AideBotPage extends State<object, { isSend: boolean }> {
           () => this.c.togglePanel(),
           "data-aide-plus",
         )}
-        {round(
+        {barButton(
           "发送",
           MyImage.asset("assets/images/icon_send_up.png", {
             width: PixelConst.Px32,

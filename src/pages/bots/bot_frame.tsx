@@ -24,13 +24,15 @@ import { KitColors } from "../../widgets/kit_colors";
 import { MyImage } from "../../widgets/my_image";
 import { MyNetworkImage } from "../../widgets/my_network_image";
 import { MyTextStyle } from "../../widgets/my_text_style";
-import { MyTouch } from "../../widgets/my_touch";
 import { strokeIcon } from "../../widgets/stroke_icon";
 import type { TextEditingController } from "../../widgets/text_editing_controller";
 import { TextField } from "../../widgets/text_field";
 import { textView } from "../../widgets/text_view";
 import { showPopupWindow } from "../../widgets/popup_window";
 import { WindowedList } from "../../widgets/windowed_list";
+import { barButton } from "../../widgets/round_bar_button";
+
+export { barButton };
 
 /** Line icons of the bars and panels. */
 export const botIconPaths = {
@@ -270,29 +272,6 @@ export function BotMenuLayer({
     >
       <IoBotMenu width={212} labels={labels} shortLabels={shortLabels} onTap={onTap} />
     </div>
-  );
-}
-
-/** One round icon button of an input bar. */
-export function barButton(label: string, view: ReactNode, onTap: () => void, attr: string): ReactElement {
-  return MyTouch.of(
-    <div
-      role="button"
-      aria-label={label}
-      {...{ [attr]: "" }}
-      style={{
-        width: PixelConst.Px36,
-        height: PixelConst.Px36,
-        flexShrink: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        cursor: "pointer",
-      }}
-    >
-      {view}
-    </div>,
-    { onTap },
   );
 }
 
