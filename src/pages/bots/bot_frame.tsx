@@ -32,8 +32,6 @@ import { showPopupWindow } from "../../widgets/popup_window";
 import { WindowedList } from "../../widgets/windowed_list";
 import { barButton } from "../../widgets/round_bar_button";
 
-export { barButton };
-
 /** Line icons of the bars and panels. */
 export const botIconPaths = {
   eye: "M2 12s4-7 10-7 10 7 10 7-4 7-10 7S2 12 2 12zM12 9a3 3 0 1 0 0 6 3 3 0 0 0 0-6z",

@@ -3,7 +3,8 @@ import type { ComponentProps, ReactElement, ReactNode } from "react";
 import type { BotEntry } from "../../controllers/bots/bot_entry";
 import { argb } from "../../toolkit/colors";
 import type { BotCardHandlers } from "./bot_frame";
-import { BotInputBar, BotMenuLayer, BotMessageList, BotTitle, barButton, botIcon } from "./bot_frame";
+import { BotInputBar, BotMenuLayer, BotMessageList, BotTitle, botIcon } from "./bot_frame";
+import { barButton } from "../../widgets/round_bar_button";
 
 /** The bot menu of a page: its button in the input bar and the layer it opens. */
 export interface BotPageMenu {

@@ -8,7 +8,8 @@ import { ROOM_TAG_MAX, RoomBotController, roomBotTexts } from "../../controllers
 import { Routers } from "../../routes/routers";
 import { ImageUtils } from "../../widgets/image_utils";
 import { IoCheckBox, IoRadio, IoRoomAuto, IoRoomDomain, IoRoomTypeCard } from "../../widgets/io_room_cards";
-import { barButton, botIcon } from "./bot_frame";
+import { botIcon } from "./bot_frame";
+import { barButton } from "../../widgets/round_bar_button";
 import type { BotPageProps } from "./bot_conversation_page";
 import { BotConversationPage, playerOnlyHandlers } from "./bot_conversation_page";
 import { BotPageFrame } from "./bot_page_frame";

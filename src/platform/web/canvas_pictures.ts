@@ -48,6 +48,9 @@ function hasEffects(style: CSSStyleDeclaration): boolean {
 const hasBorder = (style: CSSStyleDeclaration) =>
   SIDES.some((s) => style.getPropertyValue(`border-${s}-width`) !== "0px");
 
+export const hasPadding = (style: CSSStyleDeclaration) =>
+  SIDES.some((s) => style.getPropertyValue(`padding-${s}`) !== "0px");
+
 function paintsItself(style: CSSStyleDeclaration): boolean {
   return (
     !transparent(style.backgroundColor) ||
@@ -216,7 +219,7 @@ function topPicture(
     !hasBorder(style) &&
     style.boxShadow === "none" &&
     style.outlineStyle === "none" &&
-    SIDES.every((s) => style.getPropertyValue(`padding-${s}`) === "0px");
+    !hasPadding(style);
   if (!radii || !position || !plain) return null;
   const clips = clipsAbove(root, image, origin);
   if (!clips) return null;

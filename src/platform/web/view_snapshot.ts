@@ -1,6 +1,8 @@
 // A mounted view as a self-contained SVG: the view's tree cloned with the computed styles it
 // needs written on each copy, its pictures, canvases and background pictures inlined as data
 // addresses, so the browser can draw it as one image without reaching anything outside.
+import { hasPadding } from "./canvas_pictures";
+
 const SVG_NS = "http://www.w3.org/2000/svg";
 const XHTML_NS = "http://www.w3.org/1999/xhtml";
 const URL_IN_CSS = /url\((['"]?)([^'")]+)\1\)/g;
@@ -282,18 +284,13 @@ function keepRelative(source: Element, values: string[]): void {
 /**
  * A loaded picture as a box painting it as its background, sized and placed as its object-fit and
  * object-position draw it: an image inside the snapshot loads and draws more slowly than a
- * background. Null for a picture this cannot show alike (padding, an unloaded or a sized source set).
+ * background. Null for a picture this cannot show alike: one not loaded, or one with padding.
  */
 function pictureBackground(source: HTMLImageElement): { src: string; style: [string, string][] } | null {
   const src = source.currentSrc || source.src;
   if (!src || !source.complete || source.naturalWidth === 0) return null;
   const style = getComputedStyle(source);
-  if (
-    ["padding-top", "padding-right", "padding-bottom", "padding-left"].some(
-      (p) => style.getPropertyValue(p) !== "0px",
-    )
-  )
-    return null;
+  if (hasPadding(style)) return null;
   const fit = style.objectFit;
   let size: string;
   if (fit === "cover" || fit === "contain") size = fit;
@@ -424,8 +421,8 @@ function addPseudo(source: Element, copy: Element, pseudo: "::before" | "::after
 }
 
 /**
- * The element as an SVG document of its laid-out size, every outside resource inlined; with `base`,
- * `onCanvas` elements' pictures are left for the caller to paint.
+ * The element as an SVG document of its laid-out size, every outside resource inlined but the
+ * pictures of the `onCanvas` elements, which the caller paints.
  */
 export async function snapshotSvg(
   element: HTMLElement,

@@ -6,8 +6,8 @@ import { PictureInliner, snapshotSvg, svgDataUrl } from "./view_snapshot";
  * Captures a view by drawing a snapshot of it (`view_snapshot.ts`) as an SVG image on a canvas.
  * Pictures are read again with fetch and inlined, so the canvas stays untainted: the resource
  * host answers with CORS headers. The picture at the bottom of the view and those nothing paints
- * over are painted on the canvas from bitmaps decoded once (`canvas_pictures.ts`). A page with web fonts goes through html-to-image, fetched then,
- * which embeds them.
+ * over are painted on the canvas from bitmaps decoded once (`canvas_pictures.ts`). A page with
+ * web fonts goes through html-to-image, fetched then, which embeds them.
  */
 export class WebViewCapture implements ViewCapturePort {
   private readonly pictures = new PictureInliner();
