@@ -120,9 +120,11 @@ export const cases: E2eCase[] = [
         // Both locks due: only the PIN page comes.
         await seedSignedIn(context, page, [lock(1, { hash }), lock(2)]);
         let sheets = 0;
+        let promptShown!: () => void;
+        const prompted = new Promise<void>((resolve) => (promptShown = resolve));
         page.on("dialog", (dialog) => {
           sheets++;
-          void dialog.dismiss();
+          void dialog.dismiss().then(promptShown);
         });
         await page.goto(url);
         await page.locator('[data-password-mode="1"]').waitFor({ state: "visible", timeout: 15_000 });
@@ -132,6 +134,10 @@ export const cases: E2eCase[] = [
         assert.deepEqual(routes, ["/", "PasswordPage"]);
         assert.equal(sheets, 0, "the start itself ran no biometric check");
         await context.screenshot(page, "startup-pin");
+        // The pad's own biometric prompt comes a second later; the user turns it down and types the PIN.
+        // Keys pressed while the prompt is up would be lost, so the typing waits for it.
+        await prompted;
+        assert.equal(sheets, 1, "the pad asked for the biometric check once");
         for (const digit of PIN) await page.getByRole("button", { name: digit, exact: true }).click();
         await expectHomeTab(page, 0);
       });
