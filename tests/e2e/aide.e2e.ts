@@ -11,9 +11,10 @@ import { E2eModeBuild } from "./harness/e2e_mode_build";
 import { eventually } from "./harness/eventually";
 import { pageSettled } from "./harness/page_settled";
 import { firstStart, loginBySms } from "./harness/sign_in";
+import { shotsDir } from "./harness/shots_dir";
 
 const USER_ID = DEMO_USER_IDS[0];
-const SHOTS = "/work/shots/assist";
+const SHOTS = shotsDir("assist");
 const e2eBuild = new E2eModeBuild();
 
 export async function setUp(): Promise<void> {

@@ -4,10 +4,11 @@ import { mkdir } from "node:fs/promises";
 import type { Page } from "playwright-core";
 import type { E2eCase, E2eContext } from "./harness/e2e_case";
 import { pageSettled } from "./harness/page_settled";
+import { shotsDir } from "./harness/shots_dir";
 
 type OpenView = (context: E2eContext, view: string, query?: string) => Promise<Page>;
 
-const SHOTS = "/work/shots/assist";
+const SHOTS = shotsDir("assist");
 
 export function aideCardCases(openView: OpenView): E2eCase[] {
   return [

@@ -10,9 +10,10 @@ import type { E2eCase } from "./harness/e2e_case";
 import { e2eModeFile } from "./harness/e2e_mode_file";
 import { eventually } from "./harness/eventually";
 import { openRoute, signedInPage } from "./harness/sign_in";
+import { shotsDir } from "./harness/shots_dir";
 
 const [LIN] = DEMO_USER_IDS;
-const file = e2eModeFile({ shots: "/work/shots/articles" });
+const file = e2eModeFile({ shots: shotsDir("articles") });
 export const { setUp, tearDown } = file;
 const { shot } = file;
 

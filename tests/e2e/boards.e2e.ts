@@ -9,9 +9,10 @@ import type { E2eCase } from "./harness/e2e_case";
 import { E2eModeBuild } from "./harness/e2e_mode_build";
 import { pageSettled } from "./harness/page_settled";
 import { openRingHome } from "./ring_home.e2e";
+import { shotsDir } from "./harness/shots_dir";
 
 const e2eBuild = new E2eModeBuild();
-const SHOTS = "/work/shots/boards";
+const SHOTS = shotsDir("boards");
 
 /** The dynamic use on the energy board's use card, as "+12.3动态消耗". */
 const DYNAMIC_USE = /\+([\d.]+)动态消耗/;

@@ -12,9 +12,10 @@ import { E2eModeBuild } from "./harness/e2e_mode_build";
 import { eventually } from "./harness/eventually";
 import { pageSettled } from "./harness/page_settled";
 import { firstStart, loginBySms } from "./harness/sign_in";
+import { shotsDir } from "./harness/shots_dir";
 
 const USER_ID = DEMO_USER_IDS[0];
-const SHOTS = "/work/shots/bots";
+const SHOTS = shotsDir("bots");
 const e2eBuild = new E2eModeBuild();
 
 export async function setUp(): Promise<void> {

@@ -11,9 +11,10 @@ import { e2eModeFile } from "./harness/e2e_mode_file";
 import { eventually } from "./harness/eventually";
 import { expectText } from "./harness/expect_text";
 import { signedInOnRoute } from "./harness/sign_in";
+import { shotsDir } from "./harness/shots_dir";
 
 const [LIN] = DEMO_USER_IDS;
-const file = e2eModeFile({ shots: "/work/shots/boards", prefix: "campus_boards_" });
+const file = e2eModeFile({ shots: shotsDir("boards"), prefix: "campus_boards_" });
 export const { setUp, tearDown } = file;
 const shot = file.shot;
 

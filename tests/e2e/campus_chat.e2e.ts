@@ -13,10 +13,11 @@ import { eventually } from "./harness/eventually";
 import { expectText } from "./harness/expect_text";
 import { SEEDED_ROOM, openRoomPage } from "./harness/rooms";
 import { routes } from "./harness/sign_in";
+import { shotsDir } from "./harness/shots_dir";
 
 const ROOM = SEEDED_ROOM;
 const [LIN, ZHOU] = DEMO_USER_IDS;
-const file = e2eModeFile({ shots: "/work/shots/campuschat", prefix: "campus_chat_" });
+const file = e2eModeFile({ shots: shotsDir("campuschat"), prefix: "campus_chat_" });
 export const { setUp, tearDown } = file;
 const shot = file.shot;
 

@@ -14,9 +14,10 @@ import type { E2eCase, E2eContext } from "./harness/e2e_case";
 import { E2eModeBuild } from "./harness/e2e_mode_build";
 import { eventually } from "./harness/eventually";
 import { pageSettled } from "./harness/page_settled";
+import { shotsDir } from "./harness/shots_dir";
 
 const [LIN, ZHOU] = DEMO_USER_IDS;
-const SHOTS = "/work/shots/capsules";
+const SHOTS = shotsDir("capsules");
 const DAY = 86_400_000;
 const e2eBuild = new E2eModeBuild();
 

@@ -9,9 +9,10 @@ import { e2eModeFile } from "./harness/e2e_mode_file";
 import { eventually } from "./harness/eventually";
 import { conversationShows, friendOf, shownName } from "./harness/seeded_people";
 import { openRoute, signedInPage } from "./harness/sign_in";
+import { shotsDir } from "./harness/shots_dir";
 
 const A = DEMO_USER_IDS[1];
-const file = e2eModeFile({ shots: "/work/shots/care" });
+const file = e2eModeFile({ shots: shotsDir("care") });
 export const { setUp, tearDown } = file;
 const { shot } = file;
 

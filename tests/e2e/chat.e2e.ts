@@ -12,9 +12,10 @@ import { DEMO_USER_IDS } from "../../standin/store/seed";
 import type { E2eCase, E2eContext } from "./harness/e2e_case";
 import { pageSettled } from "./harness/page_settled";
 import { firstStart, loginBySms } from "./harness/sign_in";
+import { shotsDir } from "./harness/shots_dir";
 
 const [LIN, ZHOU] = DEMO_USER_IDS;
-const SHOTS = "/work/shots/convs";
+const SHOTS = shotsDir("convs");
 const PICTURE = join(tmpdir(), "lumora_chat_picture.png");
 const WAIT = { timeout: 20_000 };
 

@@ -12,9 +12,10 @@ import { expectText } from "./harness/expect_text";
 import { pageSettled } from "./harness/page_settled";
 import { openRoute, routes, startSignedIn } from "./harness/sign_in";
 import { healthRows, seedHealthRows } from "./health_rows_seed";
+import { shotsDir } from "./harness/shots_dir";
 
 const e2eBuild = new E2eModeBuild();
-const SHOTS = "/work/shots/health";
+const SHOTS = shotsDir("health");
 
 export async function setUp(): Promise<void> {
   await e2eBuild.build();

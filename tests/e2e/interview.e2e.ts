@@ -10,9 +10,10 @@ import type { E2eCase, E2eContext } from "./harness/e2e_case";
 import { e2eModeFile } from "./harness/e2e_mode_file";
 import { eventually } from "./harness/eventually";
 import { signInBySms } from "./harness/sign_in";
+import { shotsDir } from "./harness/shots_dir";
 
 const USER_ID = DEMO_USER_IDS[0];
-const file = e2eModeFile({ shots: "/work/shots/interviews", prefix: "interview_" });
+const file = e2eModeFile({ shots: shotsDir("interviews"), prefix: "interview_" });
 export const { setUp, tearDown } = file;
 const { shot } = file;
 

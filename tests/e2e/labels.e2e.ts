@@ -14,9 +14,10 @@ import { eventually } from "./harness/eventually";
 import { expectText } from "./harness/expect_text";
 import { pageSettled } from "./harness/page_settled";
 import { startSignedIn } from "./harness/sign_in";
+import { shotsDir } from "./harness/shots_dir";
 
 const USER_ID = DEMO_USER_IDS[0];
-const SHOTS = "/work/shots/labels";
+const SHOTS = shotsDir("labels");
 
 /** Two groups for the stand-in's model (by first character: 春 ×3, 夏 ×2), the rest alone. */
 const GROUPED = ["#春雨", "#春风", "#春日", "#夏夜", "#夏蝉"];

@@ -12,10 +12,11 @@ import type { E2eCase } from "./harness/e2e_case";
 import { e2eModeFile } from "./harness/e2e_mode_file";
 import { eventually } from "./harness/eventually";
 import { openRoute, signedInPage } from "./harness/sign_in";
+import { shotsDir } from "./harness/shots_dir";
 
 const [LIN, ZHOU] = DEMO_USER_IDS;
 const SEEDED_SET = "1860000000000700100";
-const file = e2eModeFile({ shots: "/work/shots/listsets" });
+const file = e2eModeFile({ shots: shotsDir("listsets") });
 export const { setUp, tearDown } = file;
 const { shot } = file;
 

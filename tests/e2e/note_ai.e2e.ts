@@ -8,10 +8,11 @@ import type { StandinNote } from "../../standin/store/store_records";
 import type { E2eCase, E2eContext } from "./harness/e2e_case";
 import { pageSettled } from "./harness/page_settled";
 import { firstStart, loginBySms } from "./harness/sign_in";
+import { shotsDir } from "./harness/shots_dir";
 
 const USER_ID = DEMO_USER_IDS[0];
 const LONG = "1869999999999200031";
-const SHOTS = "/work/shots/notetools";
+const SHOTS = shotsDir("notetools");
 
 function longNote(createTime: number): StandinNote {
   const sentences = [

@@ -11,10 +11,11 @@ import type { E2eCase, E2eContext } from "./harness/e2e_case";
 import { expectText } from "./harness/expect_text";
 import { pageSettled } from "./harness/page_settled";
 import { firstStart, loginBySms } from "./harness/sign_in";
+import { shotsDir } from "./harness/shots_dir";
 
 const USER_ID = DEMO_USER_IDS[0];
 const POSTER_NOTE = "1869999999999200301";
-const SHOTS = "/work/shots/poster";
+const SHOTS = shotsDir("poster");
 const RATIO = 2;
 
 interface DecodedPng {

@@ -8,9 +8,10 @@ import type { AiPosterProbe } from "../harness/ai_poster_view";
 import { decodeRgbaPng } from "../fixtures/rgba_png";
 import type { E2eCase, E2eFileContext } from "./harness/e2e_case";
 import { ServedHarness } from "./harness/served_harness";
+import { shotsDir } from "./harness/shots_dir";
 
 const harness = new ServedHarness("poster-canvas");
-const SHOTS = "/work/shots/posterbench";
+const SHOTS = shotsDir("posterbench");
 /** A smoothed edge pixel may come out this many levels apart, on another rasterising path. */
 const EDGE_SHADE = 16;
 

@@ -10,9 +10,10 @@ import type { E2eCase, E2eContext } from "./harness/e2e_case";
 import { E2eModeBuild } from "./harness/e2e_mode_build";
 import { pageSettled } from "./harness/page_settled";
 import { expectHomeTab, firstStart, loginBySms } from "./harness/sign_in";
+import { shotsDir } from "./harness/shots_dir";
 
 const e2eBuild = new E2eModeBuild();
-const SHOTS = "/work/shots/ringhome";
+const SHOTS = shotsDir("ringhome");
 
 export async function setUp(): Promise<void> {
   await e2eBuild.build();

@@ -11,9 +11,10 @@ import { e2eModeFile } from "./harness/e2e_mode_file";
 import { expectText } from "./harness/expect_text";
 import { addRoomMember, openRoomPage, SEEDED_ROOM as ROOM } from "./harness/rooms";
 import { expectHomeTab } from "./harness/sign_in";
+import { shotsDir } from "./harness/shots_dir";
 
 const [LIN, ZHOU] = DEMO_USER_IDS;
-const file = e2eModeFile({ shots: "/work/shots/roomadmin", prefix: "room_admin_" });
+const file = e2eModeFile({ shots: shotsDir("roomadmin"), prefix: "room_admin_" });
 export const { setUp, tearDown } = file;
 const { shot } = file;
 

@@ -9,9 +9,10 @@ import type { E2eCase } from "./harness/e2e_case";
 import { e2eModeFile } from "./harness/e2e_mode_file";
 import { expectText } from "./harness/expect_text";
 import { openRoomPage, SEEDED_ROOM as ROOM } from "./harness/rooms";
+import { shotsDir } from "./harness/shots_dir";
 
 const [LIN, ZHOU] = DEMO_USER_IDS;
-const file = e2eModeFile({ shots: "/work/shots/roomfeed", prefix: "room_feed_" });
+const file = e2eModeFile({ shots: shotsDir("roomfeed"), prefix: "room_feed_" });
 export const { setUp, tearDown } = file;
 const { shot } = file;
 

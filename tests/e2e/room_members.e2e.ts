@@ -10,9 +10,10 @@ import { e2eModeFile } from "./harness/e2e_mode_file";
 import { expectText } from "./harness/expect_text";
 import { addRoomMember, SEEDED_ROOM as ROOM } from "./harness/rooms";
 import { expectHomeTab, signedInOnRoute } from "./harness/sign_in";
+import { shotsDir } from "./harness/shots_dir";
 
 const [LIN, ZHOU] = DEMO_USER_IDS;
-const file = e2eModeFile({ shots: "/work/shots/roommembers", prefix: "room_members_" });
+const file = e2eModeFile({ shots: shotsDir("roommembers"), prefix: "room_members_" });
 export const { setUp, tearDown } = file;
 const { shot } = file;
 

@@ -12,11 +12,12 @@ import { e2eModeFile } from "./harness/e2e_mode_file";
 import { eventually } from "./harness/eventually";
 import { addRoom, SEEDED_ROOM } from "./harness/rooms";
 import { openRoute, signedInPage } from "./harness/sign_in";
+import { shotsDir } from "./harness/shots_dir";
 
 const [LIN, ZHOU] = DEMO_USER_IDS;
 const SEEDED_SET = "1860000000000700100";
 const SECOND_ROOM = "1860000000000309901";
-const file = e2eModeFile({ shots: "/work/shots/roomgaps" });
+const file = e2eModeFile({ shots: shotsDir("roomgaps") });
 export const { setUp, tearDown } = file;
 const { shot } = file;
 

@@ -11,9 +11,10 @@ import { E2eModeBuild } from "./harness/e2e_mode_build";
 import { eventually } from "./harness/eventually";
 import { pageSettled } from "./harness/page_settled";
 import { openRoute, startSignedIn } from "./harness/sign_in";
+import { shotsDir } from "./harness/shots_dir";
 
 const [LIN, ZHOU] = DEMO_USER_IDS as [string, string];
-const SHOTS = "/work/shots/rooms";
+const SHOTS = shotsDir("rooms");
 const e2eBuild = new E2eModeBuild();
 
 export async function setUp(): Promise<void> {

@@ -9,8 +9,9 @@ import type { E2eCase, E2eContext } from "./harness/e2e_case";
 import { eventually } from "./harness/eventually";
 import { pageSettled } from "./harness/page_settled";
 import { startSignedIn } from "./harness/sign_in";
+import { shotsDir } from "./harness/shots_dir";
 
-const SHOTS = "/work/shots/todohome";
+const SHOTS = shotsDir("todohome");
 const FLOWERS = "1860000000000400001";
 
 export async function setUp(): Promise<void> {

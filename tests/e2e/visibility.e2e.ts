@@ -14,11 +14,12 @@ import { startSignedIn } from "./harness/sign_in";
 import { E2eModeBuild } from "./harness/e2e_mode_build";
 import { eventually } from "./harness/eventually";
 import { pageSettled } from "./harness/page_settled";
+import { shotsDir } from "./harness/shots_dir";
 
 const USER_ID = DEMO_USER_IDS[0];
 const ZHOU = DEMO_USER_IDS[1];
 /** Where the screenshots of this branch are kept besides the runner's folder. */
-const SHOTS = "/work/shots/groups";
+const SHOTS = shotsDir("groups");
 const e2eBuild = new E2eModeBuild();
 
 export async function setUp(): Promise<void> {

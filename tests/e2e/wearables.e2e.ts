@@ -10,9 +10,10 @@ import type { E2eCase, E2eContext } from "./harness/e2e_case";
 import { E2eModeBuild } from "./harness/e2e_mode_build";
 import { pageSettled } from "./harness/page_settled";
 import { signInBySms } from "./harness/sign_in";
+import { shotsDir } from "./harness/shots_dir";
 
 const USER_ID = DEMO_USER_IDS[0];
-const SHOTS = "/work/shots/wearables";
+const SHOTS = shotsDir("wearables");
 const e2eBuild = new E2eModeBuild();
 
 export async function setUp(): Promise<void> {

@@ -13,8 +13,9 @@ import type { E2eCase, E2eContext } from "./harness/e2e_case";
 import { E2eModeBuild } from "./harness/e2e_mode_build";
 import { nextFrames, pageSettled } from "./harness/page_settled";
 import { openRoute, startSignedIn } from "./harness/sign_in";
+import { shotsDir } from "./harness/shots_dir";
 
-const SHOTS = "/work/shots/benches";
+const SHOTS = shotsDir("benches");
 const e2eBuild = new E2eModeBuild();
 
 export async function setUp(): Promise<void> {

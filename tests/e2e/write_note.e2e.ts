@@ -15,9 +15,10 @@ import { eventually } from "./harness/eventually";
 import { expectText } from "./harness/expect_text";
 import { pageSettled } from "./harness/page_settled";
 import { signInBySms } from "./harness/sign_in";
+import { shotsDir } from "./harness/shots_dir";
 
 const USER_ID = DEMO_USER_IDS[0];
-const SHOTS = "/work/shots/editor";
+const SHOTS = shotsDir("editor");
 const e2eBuild = new E2eModeBuild();
 
 export async function setUp(): Promise<void> {
