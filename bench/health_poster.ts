@@ -14,7 +14,7 @@ import type { PosterBench } from "./poster_page/poster_page";
 type BenchWindow = { __poster?: PosterBench; __posterError?: string };
 
 const RATIO = 3;
-const ROUNDS = 5;
+const ROUNDS = 9;
 const CARDS = [1, 2, 3, 4, 5, 6, 7, 8];
 
 interface CardFigure {

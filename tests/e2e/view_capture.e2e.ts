@@ -9,9 +9,10 @@ import type { CaptureProbe } from "../harness/capture_view";
 import { decodeRgbaPng, type RgbaPicture } from "../fixtures/rgba_png";
 import type { E2eCase, E2eFileContext } from "./harness/e2e_case";
 import { ServedHarness } from "./harness/served_harness";
+import { shotsDir } from "./harness/shots_dir";
 
 const harness = new ServedHarness("view-capture");
-const SHOTS = "/work/shots/posterbench";
+const SHOTS = shotsDir("posterbench");
 const RATIO = 2;
 
 export const setUp = (file: E2eFileContext): Promise<void> => harness.setUp(file);
@@ -89,9 +90,9 @@ export const cases: E2eCase[] = [
     expectedConsoleErrors: [/Failed to load resource/],
     async run({ newPage }) {
       const page = await openCaptureView(await newPage(), "[data-capture-layers] img");
-      // The background and the photo are painted on the canvas; at an opacity, neither is.
+      // The background, the photo and the canvas are painted on the capture's canvas; at an opacity, none is.
       assert.deepEqual(await page.evaluate(() => (globalThis as ProbeWindow).__capture!.canvasLayers()), [
-        ["base", "top"],
+        ["base", "top", "top"],
         [],
       ]);
       const pngs = (
@@ -106,6 +107,11 @@ export const cases: E2eCase[] = [
       assert.ok(
         !near(at(layered!, 20, 10), [255, 0, 255]),
         `the background picture: ${at(layered!, 20, 10).join(",")}`,
+      );
+      assert.ok(near(at(layered!, 45, 12), [0, 160, 80]), `the canvas: ${at(layered!, 45, 12).join(",")}`);
+      assert.ok(
+        near(at(layered!, 58, 15), [255, 220, 0]),
+        `the canvas's bar: ${at(layered!, 58, 15).join(",")}`,
       );
       const alpha = (x: number, y: number) => layered!.rgba[(y * RATIO * layered!.width + x * RATIO) * 4 + 3];
       assert.equal(alpha(0, 0), 0, "the rounded corner");

@@ -53,7 +53,10 @@ function GreenCanvas(): ReactNode {
   );
 }
 
-/** A rounded view filled by a background picture, a shade over its lower half and a photo on top. */
+/**
+ * A rounded view filled by a background picture, a shade over its lower half, and a photo and a
+ * canvas on top.
+ */
 function LayeredView({
   picture,
   mark,
@@ -100,9 +103,25 @@ function LayeredView({
             objectFit: "cover",
           }}
         />
+        <canvas
+          ref={paintCanvas}
+          width={48}
+          height={36}
+          style={{ position: "absolute", left: 40, top: 6, width: 24, height: 18 }}
+        />
       </div>
     </div>
   );
+}
+
+/** A chart-like canvas at twice its css size: a green field with a yellow bar. */
+function paintCanvas(canvas: HTMLCanvasElement | null): void {
+  const ctx = canvas?.getContext("2d");
+  if (!ctx) return;
+  ctx.fillStyle = "rgb(0, 160, 80)";
+  ctx.fillRect(0, 0, 48, 36);
+  ctx.fillStyle = "rgb(255, 220, 0)";
+  ctx.fillRect(30, 6, 12, 24);
 }
 
 export function captureView(): () => ReactNode {

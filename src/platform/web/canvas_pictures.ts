@@ -1,7 +1,8 @@
 // Pictures of a captured view that the capture paints on its canvas itself, from bitmaps decoded
 // once at the size they are drawn, instead of inside the snapshot, where the browser decodes and
 // scales every picture again on each capture: the picture at the bottom of the view (a poster's
-// full-bleed background) and pictures that nothing else in the view paints over (a note's photos).
+// full-bleed background) and pictures and canvases that nothing else in the view paints over (a
+// note's photos, a chart), a canvas copied straight from its own pixels.
 
 /** How a picture fills its box: CSS object-fit, which background-size's keywords map onto. */
 type Fit = "cover" | "contain" | "fill" | "none" | "scale-down";
@@ -11,7 +12,9 @@ export interface CanvasPicture {
   element: Element;
   /** Under the snapshot (an element's background) or over it (an image). */
   layer: "base" | "top";
+  /** The picture's address; empty for a canvas, which is painted from `canvas`. */
   url: string;
+  canvas?: HTMLCanvasElement;
   /** The base picture's background colour, painted under it. */
   color: string;
   /** The box it fills, from the view's top left corner, and its corner radii. */
@@ -202,15 +205,22 @@ function coveredOver(
   return false;
 }
 
+const imageAddress = (image: HTMLImageElement) => image.currentSrc || image.src;
+
+/** Whether the element holds a picture to draw: a loaded image or a canvas with pixels. */
+function drawable(element: HTMLImageElement | HTMLCanvasElement): boolean {
+  if (element instanceof HTMLCanvasElement) return element.width > 0 && element.height > 0;
+  return !!imageAddress(element) && element.complete && element.naturalWidth > 0;
+}
+
 function topPicture(
   root: HTMLElement,
-  image: HTMLImageElement,
+  image: HTMLImageElement | HTMLCanvasElement,
   origin: DOMRect,
   others: readonly Element[],
   factsOf: (element: Element) => Facts,
 ): CanvasPicture | null {
-  const url = image.currentSrc || image.src;
-  if (!url || !image.complete || image.naturalWidth === 0) return null;
+  if (!drawable(image)) return null;
   const style = getComputedStyle(image);
   const radii = radiiOf(style);
   const position = objectPositionOf(style.objectPosition);
@@ -228,10 +238,12 @@ function topPicture(
     if (hasPseudo(at)) return null;
   const rect = image.getBoundingClientRect();
   if (coveredOver(image, rect, others, factsOf)) return null;
+  const canvas = image instanceof HTMLCanvasElement ? image : undefined;
   return {
     element: image,
     layer: "top",
-    url: new URL(url, document.baseURI).href,
+    url: canvas ? "" : new URL(imageAddress(image as HTMLImageElement), document.baseURI).href,
+    ...(canvas ? { canvas } : {}),
     color: "transparent",
     box: relative(rect, origin),
     radii,
@@ -250,7 +262,7 @@ export function findCanvasPictures(root: HTMLElement): CanvasPicture[] {
   const all = [...root.querySelectorAll("*")];
   const factsOf = factsReader();
   for (const element of all) {
-    if (!(element instanceof HTMLImageElement)) continue;
+    if (!(element instanceof HTMLImageElement || element instanceof HTMLCanvasElement)) continue;
     const top = topPicture(root, element, origin, all, factsOf);
     if (top) found.push(top);
   }
@@ -293,7 +305,7 @@ function roundedPath(ctx: CanvasRenderingContext2D, box: DOMRectReadOnly, radii:
 export function drawCanvasPicture(
   ctx: CanvasRenderingContext2D,
   picture: CanvasPicture,
-  bitmap: ImageBitmap | null,
+  bitmap: CanvasImageSource | null,
   rect: { x: number; y: number; w: number; h: number } | null,
 ): void {
   ctx.save();

@@ -335,7 +335,11 @@ function cloneElement(
   }
   let copy: Element;
   const picture = source instanceof HTMLImageElement ? pictureBackground(source) : null;
-  if (source instanceof HTMLCanvasElement) {
+  // A canvas the capture paints from its own pixels: its copy only holds its place.
+  const placeOfCanvas = source instanceof HTMLCanvasElement && pending.onCanvas.has(source);
+  if (placeOfCanvas) {
+    copy = document.createElementNS(XHTML_NS, "div");
+  } else if (source instanceof HTMLCanvasElement) {
     copy = document.createElementNS(XHTML_NS, "img");
     copy.setAttribute("src", source.toDataURL());
   } else if (picture) {
@@ -367,7 +371,15 @@ function cloneElement(
     if (!pending.onCanvas.has(source) && text?.includes("url("))
       inlineCssPictures(text, pending, (inlined) => copy.setAttribute("style", inlined));
   }
-  if (pending.onCanvas.has(source) && !picture) {
+  if (placeOfCanvas && values) {
+    // The size a canvas has of itself and a box does not.
+    const box = copy as HTMLElement;
+    const at = (name: string) => values[names.indexOf(name)]!;
+    box.style.setProperty("width", at("width"));
+    box.style.setProperty("height", at("height"));
+    if (at("display") === "inline") box.style.setProperty("display", "inline-block");
+  }
+  if (pending.onCanvas.has(source) && !picture && !placeOfCanvas) {
     (copy as HTMLElement).style.setProperty("background-image", "none");
     (copy as HTMLElement).style.setProperty("background-color", "transparent");
   }

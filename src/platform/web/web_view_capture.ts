@@ -1,12 +1,15 @@
 import type { ViewCaptureOptions, ViewCapturePort } from "../view_capture";
 import { type CanvasPicture, drawCanvasPicture, findCanvasPictures, pictureRect } from "./canvas_pictures";
-import { PictureInliner, snapshotSvg, svgDataUrl } from "./view_snapshot";
+import { type DecodedPicture, PictureInliner, snapshotSvg, svgDataUrl } from "./view_snapshot";
+
+/** What a canvas picture is painted from: a decoded picture, or a canvas of the view itself. */
+type Drawn = Omit<DecodedPicture, "bitmap"> & { bitmap: CanvasImageSource };
 
 /**
  * Captures a view by drawing a snapshot of it (`view_snapshot.ts`) as an SVG image on a canvas.
  * Pictures are read again with fetch and inlined, so the canvas stays untainted: the resource
- * host answers with CORS headers. The picture at the bottom of the view and those nothing paints
- * over are painted on the canvas from bitmaps decoded once (`canvas_pictures.ts`). A page with
+ * host answers with CORS headers. The picture at the bottom of the view and the pictures and
+ * canvases nothing paints over are painted on the canvas itself (`canvas_pictures.ts`). A page with
  * web fonts goes through html-to-image, fetched then, which embeds them.
  */
 export class WebViewCapture implements ViewCapturePort {
@@ -22,16 +25,25 @@ export class WebViewCapture implements ViewCapturePort {
   private async draw(element: HTMLElement, options: ViewCaptureOptions): Promise<Blob | null> {
     const ratio = options.pixelRatio;
     const onCanvas = findCanvasPictures(element).map((picture) => {
+      const source = picture.canvas;
+      if (source) {
+        const drawn: Drawn = { bitmap: source, width: source.width, height: source.height };
+        return { picture, decoded: Promise.resolve(drawn) };
+      }
       const { width: w, height: h } = picture.box;
       // Decoded at the size it is drawn on this canvas, so drawing it copies it; one enlarged much
       // more keeps its own size and is enlarged as the page does it, bilinear (a sharper enlargement
       // only makes the PNG larger).
-      const decoded = this.pictures.bitmap(picture.url, `${picture.fit} ${w}x${h}@${ratio}`, (nw, nh) => {
-        const rect = pictureRect(picture, nw, nh);
-        const width = Math.round(rect.w * ratio);
-        const height = Math.round(rect.h * ratio);
-        return width > nw * 1.5 || height > nh * 1.5 ? { width: nw, height: nh } : { width, height };
-      });
+      const decoded: Promise<Drawn | null> = this.pictures.bitmap(
+        picture.url,
+        `${picture.fit} ${w}x${h}@${ratio}`,
+        (nw, nh) => {
+          const rect = pictureRect(picture, nw, nh);
+          const width = Math.round(rect.w * ratio);
+          const height = Math.round(rect.h * ratio);
+          return width > nw * 1.5 || height > nh * 1.5 ? { width: nw, height: nh } : { width, height };
+        },
+      );
       return { picture, decoded };
     });
     const { svg, width, height } = await snapshotSvg(

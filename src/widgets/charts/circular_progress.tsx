@@ -1,4 +1,3 @@
-import { useEffect, useRef } from "react";
 import type { ReactNode } from "react";
 
 import { PixelConst } from "../../constant/pixel_const";
@@ -22,27 +21,21 @@ export function gaugeArcs(w: number, h: number, progress: number): GaugeArcs {
   return { cx: w / 2, cy: h, r: Math.max((w - 10) / 2, 0), start: HALF, backSweep: HALF, sweep: HALF * p };
 }
 
-/** Paints the gauge onto a 2D context. */
-export function paintGauge(ctx: CanvasRenderingContext2D, w: number, h: number, progress: number): void {
-  const a = gaugeArcs(w, h, progress);
-  ctx.clearRect(0, 0, w, h);
-  ctx.lineWidth = PixelConst.Px10;
-  ctx.beginPath();
-  ctx.lineCap = "butt";
-  ctx.strokeStyle = "rgba(162,162,162,0.75)";
-  ctx.arc(a.cx, a.cy, a.r, a.start, a.start + a.backSweep);
-  ctx.stroke();
-  if (a.sweep <= 0) return;
-  ctx.beginPath();
-  ctx.lineCap = "square";
-  ctx.strokeStyle = "#ffffff";
-  ctx.arc(a.cx, a.cy, a.r, a.start, a.start + a.sweep);
-  ctx.stroke();
+const rounded = (v: number) => Number(v.toFixed(3));
+
+/** The arc of `sweep` radians from `start` (clockwise, y down) on the circle at (cx, cy), as SVG path data. */
+export function arcPath(cx: number, cy: number, r: number, start: number, sweep: number): string {
+  const x0 = rounded(cx + r * Math.cos(start));
+  const y0 = rounded(cy + r * Math.sin(start));
+  const x1 = rounded(cx + r * Math.cos(start + sweep));
+  const y1 = rounded(cy + r * Math.sin(start + sweep));
+  return `M${x0} ${y0}A${r} ${r} 0 ${sweep > Math.PI ? 1 : 0} 1 ${x1} ${y1}`;
 }
 
 /**
- * The half-ring gauge on a canvas of w × h css pixels (the callers make it 2:1); the fraction is
- * drawn anew with every change.
+ * The half-ring gauge in a box of w × h css pixels (the callers make it 2:1), drawn as vector
+ * arcs: sharp at every pixel ratio, and copied as they are when the view is captured. The box
+ * clips what the square end reaches past it.
  */
 export function CircularProgress({
   width,
@@ -53,22 +46,30 @@ export function CircularProgress({
   height: number;
   progress: number;
 }): ReactNode {
-  const ref = useRef<HTMLCanvasElement>(null);
-  useEffect(() => {
-    const canvas = ref.current;
-    const ctx = canvas?.getContext?.("2d");
-    if (!canvas || !ctx) return;
-    const ratio = globalThis.devicePixelRatio || 1;
-    canvas.width = Math.round(width * ratio);
-    canvas.height = Math.round(height * ratio);
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    paintGauge(ctx, width, height, progress);
-  }, [width, height, progress]);
+  const a = gaugeArcs(width, height, progress);
+  const stroke = { fill: "none", strokeWidth: PixelConst.Px10 } as const;
   return (
-    <canvas
-      ref={ref}
-      data-gauge={String(gaugeArcs(width, height, progress).sweep / HALF)}
-      style={{ width, height, display: "block" }}
-    />
+    <svg
+      data-gauge={String(a.sweep / HALF)}
+      width={width}
+      height={height}
+      viewBox={`0 0 ${width} ${height}`}
+      style={{ display: "block", overflow: "hidden" }}
+    >
+      <path
+        d={arcPath(a.cx, a.cy, a.r, a.start, a.backSweep)}
+        stroke="rgba(162,162,162,0.75)"
+        strokeLinecap="butt"
+        {...stroke}
+      />
+      {a.sweep > 0 && (
+        <path
+          d={arcPath(a.cx, a.cy, a.r, a.start, a.sweep)}
+          stroke="#ffffff"
+          strokeLinecap="square"
+          {...stroke}
+        />
+      )}
+    </svg>
   );
 }

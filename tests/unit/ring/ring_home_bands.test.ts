@@ -20,7 +20,7 @@ import {
   stepsGrade,
   titleBatteryText,
 } from "../../../src/managers/ring_home_bands";
-import { gaugeArcs } from "../../../src/widgets/charts/circular_progress";
+import { arcPath, gaugeArcs } from "../../../src/widgets/charts/circular_progress";
 import { roundLabel, todayTwoOption } from "../../../src/widgets/charts/today_two_options";
 
 const REM_ADVICE_2 = "较充足的REM睡眠，有助于增强记忆力，提高第二天的工作和学习效率。";
@@ -151,6 +151,16 @@ describe("the gauge", () => {
     expect(fraction(5, 0)).toBe(0);
     expect(fraction(60, 120)).toBe(0.5);
     expect(gaugeArcs(200, 100, fraction(0, 0))).toMatchObject({ cx: 100, cy: 100, r: 95, sweep: 0 });
+  });
+
+  it.each([
+    [1, "M5 100A95 95 0 0 1 195 100"],
+    // Clockwise with y down: half the sweep ends at the top of the ring.
+    [0.5, "M5 100A95 95 0 0 1 100 5"],
+    [0.25, "M5 100A95 95 0 0 1 32.825 32.825"],
+  ])("draws a fraction of %f as an arc from the left end over the top", (progress, path) => {
+    const a = gaugeArcs(200, 100, progress);
+    expect(arcPath(a.cx, a.cy, a.r, a.start, a.sweep)).toBe(path);
   });
 });
 
