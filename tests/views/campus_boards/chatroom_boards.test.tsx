@@ -1,6 +1,6 @@
-import { act, cleanup, fireEvent } from "@testing-library/react";
+import { act, fireEvent } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 
 import { UserBean } from "../../../src/beans/user_bean";
 import type { ChatroomBoardProps } from "../../../src/pages/campus_boards/index";
@@ -9,11 +9,9 @@ import {
   ChatroomResortPage,
   ChatroomTradePage,
 } from "../../../src/pages/campus_boards/index";
-import { memoryPlatform } from "../../../src/platform/memory/install_for_tests";
 import type { ChatSentResult } from "../../../src/routes/route_results";
 import { Routers } from "../../../src/routes/routers";
 import { appNavigator } from "../../../src/toolkit/navigator";
-import { appOverlays } from "../../../src/toolkit/overlays/overlays";
 import { PageRoute } from "../../../src/toolkit/page_route";
 import type { JsonMap } from "../../../src/utils/json_obj";
 import { SharedUtil } from "../../../src/utils/shared_util";
@@ -27,6 +25,7 @@ import {
   scriptServer,
   settle,
 } from "../login/login_host";
+import { installPageCases } from "../page_case_hooks";
 
 const $ = (selector: string, root: ParentNode = document) => root.querySelector<HTMLElement>(selector);
 const $$ = (selector: string, root: ParentNode = document) => [
@@ -71,24 +70,11 @@ function post(id: string, o: JsonMap = {}): JsonMap {
 }
 const posts = (n: number, from = 0) => Array.from({ length: n }, (_, i) => post(`m${from + i}`));
 
-let clock = Date.UTC(2026, 0, 5, 8, 0, 0);
-
+installPageCases();
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
-  vi.setSystemTime((clock += 100_000));
-  await SharedUtil.init();
-  await SharedUtil.setIsLogin(true);
   await SharedUtil.setUserId(ME);
   UserBean.userId = ME;
   appNavigator.registerRoutes({ "/addInfo": () => <p>editor</p> });
-});
-
-afterEach(() => {
-  act(() => appOverlays.closeAll());
-  cleanup();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  memoryPlatform().http.handle(null);
 });
 
 interface Open {

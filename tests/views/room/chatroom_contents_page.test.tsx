@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 
 import { UserBean } from "../../../src/beans/user_bean";
 import { XEvent } from "../../../src/constant/x_event";
@@ -7,7 +7,6 @@ import { pinnedHeaderThreshold } from "../../../src/controllers/room/room_feed_c
 import { stockCoverUrl } from "../../../src/controllers/room/room_page_rules";
 import { ChatroomContentsPage } from "../../../src/pages/room/index";
 import { registerHaptics } from "../../../src/platform/haptics";
-import { memoryPlatform } from "../../../src/platform/memory/install_for_tests";
 import { RecordingHaptics } from "../../../src/platform/memory/recording_haptics";
 import { Routers } from "../../../src/routes/routers";
 import { appNavigator } from "../../../src/toolkit/navigator";
@@ -26,6 +25,7 @@ import {
   settle,
 } from "../login/login_host";
 import { ME, OWNER, ROOM_ID, notePost, page, roomRecord } from "./room_page_fixtures";
+import { installPageCases } from "../page_case_hooks";
 
 const $ = (selector: string) => document.querySelector<HTMLElement>(selector);
 const $$ = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)];
@@ -36,24 +36,11 @@ const INFO = rest("chatroom/chatroom-info");
 const haptics = new RecordingHaptics();
 registerHaptics(haptics);
 
-let clock = Date.UTC(2026, 0, 5, 8, 0, 0);
-
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
-  vi.setSystemTime((clock += 100_000));
-  await SharedUtil.init();
-  await SharedUtil.setIsLogin(true);
+installPageCases();
+beforeEach(() => {
   UserBean.userId = ME;
   haptics.impacts = 0;
   appNavigator.registerRoutes({ "/addNote": () => <p>editor</p> });
-});
-
-afterEach(() => {
-  act(() => appOverlays.closeAll());
-  cleanup();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  memoryPlatform().http.handle(null);
 });
 
 interface Open {

@@ -1,32 +1,18 @@
-import { act, cleanup, fireEvent } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fireEvent } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 
 import { UserBean } from "../../../src/beans/user_bean";
 import { ChatroomImagePage } from "../../../src/pages/room_wall/index";
-import { memoryPlatform } from "../../../src/platform/memory/install_for_tests";
 import { Routers } from "../../../src/routes/routers";
-import { appOverlays } from "../../../src/toolkit/overlays/overlays";
-import { SharedUtil } from "../../../src/utils/shared_util";
 import { photoWallSide } from "../../../src/widgets/photo_wall_widget";
 import { callsTo, mountPage, rest, scriptServer, settle } from "../login/login_host";
+import { installPageCases } from "../page_case_hooks";
 
 const pic = (n: number) => ({ imageUrl: `https://img.example/${n}.jpg` });
 
-beforeEach(async () => {
-  vi.useFakeTimers({
-    toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame", "Date"],
-  });
-  await SharedUtil.init();
-  await SharedUtil.setIsLogin(true);
+installPageCases({ fakeFrames: true });
+beforeEach(() => {
   UserBean.userId = "1001";
-});
-
-afterEach(() => {
-  act(() => appOverlays.closeAll());
-  cleanup();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  memoryPlatform().http.handle(null);
 });
 
 const months = () =>

@@ -1,34 +1,17 @@
-import { act, cleanup, fireEvent } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 
 import { ChatroomJoinDialog } from "../../../src/dialogs/chatroom_join_dialog";
-import { memoryPlatform } from "../../../src/platform/memory/install_for_tests";
-import { appOverlays } from "../../../src/toolkit/overlays/overlays";
-import { SharedUtil } from "../../../src/utils/shared_util";
 import type { Answer } from "../login/login_host";
 import { callsTo, mountPage, recordToasts, rest, scriptServer, settle } from "../login/login_host";
+import { installPageCases } from "../page_case_hooks";
 
 const $ = (selector: string) => document.querySelector<HTMLElement>(selector);
 const tap = (el: Element | null) => act(() => void fireEvent.click(el!));
 const dialog = () => $("[data-chatroom-join-dialog]");
 const join = () => $('[data-join-button="加入"]');
 
-// Toasts of one kind within a second of each other are dropped: each case starts later.
-let clock = Date.UTC(2026, 0, 5, 8, 0, 0);
-
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
-  vi.setSystemTime((clock += 10_000));
-  await SharedUtil.init();
-  await SharedUtil.setIsLogin(true);
-});
-
-afterEach(() => {
-  act(() => appOverlays.closeAll());
-  cleanup();
-  vi.useRealTimers();
-  memoryPlatform().http.handle(null);
-});
+installPageCases();
 
 function open(roomDescription = "每天读二十分钟") {
   const joinCallback = vi.fn();

@@ -1,12 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 
 import { RoomFeedController } from "../../../src/controllers/room/room_feed_controller";
-import { memoryPlatform } from "../../../src/platform/memory/install_for_tests";
 import type { JsonMap } from "../../../src/utils/json_obj";
-import { SharedUtil } from "../../../src/utils/shared_util";
 import type { Answer } from "../login/login_host";
 import { callsTo, recordToasts, rest, scriptServer } from "../login/login_host";
 import { ROOM_ID, notePost, page, roomRecord } from "./room_page_fixtures";
+import { installPageCases } from "../page_case_hooks";
 
 const MEMO = rest("chatroom/chatroom-memo");
 
@@ -32,19 +31,7 @@ function heldServer(other: Record<string, (body: JsonMap) => Answer> = {}) {
 const featured = (over: JsonMap = {}) => ({ memos: [], plugs: [], roomInfo: roomRecord(), ...over });
 const ids = (list: JsonMap[]) => list.map((p) => p["memoId"]);
 
-let clock = Date.UTC(2026, 0, 5, 8, 0, 0);
-
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
-  vi.setSystemTime((clock += 100_000));
-  await SharedUtil.init();
-  await SharedUtil.setIsLogin(true);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  memoryPlatform().http.handle(null);
-});
+installPageCases();
 
 function controller() {
   const redraw = vi.fn();

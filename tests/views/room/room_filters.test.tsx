@@ -1,9 +1,8 @@
 import { act, cleanup, fireEvent } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { useState } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 
-import { memoryPlatform } from "../../../src/platform/memory/install_for_tests";
 import { ChatroomLabelsDialog } from "../../../src/pages/room/filters/chatroom_labels_dialog";
 import { ChatroomMembersDialog } from "../../../src/pages/room/filters/chatroom_members_dialog";
 import type { RoomFeedFilter } from "../../../src/pages/room/filters/room_feed_filter";
@@ -12,7 +11,6 @@ import { RoomFilterBar } from "../../../src/pages/room/filters/room_filter_bar";
 import { appOverlays } from "../../../src/toolkit/overlays/overlays";
 import { longPressMs } from "../../../src/widgets/my_touch";
 import type { JsonMap } from "../../../src/utils/json_obj";
-import { SharedUtil } from "../../../src/utils/shared_util";
 import {
   callsTo,
   mountPage,
@@ -22,6 +20,7 @@ import {
   scriptServer,
   settle,
 } from "../login/login_host";
+import { installPageCases } from "../page_case_hooks";
 
 const $ = (selector: string) => document.querySelector<HTMLElement>(selector);
 const $$ = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)];
@@ -38,22 +37,7 @@ function longPress(el: Element | null) {
   fireEvent.click(el!);
 }
 
-let clock = Date.UTC(2026, 0, 5, 8, 0, 0);
-
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
-  // Toasts of one kind within a second of each other are dropped: each case starts later.
-  vi.setSystemTime((clock += 10_000));
-  await SharedUtil.init();
-  await SharedUtil.setIsLogin(true);
-});
-
-afterEach(() => {
-  act(() => appOverlays.closeAll());
-  cleanup();
-  vi.useRealTimers();
-  memoryPlatform().http.handle(null);
-});
+installPageCases();
 
 const tag = (labelId: unknown, labelTitle: unknown, isAI = 0, contentNum: unknown = 1): JsonMap => ({
   labelId,

@@ -12,7 +12,7 @@ import {
   scriptServer,
   settle,
 } from "../login/login_host";
-import { installRoomAdminPageCases } from "./page_case_hooks";
+import { installPageCases } from "../page_case_hooks";
 
 const $ = (selector: string) => document.querySelector<HTMLElement>(selector);
 const tap = (el: Element | null) => act(() => void fireEvent.click(el!));
@@ -34,7 +34,7 @@ const members = [
 ];
 const open5 = { agree: true, users: [] };
 
-installRoomAdminPageCases();
+installPageCases();
 
 async function open(roleConfig: RoomRoleConfigBean | null, answer: () => unknown = () => ({})) {
   const calls = scriptServer({ [edit]: answer });

@@ -16,7 +16,7 @@ import {
   scriptServer,
   settle,
 } from "../login/login_host";
-import { installRoomAdminPageCases } from "./page_case_hooks";
+import { installPageCases } from "../page_case_hooks";
 
 const $ = (selector: string) => document.querySelector<HTMLElement>(selector);
 const tap = (el: Element | null) => act(() => void fireEvent.click(el!));
@@ -44,7 +44,7 @@ function room(memberType: number, roomType: number, extra: Record<string, unknow
   };
 }
 
-installRoomAdminPageCases();
+installPageCases();
 
 async function open(answers: Record<string, (body: Record<string, unknown>) => Answer | Promise<Answer>>) {
   const calls = scriptServer(answers);

@@ -1,10 +1,8 @@
-import { act, cleanup, fireEvent } from "@testing-library/react";
-import { afterEach, beforeEach, vi } from "vitest";
+import { act, fireEvent } from "@testing-library/react";
+import { beforeEach } from "vitest";
 
 import { UserBean } from "../../../src/beans/user_bean";
-import { memoryPlatform } from "../../../src/platform/memory/install_for_tests";
-import { appOverlays } from "../../../src/toolkit/overlays/overlays";
-import { SharedUtil } from "../../../src/utils/shared_util";
+import { installPageCases } from "../page_case_hooks";
 
 export const $ = (selector: string) => document.querySelector<HTMLElement>(selector);
 export const $$ = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)];
@@ -42,27 +40,12 @@ export function roomInfo(
   };
 }
 
-let clock = Date.UTC(2026, 0, 5, 8, 0, 0);
+export { passToastThrottle } from "../page_case_hooks";
 
-/** Moves the clock past the toasts' one-second throttle. */
-export function passToastThrottle(): void {
-  vi.setSystemTime((clock += 100_000));
-}
-
-/** Fake timers, a signed-in user 1001, and nothing left behind. */
+/** The page cases' hooks with a signed-in user 1001. */
 export function roomMembersHost(): void {
-  beforeEach(async () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
-    passToastThrottle();
-    await SharedUtil.init();
-    await SharedUtil.setIsLogin(true);
+  installPageCases();
+  beforeEach(() => {
     UserBean.userId = "1001";
-  });
-  afterEach(() => {
-    act(() => appOverlays.closeAll());
-    cleanup();
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-    memoryPlatform().http.handle(null);
   });
 }

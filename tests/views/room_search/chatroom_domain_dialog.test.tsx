@@ -1,15 +1,13 @@
-import { act, cleanup, fireEvent } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 
 import { UserBean } from "../../../src/beans/user_bean";
 import { ChatroomDomainDialog } from "../../../src/pages/room_search/index";
-import { memoryPlatform } from "../../../src/platform/memory/install_for_tests";
 import { Routers } from "../../../src/routes/routers";
 import { appNavigator } from "../../../src/toolkit/navigator";
-import { appOverlays } from "../../../src/toolkit/overlays/overlays";
-import { SharedUtil } from "../../../src/utils/shared_util";
 import type { Answer } from "../login/login_host";
 import { callsTo, mountPage, rest, routeNames, scriptServer, settle } from "../login/login_host";
+import { installPageCases } from "../page_case_hooks";
 
 const $ = (selector: string) => document.querySelector<HTMLElement>(selector);
 const tap = (el: Element | null) => act(() => void fireEvent.click(el!));
@@ -19,19 +17,9 @@ const room = (roomId: string) => ({ roomId, roomTitle: `频道${roomId}`, roomIm
 
 const LIST = rest("chatroom/chatroom-list");
 
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
-  await SharedUtil.init();
-  await SharedUtil.setIsLogin(true);
+installPageCases();
+beforeEach(() => {
   UserBean.userId = "1001";
-});
-
-afterEach(() => {
-  act(() => appOverlays.closeAll());
-  cleanup();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  memoryPlatform().http.handle(null);
 });
 
 async function open(answer: (body: Record<string, unknown>) => Answer | Promise<Answer>) {

@@ -1,12 +1,9 @@
-import { act, cleanup, fireEvent } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 
 import { UserBean } from "../../../src/beans/user_bean";
 import { ChatroomSearchPage } from "../../../src/pages/room_search/index";
-import { memoryPlatform } from "../../../src/platform/memory/install_for_tests";
 import { Routers } from "../../../src/routes/routers";
-import { appOverlays } from "../../../src/toolkit/overlays/overlays";
-import { SharedUtil } from "../../../src/utils/shared_util";
 import type { Answer } from "../login/login_host";
 import {
   callsTo,
@@ -17,6 +14,7 @@ import {
   scriptServer,
   settle,
 } from "../login/login_host";
+import { installPageCases } from "../page_case_hooks";
 
 const $ = (selector: string) => document.querySelector<HTMLElement>(selector);
 const tap = (el: Element | null) => act(() => void fireEvent.click(el!));
@@ -55,23 +53,9 @@ function heldSearches() {
   return { calls, answer };
 }
 
-let clock = Date.UTC(2026, 0, 5, 8, 0, 0);
-
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
-  // Toasts are throttled by the clock: each test starts well after the last one's.
-  vi.setSystemTime((clock += 100_000));
-  await SharedUtil.init();
-  await SharedUtil.setIsLogin(true);
+installPageCases();
+beforeEach(() => {
   UserBean.userId = "1001";
-});
-
-afterEach(() => {
-  act(() => appOverlays.closeAll());
-  cleanup();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  memoryPlatform().http.handle(null);
 });
 
 async function open() {

@@ -1,14 +1,11 @@
-import { act, cleanup, fireEvent } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 
 import { UserBean } from "../../../src/beans/user_bean";
 import { RoomPicker } from "../../../src/controllers/room_search/room_picker";
 import { ChatroomSelectPage } from "../../../src/pages/room_search/index";
-import { memoryPlatform } from "../../../src/platform/memory/install_for_tests";
 import { appNavigator } from "../../../src/toolkit/navigator";
-import { appOverlays } from "../../../src/toolkit/overlays/overlays";
 import type { JsonMap } from "../../../src/utils/json_obj";
-import { SharedUtil } from "../../../src/utils/shared_util";
 import type { Answer } from "../login/login_host";
 import {
   callsTo,
@@ -19,6 +16,7 @@ import {
   scriptServer,
   settle,
 } from "../login/login_host";
+import { installPageCases } from "../page_case_hooks";
 
 const $ = (selector: string) => document.querySelector<HTMLElement>(selector);
 const tap = (el: Element | null) => act(() => void fireEvent.click(el!));
@@ -43,22 +41,9 @@ const LIST = rest("chatroom/chatroom-list");
 const FORWARD = rest("memo/forward-rooms");
 const SHARE = rest("task/share-recommend-task");
 
-let clock = Date.UTC(2026, 0, 6, 8, 0, 0);
-
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
-  vi.setSystemTime((clock += 100_000));
-  await SharedUtil.init();
-  await SharedUtil.setIsLogin(true);
+installPageCases();
+beforeEach(() => {
   UserBean.userId = "1001";
-});
-
-afterEach(() => {
-  act(() => appOverlays.closeAll());
-  cleanup();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  memoryPlatform().http.handle(null);
 });
 
 async function open(

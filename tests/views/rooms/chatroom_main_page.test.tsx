@@ -1,13 +1,11 @@
-import { act, cleanup, fireEvent } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 
 import { UserBean } from "../../../src/beans/user_bean";
 import { RoomsPageLists } from "../../../src/controllers/rooms/rooms_page_lists";
 import { ChatroomMainPage } from "../../../src/pages/rooms/index";
-import { memoryPlatform } from "../../../src/platform/memory/install_for_tests";
 import { Routers } from "../../../src/routes/routers";
 import { appNavigator } from "../../../src/toolkit/navigator";
-import { appOverlays } from "../../../src/toolkit/overlays/overlays";
 import type { JsonMap } from "../../../src/utils/json_obj";
 import { SharedUtil } from "../../../src/utils/shared_util";
 import {
@@ -19,6 +17,7 @@ import {
   scriptServer,
   settle,
 } from "../login/login_host";
+import { installPageCases } from "../page_case_hooks";
 
 const $ = (selector: string) => document.querySelector<HTMLElement>(selector);
 const $$ = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)];
@@ -57,23 +56,10 @@ const post = (id: string): JsonMap => ({
 });
 const posts = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => post(`${prefix}${i}`));
 
-let clock = Date.UTC(2026, 0, 5, 8, 0, 0);
-
+installPageCases();
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
-  vi.setSystemTime((clock += 100_000));
-  await SharedUtil.init();
-  await SharedUtil.setIsLogin(true);
   UserBean.userId = "1001";
   await SharedUtil.setUserId("1001");
-});
-
-afterEach(() => {
-  act(() => appOverlays.closeAll());
-  cleanup();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  memoryPlatform().http.handle(null);
 });
 
 async function open(type: number, answers: Parameters<typeof scriptServer>[0]) {
