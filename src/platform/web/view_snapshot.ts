@@ -335,8 +335,10 @@ function cloneElement(
   }
   let copy: Element;
   const picture = source instanceof HTMLImageElement ? pictureBackground(source) : null;
-  // A canvas the capture paints from its own pixels: its copy only holds its place.
-  const placeOfCanvas = source instanceof HTMLCanvasElement && pending.onCanvas.has(source);
+  // The capture paints this element's picture itself.
+  const painted = pending.onCanvas.has(source);
+  // A canvas painted from its own pixels: its copy only holds its place.
+  const placeOfCanvas = painted && source instanceof HTMLCanvasElement;
   if (placeOfCanvas) {
     copy = document.createElementNS(XHTML_NS, "div");
   } else if (source instanceof HTMLCanvasElement) {
@@ -360,7 +362,7 @@ function cloneElement(
     }
     copy.setAttribute("style", text);
     for (const at of pictureAt!) {
-      if (pending.onCanvas.has(source) || at < 0 || !values[at]!.includes("url(")) continue;
+      if (painted || at < 0 || !values[at]!.includes("url(")) continue;
       const name = names[at]!;
       inlineCssPictures(values[at]!, pending, (inlined) =>
         (copy as HTMLElement).style.setProperty(name, inlined),
@@ -368,7 +370,7 @@ function cloneElement(
     }
   } else {
     const text = source.getAttribute("style");
-    if (!pending.onCanvas.has(source) && text?.includes("url("))
+    if (!painted && text?.includes("url("))
       inlineCssPictures(text, pending, (inlined) => copy.setAttribute("style", inlined));
   }
   if (placeOfCanvas && values) {
@@ -379,14 +381,14 @@ function cloneElement(
     box.style.setProperty("height", at("height"));
     if (at("display") === "inline") box.style.setProperty("display", "inline-block");
   }
-  if (pending.onCanvas.has(source) && !picture && !placeOfCanvas) {
+  if (painted && !picture && !placeOfCanvas) {
     (copy as HTMLElement).style.setProperty("background-image", "none");
     (copy as HTMLElement).style.setProperty("background-color", "transparent");
   }
   if (picture) {
     const box = copy as HTMLElement;
     for (const [name, value] of picture.style) box.style.setProperty(name, value);
-    if (!pending.onCanvas.has(source))
+    if (!painted)
       pending.pictures.push(
         pending.inliner
           .dataUrl(picture.src)
