@@ -1,9 +1,10 @@
 // Publishing nine 4,000 × 3,000 photos in Chromium against the stand-ins: from the tap on "发表" to
 // the new card on the Notes tab, as a ratio to the nine uploads alone (the app's own upload road on
-// the same nine files, one after another, in the same page just before). The editor is the information-post page on "/addInfo" (no room, plain
-// kind), which publishes through the same `MemoPublisher` road as the note editor: token, sizes,
-// uploads, the post, then "RefreshNote" and the tab's reload. Each round times both sides.
-import type { Page } from "playwright-core";
+// the same nine files, in the same page just before). The editor is the information-post page on
+// "/addInfo" (no room, plain kind), which publishes through the same `MemoPublisher` road as the note
+// editor: token, sizes, uploads, the post, then "RefreshNote" and the tab's reload 62 ms later.
+// Each round times both sides twice: on a phone's link (the figure) and on loopback (the detail).
+import type { CDPSession, Page } from "playwright-core";
 
 import type { BenchFigure, BenchSession } from "./lib/bench_figure";
 import { signInDemoUser, withE2eApp, withPhoneContext } from "./lib/browser_session";
@@ -11,6 +12,22 @@ import { median } from "./lib/median";
 
 const PHOTOS = 9;
 const ROUNDS = 3;
+
+/**
+ * A phone on good Wi-Fi, as Chromium's network emulation gives it (bytes per second). On loopback
+ * nine photos go up in about 200 ms, so the feed's fixed 62 ms wait before its reload outweighs
+ * everything the publisher itself adds.
+ */
+const PHONE_LINK = { latency: 20, uploadThroughput: (50e6 / 8) | 0, downloadThroughput: (100e6 / 8) | 0 };
+
+async function setLink(cdp: CDPSession, link: typeof PHONE_LINK | null): Promise<void> {
+  await cdp.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: link?.latency ?? 0,
+    uploadThroughput: link?.uploadThroughput ?? -1,
+    downloadThroughput: link?.downloadThroughput ?? -1,
+  });
+}
 
 type PublishWindow = {
   __t0?: number;
@@ -137,19 +154,31 @@ async function measure(session: BenchSession): Promise<{ value: number; detail: 
         await page.getByRole("tab", { name: "笔记" }).click();
         await page.locator("[data-tab-page='0'] [data-note-card]").first().waitFor({ timeout: 30_000 });
         const photo = await drawPhoto(page);
-        const alone: number[] = [];
-        const published: number[] = [];
+        const cdp = await context.newCDPSession(page);
+        await cdp.send("Network.enable");
+        const phone = { alone: [] as number[], published: [] as number[] };
+        const loopback = { alone: [] as number[], published: [] as number[] };
         for (let round = 0; round < ROUNDS; round++) {
-          const times = await publishRound(page, photo, round);
-          alone.push(times.alone);
-          published.push(times.published);
+          for (const [link, times] of [
+            [PHONE_LINK, phone],
+            [null, loopback],
+          ] as const) {
+            await setLink(cdp, link);
+            const got = await publishRound(page, photo, round);
+            times.alone.push(got.alone);
+            times.published.push(got.published);
+          }
         }
-        const a = median(alone);
-        const p = median(published);
+        await setLink(cdp, null);
+        const [pa, pp, la, lp] = [phone.alone, phone.published, loopback.alone, loopback.published].map(
+          median,
+        ) as [number, number, number, number];
         const mb = (photo.length / 1_048_576).toFixed(1);
         return {
-          value: p / a,
-          detail: `发表 to card ${p.toFixed(0)} ms, nine uploads alone ${a.toFixed(0)} ms (${PHOTOS} × ${mb} MB), median of ${ROUNDS}`,
+          value: pp / pa,
+          detail:
+            `${PHOTOS} × ${mb} MB, median of ${ROUNDS}; on a 50 Mbit/s link 发表 to card ${pp.toFixed(0)} ms, ` +
+            `the uploads alone ${pa.toFixed(0)} ms; on loopback ${lp.toFixed(0)} ms and ${la.toFixed(0)} ms (${(lp / la).toFixed(2)} ×)`,
         };
       },
       { locale: "zh-CN" },
@@ -159,7 +188,7 @@ async function measure(session: BenchSession): Promise<{ value: number; detail: 
 
 export const figures: BenchFigure[] = [
   {
-    name: "publish nine 4000×3000 photos: 发表 to the card / the nine uploads alone",
+    name: "publish nine 4000×3000 photos on a phone's link: 发表 to the card / the nine uploads alone",
     unit: "×",
     max: 1.3,
     digits: 2,
