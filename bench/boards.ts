@@ -23,6 +23,9 @@ async function buildPage(outDir: string): Promise<void> {
   });
 }
 
+/** Each open is read to a frame, so a single one is off by up to one; the median of seven steadies that. */
+const ROUNDS = 7;
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 async function measure(session: BenchSession): Promise<{ full: number; empty: number }> {
@@ -52,7 +55,7 @@ async function measure(session: BenchSession): Promise<{ full: number; empty: nu
     await open(false);
     const full: number[] = [];
     const empty: number[] = [];
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < ROUNDS; i++) {
       empty.push(await open(false));
       full.push(await open(true));
     }
@@ -74,7 +77,7 @@ export const figures: BenchFigure[] = [
       const m = await measure(session);
       return {
         value: m.full / m.empty,
-        detail: `seeded ${m.full.toFixed(0)} ms, empty ${m.empty.toFixed(0)} ms`,
+        detail: `seeded ${m.full.toFixed(0)} ms, empty ${m.empty.toFixed(0)} ms (medians of ${ROUNDS})`,
       };
     },
   },

@@ -1,7 +1,11 @@
 import { FileAccessError } from "../files";
 import type { SqlConnection, SqlDriver, SqlRow, SqlRunResult, SqlValue } from "../sql_driver";
 
-/** One open database as a host's engine offers it; callers above never see it. */
+/**
+ * One open database as a host's engine offers it; callers above never see it. An engine runs the
+ * calls it was handed in the order they came, so a call may be handed over before the one before
+ * it has answered.
+ */
 export interface SqlEngine {
   run(sql: string, params: readonly SqlValue[]): Promise<SqlRunResult>;
   query(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
@@ -9,13 +13,41 @@ export interface SqlEngine {
   close(): Promise<void>;
 }
 
-/** Runs jobs one at a time, in the order they came. */
-class SerialQueue {
-  private tail: Promise<unknown> = Promise.resolve();
+const ignore = (): void => undefined;
 
-  run<T>(job: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(job);
-    this.tail = result.catch(() => undefined);
+/**
+ * The order of one database's work. A single statement is handed to the engine in turn without
+ * waiting for the answer of the one before, so an engine behind a message channel is never idle
+ * while its answers wait for the page's thread; a job that needs the database alone (a
+ * transaction, the close) starts once every statement before it has answered, and holds back
+ * everything after it until it ends.
+ */
+class StatementQueue {
+  /** Settles when the last job was handed over (a statement) or has ended (a job alone). */
+  private handed: Promise<unknown> = Promise.resolve();
+  /** Settles when everything handed over so far has answered. */
+  private answered: Promise<unknown> = Promise.resolve();
+
+  statement<T>(call: () => Promise<T>): Promise<T> {
+    let answer: Promise<T> = Promise.reject(new Error("SqlConnection: the statement was not handed over"));
+    answer.catch(ignore);
+    const handed = this.handed.then(() => {
+      try {
+        answer = call();
+      } catch (error) {
+        answer = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
+    this.handed = handed;
+    const result = handed.then(() => answer);
+    const before = this.answered;
+    this.answered = Promise.all([before, result.catch(ignore)]);
+    return result;
+  }
+
+  alone<T>(job: () => Promise<T>): Promise<T> {
+    const result = Promise.all([this.handed, this.answered]).then(job);
+    this.handed = this.answered = result.catch(ignore);
     return result;
   }
 }
@@ -24,7 +56,7 @@ class SerialQueue {
 interface SharedDatabase {
   name: string;
   engine: SqlEngine;
-  queue: SerialQueue;
+  queue: StatementQueue;
   users: number;
   closed: boolean;
 }
@@ -114,7 +146,7 @@ async function runScoped<T>(
   return result;
 }
 
-/** A caller's connection: every statement and transaction queues on the database's one queue. */
+/** A caller's connection: every statement and transaction takes its turn in the database's one queue. */
 class PooledConnection implements SqlConnection {
   private released = false;
 
@@ -123,28 +155,32 @@ class PooledConnection implements SqlConnection {
     private readonly release: (db: SharedDatabase) => Promise<void>,
   ) {}
 
-  private queued<T>(job: (engine: SqlEngine) => Promise<T>): Promise<T> {
+  private live(): SqlEngine {
+    if (this.db.closed) throw closedError(this.db.name);
+    return this.db.engine;
+  }
+
+  private statement<T>(call: (engine: SqlEngine) => Promise<T>): Promise<T> {
     if (this.released || this.db.closed) return Promise.reject(closedError(this.db.name));
-    return this.db.queue.run(() => {
-      if (this.db.closed) throw closedError(this.db.name);
-      return job(this.db.engine);
-    });
+    return this.db.queue.statement(() => call(this.live()));
   }
 
   run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
-    return this.queued((engine) => engine.run(sql, params));
+    return this.statement((engine) => engine.run(sql, params));
   }
 
   query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return this.queued((engine) => engine.query(sql, params));
+    return this.statement((engine) => engine.query(sql, params));
   }
 
   exec(sql: string): Promise<void> {
-    return this.queued((engine) => engine.exec(sql));
+    return this.statement((engine) => engine.exec(sql));
   }
 
   transaction<T>(fn: (tx: SqlConnection) => Promise<T>): Promise<T> {
-    return this.queued(async (engine) => {
+    if (this.released || this.db.closed) return Promise.reject(closedError(this.db.name));
+    return this.db.queue.alone(async () => {
+      const engine = this.live();
       await engine.exec("BEGIN IMMEDIATE");
       return runScoped(this.db, 1, fn, {
         commit: () => engine.exec("COMMIT"),
@@ -181,7 +217,7 @@ export abstract class PooledSqlDriver implements SqlDriver {
       pending = this.openEngine(name).then((engine) => ({
         name,
         engine,
-        queue: new SerialQueue(),
+        queue: new StatementQueue(),
         users: 0,
         closed: false,
       }));
@@ -220,7 +256,7 @@ export abstract class PooledSqlDriver implements SqlDriver {
     const done = (async () => {
       const db = await pending.catch(() => null);
       if (!db) return;
-      await db.queue.run(async () => {
+      await db.queue.alone(async () => {
         db.closed = true;
         await db.engine.close();
       });

@@ -170,9 +170,15 @@ async function answer(request: SqlWorkerRequest): Promise<SqlWorkerReplies[SqlWo
 // needs them; a failure here is tried again by that request.
 start().catch(() => undefined);
 
+// Requests are answered one after another in the order they came, whatever each awaits: the page
+// hands over a statement before the one before it has answered.
+let turn: Promise<unknown> = Promise.resolve();
+
 scope.addEventListener("message", (event) => {
   const request = event.data;
-  answer(request).then(
+  const answered = turn.then(() => answer(request));
+  turn = answered.catch(() => undefined);
+  answered.then(
     (value) => scope.postMessage({ id: request.id, op: request.op, ok: true, value } as SqlWorkerResponse),
     (error: unknown) => {
       const failure = error instanceof Error ? error : new Error(String(error));

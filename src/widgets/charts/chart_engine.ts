@@ -13,3 +13,27 @@ export function loadCharts(): Promise<Charts> {
   loading.catch(() => (loading = undefined));
   return loading;
 }
+
+/** A chart host's laid-out content size. */
+export interface ChartSize {
+  width: number;
+  height: number;
+}
+
+/**
+ * Calls `onSize` with the host's size each time it is laid out with a new one (not while it has
+ * none), read by a ResizeObserver after the frame's own layout, so reading it forces none. A host
+ * without observers calls it once with nothing known. Returns the way to stop.
+ */
+export function observeSize(el: HTMLElement, onSize: (size?: ChartSize) => void): () => void {
+  if (typeof ResizeObserver === "undefined") {
+    onSize();
+    return () => undefined;
+  }
+  const observer = new ResizeObserver((entries) => {
+    const box = entries[entries.length - 1]!.contentRect;
+    if (box.width > 0 && box.height > 0) onSize({ width: box.width, height: box.height });
+  });
+  observer.observe(el);
+  return () => observer.disconnect();
+}

@@ -1,8 +1,8 @@
 import type { EChartsCoreOption } from "echarts/core";
 import type { CSSProperties, ReactNode } from "react";
-import { useEffect, useRef } from "react";
+import { useRef } from "react";
 
-import { loadCharts } from "./chart_engine";
+import { useChart } from "./use_chart";
 
 /**
  * Draws one chart description once, when it mounts: a new description comes with a new view
@@ -16,32 +16,17 @@ export function ChartView(props: {
 }): ReactNode {
   const host = useRef<HTMLDivElement>(null);
   const { option } = props;
-  useEffect(() => {
-    let gone = false;
-    let dispose = (): void => {};
-    loadCharts().then(
-      (charts) => {
-        const el = host.current;
-        if (gone || !el) return;
-        try {
-          const chart = charts.init(el);
-          // The first painted frame; the change animation goes on after it.
-          chart.on("rendered", () => el.setAttribute("data-chart-drawn", "1"));
-          chart.on("finished", () => el.setAttribute("data-chart-settled", "1"));
-          chart.setOption(option);
-          dispose = () => chart.dispose();
-        } catch (error) {
-          // A host without a canvas (the DOM tests) draws nothing.
-          console.warn("ChartView: drawing failed", error);
-        }
-      },
-      (error: unknown) => console.warn("ChartView: the chart library did not load", error),
-    );
-    return () => {
-      gone = true;
-      dispose();
-    };
-  }, [option]);
+  useChart(
+    host,
+    "ChartView",
+    (chart, el) => {
+      // The first painted frame; the change animation goes on after it.
+      chart.on("rendered", () => el.setAttribute("data-chart-drawn", "1"));
+      chart.on("finished", () => el.setAttribute("data-chart-settled", "1"));
+      chart.setOption(option);
+    },
+    [option],
+  );
   return (
     <div style={props.frame}>
       <div ref={host} data-chart={props.name} style={{ width: "100%", height: "100%" }} />

@@ -1,11 +1,11 @@
-import { useEffect, useRef } from "react";
+import { useRef } from "react";
 import type { ReactNode } from "react";
 
 import { FontSizeConst } from "../../constant/font_size_const";
 import { PixelConst } from "../../constant/pixel_const";
-import { loadCharts } from "./chart_engine";
 import type { PressureReading } from "./today_two_options";
 import { todayTwoOption } from "./today_two_options";
+import { useChart } from "./use_chart";
 
 export interface TodayTwoChartProps {
   data: readonly PressureReading[];
@@ -20,31 +20,22 @@ export interface TodayTwoChartProps {
  */
 export function TodayTwoChart({ data, titles, onDrawn }: TodayTwoChartProps): ReactNode {
   const host = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    let dead = false;
-    let chart: { dispose(): void } | null = null;
-    void loadCharts()
-      .then((echarts) => {
-        const el = host.current;
-        if (dead || !el || el.clientWidth === 0) return;
-        const c = echarts.init(el, undefined, { renderer: "canvas" });
-        chart = c;
-        c.on("finished", () => onDrawn?.());
-        c.setOption(
-          todayTwoOption(data, titles, {
-            sp10: FontSizeConst.Sp10,
-            sp12: FontSizeConst.Sp12,
-            px2: PixelConst.Px2,
-            px16: PixelConst.Px16,
-          }),
-        );
-      })
-      .catch((error: unknown) => console.warn(`TodayTwoChart: no chart: ${String(error)}`));
-    return () => {
-      dead = true;
-      chart?.dispose();
-    };
-  }, [data, titles, onDrawn]);
+  useChart(
+    host,
+    "TodayTwoChart",
+    (chart) => {
+      chart.on("finished", () => onDrawn?.());
+      chart.setOption(
+        todayTwoOption(data, titles, {
+          sp10: FontSizeConst.Sp10,
+          sp12: FontSizeConst.Sp12,
+          px2: PixelConst.Px2,
+          px16: PixelConst.Px16,
+        }),
+      );
+    },
+    [data, titles, onDrawn],
+  );
   return (
     <div
       data-today-two-chart={data.length}

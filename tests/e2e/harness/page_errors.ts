@@ -14,6 +14,15 @@ export interface ConsoleLine {
 }
 
 /**
+ * Console errors that count for no case. After a reload the new page's database worker may find
+ * the storage still held by the old one for a moment; the engine's installer logs that attempt and
+ * the worker tries again (a lasting hold fails the open with an error of its own).
+ */
+const ALWAYS_EXPECTED: readonly RegExp[] = [
+  /^opfs-sahpool: NoModificationAllowedError: .*createSyncAccessHandle/,
+];
+
+/**
  * The problems of a case's pages. Uncaught errors always count; a console error counts unless
  * the case expects it.
  */
@@ -37,7 +46,7 @@ export class PageErrorLog {
   addConsole(message: ConsoleLine): void {
     if (message.type() !== "error") return;
     const text = message.text();
-    if (this.expected.some((pattern) => pattern.test(text))) return;
+    if ([...ALWAYS_EXPECTED, ...this.expected].some((pattern) => pattern.test(text))) return;
     const { url, lineNumber } = message.location();
     const where = url ? ` (${url}:${lineNumber})` : "";
     this.problems.push({ kind: "console", message: `${text}${where}` });

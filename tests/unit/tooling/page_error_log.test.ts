@@ -30,4 +30,21 @@ describe("PageErrorLog", () => {
     expect(log.errors).toEqual([uncaught]);
     expect(() => log.check()).toThrow(/uncaught: Error: status of 500 while drawing/);
   });
+
+  it("lets through the engine's log of a storage attempt retried after a reload, and nothing like it", () => {
+    const log = new PageErrorLog();
+    log.addConsole(
+      message(
+        "error",
+        "opfs-sahpool: NoModificationAllowedError: Failed to execute 'createSyncAccessHandle' on 'FileSystemFileHandle': Access Handles cannot be created if there is another open Access Handle",
+      ),
+    );
+    expect(log.unexpected).toEqual([]);
+    log.addConsole(message("error", "SqlWorker: the database storage stays in use (another tab?): locked"));
+    log.addConsole(message("error", "opfs-sahpool: QuotaExceededError: no space"));
+    expect(log.unexpected.map((p) => p.message.split(" (")[0])).toEqual([
+      "SqlWorker: the database storage stays in use",
+      "opfs-sahpool: QuotaExceededError: no space",
+    ]);
+  });
 });

@@ -6,6 +6,7 @@ import { RingFriendPage } from "../../../src/pages/care/index";
 import { UserInfoModel } from "../../../src/models/user_info_model";
 import { appOverlays } from "../../../src/toolkit/overlays/overlays";
 import { SharedUtil } from "../../../src/utils/shared_util";
+import { drawnCharts as drawn } from "../chart_fakes";
 import { setUpAppTables } from "../login/database_host";
 import { callsTo, mountPage, recordToasts, scriptServer, settle } from "../login/login_host";
 
@@ -13,20 +14,11 @@ const ME = "1001";
 const FRIEND = "2002";
 const WEBHOOK = "/webhooks/free-data";
 
-/** The options each drawn chart was given. */
-const drawn: { name: string; option: { radar?: unknown; series: { data: { value: number[] }[] }[] } }[] = [];
-
 // The chart library needs a canvas; here a fake takes the options the views hand over.
-vi.mock("../../../src/widgets/charts/chart_engine", () => ({
-  loadCharts: () =>
-    Promise.resolve({
-      init: (el: HTMLElement) => ({
-        on: () => undefined,
-        setOption: (option: never) => drawn.push({ name: el.getAttribute("data-chart") ?? "", option }),
-        dispose: () => undefined,
-      }),
-    }),
-}));
+vi.mock(
+  "../../../src/widgets/charts/chart_engine",
+  async () => (await import("../chart_fakes")).fakeChartEngine,
+);
 
 setUpAppTables();
 
@@ -118,7 +110,7 @@ describe("RingFriendPage", () => {
     expect(q("[data-care-radar]")!.getAttribute("data-care-radar")).toBe("60,100,97,60,100");
     // Drawn clockwise from the top: steps, then sleep, pressure, oxygen and heart counter-clockwise.
     const radar = drawn.filter((d) => d.name === "care-radar").at(-1)!;
-    expect(radar.option.series[0]!.data[0]!.value).toEqual([60, 100, 60, 97, 100]);
+    expect((radar.option.series[0]!.data[0] as { value: number[] }).value).toEqual([60, 100, 60, 97, 100]);
     expect(callsTo(calls, WEBHOOK)[0]!.body).toMatchObject({ eventType: 3, eventTable: "", toUserList: [] });
     expect(String(callsTo(calls, WEBHOOK)[0]!.body["eventData"])).toContain(`\`user_id\` = '${FRIEND}'`);
     const lit = q('[data-care-segment="lit"]')!.textContent;

@@ -20,13 +20,11 @@ import { showPopupWindow } from "../../../src/widgets/popup_window";
 import { setUpAppTables } from "../login/database_host";
 import { mountPage, recordToasts } from "../login/login_host";
 
-// The chart library needs a canvas: the blood-pressure card's chart draws nothing here.
-vi.mock("../../../src/widgets/charts/chart_engine", () => ({
-  loadCharts: () =>
-    Promise.resolve({
-      init: () => ({ on: () => undefined, setOption: () => undefined, dispose: () => undefined }),
-    }),
-}));
+// The chart library needs a canvas: the blood-pressure card's chart is a fake here.
+vi.mock(
+  "../../../src/widgets/charts/chart_engine",
+  async () => (await import("../chart_fakes")).fakeChartEngine,
+);
 
 setUpAppTables();
 

@@ -13,23 +13,15 @@ import {
   addSteps,
   healthRowsPerTest,
 } from "../../unit/health/health_rows";
+import { drawnCharts as drawn } from "../chart_fakes";
 import { setUpAppTables } from "../login/database_host";
 import { mountPage, recordToasts, routeNames, settle } from "../login/login_host";
 
-/** The options each drawn chart was given, by chart name. */
-const drawn: { name: string; option: { series: { data: unknown[] }[] } }[] = [];
-
 // The chart library needs a canvas; here a fake takes the options the views hand over.
-vi.mock("../../../src/widgets/charts/chart_engine", () => ({
-  loadCharts: () =>
-    Promise.resolve({
-      init: (el: HTMLElement) => ({
-        on: () => undefined,
-        setOption: (option: never) => drawn.push({ name: el.getAttribute("data-chart") ?? "", option }),
-        dispose: () => undefined,
-      }),
-    }),
-}));
+vi.mock(
+  "../../../src/widgets/charts/chart_engine",
+  async () => (await import("../chart_fakes")).fakeChartEngine,
+);
 
 setUpAppTables();
 healthRowsPerTest();

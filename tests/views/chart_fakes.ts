@@ -1,0 +1,34 @@
+// The chart library needs a canvas and a layout, which the DOM tests have neither of: this stand-in
+// for `widgets/charts/chart_engine` records the options each chart was given and lays every host out
+// at once. A test file takes it with
+// `vi.mock("…/src/widgets/charts/chart_engine", async () => (await import("…/chart_fakes")).fakeChartEngine)`.
+import type { ChartSize } from "../../src/widgets/charts/chart_engine";
+
+/** A chart's options as the tests read them. */
+export interface DrawnOption {
+  radar?: unknown;
+  /** Each point a number or a map with its `value`. */
+  series: { data: unknown[] }[];
+}
+
+/** The options each chart was given, with its host's `data-chart` name, in the order they came. */
+export const drawnCharts: { name: string; option: DrawnOption }[] = [];
+
+const LAID_OUT: ChartSize = { width: 360, height: 240 };
+
+export const fakeChartEngine = {
+  loadCharts: () =>
+    Promise.resolve({
+      init: (el: HTMLElement) => ({
+        on: () => undefined,
+        setOption: (option: DrawnOption) =>
+          drawnCharts.push({ name: el.getAttribute("data-chart") ?? "", option }),
+        resize: () => undefined,
+        dispose: () => undefined,
+      }),
+    }),
+  observeSize: (_el: HTMLElement, onSize: (size?: ChartSize) => void) => {
+    onSize(LAID_OUT);
+    return () => undefined;
+  },
+};
