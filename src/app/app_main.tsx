@@ -56,7 +56,6 @@ import { WebImagePicker } from "../platform/web/web_image_picker";
 import { WebPhotoAlbum } from "../platform/web/web_photo_album";
 import { WebShare } from "../platform/web/web_share";
 import { WebStatusBar } from "../platform/web/web_status_bar";
-import { WebViewCapture } from "../platform/web/web_view_capture";
 import { pageAreas } from "../routes/page_areas";
 import { Routers } from "../routes/routers";
 import { AppShell } from "../toolkit/app_shell";
@@ -224,7 +223,15 @@ export async function main(): Promise<void> {
   );
   register("the launcher icon", () => registerAppIcon(new WebAppIcon()));
   register("the status bar", () => registerStatusBar(new WebStatusBar()));
-  register("poster capture", () => registerViewCapture(new WebViewCapture()));
+  // The capture's code comes with the first poster.
+  register("poster capture", () =>
+    registerViewCapture(
+      deferredPort({ capturePng: true }, async () => {
+        const { WebViewCapture } = await import("../platform/web/web_view_capture");
+        return new WebViewCapture();
+      }),
+    ),
+  );
   register("the poster canvas", () => registerPosterCanvas(new WebPosterCanvas()));
   register("permission explanations", () => installPermissionExplainDialog());
   register("the app lifecycle", () =>
