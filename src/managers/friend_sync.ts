@@ -3,7 +3,7 @@ import { UserFriendModel } from "../models/user_friend_model";
 import type { Disposable, ListenerHandle } from "../utils/lifecycle/disposable";
 import { Emitter } from "../utils/lifecycle/emitter";
 import { SharedUtil } from "../utils/shared_util";
-import { SocketManager } from "./socket_manager";
+import { syncParts } from "./sync_channel";
 
 /** friend_status of an application not yet answered. */
 const APPLIED = 1;
@@ -39,7 +39,9 @@ export class FriendSync implements Disposable {
   async tick(): Promise<void> {
     // Without a signed-in user, or with another one by now, there is nobody to pull rows for.
     if (this.disposed || !SharedUtil.isLogin() || SharedUtil.getUserId() !== this.userId) return;
-    const pulled = Promise.all([SocketManager.selectFriends(), SocketManager.selectUsers()]);
+    const pulled = syncParts()
+      .then(({ SocketManager }) => Promise.all([SocketManager.selectFriends(), SocketManager.selectUsers()]))
+      .catch((error: unknown) => console.warn("FriendSync: the rows were not pulled", error));
     const query = UserFriendModel.of();
     query.userId = this.userId;
     query.friendStatus = APPLIED;

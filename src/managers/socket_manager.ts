@@ -18,6 +18,7 @@ import { roomIdsOfPushedChats } from "./room_chat_push";
 import { SyncStatementRunner } from "./sync_statement_runner";
 import { SyncTables } from "./sync_tables";
 import { TablePulls } from "./table_pulls";
+import { onSessionEnd } from "./session_resets";
 
 /** Frames the app writes: 0 heartbeat, 1 inform. */
 export const HEARTBEAT_EVENT = 0;
@@ -252,9 +253,12 @@ export class SocketManager {
     }, INFORM_SPACING_MS);
   }
 
-  /** Hands one statement for the server's database to the outbox, which posts it through the webhook. */
-  static executeMessage(sql: string): void {
-    SocketManager.outbox.add(sql);
+  /**
+   * Hands one statement for the server's database to the outbox, which posts it through the
+   * webhook; it is `userKey`'s (the signed-in user's unless given).
+   */
+  static executeMessage(sql: string, userKey?: string): void {
+    SocketManager.outbox.add(sql, userKey);
   }
 
   /**
@@ -459,3 +463,5 @@ export class SocketManager {
     });
   }
 }
+
+onSessionEnd("the sync channel", () => SocketManager.dispose());

@@ -1,6 +1,7 @@
 import { XEvent, type EventFn } from "../constant/x_event";
 import { JsonObj } from "../utils/json_obj";
-import { SocketManager } from "./socket_manager";
+import { SharedUtil } from "../utils/shared_util";
+import { withSyncParts } from "./sync_channel";
 
 /**
  * Hands the bus's sync events to the sync channel, as the home page does while it lives:
@@ -12,17 +13,17 @@ export class SyncEventRelay implements EventFn {
     if (!JsonObj.isMap(obj)) return;
     if (name === "SyncSQLToDatabase") {
       const sql = obj["sql"];
-      if (typeof sql === "string") SocketManager.executeMessage(sql);
+      if (typeof sql !== "string") return;
+      // The statement is the present user's, even when it is handed on after the channel's code came.
+      const userKey = SharedUtil.getUserId();
+      withSyncParts("SyncEventRelay", ({ SocketManager }) => SocketManager.executeMessage(sql, userKey));
       return;
     }
     if (name === "SyncSQLToFriend") {
       const { id, table, users } = obj;
       if (typeof id !== "string" || typeof table !== "string" || !Array.isArray(users)) return;
-      SocketManager.executeInform(
-        id,
-        table,
-        users.filter((u): u is string => typeof u === "string"),
-      );
+      const to = users.filter((u): u is string => typeof u === "string");
+      withSyncParts("SyncEventRelay", ({ SocketManager }) => SocketManager.executeInform(id, table, to));
     }
   }
 

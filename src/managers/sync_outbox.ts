@@ -1,18 +1,12 @@
-import { BaseRet, TOKEN_INVALID_CODE } from "../beans/base_ret";
 import { platform } from "../platform/platform";
 import { JsonObj } from "../utils/json_obj";
 import { SharedUtil } from "../utils/shared_util";
 import { parseChangeScript } from "../utils/sync_wire/sql_parser";
 import { rowKeysOf } from "../utils/sync_wire/sync_statement_check";
-import { eventInt } from "../utils/sync_wire/event_int";
-import { encodeSyncText } from "../utils/sync_wire/sync_text_codec";
-import { HttpClientManager } from "./http_client_manager";
-import { RequestManager } from "./request_manager";
 import { SyncTables } from "./sync_tables";
+import { onSessionEnd } from "./session_resets";
+import { postStatement, type StatementPoster } from "./statement_post";
 
-/** "answered": the server ran it; "refused": it answered no; "unsent": no answer came. */
-export type PostOutcome = "answered" | "refused" | "unsent";
-export type StatementPoster = (sql: string) => Promise<PostOutcome>;
 /** The key column of a mirrored table, for telling which row a statement writes. */
 export type KeyColumnOf = (table: string) => string | undefined;
 
@@ -38,8 +32,6 @@ export const OUTBOX_FILE = "sync_outbox.json";
 export const UNREADABLE_PREFIX = "sync_outbox.unreadable-";
 const RETRY_FIRST_MS = 1000;
 const RETRY_MAX_MS = 30000;
-/** One post's own limit: a stalled one must not hold the statements behind it for minutes. */
-export const POST_TIMEOUT_MS = 15000;
 
 const rowName = (table: string, key: string) => `${table.toLowerCase()}/${key}`;
 
@@ -61,47 +53,6 @@ function readStored(bytes: Uint8Array, options: { partial?: boolean } = {}): Sto
   const entries = value.filter(isStored);
   return entries.length === value.length || options.partial ? entries : null;
 }
-
-/**
- * Posts one statement through the webhook and tells how it went, without a toast. Only the sync
- * server's own no (an "eventCode" other than 200) is a refusal; a server failure (envelope code
- * 500 and up), an answer without data and a stale token leave the statement to be sent again.
- */
-export const postStatement: StatementPoster = async (sql) => {
-  const manager = new HttpClientManager({ timeoutMs: POST_TIMEOUT_MS });
-  try {
-    await manager.requestJson(RequestManager.webhookUrl(), {
-      eventType: 2,
-      eventTable: "",
-      eventData: encodeSyncText(sql),
-      toUserList: [],
-    });
-  } catch (error) {
-    console.debug("SyncOutbox: post failed", error);
-    return "unsent";
-  }
-  // A body that is no envelope (a proxy's page, say) is no answer of the sync server.
-  if (!manager.ok || !JsonObj.isMap(manager.result)) return "unsent";
-  const ret = new BaseRet(manager.result, manager.sentToken);
-  if (!ret.isOk()) {
-    const code = eventInt(manager.result, "code");
-    // With a stale token the statement waits for the next sign-in instead of being lost.
-    if (code === TOKEN_INVALID_CODE || !(code < 500) || manager.result["code"] == null) return "unsent";
-    console.debug(`SyncOutbox: the server refused a statement (code ${String(manager.result["code"])})`);
-    return "refused";
-  }
-  const data = ret.getData();
-  if (!JsonObj.isMap(data)) return "unsent";
-  const eventCode = eventInt(data, "eventCode");
-  if (eventCode === 200) return "answered";
-  // No readable code is no answer of the sync server.
-  if (Number.isNaN(eventCode) || data["eventCode"] == null) return "unsent";
-  const desc = JsonObj.getString(data, "eventDesc");
-  console.debug(
-    `SyncOutbox: the server refused a statement (eventCode ${eventCode}${desc ? `: ${desc}` : ""})`,
-  );
-  return "refused";
-};
 
 /**
  * The statements for the sync server, sent one at a time in the order they were written. A
@@ -158,11 +109,11 @@ export class SyncOutbox {
   }
 
   /**
-   * Queues a statement of the signed-in user and returns its place; nothing (0) without a user.
+   * Queues a statement of `userKey` (the signed-in user unless given) and returns its place;
+   * nothing (0) without a user.
    * Synchronous, so an inform asked for right after it knows the statement is ahead of it.
    */
-  add(sql: string): number {
-    const userKey = SharedUtil.getUserId();
+  add(sql: string, userKey: string = SharedUtil.getUserId()): number {
     if (userKey === "") return 0;
     const entry: OutboxEntry = { seq: this.nextSeq++, sql, userKey, ...this.targetsOf(sql) };
     this.entries.push(entry);
@@ -351,3 +302,5 @@ export class SyncOutbox {
     while (this.saving) await this.saving;
   }
 }
+
+onSessionEnd("the outbox", () => SyncOutbox.of().dispose());

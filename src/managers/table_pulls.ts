@@ -22,6 +22,7 @@ import { decodeSyncText } from "../utils/sync_wire/sync_text_codec";
 import { RequestManager } from "./request_manager";
 import { SyncOutbox } from "./sync_outbox";
 import { SyncStatementRunner } from "./sync_statement_runner";
+import { onSessionEnd } from "./session_resets";
 
 /** What the webhook answered a pull: whether it ran the query, and the script when there is one. */
 interface PullAnswer {
@@ -356,3 +357,5 @@ export class TablePulls {
     return answer;
   }
 }
+
+onSessionEnd("the table pulls", () => TablePulls.dispose());

@@ -6,10 +6,9 @@ import { Emitter } from "../utils/lifecycle/emitter";
 import { DaoManager } from "./dao_manager";
 import { FriendSync } from "./friend_sync";
 import { MemoToolManager } from "./memo_tool_manager";
-import { SocketManager } from "./socket_manager";
+import { resetUserState } from "./session_resets";
+import { withSyncParts } from "./sync_channel";
 import { SyncEventRelay } from "./sync_event_relay";
-import { SyncOutbox } from "./sync_outbox";
-import { TablePulls } from "./table_pulls";
 import { UserLoginInfo } from "./user_login_info";
 
 /** The friend sync pulls the friend and profile rows this often while the home page lives. */
@@ -106,13 +105,19 @@ export class UserSession implements Disposable {
    */
   openSync(): void {
     if (this.store.isDisposed) return;
-    SocketManager.initSocket();
-    if (this.sync) return;
-    const sync = this.store.register(new DisposableStore("UserSession sync"));
-    this.sync = sync;
-    sync.add(() => SocketManager.close());
-    sync.add(SyncEventRelay.listen());
-    sync.setInterval(() => void this.friendSync.tick(), FRIEND_SYNC_MS);
+    if (!this.sync) {
+      const sync = this.store.register(new DisposableStore("UserSession sync"));
+      this.sync = sync;
+      // The relay listens at once: an event before the channel's code has come waits for it.
+      sync.add(SyncEventRelay.listen());
+      sync.setInterval(() => void this.friendSync.tick(), FRIEND_SYNC_MS);
+      sync.add(() => withSyncParts("UserSession", ({ SocketManager }) => SocketManager.close()));
+    }
+    const sync = this.sync;
+    withSyncParts("UserSession", ({ SocketManager }) => {
+      // Closed (or the session ended) while the channel's code was on its way.
+      if (this.sync === sync) SocketManager.initSocket();
+    });
   }
 
   /** The app came back to the foreground: the profile is fetched again and the connection renewed. */
@@ -132,9 +137,8 @@ export class UserSession implements Disposable {
   dispose(): void {
     this.sync = null;
     this.store.dispose();
-    SocketManager.dispose();
-    SyncOutbox.of().dispose();
-    TablePulls.dispose();
+    // The channel, the outbox and the pulls, when their code was loaded.
+    resetUserState();
     // The next user's first quick note is never taken for a repeat of this user's last one.
     DaoManager.lastQuickText = undefined;
     // Tool results of this user's notes are not the next user's.

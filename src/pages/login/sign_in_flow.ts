@@ -1,7 +1,8 @@
 import { UserBean } from "../../beans/user_bean";
 import { XEvent } from "../../constant/x_event";
 import { AiMateManager } from "../../managers/ai_mate_manager";
-import { SocketManager } from "../../managers/socket_manager";
+import { type SyncParts, withSyncParts } from "../../managers/sync_channel";
+import { UserSession } from "../../managers/user_session";
 import { UserLoginInfo } from "../../managers/user_login_info";
 import { SharedUtil } from "../../utils/shared_util";
 import { SignInSession } from "./sign_in_session";
@@ -14,6 +15,14 @@ export const anonymousNickname = { zh: "匿名", en: "Anonymous" };
  * account has no bound phone, so no login flag), "onboarding" (the nickname step) or "home".
  */
 export type SignInOutcome = "ignored" | "unbound" | "onboarding" | "home";
+
+/** Table pulls, once the sync channel's code is in; none is waited for. A session ended by then pulls nothing. */
+function pull(start: (parts: SyncParts) => void): void {
+  const session = UserSession.key;
+  withSyncParts("SignInFlow", (parts) => {
+    if (UserSession.key === session) start(parts);
+  });
+}
 
 function profileFetch(): Promise<void> {
   return UserLoginInfo.getUserInfoAsync().catch((error: unknown) => {
@@ -84,22 +93,26 @@ export class SignInFlow {
     const ended = await signIn(isBindPhone, token, userId, hooks);
     if (ended) return ended;
     void profileFetch();
-    SocketManager.selectUsers();
-    SocketManager.selectFriends();
+    pull(({ SocketManager }) => {
+      SocketManager.selectUsers();
+      SocketManager.selectFriends();
+    });
     return "onboarding";
   }
 
   /** Each pull waits its own delay (100 ms to 1 s) before it asks; none is waited for. */
   static startTablePulls(): void {
-    SocketManager.selectUsers();
-    SocketManager.selectFriends();
-    SocketManager.selectSteps();
-    SocketManager.selectHeart();
-    SocketManager.selectSleep();
-    SocketManager.selectBloodO();
-    SocketManager.selectBloodP();
-    SocketManager.selectViability();
-    SocketManager.selectEnglobe();
-    SocketManager.selectDeplete();
+    pull(({ SocketManager }) => {
+      SocketManager.selectUsers();
+      SocketManager.selectFriends();
+      SocketManager.selectSteps();
+      SocketManager.selectHeart();
+      SocketManager.selectSleep();
+      SocketManager.selectBloodO();
+      SocketManager.selectBloodP();
+      SocketManager.selectViability();
+      SocketManager.selectEnglobe();
+      SocketManager.selectDeplete();
+    });
   }
 }

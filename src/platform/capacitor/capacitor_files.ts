@@ -1,14 +1,13 @@
 import { Directory, Encoding, Filesystem } from "@capacitor/filesystem";
 import type { FileInfo } from "@capacitor/filesystem";
 
-import { AppPaths } from "../common/app_paths";
+import { AppPaths, VIRTUAL_APP_ROOTS } from "../common/app_paths";
 import type { ResolvedPath } from "../common/app_paths";
 import { base64ToBytes, bytesToBase64 } from "../common/base64";
 import { isPartialName, partialNameOf } from "../common/partial_files";
 import { checkReadRange, SerialAppendingFile } from "../common/serial_appending_file";
 import type { AppDirectory, AppendingFile, FilesPort, FileStat, GrowingFileReader } from "../files";
 import { FileNotFoundError } from "../files";
-import { VIRTUAL_APP_ROOTS } from "../memory/memory_files";
 
 /**
  * The app directories on the phone: its private data folder, its cache folder, and for downloads

@@ -1,6 +1,13 @@
 import type { AppDirectory } from "../files";
 import { FileAccessError } from "../files";
 
+/** The app's directories as hosts without a real file system name them (memory, the web, the phone's app files). */
+export const VIRTUAL_APP_ROOTS: Readonly<Record<AppDirectory, string>> = Object.freeze({
+  documents: "/documents",
+  temporary: "/temporary",
+  downloads: "/downloads",
+});
+
 /** A path checked to lie inside an app directory. */
 export interface ResolvedPath {
   dir: AppDirectory;

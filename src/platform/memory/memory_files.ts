@@ -1,16 +1,10 @@
 import type { ResolvedPath } from "../common/app_paths";
-import { AppPaths } from "../common/app_paths";
+import { AppPaths, VIRTUAL_APP_ROOTS } from "../common/app_paths";
 import { checkReadRange, SerialAppendingFile } from "../common/serial_appending_file";
 import type { AppDirectory, AppendingFile, FilesPort, FileStat, GrowingFileReader } from "../files";
 import { FileNotFoundError } from "../files";
 
 type Entry = { kind: "dir"; modifiedMs: number } | { kind: "file"; bytes: Uint8Array; modifiedMs: number };
-
-export const VIRTUAL_APP_ROOTS: Readonly<Record<AppDirectory, string>> = Object.freeze({
-  documents: "/documents",
-  temporary: "/temporary",
-  downloads: "/downloads",
-});
 
 /** Files kept in a map: for view tests, and for browsers without a private file system. */
 export class MemoryFiles implements FilesPort {

@@ -7,11 +7,12 @@ import type { RelayAddress } from "../relay_protocol";
 import { BrowserWebSocketPort } from "./browser_web_socket";
 import { CanvasTextMeasure } from "./canvas_text_measure";
 import { WebFiles } from "./opfs_files";
-import { RelayTcp } from "./relay_tcp";
 import { WebHttp } from "./web_http";
 import { WebPreferences } from "./web_preferences";
 import { WebScreen } from "./web_screen";
 import { WorkerSqlDriver } from "./worker_sql_driver";
+import { deferredPort } from "../deferred_port";
+import type { TcpPort } from "../tcp";
 
 /** localStorage prefixes of the browser's three stores. */
 export const WEB_STORE_PREFIXES = Object.freeze({
@@ -89,7 +90,11 @@ export async function createWebPlatform(
     files: new WebFiles(),
     sql,
     http: new WebHttp(relay),
-    tcp: new RelayTcp(relay),
+    // Only the sync channel opens TCP connections: the relay's client comes with the first.
+    tcp: deferredPort<TcpPort>(
+      { connect: true },
+      async () => new (await import("./relay_tcp")).RelayTcp(relay),
+    ),
     webSocket: new BrowserWebSocketPort(),
     device: new StoredDeviceInfo(state, {
       platform: "web",

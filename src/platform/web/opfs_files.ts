@@ -1,10 +1,9 @@
 import type { ResolvedPath } from "../common/app_paths";
-import { AppPaths } from "../common/app_paths";
+import { AppPaths, VIRTUAL_APP_ROOTS } from "../common/app_paths";
 import { checkReadRange, SerialAppendingFile } from "../common/serial_appending_file";
 import { latestSnapshot, readSnapshot } from "../common/snapshot_reads";
 import type { AppDirectory, AppendingFile, FilesPort, FileStat, GrowingFileReader } from "../files";
 import { FileNotFoundError } from "../files";
-import { MemoryFiles, VIRTUAL_APP_ROOTS } from "../memory/memory_files";
 
 /** Directory handles with the iteration the DOM typings leave out. */
 type IterableDirectory = FileSystemDirectoryHandle & { entries(): AsyncIterable<[string, FileSystemHandle]> };
@@ -220,6 +219,8 @@ export async function chooseWebFiles(): Promise<FilesPort> {
       console.warn("WebFiles: no private file system, keeping files in memory", error);
     }
   }
+  // Rare enough that its code comes only then.
+  const { MemoryFiles } = await import("../memory/memory_files");
   return new MemoryFiles();
 }
 

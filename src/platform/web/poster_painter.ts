@@ -1,13 +1,8 @@
 // Draws the items of a poster on a 2D context: the page's canvas, or a strip worker's own.
 import type { PosterItem } from "../poster_canvas";
+import { posterFont } from "./poster_font";
 
 type Context2d = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
-
-const FONT_FAMILY = '"PingFang SC", "Noto Sans CJK SC", "WenQuanYi Micro Hei", sans-serif';
-
-export function posterFont(size: number, weight: number): string {
-  return `${weight} ${size}px ${FONT_FAMILY}`;
-}
 
 function roundedPath(ctx: Context2d, x: number, y: number, w: number, h: number, r: number): void {
   ctx.beginPath();

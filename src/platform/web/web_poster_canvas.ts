@@ -1,21 +1,14 @@
-import { joinPngStrips } from "../common/png_strips";
 import type { PosterCanvasPort, PosterDrawing } from "../poster_canvas";
-import { itemSpan, paintPosterItem, PosterBitmaps, posterFont } from "./poster_painter";
-import { PosterStripPool, stripWorkersAvailable } from "./poster_strip_pool";
-
-/** Below this many rows a strip's own costs outweigh what sharing the rows saves. */
-const MIN_STRIP_ROWS = 128;
+import { posterFont } from "./poster_font";
+import type { WebPosterRenderer } from "./web_poster_render";
 
 /**
- * Posters on canvases of ours: text is wrapped by the canvas's own measure on the page; the rows
- * are painted and encoded as PNG in strips by workers, side by side, and the strips joined.
- * Without workers or off-screen canvases the page paints the poster and the canvas encodes it.
+ * Posters on canvases of ours: text is wrapped by the canvas's own measure on the page; the
+ * painting comes with the first poster (`web_poster_render.ts`).
  */
 export class WebPosterCanvas implements PosterCanvasPort {
   private readonly measure = document.createElement("canvas").getContext("2d")!;
-  private readonly bitmaps = new PosterBitmaps();
-  private readonly pool = new PosterStripPool();
-  private useStrips = stripWorkersAvailable();
+  private renderer: Promise<WebPosterRenderer> | null = null;
 
   wrap(text: string, fontSize: number, fontWeight: number, maxWidth: number): string[] {
     this.measure.font = posterFont(fontSize, fontWeight);
@@ -35,49 +28,13 @@ export class WebPosterCanvas implements PosterCanvasPort {
   }
 
   async renderPng(drawing: PosterDrawing, pixelRatio: number): Promise<Uint8Array> {
-    if (!this.useStrips) return this.renderOnPage(drawing, pixelRatio);
-    try {
-      return await this.renderInStrips(drawing, pixelRatio);
-    } catch (error) {
-      // A web view whose workers cannot paint: the page paints this poster and the next ones.
-      console.warn("WebPosterCanvas: strips failed, painting on the page", error);
-      this.useStrips = false;
-      return this.renderOnPage(drawing, pixelRatio);
-    }
-  }
-
-  private async renderInStrips(drawing: PosterDrawing, pixelRatio: number): Promise<Uint8Array> {
-    const width = Math.ceil(drawing.width * pixelRatio);
-    const height = Math.ceil(drawing.height * pixelRatio);
-    const count = Math.max(1, Math.min(this.pool.size, Math.floor(height / MIN_STRIP_ROWS)));
-    const rowsEach = Math.ceil(height / count);
-    const strips = [];
-    for (let top = 0, index = 0; top < height; top += rowsEach, index++) {
-      const rows = Math.min(rowsEach, height - top);
-      // What reaches these rows or the row above them, with a pixel of edge smoothing either side.
-      const from = (top - 2) / pixelRatio;
-      const to = (top + rows + 1) / pixelRatio;
-      const items = drawing.items.filter((item) => {
-        const span = itemSpan(item);
-        return span.bottom >= from && span.top <= to;
-      });
-      strips.push(
-        this.pool.paint(index, { width, top, rows, pixelRatio, last: top + rows >= height, items }),
-      );
-    }
-    return joinPngStrips(width, height, await Promise.all(strips));
-  }
-
-  private async renderOnPage(drawing: PosterDrawing, pixelRatio: number): Promise<Uint8Array> {
-    const loaded = await this.bitmaps.of(drawing.items);
-    const canvas = document.createElement("canvas");
-    canvas.width = Math.ceil(drawing.width * pixelRatio);
-    canvas.height = Math.ceil(drawing.height * pixelRatio);
-    const ctx = canvas.getContext("2d")!;
-    ctx.scale(pixelRatio, pixelRatio);
-    for (const item of drawing.items) paintPosterItem(ctx, item, loaded);
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/png"));
-    if (!blob) throw new Error("WebPosterCanvas: the canvas gave no PNG");
-    return new Uint8Array(await blob.arrayBuffer());
+    this.renderer ??= import("./web_poster_render").then(
+      (m) => new m.WebPosterRenderer(),
+      (error: unknown) => {
+        this.renderer = null; // the next poster tries again
+        throw error;
+      },
+    );
+    return (await this.renderer).renderPng(drawing, pixelRatio);
   }
 }

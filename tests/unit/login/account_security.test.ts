@@ -4,7 +4,7 @@ import { UserBean } from "../../../src/beans/user_bean";
 import { Config } from "../../../src/constant/config";
 import { UserInfoModel } from "../../../src/models/user_info_model";
 import { TableModels } from "../../../src/models/table_models";
-import type { PostOutcome } from "../../../src/managers/sync_outbox";
+import type { PostOutcome } from "../../../src/managers/statement_post";
 import {
   AccountSecurity,
   DEFAULT_PASSWORD_SALT,

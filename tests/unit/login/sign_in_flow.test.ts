@@ -11,6 +11,7 @@ import { SignInSession } from "../../../src/pages/login/sign_in_session";
 import { SharedUtil } from "../../../src/utils/shared_util";
 import type { StandinUser } from "../../../standin/store/store_records";
 import { setUpRequestHarness } from "../request/request_harness";
+import { syncParts } from "../../../src/managers/sync_channel";
 
 const h = setUpRequestHarness();
 const WEBHOOK = "/webhooks/free-data";
@@ -51,6 +52,8 @@ describe("SignInFlow", () => {
 
   beforeAll(async () => {
     await TableModels.initTables();
+    // The pulls start at once once the channel's code is in (its late arrival is tested with the loader).
+    await syncParts();
   });
 
   beforeEach(async () => {

@@ -16,6 +16,8 @@ const KB = 1024;
 const STARTUP_MAX_KB = 200;
 /** One page area's chunk with the shared chunks that only areas need. */
 const AREA_MAX_KB = 60;
+/** The sync channel, its outbox and the table pulls, with what only they need (16.9 KB measured). */
+const SYNC_MAX_KB = 20;
 /**
  * Large libraries: a page loads each with import(), so it is a chunk of its own with a limit of its
  * own. A library that is not installed makes no chunk.
@@ -129,6 +131,17 @@ function startUp(): Set<string> {
   ]);
 }
 
+/**
+ * The sync machinery: the signed-in session fetches it with its first need (the home page's
+ * start, a sign-in's pulls), so it is neither the start's code nor any area's own.
+ */
+function syncMachinery(): Set<string> {
+  const start = startUp();
+  return new Set(
+    [...withStaticImports([chunkOf("src/managers/sync_parts.ts")])].filter((f) => !start.has(f)),
+  );
+}
+
 beforeAll(async () => {
   const output = await buildInMemory();
   chunks = new Map(output.filter((o): o is Chunk => o.type === "chunk").map((c) => [c.fileName, c]));
@@ -151,8 +164,16 @@ describe("the production build", () => {
     for (const tail of LATER_THAN_START) expect(start.has(chunkOf(tail).fileName), tail).toBe(false);
   });
 
+  it(`fetches the sync machinery with the session's first need, at most ${SYNC_MAX_KB} KB gzip`, () => {
+    const start = startUp();
+    expect(start.has(chunkOf("src/managers/socket_manager.ts").fileName)).toBe(false);
+    expect(start.has(chunkOf("src/utils/sync_wire/sql_parser.ts").fileName)).toBe(false);
+    expect(kbOf(syncMachinery())).toBeLessThanOrEqual(SYNC_MAX_KB);
+  });
+
   it(`makes each page area a chunk of its own, of at most ${AREA_MAX_KB} KB gzip of its own code`, () => {
     const start = startUp();
+    const sync = syncMachinery();
     const areaChunks = pageAreas.names.map((area) => chunkOf(`src/pages/${area}/index.ts`));
     const areaFiles = new Set(areaChunks.map((c) => c.fileName));
     const sizes = Object.fromEntries(
@@ -160,7 +181,7 @@ describe("the production build", () => {
         const own = [...withStaticImports([chunk])].filter(
           (f) =>
             f === chunk.fileName ||
-            (!start.has(f) && !areaFiles.has(f) && libraryOf(chunks.get(f)!) === undefined),
+            (!start.has(f) && !sync.has(f) && !areaFiles.has(f) && libraryOf(chunks.get(f)!) === undefined),
         );
         return [pageAreas.names[i]!, Math.round(kbOf(own) * 10) / 10];
       }),

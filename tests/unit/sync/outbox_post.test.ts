@@ -2,14 +2,8 @@ import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Config } from "../../../src/constant/config";
-import {
-  OUTBOX_FILE,
-  POST_TIMEOUT_MS,
-  postStatement,
-  SyncOutbox,
-  UNREADABLE_PREFIX,
-  type PostOutcome,
-} from "../../../src/managers/sync_outbox";
+import { POST_TIMEOUT_MS, postStatement, type PostOutcome } from "../../../src/managers/statement_post";
+import { OUTBOX_FILE, SyncOutbox, UNREADABLE_PREFIX } from "../../../src/managers/sync_outbox";
 import { SyncTables } from "../../../src/managers/sync_tables";
 import type { HttpRequest } from "../../../src/platform/http";
 import { platform } from "../../../src/platform/platform";

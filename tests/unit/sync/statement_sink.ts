@@ -4,7 +4,7 @@
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 
-import type { StatementPoster } from "../../../src/managers/sync_outbox";
+import type { StatementPoster } from "../../../src/managers/statement_post";
 import { platform } from "../../../src/platform/platform";
 
 export interface StatementSink {

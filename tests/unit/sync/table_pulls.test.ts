@@ -17,6 +17,7 @@ import { encodeSyncText } from "../../../src/utils/sync_wire/sync_text_codec";
 import { EPHEMERAL_STANDIN_PORTS, startStandins, type Standins } from "../../../standin/standins";
 import { SEEDED_FRIEND_IDS } from "../../../standin/sync/seed_bots";
 import { signInPhone } from "./phone_core";
+import { syncParts } from "../../../src/managers/sync_channel";
 
 const A = "1860000000000000001";
 const B = "1860000000000000002";
@@ -57,6 +58,8 @@ beforeAll(async () => {
   Config.apply(standins.settings);
   await TableModels.initTables();
   setToastPresenter(() => undefined);
+  // The relay hands events on at once once the channel's code is in, as after the first home page.
+  await syncParts();
   stopRelay = SyncEventRelay.listen();
 });
 

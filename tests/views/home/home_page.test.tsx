@@ -14,11 +14,14 @@ import { Navigator } from "../../../src/toolkit/navigator";
 import { NavigatorHost } from "../../../src/toolkit/navigator_host";
 import { ScreenAdapter } from "../../../src/utils/screen_adapter";
 import { SharedUtil } from "../../../src/utils/shared_util";
+import { syncParts } from "../../../src/managers/sync_channel";
 
 const USER = "1860000000000000001";
 let lifecycle: SimulatedAppLifecycle;
 
 beforeAll(async () => {
+  // The sync channel's code is in, as it is a moment after the first home page.
+  await syncParts();
   await SharedUtil.init();
   ScreenAdapter.configure(400, 888);
 });
