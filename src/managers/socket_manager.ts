@@ -297,6 +297,7 @@ export class SocketManager {
   static readonly selectEnglobe = TablePulls.selectEnglobe;
   static readonly selectDeplete = TablePulls.selectDeplete;
   static readonly selectAll = TablePulls.selectAll;
+  static readonly selectHealth = TablePulls.selectHealth;
   static readonly selectUserChats = TablePulls.selectUserChats;
 
   // The connection.

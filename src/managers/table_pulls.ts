@@ -257,6 +257,12 @@ export class TablePulls {
     for (const pull of Object.values(PULLS)) void TablePulls.later(pull);
   }
 
+  /** The eight health tables' pulls (all but the friends and the profiles). */
+  static selectHealth(): void {
+    for (const [name, pull] of Object.entries(PULLS))
+      if (name !== "friends" && name !== "users") void TablePulls.later(pull);
+  }
+
   /**
    * Refreshes the conversation with `friendId`, or only its rows of `window`; `callback` runs once
    * the local table holds the server's rows (also when there are none), and not when the server refused.

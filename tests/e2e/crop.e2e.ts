@@ -42,12 +42,13 @@ export const cases: E2eCase[] = [
       );
       assert.deepEqual(shade, Array(4).fill("rgba(0, 0, 0, 0.75)"));
       assert.ok(await page.$("[data-crop-grid]"));
+      // The page slides in from the right: the handles are read where it comes to rest.
+      await pageSettled(page);
       const [tl, tr, br, bl] = await handles(page);
       // A square of the full boundaries' width (400 less 10), centred in them.
       assert.ok(Math.abs(tr!.x - tl!.x - 390) < 0.5, `area width ${tr!.x - tl!.x}`);
       assert.ok(Math.abs(bl!.y - tl!.y - 390) < 0.5, `area height ${bl!.y - tl!.y}`);
       assert.equal(br!.x, tr!.x);
-      await pageSettled(page);
       await keepShot(context, page, "crop-page");
 
       // The bottom-right corner, dragged in by 120 px, takes the square with it.

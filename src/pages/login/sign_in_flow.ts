@@ -102,17 +102,6 @@ export class SignInFlow {
 
   /** Each pull waits its own delay (100 ms to 1 s) before it asks; none is waited for. */
   static startTablePulls(): void {
-    pull(({ SocketManager }) => {
-      SocketManager.selectUsers();
-      SocketManager.selectFriends();
-      SocketManager.selectSteps();
-      SocketManager.selectHeart();
-      SocketManager.selectSleep();
-      SocketManager.selectBloodO();
-      SocketManager.selectBloodP();
-      SocketManager.selectViability();
-      SocketManager.selectEnglobe();
-      SocketManager.selectDeplete();
-    });
+    pull(({ SocketManager }) => SocketManager.selectAll());
   }
 }

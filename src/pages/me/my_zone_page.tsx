@@ -117,16 +117,7 @@ class _MyZonePage extends State<MyZonePageProps> implements EventFn, ZoneListsHo
       XEvent.of().register(name, this);
     this.addDisposer(() => XEvent.of().unregister(this));
     // The health tables of the signed-in user; signed out there is nobody's to pull.
-    if (UserSession.current) {
-      SocketManager.selectSteps();
-      SocketManager.selectHeart();
-      SocketManager.selectSleep();
-      SocketManager.selectBloodO();
-      SocketManager.selectBloodP();
-      SocketManager.selectViability();
-      SocketManager.selectEnglobe();
-      SocketManager.selectDeplete();
-    }
+    if (UserSession.current) SocketManager.selectHealth();
     void this.zone.refreshView();
     this.runLater(ZONE_LISTENER_DELAY_MS, () => this.addListener());
   }
