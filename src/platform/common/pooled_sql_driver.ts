@@ -29,19 +29,17 @@ class StatementQueue {
   private answered: Promise<unknown> = Promise.resolve();
 
   statement<T>(call: () => Promise<T>): Promise<T> {
-    let answer: Promise<T> = Promise.reject(new Error("SqlConnection: the statement was not handed over"));
-    answer.catch(ignore);
+    // Handed over in turn; wrapped, so the next statement waits for the handing, not the answer.
     const handed = this.handed.then(() => {
       try {
-        answer = call();
+        return { answer: call() };
       } catch (error) {
-        answer = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+        return { answer: Promise.reject(error instanceof Error ? error : new Error(String(error))) };
       }
     });
     this.handed = handed;
-    const result = handed.then(() => answer);
-    const before = this.answered;
-    this.answered = Promise.all([before, result.catch(ignore)]);
+    const result = handed.then(({ answer }) => answer);
+    this.answered = Promise.all([this.answered, result.catch(ignore)]);
     return result;
   }
 
