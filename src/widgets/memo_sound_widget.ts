@@ -20,6 +20,7 @@ import { KitColors } from "./kit_colors";
 import { MyImage } from "./my_image";
 import { MyTextStyle } from "./my_text_style";
 import { MyTouch } from "./my_touch";
+import { NoteTextViews } from "./note_text_views";
 import { TextEditingController } from "./text_editing_controller";
 import { TextField } from "./text_field";
 import { textView } from "./text_view";
@@ -202,7 +203,7 @@ export class MemoSoundWidget extends State<MemoSoundWidgetProps> {
     return createElement(
       "div",
       { "data-sound-transcript": "" },
-      textView(text, style, { maxLines: this.isFold ? soundTextFoldLines : undefined }),
+      NoteTextViews.getContentCode(this.context, text, style, this.isFold, { maxLine: soundTextFoldLines }),
       canFold
         ? MyTouch.of(
             createElement(

@@ -81,6 +81,16 @@ describe("MemoSoundWidget", () => {
     expect(fold()!.textContent).toBe("全文");
   });
 
+  it("shows a web address in the folded transcript as a link", async () => {
+    const memo = {
+      memoSound: [{ soundUrl: "/a.wav", soundDuration: 1000, soundText: "看这里 https://example.com/a 好" }],
+    };
+    await draw(block(memo));
+    const transcript = document.querySelector("[data-sound-transcript]")!;
+    expect(transcript.querySelector("[data-link]")?.getAttribute("data-link")).toBe("https://example.com/a");
+    expect(transcript.textContent).not.toContain("https://");
+  });
+
   it("opens and closes the timeline, keeping the state in the note map", async () => {
     const memo = note();
     const onOpenChanged = vi.fn();
