@@ -44,6 +44,11 @@ class _ChatApplyDialogState extends State<ChatApplyDialogProps & { close: () => 
     return nickname.trim() !== "" ? nickname : (user.userNickname ?? "");
   }
 
+  private openChat(row: UserFriendModel, user: UserInfoModel): void {
+    this.widget.close();
+    this.widget.openChat(row.friendUserId ?? "", headUrlOf(user.userHeadurl), this.nameOf(row, user));
+  }
+
   private async agree(row: UserFriendModel, user: UserInfoModel): Promise<void> {
     if (!(await DaoSharedCalls.httpAgreeFriendApply(row.friendUserId ?? ""))) return;
     const change = UserFriendModel.of();
@@ -54,8 +59,7 @@ class _ChatApplyDialogState extends State<ChatApplyDialogProps & { close: () => 
       .catch((error: unknown) => console.warn("ChatApplyDialog: the row was not updated", error));
     void XEvent.of().fir("SyncFriendData");
     void XEvent.of().fir("SyncFriendList");
-    this.widget.close();
-    this.widget.openChat(row.friendUserId ?? "", headUrlOf(user.userHeadurl), this.nameOf(row, user));
+    this.openChat(row, user);
   }
 
   private async ignore(row: UserFriendModel): Promise<void> {
@@ -111,25 +115,23 @@ class _ChatApplyDialogState extends State<ChatApplyDialogProps & { close: () => 
             </div>
           ) : null}
         </div>
-        {chatRowText(
-          <>
-            <div style={{ display: "flex", alignItems: "center", gap: px(6) }}>
-              {MyTouch.of(label(name, 15, 0xff000000, { ellipsis: true }), {
-                onTap: () => {
-                  this.widget.close();
-                  this.widget.openChat(row.friendUserId ?? "", headUrlOf(user.userHeadurl), name);
-                },
-              })}
-              {user.userType === 2 ? label(applyTexts.channel, 10, 0xff3d9a1f) : null}
-              <div style={{ flex: 1 }} />
-              {action(applyTexts.agree, 0xff3dd51f, () => void this.agree(row, user), "agree")}
-              {action(applyTexts.ignore, 0xffff9a2e, () => void this.ignore(row), "ignore")}
-            </div>
-            <div style={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
-              {label(applyTexts.prefix, 13, 0xff3d9a1f)}
-              {label(row.lastChat ?? "", 13, 0xffa2a2a2)}
-            </div>
-          </>,
+        {MyTouch.of(
+          chatRowText(
+            <>
+              <div style={{ display: "flex", alignItems: "center", gap: px(6) }}>
+                {label(name, 15, 0xff000000, { ellipsis: true })}
+                {user.userType === 2 ? label(applyTexts.channel, 10, 0xff3d9a1f) : null}
+                <div style={{ flex: 1 }} />
+                {action(applyTexts.agree, 0xff3dd51f, () => void this.agree(row, user), "agree")}
+                {action(applyTexts.ignore, 0xffff9a2e, () => void this.ignore(row), "ignore")}
+              </div>
+              <div style={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
+                {label(applyTexts.prefix, 13, 0xff3d9a1f)}
+                {label(row.lastChat ?? "", 13, 0xffa2a2a2)}
+              </div>
+            </>,
+          ),
+          { onTap: () => this.openChat(row, user) },
         )}
       </div>
     );

@@ -213,6 +213,23 @@ describe("ChatApplyDialog", () => {
     expect(callsTo(calls, "/notiva.api/friend/agree-friend-apply")[0]!.body.toUserId).toBe(APPLICANT);
   });
 
+  it("opens the conversation from anywhere in a row's text column, the application left as it was", async () => {
+    await seedApplies();
+    const calls = scriptServer();
+    mountPage(<ChatsPage />, "ChatsPage");
+    tap((await found("[data-applies] span")) as HTMLElement);
+    await found("[data-dialog=ChatApplyDialog]");
+    tap(
+      [...q(`[data-apply-row="${APPLICANT}"]`)!.querySelectorAll("span")].find(
+        (s) => s.textContent === "我是你同学",
+      )!,
+    );
+    await vi.waitFor(() => expect(routeNames().at(-1)).toBe("ChatPage"), WAIT);
+    expect(q("[data-dialog=ChatApplyDialog]")).toBeNull();
+    expect(callsTo(calls, "/notiva.api/friend/agree-friend-apply")).toHaveLength(0);
+    expect(await status("p1")).toEqual({ friend_status: 1, is_hide: 0 });
+  });
+
   it("leaves the row and the table as they were when the server refuses", async () => {
     await seedApplies();
     scriptServer({
