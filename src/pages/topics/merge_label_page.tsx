@@ -98,9 +98,9 @@ class _MergeLabelPageState extends State<MergeLabelPageProps> {
     this.leave();
   }
 
+  /** Inverts each tick of the group. */
   private flipAll(group: PageGroup): void {
-    const on = !group.list.every(isTicked);
-    this.setState(() => group.list.forEach((record) => (record["isFollow"] = on)));
+    this.setState(() => group.list.forEach((record) => (record["isFollow"] = !isTicked(record))));
   }
 
   private flip(record: JsonMap): void {

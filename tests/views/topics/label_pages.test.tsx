@@ -91,10 +91,18 @@ describe("MergeLabelPage", () => {
     await tap(first.querySelectorAll("[data-record-tick]")[1]!);
     expect(first.textContent).toContain("反选");
     expect(first.querySelector("[data-group-tick]")!.getAttribute("data-group-tick")).toBe("off");
+    // The head's tick inverts the group's ticks, so an unticked label is not ticked back.
+    const ticks = () =>
+      [...first.querySelectorAll("[data-merge-record]")].map((r) => r.getAttribute("data-ticked"));
     await tap(first.querySelector("[data-group-tick]")!);
-    expect(
-      [...first.querySelectorAll("[data-merge-record]")].map((r) => r.getAttribute("data-ticked")),
-    ).toEqual(["1", "1", "1"]);
+    expect(ticks()).toEqual(["0", "1", "0"]);
+    expect(first.textContent).toContain("反选");
+    await tap(first.querySelectorAll("[data-record-tick]")[1]!);
+    expect(ticks()).toEqual(["0", "0", "0"]);
+    expect(first.textContent).toContain("全选");
+    await tap(first.querySelector("[data-group-tick]")!);
+    expect(ticks()).toEqual(["1", "1", "1"]);
+    expect(first.querySelector("[data-group-tick]")!.getAttribute("data-group-tick")).toBe("on");
   });
 
   it("merges one group with its edited name and ticked labels, then ignoring the last leaves the page", async () => {
