@@ -86,7 +86,10 @@ class _ChatroomJoinDialog extends State<
     const { roomTitle, roomDescription, roomImage } = this.widget;
     const side = PixelConst.Px62;
     return (
-      <div data-chatroom-join-dialog="" style={{ flex: 1, display: "flex", flexDirection: "column" }}>
+      <div
+        data-chatroom-join-dialog=""
+        style={{ flex: 1, display: "flex", flexDirection: "column", background: argb(KitColors.backdrop) }}
+      >
         <MyTouch onTap={this.widget.close}>
           <div data-join-outside="" style={{ flex: 7 }} />
         </MyTouch>

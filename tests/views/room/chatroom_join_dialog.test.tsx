@@ -67,6 +67,18 @@ describe("ChatroomJoinDialog", () => {
     expect(joined).toHaveBeenCalledWith(1);
   });
 
+  it("dims the whole screen behind its panel with a translucent dark colour", () => {
+    open();
+    const [r, g, b, a] = dialog()!
+      .style.background.match(/[\d.]+/g)!
+      .map(Number);
+    expect(Math.max(r!, g!, b!)).toBeLessThan(80);
+    expect(a).toBeGreaterThan(0.2);
+    expect(a).toBeLessThan(1);
+    // The backdrop is the popup's whole frame, not only the part above the panel.
+    expect(dialog()!.parentElement!.hasAttribute("data-popup-window")).toBe(true);
+  });
+
   it.each([
     ["the empty upper part", "[data-join-outside]"],
     ["取消", '[data-join-button="取消"]'],
