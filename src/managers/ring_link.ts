@@ -130,8 +130,13 @@ export class RingLink {
     void SharedUtil.setIntOption(SYNC_RING_LINK_KEY, 1);
   }
 
-  /** Scans, keeps the rings, and links a lone one or lists several. */
+  /**
+   * Scans, keeps the rings, and links a lone one or lists several. The plugin and its listener
+   * start first when they are not yet (a scan from the title bar or the list's pull after the
+   * set-up was declined): without the listener the link's "connected" event reaches nobody.
+   */
   static async scanDevice(): Promise<void> {
+    if (!state.isInit) await RingLink.initRing();
     try {
       if ((await ring().BleInit.getBluetoothState()) === RingLinkState.bluetoothOff) {
         ShowToast.alertShort("请先开启手机蓝牙");

@@ -82,6 +82,17 @@ describe("ZelRingManager link", () => {
     expect(RingProductPlugin.instance.connectedDevice?.name).toBe("Zel Ring 01");
   });
 
+  it("starts the plugin before a scan when nothing started it, so the link is confirmed", async () => {
+    // The title bar's or the pull's scan after the set-up prompt was declined.
+    await ZelRingManager.scanDevice();
+    await vi.waitFor(() => expect(manager.events).toContain("SyncRingInfo"));
+    expect(manager.events.slice(0, 3)).toEqual(["RingScanList", "RingLinkClose", "RingLinkSuccess"]);
+    expect(ZelRingManager.getLinkState()).toBe(1);
+    expect(ZelRingManager.isInit).toBe(true);
+    await ZelRingManager.scanDevice();
+    expect(sim.ring.callsOf("initPlugin")).toHaveLength(1);
+  });
+
   it("lists several rings without linking, emptying the old list in place", async () => {
     await started();
     const old = ZelRingManager.devices;
@@ -102,6 +113,8 @@ describe("ZelRingManager link", () => {
   });
 
   it("starts no second scan while one runs, and a failed scan lets the next one run", async () => {
+    await started();
+    sim.ring.calls.length = 0;
     const release = sim.ring.hold("scanDevice");
     const first = ZelRingManager.scanDevice();
     await vi.waitFor(() => expect(ZelRingManager.isScan).toBe(true));

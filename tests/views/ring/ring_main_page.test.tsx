@@ -1,8 +1,9 @@
-import { act, cleanup } from "@testing-library/react";
+import { act, cleanup, fireEvent } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 
 import { XEvent } from "../../../src/constant/x_event";
 import { RingHealthImport } from "../../../src/managers/ring_health_import";
+import { PermissionManager } from "../../../src/managers/permission_manager";
 import { ZelRingManager } from "../../../src/managers/zel_ring_manager";
 import { RingMainPage } from "../../../src/pages/ring_home/ring_main_page";
 import { memoryPlatform } from "../../../src/platform/memory/install_for_tests";
@@ -37,5 +38,23 @@ describe("RingMainPage", () => {
     act(() => cleanup());
     expect(ZelRingManager.isInit).toBe(false);
     expect(XEvent.of().names()).not.toContain("SyncRingInfo");
+  });
+
+  it("links through the title's scan after the Bluetooth prompt was put off", async () => {
+    for (const key of ["SYNC_RING_POWER", "SYNC_RING_LINK", "LINK_RING_ID"]) await SharedUtil.delOption(key);
+    await memoryPlatform().permissions.setState("bluetoothScan", "notAsked");
+    // "忽略提醒": the start neither sets the ring up nor scans.
+    PermissionManager.setPresenter({ explain: async () => false });
+    try {
+      await act(async () => void mountKit(<RingMainPage />));
+      await vi.waitFor(() => expect(document.querySelector('[data-ring-search=""]')).not.toBeNull());
+      expect(sim.ring.callsOf("initPlugin")).toEqual([]);
+      await act(async () => void fireEvent.click(document.querySelector('[data-ring-search=""]')!));
+      await vi.waitFor(() => expect(document.querySelector('[data-ring-link-state="1"]')).not.toBeNull());
+      expect(sim.ring.callsOf("connectDevice")).toEqual(["C4:01"]);
+    } finally {
+      PermissionManager.setPresenter(null);
+      await memoryPlatform().permissions.setState("bluetoothScan", "granted");
+    }
   });
 });
