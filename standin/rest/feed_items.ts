@@ -66,6 +66,7 @@ export function noteItem(
     ...(note.memoPrice ? { memoPrice: note.memoPrice } : {}),
     ...(note.memoQuestion ? { memoQuestion: { ...note.memoQuestion } } : {}),
     ...(note.memoSound ? { memoSound: note.memoSound.map((sound) => ({ ...sound })) } : {}),
+    ...(note.memoLink ? { memoLink: { ...note.memoLink } } : {}),
     memoRole: note.memoRole,
     memoRoleUser: note.memoRoleUser,
     userInfo: userInfoOf(store.user(note.userId), note.userId, resourceBaseUrl),

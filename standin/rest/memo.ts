@@ -1,8 +1,14 @@
 import type { RouteModule } from "../core/route_module";
 import { StandinError } from "../core/standin_error";
-import type { StandinNoteImage, StandinNoteLabel, StandinNoteSound } from "../store/store_records";
+import type {
+  StandinNoteImage,
+  StandinNoteLabel,
+  StandinNoteLink,
+  StandinNoteSound,
+} from "../store/store_records";
 import { mayPost } from "../store/room_roles";
 import { requireRoom } from "./chatroom";
+import { questionOf } from "./memo_role";
 import { REFUSED_CODE } from "./login";
 import { requireUser } from "./require_user";
 import { resetScoped } from "./reset_scoped";
@@ -16,6 +22,8 @@ export interface StandinAddMemoBody {
 
 /** Every accepted add-memo body of this seed, oldest first (what tests read back). */
 export const addMemoBodiesOf = resetScoped((): StandinAddMemoBody[] => []);
+
+const LINK_NOTE = 5;
 
 /** {"location": text} when the body names a place; the coordinates are not kept. */
 function locationOf(value: unknown): { location: string; latitude?: number; longitude?: number } | undefined {
@@ -46,6 +54,18 @@ function soundsOf(value: unknown): StandinNoteSound[] | undefined {
     soundTitle: str(sound.soundTitle),
     soundUrl: str(sound.soundUrl),
   }));
+}
+
+/** A link note's card as sent; a note of another kind keeps none. */
+function linkOf(memoType: number, value: unknown): StandinNoteLink | undefined {
+  if (memoType !== LINK_NOTE || value === null || typeof value !== "object") return undefined;
+  const link = value as Record<string, unknown>;
+  return {
+    linkUrl: str(link.linkUrl),
+    linkTitle: str(link.linkTitle),
+    linkDescription: str(link.linkDescription),
+    linkImage: str(link.linkImage),
+  };
 }
 
 function records(value: unknown): Record<string, unknown>[] {
@@ -88,12 +108,11 @@ export const memoRoutes: RouteModule = {
         labelId: str(label.labelId) || context.store.nextId(),
         labelTitle: str(label.labelTitle),
       }));
+      // A note may be empty: the editor lets its openers publish one.
       const memoContent = str(p.memoContent);
       const memoTitle = str(p.memoTitle);
-      const blank = memoContent.trim() === "" && memoTitle.trim() === "";
-      if (blank && memoImage.length === 0 && p.memoSound == null && p.memoLink == null) {
-        throw new StandinError(REFUSED_CODE, "内容不能为空");
-      }
+      const memoType = int(p.memoType, 1);
+      const memoQuestion = questionOf(p.memoQuestion) ?? undefined;
       const roomId = str(p.roomId);
       // A room post is the room's to allow: its members, as the posting plan says.
       if (roomId !== "" && roomId !== "0" && !mayPost(requireRoom(context, roomId), user.userId)) {
@@ -104,7 +123,7 @@ export const memoRoutes: RouteModule = {
         memoId,
         userId: user.userId,
         roomId: roomId === "0" ? "" : roomId,
-        memoType: int(p.memoType, 1),
+        memoType,
         memoTitle,
         memoContent,
         memoImage,
@@ -115,6 +134,8 @@ export const memoRoutes: RouteModule = {
         ...optional("memoPrice", priceOf(p.memoPrice)),
         ...optional("infoType", infoTypeOf(p.type)),
         ...optional("memoSound", soundsOf(p.memoSound)),
+        ...optional("memoQuestion", memoQuestion),
+        ...optional("memoLink", linkOf(memoType, p.memoLink)),
         praiseUserIds: [],
         createTime: Date.now(),
       });

@@ -39,7 +39,8 @@ function labelsOf(value: unknown, nextId: () => string): StandinNoteLabel[] | nu
     }));
 }
 
-function questionOf(value: unknown): StandinNote["memoQuestion"] | null {
+/** A note's question card as sent: {"tag", "title"} texts; none when absent, refused when malformed. */
+export function questionOf(value: unknown): StandinNote["memoQuestion"] | null {
   if (value === undefined || value === null) return null;
   if (typeof value !== "object") throw new StandinError(REFUSED_CODE, "参数错误");
   const { tag, title } = value as Record<string, unknown>;

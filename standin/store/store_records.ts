@@ -81,6 +81,14 @@ export interface StandinNoteSound {
   soundUrl: string;
 }
 
+/** The card of a link note: the page it opens and what the card shows of it. */
+export interface StandinNoteLink {
+  linkUrl: string;
+  linkTitle: string;
+  linkDescription: string;
+  linkImage: string;
+}
+
 export interface StandinNote {
   memoId: string;
   userId: string;
@@ -101,6 +109,8 @@ export interface StandinNote {
   memoSound?: StandinNoteSound[];
   /** The card above the note's text: a question of the bank or an appended AI summary (tag "4"). */
   memoQuestion?: { tag: string; title: string };
+  /** A link note's card (memoType 5). */
+  memoLink?: StandinNoteLink;
   /** 1 friends, 2 selected people, 3 only me. */
   memoRole: number;
   memoRoleUser: string[];

@@ -8,13 +8,14 @@ import type { Page } from "playwright-core";
 
 import { addMemoBodiesOf } from "../../standin/rest/memo";
 import { soulMateDialogsOf } from "../../standin/rest/soul_mate";
+import { SITE_PATHS } from "../../standin/sites/site_pages";
 import { DEMO_USER_IDS } from "../../standin/store/seed";
 import type { E2eCase, E2eContext } from "./harness/e2e_case";
 import { E2eModeBuild } from "./harness/e2e_mode_build";
 import { eventually } from "./harness/eventually";
 import { expectText } from "./harness/expect_text";
 import { pageSettled } from "./harness/page_settled";
-import { signInBySms } from "./harness/sign_in";
+import { signInBySms, startSignedIn } from "./harness/sign_in";
 import { shotsDir } from "./harness/shots_dir";
 
 const USER_ID = DEMO_USER_IDS[0];
@@ -211,6 +212,62 @@ export const cases: E2eCase[] = [
           await page.evaluate(() => localStorage.getItem("lumora.pref.LAST_MEMO_DRAFT_JSON")),
           null,
         );
+      });
+    },
+  },
+  {
+    name: "a title written under the inspiration prompt shows its question on the Notes tab; a link note shows its card",
+    timeoutMs: 120_000,
+    async run(context) {
+      const { standins } = context;
+      await e2eBuild.serve(context, async (url) => {
+        const page = await context.newPage();
+        await startSignedIn(page, url, standins.store.user(USER_ID)!);
+        await page.getByRole("tab", { name: "笔记", exact: true }).click();
+        await page.locator('[data-home-tab="0"]').waitFor({ state: "visible" });
+        const published = async (): Promise<string> => {
+          const before = addMemoBodiesOf(standins.store).length;
+          await publish(page).click();
+          await page.locator("[data-add-memo-page]").waitFor({ state: "detached", timeout: 20_000 });
+          await eventually(() => addMemoBodiesOf(standins.store).length === before + 1, "the add-memo body");
+          return addMemoBodiesOf(standins.store).at(-1)!.memoId;
+        };
+        const card = (memoId: string) => page.locator(`[data-tab-page='0'] [data-note-card="${memoId}"]`);
+
+        // A title only: the prompt stays on, so its question goes with the note.
+        await openEditor(page);
+        const question = page.locator("[data-inspiration-question]");
+        await page.waitForFunction(
+          () => (document.querySelector("[data-inspiration-question]")?.textContent ?? "") !== "",
+          undefined,
+          { timeout: 10_000 },
+        );
+        const asked = (await question.textContent())!.trim();
+        await titleField(page).fill("想到一件事");
+        const questionNote = await published();
+        assert.deepEqual(addMemoBodiesOf(standins.store).at(-1)!.body.memoQuestion, {
+          title: asked,
+          tag: "1",
+        });
+        const strip = card(questionNote).locator('[data-memo-summary="1"]');
+        await strip.waitFor({ state: "visible", timeout: 15_000 });
+        assert.equal((await strip.textContent())!.trim(), asked);
+
+        // A link note: the card comes back with the note.
+        await openEditor(page);
+        await page.locator('[data-annex="more"]').click();
+        await page.locator('[data-more-row="link"]').click();
+        const link = `http://127.0.0.1:${standins.ports.sites}${SITE_PATHS.douyin}`;
+        await page.getByLabel("请粘贴网络链接").fill(`海边的日落 ${link}`);
+        await page.getByRole("button", { name: "确定" }).click();
+        await page
+          .locator('[data-add-memo-page] [data-link-card*="v.douyin.com"]')
+          .waitFor({ state: "visible", timeout: 15_000 });
+        const linkNote = await published();
+        assert.equal(addMemoBodiesOf(standins.store).at(-1)!.body.memoType, 5);
+        const linkCard = card(linkNote).locator('[data-link-card*="v.douyin.com"]');
+        await linkCard.waitFor({ state: "visible", timeout: 15_000 });
+        await shot(context, page, "notes_tab_question_and_link");
       });
     },
   },
