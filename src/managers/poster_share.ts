@@ -63,9 +63,15 @@ export class PosterShare {
     return true;
   }
 
-  /** The poster into the photo album once the storage (or photos) permission is granted. */
-  saveToAlbum<C>(context: C): Promise<boolean> {
-    return this.gated(context, () => this.saveCaptured());
+  /**
+   * The poster into the photo album once the storage (or photos) permission is granted; with
+   * `announce`, "正在生成截图" shows before the poster is rendered.
+   */
+  saveToAlbum<C>(context: C, { announce = false }: { announce?: boolean } = {}): Promise<boolean> {
+    return this.gated(context, () => {
+      if (announce) this.noteCapturing();
+      return this.saveCaptured();
+    });
   }
 
   /**

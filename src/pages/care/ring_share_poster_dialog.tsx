@@ -73,7 +73,7 @@ class _RingSharePosterDialog extends State<RingSharePosterDialogProps & { close:
   private async run(target: Target): Promise<void> {
     let done: boolean;
     if (target === "wechat") done = await this.share.toWeChat("session");
-    else if (target === "album") done = await this.share.saveToAlbum(this.context);
+    else if (target === "album") done = await this.share.saveToAlbum(this.context, { announce: true });
     else done = await this.share.toPictureNote(this.context);
     if (done && this.mounted) this.widget.close();
   }

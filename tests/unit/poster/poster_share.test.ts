@@ -99,14 +99,17 @@ describe("PosterShare", () => {
     expect(await platform().files.exists(path)).toBe(false);
   });
 
-  it("saves to the album once the permission is granted, and says so", async () => {
+  it.each([
+    // The note poster's album entry says nothing before the result; the health poster's does.
+    ["unannounced", false, ["保存成功"]],
+    ["announced", true, ["正在生成截图", "保存成功"]],
+  ])("saves to the album once the permission is granted, %s, and says so", async (_case, announce, shown) => {
     await grantPictures();
-    expect(await new PosterShare(async () => poster).saveToAlbum({})).toBe(true);
+    expect(await new PosterShare(async () => poster).saveToAlbum({}, { announce })).toBe(true);
     expect(album.saved).toHaveLength(1);
     expect(await platform().files.readBytes(album.saved[0]!.path)).toEqual(poster);
     expect(album.saved[0]!.name).toMatch(/^notiva_\d+\.png$/);
-    // The album entry shows no "正在生成截图".
-    expect(toasts.shown).toEqual(["保存成功"]);
+    expect(toasts.shown).toEqual(shown);
   });
 
   it.each([

@@ -99,7 +99,7 @@ describe("RingSharePosterDialog", () => {
   it.each([
     [0, "wechat", ["正在生成截图", "加载图片失败"]],
     [9, "wechat", ["正在生成截图", "加载图片失败"]],
-    [0, "album", ["保存失败"]],
+    [0, "album", ["正在生成截图", "保存失败"]],
     [9, "note", ["正在生成截图"]],
   ])("has no card for index %i: %s says so and the poster stays open", async (index, target, shown) => {
     const token = vi.spyOn(QiniuUploadManager, "getUploadToken").mockResolvedValue("t1");
