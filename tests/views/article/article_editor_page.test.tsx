@@ -69,6 +69,17 @@ describe("ArticleCreatePage", () => {
     ]);
   });
 
+  it("draws no label as an empty white strip whose tap opens the label picker", async () => {
+    await open("0");
+    const strip = document.querySelector<HTMLElement>("[data-article-labels] [data-unify-labels]")!;
+    expect(strip.getAttribute("data-unify-labels")).toBe("0");
+    expect(strip.textContent).toBe("");
+    expect(strip.style.background.replace(/\s/g, "")).toBe("rgba(255,255,255,1)");
+    fireEvent.click(strip);
+    await settle();
+    expect(document.querySelector("[data-select-labels]")).not.toBeNull();
+  });
+
   it("opens the cover picker from a pale button, and the back button pops isSend false", async () => {
     await open("0");
     expect(document.querySelector("[data-article-post]")!.getAttribute("data-enabled")).toBe("0");
