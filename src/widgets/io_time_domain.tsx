@@ -15,7 +15,10 @@ export interface IoTimeDomainProps {
   onTap: () => void;
 }
 
-/** The picture card that presents time capsules, with the small running figure at its corner. */
+/**
+ * The picture card that presents time capsules, with the small running figure at its corner: across
+ * the conversation 20 in from each side, like the other cards, the picture as wide as the card.
+ */
 export function IoTimeDomain(p: IoTimeDomainProps): ReactElement {
   return MyTouch.of(
     <div
@@ -25,11 +28,12 @@ export function IoTimeDomain(p: IoTimeDomainProps): ReactElement {
         backgroundColor: argb(0xffffffff),
         borderRadius: 20,
         overflow: "hidden",
-        margin: `${PixelConst.Px8}px 0`,
+        margin: `${PixelConst.Px8}px ${PixelConst.Px20}px`,
       }}
     >
       <MyNetworkImage
         url={Config.resourceUrl("time_capsule_card.png")}
+        width={Infinity}
         height={p.pictureHeight}
         alignment="topCenter"
       />

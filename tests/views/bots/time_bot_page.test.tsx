@@ -49,6 +49,15 @@ describe("TimeBotPage", () => {
     expect(routeNames()).toContain("TimeCapsuleSendPage");
   });
 
+  it("lays its picture card across the conversation 20 in from each side, the picture as wide as the card", () => {
+    const card = q("[data-time-domain]")!;
+    expect([card.style.marginLeft, card.style.marginRight]).toEqual(["20px", "20px"]);
+    const picture = card.querySelector<HTMLElement>('img[src$="time_capsule_card.png"]')!;
+    expect(picture.style.width).toBe("100%");
+    // The picture's height is 0.618 of the card's width.
+    expect(parseFloat(picture.style.height)).toBeCloseTo((400 - 40) * 0.618, 0);
+  });
+
   it.each([
     ["我收到的", 1],
     ["我发出的", 2],
