@@ -114,15 +114,20 @@ export class FeedbackController extends BotConversation {
     const files = this.pickedImages;
     this.pickedImages = [];
     const uploaded = this.uploadedImages;
+    // The photos that did not go up (no token, a failed upload) stay until a submission is accepted.
+    const notUploaded: string[] = [];
     let accepted = false;
     try {
       if (files.length > 0) {
         const token = await this.deps.service.uploadToken();
-        if (token === undefined || token === "") this.deps.toast(feedbackTexts.noToken);
-        else {
+        if (token === undefined || token === "") {
+          this.deps.toast(feedbackTexts.noToken);
+          notUploaded.push(...files);
+        } else {
           for (const file of files) {
             const image = await this.deps.service.uploadImage(file, token, this.botId);
             if (image) uploaded.push(image);
+            else notUploaded.push(file);
           }
         }
       }
@@ -139,8 +144,10 @@ export class FeedbackController extends BotConversation {
     }
     if (this.disposed) return;
     if (!accepted) {
-      // The request layer said why. Kept for the next submission; the photos that are up stay up.
+      // The request layer said why. Kept for the next submission; the photos that are up stay up,
+      // the others go up then, before any picked meanwhile.
       this.uploadedImages = uploaded;
+      this.pickedImages = [...notUploaded, ...this.pickedImages];
       return;
     }
     this.change(() => {

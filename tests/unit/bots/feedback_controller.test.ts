@@ -7,11 +7,13 @@ import type { JsonMap } from "../../../src/utils/json_obj";
 function fakeService() {
   const submits: { body: JsonMap; answer: (ok: boolean) => void }[] = [];
   const uploads: string[] = [];
+  const failing = new Set<string>();
   let token: string | undefined = "tok";
   const service: FeedbackService = {
     uploadToken: () => Promise.resolve(token),
     uploadImage: (file) => {
       uploads.push(file);
+      if (failing.has(file)) return Promise.resolve(null);
       return Promise.resolve({
         imageWidth: 1,
         imageHeight: 1,
@@ -21,7 +23,14 @@ function fakeService() {
     },
     submit: (body) => new Promise((resolve) => submits.push({ body, answer: resolve })),
   };
-  return { service, submits, uploads, noToken: () => (token = undefined) };
+  return {
+    service,
+    submits,
+    uploads,
+    failing,
+    noToken: () => (token = undefined),
+    withToken: () => (token = "tok"),
+  };
 }
 
 let s: ReturnType<typeof fakeService>;
@@ -107,6 +116,30 @@ describe("FeedbackController", () => {
       complaintText: "一\n二\n",
       complaintImage: [{ imageUrl: "https://cdn/a" }],
     });
+  });
+
+  it.each([
+    ["no upload token came", () => s.noToken(), ["a", "b"]],
+    ["one upload failed", () => s.failing.add("b"), ["b"]],
+  ])("keeps the photos that did not go up when %s and the submission fails", async (_name, fault, again) => {
+    fault();
+    c.pickPhotos(["a", "b"]);
+    say("一");
+    await flush();
+    s.submits[0]!.answer(false);
+    await flush();
+    s.withToken();
+    s.failing.clear();
+    const uploadsBefore = s.uploads.length;
+    c.pickPhotos(["c"]);
+    await flush();
+    expect(s.uploads.slice(uploadsBefore)).toEqual([...again, "c"]);
+    const sent = s.submits[1]!.body["complaintImage"] as JsonMap[];
+    expect(sent.map((image) => image["imageUrl"]).sort()).toEqual([
+      "https://cdn/a",
+      "https://cdn/b",
+      "https://cdn/c",
+    ]);
   });
 
   it("moves inputs made during a submission to the next cycle", async () => {
