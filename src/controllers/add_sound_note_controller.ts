@@ -43,6 +43,8 @@ interface Take {
   finalSent: boolean;
   /** The final transcript (or its time limit) has come. */
   done: boolean;
+  /** Dictation only: the file stays on the phone, whatever stops the recording. */
+  keepLocal: boolean;
   /** The stop asked for the file to be uploaded once the entry is there. */
   uploadWanted: boolean;
   /** The stop's upload began (once per recording; publishing retries a failed one). */
@@ -168,9 +170,13 @@ export class AddSoundNoteController {
 
   /**
    * Starts a recording; refused while the last one is still being recognised. `context`: the
-   * page's, over which the microphone's explanation shows.
+   * page's, over which the microphone's explanation shows. With `dictation` the recording is only
+   * transcribed: its file is never uploaded.
    */
-  async startRecording(context?: unknown): Promise<boolean> {
+  async startRecording(
+    context?: unknown,
+    { dictation = false }: { dictation?: boolean } = {},
+  ): Promise<boolean> {
     if (this.disposed || this.recordState === 1) return false;
     if (this.pending) {
       ShowToast.alertShort(soundNoteTexts.busy);
@@ -201,6 +207,7 @@ export class AddSoundNoteController {
       isStopped: false,
       finalSent: false,
       done: false,
+      keepLocal: dictation,
       uploadWanted: false,
       uploadStarted: false,
       limit: null,
@@ -304,7 +311,7 @@ export class AddSoundNoteController {
     take.markStopped();
     if (!exit) {
       this.sendSlices(take, true);
-      take.uploadWanted = true;
+      take.uploadWanted = !take.keepLocal;
       this.uploadTake(take);
     }
   }

@@ -121,7 +121,9 @@ class _AideStepPageState extends State<{ kind: StepKind }> {
 
   private readonly onRecord = (): void => {
     const c = this.c;
-    const done = c.recordState === 1 ? c.stopRecording() : c.startRecording(this.context);
+    // These statements are only transcribed: their recordings never leave the phone.
+    const done =
+      c.recordState === 1 ? c.stopRecording() : c.startRecording(this.context, { dictation: true });
     void done.then(() => c.checkPublish());
   };
 

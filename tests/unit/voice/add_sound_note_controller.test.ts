@@ -147,6 +147,26 @@ describe("AddSoundNoteController", () => {
     expect(entry.soundUrl).toBeTruthy();
   });
 
+  it.each([
+    ["the record button", () => c.stopRecording()],
+    ["the service's last answer", async () => deps.recog.final("只听写", 3500)],
+  ])("uploads nothing of a dictation stopped by %s", async (_name, stop) => {
+    const upload = vi.spyOn(c, "uploadSound");
+    expect(await c.startRecording(undefined, { dictation: true })).toBe(true);
+    deps.recog.partial("只", 1000);
+    await stop();
+    deps.recog.final("只听写", 3500);
+    // A stop still under way (the service's) has ended.
+    await c.stopRecording();
+    expect(upload).not.toHaveBeenCalled();
+    const entry = c.recordings[0]!;
+    expect([entry.text, entry.soundUrl]).toEqual(["只听写", undefined]);
+    expect(deps.rec.isRecording).toBe(false);
+    expect(h.requests("/notiva.api/system/get-upload-token")).toHaveLength(0);
+    expect(names()).not.toContain("UploadSoundFile");
+    expect(h.toasts).toEqual([]);
+  });
+
   it("keeps the user's edit of a transcript over the later correction", async () => {
     await record("原文", 1000);
     c.setEntryText(0, "我改的");

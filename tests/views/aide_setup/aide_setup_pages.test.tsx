@@ -5,6 +5,9 @@ import { UserBean } from "../../../src/beans/user_bean";
 import { Config } from "../../../src/constant/config";
 import { XEvent } from "../../../src/constant/x_event";
 import { AddSoundNoteController } from "../../../src/controllers/add_sound_note_controller";
+import { installSoundDeps } from "../../../src/controllers/sound_note_ports";
+import { DaoManager } from "../../../src/managers/dao_manager";
+import { QiniuUploadManager } from "../../../src/managers/qiniu_upload_manager";
 import { AiMateManager } from "../../../src/managers/ai_mate_manager";
 import { RequestManager } from "../../../src/managers/request_manager";
 import { AideBotAttentionPage } from "../../../src/pages/aide_setup/aide_bot_attention_page";
@@ -17,6 +20,7 @@ import { appNavigator } from "../../../src/toolkit/navigator";
 import { appOverlays } from "../../../src/toolkit/overlays/overlays";
 import { PageRoute } from "../../../src/toolkit/page_route";
 import { SharedUtil } from "../../../src/utils/shared_util";
+import { fakeSoundDeps } from "../../unit/voice/fake_sound_deps";
 import { callsTo, mountPage, recordToasts, routeNames, scriptServer } from "../login/login_host";
 
 const ME = "1860000000000000001";
@@ -197,6 +201,39 @@ describe("AidePersonaePage and AideRememberPage", () => {
       } finally {
         changes.stop();
         c.onClose();
+      }
+    },
+  );
+
+  it.each(["AidePersonaePage", "AideRememberPage"] as const)(
+    "%s records for the transcript only: nothing is uploaded",
+    async (page) => {
+      const deps = fakeSoundDeps();
+      installSoundDeps(deps);
+      const token = vi.spyOn(QiniuUploadManager, "getUploadToken").mockResolvedValue("token");
+      const upload = vi.spyOn(QiniuUploadManager, "uploadFile").mockResolvedValue("key");
+      vi.spyOn(DaoManager, "optimizeSoundText").mockImplementation(async () => undefined);
+      const toasts = recordToasts();
+      const c = AddSoundNoteController.of();
+      try {
+        c.onClose();
+        const Page = page === "AidePersonaePage" ? AidePersonaePage : AideRememberPage;
+        mountPage(<Page />, page);
+        tap(await found("[data-record-btn=start]"));
+        await vi.waitFor(() => expect(deps.rec.isRecording).toBe(true), WAIT);
+        act(() => deps.recog.partial("我喜欢", 1500));
+        tap(q("[data-record-btn=stop]")!);
+        await vi.waitFor(() => expect(deps.rec.isRecording).toBe(false), WAIT);
+        act(() => deps.recog.final("我喜欢跑步", 3500));
+        await found("[data-publish=on]");
+        await c.stopRecording();
+        expect(c.recordings.map((e) => [e.text, e.soundUrl])).toEqual([["我喜欢跑步", undefined]]);
+        expect(token).not.toHaveBeenCalled();
+        expect(upload).not.toHaveBeenCalled();
+        expect(toasts).toEqual([]);
+      } finally {
+        c.dispose();
+        installSoundDeps(null);
       }
     },
   );
