@@ -173,14 +173,13 @@ export class ContactController {
     return contactsReader().getContacts();
   }
 
-  /** Sends the numbers for matching and waits for the answer: the directory then reflects them. */
-  async uploadContacts(contacts: readonly AddressBookContact[]): Promise<boolean> {
-    let ok = false;
-    await RequestManager.SubmitUserNumbers(
+  /** Sends the numbers for matching without waiting for the answer, which nothing reads. */
+  uploadContacts(contacts: readonly AddressBookContact[]): boolean {
+    void RequestManager.SubmitUserNumbers(
       (p) => ({ ...p, numbers: uploadItemsOf(contacts) }),
-      () => (ok = true),
+      () => undefined,
     );
-    return ok;
+    return true;
   }
 
   /** Every page of the directory; empty when a page failed. */
@@ -205,7 +204,7 @@ export class ContactController {
   /** The loading step, once contacts access is granted. */
   async load(): Promise<void> {
     const contacts = await this.getContacts();
-    if (contacts.length > 0 && !(await this.uploadContacts(contacts))) return;
+    if (contacts.length > 0) this.uploadContacts(contacts);
     const appUsers = await this.getContactsAppUser();
     if (appUsers.length > 0) this.mergeSortContacts(contacts, appUsers);
   }

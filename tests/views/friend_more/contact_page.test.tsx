@@ -124,6 +124,26 @@ describe("ContactPage", () => {
     expect(routeNames().at(-1)).toBe("SendFriendApplyPage");
   });
 
+  it.each([
+    ["refused", () => ({ refuse: { code: 500, desc: "服务繁忙" } })],
+    // Never answered within the test: the directory is asked for at once all the same.
+    ["still unanswered", () => new Promise<Answer>(() => undefined)],
+  ])("lists the server's matches when the upload is %s", async (_name, upload) => {
+    const calls = scriptServer({
+      [rest("user/submit-user-numbers")]: upload,
+      [rest("user/my-number-directory")]: (body) => ({ list: body["pageNum"] === 1 ? directory : [] }),
+    });
+    mountPage(<ContactPage />, "/contact");
+    await settle(10);
+    expect(callsTo(calls, rest("user/submit-user-numbers"))).toHaveLength(1);
+    expect(buttons().map(([number]) => number)).toEqual([
+      "13800000002",
+      "17700000001",
+      "13912345678",
+      "13700001111",
+    ]);
+  });
+
   it("reads nothing and lists nothing when contacts access is refused", async () => {
     await memoryPlatform().permissions.setState("contacts", "denied");
     memoryPlatform().permissions.setDefaultAnswer("denied");
