@@ -8,28 +8,39 @@ export interface ItemRange {
 }
 
 export class ItemHeights {
-  private readonly measured = new Map<string, number>();
-  private sum = 0;
+  readonly #measured = new Map<string, number>();
+  #sum = 0;
+  readonly #estimate: number;
+  /** Moves on with every change of a height: offsets worked out at one version hold until the next. */
+  version = 0;
 
   /** `estimate` stands for every item until the first one was measured. */
-  constructor(private readonly estimate: number) {}
+  constructor(estimate: number) {
+    this.#estimate = estimate;
+  }
 
   /** Notes an item's drawn height; true when it differs from what was known. */
   set(key: string, height: number): boolean {
-    const known = this.measured.get(key);
+    const known = this.#measured.get(key);
     if (known === height) return false;
-    this.sum += height - (known ?? 0);
-    this.measured.set(key, height);
+    this.#sum += height - (known ?? 0);
+    this.#measured.set(key, height);
+    this.version += 1;
     return true;
   }
 
   /** The height an item not drawn yet is given. */
   get unmeasured(): number {
-    return this.measured.size > 0 ? this.sum / this.measured.size : this.estimate;
+    return this.#measured.size > 0 ? this.#sum / this.#measured.size : this.#estimate;
+  }
+
+  /** Whether the item was drawn and measured. */
+  has(key: string): boolean {
+    return this.#measured.has(key);
   }
 
   heightOf(key: string): number {
-    return this.measured.get(key) ?? this.unmeasured;
+    return this.#measured.get(key) ?? this.unmeasured;
   }
 
   /** Each item's top, and the total after the last: `keys.length + 1` values. */
@@ -39,7 +50,7 @@ export class ItemHeights {
     let top = 0;
     for (let i = 0; i < keys.length; i++) {
       offsets[i] = top;
-      top += this.measured.get(keys[i]!) ?? guess;
+      top += this.#measured.get(keys[i]!) ?? guess;
     }
     offsets[keys.length] = top;
     return offsets;
@@ -87,4 +98,20 @@ export function visibleRange(
   );
   const end = firstWhere(start + 1, count, (i) => offsets[i]! > to);
   return { start, end };
+}
+
+/** The item at the viewport's top and how far into it the viewport starts (negative above the first). */
+export interface ItemAnchor {
+  key: string;
+  delta: number;
+}
+
+/** The anchor of a viewport whose top is at `pos`; null for an empty list. */
+export function anchorAt(
+  offsets: readonly number[],
+  keys: readonly string[],
+  pos: number,
+): ItemAnchor | null {
+  const index = itemAt(offsets, Math.max(0, pos));
+  return index >= 0 ? { key: keys[index]!, delta: pos - offsets[index]! } : null;
 }

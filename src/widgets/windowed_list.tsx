@@ -1,8 +1,8 @@
-import type { CSSProperties, ReactElement, ReactNode } from "react";
-import { useEffect, useLayoutEffect, useReducer, useRef } from "react";
+import type { CSSProperties, HTMLAttributes, ReactElement, ReactNode } from "react";
+import { memo, useEffect, useLayoutEffect, useReducer, useRef } from "react";
 
-import type { ItemRange } from "../utils/windowed_heights";
-import { ItemHeights, itemAt, visibleRange } from "../utils/windowed_heights";
+import type { ItemAnchor } from "../utils/windowed_heights";
+import { ItemHeights, anchorAt, visibleRange } from "../utils/windowed_heights";
 
 export interface WindowedListProps {
   count: number;
@@ -15,7 +15,7 @@ export interface WindowedListProps {
   overscan?: number;
   /**
    * Opens at the end, stays there while scrolled to it, and goes there when a new last item comes
-   * (a conversation).
+   * (a conversation); a list shorter than its box sits at the bottom.
    */
   stickToEnd?: boolean;
   /** Drawn above and below the items, inside the scrolling box. */
@@ -24,205 +24,401 @@ export interface WindowedListProps {
   style?: CSSProperties;
   /** Data attributes of the scrolling box. */
   attrs?: Record<`data-${string}`, string>;
+  /** The scrolling box as it comes and goes, for a host that works on it (pull gestures, scroll to the top). */
+  boxRef?: (box: HTMLDivElement | null) => void;
+  /** Pointer handlers of the scrolling box, for a host's own gestures. */
+  boxHandlers?: Pick<
+    HTMLAttributes<HTMLDivElement>,
+    "onPointerDown" | "onPointerMove" | "onPointerUp" | "onPointerCancel" | "onClick"
+  >;
+  /** Every scroll of the box, once the list has followed it. */
+  onScroll?: (box: HTMLDivElement) => void;
 }
+
+/** The rows of a windowed list, for a host that draws them in its own scrolling box (a refresh list). */
+export type WindowedRows = Pick<
+  WindowedListProps,
+  "count" | "keyOf" | "renderItem" | "estimatedHeight" | "overscan" | "attrs"
+>;
 
 /** Where nothing is laid out yet, the viewport counts as this tall. */
 const UNLAID_VIEWPORT = 1000;
 const DEFAULT_OVERSCAN = 600;
+/** Further than any list: the browser holds a scroll there at the list's end. */
+const FAR_END = 1e9;
 
-interface Drawn extends ItemRange {
+/** What a drawing put on screen: its range, its spacers and the geometry it was planned with. */
+interface Drawing {
+  start: number;
+  end: number;
   above: number;
   below: number;
-  offsets: number[];
+  keys: readonly string[];
+  offsets: readonly number[];
 }
 
-interface ListState {
-  heights: ItemHeights;
-  keys: string[];
-  /** The viewport's top in the items' own coordinates. */
-  pos: number;
-  viewport: number;
-  /** The items' top inside the scrolling box (below `before`). */
-  listTop: number;
-  /** Kept at the end (only with `stickToEnd`). */
-  atEnd: boolean;
-  /** The item at the viewport's top and how far into it the viewport starts. */
-  anchor: { key: string; delta: number } | null;
-  lastKey: string | undefined;
-  drawn: Drawn | null;
-  observed: Set<Element>;
-  /** Drawn items found empty by the last measure. */
-  empty: Set<string>;
-  /** Drawn items whose box holds the height they were given, not yet their own. */
-  held: Set<string>;
-  /** Drawn items measured since they were drawn. */
-  live: Set<string>;
-}
-
-function plan(st: ListState, overscan: number): Drawn {
-  const offsets = st.heights.offsets(st.keys);
-  const total = offsets[st.keys.length]!;
-  const viewport = st.viewport > 0 ? st.viewport : UNLAID_VIEWPORT;
-  const top = st.atEnd ? Math.max(0, total - viewport) : st.pos;
-  const { start, end } = visibleRange(offsets, top, viewport, overscan);
-  return { start, end, above: offsets[start] ?? 0, below: total - (offsets[end] ?? total), offsets };
-}
-
-const sameDrawing = (a: Drawn | null, b: Drawn): boolean =>
+const sameRange = (a: Drawing | null, b: Drawing): boolean =>
   a !== null &&
   a.start === b.start &&
   a.end === b.end &&
   Math.abs(a.above - b.above) < 0.5 &&
   Math.abs(a.below - b.below) < 0.5;
 
+function blockSize(entry: ResizeObserverEntry): number {
+  return entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+}
+
+function sameKeys(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/**
+ * The list's geometry and its scroll position (its fields private with "#", whose names the minifier
+ * shortens: this comes with every area that has a list). Layout is read only where the browser has just laid
+ * the page out (the resize observer) or where nothing was written yet (a scroll event); a drawing
+ * only writes (its spacers, and the scroll position when the anchor moved in the content).
+ */
+class ListModel {
+  readonly #heights: ItemHeights;
+  readonly #stick: boolean;
+  #keys: readonly string[] = [];
+  #keyOf: ((index: number) => string) | null = null;
+  #indexes: Map<string, number> | null = null;
+  #offsetsCache: { keys: readonly string[]; version: number; offsets: number[] } | null = null;
+  /** The box's height, the items' top in it (the height of what stands before them). */
+  #viewport = 0;
+  #listTop = 0;
+  /** The scroll position as last read or written. */
+  #scrollTop = 0;
+  /** A position this list wrote, whose scroll event is its own and moves no anchor. */
+  #wrote: number | null = null;
+  /** The content the list was last sent to the end of. */
+  #endOf = "";
+  #atEnd: boolean;
+  #anchor: ItemAnchor | null = null;
+  #lastKey: string | undefined;
+  /** The drawing on screen, and the one the last render planned. */
+  #drawing: Drawing | null = null;
+  #planned: Drawing | null = null;
+  #box: HTMLDivElement | null = null;
+  #head: HTMLDivElement | null = null;
+  #observer: ResizeObserver | null = null;
+  readonly #rowKeys = new Map<Element, string>();
+  readonly #rowBoxes = new Map<string, HTMLElement>();
+  /** Rows drawn but not reported: a row of no height is never reported. */
+  readonly #unreported = new Set<HTMLElement>();
+  readonly #refs = new Map<string, (el: HTMLDivElement | null) => void>();
+  redraw: () => void = () => {};
+
+  constructor(estimate: number, stick: boolean) {
+    this.#heights = new ItemHeights(estimate);
+    this.#stick = stick;
+    this.#atEnd = stick;
+  }
+
+  /** The drawing of the list's items as they are now. */
+  beginDrawing(count: number, keyOf: (index: number) => string, overscan: number): Drawing {
+    this.#setKeys(count, keyOf);
+    if (this.#stick && this.#keys.at(-1) !== this.#lastKey) this.#atEnd = true;
+    this.#planned = this.#plan(overscan);
+    return this.#planned;
+  }
+
+  get #ro(): ResizeObserver | null {
+    if (this.#observer === null && typeof ResizeObserver !== "undefined")
+      this.#observer = new ResizeObserver((entries) => this.#onResize(entries));
+    return this.#observer;
+  }
+
+  /** The keys of this drawing; the same function and count give the same keys without asking. */
+  #setKeys(count: number, keyOf: (index: number) => string): void {
+    if (keyOf === this.#keyOf && count === this.#keys.length) return;
+    this.#keyOf = keyOf;
+    const keys = new Array<string>(count);
+    for (let i = 0; i < count; i++) keys[i] = keyOf(i);
+    if (sameKeys(keys, this.#keys)) return;
+    this.#keys = keys;
+    this.#indexes = null;
+  }
+
+  #indexOf(key: string): number {
+    if (this.#indexes === null) {
+      this.#indexes = new Map();
+      this.#keys.forEach((k, i) => this.#indexes!.set(k, i));
+    }
+    return this.#indexes.get(key) ?? -1;
+  }
+
+  #offsets(): number[] {
+    const c = this.#offsetsCache;
+    if (c && c.keys === this.#keys && c.version === this.#heights.version) return c.offsets;
+    const offsets = this.#heights.offsets(this.#keys);
+    this.#offsetsCache = { keys: this.#keys, version: this.#heights.version, offsets };
+    return offsets;
+  }
+
+  /** The viewport's top in the items' own coordinates. */
+  #position(offsets: readonly number[], viewport: number): number {
+    if (this.#atEnd) return Math.max(0, offsets[this.#keys.length]! - viewport);
+    if (this.#anchor) {
+      const index = this.#indexOf(this.#anchor.key);
+      if (index >= 0) return offsets[index]! + this.#anchor.delta;
+    }
+    return this.#scrollTop - this.#listTop;
+  }
+
+  #plan(overscan: number): Drawing {
+    const offsets = this.#offsets();
+    const viewport = this.#viewport > 0 ? this.#viewport : UNLAID_VIEWPORT;
+    const total = offsets[this.#keys.length]!;
+    const { start, end } = visibleRange(offsets, this.#position(offsets, viewport), viewport, overscan);
+    return {
+      start,
+      end,
+      above: offsets[start] ?? 0,
+      below: total - (offsets[end] ?? total),
+      keys: this.#keys,
+      offsets,
+    };
+  }
+
+  readonly setBox = (el: HTMLDivElement | null): void => {
+    if (this.#box) this.#observer?.unobserve(this.#box);
+    this.#box = el;
+    if (el) this.#ro?.observe(el);
+  };
+
+  readonly setHead = (el: HTMLDivElement | null): void => {
+    if (this.#head) this.#observer?.unobserve(this.#head);
+    this.#head = el;
+    if (el) this.#ro?.observe(el);
+  };
+
+  /** The ref of a row's measured box, one per key, so a row drawn again is not attached anew. */
+  refFor(key: string): (el: HTMLDivElement | null) => void {
+    let ref = this.#refs.get(key);
+    if (!ref) {
+      ref = (el) => {
+        const old = this.#rowBoxes.get(key);
+        if (old) {
+          this.#observer?.unobserve(old);
+          this.#rowKeys.delete(old);
+          this.#unreported.delete(old);
+          this.#rowBoxes.delete(key);
+        }
+        if (!el) return;
+        this.#rowKeys.set(el, key);
+        this.#rowBoxes.set(key, el);
+        this.#unreported.add(el);
+        this.#ro?.observe(el);
+      };
+      this.#refs.set(key, ref);
+    }
+    return ref;
+  }
+
+  disconnect(): void {
+    this.#observer?.disconnect();
+    this.#observer = null;
+  }
+
+  #write(box: HTMLElement, top: number): void {
+    const value = Math.max(0, top);
+    box.scrollTop = value;
+    this.#scrollTop = value;
+    this.#wrote = value;
+  }
+
+  #toEnd(box: HTMLElement): void {
+    box.scrollTop = FAR_END;
+    this.#wrote = null;
+  }
+
+  /** After a drawing: the viewport goes where its anchor is (or to the end), writing only. */
+  afterDrawing(): void {
+    const box = this.#box;
+    const d = this.#planned;
+    if (!box || !d) return;
+    this.#drawing = d;
+    this.#lastKey = d.keys.at(-1);
+    if (this.#atEnd) {
+      const content = `${d.keys.length}:${d.offsets[d.keys.length]}:${this.#listTop}`;
+      if (content !== this.#endOf) this.#toEnd(box);
+      this.#endOf = content;
+      return;
+    }
+    this.#endOf = "";
+    if (!this.#anchor) return;
+    const index = this.#indexOf(this.#anchor.key);
+    if (index < 0) return;
+    const want = this.#listTop + d.offsets[index]! + this.#anchor.delta;
+    if (Math.abs(want - this.#scrollTop) >= 1) this.#write(box, want);
+  }
+
+  #drawnIndexOf(key: string): number {
+    const d = this.#drawing;
+    if (!d) return -1;
+    return d.keys === this.#keys ? this.#indexOf(key) : d.keys.indexOf(key);
+  }
+
+  /** The top of a row in the box as the screen has it: its box when drawn, else its spacer's share. */
+  #drawnTop(index: number, listTop: number): number | null {
+    const d = this.#drawing;
+    const key = d?.keys[index];
+    if (!d || key === undefined) return null;
+    const row = this.#rowBoxes.get(key)?.parentElement;
+    if (row) return row.offsetTop;
+    return listTop + d.offsets[index]!;
+  }
+
+  /** The anchor of a viewport top at `top`, from the rows as they stand on screen. */
+  #anchorOn(top: number): ItemAnchor | null {
+    const d = this.#drawing;
+    if (!d) return null;
+    for (let i = d.start; i < d.end; i++) {
+      const row = this.#rowBoxes.get(d.keys[i]!)?.parentElement;
+      if (!row) continue;
+      const rowTop = row.offsetTop;
+      // Above the first drawn row: in a spacer or in what stands before the items.
+      if (rowTop > top) break;
+      if (top < rowTop + row.offsetHeight) return { key: d.keys[i]!, delta: top - rowTop };
+    }
+    return anchorAt(d.offsets, d.keys, top - this.#listTop);
+  }
+
+  /** A scroll of the box (the reader's, or the echo of one this list wrote). */
+  onScroll(overscan: number): HTMLDivElement | null {
+    const box = this.#box;
+    if (!box) return null;
+    const top = box.scrollTop;
+    const own = this.#wrote !== null && Math.abs(top - this.#wrote) < 1;
+    this.#wrote = null;
+    this.#scrollTop = top;
+    if (own) return box;
+    if (this.#stick) this.#atEnd = top + box.clientHeight >= box.scrollHeight - 2;
+    this.#anchor = this.#atEnd ? null : this.#anchorOn(top);
+    if (!sameRange(this.#drawing, this.#plan(overscan))) this.redraw();
+    return box;
+  }
+
+  /** Sizes the browser has just laid out: rows, the head before them and the box. */
+  #onResize(entries: readonly ResizeObserverEntry[]): void {
+    const box = this.#box;
+    if (!box) return;
+    // Reads first, while the layout is the browser's own.
+    let viewport = this.#viewport;
+    let listTop = this.#listTop;
+    const sizes: [string, number][] = [];
+    for (const entry of entries) {
+      const target = entry.target;
+      if (target === box) viewport = box.clientHeight;
+      else if (target === this.#head) listTop = blockSize(entry);
+      else {
+        const key = this.#rowKeys.get(target);
+        if (key === undefined) continue;
+        sizes.push([key, blockSize(entry)]);
+        this.#unreported.delete(target as HTMLElement);
+      }
+    }
+    for (const el of this.#unreported) {
+      if (el.offsetHeight !== 0) continue;
+      sizes.push([this.#rowKeys.get(el)!, 0]);
+      this.#unreported.delete(el);
+    }
+    const scrollTop = box.scrollTop;
+    // Looking at what stands before the items: that grows and shrinks in view, the items move.
+    const inHead = scrollTop <= this.#listTop;
+    const anchorIndex = this.#anchor ? this.#drawnIndexOf(this.#anchor.key) : -1;
+    const anchorTop =
+      !this.#atEnd && !inHead && anchorIndex >= 0 ? this.#drawnTop(anchorIndex, listTop) : null;
+    // Then the writes.
+    let changed = false;
+    for (const [key, height] of sizes) if (this.#heights.set(key, height)) changed = true;
+    const resized = viewport !== this.#viewport || listTop !== this.#listTop;
+    this.#viewport = viewport;
+    this.#listTop = listTop;
+    this.#scrollTop = scrollTop;
+    if (this.#atEnd) {
+      if (changed || resized) this.#toEnd(box);
+    } else if (inHead) {
+      this.#anchor = anchorAt(this.#offsets(), this.#keys, scrollTop - listTop);
+    } else if (anchorTop !== null && this.#anchor) {
+      const want = anchorTop + this.#anchor.delta;
+      if (Math.abs(want - scrollTop) >= 1) this.#write(box, want);
+    }
+    if (changed || resized) this.redraw();
+  }
+}
+
+interface RowProps {
+  itemKey: string;
+  index: number;
+  render: (index: number) => ReactNode;
+  measure: (el: HTMLDivElement | null) => void;
+}
+
+const ROW_STYLE: CSSProperties = { flexShrink: 0 };
+/** Its own formatting context: the margins of what it holds are inside what is measured. */
+const MEASURED_STYLE: CSSProperties = { display: "flow-root" };
+
+/** A row draws again only when its item or the list's drawing function changed. */
+const Row = memo(
+  function Row(p: RowProps): ReactElement {
+    return (
+      <div data-windowed-key={p.itemKey} data-windowed-index={p.index} style={ROW_STYLE}>
+        <div ref={p.measure} style={MEASURED_STYLE}>
+          {p.render(p.index)}
+        </div>
+      </div>
+    );
+  },
+  (a, b) => a.itemKey === b.itemKey && a.index === b.index && a.render === b.render,
+);
+
 /**
  * A scrolling list that draws only the items near the viewport, between two spacers sized from the
- * measured heights of the items drawn so far. When heights or items change, the item at the
- * viewport's top keeps its place on screen (or the list keeps to its end, with `stickToEnd`).
+ * measured heights of the items drawn so far. Each row is measured by a resize observer when it is
+ * drawn and again only when its own size changes; its height is kept by key. When heights change or
+ * items come before the viewport, the item at the viewport's top keeps its place on screen (or the
+ * list keeps to its end, with `stickToEnd`).
  */
 export function WindowedList(p: WindowedListProps): ReactElement {
   const overscan = p.overscan ?? DEFAULT_OVERSCAN;
   const stick = p.stickToEnd === true;
-  const box = useRef<HTMLDivElement>(null);
-  const topSpacer = useRef<HTMLDivElement>(null);
-  const bottomSpacer = useRef<HTMLDivElement>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const state = useRef<ListState | null>(null);
-  state.current ??= {
-    heights: new ItemHeights(p.estimatedHeight),
-    keys: [],
-    pos: 0,
-    viewport: 0,
-    listTop: 0,
-    atEnd: stick,
-    anchor: null,
-    lastKey: undefined,
-    drawn: null,
-    observed: new Set(),
-    empty: new Set(),
-    held: new Set(),
-    live: new Set(),
-  };
-  const st = state.current;
-  st.keys = Array.from({ length: p.count }, (_, i) => p.keyOf(i));
-  const drawn = plan(st, overscan);
-  st.drawn = drawn;
+  const model = useRef<ListModel | null>(null);
+  model.current ??= new ListModel(p.estimatedHeight, stick);
+  const m = model.current;
+  m.redraw = redraw;
+  const drawing = m.beginDrawing(p.count, p.keyOf, overscan);
 
-  /** Reads the viewport back: its top, the anchor item and whether it is at the end. */
-  const record = (el: HTMLElement, offsets: readonly number[]): void => {
-    st.pos = el.scrollTop - st.listTop;
-    st.atEnd = stick && el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
-    const index = itemAt(offsets, st.pos);
-    st.anchor = index >= 0 ? { key: st.keys[index]!, delta: st.pos - offsets[index]! } : null;
-  };
+  const boxRef = useRef(p.boxRef);
+  boxRef.current = p.boxRef;
+  const setBox = useRef((el: HTMLDivElement | null) => {
+    m.setBox(el);
+    boxRef.current?.(el);
+  }).current;
 
-  // Measures the drawn items; once the drawing matches the heights, puts the viewport back in place.
-  const settle = useRef<() => void>(() => {});
-  settle.current = () => {
-    const el = box.current;
-    const first = topSpacer.current;
-    const last = bottomSpacer.current;
-    if (!el || !first || !last) return;
-    st.viewport = el.clientHeight;
-    st.listTop = first.offsetTop;
-    const seen = new Set<Element>();
-    const empty = new Set<string>();
-    const live = new Set<string>();
-    let released = false;
-    for (let n = first.nextElementSibling; n && n !== last; n = n.nextElementSibling) {
-      const key = (n as HTMLElement).dataset.windowedKey;
-      const inner = n.firstElementChild as HTMLElement | null;
-      if (key === undefined || !inner) continue;
-      seen.add(inner);
-      // An item that draws itself only after mounting is empty on its first commit: its box keeps
-      // the height it is given until its size comes (through the observer or the next drawing).
-      // Empty twice, it is empty, and stays so while it measures nothing (else two such items, a
-      // drawing apart, would ask for drawings in turn without end).
-      const height = inner.offsetHeight;
-      if (height === 0) {
-        empty.add(key);
-        if (!st.empty.has(key)) continue;
-      }
-      st.heights.set(key, height);
-      live.add(key);
-      if (st.held.has(key)) released = true;
-    }
-    st.empty = empty;
-    st.live = live;
-    watchSizes(seen);
-    const lastKey = st.keys.at(-1);
-    if (stick && lastKey !== st.lastKey) st.atEnd = true;
-    if (!st.atEnd && st.anchor) {
-      const index = st.keys.indexOf(st.anchor.key);
-      if (index >= 0) st.pos = st.heights.offsets(st.keys)[index]! + st.anchor.delta;
-    }
-    const next = plan(st, overscan);
-    // Boxes that held a given height while their item came draw it as it is from now on.
-    if (!sameDrawing(st.drawn, next) || released) {
-      redraw();
-      return;
-    }
-    if (st.atEnd) el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight);
-    else if (Math.abs(el.scrollTop - (st.listTop + st.pos)) >= 1) el.scrollTop = st.listTop + st.pos;
-    st.lastKey = lastKey;
-    record(el, next.offsets);
-  };
-
-  const observer = useRef<ResizeObserver | null>(null);
-  const watchSizes = (drawnNow: Set<Element>): void => {
-    const ro = observer.current;
-    if (!ro) return;
-    for (const n of st.observed) if (!drawnNow.has(n)) ro.unobserve(n);
-    for (const n of drawnNow) if (!st.observed.has(n)) ro.observe(n);
-    st.observed = drawnNow;
-  };
-  useEffect(() => {
-    // A picture that loads or a card that unfolds changes a height without a new drawing.
-    if (typeof ResizeObserver === "undefined") return;
-    const ro = new ResizeObserver(() => settle.current());
-    observer.current = ro;
-    settle.current();
-    return () => {
-      ro.disconnect();
-      observer.current = null;
-      st.observed = new Set();
-    };
-  }, [st]);
-
-  useLayoutEffect(() => settle.current());
+  useLayoutEffect(() => m.afterDrawing());
+  useEffect(() => () => m.disconnect(), [m]);
 
   const onScroll = (): void => {
-    const el = box.current;
-    if (!el) return;
-    record(el, st.heights.offsets(st.keys));
-    if (!sameDrawing(st.drawn, plan(st, overscan))) redraw();
+    const box = m.onScroll(overscan);
+    if (box) p.onScroll?.(box);
   };
 
-  // An item not measured in this drawing yet (new, or back after it left) holds its box at the
-  // height it is given: until it is measured the boxes match the heights, and a browser does not
-  // cut the scroll position short on an item that draws itself only after mounting.
-  const items: ReactNode[] = [];
-  const held = new Set<string>();
-  for (let i = drawn.start; i < drawn.end; i++) {
-    const key = st.keys[i]!;
-    const measured = st.live.has(key);
-    if (!measured) held.add(key);
-    items.push(
-      <div
-        key={key}
-        data-windowed-key={key}
-        data-windowed-index={i}
-        style={{ flexShrink: 0, minHeight: measured ? undefined : st.heights.heightOf(key) }}
-      >
-        <div>{p.renderItem(i)}</div>
-      </div>,
-    );
+  const rows: ReactNode[] = [];
+  for (let i = drawing.start; i < drawing.end; i++) {
+    const key = drawing.keys[i]!;
+    rows.push(<Row key={key} itemKey={key} index={i} render={p.renderItem} measure={m.refFor(key)} />);
   }
-  st.held = held;
   return (
     <div
-      ref={box}
+      ref={setBox}
       {...p.attrs}
+      {...p.boxHandlers}
       data-windowed-count={p.count}
       onScroll={onScroll}
       style={{
@@ -234,10 +430,15 @@ export function WindowedList(p: WindowedListProps): ReactElement {
         ...p.style,
       }}
     >
-      {p.before}
-      <div ref={topSpacer} style={{ height: drawn.above, flexShrink: 0 }} />
-      {items}
-      <div ref={bottomSpacer} style={{ height: drawn.below, flexShrink: 0 }} />
+      <div
+        ref={m.setHead}
+        style={{ flex: stick ? "1 0 auto" : "0 0 auto", display: "flex", flexDirection: "column" }}
+      >
+        {p.before}
+      </div>
+      <div style={{ height: drawing.above, flexShrink: 0 }} />
+      {rows}
+      <div style={{ height: drawing.below, flexShrink: 0 }} />
       {p.after}
     </div>
   );

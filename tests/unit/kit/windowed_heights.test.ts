@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 
-import { ItemHeights, itemAt, visibleRange } from "../../../src/utils/windowed_heights";
+import { ItemHeights, anchorAt, itemAt, visibleRange } from "../../../src/utils/windowed_heights";
 
 describe("ItemHeights", () => {
   it("gives unmeasured items the estimate, then the mean of the measured ones, and follows remeasures", () => {
@@ -34,5 +34,26 @@ describe("visibleRange", () => {
     expect(itemAt([0], 10)).toBe(-1);
     expect(itemAt(tens, 35)).toBe(3);
     expect(itemAt(tens, 1e6)).toBe(9);
+  });
+});
+
+describe("anchorAt", () => {
+  const keys = ["a", "b", "c"];
+  const offsets = [0, 10, 30, 60];
+  it.each([
+    { what: "inside an item", pos: 15, anchor: { key: "b", delta: 5 } },
+    { what: "on an item's top", pos: 30, anchor: { key: "c", delta: 0 } },
+    {
+      what: "above the first item (in what stands before the items)",
+      pos: -25,
+      anchor: { key: "a", delta: -25 },
+    },
+    { what: "past the end", pos: 90, anchor: { key: "c", delta: 60 } },
+  ])("anchors a viewport top $what", ({ pos, anchor }) => {
+    expect(anchorAt(offsets, keys, pos)).toEqual(anchor);
+  });
+
+  it("has no anchor in an empty list", () => {
+    expect(anchorAt([0], [], 0)).toBeNull();
   });
 });

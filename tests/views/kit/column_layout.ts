@@ -21,6 +21,12 @@ function heightOf(el: HTMLElement): number {
 }
 
 const scrollTops = new WeakMap<Element, number>();
+let reads = 0;
+
+/** How many times layout was read since the layout was installed. */
+export function layoutReads(): number {
+  return reads;
+}
 
 /**
  * Installs the layout; undone by `vi.restoreAllMocks()`. `viewport` gives the height of a box that
@@ -28,23 +34,30 @@ const scrollTops = new WeakMap<Element, number>();
  */
 export function installColumnLayout(viewport: (el: HTMLElement) => number | null = () => null): void {
   const proto = HTMLElement.prototype;
+  reads = 0;
   vi.spyOn(proto, "offsetHeight", "get").mockImplementation(function (this: HTMLElement) {
+    reads++;
     return heightOf(this);
   });
   vi.spyOn(proto, "offsetTop", "get").mockImplementation(function (this: HTMLElement) {
+    reads++;
     let top = 0;
     for (let n = this.previousElementSibling; n; n = n.previousElementSibling)
       top += heightOf(n as HTMLElement);
     return top;
   });
+  const clientHeight = (el: HTMLElement) => viewport(el) ?? heightOf(el);
   vi.spyOn(proto, "clientHeight", "get").mockImplementation(function (this: HTMLElement) {
-    return viewport(this) ?? heightOf(this);
+    reads++;
+    return clientHeight(this);
   });
   vi.spyOn(Element.prototype, "scrollHeight", "get").mockImplementation(function (this: Element) {
+    reads++;
     return contentHeight(this);
   });
-  const max = (el: Element) => Math.max(0, contentHeight(el) - (el as HTMLElement).clientHeight);
+  const max = (el: Element) => Math.max(0, contentHeight(el) - clientHeight(el as HTMLElement));
   vi.spyOn(Element.prototype, "scrollTop", "get").mockImplementation(function (this: Element) {
+    reads++;
     return Math.min(scrollTops.get(this) ?? 0, max(this));
   });
   vi.spyOn(Element.prototype, "scrollTop", "set").mockImplementation(function (this: Element, v: number) {
@@ -54,23 +67,48 @@ export function installColumnLayout(viewport: (el: HTMLElement) => number | null
 
 const observers = new Set<StandInResizeObserver>();
 
+/** The border-box height the layout gives an element, without counting as a read of the page. */
+function laidOutHeight(el: Element): number {
+  return heightOf(el as HTMLElement);
+}
+
+/**
+ * Reports, as a browser does after laying the page out, the targets whose height differs from the
+ * one last reported to this observer; a target first seen with no height is not reported.
+ */
 class StandInResizeObserver {
-  readonly targets = new Set<Element>();
+  private readonly reported = new Map<Element, number>();
   constructor(private readonly callback: ResizeObserverCallback) {
     observers.add(this);
   }
   observe(target: Element): void {
-    this.targets.add(target);
+    if (!this.reported.has(target)) this.reported.set(target, 0);
   }
   unobserve(target: Element): void {
-    this.targets.delete(target);
+    this.reported.delete(target);
   }
   disconnect(): void {
-    this.targets.clear();
+    this.reported.clear();
     observers.delete(this);
   }
-  notify(): void {
-    if (this.targets.size > 0) this.callback([], this as unknown as ResizeObserver);
+  /** True when it had something to report. */
+  notify(): boolean {
+    const entries: ResizeObserverEntry[] = [];
+    for (const [target, last] of this.reported) {
+      const height = target.isConnected ? laidOutHeight(target) : last;
+      if (height === last) continue;
+      this.reported.set(target, height);
+      const size = [{ blockSize: height, inlineSize: 0 }];
+      entries.push({
+        target,
+        borderBoxSize: size,
+        contentBoxSize: size,
+        devicePixelContentBoxSize: size,
+        contentRect: { height } as DOMRectReadOnly,
+      });
+    }
+    if (entries.length > 0) this.callback(entries, this as unknown as ResizeObserver);
+    return entries.length > 0;
   }
 }
 
@@ -79,7 +117,24 @@ export function installResizeObserver(): void {
   vi.stubGlobal("ResizeObserver", StandInResizeObserver);
 }
 
-/** Calls every observer that watches something, as a browser does once sizes changed. */
-export function notifyResizes(): void {
-  for (const observer of [...observers]) observer.notify();
+/** Calls every observer that has sizes to report, as a browser does once it laid the page out. */
+export function notifyResizes(): boolean {
+  let any = false;
+  for (const observer of [...observers]) if (observer.notify()) any = true;
+  return any;
+}
+
+/**
+ * Frames until the sizes hold still: each reports what changed, and what the callbacks drew in
+ * turn is laid out and reported at the next.
+ */
+export function settleFrames(act: (fn: () => void) => void, max = 20): void {
+  for (let i = 0; i < max; i++) {
+    let any = false;
+    act(() => {
+      any = notifyResizes();
+    });
+    if (!any) return;
+  }
+  throw new Error("sizes still changing after " + max + " frames");
 }

@@ -3,7 +3,7 @@ import { useLayoutEffect, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { WindowedList } from "../../../src/widgets/windowed_list";
-import { installColumnLayout, installResizeObserver, notifyResizes } from "./column_layout";
+import { installColumnLayout, installResizeObserver, layoutReads, settleFrames } from "./column_layout";
 
 const VIEWPORT = 300;
 const OVERSCAN = 100;
@@ -55,11 +55,29 @@ const screenTop = (key: string) => {
     .closest<HTMLElement>("[data-windowed-key]")!;
   return wrapper.offsetTop - box().scrollTop;
 };
-const scrollTo = (top: number) =>
+/** The reader scrolls; the frames after it lay out and measure what came. */
+const scrollTo = (top: number) => {
   act(() => {
     box().scrollTop = top;
     fireEvent.scroll(box());
   });
+  settleFrames(act);
+};
+/** Draws the host and lets the frames after it measure the rows. */
+function show(props: HostProps) {
+  const view = render(<Host {...props} />);
+  settleFrames(act);
+  return {
+    /** Draws the host anew, with no frame after it yet. */
+    draw(next: HostProps) {
+      view.rerender(<Host {...next} />);
+    },
+    update(next: HostProps) {
+      view.rerender(<Host {...next} />);
+      settleFrames(act);
+    },
+  };
+}
 /** The keys whose items meet the viewport, by the stand-in layout. */
 const onScreen = () =>
   drawnKeys().filter((k) => {
@@ -84,7 +102,7 @@ describe("WindowedList", () => {
     { top: 20_000, first: "k400", last: "k405" },
     { top: 49_760, first: "k995", last: "k999" },
   ])("draws the items near a viewport scrolled to $top, and only those", ({ top, first, last }) => {
-    render(<Host keys={keysOf(1000)} height={() => 50} />);
+    show({ keys: keysOf(1000), height: () => 50 });
     scrollTo(top);
     const drawn = drawnKeys();
     expect(drawn.length).toBeLessThanOrEqual((VIEWPORT + 2 * OVERSCAN) / 50 + 2);
@@ -97,7 +115,7 @@ describe("WindowedList", () => {
 
   it("sizes what it has not drawn from the heights it measured, not from the estimate", () => {
     const height = (k: string) => (Number(k.slice(1)) % 2 === 0 ? 20 : 40);
-    render(<Host keys={keysOf(1000)} height={height} estimate={200} />);
+    show({ keys: keysOf(1000), height, estimate: 200 });
     // Drawn: items of 20 and 40 in turn, so the rest count 30 each.
     expect(box().scrollHeight).toBeCloseTo(1000 * 30 + 60, -1);
     expect(drawnKeys().length).toBeGreaterThan(VIEWPORT / 40);
@@ -112,7 +130,7 @@ describe("WindowedList", () => {
   it("keeps the item at the top of the screen in place when heights above it change or items come before it", () => {
     let big = false;
     const height = (k: string) => (big && (k === "k395" || k === "k398") ? 150 : 50);
-    const { rerender } = render(<Host keys={keysOf(1000)} height={height} />);
+    const host = show({ keys: keysOf(1000), height });
     scrollTo(20_010);
     const anchor = onScreen()[0]!;
     expect(anchor).toBe("k400");
@@ -120,22 +138,47 @@ describe("WindowedList", () => {
     expect(at).toBe(-10);
     // Two drawn items above the screen grow.
     big = true;
-    rerender(<Host keys={keysOf(1000)} height={height} />);
+    host.update({ keys: keysOf(1000), height });
     expect(screenTop(anchor)).toBeCloseTo(at, 3);
     // Items that were never drawn come before all others.
     const more = [...keysOf(30, "new"), ...keysOf(1000)];
-    rerender(<Host keys={more} height={height} />);
+    host.update({ keys: more, height });
     expect(screenTop(anchor)).toBeCloseTo(at, 3);
     expect(box().scrollTop).toBeGreaterThan(20_010);
   });
 
+  it.each([
+    { what: "of another height than the estimate", height: 130 },
+    { what: "as tall as the estimate", height: 80 },
+  ])(
+    "keeps the row read in place when a page of older rows $what comes above it at the top",
+    ({ height }) => {
+      // A conversation scrolled up to its first row: the older page comes before it.
+      const rowHeight = (k: string) => (k.startsWith("old") ? height : 70);
+      const host = show({ keys: keysOf(40), height: rowHeight, stick: true });
+      scrollTo(0);
+      expect(onScreen()[0]).toBe("k0");
+      const at = screenTop("k0");
+      host.update({ keys: [...keysOf(20, "old"), ...keysOf(40)], height: rowHeight, stick: true });
+      expect(screenTop("k0")).toBeCloseTo(at, 3);
+      expect(onScreen()).not.toContain("old0");
+      // The rows that came can be reached above it.
+      scrollTo(0);
+      expect(onScreen()[0]).toBe("old0");
+    },
+  );
+
   it("opens at the end when it sticks to it, and stays there as items come at the end", () => {
-    const { rerender } = render(<Host keys={keysOf(500)} height={() => 70} stick />);
+    const host = show({ keys: keysOf(500), height: () => 70, stick: true });
     const atEnd = () => box().scrollTop + VIEWPORT === box().scrollHeight;
     expect(atEnd()).toBe(true);
     expect(drawnKeys().at(-1)).toBe("k499");
     expect(drawnKeys()).not.toContain("k0");
-    rerender(<Host keys={[...keysOf(500), "k500"]} height={(k) => (k === "k500" ? 400 : 70)} stick />);
+    host.update({
+      keys: [...keysOf(500), "k500"],
+      height: (k) => (k === "k500" ? 400 : 70),
+      stick: true,
+    });
     expect(atEnd()).toBe(true);
     expect(onScreen()).toContain("k500");
   });
@@ -143,15 +186,15 @@ describe("WindowedList", () => {
   it("leaves a reader who scrolled up where they are while heights change, but a new last item brings them back", () => {
     let grown = false;
     const height = (k: string) => (grown && k === "k499" ? 300 : 70);
-    const { rerender } = render(<Host keys={keysOf(500)} height={height} stick />);
+    const host = show({ keys: keysOf(500), height, stick: true });
     scrollTo(10_000);
     const anchor = onScreen()[0]!;
     const at = screenTop(anchor);
     grown = true;
-    rerender(<Host keys={keysOf(500)} height={height} stick />);
+    host.update({ keys: keysOf(500), height, stick: true });
     expect(box().scrollTop).toBe(10_000);
     expect(screenTop(anchor)).toBeCloseTo(at, 3);
-    rerender(<Host keys={[...keysOf(500), "k500"]} height={height} stick />);
+    host.update({ keys: [...keysOf(500), "k500"], height, stick: true });
     expect(box().scrollTop + VIEWPORT).toBe(box().scrollHeight);
     expect(drawnKeys().at(-1)).toBe("k500");
   });
@@ -160,10 +203,9 @@ describe("WindowedList", () => {
     "reaches the end of items that draw themselves after mounting (sticking: %s)",
     (stick) => {
       // Drawn 30 px high, though counted 80 until measured.
-      render(<Host keys={keysOf(1000)} height={() => 30} late stick={stick} />);
-      act(() => notifyResizes());
+      show({ keys: keysOf(1000), height: () => 30, late: true, stick });
       scrollTo(1e9);
-      act(() => notifyResizes());
+      scrollTo(1e9);
       expect(box().scrollTop + VIEWPORT).toBe(box().scrollHeight);
       expect(onScreen().at(-1)).toBe("k999");
       expect(screenTop("k999")).toBe(VIEWPORT - 60 - 30);
@@ -171,10 +213,57 @@ describe("WindowedList", () => {
     },
   );
 
+  it("measures a row again alone when its own height changes, and draws no other row for it", () => {
+    const grow = new Map<string, (h: number) => void>();
+    function Growing({ id }: { id: string }) {
+      const [h, setH] = useState(50);
+      grow.set(id, setH);
+      return <div data-item={id} style={{ height: h }} />;
+    }
+    const drawnBy: string[] = [];
+    render(
+      <WindowedList
+        count={1000}
+        keyOf={(i) => `k${i}`}
+        renderItem={(i) => {
+          drawnBy.push(`k${i}`);
+          return <Growing id={`k${i}`} />;
+        }}
+        estimatedHeight={50}
+        overscan={OVERSCAN}
+        style={{ height: VIEWPORT }}
+      />,
+    );
+    settleFrames(act);
+    scrollTo(20_010);
+    const anchor = onScreen()[0]!;
+    const at = screenTop(anchor);
+    drawnBy.length = 0;
+    // A row above the screen unfolds: it alone changes size.
+    act(() => grow.get("k399")!(170));
+    settleFrames(act);
+    expect(drawnBy).toEqual([]);
+    expect(screenTop(anchor)).toBeCloseTo(at, 3);
+    expect(screenTop("k400") - screenTop("k399")).toBe(170);
+  });
+
+  it("reads no layout while it draws: only the browser's reports and scroll events are read", () => {
+    const host = show({ keys: keysOf(2000), height: (k) => 40 + (Number(k.slice(1)) % 3) * 20 });
+    scrollTo(30_000);
+    const reads = layoutReads();
+    // Older rows come first, then a new last one: drawings of their own, with no report yet.
+    host.draw({ keys: [...keysOf(50, "old"), ...keysOf(2000)], height: () => 60 });
+    host.draw({ keys: [...keysOf(50, "old"), ...keysOf(2001)], height: () => 60 });
+    expect(layoutReads()).toBe(reads);
+    // Once laid out, the rows that came are measured and the row read has kept its place.
+    settleFrames(act);
+    expect(layoutReads()).toBeGreaterThan(reads);
+  });
+
   it("draws nothing for an empty list and a short list whole", () => {
-    const { rerender } = render(<Host keys={[]} height={() => 50} />);
+    const host = show({ keys: [], height: () => 50 });
     expect(drawnKeys()).toEqual([]);
-    rerender(<Host keys={keysOf(3)} height={() => 50} />);
+    host.update({ keys: keysOf(3), height: () => 50 });
     expect(drawnKeys()).toEqual(["k0", "k1", "k2"]);
     expect(box().scrollTop).toBe(0);
   });
