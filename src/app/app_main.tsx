@@ -18,6 +18,7 @@ import { deferredClassicBtAudio } from "../platform/bluetooth_audio/deferred_cla
 import { registerClassicBtAudio } from "../platform/bluetooth_audio/registration";
 import { clipboardPort, registerClipboard } from "../platform/clipboard";
 import { registerHaptics } from "../platform/haptics";
+import { registerIdleHost } from "../platform/idle";
 import { deferredPort } from "../platform/deferred_port";
 import { registerDocumentPicker } from "../platform/document_picker";
 import { registerContactsReader } from "../platform/contacts_reader";
@@ -48,6 +49,7 @@ import { WebAppLifecycle } from "../platform/web/web_app_lifecycle";
 import { WebAppIcon } from "../platform/web/web_app_icon";
 import { createWebBiometrics } from "../platform/web/web_biometrics";
 import { WebHaptics } from "../platform/web/web_haptics";
+import { WebIdleHost } from "../platform/web/web_idle_host";
 import { WebClipboard } from "../platform/web/web_clipboard";
 import { WebDocumentPicker } from "../platform/web/web_document_picker";
 import { WebFrameHistory } from "../platform/web/web_frame_history";
@@ -64,7 +66,9 @@ import { appNavigator } from "../toolkit/navigator";
 import { APP_VIEW_ELEMENT_ID } from "../toolkit/phone_frame";
 import type { BackSource } from "../toolkit/system_back";
 import { escapeKeyBackSource } from "../toolkit/system_back";
+import { idleSlices } from "../utils/idle_slices";
 import { SharedUtil } from "../utils/shared_util";
+import { loadCharts } from "../widgets/charts/chart_engine";
 import { handOverToKit } from "../widgets/kit_hand_over";
 import { handOverKitRoutes } from "../widgets/kit_routes";
 import { showPopupWindow } from "../widgets/popup_window";
@@ -118,26 +122,27 @@ function removeSplashOnceDrawn(container: HTMLElement): void {
   observer.observe(container, { childList: true, subtree: true, characterData: true });
 }
 
-/** Once the home page has shown, the other areas' code comes while the app is idle. */
+/**
+ * Once the home page is here, the idle queue takes the rest of the code: the comment views and
+ * the recording parts (no start-up page draws them), every other area, then the chart library.
+ * They are queued by a slice of their own, so they come after the home page's own slices.
+ */
 function preloadAfterHome(navigator: Navigator, homeName: string): void {
   const handle = navigator.addRouteListener(({ entered: home }) => {
     if (home?.name !== homeName) return;
     handle.remove();
-    const preloadOnceReady = (): boolean => {
-      if (home.pageStatus !== "ready") return false;
-      pageAreas.preloadWhenIdle();
-      // The comment column and sheet: no start-up page draws them, so they come after home.
-      void import("../widgets/comment_views").then((views) => views.installCommentViews());
-      // Recording and speech playback, which no start-up page uses either.
-      void import("./voice_ports").then(
-        ({ installVoicePorts }) => installVoicePorts(),
-        (error: unknown) => console.error("main: the recording parts did not load", error),
+    idleSlices.add("idle preload", () => {
+      idleSlices.add("comment views", () =>
+        import("../widgets/comment_views").then((views) => views.installCommentViews()),
       );
-      return true;
-    };
-    if (preloadOnceReady()) return;
-    const waiting = home.onPageStatus(() => {
-      if (preloadOnceReady()) waiting.remove();
+      idleSlices.add("recording parts", () =>
+        import("./voice_ports").then(
+          ({ installVoicePorts }) => installVoicePorts(),
+          (error: unknown) => console.error("main: the recording parts did not load", error),
+        ),
+      );
+      pageAreas.preloadWhenIdle();
+      idleSlices.add("charts", () => loadCharts());
     });
   });
 }
@@ -161,6 +166,8 @@ export async function main(): Promise<void> {
   document.title = appTitle.zh;
 
   let root: Root | null = null;
+  // The user's input is noted from here on: the start's deferred work gives way to it.
+  register("idle periods", () => registerIdleHost(new WebIdleHost()));
   register("biometrics", () => registerBiometrics(createWebBiometrics()));
   // The place service's client comes with the first location call, not with the start.
   register("location", () =>

@@ -1,9 +1,10 @@
 import type { ComponentType, ReactNode } from "react";
 import { createElement } from "react";
 
-import { whenIdle } from "../platform/idle";
 import type { ListenerHandle } from "../platform/tcp";
 import type { DeferredPage } from "../toolkit/page_route";
+import type { IdleSlices } from "../utils/idle_slices";
+import { idleSlices } from "../utils/idle_slices";
 import { AreaView } from "./area_view";
 
 /**
@@ -81,21 +82,19 @@ export type PageExport<M> = {
 /** The props of a page component. */
 export type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
 
-interface Preload {
-  waiting: string[];
-  idle: ListenerHandle | null;
-  stopped: boolean;
-}
-
 /** The loaded modules of a set of areas; a failed load is forgotten, so the next one tries again. */
 export class PageAreas<L extends AreaLoaders> {
   private readonly modules = new Map<keyof L, object>();
   private readonly pending = new Map<keyof L, Promise<object>>();
   /** The last failure of each area not loaded, and how many there were. */
   private readonly failures = new Map<keyof L, { error: unknown; count: number }>();
-  private preload: Preload | null = null;
+  /** The preload's slices not run yet; null before the preload. */
+  private preload: ListenerHandle[] | null = null;
 
-  constructor(private readonly loaders: L) {}
+  constructor(
+    private readonly loaders: L,
+    private readonly slices: IdleSlices = idleSlices,
+  ) {}
 
   get names(): (keyof L & string)[] {
     return Object.keys(this.loaders);
@@ -175,35 +174,26 @@ export class PageAreas<L extends AreaLoaders> {
   }
 
   /**
-   * Fetches every area not loaded yet, one per idle moment, so later first opens find their code
-   * here. Once per process; a failed fetch is left for the page's own load to retry.
+   * Fetches every area not loaded yet, in the table's order, one slice of the idle queue each, so
+   * later first opens find their code here; a slice waits for its fetch before the next begins.
+   * Once per process; a failed fetch is left for the page's own load to retry.
    */
   preloadWhenIdle(): void {
     if (this.preload) return;
-    const run: Preload = {
-      waiting: this.names.filter((area) => !this.loaded(area)),
-      idle: null,
-      stopped: false,
-    };
-    this.preload = run;
-    const next = (): void => {
-      const area = run.waiting.shift();
-      if (run.stopped || area === undefined) return;
-      run.idle = whenIdle(() => {
-        this.load(area).then(next, (error: unknown) => {
-          console.warn(`PageAreas: preloading ${area} failed`, error);
-          next();
-        });
-      });
-    };
-    next();
+    this.preload = this.names
+      .filter((area) => !this.loaded(area))
+      .map((area) =>
+        this.slices.add(`preload ${area}`, () =>
+          this.load(area).catch((error: unknown) =>
+            console.warn(`PageAreas: preloading ${area} failed`, error),
+          ),
+        ),
+      );
   }
 
   /** Stops a preload under way; a later `preloadWhenIdle` starts again (tests). */
   stopPreloading(): void {
-    if (!this.preload) return;
-    this.preload.stopped = true;
-    this.preload.idle?.remove();
+    for (const slice of this.preload ?? []) slice.remove();
     this.preload = null;
   }
 }

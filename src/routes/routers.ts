@@ -194,9 +194,15 @@ export class Routers {
     return route("HomePage", pageAreas.component("home", "HomePage", { index }));
   }
 
-  /** Fetches the home page's code ahead of its route; a failure is left to the route's own load. */
+  /**
+   * Fetches the code of the home page and its tab pages ahead of its route; a failure is left to
+   * the route's own load and to each tab's.
+   */
   static preloadHomePage(): void {
-    pageAreas.load("home").catch(() => undefined);
+    pageAreas
+      .load("home")
+      .then((home) => home.preloadTabPages())
+      .catch(() => undefined);
   }
 
   /** The place map holds "longitude", "latitude" and "location". */

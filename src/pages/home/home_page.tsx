@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { lazy, Suspense } from "react";
+import { lazy } from "react";
 
 import { UserBean } from "../../beans/user_bean";
 import { FontSizeConst } from "../../constant/font_size_const";
@@ -9,16 +9,18 @@ import { XEvent } from "../../constant/x_event";
 import { LabelManager } from "../../managers/label_manager";
 import { UserSession } from "../../managers/user_session";
 import { appLifecyclePort } from "../../platform/app_lifecycle";
-import { whenIdle } from "../../platform/idle";
 import { UnimplementedError } from "../../platform/platform";
+import { PageAreas, pageAreas } from "../../routes/page_areas";
 import { Routers } from "../../routes/routers";
 import { argb } from "../../toolkit/colors";
 import { State } from "../../toolkit/state";
+import { idleSlices } from "../../utils/idle_slices";
 import type { JsonMap } from "../../utils/json_obj";
 import { MyImage } from "../../widgets/my_image";
 import { MyNetworkImage } from "../../widgets/my_network_image";
 import { RedDot } from "../../widgets/red_dot";
 import { MyEdgeInsets } from "../../widgets/my_edge_insets";
+import type { ChatsPageProps } from "../chat/index";
 import { LoginPage } from "../login/index";
 import { MyFreePage } from "./my_free_page";
 import { ownNoteDialog } from "./own_note_dialogs";
@@ -33,23 +35,34 @@ const texts = {
   me: { zh: "我", en: "Me" },
 };
 
-/** Tab labels in order: notes, conversations, start, lists, me. */
-// The Notes tab's page and cards are a chunk of their own: the first frame of another tab needs none of it.
-const MyNotesPage = lazy(() => import("./my_notes_page").then((m) => ({ default: m.MyNotesPage })));
+/**
+ * The code of the tab pages but the Start tab's, by tab: the Notes tab's page and cards are a chunk
+ * of their own, the others are their areas' pages. The start fetches them with the home page's
+ * own (`preloadTabPages`), so each tab is built without waiting for it.
+ */
+const tabCode = new PageAreas({
+  "0": () => import("./my_notes_page"),
+  "1": () => pageAreas.load("chat"),
+  "3": () => pageAreas.load("todo"),
+  "4": () => pageAreas.load("me"),
+});
+type TabWithCode = "0" | "1" | "3" | "4";
 
-// The conversations tab is the chat area's page: its code loads with the tab.
-const ChatsPage = lazy(() => import("../chat/index").then((m) => ({ default: m.ChatsPage })));
+const codeOf = (index: number): TabWithCode | null =>
+  index === START_TAB ? null : (String(index) as TabWithCode);
+
+/** Fetches the code of every tab page; the start calls it while it holds. */
+export function preloadTabPages(): Promise<unknown> {
+  return Promise.all(tabCode.names.map((tab) => tabCode.load(tab)));
+}
+
 // The own-item cards of the notes tab, for the Me tab's lists; their code comes with the first card.
 const zoneCards = {
   note: lazy(() => import("./main_tab_note_loop").then((m) => ({ default: m.MainTabNoteLoop }))),
   article: lazy(() => import("./main_tab_hand_item").then((m) => ({ default: m.MainTabHandItem }))),
 };
-// So is the Me tab's.
-const MyZonePage = lazy(() => import("../me/index").then((m) => ({ default: m.MyZonePage })));
 
-// The lists tab is the to-do area's home page, loaded with the tab.
-const ManifestPage = lazy(() => import("../todo/index").then((m) => ({ default: m.ManifestPage })));
-
+/** Tab labels in order: notes, conversations, start, lists, me. */
 export const homeTabs = ["笔记", "对话", "开始", texts.list.zh, texts.me.zh] as const;
 
 export const NOTES_TAB = 0;
@@ -84,19 +97,20 @@ class _HomePageState extends State<HomePageProps> implements EventFn {
   private currentIndex = 0;
   private userInfo: JsonMap | null = null;
   private chatsDot = false;
-  private zoneShown = false;
   private session: UserSession | null = null;
-  /** The tabs built so far: the first frame builds the one shown, the others follow when idle. */
+  /**
+   * The tabs built so far: the first frame builds the one shown, the others follow one slice of
+   * the idle queue each, in tab order; a tab tapped before its slice is built at once.
+   */
   private readonly built = new Set<number>();
 
   override initState(): void {
     const index = Math.trunc(this.widget.index ?? 0);
-    this.currentIndex = index >= 0 && index < homeTabs.length ? index : 0;
-    this.built.add(this.currentIndex);
-    const rest = whenIdle(() => {
-      if (this.mounted) this.setState(() => homeTabs.forEach((_, i) => this.built.add(i)));
-    });
-    this.addDisposer(() => rest.remove());
+    this.show(index >= 0 && index < homeTabs.length ? index : 0);
+    for (const tab of homeTabs.keys()) {
+      if (tab !== this.currentIndex)
+        this.addDisposer(idleSlices.add(`home tab ${tab}`, () => this.buildTab(tab)));
+    }
     for (const name of ["EventLogin", "EventUserInfo", "EventTokenInvalid", "JumpToMemo"] as const)
       XEvent.of().register(name, this);
     this.addDisposer(() => XEvent.of().unregister(this));
@@ -168,6 +182,24 @@ class _HomePageState extends State<HomePageProps> implements EventFn {
   private show(index: number): void {
     this.currentIndex = index;
     this.built.add(index);
+    // A tab whose code is not here yet draws once it comes.
+    const code = codeOf(index);
+    if (code && !tabCode.loaded(code)) void this.buildTab(index);
+  }
+
+  /** Builds a hidden tab, with its page's code first when that is not here yet. */
+  private async buildTab(index: number): Promise<void> {
+    const code = codeOf(index);
+    if (code && !tabCode.loaded(code)) {
+      try {
+        await tabCode.load(code);
+      } catch (error) {
+        // The tab stays empty until it is shown again, which asks once more.
+        console.error(`HomePage: the code of tab ${index} did not load`, error);
+        return;
+      }
+    } else if (this.built.has(index)) return;
+    if (this.mounted) this.setState(() => this.built.add(index));
   }
 
   /** A token refused twice in a row brings one login page, not two. */
@@ -188,40 +220,30 @@ class _HomePageState extends State<HomePageProps> implements EventFn {
   }
 
   private tabBody(index: number): ReactNode {
-    switch (index) {
-      case NOTES_TAB:
-        return (
-          <Suspense fallback={null}>
-            <MyNotesPage />
-          </Suspense>
-        );
-      case CHATS_TAB:
-        return (
-          <Suspense fallback={null}>
-            <ChatsPage
-              openQuickActions={(context, onChoice) => ownNoteDialog("quickActions")?.(context, onChoice)}
-            />
-          </Suspense>
-        );
-      case START_TAB:
-        return <MyFreePage userInfo={this.userInfo} />;
-      case 3:
-        return (
-          <Suspense fallback={null}>
-            <ManifestPage showBack={false} />
-          </Suspense>
-        );
-      default:
-        // The Me tab starts (its loads, pulls and lists) the first time it is shown, not while idle.
-        if (this.currentIndex === index) this.zoneShown = true;
-        if (!this.zoneShown) return null;
-        return (
-          <Suspense fallback={null}>
-            <MyZonePage shown={this.currentIndex === index} cards={zoneCards} />
-          </Suspense>
-        );
+    if (index === START_TAB) return <MyFreePage userInfo={this.userInfo} />;
+    const code = codeOf(index)!;
+    switch (code) {
+      case "0": {
+        const notes = tabCode.loaded(code);
+        return notes ? <notes.MyNotesPage /> : null;
+      }
+      case "1": {
+        const chat = tabCode.loaded(code);
+        return chat ? <chat.ChatsPage openQuickActions={this.openQuickActions} /> : null;
+      }
+      case "3": {
+        const todo = tabCode.loaded(code);
+        return todo ? <todo.ManifestPage showBack={false} /> : null;
+      }
+      case "4": {
+        const me = tabCode.loaded(code);
+        return me ? <me.MyZonePage shown={this.currentIndex === index} cards={zoneCards} /> : null;
+      }
     }
   }
+
+  private readonly openQuickActions: ChatsPageProps["openQuickActions"] = (context, onChoice) =>
+    ownNoteDialog("quickActions")?.(context, onChoice);
 
   private tabIcon(index: number, shown: boolean): ReactNode {
     const side = PixelConst.Px20;

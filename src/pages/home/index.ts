@@ -1,6 +1,6 @@
 // The home area's public file: the route table loads it with import().
 
-export { HomePage } from "./home_page";
+export { HomePage, preloadTabPages } from "./home_page";
 export { setOwnNoteDialogs } from "./own_note_dialogs";
 export type { OwnNoteDialogs } from "./own_note_dialogs";
 export { AddressNoteListPage } from "./address_note_list_page";

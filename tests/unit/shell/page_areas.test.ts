@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 
+import { ManualIdleHost } from "../../../src/platform/memory/manual_idle_host";
 import { PageAreas } from "../../../src/routes/page_areas";
+import { IdleSlices, QUIET_MS } from "../../../src/utils/idle_slices";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -75,5 +77,39 @@ describe("PageAreas", () => {
     areas.stopPreloading();
     await vi.runAllTimersAsync();
     expect(calls).toEqual(["notes"]);
+  });
+
+  it("preloads in the table's order through the idle queue, one fetch at a time, never while the user taps", async () => {
+    vi.useFakeTimers();
+    const host = new ManualIdleHost();
+    const calls: string[] = [];
+    const arrivals = new Map<string, () => void>();
+    const loader = (area: string) => () =>
+      new Promise<object>((resolve) => {
+        calls.push(area);
+        arrivals.set(area, () => resolve({ Page, area }));
+      });
+    const slices = new IdleSlices(() => host);
+    const areas = new PageAreas(
+      { notes: loader("notes"), chat: loader("chat"), ring: loader("ring") },
+      slices,
+    );
+    areas.preloadWhenIdle();
+    host.input();
+    host.idle();
+    expect(calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(QUIET_MS);
+    host.idle();
+    host.idle();
+    expect(calls).toEqual(["notes"]);
+    arrivals.get("notes")!();
+    await vi.advanceTimersByTimeAsync(0);
+    host.idle();
+    expect(calls).toEqual(["notes", "chat"]);
+    arrivals.get("chat")!();
+    await vi.advanceTimersByTimeAsync(0);
+    host.idle();
+    expect(calls).toEqual(["notes", "chat", "ring"]);
+    slices.clear();
   });
 });

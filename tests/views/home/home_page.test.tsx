@@ -7,12 +7,16 @@ import { SocketManager } from "../../../src/managers/socket_manager";
 import { UserLoginInfo } from "../../../src/managers/user_login_info";
 import { UserSession } from "../../../src/managers/user_session";
 import { UserFriendModel } from "../../../src/models/user_friend_model";
-import { HomePage } from "../../../src/pages/home/home_page";
+import { HomePage, preloadTabPages } from "../../../src/pages/home/home_page";
 import { registerAppLifecycle } from "../../../src/platform/app_lifecycle";
+import { registerIdleHost } from "../../../src/platform/idle";
+import { memoryPlatform } from "../../../src/platform/memory/install_for_tests";
+import { ManualIdleHost } from "../../../src/platform/memory/manual_idle_host";
 import { SimulatedAppLifecycle } from "../../../src/platform/memory/simulated_app_lifecycle";
 import { Navigator } from "../../../src/toolkit/navigator";
 import { NavigatorHost } from "../../../src/toolkit/navigator_host";
 import { ScreenAdapter } from "../../../src/utils/screen_adapter";
+import { idleSlices } from "../../../src/utils/idle_slices";
 import { SharedUtil } from "../../../src/utils/shared_util";
 import { syncParts } from "../../../src/managers/sync_channel";
 
@@ -22,6 +26,8 @@ let lifecycle: SimulatedAppLifecycle;
 beforeAll(async () => {
   // The sync channel's code is in, as it is a moment after the first home page.
   await syncParts();
+  // The tab pages' code is in, as the start fetches it while the welcome page holds.
+  await preloadTabPages();
   await SharedUtil.init();
   ScreenAdapter.configure(400, 888);
 });
@@ -37,6 +43,8 @@ beforeEach(() => {
 
 afterEach(async () => {
   cleanup();
+  idleSlices.clear();
+  registerIdleHost(null);
   UserSession.end("signOut");
   registerAppLifecycle(new SimulatedAppLifecycle());
   vi.restoreAllMocks();
@@ -109,17 +117,70 @@ describe("HomePage", () => {
     expect(document.querySelector("[data-free-page]")).toBe(start);
   });
 
-  it("builds the shown tab for the first frame and the others but the Me tab once the app is idle", async () => {
-    await signIn();
-    mountHome(2);
+  describe("with the idle queue driven by hand", () => {
+    let host: ManualIdleHost;
+    beforeEach(() => {
+      host = new ManualIdleHost();
+      registerIdleHost(host);
+    });
+
     const builtTabs = () =>
       [...document.querySelectorAll("[data-tab-page]")]
         .filter((page) => page.childElementCount > 0)
         .map((page) => page.getAttribute("data-tab-page"));
-    expect(builtTabs()).toEqual(["2"]);
-    // Tab 0's code is a chunk of its own: its import may take a while on a busy machine.
-    // The Me tab starts only when first shown.
-    await vi.waitFor(() => expect(builtTabs()).toEqual(["0", "1", "2", "3"]), { timeout: 10_000 });
+    /** One idle period, with the redraw it brings. */
+    const slice = () => act(async () => void host.idle());
+
+    it("builds the shown tab for the first frame and each other one in a slice of its own, a tapped one at once", async () => {
+      await signIn();
+      const { tab, shown } = mountHome(2);
+      expect(builtTabs()).toEqual(["2"]);
+      expect(idleSlices.pending).toEqual(["home tab 0", "home tab 1", "home tab 3", "home tab 4"]);
+      await slice();
+      expect(builtTabs()).toEqual(["0", "2"]);
+      // The user taps the lists tab before its slice: it is built for that frame, and the rest wait.
+      host.input();
+      await act(async () => void fireEvent.click(tab(3)));
+      await vi.waitFor(() => expect(shown()).toBe("3"));
+      expect(builtTabs()).toEqual(["0", "2", "3"]);
+      await slice();
+      expect(builtTabs()).toEqual(["0", "2", "3"]);
+    });
+
+    it("has each tab page make its first request when the home page creates it, not before", async () => {
+      const http = memoryPlatform().http;
+      const health = vi.spyOn(SocketManager, "selectHealth").mockResolvedValue(undefined);
+      await signIn();
+      let seen = http.requests.length;
+      /** The requests since the last look: server paths, and the health pull of the sync layer. */
+      const newRequests = () => {
+        const paths = http.requests.slice(seen).map((request) => new URL(request.url).pathname);
+        seen = http.requests.length;
+        if (health.mock.calls.length > 0) paths.push("selectHealth");
+        health.mockClear();
+        return paths;
+      };
+      // A request that only one tab page makes, by tab.
+      const firstOf: Record<string, RegExp> = {
+        "0": /memo\/my-memo-list$/,
+        "3": /task\/my-task$/,
+        "4": /^selectHealth$/,
+      };
+      const firstSeen: Record<string, string> = {};
+      const look = (step: string) => {
+        const made = newRequests();
+        for (const [tabIndex, pattern] of Object.entries(firstOf))
+          if (!(tabIndex in firstSeen) && made.some((path) => pattern.test(path))) firstSeen[tabIndex] = step;
+      };
+      mountHome(2);
+      look("home");
+      for (const tabIndex of ["0", "1", "3", "4"]) {
+        await slice();
+        expect(builtTabs()).toContain(tabIndex);
+        look(tabIndex);
+      }
+      expect(firstSeen).toEqual({ "0": "0", "3": "3", "4": "4" });
+    });
   });
 
   it("shows the notes tab on JumpToMemo, signed in or not", async () => {
