@@ -107,8 +107,11 @@ class _HomePageState extends State<HomePageProps> implements EventFn {
   override initState(): void {
     const index = Math.trunc(this.widget.index ?? 0);
     this.show(index >= 0 && index < homeTabs.length ? index : 0);
+    // Signed out, the Me tab's first loads would only meet a refused token: it starts when first
+    // shown, which takes a sign-in.
+    const signedIn = UserSession.current !== null;
     for (const tab of homeTabs.keys()) {
-      if (tab !== this.currentIndex)
+      if (tab !== this.currentIndex && (signedIn || tab !== ME_TAB))
         this.addDisposer(idleSlices.add(`home tab ${tab}`, () => this.buildTab(tab)));
     }
     for (const name of ["EventLogin", "EventUserInfo", "EventTokenInvalid", "JumpToMemo"] as const)

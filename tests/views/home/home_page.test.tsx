@@ -147,6 +147,11 @@ describe("HomePage", () => {
       expect(builtTabs()).toEqual(["0", "2", "3"]);
     });
 
+    it("leaves the Me tab, whose loads need a session, until it is shown while nobody is signed in", () => {
+      mountHome(2);
+      expect(idleSlices.pending).toEqual(["home tab 0", "home tab 1", "home tab 3"]);
+    });
+
     it("has each tab page make its first request when the home page creates it, not before", async () => {
       const http = memoryPlatform().http;
       const health = vi.spyOn(SocketManager, "selectHealth").mockResolvedValue(undefined);
