@@ -2,19 +2,17 @@ import type { ReactNode } from "react";
 
 import { ArticleEntity } from "../../beans/json/article_entity";
 import { Config } from "../../constant/config";
-import { FontSizeConst } from "../../constant/font_size_const";
 import { PixelConst } from "../../constant/pixel_const";
 import { ShowToast } from "../../constant/show_toast";
 import { Routers } from "../../routes/routers";
-import { argb } from "../../toolkit/colors";
 import type { JsonMap } from "../../utils/json_obj";
 import { JsonObj } from "../../utils/json_obj";
 import { capsuleDaysLeft } from "../../utils/own_note_card";
 import { ArticleDomainWidget } from "../../widgets/article_domain_widget";
-import { KitColors } from "../../widgets/kit_colors";
 import { MyOperateBox } from "../../widgets/my_operate_box";
 import { MyTouch } from "../../widgets/my_touch";
 import { NoteHelperViews } from "../../widgets/note_helper_views";
+import { TimeCapsuleWidget } from "../../widgets/time_capsule_widget";
 import { WidgetUtil } from "../../widgets/widget_util";
 import type { OwnCardProps } from "./own_card_parts";
 import {
@@ -73,31 +71,16 @@ export function OwnHandCard(props: OwnHandCardProps & { mesh: boolean }): ReactN
 
   if (entity.articleType !== ARTICLE) {
     const openTime = entity.openTime ?? 0;
-    const days = capsuleDaysLeft(openTime, props.now());
     return (
       <MyTouch onTap={() => openCapsule(context, articleId, openTime, props.now())}>
         <div data-capsule-card={articleId} style={{ background: "#fff", paddingBottom: PixelConst.Px12 }}>
           {cardHeader(context, item, { role, weather, onMenu: null })}
           {mesh && authorRow(context, item, null, { tags: false })}
-          <div
-            style={{
-              margin: `${PixelConst.Px8}px ${cardSide()}px 0 ${mesh ? meshBodyIndent() : cardSide()}px`,
-              width: mesh ? bodyWidth : undefined,
-              boxSizing: "border-box",
-              padding: mesh ? PixelConst.Px10 : PixelConst.Px16,
-              borderRadius: PixelConst.Px12,
-              background: argb(0xfff4f8ec),
-              display: "flex",
-              flexDirection: "column",
-              gap: PixelConst.Px6,
-            }}
-          >
-            <span style={{ fontSize: FontSizeConst.Sp15, fontWeight: 600, color: argb(KitColors.text) }}>
-              {texts.capsule}
-            </span>
-            <span style={{ fontSize: FontSizeConst.Sp13, color: argb(KitColors.textSecondary) }}>
-              {days > 0 ? days + texts.daysLeft : (entity.articleTitle ?? "")}
-            </span>
+          <div style={{ paddingTop: PixelConst.Px8 }}>
+            {indented(
+              mesh ? meshBodyIndent() : 0,
+              <TimeCapsuleWidget capsule={entity} width={bodyWidth} compact={mesh} now={props.now()} />,
+            )}
           </div>
         </div>
       </MyTouch>

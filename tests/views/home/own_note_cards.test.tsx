@@ -251,6 +251,42 @@ describe("own capsule cards", () => {
     expect(routeNames()).toEqual(routes);
   });
 
+  it.each([
+    ["its own", "0", "林小满", "发出"],
+    ["a received", "2002", "周一安", "发给你"],
+  ])("draws %s capsule as the capsule view: sender, date and days left", (_name, quoteId, name, suffix) => {
+    const item = {
+      contentType: 2,
+      articleId: "a1",
+      articleType: 3,
+      openTime: NOW + 36 * HOUR,
+      lockTime: NOW - 24 * HOUR,
+      quoteId,
+      quoteUserName: "周一安",
+      quoteUserHead: "https://img.example/zhou.png",
+      articleAdorn: "https://img.example/adorn.png",
+      userInfo: { userId: ME, userNickname: "林小满", userHeadurl: "" },
+    };
+    mountCard(
+      (p) => (
+        <MainTabHandItem
+          {...common(p)}
+          articleActionFunc={() => undefined}
+          toArticleIo={() => undefined}
+          now={() => NOW}
+        />
+      ),
+      item,
+    );
+    const view = document.querySelector("[data-capsule-card] [data-capsule-widget='a1']")!;
+    expect(view.querySelector("[data-capsule-name]")!.textContent).toBe(name);
+    expect(view.querySelector("[data-capsule-date]")!.textContent).toContain(suffix);
+    expect(view.querySelector("[data-capsule-days]")!.textContent).toBe("还有1天胶囊开启");
+    expect(view.querySelector("[data-capsule-picture]")!.getAttribute("data-capsule-picture")).toBe(
+      "https://img.example/adorn.png",
+    );
+  });
+
   it("opens an article on a tap", () => {
     const opened: string[] = [];
     mountCard(
