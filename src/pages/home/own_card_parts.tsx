@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 
 import { UserBean } from "../../beans/user_bean";
+import { Config } from "../../constant/config";
 import { FontSizeConst } from "../../constant/font_size_const";
 import { PixelConst } from "../../constant/pixel_const";
 import type { BuildContext } from "../../toolkit/build_context";
@@ -11,8 +12,11 @@ import { NoteHelper } from "../../utils/note_helper";
 import { roleMenuIndex } from "../../utils/own_note_card";
 import { KitColors } from "../../widgets/kit_colors";
 import { MyImage } from "../../widgets/my_image";
+import { MyOperateBox } from "../../widgets/my_operate_box";
 import { MyTouch } from "../../widgets/my_touch";
+import { NoteHelperViews } from "../../widgets/note_helper_views";
 import { WidgetUtil } from "../../widgets/widget_util";
+import { ownNoteDialog } from "./own_note_dialogs";
 
 /** What every own-feed card gets from its list. */
 export interface OwnCardProps {
@@ -142,4 +146,61 @@ export function indented(left: number, child: ReactNode, key?: string): ReactNod
       {child}
     </div>
   );
+}
+
+/** The send-to-friend confirmation waits this long for the picker to go. */
+const SHARE_FRIEND_DELAY_MS = 62;
+
+/**
+ * The foot of an own card: the place row, the like/comment/share bar (none on an only-me item) and
+ * the comments; indented under the avatar in the mesh layout.
+ */
+export function cardFoot(
+  context: BuildContext,
+  item: JsonMap,
+  o: {
+    role: number;
+    /** An article: the bar and the send-to-friend confirmation forward an article. */
+    article: boolean;
+    shareText: string;
+    mesh: boolean;
+    closeCallback: (comments: JsonMap[]) => void;
+    later: (ms: number, fn: () => void) => void;
+  },
+): ReactNode[] {
+  const footIndent = o.mesh ? meshFootIndent() : 0;
+  const parts: ReactNode[] = [
+    indented(
+      footIndent + cardSide(),
+      NoteHelperViews.getAddress(context, item, {
+        maxWidth: Config.getPageWidth() - footIndent - 2 * cardSide(),
+      }),
+      "address",
+    ),
+  ];
+  if (o.role !== 3) {
+    parts.push(
+      indented(
+        footIndent,
+        MyOperateBox.of(
+          o.closeCallback,
+          o.article,
+          item,
+          false,
+          o.shareText,
+          (record, friend) =>
+            o.later(SHARE_FRIEND_DELAY_MS, () =>
+              ownNoteDialog("shareFriend")?.(context, record, friend, o.article),
+            ),
+          JsonObj.getString(userInfoOf(item), "userHeadurl") ?? "",
+          ownerIdOf(item),
+        ),
+        "bar",
+      ),
+    );
+  }
+  const comments: ReactNode[] = [];
+  WidgetUtil.getCommentsView(context, item, comments, o.closeCallback, { showMesh: o.mesh });
+  parts.push(...comments.map((view, i) => <div key={`c${i}`}>{view}</div>));
+  return parts;
 }

@@ -5,27 +5,13 @@ import { Config } from "../../constant/config";
 import { PixelConst } from "../../constant/pixel_const";
 import { ShowToast } from "../../constant/show_toast";
 import { Routers } from "../../routes/routers";
-import type { JsonMap } from "../../utils/json_obj";
 import { JsonObj } from "../../utils/json_obj";
 import { capsuleDaysLeft } from "../../utils/own_note_card";
 import { ArticleDomainWidget } from "../../widgets/article_domain_widget";
-import { MyOperateBox } from "../../widgets/my_operate_box";
 import { MyTouch } from "../../widgets/my_touch";
-import { NoteHelperViews } from "../../widgets/note_helper_views";
 import { TimeCapsuleWidget } from "../../widgets/time_capsule_widget";
-import { WidgetUtil } from "../../widgets/widget_util";
 import type { OwnCardProps } from "./own_card_parts";
-import {
-  authorRow,
-  cardSide,
-  cardHeader,
-  indented,
-  meshBodyIndent,
-  meshFootIndent,
-  ownerIdOf,
-  userInfoOf,
-} from "./own_card_parts";
-import { ownNoteDialog } from "./own_note_dialogs";
+import { authorRow, cardFoot, cardHeader, indented, meshBodyIndent } from "./own_card_parts";
 
 export interface OwnHandCardProps extends OwnCardProps {
   articleActionFunc: (index: number, articleId: string) => void;
@@ -38,7 +24,6 @@ const texts = {
   capsule: "时间胶囊",
   daysLeft: "天后可开启",
 };
-const SHARE_FRIEND_DELAY_MS = 62;
 const ARTICLE = 1;
 
 /** A capsule's tap: how many days are left, or the capsule itself once it may be opened. */
@@ -87,10 +72,6 @@ export function OwnHandCard(props: OwnHandCardProps & { mesh: boolean }): ReactN
     );
   }
 
-  const user = userInfoOf(item);
-  const footIndent = mesh ? meshFootIndent() : 0;
-  const comments: ReactNode[] = [];
-  WidgetUtil.getCommentsView(context, item, comments, closeCallback, { showMesh: mesh });
   const title = JsonObj.getString(item, "articleTitle") ?? "";
   return (
     <MyTouch onTap={() => props.toArticleIo(articleId)}>
@@ -102,30 +83,14 @@ export function OwnHandCard(props: OwnHandCardProps & { mesh: boolean }): ReactN
         })}
         {authorRow(context, item, null)}
         {indented(mesh ? meshBodyIndent() : 0, ArticleDomainWidget.of(entity, bodyWidth))}
-        {indented(
-          footIndent + cardSide(),
-          NoteHelperViews.getAddress(context, item, { maxWidth: pageWidth - footIndent - 2 * cardSide() }),
-        )}
-        {role !== 3 &&
-          indented(
-            footIndent,
-            MyOperateBox.of(
-              closeCallback,
-              true,
-              item,
-              false,
-              title.trim() !== "" ? title : "",
-              (record: JsonMap, friend: JsonMap) =>
-                props.later(SHARE_FRIEND_DELAY_MS, () =>
-                  ownNoteDialog("shareFriend")?.(context, record, friend, true),
-                ),
-              JsonObj.getString(user, "userHeadurl") ?? "",
-              ownerIdOf(item),
-            ),
-          )}
-        {comments.map((view, i) => (
-          <div key={i}>{view}</div>
-        ))}
+        {cardFoot(context, item, {
+          role,
+          article: true,
+          shareText: title.trim() !== "" ? title : "",
+          mesh,
+          closeCallback,
+          later: props.later,
+        })}
       </div>
     </MyTouch>
   );

@@ -24,21 +24,19 @@ import { IoAideComm } from "../../widgets/io_aide_comm";
 import { KitColors } from "../../widgets/kit_colors";
 import { MemoSummaryWidget } from "../../widgets/memo_summary_widget";
 import { MyImage } from "../../widgets/my_image";
-import { MyOperateBox } from "../../widgets/my_operate_box";
 import { MyTextStyle } from "../../widgets/my_text_style";
 import { MyTouch } from "../../widgets/my_touch";
-import { measureStyle, NoteHelperViews } from "../../widgets/note_helper_views";
+import { measureStyle } from "../../widgets/note_helper_views";
 import { WidgetUtil } from "../../widgets/widget_util";
 import type { OwnCardProps } from "./own_card_parts";
 import {
   authorRow,
+  cardFoot,
   cardSide,
   cardHeader,
   indented,
   meshBodyIndent,
   meshFootIndent,
-  ownerIdOf,
-  userInfoOf,
 } from "./own_card_parts";
 import { ownNoteDialog } from "./own_note_dialogs";
 
@@ -53,8 +51,6 @@ const texts = {
   collapse: { zh: "收起", en: "Collapse" },
   summarize: "总结提炼",
 };
-/** The send-to-friend confirmation waits this long for the picker to go. */
-const SHARE_FRIEND_DELAY_MS = 62;
 const TOOL_RED = 0xfffa5151;
 
 export const noteBodyStyle = () =>
@@ -282,39 +278,15 @@ export function OwnNoteCard(props: OwnNoteCardProps & { mesh: boolean }): ReactN
     );
   }
   parts.push(
-    indented(
-      footIndent + cardSide(),
-      NoteHelperViews.getAddress(context, item, {
-        maxWidth: Config.getPageWidth() - footIndent - 2 * cardSide(),
-      }),
-      "address",
-    ),
+    ...cardFoot(context, item, {
+      role,
+      article: false,
+      shareText: noteShareText(item),
+      mesh,
+      closeCallback,
+      later: props.later,
+    }),
   );
-  if (role !== 3) {
-    const user = userInfoOf(item);
-    parts.push(
-      indented(
-        footIndent,
-        MyOperateBox.of(
-          closeCallback,
-          false,
-          item,
-          false,
-          noteShareText(item),
-          (record, friend) =>
-            props.later(SHARE_FRIEND_DELAY_MS, () =>
-              ownNoteDialog("shareFriend")?.(context, record, friend, false),
-            ),
-          JsonObj.getString(user, "userHeadurl") ?? "",
-          ownerIdOf(item),
-        ),
-        "bar",
-      ),
-    );
-  }
-  const comments: ReactNode[] = [];
-  WidgetUtil.getCommentsView(context, item, comments, closeCallback, { showMesh: mesh });
-  parts.push(...comments.map((view, i) => <div key={`c${i}`}>{view}</div>));
 
   return (
     <MyTouch onLongPress={() => void WidgetUtil.copyRecord(noteSummaryText(item))}>
