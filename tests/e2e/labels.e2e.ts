@@ -117,12 +117,22 @@ export const cases: E2eCase[] = [
       });
       const page = await openMeTab(context);
       await expectText(page, "加密与锁定");
-      // The newest item is the article, drawn by the own-article card under the notes' cards.
-      await page
-        .locator("[data-zone-cards] [data-article-card]", { hasText: "雨天的书店" })
-        .waitFor({ state: "attached" });
+      // The newest item is the article, drawn by the compact own-article card among the notes' cards.
+      const article = page.locator("[data-zone-cards] [data-article-card][data-layout=mini]", {
+        hasText: "[笔记]雨天的书店",
+      });
+      await article.waitFor({ state: "attached" });
       await expectText(page, "-  AI智能硬件  -");
-      await page.locator("[data-zone-cards] [data-note-card]").first().waitFor({ timeout: 15_000 });
+      const note = page.locator("[data-zone-cards] [data-note-card][data-layout=mini]").first();
+      await note.waitFor({ timeout: 15_000 });
+      // Compact until tapped: then the bar shows under it.
+      assert.equal(await note.locator("[data-operate-box]").count(), 0);
+      await note
+        .locator("[data-mini-row], [data-memo-sound], [data-link-card]")
+        .first()
+        .scrollIntoViewIfNeeded();
+      await note.click({ position: { x: 200, y: 12 } });
+      await note.locator("[data-operate-box]").waitFor();
       await shot(context, page, "me-tab");
       const scroller = page.locator("[data-my-zone-page] [data-refresh-list]").first();
       await scroller.evaluate((el) => {

@@ -56,10 +56,10 @@ export function preloadTabPages(): Promise<unknown> {
   return Promise.all(tabCode.names.map((tab) => tabCode.load(tab)));
 }
 
-// The own-item cards of the notes tab, for the Me tab's lists; their code comes with the first card.
+// The compact own-item cards, for the Me tab's lists; their code comes with the first card.
 const zoneCards = {
-  note: lazy(() => import("./main_tab_note_loop").then((m) => ({ default: m.MainTabNoteLoop }))),
-  article: lazy(() => import("./main_tab_hand_item").then((m) => ({ default: m.MainTabHandItem }))),
+  note: lazy(() => import("./main_tab_note_mini").then((m) => ({ default: m.MainTabNoteMini }))),
+  article: lazy(() => import("./main_tab_hand_mini").then((m) => ({ default: m.MainTabHandMini }))),
 };
 
 /** Tab labels in order: notes, conversations, start, lists, me. */

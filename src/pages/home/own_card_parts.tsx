@@ -204,3 +204,16 @@ export function cardFoot(
   parts.push(...comments.map((view, i) => <div key={`c${i}`}>{view}</div>));
   return parts;
 }
+
+/** A link note's card from its "memoLink" map; none without one. */
+export function linkCardOf(context: BuildContext, item: JsonMap): ReactNode {
+  const link = JsonObj.getMap(item, "memoLink");
+  if (!link) return null;
+  return WidgetUtil.getContentLinkView(
+    context,
+    JsonObj.getString(link, "linkUrl"),
+    JsonObj.getString(link, "linkTitle"),
+    JsonObj.getString(link, "linkDescription"),
+    JsonObj.getString(link, "linkImage"),
+  );
+}

@@ -35,6 +35,7 @@ import {
   cardSide,
   cardHeader,
   indented,
+  linkCardOf,
   meshBodyIndent,
   meshFootIndent,
 } from "./own_card_parts";
@@ -230,22 +231,8 @@ export function OwnNoteCard(props: OwnNoteCardProps & { mesh: boolean }): ReactN
       </div>,
     );
   }
-  const linkMap = JsonObj.getMap(item, "memoLink");
-  if (link && linkMap) {
-    parts.push(
-      indented(
-        footIndent,
-        WidgetUtil.getContentLinkView(
-          context,
-          JsonObj.getString(linkMap, "linkUrl"),
-          JsonObj.getString(linkMap, "linkTitle"),
-          JsonObj.getString(linkMap, "linkDescription"),
-          JsonObj.getString(linkMap, "linkImage"),
-        ),
-        "link",
-      ),
-    );
-  }
+  const linkCard = link ? linkCardOf(context, item) : null;
+  if (linkCard) parts.push(indented(footIndent, linkCard, "link"));
   if (fold !== FoldState.short) {
     parts.push(
       <div key="fold" style={{ padding: `${PixelConst.Px4}px ${cardSide()}px 0 ${bodyIndent}px` }}>

@@ -18,7 +18,7 @@ import { textView } from "../../widgets/text_view";
 
 const GREEN = 0xff2fc77a;
 
-/** The own-item cards of the notes tab, which the home page hands over (its area is not imported here). */
+/** The compact own-item cards, which the home page hands over (its area is not imported here). */
 export interface ZoneCards {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the cards' props are the home area's own
   note: ComponentType<any>;
@@ -138,13 +138,13 @@ function _buildMemoList(host: ZoneListsHost): ReactNode {
 function card(host: ZoneListsHost, item: JsonMap): ReactNode {
   const cards = host.cards;
   if (!cards) return null;
-  const MainTabNoteLoop = cards.note;
-  const MainTabHandItem = cards.article;
+  const MainTabNoteMini = cards.note;
+  const MainTabHandMini = cards.article;
   switch (JsonObj.getInt(item, "contentType")) {
     case 1:
       return (
         <Suspense fallback={null}>
-          <MainTabNoteLoop
+          <MainTabNoteMini
             item={item}
             pageContext={host.context}
             version={host.versionOf(item)}
@@ -162,11 +162,12 @@ function card(host: ZoneListsHost, item: JsonMap): ReactNode {
     case 2:
       return (
         <Suspense fallback={null}>
-          <MainTabHandItem
+          <MainTabHandMini
             item={item}
             pageContext={host.context}
             version={host.versionOf(item)}
             articleActionFunc={host.articleAction}
+            resetHandler={host.resetHandler}
             toArticleIo={(id: string) => host.toArticleIo(id)}
             now={() => Date.now()}
             closeCallback={(comments: JsonMap[]) => {

@@ -6,9 +6,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UserBean } from "../../../src/beans/user_bean";
 import { MemoToolManager, type MemoToolRecord } from "../../../src/managers/memo_tool_manager";
 import { MainTabHandItem } from "../../../src/pages/home/main_tab_hand_item";
+import { MainTabHandMini } from "../../../src/pages/home/main_tab_hand_mini";
 import { MainTabNoteInit } from "../../../src/pages/home/main_tab_note_init";
 import { MainTabNoteLoop } from "../../../src/pages/home/main_tab_note_loop";
 import { MainTabNoteMesh } from "../../../src/pages/home/main_tab_note_mesh";
+import { MainTabNoteMini } from "../../../src/pages/home/main_tab_note_mini";
 import { setOwnNoteDialogs } from "../../../src/pages/home/own_note_dialogs";
 import { appNavigator } from "../../../src/toolkit/navigator";
 import { appOverlays } from "../../../src/toolkit/overlays/overlays";
@@ -303,6 +305,178 @@ describe("own capsule cards", () => {
     fireEvent.click(document.querySelector("[data-article-card]")!);
     expect(opened).toEqual(["a2"]);
   });
+});
+
+describe("compact own cards", () => {
+  const q = (selector: string) => document.querySelector<HTMLElement>(selector);
+  const card = () => q("[data-layout=mini]")!;
+  const tap = (el: Element) => act(() => void fireEvent.click(el));
+  const actions: [number, string][] = [];
+  const opened: string[] = [];
+  beforeEach(() => {
+    actions.length = 0;
+    opened.length = 0;
+  });
+
+  function mountMiniNote(item: JsonMap) {
+    return mountCard(
+      (p) => (
+        <MainTabNoteMini
+          {...common(p)}
+          memoActionFunc={(index, id) => actions.push([index, id])}
+          resetHandler={p.reset}
+        />
+      ),
+      item,
+    );
+  }
+
+  function mountMiniHand(item: JsonMap) {
+    return mountCard(
+      (p) => (
+        <MainTabHandMini
+          {...common(p)}
+          articleActionFunc={(index, id) => actions.push([index, id])}
+          resetHandler={p.reset}
+          toArticleIo={(id) => opened.push(id)}
+          now={() => NOW}
+        />
+      ),
+      item,
+    );
+  }
+
+  it("shows a note compact, then opens it to the badge, place row, bar and comments and closes it again", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const item = note({
+      memoContent: "第一行\n第二行\n第三行",
+      memoImage: [{ imageUrl: "https://img.example/p1.jpg", imageWidth: 4, imageHeight: 3 }],
+      memoQuestion: { tag: "1", title: "今天的问题" },
+      comments: [
+        { commentId: "c1", commentContent: "好看", userInfo: { userId: "2002", userNickname: "周" } },
+      ],
+      commentNum: 1,
+    });
+    const { resets } = mountMiniNote(item);
+    expect(card().textContent).toContain("2026年5月1日 08:00");
+    expect(card().textContent).toContain("今天的问题");
+    expect(q("[data-author-row]")).toBeNull();
+    expect(q("[data-note-tool]")).toBeNull();
+    expect(q("[data-mini-row] [data-photo-mini]")).not.toBeNull();
+    expect(q("[data-note-body] [data-max-lines]")!.getAttribute("data-max-lines")).toBe("2");
+    expect([q("[data-role-badge]"), q("[data-operate-box]")]).toEqual([null, null]);
+    expect(card().textContent).not.toContain("好看");
+
+    tap(q("[data-mini-row]")!.firstElementChild!);
+    // A single tap on the text waits out its double tap before it reaches the card.
+    act(() => void vi.advanceTimersByTime(400));
+    expect([item["isALL"], resets]).toEqual([1, [item]]);
+    expect(card().dataset.open).toBe("1");
+    expect(q("[data-note-body] [data-max-lines]")).toBeNull();
+    expect(q("[data-operate-box]")).not.toBeNull();
+    expect(card().textContent).toContain("好看");
+    tap(q("[data-role-badge]")!);
+    expect(document.body.textContent).toContain("选中的人可见");
+
+    act(() => appOverlays.closeAll());
+    tap(card());
+    expect(item["isALL"]).toBe(0);
+    expect(q("[data-operate-box]")).toBeNull();
+  });
+
+  it.each([
+    [
+      "a voice note",
+      { memoType: 3, memoSound: [{ soundUrl: "/a.wav", soundDuration: 1000, soundText: "说" }] },
+      "[data-memo-sound]",
+    ],
+    [
+      "a link note",
+      {
+        memoType: 5,
+        memoContent: "",
+        memoLink: {
+          linkUrl: "https://e.example/a",
+          linkTitle: "文",
+          linkDescription: "述",
+          linkImage: "https://e.example/i.png",
+        },
+      },
+      '[data-link-card="https://e.example/a"]',
+    ],
+  ])("shows %s as its title and its own view", (_name, extra, view) => {
+    mountMiniNote(note(extra));
+    expect(card().textContent).toContain("标题");
+    expect(q(view)).not.toBeNull();
+    expect(q("[data-mini-row]")).toBeNull();
+  });
+
+  it("keeps an only-me note's bar away when open", () => {
+    const item = note({ memoRole: 3, isALL: 1 });
+    mountMiniNote(item);
+    expect(q("[data-role-badge]")).not.toBeNull();
+    expect(q("[data-operate-box]")).toBeNull();
+  });
+
+  it("shows an article as [笔记], its title and cover; the cover opens it, the card opens the foot", () => {
+    const item: JsonMap = {
+      contentType: 2,
+      articleId: "a2",
+      articleType: 1,
+      articleRole: 1,
+      articleTitle: "雨天的书店",
+      articleCover: "https://img.example/cover.png",
+      userInfo: { userId: ME, userNickname: "林小满" },
+      datetimeFormat: { timestamp: NOW },
+    };
+    const { resets } = mountMiniHand(item);
+    expect(q("[data-mini-row]")!.textContent).toBe("[笔记]雨天的书店");
+    expect([q("[data-role-badge]"), q("[data-operate-box]"), q("[data-author-row]")]).toEqual([
+      null,
+      null,
+      null,
+    ]);
+    tap(q("[data-article-cover]")!);
+    expect([opened, item["isALL"] ?? null, resets]).toEqual([["a2"], null, []]);
+    tap(card());
+    expect([opened, item["isALL"], resets]).toEqual([["a2"], 1, [item]]);
+    expect(q("[data-operate-box]")).not.toBeNull();
+    tap(q("[data-role-badge]")!);
+    tap(screen.getByText("仅自己可见"));
+    expect(actions).toEqual([[2, "a2"]]);
+  });
+
+  it.each([
+    ["its own, 36 hours ahead", "0", 36, "来自于「林小满」，1天后可开启", ["时间胶囊1天后可开启"], ["/kit"]],
+    ["a received one, 23 hours ahead", "2002", 23, "来自于「周一安」", [], ["/kit", "TimeCapsuleShowPage"]],
+    ["one without a quote, passed", undefined, -5, "来自于「林小满」", [], ["/kit", "TimeCapsuleShowPage"]],
+  ])(
+    "shows a capsule, %s, as [时间胶囊] and whom it comes from",
+    (_name, quoteId, hours, line, toasts, routes) => {
+      // Out of the long toasts' throttle of the cases before.
+      vi.useFakeTimers({ toFake: ["Date"] });
+      vi.setSystemTime(Date.now() + 5000);
+      const shown = recordToasts();
+      mountMiniHand({
+        contentType: 2,
+        articleId: "c1",
+        articleType: 3,
+        openTime: NOW + hours * HOUR,
+        ...(quoteId === undefined ? {} : { quoteId }),
+        quoteUserName: "周一安",
+        articleAdorn: "https://img.example/adorn.png",
+        userInfo: { userId: ME, userNickname: "林小满" },
+        datetimeFormat: { timestamp: NOW },
+      });
+      expect(q("[data-mini-row]")!.textContent).toBe("[时间胶囊]" + line);
+      expect(q("[data-capsule-picture]")!.getAttribute("data-capsule-picture")).toBe(
+        "https://img.example/adorn.png",
+      );
+      tap(card());
+      expect(shown).toEqual(toasts);
+      expect(routeNames()).toEqual(routes);
+    },
+  );
 });
 
 describe("MainTabNoteInit", () => {
