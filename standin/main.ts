@@ -1,7 +1,8 @@
 // `npm run standin`: every stand-in on its default port until Ctrl-C.
 import { startStandins } from "./standins";
 
-const standins = await startStandins({ dataDir: ".standin-data" });
+const timeZone = process.env["STANDIN_TIME_ZONE"];
+const standins = await startStandins({ dataDir: ".standin-data", ...(timeZone ? { timeZone } : {}) });
 console.log("Lumora stand-ins are running:");
 for (const [name, value] of Object.entries(standins.settings))
   console.log(`  ${name.padEnd(18)} ${String(value)}`);

@@ -17,6 +17,9 @@ export interface StandinPorts {
 
 export const STANDIN_HOST = "127.0.0.1";
 
+/** The time zone the stand-ins write their times in and group days by, unless a run names another. */
+export const DEFAULT_STANDIN_TIME_ZONE = "Asia/Shanghai";
+
 export const DEFAULT_STANDIN_PORTS: Readonly<StandinPorts> = Object.freeze({
   rest: 8110,
   ai: 8111,

@@ -8,6 +8,7 @@ import type { RouteModule, StandinContext } from "./core/route_module";
 import { Router } from "./core/router";
 import type { ServiceName } from "./core/service_name";
 import { StandinControl } from "./core/standin_control";
+import { StandinZone } from "./core/standin_zone";
 import { fetchRelayRoutes } from "./relay/fetch_relay";
 import { TcpRelay } from "./relay/tcp_relay";
 import { resourceRoutes } from "./resources/resource_routes";
@@ -18,6 +19,7 @@ import { speechRoutes, speechSocketRoutes } from "./speech/speech_routes";
 import { SpeechSockets } from "./speech/speech_sockets";
 import {
   DEFAULT_STANDIN_PORTS,
+  DEFAULT_STANDIN_TIME_ZONE,
   settingsFor,
   STANDIN_HOST,
   type StandinPorts,
@@ -35,7 +37,11 @@ import { SyncTcpServer } from "./sync/sync_tcp_server";
 import { freeDataRoutes } from "./sync/webhook_routes";
 
 export type { StandinPorts, StandinSettings } from "./standin_settings";
-export { DEFAULT_STANDIN_PORTS, EPHEMERAL_STANDIN_PORTS } from "./standin_settings";
+export {
+  DEFAULT_STANDIN_PORTS,
+  DEFAULT_STANDIN_TIME_ZONE,
+  EPHEMERAL_STANDIN_PORTS,
+} from "./standin_settings";
 export type { RequestLogEntry, StandinFailure } from "./core/standin_control";
 export { StandinError } from "./core/standin_error";
 
@@ -46,6 +52,8 @@ export interface StartStandinsOptions {
   dataDir?: string;
   /** No request lines on the console. */
   quiet?: boolean;
+  /** The users' time zone (an IANA name) for every time text and day of the stand-ins; Asia/Shanghai by default. */
+  timeZone?: string;
 }
 
 export type HttpServiceName = Exclude<ServiceName, "tcp">;
@@ -87,7 +95,7 @@ export async function startStandins(options: StartStandinsOptions = {}): Promise
   const dataDir = options.dataDir ?? (await mkdtemp(join(tmpdir(), "lumora-standin-")));
   await mkdir(dataDir, { recursive: true });
 
-  const store = new StandinStore();
+  const store = new StandinStore(new StandinZone(options.timeZone ?? DEFAULT_STANDIN_TIME_ZONE));
   const control = new StandinControl(() => store.reset());
   // Filled below once every port is known; handlers read it at request time.
   const settings = settingsFor(wanted);
@@ -147,8 +155,8 @@ export async function startStandins(options: StartStandinsOptions = {}): Promise
   };
   context.friendRelationDeleted = (a, b) => {
     syncServer.store.run(
-      "UPDATE t_user_friend SET deleted = 1, is_hide = 0, update_time = CURRENT_TIMESTAMP, version = version + 1 WHERE (user_id = ? AND friend_user_id = ?) OR (user_id = ? AND friend_user_id = ?)",
-      [a, b, b, a],
+      "UPDATE t_user_friend SET deleted = 1, is_hide = 0, update_time = ?, version = version + 1 WHERE (user_id = ? AND friend_user_id = ?) OR (user_id = ? AND friend_user_id = ?)",
+      [store.zone.dateTimeText(control.now()), a, b, b, a],
     );
     context.friendRowsChanged?.(a, b);
   };

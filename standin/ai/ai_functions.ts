@@ -1,5 +1,4 @@
 import { createHash } from "node:crypto";
-import { dateTimeText } from "../core/date_time_text";
 import type { RouteModule, StandinContext } from "../core/route_module";
 import type { Router } from "../core/router";
 import { StandinError } from "../core/standin_error";
@@ -12,8 +11,7 @@ import { aideAnswer, aideFileAnswer } from "./aide_answers";
 import { checkDocument, interviewSummary, resumeReview } from "./document_checks";
 import { assessFoods, assessSports } from "./energy_assess";
 import type { StandinStore } from "../store/standin_store";
-
-const DAY_MS = 86_400_000;
+import type { StandinZone } from "../core/standin_zone";
 
 /** One item of a user's knowledge base: an uploaded file or a read link. */
 export interface CorpusItem {
@@ -50,11 +48,10 @@ function short(text: string, max = 24): string {
   return chars.length > max ? chars.slice(0, max).join("") + "…" : chars.join("");
 }
 
-/** Tomorrow at 9:00 local time, as "year-month-day hour:minute:second". */
-function tomorrowNine(now: number): string {
-  const d = new Date(now + DAY_MS);
-  d.setHours(9, 0, 0, 0);
-  return dateTimeText(d.getTime());
+/** Tomorrow at 9:00 in the zone, as "year-month-day hour:minute:second". */
+function tomorrowNine(zone: StandinZone, now: number): string {
+  const today = zone.parts(now);
+  return zone.dateTimeText(zone.at(today.year, today.month, today.day + 1, 9));
 }
 
 /** A file id derived from the bytes: the same upload gets the same id. */
@@ -135,7 +132,9 @@ function register(router: Router, context: StandinContext): void {
     return {};
   });
   own("/freeTrain", () => ({}));
-  json("/aiTodo", (p) => ({ todo: { time: tomorrowNine(Date.now()), desc: short(str(p, "text"), 30) } }));
+  json("/aiTodo", (p) => ({
+    todo: { time: tomorrowNine(store.zone, context.control.now()), desc: short(str(p, "text"), 30) },
+  }));
   json("/aiFast", (p) => ({ text: `已记下：${short(str(p, "text"), 40)}` }));
   json("/summarizeTodo", () => ({ text: "今天的待办完成了一半，剩下的明天继续。" }));
   json("/summarizeWeek", () => ({ text: "这一周你记录了生活里的许多小事，继续保持。" }));

@@ -208,7 +208,7 @@ export function articleRecord(
     articleLabel: article.articleLabel.map((l) => ({ ...l })),
     articleLocation: article.articleLocation ? { ...article.articleLocation } : {},
     userInfo: userInfoOf(context.store.user(article.userId), article.userId, base),
-    datetimeFormat: datetimeFormat(article.createTime),
+    datetimeFormat: datetimeFormat(context.store.zone, article.createTime),
     isSelf: article.userId === viewerId,
     isFriend: isFriend(context.store, viewerId, article.userId),
     praiseNum: likers.length,
@@ -298,7 +298,7 @@ export function voteRecord(
     selectedType: vote.selectedType,
     selectedNum: vote.voterIds.length,
     isSelected: vote.voterIds.includes(viewerId),
-    datetimeFormat: datetimeFormat(vote.createTime),
+    datetimeFormat: datetimeFormat(context.store.zone, vote.createTime),
     options: vote.options.map((o) => ({
       optionId: o.optionId,
       voteId: vote.voteId,
@@ -338,7 +338,7 @@ export const articleRoutes: RouteModule = {
           temperatureMin: "17",
           humidity: "63",
           weatherIcon: `${context.settings.resourceBaseUrl}/weather_cloudy.png`,
-          updateTime: new Date().toISOString(),
+          updateTime: context.store.zone.isoText(Date.now()),
         },
       };
     });

@@ -22,9 +22,9 @@ export const chatroomWallRoutes: RouteModule = {
         .filter((n) => n.roomId === room.roomId && n.memoImage.length > 0)
         .sort((a, b) => b.createTime - a.createTime);
       for (const post of posts) {
-        const day = new Date(post.createTime);
-        const year = String(day.getFullYear());
-        const month = day.getMonth() + 1;
+        const day = context.store.zone.parts(post.createTime);
+        const year = String(day.year);
+        const month = day.month;
         let y = years.at(-1);
         if (y?.year !== year) years.push((y = { year, data: [] }));
         let m = y.data.at(-1);

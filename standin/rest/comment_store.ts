@@ -97,7 +97,7 @@ export function commentRecords(
       commentContent: c.commentContent,
       userInfo: writerInfo(store, c.userId, resourceBaseUrl),
       parentUserInfo: c.parentUserId === "" ? {} : writerInfo(store, c.parentUserId, resourceBaseUrl),
-      datetimeFormat: datetimeFormat(c.createTime),
+      datetimeFormat: datetimeFormat(store.zone, c.createTime),
       isPraise: c.likers.has(viewerId),
       praiseNum: c.likers.size,
       [idKey]: contentId,

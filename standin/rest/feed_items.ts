@@ -1,26 +1,20 @@
+import type { StandinZone } from "../core/standin_zone";
 import type { StandinStore } from "../store/standin_store";
 import type { StandinNote, StandinUser } from "../store/store_records";
 
 const WEEKDAYS = ["星期日", "星期一", "星期二", "星期三", "星期四", "星期五", "星期六"];
 const pad = (n: number) => String(n).padStart(2, "0");
 
-/** The server's time record of a moment: texts for the date line, the milliseconds for ordering. */
-export function datetimeFormat(ms: number): Record<string, unknown> {
-  const d = new Date(ms);
-  const hour = d.getHours();
+/** The server's time record of a moment in the zone: texts for the date line, the milliseconds for ordering. */
+export function datetimeFormat(zone: StandinZone, ms: number): Record<string, unknown> {
+  const p = zone.parts(ms);
   return {
-    dateFormat: `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`,
-    weekFormat: WEEKDAYS[d.getDay()],
-    timeSection: hour < 12 ? "上午" : hour < 18 ? "下午" : "晚上",
-    timeFormat: `${pad(hour)}:${pad(d.getMinutes())}`,
+    dateFormat: zone.dateText(ms),
+    weekFormat: WEEKDAYS[p.weekday],
+    timeSection: p.hour < 12 ? "上午" : p.hour < 18 ? "下午" : "晚上",
+    timeFormat: `${pad(p.hour)}:${pad(p.minute)}`,
     timestamp: ms,
   };
-}
-
-/** The day value a calendar sends as "dateFormat": yyyyMMdd as a number. */
-export function dayValue(ms: number): number {
-  const d = new Date(ms);
-  return d.getFullYear() * 10_000 + (d.getMonth() + 1) * 100 + d.getDate();
 }
 
 /** A writer as the feeds carry them: the avatar as a full address on the resource host. */
@@ -70,7 +64,7 @@ export function noteItem(
     memoRole: note.memoRole,
     memoRoleUser: note.memoRoleUser,
     userInfo: userInfoOf(store.user(note.userId), note.userId, resourceBaseUrl),
-    datetimeFormat: datetimeFormat(note.createTime),
+    datetimeFormat: datetimeFormat(store.zone, note.createTime),
     praiseNum: note.praiseUserIds.length,
     isPraise: note.praiseUserIds.includes(viewerId),
     commentNum: comments.length,

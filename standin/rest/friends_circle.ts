@@ -171,7 +171,7 @@ function discoverItem(
       ? { memoId: note.memoId, forwardMemo: noteItem(store, note, viewer.userId, [], resourceBase(context)) }
       : {}),
     forwardUser: userInfoOf(from, forward.userId, resourceBase(context)),
-    forwardTime: datetimeFormat(forward.createTime),
+    forwardTime: datetimeFormat(store.zone, forward.createTime),
     forwardTitle:
       forward.forwardTitle === ""
         ? []
@@ -241,7 +241,7 @@ function noticesOf(context: StandinContext, user: StandinUser): Record<string, u
         fromUser: userInfoOf(context.store.user(likerId), likerId, resourceBase(context)),
         actionTitle: "赞了你的笔记",
         noticeTitle: note.memoTitle !== "" ? note.memoTitle : note.memoContent,
-        createTime: datetimeFormat(note.createTime),
+        createTime: datetimeFormat(context.store.zone, note.createTime),
         noticeMemo: {
           memoId: note.memoId,
           memoImage: note.memoImage.map((image) => ({ imageUrl: onResourceHost(context, image.imageUrl) })),

@@ -285,11 +285,11 @@ export const labelRoutes: RouteModule = {
       const years = new Map<string, Map<number, { imageUrl: string }[]>>();
       for (const note of notes)
         for (const image of note.memoImage) {
-          const day = new Date(note.createTime);
-          const year = String(day.getFullYear());
+          const day = store.zone.parts(note.createTime);
+          const year = String(day.year);
           const months = years.get(year) ?? new Map<number, { imageUrl: string }[]>();
           years.set(year, months);
-          const month = day.getMonth() + 1;
+          const month = day.month;
           const imageUrl = /^https?:\/\//.test(image.imageUrl)
             ? image.imageUrl
             : `${context.settings.resourceBaseUrl}/${image.imageUrl}`;

@@ -1,5 +1,4 @@
 import type { RouteModule } from "../core/route_module";
-import { dayValue } from "./feed_items";
 import type { CountEntry } from "./memo_calendar";
 import { monthWeeks, orderedMap } from "./memo_calendar";
 import { requireUser } from "./require_user";
@@ -29,14 +28,15 @@ export const memoCountRoutes: RouteModule = {
       const own = context.store.notes.filter((n) => n.userId === user.userId);
       const perDay = new Map<number, number>();
       for (const note of own) {
-        const day = dayValue(note.createTime);
+        const day = context.store.zone.dayValue(note.createTime);
         perDay.set(day, (perDay.get(day) ?? 0) + 1);
       }
       const countWhere = (match: (day: number) => boolean) =>
         [...perDay].reduce((sum, [day, n]) => sum + (match(day) ? n : 0), 0);
-      const now = new Date();
-      const thisYear = now.getFullYear();
-      const oldest = own.reduce((year, n) => Math.min(year, new Date(n.createTime).getFullYear()), thisYear);
+      const zone = context.store.zone;
+      const now = zone.parts(context.control.now());
+      const thisYear = now.year;
+      const oldest = own.reduce((year, n) => Math.min(year, zone.parts(n.createTime).year), thisYear);
       const years: CountEntry[] = [];
       const months: Record<string, Record<string, CountEntry>> = {};
       for (let year = thisYear; year >= oldest; year--) {
@@ -45,7 +45,7 @@ export const memoCountRoutes: RouteModule = {
           title: `${year}年`,
           number: countWhere((day) => Math.floor(day / 10_000) === year),
         });
-        const last = year === thisYear ? now.getMonth() + 1 : 12;
+        const last = year === thisYear ? now.month : 12;
         const entries: CountEntry[] = [];
         for (let month = last; month >= 1; month--) {
           const key = year * 100 + month;
@@ -59,7 +59,7 @@ export const memoCountRoutes: RouteModule = {
       }
       const shown = requestedMonth(request.params.dateFormat) ?? {
         year: thisYear,
-        month: now.getMonth() + 1,
+        month: now.month,
       };
       return {
         totalNum: own.length,

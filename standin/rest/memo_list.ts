@@ -1,9 +1,10 @@
 import type { RouteModule } from "../core/route_module";
 import { StandinError } from "../core/standin_error";
+import type { StandinZone } from "../core/standin_zone";
 import type { StandinNote } from "../store/store_records";
 import { articleRecord, articlesOf } from "./article";
 import { commentRecords } from "./comment_store";
-import { dayValue, noteItem } from "./feed_items";
+import { noteItem } from "./feed_items";
 import { REFUSED_CODE } from "./login";
 import { requireUser } from "./require_user";
 import { restPath } from "./rest_path";
@@ -22,7 +23,7 @@ function positiveInt(value: unknown): number {
  * the pull-down of the day view (after "lastTime"), which comes oldest first. Type 5 without a day
  * is every note from "lastTime" on.
  */
-function viewOf(own: StandinNote[], params: Record<string, unknown>): StandinNote[] {
+function viewOf(zone: StandinZone, own: StandinNote[], params: Record<string, unknown>): StandinNote[] {
   const type = params.type;
   const newestFirst = [...own].sort((a, b) => b.createTime - a.createTime);
   switch (type) {
@@ -38,7 +39,7 @@ function viewOf(own: StandinNote[], params: Record<string, unknown>): StandinNot
         return newestFirst.filter((n) => n.createTime >= lastTime);
       if (day === 0) throw new StandinError(REFUSED_CODE, "参数错误");
       if (lastTime > 0) return newestFirst.filter((n) => n.createTime > lastTime).reverse();
-      return newestFirst.filter((n) => dayValue(n.createTime) <= day);
+      return newestFirst.filter((n) => zone.dayValue(n.createTime) <= day);
     }
     case 6: {
       const members = Array.isArray(params.members) ? params.members.map(String) : [];
@@ -66,7 +67,7 @@ export const memoListRoutes: RouteModule = {
       if (pageNum === 0 || pageSize === 0) throw new StandinError(REFUSED_CODE, "参数错误");
       const own = context.store.notes.filter((n) => n.userId === user.userId);
       const base = context.settings.resourceBaseUrl;
-      const notes = viewOf(own, p).map((note) => ({
+      const notes = viewOf(context.store.zone, own, p).map((note) => ({
         time: note.createTime,
         item: () =>
           noteItem(

@@ -133,7 +133,7 @@ export const praiseRoutes: RouteModule = {
           totalNum: likes.length,
           list: likes.map(({ userId, at }) => ({
             userInfo: userInfoOf(store.user(userId), userId, base),
-            datetimeFormat: datetimeFormat(at),
+            datetimeFormat: datetimeFormat(store.zone, at),
           })),
         };
       });

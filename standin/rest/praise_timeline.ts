@@ -52,12 +52,6 @@ type Entry = { createTime: number; record: Record<string, unknown> };
 /** A built entry, with its note or mood post as the viewer sees them now. */
 type Make = (context: StandinContext, viewerId: string) => Entry | null;
 
-function startOfDay(ms: number): number {
-  const d = new Date(ms);
-  d.setHours(0, 0, 0, 0);
-  return d.getTime();
-}
-
 /** The notes the user may see: her own and her friends' that are not only for their writer. */
 function visibleNotes(store: StandinStore, userId: string): StandinNote[] {
   const friends = new Set(store.friendRowsOf(userId).map((row) => row.friendUserId));
@@ -99,7 +93,7 @@ function seededEntries(context: StandinContext, user: StandinUser): Make[] {
     .friendRowsOf(user.userId)
     .map((row) => store.user(row.friendUserId))
     .filter((u): u is StandinUser => u !== undefined);
-  const day = startOfDay(Date.now());
+  const day = store.zone.startOfDay(Date.now());
   makes = SEEDED.map((seed, i): Make => {
     const createTime = day - seed.daysAgo * DAY + seed.hour * HOUR;
     if (seed.kind === "other")

@@ -126,7 +126,10 @@ const roomForwards: RoomPostSource = (context, room, viewerId) => {
       {
         ...entry,
         createTime: forward.createTime,
-        item: () => ({ ...entry.item(), datetimeFormat: datetimeFormat(forward.createTime) }),
+        item: () => ({
+          ...entry.item(),
+          datetimeFormat: datetimeFormat(context.store.zone, forward.createTime),
+        }),
       },
     ];
   });
@@ -149,7 +152,7 @@ const roomSets: RoomPostSource = (context, room) => {
       taskImage: set.taskImage,
       taskSize,
       userInfo: userInfoOf(context.store.user(share.userId), share.userId, base),
-      datetimeFormat: datetimeFormat(share.createTime),
+      datetimeFormat: datetimeFormat(context.store.zone, share.createTime),
     }),
   }));
 };
@@ -178,7 +181,7 @@ export function roomFeedInfoOf(
   return {
     likeNum: likers.length,
     isLiked: likers.includes(viewerId),
-    createFormat: datetimeFormat(room.createTime)["dateFormat"],
+    createFormat: context.store.zone.dateText(room.createTime),
     roomQrcode: `${context.settings.resourceBaseUrl}/room_qrcode_${room.roomId}.png`,
   };
 }

@@ -1,13 +1,12 @@
-import { dateTimeText } from "../core/date_time_text";
 import type { RouteModule, StandinContext } from "../core/route_module";
 import { StandinError } from "../core/standin_error";
+import type { StandinZone } from "../core/standin_zone";
 import { REFUSED_CODE } from "./login";
 import type { StandinTask, StandinTaskPlan, StandinUser } from "../store/store_records";
 import { requireUser } from "./require_user";
 import { restPath } from "./rest_path";
 import { followedSetsOf, setTaskAction } from "./task_sets";
 
-const DAY_MS = 86_400_000;
 /** Reminders within this many days count as recent. */
 const RECENT_DAYS = 7;
 /** What the request layer adds to every body; not part of a task. */
@@ -15,12 +14,6 @@ const COMMON_FIELDS = new Set(["channel", "requestTime", "cipher", "uuid", "user
 
 function refuse(desc: string): never {
   throw new StandinError(REFUSED_CODE, desc);
-}
-
-function startOfDay(ms: number): number {
-  const d = new Date(ms);
-  d.setHours(0, 0, 0, 0);
-  return d.getTime();
 }
 
 function isMap(value: unknown): value is Record<string, unknown> {
@@ -82,30 +75,38 @@ export function taskRecord(
     taskUserInfo: owner ? ownerBlock(owner) : null,
     isSelf: task.userId === viewerId,
     recentRemindTime: task.remindTime,
-    createTime: dateTimeText(task.createTime),
+    createTime: context.store.zone.dateTimeText(task.createTime),
   };
 }
 
 export type TaskGroup = "todayList" | "tomorrowList" | "recentList" | "finishList" | "futureList";
 
-function groupOfDay(day: number, today: number): TaskGroup {
-  const days = Math.round((startOfDay(day) - today) / DAY_MS);
+/** Whole days from the zone's day of `today` to that of `day`. */
+function daysBetween(zone: StandinZone, today: number, day: number): number {
+  const a = zone.parts(today);
+  const b = zone.parts(day);
+  return Math.round(
+    (Date.UTC(b.year, b.month - 1, b.day) - Date.UTC(a.year, a.month - 1, a.day)) / 86_400_000,
+  );
+}
+
+function groupOfDay(zone: StandinZone, day: number, now: number): TaskGroup {
+  const days = daysBetween(zone, now, day);
   if (days <= 0) return "todayList";
   if (days === 1) return "tomorrowList";
   if (days < RECENT_DAYS) return "recentList";
   return "futureList";
 }
 
-/** Finished first; then where a move put it; else by the reminder's day (none: recent). */
-export function groupOf(task: StandinTask, now: number): TaskGroup {
+/** Finished first; then where a move put it; else by the reminder's day in the zone (none: recent). */
+export function groupOf(zone: StandinZone, task: StandinTask, now: number): TaskGroup {
   if (task.status !== 1) return "finishList";
-  const today = startOfDay(now);
   const plan = task.plan;
   if (plan === "recent") return "recentList";
   if (plan === "future") return "futureList";
-  if (plan) return groupOfDay(plan.day, today);
+  if (plan) return groupOfDay(zone, plan.day, now);
   if (task.remindTime <= 0) return "recentList";
-  return groupOfDay(task.remindTime, today);
+  return groupOfDay(zone, task.remindTime, now);
 }
 
 /** The body of an add or edit as kept: the request's common fields left out. */
@@ -199,13 +200,12 @@ function setStatus(
   return {};
 }
 
-function planOf(moveType: number, now: number): StandinTaskPlan {
-  const today = startOfDay(now);
+function planOf(zone: StandinZone, moveType: number, now: number): StandinTaskPlan {
   switch (moveType) {
     case 1:
-      return { day: today };
+      return { day: zone.startOfDay(now) };
     case 2:
-      return { day: today + DAY_MS };
+      return { day: zone.startOfDay(now, 1) };
     case 3:
       return "recent";
     case 4:
@@ -233,7 +233,8 @@ export const taskRoutes: RouteModule = {
         .filter((t) => t.parentId === "0")
         .filter((t) => t.userId === user.userId || t.appointUserId.includes(user.userId))
         .sort((a, b) => a.remindTime - b.remindTime || a.createTime - b.createTime);
-      for (const task of mine) lists[groupOf(task, now)].push(taskRecord(context, task, user.userId));
+      for (const task of mine)
+        lists[groupOf(context.store.zone, task, now)].push(taskRecord(context, task, user.userId));
       return { ...lists, recommend: [], myFollow: followedSetsOf(context, user) };
     });
 
@@ -283,7 +284,7 @@ export const taskRoutes: RouteModule = {
     router.post(restPath("task/change-task"), (request) => {
       const user = requireUser(context, request);
       const task = visibleTask(context, user, request.params);
-      task.plan = planOf(Number(request.params["moveType"]), context.control.now());
+      task.plan = planOf(context.store.zone, Number(request.params["moveType"]), context.control.now());
       return {};
     });
   },

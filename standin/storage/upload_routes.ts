@@ -25,7 +25,7 @@ export const uploadRoutes: RouteModule = {
       if (!file || file.bytes.length === 0) throw new StandinError(400, "file is empty");
 
       const extension = safeExtension(file.fileName);
-      const day = new Date().toISOString().slice(0, 10).replaceAll("-", "");
+      const day = String(context.store.zone.dayValue(Date.now()));
       const key = `${UPLOAD_KEY_PREFIX}${day}/${crypto.randomUUID()}${extension}`;
       // The file name on disk is ours alone: nothing of the client's names reaches the path.
       const dir = join(context.dataDir, "objects");

@@ -1,3 +1,4 @@
+import type { StandinZone } from "../core/standin_zone";
 import { passwordDigest, storedPassword, type StoredPassword } from "./login_password";
 import { moreFriendsOf, seedFriendId, seedSubsetsOf } from "./seed_friends";
 import { moreOwnNotes } from "./seed_notes";
@@ -46,18 +47,15 @@ function demoLogin(userId: string): { userPhone: string } & StoredPassword {
 
 const HOUR = 3_600_000;
 
-/** `wanted`, kept within the local day `dayOffset` days after `now`'s, so a seeded group holds at any hour. */
-function onDay(now: number, dayOffset: number, wanted: number): number {
-  const start = new Date(now);
-  start.setHours(0, 0, 0, 0);
-  start.setDate(start.getDate() + dayOffset);
-  const end = new Date(start);
-  end.setDate(end.getDate() + 1);
-  return Math.min(Math.max(wanted, start.getTime() + 60_000), end.getTime() - 60_000);
+/** `wanted`, kept within the zone's day `dayOffset` days after `now`'s, so a seeded group holds at any hour. */
+function onDay(zone: StandinZone, now: number, dayOffset: number, wanted: number): number {
+  const start = zone.startOfDay(now, dayOffset);
+  const end = zone.startOfDay(now, dayOffset + 1);
+  return Math.min(Math.max(wanted, start + 60_000), end - 60_000);
 }
 
-/** Two demo users who are friends, their notes, a room they share and a to-do list. */
-export function buildSeed(now: number): StandinSeed {
+/** Two demo users who are friends, their notes, a room they share and a to-do list; days are the zone's. */
+export function buildSeed(now: number, zone: StandinZone): StandinSeed {
   const [lin, zhou] = DEMO_USER_IDS;
   const users: StandinUser[] = [
     {
@@ -215,7 +213,7 @@ export function buildSeed(now: number): StandinSeed {
       lin,
       "买一束花",
       "生活@周末去花市",
-      onDay(now, 1, now + 20 * HOUR),
+      onDay(zone, now, 1, now + 20 * HOUR),
       false,
       now - 2 * HOUR,
     ),
@@ -227,7 +225,7 @@ export function buildSeed(now: number): StandinSeed {
         zhou,
         "周末一起去爬山",
         "@带上水",
-        onDay(now, 0, now + 2 * HOUR),
+        onDay(zone, now, 0, now + 2 * HOUR),
         false,
         now - 5 * HOUR,
       ),

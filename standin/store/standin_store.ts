@@ -1,3 +1,5 @@
+import { StandinZone } from "../core/standin_zone";
+import { DEFAULT_STANDIN_TIME_ZONE } from "../standin_settings";
 import { buildSeed } from "./seed";
 import type {
   StandinForward,
@@ -31,13 +33,14 @@ export class StandinStore {
   generation: object = {};
   private idCounter = 0;
 
-  constructor() {
+  /** `zone`: the users' time zone, in which every time text is written and days are grouped. */
+  constructor(readonly zone: StandinZone = new StandinZone(DEFAULT_STANDIN_TIME_ZONE)) {
     this.reset();
   }
 
   /** Seed data back, tokens renewed, uploads forgotten (their files stay until close). */
   reset(): void {
-    const seed = buildSeed(Date.now());
+    const seed = buildSeed(Date.now(), this.zone);
     this.users = seed.users;
     this.friends = seed.friends;
     this.notes = seed.notes;

@@ -1,5 +1,4 @@
 import Database from "better-sqlite3";
-import { dateTimeText } from "../core/date_time_text";
 import type { StandinStore } from "../store/standin_store";
 import { ALL_BOT_IDS, FIXED_TABLES_SQL, seedBotRows } from "./seed_bots";
 import { createTableSql, SERVER_TABLES } from "./server_schema";
@@ -109,7 +108,8 @@ export class SyncStore {
    * for the fields that the user record alone holds.
    */
   private copyRest(): void {
-    const now = dateTimeText(Date.now());
+    const zone = this.rest.zone;
+    const now = zone.dateTimeText(Date.now());
     const user = this.db.prepare(
       `INSERT INTO t_user_info (user_id, user_password, salt, user_phone, member_id, user_nickname, user_headurl, user_birthday, user_sex,
          user_sign, user_constellation, user_height, user_weight, user_backdrop, show_member, show_stranger, create_time, update_time,
@@ -150,7 +150,7 @@ export class SyncStore {
        WHERE friend_status IS NOT excluded.friend_status OR friend_nickname IS NOT excluded.friend_nickname`,
     );
     for (const f of this.rest.friends) {
-      const created = dateTimeText(f.createTime);
+      const created = zone.dateTimeText(f.createTime);
       // Whoever comes first in the pair applied; the stand-in's records do not say.
       const fromId = f.userId < f.friendUserId ? f.userId : f.friendUserId;
       friend.run(
@@ -176,14 +176,14 @@ export class SyncStore {
       "INSERT OR IGNORE INTO t_user_memo (memo_id, user_id, memo_content, memo_image, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?)",
     );
     for (const n of this.rest.notes) {
-      const created = dateTimeText(n.createTime);
+      const created = zone.dateTimeText(n.createTime);
       memo.run(n.memoId, n.userId, n.memoContent, JSON.stringify(n.memoImage), created, created);
     }
     const task = this.db.prepare(
       "INSERT OR IGNORE INTO t_user_task (task_id, user_id, create_time, update_time) VALUES (?, ?, ?, ?)",
     );
     for (const t of this.rest.tasks) {
-      const created = dateTimeText(t.createTime);
+      const created = zone.dateTimeText(t.createTime);
       task.run(t.taskId, t.userId, created, created);
     }
   }

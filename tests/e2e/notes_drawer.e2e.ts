@@ -3,7 +3,6 @@
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
 
-import { dayValue } from "../../standin/rest/feed_items";
 import { DEMO_USER_IDS } from "../../standin/store/seed";
 import type { E2eCase, E2eContext } from "./harness/e2e_case";
 import { eventually } from "./harness/eventually";
@@ -61,10 +60,10 @@ export const cases: E2eCase[] = [
       await screenshot(page, "drawer");
 
       await drawer.locator("[data-drawer-row=year]").click();
-      const today = dayValue(Date.now());
+      const today = standins.store.zone.dayValue(Date.now());
       const cell = drawer.locator(`[data-day="${today}"]`);
       await cell.waitFor({ state: "visible" });
-      const todays = own.filter((n) => dayValue(n.createTime) === today).length;
+      const todays = own.filter((n) => standins.store.zone.dayValue(n.createTime) === today).length;
       assert.equal(await cell.getAttribute("data-day-number"), String(todays));
       await pageSettled(page);
       await screenshot(page, "drawer-calendar");

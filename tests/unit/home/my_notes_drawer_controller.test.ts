@@ -13,7 +13,6 @@ import {
 } from "../../../src/controllers/my_notes_drawer_controller";
 import type { JsonMap } from "../../../src/utils/json_obj";
 import { DEMO_USER_IDS } from "../../../standin/store/seed";
-import { dayValue } from "../../../standin/rest/feed_items";
 import { EPHEMERAL_STANDIN_PORTS, startStandins, type Standins } from "../../../standin/standins";
 import { signInPhone } from "../sync/phone_core";
 
@@ -97,14 +96,16 @@ describe("MyNotesDrawerController", () => {
     const month = new Date().getMonth() + 1;
     expect([drawer.selectYear, drawer.selectMonth]).toEqual([String(year), String(month)]);
     const prefix = year * 100 + month;
-    const inMonth = own().filter((n) => Math.floor(dayValue(n.createTime) / 100) === prefix);
+    const inMonth = own().filter(
+      (n) => Math.floor(standins.store.zone.dayValue(n.createTime) / 100) === prefix,
+    );
     expect(drawer.monthNum).toBe(inMonth.length);
     // Every day of this month with its notes, and the sum is the month's.
     const days = drawer.weeks.flat().filter((d) => d.value > 0);
     expect(days.reduce((sum, d) => sum + d.number, 0)).toBe(inMonth.length);
-    const today = dayValue(Date.now());
+    const today = standins.store.zone.dayValue(Date.now());
     expect(days.find((d) => d.value === today)!.number).toBe(
-      own().filter((n) => dayValue(n.createTime) === today).length,
+      own().filter((n) => standins.store.zone.dayValue(n.createTime) === today).length,
     );
   });
 

@@ -7,7 +7,6 @@ import { MyNotesPage } from "../../../src/pages/home/my_notes_page";
 import { memoryPlatform } from "../../../src/platform/memory/install_for_tests";
 import { appOverlays } from "../../../src/toolkit/overlays/overlays";
 import { SharedUtil } from "../../../src/utils/shared_util";
-import { dayValue } from "../../../standin/rest/feed_items";
 import { EPHEMERAL_STANDIN_PORTS, startStandins, type Standins } from "../../../standin/standins";
 import { mountPage, recordToasts, routeNames } from "../login/login_host";
 import { forwardHttp } from "../setups/forward_http";
@@ -96,9 +95,9 @@ describe("MyNotesPage drawer and own-item actions", () => {
     await openDrawer();
     tap(q("[data-drawer-row=year]")!);
     // The newest note's day: today, unless the run starts just after midnight.
-    const day = dayValue(ownNotes()[0]!.createTime);
+    const day = standins.store.zone.dayValue(ownNotes()[0]!.createTime);
     const cell = q(`[data-day="${day}"]`)!;
-    const onDay = ownNotes().filter((n) => dayValue(n.createTime) === day).length;
+    const onDay = ownNotes().filter((n) => standins.store.zone.dayValue(n.createTime) === day).length;
     expect(cell.getAttribute("data-day-number")).toBe(String(onDay));
     tap(cell);
     expect(q("[data-drawer]")).toBeNull();
