@@ -33,6 +33,7 @@ import { statementFrame } from "./sync/sync_frame";
 import { RoomChatHistory } from "./sync/room_chat_history";
 import { replaceScript } from "./sync/sync_scripts";
 import { StandinSyncServer } from "./sync/sync_server";
+import { BOT_IDS } from "./sync/sync_store";
 import { SyncTcpServer } from "./sync/sync_tcp_server";
 import { freeDataRoutes } from "./sync/webhook_routes";
 
@@ -100,7 +101,7 @@ export async function startStandins(options: StartStandinsOptions = {}): Promise
   // Filled below once every port is known; handlers read it at request time.
   const settings = settingsFor(wanted);
   const context: StandinContext = { store, control, settings, dataDir };
-  const syncServer = new StandinSyncServer(store, quiet);
+  const syncServer = new StandinSyncServer(store, quiet, () => settings.resourceBaseUrl);
   const ports: StandinPorts = { ...wanted };
 
   const modules: Record<HttpServiceName, RouteModule[]> = {
@@ -159,6 +160,16 @@ export async function startStandins(options: StartStandinsOptions = {}): Promise
       [store.zone.dateTimeText(control.now()), a, b, b, a],
     );
     context.friendRowsChanged?.(a, b);
+  };
+  context.botApplicationAnswered = (userId, botId, accepted) => {
+    if (typeof botId !== "string" || !BOT_IDS.has(botId)) return false;
+    const changed = syncServer.store.run(
+      `UPDATE t_user_friend SET ${accepted ? "friend_status = 2" : "is_hide = 1"}, update_time = ?, version = version + 1
+       WHERE user_id = ? AND friend_user_id = ? AND from_id = ? AND friend_status = 1 AND is_hide = 0 AND deleted = 0`,
+      [store.zone.dateTimeText(control.now()), userId, botId, botId],
+    );
+    if (changed > 0) context.friendRowsChanged?.(userId, botId);
+    return changed > 0;
   };
   context.chatDelivered = (from, to, chatType, content) => {
     const chatId = store.nextId();

@@ -15,6 +15,11 @@ export interface StandinContext {
   friendRowsChanged?: (a: string, b: string) => void;
   /** Marks both rows of an ended friendship deleted in the sync server and pushes them to both phones. */
   friendRelationDeleted?: (a: string, b: string) => void;
+  /**
+   * Answers a bot's waiting application to `userId` in the sync server (accepted: friends; else
+   * hidden) and pushes the row to the phone; false when `botId` names no such application.
+   */
+  botApplicationAnswered?: (userId: string, botId: unknown, accepted: boolean) => boolean;
   /** Stores a chat message from `from` to `to` in the sync server and pushes it to both phones. */
   chatDelivered?: (from: string, to: string, chatType: number, content: string) => void;
   /** The room messages of the sync server: conversations per room, and removals pushed to the remover's phone. */

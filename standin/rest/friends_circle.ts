@@ -390,6 +390,8 @@ export const friendsCircleRoutes: RouteModule = {
 
     router.post(restPath("friend/agree-friend-apply"), (request) => {
       const user = requireUser(context, request);
+      // A bot's application lives in the sync server's rows only.
+      if (context.botApplicationAnswered?.(user.userId, request.params.toUserId, true)) return {};
       const applicant = userIdParam(context, request.params.toUserId);
       if (rowOf(store, user.userId, applicant.userId)?.friendStatus !== APPLIED)
         refuse("没有待处理的好友申请");
@@ -402,6 +404,7 @@ export const friendsCircleRoutes: RouteModule = {
 
     router.post(restPath("friend/ignore-friend-apply"), (request) => {
       const user = requireUser(context, request);
+      if (context.botApplicationAnswered?.(user.userId, request.params.toUserId, false)) return {};
       const applicant = userIdParam(context, request.params.toUserId);
       const row = rowOf(store, user.userId, applicant.userId);
       if (row?.friendStatus !== APPLIED) refuse("没有待处理的好友申请");

@@ -5,7 +5,7 @@ import { REFUSED_CODE } from "./login";
 import type { StandinTask, StandinTaskPlan, StandinUser } from "../store/store_records";
 import { requireUser } from "./require_user";
 import { restPath } from "./rest_path";
-import { followedSetsOf, setTaskAction } from "./task_sets";
+import { followedSetsOf, followedTasksOf, setTaskAction } from "./task_sets";
 
 /** Reminders within this many days count as recent. */
 const RECENT_DAYS = 7;
@@ -229,12 +229,25 @@ export const taskRoutes: RouteModule = {
         finishList: [],
         futureList: [],
       };
-      const mine = context.store.tasks
+      const zone = context.store.zone;
+      const own = context.store.tasks
         .filter((t) => t.parentId === "0")
         .filter((t) => t.userId === user.userId || t.appointUserId.includes(user.userId))
-        .sort((a, b) => a.remindTime - b.remindTime || a.createTime - b.createTime);
-      for (const task of mine)
-        lists[groupOf(context.store.zone, task, now)].push(taskRecord(context, task, user.userId));
+        .map((task) => ({
+          task,
+          group: groupOf(zone, task, now),
+          record: taskRecord(context, task, user.userId),
+        }));
+      // Followed set tasks are the follower's own to-dos too: placed by their own time, finished by the follower.
+      const followed = followedTasksOf(context, user).map(({ task, finished, record }) => ({
+        task,
+        group: finished ? ("finishList" as const) : groupOf(zone, { ...task, status: 1 }, now),
+        record,
+      }));
+      const entries = [...own, ...followed].sort(
+        (a, b) => a.task.remindTime - b.task.remindTime || a.task.createTime - b.task.createTime,
+      );
+      for (const { group, record } of entries) lists[group].push(record);
       return { ...lists, recommend: [], myFollow: followedSetsOf(context, user) };
     });
 

@@ -295,6 +295,25 @@ export function followedSetsOf(context: StandinContext, user: StandinUser): Reco
 }
 
 /**
+ * The set tasks a user follows, each as the user gets it (the user's progress id and state), for
+ * the day lists of the user's own to-do overview.
+ */
+export function followedTasksOf(
+  context: StandinContext,
+  user: StandinUser,
+): { task: StandinTask; finished: boolean; record: Record<string, unknown> }[] {
+  const state = stateOf(context);
+  return state.follows
+    .filter((f) => f.userId === user.userId)
+    .flatMap((follow) => {
+      const task = context.store.tasks.find((t) => t.taskId === follow.taskId);
+      return task
+        ? [{ task, finished: follow.finished, record: setTaskRecord(context, state, task, user) }]
+        : [];
+    });
+}
+
+/**
  * A remove or finish body that names a list set or a followed task of one, as `user` sees it; false
  * when it names neither, and the task routes handle it. Removing a set is its owner's (the set and
  * its tasks go); for a follower it ends the follows. Finishing marks the follows finished.

@@ -87,7 +87,7 @@ export function buildSeed(now: number, zone: StandinZone): StandinSeed {
       userBirthday: "1994-11-02",
       userSex: 1,
       userSign: "慢慢来，比较快",
-      userConstellation: 11,
+      userConstellation: 8,
       userCity: { cityId: "330100", cityName: "杭州市", provinceId: "330000", provinceName: "浙江省" },
       userHeight: 178,
       userWeight: 70,

@@ -16,8 +16,20 @@ export const CHANNEL_USER_ID = "1860000000000009001";
 export const CHANNEL_ROOM = {
   roomId: "1860000000000009101",
   roomTitle: "校园频道",
+  /** A picture of the resource host; the row holds its full address, as a room record does. */
   roomCover: "room_cover_01.jpg",
   roomType: 3,
+} as const;
+
+/**
+ * The room-creation bot, whose waiting application every user finds under "收到加好友申请": its
+ * chat offers to make a room or to find one.
+ */
+export const ROOM_BOT = {
+  userId: BotIds.roomCreation,
+  nickname: "频道助手",
+  headurl: "room_icon_01.png",
+  lastChat: "想创建或加入一个频道吗？来和我聊聊吧",
 } as const;
 
 interface SeededBot {
@@ -75,20 +87,41 @@ export const FIXED_TABLES_SQL = [
   "CREATE TABLE IF NOT EXISTS t_user_chatroom (room_id TEXT PRIMARY KEY, user_id TEXT NOT NULL, room_title TEXT, room_cover TEXT, room_type INTEGER DEFAULT 0, deleted INTEGER NOT NULL DEFAULT 0)",
 ];
 
+/** Who has an application waiting for every user from the start. */
+export const SEEDED_APPLICANT_IDS: readonly string[] = [ROOM_BOT.userId];
+
+/** The id of a user's waiting application from the room-creation bot. */
+export function roomBotApplicationId(userId: string): string {
+  return `bot-${userId}-${ROOM_BOT.userId}`;
+}
+
 /**
  * The bots' and the channel's profiles, and for each user the friend rows of the seeded bots
- * and of the channel (both sides, so the two may write), once; rows already here keep what sync wrote.
+ * and of the channel (both sides, so the two may write) and the room bot's waiting application,
+ * once; rows already here keep what sync wrote. `resourceBaseUrl` makes the channel's room cover an address.
  */
-export function seedBotRows(db: Database, userIds: readonly string[], now: string): void {
+export function seedBotRows(
+  db: Database,
+  userIds: readonly string[],
+  now: string,
+  resourceBaseUrl: string,
+): void {
   const profile = db.prepare(
     `INSERT OR IGNORE INTO t_user_info (user_id, user_nickname, user_headurl, user_type, create_time, update_time, create_by, update_by, version)
      VALUES (?, ?, ?, ?, ?, ?, 'SYSTEM', 'SYSTEM', 1)`,
   );
-  for (const bot of SEEDED) profile.run(bot.userId, bot.nickname, bot.headurl, bot.userType, now, now);
+  for (const bot of [...SEEDED, { ...ROOM_BOT, userType: 0 }])
+    profile.run(bot.userId, bot.nickname, bot.headurl, bot.userType, now, now);
   const friend = db.prepare(
     `INSERT OR IGNORE INTO t_user_friend (friend_id, from_id, user_id, friend_user_id, friend_status, friend_nickname, last_chat, last_time,
        create_time, update_time, version)
      VALUES (?, ?, ?, ?, 2, '', ?, ?, ?, ?, 1)`,
+  );
+  // Waiting (status 1), from the bot: the user has not answered it yet.
+  const application = db.prepare(
+    `INSERT OR IGNORE INTO t_user_friend (friend_id, from_id, user_id, friend_user_id, friend_status, friend_nickname, last_chat, last_time,
+       create_time, update_time, version)
+     VALUES (?, ?, ?, ?, 1, '', ?, ?, ?, ?, 1)`,
   );
   for (const userId of userIds) {
     for (const bot of SEEDED) {
@@ -104,6 +137,16 @@ export function seedBotRows(db: Database, userIds: readonly string[], now: strin
       now,
       now,
     );
+    application.run(
+      roomBotApplicationId(userId),
+      ROOM_BOT.userId,
+      userId,
+      ROOM_BOT.userId,
+      ROOM_BOT.lastChat,
+      now,
+      now,
+      now,
+    );
   }
   db.prepare(
     "INSERT OR IGNORE INTO t_user_chatroom (room_id, user_id, room_title, room_cover, room_type) VALUES (?, ?, ?, ?, ?)",
@@ -111,7 +154,7 @@ export function seedBotRows(db: Database, userIds: readonly string[], now: strin
     CHANNEL_ROOM.roomId,
     CHANNEL_USER_ID,
     CHANNEL_ROOM.roomTitle,
-    CHANNEL_ROOM.roomCover,
+    `${resourceBaseUrl}/${CHANNEL_ROOM.roomCover}`,
     CHANNEL_ROOM.roomType,
   );
 }

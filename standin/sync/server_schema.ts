@@ -27,6 +27,9 @@ export function secretNamed(table: string, names: readonly string[]): string | u
     : undefined;
 }
 
+/** The SQL function that `SyncStore` registers: now, as a date-time text in the stand-ins' zone. */
+export const ZONE_NOW_FUNCTION = "standin_now";
+
 const bookkeeping = [
   "type INTEGER DEFAULT 0",
   "date_format INTEGER DEFAULT 0",
@@ -203,6 +206,10 @@ export function serverColumns(name: string): ReadonlySet<string> | undefined {
   return columnSets.get(name.toLowerCase());
 }
 
+/** The table; a time column's default is now in the stand-ins' zone, not SQLite's UTC. */
 export function createTableSql(t: ServerTable): string {
-  return `CREATE TABLE IF NOT EXISTS \`${t.name}\` (${t.columns.join(", ")}, PRIMARY KEY (\`${t.key}\`))`;
+  const columns = t.columns.map((c) =>
+    c.replace("DEFAULT CURRENT_TIMESTAMP", `DEFAULT (${ZONE_NOW_FUNCTION}())`),
+  );
+  return `CREATE TABLE IF NOT EXISTS \`${t.name}\` (${columns.join(", ")}, PRIMARY KEY (\`${t.key}\`))`;
 }

@@ -24,8 +24,9 @@ export class StandinSyncServer {
   constructor(
     private readonly rest: StandinStore,
     private readonly quiet = true,
+    resourceBaseUrl: () => string = () => "",
   ) {
-    this.store = new SyncStore(rest);
+    this.store = new SyncStore(rest, resourceBaseUrl);
     this.changes = new SyncChanges(this.store, rest);
     this.queries = new SyncQueries(this.store);
   }

@@ -1,7 +1,8 @@
 import Database from "better-sqlite3";
 import type { StandinStore } from "../store/standin_store";
 import { ALL_BOT_IDS, FIXED_TABLES_SQL, seedBotRows } from "./seed_bots";
-import { createTableSql, SERVER_TABLES } from "./server_schema";
+import { seedChats } from "./seed_chats";
+import { createTableSql, SERVER_TABLES, ZONE_NOW_FUNCTION } from "./server_schema";
 
 /** A value read from or bound to the server's database. */
 export type SyncValue = string | number | bigint | null;
@@ -27,7 +28,12 @@ export class SyncStore {
   private seededFrom: object | null = null;
   private inTransaction = false;
 
-  constructor(private readonly rest: StandinStore) {
+  /** `resourceBaseUrl` is read when the tables are seeded, once the resource host listens. */
+  constructor(
+    private readonly rest: StandinStore,
+    private readonly resourceBaseUrl: () => string = () => "",
+  ) {
+    this.db.function(ZONE_NOW_FUNCTION, { deterministic: false }, () => rest.zone.dateTimeText(Date.now()));
     for (const t of SERVER_TABLES) this.db.exec(createTableSql(t));
     for (const sql of FIXED_TABLES_SQL) this.db.exec(sql);
   }
@@ -171,7 +177,9 @@ export class SyncStore {
       this.db,
       this.rest.users.map((u) => u.userId),
       now,
+      this.resourceBaseUrl(),
     );
+    seedChats(this.db, this.rest, this.resourceBaseUrl());
     const memo = this.db.prepare(
       "INSERT OR IGNORE INTO t_user_memo (memo_id, user_id, memo_content, memo_image, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?)",
     );

@@ -13,6 +13,7 @@ import { SignInSession } from "../../../src/pages/login/sign_in_session";
 import { SharedUtil } from "../../../src/utils/shared_util";
 import { EPHEMERAL_STANDIN_PORTS, startStandins, type Standins } from "../../../standin/standins";
 import type { StandinUser } from "../../../standin/store/store_records";
+import { roomBotApplicationId } from "../../../standin/sync/seed_bots";
 
 const WAIT = { timeout: 10000, interval: 20 };
 const APPLICANT = "1869999999999990001";
@@ -89,6 +90,10 @@ afterAll(async () => {
 describe("FriendSync", () => {
   it("lights the conversations dot within two ticks of a new friend application, and again after a tap clears it", async () => {
     const [lin] = standins.store.users as [StandinUser];
+    // The seed's own waiting application (the room bot's) answered, so only the test's stands.
+    standins.syncServer.store.run("UPDATE t_user_friend SET friend_status = 2 WHERE friend_id = ?", [
+      roomBotApplicationId(lin.userId),
+    ]);
     const session = await signedIn(lin);
     const dots: boolean[] = [];
     const watching = session.friendSync.onChatsDot((dot) => dots.push(dot));

@@ -96,12 +96,25 @@ describe("the stand-ins' times on a machine that runs in UTC", () => {
     const hour = Number(wall.slice(11, 13));
     expect(memo.datetimeFormat.timeSection).toBe(hour < 12 ? "上午" : hour < 18 ? "下午" : "晚上");
 
-    const friendship = standins.current.store.friends[0]!;
+    const friendship = standins.current.store.friends.at(-1)!;
     const row = standins.current.syncServer.store.one(
       "SELECT last_time FROM t_user_friend WHERE friend_id = ?",
       [friendship.friendId],
     );
     expect(row?.["last_time"]).toBe(wallText(friendship.createTime, "Asia/Shanghai"));
+
+    // A time column left out of an insert takes now, in the zone too.
+    const before = Date.now();
+    standins.current.syncServer.store.run("INSERT INTO t_user_chat (chat_id, user_id) VALUES ('zone-1', ?)", [
+      friendship.userId,
+    ]);
+    const after = Date.now();
+    const chat = standins.current.syncServer.store.one(
+      "SELECT read_time FROM t_user_chat WHERE chat_id = 'zone-1'",
+    );
+    expect([wallText(before, "Asia/Shanghai"), wallText(after, "Asia/Shanghai")]).toContain(
+      chat?.["read_time"],
+    );
   });
 
   it("takes another zone when the run names one", async () => {
@@ -112,7 +125,7 @@ describe("the stand-ins' times on a machine that runs in UTC", () => {
       timeZone: "America/New_York",
     });
     try {
-      const friendship = other.store.friends[0]!;
+      const friendship = other.store.friends.at(-1)!;
       const row = other.syncServer.store.one("SELECT last_time FROM t_user_friend WHERE friend_id = ?", [
         friendship.friendId,
       ]);

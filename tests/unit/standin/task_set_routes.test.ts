@@ -181,6 +181,24 @@ describe("list-set stand-in", () => {
       ["打气", 1],
       ["带水", 2],
     ]);
+    // The follower's day lists hold them too, by their own time, under the follower's progress ids.
+    const day = (list: string) =>
+      (mine[list] as Row[]).filter((t) => t["parentId"] === id).map((t) => [t["taskTitle"], t["progressId"]]);
+    const progressOf = (t: Row) =>
+      (follow!["list"] as Row[]).find((f) => f["taskId"] === t["taskId"])!["progressId"];
+    expect(day("recentList")).toEqual([["打气", progressOf(first!)]]);
+    expect(day("finishList")).toEqual([["带水", progressOf(second!)]]);
+    expect(day("tomorrowList")).toEqual([]);
+    const zone = standins.current.store.zone;
+    await call("task/add-recommend-task", {
+      parentId: id,
+      taskTitle: "骑行",
+      remindTime: { isRemind: 1, isRepeat: 0, realTime: zone.startOfDay(Date.now(), 1) + 10 * 3_600_000 },
+    });
+    const third = ((await browse(id, 1))["current"] as Row[]).find((t) => t["taskTitle"] === "骑行")!;
+    await call("task/follow-task", { parentId: id, taskList: [third["taskId"]] }, 1);
+    const later = (await call("task/my-task", { type: 1 }, 1)).data!;
+    expect((later["tomorrowList"] as Row[]).map((t) => t["taskTitle"])).toEqual(["骑行"]);
     // The author's own overview holds none of the set's tasks.
     const own = (await call("task/my-task", { type: 1 }, 0)).data!;
     const titles = ["todayList", "tomorrowList", "recentList", "finishList", "futureList"].flatMap((k) =>

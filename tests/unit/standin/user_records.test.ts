@@ -14,6 +14,7 @@ import { DEMO_LOGINS } from "../../../standin/store/seed";
 import { rawQuery } from "../db/db_fixture";
 import { answer, setUpRequestHarness } from "../request/request_harness";
 import { postJson } from "./standin_fixture";
+import { SEEDED_CHAT } from "../../../standin/sync/seed_chats";
 
 const h = setUpRequestHarness();
 const [LIN, ZHOU] = DEMO_LOGINS;
@@ -173,6 +174,10 @@ describe("stand-in user records", () => {
     expect(await AccountSecurity.destroyUser()).toBe(true);
     expect(h.standins.store.user(ZHOU!.userId)).toBeUndefined();
     expect(smsCodeFor(h.standins.store, lin.userPhone)).toBe(code);
-    expect(h.standins.syncServer.store.all("SELECT chat_id FROM t_user_chat")).toEqual([{ chat_id: "170" }]);
+    expect(h.standins.syncServer.store.all("SELECT chat_id FROM t_user_chat ORDER BY chat_id")).toEqual([
+      { chat_id: "170" },
+      // The seed's room post from the deleted user stays with its receiver.
+      { chat_id: SEEDED_CHAT.chatId },
+    ]);
   });
 });

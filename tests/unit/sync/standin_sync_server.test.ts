@@ -5,7 +5,8 @@ import { EPHEMERAL_STANDIN_PORTS, startStandins, type Standins } from "../../../
 import type { StandinUser } from "../../../standin/store/store_records";
 import { SERVER_TABLES } from "../../../standin/sync/server_schema";
 import { CAMPUS_BOT_ID } from "../../../standin/store/seed_campus";
-import { SEEDED_FRIEND_IDS } from "../../../standin/sync/seed_bots";
+import { SEEDED_APPLICANT_IDS, SEEDED_FRIEND_IDS } from "../../../standin/sync/seed_bots";
+import { SEEDED_CHAT } from "../../../standin/sync/seed_chats";
 
 const A = "1860000000000000001";
 const B = "1860000000000000002";
@@ -225,7 +226,8 @@ describe("StandinSyncServer statements", () => {
     expect(rows("SELECT content FROM t_user_chat WHERE chat_id = '120'")).toEqual([
       { content: "x'); DELETE FROM t_user_chat; --" },
     ]);
-    expect(rows("SELECT COUNT(*) AS n FROM t_user_chat")).toEqual([{ n: 3 }]);
+    // The test's three and the seed's room post.
+    expect(rows("SELECT COUNT(*) AS n FROM t_user_chat")).toEqual([{ n: 4 }]);
   });
 
   it("takes a statement sent again after a lost answer as done", async () => {
@@ -433,8 +435,10 @@ describe("StandinSyncServer pulls and queries", () => {
     );
     expect(eventCode).toBe(200);
     const statements = script.split("\n");
-    // The user's own row, one per friend of the seed, and the bots' and the channel's.
-    expect(statements).toHaveLength(1 + standins.store.friendRowsOf(A).length + SEEDED_FRIEND_IDS.length);
+    // The user's own row, one per friend of the seed, the bots' and the channel's, and the applicants'.
+    expect(statements).toHaveLength(
+      1 + standins.store.friendRowsOf(A).length + SEEDED_FRIEND_IDS.length + SEEDED_APPLICANT_IDS.length,
+    );
     const mine = statements.find((s) => s.includes(`'${A}'`))!;
     const theirs = statements.find((s) => s.includes(`'${B}'`))!;
     expect(mine).toContain("'mine'");
@@ -458,9 +462,10 @@ describe("StandinSyncServer pulls and queries", () => {
       "t_user_chat",
       `SELECT * FROM \`t_user_chat\` WHERE \`deleted\` = 0 AND ((\`user_id\` = '${A}' AND \`to_user_id\` = '${B}' AND \`hide_self\` = 0) OR (\`user_id\` = '${B}' AND \`to_user_id\` = '${A}' AND \`hide_them\` = 0)) ORDER BY \`create_timestamp\` DESC;`,
     );
-    expect(script.split("\n")).toHaveLength(2);
+    expect(script.split("\n")).toHaveLength(3);
     expect(script).toContain("'900'");
     expect(script).toContain("'140'");
+    expect(script).toContain(`'${SEEDED_CHAT.chatId}'`);
     expect(script).not.toContain("'901'");
   });
 
@@ -478,7 +483,8 @@ describe("StandinSyncServer pulls and queries", () => {
       eventType: 3,
       eventData: `SELECT COUNT(*) AS num FROM t_user_chat WHERE read_status = 0;`,
     });
-    expect(data).toMatchObject({ eventCode: 200, eventItem: { num: 1 } });
+    // The test's unread message and the seed's room post.
+    expect(data).toMatchObject({ eventCode: 200, eventItem: { num: 2 } });
   });
 });
 

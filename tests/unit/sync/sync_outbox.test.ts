@@ -6,6 +6,7 @@ import { SyncTables } from "../../../src/managers/sync_tables";
 import { TableModels } from "../../../src/models/table_models";
 import { decodeSyncText } from "../../../src/utils/sync_wire/sync_text_codec";
 import { EPHEMERAL_STANDIN_PORTS, startStandins, type Standins } from "../../../standin/standins";
+import { SEEDED_CHAT } from "../../../standin/sync/seed_chats";
 import { signInPhone } from "./phone_core";
 
 const A = "1860000000000000001";
@@ -25,8 +26,11 @@ const posted = () =>
     .filter((body) => body.eventType === 2)
     .map((body) => decodeSyncText(body.eventData));
 
+/** The chats the tests wrote (the seed has one of its own). */
 const serverChats = () =>
-  standins.syncServer.store.all("SELECT chat_id FROM t_user_chat ORDER BY chat_id").map((r) => r["chat_id"]);
+  standins.syncServer.store
+    .all("SELECT chat_id FROM t_user_chat WHERE chat_id != ? ORDER BY chat_id", [SEEDED_CHAT.chatId])
+    .map((r) => r["chat_id"]);
 
 async function signIn(userId: string): Promise<void> {
   const user = standins.store.user(userId)!;

@@ -15,7 +15,8 @@ import { platform } from "../../../src/platform/platform";
 import { MAX_SYNC_TEXT_LENGTH } from "../../../src/utils/sync_wire/sync_statement_check";
 import { encodeSyncText } from "../../../src/utils/sync_wire/sync_text_codec";
 import { EPHEMERAL_STANDIN_PORTS, startStandins, type Standins } from "../../../standin/standins";
-import { SEEDED_FRIEND_IDS } from "../../../standin/sync/seed_bots";
+import { SEEDED_APPLICANT_IDS, SEEDED_FRIEND_IDS } from "../../../standin/sync/seed_bots";
+import { SEEDED_CHAT } from "../../../standin/sync/seed_chats";
 import { signInPhone } from "./phone_core";
 import { syncParts } from "../../../src/managers/sync_channel";
 
@@ -125,10 +126,11 @@ describe("TablePulls", () => {
     SocketManager.selectFriends();
     SocketManager.selectUsers();
     await vi.waitFor(async () => {
-      // Every friend of the seed, and their profiles beside the user's own.
+      // Every friend and waiting applicant of the seed, and their profiles beside the user's own.
       const friends = [
         ...standins.store.friendRowsOf(A).map((row) => row.friendUserId),
         ...SEEDED_FRIEND_IDS,
+        ...SEEDED_APPLICANT_IDS,
       ];
       expect(friends).toContain(B);
       const pulled = await query("SELECT friend_user_id FROM t_user_friend ORDER BY friend_user_id");
@@ -190,14 +192,14 @@ describe("TablePulls.selectUserChats", () => {
 
   it("replaces one conversation with the server's rows and leaves the others alone", async () => {
     await seedLocal();
-    // The server holds two messages of A and B: one of them new to this phone.
+    // The server holds the seed's message of B to A and one of A's, new to this phone.
     SocketManager.executeMessage(insertRow("12", A, B));
     await vi.waitFor(() => expect(SyncOutbox.of().pending).toEqual([]), WAIT);
     await query("DELETE FROM t_user_chat WHERE chat_id = '12'");
     const callback = vi.fn();
     await SocketManager.selectUserChats(B, callback);
     expect(callback).toHaveBeenCalledTimes(1);
-    expect(await chatIds()).toEqual(["12", "20", "21"]);
+    expect(await chatIds()).toEqual(["12", SEEDED_CHAT.chatId, "20", "21"]);
   });
 
   it("keeps the conversation's rows that the server has not acknowledged yet", async () => {
@@ -210,7 +212,7 @@ describe("TablePulls.selectUserChats", () => {
     expect(SyncOutbox.of().pending.some((p) => p.sql.includes(chatId))).toBe(true);
 
     await SocketManager.selectUserChats(B);
-    expect(await chatIds()).toEqual(["12", chatId].sort());
+    expect(await chatIds()).toEqual(["12", chatId, SEEDED_CHAT.chatId].sort());
     await vi.waitFor(() => expect(SyncOutbox.of().pending).toEqual([]), WAIT);
   });
 

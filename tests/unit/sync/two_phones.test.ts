@@ -8,7 +8,7 @@ import { XEvent } from "../../../src/constant/x_event";
 import { EPHEMERAL_STANDIN_PORTS, startStandins, type Standins } from "../../../standin/standins";
 import { startPhoneCore, type PhoneCore } from "./phone_core";
 import { RemotePhone } from "./remote_phone";
-import { SEEDED_FRIEND_IDS } from "../../../standin/sync/seed_bots";
+import { SEEDED_APPLICANT_IDS, SEEDED_FRIEND_IDS } from "../../../standin/sync/seed_bots";
 
 const WAIT = { timeout: 10000, interval: 50 };
 
@@ -40,8 +40,10 @@ describe("SocketManager between two phones", () => {
       const friend = UserFriendModel.of();
       friend.userId = lin;
       expect(await friend.find()).not.toBeNull();
-      // Zhou's one friend of the seed, and the bots and the channel every user starts with.
-      expect(await phoneB.query("SELECT * FROM t_user_friend")).toHaveLength(1 + SEEDED_FRIEND_IDS.length);
+      // Zhou's one friend of the seed, the bots and the channel every user starts with, and the waiting applications.
+      expect(await phoneB.query("SELECT * FROM t_user_friend")).toHaveLength(
+        1 + SEEDED_FRIEND_IDS.length + SEEDED_APPLICANT_IDS.length,
+      );
       const profile = UserInfoModel.of();
       profile.userId = zhou;
       expect(await profile.find()).not.toBeNull();
