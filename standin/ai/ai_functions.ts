@@ -17,9 +17,25 @@ import type { StandinZone } from "../core/standin_zone";
 export interface CorpusItem {
   link: string;
   fileName: string;
+  /** The training's whole: the link's characters or the file's bytes. */
   total: number;
-  /** Training progress as decimal text, as the service sends it. */
-  finish: string;
+  /** When "/freeTrain" started training it, on the stand-ins' clock; null while it waits. */
+  trainingSince: number | null;
+}
+
+/** How long training an item takes, whatever its size. */
+export const CORPUS_TRAINING_MS = 20_000;
+
+/** An item as "/corpusList" answers it: the progress reached, as decimal text, ending at `total`. */
+function corpusEntry(item: CorpusItem, now: number): Record<string, unknown> {
+  const share =
+    item.trainingSince === null ? 0 : Math.min(1, (now - item.trainingSince) / CORPUS_TRAINING_MS);
+  return {
+    link: item.link,
+    fileName: item.fileName,
+    total: item.total,
+    finish: String(Math.floor(item.total * share)),
+  };
 }
 
 const corpora = resetScoped(() => new Map<string, CorpusItem[]>());
@@ -53,6 +69,30 @@ function tomorrowNine(zone: StandinZone, now: number): string {
   const today = zone.parts(now);
   return zone.dateTimeText(zone.at(today.year, today.month, today.day + 1, 9));
 }
+
+/** The campus quiz: each question ("{room}" the room's name), its right option, then two wrong ones. */
+const SCHOOL_QUESTIONS: readonly [string, string, string, string][] = [
+  ["在「{room}」频道，想转让用过的台灯，应该发到哪个版块？", "二手市场", "失物招领", "互助问答"],
+  [
+    "在{room}的图书馆捡到一张校园卡，最合适的做法是？",
+    "发到失物招领版块，或交给图书馆服务台",
+    "放回原处，不用管它",
+    "先自己收着，等失主来问",
+  ],
+  ["「{room}」频道最适合交流什么？", "校园里的学习与生活", "与校园无关的广告", "别人的隐私信息"],
+  [
+    "在「{room}」的互助版块，有同学求借计算器，可以怎么做？",
+    "点“联系Ta”私信，约好归还时间",
+    "在评论里公开对方的手机号",
+    "直接举报这条求助",
+  ],
+  [
+    "在「{room}」频道里发言，下面哪种做法是文明的？",
+    "友善交流，尊重不同的意见",
+    "反复刷屏发送同一条消息",
+    "转发没有核实过的消息",
+  ],
+];
 
 /** A file id derived from the bytes: the same upload gets the same id. */
 function fileId(bytes: Buffer): string {
@@ -113,7 +153,7 @@ function register(router: Router, context: StandinContext): void {
     router.post(path, (request) =>
       answer(request.params, corpusOf(store, requireUser(context, request).userId)),
     );
-  own("/corpusList", (_p, list) => ({ list }));
+  own("/corpusList", (_p, list) => ({ list: list.map((item) => corpusEntry(item, context.control.now())) }));
   own("/extractLink", (p, list) => {
     const link = str(p, "link");
     if (!list.some((item) => item.link === link)) {
@@ -121,7 +161,7 @@ function register(router: Router, context: StandinContext): void {
         link,
         fileName: str(p, "title") || link,
         total: Array.from(str(p, "text")).length,
-        finish: "100",
+        trainingSince: null,
       });
     }
     return {};
@@ -131,7 +171,11 @@ function register(router: Router, context: StandinContext): void {
     if (index >= 0) list.splice(index, 1);
     return {};
   });
-  own("/freeTrain", () => ({}));
+  // Training starts for what waits; what trains already goes on.
+  own("/freeTrain", (_p, list) => {
+    for (const item of list) item.trainingSince ??= context.control.now();
+    return {};
+  });
   json("/aiTodo", (p) => ({
     todo: { time: tomorrowNine(store.zone, context.control.now()), desc: short(str(p, "text"), 30) },
   }));
@@ -148,17 +192,18 @@ function register(router: Router, context: StandinContext): void {
     ],
   }));
   json("/atlasMemos", (p) => ({ text: `与“${short(str(p, "word"))}”有关的笔记共 2 条。` }));
-  // Five questions about the room, the right option at a different place in each.
+  // Five questions on life in the room's campus, the right option at a different place in each.
   json("/schoolQuestion", (p) => {
     const room = short(str(p, "word"), 10);
     return {
-      list: [0, 1, 2, 3, 4].map((n) => ({
-        question: `关于“${room}”的第 ${n + 1} 题：下面哪一项是正确的？`,
-        options: ["A", "B", "C"].map((letter, i) => ({
-          title: `${letter}. 选项${letter}`,
-          isRight: i === n % 3,
-        })),
-      })),
+      list: SCHOOL_QUESTIONS.map(([question, right, ...wrong], n) => {
+        const options = [...wrong];
+        options.splice(n % 3, 0, right);
+        return {
+          question: question.replace("{room}", room),
+          options: options.map((title, i) => ({ title: `${"ABC"[i]}. ${title}`, isRight: i === n % 3 })),
+        };
+      }),
     };
   });
   json("/aiEat", assessFoods);
@@ -196,7 +241,12 @@ function register(router: Router, context: StandinContext): void {
       const list = corpusOf(store, owner.userId);
       const fid = fileId(bytes);
       if (!list.some((item) => item.link === fid)) {
-        list.push({ link: fid, fileName: fields.title || fileName, total: bytes.length, finish: "100" });
+        list.push({
+          link: fid,
+          fileName: fields.title || fileName,
+          total: bytes.length,
+          trainingSince: null,
+        });
       }
       return { fid };
     });

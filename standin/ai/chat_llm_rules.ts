@@ -4,6 +4,7 @@
  * lines, plain text for the others. Everything is derived from the input, so a run repeats.
  */
 
+import { careAdvice } from "./care_advice";
 import { extractFoods, extractSports } from "./energy_assess";
 import { mergeLabelGroups } from "./label_merge_answer";
 
@@ -39,6 +40,24 @@ function head(text: string, max: number): string {
   return Array.from(text.replace(/[^\p{L}\p{N}]/gu, ""))
     .slice(0, max)
     .join("");
+}
+
+const words = new Intl.Segmenter("zh", { granularity: "word" });
+
+/**
+ * The first phrase of a text as a reader would quote it: up to the first line break, space or
+ * clause mark (a title stands apart from its body), cut after a whole word within `max`
+ * characters, with "…" when something was left out.
+ */
+export function quotedPhrase(text: string, max = 16): string {
+  const phrase = text.trim().split(/[\s，,、。.！!？?；;：:]+/u)[0] ?? "";
+  let quoted = "";
+  for (const { segment } of words.segment(phrase)) {
+    if (Array.from(quoted + segment).length > max)
+      return quoted === "" ? Array.from(phrase).slice(0, max).join("") + "…" : quoted + "…";
+    quoted += segment;
+  }
+  return quoted;
 }
 
 /** Topic words the label extractor recognises, in the order it tries them. */
@@ -84,13 +103,18 @@ const RULES: [role: string, answer: (text: string) => string][] = [
         ? "三餐分配可再均衡些，早餐多吃一点，晚餐清淡。"
         : "碳水偏多，可适当增加蛋白质和蔬菜。",
   ],
+  // The friend care page's advice, made from the figures it was given.
+  ["健康状态评估专家", careAdvice],
   ["睡眠趋势分析专家", () => "睡眠质量总体平稳，尽量固定作息，睡前少看屏幕。"],
   ["睡眠结构分析专家", () => "深睡比例尚可，快速眼动略少，睡前放松有助改善。"],
   ["待办清单分析专家", (text) => fenced(clauses(text))],
   ["专业语音识别文字优化师", (text) => withoutFillers(text)],
   [
     "幽默风趣且富有同理心的评论家",
-    (text) => `读到“${head(text, 12)}”，仿佛看见你认真生活的样子，继续记录吧！`,
+    (text) => {
+      const quoted = quotedPhrase(text);
+      return `${quoted === "" ? "读到你的记录" : `读到“${quoted}”`}，仿佛看见你认真生活的样子，继续记录吧！`;
+    },
   ],
   ["资深笔记编辑与标题创作者", (text) => fenced([head(text, 8) || "随手记"])],
   ["专业标签提炼师", (text) => fenced(labels(text))],

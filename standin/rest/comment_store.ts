@@ -19,7 +19,7 @@ export interface StandinComment {
   parentId: string;
   /** The thread: the root's id, shared by all its replies. */
   groupId: string;
-  /** 1 written by a person, 2 by the writer's assistant. */
+  /** 1 written by a person, 2 by the assistant of `userId`. */
   type: number;
   idKey: CommentIdKey;
   contentId: string;
@@ -33,14 +33,8 @@ export interface StandinComment {
 
 const HOUR = 3_600_000;
 
-/** The built-in assistant: a server user of its own that writes the comments of type 2. */
-export const ASSISTANT_USER_ID = "459731627287773188";
-const ASSISTANT_NICKNAME = "AI小助理";
-
-/** The writer of a comment as the feeds carry it; the assistant is no user of the store. */
+/** The writer of a comment as the feeds carry it; for an assistant's comment (type 2), its owner. */
 function writerInfo(store: StandinStore, userId: string, resourceBaseUrl: string): Record<string, unknown> {
-  if (userId === ASSISTANT_USER_ID && !store.user(userId))
-    return { userId, userNickname: ASSISTANT_NICKNAME, userHeadurl: "" };
   return userInfoOf(store.user(userId), userId, resourceBaseUrl);
 }
 

@@ -4,6 +4,7 @@ import type { StandinRequest } from "../core/standin_request";
 import { DEMO_USER_IDS } from "../store/seed";
 import type { StandinStore } from "../store/standin_store";
 import type { StandinNote, StandinNoteLabel } from "../store/store_records";
+import { articleRecord, articleSeenBy, articlesOf } from "./article";
 import { requireRoom } from "./chatroom";
 import { removeRoomLabel } from "./chatroom_filters";
 import { commentRecords } from "./comment_store";
@@ -90,7 +91,7 @@ export function followLabels(
   return labels;
 }
 
-function carries(note: StandinNote, label: StandinNoteLabel): boolean {
+function carries(note: { memoLabel: readonly StandinNoteLabel[] }, label: StandinNoteLabel): boolean {
   return note.memoLabel.some(
     (l) => l.labelId === label.labelId || bare(l.labelTitle) === bare(label.labelTitle),
   );
@@ -152,7 +153,9 @@ export const labelRoutes: RouteModule = {
     const record = (label: StandinNoteLabel, isFollow: boolean) => ({
       labelId: label.labelId,
       labelTitle: label.labelTitle,
-      labelContentNum: store.notes.filter((n) => carries(n, label)).length,
+      labelContentNum:
+        store.notes.filter((n) => carries(n, label)).length +
+        articlesOf(store).filter((a) => carries({ memoLabel: a.articleLabel }, label)).length,
       isFollow,
     });
 
@@ -247,15 +250,27 @@ export const labelRoutes: RouteModule = {
       return null;
     });
 
+    // The notes and articles under a label that the user may read, newest first; type 1 the user's own.
     router.post(restPath("memo/label-memo-list"), (request) => {
       const user = requireUser(context, request);
       const p = request.params;
       const label = catalogue(store).find((l) => l.labelId === text(p.labelId));
       if (!label) return { label: null, list: [] };
-      const under = newest(store.notes.filter((n) => carries(n, label) && visibleTo(n, user.userId)));
-      const view = p.type === 1 ? under.filter((n) => n.userId === user.userId) : under;
+      const mineOnly = p.type === 1;
+      const notes = store.notes
+        .filter((n) => carries(n, label) && visibleTo(n, user.userId))
+        .filter((n) => !mineOnly || n.userId === user.userId)
+        .map((note) => ({ time: note.createTime, item: () => items([note], user.userId)[0]! }));
+      const articles = articlesOf(store)
+        .filter((a) => carries({ memoLabel: a.articleLabel }, label) && articleSeenBy(store, a, user.userId))
+        .filter((a) => !mineOnly || a.userId === user.userId)
+        .map((article) => ({
+          time: article.createTime,
+          item: () => articleRecord(context, article, user.userId),
+        }));
+      const view = [...notes, ...articles].sort((a, b) => b.time - a.time);
       const isFollow = (labelStateOf(store).follows.get(user.userId) ?? []).includes(label.labelId);
-      return { label: record(label, isFollow), list: items(pageOf(view, p), user.userId) };
+      return { label: record(label, isFollow), list: pageOf(view, p).map((entry) => entry.item()) };
     });
 
     router.post(restPath("memo/my-label-list"), (request) => {

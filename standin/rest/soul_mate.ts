@@ -1,6 +1,6 @@
 import type { RouteModule } from "../core/route_module";
 import { StandinError } from "../core/standin_error";
-import { ASSISTANT_USER_ID, commentsOf } from "./comment_store";
+import { commentsOf } from "./comment_store";
 import { REFUSED_CODE } from "./login";
 import { requireUser } from "./require_user";
 import { resetScoped } from "./reset_scoped";
@@ -92,7 +92,7 @@ export const soulMateRoutes: RouteModule = {
         attention: text(p.attention, ""),
         comment,
       });
-      // The note's thread shows it as the assistant's own comment.
+      // Filed under the note's owner, whose assistant wrote it (type 2): the rows name it so.
       const commentId = context.store.nextId();
       commentsOf(context.store).push({
         commentId,
@@ -101,7 +101,7 @@ export const soulMateRoutes: RouteModule = {
         type: 2,
         idKey: "memoId",
         contentId: memoId,
-        userId: ASSISTANT_USER_ID,
+        userId: user.userId,
         parentUserId: "",
         commentContent: comment,
         likers: new Set(),

@@ -1,6 +1,7 @@
 import type { RouteModule, StandinContext } from "../core/route_module";
 import { RawReply } from "../core/raw_reply";
 import type { StandinRequest } from "../core/standin_request";
+import { encodePng } from "../resources/png_encoder";
 
 /**
  * Pages of other sites for the link cards: one or more per row of the app's site table, each under
@@ -50,6 +51,18 @@ function redirect(status: number, location?: string): RawReply {
 
 type SitePage = (request: StandinRequest, context: StandinContext) => RawReply;
 
+/** A picture the sites host serves itself (a camp scene), for a page's og:image. */
+export const SITE_PICTURE_PATH = "/pictures/camp.png";
+
+function campPicture(): Buffer {
+  return encodePng(240, 160, (x, y) => {
+    const tent = y > 70 && Math.abs(x - 120) < (y - 70) * 0.9 && y < 130;
+    if (tent) return [0xe0, 0x6c, 0x3c];
+    if (y >= 130) return [0x5d, 0x8a, 0x3a];
+    return [0x9c + Math.round(y / 4), 0xc8, 0xf0];
+  });
+}
+
 function picture(context: StandinContext, name: string): string {
   return `${context.settings.resourceBaseUrl.replace(/\/+$/, "")}/${name}`;
 }
@@ -75,8 +88,8 @@ const PAGES: Record<string, SitePage> = {
     page(
       `<meta name="og:title" content="周末去山里露营 &amp; 做饭">` +
         `<meta name="og:description" content="装备清单和菜单都在这里">` +
-        // Protocol-relative, as such pages write their pictures.
-        `<meta name="og:image" content="//${ownHost(request)}/pictures/camp.png" />`,
+        // The site's own picture, on plain HTTP as these sites answer: an https address could not be fetched.
+        `<meta name="og:image" content="http://${ownHost(request)}${SITE_PICTURE_PATH}" />`,
     ),
   [SITE_PATHS.xiaohongshuNoDescription]: () => page(`<meta name="og:title" content="没有描述的笔记">`),
   [SITE_PATHS.xiaohongshuDescriptionWithoutContent]: () =>
@@ -116,6 +129,7 @@ const PAGES: Record<string, SitePage> = {
   [SITE_PATHS.redirectWithoutLocation]: () => redirect(302),
   [SITE_PATHS.redirectPrivate]: () => redirect(302, "http://10.0.0.7/admin"),
   [SITE_PATHS.redirectOtherScheme]: () => redirect(302, "file:///etc/passwd"),
+  [SITE_PICTURE_PATH]: () => RawReply.bytes(200, "image/png", campPicture(), {}),
 };
 
 /** The stand-in's "other sites": fixture pages for the link cards and short links. */

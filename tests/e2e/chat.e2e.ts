@@ -119,7 +119,8 @@ export const cases: E2eCase[] = [
           const kinds = [...document.querySelectorAll("[data-chat-message]")].map((e) =>
             e.getAttribute("data-chat-message"),
           );
-          return kinds.join(",") === "1,2,2,10";
+          // After the room post he sent her in the seed.
+          return kinds.join(",") === "5,1,2,2,10";
         },
         undefined,
         { timeout: 30_000 },

@@ -6,13 +6,15 @@ import type { HttpPort } from "../../../src/platform/http";
 import { installPlatform, platform, type Platform } from "../../../src/platform/platform";
 import { LinkSiteTable } from "../../../src/utils/link_site_table";
 import { plainSiteAddress } from "../../../standin/sites/site_address";
-import { SITE_PATHS } from "../../../standin/sites/site_pages";
+import { RawReply } from "../../../standin/core/raw_reply";
+import { SITE_PATHS, SITE_PICTURE_PATH } from "../../../standin/sites/site_pages";
 import { EPHEMERAL_STANDIN_PORTS, startStandins, type Standins } from "../../../standin/standins";
 
 let standins: Standins;
 let host = "";
 let resource = (name: string) => name;
 let base: Platform;
+const PROTOCOL_RELATIVE = "/www.xiaohongshu.com/explore/protocol-relative";
 
 // The stand-in's sites answer over plain HTTP what the app asks over https, as the browser's relay does.
 function reachingSites(http: HttpPort, sitesPort: number): HttpPort {
@@ -23,6 +25,18 @@ beforeAll(async () => {
   standins = await startStandins({ ports: EPHEMERAL_STANDIN_PORTS, quiet: true });
   Config.apply(standins.settings);
   host = `127.0.0.1:${standins.ports.sites}`;
+  // As such pages often write their pictures; the stand-in's own pages name served addresses.
+  standins.routers.sites.get(PROTOCOL_RELATIVE, () =>
+    RawReply.bytes(
+      200,
+      "text/html; charset=utf-8",
+      Buffer.from(
+        `<meta name="og:title" content="相对地址的图片"><meta name="og:description" content="描述">` +
+          `<meta name="og:image" content="//${host}/pictures/relative.png">`,
+      ),
+      {},
+    ),
+  );
   resource = (name) => `${standins.settings.resourceBaseUrl}/${name}`;
   base = platform();
   installPlatform({ ...base, http: reachingSites(base.http, standins.ports.sites) });
@@ -122,8 +136,17 @@ describe("LinkCardBuilder with the site table", () => {
       () => ({
         linkTitle: "周末去山里露营 & 做饭",
         linkDescription: "装备清单和菜单都在这里",
-        // Protocol-relative on the page: handed back with "https:".
-        linkImage: `https://${host}/pictures/camp.png`,
+        linkImage: site(SITE_PICTURE_PATH),
+      }),
+    ],
+    [
+      "xiaohongshu with a protocol-relative picture",
+      PROTOCOL_RELATIVE,
+      () => ({
+        linkTitle: "相对地址的图片",
+        linkDescription: "描述",
+        // Handed back with "https:".
+        linkImage: `https://${host}/pictures/relative.png`,
       }),
     ],
     [

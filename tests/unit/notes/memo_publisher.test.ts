@@ -18,7 +18,8 @@ import { MemoryImageDecoder } from "../../../src/platform/memory/memory_image_de
 import type { JsonMap } from "../../../src/utils/json_obj";
 import { PhotoRecords } from "../../../src/utils/photo_records";
 import { SharedUtil } from "../../../src/utils/shared_util";
-import { ASSISTANT_USER_ID, commentRecords } from "../../../standin/rest/comment_store";
+import { commentWriterName } from "../../../src/widgets/comment_item_widget";
+import { commentRecords } from "../../../standin/rest/comment_store";
 import { addMemoBodiesOf } from "../../../standin/rest/memo";
 import { soulMateDialogsOf } from "../../../standin/rest/soul_mate";
 import { setUpRequestHarness } from "../request/request_harness";
@@ -254,7 +255,9 @@ describe("MemoPublisher.submitMemo", () => {
     const thread = commentRecords(store, "memoId", outcome.memoId, store.users[0]!.userId, "");
     expect(thread).toHaveLength(1);
     expect(thread[0]).toMatchObject({ type: 2, commentContent: dialogs[0]!.comment });
-    expect(thread[0]!["userInfo"]).toMatchObject({ userId: ASSISTANT_USER_ID });
+    // Filed under the note's owner: another reader's row names the owner's assistant.
+    expect(thread[0]!["userInfo"]).toMatchObject({ userId: store.users[0]!.userId });
+    expect(commentWriterName(thread[0]!)).toBe(`${store.users[0]!.userNickname}的AI小助理`);
     // The comment was asked about the title and the body.
     const chat = h.requests("/chatLLM").at(-1)!.body as JsonMap;
     expect(chat["text"]).toBe("周末 去爬山");

@@ -1,9 +1,10 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Config } from "../../../src/constant/config";
 import { RequestManager } from "../../../src/managers/request_manager";
 import type { JsonMap } from "../../../src/utils/json_obj";
 import { SharedUtil } from "../../../src/utils/shared_util";
 import { smsCodeFor } from "../../../standin/rest/login";
+import { CORPUS_TRAINING_MS } from "../../../standin/ai/ai_functions";
 import { answer, setUpRequestHarness } from "./request_harness";
 
 const h = setUpRequestHarness();
@@ -115,17 +116,31 @@ describe("AI stand-in", () => {
     ]);
   });
 
-  it("keeps a user's read links in the corpus list until they are removed", async () => {
+  it("keeps a user's read links in the corpus list, trained over time once training starts, until removed", async () => {
     const user = h.standins.store.users[0]!.userId;
     await answer(RequestManager.ExtractLink, {
       link: "https://example.org/a",
       title: "一篇文章",
-      text: "正文",
+      text: "正文正文",
       user,
     });
-    expect((await answer(RequestManager.CorpusList, { user }))!.list).toEqual([
-      { link: "https://example.org/a", fileName: "一篇文章", total: 2, finish: "100" },
-    ]);
+    const entry = (finish: string) => [
+      { link: "https://example.org/a", fileName: "一篇文章", total: 4, finish },
+    ];
+    expect((await answer(RequestManager.CorpusList, { user }))!.list).toEqual(entry("0"));
+    const clock = h.standins.control;
+    const trainings = () => clock.requests({ path: "/freeTrain" }).length;
+    // The page starts training without waiting for its answer.
+    await answer(RequestManager.FreeTrain, { user });
+    await vi.waitFor(() => expect(trainings()).toBe(1));
+    const started = clock.now();
+    clock.setClock(started + CORPUS_TRAINING_MS / 2);
+    expect((await answer(RequestManager.CorpusList, { user }))!.list).toEqual(entry("2"));
+    // A second start goes on from where training is.
+    await answer(RequestManager.FreeTrain, { user });
+    await vi.waitFor(() => expect(trainings()).toBe(2));
+    clock.setClock(started + CORPUS_TRAINING_MS * 2);
+    expect((await answer(RequestManager.CorpusList, { user }))!.list).toEqual(entry("4"));
     await answer(RequestManager.RemoveLink, { link: "https://example.org/a", user });
     expect((await answer(RequestManager.CorpusList, { user }))!.list).toEqual([]);
   });

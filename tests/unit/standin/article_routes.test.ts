@@ -43,6 +43,33 @@ describe("article and vote stand-in", () => {
     };
   }
 
+  it("lists an article under its label among the notes, in 我的 for its author and for the friends who may read it", async () => {
+    const daily = "1860000000000500001";
+    const labelled = article({ articleLabel: [{ labelTitle: "#日常", labelId: "", labelContentNum: 0 }] });
+    const added = await call("article/add-article", labelled);
+    const articleId = added.data!["articleId"];
+    const under = async (type: number, user: number) =>
+      (
+        (await call("memo/label-memo-list", { labelId: daily, type, pageNum: 1, pageSize: 20 }, user)).data![
+          "list"
+        ] as {
+          contentType: number;
+          articleId?: string;
+          memoId?: string;
+        }[]
+      ).map((item) => (item.contentType === 2 ? `article ${item.articleId}` : `note ${item.memoId}`));
+    // Newest first: the article just published leads the author's own list, her notes under the label after it.
+    const store = standins.current.store;
+    const notes = store.notes
+      .filter((n) => n.userId === store.users[0]!.userId && n.memoLabel.some((l) => l.labelId === daily))
+      .sort((a, b) => b.createTime - a.createTime)
+      .map((n) => `note ${n.memoId}`);
+    expect(notes.length).toBeGreaterThan(0);
+    expect(await under(1, 0)).toEqual([`article ${articleId}`, ...notes]);
+    expect((await under(0, 1))[0]).toBe(`article ${articleId}`);
+    expect(await under(1, 1)).not.toContain(`article ${articleId}`);
+  });
+
   it("keeps an article and gives it back to its author and friends, with flags, comments and likes", async () => {
     const added = await call("article/add-article", article());
     expect(added.code).toBe(200);
