@@ -146,10 +146,10 @@ export const cases: E2eCase[] = [
         const sent = standins.control.requests({ path: "/uploadPDF" });
         assert.equal(sent.length, 1);
         assert.deepEqual(Object.keys((sent[0]!.body as { fields: object }).fields), ["system"]);
-        // The picker's copy keeps the picked name at the end of its path.
-        assert.match(
+        // The picker's copy keeps the picked name as the last part of its path.
+        assert.equal(
           (await page.locator("[data-resume-review] [role=heading]").first().textContent()) ?? "",
-          /^简历《\S*张三的简历\.pdf》的问题$/,
+          "简历《张三的简历.pdf》的问题",
         );
         await shot(context, page, "resume_review");
       });

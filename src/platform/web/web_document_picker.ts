@@ -1,4 +1,5 @@
 import type { DocumentPickerPort, PickedDocument } from "../document_picker";
+import { randomId } from "../common/random_id";
 import type { FilesPort } from "../files";
 
 function safeName(name: string): string {
@@ -8,7 +9,8 @@ function safeName(name: string): string {
 
 /**
  * The browser's file input; the chosen file is copied into the temporary directory so the app gets a
- * local path as it does on the phone.
+ * local path as it does on the phone. The copy keeps the file's own name as the last part of its
+ * path (pages show that part), in a folder of its own so that picks of one name never meet.
  */
 export class WebDocumentPicker implements DocumentPickerPort {
   constructor(private readonly files: FilesPort) {}
@@ -16,7 +18,7 @@ export class WebDocumentPicker implements DocumentPickerPort {
   async pickDocument(options: { extensions: string[] }): Promise<PickedDocument | null> {
     const file = await chooseFile(options.extensions.map((extension) => `.${extension}`).join(","));
     if (!file) return null;
-    const path = `${await this.files.directory("temporary")}/picked_${Date.now()}_${safeName(file.name)}`;
+    const path = `${await this.files.directory("temporary")}/picked/${randomId()}/${safeName(file.name)}`;
     await this.files.writeBytes(path, new Uint8Array(await file.arrayBuffer()));
     return { name: file.name, path, size: file.size };
   }

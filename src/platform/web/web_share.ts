@@ -17,19 +17,52 @@ function baseName(path: string): string {
   return path.split("/").pop() || "image.png";
 }
 
+/** Saves a file the user shared where no share sheet takes it; false when the browser refused. */
+export type FileDownload = (file: File) => boolean;
+
+/** How long a download's object address outlives the click that started it. */
+const DOWNLOAD_URL_MS = 10_000;
+
+/** The browser's download of a file under its name, through a link with a download name. */
+export function downloadFile(file: File): boolean {
+  if (typeof document === "undefined" || typeof URL.createObjectURL !== "function") return false;
+  let url = "";
+  try {
+    url = URL.createObjectURL(file);
+    const link = document.createElement("a");
+    link.href = url;
+    link.download = file.name;
+    link.style.display = "none";
+    document.body.append(link);
+    link.click();
+    link.remove();
+    return true;
+  } catch {
+    return false;
+  } finally {
+    // The download reads the address after the click returns.
+    if (url !== "") setTimeout(() => URL.revokeObjectURL(url), DOWNLOAD_URL_MS);
+  }
+}
+
 /**
  * The share layer in the browser: there is no WeChat or QQ, so registrations are only recorded;
- * an image or file share hands the file to the system share sheet where the browser has one, and a
- * mini-program card or a web-page message its title, description and web page.
+ * an image or file share hands the file to the system share sheet where the browser has one, and
+ * downloads it under its name where it has none, as a share that went through (the phone's share
+ * leaves the file with the user too); a mini-program card or a web-page message hands the sheet
+ * its title, description and web page.
  */
 export class WebShare extends RecordingShare {
-  constructor(private readonly files: FilesPort) {
+  constructor(
+    private readonly files: FilesPort,
+    private readonly download: FileDownload = downloadFile,
+  ) {
     super();
   }
 
   override async shareWeChatImage(share: WeChatImageShare): Promise<boolean> {
     await super.shareWeChatImage(share);
-    return shareFiles([new File([share.bytes.slice()], "image.png", { type: "image/png" })]);
+    return this.shareFile(new File([share.bytes.slice()], "image.png", { type: "image/png" }));
   }
 
   override async shareWeChatMiniProgram(share: WeChatMiniProgramShare): Promise<boolean> {
@@ -48,31 +81,42 @@ export class WebShare extends RecordingShare {
     return false;
   }
 
+  /** The file goes under its title (the name the chat would show, "刚刚导出的笔记.pdf"). */
   override async shareWeChatFile(share: WeChatFileShare): Promise<boolean> {
     await super.shareWeChatFile(share);
     const bytes = await this.files.readBytes(share.path);
-    return shareFiles([new File([bytes.slice()], baseName(share.path))], share.title);
+    const name = share.title.trim() === "" ? baseName(share.path) : share.title;
+    return this.shareFile(new File([bytes.slice()], name), share.title);
   }
 
   override async shareQQImage(share: QQImageShare): Promise<void> {
     await super.shareQQImage(share);
     const path = fileFromUri(share.fileUri);
     const bytes = await this.files.readBytes(path);
-    await shareFiles([new File([bytes.slice()], baseName(path), { type: "image/png" })]);
+    await this.shareFile(new File([bytes.slice()], baseName(path), { type: "image/png" }));
+  }
+
+  /** Shared by the sheet, or downloaded where there is none; false when the user closed the sheet or the download failed. */
+  private async shareFile(file: File, title?: string): Promise<boolean> {
+    const shared = await systemShare(title === undefined ? { files: [file] } : { files: [file], title });
+    if (shared === "unavailable") return this.download(file);
+    return shared === "shared";
   }
 }
 
-/** True when the system share sheet took the files; false where the browser has none or the user closed it. */
-function shareFiles(files: File[], title?: string): Promise<boolean> {
-  return shareData(title === undefined ? { files } : { files, title });
+/** What the system share sheet made of the data: taken, closed by the user, or not to be had. */
+async function systemShare(data: ShareData): Promise<"shared" | "cancelled" | "unavailable"> {
+  if (typeof navigator === "undefined" || !navigator.share || !navigator.canShare?.(data))
+    return "unavailable";
+  try {
+    await navigator.share(data);
+    return "shared";
+  } catch (error) {
+    // A sheet refused outside a tap (the export's share comes long after it) is no sheet at all.
+    return error instanceof DOMException && error.name === "AbortError" ? "cancelled" : "unavailable";
+  }
 }
 
 async function shareData(data: ShareData): Promise<boolean> {
-  if (typeof navigator === "undefined" || !navigator.share || !navigator.canShare?.(data)) return false;
-  try {
-    await navigator.share(data);
-    return true;
-  } catch {
-    return false;
-  }
+  return (await systemShare(data)) === "shared";
 }
