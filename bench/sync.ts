@@ -41,7 +41,10 @@ async function appliedPerSecond(): Promise<{ value: number; detail: string }> {
     const texts = Array.from({ length: STATEMENTS }, (_, i) => pushedInsert(i));
     const start = performance.now();
     // One frame, one statement, one transaction: as the pushes arrive.
-    for (const text of texts) await SyncStatementRunner.apply(UserChatModel.of(), text);
+    for (const text of texts) {
+      const model = UserChatModel.of();
+      await SyncStatementRunner.run(model, SyncStatementRunner.check(model, text) ?? []);
+    }
     const seconds = (performance.now() - start) / 1000;
     const [row] = await DBUtil.of(UserChatModel.of()).freeBySQL("SELECT COUNT(*) AS n FROM t_user_chat");
     if (row?.["n"] !== STATEMENTS) throw new Error(`applied ${String(row?.["n"])} of ${STATEMENTS} rows`);

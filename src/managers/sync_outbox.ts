@@ -1,6 +1,7 @@
 import { platform } from "../platform/platform";
 import { JsonObj } from "../utils/json_obj";
 import { SharedUtil } from "../utils/shared_util";
+import type { SqlChange } from "../utils/sync_wire/sql_ast";
 import { parseChangeScript } from "../utils/sync_wire/sql_parser";
 import { rowKeysOf } from "../utils/sync_wire/sync_statement_check";
 import { SyncTables } from "./sync_tables";
@@ -20,6 +21,8 @@ interface OutboxEntry {
   tables: string[];
   /** "table/key" of the rows it names by key. */
   rows: string[];
+  /** Its statements as read when it was added; none when they could not be read. */
+  changes: SqlChange[];
 }
 
 interface StoredEntry {
@@ -135,10 +138,10 @@ export class SyncOutbox {
     );
   }
 
-  /** Statements still to be answered that change `table`. */
-  pendingFor(table: string): string[] {
+  /** The statements, as read, of each entry still to be answered that changes `table`. */
+  pendingChanges(table: string): SqlChange[][] {
     const wanted = table.toLowerCase();
-    return this.entries.filter((e) => e.tables.includes(wanted)).map((e) => e.sql);
+    return this.entries.filter((e) => e.tables.includes(wanted)).map((e) => e.changes);
   }
 
   /**
@@ -230,17 +233,21 @@ export class SyncOutbox {
     }, this.retryDelay);
   }
 
-  private targetsOf(sql: string): { tables: string[]; rows: string[] } {
+  private targetsOf(sql: string): { tables: string[]; rows: string[]; changes: SqlChange[] } {
     try {
       const statements = parseChangeScript(sql);
       const rows = statements.flatMap((statement) => {
         const key = this.keyColumnOf(statement.table);
         return key ? rowKeysOf(statement, key).map((k) => rowName(statement.table, k)) : [];
       });
-      return { tables: [...new Set(statements.map((s) => s.table.toLowerCase()))], rows };
+      return {
+        tables: [...new Set(statements.map((s) => s.table.toLowerCase()))],
+        rows,
+        changes: statements,
+      };
     } catch {
       // The server will refuse what the parser cannot read; it still goes in its turn.
-      return { tables: [], rows: [] };
+      return { tables: [], rows: [], changes: [] };
     }
   }
 

@@ -14,17 +14,17 @@ import { UserViabilityModel } from "../models/user_viability_model";
 import { JsonObj } from "../utils/json_obj";
 import { KeyedQueue } from "../utils/keyed_queue";
 import { SqlText } from "../utils/sql_text";
-import type { SqlChange, SqlInsert } from "../utils/sync_wire/sql_ast";
-import { compileChange, type CompiledSql } from "../utils/sync_wire/sql_compiler";
-import { parseChangeStatements } from "../utils/sync_wire/sql_parser";
+import { compileChange } from "../utils/sync_wire/sql_compiler";
 import { eventInt } from "../utils/sync_wire/event_int";
-import { decodeSyncText } from "../utils/sync_wire/sync_text_codec";
 import { RequestManager } from "./request_manager";
 import { SyncOutbox } from "./sync_outbox";
 import { SyncStatementRunner } from "./sync_statement_runner";
 import { onSessionEnd } from "./session_resets";
 
-/** What the webhook answered a pull: whether it ran the query, and the script when there is one. */
+/**
+ * What the webhook answered a pull: whether it ran the query, and the script when there is one, as
+ * it came (Base64): the database reads it.
+ */
 interface PullAnswer {
   accepted: boolean;
   script: string | null;
@@ -130,40 +130,6 @@ function conversationQuery(me: string, friendId: string, window?: ChatWindow): s
     `AND ${n("hide_self")} = 0) OR (${n("user_id")} = ${v(friendId)} AND ${n("to_user_id")} = ${v(me)} AND ${n("hide_them")} = 0))` +
     `${below} ORDER BY ${n("create_timestamp")} DESC${limit};`
   );
-}
-
-/**
- * The stretch of local rows a pulled window answers for, as bounds on `create_timestamp`. A full
- * answer stops inside the conversation: rows at its oldest timestamp may go on past the answer, so
- * that timestamp itself stays out (its returned rows are upserted over). A short one reaches the start.
- */
-function windowBounds(window: ChatWindow, script: string, statements: readonly SqlChange[]): CompiledSql {
-  const asked = Math.max(1, Math.trunc(window.limit)) + 1;
-  const before = Math.trunc(window.before);
-  // Rows the server sent, counting those left out here.
-  if (parseChangeStatements(script).length < asked)
-    return { sql: " AND `create_timestamp` < ?", params: [before] };
-  const stamps = statements.flatMap((s) => (s.kind === "insert" ? insertedStamps(s) : []));
-  // Without a timestamp to stand on, nothing is known to be gone: only upsert.
-  if (stamps.length === 0) return { sql: " AND 0", params: [] };
-  return {
-    sql: " AND `create_timestamp` < ? AND `create_timestamp` > ?",
-    params: [before, Math.min(...stamps)],
-  };
-}
-
-/** The `create_timestamp` of each row an insert writes. */
-function insertedStamps(insert: SqlInsert): number[] {
-  const at = insert.columns.indexOf("create_timestamp");
-  if (at < 0) return [];
-  return insert.rows.flatMap((row) => {
-    const literal = row[at];
-    const stamp =
-      literal && literal.kind !== "null"
-        ? Number(literal.kind === "number" ? literal.text : literal.value)
-        : NaN;
-    return Number.isFinite(stamp) ? [stamp] : [];
-  });
 }
 
 /**
@@ -306,9 +272,10 @@ export class TablePulls {
   }
 
   /**
-   * One transaction: the conversation's local rows go, except those that statements still waiting
-   * for the server write; the server's rows come in; the waiting changes of the chat table are
-   * made again over them, so nothing the user did is undone before the server has it.
+   * One transaction, in the database: the conversation's local rows go (only the window's, for a
+   * window), except those that statements still waiting for the server write; the server's rows
+   * come in; the waiting changes of the chat table are made again over them, so nothing the user
+   * did is undone before the server has it.
    */
   private static async replaceConversation(
     me: string,
@@ -317,24 +284,32 @@ export class TablePulls {
     window?: ChatWindow,
   ): Promise<void> {
     const model = UserChatModel.of();
-    const statements = SyncStatementRunner.check(model, script, { skipBad: true });
-    if (!statements) return;
-    const bounds = window ? windowBounds(window, script, statements) : { sql: "", params: [] };
     const outbox = SyncOutbox.of();
     const kept = outbox.pendingKeys(CHAT_TABLE);
-    const clear: CompiledSql = {
+    const where = {
       sql:
-        "DELETE FROM `t_user_chat` WHERE ((`user_id` = ? AND `to_user_id` = ?) OR (`user_id` = ? AND `to_user_id` = ?))" +
-        bounds.sql +
+        "((`user_id` = ? AND `to_user_id` = ?) OR (`user_id` = ? AND `to_user_id` = ?))" +
+        (window ? " AND `create_timestamp` < ?" : "") +
         (kept.length > 0 ? ` AND \`chat_id\` NOT IN (${kept.map(() => "?").join(", ")})` : ""),
-      params: [me, friendId, friendId, me, ...bounds.params, ...kept],
+      params: [me, friendId, friendId, me, ...(window ? [Math.trunc(window.before)] : []), ...kept],
     };
-    const redo: SqlChange[] = outbox
-      .pendingFor(CHAT_TABLE)
-      .flatMap((sql) => SyncStatementRunner.check(model, sql) ?? [])
+    const redo = outbox
+      .pendingChanges(CHAT_TABLE)
+      .filter((changes) => SyncStatementRunner.refusalOf(model, changes) === null)
+      .flat()
       // A waiting insert's row was kept; only the changes are made again.
       .filter((statement) => statement.kind !== "insert");
-    await SyncStatementRunner.run(model, statements, { before: [clear], after: redo.map(compileChange) });
+    await SyncStatementRunner.apply(model, script, {
+      skipBad: true,
+      replaces: {
+        where,
+        // A window's answer was cut at the rows asked for (one more than it shows).
+        cut: window
+          ? { column: "create_timestamp", limit: Math.max(1, Math.trunc(window.limit)) + 1 }
+          : undefined,
+      },
+      after: redo.map(compileChange),
+    });
   }
 
   /** Posts a pull and reads the answer; a refused or failed request is not accepted. */
@@ -353,10 +328,7 @@ export class TablePulls {
           if (!JsonObj.isMap(data) || eventInt(data, "eventCode") !== 200) return;
           answer.accepted = true;
           const first = JsonObj.getList(data, "eventList")?.[0];
-          if (typeof first !== "string") return;
-          answer.script = decodeSyncText(first);
-          if (answer.script === null)
-            console.debug(`TablePulls: the script for ${table} is not Base64 of UTF-8 text`);
+          if (typeof first === "string") answer.script = first;
         },
       },
     );

@@ -13,6 +13,51 @@ export interface SqlRunResult {
   lastInsertRowidBig: bigint;
 }
 
+/** A statement with its values, bound in order to its "?" marks. */
+export interface SqlStatement {
+  sql: string;
+  params: readonly SqlValue[];
+}
+
+/**
+ * A script of row changes from outside the app (the sync server's), handed whole to the engine:
+ * decoded, checked and run where the database is, in one transaction with the statements around it.
+ * It runs only when every statement in it is an INSERT, REPLACE, UPDATE or DELETE of `table` that
+ * names only `columns`, with bounded values (the sync dialect's check, `utils/sync_wire/`); each
+ * runs rebuilt with bound values, never as the text it came as.
+ */
+export interface SqlChangeScript {
+  /** The script as it came: Base64 of its UTF-8 bytes. */
+  base64: string;
+  table: string;
+  columns: readonly string[];
+  /**
+   * Run the statements that pass and leave out the others (a pull, where one bad row must not
+   * hold back the rest); a statement of another table still refuses the whole script.
+   */
+  skipBad?: boolean;
+  /** The local rows the script stands for, deleted first. */
+  replaces?: SqlReplacedRows;
+  /** Statements run after the script. */
+  after?: readonly SqlStatement[];
+}
+
+/** The rows of a table that a script stands for. */
+export interface SqlReplacedRows {
+  /** A condition on the table's columns. */
+  where: SqlStatement;
+  /**
+   * The script answers a query cut at `limit` rows in descending `column` order. When it holds that
+   * many statements, older rows may go on past it: it stands only for the rows whose `column` is
+   * above the lowest one it inserts (none, when it inserts no value of `column`).
+   */
+  cut?: { column: string; limit: number };
+}
+
+/** What became of a change script: run (with the statements left out, and why), or refused whole. */
+export type SqlChangeReport =
+  { ran: true; changes: number; skipped: string[] } | { ran: false; reason: string };
+
 /** One open database. Values are always bound, never spliced into the text. */
 export interface SqlConnection {
   /** Runs one statement that returns no rows. */
@@ -21,6 +66,12 @@ export interface SqlConnection {
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
   /** Runs a script of several statements without parameters. */
   exec(sql: string): Promise<void>;
+  /**
+   * Runs a change script from outside in one transaction (a savepoint inside `transaction`): all of
+   * it or, when the engine fails, none of it (the call then rejects). A script that does not pass
+   * the check runs nothing, its `replaces` and `after` included.
+   */
+  applyChanges(script: SqlChangeScript): Promise<SqlChangeReport>;
   /**
    * Runs the steps in one transaction: committed when `fn` resolves, rolled back when it
    * throws. Statements of other callers (through any connection to the same database) wait

@@ -13,6 +13,7 @@ import { PermissionManager } from "../../managers/permission_manager";
 import { RequestManager } from "../../managers/request_manager";
 import { SocketManager } from "../../managers/socket_manager";
 import type { UserChatModel } from "../../models/user_chat_model";
+import { keepUnchangedRows, sameRows } from "../../models/unchanged_rows";
 import { Routers } from "../../routes/routers";
 import type { ChatSentResult } from "../../routes/route_results";
 import { State } from "../../toolkit/state";
@@ -145,11 +146,17 @@ class _ChatPageState extends State<ChatPageProps, ChatSentResult> {
     }
   }
 
-  /** A page of rows: the newest one replaces the list, an older one goes on top of it. */
-  private show(rows: UserChatModel[], newest: boolean): void {
-    if (rows.length > 0) ChatManager.readFriendData(this.widget.userId);
+  /**
+   * A page of rows: the newest one replaces the list, an older one goes on top of it. A newest page
+   * that holds the rows shown, as they are shown, draws nothing again.
+   */
+  private show(fresh: UserChatModel[], newest: boolean): void {
+    if (fresh.length > 0) ChatManager.readFriendData(this.widget.userId);
+    const hasMore = fresh.length === CHAT_PAGE_SIZE;
+    const rows = newest ? keepUnchangedRows(this.messages, fresh) : fresh;
+    if (newest && hasMore === this.hasMore && sameRows(rows, this.messages)) return;
     this.setState(() => {
-      this.hasMore = rows.length === CHAT_PAGE_SIZE;
+      this.hasMore = hasMore;
       const oldest = rows[rows.length - 1];
       if (newest) this.cursor = oldest?.createTimestamp ?? Date.now();
       else if (oldest) this.cursor = oldest.createTimestamp ?? this.cursor;

@@ -11,6 +11,7 @@ import { freeQueryItem } from "../../managers/free_query";
 import { SocketManager } from "../../managers/socket_manager";
 import { UserFriendModel } from "../../models/user_friend_model";
 import type { UserInfoModel } from "../../models/user_info_model";
+import { keepUnchangedRows, sameRow, sameRows } from "../../models/unchanged_rows";
 import { Routers } from "../../routes/routers";
 import type { BuildContext } from "../../toolkit/build_context";
 import { argb } from "../../toolkit/colors";
@@ -89,9 +90,20 @@ class _ChatsPageState extends State<ChatsPageProps> {
       console.warn("ChatsPage: the friend table could not be read", error);
       return;
     }
-    const { chats, applies } = orderChats(rows, me);
-    const users = await DaoManager.getUserMap();
+    const ordered = orderChats(rows, me);
+    const fresh = await DaoManager.getUserMap();
     if (!this.mounted) return;
+    // The friend sync rereads every few seconds: rows as they are shown draw nothing again.
+    const chats = keepUnchangedRows(this.chats, ordered.chats);
+    const applies = keepUnchangedRows(this.applies, ordered.applies);
+    const sameUsers =
+      fresh.size === this.users.size &&
+      [...fresh].every(([id, user]) => {
+        const shown = this.users.get(id);
+        return shown !== undefined && sameRow(shown, user);
+      });
+    const users = sameUsers ? this.users : fresh;
+    if (sameRows(chats, this.chats) && sameRows(applies, this.applies) && users === this.users) return;
     this.setState(() => {
       this.chats = chats;
       this.applies = applies;

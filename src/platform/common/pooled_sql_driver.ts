@@ -1,5 +1,13 @@
 import { FileAccessError } from "../files";
-import type { SqlConnection, SqlDriver, SqlRow, SqlRunResult, SqlValue } from "../sql_driver";
+import type {
+  SqlChangeReport,
+  SqlChangeScript,
+  SqlConnection,
+  SqlDriver,
+  SqlRow,
+  SqlRunResult,
+  SqlValue,
+} from "../sql_driver";
 
 /**
  * One open database as a host's engine offers it; callers above never see it. An engine runs the
@@ -10,6 +18,8 @@ export interface SqlEngine {
   run(sql: string, params: readonly SqlValue[]): Promise<SqlRunResult>;
   query(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
   exec(sql: string): Promise<void>;
+  /** A change script in one call: the engine decodes, checks and runs it (see `change_script.ts`). */
+  applyChanges(script: SqlChangeScript): Promise<SqlChangeReport>;
   close(): Promise<void>;
 }
 
@@ -104,6 +114,10 @@ class TransactionScope implements SqlConnection {
     return this.live().exec(sql);
   }
 
+  async applyChanges(script: SqlChangeScript): Promise<SqlChangeReport> {
+    return this.live().applyChanges(script);
+  }
+
   async transaction<T>(fn: (tx: SqlConnection) => Promise<T>): Promise<T> {
     const engine = this.live();
     const savepoint = `sp_${this.depth}_${++this.savepoints}`;
@@ -173,6 +187,11 @@ class PooledConnection implements SqlConnection {
 
   exec(sql: string): Promise<void> {
     return this.statement((engine) => engine.exec(sql));
+  }
+
+  /** One call that opens and ends its own transaction, so it takes its turn as a statement does. */
+  applyChanges(script: SqlChangeScript): Promise<SqlChangeReport> {
+    return this.statement((engine) => engine.applyChanges(script));
   }
 
   transaction<T>(fn: (tx: SqlConnection) => Promise<T>): Promise<T> {

@@ -3,9 +3,10 @@ import nodePath from "node:path";
 
 import Database from "better-sqlite3";
 
+import { applyChangeScript } from "../common/change_script";
 import type { SqlEngine } from "../common/pooled_sql_driver";
 import { PooledSqlDriver } from "../common/pooled_sql_driver";
-import type { SqlRow, SqlRunResult, SqlValue } from "../sql_driver";
+import type { SqlChangeReport, SqlChangeScript, SqlRow, SqlRunResult, SqlValue } from "../sql_driver";
 
 const STATEMENT_CACHE_SIZE = 200;
 const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
@@ -85,6 +86,17 @@ class BetterSqliteEngine implements SqlEngine {
 
   async exec(sql: string): Promise<void> {
     this.db.exec(sql);
+  }
+
+  async applyChanges(script: SqlChangeScript): Promise<SqlChangeReport> {
+    return applyChangeScript(
+      {
+        run: (sql, params) => Number(this.prepare(sql).run(...params.map(bindValue)).changes),
+        exec: (sql) => this.db.exec(sql),
+        inTransaction: () => this.db.inTransaction,
+      },
+      script,
+    );
   }
 
   async close(): Promise<void> {

@@ -1,4 +1,4 @@
-import type { SqlRow, SqlRunResult, SqlValue } from "../sql_driver";
+import type { SqlChangeReport, SqlChangeScript, SqlRow, SqlRunResult, SqlValue } from "../sql_driver";
 
 /** Where the worker keeps databases: the private file system's handle pool, or memory when the browser lacks one. */
 export type SqlStorageKind = "opfs-sahpool" | "memory";
@@ -9,6 +9,7 @@ export type SqlWorkerRequest =
   | { id: number; op: "run"; handle: number; sql: string; params: SqlValue[] }
   | { id: number; op: "query"; handle: number; sql: string; params: SqlValue[] }
   | { id: number; op: "exec"; handle: number; sql: string }
+  | { id: number; op: "changes"; handle: number; script: SqlChangeScript }
   | { id: number; op: "close"; handle: number }
   | { id: number; op: "delete"; name: string };
 
@@ -20,6 +21,7 @@ export interface SqlWorkerReplies {
   run: SqlRunResult;
   query: SqlRow[];
   exec: null;
+  changes: SqlChangeReport;
   close: null;
   delete: null;
 }

@@ -1,6 +1,6 @@
 import type { SqlEngine } from "../common/pooled_sql_driver";
 import { PooledSqlDriver } from "../common/pooled_sql_driver";
-import type { SqlRow, SqlRunResult, SqlValue } from "../sql_driver";
+import type { SqlChangeReport, SqlChangeScript, SqlRow, SqlRunResult, SqlValue } from "../sql_driver";
 import type {
   SqlStorageKind,
   SqlWorkerArgs,
@@ -45,6 +45,10 @@ class WorkerEngine implements SqlEngine {
 
   async exec(sql: string): Promise<void> {
     await this.driver.call("exec", { handle: this.handle, sql });
+  }
+
+  applyChanges(script: SqlChangeScript): Promise<SqlChangeReport> {
+    return this.driver.call("changes", { handle: this.handle, script });
   }
 
   async close(): Promise<void> {

@@ -76,6 +76,23 @@ function check(
   return { ok: true, statements, skipped };
 }
 
+/**
+ * Why statements already read (the app's own, say) would not pass as a script for `table` does;
+ * null when every one of them passes.
+ */
+export function refusalOfChanges(
+  statements: readonly SqlChange[],
+  table: string,
+  columns?: ReadonlySet<string>,
+): string | null {
+  const wanted = table.toLowerCase();
+  for (const statement of statements) {
+    const reason = refusalOf(statement, table, wanted, columns);
+    if (reason !== null) return reason;
+  }
+  return null;
+}
+
 /** Why one statement does not pass; null when it does. */
 function refusalOf(
   statement: SqlChange,

@@ -1,6 +1,7 @@
 // Runs in Chromium: the browser's SQL driver (SQLite WASM in its worker) and files (OPFS).
 import { WebFiles } from "../../../src/platform/web/opfs_files";
 import { WorkerSqlDriver } from "../../../src/platform/web/worker_sql_driver";
+import { encodeSyncText } from "../../../src/utils/sync_wire/sync_text_codec";
 import { recordingChecks } from "./recording_checks";
 import type { PageCheck, WasmCheckPage } from "./wasm_driver_protocol";
 
@@ -88,6 +89,35 @@ const page: WasmCheckPage = {
       "makes other callers wait for a transaction",
       order.join() === "tx,read" && counted[0].c === 3,
       { order, counted },
+    );
+    // A change script is read, checked and run in the worker, all of it or nothing.
+    await db.exec(
+      "CREATE TABLE t_row (row_id TEXT PRIMARY KEY, body TEXT); INSERT INTO t_row VALUES ('old', 'x')",
+    );
+    const script = (text: string) => ({
+      base64: encodeSyncText(text),
+      table: "t_row",
+      columns: ["row_id", "body"],
+      replaces: { where: { sql: "1", params: [] } },
+    });
+    const report = await db.applyChanges(
+      script("REPLACE INTO `t_row` (`row_id`, `body`) VALUES ('a', 'it’s'), ('b', '2');"),
+    );
+    const refused = await db.applyChanges(script("DELETE FROM `t`;"));
+    const failed = await failureOf(() =>
+      db.applyChanges(
+        script("INSERT INTO `t_row` (`row_id`) VALUES ('c'); INSERT INTO `t_row` (`row_id`) VALUES ('c');"),
+      ),
+    );
+    const scripted = await db.query("SELECT row_id, body FROM t_row ORDER BY row_id");
+    check(
+      checks,
+      "runs a change script in the worker, refuses one of another table, rolls back a failing one",
+      report.ran &&
+        !refused.ran &&
+        failed !== null &&
+        describe(scripted) === '[{"row_id":"a","body":"it’s"},{"row_id":"b","body":"2"}]',
+      { report, refused, failed, scripted },
     );
     await other.close();
     await bystander.close();

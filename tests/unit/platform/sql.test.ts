@@ -3,11 +3,14 @@ import nodePath from "node:path";
 
 import { afterEach, describe, expect, it } from "vitest";
 
+import type { PooledSqlDriver } from "../../../src/platform/common/pooled_sql_driver";
 import { NodeSqlDriver } from "../../../src/platform/node/node_sql_driver";
+import { WorkerSqlDriver } from "../../../src/platform/web/worker_sql_driver";
 import { sqlContract } from "./contracts/sql_contract";
 import { freshFolder } from "./fakes/fresh_folder";
+import { InProcessSqlWorker } from "./fakes/in_process_sql_worker";
 
-const drivers: NodeSqlDriver[] = [];
+const drivers: PooledSqlDriver[] = [];
 async function nodeDriver(): Promise<NodeSqlDriver> {
   const driver = new NodeSqlDriver(await freshFolder("sql"));
   drivers.push(driver);
@@ -18,6 +21,13 @@ afterEach(async () => {
 });
 
 sqlContract("NodeSqlDriver", nodeDriver);
+
+// The browser's engine: SQLite WASM as its worker runs it, here in memory (no private file system).
+sqlContract("WorkerSqlDriver", async () => {
+  const driver = new WorkerSqlDriver(() => new InProcessSqlWorker());
+  drivers.push(driver);
+  return driver;
+});
 
 describe("NodeSqlDriver", () => {
   it("keeps its database in WAL mode, in a file of the folder that survives a new driver", async () => {

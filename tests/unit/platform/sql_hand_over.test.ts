@@ -1,7 +1,12 @@
 import { describe, expect, it } from "vitest";
 
 import { PooledSqlDriver, type SqlEngine } from "../../../src/platform/common/pooled_sql_driver";
-import type { SqlRow, SqlRunResult } from "../../../src/platform/sql_driver";
+import type {
+  SqlChangeReport,
+  SqlChangeScript,
+  SqlRow,
+  SqlRunResult,
+} from "../../../src/platform/sql_driver";
 
 /** An engine behind a channel: it logs each call as it is handed over and answers only when told. */
 class LateEngine implements SqlEngine {
@@ -23,6 +28,9 @@ class LateEngine implements SqlEngine {
   }
   exec(sql: string): Promise<void> {
     return this.call(sql, undefined);
+  }
+  applyChanges(script: SqlChangeScript): Promise<SqlChangeReport> {
+    return this.call(`changes of ${script.table}`, { ran: true, changes: 0, skipped: [] });
   }
   async close(): Promise<void> {
     this.handed.push("close");

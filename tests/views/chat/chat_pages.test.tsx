@@ -1,8 +1,11 @@
 import { act, cleanup, fireEvent } from "@testing-library/react";
+import { Profiler } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { UserBean } from "../../../src/beans/user_bean";
+import { XEvent } from "../../../src/constant/x_event";
 import { ChatManager } from "../../../src/managers/chat_manager";
+import { DaoManager } from "../../../src/managers/dao_manager";
 import { TablePulls } from "../../../src/managers/table_pulls";
 import { UserChatModel } from "../../../src/models/user_chat_model";
 import { ChatPage } from "../../../src/pages/chat/chat_page";
@@ -11,8 +14,11 @@ import { memoryPlatform } from "../../../src/platform/memory/install_for_tests";
 import { appOverlays } from "../../../src/toolkit/overlays/overlays";
 import { DBUtil } from "../../../src/utils/db_util";
 import { SharedUtil } from "../../../src/utils/shared_util";
+import { encodeSyncText } from "../../../src/utils/sync_wire/sync_text_codec";
+import { replaceScript } from "../../../standin/sync/sync_scripts";
+import type { SyncRow } from "../../../standin/sync/sync_store";
 import { setUpAppTables } from "../login/database_host";
-import { callsTo, mountPage, recordToasts, routeNames, scriptServer } from "../login/login_host";
+import { callsTo, mountPage, recordToasts, routeNames, scriptServer, settle } from "../login/login_host";
 
 const ME = "1860000000000000001";
 const FRIEND = "1860000000000000002";
@@ -96,6 +102,86 @@ describe("ChatPage", () => {
     expect(callsTo(calls, WEBHOOK).length).toBe(2);
   });
 
+  /** The pull's answer: the script that recreates `rows` (as the server writes them). */
+  const pulled = (rows: readonly Record<string, unknown>[]) => ({
+    eventCode: 200,
+    eventList: [encodeSyncText(replaceScript("t_user_chat", rows as SyncRow[], ME))],
+    eventItem: {},
+  });
+  const storedRows = () => DBUtil.of(UserChatModel.of()).freeBySQL("SELECT * FROM `t_user_chat`");
+  const message = (id: string, from: string, at: number, content: string) => ({
+    chat_id: id,
+    from_id: from,
+    user_id: from,
+    to_user_id: from === ME ? FRIEND : ME,
+    chat_type: 1,
+    content,
+    create_timestamp: at,
+  });
+
+  it("waits 100 ms, pulls the conversation over its stored rows, then shows the newest 20 of the table", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    await storeMessages(3);
+    // Another conversation stays as it is.
+    await sql(
+      `INSERT INTO t_user_chat (chat_id, from_id, user_id, to_user_id, content, create_timestamp) VALUES ('other-1', '${CHANNEL}', '${CHANNEL}', '${ME}', '别处', 5)`,
+    );
+    const start = Date.now() - 100_000;
+    // The server no longer has the stored rows; it has 25 others.
+    const server = Array.from({ length: 25 }, (_, i) =>
+      message(`s${String(i).padStart(2, "0")}`, i % 2 ? FRIEND : ME, start + i * 1000, `服务器${i}`),
+    );
+    const calls = scriptServer({ [WEBHOOK]: () => pulled(server) });
+    mountPage(<ChatPage userId={FRIEND} avatar="" name="周安安" />, "ChatPage");
+    await settle(99);
+    expect(callsTo(calls, WEBHOOK)).toHaveLength(0);
+    // The stored rows show while the pull waits.
+    await vi.waitFor(() => expect(all("[data-chat-message]")).toHaveLength(3));
+    await settle(1);
+    expect(callsTo(calls, WEBHOOK)).toHaveLength(1);
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(document.body.textContent).toContain("服务器24"), WAIT);
+    const texts = all("[data-chat-message]").map((el) => el.textContent ?? "");
+    expect(texts).toHaveLength(20);
+    expect(texts[0]).toContain("服务器5");
+    expect(document.body.textContent).not.toContain("第0条");
+    expect((await storedRows()).map((r) => r["chat_id"]).sort()).toEqual(
+      ["other-1", ...server.map((r) => r.chat_id)].sort(),
+    );
+  });
+
+  it("draws nothing again when the pulled conversation is the one it shows", async () => {
+    await storeMessages(5);
+    // What the server sends back is what the phone holds.
+    const calls = scriptServer({ [WEBHOOK]: async () => pulled(await storedRows()) });
+    // Marking the conversation read would change the rows themselves.
+    const read = vi.spyOn(ChatManager, "readFriendData").mockImplementation(() => undefined);
+    let commits = 0;
+    mountPage(
+      <Profiler id="chat" onRender={() => commits++}>
+        <ChatPage userId={FRIEND} avatar="" name="周安安" />
+      </Profiler>,
+      "ChatPage",
+    );
+    await vi.waitFor(() => expect(all("[data-chat-message]")).toHaveLength(5), WAIT);
+    const shown = commits;
+    const first = q("[data-chat-message]");
+    // The stored rows were read once before the pull and once after it.
+    await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(2), WAIT);
+    expect(callsTo(calls, WEBHOOK)).toHaveLength(1);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(commits).toBe(shown);
+    expect(q("[data-chat-message]")).toBe(first);
+
+    // A row the server changed is drawn.
+    await sql("UPDATE t_user_chat SET content = '改过了' WHERE chat_id = 'chat-004'");
+    const changed = pulled(await storedRows());
+    scriptServer({ [WEBHOOK]: () => changed });
+    await sql("UPDATE t_user_chat SET content = '第4条' WHERE chat_id = 'chat-004'");
+    act(() => void XEvent.of().fir("FriendEventUserNewChat"));
+    await vi.waitFor(() => expect(document.body.textContent).toContain("改过了"), WAIT);
+  });
+
   it("shows the stored messages when the pull is refused, without those the user hid", async () => {
     await storeMessages(5, { hiddenOwn: 2 });
     scriptServer({ [WEBHOOK]: () => ({ eventCode: 500, eventList: [], eventItem: {} }) });
@@ -155,6 +241,31 @@ describe("ChatsPage", () => {
     // The room lookup (the chat page it opens may pull its conversation after it).
     const lookup = callsTo(calls, WEBHOOK).find((c) => c.body.eventType === 3)!.body;
     expect(String(lookup.eventData)).toContain(`'${CHANNEL}'`);
+  });
+
+  it("draws nothing again when the friend sync's reread finds the rows as shown", async () => {
+    await seedChannel();
+    scriptServer();
+    const userMap = vi.spyOn(DaoManager, "getUserMap");
+    let commits = 0;
+    mountPage(
+      <Profiler id="chats" onRender={() => commits++}>
+        <ChatsPage />
+      </Profiler>,
+      "ChatsPage",
+    );
+    await found(`[data-chat-row="${FRIEND}"]`);
+    await act(() => userMap.mock.results.at(-1)!.value);
+    const shown = commits;
+    act(() => void XEvent.of().fir("SyncFriendList"));
+    await vi.waitFor(() => expect(userMap).toHaveBeenCalledTimes(2), WAIT);
+    await act(() => userMap.mock.results[1]!.value);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(commits).toBe(shown);
+
+    await sql("UPDATE `t_user_friend` SET last_chat = '新消息' WHERE friend_id = 'f2'");
+    act(() => void XEvent.of().fir("SyncFriendList"));
+    await vi.waitFor(() => expect(q(`[data-chat-row="${FRIEND}"]`)!.textContent).toContain("新消息"), WAIT);
   });
 
   it("shows a friend's row with its summary and no channel tag", async () => {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 
 import { FileAccessError } from "../../../../src/platform/files";
-import type { SqlDriver } from "../../../../src/platform/sql_driver";
+import type { SqlChangeScript, SqlConnection, SqlDriver } from "../../../../src/platform/sql_driver";
+import { encodeSyncText } from "../../../../src/utils/sync_wire/sync_text_codec";
 
 /** A promise with its resolve at hand, to hold a transaction open. */
 function gate(): { wait: Promise<void>; open: () => void } {
@@ -9,6 +10,20 @@ function gate(): { wait: Promise<void>; open: () => void } {
   const wait = new Promise<void>((resolve) => (open = resolve));
   return { wait, open };
 }
+
+/** A change script for the contract's `t_row` table. */
+function changes(text: string, extra: Partial<SqlChangeScript> = {}): SqlChangeScript {
+  return {
+    base64: encodeSyncText(text),
+    table: "t_row",
+    columns: ["row_id", "owner", "stamp", "body"],
+    ...extra,
+  };
+}
+
+/** A row as the sync server writes it: REPLACE INTO. */
+const row = (id: string, owner: string, stamp: number, body = `b${id}`) =>
+  `REPLACE INTO \`t_row\` (\`row_id\`, \`owner\`, \`stamp\`, \`body\`) VALUES ('${id}', '${owner}', '${stamp}', '${body}');`;
 
 /** What every SQL driver must do. `make` gives a driver over an empty database store. */
 export function sqlContract(name: string, make: () => Promise<SqlDriver>): void {
@@ -202,6 +217,117 @@ export function sqlContract(name: string, make: () => Promise<SqlDriver>): void 
       await expect(fresh.query("SELECT * FROM t")).rejects.toThrow(/no such table/);
       await fresh.close();
       await driver.delete("never-made.db");
+    });
+
+    describe("change scripts", () => {
+      async function rows() {
+        const { driver, db } = await table();
+        await db.exec(
+          "CREATE TABLE t_row (row_id TEXT PRIMARY KEY, owner TEXT, stamp INTEGER, body TEXT);" +
+            "INSERT INTO t_row VALUES ('1', 'a', 1000, 'old'), ('2', 'a', 2000, 'old'), ('3', 'a', 3000, 'old'), ('9', 'z', 2500, 'other');",
+        );
+        return { driver, db };
+      }
+      const stored = async (db: SqlConnection) =>
+        (await db.query("SELECT row_id, body FROM t_row ORDER BY row_id")).map(
+          (r) => `${String(r.row_id)}:${String(r.body)}`,
+        );
+
+      it("replaces the rows it stands for, runs the script and what follows, with values bound", async () => {
+        const { db } = await rows();
+        const report = await db.applyChanges(
+          changes(row("2", "a", 2000, "it’s new") + row("4", "a", 4000), {
+            replaces: { where: { sql: "`owner` = ?", params: ["a"] } },
+            after: [
+              {
+                sql: "UPDATE t_row SET body = ? WHERE row_id = ?",
+                params: ["x'); DROP TABLE t_row; --", "4"],
+              },
+            ],
+          }),
+        );
+        expect(report).toEqual({ ran: true, changes: 6, skipped: [] });
+        expect(await stored(db)).toEqual(["2:it’s new", "4:x'); DROP TABLE t_row; --", "9:other"]);
+      });
+
+      it("runs all of a script or, when the engine fails in it, none of it", async () => {
+        const { db } = await rows();
+        // The second insert meets the first one's key.
+        const insert = (stamp: number) => row("5", "a", stamp).replace("REPLACE", "INSERT");
+        const failing = changes(insert(5000) + insert(5001), {
+          replaces: { where: { sql: "`owner` = ?", params: ["a"] } },
+          after: [{ sql: "DELETE FROM t_row", params: [] }],
+        });
+        await expect(db.applyChanges(failing)).rejects.toThrow(/UNIQUE|constraint/i);
+        expect(await stored(db)).toEqual(["1:old", "2:old", "3:old", "9:other"]);
+        // Still usable, and not left inside a transaction.
+        await db.transaction((tx) => tx.run("INSERT INTO t_row (row_id) VALUES ('6')"));
+        expect(await stored(db)).toContain("6:null");
+      });
+
+      it.each<[string, string, Partial<SqlChangeScript>]>([
+        ["a statement of another table", row("5", "a", 5000) + "DELETE FROM `t`;", { skipBad: true }],
+        ["a statement of another kind", "DROP TABLE `t_row`;", {}],
+        ["a column the table does not have", "UPDATE `t_row` SET `secret` = 'x';", {}],
+        ["a text that is not Base64 of UTF-8", "", { base64: "not base64!" }],
+      ])("refuses %s and runs nothing, what it replaces included", async (_label, text, extra) => {
+        const { db } = await rows();
+        const report = await db.applyChanges(
+          changes(text, { replaces: { where: { sql: "1", params: [] } }, ...extra }),
+        );
+        expect(report.ran).toBe(false);
+        expect(await stored(db)).toEqual(["1:old", "2:old", "3:old", "9:other"]);
+        expect(await db.query("SELECT count(*) AS c FROM t")).toEqual([{ c: 0 }]);
+      });
+
+      it("leaves out the statements that do not pass when asked, and says why", async () => {
+        const { db } = await rows();
+        const script = row("5", "a", 5000) + "UPDATE `t_row` SET `secret` = 'x';" + row("6", "a", 6000);
+        const report = await db.applyChanges(changes(script, { skipBad: true }));
+        expect(report).toMatchObject({ ran: true, changes: 2 });
+        expect(report.ran && report.skipped).toEqual([expect.stringContaining("secret")]);
+        expect(await stored(db)).toEqual(["1:old", "2:old", "3:old", "5:b5", "6:b6", "9:other"]);
+      });
+
+      it.each<[string, string, string[]]>([
+        // As many statements as the cut: rows at and below the lowest inserted stamp stay.
+        [
+          "a full answer",
+          row("3", "a", 3000, "new") + row("2", "a", 2000, "new"),
+          ["1:old", "2:new", "3:new"],
+        ],
+        // Fewer: the answer reached the start, so every row it stands for goes.
+        ["a short answer", row("3", "a", 3000, "new"), ["3:new"]],
+        // A full answer without a stamp tells nothing about what is gone.
+        [
+          "a full answer without stamps",
+          "UPDATE `t_row` SET `body` = 'u' WHERE `row_id` = '1';" +
+            "UPDATE `t_row` SET `body` = 'u' WHERE `row_id` = '3';",
+          ["1:u", "2:old", "3:u"],
+        ],
+      ])("on a cut query, replaces only the stretch %s stands for", async (_label, script, left) => {
+        const { db } = await rows();
+        await db.applyChanges(
+          changes(script, {
+            replaces: { where: { sql: "`owner` = ?", params: ["a"] }, cut: { column: "stamp", limit: 2 } },
+          }),
+        );
+        expect(await stored(db)).toEqual([...left, "9:other"]);
+      });
+
+      it("runs inside a transaction as a part of it, rolled back with it", async () => {
+        const { db } = await rows();
+        await expect(
+          db.transaction(async (tx) => {
+            await tx.applyChanges(changes(row("7", "a", 7000)));
+            expect(await tx.query("SELECT count(*) AS c FROM t_row")).toEqual([{ c: 5 }]);
+            throw new Error("stop");
+          }),
+        ).rejects.toThrow("stop");
+        expect(await stored(db)).toEqual(["1:old", "2:old", "3:old", "9:other"]);
+        await db.transaction((tx) => tx.applyChanges(changes(row("7", "a", 7000))));
+        expect(await stored(db)).toContain("7:b7");
+      });
     });
 
     it.each(["../escape.db", "a/b.db", "", "..", "/abs.db", "a\\b.db"])(

@@ -1,0 +1,112 @@
+// Runs a change script from the sync server where the database is (the SQL worker in the browser),
+// so its decoding, parsing and check cost the page's thread nothing.
+import type { SqlChange } from "../../utils/sync_wire/sql_ast";
+import { compileChange, quoteName } from "../../utils/sync_wire/sql_compiler";
+import { checkSyncScript } from "../../utils/sync_wire/sync_statement_check";
+import { decodeSyncText } from "../../utils/sync_wire/sync_text_codec";
+import type {
+  SqlChangeReport,
+  SqlChangeScript,
+  SqlReplacedRows,
+  SqlStatement,
+  SqlValue,
+} from "../sql_driver";
+
+/** The engine as the thread that holds the database calls it: at once, without waiting. */
+export interface DirectSqlEngine {
+  /** Runs one statement; answers how many rows it changed. */
+  run(sql: string, params: readonly SqlValue[]): number;
+  exec(sql: string): void;
+  /** Whether a transaction is open: the script then runs in a savepoint of it. */
+  inTransaction(): boolean;
+}
+
+const PLAIN_NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+function plainName(name: string): string {
+  if (!PLAIN_NAME.test(name)) throw new Error(`change script: not a plain name: ${name}`);
+  return quoteName(name);
+}
+
+/** Decodes, checks and runs a change script, with what it replaces and what follows it, all or nothing. */
+export function applyChangeScript(engine: DirectSqlEngine, script: SqlChangeScript): SqlChangeReport {
+  const table = plainName(script.table);
+  const text = decodeSyncText(script.base64);
+  if (text === null) return { ran: false, reason: "the script is not Base64 of UTF-8 text" };
+  const columns = new Set(script.columns);
+  const checked = checkSyncScript(text, script.table, (t) => (t === script.table ? columns : undefined), {
+    skipBad: script.skipBad,
+  });
+  if (!checked.ok) return { ran: false, reason: checked.reason };
+  const steps: SqlStatement[] = [];
+  if (script.replaces) {
+    // Every statement of the text counts towards the cut, those left out too.
+    const total = checked.statements.length + checked.skipped.length;
+    const clear = replacedRows(table, script.replaces, checked.statements, total);
+    if (clear) steps.push(clear);
+  }
+  for (const statement of checked.statements) steps.push(compileChange(statement));
+  if (script.after) steps.push(...script.after);
+  const changes = transaction(engine, () => {
+    let sum = 0;
+    for (const step of steps) sum += engine.run(step.sql, step.params);
+    return sum;
+  });
+  return { ran: true, changes, skipped: checked.skipped };
+}
+
+/** The delete of the rows the script stands for; null when none is known to be gone. */
+function replacedRows(
+  table: string,
+  replaces: SqlReplacedRows,
+  statements: readonly SqlChange[],
+  total: number,
+): SqlStatement | null {
+  let sql = `DELETE FROM ${table} WHERE (${replaces.where.sql})`;
+  const params = [...replaces.where.params];
+  const cut = replaces.cut;
+  if (cut && total >= cut.limit) {
+    // Rows at the lowest value may go on past the answer: that value itself stays out (its
+    // returned rows are written over).
+    const lowest = lowestInserted(statements, cut.column);
+    if (lowest === null) return null;
+    sql += ` AND ${plainName(cut.column)} > ?`;
+    params.push(lowest);
+  }
+  return { sql, params };
+}
+
+/** The lowest number the inserts of a script write into `column`; null when they write none. */
+function lowestInserted(statements: readonly SqlChange[], column: string): number | null {
+  let lowest: number | null = null;
+  for (const statement of statements) {
+    if (statement.kind !== "insert") continue;
+    const at = statement.columns.indexOf(column);
+    if (at < 0) continue;
+    for (const row of statement.rows) {
+      const literal = row[at];
+      if (!literal || literal.kind === "null") continue;
+      const value = Number(literal.kind === "number" ? literal.text : literal.value);
+      if (Number.isFinite(value) && (lowest === null || value < lowest)) lowest = value;
+    }
+  }
+  return lowest;
+}
+
+/** Runs `work` in a transaction of its own, or a savepoint of the one open; rolled back when it throws. */
+function transaction<T>(engine: DirectSqlEngine, work: () => T): T {
+  const nested = engine.inTransaction();
+  engine.exec(nested ? "SAVEPOINT change_script" : "BEGIN IMMEDIATE");
+  try {
+    const result = work();
+    engine.exec(nested ? "RELEASE change_script" : "COMMIT");
+    return result;
+  } catch (error) {
+    try {
+      engine.exec(nested ? "ROLLBACK TO change_script; RELEASE change_script" : "ROLLBACK");
+    } catch {
+      // The engine may have rolled back by itself; the first failure is the one to report.
+    }
+    throw error;
+  }
+}

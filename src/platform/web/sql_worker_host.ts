@@ -1,0 +1,228 @@
+// The browser's SQLite engine as the worker runs it: the handle-pool VFS on the origin private
+// file system ("opfs-sahpool", which needs no cross-origin isolation), or memory without one.
+import type { Database, PreparedStatement, SAHPoolUtil, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
+
+import type * as ChangeScript from "../common/change_script";
+import type { DirectSqlEngine } from "../common/change_script";
+import type { SqlChangeReport, SqlChangeScript, SqlRow, SqlRunResult, SqlValue } from "../sql_driver";
+import type {
+  SqlStorageKind,
+  SqlWorkerReplies,
+  SqlWorkerRequest,
+  SqlWorkerResponse,
+} from "./sql_worker_protocol";
+
+interface Engine {
+  sqlite3: Sqlite3Static;
+  storage: SqlStorageKind;
+  pool: SAHPoolUtil | null;
+}
+
+/** A pool in use by another tab (or by this page before a reload let go of it) is retried this long. */
+const INSTALL_RETRY_MS = [100, 200, 400, 800, 1000, 1000, 1500];
+/** Free pool slots kept ahead of an open: a database and its journal take two. */
+const SPARE_SLOTS = 3;
+
+function hasOpfs(): boolean {
+  const handle = (globalThis as { FileSystemFileHandle?: { prototype: object } }).FileSystemFileHandle;
+  return Boolean(handle && "createSyncAccessHandle" in handle.prototype && navigator.storage?.getDirectory);
+}
+
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      // preserveOnInitFailure: a pool that fails to open (still locked) must not be wiped.
+      return await sqlite3.installOpfsSAHPoolVfs({
+        preserveOnInitFailure: true,
+        forceReinitIfPreviouslyFailed: true,
+      } as Parameters<Sqlite3Static["installOpfsSAHPoolVfs"]>[0]);
+    } catch (error) {
+      if (attempt >= INSTALL_RETRY_MS.length) {
+        throw new Error(
+          `SqlWorker: the database storage stays in use (another tab?): ${(error as Error).message}`,
+        );
+      }
+      await new Promise((resolve) => setTimeout(resolve, INSTALL_RETRY_MS[attempt]));
+    }
+  }
+}
+
+/** Steps a statement once its values are bound; rows of a statement run for its effect are dropped. */
+function stepThrough(statement: PreparedStatement, params: readonly SqlValue[]): void {
+  if (params.length > 0) statement.bind(params as SqlValue[]);
+  while (statement.step()) {
+    // Nothing to read.
+  }
+}
+
+/**
+ * The worker's side of the SQL protocol: answers each request in the order they came, whatever
+ * each awaits, since the page hands over a statement before the one before it has answered.
+ */
+export class SqlWorkerHost {
+  private engine: Promise<Engine> | null = null;
+  private nextHandle = 1;
+  private readonly open = new Map<number, { name: string; db: Database }>();
+  /** Without the private file system a database lives in memory for the worker's life; closing keeps it. */
+  private readonly memoryDatabases = new Map<string, Database>();
+  private turn: Promise<unknown> = Promise.resolve();
+  private changeScript: Promise<typeof ChangeScript> | null = null;
+
+  constructor(private readonly init: () => Promise<Sqlite3Static> = () => sqlite3InitModule()) {}
+
+  /** Gets the engine and its storage ready; a failure is tried again by the next request. */
+  start(): Promise<Engine> {
+    this.engine ??= (async () => {
+      const sqlite3 = await this.init();
+      if (!hasOpfs()) return { sqlite3, storage: "memory", pool: null } satisfies Engine;
+      return { sqlite3, storage: "opfs-sahpool", pool: await installPool(sqlite3) } satisfies Engine;
+    })();
+    this.engine.catch(() => (this.engine = null));
+    return this.engine;
+  }
+
+  /**
+   * The parser and the check of change scripts, a module of their own: the engine's start does not
+   * wait for them, and the first pulled script need not either once this has run.
+   */
+  loadChangeScript(): Promise<typeof ChangeScript> {
+    this.changeScript ??= import("../common/change_script");
+    this.changeScript.catch(() => (this.changeScript = null));
+    return this.changeScript;
+  }
+
+  /** The answer to one request, once those before it have been answered. */
+  handle(request: SqlWorkerRequest): Promise<SqlWorkerResponse> {
+    const answered = this.turn.then(() => this.answer(request));
+    this.turn = answered.catch(() => undefined);
+    return answered.then(
+      (value) => ({ id: request.id, op: request.op, ok: true, value }) as SqlWorkerResponse,
+      (error: unknown) => {
+        const failure = error instanceof Error ? error : new Error(String(error));
+        return {
+          id: request.id,
+          op: request.op,
+          ok: false,
+          error: { name: failure.name, message: failure.message },
+        };
+      },
+    );
+  }
+
+  private async answer(request: SqlWorkerRequest): Promise<SqlWorkerReplies[SqlWorkerRequest["op"]]> {
+    switch (request.op) {
+      case "open":
+        return this.openDatabase(request.name);
+      case "close":
+        return this.closeDatabase(request.handle);
+      case "delete":
+        return this.deleteDatabase(request.name);
+      case "run":
+        return this.run(request.handle, request.sql, request.params);
+      case "query":
+        return this.query(request.handle, request.sql, request.params);
+      case "exec":
+        this.database(request.handle).exec(request.sql);
+        return null;
+      case "changes":
+        return this.applyChanges(request.handle, request.script);
+    }
+  }
+
+  private database(handle: number): Database {
+    const entry = this.open.get(handle);
+    if (!entry) throw new Error(`SqlWorker: database ${handle} is not open`);
+    return entry.db;
+  }
+
+  private async openDatabase(name: string): Promise<SqlWorkerReplies["open"]> {
+    const { sqlite3, storage, pool } = await this.start();
+    let db: Database;
+    if (pool) {
+      if (pool.getCapacity() - pool.getFileCount() < SPARE_SLOTS) await pool.addCapacity(SPARE_SLOTS);
+      db = new pool.OpfsSAHPoolDb(`/${name}`);
+    } else {
+      db = this.memoryDatabases.get(name) ?? new sqlite3.oo1.DB(":memory:", "c");
+      this.memoryDatabases.set(name, db);
+    }
+    const handle = this.nextHandle++;
+    this.open.set(handle, { name, db });
+    return { handle, storage };
+  }
+
+  private async closeDatabase(handle: number): Promise<null> {
+    const entry = this.open.get(handle);
+    this.open.delete(handle);
+    const { pool } = await this.start();
+    if (entry && pool) entry.db.close();
+    return null;
+  }
+
+  private async deleteDatabase(name: string): Promise<null> {
+    const { pool } = await this.start();
+    for (const [handle, entry] of this.open) {
+      if (entry.name !== name) continue;
+      this.open.delete(handle);
+      if (pool) entry.db.close();
+    }
+    if (pool) {
+      for (const suffix of ["", "-journal", "-wal"]) pool.unlink(`/${name}${suffix}`);
+    } else {
+      this.memoryDatabases.get(name)?.close();
+      this.memoryDatabases.delete(name);
+    }
+    return null;
+  }
+
+  private async run(handle: number, sql: string, params: SqlValue[]): Promise<SqlRunResult> {
+    const { sqlite3 } = await this.start();
+    const db = this.database(handle);
+    const statement = db.prepare(sql);
+    try {
+      stepThrough(statement, params);
+    } finally {
+      statement.finalize();
+    }
+    const rowid = BigInt(sqlite3.capi.sqlite3_last_insert_rowid(db));
+    return { changes: Number(db.changes()), lastInsertRowid: Number(rowid), lastInsertRowidBig: rowid };
+  }
+
+  private async query(handle: number, sql: string, params: SqlValue[]): Promise<SqlRow[]> {
+    const db = this.database(handle);
+    const statement = db.prepare(sql);
+    const rows: SqlRow[] = [];
+    try {
+      if (params.length > 0) statement.bind(params);
+      // Integers within 2^53 come back as numbers, larger ones as bigints (the engine's own rule).
+      while (statement.step()) rows.push(statement.get({}) as SqlRow);
+    } finally {
+      statement.finalize();
+    }
+    return rows;
+  }
+
+  private async applyChanges(handle: number, script: SqlChangeScript): Promise<SqlChangeReport> {
+    const { sqlite3 } = await this.start();
+    const db = this.database(handle);
+    const { applyChangeScript } = await this.loadChangeScript();
+    // A script's statements mostly share a few texts: each is prepared once for the whole script.
+    const prepared = new Map<string, PreparedStatement>();
+    const engine: DirectSqlEngine = {
+      run: (sql, params) => {
+        let statement = prepared.get(sql);
+        if (statement) statement.reset(true);
+        else prepared.set(sql, (statement = db.prepare(sql)));
+        stepThrough(statement, params);
+        return Number(db.changes());
+      },
+      exec: (sql) => void db.exec(sql),
+      inTransaction: () => sqlite3.capi.sqlite3_get_autocommit(db) === 0,
+    };
+    try {
+      return applyChangeScript(engine, script);
+    } finally {
+      for (const statement of prepared.values()) statement.finalize();
+    }
+  }
+}
