@@ -216,7 +216,7 @@ export const cases: E2eCase[] = [
     },
   },
   {
-    name: "a title written under the inspiration prompt shows its question on the Notes tab; a link note shows its card",
+    name: "a title written under the inspiration prompt shows its question on the Notes tab; a link note shows its card; an empty note goes too",
     timeoutMs: 120_000,
     async run(context) {
       const { standins } = context;
@@ -268,6 +268,19 @@ export const cases: E2eCase[] = [
         const linkCard = card(linkNote).locator('[data-link-card*="v.douyin.com"]');
         await linkCard.waitFor({ state: "visible", timeout: 15_000 });
         await shot(context, page, "notes_tab_question_and_link");
+
+        // Opened from the Notes tab, "发表" is on at once and an empty note goes too.
+        await openEditor(page);
+        await page.locator("[data-inspiration-close]").click();
+        const emptyNote = await published();
+        assert.deepEqual(
+          [
+            addMemoBodiesOf(standins.store).at(-1)!.body.memoTitle,
+            addMemoBodiesOf(standins.store).at(-1)!.body.memoContent,
+          ],
+          ["", ""],
+        );
+        await card(emptyNote).waitFor({ state: "visible", timeout: 15_000 });
       });
     },
   },
