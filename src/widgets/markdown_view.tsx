@@ -22,9 +22,10 @@ const linkBlue = 0xff2a5caa;
 /**
  * Markdown as views. Every text goes into the page as text (React escapes it), so HTML in the
  * source shows as typed; links are spans that hand their target to `onLink` and never navigate.
+ * A text the reader cannot take shows as it was written, so the page around it stays.
  */
 export const MarkdownView = memo(function MarkdownView(props: MarkdownViewProps): ReactNode {
-  const blocks = useMemo(() => parseMarkdown(props.data), [props.data]);
+  const blocks = useMemo(() => readOrNull(props.data), [props.data]);
   const css: CSSProperties = {
     fontSize: props.fontSize,
     lineHeight: 1.6,
@@ -32,12 +33,27 @@ export const MarkdownView = memo(function MarkdownView(props: MarkdownViewProps)
     userSelect: "none",
     overflowWrap: "break-word",
   };
+  if (blocks === null)
+    return (
+      <div data-markdown="" data-md-plain="" style={{ ...css, whiteSpace: "pre-wrap" }}>
+        {props.data}
+      </div>
+    );
   return (
     <div data-markdown="" style={css}>
       {blocks.map((block, i) => renderBlock(block, i, props))}
     </div>
   );
 });
+
+function readOrNull(data: string): MarkdownBlock[] | null {
+  try {
+    return parseMarkdown(data);
+  } catch (error) {
+    console.warn("MarkdownView: the text shows as written", error);
+    return null;
+  }
+}
 
 function renderBlock(block: MarkdownBlock, key: number, props: MarkdownViewProps): ReactNode {
   const gap = { margin: `0 0 ${Math.round(props.fontSize * 0.5)}px` };

@@ -3,6 +3,7 @@ import { Component, createElement, createRef } from "react";
 
 import type { ListenerHandle } from "../platform/tcp";
 import { argb } from "../toolkit/colors";
+import { StringUtil } from "../utils/string_util";
 import type { MyTextStyle } from "./my_text_style";
 import type { FocusNode } from "./focus_node";
 import type { TextEditingController } from "./text_editing_controller";
@@ -16,7 +17,7 @@ export interface TextFieldProps {
   maxLines?: number;
   /** With `maxLines` above it: the box starts this many lines high and grows with its text up to `maxLines`. */
   minLines?: number;
-  /** Characters beyond this are refused. */
+  /** At most this many characters; of a paste past it, the field keeps what fits. */
   maxLength?: number;
   /** Takes the focus when shown and again on every redraw. */
   keepFocus?: boolean;
@@ -90,16 +91,23 @@ export class TextField extends Component<TextFieldProps> {
 
   private onChange = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>): void => {
     const { controller, maxLength, onChanged } = this.props;
-    const next = e.target.value;
-    if (maxLength != null && Array.from(next).length > maxLength) {
-      // Refused: the field keeps the text it had.
-      this.forceUpdate();
-      return;
-    }
-    controller.setValue(next, {
+    let next = e.target.value;
+    let selection = {
       start: e.target.selectionStart ?? next.length,
       end: e.target.selectionEnd ?? next.length,
-    });
+    };
+    if (maxLength != null && StringUtil.charCount(next) > maxLength) {
+      // Of a paste past the limit the field keeps what fits, from its start.
+      const fitted = StringUtil.fitToLength(controller.text, next, maxLength);
+      next = fitted.text;
+      selection = { start: fitted.cursor, end: fitted.cursor };
+      if (next === controller.text) {
+        // Nothing of it fits: the field keeps the text it had.
+        this.forceUpdate(() => this.syncSelection());
+        return;
+      }
+    }
+    controller.setValue(next, selection);
     onChanged?.(next);
   };
 

@@ -2,6 +2,7 @@ import type { ChangeEvent, CSSProperties } from "react";
 
 import { FontSizeConst } from "../../constant/font_size_const";
 import { argb } from "../../toolkit/colors";
+import { StringUtil } from "../../utils/string_util";
 import { KitColors } from "../../widgets/kit_colors";
 
 /** The keyboard a field asks for: the phone pad, digits, digits with the decimal key, or letters. */
@@ -10,7 +11,7 @@ export type LoginKeyboard = "phone" | "number" | "decimal" | "password";
 export interface LoginFieldProps {
   value: string;
   onChanged: (text: string) => void;
-  /** Characters beyond this are refused. */
+  /** At most this many characters; of a paste past it, the field keeps what fits. */
   maxLength: number;
   keyboard: LoginKeyboard;
   /** The field's accessible name; also its hint unless `hint` is given. */
@@ -49,10 +50,9 @@ export function LoginField({
   style,
 }: LoginFieldProps) {
   const onChange = (e: ChangeEvent<HTMLInputElement>) => {
-    const next = e.target.value;
-    // Refused: the field keeps the text it had.
-    if (Array.from(next).length > maxLength) return;
-    onChanged(next);
+    // Of a paste past the limit the field keeps what fits, from its start.
+    const next = StringUtil.fitToLength(value, e.target.value, maxLength).text;
+    if (next !== value) onChanged(next);
   };
   const css: CSSProperties = {
     flex: "1 1 0",

@@ -1,6 +1,44 @@
 import { describe, expect, it } from "vitest";
 
-import { inlineText, isSafeLinkTarget, parseInline, parseMarkdown } from "../../../src/utils/markdown_blocks";
+import type { MarkdownBlock, MarkdownInline, MarkdownWork } from "../../../src/utils/markdown_blocks";
+import {
+  inlineText,
+  isSafeLinkTarget,
+  maxNesting,
+  parseInline,
+  parseMarkdown,
+} from "../../../src/utils/markdown_blocks";
+
+const repeat = (unit: string, length: number) =>
+  unit.repeat(Math.ceil(length / unit.length)).slice(0, length);
+
+/** How deep blocks nest inside one another, and how deep inline marks do. */
+function blockDepth(blocks: readonly MarkdownBlock[]): number {
+  let deepest = 0;
+  for (const b of blocks) {
+    const inner =
+      b.kind === "quote"
+        ? 1 + blockDepth(b.blocks)
+        : b.kind === "list"
+          ? 1 + Math.max(0, ...b.items.map(blockDepth))
+          : 0;
+    deepest = Math.max(deepest, inner);
+  }
+  return deepest;
+}
+function inlineDepth(inlines: readonly MarkdownInline[]): number {
+  return Math.max(
+    0,
+    ...inlines.map((n) => (n.kind === "text" || n.kind === "code" ? 0 : 1 + inlineDepth(n.children))),
+  );
+}
+/** The innermost block on the first branch. */
+function innermost(blocks: readonly MarkdownBlock[]): MarkdownBlock {
+  const b = blocks[0]!;
+  if (b.kind === "quote") return innermost(b.blocks);
+  if (b.kind === "list") return innermost(b.items[0]!);
+  return b;
+}
 
 describe("parseMarkdown", () => {
   it("reads headings, joined paragraph lines, lists, quotes, fences and rules", () => {
@@ -100,5 +138,99 @@ describe("isSafeLinkTarget", () => {
     ["", false],
   ])("%s → %s", (href, safe) => {
     expect(isSafeLinkTarget(href)).toBe(safe);
+  });
+});
+
+describe("hostile texts", () => {
+  it.each([
+    ["quote markers on one line", repeat(">", 6000), "quote", repeat(">", 6000 - maxNesting)],
+    [
+      "one quote marker more on each line",
+      Array.from({ length: 300 }, (_, i) => ">".repeat(i + 1)).join("\n"),
+      "quote",
+      null,
+    ],
+    ["bullets on one line", repeat("+ ", 100_000), "list", null],
+    ["numbers on one line", repeat("1. ", 100_000), "list", null],
+    [
+      "bullets indented further on each line",
+      Array.from({ length: 1000 }, (_, i) => `${" ".repeat(2 * i)}- x`).join("\n"),
+      "list",
+      null,
+    ],
+  ])("reads %s no deeper than the sane depth, the rest as text", (_name, source, kind, rest) => {
+    const blocks = parseMarkdown(source);
+    expect(blocks[0]!.kind).toBe(kind);
+    expect(blockDepth(blocks)).toBe(maxNesting);
+    const inner = innermost(blocks);
+    expect(inner.kind).toBe("paragraph");
+    if (rest !== null) expect(inner).toEqual({ kind: "paragraph", inlines: [{ kind: "text", text: rest }] });
+  });
+
+  it("reads links inside link labels no deeper than the sane depth", () => {
+    const [block] = parseMarkdown(`${"[".repeat(3000)}x${"](y)".repeat(3000)}`);
+    expect(block!.kind).toBe("paragraph");
+    const inlines = (block as { inlines: MarkdownInline[] }).inlines;
+    expect(inlineDepth(inlines)).toBe(maxNesting);
+    expect(inlineText(inlines)).toContain("x");
+  });
+
+  it.each([
+    ["unclosed brackets", "["],
+    ["unclosed brackets between words", "[a "],
+    ["brackets closed without a target", "[a]"],
+    ["targets without their parenthesis", "[a](x"],
+    ["targets left open after blanks", "[a](x   "],
+    ["titles left open", '[a](x "t '],
+    ["unclosed emphasis", "*a "],
+    ["unclosed strong emphasis", "**a "],
+    ["underscores that close only before a letter", "_a "],
+    ["backtick runs of every length", "`x``y"],
+    ["angle brackets", "<http://a"],
+    ["heading markers", "# "],
+    ["everything at once", "[*_`<![(\\ "],
+  ])("reads %s in steps in proportion to the text", (_name, unit) => {
+    const stepsFor = (length: number) => {
+      const work: MarkdownWork = { steps: 0 };
+      parseMarkdown(repeat(unit, length), work);
+      return work.steps;
+    };
+    const small = stepsFor(4_000);
+    const large = stepsFor(32_000);
+    expect(small).toBeGreaterThan(0);
+    // Eight times the text: eight times the work, give or take; a quadratic reader does 64 times.
+    expect(large / small).toBeLessThan(10);
+    expect(large).toBeLessThan(32_000 * 40);
+  });
+
+  it.each([
+    [
+      "a code span closes only at a run of its own length",
+      "``a`b`` and `c``",
+      [
+        { kind: "code", text: "a`b" },
+        { kind: "text", text: " and `c``" },
+      ],
+    ],
+    [
+      "an underscore before a letter does not close, a later one does",
+      "_a_b c_",
+      [{ kind: "em", children: [{ kind: "text", text: "a_b c" }] }],
+    ],
+    [
+      "a link keeps a title after a long blank",
+      '[a](https://x.cn   "t")',
+      [{ kind: "link", children: [{ kind: "text", text: "a" }], href: "https://x.cn", title: "t" }],
+    ],
+    [
+      "nested brackets close at their own bracket",
+      "[[a] b](https://x.cn) c]",
+      [
+        { kind: "link", children: [{ kind: "text", text: "[a] b" }], href: "https://x.cn", title: "" },
+        { kind: "text", text: " c]" },
+      ],
+    ],
+  ])("%s", (_name, source, inlines) => {
+    expect(parseInline(source)).toEqual(inlines);
   });
 });

@@ -191,6 +191,24 @@ describe("SendFriendApplyPage", () => {
     const sent = callsTo(calls, rest("friend/submit-friend-apply")).at(-1)!.body;
     expect(sent).toMatchObject({ toUserId: STRANGER, content: " ", showStatus: 1, care: 1 });
   });
+
+  it("keeps of a paste past a field's limit what fits: 200 characters of postscript, 20 of remark", async () => {
+    const calls = scriptServer({ [rest("friend/submit-friend-apply")]: () => ({}) });
+    open(<SendFriendApplyPage userId={STRANGER} isCare={false} />, "SendFriendApplyPage");
+    await settle(10);
+    const [postscript, remark] = [
+      ...document.querySelectorAll(
+        "[data-send-friend-apply-page] textarea, [data-send-friend-apply-page] input",
+      ),
+    ];
+    fireEvent.change(postscript!, { target: { value: "你好".repeat(150) } });
+    fireEvent.change(remark!, { target: { value: "老同学".repeat(10) } });
+    await settle(10);
+    tapText("发送");
+    await settle(10);
+    const sent = callsTo(calls, rest("friend/submit-friend-apply")).at(-1)!.body;
+    expect(sent).toMatchObject({ content: "你好".repeat(100), nickname: "老同学".repeat(10).slice(0, 20) });
+  });
 });
 
 describe("MyMessageListPage", () => {

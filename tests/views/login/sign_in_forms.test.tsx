@@ -197,6 +197,13 @@ describe("sign-in forms", () => {
       expect([SharedUtil.getUserId(), SharedUtil.getToken()]).toEqual(["up", "tokp"]);
     });
 
+    it("keeps of a pasted number and password what fits: 11 digits, 16 characters", () => {
+      void openOver(<PwdLoginPage phone="" phoneCode="86" />, "PwdLoginPage");
+      fillForm({ phone: `86${PHONE}`, password: "abcd1234".repeat(3) });
+      expect(field("请输入手机号").value).toBe(`86${PHONE}`.slice(0, 11));
+      expect(field("请输入密码").value).toBe("abcd1234abcd1234");
+    });
+
     it("goes back with the number typed here through 快捷登录, and with nothing through the system back", async () => {
       const result = openOver(<PwdLoginPage phone="" phoneCode="86" />, "PwdLoginPage");
       fillForm({ phone: PHONE });

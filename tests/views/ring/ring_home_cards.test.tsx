@@ -98,7 +98,10 @@ describe("the ring home's cards", () => {
     act(() => {
       fireEvent.change(field, { target: { value: "梦".repeat(121) } });
     });
-    expect(field.value).toBe("");
+    expect(field.value).toBe("梦".repeat(120));
+    act(() => {
+      fireEvent.change(field, { target: { value: "" } });
+    });
     act(() => fireEvent.click(q("[data-dream-send]")!));
     expect(toasts).toEqual(["请输入你的梦境描述"]);
     expect(document.querySelectorAll("[data-dream-entry]")).toHaveLength(0);
