@@ -21,12 +21,11 @@ export function readScope(caller: string): SqlReadScope {
       case "t_user_chat":
         return { sql: "`user_id` = ? OR `to_user_id` = ?", params: [caller, caller] };
       case "t_user_info":
-        // The user, friends, and whoever applied to be one or was applied to.
+        // The user and everyone in the user's own friend rows, applications included (which
+        // columns of theirs leave the server is `visibleColumns`'s).
         return {
-          sql:
-            "`user_id` = ? OR `user_id` IN (SELECT friend_user_id FROM t_user_friend WHERE user_id = ? AND deleted = 0)" +
-            " OR `user_id` IN (SELECT user_id FROM t_user_friend WHERE friend_user_id = ? AND deleted = 0)",
-          params: [caller, caller, caller],
+          sql: "`user_id` = ? OR `user_id` IN (SELECT friend_user_id FROM t_user_friend WHERE user_id = ? AND deleted = 0)",
+          params: [caller, caller],
         };
       case "t_user_friend":
       case "t_user_memo":

@@ -14,17 +14,30 @@ export interface ServerTable {
 
 export const OWNER_COLUMN = "user_id";
 
-/** Columns of a profile that stay on the server for everybody but their owner. */
-export const PRIVATE_PROFILE_COLUMNS: ReadonlySet<string> = new Set(["user_password", "salt"]);
+/**
+ * What leaves the server of another user's profile: who the person is and how to show them (name,
+ * avatar, channel mark), whether they were removed, and the times the phone's table requires.
+ * Phone, birthday, body, location, openids, password and salt go to their owner alone.
+ */
+export const SHARED_PROFILE_COLUMNS: ReadonlySet<string> = new Set([
+  "user_id",
+  "user_nickname",
+  "user_headurl",
+  "user_type",
+  "create_time",
+  "update_time",
+  "deleted",
+]);
 
 /**
- * The first profile secret among columns that a query or a change reads (compares, orders or
- * computes with): nobody reads them, so no answer can depend on them.
+ * The first profile column beyond the shared ones among those that a query or a change reads
+ * (compares, orders or computes with): no statement reads them, the owner's included, so no answer
+ * can depend on another user's. The owner has them through a pull of every column.
  */
 export function secretNamed(table: string, names: readonly string[]): string | undefined {
-  return table.toLowerCase() === "t_user_info"
-    ? names.find((n) => PRIVATE_PROFILE_COLUMNS.has(n))
-    : undefined;
+  if (table.toLowerCase() !== "t_user_info") return undefined;
+  const profile = serverColumns(table)!;
+  return names.find((n) => profile.has(n) && !SHARED_PROFILE_COLUMNS.has(n));
 }
 
 /** The SQL function that `SyncStore` registers: now, as a date-time text in the stand-ins' zone. */

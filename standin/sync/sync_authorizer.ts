@@ -11,6 +11,14 @@ const refuse = (reason: string): Verdict => ({ allowed: false, reason });
 const text = (value: SyncValue | undefined): string =>
   value === null || value === undefined ? "" : String(value);
 
+/** Friendships and profiles: their rows come from the server, never from a phone's insert. */
+const SERVER_WRITTEN_TABLES: ReadonlySet<string> = new Set(["t_user_friend", "t_user_info"]);
+
+/** Columns that keep their value on the owner's row, beside its key and owner. */
+const FIXED_COLUMNS: Readonly<Record<string, readonly string[]>> = {
+  t_user_friend: ["friend_user_id", "from_id"],
+};
+
 /** The columns of a message that say whom it goes to. */
 const ADDRESS_COLUMNS = ["to_user_id", "from_id"] as const;
 
@@ -79,11 +87,13 @@ export class SyncAuthorizer {
     return BOT_IDS.has(owner) || this.store.assistsInCampus(owner, caller);
   }
 
-  /** A new row, and the row with its key that is stored already, if any. */
+  /**
+   * A new row, and the row with its key that is stored already, if any (the caller's own: a key of
+   * someone else's row is for `SyncChanges` a statement that matches nothing).
+   */
   mayInsert(table: ServerTable, row: SyncRow, existing: SyncRow | undefined, caller: string): Verdict {
+    if (SERVER_WRITTEN_TABLES.has(table.name)) return refuse(`rows of ${table.name} come from the server`);
     if (!this.owns(table, row, caller)) return refuse(`a row of ${table.name} owned by someone else`);
-    if (existing && !this.owns(table, existing, caller))
-      return refuse(`the key of someone else's row of ${table.name}`);
     const care = this.careVerdict(table, existing, row, caller);
     if (!care.allowed) return care;
     return this.mayAddress(table, row, caller);
@@ -113,8 +123,9 @@ export class SyncAuthorizer {
     const care = this.careVerdict(table, before, after, caller);
     if (!care.allowed) return care;
     if (this.owns(table, before, caller)) {
-      // Owner and key stay as they are: a change may not hand a row to someone else.
-      for (const column of new Set([table.key, OWNER_COLUMN])) {
+      // Owner and key stay as they are: a change may not hand a row to someone else, nor a friend
+      // row to another person.
+      for (const column of new Set([table.key, OWNER_COLUMN, ...(FIXED_COLUMNS[table.name] ?? [])])) {
         if (after[column] === null || text(after[column]) !== text(before[column]))
           return refuse(`a change of ${column} of ${table.name}`);
       }

@@ -130,6 +130,9 @@ export class SyncChanges {
       ]);
       const verdict = this.authorizer.mayInsert(table, row, existing, caller);
       if (!verdict.allowed) throw new ChangeRefused(FORBIDDEN_CODE, verdict.reason);
+      // The key of a row the caller may not see or change is not there for it: the insert matches
+      // nothing, answered as such, so that the answer never tells whether someone uses the key.
+      if (existing && !this.authorizer.owns(table, existing, caller)) continue;
       // A statement sent again after its answer was lost finds its row stored: nothing to do.
       if (existing && statement.conflict !== "replace") continue;
       const single: SqlInsert = { ...statement, rows: [values], conflict: existing ? "replace" : "none" };

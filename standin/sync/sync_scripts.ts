@@ -1,4 +1,4 @@
-import { OWNER_COLUMN, PRIVATE_PROFILE_COLUMNS } from "./server_schema";
+import { OWNER_COLUMN, serverColumns, SHARED_PROFILE_COLUMNS } from "./server_schema";
 import type { SyncRow, SyncValue } from "./sync_store";
 
 /** A value as a literal of the server's scripts: texts with doubled apostrophes, numbers bare. */
@@ -8,11 +8,16 @@ export function sqlLiteral(value: SyncValue): string {
   return String(value);
 }
 
-/** The columns of a row that may leave the server for `reader`: no one else's password or salt. */
+/**
+ * The columns of a row that may leave the server for `reader`: of someone else's profile only the
+ * shared ones. Whatever else a query's row holds (a count, an alias) passes: a query names no other
+ * profile column (`secretNamed`).
+ */
 export function visibleColumns(table: string, row: SyncRow, reader: string): string[] {
   const columns = Object.keys(row).filter((c) => row[c] !== null && !c.startsWith("__"));
-  if (table !== "t_user_info" || row[OWNER_COLUMN] === reader) return columns;
-  return columns.filter((c) => !PRIVATE_PROFILE_COLUMNS.has(c));
+  if (table.toLowerCase() !== "t_user_info" || row[OWNER_COLUMN] === reader) return columns;
+  const profile = serverColumns(table)!;
+  return columns.filter((c) => !profile.has(c) || SHARED_PROFILE_COLUMNS.has(c));
 }
 
 /**

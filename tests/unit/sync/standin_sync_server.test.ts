@@ -147,11 +147,6 @@ describe("StandinSyncServer statements", () => {
   it.each([
     ["a message in a friend's name", chatInsert("110", B, A)],
     ["a message to someone who is not a friend", chatInsert("111", A, C)],
-    ["a message under the key of someone else's", chatInsert("900", A, B)],
-    [
-      "a friend's message replaced",
-      `REPLACE INTO t_user_chat (chat_id, from_id, user_id, to_user_id) VALUES ('900', '${A}', '${A}', '${B}');`,
-    ],
     [
       "the content of a received message",
       "UPDATE `t_user_chat` SET `content` = 'changed' WHERE `chat_id` = '900';",
@@ -204,6 +199,12 @@ describe("StandinSyncServer statements", () => {
     ["a friend's health row", "UPDATE t_user_heart SET heart_rate = 1 WHERE heart_id = 'h1';"],
     ["a friend's note", `UPDATE t_user_memo SET memo_content = 'x' WHERE memo_id = '${B_NOTE}';`],
     ["a friend's note deleted", `DELETE FROM t_user_memo WHERE memo_id = '${B_NOTE}';`],
+    ["a message under the key of someone else's", chatInsert("900", A, B)],
+    [
+      "a friend's message replaced",
+      `REPLACE INTO t_user_chat (chat_id, from_id, user_id, to_user_id) VALUES ('900', '${A}', '${A}', '${B}');`,
+    ],
+    ["a message under the key of a message between others", chatInsert("901", A, B)],
   ])("answers %s as a change that matches no row, and changes nothing", async (_label, sql) => {
     const before = everything();
     expect(await answerTo(A, sql)).toEqual(
@@ -257,6 +258,15 @@ describe("StandinSyncServer conditions of changes", () => {
       (holds) => {
         const prefix = digest().slice(0, 2);
         return `user_id = '${B}' AND user_password LIKE '${holds ? prefix : otherPrefix(prefix)}%'`;
+      },
+    ],
+    [
+      "a friend's phone number, through a change of their profile",
+      "t_user_info",
+      "UPDATE t_user_info SET user_nickname = user_nickname",
+      (holds) => {
+        const phone = standins.store.user(B)!.userPhone;
+        return `user_id = '${B}' AND user_phone = '${holds ? phone : `${phone}0`}'`;
       },
     ],
     [
