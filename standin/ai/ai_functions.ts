@@ -7,6 +7,7 @@ import type { AiPath } from "../../src/managers/request_endpoints";
 import { TOKEN_INVALID_CODE, TOKEN_INVALID_DESC } from "../core/envelope";
 import { requireUser } from "../rest/require_user";
 import { resetScoped } from "../rest/reset_scoped";
+import { recordQuiz } from "../rest/room_join_rule";
 import { aideAnswer, aideFileAnswer } from "./aide_answers";
 import { checkDocument, interviewSummary, resumeReview } from "./document_checks";
 import { assessFoods, assessSports } from "./energy_assess";
@@ -193,7 +194,12 @@ function register(router: Router, context: StandinContext): void {
   }));
   json("/atlasMemos", (p) => ({ text: `与“${short(str(p, "word"))}”有关的笔记共 2 条。` }));
   // Five questions on life in the room's campus, the right option at a different place in each.
-  json("/schoolQuestion", (p) => {
+  // The quiz is what lets the token's user join the campus room of that title (the phone marks
+  // the answers).
+  router.post("/schoolQuestion" satisfies AiPath, (request) => {
+    const p = request.params;
+    const user = store.signedInUser(p);
+    if (user) recordQuiz(store, user.userId, str(p, "word"));
     const room = short(str(p, "word"), 10);
     return {
       list: SCHOOL_QUESTIONS.map(([question, right, ...wrong], n) => {

@@ -1,7 +1,7 @@
 import { REFUSED_CODE } from "./login";
 import type { RouteModule, StandinContext } from "../core/route_module";
 import { StandinError } from "../core/standin_error";
-import { isBlacklisted, membershipOf } from "../store/room_members";
+import { membershipOf } from "../store/room_members";
 import { memberTypeOf, readRoomRoles } from "../store/room_roles";
 import type { StandinRoom } from "../store/store_records";
 import { roomLabelsOf } from "./chatroom_filters";
@@ -10,6 +10,7 @@ import { requireUser } from "./require_user";
 import { resetScoped } from "./reset_scoped";
 import { restPath } from "./rest_path";
 import { roomFeedInfoOf } from "./room_posts";
+import { joinRoom } from "./room_join_rule";
 
 /** When each member last opened each room ("roomId|userId"), for the rooms' unread counts. */
 const roomSeenOf = resetScoped(() => new Map<string, number>());
@@ -83,9 +84,9 @@ export const chatroomRoutes: RouteModule = {
     router.post(restPath("chatroom/join-chatroom"), (request) => {
       const user = requireUser(context, request);
       const room = requireRoom(context, request.params["roomId"]);
-      if (isBlacklisted(room, user.userId)) throw new StandinError(REFUSED_CODE, "您已被移入黑名单");
       // Joining twice changes nothing and still succeeds.
-      if (!room.memberIds.includes(user.userId)) room.memberIds.push(user.userId);
+      const refusal = joinRoom(context.store, room, user.userId);
+      if (refusal !== null) throw new StandinError(REFUSED_CODE, refusal);
       return { roomId: room.roomId, memberNum: room.memberIds.length };
     });
 

@@ -8,6 +8,7 @@ import { userInfoOf } from "./feed_items";
 import { REFUSED_CODE } from "./login";
 import { requireUser } from "./require_user";
 import { restPath } from "./rest_path";
+import { recordInvitation } from "./room_join_rule";
 
 /** The most administrators a room holds. */
 export const MAX_ROOM_MANAGERS = 8;
@@ -133,6 +134,7 @@ export const chatroomMemberRoutes: RouteModule = {
       const picks = idList(request.params["managerList"]);
       if (picks.some((id) => !friendIds.has(id))) refuse("只能邀请好友");
       for (const id of picks) {
+        recordInvitation(context.store, room.roomId, id);
         if (room.memberIds.includes(id) || isBlacklisted(room, id)) continue;
         room.memberIds.push(id);
         membershipOf(context.store, room, id).fromId = user.userId;

@@ -5,6 +5,7 @@ import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
 
 import { commentsOf } from "../../standin/rest/comment_store";
+import { joinRefusals } from "../../standin/rest/room_join_rule";
 import { DEMO_USER_IDS } from "../../standin/store/seed";
 import type { E2eCase, E2eContext } from "./harness/e2e_case";
 import { startSignedIn } from "./harness/sign_in";
@@ -152,6 +153,25 @@ export const cases: E2eCase[] = [
         await visitor.locator(`[data-chatroom-contents-page="${ROOM}"]`).waitFor();
         await expectText(visitor, "您已经成功加入当前频道");
         assert.ok(room.memberIds.includes(LIN));
+      });
+    },
+  },
+  {
+    name: "the room bar's pill of an invitation-only room shows the refusal to a visitor not invited",
+    timeoutMs: 120_000,
+    async run(context) {
+      await e2eBuild.serve(context, async (url) => {
+        const room = context.standins.store.rooms.find((r) => r.roomId === ROOM)!;
+        room.roomType = 2;
+        room.memberIds = room.memberIds.filter((id) => id !== LIN);
+        const visitor = await openDetail(context, url, ROOM_NOTE);
+        await visitor.locator("[data-room-join]").click();
+        await expectText(visitor, joinRefusals.notInvited);
+        assert.equal(await visitor.locator(`[data-chatroom-contents-page="${ROOM}"]`).count(), 0);
+        assert.equal(await visitor.locator("[data-room-join]").textContent(), "加入");
+        assert.ok(!room.memberIds.includes(LIN));
+        await pageSettled(visitor);
+        await context.screenshot(visitor, "detail-room-refused");
       });
     },
   },

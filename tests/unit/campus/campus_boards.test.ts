@@ -81,6 +81,12 @@ describe("campus boards on the stand-in", () => {
   });
 
   it("puts a post written with the editor's kind on that board only", async () => {
+    // A campus room is joined after its quiz, which the phone fetches with the room's title.
+    const title = standins.store.rooms.find((r) => r.roomId === BOARD_ROOM_ID)!.roomTitle;
+    await RequestManager.SchoolQuestion(
+      (p) => ({ ...p, word: title, user: LIN }),
+      () => undefined,
+    );
     expect(await post("chatroom/join-chatroom", { roomId: BOARD_ROOM_ID })).not.toBeNull();
     const memoId = await post("memo/add-memo", {
       roomId: BOARD_ROOM_ID,

@@ -46,6 +46,11 @@ describe("campus rooms on the stand-in", () => {
     const me = standins.store.users[0]!.userId;
     expect(campusJoinState(room, me)).toBe("join");
     expect(campusJoinState(room, CAMPUS_BOT_ID)).toBe("mine");
+    // A campus room is joined after its quiz, which the phone fetches with the room's title.
+    await RequestManager.SchoolQuestion(
+      (p) => ({ ...p, word: room["roomTitle"], user: me }),
+      () => undefined,
+    );
     expect(await post("chatroom/join-chatroom", { roomId })).toBe(true);
     standins.store.notes.unshift({
       ...standins.store.notes.find((n) => n.userId !== me)!,
