@@ -41,7 +41,8 @@ export interface XEventPayloads {
   SyncFriendList: undefined;
   SyncHealthData: undefined;
   SyncRingInfo: undefined;
-  SyncSQLToDatabase: { sql: string };
+  /** `due`: not sent before this time (ms since the epoch); at once when absent. */
+  SyncSQLToDatabase: { sql: string; due?: number };
   SyncSQLToFriend: { id: string; table: string; users: string[] };
   TodoSoundIng: RecognitionMessage;
   TodoSoundEnd: RecognitionMessage;

@@ -58,9 +58,13 @@ function updateText(
 }
 
 const fire = (name: "SyncFriendList" | "FriendEventUserNewChat") => void XEvent.of().fir(name);
-const raiseStatement = (sql: string) => void XEvent.of().fir("SyncSQLToDatabase", { sql });
+const raiseStatement = (sql: string, due?: number) =>
+  void XEvent.of().fir("SyncSQLToDatabase", due === undefined ? { sql } : { sql, due });
 const raiseInform = (id: string, table: string, users: string[]) =>
   void XEvent.of().fir("SyncSQLToFriend", { id, table, users });
+
+/** How long after the own row's care statement the friend's row's statement goes. */
+const FRIEND_ROW_DELAY_MS = 1000;
 
 /** A write that fails is logged; its follow-up event does not fire. */
 function logFailure(what: string): (error: unknown) => void {
@@ -415,11 +419,12 @@ export class ChatManager {
       .then(() => raiseStatement(sql));
   }
 
-  /** Sets the friend-care state on both rows of the friendship; the friend's row only on the server. */
   /**
    * Sets the care flag on both rows of a friendship: the own row here and on the server, the
-   * friend's row on the server a second later. Resolves once the own row is written: false when
-   * that failed (the statements still go out, the server decides on them).
+   * friend's row on the server a second later. Both statements are handed to the outbox at once,
+   * the second with its due time, so that closing the app within that second loses neither.
+   * Resolves once the own row is written: false when that failed (the statements still go out,
+   * the server decides on them).
    */
   static applyFriendCare(friendUserId: string, flag: number): Promise<boolean> {
     const me = ChatManager.me;
@@ -459,7 +464,7 @@ export class ChatManager {
       .then((done) => {
         fire("SyncFriendList");
         raiseStatement(mine);
-        setTimeout(() => raiseStatement(theirs), 1000);
+        raiseStatement(theirs, Date.now() + FRIEND_ROW_DELAY_MS);
         return done;
       });
   }

@@ -255,10 +255,11 @@ export class SocketManager {
 
   /**
    * Hands one statement for the server's database to the outbox, which posts it through the
-   * webhook; it is `userKey`'s (the signed-in user's unless given).
+   * webhook, not before `due` (ms since the epoch) when one is given; it is `userKey`'s (the
+   * signed-in user's unless given).
    */
-  static executeMessage(sql: string, userKey?: string): void {
-    SocketManager.outbox.add(sql, userKey);
+  static executeMessage(sql: string, userKey?: string, due = 0): void {
+    SocketManager.outbox.add(sql, userKey, due);
   }
 
   /**

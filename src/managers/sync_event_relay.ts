@@ -5,7 +5,7 @@ import { withSyncParts } from "./sync_channel";
 
 /**
  * Hands the bus's sync events to the sync channel, as the home page does while it lives:
- * {"sql"} becomes a statement for the server, {"id", "table", "users"} an inform. An event without
+ * {"sql"} becomes a statement for the server (not sent before its "due" time, when it has one), {"id", "table", "users"} an inform. An event without
  * its map or entries is ignored.
  */
 export class SyncEventRelay implements EventFn {
@@ -14,9 +14,10 @@ export class SyncEventRelay implements EventFn {
     if (name === "SyncSQLToDatabase") {
       const sql = obj["sql"];
       if (typeof sql !== "string") return;
+      const due = typeof obj["due"] === "number" ? obj["due"] : 0;
       // The statement is the present user's, even when it is handed on after the channel's code came.
       const userKey = SharedUtil.getUserId();
-      withSyncParts("SyncEventRelay", ({ SocketManager }) => SocketManager.executeMessage(sql, userKey));
+      withSyncParts("SyncEventRelay", ({ SocketManager }) => SocketManager.executeMessage(sql, userKey, due));
       return;
     }
     if (name === "SyncSQLToFriend") {

@@ -17,6 +17,8 @@ interface OutboxEntry {
   sql: string;
   /** The user id ("UserKey") that wrote it: only that user's session sends it. */
   userKey: string;
+  /** Not sent before this time (ms since the epoch); 0 for at once. */
+  due: number;
   /** The tables it changes, in lower case. */
   tables: string[];
   /** "table/key" of the rows it names by key. */
@@ -28,6 +30,8 @@ interface OutboxEntry {
 interface StoredEntry {
   sql: string;
   userKey: string;
+  /** Only when it is not sent at once. */
+  due?: number;
 }
 
 export const OUTBOX_FILE = "sync_outbox.json";
@@ -39,7 +43,13 @@ const RETRY_MAX_MS = 30000;
 const rowName = (table: string, key: string) => `${table.toLowerCase()}/${key}`;
 
 const isStored = (e: unknown): e is StoredEntry =>
-  JsonObj.isMap(e) && typeof e["sql"] === "string" && typeof e["userKey"] === "string";
+  JsonObj.isMap(e) &&
+  typeof e["sql"] === "string" &&
+  typeof e["userKey"] === "string" &&
+  (e["due"] === undefined || typeof e["due"] === "number");
+
+const storedOf = ({ sql, userKey, due }: OutboxEntry): StoredEntry =>
+  due > 0 ? { sql, userKey, due } : { sql, userKey };
 
 /**
  * The statements of the file's bytes; null unless every entry is one. With `partial`, the entries
@@ -58,7 +68,8 @@ function readStored(bytes: Uint8Array, options: { partial?: boolean } = {}): Sto
 }
 
 /**
- * The statements for the sync server, sent one at a time in the order they were written. A
+ * The statements for the sync server, sent one at a time in the order they were written; one
+ * written with a due time waits for it without holding up the others (as if written then). A
  * statement stays (in memory and in a file of the documents directory) until the server has
  * answered it: a post that got no answer is sent again later, after a growing pause; a refusal
  * is logged and dropped, so it never holds up the ones behind it. Each statement belongs to the
@@ -81,6 +92,8 @@ export class SyncOutbox {
   private pumping = false;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private retryDelay = 0;
+  /** Wakes the pump when the earliest statement that waits for its time is due. */
+  private dueTimer: ReturnType<typeof setTimeout> | undefined;
   /** Set by `stop()` until the next `kick()`: a post answered after it schedules no retry. */
   private stopped = false;
   private saving: Promise<void> | null = null;
@@ -112,13 +125,14 @@ export class SyncOutbox {
   }
 
   /**
-   * Queues a statement of `userKey` (the signed-in user unless given) and returns its place;
-   * nothing (0) without a user.
-   * Synchronous, so an inform asked for right after it knows the statement is ahead of it.
+   * Queues a statement of `userKey` (the signed-in user unless given), to be sent not before `due`
+   * (ms since the epoch) when one is given, and returns its place; nothing (0) without a user.
+   * Synchronous, so an inform asked for right after it knows the statement is ahead of it; the
+   * file keeps it from then on, its due time too, so a statement that waits survives a restart.
    */
-  add(sql: string, userKey: string = SharedUtil.getUserId()): number {
+  add(sql: string, userKey: string = SharedUtil.getUserId(), due = 0): number {
     if (userKey === "") return 0;
-    const entry: OutboxEntry = { seq: this.nextSeq++, sql, userKey, ...this.targetsOf(sql) };
+    const entry: OutboxEntry = { seq: this.nextSeq++, sql, userKey, due, ...this.targetsOf(sql) };
     this.entries.push(entry);
     this.save();
     this.kick();
@@ -150,8 +164,11 @@ export class SyncOutbox {
    */
   settled(userKey: string, seq: number, table: string, key: string): Promise<void> {
     const row = rowName(table, key);
+    // A statement still waiting for its time is as if not written yet.
     const ready = () =>
-      !this.entries.some((e) => (e.userKey === userKey && e.seq <= seq) || e.rows.includes(row));
+      !this.entries.some(
+        (e) => (e.userKey === userKey && e.seq <= seq && e.due <= Date.now()) || e.rows.includes(row),
+      );
     if (ready()) return Promise.resolve();
     return new Promise((resolve) => {
       const check = () => {
@@ -188,6 +205,8 @@ export class SyncOutbox {
     this.stopped = true;
     if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
     this.retryTimer = undefined;
+    if (this.dueTimer !== undefined) clearTimeout(this.dueTimer);
+    this.dueTimer = undefined;
   }
 
   private async pump(): Promise<void> {
@@ -203,8 +222,12 @@ export class SyncOutbox {
       for (;;) {
         if (!SharedUtil.isLogin()) return;
         const userKey = SharedUtil.getUserId();
-        const entry = this.entries.find((e) => e.userKey === userKey);
-        if (!entry) return;
+        const now = Date.now();
+        const entry = this.entries.find((e) => e.userKey === userKey && e.due <= now);
+        if (!entry) {
+          this.wakeWhenDue(userKey);
+          return;
+        }
         const outcome = await this.poster(entry.sql);
         if (outcome === "unsent") {
           this.scheduleRetry();
@@ -222,6 +245,22 @@ export class SyncOutbox {
     this.entries = this.entries.filter((e) => e !== entry);
     this.save();
     for (const waiter of [...this.waiters]) waiter();
+  }
+
+  /** Sends the user's earliest waiting statement when its time comes (unless stopped). */
+  private wakeWhenDue(userKey: string): void {
+    if (this.dueTimer !== undefined) clearTimeout(this.dueTimer);
+    this.dueTimer = undefined;
+    if (this.stopped) return;
+    const waiting = this.entries.filter((e) => e.userKey === userKey).map((e) => e.due);
+    if (waiting.length === 0) return;
+    this.dueTimer = setTimeout(
+      () => {
+        this.dueTimer = undefined;
+        void this.pump();
+      },
+      Math.max(0, Math.min(...waiting) - Date.now()),
+    );
   }
 
   private scheduleRetry(): void {
@@ -264,7 +303,13 @@ export class SyncOutbox {
       stored = readStored(bytes) ?? (await this.keepAside(bytes));
     }
     // What the last run left is older than anything added since.
-    const earlier = stored.map((e) => ({ seq: 0, sql: e.sql, userKey: e.userKey, ...this.targetsOf(e.sql) }));
+    const earlier = stored.map((e) => ({
+      seq: 0,
+      sql: e.sql,
+      userKey: e.userKey,
+      due: e.due ?? 0,
+      ...this.targetsOf(e.sql),
+    }));
     this.entries = [...earlier, ...this.entries];
   }
 
@@ -293,7 +338,7 @@ export class SyncOutbox {
         await this.load();
         do {
           this.saveAgain = false;
-          const stored: StoredEntry[] = this.entries.map(({ sql, userKey }) => ({ sql, userKey }));
+          const stored: StoredEntry[] = this.entries.map(storedOf);
           await platform().files.writeText(await this.path(), JSON.stringify(stored));
         } while (this.saveAgain);
       } catch (error) {

@@ -4,6 +4,8 @@ import { Config } from "../../../src/constant/config";
 import { setToastPresenter } from "../../../src/constant/show_toast";
 import { XEvent, type XEventName } from "../../../src/constant/x_event";
 import { ChatManager } from "../../../src/managers/chat_manager";
+import { SyncEventRelay } from "../../../src/managers/sync_event_relay";
+import { OUTBOX_FILE, SyncOutbox } from "../../../src/managers/sync_outbox";
 import { TableModels } from "../../../src/models/table_models";
 import { UserChatModel } from "../../../src/models/user_chat_model";
 import { UserFriendModel } from "../../../src/models/user_friend_model";
@@ -246,21 +248,49 @@ describe("ChatManager conversation actions", () => {
     [1, "Me", "He"],
     [2, "", ""],
   ])(
-    "sets friend care %i with the remarks %j and %j, the friend's statement a second later",
+    "sets friend care %i with the remarks %j and %j, both statements raised at once, the friend's due a second later",
     async (flag, mine, theirs) => {
+      const before = Date.now();
       expect(await ChatManager.applyFriendCare(FRIEND, flag)).toBe(true);
-      await vi.waitFor(
-        async () =>
-          expect(await friendRow(MY_FRIEND_ROW)).toMatchObject({ blacklistStatus: flag, remark: mine }),
-        WAIT,
-      );
-      await vi.waitFor(() => expect(statements()).toHaveLength(1), WAIT);
-      await vi.waitFor(() => expect(statements()).toHaveLength(2), { timeout: 2000, interval: 20 });
-      expect(statements()[1]).toBe(
-        `UPDATE \`t_user_friend\` SET \`blacklist_status\` = ${flag}, \`remark\` = '${theirs}' WHERE \`user_id\` = '${FRIEND}' AND \`friend_status\` = 2 AND \`friend_user_id\` = '${ME}';`,
-      );
+      const after = Date.now();
+      expect(await friendRow(MY_FRIEND_ROW)).toMatchObject({ blacklistStatus: flag, remark: mine });
+      const raised = fired.filter(([name]) => name === "SyncSQLToDatabase").map(([, obj]) => obj);
+      expect(raised).toEqual([
+        {
+          sql: `UPDATE \`t_user_friend\` SET \`blacklist_status\` = ${flag}, \`remark\` = '${mine}' WHERE \`user_id\` = '${ME}' AND \`friend_status\` = 2 AND \`friend_user_id\` = '${FRIEND}';`,
+        },
+        {
+          sql: `UPDATE \`t_user_friend\` SET \`blacklist_status\` = ${flag}, \`remark\` = '${theirs}' WHERE \`user_id\` = '${FRIEND}' AND \`friend_status\` = 2 AND \`friend_user_id\` = '${ME}';`,
+          due: expect.any(Number),
+        },
+      ]);
+      const due = (raised[1] as { due: number }).due;
+      expect(due).toBeGreaterThanOrEqual(before + 1000);
+      expect(due).toBeLessThanOrEqual(after + 1000);
     },
   );
+
+  it("puts both care statements into the outbox's file at the tap, where the friend's waits for its time", async () => {
+    const stopRelay = SyncEventRelay.listen();
+    // The server does not answer: what the tap wrote stays in the file.
+    standins.control.fail("webhook", "/webhooks/free-data", { kind: "http", status: 503, times: 100 });
+    try {
+      const tapped = Date.now();
+      await ChatManager.applyFriendCare(FRIEND, 1);
+      await vi.waitFor(() => expect(SyncOutbox.of().pending).toHaveLength(2), WAIT);
+      await SyncOutbox.of().flushed();
+      const file = `${await platform().files.directory("documents")}/${OUTBOX_FILE}`;
+      const stored = JSON.parse(await platform().files.readText(file)) as { sql: string; due?: number }[];
+      expect(stored.map((e) => e.sql)).toEqual(statements());
+      expect(stored[0]!.due).toBeUndefined();
+      expect(stored[1]!.due).toBeGreaterThanOrEqual(tapped + 1000);
+    } finally {
+      stopRelay();
+      standins.control.clearFailures();
+      SyncOutbox.of().kick();
+      await vi.waitFor(() => expect(SyncOutbox.of().pending).toEqual([]), { timeout: 10_000, interval: 20 });
+    }
+  });
 
   it("sends the updates of the server's own tables and runs nothing locally", () => {
     ChatManager.syncMemoContent("m1", "it's");

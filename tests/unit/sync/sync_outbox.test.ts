@@ -32,6 +32,22 @@ const serverChats = () =>
     .all("SELECT chat_id FROM t_user_chat WHERE chat_id != ? ORDER BY chat_id", [SEEDED_CHAT.chatId])
     .map((r) => r["chat_id"]);
 
+/**
+ * Waits for `check` to pass on the loop's own turns, leaving a fake clock where it is (`vi.waitFor`
+ * would move it on).
+ */
+async function turnsUntil(check: () => void): Promise<void> {
+  for (let turn = 0; ; turn++) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (turn > 20_000) throw error;
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  }
+}
+
 async function signIn(userId: string): Promise<void> {
   const user = standins.store.user(userId)!;
   await signInPhone({ userId, token: user.token });
@@ -110,6 +126,60 @@ describe("SyncOutbox", () => {
       expect(next.pending).toEqual([]);
     }, WAIT);
   });
+
+  it("sends a statement with a due time no sooner, in its turn, without holding up the ones written after it", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    try {
+      const outbox = new SyncOutbox(SyncTables.keyColumnOf);
+      outbox.add(statement("11"));
+      outbox.add(statement("12"), A, Date.now() + 1000);
+      outbox.add(statement("13"));
+      await turnsUntil(() => expect(serverChats()).toEqual(["11", "13"]));
+      await vi.advanceTimersByTimeAsync(999);
+      expect(posted()).toEqual([statement("11"), statement("13")]);
+      await vi.advanceTimersByTimeAsync(1);
+      await turnsUntil(() => expect(serverChats()).toEqual(["11", "12", "13"]));
+      expect(posted()).toEqual([statement("11"), statement("13"), statement("12")]);
+      await turnsUntil(() => expect(outbox.pending).toEqual([]));
+      outbox.dispose();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ["its time has passed: at once", 1500],
+    ["its time is still to come: then", 400],
+  ])(
+    "keeps a statement's due time in its file, and a run that reads it sends it when %s",
+    async (_label, elapsed) => {
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+      try {
+        const earlier = new SyncOutbox(SyncTables.keyColumnOf);
+        // The process ends before the statement is due: its file holds it.
+        earlier.add(statement("14"), A, Date.now() + 1000);
+        earlier.stop();
+        await earlier.flushed();
+        await vi.advanceTimersByTimeAsync(elapsed);
+
+        const next = new SyncOutbox(SyncTables.keyColumnOf);
+        await next.load();
+        expect(next.pending).toEqual([{ sql: statement("14"), userKey: A }]);
+        next.kick();
+        const left = 1000 - elapsed;
+        if (left > 0) {
+          await vi.advanceTimersByTimeAsync(left - 1);
+          expect(posted()).toEqual([]);
+          await vi.advanceTimersByTimeAsync(1);
+        }
+        await turnsUntil(() => expect(serverChats()).toEqual(["14"]));
+        await turnsUntil(() => expect(next.pending).toEqual([]));
+        next.dispose();
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it("sends nothing and keeps nothing without a signed-in user", async () => {
     await signInPhone({ userId: "", token: "" });
