@@ -161,6 +161,10 @@ export async function main(): Promise<void> {
   installPlatform(
     await createPlatform(settings, { screenElement: () => document.getElementById(APP_VIEW_ELEMENT_ID) }),
   );
+  // What writes cut short by the end of the last run left goes (a write of this run keeps its own).
+  platform()
+    .files.removeLeftovers()
+    .catch((error: unknown) => console.warn("main: the files left by cut-short writes stay", error));
   // Runtime settings are texts, and numbers for the "…Port" names, exactly as AppSettings keeps them.
   Config.apply(settings as Partial<AppSettings>);
   document.title = appTitle.zh;

@@ -51,6 +51,12 @@ export interface FilesPort {
   openAppending(path: string): Promise<AppendingFile>;
   /** Opens a file for reads at offsets while a writer may still append to it; `FileNotFoundError` when missing. */
   openGrowing(path: string): Promise<GrowingFileReader>;
+  /**
+   * Removes, from every app directory at any depth, the temporary files that writes cut short by
+   * the end of an earlier process left beside their targets (writes under way keep theirs); gives
+   * how many went. For the app's start.
+   */
+  removeLeftovers(): Promise<number>;
 }
 
 /** A file that grows at its end. Calls run in the order made, also when not awaited one by one. */

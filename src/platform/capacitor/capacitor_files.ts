@@ -4,7 +4,7 @@ import type { FileInfo } from "@capacitor/filesystem";
 import { AppPaths, VIRTUAL_APP_ROOTS } from "../common/app_paths";
 import type { ResolvedPath } from "../common/app_paths";
 import { base64ToBytes, bytesToBase64 } from "../common/base64";
-import { isPartialName, partialNameOf } from "../common/partial_files";
+import { isPartialName, partialNameOf, PartialsUnderWay } from "../common/partial_files";
 import { checkReadRange, SerialAppendingFile } from "../common/serial_appending_file";
 import type { AppDirectory, AppendingFile, FilesPort, FileStat, GrowingFileReader } from "../files";
 import { FileNotFoundError } from "../files";
@@ -27,6 +27,7 @@ function stat(path: string, info: Pick<FileInfo, "type" | "size" | "mtime">): Fi
 /** Files through the Capacitor filesystem plugin, under the virtual paths "/documents/…", "/temporary/…" and "/downloads/…". */
 export class CapacitorFiles implements FilesPort {
   private readonly paths = new AppPaths(VIRTUAL_APP_ROOTS);
+  private readonly underWay = new PartialsUnderWay();
 
   private static where(resolved: ResolvedPath): { path: string; directory: Directory } {
     return { path: resolved.segments.join("/"), directory: HOST_DIRECTORY[resolved.dir] };
@@ -146,18 +147,39 @@ export class CapacitorFiles implements FilesPort {
     if (resolved.segments.length === 0) throw new Error(`Files: ${resolved.path} is a directory`);
     const target = CapacitorFiles.where(resolved);
     const partial = [...resolved.segments.slice(0, -1), partialNameOf(resolved.segments.at(-1)!)].join("/");
-    await Filesystem.writeFile({ path: partial, directory: target.directory, ...content, recursive: true });
-    try {
-      await Filesystem.rename({
-        from: partial,
-        to: target.path,
-        directory: target.directory,
-        toDirectory: target.directory,
-      });
-    } catch (error) {
-      await Filesystem.deleteFile({ path: partial, directory: target.directory }).catch(() => undefined);
-      throw error;
-    }
+    await this.underWay.during(`${resolved.root}/${partial}`, async () => {
+      await Filesystem.writeFile({ path: partial, directory: target.directory, ...content, recursive: true });
+      try {
+        await Filesystem.rename({
+          from: partial,
+          to: target.path,
+          directory: target.directory,
+          toDirectory: target.directory,
+        });
+      } catch (error) {
+        await Filesystem.deleteFile({ path: partial, directory: target.directory }).catch(() => undefined);
+        throw error;
+      }
+    });
+  }
+
+  async removeLeftovers(): Promise<number> {
+    let removed = 0;
+    const sweep = async (folder: ResolvedPath): Promise<void> => {
+      if (!(await this.stat(folder.path))?.isDirectory) return;
+      const { files } = await Filesystem.readdir(CapacitorFiles.where(folder));
+      for (const info of files) {
+        const child = this.paths.resolve(AppPaths.child(folder, info.name));
+        if (info.type === "directory") await sweep(child);
+        else if (this.underWay.isLeftover(info.name, child.path)) {
+          await Filesystem.deleteFile(CapacitorFiles.where(child));
+          removed++;
+        }
+      }
+    };
+    for (const dir of ["documents", "temporary", "downloads"] as const)
+      await sweep(this.paths.resolve(this.paths.root(dir)));
+    return removed;
   }
 
   private async read(resolved: ResolvedPath, encoding?: Encoding): Promise<{ data: string | Blob }> {

@@ -21,6 +21,11 @@ export class MemoryFiles implements FilesPort {
     return this.paths.root(dir);
   }
 
+  /** Writes here are whole at once: they leave nothing behind. */
+  async removeLeftovers(): Promise<number> {
+    return 0;
+  }
+
   async exists(path: string): Promise<boolean> {
     return this.entries.has(this.paths.resolve(path).path);
   }

@@ -1,12 +1,14 @@
 import { promises as fs } from "node:fs";
-import type { Stats } from "node:fs";
+import type { Dirent, Stats } from "node:fs";
 import nodePath from "node:path";
 
 import { AppPaths } from "../common/app_paths";
-import { isPartialName, partialNameOf } from "../common/partial_files";
+import { isPartialName, partialNameOf, PartialsUnderWay } from "../common/partial_files";
 import { checkReadRange, SerialAppendingFile } from "../common/serial_appending_file";
 import type { AppDirectory, AppendingFile, FilesPort, FileStat, GrowingFileReader } from "../files";
 import { FileNotFoundError } from "../files";
+
+const APP_DIRECTORIES: readonly AppDirectory[] = ["documents", "temporary", "downloads"];
 
 function isMissing(error: unknown): boolean {
   const code = (error as NodeJS.ErrnoException | undefined)?.code;
@@ -16,6 +18,7 @@ function isMissing(error: unknown): boolean {
 /** The app directories as folders of the host's file system. */
 export class NodeFiles implements FilesPort {
   private readonly paths: AppPaths;
+  private readonly underWay = new PartialsUnderWay();
 
   constructor(roots: Record<AppDirectory, string>) {
     this.paths = new AppPaths(roots);
@@ -71,13 +74,41 @@ export class NodeFiles implements FilesPort {
       nodePath.dirname(resolved.path),
       partialNameOf(resolved.segments.at(-1)!),
     );
-    try {
-      await fs.writeFile(temporary, bytes);
-      await fs.rename(temporary, resolved.path);
-    } catch (error) {
-      await fs.rm(temporary, { force: true }).catch(() => undefined);
-      throw error;
-    }
+    await this.underWay.during(temporary, async () => {
+      try {
+        await fs.writeFile(temporary, bytes);
+        await fs.rename(temporary, resolved.path);
+      } catch (error) {
+        await fs.rm(temporary, { force: true }).catch(() => undefined);
+        throw error;
+      }
+    });
+  }
+
+  async removeLeftovers(): Promise<number> {
+    let removed = 0;
+    const sweep = async (folder: string): Promise<void> => {
+      let entries: Dirent[];
+      try {
+        entries = await fs.readdir(folder, { withFileTypes: true });
+      } catch (error) {
+        if (isMissing(error)) return;
+        throw error;
+      }
+      for (const entry of entries) {
+        const path = nodePath.join(folder, entry.name);
+        if (entry.isDirectory()) await sweep(path);
+        else if (this.underWay.isLeftover(entry.name, path)) {
+          await fs.rm(path, { force: true });
+          removed++;
+        }
+      }
+    };
+    // A root inside another (temporary inside documents, say) is swept once.
+    const roots = APP_DIRECTORIES.map((dir) => this.paths.root(dir));
+    for (const root of roots)
+      if (!roots.some((r) => r !== root && root.startsWith(`${r}/`))) await sweep(root);
+    return removed;
   }
 
   async delete(path: string): Promise<void> {

@@ -37,6 +37,11 @@ export class OpfsFiles implements FilesPort {
     return this.paths.root(dir);
   }
 
+  /** The browser moves a write's swap file over its target only when the write completes. */
+  async removeLeftovers(): Promise<number> {
+    return 0;
+  }
+
   async exists(path: string): Promise<boolean> {
     return (await this.locate(this.paths.resolve(path))) !== null;
   }
@@ -237,6 +242,9 @@ export class WebFiles implements FilesPort {
 
   async directory(dir: AppDirectory): Promise<string> {
     return (await this.store()).directory(dir);
+  }
+  async removeLeftovers(): Promise<number> {
+    return (await this.store()).removeLeftovers();
   }
   async exists(path: string): Promise<boolean> {
     return (await this.store()).exists(path);

@@ -3,6 +3,7 @@ import { promises as fs } from "node:fs";
 import { describe, expect, it } from "vitest";
 
 import { AppPaths } from "../../../src/platform/common/app_paths";
+import { PartialsUnderWay } from "../../../src/platform/common/partial_files";
 import { FileAccessError } from "../../../src/platform/files";
 import { MemoryFiles } from "../../../src/platform/memory/memory_files";
 import { NodeFiles } from "../../../src/platform/node/node_files";
@@ -23,6 +24,40 @@ describe("NodeFiles", () => {
     await fs.writeFile(`${docs}/.state.json.0b1c.partial`, "wh");
     expect((await files.list(docs)).map((entry) => entry.path)).toEqual([`${docs}/state.json`]);
     expect(await files.readText(`${docs}/state.json`)).toBe("whole");
+  });
+});
+
+describe("NodeFiles.removeLeftovers", () => {
+  it("removes what writes cut short left in every app directory, at any depth, and nothing else", async () => {
+    const files = NodeFiles.inFolder(await freshFolder("leftovers"));
+    const docs = await files.directory("documents");
+    const temp = await files.directory("temporary");
+    await files.writeText(`${docs}/state.json`, "whole");
+    await files.writeText(`${temp}/cache/page.html`, "page");
+    const left = [`${docs}/.state.json.0b1c.partial`, `${temp}/cache/.page.html.9f3e.partial`];
+    for (const path of left) await fs.writeFile(path, "wh");
+    // Names that only look alike: no leading dot, or no ".partial" at the end.
+    await files.writeText(`${docs}/notes.partial`, "kept");
+    await files.writeText(`${docs}/.partial.json`, "kept");
+
+    expect(await files.removeLeftovers()).toBe(2);
+    for (const path of left) await expect(fs.stat(path)).rejects.toThrow();
+    expect(await files.readText(`${docs}/state.json`)).toBe("whole");
+    expect(await files.readText(`${temp}/cache/page.html`)).toBe("page");
+    expect(await files.readText(`${docs}/notes.partial`)).toBe("kept");
+    expect(await files.readText(`${docs}/.partial.json`)).toBe("kept");
+    expect(await files.removeLeftovers()).toBe(0);
+  });
+
+  it("keeps the temporary file of a write under way in this process", async () => {
+    const underWay = new PartialsUnderWay();
+    const path = "/documents/.state.json.1a2b.partial";
+    let finish = () => {};
+    const write = underWay.during(path, () => new Promise<void>((resolve) => (finish = resolve)));
+    expect(underWay.isLeftover(".state.json.1a2b.partial", path)).toBe(false);
+    finish();
+    await write;
+    expect(underWay.isLeftover(".state.json.1a2b.partial", path)).toBe(true);
   });
 });
 
