@@ -62,8 +62,29 @@ export function decodeRequest(
   };
 }
 
-/** What the request log keeps of a body: the JSON value, a multipart summary or the text. */
+/** Sign-in and password calls: the log keeps none of their bodies (codes, password digests). */
+const SECRET_PATHS: ReadonlySet<string> = new Set(
+  ["password-login", "phone-login", "phone-register", "reset-password"].map((p) => `/notiva.api/user/${p}`),
+);
+/** A statement for the sync server that writes or names a profile's password or salt. */
+const PASSWORD_COLUMN = /\b(user_password|salt)\b/i;
+
+/** Whether a body carries a login or password: what the log must not keep. */
+function holdsSecret(request: StandinRequest): boolean {
+  if (request.service === "rest") return SECRET_PATHS.has(request.path);
+  if (request.service !== "webhook") return false;
+  const data = request.params["eventData"];
+  if (request.params["eventType"] !== 2 || typeof data !== "string") return false;
+  // The statement goes as Base64 of its UTF-8 text.
+  return PASSWORD_COLUMN.test(Buffer.from(data, "base64").toString("utf8"));
+}
+
+/**
+ * What the request log keeps of a body: the JSON value, a multipart summary or the text; nothing
+ * (null) of a sign-in or password call.
+ */
 export function loggedBody(request: StandinRequest): unknown {
+  if (holdsSecret(request)) return null;
   if (request.multipart) {
     return {
       fields: request.multipart.fields,

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { RequestManager } from "../../../src/managers/request_manager";
 import {
   AiEndpoints,
@@ -9,6 +9,8 @@ import {
   type EndpointRow,
   type EndpointShape,
 } from "../../../src/managers/request_endpoints";
+import type { HttpRequest } from "../../../src/platform/http";
+import { platform } from "../../../src/platform/platform";
 import type { JsonMap } from "../../../src/utils/json_obj";
 import { setUpRequestHarness } from "./request_harness";
 
@@ -90,11 +92,22 @@ describe("RequestManager endpoints", () => {
     const [, name, shape] = row;
     const params = callerParams(row);
     const method = (RequestManager as unknown as Record<string, AnyMethod>)[name]!;
-    const answers = await callByShape(method, shape, params);
+    // The body as the app hands it to the HTTP port: the stand-ins log none of a sign-in's.
+    const send = vi.spyOn(platform().http, "send");
+    let answers: unknown[];
+    let handed: HttpRequest[];
+    try {
+      answers = await callByShape(method, shape, params);
+    } finally {
+      handed = send.mock.calls.map(([request]) => request);
+      send.mockRestore();
+    }
     const [entry] = await h.waitForRequests(address);
     expect(entry!.method).toBe("POST");
     expect(entry!.headers["content-type"]).toBe("application/json; charset=utf-8");
-    const body = entry!.body as JsonMap;
+    const sent = handed.find((r) => new URL(r.url).pathname === address);
+    expect(sent?.body?.kind).toBe("json");
+    const body = (sent!.body as { value: JsonMap }).value;
     expect(Object.keys(body).sort()).toEqual(
       [...new Set([...COMMON_SIGNED_IN, ...Object.keys(params)])].sort(),
     );

@@ -1,5 +1,6 @@
 import { connect } from "node:net";
 import { describe, expect, it } from "vitest";
+import { encodeSyncText } from "../../../src/utils/sync_wire/sync_text_codec";
 import { postJson, signedIn, useStandins } from "./standin_fixture";
 
 describe("standin request log", () => {
@@ -23,6 +24,60 @@ describe("standin request log", () => {
     });
     expect(entry.headers["x-trace"]).toBe("t1");
     expect(entry.time).toBeGreaterThanOrEqual(before);
+  });
+
+  it.each<[string, "rest" | "webhook", string, Record<string, unknown>, boolean]>([
+    [
+      "a password login",
+      "rest",
+      "user/password-login",
+      { password: "e10adc3949ba59abbe56e057f20f883e" },
+      false,
+    ],
+    ["an SMS login", "rest", "user/phone-login", { smsCode: "1234" }, false],
+    ["a registration", "rest", "user/phone-register", { smsCode: "1234", password: "0f5e" }, false],
+    ["a password reset", "rest", "user/reset-password", { smsCode: "1234", password: "0f5e" }, false],
+    [
+      "a password change through the sync server",
+      "webhook",
+      "",
+      {
+        eventType: 2,
+        eventData: encodeSyncText(
+          "UPDATE `t_user_info` SET `salt` = '123456', `user_password` = '0f5e' WHERE `user_id` = '1';",
+        ),
+      },
+      false,
+    ],
+    ["a profile call", "rest", "user/get-user-info", {}, true],
+    [
+      "another statement for the sync server",
+      "webhook",
+      "",
+      {
+        eventType: 2,
+        eventData: encodeSyncText("UPDATE `t_user_info` SET `user_nickname` = 'x' WHERE `user_id` = '1';"),
+      },
+      true,
+    ],
+  ])("logs %s, its body kept only when no secret: %s", async (_label, service, path, body, kept) => {
+    const s = standins.current;
+    const url =
+      service === "rest"
+        ? `${s.settings.restBaseUrl}/notiva.api/${path}`
+        : `${s.settings.syncWebhookUrl}/webhooks/free-data`;
+    const sent = {
+      ...signedIn(s),
+      countryCode: "86",
+      userPhone: "13800000000",
+      toUserList: [],
+      eventTable: "",
+      ...body,
+    };
+    await postJson(url, sent);
+    const [entry] = s.control.requests({ service });
+    expect(entry!.body).toEqual(kept ? sent : null);
+    if (!kept) expect(JSON.stringify(s.control.log)).not.toMatch(/e10adc|1234|0f5e/);
   });
 
   it("keeps a summary of multipart bodies instead of their bytes", async () => {
