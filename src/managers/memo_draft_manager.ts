@@ -2,6 +2,7 @@ import { platform } from "../platform/platform";
 import type { JsonMap } from "../utils/json_obj";
 import { JsonObj } from "../utils/json_obj";
 import { SharedUtil } from "../utils/shared_util";
+import { onSessionEnd } from "./session_resets";
 
 /** The one unsent note draft; the keys keep this order in the stored JSON. */
 export interface MemoDraft {
@@ -20,6 +21,8 @@ export interface MemoDraft {
 }
 
 export const MEMO_DRAFT_KEY = "LAST_MEMO_DRAFT_JSON";
+/** The key, after the draft's own, that names the user ("UserKey") who kept it. */
+const WRITER_KEY = "userKey";
 
 function emptyDraft(): MemoDraft {
   return {
@@ -51,7 +54,11 @@ function roleOf(value: unknown): number {
   return role === 1 || role === 2 || role === 3 ? role : 3;
 }
 
-/** The note draft, in memory and, when the user keeps it, in the preferences. */
+/**
+ * The note draft, in memory and, when the user keeps it, in the preferences. The stored draft names
+ * the user who kept it: anyone else who signs in on the phone reads the blank draft, and the
+ * draft in memory goes when a session ends.
+ */
 export class MemoDraftManager {
   private static instance: MemoDraftManager | undefined;
 
@@ -68,14 +75,19 @@ export class MemoDraftManager {
     return MemoDraftManager.instance;
   }
 
-  /** Loads the stored draft; a stored text that is not a JSON object leaves the draft as it was. */
+  /**
+   * Loads the stored draft; a stored text that is not a JSON object leaves the draft as it was, and
+   * a draft another user kept (or one that names nobody) reads as the blank draft.
+   */
   async initMemoDraft(): Promise<void> {
     await SharedUtil.init();
     const text = SharedUtil.getStringOption(MEMO_DRAFT_KEY);
     try {
       const decoded: unknown = JSON.parse(text.trim() === "" ? "{}" : text);
       if (!JsonObj.isMap(decoded)) throw new TypeError("the stored draft is not a JSON object");
-      if (Object.keys(decoded).length > 0) this.copyMemoDraft(decoded);
+      if (Object.keys(decoded).length === 0) return;
+      if (decoded[WRITER_KEY] === SharedUtil.getUserId()) this.copyMemoDraft(decoded);
+      else this.memoTemp = emptyDraft();
     } catch (error) {
       console.error("MemoDraftManager: the stored draft could not be read", error);
     }
@@ -115,7 +127,8 @@ export class MemoDraftManager {
   saveMemoDraft(map: JsonMap): Promise<void> {
     if (Object.keys(map).length === 0) return Promise.resolve();
     this.copyMemoDraft(map);
-    return SharedUtil.setStringOption(MEMO_DRAFT_KEY, JSON.stringify(this.memoTemp));
+    const stored = { ...this.memoTemp, [WRITER_KEY]: SharedUtil.getUserId() };
+    return SharedUtil.setStringOption(MEMO_DRAFT_KEY, JSON.stringify(stored));
   }
 
   /** Forgets the draft, stored and in memory, so a later editor starts blank. */
@@ -123,4 +136,11 @@ export class MemoDraftManager {
     this.memoTemp = emptyDraft();
     await SharedUtil.delOption(MEMO_DRAFT_KEY);
   }
+
+  /** Forgets the draft in memory only: the stored one waits for the user who kept it. */
+  static forgetInMemory(): void {
+    if (MemoDraftManager.instance) MemoDraftManager.instance.memoTemp = emptyDraft();
+  }
 }
+
+onSessionEnd("the note draft", () => MemoDraftManager.forgetInMemory());

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
 import { MemoDraftManager } from "../../../src/managers/memo_draft_manager";
+import { resetUserState } from "../../../src/managers/session_resets";
 import { SharedUtil } from "../../../src/utils/shared_util";
 import { restart } from "./restart";
 
@@ -46,9 +47,10 @@ describe("MemoDraftManager", () => {
       extra: "dropped",
     };
     await MemoDraftManager.of().saveMemoDraft(draft);
-    expect(Object.keys(JSON.parse(SharedUtil.getStringOption("LAST_MEMO_DRAFT_JSON")))).toEqual(
-      Object.keys(blank),
-    );
+    expect(Object.keys(JSON.parse(SharedUtil.getStringOption("LAST_MEMO_DRAFT_JSON")))).toEqual([
+      ...Object.keys(blank),
+      "userKey",
+    ]);
 
     const manager = await restartedManager();
     const { extra: _extra, ...kept } = draft;
@@ -59,7 +61,10 @@ describe("MemoDraftManager", () => {
     ["a role of 0", { memoTitle: "t", memoRole: 0 }],
     ["no role", { memoTitle: "t" }],
   ])("loads a stored draft with %s as only me (3)", async (_case, stored) => {
-    await SharedUtil.setStringOption("LAST_MEMO_DRAFT_JSON", JSON.stringify(stored));
+    await SharedUtil.setStringOption(
+      "LAST_MEMO_DRAFT_JSON",
+      JSON.stringify({ ...stored, userKey: SharedUtil.getUserId() }),
+    );
     const manager = await restartedManager();
     expect(manager.memoTemp.memoRole).toBe(3);
     expect(manager.memoTemp.memoTitle).toBe("t");
@@ -85,6 +90,33 @@ describe("MemoDraftManager", () => {
       error.mockRestore();
     },
   );
+
+  it("gives the draft only to the user who kept it, whoever signs in between", async () => {
+    await SharedUtil.setUserId("u1");
+    const manager = MemoDraftManager.of();
+    await manager.saveMemoDraft({ memoTitle: "u1 的草稿", memoRoleUser: ["u7"] });
+    resetUserState();
+    expect(manager.memoTemp).toEqual(blank);
+
+    await SharedUtil.setUserId("u2");
+    await manager.initMemoDraft();
+    expect(manager.memoTemp).toEqual(blank);
+    expect((await restartedManager()).memoTemp).toEqual(blank);
+
+    await SharedUtil.setUserId("u1");
+    expect((await restartedManager()).memoTemp).toMatchObject({
+      memoTitle: "u1 的草稿",
+      memoRoleUser: ["u7"],
+    });
+    await manager.initMemoDraft();
+    expect(manager.memoTemp.memoTitle).toBe("u1 的草稿");
+  });
+
+  it("reads a draft that names no user who kept it as blank", async () => {
+    await SharedUtil.setUserId("u1");
+    await SharedUtil.setStringOption("LAST_MEMO_DRAFT_JSON", JSON.stringify({ memoTitle: "谁的？" }));
+    expect((await restartedManager()).memoTemp).toEqual(blank);
+  });
 
   it("forgets the draft in memory and in storage when it is deleted", async () => {
     const manager = MemoDraftManager.of();

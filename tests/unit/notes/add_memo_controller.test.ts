@@ -90,6 +90,7 @@ describe("AddMemoController draft", () => {
       "memoRoleUser",
       "memoSound",
       "memoImage",
+      "userKey",
     ]);
 
     const second = editor();
@@ -122,7 +123,7 @@ describe("AddMemoController draft", () => {
     await platform().files.delete(gone);
     await SharedUtil.setStringOption(
       MEMO_DRAFT_KEY,
-      JSON.stringify({ memoImage: [gone, kept, "/etc/passwd", ""] }),
+      JSON.stringify({ memoImage: [gone, kept, "/etc/passwd", ""], userKey: SharedUtil.getUserId() }),
     );
     const { c } = editor();
     await c.reloadData({}, undefined);
@@ -141,7 +142,10 @@ describe("AddMemoController draft", () => {
     ["users that are no list", { memoRoleUser: "11" }, { memoRoleUser: [] }],
     ["photos mixed with numbers", { memoImage: [1, null] }, { memoImage: [] }],
   ])("reads %s as its default and keeps the other keys", async (_name, stored, expected) => {
-    await SharedUtil.setStringOption(MEMO_DRAFT_KEY, JSON.stringify(stored));
+    await SharedUtil.setStringOption(
+      MEMO_DRAFT_KEY,
+      JSON.stringify({ ...stored, userKey: SharedUtil.getUserId() }),
+    );
     const drafts = MemoDraftManager.of();
     await drafts.initMemoDraft();
     expect(drafts.memoTemp).toMatchObject(expected);
