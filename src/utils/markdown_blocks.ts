@@ -60,6 +60,17 @@ const quote = /^ {0,3}>[ ]?(.*)$/;
 
 const isBlank = (line: string) => line.trim() === "";
 
+/**
+ * Whether a line may start a block of its own: every block's mark (fence, heading, rule, quote,
+ * bullet, number) stands within its first four characters. Most lines are text and skip the tests.
+ */
+function mayStartBlock(line: string): boolean {
+  let j = 0;
+  while (j < 3 && line[j] === " ") j++;
+  const ch = line[j];
+  return ch !== undefined && ("`~#>-*_+".includes(ch) || (ch >= "0" && ch <= "9"));
+}
+
 /** "---", "* * *", "___" and the like. */
 function isRule(line: string): boolean {
   let j = 0;
@@ -96,10 +107,11 @@ function readBlocks(lines: string[], depth: number, work: MarkdownWork): Markdow
   };
   // Whether a line starts a block of its own, so that a paragraph ends before it.
   const interrupts = (line: string, inParagraph: boolean) =>
-    fence.test(line) ||
-    heading.test(line) ||
-    (nests && quote.test(line)) ||
-    (inParagraph && (isRule(line) || (nests && (bullet.test(line) || ordered.test(line)))));
+    mayStartBlock(line) &&
+    (fence.test(line) ||
+      heading.test(line) ||
+      (nests && quote.test(line)) ||
+      (inParagraph && (isRule(line) || (nests && (bullet.test(line) || ordered.test(line))))));
   const blocks: MarkdownBlock[] = [];
   let i = 0;
   while (i < lines.length) {
@@ -108,7 +120,8 @@ function readBlocks(lines: string[], depth: number, work: MarkdownWork): Markdow
       i++;
       continue;
     }
-    const open = fence.exec(line);
+    const marked = mayStartBlock(line);
+    const open = marked ? fence.exec(line) : null;
     if (open) {
       const marker = open[1]!;
       const body: string[] = [];
@@ -118,19 +131,19 @@ function readBlocks(lines: string[], depth: number, work: MarkdownWork): Markdow
       blocks.push({ kind: "code", lang: open[2] ?? "", text: body.join("\n") });
       continue;
     }
-    const head = heading.exec(line);
+    const head = marked ? heading.exec(line) : null;
     if (head) {
       const text = headingText(head[2] ?? "");
       blocks.push({ kind: "heading", level: head[1]!.length, inlines: parseInline(text, work) });
       i++;
       continue;
     }
-    if (isRule(line)) {
+    if (marked && isRule(line)) {
       blocks.push({ kind: "rule" });
       i++;
       continue;
     }
-    if (nests && quote.test(line)) {
+    if (marked && nests && quote.test(line)) {
       const inner: string[] = [];
       while (i < lines.length && !isBlank(see(lines[i]!))) {
         const m = quote.exec(lines[i]!);
@@ -140,7 +153,7 @@ function readBlocks(lines: string[], depth: number, work: MarkdownWork): Markdow
       blocks.push({ kind: "quote", blocks: readBlocks(inner, depth + 1, work) });
       continue;
     }
-    const listStart = nests ? (bullet.exec(line) ?? ordered.exec(line)) : null;
+    const listStart = marked && nests ? (bullet.exec(line) ?? ordered.exec(line)) : null;
     if (listStart) {
       const isOrdered = !bullet.test(line);
       const items: MarkdownBlock[][] = [];
