@@ -171,19 +171,25 @@ export class RingBoardsController implements EventFn {
   }
 
   eventFnReply(name: string): void {
-    if (name === "SyncHealthData" && !this.disposed) void this.reload();
+    if (name === "SyncHealthData" && !this.disposed) void this.reload({ afterImport: true });
   }
 
-  /** Runs every loader once the import has written its rows; asks during a run run once after it. */
-  reload(): Promise<void> {
+  /**
+   * Runs every loader; asks during a run run once after it. The first load reads what is stored
+   * at once; a reload for an import's kinds, which land one by one, waits until it has written
+   * them all, so the boards and their comments are asked for once an import.
+   */
+  reload({ afterImport = false }: { afterImport?: boolean } = {}): Promise<void> {
     if (this.running) {
       this.pending = true;
       return this.running;
     }
     this.running = (async () => {
       try {
+        let wait = afterImport;
         do {
-          await RingHealthImport.settled();
+          if (wait) await RingHealthImport.settled();
+          wait = true;
           this.pending = false;
           if (this.disposed) return;
           await Promise.all([

@@ -7,7 +7,6 @@ import { XEvent } from "../constant/x_event";
 import type { AskLanguageModel } from "../managers/ask_language_model";
 import { askLanguageModel } from "../managers/ask_language_model";
 import { pendingCareRequest } from "../managers/care_request";
-import { RingHealthImport } from "../managers/ring_health_import";
 import type {
   BloodPressurePoint,
   HeartInfo,
@@ -63,6 +62,17 @@ interface RoundFigures {
   power: PowerEntry[];
 }
 
+/** The fields a reload round writes. */
+type RoundField =
+  | "sleepInfo"
+  | "stepsInfo"
+  | "heartInfo"
+  | "oxygenInfo"
+  | "bloodPressureList"
+  | "bloodPressureLabels"
+  | "moodList"
+  | "powerList";
+
 const RING_EVENTS = [
   "SyncHealthData",
   "RingLinkSuccess",
@@ -75,8 +85,8 @@ const RING_EVENTS = [
 /**
  * The ring home page's state: the day's figures from the health tables, the ring's battery and
  * calibration from the preferences, the on-demand measurement, the status tip and the dream chat.
- * Reloads come in rounds: a reload asked for while one runs (the burst of "SyncHealthData" of one
- * import) runs once after it, and a round starts only once the import has written its rows.
+ * Reloads come in rounds: a round reads what is stored at once, also while an import writes, and
+ * a reload asked for while one runs (the kinds of an import landing one by one) runs once after it.
  */
 export class RingHomeController implements EventFn {
   ringPower = 0;
@@ -204,8 +214,6 @@ export class RingHomeController implements EventFn {
   private async runRounds(): Promise<void> {
     try {
       do {
-        // The rest of an import's burst comes while it writes: one round reads it all.
-        await RingHealthImport.settled();
         this.pending = false;
         if (this.disposed) return;
         const figures = await this.loadRound();
@@ -234,17 +242,24 @@ export class RingHomeController implements EventFn {
     return { sleep, steps, heart, oxygen, pressure, mood, power };
   }
 
+  /** A figure that reads as before keeps its value, so nothing that shows it draws again. */
+  private setFigure<K extends RoundField>(field: K, value: RingHomeController[K]): void {
+    const figures = this as Pick<RingHomeController, RoundField>;
+    if (JSON.stringify(value) !== JSON.stringify(figures[field])) figures[field] = value;
+  }
+
   private applyRound(f: RoundFigures): void {
     this.rounds++;
-    if (f.sleep) this.sleepInfo = f.sleep;
+    const set = this.setFigure.bind(this);
+    if (f.sleep) set("sleepInfo", f.sleep);
     // The goal is the one current now, whichever of the two came last.
-    if (f.steps) this.stepsInfo = { ...f.steps, mix: this.stepsInfo.mix, cax: this.stepsInfo.cax };
-    if (f.heart) this.heartInfo = f.heart;
-    if (f.oxygen) this.oxygenInfo = f.oxygen;
-    this.bloodPressureList = f.pressure.list;
-    this.bloodPressureLabels = f.pressure.labels;
-    this.moodList = f.mood;
-    this.powerList = f.power;
+    if (f.steps) set("stepsInfo", { ...f.steps, mix: this.stepsInfo.mix, cax: this.stepsInfo.cax });
+    if (f.heart) set("heartInfo", f.heart);
+    if (f.oxygen) set("oxygenInfo", f.oxygen);
+    set("bloodPressureList", f.pressure.list);
+    set("bloodPressureLabels", f.pressure.labels);
+    set("moodList", f.mood);
+    set("powerList", f.power);
   }
 
   /** A second after the start: a friend's care request waiting for an answer goes to `open`. */

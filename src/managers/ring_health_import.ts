@@ -8,6 +8,7 @@ import { RING_RECORD_KINDS } from "../platform/ring_product_plugin/definitions";
 import type { HealthRecordOfKind } from "../platform/ring_product_plugin/health_records";
 import { RingProductPlugin } from "../platform/ring_product_plugin/ring_product_plugin";
 import { KeyedQueue } from "../utils/keyed_queue";
+import { DBUtil } from "../utils/db_util";
 import { SharedUtil } from "../utils/shared_util";
 import type { HealthRowContext } from "./ring_health_rows";
 import {
@@ -29,16 +30,32 @@ export const FULL_IMPORT_GAP_MS = 6000;
 export const IMPORT_ORDER = [1, 0, 2, 4, 3] as const;
 export type ImportedKind = (typeof IMPORT_ORDER)[number];
 
+/** Rows written per transaction: one commit for many rows, short enough for the pages' reads to come between. */
+export const IMPORT_BATCH_ROWS = 200;
+
 interface KindImport<K extends ImportedKind> {
   row(record: HealthRecordOfKind[K], context: HealthRowContext): MirroredRecordModel;
-  /** A row already stored is skipped (sleep only: the other kinds rely on the ring's delete). */
-  stored?(row: MirroredRecordModel): Promise<boolean>;
+  /**
+   * Sleep only (the other kinds rely on the ring's delete): a row already stored, or already
+   * among the rows this import writes, is skipped. Each record's look-up is answered before the
+   * next record is looked at.
+   */
+  skips?(): (row: MirroredRecordModel) => Promise<boolean>;
 }
 
 const KINDS: { [K in ImportedKind]: KindImport<K> } = {
   1: {
     row: sleepRow,
-    stored: async (row) => (await sameSleepProbe(row as UserSleepModel).find()) !== null,
+    skips: () => {
+      const taken = new Set<string>();
+      return async (row) => {
+        const night = row as UserSleepModel;
+        const pair = `${night.sleepTime}-${night.awakeTime}`;
+        if (taken.has(pair) || (await sameSleepProbe(night).find()) !== null) return true;
+        taken.add(pair);
+        return false;
+      };
+    },
   },
   0: { row: stepsRow },
   2: { row: heartRow },
@@ -66,12 +83,15 @@ function batchUser(): BatchUser | null {
 /**
  * The import of the ring's stored measurements into the health tables. Batches of one kind run
  * one after another (the next one asks the ring only once the one before has written its rows
- * and deleted them there, so nothing is read twice); batches of different kinds run freely. A
+ * and deleted them there, so nothing is read twice). The writing takes one kind at a time, in
+ * the order the answers came, so each kind lands (and the pages show it) as soon as it can; a
  * kind is deleted on the ring only once all of its rows are written.
  */
 export class RingHealthImport {
   private static readonly queue = new KeyedQueue();
   private static running = 0;
+  /** The kinds' writing, one kind after another. */
+  private static writing: Promise<unknown> = Promise.resolve();
   private static readonly idleWaiters: (() => void)[] = [];
 
   /**
@@ -128,19 +148,60 @@ export class RingHealthImport {
       console.warn(`ZelRingManager: kind ${kind} not imported: nobody is signed in`);
       return;
     }
-    const how = KINDS[kind];
-    const context: HealthRowContext = { userId: user.userId, updateTime: TimeConstant.getDataFormat() };
-    for (const record of records) {
-      const row = how.row(record, context);
-      if (how.stored && (await how.stored(row))) continue;
-      if (!user.isCurrent()) {
-        console.warn(`ZelRingManager: the user changed during the import of kind ${kind}; it stopped`);
-        return;
-      }
-      await row.insert();
-    }
+    const stored = await RingHealthImport.inTurn(() => RingHealthImport.writeKind(kind, records, user));
+    if (!stored) return;
     await RingHealthImport.deleteKind(kind);
     void XEvent.of().fir("SyncHealthData");
+  }
+
+  /** Runs the job once the writing of the kinds before it has ended. */
+  private static inTurn<T>(job: () => Promise<T>): Promise<T> {
+    const turn = RingHealthImport.writing.then(job);
+    RingHealthImport.writing = turn.catch(() => undefined);
+    return turn;
+  }
+
+  /**
+   * Writes the rows of one answer batch by batch; false when the signed-in user changed, which
+   * drops the batch under way and writes none after it. A row the database refuses is left out;
+   * a batch of which it takes none fails the kind.
+   */
+  private static async writeKind<K extends ImportedKind>(
+    kind: K,
+    records: readonly HealthRecordOfKind[K][],
+    user: BatchUser,
+  ): Promise<boolean> {
+    const how = KINDS[kind];
+    const skips = how.skips?.();
+    const context: HealthRowContext = { userId: user.userId, updateTime: TimeConstant.getDataFormat() };
+    let rows: MirroredRecordModel[] = [];
+    const flush = async (): Promise<boolean> => {
+      if (rows.length === 0) return true;
+      const batch = rows.map((row) => ({ row, kind: "insert" as const }));
+      rows = [];
+      if (!user.isCurrent()) return false;
+      const result = await DBUtil.of(batch[0]!.row).writeBatch(batch, {
+        refused: "skip",
+        keep: user.isCurrent,
+      });
+      // No row of a batch taken: the table is at fault, not a row, and the kind stays on the ring.
+      if (result.written === 0 && result.refused.length > 0) throw result.refused[0];
+      for (const error of result.refused)
+        console.warn(`ZelRingManager: a row of kind ${kind} was not stored: ${String(error)}`);
+      return result.kept;
+    };
+    for (const record of records) {
+      const row = how.row(record, context);
+      if (skips && (await skips(row))) continue;
+      rows.push(row);
+      if (rows.length >= IMPORT_BATCH_ROWS && !(await flush())) return RingHealthImport.userChanged(kind);
+    }
+    return (await flush()) || RingHealthImport.userChanged(kind);
+  }
+
+  private static userChanged(kind: number): false {
+    console.warn(`ZelRingManager: the user changed during the import of kind ${kind}; it stopped`);
+    return false;
   }
 
   private static async deleteKind(kind: RingRecordKind): Promise<void> {

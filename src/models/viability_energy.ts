@@ -1,5 +1,6 @@
 import { UserBean } from "../beans/user_bean";
 import { TimeConstant } from "../constant/time_constant";
+import type { RowWrite } from "../utils/db_util";
 import { DBUtil } from "../utils/db_util";
 import { GenerateID } from "../utils/generate_id";
 import { KeyedQueue } from "../utils/keyed_queue";
@@ -105,8 +106,8 @@ export class ViabilityEnergy {
    * Fixes the 29 days before today, newest first, as finished days with the whole-day resting
    * energy of the current profile. A day without a row gets one; a row not yet final is
    * recomputed and made final, keeping its profile values; a final row is left alone. The month
-   * is read in one query and written in one transaction: a failure writes none of it, and the
-   * next run does it all again.
+   * is read in one query and written in one transaction, each day its own statement: a day that
+   * cannot be written ends the run there, keeping the newer days, and the next run goes on from it.
    */
   static backfill(
     profile: EnergyProfile = ViabilityEnergy.profile(),
@@ -119,22 +120,24 @@ export class ViabilityEnergy {
         const keys = Array.from({ length: BACKFILL_DAYS }, (_, i) => dayBefore(now, i + 1));
         const days = await ViabilityEnergy.readDays(profile.userId, keys);
         if (!days) return;
-        const inserts: UserViabilityModel[] = [];
-        const updates: UserViabilityModel[] = [];
+        const writes: RowWrite<UserViabilityModel>[] = [];
         for (const day of keys) {
           const { extra, row } = days.get(day)!;
           if (!row) {
-            inserts.push(ViabilityEnergy.newRow(profile, day, extra, basis, VIABILITY_FINAL, now));
+            const fresh = ViabilityEnergy.newRow(profile, day, extra, basis, VIABILITY_FINAL, now);
+            writes.push({ row: fresh, kind: "insert" });
           } else if (row.version !== VIABILITY_FINAL) {
             row.extra = extra;
             row.basis = basis;
             row.version = VIABILITY_FINAL;
             row.updateTime = TimeConstant.getMillFormat(now);
-            updates.push(row);
+            writes.push({ row, kind: "update" });
           }
         }
-        // One commit for the month: the browser's storage pays dearly for each.
-        await DBUtil.of(UserViabilityModel.of()).writeAll(inserts, updates);
+        // One commit for the month (the browser's storage pays dearly for each); a day the
+        // database refuses ends the run there, and the days before it stay written.
+        const { refused } = await DBUtil.of(UserViabilityModel.of()).writeBatch(writes, { refused: "stop" });
+        if (refused.length > 0) console.debug("ViabilityEnergy: the back-fill stopped at a day", refused[0]);
       } catch (error) {
         console.debug("ViabilityEnergy: the back-fill stopped", error);
       }

@@ -30,6 +30,34 @@ export interface TableModel {
   columnKind(column: string): SqlColumnKind;
 }
 
+/** One row of a batch write: a new row, or a stored one rewritten by its key. */
+export interface RowWrite<T> {
+  row: T;
+  kind: "insert" | "update";
+}
+
+/** How a batch write treats a row the engine refuses, and whether the batch may still commit. */
+export interface BatchWrite {
+  /**
+   * "fail": everything is rolled back and the error reaches the caller; "skip": the row is left
+   * out and the others are kept; "stop": the rows after it are not written, those before are kept.
+   */
+  refused: "fail" | "skip" | "stop";
+  /** Asked once the rows are written, before the commit; false rolls the batch back. */
+  keep?: () => boolean;
+}
+
+export interface BatchResult {
+  /** Rows written (a rewrite that matched no row is none). */
+  written: number;
+  /** The engine's errors of the refused rows, in the rows' order. */
+  refused: unknown[];
+  /** False when `keep` rolled the batch back. */
+  kept: boolean;
+}
+
+const BATCH_DROPPED = new Error("DBUtil: the batch was not kept");
+
 /**
  * The only door to the SQL engine. One short-lived object per operation, bound to one model.
  * Local writes always bind their values; the statement text raised for the sync server is
@@ -125,25 +153,71 @@ export class DBUtil<T extends TableModel> {
    * after the commit. An engine error rolls all of it back and reaches the caller.
    */
   async writeAll(inserts: readonly T[], updates: readonly T[]): Promise<void> {
-    if (inserts.length + updates.length === 0) return;
+    const writes: RowWrite<T>[] = [
+      ...inserts.map((row) => ({ row, kind: "insert" as const })),
+      ...updates.map((row) => ({ row, kind: "update" as const })),
+    ];
+    await this.writeBatch(writes, { refused: "fail" });
+  }
+
+  /**
+   * Writes rows of this model's table in one transaction, each as its own statement with its own
+   * sync text, raised after the commit in the rows' order. A row the engine refuses undoes only
+   * its own statement; `refused` says what becomes of the batch then. `keep` is asked before the
+   * commit: false rolls everything back. Engine errors outside the rows reach the caller.
+   */
+  async writeBatch(writes: readonly RowWrite<T>[], how: BatchWrite): Promise<BatchResult> {
+    const result: BatchResult = { written: 0, refused: [], kept: true };
+    if (writes.length === 0) return result;
     const db = await this.getDb();
-    if (!db) return;
+    if (!db) return result;
     const texts: string[] = [];
-    await db.transaction(async (tx) => {
-      for (const row of inserts) {
-        const map = row.toMap();
-        const result = await tx.run(this.insertText(map), Object.values(map));
-        if (result.changes > 0) texts.push(this.getInsertSQL(map));
+    const write = async (tx: SqlConnection, { row, kind }: RowWrite<T>): Promise<string | null> => {
+      const map = row.toMap();
+      if (kind === "insert") {
+        const { changes } = await tx.run(this.insertText(map), Object.values(map));
+        return changes > 0 ? this.getInsertSQL(map) : null;
       }
-      for (const row of updates) {
-        const map = row.toMap();
-        const key = map[this.model.primaryKey];
-        if (key === undefined) continue;
-        const result = await tx.run(this.updateText(map), [...Object.values(map), key]);
-        if (result.changes > 0) texts.push(this.getUpdateSQL(map));
-      }
-    });
+      const key = map[this.model.primaryKey];
+      if (key === undefined) return null;
+      const { changes } = await tx.run(this.updateText(map), [...Object.values(map), key]);
+      return changes > 0 ? this.getUpdateSQL(map) : null;
+    };
+    const kept = await db
+      .transaction(async (tx) => {
+        if (how.refused === "stop") {
+          for (const each of writes) {
+            try {
+              const text = await write(tx, each);
+              if (text) texts.push(text);
+            } catch (error) {
+              result.refused.push(error);
+              break;
+            }
+          }
+        } else {
+          // Handed to the engine together: it runs them in order, so the batch costs one wait.
+          for (const answer of await Promise.allSettled(writes.map((each) => write(tx, each)))) {
+            if (answer.status === "fulfilled") {
+              if (answer.value) texts.push(answer.value);
+            } else if (how.refused === "fail") {
+              throw answer.reason;
+            } else {
+              result.refused.push(answer.reason);
+            }
+          }
+        }
+        if (how.keep && !how.keep()) throw BATCH_DROPPED;
+        return true;
+      })
+      .catch((error: unknown) => {
+        if (error === BATCH_DROPPED) return false;
+        throw error;
+      });
+    if (!kept) return { written: 0, refused: [], kept: false };
+    result.written = texts.length;
     if (this.model.isSync) for (const sql of texts) this.raise(sql);
+    return result;
   }
 
   /** Deletes the row with the model's key (other fields do not narrow it); the number of rows deleted. */

@@ -11,7 +11,6 @@ import { TREND_DAYS } from "../../controllers/ring_boards_controller";
 import type { CalendarItem } from "../../managers/sleep_board_figures";
 import { recordedShare } from "../../managers/sleep_board_figures";
 import { argb } from "../../toolkit/colors";
-import { Utils } from "../../utils/utils";
 import { MainLineChart, MainSleepChart } from "../../widgets/charts/board_charts";
 import { BAND_COLORS, BandStrip, Card, Dot, GREY, Heading, text } from "./board_parts";
 
@@ -216,7 +215,11 @@ export const SleepBoard = observer(function SleepBoard(p: { c: RingBoardsControl
         ))}
       </div>
       <div style={{ height: PixelConst.Px96 }}>
-        <MainLineChart key={Utils.getKey()} dataList={c.sleepTrendList} maxX={days - 1} />
+        <MainLineChart
+          key={`${JSON.stringify(c.sleepTrendList)}/${days}`}
+          dataList={c.sleepTrendList}
+          maxX={days - 1}
+        />
       </div>
       <Heading text="质量" />
       <div style={grey}>{`过去的${days}天，您的睡眠质量整体评估如下：`}</div>

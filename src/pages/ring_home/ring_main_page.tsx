@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { Fragment, useDeferredValue } from "react";
 
 import { Config } from "../../constant/config";
 import { PixelConst } from "../../constant/pixel_const";
@@ -33,6 +34,14 @@ const DETAIL_ROUTES = {
 } as const;
 
 const divider = <div style={{ height: 0.5, background: "#242424" }} />;
+
+/** The cards of the first screen; the rest of the page comes in a pass after its first paint. */
+const FIRST_CARDS = 3;
+
+/** Its content is rendered in a background pass once what is around it has painted. */
+function AfterFirstPaint({ children }: { children: ReactNode }): ReactNode {
+  return useDeferredValue(true, false) ? children : null;
+}
 
 export interface RingMainPageProps {
   /** Called once the last card has drawn, its chart included (the bench waits for it). */
@@ -149,7 +158,27 @@ class _RingMainPage extends State<RingMainPageProps> {
     const a = this.actions(pageWidth);
     const linked = c.ringPower > 0;
     // The cards are called, not mounted, so this build reads (and redraws on) what they show.
-    const gap = <div style={{ height: PixelConst.Px16 }} />;
+    const cards = (
+      [
+        ...(linked
+          ? ([
+              ["heart", HeartCard({ a })],
+              ["blood", BloodCard({ a })],
+              ["bloodP", BloodPCard({ a, onChartDrawn: this.widget.onDrawn })],
+            ] as const)
+          : []),
+        ["power", PowerCard({ a })],
+        ["steps", StepsCard({ a })],
+        ["mood", MoodCard({ a })],
+        ["sleep", SleepCard({ a })],
+        ["rem", RemCard({ a })],
+      ] as const
+    ).map(([name, card]) => (
+      <Fragment key={name}>
+        {card}
+        <div style={{ height: PixelConst.Px16 }} />
+      </Fragment>
+    ));
     return (
       <div
         data-ring-main-page=""
@@ -171,68 +200,52 @@ class _RingMainPage extends State<RingMainPageProps> {
             {RingHeader({ c, pageWidth })}
             <div style={{ background: "#000", display: "flex", flexDirection: "column" }}>
               <div style={{ height: PixelConst.Px8 }} />
-              {linked && (
-                <>
-                  {HeartCard({ a })}
-                  {gap}
-                  {BloodCard({ a })}
-                  {gap}
-                  {BloodPCard({ a, onChartDrawn: this.widget.onDrawn })}
-                  {gap}
-                </>
-              )}
-              {PowerCard({ a })}
-              {gap}
-              {StepsCard({ a })}
-              {gap}
-              {MoodCard({ a })}
-              {gap}
-              {SleepCard({ a })}
-              {gap}
-              {RemCard({ a })}
-              {gap}
-              {divider}
-              <DreamAnalysis
-                c={c}
-                pageWidth={pageWidth}
-                controller={this.dreamController}
-                onVoice={this.openVoice}
-                onCopy={this.copyDream}
-                onPublish={this.publishDream}
-              />
-              {linked && (
-                <>
-                  <div style={{ height: PixelConst.Px32 }} />
-                  {divider}
-                  <div style={{ height: PixelConst.Px16 }} />
-                  {/* The boards come with their own area, loaded once the ring is linked. */}
-                  {pageAreas.view("ring_boards", "RingBoards", { divider })}
-                </>
-              )}
-              <div style={{ height: PixelConst.Px32 }} />
-              {divider}
-              <div style={{ height: PixelConst.Px32 }} />
-              {RingFoot({
-                c,
-                a: {
-                  onCare: () => void this.navigator.push(Routers.goRingFriendPage()),
-                  onFind: () => void ZelRingManager.findDevice(),
-                  onBuy: () =>
-                    void WeChatUtil.launchMiniProgram({
-                      userName: Config.settings.weChatShopProgramId,
-                      path: SHOP_PATH,
-                      miniProgramType: 0,
-                    }),
-                  onPrivacy: () =>
-                    void this.navigator.push(
-                      Routers.goWebViewPage(Config.siteUrl("/privacy.html"), "Lumora" + "APP" + "隐私政策"),
-                    ),
-                  onService: () =>
-                    void this.navigator.push(
-                      Routers.goWebViewPage(Config.siteUrl("/service.html"), "Lumora" + "APP" + "服务协议"),
-                    ),
-                },
-              })}
+              {cards.slice(0, FIRST_CARDS)}
+              <AfterFirstPaint>
+                {cards.slice(FIRST_CARDS)}
+                {divider}
+                <DreamAnalysis
+                  c={c}
+                  pageWidth={pageWidth}
+                  controller={this.dreamController}
+                  onVoice={this.openVoice}
+                  onCopy={this.copyDream}
+                  onPublish={this.publishDream}
+                />
+                {linked && (
+                  <>
+                    <div style={{ height: PixelConst.Px32 }} />
+                    {divider}
+                    <div style={{ height: PixelConst.Px16 }} />
+                    {/* The boards come with their own area, loaded once the ring is linked. */}
+                    {pageAreas.view("ring_boards", "RingBoards", { divider })}
+                  </>
+                )}
+                <div style={{ height: PixelConst.Px32 }} />
+                {divider}
+                <div style={{ height: PixelConst.Px32 }} />
+                {RingFoot({
+                  c,
+                  a: {
+                    onCare: () => void this.navigator.push(Routers.goRingFriendPage()),
+                    onFind: () => void ZelRingManager.findDevice(),
+                    onBuy: () =>
+                      void WeChatUtil.launchMiniProgram({
+                        userName: Config.settings.weChatShopProgramId,
+                        path: SHOP_PATH,
+                        miniProgramType: 0,
+                      }),
+                    onPrivacy: () =>
+                      void this.navigator.push(
+                        Routers.goWebViewPage(Config.siteUrl("/privacy.html"), "Lumora" + "APP" + "隐私政策"),
+                      ),
+                    onService: () =>
+                      void this.navigator.push(
+                        Routers.goWebViewPage(Config.siteUrl("/service.html"), "Lumora" + "APP" + "服务协议"),
+                      ),
+                  },
+                })}
+              </AfterFirstPaint>
             </div>
           </RefreshList>
         </div>

@@ -30,7 +30,7 @@ export function MainSleepChart(props: {
   return <ChartView name="MainSleepChart" option={option} frame={barFrame()} />;
 }
 
-/** The score line; its values are taken once, so the board keys it anew at each build. */
+/** The score line; its values are taken once, so the board keys it by them. */
 export function MainLineChart(props: { dataList: readonly object[]; maxX: number }): ReactNode {
   const [option] = useState(() => scoreLineOption(lineValues(props.dataList), props.maxX));
   return (

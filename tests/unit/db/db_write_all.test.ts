@@ -47,3 +47,39 @@ describe("DBUtil.writeAll", () => {
     expect(texts).toEqual([]);
   });
 });
+
+describe("DBUtil.writeBatch", () => {
+  const batch = () =>
+    [dayRow("1", 20240501), dayRow("2", 20240502, null), dayRow("3", 20240503)].map((row) => ({
+      row,
+      kind: "insert" as const,
+    }));
+  const stored = async () =>
+    (await rawQuery("SELECT viability_id FROM t_user_viability ORDER BY viability_id")).map(
+      (row) => row["viability_id"],
+    );
+
+  it.each([
+    { refused: "skip" as const, kept: ["1", "3"] },
+    { refused: "stop" as const, kept: ["1"] },
+  ])("keeps the rows around a refused one when told to $refused", async ({ refused, kept }) => {
+    const texts = recordSync();
+    const result = await DBUtil.of(UserViabilityModel.of()).writeBatch(batch(), { refused });
+    expect(await stored()).toEqual(kept);
+    expect(texts).toHaveLength(kept.length);
+    expect(texts.every((text, i) => text.includes(`'${kept[i]}'`))).toBe(true);
+    expect(result).toMatchObject({ written: kept.length, kept: true });
+    expect(result.refused).toHaveLength(1);
+  });
+
+  it("rolls the whole batch back and raises nothing when it may not be kept", async () => {
+    const texts = recordSync();
+    const result = await DBUtil.of(UserViabilityModel.of()).writeBatch(batch(), {
+      refused: "skip",
+      keep: () => false,
+    });
+    expect(result.kept).toBe(false);
+    expect(await stored()).toEqual([]);
+    expect(texts).toEqual([]);
+  });
+});

@@ -156,6 +156,22 @@ describe("ViabilityEnergy", () => {
     expect(rows.at(-1)?.extra).toBe(5);
   });
 
+  it("keeps the days written before one it cannot write, and the next run goes on from there", async () => {
+    await rawQuery(
+      "CREATE TRIGGER refuse_day BEFORE INSERT ON t_user_viability WHEN NEW.date_format = 20240430 " +
+        "BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    try {
+      await ViabilityEnergy.backfill(man, now);
+    } finally {
+      await rawQuery("DROP TRIGGER refuse_day");
+    }
+    const written = await dayRows();
+    expect(written.map((row) => row.date_format)).toEqual(Array.from({ length: 9 }, (_, i) => yesterday - i));
+    await ViabilityEnergy.backfill(man, now);
+    expect(await dayRows()).toHaveLength(29);
+  });
+
   it("leaves a final row alone on later back-fills", async () => {
     await ViabilityEnergy.backfill(man, now);
     const texts = recordSync();

@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { UserBean } from "../../../src/beans/user_bean";
 import { XEvent } from "../../../src/constant/x_event";
-import { RingHealthImport } from "../../../src/managers/ring_health_import";
+import { IMPORT_BATCH_ROWS, RingHealthImport } from "../../../src/managers/ring_health_import";
 import { ZelRingManager } from "../../../src/managers/zel_ring_manager";
+import { UserHeartModel } from "../../../src/models/user_heart_model";
 import { UserStepsModel } from "../../../src/models/user_steps_model";
 import type { RingRecordKind } from "../../../src/platform/ring_product_plugin/definitions";
 import { MemoryRingRecordStore } from "../../../src/platform/ring_product_plugin/ring_record_store";
@@ -194,6 +195,27 @@ describe("ZelRingManager.syncRingData", () => {
     expect(healthEvents()).toBe(1);
   });
 
+  it("skips a row the database refuses and keeps its batch, each row its own insert and statement", async () => {
+    withRecords({ 2: [heart(1748743200, 70), heart(1748743260, 0), heart(1748743320, 75)] });
+    await UserHeartModel.of().execute(
+      "CREATE TRIGGER refuse_no_rate BEFORE INSERT ON t_user_heart WHEN NEW.heart_rate = 0 " +
+        "BEGIN SELECT RAISE(ABORT, 'no reading'); END",
+    );
+    const texts: string[] = [];
+    const handle = XEvent.of().on("SyncSQLToDatabase", ({ sql }) => texts.push(sql));
+    try {
+      await fullImport();
+    } finally {
+      handle.remove();
+      await UserHeartModel.of().execute("DROP TRIGGER refuse_no_rate");
+    }
+    expect((await rowsOf("t_user_heart")).map((row) => row["heart_rate"])).toEqual([70, 75]);
+    expect(texts).toHaveLength(2);
+    expect(texts.every((sql) => /^INSERT INTO `?t_user_heart`? /.test(sql))).toBe(true);
+    expect(sim.ring.callsOf("deleteDeviceHealthData")).toEqual([2]);
+    expect(healthEvents()).toBe(1);
+  });
+
   it("deletes a kind on the ring only once all its rows are written", async () => {
     withRecords({ 2: WEEK[2]! });
     const release = sim.ring.hold("deleteDeviceHealthData");
@@ -224,22 +246,21 @@ describe("ZelRingManager.syncRingData", () => {
   it.each([
     { change: "sign-out", act: () => SignInSession.signOut() },
     { change: "another user's sign-in", act: () => SignInSession.store("t2", "1860000000000000002") },
-  ])("writes nothing more after a $change mid-batch, and deletes nothing", async ({ act }) => {
-    withRecords({ 2: WEEK[2]!.slice(0, 50) });
-    let written = 0;
+  ])("writes no batch more after a $change mid-import, and deletes nothing", async ({ act }) => {
+    const records = Array.from({ length: IMPORT_BATCH_ROWS + 50 }, (_, i) => heart(1748743200 + i * 60));
+    withRecords({ 2: records });
     let changed: Promise<unknown> | undefined;
-    const handle = XEvent.of().on("SyncSQLToDatabase", () => {
-      if (++written === 3) changed = act();
-    });
+    // The first batch is stored when its statements are raised.
+    const handle = XEvent.of().on("SyncSQLToDatabase", () => void (changed ??= act()));
     try {
       await fullImport();
     } finally {
       handle.remove();
       await changed;
     }
-    expect(await countOf("t_user_heart")).toBe(3);
+    expect(await countOf("t_user_heart")).toBe(IMPORT_BATCH_ROWS);
     expect(sim.ring.callsOf("deleteDeviceHealthData")).toEqual([]);
-    expect(sim.ring.records.records(2)).toHaveLength(50);
+    expect(sim.ring.records.records(2)).toHaveLength(records.length);
     expect(healthEvents()).toBe(0);
   });
 

@@ -67,24 +67,33 @@ function heldModel() {
 }
 
 describe("the reload rounds", () => {
-  it("reads one whole import in one round however many SyncHealthData it fires", async () => {
+  it("shows what is stored at once and fills each kind as it lands, while the others still write", async () => {
+    // Yesterday's import is stored; today the ring holds the week again and answers kind by kind.
+    await ZelRingManager.syncRingData({ ioType: 2 });
+    await RingHealthImport.settled();
+    sim.ring.records = new MemoryRingRecordStore(buildRingRecords(NOW_S * 1000));
+    await SharedUtil.setIntOption("SYNC_RING_TIME", 0);
+    const release = sim.ring.hold("queryDeviceHealthData");
+    void ZelRingManager.syncRingData();
     controller = new RingHomeController();
     controller.start();
     await controller.settled();
-    expect(controller.rounds).toBe(1);
-    let fired = 0;
-    const count = XEvent.of().on("SyncHealthData", () => fired++);
-    await ZelRingManager.syncRingData();
+    expect(controller.heartInfo.new).toBeGreaterThan(0);
+    expect(controller.sleepInfo.sleepScore).toBe(0);
+    // Sleep and steps answer; heart rate, blood oxygen and blood pressure are still on their way.
+    await vi.waitFor(() => expect(sim.ring.callsOf("queryDeviceHealthData")).toEqual([2, 1, 0, 2, 4, 3]));
+    release(0);
+    release(1);
+    await vi.waitFor(() => expect(controller!.stepsInfo.sum).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(controller!.sleepInfo.sleepScore).toBeGreaterThan(0));
+    expect(controller.oxygenInfo.oxy).toBe(0);
+    expect(controller.bloodPressureLabels).toEqual(["08:00", "12:00"]);
+    release();
     await RingHealthImport.settled();
     await controller.settled();
-    count.remove();
-    expect(fired).toBe(5);
-    expect(controller.rounds).toBe(2);
     // The week's figures are on the cards: no placeholder is left.
-    expect(controller.heartInfo.new).toBeGreaterThan(0);
     expect(controller.oxygenInfo.oxy).toBeGreaterThan(0);
     expect(controller.bloodPressureLabels).not.toEqual(["08:00", "12:00"]);
-    expect(controller.sleepInfo.sleepScore).toBeGreaterThan(0);
     expect(controller.powerList.filter((day) => day.power > 0).length).toBeGreaterThan(1);
   });
 
@@ -104,6 +113,20 @@ describe("the reload rounds", () => {
     void XEvent.of().fir("SyncRingInfo");
     await controller.settled();
     expect(controller.rounds).toBe(before);
+  });
+
+  it("keeps the figures of a round that reads them as they were, so nothing draws again", async () => {
+    await ZelRingManager.syncRingData();
+    await RingHealthImport.settled();
+    const c = (controller = new RingHomeController());
+    c.start();
+    await c.settled();
+    const figures = () => [c.bloodPressureList, c.powerList, c.heartInfo, c.moodList];
+    const shown = figures();
+    void XEvent.of().fir("SyncHealthData");
+    await c.settled();
+    expect(c.rounds).toBe(2);
+    figures().forEach((figure, i) => expect(figure).toBe(shown[i]));
   });
 
   it("reloads on the return to the foreground, not on going to the background", async () => {
