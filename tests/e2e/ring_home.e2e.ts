@@ -177,9 +177,9 @@ export const cases: E2eCase[] = [
         const days = await page.locator("[data-power-day]").count();
         assert.equal(days, 6, "six days of body power");
         await page.locator("[data-today-two-chart] canvas").first().waitFor({ timeout: 15_000 });
-        // One import, one reload round after the start's (a round under way may take one more).
+        // The start's round, then at most one a kind as the import's five kinds land.
         const rounds = Number(await page.locator("[data-ring-main-page]").getAttribute("data-ring-rounds"));
-        assert.ok(rounds >= 2 && rounds <= 3, `reload rounds ${rounds}`);
+        assert.ok(rounds >= 2 && rounds <= 6, `reload rounds ${rounds}`);
 
         await pageSettled(page);
         await context.screenshot(page, "ring-home-cards");
