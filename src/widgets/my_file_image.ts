@@ -14,6 +14,14 @@ export interface MyFileImageProps {
   height: number;
   /** cover when absent. */
   fit?: BoxFit;
+  /** Makes what is shown of the file's bytes (a smaller copy, say); the bytes as they are without it. */
+  picture?: (bytes: Uint8Array) => Promise<ShownPicture | null>;
+}
+
+/** Encoded picture bytes to show, with their MIME type ("" lets the browser tell). */
+export interface ShownPicture {
+  bytes: Uint8Array;
+  type: string;
 }
 
 const errorGrey = argb(0xff9e9e9e);
@@ -23,8 +31,13 @@ const errorGrey = argb(0xff9e9e9e);
  * turns grey when the file cannot be read (missing, or outside the app's directories).
  */
 export class MyFileImage extends State<MyFileImageProps> {
-  static of(path: string, width: number, height: number, o: { fit?: BoxFit } = {}): ReactElement {
-    return createElement(MyFileImage, { path, width, height, fit: o.fit });
+  static of(
+    path: string,
+    width: number,
+    height: number,
+    o: { fit?: BoxFit; picture?: MyFileImageProps["picture"] } = {},
+  ): ReactElement {
+    return createElement(MyFileImage, { path, width, height, fit: o.fit, picture: o.picture });
   }
 
   private objectUrl: string | null = null;
@@ -43,7 +56,15 @@ export class MyFileImage extends State<MyFileImageProps> {
     try {
       const bytes = await platform().files.readBytes(this.widget.path);
       if (!this.mounted) return;
-      const url = URL.createObjectURL(new Blob([bytes.slice()]));
+      const picture = this.widget.picture ? await this.widget.picture(bytes) : { bytes, type: "" };
+      if (!this.mounted) return;
+      if (!picture) {
+        this.setState(() => (this.failed = true));
+        return;
+      }
+      const url = URL.createObjectURL(
+        new Blob([picture.bytes as Uint8Array<ArrayBuffer>], { type: picture.type }),
+      );
       this.setState(() => (this.objectUrl = url));
     } catch (error) {
       console.warn(`MyFileImage: ${this.widget.path} could not be read`, error);

@@ -20,6 +20,7 @@ import { BaseState } from "../../widgets/base_state";
 import { BackBtn } from "../../widgets/back_btn";
 import { ImageUtils } from "../../widgets/image_utils";
 import { KitColors } from "../../widgets/kit_colors";
+import { cellPicture } from "../../widgets/cell_picture";
 import { MyFileImage } from "../../widgets/my_file_image";
 import { MyImage } from "../../widgets/my_image";
 import { MyTextStyle } from "../../widgets/my_text_style";
@@ -371,13 +372,19 @@ class _AddInfoPage extends BaseState {
         cells.push(
           <div key={index} style={cell} data-info-photo={record ? index : undefined}>
             {record
-              ? MyTouch.of(MyFileImage.of(record.file.path, side, side, { fit: "cover" }), {
-                  onTap: () =>
-                    void this.navigator.push(
-                      Routers.goPhotoViewPagePage(this.controller.photos.files, index),
-                    ),
-                  onLongPress: () => this.removePhoto(index),
-                })
+              ? MyTouch.of(
+                  MyFileImage.of(record.file.path, side, side, {
+                    fit: "cover",
+                    picture: cellPicture(side, side),
+                  }),
+                  {
+                    onTap: () =>
+                      void this.navigator.push(
+                        Routers.goPhotoViewPagePage(this.controller.photos.files, index),
+                      ),
+                    onLongPress: () => this.removePhoto(index),
+                  },
+                )
               : null}
           </div>,
         );

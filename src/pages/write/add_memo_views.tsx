@@ -8,6 +8,7 @@ import { editorTexts, roleNames } from "../../controllers/add_memo_controller";
 import { argb } from "../../toolkit/colors";
 import type { PhotoRecord } from "../../utils/photo_records";
 import { KitColors } from "../../widgets/kit_colors";
+import { cellPicture } from "../../widgets/cell_picture";
 import { MyFileImage } from "../../widgets/my_file_image";
 import { MyImage } from "../../widgets/my_image";
 import { MyNetworkImage } from "../../widgets/my_network_image";
@@ -300,7 +301,7 @@ export function photoGrid(
             data-photo-cell={index}
             style={{ width: side, height: side, overflow: "hidden" }}
           >
-            {MyFileImage.of(photo.file.path, side, side, { fit: "cover" })}
+            {MyFileImage.of(photo.file.path, side, side, { fit: "cover", picture: cellPicture(side, side) })}
           </div>,
           { onTap: () => onTap(index), onLongPress: () => onLongPress(photo) },
         ),

@@ -1,13 +1,21 @@
-import type { ImageSize } from "../image_decoder";
+import type { ImageSize, ScaledPicture } from "../image_decoder";
 
-/** What the page sends the decoding worker: the picture's bytes (their buffer is handed over). */
+/**
+ * What the page sends the decoding worker: the picture's bytes (their buffer is handed over) and,
+ * for a scaled copy, the box it must cover.
+ */
 export interface ImageDecodeRequest {
   id: number;
   bytes: Uint8Array;
+  cover?: ImageSize;
 }
 
-/** The worker's answer to one request: the size, or null when the bytes are no picture it can read. */
+/**
+ * The worker's answer to one request: the size, or the scaled copy when a box was given; null
+ * when the bytes are no picture it can read.
+ */
 export interface ImageDecodeReply {
   id: number;
-  size: ImageSize | null;
+  size?: ImageSize | null;
+  scaled?: ScaledPicture | null;
 }

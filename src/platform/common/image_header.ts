@@ -1,4 +1,4 @@
-import type { ImageSize } from "../image_decoder";
+import type { ImageSize, ScaledPicture } from "../image_decoder";
 
 /** The picture formats whose headers are read here. */
 export type ImageFormat = "png" | "jpeg" | "gif" | "webp";
@@ -134,4 +134,12 @@ export function readImageHeader(bytes: Uint8Array): ImageHeader | null {
     throw error;
   }
   return null;
+}
+
+/** The picture as it is, described from its header: what a host without a scaler gives. */
+export function unscaledPicture(bytes: Uint8Array): ScaledPicture | null {
+  const header = readImageHeader(bytes);
+  return header
+    ? { bytes, type: `image/${header.format}`, width: header.width, height: header.height }
+    : null;
 }

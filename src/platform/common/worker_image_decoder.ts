@@ -1,4 +1,4 @@
-import type { ImageDecoderPort, ImageSize } from "../image_decoder";
+import type { ImageDecoderPort, ImageSize, ScaledPicture } from "../image_decoder";
 import type { ImageDecodeReply, ImageDecodeRequest } from "./image_decode_protocol";
 
 /** A running decoding worker, as each host starts it. */
@@ -12,7 +12,7 @@ export interface ImageDecodeChannel {
 }
 
 interface Waiting {
-  resolve: (size: ImageSize | null) => void;
+  resolve: (reply: ImageDecodeReply) => void;
   reject: (error: Error) => void;
 }
 
@@ -27,16 +27,27 @@ export class WorkerImageDecoder implements ImageDecoderPort {
 
   constructor(private readonly startWorker: () => ImageDecodeChannel) {}
 
-  decodeSize(bytes: Uint8Array): Promise<ImageSize | null> {
+  async decodeSize(bytes: Uint8Array): Promise<ImageSize | null> {
+    // A copy goes over, so the caller keeps its bytes and the worker gets a buffer of its own.
+    const reply = await this.request(bytes.slice());
+    return reply.size ?? null;
+  }
+
+  async scaleDown(bytes: Uint8Array, box: ImageSize): Promise<ScaledPicture | null> {
+    // The caller's bytes go over as they are: a big picture is never copied on this thread.
+    const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
+    const reply = await this.request(whole ? bytes : bytes.slice(), { width: box.width, height: box.height });
+    return reply.scaled ?? null;
+  }
+
+  private request(bytes: Uint8Array, cover?: ImageSize): Promise<ImageDecodeReply> {
     const channel = this.started();
     const id = this.nextId++;
-    // A copy goes over, so the caller keeps its bytes and the worker gets a buffer of its own.
-    const copy = bytes.slice();
-    return new Promise<ImageSize | null>((resolve, reject) => {
+    return new Promise<ImageDecodeReply>((resolve, reject) => {
       this.waiting.set(id, { resolve, reject });
       channel.setBusy?.(true);
       try {
-        channel.post({ id, bytes: copy }, [copy.buffer]);
+        channel.post(cover ? { id, bytes, cover } : { id, bytes }, [bytes.buffer as ArrayBuffer]);
       } catch (error) {
         this.settle(id)?.reject(error instanceof Error ? error : new Error(String(error)));
       }
@@ -56,7 +67,7 @@ export class WorkerImageDecoder implements ImageDecoderPort {
     const channel = this.startWorker();
     this.channel = channel;
     channel.listen(
-      (reply) => this.settle(reply.id)?.resolve(reply.size),
+      (reply) => this.settle(reply.id)?.resolve(reply),
       (error) => {
         if (this.channel !== channel) return;
         this.channel = null;

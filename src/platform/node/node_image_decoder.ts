@@ -44,7 +44,7 @@ function startWorker(): ImageDecodeChannel {
   };
 }
 
-/** Picture sizes in a worker thread, from the PNG, JPEG, GIF and WebP headers. */
+/** Picture sizes in a worker thread, from the PNG, JPEG, GIF and WebP headers; no scaler. */
 export class NodeImageDecoder extends WorkerImageDecoder implements ImageDecoderPort {
   constructor() {
     super(startWorker);

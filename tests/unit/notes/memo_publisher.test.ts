@@ -407,6 +407,7 @@ describe("photoSizeOf", () => {
     // A decoder that answers a size of its own, so its use shows.
     registerImageDecoder({
       decodeSize: async (bytes) => (asked.push(bytes.length), { width: 7, height: 9 }),
+      scaleDown: async () => null,
     });
     try {
       expect(await photoSizeOf((await photoFile(40, 30)).path)).toEqual({ width: 40, height: 30 });

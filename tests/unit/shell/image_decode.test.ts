@@ -265,6 +265,22 @@ describe("WorkerImageDecoder", () => {
     expect(await second).toEqual({ width: 2, height: 2 });
   });
 
+  it("hands the caller's bytes over for a scaled copy, with the box to cover, and copies a part of a buffer", async () => {
+    const channel = new FakeChannel();
+    const decoder = new WorkerImageDecoder(() => channel);
+    const whole = png(40, 30);
+    const within = new Uint8Array(whole.length + 8);
+    within.set(whole, 8);
+    void decoder.scaleDown(whole, { width: 12, height: 12 });
+    void decoder.scaleDown(within.subarray(8), { width: 6, height: 6 });
+    const [first, second] = channel.requests;
+    expect(first.bytes).toBe(whole);
+    expect(first.cover).toEqual({ width: 12, height: 12 });
+    expect(second.bytes).not.toBe(within.subarray(8));
+    expect(second.bytes.buffer.byteLength).toBe(whole.length);
+    expect(second.cover).toEqual({ width: 6, height: 6 });
+  });
+
   it("fails the waiting requests when the worker fails, and starts a fresh worker for the next", async () => {
     const channels: FakeChannel[] = [];
     const decoder = new WorkerImageDecoder(() => {
@@ -304,6 +320,22 @@ describe("ImageDecoderPort implementations", () => {
     for (const [, bytes] of corrupt) expect(await port.decodeSize(bytes)).toBeNull();
     await port.close?.();
   });
+
+  it.each(hosts)(
+    "%s decoders, which have no scaler, give a picture to scale as it is",
+    async (_name, make) => {
+      const port = make();
+      const picture = jpeg(24, 16, 5);
+      expect(await port.scaleDown(picture.slice(), { width: 4, height: 4 })).toEqual({
+        bytes: picture,
+        type: "image/jpeg",
+        width: 16,
+        height: 24,
+      });
+      expect(await port.scaleDown(corrupt[0]![1].slice(), { width: 4, height: 4 })).toBeNull();
+      await port.close?.();
+    },
+  );
 });
 
 describe("ChatManager.uploadImageExif", () => {

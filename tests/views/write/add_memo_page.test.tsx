@@ -4,7 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoMemoLabel } from "../../../src/beans/json/memo_entity";
 import { MEMO_DRAFT_KEY, MemoDraftManager } from "../../../src/managers/memo_draft_manager";
 import { AddMemoPage } from "../../../src/pages/write/add_memo_page";
+import type { ImageSize } from "../../../src/platform/image_decoder";
+import { registerImageDecoder } from "../../../src/platform/image_decoder";
 import { memoryPlatform } from "../../../src/platform/memory/install_for_tests";
+import { MemoryImageDecoder } from "../../../src/platform/memory/memory_image_decoder";
+import { platform } from "../../../src/platform/platform";
 import { appNavigator, removeAll } from "../../../src/toolkit/navigator";
 import { NavigatorHost } from "../../../src/toolkit/navigator_host";
 import { OverlayHost } from "../../../src/toolkit/overlays/overlay_host";
@@ -15,12 +19,15 @@ import { ScreenAdapter } from "../../../src/utils/screen_adapter";
 import { SharedUtil } from "../../../src/utils/shared_util";
 import { handOverKitRoutes, type KitRoutes } from "../../../src/widgets/kit_routes";
 import { usePopupClose } from "../../../src/widgets/popup_scope";
+import { encodePng } from "../../../standin/resources/png_encoder";
 import { clockSteps } from "../login/clock_steps";
 import { recordToasts, routeNames, settle } from "../login/login_host";
 
 /** Mounts the hosts with a caller page under the editor, opened as the app opens "/addNote". */
-async function openEditor(o: { query?: Record<string, string>; args?: unknown } = {}): Promise<void> {
-  memoryPlatform().screen.setSize({ width: 400, height: 888, devicePixelRatio: 1 });
+async function openEditor(
+  o: { query?: Record<string, string>; args?: unknown; pixelRatio?: number } = {},
+): Promise<void> {
+  memoryPlatform().screen.setSize({ width: 400, height: 888, devicePixelRatio: o.pixelRatio ?? 1 });
   ScreenAdapter.configure(400, 888);
   act(() => {
     appOverlays.closeAll();
@@ -223,5 +230,37 @@ describe("AddMemoPage label picker", () => {
     tap(q("[data-fake-label-picker]"));
     await settle();
     expect(document.body.textContent).toContain("#周末");
+  });
+
+  it("shows a picked photo as a copy the decoder scaled to its cell, and leaves the file whole for the upload", async () => {
+    const photo = encodePng(1200, 900, () => [90, 140, 60]);
+    const path = `${await platform().files.directory("temporary")}/big_photo.png`;
+    await platform().files.writeBytes(path, photo);
+    const small = encodePng(4, 3, () => [90, 140, 60]);
+    const asked: { bytes: number; box: ImageSize }[] = [];
+    registerImageDecoder({
+      decodeSize: (bytes) => new MemoryImageDecoder().decodeSize(bytes),
+      scaleDown: async (bytes, box) => {
+        asked.push({ bytes: bytes.length, box });
+        return { bytes: small, type: "image/png", width: 4, height: 3 };
+      },
+    });
+    const shown: Blob[] = [];
+    const objectUrl = vi.spyOn(URL, "createObjectURL").mockImplementation((blob) => {
+      shown.push(blob as Blob);
+      return `blob:cell-${shown.length}`;
+    });
+    try {
+      await openEditor({ args: { file: { path } }, pixelRatio: 2 });
+      await vi.waitFor(() => expect(q('[data-photo-cell="0"] img')).not.toBeNull());
+      // Cells of (400 − 40) ÷ 3 = 120, at two device pixels each.
+      expect(asked).toEqual([{ bytes: photo.length, box: { width: 240, height: 240 } }]);
+      expect(shown.map((blob) => [blob.size, blob.type])).toEqual([[small.length, "image/png"]]);
+      expect(q('[data-photo-cell="0"] img')!.getAttribute("data-file-image")).toBe(path);
+      expect(await platform().files.readBytes(path)).toEqual(photo);
+    } finally {
+      objectUrl.mockRestore();
+      registerImageDecoder(null);
+    }
   });
 });
