@@ -11,7 +11,6 @@ import { EMOJI_COUNT, emojiName } from "../../controllers/campus_chat/emoji_rows
 import { ChatManager } from "../../managers/chat_manager";
 import { PermissionManager } from "../../managers/permission_manager";
 import { RequestManager } from "../../managers/request_manager";
-import { SocketManager } from "../../managers/socket_manager";
 import type { UserChatModel } from "../../models/user_chat_model";
 import { keepUnchangedRows, sameRows } from "../../models/unchanged_rows";
 import { Routers } from "../../routes/routers";
@@ -27,8 +26,9 @@ import { PageTitleUtil } from "../../widgets/page_title_util";
 import { PraiseHintText } from "../../widgets/praise_hint_text";
 import { TextEditingController } from "../../widgets/text_editing_controller";
 import { TextField } from "../../widgets/text_field";
+import { WindowedList } from "../../widgets/windowed_list";
 import { WidgetUtil } from "../../widgets/widget_util";
-import { CHAT_PAGE_SIZE, openConversation, readChatPage } from "./chat_page_query";
+import { CHAT_PAGE_SIZE, openConversation, pullConversation, readChatPage } from "./chat_page_query";
 import { ensureImageDomain } from "./chat_partner_route";
 import { px } from "../../widgets/plain_label";
 import type { ImageSize } from "../../platform/image_decoder";
@@ -81,13 +81,23 @@ class _ChatPageState extends State<ChatPageProps, ChatSentResult> {
   private menu: { row: UserChatModel; top: number; left: number } | null = null;
   private readonly input = new TextEditingController("");
   private readonly player = SoundPlayerUtil.of();
-  private readonly rowKeys = new Map<UserChatModel, React.RefObject<HTMLDivElement | null>>();
-  private readonly list = createRef<HTMLDivElement>();
+  private readonly rowKeys = new WeakMap<UserChatModel, React.RefObject<HTMLDivElement | null>>();
+  private listBox: HTMLDivElement | null = null;
+  /** The drawn list's rows, oldest first, and how to draw them: made again only when they change. */
+  private drawn: {
+    messages: UserChatModel[];
+    ownAvatar: string;
+    rows: UserChatModel[];
+    keyOf: (index: number) => string;
+    renderItem: (index: number) => ReactNode;
+  } | null = null;
   private readonly loading = new DialogUtil();
   /** Reloads in flight: only the last one started draws. */
   private generation = 0;
   /** The newest page's load; an older page waits for it, so a quick tap cannot cancel its pull. */
   private newest: Promise<void> = Promise.resolve();
+  /** An older page's load, until its pull has landed: one at a time. */
+  private older: Promise<void> | null = null;
 
   private get me(): string {
     return UserBean.userId ?? "";
@@ -108,9 +118,10 @@ class _ChatPageState extends State<ChatPageProps, ChatSentResult> {
   }
 
   /**
-   * The newest page (`isFirst`): the stored rows at once, then again after the conversation's
-   * pull, so a long stored chat shows without waiting for the server and a failed pull still
-   * shows what is stored. An older page: after a pull, the rows below the cursor.
+   * A page of rows: the stored ones at once, then again after the conversation's pull, so a long
+   * stored chat shows without waiting for the server and a failed pull still shows what is stored.
+   * The newest page (`isFirst`) replaces the list; an older one, the rows below the cursor, goes on
+   * top of it.
    */
   private async refresh(isFirst: boolean): Promise<void> {
     const partner = this.widget.userId;
@@ -127,45 +138,76 @@ class _ChatPageState extends State<ChatPageProps, ChatSentResult> {
     try {
       if (isFirst) {
         await openConversation(this.me, partner, {
-          shown: (rows) => {
-            if (!stale()) this.show(rows, true);
+          shown: (rows, pulled) => {
+            if (!stale()) this.show(rows, pulled);
           },
           beforePull: delay,
           stale,
         });
         return;
       }
+      const cursor = this.cursor;
+      const stored = await readChatPage(this.me, partner, cursor);
+      if (stale()) return;
+      this.showOlder(cursor, stored, false);
       await delay();
       if (stale()) return;
-      await SocketManager.selectUserChats(partner);
-      if (stale()) return;
-      const rows = await readChatPage(this.me, partner, this.cursor);
-      if (!stale()) this.show(rows, false);
+      if (!(await pullConversation(partner)) || stale()) return;
+      const rows = await readChatPage(this.me, partner, cursor);
+      if (!stale()) this.showOlder(cursor, rows, true);
     } catch (error) {
       console.warn("ChatPage: the chat table could not be read", error);
     }
   }
 
-  /**
-   * A page of rows: the newest one replaces the list, an older one goes on top of it. A newest page
-   * that holds the rows shown, as they are shown, draws nothing again.
-   */
-  private show(fresh: UserChatModel[], newest: boolean): void {
-    if (fresh.length > 0) ChatManager.readFriendData(this.widget.userId);
+  /** Marks the conversation read for a page that the read after its pull found rows in. */
+  private markRead(rows: UserChatModel[], pulled: boolean): void {
+    if (pulled && rows.length > 0) ChatManager.readFriendData(this.widget.userId);
+  }
+
+  /** The newest page: it replaces the list, and draws nothing again when it holds the rows shown. */
+  private show(fresh: UserChatModel[], pulled: boolean): void {
+    this.markRead(fresh, pulled);
+    const rows = keepUnchangedRows(this.messages, fresh);
     const hasMore = fresh.length === CHAT_PAGE_SIZE;
-    const rows = newest ? keepUnchangedRows(this.messages, fresh) : fresh;
-    if (newest && hasMore === this.hasMore && sameRows(rows, this.messages)) return;
+    if (hasMore === this.hasMore && sameRows(rows, this.messages)) return;
     this.setState(() => {
       this.hasMore = hasMore;
-      const oldest = rows[rows.length - 1];
-      if (newest) this.cursor = oldest?.createTimestamp ?? Date.now();
-      else if (oldest) this.cursor = oldest.createTimestamp ?? this.cursor;
-      this.messages = newest ? rows : [...this.messages, ...rows];
+      this.cursor = rows.at(-1)?.createTimestamp ?? Date.now();
+      this.messages = rows;
+    });
+  }
+
+  /**
+   * An older page, the rows below `cursor`: it stands for every row shown below it (none, when first
+   * read), and draws nothing again when it holds them as shown.
+   */
+  private showOlder(cursor: number, fresh: UserChatModel[], pulled: boolean): void {
+    this.markRead(fresh, pulled);
+    const below = this.messages.findIndex((row) => (row.createTimestamp ?? 0) < cursor);
+    const from = below < 0 ? this.messages.length : below;
+    const shown = this.messages.slice(from);
+    const page = keepUnchangedRows(shown, fresh);
+    const hasMore = fresh.length === CHAT_PAGE_SIZE;
+    if (shown.length > 0 && hasMore === this.hasMore && sameRows(page, shown)) return;
+    this.setState(() => {
+      this.hasMore = hasMore;
+      const oldest = page.at(-1);
+      if (oldest) this.cursor = oldest.createTimestamp ?? this.cursor;
+      this.messages = [...this.messages.slice(0, from), ...page];
     });
   }
 
   private readonly loadMore = (): void => {
-    void this.newest.then(() => (this.hasMore ? this.refresh(false) : undefined));
+    if (this.older) return;
+    const older = this.newest.then(() => (this.hasMore ? this.refresh(false) : undefined));
+    this.older = older;
+    void older.finally(() => {
+      if (this.older !== older) return;
+      this.older = null;
+      // Still at the top: the next page follows.
+      if (this.mounted && this.hasMore && this.listBox && this.listBox.scrollTop <= 1) this.loadMore();
+    });
   };
 
   private readonly onBack = (): void => {
@@ -396,29 +438,53 @@ class _ChatPageState extends State<ChatPageProps, ChatSentResult> {
     );
   }
 
-  override build(): ReactNode {
-    const now = Date.now();
+  /** The list's rows oldest first (drawn top-down), with their keys and views, kept while they stand. */
+  private drawnRows(): NonNullable<typeof this.drawn> {
+    const d = this.drawn;
+    if (d && d.messages === this.messages && d.ownAvatar === this.ownAvatar) return d;
     const rows = [...this.messages].reverse();
+    const now = Date.now();
+    this.drawn = {
+      messages: this.messages,
+      ownAvatar: this.ownAvatar,
+      rows,
+      keyOf: (index) => rows[index]!.chatId ?? `#${index}`,
+      renderItem: (index) => this.item(rows[index]!, now),
+    };
+    return this.drawn;
+  }
+
+  private readonly setListBox = (box: HTMLDivElement | null): void => {
+    this.listBox = box;
+  };
+
+  private readonly onListScroll = (box: HTMLDivElement): void => {
+    // The list's top end: where the load-more footer stands.
+    if (box.scrollTop <= 1) this.loadMore();
+  };
+
+  private readonly onListClick = (): void => {
+    if (this.emojiOpen) this.setState(() => (this.emojiOpen = false));
+  };
+
+  override build(): ReactNode {
+    const list = this.drawnRows();
     return (
       <div data-page="ChatPage" style={chatPageStyle}>
         {PageTitleUtil.getTitle(this.widget.name, this.onBack)}
-        <div
-          ref={this.list}
-          data-chat-list=""
-          data-has-more={this.hasMore ? "yes" : "no"}
-          style={{ flex: 1, overflowY: "auto", display: "flex", flexDirection: "column-reverse" }}
-          onScroll={(e) => {
-            const box = e.currentTarget;
-            // The list grows upwards: its top end is reached when the scroll can go no further up.
-            if (box.scrollHeight + box.scrollTop - box.clientHeight <= 1) this.loadMore();
-          }}
-          onClick={() => this.emojiOpen && this.setState(() => (this.emojiOpen = false))}
-        >
-          <div>
-            {this.hasMore ? <ChatLoadMore onTap={this.loadMore} /> : null}
-            {rows.map((row) => this.item(row, now))}
-          </div>
-        </div>
+        <WindowedList
+          count={list.rows.length}
+          keyOf={list.keyOf}
+          renderItem={list.renderItem}
+          estimatedHeight={px(80)}
+          stickToEnd
+          attrs={{ "data-chat-list": "", "data-has-more": this.hasMore ? "yes" : "no" }}
+          style={{ flex: "1 1 auto", minHeight: 0 }}
+          before={this.hasMore ? <ChatLoadMore onTap={this.loadMore} /> : null}
+          boxRef={this.setListBox}
+          boxHandlers={{ onClick: this.onListClick }}
+          onScroll={this.onListScroll}
+        />
         {this.bottomView()}
         {this.menuView()}
       </div>

@@ -23,20 +23,30 @@ export function readChatPage(me: string, partner: string, cursor: number): Promi
   return UserChatModel.of().selectBySQL(sql, params);
 }
 
+/** Pulls the conversation; true once the server's rows are in the table (false when it refused). */
+export async function pullConversation(partner: string): Promise<boolean> {
+  let accepted = false;
+  await SocketManager.selectUserChats(partner, () => (accepted = true));
+  return accepted;
+}
+
 /**
  * Opens a conversation at its newest page: the stored rows are shown at once, then the server's
- * copy is pulled (after `beforePull`) and the newest page is shown again. A pull that fails leaves
- * the stored rows shown. `shown` may be called twice; `stale` stops the second read.
+ * copy is pulled (after `beforePull`) and the newest page is shown again (`pulled` true). A pull
+ * that fails reads nothing more: the stored rows stay shown. `shown` may be called twice; `stale` stops the second read.
  */
 export async function openConversation(
   me: string,
   partner: string,
-  o: { shown: (rows: UserChatModel[]) => void; beforePull?: () => Promise<void>; stale?: () => boolean },
+  o: {
+    shown: (rows: UserChatModel[], pulled: boolean) => void;
+    beforePull?: () => Promise<void>;
+    stale?: () => boolean;
+  },
 ): Promise<void> {
-  o.shown(await readChatPage(me, partner, Date.now()));
+  o.shown(await readChatPage(me, partner, Date.now()), false);
   await o.beforePull?.();
   if (o.stale?.()) return;
-  await SocketManager.selectUserChats(partner);
-  if (o.stale?.()) return;
-  o.shown(await readChatPage(me, partner, Date.now()));
+  if (!(await pullConversation(partner)) || o.stale?.()) return;
+  o.shown(await readChatPage(me, partner, Date.now()), true);
 }

@@ -17,6 +17,7 @@ import { SharedUtil } from "../../../src/utils/shared_util";
 import { encodeSyncText } from "../../../src/utils/sync_wire/sync_text_codec";
 import { replaceScript } from "../../../standin/sync/sync_scripts";
 import type { SyncRow } from "../../../standin/sync/sync_store";
+import { installColumnLayout, installResizeObserver, notifyResizes } from "../kit/column_layout";
 import { setUpAppTables } from "../login/database_host";
 import { callsTo, mountPage, recordToasts, routeNames, scriptServer, settle } from "../login/login_host";
 
@@ -78,6 +79,7 @@ afterEach(() => {
   cleanup();
   memoryPlatform().http.handle(null);
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   // An acceptance asks for the friend tables' pulls: they go with the test.
   TablePulls.dispose();
 });
@@ -99,7 +101,9 @@ describe("ChatPage", () => {
     await vi.waitFor(() => expect(q("[data-chat-list]")!.dataset.hasMore).toBe("no"), WAIT);
     expect(all("[data-chat-message]")).toHaveLength(20);
     expect(q("[data-load-more]")).toBeNull();
-    expect(callsTo(calls, WEBHOOK).length).toBe(2);
+    // The older page's pull follows the stored rows it found (none).
+    await vi.waitFor(() => expect(callsTo(calls, WEBHOOK).length).toBe(2), WAIT);
+    expect(all("[data-chat-message]")).toHaveLength(20);
   });
 
   /** The pull's answer: the script that recreates `rows` (as the server writes them). */
@@ -166,8 +170,8 @@ describe("ChatPage", () => {
     await vi.waitFor(() => expect(all("[data-chat-message]")).toHaveLength(5), WAIT);
     const shown = commits;
     const first = q("[data-chat-message]");
-    // The stored rows were read once before the pull and once after it.
-    await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(2), WAIT);
+    // The read after the pull found the rows and marked them read.
+    await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(1), WAIT);
     expect(callsTo(calls, WEBHOOK)).toHaveLength(1);
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(commits).toBe(shown);
@@ -182,12 +186,70 @@ describe("ChatPage", () => {
     await vi.waitFor(() => expect(document.body.textContent).toContain("改过了"), WAIT);
   });
 
+  it("draws only the rows near the screen and keeps the one read in place when an older page comes above it", async () => {
+    await storeMessages(60);
+    const calls = scriptServer({ [WEBHOOK]: () => ({ eventCode: 200, eventList: [], eventItem: {} }) });
+    installColumnLayout((el) => (el.hasAttribute("data-chat-list") ? 600 : null));
+    installResizeObserver();
+    /** The frames after a drawing, each message row 80 and the load-more line 40 high. */
+    const frames = () => {
+      for (let i = 0; i < 20; i++) {
+        for (const row of all("[data-chat-message]")) row.style.height = "80px";
+        for (const more of all("[data-load-more]")) more.style.height = "40px";
+        let moved = false;
+        act(() => void (moved = notifyResizes()));
+        if (!moved) return;
+      }
+    };
+    const list = () => q("[data-chat-list]")!;
+    const row = (text: string) =>
+      all("[data-chat-message]")
+        .find((el) => el.textContent?.includes(text))
+        ?.closest<HTMLElement>("[data-windowed-key]");
+    const onScreen = (text: string) => row(text)!.offsetTop - list().scrollTop;
+    mountPage(<ChatPage userId={FRIEND} avatar="" name="周安安" />, "ChatPage");
+    await vi.waitFor(() => expect(callsTo(calls, WEBHOOK)).toHaveLength(1), WAIT);
+    await vi.waitFor(() => expect(row("第59条")).toBeDefined(), WAIT);
+    frames();
+    // Opened at the newest message.
+    expect(list().scrollTop + 600).toBe(list().scrollHeight);
+
+    act(() => {
+      list().scrollTop = 0;
+      fireEvent.scroll(list());
+    });
+    frames();
+    const at = onScreen("第40条");
+    await vi.waitFor(() => expect(list().dataset.windowedCount).toBe("40"), WAIT);
+    frames();
+    expect(onScreen("第40条")).toBe(at);
+    expect(row("第20条")).toBeUndefined();
+    // The older page's pull lands and changes nothing on screen.
+    await vi.waitFor(() => expect(callsTo(calls, WEBHOOK)).toHaveLength(2), WAIT);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    frames();
+    expect(onScreen("第40条")).toBe(at);
+    // Only the rows near the screen are drawn, and the page above can be scrolled to.
+    expect(all("[data-chat-message]").length).toBeLessThan(40);
+    act(() => {
+      list().scrollTop = 0;
+      fireEvent.scroll(list());
+    });
+    frames();
+    expect(row("第20条")).toBeDefined();
+  });
+
   it("shows the stored messages when the pull is refused, without those the user hid", async () => {
     await storeMessages(5, { hiddenOwn: 2 });
-    scriptServer({ [WEBHOOK]: () => ({ eventCode: 500, eventList: [], eventItem: {} }) });
+    const calls = scriptServer({ [WEBHOOK]: () => ({ eventCode: 500, eventList: [], eventItem: {} }) });
+    const read = vi.spyOn(ChatManager, "readFriendData");
     mountPage(<ChatPage userId={FRIEND} avatar="" name="周安安" />, "ChatPage");
     await vi.waitFor(() => expect(all("[data-chat-message]")).toHaveLength(4), WAIT);
     expect(document.body.textContent).not.toContain("第2条");
+    // Without the pull's answer the page's read does not run: nothing is marked read.
+    await vi.waitFor(() => expect(callsTo(calls, WEBHOOK)).toHaveLength(1), WAIT);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(read).not.toHaveBeenCalled();
   });
 
   it("sends a text only when the field holds one", async () => {
