@@ -9,6 +9,7 @@ import { DialogUtil } from "../../dialogs/dialog_util";
 import { AddVoiceDialog } from "../../dialogs/add_voice_dialog";
 import { EMOJI_COUNT, emojiName } from "../../controllers/campus_chat/emoji_rows";
 import { ChatManager } from "../../managers/chat_manager";
+import { ensureImageDomain } from "../../managers/image_domain";
 import { PermissionManager } from "../../managers/permission_manager";
 import { RequestManager } from "../../managers/request_manager";
 import type { UserChatModel } from "../../models/user_chat_model";
@@ -29,7 +30,6 @@ import { TextField } from "../../widgets/text_field";
 import { WindowedList } from "../../widgets/windowed_list";
 import { WidgetUtil } from "../../widgets/widget_util";
 import { CHAT_PAGE_SIZE, openConversation, pullConversation, readChatPage } from "./chat_page_query";
-import { ensureImageDomain } from "./chat_partner_route";
 import { px } from "../../widgets/plain_label";
 import type { ImageSize } from "../../platform/image_decoder";
 import {

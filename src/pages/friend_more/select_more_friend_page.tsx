@@ -7,6 +7,7 @@ import { PixelConst } from "../../constant/pixel_const";
 import { FriendChoice } from "../../controllers/friends/friend_choice";
 import { shareFriendInvite } from "../../controllers/friends/friend_invite";
 import { filtrate, friendIdOf, loadAllFriendRows } from "../../controllers/friends/friend_list_pages";
+import { ensureImageDomain } from "../../managers/image_domain";
 import { argb } from "../../toolkit/colors";
 import { State } from "../../toolkit/state";
 import type { JsonMap } from "../../utils/json_obj";
@@ -68,7 +69,8 @@ class _SelectMoreFriendPage extends State<SelectMoreFriendPageProps & { close: (
   };
 
   async _requestFriendList(): Promise<void> {
-    const rows = await loadAllFriendRows();
+    // The avatars, the user's own among them, are keys on the image domain.
+    const [rows] = await Promise.all([loadAllFriendRows(), ensureImageDomain()]);
     if (rows === null || !this.mounted) return;
     const own = UserBean.userId
       ? {

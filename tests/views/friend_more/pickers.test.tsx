@@ -104,6 +104,28 @@ describe("SelectMoreFriendPage", () => {
     ).toEqual(["2021", "2003"]);
   });
 
+  it("learns the image domain before it draws the user's own avatar, a key on that domain", async () => {
+    const domain = UserBean.domain;
+    const shareImg = UserBean.shareImg;
+    try {
+      UserBean.domain = "";
+      UserBean.setShareImg({ userHeadurl: "avatar_01.png" });
+      const calls = scriptServer({
+        [rest("friend/my-friend-list")]: () => ({ list: friends.slice(0, 2) }),
+        [rest("system/get-upload-token")]: () => ({ token: "t", domain: "https://img.example" }),
+      });
+      openMulti([ME]);
+      await settle(PICKER_START_DELAY_MS + 10);
+      expect(callsTo(calls, rest("system/get-upload-token"))).toHaveLength(1);
+      expect(
+        document.querySelector(`[data-picker-row='${ME}'] [data-avatar]`)?.getAttribute("data-avatar"),
+      ).toBe("https://img.example/avatar_01.png");
+    } finally {
+      UserBean.domain = domain;
+      UserBean.setShareImg(shareImg === "" ? null : { userHeadurl: shareImg });
+    }
+  });
+
   it("filters by nickname case-sensitively; chosen rows hidden by the filter stay counted and confirmed in tick order", async () => {
     serveFriends();
     const { onConfirm, onConfirmRows } = openMulti([]);
