@@ -316,8 +316,15 @@ export async function main(): Promise<void> {
       Routers.goPhotoViewPagePageOther(images, startIndex, o),
     goLoginPage: () => Routers.goLoginPage(),
     goSelectFriendPage: (onPick) => Routers.goSelectFriendPage(onPick),
-    showSelectMoreFriend: (_context, members, onConfirm) =>
-      void showPopupWindow(Routers.selectMoreFriendView({ chosenIds: members, onConfirm })),
+    showSelectMoreFriend: (_context, members, onConfirm, group) =>
+      void showPopupWindow(
+        Routers.selectMoreFriendView({
+          chosenIds: members,
+          onConfirm,
+          subset: group?.subset,
+          onSubset: group?.onSubset,
+        }),
+      ),
     selectLabelsView: (labels, onDone) => Routers.selectLabelsView({ labels, onDone }),
     goCropImagePage: (file, rate) => Routers.goCropImagePage(file, rate),
   });

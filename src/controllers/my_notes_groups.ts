@@ -22,16 +22,40 @@ export function membersOf(group: JsonMap): string[] {
 
 const idOf = (group: JsonMap) => String(group["subsetId"] ?? "");
 
+/** What the group editor starts from. */
+export interface SubsetFields {
+  /** "0" for a new group. */
+  subsetId: string;
+  subsetName: string;
+  subsetIcon: string;
+  members: string[];
+}
+
+const NEW_GROUP: Readonly<SubsetFields> = Object.freeze({
+  subsetId: "0",
+  subsetName: "",
+  subsetIcon: "",
+  members: [],
+});
+
 /** The dialogs the group section opens, and the page's redraw. */
 export interface MyNotesGroupsHost {
   redraw(): void;
   closeDrawer(): void;
   /** The guide of a ready-made group without members; `onSaved` gets the saved group. */
   openGuide(guideImage: string, group: JsonMap, onSaved: (saved: JsonMap) => void): void;
-  /** The multi-friend picker with the group's members ticked. */
-  openMembers(members: string[], onConfirm: (ids: string[]) => void): void;
-  /** The editor of a new group. */
-  openNewGroup(onSaved: (saved: JsonMap) => void): void;
+  /**
+   * The multi-friend picker with the group's members ticked, under the group's name and its rename
+   * entry; `onConfirm` and `onRename` get the ticked ids.
+   */
+  openMembers(
+    group: JsonMap,
+    members: string[],
+    onConfirm: (ids: string[]) => void,
+    onRename: (ids: string[]) => void,
+  ): void;
+  /** The group editor: a new group (id "0") or an existing one; `onSaved` gets the saved group. */
+  openEditor(group: SubsetFields, onSaved: (saved: JsonMap) => void): void;
   /** The removal of a group; `onDone` gets the id once the server deleted it. */
   openRemove(subsetId: string, onDone: (subsetId: string) => void): void;
 }
@@ -80,9 +104,30 @@ export class MyNotesGroups {
     this.pickMembers(group);
   }
 
-  /** The member picker on a group (the title bar's picture opens it on the current group). */
+  /**
+   * The member picker on a group (the title bar's picture opens it on the current group): its
+   * confirm saves the members, its rename entry opens the group's editor with the ticked ones.
+   */
   pickMembers(group: JsonMap): void {
-    this.host.openMembers(membersOf(group), (ids) => void this.changeMembers(group, ids));
+    this.host.openMembers(
+      group,
+      membersOf(group),
+      (ids) => void this.changeMembers(group, ids),
+      (ids) => this.renameGroup(group, ids),
+    );
+  }
+
+  /** The editor of an existing group with `members`; its saved group takes the row's place. */
+  renameGroup(group: JsonMap, members: string[]): void {
+    const fields: SubsetFields = {
+      subsetId: idOf(group),
+      subsetName: String(group["subsetName"] ?? ""),
+      subsetIcon: String(group["subsetIcon"] ?? ""),
+      members,
+    };
+    this.host.openEditor(fields, (saved) => {
+      if (Object.keys(saved).length > 0) this.replaceGroup(saved);
+    });
   }
 
   /** The picked members show once the server saved them; a refusal keeps the group as it was. */
@@ -122,7 +167,7 @@ export class MyNotesGroups {
   }
 
   addSubset(): void {
-    this.host.openNewGroup((saved) => {
+    this.host.openEditor({ ...NEW_GROUP, members: [] }, (saved) => {
       const list = this.subsets;
       // Without groups listed yet the new one shows with the next statistics.
       if (list.length === 0 || Object.keys(saved).length === 0) return;

@@ -1,4 +1,5 @@
 import type { BuildContext } from "../toolkit/build_context";
+import type { JsonMap } from "../utils/json_obj";
 import { kitRoutes } from "../widgets/kit_routes";
 
 /**
@@ -10,11 +11,12 @@ export function openSelectMoreFriend(
   context: BuildContext,
   members: readonly string[],
   onConfirm: (ids: string[]) => void,
+  group?: { subset: JsonMap; onSubset: (ids: string[]) => void },
 ): void {
   const show = kitRoutes()?.showSelectMoreFriend;
   if (!show) {
     console.warn(`${owner}: no friend picker handed over; the tap opens nothing`);
     return;
   }
-  show(context, members, onConfirm);
+  show(context, members, onConfirm, group);
 }

@@ -28,12 +28,14 @@ export interface KitRoutes {
   goCropImagePage(file: { path: string }, rate: number): PushTarget;
   /**
    * The multi-friend picker in a popup with `members` ticked; `onConfirm` gets the ticked ids.
-   * Absent while that picker is not in the app.
+   * With a friend group it shows the group's name and its rename entry, whose tap hands the ticked
+   * ids to `onSubset`. Absent while that picker is not in the app.
    */
   showSelectMoreFriend?(
     context: BuildContext,
     members: readonly string[],
     onConfirm: (ids: string[]) => void,
+    group?: { subset: JsonMap; onSubset: (ids: string[]) => void },
   ): void;
   /** The label picker's sheet for a popup window; "完成" hands the chosen labels to `onDone`. */
   selectLabelsView?(labels: readonly MemoMemoLabel[], onDone: (labels: MemoMemoLabel[]) => void): ReactNode;

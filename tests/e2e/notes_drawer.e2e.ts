@@ -106,6 +106,45 @@ export const cases: E2eCase[] = [
     },
   },
   {
+    name: "a group is renamed from the drawer's 编辑: its picker's 点击改名 opens the editor in 修改, and the group's view takes the new name",
+    timeoutMs: 120_000,
+    async run(context) {
+      const { newPage, standins, screenshot } = context;
+      const page = await newPage();
+      await signInToNotes(context, page);
+      const family = standins.store.subsets.find((s) => s.ownerId === USER_ID && s.members.length > 0)!;
+
+      await notesTab(page).locator("[data-title-left=menu]").click();
+      await page.locator("[data-drawer] [data-groups-manage]").click();
+      await page.locator(`[data-group-row="${family.subsetId}"] [data-group-control=edit]`).click();
+      const picker = page.locator("[data-picker-subset]");
+      await picker.waitFor({ state: "visible", timeout: 10_000 });
+      await expectText(page, "点击改名");
+      await pageSettled(page);
+      await screenshot(page, "drawer-group-picker");
+      await picker.click();
+      const save = page.locator("[data-subset-button]");
+      await save.waitFor({ state: "visible" });
+      assert.equal(await save.textContent(), "修改");
+      const name = page.getByLabel("输入分组名称");
+      assert.equal(await name.inputValue(), family.subsetName);
+      await name.fill("一家人");
+      await pageSettled(page);
+      await screenshot(page, "drawer-group-editor");
+      await save.click();
+      await save.waitFor({ state: "detached", timeout: 10_000 });
+      await notesTab(page).locator("[data-title-middle]", { hasText: "一家人" }).waitFor({ timeout: 10_000 });
+      const stored = standins.store.subsets.find((s) => s.subsetId === family.subsetId)!;
+      assert.equal(stored.subsetName, "一家人");
+      // The drawer stays open over the group's view; behind it, the title bar's picture opens the
+      // same picker on the renamed group.
+      await page.locator("[data-drawer-scrim]").click({ position: { x: 5, y: 5 } });
+      await page.locator("[data-drawer-layer]").waitFor({ state: "detached" });
+      await notesTab(page).locator("[data-title-left=picture]").click();
+      await page.locator("[data-picker-subset]", { hasText: "一家人" }).waitFor({ state: "visible" });
+    },
+  },
+  {
     name: "a note is shown to a group's people through the visibility page",
     timeoutMs: 120_000,
     async run(context) {

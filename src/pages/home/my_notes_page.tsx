@@ -117,16 +117,12 @@ class _MyNotesPage extends State<object> implements EventFn, MyNotesHost {
         subsetIcon: String(group["subsetIcon"] ?? ""),
         onSaved,
       }),
-    openMembers: (members, onConfirm) =>
-      openSelectMoreFriend("MyNotesPage", this.context, members, onConfirm),
-    openNewGroup: (onSaved) =>
-      MySubsetEditDialog.show(this.context, {
-        subsetId: "0",
-        subsetName: "",
-        subsetIcon: "",
-        members: [],
-        onSaved,
+    openMembers: (group, members, onConfirm, onRename) =>
+      openSelectMoreFriend("MyNotesPage", this.context, members, onConfirm, {
+        subset: group,
+        onSubset: onRename,
       }),
+    openEditor: (group, onSaved) => MySubsetEditDialog.show(this.context, { ...group, onSaved }),
     openRemove: (subsetId, onDone) => MySubsetRemoveDialog.show(this.context, { subsetId, onDone }),
   });
   private readonly greeting = GreetingUtil.getMomentGreeting();

@@ -8,6 +8,7 @@ import { MyNotesController, MyNotesView } from "../../../src/controllers/my_note
 import { MyNotesDrawerController } from "../../../src/controllers/my_notes_drawer_controller";
 import type { MyNotesGroupsHost } from "../../../src/controllers/my_notes_groups";
 import { MyNotesGroups, membersOf } from "../../../src/controllers/my_notes_groups";
+import type { JsonMap } from "../../../src/utils/json_obj";
 import { DEMO_USER_IDS } from "../../../standin/store/seed";
 import { EPHEMERAL_STANDIN_PORTS, startStandins, type Standins } from "../../../standin/standins";
 import { signInPhone } from "../sync/phone_core";
@@ -19,15 +20,21 @@ let clock = Date.now();
 
 /** A host that records the dialogs asked for and keeps their callbacks for the test to answer. */
 function recordingHost() {
-  const opened: { kind: string; arg: unknown; answer: (value: never) => void }[] = [];
+  const opened: {
+    kind: string;
+    arg: unknown;
+    answer: (value: never) => void;
+    rename?: (ids: string[]) => void;
+    group?: JsonMap;
+  }[] = [];
   const host: MyNotesGroupsHost = {
     redraw: () => undefined,
     closeDrawer: () => void opened.push({ kind: "close", arg: null, answer: () => undefined }),
     openGuide: (image, group, onSaved) =>
       void opened.push({ kind: "guide", arg: [image, group], answer: onSaved }),
-    openMembers: (members, onConfirm) =>
-      void opened.push({ kind: "members", arg: members, answer: onConfirm }),
-    openNewGroup: (onSaved) => void opened.push({ kind: "new", arg: null, answer: onSaved }),
+    openMembers: (group, members, onConfirm, onRename) =>
+      void opened.push({ kind: "members", arg: members, answer: onConfirm, rename: onRename, group }),
+    openEditor: (fields, onSaved) => void opened.push({ kind: "editor", arg: fields, answer: onSaved }),
     openRemove: (id, onDone) => void opened.push({ kind: "remove", arg: id, answer: onDone }),
   };
   return { host, opened };
@@ -137,6 +144,53 @@ describe("MyNotesGroups", () => {
     } finally {
       XEvent.of().unregister(listener);
     }
+  });
+
+  it.each([
+    ["the drawer's edit of a group", (groups: MyNotesGroups, group: JsonMap) => groups.editSubset(group)],
+    [
+      "the title bar's picture in the group's view",
+      (groups: MyNotesGroups, group: JsonMap, notes: MyNotesController) => {
+        notes.setView(MyNotesView.group, { subset: group });
+        groups.pickMembers(notes.selectSubset);
+      },
+    ],
+  ])(
+    "renames a group from %s: the picker's entry opens the editor on it, whose save replaces it",
+    async (_name, open) => {
+      const { groups, notes, opened, named } = await loaded();
+      const family = named("家人");
+      open(groups, family, notes);
+      const picker = opened.at(-1)!;
+      expect([picker.kind, picker.group, picker.arg]).toEqual(["members", family, membersOf(family)]);
+      picker.rename!([ME, FRIEND]);
+      const editor = opened.at(-1)!;
+      expect([editor.kind, editor.arg]).toEqual([
+        "editor",
+        {
+          subsetId: family["subsetId"],
+          subsetName: "家人",
+          subsetIcon: family["subsetIcon"],
+          members: [ME, FRIEND],
+        },
+      ]);
+      const saved = { ...family, subsetName: "一家人", members: [ME, FRIEND] };
+      editor.answer(saved as never);
+      expect(groups.subsets.find((g) => g["subsetId"] === family["subsetId"])).toBe(saved);
+      expect([notes.type, notes.selectSubset]).toEqual([MyNotesView.group, saved]);
+      // An editor closed without a save changes nothing.
+      picker.rename!([ME]);
+      opened.at(-1)!.answer({} as never);
+      expect(notes.selectSubset).toBe(saved);
+    },
+  );
+
+  it("opens the editor of a new group from the add row", async () => {
+    const { groups, opened } = await loaded();
+    groups.addSubset();
+    expect(opened.map((o) => [o.kind, o.arg])).toEqual([
+      ["editor", { subsetId: "0", subsetName: "", subsetIcon: "", members: [] }],
+    ]);
   });
 
   it("drops a removed group's row and keeps the view, and appends a new group only to a listed set", async () => {
