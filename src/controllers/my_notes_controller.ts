@@ -1,6 +1,7 @@
 import { RequestManager } from "../managers/request_manager";
 import type { JsonMap } from "../utils/json_obj";
 import { JsonObj } from "../utils/json_obj";
+import { PagedList, listMapsOf } from "../utils/paged_list";
 import { SharedUtil } from "../utils/shared_util";
 import { keepUnchangedItems } from "../utils/unchanged_items";
 
@@ -42,22 +43,13 @@ export interface MyNotesHost {
   now(): number;
 }
 
-/** One request of the list: the page it asked for and the reload it belongs to. */
-interface Ask {
-  page: number;
-  generation: number;
-}
-
 /**
  * The signed-in user's own notes and articles, page by page, in one of four views, with the
- * display mode and the ring card's preference. A page number moves on only when its page came;
- * a reload makes every answer still on its way stale, and a load-more waits for the one under way.
+ * display mode and the ring card's preference. Pages come through one `PagedList`: the next only
+ * after the last came, a reload makes every answer still on its way stale, and only an empty page
+ * ends the list. No page goes out while a reload reads its preferences.
  */
 export class MyNotesController {
-  memoList: JsonMap[] = [];
-  /** The page of the last page that came; the next load-more asks for the one after it. */
-  pageNum = 1;
-  isLoadMore = false;
   type: number = MyNotesView.all;
   dateFormat = 0;
   lastTime = 0;
@@ -67,11 +59,41 @@ export class MyNotesController {
   missRing = -1;
   showRing = false;
 
-  private generation = 0;
-  private firstPage: Promise<void> | null = null;
-  private loadingMore: Promise<void> | null = null;
+  private readonly pages: PagedList<JsonMap>;
+  private reloads = 0;
+  private preparing = false;
 
-  constructor(private readonly host: MyNotesHost) {}
+  constructor(private readonly host: MyNotesHost) {
+    this.pages = new PagedList<JsonMap>({
+      pageSize: MY_NOTES_PAGE_SIZE,
+      endsOn: "empty",
+      request: (page, _size, take) => {
+        const sent = this.params(page);
+        return RequestManager.MyMemoList((params) => ({ ...params, ...sent }), take);
+      },
+      rowsOf: (data) => listMapsOf(data),
+      merge: (shown, rows, page) => this.merge(shown, rows, page),
+      onChange: () => host.redraw(),
+    });
+  }
+
+  /** The loaded items in display order. */
+  get memoList(): readonly JsonMap[] {
+    return this.pages.items;
+  }
+
+  set memoList(items: readonly JsonMap[]) {
+    this.pages.update(() => items);
+  }
+
+  /** The last page that came; the next load-more asks for the one after it. */
+  get pageNum(): number {
+    return Math.max(1, this.pages.pageNum);
+  }
+
+  get isLoadMore(): boolean {
+    return this.pages.hasMore;
+  }
 
   /** Changes the view and reloads through "RefreshNote", as every change of view does. */
   setView(type: number, o: { subset?: JsonMap; dateFormat?: number } = {}): void {
@@ -83,7 +105,7 @@ export class MyNotesController {
 
   /** An item the server removed leaves the list. */
   dropItem(item: JsonMap): void {
-    this.memoList = this.memoList.filter((other) => other !== item);
+    this.pages.update((items) => items.filter((other) => other !== item));
   }
 
   /** Back to all notes (the title's double tap). */
@@ -113,13 +135,13 @@ export class MyNotesController {
 
   /** Page 1 again: preferences, the display hint, then the first page. */
   async refreshView(): Promise<void> {
-    this.generation += 1;
-    const generation = this.generation;
-    this.loadingMore = null;
-    this.isLoadMore = true;
+    const reload = ++this.reloads;
+    this.preparing = true;
+    // Pages of the view before are stale from now on.
+    this.pages.stop();
     await SharedUtil.init();
     // A reload started while the preferences were read has taken over.
-    if (generation !== this.generation) return;
+    if (reload !== this.reloads) return;
     this.missRing = SharedUtil.getIntOption(MISS_RING_KEY);
     this.host.redraw();
     const stored = SharedUtil.getIntOption(SHOW_MODE_KEY);
@@ -136,30 +158,16 @@ export class MyNotesController {
       this.showMeshStr = "";
       this.host.redraw();
     });
+    this.preparing = false;
     // Signed out there are no own notes to ask for; the sign-in's "EventLogin" reloads.
     if (!SharedUtil.isLogin()) return;
-    const first = this.request({ page: 1, generation });
-    this.firstPage = first;
-    try {
-      await first;
-    } finally {
-      if (this.firstPage === first) this.firstPage = null;
-    }
+    await this.pages.refresh();
   }
 
   /** The next page; one at a time, and none while a reload's first page is on its way. */
   loadMore(): Promise<void> {
-    if (!this.isLoadMore || !SharedUtil.isLogin()) return Promise.resolve();
-    if (this.firstPage) return this.firstPage;
-    if (this.loadingMore) return this.loadingMore;
-    const pending: Promise<void> = this.request({
-      page: this.pageNum + 1,
-      generation: this.generation,
-    }).finally(() => {
-      if (this.loadingMore === pending) this.loadingMore = null;
-    });
-    this.loadingMore = pending;
-    return pending;
+    if (this.preparing || !SharedUtil.isLogin()) return Promise.resolve();
+    return this.pages.loadMore();
   }
 
   private params(page: number): JsonMap {
@@ -170,53 +178,24 @@ export class MyNotesController {
     return params;
   }
 
-  private async request(ask: Ask): Promise<void> {
-    const sent = this.params(ask.page);
-    await RequestManager.MyMemoList(
-      (params) => ({ ...params, ...sent }),
-      (data) => {
-        // A reload since this request was sent has made its answer stale.
-        if (ask.generation !== this.generation) return;
-        this.merge(ask.page, data);
-      },
-    );
-  }
-
-  private merge(page: number, data: unknown): void {
-    if (!JsonObj.isMap(data)) {
-      this.isLoadMore = false;
-      this.host.redraw();
-      return;
-    }
-    const shown = this.memoList;
+  private merge(shown: readonly JsonMap[], rows: JsonMap[], page: number): readonly JsonMap[] {
     const reload = page === 1 && this.lastTime === 0;
-    if (reload) {
-      if (this.memoList.length > 0) this.host.scrollToTop();
-      this.memoList = [];
-    }
-    let items = (JsonObj.getList(data, "list") ?? []).filter(JsonObj.isMap);
-    if (page === 1) this.pageNum = 1;
-    if (items.length === 0) {
-      this.isLoadMore = false;
-      this.host.redraw();
-      return;
-    }
-    this.pageNum = page;
-    if (this.type === MyNotesView.all && page === 1) this.markAide(items[0]!);
-    if (reload) items = keepUnchangedItems(shown, items);
-    if (this.type !== MyNotesView.day) {
-      this.memoList = [...this.memoList, ...items];
-    } else if (this.lastTime <= 0) {
+    if (reload && shown.length > 0) this.host.scrollToTop();
+    const base = reload ? [] : shown;
+    if (rows.length === 0) return base;
+    if (this.type === MyNotesView.all && page === 1) this.markAide(rows[0]!);
+    const items = reload ? keepUnchangedItems(shown, rows) : rows;
+    if (this.type !== MyNotesView.day) return [...base, ...items];
+    if (this.lastTime <= 0) {
       if (page === 1) this.lastTime = timestampOf(items[0]!);
-      this.memoList = [...this.memoList, ...items];
-    } else if (page === 1) {
+      return [...base, ...items];
+    }
+    if (page === 1) {
       // The day view's pull-down: what came after the anchor goes on top, the newest first.
       this.lastTime = timestampOf(items[items.length - 1]!);
-      this.memoList = [...[...items].reverse(), ...this.memoList];
-    } else {
-      this.memoList = [...this.memoList, ...items];
+      return [...[...items].reverse(), ...base];
     }
-    this.host.redraw();
+    return [...base, ...items];
   }
 
   /** A fresh first note whose assistant comment was not saved yet invites one. */

@@ -45,7 +45,7 @@ export interface OwnItemActionsHost {
 
 /** The list the actions work on: its items, and the removal of one the server deleted. */
 export interface OwnItemList {
-  readonly memoList: JsonMap[];
+  readonly memoList: readonly JsonMap[];
   dropItem(item: JsonMap): void;
 }
 

@@ -35,7 +35,8 @@ const appendPage = <T>(shown: readonly T[], rows: T[], pageNum: number): readonl
  * before it came (a load while one is on its way joins it, and none goes out while a first page is
  * on its way); a refresh makes every answer still on its way stale, so it is dropped when it comes.
  * Page 1 replaces what is shown when it comes, not before. A page that failed is asked for again by
- * the next load, a failed first page included; a page larger than asked is kept whole.
+ * the next load (after a failed first page, what is shown goes on); a page larger than asked is
+ * kept whole.
  */
 export class PagedList<T> {
   items: readonly T[] = [];
@@ -49,8 +50,6 @@ export class PagedList<T> {
   private generation = 0;
   private firstPage: Promise<void> | null = null;
   private nextPage: Promise<void> | null = null;
-  /** The first page of this generation has not come yet. */
-  private firstMissing = false;
 
   constructor(private readonly options: PagedListOptions<T>) {}
 
@@ -65,15 +64,17 @@ export class PagedList<T> {
     this.nextPage = null;
     this.hasMore = true;
     this.failed = false;
-    this.firstMissing = true;
-    return this.askFirst();
+    const first: Promise<void> = this.fetch(1, this.generation).finally(() => {
+      if (this.firstPage === first) this.firstPage = null;
+    });
+    this.firstPage = first;
+    return first;
   }
 
-  /** The page after the last that came (page 1 again after its failure); one at a time. */
+  /** The page after the last that came; one at a time. */
   loadMore(): Promise<void> {
     if (this.firstPage) return this.firstPage;
     if (this.nextPage) return this.nextPage;
-    if (this.firstMissing) return this.askFirst();
     if (!this.hasMore) return Promise.resolve();
     const pending: Promise<void> = this.fetch(this.pageNum + 1, this.generation).finally(() => {
       if (this.nextPage === pending) this.nextPage = null;
@@ -93,14 +94,6 @@ export class PagedList<T> {
   update(change: (items: readonly T[]) => readonly T[]): void {
     this.items = change(this.items);
     this.options.onChange?.();
-  }
-
-  private askFirst(): Promise<void> {
-    const first: Promise<void> = this.fetch(1, this.generation).finally(() => {
-      if (this.firstPage === first) this.firstPage = null;
-    });
-    this.firstPage = first;
-    return first;
   }
 
   private async fetch(pageNum: number, generation: number): Promise<void> {
@@ -124,7 +117,6 @@ export class PagedList<T> {
     const { rowsOf, endsOn, merge, pageSize } = this.options;
     const rows = rowsOf ? rowsOf(data) : (listMapsOf(data) as T[] | null);
     this.failed = false;
-    if (pageNum === 1) this.firstMissing = false;
     if (rows === null) {
       this.hasMore = false;
     } else {

@@ -1,12 +1,34 @@
-import type { CSSProperties, PointerEvent as ReactPointerEvent, ReactNode } from "react";
+import type { CSSProperties, HTMLAttributes, PointerEvent as ReactPointerEvent, ReactNode } from "react";
 import { createElement } from "react";
 
 import { State } from "../toolkit/state";
 import type { IndicatorDescription, IndicatorState, IndicatorValues } from "./refresh_indicator";
 import { ValueAnimation } from "./value_animation";
 
+/** What a refresh list puts in and on its scrolling box, for a box another view draws. */
+export interface RefreshBoxParts {
+  /** The header and the children, above the rows. */
+  before: ReactNode;
+  /** The footer. */
+  after: ReactNode;
+  boxRef: (box: HTMLDivElement | null) => void;
+  onScroll: () => void;
+  boxHandlers: Pick<
+    HTMLAttributes<HTMLDivElement>,
+    "onPointerDown" | "onPointerMove" | "onPointerUp" | "onPointerCancel"
+  >;
+  attrs: Record<`data-${string}`, string>;
+  style: CSSProperties;
+}
+
 export interface RefreshListProps {
+  /** Above the rows of `box`, or the whole content. */
   children?: ReactNode;
+  /**
+   * Draws the scrolling box with the parts given (`windowedBox(rows)`: windowed rows below the
+   * children); by default a plain box around the children.
+   */
+  box?: ((parts: RefreshBoxParts) => ReactNode) | null;
   header?: IndicatorDescription;
   footer?: IndicatorDescription;
   /** Pull to refresh; the header works until the promise settles. */
@@ -259,12 +281,20 @@ export class RefreshList extends State<RefreshListProps> {
     this.up();
   };
 
+  private readonly pointerHandlers = {
+    onPointerDown: this.onPointerDown,
+    onPointerMove: this.onPointerMove,
+    onPointerUp: this.onPointerUp,
+    onPointerCancel: this.onPointerUp,
+  };
+
   override build(): ReactNode {
     const { header, footer, children, noMore, onLoad, style } = this.widget;
     const headerBox = header
       ? createElement(
           "div",
           {
+            key: "header",
             "data-refresh-header": this.headerState,
             style: {
               height: this.pulled,
@@ -296,16 +326,26 @@ export class RefreshList extends State<RefreshListProps> {
           footer.contentBuilder(this.values(footer, this.footerState, footerShown ? footer.extent : 0, "up")),
         )
       : null;
+    const box = this.widget.box;
+    const contentBox = createElement("div", { key: "content", style: { flexShrink: 0 } }, children);
+    if (box) {
+      return box({
+        before: [headerBox, contentBox],
+        after: footerBox,
+        boxRef: this.setScroller,
+        onScroll: this.onScroll,
+        boxHandlers: this.pointerHandlers,
+        attrs: { "data-refresh-list": "" },
+        style: { height: "100%", overscrollBehavior: "contain", ...style },
+      });
+    }
     return createElement(
       "div",
       {
         ref: this.setScroller,
         "data-refresh-list": "",
         onScroll: this.onScroll,
-        onPointerDown: this.onPointerDown,
-        onPointerMove: this.onPointerMove,
-        onPointerUp: this.onPointerUp,
-        onPointerCancel: this.onPointerUp,
+        ...this.pointerHandlers,
         style: {
           height: "100%",
           overflowY: "auto",
@@ -316,7 +356,7 @@ export class RefreshList extends State<RefreshListProps> {
         },
       },
       headerBox,
-      createElement("div", { style: { flexShrink: 0 } }, children),
+      contentBox,
       footerBox,
     );
   }

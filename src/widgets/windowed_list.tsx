@@ -2,6 +2,7 @@ import type { CSSProperties, HTMLAttributes, ReactElement, ReactNode } from "rea
 import { memo, useEffect, useLayoutEffect, useReducer, useRef } from "react";
 
 import type { ItemAnchor } from "../utils/windowed_heights";
+import type { RefreshBoxParts } from "./refresh_list";
 import { ItemHeights, anchorAt, visibleRange } from "../utils/windowed_heights";
 
 export interface WindowedListProps {
@@ -35,10 +36,10 @@ export interface WindowedListProps {
   onScroll?: (box: HTMLDivElement) => void;
 }
 
-/** The rows of a windowed list, for a host that draws them in its own scrolling box (a refresh list). */
+/** The rows of a windowed list, for a host that puts its own parts around them (a refresh list). */
 export type WindowedRows = Pick<
   WindowedListProps,
-  "count" | "keyOf" | "renderItem" | "estimatedHeight" | "overscan" | "attrs"
+  "count" | "keyOf" | "renderItem" | "estimatedHeight" | "overscan" | "attrs" | "after"
 >;
 
 /** Where nothing is laid out yet, the viewport counts as this tall. */
@@ -441,5 +442,25 @@ export function WindowedList(p: WindowedListProps): ReactElement {
       <div style={{ height: drawing.below, flexShrink: 0 }} />
       {p.after}
     </div>
+  );
+}
+
+/**
+ * A refresh list's box (its `box`) that draws these rows below the refresh list's header and
+ * children, then what the rows have after them, then its footer.
+ */
+export function windowedBox(rows: WindowedRows): (parts: RefreshBoxParts) => ReactElement {
+  return (parts) => (
+    <WindowedList
+      {...rows}
+      {...parts}
+      attrs={{ ...rows.attrs, ...parts.attrs }}
+      after={
+        <>
+          {rows.after}
+          {parts.after}
+        </>
+      }
+    />
   );
 }

@@ -35,8 +35,10 @@ function linesNote(memoId: string, lines: number, createTime: number): StandinNo
 }
 
 const card = (page: Page, memoId: string) => page.locator(`[data-note-card="${memoId}"]`);
-const cardCount = (page: Page) => page.locator("[data-tab-page='0'] [data-note-card]").count();
 const list = (page: Page) => page.locator("[data-tab-page='0'] [data-refresh-list]");
+/** The notes loaded into the list, of which only those near the screen are drawn. */
+const noteCount = async (page: Page) => Number(await list(page).getAttribute("data-notes-count"));
+const drawnCards = (page: Page) => page.locator("[data-tab-page='0'] [data-note-card]").count();
 
 async function signInToNotes(context: E2eContext, page: Page): Promise<void> {
   const user = context.standins.store.user(USER_ID)!;
@@ -75,7 +77,8 @@ export const cases: E2eCase[] = [
       await signInToNotes(context, page);
 
       await card(page, THIRTEEN).waitFor({ state: "visible", timeout: 15_000 });
-      assert.equal(await cardCount(page), 10, "the first page holds ten notes");
+      assert.equal(await noteCount(page), 10, "the first page holds ten notes");
+      assert.ok((await drawnCards(page)) < 10, "only the cards near the screen are drawn");
       assert.equal(await page.locator("[data-notes-list]").getAttribute("data-notes-list"), "loop");
       // 13 lines fold behind 全文; 12 lines fit and have no toggle.
       assert.equal(await card(page, THIRTEEN).locator("[data-note-fold]").textContent(), "全文");
@@ -112,15 +115,20 @@ export const cases: E2eCase[] = [
 
       // Scrolling to the end loads the rest, and the empty page after it ends the list.
       const own = standins.store.notes.filter((n) => n.userId === USER_ID).length;
-      for (let shown = await cardCount(page); shown < own; shown = await cardCount(page)) {
+      for (let shown = await noteCount(page); shown < own; shown = await noteCount(page)) {
         await list(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
         await page.waitForFunction(
-          (n) => document.querySelectorAll("[data-tab-page='0'] [data-note-card]").length > n,
+          (n) =>
+            Number(
+              document
+                .querySelector("[data-tab-page='0'] [data-refresh-list]")
+                ?.getAttribute("data-windowed-count"),
+            ) > n,
           shown,
           { timeout: 10_000 },
         );
       }
-      assert.equal(await cardCount(page), own, "every own note is in the list");
+      assert.equal(await noteCount(page), own, "every own note is in the list");
       await list(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
       const lastPage = () =>
         standins.control

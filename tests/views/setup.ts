@@ -12,8 +12,12 @@ import { registerPcmStreamPlayer } from "../../src/platform/pcm_stream_player";
 import { registerWakeLock } from "../../src/platform/wake_lock";
 import { pageAreas } from "../../src/routes/page_areas";
 import { ensureNoLeaksInTestSuite } from "../harness/leak_check";
+import { ZeroLayoutResizeObserver } from "./zero_layout_resize_observer";
 
 ensureNoLeaksInTestSuite();
+
+// Sizes as happy-dom has them (none), reported as a browser would; a test may stub its own.
+globalThis.ResizeObserver = ZeroLayoutResizeObserver as unknown as typeof ResizeObserver;
 
 // The app stays in the foreground unless a test drives its own lifecycle.
 registerAppLifecycle(new SimulatedAppLifecycle());

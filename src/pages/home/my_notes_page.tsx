@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import { Fragment } from "react";
 
 import { Config } from "../../constant/config";
 import { FontSizeConst } from "../../constant/font_size_const";
@@ -9,7 +8,6 @@ import { XEvent } from "../../constant/x_event";
 import type { MyNotesHost } from "../../controllers/my_notes_controller";
 import {
   MY_NOTES_EVENT_DELAY_MS,
-  MY_NOTES_PAGE_SIZE,
   MyNotesController,
   MyNotesView,
 } from "../../controllers/my_notes_controller";
@@ -40,6 +38,8 @@ import { MyTouch } from "../../widgets/my_touch";
 import { RefreshList } from "../../widgets/refresh_list";
 import { SunPulseFooter } from "../../widgets/sun_pulse_footer";
 import { SunPulseHeader } from "../../widgets/sun_pulse_header";
+import type { WindowedRows } from "../../widgets/windowed_list";
+import { windowedBox } from "../../widgets/windowed_list";
 import { LoginPage } from "../login/index";
 import { MainTabHandItem } from "./main_tab_hand_item";
 import { MainTabHandMesh } from "./main_tab_hand_mesh";
@@ -49,7 +49,6 @@ import { MainTabNoteMesh } from "./main_tab_note_mesh";
 import { MyNotesDrawer } from "./my_notes_drawer";
 import { MyNotesGroupsSection } from "./my_notes_groups_section";
 import { MyNotesTitle } from "./my_notes_title";
-import { NotesRowGroup } from "./notes_row_group";
 import { ownNoteDialog } from "./own_note_dialogs";
 import { installCommentViews } from "../../widgets/comment_views";
 
@@ -61,10 +60,9 @@ const texts = {
   confirmDelete: { zh: "确定删除", en: "Confirm delete" },
 };
 
-/** Each row is laid out and painted on its own, so a page appended to a long list does not redo the others. */
+/** Each row is laid out and painted on its own. */
 const ROW_STYLE = { contain: "content" } as const;
-/** Rows are compared a group at a time: one page of the list. */
-const GROUP_SIZE = MY_NOTES_PAGE_SIZE;
+const RING_KEY = "ring";
 const PAGE_BACKGROUND = argb(0xfff8f8f8);
 
 const EVENTS = [
@@ -286,24 +284,28 @@ class _MyNotesPage extends State<object> implements EventFn, MyNotesHost {
     return this.toolVersion * 1_000_000 + (this.versions.get(item) ?? 0);
   }
 
-  private line(key: string): ReactNode {
-    return <div key={key} style={{ height: 0.5, background: argb(KitColors.line) }} />;
+  private line(): ReactNode {
+    return <div style={{ height: 0.5, background: argb(KitColors.line) }} />;
+  }
+
+  /** The key of a list row: the ring card's, or the item's id. */
+  private keyOf(item: JsonMap | null, i: number): string {
+    if (!item) return RING_KEY;
+    const id = JsonObj.getString(item, "memoId") ?? JsonObj.getString(item, "articleId") ?? "";
+    return id !== "" ? id : `#${i}`;
   }
 
   /** An item's row, with the line that parts it from the one above. */
-  private readonly row = (item: JsonMap, i: number): ReactNode => {
-    const id = JsonObj.getString(item, "memoId") ?? JsonObj.getString(item, "articleId") ?? "";
-    // The row with its line is keyed by the note (an unkeyed pair would be matched by position), so a
-    // note put on top moves the cards below instead of building them again.
+  private row(item: JsonMap, i: number): ReactNode {
     return (
-      <Fragment key={id !== "" ? id : `#${i}`}>
-        {i > 0 ? this.line("line") : null}
+      <>
+        {i > 0 ? this.line() : null}
         <div data-notes-row={i} style={ROW_STYLE}>
           {this.card(item)}
         </div>
-      </Fragment>
+      </>
     );
-  };
+  }
 
   private card(item: JsonMap): ReactNode {
     const version = this.versionOf(item);
@@ -334,49 +336,57 @@ class _MyNotesPage extends State<object> implements EventFn, MyNotesHost {
     }
   }
 
-  private listBody(): ReactNode {
-    const { memoList, missRing, type } = this.notes;
-    const ringCard = this.notes.showsRingCard ? (
-      <MainTabNoteInit key="ring" onClose={() => this.notes.missRingCard()} />
-    ) : null;
-    if (memoList.length === 0) {
-      if (missRing === 0) return ringCard;
-      return (
-        <div
-          data-notes-empty=""
-          style={{
-            paddingTop: 100,
-            textAlign: "center",
-            fontSize: FontSizeConst.Sp12,
-            color: argb(KitColors.textHint),
-          }}
-        >
-          {emptyNotesText(type)}
-        </div>
-      );
-    }
-    const rows: ReactNode[] = [];
-    if (ringCard) rows.push(ringCard, this.line("ring-line"));
-    const mode = this.notes.showMode;
-    for (let start = 0; start < memoList.length; start += GROUP_SIZE) {
-      const items = memoList.slice(start, start + GROUP_SIZE);
-      rows.push(
-        <NotesRowGroup
-          key={`g${start}`}
-          start={start}
-          items={items}
-          versions={items.map((item) => this.versionOf(item))}
-          mode={mode}
-          row={this.row}
-        />,
-      );
-    }
-    // Its own layout: the footer's pulses next to it leave the rows alone.
+  private ringCard(): ReactNode {
+    return <MainTabNoteInit onClose={() => this.notes.missRingCard()} />;
+  }
+
+  /** What stands in the list when it holds no item: the ring card, or the empty text. */
+  private emptyBody(): ReactNode {
+    const { missRing, type } = this.notes;
+    if (missRing === 0) return this.notes.showsRingCard ? this.ringCard() : null;
     return (
-      <div data-notes-list={this.notes.showMode === 1 ? "mesh" : "loop"} style={{ contain: "layout style" }}>
-        {rows}
+      <div
+        data-notes-empty=""
+        style={{
+          paddingTop: 100,
+          textAlign: "center",
+          fontSize: FontSizeConst.Sp12,
+          color: argb(KitColors.textHint),
+        }}
+      >
+        {emptyNotesText(type)}
       </div>
     );
+  }
+
+  /** The ring card (when it applies) and every item, of which only those near the screen are drawn. */
+  private listRows(): WindowedRows | undefined {
+    const { memoList } = this.notes;
+    if (memoList.length === 0) return undefined;
+    const ring = this.notes.showsRingCard ? 1 : 0;
+    const itemAt = (index: number): JsonMap | null => (index < ring ? null : memoList[index - ring]!);
+    return {
+      count: memoList.length + ring,
+      keyOf: (index) => this.keyOf(itemAt(index), index - ring),
+      renderItem: (index) => {
+        const item = itemAt(index);
+        if (!item) return this.ringCard();
+        return ring === 1 ? (
+          <>
+            {index === 1 ? this.line() : null}
+            {this.row(item, index - 1)}
+          </>
+        ) : (
+          this.row(item, index)
+        );
+      },
+      // A card before any was drawn: a few lines of text under the header, with the action bar.
+      estimatedHeight: PixelConst.Px200,
+      attrs: {
+        "data-notes-list": this.notes.showMode === 1 ? "mesh" : "loop",
+        "data-notes-count": String(memoList.length),
+      },
+    };
   }
 
   private floating(): ReactNode {
@@ -441,6 +451,7 @@ class _MyNotesPage extends State<object> implements EventFn, MyNotesHost {
 
   override build(): ReactNode {
     const notes = this.notes;
+    const rows = this.listRows();
     return (
       <div
         data-my-notes-page=""
@@ -471,11 +482,12 @@ class _MyNotesPage extends State<object> implements EventFn, MyNotesHost {
             onRefresh={() => void notes.refreshView()}
             onLoad={notes.isLoadMore ? () => notes.loadMore() : null}
             noMore={!notes.isLoadMore}
+            box={rows ? windowedBox(rows) : null}
             // Opaque like the page behind it: Chromium then scrolls it on the compositor instead of
             // painting the cards anew at every step.
             style={{ flex: 1, minHeight: 0, background: PAGE_BACKGROUND }}
           >
-            {this.listBody()}
+            {notes.memoList.length === 0 ? this.emptyBody() : null}
           </RefreshList>
         </div>
         {this.floating()}

@@ -39,7 +39,7 @@ function fakeHost(now = Date.now()) {
 
 const ownNotes = () =>
   standins.store.notes.filter((n) => n.userId === ME).sort((a, b) => b.createTime - a.createTime);
-const ids = (list: JsonMap[]) => list.map((item) => item["memoId"]);
+const ids = (list: readonly JsonMap[]) => list.map((item) => item["memoId"]);
 const sentBodies = () =>
   standins.control.requests({ service: "rest", path: LIST_PATH }).map((e) => e.body as JsonMap);
 
@@ -146,6 +146,22 @@ describe("MyNotesController", () => {
     await first;
     await Promise.all([c.loadMore(), c.loadMore()]);
     expect(sentBodies().map((b) => b["pageNum"])).toEqual([1, 2]);
+  });
+
+  it("asks for no further page while a reload reads its preferences, before its first page went out", async () => {
+    const { host } = fakeHost();
+    const c = new MyNotesController(host);
+    await c.refreshView();
+    await c.loadMore();
+    const reload = c.refreshView();
+    await c.loadMore();
+    await reload;
+    expect(sentBodies().map((b) => b["pageNum"])).toEqual([1, 2, 1]);
+    expect(ids(c.memoList)).toEqual(
+      ownNotes()
+        .slice(0, 10)
+        .map((n) => n.memoId),
+    );
   });
 
   it("reads the stored layout, names it when it changed, and clears the hint 10 s later", async () => {

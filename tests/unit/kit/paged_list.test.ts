@@ -71,7 +71,7 @@ describe("PagedList", () => {
     expect(pages()).toEqual([1, 2, 1, 2]);
   });
 
-  it("asks for a page that failed again at the next load, a first page included", async () => {
+  it("asks for a page that failed again at the next load", async () => {
     const { list, asked, pages } = heldServer();
     void list.refresh();
     await asked[0]!.fail();
@@ -88,6 +88,19 @@ describe("PagedList", () => {
     expect(pages()).toEqual([1, 1, 2, 2]);
     await asked[3]!.answer(["d"]);
     expect(list.items).toEqual(["a", "b", "c", "d"]);
+  });
+
+  it("goes on with what it shows after a refresh failed", async () => {
+    const { list, asked, pages } = heldServer();
+    void list.refresh();
+    await asked[0]!.answer(["a", "b", "c"]);
+    void list.refresh();
+    await asked[1]!.fail();
+    expect(list.items).toEqual(["a", "b", "c"]);
+    void list.loadMore();
+    expect(pages()).toEqual([1, 1, 2]);
+    await asked[2]!.answer(["d", "e", "f"]);
+    expect(list.items).toEqual(["a", "b", "c", "d", "e", "f"]);
   });
 
   it.each([

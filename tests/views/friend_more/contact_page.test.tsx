@@ -11,7 +11,7 @@ import { registerContactsReader } from "../../../src/platform/contacts_reader";
 import { memoryPlatform } from "../../../src/platform/memory/install_for_tests";
 import { appOverlays } from "../../../src/toolkit/overlays/overlays";
 import { SharedUtil } from "../../../src/utils/shared_util";
-import { installColumnLayout } from "../kit/column_layout";
+import { installColumnLayout, installResizeObserver, settleFrames } from "../kit/column_layout";
 import type { Answer } from "../login/login_host";
 import {
   callsTo,
@@ -68,6 +68,8 @@ afterEach(() => {
   registerContactsReader(null);
   memoryPlatform().permissions.setDefaultAnswer("granted");
   memoryPlatform().http.handle(null);
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe("ContactPage", () => {
@@ -161,6 +163,7 @@ describe("ContactPage", () => {
     const book = generatedAddressBook(3000);
     registerContactsReader(new FixtureContactsReader(book));
     installColumnLayout((el) => (el.hasAttribute("data-contact-list") ? 600 : null));
+    installResizeObserver();
     scriptServer({
       [rest("user/my-number-directory")]: (body) => {
         const [page, size] = [body["pageNum"] as number, body["pageSize"] as number];
@@ -174,6 +177,7 @@ describe("ContactPage", () => {
     });
     mountPage(<ContactPage />, "/contact");
     await settle(10);
+    settleFrames(act);
     const list = () => document.querySelector<HTMLElement>("[data-contact-list]")!;
     const rows = () => buttons().map(([number]) => number);
     expect(list().dataset.windowedCount).toBe("3000");
@@ -184,6 +188,7 @@ describe("ContactPage", () => {
       fireEvent.scroll(list());
     });
     await settle();
+    settleFrames(act);
     expect(rows().at(-1)).toBe("15000002999");
     expect(rows()).not.toContain("15000000000");
     const search = document.querySelector("[data-contact-page] input") as HTMLInputElement;

@@ -5,6 +5,7 @@ import type { IndicatorState, IndicatorValues } from "../../../src/widgets/refre
 import { RefreshList } from "../../../src/widgets/refresh_list";
 import { SunPulseFooter } from "../../../src/widgets/sun_pulse_footer";
 import { SunPulseHeader, SunPulseHeaderWidget } from "../../../src/widgets/sun_pulse_header";
+import { windowedBox } from "../../../src/widgets/windowed_list";
 import { designScreen } from "./kit_host";
 
 afterEach(() => {
@@ -167,7 +168,9 @@ describe("SunPulseFooter", () => {
   });
 });
 
-describe("RefreshList", () => {
+// The same list with its content in its own box, or above windowed rows.
+describe.each(["a plain box", "windowed rows"] as const)("RefreshList in %s", (mode) => {
+  const rows = { count: 3, keyOf: (i: number) => `r${i}`, renderItem: () => <p>row</p>, estimatedHeight: 20 };
   function list(
     onRefresh: () => Promise<void>,
     extra: { onLoad?: () => Promise<void>; noMore?: boolean } = {},
@@ -179,6 +182,7 @@ describe("RefreshList", () => {
         onRefresh={onRefresh}
         onLoad={extra.onLoad}
         noMore={extra.noMore}
+        box={mode === "windowed rows" ? windowedBox(rows) : null}
       >
         <p>row</p>
       </RefreshList>
