@@ -3,6 +3,7 @@ import type { JsonMap } from "../utils/json_obj";
 import { JsonObj } from "../utils/json_obj";
 import type { GeoPoint } from "../utils/map_projection";
 import { geoPointOf } from "../utils/map_projection";
+import { PagedList, listMapsOf } from "../utils/paged_list";
 import { SharedUtil } from "../utils/shared_util";
 import { SHOW_MODE_KEY } from "./my_notes_controller";
 
@@ -32,27 +33,49 @@ export interface AddressNoteListHost {
 }
 
 /**
- * The notes written at one place, page by page, in the tab the user chose. The page number moves
- * on only when a page came, so after a failed load the next one asks for that same page again; a
- * refresh or a tab change makes every answer still on its way stale.
+ * The notes written at one place, page by page, in the tab the user chose (one `PagedList`: the
+ * next page only after the last came, a failed page asked for again, only an empty page ends the
+ * list); a refresh or a tab change makes every answer still on its way stale, and no page goes out
+ * while a refresh reads the display mode.
  */
 export class AddressNoteListController {
-  memoList: JsonMap[] = [];
   type: number = AddressNoteTab.mine;
   showMode = 0;
-  /** The last page that came; a load-more asks for the one after it. */
-  pageNum = 1;
-  isLoadMore = false;
 
-  private generation = 0;
-  private loadingMore: Promise<void> | null = null;
-  private firstPage: Promise<void> | null = null;
+  private readonly pages: PagedList<JsonMap>;
+  private refreshes = 0;
+  private preparing = false;
 
   constructor(
     /** The place record as the feed item carries it; sent back whole with every request. */
     readonly memoLocation: JsonMap,
     private readonly host: AddressNoteListHost,
-  ) {}
+  ) {
+    this.pages = new PagedList<JsonMap>({
+      pageSize: ADDRESS_NOTE_PAGE_SIZE,
+      endsOn: "empty",
+      request: (pageNum, pageSize, take) => {
+        const sent: JsonMap = { location: this.memoLocation, pageNum, pageSize, type: this.type };
+        return RequestManager.LocationMemoList((params) => ({ ...params, ...sent }), take);
+      },
+      // An answer without a list reads as an empty page.
+      rowsOf: (data) => listMapsOf(data) ?? [],
+      onChange: () => host.redraw(),
+    });
+  }
+
+  get memoList(): readonly JsonMap[] {
+    return this.pages.items;
+  }
+
+  /** The last page that came; a load-more asks for the one after it. */
+  get pageNum(): number {
+    return Math.max(1, this.pages.pageNum);
+  }
+
+  get isLoadMore(): boolean {
+    return this.pages.hasMore;
+  }
 
   /** The place's name; a record without one reads as an unknown place. */
   get placeName(): string {
@@ -74,72 +97,25 @@ export class AddressNoteListController {
 
   /** Page 1 again; the items shown stay until its answer replaces them. */
   async refresh(): Promise<void> {
-    this.generation += 1;
-    this.loadingMore = null;
-    this.pageNum = 1;
-    this.isLoadMore = true;
-    const first = this.firstPageOf(this.generation);
-    this.firstPage = first;
-    try {
-      await first;
-    } finally {
-      if (this.firstPage === first) this.firstPage = null;
-    }
-    this.host.redraw();
-  }
-
-  private async firstPageOf(generation: number): Promise<void> {
+    const refresh = ++this.refreshes;
+    this.preparing = true;
+    // Pages of the tab before are stale from now on.
+    this.pages.stop();
     await SharedUtil.init();
     // A refresh started while the preferences were read has taken over.
-    if (generation !== this.generation) return;
+    if (refresh !== this.refreshes) return;
+    this.preparing = false;
     const stored = SharedUtil.getIntOption(SHOW_MODE_KEY);
     if (stored !== this.showMode) {
       this.showMode = stored;
       this.host.redraw();
     }
-    await this.request(1, generation);
+    await this.pages.refresh();
   }
 
   /** The page after the last that came; one at a time, and none while a first page is on its way. */
   loadMore(): Promise<void> {
-    if (!this.isLoadMore) return Promise.resolve();
-    // Page 2 of the old list would be appended to the new first page.
-    if (this.firstPage) return this.firstPage;
-    if (this.loadingMore) return this.loadingMore;
-    const pending: Promise<void> = this.request(this.pageNum + 1, this.generation).finally(() => {
-      if (this.loadingMore === pending) this.loadingMore = null;
-      this.host.redraw();
-    });
-    this.loadingMore = pending;
-    return pending;
-  }
-
-  private async request(page: number, generation: number): Promise<void> {
-    const sent: JsonMap = {
-      location: this.memoLocation,
-      pageNum: page,
-      pageSize: ADDRESS_NOTE_PAGE_SIZE,
-      type: this.type,
-    };
-    await RequestManager.LocationMemoList(
-      (params) => ({ ...params, ...sent }),
-      (data) => {
-        // A refresh or a tab change since this request was sent has made its answer stale.
-        if (generation !== this.generation) return;
-        this.merge(page, data);
-      },
-    );
-  }
-
-  private merge(page: number, data: unknown): void {
-    if (page === 1) this.memoList = [];
-    const items = JsonObj.isMap(data) ? (JsonObj.getList(data, "list") ?? []).filter(JsonObj.isMap) : [];
-    // Only an empty page ends the list; a short one still offers the next.
-    if (items.length === 0) {
-      this.isLoadMore = false;
-      return;
-    }
-    this.pageNum = page;
-    this.memoList = [...this.memoList, ...items];
+    if (this.preparing) return Promise.resolve();
+    return this.pages.loadMore();
   }
 }

@@ -472,7 +472,7 @@ export class Routers {
 
   /** Kind 1 note, 2 article, 3 user. */
   static goFindFeedbackPage(type: number, id: string): PageRoute {
-    return route("FindFeedbackPage", pageAreas.component("friend", "FindFeedbackPage", { type, id }));
+    return route("FindFeedbackPage", pageAreas.component("friend_more", "FindFeedbackPage", { type, id }));
   }
 
   static goFindListPage(): PageRoute {

@@ -19,8 +19,9 @@ const PARK_NOTE = "1860000000000200004";
 const WEST_OF_PARK = { latitude: 31.2305, longitude: 121.2977 };
 const LIST_PATH = "/notiva.api/memo/location-memo-list";
 
-const rows = (page: Page) => page.locator("[data-address-note-list-page] [data-feed-row]").count();
 const list = (page: Page) => page.locator("[data-address-note-list-page] [data-refresh-list]");
+/** The notes loaded into the list (only those near the screen are drawn). */
+const rows = async (page: Page) => Number(await list(page).getAttribute("data-windowed-count"));
 const asked = (context: E2eContext) =>
   context.standins.control
     .requests({ service: "rest", path: LIST_PATH })
@@ -42,6 +43,16 @@ async function openFromNote(context: E2eContext): Promise<Page> {
   });
   await page.getByRole("tab", { name: "笔记", exact: true }).click();
   const place = page.locator(`[data-note-card="${PARK_NOTE}"] [data-note-place]`);
+  // The notes tab draws only the cards near the screen: scroll down to the note, as a user does.
+  const notes = page.locator("[data-tab-page='0'] [data-refresh-list]");
+  await notes.waitFor({ timeout: 15_000 });
+  for (let step = 0; (await place.count()) === 0; step++) {
+    assert.ok(step < 40, "the note written at the park comes into the list");
+    await notes.evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+  }
   await place.scrollIntoViewIfNeeded({ timeout: 15_000 });
   // The place line drops the city's "市".
   assert.equal((await place.innerText()).trim(), "上海 世纪公园");
@@ -59,8 +70,8 @@ async function loadTo(page: Page, count: number): Promise<void> {
     (n) => {
       const root = document.querySelector("[data-address-note-list-page]");
       if (!root) return false;
-      if (root.querySelectorAll("[data-feed-row]").length >= n) return true;
       const el = root.querySelector<HTMLElement>("[data-refresh-list]")!;
+      if (Number(el.getAttribute("data-windowed-count")) >= n) return true;
       el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 2);
       el.scrollTo({ top: el.scrollHeight });
       return false;
@@ -81,7 +92,10 @@ export const cases: E2eCase[] = [
         CENTURY_PARK.location,
       );
       await page.waitForFunction(
-        () => document.querySelectorAll("[data-address-note-list-page] [data-feed-row]").length === 1,
+        () =>
+          document
+            .querySelector("[data-address-note-list-page] [data-refresh-list]")
+            ?.getAttribute("data-windowed-count") === "1",
       );
       await page.locator("[data-map-marker]").waitFor();
       await page.locator("[data-map-my-position]").waitFor({ state: "attached", timeout: 15_000 });
@@ -114,7 +128,10 @@ export const cases: E2eCase[] = [
 
       await page.locator('[data-address-tab="2"]').click();
       await page.waitForFunction(
-        () => document.querySelectorAll("[data-address-note-list-page] [data-feed-row]").length === 10,
+        () =>
+          document
+            .querySelector("[data-address-note-list-page] [data-refresh-list]")
+            ?.getAttribute("data-windowed-count") === "10",
       );
       await shot(context, page, "place-notes-discover");
       await loadTo(page, 12);
@@ -129,7 +146,10 @@ export const cases: E2eCase[] = [
 
       await page.locator('[data-address-tab="1"]').click();
       await page.waitForFunction(
-        () => document.querySelectorAll("[data-address-note-list-page] [data-feed-row]").length === 1,
+        () =>
+          document
+            .querySelector("[data-address-note-list-page] [data-refresh-list]")
+            ?.getAttribute("data-windowed-count") === "1",
       );
     },
   },
@@ -141,7 +161,10 @@ export const cases: E2eCase[] = [
       const page = await openFromNote(context);
       await page.locator('[data-address-tab="2"]').click();
       await page.waitForFunction(
-        () => document.querySelectorAll("[data-address-note-list-page] [data-feed-row]").length === 10,
+        () =>
+          document
+            .querySelector("[data-address-note-list-page] [data-refresh-list]")
+            ?.getAttribute("data-windowed-count") === "10",
       );
       context.standins.control.fail("rest", LIST_PATH, {
         kind: "code",

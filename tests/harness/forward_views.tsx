@@ -1,4 +1,5 @@
-// The friends circle's forwards feed with `count` cards, for the like benchmark (/?view=forwards).
+// The friends circle's forwards feed with `count` cards (drawn near the screen only), for the like
+// benchmark (/?view=forwards).
 // `__forwardBench.like(i)` likes card i the way the like bar does (the item changes, then the local
 // refresh redraws the feed) and gives the milliseconds of that redraw.
 import type { ReactNode } from "react";
@@ -6,9 +7,10 @@ import { useReducer, useRef } from "react";
 import { flushSync } from "react-dom";
 
 import type { ForwardCardCallbacks } from "../../src/pages/friend/find_other_view";
-import { FindOtherView, ForwardFeedList, ForwardVersions } from "../../src/pages/friend/find_other_view";
+import { FindOtherView, ForwardCard, ForwardVersions } from "../../src/pages/friend/find_other_view";
 import { useBuildContext } from "../../src/toolkit/build_context";
 import type { JsonMap } from "../../src/utils/json_obj";
+import { WindowedList } from "../../src/widgets/windowed_list";
 
 function items(count: number): JsonMap[] {
   return Array.from({ length: count }, (_, i) => ({
@@ -68,18 +70,24 @@ export function ForwardViews({ count }: { count: number }): ReactNode {
       return performance.now() - start;
     },
   };
+  // The feed as the friends circle draws it: only the cards near the screen.
   return (
-    <div
-      data-forward-bench={count}
-      style={{ position: "absolute", inset: 0, overflow: "auto", background: "#fff" }}
-    >
-      <ForwardFeedList
-        view={s.view}
-        items={s.items}
-        versions={s.versions}
-        callbacks={s.callbacks}
-        displayMode={0}
-      />
-    </div>
+    <WindowedList
+      count={s.items.length}
+      keyOf={(index) => String(s.items[index]!["forwardId"])}
+      renderItem={(index) => (
+        <ForwardCard
+          view={s.view}
+          item={s.items[index]!}
+          version={s.versions.of(s.items[index]!)}
+          callbacks={s.callbacks}
+          displayMode={0}
+          first={index === 0}
+        />
+      )}
+      estimatedHeight={200}
+      attrs={{ "data-forward-bench": String(count), "data-forward-feed": "" }}
+      style={{ position: "absolute", inset: 0, background: "#fff" }}
+    />
   );
 }

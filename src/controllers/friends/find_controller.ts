@@ -2,10 +2,25 @@ import { FriendEntity } from "../../beans/json/friend_entity";
 import { RequestManager } from "../../managers/request_manager";
 import type { ListenerHandle } from "../../utils/lifecycle/disposable";
 import { Emitter } from "../../utils/lifecycle/emitter";
+import type { JsonMap } from "../../utils/json_obj";
 import { JsonObj } from "../../utils/json_obj";
+import { PagedList } from "../../utils/paged_list";
 
 /** Friends per page of friend/my-friend-content. */
 export const FRIEND_CONTENT_PAGE_SIZE = 10;
+/** Forwards per page of the friends circle's feed. */
+export const FORWARDS_PAGE_SIZE = 10;
+
+/** The friends circle's forwards feed (memo/memo-discover), page by page until an empty page. */
+export function forwardsFeed(onChange?: () => void): PagedList<JsonMap> {
+  return new PagedList<JsonMap>({
+    pageSize: FORWARDS_PAGE_SIZE,
+    endsOn: "empty",
+    request: (pageNum, pageSize, take) =>
+      RequestManager.MemoDiscover((p) => ({ ...p, pageNum, pageSize }), take),
+    onChange,
+  });
+}
 /** A guard against a server that never sends a short page. */
 const MOST_PAGES = 200;
 

@@ -1,6 +1,7 @@
 import { RequestManager } from "../../managers/request_manager";
 import type { JsonMap } from "../../utils/json_obj";
 import { JsonObj } from "../../utils/json_obj";
+import { PagedList } from "../../utils/paged_list";
 import { SharedUtil } from "../../utils/shared_util";
 
 export const DETAILS_PAGE_SIZE = 10;
@@ -9,24 +10,58 @@ export const MOOD_PAGE_SIZE = 6;
 export const FRIEND_STATUS = 2;
 
 /**
- * The data of a person's homepage: the details record, the notes page by page and the latest mood
- * posts. An answer for a person no longer shown (or of an older refresh) is dropped; the page
- * number moves on only when its page came, so a failed page is asked for again.
+ * The data of a person's homepage: the details record, the notes page by page (each page carries
+ * the record again; a page without notes ends them) and the latest mood posts. An answer for a
+ * person no longer shown (or of an older refresh) is dropped; a failed page is asked for again.
  */
 export class FriendDetailsController {
   detailMap: JsonMap | null = null;
-  noteList: JsonMap[] = [];
   moodList: JsonMap[] = [];
   applySent = false;
   showMode = 0;
-  pageNum = 1;
-  hasMore = false;
   private generation = 0;
+  private readonly pages: PagedList<JsonMap>;
 
   constructor(
     private userId: string,
     private readonly redraw: () => void,
-  ) {}
+  ) {
+    this.pages = new PagedList<JsonMap>({
+      pageSize: DETAILS_PAGE_SIZE,
+      endsOn: "empty",
+      request: (pageNum, pageSize, take) => {
+        const toUserId = this.userId;
+        return RequestManager.GetFriendApply(
+          (params) => ({ ...params, toUserId, pageNum, pageSize, type: 1 }),
+          (data) => {
+            if (toUserId === this.userId) take(data);
+          },
+        );
+      },
+      rowsOf: (data) => {
+        if (!JsonObj.isMap(data)) return [];
+        const record: JsonMap = { ...data };
+        delete record["requestId"];
+        delete record["responseTime"];
+        this.detailMap = record;
+        return (JsonObj.getList(record, "memos") ?? []).filter(JsonObj.isMap);
+      },
+      onChange: redraw,
+    });
+  }
+
+  get noteList(): readonly JsonMap[] {
+    return this.pages.items;
+  }
+
+  /** The last page of notes that came. */
+  get pageNum(): number {
+    return Math.max(1, this.pages.pageNum);
+  }
+
+  get hasMore(): boolean {
+    return this.pages.hasMore;
+  }
 
   get personId(): string {
     return this.userId;
@@ -37,8 +72,9 @@ export class FriendDetailsController {
     if (userId === this.userId) return;
     this.userId = userId;
     this.generation++;
+    this.pages.stop();
+    this.pages.update(() => []);
     this.detailMap = {};
-    this.noteList = [];
     this.applySent = false;
     this.moodList = [];
     this.redraw();
@@ -47,21 +83,19 @@ export class FriendDetailsController {
 
   async refresh(): Promise<void> {
     const generation = ++this.generation;
-    this.hasMore = true;
     const mode = SharedUtil.getIntOption("USER_SHOW_MODE");
     if (mode !== this.showMode) {
       this.showMode = mode;
       this.redraw();
     }
-    await this.requestPage(1, generation);
+    await this.pages.refresh();
     if (generation !== this.generation) return;
     await this.httpGetList(generation);
   }
 
   /** The next page of notes. */
-  async load(): Promise<void> {
-    if (!this.hasMore) return;
-    await this.requestPage(this.pageNum + 1, this.generation);
+  load(): Promise<void> {
+    return this.pages.loadMore();
   }
 
   /** The page type a full page takes from the record: friend for friendStatus 2. */
@@ -71,31 +105,7 @@ export class FriendDetailsController {
 
   stop(): void {
     this.generation++;
-  }
-
-  private async requestPage(page: number, generation: number): Promise<void> {
-    const toUserId = this.userId;
-    await RequestManager.GetFriendApply(
-      (params) => ({ ...params, toUserId, pageNum: page, pageSize: DETAILS_PAGE_SIZE, type: 1 }),
-      (data) => {
-        if (generation !== this.generation || toUserId !== this.userId) return;
-        this.pageNum = page;
-        if (page === 1) this.noteList = [];
-        if (JsonObj.isMap(data)) {
-          const record: JsonMap = { ...data };
-          delete record["requestId"];
-          delete record["responseTime"];
-          this.detailMap = record;
-          const memos = (JsonObj.getList(record, "memos") ?? []).filter(JsonObj.isMap);
-          if (memos.length > 0) {
-            this.noteList = [...this.noteList, ...memos];
-            return;
-          }
-        }
-        this.hasMore = false;
-      },
-    );
-    if (generation === this.generation) this.redraw();
+    this.pages.stop();
   }
 
   private async httpGetList(generation: number): Promise<void> {

@@ -7,8 +7,7 @@ import { PixelConst } from "../../constant/pixel_const";
 import { ShowToast } from "../../constant/show_toast";
 import type { EventFn } from "../../constant/x_event";
 import { XEvent } from "../../constant/x_event";
-import { FindController } from "../../controllers/friends/find_controller";
-import { PagedMapList } from "../../controllers/friends/paged_map_list";
+import { FindController, forwardsFeed } from "../../controllers/friends/find_controller";
 import { DialogUtil } from "../../dialogs/dialog_util";
 import { FeedbackPopDialog } from "../../dialogs/feedback_pop_dialog";
 import { NoteShareFriendDialog } from "../../dialogs/note_share_friend_dialog";
@@ -27,9 +26,10 @@ import { RefreshList } from "../../widgets/refresh_list";
 import { SunPulseFooter } from "../../widgets/sun_pulse_footer";
 import { SunPulseHeader } from "../../widgets/sun_pulse_header";
 import { WidgetUtil } from "../../widgets/widget_util";
+import { windowedBox } from "../../widgets/windowed_list";
 import { FindFriendListWidget } from "./find_friend_list_widget";
 import type { ForwardCardCallbacks } from "./find_other_view";
-import { FindOtherView, ForwardFeedList, ForwardVersions } from "./find_other_view";
+import { FindOtherView, ForwardCard, ForwardVersions } from "./find_other_view";
 import { FriendRequestDetailsPage } from "./friend_request_details_page";
 import { FriendRequestDetailsPageType } from "./friend_request_details_page_type";
 import { GREEN, LINE } from "./friend_texts";
@@ -62,9 +62,7 @@ class _FindListPage extends BaseState implements EventFn {
   private displayMode = 0;
   private titleText = "";
   private otherView: FindOtherView | null = null;
-  private readonly feed = new PagedMapList((pageNum, pageSize, onSuccess) =>
-    RequestManager.MemoDiscover((p) => ({ ...p, pageNum, pageSize }), onSuccess),
-  );
+  private readonly feed = forwardsFeed();
   private readonly versions = new ForwardVersions();
   private readonly header = new SunPulseHeader();
   private readonly footer = new SunPulseFooter();
@@ -113,7 +111,7 @@ class _FindListPage extends BaseState implements EventFn {
   }
 
   private async load(): Promise<void> {
-    await this.feed.load();
+    await this.feed.loadMore();
     if (this.mounted) this.setState(() => undefined);
   }
 
@@ -166,7 +164,7 @@ class _FindListPage extends BaseState implements EventFn {
       () => {
         alert.dismiss();
         const removed = () => {
-          this.feed.remove(item);
+          this.feed.update((items) => items.filter((other) => other !== item));
           if (this.mounted) this.setState(() => undefined);
         };
         if (isArticle)
@@ -296,6 +294,7 @@ class _FindListPage extends BaseState implements EventFn {
       ) : null;
     }
     const view = this.otherView!;
+    const items = this.feed.items;
     return (
       <RefreshList
         header={this.header}
@@ -304,15 +303,24 @@ class _FindListPage extends BaseState implements EventFn {
         onLoad={this.feed.hasMore ? () => this.load() : null}
         noMore={!this.feed.hasMore}
         style={{ flex: 1, minHeight: 0 }}
-      >
-        <ForwardFeedList
-          view={view}
-          items={this.feed.items}
-          versions={this.versions}
-          callbacks={this.callbacks}
-          displayMode={this.displayMode}
-        />
-      </RefreshList>
+        box={windowedBox({
+          count: items.length,
+          keyOf: (index) => JsonObj.getString(items[index]!, "forwardId") ?? `#${index}`,
+          renderItem: (index) => (
+            <ForwardCard
+              view={view}
+              item={items[index]!}
+              version={this.versions.of(items[index]!)}
+              callbacks={this.callbacks}
+              displayMode={this.displayMode}
+              first={index === 0}
+            />
+          ),
+          // A forward before any was drawn: its author row, the grey card and its bar.
+          estimatedHeight: PixelConst.Px200,
+          attrs: { "data-forward-feed": "" },
+        })}
+      />
     );
   }
 

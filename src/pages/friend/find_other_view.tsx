@@ -232,36 +232,3 @@ export class ForwardVersions {
     this.counts.set(item, this.of(item) + 1);
   }
 }
-
-export interface ForwardFeedListProps {
-  view: FindOtherView;
-  items: readonly JsonMap[];
-  versions: ForwardVersions;
-  callbacks: ForwardCardCallbacks;
-  displayMode: number;
-}
-
-/** The forwards feed's cards, keyed by forward, with a thin line between neighbours. */
-export function ForwardFeedList({
-  view,
-  items,
-  versions,
-  callbacks,
-  displayMode,
-}: ForwardFeedListProps): ReactNode {
-  return (
-    <div data-forward-feed="">
-      {items.map((item, index) => (
-        <ForwardCard
-          key={JsonObj.getString(item, "forwardId") ?? `i${index}`}
-          view={view}
-          item={item}
-          version={versions.of(item)}
-          callbacks={callbacks}
-          displayMode={displayMode}
-          first={index === 0}
-        />
-      ))}
-    </div>
-  );
-}

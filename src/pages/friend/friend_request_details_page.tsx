@@ -26,7 +26,9 @@ import { textView } from "../../widgets/text_view";
 import { TitleAddBtn } from "../../widgets/title_add_btn";
 import { UserInfoWidget } from "../../widgets/user_info_widget";
 import { WidgetUtil } from "../../widgets/widget_util";
-import { NoteFeedWidget } from "../notes/index";
+import type { WindowedRows } from "../../widgets/windowed_list";
+import { windowedBox } from "../../widgets/windowed_list";
+import { noteFeedRows } from "../notes/index";
 import { FriendRequestDetailsPageType } from "./friend_request_details_page_type";
 import { FriendStyles, GREEN } from "./friend_texts";
 
@@ -46,6 +48,9 @@ const texts = {
   report: "投诉",
   manage: "好友管理",
 };
+
+/** Room at the end of the page, below the notes or the hint. */
+const endSpace = (): ReactNode => <div style={{ height: PixelConst.Px120 }} />;
 
 /** A person's homepage; embedded in the friends circle as its right pane (`findTabFriend`). */
 export function FriendRequestDetailsPage(props: FriendRequestDetailsPageProps): ReactNode {
@@ -99,6 +104,7 @@ class _FriendRequestDetailsPage extends State<FriendRequestDetailsPageProps> {
     const type = this.pageType;
     const record = this.details.detailMap;
     const hasContent = !!record && Object.keys(record).length > 0;
+    const content = hasContent ? this.listContent(type) : null;
     return (
       <div
         data-friend-details-page={type}
@@ -127,8 +133,10 @@ class _FriendRequestDetailsPage extends State<FriendRequestDetailsPageProps> {
             onLoad={this.details.hasMore ? () => this.details.load() : null}
             noMore={!this.details.hasMore}
             style={{ flex: 1, minHeight: 0 }}
+            box={content?.notes ? windowedBox({ ...content.notes, after: endSpace() }) : null}
           >
-            {this.listContent(type)}
+            {content?.head}
+            {content?.notes ? null : endSpace()}
           </RefreshList>
         )}
       </div>
@@ -139,30 +147,26 @@ class _FriendRequestDetailsPage extends State<FriendRequestDetailsPageProps> {
     return Config.getPageWidth() - (this.isFindTabFriend ? PixelConst.Px65 : 0);
   }
 
-  private listContent(type: FriendRequestDetailsPageType): ReactNode {
+  /** What stands above the notes, and the notes when this person's page shows them. */
+  private listContent(type: FriendRequestDetailsPageType): { head: ReactNode[]; notes: WindowedRows | null } {
     const record = this.details.detailMap ?? {};
-    const notes = (
-      <NoteFeedWidget
-        key="notes"
-        items={this.details.noteList}
-        width={this.contentWidth}
-        showMode={this.details.showMode}
-        hideAuthor={false}
-        {...(this.details.showMode === 1
-          ? { marginWidth: this.isFindTabFriend ? PixelConst.Px16 : PixelConst.Px58 }
-          : {})}
-      />
-    );
-    const parts: ReactNode[] = [this.buildHeader(type)];
-    if (type !== FriendRequestDetailsPageType.notFriend) parts.push(notes);
-    else {
-      if (JsonObj.getInt(record, "myRole") === 2) {
-        parts.push(this.userApply(), <div key="gap" style={{ height: PixelConst.Px10 }} />);
-      }
-      parts.push(JsonObj.getInt(record, "showStranger") === 1 ? notes : this.bottomHint());
+    const notes = noteFeedRows({
+      items: this.details.noteList,
+      width: this.contentWidth,
+      showMode: this.details.showMode,
+      hideAuthor: false,
+      ...(this.details.showMode === 1
+        ? { marginWidth: this.isFindTabFriend ? PixelConst.Px16 : PixelConst.Px58 }
+        : {}),
+    });
+    const head: ReactNode[] = [this.buildHeader(type)];
+    if (type !== FriendRequestDetailsPageType.notFriend) return { head, notes };
+    if (JsonObj.getInt(record, "myRole") === 2) {
+      head.push(this.userApply(), <div key="gap" style={{ height: PixelConst.Px10 }} />);
     }
-    parts.push(<div key="end" style={{ height: PixelConst.Px120 }} />);
-    return parts;
+    if (JsonObj.getInt(record, "showStranger") === 1) return { head, notes };
+    head.push(this.bottomHint());
+    return { head, notes: null };
   }
 
   private buildHeader(type: FriendRequestDetailsPageType): ReactNode {

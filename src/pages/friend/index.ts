@@ -8,8 +8,6 @@ export { SendFriendApplyPage } from "./send_friend_apply_page";
 export type { SendFriendApplyPageProps } from "./send_friend_apply_page";
 export { AddFriendPage } from "./add_friend_page";
 export { ScanPage } from "./scan_page";
-export { FindFeedbackPage } from "./find_feedback_page";
-export type { FindFeedbackPageProps } from "./find_feedback_page";
 export { MyMessageListPage } from "./my_message_list_page";
 export { RecommendBloggerPage } from "./recommend_blogger_page";
 export { QrCardView } from "./qr_card_view";

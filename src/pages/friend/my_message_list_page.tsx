@@ -3,7 +3,6 @@ import type { ReactNode } from "react";
 import { FontSizeConst } from "../../constant/font_size_const";
 import { PixelConst } from "../../constant/pixel_const";
 import { TimeConstant } from "../../constant/time_constant";
-import { PagedMapList } from "../../controllers/friends/paged_map_list";
 import { DialogUtil } from "../../dialogs/dialog_util";
 import { RequestManager } from "../../managers/request_manager";
 import { Routers } from "../../routes/routers";
@@ -11,6 +10,7 @@ import { argb } from "../../toolkit/colors";
 import { State } from "../../toolkit/state";
 import type { JsonMap } from "../../utils/json_obj";
 import { JsonObj } from "../../utils/json_obj";
+import { PagedList } from "../../utils/paged_list";
 import { MoodListUtil } from "../../utils/mood_list_util";
 import { MyNetworkImage } from "../../widgets/my_network_image";
 import { MyTextStyle } from "../../widgets/my_text_style";
@@ -18,6 +18,8 @@ import { MyTouch } from "../../widgets/my_touch";
 import { PageTitleUtil } from "../../widgets/page_title_util";
 import { RedDot } from "../../widgets/red_dot";
 import { RefreshList } from "../../widgets/refresh_list";
+import type { WindowedRows } from "../../widgets/windowed_list";
+import { windowedBox } from "../../widgets/windowed_list";
 import { SunPulseFooter } from "../../widgets/sun_pulse_footer";
 import { SunPulseHeader } from "../../widgets/sun_pulse_header";
 import { textView } from "../../widgets/text_view";
@@ -33,6 +35,8 @@ const texts = {
   note: "笔记",
 };
 
+const NOTICE_PAGE_SIZE = 10;
+
 /** The first load comes this long after the page opened. */
 export const MESSAGE_START_DELAY_MS = 62;
 
@@ -43,9 +47,12 @@ export function MyMessageListPage(): ReactNode {
 
 class _MyMessageListPage extends State {
   private chatList: JsonMap[] = [];
-  private readonly notices = new PagedMapList((pageNum, pageSize, onSuccess) =>
-    RequestManager.UnreadNotice((p) => ({ ...p, pageNum, pageSize }), onSuccess),
-  );
+  private readonly notices = new PagedList<JsonMap>({
+    pageSize: NOTICE_PAGE_SIZE,
+    endsOn: "empty",
+    request: (pageNum, pageSize, take) =>
+      RequestManager.UnreadNotice((p) => ({ ...p, pageNum, pageSize }), take),
+  });
   private readonly header = new SunPulseHeader();
   private readonly footer = new SunPulseFooter();
 
@@ -85,7 +92,7 @@ class _MyMessageListPage extends State {
           RequestManager.restUrl("memo/clean-notice"),
           (p) => ({ ...p, pageNum, pageSize: 10 }),
           () => {
-            this.notices.items = [];
+            this.notices.update(() => []);
             this.redraw();
           },
         );
@@ -233,6 +240,20 @@ class _MyMessageListPage extends State {
     );
   }
 
+  /** The rooms' conversations, then the notices. */
+  private rows(): WindowedRows {
+    const chats = this.chatList;
+    const notices = this.notices.items;
+    return {
+      count: chats.length + notices.length,
+      keyOf: (i) =>
+        i < chats.length ? `c${JsonObj.getString(chats[i]!, "fromId") ?? i}` : `n${i - chats.length}`,
+      renderItem: (i) =>
+        i < chats.length ? this.chatRow(chats[i]!, i) : this.noticeRow(notices[i - chats.length]!, i),
+      estimatedHeight: PixelConst.Px80,
+    };
+  }
+
   override build(): ReactNode {
     const other = MyTouch.of(
       <div
@@ -274,13 +295,11 @@ class _MyMessageListPage extends State {
           header={this.header}
           footer={this.footer}
           onRefresh={() => this.refresh()}
-          onLoad={this.notices.hasMore ? () => this.notices.load().then(this.redraw) : null}
+          onLoad={this.notices.hasMore ? () => this.notices.loadMore().then(this.redraw) : null}
           noMore={!this.notices.hasMore}
           style={{ flex: 1, minHeight: 0 }}
-        >
-          {this.chatList.map((chat, i) => this.chatRow(chat, i))}
-          {this.notices.items.map((notice, i) => this.noticeRow(notice, i))}
-        </RefreshList>
+          box={windowedBox(this.rows())}
+        />
       </div>
     );
   }

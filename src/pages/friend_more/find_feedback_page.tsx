@@ -33,7 +33,7 @@ import { PageBtnUtil } from "../../widgets/page_btn_util";
 import { PageTitleUtil } from "../../widgets/page_title_util";
 import { textView } from "../../widgets/text_view";
 import { WidgetUtil } from "../../widgets/widget_util";
-import { GREEN } from "./friend_texts";
+import { GREEN } from "./picker_parts";
 
 export interface FindFeedbackPageProps {
   /** 1 a note, 2 an article, 3 a user. */

@@ -1,4 +1,5 @@
-// The second friends area's public file: the pickers, search, phone contacts and friend settings.
+// The second friends area's public file: the pickers, search, phone contacts, friend settings and
+// the report page.
 
 export { SelectMoreFriendPage } from "./select_more_friend_page";
 export type { SelectMoreFriendPageProps } from "./select_more_friend_page";
@@ -14,3 +15,5 @@ export { SetFriendLabelPage } from "./set_friend_label_page";
 export { ShareFriendDialog } from "./share_friend_dialog";
 export { SearchFriendPage } from "./search_friend_page";
 export { ContactPage } from "./contact_page";
+export { FindFeedbackPage } from "./find_feedback_page";
+export type { FindFeedbackPageProps } from "./find_feedback_page";

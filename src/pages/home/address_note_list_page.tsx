@@ -19,10 +19,11 @@ import { MapView } from "../../widgets/map_view";
 import { MyTouch } from "../../widgets/my_touch";
 import { PageTitleUtil } from "../../widgets/page_title_util";
 import { RefreshList } from "../../widgets/refresh_list";
+import { windowedBox } from "../../widgets/windowed_list";
 import { SunPulseFooter } from "../../widgets/sun_pulse_footer";
 import { SunPulseHeader } from "../../widgets/sun_pulse_header";
 import { WidgetUtil } from "../../widgets/widget_util";
-import { NoteFeedWidget } from "../notes/index";
+import { noteFeedRows } from "../notes/index";
 
 export interface AddressNoteListPageProps {
   /** The place record of the tapped item (a note's `memoLocation`, an article's `articleLocation`). */
@@ -108,9 +109,10 @@ class _AddressNoteListPage extends State<AddressNoteListPageProps> implements Ad
           onLoad={notes.isLoadMore ? () => notes.loadMore() : null}
           noMore={!notes.isLoadMore}
           style={{ flex: 1, minHeight: 0 }}
-        >
-          <NoteFeedWidget items={notes.memoList} width={width} showMode={notes.showMode} hideAuthor={false} />
-        </RefreshList>
+          box={windowedBox(
+            noteFeedRows({ items: notes.memoList, width, showMode: notes.showMode, hideAuthor: false }),
+          )}
+        />
       </div>
     );
   }

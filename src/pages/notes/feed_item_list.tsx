@@ -1,9 +1,14 @@
 import type { ReactNode } from "react";
 
+import { PixelConst } from "../../constant/pixel_const";
 import { argb } from "../../toolkit/colors";
 import type { FeedLayout } from "../../utils/feed_item";
+import { feedItemIds } from "../../utils/feed_item";
 import type { JsonMap } from "../../utils/json_obj";
+import { JsonObj } from "../../utils/json_obj";
 import { KitColors } from "../../widgets/kit_colors";
+import type { WindowedRows } from "../../widgets/windowed_list";
+import { WindowedList } from "../../widgets/windowed_list";
 import { NoteItemWidget } from "./note_item_widget";
 
 /** What every renderer is given by its page. */
@@ -15,56 +20,49 @@ export interface FeedRendererProps {
   hideAuthor?: boolean;
 }
 
-/** Rows per box that the browser lays out and paints only near the screen. */
-const ROWS_PER_GROUP = 10;
-/** A box before it was first laid out; afterwards the browser keeps the height it last had. */
-const GUESSED_HEIGHT = 3000;
-const GROUP_STYLE = {
-  contentVisibility: "auto",
-  containIntrinsicSize: `auto ${GUESSED_HEIGHT}px`,
-} as const;
 const DIVIDER = 0.618;
 
+/** What a feed draws: the items in one layout. */
+export type FeedRowsProps = FeedRendererProps & { layout: FeedLayout; marginWidth?: number | null };
+
 /**
- * The items one below the other with a thin divider between neighbours, as tall as their content
- * (the page around them scrolls). Each item view keeps its place, so a rebuild with the same maps
- * keeps every item's state.
+ * The feed's items one below the other with a thin divider between neighbours, as the rows of a
+ * windowed list (a page's refresh list draws them below its own content). Each row is keyed by its
+ * item's kind and id, so an item keeps its view as items come before it.
  */
-export function FeedItemList(
-  props: FeedRendererProps & { layout: FeedLayout; marginWidth?: number | null },
-): ReactNode {
+export function feedRows(props: FeedRowsProps): WindowedRows {
   const { items, layout, width, hideAuthor, marginWidth } = props;
-  const groups: ReactNode[] = [];
-  for (let start = 0; start < items.length; start += ROWS_PER_GROUP) {
-    const rows = items.slice(start, start + ROWS_PER_GROUP).map((item, k) => {
-      const index = start + k;
-      return (
-        <div key={index} data-feed-row={index} style={{ width: "100%" }}>
-          {index > 0 ? (
-            <div
-              data-feed-divider=""
-              style={{ height: DIVIDER, backgroundColor: argb(KitColors.line), width: "100%" }}
-            />
-          ) : null}
-          <NoteItemWidget
-            item={item}
-            layout={layout}
-            width={width}
-            hideAuthor={layout === "mini" ? false : hideAuthor}
-            marginWidth={marginWidth}
+  return {
+    count: items.length,
+    keyOf: (index) => {
+      const item = items[index]!;
+      const id = feedItemIds(item).memoId;
+      return id ? `${JsonObj.getInt(item, "contentType")}:${id}` : `#${index}`;
+    },
+    renderItem: (index) => (
+      <div data-feed-row={index} style={{ width }}>
+        {index > 0 ? (
+          <div
+            data-feed-divider=""
+            style={{ height: DIVIDER, backgroundColor: argb(KitColors.line), width: "100%" }}
           />
-        </div>
-      );
-    });
-    groups.push(
-      <div key={start} data-feed-group={start} style={GROUP_STYLE}>
-        {rows}
-      </div>,
-    );
-  }
-  return (
-    <div data-feed-list={layout} style={{ display: "flex", flexDirection: "column", width }}>
-      {groups}
-    </div>
-  );
+        ) : null}
+        <NoteItemWidget
+          item={items[index]!}
+          layout={layout}
+          width={width}
+          hideAuthor={layout === "mini" ? false : hideAuthor}
+          marginWidth={marginWidth}
+        />
+      </div>
+    ),
+    // An item before any was drawn: its author row, a few lines and its action bar.
+    estimatedHeight: PixelConst.Px200,
+    attrs: { "data-feed-list": layout },
+  };
+}
+
+/** The feed as a list of its own, drawing only the items near the screen. */
+export function FeedItemList(props: FeedRowsProps): ReactNode {
+  return <WindowedList {...feedRows(props)} style={{ width: props.width }} />;
 }

@@ -7,6 +7,6 @@ export { NoteLoopWidget } from "./note_loop_widget";
 export { NoteMeshWidget } from "./note_mesh_widget";
 export type { NoteMeshWidgetProps } from "./note_mesh_widget";
 export { NoteMiniWidget } from "./note_mini_widget";
-export { NoteFeedWidget } from "./note_feed_widget";
+export { NoteFeedWidget, noteFeedRows } from "./note_feed_widget";
 export type { NoteFeedWidgetProps } from "./note_feed_widget";
 export type { FeedRendererProps } from "./feed_item_list";

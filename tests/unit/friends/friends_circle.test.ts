@@ -9,9 +9,13 @@ import {
   photoTiles,
   uploadPhotos,
 } from "../../../src/controllers/friends/complaint_photos";
-import { FindController, reorderIndex, reordered } from "../../../src/controllers/friends/find_controller";
+import {
+  FindController,
+  forwardsFeed,
+  reorderIndex,
+  reordered,
+} from "../../../src/controllers/friends/find_controller";
 import { FriendDetailsController } from "../../../src/controllers/friends/friend_details_controller";
-import { PagedMapList } from "../../../src/controllers/friends/paged_map_list";
 import { RequestManager } from "../../../src/managers/request_manager";
 import type { JsonMap } from "../../../src/utils/json_obj";
 import { DEMO_USER_IDS } from "../../../standin/store/seed";
@@ -125,10 +129,7 @@ describe("FindController", () => {
 });
 
 describe("the forwards feed", () => {
-  const feed = () =>
-    new PagedMapList((pageNum, pageSize, onSuccess) =>
-      RequestManager.MemoDiscover((p) => ({ ...p, pageNum, pageSize }), onSuccess),
-    );
+  const feed = () => forwardsFeed();
 
   it("shows the seeded forwards and ends only on an empty page", async () => {
     const list = feed();
@@ -137,8 +138,10 @@ describe("the forwards feed", () => {
     expect(list.items.length).toBeLessThan(10);
     expect(list.hasMore).toBe(true);
     expect(list.items[0]!["forwardMemo"]).toBeTruthy();
-    await list.load();
-    expect([list.hasMore, list.pageNum]).toEqual([false, 2]);
+    await list.loadMore();
+    // The empty page 2 ends the feed; the last page with forwards stays page 1.
+    expect([list.hasMore, list.pageNum]).toEqual([false, 1]);
+    expect(sent("memo/memo-discover").map((b) => b["pageNum"])).toEqual([1, 2]);
   });
 
   it("keeps the list until page 1 answers, and asks again for a failed page", async () => {
@@ -153,9 +156,9 @@ describe("the forwards feed", () => {
     });
     await list.refresh();
     expect(list.items).toBe(shown);
-    await list.load();
+    await list.loadMore();
     expect(list.pageNum).toBe(1);
-    await list.load();
+    await list.loadMore();
     expect(sent("memo/memo-discover").map((b) => b["pageNum"])).toEqual([1, 1, 2, 2]);
   });
 });

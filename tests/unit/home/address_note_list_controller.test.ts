@@ -23,7 +23,7 @@ const LIST_PATH = "/notiva.api/memo/location-memo-list";
 let standins: Standins;
 let toasts: string[];
 
-const ids = (list: JsonMap[]) => list.map((item) => item["memoId"]);
+const ids = (list: readonly JsonMap[]) => list.map((item) => item["memoId"]);
 const noteIds = (notes: StandinNote[]) => notes.map((n) => n.memoId);
 const sentBodies = () =>
   standins.control.requests({ service: "rest", path: LIST_PATH }).map((e) => e.body as JsonMap);

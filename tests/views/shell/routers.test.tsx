@@ -13,6 +13,7 @@ import {
 } from "../../../src/pages/capsule/index";
 import {
   ContactPage,
+  FindFeedbackPage,
   FriendCareSelectPage,
   FriendUserInfoPage,
   SearchFriendPage,
@@ -60,7 +61,6 @@ import { afterEach, describe, expect, it } from "vitest";
 
 import {
   AddFriendPage,
-  FindFeedbackPage,
   FindListPage,
   FriendRequestDetailsPage,
   FriendRequestDetailsPageType,
