@@ -4,9 +4,10 @@ import { delimiter, join } from "node:path";
 import { chromium, type Browser } from "playwright-core";
 
 const NAMES = ["chromium", "chromium-browser"];
-/** Debian's packages: the browser, and a font with Chinese glyphs so pages draw text, not boxes. */
+/** Debian's packages: the browser, and fonts with Chinese glyphs and emoji so pages draw text, not boxes. */
 const CHROMIUM_PACKAGE = "chromium";
 const CJK_FONT_PACKAGE = "fonts-wqy-microhei";
+const EMOJI_FONT_PACKAGE = "fonts-noto-color-emoji";
 
 /** Flags for quiet, repeatable headless runs; playwright adds --no-sandbox itself. */
 export const CHROMIUM_ARGS = [
@@ -44,19 +45,29 @@ export function hasCjkFont(): boolean {
   return run.status === 0 && run.stdout.trim() !== "";
 }
 
+/** Whether fontconfig knows a font with emoji, such as 🌟 (any such font will do). */
+export function hasEmojiFont(): boolean {
+  const run = spawnSync("fc-list", [":charset=1f31f", "family"], { encoding: "utf8" });
+  return run.status === 0 && run.stdout.trim() !== "";
+}
+
 /** What the machine has, as `missingPackages` asks it. */
 export interface BrowserProbe {
   findChromium(): string | null;
   hasCjkFont(): boolean;
+  hasEmojiFont(): boolean;
 }
 
 /** The Debian packages this machine still lacks for the end-to-end runs. */
-export function missingPackages(probe: BrowserProbe = { findChromium, hasCjkFont }): string[] {
+export function missingPackages(probe: BrowserProbe = { findChromium, hasCjkFont, hasEmojiFont }): string[] {
   if (!probe.findChromium()) {
-    // Without chromium, fontconfig may be missing too: the font goes in with the browser.
-    return [CHROMIUM_PACKAGE, CJK_FONT_PACKAGE];
+    // Without chromium, fontconfig may be missing too: the fonts go in with the browser.
+    return [CHROMIUM_PACKAGE, CJK_FONT_PACKAGE, EMOJI_FONT_PACKAGE];
   }
-  return probe.hasCjkFont() ? [] : [CJK_FONT_PACKAGE];
+  return [
+    ...(probe.hasCjkFont() ? [] : [CJK_FONT_PACKAGE]),
+    ...(probe.hasEmojiFont() ? [] : [EMOJI_FONT_PACKAGE]),
+  ];
 }
 
 function aptGet(packages: string[]): void {
@@ -71,8 +82,8 @@ function aptGet(packages: string[]): void {
 }
 
 /**
- * Finds chromium and a Chinese font; as root installs Debian's packages for what is missing,
- * otherwise says how.
+ * Finds chromium, a Chinese font and an emoji font; as root installs Debian's packages for what is
+ * missing, otherwise says how.
  */
 export function ensureChromium(): string {
   const missing = missingPackages();
@@ -89,6 +100,8 @@ export function ensureChromium(): string {
   if (!found) throw new Error("Chromium was installed but is not on PATH");
   if (!hasCjkFont())
     throw new Error(`${CJK_FONT_PACKAGE} was installed but fontconfig lists no Chinese font`);
+  if (!hasEmojiFont())
+    throw new Error(`${EMOJI_FONT_PACKAGE} was installed but fontconfig lists no emoji font`);
   return found;
 }
 

@@ -200,11 +200,13 @@ export async function main(): Promise<void> {
   };
   register("ending the app", () => registerAppExit(new WebAppExit({ beforeEnd: endViews })));
   // The simulated audio side, the ring and its seeded week come with their first use.
+  // The browser's lifecycle, which the simulated Bluetooth settings pause and resume.
+  let webLifecycle: WebAppLifecycle | null = null;
   register("Bluetooth audio", () =>
     registerClassicBtAudio(
       deferredClassicBtAudio(async () => {
-        const { WebClassicBtAudio } = await import("../platform/web/web_classic_bt_audio");
-        return new WebClassicBtAudio({ files: platform().files });
+        const { createWebClassicBtAudio } = await import("../platform/web/web_classic_bt_audio");
+        return createWebClassicBtAudio(platform().files, () => webLifecycle?.returnFromElsewhere());
       }),
     ),
   );
@@ -246,7 +248,9 @@ export async function main(): Promise<void> {
   register("the poster canvas", () => registerPosterCanvas(new WebPosterCanvas()));
   register("permission explanations", () => installPermissionExplainDialog());
   register("the app lifecycle", () =>
-    registerAppLifecycle(capacitor ? capacitor.createCapacitorAppLifecycle() : new WebAppLifecycle()),
+    registerAppLifecycle(
+      capacitor ? capacitor.createCapacitorAppLifecycle() : (webLifecycle = new WebAppLifecycle()),
+    ),
   );
   // The decoder comes with the first scan, not with the start.
   let webScanner: WebQrScanner | null = null;

@@ -80,7 +80,41 @@ async function turn(page: Page, side: 1 | 2, rowsBefore: number): Promise<void> 
   );
 }
 
+/** The page's link line once it settled on `state`. */
+async function linkReads(page: Page, state: "已连接" | "未连接"): Promise<void> {
+  await page.locator("[data-device-link]", { hasText: state }).waitFor({ state: "visible", timeout: 10_000 });
+}
+
 export const cases: E2eCase[] = [
+  {
+    name: "the browser's headset and glasses connect in the simulated settings, and each page follows",
+    timeoutMs: 120_000,
+    async run(context) {
+      await e2eBuild.serve(context, async (url) => {
+        const page = await signedIn(context, url);
+        await open(page, "goZelHeadsetPage");
+        await page.locator("[data-device-page=headset]").waitFor({ state: "visible", timeout: 10_000 });
+        await linkReads(page, "未连接");
+        // Before any connection the translation tiles stay shut.
+        await page.locator('[data-device-tile="AI对话翻译"]').click();
+        await page.getByText("请连接LumoraAI耳机").waitFor({ state: "visible" });
+        // The connect button asks for Bluetooth first, then the settings connect the headset.
+        await page.locator("[data-device-connect]").click();
+        await page.getByText("立即前往", { exact: true }).click();
+        await linkReads(page, "已连接");
+        await shot(context, page, "headset_linked");
+        assert.equal(await page.locator("[data-device-connect]").textContent(), "断开连接");
+
+        // Disconnecting the headset leaves the glasses connected.
+        await page.locator("[data-device-connect]").click();
+        await linkReads(page, "未连接");
+        await open(page, "goZelGlassesPage");
+        await page.locator("[data-device-page=glasses]").waitFor({ state: "visible", timeout: 10_000 });
+        await linkReads(page, "已连接");
+        await shot(context, page, "glasses_linked");
+      });
+    },
+  },
   {
     name: "a two-turn conversation is recognised, translated, spoken into files and played on tap",
     timeoutMs: 180_000,

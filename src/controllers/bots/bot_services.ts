@@ -4,7 +4,9 @@ import type { MemoAiPath, MemoBotService } from "./memo_bot_controller";
 import type { TodayTask, TodoAiPath, TodoBotService } from "./todo_bot_controller";
 import type { RoomBotService } from "./room_bot_controller";
 import type { FeedbackService } from "./feedback_controller";
+import { ManifestEntity } from "../../beans/json/manifest_entity";
 import { UserBean } from "../../beans/user_bean";
+import type { ManifestController } from "../manifest_controller";
 import { TimeConstant } from "../../constant/time_constant";
 import { XEvent } from "../../constant/x_event";
 import { UserInfoModel } from "../../models/user_info_model";
@@ -103,24 +105,33 @@ const todoAiCalls: Record<TodoAiPath, Call> = {
   "/summarizeTodo": RequestManager.SummarizeTodo,
 };
 
-function todayOf(data: JsonMap): TodayTask[] {
-  const list = data["todayList"];
-  return (Array.isArray(list) ? list.filter(JsonObj.isMap) : []).map((task) => ({
-    taskTitle: JsonObj.getString(task, "taskTitle") ?? "",
-    appointType: Number(task["appointType"] ?? 1),
-    remindType: Number(task["remindType"] ?? 1),
+function todayOf(manifest: ManifestController): TodayTask[] {
+  return manifest.todayGroup.tasks.map((task) => ({
+    taskTitle: task.taskTitle ?? "",
+    appointType: task.appointType ?? 1,
+    remindType: task.remindType ?? 1,
   }));
 }
 
-/** The to-do bot's services; the friend picker comes from the page. */
-export function todoBotService(pickFriends: TodoBotService["pickFriends"]): TodoBotService {
+/**
+ * The to-do bot's services; the friend picker and the to-do controller come from the page. The
+ * controller is the one the to-do pages share, so what the bot adds shows on the 清单 tab at once.
+ */
+export function todoBotService(
+  pickFriends: TodoBotService["pickFriends"],
+  manifest: ManifestController,
+): TodoBotService {
   return {
     ai: (path, body) => mapAnswerOf(todoAiCalls[path], body),
     addTask: (body) => mapAnswerOf((b, on) => RequestManager.AddTask(b, { succCallback: on }), body),
     finishTask: (taskId) => void RequestManager.FinishTask((map) => ({ ...map, taskId, progressId: "-1" })),
     async todayTasks() {
-      const data = await mapAnswerOf(RequestManager.MyTask, {});
-      return data ? todayOf(data) : null;
+      await manifest.getData();
+      return todayOf(manifest);
+    },
+    showFirstToday(task) {
+      manifest.todayGroup.tasks.unshift(ManifestEntity.fromJson({ ...task }));
+      manifest.notify();
     },
     syncTaskMark: (taskId, mark) => ChatManager.syncTaskMark(taskId, mark),
     pickFriends,

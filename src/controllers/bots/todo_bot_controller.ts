@@ -28,8 +28,10 @@ export interface TodoBotService {
   /** task/add-task: the answer's data when it is a map. */
   addTask(body: JsonMap): Promise<JsonMap | null>;
   finishTask(taskId: string): void;
-  /** The user's today group, or null when it could not be read. */
+  /** The user's today group after a reload of the to-do groups, or null when it could not be read. */
   todayTasks(): Promise<TodayTask[] | null>;
+  /** Puts a task first into the to-do groups' today group, until their next reload. */
+  showFirstToday(task: TodayTask): void;
   syncTaskMark(taskId: string, mark: string): void;
   /** The multi friend picker: the picked friends' ids and nicknames, or null when nothing was confirmed. */
   pickFriends(preselected: readonly string[]): Promise<{ ids: string[]; names: string[] } | null>;
@@ -197,7 +199,9 @@ export class TodoBotController extends BotConversation<TodoCard> {
     // The choices as they stood when the entry was taken.
     const choices = { thought: this.thoughtKind, action: this.actionKind, delegates: [...this.delegateIds] };
     let think!: TodoBotEntry;
-    this.todayList.unshift({ taskTitle: desc, appointType: 1, remindType: 1 });
+    const shown: TodayTask = { taskTitle: desc, appointType: 1, remindType: 1 };
+    this.todayList.unshift(shown);
+    this.deps.service.showFirstToday(shown);
     this.change(() => {
       this.add(this.card({ kind: "task", tasks: this.todayList, weather: this.deps.weather() }));
       think = this.add({ kind: "think" });

@@ -6,6 +6,7 @@ import { TodoBotController, todoBotTexts } from "../../controllers/bots/todo_bot
 import { WeatherManager } from "../../managers/weather_manager";
 import { Routers } from "../../routes/routers";
 import { JsonObj } from "../../utils/json_obj";
+import { registerManifestController } from "../../widgets/manifest_lookup";
 import { IoTaskCard, IoTodoCard, IoUndoCard } from "../../widgets/io_choice_card";
 import type { BotCardHandlers } from "./bot_frame";
 import type { BotPageProps } from "./bot_conversation_page";
@@ -28,7 +29,8 @@ class _TodoBotPageState extends BotConversationPage<TodoCard, TodoBotController>
   readonly c = new TodoBotController({
     ...appBotFrameDeps(() => this.setState(() => {})),
     weather: () => WeatherManager.weatherInfo,
-    service: todoBotService((selected) => this.pickFriends(selected)),
+    // The to-do pages' shared controller (made here when none is registered), left registered when the bot closes.
+    service: todoBotService((selected) => this.pickFriends(selected), registerManifestController()),
   });
 
   private readonly handlers: BotCardHandlers = {

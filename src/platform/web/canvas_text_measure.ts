@@ -2,7 +2,8 @@ import type { TextLayout, TextLayoutRequest, TextMeasurePort, TextMeasureStyle }
 import { layoutOfLines } from "../text_measure";
 
 // The body's font stack in index.html.
-const DEFAULT_FAMILY = '"PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif';
+const DEFAULT_FAMILY =
+  '"PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif, "Apple Color Emoji", "Segoe UI Emoji", "Noto Color Emoji"';
 
 /**
  * Lays text out with the browser's own font metrics: a canvas gives each character's advance and

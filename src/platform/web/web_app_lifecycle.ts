@@ -33,6 +33,16 @@ export class WebAppLifecycle implements AppLifecyclePort {
     this.changes.clear();
   }
 
+  /**
+   * The user went to a screen outside the app and came back (the simulated Bluetooth settings):
+   * paused, then resumed, as a phone reports it. A page in the background stays paused.
+   */
+  returnFromElsewhere(): void {
+    if (this.current !== "resumed") return;
+    this.set("paused");
+    this.set("resumed");
+  }
+
   /** Also for hosts that learn of a change another way (the phone's App plugin). */
   set(state: AppLifecycleState): void {
     if (state === this.current) return;

@@ -4,6 +4,8 @@ import type {
   PlayAudioArguments,
 } from "../bluetooth_audio/definitions";
 import { AUDIO_COMPLETE, NativeCallError } from "../bluetooth_audio/definitions";
+import type { ClassicPhoneStorage } from "../bluetooth_audio/simulated_classic_phone";
+import { SimulatedClassicPhone } from "../bluetooth_audio/simulated_classic_phone";
 import { Emitter } from "../../utils/lifecycle/emitter";
 import type { FilesPort } from "../files";
 import type { ListenerHandle } from "../tcp";
@@ -21,7 +23,14 @@ export interface AudioElementLike {
 export interface WebClassicBtAudioOptions {
   /** Reads local file paths (the app's own files). */
   files: FilesPort;
-  /** Devices "scanDevices" lists; a web page sees no classic Bluetooth devices, so none by default. */
+  /**
+   * The simulated phone whose devices "scanDevices" lists and whose Bluetooth settings
+   * "openBluetooth" visits; a web page sees no classic Bluetooth devices of its own.
+   */
+  phone?: SimulatedClassicPhone;
+  /** Runs when the user is back from the simulated settings, as the app comes back to the foreground on a phone. */
+  afterSettings?: () => void;
+  /** Devices "scanDevices" lists instead of the phone's (tests; entries may be malformed on purpose). */
   devices?: unknown[];
   createAudio?: () => AudioElementLike;
   createObjectUrl?: (blob: Blob) => string;
@@ -56,7 +65,8 @@ function messageOf(error: unknown): string {
 }
 
 /**
- * The classic-Bluetooth audio side in the browser: our simulation over one audio element per sound.
+ * The classic-Bluetooth audio side in the browser: our simulation of a phone with a headset and
+ * glasses (`SimulatedClassicPhone`) and of its audio over one audio element per sound.
  * The browser has no output routes, so every mode plays on the page's output. The end of a sound
  * becomes "audio.complete"; a sound that was stopped or replaced is detached first, so its late end
  * never reaches the app.
@@ -78,10 +88,15 @@ export class WebClassicBtAudio implements ClassicBtAudioNative {
   async invokeMethod(method: ClassicBtAudioMethod, args?: PlayAudioArguments): Promise<unknown> {
     switch (method) {
       case "scanDevices":
-        return [...(this.options.devices ?? [])];
-      case "openBluetooth":
-        // A web page cannot bring up the system's Bluetooth settings.
-        return false;
+        return [...(this.options.devices ?? this.options.phone?.devices() ?? [])];
+      case "openBluetooth": {
+        // Without a simulated phone there are no settings to bring up.
+        const phone = this.options.phone;
+        if (!phone) return false;
+        phone.visitSettings();
+        this.options.afterSettings?.();
+        return true;
+      }
       case "playAudio":
         if (!args) throw new NativeCallError("BAD_ARGS", "path and mode are required");
         return this.play(args.path);
@@ -151,4 +166,13 @@ export class WebClassicBtAudio implements ClassicBtAudioNative {
     sound.element.src = "";
     if (sound.objectUrl) this.revokeObjectUrl(sound.objectUrl);
   }
+}
+
+/** The browser's side: the simulated phone, its connection kept in the page's storage. */
+export function createWebClassicBtAudio(
+  files: FilesPort,
+  afterSettings: () => void,
+  storage: ClassicPhoneStorage = localStorage,
+): WebClassicBtAudio {
+  return new WebClassicBtAudio({ files, phone: new SimulatedClassicPhone(storage), afterSettings });
 }

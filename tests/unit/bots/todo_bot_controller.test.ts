@@ -13,17 +13,20 @@ function fakeService() {
   const ai: { path: string; body: JsonMap; answer: (d: JsonMap | null) => void }[] = [];
   const tasks: { body: JsonMap; answer: (d: JsonMap | null) => void }[] = [];
   const log: string[] = [];
+  /** What the to-do groups' today group was given first, in order. */
+  const today: string[] = [];
   let picked: { ids: string[]; names: string[] } | null = null;
   const service: TodoBotService = {
     ai: (path, body) => new Promise((resolve) => ai.push({ path, body, answer: resolve })),
     addTask: (body) => new Promise((resolve) => tasks.push({ body, answer: resolve })),
     finishTask: (id) => log.push(`finish ${id}`),
     todayTasks: () => Promise.resolve(null),
+    showFirstToday: (task) => today.push(task.taskTitle),
     syncTaskMark: (id, mark) => log.push(`mark ${id} ${mark}`),
     pickFriends: () => Promise.resolve(picked),
     timeLabel: (t) => `t${t}`,
   };
-  return { service, ai, tasks, log, pick: (p: typeof picked) => (picked = p) };
+  return { service, ai, tasks, log, today, pick: (p: typeof picked) => (picked = p) };
 }
 
 let s: ReturnType<typeof fakeService>;
@@ -120,6 +123,8 @@ describe("TodoBotController tasks", () => {
   it("finishes a passing thought at once", async () => {
     c.chooseThought("胡思乱想");
     await entry("乱想");
+    // The to-do groups show it before the server answers.
+    expect(s.today).toEqual(["乱想"]);
     s.tasks[0]!.answer({ taskId: "t9" });
     await flush();
     expect(s.log).toEqual(["finish t9"]);

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 // The app lifecycle and the clipboard: the test hosts and the browser's, on one contract each.
-import { afterEach, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 
 import { RecordingClipboard } from "../../../src/platform/memory/recording_clipboard";
 import { SimulatedAppLifecycle } from "../../../src/platform/memory/simulated_app_lifecycle";
@@ -46,4 +46,21 @@ clipboardContract("WebClipboard over the clipboard API", () => {
   // (happy-dom has no execCommand of its own).
   Object.defineProperty(document, "execCommand", { configurable: true, value: () => !refusing });
   return { clipboard: new WebClipboard(document), read: async () => held, refuse: () => (refusing = true) };
+});
+
+describe("WebAppLifecycle.returnFromElsewhere", () => {
+  it.each([
+    ["a page in front", "visible" as const, ["paused", "resumed"], "resumed"],
+    ["a page in the background", "hidden" as const, [], "paused"],
+  ])("pauses and resumes %s as a phone reports a trip to another screen", (_case, visibility, seen, end) => {
+    vi.spyOn(document, "visibilityState", "get").mockImplementation(() => visibility);
+    const lifecycle = new WebAppLifecycle(document);
+    const states: string[] = [];
+    const handle = lifecycle.onChange((state) => states.push(state));
+    lifecycle.returnFromElsewhere();
+    expect(states).toEqual(seen);
+    expect(lifecycle.state).toBe(end);
+    handle.remove();
+    lifecycle.dispose();
+  });
 });

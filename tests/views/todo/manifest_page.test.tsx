@@ -4,14 +4,17 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { UserBean } from "../../../src/beans/user_bean";
 import { Config } from "../../../src/constant/config";
 import { ManifestController } from "../../../src/controllers/manifest_controller";
+import { TableModels } from "../../../src/models/table_models";
+import { TodoBotPage } from "../../../src/pages/bots/todo_bot_page";
 import { ManifestArrangePage, ManifestPage, showManifestArrange } from "../../../src/pages/todo/index";
 import { memoryPlatform } from "../../../src/platform/memory/install_for_tests";
 import { appNavigator } from "../../../src/toolkit/navigator";
+import { PageRoute } from "../../../src/toolkit/page_route";
 import { appOverlays } from "../../../src/toolkit/overlays/overlays";
 import { appRegistry } from "../../../src/toolkit/registry";
 import { SharedUtil } from "../../../src/utils/shared_util";
 import { EPHEMERAL_STANDIN_PORTS, startStandins, type Standins } from "../../../standin/standins";
-import { mountPage, recordToasts } from "../login/login_host";
+import { mountPage, recordToasts, useDatabase } from "../login/login_host";
 import { forwardHttp } from "../setups/forward_http";
 
 let standins: Standins;
@@ -200,6 +203,44 @@ describe("ManifestPage", () => {
     expect(c.todayGroup.tasks.some((t) => t.taskId === hike)).toBe(false);
     expect(c.tomorrowGroup.tasks.filter((t) => t.taskId === hike)).toHaveLength(1);
     expect(all(`[data-task-row="${hike}"]`)).toHaveLength(c.tomorrowGroup.expanded ? 1 : 0);
+  });
+});
+
+describe("the to-do bot and the 清单 tab", () => {
+  // The bot stores its conversation in the local chat table.
+  let closeDatabase: () => Promise<void>;
+  beforeAll(async () => {
+    closeDatabase = await useDatabase();
+    await TableModels.initTables();
+  });
+  afterAll(() => closeDatabase());
+
+  it("shows a task the bot adds on the tab without a reload, and leaving the bot keeps the tab's controller", async () => {
+    await openHome();
+    const tab = controller();
+    const loads = myTasks().length;
+    await act(
+      async () => void appNavigator.push(new PageRoute("TodoBotPage", () => <TodoBotPage avatar="" />)),
+    );
+    await vi.waitFor(() => expect(q("[data-bot-bar] textarea, [data-bot-bar] input")).not.toBeNull());
+    const field = q("[data-bot-bar] textarea, [data-bot-bar] input")!;
+    act(() => void fireEvent.change(field, { target: { value: "明天上午去取快递" } }));
+    await tap(q("[data-bot-send]")!);
+    await vi.waitFor(() =>
+      expect(standins.control.requests({ service: "rest", path: "/notiva.api/task/add-task" })).toHaveLength(
+        1,
+      ),
+    );
+    // The bot's reload after its add is the tab's own.
+    await vi.waitFor(() =>
+      expect(tab.tomorrowGroup.tasks.map((t) => t.taskTitle)).toContain("明天上午去取快递"),
+    );
+    expect(myTasks().length).toBeGreaterThan(loads);
+    await act(async () => void appNavigator.pop());
+    await vi.waitFor(() => expect(q("[data-page=TodoBotPage], [data-bot-bar]")).toBeNull());
+    expect(controller()).toBe(tab);
+    await tap(header("tomorrow"));
+    expect(group("tomorrow").textContent).toContain("明天上午去取快递");
   });
 });
 
