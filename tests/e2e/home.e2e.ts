@@ -3,6 +3,7 @@
 import assert from "node:assert/strict";
 
 import { DEMO_USER_IDS } from "../../standin/store/seed";
+import { roomBotApplicationId } from "../../standin/sync/seed_bots";
 import type { E2eCase } from "./harness/e2e_case";
 import { expectText } from "./harness/expect_text";
 import { pageSettled } from "./harness/page_settled";
@@ -17,6 +18,10 @@ export const cases: E2eCase[] = [
     async run(context) {
       const { newPage, appUrl, standins, screenshot } = context;
       const user = standins.store.user(USER_ID)!;
+      // The seed's own waiting application (the room bot's) answered, so only the one below lights the dot.
+      standins.syncServer.store.run("UPDATE t_user_friend SET friend_status = 2 WHERE friend_id = ?", [
+        roomBotApplicationId(USER_ID),
+      ]);
       const page = await newPage();
       await firstStart(page, appUrl);
       await pageSettled(page);
