@@ -25,6 +25,7 @@ import { MyNetworkImage } from "../../widgets/my_network_image";
 import { MyTouch } from "../../widgets/my_touch";
 import { PageTitleUtil } from "../../widgets/page_title_util";
 import { PraiseHintText } from "../../widgets/praise_hint_text";
+import { FocusNode } from "../../widgets/focus_node";
 import { TextEditingController } from "../../widgets/text_editing_controller";
 import { TextField } from "../../widgets/text_field";
 import { WindowedList } from "../../widgets/windowed_list";
@@ -80,6 +81,7 @@ class _ChatPageState extends State<ChatPageProps, ChatSentResult> {
   private emojiOpen = false;
   private menu: { row: UserChatModel; top: number; left: number } | null = null;
   private readonly input = new TextEditingController("");
+  private readonly focus = new FocusNode();
   private readonly player = SoundPlayerUtil.of();
   private readonly rowKeys = new WeakMap<UserChatModel, React.RefObject<HTMLDivElement | null>>();
   private listBox: HTMLDivElement | null = null;
@@ -114,6 +116,7 @@ class _ChatPageState extends State<ChatPageProps, ChatSentResult> {
 
   override dispose(): void {
     this.input.dispose();
+    this.focus.dispose();
     void this.player.stop().catch(() => undefined);
   }
 
@@ -372,8 +375,12 @@ class _ChatPageState extends State<ChatPageProps, ChatSentResult> {
     );
   }
 
+  /** The panel takes the keyboard's place: opening it hides the keyboard, closing it brings it back. */
   private readonly toggleEmoji = (): void => {
-    this.setState(() => (this.emojiOpen = !this.emojiOpen));
+    const open = !this.emojiOpen;
+    if (open) this.focus.unfocus();
+    this.setState(() => (this.emojiOpen = open));
+    if (!open) this.focus.requestFocus();
   };
 
   private bottomView(): ReactNode {
@@ -390,6 +397,7 @@ class _ChatPageState extends State<ChatPageProps, ChatSentResult> {
           <ChatFieldBox onPointerDown={() => this.emojiOpen && this.setState(() => (this.emojiOpen = false))}>
             <TextField
               controller={this.input}
+              focusNode={this.focus}
               hintText={chatPageTexts.hint}
               minLines={1}
               maxLines={8}
@@ -463,7 +471,9 @@ class _ChatPageState extends State<ChatPageProps, ChatSentResult> {
     if (box.scrollTop <= 1) this.loadMore();
   };
 
+  /** A tap on the page's free area hides the keyboard (and the emoji panel). */
   private readonly onListClick = (): void => {
+    this.focus.unfocus();
     if (this.emojiOpen) this.setState(() => (this.emojiOpen = false));
   };
 

@@ -266,6 +266,26 @@ describe("ChatPage", () => {
     tap(q("[data-chat-button=send] > *")!);
     expect(send).toHaveBeenCalledWith(ME, "你好", FRIEND, ME);
   });
+
+  it("hides the keyboard for the emoji panel and brings it back when the panel closes; a tap on the list hides it", async () => {
+    scriptServer({ [WEBHOOK]: () => ({ eventCode: 200, eventList: [], eventItem: {} }) });
+    mountPage(<ChatPage userId={FRIEND} avatar="" name="周安安" />, "ChatPage");
+    const field = await vi.waitFor(
+      () => q("[data-page=ChatPage] textarea, [data-page=ChatPage] input")!,
+      WAIT,
+    );
+    const emojiButton = () => q("[data-chat-button=emoji] > *")!;
+    act(() => field.focus());
+    expect(document.activeElement).toBe(field);
+    tap(emojiButton());
+    expect(q("[data-emoji-panel]")).not.toBeNull();
+    expect(document.activeElement).not.toBe(field);
+    tap(emojiButton());
+    expect(q("[data-emoji-panel]")).toBeNull();
+    expect(document.activeElement).toBe(field);
+    tap(q("[data-chat-list]")!);
+    expect(document.activeElement).not.toBe(field);
+  });
 });
 
 describe("ChatsPage", () => {
