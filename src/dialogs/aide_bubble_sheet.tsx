@@ -116,12 +116,13 @@ export function labelTabs(current: string, onPick: (label: string) => void): Rea
   );
 }
 
-/** Rounded chips three to a row; a chip is filled while its title is selected. */
+/** Rounded chips three to a row; a chip is filled while its title is selected (and underlined with `underlined`). */
 export function chipGrid(
   titles: readonly string[],
   selected: readonly string[],
   onTap: (title: string) => void,
   attr = "data-sheet-chip",
+  o: { underlined?: boolean } = {},
 ): ReactElement {
   return (
     <div
@@ -162,6 +163,7 @@ export function chipGrid(
                     fontWeight: on ? "w600" : "w400",
                     color: on ? KitColors.white : KitColors.text,
                     overflow: "ellipsis",
+                    decoration: on && o.underlined ? "underline" : undefined,
                   }),
                   { maxLines: 1, softWrap: false, css: { overflow: "hidden" } },
                 )}

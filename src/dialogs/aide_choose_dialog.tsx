@@ -40,6 +40,7 @@ export function AideChooseDialog({ store, onConfirm }: AideChooseDialogProps): R
         // The current category's chip goes back to the first one.
         (picked) => setLabel(picked === label ? PromptUtil.firstLabel.zh : picked),
         "data-category-chip",
+        { underlined: true },
       )}
     </div>
   );

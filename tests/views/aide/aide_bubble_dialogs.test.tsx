@@ -71,6 +71,23 @@ describe("the bubble sheets", () => {
     expect(await store.titles(100)).toHaveLength(12);
   });
 
+  it("marks the first choice's current category, and its chip tapped again goes back to 热点", async () => {
+    await tap(q("[data-aide-gear]"));
+    await vi.waitFor(() => expect(sheet("choose")).not.toBeNull());
+    const category = (label: string) => q(`[data-category-chip="${label}"]`)!;
+    const underlined = (label: string) =>
+      [...category(label).querySelectorAll<HTMLElement>("*")].some((el) =>
+        el.style.textDecoration.includes("underline"),
+      );
+    expect([underlined("热点"), underlined("角色")]).toEqual([true, false]);
+    await tap(category("角色"));
+    expect(q("[data-sheet-subtitle]")!.textContent).toBe("角色指令");
+    expect(category("角色").getAttribute("aria-pressed")).toBe("true");
+    expect([underlined("热点"), underlined("角色")]).toEqual([false, true]);
+    await tap(category("角色"));
+    expect(q("[data-sheet-subtitle]")!.textContent).toBe("热点指令");
+  });
+
   it("opens the small-assistant page with the title picked in the quick sheet", async () => {
     await tap(screen.getByRole("button", { name: "更多" }));
     expect(sheet("quick")).not.toBeNull();
