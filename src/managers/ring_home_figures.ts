@@ -216,16 +216,18 @@ export class RingHomeFigures {
   }
 
   static async heartData(userId: string, now = Date.now()): Promise<HeartInfo | null> {
-    const [latest] = await query(
-      "SELECT heart_rate AS v FROM t_user_heart WHERE user_id = ? ORDER BY create_time DESC, heart_id DESC LIMIT 1",
-      [userId],
-    );
+    const [[latest], [day]] = await Promise.all([
+      query(
+        "SELECT heart_rate AS v FROM t_user_heart WHERE user_id = ? ORDER BY create_time DESC, heart_id DESC LIMIT 1",
+        [userId],
+      ),
+      query(
+        "SELECT MIN(heart_rate) AS min, MAX(heart_rate) AS max, ROUND(AVG(heart_rate)) AS avg " +
+          "FROM t_user_heart WHERE deleted = 0 AND user_id = ? AND date_format = ?",
+        [userId, TimeConstant.getToday(now)],
+      ),
+    ]);
     if (!latest) return null;
-    const [day] = await query(
-      "SELECT MIN(heart_rate) AS min, MAX(heart_rate) AS max, ROUND(AVG(heart_rate)) AS avg " +
-        "FROM t_user_heart WHERE deleted = 0 AND user_id = ? AND date_format = ?",
-      [userId, TimeConstant.getToday(now)],
-    );
     return { new: num(latest, "v"), avg: num(day, "avg"), min: num(day, "min"), max: num(day, "max") };
   }
 
@@ -297,46 +299,49 @@ export class RingHomeFigures {
       [userId],
     );
     const byDay = new Map<number, PowerEntry>();
-    for (const night of nights) {
-      const awake = num(night, "awake");
-      const sleepScore = RingSleepScore.calculateSleepQualityScore(
-        num(night, "deep"),
-        num(night, "light"),
-        num(night, "rem"),
-        num(night, "total"),
-      );
-      const scoringDay = TimeConstant.getToday(awake - DAY_MS);
-      const params = [userId, scoringDay];
-      const [[steps], [heart], [oxygen]] = await Promise.all([
-        query(
-          "SELECT SUM(steps) AS v FROM t_user_steps WHERE deleted = 0 AND user_id = ? AND date_format = ?",
-          params,
-        ),
-        query(
-          "SELECT ROUND(AVG(heart_rate)) AS v FROM t_user_heart WHERE deleted = 0 AND user_id = ? AND date_format = ?",
-          params,
-        ),
-        query(
-          "SELECT ROUND(AVG(blood_oxygen)) AS v FROM t_user_blood_oxygen WHERE deleted = 0 AND user_id = ? AND date_format = ?",
-          params,
-        ),
-      ]);
-      const scores = powerOf(sleepScore, num(steps, "v"), num(heart, "v"), num(oxygen, "v"));
-      const format = num(night, "day");
-      byDay.set(format, {
-        awakeTime: TimeConstant.getHMOfMill(awake),
-        format,
-        today: TimeConstant.getOnlyMD(awake),
-        sleepScore,
-        ...scores,
-      });
-    }
-    const entries: PowerEntry[] = [];
+    // The nights' day figures are asked for together: one wait for all, not one a night.
+    const entries = await Promise.all(
+      nights.map(async (night): Promise<PowerEntry> => {
+        const awake = num(night, "awake");
+        const sleepScore = RingSleepScore.calculateSleepQualityScore(
+          num(night, "deep"),
+          num(night, "light"),
+          num(night, "rem"),
+          num(night, "total"),
+        );
+        const scoringDay = TimeConstant.getToday(awake - DAY_MS);
+        const params = [userId, scoringDay];
+        const [[steps], [heart], [oxygen]] = await Promise.all([
+          query(
+            "SELECT SUM(steps) AS v FROM t_user_steps WHERE deleted = 0 AND user_id = ? AND date_format = ?",
+            params,
+          ),
+          query(
+            "SELECT ROUND(AVG(heart_rate)) AS v FROM t_user_heart WHERE deleted = 0 AND user_id = ? AND date_format = ?",
+            params,
+          ),
+          query(
+            "SELECT ROUND(AVG(blood_oxygen)) AS v FROM t_user_blood_oxygen WHERE deleted = 0 AND user_id = ? AND date_format = ?",
+            params,
+          ),
+        ]);
+        const scores = powerOf(sleepScore, num(steps, "v"), num(heart, "v"), num(oxygen, "v"));
+        return {
+          awakeTime: TimeConstant.getHMOfMill(awake),
+          format: num(night, "day"),
+          today: TimeConstant.getOnlyMD(awake),
+          sleepScore,
+          ...scores,
+        };
+      }),
+    );
+    for (const entry of entries) byDay.set(entry.format, entry);
+    const days: PowerEntry[] = [];
     for (let back = 0; back < 6; back++) {
       const at = now - back * DAY_MS;
       const key = TimeConstant.getToday(at);
-      entries.push(byDay.get(key) ?? { power: 0, format: key, today: TimeConstant.getOnlyMD(at) });
+      days.push(byDay.get(key) ?? { power: 0, format: key, today: TimeConstant.getOnlyMD(at) });
     }
-    return entries.reverse();
+    return days.reverse();
   }
 }

@@ -28,11 +28,16 @@ function numberOf(row: SqlRow, key: string): number {
 /** The days of the user's sleep, step and heart-rate rows, newest first. */
 export async function readRingHealthDays(userId: string): Promise<RingHealthDay[]> {
   const days = new Map<number, RingHealthDay>();
-  for (const [field, aggregate, table] of QUERIES) {
-    const rows = await UserInfoModel.of().freeBySQL(
-      `SELECT \`date_format\` AS \`day\`, ${aggregate} AS \`total\` FROM \`${table}\` WHERE \`user_id\` = ? AND \`deleted\` = 0 GROUP BY \`date_format\``,
-      [userId],
-    );
+  const answers = await Promise.all(
+    QUERIES.map(([, aggregate, table]) =>
+      UserInfoModel.of().freeBySQL(
+        `SELECT \`date_format\` AS \`day\`, ${aggregate} AS \`total\` FROM \`${table}\` WHERE \`user_id\` = ? AND \`deleted\` = 0 GROUP BY \`date_format\``,
+        [userId],
+      ),
+    ),
+  );
+  for (const [i, rows] of answers.entries()) {
+    const field = QUERIES[i]![0];
     for (const row of rows) {
       const day = numberOf(row, "day");
       if (day <= 0) continue;

@@ -36,7 +36,7 @@ const DETAIL_ROUTES = {
 const divider = <div style={{ height: 0.5, background: "#242424" }} />;
 
 /** The cards of the first screen; the rest of the page comes in a pass after its first paint. */
-const FIRST_CARDS = 3;
+const FIRST_CARDS = 2;
 
 /** Its content is rendered in a background pass once what is around it has painted. */
 function AfterFirstPaint({ children }: { children: ReactNode }): ReactNode {
