@@ -1,7 +1,6 @@
 import { $MemoEntityFromJson, type MemoEntity } from "../beans/json/memo_entity";
 import { LinkAddressPolicy } from "../utils/link_address_policy";
 import type { LinkCardFields, LinkTextFetch } from "../utils/link_site_table";
-import { LinkSiteTable } from "../utils/link_site_table";
 import { Utils } from "../utils/utils";
 import { WebPageUtil } from "../utils/web_page_util";
 
@@ -29,6 +28,9 @@ export const defaultLinkWebHelpers: LinkWebHelpers = {
   fetchHtml: (url) => Utils.fetchHtml(url),
   fetchText: (url) => WebPageUtil.fetchText(url),
 };
+
+/** The site table and its page reader come with the first link read, not with the editor. */
+const siteTable = async () => (await import("../utils/link_site_table")).LinkSiteTable;
 
 /**
  * The link page's work: takes the link out of a pasted text, follows one redirect, reads the page
@@ -79,7 +81,14 @@ export class LinkCardBuilder {
   ): Promise<LinkCardFields> {
     const { linkUrl, pastedLink } = take;
     const { resolvedUrl, html } = await LinkCardBuilder.readPage(linkUrl, helpers);
-    return LinkSiteTable.distribute({ inputText, pastedLink, linkUrl, resolvedUrl, html }, helpers.fetchText);
+    const table = await siteTable();
+    return table.distribute({ inputText, pastedLink, linkUrl, resolvedUrl, html }, helpers.fetchText);
+  }
+
+  /** The card's fields when the page could not be read at all: the fallbacks alone. */
+  static async fallbackFields(linkUrl: string): Promise<LinkCardFields> {
+    const table = await siteTable();
+    return table.withFallbacks({ linkTitle: "", linkDescription: "", linkImage: "" }, linkUrl);
   }
 
   /** The note of kind "link"; a protocol-relative picture ("//…") gets "https:" in front. */

@@ -6,12 +6,11 @@ import { FontSizeConst } from "../../constant/font_size_const";
 import { PixelConst } from "../../constant/pixel_const";
 import { ShowToast } from "../../constant/show_toast";
 import type { LinkTake } from "../../controllers/link_card_builder";
-import { defaultLinkWebHelpers, LinkCardBuilder } from "../../controllers/link_card_builder";
+import { LinkCardBuilder } from "../../controllers/link_card_builder";
 import { DialogUtil } from "../../dialogs/dialog_util";
 import { argb } from "../../toolkit/colors";
 import { State } from "../../toolkit/state";
 import type { LinkCardFields } from "../../utils/link_site_table";
-import { LinkSiteTable } from "../../utils/link_site_table";
 import { Utils } from "../../utils/utils";
 import { KitColors } from "../../widgets/kit_colors";
 import { MyImage } from "../../widgets/my_image";
@@ -139,13 +138,10 @@ class _AddLinkPageState extends State<InnerProps, MemoEntity> {
     this.fetching = true;
     this.loadingDialog.showLoad(this.context);
     try {
-      const { resolvedUrl, html } = await LinkCardBuilder.readPage(take.linkUrl);
-      await this.htmlDistribute(resolvedUrl, html, take.pastedLink);
+      this.fill(await LinkCardBuilder.readFields(this.inputText, take));
     } catch (error) {
       console.error("AddLinkPage: the page could not be read", error);
-      this.fill(
-        LinkSiteTable.withFallbacks({ linkTitle: "", linkDescription: "", linkImage: "" }, this.linkUrl),
-      );
+      this.fill(await LinkCardBuilder.fallbackFields(this.linkUrl));
     } finally {
       this.fetching = false;
       if (this.loadingDialog.isShowing) this.loadingDialog.dismiss();
@@ -153,15 +149,6 @@ class _AddLinkPageState extends State<InnerProps, MemoEntity> {
     // Left while the page was read: nobody waits for the card.
     if (!this.mounted) return;
     this.toAddNotePage();
-  }
-
-  /** Fills the card's title, description and picture by the site table. */
-  private async htmlDistribute(resolvedUrl: string, html: string, pastedLink: string): Promise<void> {
-    const fields = await LinkSiteTable.distribute(
-      { inputText: this.inputText, pastedLink, linkUrl: this.linkUrl, resolvedUrl, html },
-      defaultLinkWebHelpers.fetchText,
-    );
-    this.fill(fields);
   }
 
   private fill(fields: LinkCardFields): void {

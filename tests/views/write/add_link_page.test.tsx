@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
 import type { MemoEntity } from "../../../src/beans/json/memo_entity";
 import { Config, defaultAppSettings } from "../../../src/constant/config";
@@ -61,6 +61,11 @@ function paste(text: string): void {
 }
 
 describe("AddLinkPage", () => {
+  // The site table comes with the first link read; loaded here, so the fake clock's flush reaches it.
+  beforeAll(async () => {
+    await import("../../../src/utils/link_site_table");
+  });
+
   beforeEach(() => {
     vi.useFakeTimers();
     clock += 60_000;
