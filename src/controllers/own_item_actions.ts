@@ -49,10 +49,11 @@ export interface OwnItemList {
   dropItem(item: JsonMap): void;
 }
 
+/** What one update sends; each kind writes them under its own keys (`ownItemFields`). */
 export interface UpdateFields {
-  role?: number;
-  users?: string[];
-  labels?: JsonMap[];
+  memoRole?: number;
+  memoRoleUser?: string[];
+  topicList?: JsonMap[];
 }
 
 function textList(value: unknown): string[] {
@@ -94,7 +95,7 @@ export class OwnItemActions {
       case OwnItemAction.friends:
       case OwnItemAction.onlyMe: {
         const role = index === OwnItemAction.friends ? ROLE_FRIENDS : ROLE_ONLY_ME;
-        if (await this.updateItem(id, contentType, { role, users: [] }))
+        if (await this.updateItem(id, contentType, { memoRole: role, memoRoleUser: [] }))
           this.apply(item, contentType, role, []);
         return;
       }
@@ -116,9 +117,9 @@ export class OwnItemActions {
     let accepted = false;
     const builder = (params: JsonMap): JsonMap => {
       params[f.id] = id;
-      if (fields.role !== undefined) params[f.role] = fields.role;
-      if (fields.users !== undefined) params[f.users] = fields.users;
-      if (fields.labels !== undefined) params[f.labels] = fields.labels;
+      if (fields.memoRole !== undefined) params[f.role] = fields.memoRole;
+      if (fields.memoRoleUser !== undefined) params[f.users] = fields.memoRoleUser;
+      if (fields.topicList !== undefined) params[f.labels] = fields.topicList;
       return params;
     };
     const succCallback = () => void (accepted = true);
@@ -147,7 +148,7 @@ export class OwnItemActions {
     if (selectItem === 0) return;
     const users = textList(result["memoRoleUser"]);
     const kept = selectItem === ROLE_SELECTED && users.length > 0 ? users : [];
-    if (await this.updateItem(id, contentType, { role: selectItem, users: kept }))
+    if (await this.updateItem(id, contentType, { memoRole: selectItem, memoRoleUser: kept }))
       this.apply(item, contentType, selectItem, kept);
   }
 
@@ -156,7 +157,7 @@ export class OwnItemActions {
     const current = (JsonObj.getList(item, f.labels) ?? []).filter(JsonObj.isMap);
     const labels = await this.host.pickLabels(current);
     if (!labels) return;
-    if (!(await this.updateItem(id, contentType, { labels }))) return;
+    if (!(await this.updateItem(id, contentType, { topicList: labels }))) return;
     item[f.labels] = labels;
     this.host.itemChanged(item);
   }
