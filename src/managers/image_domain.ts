@@ -16,3 +16,12 @@ export async function ensureImageDomain(): Promise<boolean> {
   }
   return UserBean.domain !== "";
 }
+
+/**
+ * A profile's avatar as a full address; empty while the image domain is not known, since a bare
+ * key would load from the app's own host.
+ */
+export function headUrlOf(key: string | null | undefined): string {
+  const url = UserBean.getUserHeadOfUrl(key ?? "");
+  return url !== undefined && /^https?:\/\//.test(url) ? url : "";
+}

@@ -12,7 +12,7 @@ import { MyTouch } from "../../widgets/my_touch";
 import { usePopupClose } from "../../widgets/popup_scope";
 import { RedDot } from "../../widgets/red_dot";
 import { label, px } from "../../widgets/plain_label";
-import { headUrlOf } from "./chat_partner_route";
+import { headUrlOf } from "../../managers/image_domain";
 import { chatRowText } from "./chat_row_text";
 
 export const applyTexts = {

@@ -1,4 +1,3 @@
-import { UserBean } from "../../beans/user_bean";
 import { BotIds } from "../../constant/bot_ids";
 import { Routers } from "../../routes/routers";
 import type { PageRoute } from "../../toolkit/page_route";
@@ -27,10 +26,4 @@ export function botRoute(
     default:
       return null;
   }
-}
-
-/** A profile's avatar as a full address; empty while the image domain is not known (nothing to load). */
-export function headUrlOf(key: string | null): string {
-  const url = UserBean.getUserHeadOfUrl(key ?? "");
-  return url !== undefined && /^https?:\/\//.test(url) ? url : "";
 }

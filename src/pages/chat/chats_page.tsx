@@ -7,7 +7,7 @@ import { XEvent } from "../../constant/x_event";
 import { AiMateManager } from "../../managers/ai_mate_manager";
 import { ChatManager } from "../../managers/chat_manager";
 import { DaoManager } from "../../managers/dao_manager";
-import { ensureImageDomain } from "../../managers/image_domain";
+import { ensureImageDomain, headUrlOf } from "../../managers/image_domain";
 import { freeQueryItem } from "../../managers/free_query";
 import { SocketManager } from "../../managers/socket_manager";
 import { UserFriendModel } from "../../models/user_friend_model";
@@ -30,7 +30,7 @@ import { SlideButton } from "../../widgets/slide_button";
 import { WidgetUtil } from "../../widgets/widget_util";
 import { LoginPage } from "../login/index";
 import { ChatApplyDialog } from "./chat_apply_dialog";
-import { botRoute, headUrlOf } from "./chat_partner_route";
+import { botRoute } from "./chat_partner_route";
 import { chatRowText } from "./chat_row_text";
 import { label, px } from "../../widgets/plain_label";
 

@@ -10,7 +10,7 @@ import { MyZoneController, zonePlaceName, zoneScrollState } from "../../controll
 import type { OwnContentType } from "../../controllers/own_item_actions";
 import { OwnItemActions } from "../../controllers/own_item_actions";
 import { DialogUtil } from "../../dialogs/dialog_util";
-import { QiniuUploadManager } from "../../managers/qiniu_upload_manager";
+import { ensureImageDomain, headUrlOf } from "../../managers/image_domain";
 import { SocketManager } from "../../managers/socket_manager";
 import { UserSession } from "../../managers/user_session";
 import { heavyImpact } from "../../platform/haptics";
@@ -20,7 +20,6 @@ import { argb } from "../../toolkit/colors";
 import { State } from "../../toolkit/state";
 import type { JsonMap } from "../../utils/json_obj";
 import { JsonObj } from "../../utils/json_obj";
-import { SharedUtil } from "../../utils/shared_util";
 import { Utils } from "../../utils/utils";
 import { pickLabelMaps } from "../../widgets/label_picker";
 import { MyImage } from "../../widgets/my_image";
@@ -126,18 +125,12 @@ class _MyZonePage extends State<MyZonePageProps> implements EventFn, ZoneListsHo
     const map = await UserBean.getMode();
     if (this.mounted) this.setState(() => (this.userMap = map));
     // The avatar is a key on the image domain, which only the upload token's answer tells.
-    if (UserBean.domain !== "" || !SharedUtil.isLogin()) return;
-    try {
-      await QiniuUploadManager.getUploadToken();
-    } catch (error) {
-      console.warn("MyZonePage: the image domain is not known", error);
-    }
-    this.redraw();
+    if (UserBean.domain === "" && (await ensureImageDomain())) this.redraw();
   }
 
   /** The avatar's address once the image domain is known (a bare key would load from the app's host). */
   private get avatar(): string | undefined {
-    return UserBean.domain === "" ? undefined : UserBean.getUserHeadurl(this.userMap);
+    return headUrlOf(JsonObj.getString(this.userMap, "userHeadurl")) || undefined;
   }
 
   redraw(): void {

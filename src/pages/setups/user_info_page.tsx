@@ -6,6 +6,7 @@ import { FontSizeConst } from "../../constant/font_size_const";
 import { PixelConst } from "../../constant/pixel_const";
 import { XEvent } from "../../constant/x_event";
 import { HeadLibraryDialog } from "../../dialogs/head_library_dialog";
+import { ensureImageDomain, headUrlOf } from "../../managers/image_domain";
 import type { ImagePickerChoice } from "../../dialogs/select_image_picker_dialog";
 import { SelectImagePickerDialog } from "../../dialogs/select_image_picker_dialog";
 import type { PickedFile } from "../../managers/tmp_file_manager";
@@ -71,6 +72,8 @@ class _UserInfoPage extends State {
   private async getUserBean(): Promise<void> {
     const profile = await UserBean.getMode();
     if (this.mounted) this.setState(() => (this.userMap = profile));
+    // The avatar is a key on the image domain, which only an upload token's answer tells.
+    if (UserBean.domain === "" && (await ensureImageDomain()) && this.mounted) this.setState(() => {});
   }
 
   private readonly _onBack = (): void => {
@@ -244,7 +247,8 @@ class _UserInfoPage extends State {
 
   private getUserIcon(): ReactNode {
     const side = PixelConst.Px40;
-    const url = UserBean.getUserHeadurl(this.userMap);
+    const key = JsonObj.getString(this.userMap, "userHeadurl");
+    const url = key ? headUrlOf(key) || undefined : undefined;
     return (
       <div style={{ position: "relative", width: side, height: side, flexShrink: 0 }}>
         <div

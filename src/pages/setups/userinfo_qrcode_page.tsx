@@ -3,10 +3,12 @@ import type { CSSProperties, ReactNode } from "react";
 import { UserBean } from "../../beans/user_bean";
 import { FontSizeConst } from "../../constant/font_size_const";
 import { PixelConst } from "../../constant/pixel_const";
+import { ensureImageDomain, headUrlOf } from "../../managers/image_domain";
 import { argb } from "../../toolkit/colors";
 import { State } from "../../toolkit/state";
 import { ConstellationUtil } from "../../utils/constellation_util";
 import type { JsonMap } from "../../utils/json_obj";
+import { JsonObj } from "../../utils/json_obj";
 import type { QrMatrix } from "../../utils/qr_code";
 import { QrCode } from "../../utils/qr_code";
 import { SharedUtil } from "../../utils/shared_util";
@@ -58,6 +60,8 @@ class _UserinfoQrcodePage extends State {
       .catch((error: unknown) => console.warn("UserinfoQrcodePage: no zodiac list", error));
     this.userMap = map;
     if (this.mounted) this.runLater(firstDrawDelayMs, () => this.setState(() => {}));
+    // The avatar is a key on the image domain, which only an upload token's answer tells.
+    if (UserBean.domain === "" && (await ensureImageDomain()) && this.mounted) this.setState(() => {});
   }
 
   private async drawCode(): Promise<void> {
@@ -80,7 +84,7 @@ class _UserinfoQrcodePage extends State {
   }
 
   private getUserIcon(): ReactNode {
-    const url = UserBean.getUserHeadurl(this.userMap);
+    const url = headUrlOf(JsonObj.getString(this.userMap, "userHeadurl"));
     if (!url) {
       return MyImage.asset("assets/images/mrtx_sign_img.png", {
         width: PixelConst.Px54,

@@ -23,6 +23,7 @@ import {
 } from "../login/login_host";
 
 const SET = rest("user/set-user-info");
+const TOKEN = rest("system/get-upload-token");
 const tap = (el: Element) => act(() => void fireEvent.click(el));
 const row = (label: string) => document.querySelector(`[data-row="${label}"]`) as HTMLElement;
 const value = (label: string) => row(label).querySelector("[data-value]")?.textContent;
@@ -185,6 +186,29 @@ describe("UserInfoPage", () => {
     await settle();
     expect([value("个人签名"), UserBean.DATA["userSign"]]).toEqual(["今天也开心", "今天也开心"]);
   });
+
+  it.each([
+    [
+      "names the image domain",
+      { token: "t", domain: "http://res.example/" },
+      "http://res.example/head/7.jpg",
+    ],
+    ["is refused", { refuse: { code: 500, desc: "稍后再试" } }, ""],
+  ])(
+    "draws an avatar stored as a key once the upload token's answer %s, and never the bare key",
+    async (_how, tokenAnswer, shown) => {
+      UserBean.domain = "";
+      UserBean.setMode({ ...PROFILE, userHeadurl: "head/7.jpg" });
+      calls = scriptServer({ [SET]: (body) => answerSet(body), [TOKEN]: () => tokenAnswer });
+      try {
+        await openProfile();
+        expect(callsTo(calls, TOKEN)).toHaveLength(1);
+        expect(row("头像").querySelector("[data-avatar]")!.getAttribute("data-avatar")).toBe(shown);
+      } finally {
+        UserBean.domain = "";
+      }
+    },
+  );
 
   it("offers no avatar choice while signed out", async () => {
     await SharedUtil.setIsLogin(false);
