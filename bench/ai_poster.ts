@@ -1,13 +1,10 @@
 // The conversation poster drawn by our canvas renderer in Chromium (the kit harness, view
 // "aiPoster", avatars from the stand-ins' resource host): 100 messages to PNG at pixel ratio 3,
 // as a ratio to 10 messages in the same page; rounds alternate the two.
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { serveApp, type AppServer } from "../scripts/app_server";
-import { buildHarness } from "../tests/harness/build_harness";
+import type { BrowserContext } from "playwright-core";
 import type { AiPosterProbe } from "../tests/harness/ai_poster_view";
 import type { BenchFigure, BenchSession } from "./lib/bench_figure";
+import { withHarness, withPhoneContext } from "./lib/browser_session";
 import { median } from "./lib/median";
 
 const ROUNDS = 7;
@@ -17,52 +14,39 @@ const LIMIT_MS = 1500;
 type BenchWindow = { __aiPoster?: AiPosterProbe };
 
 async function measure(session: BenchSession): Promise<{ value: number; detail: string }> {
-  const dir = await mkdtemp(join(tmpdir(), "lumora-bench-ai-poster-"));
-  let server: AppServer | undefined;
-  const context = await session.browser.newContext({
-    viewport: { width: 400, height: 888 },
-    deviceScaleFactor: 1,
-  });
-  try {
-    server = await serveApp({
-      distDir: await buildHarness(dir),
-      settings: session.standins.settings,
-      port: 0,
-    });
-    const page = await context.newPage();
-    await page.goto(`${server.url}/?view=aiPoster`);
-    await page.waitForFunction(() => (globalThis as BenchWindow).__aiPoster !== undefined);
-    const render = (count: number) =>
-      page.evaluate(([n, r]) => (globalThis as BenchWindow).__aiPoster!.render(n!, r!), [
-        count,
-        RATIO,
-      ] as const);
-    // One of each first: the avatars are fetched then.
-    await render(10);
-    await render(100);
-    const times: Record<"short" | "long", number[]> = { short: [], long: [] };
-    let bytes = 0;
-    for (let round = 0; round < ROUNDS; round++) {
-      const order = round % 2 ? (["long", "short"] as const) : (["short", "long"] as const);
-      for (const which of order) {
-        const result = await render(which === "long" ? 100 : 10);
-        times[which].push(result.ms);
-        if (which === "long") bytes = result.bytes;
-      }
+  return withHarness(session, (url) => withPhoneContext(session, (context) => posterRatio(context, url)));
+}
+
+async function posterRatio(context: BrowserContext, url: string): Promise<{ value: number; detail: string }> {
+  const page = await context.newPage();
+  await page.goto(`${url}/?view=aiPoster`);
+  await page.waitForFunction(() => (globalThis as BenchWindow).__aiPoster !== undefined);
+  const render = (count: number) =>
+    page.evaluate(([n, r]) => (globalThis as BenchWindow).__aiPoster!.render(n!, r!), [
+      count,
+      RATIO,
+    ] as const);
+  // One of each first: the avatars are fetched then.
+  await render(10);
+  await render(100);
+  const times: Record<"short" | "long", number[]> = { short: [], long: [] };
+  let bytes = 0;
+  for (let round = 0; round < ROUNDS; round++) {
+    const order = round % 2 ? (["long", "short"] as const) : (["short", "long"] as const);
+    for (const which of order) {
+      const result = await render(which === "long" ? 100 : 10);
+      times[which].push(result.ms);
+      if (which === "long") bytes = result.bytes;
     }
-    const short = median(times.short);
-    const long = median(times.long);
-    // The absolute bar counts as the ratio's miss: a figure over the limit reports above the target.
-    const value = long > LIMIT_MS ? Number.POSITIVE_INFINITY : long / short;
-    return {
-      value,
-      detail: `100 messages ${long.toFixed(0)} ms (${(bytes / 1024).toFixed(0)} KB, limit ${LIMIT_MS} ms), 10 messages ${short.toFixed(0)} ms, ratio ${RATIO}`,
-    };
-  } finally {
-    await context.close();
-    await server?.close();
-    await rm(dir, { recursive: true, force: true });
   }
+  const short = median(times.short);
+  const long = median(times.long);
+  // The absolute bar counts as the ratio's miss: a figure over the limit reports above the target.
+  const value = long > LIMIT_MS ? Number.POSITIVE_INFINITY : long / short;
+  return {
+    value,
+    detail: `100 messages ${long.toFixed(0)} ms (${(bytes / 1024).toFixed(0)} KB, limit ${LIMIT_MS} ms), 10 messages ${short.toFixed(0)} ms, ratio ${RATIO}`,
+  };
 }
 
 export const figures: BenchFigure[] = [

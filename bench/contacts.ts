@@ -66,7 +66,7 @@ export const figures: BenchFigure[] = [
     digits: 2,
     async measure(session) {
       const user = session.standins.store.user(DEMO_USER_IDS[0])!;
-      return withE2eApp(session, "contacts", (url) =>
+      return withE2eApp(session, (url) =>
         withPhoneContext(
           session,
           (longContext) =>

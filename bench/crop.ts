@@ -1,15 +1,11 @@
 // The crop page on a 4,000 × 3,000 photo in Chromium (the kit harness, view "crop"): the frames
 // while one finger pans and two pinch, and the time from "完成" to the upload request against one
 // decode of the same file in the same page.
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
-import { serveApp, type AppServer } from "../scripts/app_server";
-import { buildHarness } from "../tests/harness/build_harness";
 import type { CropHarness } from "../tests/harness/crop_harness";
 import { cropPageReady, openCropPage } from "../tests/harness/crop_page";
 import type { BenchFigure, BenchSession } from "./lib/bench_figure";
+import { PHONE, withHarness } from "./lib/browser_session";
 import { median } from "./lib/median";
 
 const GESTURES = 6;
@@ -84,35 +80,29 @@ interface FrameFigures {
   frames: number;
 }
 
-async function withHarness<T>(
+/** The crop page open in a fresh touch-screen phone context of the kit harness. */
+async function withCropPage<T>(
   session: BenchSession,
   run: (page: Page, url: string) => Promise<T>,
 ): Promise<T> {
-  const dir = await mkdtemp(join(tmpdir(), "lumora-bench-crop-"));
-  let server: AppServer | undefined;
-  const context = await session.browser.newContext({
-    viewport: { width: 400, height: 888 },
-    deviceScaleFactor: 1,
-    hasTouch: true,
-  });
-  try {
-    server = await serveApp({
-      distDir: await buildHarness(dir),
-      settings: session.standins.settings,
-      port: 0,
+  return withHarness(session, async (url) => {
+    const context = await session.browser.newContext({
+      viewport: PHONE,
+      deviceScaleFactor: 1,
+      hasTouch: true,
     });
-    const page = await context.newPage();
-    await openCropPage(page, server.url);
-    return await run(page, server.url);
-  } finally {
-    await context.close();
-    await server?.close();
-    await rm(dir, { recursive: true, force: true });
-  }
+    try {
+      const page = await context.newPage();
+      await openCropPage(page, url);
+      return await run(page, url);
+    } finally {
+      await context.close();
+    }
+  });
 }
 
 async function measureFrames(session: BenchSession): Promise<FrameFigures> {
-  return withHarness(session, async (page) => {
+  return withCropPage(session, async (page) => {
     const cdp = await page.context().newCDPSession(page);
     await watchFrames(page);
     const centre = { x: 200, y: 470 };
@@ -143,7 +133,7 @@ async function measureFrames(session: BenchSession): Promise<FrameFigures> {
 async function measureUpload(
   session: BenchSession,
 ): Promise<{ ratio: number; uploadMs: number; decodeMs: number }> {
-  return withHarness(session, async (page) => {
+  return withCropPage(session, async (page) => {
     const ratios: number[] = [];
     const uploads: number[] = [];
     const decodes: number[] = [];

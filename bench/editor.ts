@@ -23,7 +23,7 @@ function percentile(values: number[], p: number): number {
 }
 
 async function measure(session: BenchSession): Promise<{ value: number; detail: string }> {
-  return withE2eApp(session, "editor", (url) =>
+  return withE2eApp(session, (url) =>
     withPhoneContext(
       session,
       async (context) => {

@@ -15,7 +15,7 @@ interface FeedScroll {
 }
 
 async function scrollFeed(session: BenchSession): Promise<FeedScroll> {
-  return withHarness(session, "feeds", (url) =>
+  return withHarness(session, (url) =>
     withPhoneContext(
       session,
       async (context) => {

@@ -25,7 +25,7 @@ async function likeTimes(page: Page, url: string, count: number): Promise<number
 }
 
 async function measure(session: BenchSession): Promise<{ value: number; detail: string }> {
-  return withHarness(session, "friends", (url) =>
+  return withHarness(session, (url) =>
     withPhoneContext(
       session,
       async (context) => {

@@ -55,7 +55,7 @@ async function tapToDrawn(page: Page, selector: string, chart: string): Promise<
 }
 
 async function measure(session: BenchSession): Promise<HealthRun> {
-  return withE2eApp(session, "health", (url) =>
+  return withE2eApp(session, (url) =>
     withPhoneContext(
       session,
       async (context) => {

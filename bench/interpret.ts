@@ -78,7 +78,7 @@ const INIT_PROBE = `(() => {
 })();`;
 
 async function record(session: BenchSession): Promise<InterpretRun> {
-  return withE2eApp(session, "interpret", (url) =>
+  return withE2eApp(session, (url) =>
     withPhoneContext(
       session,
       async (context) => {

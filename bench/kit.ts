@@ -17,7 +17,7 @@ interface KitTimings {
 type BenchWindow = { __kitBench: { run(kind: "kit" | "plain", rows: number, renders: number): number } };
 
 async function measure(session: BenchSession): Promise<KitTimings> {
-  return withHarness(session, "kit", (url) =>
+  return withHarness(session, (url) =>
     withPhoneContext(session, async (context) => {
       const page = await context.newPage();
       await page.goto(`${url}/?view=bench`);

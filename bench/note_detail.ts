@@ -16,7 +16,7 @@ type BenchWindow = {
 };
 
 async function measure(session: BenchSession): Promise<{ value: number; detail: string }> {
-  return withHarness(session, "detail", (url) =>
+  return withHarness(session, (url) =>
     withPhoneContext(session, async (context) => {
       const page = await context.newPage();
       await page.goto(`${url}/?view=noteDetailBench`);

@@ -117,7 +117,7 @@ export const figures: BenchFigure[] = [
     digits: 2,
     async measure(session) {
       const user = session.standins.store.user(DEMO_USER_IDS[0])!;
-      return withE2eApp(session, "notebook_bot", (url) =>
+      return withE2eApp(session, (url) =>
         withPhoneContext(
           session,
           (busyContext) =>

@@ -143,7 +143,7 @@ async function publishRound(
 }
 
 async function measure(session: BenchSession): Promise<{ value: number; detail: string }> {
-  return withE2eApp(session, "publish", (url) =>
+  return withE2eApp(session, (url) =>
     withPhoneContext(
       session,
       async (context) => {

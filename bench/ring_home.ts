@@ -1,16 +1,12 @@
 // The ring home in Chromium over a seeded week: the first open (the chart library not loaded yet)
 // to the last card drawn, as a multiple of a second open; and one day's import into the open page,
 // its reload rounds and its longest frame.
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import react from "@vitejs/plugin-react";
-import { build } from "vite";
-import { serveApp } from "../scripts/app_server";
 import type { BenchFigure, BenchSession } from "./lib/bench_figure";
+import { benchGlobal, withBenchPage } from "./lib/bench_page";
+import { oncePerSession, signInDemoUser, withPhoneContext } from "./lib/browser_session";
 import type { RingHomeBench } from "./ring_home_page/ring_home_page";
 
-type BenchWindow = { __ringHome?: RingHomeBench; __ringHomeError?: string };
+type BenchWindow = { __ringHome: RingHomeBench };
 
 interface Measured {
   first: number;
@@ -20,50 +16,20 @@ interface Measured {
   importMs: number;
 }
 
-async function buildPage(outDir: string): Promise<void> {
-  await build({
-    root: resolve(import.meta.dirname, "ring_home_page"),
-    configFile: false,
-    plugins: [react()],
-    logLevel: "warn",
-    optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
-    worker: { format: "es" },
-    build: { outDir, emptyOutDir: true, target: "es2022", assetsInlineLimit: 0 },
-  });
-}
-
-let measured: Promise<Measured> | null = null;
-
-function measure(session: BenchSession): Promise<Measured> {
-  measured ??= (async () => {
-    const dir = await mkdtemp(join(tmpdir(), "lumora-ring-home-"));
-    const server = await serveApp({ distDir: dir, settings: session.standins.settings, port: 0 });
-    const context = await session.browser.newContext({ viewport: { width: 400, height: 888 } });
-    try {
-      await buildPage(dir);
+const measure = oncePerSession((session: BenchSession): Promise<Measured> =>
+  withBenchPage(session, "ring_home_page", (url) =>
+    withPhoneContext(session, async (context) => {
+      await signInDemoUser(context, session);
       const page = await context.newPage();
-      await page.goto(server.url, { waitUntil: "load" });
-      await page.waitForFunction(
-        () => {
-          const w = globalThis as unknown as BenchWindow;
-          if (w.__ringHomeError) throw new Error(w.__ringHomeError);
-          return w.__ringHome !== undefined;
-        },
-        undefined,
-        { timeout: 60_000 },
-      );
-      const first = await page.evaluate(() => (globalThis as unknown as BenchWindow).__ringHome!.open());
-      const second = await page.evaluate(() => (globalThis as unknown as BenchWindow).__ringHome!.open());
-      const day = await page.evaluate(() => (globalThis as unknown as BenchWindow).__ringHome!.importDay());
+      await page.goto(url, { waitUntil: "load" });
+      await benchGlobal(page, "__ringHome");
+      const first = await page.evaluate(() => (globalThis as unknown as BenchWindow).__ringHome.open());
+      const second = await page.evaluate(() => (globalThis as unknown as BenchWindow).__ringHome.open());
+      const day = await page.evaluate(() => (globalThis as unknown as BenchWindow).__ringHome.importDay());
       return { first, second, rounds: day.rounds, longestFrame: day.longestFrame, importMs: day.ms };
-    } finally {
-      await context.close();
-      await server.close();
-      await rm(dir, { recursive: true, force: true });
-    }
-  })();
-  return measured;
-}
+    }),
+  ),
+);
 
 export const figures: BenchFigure[] = [
   {

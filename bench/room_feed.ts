@@ -141,7 +141,7 @@ async function loadRoom(session: BenchSession, url: string): Promise<number[]> {
 }
 
 const measure = oncePerSession(async (session: BenchSession) =>
-  withE2eApp(session, "room-feed", async (url) => {
+  withE2eApp(session, async (url) => {
     const firsts: number[] = [];
     const seconds: number[] = [];
     const tenths: number[] = [];

@@ -94,7 +94,7 @@ async function openScreen(
 }
 
 const measure = oncePerSession(async (session: BenchSession) =>
-  withE2eApp(session, "room-members", async (url) => {
+  withE2eApp(session, async (url) => {
     seedRooms(session.standins);
     const result = {} as Record<Screen, { ratio: number; big: number; small: number; bigWhole: number }>;
     for (const screen of ["members", "picker"] as const) {

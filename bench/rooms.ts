@@ -71,7 +71,7 @@ export const figures: BenchFigure[] = [
     async measure(session) {
       session.standins.store.rooms.push(...benchRooms(Date.now()));
       const user = session.standins.store.user(DEMO_USER_IDS[0])!;
-      return withE2eApp(session, "rooms", (url) =>
+      return withE2eApp(session, (url) =>
         withPhoneContext(session, async (context) => {
           const page = await context.newPage();
           await startSignedIn(page, url, user);

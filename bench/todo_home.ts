@@ -27,7 +27,7 @@ interface TodoTimings {
 }
 
 const measure = oncePerSession((session: BenchSession): Promise<TodoTimings> =>
-  withHarness(session, "todo", (url) =>
+  withHarness(session, (url) =>
     withPhoneContext(session, async (context) => {
       const page = await context.newPage();
       await page.goto(`${url}/?view=todoBench`);

@@ -76,7 +76,7 @@ function probeScript(texts: Record<string, number>): string {
 }
 
 async function record(session: BenchSession): Promise<VoiceRun> {
-  return withE2eApp(session, "voice", (url) =>
+  return withE2eApp(session, (url) =>
     withPhoneContext(
       session,
       async (context) => {

@@ -9,10 +9,15 @@ export interface BenchSession {
   blankUrl: string;
   distDir: string;
   standins: Standins;
+  /** A folder of the bench's own (builds shared by its figures), removed when the bench ends. */
+  workDir: string;
 }
 
 /** A figure's value, with the raw numbers behind it where that helps to read it. */
 export type BenchResult = number | { value: number; detail: string };
+
+/** How long a figure may take when it names no limit of its own. */
+export const DEFAULT_LIMIT_MS = 120_000;
 
 /** One printed figure. A file bench/<area>.ts exports `figures: BenchFigure[]`. */
 export interface BenchFigure {
@@ -24,5 +29,7 @@ export interface BenchFigure {
   min?: number;
   /** Digits after the point when printed. */
   digits?: number;
+  /** Past this the figure prints as missed and the bench goes on; `DEFAULT_LIMIT_MS` when absent. */
+  limitMs?: number;
   measure(session: BenchSession): Promise<BenchResult>;
 }

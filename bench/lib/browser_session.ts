@@ -1,7 +1,5 @@
-// What the browser benches share: the app's "e2e" build or the kit harness served against the
-// session's stand-ins, a phone-sized browser context, and a demo user signed in before the app starts.
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
+// What the browser benches share: the app's "e2e" build or the kit harness (each built once per
+// bench session) served against the session's stand-ins, a phone-sized browser context, and a demo user signed in before the app starts.
 import { join, resolve } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { build } from "vite";
@@ -10,8 +8,9 @@ import { serveApp } from "../../scripts/app_server";
 import { PROJECT_ROOT } from "../../scripts/build_app";
 import { DEMO_USER_IDS } from "../../standin/store/seed";
 import { buildHarness } from "../../tests/harness/build_harness";
-import type { BenchSession } from "./bench_figure";
+import { DEFAULT_LIMIT_MS, type BenchSession } from "./bench_figure";
 import { signedIn } from "./cold_start";
+import { withinLimit } from "./time_limit";
 
 export const PHONE = { width: 400, height: 888 };
 // The browser platform's localStorage prefixes (src/platform/web/index.ts), which Node cannot import.
@@ -29,66 +28,59 @@ export function storageEntries(
   ];
 }
 
-async function servedBuild<T>(
+/** Serves a built folder against the session's stand-ins for `run`. */
+async function served<T>(
   session: BenchSession,
-  name: string,
-  buildInto: (dir: string) => Promise<string>,
+  distDir: string,
   run: (url: string) => Promise<T>,
 ): Promise<T> {
-  const dir = await mkdtemp(join(tmpdir(), `lumora-bench-${name}-`));
+  const server = await serveApp({ distDir, settings: session.standins.settings, port: 0 });
   try {
-    const server = await serveApp({
-      distDir: await buildInto(dir),
-      settings: session.standins.settings,
-      port: 0,
-    });
-    try {
-      return await run(server.url);
-    } finally {
-      await server.close();
-    }
+    return await run(server.url);
   } finally {
-    await rm(dir, { recursive: true, force: true });
+    await server.close();
   }
 }
 
-/**
- * Builds the app in the "e2e" mode (the seed and route-opener hooks of src/app/e2e_seed.ts) into a
- * temporary folder, serves it for `run`, then removes it and resets the stand-ins.
- */
-export async function withE2eApp<T>(
-  session: BenchSession,
+/** One build per bench session, into the session's folder, shared by every figure that serves it. */
+function buildOnce(
   name: string,
-  run: (url: string) => Promise<T>,
-): Promise<T> {
+  buildInto: (dir: string) => Promise<unknown>,
+): (s: BenchSession) => Promise<string> {
+  return oncePerSession(async (session) => {
+    const dir = join(session.workDir, name);
+    await buildInto(dir);
+    return dir;
+  });
+}
+
+const e2eBuild = buildOnce("e2e", (outDir) =>
+  build({
+    root: PROJECT_ROOT,
+    configFile: resolve(PROJECT_ROOT, "vite.config.ts"),
+    mode: "e2e",
+    logLevel: "warn",
+    build: { outDir, emptyOutDir: true },
+  }),
+);
+
+const harnessBuild = buildOnce("harness", buildHarness);
+
+/**
+ * Serves the app's "e2e" build (the seed and route-opener hooks of src/app/e2e_seed.ts, built once
+ * per session) for `run`, then resets the stand-ins.
+ */
+export async function withE2eApp<T>(session: BenchSession, run: (url: string) => Promise<T>): Promise<T> {
   try {
-    return await servedBuild(
-      session,
-      name,
-      async (outDir) => {
-        await build({
-          root: PROJECT_ROOT,
-          configFile: resolve(PROJECT_ROOT, "vite.config.ts"),
-          mode: "e2e",
-          logLevel: "warn",
-          build: { outDir, emptyOutDir: true },
-        });
-        return outDir;
-      },
-      run,
-    );
+    return await served(session, await e2eBuild(session), run);
   } finally {
     session.standins.control.reset();
   }
 }
 
-/** Builds the kit harness (tests/harness/) into a temporary folder and serves it for `run`. */
-export function withHarness<T>(
-  session: BenchSession,
-  name: string,
-  run: (url: string) => Promise<T>,
-): Promise<T> {
-  return servedBuild(session, name, buildHarness, run);
+/** Serves the kit harness (tests/harness/, built once per session) for `run`. */
+export async function withHarness<T>(session: BenchSession, run: (url: string) => Promise<T>): Promise<T> {
+  return served(session, await harnessBuild(session), run);
 }
 
 /** A fresh phone-sized browser context (empty cache and storage) for `run`, closed after it. */
@@ -129,15 +121,20 @@ export async function signInDemoUser(
   })();`);
 }
 
-/** One run of `measure` per bench session, shared by the figures that read it. */
+/**
+ * One run of `measure` per bench session, shared by the figures that read it. The run has its own
+ * time limit from its start, so the figures that read a run past it all miss at once rather than
+ * each waiting out a limit of its own.
+ */
 export function oncePerSession<T>(
   measure: (session: BenchSession) => Promise<T>,
+  limitMs = DEFAULT_LIMIT_MS,
 ): (session: BenchSession) => Promise<T> {
   const runs = new WeakMap<BenchSession, Promise<T>>();
   return (session) => {
     let run = runs.get(session);
     if (!run) {
-      run = measure(session);
+      run = withinLimit(measure(session), limitMs);
       runs.set(session, run);
     }
     return run;

@@ -3,29 +3,22 @@
 // open. A page of its own: the app's builds hold none of it.
 import { createRoot } from "react-dom/client";
 
-import { UserBean } from "../../src/beans/user_bean";
 import { RingHealthImport } from "../../src/managers/ring_health_import";
-import { UserSession } from "../../src/managers/user_session";
 import { ZelRingManager } from "../../src/managers/zel_ring_manager";
-import { TableModels } from "../../src/models/table_models";
 import { registerRingProduct } from "../../src/platform/ring_product_plugin/registration";
 import { MemoryRingRecordStore } from "../../src/platform/ring_product_plugin/ring_record_store";
 import { buildRingRecords, seededRings } from "../../src/platform/ring_product_plugin/ring_seed";
 import { SimulatedRing } from "../../src/platform/ring_product_plugin/simulated_ring";
 import { RingMainPage } from "../../src/pages/ring_home/ring_main_page";
-import { installPlatform } from "../../src/platform/platform";
-import { createWebPlatform } from "../../src/platform/web";
 import { appNavigator, removeAll } from "../../src/toolkit/navigator";
 import { NavigatorHost } from "../../src/toolkit/navigator_host";
 import { OverlayHost } from "../../src/toolkit/overlays/overlay_host";
 import { appOverlays } from "../../src/toolkit/overlays/overlays";
 import { PageRoute } from "../../src/toolkit/page_route";
 import { ScreenMetricsHost } from "../../src/toolkit/screen_metrics_host";
-import { ScreenAdapter } from "../../src/utils/screen_adapter";
 import { SharedUtil } from "../../src/utils/shared_util";
 import { seedWeek } from "../lib/seed_week";
-
-const USER_ID = "1860000000000000001";
+import { startSignedInPage } from "../lib/signed_in_page";
 
 export interface RingHomeBench {
   /** Milliseconds from the push to the last card drawn (the chart's first frame). */
@@ -52,15 +45,8 @@ function mount(onDrawn: () => void): void {
 }
 
 async function start(): Promise<void> {
-  installPlatform(await createWebPlatform({}));
-  ScreenAdapter.configure(400, 888);
-  await SharedUtil.init();
-  await SharedUtil.setIsLogin(true);
-  await SharedUtil.setUserId(USER_ID);
+  await startSignedInPage();
   await SharedUtil.setIntOption("SYNC_RING_POWER", 80);
-  Object.assign(UserBean, { userId: USER_ID, nickName: "bench" });
-  UserSession.begin(USER_ID);
-  await TableModels.initTables();
   await seedWeek();
   const ring = new SimulatedRing({ rings: seededRings() });
   registerRingProduct(ring);
