@@ -1,22 +1,17 @@
-// The notes tab of a signed-in demo user in Chromium: time to the first card with 1,000 own notes
-// against 10 (both cold starts, alternating), then the frames while scrolling to the last of the
-// 1,000 cards (load-more page by page) and the heap after it.
-import type { Page } from "playwright-core";
-
+// The notes tab of a signed-in demo user in Chromium at a phone's speed: wheeled to its last card with
+// 1,000 own notes and with 10, the elements under the tab then (a windowed list keeps them flat), the
+// frames over 50 ms while the 1,000 come page by page, and the heap after it.
 import { DEMO_USER_IDS } from "../standin/store/seed";
 import type { StandinNote } from "../standin/store/store_records";
 import type { BenchFigure, BenchSession } from "./lib/bench_figure";
-import { startFrameCount, stopFrameCount } from "./lib/browser_session";
-import { signedIn } from "./lib/cold_start";
-import { usedHeapBytes } from "./lib/cold_load";
-import { median } from "./lib/median";
+import { rowInView, wheelUntil } from "./lib/list_scroll";
+import { oncePerSession, signedIn, startFrameCount, stopFrameCount } from "./lib/browser_session";
+import { HOME_SELECTOR, PHONE_CPU_SLOWDOWN, shows, startPhone, usedHeapBytes } from "./lib/phone_start";
 
 const MANY = 1000;
 const FEW = 10;
-const LOADS = 3;
 const LONG_FRAME_MS = 50;
-const PREF = "lumora.pref.";
-const SECRET = "lumora.secure.";
+const WHEEL_PX = 400;
 const CARD = "[data-tab-page='0'] [data-note-card]";
 
 /** Own notes of the demo user, newest first; every seventh is long enough to fold. */
@@ -47,161 +42,94 @@ function seedNotes(session: BenchSession, count: number): void {
   store.notes = [...store.notes.filter((n) => n.userId !== userId), ...ownNotes(userId, count, Date.now())];
 }
 
-interface OpenedNotes {
-  page: Page;
-  /** Milliseconds from navigation start to the end of the frame that first showed a card. */
-  firstCard: number;
-  close(): Promise<void>;
-}
+/** The id of the oldest of `count` generated notes: the feed's last card. */
+const lastNoteId = (count: number) => String(1870000000000000000n + BigInt(count - 1));
 
-/** A cold start of the signed-in demo user, timed to the first note card. */
-async function openNotes(session: BenchSession): Promise<OpenedNotes> {
-  const user = session.standins.store.user(DEMO_USER_IDS[0])!;
-  const { prefs, secrets } = signedIn(user.userId, user.token);
-  const entries = [
-    ...Object.entries(prefs).map(([k, v]) => [PREF + k, JSON.stringify(v)]),
-    ...Object.entries(secrets ?? {}).map(([k, v]) => [SECRET + k, JSON.stringify(v)]),
-  ];
-  const context = await session.browser.newContext({
-    viewport: { width: 400, height: 888 },
-    deviceScaleFactor: 1,
-    locale: "zh-CN",
-  });
-  await context.addInitScript(`(() => {
-    for (const [key, value] of ${JSON.stringify(entries)}) localStorage.setItem(key, value);
-    const observer = new MutationObserver(() => {
-      if (!document.querySelector(${JSON.stringify(CARD)})) return;
-      observer.disconnect();
-      requestAnimationFrame(() => setTimeout(() => { window.__firstCard = performance.now(); }, 0));
-    });
-    observer.observe(document, { childList: true, subtree: true });
-  })();`);
-  const page = await context.newPage();
-  await page.goto(session.appUrl, { waitUntil: "load" });
-  await page.waitForFunction(
-    () => (window as unknown as { __firstCard?: number }).__firstCard !== undefined,
-    undefined,
-    {
-      timeout: 60_000,
-    },
-  );
-  const firstCard = await page.evaluate(() => (window as unknown as { __firstCard: number }).__firstCard);
-  return { page, firstCard, close: () => context.close() };
-}
-
-interface ScrollRun {
-  firstMany: number;
-  firstFew: number;
+interface FeedRun {
+  /** Elements under the notes tab once its last card shows. */
+  nodes: number;
   longFrames: number;
   worstFrameMs: number;
   heapBytes: number;
-  cards: number;
 }
 
-const runs = new WeakMap<BenchSession, Promise<ScrollRun>>();
-
-async function scrollToLastCard(page: Page): Promise<void> {
-  // One handle: a locator would search the whole page again at every step.
-  const scroller = (await page.locator("[data-tab-page='0'] [data-refresh-list]").elementHandle())!;
-  const box = (await scroller.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let guard = 0; guard < 5000; guard++) {
-    // The last row's index and whether the list is at its end, read without a search of the page.
-    const { last, atEnd } = await scroller.evaluate((el) => {
-      // The list holds a box per page of cards; the last card is the last page's last row.
-      const page = el.querySelector("[data-notes-list]")?.lastElementChild;
-      return {
-        last: Number(page?.lastElementChild?.getAttribute("data-notes-row") ?? -1),
-        atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
-      };
-    });
-    if (last >= MANY - 1 && atEnd) return;
-    await page.mouse.wheel(0, 400);
+/** A signed-in start at the phone's speed, the notes tab opened and wheeled to its last card. */
+async function feedRun(session: BenchSession, count: number): Promise<FeedRun> {
+  seedNotes(session, count);
+  const user = session.standins.store.user(DEMO_USER_IDS[0])!;
+  const phone = await startPhone(session, {
+    ...signedIn(user.userId, user.token),
+    cpuSlowdown: PHONE_CPU_SLOWDOWN,
+    marks: { home: shows(HOME_SELECTOR) },
+  });
+  try {
+    const { page } = phone;
+    await phone.mark("home");
+    await page.locator('[data-tab="0"]').click();
+    await page
+      .locator(CARD)
+      .nth(Math.min(count, FEW) - 1)
+      .waitFor({ timeout: 30_000 });
+    await startFrameCount(page, LONG_FRAME_MS);
+    await wheelUntil(
+      page,
+      "[data-tab-page='0']",
+      rowInView(`${CARD}[data-note-card="${lastNoteId(count)}"]`),
+      {
+        stepPx: WHEEL_PX,
+      },
+    );
+    const frames = await stopFrameCount(page);
+    return {
+      nodes: await page.evaluate(() => document.querySelectorAll("[data-tab-page='0'] *").length),
+      longFrames: frames.long,
+      worstFrameMs: frames.worst,
+      heapBytes: await usedHeapBytes(page),
+    };
+  } finally {
+    await phone.close();
   }
-  throw new Error("notes bench: the last card never came");
 }
 
-function scrollRun(session: BenchSession): Promise<ScrollRun> {
-  let run = runs.get(session);
-  if (!run) {
-    run = (async () => {
-      const many: number[] = [];
-      const few: number[] = [];
-      try {
-        for (let i = 0; i < LOADS; i++) {
-          for (const [count, into] of [
-            [FEW, few],
-            [MANY, many],
-          ] as const) {
-            seedNotes(session, count);
-            const opened = await openNotes(session);
-            into.push(opened.firstCard);
-            await opened.close();
-          }
-        }
-        seedNotes(session, MANY);
-        const opened = await openNotes(session);
-        try {
-          const { page } = opened;
-          await page.getByRole("tab", { name: "笔记", exact: true }).click();
-          await page
-            .locator(CARD)
-            .nth(FEW - 1)
-            .waitFor();
-          await startFrameCount(page, LONG_FRAME_MS);
-          await scrollToLastCard(page);
-          const frames = await stopFrameCount(page);
-          return {
-            firstMany: median(many),
-            firstFew: median(few),
-            longFrames: frames.long,
-            worstFrameMs: frames.worst,
-            heapBytes: await usedHeapBytes(page),
-            cards: await page.locator(CARD).count(),
-          };
-        } finally {
-          await opened.close();
-        }
-      } finally {
-        session.standins.control.reset();
-      }
-    })();
-    runs.set(session, run);
+const feedRuns = oncePerSession(async (session) => {
+  try {
+    return { few: await feedRun(session, FEW), many: await feedRun(session, MANY) };
+  } finally {
+    session.standins.control.reset();
   }
-  return run;
-}
+}, 300_000);
 
 export const figures: BenchFigure[] = [
   {
-    name: `notes tab: time to the first card with ${MANY} own notes, ratio to ${FEW} (cold starts, median of ${LOADS})`,
+    name: `notes feed at ${PHONE_CPU_SLOWDOWN}×, wheeled to its last card: elements under the tab with ${MANY.toLocaleString("en")} notes, ratio to ${FEW}`,
     unit: "×",
-    max: 1.2,
+    max: 1.5,
     digits: 2,
+    limitMs: 300_000,
     async measure(session) {
-      const r = await scrollRun(session);
-      return {
-        value: r.firstMany / r.firstFew,
-        detail: `${r.firstMany.toFixed(0)} ms against ${r.firstFew.toFixed(0)} ms`,
-      };
+      const { few, many } = await feedRuns(session);
+      return { value: many.nodes / few.nodes, detail: `${many.nodes} elements against ${few.nodes}` };
     },
   },
   {
-    name: `notes tab: frames over ${LONG_FRAME_MS} ms while scrolling to the last of ${MANY} cards, after the first screen`,
+    name: `notes feed at ${PHONE_CPU_SLOWDOWN}×: frames over ${LONG_FRAME_MS} ms while wheeling ${MANY.toLocaleString("en")} notes to the last card (load-more page by page), after the first screen`,
     unit: "frames",
-    max: 0,
+    max: 2,
     digits: 0,
+    limitMs: 300_000,
     async measure(session) {
-      const r = await scrollRun(session);
-      return { value: r.longFrames, detail: `worst frame ${r.worstFrameMs.toFixed(0)} ms, ${r.cards} cards` };
+      const { many } = await feedRuns(session);
+      return { value: many.longFrames, detail: `worst frame ${many.worstFrameMs.toFixed(0)} ms` };
     },
   },
   {
-    name: `notes tab: JS heap after scrolling to the last of ${MANY} cards`,
+    name: `notes feed at ${PHONE_CPU_SLOWDOWN}×: JS heap after wheeling to the last of ${MANY.toLocaleString("en")} cards`,
     unit: "MB",
     max: 200,
     digits: 1,
+    limitMs: 300_000,
     async measure(session) {
-      return (await scrollRun(session)).heapBytes / 1_048_576;
+      return (await feedRuns(session)).many.heapBytes / 1_048_576;
     },
   },
 ];

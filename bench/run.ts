@@ -12,7 +12,7 @@ import { buildApp, DIST_DIR } from "../scripts/build_app";
 import { launchChromium } from "../scripts/chromium";
 import { EPHEMERAL_STANDIN_PORTS, startStandins, type Standins } from "../standin/standins";
 import { DEFAULT_LIMIT_MS, type BenchFigure, type BenchResult, type BenchSession } from "./lib/bench_figure";
-import { WELCOME_SLOGAN } from "./lib/cold_load";
+import { WELCOME_SLOGAN } from "./lib/phone_start";
 import { TimeLimitError, withinLimit } from "./lib/time_limit";
 
 const BENCH_DIR = import.meta.dirname;
@@ -53,6 +53,11 @@ function resultLine(figure: BenchFigure, result: BenchResult): { line: string; o
   const target = `target ${bound} ${figure.unit}${detail}`;
   return { line: `${figure.name}: ${shown} ${figure.unit} (${target}) ${ok ? "ok" : "MISSED"}`, ok };
 }
+
+// Work of a figure that missed its time limit may still fail later: it must not end the bench.
+process.on("unhandledRejection", (reason) => {
+  console.log(`bench: left-over work failed (${reason instanceof Error ? reason.message : String(reason)})`);
+});
 
 async function main(): Promise<number> {
   const started = performance.now();

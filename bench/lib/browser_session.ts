@@ -9,13 +9,26 @@ import { PROJECT_ROOT } from "../../scripts/build_app";
 import { DEMO_USER_IDS } from "../../standin/store/seed";
 import { buildHarness } from "../../tests/harness/build_harness";
 import { DEFAULT_LIMIT_MS, type BenchSession } from "./bench_figure";
-import { signedIn } from "./cold_start";
 import { withinLimit } from "./time_limit";
 
 export const PHONE = { width: 400, height: 888 };
 // The browser platform's localStorage prefixes (src/platform/web/index.ts), which Node cannot import.
 export const PREF = "lumora.pref.";
 export const SECRET = "lumora.secure.";
+
+/** A returning user's start: consent given and the intro pager done, so welcome leads straight home. */
+export const RETURNING_USER = { isAgreeAuthorize: true, IsOpenSwiper: true } as const;
+
+/** The preferences and secrets of a returning user signed in as one of the stand-ins' users. */
+export function signedIn(
+  userId: string,
+  token: string,
+): { prefs: Record<string, unknown>; secrets: Record<string, unknown> } {
+  return {
+    prefs: { ...RETURNING_USER, IsLogin: true, UserKey: userId },
+    secrets: { UserToken: token },
+  };
+}
 
 /** localStorage entries for preferences and secrets by key, each stored as JSON as the app does. */
 export function storageEntries(

@@ -1,13 +1,21 @@
-// The ring home in Chromium on the browser's SQLite, for bench/ring_home.ts: a seeded week, the
-// page opened twice (the chart library arrives with the first), and one day's import while it is
-// open. A page of its own: the app's builds hold none of it.
+// The ring home in Chromium on the browser's SQLite, for bench/ring_home.ts: with "?seed=week" a
+// seeded week, the page opened twice (the chart library arrives with the first) and one day's
+// import while it is open; over empty tables, the simulated ring's week imported from its link,
+// against the same rows written plainly, and the link to the first kind on the open page's cards.
+// A page of its own: the app's builds hold none of it.
 import { createRoot } from "react-dom/client";
 
+import { TimeConstant } from "../../src/constant/time_constant";
+import { XEvent } from "../../src/constant/x_event";
 import { RingHealthImport } from "../../src/managers/ring_health_import";
 import { ZelRingManager } from "../../src/managers/zel_ring_manager";
 import { registerRingProduct } from "../../src/platform/ring_product_plugin/registration";
 import { MemoryRingRecordStore } from "../../src/platform/ring_product_plugin/ring_record_store";
-import { buildRingRecords, seededRings } from "../../src/platform/ring_product_plugin/ring_seed";
+import {
+  buildRingRecords,
+  SEEDED_RING_DEVICE,
+  seededRings,
+} from "../../src/platform/ring_product_plugin/ring_seed";
 import { SimulatedRing } from "../../src/platform/ring_product_plugin/simulated_ring";
 import { RingMainPage } from "../../src/pages/ring_home/ring_main_page";
 import { appNavigator, removeAll } from "../../src/toolkit/navigator";
@@ -17,7 +25,7 @@ import { appOverlays } from "../../src/toolkit/overlays/overlays";
 import { PageRoute } from "../../src/toolkit/page_route";
 import { ScreenMetricsHost } from "../../src/toolkit/screen_metrics_host";
 import { SharedUtil } from "../../src/utils/shared_util";
-import { seedWeek } from "../lib/seed_week";
+import { clearHealthTables, seedWeek, weekRows, writeRows } from "../lib/seed_week";
 import { startSignedInPage } from "../lib/signed_in_page";
 
 export interface RingHomeBench {
@@ -25,7 +33,39 @@ export interface RingHomeBench {
   open(): Promise<number>;
   /** One day's import into the open page: its reload rounds and the longest frame in ms. */
   importDay(): Promise<{ rounds: number; longestFrame: number; ms: number }>;
+  /**
+   * Empty tables, the ring holding the week, the page closed: from the link's "connected" event to
+   * the last kind's "SyncHealthData", in ms, or null when that took longer than `cutMs`.
+   */
+  importWeek(cutMs: number): Promise<number | null>;
+  /** Empty tables, then the same rows written with their sync statements and sleep look-ups, in ms. */
+  writeWeek(): Promise<number>;
+  /**
+   * Empty tables and the ring home open: from the link's "connected" event to the end of the frame
+   * that first shows a kind's readings on the cards, in ms, or null after `cutMs`.
+   */
+  linkToFirstKind(cutMs: number): Promise<number | null>;
 }
+
+/** Any card shows a reading of its kind (each card's look without one is known). */
+const KIND_SHOWN = () => {
+  const text = (selector: string) => document.querySelector(selector)?.textContent ?? "";
+  return (
+    /^[1-9]\d*BPM$/.test(text('[data-ring-card="heart"] [data-gauge-figure]')) ||
+    /^[1-9]/.test(text('[data-ring-card="steps"] [data-gauge-figure]')) ||
+    /^[1-9]/.test(text('[data-ring-card="blood"] [data-gauge-figure]')) ||
+    text("[data-pressure-sys]") !== "" ||
+    !["", "未采集"].includes(text('[data-ring-card="sleep"] [data-gauge-grade]'))
+  );
+};
+
+const nextFrameEnd = () =>
+  new Promise<number>((resolve) =>
+    requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)),
+  );
+
+/** The kinds a full import brings, each with its "SyncHealthData". */
+const KINDS = 5;
 
 /** One day of the seed week: what a ring holds after a day away. */
 function lastDay(): ReturnType<typeof buildRingRecords> {
@@ -45,12 +85,34 @@ function mount(onDrawn: () => void): void {
 }
 
 async function start(): Promise<void> {
-  await startSignedInPage();
+  const userId = await startSignedInPage();
   await SharedUtil.setIntOption("SYNC_RING_POWER", 80);
-  await seedWeek();
+  if (new URLSearchParams(location.search).get("seed") === "week") await seedWeek(userId);
+  else await clearHealthTables();
   const ring = new SimulatedRing({ rings: seededRings() });
   registerRingProduct(ring);
-  void appNavigator.pushAndRemoveUntil(new PageRoute("/blank", () => <div />), removeAll);
+  await ZelRingManager.initRing();
+  const week = buildRingRecords(Date.now());
+  let heard = 0;
+  XEvent.of().on("SyncHealthData", () => heard++);
+  /** The ring unlinked and holding the week again, no import started lately, nothing stored. */
+  const unlinked = async () => {
+    await clearHealthTables();
+    ring.records = new MemoryRingRecordStore(week);
+    ring.linked = null;
+    await SharedUtil.setIntOption("SYNC_RING_TIME", 0);
+    await SharedUtil.delOption("LINK_RING_ID");
+    heard = 0;
+  };
+  /** The ring links: its "connected" event goes out now; the time it went, on the page's clock. */
+  const link = () => {
+    const at = performance.now();
+    ring.linked = ring.rings[0]!;
+    ring.send({ bluetoothStateChange: 2, deviceInfo: { ...SEEDED_RING_DEVICE } });
+    return at;
+  };
+  const blank = () => void appNavigator.pushAndRemoveUntil(new PageRoute("/blank", () => <div />), removeAll);
+  blank();
   createRoot(document.getElementById("root")!).render(
     <ScreenMetricsHost>
       <OverlayHost controller={appOverlays}>
@@ -98,6 +160,35 @@ async function start(): Promise<void> {
       await new Promise((r) => setTimeout(r, 300));
       watching = false;
       return { rounds: roundsNow() - before, longestFrame: longest, ms: performance.now() - t0 };
+    },
+    async importWeek(cutMs) {
+      appOverlays.closeAll();
+      blank();
+      await unlinked();
+      const t0 = link();
+      while (heard < KINDS) {
+        if (performance.now() - t0 > cutMs) return null;
+        await new Promise((r) => setTimeout(r, 2));
+      }
+      const ms = performance.now() - t0;
+      await RingHealthImport.settled();
+      return ms;
+    },
+    async writeWeek() {
+      await clearHealthTables();
+      const t0 = performance.now();
+      await writeRows(weekRows(week, { userId, updateTime: TimeConstant.getDataFormat() }));
+      return performance.now() - t0;
+    },
+    async linkToFirstKind(cutMs) {
+      await unlinked();
+      await bench.open();
+      const t0 = link();
+      for (;;) {
+        const end = await nextFrameEnd();
+        if (KIND_SHOWN()) return end - t0;
+        if (end - t0 > cutMs) return null;
+      }
     },
   };
   (globalThis as unknown as { __ringHome?: RingHomeBench }).__ringHome = bench;
