@@ -6,7 +6,7 @@ import type { ListenerHandle } from "../platform/tcp";
 import { argb } from "../toolkit/colors";
 import { State } from "../toolkit/state";
 import type { CropPoint, CropRect, CropSize } from "../utils/crop_geometry";
-import { BOUNDARY_INSET, boundariesOf, bottom, right } from "../utils/crop_geometry";
+import { BOUNDARY_INSET, MAX_SCALE, boundariesOf, bottom, right } from "../utils/crop_geometry";
 import { CropModel } from "../utils/crop_model";
 import { fastOutSlowIn } from "../utils/cubic_curve";
 import { ImageUtils } from "../utils/image_utils";
@@ -48,6 +48,16 @@ export class CropState extends State<CropProps> {
   private surface: HTMLDivElement | null = null;
   private surfaceSize: CropSize | null = null;
   private url: string | null = null;
+  /**
+   * The picture decoded once, at the most pixels the view can show of it (its fitted size at the
+   * largest scale), where the host decodes to bitmaps: drawn on a canvas, moving and zooming it
+   * only composites. An image element is decoded and scaled again by the browser whenever it is
+   * drawn at a new scale, and the frame waits for that: with a photo of millions of pixels, for
+   * the length of several frames at a gesture's start.
+   */
+  private bitmap: ImageBitmap | null = null;
+  /** The canvas's pixel size once the bitmap is decoded; the image element shows the picture until then. */
+  private canvasSize: CropSize | null = null;
   private settleTimer: ListenerHandle | null = null;
   /** The grid's visibility: it never fades. */
   private readonly active = 1;
@@ -72,6 +82,8 @@ export class CropState extends State<CropProps> {
     this._stopSettle();
     if (this.url) URL.revokeObjectURL(this.url);
     this.url = null;
+    this.bitmap?.close();
+    this.bitmap = null;
   }
 
   private async _getImage(): Promise<void> {
@@ -92,20 +104,63 @@ export class CropState extends State<CropProps> {
       console.warn(`Crop: the file at ${path} is no picture`);
       return;
     }
-    if (typeof URL.createObjectURL === "function") this.url = URL.createObjectURL(new Blob([bytes.slice()]));
-    this._updateImage(size);
+    const blob = new Blob([bytes.slice()]);
+    if (typeof URL.createObjectURL === "function") this.url = URL.createObjectURL(blob);
+    this._updateImage(size, blob);
   }
 
   /** Lays the picture out once the surface has its size; until then nothing happens. */
-  private _updateImage(size: CropSize): void {
+  private _updateImage(size: CropSize, blob: Blob): void {
     const boundaries = this._boundaries();
     if (!boundaries) {
       console.warn("Crop: the view has no size; the picture is not laid out");
       return;
     }
     // After the next frame, with the boundaries taken now.
-    this.runLater(0, () => this.setState(() => this.model.load(size, boundaries)));
+    this.runLater(0, () => {
+      this.setState(() => this.model.load(size, boundaries));
+      void this._decodeBitmap(blob);
+    });
   }
+
+  /** Decodes the laid-out picture to a bitmap of the pixels it can show, off the main thread. */
+  private async _decodeBitmap(blob: Blob): Promise<void> {
+    const { image, ratio } = this.model;
+    if (!image || typeof createImageBitmap !== "function") return;
+    const most = Math.min(1, (image.width * ratio * MAX_SCALE * this.media.devicePixelRatio) / image.width);
+    try {
+      const bitmap = await createImageBitmap(blob, {
+        resizeWidth: Math.max(1, Math.round(image.width * most)),
+        resizeHeight: Math.max(1, Math.round(image.height * most)),
+        resizeQuality: "high",
+      });
+      if (!this.mounted) {
+        bitmap.close();
+        return;
+      }
+      this.setState(() => {
+        this.bitmap = bitmap;
+        this.canvasSize = { width: bitmap.width, height: bitmap.height };
+      });
+    } catch (error) {
+      // The image element stays.
+      console.debug(`Crop: the picture stays an image, no bitmap of it (${String(error)})`);
+    }
+  }
+
+  /**
+   * Hands the bitmap to its canvas when the canvas is mounted: the canvas shows the bitmap itself,
+   * with no copy of its pixels (a 2D canvas would copy them to the compositor again and again).
+   */
+  private readonly setCanvas = (canvas: HTMLCanvasElement | null): void => {
+    const bitmap = this.bitmap;
+    if (!canvas || !bitmap || canvas.dataset["cropDrawn"] === "true") return;
+    const context = canvas.getContext("bitmaprenderer");
+    if (!context) return;
+    context.transferFromImageBitmap(bitmap);
+    this.bitmap = null;
+    canvas.dataset["cropDrawn"] = "true";
+  };
 
   private _boundaries(): CropSize | null {
     const rect = this.surface?.getBoundingClientRect();
@@ -204,11 +259,12 @@ export class CropState extends State<CropProps> {
     if (!image || !this.url) return null;
     const x = view.left * image.width * scale * ratio;
     const y = view.top * image.height * scale * ratio;
+    const pixels = this.canvasSize;
     // Only the transform changes while a finger moves: the picture is not laid out again.
-    return createElement("img", {
-      src: this.url,
-      alt: "",
-      draggable: false,
+    return createElement(pixels ? "canvas" : "img", {
+      ...(pixels
+        ? { ref: this.setCanvas, width: pixels.width, height: pixels.height }
+        : { src: this.url, alt: "", draggable: false }),
       "data-crop-image": "",
       style: {
         position: "absolute",

@@ -7,11 +7,8 @@ export async function openCropPage(page: Page, url: string): Promise<void> {
   await cropPageReady(page);
 }
 
-/** The crop page is up, its photo laid out and drawn. */
+/** The crop page is up, its photo laid out and drawn on its canvas (the browser decodes it to a bitmap). */
 export async function cropPageReady(page: Page): Promise<void> {
   await page.waitForSelector("[data-crop-surface][data-crop-enabled=true]", { timeout: 20_000 });
-  await page.waitForFunction(() => {
-    const image = document.querySelector<HTMLImageElement>("[data-crop-image]");
-    return image !== null && image.complete && image.naturalWidth > 0;
-  });
+  await page.waitForSelector("canvas[data-crop-image][data-crop-drawn=true]", { timeout: 20_000 });
 }

@@ -191,6 +191,42 @@ describe("CropImageRoute", () => {
     expect(cutter.cuts).toHaveLength(2);
   });
 
+  it("shows the picture on a canvas from one bitmap of the pixels its largest scale shows, and moves the canvas", async () => {
+    const transferred: unknown[] = [];
+    const decoded = vi.fn(async (_blob: Blob, o: { resizeWidth: number }) => ({
+      width: o.resizeWidth,
+      height: Math.round(o.resizeWidth * 0.75),
+      close: vi.fn(),
+    }));
+    vi.stubGlobal("createImageBitmap", decoded);
+    vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(((kind: string) =>
+      kind === "bitmaprenderer"
+        ? { transferFromImageBitmap: (bitmap: unknown) => transferred.push(bitmap) }
+        : null) as never);
+    try {
+      const { result } = await openCropPage(await picture("photo.png"));
+      await laidOut();
+      await vi.waitFor(() => expect(document.querySelector("canvas[data-crop-drawn=true]")).toBeTruthy());
+      // The picture covers the 390 × 790 boundaries by its height, and zooms to twice that.
+      const width = Math.round(4000 * (790 / 3000) * 2);
+      expect(decoded).toHaveBeenCalledTimes(1);
+      expect(decoded.mock.calls[0]![1].resizeWidth).toBe(width);
+      const canvas = document.querySelector("[data-crop-image]") as HTMLCanvasElement;
+      expect(canvas.tagName).toBe("CANVAS");
+      expect(canvas.width).toBe(width);
+      expect(transferred).toEqual([await decoded.mock.results[0]!.value]);
+      const before = canvas.style.transform;
+      fireEvent.pointerDown(surface(), { pointerId: 1, clientX: 200, clientY: 500 });
+      fireEvent.pointerMove(surface(), { pointerId: 1, clientX: 150, clientY: 500 });
+      expect((document.querySelector("[data-crop-image]") as HTMLElement).style.transform).not.toBe(before);
+      fireEvent.pointerUp(surface(), { pointerId: 1, clientX: 150, clientY: 500 });
+      back();
+      await result;
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("settles a pinch that zoomed out too far back to the least scale in 350 ms", async () => {
     const { result } = await openCropPage(await picture("photo.png"));
     await laidOut();
