@@ -1,78 +1,95 @@
-// The first open of a page whose area's code is not loaded yet, against opening the same page
-// again, in Chromium on loopback: from the push until the page stands drawn with its slide-in over.
-// The chunk is fetched, compiled and run during the slide-in; the first content frame of each open
-// is printed beside the figure.
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { serveApp } from "../scripts/app_server";
-import { buildHarness } from "../tests/harness/build_harness";
+// The first open of a page whose area may not be loaded yet, as a user meets it: a signed-in start at
+// a phone's speed, the Start tab's "耳机" tapped a quarter second after the home's first frame, timed
+// from the press to the end of the frame that first shows the headset page's content (a page whose
+// code is on its way draws nothing); then back, the start's work done, and the same tap again.
+import { DEMO_USER_IDS } from "../standin/store/seed";
 import type { BenchFigure, BenchSession } from "./lib/bench_figure";
+import { oncePerSession, signedIn } from "./lib/browser_session";
 import { median } from "./lib/median";
+import {
+  HOME_SELECTOR,
+  networkQuiet,
+  PHONE_CPU_SLOWDOWN as SLOW,
+  shows,
+  startPhone,
+  type Point,
+  type StartedPhone,
+} from "./lib/phone_start";
 
-const ROUNDS = 7;
-
-interface Open {
-  drawn: number;
-  settled: number;
-}
-
-type AreaBenchWindow = { __areaBench: { open(): Promise<Open>; close(): void } };
+const ROUNDS = 3;
+const EARLY_TAP_MS = 250;
+const TILE = '[data-tab-page="2"] [data-free-tile="耳机"]';
+const PAGE = '[data-route="ZelHeadsetPage"]';
+/** The page has drawn text of its own (not the white frame of a page whose code is still coming). */
+const PAGE_DRAWN = `(() => { const p = document.querySelector(${JSON.stringify(PAGE)}); return !!p && p.textContent.trim() !== ""; })()`;
 
 interface Opens {
-  first: Open[];
-  again: Open[];
+  first: number[];
+  again: number[];
+  /** Starts whose early tap came after the area's code had been asked for (the preload got there first). */
+  fetchedBefore: number;
+  after: number[];
 }
 
-async function measure(session: BenchSession): Promise<Opens> {
-  const dir = await mkdtemp(join(tmpdir(), "lumora-bench-areas-"));
-  const server = await serveApp({
-    distDir: await buildHarness(dir),
-    settings: session.standins.settings,
-    port: 0,
-  });
-  const opens: Opens = { first: [], again: [] };
-  try {
-    for (let round = 0; round < ROUNDS; round++) {
-      // A fresh context each round: an empty cache, so the first open fetches the area's chunk.
-      const context = await session.browser.newContext({
-        viewport: { width: 400, height: 888 },
-        deviceScaleFactor: 1,
-      });
-      try {
-        const page = await context.newPage();
-        await page.goto(`${server.url}/?view=areas`);
-        await page.waitForFunction(() => "__areaBench" in globalThis);
-        const open = () => page.evaluate(() => (globalThis as unknown as AreaBenchWindow).__areaBench.open());
-        const close = () =>
-          page.evaluate(() => (globalThis as unknown as AreaBenchWindow).__areaBench.close());
-        opens.first.push(await open());
-        await close();
-        opens.again.push(await open());
-      } finally {
-        await context.close();
-      }
+/** Taps the tile (at `at`, or where it is now); from the press to the frame that shows the page. */
+async function openPage(phone: StartedPhone, name: string, at?: Point): Promise<number> {
+  await phone.watch(name, PAGE_DRAWN);
+  if (at) await phone.tapAt(at);
+  else await phone.tap(TILE);
+  const drawn = await phone.mark(name, 30_000);
+  return drawn - (await phone.lastPress());
+}
+
+const measure = oncePerSession(async (session: BenchSession): Promise<Opens> => {
+  const user = session.standins.store.user(DEMO_USER_IDS[0])!;
+  const opens: Opens = { first: [], again: [], fetchedBefore: 0, after: [] };
+  for (let round = 0; round < ROUNDS; round++) {
+    let homeShown!: (shown: { at: number; tile: Point | undefined }) => void;
+    const home = new Promise<{ at: number; tile: Point | undefined }>((resolve) => (homeShown = resolve));
+    const phone = await startPhone(session, {
+      ...signedIn(user.userId, user.token),
+      cpuSlowdown: SLOW,
+      marks: { home: shows(HOME_SELECTOR) },
+      // The tile's place comes with the mark: reading it later would wait for a busy page.
+      centresOf: TILE,
+      onMark: (name, at, centres) => {
+        if (name === "home") homeShown({ at, tile: centres[0] });
+      },
+    });
+    try {
+      const shown = await Promise.race([home, phone.mark("home").then(() => home)]);
+      await new Promise((resolve) => setTimeout(resolve, EARLY_TAP_MS));
+      opens.first.push(await openPage(phone, `first${round}`, shown.tile));
+      const press = await phone.lastPress();
+      opens.after.push(press - shown.at);
+      const area = (await phone.scripts()).find((s) => /\/wearables-[\w-]+\.js$/.test(s.path));
+      if (area && area.at < press) opens.fetchedBefore++;
+      await phone.page.keyboard.press("Escape");
+      await phone.page.locator(PAGE).waitFor({ state: "detached" });
+      await networkQuiet(phone.page, 3000);
+      opens.again.push(await openPage(phone, `again${round}`));
+    } finally {
+      await phone.close();
     }
-  } finally {
-    await server.close();
-    await rm(dir, { recursive: true, force: true });
   }
   return opens;
-}
+}, 240_000);
+
+const ms = (v: number) => `${v.toFixed(0)} ms`;
 
 export const figures: BenchFigure[] = [
   {
-    name: `first open of a page whose area is not loaded, time to drawn and slid in, ratio to opening it again (median of ${ROUNDS})`,
+    name: `first open of the headset page at ${SLOW}×, its tile tapped ${EARLY_TAP_MS} ms after the home's first frame, to the page's first frame with content, ratio to the same tap once the start is over (medians of ${ROUNDS})`,
     unit: "×",
     max: 1.5,
     digits: 2,
-    measure: async (session) => {
-      const { first, again } = await measure(session);
-      const ms = (opens: Open[], key: keyof Open) => `${median(opens.map((o) => o[key])).toFixed(0)} ms`;
-      const settled = (opens: Open[]) => median(opens.map((o) => o.settled));
+    limitMs: 240_000,
+    async measure(session) {
+      const o = await measure(session);
+      const [first, again] = [median(o.first), median(o.again)];
       return {
-        value: settled(first) / settled(again),
-        detail: `first ${ms(first, "settled")} (content ${ms(first, "drawn")}), again ${ms(again, "settled")} (content ${ms(again, "drawn")})`,
+        value: first / again,
+        detail: `first ${ms(first)}, again ${ms(again)}; taps ${ms(Math.min(...o.after))} to ${ms(Math.max(...o.after))} after the home's first frame, the area's code asked for before the tap in ${o.fetchedBefore} of ${ROUNDS}`,
       };
     },
   },

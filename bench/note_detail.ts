@@ -1,18 +1,18 @@
-// The note detail page with 2,000 comments in Chromium: grouping them into threads and the page's
-// first paint, when every reply comes before its root, against the same comments in thread order,
-// in one run with rounds alternating (kit harness, view "noteDetailBench").
-
-import type { CommentOrder } from "../tests/harness/note_detail_bench";
+// The note detail page in Chromium (kit harness, view "noteDetailBench"): a note of 2,000 comments
+// (a root and three replies per thread) against one of 20, each mounted with fresh records and timed
+// to the end of the layout that shows them (the grouping into threads and the first paint); rounds
+// alternate which side goes first.
 import type { BenchFigure, BenchSession } from "./lib/bench_figure";
 import { withHarness, withPhoneContext } from "./lib/browser_session";
 import { median } from "./lib/median";
 
-const COMMENTS = 2000;
+const MANY = 2000;
+const FEW = 20;
 const ROUNDS = 7;
 const RENDERS_PER_ROUND = 3;
 
 type BenchWindow = {
-  __noteDetailBench: { run(order: CommentOrder, count: number, renders: number): number };
+  __noteDetailBench: { run(order: "threads", count: number, renders: number): number };
 };
 
 async function measure(session: BenchSession): Promise<{ value: number; detail: string }> {
@@ -21,37 +21,26 @@ async function measure(session: BenchSession): Promise<{ value: number; detail: 
       const page = await context.newPage();
       await page.goto(`${url}/?view=noteDetailBench`);
       await page.waitForSelector("[data-note-detail-bench]", { state: "attached" });
-      const run = (order: CommentOrder) =>
+      const run = (count: number) =>
         page.evaluate(
-          ([o, count, renders]) =>
-            (globalThis as unknown as BenchWindow).__noteDetailBench.run(o, count, renders),
-          [order, COMMENTS, RENDERS_PER_ROUND] as const,
+          ([n, renders]) =>
+            (globalThis as unknown as BenchWindow).__noteDetailBench.run("threads", n, renders),
+          [count, RENDERS_PER_ROUND] as const,
         );
       // Warm-up: the code compiled and the caches filled on both sides.
-      await run("threads");
-      await run("repliesFirst");
-      const ratios: number[] = [];
-      let firstMs = 0;
-      let threadMs = 0;
+      await run(FEW);
+      await run(MANY);
+      const many: number[] = [];
+      const few: number[] = [];
       for (let round = 0; round < ROUNDS; round++) {
         // Each side goes first in every other round, so neither always follows the other's garbage.
-        let threads: number;
-        let first: number;
-        if (round % 2 === 0) {
-          threads = await run("threads");
-          first = await run("repliesFirst");
-        } else {
-          first = await run("repliesFirst");
-          threads = await run("threads");
-        }
-        threadMs += threads;
-        firstMs += first;
-        ratios.push(first / threads);
+        for (const count of round % 2 === 0 ? [FEW, MANY] : [MANY, FEW])
+          (count === MANY ? many : few).push((await run(count)) / RENDERS_PER_ROUND);
       }
-      const renders = ROUNDS * RENDERS_PER_ROUND;
+      const [m, f] = [median(many), median(few)];
       return {
-        value: median(ratios),
-        detail: `${(firstMs / renders).toFixed(1)} ms against ${(threadMs / renders).toFixed(1)} ms per page (median of ${ROUNDS} rounds)`,
+        value: m / f,
+        detail: `${m.toFixed(1)} ms against ${f.toFixed(1)} ms per page (medians of ${ROUNDS} rounds)`,
       };
     }),
   );
@@ -59,7 +48,7 @@ async function measure(session: BenchSession): Promise<{ value: number; detail: 
 
 export const figures: BenchFigure[] = [
   {
-    name: `note detail page with ${COMMENTS.toLocaleString("en")} comments, replies before their roots: grouping and first paint, time ratio to thread order`,
+    name: `note detail page with ${MANY.toLocaleString("en")} comments: grouping and first paint, time ratio to ${FEW} comments`,
     unit: "×",
     max: 2,
     digits: 2,

@@ -1,25 +1,15 @@
-// The ring's health import: a seeded week from the "connected" event to the last "SyncHealthData",
-// against inserting the same rows through the table models, and the rows' way through the outbox
-// to the sync stand-in.
+// The ring's health import in this process on the Node platform: a seeded week from the "connected"
+// event until the outbox has posted every row's statement to the sync stand-in. (The import against
+// plain writes is taken in Chromium, at a phone's speed: ring_home.ts.)
 import { performance } from "node:perf_hooks";
 
 import { XEvent } from "../src/constant/x_event";
 import { RingHealthImport } from "../src/managers/ring_health_import";
-import {
-  bloodOxygenRow,
-  bloodPressureRow,
-  heartRow,
-  sleepRow,
-  stepsRow,
-  type HealthRowContext,
-} from "../src/managers/ring_health_rows";
 import { SyncOutbox } from "../src/managers/sync_outbox";
 import { ZelRingManager } from "../src/managers/zel_ring_manager";
-import type { MirroredRecordModel } from "../src/models/mirrored_record_model";
 import { UserHeartModel } from "../src/models/user_heart_model";
 import { createTestPlatform } from "../src/platform/node/test_platform";
 import type { RingRecordKind } from "../src/platform/ring_product_plugin/definitions";
-import { decodeHealthRecords } from "../src/platform/ring_product_plugin/health_records";
 import { registerRingProduct } from "../src/platform/ring_product_plugin/registration";
 import { RingProductPlugin } from "../src/platform/ring_product_plugin/ring_product_plugin";
 import {
@@ -32,14 +22,12 @@ import {
   seededRings,
 } from "../src/platform/ring_product_plugin/ring_seed";
 import { SimulatedRing } from "../src/platform/ring_product_plugin/simulated_ring";
-import { TimeConstant } from "../src/constant/time_constant";
 import { DBUtil } from "../src/utils/db_util";
 import { SharedUtil } from "../src/utils/shared_util";
 import { startPhoneCore } from "../tests/unit/sync/phone_core";
 import type { BenchFigure, BenchSession } from "./lib/bench_figure";
-import { median } from "./lib/median";
+import { waitUntil } from "./lib/time_limit";
 
-const ROUNDS = 5;
 const TABLES = [
   "t_user_sleep",
   "t_user_steps",
@@ -105,11 +93,11 @@ async function withRingPhone<T>(
         const start = performance.now();
         ring.linked = ring.rings[0]!;
         ring.send({ bluetoothStateChange: 2, deviceInfo: { ...SEEDED_RING_DEVICE } });
-        while (heard < KINDS.length) await pause();
+        await waitUntil(() => heard >= KINDS.length, "ring bench: the import's last kind");
         const ms = performance.now() - start;
         await RingHealthImport.settled();
         // The information read's preference writes end before the next round or the clean-up.
-        while (infoStored === 0) await pause();
+        await waitUntil(() => infoStored > 0, "ring bench: the ring's information read");
         return ms;
       },
     };
@@ -125,41 +113,6 @@ async function withRingPhone<T>(
     await DBUtil.reset();
     await handle.dispose();
   }
-}
-
-/** The week's rows as the import builds them, made before the clock starts. */
-function rowsOf(week: RingRecordLists, context: HealthRowContext): MirroredRecordModel[] {
-  return [
-    ...decodeHealthRecords(1, week[1]).map((r) => sleepRow(r, context)),
-    ...decodeHealthRecords(0, week[0]).map((r) => stepsRow(r, context)),
-    ...decodeHealthRecords(2, week[2]).map((r) => heartRow(r, context)),
-    ...decodeHealthRecords(4, week[4]).map((r) => bloodOxygenRow(r, context)),
-    ...decodeHealthRecords(3, week[3]).map((r) => bloodPressureRow(r, context)),
-  ];
-}
-
-async function importRatio(session: BenchSession): Promise<{ value: number; detail: string }> {
-  return withRingPhone(session, { relay: false }, async (phone) => {
-    const context = { userId: SharedUtil.getUserId(), updateTime: TimeConstant.getDataFormat() };
-    const imports: number[] = [];
-    const inserts: number[] = [];
-    // Rounds alternate the two sides, so the machine's drift reaches both alike.
-    for (let round = 0; round < ROUNDS; round++) {
-      await phone.clearTables();
-      const rows = rowsOf(phone.week, context);
-      const start = performance.now();
-      for (const row of rows) await row.insert();
-      inserts.push(performance.now() - start);
-      await phone.clearTables();
-      imports.push(await phone.importWeek());
-    }
-    const imported = median(imports);
-    const inserted = median(inserts);
-    return {
-      value: imported / inserted,
-      detail: `${phone.records.toLocaleString("en")} records: import ${imported.toFixed(0)} ms, inserts ${inserted.toFixed(0)} ms (medians of ${ROUNDS})`,
-    };
-  });
 }
 
 async function deliverySeconds(session: BenchSession): Promise<{ value: number; detail: string }> {
@@ -196,13 +149,6 @@ async function deliverySeconds(session: BenchSession): Promise<{ value: number; 
 }
 
 export const figures: BenchFigure[] = [
-  {
-    name: "ring import of a seeded week, connected event to the last SyncHealthData, against the same inserts",
-    unit: "× the inserts",
-    max: 1.5,
-    digits: 2,
-    measure: importRatio,
-  },
   {
     name: "ring import of a seeded week until the outbox has delivered it to the sync stand-in",
     unit: "s",

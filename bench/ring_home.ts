@@ -93,7 +93,7 @@ const fullSpeed = oncePerSession((session: BenchSession): Promise<FullSpeed> =>
   }),
 );
 
-const firstKind = oncePerSession((session: BenchSession): Promise<number | null> =>
+const firstKind = oncePerSession((session: BenchSession): Promise<{ ms: number; kind: string } | null> =>
   withRingPage(session, { seed: false, slowdown: SLOW }, (bench) =>
     // The import goes on after the first kind shows: the page is closed with it under way.
     bench.linkToFirstKind(FIRST_KIND_CUT_MS),
@@ -169,12 +169,18 @@ const RING_HOME_DRAWN = `(() => {
 })()`;
 
 /** Signed-in starts of the app with a stored week and a linked ring's battery; each opens the ring home once. */
+interface AppOpen {
+  /** The tap to the frame that first shows the page, and to the one with the readings drawn. */
+  page: number;
+  drawn: number;
+}
+
 const appOpens = oncePerSession(
-  (session: BenchSession): Promise<number[]> =>
+  (session: BenchSession): Promise<AppOpen[]> =>
     withE2eApp(session, async (url) => {
       const user = session.standins.store.user(DEMO_USER_IDS[0])!;
       const rows = weekForHook(user.userId);
-      const opens: number[] = [];
+      const opens: AppOpen[] = [];
       for (let i = 0; i < OPEN_ROUNDS; i++) {
         const { prefs, secrets } = signedIn(user.userId, user.token);
         const phone = await startPhone(session, {
@@ -195,8 +201,11 @@ const appOpens = oncePerSession(
           );
           await networkQuiet(phone.page, 3000);
           await phone.watch("ring", RING_HOME_DRAWN);
-          await phone.tap('[data-tab-page="2"] :text-is("戒指")');
-          opens.push((await phone.mark("ring", 30_000)) - (await phone.lastPress()));
+          await phone.watch("ringPage", shows("[data-ring-main-page]"));
+          await phone.tap('[data-tab-page="2"] [data-free-tile="戒指"]');
+          const drawn = await phone.mark("ring", 30_000);
+          const press = await phone.lastPress();
+          opens.push({ page: (await phone.mark("ringPage")) - press, drawn: drawn - press });
         } finally {
           await phone.close();
         }
@@ -260,7 +269,7 @@ export const figures: BenchFigure[] = [
     async measure(session) {
       const shown = await firstKind(session);
       if (shown === null) return { value: Infinity, detail: `no kind after ${ms(FIRST_KIND_CUT_MS)}` };
-      return shown;
+      return { value: shown.ms, detail: `${shown.kind} first` };
     },
   },
   {
@@ -271,7 +280,10 @@ export const figures: BenchFigure[] = [
     limitMs: 240_000,
     async measure(session) {
       const opens = await appOpens(session);
-      return { value: median(opens), detail: opens.map(ms).join(", ") };
+      return {
+        value: median(opens.map((o) => o.drawn)),
+        detail: `${opens.map((o) => ms(o.drawn)).join(", ")}; the page's first frame after ${opens.map((o) => ms(o.page)).join(", ")}`,
+      };
     },
   },
 ];

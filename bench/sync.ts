@@ -3,7 +3,7 @@
 import { performance } from "node:perf_hooks";
 
 import { ChatManager } from "../src/managers/chat_manager";
-import { SocketManager } from "../src/managers/socket_manager";
+import { INFORM_SPACING_MS, SocketManager } from "../src/managers/socket_manager";
 import { SyncOutbox } from "../src/managers/sync_outbox";
 import { SyncStatementRunner } from "../src/managers/sync_statement_runner";
 import { UserChatModel } from "../src/models/user_chat_model";
@@ -15,8 +15,10 @@ import { encodeSyncText } from "../src/utils/sync_wire/sync_text_codec";
 import { signInPhone, startPhoneCore } from "../tests/unit/sync/phone_core";
 import { RemotePhone } from "../tests/unit/sync/remote_phone";
 import { sinkPoster, startStatementSink } from "../tests/unit/sync/statement_sink";
+import { INFORM_EVENT } from "../standin/sync/sync_frame";
 import type { BenchFigure } from "./lib/bench_figure";
 import { median } from "./lib/median";
+import { waitUntil } from "./lib/time_limit";
 
 const STATEMENTS = 10_000;
 const FRAME_MEGABYTES = 32;
@@ -91,7 +93,7 @@ async function outboxPerSecond(): Promise<{ value: number; detail: string }> {
     await outbox.load();
     const start = performance.now();
     for (let i = 0; i < OUTBOX_STATEMENTS; i++) outbox.add(pushedInsert(i));
-    while (outbox.pending.length > 0) await new Promise((resolve) => setTimeout(resolve, 1));
+    await waitUntil(() => outbox.pending.length === 0, "sync bench: the outbox's statements");
     await outbox.flushed();
     const seconds = (performance.now() - start) / 1000;
     outbox.stop();
@@ -127,9 +129,11 @@ export const figures: BenchFigure[] = [
     measure: async () => scannerMegabytesPerSecond(),
   },
   {
-    name: `chat delivery A → B through the sync stand-in (median of ${MESSAGES})`,
+    // Informs leave at least a second apart: the message's own inform follows the friend list's
+    // by that second, which this figure leaves out, as it leaves out no other part of the way.
+    name: `chat delivery A → B through the sync stand-in, less the inform spacing's ${INFORM_SPACING_MS / 1000} s wait (median of ${MESSAGES})`,
     unit: "ms",
-    max: 1500,
+    max: 100,
     digits: 0,
     async measure(session) {
       const { standins } = session;
@@ -137,6 +141,15 @@ export const figures: BenchFigure[] = [
       const handle = await createTestPlatform();
       let phoneB: RemotePhone | undefined;
       let phoneA: { stop(): void } | undefined;
+      const chatInforms: number[] = [];
+      const detach = standins.sync.onFrame((frame, connection) => {
+        if (
+          frame.eventType === INFORM_EVENT &&
+          frame.eventTable === "t_user_chat" &&
+          connection.userId === a!.userId
+        )
+          chatInforms.push(performance.now());
+      });
       try {
         phoneA = await startPhoneCore(standins.settings, { userId: a!.userId, token: a!.token });
         phoneB = await RemotePhone.start(standins.settings, { userId: b!.userId, token: b!.token }, [
@@ -144,22 +157,35 @@ export const figures: BenchFigure[] = [
         ]);
         SocketManager.selectFriends();
         const friend = Object.assign(UserFriendModel.of(), { userId: a!.userId });
-        while (!(await friend.find())) await new Promise((resolve) => setTimeout(resolve, 20));
-        const times: number[] = [];
+        await waitUntil(async () => (await friend.find()) !== null, "sync bench: the friend row", {
+          everyMs: 20,
+        });
+        const shares: number[] = [];
+        const totals: number[] = [];
         for (let i = 0; i < MESSAGES; i++) {
           // A pause longer than the inform spacing, so every message starts from a quiet channel.
           await new Promise((resolve) => setTimeout(resolve, 1200));
           const heard = phoneB.events.length;
+          const informs = chatInforms.length;
           const start = performance.now();
           await ChatManager.sendText(a!.userId, `第 ${i + 1} 条`, b!.userId, a!.userId);
-          while (phoneB.events.length === heard) await new Promise((resolve) => setTimeout(resolve, 2));
-          times.push(performance.now() - start);
+          await waitUntil(() => phoneB!.events.length > heard, "sync bench: B hearing the message", {
+            everyMs: 2,
+            limitMs: 10_000,
+          });
+          const total = performance.now() - start;
+          const inform = chatInforms[informs];
+          if (inform === undefined) throw new Error("sync bench: the message came without its inform");
+          // The spacing's wait held the inform back when it came that long after the send.
+          shares.push(total - (inform - start >= INFORM_SPACING_MS ? INFORM_SPACING_MS : 0));
+          totals.push(total);
         }
         return {
-          value: median(times),
-          detail: `fastest ${Math.min(...times).toFixed(0)} ms, slowest ${Math.max(...times).toFixed(0)} ms`,
+          value: median(shares),
+          detail: `the app's own share; whole way ${Math.min(...totals).toFixed(0)} to ${Math.max(...totals).toFixed(0)} ms`,
         };
       } finally {
+        detach();
         phoneA?.stop();
         await phoneB?.stop();
         await DBUtil.reset();

@@ -1,7 +1,8 @@
 // The voice-note recorder in Chromium on the fake microphone against the stand-in recognition: a
-// 60 s recording, each second of audio timed from the moment the growing WAV file's length passes
-// its 32,000-byte mark (polled in the page through the platform's files port) to the end of the
-// frame that shows its partial text; and the frames over 50 ms while it records and streams. The
+// 60 s recording, each second of audio timed from the moment its slice may go (the growing WAV
+// file's length, polled in the page through the platform's files port, past the next 32,000-byte
+// mark) to the end of the frame that shows its partial text; and the frames over 50 ms while it
+// records and streams. The
 // app is the end-to-end build, whose route opener reaches the recorder and which hands the files
 // port to the page.
 
@@ -16,14 +17,20 @@ const POLL_MS = 10;
 const LONG_FRAME_MS = 50;
 
 interface VoiceRun {
-  /** Milliseconds from each second's mark in the file to the frame showing its text, second 1 first. */
+  /**
+   * Milliseconds from the moment each second's slice could go (the file past the end of the slice
+   * after it: slices are whole seconds from byte 0, the header in the first, and the newest is
+   * kept back until a byte follows it) to the frame showing its text, second 1 first.
+   */
   lags: number[];
+  /** The same from the file past the second's own end: the recorder's next second included. */
+  whole: number[];
   longFrames: number;
   worstFrameMs: number;
 }
 
 interface VoiceProbe {
-  /** `marks[s - 1]`: when the file's length first passed `s` × 32,000 bytes (page clock). */
+  /** `marks[k - 1]`: when the file's length first went past `k` × 32,000 bytes (page clock). */
   marks: number[];
   /** `shown[s - 1]`: the end of the frame that first showed the partial text of `s` seconds. */
   shown: number[];
@@ -48,7 +55,7 @@ function probeScript(texts: Record<string, number>): string {
       while (probe.on) {
         // The poll's start: a mark seen by this read may have landed during it, never before the last one.
         const at = performance.now();
-        const seconds = Math.floor((await reader.length()) / ${BYTES_PER_SECOND});
+        const seconds = Math.floor(((await reader.length()) - 1) / ${BYTES_PER_SECOND});
         while (probe.marks.length < seconds) probe.marks.push(at);
         await new Promise((r) => setTimeout(r, ${POLL_MS}));
       }
@@ -127,13 +134,16 @@ async function record(session: BenchSession): Promise<VoiceRun> {
           return w.__voice;
         });
         if (probe.error) throw new Error(`voice bench: ${probe.error}`);
-        const lags = probe.shown.slice(0, SECONDS).map((t, i) => {
-          const mark = probe.marks[i];
-          if (mark === undefined)
+        const shown = probe.shown.slice(0, SECONDS);
+        // The last second's text may show before the poll saw the byte that freed it.
+        const since = (offset: number) =>
+          shown.flatMap((t, i) => {
+            const mark = probe.marks[i + offset];
+            if (mark !== undefined) return [t - mark];
+            if (i === shown.length - 1) return [];
             throw new Error(`voice bench: second ${i + 1} was shown before the file held it`);
-          return t - mark;
-        });
-        return { lags, longFrames: probe.long, worstFrameMs: probe.worst };
+          });
+        return { lags: since(1), whole: since(0), longFrames: probe.long, worstFrameMs: probe.worst };
       },
       { locale: "zh-CN" },
     ),
@@ -144,16 +154,16 @@ const voiceRun = oncePerSession(record);
 
 export const figures: BenchFigure[] = [
   {
-    name: `voice recorder: a second of audio in the file to its partial text shown, median of a ${SECONDS} s recording`,
-    unit: "s",
-    max: 1.5,
-    digits: 2,
+    name: `voice recorder: a second's slice free to go (the file past the next second's first byte) to its partial text shown, median of a ${SECONDS} s recording`,
+    unit: "ms",
+    max: 200,
+    digits: 0,
     async measure(session) {
-      const { lags } = await voiceRun(session);
+      const { lags, whole } = await voiceRun(session);
       const sorted = [...lags].sort((a, b) => a - b);
       return {
-        value: median(lags) / 1000,
-        detail: `fastest ${(sorted[0]! / 1000).toFixed(2)} s, slowest ${(sorted.at(-1)! / 1000).toFixed(2)} s of ${lags.length} seconds`,
+        value: median(lags),
+        detail: `fastest ${sorted[0]!.toFixed(0)} ms, slowest ${sorted.at(-1)!.toFixed(0)} ms of ${lags.length} seconds; from the second's own end in the file ${(median(whole) / 1000).toFixed(2)} s`,
       };
     },
   },

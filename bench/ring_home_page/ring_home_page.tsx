@@ -44,20 +44,33 @@ export interface RingHomeBench {
    * Empty tables and the ring home open: from the link's "connected" event to the end of the frame
    * that first shows a kind's readings on the cards, in ms, or null after `cutMs`.
    */
-  linkToFirstKind(cutMs: number): Promise<number | null>;
+  linkToFirstKind(cutMs: number): Promise<{ ms: number; kind: string } | null>;
 }
 
-/** Any card shows a reading of its kind (each card's look without one is known). */
-const KIND_SHOWN = () => {
-  const text = (selector: string) => document.querySelector(selector)?.textContent ?? "";
-  return (
-    /^[1-9]\d*BPM$/.test(text('[data-ring-card="heart"] [data-gauge-figure]')) ||
-    /^[1-9]/.test(text('[data-ring-card="steps"] [data-gauge-figure]')) ||
-    /^[1-9]/.test(text('[data-ring-card="blood"] [data-gauge-figure]')) ||
-    text("[data-pressure-sys]") !== "" ||
-    !["", "未采集"].includes(text('[data-ring-card="sleep"] [data-gauge-grade]'))
-  );
+/** Where each kind's card shows its reading. */
+const KIND_FIGURES: Record<string, string> = {
+  heart: '[data-ring-card="heart"] [data-gauge-figure]',
+  steps: '[data-ring-card="steps"] [data-gauge-figure]',
+  "blood oxygen": '[data-ring-card="blood"] [data-gauge-figure]',
+  "blood pressure": '[data-ring-card="bloodP"]',
+  sleep: '[data-ring-card="sleep"] [data-gauge-grade]',
 };
+
+/** What each kind's card shows now. */
+function kindTexts(): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(KIND_FIGURES).map(([kind, selector]) => [
+      kind,
+      document.querySelector(selector)?.textContent ?? "",
+    ]),
+  );
+}
+
+/** The first kind whose card shows other than it did over the empty tables, or null. */
+function kindShown(empty: Record<string, string>): string | null {
+  const now = kindTexts();
+  return Object.keys(KIND_FIGURES).find((kind) => now[kind] !== empty[kind]) ?? null;
+}
 
 const nextFrameEnd = () =>
   new Promise<number>((resolve) =>
@@ -183,10 +196,14 @@ async function start(): Promise<void> {
     async linkToFirstKind(cutMs) {
       await unlinked();
       await bench.open();
+      await nextFrameEnd();
       const t0 = link();
+      // The cards' look over the empty tables (the pressure card shows the calibration then).
+      const empty = kindTexts();
       for (;;) {
         const end = await nextFrameEnd();
-        if (KIND_SHOWN()) return end - t0;
+        const kind = kindShown(empty);
+        if (kind !== null) return { ms: end - t0, kind };
         if (end - t0 > cutMs) return null;
       }
     },

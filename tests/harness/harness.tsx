@@ -270,7 +270,6 @@ function Opener({ open }: { open: (context: ReturnType<typeof useBuildContext>) 
 const btnType = Number(params.get("btnType") ?? "0");
 const views: Record<string, () => ReactNode> = {
   titles: () => <Titles />,
-  areas: () => <p>areas</p>,
   small: () => <Small />,
   switch: () => <Switches />,
   slide: () => <SlideRows />,
@@ -332,51 +331,6 @@ function installBench(): void {
   document.body.dataset.view = "bench";
 }
 
-/**
- * The area benchmark: `__areaBench.open()` pushes the text-input page, whose area is not loaded
- * until the first open, and gives the milliseconds from the push to the end of the frame that first
- * shows its field (`drawn`) and to the end of the first frame after its slide-in (`settled`): the
- * chunk loads during the slide-in. `close()` pops it.
- */
-function installAreaBench(): void {
-  const slot = '[data-route="OpenInputPage"]';
-  const field = `${slot} textarea, ${slot} input`;
-  // The frame that paints a change runs after this; its end is the next task.
-  const frameEnd = () =>
-    new Promise<number>((resolve) =>
-      requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)),
-    );
-  const fieldShown = () =>
-    new Promise<void>((resolve) => {
-      if (document.querySelector(field)) return resolve();
-      const observer = new MutationObserver(() => {
-        if (!document.querySelector(field)) return;
-        observer.disconnect();
-        resolve();
-      });
-      observer.observe(document.body, { childList: true, subtree: true });
-    });
-  (globalThis as { __areaBench?: unknown }).__areaBench = {
-    async open(): Promise<{ drawn: number; settled: number }> {
-      const start = performance.now();
-      const shown = fieldShown();
-      flushSync(() => void appNavigator.push(Routers.goOpenInputPage("今天也要好好记录", "个性签名")));
-      await shown;
-      const drawn = (await frameEnd()) - start;
-      await Promise.all(
-        document
-          .querySelector(slot)!
-          .getAnimations()
-          .map((a) => a.finished),
-      );
-      return { drawn, settled: (await frameEnd()) - start };
-    },
-    close(): void {
-      appNavigator.pop();
-    },
-  };
-}
-
 if (view === "bench") {
   installBench();
 } else if (view === "todoBench") {
@@ -384,7 +338,6 @@ if (view === "bench") {
 } else if (view === "exportPdf") {
   void startExportPdfView(params);
 } else {
-  if (view === "areas") installAreaBench();
   const web = createMemoryPlatform();
   installPlatform({
     ...web,
