@@ -68,7 +68,13 @@ async function round(phone: StartedPhone, n: number): Promise<string[]> {
   for (const tab of TABS) {
     await phone.watch(`r${n}tab${tab}`, tabDrawn(tab));
     await phone.tap(`[data-tab="${tab}"]`);
-    await phone.mark(`r${n}tab${tab}`, 20_000);
+    // A tab that draws nothing in time is named, not waited for: the round goes on.
+    const drawn = await phone.mark(`r${n}tab${tab}`, 10_000).then(
+      () => true,
+      () => false,
+    );
+    if (!drawn) slow.push(`tab ${tab}`);
+    await backHome(phone);
   }
   for (const [factory, ...args] of PAGES) {
     await phone.page.evaluate(

@@ -86,21 +86,27 @@ const pickRun = oncePerSession((session: BenchSession): Promise<PickRun> =>
       const explain = page.getByText("立即前往", { exact: true });
       const input = await Promise.race([
         chooser,
-        explain.waitFor({ timeout: 10_000 }).then(async () => {
-          await explain.click();
-          return chooser;
-        }),
+        explain.waitFor({ timeout: 10_000 }).then(
+          async () => {
+            await explain.click();
+            return chooser;
+          },
+          // No explanation: the chooser came by itself.
+          () => chooser,
+        ),
       ]);
       await phone.watch(
         "cell",
-        `[...document.querySelectorAll("[data-photo-cell] img")].some((i) => i.complete && i.naturalWidth > 0)`,
+        `[...document.querySelectorAll("[data-photo-cell] img[data-file-image]")].some((i) => i.complete && i.naturalWidth > 0)`,
       );
-      const handed = (await page.evaluate(`(() => {
-          const tasks = (window.__longTasks = []);
-          new PerformanceObserver((list) => { for (const e of list.getEntries()) tasks.push(e.duration); }).observe({ type: "longtask" });
-          return performance.now();
-        })()`)) as number;
-      await input.setFiles({ name: "IMG_20MB.jpg", mimeType: "image/jpeg", buffer: photo });
+      await page.evaluate(`(() => {
+        const tasks = (window.__longTasks = []);
+        new PerformanceObserver((list) => { for (const e of list.getEntries()) tasks.push(e.duration); }).observe({ type: "longtask" });
+      })()`);
+      // The picker's input is not in the document: the file is handed over from here.
+      const handed = (await page.evaluate("performance.now()")) as number;
+      // From a file on disk: the browser reads it itself (a buffer would be decoded by script in the page).
+      await input.setFiles(photoFile);
       const cell = await phone.mark("cell", 60_000);
       await page.waitForTimeout(1000);
       const tasks = (await page.evaluate("window.__longTasks")) as number[];
