@@ -79,6 +79,8 @@ export const cases: E2eCase[] = [
           .locator('[data-sleep-board] [data-day][data-score]:not([data-score="0"])')
           .first()
           .waitFor({ timeout: 30_000 });
+        // The boards draw their charts as they come near the screen.
+        await page.locator('[data-sleep-board] [data-chart="MainSleepChart"]').scrollIntoViewIfNeeded();
         await page
           .locator('[data-sleep-board] [data-chart="MainSleepChart"] canvas')
           .waitFor({ timeout: 15_000 });

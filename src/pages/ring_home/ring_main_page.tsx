@@ -217,8 +217,14 @@ class _RingMainPage extends State<RingMainPageProps> {
                     <div style={{ height: PixelConst.Px32 }} />
                     {divider}
                     <div style={{ height: PixelConst.Px16 }} />
-                    {/* The boards come with their own area, loaded once the ring is linked. */}
-                    {pageAreas.view("ring_boards", "RingBoards", { divider })}
+                    {/*
+                     * The boards come with their own area, loaded once the ring is linked. Far
+                     * below the first screen, they are laid out and their charts drawn only as
+                     * they come near it.
+                     */}
+                    <div style={{ contentVisibility: "auto", containIntrinsicSize: "auto 2000px" }}>
+                      {pageAreas.view("ring_boards", "RingBoards", { divider })}
+                    </div>
                   </>
                 )}
                 <div style={{ height: PixelConst.Px32 }} />
