@@ -21,6 +21,8 @@ export type { TipDialogMode, TipDialogResult } from "../controllers/repeat_remin
 /** Height of each setting row, fixed pixels. */
 const rowHeight = 45.0;
 const VALUE_BLUE = 0xff4a7bf7;
+/** The monthly choice's wheel starts at this position. */
+const MONTH_PICKER_START = 1;
 
 interface TipProps {
   draft: RepeatReminderDraft;
@@ -94,11 +96,10 @@ class _ManifestTipDialogState extends State<TipProps> {
 
   private readonly onInterval = () =>
     this.pick(async () => {
-      const options = repeatTimes(this.draft.intervalLimit);
-      const current = options.indexOf(this.draft.value.repeatTimes);
+      // The wheel starts on "1", whatever the interval is now.
       const choice = await WheelPicker.pickColumns({
-        columns: [options],
-        selected: [current >= 0 ? current : repeatTimesSelect() - 1],
+        columns: [repeatTimes(this.draft.intervalLimit)],
+        selected: [repeatTimesSelect() - 1],
         names: ["interval"],
       });
       if (choice && this.mounted) this.draft.setInterval(choice.values[0]!);
@@ -108,7 +109,8 @@ class _ManifestTipDialogState extends State<TipProps> {
     this.pick(async () => {
       const choice = await WheelPicker.pickColumns({
         columns: [monthChoices],
-        selected: [this.draft.value.repeatMonthType === 0 ? 0 : 1],
+        // The wheel starts on "每周某天", whatever the choice is now.
+        selected: [MONTH_PICKER_START],
         names: ["month"],
       });
       if (choice && this.mounted) this.draft.setMonthType(choice.positions[0]!);

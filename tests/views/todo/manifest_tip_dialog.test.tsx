@@ -135,12 +135,24 @@ describe("ManifestTipDialog", () => {
     expect(await result).toMatchObject({ confirmed: false, remindType: 0 });
   });
 
-  it("opens the interval picker at the current interval, within the kind's limit", async () => {
+  it("opens the interval picker within the kind's limit", async () => {
     void open({ ...newRepeatReminder(), repeatType: "每天", repeatTimes: "31" });
     tap('[data-tip-kind="每月"]');
     expect(value("interval")).toBe("31M");
     tap("[data-tip-row=interval]");
     expect(options("interval")).toEqual(["1", "2", "3", "4", "5", "6", "7", "8", "9", "10", "11", "12"]);
     expect(chosen("interval")).toBe("1");
+  });
+
+  it("starts the interval wheel on 1 and the monthly wheel on 每周某天, whatever is set", async () => {
+    void open({ ...newRepeatReminder(), repeatType: "每月", repeatTimes: "5", repeatMonthType: 0 }, 2);
+    tap("[data-tip-row=interval]");
+    expect(chosen("interval")).toBe("1");
+    tap("[data-picker-confirm]");
+    await flush();
+    expect(value("interval")).toBe("1M");
+    expect(value("month")).toBe("每月某天");
+    tap("[data-tip-row=month]");
+    expect(chosen("month")).toBe("每周某天");
   });
 });
