@@ -102,6 +102,22 @@ export const cases: E2eCase[] = [
     },
   },
   {
+    name: "a row's check circle stands in a 40-wide cell, the title 5 after it",
+    async run(context) {
+      const page = await openHome(context);
+      const row = page.locator("[data-group=today] [data-task-row]").first();
+      const [rowBox, check, title] = await Promise.all([
+        row.boundingBox(),
+        row.locator("[data-check]").boundingBox(),
+        row.locator("[data-task-title]").boundingBox(),
+      ]);
+      // 400 wide, the design's width: a design unit is one pixel.
+      assert.equal(Math.round(check!.x - rowBox!.x), 0);
+      assert.equal(Math.round(check!.width), 40);
+      assert.equal(Math.round(title!.x - rowBox!.x), 45);
+    },
+  },
+  {
     name: "a row slides open to its cells, and a rebuild closes it",
     async run(context) {
       const page = await openHome(context);

@@ -51,8 +51,9 @@ export function taskRowSheet(): string {
     // The head fills its swipe row by itself.
     `.lm-task-head{flex:1 1 auto;min-width:0;display:flex;align-items:center;cursor:pointer;` +
       `min-height:${px(PixelConst.Px48)}}`,
+    // The cell is 40 wide with its left padding inside it, the circle in the rest.
     `.lm-task-check{width:${px(PixelConst.Px40)};padding-left:${px(PixelConst.Px16)};` +
-      `margin-right:${px(PixelConst.Px5)};box-sizing:content-box;display:flex;flex-shrink:0;cursor:pointer}`,
+      `margin-right:${px(PixelConst.Px5)};box-sizing:border-box;display:flex;flex-shrink:0;cursor:pointer}`,
     // The check circle: an empty ring while open, a filled disc with a tick when done.
     `.lm-task-check::before{content:"";width:${px(ring)};height:${px(ring)};box-sizing:border-box;` +
       `border-radius:${px(ring / 2)};border:1.5px solid ${ringColor};color:#fff;font-size:${px(ring * 0.6)};` +
