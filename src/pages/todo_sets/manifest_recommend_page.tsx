@@ -18,8 +18,6 @@ import { Routers } from "../../routes/routers";
 import { argb } from "../../toolkit/colors";
 import { State } from "../../toolkit/state";
 import type { JsonMap } from "../../utils/json_obj";
-import { Utils } from "../../utils/utils";
-import { MarkdownView } from "../../widgets/markdown_view";
 import { MyNetworkImage } from "../../widgets/my_network_image";
 import { MyTouch } from "../../widgets/my_touch";
 import { PageTitleUtil } from "../../widgets/page_title_util";
@@ -234,12 +232,6 @@ class _ManifestRecommendPageState extends State<ManifestRecommendPageProps> {
     );
   }
 
-  /** Links of the set's description open only as web pages. */
-  private onMarkLink = (text: string, href: string): void => {
-    if (!isWebAddress(href)) return;
-    void this.navigator.push(Routers.goWebViewPage(href, text));
-  };
-
   private openPhoto(url: string): void {
     void this.navigator.push(Routers.goPhotoViewPagePageOther([url], 0, { isFileList: [false] }));
   }
@@ -302,14 +294,14 @@ class _ManifestRecommendPageState extends State<ManifestRecommendPageProps> {
         </div>
         <div
           data-set-mark=""
-          style={{ maxHeight: Utils.setPx(66), overflow: "hidden", margin: `${PixelConst.Px8}px 0` }}
+          style={{
+            ...oneLine,
+            margin: `${PixelConst.Px8}px 0`,
+            fontSize: FontSizeConst.Sp13,
+            color: argb(setColors.textGrey),
+          }}
         >
-          <MarkdownView
-            data={setText(present, "taskMark")}
-            fontSize={FontSizeConst.Sp13}
-            color={setColors.textGrey}
-            onLink={this.onMarkLink}
-          />
+          {markPlain(setText(present, "taskMark"))}
         </div>
         {pictures}
       </div>

@@ -290,12 +290,12 @@ describe("ManifestRecommendPage", () => {
     expect(callsTo(calls, rest("task/remove-task")).length).toBe(1);
   });
 
-  it("shows links of the description only as links, and raw HTML as text", async () => {
+  it("shows the description as plain text on one line: no link, raw HTML as text", async () => {
     scriptServer({
       [rest("task/recommend-task")]: browseAnswer({
         s1: {
           present: set("s1", {
-            taskMark: "看 [这里](notiva:open) 或 [那里](https://site.test/a) 和 <b>粗</b>",
+            taskMark: "看 [这里](https://site.test/a) 和 <b>粗</b>\n第二行",
           }),
           current: [],
         },
@@ -304,18 +304,14 @@ describe("ManifestRecommendPage", () => {
     mountPage(<ManifestRecommendPage setId="s1" />, "ManifestRecommendPage");
     await settle();
     const mark = q("[data-set-mark]")!;
-    expect(mark.querySelector("b")).toBeNull();
-    expect(mark.textContent).toContain("<b>粗</b>");
-    await tap(screen.getByText("这里"));
+    expect(mark.querySelector("a, b")).toBeNull();
+    expect(mark.textContent).toBe("看 这里 和 <b>粗</b> 第二行");
+    expect(mark.style.whiteSpace).toBe("nowrap");
+    expect(mark.style.textOverflow).toBe("ellipsis");
+    await tap(mark);
     expect(routeNames().at(-1)).toBe("ManifestRecommendPage");
-    const web = vi
-      .spyOn(Routers, "goWebViewPage")
-      .mockImplementation((url) => new PageRoute("WebViewPage", () => <p>{url}</p>));
-    await tap(screen.getByText("那里"));
-    expect(web.mock.calls.map(([url]) => url)).toEqual(["https://site.test/a"]);
-    expect(routeNames().at(-1)).toBe("WebViewPage");
-    web.mockRestore();
   });
+
   it("stands the compact header in for the tabs past 300 design pixels, and the tabs back at 300", async () => {
     scriptServer({
       [rest("task/recommend-task")]: browseAnswer({
