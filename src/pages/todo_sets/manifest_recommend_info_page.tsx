@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 
 import { UserBean } from "../../beans/user_bean";
 import { FontSizeConst } from "../../constant/font_size_const";
@@ -166,22 +166,27 @@ class _ManifestRecommendInfoPageState extends State<ManifestRecommendInfoPagePro
     void send((map) => ({ ...map, ...body }), { succCallback: () => void this._getRecommendInfo() });
   }
 
+  /** Slot k's tile: its picture, the add tile (the first free slot) or an empty place. */
   private tile(k: number): ReactNode {
     const kind = this.form.slotKind(k);
-    const w = Utils.setPx(100);
-    const h = Utils.setPx(80);
-    const box = {
-      width: w,
-      height: h,
+    if (kind === "image") return this.useListImage(k);
+    if (kind === "add") return this.addListImage(k);
+    return this.addSeatView(k);
+  }
+
+  private tileBox(): CSSProperties {
+    return {
+      width: Utils.setPx(100),
+      height: Utils.setPx(80),
       borderRadius: Utils.setPx(4),
-      boxSizing: "border-box" as const,
+      boxSizing: "border-box",
       overflow: "hidden",
       flexShrink: 0,
     };
-    if (kind === "seat")
-      return <div key={k} data-set-slot={k} data-kind="seat" style={{ ...box, backgroundColor: "#fff" }} />;
-    const url = this.form.imageMap.get(k) ?? "";
-    const frame = kind === "image" ? setColors.green : setColors.grey;
+  }
+
+  /** A tile that picks a picture for its slot on a tap, framed in `frame`. */
+  private tappableTile(k: number, kind: "image" | "add", frame: number, child: ReactNode): ReactNode {
     return (
       <MyTouch key={k} onTap={() => this.chooseImage(k)}>
         <div
@@ -189,7 +194,7 @@ class _ManifestRecommendInfoPageState extends State<ManifestRecommendInfoPagePro
           data-set-slot={k}
           data-kind={kind}
           style={{
-            ...box,
+            ...this.tileBox(),
             border: `1px solid ${argb(frame)}`,
             backgroundColor: argb(0xfff7f7f7),
             display: "flex",
@@ -198,19 +203,48 @@ class _ManifestRecommendInfoPageState extends State<ManifestRecommendInfoPagePro
             justifyContent: "center",
           }}
         >
-          {kind === "image" ? (
-            <MyNetworkImage url={url} width={w} height={h} />
-          ) : (
-            <>
-              {MyImage.asset("assets/images/img_add_grey.png", {
-                width: Utils.setPx(36),
-                height: Utils.setPx(36),
-              })}
-              <span style={{ fontSize: Utils.setSp(12), color: "#999" }}>{infoPageTexts.addImage}</span>
-            </>
-          )}
+          {child}
         </div>
       </MyTouch>
+    );
+  }
+
+  /** A filled slot: its picture; a tap replaces it. */
+  useListImage(k: number): ReactNode {
+    const url = this.form.imageMap.get(k) ?? "";
+    return this.tappableTile(
+      k,
+      "image",
+      setColors.green,
+      <MyNetworkImage url={url} width={Utils.setPx(100)} height={Utils.setPx(80)} />,
+    );
+  }
+
+  /** The first free slot: "增加图片". */
+  addListImage(k: number): ReactNode {
+    return this.tappableTile(
+      k,
+      "add",
+      setColors.grey,
+      <>
+        {MyImage.asset("assets/images/img_add_grey.png", {
+          width: Utils.setPx(36),
+          height: Utils.setPx(36),
+        })}
+        <span style={{ fontSize: Utils.setSp(12), color: "#999" }}>{infoPageTexts.addImage}</span>
+      </>,
+    );
+  }
+
+  /** A slot after the first free one: an empty place that keeps the row's spacing. */
+  addSeatView(k: number): ReactNode {
+    return (
+      <div
+        key={k}
+        data-set-slot={k}
+        data-kind="seat"
+        style={{ ...this.tileBox(), backgroundColor: "#fff" }}
+      />
     );
   }
 
