@@ -293,7 +293,8 @@ class _AddMemoPage extends BaseState {
     NoteAiOpeners.overview(this.context, () => {
       if (!this.mounted) return;
       this.c.openInspiration();
-      this.c.refreshInspiration();
+      // The prompt keeps its question; one closed or typed away is empty, and an empty prompt offers nothing.
+      if (this.c.inspirationQuestion === "") this.c.refreshInspiration();
     });
   };
 

@@ -142,6 +142,31 @@ describe("AddMemoPage", () => {
     expect(storedDraft()?.memoContent).toBe("换成语音");
   });
 
+  it("keeps the prompt's question when the assistant's 灵感触发 shows it again, and gives a closed one a new question", async () => {
+    // The first question of the bank's tag "1" at the opening, its last one for every later draw.
+    const random = vi.spyOn(Math, "random").mockReturnValue(0);
+    await openEditor();
+    const question = () => q("[data-inspiration-question]")?.textContent ?? null;
+    await vi.waitFor(() => expect(question()).not.toBe(""));
+    const shown = question();
+    const inspire = async () => {
+      tap(q("[data-annex=aide]"));
+      const card = await vi.waitFor(() => {
+        const el = q("[data-suggestion=inspiration]");
+        if (!el) throw new Error("no suggestion sheet yet");
+        return el;
+      });
+      tap(card);
+    };
+    random.mockReturnValue(0.999);
+    await inspire();
+    expect(question()).toBe(shown);
+    tap(q("[data-inspiration-close]"));
+    expect(q("[data-inspiration]")).toBeNull();
+    await inspire();
+    expect(question()).not.toBe("");
+  });
+
   it("shows a question argument in place of the title, and the title again once closed", async () => {
     await openEditor({ args: { title: "今天最开心的事", tag: "2" } });
     expect(q("[data-question-card]")!.getAttribute("data-question-card")).toBe("2");
