@@ -9,6 +9,7 @@ import { NoteActionPopDialog } from "../dialogs/note_action_pop_dialog";
 import { handOverNoteAiRoutes } from "../dialogs/note_ai_routes";
 import { shareSheets } from "../dialogs/share_sheets";
 import { installPermissionExplainDialog } from "../dialogs/permission_explain_dialog";
+import { registerSoundPartsLoader } from "../controllers/sound_note_ports";
 import { UserSession } from "../managers/user_session";
 import { registerAppExit } from "../platform/app_exit";
 import { registerAppLifecycle } from "../platform/app_lifecycle";
@@ -122,6 +123,20 @@ function removeSplashOnceDrawn(container: HTMLElement): void {
   observer.observe(container, { childList: true, subtree: true, characterData: true });
 }
 
+let voicePorts: Promise<void> | null = null;
+
+/** The recording parts, fetched once: by the idle preload, or sooner by the first page that records. */
+function loadVoicePorts(): Promise<void> {
+  voicePorts ??= import("./voice_ports").then(
+    ({ installVoicePorts }) => installVoicePorts(),
+    (error: unknown) => {
+      voicePorts = null;
+      throw error;
+    },
+  );
+  return voicePorts;
+}
+
 /**
  * Once the home page is here, the idle queue takes the rest of the code: the comment views and
  * the recording parts (no start-up page draws them), every other area, then the chart library.
@@ -136,9 +151,8 @@ function preloadAfterHome(navigator: Navigator, homeName: string): void {
         import("../widgets/comment_views").then((views) => views.installCommentViews()),
       );
       idleSlices.add("recording parts", () =>
-        import("./voice_ports").then(
-          ({ installVoicePorts }) => installVoicePorts(),
-          (error: unknown) => console.error("main: the recording parts did not load", error),
+        loadVoicePorts().catch((error: unknown) =>
+          console.error("main: the recording parts did not load", error),
         ),
       );
       pageAreas.preloadWhenIdle();
@@ -302,6 +316,7 @@ export async function main(): Promise<void> {
   appNavigator.registerRoutes(Routers.getPages);
   // A page left alone on the stack (a placeholder, a page that failed) goes back to the home page.
   appNavigator.setHomeRoute(() => Routers.goHomePage());
+  registerSoundPartsLoader(loadVoicePorts);
   preloadAfterHome(appNavigator, Routers.goHomePage().name);
   // The kit's views open pages of the route table, which lives above the kit. The hand-overs go
   // to the kit's small keeping modules: its views themselves load with the pages that draw them.

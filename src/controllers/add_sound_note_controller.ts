@@ -11,7 +11,14 @@ import type { JsonMap } from "../utils/json_obj";
 import type { ListenerHandle, Disposable as TimerHandle } from "../utils/lifecycle/disposable";
 import { DisposableStore } from "../utils/lifecycle/disposable";
 import type { SoundDeps, SoundRecorder } from "./sound_note_ports";
-import { finalResultOf, isUsableResult, resultDuration, resultText, soundDeps } from "./sound_note_ports";
+import {
+  finalResultOf,
+  isUsableResult,
+  resultDuration,
+  resultText,
+  soundDeps,
+  soundPartsReady,
+} from "./sound_note_ports";
 import { TimeController } from "./time_controller";
 
 /** One recording of a voice note, as the recorder and publishing pages show it. */
@@ -182,6 +189,8 @@ export class AddSoundNoteController {
       ShowToast.alertShort(soundNoteTexts.busy);
       return false;
     }
+    await soundPartsReady();
+    if (this.disposed || this.recordState === 1 || this.pending) return false;
     let deps: SoundDeps;
     try {
       deps = this.deps();

@@ -1,6 +1,7 @@
 import type { JsonMap } from "../utils/json_obj";
 import { JsonObj } from "../utils/json_obj";
 import type { ListenerHandle } from "../utils/lifecycle/disposable";
+import { wakeLockPort } from "../platform/wake_lock";
 
 /** A recorder of 16 kHz mono 16-bit WAV files, as the recording pages and dialogs drive it. */
 export interface SoundRecorder {
@@ -50,6 +51,29 @@ export function soundDeps(): SoundDeps {
   return installed;
 }
 
+let loadParts: (() => Promise<void>) | null = null;
+
+/**
+ * How the app fetches the recording parts (the recorder, the wake lock and these deps), which it
+ * otherwise loads while idle after the start: a page that records sooner fetches them itself.
+ */
+export function registerSoundPartsLoader(load: (() => Promise<void>) | null): void {
+  loadParts = load;
+}
+
+/**
+ * Settles once the recording parts are installed, fetching them when they are not yet; a fetch
+ * that fails settles too, and recording then finds nothing to record with.
+ */
+export async function soundPartsReady(): Promise<void> {
+  if (installed || !loadParts) return;
+  try {
+    await loadParts();
+  } catch (error) {
+    console.warn("soundPartsReady: the recording parts did not load", error);
+  }
+}
+
 /** The text a recognition result carries: "payload_msg" → "result" → "text". */
 export function resultText(result: JsonMap): string {
   return JsonObj.getString(JsonObj.getMap(JsonObj.getMap(result, "payload_msg"), "result"), "text") ?? "";
@@ -74,4 +98,18 @@ export function isUsableResult(result: JsonMap): boolean {
 /** A final result of `text`, for a recognition that ended without the service's last answer. */
 export function finalResultOf(text: string, duration: number): JsonMap {
   return { is_last_package: true, payload_msg: { result: { text }, audio_info: { duration } } };
+}
+
+/** Keeps the screen on while a recording page is open, once the recording parts are in. */
+export function keepScreenAwake(page: string): void {
+  void soundPartsReady()
+    .then(() => wakeLockPort().keepAwake())
+    .catch((error: unknown) => console.warn(`${page}: the screen may sleep`, error));
+}
+
+/** The recording page closed: the screen may sleep again. */
+export function letScreenSleep(): void {
+  void soundPartsReady()
+    .then(() => wakeLockPort().allowSleep())
+    .catch(() => undefined);
 }

@@ -9,7 +9,7 @@ import type { Disposable as TimerHandle, ListenerHandle } from "../utils/lifecyc
 import { DisposableStore } from "../utils/lifecycle/disposable";
 import { FIRST_UPLOAD_MS, soundNoteTexts, TICK_MS } from "./add_sound_note_controller";
 import type { SoundDeps, SoundRecorder } from "./sound_note_ports";
-import { isUsableResult, resultText, soundDeps } from "./sound_note_ports";
+import { isUsableResult, resultText, soundDeps, soundPartsReady } from "./sound_note_ports";
 import { TimeController } from "./time_controller";
 
 /** "voice": live transcript and an upload (the voice-input dialog); "clip": a file only, at most ~58 s. */
@@ -101,6 +101,8 @@ export class VoiceClipRecording {
 
   /** Starts a recording (a new file; the voice dialog's transcript starts empty); `context` as the permission gate wants it. */
   async start(context?: unknown): Promise<boolean> {
+    if (this.closed || this.recordState === 1) return false;
+    await soundPartsReady();
     if (this.closed || this.recordState === 1) return false;
     let deps: SoundDeps;
     try {

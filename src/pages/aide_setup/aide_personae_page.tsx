@@ -3,8 +3,8 @@ import type { ReactNode } from "react";
 import { XEvent } from "../../constant/x_event";
 import type { SoundNoteEntry } from "../../controllers/add_sound_note_controller";
 import { AddSoundNoteController } from "../../controllers/add_sound_note_controller";
+import { keepScreenAwake, letScreenSleep } from "../../controllers/sound_note_ports";
 import { AiMateManager } from "../../managers/ai_mate_manager";
-import { wakeLockPort } from "../../platform/wake_lock";
 import { Routers } from "../../routes/routers";
 import { argb } from "../../toolkit/colors";
 import { State } from "../../toolkit/state";
@@ -84,9 +84,7 @@ class _AideStepPageState extends State<{ kind: StepKind }> {
     this.addDisposer(
       XEvent.of().on("RefreshSoundIng", () => this.runLater(100, () => this.list.scrollToEnd())),
     );
-    void wakeLockPort()
-      .keepAwake()
-      .catch((error: unknown) => console.warn(`${this.widget.kind.page}: the screen may sleep`, error));
+    keepScreenAwake(this.widget.kind.page);
   }
 
   override dispose(): void {
@@ -94,9 +92,7 @@ class _AideStepPageState extends State<{ kind: StepKind }> {
     this.c.handOver();
     this.c.leaveRecorder();
     this.list.dispose();
-    void wakeLockPort()
-      .allowSleep()
-      .catch(() => undefined);
+    letScreenSleep();
   }
 
   override onWillPop(): boolean {

@@ -3,8 +3,8 @@ import type { ReactNode } from "react";
 import { PixelConst } from "../../constant/pixel_const";
 import { XEvent } from "../../constant/x_event";
 import { AddSoundNoteController } from "../../controllers/add_sound_note_controller";
+import { keepScreenAwake, letScreenSleep } from "../../controllers/sound_note_ports";
 import { appLifecyclePort } from "../../platform/app_lifecycle";
-import { wakeLockPort } from "../../platform/wake_lock";
 import { Routers } from "../../routes/routers";
 import { argb } from "../../toolkit/colors";
 import { State } from "../../toolkit/state";
@@ -64,18 +64,14 @@ class _AddSoundNotePage extends State<AddSoundNotePageProps> {
         if (state === "paused") this.c.background();
       }),
     );
-    void wakeLockPort()
-      .keepAwake()
-      .catch((error: unknown) => console.warn("AddSoundNotePage: the screen may sleep", error));
+    keepScreenAwake("AddSoundNotePage");
     void this.c.startRecording(this.context);
   }
 
   override dispose(): void {
     this.c.leaveRecorder();
     this.list.dispose();
-    void wakeLockPort()
-      .allowSleep()
-      .catch(() => undefined);
+    letScreenSleep();
   }
 
   override onWillPop(): boolean {

@@ -7,6 +7,11 @@ import {
   type ClipResult,
   VoiceClipRecording,
 } from "../../../src/controllers/voice_clip_recording";
+import {
+  installSoundDeps,
+  registerSoundPartsLoader,
+  soundDeps,
+} from "../../../src/controllers/sound_note_ports";
 import { setUpRequestHarness } from "../request/request_harness";
 import { fakeSoundDeps, type FakeSoundDeps } from "./fake_sound_deps";
 
@@ -48,6 +53,26 @@ describe("VoiceClipRecording voice input", () => {
     expect(result).toEqual({ text: "你好世界", url: expect.stringMatching(/.+/), ms: 4200 });
     expect(result!.url.startsWith(UserBean.domain)).toBe(true);
     expect(deps.recog.lastUploads).toBe(1);
+  });
+
+  it("asked to record before the recording parts are in, fetches them and records", async () => {
+    let release!: () => void;
+    const loaded = new Promise<void>((done) => (release = done));
+    registerSoundPartsLoader(async () => {
+      await loaded;
+      installSoundDeps(deps);
+    });
+    const r = new VoiceClipRecording("voice", undefined, soundDeps);
+    try {
+      const started = r.start();
+      release();
+      expect(await started).toBe(true);
+      expect(deps.rec.starts).toHaveLength(1);
+    } finally {
+      r.dispose();
+      registerSoundPartsLoader(null);
+      installSoundDeps(null);
+    }
   });
 
   it("takes the duration at the stop, so a send before the next tick is never negative", async () => {

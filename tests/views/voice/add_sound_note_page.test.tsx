@@ -2,13 +2,14 @@ import { act, cleanup, fireEvent } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { AddSoundNoteController } from "../../../src/controllers/add_sound_note_controller";
-import { installSoundDeps } from "../../../src/controllers/sound_note_ports";
+import { installSoundDeps, registerSoundPartsLoader } from "../../../src/controllers/sound_note_ports";
 import { DaoManager } from "../../../src/managers/dao_manager";
 import { QiniuUploadManager } from "../../../src/managers/qiniu_upload_manager";
 import { AddSoundNotePage, soundNotePageTexts } from "../../../src/pages/voice/add_sound_note_page";
 import { appLifecyclePort } from "../../../src/platform/app_lifecycle";
 import type { SimulatedAppLifecycle } from "../../../src/platform/memory/simulated_app_lifecycle";
-import { wakeLockPort } from "../../../src/platform/wake_lock";
+import { RecordingWakeLock } from "../../../src/platform/memory/recording_wake_lock";
+import { registerWakeLock, wakeLockPort } from "../../../src/platform/wake_lock";
 import { appNavigator } from "../../../src/toolkit/navigator";
 import { appOverlays } from "../../../src/toolkit/overlays/overlays";
 import { fakeSoundDeps, type FakeSoundDeps } from "../../unit/voice/fake_sound_deps";
@@ -64,6 +65,26 @@ describe("AddSoundNotePage", () => {
     act(() => deps.recog.final("正在说话", 1200));
     await vi.waitFor(() => expect(q("[data-optimized]")?.textContent).toBe(soundNotePageTexts.optimized));
     expect((q("[data-entry-text='0'] textarea") as HTMLTextAreaElement).value).toBe("纠正过的");
+  });
+
+  it("opened before the start's idle preload brought the recording parts, fetches them and records", async () => {
+    installSoundDeps(null);
+    registerWakeLock(null);
+    const wakeLock = new RecordingWakeLock();
+    const load = vi.fn(async () => {
+      registerWakeLock(wakeLock);
+      installSoundDeps(deps);
+    });
+    registerSoundPartsLoader(load);
+    try {
+      await openRecorder();
+      expect(q("[data-page=AddSoundNotePage]")!.textContent).toContain("00:00 / 50:00");
+      await vi.waitFor(() => expect(wakeLock.isHeld).toBe(true));
+      expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      registerSoundPartsLoader(null);
+      registerWakeLock(wakeLock);
+    }
   });
 
   it("refuses a second recording while the first is still being recognised", async () => {
