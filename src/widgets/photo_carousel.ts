@@ -13,7 +13,18 @@ export interface PhotoCarouselProps {
   width: number;
   height: number;
   onTapPage: (index: number) => void;
+  /** The dots' looks; the kit's own when absent. */
+  dots?: CarouselDots;
 }
+
+/** Sides of the current and the other dots, the other dots' colour. */
+export interface CarouselDots {
+  currentSide: number;
+  side: number;
+  color: number;
+}
+
+const kitDots: CarouselDots = { currentSide: 8, side: 6, color: KitColors.grey };
 
 const turnMs = 300;
 /** A drag past this share of the width turns the page. */
@@ -34,7 +45,13 @@ function withNeighbours(shown: ReadonlySet<number>, index: number, n: number): R
  * photo has come or a drag begins: the others would only cost bytes and decoding while nobody sees
  * them, and the shown photo has the line to itself.
  */
-export function PhotoCarousel({ urls, width, height, onTapPage }: PhotoCarouselProps): ReactElement {
+export function PhotoCarousel({
+  urls,
+  width,
+  height,
+  onTapPage,
+  dots: looks = kitDots,
+}: PhotoCarouselProps): ReactElement {
   const n = urls.length;
   const [current, setCurrent] = useState(0);
   const [loaded, setLoaded] = useState<ReadonlySet<number>>(() => new Set([0]));
@@ -103,7 +120,7 @@ export function PhotoCarousel({ urls, width, height, onTapPage }: PhotoCarouselP
 
   const dots = urls.map((_, i) => {
     const on = i === current;
-    const side = on ? 8 : 6;
+    const side = on ? looks.currentSide : looks.side;
     return createElement("div", {
       key: i,
       "data-dot": i,
@@ -112,7 +129,7 @@ export function PhotoCarousel({ urls, width, height, onTapPage }: PhotoCarouselP
         width: side,
         height: side,
         borderRadius: side / 2,
-        backgroundColor: argb(on ? KitColors.accent : KitColors.grey),
+        backgroundColor: argb(on ? KitColors.accent : looks.color),
         flexShrink: 0,
       },
     });

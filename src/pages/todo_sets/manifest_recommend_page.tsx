@@ -21,6 +21,7 @@ import type { JsonMap } from "../../utils/json_obj";
 import { MyNetworkImage } from "../../widgets/my_network_image";
 import { MyTouch } from "../../widgets/my_touch";
 import { PageTitleUtil } from "../../widgets/page_title_util";
+import type { CarouselDots } from "../../widgets/photo_carousel";
 import { PhotoCarousel } from "../../widgets/photo_carousel";
 import { listSets } from "./list_set_store";
 import { shareListSet } from "./list_set_share";
@@ -38,6 +39,9 @@ import {
 } from "./list_set_views";
 import { RecommendExpansionWidget } from "./recommend_expansion_widget";
 import { RecommendSecondExpansionWidget } from "./recommend_second_expansion_widget";
+
+/** The set's pictures: the current dot 10 across, the others 8 and pale. */
+const SET_DOTS: CarouselDots = { currentSide: 10, side: 8, color: setColors.dot };
 
 export interface ManifestRecommendPageProps {
   /** The set shown first. */
@@ -262,6 +266,7 @@ class _ManifestRecommendPageState extends State<ManifestRecommendPageProps> {
             width={width}
             height={width * 0.8}
             onTapPage={(i) => this.openPhoto(images[i]!)}
+            dots={SET_DOTS}
           />
           {mine && mineLabel()}
         </div>

@@ -145,6 +145,29 @@ describe("ManifestRecommendPage", () => {
     ]);
   });
 
+  it("shows one picture alone and three in a carousel with a dot each, the current one larger", async () => {
+    const pictures = (n: number) => Array.from({ length: n }, (_, i) => `${RES}/p${i}.jpg`);
+    scriptServer({
+      [rest("task/recommend-task")]: browseAnswer({
+        s1: { present: set("s1", { taskImages: pictures(1) }), current: [] },
+        s2: { present: set("s2", { taskImages: pictures(3) }), current: [] },
+      }),
+    });
+    mountPage(<ManifestRecommendPage setId="s1" />, "ManifestRecommendPage");
+    await settle();
+    expect(q("[data-set-present] [data-carousel]")).toBeNull();
+    expect(q("[data-set-present] img")).not.toBeNull();
+    cleanup();
+    mountPage(<ManifestRecommendPage setId="s2" />, "ManifestRecommendPage");
+    await settle();
+    const dots = all("[data-set-present] [data-dot]").map((d) => [d.style.width, d.style.backgroundColor]);
+    expect(dots).toEqual([
+      ["10px", "rgba(160, 190, 100, 1)"],
+      ["8px", "rgba(238, 238, 238, 1)"],
+      ["8px", "rgba(238, 238, 238, 1)"],
+    ]);
+  });
+
   it("keeps the set on show when a tab's answer has no sets, and asks only once", async () => {
     const calls = scriptServer({
       [rest("task/recommend-task")]: browseAnswer(
