@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { Fragment, useDeferredValue } from "react";
+import { Fragment, useEffect, useState } from "react";
 
 import { Config } from "../../constant/config";
 import { PixelConst } from "../../constant/pixel_const";
@@ -38,9 +38,27 @@ const divider = <div style={{ height: 0.5, background: "#242424" }} />;
 /** The cards of the first screen; the rest of the page comes in a pass after its first paint. */
 const FIRST_CARDS = 2;
 
-/** Its content is rendered in a background pass once what is around it has painted. */
-function AfterFirstPaint({ children }: { children: ReactNode }): ReactNode {
-  return useDeferredValue(true, false) ? children : null;
+/**
+ * Shows its sections one task after another from the frame after the first paint of what is
+ * around it: the first screen paints first, and the rest comes in short steps that no busy
+ * update can hold back.
+ */
+function AfterFirstPaint({ sections }: { sections: readonly ReactNode[] }): ReactNode {
+  const [shown, setShown] = useState(0);
+  const more = shown < sections.length;
+  useEffect(() => {
+    if (!more) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const next = () => (timer = setTimeout(() => setShown((n) => n + 1), 0));
+    let frame = 0;
+    if (shown === 0) frame = requestAnimationFrame(next);
+    else next();
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [shown, more]);
+  return sections.slice(0, shown);
 }
 
 export interface RingMainPageProps {
@@ -201,57 +219,71 @@ class _RingMainPage extends State<RingMainPageProps> {
             <div style={{ background: "#000", display: "flex", flexDirection: "column" }}>
               <div style={{ height: PixelConst.Px8 }} />
               {cards.slice(0, FIRST_CARDS)}
-              <AfterFirstPaint>
-                {cards.slice(FIRST_CARDS)}
-                {divider}
-                <DreamAnalysis
-                  c={c}
-                  pageWidth={pageWidth}
-                  controller={this.dreamController}
-                  onVoice={this.openVoice}
-                  onCopy={this.copyDream}
-                  onPublish={this.publishDream}
-                />
-                {linked && (
-                  <>
+              <AfterFirstPaint
+                sections={[
+                  ...cards.slice(FIRST_CARDS),
+                  <Fragment key="dream">
+                    {divider}
+                    <DreamAnalysis
+                      c={c}
+                      pageWidth={pageWidth}
+                      controller={this.dreamController}
+                      onVoice={this.openVoice}
+                      onCopy={this.copyDream}
+                      onPublish={this.publishDream}
+                    />
+                  </Fragment>,
+                  <Fragment key="boards">
+                    {linked && (
+                      <>
+                        <div style={{ height: PixelConst.Px32 }} />
+                        {divider}
+                        <div style={{ height: PixelConst.Px16 }} />
+                        {/*
+                         * The boards come with their own area, loaded once the ring is linked. Far
+                         * below the first screen, they are laid out and their charts drawn only as
+                         * they come near it.
+                         */}
+                        <div style={{ contentVisibility: "auto", containIntrinsicSize: "auto 2000px" }}>
+                          {pageAreas.view("ring_boards", "RingBoards", { divider })}
+                        </div>
+                      </>
+                    )}
+                  </Fragment>,
+                  <Fragment key="foot">
                     <div style={{ height: PixelConst.Px32 }} />
                     {divider}
-                    <div style={{ height: PixelConst.Px16 }} />
-                    {/*
-                     * The boards come with their own area, loaded once the ring is linked. Far
-                     * below the first screen, they are laid out and their charts drawn only as
-                     * they come near it.
-                     */}
-                    <div style={{ contentVisibility: "auto", containIntrinsicSize: "auto 2000px" }}>
-                      {pageAreas.view("ring_boards", "RingBoards", { divider })}
-                    </div>
-                  </>
-                )}
-                <div style={{ height: PixelConst.Px32 }} />
-                {divider}
-                <div style={{ height: PixelConst.Px32 }} />
-                {RingFoot({
-                  c,
-                  a: {
-                    onCare: () => void this.navigator.push(Routers.goRingFriendPage()),
-                    onFind: () => void ZelRingManager.findDevice(),
-                    onBuy: () =>
-                      void WeChatUtil.launchMiniProgram({
-                        userName: Config.settings.weChatShopProgramId,
-                        path: SHOP_PATH,
-                        miniProgramType: 0,
-                      }),
-                    onPrivacy: () =>
-                      void this.navigator.push(
-                        Routers.goWebViewPage(Config.siteUrl("/privacy.html"), "Lumora" + "APP" + "隐私政策"),
-                      ),
-                    onService: () =>
-                      void this.navigator.push(
-                        Routers.goWebViewPage(Config.siteUrl("/service.html"), "Lumora" + "APP" + "服务协议"),
-                      ),
-                  },
-                })}
-              </AfterFirstPaint>
+                    <div style={{ height: PixelConst.Px32 }} />
+                    {RingFoot({
+                      c,
+                      a: {
+                        onCare: () => void this.navigator.push(Routers.goRingFriendPage()),
+                        onFind: () => void ZelRingManager.findDevice(),
+                        onBuy: () =>
+                          void WeChatUtil.launchMiniProgram({
+                            userName: Config.settings.weChatShopProgramId,
+                            path: SHOP_PATH,
+                            miniProgramType: 0,
+                          }),
+                        onPrivacy: () =>
+                          void this.navigator.push(
+                            Routers.goWebViewPage(
+                              Config.siteUrl("/privacy.html"),
+                              "Lumora" + "APP" + "隐私政策",
+                            ),
+                          ),
+                        onService: () =>
+                          void this.navigator.push(
+                            Routers.goWebViewPage(
+                              Config.siteUrl("/service.html"),
+                              "Lumora" + "APP" + "服务协议",
+                            ),
+                          ),
+                      },
+                    })}
+                  </Fragment>,
+                ]}
+              />
             </div>
           </RefreshList>
         </div>

@@ -44,6 +44,8 @@ const cards = () =>
 async function open(power: number): Promise<void> {
   await SharedUtil.setIntOption("SYNC_RING_POWER", power);
   await act(async () => void mountKit(<RingMainPage />));
+  // The page shows below its first screen in steps after its first paint; the device card is last.
+  await vi.waitFor(() => expect(q("[data-ring-device]")).not.toBeNull());
 }
 
 describe("the ring home's cards", () => {
