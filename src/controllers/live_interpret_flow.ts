@@ -11,6 +11,7 @@ import { DisposableStore } from "../utils/lifecycle/disposable";
 import type { LangSource } from "../utils/translate_languages";
 import { pairOf } from "../utils/translate_languages";
 import { Utils } from "../utils/utils";
+import { soundPartsReady } from "./sound_note_ports";
 import { SPOKEN_MARK, TRANSLATED_MARK } from "./translate_chats_flow";
 
 /** Before the sentence list shown is replaced, and before each scroll. */
@@ -190,6 +191,9 @@ export class LiveInterpretFlow {
   /** The start proper, once the microphone may be used. */
   private async agreeFunc(): Promise<void> {
     try {
+      // A page opened before the start's idle preload brought the recorder fetches it now.
+      await soundPartsReady();
+      if (this.closed) return;
       const stamp = Date.now();
       const path = `${await this.services.documents()}/gummy_sound_${stamp}.wav`;
       await this.services.recorder().start({ path });

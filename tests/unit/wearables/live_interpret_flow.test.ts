@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 
 import type { LiveServices } from "../../../src/controllers/live_interpret_flow";
-import { LiveInterpretFlow, mergeResult } from "../../../src/controllers/live_interpret_flow";
+import {
+  appLiveServices,
+  LiveInterpretFlow,
+  mergeResult,
+} from "../../../src/controllers/live_interpret_flow";
+import { registerSoundPartsLoader } from "../../../src/controllers/sound_note_ports";
+import type { AudioRecorderPort } from "../../../src/platform/audio_recorder";
+import { registerAudioRecorder } from "../../../src/platform/audio_recorder";
 import { platform } from "../../../src/platform/platform";
 import { soundLangList } from "../../../src/utils/translate_languages";
 
@@ -135,6 +142,32 @@ describe("LiveInterpretFlow", () => {
     expect(fake.uploads).toContain(false);
     await flow.stop();
     expect(fake.uploads.at(-1)).toBe(true);
+  });
+
+  it("opened before the start's idle preload brought the recorder, fetches it and records", async () => {
+    const recorder = fake.services.recorder();
+    registerAudioRecorder(null);
+    let release!: () => void;
+    const loaded = new Promise<void>((resolve) => (release = resolve));
+    registerSoundPartsLoader(async () => {
+      await loaded;
+      registerAudioRecorder(recorder as AudioRecorderPort);
+    });
+    flow = new LiveInterpretFlow(
+      soundLangList(),
+      true,
+      { redraw: () => undefined, scroll: () => undefined },
+      { ...fake.services, recorder: appLiveServices.recorder },
+    );
+    try {
+      const started = flow.start(null);
+      release();
+      await started;
+      expect(fake.starts).toBe(1);
+      expect(flow.recordState).toBe(1);
+    } finally {
+      registerSoundPartsLoader(null);
+    }
   });
 
   it("ignores a second tap while the start is under way", async () => {
