@@ -16,6 +16,12 @@ import { textView } from "./text_view";
 /** A row asks to reply: the name for the prompt, the comment's id, its text and the writer's avatar. */
 export type CommentReply = (name: string, commentId: string, content?: string, headUrl?: string) => void;
 
+/** What a comment row does on a reply and on a delete. */
+export interface CommentHandlers {
+  onReply: CommentReply;
+  onDelete: (commentId: string) => void;
+}
+
 /** What the comment input panel is opened with. */
 export interface CommentInputArgs {
   contentId: string;
@@ -107,6 +113,46 @@ export class CommentsView {
   ): void {
     const comments = (JsonObj.getList(content, "comments") ?? []).filter(JsonObj.isMap);
     if (comments.length === 0) return;
+    const handlers = CommentsView.handlers(content, comments, onChanged);
+    const column = CommentsView.commentColumn(content, polymerizationComment(comments), handlers, isAuth);
+    list.push(MyBox.of({ height: PixelConst.Px5 }));
+    if (!showMesh) {
+      list.push(column);
+      return;
+    }
+    list.push(
+      createElement(
+        "div",
+        { style: { display: "flex", width: "100%" } },
+        MyBox.of({ width: PixelConst.Px43 }),
+        createElement("div", { style: { flex: "1 1 0", minWidth: 0 } }, column),
+      ),
+    );
+  }
+
+  /** The comment column of these comments (threaded already), as the handed-over builder draws it. */
+  static commentColumn(
+    content: JsonMap,
+    threaded: JsonMap[],
+    handlers: CommentHandlers,
+    isAuth = false,
+  ): ReactNode {
+    const { onReply, onDelete } = handlers;
+    return builders.getCommentsWidget(
+      JsonObj.getInt(content, "contentType"),
+      threaded,
+      onReply,
+      onDelete,
+      isAuth,
+    );
+  }
+
+  /** A reply opens the input panel for it; a delete reports the list without that comment. */
+  static handlers(
+    content: JsonMap,
+    comments: readonly JsonMap[],
+    onChanged: ((comments: JsonMap[]) => void) | null | undefined,
+  ): CommentHandlers {
     const contentType = JsonObj.getInt(content, "contentType");
     const contentId = CommentsView.contentIdOf(content);
     const onReply: CommentReply = (name, commentId) => {
@@ -126,25 +172,6 @@ export class CommentsView {
       if (at >= 0) copy.splice(at, 1);
       onChanged?.(copy);
     };
-    const column = builders.getCommentsWidget(
-      contentType,
-      polymerizationComment(comments),
-      onReply,
-      onDelete,
-      isAuth,
-    );
-    list.push(MyBox.of({ height: PixelConst.Px5 }));
-    if (!showMesh) {
-      list.push(column);
-      return;
-    }
-    list.push(
-      createElement(
-        "div",
-        { style: { display: "flex", width: "100%" } },
-        MyBox.of({ width: PixelConst.Px43 }),
-        createElement("div", { style: { flex: "1 1 0", minWidth: 0 } }, column),
-      ),
-    );
+    return { onReply, onDelete };
   }
 }

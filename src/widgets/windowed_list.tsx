@@ -361,6 +361,10 @@ interface RowProps {
 }
 
 const ROW_STYLE: CSSProperties = { flexShrink: 0 };
+/** What stands before the items, laid out as blocks, its margins inside what is measured. */
+const HEAD_STYLE: CSSProperties = { flexShrink: 0, display: "flow-root" };
+/** In a conversation it takes the room the items leave, so a short one sits at the bottom. */
+const STUCK_HEAD_STYLE: CSSProperties = { flex: "1 0 auto", display: "flex", flexDirection: "column" };
 /** Its own formatting context: the margins of what it holds are inside what is measured. */
 const MEASURED_STYLE: CSSProperties = { display: "flow-root" };
 
@@ -431,10 +435,7 @@ export function WindowedList(p: WindowedListProps): ReactElement {
         ...p.style,
       }}
     >
-      <div
-        ref={m.setHead}
-        style={{ flex: stick ? "1 0 auto" : "0 0 auto", display: "flex", flexDirection: "column" }}
-      >
+      <div ref={m.setHead} style={stick ? STUCK_HEAD_STYLE : HEAD_STYLE}>
         {p.before}
       </div>
       <div style={{ height: drawing.above, flexShrink: 0 }} />

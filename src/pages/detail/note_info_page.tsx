@@ -24,6 +24,8 @@ import { NoteHelperViews } from "../../widgets/note_helper_views";
 import { PageTitleUtil } from "../../widgets/page_title_util";
 import { textView } from "../../widgets/text_view";
 import { WidgetUtil } from "../../widgets/widget_util";
+import { WindowedList } from "../../widgets/windowed_list";
+import { commentRows } from "./comment_rows";
 
 export interface NoteInfoPageProps {
   /** The note as the opener holds it; may be empty. */
@@ -376,10 +378,9 @@ class _NoteInfoPageState extends State<NoteInfoPageProps> {
       <div key="bottom">{this._buildBottom()}</div>,
       gap(PixelConst.Px5, "bottom-gap"),
     ];
-    const comments: ReactNode[] = [];
-    WidgetUtil.getCommentsView(this.context, note, comments, this.closeCallback);
-    list.push(...comments.map((view, i) => <div key={`comments-${i}`}>{view}</div>));
-    list.push(gap(PixelConst.Px120, "end-gap"));
+    // The comments, as many as they come, are drawn near the screen only.
+    const comments = commentRows(note, this.closeCallback);
+    if (comments.count > 0) list.push(gap(PixelConst.Px5, "comments-gap"));
     return (
       <div data-page="NoteInfoPage" data-note-info={this.controller.memoId} style={page}>
         <div
@@ -392,7 +393,12 @@ class _NoteInfoPageState extends State<NoteInfoPageProps> {
           }}
         >
           {this._buildTitle()}
-          <div style={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto" }}>{list}</div>
+          <WindowedList
+            {...comments}
+            before={list}
+            after={gap(PixelConst.Px120, "end-gap")}
+            style={{ flex: "1 1 auto", minHeight: 0 }}
+          />
         </div>
         {room ? this._buildRoom(room) : null}
       </div>

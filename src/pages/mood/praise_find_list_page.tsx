@@ -4,10 +4,12 @@ import {
   PraiseFindListController,
   PRAISE_FIND_DELAY_MS,
 } from "../../controllers/praise_find_list_controller";
+import { PixelConst } from "../../constant/pixel_const";
 import { argb } from "../../toolkit/colors";
 import { State } from "../../toolkit/state";
 import { PageTitleUtil } from "../../widgets/page_title_util";
 import { RefreshList } from "../../widgets/refresh_list";
+import { windowedBox } from "../../widgets/windowed_list";
 import { SunPulseFooter } from "../../widgets/sun_pulse_footer";
 import { SunPulseHeader } from "../../widgets/sun_pulse_header";
 import { getItemOpert, praiseFindRow } from "./praise_find_entry";
@@ -60,11 +62,15 @@ class _PraiseFindListPage extends State<object> {
           onLoad={list.hasMore ? () => list.loadMore() : null}
           noMore={!list.hasMore}
           style={{ flex: 1, minHeight: 0 }}
-        >
-          {list.items.map((entry, index) => (
-            <div key={index}>{praiseFindRow(this.context, entry, this.redraw)}</div>
-          ))}
-        </RefreshList>
+          box={windowedBox({
+            count: list.items.length,
+            keyOf: (index) => String(index),
+            renderItem: (index) => praiseFindRow(this.context, list.items[index]!, this.redraw),
+            // An entry before any was drawn: its day, the like line and the card under it.
+            estimatedHeight: PixelConst.Px120,
+            attrs: { "data-praise-find-list": "" },
+          })}
+        />
       </div>
     );
   }

@@ -20,7 +20,8 @@ let toasts: string[] = [];
 
 const sentPages = () =>
   standins.control.requests({ service: "rest", path: PATH }).map((e) => (e.body as JsonMap)["pageNum"]);
-const monthsOf = (items: JsonMap[]) => items.filter((i) => i["showMomth"]).map((i) => i["showMomth"]);
+const monthsOf = (items: readonly JsonMap[]) =>
+  items.filter((i) => i["showMomth"]).map((i) => i["showMomth"]);
 const memoOf = (entry: JsonMap) => entry["memo"] as JsonMap;
 
 beforeAll(async () => {

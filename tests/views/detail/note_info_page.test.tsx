@@ -7,6 +7,7 @@ import { Routers } from "../../../src/routes/routers";
 import { appNavigator } from "../../../src/toolkit/navigator";
 import { SharedUtil } from "../../../src/utils/shared_util";
 import type { JsonMap } from "../../../src/utils/json_obj";
+import { installColumnLayout, installResizeObserver, settleFrames } from "../kit/column_layout";
 import {
   callsTo,
   mountPage,
@@ -221,6 +222,44 @@ describe("NoteInfoPage", () => {
       el.getAttribute("data-comment"),
     );
     expect(order).toEqual(["c1", "c3", "c2"]);
+  });
+
+  it("draws only the comments near the screen of a note with 600 of them, and reaches the last", async () => {
+    scriptServer();
+    installColumnLayout(
+      (el) => (el.hasAttribute("data-comment-rows") ? 700 : null),
+      (el) => (el.hasAttribute("data-comment") ? 40 : null),
+    );
+    installResizeObserver();
+    try {
+      const comments = Array.from({ length: 600 }, (_, i) => ({
+        commentId: `c${i}`,
+        parentId: "0",
+        groupId: `c${i}`,
+        commentContent: `第${i}条`,
+        datetimeFormat: { timestamp: i },
+      }));
+      await open(note({ comments, commentNum: 600 }));
+      settleFrames(act);
+      const drawn = () =>
+        [...document.querySelectorAll("[data-comment]")].map((el) => el.getAttribute("data-comment"));
+      expect(drawn()[0]).toBe("c0");
+      expect(drawn().length).toBeLessThan(100);
+      const box = document.querySelector<HTMLElement>("[data-comment-rows]")!;
+      for (let i = 0; i < 3; i++) {
+        act(() => {
+          box.scrollTop = 1e9;
+          fireEvent.scroll(box);
+        });
+        settleFrames(act);
+      }
+      expect(drawn()).toContain("c599");
+      expect(drawn()).not.toContain("c0");
+      expect(drawn().length).toBeLessThan(100);
+    } finally {
+      vi.restoreAllMocks();
+      vi.unstubAllGlobals();
+    }
   });
 
   it("starts again from the opener's new map: blank for a moment, then the new note", async () => {

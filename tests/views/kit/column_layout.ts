@@ -15,9 +15,12 @@ function contentHeight(el: Element): number {
   return sum;
 }
 
+/** The height of an element the test lays out itself (text, which this layout has no size for). */
+let given: (el: HTMLElement) => number | null = () => null;
+
 function heightOf(el: HTMLElement): number {
   const min = el.style.minHeight.endsWith("px") ? parseFloat(el.style.minHeight) : 0;
-  return Math.max(min, styledHeight(el) ?? contentHeight(el));
+  return Math.max(min, given(el) ?? styledHeight(el) ?? contentHeight(el));
 }
 
 const scrollTops = new WeakMap<Element, number>();
@@ -30,11 +33,16 @@ export function layoutReads(): number {
 
 /**
  * Installs the layout; undone by `vi.restoreAllMocks()`. `viewport` gives the height of a box that
- * a page's flexible layout would size (null: as the rules above say).
+ * a page's flexible layout would size, `height` that of an element drawn as text (null for both:
+ * as the rules above say).
  */
-export function installColumnLayout(viewport: (el: HTMLElement) => number | null = () => null): void {
+export function installColumnLayout(
+  viewport: (el: HTMLElement) => number | null = () => null,
+  height: (el: HTMLElement) => number | null = () => null,
+): void {
   const proto = HTMLElement.prototype;
   reads = 0;
+  given = height;
   vi.spyOn(proto, "offsetHeight", "get").mockImplementation(function (this: HTMLElement) {
     reads++;
     return heightOf(this);
