@@ -42,9 +42,25 @@ async function signedInOnChats(context: E2eContext, userId: string): Promise<Pag
   return page;
 }
 
-/** The partner ids of the list's rows, top first. */
+/** The partner ids of the list's rows drawn at its top, top first. */
 const listOrder = (page: Page) =>
   page.locator("[data-chat-row]").evaluateAll((els) => els.map((e) => e.getAttribute("data-chat-row")));
+
+/** The partner id of the list's last row, once scrolled to its end (only rows near the screen are drawn). */
+async function lastRow(page: Page): Promise<string | null> {
+  const list = page.locator("[data-page=ChatsPage] [data-chats-list]");
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await page.waitForFunction(() => {
+    const el = document.querySelector("[data-page=ChatsPage] [data-chats-list]");
+    return !!el && el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+  });
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  const order = await listOrder(page);
+  await list.evaluate((el) => el.scrollTo({ top: 0 }));
+  return order.at(-1) ?? null;
+}
 
 async function openChat(page: Page, partner: string): Promise<void> {
   await page.locator(`[data-chat-row="${partner}"]`).waitFor({ state: "visible", ...WAIT });
@@ -145,7 +161,7 @@ export const cases: E2eCase[] = [
         "the assistant and the notebook bot head Zhou's list",
       );
       assert.equal(orderB[2], LIN, "Lin heads Zhou's friends");
-      assert.equal(orderB.at(-1), "459731627287773197", "the feedback bot ends Zhou's list");
+      assert.equal(await lastRow(b), "459731627287773197", "the feedback bot ends Zhou's list");
       await shot(context, b, "b_list_after");
 
       await a
@@ -158,7 +174,7 @@ export const cases: E2eCase[] = [
         .waitFor({ state: "visible", timeout: 30_000 });
       const orderA = await listOrder(a);
       assert.equal(orderA[2], ZHOU, "Zhou heads Lin's friends");
-      assert.equal(orderA.at(-1), "459731627287773197");
+      assert.equal(await lastRow(a), "459731627287773197");
       await shot(context, a, "a_list_after");
     },
   },

@@ -26,6 +26,7 @@ import { MyImage } from "../../widgets/my_image";
 import { MyNetworkImage } from "../../widgets/my_network_image";
 import { MyTouch } from "../../widgets/my_touch";
 import { RedDot } from "../../widgets/red_dot";
+import { WindowedList } from "../../widgets/windowed_list";
 import { SlideButton } from "../../widgets/slide_button";
 import { WidgetUtil } from "../../widgets/widget_util";
 import { LoginPage } from "../login/index";
@@ -330,46 +331,56 @@ class _ChatsPageState extends State<ChatsPageProps> {
             )}
           </div>
         </div>
-        <div style={{ flex: 1, overflowY: "auto" }} data-chats-list="">
-          {MyTouch.of(
-            <div
-              data-search=""
-              style={{
-                margin: `${px(8)}px ${px(16)}px`,
-                height: px(36),
-                borderRadius: px(18),
-                background: argb(0xfff3f3f3),
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-                gap: px(6),
-              }}
-            >
-              {label("⌕", 15, 0xffa2a2a2)}
-              {label(chatsTexts.search, 14, 0xffa2a2a2)}
-            </div>,
-            { onTap: () => void this.navigator.push(Routers.goSearchFriendPage(false)) },
-          )}
-          {this.applies.length > 0
-            ? MyTouch.of(
+        {/* Up to the list's 500 rows, drawn near the screen only. */}
+        <WindowedList
+          count={this.chats.length}
+          keyOf={(index) => this.chats[index]!.friendId ?? `#${index}`}
+          renderItem={(index) => this.friendItem(this.chats[index]!)}
+          estimatedHeight={px(72)}
+          attrs={{ "data-chats-list": "" }}
+          style={{ flex: 1, minHeight: 0 }}
+          before={
+            <>
+              {MyTouch.of(
                 <div
-                  data-applies=""
+                  data-search=""
                   style={{
+                    margin: `${px(8)}px ${px(16)}px`,
+                    height: px(36),
+                    borderRadius: px(18),
+                    background: argb(0xfff3f3f3),
                     display: "flex",
                     alignItems: "center",
-                    gap: px(4),
-                    padding: `${px(8)}px ${px(16)}px`,
+                    justifyContent: "center",
+                    gap: px(6),
                   }}
                 >
-                  {label(chatsTexts.applies, 14, 0xff3d7bf6)}
-                  <RedDot size={px(6)} />
+                  {label("⌕", 15, 0xffa2a2a2)}
+                  {label(chatsTexts.search, 14, 0xffa2a2a2)}
                 </div>,
-                { onTap: this.openApplies },
-              )
-            : null}
-          {this.chats.map((row) => this.friendItem(row))}
-          <div style={{ height: px(360), background: "#fff" }} />
-        </div>
+                { onTap: () => void this.navigator.push(Routers.goSearchFriendPage(false)) },
+              )}
+              {this.applies.length > 0
+                ? MyTouch.of(
+                    <div
+                      data-applies=""
+                      style={{
+                        display: "flex",
+                        alignItems: "center",
+                        gap: px(4),
+                        padding: `${px(8)}px ${px(16)}px`,
+                      }}
+                    >
+                      {label(chatsTexts.applies, 14, 0xff3d7bf6)}
+                      <RedDot size={px(6)} />
+                    </div>,
+                    { onTap: this.openApplies },
+                  )
+                : null}
+            </>
+          }
+          after={<div style={{ height: px(360), background: "#fff" }} />}
+        />
         <div
           style={{
             position: "absolute",
