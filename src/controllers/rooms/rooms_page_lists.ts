@@ -3,6 +3,7 @@ import { freeQueryItem } from "../../managers/free_query";
 import { RequestManager } from "../../managers/request_manager";
 import type { JsonMap } from "../../utils/json_obj";
 import { JsonObj } from "../../utils/json_obj";
+import { PagedList } from "../../utils/paged_list";
 import { SqlText } from "../../utils/sql_text";
 
 export const ROOMS_PAGE_SIZE = 10;
@@ -45,6 +46,7 @@ export function roomUnreadStatement(userId: string): string {
   );
 }
 
+/** The maps under `key`; null when the answer holds no such list (it changes nothing then). */
 function listOf(data: unknown, key: string): JsonMap[] | null {
   const value = JsonObj.isMap(data) ? data[key] : undefined;
   return Array.isArray(value) ? value.filter(JsonObj.isMap) : null;
@@ -52,113 +54,104 @@ function listOf(data: unknown, key: string): JsonMap[] | null {
 
 /**
  * The rooms page's lists: the carousel's rooms, my rooms, the posts feed by category and the
- * unread count. A first page starts a new generation of the list: answers of older generations
- * are dropped, so the last-started first page wins, and no further page is asked until it came.
- * A page number moves on only when its page came.
+ * unread count. My rooms and the feed each come through a `PagedList` (a short page ends it): a
+ * first page makes every answer of the list still on its way stale, so the last-started first page
+ * wins, no further page is asked until it came, and a failed page is asked for again.
  */
 export class RoomsPageLists {
   type = 0;
-  /** The last page answered. */
-  pageNum = 1;
-  hasMore = true;
   unreadNum = 0;
   checkTab = ALL_TAB;
-  myRoomList: JsonMap[] = [];
   discoverRoomList: JsonMap[] = [];
-  memoList: JsonMap[] = [];
-  /** The generation of the list: each first page starts one. */
-  private latest = 0;
-  /** A first page is out: a further page would follow a list not yet there. */
-  private firstPageOut = false;
+  private readonly myRooms: PagedList<JsonMap>;
+  private readonly feed: PagedList<JsonMap>;
   private starting = false;
   private latestUnread = 0;
 
-  constructor(private readonly redraw: () => void) {}
+  constructor(private readonly redraw: () => void) {
+    this.myRooms = new PagedList<JsonMap>({
+      pageSize: ROOMS_PAGE_SIZE,
+      request: (pageNum, pageSize, take) =>
+        RequestManager.ChatroomList(
+          (params) => ({ ...params, type: MY_ROOMS, pageNum, pageSize, checkTab: ALL_TAB }),
+          take,
+        ),
+      rowsOf: (data) => listOf(data, "roomList"),
+      onChange: redraw,
+    });
+    this.feed = new PagedList<JsonMap>({
+      pageSize: ROOMS_PAGE_SIZE,
+      request: (pageNum, pageSize, take) => {
+        const tab = this.checkTab;
+        return RequestManager.ChatroomMemoShow(
+          (params) => ({ ...params, pageNum, pageSize, checkTab: tab }),
+          take,
+        );
+      },
+      rowsOf: (data) => listOf(data, "list"),
+      onChange: redraw,
+    });
+  }
+
+  get myRoomList(): readonly JsonMap[] {
+    return this.myRooms.items;
+  }
+
+  get memoList(): readonly JsonMap[] {
+    return this.feed.items;
+  }
+
+  private get shown(): PagedList<JsonMap> {
+    return this.type === DISCOVER ? this.feed : this.myRooms;
+  }
+
+  /** The last page answered of the list shown. */
+  get pageNum(): number {
+    return Math.max(1, this.shown.pageNum);
+  }
+
+  get hasMore(): boolean {
+    return this.type === DISCOVER || this.type === MY_ROOMS ? this.shown.hasMore : true;
+  }
 
   /** The first load: the mode's rooms, then in discover mode the feed; each goes on after a failure. */
   async reloadData(type: number): Promise<void> {
     this.type = type;
     this.starting = true;
     try {
-      await this.getRoomList(type, 1);
-      if (type === DISCOVER) await this.getMemoList(1);
+      if (type === MY_ROOMS) await this.myRooms.refresh();
+      else if (type === DISCOVER) {
+        await this.getDiscoverRooms();
+        await this.feed.refresh();
+      }
     } finally {
       this.starting = false;
     }
   }
 
-  async getRoomList(type: number, page: number): Promise<void> {
-    // The carousel's rooms load beside the feed, so only my rooms take part in the race.
-    const ticket = type === MY_ROOMS ? this.ticketFor(page) : 0;
-    await this.whileOut(
-      page,
-      ticket,
-      RequestManager.ChatroomList(
-        (params) => ({ ...params, type, pageNum: page, pageSize: ROOMS_PAGE_SIZE, checkTab: ALL_TAB }),
-        (data) => {
-          const list = listOf(data, "roomList");
-          if (list === null || (ticket !== 0 && ticket !== this.latest)) return;
-          if (type === DISCOVER)
-            this.discoverRoomList = page === 1 ? list : [...this.discoverRoomList, ...list];
-          else if (type === MY_ROOMS) this.myRoomList = page === 1 ? list : [...this.myRoomList, ...list];
-          else return;
-          if (type === this.type) this.settlePage(page, list.length);
-          this.redraw();
-        },
-      ),
+  /** The carousel's rooms: one page, beside the feed. */
+  private async getDiscoverRooms(): Promise<void> {
+    await RequestManager.ChatroomList(
+      (params) => ({ ...params, type: DISCOVER, pageNum: 1, pageSize: ROOMS_PAGE_SIZE, checkTab: ALL_TAB }),
+      (data) => {
+        const list = listOf(data, "roomList");
+        if (list === null) return;
+        this.discoverRoomList = list;
+        this.redraw();
+      },
     );
-  }
-
-  private ticketFor(page: number): number {
-    return page === 1 ? ++this.latest : this.latest;
-  }
-
-  private async whileOut(page: number, ticket: number, request: Promise<void>): Promise<void> {
-    if (page !== 1 || ticket === 0) return request;
-    this.firstPageOut = true;
-    try {
-      await request;
-    } finally {
-      if (ticket === this.latest) this.firstPageOut = false;
-    }
-  }
-
-  async getMemoList(page: number): Promise<void> {
-    const ticket = this.ticketFor(page);
-    const tab = this.checkTab;
-    await this.whileOut(
-      page,
-      ticket,
-      RequestManager.ChatroomMemoShow(
-        (params) => ({ ...params, pageNum: page, pageSize: ROOMS_PAGE_SIZE, checkTab: tab }),
-        (data) => {
-          const list = listOf(data, "list");
-          if (list === null || ticket !== this.latest) return;
-          this.memoList = page === 1 ? list : [...this.memoList, ...list];
-          this.settlePage(page, list.length);
-          this.redraw();
-        },
-      ),
-    );
-  }
-
-  private settlePage(page: number, count: number): void {
-    this.pageNum = page;
-    this.hasMore = count === ROOMS_PAGE_SIZE;
   }
 
   /** Pull-to-refresh, a tab or title tap, a join, a room page closed with a result. */
   async onRefresh(): Promise<void> {
-    this.hasMore = true;
     void this.loadUnread();
-    if (this.type === DISCOVER) await this.getMemoList(1);
-    else await this.getRoomList(this.type, 1);
+    if (this.type === DISCOVER) await this.feed.refresh();
+    else if (this.type === MY_ROOMS) await this.myRooms.refresh();
   }
 
   async onLoad(): Promise<void> {
-    if (this.firstPageOut || this.starting) return;
-    const next = this.pageNum + 1;
-    await (this.type === DISCOVER ? this.getMemoList(next) : this.getRoomList(this.type, next));
+    if (this.starting) return;
+    await this.shown.loadMore();
   }
 
   selectTab(tab: string): Promise<void> {

@@ -12,7 +12,8 @@ import { BaseState } from "../../widgets/base_state";
 import { KitColors } from "../../widgets/kit_colors";
 import { MyImage } from "../../widgets/my_image";
 import { MyTouch } from "../../widgets/my_touch";
-import { memberGrid, memberTexts, roomTitleBar } from "./room_member_views";
+import { WindowedList } from "../../widgets/windowed_list";
+import { memberRows, memberTexts, roomTitleBar } from "./room_member_views";
 
 export interface ChatroomManagerPageProps {
   roomId: string;
@@ -160,17 +161,25 @@ class _ChatroomManagerPageState extends BaseState<ChatroomManagerPageProps> {
     );
     const list = this.tab === 1 ? room.members : room.friends;
     return (
-      <div style={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto", padding: `${PixelConst.Px16}px` }}>
-        <div style={{ display: "flex", alignItems: "center", gap: PixelConst.Px20 }}>
-          {tab(1, `${memberTexts.all} ${room.members.length}`)}
-          {tab(2, `${memberTexts.friends} ${room.friends.length}`)}
-          <div style={{ flex: "1 1 auto" }} />
-          {MyImage.asset("assets/images/img_search_grey.png", {
-            width: PixelConst.Px20,
-            height: PixelConst.Px20,
-          })}
-        </div>
-        <div data-member-list={this.tab}>{memberGrid(list, (id) => this.onPick(id), this.badgeOf)}</div>
+      <WindowedList
+        {...memberRows(list, (id) => this.onPick(id), this.badgeOf)}
+        attrs={{ "data-member-list": String(this.tab) }}
+        style={{ flex: "1 1 auto", minHeight: 0, padding: `${PixelConst.Px16}px` }}
+        before={this.listHead(room, tab)}
+      />
+    );
+  }
+
+  private listHead(room: RoomMembersInfo, tab: (n: number, label: string) => ReactNode): ReactNode {
+    return (
+      <div style={{ display: "flex", alignItems: "center", gap: PixelConst.Px20 }}>
+        {tab(1, `${memberTexts.all} ${room.members.length}`)}
+        {tab(2, `${memberTexts.friends} ${room.friends.length}`)}
+        <div style={{ flex: "1 1 auto" }} />
+        {MyImage.asset("assets/images/img_search_grey.png", {
+          width: PixelConst.Px20,
+          height: PixelConst.Px20,
+        })}
       </div>
     );
   }

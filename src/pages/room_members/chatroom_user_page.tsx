@@ -15,11 +15,12 @@ import { KitColors } from "../../widgets/kit_colors";
 import { MyImage } from "../../widgets/my_image";
 import { MyTouch } from "../../widgets/my_touch";
 import { showPopupWindow } from "../../widgets/popup_window";
+import { WindowedList } from "../../widgets/windowed_list";
 import { ChatroomUserDialog } from "./chatroom_user_dialog";
 import {
   memberCell,
   memberCellWidth,
-  memberGrid,
+  memberRows,
   memberTabStrip,
   roomTitleBar,
   sectionHeader,
@@ -210,17 +211,16 @@ class _ChatroomUserPageState extends BaseState<ChatroomUserPageProps> {
     );
   }
 
+  /** The tab strip above the members or the friends. */
   getUserList(room: RoomMembersInfo): ReactNode {
-    const list = this.tab === 1 ? room.members : room.friends;
     return (
-      <div data-member-list={this.tab} style={{ marginTop: PixelConst.Px20 }}>
+      <div style={{ marginTop: PixelConst.Px20 }}>
         {memberTabStrip({
           tab: this.tab,
           members: room.members.length,
           friends: room.friends.length,
           onTab: (tab) => this.setState(() => (this.tab = tab)),
         })}
-        {memberGrid(list, (id) => this.openCard(id))}
       </div>
     );
   }
@@ -238,12 +238,23 @@ class _ChatroomUserPageState extends BaseState<ChatroomUserPageProps> {
         }}
       >
         {room && this._buildTitle(room)}
-        <div style={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto", padding: `0 ${PixelConst.Px16}px` }}>
-          {room && this.getCreater(room)}
-          {room && this.getManager(room)}
-          {room && this.getUserList(room)}
-          <div style={{ height: PixelConst.Px30 }} />
-        </div>
+        <WindowedList
+          {...memberRows(room ? (this.tab === 1 ? room.members : room.friends) : [], (id) =>
+            this.openCard(id),
+          )}
+          attrs={{ "data-member-list": String(this.tab) }}
+          style={{ flex: "1 1 auto", minHeight: 0, padding: `0 ${PixelConst.Px16}px` }}
+          before={
+            room && (
+              <>
+                {this.getCreater(room)}
+                {this.getManager(room)}
+                {this.getUserList(room)}
+              </>
+            )
+          }
+          after={<div style={{ height: PixelConst.Px30 }} />}
+        />
       </div>,
     );
   }

@@ -6,11 +6,11 @@ import { FontSizeConst } from "../../constant/font_size_const";
 import { PixelConst } from "../../constant/pixel_const";
 import { GRID_COLUMNS, gridRows } from "../../controllers/room_members/room_member_rules";
 import { argb } from "../../toolkit/colors";
-import { State } from "../../toolkit/state";
 import { BackBtn } from "../../widgets/back_btn";
 import { KitColors } from "../../widgets/kit_colors";
 import { MyNetworkImage } from "../../widgets/my_network_image";
 import { MyTouch } from "../../widgets/my_touch";
+import type { WindowedRows } from "../../widgets/windowed_list";
 
 export const memberTexts = {
   channel: "频道",
@@ -76,80 +76,35 @@ export function memberCell(user: RoomUser, onTap?: () => void, badge?: ReactNode
   );
 }
 
-/** Rows drawn in the first frame, and then per frame: a screen holds about ten. */
-const ROWS_AT_ONCE = 24;
-
-interface MemberGridProps {
-  list: readonly RoomUser[];
-  onTap: (userId: string) => void;
-  badgeOf?: (user: RoomUser) => ReactNode;
-}
-
 /**
- * A whole list in rows of five, each row after a 10-pixel gap, aligned to the left. The lists come
- * whole (a room of a thousand members draws a thousand cells): the cells are plain boxes under one
- * tap handler, the first screenfuls come in the first frame and the rest in the frames after, and
- * rows off the screen are neither laid out nor painted until scrolled to.
+ * A whole list in rows of five, each row after a 10-pixel gap, aligned to the left, as the rows of a
+ * windowed list: a room of a thousand members draws only the rows near the screen. The cells are
+ * plain boxes under one tap handler per row.
  */
-export function memberGrid(
+export function memberRows(
   list: readonly RoomUser[],
   onTap: (userId: string) => void,
   badgeOf?: (user: RoomUser) => ReactNode,
-): ReactNode {
-  return <MemberGrid list={list} onTap={onTap} badgeOf={badgeOf} />;
-}
-
-class MemberGrid extends State<MemberGridProps> {
-  private shownRows = ROWS_AT_ONCE;
-  private pending = false;
-
-  /** Schedules the next rows while the list (which may grow on a new fetch) has more. */
-  private more(): void {
-    if (this.pending || this.shownRows * GRID_COLUMNS >= this.widget.list.length) return;
-    this.pending = true;
-    this.runLater(16, () => {
-      this.pending = false;
-      this.setState(() => (this.shownRows += ROWS_AT_ONCE));
-    });
-  }
-
-  override componentDidMount(): void {
-    super.componentDidMount();
-    this.more();
-  }
-
-  override componentDidUpdate(): void {
-    this.more();
-  }
-
-  override build(): ReactNode {
-    const rowHeight = PixelConst.Px40 + PixelConst.Px20;
-    const { list, onTap, badgeOf } = this.widget;
-    return (
+): WindowedRows {
+  const rows = gridRows(list);
+  return {
+    count: rows.length,
+    keyOf: (r) => `${r}:${rows[r]![0]!.userId}`,
+    renderItem: (r) => (
       <div
+        data-member-row={r}
+        style={{ display: "flex", marginTop: PixelConst.Px10 }}
         onClick={(e) => {
           const cell = (e.target as HTMLElement).closest("[data-member-cell]");
           const id = cell?.getAttribute("data-member-cell");
           if (id != null) onTap(id);
         }}
       >
-        {gridRows(list.slice(0, this.shownRows * GRID_COLUMNS)).map((row, r) => (
-          <div
-            key={r}
-            data-member-row={r}
-            style={{
-              display: "flex",
-              marginTop: PixelConst.Px10,
-              contentVisibility: "auto",
-              containIntrinsicSize: `auto ${rowHeight}px`,
-            }}
-          >
-            {row.map((user) => memberCell(user, undefined, badgeOf?.(user)))}
-          </div>
-        ))}
+        {rows[r]!.map((user) => memberCell(user, undefined, badgeOf?.(user)))}
       </div>
-    );
-  }
+    ),
+    estimatedHeight: PixelConst.Px40 + PixelConst.Px30,
+  };
 }
 
 /** The room in a title bar: back chevron, room image, "频道" over the title, and `right` at the end. */

@@ -20,6 +20,8 @@ import { MyTouch } from "../../widgets/my_touch";
 import { showPopupWindow } from "../../widgets/popup_window";
 import { RedDot } from "../../widgets/red_dot";
 import { RefreshList } from "../../widgets/refresh_list";
+import type { WindowedRows } from "../../widgets/windowed_list";
+import { windowedBox } from "../../widgets/windowed_list";
 import { SunPulseFooter } from "../../widgets/sun_pulse_footer";
 import { SunPulseHeader } from "../../widgets/sun_pulse_header";
 import { ChatroomFriendDialog } from "../../dialogs/chatroom_friend_dialog";
@@ -228,6 +230,20 @@ class _ChatroomMainPageState extends State<ChatroomMainPageProps> implements Roo
     );
   }
 
+  /** My rooms, in the chosen layout, drawn near the screen only. */
+  private myRoomRows(): WindowedRows {
+    const rooms = this.lists.myRoomList;
+    const min = this.listMode === 1;
+    return {
+      count: rooms.length,
+      keyOf: (index) => `${min ? "min" : "max"}:${JsonObj.getString(rooms[index]!, "roomId") ?? index}`,
+      renderItem: (index) =>
+        min ? getMinItem(this, rooms[index]!) : getMaxItem(this, rooms[index]!, Config.getPageWidth()),
+      estimatedHeight: min ? d(80) : d(240),
+      attrs: { "data-my-rooms": String(rooms.length) },
+    };
+  }
+
   override build(): ReactNode {
     const type = this.lists.type || this.widget.type;
     const lists = this.lists;
@@ -258,14 +274,9 @@ class _ChatroomMainPageState extends State<ChatroomMainPageProps> implements Roo
             onLoad={lists.hasMore ? () => lists.onLoad() : null}
             noMore={!lists.hasMore}
             style={{ flex: 1, minHeight: 0 }}
+            box={type === DISCOVER ? null : windowedBox(this.myRoomRows())}
           >
-            {type === DISCOVER
-              ? this.getFixList()
-              : lists.myRoomList.map((room) =>
-                  this.listMode === 1
-                    ? getMinItem(this, room)
-                    : getMaxItem(this, room, Config.getPageWidth()),
-                )}
+            {type === DISCOVER ? this.getFixList() : null}
           </RefreshList>
         </div>
       </div>

@@ -1,5 +1,5 @@
-import { act, cleanup } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { act, cleanup, fireEvent } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 
 import { appOverlays } from "../../../src/toolkit/overlays/overlays";
 
@@ -13,6 +13,7 @@ import {
   scriptServer,
   settle,
 } from "../login/login_host";
+import { installColumnLayout, installResizeObserver, settleFrames } from "../kit/column_layout";
 import { $, $$, roomInfo, tap, roomMembersHost } from "./room_members_fixture";
 
 roomMembersHost();
@@ -77,6 +78,34 @@ describe("ChatroomUserPage", () => {
     await tap($("[data-member-tab='2']"));
     expect($("[data-member-tab='2']")!.textContent).toBe("我的好友 0");
     expect(rows()).toEqual([]);
+  });
+
+  it("draws only the rows near the screen of a room of 2,000 members, and reaches the last", async () => {
+    installColumnLayout(
+      (el) => (el.hasAttribute("data-member-list") ? 700 : null),
+      (el) => (el.hasAttribute("data-member-cell") ? 60 : null),
+    );
+    installResizeObserver();
+    try {
+      await open(roomInfo({ members: 2000, friends: 0 }));
+      settleFrames(act);
+      const rows = () => $$("[data-member-list] [data-member-row]");
+      expect(rows().length).toBeLessThan(40);
+      expect(rows()[0]!.getAttribute("data-member-row")).toBe("0");
+      const box = $("[data-member-list]") as HTMLElement;
+      for (let i = 0; i < 3; i++) {
+        act(() => {
+          box.scrollTop = 1e9;
+          fireEvent.scroll(box);
+        });
+        settleFrames(act);
+      }
+      expect(rows().at(-1)!.getAttribute("data-member-row")).toBe("399");
+      expect(rows().length).toBeLessThan(40);
+    } finally {
+      vi.restoreAllMocks();
+      vi.unstubAllGlobals();
+    }
   });
 
   it("shows the invite button by room type and role", async () => {
