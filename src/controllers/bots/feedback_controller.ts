@@ -32,9 +32,10 @@ export const feedbackTexts = {
 export const FEEDBACK_CONTENT_ID = "com.notiva.app";
 
 /**
- * The feedback bot: two inputs make a cycle, the second sends everything as one feedback record.
- * The thanks follow the server's acceptance. What comes in while a submission runs waits for the
- * next cycle; photos already up are not uploaded again.
+ * The feedback bot: two inputs make a cycle; the second gets the thanks and sends everything as one
+ * feedback record. What was collected stays until a submission is accepted, so a failed one is
+ * sent again with the next cycle; photos already up are not uploaded again. One submission runs at
+ * a time: a cycle that ends while one runs is sent after it.
  */
 export class FeedbackController extends BotConversation {
   readonly botId = BotIds.feedback;
@@ -43,6 +44,7 @@ export class FeedbackController extends BotConversation {
   pickedImages: string[] = [];
   uploadedImages: UploadedImage[] = [];
   submitting = false;
+  private submitAgain = false;
 
   constructor(private readonly deps: FeedbackDeps) {
     super(deps, "FeedbackController");
@@ -88,33 +90,36 @@ export class FeedbackController extends BotConversation {
 
   feedbackNext(): void {
     const textKind = this.feedbackText.trim() !== "";
+    // Photos kept up from a failed submission count as collected photos.
     if (!textKind && this.pickedImages.length === 0 && this.uploadedImages.length === 0) return;
-    // A submission under way: this input opens the next cycle once it is done.
-    if (this.submitting) return;
-    if (this.feedbackStep === 0) {
-      this.change(() => {
+    const first = this.feedbackStep === 0;
+    this.change(() => {
+      if (first)
         this.add(
           this.message(
             textKind ? feedbackTexts.askPictures : feedbackTexts.askWords,
             feedbackTexts.receivedHead,
           ),
         );
-        this.feedbackStep = 1;
-        this.inputText = "";
-      });
-      return;
-    }
-    void this.submitFeedback();
+      else this.add(this.message(feedbackTexts.thanks, "@" + this.deps.nickname()));
+      this.feedbackStep = first ? 1 : 0;
+      this.inputText = "";
+    });
+    if (!first) void this.submitFeedback();
   }
 
   async submitFeedback(): Promise<void> {
+    if (this.submitting) {
+      this.submitAgain = true;
+      return;
+    }
     this.submitting = true;
-    // This cycle's inputs; what comes in meanwhile stays for the next one.
+    // What is collected now; inputs made meanwhile are kept apart and go with the next one.
     const text = this.feedbackText;
     const files = this.pickedImages;
     this.pickedImages = [];
     const uploaded = this.uploadedImages;
-    // The photos that did not go up (no token, a failed upload) stay until a submission is accepted.
+    this.uploadedImages = [];
     const notUploaded: string[] = [];
     let accepted = false;
     try {
@@ -143,21 +148,17 @@ export class FeedbackController extends BotConversation {
       this.submitting = false;
     }
     if (this.disposed) return;
-    if (!accepted) {
-      // The request layer said why. Kept for the next submission; the photos that are up stay up,
-      // the others go up then, before any picked meanwhile.
-      this.uploadedImages = uploaded;
-      this.pickedImages = [...notUploaded, ...this.pickedImages];
-      return;
-    }
-    this.change(() => {
-      this.add(this.message(feedbackTexts.thanks, "@" + this.deps.nickname()));
+    if (accepted) {
       this.feedbackText = this.feedbackText.slice(text.length);
-      this.uploadedImages = [];
-      this.feedbackStep = 0;
-      this.inputText = "";
-    });
-    // Inputs made during the submission open the next cycle.
-    if (this.feedbackText.trim() !== "" || this.pickedImages.length > 0) this.feedbackNext();
+    } else {
+      // The request layer said why. The photos that are up stay up; the others go up next time,
+      // before any picked meanwhile.
+      this.uploadedImages = [...uploaded, ...this.uploadedImages];
+      this.pickedImages = [...notUploaded, ...this.pickedImages];
+    }
+    if (this.submitAgain) {
+      this.submitAgain = false;
+      await this.submitFeedback();
+    }
   }
 }

@@ -88,11 +88,12 @@ describe("FeedbackController", () => {
         imageUrl: `https://cdn/${f}`,
       })),
     });
-    expect(replies()[0]).not.toBe(feedbackTexts.thanks);
+    // The thanks come with the second input, before the server has answered.
+    expect([replies()[0], c.feedbackStep]).toEqual([feedbackTexts.thanks, 0]);
+    expect(c.feedbackText).toBe(text);
     s.submits[0]!.answer(true);
     await flush();
-    expect(replies()[0]).toBe(feedbackTexts.thanks);
-    expect([c.feedbackText, c.feedbackStep, c.uploadedImages]).toEqual(["", 0, []]);
+    expect([c.feedbackText, c.feedbackStep, c.uploadedImages, c.pickedImages]).toEqual(["", 0, [], []]);
   });
 
   it("gives no reply to blanks or an empty transcript alone", () => {
@@ -102,18 +103,20 @@ describe("FeedbackController", () => {
     expect(c.feedbackText).toBe("   \n\n");
   });
 
-  it("keeps everything after a failure, without uploading the photos again", async () => {
+  it("keeps everything after a failure for the next cycle, without uploading the photos again", async () => {
     c.pickPhotos(["a"]);
     say("一");
     await flush();
     s.submits[0]!.answer(false);
     await flush();
-    expect(replies()).not.toContain(feedbackTexts.thanks);
+    // A new cycle: its first input gets the prompt, its second sends the kept inputs along.
     say("二");
+    expect([replies()[0], s.submits.length]).toEqual([feedbackTexts.askPictures, 1]);
+    say("三");
     await flush();
     expect(s.uploads).toEqual(["a"]);
     expect(s.submits[1]!.body).toMatchObject({
-      complaintText: "一\n二\n",
+      complaintText: "一\n二\n三\n",
       complaintImage: [{ imageUrl: "https://cdn/a" }],
     });
   });
@@ -132,6 +135,7 @@ describe("FeedbackController", () => {
     s.failing.clear();
     const uploadsBefore = s.uploads.length;
     c.pickPhotos(["c"]);
+    say("二");
     await flush();
     expect(s.uploads.slice(uploadsBefore)).toEqual([...again, "c"]);
     const sent = s.submits[1]!.body["complaintImage"] as JsonMap[];
@@ -152,6 +156,23 @@ describe("FeedbackController", () => {
     expect(s.submits[0]!.body["complaintText"]).toBe("一\n二\n");
     expect([c.feedbackText, c.feedbackStep]).toEqual(["三\n", 1]);
     expect(replies()[0]).toBe(feedbackTexts.askPictures);
+  });
+
+  it("sends a cycle that ends during a submission once that one is done", async () => {
+    say("一");
+    say("二");
+    await flush();
+    say("三");
+    say("四");
+    await flush();
+    expect([s.submits.length, replies()[0]]).toEqual([1, feedbackTexts.thanks]);
+    s.submits[0]!.answer(false);
+    await flush();
+    // The failed cycle goes along with the one that waited.
+    expect(s.submits[1]!.body["complaintText"]).toBe("一\n二\n三\n四\n");
+    s.submits[1]!.answer(true);
+    await flush();
+    expect([c.feedbackText, c.submitting]).toEqual(["", false]);
   });
 
   it("still submits the words when no upload token comes", async () => {
