@@ -23,8 +23,8 @@ export interface BotFrameDeps {
   chat: BotChatPort;
   /** Publishes a text as a note (its own toast and refresh). */
   saveNote: (text: string) => void;
-  /** Posts a comment under a note; true once the server accepted it. */
-  addComment: (memoId: string, text: string) => Promise<boolean>;
+  /** Posts a comment under a note; its answer is not read. */
+  addComment: (memoId: string, text: string) => Promise<unknown>;
 }
 
 export const botFrameTexts = {
@@ -220,12 +220,10 @@ export abstract class BotConversation<C = never> {
     this.frame.saveNote(savedText(text));
   }
 
-  /** "保存至评论": an empty text is refused; the toast follows the server's acceptance. */
-  async saveToComment(memoId: string, text: string): Promise<void> {
-    const comment = savedText(text);
-    if (comment === "" || memoId.trim() === "") return;
-    const accepted = await this.frame.addComment(memoId, comment);
-    if (accepted && !this.disposed) this.frame.toast(botFrameTexts.commentSaved, true);
+  /** "保存至评论" under the note the answer is about: the toast at once; a refusal is the request layer's to tell. */
+  saveToComment(memoId: string, text: string): void {
+    this.frame.toast(botFrameTexts.commentSaved, true);
+    void this.frame.addComment(memoId, savedText(text));
   }
 
   dispose(): void {

@@ -71,7 +71,7 @@ class _MemoBotPageState extends BotConversationPage<QuestionCard, MemoBotControl
     player: this.soundPlayer,
     onLink: (href, cardId) => this.c.markdownClick(href, cardId),
     onSaveNote: (text) => this.c.saveToNote(text),
-    onSaveComment: (memoId, text) => void this.c.saveToComment(memoId, text),
+    onSaveComment: (memoId, text) => this.c.saveToComment(memoId, text),
     onAdopt: () => {},
   };
 

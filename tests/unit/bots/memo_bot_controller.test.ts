@@ -161,6 +161,17 @@ describe("MemoBotController history", () => {
     expect(blank!.kind === "markdown" && blank!.actions).toEqual({ saveNote: true });
   });
 
+  it("tells the comment saved before the server answers, and posts it with ‘ for each apostrophe", () => {
+    const events: string[] = [];
+    c = make({
+      toast: (text) => events.push(`toast ${text}`),
+      // The server never answers: the toast does not wait for it.
+      addComment: (memoId, text) => (events.push(`post ${memoId} ${text}`), new Promise(() => {})),
+    });
+    c.saveToComment("m9", "  it's 好 \n");
+    expect(events).toEqual(["toast 已成功保存至评论", "post m9 it\u2018s 好"]);
+  });
+
   it("greets with the default text when the companion has said nothing", async () => {
     await c.start();
     expect(c.messages).toHaveLength(1);
