@@ -26,6 +26,8 @@ export interface BotPageFrameProps<C> {
   messages: readonly BotEntry<C>[];
   handlers: BotCardHandlers;
   renderCard: (card: C, entry: BotEntry<C>) => ReactNode;
+  /** The bottom spacer that keeps the newest card clear of the bar; 60 unless given. */
+  spacer?: number;
   /** Shown instead of the conversation while given. */
   welcome?: ReactNode;
   /** The input bar; the menu button follows the page's own buttons. */
@@ -53,7 +55,7 @@ export function BotPageFrame<C>(p: BotPageFrameProps<C>): ReactElement {
       {p.welcome ?? (
         <BotMessageList<C>
           messages={p.messages}
-          spacer={60}
+          spacer={p.spacer ?? 60}
           handlers={p.handlers}
           renderCard={p.renderCard}
         />

@@ -86,6 +86,7 @@ class _TimeBotPageState extends BotConversationPage<TimeCard, TimeBotController>
         messages={c.messages}
         handlers={this.handlers}
         renderCard={this.renderCard}
+        spacer={32}
         bar={this.bar({
           hint: timeBotPageTexts.hint,
           maxLength: 300,

@@ -58,6 +58,10 @@ describe("TimeBotPage", () => {
     expect(parseFloat(picture.style.height)).toBeCloseTo((400 - 40) * 0.618, 0);
   });
 
+  it("keeps the newest card 32 clear of the input bar", () => {
+    expect(q("[data-bot-spacer]")!.style.height).toBe("32px");
+  });
+
   it.each([
     ["我收到的", 1],
     ["我发出的", 2],
