@@ -53,7 +53,13 @@ export function MemoAtlasDialog({
   return (
     <div
       data-atlas-dialog=""
-      style={{ height: "100vh", maxHeight: "100%", display: "flex", flexDirection: "column" }}
+      style={{
+        height: "100vh",
+        maxHeight: "100%",
+        display: "flex",
+        flexDirection: "column",
+        background: argb(KitColors.backdrop),
+      }}
     >
       <div data-atlas-backdrop="" style={{ flex: "1 1 0" }} onClick={close} />
       <div

@@ -96,7 +96,7 @@ describe("MemoBotPage", () => {
     expect(routeNames()).toContain("MemoBotPage");
   });
 
-  it("opens the category sheet from an overview link, with 修改 off once a field is emptied", async () => {
+  it("opens the category sheet over a dimmed page from an overview link, with 修改 off once a field is emptied", async () => {
     await tap(q("[data-bot-shortcut='3']"));
     await settle();
     await tap(
@@ -106,6 +106,8 @@ describe("MemoBotPage", () => {
     );
     await settle();
     expect(q("[data-atlas-name]")).not.toBeNull();
+    // The popup itself is clear: the sheet's own ground dims the page above the panel.
+    expect(q("[data-atlas-dialog]")!.style.background).toMatch(/^rgba\(36, 36, 36, 0\.5\d*\)$/);
     expect((q("[data-atlas-name]") as HTMLInputElement).value).toBe("生活");
     expect(q("[data-atlas-submit]")!.dataset.atlasSubmit).toBe("on");
     await act(async () => void fireEvent.change(q("[data-atlas-desc]")!, { target: { value: "" } }));
