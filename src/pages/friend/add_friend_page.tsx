@@ -8,6 +8,7 @@ import { shareFriendInvite } from "../../controllers/friends/friend_invite";
 import { PermissionManager } from "../../managers/permission_manager";
 import { Routers } from "../../routes/routers";
 import { argb } from "../../toolkit/colors";
+import { ConstellationUtil } from "../../utils/constellation_util";
 import { SharedUtil } from "../../utils/shared_util";
 import { BaseState } from "../../widgets/base_state";
 import { MyImage } from "../../widgets/my_image";
@@ -38,6 +39,8 @@ class _AddFriendPageState extends BaseState {
 
   override async reloadData(): Promise<void> {
     this.profile = await UserBean.userInfo;
+    // The friend card names the user's star sign from this list.
+    await ConstellationUtil.of().initList(this.context);
     this.refreshView();
   }
 

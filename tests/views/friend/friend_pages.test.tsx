@@ -7,6 +7,7 @@ import { UserBean } from "../../../src/beans/user_bean";
 import { MESSAGE_START_DELAY_MS } from "../../../src/pages/friend/my_message_list_page";
 import { XEvent } from "../../../src/constant/x_event";
 import {
+  AddFriendPage,
   FindListPage,
   FriendRequestDetailsPage,
   MyMessageListPage,
@@ -316,5 +317,19 @@ describe("FindListPage", () => {
     act(() => void XEvent.of().fir("FriendEventRefreshList"));
     await settle(10);
     expect(callsTo(calls, rest("friend/my-friend-content"))).toHaveLength(before);
+  });
+});
+
+describe("AddFriendPage", () => {
+  it("shows the friend card with the user's star sign on its first drawing", async () => {
+    UserBean.setMode({ userId: "1001", userNickname: "林小满", userConstellation: 3 });
+    open(<AddFriendPage />, "AddFriendPage");
+    await vi.waitFor(async () => {
+      await settle(10);
+      expect(document.querySelector("[data-qr-svg]")).not.toBeNull();
+    });
+    const card = document.querySelector("[data-qr-card]")!;
+    expect(card.getAttribute("data-qr-card")).toBe("RV1001");
+    expect(card.querySelector("[data-person-details]")!.textContent).toContain("双子座");
   });
 });
