@@ -49,6 +49,11 @@ class _RecommendBloggerPage extends BaseState {
   private async refreshView(): Promise<void> {
     const mode = SharedUtil.getIntOption("USER_SHOW_MODE");
     if (mode !== this.displayMode) this.displayMode = mode;
+    await this.getMemoList();
+    if (this.mounted) this.setState(() => undefined);
+  }
+
+  private async getMemoList(): Promise<void> {
     await RequestManager.RecommendBlogger(
       (p) => ({ ...p, type: 1 }),
       (data) => {
@@ -56,7 +61,6 @@ class _RecommendBloggerPage extends BaseState {
         this.bloggerList = (JsonObj.getList(data, "bloggers") ?? []).filter(JsonObj.isMap);
       },
     );
-    if (this.mounted) this.setState(() => undefined);
   }
 
   private follow(userId: string): void {
@@ -70,7 +74,7 @@ class _RecommendBloggerPage extends BaseState {
     );
   }
 
-  private followBtn(userId: string): ReactNode {
+  private followBloggerBtn(userId: string): ReactNode {
     if (userId === "") return null;
     return MyTouch.of(
       <div
@@ -89,10 +93,39 @@ class _RecommendBloggerPage extends BaseState {
     );
   }
 
+  /** The header: the backdrop and, at its foot, the blogger's card with the follow button. */
+  private bloggerInfo(info: JsonMap): ReactNode {
+    const w = Config.getPageWidth() - PixelConst.Px30;
+    const userId = JsonObj.getString(info, "userId") ?? "";
+    return (
+      <div
+        style={{
+          position: "relative",
+          width: w,
+          height: PixelConst.Px120,
+          overflow: "hidden",
+          borderRadius: `${PixelConst.Px16}px ${PixelConst.Px16}px 0 0`,
+        }}
+      >
+        <div style={{ position: "absolute", inset: 0 }}>
+          {MyNetworkImage.of(Utils.getAutoBg(JsonObj.getString(info, "userBackdrop")), w, w)}
+        </div>
+        <div style={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
+          {UserInfoWidget.getBloggerInfoWidget(this.context, info, w, this.followBloggerBtn(userId))}
+        </div>
+      </div>
+    );
+  }
+
+  /** The blogger's notes in the feed layout of the display mode. */
+  private _getListWidget(notes: JsonMap[]): ReactNode {
+    const w = Config.getPageWidth() - PixelConst.Px30;
+    return <NoteFeedWidget items={notes} width={w} showMode={this.displayMode} hideAuthor={false} />;
+  }
+
   private bloggerItem(entry: JsonMap, index: number): ReactNode {
     const info = JsonObj.getMap(entry, "friendInfo");
     const notes = (JsonObj.getList(entry, "memos") ?? []).filter(JsonObj.isMap);
-    const w = Config.getPageWidth() - PixelConst.Px30;
     const userId = JsonObj.getString(info, "userId") ?? "";
     return (
       <div
@@ -100,27 +133,8 @@ class _RecommendBloggerPage extends BaseState {
         data-blogger={userId}
         style={{ margin: `${PixelConst.Px10}px ${PixelConst.Px16}px` }}
       >
-        {info && (
-          <div
-            style={{
-              position: "relative",
-              width: w,
-              height: PixelConst.Px120,
-              overflow: "hidden",
-              borderRadius: `${PixelConst.Px16}px ${PixelConst.Px16}px 0 0`,
-            }}
-          >
-            <div style={{ position: "absolute", inset: 0 }}>
-              {MyNetworkImage.of(Utils.getAutoBg(JsonObj.getString(info, "userBackdrop")), w, w)}
-            </div>
-            <div style={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
-              {UserInfoWidget.getBloggerInfoWidget(this.context, info, w, this.followBtn(userId))}
-            </div>
-          </div>
-        )}
-        <div style={{ background: "#ffffff" }}>
-          <NoteFeedWidget items={notes} width={w} showMode={this.displayMode} hideAuthor={false} />
-        </div>
+        {info && this.bloggerInfo(info)}
+        <div style={{ background: "#ffffff" }}>{this._getListWidget(notes)}</div>
         <div
           style={{
             height: PixelConst.Px16,
@@ -130,6 +144,10 @@ class _RecommendBloggerPage extends BaseState {
         />
       </div>
     );
+  }
+
+  private _bloggerList(): ReactNode[] {
+    return this.bloggerList.map((entry, i) => this.bloggerItem(entry, i));
   }
 
   override build(): ReactNode {
@@ -154,7 +172,7 @@ class _RecommendBloggerPage extends BaseState {
           noMore
           style={{ flex: 1, minHeight: 0 }}
         >
-          {this.bloggerList.map((entry, i) => this.bloggerItem(entry, i))}
+          {this._bloggerList()}
         </RefreshList>
       </div>
     );

@@ -5,12 +5,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { UserBean } from "../../../src/beans/user_bean";
 import { MESSAGE_START_DELAY_MS } from "../../../src/pages/friend/my_message_list_page";
+import { ShowToast } from "../../../src/constant/show_toast";
 import { XEvent } from "../../../src/constant/x_event";
 import {
   AddFriendPage,
   FindListPage,
   FriendRequestDetailsPage,
   MyMessageListPage,
+  RecommendBloggerPage,
   SendFriendApplyPage,
 } from "../../../src/pages/friend/index";
 import { memoryPlatform } from "../../../src/platform/memory/install_for_tests";
@@ -331,5 +333,47 @@ describe("AddFriendPage", () => {
     const card = document.querySelector("[data-qr-card]")!;
     expect(card.getAttribute("data-qr-card")).toBe("RV1001");
     expect(card.querySelector("[data-person-details]")!.textContent).toContain("双子座");
+  });
+});
+
+describe("RecommendBloggerPage", () => {
+  it("follows a blogger with one tap, tells the friends circle and asks for the bloggers again", async () => {
+    // The toast itself: an earlier test's toast may still hold the throttle of the real clock.
+    const long = vi.spyOn(ShowToast, "alertLong");
+    const blogger = (id: string) => ({
+      friendInfo: { userId: id, userNickname: `博主${id}`, userHeadurl: "h.png" },
+      memos: [],
+    });
+    let listed = ["4004", "5005"];
+    const calls = scriptServer({
+      [rest("friend/recommend-blogger")]: () => ({ bloggers: listed.map(blogger) }),
+      [rest("friend/submit-blogger-follow")]: (body) => {
+        listed = listed.filter((id) => id !== body["toUserId"]);
+        return {};
+      },
+    });
+    const heard: string[] = [];
+    const listener = { eventFnReply: (name: string) => heard.push(name) };
+    XEvent.of().register("FriendEventRefreshList", listener);
+    open(<RecommendBloggerPage />, "RecommendBloggerPage");
+    await vi.waitFor(async () => {
+      await settle(10);
+      expect(document.querySelectorAll("[data-blogger-follow]")).toHaveLength(2);
+    });
+    fireEvent.click(document.querySelector('[data-blogger-follow="4004"]')!);
+    await settle(10);
+    XEvent.of().unregister(listener);
+    expect(callsTo(calls, rest("friend/submit-blogger-follow"))[0]!.body).toMatchObject({
+      toUserId: "4004",
+      content: "通过系统推荐添加",
+      showStatus: 1,
+    });
+    expect(long).toHaveBeenCalledWith("已添加为好友");
+    long.mockRestore();
+    expect(heard).toEqual(["FriendEventRefreshList"]);
+    expect(callsTo(calls, rest("friend/recommend-blogger"))).toHaveLength(2);
+    expect(
+      [...document.querySelectorAll("[data-blogger]")].map((el) => el.getAttribute("data-blogger")),
+    ).toEqual(["5005"]);
   });
 });
