@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { Config } from "../../../src/constant/config";
 import { setToastPresenter } from "../../../src/constant/show_toast";
@@ -139,10 +139,21 @@ describe("ContactController against the stand-in", () => {
     await signInPhone({ userId: ME, token: standins.store.user(ME)!.token });
   });
 
-  it("uploads the book and lists every match: the friend, a user, the rest to invite", async () => {
-    registerContactsReader(new FixtureContactsReader());
+  /**
+   * The page opened twice: the upload is not waited for, so the first opening's directory may be
+   * answered from what was stored before it; the second lists the stored book.
+   */
+  async function loadedAfterUpload(): Promise<ContactController> {
+    await new ContactController().load();
+    await vi.waitFor(() => expect(numbersSent()).toHaveLength(1));
     const controller = new ContactController();
     await controller.load();
+    return controller;
+  }
+
+  it("uploads the book and lists every match: the friend, a user, the rest to invite", async () => {
+    registerContactsReader(new FixtureContactsReader());
+    const controller = await loadedAfterUpload();
     const rows = controller.shownEntries;
     const zhou = rows.find((r) => r.userId === ZHOU)!;
     expect(zhou).toMatchObject({ userName: "周一安", isFriend: true, isRegister: true });
@@ -156,17 +167,18 @@ describe("ContactController against the stand-in", () => {
 
   it("brings a 3,000-entry book whole, beyond the first directory page", async () => {
     registerContactsReader(new FixtureContactsReader(generatedAddressBook(3000)));
-    const controller = new ContactController();
-    await controller.load();
+    const controller = await loadedAfterUpload();
     expect(controller.allEntries).toHaveLength(3000);
     expect(new Set(controller.allEntries.map((e) => e.userNumber)).size).toBe(3000);
-    expect(numbersSent()).toHaveLength(1);
+    // Each opening sends the whole book in one request.
+    expect(numbersSent().map((numbers) => (numbers as unknown[]).length)).toEqual([3000, 3000]);
     controller.dispose();
   });
 
   it("an empty book sends no upload, and the directory of earlier uploads still shows", async () => {
     registerContactsReader(new FixtureContactsReader());
     await new ContactController().load();
+    await vi.waitFor(() => expect(numbersSent()).toHaveLength(1));
     registerContactsReader(new FixtureContactsReader([]));
     const controller = new ContactController();
     await controller.load();
