@@ -37,7 +37,7 @@ const friendsRowOfCaller = (row: SyncRow, caller: string, store: SyncStore) =>
 
 /**
  * A message the caller received from a friend, a bot, the assistant of a campus room of theirs or
- * through a room the two share.
+ * through a room whose pages let the sender write to the caller.
  */
 const receivedByCaller = (row: SyncRow, caller: string, store: SyncStore) => {
   const sender = text(row[OWNER_COLUMN]);
@@ -46,7 +46,7 @@ const receivedByCaller = (row: SyncRow, caller: string, store: SyncStore) => {
     BOT_IDS.has(sender) ||
     store.assistsInCampus(sender, caller) ||
     store.areFriends(caller, sender) ||
-    store.sharesRoom(text(row["from_id"]), caller, sender)
+    store.writesThroughRoom(text(row["from_id"]), sender, caller)
   );
 };
 
@@ -167,7 +167,7 @@ export class SyncAuthorizer {
     return allowed;
   }
 
-  /** A message of the caller's own goes to a bot, a friend, or someone through a room of theirs. */
+  /** A message of the caller's own goes to a bot, a friend, or someone a room's pages let them write to. */
   private mayAddress(table: ServerTable, row: SyncRow, caller: string): Verdict {
     if (table.name !== "t_user_chat" || text(row[OWNER_COLUMN]) !== caller) return ALLOWED;
     const to = text(row["to_user_id"]);
@@ -175,7 +175,7 @@ export class SyncAuthorizer {
       BOT_IDS.has(to) ||
       this.store.assistsInCampus(to, caller) ||
       this.store.areFriends(caller, to) ||
-      this.store.sharesRoom(text(row["from_id"]), caller, to)
+      this.store.writesThroughRoom(text(row["from_id"]), caller, to)
     )
       return ALLOWED;
     return refuse("a message to someone who is not a friend");

@@ -34,7 +34,7 @@ export function pushesForInform(
       const to = String(row["to_user_id"]);
       if (
         listed.includes(to) &&
-        (store.areFriends(caller, to) || store.sharesRoom(String(row["from_id"]), caller, to))
+        (store.areFriends(caller, to) || store.writesThroughRoom(String(row["from_id"]), caller, to))
       )
         push(to, [row]);
       break;

@@ -87,11 +87,27 @@ export class SyncStore {
     return Number(row?.["n"] ?? 0) === 2;
   }
 
-  /** A room through whose pages the two may write to each other: both are its members (its creator among them). */
-  sharesRoom(roomId: string, a: string, b: string): boolean {
+  /**
+   * Whether `from` may write to `to` through the pages of a room: both are its members (its creator
+   * among them). Beside that, anyone may write to the creator of a room that is not a campus room
+   * (the room page's "留言"), and the creator may answer whoever wrote so.
+   */
+  writesThroughRoom(roomId: string, from: string, to: string): boolean {
     const room = this.rest.rooms.find((r) => r.roomId === roomId);
     if (!room) return false;
-    return room.memberIds.includes(a) && room.memberIds.includes(b);
+    if (room.memberIds.includes(from) && room.memberIds.includes(to)) return true;
+    if (room.roomType === 3 || from === to) return false;
+    if (to === room.masterId) return true;
+    return from === room.masterId && this.wroteThrough(roomId, to, from);
+  }
+
+  /** `from` has written to `to` through the room. */
+  private wroteThrough(roomId: string, from: string, to: string): boolean {
+    const row = this.one(
+      "SELECT COUNT(*) AS n FROM t_user_chat WHERE from_id = ? AND user_id = ? AND to_user_id = ?",
+      [roomId, from, to],
+    );
+    return Number(row?.["n"] ?? 0) > 0;
   }
 
   /** Keeps the tables in step with the REST records (and starts over after a reset). */

@@ -359,16 +359,41 @@ describe("StandinSyncServer updates, judged on the row they leave", () => {
     if (standins.store.user(recipient)) expect(await seen(recipient)).toBe(theirsBefore);
   });
 
-  it("lets a room's owner and its members write to each other through it, and nobody else", async () => {
-    const room = { ...standins.store.rooms[0]!, roomId: "1860000000000300009", masterId: C, memberIds: [C] };
+  it("lets a room's owner and its members write to each other through it", async () => {
+    const room = {
+      ...standins.store.rooms[0]!,
+      roomId: "1860000000000300009",
+      masterId: C,
+      memberIds: [C, A],
+    };
     standins.store.rooms.push(room);
     const throughRoom = (chatId: string, from: string, to: string) =>
       `INSERT INTO t_user_chat (chat_id, from_id, user_id, to_user_id) VALUES ('${chatId}', '${room.roomId}', '${from}', '${to}');`;
-    expect(await change(A, throughRoom("180", A, C))).toBe(403);
-    expect(await change(C, throughRoom("181", C, A))).toBe(403);
-    room.memberIds.push(A);
     expect(await change(A, throughRoom("182", A, C))).toBe(200);
     expect(await change(C, throughRoom("183", C, A))).toBe(200);
+  });
+
+  it("lets a visitor write to a room's owner, who may then answer; the owner writes first to members only", async () => {
+    // C owns the room; A and B are no members. B has not written to C.
+    const room = { ...standins.store.rooms[0]!, roomId: "1860000000000300009", masterId: C, memberIds: [C] };
+    standins.store.rooms.push(room);
+    const throughRoom = (chatId: string, from: string, to: string, roomId = room.roomId) =>
+      `INSERT INTO t_user_chat (chat_id, from_id, user_id, to_user_id) VALUES ('${chatId}', '${roomId}', '${from}', '${to}');`;
+    expect(await change(C, throughRoom("180", C, A))).toBe(403);
+    expect(await change(A, throughRoom("181", A, C))).toBe(200);
+    expect(await change(C, throughRoom("182", C, A))).toBe(200);
+    expect(await change(C, throughRoom("183", C, B))).toBe(403);
+    // Only about the room A wrote through.
+    const other = { ...room, roomId: "1860000000000300010" };
+    standins.store.rooms.push(other);
+    expect(await change(C, throughRoom("184", C, A, other.roomId))).toBe(403);
+    // A campus room's owner, its assistant, talks to its members only.
+    const campus = standins.store.rooms.find((r) => r.roomType === 3 && r.masterId === CAMPUS_BOT_ID)!;
+    expect(await change(A, throughRoom("186", A, CAMPUS_BOT_ID, campus.roomId))).toBe(403);
+    expect(rows("SELECT chat_id FROM t_user_chat WHERE chat_id LIKE '18_' ORDER BY chat_id")).toEqual([
+      { chat_id: "181" },
+      { chat_id: "182" },
+    ]);
   });
 
   it("lets two members who are not its owner write to each other through a room, and refuses one who is not a member", async () => {
@@ -576,6 +601,21 @@ describe("StandinSyncServer pushes", () => {
     await vi.waitFor(() => expect(target.frames.some((f) => f["eventType"] === 1)).toBe(true));
     const pushed = target.frames.find((f) => f["eventType"] === 1)!;
     expect(decodeSyncText((pushed["eventData"] as string[])[0]!)).toContain("'台灯还在吗'");
+  });
+
+  it("pushes a visitor's message to the room's owner, who is no friend of theirs", async () => {
+    const room = { ...standins.store.rooms[0]!, roomId: "1860000000000300009", masterId: C, memberIds: [C] };
+    standins.store.rooms.push(room);
+    const owner = phone(C, standins.store.user(C)!.token);
+    await owner.ready;
+    await change(
+      A,
+      `INSERT INTO t_user_chat (chat_id, from_id, user_id, to_user_id, content) VALUES ('196', '${room.roomId}', '${A}', '${C}', '请问何时开放');`,
+    );
+    inform(A, standins.store.user(A)!.token, "t_user_chat", "196", [C]);
+    await vi.waitFor(() => expect(owner.frames.some((f) => f["eventType"] === 1)).toBe(true));
+    const pushed = owner.frames.find((f) => f["eventType"] === 1)!;
+    expect(decodeSyncText((pushed["eventData"] as string[])[0]!)).toContain("'请问何时开放'");
   });
 
   it("pushes nothing for an inform about a row the informer did not write, or from a connection without a valid token", async () => {
