@@ -13,7 +13,7 @@ export type MemoSoundRole =
   /** The mini player: any play shows playing; its host removes it on a stop. */
   | "mini";
 
-/** A time row of the timeline: row 2p of the p-th shown recording (2p + 1 is its text row). */
+/** A time row of the timeline: row 2p of the p-th recording (2p + 1 is its text row). */
 export const timeRowOf = (position: number): number => 2 * position;
 
 /**
@@ -93,13 +93,16 @@ export class MemoSoundController implements EventFn {
     void XEvent.of().fir("StopMemoSound", { close: true });
   }
 
-  /** A timeline row's icon: plays that recording alone, or stops it when it is the one playing. */
-  rowTap(position: number, recording: MemoRecording): void {
-    const row = timeRowOf(position);
+  /**
+   * A timeline row's icon: plays that recording alone, or stops it when it is the one playing. A
+   * recording without an address only stops what plays.
+   */
+  rowTap(recording: MemoRecording): void {
+    const row = timeRowOf(recording.position);
     this.stopPlayer();
     const turn = ++this.turn;
     this.isPlaying = false;
-    if (this.playIndex === row) {
+    if (this.playIndex === row || recording.soundUrl === "") {
       this.playIndex = -1;
       return;
     }
@@ -120,7 +123,7 @@ export class MemoSoundController implements EventFn {
     }
     if (!this.shown) return;
     this.isPlaying = true;
-    if (this.role === "block") this.playIndex = timeRowOf(i);
+    if (this.role === "block") this.playIndex = timeRowOf(recordings[i]!.position);
     this.play(recordings[i]!.soundUrl, turn, () => this._playSoundAtIndex(i + 1, recordings, turn));
   }
 

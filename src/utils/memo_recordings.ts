@@ -2,12 +2,15 @@ import type { JsonMap } from "./json_obj";
 import { JsonObj } from "./json_obj";
 import { StringUtil } from "./string_util";
 
-/** One recording of a voice note that can be played: it has an address. */
+/** One recording of a voice note; it can be played when it has an address. */
 export interface MemoRecording {
   /** Its place in the note's "memoSound" list (edits are reported by it). */
   index: number;
+  /** Its place among the recordings, the timeline's order. */
+  position: number;
   /** The recording's own map; transcript edits are written into it. */
   entry: JsonMap;
+  /** Empty when missing: such a recording cannot be played. */
   soundUrl: string;
   /** Milliseconds; 0 when missing or not a number. */
   soundDuration: number;
@@ -27,27 +30,32 @@ function durationOf(entry: JsonMap): number {
   }
 }
 
-/**
- * The note's recordings that have an address, in order. An entry without one cannot be played, so
- * it takes no part in the total, the transcript or the playback chain.
- */
-export function memoRecordings(memo: JsonMap | null | undefined): MemoRecording[] {
+/** Every recording of the note in order, with an address or not: the rows of the timeline. */
+export function memoSoundRows(memo: JsonMap | null | undefined): MemoRecording[] {
   const list = JsonObj.getList(memo, "memoSound") ?? [];
   const out: MemoRecording[] = [];
   list.forEach((entry, index) => {
     if (!JsonObj.isMap(entry)) return;
     const soundUrl = JsonObj.getString(entry, "soundUrl");
-    if (!StringUtil.isNotEmpty(soundUrl)) return;
     out.push({
       index,
+      position: out.length,
       entry,
-      soundUrl: soundUrl!,
+      soundUrl: StringUtil.isNotEmpty(soundUrl) ? soundUrl! : "",
       soundDuration: durationOf(entry),
       soundText: JsonObj.getString(entry, "soundText") ?? "",
       soundTitle: JsonObj.getString(entry, "soundTitle") ?? "",
     });
   });
   return out;
+}
+
+/**
+ * The note's recordings that have an address, in order. An entry without one cannot be played, so
+ * it takes no part in the total, the transcript or the playback chain.
+ */
+export function memoRecordings(memo: JsonMap | null | undefined): MemoRecording[] {
+  return memoSoundRows(memo).filter((recording) => recording.soundUrl !== "");
 }
 
 /** The summed length in ms of the recordings that have an address. */

@@ -12,7 +12,7 @@ import { State } from "../toolkit/state";
 import type { JsonMap } from "../utils/json_obj";
 import { JsonObj } from "../utils/json_obj";
 import type { MemoRecording } from "../utils/memo_recordings";
-import { memoRecordings, memoSoundTotal } from "../utils/memo_recordings";
+import { memoRecordings, memoSoundRows, memoSoundTotal } from "../utils/memo_recordings";
 import { NoteHelper } from "../utils/note_helper";
 import { SoundPlayerUtil } from "../utils/sound_player_util";
 import { StringUtil } from "../utils/string_util";
@@ -118,6 +118,9 @@ export class MemoSoundWidget extends State<MemoSoundWidgetProps> {
     if (!field) {
       field = new TextEditingController(recording.soundText);
       this.fields.set(recording.index, field);
+    } else if (field.text !== recording.soundText) {
+      // The note's list was rebuilt (a correction came): the field shows what the list holds.
+      field.text = recording.soundText;
     }
     return field;
   }
@@ -138,7 +141,7 @@ export class MemoSoundWidget extends State<MemoSoundWidgetProps> {
   override build(): ReactNode {
     const recordings = memoRecordings(this.mode);
     const { left, right } = this.widget;
-    const body = this.isOpen ? this.timeline(recordings) : this.transcript();
+    const body = this.isOpen ? this.timeline(memoSoundRows(this.mode)) : this.transcript();
     return createElement(
       "div",
       { "data-memo-sound": "", style: { paddingLeft: left, paddingRight: right } },
@@ -221,12 +224,13 @@ export class MemoSoundWidget extends State<MemoSoundWidgetProps> {
     );
   }
 
+  /** A row per recording, those without an address too: their transcripts can be read and edited. */
   private timeline(recordings: MemoRecording[]): ReactNode {
     const rows: ReactNode[] = [];
-    recordings.forEach((recording, position) => {
-      const last = position === recordings.length - 1;
-      rows.push(this.timeRow(recording, position, last), this.textRow(recording, position, last));
-    });
+    for (const recording of recordings) {
+      const last = recording.position === recordings.length - 1;
+      rows.push(this.timeRow(recording, last), this.textRow(recording, last));
+    }
     return createElement(
       "div",
       { "data-sound-timeline": "" },
@@ -246,7 +250,8 @@ export class MemoSoundWidget extends State<MemoSoundWidgetProps> {
     );
   }
 
-  private timeRow(recording: MemoRecording, position: number, last: boolean): ReactNode {
+  private timeRow(recording: MemoRecording, last: boolean): ReactNode {
+    const position = recording.position;
     const active = this.controller.playIndex === timeRowOf(position);
     const title = StringUtil.isNotEmpty(recording.soundTitle)
       ? textView(
@@ -289,12 +294,13 @@ export class MemoSoundWidget extends State<MemoSoundWidgetProps> {
             height: 1.2,
           }),
         ),
-        MyTouch.of(icon, { onTap: () => this.controller.rowTap(position, recording) }),
+        MyTouch.of(icon, { onTap: () => this.controller.rowTap(recording) }),
       ),
     );
   }
 
-  private textRow(recording: MemoRecording, position: number, last: boolean): ReactNode {
+  private textRow(recording: MemoRecording, last: boolean): ReactNode {
+    const position = recording.position;
     const style = MyTextStyle.of({ color: KitColors.text, fontSize: this.widget.fontSize, height: 1.5 });
     const content = this.widget.editable
       ? createElement(TextField, {

@@ -5,7 +5,7 @@ import { MemoSoundController } from "../../../src/controllers/memo_sound_control
 import { registerClassicBtAudio } from "../../../src/platform/bluetooth_audio/registration";
 import { SimulatedClassicBtAudio } from "../../../src/platform/bluetooth_audio/simulated_classic_bt_audio";
 import type { JsonMap } from "../../../src/utils/json_obj";
-import { memoRecordings, memoSoundTotal } from "../../../src/utils/memo_recordings";
+import { memoRecordings, memoSoundRows, memoSoundTotal } from "../../../src/utils/memo_recordings";
 import { NoteHelper } from "../../../src/utils/note_helper";
 import { SoundPlayerUtil } from "../../../src/utils/sound_player_util";
 
@@ -57,10 +57,18 @@ describe("memoRecordings", () => {
   it("keeps only entries with an address; their total and transcript leave the others out", () => {
     const memo = note();
     const recordings = memoRecordings(memo);
-    expect(recordings.map((r) => [r.index, r.soundUrl])).toEqual([
-      [0, "https://res.test/a.wav"],
-      [3, "https://res.test/b.wav"],
-      [5, "https://res.test/c.wav"],
+    expect(recordings.map((r) => [r.index, r.position, r.soundUrl])).toEqual([
+      [0, 0, "https://res.test/a.wav"],
+      [3, 2, "https://res.test/b.wav"],
+      [5, 4, "https://res.test/c.wav"],
+    ]);
+    // The timeline has a row for every recording, those without an address too.
+    expect(memoSoundRows(memo).map((r) => [r.index, r.soundText])).toEqual([
+      [0, "一"],
+      [1, "空"],
+      [3, "二"],
+      [4, "无"],
+      [5, ""],
     ]);
     expect(memoSoundTotal(recordings)).toBe(5000);
     expect(NoteHelper.getSoundText(memo)).toBe("一二");
@@ -92,8 +100,8 @@ describe("MemoSoundController", () => {
     expect(c.isPlaying).toBe(true);
     for (const [path, row] of [
       ["https://res.test/a.wav", 0],
-      ["https://res.test/b.wav", 2],
-      ["https://res.test/c.wav", 4],
+      ["https://res.test/b.wav", 4],
+      ["https://res.test/c.wav", 8],
     ] as const) {
       await untilPlaying(path);
       expect(c.playIndex).toBe(row);
@@ -145,14 +153,18 @@ describe("MemoSoundController", () => {
     c.capsuleTap(memo, recordings);
     await vi.waitFor(() => expect(playing()).toBe("https://res.test/a.wav"));
 
-    c.rowTap(2, recordings[2]!);
-    expect([c.isPlaying, c.playIndex]).toEqual([false, 4]);
+    c.rowTap(recordings[2]!);
+    expect([c.isPlaying, c.playIndex]).toEqual([false, 8]);
     await vi.waitFor(() => expect(playing()).toBe("https://res.test/c.wav"));
-    c.rowTap(2, recordings[2]!);
+    c.rowTap(recordings[2]!);
     expect(c.playIndex).toBe(-1);
     await vi.waitFor(() => expect(playing()).toBeUndefined());
 
-    c.rowTap(1, recordings[1]!);
+    // A row without an address plays nothing.
+    c.rowTap(memoSoundRows(memo)[1]!);
+    expect([c.isPlaying, c.playIndex]).toEqual([false, -1]);
+
+    c.rowTap(recordings[1]!);
     await untilPlaying("https://res.test/b.wav");
     native.complete();
     await vi.waitFor(() => expect(c.playIndex).toBe(-1));

@@ -100,10 +100,18 @@ describe("MemoSoundWidget", () => {
     expect(onOpenChanged).toHaveBeenLastCalledWith(true);
     expect(document.querySelector("[data-sound-transcript]")).toBeNull();
     const rows = [...document.querySelectorAll<HTMLElement>("[data-sound-row]")];
-    expect(rows.map((row) => row.textContent)).toEqual(["开头01:05", "第一段", "00:05", "第二段"]);
+    // Every recording has its rows, the one without an address too.
+    expect(rows.map((row) => row.textContent)).toEqual([
+      "开头01:05",
+      "第一段",
+      "00:30",
+      "没有地址",
+      "00:05",
+      "第二段",
+    ]);
     // The line runs from the first dot down to the last one and no further.
     expect(rows.map((row) => row.querySelector<HTMLElement>("[data-sound-line]")!.dataset.soundLine)).toEqual(
-      ["01", "11", "10", "00"],
+      ["01", "11", "11", "11", "10", "00"],
     );
 
     // A rebuilt view keeps the timeline open.
@@ -121,15 +129,16 @@ describe("MemoSoundWidget", () => {
     await tap(capsules()[0]!);
     expect(capsules()[0]!.getAttribute("aria-label")).toBe("停止");
     await vi.waitFor(() => expect(native.playing?.path).toBe("https://res.test/m1-a.wav"));
-    expect(rowIcons()).toEqual(["pause", "play"]);
+    expect(rowIcons()).toEqual(["pause", "play", "play"]);
     await settle();
     await act(async () => void native.complete());
+    // The recording without an address is passed over.
     await vi.waitFor(() => expect(native.playing?.path).toBe("https://res.test/m1-b.wav"));
-    expect(rowIcons()).toEqual(["play", "pause"]);
+    expect(rowIcons()).toEqual(["play", "play", "pause"]);
     await settle();
     await act(async () => void native.complete());
     await vi.waitFor(() => expect(capsules()[0]!.getAttribute("aria-label")).toBe("播放"));
-    expect(rowIcons()).toEqual(["play", "play"]);
+    expect(rowIcons()).toEqual(["play", "play", "play"]);
     expect(native.plays.map((play) => play.path)).toEqual([
       "https://res.test/m1-a.wav",
       "https://res.test/m1-b.wav",
@@ -178,10 +187,10 @@ describe("MemoSoundWidget", () => {
     const fields = screen.getAllByRole("textbox") as HTMLTextAreaElement[];
     expect(fields.map((field) => [field.value, field.placeholder])).toEqual([
       ["第一段", "未识别到有效信息…"],
+      ["没有地址", "未识别到有效信息…"],
       ["第二段", "未识别到有效信息…"],
     ]);
-    await act(async () => void fireEvent.change(fields[1]!, { target: { value: "改过的第二段" } }));
-    // The recording without an address keeps its place in the list.
+    await act(async () => void fireEvent.change(fields[2]!, { target: { value: "改过的第二段" } }));
     expect(onTextChanged).toHaveBeenCalledExactlyOnceWith(2, "改过的第二段");
     expect((memo["memoSound"] as JsonMap[])[2]!["soundText"]).toBe("改过的第二段");
   });

@@ -45,6 +45,15 @@ async function openPage(): Promise<void> {
   await vi.waitFor(() => expect(q("[data-page=AddSoundInfoPage]")).not.toBeNull());
 }
 
+/** The open timeline's first transcript field. */
+function transcriptField(): Promise<HTMLTextAreaElement> {
+  return vi.waitFor(() => {
+    const found = q("[data-sound-view] textarea") as HTMLTextAreaElement | null;
+    if (!found) throw new Error("no transcript field");
+    return found;
+  });
+}
+
 describe("AddSoundInfoPage", () => {
   beforeAll(async () => {
     standins = await startStandins({ ports: EPHEMERAL_STANDIN_PORTS, quiet: true });
@@ -128,11 +137,7 @@ describe("AddSoundInfoPage", () => {
     await recordOne("原来的话", 1500);
     await openPage();
     tap(q("[data-sound-chevron]"));
-    const field = await vi.waitFor(() => {
-      const found = q("[data-sound-view] textarea") as HTMLTextAreaElement | null;
-      if (!found) throw new Error("no transcript field");
-      return found;
-    });
+    const field = await transcriptField();
     act(() => void fireEvent.change(field, { target: { value: "我改过的话" } }));
     act(() => corrections[0]!("纠正后的话"));
     await act(async () => void (await XEvent.of().fir("OptimizeSoundText", { text: "纠正后的话" })));
@@ -140,6 +145,25 @@ describe("AddSoundInfoPage", () => {
     await vi.waitFor(() => expect(posts()).toHaveLength(1));
     const sounds = (posts()[0]!.body as JsonMap)["memoSound"] as JsonMap[];
     expect(sounds[0]!["soundText"]).toBe("我改过的话");
+  });
+
+  it("shows in the open timeline the correction of a transcript left as it was", async () => {
+    await recordOne("原来的话", 1500);
+    await openPage();
+    tap(q("[data-sound-chevron]"));
+    expect((await transcriptField()).value).toBe("原来的话");
+    act(() => corrections[0]!("纠正后的话"));
+    await act(async () => void (await XEvent.of().fir("OptimizeSoundText", { text: "纠正后的话" })));
+    expect((await transcriptField()).value).toBe("纠正后的话");
+  });
+
+  it("lists a recording whose upload failed in the open timeline, its transcript editable", async () => {
+    puts = ["fail"];
+    await recordOne("还没上传", 1000);
+    await vi.waitFor(() => expect(toasts).toContain(soundNoteTexts.uploadFailed));
+    await openPage();
+    tap(q("[data-sound-chevron]"));
+    expect((await transcriptField()).value).toBe("还没上传");
   });
 
   it("uploads again a recording whose upload failed before posting", async () => {
