@@ -272,11 +272,11 @@ export class Routers {
     return route("AddSoundNotePage", pageAreas.component("voice", "AddSoundNotePage", { roomId }));
   }
 
-  /** `prepareNow`: every recording has its final transcript. Pops with {"sendMemo": true} once published. */
-  static goAddSoundInfoPage(roomId: string, prepareNow: boolean): PageRoute {
+  /** `isFinished`: every recording has its final transcript. Pops with {"sendMemo": true} once published. */
+  static goAddSoundInfoPage(roomId: string, isFinished: boolean): PageRoute {
     return route(
       "AddSoundInfoPage",
-      pageAreas.component("voice", "AddSoundInfoPage", { roomId, prepareNow }),
+      pageAreas.component("voice", "AddSoundInfoPage", { roomId, isFinished }),
     );
   }
 

@@ -22,6 +22,7 @@ import { WheelPicker } from "../../toolkit/wheel_picker";
 import type { JsonMap } from "../../utils/json_obj";
 import { StringUtil } from "../../utils/string_util";
 import { BackBtn } from "../../widgets/back_btn";
+import { FocusNode } from "../../widgets/focus_node";
 import { IoAideHead } from "../../widgets/io_aide_head";
 import { KitColors } from "../../widgets/kit_colors";
 import { LeaveGuard } from "../../widgets/leave_guard";
@@ -37,7 +38,7 @@ import { textView } from "../../widgets/text_view";
 export interface AddSoundInfoPageProps {
   roomId: string;
   /** Every recording has its final transcript; else the last one's is still to come. */
-  prepareNow: boolean;
+  isFinished: boolean;
 }
 
 export const soundInfoTexts = {
@@ -66,6 +67,7 @@ export function AddSoundInfoPage(props: AddSoundInfoPageProps): ReactNode {
 class _AddSoundInfoPage extends State<AddSoundInfoPageProps, JsonMap> {
   private readonly sound = AddSoundNoteController.of();
   private readonly titleController = new TextEditingController();
+  private readonly titleFocus = new FocusNode();
   private readonly guard = new LeaveGuard(() => this.pop());
   /** The note's settings as the note editor keeps them. */
   private readonly c = new AddMemoController({
@@ -92,17 +94,35 @@ class _AddSoundInfoPage extends State<AddSoundInfoPageProps, JsonMap> {
     this.addDisposer(XEvent.of().on("OptimizeSoundText", rebuild));
     this.addDisposer(XEvent.of().on("GenerateAutoTitle", rebuild));
     this.addDisposer(XEvent.of().on("UploadSoundFile", rebuild));
-    if (this.widget.prepareNow) this.initSoundText(true);
+    if (this.widget.isFinished) this.initSoundText(true);
   }
 
   override dispose(): void {
     this.c.dispose();
     this.titleController.dispose();
+    this.titleFocus.dispose();
     this.sound.leavePublisher();
   }
 
   private get memoSound(): JsonMap[] {
     return this.memo["memoSound"] as JsonMap[];
+  }
+
+  // The page's names for the settings that the note editor's controller keeps for it.
+
+  /** The tags' titles, as the settings row and the AI panel show them. */
+  private get labelsText(): string {
+    return this.c.labelText;
+  }
+
+  /** Each channel's title in 「」, run together. */
+  private get channelsText(): string {
+    return this.c.roomsText;
+  }
+
+  /** In a room: the note goes to the user's own notes too. */
+  private get syncNote(): boolean {
+    return this.c.syncToNote;
   }
 
   /** The sound list from the recordings (edits live in the recordings); the AI tasks when `generate`. */
@@ -127,6 +147,7 @@ class _AddSoundInfoPage extends State<AddSoundInfoPageProps, JsonMap> {
         this.titleController.text = this.c.memoTitle;
         this.aiPanel = true;
       });
+      this.titleFocus.requestFocus();
     }).catch((error: unknown) => console.warn("AddSoundInfoPage: no title", error));
   }
 
@@ -142,6 +163,13 @@ class _AddSoundInfoPage extends State<AddSoundInfoPageProps, JsonMap> {
 
   private readonly onSoundText = (index: number, text: string): void => {
     this.sound.setEntryText(index, text);
+  };
+
+  /** Opening the timeline takes the input to the title (or drops it from there); closing it drops the input. */
+  private readonly onSoundOpen = (open: boolean): void => {
+    if (open && !this.titleFocus.hasFocus) this.titleFocus.requestFocus();
+    else this.titleFocus.unfocus();
+    this.memo["isOpenSound"] = open;
   };
 
   // ---- Publishing ----
@@ -192,7 +220,7 @@ class _AddSoundInfoPage extends State<AddSoundInfoPageProps, JsonMap> {
     showMemoActionDialog({
       role: this.c.memoRole,
       place: this.c.placeMap,
-      syncToNote: this.c.syncToNote,
+      syncToNote: this.syncNote,
       users: this.c.memoRoleUser,
       rooms: this.c.chosenRooms,
       labels: this.c.memoLabel,
@@ -291,12 +319,12 @@ class _AddSoundInfoPage extends State<AddSoundInfoPageProps, JsonMap> {
         </div>,
       );
     };
-    if (c.memoLabel.length > 0) add("label", "assets/images/img_topic_b.png", c.labelText);
+    if (c.memoLabel.length > 0) add("label", "assets/images/img_topic_b.png", this.labelsText);
     if (Object.keys(c.placeMap).length > 0) add("place", "assets/images/img_location_b.png", c.placeText);
     if (c.roomId === "0") add("role", "assets/images/img_lock_b.png", roleNames[c.memoRole] ?? "");
     if (c.chosenRooms.length > 0)
-      add("rooms", "assets/images/img_rooma_b.png", `${soundInfoTexts.syncTo} ${c.roomsText}`);
-    if (c.roomId !== "0" && c.syncToNote)
+      add("rooms", "assets/images/img_rooma_b.png", `${soundInfoTexts.syncTo} ${this.channelsText}`);
+    if (c.roomId !== "0" && this.syncNote)
       add("sync", "assets/images/tab_note_ok.png", soundInfoTexts.syncToNote);
     return MyTouch.of(
       <div
@@ -344,7 +372,7 @@ class _AddSoundInfoPage extends State<AddSoundInfoPageProps, JsonMap> {
         <div style={{ flex: "1 1 auto", display: "flex", flexDirection: "column", gap: PixelConst.Px4 }}>
           {line(soundInfoTexts.aiTitle)}
           {line(soundInfoTexts.aiText)}
-          {line(soundInfoTexts.aiLabels + this.c.labelText)}
+          {line(soundInfoTexts.aiLabels + this.labelsText)}
         </div>
         {MyTouch.of(
           <div
@@ -391,6 +419,7 @@ class _AddSoundInfoPage extends State<AddSoundInfoPageProps, JsonMap> {
               maxLines={2}
               maxLength={MAX_TITLE}
               autoFocusOnce
+              focusNode={this.titleFocus}
               onChanged={this.onTitleChanged}
             />
           </div>
@@ -403,7 +432,7 @@ class _AddSoundInfoPage extends State<AddSoundInfoPageProps, JsonMap> {
                 fontSize: FontSizeConst.Sp15,
                 editable: true,
                 onTextChanged: this.onSoundText,
-                onOpenChanged: (open) => (this.memo["isOpenSound"] = open),
+                onOpenChanged: this.onSoundOpen,
               })}
             </div>
           ) : null}

@@ -512,7 +512,7 @@ const realPages: [string, () => PageRoute, unknown, string, Record<string, unkno
     () => Routers.goAddSoundInfoPage("r1", true),
     AddSoundInfoPage,
     "AddSoundInfoPage",
-    { roomId: "r1", prepareNow: true },
+    { roomId: "r1", isFinished: true },
   ],
   ["goSleepTallyPage", () => Routers.goSleepTallyPage(), SleepTallyPage, "SleepTallyPage", {}],
   ["goStepsTallyPage", () => Routers.goStepsTallyPage(), StepsTallyPage, "StepsTallyPage", {}],

@@ -41,7 +41,7 @@ async function recordOne(text: string, duration: number): Promise<void> {
 }
 
 async function openPage(): Promise<void> {
-  mountPage(<AddSoundInfoPage roomId="0" prepareNow />, "AddSoundInfoPage");
+  mountPage(<AddSoundInfoPage roomId="0" isFinished />, "AddSoundInfoPage");
   await vi.waitFor(() => expect(q("[data-page=AddSoundInfoPage]")).not.toBeNull());
 }
 
@@ -157,6 +157,31 @@ describe("AddSoundInfoPage", () => {
     expect((await transcriptField()).value).toBe("纠正后的话");
   });
 
+  it("gives the input to the title when the AI title comes and when the timeline opens, and takes it on closing", async () => {
+    let answerTitle!: (title: string) => void;
+    vi.mocked(DaoManager.generateAutoTitle).mockImplementation(async (_text, answer) => {
+      answerTitle = answer;
+    });
+    await recordOne("今天要跑步", 1200);
+    await openPage();
+    const title = q("[data-title-field] textarea")!;
+    const focused = () => document.activeElement === title;
+    await vi.waitFor(() => expect(focused()).toBe(true));
+    act(() => title.blur());
+    act(() => answerTitle("跑步"));
+    expect(focused()).toBe(true);
+
+    // Opening the timeline while the title has the input drops it; otherwise the title takes it.
+    tap(q("[data-sound-chevron]"));
+    expect(focused()).toBe(false);
+    tap(q("[data-sound-collapse]"));
+    expect(focused()).toBe(false);
+    tap(q("[data-sound-chevron]"));
+    expect(focused()).toBe(true);
+    tap(q("[data-sound-collapse]"));
+    expect(focused()).toBe(false);
+  });
+
   it("lists a recording whose upload failed in the open timeline, its transcript editable", async () => {
     puts = ["fail"];
     await recordOne("还没上传", 1000);
@@ -194,7 +219,7 @@ describe("AddSoundInfoPage", () => {
     deps.recog.partial("还在");
     void c.stopRecording();
     c.handOver();
-    mountPage(<AddSoundInfoPage roomId="0" prepareNow={false} />, "AddSoundInfoPage");
+    mountPage(<AddSoundInfoPage roomId="0" isFinished={false} />, "AddSoundInfoPage");
     await vi.waitFor(() => expect(q("[data-page=AddSoundInfoPage]")).not.toBeNull());
     expect(q("[data-sound-view]")).toBeNull();
     act(() => deps.recog.final("还在说话", 1800));
