@@ -45,16 +45,10 @@ export function accessTypeOf(roomType: number): { label: string; explanation: st
  */
 export class ModifyChatroomForm {
   fields: RoomFields = { roomType: 1, roomImage: "", roomTitle: "", roomDescription: "" };
-  /** The viewer's role in the room; 0 until the info arrives, which hides the creator's rows. */
-  memberType = 0;
   loaded = false;
   private readonly edited = new Set<keyof RoomFields>();
 
   constructor(readonly roomId: string) {}
-
-  get isCreator(): boolean {
-    return this.memberType === 1;
-  }
 
   set<K extends keyof RoomFields>(key: K, value: RoomFields[K]): void {
     this.fields[key] = value;
@@ -86,7 +80,6 @@ export class ModifyChatroomForm {
     for (const key of Object.keys(server) as (keyof RoomFields)[]) {
       if (!this.edited.has(key)) (this.fields as unknown as Record<string, unknown>)[key] = server[key];
     }
-    this.memberType = JsonObj.getInt(info, "memberType");
     this.loaded = true;
   }
 

@@ -190,23 +190,20 @@ class _ModifyChatroomPageState extends BaseState<ModifyChatroomPageProps> {
             ),
             onTap: () => this.onAccess(),
           })}
-          {this.form.isCreator &&
-            adminRow({ id: "transfer", label: texts.transfer, onTap: () => void this.onTransfer() })}
-          {this.form.isCreator && (
-            <MyTouch onTap={() => this.onDisband()}>
-              <div
-                data-admin-row="disband"
-                style={{
-                  marginTop: PixelConst.Px44,
-                  textAlign: "center",
-                  fontSize: FontSizeConst.Sp15,
-                  color: argb(KitColors.red),
-                }}
-              >
-                {texts.disband}
-              </div>
-            </MyTouch>
-          )}
+          {adminRow({ id: "transfer", label: texts.transfer, onTap: () => void this.onTransfer() })}
+          <MyTouch onTap={() => this.onDisband()}>
+            <div
+              data-admin-row="disband"
+              style={{
+                marginTop: PixelConst.Px44,
+                textAlign: "center",
+                fontSize: FontSizeConst.Sp15,
+                color: argb(KitColors.red),
+              }}
+            >
+              {texts.disband}
+            </div>
+          </MyTouch>
         </div>
       </div>
     );

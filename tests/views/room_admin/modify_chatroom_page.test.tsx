@@ -62,7 +62,6 @@ const fields = (body: Record<string, unknown>) => {
 describe("ModifyChatroomPage", () => {
   it("saves nothing when left before the room info arrives, and only what was edited if anything", async () => {
     const edits = await open({ [info]: () => new Promise<Answer>(() => undefined) });
-    expect(row("transfer")).toBeNull();
     back();
     await settle(10);
     expect(edits()).toEqual([]);
@@ -119,17 +118,30 @@ describe("ModifyChatroomPage", () => {
     expect(routeNames().at(-1)).toBe("ModifyChatroomPage");
   });
 
-  it.each([
-    [1, true],
-    [2, false],
-  ])(
-    "offers the transfer and the dissolving only to the creator (member type %i: %s)",
-    async (memberType, shown) => {
-      await open({ [info]: () => ({ roomInfo: room(memberType) }) });
-      expect(row("transfer") !== null).toBe(shown);
-      expect(row("disband") !== null).toBe(shown);
-    },
-  );
+  it("offers the transfer and the dissolving to administrators too, and before the room info arrives", async () => {
+    // The server decides who may hand the room on or dissolve it; the page offers both to all who reach it.
+    const toasts = recordToasts();
+    const calls = scriptServer({
+      [info]: () => new Promise<Answer>(() => undefined),
+      [rest("chatroom/disband-chatroom")]: () => ({
+        refuse: { code: 500, desc: "只有创建人才可以解散频道" },
+      }),
+    });
+    mountPage(<ModifyChatroomPage roomId="r1" />, "ModifyChatroomPage");
+    await settle(10);
+    expect(row("transfer")).not.toBeNull();
+    tap(row("disband"));
+    await settle(10);
+    button("确定");
+    await settle(10);
+    expect(callsTo(calls, rest("chatroom/disband-chatroom"))).toHaveLength(1);
+    expect(toasts).toEqual(["只有创建人才可以解散频道"]);
+    expect(routeNames().at(-1)).toBe("ModifyChatroomPage");
+
+    await open({ [info]: () => ({ roomInfo: room(2) }) });
+    expect(row("transfer")).not.toBeNull();
+    expect(row("disband")).not.toBeNull();
+  });
 
   it("answers a campus room's access row with a toast and no dialog", async () => {
     const toasts = recordToasts();
