@@ -63,24 +63,24 @@ export interface MemberCardButtons {
 }
 
 /**
- * The card's buttons for a viewer of role `viewerType` and the member's record; none of the
- * moderation buttons before the record is there, and none that act on the creator.
+ * The card's buttons for a viewer of role `viewerType` and the member's record. Until the record
+ * is there the card is drawn for the initial values: a plain member (role 3) who is not a friend.
  */
 export function memberCardButtons(
   viewerType: number,
   member: RoomMemberRecord | undefined,
 ): MemberCardButtons {
-  const moderator = viewerType > 0 && viewerType < 3;
+  const moderator = viewerType < 3;
+  const memberType = member?.memberType ?? 3;
   const actions: MemberActionName[] = [];
-  const onCreator = member?.memberType === 1;
-  if (moderator && member && !onCreator) {
-    actions.push(member.memberType === 2 ? "revokeManager" : "setManager", "mute", "remove");
+  if (moderator && memberType !== 1) {
+    actions.push(memberType === 2 ? "revokeManager" : "setManager", "mute", "remove");
   }
   return {
-    editNickname: moderator && member !== undefined,
+    editNickname: moderator,
     report: true,
-    blacklist: moderator && member !== undefined && !onCreator,
-    addFriend: member !== undefined && !member.isFriend,
+    blacklist: moderator,
+    addFriend: !(member?.isFriend ?? false),
     chat: true,
     actions,
   };

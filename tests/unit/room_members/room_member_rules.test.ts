@@ -50,24 +50,27 @@ describe("room member rules", () => {
       expect(showsInvite(roomType, memberType), `${roomType}/${memberType}`).toBe(shown);
   });
 
-  it("offers moderation by the viewer's and the member's roles, and waits for the record", () => {
+  it("offers moderation by the viewer's and the member's roles, drawing a plain member until the record is there", () => {
     const member = (memberType: number, isFriend = false) =>
       roomMemberRecordOf({ userId: "9", memberType, isFriend, fromId: "0" }) as RoomMemberRecord;
     const table: [number, RoomMemberRecord | undefined, string[], boolean][] = [
       [1, member(3), ["setManager", "mute", "remove"], true],
       [2, member(2), ["revokeManager", "mute", "remove"], true],
-      [2, member(1), [], false],
-      [1, undefined, [], false],
+      // The blacklist follows the viewer's role alone, also on the creator's card.
+      [2, member(1), [], true],
+      [1, undefined, ["setManager", "mute", "remove"], true],
       [3, member(3), [], false],
+      [3, undefined, [], false],
     ];
     for (const [viewer, record, actions, blacklist] of table) {
       const buttons = memberCardButtons(viewer, record);
       const what = `viewer ${viewer}, member ${record?.memberType ?? "none"}`;
       expect(buttons.actions, what).toEqual(actions);
       expect(buttons.blacklist, what).toBe(blacklist);
+      expect(buttons.editNickname, what).toBe(viewer < 3);
     }
-    expect(memberCardButtons(3, member(3)).editNickname).toBe(false);
     expect(memberCardButtons(3, member(3, true)).addFriend).toBe(false);
+    expect(memberCardButtons(2, undefined).addFriend).toBe(true);
     expect([1, 2, 3].map((v) => memberChatTarget(v, member(3)))).toEqual(["room", "none", "none"]);
     expect(memberChatTarget(3, member(3, true))).toBe("friend");
   });

@@ -137,20 +137,27 @@ describe("ChatroomUserDialog", () => {
     }
   });
 
-  it("offers no moderation before the record arrives, and none on the creator", async () => {
+  it("draws a plain member's card until the record arrives, and no role actions on the creator", async () => {
     let answer!: (value: Answer) => void;
-    await open(1, () => new Promise<Answer>((resolve) => (answer = resolve)));
-    expect(actions()).toEqual(["chat"]);
-    expect(boxes()).not.toContain("blacklist");
-    await act(async () => answer(member(3)));
-    await settle(10);
+    const { calls } = await open(1, () => new Promise<Answer>((resolve) => (answer = resolve)));
     expect(actions()).toEqual(["chat", "setManager", "mute", "remove"]);
+    expect(boxes()).toEqual(["report", "blacklist", "addFriend"]);
+    expect($("[data-card-edit]")).not.toBeNull();
+    // Without the membership id there is nobody to act on yet.
+    await tap($("[data-card-action='mute']"));
+    await settle(10);
+    expect(callsTo(calls, rest("chatroom/edit-member"))).toEqual([]);
+    await act(async () => answer(member(2, { isFriend: true })));
+    await settle(10);
+    expect(actions()).toEqual(["chat", "revokeManager", "mute", "remove"]);
+    expect(boxes()).toEqual(["report", "blacklist"]);
     await open(2, member(1));
     expect(actions()).toEqual(["chat"]);
-    expect(boxes()).toEqual(["report", "addFriend"]);
+    expect(boxes()).toEqual(["report", "blacklist", "addFriend"]);
     await open(3, member(3, { isFriend: true }));
     expect(actions()).toEqual(["chat"]);
     expect(boxes()).toEqual(["report"]);
+    expect($("[data-card-edit]")).toBeNull();
   });
 
   it("keeps the opener unaware of a refused action", async () => {
