@@ -18,6 +18,7 @@ import { KitColors } from "../../widgets/kit_colors";
 import { MyImage } from "../../widgets/my_image";
 import { MyNetworkImage } from "../../widgets/my_network_image";
 import { MyTouch } from "../../widgets/my_touch";
+import { WidgetUtil } from "../../widgets/widget_util";
 
 export interface ChatroomAnswerPageProps {
   /** The room creator (a campus room's AI assistant account). */
@@ -125,9 +126,7 @@ class _ChatroomAnswerPage extends State<ChatroomAnswerPageProps> {
         >
           <BackBtn onTap={() => this.pop()} size={PixelConst.Px24} />
         </div>
-        <div style={{ width: side, height: side, borderRadius: "50%", overflow: "hidden" }}>
-          {MyNetworkImage.of(this.widget.avatar, side, side)}
-        </div>
+        {WidgetUtil.getUserIconUrl(this.widget.avatar, { iconWidth: side })}
         <span style={{ fontSize: FontSizeConst.Sp16, fontWeight: 600 }}>{this.widget.nickname}</span>
         <span
           style={{

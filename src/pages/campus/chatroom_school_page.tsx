@@ -21,6 +21,7 @@ import { RefreshList } from "../../widgets/refresh_list";
 import { RoomJoinPill, roomJoinTexts } from "../../widgets/room_join_pill";
 import { SunPulseFooter } from "../../widgets/sun_pulse_footer";
 import { SunPulseHeader } from "../../widgets/sun_pulse_header";
+import { WidgetUtil } from "../../widgets/widget_util";
 
 const texts = {
   title: "发现校园",
@@ -112,7 +113,7 @@ class _ChatroomSchoolPage extends State {
                 boxSizing: "border-box",
               }}
             >
-              {MyNetworkImage.of(JsonObj.getString(room, "roomImage") ?? "", side, side)}
+              {WidgetUtil.getRoomImage(roomId, JsonObj.getString(room, "roomImage") ?? "", side)}
             </div>
             {unread > 0 && (
               <div style={{ position: "absolute", top: -4, right: -4 }}>

@@ -48,13 +48,13 @@ afterEach(() => {
   memoryPlatform().http.handle(null);
 });
 
-function open(join: () => Answer = () => ({ roomId: "r1", memberNum: 9 })) {
+function open(join: () => Answer = () => ({ roomId: "r1", memberNum: 9 }), avatar = "a.png") {
   const calls = scriptServer({ "/schoolQuestion": () => questions, [rest("chatroom/join-chatroom")]: join });
   mountPage(
     <ChatroomAnswerPage
       userId="bot"
       nickname="校园助理"
-      avatar="a.png"
+      avatar={avatar}
       roomId="r1"
       title="北大校园"
       cover="c.png"
@@ -141,5 +141,19 @@ describe("ChatroomAnswerPage", () => {
     expect(routeNames()).toHaveLength(before);
     expect(callsTo(calls, "/schoolQuestion")).toHaveLength(2);
     expect(cards()).toHaveLength(1);
+  });
+
+  it("shows the assistant's avatar in the title bar, and the default one when it has none", async () => {
+    const avatar = () => {
+      const img = $("[data-chatroom-answer-page] img")!;
+      return img.getAttribute("data-asset") ?? img.getAttribute("src") ?? "";
+    };
+    open();
+    await settle(10);
+    expect(avatar()).toContain("a.png");
+    cleanup();
+    open(undefined, "");
+    await settle(10);
+    expect(avatar()).toContain("mrtx_sign_img");
   });
 });

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { UserBean } from "../../../src/beans/user_bean";
 import { ChatroomSchoolPage } from "../../../src/pages/campus/index";
 import { Routers } from "../../../src/routes/routers";
+import { WidgetUtil } from "../../../src/widgets/widget_util";
 import { mountPage, recordToasts, rest, routeNames, scriptServer, settle } from "../login/login_host";
 import { installPageCases } from "../page_case_hooks";
 
@@ -52,9 +53,9 @@ beforeEach(() => {
   UserBean.userId = "1001";
 });
 
-async function open() {
+async function open(list: readonly object[] = rooms) {
   scriptServer({
-    [rest("chatroom/chatroom-school")]: (body) => ({ roomList: body["pageNum"] === 1 ? rooms : [] }),
+    [rest("chatroom/chatroom-school")]: (body) => ({ roomList: body["pageNum"] === 1 ? list : [] }),
   });
   mountPage(<ChatroomSchoolPage />, "/school");
   await settle(10);
@@ -102,5 +103,16 @@ describe("ChatroomSchoolPage", () => {
     tap(row("c3").querySelector("[data-campus-alumni]"));
     await settle(10);
     expect(room).toHaveBeenCalledWith("c3", "我的校园");
+  });
+
+  it("draws a room's picture from the room-image cache, so a cover just changed shows here too", async () => {
+    // A room of its own, so no other case's cached picture stands in.
+    const list = [...rooms, { ...rooms[0]!, roomId: "c9", roomImage: "https://img.example/old.png" }];
+    await open(list);
+    const picture = () => row("c9").querySelector("img")!.getAttribute("src");
+    expect(picture()).toBe("https://img.example/old.png");
+    WidgetUtil.setRoomImage("c9", "https://img.example/new.png");
+    await open(list);
+    expect(picture()).toBe("https://img.example/new.png");
   });
 });
