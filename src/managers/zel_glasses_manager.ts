@@ -23,14 +23,17 @@ export function headsetAddress(address: string): string {
   return cut < 0 ? address : address.slice(0, cut);
 }
 
-/**
- * The one device of the kind asked for: the list holds exactly one device, it is of that kind and
- * it is paired. A device the phone lists without pairing is not in use, so it links nothing.
- */
-export function lonePairedOf(devices: readonly BluetoothDevice[], glasses: boolean): BluetoothDevice | null {
+/** The phone's only classic device when it is of the kind asked for, paired or not. */
+export function loneOf(devices: readonly BluetoothDevice[], glasses: boolean): BluetoothDevice | null {
   if (devices.length !== 1) return null;
   const device = devices[0]!;
-  return device.paired && isGlasses(device) === glasses ? device : null;
+  return isGlasses(device) === glasses ? device : null;
+}
+
+/** The phone's only classic device of that kind when it is also paired: what the devices-found popup links. */
+export function lonePairedOf(devices: readonly BluetoothDevice[], glasses: boolean): BluetoothDevice | null {
+  const device = loneOf(devices, glasses);
+  return device?.paired ? device : null;
 }
 
 /** Remembers the device in use; the other kind's address goes, so at most one is remembered. */

@@ -3,7 +3,7 @@ import {
   headsetAddress,
   LINK_GLASSES_ADDRESS_KEY,
   LINK_HEADSET_ADDRESS_KEY,
-  lonePairedOf,
+  loneOf,
   rememberLink,
 } from "../../managers/zel_glasses_manager";
 import { SharedUtil } from "../../utils/shared_util";
@@ -56,11 +56,12 @@ export interface DeviceLink {
 }
 
 /**
- * Applies one device list to the remembered address of the page's kind: a lone paired device of
- * that kind is linked (the headset's address without its tail), anything else unlinks the kind.
+ * Applies one device list to the remembered address of the page's kind: the phone's only device,
+ * when of that kind, is linked whatever its paired flag (the headset's address without its tail);
+ * anything else unlinks the kind.
  */
 export function applyDeviceList(kind: DeviceKind, devices: readonly BluetoothDevice[]): DeviceLink | null {
-  const device = lonePairedOf(devices, kind.glasses);
+  const device = loneOf(devices, kind.glasses);
   if (!device) {
     void SharedUtil.delOption(kind.glasses ? LINK_GLASSES_ADDRESS_KEY : LINK_HEADSET_ADDRESS_KEY);
     return null;

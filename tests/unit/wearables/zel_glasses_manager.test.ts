@@ -102,7 +102,13 @@ describe("applyDeviceList", () => {
       ["BB-tacl", ""],
     ],
     ["lone glasses unlink the headset", headsetKind, [device("VQ-2", "BB")], null, ["G0", ""]],
-    ["a lone unpaired headset links nothing", headsetKind, [device("Buds", "AA", false)], null, ["G0", ""]],
+    [
+      "a lone unpaired headset links the headset too",
+      headsetKind,
+      [device("Buds", "AA", false)],
+      "AA",
+      ["", "AA"],
+    ],
     ["two devices link nothing", headsetKind, [device("Buds", "AA"), device("Pods", "CC")], null, ["G0", ""]],
     ["no device links nothing", glassesKind, [], null, ["", "H0"]],
   ])("%s", async (_, kind, devices, address, after) => {

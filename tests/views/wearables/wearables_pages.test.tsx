@@ -99,8 +99,8 @@ describe("ZelHeadsetPage and ZelGlassesPage", () => {
     await settle(50);
   }
 
-  it("links a lone headset, cut at -tacl, and lets the translation tiles open", async () => {
-    native.devices = [simulatedDevice("Buds", "AA:BB-tacl-1")];
+  it("links a lone headset, paired or not, cut at -tacl, and lets the translation tiles open", async () => {
+    native.devices = [simulatedDevice("Buds", "AA:BB-tacl-1", false)];
     await open(Routers.goZelHeadsetPage());
     expect(text("[data-device-link]")).toEqual(["已连接"]);
     expect(text("[data-device-connect]")).toEqual(["断开连接"]);
@@ -124,8 +124,8 @@ describe("ZelHeadsetPage and ZelGlassesPage", () => {
     expect(routeNames().at(-1)).toBe("ZelHeadsetPage");
   });
 
-  it("shows the linked glasses' name and keeps it after they go", async () => {
-    native.devices = [simulatedDevice("VQ-Lite", "G1-tacl")];
+  it("shows the linked glasses' name, paired or not, and keeps it after they go", async () => {
+    native.devices = [simulatedDevice("VQ-Lite", "G1-tacl", false)];
     await open(Routers.goZelGlassesPage());
     expect(text("[data-device-name]")).toEqual(["VQ-Lite"]);
     expect(stored()).toEqual(["G1-tacl", ""]);
