@@ -220,8 +220,8 @@ export class TranslateChatsFlow {
         },
       );
     } catch (error) {
+      // No sound and no word, as the audio layer's failures go; the row no longer shows as playing.
       console.debug(`TranslateChatsFlow: the translation did not play (${String(error)})`);
-      ShowToast.alertLong("播放失败");
       if (this.playingPath === path) this.change(() => (this.playingPath = ""));
     }
   }

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { UserBean } from "../../../src/beans/user_bean";
+import { ShowToast } from "../../../src/constant/show_toast";
 import type { ChatsServices } from "../../../src/controllers/translate_chats_flow";
 import { SPOKEN_MARK, TranslateChatsFlow } from "../../../src/controllers/translate_chats_flow";
 import { TranslateChatsLogModel } from "../../../src/models/translate_chats_log_model";
@@ -159,9 +160,13 @@ describe("TranslateChatsFlow", () => {
 
     flow.setOutputMode(1);
     services.playFails = true;
+    const toast = vi.spyOn(ShowToast, "alertLong");
     await flow.onPlay(row);
     expect(services.plays.at(-1)!.mode).toBe("speaker");
     expect(flow.playingPath).toBe("");
+    // A sound that cannot start says nothing.
+    expect(toast).not.toHaveBeenCalled();
+    toast.mockRestore();
   });
 
   it("clears only this user's rows and their files", async () => {
