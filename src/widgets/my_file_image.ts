@@ -65,6 +65,13 @@ export class MyFileImage extends State<MyFileImageProps> {
       const url = URL.createObjectURL(
         new Blob([picture.bytes as Uint8Array<ArrayBuffer>], { type: picture.type }),
       );
+      if (this.widget.picture) {
+        // A copy made for the box shows once decoded, whole from its first frame.
+        const image = new Image();
+        image.src = url;
+        await image.decode().catch(() => undefined);
+        if (!this.mounted) return URL.revokeObjectURL(url);
+      }
       this.setState(() => (this.objectUrl = url));
     } catch (error) {
       console.warn(`MyFileImage: ${this.widget.path} could not be read`, error);
