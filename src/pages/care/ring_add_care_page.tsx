@@ -26,23 +26,34 @@ export const addCareTexts = {
   qrCaption: "请使用Lumora扫一扫",
 };
 
-const WAYS: { name: string; icon: string | null; title: string; note: string }[] = [
+// An icon drawn without a tile of its own (the scan glyph is the grey one the Me tab's bar shows)
+// sits white on a green tile of the row, as its neighbours' drawings do.
+const WAYS: { name: string; icon: string; ownTile: boolean; title: string; note: string }[] = [
   {
     name: "friends",
     icon: "assets/images/img_miyou.png",
+    ownTile: true,
     title: "我的好友",
     note: "从我的好友列表中，选择并添加",
   },
   {
     name: "scan",
     icon: "assets/images/img_scan_g.png",
+    ownTile: false,
     title: "面对面扫码",
     note: "扫一扫对方关怀专属二维码，完成添加",
   },
-  { name: "search", icon: null, title: "搜索手机号", note: "若用户已注册，未加好友，搜索并添加" },
+  {
+    name: "search",
+    icon: "assets/images/img_search_white.png",
+    ownTile: false,
+    title: "搜索手机号",
+    note: "若用户已注册，未加好友，搜索并添加",
+  },
   {
     name: "invite",
     icon: "assets/images/icon_wx_su.png",
+    ownTile: true,
     title: "邀请微信好友",
     note: "若用户未注册，可先邀请微信好友完成注册",
   },
@@ -102,23 +113,25 @@ class _RingAddCarePage extends State {
           borderBottom: `0.5px solid ${argb(0xffededed)}`,
         }}
       >
-        {w.icon ? (
+        {w.ownTile ? (
           MyImage.asset(w.icon, { width: PixelConst.Px32, height: PixelConst.Px32 })
         ) : (
           <span
+            data-care-tile=""
             style={{
               width: PixelConst.Px32,
               height: PixelConst.Px32,
               borderRadius: PixelConst.Px8,
               background: argb(0xffa0be64),
-              color: "#fff",
               display: "flex",
               alignItems: "center",
               justifyContent: "center",
-              fontSize: FontSizeConst.Sp18,
+              flexShrink: 0,
             }}
           >
-            ⌕
+            <span style={{ filter: "brightness(0) invert(1)" }}>
+              {MyImage.asset(w.icon, { width: PixelConst.Px20, height: PixelConst.Px20 })}
+            </span>
           </span>
         )}
         <div style={{ flex: 1, minWidth: 0 }}>

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent } from "@testing-library/react";
+import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { UserBean } from "../../../src/beans/user_bean";
@@ -31,6 +32,31 @@ describe("RingAddCarePage", () => {
     await vi.waitFor(() => expect(q("[data-care-card] [data-qr-card]")).not.toBeNull(), { timeout: 5000 });
     expect(q("[data-qr-card]")!.getAttribute("data-qr-card")).toBe(`RC${ME}`);
     expect(q("[data-care-card]")!.textContent).toContain("请使用Lumora扫一扫");
+  });
+
+  it("draws every way's icon on a green tile: the asset's own, or the row's under a tile-less glyph", () => {
+    mountPage(<RingAddCarePage />, "RingAddCarePage");
+    const drawing = (asset: string) =>
+      readFileSync(
+        `${process.cwd()}/src/assets/images/${asset.slice(asset.lastIndexOf("/") + 1, -4)}.svg`,
+        "utf8",
+      );
+    const looks = [...document.querySelectorAll("[data-care-way]")].map((row) => {
+      const asset = row.querySelector("[data-asset]")!.getAttribute("data-asset")!;
+      const ownTile = /<rect\b[^>]*fill="#(?!fff)/i.test(drawing(asset));
+      const rowTile = row.querySelector("[data-care-tile] [data-asset]") != null;
+      return [row.getAttribute("data-care-way"), ownTile !== rowTile];
+    });
+    expect(looks).toEqual([
+      ["friends", true],
+      ["scan", true],
+      ["search", true],
+      ["invite", true],
+    ]);
+    // The scan glyph is the one the Me tab's compact bar draws.
+    expect(q('[data-care-way="scan"] [data-asset]')!.getAttribute("data-asset")).toBe(
+      "assets/images/img_scan_g.png",
+    );
   });
 
   it("opens the phone search without the care flag", async () => {
