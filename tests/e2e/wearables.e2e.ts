@@ -112,6 +112,16 @@ export const cases: E2eCase[] = [
         await page.locator("[data-device-page=glasses]").waitFor({ state: "visible", timeout: 10_000 });
         await linkReads(page, "已连接");
         await shot(context, page, "glasses_linked");
+
+        // The home page's start finds the connected glasses: the popup links them and goes by itself.
+        await page.reload();
+        const popup = page.locator("[data-glasses-link-dialog]");
+        await popup.waitFor({ state: "visible", timeout: 20_000 });
+        assert.equal(await popup.locator("[data-glasses-link-title]").textContent(), "发现设备");
+        assert.equal(await popup.locator("[data-glasses-kind]").textContent(), "LumoraAI眼镜");
+        await popup.locator("[data-glasses-state]", { hasText: "已连接" }).waitFor();
+        await shot(context, page, "devices_found");
+        await popup.waitFor({ state: "detached", timeout: 10_000 });
       });
     },
   },
