@@ -105,7 +105,7 @@ export class GummyManager {
       run.handle(readSocket.onMessage((data) => this.handleReadMessage(data)));
       // A task whose socket went away has ended too.
       run.handle(readSocket.onClose(() => GummyManager.instance === this && this.finishSound()));
-      readSocket.send(JSON.stringify(runTaskFrame(this.taskId, sourceLanguage)));
+      this.sendReadTask(sourceLanguage);
 
       const tranSocket = await platform().webSocket.open(GummyManager.url(LIVE_TRANSLATION_PATH), {
         headers: { Authorization: `Bearer ${apiKey}` },
@@ -119,12 +119,22 @@ export class GummyManager {
       translation.handle(
         tranSocket.onClose(() => GummyManager.translation === translation && GummyManager.closeTranslation()),
       );
-      tranSocket.send(JSON.stringify(translationSessionFrame(this.taskId, targetLanguage)));
+      this.sendTranTask(targetLanguage);
       // The run ended while the translation socket opened: it has nothing left to wait for.
       if (run.isDisposed) GummyManager.lingerTranslation();
     } catch (error) {
       console.debug(`WebSocket错误：${String(error)}`);
     }
+  }
+
+  /** The run-task frame: a transcription-only recognition task in the source language. */
+  private sendReadTask(sourceLanguage: string): void {
+    GummyManager.readSocket?.send(JSON.stringify(runTaskFrame(this.taskId, sourceLanguage)));
+  }
+
+  /** The session update: text translations into the target language. */
+  private sendTranTask(targetLanguage: string): void {
+    GummyManager.tranSocket?.send(JSON.stringify(translationSessionFrame(this.taskId, targetLanguage)));
   }
 
   /** Sends the file's new slices; `last` on the call after the recorder stopped. */
@@ -174,13 +184,9 @@ export class GummyManager {
     try {
       const answer = parseObject(data) as RecognitionAnswer;
       switch (answer.header?.event) {
-        case "result-generated": {
-          const transcription = answer.payload?.output?.transcription;
-          const id = typeof transcription?.sentence_id === "number" ? transcription.sentence_id : 0;
-          const text = typeof transcription?.text === "string" ? transcription.text : "";
-          if (text !== "") this.onResult(text, "", id);
+        case "result-generated":
+          this.processResult(answer);
           break;
-        }
         case "task-finished":
           this.finishSound();
           break;
@@ -194,6 +200,14 @@ export class GummyManager {
     } catch (error) {
       console.debug(`处理消息错误：${String(error)}`);
     }
+  }
+
+  /** A recognised sentence so far, with its id; an empty one goes nowhere. */
+  private processResult(answer: RecognitionAnswer): void {
+    const transcription = answer.payload?.output?.transcription;
+    const id = typeof transcription?.sentence_id === "number" ? transcription.sentence_id : 0;
+    const text = typeof transcription?.text === "string" ? transcription.text : "";
+    if (text !== "") this.onResult(text, "", id);
   }
 
   private handleTranMessage(data: string | Uint8Array): void {
