@@ -198,8 +198,9 @@ export class AddSoundNoteController {
       console.warn("AddSoundNoteController: nothing to record with", error);
       return false;
     }
-    if (!(await deps.microphone(context))) {
-      ShowToast.alertShort(soundNoteTexts.refused);
+    const microphone = await deps.microphone(context);
+    if (microphone !== "granted") {
+      if (microphone === "refused") ShowToast.alertShort(soundNoteTexts.refused);
       return false;
     }
     if (this.disposed || this.recordState === 1 || this.pending) return false;

@@ -3,7 +3,7 @@ import { SoundManager } from "../managers/sound_manager";
 import { audioRecorderPort } from "../platform/audio_recorder";
 import { platform } from "../platform/platform";
 import type { ListenerHandle } from "../utils/lifecycle/disposable";
-import type { SoundDeps, SoundRecognition, SoundRecorder } from "./sound_note_ports";
+import type { MicrophoneAnswer, SoundDeps, SoundRecognition, SoundRecorder } from "./sound_note_ports";
 
 /** The platform's recorder as the recording pages drive it. */
 class PortRecorder implements SoundRecorder {
@@ -28,18 +28,18 @@ class PortRecorder implements SoundRecorder {
   }
 }
 
-function askMicrophone(context: unknown): Promise<boolean> {
-  return new Promise<boolean>((resolve) => {
+function askMicrophone(context: unknown): Promise<MicrophoneAnswer> {
+  return new Promise<MicrophoneAnswer>((resolve) => {
     void PermissionManager.microphone(
       context,
-      () => resolve(true),
-      () => resolve(false),
+      () => resolve("granted"),
+      () => resolve("refused"),
     ).then(
       // A refusal the gate answers with its own toast calls neither callback.
-      () => resolve(false),
+      () => resolve("unanswered"),
       (error: unknown) => {
         console.warn("SoundDeps: the microphone could not be asked for", error);
-        resolve(false);
+        resolve("unanswered");
       },
     );
   });

@@ -28,12 +28,19 @@ export interface SoundRecognition {
   finish(): void;
 }
 
+/**
+ * How the microphone question ended: "refused" is a first refusal, which the recording says in its
+ * own toast; "unanswered" is an explanation left unconfirmed, or a refusal the permission gate
+ * has answered with its own toast already.
+ */
+export type MicrophoneAnswer = "granted" | "refused" | "unanswered";
+
 /** What recording needs of the outside, handed in so tests can stand in for each part. */
 export interface SoundDeps {
   recorder(): SoundRecorder;
   recognition: SoundRecognition;
-  /** Asks for the microphone over the page or dialog of `context` (the explanation shows there); false when refused. */
-  microphone(context: unknown): Promise<boolean>;
+  /** Asks for the microphone over the page or dialog of `context` (the explanation shows there). */
+  microphone(context: unknown): Promise<MicrophoneAnswer>;
   /** The documents directory's path. */
   documents(): Promise<string>;
   now(): number;

@@ -111,8 +111,9 @@ export class VoiceClipRecording {
       console.warn("VoiceClipRecording: nothing to record with", error);
       return false;
     }
-    if (!(await deps.microphone(context))) {
-      ShowToast.alertShort(soundNoteTexts.refused);
+    const microphone = await deps.microphone(context);
+    if (microphone !== "granted") {
+      if (microphone === "refused") ShowToast.alertShort(soundNoteTexts.refused);
       return false;
     }
     if (this.closed || this.recordState === 1) return false;

@@ -10,10 +10,15 @@ import {
   TICK_GRACE_MS,
   TICK_MS,
 } from "../../../src/controllers/add_sound_note_controller";
+import { appSoundDeps } from "../../../src/controllers/app_sound_deps";
 import { installSoundDeps } from "../../../src/controllers/sound_note_ports";
 import { DaoManager } from "../../../src/managers/dao_manager";
+import { PermissionManager } from "../../../src/managers/permission_manager";
 import { UserSession } from "../../../src/managers/user_session";
+import type { SimulatedPermissions } from "../../../src/platform/common/simulated_permissions";
+import { platform } from "../../../src/platform/platform";
 import type { ListenerHandle } from "../../../src/utils/lifecycle/disposable";
+import { SharedUtil } from "../../../src/utils/shared_util";
 import { setUpRequestHarness } from "../request/request_harness";
 import { fakeSoundDeps, type FakeSoundDeps } from "./fake_sound_deps";
 
@@ -165,6 +170,32 @@ describe("AddSoundNoteController", () => {
     expect(h.requests("/notiva.api/system/get-upload-token")).toHaveLength(0);
     expect(names()).not.toContain("UploadSoundFile");
     expect(h.toasts).toEqual([]);
+  });
+
+  it.each([
+    ["a first refusal with its own toast", true, 0, [soundNoteTexts.refused]],
+    [
+      "a later refusal with the gate's toast only",
+      true,
+      2,
+      [expect.stringMatching(/^您已拒绝“.+”使用麦克风/)],
+    ],
+    ["an explanation left unconfirmed with none", false, 0, []],
+  ])("answers %s", async (_name, confirm, stored, shown) => {
+    const permissions = platform().permissions as SimulatedPermissions;
+    if (confirm) permissions.answerNext("microphone", "denied");
+    await SharedUtil.setIntOption("Permission.microphone.status", stored);
+    PermissionManager.setPresenter({ explain: async () => confirm });
+    deps.microphone = appSoundDeps().microphone;
+    try {
+      expect(await c.startRecording()).toBe(false);
+      expect(h.toasts).toEqual(shown);
+      expect(deps.rec.starts).toEqual([]);
+    } finally {
+      PermissionManager.setPresenter(null);
+      await permissions.setState("microphone", "notAsked");
+      await SharedUtil.delOption("Permission.microphone.status");
+    }
   });
 
   it("keeps the user's edit of a transcript over the later correction", async () => {

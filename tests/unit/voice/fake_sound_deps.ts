@@ -100,7 +100,7 @@ export function fakeSoundDeps(now?: () => number): FakeSoundDeps {
     allowMicrophone: true,
     recorder: () => rec,
     recognition: recog,
-    microphone: async () => deps.allowMicrophone,
+    microphone: async () => (deps.allowMicrophone ? "granted" : "refused"),
     documents: () => platform().files.directory("documents"),
     now: clock,
   };
