@@ -47,7 +47,8 @@ export function MyMessageListPage(): ReactNode {
 
 class _MyMessageListPage extends State {
   private chatList: JsonMap[] = [];
-  private readonly notices = new PagedList<JsonMap>({
+  /** The unread notices, page by page (memo/unread-notice). */
+  private readonly noticeList = new PagedList<JsonMap>({
     pageSize: NOTICE_PAGE_SIZE,
     endsOn: "empty",
     request: (pageNum, pageSize, take) =>
@@ -61,7 +62,7 @@ class _MyMessageListPage extends State {
   }
 
   override dispose(): void {
-    this.notices.stop();
+    this.noticeList.stop();
   }
 
   private readonly redraw = (): void => {
@@ -69,7 +70,13 @@ class _MyMessageListPage extends State {
   };
 
   private async refresh(): Promise<void> {
-    await this.notices.refresh();
+    await this.noticeList.refresh();
+    await this._fromChatList();
+    this.redraw();
+  }
+
+  /** The rooms' message conversations; an answer without a list keeps the earlier ones. */
+  private async _fromChatList(): Promise<void> {
     await RequestManager.FromChatList(
       (p) => ({ ...p, type: 1 }),
       (data) => {
@@ -77,7 +84,6 @@ class _MyMessageListPage extends State {
         if (list) this.chatList = list.filter(JsonObj.isMap);
       },
     );
-    this.redraw();
   }
 
   /** "清空": the notices go only once the server accepted. */
@@ -87,12 +93,12 @@ class _MyMessageListPage extends State {
       this.context,
       () => {
         alert.dismiss();
-        const { pageNum } = this.notices;
+        const { pageNum } = this.noticeList;
         void RequestManager.toRequest(
           RequestManager.restUrl("memo/clean-notice"),
           (p) => ({ ...p, pageNum, pageSize: 10 }),
           () => {
-            this.notices.update(() => []);
+            this.noticeList.update(() => []);
             this.redraw();
           },
         );
@@ -243,7 +249,7 @@ class _MyMessageListPage extends State {
   /** The rooms' conversations, then the notices. */
   private rows(): WindowedRows {
     const chats = this.chatList;
-    const notices = this.notices.items;
+    const notices = this.noticeList.items;
     return {
       count: chats.length + notices.length,
       keyOf: (i) =>
@@ -295,8 +301,8 @@ class _MyMessageListPage extends State {
           header={this.header}
           footer={this.footer}
           onRefresh={() => this.refresh()}
-          onLoad={this.notices.hasMore ? () => this.notices.loadMore().then(this.redraw) : null}
-          noMore={!this.notices.hasMore}
+          onLoad={this.noticeList.hasMore ? () => this.noticeList.loadMore().then(this.redraw) : null}
+          noMore={!this.noticeList.hasMore}
           style={{ flex: 1, minHeight: 0 }}
           box={windowedBox(this.rows())}
         />
