@@ -20,7 +20,7 @@ export interface SendingConversation<C> extends BotConversation<C> {
 /** The bar's own settings of a page; the rest comes from its conversation. */
 export type OwnBar<C> = Pick<
   BotPageFrameProps<C>["bar"],
-  "hint" | "maxLength" | "maxLines" | "onChanged" | "buttons"
+  "hint" | "maxLength" | "maxLines" | "onChanged" | "buttons" | "side"
 >;
 
 /** Handlers for cards that play sound and save nothing. */
@@ -62,11 +62,9 @@ export abstract class BotConversationPage<
     botVoiceInput(this.context, (text, url, ms) => this.c.sendVoice(text, url, ms));
   };
 
-  /** Keeps the text; redraws only when its line count changed, so the field grows or shrinks. */
+  /** Keeps the text; the field grows and shrinks with it by itself. */
   protected readonly onChangedLines = (text: string): void => {
-    const lines = this.c.inputText.split("\n").length;
     this.c.inputText = text;
-    if (lines !== text.split("\n").length) this.setState(() => {});
   };
 
   /** The bar that floats over the bottom inset and follows the field's focus. */

@@ -275,7 +275,7 @@ export function BotMenuLayer({
 
 /**
  * The rounded input bar: microphone, the field, the bot's own buttons and the green send arrow.
- * The field grows with its lines up to `maxLines`; focus changes go to `onFocus`.
+ * The field starts one line high and grows with its text up to `maxLines`; focus changes go to `onFocus`.
  */
 export function BotInputBar({
   input,
@@ -287,6 +287,7 @@ export function BotInputBar({
   onMic,
   buttons,
   bottom,
+  side = PixelConst.Px12,
   onFocus,
 }: {
   input: TextEditingController;
@@ -298,9 +299,10 @@ export function BotInputBar({
   onMic: () => void;
   buttons: ReactNode;
   bottom: number;
+  /** Its distance from the left and right edges. */
+  side?: number;
   onFocus?: (focused: boolean) => void;
 }): ReactElement {
-  const rows = Math.min(maxLines, Math.max(2, input.text.split("\n").length));
   return (
     <div
       data-bot-bar=""
@@ -310,7 +312,7 @@ export function BotInputBar({
         display: "flex",
         alignItems: "flex-end",
         gap: PixelConst.Px4,
-        margin: `${PixelConst.Px8}px ${PixelConst.Px12}px ${bottom}px`,
+        margin: `${PixelConst.Px8}px ${side}px ${bottom}px`,
         padding: PixelConst.Px4,
         borderRadius: PixelConst.Px16,
         border: `1px solid ${argb(0xffeeeeee)}`,
@@ -328,7 +330,8 @@ export function BotInputBar({
         <TextField
           controller={input}
           hintText={hint}
-          maxLines={rows}
+          minLines={1}
+          maxLines={maxLines}
           maxLength={maxLength}
           onChanged={onChanged}
           onSubmitted={onSend}

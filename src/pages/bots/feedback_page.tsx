@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 
+import { PixelConst } from "../../constant/pixel_const";
 import { appBotFrameDeps, feedbackService } from "../../controllers/bots/bot_services";
 import { FeedbackController } from "../../controllers/bots/feedback_controller";
 import { ImageUtils } from "../../widgets/image_utils";
@@ -50,6 +51,7 @@ class _FeedbackPageState extends BotConversationPage<
           hint: feedbackPageTexts.hint,
           maxLength: 2000,
           maxLines: 8,
+          side: PixelConst.Px20,
           onChanged: (text) => (c.inputText = text),
           buttons: barButton(
             "图片",

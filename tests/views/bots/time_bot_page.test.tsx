@@ -58,8 +58,10 @@ describe("TimeBotPage", () => {
     expect(parseFloat(picture.style.height)).toBeCloseTo((400 - 40) * 0.618, 0);
   });
 
-  it("keeps the newest card 32 clear of the input bar", () => {
+  it("keeps the newest card 32 clear of the input bar, whose field starts one line high", () => {
     expect(q("[data-bot-spacer]")!.style.height).toBe("32px");
+    const field = q("[data-bot-bar] textarea") as HTMLTextAreaElement;
+    expect([field.getAttribute("rows"), field.style.maxHeight]).toEqual(["1", "6lh"]);
   });
 
   it.each([
