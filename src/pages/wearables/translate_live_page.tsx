@@ -248,7 +248,8 @@ class _TranslateLivePage extends State<LiveProps> {
         >
           <div style={{ flex: 2, display: "flex", paddingLeft: PixelConst.Px16 }}>
             {recording &&
-              MyImage.asset("assets/images/icon_sound_play.gif", {
+              // Our drawing of the recording animation; "icon_sound_play" is the play icon's.
+              MyImage.asset("assets/images/icon_sound_wave.svg", {
                 width: PixelConst.Px62,
                 height: PixelConst.Px32,
               })}

@@ -2,6 +2,8 @@ import { act, cleanup, fireEvent, screen, within } from "@testing-library/react"
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { UserBean } from "../../../src/beans/user_bean";
+import type { AudioRecorderPort } from "../../../src/platform/audio_recorder";
+import { registerAudioRecorder } from "../../../src/platform/audio_recorder";
 import { memoryPlatform } from "../../../src/platform/memory/install_for_tests";
 import { Routers } from "../../../src/routes/routers";
 import type { PageRoute } from "../../../src/toolkit/page_route";
@@ -89,6 +91,35 @@ describe("TranslateSoundPage and TranslateSpeakPage", () => {
     expect(text("[data-live-control]")).toEqual(["复制", "下载", "重播"]);
     tap(all('[data-live-control="重播"]')[0]!);
     expect(toasts).toContain("暂无翻译音频");
+  });
+
+  it("shows the recording animation at the foot while recording, not the play icon", async () => {
+    let recording = false;
+    const none = { remove: () => undefined };
+    const recorder: AudioRecorderPort = {
+      get isRecording() {
+        return recording;
+      },
+      start: async () => void (recording = true),
+      stop: async () => ((recording = false), null),
+      onLevel: () => none,
+      onWritten: () => none,
+    };
+    registerAudioRecorder(recorder);
+    try {
+      await open(Routers.goTranslateSoundPage());
+      tap(all("[data-live-mic=idle]")[0]!);
+      await settle(50);
+      const foot = all("[data-live-mic=recording]")[0]!.parentElement!;
+      const pictures = [...foot.querySelectorAll("[data-asset]")].map((img) =>
+        img.getAttribute("data-asset"),
+      );
+      expect(pictures).toEqual(["assets/images/icon_sound_wave.svg"]);
+      tap(all("[data-live-mic=recording]")[0]!);
+      await settle(50);
+    } finally {
+      registerAudioRecorder(null);
+    }
   });
 
   it("offers only 复制 on the speech-to-text page and a pair of two non-spoken languages", async () => {
