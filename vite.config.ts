@@ -1,5 +1,88 @@
+import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
+import type { Rolldown } from "vite";
 import { defineConfig } from "vite";
+
+// The chunks of the start. Left to itself the bundler cuts the code shared by the home page and
+// its tab pages into a hundred small chunks, each a request, a preload link and a gzip stream of
+// its own. The start fetches all of it during the welcome page's hold anyway, so it comes as
+// three: the app's entry module with what it imports, the start's steps, and the home page with
+// the code its tab pages share. Every other page area stays a chunk of its own.
+
+type CodeSplittingGroup = NonNullable<
+  Exclude<Rolldown.OutputOptions["codeSplitting"], boolean | undefined>["groups"]
+>[number];
+type ModuleInfoOf = (id: string) => { importedIds: readonly string[] } | null;
+
+/** The module the entry loads first: the platform, the toolkit, the route table. */
+export const APP_MAIN = "src/app/app_main.tsx";
+/** What the welcome page loads while it holds: its area and the start's steps. */
+export const START_PAGES = ["src/pages/shell/index.ts", "src/pages/shell/start_up_steps.ts"];
+/** The home page's area and its tab pages (the Start tab's is the home area's own). */
+export const HOME_PAGES = [
+  "src/pages/home/index.ts",
+  "src/pages/home/my_notes_page.tsx",
+  "src/pages/chat/index.ts",
+  "src/pages/todo/index.ts",
+  "src/pages/me/index.ts",
+];
+
+/** The sync machinery: the signed-in session fetches it with its first need, a chunk of its own. */
+export const SYNC_PARTS = "src/managers/sync_parts.ts";
+
+/** The modules `roots` import, statically and through each other, the roots included. */
+function closure(roots: readonly string[], info: ModuleInfoOf): Set<string> {
+  const seen = new Set<string>();
+  const walk = (id: string): void => {
+    if (seen.has(id)) return;
+    seen.add(id);
+    for (const next of info(id)?.importedIds ?? []) walk(next);
+  };
+  for (const root of roots) walk(root);
+  return seen;
+}
+
+/** The page area a module belongs to, if any. */
+function areaOf(id: string): string | null {
+  return /[\\/]src[\\/]pages[\\/]([^\\/]+)[\\/]/.exec(id)?.[1] ?? null;
+}
+
+/** The bundler's groups for the project at `root`. */
+export function startChunkGroups(root: string): CodeSplittingGroup[] {
+  const at = (files: readonly string[]) => files.map((file) => resolve(root, file));
+  let sets: { main: Set<string>; steps: Set<string>; home: Set<string> } | null = null;
+  const setsOf = (info: ModuleInfoOf) => {
+    if (sets) return sets;
+    const main = closure(at([APP_MAIN]), info);
+    const start = closure(at([APP_MAIN, START_PAGES[0]!]), info);
+    const steps = new Set([...closure(at(START_PAGES.slice(1)), info)].filter((id) => !start.has(id)));
+    const sync = closure(at([SYNC_PARTS]), info);
+    const home = new Set(
+      [...closure(at(HOME_PAGES), info)].filter((id) => {
+        if (start.has(id) || steps.has(id) || sync.has(id)) return false;
+        // The tab pages' own areas stay chunks of their own; the home's shared code comes with it.
+        const area = areaOf(id);
+        return area === null || area === "home";
+      }),
+    );
+    sets = { main, steps, home };
+    return sets;
+  };
+  // Each group takes only the modules named, not what they import: what they import is either in
+  // a group named before it or shared with the start.
+  const group = (name: string, pick: (s: NonNullable<typeof sets>) => Set<string>, priority: number) => ({
+    name: (id: string, ctx: { getModuleInfo: ModuleInfoOf }) =>
+      pick(setsOf((m) => ctx.getModuleInfo(m))).has(id) ? name : null,
+    debugName: name,
+    priority,
+    includeDependenciesRecursively: false,
+  });
+  return [
+    group("app_main", (s) => s.main, 3),
+    group("start_steps", (s) => s.steps, 2),
+    group("home", (s) => s.home, 1),
+  ];
+}
 
 // Each page area (an import() of pages/<area>/index.ts) comes out as a chunk by itself; a large
 // library that an area needs is loaded with import() by its page and so gets its own chunk too.
@@ -13,5 +96,11 @@ export default defineConfig({
   // Images are files fetched by the pages that show them, never text inside a script.
   // The limits that matter are gzip sizes, held by the bundle size test; Vite's own warning counts
   // minified bytes and would only repeat it.
-  build: { outDir: "dist", target: "es2022", assetsInlineLimit: 0, chunkSizeWarningLimit: 1024 },
+  build: {
+    outDir: "dist",
+    target: "es2022",
+    assetsInlineLimit: 0,
+    chunkSizeWarningLimit: 1024,
+    rolldownOptions: { output: { codeSplitting: { groups: startChunkGroups(import.meta.dirname) } } },
+  },
 });

@@ -3,6 +3,8 @@ import { createElement } from "react";
 
 import type { ListenerHandle } from "../platform/tcp";
 import type { DeferredPage } from "../toolkit/page_route";
+import type { AreaPart } from "./area_part";
+import { isAreaPart } from "./area_part";
 import type { IdleSlices } from "../utils/idle_slices";
 import { idleSlices } from "../utils/idle_slices";
 import { AreaView } from "./area_view";
@@ -72,15 +74,28 @@ function retryImport(error: unknown, attempt: number): Promise<object> | null {
   return import(/* @vite-ignore */ `${url}?retry=${attempt}`) as Promise<object>;
 }
 
-/** The names under which an area exports a page (a component). */
-export type PageExport<M> = {
+/** The names under which an area exports a view (a component). */
+export type ViewExport<M> = {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any props: the props are typed per page below
   [K in keyof M]: M[K] extends ComponentType<any> ? K : never;
 }[keyof M] &
   string;
 
-/** The props of a page component. */
-export type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
+/** The names under which an area exports a page: a component, or a part with a chunk of its own. */
+export type PageExport<M> = {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any props: the props are typed per page below
+  [K in keyof M]: M[K] extends ComponentType<any> | AreaPart<ComponentType<any>> ? K : never;
+}[keyof M] &
+  string;
+
+/** The props of a page component, or of a part's. */
+export type PropsOf<C> =
+  C extends AreaPart<infer P> ? PropsOf<P> : C extends ComponentType<infer P> ? P : never;
+
+/** The parts of an area's module, each fetched after it. */
+function partsOf(module: object): AreaPart<unknown>[] {
+  return Object.values(module).filter(isAreaPart);
+}
 
 /** The loaded modules of a set of areas; a failed load is forgotten, so the next one tries again. */
 export class PageAreas<L extends AreaLoaders> {
@@ -144,22 +159,32 @@ export class PageAreas<L extends AreaLoaders> {
     };
   }
 
-  /** The page exported as `exportName` by the area, made with `props`. */
+  /** The page exported as `exportName` by the area (or by its part), made with `props`. */
   component<A extends keyof L, K extends PageExport<ModuleOf<L, A>>>(
     area: A,
     exportName: K,
     props: PropsOf<ModuleOf<L, A>[K]>,
   ): DeferredPage {
-    return this.page(area, (module) =>
-      createElement(module[exportName] as ComponentType<object>, props as object),
-    );
+    const make = (page: unknown) => () => createElement(page as ComponentType<object>, props as object);
+    return {
+      ready: () => {
+        const module = this.loaded(area);
+        const exported: unknown = module?.[exportName];
+        const page = isAreaPart(exported) ? exported.loaded() : exported;
+        return page ? make(page) : null;
+      },
+      load: async () => {
+        const exported: unknown = (await this.load(area))[exportName];
+        return make(isAreaPart(exported) ? await exported.load() : exported);
+      },
+    };
   }
 
   /**
    * The view exported as `exportName` by the area, made with `props`, for a place outside the
    * route stack (a sheet); it draws once the area's code is here.
    */
-  view<A extends keyof L, K extends PageExport<ModuleOf<L, A>>>(
+  view<A extends keyof L, K extends ViewExport<ModuleOf<L, A>>>(
     area: A,
     exportName: K,
     props: PropsOf<ModuleOf<L, A>[K]>,
@@ -174,19 +199,23 @@ export class PageAreas<L extends AreaLoaders> {
   }
 
   /**
-   * Fetches every area not loaded yet, in the table's order, one slice of the idle queue each, so
-   * later first opens find their code here; a slice waits for its fetch before the next begins.
+   * Fetches every area not loaded yet, in the table's order, one slice of the idle queue each (an
+   * area's parts with it), so later first opens find their code here; a slice waits for its
+   * fetches before the next begins.
    * Once per process; a failed fetch is left for the page's own load to retry.
    */
   preloadWhenIdle(): void {
     if (this.preload) return;
     this.preload = this.names
-      .filter((area) => !this.loaded(area))
+      .filter((area) => {
+        const module = this.loaded(area);
+        return !module || partsOf(module).some((part) => !part.loaded());
+      })
       .map((area) =>
         this.slices.add(`preload ${area}`, () =>
-          this.load(area).catch((error: unknown) =>
-            console.warn(`PageAreas: preloading ${area} failed`, error),
-          ),
+          this.load(area)
+            .then((module) => Promise.all(partsOf(module).map((part) => part.load())))
+            .catch((error: unknown) => console.warn(`PageAreas: preloading ${area} failed`, error)),
         ),
       );
   }

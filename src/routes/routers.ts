@@ -209,7 +209,7 @@ export class Routers {
   static goAddressNoteListPage(place: JsonMap): PageRoute {
     return route(
       "getAddressNoteListPage",
-      pageAreas.component("home", "AddressNoteListPage", { memoLocation: place }),
+      pageAreas.component("notes", "AddressNoteListPage", { memoLocation: place }),
     );
   }
 

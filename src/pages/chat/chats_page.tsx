@@ -9,10 +9,11 @@ import { ChatManager } from "../../managers/chat_manager";
 import { DaoManager } from "../../managers/dao_manager";
 import { ensureImageDomain, headUrlOf } from "../../managers/image_domain";
 import { freeQueryItem } from "../../managers/free_query";
-import { SocketManager } from "../../managers/socket_manager";
+import { withSyncParts } from "../../managers/sync_channel";
 import { UserFriendModel } from "../../models/user_friend_model";
 import type { UserInfoModel } from "../../models/user_info_model";
 import { keepUnchangedRows, sameRow, sameRows } from "../../models/unchanged_rows";
+import { loginGate } from "../../routes/login_gate";
 import { Routers } from "../../routes/routers";
 import type { BuildContext } from "../../toolkit/build_context";
 import { argb } from "../../toolkit/colors";
@@ -29,7 +30,6 @@ import { RedDot } from "../../widgets/red_dot";
 import { WindowedList } from "../../widgets/windowed_list";
 import { SlideButton } from "../../widgets/slide_button";
 import { WidgetUtil } from "../../widgets/widget_util";
-import { LoginPage } from "../login/index";
 import { ChatApplyDialog } from "./chat_apply_dialog";
 import { botRoute } from "./chat_partner_route";
 import { chatRowText } from "./chat_row_text";
@@ -67,10 +67,12 @@ class _ChatsPageState extends State<ChatsPageProps> {
   override initState(): void {
     this.addDisposer(XEvent.of().on("SyncFriendList", () => void this.requestFriendList()));
     this.addDisposer(
-      XEvent.of().on("SyncFriendData", () => {
-        SocketManager.selectFriends();
-        SocketManager.selectUsers();
-      }),
+      XEvent.of().on("SyncFriendData", () =>
+        withSyncParts("ChatsPage", ({ SocketManager }) => {
+          SocketManager.selectFriends();
+          SocketManager.selectUsers();
+        }),
+      ),
     );
     void this.requestFriendList();
     // Avatars are keys on the image domain: once it is known, the rows draw them.
@@ -155,7 +157,7 @@ class _ChatsPageState extends State<ChatsPageProps> {
     if (choice === 1) {
       void this.navigator.push(Routers.goAideBotPage());
     } else if (choice === 2) {
-      if (!(await LoginPage.islogin(this.context)) || !this.mounted) return;
+      if (!(await loginGate(this.context)) || !this.mounted) return;
       await this.navigator.push("/addNote", { query: { roomId: "0", badgeId: "0" } });
       void XEvent.of().fir("JumpToMemo");
     } else if (choice === 4) {

@@ -11,6 +11,7 @@ import { UserSession } from "../../managers/user_session";
 import { appLifecyclePort } from "../../platform/app_lifecycle";
 import { UnimplementedError } from "../../platform/platform";
 import { PageAreas, pageAreas } from "../../routes/page_areas";
+import { loginGate } from "../../routes/login_gate";
 import { Routers } from "../../routes/routers";
 import { argb } from "../../toolkit/colors";
 import { State } from "../../toolkit/state";
@@ -21,7 +22,6 @@ import { MyNetworkImage } from "../../widgets/my_network_image";
 import { RedDot } from "../../widgets/red_dot";
 import { MyEdgeInsets } from "../../widgets/my_edge_insets";
 import type { ChatsPageProps } from "../chat/index";
-import { LoginPage } from "../login/index";
 import { MyFreePage } from "./my_free_page";
 import { ownNoteDialog } from "./own_note_dialogs";
 
@@ -218,7 +218,7 @@ class _HomePageState extends State<HomePageProps> implements EventFn {
       this.setState(() => (this.chatsDot = false));
     }
     if (index === this.currentIndex) return;
-    if (!(await LoginPage.islogin(this.context))) return;
+    if (!(await loginGate(this.context))) return;
     if (this.mounted) this.setState(() => this.show(index));
   }
 

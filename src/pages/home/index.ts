@@ -3,5 +3,3 @@
 export { HomePage, preloadTabPages } from "./home_page";
 export { setOwnNoteDialogs } from "./own_note_dialogs";
 export type { OwnNoteDialogs } from "./own_note_dialogs";
-export { AddressNoteListPage } from "./address_note_list_page";
-export type { AddressNoteListPageProps } from "./address_note_list_page";

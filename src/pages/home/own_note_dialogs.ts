@@ -1,6 +1,5 @@
 import type { BuildContext } from "../../toolkit/build_context";
 import { NoteAiOpeners } from "../../dialogs/note_ai_openers";
-import { NoteShareFriendDialog } from "../../dialogs/note_share_friend_dialog";
 import type { JsonMap } from "../../utils/json_obj";
 import { MemoSummaryWidget } from "../../widgets/memo_summary_widget";
 
@@ -32,8 +31,12 @@ const builtIn: Partial<OwnNoteDialogs> = {
   aideComment: (context, contentId, contentType, text, onComments) =>
     NoteAiOpeners.aideComment(context, { contentId, contentType, text, onComments }),
   quickActions: (context, onChoice) => NoteAiOpeners.quickActions(context, onChoice),
+  // The confirmation's code comes with its first use.
   shareFriend: (context, record, friend, isHand) =>
-    void NoteShareFriendDialog.show(context, friend, record, { isHand }),
+    void import("../../dialogs/note_share_friend_dialog").then(
+      ({ NoteShareFriendDialog }) => NoteShareFriendDialog.show(context, friend, record, { isHand }),
+      (error: unknown) => console.error("MyNotesPage: the send-to-friend confirmation did not load", error),
+    ),
 };
 
 let handed: Partial<OwnNoteDialogs> = { ...builtIn };

@@ -4,12 +4,12 @@ import { ShowToast } from "../../constant/show_toast";
 import { DialogUtil } from "../../dialogs/dialog_util";
 import { RequestManager } from "../../managers/request_manager";
 import { appExitPort } from "../../platform/app_exit";
+import { loginGate } from "../../routes/login_gate";
 import { Routers } from "../../routes/routers";
 import type { BuildContext } from "../../toolkit/build_context";
 import { removeAll } from "../../toolkit/navigator";
 import { CacheUtil } from "../../utils/cache_util";
 import { JsonObj } from "../../utils/json_obj";
-import { SharedUtil } from "../../utils/shared_util";
 import { LoginForm } from "./login_form";
 import type { ControlFn } from "./login_page_control";
 import { LoginPageControl } from "./login_page_control";
@@ -41,11 +41,7 @@ export function LoginPage(): ReactNode {
 }
 
 /** Whether a login is stored; when not, opens the login page (not waited for). */
-LoginPage.islogin = async (context: BuildContext): Promise<boolean> => {
-  const signedIn = SharedUtil.isLogin();
-  if (!signedIn) LoginPage.openLogin(context);
-  return signedIn;
-};
+LoginPage.islogin = loginGate;
 
 LoginPage.openLogin = (context: BuildContext): void => {
   void context.navigator.push(Routers.goLoginPage());

@@ -11,7 +11,7 @@ import type { OwnContentType } from "../../controllers/own_item_actions";
 import { OwnItemActions } from "../../controllers/own_item_actions";
 import { DialogUtil } from "../../dialogs/dialog_util";
 import { ensureImageDomain, headUrlOf } from "../../managers/image_domain";
-import { SocketManager } from "../../managers/socket_manager";
+import { withSyncParts } from "../../managers/sync_channel";
 import { UserSession } from "../../managers/user_session";
 import { heavyImpact } from "../../platform/haptics";
 import { Routers } from "../../routes/routers";
@@ -116,7 +116,8 @@ class _MyZonePage extends State<MyZonePageProps> implements EventFn, ZoneListsHo
       XEvent.of().register(name, this);
     this.addDisposer(() => XEvent.of().unregister(this));
     // The health tables of the signed-in user; signed out there is nobody's to pull.
-    if (UserSession.current) SocketManager.selectHealth();
+    if (UserSession.current)
+      withSyncParts("MyZonePage", ({ SocketManager }) => void SocketManager.selectHealth());
     void this.zone.refreshView();
     this.runLater(ZONE_LISTENER_DELAY_MS, () => this.addListener());
   }

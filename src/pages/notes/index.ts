@@ -1,4 +1,5 @@
-// The note area's public file: the photo and text viewers and the shared feed renderers.
+// The note area's public file: the photo and text viewers, the shared feed renderers and the
+// notes at a place, which draws them.
 
 export { PhotoViewPagePage } from "./photo_view_page_page";
 export { TextViewPage } from "./text_view_page";
@@ -10,3 +11,5 @@ export { NoteMiniWidget } from "./note_mini_widget";
 export { NoteFeedWidget, noteFeedRows } from "./note_feed_widget";
 export type { NoteFeedWidgetProps } from "./note_feed_widget";
 export type { FeedRendererProps } from "./feed_item_list";
+export { AddressNoteListPage } from "./address_note_list_page";
+export type { AddressNoteListPageProps } from "./address_note_list_page";

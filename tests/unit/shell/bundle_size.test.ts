@@ -8,12 +8,15 @@ import { build } from "vite";
 import { beforeAll, describe, expect, it } from "vitest";
 
 import { pageAreas } from "../../../src/routes/page_areas";
+import { HOME_PAGES, START_PAGES } from "../../../vite.config";
 
 const ROOT = resolve(import.meta.dirname, "../../..");
 const KB = 1024;
 
 /** The entry, the toolkit, the shell and the welcome page. */
 const STARTUP_MAX_KB = 200;
+/** A signed-in start before the home page's first frame: the above, the start's steps, the home page and its tab pages. */
+const SIGNED_IN_MAX_KB = 250;
 /** One page area's chunk with the shared chunks that only areas need. */
 const AREA_MAX_KB = 60;
 /** The sync channel, its outbox and the table pulls, with what only they need (16.9 KB measured). */
@@ -132,6 +135,18 @@ function startUp(): Set<string> {
 }
 
 /**
+ * What a signed-in start fetches before the home page's first frame: the start-up, the steps the
+ * welcome page loads while it holds, and the code of the home page and its tab pages, which it
+ * fetches then too.
+ */
+function signedInStart(): Set<string> {
+  return new Set([
+    ...startUp(),
+    ...withStaticImports([...START_PAGES, ...HOME_PAGES].map((file) => chunkOf(file))),
+  ]);
+}
+
+/**
  * The sync machinery: the signed-in session fetches it with its first need (the home page's
  * start, a sign-in's pulls), so it is neither the start's code nor any area's own.
  */
@@ -159,6 +174,16 @@ describe("the production build", () => {
     expect(pageModules.filter((id) => !id.includes("/src/pages/shell/"))).toEqual([]);
   });
 
+  it(`starts a signed-in user with at most ${SIGNED_IN_MAX_KB} KB gzip of script before the home page's first frame`, () => {
+    const files = signedInStart();
+    expect(kbOf(files)).toBeLessThanOrEqual(SIGNED_IN_MAX_KB);
+    // The database engine runs in its worker, whose script and wasm come beside this one.
+    const engine = [...files]
+      .flatMap((f) => chunks.get(f)!.moduleIds)
+      .filter((id) => /[\\/]@sqlite\.org[\\/]/.test(id));
+    expect(engine).toEqual([]);
+  });
+
   it("leaves the kit's note views, the permission gate and the image cutter out of the start", () => {
     const start = startUp();
     for (const tail of LATER_THAN_START) expect(start.has(chunkOf(tail).fileName), tail).toBe(false);
@@ -173,6 +198,8 @@ describe("the production build", () => {
 
   it(`makes each page area a chunk of its own, of at most ${AREA_MAX_KB} KB gzip of its own code`, () => {
     const start = startUp();
+    // Every other area opens after the home page, whose code has come by then.
+    const signedIn = signedInStart();
     const sync = syncMachinery();
     const areaChunks = pageAreas.names.map((area) => chunkOf(`src/pages/${area}/index.ts`));
     const areaFiles = new Set(areaChunks.map((c) => c.fileName));
@@ -181,12 +208,17 @@ describe("the production build", () => {
         const own = [...withStaticImports([chunk])].filter(
           (f) =>
             f === chunk.fileName ||
-            (!start.has(f) && !sync.has(f) && !areaFiles.has(f) && libraryOf(chunks.get(f)!) === undefined),
+            (!signedIn.has(f) &&
+              !sync.has(f) &&
+              !areaFiles.has(f) &&
+              libraryOf(chunks.get(f)!) === undefined),
         );
         return [pageAreas.names[i]!, Math.round(kbOf(own) * 10) / 10];
       }),
     );
-    for (const [area, kb] of Object.entries(sizes)) expect(kb, area).toBeLessThanOrEqual(AREA_MAX_KB);
+    // The home area's chunk also holds the code its tab pages share: the signed-in limit holds it.
+    for (const [area, kb] of Object.entries(sizes))
+      if (area !== "home") expect(kb, area).toBeLessThanOrEqual(AREA_MAX_KB);
     // Every area but the shell's waits for its first page.
     for (const [i, chunk] of areaChunks.entries()) {
       if (pageAreas.names[i] !== "shell") expect(start.has(chunk.fileName), chunk.fileName).toBe(false);

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 
 import { ManualIdleHost } from "../../../src/platform/memory/manual_idle_host";
+import { areaPart } from "../../../src/routes/area_part";
 import { PageAreas } from "../../../src/routes/page_areas";
 import { IdleSlices, QUIET_MS } from "../../../src/utils/idle_slices";
 
@@ -110,6 +111,39 @@ describe("PageAreas", () => {
     await vi.advanceTimersByTimeAsync(0);
     host.idle();
     expect(calls).toEqual(["notes", "chat", "ring"]);
+    slices.clear();
+  });
+
+  it("lays out a page that is a part of its area only once the part's own code is here too", async () => {
+    vi.useFakeTimers();
+    const host = new ManualIdleHost();
+    const slices = new IdleSlices(() => host);
+    const calls: string[] = [];
+    const area = {
+      Page,
+      Later: areaPart(async () => {
+        calls.push("later part");
+        return Page;
+      }),
+    };
+    const areas = new PageAreas(
+      { chat: async () => (calls.push("chat"), area), ring: async () => (calls.push("ring"), { Page }) },
+      slices,
+    );
+    const later = areas.component("chat", "Later", { title: "对话" });
+    await areas.load("chat");
+    expect(later.ready()).toBeNull();
+    // The idle preload takes the part with its area, before the next area.
+    areas.preloadWhenIdle();
+    host.idle();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toEqual(["chat", "later part"]);
+    expect(later.ready()).not.toBeNull();
+    host.idle();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toEqual(["chat", "later part", "ring"]);
+    const builder = await later.load();
+    expect(builder(null as never)).toMatchObject({ type: Page, props: { title: "对话" } });
     slices.clear();
   });
 });

@@ -8,7 +8,7 @@ import { RequestManager } from "../../../src/managers/request_manager";
 import { TablePulls } from "../../../src/managers/table_pulls";
 import { UserChatModel } from "../../../src/models/user_chat_model";
 import { RoomChatController } from "../../../src/controllers/campus_chat/room_chat_controller";
-import { ChatPage } from "../../../src/pages/chat/index";
+import { ChatPage } from "../../../src/pages/chat/chat_page";
 import { ChatroomBotPage, ChatroomChatPage } from "../../../src/pages/campus_chat/index";
 import { memoryPlatform } from "../../../src/platform/memory/install_for_tests";
 import { appNavigator } from "../../../src/toolkit/navigator";

@@ -21,7 +21,7 @@ import {
   SelectMoreFriendPage,
   SetFriendLabelPage,
 } from "../../../src/pages/friend_more/index";
-import { ChatPage } from "../../../src/pages/chat/index";
+import { ChatPage } from "../../../src/pages/chat/chat_page";
 import { ChatroomContentsPage } from "../../../src/pages/room/index";
 import { ChatroomImagePage } from "../../../src/pages/room_wall/index";
 import { ChatroomSearchPage, ChatroomSelectPage } from "../../../src/pages/room_search/index";
@@ -69,7 +69,7 @@ import {
   ScanPage,
   SendFriendApplyPage,
 } from "../../../src/pages/friend/index";
-import { AddressNoteListPage } from "../../../src/pages/home/address_note_list_page";
+import { AddressNoteListPage } from "../../../src/pages/notes/address_note_list_page";
 import { HomePage } from "../../../src/pages/home/home_page";
 import { ManifestTypeEnum } from "../../../src/constant/manifest_type_enum";
 import { ForgetPwdPage } from "../../../src/pages/login/forget_pwd_page";

@@ -23,7 +23,7 @@ import { windowedBox } from "../../widgets/windowed_list";
 import { SunPulseFooter } from "../../widgets/sun_pulse_footer";
 import { SunPulseHeader } from "../../widgets/sun_pulse_header";
 import { WidgetUtil } from "../../widgets/widget_util";
-import { noteFeedRows } from "../notes/index";
+import { noteFeedRows } from "./note_feed_widget";
 
 export interface AddressNoteListPageProps {
   /** The place record of the tapped item (a note's `memoLocation`, an article's `articleLocation`). */
