@@ -1,3 +1,4 @@
+import { DBUtil } from "../utils/db_util";
 import type { AbstractModel } from "./abstract_model";
 import { AideCheckedModel } from "./aide_checked_model";
 import { AideInstructModel } from "./aide_instruct_model";
@@ -47,10 +48,10 @@ export class TableModels {
   }
 
   /**
-   * Starts the creation of each table of the list without waiting for the one before; every
-   * creation is "IF NOT EXISTS", so running it at every start changes nothing on an existing file.
+   * Creates each table of the list in its order, in one transaction; every creation is "IF NOT
+   * EXISTS", so running it at every start changes nothing on an existing file.
    */
   static initTables(factories: readonly (() => AbstractModel)[] = TableModels.all): Promise<void> {
-    return Promise.all(factories.map((make) => make().initTable())).then(() => undefined);
+    return DBUtil.initTables(factories.map((make) => make()));
   }
 }

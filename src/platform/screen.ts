@@ -15,4 +15,9 @@ export function sameScreenSize(a: ScreenSize, b: ScreenSize): boolean {
 export interface ScreenPort {
   size(): ScreenSize;
   onResize(fn: (size: ScreenSize) => void): ListenerHandle;
+  /**
+   * How long the app has been on the screen, in milliseconds since its first frame (the welcome
+   * page the browser draws from index.html before any script); null where the host cannot tell.
+   */
+  shownFor(): number | null;
 }

@@ -104,10 +104,12 @@ export class DBUtil<T extends TableModel> {
       pending = (async () => {
         const db = await platform().sql.open(model.dbName);
         const [row] = await db.query("PRAGMA user_version");
-        if (Number(row?.["user_version"] ?? 0) === 0) {
-          await model.onCreate(db, model.dbVersion);
-          await db.exec(`PRAGMA user_version = ${Math.trunc(model.dbVersion)}`);
-        }
+        // One commit for the new file's first table and its version.
+        if (Number(row?.["user_version"] ?? 0) === 0)
+          await db.transaction(async (tx) => {
+            await model.onCreate(tx, model.dbVersion);
+            await tx.exec(`PRAGMA user_version = ${Math.trunc(model.dbVersion)}`);
+          });
         return db;
       })();
       DBUtil.opening.set(model.dbName, pending);
@@ -309,6 +311,31 @@ export class DBUtil<T extends TableModel> {
   async initTable(): Promise<void> {
     const db = await this.getDb();
     if (db) await this.model.onCreate(db, this.model.dbVersion);
+  }
+
+  /**
+   * Creates the models' tables in their order, each only when it is missing, in one transaction
+   * per database file, so a new file commits once instead of once a table. A creation that fails
+   * fails alone (a statement's error leaves the transaction open): the rest are still made, and
+   * the call rejects with the first failure.
+   */
+  static async initTables(models: readonly TableModel[]): Promise<void> {
+    const byFile = new Map<string, TableModel[]>();
+    for (const model of models) byFile.set(model.dbName, [...(byFile.get(model.dbName) ?? []), model]);
+    const failures: unknown[] = [];
+    await Promise.all(
+      [...byFile.values()].map(async (group) => {
+        const db = await DBUtil.of(group[0]!).getDb();
+        if (!db) return;
+        await db.transaction(async (tx) => {
+          const created = group.map((model) =>
+            model.onCreate(tx, model.dbVersion).catch((error: unknown) => void failures.push(error)),
+          );
+          await Promise.all(created);
+        });
+      }),
+    );
+    if (failures.length > 0) throw failures[0];
   }
 
   /** Deletes every row of the table, locally only. */

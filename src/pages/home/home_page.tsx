@@ -9,6 +9,7 @@ import { XEvent } from "../../constant/x_event";
 import { LabelManager } from "../../managers/label_manager";
 import { UserSession } from "../../managers/user_session";
 import { appLifecyclePort } from "../../platform/app_lifecycle";
+import { idleHost } from "../../platform/idle";
 import { UnimplementedError } from "../../platform/platform";
 import { PageAreas, pageAreas } from "../../routes/page_areas";
 import { loginGate } from "../../routes/login_gate";
@@ -78,6 +79,9 @@ const tabImages: readonly (readonly [string, string])[] = [
   ["assets/images/tab_task_no.png", "assets/images/tab_task_ok.png"],
 ];
 
+/** The longest the connection waits after the home page's first frame for an idle moment. */
+const SYNC_START_MS = 200;
+
 const BAR = 0xfff8f8f8;
 const SHOWN = 0xff333333;
 const HIDDEN = 0xffa2a2a2;
@@ -107,13 +111,6 @@ class _HomePageState extends State<HomePageProps> implements EventFn {
   override initState(): void {
     const index = Math.trunc(this.widget.index ?? 0);
     this.show(index >= 0 && index < homeTabs.length ? index : 0);
-    // Signed out, the Me tab's first loads would only meet a refused token: it starts when first
-    // shown, which takes a sign-in.
-    const signedIn = UserSession.current !== null;
-    for (const tab of homeTabs.keys()) {
-      if (tab !== this.currentIndex && (signedIn || tab !== ME_TAB))
-        this.addDisposer(idleSlices.add(`home tab ${tab}`, () => this.buildTab(tab)));
-    }
     for (const name of ["EventLogin", "EventUserInfo", "EventTokenInvalid", "JumpToMemo"] as const)
       XEvent.of().register(name, this);
     this.addDisposer(() => XEvent.of().unregister(this));
@@ -121,8 +118,12 @@ class _HomePageState extends State<HomePageProps> implements EventFn {
     const session = UserSession.current;
     this.session = session;
     if (session) {
-      session.openSync();
-      this.addDisposer(() => session.closeSync());
+      // The connection's code is not the first frame's: it comes right after, whatever the user does.
+      const sync = idleHost().requestIdle(() => session.openSync(), SYNC_START_MS);
+      this.addDisposer(() => {
+        sync.remove();
+        session.closeSync();
+      });
       this.chatsDot = session.friendSync.chatsDot;
       const dot = session.friendSync.onChatsDot((on) => {
         if (this.mounted) this.setState(() => (this.chatsDot = on));
@@ -130,9 +131,16 @@ class _HomePageState extends State<HomePageProps> implements EventFn {
       this.addDisposer(() => dot.remove());
     }
     void this.initUserInfo();
-    void this.checkGlassesLink();
-    // The followed labels and their merge proposal load once per session, from here.
-    if (session) LabelManager.of();
+    // Then, in slices that wait while the user is busy: the devices-found check, the followed
+    // labels (once per session) and the hidden tabs with their first loads.
+    this.addDisposer(idleSlices.add("devices found", () => void this.checkGlassesLink()));
+    if (session) this.addDisposer(idleSlices.add("followed labels", () => void LabelManager.of()));
+    // Signed out, the Me tab's first loads would only meet a refused token: it starts when first
+    // shown, which takes a sign-in.
+    for (const tab of homeTabs.keys()) {
+      if (tab !== this.currentIndex && (session || tab !== ME_TAB))
+        this.addDisposer(idleSlices.add(`home tab ${tab}`, () => this.buildTab(tab)));
+    }
   }
 
   /** The devices-found popup; its code comes only with this check, never with the start. */

@@ -3,6 +3,7 @@ import type { CSSProperties } from "react";
 import { FontSizeConst } from "../../constant/font_size_const";
 import { PixelConst } from "../../constant/pixel_const";
 import { DialogUtil } from "../../dialogs/dialog_util";
+import { platform } from "../../platform/platform";
 import { Routers } from "../../routes/routers";
 import type { StartUpOutcome, StartUpPages, StartUpSteps } from "./start_up_flow";
 import { StartUpFlow } from "./start_up_flow";
@@ -19,7 +20,7 @@ export interface WelcomePageProps {
   steps?: Partial<StartUpSteps>;
 }
 
-/** How long the splash shows before the start goes on. */
+/** How long the welcome page shows before the start goes on, from its first frame. */
 export const WELCOME_DELAY_MS = 1000;
 
 /** The page of the initial route "/": the splash with the slogan and the product name, then the start. */
@@ -69,8 +70,13 @@ class _WelcomePageState extends State<WelcomePageProps> {
     this.initStateWithDelay();
   }
 
+  /**
+   * The second counts from the page's first frame, which the browser drew from index.html before
+   * this code came; where the host cannot tell when that was, from now.
+   */
   initStateWithDelay(): void {
-    this.runLater(WELCOME_DELAY_MS, () => {
+    const shown = platform().screen.shownFor() ?? 0;
+    this.runLater(Math.max(0, WELCOME_DELAY_MS - shown), () => {
       this.showAuthorizeDialog().catch((error: unknown) =>
         console.error("WelcomePage: the start failed", error),
       );

@@ -13,6 +13,8 @@ export const DEFAULT_FAKE_SCREEN: Readonly<ScreenSize> = Object.freeze({
 /** A screen whose size tests set. */
 export class FakeScreen implements ScreenPort {
   private current: ScreenSize;
+  /** Test hook: how long the app has been shown; null, a host that cannot tell, by default. */
+  shownForMs: number | null = null;
   private readonly listeners = new Emitter<[ScreenSize]>({ name: "FakeScreen" });
 
   constructor(size: Partial<ScreenSize> = {}) {
@@ -25,6 +27,10 @@ export class FakeScreen implements ScreenPort {
 
   onResize(fn: (size: ScreenSize) => void): ListenerHandle {
     return this.listeners.add(fn);
+  }
+
+  shownFor(): number | null {
+    return this.shownForMs;
   }
 
   /** Test hook: changes the size and tells the listeners when it differs. */

@@ -76,9 +76,10 @@ export async function createWebPlatform(
 ): Promise<WebPlatform> {
   const relay: RelayAddress = options.relayUrl ?? String(settings.relayUrl ?? "");
   const state = new WebPreferences(WEB_STORE_PREFIXES.platform);
-  // The engine's worker and wasm come with the first open: the welcome page's table creation,
-  // once its first frame is up, so they never hold up the app's own script.
   const sql = new WorkerSqlDriver();
+  // The start creates the tables while the welcome page holds and reads the app lock after it:
+  // the engine's worker and wasm load beside the app's own script, off the main thread.
+  sql.prepare();
   // Ask the browser not to evict the app's storage under pressure; it may say no.
   void navigator.storage?.persist?.().catch(() => false);
   // Let go of the database pool when the page goes for good, so a reload gets it at once.

@@ -24,6 +24,13 @@ export class WebScreen implements ScreenPort {
     return { width: window.innerWidth, height: window.innerHeight, devicePixelRatio };
   }
 
+  shownFor(): number | null {
+    const paint =
+      performance.getEntriesByName("first-paint")[0] ??
+      performance.getEntriesByName("first-contentful-paint")[0];
+    return paint ? performance.now() - paint.startTime : null;
+  }
+
   onResize(fn: (size: ScreenSize) => void): ListenerHandle {
     const handle = this.listeners.add(fn);
     this.watch();

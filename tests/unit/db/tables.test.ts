@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 
 import { AideInstructModel } from "../../../src/models/aide_instruct_model";
 import { TableModels } from "../../../src/models/table_models";
@@ -8,8 +8,11 @@ import { UserInfoModel } from "../../../src/models/user_info_model";
 import { UserLocalAuthModel } from "../../../src/models/user_local_auth_model";
 import { UserSleepModel } from "../../../src/models/user_sleep_model";
 import { UserViabilityModel } from "../../../src/models/user_viability_model";
+import { platform } from "../../../src/platform/platform";
 import { DBUtil } from "../../../src/utils/db_util";
 import { rawQuery } from "./db_fixture";
+
+afterEach(() => vi.restoreAllMocks());
 
 const schema = () => rawQuery("SELECT type, name, tbl_name, sql FROM sqlite_master ORDER BY name");
 
@@ -45,6 +48,24 @@ describe("TableModels", () => {
     await TableModels.initTables();
     expect(await schema()).toEqual(first);
     expect(await rawQuery("PRAGMA user_version")).toEqual([{ user_version: 1 }]);
+  });
+
+  it("creates the tables in one transaction, where one that fails leaves the others made", async () => {
+    await DBUtil.reset();
+    const db = await platform().sql.open("notiva.db");
+    for (const table of ["t_user_heart", "t_user_sleep", "t_aide_instruct"])
+      await db.exec(`DROP TABLE ${table}`);
+    await db.close();
+    const broken = UserSleepModel.of();
+    vi.spyOn(broken, "onCreate").mockRejectedValue(new Error("disk I/O error"));
+    await expect(DBUtil.initTables([UserHeartModel.of(), broken, AideInstructModel.of()])).rejects.toThrow(
+      "disk I/O error",
+    );
+    const names = (await schema()).map((row) => row["name"]);
+    expect(names).toContain("t_user_heart");
+    expect(names).toContain("t_aide_instruct");
+    expect(names).not.toContain("t_user_sleep");
+    await TableModels.initTables();
   });
 
   it("stores the creation text of a mirrored table as written", async () => {

@@ -74,7 +74,9 @@ describe("HomePage", () => {
     const closed = vi.spyOn(SocketManager, "close");
     await signIn();
     const { view } = mountHome();
-    expect(SocketManager.initSocket).toHaveBeenCalledOnce();
+    // Right after the first frame.
+    expect(SocketManager.initSocket).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(SocketManager.initSocket).toHaveBeenCalledOnce());
     expect(XEvent.of().names()).toEqual(
       expect.arrayContaining(["SyncSQLToDatabase", "SyncSQLToFriend", "EventTokenInvalid", "JumpToMemo"]),
     );
@@ -135,7 +137,17 @@ describe("HomePage", () => {
       await signIn();
       const { tab, shown } = mountHome(2);
       expect(builtTabs()).toEqual(["2"]);
-      expect(idleSlices.pending).toEqual(["home tab 0", "home tab 1", "home tab 3", "home tab 4"]);
+      expect(idleSlices.pending).toEqual([
+        "devices found",
+        "followed labels",
+        "home tab 0",
+        "home tab 1",
+        "home tab 3",
+        "home tab 4",
+      ]);
+      await slice();
+      await slice();
+      expect(builtTabs()).toEqual(["2"]);
       await slice();
       expect(builtTabs()).toEqual(["0", "2"]);
       // The user taps the lists tab before its slice: it is built for that frame, and the rest wait.
@@ -149,7 +161,7 @@ describe("HomePage", () => {
 
     it("leaves the Me tab, whose loads need a session, until it is shown while nobody is signed in", () => {
       mountHome(2);
-      expect(idleSlices.pending).toEqual(["home tab 0", "home tab 1", "home tab 3"]);
+      expect(idleSlices.pending).toEqual(["devices found", "home tab 0", "home tab 1", "home tab 3"]);
     });
 
     it("has each tab page make its first request when the home page creates it, not before", async () => {
@@ -178,6 +190,10 @@ describe("HomePage", () => {
           if (!(tabIndex in firstSeen) && made.some((path) => pattern.test(path))) firstSeen[tabIndex] = step;
       };
       mountHome(2);
+      look("home");
+      // The devices-found check and the followed labels go first.
+      await slice();
+      await slice();
       look("home");
       for (const tabIndex of ["0", "1", "3", "4"]) {
         await slice();
@@ -208,6 +224,7 @@ describe("HomePage", () => {
     const profile = vi.spyOn(UserLoginInfo, "getUserInfoAsync").mockResolvedValue(undefined);
     await signIn();
     const { view } = mountHome();
+    await vi.waitFor(() => expect(SocketManager.initSocket).toHaveBeenCalledTimes(1));
     act(() => lifecycle.pause());
     expect(profile).not.toHaveBeenCalled();
     expect(SocketManager.initSocket).toHaveBeenCalledTimes(1);

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
 import type { LockRow, StartUpSteps } from "../../../src/pages/shell/start_up_flow";
+import { memoryPlatform } from "../../../src/platform/memory/install_for_tests";
 import { Routers } from "../../../src/routes/routers";
 import { appNavigator, removeAll } from "../../../src/toolkit/navigator";
 import { appOverlays } from "../../../src/toolkit/overlays/overlays";
@@ -76,6 +77,20 @@ describe("WelcomePage", () => {
     expect(screen.queryByText(NOTICE)).toBeNull();
     await pass(1);
     expect(screen.getByText(NOTICE)).toBeTruthy();
+  });
+
+  it("counts its second from the page's first frame, which the browser drew before the code came", async () => {
+    await prefs(false, false, false);
+    memoryPlatform().screen.shownForMs = 400;
+    try {
+      start();
+      await pass(WELCOME_DELAY_MS - 400 - 1);
+      expect(screen.queryByText(NOTICE)).toBeNull();
+      await pass(1);
+      expect(screen.getByText(NOTICE)).toBeTruthy();
+    } finally {
+      memoryPlatform().screen.shownForMs = null;
+    }
   });
 
   it.each([
