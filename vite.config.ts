@@ -7,7 +7,8 @@ import { defineConfig } from "vite";
 // its tab pages into a hundred small chunks, each a request, a preload link and a gzip stream of
 // its own. The start fetches all of it during the welcome page's hold anyway, so it comes as
 // three: the app's entry module with what it imports, the start's steps, and the home page with
-// the code its tab pages share. Every other page area stays a chunk of its own.
+// the code its tab pages share. Every page area's public file stays a chunk of its own, whose
+// exports are the area's (a failed fetch of it is asked for again under its own address).
 
 type CodeSplittingGroup = NonNullable<
   Exclude<Rolldown.OutputOptions["codeSplitting"], boolean | undefined>["groups"]
@@ -47,6 +48,9 @@ function areaOf(id: string): string | null {
   return /[\\/]src[\\/]pages[\\/]([^\\/]+)[\\/]/.exec(id)?.[1] ?? null;
 }
 
+/** Whether the module is an area's public file. */
+const isAreaIndex = (id: string) => /[\\/]src[\\/]pages[\\/][^\\/]+[\\/]index\.ts$/.test(id);
+
 /** The bundler's groups for the project at `root`. */
 export function startChunkGroups(root: string): CodeSplittingGroup[] {
   const at = (files: readonly string[]) => files.map((file) => resolve(root, file));
@@ -59,7 +63,7 @@ export function startChunkGroups(root: string): CodeSplittingGroup[] {
     const sync = closure(at([SYNC_PARTS]), info);
     const home = new Set(
       [...closure(at(HOME_PAGES), info)].filter((id) => {
-        if (start.has(id) || steps.has(id) || sync.has(id)) return false;
+        if (start.has(id) || steps.has(id) || sync.has(id) || isAreaIndex(id)) return false;
         // The tab pages' own areas stay chunks of their own; the home's shared code comes with it.
         const area = areaOf(id);
         return area === null || area === "home";
@@ -80,7 +84,7 @@ export function startChunkGroups(root: string): CodeSplittingGroup[] {
   return [
     group("app_main", (s) => s.main, 3),
     group("start_steps", (s) => s.steps, 2),
-    group("home", (s) => s.home, 1),
+    group("home_tabs", (s) => s.home, 1),
   ];
 }
 

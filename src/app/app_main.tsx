@@ -146,17 +146,26 @@ function preloadAfterHome(navigator: Navigator, homeName: string): void {
   const handle = navigator.addRouteListener(({ entered: home }) => {
     if (home?.name !== homeName) return;
     handle.remove();
-    idleSlices.add("idle preload", () => {
-      idleSlices.add("comment views", () =>
-        import("../widgets/comment_views").then((views) => views.installCommentViews()),
-      );
-      idleSlices.add("recording parts", () =>
-        loadVoicePorts().catch((error: unknown) =>
-          console.error("main: the recording parts did not load", error),
-        ),
-      );
-      pageAreas.preloadWhenIdle();
-      idleSlices.add("charts", () => loadCharts());
+    const preloadOnceReady = (): boolean => {
+      // A home page whose code did not come waits for its retry: the others share that code.
+      if (home.pageStatus !== "ready") return false;
+      idleSlices.add("idle preload", () => {
+        idleSlices.add("comment views", () =>
+          import("../widgets/comment_views").then((views) => views.installCommentViews()),
+        );
+        idleSlices.add("recording parts", () =>
+          loadVoicePorts().catch((error: unknown) =>
+            console.error("main: the recording parts did not load", error),
+          ),
+        );
+        pageAreas.preloadWhenIdle();
+        idleSlices.add("charts", () => loadCharts());
+      });
+      return true;
+    };
+    if (preloadOnceReady()) return;
+    const waiting = home.onPageStatus(() => {
+      if (preloadOnceReady()) waiting.remove();
     });
   });
 }

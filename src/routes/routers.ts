@@ -198,11 +198,14 @@ export class Routers {
    * Fetches the code of the home page and its tab pages ahead of its route; a failure is left to
    * the route's own load and to each tab's.
    */
-  static preloadHomePage(): void {
-    pageAreas
+  static preloadHomePage(): Promise<void> {
+    return pageAreas
       .load("home")
       .then((home) => home.preloadTabPages())
-      .catch(() => undefined);
+      .then(
+        () => undefined,
+        () => undefined,
+      );
   }
 
   /** The place map holds "longitude", "latitude" and "location". */

@@ -107,6 +107,8 @@ class _HomePageState extends State<HomePageProps> implements EventFn {
    * the idle queue each, in tab order; a tab tapped before its slice is built at once.
    */
   private readonly built = new Set<number>();
+  /** Each built tab's element, with what it was made with. */
+  private readonly bodies = new Map<number, { given: unknown; element: ReactNode }>();
 
   override initState(): void {
     const index = Math.trunc(this.widget.index ?? 0);
@@ -230,7 +232,22 @@ class _HomePageState extends State<HomePageProps> implements EventFn {
     if (this.mounted) this.setState(() => this.show(index));
   }
 
+  /**
+   * A tab page's element. The Start tab is made anew at each build with the current profile; the
+   * others only when what they are given changes (the Me tab whether it is shown), so a tap
+   * redraws the shell and the tab it shows, not every hidden page's whole list.
+   */
   private tabBody(index: number): ReactNode {
+    if (index === START_TAB) return this.makeTabBody(index);
+    const given = index === ME_TAB && this.currentIndex === index;
+    const made = this.bodies.get(index);
+    if (made && made.given === given) return made.element;
+    const element = this.makeTabBody(index);
+    if (element !== null) this.bodies.set(index, { given, element });
+    return element;
+  }
+
+  private makeTabBody(index: number): ReactNode {
     if (index === START_TAB) return <MyFreePage userInfo={this.userInfo} />;
     const code = codeOf(index)!;
     switch (code) {
@@ -344,7 +361,12 @@ class _HomePageState extends State<HomePageProps> implements EventFn {
             <div
               key={i}
               data-tab-page={i}
-              style={{ position: "absolute", inset: 0, display: i === this.currentIndex ? "block" : "none" }}
+              // A hidden tab stays laid out, so showing it again is a paint, not a layout of its lists.
+              style={{
+                position: "absolute",
+                inset: 0,
+                visibility: i === this.currentIndex ? "visible" : "hidden",
+              }}
             >
               {this.built.has(i) ? this.tabBody(i) : null}
             </div>

@@ -8,6 +8,7 @@ import { Routers } from "../../routes/routers";
 import { argb } from "../../toolkit/colors";
 import { removeAll } from "../../toolkit/navigator";
 import { State } from "../../toolkit/state";
+import { idleSlices } from "../../utils/idle_slices";
 import { SharedUtil } from "../../utils/shared_util";
 import type { PageSource } from "../../widgets/indicator";
 import { Indicator } from "../../widgets/indicator";
@@ -44,6 +45,9 @@ class _SwiperImgPage extends State {
 
   override initState(): void {
     void SharedUtil.setIntOption("USER_SHOW_MODE", 0);
+    // The last page's button opens the home page on the notes tab: their code comes meanwhile,
+    // whenever the user rests between pages.
+    this.addDisposer(idleSlices.add("home page", () => Routers.preloadHomePage()));
   }
 
   private readonly onScroll = (event: UIEvent<HTMLDivElement>): void => {

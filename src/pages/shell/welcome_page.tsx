@@ -102,7 +102,7 @@ class _WelcomePageState extends State<WelcomePageProps> {
   private preloadHome(): void {
     SharedUtil.init().then(
       () => {
-        if (SharedUtil.isOpenSwiper()) Routers.preloadHomePage();
+        if (SharedUtil.isOpenSwiper()) void Routers.preloadHomePage();
       },
       // The start reports unreadable preferences itself.
       () => undefined,

@@ -113,7 +113,7 @@ describe("HomePage", () => {
     const start = document.querySelector("[data-free-page]");
     await act(async () => void fireEvent.click(tab(4)));
     await vi.waitFor(() => expect(shown()).toBe("4"));
-    expect((document.querySelector('[data-tab-page="2"]') as HTMLElement).style.display).toBe("none");
+    expect((document.querySelector('[data-tab-page="2"]') as HTMLElement).style.visibility).toBe("hidden");
     await act(async () => void fireEvent.click(tab(2)));
     await vi.waitFor(() => expect(shown()).toBe("2"));
     expect(document.querySelector("[data-free-page]")).toBe(start);

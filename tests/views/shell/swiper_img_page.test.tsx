@@ -1,9 +1,12 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { Config } from "../../../src/constant/config";
+import { registerIdleHost } from "../../../src/platform/idle";
+import { ManualIdleHost } from "../../../src/platform/memory/manual_idle_host";
 import { Routers } from "../../../src/routes/routers";
 import { appNavigator, removeAll } from "../../../src/toolkit/navigator";
+import { idleSlices } from "../../../src/utils/idle_slices";
 import { SharedUtil } from "../../../src/utils/shared_util";
 import { mountShell } from "./shell_host";
 
@@ -38,6 +41,27 @@ describe("SwiperImgPage", () => {
     // The button is on the last page only; nothing else ends the pager.
     expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual(["立即体验"]);
     expect(document.querySelector('[data-swiper-page="4"] button')).not.toBeNull();
+  });
+
+  it("fetches the home page's code while the user rests on a page, not while they swipe", async () => {
+    const host = new ManualIdleHost();
+    registerIdleHost(host);
+    const preload = vi.spyOn(Routers, "preloadHomePage").mockResolvedValue(undefined);
+    try {
+      vi.useFakeTimers();
+      await openPager();
+      host.input();
+      host.idle();
+      expect(preload).not.toHaveBeenCalled();
+      await act(async () => void (await vi.advanceTimersByTimeAsync(1000)));
+      host.idle();
+      expect(preload).toHaveBeenCalledOnce();
+    } finally {
+      vi.useRealTimers();
+      idleSlices.clear();
+      registerIdleHost(null);
+      preload.mockRestore();
+    }
   });
 
   it("moves the page dots with the pager", async () => {

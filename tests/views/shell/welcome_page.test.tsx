@@ -138,7 +138,7 @@ describe("WelcomePage", () => {
     ["a returning user's start", true, 1],
     ["a first run, which leads to the intro pager", false, 0],
   ])("fetches the home page's code during the hold on %s", async (_case, swiperDone, preloads) => {
-    const preload = vi.spyOn(Routers, "preloadHomePage").mockImplementation(() => {});
+    const preload = vi.spyOn(Routers, "preloadHomePage").mockResolvedValue(undefined);
     await prefs(true, swiperDone, true);
     start();
     await pass(0);
