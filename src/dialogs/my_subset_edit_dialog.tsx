@@ -13,7 +13,6 @@ import { State } from "../toolkit/state";
 import type { JsonMap } from "../utils/json_obj";
 import { SharedUtil } from "../utils/shared_util";
 import { Utils } from "../utils/utils";
-import { ImageUtils } from "../widgets/image_utils";
 import { KitColors } from "../widgets/kit_colors";
 import { MyNetworkImage } from "../widgets/my_network_image";
 import { MyTextStyle } from "../widgets/my_text_style";
@@ -43,6 +42,8 @@ const texts = {
 
 const linkBlue = 0xff2a5caa;
 const grey = KitColors.lineDark;
+
+const imageUtils = () => import("../widgets/image_utils");
 
 /** The panel's share of the height; the upper 191 of 500 close the dialog. */
 export const subsetPanelShares = { upper: 191, lower: 309 };
@@ -130,12 +131,17 @@ class _MySubsetEditDialog extends State<MySubsetEditDialogProps & { close: () =>
     );
   };
 
+  // The picker, the cutter and the upload come with the first pick: the notes tab opens this
+  // editor and carries none of them.
   private readonly pickIcon = (): void => {
-    void ImageUtils.chooseImage(this.context, "gallery", (file) => void this._setPhotoIcon(file));
+    void imageUtils().then(({ ImageUtils }) =>
+      ImageUtils.chooseImage(this.context, "gallery", (file) => void this._setPhotoIcon(file)),
+    );
   };
 
   /** Crops the picked picture square and uploads it; a cancelled crop or a failed upload changes nothing. */
   private async _setPhotoIcon(file: PickedFile): Promise<void> {
+    const { ImageUtils } = await imageUtils();
     await ImageUtils.cutAndUpload(
       this.context,
       file,

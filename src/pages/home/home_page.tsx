@@ -6,7 +6,6 @@ import { FontSizeConst } from "../../constant/font_size_const";
 import { PixelConst } from "../../constant/pixel_const";
 import type { EventFn } from "../../constant/x_event";
 import { XEvent } from "../../constant/x_event";
-import { LabelManager } from "../../managers/label_manager";
 import { UserSession } from "../../managers/user_session";
 import { appLifecyclePort } from "../../platform/app_lifecycle";
 import { idleHost } from "../../platform/idle";
@@ -136,7 +135,12 @@ class _HomePageState extends State<HomePageProps> implements EventFn {
     // Then, in slices that wait while the user is busy: the devices-found check, the followed
     // labels (once per session) and the hidden tabs with their first loads.
     this.addDisposer(idleSlices.add("devices found", () => void this.checkGlassesLink()));
-    if (session) this.addDisposer(idleSlices.add("followed labels", () => void LabelManager.of()));
+    if (session)
+      this.addDisposer(
+        idleSlices.add("followed labels", () =>
+          import("../../managers/label_manager").then(({ LabelManager }) => void LabelManager.of()),
+        ),
+      );
     // Signed out, the Me tab's first loads would only meet a refused token: it starts when first
     // shown, which takes a sign-in.
     for (const tab of homeTabs.keys()) {
