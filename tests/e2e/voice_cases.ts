@@ -18,9 +18,9 @@ export function voiceCases(openView: OpenView): E2eCase[] {
         await page.waitForSelector("[data-voice-note=open] [data-sound-timeline]");
         await pageSettled(page);
         const open = "[data-voice-note=open]";
-        // The recording without an address is left out of the total and the timeline.
+        // The recording without an address is left out of the total; the timeline lists it too.
         assert.equal(await page.textContent(`${open} [data-sound-capsule]`), "01:17");
-        assert.equal(await page.locator(`${open} [data-sound-dot]`).count(), 2);
+        assert.equal(await page.locator(`${open} [data-sound-dot]`).count(), 3);
         const line = await page.$$eval(`${open} [data-sound-dot]`, (dots) => {
           const first = dots[0]!.getBoundingClientRect();
           const last = dots[dots.length - 1]!.getBoundingClientRect();
@@ -40,7 +40,8 @@ export function voiceCases(openView: OpenView): E2eCase[] {
           { ...line, apart: line.apart > 40 },
           { aboveFirst: false, belowFirst: true, belowLast: false, apart: true },
         );
-        assert.equal(await page.inputValue(`${open} textarea >> nth=1`), "记得提前在网上预约门票。");
+        assert.equal(await page.inputValue(`${open} textarea >> nth=1`), "这一段没有上传成功");
+        assert.equal(await page.inputValue(`${open} textarea >> nth=2`), "记得提前在网上预约门票。");
         await context.screenshot(page, "voice-note");
 
         await page.click(`${open} [data-sound-capsule]`);
