@@ -3,6 +3,7 @@
 // that shows it; the figure is their 95th percentile. The app is the end-to-end build, whose route opener reaches
 // the editor without the quick-action sheet of a later feature.
 
+import { DEMO_USER_IDS } from "../standin/store/seed";
 import type { BenchFigure, BenchSession } from "./lib/bench_figure";
 import { PREF, signInDemoUser, withE2eApp, withPhoneContext } from "./lib/browser_session";
 
@@ -27,7 +28,8 @@ async function measure(session: BenchSession): Promise<{ value: number; detail: 
     withPhoneContext(
       session,
       async (context) => {
-        const draft = { memoTitle: "长笔记", memoContent: longBody() };
+        // The stored draft names the user who kept it: anyone else reads a blank one.
+        const draft = { memoTitle: "长笔记", memoContent: longBody(), userKey: DEMO_USER_IDS[0] };
         await signInDemoUser(context, session, {
           extra: [[PREF + "LAST_MEMO_DRAFT_JSON", JSON.stringify(JSON.stringify(draft))]],
         });

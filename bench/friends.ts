@@ -15,12 +15,13 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 async function likeTimes(page: Page, url: string, count: number): Promise<number[]> {
   await page.goto(`${url}/?view=forwards&count=${count}`);
-  await page.waitForSelector(`[data-forward-card="m${count - 1}"]`, { state: "attached" });
+  // The feed draws the cards near the screen: the first one is there once it has drawn.
+  await page.waitForSelector(`[data-forward-card="m0"]`, { state: "attached" });
   await page.evaluate(`new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))`);
   // A string, not a function: tsx's name helpers would not exist inside the page.
-  const middle = Math.floor(count / 2);
+  // The first two cards in turn: a like is given to a card on screen.
   return (await page.evaluate(
-    `Array.from({ length: ${BATCHES} }, () => { let sum = 0; for (let i = 0; i < ${BATCH}; i++) sum += window.__forwardBench.like(${middle} + (i % 2)); return sum / ${BATCH}; })`,
+    `Array.from({ length: ${BATCHES} }, () => { let sum = 0; for (let i = 0; i < ${BATCH}; i++) sum += window.__forwardBench.like(i % 2); return sum / ${BATCH}; })`,
   )) as number[];
 }
 

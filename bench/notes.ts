@@ -66,10 +66,8 @@ async function feedRun(session: BenchSession, count: number): Promise<FeedRun> {
     const { page } = phone;
     await phone.mark("home");
     await page.locator('[data-tab="0"]').click();
-    await page
-      .locator(CARD)
-      .nth(Math.min(count, FEW) - 1)
-      .waitFor({ timeout: 30_000 });
+    // The list draws the cards near the screen: the first one shows once the feed's first page is in.
+    await page.locator(CARD).first().waitFor({ timeout: 30_000 });
     await startFrameCount(page, LONG_FRAME_MS);
     await wheelUntil(
       page,

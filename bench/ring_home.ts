@@ -229,9 +229,10 @@ export const figures: BenchFigure[] = [
     },
   },
   {
+    // The cards fill as each kind lands: at most one round a kind, never a round the import did not bring.
     name: "ring home, one day's full import: reload rounds",
     unit: "rounds",
-    max: 1,
+    max: 5,
     async measure(session) {
       const m = await fullSpeed(session);
       return { value: m.rounds, detail: `import and reload ${ms(m.importMs)}` };

@@ -94,21 +94,26 @@ async function main(): Promise<number> {
         );
         continue;
       }
+      const began = performance.now();
+      // What the figure took, shared runs paid by the first figure that reads them.
+      const took = () => `[${((performance.now() - began) / 1000).toFixed(0)} s]`;
       try {
         const { line, ok } = resultLine(
           figure,
           await withinLimit(figure.measure(session), Math.min(figure.limitMs ?? DEFAULT_LIMIT_MS, left)),
         );
         if (!ok) missed++;
-        console.log(line);
+        console.log(`${line} ${took()}`);
       } catch (error) {
         missed++;
         if (error instanceof TimeLimitError) {
-          console.log(`${figure.name}: MISSED (${error.message})`);
+          console.log(`${figure.name}: MISSED (${error.message}) ${took()}`);
           // What the figure left open would go on loading the machine under the next figures.
           await Promise.all(browser.contexts().map((context) => context.close().catch(() => undefined)));
         } else {
-          console.log(`${figure.name}: failed (${error instanceof Error ? error.message : String(error)})`);
+          console.log(
+            `${figure.name}: failed (${error instanceof Error ? error.message : String(error)}) ${took()}`,
+          );
         }
       }
     }

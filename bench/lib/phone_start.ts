@@ -123,6 +123,8 @@ const MARKS_SCRIPT = `(() => {
     }
   };
   window.__watch = (name, test) => { watched.push({ name, test, seen: false }); check(); };
+  // A picture that finishes loading changes no node: its load is a change the conditions may read.
+  document.addEventListener("load", () => { if (observing) check(); }, { capture: true });
   window.__presses = [];
   addEventListener("pointerdown", (e) => window.__presses.push(e.timeStamp), { capture: true });
 })();`;
