@@ -54,10 +54,15 @@ const TOP_DRAWN = `(() => {
 
 /** Back (a dialog first, then the page) until the home page is alone on the stack. */
 async function backHome(phone: StartedPhone): Promise<void> {
+  const routes = () => phone.page.locator("[data-route]").count();
   for (let i = 0; i < 6; i++) {
-    if ((await phone.page.locator("[data-route]").count()) <= 1) return;
+    const before = await routes();
+    if (before <= 1) return;
     await phone.page.keyboard.press("Escape");
-    await phone.page.waitForTimeout(400);
+    // A closed dialog leaves the stack as it was: the next press takes the page.
+    await phone.page
+      .waitForFunction((n) => document.querySelectorAll("[data-route]").length < n, before, { timeout: 1000 })
+      .catch(() => undefined);
   }
   throw new Error("heap bench: back did not lead home");
 }

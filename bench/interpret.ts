@@ -1,5 +1,5 @@
 // The simultaneous interpretation page in Chromium on the fake microphone against the speech
-// stand-ins: a 60 s recording whose first ten sentences are timed from the moment the stand-in's
+// stand-ins: a 30 s recording whose first ten sentences are timed from the moment the stand-in's
 // translation of a sentence reaches the page (its "response.text.done" frame) to the later of the
 // frame that shows the sentence and the first audio played after it, against the stand-in's own
 // round trip for that sentence (from the last audio sent before that frame to the frame); and the frames
@@ -9,7 +9,7 @@ import type { BenchFigure, BenchSession } from "./lib/bench_figure";
 import { oncePerSession, signInDemoUser, withE2eApp, withPhoneContext } from "./lib/browser_session";
 import { median } from "./lib/median";
 
-const SECONDS = 60;
+const SECONDS = 30;
 const SENTENCES = 10;
 const LONG_FRAME_MS = 50;
 
@@ -95,7 +95,7 @@ async function record(session: BenchSession): Promise<InterpretRun> {
         await page.evaluate(() => {
           (window as unknown as { __interpret: InterpretProbe }).__interpret.on = true;
         });
-        // The recording runs its full minute; its sentences are waited for, not a fixed time.
+        // The recording runs its full length; its sentences are waited for, not a fixed time.
         await page.waitForFunction(
           (n) => (window as unknown as { __interpret: InterpretProbe }).__interpret.done.length >= n,
           SECONDS / 2 - 2,

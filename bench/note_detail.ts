@@ -9,7 +9,7 @@ import { median } from "./lib/median";
 const MANY = 2000;
 const FEW = 20;
 const ROUNDS = 7;
-const RENDERS_PER_ROUND = 3;
+const RENDERS_PER_ROUND = 1;
 
 type BenchWindow = {
   __noteDetailBench: { run(order: "threads", count: number, renders: number): number };

@@ -11,7 +11,7 @@ import { HOME_SELECTOR, PHONE_CPU_SLOWDOWN, shows, startPhone, usedHeapBytes } f
 const MANY = 1000;
 const FEW = 10;
 const LONG_FRAME_MS = 50;
-const WHEEL_PX = 400;
+const WHEEL_PX = 600;
 const CARD = "[data-tab-page='0'] [data-note-card]";
 
 /** Own notes of the demo user, newest first; every seventh is long enough to fold. */

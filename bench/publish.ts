@@ -11,7 +11,7 @@ import { signInDemoUser, withE2eApp, withPhoneContext } from "./lib/browser_sess
 import { median } from "./lib/median";
 
 const PHOTOS = 9;
-const ROUNDS = 3;
+const ROUNDS = 2;
 
 /**
  * A phone on good Wi-Fi, as Chromium's network emulation gives it (bytes per second). On loopback

@@ -36,7 +36,8 @@ const TABLES = [
   "t_user_blood_pressure",
 ];
 const KINDS: readonly RingRecordKind[] = [1, 0, 2, 4, 3];
-const DELIVERY_LIMIT_MS = 60_000;
+/** Twice the figure's bar: a delivery still going then is a miss, whatever it would come to. */
+const DELIVERY_LIMIT_MS = 30_000;
 
 const pause = () => new Promise((resolve) => setTimeout(resolve, 1));
 
@@ -133,7 +134,10 @@ async function deliverySeconds(session: BenchSession): Promise<{ value: number; 
     const imported = await phone.importWeek();
     while (outbox.pending.length > 0) {
       if (performance.now() - start > DELIVERY_LIMIT_MS)
-        throw new Error(`${outbox.pending.length} statements still queued`);
+        return {
+          value: DELIVERY_LIMIT_MS / 1000,
+          detail: `cut: ${outbox.pending.length} statements still queued; import ${imported.toFixed(0)} ms`,
+        };
       await pause();
     }
     const seconds = (performance.now() - start) / 1000;

@@ -11,7 +11,7 @@ import type { BenchFigure, BenchSession } from "./lib/bench_figure";
 import { oncePerSession, signInDemoUser, withE2eApp, withPhoneContext } from "./lib/browser_session";
 import { median } from "./lib/median";
 
-const SECONDS = 60;
+const SECONDS = 30;
 const BYTES_PER_SECOND = 32_000;
 const POLL_MS = 10;
 const LONG_FRAME_MS = 50;

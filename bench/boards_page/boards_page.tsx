@@ -1,21 +1,17 @@
 // The ring home with its boards in Chromium on the browser's SQLite, for bench/boards.ts: a year of
-// nights and a month of meals and energy rows, or empty tables; the page opened until both boards
-// have drawn their charts from their loads. A page of its own: the app's builds hold none of it.
+// nights and a month of meals and energy rows, or empty tables; the page opened and taken down to the
+// boards (they draw as they come near the screen) until both have drawn their charts from their
+// loads. A page of its own: the app's builds hold none of it.
 import { createRoot } from "react-dom/client";
 
-import { UserBean } from "../../src/beans/user_bean";
 import { TimeConstant } from "../../src/constant/time_constant";
-import { UserSession } from "../../src/managers/user_session";
-import { TableModels } from "../../src/models/table_models";
 import { UserEnglobeModel } from "../../src/models/user_englobe_model";
 import { UserInfoModel } from "../../src/models/user_info_model";
 import { UserSleepModel } from "../../src/models/user_sleep_model";
 import { UserViabilityModel } from "../../src/models/user_viability_model";
 import { RingMainPage } from "../../src/pages/ring_home/ring_main_page";
-import { installPlatform } from "../../src/platform/platform";
 import { registerRingProduct } from "../../src/platform/ring_product_plugin/registration";
 import { SimulatedRing } from "../../src/platform/ring_product_plugin/simulated_ring";
-import { createWebPlatform } from "../../src/platform/web";
 import { appNavigator, removeAll } from "../../src/toolkit/navigator";
 import { NavigatorHost } from "../../src/toolkit/navigator_host";
 import { OverlayHost } from "../../src/toolkit/overlays/overlay_host";
@@ -23,8 +19,8 @@ import { appOverlays } from "../../src/toolkit/overlays/overlays";
 import { PageRoute } from "../../src/toolkit/page_route";
 import { ScreenMetricsHost } from "../../src/toolkit/screen_metrics_host";
 import { DBUtil } from "../../src/utils/db_util";
-import { ScreenAdapter } from "../../src/utils/screen_adapter";
 import { SharedUtil } from "../../src/utils/shared_util";
+import { startSignedInPage } from "../lib/signed_in_page";
 
 const USER_ID = "1860000000000000001";
 const TABLES = ["t_user_sleep", "t_user_englobe", "t_user_viability", "t_user_deplete"];
@@ -106,15 +102,8 @@ function drawn(loads: number): boolean {
 }
 
 async function start(): Promise<void> {
-  installPlatform(await createWebPlatform({}));
-  ScreenAdapter.configure(400, 888);
-  await SharedUtil.init();
-  await SharedUtil.setIsLogin(true);
-  await SharedUtil.setUserId(USER_ID);
+  await startSignedInPage({ age: 30, sex: 1, height: 170, weight: 65 });
   await SharedUtil.setIntOption("SYNC_RING_POWER", 80);
-  Object.assign(UserBean, { userId: USER_ID, nickName: "bench", age: 30, sex: 1, height: 170, weight: 65 });
-  UserSession.begin(USER_ID);
-  await TableModels.initTables();
   registerRingProduct(new SimulatedRing({ rings: [] }));
   void appNavigator.pushAndRemoveUntil(new PageRoute("/blank", () => <div />), removeAll);
   createRoot(document.getElementById("root")!).render(
@@ -139,7 +128,14 @@ async function start(): Promise<void> {
           void appNavigator.pushAndRemoveUntil(new PageRoute("/ring", () => <RingMainPage />), removeAll);
           // The sleep loaders apply with empty tables too; the energy two only with rows.
           const loads = full ? 5 : 3;
+          // The boards draw as they come near the screen: the page is taken to them once they are laid out.
+          let scrolled = false;
           const poll = () => {
+            const boards = document.querySelector("[data-ring-boards]");
+            if (boards && !scrolled) {
+              boards.scrollIntoView({ block: "start" });
+              scrolled = true;
+            }
             if (drawn(loads)) resolve(performance.now() - t0);
             else requestAnimationFrame(poll);
           };
