@@ -4,6 +4,7 @@ import { platform } from "../platform/platform";
 import type { TextMeasureStyle } from "../platform/text_measure";
 import type { JsonMap } from "./json_obj";
 import { JsonObj } from "./json_obj";
+import { memoSoundRows } from "./memo_recordings";
 import { FULL_DATE, joinDateParts, joinSoundTexts, NoteItemUtil, SOME_DATE } from "./note_item_util";
 import { StringUtil } from "./string_util";
 
@@ -67,11 +68,8 @@ export class NoteHelper {
 
   /** Total length of the note's recordings as whole seconds followed by "s" (the voice button's label). */
   static getSoundLabel(note: JsonMap | null | undefined): string {
-    const sounds = JsonObj.getList(note, "memoSound") ?? [];
-    const totalMs = sounds.reduce<number>(
-      (sum, entry) => sum + (JsonObj.isMap(entry) ? JsonObj.getDouble(entry, "soundDuration") : 0),
-      0,
-    );
+    // Every recording counts, with an address or not; a length that is no number counts as none.
+    const totalMs = memoSoundRows(note).reduce((sum, recording) => sum + recording.soundDuration, 0);
     return `${Math.trunc(totalMs / 1000)}s`;
   }
 

@@ -72,6 +72,11 @@ describe("voice texts of note items", () => {
   it("labels the voice button with the whole seconds of all recordings", () => {
     expect(NoteHelper.getSoundLabel(note)).toBe("42s");
     expect(NoteHelper.getSoundLabel({})).toBe("0s");
+    // A length that another client wrote as a word counts as none, instead of breaking the card.
+    const odd = {
+      memoSound: [{ soundDuration: "long" }, { soundDuration: "2500" }, { soundDuration: 75_900 }],
+    };
+    expect(NoteHelper.getSoundLabel(odd)).toBe("78s");
   });
 });
 
