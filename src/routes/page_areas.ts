@@ -56,6 +56,7 @@ const appAreas = {
   care: () => import("../pages/care/index"),
   me: () => import("../pages/me/index"),
   room: () => import("../pages/room/index"),
+  room_filters: () => import("../pages/room_filters/index"),
   room_admin: () => import("../pages/room_admin/index"),
 };
 

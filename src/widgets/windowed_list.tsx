@@ -361,7 +361,7 @@ interface RowProps {
 }
 
 const ROW_STYLE: CSSProperties = { flexShrink: 0 };
-/** What stands before the items, laid out as blocks, its margins inside what is measured. */
+/** What stands before and after the items, laid out as blocks at their own height. */
 const HEAD_STYLE: CSSProperties = { flexShrink: 0, display: "flow-root" };
 /** In a conversation it takes the room the items leave, so a short one sits at the bottom. */
 const STUCK_HEAD_STYLE: CSSProperties = { flex: "1 0 auto", display: "flex", flexDirection: "column" };
@@ -441,7 +441,7 @@ export function WindowedList(p: WindowedListProps): ReactElement {
       <div style={{ height: drawing.above, flexShrink: 0 }} />
       {rows}
       <div style={{ height: drawing.below, flexShrink: 0 }} />
-      {p.after}
+      <div style={HEAD_STYLE}>{p.after}</div>
     </div>
   );
 }

@@ -90,10 +90,9 @@ export const cases: E2eCase[] = [
         await shot(context, creator, "creator_pinned_featured");
 
         // Filtered by the visitor, the feed holds the visitor's post alone; 全部 brings all back.
-        const filterBar = creator
-          .locator("[data-room-feed]")
-          .locator("xpath=..")
-          .locator("[data-room-filter-bar]");
+        const filterBar = creator.locator(
+          `[data-chatroom-contents-page="${ROOM}"] [data-refresh-list] [data-room-filter-bar]`,
+        );
         await filterBar.locator('[data-filter-chip="成员"]').click();
         await creator.locator(`[data-member-cell="${LIN}"]`).first().click();
         await creator.locator('[data-filter-button="确定"]').click();

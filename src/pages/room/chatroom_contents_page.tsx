@@ -18,15 +18,18 @@ import type { RoomContentsResult } from "../../routes/route_results";
 import { argb } from "../../toolkit/colors";
 import { State } from "../../toolkit/state";
 import type { JsonMap } from "../../utils/json_obj";
+import { feedItemIds } from "../../utils/feed_item";
 import { JsonObj } from "../../utils/json_obj";
 import { KitColors } from "../../widgets/kit_colors";
 import { MyTouch } from "../../widgets/my_touch";
 import { NoteTextViews } from "../../widgets/note_text_views";
 import { RefreshList } from "../../widgets/refresh_list";
+import type { WindowedRows } from "../../widgets/windowed_list";
+import { windowedBox } from "../../widgets/windowed_list";
 import { SunPulseFooter } from "../../widgets/sun_pulse_footer";
 import { SunPulseHeader } from "../../widgets/sun_pulse_header";
-import type { RoomFeedFilter } from "./filters/index";
-import { RoomFilterBar } from "./filters/index";
+import type { RoomFeedFilter } from "../room_filters/index";
+import { RoomFilterBar } from "../room_filters/index";
 import { RoomPostCard } from "./post_cards/room_post_card";
 import { RoomActions } from "./room_actions";
 import { RoomFeatured } from "./room_featured";
@@ -136,11 +139,10 @@ class _ChatroomContentsPage
   }
 
   /** A feed post in the grid or list layout; the card keeps the feed's own map and changes it in place. */
-  private buildPostCard(post: JsonMap, index: number): ReactNode {
+  private buildPostCard(post: JsonMap): ReactNode {
     const layout = this.c.isMesh ? "mesh" : "most";
     return (
       <RoomPostCard
-        key={`${layout}${index}`}
         mode={post}
         memberType={this.c.memberType}
         refreshCallback={this.refresh}
@@ -194,12 +196,31 @@ class _ChatroomContentsPage
         {this.featured.buildBoutiqueTop()}
         {this.featured.buildBoutiqueView()}
         {this.featured.buildInitRoom()}
-        <div data-room-feed="" style={{ background: argb(KitColors.white) }}>
-          {this.c.memoList.map((post, i) => this.buildPostCard(post, i))}
-        </div>
-        <div style={{ height: PixelConst.Px375, background: argb(KitColors.white) }} />
       </>
     );
+  }
+
+  /** The posts, drawn near the screen only; a new layout draws each card anew. */
+  private feedRows(): WindowedRows {
+    const posts = this.c.memoList;
+    const layout = this.c.isMesh ? "mesh" : "most";
+    return {
+      count: posts.length,
+      keyOf: (index) => {
+        const post = posts[index]!;
+        const id = feedItemIds(post).memoId;
+        return id ? `${layout}:${JsonObj.getInt(post, "contentType")}:${id}` : `${layout}#${index}`;
+      },
+      renderItem: (index) => (
+        <div data-room-feed="" style={{ background: argb(KitColors.white) }}>
+          {this.buildPostCard(posts[index]!)}
+        </div>
+      ),
+      // A post before any was drawn: its author row, a few lines and its bar.
+      estimatedHeight: PixelConst.Px200,
+      attrs: { "data-room-posts": String(posts.length) },
+      after: <div style={{ height: PixelConst.Px375, background: argb(KitColors.white) }} />,
+    };
   }
 
   private buildRetry(): ReactNode {
@@ -267,6 +288,7 @@ class _ChatroomContentsPage
             onLoad={c.hasMore ? () => c.load() : null}
             noMore={!c.hasMore}
             style={{ flex: 1, minHeight: 0 }}
+            box={windowedBox(this.feedRows())}
           >
             {this.buildListChildren()}
           </RefreshList>

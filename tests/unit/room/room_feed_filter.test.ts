@@ -8,7 +8,7 @@ import {
   removeRoomLabel,
   tagFilter,
   topTagIds,
-} from "../../../src/pages/room/filters/room_feed_filter";
+} from "../../../src/pages/room_filters/room_feed_filter";
 
 const tags = (...ids: unknown[]) => ids.map((labelId, i) => ({ labelId, labelTitle: `t${i}` }));
 

@@ -123,7 +123,8 @@ describe("WindowedList", () => {
     scrollTo(1e9);
     scrollTo(1e9);
     expect(drawnKeys().at(-1)).toBe("k999");
-    const tail = document.querySelector<HTMLElement>("[data-tail]")!;
+    // What stands after the items (in its own box) ends the screen.
+    const tail = document.querySelector<HTMLElement>("[data-tail]")!.parentElement!;
     expect(tail.offsetTop - box().scrollTop).toBe(VIEWPORT - 60);
   });
 

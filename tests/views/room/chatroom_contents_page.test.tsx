@@ -334,8 +334,8 @@ describe("ChatroomContentsPage membership", () => {
 });
 
 describe("ChatroomContentsPage filter bar", () => {
-  const bar = () =>
-    $("[data-room-feed]")!.parentElement!.querySelector<HTMLElement>("[data-room-filter-bar]")!;
+  // The bar in the list, not the pinned header's copy.
+  const bar = () => $("[data-refresh-list] [data-room-filter-bar]")!;
 
   it("filters by the chosen member from page 1, and falls back to all with the toast when none posted", async () => {
     const people = [

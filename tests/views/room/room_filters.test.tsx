@@ -3,11 +3,11 @@ import type { ReactNode } from "react";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 
-import { ChatroomLabelsDialog } from "../../../src/pages/room/filters/chatroom_labels_dialog";
-import { ChatroomMembersDialog } from "../../../src/pages/room/filters/chatroom_members_dialog";
-import type { RoomFeedFilter } from "../../../src/pages/room/filters/room_feed_filter";
-import { allPostsFilter } from "../../../src/pages/room/filters/room_feed_filter";
-import { RoomFilterBar } from "../../../src/pages/room/filters/room_filter_bar";
+import { ChatroomLabelsDialog } from "../../../src/pages/room_filters/chatroom_labels_dialog";
+import { ChatroomMembersDialog } from "../../../src/pages/room_filters/chatroom_members_dialog";
+import type { RoomFeedFilter } from "../../../src/pages/room_filters/room_feed_filter";
+import { allPostsFilter } from "../../../src/pages/room_filters/room_feed_filter";
+import { RoomFilterBar } from "../../../src/pages/room_filters/room_filter_bar";
 import { appOverlays } from "../../../src/toolkit/overlays/overlays";
 import { longPressMs } from "../../../src/widgets/my_touch";
 import type { JsonMap } from "../../../src/utils/json_obj";

@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
 
-import { FontSizeConst } from "../../../constant/font_size_const";
-import { PixelConst } from "../../../constant/pixel_const";
-import { argb } from "../../../toolkit/colors";
-import { KitColors } from "../../../widgets/kit_colors";
-import { MyTouch } from "../../../widgets/my_touch";
+import { FontSizeConst } from "../../constant/font_size_const";
+import { PixelConst } from "../../constant/pixel_const";
+import { argb } from "../../toolkit/colors";
+import { KitColors } from "../../widgets/kit_colors";
+import { MyTouch } from "../../widgets/my_touch";
 
 /**
  * The frame both filter sheets share: a clear upper part that closes the sheet, then a dark panel

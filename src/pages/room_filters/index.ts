@@ -1,4 +1,5 @@
-// The room feed's filter sheets and bar, as the room page uses them.
+// The room feed area: the filter sheets and bar the room page draws (an area of its own, loaded
+// with the room page).
 
 export { ChatroomLabelsDialog } from "./chatroom_labels_dialog";
 export type { ChatroomLabelsDialogProps } from "./chatroom_labels_dialog";

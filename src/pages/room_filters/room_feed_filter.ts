@@ -1,15 +1,15 @@
-import { feedFilterTexts } from "../../../controllers/room/room_feed_filter";
-import type { JsonMap } from "../../../utils/json_obj";
-import { JsonObj } from "../../../utils/json_obj";
+import { feedFilterTexts } from "../../controllers/room/room_feed_filter";
+import type { JsonMap } from "../../utils/json_obj";
+import { JsonObj } from "../../utils/json_obj";
 
-export type { RoomFeedFilter, RoomFeedType } from "../../../controllers/room/room_feed_filter";
+export type { RoomFeedFilter, RoomFeedType } from "../../controllers/room/room_feed_filter";
 export {
   allPostsFilter,
   emptyFirstPageFallback,
   failedFilterFallback,
   memberFilter,
   tagFilter,
-} from "../../../controllers/room/room_feed_filter";
+} from "../../controllers/room/room_feed_filter";
 
 /** How many tags the first tap on "标签" picks by itself. */
 export const automaticTagCount = 6;

@@ -1,18 +1,18 @@
 import type { ReactNode } from "react";
 import { createElement } from "react";
 
-import { FontSizeConst } from "../../../constant/font_size_const";
-import { PixelConst } from "../../../constant/pixel_const";
-import { ShowToast } from "../../../constant/show_toast";
-import { DialogUtil } from "../../../dialogs/dialog_util";
-import { RequestManager } from "../../../managers/request_manager";
-import { argb } from "../../../toolkit/colors";
-import type { JsonMap } from "../../../utils/json_obj";
-import { BaseState } from "../../../widgets/base_state";
-import { KitColors } from "../../../widgets/kit_colors";
-import { MyTouch } from "../../../widgets/my_touch";
-import { usePopupClose } from "../../../widgets/popup_scope";
-import { showPopupWindow } from "../../../widgets/popup_window";
+import { FontSizeConst } from "../../constant/font_size_const";
+import { PixelConst } from "../../constant/pixel_const";
+import { ShowToast } from "../../constant/show_toast";
+import { DialogUtil } from "../../dialogs/dialog_util";
+import { RequestManager } from "../../managers/request_manager";
+import { argb } from "../../toolkit/colors";
+import type { JsonMap } from "../../utils/json_obj";
+import { BaseState } from "../../widgets/base_state";
+import { KitColors } from "../../widgets/kit_colors";
+import { MyTouch } from "../../widgets/my_touch";
+import { usePopupClose } from "../../widgets/popup_scope";
+import { showPopupWindow } from "../../widgets/popup_window";
 import { idOf } from "./room_feed_filter";
 import { FilterButtonBar, FilterSheetFrame } from "./filter_sheet_frame";
 

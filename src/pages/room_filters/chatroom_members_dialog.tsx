@@ -1,20 +1,20 @@
 import type { ReactNode } from "react";
 import { createElement } from "react";
 
-import { UserBean } from "../../../beans/user_bean";
-import { FontSizeConst } from "../../../constant/font_size_const";
-import { PixelConst } from "../../../constant/pixel_const";
-import { ShowToast } from "../../../constant/show_toast";
-import { argb } from "../../../toolkit/colors";
-import type { JsonMap } from "../../../utils/json_obj";
-import { JsonObj } from "../../../utils/json_obj";
-import { BaseState } from "../../../widgets/base_state";
-import { KitColors } from "../../../widgets/kit_colors";
-import { MyImage } from "../../../widgets/my_image";
-import { MyNetworkImage } from "../../../widgets/my_network_image";
-import { MyTouch } from "../../../widgets/my_touch";
-import { usePopupClose } from "../../../widgets/popup_scope";
-import { showPopupWindow } from "../../../widgets/popup_window";
+import { UserBean } from "../../beans/user_bean";
+import { FontSizeConst } from "../../constant/font_size_const";
+import { PixelConst } from "../../constant/pixel_const";
+import { ShowToast } from "../../constant/show_toast";
+import { argb } from "../../toolkit/colors";
+import type { JsonMap } from "../../utils/json_obj";
+import { JsonObj } from "../../utils/json_obj";
+import { BaseState } from "../../widgets/base_state";
+import { KitColors } from "../../widgets/kit_colors";
+import { MyImage } from "../../widgets/my_image";
+import { MyNetworkImage } from "../../widgets/my_network_image";
+import { MyTouch } from "../../widgets/my_touch";
+import { usePopupClose } from "../../widgets/popup_scope";
+import { showPopupWindow } from "../../widgets/popup_window";
 import { FilterButtonBar, FilterSheetFrame } from "./filter_sheet_frame";
 import { idOf } from "./room_feed_filter";
 
