@@ -119,7 +119,7 @@ export class PosterShare {
       };
       const refused = () => {
         answered = true;
-        ShowToast.alertLong(PosterTexts.storageRefused.zh);
+        ShowToast.alertShort(PosterTexts.storageRefused.zh);
         resolve(false);
       };
       PermissionManager.storage(context, granted, refused).then(

@@ -1,5 +1,7 @@
-import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
+import { ShowToast } from "../../../src/constant/show_toast";
+import { PermissionManager } from "../../../src/managers/permission_manager";
 import { PosterShare } from "../../../src/managers/poster_share";
 import { RecordingPhotoAlbum } from "../../../src/platform/memory/recording_photo_album";
 import { RecordingShare } from "../../../src/platform/memory/recording_share";
@@ -8,6 +10,7 @@ import type { SimulatedPermissions } from "../../../src/platform/common/simulate
 import { platform } from "../../../src/platform/platform";
 import { registerShare } from "../../../src/platform/share";
 import { CacheUtil } from "../../../src/utils/cache_util";
+import { SharedUtil } from "../../../src/utils/shared_util";
 import { recordToasts } from "../shell/toast_recorder";
 
 const share = new RecordingShare();
@@ -120,5 +123,28 @@ describe("PosterShare", () => {
     album.reply = reply;
     expect(await new PosterShare(capture).saveToAlbum({})).toBe(false);
     expect(toasts.shown).toEqual(["保存失败"]);
+  });
+
+  it.each([
+    ["the album", (flow: PosterShare) => flow.saveToAlbum({})],
+    ["a picture note", (flow: PosterShare) => flow.toPictureNote({})],
+  ])("saves nothing to %s on a first refusal and says so in a short toast", async (_case, go) => {
+    await SharedUtil.init();
+    const permissions = platform().permissions as SimulatedPermissions;
+    for (const name of ["storage", "photos"] as const) {
+      // No answer on record: this refusal is the first.
+      await SharedUtil.setIntOption(`Permission.${name}.status`, 0);
+      await permissions.setState(name, "notAsked");
+      permissions.answerNext(name, "denied");
+    }
+    PermissionManager.setPresenter({ explain: async () => true });
+    const short = vi.spyOn(ShowToast, "alertShort");
+    try {
+      expect(await go(new PosterShare(async () => poster))).toBe(false);
+      expect(short.mock.calls).toEqual([["您已拒绝图片存储权限"]]);
+      expect(album.saved).toEqual([]);
+    } finally {
+      short.mockRestore();
+    }
   });
 });
