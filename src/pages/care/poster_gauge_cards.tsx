@@ -142,8 +142,11 @@ export const buildSteps: Card = (p, pageWidth) => {
 export const buildHeart: Card = (p, pageWidth) => {
   const { w, h } = cardSize(pageWidth);
   const m = p.heartMap;
-  const stat = (value: number, label: string) => (
-    <div style={{ flex: "1 1 0", display: "flex", flexDirection: "column", alignItems: "center" }}>
+  const stat = (value: string, label: string) => (
+    <div
+      data-poster-stat=""
+      style={{ flex: "1 1 0", display: "flex", flexDirection: "column", alignItems: "center" }}
+    >
       <span style={text(FontSizeConst.Sp16, 0xffffffff, { fontWeight: 700 })}>
         {value}
         <span style={{ fontSize: FontSizeConst.Sp10, fontWeight: 400 }}> BPM</span>
@@ -171,9 +174,10 @@ export const buildHeart: Card = (p, pageWidth) => {
       </div>
       {row(
         <>
-          {stat(m.min, "最小心率")}
-          {stat(m.avg, "平均心率")}
-          {stat(m.max, "最大心率")}
+          {stat(String(m.min), "最小心率")}
+          {/* The loader's average is a rounded real (76.0); without readings it is 0. */}
+          {stat(m.avg !== 0 ? textForm(m.avg, true) : "0", "平均心率")}
+          {stat(String(m.max), "最大心率")}
           <ArrowIcon />
         </>,
       )}

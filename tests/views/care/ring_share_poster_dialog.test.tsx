@@ -2,8 +2,10 @@ import { act, cleanup, fireEvent } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { UserBean } from "../../../src/beans/user_bean";
+import { TimeConstant } from "../../../src/constant/time_constant";
 import { DaoManager } from "../../../src/managers/dao_manager";
 import { QiniuUploadManager } from "../../../src/managers/qiniu_upload_manager";
+import { UserInfoModel } from "../../../src/models/user_info_model";
 import { RingSharePosterDialog } from "../../../src/pages/care/index";
 import { registerImageDecoder } from "../../../src/platform/image_decoder";
 import { FakeViewCapture } from "../../../src/platform/memory/fake_view_capture";
@@ -86,6 +88,25 @@ describe("RingSharePosterDialog", () => {
     await vi.waitFor(() => expect(q("[data-poster-loaded]")!.getAttribute("data-poster-loaded")).toBe("1"));
     expect(q("[data-capture-boundary] [data-poster-card]")!.getAttribute("data-poster-card")).toBe(name);
     expect(q("[data-poster-brand]")!.textContent).toBe("Zel Ring");
+  });
+
+  it("shows the day's heart figures as loaded: the rounded average as a real, the others whole", async () => {
+    const db = UserInfoModel.of();
+    await db.execute("DELETE FROM `t_user_heart`");
+    const day = TimeConstant.getToday();
+    for (const [id, rate] of [
+      ["h1", 72],
+      ["h2", 79],
+    ] as const)
+      await db.execute(
+        "INSERT INTO `t_user_heart` (`heart_id`, `user_id`, `heart_rate`, `date_format`, `create_time`, `update_time`, `deleted`) VALUES (?, '1001', ?, ?, ?, ?, 0)",
+        [id, rate, day, `2025-01-01 08:0${id.slice(1)}:00`, "2025-01-01 08:00:00"],
+      );
+    await open(4);
+    await vi.waitFor(() => expect(q("[data-poster-loaded]")!.getAttribute("data-poster-loaded")).toBe("1"));
+    const stats = [...document.querySelectorAll("[data-poster-stat]")].map((e) => e.textContent);
+    expect(stats).toEqual(["72 BPM最小心率", "76.0 BPM平均心率", "79 BPM最大心率"]);
+    await db.execute("DELETE FROM `t_user_heart`");
   });
 
   it("shows the goal 4000 and 160.0 kcal on the steps card without a stored goal", async () => {
