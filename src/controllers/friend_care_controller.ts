@@ -35,17 +35,23 @@ export const BUSY_TEXT = "当前网络拥堵" + "，" + "请稍后重试";
 export const CARE_FAILED = "操作失败" + "，" + "请稍后重试";
 export const CARE_ASKED = "申请已提交，耐心等待对方同意";
 
+/** The cared friends to show, and how many cared rows the friend table holds. */
+export interface CaredFriends {
+  rows: number;
+  friends: CareFriend[];
+}
+
 /** What the page needs from outside; the tests hand in their own. */
 export interface FriendCarePorts {
   /** A webhook query: its row, null without one, undefined when no answer was accepted. */
   query(statement: string): Promise<JsonMap | null | undefined>;
   ask: AskLanguageModel;
   applyCare(friendUserId: string, flag: number): Promise<boolean>;
-  loadFriends(ownId: string): Promise<CareFriend[]>;
+  loadFriends(ownId: string): Promise<CaredFriends>;
 }
 
 /** The friends with care on, in the friend table's order; a friend without a profile row is left out. */
-export async function loadCaredFriends(ownId: string): Promise<CareFriend[]> {
+export async function loadCaredFriends(ownId: string): Promise<CaredFriends> {
   const query = UserFriendModel.of();
   query.userId = ownId;
   query.friendStatus = 2;
@@ -66,7 +72,7 @@ export async function loadCaredFriends(ownId: string): Promise<CareFriend[]> {
       userHead: found.userHeadurl ?? "",
     });
   }
-  return list;
+  return { rows: rows.length, friends: list };
 }
 
 const realPorts: FriendCarePorts = {
@@ -132,13 +138,16 @@ export class FriendCareController {
   /** Loads the cared friends and chooses the first; without any the example page stays. */
   async initFriendList(): Promise<void> {
     const ownId = UserBean.userId ?? SharedUtil.getUserId();
-    let list: CareFriend[] = [];
+    let cared: CaredFriends = { rows: 0, friends: [] };
     try {
-      list = await this.ports.loadFriends(ownId);
+      cared = await this.ports.loadFriends(ownId);
     } catch (error) {
       console.warn(`FriendCareController: the friend list failed: ${String(error)}`);
     }
     if (this.disposed) return;
+    const list = cared.friends;
+    // Cared rows whose friends all lack a profile leave the page as it was created.
+    if (list.length === 0 && cared.rows > 0) return;
     if (list.length === 0) {
       runInAction(() => {
         this.userId = ownId;

@@ -27,7 +27,7 @@ const recorder = recordToasts();
 type Answer = JsonMap | null | undefined;
 
 /** Ports whose webhook answers the test releases one by one, in the order they were asked. */
-function heldPorts(friends: CareFriend[]) {
+function heldPorts(friends: CareFriend[], rows = friends.length) {
   const asked: { sql: string; answer(value: Answer): void }[] = [];
   const prompts: { text: string; system: string; answer(value: string | null | undefined): void }[] = [];
   const cares: [string, number][] = [];
@@ -39,7 +39,7 @@ function heldPorts(friends: CareFriend[]) {
       cares.push([id, flag]);
       return Promise.resolve(careResult);
     },
-    loadFriends: () => Promise.resolve(friends),
+    loadFriends: () => Promise.resolve({ rows, friends }),
   };
   return {
     ports,
@@ -81,13 +81,18 @@ afterEach(() => {
 });
 
 describe("the friend care page's state", () => {
-  it("keeps the example page and sends nothing when nobody is cared for", async () => {
-    const held = heldPorts([]);
+  it.each([
+    // Nobody cared for: the example page under the user's own name and avatar.
+    ["nobody is cared for", 0, [ME, "我自己", UserBean.shareImg]],
+    // Cared friends without a profile row are all left out: the page stays as it was created.
+    ["no cared friend has a profile", 2, ["", "", ""]],
+  ])("keeps the example page and sends nothing when %s", async (_case, rows, who) => {
+    const held = heldPorts([], rows);
     controller = new FriendCareController(held.ports);
     await controller.initFriendList();
     await vi.advanceTimersByTimeAsync(STATE_DELAY_MS * 2);
     expect(controller.friendIndex).toBe(-1);
-    expect([controller.userId, controller.userName]).toEqual([ME, "我自己"]);
+    expect([controller.userId, controller.userName, controller.userHead]).toEqual(who);
     expect(controller.figures.aiAdvice).toBe(EXAMPLE_ADVICE);
     expect(held.asked).toHaveLength(0);
   });
