@@ -67,10 +67,10 @@ const EXPLAIN = [
 
 /** Four ways to start care with someone, and the user's own care card to be scanned. */
 export function RingAddCarePage(): ReactNode {
-  return <_RingAddCarePage />;
+  return <_RingAddCarePageState />;
 }
 
-class _RingAddCarePage extends State {
+class _RingAddCarePageState extends State {
   private profile: UserInfoEntity | null = null;
   private scanRoad: FriendScanRoad | null = null;
 
@@ -95,9 +95,14 @@ class _RingAddCarePage extends State {
         void this.navigator.push(Routers.goSearchFriendPage(false));
         return;
       default:
-        void shareFriendInvite();
+        this._invite();
     }
   };
+
+  /** Invites someone without an account through a WeChat mini-program card. */
+  private _invite(): void {
+    void shareFriendInvite();
+  }
 
   private way(w: (typeof WAYS)[number]): ReactNode {
     return MyTouch.of(
@@ -147,6 +152,22 @@ class _RingAddCarePage extends State {
     );
   }
 
+  /** The user's own care card with its caption; nothing until the profile is read. */
+  private _buildMyQr(): ReactNode {
+    if (!this.profile) return null;
+    return (
+      <div data-care-card="">
+        {pageAreas.view("friend", "QrCardView", { profile: this.profile, care: true })}
+        <div style={{ textAlign: "center", marginTop: -PixelConst.Px8 }}>
+          {textView(
+            addCareTexts.qrCaption,
+            MyTextStyle.of({ fontSize: FontSizeConst.Sp12, color: 0xffa2a2a2 }),
+          )}
+        </div>
+      </div>
+    );
+  }
+
   override build(): ReactNode {
     const heading = (t: string) => (
       <div style={{ padding: `${PixelConst.Px16}px ${PixelConst.Px16}px ${PixelConst.Px8}px` }}>
@@ -171,17 +192,7 @@ class _RingAddCarePage extends State {
             {heading(addCareTexts.heading)}
             {WAYS.map((w) => this.way(w))}
             {heading(addCareTexts.qrHeading)}
-            {this.profile && (
-              <div data-care-card="">
-                {pageAreas.view("friend", "QrCardView", { profile: this.profile, care: true })}
-                <div style={{ textAlign: "center", marginTop: -PixelConst.Px8 }}>
-                  {textView(
-                    addCareTexts.qrCaption,
-                    MyTextStyle.of({ fontSize: FontSizeConst.Sp12, color: 0xffa2a2a2 }),
-                  )}
-                </div>
-              </div>
-            )}
+            {this._buildMyQr()}
             <div
               style={{
                 padding: PixelConst.Px16,

@@ -13,6 +13,7 @@ import { State } from "../../toolkit/state";
 import { ScreenAdapter } from "../../utils/screen_adapter";
 import { Utils } from "../../utils/utils";
 import { ChartView } from "../../widgets/charts/chart_view";
+import type { RawDataSet } from "../../widgets/charts/radar_options";
 import { radarOption } from "../../widgets/charts/radar_options";
 import { copyComment } from "../../widgets/clipboard_copy";
 import { HclSwitcher } from "../../widgets/hcl_switcher";
@@ -39,10 +40,10 @@ const withAlpha = (color: number, alpha: number) => ((alpha & 0xff) * 0x1000000 
 
 /** The health summary of the friends the user cares for, or the example page when there are none. */
 export function RingFriendPage(): ReactNode {
-  return <_RingFriendPage />;
+  return <_RingFriendPageState />;
 }
 
-class _RingFriendPage extends State {
+class _RingFriendPageState extends State {
   private c!: FriendCareController;
   /** Bumped when a switch change failed, so the switch is drawn anew where it was. */
   private switchRound = 0;
@@ -60,7 +61,9 @@ class _RingFriendPage extends State {
     if (i !== this.c.friendIndex && i >= 0 && i < this.c.friendList.length) void this.c.choose(i);
   };
 
-  private title(): ReactNode {
+  private readonly _onBackPressed = (): void => void this.pop();
+
+  private _buildTitle(): ReactNode {
     return (
       <div
         style={{
@@ -76,7 +79,7 @@ class _RingFriendPage extends State {
           <span data-care-back="" style={{ color: "#fff", fontSize: FontSizeConst.Sp20, padding: 4 }}>
             ‹
           </span>,
-          { onTap: () => void this.pop() },
+          { onTap: this._onBackPressed },
         )}
         <div style={{ display: "flex", alignItems: "center", gap: PixelConst.Px6 }}>
           <img
@@ -113,7 +116,7 @@ class _RingFriendPage extends State {
     );
   }
 
-  private friendList(width: number): ReactNode {
+  private _buildFriendList(width: number): ReactNode {
     const c = this.c;
     const pages = Math.max(c.friendList.length, 1);
     return (
@@ -172,6 +175,11 @@ class _RingFriendPage extends State {
     );
   }
 
+  /** The radar's one raw data set: the accent green and the five axis values. */
+  rawDataSets(): RawDataSet[] {
+    return [{ color: GREEN, values: radarValues(this.c.figures) }];
+  }
+
   private radar(w: number): ReactNode {
     const f = this.c.figures;
     const h = 0.62 * w;
@@ -201,17 +209,14 @@ class _RingFriendPage extends State {
           key={Utils.getKey()}
           name="care-radar"
           frame={{ position: "absolute", left: px(96), top: 0, width: chartSide, height: h }}
-          option={radarOption(
-            { color: GREEN, values: radarValues(f) },
-            {
-              titles: TITLES,
-              max: 100,
-              fillAlpha: 62,
-              titleSize: FontSizeConst.Sp14,
-              lineWidth: px(1),
-              radius: "55%",
-            },
-          )}
+          option={radarOption(this.rawDataSets(), {
+            titles: TITLES,
+            max: 100,
+            fillAlpha: 62,
+            titleSize: FontSizeConst.Sp14,
+            lineWidth: px(1),
+            radius: "55%",
+          })}
         />
         {label(f.stepsLabel, "steps", { left: c - px(16), top: px(1) })}
         {label(f.heartLabel, "heart", { left: c + px(94), top: px(80) })}
@@ -222,7 +227,7 @@ class _RingFriendPage extends State {
     );
   }
 
-  private weather(): ReactNode {
+  private _buildWeather(): ReactNode {
     const f = this.c.figures;
     return (
       <div data-care-sync="" style={{ padding: `${PixelConst.Px8}px ${PixelConst.Px16}px` }}>
@@ -234,7 +239,7 @@ class _RingFriendPage extends State {
     );
   }
 
-  private stateGauge(): ReactNode {
+  private _buildState(): ReactNode {
     const lit = stateSegment(this.c.figures.statusScore);
     return (
       <div data-care-state={lit} style={{ padding: `${PixelConst.Px8}px ${PixelConst.Px16}px` }}>
@@ -269,7 +274,7 @@ class _RingFriendPage extends State {
     );
   }
 
-  private friendText(): ReactNode {
+  private _buildFriendText(): ReactNode {
     const c = this.c;
     const f = c.figures;
     const white = MyTextStyle.of({ fontSize: FontSizeConst.Sp14, color: 0xffffffff, height: 1.6 });
@@ -351,7 +356,7 @@ class _RingFriendPage extends State {
     if (this.mounted && this.c.careOn !== on) this.setState(() => this.switchRound++);
   }
 
-  private question(): ReactNode {
+  private _buildQuestion(): ReactNode {
     const c = this.c;
     const chat = () => void this.navigator.push(Routers.goChatPage(c.userId, c.userHead, c.userName));
     return MyTouch.of(
@@ -419,7 +424,7 @@ class _RingFriendPage extends State {
           boxSizing: "border-box",
         }}
       >
-        {this.title()}
+        {this._buildTitle()}
         <div style={{ flex: 1, minHeight: 0 }}>
           <RefreshList header={new SunPulseHeader()} onRefresh={() => undefined} style={{ height: "100%" }}>
             {c.friendIndex === -1 && (
@@ -427,12 +432,12 @@ class _RingFriendPage extends State {
                 {textView("以下为示例页", MyTextStyle.of({ fontSize: FontSizeConst.Sp13, color: GREY }))}
               </div>
             )}
-            {this.friendList(width)}
+            {this._buildFriendList(width)}
             {this.radar(width)}
-            {this.weather()}
-            {this.stateGauge()}
-            {this.friendText()}
-            {this.question()}
+            {this._buildWeather()}
+            {this._buildState()}
+            {this._buildFriendText()}
+            {this._buildQuestion()}
             <div style={{ height: this.media.padding.bottom + PixelConst.Px16 }} />
           </RefreshList>
         </div>

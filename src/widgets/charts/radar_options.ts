@@ -24,20 +24,33 @@ export interface RadarStyle {
 /** The colour with another alpha (0..255). */
 const withAlpha = (color: number, alpha: number) => ((alpha & 0xff) * 0x1000000 + (color & 0xffffff)) >>> 0;
 
-/**
- * One filled data set on a radar whose first axis points up and the others follow clockwise; grid
- * and spokes in the set's colour, faint; no tick labels, no outer border, no touch.
- */
-export function radarOption(set: RawDataSet, style: RadarStyle): EChartsCoreOption {
-  const grid = argb(withAlpha(set.color, 50));
-  // ECharts lays the axes out counter-clockwise: after the first, they are given in reverse.
-  const order = [
+/** The axes in the order ECharts lays them out (counter-clockwise): the first, then the rest reversed. */
+function axisOrder(count: number): number[] {
+  return [
     0,
-    ...style.titles
-      .map((_, i) => i)
+    ...Array.from({ length: count }, (_, i) => i)
       .slice(1)
       .reverse(),
   ];
+}
+
+/** The chart's data sets of the raw ones: each filled in its colour at the fill alpha, outlined in it. */
+export function showingDataSets(sets: readonly RawDataSet[], style: RadarStyle): Record<string, unknown>[] {
+  const order = axisOrder(style.titles.length);
+  return sets.map((set) => ({
+    value: order.map((i) => set.values[i] ?? 0),
+    lineStyle: { color: argb(set.color), width: style.lineWidth },
+    areaStyle: { color: argb(withAlpha(set.color, style.fillAlpha)) },
+  }));
+}
+
+/**
+ * Filled data sets on a radar whose first axis points up and the others follow clockwise; grid
+ * and spokes in the first set's colour, faint; no tick labels, no outer border, no touch.
+ */
+export function radarOption(sets: readonly RawDataSet[], style: RadarStyle): EChartsCoreOption {
+  const grid = argb(withAlpha(sets[0]?.color ?? 0, 50));
+  const order = axisOrder(style.titles.length);
   return {
     ...animationOf(150),
     radar: {
@@ -51,19 +64,6 @@ export function radarOption(set: RawDataSet, style: RadarStyle): EChartsCoreOpti
       splitArea: { show: false },
       axisLabel: { show: false },
     },
-    series: [
-      {
-        type: "radar",
-        silent: true,
-        symbol: "none",
-        data: [
-          {
-            value: order.map((i) => set.values[i] ?? 0),
-            lineStyle: { color: argb(set.color), width: style.lineWidth },
-            areaStyle: { color: argb(withAlpha(set.color, style.fillAlpha)) },
-          },
-        ],
-      },
-    ],
+    series: [{ type: "radar", silent: true, symbol: "none", data: showingDataSets(sets, style) }],
   };
 }
