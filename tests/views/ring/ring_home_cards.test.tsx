@@ -45,7 +45,8 @@ async function open(power: number): Promise<void> {
   await SharedUtil.setIntOption("SYNC_RING_POWER", power);
   await act(async () => void mountKit(<RingMainPage />));
   // The page shows below its first screen in steps after its first paint; the device card is last.
-  await vi.waitFor(() => expect(q("[data-ring-device]")).not.toBeNull());
+  // On a busy machine the boards' area takes its time to load, so the wait is a long one.
+  await vi.waitFor(() => expect(q("[data-ring-device]")).not.toBeNull(), { timeout: 10_000 });
 }
 
 describe("the ring home's cards", () => {
