@@ -23,7 +23,6 @@ import {
   readIntakeSums,
 } from "../managers/energy_board_figures";
 import { RingHealthImport } from "../managers/ring_health_import";
-import { ZelRingManager } from "../managers/zel_ring_manager";
 import type {
   CalendarItem,
   SleepCalendar,
@@ -164,10 +163,6 @@ export class RingBoardsController implements EventFn {
       console.warn(`RingBoardsController: no app lifecycle: ${String(error)}`);
     }
     void this.reload();
-    // Today's energy row; the loads above may run before it is written.
-    ZelRingManager.calculateBMR().catch((error: unknown) =>
-      console.warn(`RingBoardsController: the day's energy was not computed: ${String(error)}`),
-    );
   }
 
   eventFnReply(name: string): void {

@@ -151,6 +151,11 @@ export class RingHomeController implements EventFn {
     this.initConfig();
     this.requestReload();
     this.hideTips();
+    // Today's energy row and the finished days before it, which the energy board reads.
+    const logEnergy = (error: unknown) =>
+      console.warn(`RingHomeController: the energy rows were not computed: ${String(error)}`);
+    ZelRingManager.calculateBMR().catch(logEnergy);
+    ZelRingManager.backtrackBMR().catch(logEnergy);
   }
 
   eventFnReply(name: string): void {

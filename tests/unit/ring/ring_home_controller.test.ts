@@ -23,7 +23,8 @@ import { buildRingRecords } from "../../../src/platform/ring_product_plugin/ring
 import { SharedUtil } from "../../../src/utils/shared_util";
 import { recordToasts } from "../shell/toast_recorder";
 import { ringDevice, simulatedRingPerTest } from "./ring_fixture";
-import { ringManagerPerTest } from "./ring_manager_fixture";
+import { clearEnergyRows } from "./board_rows";
+import { ringManagerPerTest, rowsOf } from "./ring_manager_fixture";
 
 // 2025-06-01 10:00 in Shanghai, where the toast recorder's clock stands.
 const NOW_S = Date.parse("2025-06-01T02:00:00Z") / 1000;
@@ -139,6 +140,16 @@ describe("the reload rounds", () => {
     lifecycle.resume();
     await controller.settled();
     expect(controller.rounds).toBe(2);
+  });
+
+  it("writes today's energy row and fixes the 29 days before it, which the energy chart reads", async () => {
+    await clearEnergyRows();
+    controller = new RingHomeController();
+    controller.start();
+    // A user's energy runs queue one after another: this one ends after those of the start.
+    await ZelRingManager.calculateBMR();
+    const rows = await rowsOf("t_user_viability", "date_format");
+    expect(rows.map((row) => row["version"])).toEqual([...Array<number>(29).fill(2), 1]);
   });
 });
 
