@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from "mobx";
 
 import { UserBean } from "../beans/user_bean";
+import { ShowToast } from "../constant/show_toast";
 import type { EventFn } from "../constant/x_event";
 import { XEvent } from "../constant/x_event";
 import { PermissionManager } from "../managers/permission_manager";
@@ -75,12 +76,12 @@ export class RingMainController implements EventFn {
     await this.search();
   }
 
-  /** The permission gate, then the guide, the plugin and the scan; refused access ends it quietly. */
+  /** The permission gate, then the guide, the plugin and the scan; a first refusal is told. */
   search(): Promise<void> {
     return PermissionManager.bluetoothScan(
       this.views.context,
       () => void this.scan(),
-      () => undefined,
+      () => ShowToast.alertShort("您已拒绝可开启蓝牙权限"),
     );
   }
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 
+import { setToastPresenter } from "../../../src/constant/show_toast";
 import { XEvent } from "../../../src/constant/x_event";
 import type { RingMainViews } from "../../../src/controllers/ring_main_controller";
 import { RingMainController } from "../../../src/controllers/ring_main_controller";
@@ -138,14 +139,18 @@ describe("RingMainController", () => {
     expect(views.lists).toEqual([]);
   });
 
-  it("shows no guide and starts nothing when Bluetooth access is refused", async () => {
+  it("says so and shows no guide and starts nothing when Bluetooth access is refused", async () => {
     await permissions().setState("bluetoothScan", "notAsked");
     await permissions().setState("bluetoothConnect", "notAsked");
     PermissionManager.setPresenter({ explain: async () => true });
     permissions().answerNext("bluetoothScan", "denied");
+    const toasts: string[] = [];
+    setToastPresenter((text) => toasts.push(text));
     const views = fakeViews();
     controller = new RingMainController(views);
     await controller.start();
+    setToastPresenter(null);
+    expect(toasts).toEqual(["您已拒绝可开启蓝牙权限"]);
     expect(views.guides).toBe(0);
     expect(sim.ring.callsOf("initPlugin")).toEqual([]);
     expect(sim.ring.callsOf("scanDevice")).toEqual([]);
