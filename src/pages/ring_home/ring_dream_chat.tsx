@@ -8,6 +8,7 @@ import { argb } from "../../toolkit/colors";
 import { Utils } from "../../utils/utils";
 import { assetImageUrl } from "../../widgets/asset_images";
 import { IoAideHead } from "../../widgets/io_aide_head";
+import type { FocusNode } from "../../widgets/focus_node";
 import type { TextEditingController } from "../../widgets/text_editing_controller";
 import { TextField } from "../../widgets/text_field";
 import { MyTextStyle } from "../../widgets/my_text_style";
@@ -20,6 +21,7 @@ export interface DreamChatProps {
   c: RingHomeController;
   pageWidth: number;
   controller: TextEditingController;
+  focusNode: FocusNode;
   onVoice(): void;
   onCopy(entry: DreamChat): void;
   onPublish(entry: DreamChat): void;
@@ -116,8 +118,7 @@ const fieldStyle = () => MyTextStyle.of({ fontSize: FontSizeConst.Sp14, color: 0
 export const DreamAnalysis = observer(function DreamAnalysis(p: DreamChatProps): ReactNode {
   const send = (text: string) => {
     if (p.c.sendDream(text)) p.controller.clear();
-    const field = document.querySelector<HTMLElement>("[data-dream-field] input");
-    field?.blur();
+    p.focusNode.unfocus();
   };
   return (
     <div data-dream-analysis="" style={{ color: "#fff", paddingBottom: PixelConst.Px16 }}>
@@ -172,6 +173,7 @@ export const DreamAnalysis = observer(function DreamAnalysis(p: DreamChatProps):
           <div style={{ flex: "1 1 auto" }}>
             <TextField
               controller={p.controller}
+              focusNode={p.focusNode}
               style={fieldStyle()}
               hintText="开始输入梦境..."
               hintColor={0xff888888}

@@ -16,6 +16,7 @@ import { Routers } from "../../routes/routers";
 import { State } from "../../toolkit/state";
 import { RefreshList } from "../../widgets/refresh_list";
 import { SunPulseHeader } from "../../widgets/sun_pulse_header";
+import { FocusNode } from "../../widgets/focus_node";
 import { TextEditingController } from "../../widgets/text_editing_controller";
 import { showPopupWindow } from "../../widgets/popup_window";
 import { DreamAnalysis } from "./ring_dream_chat";
@@ -78,6 +79,8 @@ class _RingMainPage extends State<RingMainPageProps> {
   private link!: RingMainController;
   private c!: RingHomeController;
   private readonly dreamController = new TextEditingController();
+  /** The dream field's keyboard focus, which the REM sleep card takes away. */
+  private readonly dreamFocus = new FocusNode();
 
   override initState(): void {
     this.link = new RingMainController({
@@ -95,6 +98,7 @@ class _RingMainPage extends State<RingMainPageProps> {
     this.addDisposer(() => this.link.dispose());
     this.addDisposer(() => this.c.dispose());
     this.addDisposer(() => this.dreamController.dispose());
+    this.addDisposer(() => this.dreamFocus.dispose());
     this.c.start();
     this.c.initFriendCare((applicant, me) => {
       if (!this.mounted) return;
@@ -123,7 +127,7 @@ class _RingMainPage extends State<RingMainPageProps> {
         });
       }),
     copyText: (text) => void this.copy(text),
-    blurDream: () => document.querySelector<HTMLElement>("[data-dream-field] input")?.blur(),
+    blurDream: () => this.dreamFocus.unfocus(),
   });
 
   private async copy(text: string): Promise<void> {
@@ -228,6 +232,7 @@ class _RingMainPage extends State<RingMainPageProps> {
                       c={c}
                       pageWidth={pageWidth}
                       controller={this.dreamController}
+                      focusNode={this.dreamFocus}
                       onVoice={this.openVoice}
                       onCopy={this.copyDream}
                       onPublish={this.publishDream}

@@ -115,5 +115,15 @@ describe("the ring home's cards", () => {
     await vi.waitFor(() => expect(document.querySelectorAll("[data-dream-entry]")).toHaveLength(2));
     expect(q('[data-dream-entry="2"]')?.getAttribute("data-dream-status")).toBe("false");
     expect(field.value).toBe("");
+    expect(document.activeElement).not.toBe(field);
+  });
+
+  it("takes the keyboard from the dream field on a tap of the REM sleep card", async () => {
+    await open(0);
+    const field = q("[data-dream-field] input") as HTMLInputElement;
+    act(() => field.focus());
+    expect(document.activeElement).toBe(field);
+    act(() => fireEvent.click(q('[data-ring-card="rem"]')!));
+    expect(document.activeElement).not.toBe(field);
   });
 });
