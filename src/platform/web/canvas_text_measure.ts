@@ -3,7 +3,7 @@ import { layoutOfLines } from "../text_measure";
 
 // The body's font stack in index.html.
 const DEFAULT_FAMILY =
-  '"PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif, "Apple Color Emoji", "Segoe UI Emoji"';
+  '"PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", "WenQuanYi Micro Hei", sans-serif, "Apple Color Emoji", "Segoe UI Emoji"';
 
 /**
  * Lays text out with the browser's own font metrics: a canvas gives each character's advance and
