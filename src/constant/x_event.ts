@@ -191,6 +191,11 @@ export class XEvent {
     return [...this._modeMap.keys()];
   }
 
+  /** How many listeners the name has, for diagnostics and tests. */
+  listenerCount(name: string): number {
+    return this._modeMap.get(name)?.length ?? 0;
+  }
+
   private static deliver(listener: EventFn, name: string, obj: unknown): void {
     try {
       listener.eventFnReply(name, obj);

@@ -5,7 +5,7 @@ import { CommentRequests } from "../managers/comment_requests";
 import { RequestManager } from "../managers/request_manager";
 import type { JsonMap } from "../utils/json_obj";
 import { JsonObj } from "../utils/json_obj";
-import { DisposableStore } from "../utils/lifecycle/disposable";
+import { DisposableStore, markAsSingleton } from "../utils/lifecycle/disposable";
 import { SharedUtil } from "../utils/shared_util";
 import { LAST_AIDE_COMMENT_KEY } from "./my_notes_controller";
 
@@ -37,7 +37,7 @@ export const aideCommentPrompt =
   ].join("\n") + "\n";
 
 /** The "RefreshNote" after a saved comment outlives the card, so its timer lives here. */
-const refreshTimers = new DisposableStore("AideCommentFlow");
+const refreshTimers = markAsSingleton(new DisposableStore("AideCommentFlow"));
 
 export interface AideCommentHost {
   redraw(): void;

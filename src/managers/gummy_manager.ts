@@ -13,7 +13,7 @@ import {
 } from "../utils/gummy_frames";
 import { slicesToSend, withStreamingHeader } from "../utils/gummy_slices";
 import type { Disposable } from "../utils/lifecycle/disposable";
-import { DisposableStore } from "../utils/lifecycle/disposable";
+import { DisposableStore, markAsSingleton } from "../utils/lifecycle/disposable";
 import { privateDebug } from "../utils/private_log";
 import { speechEventId } from "../utils/speech_event_id";
 
@@ -59,7 +59,7 @@ export class GummyManager {
   private static translation: DisposableStore | null = null;
   private static translationLimit: Disposable | null = null;
   /** The short delays before `finishFunc`: they outlive the socket whose answer they follow. */
-  private static readonly callbacks = new DisposableStore("GummyManager callbacks");
+  private static readonly callbacks = markAsSingleton(new DisposableStore("GummyManager callbacks"));
   /** Uploads run one after another, so a slow read never sends a slice twice. */
   private static uploads: Promise<void> = Promise.resolve();
 
@@ -95,10 +95,12 @@ export class GummyManager {
     GummyManager.run?.dispose();
     const run = new DisposableStore("GummyManager");
     GummyManager.run = run;
+    let recognising = false;
     try {
       const readSocket = await platform().webSocket.open(GummyManager.url(RECOGNITION_TASK_PATH), {
         headers: { Authorization: `bearer ${apiKey}` },
       });
+      recognising = true;
       run.add(() => readSocket.close(GOING_AWAY));
       if (run.isDisposed) return;
       GummyManager.readSocket = readSocket;
@@ -124,6 +126,9 @@ export class GummyManager {
       if (run.isDisposed) GummyManager.lingerTranslation();
     } catch (error) {
       console.debug(`WebSocket错误：${String(error)}`);
+      // Without its recognition socket the run can never finish: it ends now, before any upload
+      // opens the recording.
+      if (!recognising && GummyManager.run === run) this.finishSound();
     }
   }
 

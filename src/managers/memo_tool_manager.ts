@@ -1,6 +1,6 @@
 import { ShowToast } from "../constant/show_toast";
 import { XEvent } from "../constant/x_event";
-import { DisposableStore } from "../utils/lifecycle/disposable";
+import { DisposableStore, markAsSingleton } from "../utils/lifecycle/disposable";
 import { JsonObj } from "../utils/json_obj";
 import { RequestManager } from "./request_manager";
 
@@ -73,7 +73,7 @@ export class MemoToolManager {
   static readonly memoData = new Map<string, MemoToolRecord>();
 
   private static readonly runs = new Map<string, Record<MemoToolType, ToolRun>>();
-  private static readonly timers = new DisposableStore("MemoToolManager");
+  private static readonly timers = markAsSingleton(new DisposableStore("MemoToolManager"));
   private static starts = 0;
 
   static of(): MemoToolManager {

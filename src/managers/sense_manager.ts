@@ -38,8 +38,8 @@ export class SenseManager {
   static num = -1;
   static fly = -1;
   private static player: PcmStreamPlayerPort | null = null;
-  /** The socket's listeners and the playback waits; freed by `finishSound`. */
-  private static store = new DisposableStore("SenseManager");
+  /** The running connection's socket listeners and playback waits; freed by `finishSound`. */
+  private static store: DisposableStore | null = null;
 
   private constructor() {}
 
@@ -67,7 +67,8 @@ export class SenseManager {
   }
 
   private async open(languageCode: string, handle: (data: string | Uint8Array) => void): Promise<void> {
-    if (SenseManager.store.isDisposed) SenseManager.store = new DisposableStore("SenseManager");
+    if (!SenseManager.store || SenseManager.store.isDisposed)
+      SenseManager.store = new DisposableStore("SenseManager");
     const store = SenseManager.store;
     try {
       const socket = await platform().webSocket.open(
@@ -196,8 +197,8 @@ export class SenseManager {
   private async playFeed(index: number): Promise<void> {
     const queue = SenseManager.playQueue;
     const entry = queue[index];
-    if (!entry) return;
     const store = SenseManager.store;
+    if (!entry || !store) return;
     SenseManager.fly = 0;
     try {
       const player = SenseManager.playerNow();
@@ -253,7 +254,7 @@ export class SenseManager {
     SenseManager.fly = -1;
     SenseManager.socketOf?.close(GOING_AWAY);
     SenseManager.socketOf = null;
-    SenseManager.store.dispose();
+    SenseManager.store?.dispose();
     SenseManager.instance = null;
     SenseManager.fileQueue = [];
     SenseManager.playQueue = [];

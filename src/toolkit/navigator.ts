@@ -1,7 +1,7 @@
 import type { ReactElement } from "react";
 import { isValidElement } from "react";
 
-import type { ListenerHandle } from "../platform/tcp";
+import type { ListenerHandle } from "../utils/lifecycle/disposable";
 import { Emitter } from "../utils/lifecycle/emitter";
 import type { PageBuilder, PageSource, RouteSettings } from "./page_route";
 import { PageRoute } from "./page_route";

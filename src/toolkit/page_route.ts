@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 
-import type { ListenerHandle } from "../platform/tcp";
+import type { ListenerHandle } from "../utils/lifecycle/disposable";
 import { Emitter } from "../utils/lifecycle/emitter";
 import type { RouteQuery } from "./route_location";
 import { formatRouteLocation } from "./route_location";

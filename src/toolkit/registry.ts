@@ -1,4 +1,4 @@
-import type { ListenerHandle } from "../platform/tcp";
+import type { ListenerHandle } from "../utils/lifecycle/disposable";
 import type { PageRoute } from "./page_route";
 
 /** A text key, or the class of the instance, which then types `find`. */

@@ -2,22 +2,13 @@ import { Observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { Component, createElement } from "react";
 
-import type { ListenerHandle } from "../platform/tcp";
-import { DisposableStore, toDisposable } from "../utils/lifecycle/disposable";
+import type { Disposer, ListenerHandle } from "../utils/lifecycle/disposable";
+import { DisposableStore, disposableOf } from "../utils/lifecycle/disposable";
 import type { BuildContext } from "./build_context";
 import { BuildContextReact } from "./build_context";
 import type { MediaQueryData } from "./media_query";
 import type { Navigator } from "./navigator";
 import type { PageRoute } from "./page_route";
-
-/** Something to free when its owner goes: a function, a listener handle or a disposable object. */
-export type Disposable = (() => void) | { remove(): void } | { dispose(): void };
-
-function free(item: Disposable): void {
-  if (typeof item === "function") item();
-  else if ("remove" in item) item.remove();
-  else item.dispose();
-}
 
 /**
  * Base of every view with a state class. `P` is the props (`widget`), `R` the value the page
@@ -76,8 +67,8 @@ export abstract class State<P = object, R = unknown> extends Component<P> {
   }
 
   /** Freed when the view goes; freed at once when it has already gone. */
-  addDisposer(item: Disposable): void {
-    this.disposers.register(toDisposable(() => free(item)));
+  addDisposer(item: Disposer): void {
+    this.disposers.register(disposableOf(item));
   }
 
   /** A one-shot timer that is cleared when the view goes. */

@@ -1,4 +1,4 @@
-import type { ListenerHandle } from "../platform/tcp";
+import type { ListenerHandle } from "../utils/lifecycle/disposable";
 
 /** Somewhere the system back action comes from (browser history, Android back key, Escape). */
 export interface BackSource {

@@ -1,13 +1,13 @@
 import type { StatusBarStyle } from "../platform/status_bar";
 import { statusBarPort } from "../platform/status_bar";
-import { DisposableStore } from "./lifecycle/disposable";
+import { DisposableStore, markAsSingleton } from "./lifecycle/disposable";
 
 /** A transparent bar with light icons, over a dark page. */
 export const lightStatusBar: StatusBarStyle = Object.freeze({ color: 0, lightIcons: true, animated: false });
 /** A transparent bar with dark icons, the app's usual look. */
 export const darkStatusBar: StatusBarStyle = Object.freeze({ color: 0, lightIcons: false, animated: false });
 
-const pending = new DisposableStore("StatusBarUtil");
+const pending = markAsSingleton(new DisposableStore("StatusBarUtil"));
 
 /** Changes of the system status bar, made a moment after a page opened or closed. */
 export class StatusBarUtil {

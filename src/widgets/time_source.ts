@@ -1,4 +1,4 @@
-import type { ListenerHandle } from "../platform/tcp";
+import type { ListenerHandle } from "../utils/lifecycle/disposable";
 
 /**
  * What the recording-time texts read of a recording's time controller: the elapsed milliseconds

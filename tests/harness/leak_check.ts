@@ -1,8 +1,9 @@
-// Fails a test file that leaves something of the app alive: a timer the app's code started and
-// never cleared, an emitter listener never removed, a listener still on the event bus.
+// Fails a test that leaves something of the app alive: a timer the app's code started and never
+// cleared, an emitter listener never removed, a store never disposed, a listener still on the
+// event bus. What a file's own set-up (beforeAll) leaves fails the file.
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
-import { afterAll } from "vitest";
+import { afterAll, afterEach, beforeEach } from "vitest";
 
 import { XEvent } from "../../src/constant/x_event";
 import { LiveResources, type LiveEntry } from "../../src/utils/lifecycle/live_resources";
@@ -48,7 +49,11 @@ function stackHere(): string {
 type TimerFn = (handler: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => unknown;
 
 /** Watches the real timer functions (a fake clock installed by a test replaces them for a while). */
-function watchTimers(): { settle(): Promise<void>; alive(): LiveEntry[]; restore(): void } {
+function watchTimers(): {
+  settle(ms?: number): Promise<void>;
+  alive(since: number): LiveEntry[];
+  restore(): void;
+} {
   const live = new Map<unknown, LiveEntry>();
   const g = globalThis as unknown as Record<
     "setTimeout" | "setInterval" | "clearTimeout" | "clearInterval",
@@ -61,7 +66,7 @@ function watchTimers(): { settle(): Promise<void>; alive(): LiveEntry[]; restore
     clearInterval: g.clearInterval,
   };
   const note = (handle: unknown, label: string, stack: string) => {
-    if (calledFromApp(stack)) live.set(handle, { kind: "timer", label, stack });
+    if (calledFromApp(stack)) live.set(handle, { kind: "timer", label, stack, seq: LiveResources.nextSeq() });
   };
   g.setTimeout = (handler, ms, ...args) => {
     const stack = stackHere();
@@ -91,43 +96,123 @@ function watchTimers(): { settle(): Promise<void>; alive(): LiveEntry[]; restore
   };
   return {
     // A timer due at once is about to run, not left behind: one real turn lets it.
-    settle: () => new Promise<void>((resolve) => original.setTimeout(() => resolve(), 0)),
-    alive: () => [...live.values()],
+    settle: (ms = 0) => new Promise<void>((resolve) => original.setTimeout(() => resolve(), ms)),
+    alive: (since) => [...live.values()].filter((entry) => entry.seq >= since),
     restore: () => Object.assign(g, original),
   };
 }
 
-let watched: ReturnType<typeof watchTimers> | null = null;
+interface Watch {
+  timers: ReturnType<typeof watchTimers>;
+  /** The running test's start: what was made from then on is its own. */
+  since: number;
+  /** Bus listeners per name when the running test began. */
+  bus: Map<string, number>;
+  /** Bus listeners per name that the file may hold: those there at its start, and those reported. */
+  fileBus: Map<string, number>;
+  /** What a test was already failed for, so the file is not failed for it again. */
+  reported: WeakSet<LiveEntry>;
+}
 
-/** What is alive now that a suite must not leave: one line per timer or listener. */
-export async function leftAlive(): Promise<string[]> {
-  if (!watched) throw new Error("leftAlive: the leak check is not installed");
-  await watched.settle();
+let watched: Watch | null = null;
+
+function busCounts(): Map<string, number> {
+  const bus = XEvent.of();
+  return new Map(bus.names().map((name) => [name, bus.listenerCount(name)]));
+}
+
+/** Bus listeners beyond those of `before`, per name. */
+function busGrowth(before: Map<string, number>): Map<string, number> {
+  const grown = new Map<string, number>();
+  for (const [name, count] of busCounts()) {
+    const more = count - (before.get(name) ?? 0);
+    if (more > 0) grown.set(name, more);
+  }
+  return grown;
+}
+
+/** What was made from `since` on and is still alive (and not yet reported), and the bus's growth. */
+async function aliveSince(
+  watch: Watch,
+  since: number,
+  busBefore: Map<string, number>,
+): Promise<{ entries: LiveEntry[]; bus: Map<string, number> }> {
+  const unreported = (entries: LiveEntry[]) => entries.filter((entry) => !watch.reported.has(entry));
+  const others = () => unreported(LiveResources.alive(since));
+  // Most tests leave nothing: then neither a turn nor a collection is spent on them.
+  if (
+    unreported(watch.timers.alive(since)).length === 0 &&
+    others().length === 0 &&
+    busGrowth(busBefore).size === 0
+  ) {
+    return { entries: [], bus: new Map() };
+  }
+  await watch.timers.settle();
+  // A timer still set now was left running, even if it fires while the rest is waited for.
+  const timers = unreported(watch.timers.alive(since));
   await collectGarbage();
+  // A socket closed at the end of a test drops its listeners when the peer's close arrives.
+  for (let turn = 1; others().length > 0 && turn <= CLOSE_TURNS; turn++) {
+    await watch.timers.settle(CLOSE_TURN_MS);
+    if (turn % 10 === 0) await collectGarbage();
+  }
+  return { entries: [...timers, ...others()], bus: busGrowth(busBefore) };
+}
+
+/** How long a socket's close may take to arrive: up to 100 turns of 10 ms. */
+const CLOSE_TURNS = 100;
+const CLOSE_TURN_MS = 10;
+
+function describeLeft({ entries, bus }: { entries: LiveEntry[]; bus: Map<string, number> }): string[] {
   return [
-    ...[...watched.alive(), ...LiveResources.alive()].map(
-      (entry) => `${entry.kind} ${entry.label} made at ${maker(entry.stack)}`,
+    ...entries.map((entry) => `${entry.kind} ${entry.label} made ${maker(entry.stack)}`),
+    ...[...bus].map(([name, count]) =>
+      count === 1 ? `a bus listener of "${name}"` : `${count} bus listeners of "${name}"`,
     ),
-    ...XEvent.of()
-      .names()
-      .map((name) => `a bus listener of "${name}"`),
   ];
 }
 
+/** What the running test has left alive so far: one line per timer, listener or store. */
+export async function leftAlive(): Promise<string[]> {
+  if (!watched) throw new Error("leftAlive: the leak check is not installed");
+  return describeLeft(await aliveSince(watched, watched.since, watched.bus));
+}
+
 /**
- * Call once per test file (the setup files do): after the file's own clean-up, the suite fails
- * when one of the app's timers, emitter listeners or bus listeners is still alive.
+ * Call once per test file (the setup files do). After each test and its own clean-up, the test
+ * fails when something it made is still alive; after the file's clean-up, the file fails when its
+ * set-up left something alive.
  */
 export function ensureNoLeaksInTestSuite(): void {
-  const timers = watchTimers();
-  watched = timers;
+  const watch: Watch = {
+    timers: watchTimers(),
+    since: LiveResources.mark(),
+    bus: busCounts(),
+    fileBus: busCounts(),
+    reported: new WeakSet(),
+  };
+  watched = watch;
   LiveResources.enable();
+  // Registered first, so these run before the file's own set-up of a test and after its clean-up.
+  beforeEach(() => {
+    watch.since = LiveResources.mark();
+    watch.bus = busCounts();
+  });
+  afterEach(async (context) => {
+    const left = await aliveSince(watch, watch.since, watch.bus);
+    for (const entry of left.entries) watch.reported.add(entry);
+    for (const [name, count] of left.bus) watch.fileBus.set(name, (watch.fileBus.get(name) ?? 0) + count);
+    const lines = describeLeft(left);
+    if (lines.length === 0) return;
+    const name = context.task.fullTestName ?? context.task.name;
+    throw new Error(`"${name}" left ${lines.length} thing(s) alive:\n  ${lines.join("\n  ")}`);
+  });
   afterAll(async () => {
-    const lines = await leftAlive();
-    timers.restore();
+    const lines = describeLeft(await aliveSince(watch, 0, watch.fileBus));
+    watch.timers.restore();
     watched = null;
     LiveResources.disable();
     if (lines.length === 0) return;
-    throw new Error(`The suite left ${lines.length} thing(s) alive:\n  ${lines.join("\n  ")}`);
+    throw new Error(`The file's set-up left ${lines.length} thing(s) alive:\n  ${lines.join("\n  ")}`);
   });
 }

@@ -1,6 +1,6 @@
 import type { FrameHistoryPort } from "../../platform/frame_history";
 import { frameHistoryPort } from "../../platform/frame_history";
-import type { ListenerHandle } from "../../platform/tcp";
+import type { ListenerHandle } from "../../utils/lifecycle/disposable";
 import { Emitter } from "../../utils/lifecycle/emitter";
 
 export { isWebAddress } from "../../utils/web_address";

@@ -8,7 +8,7 @@ import { manifestTypeTitle } from "../../constant/manifest_type_enum";
 import { PixelConst } from "../../constant/pixel_const";
 import type { ManifestController } from "../../controllers/manifest_controller";
 import { groupLines, groupSubtitles, groupTrailing } from "../../controllers/manifest_rows";
-import type { ListenerHandle } from "../../platform/tcp";
+import type { ListenerHandle } from "../../utils/lifecycle/disposable";
 import type { BuildContext } from "../../toolkit/build_context";
 import { useBuildContext } from "../../toolkit/build_context";
 import { argb } from "../../toolkit/colors";

@@ -8,7 +8,7 @@ import { PixelConst } from "../../constant/pixel_const";
 import type { ManifestController } from "../../controllers/manifest_controller";
 import type { RowCell } from "../../controllers/manifest_rows";
 import { rowCells } from "../../controllers/manifest_rows";
-import type { ListenerHandle } from "../../platform/tcp";
+import type { ListenerHandle } from "../../utils/lifecycle/disposable";
 import { Routers } from "../../routes/routers";
 import type { BuildContext } from "../../toolkit/build_context";
 import { useBuildContext } from "../../toolkit/build_context";

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 
-import type { ListenerHandle } from "../../platform/tcp";
+import type { ListenerHandle } from "../../utils/lifecycle/disposable";
 import type { ArgbColor } from "../colors";
 import { Emitter } from "../../utils/lifecycle/emitter";
 import type { Navigator } from "../navigator";

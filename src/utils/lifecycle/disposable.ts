@@ -10,9 +10,12 @@ export interface ListenerHandle {
   remove(): void;
 }
 
+/** What an owner may hand over to be freed with it: a disposable, a listener handle or a function. */
+export type Disposer = Disposable | ListenerHandle | (() => void);
+
 /**
- * Marks a registration that lives as long as the process (a singleton's own subscription), so the
- * tests' leak check does not count it.
+ * Marks a registration or a store that lives as long as the process (a singleton's own
+ * subscription), so the tests' leak check does not count it.
  */
 export function markAsSingleton<T extends Disposable | ListenerHandle>(item: T): T {
   LiveResources.untrack(item);
@@ -42,6 +45,13 @@ export function toDisposable(fn: () => void): Disposable {
   };
 }
 
+/** The disposer as a disposable that frees it once. */
+export function disposableOf(item: Disposer): Disposable {
+  if (typeof item === "function") return toDisposable(item);
+  if ("dispose" in item) return toDisposable(() => item.dispose());
+  return toDisposable(() => item.remove());
+}
+
 function disposeQuietly(item: Disposable, owner: string): void {
   try {
     item.dispose();
@@ -54,13 +64,16 @@ function disposeQuietly(item: Disposable, owner: string): void {
 /**
  * One owner's list of what it must free: disposables, listener handles, timers. `dispose` frees all
  * of it, newest first; whatever is registered after that is freed at once, so a late callback of a
- * gone owner leaves nothing behind.
+ * gone owner leaves nothing behind. The tests' leak check counts a store that is still held but
+ * was never disposed: its owner (a view's state, a controller) was never disposed either.
  */
 export class DisposableStore implements Disposable {
   private readonly items = new Set<Disposable>();
   private disposed = false;
 
-  constructor(private readonly owner = "DisposableStore") {}
+  constructor(private readonly owner = "DisposableStore") {
+    LiveResources.track(this, "store", owner, this);
+  }
 
   get isDisposed(): boolean {
     return this.disposed;
@@ -119,6 +132,7 @@ export class DisposableStore implements Disposable {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    LiveResources.untrack(this);
     this.clear();
   }
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 
 import type { FeedbackService } from "../../../src/controllers/bots/feedback_controller";
 import { FeedbackController, feedbackTexts } from "../../../src/controllers/bots/feedback_controller";
@@ -53,6 +53,7 @@ beforeEach(() => {
     service: s.service,
   });
 });
+afterEach(() => c.dispose());
 
 function say(text: string): void {
   c.inputText = text;

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 
 import type { BotChatRow, BotEntry } from "../../../src/controllers/bots/bot_entry";
 import type {
@@ -118,6 +118,7 @@ beforeEach(() => {
   edits = [];
   c = make();
 });
+afterEach(() => c.dispose());
 
 const row = (over: Partial<BotChatRow>): BotChatRow => ({
   userId: ME,

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 
 import type { RoomBotService } from "../../../src/controllers/bots/room_bot_controller";
 import {
@@ -75,6 +75,7 @@ beforeEach(() => {
   });
   c.initMessages();
 });
+afterEach(() => c.dispose());
 
 function say(text: string): boolean {
   c.inputText = text;

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 
 import type { BotFrameDeps } from "../../../src/controllers/bots/bot_conversation";
 import type { TimeBotEntry } from "../../../src/controllers/bots/time_bot_controller";
@@ -42,6 +42,7 @@ beforeEach(() => {
   c = controller();
   c.initMessages();
 });
+afterEach(() => c.dispose());
 
 describe("TimeBotController", () => {
   it("opens with the picture card, the user's /开始 and the choice card with the weather as the newest", () => {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 
 import type { TodoBotService } from "../../../src/controllers/bots/todo_bot_controller";
 import { TodoBotController, todoBotTexts } from "../../../src/controllers/bots/todo_bot_controller";
@@ -55,6 +55,7 @@ beforeEach(() => {
     weather: () => ({ temperature: "3℃" }),
   });
 });
+afterEach(() => c.dispose());
 
 /** Sends an entry and answers its AI task with `time`. */
 async function entry(text: string, time = "2026-12-28 09:00:00"): Promise<void> {

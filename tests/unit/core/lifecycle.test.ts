@@ -1,3 +1,5 @@
+import { execFile } from "node:child_process";
+import { promisify } from "node:util";
 import { afterEach, describe, expect, it, vi } from "vitest";
 
 import { XEvent } from "../../../src/constant/x_event";
@@ -123,14 +125,15 @@ describe("DisposableStore", () => {
 });
 
 describe("the leak check", () => {
-  it("names a timer the app started and a listener on an emitter still held, until they are freed", async () => {
-    const store = new DisposableStore();
+  it("names a timer the app started, a listener on an emitter still held and a store not disposed, until they are freed", async () => {
+    const store = new DisposableStore("HeldStore");
     const held = new Emitter({ name: "HeldEmitter" });
     store.setTimeout(() => undefined, 60_000);
     const handle = held.add(() => undefined);
     const left = await leftAlive();
     expect(left).toEqual([
       expect.stringMatching(/^timer setTimeout\(60000\) made at .*lifecycle\.test\.ts/),
+      expect.stringMatching(/^store HeldStore made at .*lifecycle\.test\.ts/),
       expect.stringMatching(/^listener HeldEmitter made at .*lifecycle\.test\.ts/),
     ]);
     store.dispose();
@@ -138,15 +141,55 @@ describe("the leak check", () => {
     expect(await leftAlive()).toEqual([]);
   });
 
-  it("counts neither a listener whose emitter nobody holds any more nor one marked as the process's own", async () => {
+  it("counts no listener or store that nobody holds any more, nor one marked as the process's own", async () => {
     (() => {
       const dropped = new Emitter({ name: "DroppedEmitter" });
       dropped.add(() => undefined);
+      new DisposableStore("DroppedStore").add(() => undefined);
     })();
     const kept = new Emitter({ name: "KeptEmitter" });
     markAsSingleton(kept.add(() => undefined));
+    const keptStore = markAsSingleton(new DisposableStore("KeptStore"));
     expect(await leftAlive()).toEqual([]);
-    expect(kept.size).toBe(1);
+    expect([kept.size, keptStore.isDisposed]).toEqual([1, false]);
+  });
+
+  it("fails the case that left a store, naming it, and the file for what its own set-up left", async () => {
+    // The fixture cases run in a vitest of their own, since they are meant to fail.
+    const run = promisify(execFile)(
+      process.execPath,
+      [
+        "node_modules/vitest/vitest.mjs",
+        "run",
+        "--config",
+        "tests/fixtures/leaks/vitest.config.ts",
+        "--reporter=json",
+      ],
+      { cwd: process.cwd() },
+    );
+    const { stdout } = await run.catch((failed: { stdout: string }) => failed);
+    const [file] = (
+      JSON.parse(stdout) as {
+        testResults: {
+          message: string;
+          assertionResults: { fullName: string; status: string; failureMessages: string[] }[];
+        }[];
+      }
+    ).testResults;
+    expect(file!.assertionResults.map((c) => [c.fullName, c.status, c.failureMessages.join("")])).toEqual([
+      [
+        "cases keeps a store",
+        "failed",
+        expect.stringMatching(
+          /^Error: "cases > keeps a store" left 1 thing\(s\) alive:\n {2}store CaseStore made at /,
+        ),
+      ],
+      ["cases frees its store", "passed", ""],
+    ]);
+    // The case's store was reported with the case, not again with the file.
+    expect(file!.message).toMatch(
+      /^The file's set-up left 1 thing\(s\) alive:\n {2}store SetUpStore made at .*leaks\.case\.ts/,
+    );
   });
 
   it("names a listener left on the event bus", async () => {

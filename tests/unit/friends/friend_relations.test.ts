@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 
 import { setToastPresenter } from "../../../src/constant/show_toast";
 import { XEvent } from "../../../src/constant/x_event";
@@ -54,7 +54,16 @@ describe("friend relations between two phones", () => {
     }, WAIT);
   }, 30000);
 
+  // A friend row pushed to phone A is followed up half a second later: a case waits for the
+  // follow-ups it caused, so none runs on into the next.
+  const followUps = vi.spyOn(SocketManager, "friendNotify");
+  afterEach(async () => {
+    await Promise.all(followUps.mock.results.map((result) => result.value));
+    followUps.mockClear();
+  });
+
   afterAll(async () => {
+    followUps.mockRestore();
     setToastPresenter(null);
     phoneA?.stop();
     await phoneB?.stop();

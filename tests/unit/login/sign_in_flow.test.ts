@@ -5,6 +5,7 @@ import { UserBean } from "../../../src/beans/user_bean";
 import type { EventFn } from "../../../src/constant/x_event";
 import { XEvent } from "../../../src/constant/x_event";
 import { RequestManager } from "../../../src/managers/request_manager";
+import { UserSession } from "../../../src/managers/user_session";
 import { TableModels } from "../../../src/models/table_models";
 import { SignInFlow } from "../../../src/pages/login/sign_in_flow";
 import { SignInSession } from "../../../src/pages/login/sign_in_session";
@@ -67,6 +68,8 @@ describe("SignInFlow", () => {
   afterEach(async () => {
     vi.restoreAllMocks();
     for (const listener of listeners.splice(0)) XEvent.of().unregister(listener);
+    // A sign-in began the user's session: it ends with the test.
+    UserSession.end("signOut");
   });
 
   it("stores the id and token but no login flag for an account without a bound phone", async () => {

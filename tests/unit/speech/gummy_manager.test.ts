@@ -119,6 +119,20 @@ describe("GummyManager", () => {
     await vi.waitFor(() => expect(log(LIVE_TRANSLATION_ROUTE, "CLOSE")).toHaveLength(1));
   });
 
+  it("ends the run at once when the recognition socket cannot open, and opens nothing of the recording", async () => {
+    const opened = vi.spyOn(platform().files, "openGrowing");
+    // A port nobody listens on.
+    Config.apply({ ...standins.current.settings, realtimeSpeechHost: "127.0.0.1:1" });
+    try {
+      const run = await record("offline", [40_000, 70_000]);
+      expect(run.finished).toBe(0);
+      expect(opened).not.toHaveBeenCalled();
+    } finally {
+      Config.apply(standins.current.settings);
+      opened.mockRestore();
+    }
+  });
+
   it("ends the run on a failed task: later uploads send nothing", async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     standins.current.control.fail("speech", RECOGNITION_SOCKET_PATH, {

@@ -3,6 +3,7 @@ import { Config } from "../../../src/constant/config";
 import { setToastPresenter } from "../../../src/constant/show_toast";
 import { XEvent } from "../../../src/constant/x_event";
 import { DaoSharedCalls, type LoadingDialog } from "../../../src/managers/dao_shared_calls";
+import { HttpClientManager } from "../../../src/managers/http_client_manager";
 import { RequestManager } from "../../../src/managers/request_manager";
 import { TableModels } from "../../../src/models/table_models";
 import { UserInfoModel } from "../../../src/models/user_info_model";
@@ -134,10 +135,15 @@ describe("DaoSharedCalls", () => {
     };
     const listener = { eventFnReply: (name: string) => steps.push(name) };
     XEvent.of().register("FriendEventRefreshList", listener);
+    const sent = vi.spyOn(HttpClientManager.prototype, "requestJson");
     try {
       await expect(DaoSharedCalls.agreeFriendApply(dialog, FRIEND)).resolves.toBe(true);
       expect(steps).toEqual(["show", "dismiss", "FriendEventRefreshList"]);
+      // Nobody reads the answer: the case waits for it only so that the request ends with it.
+      await sent.mock.results[0]!.value;
+      expect(bodyOf("friend/agree-friend-apply")).toEqual([expect.objectContaining({ toUserId: FRIEND })]);
     } finally {
+      sent.mockRestore();
       XEvent.of().unregister(listener);
     }
   });

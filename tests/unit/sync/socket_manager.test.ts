@@ -400,7 +400,7 @@ describe("SocketManager receiving statements", () => {
 describe("SocketManager and a restarted sync server", () => {
   let standins: Standins | undefined;
 
-  afterAll(async () => {
+  afterEach(async () => {
     SocketManager.close();
     await standins?.close();
   });

@@ -10,6 +10,7 @@ import { DaoManager } from "../../../src/managers/dao_manager";
 import { QiniuUploadManager } from "../../../src/managers/qiniu_upload_manager";
 import { AiMateManager } from "../../../src/managers/ai_mate_manager";
 import { RequestManager } from "../../../src/managers/request_manager";
+import { UserSession } from "../../../src/managers/user_session";
 import { AideBotAttentionPage } from "../../../src/pages/aide_setup/aide_bot_attention_page";
 import { AideBotAvatarPage } from "../../../src/pages/aide_setup/aide_bot_avatar_page";
 import { AideBotInitPage } from "../../../src/pages/aide_setup/aide_bot_init_page";
@@ -52,6 +53,8 @@ beforeEach(async () => {
   await SharedUtil.setUserId(ME);
   await SharedUtil.setToken("token-a");
   UserBean.userId = ME;
+  // The session owns the recording controller the pages share.
+  UserSession.begin(ME);
   const mate = AiMateManager.of();
   Object.assign(mate, {
     mateAvatar: "",
@@ -65,6 +68,7 @@ beforeEach(async () => {
 afterEach(() => {
   act(() => appOverlays.closeAll());
   cleanup();
+  UserSession.end("signOut");
   memoryPlatform().http.handle(null);
   vi.restoreAllMocks();
 });

@@ -19,6 +19,7 @@ import { ScreenAdapter } from "../../../src/utils/screen_adapter";
 import { idleSlices } from "../../../src/utils/idle_slices";
 import { SharedUtil } from "../../../src/utils/shared_util";
 import { syncParts } from "../../../src/managers/sync_channel";
+import { appRegistry } from "../../../src/toolkit/registry";
 
 const USER = "1860000000000000001";
 let lifecycle: SimulatedAppLifecycle;
@@ -46,6 +47,7 @@ afterEach(async () => {
   idleSlices.clear();
   registerIdleHost(null);
   UserSession.end("signOut");
+  appRegistry.clear();
   registerAppLifecycle(new SimulatedAppLifecycle());
   vi.restoreAllMocks();
   UserBean.DATA = {};

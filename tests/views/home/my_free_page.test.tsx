@@ -1,10 +1,11 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { Config } from "../../../src/constant/config";
 import { TimeConstant } from "../../../src/constant/time_constant";
 import { XEvent } from "../../../src/constant/x_event";
 import { WeatherManager } from "../../../src/managers/weather_manager";
+import { UserSession } from "../../../src/managers/user_session";
 import { MyFreePage } from "../../../src/pages/home/my_free_page";
 import { Navigator } from "../../../src/toolkit/navigator";
 import { NavigatorHost } from "../../../src/toolkit/navigator_host";
@@ -18,8 +19,11 @@ beforeAll(async () => {
   await SharedUtil.init();
 });
 
+// The tiles' pages run in a signed-in user's session, which owns their controllers.
+beforeEach(() => void UserSession.begin("u1"));
 afterEach(() => {
   cleanup();
+  UserSession.end("signOut");
   WeatherManager.resetForTests();
 });
 

@@ -8,6 +8,7 @@ import { UserInfoModel } from "../../../src/models/user_info_model";
 import { registerBiometrics } from "../../../src/platform/biometrics";
 import { SimulatedBiometrics } from "../../../src/platform/common/simulated_biometrics";
 import { SharedUtil } from "../../../src/utils/shared_util";
+import { appRegistry } from "../../../src/toolkit/registry";
 import { clockSteps } from "./clock_steps";
 import { recordToasts, useDatabase } from "./login_host";
 
@@ -49,6 +50,8 @@ export function setUpLockPages(user: string, start: number): LockPageSetup {
   });
   afterEach(() => {
     cleanup();
+    // The shell clears the registry when the session ends; without a shell the case does.
+    appRegistry.clear();
     vi.useRealTimers();
     registerBiometrics(null);
   });

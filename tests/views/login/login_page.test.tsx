@@ -12,6 +12,7 @@ import { appNavigator } from "../../../src/toolkit/navigator";
 import { PageRoute } from "../../../src/toolkit/page_route";
 import { SharedUtil } from "../../../src/utils/shared_util";
 import { UserSession } from "../../../src/managers/user_session";
+import { appRegistry } from "../../../src/toolkit/registry";
 import { clockSteps } from "./clock_steps";
 import type { Call } from "./login_host";
 import { callsTo, mountPage, recordToasts, rest, routeNames, scriptServer, settle } from "./login_host";
@@ -66,6 +67,7 @@ describe("LoginPage", () => {
     cleanup();
     // A signed-in test leaves its user's session, as the app does until a sign-out.
     UserSession.end("signOut");
+    appRegistry.clear();
     vi.useRealTimers();
     registerAppExit(null);
   });

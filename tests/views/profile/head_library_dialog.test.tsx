@@ -46,6 +46,7 @@ describe("HeadLibraryDialog", () => {
     openSheet();
   });
   afterEach(() => {
+    act(() => appOverlays.closeAll());
     cleanup();
     vi.useRealTimers();
   });

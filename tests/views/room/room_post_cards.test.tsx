@@ -12,6 +12,7 @@ import type { JsonMap } from "../../../src/utils/json_obj";
 import { SharedUtil } from "../../../src/utils/shared_util";
 import { longPressMs } from "../../../src/widgets/my_touch";
 import { WidgetUtil } from "../../../src/widgets/widget_util";
+import { appRegistry } from "../../../src/toolkit/registry";
 import type { Answer } from "../login/login_host";
 import {
   callsTo,
@@ -137,6 +138,8 @@ beforeEach(async () => {
 afterEach(() => {
   act(() => appOverlays.closeAll());
   cleanup();
+  // The to-do controller a list set's page registered stays until the registry is cleared.
+  appRegistry.clear();
   vi.useRealTimers();
   WidgetUtil.setClipboard(null);
   memoryPlatform().http.handle(null);

@@ -148,9 +148,14 @@ import {
 } from "../../../src/pages/health/index";
 import { AddOpenAIPage, AideBotPage } from "../../../src/pages/aide/index";
 import { ManifestArrangePage, ManifestPage } from "../../../src/pages/todo/index";
+import { appRegistry } from "../../../src/toolkit/registry";
 import { mountShell } from "./shell_host";
 
-afterEach(cleanup);
+// The home page registers the to-do controller, which lives as long as the registry holds it.
+afterEach(() => {
+  cleanup();
+  appRegistry.clear();
+});
 
 /** The page element a route lays out once its area's code is here. */
 async function pageOf(route: PageRoute): Promise<ReactElement<Record<string, unknown>>> {

@@ -63,6 +63,7 @@ describe("WelcomePage", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
   });
   afterEach(() => {
+    act(() => appOverlays.closeAll());
     cleanup();
     vi.useRealTimers();
     vi.restoreAllMocks();

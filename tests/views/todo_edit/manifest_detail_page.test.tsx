@@ -12,6 +12,7 @@ import { appOverlays } from "../../../src/toolkit/overlays/overlays";
 import { PageRoute } from "../../../src/toolkit/page_route";
 import type { JsonMap } from "../../../src/utils/json_obj";
 import { SharedUtil } from "../../../src/utils/shared_util";
+import { appRegistry } from "../../../src/toolkit/registry";
 import { DEMO_USER_IDS } from "../../../standin/store/seed";
 import { taskSetsOf } from "../../../standin/rest/task_sets";
 import { EPHEMERAL_STANDIN_PORTS, startStandins, type Standins } from "../../../standin/standins";
@@ -109,6 +110,8 @@ describe("ManifestDetailPage", () => {
     act(() => void appNavigator.pushAndRemoveUntil(new PageRoute("/end", () => null), removeAll));
     await act(() => settleForwardedHttp());
     cleanup();
+    // The to-do controller the list set's page registered stays until the registry is cleared.
+    appRegistry.clear();
     memoryPlatform().http.handle(null);
   });
 

@@ -121,6 +121,7 @@ describe("OverlayController", () => {
     });
     fireEvent.click(screen.getByText("content"));
     expect(handle.isOpen).toBe(true);
+    act(() => handle.close());
   });
 
   it("paints the backdrop in the given ARGB colour, the kit's dim by default", () => {

@@ -76,6 +76,7 @@ describe("AddLinkPage", () => {
     toasts = recordToasts();
   });
   afterEach(() => {
+    act(() => appOverlays.closeAll());
     cleanup();
     memoryPlatform().http.handle(null);
     Config.apply({ resourceBaseUrl: defaultAppSettings.resourceBaseUrl });

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { MemoMemoLabel } from "../../../src/beans/json/memo_entity";
 import { MEMO_DRAFT_KEY, MemoDraftManager } from "../../../src/managers/memo_draft_manager";
+import { UserSession } from "../../../src/managers/user_session";
 import { AddMemoPage } from "../../../src/pages/write/add_memo_page";
 import type { ImageSize } from "../../../src/platform/image_decoder";
 import { registerImageDecoder } from "../../../src/platform/image_decoder";
@@ -134,12 +135,18 @@ describe("AddMemoPage", () => {
   });
 
   it("keeps the draft when the voice entry takes the editor's place", async () => {
-    await openEditor();
-    type(body(), "换成语音");
-    tap(q('[data-annex="sound"]'));
-    await settle();
-    expect(routeNames()).toEqual(["/caller", "AddSoundNotePage"]);
-    expect(storedDraft()?.memoContent).toBe("换成语音");
+    // The voice page's controller belongs to the signed-in user's session.
+    UserSession.begin("u1");
+    try {
+      await openEditor();
+      type(body(), "换成语音");
+      tap(q('[data-annex="sound"]'));
+      await settle();
+      expect(routeNames()).toEqual(["/caller", "AddSoundNotePage"]);
+      expect(storedDraft()?.memoContent).toBe("换成语音");
+    } finally {
+      act(() => UserSession.end("signOut"));
+    }
   });
 
   it("keeps the prompt's question when the assistant's 灵感触发 shows it again, and gives a closed one a new question", async () => {
