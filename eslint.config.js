@@ -91,7 +91,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ["src/**/*.{ts,tsx}"],
+    files: ["src/**/*.{ts,tsx}", "standin/**/*.ts"],
     plugins: { "import-x": importX },
     settings: {
       // Without the parser setting the plugin parses nothing and finds no import at all.

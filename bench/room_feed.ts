@@ -2,7 +2,7 @@
 // list sets), in the grid layout: each feed page timed from its answer to the end of the frame that
 // shows its cards, page 10 (90 cards on the page already) as a ratio to page 1 in the same run.
 import { putArticle, votesOf } from "../standin/rest/article";
-import { taskSetsOf } from "../standin/rest/task_sets";
+import { taskSetsOf } from "../standin/rest/task_set_state";
 import type { Standins } from "../standin/standins";
 import { DEMO_USER_IDS } from "../standin/store/seed";
 import type { BenchFigure, BenchSession } from "./lib/bench_figure";

@@ -7,7 +7,7 @@ import { commentRecords } from "./comment_store";
 import type { StandinRoomForward } from "./room_forwards";
 import { roomForwardsOf } from "./room_forwards";
 import { datetimeFormat, noteItem, userInfoOf } from "./feed_items";
-import { setSharesOfRoom } from "./task_sets";
+import { setSharesOfRoom } from "./task_set_state";
 
 /** One post of a room, before paging: what the filters and the order read, and the item itself. */
 export interface RoomPostEntry {

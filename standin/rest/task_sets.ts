@@ -3,52 +3,14 @@ import { create as createQr } from "qrcode";
 import type { RouteModule, StandinContext } from "../core/route_module";
 import { StandinError } from "../core/standin_error";
 import { encodePng, type Rgb } from "../resources/png_encoder";
-import { DEMO_USER_IDS } from "../store/seed";
-import type { StandinStore } from "../store/standin_store";
 import type { StandinTask, StandinUser } from "../store/store_records";
 import { requireForwardRooms } from "./chatroom_search";
 import { REFUSED_CODE } from "./login";
 import { requireUser } from "./require_user";
-import { resetScoped } from "./reset_scoped";
 import { restPath } from "./rest_path";
-import { addTaskOf, taskRecord } from "./task";
-
-/** A published list set: a task of parent "0" whose child tasks others follow. */
-export interface StandinTaskSet {
-  taskId: string;
-  userId: string;
-  taskTitle: string;
-  taskMark: string;
-  taskImage: string;
-  taskImages: string[];
-  taskTag: string;
-  createTime: number;
-}
-
-/** One task of a set that a user took into the own lists, under the user's own progress id. */
-export interface StandinSetFollow {
-  userId: string;
-  setId: string;
-  taskId: string;
-  progressId: string;
-  /** Finished in the follower's own lists. */
-  finished: boolean;
-}
-
-/** A set shared into rooms. */
-export interface StandinSetShare {
-  userId: string;
-  setId: string;
-  roomList: string[];
-  createTime: number;
-}
-
-interface TaskSetsState {
-  sets: StandinTaskSet[];
-  follows: StandinSetFollow[];
-  shares: StandinSetShare[];
-  seeded: boolean;
-}
+import { addTaskOf, taskRecord } from "./task_records";
+import type { StandinSetFollow, StandinTaskSet, TaskSetsState } from "./task_set_state";
+import { findSet, followOf, taskSetState, tasksOfSet } from "./task_set_state";
 
 /** The tags the server offers, in its order. */
 export const SET_TAGS: readonly { tagZh: string; tagEn: string }[] = [
@@ -69,99 +31,12 @@ export const SET_TAGS: readonly { tagZh: string; tagEn: string }[] = [
 /** The resource name of a set's QR picture. */
 const QR_PREFIX = "task_qrcode_";
 
-export const taskSetsOf = resetScoped<TaskSetsState>(() => ({
-  sets: [],
-  follows: [],
-  shares: [],
-  seeded: false,
-}));
-
 function refuse(desc: string): never {
   throw new StandinError(REFUSED_CODE, desc);
 }
 
-/** The seed's sets, put in on first use of a store generation: two sets of the second demo user. */
-function stateOf(context: StandinContext): TaskSetsState {
-  const state = taskSetsOf(context.store);
-  if (state.seeded) return state;
-  state.seeded = true;
-  const base = context.settings.resourceBaseUrl;
-  const owner = DEMO_USER_IDS[1];
-  const now = Date.now();
-  const seedSet = (
-    taskId: string,
-    taskTitle: string,
-    taskMark: string,
-    taskTag: string,
-    images: string[],
-    tasks: string[],
-  ) => {
-    const taskImages = images.map((name) => `${base}/${name}`);
-    state.sets.push({
-      taskId,
-      userId: owner,
-      taskTitle,
-      taskMark,
-      taskImage: taskImages[0] ?? "",
-      taskImages,
-      taskTag,
-      createTime: now - 3_600_000,
-    });
-    tasks.forEach((title, i) =>
-      context.store.tasks.push(setTask(`${taskId.slice(0, -2)}${String(10 + i)}`, taskId, owner, title, now)),
-    );
-  };
-  seedSet(
-    "1860000000000700100",
-    "京都赏枫",
-    "十一月的**京都**：寺院、红叶和小路。",
-    "旅行",
-    ["task_set_cover_1.png", "task_set_cover_2.png", "task_set_cover_3.png"],
-    ["订清水寺附近的旅馆", "查岚山小火车时刻", "买关西周游券"],
-  );
-  seedSet(
-    "1860000000000700200",
-    "每月一本书",
-    "一年十二本，从小说到历史。",
-    "读书",
-    ["task_set_cover_4.png"],
-    ["读《百年孤独》", "读《人类简史》"],
-  );
-  return state;
-}
-
-function setTask(taskId: string, setId: string, userId: string, title: string, now: number): StandinTask {
-  return {
-    taskId,
-    // A set's own tasks carry their id as progress id; a follower gets a progress id of its own.
-    progressId: taskId,
-    parentId: setId,
-    userId,
-    taskTitle: title,
-    body: { taskTitle: title, taskExplain: "", remindType: 1, appointType: 1, appointUserId: [] },
-    appointUserId: [],
-    remindTime: 0,
-    status: 1,
-    plan: null,
-    taskMark: "",
-    createTime: now,
-  };
-}
-
 function text(value: unknown): string {
   return typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
-}
-
-function findSet(state: TaskSetsState, setId: unknown): StandinTaskSet | undefined {
-  return state.sets.find((s) => s.taskId === text(setId));
-}
-
-function tasksOfSet(store: StandinStore, setId: string): StandinTask[] {
-  return store.tasks.filter((t) => t.parentId === setId);
-}
-
-function followOf(state: TaskSetsState, userId: string, taskId: string): StandinSetFollow | undefined {
-  return state.follows.find((f) => f.userId === userId && f.taskId === taskId);
 }
 
 /** The text the set's QR code holds: the set's page on the maker's site. */
@@ -236,18 +111,6 @@ function ownerInfo(context: StandinContext, userId: string): Record<string, unkn
   };
 }
 
-/** The sets shared into a room, each share with its set and the number of the set's tasks. */
-export function setSharesOfRoom(
-  context: StandinContext,
-  roomId: string,
-): { share: StandinSetShare; set: StandinTaskSet; taskSize: number }[] {
-  const state = stateOf(context);
-  return state.shares.flatMap((share) => {
-    const set = share.roomList.includes(roomId) ? findSet(state, share.setId) : undefined;
-    return set ? [{ share, set, taskSize: tasksOfSet(context.store, set.taskId).length }] : [];
-  });
-}
-
 /** A set as `viewerId` gets it: followed sets carry a progress id other than their own id. */
 function setRecord(context: StandinContext, state: TaskSetsState, set: StandinTaskSet, viewerId: string) {
   const followed = state.follows.find((f) => f.userId === viewerId && f.setId === set.taskId);
@@ -283,7 +146,7 @@ function setTaskRecord(
  * followed tasks under "list".
  */
 export function followedSetsOf(context: StandinContext, user: StandinUser): Record<string, unknown>[] {
-  const state = stateOf(context);
+  const state = taskSetState(context);
   return state.sets
     .filter((set) => state.follows.some((f) => f.userId === user.userId && f.setId === set.taskId))
     .map((set) => ({
@@ -302,7 +165,7 @@ export function followedTasksOf(
   context: StandinContext,
   user: StandinUser,
 ): { task: StandinTask; finished: boolean; record: Record<string, unknown> }[] {
-  const state = stateOf(context);
+  const state = taskSetState(context);
   return state.follows
     .filter((f) => f.userId === user.userId)
     .flatMap((follow) => {
@@ -324,7 +187,7 @@ export function setTaskAction(
   params: Record<string, unknown>,
   action: "remove" | "finish",
 ): boolean {
-  const state = stateOf(context);
+  const state = taskSetState(context);
   const id = text(params["taskId"]);
   const set = findSet(state, id);
   const mine = (f: StandinSetFollow) => f.userId === user.userId;
@@ -373,9 +236,9 @@ export const taskSetRoutes: RouteModule = {
 
     router.post(restPath("task/recommend-task"), (request) => {
       const user = requireUser(context, request);
-      const state = stateOf(context);
+      const state = taskSetState(context);
       const tag = text(request.params["taskTag"]);
-      const present = findSet(state, request.params["parentId"]);
+      const present = findSet(state, text(request.params["parentId"]));
       const recommend = state.sets
         .filter((s) => tag === "" || s.taskTag === tag)
         .sort((a, b) => b.createTime - a.createTime)
@@ -392,7 +255,7 @@ export const taskSetRoutes: RouteModule = {
 
     router.post(restPath("task/save-recommend-task"), (request) => {
       const user = requireUser(context, request);
-      const state = stateOf(context);
+      const state = taskSetState(context);
       const p = request.params;
       const title = text(p["taskTitle"]).trim();
       if (title === "") refuse("请输入清单集标题");
@@ -434,11 +297,11 @@ export const taskSetRoutes: RouteModule = {
 
     router.post(restPath("task/add-recommend-task"), (request) => {
       const user = requireUser(context, request);
-      const state = stateOf(context);
+      const state = taskSetState(context);
       const p = request.params;
       const title = text(p["taskTitle"]);
       if (title.trim() === "") refuse("请输入清单内容");
-      const set = findSet(state, p["parentId"]);
+      const set = findSet(state, text(p["parentId"]));
       if (!set) refuse("清单集不存在");
       if (set.userId !== user.userId) refuse("只能给自己的清单集添加清单");
       const task = addTaskOf(context, user, p, set.taskId);
@@ -449,8 +312,8 @@ export const taskSetRoutes: RouteModule = {
 
     router.post(restPath("task/follow-task"), (request) => {
       const user = requireUser(context, request);
-      const state = stateOf(context);
-      const set = findSet(state, request.params["parentId"]);
+      const state = taskSetState(context);
+      const set = findSet(state, text(request.params["parentId"]));
       if (!set) refuse("清单集不存在");
       const ids = idList(request.params["taskList"]);
       if (ids.length === 0) refuse("请选择清单");
@@ -471,8 +334,8 @@ export const taskSetRoutes: RouteModule = {
 
     router.post(restPath("task/follow-revoke"), (request) => {
       const user = requireUser(context, request);
-      const state = stateOf(context);
-      const set = findSet(state, request.params["parentId"]);
+      const state = taskSetState(context);
+      const set = findSet(state, text(request.params["parentId"]));
       if (!set) refuse("清单集不存在");
       const ids = new Set(idList(request.params["taskList"]));
       if (ids.size === 0) refuse("请选择清单");
@@ -484,8 +347,8 @@ export const taskSetRoutes: RouteModule = {
 
     router.post(restPath("task/share-recommend-task"), (request) => {
       const user = requireUser(context, request);
-      const state = stateOf(context);
-      const set = findSet(state, request.params["taskId"]);
+      const state = taskSetState(context);
+      const set = findSet(state, text(request.params["taskId"]));
       if (!set) refuse("清单集不存在");
       requireForwardRooms(context, user.userId, idList(request.params["roomList"]));
       const roomList = idList(request.params["roomList"]);

@@ -5,7 +5,7 @@ import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
 
 import { encodePng } from "../../standin/resources/png_encoder";
-import { taskSetsOf } from "../../standin/rest/task_sets";
+import { taskSetsOf } from "../../standin/rest/task_set_state";
 import { DEMO_USER_IDS } from "../../standin/store/seed";
 import { cropPageReady } from "../harness/crop_page";
 import type { E2eCase } from "./harness/e2e_case";

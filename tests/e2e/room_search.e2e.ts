@@ -5,7 +5,7 @@ import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
 
 import { roomForwardsOf } from "../../standin/rest/chatroom_search";
-import { taskSetsOf } from "../../standin/rest/task_sets";
+import { taskSetsOf } from "../../standin/rest/task_set_state";
 import { DEMO_USER_IDS } from "../../standin/store/seed";
 import type { E2eCase, E2eContext } from "./harness/e2e_case";
 import { e2eModeFile } from "./harness/e2e_mode_file";

@@ -14,7 +14,7 @@ import type { JsonMap } from "../../../src/utils/json_obj";
 import { SharedUtil } from "../../../src/utils/shared_util";
 import { appRegistry } from "../../../src/toolkit/registry";
 import { DEMO_USER_IDS } from "../../../standin/store/seed";
-import { taskSetsOf } from "../../../standin/rest/task_sets";
+import { taskSetsOf } from "../../../standin/rest/task_set_state";
 import { EPHEMERAL_STANDIN_PORTS, startStandins, type Standins } from "../../../standin/standins";
 import { mountPage, recordToasts, routeNames } from "../login/login_host";
 import { forwardHttp, settleForwardedHttp } from "../setups/forward_http";
