@@ -3,6 +3,8 @@ import { SharedUtil } from "../utils/shared_util";
 import type { Disposable, ListenerHandle } from "../utils/lifecycle/disposable";
 import { DisposableStore } from "../utils/lifecycle/disposable";
 import { Emitter } from "../utils/lifecycle/emitter";
+import { enterScope, SessionScope } from "../utils/lifecycle/session_scope";
+import { sessionProfile } from "../beans/user_profile";
 import { DaoManager } from "./dao_manager";
 import { FriendSync } from "./friend_sync";
 import { MemoToolManager } from "./memo_tool_manager";
@@ -23,8 +25,10 @@ let live: UserSession | null = null;
 let ended = 0;
 
 /**
- * Everything that belongs to the signed-in user: the sync channel and its timers, the outbox
- * worker, the table pulls, the friend sync, and whatever else is registered with it. A session is
+ * Everything that belongs to the signed-in user: the profile and the other session services
+ * (`services`: each made on first use while this session is the live one), the sync channel and
+ * its timers, the outbox worker, the table pulls, the friend sync, and whatever else is registered
+ * with it. A session is
  * made for one user and disposed when that user leaves (sign-out, account deletion, an invalid
  * token) or another signs in; nothing of it reaches the next user. The pages and their controllers
  * go with it too: the shell rebuilds them when `key` changes.
@@ -35,8 +39,13 @@ export class UserSession implements Disposable {
   private sync: DisposableStore | null = null;
   /** The friend sync and the conversations dot it lights. */
   readonly friendSync: FriendSync;
+  /** The profile, the stateful managers, the per-user caches and queues. */
+  readonly services: SessionScope;
 
   private constructor(readonly userId: string) {
+    this.services = new SessionScope(`the session of ${userId}`);
+    enterScope(this.services);
+    sessionProfile().userId = userId;
     this.store.handle(BaseRet.onTokenInvalid(() => UserSession.end("tokenInvalid")));
     this.friendSync = this.store.register(new FriendSync(userId));
   }
@@ -143,5 +152,7 @@ export class UserSession implements Disposable {
     DaoManager.lastQuickText = undefined;
     // Tool results of this user's notes are not the next user's.
     MemoToolManager.reset();
+    // The profile and every other session service go; nobody's follow until the next sign-in.
+    enterScope(null);
   }
 }

@@ -1,4 +1,5 @@
 import { UserBean } from "../../beans/user_bean";
+import { sessionProfile } from "../../beans/user_profile";
 import { UserSession } from "../../managers/user_session";
 import { SharedUtil } from "../../utils/shared_util";
 
@@ -19,21 +20,14 @@ export class SignInSession {
     SignInSession.clearProfile();
     await SharedUtil.setUserId(userId);
     await SharedUtil.setToken(token);
-    UserBean.userId = userId;
     UserSession.begin(userId);
+    UserBean.userId = userId;
     return true;
   }
 
   /** Forgets the cached profile, in memory and in the "UserBean" preference. */
   static clearProfile(): void {
-    UserBean.DATA = {};
-    UserBean.userId = undefined;
-    UserBean.nickName = undefined;
-    UserBean.age = 0;
-    UserBean.sex = 0;
-    UserBean.height = 0;
-    UserBean.weight = 0;
-    UserBean.setShareImg(null);
+    sessionProfile().clear();
     void SharedUtil.setUserBean("{}");
   }
 

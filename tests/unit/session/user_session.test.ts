@@ -177,8 +177,9 @@ describe("UserSession", () => {
         await leave(a);
         expect(UserSession.current).toBeNull();
         await vi.waitFor(() => expect(standins.sync.connectionsOf(a.userId)).toEqual([]), WAIT);
-        // A's socket timers, outbox retry, pulls and friend sync are all gone.
+        // A's socket timers, outbox retry, pulls and friend sync are all gone, and so is A's profile.
         expect(await leftAlive()).toEqual([]);
+        expect([UserBean.userId, UserBean.nickName, UserBean.DATA]).toEqual([undefined, undefined, {}]);
 
         const sessionOfB = await signIn(b);
         SocketManager.executeMessage(chatOf(b, a, "b-1"));
