@@ -4,6 +4,7 @@ import { XEvent } from "../constant/x_event";
 import { RequestManager } from "../managers/request_manager";
 import type { JsonMap } from "../utils/json_obj";
 import { JsonObj } from "../utils/json_obj";
+import { PagedList } from "../utils/paged_list";
 
 export const PERUSAL_PAGE_SIZE = 10;
 export const perusalLinkDescription = "原文链接-点击即可查看";
@@ -30,21 +31,48 @@ export function perusalItemOf(map: JsonMap): PerusalItem {
 }
 
 /**
- * The AI reading list: one tab per interest topic, pages of ten articles for the chosen topic.
- * Without topics there are no tabs and nothing is asked.
+ * The AI reading list: one tab per interest topic, pages of ten articles for the chosen topic
+ * through one `PagedList` (a short page ends it, a failed page is asked for again, a later choice
+ * of topic drops what an earlier one still brings). Without topics there are no tabs and nothing
+ * is asked.
  */
 export class PerusalController {
-  pageNum = 1;
-  more = true;
   keyword = "";
-  items: PerusalItem[] = [];
-  /** The topic whose first page the list waits for; a later choice wins over an earlier answer. */
-  private asked = 0;
+  private readonly pages: PagedList<PerusalItem>;
 
   constructor(
     readonly topics: readonly string[],
-    private readonly redraw: () => void,
-  ) {}
+    redraw: () => void,
+  ) {
+    this.pages = new PagedList<PerusalItem>({
+      pageSize: PERUSAL_PAGE_SIZE,
+      request: (pageNum, pageSize, take) => {
+        const keyword = this.currentKeyword;
+        return RequestManager.GetAiPerusal((params) => ({ ...params, pageNum, pageSize, keyword }), take);
+      },
+      rowsOf: (data) =>
+        (JsonObj.isMap(data) ? JsonObj.getMapList(data, "list") : undefined)?.map(perusalItemOf) ?? null,
+      onChange: redraw,
+    });
+  }
+
+  get items(): readonly PerusalItem[] {
+    return this.pages.items;
+  }
+
+  /** Whether a further page may come. */
+  get more(): boolean {
+    return this.pages.hasMore;
+  }
+
+  /** The last page that came. */
+  get pageNum(): number {
+    return Math.max(1, this.pages.pageNum);
+  }
+
+  set pageNum(page: number) {
+    this.pages.pageNum = page;
+  }
 
   /** The topic the list is for: the tapped one, else the first. */
   get currentKeyword(): string {
@@ -56,40 +84,19 @@ export class PerusalController {
   }
 
   onRefresh(): Promise<void> {
-    this.pageNum = 1;
-    this.more = true;
-    return this.onLoadData();
+    // No topic at all: no tabs and nothing to ask for.
+    if (this.currentKeyword === "") return Promise.resolve();
+    return this.pages.refresh();
   }
 
   onLoad(): Promise<void> {
-    this.pageNum += 1;
-    return this.onLoadData();
+    if (this.currentKeyword === "") return Promise.resolve();
+    return this.pages.loadMore();
   }
 
   selectTopic(topic: string): Promise<void> {
     this.keyword = topic;
     return this.onRefresh();
-  }
-
-  async onLoadData(): Promise<void> {
-    const keyword = this.currentKeyword;
-    // No topic at all: no tabs and nothing to ask for.
-    if (keyword === "") return;
-    const pageNum = this.pageNum;
-    const ask = ++this.asked;
-    await RequestManager.GetAiPerusal(
-      (params) => ({ ...params, pageNum, pageSize: PERUSAL_PAGE_SIZE, keyword }),
-      (data) => {
-        const list = JsonObj.isMap(data) ? JsonObj.getMapList(data, "list") : undefined;
-        if (!list) return;
-        // A later request (another topic, a refresh) replaces what this one would show.
-        if (ask !== this.asked) return;
-        const items = list.map(perusalItemOf);
-        this.items = pageNum === 1 ? items : [...this.items, ...items];
-        this.more = list.length === PERUSAL_PAGE_SIZE;
-        this.redraw();
-      },
-    );
   }
 
   /** Keeps the item as a private link note; every tap makes another. */

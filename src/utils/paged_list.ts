@@ -40,7 +40,7 @@ const appendPage = <T>(shown: readonly T[], rows: T[], pageNum: number): readonl
  */
 export class PagedList<T> {
   items: readonly T[] = [];
-  /** The last page that came; 0 before the first. */
+  /** The last page that came with rows (or page 1); 0 before the first. */
   pageNum = 0;
   /** Whether a further page may exist: a load asks for it. */
   hasMore = false;

@@ -3,6 +3,7 @@ import { ShowToast } from "../../constant/show_toast";
 import { RequestManager } from "../../managers/request_manager";
 import type { JsonMap } from "../../utils/json_obj";
 import { JsonObj } from "../../utils/json_obj";
+import { PagedList } from "../../utils/paged_list";
 import type { RoomFeedFilter } from "./room_feed_filter";
 import {
   allPostsFilter,
@@ -59,28 +60,24 @@ const mapsOf = (data: JsonMap, key: string): JsonMap[] => JsonObj.getMapList(dat
  * One room's page state: the room record, the featured posts and plug-ins, and the feed page by
  * page with its member and tag filters and layout.
  *
- * Every refresh starts a new generation: answers of an older one (feed pages, featured posts) are
- * dropped when they come, and a load-more waits for the one under way, so overlapping refreshes
- * and load-mores never mix their pages. The room record comes from three requests; an answer
- * older than the record already shown is dropped.
+ * The feed comes through a `PagedList` (a short page ends it): a refresh makes the answers of the
+ * pages before it stale, a load-more waits for the page under way (the first one included), and a
+ * failed page is asked for again. The featured posts of an older refresh are dropped as well. The
+ * room record comes from three requests; an answer older than the record already shown is dropped.
  */
 export class RoomFeedController {
-  memoList: JsonMap[] = [];
   likeList: JsonMap[] = [];
   roomInfo: JsonMap = {};
   labelList: string[] = [];
   userList: string[] = [];
   plugList: JsonMap[] = [];
-  /** The last feed page that came; a load-more asks for the one after it. */
-  pageNum = 1;
   type: number = RoomFeedType.all;
   isMesh = true;
-  hasMore = false;
   /** The room record could not be loaded: the page offers a retry instead of the loading view. */
   loadFailed = false;
 
   private generation = 0;
-  private loadingMore: Promise<void> | null = null;
+  private readonly feed: PagedList<JsonMap>;
   private roomAsked = 0;
   private roomShown = 0;
   private disposed = false;
@@ -88,7 +85,49 @@ export class RoomFeedController {
   constructor(
     readonly roomId: string,
     private readonly host: RoomFeedHost,
-  ) {}
+  ) {
+    this.feed = new PagedList<JsonMap>({
+      pageSize: ROOM_FEED_PAGE_SIZE,
+      request: (pageNum, pageSize, take) => {
+        const { type, userList, labelList } = this;
+        return RequestManager.ChatroomMemo(
+          (params) => ({
+            ...params,
+            roomId: this.roomId,
+            type,
+            pageNum,
+            userList: [...userList],
+            labelList: [...labelList],
+            pageSize,
+          }),
+          take,
+        );
+      },
+      rowsOf: (data) => (JsonObj.isMap(data) ? mapsOf(data, "memos") : null),
+      merge: (shown, memos, page) => {
+        // An empty first page of a filter: back to all posts, the feed empty until the next refresh.
+        if (page === 1 && memos.length === 0 && this.fallBackFromFilter()) return [];
+        const items = page === 1 ? memos : [...shown, ...memos];
+        markDateHeaders(items);
+        return items;
+      },
+      onChange: () => this.redraw(),
+    });
+  }
+
+  get memoList(): readonly JsonMap[] {
+    return this.feed.items;
+  }
+
+  /** The last feed page that came; a load-more asks for the one after it. */
+  get pageNum(): number {
+    return Math.max(1, this.feed.pageNum);
+  }
+
+  /** Only a full page promises another. */
+  get hasMore(): boolean {
+    return this.feed.hasMore;
+  }
 
   /** The viewer's role in the room: 1 creator, 2 administrator, 3 member, 0 none. */
   get memberType(): number {
@@ -102,25 +141,22 @@ export class RoomFeedController {
   /** Answers that come after this are dropped. */
   dispose(): void {
     this.disposed = true;
+    this.feed.stop();
   }
 
   /** From page 1: the featured posts (with the room record) and the feed, side by side. */
   refresh(): Promise<void> {
     this.generation += 1;
-    this.loadingMore = null;
-    this.pageNum = 1;
-    this.hasMore = true;
     if (this.loadFailed) {
       this.loadFailed = false;
       this.redraw();
     }
-    return Promise.all([this.getLikeMemo(), this.getRoomMemo(1)]).then(() => undefined);
+    return Promise.all([this.getLikeMemo(), this.firstPage()]).then(() => undefined);
   }
 
   /** The next page; while one is on its way, the same one. */
   load(): Promise<void> {
-    this.loadingMore ??= this.getRoomMemo(this.pageNum + 1).finally(() => (this.loadingMore = null));
-    return this.loadingMore;
+    return this.feed.loadMore();
   }
 
   /** All posts again. */
@@ -223,49 +259,16 @@ export class RoomFeedController {
     }
   }
 
-  private async getRoomMemo(page: number): Promise<void> {
+  /** Page 1 of the feed; a filtered feed that cannot be had gives way to all posts. */
+  private async firstPage(): Promise<void> {
     const generation = this.generation;
     const { type, userList, labelList } = this;
-    let answered = false;
-    await RequestManager.ChatroomMemo(
-      (params) => ({
-        ...params,
-        roomId: this.roomId,
-        type,
-        pageNum: page,
-        userList: [...userList],
-        labelList: [...labelList],
-        pageSize: ROOM_FEED_PAGE_SIZE,
-      }),
-      (data) => {
-        answered = true;
-        if (!this.live || generation !== this.generation || !JsonObj.isMap(data)) return;
-        this.takePage(page, mapsOf(data, "memos"));
-      },
-    );
-    // A filtered feed that cannot be had gives way to all posts.
-    if (!answered && page === 1 && this.live && generation === this.generation) {
-      const plain = failedFilterFallback(this.filterOf(type, userList, labelList));
-      if (plain) void this.applyFilter(plain);
-    }
+    await this.feed.refresh();
+    if (!this.feed.failed || !this.live || generation !== this.generation) return;
+    const plain = failedFilterFallback(this.filterOf(type, userList, labelList));
+    if (plain) void this.applyFilter(plain);
   }
 
-  private takePage(page: number, memos: JsonMap[]): void {
-    if (page === 1) {
-      this.memoList = [];
-      if (memos.length === 0 && this.fallBackFromFilter()) return;
-    }
-    this.pageNum = page;
-    if (memos.length > 0) {
-      this.memoList = [...this.memoList, ...memos];
-      markDateHeaders(this.memoList);
-    }
-    // Only a full page promises another.
-    this.hasMore = memos.length === ROOM_FEED_PAGE_SIZE;
-    this.redraw();
-  }
-
-  /** An empty first page of a filter: back to all posts, the feed empty until the next refresh. */
   private fallBackFromFilter(): boolean {
     const fallback = emptyFirstPageFallback(this.filterOf(this.type, this.userList, this.labelList), 0);
     if (!fallback) return false;

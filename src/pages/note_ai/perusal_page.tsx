@@ -13,6 +13,7 @@ import { MyImage } from "../../widgets/my_image";
 import { MyNetworkImage } from "../../widgets/my_network_image";
 import { PageTitleUtil } from "../../widgets/page_title_util";
 import { RefreshList } from "../../widgets/refresh_list";
+import { windowedBox } from "../../widgets/windowed_list";
 import { SunPulseFooter } from "../../widgets/sun_pulse_footer";
 import { SunPulseHeader } from "../../widgets/sun_pulse_header";
 import { WidgetUtil } from "../../widgets/widget_util";
@@ -215,10 +216,16 @@ export class PerusalPage extends BaseState {
               onLoad={c.more ? () => c.onLoad() : null}
               noMore={!c.more}
               style={{ flex: 1, minHeight: 0 }}
-            >
-              {c.items.map((item, i) => this.buildContent(item, i))}
-              <div style={{ height: 60 }} />
-            </RefreshList>
+              box={windowedBox({
+                count: c.items.length,
+                keyOf: (i) => `${c.currentKeyword}:${c.items[i]!.link}:${i}`,
+                renderItem: (i) => this.buildContent(c.items[i]!, i),
+                // An article before any was drawn: its cover beside the title and lead.
+                estimatedHeight: PixelConst.Px120,
+                attrs: { "data-perusal-list": String(c.items.length) },
+                after: <div style={{ height: 60 }} />,
+              })}
+            />
           )}
         </div>
       </div>,

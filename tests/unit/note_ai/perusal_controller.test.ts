@@ -29,6 +29,17 @@ describe("PerusalController", () => {
     expect(new Set(c.items.map((i) => i.title)).size).toBe(23);
   });
 
+  it("asks for a page that failed again at the next load, without skipping it", async () => {
+    const c = new PerusalController(["科技"], () => undefined);
+    await c.onRefresh();
+    harness.standins.control.fail("rest", PATH, { kind: "code", code: 500, desc: "忙", times: 1 });
+    await c.onLoad();
+    expect(c.items).toHaveLength(10);
+    await c.onLoad();
+    expect(c.items).toHaveLength(20);
+    expect(asked().map((b) => b["pageNum"])).toEqual([1, 2, 2]);
+  });
+
   it("turns load-more off when a further page comes back empty", async () => {
     const c = new PerusalController(["科技"], () => undefined);
     await c.onRefresh();

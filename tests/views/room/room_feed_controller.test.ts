@@ -29,7 +29,7 @@ function heldServer(other: Record<string, (body: JsonMap) => Answer> = {}) {
 }
 
 const featured = (over: JsonMap = {}) => ({ memos: [], plugs: [], roomInfo: roomRecord(), ...over });
-const ids = (list: JsonMap[]) => list.map((p) => p["memoId"]);
+const ids = (list: readonly JsonMap[]) => list.map((p) => p["memoId"]);
 
 installPageCases();
 
@@ -117,7 +117,8 @@ describe("RoomFeedController", () => {
     await c.load();
     expect([c.memoList.length, c.hasMore, c.pageNum]).toEqual([20, true, 2]);
     await c.load();
-    expect([c.memoList.length, c.hasMore, c.pageNum]).toEqual([20, false, 3]);
+    // The empty page 3 ends the feed; the last page with posts stays page 2.
+    expect([c.memoList.length, c.hasMore, c.pageNum]).toEqual([20, false, 2]);
     pages[1] = page("c", 9);
     await c.refresh();
     expect([c.memoList.length, c.hasMore]).toEqual([9, false]);
