@@ -140,9 +140,15 @@ describe("ZelRingManager link", () => {
   describe("a scan while linked", () => {
     beforeEach(async () => {
       await started();
-      await ZelRingManager.scanDevice();
       // The link reads the ring's information twice (on the connect answer and on the connected
       // event) and imports; all of it ends before the test starts, so none lands in its records.
+      // The connect answer's read could run before the simulated link lands and find no ring:
+      // both reads wait until both have started, which the connected event's read only does once
+      // the link is there.
+      const releaseReads = sim.ring.hold("getDeviceFeature");
+      await ZelRingManager.scanDevice();
+      await vi.waitFor(() => expect(sim.ring.callsOf("getDeviceFeature")).toHaveLength(2));
+      releaseReads();
       await vi.waitFor(() => expect(manager.events.filter((e) => e === "SyncRingInfo")).toHaveLength(2));
       await vi.waitFor(() => expect(manager.events).toContain("SyncHealthData"));
       await RingHealthImport.settled();
