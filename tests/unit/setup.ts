@@ -2,6 +2,7 @@
 // a timer or listener of the app alive.
 import { afterAll } from "vitest";
 import { createTestPlatform } from "../../src/platform/node/test_platform";
+import "../harness/condition_waits";
 import { ensureNoLeaksInTestSuite } from "../harness/leak_check";
 
 // Registered first, so it runs after every other clean-up of the file.

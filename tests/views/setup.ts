@@ -11,6 +11,7 @@ import { SimulatedAppLifecycle } from "../../src/platform/memory/simulated_app_l
 import { registerPcmStreamPlayer } from "../../src/platform/pcm_stream_player";
 import { registerWakeLock } from "../../src/platform/wake_lock";
 import { pageAreas } from "../../src/routes/page_areas";
+import "../harness/condition_waits";
 import { ensureNoLeaksInTestSuite } from "../harness/leak_check";
 import { ZeroLayoutResizeObserver } from "./zero_layout_resize_observer";
 

@@ -170,8 +170,11 @@ describe("ContactController against the stand-in", () => {
     const controller = await loadedAfterUpload();
     expect(controller.allEntries).toHaveLength(3000);
     expect(new Set(controller.allEntries.map((e) => e.userNumber)).size).toBe(3000);
-    // Each opening sends the whole book in one request.
-    expect(numbersSent().map((numbers) => (numbers as unknown[]).length)).toEqual([3000, 3000]);
+    // Each opening sends the whole book in one request; the second opening's is not waited for
+    // either, and may reach the stand-in after the directory's pages.
+    await vi.waitFor(() =>
+      expect(numbersSent().map((numbers) => (numbers as unknown[]).length)).toEqual([3000, 3000]),
+    );
     controller.dispose();
   });
 
