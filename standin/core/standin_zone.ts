@@ -12,6 +12,8 @@ export interface ZonedParts {
 }
 
 const WEEKDAYS = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"];
+/** Seconds whose parts are kept; past that the keeping starts over. */
+const SECONDS_KEPT = 4096;
 const pad = (n: number) => String(n).padStart(2, "0");
 
 /**
@@ -21,6 +23,12 @@ const pad = (n: number) => String(n).padStart(2, "0");
  */
 export class StandinZone {
   private readonly format: Intl.DateTimeFormat;
+  /**
+   * The parts of the seconds read lately, by second: the stand-ins write the same few times (now,
+   * the seeds' times) into many rows at each request, and Intl's reading is slow. Every part is
+   * whole seconds or coarser, so one second reads alike throughout.
+   */
+  private readonly seconds = new Map<number, ZonedParts>();
 
   /** `timeZone` is an IANA name ("Asia/Shanghai"); an unknown one throws a RangeError. */
   constructor(readonly timeZone: string) {
@@ -38,6 +46,17 @@ export class StandinZone {
   }
 
   parts(ms: number): ZonedParts {
+    const second = Math.floor(ms / 1000);
+    let parts = this.seconds.get(second);
+    if (!parts) {
+      if (this.seconds.size >= SECONDS_KEPT) this.seconds.clear();
+      parts = this.read(second * 1000);
+      this.seconds.set(second, parts);
+    }
+    return { ...parts };
+  }
+
+  private read(ms: number): ZonedParts {
     const read: Record<string, string> = {};
     for (const part of this.format.formatToParts(ms)) read[part.type] = part.value;
     return {
@@ -54,7 +73,7 @@ export class StandinZone {
   /** The servers' date-time text: "year-month-day hour:minute:second". */
   dateTimeText(ms: number): string {
     const p = this.parts(ms);
-    return `${this.dateText(ms)} ${pad(p.hour)}:${pad(p.minute)}:${pad(p.second)}`;
+    return `${p.year}-${pad(p.month)}-${pad(p.day)} ${pad(p.hour)}:${pad(p.minute)}:${pad(p.second)}`;
   }
 
   /** "year-month-day". */

@@ -11,6 +11,18 @@ export type SyncRow = Record<string, SyncValue>;
 /** The bots (built-in and themed): their answers are stored by the phone they answer, not by themselves. */
 export const BOT_IDS: ReadonlySet<string> = ALL_BOT_IDS;
 
+/** The tables that the copy of the REST records writes. */
+const FOLLOWED_TABLES = [
+  "t_user_info",
+  "t_user_friend",
+  "t_user_chatroom",
+  "t_user_chat",
+  "t_user_memo",
+  "t_user_task",
+];
+/** The SQL function that the triggers on the followed tables call for each row written. */
+const FOLLOWED_WRITE_FUNCTION = "standin_followed_write";
+
 /** better-sqlite3 binds every number as REAL; whole numbers go in as INTEGER. */
 function bind(value: SyncValue): unknown {
   return typeof value === "number" && Number.isInteger(value) ? BigInt(value) : value;
@@ -26,6 +38,15 @@ export class SyncStore {
   private readonly db = new Database(":memory:");
   /** The generation of the REST store the tables were seeded from; a reset replaces it. */
   private seededFrom: object | null = null;
+  /** Rows written to the followed tables so far, counted by their triggers. */
+  private followedWrites = 0;
+  /**
+   * What the last copy of the REST records saw: the records' part that the copy reads when a row
+   * is there already, and the followed tables' write count after it. While both are the same, a
+   * copy would write nothing: every record still has its row and every field it keeps in step
+   * agrees (a statement on the health tables, say, leaves both as they were).
+   */
+  private copied: { rest: string; writes: number } | null = null;
   private inTransaction = false;
 
   /** `resourceBaseUrl` is read when the tables are seeded, once the resource host listens. */
@@ -36,6 +57,18 @@ export class SyncStore {
     this.db.function(ZONE_NOW_FUNCTION, { deterministic: false }, () => rest.zone.dateTimeText(Date.now()));
     for (const t of SERVER_TABLES) this.db.exec(createTableSql(t));
     for (const sql of FIXED_TABLES_SQL) this.db.exec(sql);
+    this.db.function(FOLLOWED_WRITE_FUNCTION, { deterministic: false }, () => {
+      this.followedWrites++;
+      return null;
+    });
+    for (const table of FOLLOWED_TABLES) {
+      for (const event of ["INSERT", "UPDATE", "DELETE"]) {
+        this.db.exec(
+          `CREATE TEMP TRIGGER \`${table}_${event.toLowerCase()}_followed\` AFTER ${event} ON \`${table}\`
+           BEGIN SELECT ${FOLLOWED_WRITE_FUNCTION}(); END`,
+        );
+      }
+    }
   }
 
   close(): void {
@@ -113,6 +146,7 @@ export class SyncStore {
   /** Keeps the tables in step with the REST records (and starts over after a reset). */
   private follow(): void {
     if (this.inTransaction) return;
+    const rest = this.restFingerprint();
     if (this.seededFrom !== this.rest.generation) {
       this.seededFrom = this.rest.generation;
       this.db.transaction(() => {
@@ -120,9 +154,28 @@ export class SyncStore {
         this.db.exec("DELETE FROM t_user_corpus");
         this.copyRest();
       })();
+    } else if (this.copied?.rest !== rest || this.copied.writes !== this.followedWrites) {
+      this.db.transaction(() => this.copyRest())();
+    } else {
       return;
     }
-    this.db.transaction(() => this.copyRest())();
+    this.copied = { rest, writes: this.followedWrites };
+  }
+
+  /**
+   * The keys of the REST records and the fields the copy keeps in step on rows already here; the
+   * other fields are written only with a missing row.
+   */
+  private restFingerprint(): string {
+    const parts: string[] = [];
+    for (const u of this.rest.users) parts.push(u.userId, u.userPassword, u.salt, u.userPhone);
+    parts.push("");
+    for (const f of this.rest.friends) parts.push(f.friendId, String(f.friendStatus), f.friendNickname);
+    parts.push("");
+    for (const n of this.rest.notes) parts.push(n.memoId);
+    parts.push("");
+    for (const t of this.rest.tasks) parts.push(t.taskId);
+    return JSON.stringify(parts);
   }
 
   /**

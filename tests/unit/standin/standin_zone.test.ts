@@ -41,6 +41,24 @@ describe("StandinZone", () => {
     expect(zone.startOfDay(Date.parse("2025-06-01T20:00:00Z"), 1)).toBe(Date.parse("2025-06-02T16:00:00Z"));
   });
 
+  it("reads one moment after another alike, however often and in whatever order", () => {
+    const zone = new StandinZone("America/New_York");
+    // The last and first milliseconds of seconds, the summer time's change, before 1970, repeats.
+    const moments = [
+      "2025-03-09T06:59:59.999Z",
+      "2025-03-09T07:00:00.000Z",
+      "2025-03-09T06:59:59.001Z",
+      "1969-12-31T23:59:59.500Z",
+      "1969-12-31T23:59:59.000Z",
+      "2025-03-09T07:00:00.000Z",
+      "2025-11-02T05:59:59.999Z",
+      "2025-11-02T06:00:00.000Z",
+    ].map((iso) => Date.parse(iso));
+    for (const ms of [...moments, ...moments.reverse()]) {
+      expect(zone.dateTimeText(ms)).toBe(wallText(ms, "America/New_York"));
+    }
+  });
+
   it("refuses a zone it does not know", () => {
     expect(() => new StandinZone("Mars/Olympus")).toThrow(RangeError);
   });
