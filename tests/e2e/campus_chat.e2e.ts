@@ -68,7 +68,8 @@ export const cases: E2eCase[] = [
         const visitor = inbox.locator(`[data-room-visitor="${LIN}"]`);
         await visitor.waitFor({ timeout: 20_000 });
         await visitor.locator("[data-unread-dot]").waitFor();
-        await expectText(owner, "[表情]");
+        // The visitor's newest message, the sticker (the owner's hidden conversations tab may hold it too).
+        await visitor.locator("[data-last-chat]", { hasText: "[表情]" }).waitFor();
         await shot(context, owner, "room_message_list");
 
         await visitor.locator("[data-last-chat]").click();

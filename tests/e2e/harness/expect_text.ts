@@ -1,9 +1,17 @@
 import type { Page } from "playwright-core";
 
-/** Waits until a text is visible on the page; fails with the text in the message. */
+/**
+ * Waits until a text is visible on the page; fails with the text in the message. Copies of it in
+ * hidden parts (the home page's hidden tabs, pages under the top one) do not count, wherever they
+ * stand in the page.
+ */
 export async function expectText(page: Page, text: string, timeoutMs = 15_000): Promise<void> {
   try {
-    await page.getByText(text, { exact: false }).first().waitFor({ state: "visible", timeout: timeoutMs });
+    await page
+      .getByText(text, { exact: false })
+      .filter({ visible: true })
+      .first()
+      .waitFor({ state: "visible", timeout: timeoutMs });
   } catch {
     throw new Error(`"${text}" did not appear within ${timeoutMs} ms`);
   }
