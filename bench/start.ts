@@ -17,6 +17,7 @@ import {
   tabDrawn,
   usedHeapBytes,
   WELCOME_SLOGAN,
+  type FetchedScript,
   type Point,
   type StartedPhone,
 } from "./lib/phone_start";
@@ -66,7 +67,7 @@ interface StartRuns {
   scripts: ScriptFigures;
 }
 
-const isWorker = (path: string) => /_worker-[\w-]+\.js$/.test(path);
+const isWorkerScript = (path: string) => /_worker-[\w-]+\.js$/.test(path);
 const isWasm = (path: string) => path.endsWith(".wasm");
 const kb = (bytes: number) => bytes / 1024;
 
@@ -76,14 +77,20 @@ async function scriptFigures(phone: StartedPhone, home: number): Promise<ScriptF
     Math.max(0, AFTER_HOME_MS - (await phone.page.evaluate(() => performance.now())) + home),
   );
   const scripts = await phone.scripts();
-  const sum = (keep: (s: (typeof scripts)[number]) => boolean) =>
+  const sum = (keep: (s: FetchedScript) => boolean) =>
     scripts.filter(keep).reduce((total, s) => total + s.gzipBytes, 0);
-  const onMain = (path: string) => !isWorker(path) && !isWasm(path);
+  // The worker's script and the chunks it imports itself (they name it as their referrer) run in
+  // the worker, beside the page.
+  const workerSide = new Set<string>();
+  for (const s of scripts)
+    if (!isWasm(s.path) && (isWorkerScript(s.path) || (s.from !== null && workerSide.has(s.from))))
+      workerSide.add(s.path);
+  const onMain = (s: FetchedScript) => !workerSide.has(s.path) && !isWasm(s.path);
   return {
-    beforeHome: sum((s) => onMain(s.path) && s.at < home),
-    worker: sum((s) => isWorker(s.path)),
+    beforeHome: sum((s) => onMain(s) && s.at < home),
+    worker: sum((s) => workerSide.has(s.path)),
     wasm: sum((s) => isWasm(s.path)),
-    afterHome: sum((s) => onMain(s.path) && s.at >= home && s.at < home + AFTER_HOME_MS),
+    afterHome: sum((s) => onMain(s) && s.at >= home && s.at < home + AFTER_HOME_MS),
     heapBytes: await usedHeapBytes(phone.page),
   };
 }
@@ -274,7 +281,7 @@ export const figures: BenchFigure[] = [
       const s = (await startRuns(session)).scripts;
       return {
         value: kb(s.beforeHome),
-        detail: `beside it the SQLite worker ${kb(s.worker).toFixed(1)} KB and its wasm ${kb(s.wasm).toFixed(1)} KB; ${kb(s.afterHome).toFixed(1)} KB more in the ${AFTER_HOME_MS / 1000} s after`,
+        detail: `beside it the SQLite worker's scripts ${kb(s.worker).toFixed(1)} KB and its wasm ${kb(s.wasm).toFixed(1)} KB; ${kb(s.afterHome).toFixed(1)} KB more in the ${AFTER_HOME_MS / 1000} s after`,
       };
     },
   },

@@ -62,6 +62,8 @@ export interface FetchedScript {
   /** When its request started, on the page's clock (ms from its navigation start). */
   at: number;
   gzipBytes: number;
+  /** The path of the page or script that asked for it (its Referer), if it said. */
+  from: string | null;
 }
 
 export interface StartedPhone {
@@ -137,6 +139,7 @@ export async function startPhone(session: BenchSession, o: StartOptions = {}): P
     locale: "zh-CN",
   });
   const requests: Promise<(Omit<FetchedScript, "at"> & { startTime: number }) | null>[] = [];
+  const pathOf = (url: string | null) => (url ? new URL(url).pathname : null);
   let timeOrigin = 0;
   context.on("requestfinished", (request) => {
     const path = new URL(request.url()).pathname;
@@ -147,6 +150,7 @@ export async function startPhone(session: BenchSession, o: StartOptions = {}): P
           const body = await (await request.response())!.body();
           return {
             path,
+            from: pathOf(await request.headerValue("referer")),
             startTime: request.timing().startTime,
             gzipBytes: gzipSync(body, { level: 9 }).length,
           };
@@ -218,7 +222,7 @@ export async function startPhone(session: BenchSession, o: StartOptions = {}): P
       async scripts() {
         const fetched = await Promise.all(requests);
         return fetched.flatMap((s) =>
-          s ? [{ path: s.path, at: s.startTime - timeOrigin, gzipBytes: s.gzipBytes }] : [],
+          s ? [{ path: s.path, from: s.from, at: s.startTime - timeOrigin, gzipBytes: s.gzipBytes }] : [],
         );
       },
       close: () => context.close(),

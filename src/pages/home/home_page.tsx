@@ -9,6 +9,7 @@ import { XEvent } from "../../constant/x_event";
 import { UserSession } from "../../managers/user_session";
 import { appLifecyclePort } from "../../platform/app_lifecycle";
 import { idleHost } from "../../platform/idle";
+import type { ListenerHandle } from "../../platform/tcp";
 import { UnimplementedError } from "../../platform/platform";
 import { PageAreas, pageAreas } from "../../routes/page_areas";
 import { loginGate } from "../../routes/login_gate";
@@ -119,10 +120,15 @@ class _HomePageState extends State<HomePageProps> implements EventFn {
     const session = UserSession.current;
     this.session = session;
     if (session) {
-      // The connection's code is not the first frame's: it comes right after, whatever the user does.
-      const sync = idleHost().requestIdle(() => session.openSync(), SYNC_START_MS);
+      // The connection's code is not the first frame's: it comes right after that frame, whatever
+      // the user does (its wait counts from the frame, which a slow phone may take long to draw).
+      let sync: ListenerHandle | null = null;
+      const frame = requestAnimationFrame(() => {
+        sync = idleHost().requestIdle(() => session.openSync(), SYNC_START_MS);
+      });
       this.addDisposer(() => {
-        sync.remove();
+        cancelAnimationFrame(frame);
+        sync?.remove();
         session.closeSync();
       });
       this.chatsDot = session.friendSync.chatsDot;

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { lazy, Suspense } from "react";
 
 import { Config } from "../../constant/config";
 import { FontSizeConst } from "../../constant/font_size_const";
@@ -17,17 +18,15 @@ import { MyNotesGroups } from "../../controllers/my_notes_groups";
 import type { OwnContentType } from "../../controllers/own_item_actions";
 import { OwnItemActions } from "../../controllers/own_item_actions";
 import { DialogUtil } from "../../dialogs/dialog_util";
-import { ManagerSubsetDialog } from "../../dialogs/manager_subset_dialog";
-import { MySubsetEditDialog } from "../../dialogs/my_subset_edit_dialog";
-import { MySubsetGuideDialog } from "../../dialogs/my_subset_guide_dialog";
-import { MySubsetRemoveDialog } from "../../dialogs/my_subset_remove_dialog";
 import { openSelectMoreFriend } from "../../dialogs/select_more_friend";
+import { SubsetDialogOpeners } from "../../dialogs/subset_dialog_openers";
 import { MemoDraftManager } from "../../managers/memo_draft_manager";
+import { loginGate } from "../../routes/login_gate";
 import { Routers } from "../../routes/routers";
 import { argb } from "../../toolkit/colors";
 import { State } from "../../toolkit/state";
+import { idleSlices } from "../../utils/idle_slices";
 import type { JsonMap } from "../../utils/json_obj";
-import { GreetingUtil } from "../../utils/greeting_util";
 import { JsonObj } from "../../utils/json_obj";
 import { IoAideHead } from "../../widgets/io_aide_head";
 import { KitColors } from "../../widgets/kit_colors";
@@ -40,14 +39,11 @@ import { SunPulseFooter } from "../../widgets/sun_pulse_footer";
 import { SunPulseHeader } from "../../widgets/sun_pulse_header";
 import type { WindowedRows } from "../../widgets/windowed_list";
 import { windowedBox } from "../../widgets/windowed_list";
-import { LoginPage } from "../login/index";
 import { MainTabHandItem } from "./main_tab_hand_item";
 import { MainTabHandMesh } from "./main_tab_hand_mesh";
 import { MainTabNoteInit } from "./main_tab_note_init";
 import { MainTabNoteLoop } from "./main_tab_note_loop";
 import { MainTabNoteMesh } from "./main_tab_note_mesh";
-import { MyNotesDrawer } from "./my_notes_drawer";
-import { MyNotesGroupsSection } from "./my_notes_groups_section";
 import { MyNotesTitle } from "./my_notes_title";
 import { ownNoteDialog } from "./own_note_dialogs";
 import { installCommentViews } from "../../widgets/comment_views";
@@ -59,6 +55,12 @@ const texts = {
   tip: { zh: "提示", en: "Tip" },
   confirmDelete: { zh: "确定删除", en: "Confirm delete" },
 };
+
+/** The drawer's code comes with its first opening, or an idle slice before it. */
+const drawerCode = () => import("./my_notes_drawer");
+const groupsCode = () => import("./my_notes_groups_section");
+const MyNotesDrawer = lazy(() => drawerCode().then((m) => ({ default: m.MyNotesDrawer })));
+const MyNotesGroupsSection = lazy(() => groupsCode().then((m) => ({ default: m.MyNotesGroupsSection })));
 
 /** Each row is laid out and painted on its own. */
 const ROW_STYLE = { contain: "content" } as const;
@@ -108,7 +110,7 @@ class _MyNotesPage extends State<object> implements EventFn, MyNotesHost {
     redraw: () => this.redraw(),
     closeDrawer: () => this.setDrawerOpen(false),
     openGuide: (guideImage, group, onSaved) =>
-      MySubsetGuideDialog.show(this.context, {
+      SubsetDialogOpeners.guide(this.context, {
         guideImage: Config.resourceUrl(guideImage),
         subsetId: String(group["subsetId"] ?? ""),
         subsetName: String(group["subsetName"] ?? ""),
@@ -120,10 +122,11 @@ class _MyNotesPage extends State<object> implements EventFn, MyNotesHost {
         subset: group,
         onSubset: onRename,
       }),
-    openEditor: (group, onSaved) => MySubsetEditDialog.show(this.context, { ...group, onSaved }),
-    openRemove: (subsetId, onDone) => MySubsetRemoveDialog.show(this.context, { subsetId, onDone }),
+    openEditor: (group, onSaved) => SubsetDialogOpeners.editor(this.context, { ...group, onSaved }),
+    openRemove: (subsetId, onDone) => SubsetDialogOpeners.remove(this.context, { subsetId, onDone }),
   });
-  private readonly greeting = GreetingUtil.getMomentGreeting();
+  /** The drawer's greeting, chosen when the page was made. */
+  private greeting = "";
   private drawerOpen = false;
   private playMemo: JsonMap = {};
   /** Per item, how often the card changed its map in place; a tool's change redraws them all. */
@@ -140,6 +143,26 @@ class _MyNotesPage extends State<object> implements EventFn, MyNotesHost {
     this.addDisposer(() => XEvent.of().unregister(this));
     void this.notes.refreshView();
     MemoDraftManager.of();
+    // The drawer's code and its greeting's tables come in an idle slice after the tab's first
+    // frame; a drawer opened before it loads them itself.
+    this.addDisposer(
+      idleSlices.add("notes drawer", () => {
+        Promise.all([drawerCode(), groupsCode(), this.loadGreeting()]).catch((error: unknown) =>
+          console.error("MyNotesPage: the drawer's code did not load", error),
+        );
+      }),
+    );
+  }
+
+  private greetingLoad: Promise<void> | null = null;
+
+  /** Picks the greeting once, when its tables have come. */
+  private loadGreeting(): Promise<void> {
+    this.greetingLoad ??= import("../../utils/greeting_util").then(({ GreetingUtil }) => {
+      this.greeting = GreetingUtil.getMomentGreeting();
+      if (this.drawerOpen) this.redraw();
+    });
+    return this.greetingLoad;
   }
 
   // ---- MyNotesHost ----
@@ -233,6 +256,10 @@ class _MyNotesPage extends State<object> implements EventFn, MyNotesHost {
   private setDrawerOpen(open: boolean): void {
     if (this.drawerOpen === open) return;
     this.setState(() => (this.drawerOpen = open));
+    if (open)
+      this.loadGreeting().catch((error: unknown) =>
+        console.error("MyNotesPage: the greeting tables did not load", error),
+      );
     void this.drawer.myMemoCount();
   }
 
@@ -247,7 +274,7 @@ class _MyNotesPage extends State<object> implements EventFn, MyNotesHost {
   private readonly openMembers = (): void => this.groups.pickMembers(this.notes.selectSubset);
 
   private readonly manageGroups = (): void =>
-    ManagerSubsetDialog.show(this.context, {
+    SubsetDialogOpeners.manager(this.context, {
       onDelete: (group) => this.groups.delSubset(group),
       onEdit: (group) => this.groups.editSubset(group),
     });
@@ -270,7 +297,7 @@ class _MyNotesPage extends State<object> implements EventFn, MyNotesHost {
   private async onQuickAction(choice: number): Promise<void> {
     if (choice === 1) void this.navigator.push(Routers.goAideBotPage());
     else if (choice === 4) void this.navigator.push(Routers.goAddSoundNotePage("0"));
-    else if (choice === 2 && (await LoginPage.islogin(this.context)) && this.mounted) {
+    else if (choice === 2 && (await loginGate(this.context)) && this.mounted) {
       void this.navigator.push("/addNote", {
         query: { roomId: "0", badgeId: "0" },
         arguments: this.notes.selectSubset,
@@ -492,13 +519,15 @@ class _MyNotesPage extends State<object> implements EventFn, MyNotesHost {
         </div>
         {this.floating()}
         {this.drawerOpen && (
-          <MyNotesDrawer
-            drawer={this.drawer}
-            notes={notes}
-            greeting={this.greeting}
-            groups={<MyNotesGroupsSection groups={this.groups} onManage={this.manageGroups} />}
-            onClose={this.closeDrawer}
-          />
+          <Suspense fallback={null}>
+            <MyNotesDrawer
+              drawer={this.drawer}
+              notes={notes}
+              greeting={this.greeting}
+              groups={<MyNotesGroupsSection groups={this.groups} onManage={this.manageGroups} />}
+              onClose={this.closeDrawer}
+            />
+          </Suspense>
         )}
       </div>
     );

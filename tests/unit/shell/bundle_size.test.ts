@@ -17,10 +17,10 @@ const KB = 1024;
 const STARTUP_MAX_KB = 200;
 /**
  * A signed-in start before the home page's first frame: the above, the start's steps, the home
- * page and its tab pages (270.1 KB measured; the notes tab's page brings the sign-in area and its
- * group dialogs with it).
+ * page and its tab pages (244.5 KB measured; the notes tab's group dialogs, drawer and greetings
+ * come with their first use).
  */
-const SIGNED_IN_MAX_KB = 280;
+const SIGNED_IN_MAX_KB = 250;
 /** One page area's chunk with the shared chunks that only areas need. */
 const AREA_MAX_KB = 60;
 /** The sync channel, its outbox and the table pulls, with what only they need (16.9 KB measured). */
