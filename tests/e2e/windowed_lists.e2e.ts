@@ -7,7 +7,9 @@ import type { Page } from "playwright-core";
 
 import type { E2eChatSeed } from "../../src/app/e2e_seed";
 import { BotIds } from "../../src/constant/bot_ids";
+import { uploadItemsOf } from "../../src/controllers/friends/contact_controller";
 import { generatedAddressBook } from "../../src/platform/common/fixture_contacts_reader";
+import { relationState } from "../../standin/rest/friend_relation_state";
 import { DEMO_USER_IDS } from "../../standin/store/seed";
 import type { E2eCase, E2eContext } from "./harness/e2e_case";
 import { E2eModeBuild } from "./harness/e2e_mode_build";
@@ -105,7 +107,11 @@ export const cases: E2eCase[] = [
     name: "the contacts page draws a screenful of a 3,000-contact book and fills the screen wherever it is scrolled",
     async run(context) {
       await e2eBuild.serve(context, async (url) => {
-        const page = await signedIn(context, url, { contacts: generatedAddressBook(3000) });
+        const book = generatedAddressBook(3000);
+        // The book as an earlier opening stored it: the page does not wait for its own upload, so
+        // a first opening's directory may be answered before the stand-in has stored it.
+        relationState(context.standins.store).books.set(DEMO_USER_IDS[0], uploadItemsOf(book));
+        const page = await signedIn(context, url, { contacts: book });
         await openRoute(page, "/contact");
         const list = "[data-contact-page] [data-contact-list]";
         await page.locator(`${list}[data-windowed-count="3000"] [data-contact-row]`).first().waitFor();

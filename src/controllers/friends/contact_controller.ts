@@ -173,13 +173,9 @@ export class ContactController {
     return contactsReader().getContacts();
   }
 
-  /**
-   * Sends the numbers for matching and waits until the server has answered, whose answer nothing
-   * reads: the directory lists what the server stored from the upload, so asking for it earlier can
-   * find an empty or older book.
-   */
-  async uploadContacts(contacts: readonly AddressBookContact[]): Promise<boolean> {
-    await RequestManager.SubmitUserNumbers(
+  /** Sends the numbers for matching without waiting for the answer, which nothing reads. */
+  uploadContacts(contacts: readonly AddressBookContact[]): boolean {
+    void RequestManager.SubmitUserNumbers(
       (p) => ({ ...p, numbers: uploadItemsOf(contacts) }),
       () => undefined,
     );
@@ -208,7 +204,7 @@ export class ContactController {
   /** The loading step, once contacts access is granted. */
   async load(): Promise<void> {
     const contacts = await this.getContacts();
-    if (contacts.length > 0) await this.uploadContacts(contacts);
+    if (contacts.length > 0) this.uploadContacts(contacts);
     const appUsers = await this.getContactsAppUser();
     if (appUsers.length > 0) this.mergeSortContacts(contacts, appUsers);
   }

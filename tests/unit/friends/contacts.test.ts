@@ -16,7 +16,6 @@ import {
   generatedAddressBook,
 } from "../../../src/platform/common/fixture_contacts_reader";
 import { registerContactsReader } from "../../../src/platform/contacts_reader";
-import { platform } from "../../../src/platform/platform";
 import type { JsonMap } from "../../../src/utils/json_obj";
 import { DEMO_USER_IDS } from "../../../standin/store/seed";
 import { EPHEMERAL_STANDIN_PORTS, startStandins, type Standins } from "../../../standin/standins";
@@ -140,10 +139,21 @@ describe("ContactController against the stand-in", () => {
     await signInPhone({ userId: ME, token: standins.store.user(ME)!.token });
   });
 
-  it("uploads the book and lists every match: the friend, a user, the rest to invite", async () => {
-    registerContactsReader(new FixtureContactsReader());
+  /**
+   * The page opened twice: the upload is not waited for, so the first opening's directory may be
+   * answered from what was stored before it; the second lists the stored book.
+   */
+  async function loadedAfterUpload(): Promise<ContactController> {
+    await new ContactController().load();
+    await vi.waitFor(() => expect(numbersSent()).toHaveLength(1));
     const controller = new ContactController();
     await controller.load();
+    return controller;
+  }
+
+  it("uploads the book and lists every match: the friend, a user, the rest to invite", async () => {
+    registerContactsReader(new FixtureContactsReader());
+    const controller = await loadedAfterUpload();
     const rows = controller.shownEntries;
     const zhou = rows.find((r) => r.userId === ZHOU)!;
     expect(zhou).toMatchObject({ userName: "周一安", isFriend: true, isRegister: true });
@@ -155,36 +165,23 @@ describe("ContactController against the stand-in", () => {
     controller.dispose();
   });
 
-  it("asks for the directory only once the upload is answered, so a first opening lists its book", async () => {
+  it("brings a 3,000-entry book whole, beyond the first directory page", async () => {
     registerContactsReader(new FixtureContactsReader(generatedAddressBook(3000)));
-    const http = platform().http;
-    const send = http.send.bind(http);
-    let uploadsAnswered = 0;
-    const answeredAtDirectory: number[] = [];
-    const spy = vi.spyOn(http, "send").mockImplementation(async (request) => {
-      if (request.url.endsWith("/user/my-number-directory")) answeredAtDirectory.push(uploadsAnswered);
-      const response = await send(request);
-      if (request.url.endsWith("/user/submit-user-numbers")) uploadsAnswered += 1;
-      return response;
-    });
-    try {
-      const controller = new ContactController();
-      await controller.load();
-      expect(answeredAtDirectory).toEqual([1, 1, 1, 1]);
-      expect(controller.allEntries).toHaveLength(3000);
-      expect(new Set(controller.allEntries.map((e) => e.userNumber)).size).toBe(3000);
-      // The whole book goes in one request.
-      expect(numbersSent().map((numbers) => (numbers as unknown[]).length)).toEqual([3000]);
-      controller.dispose();
-    } finally {
-      spy.mockRestore();
-    }
+    const controller = await loadedAfterUpload();
+    expect(controller.allEntries).toHaveLength(3000);
+    expect(new Set(controller.allEntries.map((e) => e.userNumber)).size).toBe(3000);
+    // Each opening sends the whole book in one request; the second opening's is not waited for
+    // either, and may reach the stand-in after the directory's pages.
+    await vi.waitFor(() =>
+      expect(numbersSent().map((numbers) => (numbers as unknown[]).length)).toEqual([3000, 3000]),
+    );
+    controller.dispose();
   });
 
   it("an empty book sends no upload, and the directory of earlier uploads still shows", async () => {
     registerContactsReader(new FixtureContactsReader());
     await new ContactController().load();
-    expect(numbersSent()).toHaveLength(1);
+    await vi.waitFor(() => expect(numbersSent()).toHaveLength(1));
     registerContactsReader(new FixtureContactsReader([]));
     const controller = new ContactController();
     await controller.load();

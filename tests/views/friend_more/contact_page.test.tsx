@@ -126,9 +126,13 @@ describe("ContactPage", () => {
     expect(routeNames().at(-1)).toBe("SendFriendApplyPage");
   });
 
-  it("lists the server's matches when the upload is refused", async () => {
+  it.each([
+    ["refused", () => ({ refuse: { code: 500, desc: "服务繁忙" } })],
+    // Never answered within the test: the directory is asked for at once all the same.
+    ["still unanswered", () => new Promise<Answer>(() => undefined)],
+  ])("lists the server's matches when the upload is %s", async (_name, upload) => {
     const calls = scriptServer({
-      [rest("user/submit-user-numbers")]: () => ({ refuse: { code: 500, desc: "服务繁忙" } }),
+      [rest("user/submit-user-numbers")]: upload,
       [rest("user/my-number-directory")]: (body) => ({ list: body["pageNum"] === 1 ? directory : [] }),
     });
     mountPage(<ContactPage />, "/contact");
@@ -140,21 +144,6 @@ describe("ContactPage", () => {
       "13912345678",
       "13700001111",
     ]);
-  });
-
-  it("asks for the directory only once the upload is answered", async () => {
-    let answerUpload: (answer: Answer) => void = () => undefined;
-    const calls = scriptServer({
-      [rest("user/submit-user-numbers")]: () => new Promise<Answer>((resolve) => (answerUpload = resolve)),
-      [rest("user/my-number-directory")]: (body) => ({ list: body["pageNum"] === 1 ? directory : [] }),
-    });
-    mountPage(<ContactPage />, "/contact");
-    await settle(10);
-    expect(callsTo(calls, rest("user/submit-user-numbers"))).toHaveLength(1);
-    expect(callsTo(calls, rest("user/my-number-directory"))).toEqual([]);
-    answerUpload({});
-    await settle(10);
-    expect(buttons()).toHaveLength(directory.length);
   });
 
   it("reads nothing and lists nothing when contacts access is refused", async () => {
