@@ -3,8 +3,8 @@ import { JsonObj } from "../utils/json_obj";
 import { RequestManager } from "./request_manager";
 
 /**
- * The server calls of articles and votes. Each answers null (or false) when the call failed; the
- * request layer has shown its toast by then.
+ * The server calls of articles and votes (a time capsule is an article too). Each answers null (or
+ * false) when the call failed; the request layer has shown its toast by then.
  */
 export const ArticleRequests = {
   /** Publishes an article; true once the server took it. */
@@ -15,7 +15,6 @@ export const ArticleRequests = {
       () => {
         added = true;
       },
-      { failCallback: (error) => console.debug("ArticleRequests: add-article failed", error) },
     );
     return added;
   },

@@ -1,5 +1,6 @@
 import type { JsonMap } from "../utils/json_obj";
 import { JsonObj } from "../utils/json_obj";
+import { ArticleRequests } from "./article_requests";
 import { RequestManager } from "./request_manager";
 
 /** The capsule lists hold one page of at most this many. */
@@ -37,42 +38,25 @@ export const CapsuleRequests = {
   },
 
   /** One capsule, with its body once its open time has come. */
-  async info(articleId: string): Promise<JsonMap | null> {
-    let info: JsonMap | null = null;
-    await RequestManager.GetArticleInfo(
-      (p) => ({ ...p, articleId }),
-      (data) => {
-        const record = JsonObj.isMap(data) ? JsonObj.getMap(data, "articleInfo") : undefined;
-        if (record) info = record;
-      },
-    );
-    return info;
-  },
+  info: ArticleRequests.articleInfo,
 
-  async seal(record: CapsuleRecord): Promise<boolean> {
-    let sealed = false;
-    await RequestManager.AddArticle(
-      (p) => ({
-        ...p,
-        roomId: "0",
-        badgeId: "0",
-        showMode: 0,
-        title: record.title,
-        articleRole: record.articleRole,
-        articleRoleUser: [...record.articleRoleUser],
-        contentHTML: record.contentHTML,
-        contentList: [],
-        cover: record.cover,
-        adorn: record.adorn,
-        lockTime: record.lockTime,
-        openTime: record.openTime,
-        articleLabel: [],
-        articleLocation: null,
-      }),
-      () => {
-        sealed = true;
-      },
-    );
-    return sealed;
+  /** Seals a capsule: an article of no room, locked until its open time. */
+  seal(record: CapsuleRecord): Promise<boolean> {
+    return ArticleRequests.addArticle({
+      roomId: "0",
+      badgeId: "0",
+      showMode: 0,
+      title: record.title,
+      articleRole: record.articleRole,
+      articleRoleUser: [...record.articleRoleUser],
+      contentHTML: record.contentHTML,
+      contentList: [],
+      cover: record.cover,
+      adorn: record.adorn,
+      lockTime: record.lockTime,
+      openTime: record.openTime,
+      articleLabel: [],
+      articleLocation: null,
+    });
   },
 };
