@@ -3,10 +3,15 @@ import type { ReactNode } from "react";
 import { FontSizeConst } from "../constant/font_size_const";
 import { PixelConst } from "../constant/pixel_const";
 import { VoiceClipRecording } from "../controllers/voice_clip_recording";
-import { State } from "../toolkit/state";
 import { usePopupClose } from "../widgets/popup_scope";
 import { TimeText } from "../widgets/time_text";
-import { clipControl, clipDialogFrame, recordButton, soundAnimation } from "./clip_dialog_frame";
+import {
+  ClipDialogState,
+  clipControl,
+  clipDialogFrame,
+  recordButton,
+  soundAnimation,
+} from "./clip_dialog_frame";
 
 export interface AddSoundDialogProps {
   /** The recorded file's path and its duration in ms. */
@@ -19,30 +24,12 @@ export function AddSoundDialog(props: AddSoundDialogProps): ReactNode {
   return <_AddSoundDialog {...props} close={close} />;
 }
 
-class _AddSoundDialog extends State<AddSoundDialogProps & { close: () => void }> {
-  private readonly r = new VoiceClipRecording("clip", (result) => {
+class _AddSoundDialog extends ClipDialogState<AddSoundDialogProps & { close: () => void }> {
+  protected readonly r = new VoiceClipRecording("clip", (result) => {
     if (!this.mounted) return;
     this.widget.onResult(result.path, result.ms);
     this.widget.close();
   });
-
-  override initState(): void {
-    void this.r.start(this.context);
-  }
-
-  override dispose(): void {
-    this.r.dispose();
-  }
-
-  private readonly onBack = (): void => {
-    this.r.back();
-    this.widget.close();
-  };
-
-  private readonly onRecord = (): void => {
-    if (this.r.isRecording) void this.r.stop();
-    else void this.r.start(this.context);
-  };
 
   override build(): ReactNode {
     const r = this.r;

@@ -4,13 +4,18 @@ import { FontSizeConst } from "../constant/font_size_const";
 import { PixelConst } from "../constant/pixel_const";
 import { StringUtil } from "../utils/string_util";
 import { VoiceClipRecording } from "../controllers/voice_clip_recording";
-import { State } from "../toolkit/state";
 import { KitColors } from "../widgets/kit_colors";
 import { MyTextStyle } from "../widgets/my_text_style";
 import { usePopupClose } from "../widgets/popup_scope";
 import { textView } from "../widgets/text_view";
 import { TimeText } from "../widgets/time_text";
-import { clipControl, clipDialogFrame, recordButton, soundAnimation } from "./clip_dialog_frame";
+import {
+  ClipDialogState,
+  clipControl,
+  clipDialogFrame,
+  recordButton,
+  soundAnimation,
+} from "./clip_dialog_frame";
 import { DialogUtil } from "./dialog_util";
 
 export interface AddVoiceDialogProps {
@@ -26,27 +31,9 @@ export function AddVoiceDialog(props: AddVoiceDialogProps): ReactNode {
   return <_AddVoiceDialog {...props} close={close} />;
 }
 
-class _AddVoiceDialog extends State<AddVoiceDialogProps & { close: () => void }> {
-  private readonly r = new VoiceClipRecording("voice");
+class _AddVoiceDialog extends ClipDialogState<AddVoiceDialogProps & { close: () => void }> {
+  protected readonly r = new VoiceClipRecording("voice");
   private readonly loading = new DialogUtil();
-
-  override initState(): void {
-    void this.r.start(this.context);
-  }
-
-  override dispose(): void {
-    this.r.dispose();
-  }
-
-  private readonly onBack = (): void => {
-    this.r.back();
-    this.widget.close();
-  };
-
-  private readonly onRecord = (): void => {
-    if (this.r.isRecording) void this.r.stop();
-    else void this.r.start(this.context);
-  };
 
   private readonly onSend = async (): Promise<void> => {
     if (this.r.isRecording) {

@@ -1,7 +1,9 @@
 import type { ReactNode } from "react";
 
 import { PixelConst } from "../constant/pixel_const";
+import type { VoiceClipRecording } from "../controllers/voice_clip_recording";
 import { argb } from "../toolkit/colors";
+import { State } from "../toolkit/state";
 import { KitColors } from "../widgets/kit_colors";
 import { MyImage } from "../widgets/my_image";
 import { MyTextStyle } from "../widgets/my_text_style";
@@ -63,4 +65,30 @@ export function clipDialogFrame(name: string, onBack: () => void, panel: ReactNo
       </div>
     </div>
   );
+}
+
+/**
+ * What both clip dialogs do with their recording: it starts as the dialog opens and goes with it;
+ * back drops it and closes, the record button stops or starts again.
+ */
+export abstract class ClipDialogState<P extends { close: () => void }> extends State<P> {
+  protected abstract readonly r: VoiceClipRecording;
+
+  override initState(): void {
+    void this.r.start(this.context);
+  }
+
+  override dispose(): void {
+    this.r.dispose();
+  }
+
+  protected readonly onBack = (): void => {
+    this.r.back();
+    this.widget.close();
+  };
+
+  protected readonly onRecord = (): void => {
+    if (this.r.isRecording) void this.r.stop();
+    else void this.r.start(this.context);
+  };
 }
