@@ -3,19 +3,16 @@ import { createElement } from "react";
 
 import type { SubsetBean } from "../beans/subset_bean";
 import { PixelConst } from "../constant/pixel_const";
-import { SUBSET_LOAD_DELAY_MS, SubsetListController } from "../controllers/subset_list_controller";
+import { SubsetListController } from "../controllers/subset_list_controller";
 import type { BuildContext } from "../toolkit/build_context";
 import { argb } from "../toolkit/colors";
-import { State } from "../toolkit/state";
 import type { JsonMap } from "../utils/json_obj";
 import { KitColors } from "../widgets/kit_colors";
 import { MyTouch } from "../widgets/my_touch";
 import { usePopupClose } from "../widgets/popup_scope";
-import { RefreshList } from "../widgets/refresh_list";
-import { SunPulseHeader } from "../widgets/sun_pulse_header";
 import { WidgetUtil } from "../widgets/widget_util";
-import { MySubsetEditDialog } from "./my_subset_edit_dialog";
-import { addGroupRow, subsetIcon, subsetRowName, SubsetSheet, subsetSheetHeader } from "./subset_sheet";
+import { subsetIcon, subsetRowName, SubsetSheet, subsetSheetHeader } from "./subset_sheet";
+import { SubsetListState } from "./subset_list_state";
 
 export interface ManagerSubsetDialogProps {
   /** The owner's removal flow for a group; called once the manager has closed. */
@@ -80,37 +77,15 @@ ManagerSubsetDialog.show = (context: BuildContext, props: ManagerSubsetDialogPro
   WidgetUtil.popupWindow(context, createElement(ManagerSubsetDialog, props));
 };
 
-class _ManagerSubsetDialog extends State<ManagerSubsetDialogProps & { close: () => void }> {
-  private readonly list = new SubsetListController(() => this.setState(() => {}));
-  private readonly header = new SunPulseHeader();
-
-  override initState(): void {
-    this.addDisposer(() => this.list.dispose());
-    this.runLater(SUBSET_LOAD_DELAY_MS, () => void this._requestSubsetList());
-  }
-
-  private _requestSubsetList(): Promise<void> {
-    return this.list.requestSubsetList();
-  }
-
-  private readonly _refresh = (): Promise<void> => this._requestSubsetList();
+class _ManagerSubsetDialog extends SubsetListState<ManagerSubsetDialogProps & { close: () => void }> {
+  protected readonly list = new SubsetListController(() => this.setState(() => {}));
 
   private handOver(group: SubsetBean, to: (group: JsonMap) => void): void {
     this.widget.close();
     to(group.raw);
   }
 
-  private readonly addGroup = (): void => {
-    MySubsetEditDialog.show(this.context, {
-      subsetId: "0",
-      subsetName: "",
-      subsetIcon: "",
-      members: [],
-      onSaved: (record) => this.list.appendSaved(record),
-    });
-  };
-
-  private _getFriendItem(group: SubsetBean, index: number): ReactNode {
+  protected _getFriendItem(group: SubsetBean, index: number): ReactNode {
     return (
       <div
         key={`${group.subsetId}-${index}`}
@@ -132,22 +107,11 @@ class _ManagerSubsetDialog extends State<ManagerSubsetDialogProps & { close: () 
     );
   }
 
-  private _getListView(): ReactNode {
-    return (
-      <RefreshList header={this.header} onRefresh={this._refresh} style={{ flex: "1 1 auto", minHeight: 0 }}>
-        {this.list.subsetList.map((group, i) => this._getFriendItem(group, i))}
-        <div style={{ height: PixelConst.Px16, flexShrink: 0 }} />
-        {addGroupRow(PixelConst.Px54, this.addGroup)}
-        <div style={{ height: PixelConst.Px30, flexShrink: 0 }} />
-      </RefreshList>
-    );
-  }
-
   override build(): ReactNode {
     return (
       <SubsetSheet name="manager" upper={2} lower={3} onClose={this.widget.close}>
         {subsetSheetHeader(texts.title.zh, this.widget.close)}
-        {this._getListView()}
+        {this._getListView(PixelConst.Px54)}
       </SubsetSheet>
     );
   }

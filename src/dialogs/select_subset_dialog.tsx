@@ -4,20 +4,17 @@ import { createElement } from "react";
 import type { SubsetBean } from "../beans/subset_bean";
 import { FontSizeConst } from "../constant/font_size_const";
 import { PixelConst } from "../constant/pixel_const";
-import { SUBSET_LOAD_DELAY_MS, SubsetListController } from "../controllers/subset_list_controller";
+import { SubsetListController } from "../controllers/subset_list_controller";
 import type { BuildContext } from "../toolkit/build_context";
 import { argb } from "../toolkit/colors";
-import { State } from "../toolkit/state";
 import { Config } from "../constant/config";
 import { KitColors } from "../widgets/kit_colors";
 import { MyImage } from "../widgets/my_image";
 import { MyTouch } from "../widgets/my_touch";
 import { usePopupClose } from "../widgets/popup_scope";
-import { RefreshList } from "../widgets/refresh_list";
-import { SunPulseHeader } from "../widgets/sun_pulse_header";
 import { WidgetUtil } from "../widgets/widget_util";
-import { MySubsetEditDialog } from "./my_subset_edit_dialog";
-import { addGroupRow, subsetIcon, subsetRowName, SubsetSheet, subsetSheetHeader } from "./subset_sheet";
+import { subsetIcon, subsetRowName, SubsetSheet, subsetSheetHeader } from "./subset_sheet";
+import { SubsetListState } from "./subset_list_state";
 
 export interface SelectSubsetDialogProps {
   /** The chosen group's members; not called when nothing is chosen. */
@@ -48,33 +45,11 @@ SelectSubsetDialog.show = (context: BuildContext, props: SelectSubsetDialogProps
   WidgetUtil.popupWindow(context, createElement(SelectSubsetDialog, props));
 };
 
-class _SelectSubsetDialog extends State<SelectSubsetDialogProps & { close: () => void }> {
-  private readonly list = new SubsetListController(() => this.setState(() => {}), {
+class _SelectSubsetDialog extends SubsetListState<SelectSubsetDialogProps & { close: () => void }> {
+  protected readonly list = new SubsetListController(() => this.setState(() => {}), {
     members: this.widget.members,
     excludeSubsetId: this.widget.excludeSubsetId,
   });
-  private readonly header = new SunPulseHeader();
-
-  override initState(): void {
-    this.addDisposer(() => this.list.dispose());
-    this.runLater(SUBSET_LOAD_DELAY_MS, () => void this._requestSubsetList());
-  }
-
-  private _requestSubsetList(): Promise<void> {
-    return this.list.requestSubsetList();
-  }
-
-  private readonly _refresh = (): Promise<void> => this._requestSubsetList();
-
-  private readonly addGroup = (): void => {
-    MySubsetEditDialog.show(this.context, {
-      subsetId: "0",
-      subsetName: "",
-      subsetIcon: "",
-      members: [],
-      onSaved: (record) => this.list.appendSaved(record),
-    });
-  };
 
   private readonly confirm = (): void => {
     const chosen = this.list.confirmChoice();
@@ -82,7 +57,7 @@ class _SelectSubsetDialog extends State<SelectSubsetDialogProps & { close: () =>
     if (chosen) this.widget.onConfirm(chosen);
   };
 
-  private _getFriendItem(group: SubsetBean, index: number): ReactNode {
+  protected _getFriendItem(group: SubsetBean, index: number): ReactNode {
     const chosen = this.list.isChosen(group);
     const radio = chosen ? "assets/images/dxan_btn_sel.png" : "assets/images/dxan_btn_nor.png";
     return (
@@ -108,17 +83,6 @@ class _SelectSubsetDialog extends State<SelectSubsetDialogProps & { close: () =>
           <div style={{ width: PixelConst.Px16, flexShrink: 0 }} />
         </div>
       </MyTouch>
-    );
-  }
-
-  private _getListView(): ReactNode {
-    return (
-      <RefreshList header={this.header} onRefresh={this._refresh} style={{ flex: "1 1 auto", minHeight: 0 }}>
-        {this.list.subsetList.map((group, i) => this._getFriendItem(group, i))}
-        <div style={{ height: PixelConst.Px16, flexShrink: 0 }} />
-        {addGroupRow(PixelConst.Px46, this.addGroup)}
-        <div style={{ height: PixelConst.Px30, flexShrink: 0 }} />
-      </RefreshList>
     );
   }
 
@@ -163,7 +127,7 @@ class _SelectSubsetDialog extends State<SelectSubsetDialogProps & { close: () =>
         footer={this._getBottomView()}
       >
         {subsetSheetHeader(texts.select.zh + texts.grouping.zh, this.widget.close)}
-        {this._getListView()}
+        {this._getListView(PixelConst.Px46)}
       </SubsetSheet>
     );
   }
