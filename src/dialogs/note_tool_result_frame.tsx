@@ -5,10 +5,11 @@ import { PixelConst } from "../constant/pixel_const";
 import { NoteToolActions } from "../managers/note_tool_actions";
 import type { BuildContext } from "../toolkit/build_context";
 import { argb } from "../toolkit/colors";
+import { State } from "../toolkit/state";
 import { KitColors } from "../widgets/kit_colors";
 import { kitRoutes, openKitRoute } from "../widgets/kit_routes";
 import { MyNetworkImage } from "../widgets/my_network_image";
-import { assetIcon, notePill } from "./note_ai_views";
+import { assetIcon, fullScreenTitle, lineIcon, notePill } from "./note_ai_views";
 
 /** One cell of the share row: a grey tile with its icon and label. */
 export interface ShareCell {
@@ -127,4 +128,70 @@ export function shareRow(context: BuildContext, cells: readonly ShareCell[]): Re
       ))}
     </div>
   );
+}
+
+export interface NoteToolResultProps {
+  summary: string;
+  memoId: string;
+}
+
+/** What one kind of result dialog puts into the shape both share. */
+export interface ResultLayout {
+  /** Marks the dialog in the page (`data-<name>`). */
+  name: string;
+  madeLabel: string;
+  /** The line icon's path, for the made pill and the result's header. */
+  icon: string;
+  answerLabel: string;
+  /** The picture of the result section. */
+  picture: string;
+  cells: ShareCell[];
+  /** The share row scrolls as the list's last item; otherwise it lies over the bottom. */
+  shareInList: boolean;
+}
+
+/**
+ * A full-screen result dialog of the note tools: the summary card, the result's picture and the
+ * share row. `R` is the kind's result record, read once as the dialog opens.
+ */
+export abstract class NoteToolResultState<R> extends State<NoteToolResultProps & { close: () => void }> {
+  results: R[] = [];
+  protected readonly actions = new NoteToolActions();
+
+  /** The note's result record as the tool record holds it now. */
+  protected abstract resultOf(memoId: string): R;
+
+  protected abstract layout(result: R): ResultLayout;
+
+  override initState(): void {
+    // Read once: the dialog shows what the record held when it opened.
+    this.results = [this.resultOf(this.widget.memoId)];
+  }
+
+  override build(): ReactNode {
+    const { summary, memoId } = this.widget;
+    const view = this.layout(this.results[0] ?? this.resultOf(memoId));
+    const share = shareRow(this.context, view.cells);
+    return (
+      <div
+        {...{ [`data-${view.name}`]: "" }}
+        style={{
+          position: "absolute",
+          inset: 0,
+          display: "flex",
+          flexDirection: "column",
+          background: argb(KitColors.white),
+        }}
+      >
+        {fullScreenTitle(this.media.padding.top, this.widget.close)}
+        <div style={{ flex: "1 1 0", minHeight: 0, overflowY: "auto", borderRadius: PixelConst.Px16 }}>
+          {resultSummary({ summary, memoId, madeLabel: view.madeLabel, madeIcon: lineIcon(view.icon, 16) })}
+          {resultAnswer(this.context, view.answerLabel, lineIcon(view.icon, 18), view.picture)}
+          <div style={{ height: PixelConst.Px16 }} />
+          {view.shareInList && share}
+        </div>
+        {!view.shareInList && share}
+      </div>
+    );
+  }
 }
