@@ -14,6 +14,7 @@ import {
 } from "../managers/aide_energy_flow";
 import type { JsonMap } from "../utils/json_obj";
 import { textForm } from "../beans/json/json_readers";
+import { DisposableStore } from "../utils/lifecycle/disposable";
 import { Utils } from "../utils/utils";
 import { ResultCardController } from "./result_card_controller";
 
@@ -24,9 +25,11 @@ export type AideEntry =
   | { kind: "think"; key: string }
   | { kind: "message"; key: string; text: string; time: number }
   | { kind: "result"; key: string; card: ResultCardController }
-  | { kind: "summary"; key: string; newCal: number };
+  | { kind: "summary"; key: string; newIntake: number };
 
 export const SAVE_FAILED = "保存失败，请稍后重试";
+/** The day's summary follows the recomputed energy record this long after. */
+export const SUMMARY_DELAY_MS = 120;
 
 /**
  * The diet or activity assistant's conversation: each description goes through extraction and
@@ -41,16 +44,18 @@ export class AideEnergyController {
 
   private disposed = false;
   private readonly inFlight = new Set<Promise<unknown>>();
+  private readonly store = new DisposableStore("AideEnergyController");
 
   constructor(
     readonly kind: AideKind,
     private readonly service: AideService = requestAideService,
   ) {
-    makeAutoObservable<AideEnergyController, "disposed" | "inFlight" | "service">(this, {
+    makeAutoObservable<AideEnergyController, "disposed" | "inFlight" | "service" | "store">(this, {
       kind: false,
       disposed: false,
       inFlight: false,
       service: false,
+      store: false,
     });
   }
 
@@ -139,7 +144,10 @@ export class AideEnergyController {
     });
   }
 
-  /** The result card's add: writes the rows, then confirms and shows the day's summary; a failure is told. */
+  /**
+   * The result card's add: writes the rows and confirms them, has today's energy record recomputed,
+   * and shows the day's summary shortly after, so that it reads the new record; a failure is told.
+   */
   add(card: ResultCardController): void {
     if (!card.add()) return;
     const records = card.records.slice();
@@ -149,12 +157,14 @@ export class AideEnergyController {
     this.track(
       saveRecords(this.kind, records, meal).then(
         async () => {
-          await recomputeEnergy();
           if (this.disposed) return;
-          runInAction(() => {
-            this.messages.push(this.message(`${AIDE_KINDS[this.kind].done}${textForm(total, true)}千卡`));
-            this.messages.push({ kind: "summary", key: Utils.getKey(), newCal: total });
-          });
+          runInAction(() =>
+            this.messages.push(this.message(`${AIDE_KINDS[this.kind].done}${textForm(total, true)}千卡`)),
+          );
+          await recomputeEnergy();
+          await new Promise<void>((resolve) => this.store.setTimeout(resolve, SUMMARY_DELAY_MS));
+          if (this.disposed) return;
+          runInAction(() => this.messages.push({ kind: "summary", key: Utils.getKey(), newIntake: total }));
         },
         (error: unknown) => {
           console.warn(`AideEnergyController: saving failed: ${String(error)}`);
@@ -168,5 +178,6 @@ export class AideEnergyController {
 
   dispose(): void {
     this.disposed = true;
+    this.store.dispose();
   }
 }

@@ -6,7 +6,7 @@ import { TimeConstant } from "../constant/time_constant";
 import type { EventFn } from "../constant/x_event";
 import { XEvent } from "../constant/x_event";
 import type { AskLanguageModel } from "../managers/ask_language_model";
-import { askLanguageModel } from "../managers/ask_language_model";
+import { askComment, askLanguageModel } from "../managers/ask_language_model";
 import {
   DEPLETE_PROMPT,
   EAT_RATE_PROMPT,
@@ -43,7 +43,6 @@ import { DisposableStore } from "../utils/lifecycle/disposable";
 export const SUMMING_TEXT = "AI助理正在为您总结...";
 export const NO_INTAKE_TEXT = "未采集到数据，请点击右上角加号，让小助理帮忙计算。";
 export const NO_SLEEP_TEXT = "我们的算法没有找到足够的睡眠数据。请继续保持佩戴，以便获取足够的数据。";
-const BUSY_TEXT = ["当前网络拥堵", "请稍后重试"].join("，");
 /** The two diet comments leave this long after their figures. */
 export const EAT_RATE_DELAY_MS = 300;
 export const EAT_TIME_DELAY_MS = 500;
@@ -233,7 +232,7 @@ export class RingBoardsController implements EventFn {
           this.energyWeekList = figures.week;
           this.loads++;
         });
-        this.comment("energyInsight", figures.aiText, DEPLETE_PROMPT);
+        this.depleteDirection(figures.aiText);
       })(),
     );
   }
@@ -251,14 +250,8 @@ export class RingBoardsController implements EventFn {
           this.intakeInfo = { ...this.intakeInfo, ...figures.nutrients, ...figures.meals };
           this.loads++;
         });
-        this.store.setTimeout(
-          () => this.comment("intakeInsight", figures.rateText, EAT_RATE_PROMPT),
-          EAT_RATE_DELAY_MS,
-        );
-        this.store.setTimeout(
-          () => this.comment("mealTimeInsight", figures.timeText, EAT_TIME_PROMPT),
-          EAT_TIME_DELAY_MS,
-        );
+        this.store.setTimeout(() => this.eatRateDirection(figures.rateText), EAT_RATE_DELAY_MS);
+        this.store.setTimeout(() => this.eatTimeDirection(figures.timeText), EAT_TIME_DELAY_MS);
       })(),
     );
   }
@@ -303,8 +296,7 @@ export class RingBoardsController implements EventFn {
           this.sleepQuality = trend.mean;
           this.loads++;
         });
-        if (trend.recorded.length > 0)
-          this.comment("sleepTrendInsight", JSON.stringify(trend.recorded.slice()), SLEEP_TREND_PROMPT);
+        if (trend.recorded.length > 0) this.sleepsDirection(JSON.stringify(trend.recorded.slice()));
       })(),
     );
   }
@@ -321,8 +313,7 @@ export class RingBoardsController implements EventFn {
           this.dayLabels = structure.labels;
           this.loads++;
         });
-        if (structure.recorded.length > 0)
-          this.comment("sleepInsight", JSON.stringify(structure.recorded), SLEEP_STRUCTURE_PROMPT);
+        if (structure.recorded.length > 0) this.sleepsStructure(JSON.stringify(structure.recorded));
       })(),
     );
   }
@@ -389,23 +380,44 @@ export class RingBoardsController implements EventFn {
 
   // ---- the comments ----
 
+  /** The energy use of the last seven days, with the body profile. */
+  depleteDirection(text: string): void {
+    this.comment("energyInsight", text, DEPLETE_PROMPT);
+  }
+
+  /** The day's split by nutrient. */
+  eatRateDirection(text: string): void {
+    this.comment("intakeInsight", text, EAT_RATE_PROMPT);
+  }
+
+  /** The day's split by meal. */
+  eatTimeDirection(text: string): void {
+    this.comment("mealTimeInsight", text, EAT_TIME_PROMPT);
+  }
+
+  /** The score trend of the period's recorded days. */
+  sleepsDirection(text: string): void {
+    this.comment("sleepTrendInsight", text, SLEEP_TREND_PROMPT);
+  }
+
+  /** The structure of the week's recorded nights. */
+  sleepsStructure(text: string): void {
+    this.comment("sleepInsight", text, SLEEP_STRUCTURE_PROMPT);
+  }
+
   /** Asks for one comment; its answer fills the field unless a newer answer did already. */
   private comment(field: Insight, text: string, system: string): void {
     if (this.disposed) return;
     const ticket = this.insightTickets.take(field);
     void this.track(
-      this.ask(text, system).then(
+      askComment(
+        this.ask,
+        text,
+        system,
         (answer) => {
-          if (this.disposed) return;
-          if (answer === undefined) {
-            ShowToast.alertLong(BUSY_TEXT);
-            return;
-          }
-          if (answer === null || !this.insightTickets.apply(field, ticket)) return;
-          runInAction(() => (this[field] = answer));
+          if (this.insightTickets.apply(field, ticket)) runInAction(() => (this[field] = answer));
         },
-        (error: unknown) =>
-          console.warn(`RingBoardsController: the ${field} answer failed: ${String(error)}`),
+        () => this.disposed,
       ),
     );
   }

@@ -190,21 +190,37 @@ function realJson(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
+/** A day's energy record: resting and dynamic energy in kcal. */
+export interface DayEnergy {
+  basis: number;
+  extra: number;
+}
+
+/** The day's energy record, the newest first; null without one. */
+export async function readDayEnergy(userId: string, day: number): Promise<DayEnergy | null> {
+  const rows = await UserInfoModel.of().freeBySQL(
+    "SELECT `basis`, `extra` FROM `t_user_viability` WHERE `user_id` = ? AND `date_format` = ? ORDER BY `create_time` DESC LIMIT 1",
+    [userId, day],
+  );
+  return rows.length === 0 ? null : { basis: num(rows[0], "basis"), extra: num(rows[0], "extra") };
+}
+
+/** The day's intake in kcal, to two decimals; 0 without food rows. */
+export async function readIntakeCal(userId: string, day: number): Promise<number> {
+  const rows = await UserInfoModel.of().freeBySQL(
+    "SELECT ROUND(SUM(`cal`), 2) AS `cal` FROM `t_user_englobe` WHERE `deleted` = 0 AND `user_id` = ? AND `date_format` = ?",
+    [userId, day],
+  );
+  return num(rows[0], "cal");
+}
+
 /** Today's energy figures; null without today's energy record. */
 export async function readEnergyFigures(userId: string, today: number): Promise<EnergyFigures | null> {
   const model = UserInfoModel.of();
-  const todayRows = await model.freeBySQL(
-    "SELECT `basis`, `extra` FROM `t_user_viability` WHERE `user_id` = ? AND `date_format` = ? ORDER BY `create_time` DESC LIMIT 1",
-    [userId, today],
-  );
-  if (todayRows.length === 0) return null;
-  const basis = num(todayRows[0], "basis");
-  const extra = num(todayRows[0], "extra");
-  const intakeRows = await model.freeBySQL(
-    "SELECT ROUND(SUM(`cal`), 2) AS `cal` FROM `t_user_englobe` WHERE `deleted` = 0 AND `user_id` = ? AND `date_format` = ?",
-    [userId, today],
-  );
-  const intake = num(intakeRows[0], "cal");
+  const record = await readDayEnergy(userId, today);
+  if (!record) return null;
+  const { basis, extra } = record;
+  const intake = await readIntakeCal(userId, today);
   const [currBMI, bestBMI, typeBMI, textBMI] = RingBmi.calculateBestBMI(
     UserBean.height,
     UserBean.weight,

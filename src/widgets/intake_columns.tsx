@@ -43,8 +43,8 @@ export function IntakeColumns(p: {
   info: IntakeInfo;
   surplus: number;
   kind: "nutrients" | "meals";
-  /** Text colour of labels and amounts (white on the board, dark on a white card). */
-  ink?: number;
+  /** Height of the norm bars. */
+  barHeight?: number;
 }): ReactNode {
   const columns = COLUMNS[p.kind];
   const anyBadge = columns.some(([item]) => overMarked(p.info[`${item}Over`], p.surplus));
@@ -77,7 +77,7 @@ export function IntakeColumns(p: {
                 )}
               </div>
             )}
-            <div style={text(FontSizeConst.Sp13, p.ink)}>
+            <div style={text(FontSizeConst.Sp13)}>
               {label}
               {p.kind === "nutrients" && (
                 <span style={text(FontSizeConst.Sp10, GREY)}>{` ${realText(p.info[`${item}Rate`])}%`}</span>
@@ -86,7 +86,7 @@ export function IntakeColumns(p: {
             <div
               style={{
                 alignSelf: "stretch",
-                height: PixelConst.Px8,
+                height: p.barHeight ?? PixelConst.Px8,
                 borderRadius: 8,
                 background: argb(GREY),
                 overflow: "hidden",
@@ -103,7 +103,7 @@ export function IntakeColumns(p: {
                 }}
               />
             </div>
-            <div style={text(FontSizeConst.Sp10, p.ink)}>
+            <div style={text(FontSizeConst.Sp10)}>
               {`${realText(p.info[`${item}Size`])}克`}
               <span style={{ color: argb(GREY) }}>{`/${realText(p.info[`${item}Norm`])}克`}</span>
             </div>

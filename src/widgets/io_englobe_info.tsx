@@ -1,19 +1,24 @@
-// The day's summary cards of the two assistants, shown after an add: the day's intake with its
-// split and comments, or the day's energy use. They read the tables as the energy board does.
+// The diet assistant's summary of the day, shown after an add: today's intake, its split by
+// nutrient and by meal, and the two diet comments; and the dark frame both summary cards share.
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { Component } from "react";
 
 import { FontSizeConst } from "../constant/font_size_const";
 import { PixelConst } from "../constant/pixel_const";
-import { RingBoardsController, SUMMING_TEXT } from "../controllers/ring_boards_controller";
+import { TimeConstant } from "../constant/time_constant";
+import type { SummaryReads } from "../controllers/energy_summary_controller";
+import { IntakeSummaryController } from "../controllers/energy_summary_controller";
+import type { AskLanguageModel } from "../managers/ask_language_model";
 import { argb } from "../toolkit/colors";
 import { realText } from "./charts/chart_style";
+import { FigureRow } from "./energy_figure_row";
 import { IntakeColumns } from "./intake_columns";
 
-const GREY = 0xff999999;
-const DARK = 0xff333333;
-const t = (size: number, color = DARK, weight = 400) => ({
+export const SUMMARY_GREY = 0xffa2a2a2;
+export const SUMMARY_GREEN = 0xffa0be64;
+
+export const summaryText = (size: number, color = 0xffffffff, weight = 400): CSSProperties => ({
   fontSize: size,
   color: argb(color),
   fontWeight: weight,
@@ -22,18 +27,93 @@ const t = (size: number, color = DARK, weight = 400) => ({
 export interface SummaryProps {
   /** "点击查看更多>>": the assistant page closes. */
   onMore: () => void;
+  /** The table reads (view tests hand over fixed figures). */
+  reads?: SummaryReads;
 }
 
-/** Holds the card's own figures while it is shown; made on mount, so a remount starts afresh. */
-abstract class SummaryCard<P extends SummaryProps> extends Component<P, { c: RingBoardsController | null }> {
-  override state = { c: null as RingBoardsController | null };
+/** A dark card, indented more on the right, ending in "点击查看更多>>" at the right. */
+export function SummaryFrame(p: SummaryProps & { name: string; children: ReactNode }): ReactNode {
+  return (
+    <div
+      data-summary-card={p.name}
+      style={{
+        margin: `${PixelConst.Px8}px ${PixelConst.Px48}px ${PixelConst.Px8}px ${PixelConst.Px12}px`,
+        background: argb(0xff333333),
+        borderRadius: PixelConst.Px8,
+        padding: PixelConst.Px12,
+        display: "flex",
+        flexDirection: "column",
+        gap: PixelConst.Px8,
+      }}
+    >
+      {p.children}
+      <button
+        type="button"
+        data-summary-more=""
+        onClick={p.onMore}
+        style={{
+          alignSelf: "flex-end",
+          border: "none",
+          background: "none",
+          padding: 0,
+          cursor: "pointer",
+          ...summaryText(FontSizeConst.Sp13, SUMMARY_GREEN),
+        }}
+      >
+        点击查看更多&gt;&gt;
+      </button>
+    </div>
+  );
+}
+
+const EnglobeInfoView = observer(function EnglobeInfoView(
+  p: SummaryProps & { c: IntakeSummaryController; newIntake: number },
+): ReactNode {
+  const { c } = p;
+  const grey = summaryText(FontSizeConst.Sp14, SUMMARY_GREY);
+  const norm = summaryText(FontSizeConst.Sp10, SUMMARY_GREY);
+  const section = summaryText(FontSizeConst.Sp16, 0xffffffff, 700);
+  return (
+    <SummaryFrame name="intake" onMore={p.onMore}>
+      <FigureRow
+        top="当日"
+        bottom="摄入"
+        color={0xffe24610}
+        date={TimeConstant.getYMDFormat()}
+        value={realText(c.englobe)}
+        unit="千卡"
+        name="summary-total"
+      />
+      <div style={{ display: "flex", justifyContent: "space-between", alignItems: "baseline" }}>
+        <span style={section}>1.摄入比例</span>
+        <span data-new-intake="" style={summaryText(FontSizeConst.Sp13, SUMMARY_GREEN)}>
+          {`新增摄入${realText(p.newIntake)}千卡`}
+        </span>
+      </div>
+      <IntakeColumns info={c.intakeInfo} surplus={c.surplus} kind="nutrients" barHeight={PixelConst.Px9} />
+      <div data-insight="ratio" style={grey}>{`洞察：${c.ratioInsight}`}</div>
+      <div style={norm}>均衡合理区间：碳水60%；脂肪25%；蛋白质15%</div>
+      <div style={section}>2.摄入时间</div>
+      <IntakeColumns info={c.intakeInfo} surplus={c.surplus} kind="meals" barHeight={PixelConst.Px9} />
+      <div data-insight="meal" style={grey}>{`洞察：${c.mealInsight}`}</div>
+      <div style={norm}>均衡合理区间：早餐30%；午餐50%；晚餐20%</div>
+    </SummaryFrame>
+  );
+});
+
+export interface IoEnglobeInfoProps extends SummaryProps {
+  /** The kcal the add has just stored. */
+  newIntake: number;
+  /** The comments' language model (view tests hand over their own). */
+  ask?: AskLanguageModel;
+}
+
+/** Loads the day's figures once, when it is shown; a later add brings a card of its own. */
+export class IoEnglobeInfo extends Component<IoEnglobeInfoProps, { c: IntakeSummaryController | null }> {
+  override state = { c: null as IntakeSummaryController | null };
 
   override componentDidMount(): void {
-    const c = new RingBoardsController();
-    // The card's own comments start from the waiting text, not from the board's defaults.
-    c.intakeInsight = SUMMING_TEXT;
-    c.mealTimeInsight = SUMMING_TEXT;
-    void c.initVitality();
+    const c = new IntakeSummaryController(this.props.ask, this.props.reads);
     void c.initCalorieIo();
     this.setState({ c });
   }
@@ -41,110 +121,9 @@ abstract class SummaryCard<P extends SummaryProps> extends Component<P, { c: Rin
   override componentWillUnmount(): void {
     this.state.c?.dispose();
   }
-}
 
-function More(p: SummaryProps): ReactNode {
-  return (
-    <button
-      type="button"
-      data-summary-more=""
-      onClick={p.onMore}
-      style={{
-        border: "none",
-        background: "none",
-        padding: 0,
-        cursor: "pointer",
-        ...t(FontSizeConst.Sp13, 0xff3774ca),
-      }}
-    >
-      点击查看更多&gt;&gt;
-    </button>
-  );
-}
-
-const frame = () => ({
-  margin: `${PixelConst.Px8}px ${PixelConst.Px12}px`,
-  background: "#fff",
-  borderRadius: PixelConst.Px8,
-  padding: PixelConst.Px12,
-  display: "flex",
-  flexDirection: "column" as const,
-  gap: PixelConst.Px8,
-});
-
-const EnglobeInfoView = observer(function EnglobeInfoView(p: {
-  c: RingBoardsController;
-  newCal: number;
-  onMore: () => void;
-}): ReactNode {
-  const { c } = p;
-  const e = c.energyInfo;
-  return (
-    <div data-summary-card="intake" style={frame()}>
-      <div style={{ display: "flex", alignItems: "center", gap: PixelConst.Px12 }}>
-        <div style={{ ...t(FontSizeConst.Sp28, 0xffe24610, 600), lineHeight: 1.1 }}>
-          <div>当日</div>
-          <div>摄入</div>
-        </div>
-        <div>
-          <span data-summary-total="" style={t(FontSizeConst.Sp28, DARK, 600)}>
-            {realText(e.englobe)}
-          </span>
-          <span style={t(FontSizeConst.Sp13, GREY)}>千卡</span>
-          <div style={t(FontSizeConst.Sp13, GREY)}>{`新增摄入${realText(p.newCal)}`}</div>
-        </div>
-      </div>
-      <div style={t(FontSizeConst.Sp15, DARK, 700)}>1.摄入比例</div>
-      <IntakeColumns info={c.intakeInfo} surplus={e.surplus} kind="nutrients" ink={DARK} />
-      <div style={t(FontSizeConst.Sp13, GREY)}>{`洞察：${c.intakeInsight}`}</div>
-      <div style={t(FontSizeConst.Sp10, GREY)}>均衡合理区间：碳水60%；脂肪25%；蛋白质15%</div>
-      <div style={t(FontSizeConst.Sp15, DARK, 700)}>2.摄入时间</div>
-      <IntakeColumns info={c.intakeInfo} surplus={e.surplus} kind="meals" ink={DARK} />
-      <div style={t(FontSizeConst.Sp13, GREY)}>{`洞察：${c.mealTimeInsight}`}</div>
-      <div style={t(FontSizeConst.Sp10, GREY)}>均衡合理区间：早餐30%；午餐50%；晚餐20%</div>
-      <More onMore={p.onMore} />
-    </div>
-  );
-});
-
-export class IoEnglobeInfo extends SummaryCard<SummaryProps & { newCal: number }> {
   override render(): ReactNode {
     const c = this.state.c;
-    return c && <EnglobeInfoView c={c} newCal={this.props.newCal} onMore={this.props.onMore} />;
-  }
-}
-
-const DepleteInfoView = observer(function DepleteInfoView(p: {
-  c: RingBoardsController;
-  onMore: () => void;
-}): ReactNode {
-  const e = p.c.energyInfo;
-  return (
-    <div data-summary-card="use" style={frame()}>
-      <div style={{ display: "flex", alignItems: "center", gap: PixelConst.Px12 }}>
-        <div style={{ ...t(FontSizeConst.Sp28, 0xffa0be64, 600), lineHeight: 1.1 }}>
-          <div>当日</div>
-          <div>消耗</div>
-        </div>
-        <div>
-          <span data-summary-total="" style={t(FontSizeConst.Sp28, DARK, 600)}>
-            {realText(e.totalCal)}
-          </span>
-          <span style={t(FontSizeConst.Sp13, GREY)}>千卡</span>
-        </div>
-      </div>
-      <div
-        style={t(FontSizeConst.Sp14)}
-      >{`= ${realText(e.basicCal)} 静息消耗 + ${realText(e.extraCal)} 动态消耗`}</div>
-      <div style={t(FontSizeConst.Sp12, GREY)}>你的动态消耗已计算了步数和新增消耗</div>
-      <More onMore={p.onMore} />
-    </div>
-  );
-});
-
-export class IoDepleteInfo extends SummaryCard<SummaryProps> {
-  override render(): ReactNode {
-    const c = this.state.c;
-    return c && <DepleteInfoView c={c} onMore={this.props.onMore} />;
+    return c && <EnglobeInfoView c={c} newIntake={this.props.newIntake} onMore={this.props.onMore} />;
   }
 }

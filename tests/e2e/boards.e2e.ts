@@ -52,7 +52,7 @@ async function logByText(page: Page, text: string, unit: string): Promise<void> 
   await card.locator('[data-card-action="add"]').click();
   await page.locator("[data-summary-card]").waitFor({ timeout: 20_000 });
   await page
-    .locator("[data-summary-total]")
+    .locator('[data-figure="summary-total"]')
     .filter({ hasNotText: /^0\.0$/ })
     .waitFor({ timeout: 20_000 });
   await shoot(

@@ -45,7 +45,7 @@ const IoEnglobeInfo = lazy(() =>
   import("../../widgets/io_englobe_info").then((m) => ({ default: m.IoEnglobeInfo })),
 );
 const IoDepleteInfo = lazy(() =>
-  import("../../widgets/io_englobe_info").then((m) => ({ default: m.IoDepleteInfo })),
+  import("../../widgets/io_deplete_info").then((m) => ({ default: m.IoDepleteInfo })),
 );
 
 const NOTICE = "请合理使用AI功能，禁止用于任何违法活动";
@@ -236,7 +236,7 @@ export class AideEnergyPage extends State<AideEnergyPageProps> {
         return (
           <Suspense fallback={null}>
             {this.widget.kind === "diet" ? (
-              <IoEnglobeInfo newCal={m.newCal} onMore={this.closePage} />
+              <IoEnglobeInfo newIntake={m.newIntake} onMore={this.closePage} />
             ) : (
               <IoDepleteInfo onMore={this.closePage} />
             )}

@@ -6,6 +6,8 @@ import { FontSizeConst } from "../../constant/font_size_const";
 import { PixelConst } from "../../constant/pixel_const";
 import { argb } from "../../toolkit/colors";
 
+export { FigureRow } from "../../widgets/energy_figure_row";
+
 export const GREY = 0xffa2a2a2;
 export const CARD = 0xff242424;
 export const GREEN = 0xffa0be64;
@@ -54,37 +56,6 @@ export function Card(p: { children: ReactNode; name?: string; style?: CSSPropert
       }}
     >
       {p.children}
-    </div>
-  );
-}
-
-/** "当日" over "消耗" beside the date and the day's figure. */
-export function FigureRow(p: {
-  top: string;
-  bottom: string;
-  color: number;
-  date: string;
-  value: string;
-  unit: string;
-  after?: ReactNode;
-  right?: ReactNode;
-}): ReactNode {
-  const big = text(FontSizeConst.Sp28, p.color, 600);
-  return (
-    <div style={{ display: "flex", alignItems: "center", gap: PixelConst.Px12 }}>
-      <div style={{ ...big, lineHeight: 1.1 }}>
-        <div>{p.top}</div>
-        <div>{p.bottom}</div>
-      </div>
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={text(FontSizeConst.Sp13, GREY)}>{p.date}</div>
-        <div style={{ display: "flex", alignItems: "baseline", gap: 4 }}>
-          <span style={text(FontSizeConst.Sp28, 0xffffffff, 600)}>{p.value}</span>
-          <span style={text(FontSizeConst.Sp13, GREY)}>{p.unit}</span>
-          {p.after}
-        </div>
-      </div>
-      {p.right}
     </div>
   );
 }

@@ -5,6 +5,7 @@ import { TimeConstant } from "../../../src/constant/time_constant";
 import type { AideEntry } from "../../../src/controllers/aide_energy_controller";
 import { AideEnergyController, SAVE_FAILED } from "../../../src/controllers/aide_energy_controller";
 import type { AideService } from "../../../src/managers/aide_energy_flow";
+import { ZelRingManager } from "../../../src/managers/zel_ring_manager";
 import { UserEnglobeModel } from "../../../src/models/user_englobe_model";
 import { recordToasts } from "../shell/toast_recorder";
 import { clearEnergyRows } from "./board_rows";
@@ -30,6 +31,20 @@ function heldService() {
 }
 
 const kinds = (c: AideEnergyController) => c.messages.map((m) => m.kind);
+
+/** An assistant showing the result card of one exchange, answered with these two replies. */
+async function withResultCard(kind: "diet" | "sport", text: string, extracted: string, assessed: string) {
+  const s = heldService();
+  const c = new AideEnergyController(kind, s.service);
+  c.sendText(text);
+  s.calls[0]!.answer(extracted);
+  await vi.waitFor(() => expect(s.calls).toHaveLength(2));
+  s.calls[1]!.answer(assessed);
+  await c.settled();
+  const entry = c.messages.find((m) => m.kind === "result");
+  if (entry?.kind !== "result") throw new Error("no result card");
+  return { c, card: entry.card };
+}
 const texts = (c: AideEnergyController) => c.messages.map((m: AideEntry) => ("text" in m ? m.text : m.kind));
 
 describe("AideEnergyController", () => {
@@ -82,21 +97,16 @@ describe("AideEnergyController", () => {
   });
 
   it("writes the rows with their meal before confirming, then shows the day's summary", async () => {
-    const s = heldService();
-    const c = new AideEnergyController("diet", s.service);
-    c.sendText("米饭和鸡蛋");
-    s.calls[0]!.answer("[]");
-    await vi.waitFor(() => expect(s.calls).toHaveLength(2));
-    s.calls[1]!.answer(
+    const { c, card } = await withResultCard(
+      "diet",
+      "米饭和鸡蛋",
+      "[]",
       '[{"event":"米饭","weight":200,"cal":260,"fat":0.6,"pro":5.2,"cho":57.4},{"event":"鸡蛋","weight":50,"cal":72,"fat":5,"pro":6.3,"cho":0.4}]',
     );
-    await c.settled();
-    const entry = c.messages.find((m) => m.kind === "result")!;
-    if (entry.kind !== "result") throw new Error("no result card");
-    entry.card.setMeal(3);
+    card.setMeal(3);
     const inserted = vi.spyOn(UserEnglobeModel.prototype, "insert");
-    c.add(entry.card);
-    c.add(entry.card);
+    c.add(card);
+    c.add(card);
     expect(kinds(c).at(-1)).toBe("result");
     await c.settled();
     expect(inserted).toHaveBeenCalledTimes(2);
@@ -111,27 +121,54 @@ describe("AideEnergyController", () => {
     inserted.mockRestore();
   });
 
+  it("shows the day's summary 120 ms after today's energy record is recomputed", async () => {
+    const { c, card } = await withResultCard(
+      "sport",
+      "跑步30分钟",
+      '[{"event":"跑步","minute":30}]',
+      '[{"event":"跑步","minute":30,"cal":120}]',
+    );
+    let recomputed = (): void => {};
+    const recompute = vi
+      .spyOn(ZelRingManager, "calculateBMR")
+      .mockImplementationOnce(() => new Promise((resolve) => (recomputed = () => resolve(0))));
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      c.add(card);
+      await vi.waitFor(() => expect(recompute).toHaveBeenCalled());
+      // The rows are written and confirmed; the summary waits for the new energy record.
+      expect(texts(c).at(-1)).toBe("添加完成！新增动态消耗120.0千卡");
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(kinds(c).at(-1)).toBe("message");
+      recomputed();
+      await vi.advanceTimersByTimeAsync(119);
+      expect(kinds(c).at(-1)).toBe("message");
+      await vi.advanceTimersByTimeAsync(1);
+      expect(c.messages.at(-1)).toMatchObject({ kind: "summary", newIntake: 120 });
+    } finally {
+      vi.useRealTimers();
+      recompute.mockRestore();
+    }
+  });
+
   it("reports a failed save and lets the card be added again", async () => {
-    const s = heldService();
-    const c = new AideEnergyController("sport", s.service);
-    c.sendText("跑步30分钟");
-    s.calls[0]!.answer('[{"event":"跑步","minute":30}]');
-    await vi.waitFor(() => expect(s.calls).toHaveLength(2));
-    s.calls[1]!.answer('[{"event":"跑步","minute":30,"cal":300}]');
-    await c.settled();
-    const entry = c.messages.find((m) => m.kind === "result")!;
-    if (entry.kind !== "result") throw new Error("no result card");
+    const { c, card } = await withResultCard(
+      "sport",
+      "跑步30分钟",
+      '[{"event":"跑步","minute":30}]',
+      '[{"event":"跑步","minute":30,"cal":300}]',
+    );
     const { UserDepleteModel } = await import("../../../src/models/user_deplete_model");
     const failing = vi
       .spyOn(UserDepleteModel.prototype, "insert")
       .mockRejectedValueOnce(new Error("disk full"));
-    c.add(entry.card);
+    c.add(card);
     await c.settled();
     expect(toasts.at(-1)).toBe(SAVE_FAILED);
     expect(kinds(c).at(-1)).toBe("result");
-    expect(entry.card.canAdd).toBe(true);
+    expect(card.canAdd).toBe(true);
     failing.mockRestore();
-    c.add(entry.card);
+    c.add(card);
     await c.settled();
     expect(texts(c).at(-2)).toBe("添加完成！新增动态消耗300.0千卡");
     expect(await rowsOf("t_user_deplete")).toHaveLength(1);
