@@ -17,6 +17,7 @@ import { Routers } from "../../routes/routers";
 import { argb } from "../../toolkit/colors";
 import { State } from "../../toolkit/state";
 import { idleSlices } from "../../utils/idle_slices";
+import { darkStatusBar, StatusBarUtil } from "../../utils/status_bar_util";
 import type { JsonMap } from "../../utils/json_obj";
 import { MyImage } from "../../widgets/my_image";
 import { MyNetworkImage } from "../../widgets/my_network_image";
@@ -165,11 +166,16 @@ class _HomePageState extends State<HomePageProps> implements EventFn {
     }
   }
 
-  /** Back in the foreground: the session fetches the profile again and renews its connection. */
+  /**
+   * Back in the foreground: the status bar is the app's usual one again, whatever another app left,
+   * and the session fetches the profile again and renews its connection.
+   */
   private followLifecycle(): void {
     try {
       const handle = appLifecyclePort().onChange((state) => {
-        if (state === "resumed") this.session?.resume();
+        if (state !== "resumed") return;
+        void StatusBarUtil.apply(darkStatusBar);
+        this.session?.resume();
       });
       this.addDisposer(() => handle.remove());
     } catch (error) {

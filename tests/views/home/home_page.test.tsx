@@ -12,7 +12,9 @@ import { registerAppLifecycle } from "../../../src/platform/app_lifecycle";
 import { registerIdleHost } from "../../../src/platform/idle";
 import { memoryPlatform } from "../../../src/platform/memory/install_for_tests";
 import { ManualIdleHost } from "../../../src/platform/memory/manual_idle_host";
+import { RecordingStatusBar } from "../../../src/platform/memory/recording_status_bar";
 import { SimulatedAppLifecycle } from "../../../src/platform/memory/simulated_app_lifecycle";
+import { registerStatusBar } from "../../../src/platform/status_bar";
 import { Navigator } from "../../../src/toolkit/navigator";
 import { NavigatorHost } from "../../../src/toolkit/navigator_host";
 import { ScreenAdapter } from "../../../src/utils/screen_adapter";
@@ -49,6 +51,7 @@ afterEach(async () => {
   UserSession.end("signOut");
   appRegistry.clear();
   registerAppLifecycle(new SimulatedAppLifecycle());
+  registerStatusBar(null);
   vi.restoreAllMocks();
   UserBean.DATA = {};
   await SharedUtil.setIsLogin(false);
@@ -222,21 +225,31 @@ describe("HomePage", () => {
     expect(routeNames()).toEqual(["/", "LoginPage"]);
   });
 
-  it("refetches the profile and renews the connection through the session each time the app returns", async () => {
-    const profile = vi.spyOn(UserLoginInfo, "getUserInfoAsync").mockResolvedValue(undefined);
+  it("sets the usual status bar, refetches the profile and renews the connection each time the app returns", async () => {
+    const steps: string[] = [];
+    const statusBar = new RecordingStatusBar();
+    vi.spyOn(statusBar, "setStyle").mockImplementation(
+      async (style) => void steps.push(`bar ${JSON.stringify(style)}`),
+    );
+    registerStatusBar(statusBar);
+    const profile = vi
+      .spyOn(UserLoginInfo, "getUserInfoAsync")
+      .mockImplementation(async () => void steps.push("profile"));
     await signIn();
     const { view } = mountHome();
     await vi.waitFor(() => expect(SocketManager.initSocket).toHaveBeenCalledTimes(1));
+    vi.mocked(SocketManager.initSocket).mockImplementation(() => void steps.push("socket"));
     act(() => lifecycle.pause());
-    expect(profile).not.toHaveBeenCalled();
-    expect(SocketManager.initSocket).toHaveBeenCalledTimes(1);
+    expect(steps).toEqual([]);
     act(() => lifecycle.resume());
-    expect(profile).toHaveBeenCalledTimes(1);
-    expect(SocketManager.initSocket).toHaveBeenCalledTimes(2);
+    // Transparent, with dark icons, not animated.
+    const usual = { color: 0, lightIcons: false, animated: false };
+    expect(steps).toEqual([`bar ${JSON.stringify(usual)}`, "profile", "socket"]);
     act(() => view.unmount());
     act(() => lifecycle.pause());
     act(() => lifecycle.resume());
     expect(profile).toHaveBeenCalledTimes(1);
+    expect(steps).toHaveLength(3);
   });
 
   it("shows the new profile's nickname and avatar after EventUserInfo", async () => {
