@@ -4,6 +4,7 @@ import { UserBean } from "../beans/user_bean";
 import { ShowToast } from "../constant/show_toast";
 import { XEvent } from "../constant/x_event";
 import { RequestManager } from "../managers/request_manager";
+import { readRingLinkState } from "../managers/ring_link_state";
 import type { JsonMap } from "../utils/json_obj";
 import { JsonObj } from "../utils/json_obj";
 import type { MyNotesController } from "./my_notes_controller";
@@ -29,11 +30,6 @@ export function dayCellSide(screenWidth: number, px50: number, px4: number): num
 /** The "dateFormat" of the statistics request for a picked year and month: yyyyMM01. */
 export function monthDateFormat(year: string, month: string): number {
   return Number.parseInt(year, 10) * 10_000 + Number.parseInt(month, 10) * 100 + 1;
-}
-
-/** The ring's stored link state (1 linked); the app has no ring link yet, so never linked. */
-export function ringLinkState(): number {
-  return 0;
 }
 
 /** What the drawer asks of its page. */
@@ -62,7 +58,8 @@ export class MyNotesDrawerController {
   async myMemoCount(): Promise<void> {
     // The assistant card shows the nickname of the profile cache.
     await UserBean.getMode();
-    const ringLink = ringLinkState();
+    // The ring manager's stored link state (1 linked), read here without the ring's code.
+    const ringLink = readRingLinkState();
     const year = this.selectYear;
     const month = this.selectMonth;
     await RequestManager.MyMemoCount(

@@ -11,7 +11,9 @@ import {
   monthDateFormat,
   MyNotesDrawerController,
 } from "../../../src/controllers/my_notes_drawer_controller";
+import { SYNC_RING_LINK_KEY } from "../../../src/managers/ring_link_state";
 import type { JsonMap } from "../../../src/utils/json_obj";
+import { SharedUtil } from "../../../src/utils/shared_util";
 import { DEMO_USER_IDS } from "../../../standin/store/seed";
 import { EPHEMERAL_STANDIN_PORTS, startStandins, type Standins } from "../../../standin/standins";
 import { signInPhone } from "../sync/phone_core";
@@ -107,6 +109,17 @@ describe("MyNotesDrawerController", () => {
     expect(days.find((d) => d.value === today)!.number).toBe(
       own().filter((n) => standins.store.zone.dayValue(n.createTime) === today).length,
     );
+  });
+
+  it.each([0, 1])("adds the ring's stored link state %i to the statistics", async (linked) => {
+    await SharedUtil.setIntOption(SYNC_RING_LINK_KEY, linked);
+    try {
+      const { drawer } = makeDrawer();
+      await drawer.myMemoCount();
+      expect(MemoCount.ringLink(drawer.memoCount)).toBe(linked);
+    } finally {
+      await SharedUtil.setIntOption(SYNC_RING_LINK_KEY, 0);
+    }
   });
 
   it("asks for a picked month's days with yyyyMM01 and takes the month's count from its entry", async () => {
