@@ -8,11 +8,14 @@ import { Utils } from "../utils/utils";
 import { MyBox } from "./my_box";
 import { PhotoLayouts } from "./photo_layouts";
 
-/** The photo views of the feeds over a note's "memoImage", for one view context and width. */
+/**
+ * The photo views of the feeds over a note's "memoImage", for one view context and width; without a
+ * width they take the page's.
+ */
 export class FindListWidget {
   constructor(
     readonly context: BuildContext,
-    readonly width: number,
+    readonly width?: number,
   ) {}
 
   private static photosOf(note: JsonMap): unknown[] {

@@ -252,7 +252,7 @@ class _NoteInfoPageState extends State<NoteInfoPageProps> {
     if (plan.gapBeforePhotos) parts.push(gap(PixelConst.Px10, "photo-gap"));
     parts.push(
       <div key="photos" data-note-photos="">
-        {new FindListWidget(this.context, Config.getPageWidth()).getItemPhoto(note, { openClick: true })}
+        {new FindListWidget(this.context).getItemPhoto(note, { openClick: true })}
       </div>,
     );
     return parts;

@@ -2,10 +2,12 @@ import { cleanup, fireEvent } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 
+import { Config } from "../../../src/constant/config";
 import type { BuildContext } from "../../../src/toolkit/build_context";
 import { useBuildContext } from "../../../src/toolkit/build_context";
 import { NoteHelper } from "../../../src/utils/note_helper";
 import { Utils } from "../../../src/utils/utils";
+import { FindListWidget } from "../../../src/widgets/find_list_widget";
 import { WidgetUtil } from "../../../src/widgets/widget_util";
 import { mountKit } from "./kit_host";
 import type { OpenedPage } from "./kit_route_probe";
@@ -153,6 +155,25 @@ describe("getMeshPhoto", () => {
     ).toBe(false);
     cleanup();
     expect(mesh(10).querySelectorAll("[data-photo-cell]")).toHaveLength(0);
+  });
+});
+
+describe("FindListWidget", () => {
+  const note = { memoImage: photos(3) };
+  const widths = (box: HTMLElement) =>
+    [...box.querySelectorAll<HTMLElement>("[data-photo-cell]")].map((c) => c.style.width);
+  const layouts = [
+    ["collage", (finder: FindListWidget) => finder.getItemPhoto(note)],
+    ["grid", (finder: FindListWidget) => finder.getMeshPhoto(note, 40, true)],
+  ] as const;
+
+  it.each(layouts)("lays the %s out for the page width when made without a width", (_name, layout) => {
+    const narrow = widths(show((c) => layout(new FindListWidget(c, Config.getPageWidth() / 2))));
+    cleanup();
+    const page = widths(show((c) => layout(new FindListWidget(c, Config.getPageWidth()))));
+    cleanup();
+    expect(page).not.toEqual(narrow);
+    expect(widths(show((c) => layout(new FindListWidget(c))))).toEqual(page);
   });
 });
 
