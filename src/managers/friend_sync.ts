@@ -12,8 +12,8 @@ const APPLIED = 1;
  * The friend sync of one signed-in user: each tick pulls the user's friend and profile rows from
  * the sync server and lights the conversations dot while the local friend table holds a visible
  * friend application not yet answered. The lookup sees the table as it was before the tick's own
- * pulls; the next tick sees what they brought. "SyncFriendList" fires after the lookup and again
- * once the pulls have landed, so the lists show a new friend's row and profile within the tick.
+ * pulls; the next tick sees what they brought. "SyncFriendList" fires once, after the lookup,
+ * so the lists reload once a tick and show what the tick before pulled.
  */
 export class FriendSync implements Disposable {
   private dot = false;
@@ -39,7 +39,7 @@ export class FriendSync implements Disposable {
   async tick(): Promise<void> {
     // Without a signed-in user, or with another one by now, there is nobody to pull rows for.
     if (this.disposed || !SharedUtil.isLogin() || SharedUtil.getUserId() !== this.userId) return;
-    const pulled = syncParts()
+    void syncParts()
       .then(({ SocketManager }) => Promise.all([SocketManager.selectFriends(), SocketManager.selectUsers()]))
       .catch((error: unknown) => console.warn("FriendSync: the rows were not pulled", error));
     const query = UserFriendModel.of();
@@ -53,9 +53,6 @@ export class FriendSync implements Disposable {
       console.warn("FriendSync: the friend table could not be read", error);
     }
     if (this.disposed) return;
-    void XEvent.of().fir("SyncFriendList");
-    await pulled;
-    if (this.disposed || !SharedUtil.isLogin() || SharedUtil.getUserId() !== this.userId) return;
     void XEvent.of().fir("SyncFriendList");
   }
 

@@ -115,11 +115,11 @@ describe("FriendSync", () => {
     watching.remove();
   });
 
-  it("lets the lists see a new friend's row and profile within the tick that pulled them", async () => {
+  it("fires the lists' event once a tick, before its pulls land: the next tick's shows what they brought", async () => {
     const [lin] = standins.store.users as [StandinUser];
     const known = new Set(standins.store.friendRowsOf(lin.userId).map((r) => r.friendUserId));
     const stranger = standins.store.users.find((u) => u.userId !== lin.userId && !known.has(u.userId))!;
-    await signedIn(lin);
+    const session = await signedIn(lin);
     // The sign-in's own pulls are behind these in their lanes: once these settle, all have landed.
     await Promise.all([SocketManager.selectFriends(), SocketManager.selectUsers()]);
     // The friendship stands on the server only: the phone learns of it from the tick's pulls.
@@ -139,15 +139,17 @@ describe("FriendSync", () => {
       friend.friendUserId = stranger.userId;
       const profile = UserInfoModel.of();
       profile.userId = stranger.userId;
-      void Promise.all([friend.find(), profile.find()]).then(([row, info]) => seen.push(!!row && !!info));
+      seen.push(false);
+      const at = seen.length - 1;
+      void Promise.all([friend.find(), profile.find()]).then(([row, info]) => (seen[at] = !!row && !!info));
     });
 
-    await vi.advanceTimersByTimeAsync(FRIEND_SYNC_MS);
-    // One tick and no further (a wait on fake timers would move the interval on): the pulls
-    // leave 100 and 200 ms after it on the real clock.
-    vi.useRealTimers();
-    await vi.waitFor(() => expect(seen).toContain(true), WAIT);
-    expect(seen[0]).toBe(false);
+    await session.friendSync.tick();
+    // Pulls asked for now run after the tick's in their lanes: once they settle, the tick's landed.
+    await Promise.all([SocketManager.selectFriends(), SocketManager.selectUsers()]);
+    expect(seen).toEqual([false]);
+    await session.friendSync.tick();
+    await vi.waitFor(() => expect(seen).toEqual([false, true]), WAIT);
     listening.remove();
   });
 
