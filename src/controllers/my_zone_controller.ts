@@ -1,6 +1,7 @@
 import { RequestManager } from "../managers/request_manager";
 import type { JsonMap } from "../utils/json_obj";
 import { JsonObj } from "../utils/json_obj";
+import { PagedList } from "../utils/paged_list";
 
 /** The Me tab's list tabs: 1 all, 2 by label, 3 photos, 4 voice. */
 export const ZoneTab = Object.freeze({ all: 1, label: 2, photos: 3, voice: 4 });
@@ -43,45 +44,55 @@ export interface MyZoneHost {
   redraw(): void;
 }
 
-/** One list request: the tab, filter and reload it was asked for. */
-interface Ask {
-  tab: number;
-  labelId: string;
-  page: number;
-  generation: number;
-}
-
 /**
  * The Me tab's own lists: all items, voice notes, items of one followed label, the photo wall.
- * An answer counts only for the tab, filter and reload it was asked for: a tab change while a
- * request is out drops that request's answer, whichever arrives last.
+ * The three item lists come page by page through one `PagedList` (only an empty page ends them, a
+ * failed page is asked for again); a tab or filter change makes the answers still on their way
+ * stale, whichever arrives last.
  */
 export class MyZoneController {
-  memoList: JsonMap[] = [];
   followLabels: JsonMap[] = [];
   imageList: JsonMap[] = [];
-  pageNum = 1;
   listType: number = ZoneTab.all;
   labelId = ALL_LABELS;
-  hasMore = false;
 
   private generation = 0;
   private followAsk = 0;
+  private readonly pages: PagedList<JsonMap>;
 
-  constructor(private readonly host: MyZoneHost) {}
+  constructor(private readonly host: MyZoneHost) {
+    this.pages = new PagedList<JsonMap>({
+      pageSize: ZONE_PAGE_SIZE,
+      endsOn: "empty",
+      request: (pageNum, pageSize, take) => this.request(pageNum, pageSize, take),
+      onChange: () => host.redraw(),
+    });
+  }
+
+  get memoList(): readonly JsonMap[] {
+    return this.pages.items;
+  }
+
+  /** The last page that came; a load-more asks for the one after it. */
+  get pageNum(): number {
+    return Math.max(1, this.pages.pageNum);
+  }
+
+  get hasMore(): boolean {
+    return this.pages.hasMore;
+  }
 
   /** Page 1 of the current tab again. */
   refreshView(): Promise<void> {
-    this.pageNum = 1;
-    this.hasMore = true;
     this.generation++;
-    return this.getMemoList();
+    return this.pages.refresh();
   }
 
   /** A tab of either bar, also the one shown. */
   choose(tab: number): Promise<unknown> {
     this.listType = tab;
     this.generation++;
+    this.pages.stop();
     this.host.redraw();
     if (tab === ZoneTab.photos) return this.getMyImageList();
     if (tab === ZoneTab.label) return Promise.all([this._getMyFollowTopicList(), this.refreshView()]);
@@ -96,55 +107,25 @@ export class MyZoneController {
 
   /** Load-more, offered only while `hasMore` is set. */
   onLoad(): Promise<void> {
-    if (!this.hasMore) return Promise.resolve();
-    this.pageNum++;
-    return this.getMemoList();
+    return this.pages.loadMore();
   }
 
-  async getMemoList(): Promise<void> {
-    const ask: Ask = {
-      tab: this.listType,
-      labelId: this.labelId,
-      page: this.pageNum,
-      generation: this.generation,
-    };
-    const params: JsonMap = { pageNum: ask.page, pageSize: ZONE_PAGE_SIZE, type: 0 };
-    const onSuccess = (data: unknown) => this.dataFunc(ask, data);
-    switch (ask.tab) {
+  private request(pageNum: number, pageSize: number, take: (data: unknown) => void): Promise<void> {
+    const params: JsonMap = { pageNum, pageSize, type: 0 };
+    switch (this.listType) {
       case ZoneTab.all:
-        await RequestManager.MyMemoList((map) => ({ ...map, ...params }), onSuccess);
-        break;
+        return RequestManager.MyMemoList((map) => ({ ...map, ...params }), take);
       case ZoneTab.voice:
-        await RequestManager.MySoundList((map) => ({ ...map, ...params }), onSuccess);
-        break;
-      case ZoneTab.label:
-        if (ask.labelId !== ALL_LABELS) params["labelId"] = ask.labelId;
-        await RequestManager.MyLabelList((map) => ({ ...map, ...params }), onSuccess);
-        break;
+        return RequestManager.MySoundList((map) => ({ ...map, ...params }), take);
+      case ZoneTab.label: {
+        const label = this.labelId === ALL_LABELS ? {} : { labelId: this.labelId };
+        return RequestManager.MyLabelList((map) => ({ ...map, ...params, ...label }), take);
+      }
+      default:
+        // The photo wall has no pages: an answer of nothing ends the list.
+        take(null);
+        return Promise.resolve();
     }
-    this.host.redraw();
-  }
-
-  private isCurrent(ask: Ask): boolean {
-    return ask.generation === this.generation && ask.tab === this.listType && ask.labelId === this.labelId;
-  }
-
-  private dataFunc(ask: Ask, data: unknown): void {
-    if (!this.isCurrent(ask)) {
-      console.debug(`MyZoneController: an answer for tab ${ask.tab} came after the tab changed; dropped`);
-      return;
-    }
-    if (!JsonObj.isMap(data)) {
-      this.hasMore = false;
-      return;
-    }
-    if (ask.page === 1) this.memoList = [];
-    const items = (JsonObj.getList(data, "list") ?? []).filter(JsonObj.isMap);
-    if (items.length === 0) {
-      this.hasMore = false;
-      return;
-    }
-    this.memoList = [...this.memoList, ...items];
   }
 
   async _getMyFollowTopicList(): Promise<void> {
@@ -182,6 +163,6 @@ export class MyZoneController {
 
   /** An item the server removed leaves the list. */
   dropItem(item: JsonMap): void {
-    this.memoList = this.memoList.filter((other) => other !== item);
+    this.pages.update((items) => items.filter((other) => other !== item));
   }
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import type { ComponentType } from "react";
-import { Fragment, Suspense } from "react";
+import { Suspense } from "react";
 
 import { FontSizeConst } from "../../constant/font_size_const";
 import type { MyZoneController } from "../../controllers/my_zone_controller";
@@ -15,6 +15,7 @@ import { MyNetworkImage } from "../../widgets/my_network_image";
 import { MyTextStyle } from "../../widgets/my_text_style";
 import { MyTouch } from "../../widgets/my_touch";
 import { textView } from "../../widgets/text_view";
+import type { WindowedRows } from "../../widgets/windowed_list";
 
 const GREEN = 0xff2fc77a;
 
@@ -43,14 +44,13 @@ export interface ZoneListsHost {
   readonly cards: ZoneCards | null;
 }
 
-/** The content under the tab bar: the label chips on tab 2, the cards, or the photo wall. */
+/** The content under the tab bar: the label chips on tab 2 (the cards follow as `zoneCardRows`), or the photo wall. */
 export function MyZoneLists({ host }: { host: ZoneListsHost }): ReactNode {
   const zone = host.zone;
   if (zone.listType === ZoneTab.photos) return _buildImageList(host);
   return (
     <div data-zone-list={zone.listType}>
       {zone.listType === ZoneTab.label && <ZoneLabelChips host={host} />}
-      {_buildMemoList(host)}
     </div>
   );
 }
@@ -118,21 +118,29 @@ export function ZoneLabelChips({ host }: { host: ZoneListsHost }): ReactNode {
   );
 }
 
-function _buildMemoList(host: ZoneListsHost): ReactNode {
+/** The cards of tabs 1, 2 and 4 as windowed rows, below the page's head, tabs and chips. */
+export function zoneCardRows(host: ZoneListsHost): WindowedRows {
   const list = host.zone.memoList;
-  return (
-    <div data-zone-cards={list.length}>
-      {list.map((item, i) => (
-        <Fragment
-          key={`${JsonObj.getString(item, "memoId") ?? JsonObj.getString(item, "articleId") ?? ""}-${i}`}
-        >
-          {card(host, item)}
-          <div style={{ height: 0.5, background: argb(0xffeeeeee) }} />
-        </Fragment>
-      ))}
-      {list.length <= SHORT_LIST_ITEMS && <div data-zone-blank="" style={{ height: Utils.setPx(240) }} />}
-    </div>
-  );
+  return {
+    count: list.length,
+    keyOf: (i) => {
+      const item = list[i]!;
+      return `${JsonObj.getString(item, "memoId") ?? JsonObj.getString(item, "articleId") ?? ""}-${i}`;
+    },
+    renderItem: (i) => (
+      <div data-zone-card={i} style={{ background: argb(0xffffffff) }}>
+        {card(host, list[i]!)}
+        <div style={{ height: 0.5, background: argb(0xffeeeeee) }} />
+      </div>
+    ),
+    // A compact card before any was drawn: its title, two lines and its action bar.
+    estimatedHeight: Utils.setPx(160),
+    attrs: { "data-zone-cards": String(list.length) },
+    after:
+      list.length <= SHORT_LIST_ITEMS ? (
+        <div data-zone-blank="" style={{ height: Utils.setPx(240), background: argb(0xffffffff) }} />
+      ) : null,
+  };
 }
 
 function card(host: ZoneListsHost, item: JsonMap): ReactNode {

@@ -28,6 +28,7 @@ import { MyTextStyle } from "../../widgets/my_text_style";
 import { MyTouch } from "../../widgets/my_touch";
 import { showPopupWindow } from "../../widgets/popup_window";
 import { RefreshList } from "../../widgets/refresh_list";
+import { windowedBox } from "../../widgets/windowed_list";
 import { SunPulseFooter } from "../../widgets/sun_pulse_footer";
 import { SunPulseHeader } from "../../widgets/sun_pulse_header";
 import { textView } from "../../widgets/text_view";
@@ -35,7 +36,7 @@ import { UserInfoWidget } from "../../widgets/user_info_widget";
 import type { FriendScanRoad } from "../friend/index";
 import { MiniCardWidget } from "./mini_card_widget";
 import type { ZoneCards, ZoneListsHost } from "./my_zone_lists";
-import { MyZoneLists, ZoneLabelChips } from "./my_zone_lists";
+import { MyZoneLists, ZoneLabelChips, zoneCardRows } from "./my_zone_lists";
 
 /** The thresholds are measured this long after the start. */
 export const ZONE_LISTENER_DELAY_MS = 200;
@@ -294,6 +295,7 @@ class _MyZonePage extends State<MyZonePageProps> implements EventFn, ZoneListsHo
             onLoad={this.zone.hasMore && this.zone.listType !== 3 ? () => this.zone.onLoad() : null}
             noMore={!this.zone.hasMore || this.zone.listType === 3}
             style={{ flex: 1, minHeight: 0 }}
+            box={this.drawsLists && this.zone.listType !== 3 ? windowedBox(zoneCardRows(this)) : null}
           >
             {this.headerArea(top)}
             <div data-zone-body="" style={{ background: argb(0xffffffff) }}>

@@ -11,6 +11,7 @@ import type { JsonMap } from "../../utils/json_obj";
 import { JsonObj } from "../../utils/json_obj";
 import { SharedUtil } from "../../utils/shared_util";
 import { StringUtil } from "../../utils/string_util";
+import { PagedList, listMapsOf } from "../../utils/paged_list";
 import { Utils } from "../../utils/utils";
 import { MyImage } from "../../widgets/my_image";
 import { MyTextStyle } from "../../widgets/my_text_style";
@@ -18,11 +19,13 @@ import { MyTouch } from "../../widgets/my_touch";
 import { PageTitleUtil } from "../../widgets/page_title_util";
 import { showPopupWindow } from "../../widgets/popup_window";
 import { RefreshList } from "../../widgets/refresh_list";
+import type { WindowedRows } from "../../widgets/windowed_list";
+import { windowedBox } from "../../widgets/windowed_list";
 import { SunPulseFooter } from "../../widgets/sun_pulse_footer";
 import { SunPulseHeader } from "../../widgets/sun_pulse_header";
 import { textView } from "../../widgets/text_view";
 import { chipTitle } from "../../widgets/unify_labels";
-import { NoteListWidget, NoteLoopWidget, NoteMeshWidget, NoteMiniWidget } from "../notes/index";
+import { noteFeedRows } from "../notes/index";
 import { CheckedLabelPage } from "./checked_label_page";
 import { GREEN, PAGE_GREY } from "./label_parts";
 
@@ -57,21 +60,44 @@ class _AttentionTopicListPage extends State<AttentionTopicListPageProps> {
   labelTitle = this.widget.labelTitle ?? "";
   showMode = 0;
   type = 1;
-  pageNum = 1;
-  hasMore = false;
-  noteList: JsonMap[] = [];
   followList: JsonMap[] = [];
   labelInfo: JsonMap | null = null;
-  /** Bumped by every restart at page 1: an answer of an earlier label or tab is stale. */
-  private generation = 0;
+  /** The label's notes of the chosen tab; a restart at page 1 makes earlier answers stale. */
+  private readonly notePages = new PagedList<JsonMap>({
+    pageSize: PAGE_SIZE,
+    endsOn: "empty",
+    request: (pageNum, pageSize, take) => {
+      const ask = { labelId: this.labelId, type: this.type, pageNum, pageSize };
+      return RequestManager.GetLabelMemoList((map) => ({ ...map, ...ask }), take);
+    },
+    rowsOf: (data) => {
+      // Every current answer brings the label's record with its notes.
+      if (JsonObj.isMap(data)) this.labelInfo = JsonObj.getMap(data, "label") ?? null;
+      return listMapsOf(data) ?? [];
+    },
+    onChange: () => this.redraw(),
+  });
   private readonly header = new SunPulseHeader();
   private readonly footer = new SunPulseFooter();
 
   override initState(): void {
+    this.addDisposer(() => this.notePages.stop());
     this.runLater(TOPIC_START_DELAY_MS, () => {
       void this._refresh();
       void this._getMyFollowTopicList();
     });
+  }
+
+  get noteList(): readonly JsonMap[] {
+    return this.notePages.items;
+  }
+
+  get pageNum(): number {
+    return Math.max(1, this.notePages.pageNum);
+  }
+
+  get hasMore(): boolean {
+    return this.notePages.hasMore;
   }
 
   private redraw(): void {
@@ -79,44 +105,16 @@ class _AttentionTopicListPage extends State<AttentionTopicListPageProps> {
   }
 
   readonly _refresh = async (): Promise<void> => {
-    this.pageNum = 1;
-    this.hasMore = true;
-    this.generation++;
+    this.notePages.stop();
     const stored = SharedUtil.getIntOption("USER_SHOW_MODE");
     if (stored !== this.showMode) {
       this.showMode = stored;
       this.redraw();
     }
-    await this._getFollowTopicList();
-    this.redraw();
+    await this.notePages.refresh();
   };
 
-  readonly _load = async (): Promise<void> => {
-    this.pageNum++;
-    await this._getFollowTopicList();
-    this.redraw();
-  };
-
-  async _getFollowTopicList(): Promise<void> {
-    const ask = { labelId: this.labelId, type: this.type, pageNum: this.pageNum, pageSize: PAGE_SIZE };
-    const generation = this.generation;
-    await RequestManager.GetLabelMemoList(
-      (map) => ({ ...map, ...ask }),
-      (data) => {
-        if (generation !== this.generation) return;
-        if (ask.pageNum === 1) this.noteList = [];
-        if (JsonObj.isMap(data)) {
-          this.labelInfo = JsonObj.getMap(data, "label") ?? null;
-          const notes = (JsonObj.getList(data, "list") ?? []).filter(JsonObj.isMap);
-          if (notes.length > 0) {
-            this.noteList = [...this.noteList, ...notes];
-            return;
-          }
-        }
-        this.hasMore = false;
-      },
-    );
-  }
+  readonly _load = (): Promise<void> => this.notePages.loadMore();
 
   async _getMyFollowTopicList(): Promise<void> {
     await RequestManager.MyFollowLabel(
@@ -209,13 +207,10 @@ class _AttentionTopicListPage extends State<AttentionTopicListPageProps> {
           onLoad={this.hasMore ? this._load : null}
           noMore={!this.hasMore}
           style={{ flex: 1, minHeight: 0 }}
+          box={windowedBox(this.noteRows())}
         >
           {this.head()}
           {this.tabs()}
-          <div data-topic-notes={this.noteList.length} data-show-mode={this.showMode}>
-            {this.notes()}
-          </div>
-          <div style={{ height: this.media.padding.bottom + Utils.setPx(20) }} />
         </RefreshList>
       </div>
     );
@@ -376,17 +371,21 @@ class _AttentionTopicListPage extends State<AttentionTopicListPageProps> {
     );
   }
 
-  private notes(): ReactNode {
-    const props = { items: this.noteList, width: this.media.size.width, hideAuthor: false };
-    switch (this.showMode) {
-      case 1:
-        return <NoteMeshWidget {...props} />;
-      case 2:
-        return <NoteLoopWidget {...props} />;
-      case 3:
-        return <NoteMiniWidget {...props} />;
-      default:
-        return <NoteListWidget {...props} />;
-    }
+  private noteRows(): WindowedRows {
+    const rows = noteFeedRows({
+      items: this.noteList,
+      width: this.media.size.width,
+      hideAuthor: false,
+      showMode: this.showMode,
+    });
+    return {
+      ...rows,
+      attrs: {
+        ...rows.attrs,
+        "data-topic-notes": String(this.noteList.length),
+        "data-show-mode": String(this.showMode),
+      },
+      after: <div style={{ height: this.media.padding.bottom + Utils.setPx(20) }} />,
+    };
   }
 }

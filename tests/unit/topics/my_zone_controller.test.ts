@@ -103,6 +103,27 @@ describe("MyZoneController", () => {
     });
   });
 
+  it("asks for a page that failed again at the next load, without skipping it", async () => {
+    ownNotes(25);
+    const { zone } = controller();
+    await zone.refreshView();
+    harness.standins.control.fail("rest", "/notiva.api/memo/my-memo-list", {
+      kind: "code",
+      code: 500,
+      desc: "忙",
+      times: 1,
+    });
+    await zone.onLoad();
+    expect(zone.memoList).toHaveLength(10);
+    await zone.onLoad();
+    expect(zone.memoList).toHaveLength(20);
+    expect(
+      harness
+        .requests("/notiva.api/memo/my-memo-list")
+        .map((r) => (r.body as Record<string, unknown>)["pageNum"]),
+    ).toEqual([1, 2, 2]);
+  });
+
   it("filters tab 2 by the chosen label, keeps the filter across tab changes and sends none for all", async () => {
     followLabels(harness.standins.store, DEMO_USER_IDS[0], ["#多肉", "#雨天"]);
     const { zone } = controller();

@@ -9,6 +9,7 @@ import { appOverlays } from "../../../src/toolkit/overlays/overlays";
 import type { JsonMap } from "../../../src/utils/json_obj";
 import { SharedUtil } from "../../../src/utils/shared_util";
 import { showPopupWindow } from "../../../src/widgets/popup_window";
+import { installColumnLayout, installResizeObserver, settleFrames } from "../kit/column_layout";
 import {
   callsTo,
   mountPage,
@@ -378,6 +379,40 @@ describe("AttentionTopicListPage", () => {
       pageNum: 1,
     });
     expect(q("[data-strip-pill=l2]")!.getAttribute("data-on")).toBe("1");
+  });
+
+  it("keeps a long feed whole, draws only the notes near the screen and asks a refused page again", async () => {
+    installColumnLayout((el) => (el.hasAttribute("data-refresh-list") ? 700 : null));
+    installResizeObserver();
+    let refusals = 1;
+    const calls = scriptServer({
+      [rest("memo/label-memo-list")]: (body) => {
+        const page = Number(body["pageNum"]);
+        if (page === 2 && refusals-- > 0) return { refuse: { code: 500, desc: "服务繁忙" } };
+        return { label: { labelId: "l1", isFollow: false }, list: page === 1 ? notes(300) : notes(10, 300) };
+      },
+      [rest("user/my-follow-label")]: () => ({ list: [] }),
+    });
+    await open();
+    settleFrames(act);
+    const feed = q("[data-topic-notes]") as HTMLElement;
+    expect(feed.getAttribute("data-topic-notes")).toBe("300");
+    expect(all("[data-windowed-key]").length).toBeLessThan(40);
+    const toEnd = async () => {
+      act(() => {
+        feed.scrollTop = 1e9;
+        fireEvent.scroll(feed);
+      });
+      // The end check's frame, the page, and the footer's rest before it loads again.
+      await settle(2000);
+      settleFrames(act);
+    };
+    await toEnd();
+    await toEnd();
+    expect(callsTo(calls, rest("memo/label-memo-list")).map((c) => c.body["pageNum"])).toEqual([1, 2, 2]);
+    expect(feed.getAttribute("data-topic-notes")).toBe("310");
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
   });
 
   it("shows the loop view when the stored display mode is 2", async () => {

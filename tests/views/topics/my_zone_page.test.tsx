@@ -8,6 +8,7 @@ import { memoryPlatform } from "../../../src/platform/memory/install_for_tests";
 import { appOverlays } from "../../../src/toolkit/overlays/overlays";
 import type { JsonMap } from "../../../src/utils/json_obj";
 import { SharedUtil } from "../../../src/utils/shared_util";
+import { installColumnLayout, installResizeObserver, settleFrames } from "../kit/column_layout";
 import { callsTo, mountPage, rest, routeNames, scriptServer, settle } from "../login/login_host";
 
 const q = (selector: string) => document.querySelector(selector);
@@ -107,6 +108,22 @@ describe("MyZonePage", () => {
     });
     expect(q("[data-zone-cards]")!.getAttribute("data-zone-cards")).toBe("4");
     expect(q("[data-zone-blank]")).not.toBeNull();
+  });
+
+  it("keeps a long first page whole but draws only the cards near the screen", async () => {
+    installColumnLayout(
+      (el) => (el.hasAttribute("data-refresh-list") ? 700 : null),
+      (el) => (el.hasAttribute("data-zone-card") ? 150 : null),
+    );
+    installResizeObserver();
+    serve({ all: 300 });
+    await open({ userNickname: "林小满" });
+    settleFrames(act);
+    expect(q("[data-zone-cards]")!.getAttribute("data-zone-cards")).toBe("300");
+    expect(all("[data-zone-cards] [data-windowed-key]").length).toBeGreaterThan(0);
+    expect(all("[data-zone-cards] [data-windowed-key]").length).toBeLessThan(40);
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
   });
 
   it("switches tabs: voice, labels with their chips and filter, and the photo wall in rows of three", async () => {
