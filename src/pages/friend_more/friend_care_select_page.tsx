@@ -23,7 +23,14 @@ import { TextEditingController } from "../../widgets/text_editing_controller";
 import { textView } from "../../widgets/text_view";
 import { WidgetUtil } from "../../widgets/widget_util";
 import { showFriendCareDialog } from "./friend_care_dialog";
-import { GREEN, GROUND, PICKER_START_DELAY_MS, pickerSearchBox, friendFace } from "./picker_parts";
+import {
+  GREEN,
+  GROUND,
+  PICKER_START_DELAY_MS,
+  pickerSearchBox,
+  friendFace,
+  friendRowsBox,
+} from "./picker_parts";
 
 const title = "我的好友";
 
@@ -133,9 +140,12 @@ class _FriendCareSelectPage extends State {
           },
           bordered: false,
         })}
-        <RefreshList onRefresh={this.refresh} noMore style={{ flex: "1 1 0", minHeight: 0 }}>
-          {filtrate(this.rows, this.keyword).map((row, i) => this.row(row, i))}
-        </RefreshList>
+        <RefreshList
+          onRefresh={this.refresh}
+          noMore
+          style={{ flex: "1 1 0", minHeight: 0 }}
+          box={friendRowsBox(filtrate(this.rows, this.keyword), (row, i) => this.row(row, i))}
+        />
       </div>
     );
   }

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 
 import { FontSizeConst } from "../../constant/font_size_const";
 import { PixelConst } from "../../constant/pixel_const";
+import { friendIdOf } from "../../controllers/friends/friend_list_pages";
 import { argb } from "../../toolkit/colors";
 import type { JsonMap } from "../../utils/json_obj";
 import { JsonObj } from "../../utils/json_obj";
@@ -11,6 +12,8 @@ import { MyTouch } from "../../widgets/my_touch";
 import type { TextEditingController } from "../../widgets/text_editing_controller";
 import { TextField } from "../../widgets/text_field";
 import { textView } from "../../widgets/text_view";
+import type { RefreshBoxParts } from "../../widgets/refresh_list";
+import { windowedBox } from "../../widgets/windowed_list";
 import { WidgetUtil } from "../../widgets/widget_util";
 
 /** The pickers' first load (or focus change) comes this long after they open. */
@@ -128,4 +131,21 @@ export function closeIcon(onTap: () => void): ReactNode {
     </div>,
     { onTap },
   );
+}
+/**
+ * A picker's friends as the windowed rows of its refresh list (an address book can hold
+ * hundreds), keyed by friend; `height` is a row's height before one was drawn.
+ */
+export function friendRowsBox(
+  rows: readonly JsonMap[],
+  renderRow: (row: JsonMap, index: number) => ReactNode,
+  height: number = PixelConst.Px74,
+): (parts: RefreshBoxParts) => ReactNode {
+  return windowedBox({
+    count: rows.length,
+    keyOf: (i) => `${friendIdOf(rows[i]!) ?? ""}-${i}`,
+    renderItem: (i) => renderRow(rows[i]!, i),
+    estimatedHeight: height,
+    attrs: { "data-picker-list": String(rows.length) },
+  });
 }

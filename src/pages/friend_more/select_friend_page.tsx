@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import { Fragment } from "react";
 
 import { FontSizeConst } from "../../constant/font_size_const";
 import { PixelConst } from "../../constant/pixel_const";
@@ -17,6 +16,7 @@ import { usePickerClose } from "./picker_close";
 import {
   closeIcon,
   friendFace,
+  friendRowsBox,
   HAIR,
   PICKER_START_DELAY_MS,
   pickerSearchBox,
@@ -113,27 +113,28 @@ class _SelectFriendPage extends State<SelectFriendPageProps & { close: (() => vo
             },
             bordered: true,
           })}
-          <RefreshList onRefresh={this.refresh} noMore style={{ flex: "1 1 0", minHeight: 0 }}>
-            {filtrate(this.rows, this.keyword).map((row, i) => (
-              <Fragment key={`${friendIdOf(row) ?? ""}-${i}`}>
-                {MyTouch.of(
-                  <div
-                    data-picker-row={friendIdOf(row) ?? ""}
-                    style={{
-                      display: "flex",
-                      alignItems: "center",
-                      height: PixelConst.Px74,
-                      padding: `0 ${PixelConst.Px16}px`,
-                      gap: PixelConst.Px12,
-                    }}
-                  >
-                    {friendFace(row)}
-                  </div>,
-                  { onTap: () => this.pick(row) },
-                )}
-              </Fragment>
-            ))}
-          </RefreshList>
+          <RefreshList
+            onRefresh={this.refresh}
+            noMore
+            style={{ flex: "1 1 0", minHeight: 0 }}
+            box={friendRowsBox(filtrate(this.rows, this.keyword), (row) =>
+              MyTouch.of(
+                <div
+                  data-picker-row={friendIdOf(row) ?? ""}
+                  style={{
+                    display: "flex",
+                    alignItems: "center",
+                    height: PixelConst.Px74,
+                    padding: `0 ${PixelConst.Px16}px`,
+                    gap: PixelConst.Px12,
+                  }}
+                >
+                  {friendFace(row)}
+                </div>,
+                { onTap: () => this.pick(row) },
+              ),
+            )}
+          />
         </div>
       </div>
     );

@@ -24,6 +24,7 @@ import { usePickerClose } from "./picker_close";
 import {
   closeIcon,
   friendFace,
+  friendRowsBox,
   GREEN,
   HAIR,
   PICKER_START_DELAY_MS,
@@ -248,9 +249,12 @@ class _SelectMoreFriendPage extends State<SelectMoreFriendPageProps & { close: (
             onClear: this.onClear,
             bordered: true,
           })}
-          <RefreshList onRefresh={this.refresh} noMore style={{ flex: "1 1 0", minHeight: 0 }}>
-            {shown.map((row, i) => this.getFriendItem(row, i))}
-          </RefreshList>
+          <RefreshList
+            onRefresh={this.refresh}
+            noMore
+            style={{ flex: "1 1 0", minHeight: 0 }}
+            box={friendRowsBox(shown, (row, i) => this.getFriendItem(row, i))}
+          />
         </div>
         {MyTouch.of(
           <div

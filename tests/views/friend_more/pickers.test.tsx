@@ -13,6 +13,7 @@ import { appOverlays } from "../../../src/toolkit/overlays/overlays";
 import type { JsonMap } from "../../../src/utils/json_obj";
 import { SharedUtil } from "../../../src/utils/shared_util";
 import { showPopupWindow } from "../../../src/widgets/popup_window";
+import { installColumnLayout, installResizeObserver, settleFrames } from "../kit/column_layout";
 import {
   callsTo,
   mountPage,
@@ -225,5 +226,32 @@ describe("FriendCareSelectPage", () => {
       dialog.getAttribute("data-other"),
       dialog.getAttribute("data-add"),
     ]).toEqual([ME, "2001", "1"]);
+  });
+});
+
+describe("a picker over a large address book", () => {
+  const many: JsonMap[] = Array.from({ length: 600 }, (_, i) => ({
+    friendUserId: String(5000 + i),
+    friendUserNickname: `好友${i}`,
+    friendUserHeadurl: "",
+  }));
+
+  it.each([
+    ["SelectMoreFriendPage", () => openMulti([])],
+    ["SelectFriendPage", () => mountPage(<SelectFriendPage onPick={vi.fn()} />, "SelectFriendPage")],
+    ["FriendCareSelectPage", () => mountPage(<FriendCareSelectPage />, "FriendCareSelectPage")],
+  ])("%s keeps every friend but draws only the rows near the screen", async (_name, open) => {
+    installColumnLayout((el) => (el.hasAttribute("data-refresh-list") ? 600 : null));
+    installResizeObserver();
+    serveFriends(many);
+    open();
+    await settle(PICKER_START_DELAY_MS + 10);
+    settleFrames(act);
+    const list = document.querySelector("[data-picker-list]")!;
+    expect(Number(list.getAttribute("data-picker-list"))).toBeGreaterThanOrEqual(600);
+    expect(rows().length).toBeGreaterThan(5);
+    expect(rows().length).toBeLessThan(40);
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
   });
 });
