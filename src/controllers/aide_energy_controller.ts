@@ -40,7 +40,7 @@ export class AideEnergyController {
   messages: AideEntry[] = [];
   showIntro = true;
   inputText = "";
-  resultList: JsonMap[] = [];
+  records: JsonMap[] = [];
 
   private disposed = false;
   private readonly inFlight = new Set<Promise<unknown>>();
@@ -125,7 +125,7 @@ export class AideEnergyController {
       this.replaceThink(thinkKey, [this.message(`@${this.nickname}，${answer}`)]);
       return;
     }
-    runInAction(() => (this.resultList = assessed.list));
+    runInAction(() => (this.records = assessed.list));
     this.replaceThink(thinkKey, [
       this.message(`@${this.nickname}${AIDE_KINDS[this.kind].resultIntro}`),
       { kind: "result", key: Utils.getKey(), card: new ResultCardController(this.kind, assessed.list) },
@@ -153,7 +153,7 @@ export class AideEnergyController {
     const records = card.records.slice();
     const total = card.calTotal;
     const meal = card.meal;
-    this.resultList = records;
+    this.records = records;
     this.track(
       saveRecords(this.kind, records, meal).then(
         async () => {

@@ -29,6 +29,7 @@ import { IoVoice } from "../../widgets/io_voice";
 import { KitColors } from "../../widgets/kit_colors";
 import { MyImage } from "../../widgets/my_image";
 import { MyTextStyle } from "../../widgets/my_text_style";
+import { FocusNode } from "../../widgets/focus_node";
 import { TextEditingController } from "../../widgets/text_editing_controller";
 import { TextField } from "../../widgets/text_field";
 import { textView } from "../../widgets/text_view";
@@ -53,13 +54,16 @@ const NOTICE = "请合理使用AI功能，禁止用于任何违法活动";
 /** The diet or the activity assistant: describe it in words or by voice, correct, add. */
 export class AideEnergyPage extends State<AideEnergyPageProps> {
   private c!: AideEnergyController;
-  private readonly input = new TextEditingController();
+  private readonly inputController = new TextEditingController();
+  /** The message field's keyboard focus, which a send takes away. */
+  private readonly inputFocus = new FocusNode();
   private readonly player = SoundPlayerUtil.of();
 
   override initState(): void {
     this.c = new AideEnergyController(this.widget.kind, this.widget.service);
     this.addDisposer(() => this.c.dispose());
-    this.addDisposer(() => this.input.dispose());
+    this.addDisposer(() => this.inputController.dispose());
+    this.addDisposer(() => this.inputFocus.dispose());
   }
 
   private get texts() {
@@ -68,10 +72,8 @@ export class AideEnergyPage extends State<AideEnergyPageProps> {
 
   private readonly send = (text: string): void => {
     if (!this.c.sendText(text)) return;
-    this.input.text = "";
-    document
-      .querySelector<HTMLElement>("[data-aide-energy-input] textarea, [data-aide-energy-input] input")
-      ?.blur();
+    this.inputController.text = "";
+    this.inputFocus.unfocus();
   };
 
   private readonly sendSound = (): void => {
@@ -301,7 +303,8 @@ export class AideEnergyPage extends State<AideEnergyPageProps> {
           </button>
           <div data-aide-energy-input="" style={{ flex: 1, minWidth: 0, alignSelf: "center" }}>
             <TextField
-              controller={this.input}
+              controller={this.inputController}
+              focusNode={this.inputFocus}
               hintText="发消息..."
               minLines={1}
               maxLines={8}

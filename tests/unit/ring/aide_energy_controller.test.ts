@@ -69,7 +69,7 @@ describe("AideEnergyController", () => {
       "你好",
       "@小明，你好！想记录什么？",
     ]);
-    expect(c.resultList).toHaveLength(1);
+    expect(c.records).toHaveLength(1);
   });
 
   it.each([
