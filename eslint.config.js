@@ -27,6 +27,7 @@ const hostGlobals = [
 ].map((name) => ({ name, message: `'${name}' is reached only through src/platform.` }));
 
 // Layers import only downward; each entry lists what a folder must not import.
+// A banned folder may leave some files open ("routes/navigate": the folder, but for those files).
 const layer = (files, banned) => ({
   files,
   rules: {
@@ -36,10 +37,16 @@ const layer = (files, banned) => ({
         paths: hostModules,
         patterns: [
           ...hostPatterns,
-          ...banned.map((dir) => ({
-            group: [`**/${dir}/*`, `**/${dir}`],
-            message: `This layer must not import ${dir}/.`,
-          })),
+          ...banned.map((entry) => {
+            const [dir, ...open] = entry.split(/[:,]/);
+            return {
+              // A file left open could not be let in again under its folder's own pattern.
+              group: open.length
+                ? [`**/${dir}/*`, ...open.map((file) => `!**/${dir}/${file}`)]
+                : [`**/${dir}/*`, `**/${dir}`],
+              message: `This layer must not import ${dir}/${open.length ? ` but ${open.join(", ")}` : ""}.`,
+            };
+          }),
         ],
       },
     ],
@@ -49,6 +56,9 @@ const views = ["pages", "widgets", "dialogs"];
 const logic = ["managers", "controllers"];
 // The root folders: the route table sits above the kit and below the pages; the app above all.
 const root = ["routes", "app"];
+// What opens a page by name: the map of pages to their arguments and results, and `navigate`.
+// They load no page, so the kit and the dialogs may import them.
+const routesByName = "routes:navigate,route_map,route_results";
 
 // A page area reaches another only through that area's public file (its index.ts), and the route
 // table and the app reach pages only that way too, so each area stays a chunk of its own.
@@ -70,6 +80,17 @@ const areaZones = [
     message: "Pages are reached only through their area's index.ts (import() or a type).",
   },
 ];
+
+const pagesByImport = {
+  group: ["**/pages/**"],
+  allowTypeImports: true,
+  message: "Load a page area with import() (pageAreas); import only its types.",
+};
+const pageTable = {
+  group: ["**/routes/page_areas", "**/routes/page_table", "./page_areas", "./page_table"],
+  allowTypeImports: true,
+  message: "Open pages by name (routes/navigate); the app registers the table of their code at start.",
+};
 
 export default tseslint.config(
   { ignores: ["dist/", "node_modules/", "android/", "coverage/", "test-results/", "bench/out/"] },
@@ -114,7 +135,7 @@ export default tseslint.config(
   layer(["src/managers/**"], [...views, "controllers", "toolkit", ...root]),
   layer(["src/controllers/**"], [...views, "toolkit", ...root]),
   layer(["src/toolkit/**"], [...views, ...logic, "models", "beans", ...root]),
-  layer(["src/widgets/**", "src/dialogs/**"], ["pages", ...root]),
+  layer(["src/widgets/**", "src/dialogs/**"], ["pages", routesByName, "app"]),
   // The route table imports no page (area zones below) and no view; pages open pages through it.
   layer(["src/routes/**"], ["widgets", "dialogs", "app"]),
   layer(["src/pages/**"], ["app"]),
@@ -128,19 +149,19 @@ export default tseslint.config(
   {
     // The start-up chunk holds no page area's code: the route table and the app load areas with import().
     files: ["src/routes/**", "src/app/**"],
+    rules: { "@typescript-eslint/no-restricted-imports": ["error", { patterns: [pagesByImport] }] },
+  },
+  {
+    // The table of the pages' code loads the pages: a page, the kit, a dialog or a route file that
+    // imported it would load itself. They open pages by name; the app registers the table at start.
+    files: ["src/pages/**", "src/widgets/**", "src/dialogs/**"],
+    rules: { "@typescript-eslint/no-restricted-imports": ["error", { patterns: [pageTable] }] },
+  },
+  {
+    files: ["src/routes/**"],
+    ignores: ["src/routes/page_table.ts"],
     rules: {
-      "@typescript-eslint/no-restricted-imports": [
-        "error",
-        {
-          patterns: [
-            {
-              group: ["**/pages/**"],
-              allowTypeImports: true,
-              message: "Load a page area with import() (pageAreas); import only its types.",
-            },
-          ],
-        },
-      ],
+      "@typescript-eslint/no-restricted-imports": ["error", { patterns: [pagesByImport, pageTable] }],
     },
   },
   {

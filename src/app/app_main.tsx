@@ -60,6 +60,7 @@ import { WebPhotoAlbum } from "../platform/web/web_photo_album";
 import { WebShare } from "../platform/web/web_share";
 import { WebStatusBar } from "../platform/web/web_status_bar";
 import { pageAreas } from "../routes/page_areas";
+import { registerAppPageTable } from "../routes/page_table";
 import { Routers } from "../routes/routers";
 import { AppShell } from "../toolkit/app_shell";
 import type { Navigator } from "../toolkit/navigator";
@@ -172,6 +173,7 @@ function preloadAfterHome(navigator: Navigator, homeName: string): void {
 
 /** Starts the app in the browser: the platform, the settings, the facilities, then the root view. */
 export async function main(): Promise<void> {
+  registerAppPageTable();
   // The welcome page's area comes while the platform is set up; its route shows it once here.
   pageAreas
     .load("shell")

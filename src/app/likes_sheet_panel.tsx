@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 
-import { pageAreas } from "../routes/page_areas";
+import { areaView } from "../routes/navigate";
 import { handOverOperatePanels } from "../widgets/operate_box_panels";
 import { usePopupClose } from "../widgets/popup_scope";
 
@@ -12,7 +12,7 @@ interface LikesSheetProps {
 /** The likes sheet of the likes area in the bar's popup; a sheet whose code failed to come closes. */
 function LikesSheet({ contentId, contentType }: LikesSheetProps): ReactNode {
   const close = usePopupClose();
-  return pageAreas.view("mood", "MoodPraiseListPage", { contentId, contentType }, { onFailed: close });
+  return areaView("MoodPraiseListPage", { contentId, contentType }, { onFailed: close });
 }
 
 /** The action bar's like count opens the likes sheet, which loads with the likes area. */

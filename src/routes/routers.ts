@@ -10,10 +10,9 @@ import type { SelectLabelsPageProps } from "../pages/topics/index";
 import type { ManifestTypeEnum } from "../constant/manifest_type_enum";
 import type { FirstExpansionWidgetProps } from "../pages/todo/index";
 import type { RouteTable } from "../toolkit/navigator";
-import type { DeferredPage } from "../toolkit/page_route";
-import { PageRoute } from "../toolkit/page_route";
+import type { PageRoute } from "../toolkit/page_route";
 import type { JsonMap } from "../utils/json_obj";
-import { pageAreas } from "./page_areas";
+import { areaCode, areaView, navigate, routePage } from "./navigate";
 import type {
   ArticleDetailResult,
   AttentionResult,
@@ -33,28 +32,24 @@ import type {
   SubmitApplyResult,
 } from "./route_results";
 
-/** A route named `name` whose page comes from its area's code, fetched when the route is pushed. */
-function route<R = unknown>(name: string, page: DeferredPage): PageRoute<R> {
-  return new PageRoute<R>(name, page);
-}
-
 let namedRoutes: RouteTable | null = null;
 
 /**
- * The one place that makes pages reachable: the six named routes, and one factory per page that
- * other pages open. A factory only captures its arguments and returns the route; the caller pushes
- * it (push, push and wait, replace, or clear the stack and push).
+ * The six named routes, and one factory per page that other pages open: each a typed form of
+ * `navigate` with the page's own argument order and defaults. A factory only captures its arguments
+ * and returns the route; the caller pushes it (push, push and wait, replace, or clear the stack and
+ * push).
  */
 export class Routers {
   /** The named routes, in this order; pages read their query parameters and arguments from their route. */
   static get getPages(): RouteTable {
     namedRoutes ??= Object.freeze([
-      { name: "/", builder: pageAreas.component("shell", "WelcomePage", {}) },
-      { name: "/addNote", builder: pageAreas.component("write", "AddMemoPage", {}) },
-      { name: "/addInfo", builder: pageAreas.component("write", "AddInfoPage", {}) },
-      { name: "/addFriend", builder: pageAreas.component("friend", "AddFriendPage", {}) },
-      { name: "/scan", builder: pageAreas.component("friend", "ScanPage", {}) },
-      { name: "/contact", builder: pageAreas.component("friend_more", "ContactPage", {}) },
+      { name: "/", builder: routePage("WelcomePage", {}) },
+      { name: "/addNote", builder: routePage("AddMemoPage", {}) },
+      { name: "/addInfo", builder: routePage("AddInfoPage", {}) },
+      { name: "/addFriend", builder: routePage("AddFriendPage", {}) },
+      { name: "/scan", builder: routePage("ScanPage", {}) },
+      { name: "/contact", builder: routePage("ContactPage", {}) },
     ]);
     return namedRoutes;
   }
@@ -62,17 +57,17 @@ export class Routers {
   // Start-up pages and the web view.
 
   static goSwiperImgPage(): PageRoute {
-    return route("SwiperImgPage", pageAreas.component("shell", "SwiperImgPage", {}));
+    return navigate("SwiperImgPage", {});
   }
 
   static goWebViewPage(url: string, title: string): PageRoute {
-    return route("WebViewPage", pageAreas.component("shell", "WebViewPage", { url, title }));
+    return navigate("WebViewPage", { url, title });
   }
 
   // Shared UI kit.
 
   static goCropImagePage(file: PickedFile, aspectRatio: number): PageRoute<CropImageResult> {
-    return route("CropImageRoute", pageAreas.component("setups", "CropImageRoute", { file, aspectRatio }));
+    return navigate("CropImageRoute", { file, aspectRatio });
   }
 
   static goOpenInputPage(
@@ -81,109 +76,107 @@ export class Routers {
     o: { line?: number; most?: number } = {},
   ): PageRoute<OpenInputResult> {
     const props = { text, title, line: o.line ?? 3, most: o.most ?? 72 };
-    return route("OpenInputPage", pageAreas.component("setups", "OpenInputPage", props));
+    return navigate("OpenInputPage", props);
   }
 
   // Sign-in, account and settings.
 
   static goLoginPage(): PageRoute {
-    return route("LoginPage", pageAreas.component("login", "LoginPage", {}));
+    return navigate("LoginPage", {});
   }
 
   static goPwdLoginPage(phone: string, phoneCode: string): PageRoute<PwdLoginResult> {
-    return route("PwdLoginPage", pageAreas.component("login", "PwdLoginPage", { phone, phoneCode }));
+    return navigate("PwdLoginPage", { phone, phoneCode });
   }
 
   static goForgetPwdPage(o: { phone?: string | null } = {}): PageRoute<PwdLoginResult> {
-    return route("ForgetPwdPage", pageAreas.component("login", "ForgetPwdPage", { phone: o.phone ?? null }));
+    return navigate("ForgetPwdPage", { phone: o.phone ?? null });
   }
 
   static goUserRegisterPage(phone: string, phoneCode: string): PageRoute {
-    return route("UserRegisterPage", pageAreas.component("login", "UserRegisterPage", { phone, phoneCode }));
+    return navigate("UserRegisterPage", { phone, phoneCode });
   }
 
   static goPhoneCodePage(): PageRoute<PhoneCodeResult> {
-    return route("PhoneCodePage", pageAreas.component("login", "PhoneCodePage", {}));
+    return navigate("PhoneCodePage", {});
   }
 
   static goSetNicknamePage(): PageRoute {
-    return route("SetNicknamePage", pageAreas.component("onboard", "SetNicknamePage", {}));
+    return navigate("SetNicknamePage", {});
   }
 
   static goSetUserHeadPage(nickname: string): PageRoute {
-    return route("SetUserHeadPage", pageAreas.component("onboard", "SetUserHeadPage", { nickname }));
+    return navigate("SetUserHeadPage", { nickname });
   }
 
   static goSetUserSexPage(nickname: string): PageRoute {
-    return route("SetUserSexPage", pageAreas.component("onboard", "SetUserSexPage", { nickname }));
+    return navigate("SetUserSexPage", { nickname });
   }
 
   static goSetFirstMemoPage(): PageRoute {
-    return route("SetFirstMemoPage", pageAreas.component("onboard", "SetFirstMemoPage", {}));
+    return navigate("SetFirstMemoPage", {});
   }
 
   /** Mode 1 unlock at start, 2 new PIN, 3 repeat the new PIN, 4 check the current PIN. */
   static goPasswordPage(mode: number, hash: string): PageRoute {
-    return route("PasswordPage", pageAreas.component("setups", "PasswordPage", { mode, hash }));
+    return navigate("PasswordPage", { mode, hash });
   }
 
   static goEncryptPage(): PageRoute {
-    return route("EncryptPage", pageAreas.component("setups", "EncryptPage", {}));
+    return navigate("EncryptPage", {});
   }
 
   static goUserInfoPage(): PageRoute {
-    return route("UserInfoPage", pageAreas.component("setups", "UserInfoPage", {}));
+    return navigate("UserInfoPage", {});
   }
 
   /** Provinces without an id, that province's cities with one. */
   static goGetCityPage(o: { provinceId?: string | null } = {}): PageRoute<CityResult> {
-    const provinceId = o.provinceId ?? null;
-    const name = provinceId !== null && provinceId !== "" ? "GetCityPage_1" : "GetCityPage";
-    return route(name, pageAreas.component("setups", "GetCityPage", { provinceId }));
+    return navigate("GetCityPage", { provinceId: o.provinceId ?? null });
   }
 
   static goSetNamePage(): PageRoute {
-    return route("SetNamePage", pageAreas.component("setups", "SetNamePage", {}));
+    return navigate("SetNamePage", {});
   }
 
   static goUserinfoQrcodePage(): PageRoute {
-    return route("UserinfoQrcodePage", pageAreas.component("setups", "UserinfoQrcodePage", {}));
+    return navigate("UserinfoQrcodePage", {});
   }
 
   static goSettingPage(): PageRoute {
-    return route("SettingPage", pageAreas.component("setups", "SettingPage", {}));
+    return navigate("SettingPage", {});
   }
 
   static goAccessSafetyPage(): PageRoute {
-    return route("AccessSafetyPage", pageAreas.component("setups", "AccessSafetyPage", {}));
+    return navigate("AccessSafetyPage", {});
   }
 
   static goChangeLoginPwdPage(): PageRoute {
-    return route("ChangeLoginPwdPage", pageAreas.component("setups", "ChangeLoginPwdPage", {}));
+    return navigate("ChangeLoginPwdPage", {});
   }
 
   static goChangeUserPhonePage(): PageRoute {
-    return route("ChangeUserPhonePage", pageAreas.component("setups", "ChangeUserPhonePage", {}));
+    return navigate("ChangeUserPhonePage", {});
   }
 
   static goUserUnsubscribePage(): PageRoute {
-    return route("AccessSafetyPage", pageAreas.component("setups", "UserUnsubscribePage", {}));
+    return navigate("UserUnsubscribePage", {});
   }
 
   static goExportPdfPage(): PageRoute {
-    return route("ExportPdfPage", pageAreas.component("setups", "ExportPdfPage", {}));
+    return navigate("ExportPdfPage", {});
   }
 
   static goUserCoverPage(): PageRoute {
-    return route("UserCoverPage", pageAreas.component("setups", "UserCoverPage", {}));
+    return navigate("UserCoverPage", {});
   }
 
   static goVaryIconPage(): PageRoute {
-    return route("VaryIconPage", pageAreas.component("setups", "VaryIconPage", {}));
+    return navigate("VaryIconPage", {});
   }
 
   static goAboutAppPage(): PageRoute {
-    return route("AboutAppPage", pageAreas.component("setups", "AboutAppPage", {}));
+    return navigate("AboutAppPage", {});
   }
 
   // Home shell and note feeds.
@@ -191,7 +184,7 @@ export class Routers {
   /** Tab 0 notes, 1 conversations, 2 start, 3 lists, 4 me. */
   static goHomePage(o: { index?: number } = {}): PageRoute {
     const index = o.index ?? 0;
-    return route("HomePage", pageAreas.component("home", "HomePage", { index }));
+    return navigate("HomePage", { index });
   }
 
   /**
@@ -199,8 +192,7 @@ export class Routers {
    * the route's own load and to each tab's.
    */
   static preloadHomePage(): Promise<void> {
-    return pageAreas
-      .load("home")
+    return areaCode("home")
       .then((home) => home.preloadTabPages())
       .then(
         () => undefined,
@@ -210,31 +202,22 @@ export class Routers {
 
   /** The place map holds "longitude", "latitude" and "location". */
   static goAddressNoteListPage(place: JsonMap): PageRoute {
-    return route(
-      "getAddressNoteListPage",
-      pageAreas.component("notes", "AddressNoteListPage", { memoLocation: place }),
-    );
+    return navigate("AddressNoteListPage", { memoLocation: place });
   }
 
   // Note editor, detail and sharing.
 
   static goNoteInfoPage(memo: JsonMap, o: { memoId?: string | null } = {}): PageRoute {
-    return route(
-      "NoteInfoPage",
-      pageAreas.component("detail", "NoteInfoPage", { item: memo, memoId: o.memoId ?? null }),
-    );
+    return navigate("NoteInfoPage", { item: memo, memoId: o.memoId ?? null });
   }
 
   /** The role may be absent (nothing chosen yet). */
   static goAddNoteSetPage(selectItem: number | null, memoRoleUser: string[]): PageRoute<NoteSetResult> {
-    return route(
-      "AddNoteSetPage",
-      pageAreas.component("write", "AddNoteSetPage", { selectItem, memoRoleUser }),
-    );
+    return navigate("AddNoteSetPage", { selectItem, memoRoleUser });
   }
 
   static goAddNoteAddressPage(): PageRoute<NoteAddressResult> {
-    return route("AddNoteAddressPage", pageAreas.component("place", "AddNoteAddressPage", {}));
+    return navigate("AddNoteAddressPage", {});
   }
 
   /** A false flag in `isFileList` makes the image at its position a network image; every other one is a local path. */
@@ -244,7 +227,7 @@ export class Routers {
     o: { isFileList?: boolean[] | null } = {},
   ): PageRoute {
     const props = { images, startIndex, isFileList: o.isFileList ?? null };
-    return route("PhotoViewPagePage", pageAreas.component("notes", "PhotoViewPagePage", props));
+    return navigate("PhotoViewPagePage", props);
   }
 
   /** Every file shown from its local path. */
@@ -256,79 +239,72 @@ export class Routers {
   }
 
   static goTextViewPage(text: string): PageRoute {
-    return route("TextViewPage", pageAreas.component("notes", "TextViewPage", { text }));
+    return navigate("TextViewPage", { text });
   }
 
   /** The link sheet as a page of its own (its callers show it as a popup); it pops with the card. */
   static goAddLinkPage(linkType = 1): PageRoute<MemoEntity> {
-    return route("AddLinkPage", pageAreas.component("write", "AddLinkPage", { linkType }));
+    return navigate("AddLinkPage", { linkType });
   }
 
   static goPraiseFindListPage(): PageRoute {
-    return route("PraiseFindListPage", pageAreas.component("mood", "PraiseFindListPage", {}));
+    return navigate("PraiseFindListPage", {});
   }
 
   // Speech services and voice notes.
 
   /** `roomId` "0" outside a room. */
   static goAddSoundNotePage(roomId: string): PageRoute {
-    return route("AddSoundNotePage", pageAreas.component("voice", "AddSoundNotePage", { roomId }));
+    return navigate("AddSoundNotePage", { roomId });
   }
 
   /** `isFinished`: every recording has its final transcript. Pops with {"sendMemo": true} once published. */
   static goAddSoundInfoPage(roomId: string, isFinished: boolean): PageRoute {
-    return route(
-      "AddSoundInfoPage",
-      pageAreas.component("voice", "AddSoundInfoPage", { roomId, isFinished }),
-    );
+    return navigate("AddSoundInfoPage", { roomId, isFinished });
   }
 
   // AI assistant and conversations.
 
   static goChatPage(userId: string, avatar: string, name: string): PageRoute<ChatSentResult> {
-    return route("ChatPage", pageAreas.component("chat", "ChatPage", { userId, avatar, name }));
+    return navigate("ChatPage", { userId, avatar, name });
   }
 
   static goAideBotPage(): PageRoute {
-    return route("AideBotPage", pageAreas.component("aide", "AideBotPage", {}));
+    return navigate("AideBotPage", {});
   }
 
   static goAideBotInitPage(): PageRoute {
-    return route("AideBotInitPage", pageAreas.component("aide_setup", "AideBotInitPage", {}));
+    return navigate("AideBotInitPage", {});
   }
 
   static goAideBotAttentionPage(checkList: string[]): PageRoute<AttentionResult> {
-    return route(
-      "AideBotAttentionPage",
-      pageAreas.component("aide_setup", "AideBotAttentionPage", { checkList }),
-    );
+    return navigate("AideBotAttentionPage", { checkList });
   }
 
   static goAideBotAvatarPage(): PageRoute {
-    return route("AideBotAvatarPage", pageAreas.component("aide_setup", "AideBotAvatarPage", {}));
+    return navigate("AideBotAvatarPage", {});
   }
 
   static goAidePersonaePage(): PageRoute {
-    return route("AidePersonaePage", pageAreas.component("aide_setup", "AidePersonaePage", {}));
+    return navigate("AidePersonaePage", {});
   }
 
   static goAideRememberPage(): PageRoute {
-    return route("AideRememberPage", pageAreas.component("aide_setup", "AideRememberPage", {}));
+    return navigate("AideRememberPage", {});
   }
 
   static goAideBotStudyPage(): PageRoute {
-    // The knowledge base's route carries the avatar page's name.
-    return route("AideBotAvatarPage", pageAreas.component("aide_setup", "AideBotStudyPage", {}));
+    return navigate("AideBotStudyPage", {});
   }
 
   static goAddOpenAIPage(title: string): PageRoute {
-    return route("AddOpenAIPage", pageAreas.component("aide", "AddOpenAIPage", { title }));
+    return navigate("AddOpenAIPage", { title });
   }
 
   // AI bots, note AI tools and time capsule.
 
   static goMemoBotPage(): PageRoute {
-    return route("MemoBotPage", pageAreas.component("bots", "MemoBotPage", {}));
+    return navigate("MemoBotPage", {});
   }
 
   /**
@@ -336,63 +312,63 @@ export class Routers {
    * recording at once, mode 2 opens the keyboard.
    */
   static addTodoDialogView(mode: 1 | 2): ReactNode {
-    return pageAreas.view("todo_entry", "AddTodoDialog", { mode });
+    return areaView("AddTodoDialog", { mode });
   }
 
   /** One day group of the to-do pages, for a view outside the to-do area (the quick entry). */
   static manifestGroupView(props: FirstExpansionWidgetProps): ReactNode {
-    return pageAreas.view("todo", "FirstExpansionWidget", props);
+    return areaView("FirstExpansionWidget", props);
   }
 
   static goTodoBotPage(avatar: string): PageRoute {
-    return route("TodoBotPage", pageAreas.component("bots", "TodoBotPage", { avatar }));
+    return navigate("TodoBotPage", { avatar });
   }
 
   static goRoomBotPage(avatar: string): PageRoute {
-    return route("RoomBotPage", pageAreas.component("bots", "RoomBotPage", { avatar }));
+    return navigate("RoomBotPage", { avatar });
   }
 
   static goTimeBotPage(avatar: string): PageRoute {
-    return route("TimeBotPage", pageAreas.component("bots", "TimeBotPage", { avatar }));
+    return navigate("TimeBotPage", { avatar });
   }
 
   static goFeedbackPage(avatar: string): PageRoute {
-    return route("FeedbackPage", pageAreas.component("bots", "FeedbackPage", { avatar }));
+    return navigate("FeedbackPage", { avatar });
   }
 
   static goPerusalPage(): PageRoute {
-    return route("PerusalPage", pageAreas.component("note_ai", "PerusalPage", {}));
+    return navigate("PerusalPage", {});
   }
 
   /** `word` is also the page's title. */
   static goMarkdownPage(word: string, userId: string, onLinkTap: (url: string) => void): PageRoute {
-    return route("MarkdownPage", pageAreas.component("bots", "MarkdownPage", { word, userId, onLinkTap }));
+    return navigate("MarkdownPage", { word, userId, onLinkTap });
   }
 
   /** 1 capsules received, 2 capsules sent. */
   static goTimeCapsulePage(type: number): PageRoute {
-    return route("TimeCapsulePage", pageAreas.component("capsule", "TimeCapsulePage", { type }));
+    return navigate("TimeCapsulePage", { type });
   }
 
   /** Role 3 the user alone, 2 selected people. */
   static goTimeCapsuleSendPage(openTime: number, selectItem: number, memoRoleUser: string[]): PageRoute {
     const props = { openTime, selectItem, memoRoleUser };
-    return route("TimeCapsuleSendPage", pageAreas.component("capsule", "TimeCapsuleSendPage", props));
+    return navigate("TimeCapsuleSendPage", props);
   }
 
   static goTimeCapsuleShowPage(articleId: string): PageRoute {
-    return route("TimeCapsuleShowPage", pageAreas.component("capsule", "TimeCapsuleShowPage", { articleId }));
+    return navigate("TimeCapsuleShowPage", { articleId });
   }
 
   static goTimeCapsuleRolePage(selectItem: number, memoRoleUser: string[]): PageRoute<CapsuleRoleResult> {
     const props = { selectItem, memoRoleUser };
-    return route("TimeCapsuleRolePage", pageAreas.component("capsule", "TimeCapsuleRolePage", props));
+    return navigate("TimeCapsuleRolePage", props);
   }
 
   // Friends and friends circle.
 
   static goAddFriendPage(): PageRoute {
-    return route("AddFriendPage", pageAreas.component("friend", "AddFriendPage", {}));
+    return navigate("AddFriendPage", {});
   }
 
   /** Only `isFriend` true shows a friend's profile. */
@@ -402,41 +378,38 @@ export class Routers {
   ): PageRoute<FriendApplyResult> {
     // The type alone: the friends area's code stays out of the route table.
     const pageType: FriendRequestDetailsPageType = o.isFriend === true ? "friend" : "notFriend";
-    return route(
-      "FriendRequestDetailsPage",
-      pageAreas.component("friend", "FriendRequestDetailsPage", { userId, pageType }),
-    );
+    return navigate("FriendRequestDetailsPage", { userId, pageType });
   }
 
   /** `isCare`: the application comes from a care card. */
   static goSendFriendApplyPage(userId: string, o: { isCare?: boolean } = {}): PageRoute<SubmitApplyResult> {
     const props = { userId, isCare: o.isCare ?? false };
-    return route("SendFriendApplyPage", pageAreas.component("friend", "SendFriendApplyPage", props));
+    return navigate("SendFriendApplyPage", props);
   }
 
   /** The single friend picker; `onPick` gets the chosen friend's map. */
   static goSelectFriendPage(onPick: (friend: JsonMap) => void): PageRoute {
-    return route("SelectFriendPage", pageAreas.component("friend_more", "SelectFriendPage", { onPick }));
+    return navigate("SelectFriendPage", { onPick });
   }
 
   /** The single friend picker as a sheet for a popup window (`WidgetUtil.popupWindow`). */
   static selectFriendView(onPick: (friend: JsonMap) => void): ReactNode {
-    return pageAreas.view("friend_more", "SelectFriendPage", { onPick });
+    return areaView("SelectFriendPage", { onPick });
   }
 
   /** The multi friend picker as a sheet for a popup window; confirm hands over the ticked ids. */
   static selectMoreFriendView(props: SelectMoreFriendPageProps): ReactNode {
-    return pageAreas.view("friend_more", "SelectMoreFriendPage", props);
+    return areaView("SelectMoreFriendPage", props);
   }
 
   /** The care dialog for a popup window: `applicantId` asks `otherId` to start (`add`) or end a care relation. */
   static friendCareView(props: FriendCareDialogProps): ReactNode {
-    return pageAreas.view("friend_more", "FriendCareDialog", props);
+    return areaView("FriendCareDialog", props);
   }
 
   /** The care picker: each friend with a button that starts a care application. */
   static goFriendCareSelectPage(): PageRoute {
-    return route("FriendCareSelectPage", pageAreas.component("friend_more", "FriendCareSelectPage", {}));
+    return navigate("FriendCareSelectPage", {});
   }
 
   /**
@@ -454,98 +427,86 @@ export class Routers {
       onConfirm: (chosen) => (ids = chosen),
       onConfirmRows: (rows) => onPick(ids, rows),
     };
-    return route("SelectMoreFriendPage", pageAreas.component("friend_more", "SelectMoreFriendPage", props));
+    return navigate("SelectMoreFriendPage", props);
   }
 
   static goSearchFriendPage(isCare: boolean): PageRoute {
-    return route("SearchFriendPage", pageAreas.component("friend_more", "SearchFriendPage", { isCare }));
+    return navigate("SearchFriendPage", { isCare });
   }
 
   /** The page writes its changes into `friend`, which stays the caller's map. */
   static goFriendUserInfoPage(friend: JsonMap): PageRoute {
-    return route("FriendUserInfoPage", pageAreas.component("friend_more", "FriendUserInfoPage", { friend }));
+    return navigate("FriendUserInfoPage", { friend });
   }
 
   static goSetFriendLabelPage(label: string): PageRoute<FriendLabelResult> {
-    return route<FriendLabelResult>(
-      "SetFriendLabelPage",
-      pageAreas.component("friend_more", "SetFriendLabelPage", { label }),
-    );
+    return navigate("SetFriendLabelPage", { label });
   }
 
   /** Kind 1 note, 2 article, 3 user. */
   static goFindFeedbackPage(type: number, id: string): PageRoute {
-    return route("FindFeedbackPage", pageAreas.component("friend_more", "FindFeedbackPage", { type, id }));
+    return navigate("FindFeedbackPage", { type, id });
   }
 
   static goFindListPage(): PageRoute {
-    return route("FindListPage", pageAreas.component("friend", "FindListPage", {}));
+    return navigate("FindListPage", {});
   }
 
   static goMessageListPage(): PageRoute {
-    return route("MyMessageListPage", pageAreas.component("friend", "MyMessageListPage", {}));
+    return navigate("MyMessageListPage", {});
   }
 
   static goRecommendBloggerPage(): PageRoute {
-    return route("RecommendBloggerPage", pageAreas.component("friend", "RecommendBloggerPage", {}));
+    return navigate("RecommendBloggerPage", {});
   }
 
   // Topics, articles, votes and the Me tab.
 
   static goArticleDetailPage(articleId: string): PageRoute<ArticleDetailResult> {
-    return route("ArticleDetailPage", pageAreas.component("article", "ArticleDetailPage", { articleId }));
+    return navigate("ArticleDetailPage", { articleId });
   }
 
   static goArticleCreatePage(roomId: string, badgeId: string): PageRoute {
-    return route(
-      "ArticleCreatePage",
-      pageAreas.component("article", "ArticleCreatePage", { roomId, badgeId }),
-    );
+    return navigate("ArticleCreatePage", { roomId, badgeId });
   }
 
   static goInitiateVotePage(roomId: string): PageRoute {
-    return route("InitiateVotePage", pageAreas.component("article", "InitiateVotePage", { roomId }));
+    return navigate("InitiateVotePage", { roomId });
   }
 
   static goPreviewVotePage(voteId: string): PageRoute {
-    return route("PreviewVotePage", pageAreas.component("article", "PreviewVotePage", { voteId }));
+    return navigate("PreviewVotePage", { voteId });
   }
 
   /** The label picker as a sheet for a popup window (`showSelectLabels` shows it and waits). */
   static selectLabelsView(props: SelectLabelsPageProps): ReactNode {
-    return pageAreas.view("topics", "SelectLabelsPage", props);
+    return areaView("SelectLabelsPage", props);
   }
 
   /** The user's labels sheet for a popup window; `onPick` gets two empty texts when it is left by back. */
   static checkedLabelView(onPick: (labelId: string, labelTitle: string) => void): ReactNode {
-    return pageAreas.view("topics", "CheckedLabelPage", { onPick });
+    return areaView("CheckedLabelPage", { onPick });
   }
 
   static goAttentionTopicListPage(labelId: string, labelTitle: string): PageRoute {
-    return route(
-      "AttentionTopicListPage",
-      pageAreas.component("topics", "AttentionTopicListPage", { labelId, labelTitle }),
-    );
+    return navigate("AttentionTopicListPage", { labelId, labelTitle });
   }
 
   /** `onChanged` runs whenever the page is left. */
   static goMergeLabelPage(onChanged: () => void): PageRoute {
-    return route("MergeLabelPage", pageAreas.component("topics", "MergeLabelPage", { onDone: onChanged }));
+    return navigate("MergeLabelPage", { onDone: onChanged });
   }
 
   // To-do lists.
 
   /** 0 every group of the to-do lists, 1 only the finished ones. */
   static goManifestArrangePage(kind: number): PageRoute {
-    return route(
-      "ManifestArrangePage",
-      pageAreas.component("todo", "ManifestArrangePage", { finishedOnly: kind }),
-    );
+    return navigate("ManifestArrangePage", { finishedOnly: kind });
   }
 
   /** The to-do lists in their form with a back arrow. */
   static goManifestPage(): PageRoute {
-    return route("ManifestPage", pageAreas.component("todo", "ManifestPage", { showBack: true }));
+    return navigate("ManifestPage", { showBack: true });
   }
 
   /** The task editor for a task of a group of that kind; without a task it makes a new one. */
@@ -555,7 +516,7 @@ export class Routers {
     task?: JsonMap,
   ): PageRoute<ManifestDetailResult> {
     const props = { type: kind, parentId, task: task ?? null };
-    return route("ManifestDetailPage", pageAreas.component("todo_edit", "ManifestDetailPage", props));
+    return navigate("ManifestDetailPage", props);
   }
 
   /** A new task of the list set `setId`; with `task`, that task of the set edited. */
@@ -565,50 +526,35 @@ export class Routers {
   }
 
   static goManifestRecommendPage(setId: string): PageRoute {
-    return route(
-      "ManifestRecommendPage",
-      pageAreas.component("todo_sets", "ManifestRecommendPage", { setId }),
-    );
+    return navigate("ManifestRecommendPage", { setId });
   }
 
   /** `setId` "0" creates a new set. */
   static goManifestRecommendInfoPage(tag: string, setId: string): PageRoute {
-    return route(
-      "ManifestRecommendInfoPage",
-      pageAreas.component("todo_sets", "ManifestRecommendInfoPage", { tag, setId }),
-    );
+    return navigate("ManifestRecommendInfoPage", { tag, setId });
   }
 
   static goManifestRecommendTagPage(): PageRoute {
-    return route(
-      "ManifestRecommendTagPage",
-      pageAreas.component("todo_sets", "ManifestRecommendTagPage", {}),
-    );
+    return navigate("ManifestRecommendTagPage", {});
   }
 
   // Chat room discovery and room feed.
 
   static goChatroomContentsPage(roomId: string, roomTitle: string): PageRoute<RoomContentsResult> {
-    return route<RoomContentsResult>(
-      "ChatroomContentsPage",
-      pageAreas.component("room", "ChatroomContentsPage", { roomId, roomTitle }),
-    );
+    return navigate("ChatroomContentsPage", { roomId, roomTitle });
   }
 
   /** `type` 1 or 2, the tab of the calling dialog. */
   static goChatroomMainPage(type: number): PageRoute {
-    return route("ChatroomMainPage", pageAreas.component("rooms", "ChatroomMainPage", { type }));
+    return navigate("ChatroomMainPage", { type });
   }
 
   static goChatroomSearchPage(): PageRoute {
-    return route("ChatroomSearchPage", pageAreas.component("room_search", "ChatroomSearchPage", {}));
+    return navigate("ChatroomSearchPage", {});
   }
 
   static goChatroomImagePage(roomId: string, roomTitle: string): PageRoute {
-    return route(
-      "ChatroomImagePage",
-      pageAreas.component("room_wall", "ChatroomImagePage", { roomId, roomTitle }),
-    );
+    return navigate("ChatroomImagePage", { roomId, roomTitle });
   }
 
   /** Content type 1 note, 2 article, 3 vote, 4 list set; id "0" for a note not yet posted. */
@@ -619,7 +565,7 @@ export class Routers {
     o: { callback?: ((rooms: JsonMap[]) => void) | null } = {},
   ): PageRoute {
     const props = { contentType, contentId, selected, callback: o.callback ?? null };
-    return route("ChatroomSelectPage", pageAreas.component("room_search", "ChatroomSelectPage", props));
+    return navigate("ChatroomSelectPage", props);
   }
 
   // Chat room administration, campus and interviews.
@@ -633,7 +579,7 @@ export class Routers {
     cover: string,
   ): PageRoute {
     const props = { userId, nickname, avatar, roomId, title, cover };
-    return route("ChatroomAnswerPage", pageAreas.component("campus", "ChatroomAnswerPage", props));
+    return navigate("ChatroomAnswerPage", props);
   }
 
   static goChatroomBotPage(
@@ -645,7 +591,7 @@ export class Routers {
     cover: string,
   ): PageRoute<ChatSentResult> {
     const props = { userId, nickname, avatar, roomId, title, cover };
-    return route("ChatroomBotPage", pageAreas.component("campus_chat", "ChatroomBotPage", props));
+    return navigate("ChatroomBotPage", props);
   }
 
   static goChatroomChatPage(
@@ -655,29 +601,26 @@ export class Routers {
     roomId: string,
   ): PageRoute<ChatSentResult> {
     const props = { userId, name, avatar, roomId };
-    return route("ChatroomChatPage", pageAreas.component("campus_chat", "ChatroomChatPage", props));
+    return navigate("ChatroomChatPage", props);
   }
 
   static goChatroomInvitedPage(roomId: string, title: string, image: string): PageRoute {
     const props = { roomId, title, image };
-    return route("ChatroomInvitedPage", pageAreas.component("room_members", "ChatroomInvitedPage", props));
+    return navigate("ChatroomInvitedPage", props);
   }
 
   static goChatroomUserPage(roomId: string): PageRoute {
-    return route("ChatroomUserPage", pageAreas.component("room_members", "ChatroomUserPage", { roomId }));
+    return navigate("ChatroomUserPage", { roomId });
   }
 
   /** Mode 1 choose a new owner, 2 add administrators. */
   static goChatroomManagerPage(roomId: string, most: number, mode: number): PageRoute {
     const props = { roomId, most, mode };
-    return route("ChatroomManagerPage", pageAreas.component("room_members", "ChatroomManagerPage", props));
+    return navigate("ChatroomManagerPage", props);
   }
 
   static goChatroomMessagePage(roomId: string, title: string): PageRoute {
-    return route(
-      "ChatroomMessagePage",
-      pageAreas.component("campus_chat", "ChatroomMessagePage", { roomId, title }),
-    );
+    return navigate("ChatroomMessagePage", { roomId, title });
   }
 
   /** `roleConfig`: the room's configuration (none when it carries none); `onSaved` runs once the plan is saved. */
@@ -691,35 +634,35 @@ export class Routers {
     onSaved: (roomRole: number, config: RoomRoleConfigBean) => void,
   ): PageRoute {
     const props = { roomId, title, image, followers, roleConfig, members, onSaved };
-    return route("ChatroomRolePage", pageAreas.component("room_admin", "ChatroomRolePage", props));
+    return navigate("ChatroomRolePage", props);
   }
 
   static goModifyChatroomPage(roomId: string): PageRoute {
-    return route("ModifyChatroomPage", pageAreas.component("room_admin", "ModifyChatroomPage", { roomId }));
+    return navigate("ModifyChatroomPage", { roomId });
   }
 
   /** The room settings sheet, for a popup window (`showPopupWindow`) over the room's pages. */
   static updateChatroomView(roomId: string): ReactNode {
-    return pageAreas.view("room_admin", "UpdateChatroomDialog", { roomId });
+    return areaView("UpdateChatroomDialog", { roomId });
   }
 
   static goChatroomTradePage(roomId: string, roomTitle: string, avatar: string): PageRoute<ChatSentResult> {
     const props = { roomId, roomTitle, avatar };
-    return route("ChatroomTradePage", pageAreas.component("campus_boards", "ChatroomTradePage", props));
+    return navigate("ChatroomTradePage", props);
   }
 
   static goChatroomLossPage(roomId: string, roomTitle: string, avatar: string): PageRoute<ChatSentResult> {
     const props = { roomId, roomTitle, avatar };
-    return route("ChatroomLossPage", pageAreas.component("campus_boards", "ChatroomLossPage", props));
+    return navigate("ChatroomLossPage", props);
   }
 
   static goChatroomResortPage(roomId: string, roomTitle: string, avatar: string): PageRoute<ChatSentResult> {
     const props = { roomId, roomTitle, avatar };
-    return route("ChatroomResortPage", pageAreas.component("campus_boards", "ChatroomResortPage", props));
+    return navigate("ChatroomResortPage", props);
   }
 
   static goChatroomSchoolPage(): PageRoute {
-    return route("ChatroomSchoolPage", pageAreas.component("campus", "ChatroomSchoolPage", {}));
+    return navigate("ChatroomSchoolPage", {});
   }
 
   static goChatroomVideoCallPage(
@@ -729,10 +672,7 @@ export class Routers {
     job: string,
     background: string,
   ): PageRoute<ChatSentResult> {
-    return route(
-      "ChatroomVideoCallPage",
-      pageAreas.component("interview", "ChatroomVideoCallPage", { roomId, name, avatar, job, background }),
-    );
+    return navigate("ChatroomVideoCallPage", { roomId, name, avatar, job, background });
   }
 
   /** `conversation` is the interview's own list, handed over as it is. */
@@ -742,95 +682,92 @@ export class Routers {
     system: string,
     conversation: InterviewEntry[],
   ): PageRoute<ChatSentResult> {
-    return route(
-      "ChatroomSummaryPage",
-      pageAreas.component("interview", "ChatroomSummaryPage", { name, avatar, system, conversation }),
-    );
+    return navigate("ChatroomSummaryPage", { name, avatar, system, conversation });
   }
 
   /** The mock interview's first set-up sheet, for a popup (the campus assistant chat opens it). */
   static chatroomChooseDialogView(roomId: string, nickname: string, avatar: string): ReactNode {
-    return pageAreas.view("interview", "ChatroomChooseDialog", { roomId, nickname, avatar });
+    return areaView("ChatroomChooseDialog", { roomId, nickname, avatar });
   }
 
   /** The resume review sheet, for a popup (the campus assistant chat opens it). */
   static chatroomOptimizeDialogView(nickname: string, avatar: string): ReactNode {
-    return pageAreas.view("interview", "ChatroomOptimizeDialog", { nickname, avatar });
+    return areaView("ChatroomOptimizeDialog", { nickname, avatar });
   }
 
   // Ring device, health details and the ring home.
 
   static goRingMainPage(): PageRoute {
-    return route("RingMainPage", pageAreas.component("ring_home", "RingMainPage", {}));
+    return navigate("RingMainPage", {});
   }
 
   static goRingInfoPage(): PageRoute {
-    return route("RingInfoPage", pageAreas.component("ring", "RingInfoPage", {}));
+    return navigate("RingInfoPage", {});
   }
 
   static goRingSettingsPage(): PageRoute {
-    return route("RingSettingsPage", pageAreas.component("ring", "RingSettingsPage", {}));
+    return navigate("RingSettingsPage", {});
   }
 
   static goHealthAutoPage(): PageRoute {
-    return route("HealthAutoPage", pageAreas.component("ring", "HealthAutoPage", {}));
+    return navigate("HealthAutoPage", {});
   }
 
   static goRingFriendPage(): PageRoute {
-    return route("RingFriendPage", pageAreas.component("care", "RingFriendPage", {}));
+    return navigate("RingFriendPage", {});
   }
 
   static goRingAddCarePage(): PageRoute {
-    return route("RingAddCarePage", pageAreas.component("care", "RingAddCarePage", {}));
+    return navigate("RingAddCarePage", {});
   }
 
   static goSleepTallyPage(): PageRoute {
-    return route("SleepTallyPage", pageAreas.component("health", "SleepTallyPage", {}));
+    return navigate("SleepTallyPage", {});
   }
 
   static goStepsTallyPage(): PageRoute {
-    return route("StepsTallyPage", pageAreas.component("health", "StepsTallyPage", {}));
+    return navigate("StepsTallyPage", {});
   }
 
   static goHeartTallyPage(): PageRoute {
-    return route("HeartTallyPage", pageAreas.component("health", "HeartTallyPage", {}));
+    return navigate("HeartTallyPage", {});
   }
 
   static goBloodTallyPage(): PageRoute {
-    return route("BloodTallyPage", pageAreas.component("health", "BloodTallyPage", {}));
+    return navigate("BloodTallyPage", {});
   }
 
   static goBloodPressurePage(): PageRoute {
-    return route("BloodPressurePage", pageAreas.component("health", "BloodPressurePage", {}));
+    return navigate("BloodPressurePage", {});
   }
 
   static goAideHealthPage(): PageRoute {
-    return route("AideHealthPage", pageAreas.component("dialogue", "AideHealthPage", {}));
+    return navigate("AideHealthPage", {});
   }
 
   static goAideSportsPage(): PageRoute {
-    return route("AideSportsPage", pageAreas.component("dialogue", "AideSportsPage", {}));
+    return navigate("AideSportsPage", {});
   }
 
   // AI headset, glasses and translation.
 
   static goZelHeadsetPage(): PageRoute {
-    return route("ZelHeadsetPage", pageAreas.component("wearables", "ZelHeadsetPage", {}));
+    return navigate("ZelHeadsetPage", {});
   }
 
   static goZelGlassesPage(): PageRoute {
-    return route("ZelGlassesPage", pageAreas.component("wearables", "ZelGlassesPage", {}));
+    return navigate("ZelGlassesPage", {});
   }
 
   static goTranslateChatsPage(): PageRoute {
-    return route("TranslateChatsPage", pageAreas.component("wearables", "TranslateChatsPage", {}));
+    return navigate("TranslateChatsPage", {});
   }
 
   static goTranslateSoundPage(): PageRoute {
-    return route("TranslateSoundPage", pageAreas.component("wearables", "TranslateSoundPage", {}));
+    return navigate("TranslateSoundPage", {});
   }
 
   static goTranslateSpeakPage(): PageRoute {
-    return route("TranslateSpeakPage", pageAreas.component("wearables", "TranslateSpeakPage", {}));
+    return navigate("TranslateSpeakPage", {});
   }
 }

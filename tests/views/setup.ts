@@ -11,6 +11,7 @@ import { SimulatedAppLifecycle } from "../../src/platform/memory/simulated_app_l
 import { registerPcmStreamPlayer } from "../../src/platform/pcm_stream_player";
 import { registerWakeLock } from "../../src/platform/wake_lock";
 import { pageAreas } from "../../src/routes/page_areas";
+import { registerAppPageTable } from "../../src/routes/page_table";
 import "../harness/condition_waits";
 import { ensureNoLeaksInTestSuite } from "../harness/leak_check";
 import { ZeroLayoutResizeObserver } from "./zero_layout_resize_observer";
@@ -25,6 +26,8 @@ registerAppLifecycle(new SimulatedAppLifecycle());
 // Keeping the screen awake and streamed playback are no-ops here; tests may register their own.
 registerWakeLock(new RecordingWakeLock());
 registerPcmStreamPlayer(new RecordingPcmStreamPlayer());
+// Pages open pages by name, as in the app.
+registerAppPageTable();
 
 // Every page area's code is here, as after the app's idle preload: routes lay their pages out at
 // once. The loading itself is tested with stand-in chunks. Transforming every area's code takes a

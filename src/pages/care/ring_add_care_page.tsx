@@ -5,7 +5,7 @@ import { UserBean } from "../../beans/user_bean";
 import { FontSizeConst } from "../../constant/font_size_const";
 import { PixelConst } from "../../constant/pixel_const";
 import { shareFriendInvite } from "../../controllers/friends/friend_invite";
-import { pageAreas } from "../../routes/page_areas";
+import { areaView } from "../../routes/navigate";
 import { Routers } from "../../routes/routers";
 import { argb } from "../../toolkit/colors";
 import { State } from "../../toolkit/state";
@@ -83,7 +83,7 @@ class _RingAddCarePageState extends State {
   private readonly tap = (name: string): void => {
     switch (name) {
       case "friends":
-        showPopupWindow(pageAreas.view("friend_more", "FriendCareSelectPage", {}));
+        showPopupWindow(areaView("FriendCareSelectPage", {}));
         return;
       case "scan":
         // The scan page and its road come with the friends area.
@@ -157,7 +157,7 @@ class _RingAddCarePageState extends State {
     if (!this.profile) return null;
     return (
       <div data-care-card="">
-        {pageAreas.view("friend", "QrCardView", { profile: this.profile, care: true })}
+        {areaView("QrCardView", { profile: this.profile, care: true })}
         <div style={{ textAlign: "center", marginTop: -PixelConst.Px8 }}>
           {textView(
             addCareTexts.qrCaption,

@@ -11,7 +11,8 @@ import { appLifecyclePort } from "../../platform/app_lifecycle";
 import { idleHost } from "../../platform/idle";
 import type { ListenerHandle } from "../../platform/tcp";
 import { UnimplementedError } from "../../platform/platform";
-import { PageAreas, pageAreas } from "../../routes/page_areas";
+import { areaCode } from "../../routes/navigate";
+import { PageAreas } from "../../routes/area_set";
 import { loginGate } from "../../routes/login_gate";
 import { Routers } from "../../routes/routers";
 import { argb } from "../../toolkit/colors";
@@ -44,9 +45,9 @@ const texts = {
  */
 const tabCode = new PageAreas({
   "0": () => import("./my_notes_page"),
-  "1": () => pageAreas.load("chat"),
-  "3": () => pageAreas.load("todo"),
-  "4": () => pageAreas.load("me"),
+  "1": () => areaCode("chat"),
+  "3": () => areaCode("todo"),
+  "4": () => areaCode("me"),
 });
 type TabWithCode = "0" | "1" | "3" | "4";
 

@@ -11,7 +11,7 @@ import { RingMainController } from "../../controllers/ring_main_controller";
 import { WeChatUtil } from "../../managers/we_chat_util";
 import { ZelRingManager } from "../../managers/zel_ring_manager";
 import { clipboardPort } from "../../platform/clipboard";
-import { pageAreas } from "../../routes/page_areas";
+import { areaView } from "../../routes/navigate";
 import { Routers } from "../../routes/routers";
 import { State } from "../../toolkit/state";
 import { RefreshList } from "../../widgets/refresh_list";
@@ -115,8 +115,7 @@ class _RingMainPage extends State<RingMainPageProps> {
     c: this.c,
     pageWidth,
     open: (page) => void this.navigator.push(DETAIL_ROUTES[page]()),
-    share: (index) =>
-      void showPopupWindow(pageAreas.view("care", "RingSharePosterDialog", { cardIndex: index })),
+    share: (index) => void showPopupWindow(areaView("RingSharePosterDialog", { cardIndex: index })),
     calibrate: () =>
       void import("../../dialogs/ring_blood_dialog").then(({ RingBloodDialog }) => {
         if (!this.mounted) return;
@@ -250,7 +249,7 @@ class _RingMainPage extends State<RingMainPageProps> {
                          * they come near it.
                          */}
                         <div style={{ contentVisibility: "auto", containIntrinsicSize: "auto 2000px" }}>
-                          {pageAreas.view("ring_boards", "RingBoards", { divider })}
+                          {areaView("RingBoards", { divider })}
                         </div>
                       </>
                     )}

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 
 import { ManualIdleHost } from "../../../src/platform/memory/manual_idle_host";
 import { areaPart } from "../../../src/routes/area_part";
-import { PageAreas } from "../../../src/routes/page_areas";
+import { PageAreas } from "../../../src/routes/area_set";
 import { IdleSlices, QUIET_MS } from "../../../src/utils/idle_slices";
 
 afterEach(() => {
