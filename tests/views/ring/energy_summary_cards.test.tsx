@@ -75,6 +75,18 @@ describe("the intake summary card", () => {
     act(() => void fireEvent.click(more));
     expect(onMore).toHaveBeenCalledTimes(1);
   });
+  it("keeps the figures it loaded when a later add changes the day", async () => {
+    const day = { cal: 300.5 };
+    const r: SummaryReads = { ...reads({}), intakeCal: async () => day.cal };
+    let rerender: (ui: React.ReactNode) => void = () => {};
+    await act(async () => {
+      ({ rerender } = render(<IoEnglobeInfo newIntake={300.5} onMore={() => {}} reads={r} />));
+    });
+    day.cal = 600;
+    await act(async () => rerender(<IoEnglobeInfo newIntake={299.5} onMore={() => {}} reads={r} />));
+    expect(q("[data-new-intake]")!.textContent).toBe("新增摄入299.5千卡");
+    expect(q('[data-figure="summary-total"]')!.textContent).toBe("300.5");
+  });
 });
 
 describe("the energy-use summary card", () => {
