@@ -135,7 +135,21 @@ export default tseslint.config(
   layer(["src/managers/**"], [...views, "controllers", "toolkit", ...root]),
   layer(["src/controllers/**"], [...views, "toolkit", ...root]),
   layer(["src/toolkit/**"], [...views, ...logic, "models", "beans", ...root]),
-  layer(["src/widgets/**", "src/dialogs/**"], ["pages", routesByName, "app"]),
+  // Dialogs are built from the kit's widgets; a widget opens no dialog.
+  layer(["src/widgets/**"], ["dialogs", "pages", routesByName, "app"]),
+  layer(["src/dialogs/**"], ["pages", routesByName, "app"]),
+  {
+    files: ["src/widgets/**"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector: "ImportExpression[source.value=/(^|\\/)dialogs\\//]",
+          message: "This layer must not import dialogs/.",
+        },
+      ],
+    },
+  },
   // The route table imports no page (area zones below) and no view; pages open pages through it.
   layer(["src/routes/**"], ["widgets", "dialogs", "app"]),
   layer(["src/pages/**"], ["app"]),

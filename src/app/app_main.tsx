@@ -152,7 +152,7 @@ function preloadAfterHome(navigator: Navigator, homeName: string): void {
       if (home.pageStatus !== "ready") return false;
       idleSlices.add("idle preload", () => {
         idleSlices.add("comment views", () =>
-          import("../widgets/comment_views").then((views) => views.installCommentViews()),
+          import("../dialogs/comment_views").then((views) => views.installCommentViews()),
         );
         idleSlices.add("recording parts", () =>
           loadVoicePorts().catch((error: unknown) =>

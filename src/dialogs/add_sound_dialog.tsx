@@ -5,13 +5,8 @@ import { PixelConst } from "../constant/pixel_const";
 import { VoiceClipRecording } from "../controllers/voice_clip_recording";
 import { usePopupClose } from "../widgets/popup_scope";
 import { TimeText } from "../widgets/time_text";
-import {
-  ClipDialogState,
-  clipControl,
-  clipDialogFrame,
-  recordButton,
-  soundAnimation,
-} from "./clip_dialog_frame";
+import { ClipDialogState, clipControl, clipDialogFrame } from "./clip_dialog_frame";
+import { recordButton, soundAnimation } from "../widgets/record_controls";
 
 export interface AddSoundDialogProps {
   /** The recorded file's path and its duration in ms. */

@@ -9,13 +9,8 @@ import { MyTextStyle } from "../widgets/my_text_style";
 import { usePopupClose } from "../widgets/popup_scope";
 import { textView } from "../widgets/text_view";
 import { TimeText } from "../widgets/time_text";
-import {
-  ClipDialogState,
-  clipControl,
-  clipDialogFrame,
-  recordButton,
-  soundAnimation,
-} from "./clip_dialog_frame";
+import { ClipDialogState, clipControl, clipDialogFrame } from "./clip_dialog_frame";
+import { recordButton, soundAnimation } from "../widgets/record_controls";
 import { DialogUtil } from "./dialog_util";
 
 export interface AddVoiceDialogProps {

@@ -7,7 +7,7 @@ import { copyToTemporary } from "../controllers/article_create_controller";
 import { argb } from "../toolkit/colors";
 import { State } from "../toolkit/state";
 import { Utils } from "../utils/utils";
-import { ImageUtils } from "../widgets/image_utils";
+import { ImageUtils } from "./image_utils";
 import { KitColors } from "../widgets/kit_colors";
 import { MyImage } from "../widgets/my_image";
 import { MyTouch } from "../widgets/my_touch";

@@ -5,31 +5,9 @@ import type { VoiceClipRecording } from "../controllers/voice_clip_recording";
 import { argb } from "../toolkit/colors";
 import { State } from "../toolkit/state";
 import { KitColors } from "../widgets/kit_colors";
-import { MyImage } from "../widgets/my_image";
 import { MyTextStyle } from "../widgets/my_text_style";
 import { MyTouch } from "../widgets/my_touch";
 import { textView } from "../widgets/text_view";
-
-/** The recording animation while recording, a still picture otherwise. */
-export function soundAnimation(recording: boolean, width: number): ReactNode {
-  const path = recording ? "assets/images/icon_sound_wave.svg" : "assets/images/icon_sound_init.svg";
-  return (
-    <div data-sound-anim={recording ? "on" : "off"} style={{ display: "flex", justifyContent: "center" }}>
-      {MyImage.asset(path, { width, height: (width * 40) / 92 })}
-    </div>
-  );
-}
-
-/** The red record button: stop while recording, microphone otherwise. */
-export function recordButton(recording: boolean, size: number, onTap: () => void): ReactNode {
-  const path = recording ? "assets/images/icon_record_stop.svg" : "assets/images/icon_record_mic.svg";
-  return MyTouch.of(
-    <div data-record-btn={recording ? "stop" : "start"} role="button" style={{ width: size, height: size }}>
-      {MyImage.asset(path, { width: size, height: size })}
-    </div>,
-    { onTap },
-  );
-}
 
 /** A text control of the row under the animation ("取消", the send control). */
 export function clipControl(name: string, text: string, fontSize: number, onTap: () => void): ReactNode {

@@ -43,7 +43,7 @@ const texts = {
 const linkBlue = 0xff2a5caa;
 const grey = KitColors.lineDark;
 
-const imageUtils = () => import("../widgets/image_utils");
+const imageUtils = () => import("./image_utils");
 
 /** The panel's share of the height; the upper 191 of 500 close the dialog. */
 export const subsetPanelShares = { upper: 191, lower: 309 };

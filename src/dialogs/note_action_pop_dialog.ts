@@ -7,7 +7,7 @@ import { KitColors } from "../widgets/kit_colors";
 import { MyImage } from "../widgets/my_image";
 import { MyTextStyle } from "../widgets/my_text_style";
 import { textView } from "../widgets/text_view";
-import { BottomActionSheet } from "./bottom_action_sheet";
+import { BottomActionSheet } from "../widgets/bottom_action_sheet";
 
 export interface NoteActionPopDialogProps {
   /** The entries' labels, in display order. */

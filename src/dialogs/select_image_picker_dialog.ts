@@ -11,7 +11,7 @@ import { MyTextStyle } from "../widgets/my_text_style";
 import { MyTouch } from "../widgets/my_touch";
 import { usePopupClose } from "../widgets/popup_scope";
 import { textView } from "../widgets/text_view";
-import { bottomSheetFrame } from "./bottom_action_sheet";
+import { bottomSheetFrame } from "../widgets/bottom_action_sheet";
 
 /** The rows of the sheet: 1 photo album, 2 camera, 3 avatar library. */
 export type ImagePickerChoice = 1 | 2 | 3;

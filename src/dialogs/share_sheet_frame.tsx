@@ -8,7 +8,7 @@ import { MyImage } from "../widgets/my_image";
 import { MyTextStyle } from "../widgets/my_text_style";
 import { MyTouch } from "../widgets/my_touch";
 import { textView } from "../widgets/text_view";
-import { cancelText } from "./bottom_action_sheet";
+import { cancelText } from "../widgets/bottom_action_sheet";
 
 export const shareSheetTexts = {
   heading: { zh: "转发分享至", en: "Forward to" },

@@ -5,7 +5,7 @@ import { FontSizeConst } from "../constant/font_size_const";
 import { PixelConst } from "../constant/pixel_const";
 import { TimeConstant } from "../constant/time_constant";
 import type { AddSoundNoteController, SoundNoteEntry } from "../controllers/add_sound_note_controller";
-import { recordButton, soundAnimation } from "../dialogs/clip_dialog_frame";
+import { recordButton, soundAnimation } from "./record_controls";
 import { argb } from "../toolkit/colors";
 import { TimeTotal } from "./time_total";
 import { KitColors } from "./kit_colors";

@@ -6,7 +6,7 @@ import { BotIds } from "../constant/bot_ids";
 import { FontSizeConst } from "../constant/font_size_const";
 import { PixelConst } from "../constant/pixel_const";
 import { ShowToast } from "../constant/show_toast";
-import { FeedbackPopDialog } from "../dialogs/feedback_pop_dialog";
+import { FeedbackPopDialog } from "./feedback_pop_dialog";
 import type { BuildContext } from "../toolkit/build_context";
 import type { PushTarget } from "../toolkit/navigator";
 import { argb } from "../toolkit/colors";

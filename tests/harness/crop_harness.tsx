@@ -14,7 +14,7 @@ import { Routers } from "../../src/routes/routers";
 import { useBuildContext, type BuildContext } from "../../src/toolkit/build_context";
 import { ImageUtils } from "../../src/utils/image_utils";
 import { SharedUtil } from "../../src/utils/shared_util";
-import { ImageUtils as PickingImageUtils } from "../../src/widgets/image_utils";
+import { ImageUtils as PickingImageUtils } from "../../src/dialogs/image_utils";
 import { WidgetUtil } from "../../src/widgets/widget_util";
 import { probeRoutes } from "../views/kit/kit_route_probe";
 

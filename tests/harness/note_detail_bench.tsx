@@ -6,7 +6,7 @@ import { flushSync } from "react-dom";
 
 import { NoteInfoPage } from "../../src/pages/detail/note_info_page";
 import type { JsonMap } from "../../src/utils/json_obj";
-import { installCommentViews } from "../../src/widgets/comment_views";
+import { installCommentViews } from "../../src/dialogs/comment_views";
 
 export type CommentOrder = "threads" | "repliesFirst";
 

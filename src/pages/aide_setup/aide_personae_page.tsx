@@ -9,7 +9,7 @@ import { Routers } from "../../routes/routers";
 import { argb } from "../../toolkit/colors";
 import { State } from "../../toolkit/state";
 import { recorderFoot, SoundEntryList } from "../../widgets/sound_entry_list";
-import { LeaveGuard } from "../../widgets/leave_guard";
+import { LeaveGuard } from "../../dialogs/leave_guard";
 import { PageBtnUtil } from "../../widgets/page_btn_util";
 import { PageTitleUtil } from "../../widgets/page_title_util";
 import { label, px } from "../../widgets/plain_label";

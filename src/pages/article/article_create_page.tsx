@@ -16,7 +16,7 @@ import { argb } from "../../toolkit/colors";
 import { State } from "../../toolkit/state";
 import { TapSelection } from "../../utils/tap_selection";
 import { HclSwitcher } from "../../widgets/hcl_switcher";
-import { ImageUtils } from "../../widgets/image_utils";
+import { ImageUtils } from "../../dialogs/image_utils";
 import { KitColors } from "../../widgets/kit_colors";
 import { MyCommonCell } from "../../widgets/my_common_cell";
 import { PageBtnUtil } from "../../widgets/page_btn_util";

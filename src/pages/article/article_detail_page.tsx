@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { Config } from "../../constant/config";
 import { FontSizeConst } from "../../constant/font_size_const";
 import { PixelConst } from "../../constant/pixel_const";
-import { FeedbackPopDialog } from "../../dialogs/feedback_pop_dialog";
+import { FeedbackPopDialog } from "../../widgets/feedback_pop_dialog";
 import { NoteShareFriendDialog } from "../../dialogs/note_share_friend_dialog";
 import { shareSheets } from "../../dialogs/share_sheets";
 import { ArticleRequests } from "../../managers/article_requests";

@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { PixelConst } from "../../constant/pixel_const";
 import { appBotFrameDeps, feedbackService } from "../../controllers/bots/bot_services";
 import { FeedbackController } from "../../controllers/bots/feedback_controller";
-import { ImageUtils } from "../../widgets/image_utils";
+import { ImageUtils } from "../../dialogs/image_utils";
 import { botIcon } from "./bot_frame";
 import { barButton } from "../../widgets/round_bar_button";
 import type { BotPageProps } from "./bot_conversation_page";

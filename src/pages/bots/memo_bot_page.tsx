@@ -15,7 +15,7 @@ import { argb } from "../../toolkit/colors";
 import { JsonObj } from "../../utils/json_obj";
 import { IoAideHead } from "../../widgets/io_aide_head";
 import { IoQuestion } from "../../widgets/io_question";
-import { ImageUtils } from "../../widgets/image_utils";
+import { ImageUtils } from "../../dialogs/image_utils";
 import { KitColors } from "../../widgets/kit_colors";
 import { MyImage } from "../../widgets/my_image";
 import { MyNetworkImage } from "../../widgets/my_network_image";

@@ -6,7 +6,7 @@ import { appBotFrameDeps, roomBotService } from "../../controllers/bots/bot_serv
 import type { RoomBotEntry, RoomCard } from "../../controllers/bots/room_bot_controller";
 import { ROOM_TAG_MAX, RoomBotController, roomBotTexts } from "../../controllers/bots/room_bot_controller";
 import { Routers } from "../../routes/routers";
-import { ImageUtils } from "../../widgets/image_utils";
+import { ImageUtils } from "../../dialogs/image_utils";
 import { IoCheckBox, IoRadio, IoRoomAuto, IoRoomDomain, IoRoomTypeCard } from "../../widgets/io_room_cards";
 import { botIcon } from "./bot_frame";
 import { barButton } from "../../widgets/round_bar_button";

@@ -29,7 +29,7 @@ import {
   chatSendArrow,
   chatViewTexts,
   pickChatImage,
-} from "../../widgets/chat_view_parts";
+} from "../../dialogs/chat_view_parts";
 
 export const roomChatTexts = {
   hint: "发消息" + "…",

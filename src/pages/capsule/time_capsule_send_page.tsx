@@ -15,7 +15,7 @@ import { State } from "../../toolkit/state";
 import { wholeDays } from "../../utils/capsule_time";
 import type { DeltaSelection } from "../../utils/delta_editing";
 import { DeltaEditor, DeltaToolbar } from "../../widgets/delta_editor";
-import { ImageUtils } from "../../widgets/image_utils";
+import { ImageUtils } from "../../dialogs/image_utils";
 import { MyTouch } from "../../widgets/my_touch";
 import { PageBtnUtil } from "../../widgets/page_btn_util";
 import { capsuleColors, chevronRight } from "../../widgets/time_capsule_parts";

@@ -42,7 +42,7 @@ import {
   chatSendArrow,
   chatViewTexts,
   pickChatImage,
-} from "../../widgets/chat_view_parts";
+} from "../../dialogs/chat_view_parts";
 
 export interface ChatPageProps {
   /** The partner's user id. */

@@ -9,7 +9,7 @@ import type { EventFn } from "../../constant/x_event";
 import { XEvent } from "../../constant/x_event";
 import { FindController, forwardsFeed } from "../../controllers/friends/find_controller";
 import { DialogUtil } from "../../dialogs/dialog_util";
-import { FeedbackPopDialog } from "../../dialogs/feedback_pop_dialog";
+import { FeedbackPopDialog } from "../../widgets/feedback_pop_dialog";
 import { NoteShareFriendDialog } from "../../dialogs/note_share_friend_dialog";
 import { RequestManager } from "../../managers/request_manager";
 import { Routers } from "../../routes/routers";

@@ -6,7 +6,7 @@ import { PixelConst } from "../../constant/pixel_const";
 import { FriendDetailsController } from "../../controllers/friends/friend_details_controller";
 import { DaoSharedCalls } from "../../managers/dao_shared_calls";
 import { DialogUtil } from "../../dialogs/dialog_util";
-import { FeedbackPopDialog } from "../../dialogs/feedback_pop_dialog";
+import { FeedbackPopDialog } from "../../widgets/feedback_pop_dialog";
 import { Routers } from "../../routes/routers";
 import { argb } from "../../toolkit/colors";
 import { State } from "../../toolkit/state";

@@ -46,7 +46,7 @@ import { MainTabNoteLoop } from "./main_tab_note_loop";
 import { MainTabNoteMesh } from "./main_tab_note_mesh";
 import { MyNotesTitle } from "./my_notes_title";
 import { ownNoteDialog } from "./own_note_dialogs";
-import { installCommentViews } from "../../widgets/comment_views";
+import { installCommentViews } from "../../dialogs/comment_views";
 
 const texts = {
   none: { zh: "您还没有记录", en: "You have no records yet" },

@@ -10,7 +10,7 @@ import { Routers } from "../../routes/routers";
 import { argb, withOpacity } from "../../toolkit/colors";
 import { removeAll } from "../../toolkit/navigator";
 import { State } from "../../toolkit/state";
-import { ImageUtils } from "../../widgets/image_utils";
+import { ImageUtils } from "../../dialogs/image_utils";
 import { KitColors } from "../../widgets/kit_colors";
 import { MyImage } from "../../widgets/my_image";
 import { MyNetworkImage } from "../../widgets/my_network_image";

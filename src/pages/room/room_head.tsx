@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { FontSizeConst } from "../../constant/font_size_const";
 import { PixelConst } from "../../constant/pixel_const";
 import { ShowToast } from "../../constant/show_toast";
-import { FeedbackPopDialog } from "../../dialogs/feedback_pop_dialog";
+import { FeedbackPopDialog } from "../../widgets/feedback_pop_dialog";
 import { campusJoinState } from "../../controllers/campus/campus_rooms";
 import {
   isCampusRoom,
@@ -21,7 +21,7 @@ import { argb } from "../../toolkit/colors";
 import type { JsonMap } from "../../utils/json_obj";
 import { JsonObj } from "../../utils/json_obj";
 import { BackBtn } from "../../widgets/back_btn";
-import { ImageUtils } from "../../widgets/image_utils";
+import { ImageUtils } from "../../dialogs/image_utils";
 import { KitColors } from "../../widgets/kit_colors";
 import { MyImage } from "../../widgets/my_image";
 import { MyNetworkImage } from "../../widgets/my_network_image";

@@ -12,7 +12,7 @@ import type { PickedFile } from "../../managers/tmp_file_manager";
 import { Routers } from "../../routes/routers";
 import { argb } from "../../toolkit/colors";
 import { BaseState } from "../../widgets/base_state";
-import { ImageUtils } from "../../widgets/image_utils";
+import { ImageUtils } from "../../dialogs/image_utils";
 import { KitColors } from "../../widgets/kit_colors";
 import { MyImage } from "../../widgets/my_image";
 import { MyNetworkImage } from "../../widgets/my_network_image";

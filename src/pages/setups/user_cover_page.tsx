@@ -10,7 +10,7 @@ import { State } from "../../toolkit/state";
 import type { JsonMap } from "../../utils/json_obj";
 import { JsonObj } from "../../utils/json_obj";
 import { Utils } from "../../utils/utils";
-import { ImageUtils } from "../../widgets/image_utils";
+import { ImageUtils } from "../../dialogs/image_utils";
 import { KitColors } from "../../widgets/kit_colors";
 import { MyNetworkImage } from "../../widgets/my_network_image";
 import { MyTouch } from "../../widgets/my_touch";

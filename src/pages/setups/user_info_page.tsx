@@ -18,7 +18,7 @@ import { ConstellationUtil } from "../../utils/constellation_util";
 import type { JsonMap } from "../../utils/json_obj";
 import { JsonObj } from "../../utils/json_obj";
 import { SharedUtil } from "../../utils/shared_util";
-import { ImageUtils } from "../../widgets/image_utils";
+import { ImageUtils } from "../../dialogs/image_utils";
 import { KitColors } from "../../widgets/kit_colors";
 import { MyImage } from "../../widgets/my_image";
 import { MyNetworkImage } from "../../widgets/my_network_image";

@@ -20,7 +20,7 @@ import { MyTextStyle } from "../../widgets/my_text_style";
 import { usePopupClose } from "../../widgets/popup_scope";
 import { TextEditingController } from "../../widgets/text_editing_controller";
 import { TextField } from "../../widgets/text_field";
-import { soundAnimation } from "../../dialogs/clip_dialog_frame";
+import { soundAnimation } from "../../widgets/record_controls";
 import { manifestGroupsView } from "./manifest_groups_view";
 
 export interface AddTodoDialogProps {

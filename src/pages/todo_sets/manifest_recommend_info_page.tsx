@@ -12,7 +12,7 @@ import { argb } from "../../toolkit/colors";
 import { State } from "../../toolkit/state";
 import { JsonObj } from "../../utils/json_obj";
 import { Utils } from "../../utils/utils";
-import { ImageUtils } from "../../widgets/image_utils";
+import { ImageUtils } from "../../dialogs/image_utils";
 import { MyImage } from "../../widgets/my_image";
 import { MyNetworkImage } from "../../widgets/my_network_image";
 import { MyTextStyle } from "../../widgets/my_text_style";

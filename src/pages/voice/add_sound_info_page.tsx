@@ -25,7 +25,7 @@ import { BackBtn } from "../../widgets/back_btn";
 import { FocusNode } from "../../widgets/focus_node";
 import { IoAideHead } from "../../widgets/io_aide_head";
 import { KitColors } from "../../widgets/kit_colors";
-import { LeaveGuard } from "../../widgets/leave_guard";
+import { LeaveGuard } from "../../dialogs/leave_guard";
 import { MemoSoundWidget } from "../../widgets/memo_sound_widget";
 import { MyImage } from "../../widgets/my_image";
 import { MyTextStyle } from "../../widgets/my_text_style";

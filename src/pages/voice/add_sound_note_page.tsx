@@ -10,7 +10,7 @@ import { argb } from "../../toolkit/colors";
 import { State } from "../../toolkit/state";
 import { KitColors } from "../../widgets/kit_colors";
 import { recorderFoot, SoundEntryList } from "../../widgets/sound_entry_list";
-import { LeaveGuard } from "../../widgets/leave_guard";
+import { LeaveGuard } from "../../dialogs/leave_guard";
 import { PageBtnUtil } from "../../widgets/page_btn_util";
 import { PageTitleUtil } from "../../widgets/page_title_util";
 

@@ -18,7 +18,7 @@ import { argb, withOpacity } from "../../toolkit/colors";
 import type { JsonMap } from "../../utils/json_obj";
 import { BaseState } from "../../widgets/base_state";
 import { BackBtn } from "../../widgets/back_btn";
-import { ImageUtils } from "../../widgets/image_utils";
+import { ImageUtils } from "../../dialogs/image_utils";
 import { KitColors } from "../../widgets/kit_colors";
 import { cellPicture } from "../../widgets/cell_picture";
 import { MyFileImage } from "../../widgets/my_file_image";

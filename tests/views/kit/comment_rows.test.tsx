@@ -6,7 +6,7 @@ import { memoryPlatform } from "../../../src/platform/memory/install_for_tests";
 import { appOverlays } from "../../../src/toolkit/overlays/overlays";
 import type { JsonMap } from "../../../src/utils/json_obj";
 import { SharedUtil } from "../../../src/utils/shared_util";
-import { getCommentsWidget } from "../../../src/widgets/comment_item_widget";
+import { getCommentsWidget } from "../../../src/dialogs/comment_item_widget";
 import { longPressMs } from "../../../src/widgets/my_touch";
 import { callsTo, recordToasts, rest, scriptServer, settle } from "../login/login_host";
 import { mountKit } from "./kit_host";

@@ -20,7 +20,7 @@ import type { BuildContext } from "../../../src/toolkit/build_context";
 import { appNavigator } from "../../../src/toolkit/navigator";
 import { appOverlays } from "../../../src/toolkit/overlays/overlays";
 import { SharedUtil } from "../../../src/utils/shared_util";
-import { ImageUtils } from "../../../src/widgets/image_utils";
+import { ImageUtils } from "../../../src/dialogs/image_utils";
 import { showPopupWindow } from "../../../src/widgets/popup_window";
 import { WidgetUtil } from "../../../src/widgets/widget_util";
 import { mountKit } from "./kit_host";

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { UserBean } from "../../../src/beans/user_bean";
 import { setToastPresenter } from "../../../src/constant/show_toast";
-import { FeedbackPopDialog } from "../../../src/dialogs/feedback_pop_dialog";
+import { FeedbackPopDialog } from "../../../src/widgets/feedback_pop_dialog";
 import { RecordingClipboard } from "../../../src/platform/memory/recording_clipboard";
 import { useBuildContext } from "../../../src/toolkit/build_context";
 import { appNavigator } from "../../../src/toolkit/navigator";

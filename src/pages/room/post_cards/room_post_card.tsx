@@ -7,7 +7,7 @@ import { PixelConst } from "../../../constant/pixel_const";
 import type { PostActionsHost } from "../../../controllers/room/post_actions";
 import { marksOf, moreMenuOf, runPostAction, sheetItemsOf } from "../../../controllers/room/post_actions";
 import type { PostCardData } from "../../../controllers/room/post_card_data";
-import { FeedbackPopDialog } from "../../../dialogs/feedback_pop_dialog";
+import { FeedbackPopDialog } from "../../../widgets/feedback_pop_dialog";
 import { NoteShareFriendDialog } from "../../../dialogs/note_share_friend_dialog";
 import { adapterData, isFeatured, isPinned, PostContentType } from "../../../controllers/room/post_card_data";
 import { Routers } from "../../../routes/routers";

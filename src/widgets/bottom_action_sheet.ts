@@ -5,12 +5,12 @@ import { PixelConst } from "../constant/pixel_const";
 import { argb } from "../toolkit/colors";
 import { useMediaQuery } from "../toolkit/media_query";
 import { Utils } from "../utils/utils";
-import { KitColors } from "../widgets/kit_colors";
-import { Line } from "../widgets/line";
-import { MyTextStyle } from "../widgets/my_text_style";
-import { MyTouch } from "../widgets/my_touch";
-import { usePopupClose } from "../widgets/popup_scope";
-import { textView } from "../widgets/text_view";
+import { KitColors } from "./kit_colors";
+import { Line } from "./line";
+import { MyTextStyle } from "./my_text_style";
+import { MyTouch } from "./my_touch";
+import { usePopupClose } from "./popup_scope";
+import { textView } from "./text_view";
 
 export const cancelText = { zh: "取消", en: "Cancel" };
 

@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { UserBean } from "../beans/user_bean";
 import { FontSizeConst } from "../constant/font_size_const";
 import { PixelConst } from "../constant/pixel_const";
-import { CommentHandleDialog } from "../dialogs/comment_handle_dialog";
+import { CommentHandleDialog } from "./comment_handle_dialog";
 import { AiMateManager } from "../managers/ai_mate_manager";
 import { commentIdKey, CommentRequests } from "../managers/comment_requests";
 import { argb } from "../toolkit/colors";
@@ -12,12 +12,12 @@ import { commentIdText, isEmptyId } from "../utils/comment_threads";
 import type { JsonMap } from "../utils/json_obj";
 import { JsonObj } from "../utils/json_obj";
 import { Utils } from "../utils/utils";
-import type { CommentReply } from "./comments_view";
-import { IoAideHead } from "./io_aide_head";
-import { MyImage } from "./my_image";
-import { MyTouch } from "./my_touch";
-import { showPopupWindow } from "./popup_window";
-import { WidgetUtil } from "./widget_util";
+import type { CommentReply } from "../widgets/comments_view";
+import { IoAideHead } from "../widgets/io_aide_head";
+import { MyImage } from "../widgets/my_image";
+import { MyTouch } from "../widgets/my_touch";
+import { showPopupWindow } from "../widgets/popup_window";
+import { WidgetUtil } from "../widgets/widget_util";
 
 const texts = {
   reply: { zh: "回复", en: "Reply" },

@@ -1,7 +1,7 @@
 import { getCommentsWidget } from "./comment_item_widget";
-import { MyOperateBox } from "./my_operate_box";
-import { NoteEvaluateListPage } from "./note_evaluate_list_page";
-import { WidgetUtil } from "./widget_util";
+import { MyOperateBox } from "../widgets/my_operate_box";
+import { NoteEvaluateListPage } from "../widgets/note_evaluate_list_page";
+import { WidgetUtil } from "../widgets/widget_util";
 
 /**
  * Hands the comment column and the comment input sheet to the kit's comment list and to the action

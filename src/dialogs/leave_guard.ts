@@ -1,5 +1,5 @@
 import type { BuildContext } from "../toolkit/build_context";
-import { DialogUtil } from "../dialogs/dialog_util";
+import { DialogUtil } from "./dialog_util";
 
 /** The question's four texts; the confirm button is drawn as the warning one. */
 export interface LeaveTexts {

@@ -2,20 +2,20 @@ import type { CSSProperties, ReactNode, RefObject } from "react";
 
 import { ShowToast } from "../constant/show_toast";
 import { TimeConstant } from "../constant/time_constant";
-import type { DialogUtil } from "../dialogs/dialog_util";
-import { SelectImagePickerDialog } from "../dialogs/select_image_picker_dialog";
+import type { DialogUtil } from "./dialog_util";
+import { SelectImagePickerDialog } from "./select_image_picker_dialog";
 import type { UserChatModel } from "../models/user_chat_model";
 import type { ImageSize } from "../platform/image_decoder";
 import type { BuildContext } from "../toolkit/build_context";
 import { argb } from "../toolkit/colors";
 import { ImageUtils } from "../utils/image_utils";
 import type { SoundPlayerUtil } from "../utils/sound_player_util";
-import { BubbleWidget } from "./bubble_widget";
-import { chatMessageItem } from "./chat_message_rows";
+import { BubbleWidget } from "../widgets/bubble_widget";
+import { chatMessageItem } from "../widgets/chat_message_rows";
 import { ImageUtils as KitImageUtils } from "./image_utils";
-import { MyTouch } from "./my_touch";
-import { label, px } from "./plain_label";
-import { WidgetUtil } from "./widget_util";
+import { MyTouch } from "../widgets/my_touch";
+import { label, px } from "../widgets/plain_label";
+import { WidgetUtil } from "../widgets/widget_util";
 
 // The pieces every one-to-one conversation page draws alike.
 

@@ -1,6 +1,6 @@
 import type { QiniuImageBean } from "../beans/qiniu_image_bean";
 import { ShowToast } from "../constant/show_toast";
-import { DialogUtil } from "../dialogs/dialog_util";
+import { DialogUtil } from "./dialog_util";
 import { PermissionManager } from "../managers/permission_manager";
 import { QiniuUploadManager } from "../managers/qiniu_upload_manager";
 import type { PickedFile } from "../managers/tmp_file_manager";
@@ -10,7 +10,7 @@ import { platform } from "../platform/platform";
 import type { BuildContext } from "../toolkit/build_context";
 import { ImageUtils as ImageFileUtils } from "../utils/image_utils";
 import { JsonObj } from "../utils/json_obj";
-import { kitRoutes } from "./kit_routes";
+import { kitRoutes } from "../widgets/kit_routes";
 
 const refusedCamera = { zh: "您已拒绝开启相机权限", en: "You have denied camera permission" };
 const refusedAlbum = { zh: "您已拒绝开启相册权限", en: "You have denied album permission" };
