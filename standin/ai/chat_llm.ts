@@ -2,8 +2,9 @@ import type { RouteModule } from "../core/route_module";
 import { answerByRole } from "./chat_llm_rules";
 
 /**
- * "/chatLLM": a fixed, recognisable answer instead of a model. Callers that need a
- * particular shape (a JSON list, tags) get their own rule when their issue lands.
+ * "/chatLLM": a fixed, recognisable answer instead of a model. A task whose answer has a shape
+ * of its own (a JSON list, tags) is told by its role line and answered by its rule in
+ * `chat_llm_rules.ts`; any other text gets the plain answer below.
  */
 export function chatLlmAnswer(system: string, text: string): string {
   const ruled = answerByRole(system, text);

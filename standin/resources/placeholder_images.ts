@@ -3,7 +3,8 @@ import { encodePng, type Rgb } from "./png_encoder";
 /**
  * Our own drawn stand-ins for the images of the resource host: gradients with a soft disc,
  * avatar silhouettes and plain badges. Served as PNG whatever the name's extension; browsers
- * go by the bytes. Later issues add the names their pages show.
+ * go by the bytes. For a name not in the table `placeholderImage` gives null, and the resource
+ * host tries its other pictures.
  */
 type Design =
   | { kind: "scene"; width: number; height: number; top: Rgb; bottom: Rgb; disc: Rgb }

@@ -24,9 +24,12 @@ describe("countImageRote", () => {
     ["a ratio of exactly 20", 2000, 100, 3300, 165],
     ["a hostile strip 100000 × 1", 100000, 1, 3300, 165],
     ["a hostile column 1 × 100000", 1, 100000, 165, 3300],
-  ])("%s shows at the Part's size, the longer side at most 20 times the shorter", (_, w, h, dw, dh) => {
-    expect(countImageRote(w, h)).toEqual({ width: dw, height: dh });
-  });
+  ])(
+    "%s shows its shorter side at 165 and the longer in proportion, at most 20 times as long",
+    (_, w, h, dw, dh) => {
+      expect(countImageRote(w, h)).toEqual({ width: dw, height: dh });
+    },
+  );
 });
 
 describe("chatImageSource", () => {
