@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { lazy, Suspense } from "react";
+import { lazy, Suspense, useEffect, useState } from "react";
 
 import { Config } from "../../constant/config";
 import { FontSizeConst } from "../../constant/font_size_const";
@@ -37,6 +37,8 @@ import { MyTouch } from "../../widgets/my_touch";
 import { RefreshList } from "../../widgets/refresh_list";
 import { SunPulseFooter } from "../../widgets/sun_pulse_footer";
 import { SunPulseHeader } from "../../widgets/sun_pulse_header";
+import { usePaintSteps } from "../../widgets/paint_steps";
+import type { RefreshBoxParts } from "../../widgets/refresh_list";
 import type { WindowedRows } from "../../widgets/windowed_list";
 import { windowedBox } from "../../widgets/windowed_list";
 import { MainTabHandItem } from "./main_tab_hand_item";
@@ -61,6 +63,30 @@ const drawerCode = () => import("./my_notes_drawer");
 const groupsCode = () => import("./my_notes_groups_section");
 const MyNotesDrawer = lazy(() => drawerCode().then((m) => ({ default: m.MyNotesDrawer })));
 const MyNotesGroupsSection = lazy(() => groupsCode().then((m) => ({ default: m.MyNotesGroupsSection })));
+
+/**
+ * A first fill draws its rows one a task, up to more than a screen holds with the list's overscan:
+ * the tab's frame paints first, and a tap on another tab is answered between two cards.
+ */
+const STEPPED_ROWS = 8;
+
+/** The list's rows; on the page's first fill (`step`), one more a task until `STEPPED_ROWS`. */
+function SteppedRows(p: {
+  rows: WindowedRows;
+  parts: RefreshBoxParts;
+  step: boolean;
+  onFilled: () => void;
+}): ReactNode {
+  const [step] = useState(p.step);
+  const stepped = step ? Math.min(p.rows.count, STEPPED_ROWS) : 0;
+  const shown = usePaintSteps(stepped);
+  const filled = shown >= stepped;
+  const { onFilled } = p;
+  useEffect(() => {
+    if (filled) onFilled();
+  }, [filled, onFilled]);
+  return windowedBox(filled ? p.rows : { ...p.rows, count: shown })(p.parts);
+}
 
 /** Each row is laid out and painted on its own. */
 const ROW_STYLE = { contain: "content" } as const;
@@ -128,6 +154,8 @@ class _MyNotesPage extends State<object> implements EventFn, MyNotesHost {
   /** The drawer's greeting, chosen when the page was made. */
   private greeting = "";
   private drawerOpen = false;
+  /** Until the first rows are drawn, one a task; the list asks for no next page meanwhile. */
+  private filling = true;
   private playMemo: JsonMap = {};
   /** Per item, how often the card changed its map in place; a tool's change redraws them all. */
   private readonly versions = new WeakMap<JsonMap, number>();
@@ -416,6 +444,14 @@ class _MyNotesPage extends State<object> implements EventFn, MyNotesHost {
     };
   }
 
+  private readonly filled = (): void => {
+    if (this.filling) this.setState(() => (this.filling = false));
+  };
+
+  private box(rows: WindowedRows): (parts: RefreshBoxParts) => ReactNode {
+    return (parts) => <SteppedRows rows={rows} parts={parts} step={this.filling} onFilled={this.filled} />;
+  }
+
   private floating(): ReactNode {
     const ring = PixelConst.Px46;
     const playing = Object.keys(this.playMemo).length > 0;
@@ -507,9 +543,9 @@ class _MyNotesPage extends State<object> implements EventFn, MyNotesHost {
             header={this.header}
             footer={this.footer}
             onRefresh={() => void notes.refreshView()}
-            onLoad={notes.isLoadMore ? () => notes.loadMore() : null}
+            onLoad={notes.isLoadMore && !this.filling ? () => notes.loadMore() : null}
             noMore={!notes.isLoadMore}
-            box={rows ? windowedBox(rows) : null}
+            box={rows ? this.box(rows) : null}
             // Opaque like the page behind it: Chromium then scrolls it on the compositor instead of
             // painting the cards anew at every step.
             style={{ flex: 1, minHeight: 0, background: PAGE_BACKGROUND }}

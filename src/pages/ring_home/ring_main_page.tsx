@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { Fragment, useEffect, useState } from "react";
+import { Fragment } from "react";
 
 import { Config } from "../../constant/config";
 import { PixelConst } from "../../constant/pixel_const";
@@ -18,6 +18,7 @@ import { RefreshList } from "../../widgets/refresh_list";
 import { SunPulseHeader } from "../../widgets/sun_pulse_header";
 import { FocusNode } from "../../widgets/focus_node";
 import { TextEditingController } from "../../widgets/text_editing_controller";
+import { usePaintSteps } from "../../widgets/paint_steps";
 import { showPopupWindow } from "../../widgets/popup_window";
 import { DreamAnalysis } from "./ring_dream_chat";
 import { MoodCard, PowerCard, RemCard, SleepCard, StepsCard } from "./ring_day_cards";
@@ -45,21 +46,7 @@ const FIRST_CARDS = 2;
  * update can hold back.
  */
 function AfterFirstPaint({ sections }: { sections: readonly ReactNode[] }): ReactNode {
-  const [shown, setShown] = useState(0);
-  const more = shown < sections.length;
-  useEffect(() => {
-    if (!more) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const next = () => (timer = setTimeout(() => setShown((n) => n + 1), 0));
-    let frame = 0;
-    if (shown === 0) frame = requestAnimationFrame(next);
-    else next();
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [shown, more]);
-  return sections.slice(0, shown);
+  return sections.slice(0, usePaintSteps(sections.length));
 }
 
 export interface RingMainPageProps {

@@ -96,6 +96,33 @@ describe("MyNotesPage with a long list", () => {
     expect(cardIds().length).toBeLessThan(60);
   });
 
+  it("draws a first page's cards one a task after the tab's first paint, and asks for the next page only then", async () => {
+    let drawnAtSecondPage: string | undefined;
+    scriptServer({
+      [LIST]: (body) => {
+        if (body["pageNum"] === 1) return { list: notes(10) };
+        drawnAtSecondPage ??= list()?.dataset.windowedCount;
+        return { list: notes(10, 10) };
+      },
+    });
+    // Every card is short: the ten leave the list shorter than its box, which then asks for more.
+    installColumnLayout((el) => (el.hasAttribute("data-refresh-list") ? VIEWPORT * 10 : null));
+    // The cards drawn each time the list changes, once the page holds its ten notes.
+    const drawn: number[] = [];
+    const observer = new MutationObserver(() => {
+      const el = list();
+      if (el?.dataset.notesCount === "10") drawn.push(Number(el.dataset.windowedCount));
+    });
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+    try {
+      mountPage(<MyNotesPage />, "MyNotesPage");
+      await vi.waitFor(() => expect(drawnAtSecondPage).toBe("10"));
+    } finally {
+      observer.disconnect();
+    }
+    expect(drawn[0]).toBeLessThan(8);
+  });
+
   it("asks for the page after an oversized first page and appends it", async () => {
     const calls = await open(30);
     act(() => {
