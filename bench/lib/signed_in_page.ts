@@ -8,11 +8,16 @@ import { TableModels } from "../../src/models/table_models";
 import { installPlatform } from "../../src/platform/platform";
 import { createWebPlatform } from "../../src/platform/web";
 import { readRuntimeSettings } from "../../src/platform/web/runtime_settings";
+import { registerAppPageTable } from "../../src/routes/page_table";
 import { ScreenAdapter } from "../../src/utils/screen_adapter";
 import { SharedUtil } from "../../src/utils/shared_util";
 
-/** The platform, the settings and the stored signed-in user, with the tables made; the user's id. */
+/**
+ * The platform, the settings, the app's page table (what the pages open and draw by name) and the
+ * stored signed-in user, with the tables made; the user's id.
+ */
 export async function startSignedInPage(profile: Record<string, unknown> = {}): Promise<string> {
+  registerAppPageTable();
   const settings = readRuntimeSettings();
   installPlatform(await createWebPlatform(settings));
   Config.apply(settings as Partial<AppSettings>);
