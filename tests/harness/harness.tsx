@@ -55,6 +55,10 @@ import { startExportPdfView } from "./export_pdf_view";
 import { installAideBench } from "./aide_bench";
 import { installNoteDetailBench } from "./note_detail_bench";
 import { installTodoBench } from "./todo_bench";
+import { registerAppPageTable } from "../../src/routes/page_table";
+
+// The pages open one another and draw area views by name, as in the app.
+registerAppPageTable();
 
 const params = new URLSearchParams(location.search);
 const view = params.get("view") ?? "titles";
