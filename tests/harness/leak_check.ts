@@ -52,9 +52,12 @@ type TimerFn = (handler: (...args: unknown[]) => void, ms?: number, ...args: unk
 function watchTimers(): {
   settle(ms?: number): Promise<void>;
   alive(since: number): LiveEntry[];
+  /** Still set, or it ran: a timer cleared is neither. */
+  running(entry: LiveEntry): boolean;
   restore(): void;
 } {
   const live = new Map<unknown, LiveEntry>();
+  const fired = new WeakSet<LiveEntry>();
   const g = globalThis as unknown as Record<
     "setTimeout" | "setInterval" | "clearTimeout" | "clearInterval",
     TimerFn
@@ -72,6 +75,8 @@ function watchTimers(): {
     const stack = stackHere();
     const handle: unknown = original.setTimeout(
       (...a: unknown[]) => {
+        const entry = live.get(handle);
+        if (entry) fired.add(entry);
         live.delete(handle);
         handler(...a);
       },
@@ -98,6 +103,7 @@ function watchTimers(): {
     // A timer due at once is about to run, not left behind: one real turn lets it.
     settle: (ms = 0) => new Promise<void>((resolve) => original.setTimeout(() => resolve(), ms)),
     alive: (since) => [...live.values()].filter((entry) => entry.seq >= since),
+    running: (entry) => fired.has(entry) || [...live.values()].includes(entry),
     restore: () => Object.assign(g, original),
   };
 }
@@ -148,18 +154,21 @@ async function aliveSince(
     return { entries: [], bus: new Map() };
   }
   await watch.timers.settle();
-  // A timer still set now was left running, even if it fires while the rest is waited for.
-  const timers = unreported(watch.timers.alive(since));
+  const set = unreported(watch.timers.alive(since));
+  const stillSet = () => set.some((entry) => watch.timers.alive(since).includes(entry));
   await collectGarbage();
-  // A socket closed at the end of a test drops its listeners when the peer's close arrives.
-  for (let turn = 1; others().length > 0 && turn <= CLOSE_TURNS; turn++) {
+  // A socket closed at the end of a test drops its listeners when the peer's close arrives, and a
+  // request on its way clears its time limit when its answer comes.
+  for (let turn = 1; (others().length > 0 || stillSet()) && turn <= CLOSE_TURNS; turn++) {
     await watch.timers.settle(CLOSE_TURN_MS);
     if (turn % 10 === 0) await collectGarbage();
   }
+  // A timer that is still set, or that ran while the rest was waited for, was left running.
+  const timers = set.filter((entry) => watch.timers.running(entry));
   return { entries: [...timers, ...others()], bus: busGrowth(busBefore) };
 }
 
-/** How long a socket's close may take to arrive: up to 100 turns of 10 ms. */
+/** How long a socket's close or a request's answer may take to arrive: up to 100 turns of 10 ms. */
 const CLOSE_TURNS = 100;
 const CLOSE_TURN_MS = 10;
 

@@ -154,7 +154,7 @@ describe("the leak check", () => {
     expect([kept.size, keptStore.isDisposed]).toEqual([1, false]);
   });
 
-  it("fails the case that left a store, naming it, and the file for what its own set-up left", async () => {
+  it("fails the case that left a store or a running timer, naming it, and the file for what its own set-up left", async () => {
     // The fixture cases run in a vitest of their own, since they are meant to fail.
     const run = promisify(execFile)(
       process.execPath,
@@ -185,6 +185,14 @@ describe("the leak check", () => {
         ),
       ],
       ["cases frees its store", "passed", ""],
+      [
+        "cases leaves a timer that runs after it",
+        "failed",
+        expect.stringMatching(
+          /left 1 thing\(s\) alive:\n {2}timer setTimeout\(50\) made at .*leaks\.case\.ts/,
+        ),
+      ],
+      ["cases ends while a timer waits that is cleared soon after", "passed", ""],
     ]);
     // The case's store was reported with the case, not again with the file.
     expect(file!.message).toMatch(
