@@ -1,5 +1,5 @@
-// Each test file gets a fresh Node platform in its own temporary folder, and fails when it leaves
-// a timer or listener of the app alive.
+// Each test file gets a fresh Node platform in its own temporary folder; a test that leaves a
+// timer, a listener or an undisposed store of the app alive fails.
 import { afterAll } from "vitest";
 import { createTestPlatform } from "../../src/platform/node/test_platform";
 import "../harness/condition_waits";

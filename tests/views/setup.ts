@@ -1,5 +1,5 @@
-// View tests run on the memory platform: no files, no network unless a test installs one. A file
-// that leaves a timer or listener of the app alive fails.
+// View tests run on the memory platform: no files, no network unless a test installs one. A test
+// that leaves a timer, a listener or an undisposed store of the app alive fails.
 import "../../src/platform/memory/install_for_tests";
 
 import { beforeAll } from "vitest";
