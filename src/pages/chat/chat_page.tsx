@@ -84,6 +84,10 @@ class _ChatPageState extends State<ChatPageProps, ChatSentResult> {
   private readonly focus = new FocusNode();
   private readonly player = SoundPlayerUtil.of();
   private readonly rowKeys = new WeakMap<UserChatModel, React.RefObject<HTMLDivElement | null>>();
+  private readonly rowViews = new WeakMap<
+    UserChatModel,
+    { time: string; userHead: string; view: ReactNode }
+  >();
   private listBox: HTMLDivElement | null = null;
   /** The drawn list's rows, oldest first, and how to draw them: made again only when they change. */
   private drawn: {
@@ -323,14 +327,19 @@ class _ChatPageState extends State<ChatPageProps, ChatSentResult> {
     ChatManager.removeChat(row);
   }
 
+  /** A row's view while its time text and avatar stand as drawn, so a new page draws only its own rows. */
   private item(row: UserChatModel, now: number): ReactNode {
     const isLeft = row.fromId === this.widget.userId;
-    return (
+    const userHead = isLeft ? this.widget.avatar : this.ownAvatar;
+    const time = TimeConstant.getTimeBeforeStr(row.createTimestamp ?? now, now);
+    const kept = this.rowViews.get(row);
+    if (kept && kept.time === time && kept.userHead === userHead) return kept.view;
+    const view = (
       <ChatRowBox
         key={row.chatId ?? ""}
         row={row}
         isLeft={isLeft}
-        userHead={isLeft ? this.widget.avatar : this.ownAvatar}
+        userHead={userHead}
         onOpenUser={() => {
           if (this.widget.userId !== "")
             void this.navigator.push(
@@ -344,6 +353,8 @@ class _ChatPageState extends State<ChatPageProps, ChatSentResult> {
         empty={<div data-chat-empty="" />}
       />
     );
+    this.rowViews.set(row, { time, userHead, view });
+    return view;
   }
 
   private emojiPanel(): ReactNode {

@@ -10,6 +10,7 @@ import { TablePulls } from "../../../src/managers/table_pulls";
 import { UserChatModel } from "../../../src/models/user_chat_model";
 import { ChatPage } from "../../../src/pages/chat/chat_page";
 import { ChatsPage } from "../../../src/pages/chat/chats_page";
+import { TextMessageItem } from "../../../src/widgets/chat_message_rows";
 import { memoryPlatform } from "../../../src/platform/memory/install_for_tests";
 import { appOverlays } from "../../../src/toolkit/overlays/overlays";
 import { DBUtil } from "../../../src/utils/db_util";
@@ -220,10 +221,16 @@ describe("ChatPage", () => {
     });
     frames();
     const at = onScreen("第40条");
+    // From here on, which rows are drawn: an older page draws its own, not those already shown.
+    const shownTexts = all("[data-chat-message]").map((el) => el.textContent);
+    const drawn = vi.spyOn(TextMessageItem.prototype, "render");
     await vi.waitFor(() => expect(list().dataset.windowedCount).toBe("40"), WAIT);
     frames();
     expect(onScreen("第40条")).toBe(at);
     expect(row("第20条")).toBeUndefined();
+    const drawnTexts = drawn.mock.contexts.map((item) => (item as TextMessageItem).props.model.content!);
+    expect(drawnTexts.length).toBeGreaterThan(0);
+    expect(drawnTexts.filter((text) => shownTexts.some((shown) => shown?.includes(text)))).toEqual([]);
     // The older page's pull lands and changes nothing on screen.
     await vi.waitFor(() => expect(callsTo(calls, WEBHOOK)).toHaveLength(2), WAIT);
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
