@@ -32,33 +32,54 @@ export class SqlSyntaxError extends Error {
   }
 }
 
-const OPERATORS = [
-  "<>",
-  "<=",
-  ">=",
-  "!=",
-  "==",
-  "||",
-  "(",
-  ")",
-  ",",
-  ";",
-  "=",
-  "<",
-  ">",
-  "+",
-  "-",
-  "*",
-  "/",
-  "%",
-  ".",
-];
+/** The operator at `i`, the longest that fits: two characters before one. */
+function operatorAt(source: string, i: number): string | null {
+  const next = source.charCodeAt(i + 1);
+  switch (source.charCodeAt(i)) {
+    case 0x3c /* < */:
+      return next === 0x3e ? "<>" : next === 0x3d ? "<=" : "<";
+    case 0x3e /* > */:
+      return next === 0x3d ? ">=" : ">";
+    case 0x21 /* ! */:
+      return next === 0x3d ? "!=" : null;
+    case 0x3d /* = */:
+      return next === 0x3d ? "==" : "=";
+    case 0x7c /* | */:
+      return next === 0x7c ? "||" : null;
+    case 0x28:
+      return "(";
+    case 0x29:
+      return ")";
+    case 0x2c:
+      return ",";
+    case 0x3b:
+      return ";";
+    case 0x2b:
+      return "+";
+    case 0x2d:
+      return "-";
+    case 0x2a:
+      return "*";
+    case 0x2f:
+      return "/";
+    case 0x25:
+      return "%";
+    case 0x2e:
+      return ".";
+    default:
+      return null;
+  }
+}
 
-const isSpace = (c: string) =>
-  c === " " || c === "\t" || c === "\n" || c === "\r" || c === "\f" || c === "\v";
-const isDigit = (c: string) => c >= "0" && c <= "9";
-const isWordStart = (c: string) => (c >= "a" && c <= "z") || (c >= "A" && c <= "Z") || c === "_";
-const isWordPart = (c: string) => isWordStart(c) || isDigit(c);
+// Character codes: a pulled conversation is a megabyte of text, read here one character at a time.
+const isSpace = (c: number) => c === 0x20 || (c >= 0x09 && c <= 0x0d);
+const isDigit = (c: number) => c >= 0x30 && c <= 0x39;
+const isWordStart = (c: number) => (c >= 0x61 && c <= 0x7a) || (c >= 0x41 && c <= 0x5a) || c === 0x5f;
+const isWordPart = (c: number) => isWordStart(c) || isDigit(c);
+const APOSTROPHE = 0x27;
+const DOUBLE_QUOTE = 0x22;
+const GRAVE = 0x60;
+const isQuote = (c: number) => c === APOSTROPHE || c === DOUBLE_QUOTE || c === GRAVE;
 
 /** Identifiers of the sync tables are plain ASCII names; anything else in a quoted name is refused. */
 const PLAIN_NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
@@ -73,54 +94,54 @@ export function tokenizeSql(source: string): SqlToken[] {
   let i = 0;
   const n = source.length;
   while (i < n) {
-    const c = source[i]!;
+    const c = source.charCodeAt(i);
     if (isSpace(c)) {
       i++;
       continue;
     }
     const start = i;
-    if (c === "-" && source[i + 1] === "-") {
+    const next = source.charCodeAt(i + 1);
+    if (c === 0x2d /* - */ && next === 0x2d) {
       const end = source.indexOf("\n", i);
       i = end < 0 ? n : end;
       tokens.push({ kind: "comment", text: source.slice(start, i), start });
       continue;
     }
-    if (c === "/" && source[i + 1] === "*") {
+    if (c === 0x2f /* / */ && next === 0x2a /* * */) {
       const end = source.indexOf("*/", i + 2);
       i = end < 0 ? n : end + 2;
       tokens.push({ kind: "comment", text: source.slice(start, i), start });
       continue;
     }
-    if (c === "'") {
-      const { text, next } = readQuoted(source, i, "'");
+    if (c === APOSTROPHE) {
+      const { text, next: after } = readQuoted(source, i, "'");
       tokens.push({ kind: "string", text, start });
-      i = next;
+      i = after;
       continue;
     }
-    if (c === "`" || c === '"') {
-      const { text, next } = readQuoted(source, i, c);
+    if (c === GRAVE || c === DOUBLE_QUOTE) {
+      const { text, next: after } = readQuoted(source, i, source[i]!);
       if (!PLAIN_NAME.test(text)) throw new SqlSyntaxError("unexpected name", start);
       tokens.push({ kind: "quoted", text, start });
-      i = next;
+      i = after;
       continue;
     }
-    if (isDigit(c) || (c === "." && isDigit(source[i + 1] ?? ""))) {
+    if (isDigit(c) || (c === 0x2e /* . */ && isDigit(next))) {
       i = readNumber(source, i);
-      if (i < n && isWordPart(source[i]!)) throw new SqlSyntaxError("malformed number", start);
+      if (i < n && isWordPart(source.charCodeAt(i))) throw new SqlSyntaxError("malformed number", start);
       tokens.push({ kind: "number", text: source.slice(start, i), start });
       continue;
     }
     if (isWordStart(c)) {
-      while (i < n && isWordPart(source[i]!)) i++;
+      i++;
+      while (i < n && isWordPart(source.charCodeAt(i))) i++;
       // A word glued to a quote is a blob (X'00') or a prefix the dialect does not have.
-      if (i < n && (source[i] === "'" || source[i] === '"' || source[i] === "`")) {
-        throw new SqlSyntaxError("unexpected quote", i);
-      }
+      if (i < n && isQuote(source.charCodeAt(i))) throw new SqlSyntaxError("unexpected quote", i);
       tokens.push({ kind: "word", text: source.slice(start, i), start });
       continue;
     }
-    const operator = OPERATORS.find((op) => source.startsWith(op, i));
-    if (!operator) throw new SqlSyntaxError(`unexpected character ${JSON.stringify(c)}`, start);
+    const operator = operatorAt(source, i);
+    if (!operator) throw new SqlSyntaxError(`unexpected character ${JSON.stringify(source[i])}`, start);
     tokens.push({ kind: "operator", text: operator, start });
     i += operator.length;
   }
@@ -147,16 +168,18 @@ function readQuoted(source: string, open: number, quote: string): { text: string
 /** Digits, an optional fraction and an optional exponent; returns the offset after them. */
 function readNumber(source: string, from: number): number {
   let i = from;
-  while (isDigit(source[i] ?? "")) i++;
-  if (source[i] === ".") {
+  while (isDigit(source.charCodeAt(i))) i++;
+  if (source.charCodeAt(i) === 0x2e /* . */) {
     i++;
-    while (isDigit(source[i] ?? "")) i++;
+    while (isDigit(source.charCodeAt(i))) i++;
   }
-  if (source[i] === "e" || source[i] === "E") {
+  const e = source.charCodeAt(i);
+  if (e === 0x65 || e === 0x45 /* e E */) {
     let j = i + 1;
-    if (source[j] === "+" || source[j] === "-") j++;
-    if (!isDigit(source[j] ?? "")) throw new SqlSyntaxError("malformed number", from);
-    while (isDigit(source[j] ?? "")) j++;
+    const sign = source.charCodeAt(j);
+    if (sign === 0x2b || sign === 0x2d) j++;
+    if (!isDigit(source.charCodeAt(j))) throw new SqlSyntaxError("malformed number", from);
+    while (isDigit(source.charCodeAt(j))) j++;
     i = j;
   }
   return i;

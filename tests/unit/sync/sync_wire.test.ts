@@ -47,6 +47,35 @@ describe("tokenizeSql", () => {
     ]);
   });
 
+  it("reads the longest operator that fits, and spaces of every kind between tokens", () => {
+    expect(tokenizeSql("a<=b>=c!=d==e||f<g>h%i*j/k.l\t\f\v\r\n.5").map((t) => t.text)).toEqual([
+      "a",
+      "<=",
+      "b",
+      ">=",
+      "c",
+      "!=",
+      "d",
+      "==",
+      "e",
+      "||",
+      "f",
+      "<",
+      "g",
+      ">",
+      "h",
+      "%",
+      "i",
+      "*",
+      "j",
+      "/",
+      "k",
+      ".",
+      "l",
+      ".5",
+    ]);
+  });
+
   it("keeps a semicolon, a comment marker and a keyword inside a literal as text", () => {
     const tokens = tokenizeSql("INSERT INTO t (a) VALUES ('x''; DROP TABLE t; --')");
     expect(tokens.filter((t) => t.kind === "string").map((t) => t.text)).toEqual(["x'; DROP TABLE t; --"]);
@@ -61,6 +90,9 @@ describe("tokenizeSql", () => {
     ["a bracketed name", "[a] = 1"],
     ["a name that is not plain", "`a b` = 1"],
     ["a number glued to a word", "a = 12abc"],
+    ["a lone exclamation mark", "a ! b"],
+    ["a lone bar", "a | b"],
+    ["an exponent without digits", "a = 1e+"],
   ])("refuses %s", (_label, text) => {
     expect(() => tokenizeSql(text)).toThrow();
   });
