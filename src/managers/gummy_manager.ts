@@ -14,6 +14,7 @@ import {
 import { slicesToSend, withStreamingHeader } from "../utils/gummy_slices";
 import type { Disposable } from "../utils/lifecycle/disposable";
 import { DisposableStore, markAsSingleton } from "../utils/lifecycle/disposable";
+import { sessionService } from "../utils/lifecycle/session_scope";
 import { privateDebug } from "../utils/private_log";
 import { speechEventId } from "../utils/speech_event_id";
 
@@ -44,25 +45,11 @@ function parseObject(data: string | Uint8Array): Record<string, unknown> {
  * `translationTimeLimitMs`, then closes.
  */
 export class GummyManager {
-  private static instance: GummyManager | null = null;
   /** How long the translation socket may outlive the recognition task. */
   static translationTimeLimitMs = 10_000;
 
-  private static sentSlices = 0;
-  private static tranIndex = 0;
-  private static readSocket: WebSocketConnection | null = null;
-  private static tranSocket: WebSocketConnection | null = null;
-  private static wavFile: GrowingFileReader | null = null;
-  /** What lives with the recognition task: its listeners and the finish-task timer. */
-  private static run: DisposableStore | null = null;
-  /** What lives with the translation socket, which may outlast the run. */
-  private static translation: DisposableStore | null = null;
-  private static translationLimit: Disposable | null = null;
-  /** The short delays before `finishFunc`: they outlive the socket whose answer they follow. */
-  private static readonly callbacks = markAsSingleton(new DisposableStore("GummyManager callbacks"));
-  /** Uploads run one after another, so a slow read never sends a slice twice. */
-  private static uploads: Promise<void> = Promise.resolve();
-
+  /** The session's sockets and run this one works with: the session in which it was made. */
+  private readonly state = speech();
   taskId = GummyManager.generateTaskId();
 
   private constructor(
@@ -72,8 +59,9 @@ export class GummyManager {
   ) {}
 
   static of(wavPath: string, onResult: LiveTranslationResultFn, options: GummyOptions = {}): GummyManager {
-    const current = GummyManager.instance;
-    if (!current) return (GummyManager.instance = new GummyManager(wavPath, onResult, options.finishFunc));
+    const state = speech();
+    const current = state.instance;
+    if (!current) return (state.instance = new GummyManager(wavPath, onResult, options.finishFunc));
     if (current.wavPath !== wavPath) {
       current.wavPath = wavPath;
       current.taskId = GummyManager.generateTaskId();
@@ -92,9 +80,9 @@ export class GummyManager {
   /** Opens the recognition-task socket, then the translation socket, and sends their set-up frames. */
   async connect(sourceLanguage: string, targetLanguage: string): Promise<void> {
     const apiKey = Config.settings.realtimeSpeechApiKey;
-    GummyManager.run?.dispose();
+    this.state.run?.dispose();
     const run = new DisposableStore("GummyManager");
-    GummyManager.run = run;
+    this.state.run = run;
     let recognising = false;
     try {
       const readSocket = await platform().webSocket.open(GummyManager.url(RECOGNITION_TASK_PATH), {
@@ -103,83 +91,83 @@ export class GummyManager {
       recognising = true;
       run.add(() => readSocket.close(GOING_AWAY));
       if (run.isDisposed) return;
-      GummyManager.readSocket = readSocket;
+      this.state.readSocket = readSocket;
       run.handle(readSocket.onMessage((data) => this.handleReadMessage(data)));
       // A task whose socket went away has ended too.
-      run.handle(readSocket.onClose(() => GummyManager.instance === this && this.finishSound()));
+      run.handle(readSocket.onClose(() => this.state.instance === this && this.finishSound()));
       this.sendReadTask(sourceLanguage);
 
       const tranSocket = await platform().webSocket.open(GummyManager.url(LIVE_TRANSLATION_PATH), {
         headers: { Authorization: `Bearer ${apiKey}` },
       });
-      GummyManager.closeTranslation();
+      this.state.closeTranslation();
       const translation = new DisposableStore("GummyManager translation");
-      GummyManager.translation = translation;
-      GummyManager.tranSocket = tranSocket;
+      this.state.translation = translation;
+      this.state.tranSocket = tranSocket;
       translation.add(() => tranSocket.close(GOING_AWAY));
       translation.handle(tranSocket.onMessage((data) => this.handleTranMessage(data)));
       translation.handle(
-        tranSocket.onClose(() => GummyManager.translation === translation && GummyManager.closeTranslation()),
+        tranSocket.onClose(() => this.state.translation === translation && this.state.closeTranslation()),
       );
       this.sendTranTask(targetLanguage);
       // The run ended while the translation socket opened: it has nothing left to wait for.
-      if (run.isDisposed) GummyManager.lingerTranslation();
+      if (run.isDisposed) this.state.lingerTranslation();
     } catch (error) {
       console.debug(`WebSocket错误：${String(error)}`);
       // Without its recognition socket the run can never finish: it ends now, before any upload
       // opens the recording.
-      if (!recognising && GummyManager.run === run) this.finishSound();
+      if (!recognising && this.state.run === run) this.finishSound();
     }
   }
 
   /** The run-task frame: a transcription-only recognition task in the source language. */
   private sendReadTask(sourceLanguage: string): void {
-    GummyManager.readSocket?.send(JSON.stringify(runTaskFrame(this.taskId, sourceLanguage)));
+    this.state.readSocket?.send(JSON.stringify(runTaskFrame(this.taskId, sourceLanguage)));
   }
 
   /** The session update: text translations into the target language. */
   private sendTranTask(targetLanguage: string): void {
-    GummyManager.tranSocket?.send(JSON.stringify(translationSessionFrame(this.taskId, targetLanguage)));
+    this.state.tranSocket?.send(JSON.stringify(translationSessionFrame(this.taskId, targetLanguage)));
   }
 
   /** Sends the file's new slices; `last` on the call after the recorder stopped. */
   uploadSliceData(last: boolean): Promise<void> {
-    const next = GummyManager.uploads.then(() => this.upload(last));
-    GummyManager.uploads = next.catch((error: unknown) =>
+    const next = this.state.uploads.then(() => this.upload(last));
+    this.state.uploads = next.catch((error: unknown) =>
       console.debug(`GummyManager: upload failed: ${String(error)}`),
     );
-    return GummyManager.uploads;
+    return this.state.uploads;
   }
 
   private async upload(last: boolean): Promise<void> {
-    if (this.wavPath === "" || GummyManager.instance !== this) return;
-    const run = GummyManager.run;
+    if (this.wavPath === "" || this.state.instance !== this) return;
+    const run = this.state.run;
     if (!run || run.isDisposed) return;
-    GummyManager.wavFile ??= await platform().files.openGrowing(this.wavPath);
-    const file = GummyManager.wavFile;
+    this.state.wavFile ??= await platform().files.openGrowing(this.wavPath);
+    const file = this.state.wavFile;
     const length = await file.length();
-    const before = GummyManager.sentSlices;
+    const before = this.state.sentSlices;
     const slices = slicesToSend(length, before, last);
     for (const slice of slices) {
       const read = await file.read(slice.start, slice.end - slice.start);
       if (run.isDisposed) return;
       this.sendAudioChunk(slice.index === 0 ? withStreamingHeader(read) : read);
-      GummyManager.sentSlices += 1;
+      this.state.sentSlices += 1;
     }
     console.debug(
-      `GummyManager: slices ${before} → ${GummyManager.sentSlices} of ${Math.ceil(length / 32_000)}`,
+      `GummyManager: slices ${before} → ${this.state.sentSlices} of ${Math.ceil(length / 32_000)}`,
     );
     if (last && slices.length > 0) run.setTimeout(() => this.sendFinishTask(), FINISH_TASK_DELAY_MS);
   }
 
   private sendAudioChunk(bytes: Uint8Array): void {
-    GummyManager.readSocket?.send(bytes);
-    const tranSocket = GummyManager.tranSocket;
+    this.state.readSocket?.send(bytes);
+    const tranSocket = this.state.tranSocket;
     if (tranSocket?.isOpen) tranSocket.send(JSON.stringify(audioAppendFrame(bytes, Date.now())));
   }
 
   private sendFinishTask(): void {
-    const readSocket = GummyManager.readSocket;
+    const readSocket = this.state.readSocket;
     if (readSocket?.isOpen) readSocket.send(JSON.stringify(finishTaskFrame(this.taskId)));
   }
 
@@ -225,22 +213,22 @@ export class GummyManager {
         case "response.text.text": {
           const stash = typeof answer.stash === "string" ? answer.stash : "";
           const shown = text + stash;
-          if (shown !== "") this.onResult("", shown, GummyManager.tranIndex);
+          if (shown !== "") this.onResult("", shown, this.state.tranIndex);
           break;
         }
         case "response.text.done": {
           if (text !== "") {
-            this.onResult("", text, GummyManager.tranIndex);
-            GummyManager.tranIndex += 1;
+            this.onResult("", text, this.state.tranIndex);
+            this.state.tranIndex += 1;
           }
           const finishFunc = this.finishFunc;
-          if (finishFunc) GummyManager.callbacks.setTimeout(finishFunc, FINISH_FUNC_DELAY_MS);
+          if (finishFunc) this.state.callbacks.setTimeout(finishFunc, FINISH_FUNC_DELAY_MS);
           break;
         }
         case "response.done":
           if (answer.response?.usage !== undefined)
             console.debug(`GummyManager: usage ${JSON.stringify(answer.response.usage)}`);
-          if (!GummyManager.readSocket) GummyManager.closeTranslation();
+          if (!this.state.readSocket) this.state.closeTranslation();
           break;
         default:
           break;
@@ -252,31 +240,71 @@ export class GummyManager {
 
   /** Ends the run; the translation socket stays for its last answer, within the time limit. */
   finishSound(): void {
-    GummyManager.sentSlices = 0;
-    void GummyManager.wavFile?.close();
-    GummyManager.wavFile = null;
-    GummyManager.readSocket = null;
-    GummyManager.run?.dispose();
-    GummyManager.run = null;
-    if (GummyManager.instance === this) GummyManager.instance = null;
-    GummyManager.lingerTranslation();
+    this.state.sentSlices = 0;
+    void this.state.wavFile?.close();
+    this.state.wavFile = null;
+    this.state.readSocket = null;
+    this.state.run?.dispose();
+    this.state.run = null;
+    if (this.state.instance === this) this.state.instance = null;
+    this.state.lingerTranslation();
   }
+}
 
-  private static lingerTranslation(): void {
-    const translation = GummyManager.translation;
-    if (!translation || GummyManager.translationLimit) return;
-    GummyManager.translationLimit = translation.setTimeout(
-      () => GummyManager.closeTranslation(),
+/**
+ * The speech sockets of one session: the recognition run, the translation socket that may outlast
+ * it, the uploads and the delays before `finishFunc`. The session disposes it when the user leaves.
+ */
+class GummyChannels {
+  instance: GummyManager | null = null;
+  sentSlices = 0;
+  tranIndex = 0;
+  readSocket: WebSocketConnection | null = null;
+  tranSocket: WebSocketConnection | null = null;
+  wavFile: GrowingFileReader | null = null;
+  /** What lives with the recognition task: its listeners and the finish-task timer. */
+  run: DisposableStore | null = null;
+  /** What lives with the translation socket, which may outlast the run. */
+  translation: DisposableStore | null = null;
+  translationLimit: Disposable | null = null;
+  /** The short delays before `finishFunc`: they outlive the socket whose answer they follow. */
+  readonly callbacks = markAsSingleton(new DisposableStore("GummyManager callbacks"));
+  /** Uploads run one after another, so a slow read never sends a slice twice. */
+  uploads: Promise<void> = Promise.resolve();
+  private ended = false;
+
+  /** The translation waits for its last answer, within the time limit; once the session ended, not at all. */
+  lingerTranslation(): void {
+    if (this.ended) return this.closeTranslation();
+    const translation = this.translation;
+    if (!translation || this.translationLimit) return;
+    this.translationLimit = translation.setTimeout(
+      () => this.closeTranslation(),
       GummyManager.translationTimeLimitMs,
     );
   }
 
-  private static closeTranslation(): void {
-    const translation = GummyManager.translation;
-    GummyManager.translation = null;
-    GummyManager.translationLimit = null;
-    GummyManager.tranSocket = null;
-    GummyManager.tranIndex = 0;
+  closeTranslation(): void {
+    const translation = this.translation;
+    this.translation = null;
+    this.translationLimit = null;
+    this.tranSocket = null;
+    this.tranIndex = 0;
     translation?.dispose();
   }
+
+  /** The session ends: the run and the translation close, and no delayed callback follows. */
+  dispose(): void {
+    this.ended = true;
+    this.instance?.finishSound();
+    this.closeTranslation();
+    this.callbacks.dispose();
+  }
 }
+
+/** The present session's speech sockets. */
+const speech = sessionService(
+  "GummyManager",
+  () => new GummyChannels(),
+  (channels) => channels.dispose(),
+);

@@ -1,5 +1,6 @@
 import { ShowToast } from "../constant/show_toast";
 import { XEvent } from "../constant/x_event";
+import { sessionService } from "../utils/lifecycle/session_scope";
 import { DisposableStore, markAsSingleton } from "../utils/lifecycle/disposable";
 import { JsonObj } from "../utils/json_obj";
 import { RequestManager } from "./request_manager";
@@ -67,18 +68,21 @@ interface Start {
  * start of the same tool replaced changes nothing.
  */
 export class MemoToolManager {
-  private static instance: MemoToolManager | undefined;
-
   /** Note id → its tool record. */
-  static readonly memoData = new Map<string, MemoToolRecord>();
+  readonly memoData = new Map<string, MemoToolRecord>();
 
-  private static readonly runs = new Map<string, Record<MemoToolType, ToolRun>>();
-  private static readonly timers = markAsSingleton(new DisposableStore("MemoToolManager"));
-  private static starts = 0;
+  private readonly runs = new Map<string, Record<MemoToolType, ToolRun>>();
+  private readonly timers = markAsSingleton(new DisposableStore("MemoToolManager"));
+  private starts = 0;
 
+  /** The session's tools. */
   static of(): MemoToolManager {
-    MemoToolManager.instance ??= new MemoToolManager();
-    return MemoToolManager.instance;
+    return tools();
+  }
+
+  /** Accessor onto the session's tools: note id → its tool record. */
+  static get memoData(): Map<string, MemoToolRecord> {
+    return MemoToolManager.of().memoData;
   }
 
   /** Whether the note's tool started last is still working. */
@@ -99,7 +103,7 @@ export class MemoToolManager {
         if (data == null) ShowToast.alertLong(congestionToast);
         if (typeof cid !== "string" || cid === "") return this.fail(start);
         // One follow-up per start; a start replaced meanwhile sends none (followUp checks).
-        MemoToolManager.timers.setTimeout(() => void this.followUp(cid, start), PPT_FOLLOW_UP_MS);
+        this.timers.setTimeout(() => void this.followUp(cid, start), PPT_FOLLOW_UP_MS);
       },
     );
     if (!answered) this.fail(start);
@@ -107,7 +111,7 @@ export class MemoToolManager {
 
   /** The slide deck's second step for the note's latest start. */
   buildPPT(cid: string, memoId: string): Promise<void> {
-    const latest = MemoToolManager.runs.get(memoId)?.P.latest;
+    const latest = this.runs.get(memoId)?.P.latest;
     if (latest == null) return Promise.resolve();
     return this.followUp(cid, { id: latest, memoId, type: "P" });
   }
@@ -125,11 +129,16 @@ export class MemoToolManager {
     return [...text.matchAll(/\[.*?\]\((.*?)\)/g)].map((match) => match[1] ?? "");
   }
 
-  /** Forgets every record and drops the waiting follow-ups (the user left, or a test starts over). */
+  /** Forgets every record and drops the waiting follow-ups (a test starts over). */
   static reset(): void {
-    MemoToolManager.timers.clear();
-    MemoToolManager.memoData.clear();
-    MemoToolManager.runs.clear();
+    MemoToolManager.of().dispose();
+  }
+
+  /** Forgets every record and drops the waiting follow-ups: the user left. */
+  dispose(): void {
+    this.timers.clear();
+    this.memoData.clear();
+    this.runs.clear();
   }
 
   private followUp(cid: string, start: Start): Promise<void> {
@@ -160,20 +169,20 @@ export class MemoToolManager {
   }
 
   private runsOf(memoId: string): Record<MemoToolType, ToolRun> {
-    let runs = MemoToolManager.runs.get(memoId);
+    let runs = this.runs.get(memoId);
     if (!runs) {
       runs = { P: { latest: null, delivered: null }, M: { latest: null, delivered: null } };
-      MemoToolManager.runs.set(memoId, runs);
+      this.runs.set(memoId, runs);
     }
     return runs;
   }
 
   private begin(summary: string, memoId: string, type: MemoToolType): Start {
-    const start: Start = { id: ++MemoToolManager.starts, memoId, type };
+    const start: Start = { id: ++this.starts, memoId, type };
     this.runsOf(memoId)[type].latest = start.id;
     const cleared = Object.fromEntries(RESULT_KEYS[type].map((key) => [key, ""]));
-    const record = MemoToolManager.memoData.get(memoId);
-    MemoToolManager.memoData.set(
+    const record = this.memoData.get(memoId);
+    this.memoData.set(
       memoId,
       record
         ? { ...record, ...cleared, await: "Y", type }
@@ -184,18 +193,18 @@ export class MemoToolManager {
   }
 
   private isLatest(start: Start): boolean {
-    return MemoToolManager.runs.get(start.memoId)?.[start.type].latest === start.id;
+    return this.runs.get(start.memoId)?.[start.type].latest === start.id;
   }
 
   private deliver(start: Start, links: Partial<Record<ResultKey, string>>): void {
     const run = this.runsOf(start.memoId)[start.type];
     run.latest = null;
     run.delivered = links;
-    const record = MemoToolManager.memoData.get(start.memoId);
+    const record = this.memoData.get(start.memoId);
     if (!record) return;
     // The other tool started since is still awaited: its state stays on the record.
     const done = record.type === start.type ? { await: "N" as const } : {};
-    MemoToolManager.memoData.set(start.memoId, { ...record, ...links, ...done });
+    this.memoData.set(start.memoId, { ...record, ...links, ...done });
     void XEvent.of().fir(FINISH_EVENT[start.type]);
   }
 
@@ -205,7 +214,7 @@ export class MemoToolManager {
     const runs = this.runsOf(start.memoId);
     const run = runs[start.type];
     run.latest = null;
-    const record = MemoToolManager.memoData.get(start.memoId);
+    const record = this.memoData.get(start.memoId);
     if (!record) return;
     const links = {
       ...Object.fromEntries(RESULT_KEYS[start.type].map((key) => [key, ""])),
@@ -220,11 +229,18 @@ export class MemoToolManager {
         next = { ...next, type: other, await: otherRun.latest !== null ? "Y" : "N" };
       else next = null;
     }
-    if (next) MemoToolManager.memoData.set(start.memoId, next);
+    if (next) this.memoData.set(start.memoId, next);
     else {
-      MemoToolManager.memoData.delete(start.memoId);
-      MemoToolManager.runs.delete(start.memoId);
+      this.memoData.delete(start.memoId);
+      this.runs.delete(start.memoId);
     }
     void XEvent.of().fir(FINISH_EVENT[start.type]);
   }
 }
+
+/** The present session's tools; their records and follow-ups go with the session. */
+const tools = sessionService(
+  "MemoToolManager",
+  () => new MemoToolManager(),
+  (manager) => manager.dispose(),
+);

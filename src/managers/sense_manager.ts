@@ -6,6 +6,7 @@ import { PCM_STREAM_SAMPLE_RATE, pcmStreamPlayerPort } from "../platform/pcm_str
 import { platform } from "../platform/platform";
 import type { WebSocketConnection } from "../platform/web_socket";
 import { DisposableStore } from "../utils/lifecycle/disposable";
+import { sessionService } from "../utils/lifecycle/session_scope";
 import type { PcmChunk } from "../utils/pcm_chunks";
 import { joinChunks, mergeSoundFeed, pcmChunk } from "../utils/pcm_chunks";
 import type { SynthesisAnswer } from "../utils/sense_frames";
@@ -29,27 +30,52 @@ const SYNTHESIS_PCM = { sampleRate: PCM_STREAM_SAMPLE_RATE, channels: 1, bitsPer
  * finish (`connect`) or saved as one WAV file (`connectOnce`).
  */
 export class SenseManager {
-  private static instance: SenseManager | null = null;
-  private static socketOf: WebSocketConnection | null = null;
-  static sessionEventId = "";
-  static fileQueue: PcmChunk[] = [];
-  static playQueue: PcmChunk[] = [];
-  static idx = -1;
-  static num = -1;
-  static fly = -1;
-  private static player: PcmStreamPlayerPort | null = null;
+  private socketOf: WebSocketConnection | null = null;
+  fileQueue: PcmChunk[] = [];
+  playQueue: PcmChunk[] = [];
+  idx = -1;
+  num = -1;
+  fly = -1;
+  private player: PcmStreamPlayerPort | null = null;
   /** The running connection's socket listeners and playback waits; freed by `finishSound`. */
-  private static store: DisposableStore | null = null;
+  private store: DisposableStore | null = null;
 
   private constructor() {}
 
+  /** The session's synthesis; a new one after `finishSound`. */
   static of(): SenseManager {
-    return (SenseManager.instance ??= new SenseManager());
+    const slot = sense();
+    return (slot.instance ??= new SenseManager());
+  }
+
+  /** Accessor onto the session's synthesis: the last session update's event id. */
+  static get sessionEventId(): string {
+    return sense().sessionEventId;
+  }
+  /** Accessor onto the session's synthesis: every answer received, in order. */
+  static get fileQueue(): PcmChunk[] {
+    return SenseManager.of().fileQueue;
+  }
+  /** Accessor onto the session's synthesis: the finished answers, to play in order. */
+  static get playQueue(): PcmChunk[] {
+    return SenseManager.of().playQueue;
+  }
+  /** Accessor onto the session's synthesis: the last finished answer. */
+  static get idx(): number {
+    return SenseManager.of().idx;
+  }
+  /** Accessor onto the session's synthesis: where playing resumes. */
+  static get num(): number {
+    return SenseManager.of().num;
+  }
+  /** Accessor onto the session's synthesis: 0 while an answer plays, else -1. */
+  static get fly(): number {
+    return SenseManager.of().fly;
   }
 
   /** The open socket, on which the caller appends its sentences. */
   get socket(): WebSocketConnection | null {
-    return SenseManager.socketOf;
+    return this.socketOf;
   }
 
   static generateTaskId(): string {
@@ -67,22 +93,21 @@ export class SenseManager {
   }
 
   private async open(languageCode: string, handle: (data: string | Uint8Array) => void): Promise<void> {
-    if (!SenseManager.store || SenseManager.store.isDisposed)
-      SenseManager.store = new DisposableStore("SenseManager");
-    const store = SenseManager.store;
+    if (!this.store || this.store.isDisposed) this.store = new DisposableStore("SenseManager");
+    const store = this.store;
     try {
       const socket = await platform().webSocket.open(
         `${Config.settings.speechSocketScheme}://${Config.settings.realtimeSpeechHost}${SPEECH_SYNTHESIS_PATH}`,
         { headers: { Authorization: `Bearer ${Config.settings.realtimeSpeechApiKey}` } },
       );
       // An earlier socket is not left open behind the new one.
-      SenseManager.socketOf?.close(GOING_AWAY);
-      SenseManager.socketOf = socket;
+      this.socketOf?.close(GOING_AWAY);
+      this.socketOf = socket;
       store.add(() => socket.close(GOING_AWAY));
       store.handle(socket.onMessage(handle));
       store.handle(
         socket.onClose(() => {
-          if (SenseManager.socketOf === socket) SenseManager.socketOf = null;
+          if (this.socketOf === socket) this.socketOf = null;
         }),
       );
       this.updateSession(languageCode);
@@ -92,8 +117,8 @@ export class SenseManager {
   }
 
   updateSession(languageCode: string): void {
-    SenseManager.sessionEventId = SenseManager.generateTaskId();
-    this.send(synthesisSessionFrame(SenseManager.sessionEventId, languageCode));
+    sense().sessionEventId = SenseManager.generateTaskId();
+    this.send(synthesisSessionFrame(sense().sessionEventId, languageCode));
   }
 
   /** One sentence of text for the next commit. */
@@ -106,7 +131,7 @@ export class SenseManager {
   }
 
   private send(frame: object): void {
-    const socket = SenseManager.socketOf;
+    const socket = this.socketOf;
     if (socket?.isOpen) socket.send(JSON.stringify(frame));
   }
 
@@ -122,42 +147,37 @@ export class SenseManager {
     }
   }
 
-  private static takeDelta(answer: SynthesisAnswer): void {
+  private takeDelta(answer: SynthesisAnswer): void {
     const bytes = typeof answer.delta === "string" ? base64ToBytes(answer.delta) : null;
     if (bytes === null) {
       console.debug("SenseManager: an audio delta that is not Base64 was dropped");
       return;
     }
-    SenseManager.fileQueue.push(pcmChunk(bytes));
+    this.fileQueue.push(pcmChunk(bytes));
   }
 
   private handleMessage(data: string | Uint8Array): void {
     const answer = SenseManager.parse(data);
     switch (answer?.type) {
       case "session.created":
-        SenseManager.fileQueue = [];
-        SenseManager.idx = -1;
-        SenseManager.num = -1;
-        SenseManager.fly = -1;
+        this.fileQueue = [];
+        this.idx = -1;
+        this.num = -1;
+        this.fly = -1;
         break;
       case "response.audio.delta":
-        SenseManager.takeDelta(answer);
+        this.takeDelta(answer);
         break;
       case "response.audio.done": {
-        const last = SenseManager.fileQueue.at(-1);
+        const last = this.fileQueue.at(-1);
         // Done before any audio: nothing to queue.
         if (!last) break;
         last.r = true;
-        SenseManager.playQueue = mergeSoundFeed(SenseManager.fileQueue);
-        SenseManager.idx += 1;
-        if (SenseManager.idx === 0) void this.playFeed(0);
-        if (
-          SenseManager.fly === -1 &&
-          SenseManager.num >= 0 &&
-          SenseManager.num < SenseManager.playQueue.length &&
-          SenseManager.idx > 0
-        ) {
-          void this.playFeed(SenseManager.num);
+        this.playQueue = mergeSoundFeed(this.fileQueue);
+        this.idx += 1;
+        if (this.idx === 0) void this.playFeed(0);
+        if (this.fly === -1 && this.num >= 0 && this.num < this.playQueue.length && this.idx > 0) {
+          void this.playFeed(this.num);
         }
         break;
       }
@@ -170,10 +190,10 @@ export class SenseManager {
     const answer = SenseManager.parse(data);
     switch (answer?.type) {
       case "session.created":
-        SenseManager.fileQueue = [];
+        this.fileQueue = [];
         break;
       case "response.audio.delta":
-        SenseManager.takeDelta(answer);
+        this.takeDelta(answer);
         break;
       case "response.audio.done":
         void this.saveOnce(onSaved);
@@ -184,24 +204,24 @@ export class SenseManager {
   }
 
   private async saveOnce(onSaved: (path: string) => void): Promise<void> {
-    const path = `${await platform().files.directory("documents")}/translate_audio_${SenseManager.sessionEventId}.wav`;
+    const path = `${await platform().files.directory("documents")}/translate_audio_${sense().sessionEventId}.wav`;
     if (!(await this.saveAsWav(path))) return;
     console.debug(`SenseManager: saved ${path}`);
     onSaved(path);
   }
 
-  private static playerNow(): PcmStreamPlayerPort {
-    return (SenseManager.player ??= pcmStreamPlayerPort());
+  private playerNow(): PcmStreamPlayerPort {
+    return (this.player ??= pcmStreamPlayerPort());
   }
 
   private async playFeed(index: number): Promise<void> {
-    const queue = SenseManager.playQueue;
+    const queue = this.playQueue;
     const entry = queue[index];
-    const store = SenseManager.store;
+    const store = this.store;
     if (!entry || !store) return;
-    SenseManager.fly = 0;
+    this.fly = 0;
     try {
-      const player = SenseManager.playerNow();
+      const player = this.playerNow();
       // The first answer starts a fresh stream.
       if (index === 0) player.stop();
       player.push(entry.b);
@@ -210,30 +230,30 @@ export class SenseManager {
       console.debug(`SenseManager: nothing plays the audio: ${String(error)}`);
     }
     await new Promise<void>((resolve) => store.setTimeout(resolve, entry.t));
-    const length = SenseManager.playQueue.length;
+    const length = this.playQueue.length;
     if (index + 1 < length) void this.playFeed(index + 1);
     else {
-      SenseManager.fly = -1;
-      SenseManager.num = length;
+      this.fly = -1;
+      this.num = length;
     }
   }
 
   /** Plays everything received again. */
   playSound(): void {
-    if (SenseManager.fileQueue.length === 0) return;
-    const player = SenseManager.playerNow();
+    if (this.fileQueue.length === 0) return;
+    const player = this.playerNow();
     player.stop();
-    for (const chunk of SenseManager.fileQueue) player.push(chunk.b);
+    for (const chunk of this.fileQueue) player.push(chunk.b);
   }
 
   stopSound(): void {
-    if (SenseManager.fileQueue.length === 0) return;
-    SenseManager.playerNow().stop();
+    if (this.fileQueue.length === 0) return;
+    this.playerNow().stop();
   }
 
   /** Writes everything received as a 24 kHz WAV file; false when there was no audio or the write failed. */
   async saveAsWav(path: string): Promise<boolean> {
-    const audio = joinChunks(SenseManager.fileQueue);
+    const audio = joinChunks(this.fileQueue);
     if (audio.length === 0) return false;
     const bytes = new Uint8Array(WAV_HEADER_BYTES + audio.length);
     bytes.set(wavHeader(SYNTHESIS_PCM, audio.length));
@@ -249,16 +269,24 @@ export class SenseManager {
   }
 
   finishSound(): void {
-    SenseManager.idx = -1;
-    SenseManager.num = -1;
-    SenseManager.fly = -1;
-    SenseManager.socketOf?.close(GOING_AWAY);
-    SenseManager.socketOf = null;
-    SenseManager.store?.dispose();
-    SenseManager.instance = null;
-    SenseManager.fileQueue = [];
-    SenseManager.playQueue = [];
-    SenseManager.player?.stop();
-    SenseManager.player = null;
+    this.idx = -1;
+    this.num = -1;
+    this.fly = -1;
+    this.socketOf?.close(GOING_AWAY);
+    this.socketOf = null;
+    this.store?.dispose();
+    const slot = sense();
+    if (slot.instance === this) slot.instance = null;
+    this.fileQueue = [];
+    this.playQueue = [];
+    this.player?.stop();
+    this.player = null;
   }
 }
+
+/** The present session's synthesis, made on first use; it stops when the session ends. */
+const sense = sessionService(
+  "SenseManager",
+  () => ({ instance: null as SenseManager | null, sessionEventId: "" }),
+  (slot) => slot.instance?.finishSound(),
+);

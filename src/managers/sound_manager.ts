@@ -4,7 +4,7 @@ import { FileNotFoundError } from "../platform/files";
 import { platform } from "../platform/platform";
 import type { WebSocketConnection } from "../platform/web_socket";
 import { DisposableStore } from "../utils/lifecycle/disposable";
-import { UserSession } from "./user_session";
+import { sessionService } from "../utils/lifecycle/session_scope";
 import type { SaucAnswer, SaucRequest, SoundResult } from "../utils/sound_frames";
 import {
   AUDIO_FRAME,
@@ -80,15 +80,6 @@ const ascii = (bytes: Uint8Array, from: number, to: number) =>
  * goes once and in order, also when a timer's upload and the stop's overlap.
  */
 export class SoundManager {
-  private static instance: SoundManager | null = null;
-  /** Sequence of the last frame sent. */
-  private static sequence = -1;
-  private static sent = 0;
-  private static path = "";
-  private static session: Session | null = null;
-  /** The tail of the upload queue. */
-  private static uploads: Promise<void> = Promise.resolve();
-
   readonly url: string;
   readonly format = "wav";
   readonly sampleRate = 16_000;
@@ -102,31 +93,28 @@ export class SoundManager {
 
   /** The client; `path` becomes the file of the session unless one is already set. */
   static of(path: string): SoundManager {
-    if (!SoundManager.instance) {
-      SoundManager.instance = new SoundManager();
-      // A recognition of this user's recording ends with the user's session.
-      UserSession.current?.register({ dispose: () => SoundManager.dispose() });
-    }
-    if (SoundManager.path === "") SoundManager.path = path;
-    return SoundManager.instance;
+    const state = sound();
+    state.instance ??= new SoundManager();
+    if (state.path === "") state.path = path;
+    return state.instance;
   }
 
   /** Sequence number of the last frame sent (−1 before any session, 0 after one ended). */
   static get idx(): number {
-    return SoundManager.sequence;
+    return sound().sequence;
   }
 
   static get sentSlices(): number {
-    return SoundManager.sent;
+    return sound().sent;
   }
 
   static get wavPath(): string {
-    return SoundManager.path;
+    return sound().path;
   }
 
   /** Whether a session is open. */
   static get isActive(): boolean {
-    return SoundManager.session !== null;
+    return sound().session !== null;
   }
 
   /** Ends whatever runs; the user's session calls it when it ends. */
@@ -171,11 +159,11 @@ export class SoundManager {
    * Resolves once the first request is out or the failure was reported.
    */
   segmentDataProcessor(onResult: SoundResultCallback, onFailure?: SoundFailureCallback): Promise<void> {
-    if (SoundManager.session) {
+    if (sound().session) {
       console.warn("SoundManager: a session is already open; finishSound comes first");
       return Promise.resolve();
     }
-    SoundManager.sequence = 1;
+    sound().sequence = 1;
     const store = new DisposableStore("SoundManager session");
     let markReady!: (open: boolean) => void;
     const ready = new Promise<boolean>((resolve) => (markReady = resolve));
@@ -190,7 +178,7 @@ export class SoundManager {
       lastSent: false,
       lastAnswered: false,
     };
-    SoundManager.session = session;
+    sound().session = session;
     const request = gzipPayload(new TextEncoder().encode(JSON.stringify(this.constructRequest())));
     const first = clientFrame(FULL_CLIENT_REQUEST, 1, request);
     const opened = this.connect(session).then((open) => {
@@ -207,10 +195,10 @@ export class SoundManager {
    * `SOUND_LAST_ANSWER_MS` for its last answer. Resolves once the frames are handed to the socket.
    */
   uploadSliceData(last: boolean): Promise<void> {
-    const session = SoundManager.session;
+    const session = sound().session;
     // Never rejects: the timers' calls are not awaited. A file that cannot be read ends the session.
-    const run = SoundManager.uploads
-      .then(() => this.upload(session, last))
+    const run = sound()
+      .uploads.then(() => this.upload(session, last))
       .catch((error: unknown) => {
         if (session)
           this.fail(session, {
@@ -218,7 +206,7 @@ export class SoundManager {
             message: error instanceof Error ? error.message : String(error),
           });
       });
-    SoundManager.uploads = run;
+    sound().uploads = run;
     return run;
   }
 
@@ -229,7 +217,7 @@ export class SoundManager {
 
   /** Builds and sends one audio frame; dropped when no connection is open. */
   sinkAddSlice(bytes: Uint8Array, sequence: number, last: boolean): void {
-    const session = SoundManager.session;
+    const session = sound().session;
     if (!session?.socket) {
       console.debug(`SoundManager: frame ${sequence} dropped, no connection`);
       return;
@@ -255,12 +243,12 @@ export class SoundManager {
     if (!session.wavFile) {
       let file: GrowingFileReader;
       try {
-        file = await platform().files.openGrowing(SoundManager.path);
+        file = await platform().files.openGrowing(sound().path);
       } catch (error) {
         if (error instanceof FileNotFoundError) return null;
         throw error;
       }
-      if (SoundManager.session !== session) {
+      if (sound().session !== session) {
         void file.close().catch(() => undefined);
         return null;
       }
@@ -283,14 +271,14 @@ export class SoundManager {
   }
 
   private static reset(): void {
-    const session = SoundManager.session;
-    SoundManager.session = null;
-    SoundManager.instance = null;
+    const session = sound().session;
+    sound().session = null;
+    sound().instance = null;
     // Work queued for the session that ends returns at its next step; the next session waits for none of it.
-    SoundManager.uploads = Promise.resolve();
-    SoundManager.sequence = 0;
-    SoundManager.sent = 0;
-    SoundManager.path = "";
+    sound().uploads = Promise.resolve();
+    sound().sequence = 0;
+    sound().sent = 0;
+    sound().path = "";
     if (session) {
       session.markReady(false);
       session.store.dispose();
@@ -314,7 +302,7 @@ export class SoundManager {
       });
       return false;
     }
-    if (SoundManager.session !== session) {
+    if (sound().session !== session) {
       // Finished while it was opening.
       socket.close();
       return false;
@@ -334,7 +322,7 @@ export class SoundManager {
   }
 
   private receive(session: Session, data: string | Uint8Array): void {
-    if (SoundManager.session !== session) return;
+    if (sound().session !== session) return;
     if (typeof data === "string") {
       console.debug("SoundManager: a text frame was ignored");
       return;
@@ -359,7 +347,7 @@ export class SoundManager {
   }
 
   private fail(session: Session, failure: SoundFailure): void {
-    if (SoundManager.session !== session) return;
+    if (sound().session !== session) return;
     console.warn(`SoundManager: the session ended (${failure.kind}: ${failure.message})`);
     this.finishSound();
     if (session.onFailure) session.onFailure(failure);
@@ -375,10 +363,10 @@ export class SoundManager {
   }
 
   private async upload(session: Session | null, last: boolean): Promise<void> {
-    if (!session || SoundManager.session !== session || session.lastSent) return;
-    if (!(await session.ready) || SoundManager.session !== session) return;
-    if (SoundManager.path !== "") await this.sendSlices(session, last);
-    if (last && SoundManager.session === session && !session.lastSent) {
+    if (!session || sound().session !== session || session.lastSent) return;
+    if (!(await session.ready) || sound().session !== session) return;
+    if (sound().path !== "") await this.sendSlices(session, last);
+    if (last && sound().session === session && !session.lastSent) {
       // Nothing was left to carry the last mark: an empty last frame ends the session all the same.
       this.sendNext(session, new Uint8Array(0), true);
     }
@@ -386,7 +374,7 @@ export class SoundManager {
 
   private async sendSlices(session: Session, last: boolean): Promise<void> {
     const info = await this.readWavInfo(session);
-    if (!info || SoundManager.session !== session) return;
+    if (!info || sound().session !== session) return;
     const sliceSize = Math.trunc((info.rate * info.width * info.channel) / 8);
     if (sliceSize <= 0) return;
     const file = session.wavFile!;
@@ -394,19 +382,19 @@ export class SoundManager {
     let end = slices.length;
     if (!last) end -= 1;
     else if (end > 0) slices[end - 1]!.last = true;
-    for (let index = SoundManager.sent; index < end; index++) {
+    for (let index = sound().sent; index < end; index++) {
       const slice = slices[index]!;
       const bytes = await file.read(slice.offset, slice.size);
-      if (SoundManager.session !== session) return;
+      if (sound().session !== session) return;
       this.sendNext(session, bytes, slice.last);
-      SoundManager.sent++;
+      sound().sent++;
     }
   }
 
   private sendNext(session: Session, bytes: Uint8Array, last: boolean): void {
-    const next = Math.abs(SoundManager.sequence) + 1;
+    const next = Math.abs(sound().sequence) + 1;
     const sequence = last ? -next : next;
-    SoundManager.sequence = sequence;
+    sound().sequence = sequence;
     this.sinkAddSlice(bytes, sequence, last);
     console.debug(`SoundManager: frame ${sequence} sent (${bytes.length} bytes)`);
     if (!last) return;
@@ -416,3 +404,22 @@ export class SoundManager {
     }, SOUND_LAST_ANSWER_MS);
   }
 }
+
+/** One session's recognition: the client, the open connection, the upload queue. */
+class SoundState {
+  instance: SoundManager | null = null;
+  /** Sequence of the last frame sent. */
+  sequence = -1;
+  sent = 0;
+  path = "";
+  session: Session | null = null;
+  /** The tail of the upload queue. */
+  uploads: Promise<void> = Promise.resolve();
+}
+
+/** The present user's recognition; whatever runs ends with the user's session. */
+const sound = sessionService(
+  "SoundManager",
+  () => new SoundState(),
+  () => SoundManager.dispose(),
+);

@@ -7,7 +7,6 @@ import { enterScope, SessionScope } from "../utils/lifecycle/session_scope";
 import { sessionProfile } from "../beans/user_profile";
 import { DaoManager } from "./dao_manager";
 import { FriendSync } from "./friend_sync";
-import { MemoToolManager } from "./memo_tool_manager";
 import { resetUserState } from "./session_resets";
 import { withSyncParts } from "./sync_channel";
 import { SyncEventRelay } from "./sync_event_relay";
@@ -150,8 +149,6 @@ export class UserSession implements Disposable {
     resetUserState();
     // The next user's first quick note is never taken for a repeat of this user's last one.
     DaoManager.lastQuickText = undefined;
-    // Tool results of this user's notes are not the next user's.
-    MemoToolManager.reset();
     // The profile and every other session service go; nobody's follow until the next sign-in.
     enterScope(null);
   }

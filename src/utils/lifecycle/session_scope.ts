@@ -32,13 +32,14 @@ export class SessionScope {
     this.ending = true;
     while (this.items.size > 0) {
       const [kind, made] = [...this.items].at(-1)!;
-      this.items.delete(kind);
+      // Still there while it goes, so that its own disposal that asks for it finds it.
       try {
         made.dispose();
       } catch (error) {
         // One failing service must not keep the others alive.
         console.warn(`${this.owner}: ${(kind as ServiceKind<unknown>).name} was not disposed`, error);
       }
+      this.items.delete(kind);
     }
     this.ending = false;
   }

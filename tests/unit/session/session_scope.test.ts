@@ -37,6 +37,12 @@ describe("sessionService", () => {
 
   it("disposes a service asked for while the others go, and goes on past one that throws", () => {
     const gone: string[] = [];
+    const own: unknown[] = [];
+    const selfAsking = sessionService(
+      "self-asking",
+      () => ({}),
+      (item) => own.push(item, selfAsking()),
+    );
     const late = sessionService(
       "late",
       () => "late",
@@ -56,10 +62,13 @@ describe("sessionService", () => {
     );
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     enterScope(new SessionScope("the session of A"));
+    const mine = selfAsking();
     asking();
     failing();
     enterScope(null);
     expect(gone).toEqual(["late"]);
+    // A disposal that asks for its own service gets the one going, not a new one.
+    expect(own).toEqual([mine, mine]);
     expect(warn).toHaveBeenCalledWith("the session of A: failing was not disposed", expect.any(Error));
     warn.mockRestore();
   });
