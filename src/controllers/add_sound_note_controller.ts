@@ -5,7 +5,7 @@ import { ShowToast } from "../constant/show_toast";
 import { XEvent } from "../constant/x_event";
 import { DaoManager } from "../managers/dao_manager";
 import { QiniuUploadManager } from "../managers/qiniu_upload_manager";
-import { UserSession } from "../managers/user_session";
+import { sessionSingleton } from "../utils/lifecycle/session_scope";
 import { RECORDING_BYTES_PER_SECOND } from "../platform/audio_recorder";
 import type { JsonMap } from "../utils/json_obj";
 import type { ListenerHandle, Disposable as TimerHandle } from "../utils/lifecycle/disposable";
@@ -88,8 +88,6 @@ export function soundNotePath(documents: string, startTime: number): string {
   return `${documents}/note_sound_${startTime}.wav`;
 }
 
-let current: AddSoundNoteController | null = null;
-
 /**
  * The recordings of the voice note being made, and the recording itself: the recorder, the
  * streaming recognition, the tick, the AI clean-up and the uploads. One per user session; the
@@ -135,16 +133,14 @@ export class AddSoundNoteController {
 
   /** The controller of the signed-in user's session; a new session gets a new one. */
   static of(): AddSoundNoteController {
-    const session = UserSession.current;
-    if (current && !current.disposed && current.session === session) return current;
-    const made = new AddSoundNoteController();
-    made.session = session;
-    current = made;
-    session?.register(made);
-    return made;
+    return AddSoundNoteController.mine();
   }
 
-  private session: UserSession | null = null;
+  private static readonly mine = sessionSingleton(
+    "AddSoundNoteController",
+    () => new AddSoundNoteController(),
+    (controller) => !controller.disposed,
+  );
 
   /** `soundPath`: the recording still being recognised; "" when none. */
   get soundPath(): string {
@@ -554,6 +550,5 @@ export class AddSoundNoteController {
     this.closeRecorder();
     this.store.dispose();
     this.time.dispose();
-    if (current === this) current = null;
   }
 }

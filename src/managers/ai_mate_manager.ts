@@ -5,6 +5,7 @@ import { JsonObj, type JsonMap } from "../utils/json_obj";
 import { StringUtil } from "../utils/string_util";
 import { RequestManager } from "./request_manager";
 import { UserSession } from "./user_session";
+import { sessionSingleton } from "../utils/lifecycle/session_scope";
 
 /** The assistant's name and id while the server has given none. */
 export const defaultMateName = "AI小助理";
@@ -30,8 +31,6 @@ function decodeTexts(text: string): string[] {
   return [text];
 }
 
-let current: AiMateManager | null = null;
-
 /**
  * The persona of the user's personal AI assistant (the server's "soul mate") and its usage
  * summary, loaded from the server when the manager is first used, and the system prompt built
@@ -55,21 +54,28 @@ export class AiMateManager implements Disposable {
 
   private disposed = false;
 
-  private constructor(private readonly session: UserSession | null) {}
+  private constructor() {}
+
+  /** The present session's manager, made on first use (again after a disposal). */
+  private static readonly mine = sessionSingleton(
+    "AiMateManager",
+    () => AiMateManager.make(),
+    (manager) => !manager.disposed,
+  );
 
   /**
    * The manager of the live session; the first use in a session makes it and starts both loads.
    * Signed out there is nobody's persona to ask for: the defaults, and no request.
    */
   static of(): AiMateManager {
-    const session = UserSession.current;
-    if (current && !current.disposed && current.session === session) return current;
-    const manager = new AiMateManager(session);
-    current = manager;
-    if (session) {
-      session.register(manager);
+    return AiMateManager.mine();
+  }
+
+  /** A new manager: a signed-in one starts its loads. */
+  static make(): AiMateManager {
+    const manager = new AiMateManager();
+    if (UserSession.current)
       manager.loaded = Promise.all([manager.initSoulMate(), manager.startSoulMate()]).then(() => undefined);
-    }
     return manager;
   }
 
@@ -135,6 +141,5 @@ export class AiMateManager implements Disposable {
   /** The session ended: answers still on their way change nothing. */
   dispose(): void {
     this.disposed = true;
-    if (current === this) current = null;
   }
 }

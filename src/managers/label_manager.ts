@@ -14,8 +14,7 @@ import {
 } from "./label_merge";
 import { RequestManager } from "./request_manager";
 import { UserSession } from "./user_session";
-
-let current: LabelManager | null = null;
+import { sessionSingleton } from "../utils/lifecycle/session_scope";
 
 /**
  * The signed-in user's followed labels and the AI service's proposal to merge near-duplicates,
@@ -35,18 +34,24 @@ export class LabelManager implements Disposable {
 
   private disposed = false;
 
-  private constructor(private readonly session: UserSession | null) {}
+  private constructor() {}
+
+  /** The present session's manager, made on first use (again after a disposal). */
+  private static readonly mine = sessionSingleton(
+    "LabelManager",
+    () => LabelManager.make(),
+    (manager) => !manager.disposed,
+  );
 
   /** The manager of the live session; its first use starts the load. Signed out: an empty one. */
   static of(): LabelManager {
-    const session = UserSession.current;
-    if (current && !current.disposed && current.session === session) return current;
-    const manager = new LabelManager(session);
-    current = manager;
-    if (session) {
-      session.register(manager);
-      manager.loaded = manager.getFollowLabels();
-    }
+    return LabelManager.mine();
+  }
+
+  /** A new manager: a signed-in one starts its loads. */
+  static make(): LabelManager {
+    const manager = new LabelManager();
+    if (UserSession.current) manager.loaded = manager.getFollowLabels();
     return manager;
   }
 
@@ -102,7 +107,6 @@ export class LabelManager implements Disposable {
   /** The session ended: answers still on their way change nothing. */
   dispose(): void {
     this.disposed = true;
-    if (current === this) current = null;
   }
 }
 

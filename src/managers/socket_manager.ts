@@ -390,7 +390,7 @@ class SocketChannel {
       console.debug(`SocketManager: a pushed statement failed: ${String(error)}`),
     );
     if (follow === "friendNotify") {
-      void this.friendNotify();
+      void SocketManager.friendNotify();
       return;
     }
     const rooms = table === "t_user_chat" ? roomIdsOfPushedChats(statements) : [];

@@ -11,6 +11,7 @@ import { UserInfoModel } from "../models/user_info_model";
 import { UserSleepModel } from "../models/user_sleep_model";
 import { UserStepsModel } from "../models/user_steps_model";
 import { UserViabilityModel } from "../models/user_viability_model";
+import { sessionService } from "../utils/lifecycle/session_scope";
 import { JsonObj } from "../utils/json_obj";
 import { KeyedQueue } from "../utils/keyed_queue";
 import { SqlText } from "../utils/sql_text";
@@ -19,7 +20,6 @@ import { eventInt } from "../utils/sync_wire/event_int";
 import { RequestManager } from "./request_manager";
 import { SyncOutbox } from "./sync_outbox";
 import { SyncStatementRunner } from "./sync_statement_runner";
-import { onSessionEnd } from "./session_resets";
 
 /**
  * What the webhook answered a pull: whether it ran the query, and the script when there is one, as
@@ -160,20 +160,9 @@ class SerialLanes {
  * whose statements the server has not answered yet.
  */
 export class TablePulls {
-  private static readonly lanes = new SerialLanes();
-  /** Pulls waiting for their delay, each with what ends its caller's wait. */
-  private static readonly waiting = new Map<ReturnType<typeof setTimeout>, () => void>();
-  /** Counts the users' sessions: an answer for an ended one is not applied. */
-  private static session = 0;
-
   /** Ends the signed-in user's pulls: none still waits, and answers still to come are dropped. */
   static dispose(): void {
-    for (const [timer, end] of TablePulls.waiting) {
-      clearTimeout(timer);
-      end();
-    }
-    TablePulls.waiting.clear();
-    TablePulls.session++;
+    pulls().dispose();
   }
 
   /** Settles once the pulled rows are in the local table (or the pull failed or was dropped). */
@@ -235,12 +224,13 @@ export class TablePulls {
    */
   static async selectUserChats(friendId: string, callback?: () => void, window?: ChatWindow): Promise<void> {
     const me = UserBean.userId ?? "";
-    const session = TablePulls.session;
+    const state = pulls();
+    const session = state.session;
     const key = window ? `${friendId}\n${Math.trunc(window.before)}\n${Math.trunc(window.limit)}` : friendId;
-    const accepted = await TablePulls.lanes.run(CHAT_TABLE, key, async () => {
-      if (session !== TablePulls.session) return false;
+    const accepted = await state.lanes.run(CHAT_TABLE, key, async () => {
+      if (session !== state.session) return false;
       const answer = await TablePulls.ask(CHAT_TABLE, conversationQuery(me, friendId, window));
-      if (!answer.accepted || session !== TablePulls.session) return false;
+      if (!answer.accepted || session !== state.session) return false;
       if (answer.script !== null) await TablePulls.replaceConversation(me, friendId, answer.script, window);
       return true;
     });
@@ -248,25 +238,26 @@ export class TablePulls {
   }
 
   private static later(pull: TablePull): Promise<void> {
+    const state = pulls();
     return new Promise<void>((resolve) => {
       const timer = setTimeout(() => {
-        TablePulls.waiting.delete(timer);
-        TablePulls.lanes
-          .run(pull.table, pull.table, () => TablePulls.pullTable(pull))
+        state.waiting.delete(timer);
+        state.lanes
+          .run(pull.table, pull.table, () => TablePulls.pullTable(state, pull))
           .catch((error: unknown) => {
             console.debug(`TablePulls: the pull of ${pull.table} failed`, error);
           })
           .finally(resolve);
       }, pull.delayMs);
-      TablePulls.waiting.set(timer, resolve);
+      state.waiting.set(timer, resolve);
     });
   }
 
-  private static async pullTable(pull: TablePull): Promise<void> {
-    const session = TablePulls.session;
+  private static async pullTable(state: PullState, pull: TablePull): Promise<void> {
+    const session = state.session;
     const answer = await TablePulls.ask(pull.table, pull.query(UserBean.userId ?? ""));
     // The rows of a user who has left must not land in the tables the next one reads.
-    if (answer.script === null || session !== TablePulls.session) return;
+    if (answer.script === null || session !== state.session) return;
     // One friend's row that does not pass must not hold back the user's other rows.
     await SyncStatementRunner.apply(pull.model(), answer.script, { skipBad: true });
   }
@@ -336,4 +327,27 @@ export class TablePulls {
   }
 }
 
-onSessionEnd("the table pulls", () => TablePulls.dispose());
+/** One session's pulls. */
+class PullState {
+  readonly lanes = new SerialLanes();
+  /** Pulls waiting for their delay, each with what ends its caller's wait. */
+  readonly waiting = new Map<ReturnType<typeof setTimeout>, () => void>();
+  /** Counts the disposals: an answer for a pull begun before one is not applied. */
+  session = 0;
+
+  dispose(): void {
+    for (const [timer, end] of this.waiting) {
+      clearTimeout(timer);
+      end();
+    }
+    this.waiting.clear();
+    this.session++;
+  }
+}
+
+/** The present session's pulls. */
+const pulls = sessionService(
+  "the table pulls",
+  () => new PullState(),
+  (state) => state.dispose(),
+);

@@ -70,3 +70,24 @@ export function sessionService<T>(name: string, make: () => T, dispose?: (item: 
   const kind: ServiceKind<T> = { name, make, dispose };
   return () => current.get(kind);
 }
+
+/**
+ * A session service that its users may dispose before the session ends (a page that is done with
+ * it, a test): the next use after that makes a new one. `isLive` tells whether it is still usable.
+ */
+export function sessionSingleton<T extends { dispose(): void }>(
+  name: string,
+  make: () => T,
+  isLive: (item: T) => boolean,
+): () => T {
+  const slot = sessionService(
+    name,
+    () => ({ item: null as T | null }),
+    (held) => held.item?.dispose(),
+  );
+  return () => {
+    const held = slot();
+    if (!held.item || !isLive(held.item)) held.item = make();
+    return held.item;
+  };
+}
