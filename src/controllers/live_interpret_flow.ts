@@ -69,8 +69,6 @@ export interface LiveServices {
   copy(text: string): Promise<void>;
 }
 
-let senseExists = false;
-
 export const appLiveServices: LiveServices = {
   recorder: () => audioRecorderPort(),
   documents: () => platform().files.directory("documents"),
@@ -83,8 +81,7 @@ export const appLiveServices: LiveServices = {
     };
   },
   sense(create) {
-    if (!create && !senseExists) return null;
-    senseExists = true;
+    if (!create && !SenseManager.exists) return null;
     const sense = SenseManager.of();
     return {
       connect: (code) => void sense.connect(code),
@@ -93,10 +90,7 @@ export const appLiveServices: LiveServices = {
       playSound: () => sense.playSound(),
       stopSound: () => sense.stopSound(),
       saveAsWav: (path) => sense.saveAsWav(path),
-      finishSound: () => {
-        senseExists = false;
-        sense.finishSound();
-      },
+      finishSound: () => sense.finishSound(),
     };
   },
   async shareFile(path, title) {

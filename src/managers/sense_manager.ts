@@ -48,6 +48,11 @@ export class SenseManager {
     return (slot.instance ??= new SenseManager());
   }
 
+  /** Whether the session's synthesis is made (and not finished since). */
+  static get exists(): boolean {
+    return sense().instance !== null;
+  }
+
   /** Accessor onto the session's synthesis: the last session update's event id. */
   static get sessionEventId(): string {
     return sense().sessionEventId;

@@ -1,3 +1,4 @@
+import { sessionService } from "../utils/lifecycle/session_scope";
 import { Config } from "../constant/config";
 import { platform } from "../platform/platform";
 import type { WebSocketConnection } from "../platform/web_socket";
@@ -17,7 +18,12 @@ export type DictationErrorFn = (error: DictationError) => void;
  * with the status-2 answer; anything else that ends it goes to `onError`.
  */
 export class XFlyManager {
-  private static instance: XFlyManager | null = null;
+  /** The session's dictation: a run still going when the session ends is dropped without a report. */
+  private static readonly dictation = sessionService(
+    "XFlyManager",
+    () => ({ instance: null as XFlyManager | null }),
+    (slot) => slot.instance?.endRun(null),
+  );
   /** A run with no answer for this long has failed. */
   static answerTimeLimitMs = 15_000;
   static readonly framePauseMs = 50;
@@ -32,8 +38,9 @@ export class XFlyManager {
   ) {}
 
   static of(wavPath: string, onResult: DictationResultFn, onError?: DictationErrorFn): XFlyManager {
-    const current = XFlyManager.instance;
-    if (!current) return (XFlyManager.instance = new XFlyManager(wavPath, onResult, onError));
+    const slot = XFlyManager.dictation();
+    const current = slot.instance;
+    if (!current) return (slot.instance = new XFlyManager(wavPath, onResult, onError));
     current.onResult = onResult;
     current.onError = onError;
     if (current.wavPath !== wavPath) current.wavPath = wavPath;

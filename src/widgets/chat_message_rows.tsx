@@ -68,7 +68,7 @@ const timeStyle = () =>
  * that builds them does.
  */
 abstract class _BasicMessageItem<P extends ChatMessageItemProps = ChatMessageItemProps> extends Component<P> {
-  static override contextType = BuildContextReact;
+  static override readonly contextType = BuildContextReact;
   declare context: BuildContext;
 
   /** Text and voice bubbles have a tail towards the avatar and sit closer to it. */

@@ -51,7 +51,7 @@ const slideSheet = [
  * them, and a list that keys them anew at each build mounts them all again.
  */
 export class SlideButton extends Component<SlideButtonProps> {
-  static override contextType = BuildContextReact;
+  static override readonly contextType = BuildContextReact;
   declare context: BuildContext;
   private live = false;
   private readonly handles: ListenerHandle[] = [];

@@ -28,8 +28,8 @@ async function showLocal(img: HTMLImageElement, path: string): Promise<void> {
  * local path (the editor's own pictures before upload) is read through the files port.
  */
 export class PictureBlot extends BlockEmbed {
-  static blotName = "image";
-  static tagName = "IMG";
+  static readonly blotName = "image";
+  static readonly tagName = "IMG";
 
   static override create(value: unknown): Node {
     const node = super.create(value) as HTMLImageElement;
