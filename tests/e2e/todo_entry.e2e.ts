@@ -40,7 +40,7 @@ async function openEntry(context: E2eContext, url: string, mode: 1 | 2): Promise
     (m) => (window as unknown as Record<string, (mode: number) => void>)["__LUMORA_E2E_TODO_ENTRY__"]!(m),
     mode,
   );
-  await page.locator("[data-page=AddTodoDialog]").waitFor({ state: "visible", timeout: 15_000 });
+  await page.locator("[data-page=AddTodoDialog]").waitFor({ state: "visible" });
   return page;
 }
 
@@ -67,7 +67,7 @@ export const cases: E2eCase[] = [
           await field.press("Enter");
         }
         await eventually(() => userTasks(context, before).length === 3, "three tasks on the stand-in");
-        await page.locator("[data-todo-task=added]").nth(2).waitFor({ state: "visible", timeout: 10_000 });
+        await page.locator("[data-todo-task=added]").nth(2).waitFor({ state: "visible" });
         assert.deepEqual(await rowTexts(page), [...lines].reverse());
         // Each line goes out as it is entered; the answers may come in any order.
         const found = userTasks(context, before);
@@ -110,10 +110,7 @@ export const cases: E2eCase[] = [
         await page.locator("[data-todo-preview]").click();
         await page.locator("[data-todo-group=today]").waitFor({ state: "visible" });
         const dialog = page.locator("[data-page=AddTodoDialog]");
-        await dialog
-          .locator("[data-todo-group=today]")
-          .getByText("买牛奶")
-          .waitFor({ state: "visible", timeout: 10_000 });
+        await dialog.locator("[data-todo-group=today]").getByText("买牛奶").waitFor({ state: "visible" });
         await shot(context, page, "groups");
         await page.locator("[data-todo-preview]").click();
         await page.locator("[data-page=AddTodoDialog]").waitFor({ state: "detached" });
@@ -128,32 +125,40 @@ export const cases: E2eCase[] = [
         const before = context.standins.store.tasks.filter((t) => t.userId === USER_ID).length;
         const page = await openEntry(context, url, 1);
         const chatBefore = context.standins.control.requests({ path: "/chatLLM" }).length;
+        // The stand-in hears one phrase per second of audio, and the fake microphone speaks in real
+        // time. The page itself taps stop once the recorder has been handed 1.5 s of audio, so the
+        // recording holds two phrases however busy the machine is.
+        await page.evaluate(() => {
+          const Native = AudioWorkletNode;
+          const win = window as unknown as Record<string, unknown>;
+          win["__todoEntryStopped__"] = new Promise<boolean>((resolve) => {
+            win["AudioWorkletNode"] = class extends Native {
+              constructor(...args: ConstructorParameters<typeof AudioWorkletNode>) {
+                super(...args);
+                let samples = 0;
+                let listened = false;
+                const onAudio = (event: MessageEvent<Float32Array>) => {
+                  samples += event.data.length;
+                  const transcript = document.querySelector("[data-todo-transcript]")?.textContent;
+                  listened ||= transcript === "正在倾听...";
+                  if (samples < this.context.sampleRate * 1.5) return;
+                  this.port.removeEventListener("message", onAudio);
+                  document.querySelector<HTMLElement>("[data-record-btn=stop]")?.click();
+                  resolve(listened);
+                };
+                this.port.addEventListener("message", onAudio);
+              }
+            };
+          });
+        });
         // The app explains why it wants the microphone before the system asks.
-        // The stand-in hears one phrase per second of speech and the fake microphone speaks in
-        // real time: the page itself stops the recording 1.3 s after it began, between the first
-        // and the second second, which gives two phrases (a round trip per step would add its own
-        // delay on a busy machine).
-        const stopped = page.evaluate(
-          () =>
-            new Promise<void>((resolve) => {
-              const button = () => document.querySelector<HTMLElement>("[data-record-btn=stop]");
-              const wait = () => {
-                if (!button()) return void requestAnimationFrame(wait);
-                setTimeout(() => {
-                  button()?.click();
-                  resolve();
-                }, 1300);
-              };
-              wait();
-            }),
-        );
         await page.getByText("立即前往", { exact: true }).click();
-        await page.locator("[data-record-btn=stop]").waitFor({ state: "visible", timeout: 10_000 });
-        await page.getByText("正在倾听...").waitFor({ state: "visible" });
-        await page.screenshot({ path: `${SHOTS}/listening.png` });
-        await stopped;
+        const listened = await page.evaluate(
+          () => (window as unknown as Record<string, Promise<boolean>>)["__todoEntryStopped__"],
+        );
+        assert.ok(listened, "正在倾听... before the first phrase");
         await eventually(() => userTasks(context, before).length >= 2, "two tasks on the stand-in", 30_000);
-        await page.locator("[data-todo-task=added]").nth(1).waitFor({ state: "visible", timeout: 10_000 });
+        await page.locator("[data-todo-task=added]").nth(1).waitFor({ state: "visible" });
         // The items go out side by side, so the stand-in may take them in either order.
         assert.deepEqual(
           userTasks(context, before)
@@ -179,7 +184,7 @@ export const cases: E2eCase[] = [
           (window as unknown as Record<string, () => void>)["__LUMORA_E2E_REPEAT_REMINDER__"]!(),
         );
         const dialog = page.locator("[data-manifest-tip-dialog]");
-        await dialog.waitFor({ state: "visible", timeout: 10_000 });
+        await dialog.waitFor({ state: "visible" });
         await shot(context, page, "repeat_dialog");
         await dialog.locator('[data-tip-kind="每周"]').click();
         await dialog.locator('[data-tip-weekday="日"]').click();
