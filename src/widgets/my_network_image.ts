@@ -37,6 +37,14 @@ function resourceHost(): string {
 }
 
 /**
+ * Whether the browser can fetch `url` as it stands: an empty address, or a key whose image domain
+ * is not known yet, would load the app's own page or a missing file of its host.
+ */
+function loadable(url: string): boolean {
+  return /^(https?:|data:|blob:)/i.test(url);
+}
+
+/**
  * A server image: nothing while it loads, a short fade in, a plain grey box of the given size when
  * it cannot be loaded. The browser's own caches keep what was fetched.
  */
@@ -98,7 +106,7 @@ export class MyNetworkImage extends Component<MyNetworkImageProps, LoadState> {
       width: imageSide(width),
       height: imageSide(height),
     };
-    if (this.state.phase === "failed") {
+    if (this.state.phase === "failed" || !loadable(url)) {
       return createElement("div", { style: { ...box, backgroundColor: errorGrey }, "data-image-error": "" });
     }
     return createElement("img", {

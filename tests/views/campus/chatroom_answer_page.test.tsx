@@ -48,7 +48,10 @@ afterEach(() => {
   memoryPlatform().http.handle(null);
 });
 
-function open(join: () => Answer = () => ({ roomId: "r1", memberNum: 9 }), avatar = "a.png") {
+function open(
+  join: () => Answer = () => ({ roomId: "r1", memberNum: 9 }),
+  avatar = "https://cdn.test/a.png",
+) {
   const calls = scriptServer({ "/schoolQuestion": () => questions, [rest("chatroom/join-chatroom")]: join });
   mountPage(
     <ChatroomAnswerPage

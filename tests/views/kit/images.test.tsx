@@ -118,6 +118,15 @@ describe("MyNetworkImage", () => {
     expect([box.style.width, box.style.height]).toEqual(["40px", "30px"]);
   });
 
+  it.each([
+    ["an empty address", ""],
+    ["a key before the image domain is known", "avatar_02.png"],
+  ])("asks nothing for %s and shows the grey box", (_name, url) => {
+    const { container } = render(<MyNetworkImage url={url} width={40} height={30} />);
+    expect(container.querySelector("img")).toBeNull();
+    expect(container.querySelector("[data-image-error]")).not.toBeNull();
+  });
+
   it("downloads the bytes and fails on a status other than 200 or a transport failure", async () => {
     const http = memoryPlatform().http;
     http.handle((req) =>
