@@ -4,10 +4,12 @@ import type { Browser, BrowserContext } from "playwright-core";
 import { serveApp, type AppServer } from "../../../scripts/app_server";
 import { EPHEMERAL_STANDIN_PORTS, startStandins, type Standins } from "../../../standin/standins";
 import { PHONE_VIEWPORT, type E2eCase, type E2eContext, type E2eFileContext } from "./e2e_case";
+import { CONDITION_LIMIT_MS, liftConditionWaits } from "./condition_waits";
 import type { E2eSuite } from "./load_cases";
 import { PageErrorLog } from "./page_errors";
 
-const DEFAULT_TIMEOUT_MS = 60_000;
+// Twice the condition limit, so a wait that gives up reports itself before the case does.
+const DEFAULT_TIMEOUT_MS = 2 * CONDITION_LIMIT_MS;
 const SET_UP_TIMEOUT_MS = 120_000;
 // tsx names the functions it compiles with a helper that the page lacks; evaluate() callbacks need it.
 const NAME_HELPER = "globalThis.__name ??= (fn) => fn;";
@@ -59,6 +61,7 @@ async function runCase(testCase: E2eCase, file: E2eFileContext, options: SuiteRu
       contexts.push(browserContext);
       await browserContext.addInitScript(NAME_HELPER);
       const page = await browserContext.newPage();
+      liftConditionWaits(page);
       log.watch(page);
       return page;
     },
