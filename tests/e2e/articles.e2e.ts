@@ -11,6 +11,7 @@ import { e2eModeFile } from "./harness/e2e_mode_file";
 import { eventually } from "./harness/eventually";
 import { openRoute, signedInPage } from "./harness/sign_in";
 import { shotsDir } from "./harness/shots_dir";
+import { throughExplanation } from "./harness/through_explanation";
 
 const [LIN] = DEMO_USER_IDS;
 const file = e2eModeFile({ shots: shotsDir("articles") });
@@ -50,10 +51,8 @@ export const cases: E2eCase[] = [
 
         const chooser = page.waitForEvent("filechooser");
         await page.locator('[data-rich-button="picture"]').click();
-        const explain = page.getByText("立即前往");
-        if (await explain.isVisible().catch(() => false)) await explain.click();
         await (
-          await chooser
+          await throughExplanation(page, chooser)
         ).setFiles({
           name: "lake.png",
           mimeType: "image/png",

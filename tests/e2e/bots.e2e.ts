@@ -13,6 +13,7 @@ import { eventually } from "./harness/eventually";
 import { pageSettled } from "./harness/page_settled";
 import { firstStart, loginBySms } from "./harness/sign_in";
 import { shotsDir } from "./harness/shots_dir";
+import { throughExplanation } from "./harness/through_explanation";
 
 const USER_ID = DEMO_USER_IDS[0];
 const SHOTS = shotsDir("bots");
@@ -78,9 +79,7 @@ async function pickPhoto(
   const chooser = page.waitForEvent("filechooser");
   await trigger();
   // The first pick explains the photos permission before the system asks for it.
-  const explain = page.getByText("立即前往", { exact: true });
-  if (await explain.isVisible({ timeout: 2000 }).catch(() => false)) await explain.click();
-  await (await chooser).setFiles(picture(...colour));
+  await (await throughExplanation(page, chooser)).setFiles(picture(...colour));
 }
 
 export const cases: E2eCase[] = [

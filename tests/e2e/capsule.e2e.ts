@@ -15,6 +15,7 @@ import { E2eModeBuild } from "./harness/e2e_mode_build";
 import { eventually } from "./harness/eventually";
 import { pageSettled } from "./harness/page_settled";
 import { shotsDir } from "./harness/shots_dir";
+import { throughExplanation } from "./harness/through_explanation";
 
 const [LIN, ZHOU] = DEMO_USER_IDS;
 const SHOTS = shotsDir("capsules");
@@ -91,9 +92,7 @@ export const cases: E2eCase[] = [
         await lin.locator('[data-delta-button="bold"]').click();
         const chooser = lin.waitForEvent("filechooser");
         await lin.locator('[data-delta-button="image"]').click();
-        const explain = lin.getByText("立即前往");
-        if (await explain.isVisible().catch(() => false)) await explain.click();
-        const files = await chooser;
+        const files = await throughExplanation(lin, chooser);
         await files.setFiles({
           name: "lake.png",
           mimeType: "image/png",

@@ -13,6 +13,7 @@ import { e2eModeFile } from "./harness/e2e_mode_file";
 import { eventually } from "./harness/eventually";
 import { openRoute, signedInPage } from "./harness/sign_in";
 import { shotsDir } from "./harness/shots_dir";
+import { throughExplanation } from "./harness/through_explanation";
 
 const [LIN, ZHOU] = DEMO_USER_IDS;
 const SEEDED_SET = "1860000000000700100";
@@ -24,10 +25,8 @@ const { shot } = file;
 async function fillSlot(page: Page, k: number, colour: [number, number, number]): Promise<void> {
   const chooser = page.waitForEvent("filechooser");
   await page.locator(`[data-set-slot="${k}"]`).click();
-  const explain = page.getByText("立即前往", { exact: true });
-  if (await explain.isVisible({ timeout: 2000 }).catch(() => false)) await explain.click();
   await (
-    await chooser
+    await throughExplanation(page, chooser)
   ).setFiles({
     name: `p${k}.png`,
     mimeType: "image/png",

@@ -6,6 +6,7 @@ import { join } from "node:path";
 import type { Browser } from "playwright-core";
 import { buildApp, DIST_DIR } from "../../scripts/build_app";
 import { ensureChromium, launchChromium } from "../../scripts/chromium";
+import { removeSharedE2eBuild } from "./harness/e2e_mode_build";
 import { E2E_DIR, loadSuites, selectCases } from "./harness/load_cases";
 import { runPool } from "./harness/run_pool";
 import { runSuite, type CaseResult } from "./harness/run_suite";
@@ -36,6 +37,12 @@ function workersArg(args: string[]): number {
     throw new Error(`--workers takes a whole number from 1 (saw "${given}")`);
   return n;
 }
+
+// A wait a case started and left behind (a file chooser it never reached, say) ends with its page
+// and rejects after the case: that fails the run as such, and the other files go on.
+process.on("unhandledRejection", (error) =>
+  report({ name: "the run: a promise nobody awaited", ms: 0, error }),
+);
 
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
@@ -68,6 +75,7 @@ async function main(): Promise<void> {
     report({ name: "e2e set-up", ms: 0, error });
   } finally {
     await browser?.close().catch(() => undefined);
+    await removeSharedE2eBuild();
   }
   if (failedNames.length > 0) console.log(`\nfailed:\n${failedNames.map((n) => `  ${n}`).join("\n")}`);
   console.log(`e2e took ${((Date.now() - started) / 1000).toFixed(1)} s`);

@@ -7,28 +7,44 @@ import { serveApp } from "../../../scripts/app_server";
 import { PROJECT_ROOT } from "../../../scripts/build_app";
 import type { E2eContext } from "./e2e_case";
 
+/** The one e2e build of this run, made when the first file asks for it. */
+let shared: Promise<string> | null = null;
+
+async function buildOnce(): Promise<string> {
+  const outDir = await mkdtemp(join(tmpdir(), "lumora-e2e-build-"));
+  await build({
+    root: PROJECT_ROOT,
+    configFile: resolve(PROJECT_ROOT, "vite.config.ts"),
+    mode: "e2e",
+    logLevel: "warn",
+    build: { outDir, emptyOutDir: true },
+  });
+  return outDir;
+}
+
+/** Removes this run's e2e build, if one was made; the runner calls it once every file is done. */
+export async function removeSharedE2eBuild(): Promise<void> {
+  const made = shared;
+  shared = null;
+  const outDir = await made?.catch(() => null);
+  if (outDir) await rm(outDir, { recursive: true, force: true });
+}
+
 /**
  * The app built in the "e2e" mode, which reads a test's seed before it starts and offers the test
- * hooks of `src/app/e2e_seed.ts`; the production bundle has none of that. A file builds it once
- * in its set-up and removes it in its tear-down.
+ * hooks of `src/app/e2e_seed.ts`; the production bundle has none of that. The run builds it once,
+ * for the first file whose set-up asks; the other files serve the same build.
  */
 export class E2eModeBuild {
   private outDir: string | null = null;
 
   async build(): Promise<void> {
-    const outDir = await mkdtemp(join(tmpdir(), "lumora-e2e-build-"));
-    this.outDir = outDir;
-    await build({
-      root: PROJECT_ROOT,
-      configFile: resolve(PROJECT_ROOT, "vite.config.ts"),
-      mode: "e2e",
-      logLevel: "warn",
-      build: { outDir, emptyOutDir: true },
-    });
+    shared ??= buildOnce();
+    this.outDir = await shared;
   }
 
+  /** The file is done with the build; the runner removes it at the end of the run. */
   async remove(): Promise<void> {
-    if (this.outDir) await rm(this.outDir, { recursive: true, force: true });
     this.outDir = null;
   }
 
