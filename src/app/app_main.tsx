@@ -140,7 +140,8 @@ function loadVoicePorts(): Promise<void> {
 
 /**
  * Once the home page is here, the idle queue takes the rest of the code: the comment views and
- * the recording parts (no start-up page draws them), every other area, then the chart library.
+ * the recording parts (no start-up page draws them), every other area, then the chart library and
+ * a first chart drawn off screen.
  * They are queued by a slice of their own, so they come after the home page's own slices.
  */
 function preloadAfterHome(navigator: Navigator, homeName: string): void {
@@ -161,6 +162,9 @@ function preloadAfterHome(navigator: Navigator, homeName: string): void {
         );
         pageAreas.preloadWhenIdle();
         idleSlices.add("charts", () => loadCharts());
+        idleSlices.add("chart drawing", () =>
+          import("../widgets/charts/chart_warm_up").then(({ warmUpCharts }) => warmUpCharts()),
+        );
       });
       return true;
     };
