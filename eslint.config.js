@@ -91,6 +91,16 @@ const pageTable = {
   allowTypeImports: true,
   message: "Open pages by name (routes/navigate); the app registers the table of their code at start.",
 };
+/** Keys of server records that views once wrote into them; they live in a list's RecordViews now. */
+const viewFlagKeys = [
+  "isALL",
+  "hideSummary",
+  "isSelected",
+  "isPraise",
+  "praiseNum",
+  "commentNum",
+  "comments",
+];
 
 export default tseslint.config(
   { ignores: ["dist/", "node_modules/", "android/", "coverage/", "test-results/", "bench/out/"] },
@@ -158,6 +168,21 @@ export default tseslint.config(
     files: ["src/**/*.{ts,tsx}"],
     rules: {
       "import-x/no-restricted-paths": ["error", { basePath: import.meta.dirname, zones: areaZones }],
+    },
+  },
+  {
+    // Server records are read, never written into: a list keeps its view state (folds, hidden
+    // buttons, open items) in its RecordViews and replaces a record that changes (a like, a vote).
+    files: ["src/**/*.{ts,tsx}"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector: `AssignmentExpression > MemberExpression.left[computed=true] > Literal.property[value=/^(${viewFlagKeys.join("|")})$/]`,
+          message:
+            "A view flag or a like goes into the list's RecordViews (src/utils/record_views.ts), not the record.",
+        },
+      ],
     },
   },
   {

@@ -3,6 +3,8 @@ import type { JsonMap } from "../utils/json_obj";
 import { JsonObj } from "../utils/json_obj";
 import { PagedList, listMapsOf } from "../utils/paged_list";
 import { SharedUtil } from "../utils/shared_util";
+import { FoldState, foldFlag } from "../utils/feed_fold";
+import { RecordViews } from "../utils/record_views";
 import { keepUnchangedItems } from "../utils/unchanged_items";
 
 /** Items per page of the own notes list. */
@@ -59,6 +61,8 @@ export class MyNotesController {
   missRing = -1;
   showRing = false;
 
+  /** The view state of the list's cards (folds, open items, notes changed here). */
+  readonly views = new RecordViews();
   private readonly pages: PagedList<JsonMap>;
   private reloads = 0;
   private preparing = false;
@@ -104,6 +108,11 @@ export class MyNotesController {
   }
 
   /** An item the server removed leaves the list. */
+  /** A reload keeps a shown note unless a card changed it or opened its text (which closes again). */
+  private mayKeep(kept: JsonMap): boolean {
+    return this.views.current(kept) === kept && foldFlag(this.views, kept) !== FoldState.whole;
+  }
+
   dropItem(item: JsonMap): void {
     this.pages.update((items) => items.filter((other) => other !== item));
   }
@@ -184,7 +193,7 @@ export class MyNotesController {
     const base = reload ? [] : shown;
     if (rows.length === 0) return base;
     if (this.type === MyNotesView.all && page === 1) this.markAide(rows[0]!);
-    const items = reload ? keepUnchangedItems(shown, rows) : rows;
+    const items = reload ? keepUnchangedItems(shown, rows, (kept) => this.mayKeep(kept)) : rows;
     if (this.type !== MyNotesView.day) return [...base, ...items];
     if (this.lastTime <= 0) {
       if (page === 1) this.lastTime = timestampOf(items[0]!);

@@ -2,6 +2,7 @@ import { RequestManager } from "../managers/request_manager";
 import type { JsonMap } from "../utils/json_obj";
 import { JsonObj } from "../utils/json_obj";
 import { PagedList } from "../utils/paged_list";
+import { RecordViews } from "../utils/record_views";
 
 /** The Me tab's list tabs: 1 all, 2 by label, 3 photos, 4 voice. */
 export const ZoneTab = Object.freeze({ all: 1, label: 2, photos: 3, voice: 4 });
@@ -56,6 +57,8 @@ export class MyZoneController {
   listType: number = ZoneTab.all;
   labelId = ALL_LABELS;
 
+  /** The view state of the cards (folds, open items, items changed here). */
+  readonly views = new RecordViews();
   private generation = 0;
   private followAsk = 0;
   private readonly pages: PagedList<JsonMap>;

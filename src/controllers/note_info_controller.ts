@@ -76,8 +76,8 @@ export class NoteInfoController {
   closeCallback(comments: JsonMap[]): void {
     const note = this.note;
     if (!note) return;
-    note["commentNum"] = comments.length;
-    note["comments"] = comments;
+    // The note as sent stays; a new record with the comments replaces it.
+    this.note = { ...note, commentNum: comments.length, comments };
     this.onChange();
   }
 

@@ -11,12 +11,14 @@ import { State } from "../toolkit/state";
 import { commentIdText, isEmptyId } from "../utils/comment_threads";
 import type { JsonMap } from "../utils/json_obj";
 import { JsonObj } from "../utils/json_obj";
+import type { RecordViews } from "../utils/record_views";
 import { Utils } from "../utils/utils";
 import type { CommentReply } from "../widgets/comments_view";
 import { IoAideHead } from "../widgets/io_aide_head";
 import { MyImage } from "../widgets/my_image";
 import { MyTouch } from "../widgets/my_touch";
 import { showPopupWindow } from "../widgets/popup_window";
+import { RecordViewsContext } from "../widgets/record_views_scope";
 import { WidgetUtil } from "../widgets/widget_util";
 
 const texts = {
@@ -81,6 +83,8 @@ export class CommentItemWidget extends State<CommentItemWidgetProps> {
   objectId = "0";
   private pressY = 0;
   private liking = false;
+  /** The view state of the list the comment is drawn in; a like replaces the comment there. */
+  private views: RecordViews | null = null;
 
   override initState(): void {
     this.adapterData();
@@ -91,7 +95,7 @@ export class CommentItemWidget extends State<CommentItemWidgetProps> {
   }
 
   private adapterData(): void {
-    const comment = this.widget.comment;
+    const comment = this.views?.current(this.widget.comment) ?? this.widget.comment;
     this.mode = comment;
     this.isPraise = comment["isPraise"] === true;
     this.praiseNum = Math.max(0, JsonObj.getInt(comment, "praiseNum"));
@@ -104,19 +108,21 @@ export class CommentItemWidget extends State<CommentItemWidgetProps> {
     if (commentId === "") return;
     const mode = this.mode;
     const like = !this.isPraise;
+    const views = this.views;
     const flip = (on: boolean) => {
       this.isPraise = on;
       this.praiseNum = Math.max(0, this.praiseNum + (on ? 1 : -1));
-      mode["isPraise"] = on;
-      mode["praiseNum"] = this.praiseNum;
+      // The comment as sent stays; its list shows a new record with the like.
+      const next = { ...(views?.current(mode) ?? mode), isPraise: on, praiseNum: this.praiseNum };
+      views?.replace(mode, next);
+      if (this.mode === mode || this.mode === views?.current(mode)) this.mode = next;
     };
     this.setState(() => flip(like));
     this.liking = true;
     try {
       const ok = await CommentRequests.praise(this.widget.contentType, this.objectId, commentId, like);
       // The server refused: the row shows what it holds again.
-      if (!ok && this.mode === mode) this.setState(() => flip(!like));
-      else if (!ok) flip(!like);
+      if (!ok) this.setState(() => flip(!like));
     } finally {
       this.liking = false;
     }
@@ -200,6 +206,15 @@ export class CommentItemWidget extends State<CommentItemWidgetProps> {
   }
 
   override build(): ReactNode {
+    return <RecordViewsContext.Consumer>{(views) => this.buildIn(views)}</RecordViewsContext.Consumer>;
+  }
+
+  private buildIn(views: RecordViews): ReactNode {
+    if (this.views !== views) {
+      this.views = views;
+      // Drawn again (scrolled back to): the comment as its list last replaced it.
+      if (!this.liking) this.adapterData();
+    }
     const comment = this.mode;
     const isRoot = isEmptyId(comment["parentId"]);
     const indent = isRoot ? ROOT_INDENT : REPLY_INDENT;

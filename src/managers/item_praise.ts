@@ -17,11 +17,12 @@ const moodRequest: LikeRequest = (id, like) => DaoManager.httpItemPraise(id, lik
 /** Likes and takes back likes of the items of the feeds. */
 export class ItemPraise {
   /**
-   * Turns the signed-in user's like of the item over. The item's "isPraise" and "praiseNum" change
-   * only once the server has accepted it (a refusal or a failure leaves both as they were, the
-   * request layer showing why); true when they changed. An item without an id changes nothing.
+   * Turns the signed-in user's like of the item over. Once the server has accepted it, resolves with
+   * a new record of the item with its "isPraise" and "praiseNum" changed, to replace it (the item
+   * as sent is not written into); a refusal or a failure resolves null (the request layer showing
+   * why), as does an item without an id.
    */
-  static toggle(mode: JsonMap): Promise<boolean> {
+  static toggle(mode: JsonMap): Promise<JsonMap | null> {
     return ItemPraise.turn(mode, OperateItem.contentId(mode), requests[OperateItem.contentType(mode)]);
   }
 
@@ -29,18 +30,20 @@ export class ItemPraise {
    * The same for a note (`isNote`) or a mood post known by its own id key ("memoId",
    * "mentalityId"), as the likes timeline holds them.
    */
-  static toggleNoteOrMood(mode: JsonMap, isNote: boolean): Promise<boolean> {
+  static toggleNoteOrMood(mode: JsonMap, isNote: boolean): Promise<JsonMap | null> {
     const id = JsonObj.getString(mode, isNote ? "memoId" : "mentalityId") ?? "";
     return ItemPraise.turn(mode, id, isNote ? requests[1] : moodRequest);
   }
 
-  private static async turn(mode: JsonMap, id: string, request: LikeRequest | undefined): Promise<boolean> {
-    if (id === "") return false;
+  private static async turn(
+    mode: JsonMap,
+    id: string,
+    request: LikeRequest | undefined,
+  ): Promise<JsonMap | null> {
+    if (id === "") return null;
     const like = mode["isPraise"] !== true;
     const count = OperateItem.praiseNum(mode);
-    if (request && !(await request(id, like))) return false;
-    mode["isPraise"] = like;
-    mode["praiseNum"] = Math.max(0, count + (like ? 1 : -1));
-    return true;
+    if (request && !(await request(id, like))) return null;
+    return { ...mode, isPraise: like, praiseNum: Math.max(0, count + (like ? 1 : -1)) };
   }
 }

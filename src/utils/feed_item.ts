@@ -1,6 +1,5 @@
 import type { JsonMap } from "./json_obj";
 import { JsonObj } from "./json_obj";
-import { isMiniOpen } from "./feed_fold";
 
 /** The four layouts of the feeds, chosen by a page's show mode. */
 export type FeedLayout = "list" | "loop" | "mesh" | "mini";
@@ -59,10 +58,11 @@ export function showsReportIcon(
   item: JsonMap,
   layout: FeedLayout,
   signedInUserId: string | undefined,
+  miniOpen: boolean,
 ): boolean {
   const own = signedInUserId !== undefined && JsonObj.getString(item, "userId") === signedInUserId;
   if (own) return false;
-  return layout !== "mini" || isMiniOpen(item);
+  return layout !== "mini" || miniOpen;
 }
 
 /** The rows of an item's frame, top to bottom. */
@@ -76,13 +76,13 @@ export type FeedPart = "top" | "summary" | "author" | "content" | "address" | "b
 export function feedFrameParts(
   item: JsonMap,
   layout: FeedLayout,
-  o: { hideAuthor?: boolean } = {},
+  o: { hideAuthor?: boolean; miniOpen?: boolean } = {},
 ): FeedPart[] {
   const parts: FeedPart[] = ["top"];
   if (hasSummaryStrip(item)) parts.push("summary");
   if (layout !== "mini" && !o.hideAuthor) parts.push("author");
   parts.push("content");
-  if (layout !== "mini" || isMiniOpen(item)) parts.push("address", "bar", "comments");
+  if (layout !== "mini" || o.miniOpen === true) parts.push("address", "bar", "comments");
   return parts;
 }
 

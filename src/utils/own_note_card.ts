@@ -55,13 +55,18 @@ export type NoteToolTag =
  * The assistant's badge on the note that invites its comment; else the tool tag of a note that has
  * a tool record (and some text); else the summarize button for a long note not yet summarised.
  */
-export function noteToolTag(item: JsonMap, record: NoteToolRecord | undefined): NoteToolTag {
+export function noteToolTag(
+  item: JsonMap,
+  record: NoteToolRecord | undefined,
+  /** The user hid the card's tool button (a view flag of the list). */
+  summaryHidden = false,
+): NoteToolTag {
   if (item["showAide"] === true) return { kind: "aide" };
   const title = JsonObj.getString(item, "memoTitle") ?? "";
   const blank = (title + noteBodyText(item)).trim() === "";
   const tools = !blank && (item["showTool"] === true || record !== undefined);
   const question = JsonObj.getMap(item, "memoQuestion");
-  const hidden = item["hideSummary"] === true || (JsonObj.getString(question, "title") ?? "").trim() !== "";
+  const hidden = summaryHidden || (JsonObj.getString(question, "title") ?? "").trim() !== "";
   if (tools && record) {
     // A record without its fields counts as a mind map still on its way.
     const mindMap = record.type === undefined || record.type === "M";

@@ -7,9 +7,10 @@ import type { BuildContext } from "../toolkit/build_context";
 import { argb } from "../toolkit/colors";
 import type { JsonMap } from "../utils/json_obj";
 import { JsonObj } from "../utils/json_obj";
-import { FoldState, textFoldState } from "../utils/feed_fold";
+import { FOLD_FLAG, FoldState, textFoldState } from "../utils/feed_fold";
 import { FEED_TEXT_MAX_LINES, NoteHelper } from "../utils/note_helper";
 import { Utils } from "../utils/utils";
+import type { RecordViews } from "../utils/record_views";
 import { FindListWidget } from "./find_list_widget";
 import { KitColors } from "./kit_colors";
 import { MyBox } from "./my_box";
@@ -19,6 +20,7 @@ import { MyTouch } from "./my_touch";
 import { measureStyle, NoteHelperViews } from "./note_helper_views";
 import { NoteTextViews } from "./note_text_views";
 import { textView } from "./text_view";
+import { unlistedViews } from "./record_views_scope";
 
 /** Builds the voice view of a note: `WidgetUtil.getSoundButton` or a feed's own. */
 export type VoiceViewBuilder = (memoId: string, memo: JsonMap) => ReactNode;
@@ -85,9 +87,9 @@ function cardText(note: JsonMap): string {
   return JsonObj.getString(note, "memoContent") ?? "";
 }
 
-/** The stored fold state; measured (and stored) the first time. */
-function foldStateOf(note: JsonMap, text: string, width: number): number {
-  return textFoldState(note, text, () => measureStyle(bodyStyle()), width);
+/** The stored fold state; measured (and kept in the list's views) the first time. */
+function foldStateOf(views: RecordViews, note: JsonMap, text: string, width: number): number {
+  return textFoldState(views, note, text, () => measureStyle(bodyStyle()), width);
 }
 
 function linkCard(context: BuildContext, note: JsonMap): ReactNode {
@@ -125,6 +127,8 @@ interface FoldedCard {
   state: number;
   /** What rebuilds the card after a tap on the fold switch. */
   onSwitch: ((note: JsonMap) => void) | null;
+  /** Where the switch keeps the fold. */
+  views: RecordViews;
   /** The fold switch is offered (unless the text is short). */
   switchShown: boolean;
 }
@@ -138,13 +142,20 @@ export class GrayCards {
     voiceView: VoiceViewBuilder,
     note: JsonMap | null | undefined,
     width: number,
-    { onLocalRefresh }: { onLocalRefresh?: ((note: JsonMap) => void) | null } = {},
+    {
+      onLocalRefresh,
+      views = unlistedViews,
+    }: {
+      onLocalRefresh?: ((note: JsonMap) => void) | null;
+      /** The view state of the card's list; mode 1 keeps its fold there (a card on its own: the unlisted one). */
+      views?: RecordViews;
+    } = {},
   ): ReactElement {
     if (!note || Object.keys(note).length === 0) return noView();
     const text = cardText(note);
     const state =
-      mode === 0 ? FoldState.whole : mode === 2 ? FoldState.folded : foldStateOf(note, text, width);
-    const fold: FoldedCard = { state, onSwitch: onLocalRefresh ?? null, switchShown: mode === 1 };
+      mode === 0 ? FoldState.whole : mode === 2 ? FoldState.folded : foldStateOf(views, note, text, width);
+    const fold: FoldedCard = { state, onSwitch: onLocalRefresh ?? null, switchShown: mode === 1, views };
     return GrayCards.foldingCard(context, voiceView, note, width, text, fold, (finder) =>
       finder.getItemPhoto(note),
     );
@@ -157,8 +168,9 @@ export class GrayCards {
     note: JsonMap | null | undefined,
     onRefresh: (note: JsonMap) => void,
     width: number,
+    views: RecordViews,
   ): ReactElement {
-    return GrayCards.switchedCard(context, voiceView, note, onRefresh, width, (finder, shown) =>
+    return GrayCards.switchedCard(context, voiceView, note, onRefresh, width, views, (finder, shown) =>
       finder.getMiniLoop(shown),
     );
   }
@@ -170,8 +182,9 @@ export class GrayCards {
     note: JsonMap | null | undefined,
     onRefresh: (note: JsonMap) => void,
     width: number,
+    views: RecordViews,
   ): ReactElement {
-    return GrayCards.switchedCard(context, voiceView, note, onRefresh, width, (finder, shown) =>
+    return GrayCards.switchedCard(context, voiceView, note, onRefresh, width, views, (finder, shown) =>
       finder.getMeshPhoto(shown, PixelConst.Px16, true),
     );
   }
@@ -183,14 +196,16 @@ export class GrayCards {
     note: JsonMap | null | undefined,
     onRefresh: (note: JsonMap) => void,
     width: number,
+    views: RecordViews,
     photos: (finder: FindListWidget, note: JsonMap) => ReactNode,
   ): ReactElement {
     if (!note || Object.keys(note).length === 0) return noView();
     const text = cardText(note);
     const fold: FoldedCard = {
-      state: foldStateOf(note, text, width),
+      state: foldStateOf(views, note, text, width),
       onSwitch: onRefresh,
       switchShown: true,
+      views,
     };
     return GrayCards.foldingCard(context, voiceView, note, width, text, fold, (finder) =>
       photos(finder, note),
@@ -419,7 +434,7 @@ export class GrayCards {
           ),
           {
             onTap: () => {
-              note["isALL"] = shownFolded ? FoldState.whole : FoldState.folded;
+              fold.views.setFlag(note, FOLD_FLAG, shownFolded ? FoldState.whole : FoldState.folded);
               fold.onSwitch?.(note);
             },
           },

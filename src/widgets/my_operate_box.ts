@@ -13,6 +13,7 @@ import { JsonObj, type JsonMap } from "../utils/json_obj";
 import { OperateItem, OperateTexts, type ShareTarget } from "../utils/operate_item";
 import { SharedUtil } from "../utils/shared_util";
 import { Utils } from "../utils/utils";
+import type { RecordViews } from "../utils/record_views";
 import { handedOverToKit } from "./kit_hand_over";
 import { KitColors } from "./kit_colors";
 import { MyTextStyle } from "./my_text_style";
@@ -22,6 +23,7 @@ import type { OperateBoxPanels } from "./operate_box_panels";
 import { handOverOperatePanels, operatePanel } from "./operate_box_panels";
 import { textView } from "./text_view";
 import { WidgetUtil } from "./widget_util";
+import { RecordViewsContext } from "./record_views_scope";
 
 /** A share choice waits this long while the sheet closes. */
 export const shareFollowUpMs = 62;
@@ -38,7 +40,7 @@ export interface MyOperateBoxProps {
   onComment: (comments: JsonMap[]) => void;
   /** Handed to the comment panel. */
   isArticle: boolean;
-  /** The item; the bar writes its like into this same map, so the caller's record follows. */
+  /** The item as its list holds it; a like replaces it in the list's views (`onLocalRefresh` gets the new one). */
   mode: JsonMap;
   /** Set by the room feeds; the bar does not read it. */
   isRoom?: boolean;
@@ -50,7 +52,7 @@ export interface MyOperateBoxProps {
   avatar?: string;
   /** The author's user id. */
   ownerId: string;
-  /** Runs with the item after a like or an unlike. */
+  /** Runs with the item's new record after a like or an unlike. */
   onLocalRefresh?: ((mode: JsonMap) => void) | null;
 }
 
@@ -62,6 +64,8 @@ export interface MyOperateBoxProps {
 export class MyOperateBox extends State<MyOperateBoxProps> {
   /** A like on its way: further taps wait for its answer. */
   private liking = false;
+  /** The view state of the list the bar is drawn in. */
+  private views: RecordViews | null = null;
 
   /** The note and sharing pages hand their panels over, each its own; null takes them all back. */
   static setPanels(handed: Partial<OperateBoxPanels> | null): void {
@@ -94,9 +98,9 @@ export class MyOperateBox extends State<MyOperateBoxProps> {
     return createElement(MyOperateBox, { ...props, key: o.key });
   }
 
-  /** The item shown; a rebuild with another map shows that one. */
+  /** The item shown, as its list's views have it; a rebuild with another map shows that one. */
   private get mode(): JsonMap {
-    return this.widget.mode;
+    return this.views?.current(this.widget.mode) ?? this.widget.mode;
   }
 
   private popup<K extends keyof OperateBoxPanels>(
@@ -133,14 +137,18 @@ export class MyOperateBox extends State<MyOperateBoxProps> {
   private readonly like = async (): Promise<void> => {
     if (this.liking || OperateItem.contentId(this.mode) === "") return;
     const mode = this.mode;
+    const views = this.views;
     this.liking = true;
+    let next: JsonMap | null;
     try {
-      if (!(await ItemPraise.toggle(mode))) return;
+      next = await ItemPraise.toggle(mode);
     } finally {
       this.liking = false;
     }
+    if (!next) return;
+    views?.replace(mode, next);
     if (this.mounted) this.setState(() => {});
-    this.widget.onLocalRefresh?.(mode);
+    this.widget.onLocalRefresh?.(next);
   };
 
   private readonly openShare = (): void => {
@@ -189,6 +197,13 @@ export class MyOperateBox extends State<MyOperateBoxProps> {
   }
 
   override build(): ReactNode {
+    return createElement(RecordViewsContext.Consumer, {
+      children: (views: RecordViews) => this.buildIn(views),
+    });
+  }
+
+  private buildIn(views: RecordViews): ReactNode {
+    this.views = views;
     const mode = this.mode;
     const type = OperateItem.contentType(mode);
     const likes = OperateItem.praiseNum(mode);

@@ -1,9 +1,11 @@
 import type { CSSProperties, HTMLAttributes, ReactElement, ReactNode } from "react";
 import { memo, useEffect, useLayoutEffect, useReducer, useRef } from "react";
 
+import { RecordViews } from "../utils/record_views";
 import type { ItemAnchor } from "../utils/windowed_heights";
 import type { RefreshBoxParts } from "./refresh_list";
 import { ItemHeights, anchorAt, visibleRange } from "../utils/windowed_heights";
+import { RecordViewsContext } from "./record_views_scope";
 
 export interface WindowedListProps {
   count: number;
@@ -34,12 +36,17 @@ export interface WindowedListProps {
   >;
   /** Every scroll of the box, once the list has followed it. */
   onScroll?: (box: HTMLDivElement) => void;
+  /**
+   * The view state of the list's records (folds, open items, records changed here), given to what
+   * it draws; by default the list's own, made with it.
+   */
+  views?: RecordViews;
 }
 
 /** The rows of a windowed list, for a host that puts its own parts around them (a refresh list). */
 export type WindowedRows = Pick<
   WindowedListProps,
-  "count" | "keyOf" | "renderItem" | "estimatedHeight" | "overscan" | "attrs" | "after"
+  "count" | "keyOf" | "renderItem" | "estimatedHeight" | "overscan" | "attrs" | "after" | "views"
 >;
 
 /** Where nothing is laid out yet, the viewport counts as this tall. */
@@ -395,6 +402,8 @@ export function WindowedList(p: WindowedListProps): ReactElement {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const model = useRef<ListModel | null>(null);
   model.current ??= new ListModel(p.estimatedHeight, stick);
+  const ownViews = useRef<RecordViews | null>(null);
+  const views = p.views ?? (ownViews.current ??= new RecordViews());
   const m = model.current;
   m.redraw = redraw;
   const drawing = m.beginDrawing(p.count, p.keyOf, overscan);
@@ -435,13 +444,15 @@ export function WindowedList(p: WindowedListProps): ReactElement {
         ...p.style,
       }}
     >
-      <div ref={m.setHead} style={stick ? STUCK_HEAD_STYLE : HEAD_STYLE}>
-        {p.before}
-      </div>
-      <div style={{ height: drawing.above, flexShrink: 0 }} />
-      {rows}
-      <div style={{ height: drawing.below, flexShrink: 0 }} />
-      <div style={HEAD_STYLE}>{p.after}</div>
+      <RecordViewsContext.Provider value={views}>
+        <div ref={m.setHead} style={stick ? STUCK_HEAD_STYLE : HEAD_STYLE}>
+          {p.before}
+        </div>
+        <div style={{ height: drawing.above, flexShrink: 0 }} />
+        {rows}
+        <div style={{ height: drawing.below, flexShrink: 0 }} />
+        <div style={HEAD_STYLE}>{p.after}</div>
+      </RecordViewsContext.Provider>
     </div>
   );
 }

@@ -10,6 +10,7 @@ import type { ForwardCardCallbacks } from "../../src/pages/friend/find_other_vie
 import { FindOtherView, ForwardCard, ForwardVersions } from "../../src/pages/friend/find_other_view";
 import { useBuildContext } from "../../src/toolkit/build_context";
 import type { JsonMap } from "../../src/utils/json_obj";
+import { RecordViews } from "../../src/utils/record_views";
 import { WindowedList } from "../../src/widgets/windowed_list";
 
 function items(count: number): JsonMap[] {
@@ -44,6 +45,7 @@ export function ForwardViews({ count }: { count: number }): ReactNode {
     items: JsonMap[];
     versions: ForwardVersions;
     view: FindOtherView;
+    views: RecordViews;
     callbacks: ForwardCardCallbacks;
   } | null>(null);
   if (!state.current) {
@@ -57,16 +59,28 @@ export function ForwardViews({ count }: { count: number }): ReactNode {
       onMore: () => undefined,
       onShareFriend: () => undefined,
     };
-    state.current = { items: items(count), versions, view: new FindOtherView(context), callbacks };
+    const views = new RecordViews();
+    state.current = {
+      items: items(count),
+      versions,
+      view: new FindOtherView(context, views),
+      views,
+      callbacks,
+    };
   }
   const s = state.current;
   (window as unknown as Record<string, unknown>)["__forwardBench"] = {
     like(index: number): number {
       const item = s.items[index]!;
-      item["isPraise"] = item["isPraise"] !== true;
-      item["praiseNum"] = Number(item["praiseNum"]) + (item["isPraise"] ? 1 : -1);
+      // As a like the server accepted: a new record replaces the item in the feed's views.
+      const shown = s.views.current(item);
+      const like = shown["isPraise"] !== true;
+      const next = s.views.change(item, {
+        isPraise: like,
+        praiseNum: Number(shown["praiseNum"]) + (like ? 1 : -1),
+      });
       const start = performance.now();
-      flushSync(() => s.callbacks.onLocalRefresh(item, item));
+      flushSync(() => s.callbacks.onLocalRefresh(item, next));
       return performance.now() - start;
     },
   };
@@ -87,6 +101,7 @@ export function ForwardViews({ count }: { count: number }): ReactNode {
       )}
       estimatedHeight={200}
       attrs={{ "data-forward-bench": String(count), "data-forward-feed": "" }}
+      views={s.views}
       style={{ position: "absolute", inset: 0, background: "#fff" }}
     />
   );

@@ -21,7 +21,7 @@ export function voteOptions(mode: JsonMap): JsonMap[] {
   return (JsonObj.getList(mode, "options") ?? []).filter(JsonObj.isMap);
 }
 
-/** The choices on their way, by post map: a second tap meanwhile sends nothing. */
+/** The choices on their way, by post record: a second tap meanwhile sends nothing. */
 const sending = new WeakMap<JsonMap, Set<number>>();
 
 export function voteTap(mode: JsonMap, index: number): VoteTap {
@@ -40,15 +40,28 @@ export function voteTap(mode: JsonMap, index: number): VoteTap {
   return { kind: "send", option, optionId: JsonObj.getString(option, "optionId") ?? "" };
 }
 
+/** The post as it stands once the server took the choice of option `index`: a new record. */
+export function votedPost(mode: JsonMap, index: number): JsonMap {
+  const options = voteOptions(mode).map((option, i) =>
+    i === index ? { ...option, isSelected: true } : option,
+  );
+  return { ...mode, isSelected: true, options };
+}
+
 /**
  * A tap on option `index` of a vote post: one request with that option alone. The post and the
- * option show as chosen only once the server took the choice; `changed` redraws the card then.
- * Resolves true when the choice was taken.
+ * option show as chosen only once the server took the choice: `changed` gets the new post record
+ * that replaces the card's then (the record as sent is not written into). Resolves with it, or
+ * null when no choice was taken.
  */
-export async function castVote(mode: JsonMap, index: number, changed: () => void): Promise<boolean> {
+export async function castVote(
+  mode: JsonMap,
+  index: number,
+  changed: (next: JsonMap) => void,
+): Promise<JsonMap | null> {
   const tap = voteTap(mode, index);
   if (tap.kind === "toast") ShowToast.alertShort(tap.text);
-  if (tap.kind !== "send") return false;
+  if (tap.kind !== "send") return null;
   const out = sending.get(mode) ?? new Set<number>();
   sending.set(mode, out);
   out.add(index);
@@ -61,9 +74,8 @@ export async function castVote(mode: JsonMap, index: number, changed: () => void
   } finally {
     out.delete(index);
   }
-  if (!taken) return false;
-  mode["isSelected"] = true;
-  tap.option["isSelected"] = true;
-  changed();
-  return true;
+  if (!taken) return null;
+  const next = votedPost(mode, index);
+  changed(next);
+  return next;
 }

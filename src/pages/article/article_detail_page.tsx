@@ -77,10 +77,10 @@ class _ArticleDetailPageState extends State<ArticleDetailPageProps> {
   }
 
   private readonly closeCallback = (comments: JsonMap[]): void => {
-    this.setState(() => {
-      this._articleInfo["commentNum"] = comments.length;
-      this._articleInfo["comments"] = comments;
-    });
+    // The article as sent stays; a new record with the comments replaces it.
+    this.setState(
+      () => (this._articleInfo = { ...this._articleInfo, commentNum: comments.length, comments }),
+    );
   };
 
   private readonly _shareFriendOfNote = (article: JsonMap, friend: JsonMap): void => {

@@ -17,6 +17,7 @@ import { argb } from "../../toolkit/colors";
 import type { JsonMap } from "../../utils/json_obj";
 import { JsonObj } from "../../utils/json_obj";
 import { SharedUtil } from "../../utils/shared_util";
+import { RecordViews } from "../../utils/record_views";
 import { BaseState } from "../../widgets/base_state";
 import { MyImage } from "../../widgets/my_image";
 import { MyTextStyle } from "../../widgets/my_text_style";
@@ -62,6 +63,8 @@ class _FindListPage extends BaseState implements EventFn {
   private displayMode = 0;
   private titleText = "";
   private otherView: FindOtherView | null = null;
+  /** The view state of the forwards feed, shared by its rows and their card builder. */
+  private readonly views = new RecordViews();
   private readonly feed = forwardsFeed();
   private readonly versions = new ForwardVersions();
   private readonly header = new SunPulseHeader();
@@ -121,15 +124,14 @@ class _FindListPage extends BaseState implements EventFn {
 
   private readonly callbacks: ForwardCardCallbacks = {
     onComments: (item, comments) => {
-      item["commentNum"] = comments.length;
-      item["comments"] = comments;
+      this.views.change(item, { commentNum: comments.length, comments });
       this.bump(item);
       this.setState(() => undefined);
     },
     onLocalRefresh: (item, map) => {
       if (!map) return;
       const key = JsonObj.getInt(item, "contentType") === 2 ? "forwardArticle" : "forwardMemo";
-      if (!(key in map) && map !== item) item[key] = map;
+      if (!(key in map) && map !== item && map !== item[key]) this.views.change(item, { [key]: map });
       this.bump(item);
       this.setState(() => undefined);
     },
@@ -319,6 +321,7 @@ class _FindListPage extends BaseState implements EventFn {
           // A forward before any was drawn: its author row, the grey card and its bar.
           estimatedHeight: PixelConst.Px200,
           attrs: { "data-forward-feed": "" },
+          views: this.views,
         })}
       />
     );
@@ -326,7 +329,7 @@ class _FindListPage extends BaseState implements EventFn {
 
   override build(): ReactNode {
     // One card builder per page: a fresh one at each build would draw every card again.
-    this.otherView ??= new FindOtherView(this.context);
+    this.otherView ??= new FindOtherView(this.context, this.views);
     const body =
       this.emptyView === 1 ? (
         this.nullView()

@@ -10,6 +10,8 @@ import type { JsonMap } from "../../utils/json_obj";
 import { JsonObj } from "../../utils/json_obj";
 import { forwardShareText, forwardTitlePieces, nextIsAll } from "../../utils/forward_title";
 import { MoodListUtil } from "../../utils/mood_list_util";
+import { FOLD_FLAG, foldFlag } from "../../utils/feed_fold";
+import type { RecordViews } from "../../utils/record_views";
 import type { VoiceViewBuilder } from "../../widgets/gray_cards";
 import { MyImage } from "../../widgets/my_image";
 import { MyOperateBox } from "../../widgets/my_operate_box";
@@ -57,10 +59,14 @@ export function forwardContentId(item: JsonMap): string {
 
 /**
  * Builds the card of one forwarded note or article; it keeps nothing of its own: what a card
- * changes goes into the item map or to the page's callbacks.
+ * changes goes into the list's views (a replaced record, a fold) or to the page's callbacks.
  */
 export class FindOtherView {
-  constructor(private readonly context: BuildContext) {}
+  constructor(
+    private readonly context: BuildContext,
+    /** The view state of the page's list (open mini cards, folds of the forwarded notes). */
+    private readonly views: RecordViews,
+  ) {}
 
   /** The repost chain as one text with the later names in bold blue; null without one. */
   getForwardTitle(item: JsonMap): ReactNode {
@@ -83,21 +89,23 @@ export class FindOtherView {
     );
   }
 
-  getFindListItem(item: JsonMap, callbacks: ForwardCardCallbacks, displayMode: number): ReactElement {
+  getFindListItem(listed: JsonMap, callbacks: ForwardCardCallbacks, displayMode: number): ReactElement {
+    // Drawn as the list's views have it (new comments, a like); the callbacks get the listed record.
+    const item = this.views.current(listed);
     const isArticle = JsonObj.getInt(item, "contentType") === 2;
     const contentId = forwardContentId(item);
     const user = JsonObj.getMap(item, "forwardUser") ?? {};
     const userId = JsonObj.getString(user, "userId") ?? "";
     const width = Config.getPageWidth() - PixelConst.Px65;
-    const isAll = JsonObj.getInt(item, "isALL");
-    const refresh = (map: JsonMap | null | undefined) => callbacks.onLocalRefresh(item, map);
+    const isAll = foldFlag(this.views, item);
+    const refresh = (map: JsonMap | null | undefined) => callbacks.onLocalRefresh(listed, map);
     const onCard = () => {
       if (displayMode !== 3) return;
-      item["isALL"] = nextIsAll(isAll);
-      refresh(item);
+      this.views.setFlag(item, FOLD_FLAG, nextIsAll(isAll));
+      refresh(listed);
     };
     const comments: ReactNode[] = [];
-    WidgetUtil.getCommentsView(this.context, item, comments, (list) => callbacks.onComments(item, list));
+    WidgetUtil.getCommentsView(this.context, item, comments, (list) => callbacks.onComments(listed, list));
     const chain = this.getForwardTitle(item);
     return (
       <div data-forward-card={contentId} style={{ background: argb(0xffffffff) }}>
@@ -127,7 +135,7 @@ export class FindOtherView {
                 height: PixelConst.Px18,
               })}
             </div>,
-            { onTap: () => callbacks.onMore(contentId, userId, item) },
+            { onTap: () => callbacks.onMore(contentId, userId, listed) },
           )}
         </div>
         {chain && <div style={{ padding: `${PixelConst.Px5}px ${PixelConst.Px16}px` }}>{chain}</div>}
@@ -143,12 +151,12 @@ export class FindOtherView {
         {(isAll === 1 || displayMode !== 3) && (
           <>
             <MyOperateBox
-              onComment={(list) => callbacks.onComments(item, list)}
+              onComment={(list) => callbacks.onComments(listed, list)}
               isArticle={isArticle}
               mode={item}
               isRoom={false}
               shareText={forwardShareText(item)}
-              onForward={(record, friend) => callbacks.onShareFriend(item, record, friend)}
+              onForward={(record, friend) => callbacks.onShareFriend(listed, record, friend)}
               avatar={JsonObj.getString(user, "userHeadurl") ?? ""}
               ownerId={userId}
               onLocalRefresh={(map) => refresh(map)}
@@ -179,13 +187,16 @@ export class FindOtherView {
     const note = JsonObj.getMap(item, "forwardMemo");
     switch (mode) {
       case 1:
-        return WidgetUtil.getGrayMesh(c, keyedVoice, note, refresh, width);
+        return WidgetUtil.getGrayMesh(c, keyedVoice, note, refresh, width, this.views);
       case 2:
-        return WidgetUtil.getGrayLoop(c, keyedVoice, note, refresh, width);
+        return WidgetUtil.getGrayLoop(c, keyedVoice, note, refresh, width, this.views);
       case 3:
         return WidgetUtil.getGrayMini(c, isAll, note, refresh, width);
       default:
-        return WidgetUtil.getGrayItem(c, 1, keyedVoice, note, width, { onLocalRefresh: refresh });
+        return WidgetUtil.getGrayItem(c, 1, keyedVoice, note, width, {
+          onLocalRefresh: refresh,
+          views: this.views,
+        });
     }
   }
 }

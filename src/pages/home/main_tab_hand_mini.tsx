@@ -15,6 +15,7 @@ import { MyTextStyle } from "../../widgets/my_text_style";
 import { MyTouch } from "../../widgets/my_touch";
 import { textView } from "../../widgets/text_view";
 import { capsulePicture, softShadow } from "../../widgets/time_capsule_parts";
+import { useRecordViews } from "../../widgets/record_views_scope";
 import { cardFoot, cardHeader, cardSide, sameCard } from "./own_card_parts";
 import type { OwnHandCardProps } from "./own_hand_card";
 import { openCapsule } from "./own_hand_card";
@@ -79,7 +80,9 @@ export function capsuleFromName(item: JsonMap): string {
  * and the days left, and a tap says the days left or opens it.
  */
 export const MainTabHandMini = memo(function MainTabHandMini(props: MainTabHandMiniProps): ReactNode {
-  const { item, pageContext: context, resetHandler, closeCallback } = props;
+  const { pageContext: context, resetHandler, closeCallback } = props;
+  const views = useRecordViews();
+  const item = views.current(props.item);
   const entity = ArticleEntity.fromJson(item);
   const articleId = entity.articleId ?? "";
   const role = entity.articleRole ?? 0;
@@ -111,15 +114,15 @@ export const MainTabHandMini = memo(function MainTabHandMini(props: MainTabHandM
     );
   }
 
-  const open = isMiniOpen(item);
+  const open = isMiniOpen(views, item);
   const title = entity.articleTitle ?? "";
   const cover = entity.articleCover ?? "";
   const coverSide = PixelConst.Px52;
   return (
     <MyTouch
       onTap={() => {
-        toggleMiniOpen(item);
-        resetHandler(item);
+        toggleMiniOpen(views, item);
+        resetHandler(props.item);
       }}
     >
       <div

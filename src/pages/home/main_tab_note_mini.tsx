@@ -20,6 +20,7 @@ import { MyTextStyle } from "../../widgets/my_text_style";
 import { MyTouch } from "../../widgets/my_touch";
 import { textView } from "../../widgets/text_view";
 import { WidgetUtil } from "../../widgets/widget_util";
+import { useRecordViews } from "../../widgets/record_views_scope";
 import { cardFoot, cardHeader, cardSide, linkCardOf, sameCard } from "./own_card_parts";
 import type { OwnNoteCardProps } from "./own_note_card";
 
@@ -42,12 +43,14 @@ const COMPACT_LINES = 2;
  * badge, the place row, the bar and the comments, and a second tap closes it again.
  */
 export const MainTabNoteMini = memo(function MainTabNoteMini(props: OwnNoteCardProps): ReactNode {
-  const { item, pageContext: context, resetHandler, closeCallback } = props;
+  const { pageContext: context, resetHandler, closeCallback } = props;
+  const views = useRecordViews();
+  const item = views.current(props.item);
   const memoId = JsonObj.getString(item, "memoId") ?? "";
   const role = JsonObj.getInt(item, "memoRole");
   const title = JsonObj.getString(item, "memoTitle") ?? "";
   const body = noteBodyText(item);
-  const open = isMiniOpen(item);
+  const open = isMiniOpen(views, item);
   const padded = (child: ReactNode, key: string) => (
     <div key={key} style={{ padding: `0 ${cardSide()}px` }}>
       {child}
@@ -133,8 +136,8 @@ export const MainTabNoteMini = memo(function MainTabNoteMini(props: OwnNoteCardP
   return (
     <MyTouch
       onTap={() => {
-        toggleMiniOpen(item);
-        resetHandler(item);
+        toggleMiniOpen(views, item);
+        resetHandler(props.item);
       }}
       onLongPress={() => void WidgetUtil.copyRecord(noteSummaryText(item))}
     >

@@ -244,8 +244,7 @@ class _MyNotesPage extends State<object> implements EventFn, MyNotesHost {
 
   private closeCallback(item: JsonMap): (comments: JsonMap[]) => void {
     return (comments) => {
-      item["commentNum"] = comments.length;
-      item["comments"] = comments;
+      this.notes.views.change(item, { commentNum: comments.length, comments });
       this.resetHandler(item);
     };
   }
@@ -441,6 +440,7 @@ class _MyNotesPage extends State<object> implements EventFn, MyNotesHost {
         "data-notes-list": this.notes.showMode === 1 ? "mesh" : "loop",
         "data-notes-count": String(memoList.length),
       },
+      views: this.notes.views,
     };
   }
 

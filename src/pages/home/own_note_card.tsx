@@ -7,6 +7,7 @@ import { ShowToast } from "../../constant/show_toast";
 import { MemoToolManager, memoToolWaitText } from "../../managers/memo_tool_manager";
 import { argb } from "../../toolkit/colors";
 import type { JsonMap } from "../../utils/json_obj";
+import type { RecordViews } from "../../utils/record_views";
 import { JsonObj } from "../../utils/json_obj";
 import { NoteHelper } from "../../utils/note_helper";
 import type { NoteToolTag } from "../../utils/own_note_card";
@@ -27,6 +28,7 @@ import { MyImage } from "../../widgets/my_image";
 import { MyTextStyle } from "../../widgets/my_text_style";
 import { MyTouch } from "../../widgets/my_touch";
 import { measureStyle } from "../../widgets/note_helper_views";
+import { useRecordViews } from "../../widgets/record_views_scope";
 import { WidgetUtil } from "../../widgets/widget_util";
 import type { OwnCardProps } from "./own_card_parts";
 import {
@@ -57,9 +59,18 @@ const TOOL_RED = 0xfffa5151;
 export const noteBodyStyle = () =>
   MyTextStyle.of({ color: KitColors.text, fontSize: FontSizeConst.Sp15, fontWeight: "w400", height: 1.6 });
 
-/** The stored fold state; measured once (and stored in the map) while the list keeps the map. */
-export function noteFoldState(item: JsonMap): number {
-  return textFoldState(item, noteBodyText(item), () => measureStyle(noteBodyStyle()), Config.getPageWidth());
+/** The view flag of a card whose tool button the user hid. */
+const HIDE_SUMMARY_FLAG = "hideSummary";
+
+/** The stored fold state; measured once (and kept in the list's views) while the list keeps the note. */
+export function noteFoldState(views: RecordViews, item: JsonMap): number {
+  return textFoldState(
+    views,
+    item,
+    noteBodyText(item),
+    () => measureStyle(noteBodyStyle()),
+    Config.getPageWidth(),
+  );
 }
 
 function pill(children: ReactNode, o: { width: number; height: number; name: string }): ReactNode {
@@ -87,21 +98,23 @@ function pill(children: ReactNode, o: { width: number; height: number; name: str
 
 /**
  * A card of the user's own note in the loop layout (photos in a carousel) or the mesh layout (the
- * body under the avatar, photos in a grid). It writes its fold state, an appended summary and the
- * hidden summarize button into the note's map and asks the list to draw it again.
+ * body under the avatar, photos in a grid). Its fold state and the hidden tool button are view flags
+ * of its list, an appended summary replaces the note there; then it asks the list to draw it again.
  */
 export function OwnNoteCard(props: OwnNoteCardProps & { mesh: boolean }): ReactNode {
-  const { item, pageContext: context, mesh, resetHandler, closeCallback } = props;
+  const { pageContext: context, mesh, resetHandler, closeCallback } = props;
+  const views = useRecordViews();
+  const item = views.current(props.item);
   const memoId = JsonObj.getString(item, "memoId") ?? "";
   const role = JsonObj.getInt(item, "memoRole");
   const title = JsonObj.getString(item, "memoTitle") ?? "";
   const body = noteBodyText(item);
   const voice = isVoiceNote(item);
   const link = isLinkNote(item);
-  const fold = noteFoldState(item);
+  const fold = noteFoldState(views, item);
   const bodyIndent = mesh ? meshBodyIndent() : cardSide();
   const footIndent = mesh ? meshFootIndent() : 0;
-  const reset = () => resetHandler(item);
+  const reset = () => resetHandler(props.item);
 
   const question = JsonObj.getMap(item, "memoQuestion");
   const strip =
@@ -139,7 +152,7 @@ export function OwnNoteCard(props: OwnNoteCardProps & { mesh: boolean }): ReactN
             </MyTouch>
             <MyTouch
               onTap={() => {
-                item["hideSummary"] = true;
+                views.setFlag(item, HIDE_SUMMARY_FLAG, true);
                 reset();
               }}
             >
@@ -164,7 +177,7 @@ export function OwnNoteCard(props: OwnNoteCardProps & { mesh: boolean }): ReactN
           <MyTouch
             onTap={() =>
               ownNoteDialog("summary")?.(context, tag.summary, memoId, (appended) => {
-                item["memoQuestion"] = appended;
+                views.change(item, { memoQuestion: appended });
                 reset();
               })
             }
@@ -203,7 +216,17 @@ export function OwnNoteCard(props: OwnNoteCardProps & { mesh: boolean }): ReactN
   if (mesh && strip) parts.push(strip);
   parts.push(
     <div key="author">
-      {authorRow(context, item, toolView(noteToolTag(item, MemoToolManager.memoData.get(memoId))))}
+      {authorRow(
+        context,
+        item,
+        toolView(
+          noteToolTag(
+            item,
+            MemoToolManager.memoData.get(memoId),
+            views.flag(item, HIDE_SUMMARY_FLAG) === true,
+          ),
+        ),
+      )}
     </div>,
   );
   if (!mesh && strip) parts.push(strip);
@@ -238,7 +261,7 @@ export function OwnNoteCard(props: OwnNoteCardProps & { mesh: boolean }): ReactN
       <div key="fold" style={{ padding: `${PixelConst.Px4}px ${cardSide()}px 0 ${bodyIndent}px` }}>
         <MyTouch
           onTap={() => {
-            toggleFold(item);
+            toggleFold(views, item);
             reset();
           }}
         >

@@ -136,6 +136,7 @@ export function zoneCardRows(host: ZoneListsHost): WindowedRows {
     // A compact card before any was drawn: its title, two lines and its action bar.
     estimatedHeight: Utils.setPx(160),
     attrs: { "data-zone-cards": String(list.length) },
+    views: host.zone.views,
     after:
       list.length <= SHORT_LIST_ITEMS ? (
         <div data-zone-blank="" style={{ height: Utils.setPx(240), background: argb(0xffffffff) }} />
@@ -159,8 +160,7 @@ function card(host: ZoneListsHost, item: JsonMap): ReactNode {
             memoActionFunc={host.memoAction}
             resetHandler={host.resetHandler}
             closeCallback={(comments: JsonMap[]) => {
-              item["comments"] = comments;
-              item["commentNum"] = comments.length;
+              host.zone.views.change(item, { comments, commentNum: comments.length });
               host.resetHandler(item);
             }}
             later={(ms: number, fn: () => void) => host.later(ms, fn)}
@@ -179,8 +179,7 @@ function card(host: ZoneListsHost, item: JsonMap): ReactNode {
             toArticleIo={(id: string) => host.toArticleIo(id)}
             now={() => Date.now()}
             closeCallback={(comments: JsonMap[]) => {
-              item["comments"] = comments;
-              item["commentNum"] = comments.length;
+              host.zone.views.change(item, { comments, commentNum: comments.length });
               host.resetHandler(item);
             }}
             later={(ms: number, fn: () => void) => host.later(ms, fn)}

@@ -18,6 +18,7 @@ import { MyTouch } from "../../widgets/my_touch";
 import { NoteHelperViews } from "../../widgets/note_helper_views";
 import { textView } from "../../widgets/text_view";
 import { WidgetUtil } from "../../widgets/widget_util";
+import { useRecordViews } from "../../widgets/record_views_scope";
 import { forwardChainView } from "./forward_chain";
 
 const texts = {
@@ -44,19 +45,29 @@ const liking = new WeakSet<JsonMap>();
 
 /**
  * The like row of a note or mood record: the like button with its count at the right end. A tap
- * turns the signed-in user's like over once the server accepted it, then calls `onChanged`.
+ * turns the signed-in user's like over once the server accepted it (a new record replaces the item
+ * in its list's views), then calls `onChanged`.
  */
 export function getItemOpert(item: JsonMap, onChanged: () => void, { isNote = true } = {}): ReactNode {
+  return <ItemLikeRow item={item} onChanged={onChanged} isNote={isNote} />;
+}
+
+function ItemLikeRow(p: { item: JsonMap; onChanged: () => void; isNote: boolean }): ReactNode {
+  const views = useRecordViews();
+  const item = views.current(p.item);
   const liked = item["isPraise"] === true;
   const tap = async (): Promise<void> => {
-    if (liking.has(item)) return;
-    liking.add(item);
+    if (liking.has(p.item)) return;
+    liking.add(p.item);
+    let next: JsonMap | null;
     try {
-      if (!(await ItemPraise.toggleNoteOrMood(item, isNote))) return;
+      next = await ItemPraise.toggleNoteOrMood(item, p.isNote);
     } finally {
-      liking.delete(item);
+      liking.delete(p.item);
     }
-    onChanged();
+    if (!next) return;
+    views.replace(item, next);
+    p.onChanged();
   };
   return (
     <div data-like-row={liked ? "liked" : "like"} style={{ display: "flex", alignItems: "center" }}>

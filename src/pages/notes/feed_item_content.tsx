@@ -11,6 +11,7 @@ import { FoldState, isMiniOpen, textFoldState, toggleFold } from "../../utils/fe
 import type { FeedLayout } from "../../utils/feed_item";
 import { miniArticleExcerpt, voteMarkOf } from "../../utils/feed_item";
 import type { JsonMap } from "../../utils/json_obj";
+import type { RecordViews } from "../../utils/record_views";
 import { JsonObj } from "../../utils/json_obj";
 import { FEED_TEXT_MAX_LINES } from "../../utils/note_helper";
 import { isLinkNote, isVoiceNote, noteBodyText } from "../../utils/own_note_card";
@@ -28,6 +29,8 @@ import { WidgetUtil } from "../../widgets/widget_util";
 /** What a content block is built from: the item's map and id, its layout and widths, and its redraw. */
 export interface FeedContentArgs {
   context: BuildContext;
+  /** The view state of the item's list (its fold). */
+  views: RecordViews;
   item: JsonMap;
   /** The item's id by its kind; "" for other kinds. */
   memoId: string;
@@ -115,8 +118,14 @@ function linkCard(context: BuildContext, item: JsonMap): ReactNode {
 }
 
 /** The note's fold state; measured once, at the screen's width, while it is not known. */
-function foldOf(item: JsonMap, text: string): number {
-  return textFoldState(item, text, () => measureStyle(textStyle(FontSizeConst.Sp15)), Config.getPageWidth());
+function foldOf(views: RecordViews, item: JsonMap, text: string): number {
+  return textFoldState(
+    views,
+    item,
+    text,
+    () => measureStyle(textStyle(FontSizeConst.Sp15)),
+    Config.getPageWidth(),
+  );
 }
 
 /** A note of the list, loop and mesh layouts: title, voice, folding text, link card, toggle, photos. */
@@ -128,7 +137,7 @@ function noteBlock(a: FeedContentArgs): ReactNode {
   const text = noteBodyText(item);
   const voice = isVoiceNote(item);
   const link = isLinkNote(item);
-  const fold = foldOf(item, text);
+  const fold = foldOf(a.views, item, text);
   const parts: ReactNode[] = [];
   if (title !== "") {
     const view = textView(title, titleStyle(FontSizeConst.Sp15));
@@ -184,7 +193,7 @@ function noteBlock(a: FeedContentArgs): ReactNode {
     parts.push(
       <MyTouch
         onTap={() => {
-          toggleFold(item);
+          toggleFold(a.views, item);
           a.rebuild();
         }}
       >
@@ -230,9 +239,15 @@ function miniNoteBlock(a: FeedContentArgs): ReactNode {
     words.push(WidgetUtil.textViewWidget(context, view, title, text), gap(PixelConst.Px10));
   }
   if (text !== "") {
-    const body = WidgetUtil.getContentCode(context, text, textStyle(FontSizeConst.Sp13), !isMiniOpen(item), {
-      maxLine: MINI_LINES,
-    });
+    const body = WidgetUtil.getContentCode(
+      context,
+      text,
+      textStyle(FontSizeConst.Sp13),
+      !isMiniOpen(a.views, item),
+      {
+        maxLine: MINI_LINES,
+      },
+    );
     words.push(WidgetUtil.textViewWidget(context, body, title, text));
   }
   return (

@@ -6,6 +6,7 @@ import type { FeedLayout } from "../../utils/feed_item";
 import { feedItemIds } from "../../utils/feed_item";
 import type { JsonMap } from "../../utils/json_obj";
 import { JsonObj } from "../../utils/json_obj";
+import type { RecordViews } from "../../utils/record_views";
 import { KitColors } from "../../widgets/kit_colors";
 import type { WindowedRows } from "../../widgets/windowed_list";
 import { WindowedList } from "../../widgets/windowed_list";
@@ -13,11 +14,13 @@ import { NoteItemWidget } from "./note_item_widget";
 
 /** What every renderer is given by its page. */
 export interface FeedRendererProps {
-  /** The caller's item maps; the items write into these very maps. */
+  /** The caller's item records, read only (folds, open items and likes live in the list's views). */
   items: readonly JsonMap[];
   /** The width one item may use. */
   width: number;
   hideAuthor?: boolean;
+  /** The view state of the list; by default the list's own. */
+  views?: RecordViews;
 }
 
 const DIVIDER = 0.618;
@@ -31,7 +34,7 @@ export type FeedRowsProps = FeedRendererProps & { layout: FeedLayout; marginWidt
  * item's kind and id, so an item keeps its view as items come before it.
  */
 export function feedRows(props: FeedRowsProps): WindowedRows {
-  const { items, layout, width, hideAuthor, marginWidth } = props;
+  const { items, layout, width, hideAuthor, marginWidth, views } = props;
   return {
     count: items.length,
     keyOf: (index) => {
@@ -59,6 +62,7 @@ export function feedRows(props: FeedRowsProps): WindowedRows {
     // An item before any was drawn: its author row, a few lines and its action bar.
     estimatedHeight: PixelConst.Px200,
     attrs: { "data-feed-list": layout },
+    views,
   };
 }
 

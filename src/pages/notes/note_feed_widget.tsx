@@ -20,6 +20,7 @@ function rowsProps(props: NoteFeedWidgetProps) {
     layout,
     hideAuthor: props.hideAuthor,
     marginWidth: layout === "mesh" ? props.marginWidth : null,
+    views: props.views,
   };
 }
 

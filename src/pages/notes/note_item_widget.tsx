@@ -7,7 +7,7 @@ import { PixelConst } from "../../constant/pixel_const";
 import { NoteShareFriendDialog } from "../../dialogs/note_share_friend_dialog";
 import { Routers } from "../../routes/routers";
 import { State } from "../../toolkit/state";
-import { toggleMiniOpen } from "../../utils/feed_fold";
+import { isMiniOpen, toggleMiniOpen } from "../../utils/feed_fold";
 import type { FeedItemIds, FeedLayout, FeedPart } from "../../utils/feed_item";
 import {
   ContentType,
@@ -20,6 +20,7 @@ import {
 import type { JsonMap } from "../../utils/json_obj";
 import { JsonObj } from "../../utils/json_obj";
 import { NoteHelper } from "../../utils/note_helper";
+import type { RecordViews } from "../../utils/record_views";
 import { Utils } from "../../utils/utils";
 import { KitColors } from "../../widgets/kit_colors";
 import { MemoSummaryWidget } from "../../widgets/memo_summary_widget";
@@ -28,13 +29,14 @@ import { MyOperateBox } from "../../widgets/my_operate_box";
 import { MyTextStyle } from "../../widgets/my_text_style";
 import { MyTouch } from "../../widgets/my_touch";
 import { NoteHelperViews } from "../../widgets/note_helper_views";
+import { RecordViewsContext } from "../../widgets/record_views_scope";
 import { textView } from "../../widgets/text_view";
 import { WidgetUtil } from "../../widgets/widget_util";
 import type { FeedContentArgs } from "./feed_item_content";
 import { buildHandContent, buildNoteContent, buildVoteContent } from "./feed_item_content";
 
 export interface NoteItemWidgetProps {
-  /** One map of the renderer's list; the item writes its fold state, comments and likes into it. */
+  /** One record of the renderer's list, read only: its view state and changes live in the list's views. */
   item: JsonMap;
   layout: FeedLayout;
   width: number;
@@ -49,11 +51,13 @@ const REPORT_ICON = "assets/images/hbj_icon_nor.png";
 
 /**
  * One item of a feed, in one of the four layouts: the date row, the summary strip, the author, the
- * content, the place row, the action bar and the comments. Everything shown is read from the item
- * map at each build; a mini item opens and closes in place.
+ * content, the place row, the action bar and the comments. Everything shown is read at each build
+ * from the item as the list's views show it (a like or new comments replace it there); a mini item
+ * opens and closes in place.
  */
 export class NoteItemWidget extends State<NoteItemWidgetProps> {
   private mode: JsonMap = {};
+  private views: RecordViews | null = null;
   private ids: FeedItemIds = { memoId: undefined, userInfo: null, userId: "" };
   /** The mesh layout's long press; a tap after it only takes it back. */
   private pressFlag = 0;
@@ -73,6 +77,10 @@ export class NoteItemWidget extends State<NoteItemWidgetProps> {
     this.setState(() => this.adapterData());
   }
 
+  private get miniOpen(): boolean {
+    return this.views !== null && isMiniOpen(this.views, this.mode);
+  }
+
   private get screenWidth(): number {
     return this.widget.width;
   }
@@ -82,10 +90,7 @@ export class NoteItemWidget extends State<NoteItemWidgetProps> {
   }
 
   private readonly closeCallback = (comments: JsonMap[]): void => {
-    this.setState(() => {
-      this.mode["commentNum"] = comments.length;
-      this.mode["comments"] = comments;
-    });
+    this.setState(() => this.views?.change(this.mode, { commentNum: comments.length, comments }));
   };
 
   private readonly shareFriendOfNote = (content: JsonMap, friend: JsonMap): void => {
@@ -98,7 +103,7 @@ export class NoteItemWidget extends State<NoteItemWidgetProps> {
   private readonly onContentTap = (): void => {
     const action = feedContentTap(this.mode, this.widget.layout, this.pressFlag);
     if (action === "toggleOpen") {
-      this.setState(() => toggleMiniOpen(this.mode));
+      this.setState(() => this.views && toggleMiniOpen(this.views, this.mode));
     } else if (action === "clearPress") {
       this.pressFlag = 0;
     } else if (action === "openArticle") {
@@ -125,7 +130,7 @@ export class NoteItemWidget extends State<NoteItemWidgetProps> {
       <div key="d">{textView(date, dateStyle, { softWrap: false })}</div>,
     ];
     WidgetUtil.getWeatherSplit(row, feedWeatherOf(item));
-    const report = showsReportIcon(item, layout, UserBean.userId);
+    const report = showsReportIcon(item, layout, UserBean.userId, this.miniOpen);
     return (
       <div
         data-feed-top=""
@@ -198,6 +203,7 @@ export class NoteItemWidget extends State<NoteItemWidgetProps> {
   private buildContent(): ReactNode {
     const args: FeedContentArgs = {
       context: this.context,
+      views: this.views!,
       item: this.mode,
       memoId: this.ids.memoId ?? "",
       layout: this.widget.layout,
@@ -305,8 +311,18 @@ export class NoteItemWidget extends State<NoteItemWidgetProps> {
   }
 
   override build(): ReactNode {
+    return <RecordViewsContext.Consumer>{(views) => this.buildIn(views)}</RecordViewsContext.Consumer>;
+  }
+
+  private buildIn(views: RecordViews): ReactNode {
+    this.views = views;
+    this.mode = views.current(this.widget.item);
+    this.ids = feedItemIds(this.mode);
     const { layout, hideAuthor } = this.widget;
-    const parts = feedFrameParts(this.mode, layout, { hideAuthor: hideAuthor ?? false });
+    const parts = feedFrameParts(this.mode, layout, {
+      hideAuthor: hideAuthor ?? false,
+      miniOpen: this.miniOpen,
+    });
     return (
       <div
         data-feed-item={this.ids.memoId ?? ""}

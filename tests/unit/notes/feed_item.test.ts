@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
 
 import {
+  FOLD_FLAG,
   FoldState,
+  foldFlag,
   isMiniOpen,
   measuredFoldState,
   toggleFold,
@@ -20,6 +22,7 @@ import {
   voteMarkOf,
 } from "../../../src/utils/feed_item";
 import type { JsonMap } from "../../../src/utils/json_obj";
+import { RecordViews } from "../../../src/utils/record_views";
 import { FEED_ME, feedItems } from "../../fixtures/feed_items";
 
 const byKind = (type: number): JsonMap => feedItems().find((item) => item["contentType"] === type)!;
@@ -55,8 +58,7 @@ describe("feedFrameParts", () => {
     ["other kind, list", byKind(4), "list", {}, noStrip],
     ["other kind, mini, author never", byKind(4), "mini", { hideAuthor: false }, ["top", "content"]],
   ])("%s", (_name, item, layout, o, parts) => {
-    if (o.open) toggleMiniOpen(item);
-    expect(feedFrameParts(item, layout, { hideAuthor: o.hideAuthor })).toEqual(parts);
+    expect(feedFrameParts(item, layout, { hideAuthor: o.hideAuthor, miniOpen: o.open })).toEqual(parts);
   });
 
   it("shows the summary strip for any kind with a title, not for a blank one", () => {
@@ -76,53 +78,70 @@ describe("showsReportIcon", () => {
     ["someone else's mini item, open", FEED_ME, "mini", true, true],
     ["nobody signed in", undefined, "list", false, true],
   ])("%s", (_name, me, layout, open, shown) => {
-    const item = byKind(1);
-    if (open) toggleMiniOpen(item);
-    expect(showsReportIcon(item, layout, me)).toBe(shown);
+    expect(showsReportIcon(byKind(1), layout, me, open)).toBe(shown);
   });
 
   it("never shows on the signed-in user's own item, open or not", () => {
     const own = feedItems().find((item) => item["userId"] === FEED_ME)!;
     for (const layout of ["list", "loop", "mesh", "mini"] as const)
-      expect(showsReportIcon(own, layout, FEED_ME)).toBe(false);
-    toggleMiniOpen(own);
-    expect(showsReportIcon(own, "mini", FEED_ME)).toBe(false);
+      expect(showsReportIcon(own, layout, FEED_ME, false)).toBe(false);
+    expect(showsReportIcon(own, "mini", FEED_ME, true)).toBe(false);
   });
 
   it("compares the item's own userId, not the author map's", () => {
     const item = { ...byKind(1), userId: "9", userInfo: { userId: FEED_ME } };
-    expect(showsReportIcon(item, "list", FEED_ME)).toBe(true);
+    expect(showsReportIcon(item, "list", FEED_ME, false)).toBe(true);
   });
 });
 
 describe("feed fold states", () => {
-  it("measures an unmeasured note once and keeps the result in the map", () => {
+  it("measures an unmeasured note once and keeps the result beside it, not in it", () => {
+    const views = new RecordViews();
     const item: JsonMap = {};
     let measured = 0;
     const exceeds = () => (measured++, true);
-    expect(measuredFoldState(item, "t", exceeds)).toBe(FoldState.folded);
-    expect(measuredFoldState(item, "t", exceeds)).toBe(FoldState.folded);
+    expect(measuredFoldState(views, item, "t", exceeds)).toBe(FoldState.folded);
+    expect(measuredFoldState(views, item, "t", exceeds)).toBe(FoldState.folded);
     expect(measured).toBe(1);
-    expect(measuredFoldState({}, "t", () => false)).toBe(FoldState.short);
-    expect(measuredFoldState({ isALL: 2 }, "t", exceeds)).toBe(FoldState.whole);
+    expect(item).toEqual({});
+    expect(measuredFoldState(views, {}, "t", () => false)).toBe(FoldState.short);
   });
 
   it("toggles folded and whole; any other state folds", () => {
-    const item: JsonMap = { isALL: 1 };
-    expect(toggleFold(item)).toBe(FoldState.whole);
-    expect(toggleFold(item)).toBe(FoldState.folded);
-    expect(toggleFold({ isALL: 0 })).toBe(FoldState.folded);
+    const views = new RecordViews();
+    const item: JsonMap = {};
+    views.setFlag(item, FOLD_FLAG, FoldState.folded);
+    expect(toggleFold(views, item)).toBe(FoldState.whole);
+    expect(toggleFold(views, item)).toBe(FoldState.folded);
+    expect(toggleFold(views, {})).toBe(FoldState.folded);
   });
 
-  it("opens and closes a mini item through the same key", () => {
-    const item: JsonMap = { isALL: 3 };
-    expect(isMiniOpen(item)).toBe(false);
-    expect(toggleMiniOpen(item)).toBe(true);
-    expect(item["isALL"]).toBe(1);
-    expect(toggleMiniOpen(item)).toBe(false);
-    expect(item["isALL"]).toBe(0);
+  it("opens and closes a mini item through the same state", () => {
+    const views = new RecordViews();
+    const item: JsonMap = {};
+    views.setFlag(item, FOLD_FLAG, FoldState.short);
+    expect(isMiniOpen(views, item)).toBe(false);
+    expect(toggleMiniOpen(views, item)).toBe(true);
+    expect(toggleMiniOpen(views, item)).toBe(false);
     // A note folded in the list shows open in the mini layout.
-    expect(isMiniOpen({ isALL: FoldState.folded })).toBe(true);
+    views.setFlag(item, FOLD_FLAG, FoldState.folded);
+    expect(isMiniOpen(views, item)).toBe(true);
+  });
+
+  it("keeps two lists' states of one note apart, and a state across a replacement of the note", () => {
+    const [feedA, feedB] = [new RecordViews(), new RecordViews()];
+    const note: JsonMap = { memoId: "m1", isPraise: false };
+    measuredFoldState(feedA, note, "t", () => true);
+    measuredFoldState(feedB, note, "t", () => true);
+    toggleFold(feedA, note);
+    expect([foldFlag(feedA, note), foldFlag(feedB, note)]).toEqual([FoldState.whole, FoldState.folded]);
+    const liked = feedA.change(note, { isPraise: true });
+    expect(note["isPraise"]).toBe(false);
+    expect(feedA.current(note)).toBe(liked);
+    expect(feedB.current(note)).toBe(note);
+    expect(foldFlag(feedA, liked)).toBe(FoldState.whole);
+    // The same note sent again by the server starts unmeasured, as a new record does.
+    expect(foldFlag(feedA, { ...note })).toBe(FoldState.unmeasured);
   });
 });
 

@@ -100,12 +100,17 @@ describe("NoteInfoController", () => {
     expect(seen).toEqual([{ memoId: "a" }, {}, { memoId: "b" }]);
   });
 
-  it("writes a new comment list and its count into the note", async () => {
+  it("replaces the note by one with the new comment list and its count, leaving the note as sent", async () => {
     const { c, redraws } = controller();
     const note = { memoId: "m", commentNum: 0 };
     await c.adapterData(note, null);
     c.closeCallback([{ commentId: "1" }, { commentId: "2" }]);
-    expect(note).toEqual({ memoId: "m", commentNum: 2, comments: [{ commentId: "1" }, { commentId: "2" }] });
+    expect(c.note).toEqual({
+      memoId: "m",
+      commentNum: 2,
+      comments: [{ commentId: "1" }, { commentId: "2" }],
+    });
+    expect(note).toEqual({ memoId: "m", commentNum: 0 });
     expect(redraws()).toBe(2);
   });
 

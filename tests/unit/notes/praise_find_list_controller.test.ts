@@ -107,11 +107,11 @@ describe("PraiseFindListController", () => {
     const repost = list.items.find((e) => e["actionType"] === 1)!;
     const note = memoOf(repost);
     const count = note["praiseNum"] as number;
-    expect(await ItemPraise.toggleNoteOrMood(note, true)).toBe(true);
-    expect([note["isPraise"], note["praiseNum"]]).toEqual([true, count + 1]);
+    const liked = (await ItemPraise.toggleNoteOrMood(note, true))!;
+    expect([liked["isPraise"], liked["praiseNum"]]).toEqual([true, count + 1]);
     await list.refresh();
-    const liked = list.items.find((e) => e["actionType"] === 2 && memoOf(e)?.["memoId"] === note["memoId"]);
-    expect(memoOf(liked!)["isPraise"]).toBe(true);
+    const entry = list.items.find((e) => e["actionType"] === 2 && memoOf(e)?.["memoId"] === note["memoId"]);
+    expect(memoOf(entry!)["isPraise"]).toBe(true);
   });
 
   it("leaves a mood post's like as it was when the server refuses it", async () => {
@@ -124,7 +124,7 @@ describe("PraiseFindListController", () => {
       code: 500,
       desc: "操作太频繁",
     });
-    expect(await ItemPraise.toggleNoteOrMood(mood, false)).toBe(false);
+    expect(await ItemPraise.toggleNoteOrMood(mood, false)).toBeNull();
     expect(mood).toEqual(before);
   });
 });

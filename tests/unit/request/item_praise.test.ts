@@ -45,13 +45,15 @@ afterEach(() => {
 });
 
 describe("ItemPraise", () => {
-  it("likes a note once the server accepted it, and takes the like back", async () => {
+  it("likes a note once the server accepted it, and takes the like back, each time in a new record", async () => {
     const note: JsonMap = { contentType: 1, memoId: NOTE, praiseNum: 5, isPraise: false };
-    await expect(ItemPraise.toggle(note)).resolves.toBe(true);
-    expect(note).toMatchObject({ isPraise: true, praiseNum: 6 });
+    const liked = (await ItemPraise.toggle(note))!;
+    expect(liked).toMatchObject({ memoId: NOTE, isPraise: true, praiseNum: 6 });
+    expect(note).toEqual({ contentType: 1, memoId: NOTE, praiseNum: 5, isPraise: false });
     expect(likersOfNote()).toContain(ME);
-    await expect(ItemPraise.toggle(note)).resolves.toBe(true);
-    expect(note).toMatchObject({ isPraise: false, praiseNum: 5 });
+    const unliked = (await ItemPraise.toggle(liked))!;
+    expect(unliked).toMatchObject({ isPraise: false, praiseNum: 5 });
+    expect(liked).toMatchObject({ isPraise: true, praiseNum: 6 });
     expect(likersOfNote()).not.toContain(ME);
     expect(praiseBodies("memo/praise-memo").map((b) => b["status"])).toEqual([1, 2]);
   });
@@ -61,8 +63,7 @@ describe("ItemPraise", () => {
     ["a vote", { contentType: 3, voteId: "v-1" }, "vote/praise-vote", "voteId"],
   ])("likes %s through its own endpoint", async (_label, item, path, idKey) => {
     const mode: JsonMap = { ...item, praiseNum: 0, isPraise: false };
-    await expect(ItemPraise.toggle(mode)).resolves.toBe(true);
-    expect(mode).toMatchObject({ isPraise: true, praiseNum: 1 });
+    await expect(ItemPraise.toggle(mode)).resolves.toMatchObject({ isPraise: true, praiseNum: 1 });
     expect(praiseBodies(path)).toEqual([
       expect.objectContaining({ [idKey]: item[idKey as keyof typeof item], status: 1 }),
     ]);
@@ -74,7 +75,7 @@ describe("ItemPraise", () => {
   ] as const)("leaves the like and the count as they were when the server %s", async (_l, failure, toast) => {
     standins.control.fail("rest", "/notiva.api/memo/praise-memo", failure);
     const note: JsonMap = { contentType: 1, memoId: NOTE, praiseNum: 5, isPraise: false };
-    await expect(ItemPraise.toggle(note)).resolves.toBe(false);
+    await expect(ItemPraise.toggle(note)).resolves.toBeNull();
     expect(note).toEqual({ contentType: 1, memoId: NOTE, praiseNum: 5, isPraise: false });
     expect(likersOfNote()).not.toContain(ME);
     expect(toasts).toEqual([toast]);
@@ -82,20 +83,18 @@ describe("ItemPraise", () => {
 
   it("never counts below 0, whatever count the feed held", async () => {
     const note: JsonMap = { contentType: 1, memoId: "1860000000000200003", praiseNum: 0, isPraise: true };
-    await expect(ItemPraise.toggle(note)).resolves.toBe(true);
-    expect(note).toMatchObject({ isPraise: false, praiseNum: 0 });
+    await expect(ItemPraise.toggle(note)).resolves.toMatchObject({ isPraise: false, praiseNum: 0 });
   });
 
   it("toggles a kind without a like request on the phone alone", async () => {
     const set: JsonMap = { contentType: 4, praiseNum: 2, isPraise: false };
-    await expect(ItemPraise.toggle(set)).resolves.toBe(true);
-    expect(set).toMatchObject({ isPraise: true, praiseNum: 3 });
+    await expect(ItemPraise.toggle(set)).resolves.toMatchObject({ isPraise: true, praiseNum: 3 });
     expect(standins.control.requests({ service: "rest" })).toEqual([]);
   });
 
   it("changes nothing and asks nothing for an item without its id", async () => {
     const note: JsonMap = { contentType: 1, praiseNum: 1, isPraise: false };
-    await expect(ItemPraise.toggle(note)).resolves.toBe(false);
+    await expect(ItemPraise.toggle(note)).resolves.toBeNull();
     expect(note).toEqual({ contentType: 1, praiseNum: 1, isPraise: false });
     expect(standins.control.requests({ service: "rest" })).toEqual([]);
   });

@@ -297,19 +297,29 @@ describe("post actions against the stand-in", () => {
     };
   }
   const chosen = (mode: JsonMap) => (mode["options"] as JsonMap[]).map((o) => o["isSelected"]);
-  const tap = (mode: JsonMap, index: number, redraw: () => void = () => undefined) => {
+  /** Taps option `index` of the vote as last shown; a taken choice replaces the post shown. */
+  const tap = async (shown: { mode: JsonMap }, index: number, redraw: () => void = () => undefined) => {
     vi.setSystemTime((clock += 5_000));
-    return castVote(mode, index, redraw);
+    const sent = shown.mode;
+    const next = await castVote(sent, index, (replaced) => {
+      shown.mode = replaced;
+      redraw();
+    });
+    return next !== null;
   };
 
   it("sends one request per chosen option of a multiple-choice vote and never takes one back", async () => {
     await as(lin);
-    const mode = roomVote(2);
+    const sentPost = roomVote(2);
+    const shown = { mode: sentPost };
     let redraws = 0;
-    expect(await tap(mode, 0, () => void redraws++)).toBe(true);
-    expect(await tap(mode, 2, () => void redraws++)).toBe(true);
-    expect(await tap(mode, 0)).toBe(false);
+    expect(await tap(shown, 0, () => void redraws++)).toBe(true);
+    expect(await tap(shown, 2, () => void redraws++)).toBe(true);
+    expect(await tap(shown, 0)).toBe(false);
     expect(sent("vote/selected-vote").map((b) => b["checkOptions"])).toEqual([["o0"], ["o2"]]);
+    // The post as sent is never written into: each taken choice replaced it by a new record.
+    expect([chosen(sentPost), sentPost["isSelected"]]).toEqual([[false, false, false], false]);
+    const mode = shown.mode;
     expect([chosen(mode), mode["isSelected"], redraws, toasts]).toEqual([
       [true, false, true],
       true,
@@ -322,10 +332,10 @@ describe("post actions against the stand-in", () => {
 
   it("takes one choice of a single-choice vote; a second tap only says so", async () => {
     await as(lin);
-    const mode = roomVote(1);
-    expect(await tap(mode, 1)).toBe(true);
-    expect(await tap(mode, 2)).toBe(false);
-    expect([sent("vote/selected-vote").length, chosen(mode), toasts]).toEqual([
+    const shown = { mode: roomVote(1) };
+    expect(await tap(shown, 1)).toBe(true);
+    expect(await tap(shown, 2)).toBe(false);
+    expect([sent("vote/selected-vote").length, chosen(shown.mode), toasts]).toEqual([
       1,
       [false, true, false],
       ["你已经参与了投票"],
@@ -334,14 +344,14 @@ describe("post actions against the stand-in", () => {
 
   it("sends a tap once while its request is out, and shows no choice the server refused", async () => {
     await as(lin);
-    const mode = roomVote(2);
-    const [first, second] = await Promise.all([tap(mode, 1), tap(mode, 1)]);
+    const shown = { mode: roomVote(2) };
+    const [first, second] = await Promise.all([tap(shown, 1), tap(shown, 1)]);
     expect([first, second, sent("vote/selected-vote").length]).toEqual([true, false, 1]);
     // Someone outside the room is refused: the card keeps showing the option unchosen.
     room.memberIds = room.memberIds.filter((id) => id !== lin.userId);
-    const other = roomVote(2);
+    const other = { mode: roomVote(2) };
     expect(await tap(other, 0)).toBe(false);
-    expect([chosen(other), other["isSelected"], toasts.at(-1)]).toEqual([
+    expect([chosen(other.mode), other.mode["isSelected"], toasts.at(-1)]).toEqual([
       [false, false, false],
       false,
       "加入频道后才能投票",
@@ -350,10 +360,10 @@ describe("post actions against the stand-in", () => {
 
   it("does nothing for an unknown choice type or an option that is not there", async () => {
     const mode = { ...roomVote(1), selectedType: 5 };
-    expect([await tap(mode, 0), await tap(roomVote(2), 7), sent("vote/selected-vote").length]).toEqual([
-      false,
-      false,
-      0,
-    ]);
+    expect([
+      await tap({ mode }, 0),
+      await tap({ mode: roomVote(2) }, 7),
+      sent("vote/selected-vote").length,
+    ]).toEqual([false, false, 0]);
   });
 });

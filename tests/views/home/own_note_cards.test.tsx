@@ -15,9 +15,12 @@ import { setOwnNoteDialogs } from "../../../src/pages/home/own_note_dialogs";
 import { appNavigator } from "../../../src/toolkit/navigator";
 import { appOverlays } from "../../../src/toolkit/overlays/overlays";
 import type { BuildContext } from "../../../src/toolkit/build_context";
+import { FOLD_FLAG, foldFlag } from "../../../src/utils/feed_fold";
 import type { JsonMap } from "../../../src/utils/json_obj";
+import { RecordViews } from "../../../src/utils/record_views";
 import { SharedUtil } from "../../../src/utils/shared_util";
 import { recordToasts, routeNames } from "../login/login_host";
+import { RecordViewsContext } from "../../../src/widgets/record_views_scope";
 import { ContextProbe, mountKit } from "../kit/kit_host";
 
 const ME = "1001";
@@ -62,7 +65,7 @@ function mountCard(
     redraw = () => setTick((t) => t + 1);
     const [context, setContext] = useState<BuildContext | null>(null);
     return (
-      <>
+      <RecordViewsContext.Provider value={views}>
         <ContextProbe onContext={(c) => context === null && setContext(c)} />
         {context &&
           build({
@@ -76,7 +79,7 @@ function mountCard(
               redraw();
             },
           })}
-      </>
+      </RecordViewsContext.Provider>
     );
   }
   mountKit(<Host />);
@@ -113,7 +116,11 @@ const record = (extra: Partial<MemoToolRecord>): MemoToolRecord => ({
   ...extra,
 });
 
+/** The view state of the list the cards stand in. */
+let views = new RecordViews();
+
 beforeEach(async () => {
+  views = new RecordViews();
   await SharedUtil.init();
   UserBean.userId = ME;
 });
@@ -183,7 +190,7 @@ describe("own note cards", () => {
 
     MemoToolManager.memoData.set("m1", record({ await: "N" }));
     act(() => void fireEvent.click(document.querySelector("[data-note-tool-hide]")!));
-    // The hide icon wrote hideSummary and redrew; the tag stays (a record always shows it).
+    // The hide icon set the card's hidden flag and redrew; the tag stays (a record always shows it).
     fireEvent.click(document.querySelector("[data-note-tool]")!);
     expect(opened).toEqual(["m1:摘要"]);
   });
@@ -192,15 +199,16 @@ describe("own note cards", () => {
     const lines = (n: number) => Array.from({ length: n }, (_, i) => `第${i}行`).join("\n");
     const short = note({ memoContent: lines(12) });
     mountNote(short);
-    expect([short["isALL"], fold()]).toEqual([3, null]);
+    expect([foldFlag(views, short), fold()]).toEqual([3, null]);
     cleanup();
 
     const long = note({ memoContent: lines(13) });
     const { resets } = mountNote(long, { mesh: true });
-    expect([long["isALL"], fold()]).toEqual([1, "全文"]);
+    expect([foldFlag(views, long), fold()]).toEqual([1, "全文"]);
     expect(document.querySelector("[data-note-body] [data-max-lines]")).not.toBeNull();
     fireEvent.click(screen.getByText("全文"));
-    expect([long["isALL"], fold(), resets]).toEqual([2, "收起", [long]]);
+    expect([foldFlag(views, long), fold(), resets]).toEqual([2, "收起", [long]]);
+    expect(Object.keys(long)).not.toContain("isALL");
     expect(document.querySelector("[data-note-body] [data-max-lines]")).toBeNull();
   });
 
@@ -209,7 +217,9 @@ describe("own note cards", () => {
     const item = note({ memoContent: "字".repeat(200) });
     mountNote(item);
     fireEvent.click(document.querySelector("[data-note-tool]")!);
-    expect(item["memoQuestion"]).toEqual({ tag: "4", title: "一句话总结" });
+    // The note as sent stays; the list shows it replaced by one with the summary.
+    expect(item["memoQuestion"]).toBeUndefined();
+    expect(views.current(item)["memoQuestion"]).toEqual({ tag: "4", title: "一句话总结" });
     expect(screen.getByText("一句话总结")).toBeTruthy();
     expect(tool()).toBeNull();
   });
@@ -370,7 +380,7 @@ describe("compact own cards", () => {
     tap(q("[data-mini-row]")!.firstElementChild!);
     // A single tap on the text waits out its double tap before it reaches the card.
     act(() => void vi.advanceTimersByTime(400));
-    expect([item["isALL"], resets]).toEqual([1, [item]]);
+    expect([foldFlag(views, item), resets]).toEqual([1, [item]]);
     expect(card().dataset.open).toBe("1");
     expect(q("[data-note-body] [data-max-lines]")).toBeNull();
     expect(q("[data-operate-box]")).not.toBeNull();
@@ -380,7 +390,7 @@ describe("compact own cards", () => {
 
     act(() => appOverlays.closeAll());
     tap(card());
-    expect(item["isALL"]).toBe(0);
+    expect(foldFlag(views, item)).toBe(0);
     expect(q("[data-operate-box]")).toBeNull();
   });
 
@@ -412,7 +422,8 @@ describe("compact own cards", () => {
   });
 
   it("keeps an only-me note's bar away when open", () => {
-    const item = note({ memoRole: 3, isALL: 1 });
+    const item = note({ memoRole: 3 });
+    views.setFlag(item, FOLD_FLAG, 1);
     mountMiniNote(item);
     expect(q("[data-role-badge]")).not.toBeNull();
     expect(q("[data-operate-box]")).toBeNull();
@@ -437,9 +448,9 @@ describe("compact own cards", () => {
       null,
     ]);
     tap(q("[data-article-cover]")!);
-    expect([opened, item["isALL"] ?? null, resets]).toEqual([["a2"], null, []]);
+    expect([opened, foldFlag(views, item), resets]).toEqual([["a2"], 0, []]);
     tap(card());
-    expect([opened, item["isALL"], resets]).toEqual([["a2"], 1, [item]]);
+    expect([opened, foldFlag(views, item), resets]).toEqual([["a2"], 1, [item]]);
     expect(q("[data-operate-box]")).not.toBeNull();
     tap(q("[data-role-badge]")!);
     tap(screen.getByText("仅自己可见"));

@@ -6,7 +6,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { memoryPlatform } from "../../../src/platform/memory/install_for_tests";
 import type { BuildContext } from "../../../src/toolkit/build_context";
 import { useBuildContext } from "../../../src/toolkit/build_context";
+import { foldFlag } from "../../../src/utils/feed_fold";
 import type { JsonMap } from "../../../src/utils/json_obj";
+import { RecordViews } from "../../../src/utils/record_views";
 import type { VoiceViewBuilder } from "../../../src/widgets/gray_cards";
 import { doubleTapMs } from "../../../src/widgets/my_touch";
 import { WidgetUtil } from "../../../src/widgets/widget_util";
@@ -15,7 +17,10 @@ import type { OpenedPage } from "./kit_route_probe";
 import { probeRoutes } from "./kit_route_probe";
 
 let opened: OpenedPage[] = [];
+/** The view state of the list the cards stand in. */
+let views = new RecordViews();
 beforeEach(() => {
+  views = new RecordViews();
   const probe = probeRoutes();
   opened = probe.opened;
   WidgetUtil.setRoutes(probe.routes);
@@ -65,11 +70,11 @@ describe("forwarded-note cards", () => {
     ["getGrayItem", (c: BuildContext, n: JsonMap | null) => WidgetUtil.getGrayItem(c, 1, voice, n, 300)],
     [
       "getGrayLoop",
-      (c: BuildContext, n: JsonMap | null) => WidgetUtil.getGrayLoop(c, voice, n, () => {}, 300),
+      (c: BuildContext, n: JsonMap | null) => WidgetUtil.getGrayLoop(c, voice, n, () => {}, 300, views),
     ],
     [
       "getGrayMesh",
-      (c: BuildContext, n: JsonMap | null) => WidgetUtil.getGrayMesh(c, voice, n, () => {}, 300),
+      (c: BuildContext, n: JsonMap | null) => WidgetUtil.getGrayMesh(c, voice, n, () => {}, 300, views),
     ],
     ["getGrayMini", (c: BuildContext, n: JsonMap | null) => WidgetUtil.getGrayMini(c, 1, n, () => {}, 300)],
   ])("%s draws nothing for an absent or empty note", (_name, build) => {
@@ -84,30 +89,36 @@ describe("forwarded-note cards", () => {
     [
       "getGrayItem",
       (c: BuildContext, n: JsonMap, r: (n: JsonMap) => void) =>
+        WidgetUtil.getGrayItem(c, 1, voice, n, 300, { onLocalRefresh: r, views }),
+    ],
+    [
+      "getGrayItem on its own, in no list",
+      (c: BuildContext, n: JsonMap, r: (n: JsonMap) => void) =>
         WidgetUtil.getGrayItem(c, 1, voice, n, 300, { onLocalRefresh: r }),
     ],
     [
       "getGrayLoop",
-      (c: BuildContext, n: JsonMap, r: (n: JsonMap) => void) => WidgetUtil.getGrayLoop(c, voice, n, r, 300),
+      (c: BuildContext, n: JsonMap, r: (n: JsonMap) => void) =>
+        WidgetUtil.getGrayLoop(c, voice, n, r, 300, views),
     ],
     [
       "getGrayMesh",
-      (c: BuildContext, n: JsonMap, r: (n: JsonMap) => void) => WidgetUtil.getGrayMesh(c, voice, n, r, 300),
+      (c: BuildContext, n: JsonMap, r: (n: JsonMap) => void) =>
+        WidgetUtil.getGrayMesh(c, voice, n, r, 300, views),
     ],
   ])("%s folds a 13-line text to 12 lines and toggles 全文 and 收起 across rebuilds", (_name, build) => {
     const note = textNote(lines(13));
     const { card, refreshes } = showCard((c, r) => build(c, note, r));
-    expect(note["isALL"]).toBe(1);
     expect(body(card())?.dataset.maxLines).toBe("12");
     expect(fold(card())).toBe("全文");
 
     act(() => void fireEvent.click(screen.getByText("全文")));
-    expect([note["isALL"], refreshes()]).toEqual([2, 1]);
+    expect(refreshes()).toBe(1);
     expect(body(card())?.dataset.maxLines).toBeUndefined();
     expect(fold(card())).toBe("收起");
 
     act(() => void fireEvent.click(screen.getByText("收起")));
-    expect([note["isALL"], refreshes()]).toEqual([1, 2]);
+    expect(refreshes()).toBe(2);
     expect(fold(card())).toBe("全文");
   });
 
@@ -115,13 +126,13 @@ describe("forwarded-note cards", () => {
     const measure = vi.spyOn(memoryPlatform().textMeasure, "layout");
     const note = textNote(lines(12));
     const { card } = showCard((c, r) =>
-      WidgetUtil.getGrayItem(c, 1, voice, note, 300, { onLocalRefresh: r }),
+      WidgetUtil.getGrayItem(c, 1, voice, note, 300, { onLocalRefresh: r, views }),
     );
-    expect(note["isALL"]).toBe(3);
+    expect(foldFlag(views, note)).toBe(3);
     expect(fold(card())).toBeNull();
     expect(body(card())?.dataset.maxLines).toBeUndefined();
     cleanup();
-    showCard((c, r) => WidgetUtil.getGrayItem(c, 1, voice, note, 300, { onLocalRefresh: r }));
+    showCard((c, r) => WidgetUtil.getGrayItem(c, 1, voice, note, 300, { onLocalRefresh: r, views }));
     expect(measure).toHaveBeenCalledOnce();
     expect(measure.mock.calls[0]![0].maxWidth).toBe(400);
   });
@@ -134,7 +145,7 @@ describe("forwarded-note cards", () => {
     const { card } = showCard((c) => WidgetUtil.getGrayItem(c, mode, voice, note, 300));
     expect(body(card())?.dataset.maxLines).toBe(maxLines);
     expect(fold(card())).toBeNull();
-    expect("isALL" in note).toBe(false);
+    expect(Object.keys(note)).not.toContain("isALL");
   });
 
   it("shows a voice note's voice view and no text; a double tap on its title opens title and transcripts", () => {
@@ -186,11 +197,14 @@ describe("forwarded-note cards", () => {
       imageWidth: 800,
       imageHeight: 600,
     }));
-    const note = textNote("正文", { memoImage, isALL: 3 });
+    const note = textNote("正文", { memoImage });
     const layouts = [
       ["[data-photo-card]", (c: BuildContext) => WidgetUtil.getGrayItem(c, 1, voice, note, 300)],
-      ["[data-carousel]", (c: BuildContext) => WidgetUtil.getGrayLoop(c, voice, note, () => {}, 300)],
-      ["[data-photo-mesh]", (c: BuildContext) => WidgetUtil.getGrayMesh(c, voice, note, () => {}, 300)],
+      ["[data-carousel]", (c: BuildContext) => WidgetUtil.getGrayLoop(c, voice, note, () => {}, 300, views)],
+      [
+        "[data-photo-mesh]",
+        (c: BuildContext) => WidgetUtil.getGrayMesh(c, voice, note, () => {}, 300, views),
+      ],
       ["[data-photo-mini]", (c: BuildContext) => WidgetUtil.getGrayMini(c, 1, note, () => {}, 300)],
     ] as const;
     for (const [selector, build] of layouts) {
@@ -210,7 +224,7 @@ describe("getGrayMini", () => {
     const note = textNote(lines(5));
     const { card } = showCard((c) => WidgetUtil.getGrayMini(c, mode, note, onTap, 300));
     expect(body(card())?.dataset.maxLines).toBe(maxLines);
-    expect("isALL" in note).toBe(false);
+    expect(Object.keys(note)).not.toContain("isALL");
     fireEvent.click(screen.getByText("小林"));
     expect(onTap).toHaveBeenCalledWith(note);
   });

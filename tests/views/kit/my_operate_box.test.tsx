@@ -137,15 +137,16 @@ describe("MyOperateBox", () => {
     expect(badgeOf("comment")).toBe("3");
   });
 
-  it("shows the like once the server accepted it and tells the feed with the same map", async () => {
+  it("shows the like once the server accepted it, in a new record that replaces the item and goes to the feed", async () => {
     const calls = scriptServer();
     const note: JsonMap = { contentType: 1, memoId: "m1", praiseNum: 5, isPraise: false };
     const { refreshed } = mountBar(note);
     tap("like");
     await vi.waitFor(() => expect(likeIcon()).toBe("assets/images/dz_icon_sel.png"));
     expect(countText()).toBe("6个赞");
-    expect(refreshed).toEqual([note]);
-    expect(refreshed[0]).toBe(note);
+    expect(refreshed).toEqual([{ ...note, isPraise: true, praiseNum: 6 }]);
+    // The item as sent is read, never written into.
+    expect(note).toEqual({ contentType: 1, memoId: "m1", praiseNum: 5, isPraise: false });
     tap("like");
     await vi.waitFor(() => expect(countText()).toBe("5个赞"));
     expect(callsTo(calls, rest("memo/praise-memo")).map((c) => c.body["status"])).toEqual([1, 2]);

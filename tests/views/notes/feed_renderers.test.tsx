@@ -6,7 +6,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UserBean } from "../../../src/beans/user_bean";
 import { NoteFeedWidget, NoteListWidget, NoteMeshWidget, NoteMiniWidget } from "../../../src/pages/notes";
 import { appOverlays } from "../../../src/toolkit/overlays/overlays";
+import { FOLD_FLAG, foldFlag } from "../../../src/utils/feed_fold";
 import type { JsonMap } from "../../../src/utils/json_obj";
+import { RecordViews } from "../../../src/utils/record_views";
 import { MyOperateBox } from "../../../src/widgets/my_operate_box";
 import type { CommentPanelArgs } from "../../../src/widgets/operate_box_panels";
 import { PageRoute } from "../../../src/toolkit/page_route";
@@ -92,13 +94,14 @@ describe("feed renderers", () => {
 describe("mini items", () => {
   it("open in place on a tap and close on the next, with the report icon only while open", () => {
     const list = items();
-    mountKit(<NoteMiniWidget items={list} width={W} />);
+    const views = new RecordViews();
+    mountKit(<NoteMiniWidget items={list} width={W} views={views} />);
     expect(partsOf("m1")).toEqual(["top", "summary", "content"]);
     expect(row("m1").querySelector("[data-feed-report]")).toBeNull();
     expect(row("m1").querySelector("[data-operate-box]")).toBeNull();
 
     tap(body("m1"));
-    expect(list[0]!["isALL"]).toBe(1);
+    expect(foldFlag(views, list[0]!)).toBe(1);
     expect(partsOf("m1")).toEqual(["top", "summary", "content", "address", "bar", "comments"]);
     expect(row("m1").querySelector("[data-feed-report]")).not.toBeNull();
     expect(row("m1").querySelector("[data-operate-box]")).not.toBeNull();
@@ -107,8 +110,9 @@ describe("mini items", () => {
     expect(partsOf("m2")).toEqual(["top", "content"]);
 
     tap(body("m1"));
-    expect(list[0]!["isALL"]).toBe(0);
+    expect(foldFlag(views, list[0]!)).toBe(0);
     expect(partsOf("m1")).toEqual(["top", "summary", "content"]);
+    expect(list[0]).toEqual(items()[0]);
   });
 
   it("open articles and votes alike, and never show the report icon on an own item", () => {
@@ -131,15 +135,16 @@ describe("mini items", () => {
 describe("feed item content", () => {
   it("folds a long note behind 全文 and flips it with 收起", () => {
     const list = items();
-    mountKit(<NoteListWidget items={list} width={W} />);
+    const views = new RecordViews();
+    mountKit(<NoteListWidget items={list} width={W} views={views} />);
     const toggle = () => row("m1").querySelector("[data-note-fold]")?.textContent ?? null;
-    expect([list[0]!["isALL"], toggle()]).toEqual([1, "全文"]);
+    expect([foldFlag(views, list[0]!), toggle()]).toEqual([1, "全文"]);
     expect(row("m1").querySelector("[data-note-text] [data-max-lines='12']")).not.toBeNull();
     tap(row("m1").querySelector("[data-note-fold]")!);
-    expect([list[0]!["isALL"], toggle()]).toEqual([2, "收起"]);
+    expect([foldFlag(views, list[0]!), toggle()]).toEqual([2, "收起"]);
     expect(row("m1").querySelector("[data-note-text] [data-max-lines]")).toBeNull();
     // A short note and a link note have no toggle.
-    expect([list[1]!["isALL"], row("m2").querySelector("[data-note-fold]")]).toEqual([3, null]);
+    expect([foldFlag(views, list[1]!), row("m2").querySelector("[data-note-fold]")]).toEqual([3, null]);
     expect(row("m4").querySelector("[data-note-fold]")).toBeNull();
   });
 
@@ -184,7 +189,34 @@ describe("feed item content", () => {
 });
 
 describe("feed item state", () => {
-  it("takes a changed comment list into the map and the bar's count at once", () => {
+  it("keeps the fold of the same note apart in two feeds", () => {
+    const list = items();
+    let redraw: () => void = () => undefined;
+    function Host() {
+      const [tick, setTick] = useState(0);
+      redraw = () => setTick((t) => t + 1);
+      return (
+        <>
+          <div data-feed="a">
+            <NoteListWidget items={[...list]} width={W + (tick % 2)} />
+          </div>
+          <div data-feed="b">
+            <NoteListWidget items={[...list]} width={W + (tick % 2)} />
+          </div>
+        </>
+      );
+    }
+    mountKit(<Host />);
+    const toggle = (feed: string) =>
+      document.querySelector(`[data-feed="${feed}"] [data-feed-item="m1"] [data-note-fold]`)!;
+    tap(toggle("a"));
+    // Both feeds drawn again: each shows its own fold.
+    act(() => redraw());
+    expect([toggle("a").textContent, toggle("b").textContent]).toEqual(["收起", "全文"]);
+    expect(Object.keys(list[0]!)).not.toContain("isALL");
+  });
+
+  it("replaces the item by one with the changed comment list, and the bar's count at once", () => {
     let panel: CommentPanelArgs | null = null;
     MyOperateBox.setPanels({
       commentPanel: (args) => {
@@ -198,7 +230,7 @@ describe("feed item state", () => {
     tap(row("m1").querySelector("[data-operate=comment] [role=button], [data-operate=comment] > *")!);
     expect(panel).not.toBeNull();
     act(() => panel!.onChange([]));
-    expect([list[0]!["commentNum"], list[0]!["comments"]]).toEqual([0, []]);
+    expect(list[0]).toEqual(items()[0]);
     expect(row("m1").textContent).not.toContain("好美的花！");
   });
 
@@ -208,8 +240,9 @@ describe("feed item state", () => {
     function Host() {
       const [list, set] = useState(first);
       setList = set;
-      return <NoteMiniWidget items={list} width={W} />;
+      return <NoteMiniWidget items={list} width={W} views={views} />;
     }
+    const views = new RecordViews();
     mountKit(<Host />);
     tap(body("m1"));
     expect(partsOf("m1")).toContain("bar");
@@ -218,8 +251,8 @@ describe("feed item state", () => {
     const fresh = items();
     act(() => setList(fresh));
     expect(partsOf("m1")).toEqual(["top", "summary", "content"]);
-    // A value changed inside the same map shows on the next build.
-    fresh[0]!["isALL"] = 1;
+    // A state set beside the same map shows on the next build.
+    views.setFlag(fresh[0]!, FOLD_FLAG, 1);
     act(() => setList([...fresh]));
     expect(partsOf("m1")).toContain("bar");
   });

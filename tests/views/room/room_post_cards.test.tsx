@@ -3,12 +3,16 @@ import type { ReactNode } from "react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
+import { voteOptions } from "../../../src/controllers/room/post_vote";
 import { UserBean } from "../../../src/beans/user_bean";
 import type { PostCardLayout } from "../../../src/pages/room/post_cards/room_post_card";
 import { RoomPostCard } from "../../../src/pages/room/post_cards/room_post_card";
 import { memoryPlatform } from "../../../src/platform/memory/install_for_tests";
 import { appOverlays } from "../../../src/toolkit/overlays/overlays";
+import { foldFlag } from "../../../src/utils/feed_fold";
 import type { JsonMap } from "../../../src/utils/json_obj";
+import { RecordViews } from "../../../src/utils/record_views";
+import { RecordViewsContext } from "../../../src/widgets/record_views_scope";
 import { SharedUtil } from "../../../src/utils/shared_util";
 import { longPressMs } from "../../../src/widgets/my_touch";
 import { WidgetUtil } from "../../../src/widgets/widget_util";
@@ -109,12 +113,14 @@ function mountCard(
     const [current, setCurrent] = useState({ mode });
     swap = (next) => setCurrent({ mode: next });
     return (
-      <RoomPostCard
-        mode={current.mode}
-        memberType={o.memberType ?? 3}
-        refreshCallback={() => void reloads++}
-        layout={o.layout ?? "mesh"}
-      />
+      <RecordViewsContext.Provider value={views}>
+        <RoomPostCard
+          mode={current.mode}
+          memberType={o.memberType ?? 3}
+          refreshCallback={() => void reloads++}
+          layout={o.layout ?? "mesh"}
+        />
+      </RecordViewsContext.Provider>
     );
   }
   const calls = scriptServer(o.answers);
@@ -126,8 +132,11 @@ function mountCard(
 }
 
 let clock = Date.UTC(2026, 11, 27, 1, 0, 0);
+/** The view state of the list the card stands in. */
+let views = new RecordViews();
 
 beforeEach(async () => {
+  views = new RecordViews();
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
   vi.setSystemTime((clock += 100_000));
   await SharedUtil.init();
@@ -247,40 +256,42 @@ describe("the 12-line fold", () => {
   it.each(LAYOUTS)("folds a note of 13 lines in the %s layout, not one of 12", (layout) => {
     const short = notePost({ memoContent: lines(12) });
     mountCard(short, { layout });
-    expect([short["isALL"], $("[data-note-fold]")]).toEqual([3, null]);
+    expect([foldFlag(views, short), $("[data-note-fold]")]).toEqual([3, null]);
     cleanup();
     const long = notePost({ memoContent: lines(13) });
     mountCard(long, { layout });
-    expect([long["isALL"], $("[data-note-fold]")!.textContent]).toEqual([1, "全文"]);
+    expect([foldFlag(views, long), $("[data-note-fold]")!.textContent]).toEqual([1, "全文"]);
     expect($("[data-max-lines]")).not.toBeNull();
   });
 
-  it("opens and folds again on the switch, keeping the state in the post map", async () => {
+  it("opens and folds again on the switch, keeping the state beside the post", async () => {
     const mode = notePost({ memoContent: lines(20) });
     const m = mountCard(mode);
     await tap($("[data-note-fold]"));
-    expect([mode["isALL"], $("[data-note-fold]")!.textContent, $("[data-max-lines]")]).toEqual([
+    expect([foldFlag(views, mode), $("[data-note-fold]")!.textContent, $("[data-max-lines]")]).toEqual([
       2,
       "收起",
       null,
     ]);
     await tap($("[data-note-fold]"));
-    expect([mode["isALL"], $("[data-note-fold]")!.textContent]).toEqual([1, "全文"]);
-    // The card made again over the same map keeps the state without measuring.
-    mode["isALL"] = 2;
-    m.swap({ ...mode });
+    expect([foldFlag(views, mode), $("[data-note-fold]")!.textContent]).toEqual([1, "全文"]);
+    // The card made again over the same post keeps the state without measuring.
+    await tap($("[data-note-fold]"));
+    m.swap(notePost({ memoId: "m2" }));
+    m.swap(mode);
     expect($("[data-note-fold]")!.textContent).toBe("收起");
+    expect(Object.keys(mode)).not.toContain("isALL");
   });
 
   it("measures a voice note's transcripts and shows the player in place of its text", () => {
     const memoSound = [{ soundText: lines(13), soundUrl: "https://x/a.wav", soundDuration: 3 }];
     const mode = notePost({ memoType: 3, memoContent: "", memoSound });
     mountCard(mode);
-    expect([mode["isALL"], $("[data-note-kind]")!.dataset["noteKind"], $("[data-note-body]")]).toEqual([
-      1,
-      "voice",
-      null,
-    ]);
+    expect([
+      foldFlag(views, mode),
+      $("[data-note-kind]")!.dataset["noteKind"],
+      $("[data-note-body]"),
+    ]).toEqual([1, "voice", null]);
     expect($("[data-note-fold]")).not.toBeNull();
   });
 
@@ -305,6 +316,24 @@ describe("voting on the card", () => {
     expect($("[data-vote-option='1']")!.dataset["chosen"]).toBe("1");
     await tap($("[data-vote-result]"));
     expect(routeNames().at(-1)).toBe("PreviewVotePage");
+  });
+
+  it("replaces the post by a voted one, leaves the post as sent, and keeps the choice when drawn again", async () => {
+    const mode = votePost();
+    const m = mountCard(mode, { answers: { [VOTE]: () => ({ voteId: "v1" }) } });
+    await tap($("[data-vote-option='1']"));
+    await settle(10);
+    expect($("[data-vote-option='1']")!.dataset["chosen"]).toBe("1");
+    expect([mode["isSelected"], voteOptions(mode).map((o) => o["isSelected"])]).toEqual([
+      false,
+      [false, false],
+    ]);
+    expect(views.current(mode)).not.toBe(mode);
+    // Scrolled away and back: the card is made again over the post as sent and shows the choice.
+    m.swap(notePost({ memoId: "m2" }));
+    m.swap(mode);
+    expect($("[data-vote-option='1']")!.dataset["chosen"]).toBe("1");
+    expect($("[data-vote-result]")).not.toBeNull();
   });
 
   it("keeps a refused choice unmarked", async () => {

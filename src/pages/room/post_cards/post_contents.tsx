@@ -85,7 +85,7 @@ function buildVoteContent(card: RoomPostCard): ReactNode {
   const rows = voteOptions(mode).map((option, index) => {
     const on = option["isSelected"] === true;
     return (
-      <MyTouch key={index} onTap={() => void castVote(mode, index, card.redraw)}>
+      <MyTouch key={index} onTap={() => void castVote(mode, index, card.changeCallback)}>
         <div
           role="button"
           data-vote-option={index}

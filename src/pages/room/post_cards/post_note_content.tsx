@@ -33,8 +33,8 @@ function foldStateOf(card: RoomPostCard, text: string): number {
   const style = () => ({ ...measureStyle(postTextStyle(layout === "like")), height: 1.6 });
   const screen = Config.getPageWidth();
   // The grid card measures wider than the screen (its text is scaled into the indent).
-  if (layout === "mesh") return textFoldState(mode, text, style, screen);
-  return measuredFoldState(mode, text, (t) =>
+  if (layout === "mesh") return textFoldState(card.views, mode, text, style, screen);
+  return measuredFoldState(card.views, mode, text, (t) =>
     NoteHelper.getTextLinesExceed(t, style(), screen - PixelConst.Px30),
   );
 }
@@ -116,7 +116,7 @@ export function buildNoteContent(card: RoomPostCard): ReactNode {
       <div key="fold" style={{ padding: `${PixelConst.Px4}px ${side}px 0` }}>
         <MyTouch
           onTap={() => {
-            toggleFold(mode);
+            toggleFold(card.views, mode);
             card.redraw();
           }}
         >

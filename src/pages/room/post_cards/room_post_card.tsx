@@ -16,11 +16,13 @@ import { State } from "../../../toolkit/state";
 import type { JsonMap } from "../../../utils/json_obj";
 import { JsonObj } from "../../../utils/json_obj";
 import { Utils } from "../../../utils/utils";
+import { RecordViews } from "../../../utils/record_views";
 import { KitColors } from "../../../widgets/kit_colors";
 import { MyImage } from "../../../widgets/my_image";
 import { MyTouch } from "../../../widgets/my_touch";
 import { showPopupWindow } from "../../../widgets/popup_window";
 import { WidgetUtil } from "../../../widgets/widget_util";
+import { RecordViewsContext } from "../../../widgets/record_views_scope";
 import { ChatroomHandleDialog } from "./chatroom_handle_dialog";
 import { postActionsHost } from "./post_action_host";
 import { buildPostContent } from "./post_contents";
@@ -76,6 +78,8 @@ export class RoomPostCard extends State<RoomPostCardProps> {
   private data: PostCardData = adapterData({});
   /** Vertical screen position of the last long-press-down; the action sheet opens near it. */
   pressY = 0;
+  /** The view state of the list the card is drawn in (its fold). */
+  views: RecordViews = new RecordViews();
 
   override initState(): void {
     this.data = adapterData(this.widget.mode);
@@ -100,16 +104,14 @@ export class RoomPostCard extends State<RoomPostCardProps> {
     return this.widget.marginWidth ?? layoutSpec(this.widget.layout).marginWidth();
   }
 
-  /** The comment thread changed: the post keeps its new list and count. */
+  /** The comment thread changed: a post record with the new list and count replaces the shown one. */
   readonly closeCallback = (comments: JsonMap[]): void => {
-    this.setState(() => {
-      this.mode["commentNum"] = comments.length;
-      this.mode["comments"] = comments;
-    });
+    this.changeCallback({ ...this.mode, commentNum: comments.length, comments });
   };
 
-  /** The action sheet handed back a post map. */
+  /** A post record that replaces the one shown (the action sheet's, a vote taken); the list keeps it. */
   readonly changeCallback = (mode: JsonMap): void => {
+    this.views.replace(this.widget.mode, mode);
     this.setState(() => (this.data = { ...this.data, mode }));
   };
 
@@ -239,6 +241,14 @@ export class RoomPostCard extends State<RoomPostCardProps> {
   };
 
   override build(): ReactNode {
+    return <RecordViewsContext.Consumer>{(views) => this.buildIn(views)}</RecordViewsContext.Consumer>;
+  }
+
+  private buildIn(views: RecordViews): ReactNode {
+    this.views = views;
+    // Drawn again (scrolled back to): the post as the list last replaced it.
+    const shown = views.current(this.widget.mode);
+    if (this.data.mode === this.widget.mode && shown !== this.data.mode) this.data = adapterData(shown);
     const spec = layoutSpec(this.widget.layout);
     const content = buildPostContent(this);
     const id = this.data.memoId ?? "";
