@@ -28,15 +28,38 @@ function plainName(name: string): string {
   return quoteName(name);
 }
 
-/** Decodes, checks and runs a change script, with what it replaces and what follows it, all or nothing. */
-export function applyChangeScript(engine: DirectSqlEngine, script: SqlChangeScript): SqlChangeReport {
-  const table = plainName(script.table);
+/** A script as read and checked, its statements also compiled; or why it was refused. */
+type ReadScript =
+  | { ok: true; statements: SqlChange[]; skipped: string[]; compiled: SqlStatement[] }
+  | { ok: false; reason: string };
+
+/**
+ * The last script read for each table and options. A conversation pulled again comes back as the
+ * same text while nothing in it changed, and every older page pulls it: its statements are read and
+ * checked once. The friend sync's pulls of other tables come between and keep their own.
+ */
+const lastRead = new Map<string, { base64: string; read: ReadScript }>();
+
+function readScript(script: SqlChangeScript): ReadScript {
+  const key = `${script.table}\n${script.skipBad === true}\n${script.columns.join(",")}`;
+  const last = lastRead.get(key);
+  if (last && last.base64 === script.base64) return last.read;
   const text = decodeSyncText(script.base64);
-  if (text === null) return { ran: false, reason: "the script is not Base64 of UTF-8 text" };
+  if (text === null) return { ok: false, reason: "the script is not Base64 of UTF-8 text" };
   const columns = new Set(script.columns);
   const checked = checkSyncScript(text, script.table, (t) => (t === script.table ? columns : undefined), {
     skipBad: script.skipBad,
   });
+  if (!checked.ok) return checked;
+  const read: ReadScript = { ...checked, compiled: checked.statements.map(compileChange) };
+  lastRead.set(key, { base64: script.base64, read });
+  return read;
+}
+
+/** Decodes, checks and runs a change script, with what it replaces and what follows it, all or nothing. */
+export function applyChangeScript(engine: DirectSqlEngine, script: SqlChangeScript): SqlChangeReport {
+  const table = plainName(script.table);
+  const checked = readScript(script);
   if (!checked.ok) return { ran: false, reason: checked.reason };
   const steps: SqlStatement[] = [];
   if (script.replaces) {
@@ -45,7 +68,7 @@ export function applyChangeScript(engine: DirectSqlEngine, script: SqlChangeScri
     const clear = replacedRows(table, script.replaces, checked.statements, total);
     if (clear) steps.push(clear);
   }
-  for (const statement of checked.statements) steps.push(compileChange(statement));
+  for (const step of checked.compiled) steps.push(step);
   if (script.after) steps.push(...script.after);
   const changes = transaction(engine, () => {
     let sum = 0;

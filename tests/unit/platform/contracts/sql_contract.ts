@@ -289,6 +289,29 @@ export function sqlContract(name: string, make: () => Promise<SqlDriver>): void 
         expect(await stored(db)).toEqual(["1:old", "2:old", "3:old", "5:b5", "6:b6", "9:other"]);
       });
 
+      it("reads a script given again as it is asked this time: its options, columns and table", async () => {
+        const { db } = await rows();
+        const script = row("5", "a", 5000) + "UPDATE `t_row` SET `body` = 'x' WHERE `row_id` = '1';";
+        const replaces = { where: { sql: "`owner` = ?", params: ["a"] } };
+        expect(await db.applyChanges(changes(script, { replaces }))).toMatchObject({ ran: true });
+        // The same text again, over rows changed since: it runs again in full.
+        await db.run("INSERT INTO t_row VALUES ('8', 'a', 8000, 'later')");
+        expect(await db.applyChanges(changes(script, { replaces }))).toMatchObject({
+          ran: true,
+          skipped: [],
+        });
+        expect(await stored(db)).toEqual(["5:b5", "9:other"]);
+        // Without a column both statements name, the script is refused, or each left out when asked.
+        const narrow = { columns: ["row_id", "owner", "stamp"] };
+        expect(await db.applyChanges(changes(script, narrow))).toMatchObject({ ran: false });
+        const skipping = await db.applyChanges(changes(script, { ...narrow, skipBad: true }));
+        expect(skipping.ran && skipping.skipped).toEqual([
+          expect.stringContaining("body"),
+          expect.stringContaining("body"),
+        ]);
+        expect(await db.applyChanges(changes(script, { table: "t" }))).toMatchObject({ ran: false });
+      });
+
       it.each<[string, string, string[]]>([
         // As many statements as the cut: rows at and below the lowest inserted stamp stay.
         [
