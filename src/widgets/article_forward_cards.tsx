@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { createElement, Fragment, type ReactNode } from "react";
 
 import { $ArticleEntityFromJson } from "../beans/json/article_entity";
 import { FontSizeConst } from "../constant/font_size_const";
@@ -62,7 +62,11 @@ export class ArticleForwardDialog {
         <span style={{ fontSize: FontSizeConst.Sp10, color: argb(KitColors.textHint) }}>
           {ArticleForwardDialog.getDateString(JsonObj.getMap(article, "datetimeFormat"))}
         </span>
-        {GrayCards.getWeatherSplit([], JsonObj.getMap(article, "articleWeather"))}
+        {createElement(
+          Fragment,
+          null,
+          ...GrayCards.getWeatherSplit([], JsonObj.getMap(article, "articleWeather")),
+        )}
       </div>,
       gap(PixelConst.Px10, "date-gap"),
       <div key="author" data-forward-author="" style={{ paddingLeft: PixelConst.Px16 }}>

@@ -16,7 +16,10 @@ import { FakeGroupServer, group } from "../write/fake_group_server";
 
 const $ = (selector: string) => document.querySelector<HTMLElement>(selector);
 const $$ = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)];
-const tap = (el: Element | null) => act(() => void fireEvent.click(el!));
+// A tap is over once its act is: awaiting the act would reopen its scope for work that is not the tap's.
+const tap = (el: Element | null): void => {
+  act(() => void fireEvent.click(el!));
+};
 const sheet = (name: string) => $(`[data-subset-sheet="${name}"]`);
 const settle = () => act(async () => {});
 const ICON = "https://res.example.com/icon.png";

@@ -1,5 +1,5 @@
 import { act, cleanup } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { createElement, type ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 
 import { appOverlays } from "../../../src/toolkit/overlays/overlays";
@@ -74,7 +74,8 @@ describe("getCommentsView", () => {
   it("shows the threads in the least column until the pages hand theirs over", () => {
     const list = append({ contentType: 1, memoId: "9", comments: flat() });
     cleanup();
-    mountKit(<div data-probe="">{list}</div>);
+    // Spread as the cards do: the views come unkeyed, one after another.
+    mountKit(createElement("div", { "data-probe": "" }, ...list));
     const rows = [...document.querySelectorAll("[data-comment]")].map((r) => r.textContent);
     expect(rows).toEqual(["人a：内容a", "人r1：内容r1", "人b：内容b"]);
   });
@@ -137,7 +138,8 @@ describe("getCommentsView", () => {
     recordingBuilders();
     const list = append({ contentType: 1, memoId: "9", comments: flat() }, undefined, { showMesh: true });
     cleanup();
-    mountKit(<div data-probe="">{list}</div>);
+    // Spread as the cards do: the views come unkeyed, one after another.
+    mountKit(createElement("div", { "data-probe": "" }, ...list));
     const row = document.querySelector("[data-probe]")!.children[1] as HTMLElement;
     expect((row.firstElementChild as HTMLElement).style.width).toBe("43px");
     expect(row.querySelector("[data-handed-column]")).not.toBeNull();

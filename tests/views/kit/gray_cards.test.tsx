@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { createElement, type ReactNode } from "react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
@@ -247,7 +247,8 @@ describe("getGrayMini", () => {
 
 describe("weather rows", () => {
   const kinds = (list: ReactNode[]) => {
-    mountKit(<div data-probe="">{list}</div>);
+    // Spread as the rows do: the views come unkeyed, one after another.
+    mountKit(createElement("div", { "data-probe": "" }, ...list));
     const box = document.querySelector("[data-probe]")!;
     return [...box.children].map((el) =>
       el.hasAttribute("data-weather-divider")

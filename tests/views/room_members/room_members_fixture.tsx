@@ -6,7 +6,10 @@ import { installPageCases } from "../page_case_hooks";
 
 export const $ = (selector: string) => document.querySelector<HTMLElement>(selector);
 export const $$ = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)];
-export const tap = (el: Element | null) => act(() => void fireEvent.click(el!));
+// A tap is over once its act is: awaiting the act would reopen its scope for work that is not the tap's.
+export const tap = (el: Element | null): void => {
+  act(() => void fireEvent.click(el!));
+};
 
 export const person = (id: string, nickname = `用户${id}`) => ({
   userId: id,

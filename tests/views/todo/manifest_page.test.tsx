@@ -25,7 +25,10 @@ const all = (selector: string, root: ParentNode = document) => [
 ];
 const group = (type: string) => q(`[data-group="${type}"]`)!;
 const header = (type: string) => q("[data-expansion-header]", group(type))!;
-const tap = (el: Element) => act(() => void fireEvent.click(el));
+// A tap is over once its act is: awaiting the act would reopen its scope for work that is not the tap's.
+const tap = (el: Element): void => {
+  act(() => void fireEvent.click(el));
+};
 const myTasks = () => standins.control.requests({ service: "rest", path: "/notiva.api/task/my-task" });
 const me = () => standins.store.users[0]!;
 const controller = () => appRegistry.find(ManifestController);

@@ -21,7 +21,10 @@ import {
 } from "../login/login_host";
 
 let clock = 0;
-const tap = (el: Element) => act(() => void fireEvent.click(el));
+// A tap is over once its act is: awaiting the act would reopen its scope for work that is not the tap's.
+const tap = (el: Element): void => {
+  act(() => void fireEvent.click(el));
+};
 const q = (selector: string) => document.querySelector(selector);
 const all = (selector: string) => [...document.querySelectorAll(selector)];
 

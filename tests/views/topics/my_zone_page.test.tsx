@@ -13,7 +13,10 @@ import { callsTo, mountPage, rest, routeNames, scriptServer, settle } from "../l
 
 const q = (selector: string) => document.querySelector(selector);
 const all = (selector: string) => [...document.querySelectorAll(selector)];
-const tap = (el: Element) => act(() => void fireEvent.click(el));
+// A tap is over once its act is: awaiting the act would reopen its scope for work that is not the tap's.
+const tap = (el: Element): void => {
+  act(() => void fireEvent.click(el));
+};
 
 const notes = (n: number, from = 0): JsonMap[] =>
   Array.from({ length: n }, (_, i) => ({

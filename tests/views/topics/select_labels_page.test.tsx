@@ -12,7 +12,10 @@ import { showSelectLabels } from "../../../src/widgets/label_picker";
 import { callsTo, mountPage, recordToasts, rest, scriptServer, settle } from "../login/login_host";
 
 let clock = 0;
-const tap = (el: Element) => act(() => void fireEvent.click(el));
+// A tap is over once its act is: awaiting the act would reopen its scope for work that is not the tap's.
+const tap = (el: Element): void => {
+  act(() => void fireEvent.click(el));
+};
 const q = (selector: string) => document.querySelector(selector);
 const all = (selector: string) => [...document.querySelectorAll(selector)];
 const chips = () => all("[data-labels-chosen] [data-label-chip]").map((e) => e.textContent);
