@@ -102,6 +102,157 @@ const viewFlagKeys = [
   "comments",
 ];
 
+// What belongs to the signed-in user lives in the session's services (utils/lifecycle/
+// session_scope.ts), which go when the session ends. A mutable static field or module-level `let`
+// in these folders would outlive the user, so lint refuses one unless it is listed here: what is
+// the run's own, each group with its reason, as "file#name".
+const stateFolders = ["managers", "controllers", "beans", "widgets", "dialogs", "pages"];
+const processWide = [
+  {
+    reason: "The image domain: the run's, learnt from the first upload-token answer.",
+    names: ["beans/user_bean.ts#domain"],
+  },
+  {
+    reason: "The last quick note's text: one for the process (cleared when a session ends).",
+    names: ["managers/dao_manager.ts#lastQuickText"],
+  },
+  {
+    reason: "The weather: fetched once per run.",
+    names: [
+      "managers/weather_manager.ts#instance",
+      "managers/weather_manager.ts#weatherInfo",
+      "managers/weather_manager.ts#weatherLine",
+    ],
+  },
+  {
+    reason: "The live session itself, and how many have ended: what every session service is read through.",
+    names: ["managers/user_session.ts#live", "managers/user_session.ts#ended"],
+  },
+  {
+    reason:
+      "The outbox and the note draft: their stored copies name the user who wrote them and wait for that user; the draft in memory goes when a session ends.",
+    names: ["managers/sync_outbox.ts#instance", "managers/memo_draft_manager.ts#instance"],
+  },
+  {
+    reason:
+      "The one ring of the phone, whoever is signed in: its link and its import queue (each write checks its user).",
+    names: [
+      "managers/ring_link.ts#linkEvents",
+      "managers/ring_link.ts#starting",
+      "managers/ring_health_import.ts#running",
+      "managers/ring_health_import.ts#writing",
+    ],
+  },
+  {
+    reason:
+      "Host facilities set up once per run: permission texts and presenter, location, glasses plugin, QQ, temporary files.",
+    names: [
+      "managers/permission_presenter.ts#presenter",
+      "managers/permission_manager.ts#buttons",
+      "managers/user_login_info.ts#locationSource",
+      "managers/location_init.ts#shared",
+      "managers/zel_glasses_manager.ts#plugin",
+      "managers/we_chat_util.ts#qqReady",
+      "managers/tmp_file_manager.ts#instance",
+    ],
+  },
+  {
+    reason: "Time limits and seams that tests and the bench replace.",
+    names: [
+      "managers/http_client_manager.ts#connectTimeoutMs",
+      "managers/http_client_manager.ts#receiveTimeoutMs",
+      "managers/http_client_manager.ts#debugLog",
+      "managers/object_storage_client.ts#timeoutMs",
+      "managers/x_fly_manager.ts#answerTimeLimitMs",
+      "managers/gummy_manager.ts#translationTimeLimitMs",
+      "managers/memo_publisher.ts#decode",
+    ],
+  },
+  {
+    reason: "Caches of code, tables and styles, built on first use and the same for every user.",
+    names: [
+      "beans/json/json_convert.ts#convertFuncMap",
+      "beans/json/json_convert.ts#entityReaders",
+      "managers/sync_tables.ts#byName",
+      "managers/sync_channel.ts#loaded",
+      "managers/sync_channel.ts#loading",
+      "managers/ring_bmi.ts#womWeights",
+      "managers/ring_bmi.ts#manWeights",
+      "managers/ring_options.ts#sleep",
+      "managers/ring_options.ts#steps",
+      "managers/ring_options.ts#frequency",
+      "managers/ring_suggestions.ts#tables",
+      "controllers/sound_note_ports.ts#installed",
+      "controllers/sound_note_ports.ts#loadParts",
+      "dialogs/poster_layouts.tsx#loadedViewer",
+      "pages/setups/pdf_fonts.ts#loading",
+      "pages/todo/task_row_styles.ts#sheet",
+      "pages/login/send_sms_code_util.ts#cache",
+      "widgets/asset_images.ts#served",
+      "widgets/charts/chart_engine.ts#loading",
+      "widgets/charts/chart_engine.ts#handing",
+      "widgets/note_text_views.ts#spacer",
+      "widgets/text_field.ts#hintRule",
+      "widgets/rich_text/picture_blot.ts#registered",
+      "widgets/rich_text/rich_text_lazy.tsx#loaded",
+      "widgets/rich_text/rich_text_lazy.tsx#loading",
+      "widgets/rich_text/rich_text_view.tsx#views",
+    ],
+  },
+  {
+    reason:
+      "Views and dialogs the app hands to the kit at start, since the kit may not import routes or pages.",
+    names: [
+      "dialogs/note_ai_routes.ts#handed",
+      "pages/home/own_note_dialogs.ts#handed",
+      "widgets/kit_routes.ts#handedOver",
+      "widgets/operate_box_panels.ts#handed",
+      "widgets/comments_view.ts#builders",
+      "widgets/memo_summary_widget.tsx#summaryDialog",
+    ],
+  },
+  {
+    reason:
+      "The screen's own: the one touch under way, the one login page, counters that only make names unique.",
+    names: [
+      "widgets/my_touch.ts#swallowNextClick",
+      "pages/login/login_page_control.ts#instance",
+      "controllers/add_todo_controller.ts#nextKey",
+      "controllers/article_create_controller.ts#copies",
+    ],
+  },
+];
+const allowedState = new Set(processWide.flatMap((group) => group.names.map((name) => `src/${name}`)));
+const sessionState = {
+  rules: {
+    "no-user-state": {
+      meta: { type: "problem", schema: [] },
+      create(context) {
+        const file = context.filename.replace(/\\/g, "/").replace(`${import.meta.dirname}/`, "");
+        const check = (node, name, what) => {
+          if (allowedState.has(`${file}#${name}`)) return;
+          context.report({
+            node,
+            message: `${what} "${name}" outlives the user: make it a session service (sessionService), or readonly, or list it with its reason in eslint.config.js.`,
+          });
+        };
+        const moduleLet = (declaration) => {
+          if (declaration.kind === "const") return;
+          for (const item of declaration.declarations)
+            check(item, item.id.type === "Identifier" ? item.id.name : "?", "A module-level let");
+        };
+        return {
+          PropertyDefinition(node) {
+            if (node.static && !node.readonly) check(node, node.key.name ?? "?", "A mutable static field");
+          },
+          "Program > VariableDeclaration": moduleLet,
+          "Program > ExportNamedDeclaration > VariableDeclaration": moduleLet,
+        };
+      },
+    },
+  },
+};
+
 export default tseslint.config(
   { ignores: ["dist/", "node_modules/", "android/", "coverage/", "test-results/", "bench/out/"] },
   js.configs.recommended,
@@ -139,6 +290,11 @@ export default tseslint.config(
     files: ["src/**/*.{ts,tsx}"],
     ignores: ["src/platform/**"],
     rules: { "no-restricted-globals": ["error", ...hostGlobals] },
+  },
+  {
+    files: stateFolders.map((dir) => `src/${dir}/**/*.{ts,tsx}`),
+    plugins: { "session-state": sessionState },
+    rules: { "session-state/no-user-state": "error" },
   },
   layer(["src/constant/**", "src/utils/**"], [...views, ...logic, "models", "toolkit", ...root]),
   layer(["src/beans/**", "src/models/**"], [...views, ...logic, "toolkit", ...root]),

@@ -3,7 +3,12 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import { UserBean } from "../../../src/beans/user_bean";
 import { Config } from "../../../src/constant/config";
 import { setToastPresenter } from "../../../src/constant/show_toast";
+import { XEvent } from "../../../src/constant/x_event";
+import { AiMateManager } from "../../../src/managers/ai_mate_manager";
 import { DaoManager } from "../../../src/managers/dao_manager";
+import { LabelManager } from "../../../src/managers/label_manager";
+import { MemoToolManager } from "../../../src/managers/memo_tool_manager";
+import { SenseManager } from "../../../src/managers/sense_manager";
 import { RequestManager } from "../../../src/managers/request_manager";
 import { SocketManager } from "../../../src/managers/socket_manager";
 import { SyncOutbox } from "../../../src/managers/sync_outbox";
@@ -205,6 +210,62 @@ describe("UserSession", () => {
       }
     },
   );
+
+  /** The three ways a user leaves: by hand, with the token refused, by deleting the account. */
+  const everyLeave: [string, (user: StandinUser) => Promise<void>][] = [
+    ["signs out", () => SignInSession.signOut()],
+    ...leaves,
+  ];
+
+  it.each(everyLeave)("shows the next user nothing of a user who %s", async (_how, leave) => {
+    const [a, b] = standins.store.users.map((u) => ({ ...u })) as [StandinUser, StandinUser];
+    await signIn(a);
+    await vi.waitFor(() => expect(UserBean.nickName).toBe(a.userNickname), WAIT);
+    // Something of A in each kind of session service.
+    MemoToolManager.memoData.set("a-note", {
+      memoId: "a-note",
+      summary: "A's summary",
+      await: "N",
+      type: "M",
+      mindMap: "https://files.test/a.png",
+      pptCover: "",
+      pptView: "",
+      pptLink: "",
+    });
+    AiMateManager.of().mateName = "A's mate";
+    LabelManager.of().myFollows = [{ title: "A's label" }];
+    SenseManager.fileQueue.push({ b: new Uint8Array([1]), t: 1, r: true });
+    SocketManager.lastSendTime = 1;
+
+    await leave(a);
+    await signIn(b);
+    await vi.waitFor(() => expect(UserBean.nickName).toBe(b.userNickname), WAIT);
+    expect(UserBean.userId).toBe(b.userId);
+    expect(JSON.stringify(UserBean.DATA)).not.toContain(a.userId);
+    expect(MemoToolManager.memoData.size).toBe(0);
+    expect(AiMateManager.of().mateName).not.toBe("A's mate");
+    expect(LabelManager.of().myFollows).not.toContainEqual({ title: "A's label" });
+    expect(SenseManager.fileQueue).toEqual([]);
+    expect(SocketManager.lastSendTime).not.toBe(1);
+  });
+
+  it("on a refused token only stores that the user is signed out and says so once: the stored sign-in stays", async () => {
+    const [a] = standins.store.users.map((u) => ({ ...u })) as [StandinUser];
+    await signIn(a);
+    const heard: string[] = [];
+    const watching = XEvent.of().on("EventTokenInvalid", () => heard.push("EventTokenInvalid"));
+    try {
+      await leaves[1]![1](a);
+      expect(heard).toEqual(["EventTokenInvalid"]);
+      expect(SharedUtil.isLogin()).toBe(false);
+      // The id and the token stay stored; later requests leave them out since "IsLogin" is false.
+      expect([SharedUtil.getUserId(), SharedUtil.getToken()]).toEqual([a.userId, a.token]);
+      expect(UserSession.current).toBeNull();
+      expect(SignInSession.hasStoredSession()).toBe(true);
+    } finally {
+      watching.remove();
+    }
+  });
 
   it("ends the session of one user when another signs in, and keeps the session of the same user", async () => {
     const [a, b] = standins.store.users as [StandinUser, StandinUser];
