@@ -100,6 +100,10 @@ const viewFlagKeys = [
   "praiseNum",
   "commentNum",
   "comments",
+  "isLiked",
+  "likeNum",
+  "roomCover",
+  "isFollowed",
 ];
 
 // What belongs to the signed-in user lives in the session's services (utils/lifecycle/

@@ -193,9 +193,13 @@ export class RoomFeedController {
     );
   }
 
-  /** A local change of the room record (join, cover, like): shown now, and newer than any answer on its way. */
-  changeRoom(change: (room: JsonMap) => void): void {
-    change(this.roomInfo);
+  /**
+   * A local change of the room record (join, cover, like): the new record `change` makes of the
+   * shown one replaces it (the record as sent is not written into); shown now, and newer than any
+   * answer on its way.
+   */
+  changeRoom(change: (room: JsonMap) => JsonMap): void {
+    this.roomInfo = change(this.roomInfo);
     this.roomShown = this.roomAsked;
     this.redraw();
   }

@@ -122,9 +122,8 @@ export function likeText(likeNum: number): string {
   return likeNum > 0 ? `${likeNum} 个` : "赞";
 }
 
-/** The record after the viewer's like (status 1) or unlike (status 2) was accepted. */
-export function applyLike(room: JsonMap, liked: boolean): void {
+/** The new record of the room after the viewer's like (status 1) or unlike (status 2) was accepted. */
+export function applyLike(room: JsonMap, liked: boolean): JsonMap {
   const likeNum = JsonObj.getInt(room, "likeNum");
-  room["isLiked"] = !liked;
-  room["likeNum"] = liked ? Math.max(0, likeNum - 1) : likeNum + 1;
+  return { ...room, isLiked: !liked, likeNum: liked ? Math.max(0, likeNum - 1) : likeNum + 1 };
 }

@@ -105,7 +105,7 @@ class _ChatroomContentsPage
       roomDescription: text("roomDescription"),
       joinCallback: (joined) => {
         if (!this.mounted) return;
-        this.c.changeRoom((r) => (r["isFollowed"] = joined >= 1));
+        this.c.changeRoom((r) => ({ ...r, isFollowed: joined >= 1 }));
         this.refresh();
       },
     });

@@ -98,7 +98,7 @@ export class RoomHead {
   private async editCover(url: string): Promise<void> {
     await RequestManager.EditChatroom(
       (params) => ({ ...params, roomCover: url, roomId: this.host.c.roomId }),
-      () => this.host.c.changeRoom((room) => (room["roomCover"] = url)),
+      () => this.host.c.changeRoom((room) => ({ ...room, roomCover: url })),
     );
   }
 

@@ -161,12 +161,13 @@ describe("room page rules", () => {
     });
   });
 
-  it("counts likes: 赞 at 0, the number and 个 above, and flips on an accepted like", () => {
+  it("counts likes: 赞 at 0, the number and 个 above, and flips on an accepted like in a new record", () => {
     expect([likeText(0), likeText(3)]).toEqual(["赞", "3 个"]);
-    const r = room({ likeNum: 2, isLiked: false });
-    applyLike(r, false);
-    expect([r["isLiked"], r["likeNum"]]).toEqual([true, 3]);
-    applyLike(r, true);
-    expect([r["isLiked"], r["likeNum"]]).toEqual([false, 2]);
+    const sent = room({ likeNum: 2, isLiked: false });
+    const liked = applyLike(sent, false);
+    expect([liked["isLiked"], liked["likeNum"]]).toEqual([true, 3]);
+    expect([sent["isLiked"], sent["likeNum"]]).toEqual([false, 2]);
+    const unliked = applyLike(liked, true);
+    expect([unliked["isLiked"], unliked["likeNum"]]).toEqual([false, 2]);
   });
 });
