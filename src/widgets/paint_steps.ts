@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { useEffect, useState } from "react";
 
 /**
@@ -21,4 +22,9 @@ export function usePaintSteps(total: number): number {
     };
   }, [shown, more]);
   return Math.min(shown, total);
+}
+
+/** Its children, drawn in the task after the first paint of what is around them. */
+export function AfterFirstPaint({ children }: { children: ReactNode }): ReactNode {
+  return usePaintSteps(1) === 1 ? children : null;
 }

@@ -37,7 +37,7 @@ import { MyTouch } from "../../widgets/my_touch";
 import { RefreshList } from "../../widgets/refresh_list";
 import { SunPulseFooter } from "../../widgets/sun_pulse_footer";
 import { SunPulseHeader } from "../../widgets/sun_pulse_header";
-import { usePaintSteps } from "../../widgets/paint_steps";
+import { AfterFirstPaint, usePaintSteps } from "../../widgets/paint_steps";
 import type { RefreshBoxParts } from "../../widgets/refresh_list";
 import type { WindowedRows } from "../../widgets/windowed_list";
 import { windowedBox } from "../../widgets/windowed_list";
@@ -539,21 +539,24 @@ class _MyNotesPage extends State<object> implements EventFn, MyNotesHost {
           ref={(el) => void (this.scroller = el)}
           style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
         >
-          <RefreshList
-            header={this.header}
-            footer={this.footer}
-            onRefresh={() => void notes.refreshView()}
-            onLoad={notes.isLoadMore && !this.filling ? () => notes.loadMore() : null}
-            noMore={!notes.isLoadMore}
-            box={rows ? this.box(rows) : null}
-            // Opaque like the page behind it: Chromium then scrolls it on the compositor instead of
-            // painting the cards anew at every step.
-            style={{ flex: 1, minHeight: 0, background: PAGE_BACKGROUND }}
-          >
-            {notes.memoList.length === 0 ? this.emptyBody() : null}
-          </RefreshList>
+          {/* The title is the tab's first frame; the list and what floats over it come a task later. */}
+          <AfterFirstPaint>
+            <RefreshList
+              header={this.header}
+              footer={this.footer}
+              onRefresh={() => void notes.refreshView()}
+              onLoad={notes.isLoadMore && !this.filling ? () => notes.loadMore() : null}
+              noMore={!notes.isLoadMore}
+              box={rows ? this.box(rows) : null}
+              // Opaque like the page behind it: Chromium then scrolls it on the compositor instead of
+              // painting the cards anew at every step.
+              style={{ flex: 1, minHeight: 0, background: PAGE_BACKGROUND }}
+            >
+              {notes.memoList.length === 0 ? this.emptyBody() : null}
+            </RefreshList>
+          </AfterFirstPaint>
         </div>
-        {this.floating()}
+        <AfterFirstPaint>{this.floating()}</AfterFirstPaint>
         {this.drawerOpen && (
           <Suspense fallback={null}>
             <MyNotesDrawer

@@ -14,6 +14,7 @@ import { registerManifestController } from "../../widgets/manifest_lookup";
 import { MyImage } from "../../widgets/my_image";
 import { PageTitleUtil } from "../../widgets/page_title_util";
 import { showPopupWindow } from "../../widgets/popup_window";
+import { AfterFirstPaint } from "../../widgets/paint_steps";
 import { RefreshList } from "../../widgets/refresh_list";
 import { SunPulseHeader } from "../../widgets/sun_pulse_header";
 import { FirstExpansionWidget } from "./first_expansion_widget";
@@ -175,17 +176,20 @@ class _ManifestPageState extends State<ManifestPageProps> {
           style={{ flex: "1 1 auto", minHeight: 0, display: "flex", flexDirection: "column" }}
           onScrollCapture={() => this.scrolled.emit()}
         >
-          <RefreshList
-            header={this.header}
-            onRefresh={this.onRefresh}
-            noMore
-            style={{ flex: 1, minHeight: 0 }}
-          >
-            {groups}
-            <div style={{ height: PixelConst.Px100 }} />
-          </RefreshList>
+          {/* The title is the page's first frame; its groups and entry bar come a task later. */}
+          <AfterFirstPaint>
+            <RefreshList
+              header={this.header}
+              onRefresh={this.onRefresh}
+              noMore
+              style={{ flex: 1, minHeight: 0 }}
+            >
+              {groups}
+              <div style={{ height: PixelConst.Px100 }} />
+            </RefreshList>
+          </AfterFirstPaint>
         </div>
-        {this.entryBar()}
+        <AfterFirstPaint>{this.entryBar()}</AfterFirstPaint>
       </div>
     );
   }
