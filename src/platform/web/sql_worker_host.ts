@@ -5,6 +5,7 @@ import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 
 import type * as ChangeScript from "../common/change_script";
 import type { DirectSqlEngine } from "../common/change_script";
+import { StatementBinder } from "./statement_binder";
 import type { SqlChangeReport, SqlChangeScript, SqlRow, SqlRunResult, SqlValue } from "../sql_driver";
 import type {
   SqlStorageKind,
@@ -17,6 +18,7 @@ interface Engine {
   sqlite3: Sqlite3Static;
   storage: SqlStorageKind;
   pool: SAHPoolUtil | null;
+  binder: StatementBinder;
 }
 
 /** A pool in use by another tab (or by this page before a reload let go of it) is retried this long. */
@@ -49,8 +51,12 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
 }
 
 /** Steps a statement once its values are bound; rows of a statement run for its effect are dropped. */
-function stepThrough(statement: PreparedStatement, params: readonly SqlValue[]): void {
-  if (params.length > 0) statement.bind(params as SqlValue[]);
+function stepThrough(
+  binder: StatementBinder,
+  statement: PreparedStatement,
+  params: readonly SqlValue[],
+): void {
+  if (params.length > 0) binder.bind(statement, params);
   while (statement.step()) {
     // Nothing to read.
   }
@@ -75,8 +81,9 @@ export class SqlWorkerHost {
   start(): Promise<Engine> {
     this.engine ??= (async () => {
       const sqlite3 = await this.init();
-      if (!hasOpfs()) return { sqlite3, storage: "memory", pool: null } satisfies Engine;
-      return { sqlite3, storage: "opfs-sahpool", pool: await installPool(sqlite3) } satisfies Engine;
+      const binder = new StatementBinder(sqlite3);
+      if (!hasOpfs()) return { sqlite3, storage: "memory", pool: null, binder } satisfies Engine;
+      return { sqlite3, storage: "opfs-sahpool", pool: await installPool(sqlite3), binder } satisfies Engine;
     })();
     this.engine.catch(() => (this.engine = null));
     return this.engine;
@@ -176,11 +183,11 @@ export class SqlWorkerHost {
   }
 
   private async run(handle: number, sql: string, params: SqlValue[]): Promise<SqlRunResult> {
-    const { sqlite3 } = await this.start();
+    const { sqlite3, binder } = await this.start();
     const db = this.database(handle);
     const statement = db.prepare(sql);
     try {
-      stepThrough(statement, params);
+      stepThrough(binder, statement, params);
     } finally {
       statement.finalize();
     }
@@ -189,11 +196,12 @@ export class SqlWorkerHost {
   }
 
   private async query(handle: number, sql: string, params: SqlValue[]): Promise<SqlRow[]> {
+    const { binder } = await this.start();
     const db = this.database(handle);
     const statement = db.prepare(sql);
     const rows: SqlRow[] = [];
     try {
-      if (params.length > 0) statement.bind(params);
+      if (params.length > 0) binder.bind(statement, params);
       // Integers within 2^53 come back as numbers, larger ones as bigints (the engine's own rule).
       while (statement.step()) rows.push(statement.get({}) as SqlRow);
     } finally {
@@ -203,7 +211,7 @@ export class SqlWorkerHost {
   }
 
   private async applyChanges(handle: number, script: SqlChangeScript): Promise<SqlChangeReport> {
-    const { sqlite3 } = await this.start();
+    const { sqlite3, binder } = await this.start();
     const db = this.database(handle);
     const { applyChangeScript } = await this.loadChangeScript();
     // A script's statements mostly share a few texts: each is prepared once for the whole script.
@@ -213,7 +221,7 @@ export class SqlWorkerHost {
         let statement = prepared.get(sql);
         if (statement) statement.reset(true);
         else prepared.set(sql, (statement = db.prepare(sql)));
-        stepThrough(statement, params);
+        stepThrough(binder, statement, params);
         return Number(db.changes());
       },
       exec: (sql) => void db.exec(sql),
