@@ -215,15 +215,15 @@ describe("ChatPage", () => {
     // Opened at the newest message.
     expect(list().scrollTop + 600).toBe(list().scrollHeight);
 
+    // From here on, which rows are drawn: those coming near the screen, not those already shown.
+    const shownTexts = all("[data-chat-message]").map((el) => el.textContent);
+    const drawn = vi.spyOn(TextMessageItem.prototype, "render");
     act(() => {
       list().scrollTop = 0;
       fireEvent.scroll(list());
     });
     frames();
     const at = onScreen("第40条");
-    // From here on, which rows are drawn: an older page draws its own, not those already shown.
-    const shownTexts = all("[data-chat-message]").map((el) => el.textContent);
-    const drawn = vi.spyOn(TextMessageItem.prototype, "render");
     await vi.waitFor(() => expect(list().dataset.windowedCount).toBe("40"), WAIT);
     frames();
     expect(onScreen("第40条")).toBe(at);
