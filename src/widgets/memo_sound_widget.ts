@@ -21,7 +21,7 @@ import { MyImage } from "./my_image";
 import { MyTextStyle } from "./my_text_style";
 import { MyTouch } from "./my_touch";
 import { NoteTextViews } from "./note_text_views";
-import { TextEditingController } from "./text_editing_controller";
+import { controllerShowing, type TextEditingController } from "./text_editing_controller";
 import { TextField } from "./text_field";
 import { textView } from "./text_view";
 
@@ -113,16 +113,9 @@ export class MemoSoundWidget extends State<MemoSoundWidgetProps> {
     this.widget.onOpenChanged?.(open);
   }
 
+  /** The note's list may be rebuilt (a correction came): the field shows what the list holds. */
   private fieldOf(recording: MemoRecording): TextEditingController {
-    let field = this.fields.get(recording.index);
-    if (!field) {
-      field = new TextEditingController(recording.soundText);
-      this.fields.set(recording.index, field);
-    } else if (field.text !== recording.soundText) {
-      // The note's list was rebuilt (a correction came): the field shows what the list holds.
-      field.text = recording.soundText;
-    }
-    return field;
+    return controllerShowing(this.fields, recording.index, recording.soundText);
   }
 
   /** Rows of an edited transcript: as many as its text takes at the timeline's width, within bounds. */

@@ -4,7 +4,7 @@ import type {
   ReactElement,
   ReactNode,
 } from "react";
-import { Component, createElement } from "react";
+import { Component, createElement, isValidElement } from "react";
 
 export type VoidCallback = () => void;
 
@@ -42,9 +42,11 @@ export class MyTouch extends Component<MyTouchProps> {
       onLongPress?: VoidCallback | null;
     } = {},
   ): ReactElement {
+    // The area stands where its child stood, in a list too: it carries the child's key.
+    const key = isValidElement(child) && child.key !== null ? { key: child.key } : {};
     return createElement(
       MyTouch,
-      { onTap: o.onTap, onDoubleTap: o.onDoubleTap, onLongPress: o.onLongPress },
+      { ...key, onTap: o.onTap, onDoubleTap: o.onDoubleTap, onLongPress: o.onLongPress },
       child,
     );
   }

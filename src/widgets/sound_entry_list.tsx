@@ -11,7 +11,7 @@ import { TimeTotal } from "./time_total";
 import { KitColors } from "./kit_colors";
 import { MyImage } from "./my_image";
 import { MyTextStyle } from "./my_text_style";
-import { TextEditingController } from "./text_editing_controller";
+import { controllerShowing, type TextEditingController } from "./text_editing_controller";
 import { TextField } from "./text_field";
 import { textView } from "./text_view";
 
@@ -55,14 +55,7 @@ export class SoundEntryList {
   }
 
   private field(entry: SoundNoteEntry): TextEditingController {
-    let field = this.fields.get(entry);
-    if (!field) {
-      field = new TextEditingController(entry.text);
-      this.fields.set(entry, field);
-    } else if (field.text !== entry.text) {
-      field.text = entry.text;
-    }
-    return field;
+    return controllerShowing(this.fields, entry, entry.text);
   }
 
   private timeRow(key: string, ms: number, optimized: boolean): ReactNode {

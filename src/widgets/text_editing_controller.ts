@@ -61,3 +61,21 @@ export class TextEditingController {
     this.changes.clear();
   }
 }
+
+/**
+ * The controller of `fields` under `key`, showing `text`: the kept one while it shows that text
+ * (the user's own typing), else a new one in its place. A draw asks for it, and changing the text
+ * of a drawn controller there would redraw its field from inside that draw.
+ */
+export function controllerShowing<K>(
+  fields: Map<K, TextEditingController>,
+  key: K,
+  text: string,
+): TextEditingController {
+  const kept = fields.get(key);
+  if (kept?.text === text) return kept;
+  kept?.dispose();
+  const field = new TextEditingController(text);
+  fields.set(key, field);
+  return field;
+}

@@ -25,6 +25,16 @@ describe("MyTouch", () => {
     expect((container.firstChild as HTMLElement).style.display).toBe("contents");
   });
 
+  it("stands in a list under its child's key", () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const rows = ["甲", "乙"].map((name) => MyTouch.of(<div key={name}>{name}</div>));
+    expect(rows.map((row) => row.key)).toEqual(["甲", "乙"]);
+    render(<div>{rows}</div>);
+    expect(error).not.toHaveBeenCalled();
+    expect(MyTouch.of(<div />).key).toBeNull();
+    error.mockRestore();
+  });
+
   it("keeps a tap from reaching the tap areas around it", () => {
     const outer = vi.fn();
     const inner = vi.fn();

@@ -152,9 +152,13 @@ describe("AddSoundInfoPage", () => {
     await openPage();
     tap(q("[data-sound-chevron]"));
     expect((await transcriptField()).value).toBe("原来的话");
+    // The field is drawn anew with the correction, not told of it in the middle of the draw.
+    const error = vi.spyOn(console, "error");
     act(() => corrections[0]!("纠正后的话"));
     await act(async () => void (await XEvent.of().fir("OptimizeSoundText", { text: "纠正后的话" })));
     expect((await transcriptField()).value).toBe("纠正后的话");
+    expect(error).not.toHaveBeenCalled();
+    error.mockRestore();
   });
 
   it("gives the input to the title when the AI title comes and when the timeline opens, and takes it on closing", async () => {
