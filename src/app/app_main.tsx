@@ -6,7 +6,6 @@ import { createRoot } from "react-dom/client";
 import type { AppSettings } from "../constant/config";
 import { Config } from "../constant/config";
 import { NoteActionPopDialog } from "../dialogs/note_action_pop_dialog";
-import { handOverNoteAiRoutes } from "../dialogs/note_ai_routes";
 import { shareSheets } from "../dialogs/share_sheets";
 import { installPermissionExplainDialog } from "../dialogs/permission_explain_dialog";
 import { registerSoundPartsLoader } from "../controllers/sound_note_ports";
@@ -72,8 +71,6 @@ import { idleSlices } from "../utils/idle_slices";
 import { SharedUtil } from "../utils/shared_util";
 import { loadCharts } from "../widgets/charts/chart_engine";
 import { handOverToKit } from "../widgets/kit_hand_over";
-import { handOverKitRoutes } from "../widgets/kit_routes";
-import { showPopupWindow } from "../widgets/popup_window";
 import { handOverLikesSheet } from "./likes_sheet_panel";
 
 /** The display name: the "zh" text of its pair. */
@@ -333,47 +330,9 @@ export async function main(): Promise<void> {
   appNavigator.setHomeRoute(() => Routers.goHomePage());
   registerSoundPartsLoader(loadVoicePorts);
   preloadAfterHome(appNavigator, Routers.goHomePage().name);
-  // The kit's views open pages of the route table, which lives above the kit. The hand-overs go
-  // to the kit's small keeping modules: its views themselves load with the pages that draw them.
-  handOverKitRoutes({
-    goUserInfoPage: () => Routers.goUserInfoPage(),
-    goAideBotPage: () => Routers.goAideBotPage(),
-    goFriendRequestDetailsPage: (userId, isFriend) =>
-      Routers.goFriendRequestDetailsPage(userId, { isFriend }),
-    goFindFeedbackPage: (contentType, contentId) => Routers.goFindFeedbackPage(contentType, contentId),
-    goNoteInfoPage: (memoId) => Routers.goNoteInfoPage({}, { memoId }),
-    goArticleDetailPage: (articleId) => Routers.goArticleDetailPage(articleId),
-    goChatroomContentsPage: (roomId, roomTitle) => Routers.goChatroomContentsPage(roomId, roomTitle),
-    goWebViewPage: (url, title) => Routers.goWebViewPage(url, title),
-    goTextViewPage: (text) => Routers.goTextViewPage(text),
-    goPhotoViewPagePageOther: (images, startIndex, o) =>
-      Routers.goPhotoViewPagePageOther(images, startIndex, o),
-    goLoginPage: () => Routers.goLoginPage(),
-    goSelectFriendPage: (onPick) => Routers.goSelectFriendPage(onPick),
-    showSelectMoreFriend: (_context, members, onConfirm, group) =>
-      void showPopupWindow(
-        Routers.selectMoreFriendView({
-          chosenIds: members,
-          onConfirm,
-          subset: group?.subset,
-          onSubset: group?.onSubset,
-        }),
-      ),
-    selectLabelsView: (labels, onDone) => Routers.selectLabelsView({ labels, onDone }),
-    goCropImagePage: (file, rate) => Routers.goCropImagePage(file, rate),
-  });
-  handOverToKit("noteItemRoutes", Routers);
   handOverLikesSheet();
   handOverToKit("clipboard", (text) => clipboardPort().writeText(text));
   handOverToKit("shareSheets", shareSheets);
-  handOverNoteAiRoutes({
-    goAideBotInitPage: () => Routers.goAideBotInitPage(),
-    goAideBotAttentionPage: (labels) => Routers.goAideBotAttentionPage(labels),
-    goPerusalPage: () => Routers.goPerusalPage(),
-    goRingMainPage: () => Routers.goRingMainPage(),
-    goZelHeadsetPage: () => Routers.goZelHeadsetPage(),
-    goZelGlassesPage: () => Routers.goZelGlassesPage(),
-  });
   handOverToKit("noteActionSheet", (actions, selectedIndex, onTap) => (
     <NoteActionPopDialog actions={actions} selectedIndex={selectedIndex} onTap={onTap} />
   ));

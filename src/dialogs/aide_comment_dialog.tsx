@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { createElement } from "react";
 
+import { navigate } from "../routes/navigate";
 import { FontSizeConst } from "../constant/font_size_const";
 import { PixelConst } from "../constant/pixel_const";
 import { AideCommentFlow } from "../controllers/aide_comment_flow";
@@ -10,7 +11,6 @@ import type { JsonMap } from "../utils/json_obj";
 import { KitColors } from "../widgets/kit_colors";
 import { usePopupClose } from "../widgets/popup_scope";
 import { WidgetUtil } from "../widgets/widget_util";
-import { openNoteAiRoute } from "./note_ai_routes";
 import { assetIcon, lineIcon, noteAiIcons, notePill } from "./note_ai_views";
 
 export interface AideCommentDialogProps {
@@ -73,9 +73,7 @@ class _AideCommentDialog extends State<AideCommentDialogProps & { close: () => v
             <div
               role="button"
               data-comment-setup=""
-              onClick={() =>
-                void openNoteAiRoute("AideCommentDialog", this.context, (r) => r.goAideBotInitPage())
-              }
+              onClick={() => void this.context.navigator.push(navigate("AideBotInitPage", {}))}
               style={{ cursor: "pointer" }}
             >
               {lineIcon(noteAiIcons.gear, 20, KitColors.textHint)}

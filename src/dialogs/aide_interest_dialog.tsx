@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { createElement } from "react";
 
+import { navigate } from "../routes/navigate";
 import { FontSizeConst } from "../constant/font_size_const";
 import { applyCheckList, toggledIndex, topicRows } from "../controllers/aide_interest_topics";
 import { AiMateManager } from "../managers/ai_mate_manager";
@@ -11,7 +12,6 @@ import { KitColors } from "../widgets/kit_colors";
 import { usePopupClose } from "../widgets/popup_scope";
 import { WidgetUtil } from "../widgets/widget_util";
 import { aideFloatingCard } from "./aide_overview_dialog";
-import { openNoteAiRoute } from "./note_ai_routes";
 import { assetIcon, lineIcon, noteAiIcons, notePill } from "./note_ai_views";
 
 const GREEN = 0xff63b336;
@@ -27,8 +27,8 @@ class _AideInterestDialog extends State<{ close: () => void }> {
   openIndex = -1;
 
   private readonly changeLabels = async (): Promise<void> => {
-    const result = await openNoteAiRoute("AideInterestDialog", this.context, (r) =>
-      r.goAideBotAttentionPage([...this.labels]),
+    const result = await this.context.navigator.push(
+      navigate("AideBotAttentionPage", { checkList: [...this.labels] }),
     );
     const labels = applyCheckList(result);
     if (labels && this.mounted) this.setState(() => (this.labels = labels));
@@ -124,7 +124,7 @@ class _AideInterestDialog extends State<{ close: () => void }> {
           onClose: this.widget.close,
           headRight: notePill("今日有趣话题", {
             icon: assetIcon("assets/images/icon_redian.png", 14),
-            onTap: () => void openNoteAiRoute("AideInterestDialog", this.context, (r) => r.goPerusalPage()),
+            onTap: () => void this.context.navigator.push(navigate("PerusalPage", {})),
             name: "perusal",
           }),
           children: (

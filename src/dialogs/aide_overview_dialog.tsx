@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { createElement } from "react";
 
+import { navigate } from "../routes/navigate";
 import { UserBean } from "../beans/user_bean";
 import { FontSizeConst } from "../constant/font_size_const";
 import { ShowToast } from "../constant/show_toast";
@@ -10,7 +11,6 @@ import { GreetingUtil } from "../utils/greeting_util";
 import { IoAideHead } from "../widgets/io_aide_head";
 import { KitColors } from "../widgets/kit_colors";
 import { usePopupClose } from "../widgets/popup_scope";
-import { openNoteAiRoute } from "./note_ai_routes";
 import { assetIcon, lineIcon, noteAiIcons } from "./note_ai_views";
 
 export interface AideOverviewDialogProps {
@@ -111,9 +111,7 @@ class _AideOverviewDialog extends State<AideOverviewDialogProps & { close: () =>
             <div
               role="button"
               data-aide-setup=""
-              onClick={() =>
-                void openNoteAiRoute("AideOverviewDialog", this.context, (r) => r.goAideBotInitPage())
-              }
+              onClick={() => void this.context.navigator.push(navigate("AideBotInitPage", {}))}
               style={{ cursor: "pointer", lineHeight: 0 }}
             >
               {lineIcon(noteAiIcons.gear, 20, KitColors.textHint)}

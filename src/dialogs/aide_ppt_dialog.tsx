@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
 import { createElement } from "react";
 
+import { navigate } from "../routes/navigate";
 import type { DeckResult } from "../managers/note_tool_actions";
 import { deckResultOf } from "../managers/note_tool_actions";
-import { kitRoutes, openKitRoute } from "../widgets/kit_routes";
 import { usePopupClose } from "../widgets/popup_scope";
 import { mindMapTexts } from "./aide_mindmap_dialog";
 import { noteAiIcons } from "./note_ai_views";
@@ -37,8 +37,8 @@ class _AidePPTDialog extends NoteToolResultState<DeckResult> {
           icon: "assets/images/fb_space_icon.png",
           name: "preview",
           onTap: () =>
-            openKitRoute("AidePPTDialog", this.context, kitRoutes(), (routes) =>
-              routes.goWebViewPage(result.preview, "在线预览"),
+            void this.context.navigator.push(
+              navigate("WebViewPage", { url: result.preview, title: "在线预览" }),
             ),
         },
         {

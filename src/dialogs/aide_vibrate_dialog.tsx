@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { createElement } from "react";
 
+import { navigate } from "../routes/navigate";
 import { UserBean } from "../beans/user_bean";
 import { Config } from "../constant/config";
 import { FontSizeConst } from "../constant/font_size_const";
@@ -17,8 +18,6 @@ import { usePopupClose } from "../widgets/popup_scope";
 import { RedDot } from "../widgets/red_dot";
 import { WidgetUtil } from "../widgets/widget_util";
 import { AideQuestionDialog } from "./aide_question_dialog";
-import type { NoteAiRoutes } from "./note_ai_routes";
-import { openNoteAiRoute } from "./note_ai_routes";
 import { assetIcon, lineIcon, noteAiIcons } from "./note_ai_views";
 
 export interface AideVibrateDialogProps {
@@ -62,9 +61,9 @@ class _AideVibrateDialog extends State<AideVibrateDialogProps & { close: () => v
     this.widget.onSelect(code);
   }
 
-  private open(target: (routes: NoteAiRoutes) => ReturnType<NoteAiRoutes["goRingMainPage"]>): void {
+  private open(page: "RingMainPage" | "ZelHeadsetPage" | "ZelGlassesPage"): void {
     // The sheet stays open under the page.
-    void openNoteAiRoute("AideVibrateDialog", this.context, target);
+    void this.context.navigator.push(navigate(page, {}));
   }
 
   private row(o: {
@@ -247,7 +246,7 @@ class _AideVibrateDialog extends State<AideVibrateDialogProps & { close: () => v
             icon: this.device(devicePictures.ring),
             text: "戒指",
             gap: PixelConst.Px18,
-            onTap: () => this.open((r) => r.goRingMainPage()),
+            onTap: () => this.open("RingMainPage"),
           })}
         {this.showRing && <div style={{ height: PixelConst.Px16 }} />}
         {this.row({
@@ -255,7 +254,7 @@ class _AideVibrateDialog extends State<AideVibrateDialogProps & { close: () => v
           icon: this.device(devicePictures.headset),
           text: "耳机",
           gap: PixelConst.Px18,
-          onTap: () => this.open((r) => r.goZelHeadsetPage()),
+          onTap: () => this.open("ZelHeadsetPage"),
         })}
         <div style={{ height: PixelConst.Px16 }} />
         {this.row({
@@ -263,7 +262,7 @@ class _AideVibrateDialog extends State<AideVibrateDialogProps & { close: () => v
           icon: this.device(devicePictures.glasses),
           text: "眼镜",
           gap: PixelConst.Px18,
-          onTap: () => this.open((r) => r.goZelGlassesPage()),
+          onTap: () => this.open("ZelGlassesPage"),
         })}
         <div style={{ height: PixelConst.Px64 }} />
         {this.buildButton()}

@@ -7,10 +7,10 @@ import type { PickedFile } from "../managers/tmp_file_manager";
 import type { ImageSource, PickedImage } from "../platform/image_picker";
 import { imagePickerPort } from "../platform/image_picker";
 import { platform } from "../platform/platform";
+import { navigate } from "../routes/navigate";
 import type { BuildContext } from "../toolkit/build_context";
 import { ImageUtils as ImageFileUtils } from "../utils/image_utils";
 import { JsonObj } from "../utils/json_obj";
-import { kitRoutes } from "../widgets/kit_routes";
 
 const refusedCamera = { zh: "您已拒绝开启相机权限", en: "You have denied camera permission" };
 const refusedAlbum = { zh: "您已拒绝开启相册权限", en: "You have denied album permission" };
@@ -113,12 +113,9 @@ export class ImageUtils extends ImageFileUtils {
   }
 
   private static async openCropPage(context: BuildContext, file: PickedFile, rate: number): Promise<unknown> {
-    const routes = kitRoutes();
-    if (!routes) {
-      console.warn("ImageUtils: no routes handed over; the crop page does not open");
-      return undefined;
-    }
-    return (await context.navigator.push(routes.goCropImagePage(file, rate))) ?? undefined;
+    return (
+      (await context.navigator.push(navigate("CropImageRoute", { file, aspectRatio: rate }))) ?? undefined
+    );
   }
 
   private static pickSeveral(

@@ -126,9 +126,7 @@ class _MySubsetEditDialog extends State<MySubsetEditDialogProps & { close: () =>
   }
 
   private readonly openMembers = (): void => {
-    openSelectMoreFriend("MySubsetEditDialog", this.context, this.edit.members, (ids) =>
-      this.edit.setMembers(ids),
-    );
+    openSelectMoreFriend(this.edit.members, (ids) => this.edit.setMembers(ids));
   };
 
   // The picker, the cutter and the upload come with the first pick: the notes tab opens this

@@ -50,7 +50,7 @@ class _MySubsetGuideDialog extends State<MySubsetGuideDialogProps & { close: () 
   private saving = false;
 
   private readonly addMembers = (): void => {
-    openSelectMoreFriend("MySubsetGuideDialog", this.context, this.members, (ids) => void this.picked(ids));
+    openSelectMoreFriend(this.members, (ids) => void this.picked(ids));
   };
 
   /**

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 
+import { navigate } from "../routes/navigate";
 import { FontSizeConst } from "../constant/font_size_const";
 import { PixelConst } from "../constant/pixel_const";
 import { NoteToolActions } from "../managers/note_tool_actions";
@@ -7,7 +8,6 @@ import type { BuildContext } from "../toolkit/build_context";
 import { argb } from "../toolkit/colors";
 import { State } from "../toolkit/state";
 import { KitColors } from "../widgets/kit_colors";
-import { kitRoutes, openKitRoute } from "../widgets/kit_routes";
 import { MyNetworkImage } from "../widgets/my_network_image";
 import { assetIcon, fullScreenTitle, lineIcon, notePill } from "./note_ai_views";
 
@@ -60,8 +60,8 @@ export function resultSummary(o: {
 export function resultAnswer(context: BuildContext, label: string, icon: ReactNode, url: string): ReactNode {
   const width = context.media.size.width - 2 * PixelConst.Px16;
   const openViewer = () =>
-    openKitRoute("NoteToolResult", context, kitRoutes(), (routes) =>
-      routes.goPhotoViewPagePageOther([url], 0, { isFileList: [false] }),
+    void context.navigator.push(
+      navigate("PhotoViewPagePage", { images: [url], startIndex: 0, isFileList: [false] }),
     );
   return (
     <div style={{ padding: `0 ${PixelConst.Px16}px` }}>

@@ -1,22 +1,23 @@
-import type { BuildContext } from "../toolkit/build_context";
+import { areaView } from "../routes/navigate";
 import type { JsonMap } from "../utils/json_obj";
-import { kitRoutes } from "../widgets/kit_routes";
+import { showPopupWindow } from "../widgets/popup_window";
 
 /**
- * Opens the multi-friend picker that the app handed over; while it has none (the picker is not in
- * the app yet, a view test) the tap opens nothing and `owner` says so in the log.
+ * Opens the multi-friend picker in a popup with `members` ticked; `onConfirm` gets the ticked ids.
+ * With a friend group it shows the group's name and its rename entry, whose tap hands the ticked
+ * ids to `onSubset`.
  */
 export function openSelectMoreFriend(
-  owner: string,
-  context: BuildContext,
   members: readonly string[],
   onConfirm: (ids: string[]) => void,
   group?: { subset: JsonMap; onSubset: (ids: string[]) => void },
 ): void {
-  const show = kitRoutes()?.showSelectMoreFriend;
-  if (!show) {
-    console.warn(`${owner}: no friend picker handed over; the tap opens nothing`);
-    return;
-  }
-  show(context, members, onConfirm, group);
+  void showPopupWindow(
+    areaView("SelectMoreFriendPage", {
+      chosenIds: members,
+      onConfirm,
+      subset: group?.subset,
+      onSubset: group?.onSubset,
+    }),
+  );
 }

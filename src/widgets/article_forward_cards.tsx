@@ -1,5 +1,6 @@
 import { createElement, Fragment, type ReactNode } from "react";
 
+import { navigate } from "../routes/navigate";
 import { $ArticleEntityFromJson } from "../beans/json/article_entity";
 import { FontSizeConst } from "../constant/font_size_const";
 import { PixelConst } from "../constant/pixel_const";
@@ -10,7 +11,6 @@ import { JsonObj } from "../utils/json_obj";
 import { ArticleDomainWidget } from "./article_domain_widget";
 import { GrayCards } from "./gray_cards";
 import { KitColors } from "./kit_colors";
-import { kitRoutes, openKitRoute } from "./kit_routes";
 import { MyNetworkImage } from "./my_network_image";
 import { MyTextStyle } from "./my_text_style";
 import { MyTouch } from "./my_touch";
@@ -32,9 +32,7 @@ export function articleExcerptOf(article: JsonMap): string {
 function openReader(context: BuildContext, article: JsonMap): void {
   const id = article["articleId"];
   if (id == null || id === "") return;
-  openKitRoute("ArticleForwardDialog", context, kitRoutes(), (routes) =>
-    routes.goArticleDetailPage(String(id)),
-  );
+  void context.navigator.push(navigate("ArticleDetailPage", { articleId: String(id) }));
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { ReactElement } from "react";
 
+import { navigate } from "../routes/navigate";
 import type { ArticleEntity } from "../beans/json/article_entity";
 import { $ArticleEntityToJson } from "../beans/json/article_entity";
 import { Config } from "../constant/config";
@@ -10,7 +11,6 @@ import { ArticleDomainWidget } from "./article_domain_widget";
 import { chatCardAuthor, chatCardCss } from "./chat_card_style";
 import { MyTouch } from "./my_touch";
 import { NoteHelperViews } from "./note_helper_views";
-import { kitRoutes, openKitRoute } from "./kit_routes";
 
 /**
  * A shared article: the author, the compact article card and its labels and place; a tap opens the
@@ -34,9 +34,7 @@ export function chatArticleCard(context: BuildContext, article: ArticleEntity): 
   return MyTouch.of(card, {
     onTap: () => {
       if (articleId === "") return;
-      openKitRoute("ArticleMessageItem", context, kitRoutes(), (routes) =>
-        routes.goArticleDetailPage(articleId),
-      );
+      void context.navigator.push(navigate("ArticleDetailPage", { articleId: articleId }));
     },
   });
 }

@@ -1,5 +1,6 @@
 import type { ReactElement } from "react";
 
+import { navigate } from "../routes/navigate";
 import { Config } from "../constant/config";
 import { FontSizeConst } from "../constant/font_size_const";
 import { PixelConst } from "../constant/pixel_const";
@@ -10,7 +11,6 @@ import { NoteHelper } from "../utils/note_helper";
 import { Utils } from "../utils/utils";
 import { chatCardAuthor, chatCardCss } from "./chat_card_style";
 import { KitColors } from "./kit_colors";
-import { kitRoutes, openKitRoute } from "./kit_routes";
 import { MyTextStyle } from "./my_text_style";
 import { MyTouch } from "./my_touch";
 import { textView } from "./text_view";
@@ -126,7 +126,7 @@ export function chatMemoCard(context: BuildContext, memo: JsonMap | null | undef
   return MyTouch.of(card, {
     onTap: () => {
       if (memoId === "") return;
-      openKitRoute("MemoMessageItem", context, kitRoutes(), (routes) => routes.goNoteInfoPage(memoId));
+      void context.navigator.push(navigate("NoteInfoPage", { item: {}, memoId: memoId }));
     },
   });
 }

@@ -1,6 +1,7 @@
 import type { ComponentType, ReactElement, ReactNode } from "react";
 import { Component, Fragment, createElement } from "react";
 
+import { navigate } from "../routes/navigate";
 import { jsonConvert } from "../beans/json/json_convert";
 import { Config } from "../constant/config";
 import { FontSizeConst } from "../constant/font_size_const";
@@ -27,7 +28,6 @@ import { MyTextStyle } from "./my_text_style";
 import { MyTouch } from "./my_touch";
 import { textView } from "./text_view";
 import { thinkingImageName } from "./thinking_image";
-import { kitRoutes, openKitRoute } from "./kit_routes";
 import { WidgetUtil } from "./widget_util";
 
 /** What a row reads of its stored message. */
@@ -280,8 +280,8 @@ export class ImageMessageItem extends _BasicMessageItem {
   }
 
   private openPhoto(context: BuildContext, image: string, isFile: boolean): void {
-    openKitRoute("ImageMessageItem", context, kitRoutes(), (routes) =>
-      routes.goPhotoViewPagePageOther([image], 0, { isFileList: [isFile] }),
+    void context.navigator.push(
+      navigate("PhotoViewPagePage", { images: [image], startIndex: 0, isFileList: [isFile] }),
     );
   }
 }

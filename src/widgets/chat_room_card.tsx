@@ -1,5 +1,6 @@
 import type { ReactElement } from "react";
 
+import { navigate } from "../routes/navigate";
 import { UserBean } from "../beans/user_bean";
 import { FontSizeConst } from "../constant/font_size_const";
 import { PixelConst } from "../constant/pixel_const";
@@ -14,7 +15,6 @@ import { MyBoxDecoration } from "./my_box_decoration";
 import { MyTextStyle } from "./my_text_style";
 import { MyTouch } from "./my_touch";
 import { textView } from "./text_view";
-import { kitRoutes, openKitRoute } from "./kit_routes";
 import { WidgetUtil } from "./widget_util";
 
 const texts = {
@@ -186,8 +186,8 @@ export function chatRoomCard(context: BuildContext, room: ChatRoomInfo, fromId: 
       {MyTouch.of(inner, {
         onTap: () => {
           if (room.roomId === "") return;
-          openKitRoute("ChatroomMessageItem", context, kitRoutes(), (routes) =>
-            routes.goChatroomContentsPage(room.roomId, room.roomTitle),
+          void context.navigator.push(
+            navigate("ChatroomContentsPage", { roomId: room.roomId, roomTitle: room.roomTitle }),
           );
         },
       })}

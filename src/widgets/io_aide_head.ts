@@ -1,12 +1,12 @@
 import type { ReactNode } from "react";
 import { createElement } from "react";
 
+import { navigate } from "../routes/navigate";
 import { AiMateManager } from "../managers/ai_mate_manager";
 import { State } from "../toolkit/state";
 import { MyImage } from "./my_image";
 import { MyNetworkImage } from "./my_network_image";
 import { MyTouch } from "./my_touch";
-import { kitRoutes, openKitRoute } from "./kit_routes";
 
 /** Shown while the assistant has no avatar of its own. */
 export const aideDefaultHead = "assets/images/aide_head_def.png";
@@ -29,7 +29,7 @@ export class IoAideHead extends State<IoAideHeadProps> {
 
   private readonly onTap = (): void => {
     // Straight to the kit's routes: the avatar must not bring the kit's note views with it.
-    openKitRoute("IoAideHead", this.context, kitRoutes(), (routes) => routes.goAideBotPage());
+    void this.context.navigator.push(navigate("AideBotPage", {}));
   };
 
   override build(): ReactNode {

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { createElement } from "react";
 
+import { navigate } from "../routes/navigate";
 import { UserBean } from "../beans/user_bean";
 import { Config } from "../constant/config";
 import { FontSizeConst } from "../constant/font_size_const";
@@ -162,7 +163,7 @@ export class MyOperateBox extends State<MyOperateBoxProps> {
     const target = OperateItem.shareTarget(mode);
     if (!target) return;
     if (!SharedUtil.isLogin()) {
-      WidgetUtil.openRoute("MyOperateBox", this.context, (routes) => routes.goLoginPage());
+      void this.context.navigator.push(navigate("LoginPage", {}));
       return;
     }
     this.runLater(shareFollowUpMs, () => {
@@ -174,8 +175,8 @@ export class MyOperateBox extends State<MyOperateBoxProps> {
 
   private shareToFriend(target: ShareTarget): void {
     const onForward = this.widget.onForward;
-    WidgetUtil.openRoute("MyOperateBox", this.context, (routes) =>
-      routes.goSelectFriendPage((friend) => onForward?.(target.record, friend)),
+    void this.context.navigator.push(
+      navigate("SelectFriendPage", { onPick: (friend) => onForward?.(target.record, friend) }),
     );
   }
 

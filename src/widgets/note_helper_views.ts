@@ -6,17 +6,14 @@ import { FontSizeConst } from "../constant/font_size_const";
 import { PixelConst } from "../constant/pixel_const";
 import { PlayerBtnController } from "../controllers/player_btn_controller";
 import type { TextMeasureStyle } from "../platform/text_measure";
+import { navigate } from "../routes/navigate";
 import type { BuildContext } from "../toolkit/build_context";
-import type { PushTarget } from "../toolkit/navigator";
 import type { JsonMap } from "../utils/json_obj";
 import { JsonObj } from "../utils/json_obj";
 import type { AddressRow } from "../utils/note_helper";
 import { NoteHelper } from "../utils/note_helper";
 import { Utils } from "../utils/utils";
 import { KitColors } from "./kit_colors";
-import type { NoteItemRoutes } from "./kit_hand_over";
-import { handedOverToKit, handOverToKit } from "./kit_hand_over";
-import { openKitRoute } from "./kit_routes";
 import { MyBox } from "./my_box";
 import { MyBoxDecoration } from "./my_box_decoration";
 import { MyImage } from "./my_image";
@@ -26,8 +23,6 @@ import { fontWeightValue, MyTextStyle } from "./my_text_style";
 import type { VoidCallback } from "./my_touch";
 import { MyTouch } from "./my_touch";
 import { textView } from "./text_view";
-
-export type { NoteItemRoutes };
 
 const PLACE_ICON = "assets/images/dlwz_icon.png";
 const PLAY_ICON = "assets/images/bfyy_icon.png";
@@ -88,11 +83,6 @@ const NotePlayerBtn = observer(function NotePlayerBtn({
 
 /** The view pieces that note and article cards, room posts and message lists share. */
 export class NoteHelperViews {
-  /** The app hands over the route factories the label chips and the place open. */
-  static setRoutes(routes: NoteItemRoutes | null): void {
-    handOverToKit("noteItemRoutes", routes);
-  }
-
   /**
    * The footer row of a note (contentType 1) or article (2) card: its label chips at the start and
    * its place at the end; an empty view when it has neither or is of another kind.
@@ -160,10 +150,6 @@ export class NoteHelperViews {
     return createElement(SoundBtn, { label: NoteHelper.getSoundLabel(note) });
   }
 
-  private static open(context: BuildContext, target: (routes: NoteItemRoutes) => PushTarget): void {
-    openKitRoute("NoteHelperViews", context, handedOverToKit("noteItemRoutes"), target);
-  }
-
   private static labelBox(context: BuildContext, row: AddressRow): ReactElement {
     const single = row.labels.length === 1;
     const chips = row.labels.map((label) => {
@@ -174,7 +160,10 @@ export class NoteHelperViews {
       const onTap =
         id === undefined
           ? null
-          : () => NoteHelperViews.open(context, (r) => r.goAttentionTopicListPage(id, title));
+          : () =>
+              void context.navigator.push(
+                navigate("AttentionTopicListPage", { labelId: id, labelTitle: title }),
+              );
       return MyTouch.of(chip, { onTap });
     });
     const style: CSSProperties = {
@@ -217,7 +206,7 @@ export class NoteHelperViews {
       text,
     );
     return MyTouch.of(box, {
-      onTap: () => NoteHelperViews.open(context, (r) => r.goAddressNoteListPage(place)),
+      onTap: () => void context.navigator.push(navigate("AddressNoteListPage", { memoLocation: place })),
     });
   }
 }

@@ -1,12 +1,12 @@
 import type { ReactElement, ReactNode } from "react";
 import { createElement } from "react";
 
+import { navigate } from "../routes/navigate";
 import { FontSizeConst } from "../constant/font_size_const";
 import { PixelConst } from "../constant/pixel_const";
 import type { BuildContext } from "../toolkit/build_context";
 import { argb } from "../toolkit/colors";
 import { AI_TAIL, splitContentLinks, stripAiTail } from "../utils/content_links";
-import { kitRoutes, openKitRoute } from "./kit_routes";
 import { MyBox } from "./my_box";
 import { MyBoxDecoration } from "./my_box_decoration";
 import { MyImage } from "./my_image";
@@ -28,7 +28,7 @@ const AI_TAIL_COLOR = 0xffaaaaaa;
 const DEFAULT_MAX_LINE = 12;
 
 function openWebView(context: BuildContext, url: string, title: string): void {
-  openKitRoute("WidgetUtil", context, kitRoutes(), (routes) => routes.goWebViewPage(url, title));
+  void context.navigator.push(navigate("WebViewPage", { url: url, title: title }));
 }
 
 let spacer: ReactElement | null = null;
@@ -88,7 +88,7 @@ export class NoteTextViews {
         const body = content ?? "";
         const full = head !== "" && body !== "" ? head + "\n" + body : head + body;
         if (full === "") return;
-        openKitRoute("WidgetUtil", context, kitRoutes(), (routes) => routes.goTextViewPage(full));
+        void context.navigator.push(navigate("TextViewPage", { text: full }));
       },
     });
   }

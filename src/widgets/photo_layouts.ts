@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactElement, ReactNode } from "react";
 import { createElement } from "react";
 
+import { navigate } from "../routes/navigate";
 import { Config } from "../constant/config";
 import { FontSizeConst } from "../constant/font_size_const";
 import { PixelConst } from "../constant/pixel_const";
@@ -10,7 +11,6 @@ import type { PhotoCell, PhotoNode } from "../utils/photo_geometry";
 import { itemPhotoLayout, meshPhotoLayout, tilePhotoLayout } from "../utils/photo_geometry";
 import { Utils } from "../utils/utils";
 import { KitColors } from "./kit_colors";
-import { kitRoutes, openKitRoute } from "./kit_routes";
 import { MyBox } from "./my_box";
 import { MyNetworkImage } from "./my_network_image";
 import { MyTextStyle } from "./my_text_style";
@@ -56,8 +56,8 @@ function openViewer(
 ): void {
   const shown = urls.filter((url): url is string => typeof url === "string" && url !== "");
   const at = Math.max(0, shown.indexOf(address));
-  openKitRoute("WidgetUtil", context, kitRoutes(), (routes) =>
-    routes.goPhotoViewPagePageOther(shown, at, { isFileList: shown.map(() => false) }),
+  void context.navigator.push(
+    navigate("PhotoViewPagePage", { images: shown, startIndex: at, isFileList: shown.map(() => false) }),
   );
 }
 

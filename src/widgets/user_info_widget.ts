@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactElement, ReactNode } from "react";
 import { createElement } from "react";
 
+import { navigate } from "../routes/navigate";
 import { UserBean } from "../beans/user_bean";
 import { FontSizeConst } from "../constant/font_size_const";
 import { PixelConst } from "../constant/pixel_const";
@@ -19,7 +20,6 @@ import { MyText } from "./my_text";
 import { MyTextStyle } from "./my_text_style";
 import { MyTouch } from "./my_touch";
 import { textView } from "./text_view";
-import { WidgetUtil } from "./widget_util";
 
 const defaultHead = "assets/images/mrtx_sign_img.png";
 const aiFriendBadge = "assets/images/img_ai_friend_ok.png";
@@ -154,8 +154,8 @@ export class UserInfoWidget {
   static previewSingleImage(context: BuildContext, child: ReactNode, url: string): ReactElement {
     return MyTouch.of(child, {
       onTap: () =>
-        WidgetUtil.openRoute("UserInfoWidget", context, (routes) =>
-          routes.goPhotoViewPagePageOther([url], 0, { isFileList: [false] }),
+        void context.navigator.push(
+          navigate("PhotoViewPagePage", { images: [url], startIndex: 0, isFileList: [false] }),
         ),
     });
   }
@@ -204,9 +204,7 @@ export class UserInfoWidget {
     const userId = JsonObj.getString(person, "userId") ?? "";
     const openDetails = (always: boolean) => () => {
       if (!always && context.route?.name === detailsRouteName) return;
-      WidgetUtil.openRoute("UserInfoWidget", context, (routes) =>
-        routes.goFriendRequestDetailsPage(userId, true),
-      );
+      void context.navigator.push(navigate("FriendRequestDetailsPage", { userId, pageType: "friend" }));
     };
     const radius = 10 * ScreenAdapter.textFactor;
     const nickname = UserInfoWidget.nicknameLine(lines, "findTab");

@@ -1,6 +1,7 @@
 import type { ReactElement, ReactNode } from "react";
 import { createElement } from "react";
 
+import { navigate } from "../routes/navigate";
 import { UserBean } from "../beans/user_bean";
 import { BotIds } from "../constant/bot_ids";
 import { FontSizeConst } from "../constant/font_size_const";
@@ -8,7 +9,6 @@ import { PixelConst } from "../constant/pixel_const";
 import { ShowToast } from "../constant/show_toast";
 import { FeedbackPopDialog } from "./feedback_pop_dialog";
 import type { BuildContext } from "../toolkit/build_context";
-import type { PushTarget } from "../toolkit/navigator";
 import { argb } from "../toolkit/colors";
 import type { JsonMap } from "../utils/json_obj";
 import { JsonObj } from "../utils/json_obj";
@@ -23,8 +23,7 @@ import { stepDots } from "./step_dots";
 import type { ClipboardWriter, ShareSheets } from "./kit_hand_over";
 import { copyComment, copyToClipboard } from "./clipboard_copy";
 import { handedOverToKit, handOverToKit } from "./kit_hand_over";
-import type { KitRoutes, NoteActionSheetBuilder } from "./kit_routes";
-import { handOverKitRoutes, kitRoutes, openKitRoute } from "./kit_routes";
+import type { NoteActionSheetBuilder } from "./kit_hand_over";
 import type { LatLng, MapOptions } from "./map_options";
 import { mapOptionsAt } from "./map_options";
 import { MemoSoundWidget } from "./memo_sound_widget";
@@ -80,16 +79,6 @@ export class WidgetUtil {
   /** Views built once per user (or room) and width, and the badge; only the two set operations replace entries. */
   static readonly usedWidget = new Map<string, ReactElement>();
 
-  /** The app hands over the route factories the kit's views open. */
-  static setRoutes(routes: KitRoutes | null): void {
-    handOverKitRoutes(routes);
-  }
-
-  /** The handed-over route factories; none before the app has handed them over. */
-  static get kitRoutes(): KitRoutes | null {
-    return kitRoutes();
-  }
-
   /** The app hands over the system clipboard ("复制" of the report menu). */
   static setClipboard(writer: ClipboardWriter | null): void {
     handOverToKit("clipboard", writer);
@@ -103,11 +92,6 @@ export class WidgetUtil {
   /** The app hands over the share sheet and the poster dialog of the action bar under an item. */
   static setShareSheets(sheets: ShareSheets | null): void {
     handOverToKit("shareSheets", sheets);
-  }
-
-  /** Pushes a page of the handed-over factories; before the hand-over the tap opens nothing (`owner` logs it). */
-  static openRoute(owner: string, context: BuildContext, target: (routes: KitRoutes) => PushTarget): void {
-    openKitRoute(owner, context, kitRoutes(), target);
   }
 
   // ---- Avatars and room images ----
@@ -174,11 +158,13 @@ export class WidgetUtil {
 
   /** The page a tap on a user opens: the own profile, the assistant, or the person's homepage. */
   static openUser(context: BuildContext, userId: string, isFriend: boolean): void {
-    openKitRoute("WidgetUtil", context, kitRoutes(), (routes) => {
-      if (UserBean.userId !== undefined && userId === UserBean.userId) return routes.goUserInfoPage();
-      if (userId === aideUserId) return routes.goAideBotPage();
-      return routes.goFriendRequestDetailsPage(userId, isFriend);
-    });
+    const page =
+      UserBean.userId !== undefined && userId === UserBean.userId
+        ? navigate("UserInfoPage", {})
+        : userId === aideUserId
+          ? navigate("AideBotPage", {})
+          : navigate("FriendRequestDetailsPage", { userId, pageType: isFriend ? "friend" : "notFriend" });
+    void context.navigator.push(page);
   }
 
   /**
@@ -364,9 +350,7 @@ export class WidgetUtil {
     if (contentType === 1) items.push(texts.copy.zh);
     const onChoice = (index: number): void => {
       if (index === 0) {
-        openKitRoute("WidgetUtil", context, kitRoutes(), (routes) =>
-          routes.goFindFeedbackPage(contentType, contentId),
-        );
+        void context.navigator.push(navigate("FindFeedbackPage", { type: contentType, id: contentId }));
       } else if (index === 1) {
         ShowToast.alertLong(shieldToast);
       } else if (index === 2 && o.mode) {

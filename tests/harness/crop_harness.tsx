@@ -10,13 +10,11 @@ import type { MemoryPlatform } from "../../src/platform/memory/memory_platform";
 import { WebImageCrop } from "../../src/platform/web/web_image_crop";
 import { WebImageDecoder } from "../../src/platform/web/web_image_decoder";
 import { WebImagePicker } from "../../src/platform/web/web_image_picker";
-import { Routers } from "../../src/routes/routers";
 import { useBuildContext, type BuildContext } from "../../src/toolkit/build_context";
 import { ImageUtils } from "../../src/utils/image_utils";
 import { SharedUtil } from "../../src/utils/shared_util";
 import { ImageUtils as PickingImageUtils } from "../../src/dialogs/image_utils";
-import { WidgetUtil } from "../../src/widgets/widget_util";
-import { probeRoutes } from "../views/kit/kit_route_probe";
+import { probePages } from "../views/kit/kit_route_probe";
 
 export interface CropPut {
   /** performance.now() when the storage got the put. */
@@ -104,10 +102,7 @@ export async function installCropHarness(platform: MemoryPlatform): Promise<void
   registerImageDecoder(new WebImageDecoder());
   registerImageCrop(new WebImageCrop(platform.files));
   await SharedUtil.init();
-  WidgetUtil.setRoutes({
-    ...probeRoutes().routes,
-    goCropImagePage: (file, rate) => Routers.goCropImagePage(file, rate),
-  });
+  probePages({ real: ["CropImageRoute"] });
   platform.http.handle(async (request) => {
     if (request.url.endsWith("/system/get-upload-token"))
       return {

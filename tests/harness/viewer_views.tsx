@@ -23,10 +23,9 @@ import { NoteHelper } from "../../src/utils/note_helper";
 import { SharedUtil } from "../../src/utils/shared_util";
 import { Utils } from "../../src/utils/utils";
 import { KitColors } from "../../src/widgets/kit_colors";
-import type { KitRoutes } from "../../src/widgets/kit_routes";
 import { PageBtnUtil } from "../../src/widgets/page_btn_util";
 import { WidgetUtil } from "../../src/widgets/widget_util";
-import { probeRoutes } from "../views/kit/kit_route_probe";
+import { probePages } from "../views/kit/kit_route_probe";
 
 /** What the cases read back: the album's saves and the status bar's styles. */
 export interface ViewerProbe {
@@ -120,13 +119,7 @@ export async function viewerView(): Promise<() => ReactNode> {
   registerPhotoAlbum(probe.album);
   registerStatusBar(probe.statusBar);
   (globalThis as { __viewers?: ViewerProbe }).__viewers = probe;
-  const routes: KitRoutes = {
-    ...probeRoutes().routes,
-    goTextViewPage: (text) => Routers.goTextViewPage(text),
-    goPhotoViewPagePageOther: (images, startIndex, o) =>
-      Routers.goPhotoViewPagePageOther(images, startIndex, o),
-  };
-  WidgetUtil.setRoutes(routes);
+  probePages({ real: ["TextViewPage", "PhotoViewPagePage"] });
   // As the app hands it over.
   WidgetUtil.setNoteActionSheet((actions, selectedIndex, onTap) => (
     <NoteActionPopDialog actions={actions} selectedIndex={selectedIndex} onTap={onTap} />

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { lazy } from "react";
 
+import { NoteAiOpeners } from "../../dialogs/note_ai_openers";
 import { UserBean } from "../../beans/user_bean";
 import { FontSizeConst } from "../../constant/font_size_const";
 import { PixelConst } from "../../constant/pixel_const";
@@ -26,7 +27,6 @@ import { RedDot } from "../../widgets/red_dot";
 import { MyEdgeInsets } from "../../widgets/my_edge_insets";
 import type { ChatsPageProps } from "../chat/index";
 import { MyFreePage } from "./my_free_page";
-import { ownNoteDialog } from "./own_note_dialogs";
 
 export interface HomePageProps {
   /** The tab shown first, from 0; 0 when absent. */
@@ -288,7 +288,7 @@ class _HomePageState extends State<HomePageProps> implements EventFn {
   }
 
   private readonly openQuickActions: ChatsPageProps["openQuickActions"] = (context, onChoice) =>
-    ownNoteDialog("quickActions")?.(context, onChoice);
+    NoteAiOpeners.quickActions(context, onChoice);
 
   private tabIcon(index: number, shown: boolean): ReactNode {
     const side = PixelConst.Px20;

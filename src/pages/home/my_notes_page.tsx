@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { lazy, Suspense, useEffect, useState } from "react";
 
+import { NoteAiOpeners } from "../../dialogs/note_ai_openers";
 import { Config } from "../../constant/config";
 import { FontSizeConst } from "../../constant/font_size_const";
 import { PixelConst } from "../../constant/pixel_const";
@@ -47,7 +48,6 @@ import { MainTabNoteInit } from "./main_tab_note_init";
 import { MainTabNoteLoop } from "./main_tab_note_loop";
 import { MainTabNoteMesh } from "./main_tab_note_mesh";
 import { MyNotesTitle } from "./my_notes_title";
-import { ownNoteDialog } from "./own_note_dialogs";
 import { installCommentViews } from "../../dialogs/comment_views";
 
 const texts = {
@@ -127,7 +127,7 @@ class _MyNotesPage extends State<object> implements EventFn, MyNotesHost {
     redraw: () => this.redraw(),
     itemChanged: (item) => this.resetHandler(item),
     pickVisibility: (role, users) => this.pickVisibility(role, users),
-    pickLabels: (labels) => pickLabelMaps("MyNotesPage", labels),
+    pickLabels: (labels) => pickLabelMaps(labels),
     confirmDelete: () => this.confirmDelete(),
     openReport: (contentType, id) => this.openReport(contentType, id),
     listener: this,
@@ -144,7 +144,7 @@ class _MyNotesPage extends State<object> implements EventFn, MyNotesHost {
         onSaved,
       }),
     openMembers: (group, members, onConfirm, onRename) =>
-      openSelectMoreFriend("MyNotesPage", this.context, members, onConfirm, {
+      openSelectMoreFriend(members, onConfirm, {
         subset: group,
         onSubset: onRename,
       }),
@@ -318,7 +318,7 @@ class _MyNotesPage extends State<object> implements EventFn, MyNotesHost {
   };
 
   private readonly publish = (): void => {
-    ownNoteDialog("quickActions")?.(this.context, (choice) => void this.onQuickAction(choice));
+    NoteAiOpeners.quickActions(this.context, (choice) => void this.onQuickAction(choice));
   };
 
   private async onQuickAction(choice: number): Promise<void> {

@@ -16,7 +16,6 @@ import { MyOperateBox } from "../../widgets/my_operate_box";
 import { MyTouch } from "../../widgets/my_touch";
 import { NoteHelperViews } from "../../widgets/note_helper_views";
 import { WidgetUtil } from "../../widgets/widget_util";
-import { ownNoteDialog } from "./own_note_dialogs";
 
 /** What every own-feed card gets from its list. */
 export interface OwnCardProps {
@@ -189,8 +188,16 @@ export function cardFoot(
           false,
           o.shareText,
           (record, friend) =>
-            o.later(SHARE_FRIEND_DELAY_MS, () =>
-              ownNoteDialog("shareFriend")?.(context, record, friend, o.article),
+            o.later(
+              SHARE_FRIEND_DELAY_MS,
+              () =>
+                // The confirmation's code comes with its first use.
+                void import("../../dialogs/note_share_friend_dialog").then(
+                  ({ NoteShareFriendDialog }) =>
+                    NoteShareFriendDialog.show(context, friend, record, { isHand: o.article }),
+                  (error: unknown) =>
+                    console.error("MyNotesPage: the send-to-friend confirmation did not load", error),
+                ),
             ),
           JsonObj.getString(userInfoOf(item), "userHeadurl") ?? "",
           ownerIdOf(item),

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 
+import { NoteAiOpeners } from "../../dialogs/note_ai_openers";
 import { Config } from "../../constant/config";
 import { FontSizeConst } from "../../constant/font_size_const";
 import { PixelConst } from "../../constant/pixel_const";
@@ -41,7 +42,6 @@ import {
   meshBodyIndent,
   meshFootIndent,
 } from "./own_card_parts";
-import { ownNoteDialog } from "./own_note_dialogs";
 
 export interface OwnNoteCardProps extends OwnCardProps {
   memoActionFunc: (index: number, memoId: string) => void;
@@ -128,7 +128,12 @@ export function OwnNoteCard(props: OwnNoteCardProps & { mesh: boolean }): ReactN
         return (
           <MyTouch
             onTap={() =>
-              ownNoteDialog("aideComment")?.(context, memoId, 1, title + "，" + body, closeCallback)
+              NoteAiOpeners.aideComment(context, {
+                contentId: memoId,
+                contentType: 1,
+                text: title + "，" + body,
+                onComments: closeCallback,
+              })
             }
           >
             <div role="button" data-note-tool="aide">
@@ -142,7 +147,7 @@ export function OwnNoteCard(props: OwnNoteCardProps & { mesh: boolean }): ReactN
             <MyTouch
               onTap={() => {
                 if (tag.waiting) return ShowToast.alertShort(memoToolWaitText);
-                ownNoteDialog(tag.mindMap ? "mindMap" : "ppt")?.(context, tag.summary, memoId);
+                NoteAiOpeners[tag.mindMap ? "mindMap" : "ppt"](context, tag.summary, memoId);
               }}
             >
               {pill(
@@ -176,9 +181,13 @@ export function OwnNoteCard(props: OwnNoteCardProps & { mesh: boolean }): ReactN
         return (
           <MyTouch
             onTap={() =>
-              ownNoteDialog("summary")?.(context, tag.summary, memoId, (appended) => {
-                views.change(item, { memoQuestion: appended });
-                reset();
+              NoteAiOpeners.summary(context, {
+                text: tag.summary,
+                memoId,
+                onAppend: (appended) => {
+                  views.change(item, { memoQuestion: appended });
+                  reset();
+                },
               })
             }
           >
@@ -310,3 +319,6 @@ export function OwnNoteCard(props: OwnNoteCardProps & { mesh: boolean }): ReactN
     </MyTouch>
   );
 }
+
+// The summary strip of a note card reopens the summary sheet; the cards come with this area.
+MemoSummaryWidget.setSummaryDialog((context, request) => NoteAiOpeners.summary(context, request));

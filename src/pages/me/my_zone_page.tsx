@@ -104,7 +104,7 @@ class _MyZonePage extends State<MyZonePageProps> implements EventFn, ZoneListsHo
       const result: unknown = await this.navigator.push(Routers.goAddNoteSetPage(role, users));
       return JsonObj.isMap(result) ? result : null;
     },
-    pickLabels: (labels) => pickLabelMaps("MyZonePage", labels),
+    pickLabels: (labels) => pickLabelMaps(labels),
     confirmDelete: () => this.confirmDelete(),
     // One's own item is not reported.
     openReport: () => undefined,

@@ -212,7 +212,7 @@ class _AddSoundInfoPage extends State<AddSoundInfoPageProps, JsonMap> {
 
   // The same pickers as the note editor's settings sheet.
   private readonly pickers: MemoActionPickers = routedMemoActionPickers(this.navigator, (labels) =>
-    showSelectLabels("AddSoundInfoPage", labels),
+    showSelectLabels(labels),
   );
 
   private readonly openLabel = (): void => {

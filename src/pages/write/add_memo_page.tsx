@@ -193,7 +193,7 @@ class _AddMemoPage extends BaseState {
   // ---- Pickers ----
 
   private readonly pickers: MemoActionPickers = routedMemoActionPickers(this.navigator, (labels) =>
-    showSelectLabels("AddMemoPage", labels),
+    showSelectLabels(labels),
   );
 
   private readonly checkLabel = async (): Promise<void> => {

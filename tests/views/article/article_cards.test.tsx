@@ -10,10 +10,9 @@ import type { JsonMap } from "../../../src/utils/json_obj";
 import { ScreenAdapter } from "../../../src/utils/screen_adapter";
 import { ArticleDomainWidget } from "../../../src/widgets/article_domain_widget";
 import { ArticleForwardDialog, articleExcerptOf } from "../../../src/widgets/article_forward_cards";
-import { WidgetUtil } from "../../../src/widgets/widget_util";
 import { mountKit } from "../kit/kit_host";
 import type { OpenedPage } from "../kit/kit_route_probe";
-import { probeRoutes } from "../kit/kit_route_probe";
+import { probePages, restorePages } from "../kit/kit_route_probe";
 
 const article: JsonMap = {
   articleId: "a-9",
@@ -41,14 +40,13 @@ function Built({ build }: { build: (c: BuildContext) => ReactNode }): ReactNode 
 let opened: OpenedPage[] = [];
 beforeEach(() => {
   ScreenAdapter.configure(400, 888);
-  const probe = probeRoutes();
+  const probe = probePages();
   opened = probe.opened;
-  WidgetUtil.setRoutes(probe.routes);
 });
 afterEach(() => {
   act(() => appOverlays.closeAll());
   cleanup();
-  WidgetUtil.setRoutes(null);
+  restorePages();
 });
 
 describe("ArticleDomainWidget", () => {
@@ -96,7 +94,7 @@ describe("ArticleForwardDialog", () => {
       expect(opened.length, name).toBe(name === "mini" ? 0 : 1);
       if (name === "mini") {
         fireEvent.click(document.querySelector("[data-forward-cover]")!);
-        expect(opened).toEqual([{ name: "ArticleDetailPage", args: ["a-9"] }]);
+        expect(opened).toEqual([{ name: "ArticleDetailPage", args: { articleId: "a-9" } }]);
       }
     }
   });

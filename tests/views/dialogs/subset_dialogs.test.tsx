@@ -10,7 +10,8 @@ import type { BuildContext } from "../../../src/toolkit/build_context";
 import { appOverlays } from "../../../src/toolkit/overlays/overlays";
 import type { JsonMap } from "../../../src/utils/json_obj";
 import { SharedUtil } from "../../../src/utils/shared_util";
-import { handOverKitRoutes, type KitRoutes } from "../../../src/widgets/kit_routes";
+import type { ViewProps } from "../../../src/routes/route_map";
+import { probePages, restorePages } from "../kit/kit_route_probe";
 import { mountKit } from "../kit/kit_host";
 import { FakeGroupServer, group } from "../write/fake_group_server";
 
@@ -34,12 +35,13 @@ function show(open: (context: BuildContext) => void): void {
   act(() => open(context));
 }
 
-/** Hands over a friend picker that confirms `ids` at once. */
+/** A friend picker that confirms `ids` at once. */
 function pickerConfirming(ids: string[]) {
-  const show = vi.fn((_c: unknown, _members: readonly string[], onConfirm: (ids: string[]) => void) =>
-    onConfirm(ids),
-  );
-  handOverKitRoutes({ showSelectMoreFriend: show } as unknown as KitRoutes);
+  const show = vi.fn((props: ViewProps<"SelectMoreFriendPage">) => {
+    props.onConfirm(ids);
+    return null;
+  });
+  probePages({ views: { SelectMoreFriendPage: show } });
   return show;
 }
 
@@ -59,7 +61,7 @@ beforeEach(() => {
 afterEach(() => {
   act(() => appOverlays.closeAll());
   cleanup();
-  handOverKitRoutes(null);
+  restorePages();
   setToastPresenter(null);
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -154,7 +156,7 @@ describe("MySubsetGuideDialog", () => {
     guide(onSaved);
     await tap(sheet("guide")!.querySelector('[data-subset-button="guide"]'));
     await settle();
-    expect(show.mock.calls[0]![1]).toEqual(["me"]);
+    expect(show.mock.calls[0]![0].chosenIds).toEqual(["me"]);
     expect(server.bodies("save-subset")).toEqual([
       expect.objectContaining({
         subsetId: "g2",
@@ -184,7 +186,7 @@ describe("MySubsetGuideDialog", () => {
     expect(sheet("guide")).not.toBeNull();
     // Asked again, the picker still starts from the user alone.
     await tap(sheet("guide")!.querySelector('[data-subset-button="guide"]'));
-    expect(show.mock.calls[1]![1]).toEqual(["me"]);
+    expect(show.mock.calls[1]![0].chosenIds).toEqual(["me"]);
   });
 });
 

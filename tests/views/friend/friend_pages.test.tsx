@@ -21,8 +21,7 @@ import { appOverlays } from "../../../src/toolkit/overlays/overlays";
 import { PageRoute } from "../../../src/toolkit/page_route";
 import type { JsonMap } from "../../../src/utils/json_obj";
 import { SharedUtil } from "../../../src/utils/shared_util";
-import { WidgetUtil } from "../../../src/widgets/widget_util";
-import { probeRoutes } from "../kit/kit_route_probe";
+import { probePages, restorePages } from "../kit/kit_route_probe";
 import type { Answer } from "../login/login_host";
 import {
   callsTo,
@@ -71,14 +70,14 @@ beforeEach(async () => {
   await SharedUtil.init();
   await SharedUtil.setIsLogin(true);
   UserBean.userId = "1001";
-  WidgetUtil.setRoutes(probeRoutes().routes);
+  probePages();
 });
 
 afterEach(() => {
   act(() => appOverlays.closeAll());
   cleanup();
   vi.useRealTimers();
-  WidgetUtil.setRoutes(null);
+  restorePages();
   memoryPlatform().http.handle(null);
 });
 

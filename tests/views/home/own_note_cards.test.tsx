@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
+import { NoteAiOpeners } from "../../../src/dialogs/note_ai_openers";
 import { UserBean } from "../../../src/beans/user_bean";
 import { MemoToolManager, type MemoToolRecord } from "../../../src/managers/memo_tool_manager";
 import { MainTabHandItem } from "../../../src/pages/home/main_tab_hand_item";
@@ -11,7 +12,6 @@ import { MainTabNoteInit } from "../../../src/pages/home/main_tab_note_init";
 import { MainTabNoteLoop } from "../../../src/pages/home/main_tab_note_loop";
 import { MainTabNoteMesh } from "../../../src/pages/home/main_tab_note_mesh";
 import { MainTabNoteMini } from "../../../src/pages/home/main_tab_note_mini";
-import { setOwnNoteDialogs } from "../../../src/pages/home/own_note_dialogs";
 import { appNavigator } from "../../../src/toolkit/navigator";
 import { appOverlays } from "../../../src/toolkit/overlays/overlays";
 import type { BuildContext } from "../../../src/toolkit/build_context";
@@ -129,7 +129,7 @@ afterEach(() => {
   act(() => appOverlays.closeAll());
   cleanup();
   MemoToolManager.reset();
-  setOwnNoteDialogs(null);
+  vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
@@ -181,7 +181,9 @@ describe("own note cards", () => {
   it("answers a tap on a tool on its way with a toast, and opens the finished one's dialog", () => {
     const toasts = recordToasts();
     const opened: string[] = [];
-    setOwnNoteDialogs({ mindMap: (_c, summary, memoId) => opened.push(`${memoId}:${summary}`) });
+    vi.spyOn(NoteAiOpeners, "mindMap").mockImplementation((_c, summary, memoId) => {
+      opened.push(`${memoId}:${summary}`);
+    });
     MemoToolManager.memoData.set("m1", record({}));
     mountNote(note());
     fireEvent.click(document.querySelector("[data-note-tool]")!);
@@ -213,7 +215,9 @@ describe("own note cards", () => {
   });
 
   it("appends the summary the dialog made and then shows its strip instead of the button", () => {
-    setOwnNoteDialogs({ summary: (_c, _text, _id, onAppend) => onAppend({ tag: "4", title: "一句话总结" }) });
+    vi.spyOn(NoteAiOpeners, "summary").mockImplementation((_c, { onAppend }) =>
+      onAppend({ tag: "4", title: "一句话总结" }),
+    );
     const item = note({ memoContent: "字".repeat(200) });
     mountNote(item);
     fireEvent.click(document.querySelector("[data-note-tool]")!);

@@ -9,11 +9,10 @@ import { SharedUtil } from "../../../src/utils/shared_util";
 import { SoundPlayerUtil } from "../../../src/utils/sound_player_util";
 import type { ChatMessageItemProps } from "../../../src/widgets/chat_message_rows";
 import { chatMessageItem } from "../../../src/widgets/chat_message_rows";
-import { WidgetUtil } from "../../../src/widgets/widget_util";
 import { callsTo, recordToasts, rest, scriptServer } from "../login/login_host";
 import { mountKit } from "./kit_host";
 import type { OpenedPage } from "./kit_route_probe";
-import { probeRoutes } from "./kit_route_probe";
+import { probePages, restorePages } from "./kit_route_probe";
 
 const resource = defaultAppSettings.resourceBaseUrl;
 const me = "1001";
@@ -34,15 +33,14 @@ beforeEach(() => {
   Config.apply({ resourceBaseUrl: resource });
   UserBean.domain = `${resource}/`;
   UserBean.userId = me;
-  const probe = probeRoutes();
+  const probe = probePages();
   opened = probe.opened;
-  WidgetUtil.setRoutes(probe.routes);
 });
 afterEach(() => {
   act(() => appOverlays.closeAll());
   cleanup();
   vi.useRealTimers();
-  WidgetUtil.setRoutes(null);
+  restorePages();
 });
 
 const json = (value: unknown) => JSON.stringify(value);
@@ -115,8 +113,8 @@ function topParts(rowBox: HTMLElement): string[] {
   });
 }
 
-/** The pages the kit asked for, each with the arguments of its factory. */
-const asked = () => opened.map((o) => [o.name, ...o.args]);
+/** The pages the kit asked for, each with what it was opened with. */
+const asked = () => opened.map((o) => [o.name, o.args]);
 
 describe("chat message rows", () => {
   it.each([
@@ -239,7 +237,7 @@ describe("image rows", () => {
     const box = pictureBox({ image: url, width: 300, height: 200 });
     expect(box.querySelector("img")!.getAttribute("src")).toContain(url);
     fireEvent.click(box);
-    expect(asked()).toEqual([["PhotoViewPagePage", [url], 0, { isFileList: [false] }]]);
+    expect(asked()).toEqual([["PhotoViewPagePage", { images: [url], startIndex: 0, isFileList: [false] }]]);
   });
 
   it("reads an own local picture from its file and opens the viewer on it as a file", async () => {
@@ -250,7 +248,7 @@ describe("image rows", () => {
     await vi.waitFor(() => expect(box.querySelector("img")?.getAttribute("src")).toMatch(/^blob:/));
     expect(box.querySelector("[data-file-image]")!.getAttribute("data-file-image")).toBe(path);
     fireEvent.click(box);
-    expect(asked()).toEqual([["PhotoViewPagePage", [path], 0, { isFileList: [true] }]]);
+    expect(asked()).toEqual([["PhotoViewPagePage", { images: [path], startIndex: 0, isFileList: [true] }]]);
   });
 
   it("shows a sticker name with the profile's image domain in front, 42 square, without frame or tap", () => {
@@ -300,12 +298,12 @@ describe("note card rows", () => {
 
   it("opens the note by its id on a tap, and leaves a card without its note empty", () => {
     fireEvent.click(card({ memoType: 1 }).querySelector("[data-memo-body]")!);
-    expect(asked()).toEqual([["NoteInfoPage", "m-9"]]);
+    expect(asked()).toEqual([["NoteInfoPage", { item: {}, memoId: "m-9" }]]);
     cleanup();
     const empty = mountRow(row(5, json({ memo: {} }))).querySelector<HTMLElement>("[data-memo-card]")!;
     expect(empty.children).toHaveLength(0);
     fireEvent.click(empty);
-    expect(asked()).toEqual([["NoteInfoPage", "m-9"]]);
+    expect(asked()).toEqual([["NoteInfoPage", { item: {}, memoId: "m-9" }]]);
   });
 });
 
@@ -317,7 +315,7 @@ describe("card rows", () => {
     expect(card.textContent).toContain("2025-03-01 周六 上午 09:30");
     expect(card.textContent).toContain("春天的第一场雨");
     fireEvent.click(card);
-    expect(asked()).toEqual([["ArticleDetailPage", "a-77"]]);
+    expect(asked()).toEqual([["ArticleDetailPage", { articleId: "a-77" }]]);
   });
 
   it("shows an article without its author or date with the default avatar and no name", () => {
@@ -351,7 +349,9 @@ describe("card rows", () => {
     expect(asked()).toEqual([]);
     expect(box.querySelector("[data-room-join]")!.textContent).toBe(label);
     fireEvent.click(screen.getByText("晨读打卡"));
-    expect(asked()).toEqual([["ChatroomContentsPage", "1860000000000300001", "晨读打卡"]]);
+    expect(asked()).toEqual([
+      ["ChatroomContentsPage", { roomId: "1860000000000300001", roomTitle: "晨读打卡" }],
+    ]);
   });
 
   it("keeps a room card that the server refuses to join as it was, with the server's message", async () => {

@@ -14,20 +14,19 @@ import { doubleTapMs } from "../../../src/widgets/my_touch";
 import { WidgetUtil } from "../../../src/widgets/widget_util";
 import { mountKit } from "./kit_host";
 import type { OpenedPage } from "./kit_route_probe";
-import { probeRoutes } from "./kit_route_probe";
+import { probePages, restorePages } from "./kit_route_probe";
 
 let opened: OpenedPage[] = [];
 /** The view state of the list the cards stand in. */
 let views = new RecordViews();
 beforeEach(() => {
   views = new RecordViews();
-  const probe = probeRoutes();
+  const probe = probePages();
   opened = probe.opened;
-  WidgetUtil.setRoutes(probe.routes);
 });
 afterEach(() => {
   cleanup();
-  WidgetUtil.setRoutes(null);
+  restorePages();
   vi.restoreAllMocks();
 });
 
@@ -164,7 +163,7 @@ describe("forwarded-note cards", () => {
     const title = screen.getByText("标题");
     fireEvent.click(title);
     fireEvent.click(title);
-    expect(opened).toEqual([{ name: "TextViewPage", args: ["标题\n第一段第二段"] }]);
+    expect(opened).toEqual([{ name: "TextViewPage", args: { text: "标题\n第一段第二段" } }]);
   });
 
   it.each<[string, JsonMap, boolean]>([

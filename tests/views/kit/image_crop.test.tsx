@@ -22,9 +22,7 @@ import { appOverlays } from "../../../src/toolkit/overlays/overlays";
 import { SharedUtil } from "../../../src/utils/shared_util";
 import { ImageUtils } from "../../../src/dialogs/image_utils";
 import { showPopupWindow } from "../../../src/widgets/popup_window";
-import { WidgetUtil } from "../../../src/widgets/widget_util";
 import { mountKit } from "./kit_host";
-import { probeRoutes } from "./kit_route_probe";
 
 // The crop surface lays out at 400 × 800 (boundaries 390 × 790); happy-dom lays nothing out.
 const surfaceRect = { left: 0, top: 100, width: 400, height: 800 };
@@ -73,10 +71,6 @@ beforeEach(async () => {
   registerImageDecoder(new MemoryImageDecoder());
   toasts = [];
   setToastPresenter((text) => toasts.push(text));
-  WidgetUtil.setRoutes({
-    ...probeRoutes().routes,
-    goCropImagePage: (file, rate) => Routers.goCropImagePage(file, rate),
-  });
   const original = HTMLElement.prototype.getBoundingClientRect;
   vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
     if (!this.hasAttribute("data-crop-surface")) return original.call(this);
@@ -107,7 +101,6 @@ afterEach(() => {
 
 afterAll(() => {
   PermissionManager.setPresenter(null);
-  WidgetUtil.setRoutes(null);
   setToastPresenter(null);
   for (const register of [registerImagePicker, registerImageCrop, registerImageDecoder]) register(null);
 });

@@ -8,30 +8,29 @@ import { RecordingShare } from "../../../src/platform/memory/recording_share";
 import { registerShare } from "../../../src/platform/share";
 import { appNavigator } from "../../../src/toolkit/navigator";
 import { appOverlays } from "../../../src/toolkit/overlays/overlays";
-import { PageRoute } from "../../../src/toolkit/page_route";
 import type { JsonMap } from "../../../src/utils/json_obj";
 import { SharedUtil } from "../../../src/utils/shared_util";
-import type { KitRoutes } from "../../../src/widgets/kit_routes";
 import { MyOperateBox, shareFollowUpMs } from "../../../src/widgets/my_operate_box";
 import type { OperateBoxPanels } from "../../../src/widgets/operate_box_panels";
 import { usePopupClose } from "../../../src/widgets/popup_scope";
-import { WidgetUtil } from "../../../src/widgets/widget_util";
 import { callsTo, recordToasts, rest, routeNames, scriptServer } from "../login/login_host";
 import { mountKit } from "./kit_host";
-import { probeRoutes } from "./kit_route_probe";
+import { probePages, restorePages } from "./kit_route_probe";
 
 const ME = "1001";
 const share = new RecordingShare();
 let picked: ((friend: JsonMap) => void) | null = null;
 
-const page = (name: string) => new PageRoute(name, () => <p>{name}</p>);
-const routes: KitRoutes = {
-  ...probeRoutes().routes,
-  goSelectFriendPage: (onPick) => {
-    picked = onPick;
-    return page("SelectFriendPage");
-  },
-};
+/** The friend picker keeps what it was opened with, so a case can pick for it. */
+const probeFriendPicker = () =>
+  probePages({
+    pages: {
+      SelectFriendPage: ({ onPick }) => {
+        picked = onPick;
+        return () => <p>SelectFriendPage</p>;
+      },
+    },
+  });
 
 /** A share sheet of three buttons that closes itself before it calls back, as the real one does. */
 function FakeShareSheet({ onChoice }: { onChoice: (index: number) => void }) {
@@ -101,7 +100,7 @@ beforeEach(async () => {
   UserBean.userId = ME;
   UserBean.domain = "";
   UserBean.setShareImg(null);
-  WidgetUtil.setRoutes(routes);
+  probeFriendPicker();
   MyOperateBox.setPanels(panels);
   share.requests.length = 0;
   posters.length = 0;
@@ -113,7 +112,7 @@ afterEach(() => {
   cleanup();
   vi.useRealTimers();
   MyOperateBox.setPanels(null);
-  WidgetUtil.setRoutes(null);
+  restorePages();
   memoryPlatform().http.handle(null);
 });
 

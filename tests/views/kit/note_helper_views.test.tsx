@@ -3,26 +3,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { useBuildContext } from "../../../src/toolkit/build_context";
 import { appNavigator } from "../../../src/toolkit/navigator";
-import { PageRoute } from "../../../src/toolkit/page_route";
 import type { JsonMap } from "../../../src/utils/json_obj";
-import type { NoteItemRoutes } from "../../../src/widgets/note_helper_views";
 import { NoteHelperViews } from "../../../src/widgets/note_helper_views";
 import { designScreen, mountKit } from "./kit_host";
+import type { OpenedPage } from "./kit_route_probe";
+import { probePages, restorePages } from "./kit_route_probe";
 
-// Each factory names the page it would open, so a tap shows where it went.
-const page = (name: string) => new PageRoute(name, () => <p>{name}</p>);
-const routes: NoteItemRoutes = {
-  goAttentionTopicListPage: (id, title) => page(`AttentionTopicListPage:${id}:${title}`),
-  goAddressNoteListPage: (place) => page(`AddressNoteListPage:${JSON.stringify(place)}`),
-};
+let opened: OpenedPage[] = [];
 
 beforeEach(() => {
   designScreen();
-  NoteHelperViews.setRoutes(routes);
+  opened = probePages().opened;
 });
 afterEach(() => {
   cleanup();
-  NoteHelperViews.setRoutes(null);
+  restorePages();
   vi.restoreAllMocks();
 });
 
@@ -172,22 +167,21 @@ describe("NoteHelperViews.getAddress", () => {
     const item = note([label("l1", "旅行")], "北京市朝阳区");
     mountKit(<Address item={item} maxWidth={300} />);
     fireEvent.click(screen.getByText("旅行"));
-    expect(appNavigator.current?.name).toBe("AttentionTopicListPage:l1:旅行");
+    expect(appNavigator.current?.name).toBe("AttentionTopicListPage");
 
     act(() => appNavigator.pop());
     fireEvent.click(screen.getByText("北京朝阳区"));
-    expect(appNavigator.current?.name).toBe(`AddressNoteListPage:${JSON.stringify(item["memoLocation"])}`);
+    expect(appNavigator.current?.name).toBe("getAddressNoteListPage");
+    expect(opened).toEqual([
+      { name: "AttentionTopicListPage", args: { labelId: "l1", labelTitle: "旅行" } },
+      { name: "AddressNoteListPage", args: { memoLocation: item["memoLocation"] } },
+    ]);
   });
 
-  it("opens nothing for a label without an id, or before the routes are handed over", () => {
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+  it("opens nothing for a label without an id", () => {
     mountKit(<Address item={note([label(undefined, "无号"), label("l2", "有号")], "上海")} maxWidth={300} />);
     fireEvent.click(screen.getByText("无号"));
     expect(appNavigator.current?.name).toBe("/kit");
-
-    NoteHelperViews.setRoutes(null);
-    fireEvent.click(screen.getByText("有号"));
-    expect(appNavigator.current?.name).toBe("/kit");
-    expect(warn).toHaveBeenCalled();
+    expect(opened).toEqual([]);
   });
 });

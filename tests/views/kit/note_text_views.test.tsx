@@ -12,17 +12,16 @@ import { TextEditingController } from "../../../src/widgets/text_editing_control
 import { WidgetUtil } from "../../../src/widgets/widget_util";
 import { mountKit } from "./kit_host";
 import type { OpenedPage } from "./kit_route_probe";
-import { probeRoutes } from "./kit_route_probe";
+import { probePages, restorePages } from "./kit_route_probe";
 
 let opened: OpenedPage[] = [];
 beforeEach(() => {
-  const probe = probeRoutes();
+  const probe = probePages();
   opened = probe.opened;
-  WidgetUtil.setRoutes(probe.routes);
 });
 afterEach(() => {
   cleanup();
-  WidgetUtil.setRoutes(null);
+  restorePages();
 });
 
 const style = MyTextStyle.of({ color: 0xff333333, fontSize: 12, height: 1.6 });
@@ -47,7 +46,7 @@ describe("getContentCode", () => {
     expect((links[0] as HTMLElement).style.color).toBe("rgba(42, 92, 170, 1)");
     expect((links[0] as HTMLElement).style.textDecoration).toBe("underline");
     fireEvent.click(links[1]!);
-    expect(opened).toEqual([{ name: "WebViewPage", args: ["http://b.cn", "原文链接"] }]);
+    expect(opened).toEqual([{ name: "WebViewPage", args: { url: "http://b.cn", title: "原文链接" } }]);
     expect(appNavigator.current?.name).toBe("WebViewPage");
   });
 
@@ -114,7 +113,7 @@ describe("textViewWidget", () => {
     const child = screen.getByText("双击");
     fireEvent.click(child);
     fireEvent.click(child);
-    expect(opened).toEqual(full === null ? [] : [{ name: "TextViewPage", args: [full] }]);
+    expect(opened).toEqual(full === null ? [] : [{ name: "TextViewPage", args: { text: full } }]);
   });
 
   it("lets a single tap reach the child's own tap area", () => {
@@ -148,7 +147,7 @@ describe("getContentLinkView", () => {
     expect(card.textContent).toBe("标题描述");
     expect(card.querySelector("img")?.getAttribute("src")).toBe("http://img.cn/i.jpg");
     fireEvent.click(card);
-    expect(opened).toEqual([{ name: "WebViewPage", args: ["http://a.cn/p", "标题"] }]);
+    expect(opened).toEqual([{ name: "WebViewPage", args: { url: "http://a.cn/p", title: "标题" } }]);
   });
 
   it("runs clickFunc instead of opening the address when one is given", () => {

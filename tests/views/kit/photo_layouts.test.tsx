@@ -10,18 +10,18 @@ import { Utils } from "../../../src/utils/utils";
 import { FindListWidget } from "../../../src/widgets/find_list_widget";
 import { WidgetUtil } from "../../../src/widgets/widget_util";
 import { mountKit } from "./kit_host";
+import type { RouteArgs } from "../../../src/routes/route_map";
 import type { OpenedPage } from "./kit_route_probe";
-import { probeRoutes } from "./kit_route_probe";
+import { probePages, restorePages } from "./kit_route_probe";
 
 let opened: OpenedPage[] = [];
 beforeEach(() => {
-  const probe = probeRoutes();
+  const probe = probePages();
   opened = probe.opened;
-  WidgetUtil.setRoutes(probe.routes);
 });
 afterEach(() => {
   cleanup();
-  WidgetUtil.setRoutes(null);
+  restorePages();
 });
 
 function show(build: (context: BuildContext) => ReactNode): HTMLElement {
@@ -38,7 +38,12 @@ const photos = (n: number, o: { w?: number; h?: number } = {}) =>
     imageWidth: o.w ?? 800,
     imageHeight: o.h ?? 600,
   }));
-const viewerOpen = () => opened.filter((o) => o.name === "PhotoViewPagePage").map((o) => o.args);
+/** The photo viewers opened, each as its images, first index and flags. */
+const viewerOpen = () =>
+  opened
+    .filter((o) => o.name === "PhotoViewPagePage")
+    .map((o) => o.args as RouteArgs<"PhotoViewPagePage">)
+    .map((a) => [a.images, a.startIndex, { isFileList: a.isFileList }]);
 const cell = (box: HTMLElement, index: number) =>
   box.querySelector(`[data-photo-cell="${index}"]`) as HTMLElement;
 const all = (n: number) => Array.from({ length: n }, (_, i) => `http://img.cn/${i}.jpg`);

@@ -13,26 +13,26 @@ import { ConstellationUtil } from "../../../src/utils/constellation_util";
 import type { JsonMap } from "../../../src/utils/json_obj";
 import { aideCommAnimatedMs, IoAideComm } from "../../../src/widgets/io_aide_comm";
 import { IoAideHead } from "../../../src/widgets/io_aide_head";
-import type { KitRoutes } from "../../../src/widgets/kit_routes";
 import { UserInfoWidget } from "../../../src/widgets/user_info_widget";
-import { WidgetUtil } from "../../../src/widgets/widget_util";
 import { routeNames } from "../login/login_host";
 import { mountKit } from "./kit_host";
-import { probeRoutes } from "./kit_route_probe";
+import { probePages, restorePages } from "./kit_route_probe";
 
-const page = (name: string) => new PageRoute(name, () => <p>{name}</p>);
 const opened: string[] = [];
-const routes: KitRoutes = {
-  ...probeRoutes().routes,
-  goFriendRequestDetailsPage: (id, isFriend) => {
-    opened.push(`details:${id}:${isFriend}`);
-    return page("Details");
-  },
-  goPhotoViewPagePageOther: (images, start, o) => {
-    opened.push(`photos:${images.join()}:${start}:${o.isFileList.join()}`);
-    return page("PhotoViewPagePage");
-  },
-};
+/** The details page and the photo viewer note what they were opened with. */
+const probeCardPages = () =>
+  probePages({
+    pages: {
+      FriendRequestDetailsPage: ({ userId, pageType }) => {
+        opened.push(`details:${userId}:${pageType === "friend"}`);
+        return () => <p>Details</p>;
+      },
+      PhotoViewPagePage: ({ images, startIndex, isFileList }) => {
+        opened.push(`photos:${images.join()}:${startIndex}:${(isFileList ?? []).join()}`);
+        return () => <p>PhotoViewPagePage</p>;
+      },
+    },
+  });
 
 const zhou: JsonMap = {
   userId: "2002",
@@ -73,14 +73,14 @@ beforeAll(async () => {
 
 beforeEach(() => {
   UserBean.domain = "";
-  WidgetUtil.setRoutes(routes);
+  probeCardPages();
   opened.length = 0;
 });
 
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  WidgetUtil.setRoutes(null);
+  restorePages();
 });
 
 describe("UserInfoWidget names", () => {

@@ -8,12 +8,13 @@ import { RecordingClipboard } from "../../../src/platform/memory/recording_clipb
 import { useBuildContext } from "../../../src/toolkit/build_context";
 import { appNavigator } from "../../../src/toolkit/navigator";
 import { appOverlays } from "../../../src/toolkit/overlays/overlays";
-import { PageRoute } from "../../../src/toolkit/page_route";
-import type { KitRoutes } from "../../../src/widgets/kit_routes";
 import { aideUserId, WidgetUtil } from "../../../src/widgets/widget_util";
 import { mountKit } from "./kit_host";
+import type { OpenedPage } from "./kit_route_probe";
+import { probePages, restorePages } from "./kit_route_probe";
 
 const toasts: string[] = [];
+let opened: OpenedPage[] = [];
 let clock = Date.UTC(2025, 0, 1);
 
 beforeEach(() => {
@@ -24,32 +25,15 @@ beforeEach(() => {
   setToastPresenter((text) => toasts.push(text));
   UserBean.domain = "";
   UserBean.userId = "1001";
-  WidgetUtil.setRoutes(routes);
+  opened = probePages().opened;
 });
 afterEach(() => {
   act(() => appOverlays.closeAll());
   cleanup();
   vi.useRealTimers();
   WidgetUtil.setClipboard(null);
+  restorePages();
 });
-
-// Each factory names the page it would open, so a tap shows where it went.
-const page = (name: string) => new PageRoute(name, () => <p>{name}</p>);
-const routes: KitRoutes = {
-  goUserInfoPage: () => page("UserInfoPage"),
-  goAideBotPage: () => page("AideBotPage"),
-  goFriendRequestDetailsPage: (id, isFriend) => page(`FriendRequestDetailsPage:${id}:${isFriend}`),
-  goFindFeedbackPage: (type, id) => page(`FindFeedbackPage:${type}:${id}`),
-  goWebViewPage: (url) => page(`WebViewPage:${url}`),
-  goTextViewPage: (text) => page(`TextViewPage:${text}`),
-  goPhotoViewPagePageOther: (_images, at) => page(`PhotoViewPagePage:${at}`),
-  goNoteInfoPage: (memoId) => page(`NoteInfoPage:${memoId}`),
-  goArticleDetailPage: (articleId) => page(`ArticleDetailPage:${articleId}`),
-  goChatroomContentsPage: (roomId, title) => page(`ChatroomContentsPage:${roomId}:${title}`),
-  goLoginPage: () => page("LoginPage"),
-  goSelectFriendPage: () => page("SelectFriendPage"),
-  goCropImagePage: (file, rate) => page(`CropImageRoute:${file.path}:${rate}`),
-};
 
 const avatarUrl = (el: { props: unknown }) => {
   const { container } = render(el as never);
@@ -121,11 +105,11 @@ describe("WidgetUtil avatars", () => {
   });
 
   it.each([
-    ["1001", true, "UserInfoPage"],
-    [aideUserId, true, "AideBotPage"],
-    ["777", true, "FriendRequestDetailsPage:777:true"],
-    ["778", false, "FriendRequestDetailsPage:778:false"],
-  ])("opens the page of user %s (isFriend %s) on a tap: %s", (userId, isFriend, name) => {
+    ["1001", true, "UserInfoPage", {}],
+    [aideUserId, true, "AideBotPage", {}],
+    ["777", true, "FriendRequestDetailsPage", { userId: "777", pageType: "friend" }],
+    ["778", false, "FriendRequestDetailsPage", { userId: "778", pageType: "notFriend" }],
+  ])("opens the page of user %s (isFriend %s) on a tap: %s", (userId, isFriend, name, args) => {
     function Feed() {
       return WidgetUtil.getUserHeadImg(useBuildContext(), userId, "http://img/x.jpg", 30, isFriend);
     }
@@ -133,6 +117,7 @@ describe("WidgetUtil avatars", () => {
     const avatar = document.querySelector("[data-avatar]")!;
     fireEvent.click(avatar);
     expect(appNavigator.current?.name).toBe(name);
+    expect(opened).toEqual([{ name, args }]);
   });
 });
 
@@ -247,7 +232,8 @@ describe("WidgetUtil menus", () => {
     expect(appNavigator.current?.name).toBe("/kit");
     act(() => WidgetUtil.feedbackClick(context(), 2, "a9"));
     fireEvent.click(screen.getByText("投诉"));
-    expect(appNavigator.current?.name).toBe("FindFeedbackPage:2:a9");
+    expect(appNavigator.current?.name).toBe("FindFeedbackPage");
+    expect(opened).toEqual([{ name: "FindFeedbackPage", args: { type: 2, id: "a9" } }]);
   });
 
   it("copies a note's title and text, and copies nothing without the note", async () => {

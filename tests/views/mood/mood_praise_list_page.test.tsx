@@ -12,7 +12,7 @@ import { SharedUtil } from "../../../src/utils/shared_util";
 import { MyOperateBox } from "../../../src/widgets/my_operate_box";
 import { aideUserId, WidgetUtil } from "../../../src/widgets/widget_util";
 import { mountKit } from "../kit/kit_host";
-import { probeRoutes } from "../kit/kit_route_probe";
+import { probePages, restorePages } from "../kit/kit_route_probe";
 import { callsTo, recordToasts, rest, routeNames, scriptServer } from "../login/login_host";
 
 const ME = "1001";
@@ -40,22 +40,21 @@ function openSheet(contentId: string, contentType: number): void {
   );
 }
 
-let opened: ReturnType<typeof probeRoutes>["opened"];
+let opened: ReturnType<typeof probePages>["opened"];
 
 beforeEach(async () => {
   await SharedUtil.init();
   await SharedUtil.setIsLogin(true);
   UserBean.userId = ME;
-  const probe = probeRoutes();
+  const probe = probePages();
   opened = probe.opened;
-  WidgetUtil.setRoutes(probe.routes);
 });
 
 afterEach(() => {
   act(() => appOverlays.closeAll());
   cleanup();
   MyOperateBox.setPanels(null);
-  WidgetUtil.setRoutes(null);
+  restorePages();
   memoryPlatform().http.handle(null);
 });
 
@@ -110,9 +109,9 @@ describe("MoodPraiseListPage", () => {
   });
 
   it.each([
-    ["周一安", "FriendRequestDetailsPage", ["2002", true]],
-    ["我", "UserInfoPage", []],
-    ["小助手", "AideBotPage", []],
+    ["周一安", "FriendRequestDetailsPage", { userId: "2002", pageType: "friend" }],
+    ["我", "UserInfoPage", {}],
+    ["小助手", "AideBotPage", {}],
   ])("opens for a tap on %s's name the page %s", async (name, page, args) => {
     scriptServer({ [rest("memo/get-memo-praise-list")]: () => ({ totalNum: 3, list: LIKERS }) });
     openSheet("m1", 1);
@@ -126,7 +125,9 @@ describe("MoodPraiseListPage", () => {
     openSheet("m1", 1);
     await vi.waitFor(() => expect(rows()).toHaveLength(3));
     fireEvent.click(document.querySelector("[data-praise-row='2002'] img")!);
-    expect(opened).toEqual([{ name: "FriendRequestDetailsPage", args: ["2002", false] }]);
+    expect(opened).toEqual([
+      { name: "FriendRequestDetailsPage", args: { userId: "2002", pageType: "notFriend" } },
+    ]);
   });
 
   it.each([["[data-praise-close]"], ["[data-praise-sheet-free]"]])(

@@ -8,8 +8,7 @@ import { memoryPlatform } from "../../../src/platform/memory/install_for_tests";
 import { appOverlays } from "../../../src/toolkit/overlays/overlays";
 import type { JsonMap } from "../../../src/utils/json_obj";
 import { SharedUtil } from "../../../src/utils/shared_util";
-import { WidgetUtil } from "../../../src/widgets/widget_util";
-import { probeRoutes } from "../kit/kit_route_probe";
+import { probePages, restorePages } from "../kit/kit_route_probe";
 import { callsTo, mountPage, recordToasts, rest, scriptServer, settle } from "../login/login_host";
 
 const PATH = rest("user/praise-and-forward");
@@ -101,14 +100,14 @@ beforeEach(async () => {
   await SharedUtil.init();
   await SharedUtil.setIsLogin(true);
   UserBean.userId = "1001";
-  WidgetUtil.setRoutes(probeRoutes().routes);
+  probePages();
 });
 
 afterEach(() => {
   act(() => appOverlays.closeAll());
   cleanup();
   vi.useRealTimers();
-  WidgetUtil.setRoutes(null);
+  restorePages();
   memoryPlatform().http.handle(null);
 });
 

@@ -3,17 +3,15 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 
 import { UserBean } from "../../../src/beans/user_bean";
 import { AideVibrateDialog } from "../../../src/dialogs/aide_vibrate_dialog";
-import { handOverNoteAiRoutes } from "../../../src/dialogs/note_ai_routes";
-import { PageRoute } from "../../../src/toolkit/page_route";
 import { appNavigator } from "../../../src/toolkit/navigator";
 import { appOverlays } from "../../../src/toolkit/overlays/overlays";
 import { SharedUtil } from "../../../src/utils/shared_util";
 import { WidgetUtil } from "../../../src/widgets/widget_util";
+import { probePages, restorePages } from "../kit/kit_route_probe";
 import { mountPage, routeNames, settle } from "../login/login_host";
 
 const tap = (el: Element) => act(() => void fireEvent.click(el));
 const q = (selector: string) => document.querySelector(selector);
-const page = (name: string) => () => new PageRoute(name, () => <p>{name}</p>);
 
 let codes: { code: number; sheetOpen: boolean }[];
 
@@ -39,17 +37,10 @@ describe("AideVibrateDialog", () => {
     await SharedUtil.setStringOption("LINK_HEADSET_ADDRESS", "");
     await SharedUtil.setStringOption("LINK_RING_NAME", "");
     UserBean.DATA = {};
-    handOverNoteAiRoutes({
-      goAideBotInitPage: page("AideBotInitPage"),
-      goAideBotAttentionPage: page("AideBotAttentionPage"),
-      goPerusalPage: page("PerusalPage"),
-      goRingMainPage: page("RingMainPage"),
-      goZelHeadsetPage: page("ZelHeadsetPage"),
-      goZelGlassesPage: page("ZelGlassesPage"),
-    });
+    probePages();
   });
   afterEach(() => {
-    handOverNoteAiRoutes(null);
+    restorePages();
     act(() => appOverlays.closeAll());
     cleanup();
     vi.useRealTimers();

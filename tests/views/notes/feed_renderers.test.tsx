@@ -11,11 +11,9 @@ import type { JsonMap } from "../../../src/utils/json_obj";
 import { RecordViews } from "../../../src/utils/record_views";
 import { MyOperateBox } from "../../../src/widgets/my_operate_box";
 import type { CommentPanelArgs } from "../../../src/widgets/operate_box_panels";
-import { PageRoute } from "../../../src/toolkit/page_route";
 import { SharedUtil } from "../../../src/utils/shared_util";
 import { shareFollowUpMs } from "../../../src/widgets/my_operate_box";
-import { WidgetUtil } from "../../../src/widgets/widget_util";
-import { probeRoutes } from "../kit/kit_route_probe";
+import { probePages, restorePages } from "../kit/kit_route_probe";
 import { FEED_ME, feedItems } from "../../fixtures/feed_items";
 import { mountKit } from "../kit/kit_host";
 import { routeNames } from "../login/login_host";
@@ -36,7 +34,7 @@ afterEach(() => {
   act(() => appOverlays.closeAll());
   cleanup();
   MyOperateBox.setPanels(null);
-  WidgetUtil.setRoutes(null);
+  restorePages();
   UserBean.userId = undefined;
   vi.useRealTimers();
 });
@@ -126,9 +124,11 @@ describe("mini items", () => {
   });
 
   it("keep a photo's own tap: the first photo opens the viewer, not the item", () => {
+    const { opened } = probePages();
     mountKit(<NoteMiniWidget items={items()} width={W} />);
     tap(row("m2").querySelector("[data-photo-mini]")!);
     expect(partsOf("m2")).toEqual(["top", "content"]);
+    expect(opened.map((page) => page.name)).toEqual(["PhotoViewPagePage"]);
   });
 });
 
@@ -271,11 +271,12 @@ describe("send to a friend", () => {
         return null;
       },
     });
-    WidgetUtil.setRoutes({
-      ...probeRoutes().routes,
-      goSelectFriendPage: (onPick) => {
-        pick = onPick;
-        return new PageRoute("SelectFriendPage", () => null);
+    probePages({
+      pages: {
+        SelectFriendPage: ({ onPick }) => {
+          pick = onPick;
+          return () => null;
+        },
       },
     });
     const forward: JsonMap = {

@@ -18,11 +18,8 @@ import { registerImagePicker } from "../../../src/platform/image_picker";
 import { memoryPlatform } from "../../../src/platform/memory/install_for_tests";
 import { ScriptedImagePicker } from "../../../src/platform/memory/scripted_image_picker";
 import { platform } from "../../../src/platform/platform";
-import { appNavigator } from "../../../src/toolkit/navigator";
-import { PageRoute } from "../../../src/toolkit/page_route";
 import { SharedUtil } from "../../../src/utils/shared_util";
-import type { KitRoutes } from "../../../src/widgets/kit_routes";
-import { WidgetUtil } from "../../../src/widgets/widget_util";
+import { probeCropPage, restorePages } from "../kit/kit_route_probe";
 import type { Answer, Call } from "../login/login_host";
 import {
   callsTo,
@@ -323,17 +320,11 @@ describe("SetUserHeadPage from the album", () => {
   });
   afterAll(() => {
     registerImagePicker(null);
-    WidgetUtil.setRoutes(null);
+    restorePages();
   });
   beforeEach(() => {
     sent = [];
-    // The crop page, as the user leaves it with "完成".
-    WidgetUtil.setRoutes({
-      goCropImagePage: (file: { path: string }) =>
-        new PageRoute("CropImageRoute", () => (
-          <button onClick={() => appNavigator.pop({ path: `${file.path}.cut.png` })}>完成</button>
-        )),
-    } as unknown as KitRoutes);
+    probeCropPage();
     memoryPlatform().http.handle(async (request: HttpRequest) => {
       const url = new URL(request.url);
       if (url.origin === new URL(Config.settings.storageUploadUrl).origin)

@@ -12,11 +12,8 @@ import { registerImagePicker } from "../../../src/platform/image_picker";
 import { memoryPlatform } from "../../../src/platform/memory/install_for_tests";
 import { ScriptedImagePicker } from "../../../src/platform/memory/scripted_image_picker";
 import { platform } from "../../../src/platform/platform";
-import { appNavigator } from "../../../src/toolkit/navigator";
-import { PageRoute } from "../../../src/toolkit/page_route";
 import { SharedUtil } from "../../../src/utils/shared_util";
-import type { KitRoutes } from "../../../src/widgets/kit_routes";
-import { WidgetUtil } from "../../../src/widgets/widget_util";
+import { probeCropPage, restorePages } from "../kit/kit_route_probe";
 import type { Answer, Call } from "../login/login_host";
 import { callsTo, mountPage, rest, routeNames, scriptServer, settle } from "../login/login_host";
 
@@ -138,19 +135,13 @@ describe("UserCoverPage own picture", () => {
   });
   afterAll(() => {
     registerImagePicker(null);
-    WidgetUtil.setRoutes(null);
+    restorePages();
   });
 
   beforeEach(() => {
     vi.useFakeTimers();
     calls = [];
-    // The crop page, as the user leaves it with "完成": the cut file next to the picked one.
-    WidgetUtil.setRoutes({
-      goCropImagePage: (file: { path: string }) =>
-        new PageRoute("CropImageRoute", () => (
-          <button onClick={() => appNavigator.pop({ path: `${file.path}.cut.png` })}>完成</button>
-        )),
-    } as unknown as KitRoutes);
+    probeCropPage();
     memoryPlatform().http.handle(async (request: HttpRequest) => {
       const url = new URL(request.url);
       calls.push({ path: url.pathname, body: request.body?.kind === "json" ? request.body.value : null });

@@ -15,10 +15,8 @@ import { registerImagePicker } from "../../../src/platform/image_picker";
 import { memoryPlatform } from "../../../src/platform/memory/install_for_tests";
 import { ScriptedImagePicker } from "../../../src/platform/memory/scripted_image_picker";
 import { platform } from "../../../src/platform/platform";
-import { PageRoute } from "../../../src/toolkit/page_route";
-import type { KitRoutes } from "../../../src/widgets/kit_routes";
-import { handOverKitRoutes } from "../../../src/widgets/kit_routes";
 import { Routers } from "../../../src/routes/routers";
+import { probeCropPage, restorePages } from "../kit/kit_route_probe";
 import { appNavigator } from "../../../src/toolkit/navigator";
 import { appOverlays } from "../../../src/toolkit/overlays/overlays";
 import { appRegistry } from "../../../src/toolkit/registry";
@@ -433,17 +431,9 @@ describe("ManifestRecommendInfoPage", () => {
   });
   afterAll(() => {
     registerImagePicker(null);
-    handOverKitRoutes(null);
+    restorePages();
   });
-  beforeEach(() => {
-    // The crop page, as the user leaves it with "完成": the cut file next to the picked one.
-    handOverKitRoutes({
-      goCropImagePage: (file: { path: string }) =>
-        new PageRoute("CropImageRoute", () => (
-          <button onClick={() => appNavigator.pop({ path: `${file.path}.cut.png` })}>完成</button>
-        )),
-    } as unknown as KitRoutes);
-  });
+  beforeEach(() => probeCropPage());
 
   it("sends one save for two taps while the first is out, then opens the new set's editor", async () => {
     let answer = () => {};

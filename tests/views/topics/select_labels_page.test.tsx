@@ -3,11 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import type { MemoMemoLabel } from "../../../src/beans/json/memo_entity";
 import { labelEntry } from "../../../src/controllers/label_controller";
-import { SelectLabelsPage } from "../../../src/pages/topics/index";
 import { appOverlays } from "../../../src/toolkit/overlays/overlays";
 import { memoryPlatform } from "../../../src/platform/memory/install_for_tests";
 import { SharedUtil } from "../../../src/utils/shared_util";
-import { handOverKitRoutes, type KitRoutes } from "../../../src/widgets/kit_routes";
 import { showSelectLabels } from "../../../src/widgets/label_picker";
 import { callsTo, mountPage, recordToasts, rest, scriptServer, settle } from "../login/login_host";
 
@@ -37,15 +35,11 @@ beforeEach(async () => {
   clock += 10_000;
   vi.setSystemTime(Date.now() + clock);
   await SharedUtil.init();
-  handOverKitRoutes({
-    selectLabelsView: (labels, onDone) => <SelectLabelsPage labels={labels} onDone={onDone} />,
-  } as KitRoutes);
 });
 
 afterEach(() => {
   act(() => appOverlays.closeAll());
   cleanup();
-  handOverKitRoutes(null);
   vi.useRealTimers();
   memoryPlatform().http.handle(null);
 });
@@ -58,7 +52,7 @@ async function open(labels: MemoMemoLabel[], answers: Parameters<typeof scriptSe
   });
   mountPage(<p>caller</p>, "/caller");
   let result: Promise<MemoMemoLabel[] | null> = Promise.resolve(null);
-  act(() => void (result = showSelectLabels("test", labels)));
+  act(() => void (result = showSelectLabels(labels)));
   await settle();
   return { calls, result };
 }

@@ -18,7 +18,7 @@ import { PageRoute } from "../../../src/toolkit/page_route";
 import { ScreenMetricsHost } from "../../../src/toolkit/screen_metrics_host";
 import { ScreenAdapter } from "../../../src/utils/screen_adapter";
 import { SharedUtil } from "../../../src/utils/shared_util";
-import { handOverKitRoutes, type KitRoutes } from "../../../src/widgets/kit_routes";
+import { probePages, restorePages } from "../kit/kit_route_probe";
 import { usePopupClose } from "../../../src/widgets/popup_scope";
 import { encodePng } from "../../../standin/resources/png_encoder";
 import { clockSteps } from "../login/clock_steps";
@@ -227,7 +227,7 @@ describe("AddMemoPage label picker", () => {
   afterEach(() => {
     act(() => appOverlays.closeAll());
     cleanup();
-    handOverKitRoutes(null);
+    restorePages();
     vi.useRealTimers();
   });
 
@@ -251,10 +251,7 @@ describe("AddMemoPage label picker", () => {
         />
       );
     }
-    const routes: Pick<KitRoutes, "selectLabelsView"> = {
-      selectLabelsView: (labels, onDone) => <FakePicker labels={labels} onDone={onDone} />,
-    };
-    handOverKitRoutes(routes as KitRoutes);
+    probePages({ views: { SelectLabelsPage: (props) => <FakePicker {...props} /> } });
     await openEditor();
     tap(q('[data-action-cell="label"]'));
     await settle();

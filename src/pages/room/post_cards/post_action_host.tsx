@@ -22,7 +22,7 @@ export function postActionsHost(context: BuildContext, c: PostHostCallbacks): Po
     changed: (mode) => c.changeCallback(mode),
     refresh: () => c.refreshCallback(),
     openReport: (kind, id) => void context.navigator.push(Routers.goFindFeedbackPage(kind, id)),
-    pickLabels: (current) => showSelectLabels("RoomPostCard", current),
+    pickLabels: (current) => showSelectLabels(current),
     copy: (text) => copyComment(text),
     openReply: (contentId, contentType) =>
       void showPopupWindow(
