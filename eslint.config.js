@@ -357,8 +357,9 @@ export default tseslint.config(
     rules: { "@typescript-eslint/no-restricted-imports": ["error", { patterns: [pageTable] }] },
   },
   {
+    // The registration the app runs at start is the one file that may load the table.
     files: ["src/routes/**"],
-    ignores: ["src/routes/page_table.ts"],
+    ignores: ["src/routes/page_table.ts", "src/routes/register_routes.ts"],
     rules: {
       "@typescript-eslint/no-restricted-imports": ["error", { patterns: [pagesByImport, pageTable] }],
     },

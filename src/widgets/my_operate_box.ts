@@ -21,6 +21,7 @@ import { MyTextStyle } from "./my_text_style";
 import { MyTouch } from "./my_touch";
 import { NoteHelperViews } from "./note_helper_views";
 import type { OperateBoxPanels } from "./operate_box_panels";
+import { LikesSheet } from "./likes_sheet";
 import { handOverOperatePanels, operatePanel } from "./operate_box_panels";
 import { textView } from "./text_view";
 import { WidgetUtil } from "./widget_util";
@@ -122,7 +123,7 @@ export class MyOperateBox extends State<MyOperateBoxProps> {
     const id = OperateItem.contentId(this.mode);
     if (id === "") return;
     const type = OperateItem.contentType(this.mode);
-    this.popup("praiseList", (praiseList) => praiseList(id, type));
+    WidgetUtil.popupWindow(this.context, createElement(LikesSheet, { contentId: id, contentType: type }));
   };
 
   private readonly openComments = (): void => {

@@ -22,8 +22,6 @@ export interface CommentPanelArgs {
 export interface OperateBoxPanels {
   /** The comment input panel and thread. */
   commentPanel(args: CommentPanelArgs): ReactNode;
-  /** The users who liked the item. */
-  praiseList(contentId: string, contentType: number): ReactNode;
   /** The share sheet: `onChoice` gets 0 for a friend, 1 for WeChat, 2 for a poster, after it closed. */
   shareSheet(onChoice: (index: number) => void, isOwner: boolean): ReactNode;
   /** The poster of `item`; `article` is the article map of an article, else null. */

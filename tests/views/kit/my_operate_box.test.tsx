@@ -21,9 +21,16 @@ const ME = "1001";
 const share = new RecordingShare();
 let picked: ((friend: JsonMap) => void) | null = null;
 
-/** The friend picker keeps what it was opened with, so a case can pick for it. */
+/** The friend picker keeps what it was opened with, so a case can pick for it; the likes sheet names its item. */
 const probeFriendPicker = () =>
   probePages({
+    views: {
+      MoodPraiseListPage: ({ contentId, contentType }) => (
+        <p>
+          likers of {contentType}:{contentId}
+        </p>
+      ),
+    },
     pages: {
       SelectFriendPage: ({ onPick }) => {
         picked = onPick;
@@ -55,11 +62,6 @@ function FakeShareSheet({ onChoice }: { onChoice: (index: number) => void }) {
 const posters: [JsonMap, JsonMap | null][] = [];
 const panels: OperateBoxPanels = {
   commentPanel: (args) => <p>comments of {args.contentId}</p>,
-  praiseList: (id, type) => (
-    <p>
-      likers of {type}:{id}
-    </p>
-  ),
   shareSheet: (onChoice) => <FakeShareSheet onChoice={onChoice} />,
   posterSheet: (item, article) => {
     posters.push([item, article]);

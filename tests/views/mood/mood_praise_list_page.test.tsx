@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-import { handOverLikesSheet } from "../../../src/app/likes_sheet_panel";
 import { UserBean } from "../../../src/beans/user_bean";
 import { MoodPraiseListController } from "../../../src/controllers/mood_praise_list_controller";
 import { MoodPraiseListPage } from "../../../src/pages/mood/index";
@@ -63,7 +62,6 @@ describe("MoodPraiseListPage", () => {
     const calls = scriptServer({
       [rest("memo/get-memo-praise-list")]: () => ({ totalNum: 3, list: LIKERS }),
     });
-    handOverLikesSheet();
     mountKit(
       MyOperateBox.of(
         () => undefined,
