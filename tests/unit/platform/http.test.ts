@@ -41,7 +41,9 @@ describe("FetchHttp on Node", () => {
     method: "POST",
     url,
     body: { kind: "bytes", value: bytes },
-    timeoutMs: 300,
+    // Long enough for a busy machine to connect and start sending, so each stuck case times out
+    // at its own stage.
+    timeoutMs: 2_000,
   });
 
   it.each([
