@@ -4,7 +4,9 @@
 import type { Page } from "playwright-core";
 
 import type { AddressBookContact } from "../src/platform/contacts_reader";
+import { uploadItemsOf } from "../src/controllers/friends/contact_controller";
 import { generatedAddressBook } from "../src/platform/common/fixture_contacts_reader";
+import { relationState } from "../standin/rest/friend_relation_state";
 import { DEMO_USER_IDS } from "../standin/store/seed";
 import { openRoute, startSignedIn } from "../tests/e2e/harness/sign_in";
 import type { BenchFigure } from "./lib/bench_figure";
@@ -65,7 +67,13 @@ export const figures: BenchFigure[] = [
     max: 4,
     digits: 2,
     async measure(session) {
-      const user = session.standins.store.user(DEMO_USER_IDS[0])!;
+      // One user a side, each with its book as an earlier opening stored it: the page does not wait
+      // for its own upload, so an opening lists the book stored before it.
+      const store = session.standins.store;
+      const [longUser, shortUser] = [store.user(DEMO_USER_IDS[0])!, store.user(DEMO_USER_IDS[1])!];
+      const [longBook, shortBook] = [generatedAddressBook(LONG), generatedAddressBook(SHORT)];
+      relationState(store).books.set(longUser.userId, uploadItemsOf(longBook));
+      relationState(store).books.set(shortUser.userId, uploadItemsOf(shortBook));
       return withE2eApp(session, (url) =>
         withPhoneContext(
           session,
@@ -75,8 +83,8 @@ export const figures: BenchFigure[] = [
               async (shortContext) => {
                 const long = await longContext.newPage();
                 const short = await shortContext.newPage();
-                await signedInPage(long, url, user, generatedAddressBook(LONG));
-                await signedInPage(short, url, user, generatedAddressBook(SHORT));
+                await signedInPage(long, url, longUser, longBook);
+                await signedInPage(short, url, shortUser, shortBook);
                 // The first opens load the page's chunk and warm both sides.
                 await openToDrawn(long, LONG);
                 await openToDrawn(short, SHORT);
