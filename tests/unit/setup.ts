@@ -3,6 +3,7 @@
 import { afterAll } from "vitest";
 import { createTestPlatform } from "../../src/platform/node/test_platform";
 import "../harness/condition_waits";
+import "../harness/console_guard";
 import { ensureNoLeaksInTestSuite } from "../harness/leak_check";
 
 // Registered first, so it runs after every other clean-up of the file.

@@ -13,6 +13,7 @@ import { registerWakeLock } from "../../src/platform/wake_lock";
 import { pageAreas } from "../../src/routes/page_areas";
 import { registerAppPageTable } from "../../src/routes/page_table";
 import "../harness/condition_waits";
+import "../harness/console_guard";
 import { ensureNoLeaksInTestSuite } from "../harness/leak_check";
 import { ZeroLayoutResizeObserver } from "./zero_layout_resize_observer";
 

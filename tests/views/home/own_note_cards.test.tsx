@@ -14,14 +14,14 @@ import { MainTabNoteMesh } from "../../../src/pages/home/main_tab_note_mesh";
 import { MainTabNoteMini } from "../../../src/pages/home/main_tab_note_mini";
 import { appNavigator } from "../../../src/toolkit/navigator";
 import { appOverlays } from "../../../src/toolkit/overlays/overlays";
-import type { BuildContext } from "../../../src/toolkit/build_context";
+import { type BuildContext, useBuildContext } from "../../../src/toolkit/build_context";
 import { FOLD_FLAG, foldFlag } from "../../../src/utils/feed_fold";
 import type { JsonMap } from "../../../src/utils/json_obj";
 import { RecordViews } from "../../../src/utils/record_views";
 import { SharedUtil } from "../../../src/utils/shared_util";
 import { recordToasts, routeNames } from "../login/login_host";
 import { RecordViewsContext } from "../../../src/widgets/record_views_scope";
-import { ContextProbe, mountKit } from "../kit/kit_host";
+import { mountKit } from "../kit/kit_host";
 
 const ME = "1001";
 const NOW = new Date("2026-05-01T08:00:00").getTime();
@@ -63,24 +63,24 @@ function mountCard(
   function Host() {
     const [, setTick] = useState(0);
     redraw = () => setTick((t) => t + 1);
-    const [context, setContext] = useState<BuildContext | null>(null);
     return (
       <RecordViewsContext.Provider value={views}>
-        <ContextProbe onContext={(c) => context === null && setContext(c)} />
-        {context &&
-          build({
-            item,
-            context,
-            version,
-            reset: (n) => {
-              if (!n) return;
-              resets.push(n);
-              version += 1;
-              redraw();
-            },
-          })}
+        <Card />
       </RecordViewsContext.Provider>
     );
+  }
+  function Card() {
+    return build({
+      item,
+      context: useBuildContext(),
+      version,
+      reset: (n) => {
+        if (!n) return;
+        resets.push(n);
+        version += 1;
+        redraw();
+      },
+    });
   }
   mountKit(<Host />);
   return { resets };

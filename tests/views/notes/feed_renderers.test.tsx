@@ -171,8 +171,9 @@ describe("feed item content", () => {
     expect(routeNames()).toEqual(["/kit", "PreviewVotePage"]);
   });
 
-  it("opens an article on a tap; in the mesh layout a tap after a long press only takes the press back", () => {
+  it("opens an article on a tap; in the mesh layout a tap after a long press only takes the press back", async () => {
     vi.useFakeTimers();
+    await SharedUtil.init(); // the article page reads the signed-in id
     mountKit(<NoteMeshWidget items={items()} width={W} />);
     const target = body("a1");
     act(() => {

@@ -177,7 +177,8 @@ describe("AppShell", () => {
 
   it("starts on route / with the welcome page inside the phone frame", () => {
     const nav = new Navigator();
-    nav.registerRoutes({ "/": () => <WelcomePage /> });
+    // This machine has no database: the shell is what is tested, not the start.
+    nav.registerRoutes({ "/": () => <WelcomePage steps={{ createTables: async () => undefined }} /> });
     render(<AppShell navigator={nav} overlays={new OverlayController(nav)} />);
     expect(screen.getByText("更好地记录每一刻")).toBeTruthy();
     expect(screen.getByText("Lumora")).toBeTruthy();
