@@ -1,6 +1,6 @@
 // The room page in Chromium over a room of 100 posts of the four kinds (notes, articles, votes and
 // list sets), in the grid layout: each feed page timed from its answer to the end of the frame that
-// shows its cards, page 10 (90 cards on the page already) as a ratio to page 1 in the same run.
+// shows its cards, page 10 (90 posts in the list already) as a ratio to page 1 in the same run.
 import { putArticle, votesOf } from "../standin/rest/article";
 import { taskSetsOf } from "../standin/rest/task_set_state";
 import type { Standins } from "../standin/standins";
@@ -102,10 +102,20 @@ async function loadRoom(session: BenchSession, url: string): Promise<number[]> {
           }
           return response;
         };
-        const cards = () => document.querySelectorAll("[data-room-feed] [data-room-post][data-layout]").length;
+        // The feed is windowed: a page shows once the list holds it and a card of it is drawn.
+        const shownPage = () => {
+          const list = document.querySelector("[data-room-posts]");
+          const count = Number(list?.getAttribute("data-room-posts") ?? 0);
+          if (!list || count === 0 || count % 10 !== 0) return 0;
+          for (const row of list.querySelectorAll(":scope > [data-windowed-index]")) {
+            if (Number(row.getAttribute("data-windowed-index")) < count - 10) continue;
+            if (row.querySelector("[data-room-feed] [data-room-post][data-layout]")) return count / 10;
+          }
+          return 0;
+        };
         new MutationObserver(() => {
-          const page = cards() / 10;
-          if (!Number.isInteger(page) || page < 1 || frames[page]) return;
+          const page = shownPage();
+          if (page < 1 || frames[page]) return;
           frames[page] = -1;
           requestAnimationFrame(() => setTimeout(() => (frames[page] = performance.now()), 0));
         }).observe(document, { childList: true, subtree: true });

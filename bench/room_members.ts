@@ -1,6 +1,6 @@
 // The room members page and the administrators picker in Chromium, for a room of 1,000 members
-// and one of 10: each timed from the chatroom-info answer to the end of the frame that shows the
-// whole member grid, the big room as a ratio to the small one in the same run.
+// and one of 10: each timed from the chatroom-info answer to the end of the frame that first shows
+// member cells, the big room as a ratio to the small one in the same run.
 import type { Standins } from "../standin/standins";
 import { DEMO_USER_IDS } from "../standin/store/seed";
 import type { BenchFigure, BenchSession } from "./lib/bench_figure";
@@ -13,7 +13,7 @@ const BIG = { roomId: "1860000000000391000", members: 1000 };
 const ROUNDS = 5;
 
 type Screen = "members" | "picker";
-type BenchWindow = { __infoAt: number; __firstAt: number; __frameAt: number };
+type BenchWindow = { __infoAt: number; __firstAt: number };
 
 /** Two rooms of the seeded room's kind, the demo user among their members, with people of their own. */
 function seedRooms(standins: Standins): void {
@@ -38,14 +38,13 @@ async function openScreen(
   url: string,
   screen: Screen,
   room: typeof BIG,
-): Promise<{ first: number; whole: number }> {
+): Promise<{ first: number; cells: number }> {
   return withPhoneContext(
     session,
     async (context) => {
       await signInDemoUser(context, session);
       await context.addInitScript(`(() => {
         window.__infoAt = 0;
-        window.__frameAt = 0;
         window.__firstAt = 0;
         const fetch0 = window.fetch.bind(window);
         window.fetch = async (input, init) => {
@@ -54,20 +53,14 @@ async function openScreen(
           if (url.includes("/chatroom/chatroom-info")) window.__infoAt = performance.now();
           return response;
         };
-        const cells = () => document.querySelectorAll("[data-member-list] [data-member-cell]").length;
         let first = false;
-        let seen = false;
-        const frameEnd = (set) => requestAnimationFrame(() => setTimeout(() => set(performance.now()), 0));
-        new MutationObserver(() => {
-          const n = cells();
-          if (!first && n > 0) {
-            first = true;
-            frameEnd((t) => (window.__firstAt = t));
-          }
-          if (seen || n < ${room.members}) return;
-          seen = true;
-          frameEnd((t) => (window.__frameAt = t));
-        }).observe(document, { childList: true, subtree: true });
+        const observer = new MutationObserver(() => {
+          if (first || !document.querySelector("[data-member-list] [data-member-cell]")) return;
+          first = true;
+          observer.disconnect();
+          requestAnimationFrame(() => setTimeout(() => (window.__firstAt = performance.now()), 0));
+        });
+        observer.observe(document, { childList: true, subtree: true });
       })();`);
       const page = await context.newPage();
       await page.goto(url);
@@ -81,12 +74,13 @@ async function openScreen(
           (globalThis as unknown as Record<string, (...x: unknown[]) => void>)["__LUMORA_E2E_OPEN__"]!(...a),
         args,
       );
-      await page.waitForFunction(() => (globalThis as unknown as BenchWindow).__frameAt > 0, null, {
+      await page.waitForFunction(() => (globalThis as unknown as BenchWindow).__firstAt > 0, null, {
         timeout: 30_000,
       });
       return page.evaluate(() => {
         const w = globalThis as unknown as BenchWindow;
-        return { first: w.__firstAt - w.__infoAt, whole: w.__frameAt - w.__infoAt };
+        const cells = document.querySelectorAll("[data-member-list] [data-member-cell]").length;
+        return { first: w.__firstAt - w.__infoAt, cells };
       });
     },
     { locale: "zh-CN" },
@@ -96,12 +90,12 @@ async function openScreen(
 const measure = oncePerSession(async (session: BenchSession) =>
   withE2eApp(session, async (url) => {
     seedRooms(session.standins);
-    const result = {} as Record<Screen, { ratio: number; big: number; small: number; bigWhole: number }>;
+    const result = {} as Record<Screen, { ratio: number; big: number; small: number; cells: number }>;
     for (const screen of ["members", "picker"] as const) {
       // The first open compiles the area's code and fills the image caches.
       await openScreen(session, url, screen, BIG);
       const bigs: number[] = [];
-      const wholes: number[] = [];
+      const cells: number[] = [];
       const smalls: number[] = [];
       const ratios: number[] = [];
       for (let round = 0; round < ROUNDS; round++) {
@@ -109,14 +103,14 @@ const measure = oncePerSession(async (session: BenchSession) =>
         const big = await openScreen(session, url, screen, BIG);
         smalls.push(small.first);
         bigs.push(big.first);
-        wholes.push(big.whole);
+        cells.push(big.cells);
         ratios.push(big.first / small.first);
       }
       result[screen] = {
         ratio: median(ratios),
         big: median(bigs),
         small: median(smalls),
-        bigWhole: median(wholes),
+        cells: Math.max(...cells),
       };
     }
     return result;
@@ -132,7 +126,7 @@ const figure = (screen: Screen, title: string): BenchFigure => ({
     const r = (await measure(session))[screen];
     return {
       value: r.ratio,
-      detail: `${BIG.members} members ${r.big.toFixed(1)} ms (whole grid ${r.bigWhole.toFixed(1)} ms), ${SMALL.members} members ${r.small.toFixed(1)} ms (medians of ${ROUNDS})`,
+      detail: `${BIG.members} members ${r.big.toFixed(1)} ms (${r.cells} cells drawn at most), ${SMALL.members} members ${r.small.toFixed(1)} ms (medians of ${ROUNDS})`,
     };
   },
 });
