@@ -8,6 +8,9 @@ import { appOverlays } from "../../../src/toolkit/overlays/overlays";
 import { SharedUtil } from "../../../src/utils/shared_util";
 import { loadRichText } from "../../../src/widgets/rich_text/rich_text_lazy";
 import { mountPage, scriptServer, settle } from "../login/login_host";
+import { withAreas } from "../with_areas";
+
+withAreas("topics");
 
 beforeAll(async () => {
   await SharedUtil.init();

@@ -6,6 +6,9 @@ import { TimeBotPage } from "../../../src/pages/bots/time_bot_page";
 import { Routers } from "../../../src/routes/routers";
 import { appOverlays } from "../../../src/toolkit/overlays/overlays";
 import { mountPage, recordToasts, routeNames, useDatabase } from "../login/login_host";
+import { withAreas } from "../with_areas";
+
+withAreas("capsule");
 
 let dispose: () => Promise<void>;
 beforeAll(async () => {

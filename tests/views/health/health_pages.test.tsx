@@ -16,6 +16,9 @@ import {
 import { drawnCharts as drawn } from "../chart_fakes";
 import { setUpAppTables } from "../login/database_host";
 import { mountPage, recordToasts, routeNames, settle } from "../login/login_host";
+import { withAreas } from "../with_areas";
+
+withAreas("health");
 
 // The chart library needs a canvas; here a fake takes the options the views hand over.
 vi.mock(

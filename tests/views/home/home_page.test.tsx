@@ -31,6 +31,8 @@ beforeAll(async () => {
   await syncParts();
   // The tab pages' code is in, as the start fetches it while the welcome page holds.
   await preloadTabPages();
+  // The followed labels' slice waits for its manager's code: here it is in, as after the preload.
+  await import("../../../src/managers/label_manager");
   await SharedUtil.init();
   ScreenAdapter.configure(400, 888);
 });

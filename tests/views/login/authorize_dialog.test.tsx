@@ -7,6 +7,9 @@ import { SITE_SETTING } from "../../../src/pages/login/agreement_links";
 import { AuthorizeDialog, authorizePoints } from "../../../src/pages/login/authorize_dialog";
 import { appOverlays } from "../../../src/toolkit/overlays/overlays";
 import { mountPage } from "./login_host";
+import { withAreas } from "../with_areas";
+
+withAreas("shell");
 
 describe("AuthorizeDialog", () => {
   let answers: boolean[];

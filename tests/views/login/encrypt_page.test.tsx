@@ -8,6 +8,9 @@ import { EncryptPage } from "../../../src/pages/setups/encrypt_page";
 import { appNavigator } from "../../../src/toolkit/navigator";
 import { setUpLockPages } from "./database_host";
 import { mountPage, routeNames, settle } from "./login_host";
+import { withAreas } from "../with_areas";
+
+withAreas("setups");
 
 const USER = "u8";
 

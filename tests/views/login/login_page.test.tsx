@@ -16,6 +16,9 @@ import { appRegistry } from "../../../src/toolkit/registry";
 import { clockSteps } from "./clock_steps";
 import type { Call } from "./login_host";
 import { callsTo, mountPage, recordToasts, rest, routeNames, scriptServer, settle } from "./login_host";
+import { withAreas } from "../with_areas";
+
+withAreas("login", "home", "todo");
 
 const PHONE = "13800000001";
 // Each test's clock starts ten minutes after the last one's, past every toast throttle.

@@ -8,6 +8,9 @@ import { Routers } from "../../../src/routes/routers";
 import { appNavigator } from "../../../src/toolkit/navigator";
 import { setUpLockPages } from "./database_host";
 import { mountPage, routeNames, settle } from "./login_host";
+import { withAreas } from "../with_areas";
+
+withAreas("setups", "home");
 
 const USER = "u7";
 

@@ -30,6 +30,9 @@ import {
   scriptServer,
   settle,
 } from "../login/login_host";
+import { withAreas } from "../with_areas";
+
+withAreas("onboard", "home");
 
 const SET = rest("user/set-user-info");
 const ADD_MEMO = rest("memo/add-memo");

@@ -21,6 +21,9 @@ import {
   scriptServer,
   settle,
 } from "../login/login_host";
+import { withAreas } from "../with_areas";
+
+withAreas("setups");
 
 const SET = rest("user/set-user-info");
 const TOKEN = rest("system/get-upload-token");

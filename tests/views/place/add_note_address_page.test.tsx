@@ -11,6 +11,9 @@ import { Routers } from "../../../src/routes/routers";
 import { appNavigator } from "../../../src/toolkit/navigator";
 import { SharedUtil } from "../../../src/utils/shared_util";
 import { mountPage, recordToasts, rest, routeNames, scriptServer, settle } from "../login/login_host";
+import { withAreas } from "../with_areas";
+
+withAreas("place");
 
 /** Beside the Oriental Pearl Tower, as the browser would locate it: coordinates only. */
 const pudongFix: LocationResult = {

@@ -7,6 +7,9 @@ import { appNavigator } from "../../../src/toolkit/navigator";
 import { SharedUtil } from "../../../src/utils/shared_util";
 import type { Call } from "../login/login_host";
 import { callsTo, mountPage, rest, routeNames, scriptServer, settle } from "../login/login_host";
+import { withAreas } from "../with_areas";
+
+withAreas("setups");
 
 const provinces = [
   { provinceId: "330000", provinceName: "浙江省" },

@@ -6,6 +6,9 @@ import { appNavigator } from "../../../src/toolkit/navigator";
 import { SharedUtil } from "../../../src/utils/shared_util";
 import { mountPage, routeNames, settle } from "../login/login_host";
 import { cancelWheel, last, pickWheel, setUpRingPages, tap } from "./ring_pages_host";
+import { withAreas } from "../with_areas";
+
+withAreas("ring");
 
 const ring = setUpRingPages();
 

@@ -14,6 +14,9 @@ import { SharedUtil } from "../../../src/utils/shared_util";
 import { setUpAppTables } from "../login/database_host";
 import { mountPage, routeNames, settle } from "../login/login_host";
 import { cancelWheel, last, pickWheel, setUpRingPages, tap, wheelOpen } from "./ring_pages_host";
+import { withAreas } from "../with_areas";
+
+withAreas("ring");
 
 const USER = "1860000000000000077";
 const heard: string[] = [];

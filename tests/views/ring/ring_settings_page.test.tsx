@@ -14,6 +14,9 @@ import { appNavigator } from "../../../src/toolkit/navigator";
 import { SharedUtil } from "../../../src/utils/shared_util";
 import { mountPage, routeNames, settle } from "../login/login_host";
 import { last, linkRing, pickWheel, setUpRingPages, tap, tapAlert, wheelOpen } from "./ring_pages_host";
+import { withAreas } from "../with_areas";
+
+withAreas("ring");
 
 const ring = setUpRingPages();
 

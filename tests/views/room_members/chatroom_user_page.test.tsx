@@ -15,6 +15,9 @@ import {
 } from "../login/login_host";
 import { installColumnLayout, installResizeObserver, settleFrames } from "../kit/column_layout";
 import { $, $$, roomInfo, tap, roomMembersHost } from "./room_members_fixture";
+import { withAreas } from "../with_areas";
+
+withAreas("room_members", "setups");
 
 roomMembersHost();
 

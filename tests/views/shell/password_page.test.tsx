@@ -6,6 +6,9 @@ import { Routers } from "../../../src/routes/routers";
 import { appNavigator, removeAll } from "../../../src/toolkit/navigator";
 import { PageRoute } from "../../../src/toolkit/page_route";
 import { mountShell } from "./shell_host";
+import { withAreas } from "../with_areas";
+
+withAreas("setups", "home");
 
 const names = () => appNavigator.routes.map((r) => r.name);
 const filled = () => document.querySelectorAll('[data-filled="true"]').length;

@@ -9,6 +9,9 @@ import { appNavigator, removeAll } from "../../../src/toolkit/navigator";
 import { idleSlices } from "../../../src/utils/idle_slices";
 import { SharedUtil } from "../../../src/utils/shared_util";
 import { mountShell } from "./shell_host";
+import { withAreas } from "../with_areas";
+
+withAreas("shell", "home");
 
 afterEach(cleanup);
 

@@ -7,6 +7,9 @@ import { Routers } from "../../../src/routes/routers";
 import { appNavigator, removeAll } from "../../../src/toolkit/navigator";
 import { isWebAddress, WebViewController } from "../../../src/pages/shell/web_view_controller";
 import { mountShell } from "./shell_host";
+import { withAreas } from "../with_areas";
+
+withAreas("home", "shell");
 
 /** The host's frame history, counting the steps back it was asked for. */
 class CountingHistory implements FrameHistoryPort {

@@ -10,6 +10,9 @@ import { PageRoute } from "../../../src/toolkit/page_route";
 import { SharedUtil } from "../../../src/utils/shared_util";
 import { WELCOME_DELAY_MS, WelcomePage } from "../../../src/pages/shell/welcome_page";
 import { mountShell } from "./shell_host";
+import { withAreas } from "../with_areas";
+
+withAreas("home", "setups");
 
 const NOTICE = "个人信息提示保护";
 const names = () => appNavigator.routes.map((r) => r.name);

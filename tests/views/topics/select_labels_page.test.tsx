@@ -8,6 +8,9 @@ import { memoryPlatform } from "../../../src/platform/memory/install_for_tests";
 import { SharedUtil } from "../../../src/utils/shared_util";
 import { showSelectLabels } from "../../../src/widgets/label_picker";
 import { callsTo, mountPage, recordToasts, rest, scriptServer, settle } from "../login/login_host";
+import { withAreas } from "../with_areas";
+
+withAreas("topics");
 
 let clock = 0;
 // A tap is over once its act is: awaiting the act would reopen its scope for work that is not the tap's.

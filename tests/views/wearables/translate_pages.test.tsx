@@ -11,6 +11,9 @@ import { appNavigator } from "../../../src/toolkit/navigator";
 import { appOverlays } from "../../../src/toolkit/overlays/overlays";
 import { setUpAppTables } from "../login/database_host";
 import { mountPage, recordToasts, settle } from "../login/login_host";
+import { withAreas } from "../with_areas";
+
+withAreas("wearables");
 
 const all = (selector: string) => [...document.querySelectorAll(selector)];
 const text = (selector: string) => all(selector).map((e) => e.textContent);

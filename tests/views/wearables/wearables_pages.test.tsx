@@ -20,6 +20,9 @@ import { SharedUtil } from "../../../src/utils/shared_util";
 import { WidgetUtil } from "../../../src/widgets/widget_util";
 import { setUpAppTables } from "../login/database_host";
 import { mountPage, recordToasts, routeNames, settle } from "../login/login_host";
+import { withAreas } from "../with_areas";
+
+withAreas("wearables");
 
 const native = new SimulatedClassicBtAudio();
 const all = (selector: string) => [...document.querySelectorAll(selector)];

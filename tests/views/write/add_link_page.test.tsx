@@ -12,6 +12,9 @@ import { appNavigator } from "../../../src/toolkit/navigator";
 import { appOverlays } from "../../../src/toolkit/overlays/overlays";
 import { WidgetUtil } from "../../../src/widgets/widget_util";
 import { mountPage, recordToasts, routeNames, settle } from "../login/login_host";
+import { withAreas } from "../with_areas";
+
+withAreas("write");
 
 const ARTICLE = "https://mp.weixin.qq.com/s/spring-walk";
 const ARTICLE_PAGE =

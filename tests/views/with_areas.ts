@@ -1,0 +1,15 @@
+import { beforeAll } from "vitest";
+
+import type { AreaName } from "../../src/routes/page_areas";
+import { pageAreas } from "../../src/routes/page_areas";
+
+/**
+ * Loads the page areas whose pages this file's cases open, before its first case, as the app's idle
+ * preload would have: routes into them then lay their pages out at once. Transforming an area's code
+ * takes a while on a busy machine, hence the longer limit.
+ */
+export function withAreas(...areas: AreaName[]): void {
+  beforeAll(async () => {
+    await Promise.all(areas.map((area) => pageAreas.load(area)));
+  }, 60_000);
+}
