@@ -130,6 +130,17 @@ function present(row: SqlRow | undefined, key: string): boolean {
 const query = (sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> =>
   UserInfoModel.of().freeBySQL(sql, params);
 
+/** Today's nights of the user (the two values: user id, today's day key). */
+const TODAYS_NIGHTS = "FROM t_user_sleep WHERE deleted = 0 AND user_id = ? AND date_format = ?";
+
+/**
+ * The SQL of an instant in ms as the local text the import writes (`TimeConstant.getMillFormat`,
+ * or another strftime format): whole seconds, in the time zone the app runs in.
+ */
+function localText(ms: string, format = "%Y-%m-%d %H:%M:%S"): string {
+  return `strftime('${format}', (${ms}) / 1000, 'unixepoch', 'localtime')`;
+}
+
 /** The mood of an hour's rounded means. */
 export function moodOf(heart: number, oxygen: number): Mood {
   if (heart > 95) return oxygen >= 95 ? Mood.happy : Mood.angry;
@@ -155,45 +166,46 @@ export function powerOf(sleepScore: number, steps: number, heartAvg: number, oxy
 export class RingHomeFigures {
   static async sleepData(userId: string, now = Date.now()): Promise<SleepInfo | null> {
     const today = TimeConstant.getToday(now);
-    const [row] = await query(
-      "SELECT SUM(total_time) AS total, SUM(deep_time) AS deep, SUM(light_time) AS light, SUM(rem_time) AS rem, " +
-        "MAX(awake_time) AS awake, MIN(sleep_time) AS start FROM t_user_sleep WHERE deleted = 0 AND user_id = ? AND date_format = ?",
-      [userId, today],
-    );
+    const night = [userId, today];
+    // The window's readings are asked for with the night itself, its ends read where the rows are:
+    // one wait for the card, not one for the night and another for its readings.
+    const window = (column: string, table: string, order: string): Promise<SqlRow[]> =>
+      query(
+        `SELECT ${column} AS v FROM ${table} WHERE deleted = 0 AND user_id = ? AND create_time BETWEEN ` +
+          `(SELECT ${localText("MIN(sleep_time)")} ${TODAYS_NIGHTS}) AND (SELECT ${localText("MAX(awake_time)")} ${TODAYS_NIGHTS}) ` +
+          `ORDER BY ${order}`,
+        [userId, ...night, ...night],
+      );
+    const [[row], hearts, pressures, oxygens] = await Promise.all([
+      query(
+        "SELECT SUM(total_time) AS total, SUM(deep_time) AS deep, SUM(light_time) AS light, SUM(rem_time) AS rem, " +
+          `MAX(awake_time) AS awake, MIN(sleep_time) AS start ${TODAYS_NIGHTS}`,
+        night,
+      ),
+      window("heart_rate", "t_user_heart", "heart_id"),
+      window("systolic", "t_user_blood_pressure", "blood_id"),
+      window("blood_oxygen", "t_user_blood_oxygen", "blood_id"),
+    ]);
     if (!present(row, "start")) return null;
     const total = num(row, "total");
     if (total <= 0) return null;
     const deep = num(row, "deep");
     const light = num(row, "light");
     const rem = num(row, "rem");
-    const sleepTime = num(row, "start");
-    const awakeTime = num(row, "awake");
-    const from = TimeConstant.getMillFormat(sleepTime);
-    const to = TimeConstant.getMillFormat(awakeTime);
-    const window = async (column: string, table: string, order: string): Promise<number> => {
-      const rows = await query(
-        `SELECT ${column} AS v FROM ${table} WHERE deleted = 0 AND user_id = ? AND create_time BETWEEN ? AND ? ORDER BY ${order}`,
-        [userId, from, to],
-      );
-      return RingSleepScore.calculateVolatility(rows.filter((r) => present(r, "v")).map((r) => num(r, "v")));
-    };
-    const [sleepHeartSD, sleepBloodPSD, sleepBloodOSD] = await Promise.all([
-      window("heart_rate", "t_user_heart", "heart_id"),
-      window("systolic", "t_user_blood_pressure", "blood_id"),
-      window("blood_oxygen", "t_user_blood_oxygen", "blood_id"),
-    ]);
+    const volatility = (rows: SqlRow[]) =>
+      RingSleepScore.calculateVolatility(rows.filter((r) => present(r, "v")).map((r) => num(r, "v")));
     return {
-      sleepTime,
+      sleepTime: num(row, "start"),
       deepTime: deep,
       lightTime: light,
-      awakeTime,
+      awakeTime: num(row, "awake"),
       remTime: rem,
       remBase: Math.trunc(total * 0.2),
       totalTime: total,
       sleepScore: RingSleepScore.calculateSleepQualityScore(deep, light, rem, total),
-      sleepHeartSD,
-      sleepBloodPSD,
-      sleepBloodOSD,
+      sleepHeartSD: volatility(hearts),
+      sleepBloodPSD: volatility(pressures),
+      sleepBloodOSD: volatility(oxygens),
       deepPi: Math.trunc((deep / total) * 100),
       lightPi: Math.trunc((light / total) * 100),
       remPi: Math.trunc((rem / total) * 100),
@@ -292,50 +304,38 @@ export class RingHomeFigures {
 
   /** Six days, oldest first; a night's power is scored on the day before its wake-up. */
   static async powerData(userId: string, now = Date.now()): Promise<PowerEntry[]> {
+    // Each night comes with its scoring day's figures, that day worked out where the rows are:
+    // one wait for the six nights, not one for them and another for their days.
+    const dayFigure = (figure: string, table: string) =>
+      `(SELECT ${figure} FROM ${table} WHERE deleted = 0 AND user_id = ? AND date_format = scoring)`;
     const nights = await query(
-      "SELECT SUM(total_time) AS total, SUM(deep_time) AS deep, SUM(light_time) AS light, SUM(rem_time) AS rem, " +
-        "MAX(awake_time) AS awake, MIN(sleep_time) AS start, date_format AS day FROM t_user_sleep " +
-        "WHERE deleted = 0 AND user_id = ? GROUP BY date_format ORDER BY date_format DESC LIMIT 6",
-      [userId],
+      "WITH nights AS (SELECT SUM(total_time) AS total, SUM(deep_time) AS deep, SUM(light_time) AS light, " +
+        "SUM(rem_time) AS rem, MAX(awake_time) AS awake, date_format AS day FROM t_user_sleep " +
+        "WHERE deleted = 0 AND user_id = ? GROUP BY date_format ORDER BY date_format DESC LIMIT 6), " +
+        `scored AS (SELECT *, CAST(${localText(`awake - ${DAY_MS}`, "%Y%m%d")} AS INTEGER) AS scoring FROM nights) ` +
+        `SELECT total, deep, light, rem, awake, day, ${dayFigure("SUM(steps)", "t_user_steps")} AS steps, ` +
+        `${dayFigure("ROUND(AVG(heart_rate))", "t_user_heart")} AS heart, ` +
+        `${dayFigure("ROUND(AVG(blood_oxygen))", "t_user_blood_oxygen")} AS oxygen FROM scored`,
+      [userId, userId, userId, userId],
     );
     const byDay = new Map<number, PowerEntry>();
-    // The nights' day figures are asked for together: one wait for all, not one a night.
-    const entries = await Promise.all(
-      nights.map(async (night): Promise<PowerEntry> => {
-        const awake = num(night, "awake");
-        const sleepScore = RingSleepScore.calculateSleepQualityScore(
-          num(night, "deep"),
-          num(night, "light"),
-          num(night, "rem"),
-          num(night, "total"),
-        );
-        const scoringDay = TimeConstant.getToday(awake - DAY_MS);
-        const params = [userId, scoringDay];
-        const [[steps], [heart], [oxygen]] = await Promise.all([
-          query(
-            "SELECT SUM(steps) AS v FROM t_user_steps WHERE deleted = 0 AND user_id = ? AND date_format = ?",
-            params,
-          ),
-          query(
-            "SELECT ROUND(AVG(heart_rate)) AS v FROM t_user_heart WHERE deleted = 0 AND user_id = ? AND date_format = ?",
-            params,
-          ),
-          query(
-            "SELECT ROUND(AVG(blood_oxygen)) AS v FROM t_user_blood_oxygen WHERE deleted = 0 AND user_id = ? AND date_format = ?",
-            params,
-          ),
-        ]);
-        const scores = powerOf(sleepScore, num(steps, "v"), num(heart, "v"), num(oxygen, "v"));
-        return {
-          awakeTime: TimeConstant.getHMOfMill(awake),
-          format: num(night, "day"),
-          today: TimeConstant.getOnlyMD(awake),
-          sleepScore,
-          ...scores,
-        };
-      }),
-    );
-    for (const entry of entries) byDay.set(entry.format, entry);
+    for (const night of nights) {
+      const awake = num(night, "awake");
+      const sleepScore = RingSleepScore.calculateSleepQualityScore(
+        num(night, "deep"),
+        num(night, "light"),
+        num(night, "rem"),
+        num(night, "total"),
+      );
+      const scores = powerOf(sleepScore, num(night, "steps"), num(night, "heart"), num(night, "oxygen"));
+      byDay.set(num(night, "day"), {
+        awakeTime: TimeConstant.getHMOfMill(awake),
+        format: num(night, "day"),
+        today: TimeConstant.getOnlyMD(awake),
+        sleepScore,
+        ...scores,
+      });
+    }
     const days: PowerEntry[] = [];
     for (let back = 0; back < 6; back++) {
       const at = now - back * DAY_MS;

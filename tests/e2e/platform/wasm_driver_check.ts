@@ -12,6 +12,8 @@ import type { PageCheck, WasmCheckPage } from "./wasm_driver_protocol";
 
 const ROOT = nodePath.resolve(import.meta.dirname, "../../..");
 const PAGE = "/tests/e2e/platform/wasm_driver_page.html";
+/** Alone, the check's page runs in a zone with daylight saving, away from UTC as the runner's is. */
+const CHECK_TIME_ZONE = "America/New_York";
 
 export interface WasmDriverCheckResult {
   passed: number;
@@ -42,7 +44,7 @@ export async function runWasmDriverCheck(
     if (!newPage) {
       const browser = await launchChromium(findChromium() ?? "/usr/bin/chromium");
       ownBrowser = browser;
-      newPage = async () => (await browser.newContext()).newPage();
+      newPage = async () => (await browser.newContext({ timezoneId: CHECK_TIME_ZONE })).newPage();
     }
     const page = await newPage();
     const pageErrors: string[] = [];

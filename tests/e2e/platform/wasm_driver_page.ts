@@ -1,4 +1,5 @@
 // Runs in Chromium: the browser's SQL driver (SQLite WASM in its worker) and files (OPFS).
+import { TimeConstant } from "../../../src/constant/time_constant";
 import { WebFiles } from "../../../src/platform/web/opfs_files";
 import { WorkerSqlDriver } from "../../../src/platform/web/worker_sql_driver";
 import { encodeSyncText } from "../../../src/utils/sync_wire/sync_text_codec";
@@ -118,6 +119,24 @@ const page: WasmCheckPage = {
         failed !== null &&
         describe(scripted) === '[{"row_id":"a","body":"it’s"},{"row_id":"b","body":"2"}]',
       { report, refused, failed, scripted },
+    );
+    // Queries turn instants into the local texts the app writes in the engine: it must keep the
+    // page's time zone (the check's page runs away from UTC), daylight saving included.
+    const instants = [Date.UTC(2025, 0, 15, 16, 30, 5, 999), Date.UTC(2025, 6, 1, 3, 0, 0)];
+    const texts = await Promise.all(
+      instants.map(async (ms) => {
+        const [row] = await db.query(
+          "SELECT strftime('%Y-%m-%d %H:%M:%S', ? / 1000, 'unixepoch', 'localtime') AS t",
+          [ms],
+        );
+        return { engine: row?.t, page: TimeConstant.getMillFormat(ms) };
+      }),
+    );
+    check(
+      checks,
+      "gives an instant's local time as the page does",
+      new Date(0).getTimezoneOffset() !== 0 && texts.every((t) => t.engine === t.page),
+      { offset: new Date(0).getTimezoneOffset(), texts },
     );
     await other.close();
     await bystander.close();
