@@ -1,7 +1,7 @@
 import { Config } from "../constant/config";
 import { HttpError, type HttpRequest, type HttpResponse, type MultipartFile } from "../platform/http";
 import { platform } from "../platform/platform";
-import { parseJsonLossless } from "../utils/big_json";
+import { parseAnswerText } from "../utils/big_json";
 import type { JsonMap } from "../utils/json_obj";
 import { SharedUtil } from "../utils/shared_util";
 
@@ -24,6 +24,9 @@ export interface FormFilePart {
   path: string;
   fileName: string;
 }
+
+/** Reads an answer of status 2xx into its value, as `parseAnswerText` does. */
+export type AnswerDecoder = (response: HttpResponse) => Promise<unknown>;
 
 /** The transport of one exchange; used once, then dropped. Transport failures never escape it. */
 export class HttpClientManager {
@@ -58,8 +61,11 @@ export class HttpClientManager {
     };
   }
 
-  /** Posts the common fields and the caller's parameters as JSON; the outcome lands in `ok` and `result`. */
-  async requestJson(url: string, params: JsonMap): Promise<void> {
+  /**
+   * Posts the common fields and the caller's parameters as JSON; the outcome lands in `ok` and
+   * `result`. `decode` reads the answer in place of the usual decoding (a large one elsewhere).
+   */
+  async requestJson(url: string, params: JsonMap, decode?: AnswerDecoder): Promise<void> {
     const body = await HttpClientManager.commonFields();
     for (const [key, value] of Object.entries(params)) body[key] = value;
     this.sentToken = typeof body["token"] === "string" ? body["token"] : "";
@@ -80,7 +86,8 @@ export class HttpClientManager {
       this.fail();
       return;
     }
-    this._handleResponse(HttpClientManager.decode(response), { log: true, url });
+    const answer = decode ? await decode(response) : HttpClientManager.decode(response);
+    this._handleResponse(answer, { log: true, url });
   }
 
   /**
@@ -167,12 +174,6 @@ export class HttpClientManager {
    * test without a toast). Numbers beyond 2^53 keep all their digits.
    */
   private static decode(response: HttpResponse): unknown {
-    const text = response.text();
-    if (/^\s*$/.test(text)) return null;
-    try {
-      return parseJsonLossless(text);
-    } catch {
-      return text;
-    }
+    return parseAnswerText(response.text());
   }
 }

@@ -1,4 +1,5 @@
 import { UserBean } from "../beans/user_bean";
+import type { HeldScript } from "../platform/sql_driver";
 import type { AbstractModel } from "../models/abstract_model";
 import { UserBloodOxygenModel } from "../models/user_blood_oxygen_model";
 import { UserBloodPressureModel } from "../models/user_blood_pressure_model";
@@ -27,8 +28,11 @@ import { SyncStatementRunner } from "./sync_statement_runner";
  */
 interface PullAnswer {
   accepted: boolean;
-  script: string | null;
+  script: string | HeldScript | null;
 }
+
+const isHeldScript = (value: unknown): value is HeldScript =>
+  JsonObj.isMap(value) && typeof value["heldScript"] === "number";
 
 interface TablePull {
   table: string;
@@ -229,7 +233,7 @@ export class TablePulls {
     const key = window ? `${friendId}\n${Math.trunc(window.before)}\n${Math.trunc(window.limit)}` : friendId;
     const accepted = await state.lanes.run(CHAT_TABLE, key, async () => {
       if (session !== state.session) return false;
-      const answer = await TablePulls.ask(CHAT_TABLE, conversationQuery(me, friendId, window));
+      const answer = await TablePulls.ask(UserChatModel.of(), conversationQuery(me, friendId, window));
       if (!answer.accepted || session !== state.session) return false;
       if (answer.script !== null) await TablePulls.replaceConversation(me, friendId, answer.script, window);
       return true;
@@ -255,7 +259,7 @@ export class TablePulls {
 
   private static async pullTable(state: PullState, pull: TablePull): Promise<void> {
     const session = state.session;
-    const answer = await TablePulls.ask(pull.table, pull.query(UserBean.userId ?? ""));
+    const answer = await TablePulls.ask(pull.model(), pull.query(UserBean.userId ?? ""));
     // The rows of a user who has left must not land in the tables the next one reads.
     if (answer.script === null || session !== state.session) return;
     // One friend's row that does not pass must not hold back the user's other rows.
@@ -271,7 +275,7 @@ export class TablePulls {
   private static async replaceConversation(
     me: string,
     friendId: string,
-    script: string,
+    script: string | HeldScript,
     window?: ChatWindow,
   ): Promise<void> {
     const model = UserChatModel.of();
@@ -303,13 +307,17 @@ export class TablePulls {
     });
   }
 
-  /** Posts a pull and reads the answer; a refused or failed request is not accepted. */
-  private static async ask(table: string, query: string): Promise<PullAnswer> {
+  /**
+   * Posts a pull of the model's table and reads the answer; a refused or failed request is not
+   * accepted. The answer is read where the table's database is, so its script (most of a long
+   * conversation's answer) is neither decoded nor parsed on the page's thread, and stays there.
+   */
+  private static async ask(model: AbstractModel, query: string): Promise<PullAnswer> {
     const answer: PullAnswer = { accepted: false, script: null };
     await RequestManager.FreeData(
       (map) => {
         map["eventType"] = 1;
-        map["eventTable"] = table;
+        map["eventTable"] = model.tableName;
         map["eventData"] = query;
         map["toUserList"] = [];
         return map;
@@ -319,8 +327,9 @@ export class TablePulls {
           if (!JsonObj.isMap(data) || eventInt(data, "eventCode") !== 200) return;
           answer.accepted = true;
           const first = JsonObj.getList(data, "eventList")?.[0];
-          if (typeof first === "string") answer.script = first;
+          if (typeof first === "string" || isHeldScript(first)) answer.script = first;
         },
+        decode: (response) => SyncStatementRunner.readAnswer(model, response.bytes),
       },
     );
     return answer;

@@ -27,8 +27,11 @@ export interface SqlStatement {
  * runs rebuilt with bound values, never as the text it came as.
  */
 export interface SqlChangeScript {
-  /** The script as it came: Base64 of its UTF-8 bytes. */
-  base64: string;
+  /**
+   * The script as it came: Base64 of its UTF-8 bytes; or one that an answer read by the database
+   * (`readAnswer`) carried, still held there.
+   */
+  base64: string | HeldScript;
   table: string;
   columns: readonly string[];
   /**
@@ -40,6 +43,11 @@ export interface SqlChangeScript {
   replaces?: SqlReplacedRows;
   /** Statements run after the script. */
   after?: readonly SqlStatement[];
+}
+
+/** A change script an answer carried, kept where the database is until it runs (once). */
+export interface HeldScript {
+  heldScript: number;
 }
 
 /** The rows of a table that a script stands for. */
@@ -72,6 +80,13 @@ export interface SqlConnection {
    * the check runs nothing, its `replaces` and `after` included.
    */
   applyChanges(script: SqlChangeScript): Promise<SqlChangeReport>;
+  /**
+   * Reads an answer body (UTF-8 JSON) where the database is, so a large one costs the page's thread
+   * nothing: as `parseAnswerText` reads it (empty: null; not JSON: its text), except that the first
+   * text of its `data.eventList` (a sync answer's change script) stays there, a `HeldScript` in its
+   * place, for `applyChanges`. Only the last few scripts held and not yet run are kept.
+   */
+  readAnswer(body: Uint8Array): Promise<unknown>;
   /**
    * Runs the steps in one transaction: committed when `fn` resolves, rolled back when it
    * throws. Statements of other callers (through any connection to the same database) wait

@@ -327,3 +327,16 @@ export function writtenAsReal(holder: object, key: string | number): boolean {
 export function wholeRealKeys(holder: object): ReadonlySet<string> | undefined {
   return anyWholeReals ? wholeReals.get(holder) : undefined;
 }
+
+/**
+ * An answer body's text as the request layer reads it: an empty body is null, JSON its value (read
+ * as `parseJsonLossless` reads it), anything else its text.
+ */
+export function parseAnswerText(text: string): unknown {
+  if (/^\s*$/.test(text)) return null;
+  try {
+    return parseJsonLossless(text);
+  } catch {
+    return text;
+  }
+}

@@ -4,7 +4,9 @@ import type { SqlChange } from "../../utils/sync_wire/sql_ast";
 import { compileChange, quoteName } from "../../utils/sync_wire/sql_compiler";
 import { checkSyncScript } from "../../utils/sync_wire/sync_statement_check";
 import { decodeSyncText } from "../../utils/sync_wire/sync_text_codec";
+import { parseAnswerText } from "../../utils/big_json";
 import type {
+  HeldScript,
   SqlChangeReport,
   SqlChangeScript,
   SqlReplacedRows,
@@ -40,11 +42,47 @@ type ReadScript =
  */
 const lastRead = new Map<string, { base64: string; read: ReadScript }>();
 
+/** Scripts that answers carried, by number, until they run; the oldest go past `HELD_KEPT`. */
+const held = { next: 1, scripts: new Map<number, string>() };
+const HELD_KEPT = 4;
+
+const isMap = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+/**
+ * An answer body as the request layer would read it, but with the first text of its
+ * `data.eventList` (a change script, often most of the body) held here in exchange for its number.
+ */
+export function readAnswer(body: Uint8Array): unknown {
+  const answer = parseAnswerText(new TextDecoder().decode(body));
+  const data = isMap(answer) ? answer["data"] : undefined;
+  const list = isMap(data) ? data["eventList"] : undefined;
+  if (!Array.isArray(list) || typeof list[0] !== "string") return answer;
+  const number = held.next++;
+  held.scripts.set(number, list[0]);
+  for (const oldest of held.scripts.keys()) {
+    if (held.scripts.size <= HELD_KEPT) break;
+    held.scripts.delete(oldest);
+  }
+  list[0] = { heldScript: number } satisfies HeldScript;
+  return answer;
+}
+
+/** The Base64 text of a script as given or as held (taken: it runs once); null when it is gone. */
+function scriptText(base64: string | HeldScript): string | null {
+  if (typeof base64 === "string") return base64;
+  const text = held.scripts.get(base64.heldScript);
+  held.scripts.delete(base64.heldScript);
+  return text ?? null;
+}
+
 function readScript(script: SqlChangeScript): ReadScript {
+  const base64 = scriptText(script.base64);
+  if (base64 === null) return { ok: false, reason: "the held script is no longer kept" };
   const key = `${script.table}\n${script.skipBad === true}\n${script.columns.join(",")}`;
   const last = lastRead.get(key);
-  if (last && last.base64 === script.base64) return last.read;
-  const text = decodeSyncText(script.base64);
+  if (last && last.base64 === base64) return last.read;
+  const text = decodeSyncText(base64);
   if (text === null) return { ok: false, reason: "the script is not Base64 of UTF-8 text" };
   const columns = new Set(script.columns);
   const checked = checkSyncScript(text, script.table, (t) => (t === script.table ? columns : undefined), {
@@ -52,7 +90,7 @@ function readScript(script: SqlChangeScript): ReadScript {
   });
   if (!checked.ok) return checked;
   const read: ReadScript = { ...checked, compiled: checked.statements.map(compileChange) };
-  lastRead.set(key, { base64: script.base64, read });
+  lastRead.set(key, { base64, read });
   return read;
 }
 

@@ -20,6 +20,8 @@ export interface SqlEngine {
   exec(sql: string): Promise<void>;
   /** A change script in one call: the engine decodes, checks and runs it (see `change_script.ts`). */
   applyChanges(script: SqlChangeScript): Promise<SqlChangeReport>;
+  /** An answer body read as `SqlConnection.readAnswer` says (see `change_script.ts`). */
+  readAnswer(body: Uint8Array): Promise<unknown>;
   close(): Promise<void>;
 }
 
@@ -118,6 +120,10 @@ class TransactionScope implements SqlConnection {
     return this.live().applyChanges(script);
   }
 
+  async readAnswer(body: Uint8Array): Promise<unknown> {
+    return this.live().readAnswer(body);
+  }
+
   async transaction<T>(fn: (tx: SqlConnection) => Promise<T>): Promise<T> {
     const engine = this.live();
     const savepoint = `sp_${this.depth}_${++this.savepoints}`;
@@ -192,6 +198,10 @@ class PooledConnection implements SqlConnection {
   /** One call that opens and ends its own transaction, so it takes its turn as a statement does. */
   applyChanges(script: SqlChangeScript): Promise<SqlChangeReport> {
     return this.statement((engine) => engine.applyChanges(script));
+  }
+
+  readAnswer(body: Uint8Array): Promise<unknown> {
+    return this.statement((engine) => engine.readAnswer(body));
   }
 
   transaction<T>(fn: (tx: SqlConnection) => Promise<T>): Promise<T> {

@@ -3,7 +3,7 @@ import nodePath from "node:path";
 
 import Database from "better-sqlite3";
 
-import { applyChangeScript } from "../common/change_script";
+import { applyChangeScript, readAnswer } from "../common/change_script";
 import type { SqlEngine } from "../common/pooled_sql_driver";
 import { PooledSqlDriver } from "../common/pooled_sql_driver";
 import type { SqlChangeReport, SqlChangeScript, SqlRow, SqlRunResult, SqlValue } from "../sql_driver";
@@ -97,6 +97,10 @@ class BetterSqliteEngine implements SqlEngine {
       },
       script,
     );
+  }
+
+  async readAnswer(body: Uint8Array): Promise<unknown> {
+    return readAnswer(body);
   }
 
   async close(): Promise<void> {

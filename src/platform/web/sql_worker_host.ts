@@ -134,6 +134,8 @@ export class SqlWorkerHost {
         return null;
       case "changes":
         return this.applyChanges(request.handle, request.script);
+      case "answer":
+        return (await this.loadChangeScript()).readAnswer(request.body);
     }
   }
 

@@ -10,6 +10,7 @@ export type SqlWorkerRequest =
   | { id: number; op: "query"; handle: number; sql: string; params: SqlValue[] }
   | { id: number; op: "exec"; handle: number; sql: string }
   | { id: number; op: "changes"; handle: number; script: SqlChangeScript }
+  | { id: number; op: "answer"; body: Uint8Array }
   | { id: number; op: "close"; handle: number }
   | { id: number; op: "delete"; name: string };
 
@@ -22,6 +23,7 @@ export interface SqlWorkerReplies {
   query: SqlRow[];
   exec: null;
   changes: SqlChangeReport;
+  answer: unknown;
   close: null;
   delete: null;
 }

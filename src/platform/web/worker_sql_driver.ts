@@ -51,6 +51,10 @@ class WorkerEngine implements SqlEngine {
     return this.driver.call("changes", { handle: this.handle, script });
   }
 
+  readAnswer(body: Uint8Array): Promise<unknown> {
+    return this.driver.call("answer", { body });
+  }
+
   async close(): Promise<void> {
     await this.driver.call("close", { handle: this.handle });
   }

@@ -32,6 +32,9 @@ class LateEngine implements SqlEngine {
   applyChanges(script: SqlChangeScript): Promise<SqlChangeReport> {
     return this.call(`changes of ${script.table}`, { ran: true, changes: 0, skipped: [] });
   }
+  readAnswer(): Promise<unknown> {
+    return this.call("answer", null);
+  }
   async close(): Promise<void> {
     this.handed.push("close");
   }

@@ -10,6 +10,8 @@ import { UserInfoModel } from "../../../src/models/user_info_model";
 import type { NodeSqlDriver } from "../../../src/platform/node/node_sql_driver";
 import { currentTestPlatform } from "../../../src/platform/node/test_platform";
 import { WorkerSqlDriver } from "../../../src/platform/web/worker_sql_driver";
+import { makeHttpResponse } from "../../../src/platform/common/fetch_http";
+import { platform } from "../../../src/platform/platform";
 import { DBUtil } from "../../../src/utils/db_util";
 import { encodeSyncText } from "../../../src/utils/sync_wire/sync_text_codec";
 import { InProcessSqlWorker } from "../platform/fakes/in_process_sql_worker";
@@ -61,6 +63,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
+  vi.restoreAllMocks();
   for (const table of ["t_user_chat", "t_user_friend"]) await query(`DELETE FROM ${table}`);
 });
 
@@ -87,6 +90,21 @@ describe("a pull in the database's own thread", () => {
     expect(ids).toHaveLength(301);
     expect(ids).toContain("20");
     expect(ids).not.toContain("10");
+  });
+
+  it("reads the webhook's answer in the database's thread, where its script stays until it runs", async () => {
+    const base64 = encodeSyncText(chatRow("h1", B, A, 9000) + chatRow("h2", A, B, 9001));
+    const body = JSON.stringify({ code: 200, desc: "", data: { eventCode: 200, eventList: [base64] } });
+    vi.spyOn(platform().http, "send").mockResolvedValue(
+      makeHttpResponse(200, {}, new TextEncoder().encode(body)),
+    );
+    const callback = vi.fn();
+    const sent = await requestsDuring(() => SocketManager.selectUserChats(B, callback));
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(sent.map((r) => r.op)).toEqual(["answer", "changes"]);
+    expect(sent[1]).toMatchObject({ script: { base64: { heldScript: expect.any(Number) } } });
+    const ids = (await query("SELECT chat_id FROM t_user_chat ORDER BY chat_id")).map((r) => r["chat_id"]);
+    expect(ids).toEqual(["h1", "h2"]);
   });
 
   it("runs the five-second friend pull in one request, and a script of another table in none of it", async () => {

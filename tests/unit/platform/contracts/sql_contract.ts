@@ -289,6 +289,48 @@ export function sqlContract(name: string, make: () => Promise<SqlDriver>): void 
         expect(await stored(db)).toEqual(["1:old", "2:old", "3:old", "5:b5", "6:b6", "9:other"]);
       });
 
+      it.each<[string, string, unknown]>([
+        ["an empty body as null", " \n", null],
+        ["a body that is not JSON as its text", "<html>busy</html>", "<html>busy</html>"],
+        [
+          "an answer without a script as it is",
+          '{"code":9995,"data":{"eventList":[]}}',
+          { code: 9995, data: { eventList: [] } },
+        ],
+        [
+          "an id beyond 2^53 with all its digits",
+          '{"data":{"id":1801234567890123457}}',
+          { data: { id: "1801234567890123457" } },
+        ],
+      ])("reads %s", async (_label, body, value) => {
+        const { db } = await rows();
+        expect(await db.readAnswer(new TextEncoder().encode(body))).toEqual(value);
+      });
+
+      it("holds the script an answer carries and runs it once, as if it had been given", async () => {
+        const { db } = await rows();
+        const script = changes(row("5", "a", 5000) + row("6", "a", 6000, "它的"));
+        const body = JSON.stringify({
+          code: 200,
+          data: { eventCode: 200, eventList: [script.base64, "later"] },
+        });
+        const answer = (await db.readAnswer(new TextEncoder().encode(body))) as {
+          data: { eventList: unknown[] };
+        };
+        expect(answer).toMatchObject({ code: 200, data: { eventCode: 200 } });
+        const [held, rest] = answer.data.eventList;
+        expect(rest).toBe("later");
+        expect(held).toEqual({ heldScript: expect.any(Number) });
+        const replaces = { where: { sql: "`owner` = ?", params: ["a"] } };
+        const report = await db.applyChanges({ ...script, base64: held as { heldScript: number }, replaces });
+        expect(report).toMatchObject({ ran: true, changes: 5 });
+        expect(await stored(db)).toEqual(["5:b5", "6:它的", "9:other"]);
+        // Taken by its run: the same number again runs nothing.
+        const again = await db.applyChanges({ ...script, base64: held as { heldScript: number }, replaces });
+        expect(again.ran).toBe(false);
+        expect(await stored(db)).toEqual(["5:b5", "6:它的", "9:other"]);
+      });
+
       it("reads a script given again as it is asked this time: its options, columns and table", async () => {
         const { db } = await rows();
         const script = row("5", "a", 5000) + "UPDATE `t_row` SET `body` = 'x' WHERE `row_id` = '1';";
