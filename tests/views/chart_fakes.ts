@@ -14,18 +14,24 @@ export interface DrawnOption {
 /** The options each chart was given, with its host's `data-chart` name, in the order they came. */
 export const drawnCharts: { name: string; option: DrawnOption }[] = [];
 
+/** Each chart's start and end, with its host's `data-chart` name, in the order they came. */
+export const chartLives: string[] = [];
+
 const LAID_OUT: ChartSize = { width: 360, height: 240 };
 
 export const fakeChartEngine = {
   loadCharts: () =>
     Promise.resolve({
-      init: (el: HTMLElement) => ({
-        on: () => undefined,
-        setOption: (option: DrawnOption) =>
-          drawnCharts.push({ name: el.getAttribute("data-chart") ?? "", option }),
-        resize: () => undefined,
-        dispose: () => undefined,
-      }),
+      init: (el: HTMLElement) => {
+        const name = el.getAttribute("data-chart") ?? "";
+        chartLives.push(`init ${name}`);
+        return {
+          on: () => undefined,
+          setOption: (option: DrawnOption) => drawnCharts.push({ name, option }),
+          resize: () => undefined,
+          dispose: () => void chartLives.push(`dispose ${name}`),
+        };
+      },
     }),
   observeSize: (_el: HTMLElement, onSize: (size?: ChartSize) => void) => {
     onSize(LAID_OUT);

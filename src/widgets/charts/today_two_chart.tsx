@@ -1,4 +1,4 @@
-import { useRef } from "react";
+import { useEffect, useRef } from "react";
 import type { ReactNode } from "react";
 
 import { FontSizeConst } from "../../constant/font_size_const";
@@ -14,28 +14,38 @@ export interface TodayTwoChartProps {
   onDrawn?: () => void;
 }
 
+function optionOf(p: { data: readonly PressureReading[]; titles: readonly string[] }) {
+  return todayTwoOption(p.data, p.titles, {
+    sp10: FontSizeConst.Sp10,
+    sp12: FontSizeConst.Sp12,
+    px2: PixelConst.Px2,
+    px16: PixelConst.Px16,
+  });
+}
+
 /**
  * Blood-pressure readings as pairs of bars, systolic beside diastolic, each labelled with its
  * value, on a fixed 0–150 axis. The library comes with the first chart.
  */
 export function TodayTwoChart({ data, titles, onDrawn }: TodayTwoChartProps): ReactNode {
   const host = useRef<HTMLDivElement>(null);
-  useChart(
+  const shown = useRef({ data, titles, onDrawn });
+  shown.current = { data, titles, onDrawn };
+  // Started once, with what there is to show then; new readings redraw the same chart, so each
+  // reload of a page costs a redraw, not a chart.
+  const chart = useChart(
     host,
     "TodayTwoChart",
-    (chart) => {
-      chart.on("finished", () => onDrawn?.());
-      chart.setOption(
-        todayTwoOption(data, titles, {
-          sp10: FontSizeConst.Sp10,
-          sp12: FontSizeConst.Sp12,
-          px2: PixelConst.Px2,
-          px16: PixelConst.Px16,
-        }),
-      );
+    (started) => {
+      started.on("finished", () => shown.current.onDrawn?.());
+      started.setOption(optionOf(shown.current));
     },
-    [data, titles, onDrawn],
+    [],
   );
+  // A chart not started yet starts with the newest readings.
+  useEffect(() => {
+    chart.current?.setOption(optionOf({ data, titles }));
+  }, [chart, data, titles]);
   return (
     <div
       data-today-two-chart={data.length}

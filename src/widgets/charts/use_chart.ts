@@ -1,6 +1,6 @@
 import type { ECharts } from "echarts/core";
 import type { RefObject } from "react";
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 
 import { type ChartSize, loadCharts, observeSize } from "./chart_engine";
 
@@ -8,14 +8,16 @@ import { type ChartSize, loadCharts, observeSize } from "./chart_engine";
  * Starts a chart in `host` once the library has loaded and the host has been laid out with a size,
  * then hands it to `draw`; later changes of size resize it. The size is handed to the library, which
  * would otherwise read the host's width itself and force a layout for each chart of a page still
- * being built. The chart goes when `deps` change or the view unmounts.
+ * being built. The chart goes when `deps` change or the view unmounts. Returns the chart while
+ * there is one, for a caller that changes what it shows without starting it anew.
  */
 export function useChart(
   host: RefObject<HTMLDivElement | null>,
   name: string,
   draw: (chart: ECharts, el: HTMLDivElement) => void,
   deps: readonly unknown[],
-): void {
+): RefObject<ECharts | null> {
+  const current = useRef<ECharts | null>(null);
   useEffect(() => {
     let gone = false;
     let chart: ECharts | null = null;
@@ -32,6 +34,7 @@ export function useChart(
           }
           try {
             chart = charts.init(el, undefined, size);
+            current.current = chart;
             draw(chart, el);
           } catch (error) {
             // A host without a canvas draws nothing.
@@ -45,7 +48,9 @@ export function useChart(
       gone = true;
       stop();
       chart?.dispose();
+      if (current.current === chart) current.current = null;
     };
     // The caller's deps decide when the chart is drawn anew.
   }, deps);
+  return current;
 }

@@ -1,0 +1,51 @@
+import { act, cleanup, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+import { ScreenAdapter } from "../../../src/utils/screen_adapter";
+import { TodayTwoChart } from "../../../src/widgets/charts/today_two_chart";
+import { chartLives, drawnCharts } from "../chart_fakes";
+
+vi.mock(
+  "../../../src/widgets/charts/chart_engine",
+  async () => (await import("../chart_fakes")).fakeChartEngine,
+);
+
+beforeEach(() => ScreenAdapter.configure(400, 888));
+afterEach(() => {
+  cleanup();
+  drawnCharts.length = 0;
+  chartLives.length = 0;
+});
+
+const systolic = () => drawnCharts.map((d) => d.option.series[0]!.data);
+/** The library's promise and the chart's start. */
+const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+describe("TodayTwoChart", () => {
+  it("draws new readings on the chart it started, and lets it go once", async () => {
+    const first = [{ max: 120, min: 80 }];
+    const titles = ["08:00"];
+    const view = render(<TodayTwoChart data={first} titles={titles} />);
+    await settle();
+    // The same readings again draw nothing.
+    view.rerender(<TodayTwoChart data={first} titles={titles} />);
+    const next = [
+      { max: 131, min: 84 },
+      { max: 118, min: 76 },
+    ];
+    view.rerender(<TodayTwoChart data={next} titles={["09:00", "10:00"]} />);
+    await settle();
+    expect(systolic()).toEqual([[120], [131, 118]]);
+    expect(drawnCharts.at(-1)!.option).toMatchObject({ xAxis: { data: ["09:00", "10:00"] } });
+    view.unmount();
+    expect(chartLives).toEqual(["init ", "dispose "]);
+  });
+
+  it("starts with the newest readings when they came before the library", async () => {
+    const view = render(<TodayTwoChart data={[]} titles={[]} />);
+    view.rerender(<TodayTwoChart data={[{ max: 140, min: 90 }]} titles={["12:00"]} />);
+    await settle();
+    expect(systolic()).toEqual([[140]]);
+    expect(chartLives).toEqual(["init "]);
+  });
+});
