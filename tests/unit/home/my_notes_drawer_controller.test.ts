@@ -153,8 +153,10 @@ describe("MyNotesDrawerController", () => {
     expect([drawer.selectYear, drawer.selectMonth, drawer.monthNum]).toEqual(["2026", "12", 3]);
     drawer.pickYear(2019);
     expect([drawer.selectYear, drawer.selectMonth, drawer.monthNum]).toEqual(["2019", "", 0]);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(sentBodies()).toHaveLength(0);
+    // Back to a year with months: its request is the first one sent.
+    drawer.pickYear(2026);
+    await expect.poll(() => sentBodies().length).toBe(1);
+    expect(sentBodies()[0]!["dateFormat"]).toBe(monthDateFormat("2026", "12"));
   });
 
   it("keeps the last statistics when a request is refused", async () => {

@@ -62,8 +62,9 @@ describe("WeatherManager", () => {
   it("fetches nothing on a second access", async () => {
     const first = WeatherManager._singleton;
     await first.refreshed;
-    expect(WeatherManager._singleton).toBe(first);
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    const again = WeatherManager._singleton;
+    expect(again).toBe(first);
+    await again.refreshed;
     expect(h.requests("/notiva.api/article/get-weather")).toHaveLength(1);
   });
 

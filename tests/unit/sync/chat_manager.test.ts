@@ -154,8 +154,10 @@ describe("ChatManager.botBackChat", () => {
 
   it("stores nothing for an empty answer", async () => {
     ChatManager.botBackChat(NOTEBOOK_BOT, ME, "", "");
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(await query("SELECT * FROM t_user_chat")).toEqual([]);
+    // A later answer is stored after anything the empty one would have stored.
+    ChatManager.botBackChat(NOTEBOOK_BOT, ME, "后来", "");
+    await vi.waitFor(async () => expect((await friendRow(MY_BOT_ROW)).lastChat).toBe("后来"), WAIT);
+    expect(await query("SELECT content FROM t_user_chat")).toEqual([{ content: "后来" }]);
   });
 });
 
