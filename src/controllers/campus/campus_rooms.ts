@@ -1,6 +1,7 @@
 import type { JsonMap } from "../../utils/json_obj";
 import { JsonObj } from "../../utils/json_obj";
 import { RequestManager } from "../../managers/request_manager";
+import { listMapsOf, PagedList } from "../../utils/paged_list";
 
 export const CAMPUS_PAGE_SIZE = 10;
 
@@ -14,33 +15,37 @@ export function campusJoinState(room: JsonMap, userId: string): CampusJoinState 
 
 /** The campus rooms, page by page: a first page replaces the list, a later one extends it. */
 export class CampusRooms {
-  rooms: JsonMap[] = [];
+  private readonly list: PagedList<JsonMap>;
+
+  constructor(redraw: () => void) {
+    this.list = new PagedList<JsonMap>({
+      pageSize: CAMPUS_PAGE_SIZE,
+      request: (pageNum, pageSize, take) =>
+        RequestManager.ChatroomSchool((params) => ({ ...params, pageNum, pageSize }), take),
+      rowsOf: (data) => listMapsOf(data, "roomList") ?? [],
+      onChange: redraw,
+    });
+  }
+
+  get rooms(): readonly JsonMap[] {
+    return this.list.items;
+  }
+
   /** The last page answered. */
-  pageNum = 1;
-  hasMore = true;
+  get pageNum(): number {
+    return this.list.pageNum;
+  }
 
-  constructor(private readonly redraw: () => void) {}
-
-  async getRoomList(page: number): Promise<void> {
-    await RequestManager.ChatroomSchool(
-      (params) => ({ ...params, pageNum: page, pageSize: CAMPUS_PAGE_SIZE }),
-      (data) => {
-        const value = JsonObj.isMap(data) ? data["roomList"] : undefined;
-        const list = Array.isArray(value) ? value.filter(JsonObj.isMap) : [];
-        this.rooms = page === 1 ? list : [...this.rooms, ...list];
-        this.pageNum = page;
-        this.hasMore = list.length === CAMPUS_PAGE_SIZE;
-        this.redraw();
-      },
-    );
+  get hasMore(): boolean {
+    return this.list.hasMore;
   }
 
   onRefresh(): Promise<void> {
-    return this.getRoomList(1);
+    return this.list.refresh();
   }
 
   /** The next page; the page number moves on only with an answer, so a failed page is asked again. */
   onLoad(): Promise<void> {
-    return this.getRoomList(this.pageNum + 1);
+    return this.list.loadMore();
   }
 }

@@ -1,7 +1,7 @@
 import { RequestManager } from "../../managers/request_manager";
 import type { JsonMap } from "../../utils/json_obj";
 import { JsonObj } from "../../utils/json_obj";
-import { LatestRequest } from "./latest_request";
+import { PagedList } from "../../utils/paged_list";
 import { roomListOf } from "./room_lists";
 
 export const PICKER_PAGE_SIZE = 10;
@@ -22,20 +22,16 @@ export type ConfirmOutcome = "empty" | "busy" | "close" | "sent" | "failed";
 const roomIdOf = (room: JsonMap) => JsonObj.getString(room, "roomId") ?? "";
 
 /**
- * The room picker's list and choice. Pages load in order; an answer is applied only when its
- * request was the last started, and the page number moves on only with an answer. The choice is
+ * The room picker's list and choice. Pages load in order (a `PagedList`: a refresh makes the
+ * answers still under way stale, and the page number moves on only with an answer). The choice is
  * kept apart from the list, so a room chosen before stays chosen whether or not a page holds it.
  */
 export class RoomPicker {
-  /** The last page answered. */
-  pageNum = 1;
-  hasMore = true;
-  roomList: JsonMap[] = [];
   checkIds: string[] = [];
   checkRooms: JsonMap[] = [];
   /** A forward or share is under way. */
   sending = false;
-  private readonly latest = new LatestRequest();
+  private readonly list: PagedList<JsonMap>;
 
   constructor(
     readonly contentType: number,
@@ -43,6 +39,16 @@ export class RoomPicker {
     selectedRooms: readonly JsonMap[],
     private readonly redraw: () => void,
   ) {
+    this.list = new PagedList<JsonMap>({
+      pageSize: PICKER_PAGE_SIZE,
+      request: (pageNum, pageSize, take) =>
+        RequestManager.ChatroomList(
+          (params) => ({ ...params, type: PICKER_LIST_TYPE, pageNum, pageSize }),
+          take,
+        ),
+      rowsOf: roomListOf,
+      onChange: redraw,
+    });
     for (const room of selectedRooms) {
       const id = roomIdOf(room);
       if (this.checkIds.includes(id)) continue;
@@ -72,41 +78,26 @@ export class RoomPicker {
     this.redraw();
   }
 
-  /** A page is under way. */
-  private loading = false;
-
-  async getRoomList(page: number): Promise<void> {
-    const current = this.latest.begin();
-    this.loading = true;
-    try {
-      await this.requestPage(page, current);
-    } finally {
-      if (current()) this.loading = false;
-    }
+  get roomList(): readonly JsonMap[] {
+    return this.list.items;
   }
 
-  private requestPage(page: number, current: () => boolean): Promise<void> {
-    return RequestManager.ChatroomList(
-      (params) => ({ ...params, type: PICKER_LIST_TYPE, pageNum: page, pageSize: PICKER_PAGE_SIZE }),
-      (data) => {
-        const list = roomListOf(data);
-        if (!current() || list === null) return;
-        this.roomList = page === 1 ? list : [...this.roomList, ...list];
-        this.pageNum = page;
-        this.hasMore = list.length === PICKER_PAGE_SIZE;
-        this.redraw();
-      },
-    );
+  /** The last page answered. */
+  get pageNum(): number {
+    return this.list.pageNum;
+  }
+
+  get hasMore(): boolean {
+    return this.list.hasMore;
   }
 
   onRefresh(): Promise<void> {
-    return this.getRoomList(1);
+    return this.list.refresh();
   }
 
-  /** The next page; not while a page is under way, which would make the one asked for first stale. */
+  /** The next page; a load while a page is under way joins it rather than overtaking it. */
   onLoad(): Promise<void> {
-    if (!this.hasMore || this.loading) return Promise.resolve();
-    return this.getRoomList(this.pageNum + 1);
+    return this.list.loadMore();
   }
 
   /**

@@ -22,6 +22,7 @@ import { RoomJoinPill, roomJoinTexts } from "../../widgets/room_join_pill";
 import { SunPulseFooter } from "../../widgets/sun_pulse_footer";
 import { SunPulseHeader } from "../../widgets/sun_pulse_header";
 import { WidgetUtil } from "../../widgets/widget_util";
+import { itemRows, windowedBox } from "../../widgets/windowed_list";
 
 const texts = {
   title: "发现校园",
@@ -45,7 +46,7 @@ class _ChatroomSchoolPage extends State {
   });
 
   override initState(): void {
-    void this.campus.getRoomList(1);
+    void this.campus.onRefresh();
   }
 
   private toChatroomContentPage(roomId: string, roomTitle: string): void {
@@ -206,9 +207,14 @@ class _ChatroomSchoolPage extends State {
           onLoad={this.campus.hasMore ? () => this.campus.onLoad() : null}
           noMore={!this.campus.hasMore}
           style={{ flex: 1, minHeight: 0 }}
-        >
-          {this.campus.rooms.map((room) => this.getMinItem(room))}
-        </RefreshList>
+          box={windowedBox(
+            itemRows(this.campus.rooms, {
+              key: (room) => JsonObj.getString(room, "roomId"),
+              render: (room) => this.getMinItem(room),
+              estimatedHeight: PixelConst.Px52 + PixelConst.Px16 + PixelConst.Px5,
+            }),
+          )}
+        />
       </div>
     );
   }

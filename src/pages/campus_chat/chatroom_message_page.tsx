@@ -22,6 +22,7 @@ import { SunPulseHeader } from "../../widgets/sun_pulse_header";
 import { WidgetUtil } from "../../widgets/widget_util";
 import { chatroomChatTexts } from "./chatroom_chat_page";
 import { channelTag } from "./channel_tag";
+import { itemRows, windowedBox } from "../../widgets/windowed_list";
 
 export interface ChatroomMessagePageProps {
   roomId: string;
@@ -193,9 +194,18 @@ class _ChatroomMessagePage extends State<ChatroomMessagePageProps> {
         </div>
       );
     return (
-      <RefreshList header={this.header} onRefresh={this.refresh} style={{ flex: 1, minHeight: 0 }}>
-        {items.map((item) => this.row(item))}
-      </RefreshList>
+      <RefreshList
+        header={this.header}
+        onRefresh={this.refresh}
+        style={{ flex: 1, minHeight: 0 }}
+        box={windowedBox(
+          itemRows(items, {
+            key: (item) => item.freeUser.userId,
+            render: (item) => this.row(item),
+            estimatedHeight: px(70),
+          }),
+        )}
+      />
     );
   }
 

@@ -22,6 +22,8 @@ import { textView } from "../../widgets/text_view";
 import { UserInfoWidget } from "../../widgets/user_info_widget";
 import { NoteFeedWidget } from "../notes/index";
 import { FriendStyles, GREEN } from "./friend_texts";
+import type { WindowedRows } from "../../widgets/windowed_list";
+import { itemRows, windowedBox } from "../../widgets/windowed_list";
 
 const texts = {
   title: "发现一波硅基好友",
@@ -146,8 +148,13 @@ class _RecommendBloggerPage extends BaseState {
     );
   }
 
-  private _bloggerList(): ReactNode[] {
-    return this.bloggerList.map((entry, i) => this.bloggerItem(entry, i));
+  /** The bloggers, drawn near the screen only: each carries a feed of its own. */
+  private _bloggerList(): WindowedRows {
+    return itemRows(this.bloggerList, {
+      key: (entry) => JsonObj.getString(JsonObj.getMap(entry, "friendInfo"), "userId"),
+      render: (entry, i) => this.bloggerItem(entry, i),
+      estimatedHeight: PixelConst.Px400,
+    });
   }
 
   override build(): ReactNode {
@@ -171,9 +178,8 @@ class _RecommendBloggerPage extends BaseState {
           onRefresh={() => this.refreshView()}
           noMore
           style={{ flex: 1, minHeight: 0 }}
-        >
-          {this._bloggerList()}
-        </RefreshList>
+          box={windowedBox(this._bloggerList())}
+        />
       </div>
     );
     return this.renderView(body);

@@ -17,6 +17,7 @@ import { RefreshList } from "../../widgets/refresh_list";
 import { SunPulseHeader } from "../../widgets/sun_pulse_header";
 import { textView } from "../../widgets/text_view";
 import { WidgetUtil } from "../../widgets/widget_util";
+import { itemRows, windowedBox } from "../../widgets/windowed_list";
 
 const texts = {
   likes: { zh: "个点赞", en: "Likes" },
@@ -71,7 +72,7 @@ class _MoodPraiseListPage extends State<SheetProps> {
     if (this.mounted) this.setState(() => undefined);
   };
 
-  private row(row: PraiseRow, index: number): ReactNode {
+  private row(row: PraiseRow): ReactNode {
     const avatar = WidgetUtil.getUserHeadImg(
       this.context,
       row.userId,
@@ -81,7 +82,6 @@ class _MoodPraiseListPage extends State<SheetProps> {
     );
     return (
       <div
-        key={index}
         data-praise-row={row.userId}
         style={{ height: PixelConst.Px62, display: "flex", alignItems: "center", flexShrink: 0 }}
       >
@@ -136,9 +136,19 @@ class _MoodPraiseListPage extends State<SheetProps> {
             <div style={{ width: PixelConst.Px9 }} />
           </div>
           <div style={{ height: Utils.setPx(0.5), background: argb(0xffeeeeee), flexShrink: 0 }} />
-          <RefreshList header={this.header} onRefresh={this.reload} noMore style={{ flex: 1, minHeight: 0 }}>
-            {this.praise.rows.map((row, index) => this.row(row, index))}
-          </RefreshList>
+          <RefreshList
+            header={this.header}
+            onRefresh={this.reload}
+            noMore
+            style={{ flex: 1, minHeight: 0 }}
+            box={windowedBox(
+              itemRows(this.praise.rows, {
+                key: (row) => row.userId,
+                render: (row) => this.row(row),
+                estimatedHeight: PixelConst.Px62,
+              }),
+            )}
+          />
         </div>
       </div>
     );

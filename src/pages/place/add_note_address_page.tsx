@@ -20,6 +20,7 @@ import { TextEditingController } from "../../widgets/text_editing_controller";
 import { TextField } from "../../widgets/text_field";
 import type { NoPlaceRecord, PlaceRecord } from "./place_records";
 import { distanceLine, placesOfFix, placesOfSearch } from "./place_records";
+import { itemRows, windowedBox } from "../../widgets/windowed_list";
 
 const texts = {
   cancel: { zh: "取消", en: "Cancel" },
@@ -329,7 +330,19 @@ class _AddNoteAddressPage extends State<object, NoteAddressResult> {
         }}
       >
         {this._buildTitle()}
-        <RefreshList header={this.header} onRefresh={this.onRefresh} noMore style={{ flex: 1, minHeight: 0 }}>
+        <RefreshList
+          header={this.header}
+          onRefresh={this.onRefresh}
+          noMore
+          style={{ flex: 1, minHeight: 0 }}
+          box={windowedBox(
+            itemRows(this.places, {
+              key: (record) => `${record.name}|${record.latitude},${record.longitude}`,
+              render: (record, index) => this.placeRow(record, index + 1),
+              estimatedHeight: PixelConst.Px72,
+            }),
+          )}
+        >
           {this.row(
             "none",
             { "data-no-place": "" },
@@ -338,7 +351,6 @@ class _AddNoteAddressPage extends State<object, NoteAddressResult> {
               {texts.noNeed.zh}
             </div>,
           )}
-          {this.places.map((record, index) => this.placeRow(record, index + 1))}
         </RefreshList>
       </div>
     );

@@ -18,6 +18,7 @@ import { SunPulseHeader } from "../../widgets/sun_pulse_header";
 import { TextEditingController } from "../../widgets/text_editing_controller";
 import { TextField } from "../../widgets/text_field";
 import { WidgetUtil } from "../../widgets/widget_util";
+import { itemRows, windowedBox } from "../../widgets/windowed_list";
 
 export interface RoomRoleMemberDiaLogProps {
   /** The chosen user ids, in the order chosen; runs only on confirm, just before the sheet closes. */
@@ -101,10 +102,10 @@ class _RoomRoleMemberDiaLog extends State<RoomRoleMemberDiaLogProps & { close: (
     );
   }
 
-  private _getFriendItem(member: JsonMap, index: number): ReactNode {
+  private _getFriendItem(member: JsonMap): ReactNode {
     const on = this.choice.isChosen(member);
     return (
-      <MyTouch key={index} onTap={() => this.onTick(member)}>
+      <MyTouch onTap={() => this.onTick(member)}>
         <div
           data-member-row={JsonObj.getString(member, "userId") ?? ""}
           data-on={on ? "1" : "0"}
@@ -130,9 +131,18 @@ class _RoomRoleMemberDiaLog extends State<RoomRoleMemberDiaLogProps & { close: (
 
   private _getListView(): ReactNode {
     return (
-      <RefreshList header={this.header} onRefresh={null} style={{ flex: 1, minHeight: 0 }}>
-        {this.choice.filtrate().map((m, i) => this._getFriendItem(m, i))}
-      </RefreshList>
+      <RefreshList
+        header={this.header}
+        onRefresh={null}
+        style={{ flex: 1, minHeight: 0 }}
+        box={windowedBox(
+          itemRows(this.choice.filtrate(), {
+            key: (m) => JsonObj.getString(m, "userId"),
+            render: (m) => this._getFriendItem(m),
+            estimatedHeight: PixelConst.Px36 + 2 * PixelConst.Px10,
+          }),
+        )}
+      />
     );
   }
 

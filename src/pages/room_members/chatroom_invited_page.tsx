@@ -28,6 +28,7 @@ import { SunPulseHeader } from "../../widgets/sun_pulse_header";
 import { TextEditingController } from "../../widgets/text_editing_controller";
 import { TextField } from "../../widgets/text_field";
 import { ChatroomSharePosterDialog } from "./chatroom_share_poster_dialog";
+import { itemRows, windowedBox } from "../../widgets/windowed_list";
 
 export interface ChatroomInvitedPageProps {
   roomId: string;
@@ -275,7 +276,7 @@ class _ChatroomInvitedPage extends State<ChatroomInvitedPageProps> implements Ev
             .filter((p) => p !== undefined && p !== "")
             .join(" ");
     return (
-      <div key={id}>
+      <div>
         <div style={{ height: 0.5, background: argb(KitColors.line), marginLeft: PixelConst.Px16 }} />
         <MyTouch onTap={() => this.toggle(id)}>
           <div
@@ -372,9 +373,18 @@ class _ChatroomInvitedPage extends State<ChatroomInvitedPageProps> implements Ev
     if (this.viewState === 3) return <div data-invite-empty="" style={{ flex: "1 1 auto" }} />;
     const shown = this.friendList.filter((f) => passesKeyword(text(f, "friendUserNickname"), this.keyword));
     return (
-      <RefreshList header={this.header} onRefresh={() => this._refresh()} style={{ flex: 1, minHeight: 0 }}>
-        {shown.map((f) => this._getFriendItem(f))}
-      </RefreshList>
+      <RefreshList
+        header={this.header}
+        onRefresh={() => this._refresh()}
+        style={{ flex: 1, minHeight: 0 }}
+        box={windowedBox(
+          itemRows(shown, {
+            key: (f) => text(f, "friendUserId"),
+            render: (f) => this._getFriendItem(f),
+            estimatedHeight: PixelConst.Px36 + 2 * PixelConst.Px12,
+          }),
+        )}
+      />
     );
   }
 

@@ -16,6 +16,7 @@ import { RefreshList } from "../../widgets/refresh_list";
 import { SunPulseFooter } from "../../widgets/sun_pulse_footer";
 import { SunPulseHeader } from "../../widgets/sun_pulse_header";
 import { roomPicture, roomStateLabel } from "./room_entry_views";
+import { itemRows, windowedBox } from "../../widgets/windowed_list";
 
 const texts = {
   title: "选择频道",
@@ -84,7 +85,7 @@ class _ChatroomSelectPageState extends BaseState<ChatroomSelectPageProps> {
     const description = str(room, "roomDescription");
     const checked = this.picker.isChecked(room);
     return (
-      <MyTouch key={roomId} onTap={() => this.picker.toggle(room)}>
+      <MyTouch onTap={() => this.picker.toggle(room)}>
         <div
           data-select-room={roomId}
           data-checked={checked ? "1" : "0"}
@@ -218,9 +219,14 @@ class _ChatroomSelectPageState extends BaseState<ChatroomSelectPageProps> {
           onLoad={this.picker.hasMore ? () => this.picker.onLoad() : null}
           noMore={!this.picker.hasMore}
           style={{ flex: 1, minHeight: 0 }}
-        >
-          {this.picker.roomList.map((room) => this.getItem(room))}
-        </RefreshList>
+          box={windowedBox(
+            itemRows(this.picker.roomList, {
+              key: (room) => str(room, "roomId"),
+              render: (room) => this.getItem(room),
+              estimatedHeight: PixelConst.Px60 + 2 * PixelConst.Px12,
+            }),
+          )}
+        />
         {this.buildBottom()}
       </div>
     );

@@ -25,14 +25,14 @@ describe("campus rooms on the stand-in", () => {
   roomStandinCases((fresh) => ({ standins, lin } = fresh));
   beforeEach(() => signInAs(lin));
 
-  it("pages ten at a time: a full page keeps load-more on, a short or empty one turns it off", async () => {
+  it("pages ten at a time: a full page keeps load-more on, a short one turns it off and ends the asking", async () => {
     const campus = new CampusRooms(() => undefined);
-    await campus.getRoomList(1);
+    await campus.onRefresh();
     expect([campus.rooms.length, campus.hasMore, campus.pageNum]).toEqual([10, true, 1]);
     await campus.onLoad();
     expect([campus.rooms.length, campus.hasMore, campus.pageNum]).toEqual([12, false, 2]);
     await campus.onLoad();
-    expect([campus.rooms.length, campus.hasMore, campus.pageNum]).toEqual([12, false, 3]);
+    expect([campus.rooms.length, campus.hasMore, campus.pageNum]).toEqual([12, false, 2]);
     await campus.onRefresh();
     expect([campus.rooms.length, campus.hasMore, campus.pageNum]).toEqual([10, true, 1]);
     expect(campus.rooms.every((r) => (r["creator"] as JsonMap)["userId"] === CAMPUS_BOT_ID)).toBe(true);
@@ -40,7 +40,7 @@ describe("campus rooms on the stand-in", () => {
 
   it("marks a joined room and counts others' posts since the user last opened it", async () => {
     const campus = new CampusRooms(() => undefined);
-    await campus.getRoomList(1);
+    await campus.onRefresh();
     const room = campus.rooms[0]!;
     const roomId = room["roomId"] as string;
     const me = standins.store.users[0]!.userId;
@@ -58,11 +58,11 @@ describe("campus rooms on the stand-in", () => {
       roomId,
       createTime: Date.now() - 1000,
     });
-    await campus.getRoomList(1);
+    await campus.onRefresh();
     const joined = campus.rooms.find((r) => r["roomId"] === roomId)!;
     expect([campusJoinState(joined, me), joined["unreadContent"]]).toEqual(["joined", 1]);
     expect(await post("chatroom/chatroom-info", { roomId, type: 1 })).toBe(true);
-    await campus.getRoomList(1);
+    await campus.onRefresh();
     expect(campus.rooms.find((r) => r["roomId"] === roomId)!["unreadContent"]).toBe(0);
   });
 });

@@ -202,9 +202,9 @@ describe("RoomPicker pages", () => {
     const picker = new RoomPicker(1, "0", [], () => undefined);
     const first = picker.onRefresh();
     await vi.advanceTimersByTimeAsync(0);
-    await picker.onLoad();
+    const more = picker.onLoad();
     held.get(1)!({ roomList: rooms(1, 10) });
-    await first;
+    await Promise.all([first, more]);
     expect(callsTo(calls, LIST).map((c) => c.body["pageNum"])).toEqual([1]);
     expect([picker.roomList.length, picker.pageNum, picker.hasMore]).toEqual([10, 1, true]);
   });
