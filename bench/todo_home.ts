@@ -1,6 +1,7 @@
 // The to-do home with 300 tasks in Chromium (kit harness, view "todoBench"): from the my-task answer
 // to the end of the frame that shows them, against 300 plain rows; and a rebuild of those rows with
 // new swipe-pane keys at every build, against the same rebuild with stable keys. Rounds alternate.
+// And the page's DOM nodes with a group of 1,000 tasks against a group of 10.
 import type { BenchFigure, BenchSession } from "./lib/bench_figure";
 import { oncePerSession, withHarness, withPhoneContext } from "./lib/browser_session";
 import { median } from "./lib/median";
@@ -8,12 +9,14 @@ import { median } from "./lib/median";
 const TASKS = 300;
 const ROUNDS = 7;
 const REBUILDS = 5;
+const NODE_COUNTS = [10, 100, 1000] as const;
 
 type TodoBench = {
   __todoBench: {
     answer(count: number): Promise<number>;
     plain(count: number): Promise<number>;
     rebuild(count: number, freshKeys: boolean, times: number): Promise<number>;
+    nodes(count: number): Promise<number>;
   };
 };
 
@@ -22,6 +25,8 @@ interface TodoTimings {
   plain: number[];
   fresh: number[];
   stable: number[];
+  /** DOM nodes by tasks in the group. */
+  nodes: Record<number, number>;
   /** The answer's time split into reading, building and the frame. */
   parts?: string;
 }
@@ -45,7 +50,8 @@ const measure = oncePerSession((session: BenchSession): Promise<TodoTimings> =>
       await call("answer", TASKS);
       await call("rebuild", TASKS, true, 1);
       await call("rebuild", TASKS, false, 1);
-      const t: TodoTimings = { answer: [], plain: [], fresh: [], stable: [] };
+      const t: TodoTimings = { answer: [], plain: [], fresh: [], stable: [], nodes: {} };
+      for (const count of NODE_COUNTS) t.nodes[count] = await call("nodes", count);
       for (let round = 0; round < ROUNDS; round++) {
         t.plain.push(await call("plain", TASKS));
         t.answer.push(await call("answer", TASKS));
@@ -90,6 +96,19 @@ export const figures: BenchFigure[] = [
       return {
         value: f / s,
         detail: `${f.toFixed(1)} ms against ${s.toFixed(1)} ms per rebuild (median of ${ROUNDS})`,
+      };
+    },
+  },
+  {
+    name: "to-do home: DOM nodes with a group of 1,000 tasks, ratio to a group of 10",
+    unit: "×",
+    max: 1.5,
+    digits: 2,
+    async measure(session) {
+      const t = await measure(session);
+      return {
+        value: t.nodes[1000]! / t.nodes[10]!,
+        detail: NODE_COUNTS.map((n) => `${n} tasks: ${t.nodes[n]} nodes`).join(", "),
       };
     },
   },

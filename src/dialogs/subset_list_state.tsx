@@ -9,6 +9,7 @@ import { RefreshList } from "../widgets/refresh_list";
 import { SunPulseHeader } from "../widgets/sun_pulse_header";
 import { MySubsetEditDialog } from "./my_subset_edit_dialog";
 import { addGroupRow } from "./subset_sheet";
+import { itemRows, windowedBox } from "../widgets/windowed_list";
 
 /**
  * What the group manager and the group picker share: the user's groups, loaded a moment after the
@@ -46,12 +47,25 @@ export abstract class SubsetListState<P> extends State<P> {
   /** The groups' rows, then the add row, whose content starts `addLead` from the left. */
   protected _getListView(addLead: number): ReactNode {
     return (
-      <RefreshList header={this.header} onRefresh={this._refresh} style={{ flex: "1 1 auto", minHeight: 0 }}>
-        {this.list.subsetList.map((group, i) => this._getFriendItem(group, i))}
-        <div style={{ height: PixelConst.Px16, flexShrink: 0 }} />
-        {addGroupRow(addLead, this.addGroup)}
-        <div style={{ height: PixelConst.Px30, flexShrink: 0 }} />
-      </RefreshList>
+      <RefreshList
+        header={this.header}
+        onRefresh={this._refresh}
+        style={{ flex: "1 1 auto", minHeight: 0 }}
+        box={windowedBox(
+          itemRows(this.list.subsetList, {
+            key: (group) => group.subsetId,
+            render: (group, i) => this._getFriendItem(group, i),
+            estimatedHeight: PixelConst.Px62,
+            after: (
+              <>
+                <div style={{ height: PixelConst.Px16, flexShrink: 0 }} />
+                {addGroupRow(addLead, this.addGroup)}
+                <div style={{ height: PixelConst.Px30, flexShrink: 0 }} />
+              </>
+            ),
+          }),
+        )}
+      />
     );
   }
 }

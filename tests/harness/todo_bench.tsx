@@ -83,11 +83,23 @@ export function installTodoBench(): void {
       flushSync(() => controller!.notify());
       const built = performance.now();
       const end = await frameEnd();
-      if (document.querySelectorAll("[data-task-row]").length !== count) throw new Error("rows missing");
+      // The rows near the screen are drawn, the first of them at the top.
+      if (!document.querySelector('[data-task-row="t0"]')) throw new Error("rows missing");
       parts.read.push(read - start);
       parts.build.push(built - read);
       parts.frame.push(end - built);
       return end - start;
+    },
+    /** The page's DOM nodes once a group of `count` tasks is shown and its rows measured. */
+    async nodes(count: number): Promise<number> {
+      await mount(true);
+      flushSync(() => {
+        controller!.applyMyTask(benchAnswer(count));
+        controller!.notify();
+      });
+      for (let i = 0; i < 4; i++) await frameEnd();
+      if (!document.querySelector('[data-task-row="t0"]')) throw new Error("rows missing");
+      return document.querySelectorAll("*").length;
     },
     /** The same for plain rows. */
     async plain(count: number): Promise<number> {

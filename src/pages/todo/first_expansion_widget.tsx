@@ -7,6 +7,7 @@ import type { ManifestTypeEnum } from "../../constant/manifest_type_enum";
 import { manifestTypeTitle } from "../../constant/manifest_type_enum";
 import { PixelConst } from "../../constant/pixel_const";
 import type { ManifestController } from "../../controllers/manifest_controller";
+import type { GroupLine } from "../../controllers/manifest_rows";
 import { groupLines, groupSubtitles, groupTrailing } from "../../controllers/manifest_rows";
 import type { ListenerHandle } from "../../utils/lifecycle/disposable";
 import type { BuildContext } from "../../toolkit/build_context";
@@ -28,10 +29,38 @@ export interface FirstExpansionWidgetProps {
   closeSignal?: { add(fn: () => void): ListenerHandle };
   /** False keeps the swipe panes' keys across builds (the bench's baseline). */
   freshKeys?: boolean;
+  /** The swipe panes' key of this build, where the list shares one among its rows. */
+  paneKey?: string;
+  /** The tile holds only this many lines; the list draws the rest as rows of their own. */
+  headLines?: number;
+  /** After a tap on the header, with the state after it. */
+  onTapped?: (open: boolean) => void;
 }
 
-const ROWS_PER_BOX = 10;
-const rowBox = { contentVisibility: "auto", containIntrinsicSize: "auto 480px" } as const;
+/** One line of a group: a task row, or the sender line over another user's tasks. */
+export function groupLineView(
+  context: BuildContext,
+  line: GroupLine,
+  props: FirstExpansionWidgetProps,
+  paneKey: string | undefined,
+): ReactNode {
+  const { style, type, controller } = props;
+  return line.kind === "sender" ? (
+    <div key={`sender-${line.key}`}>{senderLine(context, line.task, style)}</div>
+  ) : (
+    <SecondExpansionWidget
+      key={line.task.taskId ?? ""}
+      style={style}
+      entity={line.task}
+      type={type}
+      isLast={line.isLast}
+      controller={controller}
+      closeSignal={props.closeSignal}
+      freshKeys={props.freshKeys}
+      paneKey={paneKey}
+    />
+  );
+}
 
 function subtitleOf(type: ManifestTypeEnum, controller: ManifestController): string {
   if (type === "today") return controller.todayStr;
@@ -141,32 +170,11 @@ export function FirstExpansionWidget(props: FirstExpansionWidgetProps): ReactNod
     </div>
   ) : undefined;
   // One new pane key for the whole build closes every pane that was left open.
-  const paneKey = props.freshKeys === false ? undefined : Utils.getLocalKey();
-  const lines = groupLines(entity.tasks).map((line) =>
-    line.kind === "sender" ? (
-      <div key={`sender-${line.key}`}>{senderLine(context, line.task, style)}</div>
-    ) : (
-      <SecondExpansionWidget
-        key={line.task.taskId ?? ""}
-        style={style}
-        entity={line.task}
-        type={type}
-        isLast={line.isLast}
-        controller={controller}
-        closeSignal={props.closeSignal}
-        freshKeys={props.freshKeys}
-        paneKey={paneKey}
-      />
-    ),
+  const paneKey = props.paneKey ?? (props.freshKeys === false ? undefined : Utils.getLocalKey());
+  const lines = groupLines(entity.tasks);
+  const rows = (props.headLines === undefined ? lines : lines.slice(0, props.headLines)).map((line) =>
+    groupLineView(context, line, props, paneKey),
   );
-  // Boxes of rows that the browser lays out and paints only near the screen.
-  const rows: ReactNode[] = [];
-  for (let at = 0; at < lines.length; at += ROWS_PER_BOX)
-    rows.push(
-      <div key={`box-${at}`} style={rowBox}>
-        {lines.slice(at, at + ROWS_PER_BOX)}
-      </div>,
-    );
   return (
     <div data-group={type} style={{ backgroundColor: argb(scheme.groupBackground) }}>
       <style href={TASK_ROW_SHEET} precedence="default">
@@ -200,6 +208,7 @@ export function FirstExpansionWidget(props: FirstExpansionWidgetProps): ReactNod
         trailing={trailing}
         onExpansionChanged={(open) => {
           entity.expanded = open;
+          props.onTapped?.(open);
           controller.notify();
         }}
       >

@@ -14,8 +14,9 @@ import { registerManifestController } from "../../widgets/manifest_lookup";
 import { PopupScope } from "../../widgets/popup_scope";
 import { showPopupWindow } from "../../widgets/popup_window";
 import { RefreshList } from "../../widgets/refresh_list";
+import { windowedBox } from "../../widgets/windowed_list";
 import { SunPulseHeader } from "../../widgets/sun_pulse_header";
-import { FirstExpansionWidget } from "./first_expansion_widget";
+import { groupRows, OpeningGroups } from "./group_rows";
 import { manifestGreen } from "./manifest_schemes";
 import { homeGroups } from "./manifest_page";
 
@@ -46,6 +47,10 @@ class _ManifestArrangePageState extends State<ArrangeStateProps> {
   controller!: ManifestController;
   private readonly header = new SunPulseHeader();
   private readonly scrolled = new Emitter<[]>({ name: "ManifestArrangePage scroll" });
+  private readonly opening = new OpeningGroups(
+    (ms, fn) => void this.runLater(ms, fn),
+    () => this.setState(() => undefined),
+  );
 
   override initState(): void {
     this.controller = registerManifestController();
@@ -89,19 +94,18 @@ class _ManifestArrangePageState extends State<ArrangeStateProps> {
             onRefresh={() => c.getData()}
             noMore
             style={{ flex: 1, minHeight: 0 }}
-          >
-            {types.map((type) => (
-              <FirstExpansionWidget
-                key={type}
-                type={type}
-                entity={c.groupOf(type)!}
-                style={1}
-                controller={c}
-                closeSignal={this.scrolled}
-              />
-            ))}
-            <div style={{ height: PixelConst.Px100 }} />
-          </RefreshList>
+            box={windowedBox({
+              ...groupRows({
+                types,
+                controller: c,
+                style: 1,
+                closeSignal: this.scrolled,
+                opening: this.opening,
+                gap: 0,
+              }),
+              after: <div style={{ height: PixelConst.Px100 }} />,
+            })}
+          />
         </div>
         <div
           data-arrange-ok=""

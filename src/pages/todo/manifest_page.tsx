@@ -17,7 +17,8 @@ import { showPopupWindow } from "../../widgets/popup_window";
 import { AfterFirstPaint } from "../../widgets/paint_steps";
 import { RefreshList } from "../../widgets/refresh_list";
 import { SunPulseHeader } from "../../widgets/sun_pulse_header";
-import { FirstExpansionWidget } from "./first_expansion_widget";
+import { windowedBox } from "../../widgets/windowed_list";
+import { groupRows, OpeningGroups } from "./group_rows";
 import { manifestGreen } from "./manifest_schemes";
 
 export interface ManifestPageProps {
@@ -48,6 +49,10 @@ class _ManifestPageState extends State<ManifestPageProps> {
   private readonly header = new SunPulseHeader();
   /** Open swipe panes close when the list scrolls. */
   private readonly scrolled = new Emitter<[]>({ name: "ManifestPage scroll" });
+  private readonly opening = new OpeningGroups(
+    (ms, fn) => void this.runLater(ms, fn),
+    () => this.setState(() => undefined),
+  );
 
   override initState(): void {
     this.controller = registerManifestController();
@@ -144,18 +149,6 @@ class _ManifestPageState extends State<ManifestPageProps> {
 
   override build(): ReactNode {
     const c = this.controller;
-    const groups = homeGroups.map((type) => (
-      <div key={type} style={{ marginBottom: PixelConst.Px10 }}>
-        <FirstExpansionWidget
-          type={type}
-          entity={c.groupOf(type)!}
-          style={0}
-          controller={c}
-          closeSignal={this.scrolled}
-          freshKeys={this.widget.freshKeys}
-        />
-      </div>
-    ));
     return (
       <div
         data-page="ManifestPage"
@@ -183,10 +176,19 @@ class _ManifestPageState extends State<ManifestPageProps> {
               onRefresh={this.onRefresh}
               noMore
               style={{ flex: 1, minHeight: 0 }}
-            >
-              {groups}
-              <div style={{ height: PixelConst.Px100 }} />
-            </RefreshList>
+              box={windowedBox({
+                ...groupRows({
+                  types: homeGroups,
+                  controller: c,
+                  style: 0,
+                  closeSignal: this.scrolled,
+                  freshKeys: this.widget.freshKeys,
+                  opening: this.opening,
+                  gap: PixelConst.Px10,
+                }),
+                after: <div style={{ height: PixelConst.Px100 }} />,
+              })}
+            />
           </AfterFirstPaint>
         </div>
         <AfterFirstPaint>{this.entryBar()}</AfterFirstPaint>
