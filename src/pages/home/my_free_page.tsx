@@ -8,6 +8,8 @@ import { TimeConstant } from "../../constant/time_constant";
 import type { EventFn } from "../../constant/x_event";
 import { XEvent } from "../../constant/x_event";
 import { WeatherManager } from "../../managers/weather_manager";
+import { idleHost } from "../../platform/idle";
+import type { ListenerHandle } from "../../platform/tcp";
 import { Routers } from "../../routes/routers";
 import { argb } from "../../toolkit/colors";
 import type { PageRoute } from "../../toolkit/page_route";
@@ -31,6 +33,9 @@ export const freeTiles: readonly { label: string; image: string; open: () => Pag
   { label: "语音", image: "icon_zel_audio_a.png", open: () => Routers.goAddSoundNotePage("0") },
 ];
 
+/** The longest the tiles' pages wait after the first frame for an idle moment before their code is asked for. */
+const TILE_CODE_MS = 100;
+
 const GREY = 0xff626262;
 const DARK = 0xff333333;
 
@@ -53,6 +58,24 @@ class _MyFreePage extends State<MyFreePageProps> implements EventFn {
   override initState(): void {
     XEvent.of().register("WeatherLinked", this);
     this.addDisposer(() => XEvent.of().unregister(this));
+    this.preloadTilePages();
+  }
+
+  /**
+   * The pages the tiles open are what a tap here opens first: their code is asked for right after
+   * the first frame, ahead of the idle preload, which reaches their areas only late.
+   */
+  private preloadTilePages(): void {
+    let idle: ListenerHandle | null = null;
+    const frame = requestAnimationFrame(() => {
+      idle = idleHost().requestIdle(() => {
+        for (const tile of freeTiles) void tile.open().loadPage();
+      }, TILE_CODE_MS);
+    });
+    this.addDisposer(() => {
+      cancelAnimationFrame(frame);
+      idle?.remove();
+    });
   }
 
   eventFnReply(name: string): void {

@@ -10,6 +10,8 @@ import { MyFreePage } from "../../../src/pages/home/my_free_page";
 import { Navigator } from "../../../src/toolkit/navigator";
 import { NavigatorHost } from "../../../src/toolkit/navigator_host";
 import type { JsonMap } from "../../../src/utils/json_obj";
+import { registerPageTable, type PageTable } from "../../../src/routes/navigate";
+import { appPageTable } from "../../../src/routes/page_table";
 import { ScreenAdapter } from "../../../src/utils/screen_adapter";
 import { SharedUtil } from "../../../src/utils/shared_util";
 
@@ -74,6 +76,30 @@ describe("MyFreePage", () => {
     expect(navigator.routes.map((route) => route.name)).toEqual(["/", page]);
     if (roomId !== undefined)
       await vi.waitFor(() => expect(document.querySelector("[data-page=AddSoundNotePage]")).not.toBeNull());
+  });
+
+  it("asks for the code of the tiles' pages once it has drawn, before any tap", async () => {
+    const asked: string[] = [];
+    const recording: PageTable = {
+      ...appPageTable,
+      // A page's code is looked up when its route first asks for it, whether it is here already or not.
+      page: (name, args) => (asked.push(name), appPageTable.page(name, args)),
+    };
+    registerPageTable(recording);
+    try {
+      const { navigator } = mountStart();
+      await vi.waitFor(() =>
+        expect(asked.sort()).toEqual([
+          "AddSoundNotePage",
+          "RingMainPage",
+          "ZelGlassesPage",
+          "ZelHeadsetPage",
+        ]),
+      );
+      expect(navigator.routes.map((route) => route.name)).toEqual(["/"]);
+    } finally {
+      registerPageTable(appPageTable);
+    }
   });
 
   it("loads the tiles' pictures from the static-resource host", () => {
