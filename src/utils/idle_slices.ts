@@ -26,6 +26,8 @@ export class IdleSlices {
   /** The idle request or the timer that waits for the user to be still. */
   private waiting: ListenerHandle | null = null;
   private running = false;
+  /** Holds taken and not given back: while any is, no slice runs. */
+  private holds = 0;
 
   constructor(
     private readonly host: () => IdleHost = idleHost,
@@ -51,6 +53,24 @@ export class IdleSlices {
     };
   }
 
+  /**
+   * Holds every slice back until the handle is removed, however idle the page (a recording: the
+   * user is busy with the app though they touch nothing). Holds add up; removing one twice is one.
+   */
+  hold(): ListenerHandle {
+    this.holds++;
+    this.stopWaiting();
+    let held = true;
+    return {
+      remove: () => {
+        if (!held) return;
+        held = false;
+        this.holds--;
+        this.schedule();
+      },
+    };
+  }
+
   /** Drops every slice not run yet. */
   clear(): void {
     this.queue.length = 0;
@@ -67,7 +87,7 @@ export class IdleSlices {
   }
 
   private schedule(): void {
-    if (this.running || this.waiting || this.queue.length === 0) return;
+    if (this.running || this.waiting || this.holds > 0 || this.queue.length === 0) return;
     const host = this.host();
     const busyFor = this.quietMs - this.quietFor(host);
     if (busyFor > 0) {
@@ -86,6 +106,7 @@ export class IdleSlices {
 
   private runNext(): void {
     const host = this.host();
+    if (this.holds > 0) return;
     if (host.inputPending() || this.quietFor(host) < this.quietMs) {
       this.schedule();
       return;

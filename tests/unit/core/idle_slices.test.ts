@@ -75,6 +75,28 @@ describe("IdleSlices", () => {
     expect(ran).toEqual(["tab 0"]);
   });
 
+  it("runs nothing while held, whatever the idle periods, and goes on once every hold is given back", () => {
+    queue("tab 0", "chart drawing");
+    const recording = slices.hold();
+    const playing = slices.hold();
+    host.idle();
+    expect(ran).toEqual([]);
+    recording.remove();
+    recording.remove();
+    host.idle();
+    expect(ran).toEqual([]);
+    playing.remove();
+    host.idle();
+    expect(ran).toEqual(["tab 0"]);
+    // A hold taken while a period is asked for cancels the request; the slice waits for the next.
+    expect(host.waitingCount).toBe(1);
+    const again = slices.hold();
+    expect(host.waitingCount).toBe(0);
+    again.remove();
+    host.idle();
+    expect(ran).toEqual(["tab 0", "chart drawing"]);
+  });
+
   it("starts the next slice only once a slice's promise has settled, failed or not", async () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
     let finish!: () => void;
