@@ -13,7 +13,7 @@ const BIG = { roomId: "1860000000000391000", members: 1000 };
 const ROUNDS = 5;
 
 type Screen = "members" | "picker";
-type BenchWindow = { __infoAt: number; __firstAt: number };
+type BenchWindow = { __infoAt: number; __firstAt: number; __firstCells: number };
 
 /** Two rooms of the seeded room's kind, the demo user among their members, with people of their own. */
 function seedRooms(standins: Standins): void {
@@ -46,6 +46,7 @@ async function openScreen(
       await context.addInitScript(`(() => {
         window.__infoAt = 0;
         window.__firstAt = 0;
+        window.__firstCells = 0;
         const fetch0 = window.fetch.bind(window);
         window.fetch = async (input, init) => {
           const response = await fetch0(input, init);
@@ -55,8 +56,10 @@ async function openScreen(
         };
         let first = false;
         const observer = new MutationObserver(() => {
-          if (first || !document.querySelector("[data-member-list] [data-member-cell]")) return;
+          const cells = document.querySelectorAll("[data-member-list] [data-member-cell]").length;
+          if (first || cells === 0) return;
           first = true;
+          window.__firstCells = cells;
           observer.disconnect();
           requestAnimationFrame(() => setTimeout(() => (window.__firstAt = performance.now()), 0));
         });
@@ -79,8 +82,7 @@ async function openScreen(
       });
       return page.evaluate(() => {
         const w = globalThis as unknown as BenchWindow;
-        const cells = document.querySelectorAll("[data-member-list] [data-member-cell]").length;
-        return { first: w.__firstAt - w.__infoAt, cells };
+        return { first: w.__firstAt - w.__infoAt, cells: w.__firstCells };
       });
     },
     { locale: "zh-CN" },
@@ -126,7 +128,7 @@ const figure = (screen: Screen, title: string): BenchFigure => ({
     const r = (await measure(session))[screen];
     return {
       value: r.ratio,
-      detail: `${BIG.members} members ${r.big.toFixed(1)} ms (${r.cells} cells drawn at most), ${SMALL.members} members ${r.small.toFixed(1)} ms (medians of ${ROUNDS})`,
+      detail: `${BIG.members} members ${r.big.toFixed(1)} ms (${r.cells} cells in that frame at most), ${SMALL.members} members ${r.small.toFixed(1)} ms (medians of ${ROUNDS})`,
     };
   },
 });

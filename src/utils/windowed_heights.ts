@@ -34,6 +34,11 @@ export class ItemHeights {
     return this.#measured.size > 0 ? this.#sum / this.#measured.size : this.#estimate;
   }
 
+  /** Whether any item was drawn and measured yet. */
+  get any(): boolean {
+    return this.#measured.size > 0;
+  }
+
   /** Whether the item was drawn and measured. */
   has(key: string): boolean {
     return this.#measured.has(key);

@@ -181,7 +181,10 @@ class ListModel {
     const offsets = this.#offsets();
     const viewport = this.#viewport > 0 ? this.#viewport : UNLAID_VIEWPORT;
     const total = offsets[this.#keys.length]!;
-    const { start, end } = visibleRange(offsets, this.#position(offsets, viewport), viewport, overscan);
+    // Until a row was laid out, a drawing covers the screen alone: the rows beyond it come with the
+    // redraw that measuring the first ones brings, after the first frame.
+    const reach = this.#heights.any || this.#ro === null ? overscan : 0;
+    const { start, end } = visibleRange(offsets, this.#position(offsets, viewport), viewport, reach);
     return {
       start,
       end,

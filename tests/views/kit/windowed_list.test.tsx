@@ -113,6 +113,17 @@ describe("WindowedList", () => {
     expect(box().dataset.windowedCount).toBe("1000");
   });
 
+  it("draws the screen alone in the first frame of its rows, and the rows beyond it in the next", () => {
+    const host = show({ keys: [], height: () => 50, estimate: 50 });
+    host.draw({ keys: keysOf(1000), height: () => 50, estimate: 50 });
+    expect(drawnKeys()[0]).toBe("k0");
+    expect(drawnKeys().every((k) => screenTop(k) <= VIEWPORT)).toBe(true);
+    settleFrames(act);
+    const below = drawnKeys().filter((k) => screenTop(k) > VIEWPORT);
+    expect(below.length).toBeGreaterThan(0);
+    expect(screenTop(below.at(-1)!)).toBeLessThanOrEqual(VIEWPORT + OVERSCAN);
+  });
+
   it("sizes what it has not drawn from the heights it measured, not from the estimate", () => {
     const height = (k: string) => (Number(k.slice(1)) % 2 === 0 ? 20 : 40);
     show({ keys: keysOf(1000), height, estimate: 200 });
