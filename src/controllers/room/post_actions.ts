@@ -203,7 +203,7 @@ export function copyTextOf(mode: JsonMap): string | null {
 
 /** What the actions need of the card and the page. */
 export interface PostActionsHost {
-  /** The post map changed in place: the card draws it again. */
+  /** A post record that replaces the one shown (pinned, featured, tagged): the card draws it. */
   changed(mode: JsonMap): void;
   /** The room page reloads its posts. */
   refresh(): void;
@@ -260,15 +260,13 @@ export async function runPostAction(
     case "pin": {
       if (!(await accepted(kind!.pin, withId({ status: marks.topType })))) return;
       const wasPinned = marks.topType === PINNED_TOP_TYPE;
-      mode["topType"] = wasPinned ? 1 : PINNED_TOP_TYPE;
-      host.changed(mode);
+      host.changed({ ...mode, topType: wasPinned ? 1 : PINNED_TOP_TYPE });
       ShowToast.alertShort(wasPinned ? t.unpinned : t.pinned);
       return host.refresh();
     }
     case "feature":
       if (!(await accepted(kind!.feature, withId({ status: marks.dataType })))) return;
-      mode["dataType"] = marks.dataType === 1 ? 2 : 1;
-      host.changed(mode);
+      host.changed({ ...mode, dataType: marks.dataType === 1 ? 2 : 1 });
       return host.refresh();
     case "addLabel": {
       const tags = kind!.tags!;
@@ -279,8 +277,7 @@ export async function runPostAction(
       if (!chosen) return;
       const maps = chosen.map((label) => label.toJson());
       if (!(await accepted(tags.send, withId({ [tags.key]: maps })))) return;
-      mode[tags.key] = maps;
-      host.changed(mode);
+      host.changed({ ...mode, [tags.key]: maps });
       return;
     }
   }

@@ -4,6 +4,7 @@ import { RequestManager } from "../../managers/request_manager";
 import type { JsonMap } from "../../utils/json_obj";
 import { JsonObj } from "../../utils/json_obj";
 import { PagedList } from "../../utils/paged_list";
+import { RecordViews } from "../../utils/record_views";
 import type { RoomFeedFilter } from "./room_feed_filter";
 import {
   allPostsFilter,
@@ -32,14 +33,15 @@ function dayTextOf(post: JsonMap): string {
 }
 
 /**
- * Marks each post whose day differs from the post before it with "showDs" true (the cards draw the
- * day header then); the walk starts from an empty day, so a first post without a day shows none.
+ * Flags each post whose day differs from the post before it with "showDs" true in the feed's view
+ * state (the cards draw the day header then); the walk starts from an empty day, so a first post
+ * without a day shows none.
  */
-export function markDateHeaders(list: readonly JsonMap[]): void {
+export function markDateHeaders(list: readonly JsonMap[], views: RecordViews): void {
   let previous = "";
   for (const post of list) {
     const day = dayTextOf(post);
-    post["showDs"] = day !== previous;
+    views.setFlag(post, "showDs", day !== previous);
     previous = day;
   }
 }
@@ -71,6 +73,8 @@ export class RoomFeedController {
   labelList: string[] = [];
   userList: string[] = [];
   plugList: JsonMap[] = [];
+  /** The feed's view state: its day headers, and the folds and changes of its cards. */
+  readonly postViews = new RecordViews();
   type: number = RoomFeedType.all;
   isMesh = true;
   /** The room record could not be loaded: the page offers a retry instead of the loading view. */
@@ -108,7 +112,7 @@ export class RoomFeedController {
         // An empty first page of a filter: back to all posts, the feed empty until the next refresh.
         if (page === 1 && memos.length === 0 && this.fallBackFromFilter()) return [];
         const items = page === 1 ? memos : [...shown, ...memos];
-        markDateHeaders(items);
+        markDateHeaders(items, this.postViews);
         return items;
       },
       onChange: () => this.redraw(),

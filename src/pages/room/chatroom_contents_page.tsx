@@ -138,7 +138,7 @@ class _ChatroomContentsPage
     );
   }
 
-  /** A feed post in the grid or list layout; the card keeps the feed's own map and changes it in place. */
+  /** A feed post in the grid or list layout; a change of the card replaces it in the feed's view state. */
   private buildPostCard(post: JsonMap): ReactNode {
     const layout = this.c.isMesh ? "mesh" : "most";
     return (
@@ -219,6 +219,7 @@ class _ChatroomContentsPage
       // A post before any was drawn: its author row, a few lines and its bar.
       estimatedHeight: PixelConst.Px200,
       attrs: { "data-room-posts": String(posts.length) },
+      views: this.c.postViews,
       after: <div style={{ height: PixelConst.Px375, background: argb(KitColors.white) }} />,
     };
   }

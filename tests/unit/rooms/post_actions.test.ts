@@ -137,9 +137,18 @@ describe("post actions against the stand-in", () => {
     standins.control.requests({ service: "rest", path: `/notiva.api/${path}` }).map((e) => e.body as JsonMap);
 
   function host(o: { pick?: MemoMemoLabel[] | null } = {}) {
-    const calls = { changed: 0, refreshed: 0, reports: [] as [number, string][], copied: [] as string[] };
+    const calls = {
+      changed: 0,
+      refreshed: 0,
+      reports: [] as [number, string][],
+      copied: [] as string[],
+      shown: null as JsonMap | null,
+    };
     const h: PostActionsHost = {
-      changed: () => void calls.changed++,
+      changed: (next) => {
+        calls.changed++;
+        calls.shown = next;
+      },
       refresh: () => void calls.refreshed++,
       openReport: (kind, id) => void calls.reports.push([kind, id]),
       pickLabels: () => Promise.resolve(o.pick ?? null),
@@ -171,24 +180,25 @@ describe("post actions against the stand-in", () => {
     const { h, calls } = host();
     await runPostAction("pin", mode, h);
     expect(sent("memo/topping-memo")).toEqual([expect.objectContaining({ memoId: NOTE, status: 1 })]);
-    expect([mode["topType"], calls.changed, calls.refreshed, toasts]).toEqual([99, 1, 1, ["已成功置顶"]]);
+    const pinned = calls.shown!;
+    expect([pinned["topType"], calls.changed, calls.refreshed, toasts]).toEqual([99, 1, 1, ["已成功置顶"]]);
+    // The post as sent stays as it was; the card shows the record that replaced it.
+    expect(mode).toEqual(notePost());
     expect(roomPostMark(room, roomPostKey(1, NOTE)).pinned).toBe(true);
-    await runPostAction("pin", mode, h);
-    expect([mode["topType"], toasts.at(-1), roomPostMark(room, roomPostKey(1, NOTE)).pinned]).toEqual([
-      1,
-      "取消置顶",
-      false,
-    ]);
+    await runPostAction("pin", pinned, h);
+    expect([calls.shown!["topType"], toasts.at(-1), roomPostMark(room, roomPostKey(1, NOTE)).pinned]).toEqual(
+      [1, "取消置顶", false],
+    );
   });
 
   it("sends a missing topType or dataType as 0: pinning then pins and featuring unfeatures", async () => {
     const mode = notePost({ topType: undefined, dataType: undefined });
-    const { h } = host();
+    const { h, calls } = host();
     await runPostAction("pin", mode, h);
-    await runPostAction("feature", mode, h);
+    await runPostAction("feature", calls.shown!, h);
     expect(sent("memo/topping-memo").map((b) => b["status"])).toEqual([0]);
     expect(sent("memo/exquisite-memo").map((b) => b["status"])).toEqual([0]);
-    expect([mode["topType"], mode["dataType"], toasts]).toEqual([99, 1, ["已成功置顶"]]);
+    expect([calls.shown!["topType"], calls.shown!["dataType"], toasts]).toEqual([99, 1, ["已成功置顶"]]);
   });
 
   it("leaves the post, the toast and the reload out when the server refuses a member's pin", async () => {
@@ -207,7 +217,7 @@ describe("post actions against the stand-in", () => {
     const mode = notePost();
     const { h, calls } = host();
     await runPostAction("feature", mode, h);
-    expect([mode["dataType"], roomPostMark(room, roomPostKey(1, NOTE)).featured, toasts]).toEqual([
+    expect([calls.shown!["dataType"], roomPostMark(room, roomPostKey(1, NOTE)).featured, toasts]).toEqual([
       2,
       true,
       [],
@@ -228,7 +238,7 @@ describe("post actions against the stand-in", () => {
       { labelTitle: "阅读", labelId: "1860000000000500003", labelContentNum: null },
       { labelTitle: "#早起", labelId: "", labelContentNum: null },
     ]);
-    expect(mode["memoLabel"]).toEqual(body["memoLabel"]);
+    expect(calls.shown!["memoLabel"]).toEqual(body["memoLabel"]);
     expect(calls.changed).toBe(1);
     expect(standins.store.notes.find((n) => n.memoId === NOTE)!.memoLabel.map((l) => l.labelTitle)).toEqual([
       "阅读",
@@ -265,7 +275,7 @@ describe("post actions against the stand-in", () => {
     for (const action of ["copy", "remove", "pin", "complain"] as const)
       await runPostAction(action, { contentType: 1, userInfo: {} }, h);
     expect([calls, standins.control.requests({ service: "rest" }).length]).toEqual([
-      { changed: 0, refreshed: 0, reports: [], copied: [] },
+      { changed: 0, refreshed: 0, reports: [], copied: [], shown: null },
       0,
     ]);
   });

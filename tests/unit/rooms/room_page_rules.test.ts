@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 
 import { Config } from "../../../src/constant/config";
+import { RecordViews } from "../../../src/utils/record_views";
 import { PixelConst } from "../../../src/constant/pixel_const";
 import {
   markDateHeaders,
@@ -45,8 +46,11 @@ describe("markDateHeaders", () => {
     ["one, empty, on an undated post after a dated one", ["1-05", null, null], [true, true, false]],
   ])("draws %s", (_name, days, expected) => {
     const list = days.map(day);
-    markDateHeaders(list);
-    expect(list.map((p) => p["showDs"])).toEqual(expected);
+    const views = new RecordViews();
+    markDateHeaders(list, views);
+    expect(list.map((p) => views.flag(p, "showDs"))).toEqual(expected);
+    // The day headers are the feed's view state: the posts stay as sent.
+    expect(list).toEqual(days.map(day));
   });
 
   it("treats a datetimeFormat that is not a map as no day", () => {
@@ -54,8 +58,9 @@ describe("markDateHeaders", () => {
       { datetimeFormat: "2026-01-05" },
       { datetimeFormat: { dateFormat: "2026-01-05" } },
     ];
-    markDateHeaders(list);
-    expect(list.map((p) => p["showDs"])).toEqual([false, true]);
+    const views = new RecordViews();
+    markDateHeaders(list, views);
+    expect(list.map((p) => views.flag(p, "showDs"))).toEqual([false, true]);
   });
 });
 

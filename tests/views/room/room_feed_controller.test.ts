@@ -155,7 +155,7 @@ describe("RoomFeedController", () => {
     const { c } = controller();
     await c.refresh();
     await c.load();
-    const headers = c.memoList.map((p) => p["showDs"]);
+    const headers = c.memoList.map((p) => c.postViews.flag(p, "showDs"));
     expect(headers.slice(0, 10)).toEqual([true, ...Array<boolean>(9).fill(false)]);
     expect(headers.slice(10)).toEqual([false, true, true]);
   });

@@ -52,7 +52,6 @@ function base(extra: JsonMap = {}): JsonMap {
   return {
     userInfo: { userId: OTHER, userNickname: "阿青", userHeadurl: "" },
     datetimeFormat: DATES,
-    showDs: true,
     dataType: 1,
     topType: 1,
     ...extra,
@@ -155,6 +154,18 @@ afterEach(() => {
 });
 
 describe("RoomPostCard drawing", () => {
+  it.each([
+    ["flags it", true, ["12月27日"]],
+    ["flags it off", false, []],
+    ["has no flag for it", undefined, []],
+  ])("draws the day header over a post when its list %s", (_name, flag, days) => {
+    const post = notePost();
+    if (flag !== undefined) views.setFlag(post, "showDs", flag);
+    mountCard(post, { layout: "most" });
+    expect($$("[data-post-day]").map((el) => el.textContent)).toEqual(days);
+    expect(post).not.toHaveProperty("showDs");
+  });
+
   const kinds: [name: string, post: () => JsonMap, shows: (layout: PostCardLayout) => void][] = [
     ["a note", notePost, () => expect(screen.getByText("今天读了三页")).toBeTruthy()],
     ["an article", articlePost, () => expect($("[data-article-domain='a1']")).not.toBeNull()],
@@ -178,7 +189,9 @@ describe("RoomPostCard drawing", () => {
   ];
   for (const [name, post, shows] of kinds) {
     it.each(LAYOUTS)(`draws ${name} with its author in the %s layout`, (layout) => {
-      mountCard(post(), { layout });
+      const mode = post();
+      views.setFlag(mode, "showDs", true);
+      mountCard(mode, { layout });
       shows(layout);
       expect(screen.getByText("阿青")).toBeTruthy();
       expect(screen.getByText("星期日 上午 09:10")).toBeTruthy();

@@ -32,7 +32,7 @@ import { layoutSpec } from "./post_layout";
 export type { PostCardLayout } from "./post_layout";
 
 export interface RoomPostCardProps {
-  /** The feed's own post map: the card keeps this object and makes its changes in it. */
+  /** The feed's post as sent: the card reads it, and a change replaces it in the list's RecordViews. */
   mode: JsonMap;
   /** The viewer's membership in the room: 0 none, 1 creator, 2 administrator, 3 member. */
   memberType: number;
@@ -271,7 +271,7 @@ export class RoomPostCard extends State<RoomPostCardProps> {
       );
     }
     const block: ReactNode[] = [];
-    if (this.mode["showDs"] === true) {
+    if (this.views.flag(this.widget.mode, "showDs") === true) {
       block.push(
         <div
           key="day"
