@@ -137,7 +137,7 @@ export interface RouteMap {
   FriendCareSelectPage: Page;
   SelectMoreFriendPage: Page<SelectMoreFriendPageProps>;
   SearchFriendPage: Page<{ isCare: boolean }>;
-  FriendUserInfoPage: Page<{ friend: JsonMap }>;
+  FriendUserInfoPage: Page<{ friend: JsonMap; onChanged?: (friend: JsonMap) => void }>;
   SetFriendLabelPage: Page<{ label: string }, FriendLabelResult>;
   FindFeedbackPage: Page<{ type: number; id: string }>;
   FindListPage: Page;

@@ -434,9 +434,9 @@ export class Routers {
     return navigate("SearchFriendPage", { isCare });
   }
 
-  /** The page writes its changes into `friend`, which stays the caller's map. */
-  static goFriendUserInfoPage(friend: JsonMap): PageRoute {
-    return navigate("FriendUserInfoPage", { friend });
+  /** The page hands each change of `friend` to `onChanged` as a new record; `friend` stays as sent. */
+  static goFriendUserInfoPage(friend: JsonMap, onChanged?: (friend: JsonMap) => void): PageRoute {
+    return navigate("FriendUserInfoPage", onChanged ? { friend, onChanged } : { friend });
   }
 
   static goSetFriendLabelPage(label: string): PageRoute<FriendLabelResult> {

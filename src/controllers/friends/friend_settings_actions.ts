@@ -20,8 +20,11 @@ export function publicProfile(person: JsonMap): JsonMap {
   const card: JsonMap = {};
   for (const key of PUBLIC_CARD_FIELDS) if (person[key] !== undefined) card[key] = person[key];
   const city = JsonObj.getMap(person, "userCity");
-  if (city) card["userCity"] = { provinceName: city["provinceName"] ?? "", cityName: city["cityName"] ?? "" };
-  return card;
+  if (!city) return card;
+  return {
+    ...card,
+    userCity: { provinceName: city["provinceName"] ?? "", cityName: city["cityName"] ?? "" },
+  };
 }
 
 /** The person's id in a details record, or "" (every action on the person then does nothing). */
@@ -31,8 +34,9 @@ export function personIdOf(record: JsonMap): string {
 
 /**
  * The friend settings' server actions. Each waits for the server and reports whether it took the
- * change; a refusal or a failure has shown the request layer's toast by then, and the details
- * record changes only after success, so a switch drawn from it returns to where it was.
+ * change; a refusal or a failure has shown the request layer's toast by then. A change of the
+ * details record comes back as a new record once the server took it (null otherwise), so a switch
+ * drawn from the record returns to where it was.
  */
 export const FriendSettingsActions = {
   /** set-friend-info with the visibility of the user's notes and/or a remark. */
@@ -51,25 +55,30 @@ export const FriendSettingsActions = {
     return ok;
   },
 
-  /** Hides (true) or shows the user's notes to the person; the record's showDynamic follows on success. */
-  async shieldUser(record: JsonMap, hide: boolean): Promise<boolean> {
+  /** Hides (true) or shows the user's notes to the person: the record with its new showDynamic. */
+  async shieldUser(record: JsonMap, hide: boolean): Promise<JsonMap | null> {
     const value = hide ? 2 : 1;
     const ok = await FriendSettingsActions.setFriendInfo(personIdOf(record), { showStatus: value });
-    if (ok) record["showDynamic"] = value;
-    return ok;
+    return ok ? { ...record, showDynamic: value } : null;
   },
 
-  /** Stops (1) or resumes (2) looking at the person's notes; the record's shieldStatus follows on success. */
-  async notLookUser(record: JsonMap, type: 1 | 2): Promise<boolean> {
+  /** Stops (1) or resumes (2) looking at the person's notes: the record with its new shieldStatus. */
+  async notLookUser(record: JsonMap, type: 1 | 2): Promise<JsonMap | null> {
     const personId = personIdOf(record);
-    if (personId === "") return false;
+    if (personId === "") return null;
     let ok = false;
     await RequestManager.ShieldUser(
       (p) => ({ ...p, toUserId: personId, type }),
       () => (ok = true),
     );
-    if (ok) record["shieldStatus"] = type;
-    return ok;
+    return ok ? { ...record, shieldStatus: type } : null;
+  },
+
+  /** Sets the remark: the record with the new friendUserNickname in its friendInfo. */
+  async setRemark(record: JsonMap, label: string): Promise<JsonMap | null> {
+    if (!(await FriendSettingsActions.setFriendInfo(personIdOf(record), { userLabel: label }))) return null;
+    const info = JsonObj.getMap(record, "friendInfo") ?? {};
+    return { ...record, friendInfo: { ...info, friendUserNickname: label } };
   },
 
   /**

@@ -341,7 +341,11 @@ class _FriendRequestDetailsPage extends State<FriendRequestDetailsPageProps> {
       if (index === 0) {
         const record = this.details.detailMap;
         if (!record) return;
-        const result = await this.navigator.push(Routers.goFriendUserInfoPage(record));
+        const result = await this.navigator.push(
+          Routers.goFriendUserInfoPage(record, (next) => {
+            if (this.mounted) this.setState(() => (this.details.detailMap = next));
+          }),
+        );
         if (JsonObj.isMap(result) && result["deleteFriend"] === true) this.pop(result);
       } else if (index === 1) this.report();
     };

@@ -26,8 +26,10 @@ import { SelectFriendPage } from "./select_friend_page";
 import { ShareFriendDialog } from "./share_friend_dialog";
 
 export interface FriendUserInfoPageProps {
-  /** The homepage's details record: read and changed in place. */
+  /** The homepage's details record as the page opens. */
   friend: JsonMap;
+  /** A change the server took: the record that replaces the homepage's. */
+  onChanged?: (friend: JsonMap) => void;
 }
 
 const texts = {
@@ -56,9 +58,18 @@ export function FriendUserInfoPage(props: FriendUserInfoPageProps): ReactNode {
 class _FriendUserInfoPage extends State<FriendUserInfoPageProps> {
   /** A fresh key per build: each switch shows the stored flag after every redraw. */
   private generation = 0;
+  /** The details record as changed here; each build reads it afresh. */
+  private current: JsonMap | null = null;
 
   private get record(): JsonMap {
-    return this.widget.friend;
+    return this.current ?? this.widget.friend;
+  }
+
+  /** A record the server's answer changed takes the old one's place, here and on the homepage. */
+  private replace(next: JsonMap | null): void {
+    if (next === null) return;
+    this.current = next;
+    this.widget.onChanged?.(next);
   }
 
   private get info(): JsonMap {
@@ -75,13 +86,13 @@ class _FriendUserInfoPage extends State<FriendUserInfoPageProps> {
 
   private async _shieldUser(hide: boolean): Promise<void> {
     if (this.personId === "") return;
-    await FriendSettingsActions.shieldUser(this.record, hide);
+    this.replace(await FriendSettingsActions.shieldUser(this.record, hide));
     this.redraw();
   }
 
   private async notLookUser(type: 1 | 2): Promise<void> {
     if (this.personId === "") return;
-    await FriendSettingsActions.notLookUser(this.record, type);
+    this.replace(await FriendSettingsActions.notLookUser(this.record, type));
     this.redraw();
   }
 
@@ -165,8 +176,7 @@ class _FriendUserInfoPage extends State<FriendUserInfoPageProps> {
     const label = JsonObj.isMap(result) ? result["userLabel"] : undefined;
     if (typeof label !== "string" || label === "") return;
     // The remark shows once the server took it.
-    if (!(await FriendSettingsActions.setFriendInfo(personId, { userLabel: label }))) return;
-    this.info["friendUserNickname"] = label;
+    this.replace(await FriendSettingsActions.setRemark(this.record, label));
     this.redraw();
   };
 

@@ -86,8 +86,8 @@ describe("friend relations between two phones", () => {
   it("stores remark, visibility and not-looking, and the homepage record shows them", async () => {
     expect(await FriendSettingsActions.setFriendInfo(zhou, { userLabel: "阿周", showStatus: 2 })).toBe(true);
     const record: JsonMap = { friendInfo: { userId: zhou }, shieldStatus: 2 };
-    expect(await FriendSettingsActions.notLookUser(record, 1)).toBe(true);
-    expect(record["shieldStatus"]).toBe(1);
+    expect(await FriendSettingsActions.notLookUser(record, 1)).toEqual({ ...record, shieldStatus: 1 });
+    expect(record["shieldStatus"]).toBe(2);
     const info = await post("friend/get-friend-info", { toUserId: zhou, pageNum: 1, pageSize: 10, type: 1 });
     expect(info.data).toMatchObject({
       showDynamic: 2,
@@ -179,7 +179,7 @@ describe("friend relations between two phones", () => {
     // Once they are no friends, a card and the settings are refused, and the record keeps its state.
     expect(await FriendSettingsActions.sendCard(zhou, { title: "x", user: {} })).toBe(false);
     const record: JsonMap = { friendInfo: { userId: zhou }, showDynamic: 1 };
-    expect(await FriendSettingsActions.shieldUser(record, true)).toBe(false);
+    expect(await FriendSettingsActions.shieldUser(record, true)).toBeNull();
     expect(record["showDynamic"]).toBe(1);
   });
 });

@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { UserBean } from "../../../src/beans/user_bean";
+import { FriendRequestDetailsPage } from "../../../src/pages/friend/index";
 import {
   FriendUserInfoPage,
   FriendUserInfoPopDialog,
@@ -16,6 +17,7 @@ import { PageRoute } from "../../../src/toolkit/page_route";
 import type { JsonMap } from "../../../src/utils/json_obj";
 import { SharedUtil } from "../../../src/utils/shared_util";
 import { showPopupWindow } from "../../../src/widgets/popup_window";
+import { probePages, restorePages } from "../kit/kit_route_probe";
 import type { Answer } from "../login/login_host";
 import {
   callsTo,
@@ -56,6 +58,13 @@ function open(page: ReactNode, name: string): { result: Promise<unknown> } {
     holder.result = appNavigator.push(new PageRoute(name, () => page)) ?? Promise.resolve(undefined);
   });
   return holder;
+}
+
+/** Opens the settings on `friend`; the records each accepted change hands back, in order. */
+function openSettings(friend: JsonMap): JsonMap[] {
+  const changes: JsonMap[] = [];
+  open(<FriendUserInfoPage friend={friend} onChanged={(next) => changes.push(next)} />, "FriendUserInfoPage");
+  return changes;
 }
 
 const switchOn = (name: string) =>
@@ -140,7 +149,7 @@ describe("FriendUserInfoPage switches", () => {
     const calls = scriptServer({ [rest("friend/set-friend-info")]: () => answer });
     const toasts = recordToasts();
     const friend = record();
-    open(<FriendUserInfoPage friend={friend} />, "FriendUserInfoPage");
+    const changes = openSettings(friend);
     await settle();
     expect(switchOn("hide")).toBe("0");
     tapSwitch("hide");
@@ -151,21 +160,21 @@ describe("FriendUserInfoPage switches", () => {
       expect.objectContaining({ toUserId: PERSON, showStatus: 2 }),
     ]);
     expect(toasts).toContain("设置失败");
-    expect(friend["showDynamic"]).toBe(1);
+    expect(changes).toEqual([]);
     expect(switchOn("hide")).toBe("0");
     answer = {};
     tapSwitch("hide");
     await settle(400);
     tapPop(1);
     await settle(400);
-    expect(friend["showDynamic"]).toBe(2);
+    expect(changes.map((r) => r["showDynamic"])).toEqual([2]);
+    expect(friend).toEqual(record());
     expect(switchOn("hide")).toBe("1");
   });
 
   it("cancelling the sheet leaves the notes shown; the delete sheet's second item flips them", async () => {
     const calls = scriptServer({ [rest("friend/set-friend-info")]: () => ({}) });
-    const friend = record({ showDynamic: 2 });
-    open(<FriendUserInfoPage friend={friend} />, "FriendUserInfoPage");
+    const changes = openSettings(record({ showDynamic: 2 }));
     await settle();
     expect(switchOn("hide")).toBe("1");
     fireEvent.click(document.querySelector("[data-settings-row='delete']")!);
@@ -173,7 +182,7 @@ describe("FriendUserInfoPage switches", () => {
     tapPop(1);
     await settle(400);
     expect(callsTo(calls, rest("friend/set-friend-info")).at(-1)?.body).toMatchObject({ showStatus: 1 });
-    expect(friend["showDynamic"]).toBe(1);
+    expect(changes.map((r) => r["showDynamic"])).toEqual([1]);
     tapSwitch("hide");
     await settle(400);
     tapPop(-1);
@@ -187,8 +196,7 @@ describe("FriendUserInfoPage switches", () => {
       [rest("memo/shield-user")]: () => ({ refuse: { code: 500, desc: "操作失败" } }),
     });
     const toasts = recordToasts();
-    const friend = record();
-    open(<FriendUserInfoPage friend={friend} />, "FriendUserInfoPage");
+    const changes = openSettings(record());
     await settle();
     tapSwitch("notLook");
     await settle(400);
@@ -199,8 +207,64 @@ describe("FriendUserInfoPage switches", () => {
       expect.objectContaining({ toUserId: PERSON, type: 1 }),
     ]);
     expect(toasts).toContain("操作失败");
-    expect(friend["shieldStatus"]).toBe(2);
+    expect(changes).toEqual([]);
     expect(switchOn("notLook")).toBe("0");
+  });
+});
+
+describe("FriendUserInfoPage from the homepage", () => {
+  afterEach(restorePages);
+
+  it("hands its changes back to the homepage: the settings opened again and the chat's name show them", async () => {
+    scriptServer({
+      [rest("friend/get-friend-info")]: () =>
+        record({ friendStatus: 2, unreadNum: 0, historyChat: [], memos: [] }),
+      [rest("friend/set-friend-info")]: () => ({}),
+      [rest("memo/shield-user")]: () => ({}),
+    });
+    const { opened } = probePages({ real: ["FriendUserInfoPage"] });
+    open(<FriendRequestDetailsPage userId={PERSON} pageType="friend" />, "FriendRequestDetailsPage");
+    await settle();
+    const remarkRow = () => document.querySelector("[data-settings-row='remark']")?.textContent;
+    const openManage = async () => {
+      fireEvent.click(document.querySelector("[data-friend-details-page] [role='button'][data-pressed]")!);
+      await settle(400);
+      fireEvent.click(screen.getByText("好友管理"));
+      await settle(400);
+    };
+    const back = async (result?: unknown) => {
+      act(() => void appNavigator.pop(result));
+      await settle(400);
+    };
+    await openManage();
+    expect([switchOn("hide"), switchOn("notLook"), remarkRow()]).toEqual([
+      "0",
+      "0",
+      expect.stringContaining("阿周"),
+    ]);
+    tapSwitch("hide");
+    await settle(400);
+    tapPop(1);
+    await settle(400);
+    tapSwitch("notLook");
+    await settle(400);
+    fireEvent.click(screen.getByText("确定"));
+    await settle(400);
+    fireEvent.click(document.querySelector("[data-settings-row='remark']")!);
+    await settle(400);
+    await back({ userLabel: "小周" });
+    await back();
+
+    await openManage();
+    expect([switchOn("hide"), switchOn("notLook"), remarkRow()]).toEqual([
+      "1",
+      "1",
+      expect.stringContaining("小周"),
+    ]);
+    await back();
+    fireEvent.click(document.querySelector("[data-friend-chat]")!);
+    await settle(400);
+    expect(opened.at(-1)).toEqual({ name: "ChatPage", args: expect.objectContaining({ name: "小周" }) });
   });
 });
 
@@ -249,7 +313,7 @@ describe("FriendUserInfoPage actions", () => {
   it("saves a remark only when the remark page returns a text and the server takes it", async () => {
     const calls = scriptServer({ [rest("friend/set-friend-info")]: () => ({}) });
     const friend = record();
-    open(<FriendUserInfoPage friend={friend} />, "FriendUserInfoPage");
+    const changes = openSettings(friend);
     await settle();
     expect(document.querySelector("[data-settings-row='remark']")?.textContent).toContain("昵称: 周一安");
     const edit = async (result: unknown) => {
@@ -266,7 +330,8 @@ describe("FriendUserInfoPage actions", () => {
     expect(callsTo(calls, rest("friend/set-friend-info")).map((c) => c.body)).toEqual([
       expect.objectContaining({ toUserId: PERSON, nickname: "小周" }),
     ]);
-    expect(JsonObjOf(friend)["friendUserNickname"]).toBe("小周");
+    expect(changes.map((r) => JsonObjOf(r)["friendUserNickname"])).toEqual(["小周"]);
+    expect(friend).toEqual(record());
     expect(document.querySelector("[data-settings-row='remark']")?.textContent).toContain("小周");
   });
 
