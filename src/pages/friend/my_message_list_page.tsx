@@ -116,7 +116,8 @@ class _MyMessageListPage extends State {
           JsonObj.getString(chat, "fromName") ?? "",
         ),
       );
-      chat["unreadNum"] = 0;
+      // Read now: the conversation's record gives way to one without unread messages.
+      this.chatList = this.chatList.map((shown) => (shown === chat ? { ...chat, unreadNum: 0 } : shown));
       this.redraw();
     };
     return MyTouch.of(

@@ -253,6 +253,29 @@ describe("MyMessageListPage", () => {
     expect(document.querySelectorAll("[data-message-notice]")).toHaveLength(0);
     expect(document.querySelector("[data-message-chat]")?.getAttribute("data-message-chat")).toBe("unread");
   });
+
+  it("shows a room's conversation read once its messages were opened and left, the others as they were", async () => {
+    scriptServer({
+      [rest("memo/unread-notice")]: () => ({ list: [] }),
+      [rest("friend/from-chat-list")]: () => ({
+        list: [
+          { fromId: "r1", fromName: "读书会", unreadNum: 3, chatText: "hi", maxTime: 0 },
+          { fromId: "r2", fromName: "跑步团", unreadNum: 1, chatText: "go", maxTime: 0 },
+        ],
+      }),
+    });
+    open(<MyMessageListPage />, "MyMessageListPage");
+    await settle(MESSAGE_START_DELAY_MS + 10);
+    const states = () =>
+      [...document.querySelectorAll("[data-message-chat]")].map((el) => el.getAttribute("data-message-chat"));
+    expect(states()).toEqual(["unread", "unread"]);
+    fireEvent.click(document.querySelector("[data-message-chat]")!);
+    await settle(10);
+    expect(routeNames().at(-1)).toBe("ChatroomMessagePage");
+    act(() => void appNavigator.pop());
+    await settle(10);
+    expect(states()).toEqual(["read", "unread"]);
+  });
 });
 
 describe("FindListPage", () => {
