@@ -70,8 +70,7 @@ export class MyNotesDrawerController {
       },
       (data) => {
         if (!JsonObj.isMap(data)) return;
-        data["ringLink"] = ringLink;
-        this.memoCount = data;
+        this.memoCount = { ...data, ringLink };
         this.host.redraw();
       },
     );

@@ -76,8 +76,9 @@ export class MyNotesGroups {
     return (JsonObj.getList(this.drawer.memoCount, "subsets") ?? []).filter(JsonObj.isMap);
   }
 
+  /** The statistics with `list` as their groups take the place of the shown ones. */
   private store(list: JsonMap[]): void {
-    this.drawer.memoCount["subsets"] = list;
+    this.drawer.memoCount = { ...this.drawer.memoCount, subsets: list };
     this.host.redraw();
   }
 
@@ -138,8 +139,10 @@ export class MyNotesGroups {
       members: ids,
     });
     if (!saved) return;
-    group["members"] = ids;
-    this.host.redraw();
+    const changed = { ...group, members: ids };
+    this.store(this.subsets.map((shown) => (shown === group ? changed : shown)));
+    // The group's notes, when they are the view, are asked for with its new members.
+    if (this.notes.selectSubset === group) this.notes.selectSubset = changed;
     void XEvent.of().fir("RefreshNote");
   }
 
@@ -149,7 +152,7 @@ export class MyNotesGroups {
     const at = list.findIndex((g) => idOf(g) === idOf(saved));
     if (at >= 0) {
       list[at] = saved;
-      this.drawer.memoCount["subsets"] = list;
+      this.drawer.memoCount = { ...this.drawer.memoCount, subsets: list };
     }
     this.notes.setView(MyNotesView.group, { subset: saved });
     this.host.redraw();

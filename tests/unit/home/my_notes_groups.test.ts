@@ -119,8 +119,8 @@ describe("MyNotesGroups", () => {
     expect(opened.map((o) => o.kind)).toEqual(["guide", "close"]);
   });
 
-  it("shows picked members only once the server saved them", async () => {
-    const { groups, named } = await loaded();
+  it("shows picked members only once the server saved them, in the list and in the group's view", async () => {
+    const { groups, notes, named } = await loaded();
     const family = named("家人");
     const before = membersOf(family);
     const heard: string[] = [];
@@ -134,10 +134,16 @@ describe("MyNotesGroups", () => {
         times: 1,
       });
       await groups.changeMembers(family, [FRIEND]);
-      expect([membersOf(family), toasts, heard]).toEqual([before, ["保存失败"], []]);
+      expect([membersOf(named("家人")), toasts, heard]).toEqual([before, ["保存失败"], []]);
 
+      notes.setView(MyNotesView.group, { subset: family });
       await groups.changeMembers(family, [FRIEND]);
-      expect(membersOf(family)).toEqual([FRIEND]);
+      // The group as sent stays; its new record takes its row and its view.
+      expect([membersOf(named("家人")), membersOf(notes.selectSubset), membersOf(family)]).toEqual([
+        [FRIEND],
+        [FRIEND],
+        before,
+      ]);
       expect(heard).toEqual(["RefreshNote"]);
       const stored = standins.store.subsets.find((s) => s.subsetId === family["subsetId"])!;
       expect(stored.members).toEqual([FRIEND]);
