@@ -1,6 +1,7 @@
 import type { Disposable } from "../utils/lifecycle/disposable";
 import type { JsonMap } from "../utils/json_obj";
 import { JsonObj } from "../utils/json_obj";
+import { RecordViews } from "../utils/record_views";
 import { askLanguageModel } from "./ask_language_model";
 import {
   buildPageGroups,
@@ -22,8 +23,10 @@ import { sessionSingleton } from "../utils/lifecycle/session_scope";
  * next user's first use makes a new one, so one user's follows and proposal never reach another.
  */
 export class LabelManager implements Disposable {
-  /** The followed-label records of the last load; the merge pages tick them through `isFollow`. */
+  /** The followed-label records of the last load, as sent. */
   myFollows: JsonMap[] = [];
+  /** The merge pages' ticks of those records (their `isFollow` flipped), one for both pages. */
+  readonly ticks = new RecordViews();
   /** The proposed groups, each of at least two titles. */
   meFollows: MergeGroup[] = [];
   mergeCount = 0;
@@ -110,10 +113,10 @@ export class LabelManager implements Disposable {
   }
 }
 
-/** Posts the merge of these groups; true once the server accepted it. */
-export async function postMerge(groups: readonly PageGroup[]): Promise<boolean> {
+/** Posts the merge of these groups with their ticks; true once the server accepted it. */
+export async function postMerge(groups: readonly PageGroup[], ticks: RecordViews): Promise<boolean> {
   let accepted = false;
-  const body = mergeBody(groups);
+  const body = mergeBody(groups, ticks);
   await RequestManager.MergeLabels(
     (map) => ({ ...map, data: body.data }),
     () => void (accepted = true),

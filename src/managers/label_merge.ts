@@ -1,5 +1,6 @@
 import type { JsonMap } from "../utils/json_obj";
 import { JsonObj } from "../utils/json_obj";
+import type { RecordViews } from "../utils/record_views";
 
 /** More followed labels than this ask the AI service for merges. */
 export const MERGE_FROM_FOLLOWS = 36;
@@ -98,17 +99,31 @@ export function buildPageGroups(records: readonly JsonMap[], groups: readonly Me
   }));
 }
 
-/** Whether a record is ticked for the merge. */
-export function isTicked(record: JsonMap): boolean {
-  return record["isFollow"] === true;
+/**
+ * Whether a record is ticked for the merge: its `isFollow` as a merge page flipped it in `ticks`,
+ * else as the server sent it.
+ */
+export function isTicked(record: JsonMap, ticks: RecordViews): boolean {
+  const flipped = ticks.flag(record, "isFollow");
+  return (flipped ?? record["isFollow"]) === true;
+}
+
+/** Sets the record's tick in `ticks`; the record stays as sent. */
+export function setTicked(record: JsonMap, ticks: RecordViews, on: boolean): void {
+  ticks.setFlag(record, "isFollow", on);
 }
 
 /** The merge request's body: per group the new name after a "#" and the ticked titles. */
-export function mergeBody(groups: readonly PageGroup[]): { data: { last: string; list: string[] }[] } {
+export function mergeBody(
+  groups: readonly PageGroup[],
+  ticks: RecordViews,
+): { data: { last: string; list: string[] }[] } {
   return {
     data: groups.map((group) => ({
       last: `#${mergeName(group.last)}`,
-      list: group.list.filter(isTicked).map((record) => JsonObj.getString(record, "labelTitle") ?? ""),
+      list: group.list
+        .filter((record) => isTicked(record, ticks))
+        .map((record) => JsonObj.getString(record, "labelTitle") ?? ""),
     })),
   };
 }

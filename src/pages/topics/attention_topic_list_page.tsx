@@ -178,7 +178,8 @@ class _AttentionTopicListPage extends State<AttentionTopicListPageProps> {
     if (!(await DaoSharedCalls.httpSetMemoLabelStatusConfirmed(labelId, on)) || !this.mounted) return;
     ShowToast.alertLong(on ? topicTexts.followSuccess.zh : topicTexts.unfollowed.zh);
     const info = this.labelInfo;
-    if (info && JsonObj.getString(info, "labelId") === labelId) this.setState(() => (info["isFollow"] = on));
+    if (info && JsonObj.getString(info, "labelId") === labelId)
+      this.setState(() => (this.labelInfo = { ...info, isFollow: on }));
   }
 
   override build(): ReactNode {

@@ -75,7 +75,7 @@ class _CheckedLabelPageState extends State<CheckedLabelPageProps & { close: (() 
 
   readonly submitAll = async (): Promise<void> => {
     ShowToast.alertShort(mergeTexts.mergingAll);
-    if (!(await postMerge(this.groups)) || !this.mounted) return;
+    if (!(await postMerge(this.groups, this.manager.ticks)) || !this.mounted) return;
     ShowToast.alertShort(mergeTexts.allMerged);
     this.setState(() => this.manager.finish());
     void this.c.getFollowLabels();

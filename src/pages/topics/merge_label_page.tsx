@@ -3,7 +3,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { FontSizeConst } from "../../constant/font_size_const";
 import { ShowToast } from "../../constant/show_toast";
 import { LabelManager, postMerge } from "../../managers/label_manager";
-import { isTicked, MERGE_NAME_MAX, mergeName, type PageGroup } from "../../managers/label_merge";
+import { isTicked, MERGE_NAME_MAX, mergeName, setTicked, type PageGroup } from "../../managers/label_merge";
 import { argb } from "../../toolkit/colors";
 import { State } from "../../toolkit/state";
 import type { JsonMap } from "../../utils/json_obj";
@@ -63,7 +63,7 @@ class _MergeLabelPageState extends State<MergeLabelPageProps> {
     if (this.busy) return false;
     this.busy = true;
     try {
-      return await postMerge(groups);
+      return await postMerge(groups, this.manager.ticks);
     } finally {
       this.busy = false;
     }
@@ -98,13 +98,19 @@ class _MergeLabelPageState extends State<MergeLabelPageProps> {
     this.leave();
   }
 
+  private readonly ticked = (record: JsonMap): boolean => isTicked(record, this.manager.ticks);
+
   /** Inverts each tick of the group. */
   private flipAll(group: PageGroup): void {
-    this.setState(() => group.list.forEach((record) => (record["isFollow"] = !isTicked(record))));
+    this.setState(() => group.list.forEach((record) => this.flipOne(record)));
   }
 
   private flip(record: JsonMap): void {
-    this.setState(() => (record["isFollow"] = !isTicked(record)));
+    this.setState(() => this.flipOne(record));
+  }
+
+  private flipOne(record: JsonMap): void {
+    setTicked(record, this.manager.ticks, !this.ticked(record));
   }
 
   override build(): ReactNode {
@@ -133,7 +139,7 @@ class _MergeLabelPageState extends State<MergeLabelPageProps> {
   }
 
   private groupCard(group: PageGroup, index: number): ReactNode {
-    const ticked = group.list.filter(isTicked).length;
+    const ticked = group.list.filter(this.ticked).length;
     const all = group.list.length > 0 && ticked === group.list.length;
     const some = ticked > 0 && ticked < group.list.length;
     const controller = this.nameControllers[index]!;
@@ -157,12 +163,12 @@ class _MergeLabelPageState extends State<MergeLabelPageProps> {
           <div
             key={i}
             data-merge-record={JsonObj.getString(record, "labelTitle") ?? ""}
-            data-ticked={isTicked(record) ? "1" : "0"}
+            data-ticked={this.ticked(record) ? "1" : "0"}
             style={{ display: "flex", alignItems: "center", gap: Utils.setPx(8), marginTop: Utils.setPx(12) }}
           >
             {MyTouch.of(
               <div data-record-tick="" role="button" style={{ display: "flex" }}>
-                {tickIcon(isTicked(record))}
+                {tickIcon(this.ticked(record))}
               </div>,
               { onTap: () => this.flip(record) },
             )}

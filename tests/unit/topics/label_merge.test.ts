@@ -8,9 +8,11 @@ import {
   mergeCountOf,
   mergeName,
   parseMergeAnswer,
+  setTicked,
 } from "../../../src/managers/label_merge";
 import { UserSession } from "../../../src/managers/user_session";
 import type { JsonMap } from "../../../src/utils/json_obj";
+import { RecordViews } from "../../../src/utils/record_views";
 import { followLabels, labelStateOf } from "../../../standin/rest/labels";
 import { DEMO_USER_IDS } from "../../../standin/store/seed";
 import { setUpRequestHarness } from "../request/request_harness";
@@ -92,10 +94,13 @@ describe("merge pages' groups and body", () => {
   });
 
   it("sends the name after one '#' and only the ticked titles, an empty list when none is ticked", () => {
-    const body = mergeBody([
-      { last: "#春天", list: [record("#春雨"), record("#春风", false), record("#春日")] },
-      { last: "夏", list: [record("#夏夜", false)] },
-    ]);
+    const body = mergeBody(
+      [
+        { last: "#春天", list: [record("#春雨"), record("#春风", false), record("#春日")] },
+        { last: "夏", list: [record("#夏夜", false)] },
+      ],
+      new RecordViews(),
+    );
     expect(body).toEqual({
       data: [
         { last: "#春天", list: ["#春雨", "#春日"] },
@@ -104,12 +109,21 @@ describe("merge pages' groups and body", () => {
     });
   });
 
+  it("takes a tick a page flipped over the record's isFollow, and leaves the record as sent", () => {
+    const ticks = new RecordViews();
+    const [rain, wind] = [record("#春雨"), record("#春风", false)];
+    setTicked(rain, ticks, false);
+    setTicked(wind, ticks, true);
+    expect(mergeBody([{ last: "春天", list: [rain, wind] }], ticks).data[0]!.list).toEqual(["#春风"]);
+    expect([rain["isFollow"], wind["isFollow"]]).toEqual([true, false]);
+  });
+
   it("posts the body to merge-labels and reports the server's acceptance", async () => {
-    expect(await postMerge([{ last: "旅途", list: [record("#旅行")] }])).toBe(true);
+    expect(await postMerge([{ last: "旅途", list: [record("#旅行")] }], new RecordViews())).toBe(true);
     expect(labelStateOf(harness.standins.store).merges).toEqual([
       { data: [{ last: "#旅途", list: ["#旅行"] }] },
     ]);
-    expect(await postMerge([{ last: "", list: [record("#旅行")] }])).toBe(false);
+    expect(await postMerge([{ last: "", list: [record("#旅行")] }], new RecordViews())).toBe(false);
     expect(harness.toasts).toEqual(["标签名不能为空"]);
   });
 });

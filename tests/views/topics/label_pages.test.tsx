@@ -239,6 +239,25 @@ describe("CheckedLabelPage", () => {
     expect(callsTo(calls, rest("user/my-follow-label"))).toHaveLength(2);
   });
 
+  it("sends from 立即合并 the ticks the merge page left, over the records as sent", async () => {
+    const records = [...proposal().myFollows];
+    scriptServer({});
+    mountPage(<MergeLabelPage onDone={() => {}} />, "MergeLabelPage");
+    await settle();
+    await tap(groupCards()[0]!.querySelectorAll("[data-record-tick]")[1]!);
+    cleanup();
+    const { calls } = await open({ [rest("memo/merge-labels")]: () => null });
+    await tap(q("[data-pill=merge-now]")!);
+    await settle();
+    expect(callsTo(calls, rest("memo/merge-labels"))[0]!.body).toMatchObject({
+      data: [
+        { last: "#春天", list: ["#春雨", "#春日"] },
+        { last: "#夏天", list: ["#夏夜", "#夏蝉"] },
+      ],
+    });
+    expect(records.map((record) => record["isFollow"])).toEqual([true, true, true, true, true]);
+  });
+
   it("opens the merge page from 查看详情", async () => {
     proposal();
     await open();
