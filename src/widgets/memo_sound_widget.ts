@@ -1,3 +1,4 @@
+import { Observer } from "mobx-react-lite";
 import type { CSSProperties, Key, ReactNode } from "react";
 import { createElement } from "react";
 
@@ -14,19 +15,24 @@ import { JsonObj } from "../utils/json_obj";
 import type { MemoRecording } from "../utils/memo_recordings";
 import { memoRecordings, memoSoundRows, memoSoundTotal } from "../utils/memo_recordings";
 import { NoteHelper } from "../utils/note_helper";
+import type { RecordViews } from "../utils/record_views";
 import { SoundPlayerUtil } from "../utils/sound_player_util";
 import { StringUtil } from "../utils/string_util";
 import { KitColors } from "./kit_colors";
 import { MyImage } from "./my_image";
 import { MyTextStyle } from "./my_text_style";
 import { MyTouch } from "./my_touch";
+import { RecordViewsContext, unlistedViews } from "./record_views_scope";
 import { NoteTextViews } from "./note_text_views";
 import { controllerShowing, type TextEditingController } from "./text_editing_controller";
 import { TextField } from "./text_field";
 import { textView } from "./text_view";
 
 export interface MemoSoundWidgetProps {
-  /** The note map; its "memoSound" list and "isOpenSound" flag are read and written in place. */
+  /**
+   * The note map, read only: its "memoSound" list, and its "isOpenSound" flag until the timeline is
+   * opened or closed here (the list's RecordViews keeps that).
+   */
   memo: JsonMap;
   left: number;
   right: number;
@@ -34,7 +40,7 @@ export interface MemoSoundWidgetProps {
   fontSize: number;
   /** Transcripts are input fields (the publishing page). */
   editable: boolean;
-  /** A recording's transcript was edited: its index in "memoSound" and the new text. */
+  /** A recording's transcript was edited: its index in "memoSound" and the new text, which the owner of the note's list puts there. */
   onTextChanged?: (index: number, text: string) => void;
   /** The timeline was opened or closed. */
   onOpenChanged?: (open: boolean) => void;
@@ -76,6 +82,8 @@ export class MemoSoundWidget extends State<MemoSoundWidgetProps> {
   }
 
   private mode!: JsonMap;
+  /** The view state of the list the note is drawn in (whether its timeline is open). */
+  private views: RecordViews = unlistedViews;
   private controller!: MemoSoundController;
   private isFold = true;
   private readonly fields = new Map<number, TextEditingController>();
@@ -101,15 +109,14 @@ export class MemoSoundWidget extends State<MemoSoundWidgetProps> {
   }
 
   private get isOpen(): boolean {
-    return JsonObj.getBool(this.mode, "isOpenSound");
+    const set = this.views.flag(this.mode, "isOpenSound");
+    return typeof set === "boolean" ? set : JsonObj.getBool(this.mode, "isOpenSound");
   }
 
   private onChevron = (): void => this.setOpen(!this.isOpen);
 
   private setOpen(open: boolean): void {
-    this.setState(() => {
-      this.mode["isOpenSound"] = open;
-    });
+    this.setState(() => this.views.setFlag(this.mode, "isOpenSound", open));
     this.widget.onOpenChanged?.(open);
   }
 
@@ -132,6 +139,14 @@ export class MemoSoundWidget extends State<MemoSoundWidgetProps> {
   }
 
   override build(): ReactNode {
+    // The play state is observed: the drawing inside the list's scope is observed again.
+    return createElement(RecordViewsContext.Consumer, null, (views: RecordViews) =>
+      createElement(Observer, { render: () => this.buildIn(views) }),
+    );
+  }
+
+  private buildIn(views: RecordViews): ReactNode {
+    this.views = views;
     const recordings = memoRecordings(this.mode);
     const { left, right } = this.widget;
     const body = this.isOpen ? this.timeline(memoSoundRows(this.mode)) : this.transcript();
@@ -304,7 +319,6 @@ export class MemoSoundWidget extends State<MemoSoundWidgetProps> {
           maxLines: this.fieldRows(this.fieldOf(recording).text),
           label: `录音${position + 1}的文字`,
           onChanged: (text: string) => {
-            recording.entry["soundText"] = text;
             this.widget.onTextChanged?.(recording.index, text);
             // Redrawn so the field's height follows its text.
             this.setState(() => {});

@@ -90,10 +90,7 @@ export class ProfileEdits {
       );
       if (outcome === "failed") return outcome;
     }
-    if (profile) {
-      profile["userHeadurl"] = address;
-      UserBean.setMode(profile);
-    }
+    if (profile) UserBean.setMode({ ...profile, userHeadurl: address });
     WidgetUtil.setUserHeadImg(userId, address);
     void XEvent.of().fir("EventUserInfo");
     void XEvent.of().fir("RefreshNote");

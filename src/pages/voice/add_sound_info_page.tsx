@@ -163,13 +163,15 @@ class _AddSoundInfoPage extends State<AddSoundInfoPageProps, JsonMap> {
 
   private readonly onSoundText = (index: number, text: string): void => {
     this.sound.setEntryText(index, text);
+    // The timeline's field shows what the list holds: the entry gives way to one with the new text.
+    const entry = this.memoSound[index];
+    if (entry) this.memoSound[index] = { ...entry, soundText: text };
   };
 
   /** Opening the timeline takes the input to the title (or drops it from there); closing it drops the input. */
   private readonly onSoundOpen = (open: boolean): void => {
     if (open && !this.titleFocus.hasFocus) this.titleFocus.requestFocus();
     else this.titleFocus.unfocus();
-    this.memo["isOpenSound"] = open;
   };
 
   // ---- Publishing ----

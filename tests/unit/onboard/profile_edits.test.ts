@@ -44,7 +44,8 @@ describe("ProfileEdits.changeAvatar", () => {
     expect(await rawQuery("SELECT user_headurl FROM t_user_info")).toEqual([{ user_headurl: NEW_AVATAR }]);
     expect(statements).toEqual([expect.stringContaining(NEW_AVATAR)]);
     expect(h.requests(SET)).toEqual([]);
-    expect([profile["userHeadurl"], UserBean.DATA["userHeadurl"]]).toEqual([NEW_AVATAR, NEW_AVATAR]);
+    // The cached profile is a new record; the one given stays as it was.
+    expect([profile["userHeadurl"], UserBean.DATA["userHeadurl"]]).toEqual(["old.png", NEW_AVATAR]);
     expect(fired).toEqual(["EventUserInfo", "RefreshNote"]);
   });
 
@@ -54,7 +55,7 @@ describe("ProfileEdits.changeAvatar", () => {
     expect(await ProfileEdits.changeAvatar(profile, NEW_AVATAR)).toBe("sent");
     expect(statements).toEqual([]);
     expect(h.standins.store.users[0]!.userHeadurl).toBe(NEW_AVATAR);
-    expect(profile["userHeadurl"]).toBe(NEW_AVATAR);
+    expect(UserBean.DATA["userHeadurl"]).toBe(NEW_AVATAR);
     expect(fired).toEqual(["EventUserInfo", "RefreshNote"]);
   });
 

@@ -5,9 +5,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registerClassicBtAudio } from "../../../src/platform/bluetooth_audio/registration";
 import { SimulatedClassicBtAudio } from "../../../src/platform/bluetooth_audio/simulated_classic_bt_audio";
 import type { JsonMap } from "../../../src/utils/json_obj";
+import { RecordViews } from "../../../src/utils/record_views";
 import { MemoSoundFree } from "../../../src/widgets/memo_sound_free";
 import type { MemoSoundWidgetProps } from "../../../src/widgets/memo_sound_widget";
 import { MemoSoundWidget } from "../../../src/widgets/memo_sound_widget";
+import { RecordViewsContext } from "../../../src/widgets/record_views_scope";
 import { WidgetUtil } from "../../../src/widgets/widget_util";
 import { designScreen } from "./kit_host";
 
@@ -91,12 +93,16 @@ describe("MemoSoundWidget", () => {
     expect(transcript.textContent).not.toContain("https://");
   });
 
-  it("opens and closes the timeline, keeping the state in the note map", async () => {
+  it("opens and closes the timeline, keeping the state in its list's view state", async () => {
     const memo = note();
+    const views = new RecordViews();
+    const inList = (ui: ReactElement) => (
+      <RecordViewsContext.Provider value={views}>{ui}</RecordViewsContext.Provider>
+    );
     const onOpenChanged = vi.fn();
-    const view = await draw(block(memo, { onOpenChanged }));
+    const view = await draw(inList(block(memo, { onOpenChanged })));
     await tap(document.querySelector("[data-sound-chevron]")!);
-    expect(memo["isOpenSound"]).toBe(true);
+    expect([views.flag(memo, "isOpenSound"), memo["isOpenSound"]]).toEqual([true, undefined]);
     expect(onOpenChanged).toHaveBeenLastCalledWith(true);
     expect(document.querySelector("[data-sound-transcript]")).toBeNull();
     const rows = [...document.querySelectorAll<HTMLElement>("[data-sound-row]")];
@@ -114,12 +120,15 @@ describe("MemoSoundWidget", () => {
       ["01", "11", "11", "11", "10", "00"],
     );
 
-    // A rebuilt view keeps the timeline open.
+    // The same note in another list keeps its own state; a view rebuilt in its list keeps it open.
     view.unmount();
-    await draw(block(memo));
+    const other = await draw(block(memo));
+    expect(document.querySelector("[data-sound-timeline]")).toBeNull();
+    other.unmount();
+    await draw(inList(block(memo)));
     expect(document.querySelector("[data-sound-timeline]")).not.toBeNull();
     await tap(screen.getByText("收起"));
-    expect(memo["isOpenSound"]).toBe(false);
+    expect(views.flag(memo, "isOpenSound")).toBe(false);
     expect(document.querySelector("[data-sound-transcript]")).not.toBeNull();
   });
 
@@ -180,9 +189,13 @@ describe("MemoSoundWidget", () => {
     await vi.waitFor(() => expect(native.playing).toBeNull());
   });
 
-  it("writes an edited transcript into its recording and reports the recording's index", async () => {
+  it("reports an edited transcript with its recording's index; the list's owner puts it in, the field keeps it", async () => {
     const memo: JsonMap = { ...note(), isOpenSound: true };
-    const onTextChanged = vi.fn();
+    const list = memo["memoSound"] as JsonMap[];
+    const sent = list[2]!;
+    const onTextChanged = vi.fn(
+      (index: number, text: string) => void (list[index] = { ...list[index], soundText: text }),
+    );
     await draw(block(memo, { editable: true, onTextChanged }));
     const fields = screen.getAllByRole("textbox") as HTMLTextAreaElement[];
     expect(fields.map((field) => [field.value, field.placeholder])).toEqual([
@@ -192,7 +205,8 @@ describe("MemoSoundWidget", () => {
     ]);
     await act(async () => void fireEvent.change(fields[2]!, { target: { value: "改过的第二段" } }));
     expect(onTextChanged).toHaveBeenCalledExactlyOnceWith(2, "改过的第二段");
-    expect((memo["memoSound"] as JsonMap[])[2]!["soundText"]).toBe("改过的第二段");
+    const shown = screen.getAllByRole("textbox") as HTMLTextAreaElement[];
+    expect([shown[2]!.value, sent["soundText"]]).toEqual(["改过的第二段", "第二段"]);
   });
 });
 
