@@ -34,6 +34,19 @@ function typeOf(root: JsonMap): number {
   return Number.isFinite(n) ? Math.trunc(n) : 0;
 }
 
+// A reply as its thread shows it, with its root's type; the same copy while the type holds, so what
+// a list keeps beside a shown reply stays with it. Records are never written into, so a copy of one
+// does not go stale.
+const threaded = new WeakMap<JsonMap, JsonMap>();
+function withParentType(reply: JsonMap, parentType: number): JsonMap {
+  if (reply["parentType"] === parentType) return reply;
+  const kept = threaded.get(reply);
+  if (kept?.["parentType"] === parentType) return kept;
+  const copy = { ...reply, parentType };
+  threaded.set(reply, copy);
+  return copy;
+}
+
 /**
  * The flat comment list of a content as threads, joined: each root followed by its replies in
  * time order. Comments without an id are dropped; roots keep their order; each reply joins the
@@ -63,16 +76,14 @@ export function polymerizationComment(comments: readonly unknown[]): JsonMap[] {
     const group = groupOf(reply);
     const thread = byGroup.get(group);
     if (thread) {
-      reply["parentType"] = typeOf(thread[0]!);
-      thread.push(reply);
+      thread.push(withParentType(reply, typeOf(thread[0]!)));
     } else {
       orphans.set(group, [...(orphans.get(group) ?? []), reply]);
     }
   }
   for (const group of orphans.values()) {
     const [root, ...rest] = [...group].sort((a, b) => timestampOf(a) - timestampOf(b));
-    for (const reply of rest) reply["parentType"] = typeOf(root!);
-    threads.push([root!, ...rest]);
+    threads.push([root!, ...rest.map((reply) => withParentType(reply, typeOf(root!)))]);
   }
 
   return threads.flatMap(([root, ...rest]) => [

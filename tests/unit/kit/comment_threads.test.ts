@@ -47,7 +47,7 @@ describe("polymerizationComment", () => {
     expect(ids(polymerizationComment(flat))).toEqual(["x", "y"]);
   });
 
-  it("writes the root's type into each reply, 0 under a root without one", () => {
+  it("gives each reply its root's type as parentType, 0 under a root without one, on the same copy each time", () => {
     const flat = [
       c("ai", "g1", { type: 2 }),
       c("r1", "g1", { parent: "ai" }),
@@ -56,6 +56,10 @@ describe("polymerizationComment", () => {
     ];
     const [, r1, , r2] = polymerizationComment(flat);
     expect([r1!["parentType"], r2!["parentType"]]).toEqual([2, 0]);
+    // The replies as sent stay; threading them again shows the same rows, which a list keys its view state by.
+    expect([flat[1]!["parentType"], flat[3]!["parentType"]]).toEqual([undefined, undefined]);
+    const [, again1, , again2] = polymerizationComment(flat);
+    expect([again1 === r1, again2 === r2]).toEqual([true, true]);
   });
 
   it("shows replies whose root is missing as a thread of their own, the earliest as its root", () => {
