@@ -3,6 +3,7 @@ import { XEvent } from "../constant/x_event";
 import { RequestManager } from "../managers/request_manager";
 import type { JsonMap } from "../utils/json_obj";
 import { JsonObj } from "../utils/json_obj";
+import type { RecordViews } from "../utils/record_views";
 
 /** Entries of an own item's action list, in display order. */
 export const OwnItemAction = Object.freeze({
@@ -30,7 +31,7 @@ export const ownItemFields = {
 /** What the actions ask of the page: its pickers, the delete alert, the report page, a redraw. */
 export interface OwnItemActionsHost {
   redraw(): void;
-  /** An item's map changed in place: its card draws again. */
+  /** An item's record was replaced in the list's view state: its card draws again. */
   itemChanged(item: JsonMap): void;
   /** The visibility page with the item's role and users; its result map, or null when left by back. */
   pickVisibility(role: number | null, users: string[]): Promise<JsonMap | null>;
@@ -43,9 +44,13 @@ export interface OwnItemActionsHost {
   readonly listener: EventFn;
 }
 
-/** The list the actions work on: its items, and the removal of one the server deleted. */
+/**
+ * The list the actions work on: its items as sent, its view state (where a changed item is
+ * replaced), and the removal of one the server deleted.
+ */
 export interface OwnItemList {
   readonly memoList: readonly JsonMap[];
+  readonly views: RecordViews;
   dropItem(item: JsonMap): void;
 }
 
@@ -130,19 +135,24 @@ export class OwnItemActions {
     return sent.then(() => accepted);
   }
 
+  /** The item as its card shows it takes `fields`, as a new record in the list's view state. */
+  private change(item: JsonMap, fields: JsonMap): void {
+    this.notes.views.change(item, fields);
+    this.host.itemChanged(item);
+  }
+
   private apply(item: JsonMap, contentType: OwnContentType, role: number, users: string[]): void {
     const f = ownItemFields[contentType];
-    item[f.role] = role;
-    item[f.users] = users;
-    this.host.itemChanged(item);
+    this.change(item, { [f.role]: role, [f.users]: users });
   }
 
   /** "选中的人可见": the visibility page picks the role and the people. */
   private async updateRole(id: string, item: JsonMap, contentType: OwnContentType): Promise<void> {
     const f = ownItemFields[contentType];
-    const role = typeof item[f.role] === "number" ? (item[f.role] as number) : null;
+    const shown = this.notes.views.current(item);
+    const role = typeof shown[f.role] === "number" ? (shown[f.role] as number) : null;
     // An item without a users list hands the page an empty one.
-    const result = await this.host.pickVisibility(role, textList(item[f.users]));
+    const result = await this.host.pickVisibility(role, textList(shown[f.users]));
     if (!result) return;
     const selectItem = JsonObj.getInt(result, "selectItem");
     if (selectItem === 0) return;
@@ -154,12 +164,11 @@ export class OwnItemActions {
 
   private async resetLabels(id: string, item: JsonMap, contentType: OwnContentType): Promise<void> {
     const f = ownItemFields[contentType];
-    const current = (JsonObj.getList(item, f.labels) ?? []).filter(JsonObj.isMap);
+    const current = (JsonObj.getList(this.notes.views.current(item), f.labels) ?? []).filter(JsonObj.isMap);
     const labels = await this.host.pickLabels(current);
     if (!labels) return;
     if (!(await this.updateItem(id, contentType, { topicList: labels }))) return;
-    item[f.labels] = labels;
-    this.host.itemChanged(item);
+    this.change(item, { [f.labels]: labels });
   }
 
   /** After the alert's confirm: the card goes once the server removed the item. */

@@ -60,7 +60,9 @@ async function loadedPage() {
   const actions = new OwnItemActions(notes, host);
   const note = notes.memoList.find((item) => item["memoRole"] === 1)!;
   const id = note["memoId"] as string;
-  return { notes, actions, script, note, id, page };
+  /** The note as its card shows it: the record that replaced it in the list's view state. */
+  const shown = () => notes.views.current(note);
+  return { notes, actions, script, note, id, page, shown };
 }
 
 beforeAll(async () => {
@@ -87,21 +89,24 @@ afterEach(() => void vi.useRealTimers());
 
 describe("OwnItemActions", () => {
   it("makes a note only-me once the server accepted it, and the reloaded list agrees", async () => {
-    const { notes, actions, note, id } = await loadedPage();
-    note["memoRoleUser"] = [FRIEND];
+    const { notes, actions, note, id, shown } = await loadedPage();
+    const sent = structuredClone(note);
+    notes.views.change(note, { memoRoleUser: [FRIEND] });
     await actions.memoActionFunc(OwnItemAction.onlyMe, id);
     expect(bodies(ROLE_PATH)[0]).toMatchObject({ memoId: id, memoRole: 3, memoRoleUser: [] });
-    expect([note["memoRole"], note["memoRoleUser"]]).toEqual([3, []]);
+    expect([shown()["memoRole"], shown()["memoRoleUser"]]).toEqual([3, []]);
+    // The note as sent stays as it was.
+    expect(note).toEqual(sent);
     expect(stored(id)!.memoRole).toBe(3);
     await notes.refreshView();
     expect(notes.memoList.find((item) => item["memoId"] === id)!["memoRole"]).toBe(3);
   });
 
   it("leaves the card as it was when the server refuses the role change", async () => {
-    const { actions, note, id } = await loadedPage();
+    const { actions, id, shown } = await loadedPage();
     standins.control.fail("rest", ROLE_PATH, { kind: "code", code: 500, desc: "设置失败", times: 1 });
     await actions.memoActionFunc(OwnItemAction.onlyMe, id);
-    expect(note["memoRole"]).toBe(1);
+    expect(shown()["memoRole"]).toBe(1);
     expect(toasts).toEqual(["设置失败"]);
     expect(stored(id)!.memoRole).toBe(1);
   });
@@ -112,23 +117,23 @@ describe("OwnItemActions", () => {
     ["role 2 with no list", { selectItem: 2 }, 2, []],
     ["role 3 with people left over", { selectItem: 3, memoRoleUser: [FRIEND] }, 3, []],
   ])("sends and stores the visibility page's %s", async (_, result, role, users) => {
-    const { actions, script, note, id } = await loadedPage();
+    const { actions, script, id, shown } = await loadedPage();
     script.visibility = result;
     await actions.memoActionFunc(OwnItemAction.selected, id);
     expect(script.visibilityAsked).toEqual([[1, []]]);
     expect(bodies(ROLE_PATH)[0]).toMatchObject({ memoRole: role, memoRoleUser: users });
-    expect([note["memoRole"], note["memoRoleUser"]]).toEqual([role, users]);
+    expect([shown()["memoRole"], shown()["memoRoleUser"]]).toEqual([role, users]);
   });
 
   it.each([
     ["left by back", null],
     ["with no choice", { selectItem: 0 }],
   ])("changes nothing when the visibility page is %s", async (_, result) => {
-    const { actions, script, note, id } = await loadedPage();
+    const { actions, script, id, shown } = await loadedPage();
     script.visibility = result;
     await actions.memoActionFunc(OwnItemAction.selected, id);
     expect(bodies(ROLE_PATH)).toHaveLength(0);
-    expect(note["memoRole"]).toBe(1);
+    expect(shown()["memoRole"]).toBe(1);
   });
 
   it("deletes a confirmed note only after the server removed it, and tells the other feeds", async () => {
@@ -167,14 +172,14 @@ describe("OwnItemActions", () => {
   });
 
   it("stores picked labels once accepted, and sends only the labels", async () => {
-    const { actions, script, note, id } = await loadedPage();
+    const { actions, script, id, shown } = await loadedPage();
     const labels = [{ labelId: "", labelTitle: "旅行", labelContentNum: 0 }];
     script.labels = labels;
     await actions.memoActionFunc(OwnItemAction.labels, id);
     const body = bodies(ROLE_PATH)[0]!;
     expect(body).toMatchObject({ memoId: id, memoLabel: labels });
     expect(body).not.toHaveProperty("memoRole");
-    expect(note["memoLabel"]).toEqual(labels);
+    expect(shown()["memoLabel"]).toEqual(labels);
     expect(stored(id)!.memoLabel.map((l) => l.labelTitle)).toEqual(["旅行"]);
   });
 
@@ -190,7 +195,7 @@ describe("OwnItemActions", () => {
     const item: JsonMap = { contentType: 1, memoId: theirs.memoId, memoRole: theirs.memoRole };
     notes.memoList = [item, ...notes.memoList];
     await actions.memoActionFunc(OwnItemAction.onlyMe, theirs.memoId);
-    expect(item["memoRole"]).toBe(theirs.memoRole);
+    expect(notes.views.current(item)["memoRole"]).toBe(theirs.memoRole);
     expect(stored(theirs.memoId)!.memoRole).toBe(theirs.memoRole);
     expect(toasts).toEqual(["记录不存在"]);
   });
