@@ -2,6 +2,7 @@ import { RequestManager } from "../managers/request_manager";
 import type { JsonMap } from "../utils/json_obj";
 import { PagedList, listMapsOf } from "../utils/paged_list";
 import { labelTimeline } from "../utils/praise_timeline_labels";
+import { RecordViews } from "../utils/record_views";
 
 /** Entries per page of the timeline. */
 export const PRAISE_FIND_PAGE_SIZE = 10;
@@ -15,6 +16,8 @@ export const PRAISE_FIND_DELAY_MS = 62;
  */
 export class PraiseFindListController {
   private readonly pages: PagedList<JsonMap>;
+  /** The timeline's view state: its month and day labels, and the likes its rows replaced. */
+  readonly views = new RecordViews();
 
   constructor(private readonly redraw: () => void) {
     this.pages = new PagedList<JsonMap>({
@@ -26,7 +29,7 @@ export class PraiseFindListController {
       rowsOf: (data) => listMapsOf(data) ?? [],
       merge: (shown, rows, page) => {
         const items = page === 1 ? rows : [...shown, ...rows];
-        labelTimeline(items);
+        labelTimeline(items, this.views);
         return items;
       },
       onChange: redraw,

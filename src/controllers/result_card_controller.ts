@@ -93,8 +93,8 @@ export class ResultCardController {
       this.amountTexts[index] = textForm(current ?? "");
       return;
     }
-    for (const key of this.rescaled) record[key] = Utils.df((numberOf(record, key) / current) * n);
-    record[this.amountKey] = n;
+    const scaled = this.rescaled.map((key) => [key, Utils.df((numberOf(record, key) / current) * n)]);
+    this.records[index] = { ...record, ...Object.fromEntries(scaled), [this.amountKey]: n };
     this.totalInit();
   }
 

@@ -1,9 +1,10 @@
 import type { JsonMap } from "./json_obj";
+import type { RecordViews } from "./record_views";
 
 const WEEKDAYS = ["周日", "周一", "周二", "周三", "周四", "周五", "周六"];
 const pad = (n: number) => String(n).padStart(2, "0");
 
-/** The month label key and the day label key the timeline writes into its entries. */
+/** The month label key and the day label key the timeline keeps beside its entries. */
 export const MONTH_LABEL_KEY = "showMomth";
 export const DAY_LABEL_KEY = "showDay";
 
@@ -26,22 +27,31 @@ export function dayLabel(date: Date): string {
 }
 
 /**
- * Labels the whole timeline afresh, in list order: the first entry of each run of one month gets
- * the month label and the first of each run of one day the day label; the others lose theirs.
- * Run after every page, so a page's first entry is labelled against the entry before it.
+ * Labels the whole timeline afresh, in list order, in the list's view state: the first entry of
+ * each run of one month gets the month label and the first of each run of one day the day label;
+ * the others lose theirs. Run after every page, so a page's first entry is labelled against the
+ * entry before it.
  */
-export function labelTimeline(items: readonly JsonMap[]): void {
+export function labelTimeline(items: readonly JsonMap[], views: RecordViews): void {
   let monthKey = 0;
   let dayKey = 0;
   for (const item of items) {
     const date = new Date(timeOf(item));
     const month = date.getFullYear() * 100 + date.getMonth() + 1;
-    if (month === monthKey) delete item[MONTH_LABEL_KEY];
-    else item[MONTH_LABEL_KEY] = monthLabel(date);
+    views.setFlag(item, MONTH_LABEL_KEY, month === monthKey ? undefined : monthLabel(date));
     monthKey = month;
     const day = month * 100 + date.getDate();
-    if (day === dayKey) delete item[DAY_LABEL_KEY];
-    else item[DAY_LABEL_KEY] = dayLabel(date);
+    views.setFlag(item, DAY_LABEL_KEY, day === dayKey ? undefined : dayLabel(date));
     dayKey = day;
   }
+}
+
+/** The entry's month or day label as the timeline set it; undefined for none. */
+export function timelineLabel(
+  views: RecordViews,
+  item: JsonMap,
+  key: typeof MONTH_LABEL_KEY | typeof DAY_LABEL_KEY,
+): string | undefined {
+  const label = views.flag(item, key);
+  return typeof label === "string" ? label : undefined;
 }

@@ -10,7 +10,8 @@ import { argb } from "../../toolkit/colors";
 import type { JsonMap } from "../../utils/json_obj";
 import { JsonObj } from "../../utils/json_obj";
 import { NoteHelper } from "../../utils/note_helper";
-import { DAY_LABEL_KEY, MONTH_LABEL_KEY } from "../../utils/praise_timeline_labels";
+import { DAY_LABEL_KEY, MONTH_LABEL_KEY, timelineLabel } from "../../utils/praise_timeline_labels";
+import type { RecordViews } from "../../utils/record_views";
 import { Utils } from "../../utils/utils";
 import { MyImage } from "../../widgets/my_image";
 import { MyTextStyle } from "../../widgets/my_text_style";
@@ -237,8 +238,8 @@ function entryContent(context: BuildContext, entry: JsonMap, onChanged: () => vo
 }
 
 /** The time rail of a row: a grey line through it, and the day badge on the first entry of a day. */
-function timeRail(entry: JsonMap): ReactNode {
-  const day = JsonObj.getString(entry, DAY_LABEL_KEY);
+function timeRail(entry: JsonMap, views: RecordViews): ReactNode {
+  const day = timelineLabel(views, entry, DAY_LABEL_KEY);
   const [weekday, date] = day ? [day.slice(0, day.indexOf("-")), day.slice(day.indexOf("-") + 1)] : ["", ""];
   const railWidth = PixelConst.Px16 * 2 + PixelConst.Px32;
   return (
@@ -293,8 +294,13 @@ function timeRail(entry: JsonMap): ReactNode {
 }
 
 /** One row of the timeline: the month chip on the first entry of a month, then the rail and the content. */
-export function praiseFindRow(context: BuildContext, entry: JsonMap, onChanged: () => void): ReactNode {
-  const month = JsonObj.getString(entry, MONTH_LABEL_KEY);
+export function praiseFindRow(
+  context: BuildContext,
+  entry: JsonMap,
+  onChanged: () => void,
+  views: RecordViews,
+): ReactNode {
+  const month = timelineLabel(views, entry, MONTH_LABEL_KEY);
   return (
     <div data-entry="" style={{ display: "flex", flexDirection: "column", flexShrink: 0 }}>
       {month ? (
@@ -307,7 +313,7 @@ export function praiseFindRow(context: BuildContext, entry: JsonMap, onChanged: 
         </div>
       ) : null}
       <div style={{ display: "flex", alignItems: "stretch" }}>
-        {timeRail(entry)}
+        {timeRail(entry, views)}
         <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
           {entryContent(context, entry, onChanged)}
         </div>

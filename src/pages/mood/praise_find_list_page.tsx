@@ -65,10 +65,11 @@ class _PraiseFindListPage extends State<object> {
           box={windowedBox({
             count: list.items.length,
             keyOf: (index) => String(index),
-            renderItem: (index) => praiseFindRow(this.context, list.items[index]!, this.redraw),
+            renderItem: (index) => praiseFindRow(this.context, list.items[index]!, this.redraw, list.views),
             // An entry before any was drawn: its day, the like line and the card under it.
             estimatedHeight: PixelConst.Px120,
             attrs: { "data-praise-find-list": "" },
+            views: list.views,
           })}
         />
       </div>

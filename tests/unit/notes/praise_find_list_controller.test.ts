@@ -8,6 +8,7 @@ import {
 } from "../../../src/controllers/praise_find_list_controller";
 import { ItemPraise } from "../../../src/managers/item_praise";
 import type { JsonMap } from "../../../src/utils/json_obj";
+import { DAY_LABEL_KEY, MONTH_LABEL_KEY, timelineLabel } from "../../../src/utils/praise_timeline_labels";
 import { DEMO_USER_IDS } from "../../../standin/store/seed";
 import { EPHEMERAL_STANDIN_PORTS, startStandins, type Standins } from "../../../standin/standins";
 import { signInPhone } from "../sync/phone_core";
@@ -20,8 +21,8 @@ let toasts: string[] = [];
 
 const sentPages = () =>
   standins.control.requests({ service: "rest", path: PATH }).map((e) => (e.body as JsonMap)["pageNum"]);
-const monthsOf = (items: readonly JsonMap[]) =>
-  items.filter((i) => i["showMomth"]).map((i) => i["showMomth"]);
+const monthsOf = (list: PraiseFindListController) =>
+  list.items.map((i) => timelineLabel(list.views, i, MONTH_LABEL_KEY)).filter((label) => label !== undefined);
 const memoOf = (entry: JsonMap) => entry["memo"] as JsonMap;
 
 beforeAll(async () => {
@@ -53,7 +54,7 @@ describe("PraiseFindListController", () => {
     expect([list.pageNum, list.hasMore]).toEqual([2, false]);
     await list.loadMore();
     expect(sentPages()).toEqual([1, 2, 3]);
-    expect(monthsOf(list.items).length).toBeGreaterThanOrEqual(2);
+    expect(monthsOf(list).length).toBeGreaterThanOrEqual(2);
     const times = list.items.map((i) => i["createTime"] as number);
     expect([...times].sort((a, b) => b - a)).toEqual(times);
   });
@@ -65,9 +66,11 @@ describe("PraiseFindListController", () => {
     const [last, first] = [list.items[PRAISE_FIND_PAGE_SIZE - 1]!, list.items[PRAISE_FIND_PAGE_SIZE]!];
     const day = (e: JsonMap) => new Date(e["createTime"] as number).toDateString();
     expect(day(first)).toBe(day(last));
-    expect([first["showDay"], first["showMomth"]]).toEqual([undefined, undefined]);
-    expect(list.items[0]!["showMomth"]).toBeTruthy();
-    expect(list.items[0]!["showDay"]).toBeTruthy();
+    const label = (e: JsonMap, key: typeof DAY_LABEL_KEY | typeof MONTH_LABEL_KEY) =>
+      timelineLabel(list.views, e, key);
+    expect([label(first, DAY_LABEL_KEY), label(first, MONTH_LABEL_KEY)]).toEqual([undefined, undefined]);
+    expect(label(list.items[0]!, MONTH_LABEL_KEY)).toBeTruthy();
+    expect(label(list.items[0]!, DAY_LABEL_KEY)).toBeTruthy();
   });
 
   it("keeps its entries and its page number when a page fails, and asks for that page again", async () => {

@@ -67,10 +67,12 @@ describe("ResultCardController", () => {
   });
 
   it("rescales an edited amount on done, and the same amount again changes nothing", () => {
-    const card = new ResultCardController("diet", [rice(), egg()]);
+    const answer = [rice(), egg()];
+    const card = new ResultCardController("diet", answer);
     card.setAmountText(0, "100");
     card.confirmAmount(0);
     expect(card.records[0]).toMatchObject({ weight: 100, cal: 130, fat: 0.3, pro: 2.6, cho: 28.7 });
+    expect(answer).toEqual([rice(), egg()]);
     expect([card.calTotal, card.choTotal, card.proTotal, card.fatTotal]).toEqual([202, 29.1, 8.9, 5.3]);
     card.confirmAmount(0);
     expect([card.calTotal, card.choTotal, card.proTotal, card.fatTotal]).toEqual([202, 29.1, 8.9, 5.3]);
