@@ -91,7 +91,10 @@ const pageTable = {
   allowTypeImports: true,
   message: "Open pages by name (routes/navigate); the app registers the table of their code at start.",
 };
-/** Keys of server records that views once wrote into them; they live in a list's RecordViews now. */
+/**
+ * Keys of server records that the app once wrote into them: view flags live in a list's RecordViews
+ * now, and a change of the record (a like, a pin, a remark) replaces it with a new one.
+ */
 const viewFlagKeys = [
   "isALL",
   "hideSummary",
@@ -104,6 +107,24 @@ const viewFlagKeys = [
   "likeNum",
   "roomCover",
   "isFollowed",
+  "showDs",
+  "topType",
+  "dataType",
+  "userCity",
+  "showDynamic",
+  "shieldStatus",
+  "friendUserNickname",
+  "unreadNum",
+  "ringLink",
+  "subsets",
+  "members",
+  "isFollow",
+  "userHeadurl",
+  "isOpenSound",
+  "soundText",
+  "parentType",
+  "showMomth",
+  "showDay",
 ];
 
 // What belongs to the signed-in user lives in the session's services (utils/lifecycle/
@@ -332,7 +353,8 @@ export default tseslint.config(
   },
   {
     // Server records are read, never written into: a list keeps its view state (folds, hidden
-    // buttons, open items) in its RecordViews and replaces a record that changes (a like, a vote).
+    // buttons, open items, day headers) in its RecordViews and replaces a record that changes (a
+    // like, a vote, a pin, a remark).
     files: ["src/**/*.{ts,tsx}"],
     rules: {
       "no-restricted-syntax": [
@@ -341,6 +363,11 @@ export default tseslint.config(
           selector: `AssignmentExpression > MemberExpression.left[computed=true] > Literal.property[value=/^(${viewFlagKeys.join("|")})$/]`,
           message:
             "A view flag or a like goes into the list's RecordViews (src/utils/record_views.ts), not the record.",
+        },
+        {
+          selector: `UnaryExpression[operator="delete"] > MemberExpression[computed=true] > Literal.property[value=/^(${viewFlagKeys.join("|")})$/]`,
+          message:
+            "A view flag goes into the list's RecordViews (src/utils/record_views.ts): a record keeps its keys.",
         },
       ],
     },

@@ -183,8 +183,8 @@ export class MyNotesController {
     const params: JsonMap = { pageNum: page, pageSize: MY_NOTES_PAGE_SIZE, type: this.type };
     if (this.dateFormat > 0) params["dateFormat"] = this.dateFormat;
     if (this.lastTime > 0 && page === 1) params["lastTime"] = this.lastTime;
-    if (Object.keys(this.selectSubset).length > 0) params["members"] = this.selectSubset["members"];
-    return params;
+    const subset = Object.keys(this.selectSubset).length > 0;
+    return subset ? { ...params, members: this.selectSubset["members"] } : params;
   }
 
   private merge(shown: readonly JsonMap[], rows: JsonMap[], page: number): readonly JsonMap[] {

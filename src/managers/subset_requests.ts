@@ -40,10 +40,14 @@ export const SubsetRequests = {
     let saved: JsonMap | null = null;
     await RequestManager.SaveSubset(
       (p) => {
-        const body: JsonMap = { ...p, subsetId: save.subsetId, subsetName: save.subsetName };
-        if (save.subsetIcon !== undefined) body["subsetIcon"] = save.subsetIcon;
-        body["members"] = [...save.members];
-        return body;
+        const icon = save.subsetIcon !== undefined ? { subsetIcon: save.subsetIcon } : {};
+        return {
+          ...p,
+          subsetId: save.subsetId,
+          subsetName: save.subsetName,
+          ...icon,
+          members: [...save.members],
+        };
       },
       {
         succCallback: (data) => {

@@ -140,9 +140,9 @@ export class MemoSoundWidget extends State<MemoSoundWidgetProps> {
 
   override build(): ReactNode {
     // The play state is observed: the drawing inside the list's scope is observed again.
-    return createElement(RecordViewsContext.Consumer, null, (views: RecordViews) =>
-      createElement(Observer, { render: () => this.buildIn(views) }),
-    );
+    return createElement(RecordViewsContext.Consumer, {
+      children: (views: RecordViews) => createElement(Observer, { render: () => this.buildIn(views) }),
+    });
   }
 
   private buildIn(views: RecordViews): ReactNode {
