@@ -33,6 +33,7 @@ import { PageTitleUtil } from "../../widgets/page_title_util";
 import { TextEditingController } from "../../widgets/text_editing_controller";
 import { TextField } from "../../widgets/text_field";
 import { WidgetUtil } from "../../widgets/widget_util";
+import { WindowedList } from "../../widgets/windowed_list";
 
 export interface AddOpenAIPageProps {
   title: string;
@@ -138,31 +139,54 @@ class _AddOpenAIPage extends State<AddOpenAIPageProps> {
     );
   }
 
-  private dialogueItem(model: AideInstructModel, index: number): ReactNode {
+  private dialogueItem(model: AideInstructModel): ReactNode {
     const stored = model.label !== discardLabel;
     const text = (model.text ?? "").trim();
-    const key = model.id ?? `new-${index}-${model.role}`;
     if (model.role === AIDE_ROLE_QUESTION)
       return (
-        <div key={key} data-entry-role="1">
+        <div data-entry-role="1">
           <IoText text={text} time={model.createTime} />
           {stored ? this.trash(model, true) : null}
         </div>
       );
     if (model.role === AIDE_ROLE_ANSWER)
       return (
-        <div key={key} data-entry-role="2">
+        <div data-entry-role="2">
           <IoMarkdown content={text} onSaveNote={(answer) => void DaoManager.quickToNote(answer)} />
           {stored ? this.trash(model, false) : null}
         </div>
       );
     if (model.role === AIDE_ROLE_WAITING)
       return (
-        <div key={key} data-entry-role="3">
+        <div data-entry-role="3">
           <IoThink />
         </div>
       );
     return null;
+  }
+
+  /** The entries, newest nearest the input: drawn near the screen only, the list resting at its end. */
+  private dialogueList(): ReactNode {
+    const entries = this.c.entries;
+    const n = entries.length;
+    const keyOf = (at: number) => {
+      const model = entries[at]!;
+      return model.id !== null && model.id !== undefined ? String(model.id) : `new-${at}-${model.role}`;
+    };
+    const gap = <div style={{ height: PixelConst.Px10 }} />;
+    return (
+      <WindowedList
+        count={n}
+        keyOf={(index) => keyOf(n - 1 - index)}
+        renderItem={(index) => this.dialogueItem(entries[n - 1 - index]!)}
+        estimatedHeight={PixelConst.Px120}
+        stickToEnd
+        attrs={{ "data-dialogue-list": "" }}
+        style={{ flex: "1 1 auto", minHeight: 0 }}
+        before={gap}
+        after={gap}
+      />
+    );
   }
 
   override build(): ReactNode {
@@ -197,19 +221,7 @@ class _AddOpenAIPage extends State<AddOpenAIPageProps> {
         }}
       >
         {PageTitleUtil.getTitleAndOther(title, () => this.pop(), { other: IoAideHead.of(PixelConst.Px30) })}
-        <div
-          data-dialogue-list=""
-          style={{
-            flex: "1 1 auto",
-            minHeight: 0,
-            overflowY: "auto",
-            display: "flex",
-            flexDirection: "column-reverse",
-            padding: `${PixelConst.Px10}px 0`,
-          }}
-        >
-          {this.c.entries.map((model, i) => this.dialogueItem(model, i))}
-        </div>
+        {this.dialogueList()}
         <div
           style={{
             display: "flex",

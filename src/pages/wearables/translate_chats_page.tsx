@@ -19,6 +19,7 @@ import { RedDot } from "../../widgets/red_dot";
 import { strokeIcon } from "../../widgets/stroke_icon";
 import { WidgetUtil } from "../../widgets/widget_util";
 import { fillIcon, langSwapIcon } from "./translate_icons";
+import { WindowedList } from "../../widgets/windowed_list";
 
 const LEFT = 0xffa0be64;
 const RIGHT = 0xff4e49be;
@@ -292,18 +293,43 @@ class _TranslateChatsPage extends State<object> {
     );
   }
 
-  private _buildChatList(): ReactNode[] {
-    return this.flow.chatList.map((row) => (
-      <div key={row.id ?? 0}>
-        {this.bubble({
-          side: row.type === 2 ? 2 : 1,
-          time: row.currTime ?? 0,
-          spoken: row.currText ?? "",
-          translated: row.tranText ?? "",
-          row,
-        })}
-      </div>
-    ));
+  private chatRow(row: TranslateChatsLogModel): ReactNode {
+    return this.bubble({
+      side: row.type === 2 ? 2 : 1,
+      time: row.currTime ?? 0,
+      spoken: row.currText ?? "",
+      translated: row.tranText ?? "",
+      row,
+    });
+  }
+
+  /**
+   * The saved rows, oldest at the top, then the turn under way: drawn near the screen only, the
+   * list resting at its end, nearest the microphones.
+   */
+  private _buildChatList(): ReactNode {
+    const rows = this.flow.chatList;
+    const turn = this.flow.turnPhase >= 0;
+    const count = rows.length + (turn ? 1 : 0);
+    const rowAt = (index: number) => rows[rows.length - 1 - index];
+    return (
+      <WindowedList
+        count={count}
+        keyOf={(index) => {
+          const row = rowAt(index);
+          return row ? `row:${row.id ?? index}` : "turn";
+        }}
+        renderItem={(index) => {
+          const row = rowAt(index);
+          return row ? this.chatRow(row) : this.currentBubble();
+        }}
+        estimatedHeight={PixelConst.Px120}
+        stickToEnd
+        after={<div style={{ height: PixelConst.Px64 }} />}
+        attrs={{ "data-chats-list": "" }}
+        style={{ flex: "1 1 0", minHeight: 0 }}
+      />
+    );
   }
 
   private currentBubble(): ReactNode {
@@ -364,11 +390,6 @@ class _TranslateChatsPage extends State<object> {
 
   override build(): ReactNode {
     const hasRows = this.flow.chatList.length > 0;
-    const strip = <div key="strip" style={{ height: PixelConst.Px64, flexShrink: 0 }} />;
-    // With rows the list rests at the bottom, newest nearest the microphones.
-    const items = hasRows
-      ? [strip, this.currentBubble(), ...this._buildChatList()]
-      : [this.currentBubble(), strip];
     return (
       <div
         data-chats-page=""
@@ -383,18 +404,23 @@ class _TranslateChatsPage extends State<object> {
       >
         {this._buildTitle()}
         {this._buildLanguage()}
-        <div
-          data-chats-list=""
-          style={{
-            flex: "1 1 0",
-            minHeight: 0,
-            overflowY: "auto",
-            display: "flex",
-            flexDirection: hasRows ? "column-reverse" : "column",
-          }}
-        >
-          {items}
-        </div>
+        {hasRows ? (
+          this._buildChatList()
+        ) : (
+          <div
+            data-chats-list=""
+            style={{
+              flex: "1 1 0",
+              minHeight: 0,
+              overflowY: "auto",
+              display: "flex",
+              flexDirection: "column",
+            }}
+          >
+            {this.currentBubble()}
+            <div style={{ height: PixelConst.Px64, flexShrink: 0 }} />
+          </div>
+        )}
         {this._buildPlay()}
       </div>
     );

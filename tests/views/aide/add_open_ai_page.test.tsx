@@ -19,10 +19,11 @@ afterAll(() => dispose());
 const TITLE = "中英互译";
 const guide = (PromptUtil.getTemplate(TITLE) as { guide: string }).guide;
 const q = (selector: string) => document.querySelector<HTMLElement>(selector);
+/** The entries' roles, newest (lowest on screen) first. */
 const roles = () =>
-  [...document.querySelectorAll<HTMLElement>("[data-dialogue-list] [data-entry-role]")].map(
-    (el) => el.dataset.entryRole + (el.querySelector("[data-entry-trash]") ? "🗑" : ""),
-  );
+  [...document.querySelectorAll<HTMLElement>("[data-dialogue-list] [data-entry-role]")]
+    .map((el) => el.dataset.entryRole + (el.querySelector("[data-entry-trash]") ? "🗑" : ""))
+    .reverse();
 let toasts: string[];
 
 beforeEach(() => {
@@ -49,7 +50,7 @@ describe("AddOpenAIPage", () => {
     const field = q("[data-page=AddOpenAIPage] textarea")!;
     await act(async () => void fireEvent.change(field, { target: { value: "你好" } }));
     await act(async () => void fireEvent.click(screen.getByRole("button", { name: "发送" })));
-    // Newest first in a list drawn bottom-up: the answer lowest, the guide on top.
+    // The answer lowest, the guide on top.
     await vi.waitFor(() => expect(roles()).toEqual(["2🗑", "1🗑", "2"]));
     expect((field as HTMLTextAreaElement).value).toBe("");
 

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { useLayoutEffect, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-import { WindowedList } from "../../../src/widgets/windowed_list";
+import { itemRows, WindowedList } from "../../../src/widgets/windowed_list";
 import { installColumnLayout, installResizeObserver, layoutReads, settleFrames } from "./column_layout";
 
 const VIEWPORT = 300;
@@ -278,5 +278,23 @@ describe("WindowedList", () => {
     host.update({ keys: keysOf(3), height: () => 50 });
     expect(drawnKeys()).toEqual(["k0", "k1", "k2"]);
     expect(box().scrollTop).toBe(0);
+  });
+});
+
+describe("itemRows", () => {
+  it("draws a row for every item, an id a page repeats and an item without one included", () => {
+    const items = [{ id: "a" }, { id: "b" }, { id: "a" }, { id: null }, { id: "a" }];
+    const rows = itemRows(items, {
+      key: (item) => item.id,
+      render: (item, index) => <div data-item={`${item.id}@${index}`} style={{ height: 50 }} />,
+      estimatedHeight: 50,
+    });
+    render(<WindowedList {...rows} style={{ height: VIEWPORT }} />);
+    settleFrames(act);
+    expect(drawnKeys()).toEqual(["a@0", "b@1", "a@2", "null@3", "a@4"]);
+    const keys = [...document.querySelectorAll<HTMLElement>("[data-windowed-key]")].map(
+      (e) => e.dataset.windowedKey,
+    );
+    expect(new Set(keys).size).toBe(items.length);
   });
 });
