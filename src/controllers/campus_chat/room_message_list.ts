@@ -82,8 +82,7 @@ export class RoomMessageList {
 
   /** The conversation is being opened: its dot goes at once. */
   opened(item: RoomConversationItem): void {
-    item.unreadNum = 0;
-    this.redraw();
+    this.replace(item, { ...item, unreadNum: 0 });
   }
 
   /** "删除记录": this room's conversation with the visitor; the row stays, emptied once the server accepted. */
@@ -91,7 +90,12 @@ export class RoomMessageList {
     const visitor = item.freeUser.userId;
     if (visitor === "") return;
     if (!(await DaoSharedCalls.deleteChatMessage(dialog, visitor, this.roomId))) return;
-    item.chatText = "";
+    this.replace(item, { ...item, chatText: "" });
+  }
+
+  /** `next` takes the row's place; a list reloaded meanwhile has no such row and stays. */
+  private replace(item: RoomConversationItem, next: RoomConversationItem): void {
+    this.items = this.items.map((shown) => (shown === item ? next : shown));
     this.redraw();
   }
 }

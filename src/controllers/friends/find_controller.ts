@@ -64,9 +64,16 @@ export class FindController {
   /** Choosing the entry already chosen changes nothing; another one has its unread count cleared. */
   set selectFriend(friend: FriendEntity | null) {
     if (friend !== null && friend === this.chosen) return;
-    if (friend) friend.unreadNum = 0;
-    this.chosen = friend;
+    this.chosen = friend === null ? null : this.read(friend);
     this.changes.emit();
+  }
+
+  /** The friend with no unread messages: a new entry takes the list's entry's place, which stays as sent. */
+  private read(friend: FriendEntity): FriendEntity {
+    if (friend.unreadNum === 0) return friend;
+    const read = FriendEntity.fromJson({ ...friend.toJson(), unreadNum: 0 });
+    this.friendList = this.friendList.map((entry) => (entry === friend ? read : entry));
+    return read;
   }
 
   /** Page 1 and every page after it; an answer of an older refresh is dropped. */
@@ -115,10 +122,7 @@ export class FindController {
       // The same person stays the same choice across refreshes, so the pane is not reloaded.
       const same = first && this.chosen?.friendUserId === first.friendUserId;
       if (first && !same) this.selectFriend = first;
-      else if (same) {
-        first.unreadNum = 0;
-        this.chosen = first;
-      }
+      else if (same) this.chosen = this.read(first);
     }
     this.changes.emit();
   }

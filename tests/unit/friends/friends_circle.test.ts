@@ -91,8 +91,16 @@ describe("FindController", () => {
     const second = find.friendList[1]!;
     second.unreadNum = 3;
     find.selectFriend = second;
-    expect([second.unreadNum, changes]).toEqual([0, 1]);
-    find.selectFriend = second;
+    // The chosen entry is a new one in the list's place; the entry as it came keeps its count.
+    const chosen = find.selectFriend!;
+    expect([chosen.unreadNum, chosen.friendUserId, second.unreadNum, changes]).toEqual([
+      0,
+      second.friendUserId,
+      3,
+      1,
+    ]);
+    expect(find.friendList[1]).toBe(chosen);
+    find.selectFriend = find.friendList[1]!;
     expect(changes).toBe(1);
     find.dispose();
   });
