@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactElement, ReactNode } from "react";
+import type { CSSProperties, ReactElement, ReactNode, SyntheticEvent } from "react";
 import { Component, createElement } from "react";
 
 import { Config } from "../constant/config";
@@ -25,7 +25,10 @@ interface LoadState {
 }
 
 const errorGrey = argb(0xff9e9e9e);
-const fadeMs = 300;
+const FADE_IN: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
+const FADE_TIMING: KeyframeAnimationOptions = { duration: 300, easing: "ease-out" };
+
+const fixedSide = (size: number | undefined): boolean => size != null && Number.isFinite(size);
 
 /** Host part ("127.0.0.1:8113") of the static-resource server; empty when the setting is not an address. */
 function resourceHost(): string {
@@ -95,7 +98,14 @@ export class MyNetworkImage extends Component<MyNetworkImageProps, LoadState> {
     if (prev.url !== this.props.url && this.state.phase !== "loading") this.setState({ phase: "loading" });
   }
 
-  private onLoad = (): void => this.setState({ phase: "shown" });
+  /**
+   * The fade runs as an animation of the picture alone, on the compositor: a CSS transition would
+   * send its run, start and end events through the page's handlers and restyle the list when it ends.
+   */
+  private onLoad = (event: SyntheticEvent<HTMLImageElement>): void => {
+    event.currentTarget.animate?.(FADE_IN, FADE_TIMING);
+    this.setState({ phase: "shown" });
+  };
   private onError = (): void => this.setState({ phase: "failed" });
 
   override render(): ReactNode {
@@ -122,7 +132,8 @@ export class MyNetworkImage extends Component<MyNetworkImageProps, LoadState> {
         objectFit: boxFitCss[fit],
         objectPosition: alignment === "topCenter" ? "center top" : "center",
         opacity: this.state.phase === "shown" ? 1 : 0,
-        transition: `opacity ${fadeMs}ms ease-out`,
+        // A picture of a set size is laid out alone when it loads: its list is not laid out again.
+        contain: fixedSide(width) && fixedSide(height) ? "strict" : undefined,
       },
     });
   }

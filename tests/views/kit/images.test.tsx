@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { Config } from "../../../src/constant/config";
 import { memoryPlatform } from "../../../src/platform/memory/install_for_tests";
@@ -107,11 +107,20 @@ describe("MyNetworkImage", () => {
   });
 
   it("draws nothing while loading, fades in when loaded and shows a grey box when it fails", () => {
+    const fades = vi.spyOn(Element.prototype, "animate").mockReturnValue({} as Animation);
     const { container } = render(<MyNetworkImage url="http://127.0.0.1:8113/x.jpg" width={40} height={30} />);
     const img = container.querySelector("img")!;
     expect(img.style.opacity).toBe("0");
+    expect(fades).not.toHaveBeenCalled();
     act(() => void fireEvent.load(img));
     expect(container.querySelector("img")!.style.opacity).toBe("1");
+    // The fade is the picture's own animation, with no transition whose events go through the page.
+    expect(fades.mock.contexts).toEqual([img]);
+    expect(fades.mock.calls).toEqual([
+      [[{ opacity: 0 }, { opacity: 1 }], { duration: 300, easing: "ease-out" }],
+    ]);
+    expect(img.style.transition).toBe("");
+    fades.mockRestore();
     act(() => void fireEvent.error(container.querySelector("img")!));
     const box = container.querySelector("[data-image-error]") as HTMLElement;
     expect(box.style.backgroundColor).toBe("rgba(158, 158, 158, 1)");
