@@ -17,6 +17,11 @@ export interface WindowedListProps {
   /** Pixels drawn beyond each edge of the viewport. */
   overscan?: number;
   /**
+   * Its rows draw nothing outside their own boxes (a conversation's): each is laid out and painted
+   * on its own, so a row that comes or goes, or a scroll, repaints only what changed.
+   */
+  containedRows?: boolean;
+  /**
    * Opens at the end, stays there while scrolled to it, and goes there when a new last item comes
    * (a conversation); a list shorter than its box sits at the bottom.
    */
@@ -366,11 +371,13 @@ class ListModel {
 interface RowProps {
   itemKey: string;
   index: number;
+  contained: boolean;
   render: (index: number) => ReactNode;
   measure: (el: HTMLDivElement | null) => void;
 }
 
 const ROW_STYLE: CSSProperties = { flexShrink: 0 };
+const CONTAINED_ROW_STYLE: CSSProperties = { flexShrink: 0, contain: "layout paint" };
 /** What stands before and after the items, laid out as blocks at their own height. */
 const HEAD_STYLE: CSSProperties = { flexShrink: 0, display: "flow-root" };
 /** In a conversation it takes the room the items leave, so a short one sits at the bottom. */
@@ -382,14 +389,19 @@ const MEASURED_STYLE: CSSProperties = { display: "flow-root" };
 const Row = memo(
   function Row(p: RowProps): ReactElement {
     return (
-      <div data-windowed-key={p.itemKey} data-windowed-index={p.index} style={ROW_STYLE}>
+      <div
+        data-windowed-key={p.itemKey}
+        data-windowed-index={p.index}
+        style={p.contained ? CONTAINED_ROW_STYLE : ROW_STYLE}
+      >
         <div ref={p.measure} style={MEASURED_STYLE}>
           {p.render(p.index)}
         </div>
       </div>
     );
   },
-  (a, b) => a.itemKey === b.itemKey && a.index === b.index && a.render === b.render,
+  (a, b) =>
+    a.itemKey === b.itemKey && a.index === b.index && a.render === b.render && a.contained === b.contained,
 );
 
 /**
@@ -429,7 +441,16 @@ export function WindowedList(p: WindowedListProps): ReactElement {
   const rows: ReactNode[] = [];
   for (let i = drawing.start; i < drawing.end; i++) {
     const key = drawing.keys[i]!;
-    rows.push(<Row key={key} itemKey={key} index={i} render={p.renderItem} measure={m.refFor(key)} />);
+    rows.push(
+      <Row
+        key={key}
+        itemKey={key}
+        index={i}
+        contained={p.containedRows === true}
+        render={p.renderItem}
+        measure={m.refFor(key)}
+      />,
+    );
   }
   return (
     <div

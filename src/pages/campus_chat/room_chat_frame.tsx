@@ -190,6 +190,7 @@ export class RoomChatFrame extends State<RoomChatFrameProps, ChatSentResult> {
           renderItem={(index) => this.rowView(rows[index]!, now)}
           estimatedHeight={px(80)}
           stickToEnd
+          containedRows
           attrs={{ "data-chat-list": "", "data-has-more": c.hasMore ? "yes" : "no" }}
           style={{ flex: "1 1 auto", minHeight: 0 }}
           before={

@@ -499,6 +499,7 @@ class _ChatPageState extends State<ChatPageProps, ChatSentResult> {
           renderItem={list.renderItem}
           estimatedHeight={px(80)}
           stickToEnd
+          containedRows
           attrs={{ "data-chat-list": "", "data-has-more": this.hasMore ? "yes" : "no" }}
           style={{ flex: "1 1 auto", minHeight: 0 }}
           before={this.hasMore ? <ChatLoadMore onTap={this.loadMore} /> : null}
