@@ -8,6 +8,7 @@ import { registerDialogs } from "../dialogs/register_dialogs";
 import { registerRoutes } from "../routes/register_routes";
 import { register, registerHostFacilities } from "./host_facilities";
 import { registerSoundPartsLoader } from "../controllers/sound_note_ports";
+import { SYNC_RING_POWER_KEY } from "../managers/ring_link_state";
 import { UserSession } from "../managers/user_session";
 import { installPlatform, platform } from "../platform/platform";
 import { createWebPlatform } from "../platform/web/index";
@@ -81,8 +82,8 @@ function loadVoicePorts(): Promise<void> {
 
 /**
  * Once the home page is here, the idle queue takes the rest of the code: the comment views and
- * the recording parts (no start-up page draws them), every other area, then the chart library and
- * a first chart drawn off screen.
+ * the recording parts (no start-up page draws them), every other area, then the chart library,
+ * a first chart drawn off screen and a linked ring's figures.
  * They are queued by a slice of their own, so they come after the home page's own slices.
  */
 function preloadAfterHome(navigator: Navigator, homeName: string): void {
@@ -105,6 +106,12 @@ function preloadAfterHome(navigator: Navigator, homeName: string): void {
         idleSlices.add("charts", () => loadCharts());
         idleSlices.add("chart drawing", () =>
           import("../widgets/charts/chart_warm_up").then(({ warmUpCharts }) => warmUpCharts()),
+        );
+        // A linked ring's home shows the stored figures from its first frame on.
+        idleSlices.add("ring figures", () =>
+          SharedUtil.getIntOption(SYNC_RING_POWER_KEY) > 0
+            ? pageAreas.load("ring_home").then((area) => area.readRingHomeAhead())
+            : undefined,
         );
       });
       return true;

@@ -25,6 +25,7 @@ import { heavyImpact } from "../platform/haptics";
 import type { Disposable } from "../utils/lifecycle/disposable";
 import { DisposableStore } from "../utils/lifecycle/disposable";
 import { GreetingUtil } from "../utils/greeting_util";
+import { sessionService } from "../utils/lifecycle/session_scope";
 import { SharedUtil } from "../utils/shared_util";
 
 /** The care-request check waits this long after the start. */
@@ -62,6 +63,35 @@ interface RoundFigures {
   power: PowerEntry[];
 }
 
+/** The cards' figures of the user as stored now, read together. */
+async function loadRound(userId: string): Promise<RoundFigures> {
+  const now = Date.now();
+  const [sleep, steps, heart, oxygen, pressure, mood, power] = await Promise.all([
+    RingHomeFigures.sleepData(userId, now),
+    RingHomeFigures.stepsData(userId, now),
+    RingHomeFigures.heartData(userId, now),
+    RingHomeFigures.bloodOxygenData(userId),
+    RingHomeFigures.bloodPressureData(userId),
+    RingHomeFigures.moodData(userId, now),
+    RingHomeFigures.powerData(userId, now),
+  ]);
+  return { sleep, steps, heart, oxygen, pressure, mood, power };
+}
+
+const firstSteps = (): RoundFigures["steps"] & object => ({ sum: 0, dis: 0, cal: 0 });
+const firstHeart = (): HeartInfo => ({ new: 0, avg: 0, min: 0, max: 0 });
+const firstOxygen = (): OxygenInfo => ({ oxy: 0 });
+
+/** The page's first value of each kind a round found nothing of. */
+function firstValues(f: RoundFigures): Partial<RoundFigures> {
+  return {
+    sleep: f.sleep ?? initialSleepInfo(),
+    steps: f.steps ?? firstSteps(),
+    heart: f.heart ?? firstHeart(),
+    oxygen: f.oxygen ?? firstOxygen(),
+  };
+}
+
 /** The fields a reload round writes. */
 type RoundField =
   | "sleepInfo"
@@ -72,6 +102,11 @@ type RoundField =
   | "bloodPressureLabels"
   | "moodList"
   | "powerList";
+
+/** The figures of the session's last round, with their user: a page opened later shows them at once. */
+const kept = sessionService("the ring home's last figures", () => ({
+  round: null as { userId: string; figures: RoundFigures } | null,
+}));
 
 const RING_EVENTS = [
   "SyncHealthData",
@@ -91,9 +126,9 @@ const RING_EVENTS = [
 export class RingHomeController implements EventFn {
   ringPower = 0;
   sleepInfo: SleepInfo = initialSleepInfo();
-  stepsInfo: StepsInfo = { sum: 0, dis: 0, cal: 0, mix: 4000, cax: 160 };
-  heartInfo: HeartInfo = { new: 0, avg: 0, min: 0, max: 0 };
-  oxygenInfo: OxygenInfo = { oxy: 0 };
+  stepsInfo: StepsInfo = { ...firstSteps(), mix: 4000, cax: 160 };
+  heartInfo: HeartInfo = firstHeart();
+  oxygenInfo: OxygenInfo = firstOxygen();
   bloodPressureList: BloodPressurePoint[] = [];
   bloodPressureLabels: string[] = [];
   moodList: MoodRun[] = [];
@@ -131,10 +166,27 @@ export class RingHomeController implements EventFn {
       measureTimer: false,
       ask: false,
     });
+    // Shown until this page's own first round, which reads them again.
+    const last = kept().round;
+    if (last && last.userId === (UserBean.userId ?? "")) this.applyFigures(last.figures);
   }
 
-  /** Listens to the ring's events and the return to the foreground, and loads everything once. */
-  start(): void {
+  /**
+   * Reads the cards' figures ahead, for the first page of the session to show at once (the idle
+   * queue asks, once the ring's code is here); a page's own round since then keeps its own.
+   */
+  static async readAhead(): Promise<void> {
+    const userId = UserBean.userId ?? "";
+    if (kept().round?.userId === userId) return;
+    const figures = await loadRound(userId);
+    if (kept().round?.userId !== userId) kept().round = { userId, figures };
+  }
+
+  /**
+   * Listens to the ring's events and the return to the foreground, and loads everything once;
+   * resolves when that first round has been applied (or has failed).
+   */
+  start(): Promise<void> {
     for (const name of RING_EVENTS) XEvent.of().register(name, this);
     this.store.add(() => XEvent.of().unregister(this));
     try {
@@ -149,13 +201,14 @@ export class RingHomeController implements EventFn {
       console.warn(`RingHomeController: no app lifecycle: ${String(error)}`);
     }
     this.initConfig();
-    this.requestReload();
+    const firstRound = this.requestReload();
     this.hideTips();
     // Today's energy row and the finished days before it, which the energy board reads.
     const logEnergy = (error: unknown) =>
       console.warn(`RingHomeController: the energy rows were not computed: ${String(error)}`);
     ZelRingManager.calculateBMR().catch(logEnergy);
     ZelRingManager.backtrackBMR().catch(logEnergy);
+    return firstRound;
   }
 
   eventFnReply(name: string): void {
@@ -221,9 +274,10 @@ export class RingHomeController implements EventFn {
       do {
         this.pending = false;
         if (this.disposed) return;
-        const figures = await this.loadRound();
+        const userId = UserBean.userId ?? "";
+        const figures = await loadRound(userId);
         if (this.disposed) return;
-        this.applyRound(figures);
+        this.applyRound(userId, figures);
       } while (this.pending && !this.disposed);
     } catch (error) {
       console.warn(`RingHomeController: a reload failed: ${String(error)}`);
@@ -232,29 +286,22 @@ export class RingHomeController implements EventFn {
     }
   }
 
-  private async loadRound(): Promise<RoundFigures> {
-    const userId = UserBean.userId ?? "";
-    const now = Date.now();
-    const [sleep, steps, heart, oxygen, pressure, mood, power] = await Promise.all([
-      RingHomeFigures.sleepData(userId, now),
-      RingHomeFigures.stepsData(userId, now),
-      RingHomeFigures.heartData(userId, now),
-      RingHomeFigures.bloodOxygenData(userId),
-      RingHomeFigures.bloodPressureData(userId),
-      RingHomeFigures.moodData(userId, now),
-      RingHomeFigures.powerData(userId, now),
-    ]);
-    return { sleep, steps, heart, oxygen, pressure, mood, power };
-  }
-
   /** A figure that reads as before keeps its value, so nothing that shows it draws again. */
   private setFigure<K extends RoundField>(field: K, value: RingHomeController[K]): void {
     const figures = this as Pick<RingHomeController, RoundField>;
     if (JSON.stringify(value) !== JSON.stringify(figures[field])) figures[field] = value;
   }
 
-  private applyRound(f: RoundFigures): void {
+  private applyRound(userId: string, f: RoundFigures): void {
+    // The first round reads onto the page's first values, not the kept ones it showed until now:
+    // a kind stored no more shows as on a page of its own.
+    const first = this.rounds === 0;
     this.rounds++;
+    kept().round = { userId, figures: f };
+    this.applyFigures(first ? { ...f, ...firstValues(f) } : f);
+  }
+
+  private applyFigures(f: RoundFigures): void {
     const set = this.setFigure.bind(this);
     if (f.sleep) set("sleepInfo", f.sleep);
     // The goal is the one current now, whichever of the two came last.

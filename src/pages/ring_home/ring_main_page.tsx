@@ -86,16 +86,21 @@ class _RingMainPage extends State<RingMainPageProps> {
     this.addDisposer(() => this.c.dispose());
     this.addDisposer(() => this.dreamController.dispose());
     this.addDisposer(() => this.dreamFocus.dispose());
-    this.c.start();
+    const firstRound = this.c.start();
     this.c.initFriendCare((applicant, me) => {
       if (!this.mounted) return;
       void import("../../dialogs/friend_care_dialog").then(({ showFriendCareDialog }) => {
         if (this.mounted) showFriendCareDialog(applicant, me, false);
       });
     });
-    this.link
-      .start()
-      .catch((error: unknown) => console.warn(`RingMainPage: the ring road failed: ${String(error)}`));
+    // The ring road (the guide, the plugin's start, the scan) once the cards hold the stored
+    // figures: on a slow phone its dialog and reads held back the page's first frames.
+    void firstRound.then(() => {
+      if (!this.mounted) return;
+      this.link
+        .start()
+        .catch((error: unknown) => console.warn(`RingMainPage: the ring road failed: ${String(error)}`));
+    });
   }
 
   private readonly actions = (pageWidth: number): RingHomeActions => ({

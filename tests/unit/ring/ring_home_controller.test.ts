@@ -24,7 +24,9 @@ import { SharedUtil } from "../../../src/utils/shared_util";
 import { recordToasts } from "../shell/toast_recorder";
 import { ringDevice, simulatedRingPerTest } from "./ring_fixture";
 import { clearEnergyRows } from "./board_rows";
-import { ringManagerPerTest, rowsOf } from "./ring_manager_fixture";
+import { RING_USER, ringManagerPerTest, rowsOf } from "./ring_manager_fixture";
+import { signInPhone } from "../sync/phone_core";
+import { UserHeartModel } from "../../../src/models/user_heart_model";
 
 // 2025-06-01 10:00 in Shanghai, where the toast recorder's clock stands.
 const NOW_S = Date.parse("2025-06-01T02:00:00Z") / 1000;
@@ -150,6 +152,52 @@ describe("the reload rounds", () => {
     await ZelRingManager.calculateBMR();
     const rows = await rowsOf("t_user_viability", "date_format");
     expect(rows.map((row) => row["version"])).toEqual([...Array<number>(29).fill(2), 1]);
+  });
+});
+
+describe("the figures kept for the session", () => {
+  /** A page's controller, started, with its first round applied. */
+  async function opened(): Promise<RingHomeController> {
+    controller?.dispose();
+    const c = (controller = new RingHomeController());
+    await c.start();
+    return c;
+  }
+
+  it("opens a later page on the last round's figures, then reads its own onto the first values", async () => {
+    await ZelRingManager.syncRingData();
+    await RingHealthImport.settled();
+    const before = await opened();
+    const shown = { heart: before.heartInfo, oxygen: before.oxygenInfo, pressure: before.bloodPressureList };
+    expect(shown.oxygen.oxy).toBeGreaterThan(0);
+    // The blood oxygen and pressure readings go while no page is open.
+    for (const table of ["t_user_blood_oxygen", "t_user_blood_pressure"])
+      await UserHeartModel.of().execute(`DELETE FROM ${table}`);
+    controller!.dispose();
+    const later = (controller = new RingHomeController());
+    expect(later.rounds).toBe(0);
+    expect({ heart: later.heartInfo, oxygen: later.oxygenInfo, pressure: later.bloodPressureList }).toEqual(
+      shown,
+    );
+    await later.start();
+    expect(later.heartInfo).toEqual(shown.heart);
+    expect(later.oxygenInfo.oxy).toBe(0);
+    expect(later.bloodPressureLabels).toEqual(["08:00", "12:00"]);
+  });
+
+  it("reads ahead for a user's first page of the session", async () => {
+    await signInPhone({ ...RING_USER, userId: `${RING_USER.userId}9` });
+    try {
+      await ZelRingManager.syncRingData();
+      await RingHealthImport.settled();
+      await RingHomeController.readAhead();
+      const first = (controller = new RingHomeController());
+      expect(first.rounds).toBe(0);
+      expect(first.heartInfo.new).toBeGreaterThan(0);
+      expect(first.powerList.some((day) => day.power > 0)).toBe(true);
+    } finally {
+      await signInPhone(RING_USER);
+    }
   });
 });
 
