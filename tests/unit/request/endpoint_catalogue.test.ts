@@ -12,7 +12,7 @@ import {
 import type { HttpRequest } from "../../../src/platform/http";
 import { platform } from "../../../src/platform/platform";
 import type { JsonMap } from "../../../src/utils/json_obj";
-import { setUpRequestHarness } from "./request_harness";
+import { SETTLE_PATH, setUpRequestHarness } from "./request_harness";
 
 const h = setUpRequestHarness();
 
@@ -129,9 +129,9 @@ describe("RequestManager endpoints", () => {
       );
     }
     expect(seen.size).toBe(7);
-    // Fire-and-forget calls leave on the next turns: give them time to show up.
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(h.standins.control.log).toHaveLength(0);
+    // Fire-and-forget calls leave on the next turns: a call after them shows they are through.
+    await h.settle();
+    expect(h.standins.control.log.map((entry) => entry.path)).toEqual([SETTLE_PATH]);
   });
 
   it("reads the base address at each call, so settings applied later take effect", async () => {
@@ -160,7 +160,7 @@ describe("RequestManager endpoints", () => {
         },
       },
     );
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await h.settle();
     expect(h.requests("/webhooks/free-data")).toHaveLength(0);
     expect(called).toBe(false);
   });

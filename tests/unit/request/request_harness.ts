@@ -3,6 +3,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
 import { Config } from "../../../src/constant/config";
 import { setToastPresenter } from "../../../src/constant/show_toast";
+import { RequestManager } from "../../../src/managers/request_manager";
 import type { JsonMap } from "../../../src/utils/json_obj";
 import { SharedUtil } from "../../../src/utils/shared_util";
 import { EPHEMERAL_STANDIN_PORTS, startStandins, type Standins } from "../../../standin/standins";
@@ -18,7 +19,15 @@ export interface RequestHarness {
   requests(path: string): RequestLogEntry[];
   /** Waits until the stand-ins logged `count` requests on the path (fire-and-forget calls). */
   waitForRequests(path: string, count?: number): Promise<RequestLogEntry[]>;
+  /**
+   * Sends a weather request through the request layer and waits for its answer: the layer's calls
+   * asked for before it have reached the stand-ins by then. Its path is `SETTLE_PATH`.
+   */
+  settle(): Promise<void>;
 }
+
+/** The path of `settle`'s own request. */
+export const SETTLE_PATH = "/notiva.api/article/get-weather";
 
 /**
  * Registers the hooks of one test file. The clock is fake (Date only, unless a test fakes more) and
@@ -58,6 +67,12 @@ export function setUpRequestHarness(): RequestHarness {
         { timeout: 5000, interval: 5 },
       );
       return harness.requests(path);
+    },
+    async settle() {
+      await RequestManager.GetWeather(
+        (map) => ({ ...map, type: 1 }),
+        () => {},
+      );
     },
   };
 
