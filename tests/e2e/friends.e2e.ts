@@ -114,6 +114,30 @@ export const cases: E2eCase[] = [
           await page.locator(`[data-friend-cell="${other}"]`).waitFor({ timeout: 20_000 });
           await shot(context, page, name);
         }
+
+        // A long press on the last cell drags it above the first; the column keeps the new order.
+        const before = await a
+          .locator("[data-friend-cell]")
+          .evaluateAll((els) => els.map((e) => e.getAttribute("data-friend-cell")!));
+        assert.equal(before.length, 2);
+        const cell = (id: string) => a.locator(`[data-friend-cell="${id}"]`);
+        const from = (await cell(before[1]!).boundingBox())!;
+        const onto = (await cell(before[0]!).boundingBox())!;
+        await a.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+        await a.mouse.down();
+        await a
+          .locator(`[data-friend-cell="${before[1]}"][style*="opacity: 0.5"]`)
+          .waitFor({ timeout: 5_000 });
+        await a.mouse.move(onto.x + onto.width / 2, onto.y + 2, { steps: 5 });
+        await a.mouse.up();
+        await a.waitForFunction(
+          (order) =>
+            [...document.querySelectorAll("[data-friend-cell]")]
+              .map((e) => e.getAttribute("data-friend-cell"))
+              .join() === order,
+          [...before].reverse().join(),
+          { timeout: 5_000 },
+        );
       });
     },
   },

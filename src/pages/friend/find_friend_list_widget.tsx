@@ -14,6 +14,7 @@ import { RefreshList } from "../../widgets/refresh_list";
 import { SunPulseFooter } from "../../widgets/sun_pulse_footer";
 import { SunPulseHeader } from "../../widgets/sun_pulse_header";
 import { textView } from "../../widgets/text_view";
+import { itemRows, windowedBox } from "../../widgets/windowed_list";
 
 export interface FindFriendListWidgetProps {
   controller: FindController;
@@ -85,56 +86,66 @@ export class FindFriendListWidget extends State<FindFriendListWidgetProps> {
     else this.setState(() => undefined);
   };
 
+  private cell(friend: FriendEntity, index: number): ReactNode {
+    const { onTapFriend, selectedFriend } = this.widget;
+    return (
+      <div
+        ref={(el) => {
+          this.cells[index] = el;
+        }}
+        data-friend-cell={friend.friendUserId ?? ""}
+        onPointerDown={(e) => this.onPointerDown(index, e)}
+        onClick={() => {
+          if (!this.drag) onTapFriend(friend);
+        }}
+        style={{
+          padding: `${PixelConst.Px5}px 0`,
+          opacity: this.drag?.from === index ? 0.5 : 1,
+          borderTop: this.drag && this.drag.to === index ? "2px solid #a0be64" : "2px solid transparent",
+          cursor: "pointer",
+          userSelect: "none",
+          touchAction: this.drag ? "none" : "pan-y",
+        }}
+      >
+        <FindFriendListItem
+          friendEntry={friend}
+          isSelected={friend === selectedFriend}
+          unread={(friend.unreadNum ?? 0) > 0}
+        />
+      </div>
+    );
+  }
+
   override build(): ReactNode {
-    const { controller, onTapFriend, selectedFriend } = this.widget;
+    const { controller } = this.widget;
     const list = controller.friendList;
     this.cells = [];
+    // The drag follows the pointer over the cells drawn, which are the ones on screen.
     return (
-      <RefreshList
-        header={this.header}
-        footer={this.footer}
-        onRefresh={() => controller.refreshFriendList()}
-        onLoad={controller.hasMore ? () => controller.loadFriendList() : null}
-        noMore={!controller.hasMore}
-        style={{ flex: 1, minHeight: 0 }}
+      <div
+        data-find-friend-list=""
+        onPointerMove={this.onPointerMove}
+        onPointerUp={this.onPointerUp}
+        onPointerCancel={this.onPointerUp}
+        onPointerLeave={this.onPointerUp}
+        style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
       >
-        <div
-          data-find-friend-list=""
-          onPointerMove={this.onPointerMove}
-          onPointerUp={this.onPointerUp}
-          onPointerCancel={this.onPointerUp}
-          onPointerLeave={this.onPointerUp}
-          style={{ touchAction: this.drag ? "none" : "pan-y" }}
-        >
-          {list.map((friend, index) => (
-            <div
-              key={friend.friendUserId ?? index}
-              ref={(el) => {
-                this.cells[index] = el;
-              }}
-              data-friend-cell={friend.friendUserId ?? ""}
-              onPointerDown={(e) => this.onPointerDown(index, e)}
-              onClick={() => {
-                if (!this.drag) onTapFriend(friend);
-              }}
-              style={{
-                padding: `${PixelConst.Px5}px 0`,
-                opacity: this.drag?.from === index ? 0.5 : 1,
-                borderTop:
-                  this.drag && this.drag.to === index ? "2px solid #a0be64" : "2px solid transparent",
-                cursor: "pointer",
-                userSelect: "none",
-              }}
-            >
-              <FindFriendListItem
-                friendEntry={friend}
-                isSelected={friend === selectedFriend}
-                unread={(friend.unreadNum ?? 0) > 0}
-              />
-            </div>
-          ))}
-        </div>
-      </RefreshList>
+        <RefreshList
+          header={this.header}
+          footer={this.footer}
+          onRefresh={() => controller.refreshFriendList()}
+          onLoad={controller.hasMore ? () => controller.loadFriendList() : null}
+          noMore={!controller.hasMore}
+          style={{ flex: 1, minHeight: 0 }}
+          box={windowedBox(
+            itemRows(list, {
+              key: (friend) => friend.friendUserId,
+              render: (friend, index) => this.cell(friend, index),
+              estimatedHeight: PixelConst.Px70,
+            }),
+          )}
+        />
+      </div>
     );
   }
 }
