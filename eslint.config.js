@@ -91,41 +91,68 @@ const pageTable = {
   allowTypeImports: true,
   message: "Open pages by name (routes/navigate); the app registers the table of their code at start.",
 };
-/**
- * Keys of server records that the app once wrote into them: view flags live in a list's RecordViews
- * now, and a change of the record (a like, a pin, a remark) replaces it with a new one.
- */
-const viewFlagKeys = [
-  "isALL",
-  "hideSummary",
-  "isSelected",
-  "isPraise",
-  "praiseNum",
-  "commentNum",
-  "comments",
-  "isLiked",
-  "likeNum",
-  "roomCover",
-  "isFollowed",
-  "showDs",
-  "topType",
-  "dataType",
-  "userCity",
-  "showDynamic",
-  "shieldStatus",
-  "friendUserNickname",
-  "unreadNum",
-  "ringLink",
-  "subsets",
-  "members",
-  "isFollow",
-  "userHeadurl",
-  "isOpenSound",
-  "soundText",
-  "parentType",
-  "showMomth",
-  "showDay",
-];
+// Server records are read, never written into. A write under a named key ("x"["key"] = …, or a
+// delete) goes only into a map built right there: a variable that an object literal made, or the
+// request map a RequestManager method hands its parameter builder. Anything else is a record that
+// came from somewhere (an answer, a list, a prop): its view state goes into the list's RecordViews
+// and a change makes a new record.
+const recordsAsSent = {
+  rules: {
+    "no-record-writes": {
+      meta: { type: "problem", schema: [] },
+      create(context) {
+        const namedKey = (member) =>
+          member.computed &&
+          ((member.property.type === "Literal" && typeof member.property.value === "string") ||
+            member.property.type === "TemplateLiteral");
+        // The function's parameter is a fresh request map: the builder given to a request method.
+        const requestBuilder = (fn) => {
+          const call = fn.parent;
+          if (call?.type !== "CallExpression" || !call.arguments.includes(fn)) return false;
+          const callee = call.callee;
+          if (callee.type === "Identifier") return true;
+          return (
+            callee.type === "MemberExpression" &&
+            callee.object.type === "Identifier" &&
+            callee.object.name === "RequestManager"
+          );
+        };
+        const objectLiteral = (init) => {
+          let value = init;
+          while (value && (value.type === "TSAsExpression" || value.type === "TSSatisfiesExpression"))
+            value = value.expression;
+          return value?.type === "ObjectExpression";
+        };
+        const builtHere = (id, node) => {
+          for (let scope = context.sourceCode.getScope(node); scope; scope = scope.upper) {
+            const variable = scope.set.get(id.name);
+            if (!variable) continue;
+            const def = variable.defs[0];
+            if (def?.type === "Variable") return objectLiteral(def.node.init);
+            if (def?.type === "Parameter") return requestBuilder(def.node);
+            return false;
+          }
+          return false;
+        };
+        const check = (member, node) => {
+          if (member.type !== "MemberExpression" || !namedKey(member)) return;
+          const target = member.object;
+          if (target.type === "Identifier" && builtHere(target, node)) return;
+          // An element's data attributes, not a record.
+          if (target.type === "MemberExpression" && target.property.name === "dataset") return;
+          context.report({
+            node,
+            message: `"${context.sourceCode.getText(target)}" is a record as sent: keep its view flags in the list's RecordViews (src/utils/record_views.ts), or make a new record with the change.`,
+          });
+        };
+        return {
+          AssignmentExpression: (node) => check(node.left, node),
+          'UnaryExpression[operator="delete"]': (node) => check(node.argument, node),
+        };
+      },
+    },
+  },
+};
 
 // What belongs to the signed-in user lives in the session's services (utils/lifecycle/
 // session_scope.ts), which go when the session ends. A mutable static field or module-level `let`
@@ -352,26 +379,14 @@ export default tseslint.config(
     },
   },
   {
-    // Server records are read, never written into: a list keeps its view state (folds, hidden
-    // buttons, open items, day headers) in its RecordViews and replaces a record that changes (a
-    // like, a vote, a pin, a remark).
+    // Server records are read, never written into (see recordsAsSent). The platform layer builds
+    // the outside world's own objects (headers); the e2e seed writes the window's globals.
     files: ["src/**/*.{ts,tsx}"],
-    rules: {
-      "no-restricted-syntax": [
-        "error",
-        {
-          selector: `AssignmentExpression > MemberExpression.left[computed=true] > Literal.property[value=/^(${viewFlagKeys.join("|")})$/]`,
-          message:
-            "A view flag or a like goes into the list's RecordViews (src/utils/record_views.ts), not the record.",
-        },
-        {
-          selector: `UnaryExpression[operator="delete"] > MemberExpression[computed=true] > Literal.property[value=/^(${viewFlagKeys.join("|")})$/]`,
-          message:
-            "A view flag goes into the list's RecordViews (src/utils/record_views.ts): a record keeps its keys.",
-        },
-      ],
-    },
+    ignores: ["src/platform/**", "src/app/e2e_seed.ts"],
+    plugins: { records: recordsAsSent },
+    rules: { "records/no-record-writes": "error" },
   },
+
   {
     // The start-up chunk holds no page area's code: the route table and the app load areas with import().
     files: ["src/routes/**", "src/app/**"],

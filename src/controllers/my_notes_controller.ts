@@ -192,7 +192,7 @@ export class MyNotesController {
     if (reload && shown.length > 0) this.host.scrollToTop();
     const base = reload ? [] : shown;
     if (rows.length === 0) return base;
-    if (this.type === MyNotesView.all && page === 1) this.markAide(rows[0]!);
+    if (this.type === MyNotesView.all && page === 1) rows = [this.markAide(rows[0]!), ...rows.slice(1)];
     const items = reload ? keepUnchangedItems(shown, rows, (kept) => this.mayKeep(kept)) : rows;
     if (this.type !== MyNotesView.day) return [...base, ...items];
     if (this.lastTime <= 0) {
@@ -207,12 +207,13 @@ export class MyNotesController {
     return [...base, ...items];
   }
 
-  /** A fresh first note whose assistant comment was not saved yet invites one. */
-  private markAide(first: JsonMap): void {
-    if (JsonObj.getInt(first, "contentType") !== 1) return;
-    first["showAide"] =
+  /** The first note as the list shows it: a fresh one whose assistant comment was not saved yet invites one. */
+  private markAide(first: JsonMap): JsonMap {
+    if (JsonObj.getInt(first, "contentType") !== 1) return first;
+    const showAide =
       timestampOf(first) > this.host.now() - AIDE_WINDOW_MS &&
       SharedUtil.getStringOption(LAST_AIDE_COMMENT_KEY) !== (JsonObj.getString(first, "memoId") ?? "");
+    return { ...first, showAide };
   }
 }
 
