@@ -3,6 +3,7 @@ import { freeQueryItem } from "../../managers/free_query";
 import { RequestManager } from "../../managers/request_manager";
 import type { JsonMap } from "../../utils/json_obj";
 import { JsonObj } from "../../utils/json_obj";
+import { listMapsOf, PagedList } from "../../utils/paged_list";
 import { SqlText } from "../../utils/sql_text";
 import type { BoardSpec } from "./board_kinds";
 
@@ -18,49 +19,47 @@ export function boardUnreadStatement(roomId: string, userId: string): string {
 }
 
 /**
- * One board's posts of a room, page by page, and the room's unread messages for the user. A first
- * page replaces the list and starts a new generation: an answer of an older one is dropped, so a
- * reload during a load-more keeps the reload. The page number moves on only with an answer, so a
- * failed next page is asked again.
+ * One board's posts of a room, page by page (a `PagedList`: a first page makes the answers still
+ * on their way stale, so a reload during a load-more keeps the reload; the next page waits for the
+ * one on its way, and a failed page is asked again), and the room's unread messages for the user.
  */
 export class CampusBoard {
-  posts: JsonMap[] = [];
-  /** The last page answered. */
-  pageNum = 1;
-  hasMore = true;
   unreadNum = 0;
-  private generation = 0;
+  private readonly list: PagedList<JsonMap>;
 
   constructor(
     readonly spec: BoardSpec,
     readonly roomId: string,
     private readonly redraw: () => void,
-  ) {}
+  ) {
+    this.list = new PagedList<JsonMap>({
+      pageSize: BOARD_PAGE_SIZE,
+      request: (pageNum, pageSize, take) =>
+        RequestManager[this.spec.endpoint]((params) => ({ ...params, roomId, pageNum, pageSize }), take),
+      rowsOf: (data) => listMapsOf(data) ?? [],
+      onChange: redraw,
+    });
+  }
 
-  async getMemoList(page: number): Promise<void> {
-    if (page === 1) this.generation++;
-    const generation = this.generation;
-    await RequestManager[this.spec.endpoint](
-      (params) => ({ ...params, roomId: this.roomId, pageNum: page, pageSize: BOARD_PAGE_SIZE }),
-      (data) => {
-        if (generation !== this.generation) return;
-        const value = JsonObj.isMap(data) ? data["list"] : undefined;
-        const list = Array.isArray(value) ? value.filter(JsonObj.isMap) : [];
-        this.posts = page === 1 ? list : [...this.posts, ...list];
-        this.pageNum = page;
-        this.hasMore = list.length === BOARD_PAGE_SIZE;
-        this.redraw();
-      },
-    );
+  get posts(): readonly JsonMap[] {
+    return this.list.items;
+  }
+
+  /** The last page that came with posts. */
+  get pageNum(): number {
+    return this.list.pageNum;
+  }
+
+  get hasMore(): boolean {
+    return this.list.hasMore;
   }
 
   onRefresh(): Promise<void> {
-    this.hasMore = true;
-    return this.getMemoList(1);
+    return this.list.refresh();
   }
 
   onLoad(): Promise<void> {
-    return this.getMemoList(this.pageNum + 1);
+    return this.list.loadMore();
   }
 
   /** Asked once when the board opens; nothing is asked while nobody is signed in. */

@@ -55,7 +55,7 @@ export abstract class ChatroomBoardState extends BaseState<ChatroomBoardProps, C
   }
 
   override reloadData(): Promise<void> {
-    return this.board.getMemoList(1);
+    return this.board.onRefresh();
   }
 
   override initState(): void {

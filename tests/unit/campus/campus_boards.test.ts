@@ -61,7 +61,7 @@ describe("campus boards on the stand-in", () => {
     const trade = boardOf("trade");
     const loss = boardOf("loss");
     const resort = boardOf("resort");
-    await Promise.all([trade.getMemoList(1), loss.getMemoList(1), resort.getMemoList(1)]);
+    await Promise.all([trade.onRefresh(), loss.onRefresh(), resort.onRefresh()]);
     expect(titles(trade)).toEqual(["九成新台灯", "考研英语真题", "二手自行车"]);
     expect(trade.posts.map((p) => p["memoPrice"])).toEqual([
       { currency: "CNY", price: 1000 },
@@ -99,7 +99,7 @@ describe("campus boards on the stand-in", () => {
     });
     expect(memoId).not.toBeNull();
     const boards = (["trade", "loss", "resort"] as const).map((kind) => boardOf(kind));
-    await Promise.all(boards.map((b) => b.getMemoList(1)));
+    await Promise.all(boards.map((b) => b.onRefresh()));
     expect(boards.map((b) => titles(b).includes("求一本高数课本"))).toEqual([false, false, true]);
     expect(titles(boards[2]!)[0]).toBe("求一本高数课本");
   });
@@ -114,10 +114,10 @@ describe("campus boards on the stand-in", () => {
     }));
     standins.store.notes.push(...more);
     const loss = boardOf("loss");
-    await loss.getMemoList(1);
+    await loss.onRefresh();
     expect([loss.posts.length, loss.hasMore]).toEqual([10, true]);
     await loss.onLoad();
-    expect([loss.posts.length, loss.hasMore, loss.pageNum]).toEqual([10, false, 2]);
+    expect([loss.posts.length, loss.hasMore, loss.pageNum]).toEqual([10, false, 1]);
     await loss.onRefresh();
     expect([loss.posts.length, loss.hasMore, loss.pageNum]).toEqual([10, true, 1]);
   });
@@ -128,7 +128,7 @@ describe("campus boards on the stand-in", () => {
       ...Array.from({ length: 7 }, (_, i) => ({ ...template, memoId: `78000${i}`, memoTitle: `闲置${i}` })),
     );
     const trade = boardOf("trade");
-    await trade.getMemoList(1);
+    await trade.onRefresh();
     const before = trade.posts;
     standins.store.rooms = standins.store.rooms.filter((r) => r.roomId !== BOARD_ROOM_ID);
     await trade.onLoad();
