@@ -21,6 +21,33 @@ export interface DirectSqlEngine {
   exec(sql: string): void;
   /** Whether a transaction is open: the script then runs in a savepoint of it. */
   inTransaction(): boolean;
+  /** A value of `STAMP_SQL`'s row: it differs after any write to the database, by any connection. */
+  stamp(): string;
+  /** The same object for every call on one open database. */
+  readonly connection: object;
+}
+
+/** Rows written by this connection, commits of the others, changes of the schema. */
+export const STAMP_SQL =
+  "SELECT total_changes(), (SELECT data_version FROM pragma_data_version), (SELECT schema_version FROM pragma_schema_version)";
+
+/**
+ * The last script each open database ran, with what it was asked and its stamp after it. A script
+ * of inserts alone, run again with the same options over the rows as it left them, would delete and
+ * write back the same rows: a conversation pulled again unchanged, a friend list every few seconds.
+ */
+const lastRun = new WeakMap<object, { asked: string; stamp: string }>();
+
+/** What a script of inserts alone was asked to do, as a text; null for any other script. */
+function repeatable(
+  script: SqlChangeScript,
+  base64: string,
+  statements: readonly SqlChange[],
+): string | null {
+  if ((script.after?.length ?? 0) > 0 || statements.some((statement) => statement.kind !== "insert"))
+    return null;
+  const { table, columns, skipBad, replaces } = script;
+  return JSON.stringify([base64, table, columns, skipBad === true, replaces ?? null]);
 }
 
 const PLAIN_NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
@@ -32,7 +59,7 @@ function plainName(name: string): string {
 
 /** A script as read and checked, its statements also compiled; or why it was refused. */
 type ReadScript =
-  | { ok: true; statements: SqlChange[]; skipped: string[]; compiled: SqlStatement[] }
+  | { ok: true; base64: string; statements: SqlChange[]; skipped: string[]; compiled: SqlStatement[] }
   | { ok: false; reason: string };
 
 /**
@@ -89,7 +116,7 @@ function readScript(script: SqlChangeScript): ReadScript {
     skipBad: script.skipBad,
   });
   if (!checked.ok) return checked;
-  const read: ReadScript = { ...checked, compiled: checked.statements.map(compileChange) };
+  const read: ReadScript = { ...checked, base64, compiled: checked.statements.map(compileChange) };
   lastRead.set(key, { base64, read });
   return read;
 }
@@ -99,6 +126,14 @@ export function applyChangeScript(engine: DirectSqlEngine, script: SqlChangeScri
   const table = plainName(script.table);
   const checked = readScript(script);
   if (!checked.ok) return { ran: false, reason: checked.reason };
+  // Inside a transaction that may yet roll back, what this run leaves is not known to last.
+  const asked = engine.inTransaction() ? null : repeatable(script, checked.base64, checked.statements);
+  const last = lastRun.get(engine.connection);
+  lastRun.delete(engine.connection);
+  if (asked !== null && last?.asked === asked && last.stamp === engine.stamp()) {
+    lastRun.set(engine.connection, last);
+    return { ran: true, changes: 0, skipped: checked.skipped };
+  }
   const steps: SqlStatement[] = [];
   if (script.replaces) {
     // Every statement of the text counts towards the cut, those left out too.
@@ -113,6 +148,7 @@ export function applyChangeScript(engine: DirectSqlEngine, script: SqlChangeScri
     for (const step of steps) sum += engine.run(step.sql, step.params);
     return sum;
   });
+  if (asked !== null) lastRun.set(engine.connection, { asked, stamp: engine.stamp() });
   return { ran: true, changes, skipped: checked.skipped };
 }
 

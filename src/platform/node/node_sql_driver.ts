@@ -3,7 +3,7 @@ import nodePath from "node:path";
 
 import Database from "better-sqlite3";
 
-import { applyChangeScript, readAnswer } from "../common/change_script";
+import { applyChangeScript, readAnswer, STAMP_SQL } from "../common/change_script";
 import type { SqlEngine } from "../common/pooled_sql_driver";
 import { PooledSqlDriver } from "../common/pooled_sql_driver";
 import type { SqlChangeReport, SqlChangeScript, SqlRow, SqlRunResult, SqlValue } from "../sql_driver";
@@ -94,6 +94,8 @@ class BetterSqliteEngine implements SqlEngine {
         run: (sql, params) => Number(this.prepare(sql).run(...params.map(bindValue)).changes),
         exec: (sql) => this.db.exec(sql),
         inTransaction: () => this.db.inTransaction,
+        stamp: () => (this.prepare(STAMP_SQL).raw().get() as unknown[]).join(":"),
+        connection: this,
       },
       script,
     );

@@ -215,7 +215,7 @@ export class SqlWorkerHost {
   private async applyChanges(handle: number, script: SqlChangeScript): Promise<SqlChangeReport> {
     const { sqlite3, binder } = await this.start();
     const db = this.database(handle);
-    const { applyChangeScript } = await this.loadChangeScript();
+    const { applyChangeScript, STAMP_SQL } = await this.loadChangeScript();
     // A script's statements mostly share a few texts: each is prepared once for the whole script.
     const prepared = new Map<string, PreparedStatement>();
     const engine: DirectSqlEngine = {
@@ -228,6 +228,8 @@ export class SqlWorkerHost {
       },
       exec: (sql) => void db.exec(sql),
       inTransaction: () => sqlite3.capi.sqlite3_get_autocommit(db) === 0,
+      stamp: () => db.selectArray(STAMP_SQL)?.join(":") ?? "",
+      connection: db,
     };
     try {
       return applyChangeScript(engine, script);

@@ -331,6 +331,33 @@ export function sqlContract(name: string, make: () => Promise<SqlDriver>): void 
         expect(await stored(db)).toEqual(["5:b5", "6:它的", "9:other"]);
       });
 
+      it("writes nothing for a script of rows given again over the rows as it left them", async () => {
+        const { db } = await rows();
+        const replaces = { where: { sql: "`owner` = ?", params: ["a"] } };
+        const script = changes(row("5", "a", 5000) + row("6", "a", 6000), { replaces });
+        expect(await db.applyChanges(script)).toMatchObject({ ran: true, changes: 5 });
+        expect(await db.applyChanges(script)).toEqual({ ran: true, changes: 0, skipped: [] });
+        // Asked to stand for other rows, it runs again.
+        const wider = { ...script, replaces: { where: { sql: "1", params: [] } } };
+        expect(await db.applyChanges(wider)).toMatchObject({ ran: true, changes: 5 });
+        expect(await stored(db)).toEqual(["5:b5", "6:b6"]);
+        // A write of any row since, even one put back as it was, and it runs again in full.
+        await db.run("UPDATE t_row SET body = body WHERE row_id = '5'");
+        expect(await db.applyChanges(wider)).toMatchObject({ ran: true, changes: 4 });
+        // Run inside a transaction that rolls back, it is not taken as still standing.
+        await expect(
+          db.transaction(async (tx) => {
+            await tx.applyChanges(wider);
+            await tx.run("DELETE FROM t_row");
+            throw new Error("undone");
+          }),
+        ).rejects.toThrow("undone");
+        expect(await stored(db)).toEqual(["5:b5", "6:b6"]);
+        await db.run("DELETE FROM t_row");
+        expect(await db.applyChanges(wider)).toMatchObject({ ran: true, changes: 2 });
+        expect(await stored(db)).toEqual(["5:b5", "6:b6"]);
+      });
+
       it("reads a script given again as it is asked this time: its options, columns and table", async () => {
         const { db } = await rows();
         const script = row("5", "a", 5000) + "UPDATE `t_row` SET `body` = 'x' WHERE `row_id` = '1';";
