@@ -140,12 +140,22 @@ async function start(): Promise<void> {
         void appNavigator.pushAndRemoveUntil(new PageRoute("/blank", () => <div />), removeAll);
         requestAnimationFrame(() => {
           const t0 = performance.now();
-          // The last card is drawn once the chart shows the loaded readings, not the empty list.
+          // The last card is drawn once the chart has drawn readings (not the empty list of a page
+          // without figures yet) and the page's own round is applied: a page that opens on the
+          // session's kept figures (here the same week) draws them before its round, which then
+          // finds them as they were and draws nothing again.
+          let drawn = false;
+          const rounds = () =>
+            Number(document.querySelector("[data-ring-main-page]")?.getAttribute("data-ring-rounds") ?? 0);
+          const check = () => {
+            if (drawn && rounds() >= 1) resolve(performance.now() - t0);
+            else requestAnimationFrame(check);
+          };
           mount(() => {
-            if (Number(document.querySelector("[data-ring-main-page]")?.getAttribute("data-ring-rounds")) < 1)
-              return;
-            requestAnimationFrame(() => resolve(performance.now() - t0));
+            if (document.querySelector('[data-today-two-chart]:not([data-today-two-chart="0"])'))
+              drawn = true;
           });
+          requestAnimationFrame(check);
         });
       }),
     async importDay() {
