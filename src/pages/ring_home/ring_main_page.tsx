@@ -37,8 +37,12 @@ const DETAIL_ROUTES = {
 
 const divider = <div style={{ height: 0.5, background: "#242424" }} />;
 
-/** The cards of the first screen; the rest of the page comes in a pass after its first paint. */
-const FIRST_CARDS = 2;
+/**
+ * The cards of the first frame: the first screen's two, and with a ring the blood-pressure card,
+ * whose chart is then started right after that frame (the library's start is the page's longest
+ * step); the rest of the page comes in a pass after its first paint.
+ */
+const firstCards = (linked: boolean) => (linked ? 3 : 2);
 
 /**
  * Shows its sections one task after another from the frame after the first paint of what is
@@ -213,10 +217,10 @@ class _RingMainPage extends State<RingMainPageProps> {
             {RingHeader({ c, pageWidth })}
             <div style={{ background: "#000", display: "flex", flexDirection: "column" }}>
               <div style={{ height: PixelConst.Px8 }} />
-              {cards.slice(0, FIRST_CARDS)}
+              {cards.slice(0, firstCards(linked))}
               <AfterFirstPaint
                 sections={[
-                  ...cards.slice(FIRST_CARDS),
+                  ...cards.slice(firstCards(linked)),
                   <Fragment key="dream">
                     {divider}
                     <DreamAnalysis
