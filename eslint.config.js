@@ -56,9 +56,10 @@ const views = ["pages", "widgets", "dialogs"];
 const logic = ["managers", "controllers"];
 // The root folders: the route table sits above the kit and below the pages; the app above all.
 const root = ["routes", "app"];
-// What opens a page by name: the map of pages to their arguments and results, and `navigate`.
-// They load no page, so the kit and the dialogs may import them.
-const routesByName = "routes:navigate,route_map,route_results";
+// What opens a page or a dialog by name: the maps of pages and dialogs to their arguments (and the
+// pages' results), `navigate` and `openDialog`. They load no page and no dialog, so the kit and the
+// dialogs may import them.
+const routesByName = "routes:navigate,route_map,route_results,dialog_map,open_dialog";
 
 // A page area reaches another only through that area's public file (its index.ts), and the route
 // table and the app reach pages only that way too, so each area stays a chunk of its own.
@@ -249,18 +250,6 @@ const processWide = [
       "widgets/rich_text/rich_text_lazy.tsx#loaded",
       "widgets/rich_text/rich_text_lazy.tsx#loading",
       "widgets/rich_text/rich_text_view.tsx#views",
-    ],
-  },
-  {
-    reason:
-      "Views and dialogs the app hands to the kit at start, since the kit may not import routes or pages.",
-    names: [
-      "dialogs/note_ai_routes.ts#handed",
-      "pages/home/own_note_dialogs.ts#handed",
-      "widgets/kit_routes.ts#handedOver",
-      "widgets/operate_box_panels.ts#handed",
-      "widgets/comments_view.ts#builders",
-      "widgets/memo_summary_widget.tsx#summaryDialog",
     ],
   },
   {

@@ -81,9 +81,9 @@ function loadVoicePorts(): Promise<void> {
 }
 
 /**
- * Once the home page is here, the idle queue takes the rest of the code: the comment views and
- * the recording parts (no start-up page draws them), every other area, then the chart library,
- * a first chart drawn off screen and a linked ring's figures.
+ * Once the home page is here, the idle queue takes the rest of the code: the recording parts (no
+ * start-up page draws them), every other area, then the chart library, a first chart drawn off
+ * screen and a linked ring's figures.
  * They are queued by a slice of their own, so they come after the home page's own slices.
  */
 function preloadAfterHome(navigator: Navigator, homeName: string): void {
@@ -94,9 +94,6 @@ function preloadAfterHome(navigator: Navigator, homeName: string): void {
       // A home page whose code did not come waits for its retry: the others share that code.
       if (home.pageStatus !== "ready") return false;
       idleSlices.add("idle preload", () => {
-        idleSlices.add("comment views", () =>
-          import("../dialogs/comment_views").then((views) => views.installCommentViews()),
-        );
         idleSlices.add("recording parts", () =>
           loadVoicePorts().catch((error: unknown) =>
             console.error("main: the recording parts did not load", error),

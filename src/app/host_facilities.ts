@@ -8,7 +8,7 @@ import { registerAppIcon } from "../platform/app_icon";
 import { registerBiometrics } from "../platform/biometrics";
 import { deferredClassicBtAudio } from "../platform/bluetooth_audio/deferred_classic_bt_audio";
 import { registerClassicBtAudio } from "../platform/bluetooth_audio/registration";
-import { clipboardPort, registerClipboard } from "../platform/clipboard";
+import { registerClipboard } from "../platform/clipboard";
 import { registerHaptics } from "../platform/haptics";
 import { registerIdleHost } from "../platform/idle";
 import { deferredPort } from "../platform/deferred_port";
@@ -45,7 +45,6 @@ import { WebImagePicker } from "../platform/web/web_image_picker";
 import { WebPhotoAlbum } from "../platform/web/web_photo_album";
 import { WebShare } from "../platform/web/web_share";
 import { WebStatusBar } from "../platform/web/web_status_bar";
-import { handOverToKit } from "../widgets/kit_hand_over";
 
 /** The phone shell's plugins, when the app runs in it. */
 type CapacitorHost = typeof CapacitorIndex;
@@ -161,10 +160,9 @@ export function registerHostFacilities(
       }),
     ),
   );
-  register("the clipboard", () => {
-    registerClipboard(capacitor ? capacitor.createCapacitorClipboard() : new WebClipboard());
-    handOverToKit("clipboard", (text) => clipboardPort().writeText(text));
-  });
+  register("the clipboard", () =>
+    registerClipboard(capacitor ? capacitor.createCapacitorClipboard() : new WebClipboard()),
+  );
   register("haptics", () =>
     registerHaptics(capacitor ? capacitor.createCapacitorHaptics() : new WebHaptics()),
   );

@@ -15,9 +15,9 @@ import { DaoManager } from "../managers/dao_manager";
 import type { MemoToolType } from "../managers/memo_tool_manager";
 import { MemoToolManager } from "../managers/memo_tool_manager";
 import { NoteToolActions, summaryCard } from "../managers/note_tool_actions";
+import type { DialogArgs } from "../routes/dialog_map";
 import { argb } from "../toolkit/colors";
 import { State } from "../toolkit/state";
-import type { JsonMap } from "../utils/json_obj";
 import { StringUtil } from "../utils/string_util";
 import { KitColors } from "../widgets/kit_colors";
 import { usePopupClose } from "../widgets/popup_scope";
@@ -26,13 +26,7 @@ import { AideMindMapDialog } from "./aide_mindmap_dialog";
 import { AidePPTDialog } from "./aide_ppt_dialog";
 import { assetIcon, lineIcon, noteAiIcons, notePill, roundClose } from "./note_ai_views";
 
-export interface AideSummaryDialogProps {
-  text: string;
-  memoId: string;
-  onAppend: (card: JsonMap) => void;
-  /** A stored summary: shown at once when not blank; null (or absent) also offers the append button. */
-  title?: string | null;
-}
+export type AideSummaryDialogProps = DialogArgs<"AideSummaryDialog">;
 
 /** The AI summary sheet of a note: the summary, its mind map and slide deck, and its append to the note. */
 export function AideSummaryDialog(props: AideSummaryDialogProps): ReactNode {

@@ -8,8 +8,8 @@ import { useBuildContext } from "../toolkit/build_context";
 import { argb } from "../toolkit/colors";
 import { useMediaQuery } from "../toolkit/media_query";
 import { commentIdText } from "../utils/comment_threads";
-import type { JsonMap } from "../utils/json_obj";
 import { JsonObj } from "../utils/json_obj";
+import type { DialogArgs } from "../routes/dialog_map";
 import { ScreenAdapter } from "../utils/screen_adapter";
 import { BubbleWidget } from "../widgets/bubble_widget";
 import { MyImage } from "../widgets/my_image";
@@ -30,17 +30,7 @@ const BUBBLE_W = 204;
 const BUBBLE_H = 64;
 const ABOVE_FINGER = 10;
 
-export interface CommentHandleDialogProps {
-  /** The content the comment belongs to. */
-  contentId: string;
-  contentType: number;
-  /** Takes the comment off the opener's list, once the server deleted it. */
-  onDelete: (commentId: string) => void;
-  onReply: () => void;
-  /** Where the finger pressed, from the top of the screen. */
-  pressY: number;
-  comment: JsonMap;
-}
+export type CommentHandleDialogProps = DialogArgs<"CommentHandleDialog">;
 
 /**
  * The dark bubble over a long-pressed comment: reply, copy, delete. A delete asks first, and the

@@ -3,20 +3,14 @@ import { createElement } from "react";
 
 import { FontSizeConst } from "../constant/font_size_const";
 import { PixelConst } from "../constant/pixel_const";
+import type { DialogArgs } from "../routes/dialog_map";
 import { KitColors } from "../widgets/kit_colors";
 import { MyImage } from "../widgets/my_image";
 import { MyTextStyle } from "../widgets/my_text_style";
 import { textView } from "../widgets/text_view";
 import { BottomActionSheet } from "../widgets/bottom_action_sheet";
 
-export interface NoteActionPopDialogProps {
-  /** The entries' labels, in display order. */
-  actions: readonly string[];
-  /** The entry marked as the current choice; no entry is marked when it matches none. */
-  selectedIndex: number;
-  /** Called with the tapped entry's index, after the sheet has closed. */
-  onTap: (index: number) => void;
-}
+export type NoteActionPopDialogProps = DialogArgs<"NoteActionPopDialog">;
 
 const checkMark = "assets/images/img_add_note_set_select.png";
 

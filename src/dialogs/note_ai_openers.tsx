@@ -3,18 +3,14 @@ import type { ReactNode } from "react";
 import type { BuildContext } from "../toolkit/build_context";
 import type { PosterMessage } from "../utils/conversation_poster_layout";
 import type { JsonMap } from "../utils/json_obj";
-import { showPopupWindow } from "../widgets/popup_window";
+import { showLoaded } from "./show_loaded";
 
 /**
  * The note AI dialogs as openers whose code comes with the first opening: the pages that offer
  * them (the notes tab, the conversations, the editor, the assistant chat) do not carry it.
  */
 function open(_context: BuildContext, what: string, view: () => Promise<ReactNode>): void {
-  // The popup itself, not the kit's `WidgetUtil`: the start-up, which hands these over, stays small.
-  view().then(
-    (shown) => void showPopupWindow(shown),
-    (error: unknown) => console.error(`NoteAiOpeners: the ${what} did not load`, error),
-  );
+  showLoaded("NoteAiOpeners", what, view);
 }
 
 export const NoteAiOpeners = {

@@ -1,16 +1,12 @@
 import type { ReactNode } from "react";
 
 import { PixelConst } from "../constant/pixel_const";
+import type { DialogArgs } from "../routes/dialog_map";
 import { useMediaQuery } from "../toolkit/media_query";
 import { usePopupClose } from "../widgets/popup_scope";
 import { shareEntry, ShareSheetFrame } from "./share_sheet_frame";
 
-export interface NoteShareDialogProps {
-  /** Gets the chosen entry's index (0 a friend, 1 a WeChat friend, 2 a poster), after the sheet closed. */
-  onChoose: (index: number) => void;
-  /** True when the signed-in user owns the content. */
-  isSelf: boolean;
-}
+export type NoteShareDialogProps = DialogArgs<"NoteShareDialog">;
 
 /** The entries in index order. */
 export const noteShareEntries = [

@@ -4,6 +4,7 @@ import { createElement, createRef } from "react";
 import { PixelConst } from "../constant/pixel_const";
 import { PosterShare } from "../managers/poster_share";
 import { viewCapturePort } from "../platform/view_capture";
+import type { DialogArgs } from "../routes/dialog_map";
 import { argb } from "../toolkit/colors";
 import { State } from "../toolkit/state";
 import type { JsonMap } from "../utils/json_obj";
@@ -17,12 +18,7 @@ import type { PosterPage } from "./poster_layouts";
 import { PosterLayouts } from "./poster_layouts";
 import { shareEntry, ShareSheetFrame } from "./share_sheet_frame";
 
-export interface NoteSharePosterDialogProps {
-  /** The note to draw; absent when an article or a time capsule is shared. */
-  item?: JsonMap | null;
-  /** The article or time capsule to draw; absent for a note. */
-  article?: JsonMap | null;
-}
+export type NoteSharePosterDialogProps = DialogArgs<"NoteSharePosterDialog">;
 
 type PosterTarget = "session" | "timeline" | "qq" | "album";
 

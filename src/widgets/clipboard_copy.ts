@@ -1,7 +1,8 @@
 // Copying to the clipboard with its toast, apart from the kit's note views so that the chat cards
 // copy without loading them.
 import { ShowToast } from "../constant/show_toast";
-import { handedOverToKit } from "./kit_hand_over";
+import { clipboardPort } from "../platform/clipboard";
+import { UnimplementedError } from "../platform/platform";
 
 export const copyTexts = {
   copied: { zh: "复制文字到剪切板", en: "Copy text to Clipboard" },
@@ -10,14 +11,13 @@ export const copyTexts = {
 
 /** Puts the text on the clipboard and, once it is there, shows `done`; false when nothing was copied. */
 export async function copyToClipboard(text: string, done: string): Promise<boolean> {
-  const writer = handedOverToKit("clipboard");
-  if (!writer) {
-    console.warn("WidgetUtil: no clipboard handed over; nothing copied");
-    return false;
-  }
   try {
-    await writer(text);
+    await clipboardPort().writeText(text);
   } catch (error) {
+    if (error instanceof UnimplementedError) {
+      console.warn("WidgetUtil: the host has no clipboard; nothing copied");
+      return false;
+    }
     console.error("WidgetUtil: copy to the clipboard failed", error);
     return false;
   }

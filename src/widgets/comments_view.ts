@@ -1,17 +1,14 @@
 import type { ReactNode } from "react";
 import { createElement } from "react";
 
-import { FontSizeConst } from "../constant/font_size_const";
 import { PixelConst } from "../constant/pixel_const";
 import type { BuildContext } from "../toolkit/build_context";
+import { openDialog } from "../routes/open_dialog";
 import { commentIdText, polymerizationComment } from "../utils/comment_threads";
 import type { JsonMap } from "../utils/json_obj";
 import { JsonObj } from "../utils/json_obj";
-import { KitColors } from "./kit_colors";
 import { MyBox } from "./my_box";
-import { MyTextStyle } from "./my_text_style";
-import { showPopupWindow } from "./popup_window";
-import { textView } from "./text_view";
+import { getCommentsWidget } from "./comment_item_widget";
 
 /** A row asks to reply: the name for the prompt, the comment's id, its text and the writer's avatar. */
 export type CommentReply = (name: string, commentId: string, content?: string, headUrl?: string) => void;
@@ -22,78 +19,13 @@ export interface CommentHandlers {
   onDelete: (commentId: string) => void;
 }
 
-/** What the comment input panel is opened with. */
-export interface CommentInputArgs {
-  contentId: string;
-  isArticle: boolean;
-  /** "回复： <name>" for a reply. */
-  replyPrompt: string;
-  replyCommentId: string;
-  /** Gets the content's new flat comment list. */
-  onClose: ((comments: JsonMap[]) => void) | null;
-  contentType: number;
-}
-
-/**
- * The comment column and the comment input panel come from the note pages above the kit, which
- * hand them over with `WidgetUtil.setCommentViews`.
- */
-export interface CommentViewBuilders {
-  getCommentsWidget(
-    contentType: number,
-    comments: JsonMap[],
-    onReply: CommentReply,
-    onDelete: (commentId: string) => void,
-    isAuth: boolean,
-  ): ReactNode;
-  commentInputPanel(args: CommentInputArgs): ReactNode;
-}
-
 const texts = {
   reply: { zh: "回复", en: "Reply" },
 };
 const CONTENT_ID_KEYS: Readonly<Record<number, string>> = { 1: "memoId", 2: "articleId", 3: "voteId" };
-const ARTICLE = 2;
-
-/** Until the pages hand theirs over: one plain row per comment (name and text), no input panel. */
-const leastBuilders: CommentViewBuilders = {
-  getCommentsWidget(_contentType, comments) {
-    const name = MyTextStyle.of({ color: 0xff2a5caa, fontSize: FontSizeConst.Sp12, fontWeight: "w600" });
-    const body = MyTextStyle.of({ color: KitColors.text, fontSize: FontSizeConst.Sp12 });
-    return createElement(
-      "div",
-      { "data-comment-column": "", style: { display: "flex", flexDirection: "column", width: "100%" } },
-      ...comments.map((comment) =>
-        createElement(
-          "div",
-          {
-            "data-comment": commentIdText(comment),
-            style: { display: "flex", gap: 4, padding: `2px ${PixelConst.Px16}px` },
-          },
-          textView(
-            (JsonObj.getString(JsonObj.getMap(comment, "userInfo"), "userNickname") ?? "") + "：",
-            name,
-          ),
-          textView(JsonObj.getString(comment, "commentContent") ?? "", body),
-        ),
-      ),
-    );
-  },
-  commentInputPanel() {
-    console.warn("WidgetUtil: no comment input panel handed over; the reply opens nothing");
-    return null;
-  },
-};
-
-let builders: CommentViewBuilders = leastBuilders;
 
 /** The threaded comment list under a note, article or vote. */
 export class CommentsView {
-  /** Either builder may come alone; the one not handed over stays the least form. */
-  static setBuilders(handed: Partial<CommentViewBuilders> | null): void {
-    builders = { ...leastBuilders, ...handed };
-  }
-
   /** The content's id under the key of its type ("memoId", "articleId", "voteId"); "0" for other types. */
   static contentIdOf(content: JsonMap): string {
     const key = CONTENT_ID_KEYS[JsonObj.getInt(content, "contentType")];
@@ -130,7 +62,7 @@ export class CommentsView {
     );
   }
 
-  /** The comment column of these comments (threaded already), as the handed-over builder draws it. */
+  /** The comment column of these comments (threaded already). */
   static commentColumn(
     content: JsonMap,
     threaded: JsonMap[],
@@ -138,13 +70,7 @@ export class CommentsView {
     isAuth = false,
   ): ReactNode {
     const { onReply, onDelete } = handlers;
-    return builders.getCommentsWidget(
-      JsonObj.getInt(content, "contentType"),
-      threaded,
-      onReply,
-      onDelete,
-      isAuth,
-    );
+    return getCommentsWidget(JsonObj.getInt(content, "contentType"), threaded, onReply, onDelete, isAuth);
   }
 
   /** A reply opens the input panel for it; a delete reports the list without that comment. */
@@ -155,17 +81,14 @@ export class CommentsView {
   ): CommentHandlers {
     const contentType = JsonObj.getInt(content, "contentType");
     const contentId = CommentsView.contentIdOf(content);
-    const onReply: CommentReply = (name, commentId) => {
-      const panel = builders.commentInputPanel({
+    const onReply: CommentReply = (name, commentId) =>
+      openDialog("NoteEvaluateListPage", {
         contentId,
-        isArticle: contentType === ARTICLE,
-        replyPrompt: texts.reply.zh + "： " + name,
-        replyCommentId: commentId,
-        onClose: onChanged ?? null,
         contentType,
+        hint: texts.reply.zh + "： " + name,
+        replyCommentId: commentId,
+        onChanged: onChanged ?? null,
       });
-      if (panel != null) showPopupWindow(panel, "bottom");
-    };
     const onDelete = (commentId: string): void => {
       const copy = [...comments];
       const at = copy.findIndex((comment) => commentIdText(comment) === commentId);

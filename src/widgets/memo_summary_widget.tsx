@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from "react";
 
 import { FontSizeConst } from "../constant/font_size_const";
 import { PixelConst } from "../constant/pixel_const";
-import type { BuildContext } from "../toolkit/build_context";
+import { openDialog } from "../routes/open_dialog";
 import { argb } from "../toolkit/colors";
 import { State } from "../toolkit/state";
 import type { JsonMap } from "../utils/json_obj";
@@ -20,23 +20,11 @@ const TAG_COLORS: Readonly<Record<string, number>> = {
 /** The tag of an AI summary appended to the note: it leads back to the summary dialog. */
 const SUMMARY_TAG = "4";
 
-/** What the summary dialog is opened with from a strip: the summary as made, asking for nothing. */
-export interface SummaryDialogRequest {
-  text: string;
-  memoId: string;
-  title: string;
-  onAppend: (question: JsonMap) => void;
-}
-
-export type SummaryDialogOpener = (context: BuildContext, request: SummaryDialogRequest) => void;
-
 export interface MemoSummaryWidgetProps {
   memoId: string;
   /** The note's `memoQuestion` {"tag", "title"}; the card makes the strip only for a non-empty title. */
   memoQuestion: JsonMap;
 }
-
-let summaryDialog: SummaryDialogOpener | null = null;
 
 /**
  * The coloured strip of a note's question, appended summary or saved answer: one line until
@@ -47,11 +35,6 @@ export function MemoSummaryWidget(props: MemoSummaryWidgetProps): ReactNode {
   return <_MemoSummaryWidget {...props} />;
 }
 
-/** The AI dialogs hand over their summary dialog; until then the chevron opens nothing. */
-MemoSummaryWidget.setSummaryDialog = (opener: SummaryDialogOpener | null): void => {
-  summaryDialog = opener;
-};
-
 class _MemoSummaryWidget extends State<MemoSummaryWidgetProps> {
   private mode: JsonMap = {};
   private isExpanded = false;
@@ -60,12 +43,9 @@ class _MemoSummaryWidget extends State<MemoSummaryWidgetProps> {
     this.mode = this.widget.memoQuestion;
   }
 
+  /** The summary as made, asking for nothing. */
   private openSummary(): void {
-    if (!summaryDialog) {
-      console.warn("MemoSummaryWidget: no summary dialog handed over; the tap opens nothing");
-      return;
-    }
-    summaryDialog(this.context, {
+    openDialog("AideSummaryDialog", {
       text: "",
       memoId: this.widget.memoId,
       title: JsonObj.getString(this.mode, "title") ?? "",

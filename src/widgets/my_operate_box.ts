@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { createElement } from "react";
 
 import { navigate } from "../routes/navigate";
+import { openDialog } from "../routes/open_dialog";
 import { UserBean } from "../beans/user_bean";
 import { Config } from "../constant/config";
 import { FontSizeConst } from "../constant/font_size_const";
@@ -13,16 +14,12 @@ import { State } from "../toolkit/state";
 import { JsonObj, type JsonMap } from "../utils/json_obj";
 import { OperateItem, OperateTexts, type ShareTarget } from "../utils/operate_item";
 import { SharedUtil } from "../utils/shared_util";
-import { Utils } from "../utils/utils";
 import type { RecordViews } from "../utils/record_views";
-import { handedOverToKit } from "./kit_hand_over";
 import { KitColors } from "./kit_colors";
 import { MyTextStyle } from "./my_text_style";
 import { MyTouch } from "./my_touch";
 import { NoteHelperViews } from "./note_helper_views";
-import type { OperateBoxPanels } from "./operate_box_panels";
 import { LikesSheet } from "./likes_sheet";
-import { handOverOperatePanels, operatePanel } from "./operate_box_panels";
 import { textView } from "./text_view";
 import { WidgetUtil } from "./widget_util";
 import { RecordViewsContext } from "./record_views_scope";
@@ -40,7 +37,7 @@ const icons = {
 export interface MyOperateBoxProps {
   /** Handed to the comment panel: gets the new flat list of comments. */
   onComment: (comments: JsonMap[]) => void;
-  /** Handed to the comment panel. */
+  /** Whether the item is an article; the bar does not read it. */
   isArticle: boolean;
   /** The item as its list holds it; a like replaces it in the list's views (`onLocalRefresh` gets the new one). */
   mode: JsonMap;
@@ -68,11 +65,6 @@ export class MyOperateBox extends State<MyOperateBoxProps> {
   private liking = false;
   /** The view state of the list the bar is drawn in. */
   private views: RecordViews | null = null;
-
-  /** The note and sharing pages hand their panels over, each its own; null takes them all back. */
-  static setPanels(handed: Partial<OperateBoxPanels> | null): void {
-    handOverOperatePanels(handed);
-  }
 
   /** The bar from the positional arguments the feeds use. */
   static of(
@@ -105,20 +97,6 @@ export class MyOperateBox extends State<MyOperateBoxProps> {
     return this.views?.current(this.widget.mode) ?? this.widget.mode;
   }
 
-  private popup<K extends keyof OperateBoxPanels>(
-    name: K,
-    build: (panel: OperateBoxPanels[K]) => ReactNode,
-  ): void {
-    // The share sheets are the app's own, handed over at start-up; a page may still put its own.
-    const fromApp: Partial<OperateBoxPanels> = handedOverToKit("shareSheets") ?? {};
-    const panel = operatePanel(name) ?? fromApp[name];
-    if (!panel) {
-      console.warn(`MyOperateBox: no ${name} handed over; the tap opens nothing`);
-      return;
-    }
-    WidgetUtil.popupWindow(this.context, build(panel));
-  }
-
   private readonly openLikers = (): void => {
     const id = OperateItem.contentId(this.mode);
     if (id === "") return;
@@ -129,11 +107,13 @@ export class MyOperateBox extends State<MyOperateBoxProps> {
   private readonly openComments = (): void => {
     const id = OperateItem.contentId(this.mode);
     if (id === "") return;
-    const { isArticle, onComment } = this.widget;
-    const contentType = OperateItem.contentType(this.mode);
-    this.popup("commentPanel", (commentPanel) =>
-      commentPanel({ contentId: id, isArticle, hint: "", commentId: "0", onChange: onComment, contentType }),
-    );
+    openDialog("NoteEvaluateListPage", {
+      contentId: id,
+      contentType: OperateItem.contentType(this.mode),
+      hint: "",
+      replyCommentId: "0",
+      onChanged: this.widget.onComment,
+    });
   };
 
   private readonly like = async (): Promise<void> => {
@@ -155,7 +135,7 @@ export class MyOperateBox extends State<MyOperateBoxProps> {
 
   private readonly openShare = (): void => {
     const isOwner = UserBean.userId !== undefined && UserBean.userId === this.widget.ownerId;
-    this.popup("shareSheet", (shareSheet) => shareSheet((index) => void this.share(index), isOwner));
+    openDialog("NoteShareDialog", { onChoose: (index) => void this.share(index), isSelf: isOwner });
   };
 
   /** A choice of the share sheet, which has closed: 0 a friend, 1 WeChat, 2 a poster. */
@@ -195,7 +175,7 @@ export class MyOperateBox extends State<MyOperateBoxProps> {
 
   private sharePoster(mode: JsonMap, target: ShareTarget): void {
     const [item, article] = OperateItem.posterMaps(mode, target);
-    this.popup("posterSheet", (posterSheet) => posterSheet(item, article, Utils.getKey()));
+    openDialog("NoteSharePosterDialog", { item, article });
   }
 
   override build(): ReactNode {

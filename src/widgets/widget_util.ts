@@ -2,8 +2,7 @@ import type { ReactElement, ReactNode } from "react";
 import { createElement } from "react";
 
 import { navigate } from "../routes/navigate";
-import { UserBean } from "../beans/user_bean";
-import { BotIds } from "../constant/bot_ids";
+import { openDialog } from "../routes/open_dialog";
 import { FontSizeConst } from "../constant/font_size_const";
 import { PixelConst } from "../constant/pixel_const";
 import { ShowToast } from "../constant/show_toast";
@@ -13,38 +12,27 @@ import { argb } from "../toolkit/colors";
 import type { JsonMap } from "../utils/json_obj";
 import { JsonObj } from "../utils/json_obj";
 import { Utils } from "../utils/utils";
-import type { CommentViewBuilders } from "./comments_view";
 import { CommentsView } from "./comments_view";
 import type { VoiceViewBuilder } from "./gray_cards";
 import { GrayCards } from "./gray_cards";
-import { KeyText } from "./key_text";
 import { KitColors } from "./kit_colors";
 import { stepDots } from "./step_dots";
-import type { ClipboardWriter, ShareSheets } from "./kit_hand_over";
 import { copyComment, copyToClipboard } from "./clipboard_copy";
-import { handedOverToKit, handOverToKit } from "./kit_hand_over";
-import type { NoteActionSheetBuilder } from "./kit_hand_over";
 import type { LatLng, MapOptions } from "./map_options";
 import { mapOptionsAt } from "./map_options";
 import { MemoSoundWidget } from "./memo_sound_widget";
 import { MyImage } from "./my_image";
-import { MyNetworkImage } from "./my_network_image";
 import { MyTextStyle } from "./my_text_style";
-import { MyTouch } from "./my_touch";
 import { NoteTextViews } from "./note_text_views";
 import { PhotoLayouts } from "./photo_layouts";
 import type { PopupGravity } from "./popup_window";
 import { showPopupWindow } from "./popup_window";
 import { textView } from "./text_view";
+import { UserHeads } from "./user_heads";
 
-/** The personal assistant's fixed user id. */
-export const aideUserId = BotIds.aide;
+export { aideUserId } from "./user_heads";
 
-const headImgMark = "_headimg_";
-const roomImageMark = "_image_";
 const memoAppKey = "MEMO_APP";
-
-export type { ClipboardWriter };
 
 const texts = {
   report: { zh: "投诉", en: "Report" },
@@ -61,150 +49,24 @@ const texts = {
 };
 const shieldToast = "正在为您重新准备数据";
 
-/** The id and width of a cache key "<id><mark><width>", or null when the key is of another kind. */
-function parseKey(key: string, mark: string): { id: string; width: number } | null {
-  const at = key.lastIndexOf(mark);
-  if (at < 0) return null;
-  const widthText = key.slice(at + mark.length);
-  const width = Number(widthText);
-  if (widthText === "" || Number.isNaN(width)) return null;
-  return { id: key.slice(0, at), width };
-}
-
 /**
  * Avatar and room-image caches, the onboarding badge and dots, map options, and the popup window
  * with its ready-made action menus.
  */
 export class WidgetUtil {
   /** Views built once per user (or room) and width, and the badge; only the two set operations replace entries. */
-  static readonly usedWidget = new Map<string, ReactElement>();
+  static readonly usedWidget = UserHeads.usedWidget;
 
-  /** The app hands over the system clipboard ("复制" of the report menu). */
-  static setClipboard(writer: ClipboardWriter | null): void {
-    handOverToKit("clipboard", writer);
-  }
+  // ---- Avatars and room images (user_heads.ts) ----
 
-  /** The note editor hands over its action sheet; without it the plain action list stands in. */
-  static setNoteActionSheet(builder: NoteActionSheetBuilder | null): void {
-    handOverToKit("noteActionSheet", builder);
-  }
-
-  /** The app hands over the share sheet and the poster dialog of the action bar under an item. */
-  static setShareSheets(sheets: ShareSheets | null): void {
-    handOverToKit("shareSheets", sheets);
-  }
-
-  // ---- Avatars and room images ----
-
-  /** A round avatar of the image at `url` (made absolute), `iconWidth` wide; the default avatar without one. */
-  static getUserIconUrl(url: unknown, o: { color?: number; iconWidth?: number } = {}): ReactElement {
-    const address = UserBean.getUserHeadOfUrl(url);
-    const w = o.iconWidth ?? PixelConst.Px36;
-    if (address === undefined)
-      return MyImage.asset("assets/images/mrtx_sign_img.png", { width: w, height: w });
-    const inner = w - PixelConst.Px1;
-    return createElement(
-      "div",
-      {
-        "data-avatar": address,
-        style: {
-          boxSizing: "border-box",
-          width: w,
-          height: w,
-          borderRadius: "50%",
-          border: `${PixelConst.Px1}px solid ${argb(o.color ?? KitColors.lineGround)}`,
-          overflow: "hidden",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          flexShrink: 0,
-        },
-      },
-      createElement(
-        "div",
-        { style: { width: inner, height: inner, borderRadius: w / 2, overflow: "hidden", flexShrink: 0 } },
-        MyNetworkImage.of(address, inner, inner),
-      ),
-    );
-  }
-
-  static headImgKey(userId: string | null | undefined, width: number): string {
-    return (userId ?? "") + headImgMark + KeyText.num(width);
-  }
-
-  static roomImageKey(roomId: string, width: number): string {
-    return roomId + roomImageMark + KeyText.num(width);
-  }
-
-  /**
-   * The cached avatar of a user at a width, in a tap area that opens the user's page: the own
-   * profile, the assistant's page, or that person's page. The address only counts the first time.
-   */
-  static getUserHeadImg(
-    context: BuildContext,
-    userId: string | null | undefined,
-    url: unknown,
-    width: number,
-    isFriend: boolean,
-  ): ReactElement {
-    const key = WidgetUtil.headImgKey(userId, width);
-    let view = WidgetUtil.usedWidget.get(key);
-    if (!view) {
-      view = WidgetUtil.getUserIconUrl(url, { iconWidth: width });
-      WidgetUtil.usedWidget.set(key, view);
-    }
-    return MyTouch.of(view, { onTap: () => WidgetUtil.openUser(context, userId ?? "", isFriend) });
-  }
-
-  /** The page a tap on a user opens: the own profile, the assistant, or the person's homepage. */
-  static openUser(context: BuildContext, userId: string, isFriend: boolean): void {
-    const page =
-      UserBean.userId !== undefined && userId === UserBean.userId
-        ? navigate("UserInfoPage", {})
-        : userId === aideUserId
-          ? navigate("AideBotPage", {})
-          : navigate("FriendRequestDetailsPage", { userId, pageType: isFriend ? "friend" : "notFriend" });
-    void context.navigator.push(page);
-  }
-
-  /**
-   * Rebuilds every cached avatar of exactly this user, at each width it was shown, with the new
-   * address. An empty or absent id changes nothing.
-   */
-  static setUserHeadImg(userId: string | null | undefined, url: unknown): void {
-    WidgetUtil.replaceEntries(userId, headImgMark, (width) =>
-      WidgetUtil.getUserIconUrl(url, { iconWidth: width }),
-    );
-  }
-
-  /** The cached square room image at a width; no tap. */
-  static getRoomImage(roomId: string, url: unknown, width: number): ReactElement {
-    const key = WidgetUtil.roomImageKey(roomId, width);
-    let view = WidgetUtil.usedWidget.get(key);
-    if (!view) {
-      view = MyNetworkImage.of(String(url), width, width);
-      WidgetUtil.usedWidget.set(key, view);
-    }
-    return view;
-  }
-
-  /** Rebuilds every cached image of exactly this room with the new address; an empty id changes nothing. */
-  static setRoomImage(roomId: string | null | undefined, url: unknown): void {
-    WidgetUtil.replaceEntries(roomId, roomImageMark, (width) => MyNetworkImage.of(String(url), width, width));
-  }
-
-  // The id is read back from each key and compared whole: "12" never takes "312"'s entries.
-  private static replaceEntries(
-    id: string | null | undefined,
-    mark: string,
-    build: (width: number) => ReactElement,
-  ): void {
-    if (id == null || id === "") return;
-    for (const key of [...WidgetUtil.usedWidget.keys()]) {
-      const parsed = parseKey(key, mark);
-      if (parsed && parsed.id === id) WidgetUtil.usedWidget.set(key, build(parsed.width));
-    }
-  }
+  static readonly getUserIconUrl = UserHeads.getUserIconUrl;
+  static readonly headImgKey = UserHeads.headImgKey;
+  static readonly roomImageKey = UserHeads.roomImageKey;
+  static readonly getUserHeadImg = UserHeads.getUserHeadImg;
+  static readonly openUser = UserHeads.openUser;
+  static readonly setUserHeadImg = UserHeads.setUserHeadImg;
+  static readonly getRoomImage = UserHeads.getRoomImage;
+  static readonly setRoomImage = UserHeads.setRoomImage;
 
   // ---- Onboarding ----
 
@@ -327,11 +189,6 @@ export class WidgetUtil {
     return GrayCards.getGrayMini(context, mode, note, onTap, width, voice);
   }
 
-  /** The note pages hand over the comment column and the comment input panel. */
-  static setCommentViews(builders: Partial<CommentViewBuilders> | null): void {
-    CommentsView.setBuilders(builders);
-  }
-
   // ---- Popup window and action menus ----
 
   /** Shows a sheet, panel or action list over the page; the view closes itself through its popup scope. */
@@ -382,7 +239,7 @@ export class WidgetUtil {
   }
 
   /** The six own-note actions (three visibilities, tag, delete, report) with the current one marked. */
-  static memoActionClick(context: BuildContext, selected: number, onChoice: (index: number) => void): void {
+  static memoActionClick(_context: BuildContext, selected: number, onChoice: (index: number) => void): void {
     const items = [
       texts.friends.zh,
       texts.selected.zh,
@@ -391,10 +248,6 @@ export class WidgetUtil {
       texts.delete.zh,
       texts.inform.zh,
     ];
-    const sheet = handedOverToKit("noteActionSheet");
-    const view = sheet
-      ? (sheet(items, selected, onChoice) as ReactNode)
-      : createElement(FeedbackPopDialog, { items, onChoice });
-    WidgetUtil.popupWindow(context, view);
+    openDialog("NoteActionPopDialog", { actions: items, selectedIndex: selected, onTap: onChoice });
   }
 }

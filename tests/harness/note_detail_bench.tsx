@@ -6,7 +6,6 @@ import { flushSync } from "react-dom";
 
 import { NoteInfoPage } from "../../src/pages/detail/note_info_page";
 import type { JsonMap } from "../../src/utils/json_obj";
-import { installCommentViews } from "../../src/dialogs/comment_views";
 
 export type CommentOrder = "threads" | "repliesFirst";
 
@@ -78,7 +77,6 @@ function BenchHost(): ReactNode {
 }
 
 export function installNoteDetailBench(): () => ReactNode {
-  installCommentViews();
   (globalThis as { __noteDetailBench?: unknown }).__noteDetailBench = {
     run(order: CommentOrder, count: number, renders: number): number {
       let total = 0;

@@ -5,8 +5,8 @@ import type { ReactNode } from "react";
 import { UserBean } from "../../src/beans/user_bean";
 import type { AppSettings } from "../../src/constant/config";
 import { Config } from "../../src/constant/config";
-import { installPermissionExplainDialog } from "../../src/dialogs/permission_explain_dialog";
-import { actionIndexOfRole, NoteActionPopDialog } from "../../src/dialogs/note_action_pop_dialog";
+import { actionIndexOfRole } from "../../src/dialogs/note_action_pop_dialog";
+import { registerDialogs } from "../../src/dialogs/register_dialogs";
 import { NoteShareFriendDialog } from "../../src/dialogs/note_share_friend_dialog";
 import { RecordingPhotoAlbum } from "../../src/platform/memory/recording_photo_album";
 import { RecordingStatusBar } from "../../src/platform/memory/recording_status_bar";
@@ -114,15 +114,12 @@ export async function viewerView(): Promise<() => ReactNode> {
   await SharedUtil.setIsLogin(true);
   await SharedUtil.setUserId(params.get("userId") ?? "");
   await SharedUtil.setToken(params.get("token") ?? "");
-  installPermissionExplainDialog();
+  // The dialogs as the app registers them.
+  registerDialogs();
   const probe: ViewerProbe = { album: new RecordingPhotoAlbum(), statusBar: new RecordingStatusBar() };
   registerPhotoAlbum(probe.album);
   registerStatusBar(probe.statusBar);
   (globalThis as { __viewers?: ViewerProbe }).__viewers = probe;
   probePages({ real: ["TextViewPage", "PhotoViewPagePage"] });
-  // As the app hands it over.
-  WidgetUtil.setNoteActionSheet((actions, selectedIndex, onTap) => (
-    <NoteActionPopDialog actions={actions} selectedIndex={selectedIndex} onTap={onTap} />
-  ));
   return () => <Viewers />;
 }

@@ -8,6 +8,8 @@ import { RecordingWakeLock } from "../../src/platform/memory/recording_wake_lock
 import { SimulatedAppLifecycle } from "../../src/platform/memory/simulated_app_lifecycle";
 import { registerPcmStreamPlayer } from "../../src/platform/pcm_stream_player";
 import { registerWakeLock } from "../../src/platform/wake_lock";
+import { dialogTable } from "../../src/dialogs/register_dialogs";
+import { registerDialogTable } from "../../src/routes/open_dialog";
 import { registerAppPageTable } from "../../src/routes/page_table";
 import "../harness/condition_waits";
 import "../harness/console_guard";
@@ -24,8 +26,9 @@ registerAppLifecycle(new SimulatedAppLifecycle());
 // Keeping the screen awake and streamed playback are no-ops here; tests may register their own.
 registerWakeLock(new RecordingWakeLock());
 registerPcmStreamPlayer(new RecordingPcmStreamPlayer());
-// Pages open pages by name, as in the app.
+// Pages open pages and the kit opens dialogs by name, as in the app.
 registerAppPageTable();
+registerDialogTable(dialogTable);
 
 // No page area's code is loaded here: a route into an area lays its page out once the code has
 // come, as in the app. A file whose cases expect a page at once names its areas with withAreas.

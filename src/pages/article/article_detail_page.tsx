@@ -5,8 +5,8 @@ import { FontSizeConst } from "../../constant/font_size_const";
 import { PixelConst } from "../../constant/pixel_const";
 import { FeedbackPopDialog } from "../../widgets/feedback_pop_dialog";
 import { NoteShareFriendDialog } from "../../dialogs/note_share_friend_dialog";
-import { shareSheets } from "../../dialogs/share_sheets";
 import { ArticleRequests } from "../../managers/article_requests";
+import { openDialog } from "../../routes/open_dialog";
 import { Routers } from "../../routes/routers";
 import { argb } from "../../toolkit/colors";
 import { State } from "../../toolkit/state";
@@ -50,7 +50,6 @@ class _ArticleDetailPageState extends State<ArticleDetailPageProps> {
   private _authorId: string | undefined;
   /** The document as it may be drawn; null until loaded, "broken" when it is no document. */
   private document: DeltaOp[] | "broken" | null = null;
-  private posterKey = 0;
 
   override initState(): void {
     void this._getArticleInfo();
@@ -95,8 +94,7 @@ class _ArticleDetailPageState extends State<ArticleDetailPageProps> {
         Routers.selectFriendView((friend) => this._shareFriendOfNote(this._articleInfo, friend)),
       );
     } else if (value === 2) {
-      this.posterKey += 1;
-      showPopupWindow(shareSheets.posterSheet({}, this._articleInfo, `poster${this.posterKey}`));
+      openDialog("NoteSharePosterDialog", { item: {}, article: this._articleInfo });
     }
   }
 

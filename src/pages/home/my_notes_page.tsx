@@ -48,7 +48,6 @@ import { MainTabNoteInit } from "./main_tab_note_init";
 import { MainTabNoteLoop } from "./main_tab_note_loop";
 import { MainTabNoteMesh } from "./main_tab_note_mesh";
 import { MyNotesTitle } from "./my_notes_title";
-import { installCommentViews } from "../../dialogs/comment_views";
 
 const texts = {
   none: { zh: "您还没有记录", en: "You have no records yet" },
@@ -165,8 +164,6 @@ class _MyNotesPage extends State<object> implements EventFn, MyNotesHost {
   private readonly footer = new SunPulseFooter();
 
   override initState(): void {
-    // Its cards draw comment threads: the column and sheet are handed to the kit before the first.
-    installCommentViews();
     for (const name of EVENTS) XEvent.of().register(name, this);
     this.addDisposer(() => XEvent.of().unregister(this));
     void this.notes.refreshView();

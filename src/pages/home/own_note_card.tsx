@@ -319,6 +319,3 @@ export function OwnNoteCard(props: OwnNoteCardProps & { mesh: boolean }): ReactN
     </MyTouch>
   );
 }
-
-// The summary strip of a note card reopens the summary sheet; the cards come with this area.
-MemoSummaryWidget.setSummaryDialog((context, request) => NoteAiOpeners.summary(context, request));

@@ -18,7 +18,7 @@ import { MemoryImageDecoder } from "../../../src/platform/memory/memory_image_de
 import type { JsonMap } from "../../../src/utils/json_obj";
 import { PhotoRecords } from "../../../src/utils/photo_records";
 import { SharedUtil } from "../../../src/utils/shared_util";
-import { commentWriterName } from "../../../src/dialogs/comment_item_widget";
+import { commentWriterName } from "../../../src/widgets/comment_item_widget";
 import { commentRecords } from "../../../standin/rest/comment_store";
 import { addMemoBodiesOf } from "../../../standin/rest/memo";
 import { soulMateDialogsOf } from "../../../standin/rest/soul_mate";

@@ -58,7 +58,7 @@ const LIBRARIES: readonly { name: string; modules: RegExp; maxKb: number; door?:
 
 /**
  * Kit views and host parts that come with the first page that uses them, never with the start:
- * the app hands the kit its routes and the like through small keeping modules instead.
+ * the start registers tables of pages and dialogs by name instead, which load none of them.
  */
 const LATER_THAN_START = [
   "src/widgets/widget_util.ts",

@@ -1,6 +1,6 @@
-// The import graph of src/, with import() counted as an edge: what opens a page by name loads no
-// page, and no circle runs through the route table (pages open pages; they never load the table
-// that loads them).
+// The import graph of src/, with import() counted as an edge: what opens a page or a dialog by name
+// loads neither, and no circle runs through the route table or the dialogs (pages open pages and
+// the kit opens dialogs by name; neither loads the table that loads them).
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import ts from "typescript";
@@ -114,7 +114,20 @@ describe("route graph", () => {
     );
   });
 
-  it("no circle runs through the route table", () => {
-    expect(circles().filter((files) => files.some((file) => file.startsWith("src/routes/")))).toEqual([]);
+  it("what opens a dialog by name loads no dialog, no page and not the table of the dialogs", () => {
+    const doors = ["routes/open_dialog.ts", "routes/dialog_map.ts"].map((f) => join(SRC, f));
+    const reached = [...closure(doors)].map(name);
+    expect(reached.filter((file) => /^src\/(dialogs|pages)\//.test(file))).toEqual([]);
+  });
+
+  it("the kit loads no dialog, with import() or without", () => {
+    const kit = [...graph.keys()].filter((file) => name(file).startsWith("src/widgets/"));
+    const reached = [...closure(kit)].map(name);
+    expect(reached.filter((file) => file.startsWith("src/dialogs/"))).toEqual([]);
+  });
+
+  it("no circle runs through the route table, the dialogs or the kit", () => {
+    const through = (file: string) => /^src\/(routes|dialogs|widgets)\//.test(file);
+    expect(circles().filter((files) => files.some(through))).toEqual([]);
   });
 });

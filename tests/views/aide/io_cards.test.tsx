@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
+import { registerClipboard } from "../../../src/platform/clipboard";
 import { UserBean } from "../../../src/beans/user_bean";
 import { appOverlays } from "../../../src/toolkit/overlays/overlays";
-import { WidgetUtil } from "../../../src/widgets/widget_util";
 import { IoAideCard } from "../../../src/widgets/io_aide_card";
 import { IoAideChange } from "../../../src/widgets/io_aide_change";
 import { IoBotMenu } from "../../../src/widgets/io_bot_menu";
@@ -37,13 +37,13 @@ beforeEach(() => {
   designScreen();
   copied = [];
   toasts = recordToasts();
-  WidgetUtil.setClipboard((text) => void copied.push(text));
+  registerClipboard({ writeText: async (text) => void copied.push(text) });
 });
 
 afterEach(() => {
   act(() => appOverlays.closeAll());
   cleanup();
-  WidgetUtil.setClipboard(null);
+  registerClipboard(null);
   vi.useRealTimers();
 });
 

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 
-import { actionIndexOfRole, NoteActionPopDialog } from "../../../src/dialogs/note_action_pop_dialog";
+import { actionIndexOfRole } from "../../../src/dialogs/note_action_pop_dialog";
 import { appOverlays } from "../../../src/toolkit/overlays/overlays";
 import { WidgetUtil } from "../../../src/widgets/widget_util";
 import { mountKit } from "../kit/kit_host";
@@ -17,15 +17,9 @@ function openActions(selected: number, onTap: (index: number) => void): void {
 }
 
 describe("NoteActionPopDialog", () => {
-  beforeEach(() => {
-    WidgetUtil.setNoteActionSheet((actions, selectedIndex, onTap) => (
-      <NoteActionPopDialog actions={actions} selectedIndex={selectedIndex} onTap={onTap} />
-    ));
-  });
   afterEach(() => {
     act(() => appOverlays.closeAll());
     cleanup();
-    WidgetUtil.setNoteActionSheet(null);
   });
 
   it.each([

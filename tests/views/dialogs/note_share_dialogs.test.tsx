@@ -4,7 +4,6 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { UserBean } from "../../../src/beans/user_bean";
 import { NoteShareDialog } from "../../../src/dialogs/note_share_dialog";
 import { NoteSharePosterDialog } from "../../../src/dialogs/note_share_poster_dialog";
-import { loadPosterDialog, loadShareDialog, shareSheets } from "../../../src/dialogs/share_sheets";
 import { FakeViewCapture } from "../../../src/platform/memory/fake_view_capture";
 import { memoryPlatform } from "../../../src/platform/memory/install_for_tests";
 import { RecordingPhotoAlbum } from "../../../src/platform/memory/recording_photo_album";
@@ -15,7 +14,6 @@ import { registerViewCapture } from "../../../src/platform/view_capture";
 import { appOverlays } from "../../../src/toolkit/overlays/overlays";
 import type { JsonMap } from "../../../src/utils/json_obj";
 import { SharedUtil } from "../../../src/utils/shared_util";
-import { handOverToKit } from "../../../src/widgets/kit_hand_over";
 import { MyOperateBox, shareFollowUpMs } from "../../../src/widgets/my_operate_box";
 import { showPopupWindow } from "../../../src/widgets/popup_window";
 import { recordToasts } from "../login/login_host";
@@ -92,7 +90,6 @@ afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
   vi.useRealTimers();
-  handOverToKit("shareSheets", null);
 });
 
 describe("NoteShareDialog", () => {
@@ -284,18 +281,17 @@ describe("PosterLayouts", () => {
   });
 });
 
-describe("shareSheets", () => {
+describe("the action bar's dialogs", () => {
   it("opens from the action bar: the sheet, then the poster of the shown note", async () => {
-    await loadShareDialog();
-    await loadPosterDialog();
     await SharedUtil.setIsLogin(true);
     UserBean.userId = "2002";
-    handOverToKit("shareSheets", shareSheets);
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     mountKit(MyOperateBox.of(() => undefined, false, note, false, "", null, "", "2002"));
     fireEvent.click(document.querySelector("[data-operate=share] img")!);
-    // The owner's sheet: a quarter for each entry.
-    expect(document.querySelector<HTMLElement>("[data-share-spare]")!.style.flex).toMatch(/^1 /);
+    // The owner's sheet, once its code is here: a quarter for each entry.
+    await vi.waitFor(() =>
+      expect(document.querySelector<HTMLElement>("[data-share-spare]")!.style.flex).toMatch(/^1 /),
+    );
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     fireEvent.click(entry("poster"));
     await act(async () => {
       await vi.advanceTimersByTimeAsync(shareFollowUpMs);

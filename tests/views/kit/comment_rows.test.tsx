@@ -1,13 +1,14 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 
 import { UserBean } from "../../../src/beans/user_bean";
 import { memoryPlatform } from "../../../src/platform/memory/install_for_tests";
 import { appOverlays } from "../../../src/toolkit/overlays/overlays";
 import type { JsonMap } from "../../../src/utils/json_obj";
 import { SharedUtil } from "../../../src/utils/shared_util";
-import { getCommentsWidget } from "../../../src/dialogs/comment_item_widget";
+import { getCommentsWidget } from "../../../src/widgets/comment_item_widget";
 import { longPressMs } from "../../../src/widgets/my_touch";
+import { probeDialogs } from "../../harness/dialog_probe";
 import { callsTo, recordToasts, rest, scriptServer, settle } from "../login/login_host";
 import { mountKit } from "./kit_host";
 
@@ -56,6 +57,12 @@ function longPress(id: string): void {
   fireEvent.click(text);
 }
 
+/** The action bubble of a long-pressed comment, once its code is here. */
+async function openActions(id: string): Promise<void> {
+  longPress(id);
+  await vi.waitFor(() => expect(document.querySelector("[data-comment-handle]")).not.toBeNull());
+}
+
 /** Holds the next answer to `path` until the test lets it go; other paths answer an empty success. */
 function holdAnswer(path: string, answer: () => unknown) {
   let release: () => void = () => undefined;
@@ -93,16 +100,34 @@ describe("comment rows", () => {
     ["an authorised viewer", OTHER, true, true],
     ["anyone else", OTHER, false, false],
   ])("offer the action bubble on a long press to %s", (_, writer, isAuth, offered) => {
+    const probe = probeDialogs({ quiet: ["CommentHandleDialog"] });
+    onTestFinished(probe.restore);
     mountRows([comment("c1", writer)], { isAuth });
     longPress("c1");
-    expect(document.querySelector("[data-comment-handle]") !== null).toBe(offered);
+    expect(probe.opened.map((dialog) => dialog.name)).toEqual(offered ? ["CommentHandleDialog"] : []);
+  });
+
+  it("opens the bubble over the pressed comment, its reply answering that comment", async () => {
+    const replies: string[] = [];
+    mountKit(
+      getCommentsWidget(
+        1,
+        [comment("c1", ME)],
+        (name, id) => replies.push(`${name}:${id}`),
+        () => {},
+        false,
+      ),
+    );
+    await openActions("c1");
+    fireEvent.click(document.querySelector('[data-comment-action="reply"]')!);
+    expect(replies).toEqual(["我:c1"]);
   });
 
   it("takes a comment off the list and says so only once the server deleted it", async () => {
     const toasts = recordToasts();
     const { calls, release } = holdAnswer(DELETE, () => ({}));
     const { deleted } = mountRows([comment("c1", ME)]);
-    longPress("c1");
+    await openActions("c1");
     fireEvent.click(document.querySelector('[data-comment-action="delete"]')!);
     fireEvent.click(screen.getByText("确定"));
     await settle();
@@ -119,7 +144,7 @@ describe("comment rows", () => {
     const toasts = recordToasts();
     scriptServer({ [DELETE]: () => ({ refuse: { code: 500, desc: "删除失败" } }) });
     const { deleted } = mountRows([comment("c1", ME)]);
-    longPress("c1");
+    await openActions("c1");
     fireEvent.click(document.querySelector('[data-comment-action="delete"]')!);
     fireEvent.click(screen.getByText("确定"));
     await settle();
@@ -130,7 +155,7 @@ describe("comment rows", () => {
   it("sends nothing when the delete is cancelled", async () => {
     const calls = scriptServer();
     const { deleted } = mountRows([comment("c1", ME)]);
-    longPress("c1");
+    await openActions("c1");
     fireEvent.click(document.querySelector('[data-comment-action="delete"]')!);
     fireEvent.click(screen.getByText("取消"));
     await settle();

@@ -1,17 +1,20 @@
-import { act, cleanup } from "@testing-library/react";
+import { act, cleanup, fireEvent } from "@testing-library/react";
 import { createElement, type ReactNode } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, onTestFinished, vi } from "vitest";
 
+import { registerDialogTable } from "../../../src/routes/open_dialog";
 import { appOverlays } from "../../../src/toolkit/overlays/overlays";
 import type { JsonMap } from "../../../src/utils/json_obj";
-import type { CommentInputArgs, CommentReply } from "../../../src/widgets/comments_view";
+import { CommentsView } from "../../../src/widgets/comments_view";
+import { longPressMs } from "../../../src/widgets/my_touch";
 import { WidgetUtil } from "../../../src/widgets/widget_util";
+import { probeDialogs, restoreDialogs } from "../../harness/dialog_probe";
 import { mountKit } from "./kit_host";
 
 afterEach(() => {
   act(() => appOverlays.closeAll());
   cleanup();
-  WidgetUtil.setCommentViews(null);
+  restoreDialogs();
   vi.restoreAllMocks();
 });
 
@@ -28,31 +31,13 @@ const comment = (
 });
 const flat = () => [comment("r1", "g1", { parent: "a" }), comment("a", "g1"), comment("b", "g2")];
 
-/** Hands over a column that records what it was built with and a panel that records how it was opened. */
-function recordingBuilders() {
-  const built: { contentType: number; ids: unknown[]; isAuth: boolean }[] = [];
-  const panels: CommentInputArgs[] = [];
-  let reply: CommentReply = () => {};
-  let remove: (id: string) => void = () => {};
-  WidgetUtil.setCommentViews({
-    getCommentsWidget(contentType, comments, onReply, onDelete, isAuth) {
-      built.push({ contentType, ids: comments.map((c) => c["commentId"]), isAuth });
-      reply = onReply;
-      remove = onDelete;
-      return <div data-handed-column="" />;
-    },
-    commentInputPanel(args) {
-      panels.push(args);
-      return <div data-panel="">{args.replyPrompt}</div>;
-    },
-  });
-  return {
-    built,
-    panels,
-    reply: (...a: Parameters<CommentReply>) => reply(...a),
-    remove: (id: string) => remove(id),
-  };
-}
+/** Records the comment sheets opened, each drawn as its reply prompt. */
+const probeSheets = () =>
+  probeDialogs({ views: { NoteEvaluateListPage: (args) => <div data-panel="">{args.hint}</div> } }).opened;
+
+/** A tap on a comment's text, which replies to it. */
+const tapComment = (id: string) =>
+  act(() => void fireEvent.click(document.querySelector(`[data-comment="${id}"] [data-comment-text]`)!));
 
 function append(
   content: JsonMap,
@@ -65,69 +50,82 @@ function append(
   return list;
 }
 
+/** Shows the appended views spread as the cards do: unkeyed, one after another. */
+function show(list: ReactNode[]): void {
+  cleanup();
+  mountKit(createElement("div", { "data-probe": "" }, ...list));
+}
+
 describe("getCommentsView", () => {
   it("appends nothing without comments", () => {
     expect(append({ contentType: 1, memoId: "9" })).toEqual([]);
     expect(append({ contentType: 1, memoId: "9", comments: [] })).toEqual([]);
   });
 
-  it("shows the threads in the least column until the pages hand theirs over", () => {
-    const list = append({ contentType: 1, memoId: "9", comments: flat() });
-    cleanup();
-    // Spread as the cards do: the views come unkeyed, one after another.
-    mountKit(createElement("div", { "data-probe": "" }, ...list));
-    const rows = [...document.querySelectorAll("[data-comment]")].map((r) => r.textContent);
-    expect(rows).toEqual(["人a：内容a", "人r1：内容r1", "人b：内容b"]);
+  it("draws the threads as comment rows, each reply after the comment it answers", () => {
+    show(append({ contentType: 1, memoId: "9", comments: flat() }));
+    const rows = [...document.querySelectorAll("[data-comment]")].map((r) => r.getAttribute("data-comment"));
+    expect(rows).toEqual(["a", "r1", "b"]);
   });
 
-  it("builds the handed-over column with the threads, the type and isAuth", () => {
-    const { built } = recordingBuilders();
-    append({ contentType: 2, articleId: "5", comments: flat() }, undefined, { isAuth: true });
-    expect(built).toEqual([{ contentType: 2, ids: ["a", "r1", "b"], isAuth: true }]);
+  it.each([
+    [true, ["CommentHandleDialog"]],
+    [false, []],
+  ])("with isAuth %s offers the actions on another's comment", (isAuth, offered) => {
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
+    const { opened } = probeDialogs({ quiet: ["CommentHandleDialog"] });
+    show(append({ contentType: 1, memoId: "9", comments: flat() }, undefined, { isAuth }));
+    const text = document.querySelector('[data-comment="a"] [data-comment-text]')!;
+    fireEvent.pointerDown(text, { clientX: 40, clientY: 300 });
+    act(() => void vi.advanceTimersByTime(longPressMs));
+    fireEvent.pointerUp(text, { clientX: 40, clientY: 300 });
+    // The browser's click that ends the press; the press has used it.
+    fireEvent.click(text);
+    expect(opened.map((dialog) => dialog.name)).toEqual(offered);
   });
 
-  it.each<[JsonMap, string, boolean]>([
-    [{ contentType: 1, memoId: "m9" }, "m9", false],
-    [{ contentType: 2, articleId: "a9" }, "a9", true],
-    [{ contentType: 3, voteId: "v9" }, "v9", false],
-    [{ contentType: 4, memoId: "m9" }, "0", false],
-  ])("opens the reply panel for %j with content id %s", (content, contentId, isArticle) => {
-    const rec = recordingBuilders();
+  it.each<[JsonMap, string]>([
+    [{ contentType: 1, memoId: "m9" }, "m9"],
+    [{ contentType: 2, articleId: "a9" }, "a9"],
+    [{ contentType: 3, voteId: "v9" }, "v9"],
+    [{ contentType: 4, memoId: "m9" }, "0"],
+  ])("opens the reply sheet for %j with content id %s", (content, contentId) => {
+    const opened = probeSheets();
     const onChanged = vi.fn();
-    append({ ...content, comments: flat() }, onChanged);
-    act(() => rec.reply("人a", "a", "内容a", "http://a.cn/h.jpg"));
-    expect(rec.panels).toEqual([
+    show(append({ ...content, comments: flat() }, onChanged));
+    tapComment("a");
+    expect(opened).toEqual([
       {
-        contentId,
-        isArticle,
-        replyPrompt: "回复： 人a",
-        replyCommentId: "a",
-        onClose: onChanged,
-        contentType: content["contentType"],
+        name: "NoteEvaluateListPage",
+        args: {
+          contentId,
+          contentType: content["contentType"],
+          hint: "回复： 人a",
+          replyCommentId: "a",
+          onChanged,
+        },
       },
     ]);
     expect(document.querySelector("[data-popup-window] [data-panel]")?.textContent).toBe("回复： 人a");
   });
 
-  it("logs and opens nothing for a reply before the panel is handed over", () => {
+  it("logs and opens nothing for a reply without a table of dialogs", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    let reply: CommentReply = () => {};
-    WidgetUtil.setCommentViews({ getCommentsWidget: (_t, _c, onReply) => ((reply = onReply), null) });
-    append({ contentType: 1, memoId: "9", comments: flat() });
-    act(() => reply("人a", "a"));
+    registerDialogTable(null);
+    show(append({ contentType: 1, memoId: "9", comments: flat() }));
+    tapComment("a");
     expect(document.querySelector("[data-popup-window]")).toBeNull();
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining("no comment input panel"));
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining("NoteEvaluateListPage opens nothing"));
   });
 
   it.each<[string, string[]]>([
     ["r1", ["a", "b"]],
     ["nope", ["r1", "a", "b"]],
   ])("deleting %s reports a new list without it and leaves the content as it is", (id, left) => {
-    const rec = recordingBuilders();
     const onChanged = vi.fn();
     const content = { contentType: 1, memoId: "9", comments: flat() };
-    append(content, onChanged);
-    rec.remove(id);
+    CommentsView.handlers(content, content.comments, onChanged).onDelete(id);
     const reported = onChanged.mock.calls[0]![0] as JsonMap[];
     expect(reported.map((c) => c["commentId"])).toEqual(left);
     expect(reported).not.toBe(content.comments);
@@ -135,13 +133,9 @@ describe("getCommentsView", () => {
   });
 
   it("sets the column after a 43 gap with showMesh", () => {
-    recordingBuilders();
-    const list = append({ contentType: 1, memoId: "9", comments: flat() }, undefined, { showMesh: true });
-    cleanup();
-    // Spread as the cards do: the views come unkeyed, one after another.
-    mountKit(createElement("div", { "data-probe": "" }, ...list));
+    show(append({ contentType: 1, memoId: "9", comments: flat() }, undefined, { showMesh: true }));
     const row = document.querySelector("[data-probe]")!.children[1] as HTMLElement;
     expect((row.firstElementChild as HTMLElement).style.width).toBe("43px");
-    expect(row.querySelector("[data-handed-column]")).not.toBeNull();
+    expect(row.querySelector("[data-comment-column]")).not.toBeNull();
   });
 });

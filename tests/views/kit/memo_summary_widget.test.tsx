@@ -1,12 +1,14 @@
 import { act, cleanup, fireEvent } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 
-import { MemoSummaryWidget, type SummaryDialogRequest } from "../../../src/widgets/memo_summary_widget";
+import { registerDialogTable } from "../../../src/routes/open_dialog";
+import { MemoSummaryWidget } from "../../../src/widgets/memo_summary_widget";
+import { probeDialogs, restoreDialogs } from "../../harness/dialog_probe";
 import { mountKit } from "./kit_host";
 
 afterEach(() => {
   cleanup();
-  MemoSummaryWidget.setSummaryDialog(null);
+  restoreDialogs();
   vi.restoreAllMocks();
 });
 
@@ -42,18 +44,25 @@ describe("MemoSummaryWidget", () => {
   });
 
   it("opens the summary dialog from a summary's chevron with the summary as made, and leaves the strip as it is", () => {
-    const opened: SummaryDialogRequest[] = [];
-    MemoSummaryWidget.setSummaryDialog((_context, request) => opened.push(request));
+    const { opened } = probeDialogs({ quiet: ["AideSummaryDialog"] });
     mountKit(<MemoSummaryWidget memoId="m7" memoQuestion={{ tag: "4", title: "本周总结" }} />);
     act(() => void fireEvent.click(chevron()!));
-    expect(opened).toEqual([{ text: "", memoId: "m7", title: "本周总结", onAppend: expect.any(Function) }]);
+    expect(opened).toEqual([
+      {
+        name: "AideSummaryDialog",
+        args: { text: "", memoId: "m7", title: "本周总结", onAppend: expect.any(Function) },
+      },
+    ]);
     expect(strip().getAttribute("data-expanded")).toBe("false");
   });
 
-  it("opens nothing from the chevron before the dialog is handed over, and says so", () => {
+  it("opens nothing from the chevron without a table of dialogs, and says so", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    registerDialogTable(null);
     mountKit(<MemoSummaryWidget memoId="m7" memoQuestion={{ tag: "4", title: "本周总结" }} />);
     act(() => void fireEvent.click(chevron()!));
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining("no summary dialog"));
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringContaining("no dialog table registered; AideSummaryDialog opens nothing"),
+    );
   });
 });

@@ -6,14 +6,15 @@ import { Config } from "../../../src/constant/config";
 import { memoryPlatform } from "../../../src/platform/memory/install_for_tests";
 import { RecordingShare } from "../../../src/platform/memory/recording_share";
 import { registerShare } from "../../../src/platform/share";
+import { registerDialogTable } from "../../../src/routes/open_dialog";
 import { appNavigator } from "../../../src/toolkit/navigator";
 import { appOverlays } from "../../../src/toolkit/overlays/overlays";
 import type { JsonMap } from "../../../src/utils/json_obj";
 import { SharedUtil } from "../../../src/utils/shared_util";
 import { MyOperateBox, shareFollowUpMs } from "../../../src/widgets/my_operate_box";
-import type { OperateBoxPanels } from "../../../src/widgets/operate_box_panels";
 import { usePopupClose } from "../../../src/widgets/popup_scope";
 import { callsTo, recordToasts, rest, routeNames, scriptServer } from "../login/login_host";
+import { probeDialogs, restoreDialogs } from "../../harness/dialog_probe";
 import { mountKit } from "./kit_host";
 import { probePages, restorePages } from "./kit_route_probe";
 
@@ -60,14 +61,18 @@ function FakeShareSheet({ onChoice }: { onChoice: (index: number) => void }) {
 }
 
 const posters: [JsonMap, JsonMap | null][] = [];
-const panels: OperateBoxPanels = {
-  commentPanel: (args) => <p>comments of {args.contentId}</p>,
-  shareSheet: (onChoice) => <FakeShareSheet onChoice={onChoice} />,
-  posterSheet: (item, article) => {
-    posters.push([item, article]);
-    return <p>poster</p>;
-  },
-};
+/** The bar's dialogs, each drawn small: the comment sheet names its item, the poster is recorded. */
+const probeBarDialogs = () =>
+  probeDialogs({
+    views: {
+      NoteEvaluateListPage: ({ contentId }) => <p>comments of {contentId}</p>,
+      NoteShareDialog: ({ onChoose }) => <FakeShareSheet onChoice={onChoose} />,
+      NoteSharePosterDialog: ({ item, article }) => {
+        posters.push([item ?? {}, article ?? null]);
+        return <p>poster</p>;
+      },
+    },
+  });
 
 function mountBar(mode: JsonMap, o: { onForward?: (record: JsonMap, friend: JsonMap) => void } = {}) {
   const refreshed: JsonMap[] = [];
@@ -103,7 +108,7 @@ beforeEach(async () => {
   UserBean.domain = "";
   UserBean.setShareImg(null);
   probeFriendPicker();
-  MyOperateBox.setPanels(panels);
+  probeBarDialogs();
   share.requests.length = 0;
   posters.length = 0;
   picked = null;
@@ -113,7 +118,7 @@ afterEach(() => {
   act(() => appOverlays.closeAll());
   cleanup();
   vi.useRealTimers();
-  MyOperateBox.setPanels(null);
+  restoreDialogs();
   restorePages();
   memoryPlatform().http.handle(null);
 });
@@ -285,8 +290,8 @@ describe("MyOperateBox", () => {
     expect(article?.["articleId"] ?? null).toBe(articleId);
   });
 
-  it("opens nothing from a panel not handed over", () => {
-    MyOperateBox.setPanels(null);
+  it("opens nothing without a table of dialogs", () => {
+    registerDialogTable(null);
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     mountBar({ contentType: 1, memoId: "m1", praiseNum: 0 });
     tap("share");

@@ -1,9 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 
+import { registerClipboard } from "../../../src/platform/clipboard";
 import { UserBean } from "../../../src/beans/user_bean";
 import { setToastPresenter } from "../../../src/constant/show_toast";
 import { FeedbackPopDialog } from "../../../src/widgets/feedback_pop_dialog";
+import { probeDialogs } from "../../harness/dialog_probe";
 import { RecordingClipboard } from "../../../src/platform/memory/recording_clipboard";
 import { useBuildContext } from "../../../src/toolkit/build_context";
 import { appNavigator } from "../../../src/toolkit/navigator";
@@ -31,7 +33,7 @@ afterEach(() => {
   act(() => appOverlays.closeAll());
   cleanup();
   vi.useRealTimers();
-  WidgetUtil.setClipboard(null);
+  registerClipboard(null);
   restorePages();
 });
 
@@ -239,7 +241,7 @@ describe("WidgetUtil menus", () => {
   it("copies a note's title and text, and copies nothing without the note", async () => {
     const { context } = mountKit(<p>x</p>);
     const copied: string[] = [];
-    WidgetUtil.setClipboard((text) => void copied.push(text));
+    registerClipboard({ writeText: async (text) => void copied.push(text) });
     act(() => WidgetUtil.feedbackClick(context(), 1, "m1"));
     await act(async () => void fireEvent.click(screen.getByText("复制")));
     expect(copied).toEqual([]);
@@ -255,7 +257,7 @@ describe("WidgetUtil menus", () => {
   it("says a card's record is copied only once the clipboard took it", async () => {
     mountKit(<p>x</p>);
     const clipboard = new RecordingClipboard();
-    WidgetUtil.setClipboard((text) => clipboard.writeText(text));
+    registerClipboard(clipboard);
     clipboard.setRefusing();
     vi.spyOn(console, "error").mockImplementation(() => undefined);
     expect(await WidgetUtil.copyRecord("一条记录")).toBe(false);
@@ -268,18 +270,25 @@ describe("WidgetUtil menus", () => {
 
   it("shows the six own-note actions through the note sheet and hands the choice back", () => {
     const { context } = mountKit(<p>x</p>);
-    const seen: Array<{ items: readonly string[]; selected: number }> = [];
-    WidgetUtil.setNoteActionSheet((items, selected, onChoice) => {
-      seen.push({ items, selected });
-      return <FeedbackPopDialog items={items} onChoice={onChoice} />;
+    const probe = probeDialogs({
+      views: {
+        NoteActionPopDialog: ({ actions, onTap }) => <FeedbackPopDialog items={actions} onChoice={onTap} />,
+      },
     });
+    onTestFinished(probe.restore);
     const onChoice = vi.fn();
     act(() => WidgetUtil.memoActionClick(context(), 2, onChoice));
-    expect(seen).toEqual([
-      { items: ["好友可见", "选中的人可见", "仅自己可见", "#添加标签", "删除", "举报"], selected: 2 },
+    expect(probe.opened).toEqual([
+      {
+        name: "NoteActionPopDialog",
+        args: {
+          actions: ["好友可见", "选中的人可见", "仅自己可见", "#添加标签", "删除", "举报"],
+          selectedIndex: 2,
+          onTap: onChoice,
+        },
+      },
     ]);
     fireEvent.click(screen.getByText("删除"));
     expect(onChoice).toHaveBeenCalledExactlyOnceWith(4);
-    WidgetUtil.setNoteActionSheet(null);
   });
 });

@@ -52,7 +52,6 @@ beforeEach(async () => {
 afterEach(() => {
   act(() => appOverlays.closeAll());
   cleanup();
-  MyOperateBox.setPanels(null);
   restorePages();
   memoryPlatform().http.handle(null);
 });

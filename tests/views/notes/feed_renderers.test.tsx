@@ -9,8 +9,8 @@ import { appOverlays } from "../../../src/toolkit/overlays/overlays";
 import { FOLD_FLAG, foldFlag } from "../../../src/utils/feed_fold";
 import type { JsonMap } from "../../../src/utils/json_obj";
 import { RecordViews } from "../../../src/utils/record_views";
-import { MyOperateBox } from "../../../src/widgets/my_operate_box";
-import type { CommentPanelArgs } from "../../../src/widgets/operate_box_panels";
+import type { DialogArgs } from "../../../src/routes/dialog_map";
+import { probeDialogs, restoreDialogs } from "../../harness/dialog_probe";
 import { SharedUtil } from "../../../src/utils/shared_util";
 import { shareFollowUpMs } from "../../../src/widgets/my_operate_box";
 import { probePages, restorePages } from "../kit/kit_route_probe";
@@ -33,7 +33,7 @@ beforeEach(() => {
 afterEach(() => {
   act(() => appOverlays.closeAll());
   cleanup();
-  MyOperateBox.setPanels(null);
+  restoreDialogs();
   restorePages();
   UserBean.userId = undefined;
   vi.useRealTimers();
@@ -218,11 +218,13 @@ describe("feed item state", () => {
   });
 
   it("replaces the item by one with the changed comment list, and the bar's count at once", () => {
-    let panel: CommentPanelArgs | null = null;
-    MyOperateBox.setPanels({
-      commentPanel: (args) => {
-        panel = args;
-        return null;
+    let panel: DialogArgs<"NoteEvaluateListPage"> | null = null;
+    probeDialogs({
+      views: {
+        NoteEvaluateListPage: (args) => {
+          panel = args;
+          return null;
+        },
       },
     });
     const list = items();
@@ -230,7 +232,7 @@ describe("feed item state", () => {
     expect(row("m1").textContent).toContain("好美的花！");
     tap(row("m1").querySelector("[data-operate=comment] [role=button], [data-operate=comment] > *")!);
     expect(panel).not.toBeNull();
-    act(() => panel!.onChange([]));
+    act(() => panel!.onChanged!([]));
     expect(list[0]).toEqual(items()[0]);
     expect(row("m1").textContent).not.toContain("好美的花！");
   });
@@ -266,10 +268,12 @@ describe("send to a friend", () => {
     await SharedUtil.setIsLogin(true);
     let choose: ((index: number) => void) | null = null;
     let pick: ((friend: JsonMap) => void) | null = null;
-    MyOperateBox.setPanels({
-      shareSheet: (onChoice) => {
-        choose = onChoice;
-        return null;
+    probeDialogs({
+      views: {
+        NoteShareDialog: ({ onChoose }) => {
+          choose = onChoose;
+          return null;
+        },
       },
     });
     probePages({

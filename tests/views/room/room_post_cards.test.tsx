@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
+import { registerClipboard } from "../../../src/platform/clipboard";
 import { voteOptions } from "../../../src/controllers/room/post_vote";
 import { UserBean } from "../../../src/beans/user_bean";
 import type { PostCardLayout } from "../../../src/pages/room/post_cards/room_post_card";
@@ -15,7 +16,6 @@ import { RecordViews } from "../../../src/utils/record_views";
 import { RecordViewsContext } from "../../../src/widgets/record_views_scope";
 import { SharedUtil } from "../../../src/utils/shared_util";
 import { longPressMs } from "../../../src/widgets/my_touch";
-import { WidgetUtil } from "../../../src/widgets/widget_util";
 import { appRegistry } from "../../../src/toolkit/registry";
 import type { Answer } from "../login/login_host";
 import {
@@ -149,7 +149,7 @@ afterEach(() => {
   // The to-do controller a list set's page registered stays until the registry is cleared.
   appRegistry.clear();
   vi.useRealTimers();
-  WidgetUtil.setClipboard(null);
+  registerClipboard(null);
   memoryPlatform().http.handle(null);
 });
 
@@ -457,7 +457,7 @@ describe("sending a post to a friend", () => {
 describe("the more button's menu", () => {
   it("copies another's note through the clipboard port, with its toast", async () => {
     const copied: string[] = [];
-    WidgetUtil.setClipboard((text) => void copied.push(text));
+    registerClipboard({ writeText: async (text) => void copied.push(text) });
     const m = mountCard(notePost({ memoTitle: "" }), { memberType: 3 });
     await tap($("[data-post-more]"));
     expect(["投诉", "屏蔽", "复制"].map((t) => !!screen.getByText(t))).toEqual([true, true, true]);

@@ -3,9 +3,9 @@ import type { ReactNode } from "react";
 import { UserBean } from "../beans/user_bean";
 import { FontSizeConst } from "../constant/font_size_const";
 import { PixelConst } from "../constant/pixel_const";
-import { CommentHandleDialog } from "./comment_handle_dialog";
 import { AiMateManager } from "../managers/ai_mate_manager";
 import { commentIdKey, CommentRequests } from "../managers/comment_requests";
+import { openDialog } from "../routes/open_dialog";
 import { argb } from "../toolkit/colors";
 import { State } from "../toolkit/state";
 import { commentIdText, isEmptyId } from "../utils/comment_threads";
@@ -13,13 +13,12 @@ import type { JsonMap } from "../utils/json_obj";
 import { JsonObj } from "../utils/json_obj";
 import type { RecordViews } from "../utils/record_views";
 import { Utils } from "../utils/utils";
-import type { CommentReply } from "../widgets/comments_view";
-import { IoAideHead } from "../widgets/io_aide_head";
-import { MyImage } from "../widgets/my_image";
-import { MyTouch } from "../widgets/my_touch";
-import { showPopupWindow } from "../widgets/popup_window";
-import { RecordViewsContext } from "../widgets/record_views_scope";
-import { WidgetUtil } from "../widgets/widget_util";
+import type { CommentReply } from "./comments_view";
+import { IoAideHead } from "./io_aide_head";
+import { MyImage } from "./my_image";
+import { MyTouch } from "./my_touch";
+import { RecordViewsContext } from "./record_views_scope";
+import { UserHeads } from "./user_heads";
 
 const texts = {
   reply: { zh: "回复", en: "Reply" },
@@ -143,23 +142,21 @@ export class CommentItemWidget extends State<CommentItemWidgetProps> {
   private readonly openActions = (): void => {
     const comment = this.mode;
     if (!mayHandleComment(comment, this.widget.isAuth)) return;
-    showPopupWindow(
-      <CommentHandleDialog
-        contentId={this.objectId}
-        contentType={this.widget.contentType}
-        onDelete={this.widget.onDelete}
-        onReply={() => this.reply(commentWriterName(comment))}
-        pressY={this.pressY}
-        comment={comment}
-      />,
-    );
+    openDialog("CommentHandleDialog", {
+      contentId: this.objectId,
+      contentType: this.widget.contentType,
+      onDelete: this.widget.onDelete,
+      onReply: () => this.reply(commentWriterName(comment)),
+      pressY: this.pressY,
+      comment,
+    });
   };
 
   private head(): ReactNode {
     const comment = this.mode;
     const avatar =
       JsonObj.getInt(comment, "type") === PERSON
-        ? WidgetUtil.getUserHeadImg(
+        ? UserHeads.getUserHeadImg(
             this.context,
             writerId(comment),
             JsonObj.getString(userOf(comment), "userHeadurl"),
