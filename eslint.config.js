@@ -183,8 +183,8 @@ const processWide = [
   },
   {
     reason:
-      "The outbox and the note draft: their stored copies name the user who wrote them and wait for that user; the draft in memory goes when a session ends.",
-    names: ["managers/sync_outbox.ts#instance", "managers/memo_draft_manager.ts#instance"],
+      "The outbox: one queue of statements in one file, each naming the user who wrote it and sent only while that user is signed in.",
+    names: ["managers/sync_outbox.ts#instance"],
   },
   {
     reason:

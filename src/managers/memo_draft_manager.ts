@@ -2,7 +2,7 @@ import { platform } from "../platform/platform";
 import type { JsonMap } from "../utils/json_obj";
 import { JsonObj } from "../utils/json_obj";
 import { SharedUtil } from "../utils/shared_util";
-import { onSessionEnd } from "./session_resets";
+import { sessionService } from "../utils/lifecycle/session_scope";
 
 /** The one unsent note draft; the keys keep this order in the stored JSON. */
 export interface MemoDraft {
@@ -56,11 +56,17 @@ function roleOf(value: unknown): number {
 
 /**
  * The note draft, in memory and, when the user keeps it, in the preferences. The stored draft names
- * the user who kept it: anyone else who signs in on the phone reads the blank draft, and the
- * draft in memory goes when a session ends.
+ * the user who kept it: anyone else who signs in on the phone reads the blank draft. The manager
+ * belongs to the session: the draft in memory goes when the session ends, and the next session's
+ * manager loads what its own user kept.
  */
 export class MemoDraftManager {
-  private static instance: MemoDraftManager | undefined;
+  /** The present session's manager, made (and its load started) on first use. */
+  private static readonly mine = sessionService(
+    "MemoDraftManager",
+    () => new MemoDraftManager(),
+    (manager) => manager.forgetInMemory(),
+  );
 
   memoTemp: MemoDraft = emptyDraft();
   /** The load of the stored draft that creating the manager starts. */
@@ -71,8 +77,7 @@ export class MemoDraftManager {
   }
 
   static of(): MemoDraftManager {
-    MemoDraftManager.instance ??= new MemoDraftManager();
-    return MemoDraftManager.instance;
+    return MemoDraftManager.mine();
   }
 
   /**
@@ -138,9 +143,7 @@ export class MemoDraftManager {
   }
 
   /** Forgets the draft in memory only: the stored one waits for the user who kept it. */
-  static forgetInMemory(): void {
-    if (MemoDraftManager.instance) MemoDraftManager.instance.memoTemp = emptyDraft();
+  private forgetInMemory(): void {
+    this.memoTemp = emptyDraft();
   }
 }
-
-onSessionEnd("the note draft", () => MemoDraftManager.forgetInMemory());

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
 import { MemoDraftManager } from "../../../src/managers/memo_draft_manager";
-import { resetUserState } from "../../../src/managers/session_resets";
+import { enterScope } from "../../../src/utils/lifecycle/session_scope";
 import { SharedUtil } from "../../../src/utils/shared_util";
 import { restart } from "./restart";
 
@@ -95,8 +95,10 @@ describe("MemoDraftManager", () => {
     await SharedUtil.setUserId("u1");
     const manager = MemoDraftManager.of();
     await manager.saveMemoDraft({ memoTitle: "u1 的草稿", memoRoleUser: ["u7"] });
-    resetUserState();
+    // The session ends: its draft in memory goes, and the next one's manager is another.
+    enterScope(null);
     expect(manager.memoTemp).toEqual(blank);
+    expect(MemoDraftManager.of()).not.toBe(manager);
 
     await SharedUtil.setUserId("u2");
     await manager.initMemoDraft();
