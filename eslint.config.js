@@ -170,6 +170,16 @@ const processWide = [
     names: ["managers/dao_manager.ts#lastQuickText"],
   },
   {
+    reason:
+      "The label merge proposal: asked for at most once per run; the follows and the proposal go when their session ends, the closed tip stays closed.",
+    names: ["managers/label_manager.ts#instance"],
+  },
+  {
+    reason:
+      "The persona manager: one for the process; each session's first use loads that user's persona, and its end puts the defaults back.",
+    names: ["managers/ai_mate_manager.ts#instance"],
+  },
+  {
     reason: "The weather: fetched once per run.",
     names: [
       "managers/weather_manager.ts#instance",

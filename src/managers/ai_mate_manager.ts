@@ -1,11 +1,10 @@
 import { SoulMateEntity, SoulMateSummaryEntity } from "../beans/json/soul_mate_entity";
 import { XEvent } from "../constant/x_event";
-import type { Disposable } from "../utils/lifecycle/disposable";
 import { JsonObj, type JsonMap } from "../utils/json_obj";
 import { StringUtil } from "../utils/string_util";
 import { RequestManager } from "./request_manager";
 import { UserSession } from "./user_session";
-import { sessionSingleton } from "../utils/lifecycle/session_scope";
+import { sessionService } from "../utils/lifecycle/session_scope";
 
 /** The assistant's name and id while the server has given none. */
 export const defaultMateName = "AI小助理";
@@ -33,11 +32,11 @@ function decodeTexts(text: string): string[] {
 
 /**
  * The persona of the user's personal AI assistant (the server's "soul mate") and its usage
- * summary, loaded from the server when the manager is first used, and the system prompt built
- * from them. It belongs to the signed-in user's session: the next user's first use makes a new
- * manager, which starts from the defaults and loads that user's persona.
+ * summary, and the system prompt built from them. One manager for the process, made on first use;
+ * the persona it holds is the signed-in user's: a session's first use loads it, and when the
+ * session ends the manager is back at the defaults, so the next user never reads the last one's.
  */
-export class AiMateManager implements Disposable {
+export class AiMateManager {
   mateId = defaultMateId;
   mateName = defaultMateName;
   mateGender = 0;
@@ -49,42 +48,64 @@ export class AiMateManager implements Disposable {
   lastDialog = "";
   readList: JsonMap[] = [];
 
-  /** Settles when both first loads have been answered (or failed); at once for a signed-out manager. */
+  /** Settles when the session's first loads have been answered (or failed); at once signed out. */
   loaded: Promise<void> = Promise.resolve();
 
-  private disposed = false;
+  /** The session whose persona the fields hold; null once it ended, until the next first use. */
+  private stay: object | null = null;
 
   private constructor() {}
 
-  /** The present session's manager, made on first use (again after a disposal). */
-  private static readonly mine = sessionSingleton(
+  private static instance: AiMateManager | undefined;
+
+  /** Each session's hold on the manager: made on the session's first use, let go when it ends. */
+  private static readonly stayOfSession = sessionService(
     "AiMateManager",
-    () => AiMateManager.make(),
-    (manager) => !manager.disposed,
+    () => AiMateManager.instance!.begin(),
+    (stay) => AiMateManager.instance!.end(stay),
   );
 
   /**
-   * The manager of the live session; the first use in a session makes it and starts both loads.
-   * Signed out there is nobody's persona to ask for: the defaults, and no request.
+   * The manager; the first use in a session starts both loads. Signed out there is nobody's
+   * persona to ask for: the defaults, and no request.
    */
   static of(): AiMateManager {
-    return AiMateManager.mine();
+    const manager = (AiMateManager.instance ??= new AiMateManager());
+    AiMateManager.stayOfSession();
+    return manager;
   }
 
-  /** A new manager: a signed-in one starts its loads. */
-  static make(): AiMateManager {
-    const manager = new AiMateManager();
+  private begin(): object {
+    const stay = {};
+    this.stay = stay;
     if (UserSession.current)
-      manager.loaded = Promise.all([manager.initSoulMate(), manager.startSoulMate()]).then(() => undefined);
-    return manager;
+      this.loaded = Promise.all([this.initSoulMate(), this.startSoulMate()]).then(() => undefined);
+    return stay;
+  }
+
+  /** The session ended: the defaults again, and answers still on their way for it change nothing. */
+  private end(stay: object): void {
+    if (this.stay !== stay) return;
+    this.stay = null;
+    this.mateId = defaultMateId;
+    this.mateName = defaultMateName;
+    this.mateGender = 0;
+    this.mateAvatar = "";
+    this.matePersonality = "";
+    this.mateAttention = [];
+    this.mateRemark = "";
+    this.lastDialog = "";
+    this.readList = [];
+    this.loaded = Promise.resolve();
   }
 
   /** Loads the persona; a failed load leaves the fields as they were. */
   async initSoulMate(): Promise<void> {
+    const stay = this.stay;
     await RequestManager.GetSoulMate(
       (map) => ({ ...map, type: 1 }),
       (data) => {
-        if (this.disposed || !JsonObj.isMap(data)) return;
+        if (this.stay !== stay || !JsonObj.isMap(data)) return;
         const mate = SoulMateEntity.fromJson(data);
         this.mateId = mate.mateId ?? defaultMateId;
         this.mateName = mate.mateName ?? defaultMateName;
@@ -100,10 +121,11 @@ export class AiMateManager implements Disposable {
 
   /** Loads the usage summary. */
   async startSoulMate(): Promise<void> {
+    const stay = this.stay;
     await RequestManager.StartSoulMate(
       (map) => ({ ...map, type: 1 }),
       (data) => {
-        if (this.disposed || !JsonObj.isMap(data)) return;
+        if (this.stay !== stay || !JsonObj.isMap(data)) return;
         const summary = SoulMateSummaryEntity.fromJson(data);
         if (summary.lastDialog !== null) this.lastDialog = summary.lastDialog;
         this.readList = summary.dialogs ?? [];
@@ -113,7 +135,7 @@ export class AiMateManager implements Disposable {
 
   /** Sends the persona as it is now, without waiting for the answer. */
   saveSoulMate(): void {
-    if (this.disposed) return;
+    if (this.stay === null) return;
     void RequestManager.SetSoulMate((map) => ({
       ...map,
       mateId: this.mateId,
@@ -136,10 +158,5 @@ export class AiMateManager implements Disposable {
     if (this.mateAttention.length > 0) text += prompt.attention + this.mateAttention.join("、") + "等。";
     if (this.mateRemark !== "") text += prompt.remark + decodeTexts(this.mateRemark).join("；") + "。";
     return text + prompt.closing;
-  }
-
-  /** The session ended: answers still on their way change nothing. */
-  dispose(): void {
-    this.disposed = true;
   }
 }

@@ -1,4 +1,3 @@
-import type { Disposable } from "../utils/lifecycle/disposable";
 import type { JsonMap } from "../utils/json_obj";
 import { JsonObj } from "../utils/json_obj";
 import { RecordViews } from "../utils/record_views";
@@ -15,14 +14,15 @@ import {
 } from "./label_merge";
 import { RequestManager } from "./request_manager";
 import { UserSession } from "./user_session";
-import { sessionSingleton } from "../utils/lifecycle/session_scope";
+import { sessionService } from "../utils/lifecycle/session_scope";
 
 /**
- * The signed-in user's followed labels and the AI service's proposal to merge near-duplicates,
- * loaded once per session when the manager is first used. It belongs to the user's session: the
- * next user's first use makes a new one, so one user's follows and proposal never reach another.
+ * The followed labels and the AI service's proposal to merge near-duplicates, loaded at most once
+ * per run: by the first use while someone is signed in. One manager for the process; the follows
+ * and the proposal are that user's and go when the session ends, so the next user reads none of
+ * them (and gets no proposal of their own in this run).
  */
-export class LabelManager implements Disposable {
+export class LabelManager {
   /** The followed-label records of the last load, as sent. */
   myFollows: JsonMap[] = [];
   /** The merge pages' ticks of those records (their `isFollow` flipped), one for both pages. */
@@ -30,32 +30,51 @@ export class LabelManager implements Disposable {
   /** The proposed groups, each of at least two titles. */
   meFollows: MergeGroup[] = [];
   mergeCount = 0;
-  /** Set once the tip was closed or every group is done; never cleared in the session. */
+  /** Set once the tip was closed or every group is done; never cleared in the run. */
   mergeTipClosed = false;
   /** Settles once the load (and the proposal it asked for) has been answered. */
   loaded: Promise<void> = Promise.resolve();
 
-  private disposed = false;
+  /** Whether this run's load has started. */
+  private asked = false;
+  /** The session whose follows the lists hold; null once it ended, until the next first use. */
+  private stay: object | null = null;
 
   private constructor() {}
 
-  /** The present session's manager, made on first use (again after a disposal). */
-  private static readonly mine = sessionSingleton(
+  private static instance: LabelManager | undefined;
+
+  /** Each session's hold on the manager: made on the session's first use, let go when it ends. */
+  private static readonly stayOfSession = sessionService(
     "LabelManager",
-    () => LabelManager.make(),
-    (manager) => !manager.disposed,
+    () => LabelManager.instance!.begin(),
+    (stay) => LabelManager.instance!.end(stay),
   );
 
-  /** The manager of the live session; its first use starts the load. Signed out: an empty one. */
+  /** The manager; the run's first use while someone is signed in starts the load. */
   static of(): LabelManager {
-    return LabelManager.mine();
+    const manager = (LabelManager.instance ??= new LabelManager());
+    LabelManager.stayOfSession();
+    return manager;
   }
 
-  /** A new manager: a signed-in one starts its loads. */
-  static make(): LabelManager {
-    const manager = new LabelManager();
-    if (UserSession.current) manager.loaded = manager.getFollowLabels();
-    return manager;
+  private begin(): object {
+    const stay = {};
+    this.stay = stay;
+    if (UserSession.current && !this.asked) {
+      this.asked = true;
+      this.loaded = this.getFollowLabels();
+    }
+    return stay;
+  }
+
+  /** The session ended: its follows and proposal go, and answers still on their way change nothing. */
+  private end(stay: object): void {
+    if (this.stay !== stay) return;
+    this.stay = null;
+    this.myFollows = [];
+    this.meFollows = [];
+    this.mergeCount = 0;
   }
 
   /** The name the pages know it by. */
@@ -64,23 +83,26 @@ export class LabelManager implements Disposable {
   }
 
   async getFollowLabels(): Promise<void> {
+    const stay = this.stay;
     let titles: string[] = [];
     await RequestManager.MyFollowLabel(
       (map) => ({ ...map, type: 2, pageNum: 1, pageSize: 1000 }),
       (data) => {
-        if (this.disposed || !JsonObj.isMap(data)) return;
+        if (this.stay !== stay || !JsonObj.isMap(data)) return;
         const list = JsonObj.getList(data, "list");
         if (!list) return;
         this.myFollows = list.filter(JsonObj.isMap);
         titles = this.myFollows.map((record) => JsonObj.getString(record, "labelTitle") ?? "");
       },
     );
-    if (titles.length > MERGE_FROM_FOLLOWS) await this.mergerLabel(JSON.stringify(titles));
+    if (titles.length > MERGE_FROM_FOLLOWS && this.stay === stay)
+      await this.mergerLabel(JSON.stringify(titles));
   }
 
   async mergerLabel(text: string): Promise<void> {
+    const stay = this.stay;
     const answer = await askLanguageModel(text, MERGE_PROMPT);
-    if (this.disposed || typeof answer !== "string") return;
+    if (this.stay !== stay || typeof answer !== "string") return;
     this.meFollows = parseMergeAnswer(answer);
     this.mergeCount = mergeCountOf(this.meFollows);
   }
@@ -105,11 +127,6 @@ export class LabelManager implements Disposable {
   /** Whether the labels sheet shows the merge tip. */
   get showsTip(): boolean {
     return this.mergeCount > 0 && !this.mergeTipClosed;
-  }
-
-  /** The session ended: answers still on their way change nothing. */
-  dispose(): void {
-    this.disposed = true;
   }
 }
 

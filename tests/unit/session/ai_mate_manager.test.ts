@@ -121,11 +121,12 @@ describe("AiMateManager", () => {
       WAIT,
     );
 
-    // A new start: a fresh manager loads the persona, then the name alone changes and is saved.
+    // A new session: the manager, back at the defaults, loads the persona, then the name alone
+    // changes and is saved.
     await SignInSession.signOut();
+    expect(first.mateAvatar).toBe("");
     await signIn(LIN);
     const again = AiMateManager.of();
-    expect(again).not.toBe(first);
     await again.loaded;
     expect(again.mateAvatar).toBe("https://res.test/aide_head_02.jpg");
     again.mateName = "小满";
@@ -162,7 +163,7 @@ describe("AiMateManager", () => {
     }
   });
 
-  it("gives the next user a fresh manager that nothing of the last one's reaches", async () => {
+  it("keeps one manager for the process, which shows the next user nothing of the last one's", async () => {
     await setPersona(LIN, { mateName: "小满的树洞", mateAttention: ["读书"] });
     await signIn(LIN);
     const lin = AiMateManager.of();
@@ -174,8 +175,9 @@ describe("AiMateManager", () => {
     await setPersona(ZHOU, { mateName: "安安的朋友" });
     await signIn(ZHOU);
     const zhou = AiMateManager.of();
-    expect(zhou).not.toBe(lin);
+    expect(zhou).toBe(lin);
     expect([zhou.mateName, zhou.mateAvatar, zhou.mateAttention]).toEqual(["AI小助理", "", []]);
+    const zhouLoads = zhou.loaded;
     await vi.waitFor(
       () => expect(standins.control.requests({ service: "rest", path: SOUL_MATE })).toHaveLength(2),
       WAIT,
@@ -194,7 +196,7 @@ describe("AiMateManager", () => {
     const sync = syncFriendListCount();
     try {
       standins.control.clearFailures();
-      await zhou.loaded;
+      await zhouLoads;
       // The answer for zhou's ended session changed nothing and told nobody.
       expect(zhou.mateName).toBe("AI小助理");
       expect(sync.count).toBe(0);

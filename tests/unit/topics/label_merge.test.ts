@@ -129,6 +129,30 @@ describe("merge pages' groups and body", () => {
 });
 
 describe("LabelManager", () => {
+  // First in the file: the run's first use while signed in is the one that loads.
+  it("loads once per run, and shows the next user nothing of the last one's follows", async () => {
+    const store = harness.standins.store;
+    followLabels(store, DEMO_USER_IDS[0], manyTitles(37));
+    UserSession.begin(DEMO_USER_IDS[0]);
+    const first = LabelManager.of();
+    expect(LabelManager._singleton).toBe(first);
+    await first.loaded;
+    expect(first.mergeCount).toBeGreaterThan(0);
+    expect(first.showsTip).toBe(true);
+    const asked = harness.standins.control.requests({ service: "ai", path: "/chatLLM" }).length;
+    first.closeTip();
+
+    await harness.signIn(1);
+    UserSession.begin(DEMO_USER_IDS[1]);
+    const second = LabelManager.of();
+    expect(second).toBe(first);
+    await second.loaded;
+    expect([second.myFollows, second.meFollows, second.mergeCount]).toEqual([[], [], 0]);
+    expect(second.showsTip).toBe(false);
+    expect(second.mergeTipClosed).toBe(true);
+    expect(harness.standins.control.requests({ service: "ai", path: "/chatLLM" })).toHaveLength(asked);
+  });
+
   it.each([
     { follows: 36, asks: 0 },
     { follows: 37, asks: 1 },
@@ -138,9 +162,10 @@ describe("LabelManager", () => {
     followLabels(store, DEMO_USER_IDS[0], manyTitles(follows));
     UserSession.begin(DEMO_USER_IDS[0]);
     const manager = LabelManager.of();
-    await manager.loaded;
+    const before = harness.standins.control.requests({ service: "ai", path: "/chatLLM" }).length;
+    await manager.getFollowLabels();
     expect(manager.myFollows).toHaveLength(follows);
-    const calls = harness.standins.control.requests({ service: "ai", path: "/chatLLM" });
+    const calls = harness.standins.control.requests({ service: "ai", path: "/chatLLM" }).slice(before);
     expect(calls).toHaveLength(asks);
     if (asks === 0) {
       expect(manager.mergeCount).toBe(0);
@@ -153,34 +178,15 @@ describe("LabelManager", () => {
       ["#秋叶", "#秋色"],
     ]);
     expect(manager.mergeCount).toBe(7);
-    expect(manager.showsTip).toBe(true);
-  });
-
-  it("belongs to one user's session: the next user gets a manager of their own", async () => {
-    const store = harness.standins.store;
-    followLabels(store, DEMO_USER_IDS[0], manyTitles(37));
-    UserSession.begin(DEMO_USER_IDS[0]);
-    const first = LabelManager.of();
-    expect(LabelManager._singleton).toBe(first);
-    await first.loaded;
-    expect(first.mergeCount).toBeGreaterThan(0);
-
-    await harness.signIn(1);
-    UserSession.begin(DEMO_USER_IDS[1]);
-    const second = LabelManager.of();
-    expect(second).not.toBe(first);
-    await second.loaded;
-    expect(second.myFollows).toEqual([]);
-    expect(second.mergeCount).toBe(0);
-    expect(second.showsTip).toBe(false);
   });
 
   it("keeps its lists once the session ended, whatever answer was still on its way", async () => {
     followLabels(harness.standins.store, DEMO_USER_IDS[0], manyTitles(37));
     UserSession.begin(DEMO_USER_IDS[0]);
     const manager = LabelManager.of();
+    const loading = manager.getFollowLabels();
     UserSession.end("signOut");
-    await manager.loaded;
+    await loading;
     expect(manager.myFollows).toEqual([]);
     expect(manager.mergeCount).toBe(0);
   });
