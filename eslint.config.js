@@ -208,10 +208,9 @@ const processWide = [
   },
   {
     reason:
-      "Host facilities set up once per run: permission texts and presenter, location, glasses plugin, QQ, temporary files.",
+      "Host facilities set up once per run: the permission presenter, location, glasses plugin, QQ, temporary files.",
     names: [
       "managers/permission_presenter.ts#presenter",
-      "managers/permission_manager.ts#buttons",
       "managers/user_login_info.ts#locationSource",
       "managers/location_init.ts#shared",
       "managers/zel_glasses_manager.ts#plugin",

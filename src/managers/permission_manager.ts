@@ -91,7 +91,8 @@ export type PermissionKind = keyof typeof kinds;
 /** From this Android API level on, pictures need the photos permission instead of storage. */
 const PHOTOS_API_LEVEL = 33;
 
-let buttons: { confirm: string; cancel: string } | null = null;
+/** The explanation's two buttons. */
+const buttons = { confirm: "立即前往", cancel: "忽略提醒" } as const;
 
 /**
  * The one gate of runtime permissions: it explains a permission in its own dialog before the system
@@ -190,7 +191,6 @@ export class PermissionManager {
       console.warn(`PermissionManager: no explanation dialog registered; "${name}" not asked`);
       return;
     }
-    buttons ??= { confirm: "立即前往", cancel: "忽略提醒" };
     const confirmed = await presenter.explain(context, {
       title: kind.title,
       content: kind.content,
