@@ -122,6 +122,18 @@ export class PageRoute<R = unknown> {
     return this.loading;
   }
 
+  /**
+   * Fetches the page's code ahead of any push (a route made only for this), never rejecting: a
+   * failure is only noted, since the push's own load asks again.
+   */
+  preload(): Promise<void> {
+    if (this.pageStatus === "ready" || !this.deferred) return Promise.resolve();
+    return this.deferred.load().then(
+      () => undefined,
+      (error: unknown) => console.warn(`PageRoute: preloading ${this.name} failed`, error),
+    );
+  }
+
   /** The page, built on first use and kept, so a covered page keeps its state; null until its code is here. */
   buildPage(): ReactNode {
     if (this.page) return this.page.node;

@@ -69,7 +69,7 @@ class _MyFreePage extends State<MyFreePageProps> implements EventFn {
     let idle: ListenerHandle | null = null;
     const frame = requestAnimationFrame(() => {
       idle = idleHost().requestIdle(() => {
-        for (const tile of freeTiles) void tile.open().loadPage();
+        for (const tile of freeTiles) void tile.open().preload();
       }, TILE_CODE_MS);
     });
     this.addDisposer(() => {
