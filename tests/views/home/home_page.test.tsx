@@ -31,8 +31,6 @@ beforeAll(async () => {
   await syncParts();
   // The tab pages' code is in, as the start fetches it while the welcome page holds.
   await preloadTabPages();
-  // The followed labels' slice waits for its manager's code: here it is in, as after the preload.
-  await import("../../../src/managers/label_manager");
   await SharedUtil.init();
   ScreenAdapter.configure(400, 888);
 });
@@ -139,6 +137,15 @@ describe("HomePage", () => {
         .map((page) => page.getAttribute("data-tab-page"));
     /** One idle period, with the redraw it brings. */
     const slice = () => act(async () => void host.idle());
+    /** Idle periods until the slice `name` has run: one before it may hold the queue on a chunk's fetch. */
+    const runSlice = (name: string) =>
+      vi.waitFor(
+        async () => {
+          await slice();
+          expect(idleSlices.pending).not.toContain(name);
+        },
+        { timeout: 10_000 },
+      );
 
     it("builds the shown tab for the first frame and each other one in a slice of its own, a tapped one at once", async () => {
       await signIn();
@@ -152,16 +159,18 @@ describe("HomePage", () => {
         "home tab 3",
         "home tab 4",
       ]);
-      await slice();
-      await slice();
+      await runSlice("devices found");
+      await runSlice("followed labels");
       expect(builtTabs()).toEqual(["2"]);
-      await slice();
+      await runSlice("home tab 0");
       expect(builtTabs()).toEqual(["0", "2"]);
       // The user taps the lists tab before its slice: it is built for that frame, and the rest wait.
       host.input();
       await act(async () => void fireEvent.click(tab(3)));
       await vi.waitFor(() => expect(shown()).toBe("3"));
       expect(builtTabs()).toEqual(["0", "2", "3"]);
+      // Still within the quiet time after a touch, however slow the machine was since.
+      host.input();
       await slice();
       expect(builtTabs()).toEqual(["0", "2", "3"]);
     });
