@@ -10,11 +10,31 @@ import type { MediaQueryData } from "./media_query";
 import type { Navigator } from "./navigator";
 import type { PageRoute } from "./page_route";
 
+/** Per class: whether a view may build before it is mounted. */
+const earlyClasses = new WeakMap<object, boolean>();
+
+// A class that sets up in `initState`, vetoes a pop or counts on the update after mount draws an
+// empty first pass; any other class builds at once.
+function buildsEarly(view: State): boolean {
+  const type = view.constructor;
+  let early = earlyClasses.get(type);
+  if (early === undefined) {
+    early =
+      view.initState === State.prototype.initState &&
+      view.onWillPop === undefined &&
+      view.componentDidUpdate === undefined;
+    earlyClasses.set(type, early);
+  }
+  return early;
+}
+
 /**
  * Base of every view with a state class. `P` is the props (`widget`), `R` the value the page
  * hands back when it pops itself.
  *
- * Lifecycle: `initState()` runs once the view is mounted and before the first `build()`;
+ * Lifecycle: `initState()` runs once the view is mounted and before the first `build()`; a view
+ * with no set-up (no `initState`, `onWillPop` or `componentDidUpdate` of its own) builds on its
+ * first render, before it is mounted, and so saves the empty first pass;
  * `dispose()` runs when it is unmounted, after which every disposer added with `addDisposer` is
  * freed (latest first). `setState(fn)` runs `fn` and redraws. `build()` is observed: MobX
  * observables it reads redraw the view when they change.
@@ -25,6 +45,8 @@ export abstract class State<P = object, R = unknown> extends Component<P> {
 
   private readonly disposers = new DisposableStore(`State of ${this.constructor.name}`);
   private live = false;
+  /** Built on the first render: the class sets nothing up that `build` could need. */
+  private readonly early = buildsEarly(this);
 
   /** The props the view was made with. */
   get widget(): Readonly<P> {
@@ -88,7 +110,7 @@ export abstract class State<P = object, R = unknown> extends Component<P> {
     if (this.onWillPop && route) this.addDisposer(route.addWillPopCallback(() => this.onWillPop!()));
     this.initState();
     // The first render drew nothing so that `build` never runs before `initState`.
-    this.forceUpdate();
+    if (!this.early) this.forceUpdate();
   }
 
   override componentWillUnmount(): void {
@@ -101,7 +123,7 @@ export abstract class State<P = object, R = unknown> extends Component<P> {
   }
 
   override render(): ReactNode {
-    if (!this.live) return null;
+    if (!this.live && !this.early) return null;
     return createElement(Observer, { render: () => this.build() });
   }
 }

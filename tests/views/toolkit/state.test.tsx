@@ -42,6 +42,26 @@ describe("State", () => {
     expect(log.slice(3)).toEqual(["dispose mounted=false", "disposer 2", "disposer 1"]);
   });
 
+  it.each([
+    { kind: "with set-up", setUp: true, builds: ["build mounted=true"] },
+    { kind: "without set-up", setUp: false, builds: ["build mounted=false"] },
+  ])("a view $kind builds once when it comes", ({ setUp, builds }) => {
+    const log: string[] = [];
+    class _Plain extends State {
+      override build() {
+        log.push(`build mounted=${this.mounted}`);
+        return <p>plain</p>;
+      }
+    }
+    class _SetUp extends _Plain {
+      override initState() {}
+    }
+    const View = setUp ? _SetUp : _Plain;
+    render(<View />);
+    expect(screen.getByText("plain")).toBeTruthy();
+    expect(log).toEqual(builds);
+  });
+
   it("redraws with new props through widget", () => {
     const log: string[] = [];
     const view = render(<_LoggingState log={log} label="a" />);
