@@ -10,11 +10,6 @@ export function registerDialogTable(dialogs: DialogTable | null): void {
   table = dialogs;
 }
 
-/** The table registered, for a test that replaces one dialog of it; null before one is. */
-export function registeredDialogTable(): DialogTable | null {
-  return table;
-}
-
 /** Shows the dialog `name` with `args` over the page; without a table it opens nothing and says so. */
 export function openDialog<N extends DialogName>(name: N, args: DialogArgs<N>): void {
   if (!table) {
