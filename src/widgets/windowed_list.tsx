@@ -112,6 +112,8 @@ class ListModel {
   #atEnd: boolean;
   #anchor: ItemAnchor | null = null;
   #lastKey: string | undefined;
+  /** Rows came before the first one drawn since the last drawing (an older page on top). */
+  #prepended = false;
   /** The drawing on screen, and the one the last render planned. */
   #drawing: Drawing | null = null;
   #planned: Drawing | null = null;
@@ -154,6 +156,8 @@ class ListModel {
     if (sameKeys(keys, this.#keys)) return;
     this.#keys = keys;
     this.#indexes = null;
+    const d = this.#drawing;
+    if (d && d.start < d.end && this.#indexOf(d.keys[d.start]!) > d.start) this.#prepended = true;
   }
 
   #indexOf(key: string): number {
@@ -189,7 +193,15 @@ class ListModel {
     // Until a row was laid out, a drawing covers the screen alone: the rows beyond it come with the
     // redraw that measuring the first ones brings, after the first frame.
     const reach = this.#heights.any || this.#ro === null ? overscan : 0;
-    const { start, end } = visibleRange(offsets, this.#position(offsets, viewport), viewport, reach);
+    const position = this.#position(offsets, viewport);
+    const range = visibleRange(offsets, position, viewport, reach);
+    const end = range.end;
+    let start = range.start;
+    if (this.#prepended && this.#ro !== null) {
+      // Rows put on top come above the screen: the first frame draws only the one next to it (its
+      // measuring brings the redraw that draws the others), so it pays for what it shows.
+      while ((offsets[start + 2] ?? Infinity) <= position && !this.#heights.has(this.#keys[start]!)) start++;
+    }
     return {
       start,
       end,
@@ -258,6 +270,7 @@ class ListModel {
     const d = this.#planned;
     if (!box || !d) return;
     this.#drawing = d;
+    this.#prepended = false;
     this.#lastKey = d.keys.at(-1);
     if (this.#atEnd) {
       const content = `${d.keys.length}:${d.offsets[d.keys.length]}:${this.#listTop}`;

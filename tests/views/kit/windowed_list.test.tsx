@@ -180,6 +180,18 @@ describe("WindowedList", () => {
     },
   );
 
+  it("draws of an older page first only the row next to the screen, and the others above it once that is measured", () => {
+    const host = show({ keys: keysOf(40), height: () => 70, stick: true });
+    scrollTo(0);
+    const older = { keys: [...keysOf(20, "old"), ...keysOf(40)], height: () => 70, stick: true };
+    host.draw(older);
+    expect(drawnKeys().filter((k) => k.startsWith("old"))).toEqual(["old19"]);
+    expect(onScreen()[0]).toBe("k0");
+    settleFrames(act);
+    expect(drawnKeys().filter((k) => k.startsWith("old"))).toEqual(["old18", "old19"]);
+    expect(onScreen()[0]).toBe("k0");
+  });
+
   it("opens at the end when it sticks to it, and stays there as items come at the end", () => {
     const host = show({ keys: keysOf(500), height: () => 70, stick: true });
     const atEnd = () => box().scrollTop + VIEWPORT === box().scrollHeight;
