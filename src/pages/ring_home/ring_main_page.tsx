@@ -72,6 +72,8 @@ class _RingMainPage extends State<RingMainPageProps> {
   private readonly dreamController = new TextEditingController();
   /** The dream field's keyboard focus, which the REM sleep card takes away. */
   private readonly dreamFocus = new FocusNode();
+  /** The sections after the first frame's cards come once the first round is applied. */
+  private restShown = false;
 
   override initState(): void {
     this.link = new RingMainController({
@@ -97,10 +99,12 @@ class _RingMainPage extends State<RingMainPageProps> {
         if (this.mounted) showFriendCareDialog(applicant, me, false);
       });
     });
-    // The ring road (the guide, the plugin's start, the scan) once the cards hold the stored
-    // figures: on a slow phone its dialog and reads held back the page's first frames.
+    // The rest of the page and the ring road (the guide, the plugin's start, the scan) once the
+    // cards hold the stored figures: on a slow phone their steps, dialog and reads held back the
+    // first screen's round and chart.
     void firstRound.then(() => {
       if (!this.mounted) return;
+      this.setState(() => (this.restShown = true));
       this.link
         .start()
         .catch((error: unknown) => console.warn(`RingMainPage: the ring road failed: ${String(error)}`));
@@ -218,72 +222,74 @@ class _RingMainPage extends State<RingMainPageProps> {
             <div style={{ background: "#000", display: "flex", flexDirection: "column" }}>
               <div style={{ height: PixelConst.Px8 }} />
               {cards.slice(0, firstCards(linked))}
-              <AfterFirstPaint
-                sections={[
-                  ...cards.slice(firstCards(linked)),
-                  <Fragment key="dream">
-                    {divider}
-                    <DreamAnalysis
-                      c={c}
-                      pageWidth={pageWidth}
-                      controller={this.dreamController}
-                      focusNode={this.dreamFocus}
-                      onVoice={this.openVoice}
-                      onCopy={this.copyDream}
-                      onPublish={this.publishDream}
-                    />
-                  </Fragment>,
-                  <Fragment key="boards">
-                    {linked && (
-                      <>
-                        <div style={{ height: PixelConst.Px32 }} />
-                        {divider}
-                        <div style={{ height: PixelConst.Px16 }} />
-                        {/*
-                         * The boards come with their own area, loaded once the ring is linked. Far
-                         * below the first screen, they are laid out and their charts drawn only as
-                         * they come near it.
-                         */}
-                        <div style={{ contentVisibility: "auto", containIntrinsicSize: "auto 2000px" }}>
-                          {areaView("RingBoards", { divider })}
-                        </div>
-                      </>
-                    )}
-                  </Fragment>,
-                  <Fragment key="foot">
-                    <div style={{ height: PixelConst.Px32 }} />
-                    {divider}
-                    <div style={{ height: PixelConst.Px32 }} />
-                    {RingFoot({
-                      c,
-                      a: {
-                        onCare: () => void this.navigator.push(Routers.goRingFriendPage()),
-                        onFind: () => void ZelRingManager.findDevice(),
-                        onBuy: () =>
-                          void WeChatUtil.launchMiniProgram({
-                            userName: Config.settings.weChatShopProgramId,
-                            path: SHOP_PATH,
-                            miniProgramType: 0,
-                          }),
-                        onPrivacy: () =>
-                          void this.navigator.push(
-                            Routers.goWebViewPage(
-                              Config.siteUrl("/privacy.html"),
-                              "Lumora" + "APP" + "隐私政策",
+              {this.restShown && (
+                <AfterFirstPaint
+                  sections={[
+                    ...cards.slice(firstCards(linked)),
+                    <Fragment key="dream">
+                      {divider}
+                      <DreamAnalysis
+                        c={c}
+                        pageWidth={pageWidth}
+                        controller={this.dreamController}
+                        focusNode={this.dreamFocus}
+                        onVoice={this.openVoice}
+                        onCopy={this.copyDream}
+                        onPublish={this.publishDream}
+                      />
+                    </Fragment>,
+                    <Fragment key="boards">
+                      {linked && (
+                        <>
+                          <div style={{ height: PixelConst.Px32 }} />
+                          {divider}
+                          <div style={{ height: PixelConst.Px16 }} />
+                          {/*
+                           * The boards come with their own area, loaded once the ring is linked. Far
+                           * below the first screen, they are laid out and their charts drawn only as
+                           * they come near it.
+                           */}
+                          <div style={{ contentVisibility: "auto", containIntrinsicSize: "auto 2000px" }}>
+                            {areaView("RingBoards", { divider })}
+                          </div>
+                        </>
+                      )}
+                    </Fragment>,
+                    <Fragment key="foot">
+                      <div style={{ height: PixelConst.Px32 }} />
+                      {divider}
+                      <div style={{ height: PixelConst.Px32 }} />
+                      {RingFoot({
+                        c,
+                        a: {
+                          onCare: () => void this.navigator.push(Routers.goRingFriendPage()),
+                          onFind: () => void ZelRingManager.findDevice(),
+                          onBuy: () =>
+                            void WeChatUtil.launchMiniProgram({
+                              userName: Config.settings.weChatShopProgramId,
+                              path: SHOP_PATH,
+                              miniProgramType: 0,
+                            }),
+                          onPrivacy: () =>
+                            void this.navigator.push(
+                              Routers.goWebViewPage(
+                                Config.siteUrl("/privacy.html"),
+                                "Lumora" + "APP" + "隐私政策",
+                              ),
                             ),
-                          ),
-                        onService: () =>
-                          void this.navigator.push(
-                            Routers.goWebViewPage(
-                              Config.siteUrl("/service.html"),
-                              "Lumora" + "APP" + "服务协议",
+                          onService: () =>
+                            void this.navigator.push(
+                              Routers.goWebViewPage(
+                                Config.siteUrl("/service.html"),
+                                "Lumora" + "APP" + "服务协议",
+                              ),
                             ),
-                          ),
-                      },
-                    })}
-                  </Fragment>,
-                ]}
-              />
+                        },
+                      })}
+                    </Fragment>,
+                  ]}
+                />
+              )}
             </div>
           </RefreshList>
         </div>
