@@ -2,20 +2,18 @@ import type { ReactNode } from "react";
 
 import { UserBean } from "../../beans/user_bean";
 import { Config } from "../../constant/config";
-import { FontSizeConst } from "../../constant/font_size_const";
 import { PixelConst } from "../../constant/pixel_const";
 import type { BuildContext } from "../../toolkit/build_context";
-import { argb } from "../../toolkit/colors";
 import type { JsonMap } from "../../utils/json_obj";
 import { JsonObj } from "../../utils/json_obj";
 import { NoteHelper } from "../../utils/note_helper";
 import { roleMenuIndex } from "../../utils/own_note_card";
-import { KitColors } from "../../widgets/kit_colors";
 import { MyImage } from "../../widgets/my_image";
 import { MyOperateBox } from "../../widgets/my_operate_box";
 import { MyTouch } from "../../widgets/my_touch";
 import { NoteHelperViews } from "../../widgets/note_helper_views";
 import { WidgetUtil } from "../../widgets/widget_util";
+import { ownCardClass, ownCardSheet } from "./own_card_styles";
 
 /** What every own-feed card gets from its list. */
 export interface OwnCardProps {
@@ -55,12 +53,12 @@ export function cardHeader(
   o: { role: number; weather: JsonMap | undefined; onMenu: ((index: number) => void) | null; date?: string },
 ): ReactNode {
   const parts: ReactNode[] = [
-    <span key="date" style={{ fontSize: FontSizeConst.Sp12, color: argb(KitColors.textHint) }}>
+    <span key="date" className={ownCardClass.hint}>
       {o.date ?? NoteHelper.getDateString(item)}
     </span>,
   ];
   const weather = WidgetUtil.getWeatherSplit([], o.weather).map((view, i) => (
-    <span key={`w${i}`} style={{ display: "flex", alignItems: "center" }}>
+    <span key={`w${i}`} className={ownCardClass.weather}>
       {view}
     </span>
   ));
@@ -74,24 +72,17 @@ export function cardHeader(
           WidgetUtil.memoActionClick(context, roleMenuIndex(o.role), onMenu);
         }}
       >
-        <div role="button" data-role-badge={o.role} style={{ display: "flex", padding: 4 }}>
+        <div role="button" data-role-badge={o.role} className={ownCardClass.badge}>
           {MyImage.asset(BADGES[o.role] ?? FRIENDS_BADGE, { width: 18, height: 18 })}
         </div>
       </MyTouch>
     ) : null;
   return (
-    <div
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: PixelConst.Px5,
-        padding: `${PixelConst.Px12}px ${cardSide()}px 0`,
-        minHeight: PixelConst.Px24,
-      }}
-    >
+    <div className={ownCardClass.head}>
+      {ownCardSheet()}
       {parts}
       {weather}
-      <div style={{ flex: 1 }} />
+      <div className={ownCardClass.fill} />
       {badge}
     </div>
   );
@@ -108,15 +99,7 @@ export function authorRow(
   const nickname = JsonObj.getString(user, "userNickname");
   const origin = o.tags === false ? undefined : ORIGINS[JsonObj.getInt(item, "showMode")];
   return (
-    <div
-      data-author-row=""
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: PixelConst.Px10,
-        padding: `${PixelConst.Px8}px ${cardSide()}px`,
-      }}
-    >
+    <div data-author-row="" className={ownCardClass.author}>
       {WidgetUtil.getUserHeadImg(
         context,
         ownerIdOf(item),
@@ -124,15 +107,9 @@ export function authorRow(
         PixelConst.Px32,
         false,
       )}
-      {nickname !== undefined && (
-        <span style={{ fontSize: FontSizeConst.Sp13, fontWeight: 600, color: argb(KitColors.text) }}>
-          {nickname}
-        </span>
-      )}
-      {origin !== undefined && (
-        <span style={{ fontSize: FontSizeConst.Sp12, color: argb(KitColors.textHint) }}>{origin}</span>
-      )}
-      <div style={{ flex: 1 }} />
+      {nickname !== undefined && <span className={ownCardClass.nickname}>{nickname}</span>}
+      {origin !== undefined && <span className={ownCardClass.hint}>{origin}</span>}
+      <div className={ownCardClass.fill} />
       {end}
     </div>
   );
@@ -141,7 +118,7 @@ export function authorRow(
 /** Indents a part of a mesh card. */
 export function indented(left: number, child: ReactNode, key?: string): ReactNode {
   return (
-    <div key={key} style={{ paddingLeft: left, boxSizing: "border-box", width: "100%" }}>
+    <div key={key} className={ownCardClass.indented} style={{ paddingLeft: left }}>
       {child}
     </div>
   );

@@ -42,6 +42,7 @@ import {
   meshBodyIndent,
   meshFootIndent,
 } from "./own_card_parts";
+import { ownCardClass } from "./own_card_styles";
 
 export interface OwnNoteCardProps extends OwnCardProps {
   memoActionFunc: (index: number, memoId: string) => void;
@@ -207,12 +208,7 @@ export function OwnNoteCard(props: OwnNoteCardProps & { mesh: boolean }): ReactN
     }
   };
 
-  const titleStyle = {
-    fontSize: FontSizeConst.Sp15,
-    fontWeight: 600,
-    lineHeight: 1.6,
-    color: argb(KitColors.text),
-  };
+  const textBox = mesh ? ownCardClass.textMesh : ownCardClass.textLoop;
   const parts: ReactNode[] = [
     <div key="head">
       {cardHeader(context, item, {
@@ -241,8 +237,8 @@ export function OwnNoteCard(props: OwnNoteCardProps & { mesh: boolean }): ReactN
   if (!mesh && strip) parts.push(strip);
   if (title !== "") {
     parts.push(
-      <div key="title" data-note-title="" style={{ padding: `0 ${cardSide()}px 0 ${bodyIndent}px` }}>
-        {WidgetUtil.textViewWidget(context, <div style={titleStyle}>{title}</div>, title, body)}
+      <div key="title" data-note-title="" className={textBox}>
+        {WidgetUtil.textViewWidget(context, <div className={ownCardClass.title}>{title}</div>, title, body)}
       </div>,
     );
   }
@@ -253,7 +249,7 @@ export function OwnNoteCard(props: OwnNoteCardProps & { mesh: boolean }): ReactN
   }
   if (body !== "" && !voice) {
     parts.push(
-      <div key="body" data-note-body="" style={{ padding: `0 ${cardSide()}px 0 ${bodyIndent}px` }}>
+      <div key="body" data-note-body="" className={textBox}>
         {WidgetUtil.textViewWidget(
           context,
           WidgetUtil.getContentCode(context, body, noteBodyStyle(), fold === FoldState.folded),
@@ -277,7 +273,7 @@ export function OwnNoteCard(props: OwnNoteCardProps & { mesh: boolean }): ReactN
           <span
             role="button"
             data-note-fold={fold === FoldState.folded ? "folded" : "whole"}
-            style={{ fontSize: FontSizeConst.Sp12, color: argb(KitColors.textHint) }}
+            className={ownCardClass.hint}
           >
             {fold === FoldState.folded ? texts.showMore.zh : texts.collapse.zh}
           </span>
@@ -309,11 +305,7 @@ export function OwnNoteCard(props: OwnNoteCardProps & { mesh: boolean }): ReactN
 
   return (
     <MyTouch onLongPress={() => void WidgetUtil.copyRecord(noteSummaryText(item))}>
-      <div
-        data-note-card={memoId}
-        data-layout={mesh ? "mesh" : "loop"}
-        style={{ background: "#fff", paddingBottom: PixelConst.Px8 }}
-      >
+      <div data-note-card={memoId} data-layout={mesh ? "mesh" : "loop"} className={ownCardClass.card}>
         {parts}
       </div>
     </MyTouch>
