@@ -42,9 +42,12 @@ export function TodayTwoChart({ data, titles, onDrawn }: TodayTwoChartProps): Re
     },
     [],
   );
-  // A chart not started yet starts with the newest readings.
+  // A chart not started yet starts with the newest readings. The redraw is a task of its own,
+  // apart from the update that brought the readings, so neither makes the other's frame long.
   useEffect(() => {
-    chart.current?.setOption(optionOf({ data, titles }));
+    if (!chart.current) return;
+    const timer = setTimeout(() => chart.current?.setOption(optionOf({ data, titles })), 0);
+    return () => clearTimeout(timer);
   }, [chart, data, titles]);
   return (
     <div
