@@ -22,7 +22,29 @@ import { NoteHelperViews } from "./note_helper_views";
 import { LikesSheet } from "./likes_sheet";
 import { textView } from "./text_view";
 import { WidgetUtil } from "./widget_util";
+import { classSheet } from "./class_sheet";
 import { RecordViewsContext } from "./record_views_scope";
+
+const operateClass = {
+  box: "lm-operate-box",
+  count: "lm-operate-count",
+  fill: "lm-operate-fill",
+  button: "lm-operate-button",
+  end: "lm-operate-end",
+} as const;
+
+const operateSheet = classSheet("lm-operate-boxes", () => {
+  const px = (n: number) => `${n}px`;
+  const c = operateClass;
+  return [
+    `.${c.box}{display:flex;flex-direction:row;align-items:center;width:100%}`,
+    `.${c.count}{display:flex;align-items:baseline;padding-left:${px(PixelConst.Px16)}}`,
+    `.${c.fill}{flex:1 1 0px}`,
+    // Each button gets room around its icon, which also widens where a finger can tap it.
+    `.${c.button}{padding:${px(PixelConst.Px8)} ${px(PixelConst.Px10)}}`,
+    `.${c.end}{width:${px(PixelConst.Px16)};flex-shrink:0}`,
+  ];
+});
 
 /** A share choice waits this long while the sheet closes. */
 export const shareFollowUpMs = 62;
@@ -209,7 +231,7 @@ export class MyOperateBox extends State<MyOperateBoxProps> {
               "div",
               {
                 "data-praise-count": String(likes),
-                style: { display: "flex", alignItems: "baseline", paddingLeft: PixelConst.Px16 },
+                className: operateClass.count,
               },
               textView(String(likes), countStyle, { softWrap: false }),
               textView(OperateTexts.items.zh, itemsStyle, { softWrap: false }),
@@ -218,28 +240,24 @@ export class MyOperateBox extends State<MyOperateBoxProps> {
             { onTap: this.openLikers },
           )
         : null;
-    // Each button gets room around its icon, which also widens where a finger can tap it.
     const button = (name: string, view: ReactNode) =>
-      createElement(
-        "div",
-        { "data-operate": name, style: { padding: `${PixelConst.Px8}px ${PixelConst.Px10}px` } },
-        view,
-      );
+      createElement("div", { "data-operate": name, className: operateClass.button }, view);
     return createElement(
       "div",
       {
         "data-operate-box": type,
-        style: { display: "flex", flexDirection: "row", alignItems: "center", width: "100%" },
+        className: operateClass.box,
       },
+      operateSheet(),
       count,
-      createElement("div", { style: { flex: "1 1 0" } }),
+      createElement("div", { className: operateClass.fill }),
       button(
         liked ? "liked" : "like",
         NoteHelperViews.getItemOpertBtn(liked ? icons.liked : icons.like, likes, () => void this.like()),
       ),
       button("comment", NoteHelperViews.getItemOpertBtn(icons.comment, comments, this.openComments)),
       type < 3 ? button("share", NoteHelperViews.getItemOpertBtn(icons.share, 0, this.openShare)) : null,
-      createElement("div", { style: { width: PixelConst.Px16, flexShrink: 0 } }),
+      createElement("div", { className: operateClass.end }),
     );
   }
 }

@@ -1,10 +1,9 @@
 // The own cards' fixed looks as one stylesheet: a feed draws a card at every step of a scroll, and a
 // class shared by all of them costs the browser far less than the same declarations written inline.
-import type { ReactElement } from "react";
-
 import { FontSizeConst } from "../../constant/font_size_const";
 import { PixelConst } from "../../constant/pixel_const";
 import { argb } from "../../toolkit/colors";
+import { classSheet } from "../../widgets/class_sheet";
 import { KitColors } from "../../widgets/kit_colors";
 
 /** Class names of a card's parts. */
@@ -25,17 +24,12 @@ export const ownCardClass = {
   indented: "lm-own-indented",
 } as const;
 
-/** The sheet by the card side's scaled length: it is made again only when the scale changes. */
-const sheets = new Map<number, ReactElement>();
-
-/** The sheet as React keeps it: one in the document's head, however many cards draw it. */
-export function ownCardSheet(): ReactElement {
-  const side = PixelConst.Px16;
-  const known = sheets.get(side);
-  if (known) return known;
+/** The sheet the cards draw with them. */
+export const ownCardSheet = classSheet("lm-own-cards", () => {
   const px = (n: number) => `${n}px`;
+  const side = PixelConst.Px16;
   const c = ownCardClass;
-  const rules = [
+  return [
     `.${c.card}{background:#fff;padding-bottom:${px(PixelConst.Px8)}}`,
     `.${c.head}{display:flex;align-items:center;gap:${px(PixelConst.Px5)};` +
       `padding:${px(PixelConst.Px12)} ${px(side)} 0;min-height:${px(PixelConst.Px24)}}`,
@@ -50,11 +44,4 @@ export function ownCardSheet(): ReactElement {
     `.${c.textMesh}{padding:0 ${px(side)} 0 ${px(PixelConst.Px58)}}`,
     `.${c.indented}{box-sizing:border-box;width:100%}`,
   ];
-  const sheet = (
-    <style href={`lm-own-cards-${side}`} precedence="default">
-      {rules.join("\n")}
-    </style>
-  );
-  sheets.set(side, sheet);
-  return sheet;
-}
+});

@@ -1,0 +1,25 @@
+// A stylesheet of classes shared by the many copies of one widget in a list: one class costs the
+// browser far less than the same declarations written inline on every copy.
+import type { ReactElement } from "react";
+
+import { PixelConst } from "../constant/pixel_const";
+
+/**
+ * The `<style>` of `name` (React keeps one of it in the document's head, however many copies draw
+ * it), its rules made at first use and again only when the screen's scale changes.
+ */
+export function classSheet(name: string, rules: () => readonly string[]): () => ReactElement {
+  const byScale = new Map<number, ReactElement>();
+  return () => {
+    const scale = PixelConst.Px100;
+    const known = byScale.get(scale);
+    if (known) return known;
+    const sheet = (
+      <style href={`${name}-${scale}`} precedence="default">
+        {rules().join("\n")}
+      </style>
+    );
+    byScale.set(scale, sheet);
+    return sheet;
+  };
+}
