@@ -114,6 +114,11 @@ export class StandinControl {
     return rule.failure;
   }
 
+  /** How many requests a stall holds now. */
+  get stalledCount(): number {
+    return this.stallReleases.size;
+  }
+
   /** A stalled request registers how to end it; the returned function unregisters it. */
   holdStall(release: () => void): () => void {
     this.stallReleases.add(release);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { StandinFailure } from "../../../standin/standins";
 import { postJson, signedIn, useStandins } from "./standin_fixture";
 
@@ -38,8 +38,10 @@ describe("standin failure injection", () => {
     await expect(postJson(userInfo(), signedIn(s), { signal: AbortSignal.timeout(300) })).rejects.toThrow(
       /abort|timeout/i,
     );
+    await vi.waitFor(() => expect(s.control.stalledCount).toBe(0));
     const pending = postJson(userInfo(), signedIn(s));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Cleared while the request is held, not before it arrives.
+    await vi.waitFor(() => expect(s.control.stalledCount).toBe(1));
     s.control.clearFailures();
     await expect(pending).rejects.toThrow();
     expect((await postJson(userInfo(), signedIn(s))).json).toMatchObject({ code: 200 });

@@ -199,7 +199,9 @@ describe("another user's profile on the sync server", () => {
     expect(Object.keys(queried.eventItem).sort()).toEqual(reads ? SHARED : []);
 
     const target = phone(reader);
-    await target.ready;
+    // A friend is pushed the change in the same pass over the list: once it has it, so would the reader.
+    const friend = reader === FRIEND ? target : phone(FRIEND);
+    await Promise.all([target.ready, friend.ready]);
     // The owner changes its profile, and its phone tells everyone listed.
     expect(await change(OWNER, `UPDATE t_user_info SET user_weight = 62 WHERE user_id = '${OWNER}';`)).toBe(
       200,
@@ -222,7 +224,7 @@ describe("another user's profile on the sync server", () => {
       expect(ownerColumnsIn(target.statements[0]!)).toEqual(SHARED);
       expect(target.statements[0]).not.toMatch(/13811112222|1990-1-2|海淀区|wx-open-1|只给自己看|62/);
     } else {
-      await new Promise((resolve) => setTimeout(resolve, 150));
+      await vi.waitFor(() => expect(friend.statements).toHaveLength(1));
       expect(target.statements).toEqual([]);
     }
   });
