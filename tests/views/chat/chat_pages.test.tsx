@@ -42,9 +42,12 @@ const found = (selector: string) =>
 
 const sql = (text: string) => UserChatModel.of().execute(text);
 
-/** `n` text messages between the user and the friend, a second apart, the newest `n` seconds ago. */
+/**
+ * `n` text messages between the user and the friend, a second apart, the newest two days ago: their
+ * time labels are dates, which stay as they are however long a test takes.
+ */
 async function storeMessages(n: number, o: { hiddenOwn?: number } = {}): Promise<void> {
-  const start = Date.now() - n * 1000 - 1000;
+  const start = Date.now() - 2 * 24 * 3_600_000 - n * 1000;
   for (let i = 0; i < n; i++) {
     const mine = i % 2 === 0;
     const row = ChatManager.newChatModel(
