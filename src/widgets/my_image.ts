@@ -38,30 +38,6 @@ export function imageSide(size: number | undefined): number | string | undefined
 export class MyImage {
   static readonly imageSizeMap = imageSizeTable;
   static readonly boxMap = new Map<string, ReactElement>();
-  /** Pictures decoded ahead of their first showing, by address: held, so they stay decoded. */
-  static readonly warmed = new Map<string, { image: HTMLImageElement; decoded: Promise<void> }>();
-
-  /**
-   * Loads and decodes packaged pictures before any page shows them, each once: the frame that
-   * first draws one then does not wait for it (an SVG picture is a document of its own to set up).
-   * Settles when all are decoded or have failed; a host without pictures (Node) does nothing.
-   */
-  static warm(paths: readonly string[]): Promise<void> {
-    if (typeof Image === "undefined") return Promise.resolve();
-    const decoded = paths.map((path) => {
-      const url = assetImageUrl(path);
-      let warm = MyImage.warmed.get(url);
-      if (!warm) {
-        const image = new Image();
-        image.src = url;
-        // A picture that does not decode shows as it would have anyway, when a page draws it.
-        warm = { image, decoded: image.decode().then(undefined, () => undefined) };
-        MyImage.warmed.set(url, warm);
-      }
-      return warm.decoded;
-    });
-    return Promise.all(decoded).then(() => undefined);
-  }
 
   static keyOf(path: string, height: number | undefined, width: number | undefined): string {
     return (

@@ -27,7 +27,6 @@ import { RedDot } from "../../widgets/red_dot";
 import { MyEdgeInsets } from "../../widgets/my_edge_insets";
 import type { ChatsPageProps } from "../chat/index";
 import { MyFreePage } from "./my_free_page";
-import { notesTitlePictures } from "./my_notes_title";
 
 export interface HomePageProps {
   /** The tab shown first, from 0; 0 when absent. */
@@ -55,15 +54,9 @@ type TabWithCode = "0" | "1" | "3" | "4";
 const codeOf = (index: number): TabWithCode | null =>
   index === START_TAB ? null : (String(index) as TabWithCode);
 
-/**
- * Fetches the code of every tab page, and decodes the pictures a tab's first tap shows (the bar's
- * pictures in both states, the notes tab's title); the start calls it while it holds.
- */
+/** Fetches the code of every tab page; the start calls it while it holds. */
 export function preloadTabPages(): Promise<unknown> {
-  return Promise.all([
-    ...tabCode.names.map((tab) => tabCode.load(tab)),
-    MyImage.warm([...tabImages.flat(), ...notesTitlePictures]),
-  ]);
+  return Promise.all(tabCode.names.map((tab) => tabCode.load(tab)));
 }
 
 // The compact own-item cards, for the Me tab's lists; their code comes with the first card.

@@ -29,11 +29,6 @@ const texts = {
 /** The only-me view's picture on the resource host. */
 export const ONLY_ME_IMAGE = "icon_subset_01.jpg";
 
-const MENU_PICTURE = "assets/images/img_menu.png";
-const LOOP_PICTURE = "assets/images/img_loop_view.png";
-/** The pictures of the title's first frame (the notes tab's own first frame). */
-export const notesTitlePictures = [MENU_PICTURE, LOOP_PICTURE] as const;
-
 /** The notes tab's bar: the drawer or the group's picture, the title and its way back, the layout switch. */
 export function MyNotesTitle({
   notes,
@@ -65,7 +60,7 @@ export function MyNotesTitle({
     ) : (
       <MyTouch onTap={openDrawer}>
         <div role="button" data-title-left="menu" style={{ display: "flex" }}>
-          {MyImage.asset(MENU_PICTURE, { width: side, height: side })}
+          {MyImage.asset("assets/images/img_menu.png", { width: side, height: side })}
         </div>
       </MyTouch>
     );
@@ -112,10 +107,13 @@ export function MyNotesTitle({
             aria-label="切换布局"
             style={{ display: "flex" }}
           >
-            {MyImage.asset(notes.showMode === 0 ? LOOP_PICTURE : "assets/images/img_mesh_view.png", {
-              width: PixelConst.Px20,
-              height: PixelConst.Px20,
-            })}
+            {MyImage.asset(
+              notes.showMode === 0 ? "assets/images/img_loop_view.png" : "assets/images/img_mesh_view.png",
+              {
+                width: PixelConst.Px20,
+                height: PixelConst.Px20,
+              },
+            )}
           </div>
         </MyTouch>
       </div>

@@ -5,7 +5,6 @@ import { Config } from "../../../src/constant/config";
 import { memoryPlatform } from "../../../src/platform/memory/install_for_tests";
 import { ScreenAdapter } from "../../../src/utils/screen_adapter";
 import { Utils } from "../../../src/utils/utils";
-import { assetImageUrl } from "../../../src/widgets/asset_images";
 import { imageSizeTable } from "../../../src/widgets/image_size_table";
 import { MyImage } from "../../../src/widgets/my_image";
 import { MyNetworkImage } from "../../../src/widgets/my_network_image";
@@ -65,23 +64,6 @@ describe("MyImage", () => {
     // Small drawings are inlined by the bundler, larger ones served by name.
     expect(img.getAttribute("src")).toMatch(/^data:image\/svg\+xml|more_btn_nor[^/]*\.svg$/);
     expect(img.getAttribute("data-asset")).toBe("assets/images/more_btn_nor.png");
-  });
-});
-
-describe("MyImage.warm", () => {
-  it("decodes each picture once, however often asked, and settles when one does not decode", async () => {
-    const decode = vi
-      .spyOn(HTMLImageElement.prototype, "decode")
-      .mockResolvedValueOnce(undefined)
-      .mockRejectedValueOnce(new Error("broken"));
-    const paths = ["assets/images/tab_note_ok.png", "assets/images/tab_chat_ok.png"];
-    await MyImage.warm(paths);
-    await MyImage.warm([...paths, "assets/images/tab_note_ok.png"]);
-    expect(decode).toHaveBeenCalledTimes(2);
-    expect(paths.map((path) => MyImage.warmed.get(assetImageUrl(path))?.image.src)).toEqual(
-      paths.map(assetImageUrl),
-    );
-    decode.mockRestore();
   });
 });
 
