@@ -7,6 +7,7 @@ import type { Page } from "playwright-core";
 
 import { encodePng } from "../../standin/resources/png_encoder";
 import { DEMO_USER_IDS } from "../../standin/store/seed";
+import { cropPageReady } from "../harness/crop_page";
 import type { E2eCase, E2eContext } from "./harness/e2e_case";
 import { E2eModeBuild } from "./harness/e2e_mode_build";
 import { eventually } from "./harness/eventually";
@@ -156,6 +157,7 @@ export const cases: E2eCase[] = [
           [60, 90, 200],
         ] as [number, number, number][]) {
           await pickPhoto(page, () => page.locator("[data-bot-photo]").click(), colour);
+          await cropPageReady(page);
           await page.getByText("完成", { exact: true }).click();
           await page.locator("[data-page=RoomBotPage]").waitFor({ state: "visible" });
         }

@@ -9,6 +9,7 @@ import type { Page } from "playwright-core";
 import { placeholderImage } from "../../standin/resources/placeholder_images";
 import { DEMO_USER_IDS } from "../../standin/store/seed";
 import { seedFriendId } from "../../standin/store/seed_friends";
+import { cropPageReady } from "../harness/crop_page";
 import type { E2eCase, E2eContext } from "./harness/e2e_case";
 import { startSignedIn } from "./harness/sign_in";
 import { E2eModeBuild } from "./harness/e2e_mode_build";
@@ -127,6 +128,8 @@ export const cases: E2eCase[] = [
           mimeType: "image/png",
           buffer: placeholderImage("avatar_02.png")!,
         });
+        // 完成 cuts nothing until the photo is laid out and drawn.
+        await cropPageReady(page);
         await page.getByRole("button", { name: "完成" }).click();
         await editor.locator("[data-subset-icon^='http']").waitFor({ timeout: 20_000 });
         assert.equal(await save.getAttribute("aria-disabled"), "false");
