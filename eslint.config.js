@@ -248,7 +248,6 @@ const processWide = [
       "controllers/sound_note_ports.ts#loadParts",
       "dialogs/poster_layouts.tsx#loadedViewer",
       "pages/setups/pdf_fonts.ts#loading",
-      "pages/todo/task_row_styles.ts#sheet",
       "pages/login/send_sms_code_util.ts#cache",
       "widgets/asset_images.ts#served",
       "widgets/charts/chart_engine.ts#loading",

@@ -19,7 +19,7 @@ import { avatarView, openPerson } from "./manifest_avatar";
 import type { ManifestStyle } from "./manifest_schemes";
 import { manifestGreen, manifestGrey, manifestLightGrey, manifestSchemes } from "./manifest_schemes";
 import { openTaskEditor, SecondExpansionWidget } from "./second_expansion_widget";
-import { TASK_ROW_SHEET, taskRowSheet } from "./task_row_styles";
+import { taskRowSheet } from "./task_row_styles";
 
 export interface FirstExpansionWidgetProps {
   type: ManifestTypeEnum;
@@ -177,9 +177,7 @@ export function FirstExpansionWidget(props: FirstExpansionWidgetProps): ReactNod
   );
   return (
     <div data-group={type} style={{ backgroundColor: argb(scheme.groupBackground) }}>
-      <style href={TASK_ROW_SHEET} precedence="default">
-        {taskRowSheet()}
-      </style>
+      {taskRowSheet()}
       <MyExpansionTile
         storageKey={`manifest-group-${type}`}
         expanded={entity.expanded}

@@ -5,12 +5,10 @@ import { PixelConst } from "../../constant/pixel_const";
 import { argb } from "../../toolkit/colors";
 import { Utils } from "../../utils/utils";
 import { assetImageUrl } from "../../widgets/asset_images";
+import { classSheet } from "../../widgets/class_sheet";
 import { imageSizeTable } from "../../widgets/image_size_table";
 import type { ManifestStyle } from "./manifest_schemes";
 import { manifestGrey, manifestLightGrey, manifestSchemes } from "./manifest_schemes";
-
-/** The name of the `<style>` element: React keeps one of it in the document's head. */
-export const TASK_ROW_SHEET = "lm-task-rows";
 
 const SUB_MARK = "assets/images/more_gray_btn_nor.png";
 
@@ -37,11 +35,8 @@ export function rowClassOf(style: ManifestStyle, own: boolean): string {
 /** A row with the line under it (every row but a group's last). */
 export const LINED_ROW = "lm-task-lined";
 
-let sheet: string | null = null;
-
-/** The stylesheet's text, made at its first use: the scaled lengths are fixed by then. */
-export function taskRowSheet(): string {
-  if (sheet !== null) return sheet;
+/** The sheet the task rows draw with them. */
+export const taskRowSheet = classSheet("lm-task-rows", () => {
   const px = (n: number) => `${n}px`;
   const ring = PixelConst.Px20;
   const design = imageSizeTable.get(SUB_MARK);
@@ -83,6 +78,5 @@ export function taskRowSheet(): string {
       rules.push(`.${rowClassOf(style, own)}.lm-task-lined::after{background-color:${argb(line)}}`);
     }
   }
-  sheet = rules.join("\n");
-  return sheet;
-}
+  return rules;
+});
