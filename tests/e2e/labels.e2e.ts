@@ -68,6 +68,8 @@ export const cases: E2eCase[] = [
       const tip = page.locator("[data-merge-tip]");
       await tip.waitFor({ timeout: 10_000 });
       assert.match((await tip.textContent()) ?? "", /发现5个可以合并的近似标签#/);
+      // The proposal is the run's; the chips come with the sheet's own load, which may answer later.
+      await page.locator("[data-followed-chip]").nth(36).waitFor();
       assert.equal(await page.locator("[data-followed-chip]").count(), 37);
       await shot(context, page, "labels-sheet-tip");
     },
