@@ -1,5 +1,5 @@
 import { createServer } from "node:net";
-import { beforeAll, describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi, type MockInstance } from "vitest";
 import { Config } from "../../../src/constant/config";
 import { XEvent, type EventFn } from "../../../src/constant/x_event";
 import { HttpClientManager } from "../../../src/managers/http_client_manager";
@@ -73,6 +73,19 @@ async function call(
     },
   );
   return outcome;
+}
+
+/**
+ * Waits until the one request a fire-and-forget call sent has ended (the call itself does not wait
+ * for it): whatever it showed, it showed by then.
+ */
+async function ended(sent: MockInstance<HttpClientManager["requestJson"]>): Promise<void> {
+  try {
+    expect(sent).toHaveBeenCalledTimes(1);
+    await sent.mock.results[0]!.value;
+  } finally {
+    sent.mockRestore();
+  }
 }
 
 /** An address on 127.0.0.1 where nothing listens. */
@@ -175,37 +188,45 @@ describe("RequestManager.toRequest", () => {
 
   it("waits for an asynchronous onSuccess before afterFunc", async () => {
     const events: string[] = [];
-    await RequestManager.toRequest(
+    let finish!: () => void;
+    const held = new Promise<void>((resolve) => (finish = resolve));
+    const done = RequestManager.toRequest(
       url("/test/echo"),
       fill({ type: 1 }),
       async () => {
-        await new Promise((resolve) => setTimeout(resolve, 10));
+        events.push("success");
+        await held;
         events.push("success done");
       },
       { afterFunc: () => events.push("after") },
     );
-    expect(events).toEqual(["success done", "after"]);
+    await vi.waitFor(() => expect(events).toEqual(["success"]));
+    finish();
+    await done;
+    expect(events).toEqual(["success", "success done", "after"]);
   });
 
   it("without onSuccess runs afterFunc before the request has left, and never reports", async () => {
     const events: string[] = [];
     h.standins.control.fail("rest", "/test/echo", { kind: "code", code: 500, desc: "服务繁忙" });
+    const sent = vi.spyOn(HttpClientManager.prototype, "requestJson");
     const done = RequestManager.toRequest(url("/test/echo"), fill({ type: 1 }), undefined, {
       afterFunc: () => events.push(`after with ${h.standins.control.log.length} logged`),
       failCallback: () => events.push("fail"),
     });
     await done;
     await h.waitForRequests("/test/echo");
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await ended(sent);
     expect(events).toEqual(["after with 0 logged"]);
     expect(h.toasts).toEqual([]);
   });
 
   it("shows nothing for a fire-and-forget call whose server is down", async () => {
     Config.apply({ restBaseUrl: await deadAddress() });
+    const sent = vi.spyOn(HttpClientManager.prototype, "requestJson");
     try {
       await RequestManager.PraiseMemo(fill({ memoId: "1", status: 1 }));
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      await ended(sent);
     } finally {
       Config.apply({ restBaseUrl: h.standins.settings.restBaseUrl });
     }

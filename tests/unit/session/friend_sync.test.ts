@@ -4,6 +4,7 @@ import { Config } from "../../../src/constant/config";
 import { setToastPresenter } from "../../../src/constant/show_toast";
 import { XEvent } from "../../../src/constant/x_event";
 import { SocketManager } from "../../../src/managers/socket_manager";
+import { syncParts } from "../../../src/managers/sync_channel";
 import { FRIEND_SYNC_MS, UserSession } from "../../../src/managers/user_session";
 import { TableModels } from "../../../src/models/table_models";
 import { UserFriendModel } from "../../../src/models/user_friend_model";
@@ -79,6 +80,7 @@ beforeAll(async () => {
 afterEach(async () => {
   await SignInSession.signOut();
   vi.useRealTimers();
+  vi.restoreAllMocks();
   standins.control.reset();
 });
 
@@ -162,11 +164,13 @@ describe("FriendSync", () => {
     await SharedUtil.setIsLogin(false);
     session.friendSync.clearChatsDot();
     const pulled = pullsOf(lin, "t_user_friend");
+    const asked = [vi.spyOn(SocketManager, "selectFriends"), vi.spyOn(SocketManager, "selectUsers")];
     const lists = vi.fn();
     const listening = XEvent.of().on("SyncFriendList", lists);
     await vi.advanceTimersByTimeAsync(FRIEND_SYNC_MS * 2);
-    // The pulls leave 100 ms after a tick: wait past that on the real clock.
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // A tick asks for its pulls once the sync code is in: by the time it is in for this test too.
+    await syncParts();
+    for (const pull of asked) expect(pull).not.toHaveBeenCalled();
     expect(pullsOf(lin, "t_user_friend")).toBe(pulled);
     expect(lists).not.toHaveBeenCalled();
     expect(session.friendSync.chatsDot).toBe(false);

@@ -551,13 +551,19 @@ describe("StandinSyncServer pushes", () => {
     return { frames, ready: vi.waitFor(() => expect(frames.length).toBeGreaterThan(0)) };
   }
 
-  const inform = (userId: string, token: string, table: string, id: string, users: string[]) => {
+  type Inform = (userId: string, token: string, table: string, id: string, users: string[]) => void;
+
+  /** Informs over one connection of their own: the server reads them in the order they were sent. */
+  const informer = (): Inform => {
     const socket = connect(standins.settings.syncPort, standins.settings.syncHost);
     sockets.push(socket);
-    socket.write(
-      JSON.stringify({ userId, eventType: 1, toUserList: users, eventData: id, eventTable: table, token }),
-    );
+    return (userId, token, table, id, users) =>
+      socket.write(
+        JSON.stringify({ userId, eventType: 1, toUserList: users, eventData: id, eventTable: table, token }),
+      );
   };
+
+  const inform: Inform = (...frame) => informer()(...frame);
 
   afterAll(() => {
     for (const socket of sockets) socket.destroy();
@@ -623,13 +629,19 @@ describe("StandinSyncServer pushes", () => {
     const b = standins.store.user(B)!;
     const target = phone(A, a.token);
     await target.ready;
+    const send = informer();
     // B's message to A, announced by someone claiming to be B without the token.
-    inform(B, "stolen", "t_user_chat", "900", [A]);
+    send(B, "stolen", "t_user_chat", "900", [A]);
     // A message B did not write, and a friend row that is not about B, announced by B to A.
-    inform(B, b.token, "t_user_chat", "901", [A]);
-    inform(B, b.token, "t_user_friend", "1860000000000100009", [A]);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(target.frames.filter((f) => f["eventType"] === 1)).toEqual([]);
+    send(B, b.token, "t_user_chat", "901", [A]);
+    send(B, b.token, "t_user_friend", "1860000000000100009", [A]);
+    // Then B's own profile, which does go to A: once it is there, the three before were read.
+    send(B, b.token, "t_user_info", B, [A]);
+    await vi.waitFor(() => expect(target.frames.some((f) => f["eventType"] === 1)).toBe(true));
+    const pushed = target.frames.filter((f) => f["eventType"] === 1);
+    expect(pushed.map((f) => decodeSyncText((f["eventData"] as string[])[0]!))).toEqual([
+      expect.stringContaining("t_user_info"),
+    ]);
   });
 
   it("pushes the friend's own row after a summary change, and the informer's profile without its password", async () => {

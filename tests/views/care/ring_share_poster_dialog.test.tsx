@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { UserBean } from "../../../src/beans/user_bean";
 import { TimeConstant } from "../../../src/constant/time_constant";
 import { DaoManager } from "../../../src/managers/dao_manager";
+import { PosterShare } from "../../../src/managers/poster_share";
 import { QiniuUploadManager } from "../../../src/managers/qiniu_upload_manager";
 import { UserInfoModel } from "../../../src/models/user_info_model";
 import { RingSharePosterDialog } from "../../../src/pages/care/index";
@@ -71,7 +72,18 @@ async function open(cardIndex: number, pixelRatio = 1): Promise<void> {
   await vi.waitFor(() => expect(dialog()).not.toBeNull());
 }
 
-const tap = (target: string) => act(() => void fireEvent.click(q(`[data-share-entry="${target}"]`)!));
+type Target = "wechat" | "album" | "note";
+const tap = (target: Target) => act(() => void fireEvent.click(q(`[data-share-entry="${target}"]`)!));
+
+const roads = { wechat: "toWeChat", album: "saveToAlbum", note: "toPictureNote" } as const;
+
+/** Taps a target and waits until its road has answered and the dialog has done what follows. */
+async function tapToEnd(target: Target): Promise<void> {
+  const road = vi.spyOn(PosterShare.prototype, roads[target]);
+  tap(target);
+  expect(road).toHaveBeenCalledTimes(1);
+  await act(async () => void (await road.mock.results[0]!.value));
+}
 
 describe("RingSharePosterDialog", () => {
   it.each([
@@ -117,7 +129,7 @@ describe("RingSharePosterDialog", () => {
     );
   });
 
-  it.each([
+  it.each<[number, Target, string[]]>([
     [0, "wechat", ["正在生成截图", "加载图片失败"]],
     [9, "wechat", ["正在生成截图", "加载图片失败"]],
     [0, "album", ["正在生成截图", "保存失败"]],
@@ -126,9 +138,7 @@ describe("RingSharePosterDialog", () => {
     const token = vi.spyOn(QiniuUploadManager, "getUploadToken").mockResolvedValue("t1");
     await open(index);
     expect(q("[data-poster-card]")).toBeNull();
-    tap(target);
-    await vi.waitFor(() => expect(toasts.length).toBeGreaterThanOrEqual(shown.length));
-    await act(async () => void (await new Promise((r) => setTimeout(r, 20))));
+    await tapToEnd(target);
     expect(toasts.filter((t) => t !== "正在生成截图" || shown.includes(t))).toEqual(shown);
     expect(dialog()).not.toBeNull();
     expect(capture.captures).toHaveLength(0);
@@ -172,9 +182,8 @@ describe("RingSharePosterDialog", () => {
     vi.spyOn(QiniuUploadManager, "uploadBytes").mockResolvedValue("poster/key.png");
     vi.spyOn(DaoManager, "quickToImage").mockResolvedValue(false);
     await open(7);
-    tap("note");
-    await vi.waitFor(() => expect(DaoManager.quickToImage).toHaveBeenCalled());
-    await act(async () => void (await new Promise((r) => setTimeout(r, 20))));
+    await tapToEnd("note");
+    expect(DaoManager.quickToImage).toHaveBeenCalled();
     expect(toasts).not.toContain("保存成功");
     expect(dialog()).not.toBeNull();
   });

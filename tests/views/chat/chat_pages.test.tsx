@@ -6,6 +6,7 @@ import { UserBean } from "../../../src/beans/user_bean";
 import { XEvent } from "../../../src/constant/x_event";
 import { ChatManager } from "../../../src/managers/chat_manager";
 import { DaoManager } from "../../../src/managers/dao_manager";
+import { SocketManager } from "../../../src/managers/socket_manager";
 import { TablePulls } from "../../../src/managers/table_pulls";
 import { UserChatModel } from "../../../src/models/user_chat_model";
 import { ChatPage } from "../../../src/pages/chat/chat_page";
@@ -41,6 +42,14 @@ const found = (selector: string) =>
   }, WAIT);
 
 const sql = (text: string) => UserChatModel.of().execute(text);
+
+/** Settles once the conversation's pull the page started has ended, with the page's reads after it. */
+async function pullEnded(): Promise<void> {
+  // A pull asked for now waits in the conversation's lane behind the page's own.
+  await act(() => SocketManager.selectUserChats(FRIEND));
+  // A read the page asked for once its pull had ended answers before this one.
+  await act(() => sql("SELECT 1"));
+}
 
 /**
  * `n` text messages between the user and the friend, a second apart, the newest two days ago: their
@@ -177,7 +186,8 @@ describe("ChatPage", () => {
     // The read after the pull found the rows and marked them read.
     await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(1), WAIT);
     expect(callsTo(calls, WEBHOOK)).toHaveLength(1);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The page marks the rows read before it decides whether to draw: what it drew is in after a flush.
+    await act(async () => {});
     expect(commits).toBe(shown);
     expect(q("[data-chat-message]")).toBe(first);
 
@@ -195,6 +205,7 @@ describe("ChatPage", () => {
     const calls = scriptServer({ [WEBHOOK]: () => ({ eventCode: 200, eventList: [], eventItem: {} }) });
     installColumnLayout((el) => (el.hasAttribute("data-chat-list") ? 600 : null));
     installResizeObserver();
+    const read = vi.spyOn(ChatManager, "readFriendData");
     /** The frames after a drawing, each message row 80 and the load-more line 40 high. */
     const frames = () => {
       for (let i = 0; i < 20; i++) {
@@ -236,7 +247,9 @@ describe("ChatPage", () => {
     expect(drawnTexts.filter((text) => shownTexts.some((shown) => shown?.includes(text)))).toEqual([]);
     // The older page's pull lands and changes nothing on screen.
     await vi.waitFor(() => expect(callsTo(calls, WEBHOOK)).toHaveLength(2), WAIT);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    // Each page read after its pull is marked read before it is drawn.
+    await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(2), WAIT);
+    await act(async () => {});
     frames();
     expect(onScreen("第40条")).toBe(at);
     // Only the rows near the screen are drawn, and the page above can be scrolled to.
@@ -258,7 +271,7 @@ describe("ChatPage", () => {
     expect(document.body.textContent).not.toContain("第2条");
     // Without the pull's answer the page's read does not run: nothing is marked read.
     await vi.waitFor(() => expect(callsTo(calls, WEBHOOK)).toHaveLength(1), WAIT);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await pullEnded();
     expect(read).not.toHaveBeenCalled();
   });
 
@@ -352,7 +365,6 @@ describe("ChatsPage", () => {
     act(() => void XEvent.of().fir("SyncFriendList"));
     await vi.waitFor(() => expect(userMap).toHaveBeenCalledTimes(2), WAIT);
     await act(() => userMap.mock.results[1]!.value);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(commits).toBe(shown);
 
     await sql("UPDATE `t_user_friend` SET last_chat = '新消息' WHERE friend_id = 'f2'");
@@ -438,12 +450,15 @@ describe("ChatApplyDialog", () => {
     scriptServer({
       "/notiva.api/friend/agree-friend-apply": () => ({ refuse: { code: 500, desc: "申请已过期" } }),
     });
+    const toasts = recordToasts();
     mountPage(<ChatsPage />, "ChatsPage");
     tap((await found("[data-applies] span")) as HTMLElement);
     tap((await found(`[data-apply-row="${APPLICANT}"] [data-apply-action=agree] span`)) as HTMLElement);
-    await vi.waitFor(() => expect(document.body.textContent).toContain("申请人"), WAIT);
-    await new Promise((done) => setTimeout(done, 50));
-    expect(q("[data-dialog=ChatApplyDialog]")).not.toBeNull();
+    // The refusal's toast comes before the dialog goes on; a change it made would be in the table first.
+    await vi.waitFor(() => expect(toasts).toEqual(["申请已过期"]), WAIT);
     expect(await status("p1")).toEqual({ friend_status: 1, is_hide: 0 });
+    await act(async () => {});
+    expect(q("[data-dialog=ChatApplyDialog]")).not.toBeNull();
+    expect(document.body.textContent).toContain("申请人");
   });
 });

@@ -144,21 +144,27 @@ export function sqlContract(name: string, make: () => Promise<SqlDriver>): void 
     it("makes statements of other callers wait until a transaction ends", async () => {
       const { driver, db } = await table();
       const other = await driver.open("contract.db");
+      const begun = gate();
       const hold = gate();
       const order: string[] = [];
+      let inside: Parameters<Parameters<typeof db.transaction>[0]>[0] | null = null;
       const tx = db.transaction(async (t) => {
         await t.run("INSERT INTO t (name) VALUES ('in tx')");
+        inside = t;
+        begun.open();
         await hold.wait;
         await t.run("INSERT INTO t (name) VALUES ('in tx 2')");
         order.push("tx end");
       });
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await begun.wait;
       const read = other.query("SELECT count(*) AS c FROM t").then((rows) => {
         order.push("other read");
         return rows;
       });
       const write = db.run("INSERT INTO t (name) VALUES ('after')").then(() => order.push("outer write"));
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      // Statements of the transaction asked for after those still go through while they wait.
+      for (let i = 0; i < 3; i++)
+        expect(await inside!.query("SELECT count(*) AS c FROM t")).toEqual([{ c: 1 }]);
       expect(order).toEqual([]);
       hold.open();
       await Promise.all([tx, read, write]);

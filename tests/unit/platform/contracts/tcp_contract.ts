@@ -32,10 +32,17 @@ export function tcpContract(name: string, make: () => Promise<TcpPort>): void {
     });
     afterAll(() => server.close());
 
-    it("keeps bytes that arrive before the first listener, then carries bytes and texts both ways", async () => {
+    it("keeps bytes that arrive before the first listener, also once the peer has hung up", async () => {
       const socket = await (await make()).connect("127.0.0.1", server.port);
-      // The greeting was sent at once; it waits for the listener.
-      await new Promise((resolve) => setTimeout(resolve, 30));
+      // The greeting was sent at once; the hang-up comes after it, with no data listener yet.
+      const ended = closed(socket);
+      await socket.write("bye");
+      await ended;
+      expect(await receive(socket, 6)).toBe("hello\n");
+    });
+
+    it("carries bytes and texts both ways", async () => {
+      const socket = await (await make()).connect("127.0.0.1", server.port);
       expect(await receive(socket, 6)).toBe("hello\n");
       const echoed = receive(socket, 9);
       await socket.write("文本");

@@ -37,9 +37,17 @@ export function webSocketContract(name: string, make: () => Promise<WebSocketPor
       connection.close();
     });
 
-    it("keeps messages that arrive before the first listener, and carries texts and bytes", async () => {
+    it("keeps messages that arrive before the first listener, also once the server has closed", async () => {
       const connection = await (await make()).open(server.url);
-      await new Promise((resolve) => setTimeout(resolve, 30));
+      // The greeting was sent at once; the close comes after it, with no message listener yet.
+      const ended = closed(connection);
+      connection.send("close-me");
+      await ended;
+      expect(await nextMessages(connection, 1)).toEqual(["welcome"]);
+    });
+
+    it("carries texts and bytes both ways", async () => {
+      const connection = await (await make()).open(server.url);
       expect(await nextMessages(connection, 1)).toEqual(["welcome"]);
       const echoes = nextMessages(connection, 2);
       connection.send("文本");
