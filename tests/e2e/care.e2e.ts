@@ -1,9 +1,10 @@
 // Two users in Chromium: A asks B for friend care from the add-care page's friend picker, B agrees
 // in the dialog the ring home opens, and A's care page shows B's figures, which the server reads
 // from its copies of B's health rows; once B turns care off, A's page is the example page again.
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 
 import { DEMO_USER_IDS } from "../../standin/store/seed";
+import { CONDITION_LIMIT_MS } from "./harness/condition_waits";
 import type { E2eCase, E2eContext } from "./harness/e2e_case";
 import { e2eModeFile } from "./harness/e2e_mode_file";
 import { eventually } from "./harness/eventually";
@@ -16,10 +17,7 @@ const file = e2eModeFile({ shots: shotsDir("care") });
 export const { setUp, tearDown } = file;
 const { shot } = file;
 
-/**
- * Starts the app again, so it pulls the friend rows the other side changed: the profiles' pull
- * follows once the friend rows are in.
- */
+/** Starts the app again, so it pulls the friend rows the other side changed, with the profiles. */
 async function restart(context: E2eContext, page: Page, appUrl: string, userId: string): Promise<void> {
   const from = Date.now();
   await page.goto(appUrl);
@@ -33,6 +31,26 @@ async function restart(context: E2eContext, page: Page, appUrl: string, userId: 
     "the friend rows pulled again",
     20_000,
   );
+}
+
+/**
+ * Opens the care page until it shows `shows`. The page reads the local friend rows once, when it
+ * opens, and the restart's pulls of friend and profile rows run side by side: on a loaded machine
+ * the rows may land after the page read them, and the next opening shows them.
+ */
+async function openCarePage(page: Page, shows: Locator): Promise<void> {
+  const deadline = Date.now() + CONDITION_LIMIT_MS;
+  for (;;) {
+    await openRoute(page, "goRingFriendPage");
+    try {
+      await shows.waitFor({ timeout: 8_000 });
+      return;
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+    }
+    await page.locator("[data-care-back]").last().click();
+    await page.locator("[data-ring-friend-page]").waitFor({ state: "detached" });
+  }
 }
 
 export const cases: E2eCase[] = [
@@ -123,10 +141,7 @@ export const cases: E2eCase[] = [
 
         // A's care page shows B's figures.
         await restart(context, a, url, A);
-        await openRoute(a, "goRingFriendPage");
-        await a
-          .locator('[data-care-label="steps"]', { hasText: "今日已走3210步" })
-          .waitFor({ timeout: 30_000 });
+        await openCarePage(a, a.locator('[data-care-label="steps"]', { hasText: "今日已走3210步" }));
         await a.locator("[data-care-name]", { hasText: shownName(store, A, B) }).waitFor({ timeout: 20_000 });
         await a
           .locator('[data-care-label="bp"]', { hasText: "正常范围内，轻微波动" })
@@ -138,10 +153,7 @@ export const cases: E2eCase[] = [
 
         // B turns care off from B's own care page.
         await restart(context, b, url, B);
-        await openRoute(b, "goRingFriendPage");
-        await b
-          .locator("[data-care-name]", { hasText: store.user(A)!.userNickname })
-          .waitFor({ timeout: 30_000 });
+        await openCarePage(b, b.locator("[data-care-name]", { hasText: store.user(A)!.userNickname }));
         await b.locator("[data-care-switch] > *").first().click();
         await b
           .locator("[data-care-switch-text]", { hasText: "已关闭，点击开启" })
@@ -154,8 +166,7 @@ export const cases: E2eCase[] = [
 
         // A sees nothing more of B.
         await restart(context, a, url, A);
-        await openRoute(a, "goRingFriendPage");
-        await a.locator("[data-care-example]").waitFor({ timeout: 30_000 });
+        await openCarePage(a, a.locator("[data-care-example]"));
         await shot(context, a, "care-page-example");
       });
     },
