@@ -11,6 +11,7 @@ import { KitColors } from "../../widgets/kit_colors";
 import { MyNetworkImage } from "../../widgets/my_network_image";
 import { MyTouch } from "../../widgets/my_touch";
 import type { WindowedRows } from "../../widgets/windowed_list";
+import { memberCellClass, memberCellSheet } from "./member_cell_styles";
 
 export const memberTexts = {
   channel: "频道",
@@ -19,7 +20,6 @@ export const memberTexts = {
   groups: "私聊小群",
 } as const;
 
-const discGrey = 0xfff2f2f2;
 const stripGrey = 0xffeeeeee;
 
 /** The width of one cell of a five-column member grid. */
@@ -29,43 +29,20 @@ export function memberCellWidth(): number {
 
 /** A member as a grid cell: the avatar in a grey disc, the nickname below; `badge` sits at its lower right. */
 export function memberCell(user: RoomUser, onTap?: () => void, badge?: ReactNode): ReactNode {
-  const disc = PixelConst.Px40;
+  const c = memberCellClass;
   const cell = (
     <div
       key={user.userId}
       data-member-cell={user.userId}
-      style={{ width: memberCellWidth(), display: "flex", flexDirection: "column", alignItems: "center" }}
+      className={c.cell}
+      style={{ width: memberCellWidth() }}
     >
-      <div style={{ position: "relative", width: disc, height: disc }}>
-        <div
-          style={{
-            width: disc,
-            height: disc,
-            borderRadius: "50%",
-            overflow: "hidden",
-            background: argb(discGrey),
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          {MyNetworkImage.of(user.userHeadurl, PixelConst.Px46, PixelConst.Px46)}
-        </div>
-        {badge && <div style={{ position: "absolute", right: 0, bottom: 0, lineHeight: 0 }}>{badge}</div>}
+      {memberCellSheet()}
+      <div className={c.avatar}>
+        <div className={c.disc}>{MyNetworkImage.of(user.userHeadurl, PixelConst.Px46, PixelConst.Px46)}</div>
+        {badge && <div className={c.badge}>{badge}</div>}
       </div>
-      <div
-        style={{
-          maxWidth: "100%",
-          marginTop: PixelConst.Px4,
-          fontSize: FontSizeConst.Sp12,
-          color: argb(KitColors.textHint),
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
-      >
-        {user.userNickname}
-      </div>
+      <div className={c.name}>{user.userNickname}</div>
     </div>
   );
   if (!onTap) return cell;
@@ -93,7 +70,7 @@ export function memberRows(
     renderItem: (r) => (
       <div
         data-member-row={r}
-        style={{ display: "flex", marginTop: PixelConst.Px10 }}
+        className={memberCellClass.row}
         onClick={(e) => {
           const cell = (e.target as HTMLElement).closest("[data-member-cell]");
           const id = cell?.getAttribute("data-member-cell");
