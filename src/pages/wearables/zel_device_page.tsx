@@ -15,7 +15,6 @@ import type { PageRoute } from "../../toolkit/page_route";
 import { State } from "../../toolkit/state";
 import { IoAideHead } from "../../widgets/io_aide_head";
 import { KitColors } from "../../widgets/kit_colors";
-import { MyImage } from "../../widgets/my_image";
 import { MyNetworkImage } from "../../widgets/my_network_image";
 import { PageTitleUtil } from "../../widgets/page_title_util";
 import { showPopupWindow } from "../../widgets/popup_window";
@@ -23,6 +22,7 @@ import { RedDot } from "../../widgets/red_dot";
 import { strokeIcon } from "../../widgets/stroke_icon";
 import type { DeviceKind } from "./device_link";
 import { applyDeviceList, glassesKind, headsetKind } from "./device_link";
+import { inlineIcon } from "./inline_icons";
 
 const LOADING_MS = 3000;
 const GREEN = 0xffa0be64;
@@ -135,10 +135,7 @@ class _ZelDevicePage extends State<{ kind: DeviceKind }> {
         style={{ cursor: "pointer", display: "flex" }}
       >
         {this.loading
-          ? MyImage.asset("assets/images/icon_monitor_load.gif", {
-              width: PixelConst.Px24,
-              height: PixelConst.Px24,
-            })
+          ? inlineIcon("assets/images/icon_monitor_load.gif", PixelConst.Px24)
           : strokeIcon({
               size: PixelConst.Px24,
               path: "M20 11a8 8 0 0 0-14.9-3M4 4v4h4M4 13a8 8 0 0 0 14.9 3M20 20v-4h-4",
@@ -222,7 +219,7 @@ class _ZelDevicePage extends State<{ kind: DeviceKind }> {
               flexShrink: 0,
             }}
           >
-            {MyImage.asset(tile.icon, { width: PixelConst.Px24, height: PixelConst.Px24 })}
+            {inlineIcon(tile.icon, PixelConst.Px24)}
           </div>
         )}
         <div style={{ minWidth: 0 }}>

@@ -127,6 +127,21 @@ describe("ZelHeadsetPage and ZelGlassesPage", () => {
     expect(routeNames().at(-1)).toBe("ZelHeadsetPage");
   });
 
+  it("draws its packaged icons in the page itself, the loading mark turning, not as pictures to load", async () => {
+    await open(Routers.goZelHeadsetPage());
+    const tiles = all("[data-device-tile]").filter(
+      (t) => t.getAttribute("data-device-tile") !== "AI语音助理",
+    );
+    expect(tiles).toHaveLength(5);
+    for (const tile of tiles) {
+      expect(tile.querySelector("img")).toBeNull();
+      expect(tile.querySelector("[data-asset] > svg path")).not.toBeNull();
+    }
+    const loading = all('[data-device-refresh="loading"]')[0]!;
+    expect(loading.querySelector("img")).toBeNull();
+    expect(loading.querySelector("svg animateTransform")).not.toBeNull();
+  });
+
   it("shows the linked glasses' name, paired or not, and keeps it after they go", async () => {
     native.devices = [simulatedDevice("VQ-Lite", "G1-tacl", false)];
     await open(Routers.goZelGlassesPage());
