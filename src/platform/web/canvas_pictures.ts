@@ -95,30 +95,82 @@ function intersects(a: DOMRect, b: DOMRect): boolean {
   return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 }
 
-function hasPseudo(element: Element): boolean {
-  return (["::before", "::after"] as const).some((pseudo) => {
-    const content = getComputedStyle(element, pseudo).content;
-    return content !== "" && content !== "none" && content !== "normal";
-  });
+/** What an element around a picture does to it: nothing, a plain clip, or what this file does not draw alike. */
+type AroundFacts = "effects" | "none" | { box: DOMRectReadOnly; radii: number[] };
+
+interface Facts {
+  positioned: boolean;
+  /** Paints past its box: a shadow, an outline or a generated box. */
+  reaches: boolean;
+  rect: DOMRect;
 }
 
-/** The clipping boxes from the root down to (not including) `element`; null if one is not plain. */
-function clipsAbove(root: Element, element: Element, origin: DOMRect): CanvasPicture["clips"] | null {
-  const chain: Element[] = [];
-  for (let at = element.parentElement; at; at = at.parentElement) {
-    chain.unshift(at);
-    if (at === root) break;
+/**
+ * The style and layout reads of one capture, each made once per element: the pictures of a view
+ * share the elements around them, and a generated box's style is computed anew at every read.
+ */
+class CaptureReads {
+  private readonly facts = new Map<Element, Facts>();
+  private readonly around = new Map<Element, AroundFacts>();
+  private readonly pseudo = new Map<Element, boolean>();
+
+  constructor(private readonly origin: DOMRect) {}
+
+  hasPseudo(element: Element): boolean {
+    let found = this.pseudo.get(element);
+    if (found === undefined) {
+      found = (["::before", "::after"] as const).some((pseudo) => {
+        const content = getComputedStyle(element, pseudo).content;
+        return content !== "" && content !== "none" && content !== "normal";
+      });
+      this.pseudo.set(element, found);
+    }
+    return found;
   }
-  const clips: CanvasPicture["clips"] = [];
-  for (const at of chain) {
-    const style = getComputedStyle(at);
-    if (hasEffects(style)) return null;
-    if (style.overflow === "visible") continue;
-    const radii = radiiOf(style);
-    if (!radii) return null;
-    clips.push({ box: relative(at.getBoundingClientRect(), origin), radii });
+
+  factsOf(element: Element): Facts {
+    let facts = this.facts.get(element);
+    if (!facts) {
+      const style = getComputedStyle(element);
+      facts = {
+        positioned: style.position !== "static",
+        reaches: style.boxShadow !== "none" || style.outlineStyle !== "none" || this.hasPseudo(element),
+        rect: element.getBoundingClientRect(),
+      };
+      this.facts.set(element, facts);
+    }
+    return facts;
   }
-  return clips;
+
+  private aroundOf(element: Element): AroundFacts {
+    let found = this.around.get(element);
+    if (found === undefined) {
+      const style = getComputedStyle(element);
+      const radii = radiiOf(style);
+      if (hasEffects(style)) found = "effects";
+      else if (style.overflow === "visible") found = "none";
+      else if (!radii) found = "effects";
+      else found = { box: relative(element.getBoundingClientRect(), this.origin), radii };
+      this.around.set(element, found);
+    }
+    return found;
+  }
+
+  /** The clipping boxes from the root down to (not including) `element`; null if one is not plain. */
+  clipsAbove(root: Element, element: Element): CanvasPicture["clips"] | null {
+    const chain: Element[] = [];
+    for (let at = element.parentElement; at; at = at.parentElement) {
+      chain.unshift(at);
+      if (at === root) break;
+    }
+    const clips: CanvasPicture["clips"] = [];
+    for (const at of chain) {
+      const around = this.aroundOf(at);
+      if (around === "effects") return null;
+      if (around !== "none") clips.push(around);
+    }
+    return clips;
+  }
 }
 
 /**
@@ -126,7 +178,7 @@ function clipsAbove(root: Element, element: Element, origin: DOMRect): CanvasPic
  * element and no text, the first with a background picture, when its background is one unrepeated
  * picture over a colour that this file draws alike.
  */
-function basePicture(root: HTMLElement, origin: DOMRect): CanvasPicture | null {
+function basePicture(root: HTMLElement, origin: DOMRect, reads: CaptureReads): CanvasPicture | null {
   let element: Element = root;
   for (;;) {
     const style = getComputedStyle(element);
@@ -142,7 +194,7 @@ function basePicture(root: HTMLElement, origin: DOMRect): CanvasPicture | null {
   const radii = radiiOf(style);
   const size = style.backgroundSize;
   const position = [axisOf(style.backgroundPositionX), axisOf(style.backgroundPositionY)];
-  const clips = clipsAbove(root, element, origin);
+  const clips = reads.clipsAbove(root, element);
   const plain =
     style.backgroundRepeat === "no-repeat" &&
     style.backgroundClip === "border-box" &&
@@ -163,42 +215,12 @@ function basePicture(root: HTMLElement, origin: DOMRect): CanvasPicture | null {
   };
 }
 
-interface Facts {
-  positioned: boolean;
-  /** Paints past its box: a shadow, an outline or a generated box. */
-  reaches: boolean;
-  rect: DOMRect;
-}
-
-/** Each element's facts, read once per capture. */
-function factsReader(): (element: Element) => Facts {
-  const known = new Map<Element, Facts>();
-  return (element) => {
-    let facts = known.get(element);
-    if (!facts) {
-      const style = getComputedStyle(element);
-      facts = {
-        positioned: style.position !== "static",
-        reaches: style.boxShadow !== "none" || style.outlineStyle !== "none" || hasPseudo(element),
-        rect: element.getBoundingClientRect(),
-      };
-      known.set(element, facts);
-    }
-    return facts;
-  };
-}
-
 /** Whether something of the view may paint over `image`: what follows it, or is positioned. */
-function coveredOver(
-  image: Element,
-  box: DOMRect,
-  others: readonly Element[],
-  factsOf: (element: Element) => Facts,
-): boolean {
+function coveredOver(image: Element, box: DOMRect, others: readonly Element[], reads: CaptureReads): boolean {
   for (const other of others) {
     if (other === image || other.contains(image)) continue;
     const follows = (image.compareDocumentPosition(other) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
-    const facts = factsOf(other);
+    const facts = reads.factsOf(other);
     if (!follows && !facts.positioned) continue;
     if (facts.reaches || intersects(facts.rect, box)) return true;
   }
@@ -218,7 +240,7 @@ function topPicture(
   image: HTMLImageElement | HTMLCanvasElement,
   origin: DOMRect,
   others: readonly Element[],
-  factsOf: (element: Element) => Facts,
+  reads: CaptureReads,
 ): CanvasPicture | null {
   if (!drawable(image)) return null;
   const style = getComputedStyle(image);
@@ -231,13 +253,13 @@ function topPicture(
     style.outlineStyle === "none" &&
     !hasPadding(style);
   if (!radii || !position || !plain) return null;
-  const clips = clipsAbove(root, image, origin);
+  const clips = reads.clipsAbove(root, image);
   if (!clips) return null;
   // What holds the image paints before it, but a generated box of it may lie over it.
   for (let at = image.parentElement; at && root.contains(at); at = at.parentElement)
-    if (hasPseudo(at)) return null;
+    if (reads.hasPseudo(at)) return null;
   const rect = image.getBoundingClientRect();
-  if (coveredOver(image, rect, others, factsOf)) return null;
+  if (coveredOver(image, rect, others, reads)) return null;
   const canvas = image instanceof HTMLCanvasElement ? image : undefined;
   return {
     element: image,
@@ -257,13 +279,13 @@ function topPicture(
 export function findCanvasPictures(root: HTMLElement): CanvasPicture[] {
   const origin = root.getBoundingClientRect();
   const found: CanvasPicture[] = [];
-  const base = basePicture(root, origin);
+  const reads = new CaptureReads(origin);
+  const base = basePicture(root, origin, reads);
   if (base) found.push(base);
   const all = [...root.querySelectorAll("*")];
-  const factsOf = factsReader();
   for (const element of all) {
     if (!(element instanceof HTMLImageElement || element instanceof HTMLCanvasElement)) continue;
-    const top = topPicture(root, element, origin, all, factsOf);
+    const top = topPicture(root, element, origin, all, reads);
     if (top) found.push(top);
   }
   return found;
@@ -298,29 +320,85 @@ function roundedPath(ctx: CanvasRenderingContext2D, box: DOMRectReadOnly, radii:
   ctx.roundRect(box.x, box.y, box.width, box.height, radii);
 }
 
+/** Whether `box` lies inside the rounded `clip` clear of its corners: the clip cuts nothing of it. */
+export function clearOfClip(box: DOMRectReadOnly, clip: { box: DOMRectReadOnly; radii: number[] }): boolean {
+  const c = clip.box;
+  const [left, top, right, bottom] = [c.x, c.y, c.x + c.width, c.y + c.height];
+  const [bx, by, bright, bbottom] = [box.x, box.y, box.x + box.width, box.y + box.height];
+  if (bx < left || by < top || bright > right || bbottom > bottom) return false;
+  // Each corner's square of its radius, which the rounding cuts into.
+  const [tl, tr, br, bl] = clip.radii as [number, number, number, number];
+  const enters = (x0: number, y0: number, x1: number, y1: number) =>
+    bx < x1 && x0 < bright && by < y1 && y0 < bbottom;
+  return !(
+    (tl > 0 && enters(left, top, left + tl, top + tl)) ||
+    (tr > 0 && enters(right - tr, top, right, top + tr)) ||
+    (br > 0 && enters(right - br, bottom - br, right, bottom)) ||
+    (bl > 0 && enters(left, bottom - bl, left + bl, bottom))
+  );
+}
+
+/** A picture the canvas paints: decoded, or a canvas of the view. */
+export type PictureSource = ImageBitmap | HTMLCanvasElement;
+
 /**
  * Paints the picture (its colour first) with `bitmap` drawn at `rect`, in view pixels: the context
- * is scaled to them. Without a bitmap (it could not be read) only the colour is painted.
+ * is scaled to them. Without a bitmap (it could not be read) only the colour is painted. A clip that
+ * cuts nothing of the picture's box is left out (a clip of the software canvas masks all it holds),
+ * and a box with square corners takes its part of the picture without a clip at all.
  */
 export function drawCanvasPicture(
   ctx: CanvasRenderingContext2D,
   picture: CanvasPicture,
-  bitmap: CanvasImageSource | null,
+  bitmap: PictureSource | null,
   rect: { x: number; y: number; w: number; h: number } | null,
 ): void {
+  const box = picture.box;
+  const clips = picture.clips.filter((clip) => !clearOfClip(box, clip));
+  const square = picture.radii.every((r) => r === 0);
   ctx.save();
-  for (const clip of picture.clips) {
+  for (const clip of clips) {
     roundedPath(ctx, clip.box, clip.radii);
     ctx.clip();
   }
-  roundedPath(ctx, picture.box, picture.radii);
-  ctx.clip();
+  if (!square) {
+    roundedPath(ctx, box, picture.radii);
+    ctx.clip();
+  }
   if (!transparent(picture.color)) {
     ctx.fillStyle = picture.color;
-    ctx.fillRect(picture.box.x, picture.box.y, picture.box.width, picture.box.height);
+    ctx.fillRect(box.x, box.y, box.width, box.height);
   }
   // Enlarged as the page enlarges a picture (bilinear); a bitmap at its drawn size is copied as it is.
   ctx.imageSmoothingQuality = "low";
-  if (bitmap && rect) ctx.drawImage(bitmap, rect.x, rect.y, rect.w, rect.h);
+  if (bitmap && rect && square) drawCropped(ctx, bitmap, rect, box);
+  else if (bitmap && rect) ctx.drawImage(bitmap, rect.x, rect.y, rect.w, rect.h);
   ctx.restore();
+}
+
+/** The part of `bitmap`, drawn at `rect`, that falls in `box`. */
+function drawCropped(
+  ctx: CanvasRenderingContext2D,
+  bitmap: PictureSource,
+  rect: { x: number; y: number; w: number; h: number },
+  box: DOMRectReadOnly,
+): void {
+  const x0 = Math.max(rect.x, box.x);
+  const y0 = Math.max(rect.y, box.y);
+  const x1 = Math.min(rect.x + rect.w, box.x + box.width);
+  const y1 = Math.min(rect.y + rect.h, box.y + box.height);
+  if (x1 <= x0 || y1 <= y0 || rect.w <= 0 || rect.h <= 0) return;
+  const sx = bitmap.width / rect.w;
+  const sy = bitmap.height / rect.h;
+  ctx.drawImage(
+    bitmap,
+    (x0 - rect.x) * sx,
+    (y0 - rect.y) * sy,
+    (x1 - x0) * sx,
+    (y1 - y0) * sy,
+    x0,
+    y0,
+    x1 - x0,
+    y1 - y0,
+  );
 }

@@ -1,9 +1,15 @@
 import type { ViewCaptureOptions, ViewCapturePort } from "../view_capture";
-import { type CanvasPicture, drawCanvasPicture, findCanvasPictures, pictureRect } from "./canvas_pictures";
+import {
+  type CanvasPicture,
+  drawCanvasPicture,
+  findCanvasPictures,
+  pictureRect,
+  type PictureSource,
+} from "./canvas_pictures";
 import { type DecodedPicture, PictureInliner, snapshotSvg, svgDataUrl } from "./view_snapshot";
 
 /** What a canvas picture is painted from: a decoded picture, or a canvas of the view itself. */
-type Drawn = Omit<DecodedPicture, "bitmap"> & { bitmap: CanvasImageSource };
+type Drawn = Omit<DecodedPicture, "bitmap"> & { bitmap: PictureSource };
 
 /**
  * Captures a view by drawing a snapshot of it (`view_snapshot.ts`) as an SVG image on a canvas.

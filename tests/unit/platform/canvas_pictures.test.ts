@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 
-import { type CanvasPicture, pictureRect } from "../../../src/platform/web/canvas_pictures";
+import { type CanvasPicture, clearOfClip, pictureRect } from "../../../src/platform/web/canvas_pictures";
 
 /** A picture filling a 100 × 50 box at (10, 20). */
 function picture(fit: CanvasPicture["fit"], position: CanvasPicture["position"]): CanvasPicture {
@@ -63,5 +63,22 @@ describe("pictureRect", () => {
     ],
   ])("%s at %j places a %i × %i picture at %j", (fit, position, width, height, want) => {
     expect(pictureRect(picture(fit, position), width, height)).toEqual(want);
+  });
+});
+
+describe("clearOfClip", () => {
+  const rect = (x: number, y: number, width: number, height: number) =>
+    ({ x, y, width, height }) as DOMRectReadOnly;
+  // A 200 × 100 card at (0, 0) with 10-pixel corners at the top and 30 at the bottom right.
+  const card = { box: rect(0, 0, 200, 100), radii: [10, 10, 30, 0] };
+  it.each<[string, DOMRectReadOnly, boolean]>([
+    ["well inside", rect(20, 20, 50, 50), true],
+    ["along the left edge below the rounded corner", rect(0, 10, 40, 90), true],
+    ["filling the bottom left, whose corner is square", rect(0, 60, 60, 40), true],
+    ["into the top left corner's rounding", rect(5, 5, 40, 40), false],
+    ["into the bottom right corner's larger rounding", rect(150, 60, 30, 30), false],
+    ["past the card's edge", rect(180, 20, 40, 20), false],
+  ])("a box %s: %s", (_what, box, clear) => {
+    expect(clearOfClip(box, card)).toBe(clear);
   });
 });
