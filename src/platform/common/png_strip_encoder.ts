@@ -128,15 +128,22 @@ export function encodePngStrip(
         acc >>>= 8;
         held -= 8;
       }
-      let run = 0;
-      x++;
-      while (x < width) {
-        const c = words[row + x]!;
-        const p = above >= 0 ? words[above + x]! : 0;
-        if ((((c | HIGH) - (p & LOW)) ^ ((c ^ ~p) & HIGH)) !== filtered) break;
-        run++;
-        x++;
+      const runFrom = ++x;
+      if (above < 0) {
+        // The picture's first row is filtered against nothing: a run repeats the pixel itself.
+        while (x < width && words[row + x] === cur) x++;
+      } else if (filtered === 0) {
+        // The same pixel as above, most of a poster's flat ground: told by equality alone.
+        while (x < width && words[row + x] === words[above + x]) x++;
+      } else {
+        while (x < width) {
+          const c = words[row + x]!;
+          const p = words[above + x]!;
+          if ((((c | HIGH) - (p & LOW)) ^ ((c ^ ~p) & HIGH)) !== filtered) break;
+          x++;
+        }
       }
+      const run = x - runFrom;
       if (run === 0) continue;
       // The copied bytes count in the checksum as if written one by one (sums stay exact within a row).
       b += run * 4 * a + sum * 2 * run * (run - 1) + run * weighted;
