@@ -291,7 +291,8 @@ describe("the preferences and the tip", () => {
     await SharedUtil.setIntOption("SYNC_RING_LINK", 0);
     let scanned = false;
     vi.spyOn(ZelRingManager, "scanDevice").mockImplementation(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 5));
+      // A scan that ends a turn of the event loop later, not within the call.
+      await new Promise((resolve) => setImmediate(resolve));
       scanned = true;
     });
     await controller.refresh();

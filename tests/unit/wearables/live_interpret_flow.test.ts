@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import type { LiveServices } from "../../../src/controllers/live_interpret_flow";
 import {
@@ -87,8 +87,6 @@ class FakeLive {
   };
 }
 
-const settle = (ms = 150) => new Promise((resolve) => setTimeout(resolve, ms));
-
 let fake: FakeLive;
 let flow: LiveInterpretFlow;
 
@@ -138,8 +136,8 @@ describe("LiveInterpretFlow", () => {
     expect(flow.recordState).toBe(1);
     expect(flow.recordPath).toMatch(/\/gummy_sound_\d+\.wav$/);
     expect(fake.connects).toEqual([["zh", "en"]]);
-    await settle(1100);
-    expect(fake.uploads).toContain(false);
+    // The first slice goes a second into the recording.
+    await vi.waitFor(() => expect(fake.uploads).toContain(false), { timeout: 10_000 });
     await flow.stop();
     expect(fake.uploads.at(-1)).toBe(true);
   });
@@ -174,7 +172,7 @@ describe("LiveInterpretFlow", () => {
     let open!: () => void;
     fake.startGate = new Promise((resolve) => (open = resolve));
     const first = flow.start(null);
-    await settle(20);
+    await vi.waitFor(() => expect(fake.starts).toBe(1));
     await flow.start(null);
     open();
     await first;
@@ -187,8 +185,7 @@ describe("LiveInterpretFlow", () => {
     expect(fake.sense.sent).toEqual(["One. ", "<commit>"]);
     fake.onResult!("", "One. Two. Thr", 0);
     expect(fake.sense.sent.slice(2)).toEqual(["Two. ", "<commit>"]);
-    await settle();
-    expect(flow.sentenceList).toEqual(["One. ", "Two. ", "Thr"]);
+    await vi.waitFor(() => expect(flow.sentenceList).toEqual(["One. ", "Two. ", "Thr"]));
     await flow.stop();
     // A late result after the stop goes on from where speaking was, not from the first sentence.
     fake.onResult!("", "One. Two. Three.", 0);

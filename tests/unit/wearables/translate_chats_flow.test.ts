@@ -35,7 +35,6 @@ class HeldServices implements ChatsServices {
   async stop(): Promise<void> {}
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 const rows = (userId = "u1") =>
   Object.assign(TranslateChatsLogModel.of(), { userId }).setOrderBy().setPage().select();
 
@@ -60,7 +59,8 @@ describe("TranslateChatsFlow", () => {
     onResult("你好", 0);
     onResult("世界", 1);
     onResult("", 2);
-    await settle();
+    // The row is stored before the translation is asked for.
+    await vi.waitFor(() => expect(services.translations).toHaveLength(1));
     expect(flow.turnPhase).toBe(1);
     const [row] = await rows();
     expect(row!.toMap()).toMatchObject({
@@ -73,17 +73,18 @@ describe("TranslateChatsFlow", () => {
     expect(services.translations[0]).toMatchObject({ text: "你好世界", from: "中文", to: "英文" });
 
     services.translations[0]!.answer("Hello. Hello. Is it you?");
-    await settle();
+    await vi.waitFor(() => expect(services.syntheses).toHaveLength(1));
     expect(services.syntheses[0]).toEqual(
       expect.objectContaining({ code: "en", sentences: ["Hello. ", "Is it you. "] }),
     );
     services.syntheses[0]!.saved("/docs/translate_audio_1.wav");
-    await settle();
+    await vi.waitFor(() =>
+      expect(flow.chatList[0]?.toMap()).toMatchObject({
+        tranText: "Hello. Hello. Is it you?",
+        tranPath: "/docs/translate_audio_1.wav",
+      }),
+    );
     expect(flow.turnPhase).toBe(-1);
-    expect(flow.chatList[0]!.toMap()).toMatchObject({
-      tranText: "Hello. Hello. Is it you?",
-      tranPath: "/docs/translate_audio_1.wav",
-    });
   });
 
   it("translates the right speaker the other way and speaks nothing into a language without a voice", async () => {
@@ -91,24 +92,26 @@ describe("TranslateChatsFlow", () => {
     flow.setLangIndex([thai, 0]);
     flow.startTurn(2, "/rec/b.wav");
     services.recognitions[0]!.onResult("你好", 2);
-    await settle();
+    await vi.waitFor(() => expect(services.translations).toHaveLength(1));
     expect(services.translations[0]).toMatchObject({ from: "中文", to: "泰语" });
     services.translations[0]!.answer("สวัสดี");
-    await settle();
+    // A synthesis would be asked for once the translation is stored.
+    await vi.waitFor(async () =>
+      expect((await rows())[0]!.toMap()).toMatchObject({
+        currLang: "zh",
+        tranLang: "th",
+        type: 2,
+        tranText: "สวัสดี",
+      }),
+    );
     expect(services.syntheses).toEqual([]);
-    expect((await rows())[0]!.toMap()).toMatchObject({
-      currLang: "zh",
-      tranLang: "th",
-      type: 2,
-      tranText: "สวัสดี",
-    });
     expect(flow.translatedText).toBe("สวัสดี");
   });
 
   it("stores nothing for a last result that brings no text", async () => {
     flow.startTurn(1, "/rec/c.wav");
     services.recognitions[0]!.onResult("", 2);
-    await settle();
+    await vi.waitFor(() => expect(flow.turnPhase).toBe(-1));
     expect(await rows()).toEqual([]);
     expect(services.translations).toEqual([]);
     expect(flow.turnPhase).toBe(-1);
@@ -118,20 +121,21 @@ describe("TranslateChatsFlow", () => {
   it("keeps a late translation of an earlier turn in its own row and off the newer turn", async () => {
     flow.startTurn(1, "/rec/1.wav");
     services.recognitions[0]!.onResult("第一", 2);
-    await settle();
+    await vi.waitFor(() => expect(services.translations).toHaveLength(1));
     flow.startTurn(2, "/rec/2.wav");
     services.recognitions[1]!.onResult("second", 2);
-    await settle();
+    await vi.waitFor(() => expect(services.translations).toHaveLength(2));
     services.translations[0]!.answer("First.");
-    await settle();
+    await vi.waitFor(async () => {
+      const byText = new Map((await rows()).map((r) => [r.currText, r.tranText]));
+      expect(byText).toEqual(
+        new Map([
+          ["第一", "First."],
+          ["second", ""],
+        ]),
+      );
+    });
     expect(flow.translatedText).not.toBe("First.");
-    const byText = new Map((await rows()).map((r) => [r.currText, r.tranText]));
-    expect(byText).toEqual(
-      new Map([
-        ["第一", "First."],
-        ["second", ""],
-      ]),
-    );
   });
 
   it("plays on the chosen route, marks the row played, and clears the mark when playing fails", async () => {
@@ -153,8 +157,7 @@ describe("TranslateChatsFlow", () => {
     await flow.onPlay(row);
     expect(services.plays.at(-1)).toEqual({ path: "/x.wav", mode: "bluetooth" });
     expect(flow.playingPath).toBe("/x.wav");
-    await settle();
-    expect((await rows())[0]!.play).toBe(1);
+    await vi.waitFor(async () => expect((await rows())[0]!.play).toBe(1));
     services.completes[0]!();
     expect(flow.playingPath).toBe("");
 

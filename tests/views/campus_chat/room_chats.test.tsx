@@ -137,11 +137,14 @@ describe("the room message chat", () => {
   });
 
   it("shows a pushed message of its own room, and not one of another room", async () => {
+    const reload = vi.spyOn(RoomChatController.prototype, "reload");
     mountPage(roomChat(ROOM_A), "ChatroomChatPage");
     await vi.waitFor(() => expect(q("[data-chat-list]")?.dataset.hasMore).toBe("no"), WAIT);
     await store({ from: OTHER, to: ME, fromId: ROOM_A, text: "刚到的", ago: 10, id: "p1" });
+    const reloads = reload.mock.calls.length;
+    // The page decides on a push as it hears it: another room's starts no reload.
     await act(() => XEvent.of().fir("FreeEventUserNewChat", { roomId: ROOM_B }));
-    await new Promise((done) => setTimeout(done, 50));
+    expect(reload).toHaveBeenCalledTimes(reloads);
     expect(texts()).toEqual([]);
     await act(() => XEvent.of().fir("FreeEventUserNewChat", { roomId: ROOM_A }));
     await vi.waitFor(() => expect(texts().join()).toContain("刚到的"), WAIT);
