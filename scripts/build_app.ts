@@ -21,6 +21,12 @@ export function buildLogger(options: BuildOptions): Logger {
   return logger;
 }
 
+/**
+ * The bundler's checks, less its note that plugins took long: that tells of the machine's load,
+ * not of the build, and would fail the end-to-end build case on a busy machine.
+ */
+export const BUILD_CHECKS = { rolldownOptions: { checks: { bundlerTimings: false } } } as const;
+
 /** `vite build` of the app into dist/, with the project's vite.config.ts. */
 export async function buildApp(options: BuildOptions = {}): Promise<string> {
   await build({
@@ -28,6 +34,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<string> {
     configFile: resolve(PROJECT_ROOT, "vite.config.ts"),
     logLevel: options.quiet ? "warn" : "info",
     customLogger: buildLogger(options),
+    build: BUILD_CHECKS,
   });
   return DIST_DIR;
 }

@@ -6,7 +6,8 @@ import { join } from "node:path";
 import type { Browser } from "playwright-core";
 import { buildApp, DIST_DIR } from "../../scripts/build_app";
 import { ensureChromium, launchChromium } from "../../scripts/chromium";
-import { removeSharedE2eBuild } from "./harness/e2e_mode_build";
+import { removeSharedE2eBuild, startE2eModeBuild } from "./harness/e2e_mode_build";
+import { longestFirst, readDurations, writeDurations, type FileDurations } from "./harness/file_durations";
 import { E2E_DIR, loadSuites, selectCases } from "./harness/load_cases";
 import { runPool } from "./harness/run_pool";
 import { runSuite, type CaseResult } from "./harness/run_suite";
@@ -54,7 +55,9 @@ async function main(): Promise<void> {
     const executable = ensureChromium();
     const { suites, failures } = await loadSuites();
     for (const f of failures) report({ name: f.name, ms: 0, error: f.error });
-    const selected = selectCases(suites, filter);
+    const selected = longestFirst(selectCases(suites, filter), await readDurations());
+    // Most files serve the "e2e" build: it is made while the app's own build runs.
+    startE2eModeBuild();
     if (!args.includes("--no-build")) {
       const warnings: string[] = [];
       await buildApp({ quiet: true, onWarning: (message) => warnings.push(message) });
@@ -67,9 +70,22 @@ async function main(): Promise<void> {
     browser = await launchChromium(executable);
     const count = selected.reduce((n, s) => n + s.cases.length, 0);
     console.log(`e2e: ${count} cases in ${selected.length} files, ${workers} at once`);
-    const crashed = await runPool(selected, workers, (suite) =>
-      runSuite(suite, { browser: browser!, distDir: DIST_DIR, screenshotDir: SCREENSHOT_DIR, report }),
-    );
+    const measured: FileDurations = {};
+    const crashed = await runPool(selected, workers, async (suite) => {
+      const started = Date.now();
+      try {
+        await runSuite(suite, {
+          browser: browser!,
+          distDir: DIST_DIR,
+          screenshotDir: SCREENSHOT_DIR,
+          report,
+        });
+      } finally {
+        measured[suite.name] = (Date.now() - started) / 1000;
+      }
+    });
+    // Only a whole run times whole files.
+    if (filter === undefined) await writeDurations(measured);
     for (const c of crashed) report({ name: `${c.item.name}: the run`, ms: 0, error: c.error });
   } catch (error) {
     report({ name: "e2e set-up", ms: 0, error });

@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { build } from "vite";
 import { serveApp } from "../../../scripts/app_server";
-import { PROJECT_ROOT } from "../../../scripts/build_app";
+import { BUILD_CHECKS, PROJECT_ROOT } from "../../../scripts/build_app";
 import type { E2eContext } from "./e2e_case";
 
 /** The one e2e build of this run, made when the first file asks for it. */
@@ -17,9 +17,19 @@ async function buildOnce(): Promise<string> {
     configFile: resolve(PROJECT_ROOT, "vite.config.ts"),
     mode: "e2e",
     logLevel: "warn",
-    build: { outDir, emptyOutDir: true },
+    build: { ...BUILD_CHECKS, outDir, emptyOutDir: true },
   });
   return outDir;
+}
+
+/**
+ * Starts this run's e2e build ahead of the first file that asks for it. A failure is that file's
+ * to report; nobody asking leaves it unreported.
+ */
+export function startE2eModeBuild(): void {
+  if (shared) return;
+  shared = buildOnce();
+  shared.catch(() => undefined);
 }
 
 /** Removes this run's e2e build, if one was made; the runner calls it once every file is done. */
@@ -39,8 +49,8 @@ export class E2eModeBuild {
   private outDir: string | null = null;
 
   async build(): Promise<void> {
-    shared ??= buildOnce();
-    this.outDir = await shared;
+    startE2eModeBuild();
+    this.outDir = await shared!;
   }
 
   /** The file is done with the build; the runner removes it at the end of the run. */
