@@ -8,7 +8,7 @@ import type { E2eCase, E2eContext, E2eFileContext } from "./harness/e2e_case";
 import { pageSettled } from "./harness/page_settled";
 import { ServedHarness } from "./harness/served_harness";
 
-const harness = new ServedHarness("crop");
+const harness = new ServedHarness();
 
 export const setUp = (file: E2eFileContext): Promise<void> => harness.setUp(file);
 export const tearDown = (): Promise<void> => harness.tearDown();

@@ -6,7 +6,7 @@ import { eventually } from "./harness/eventually";
 import { pageSettled } from "./harness/page_settled";
 import { ServedHarness } from "./harness/served_harness";
 
-const harness = new ServedHarness("export");
+const harness = new ServedHarness();
 
 export const setUp = (file: E2eFileContext): Promise<void> => harness.setUp(file);
 export const tearDown = (): Promise<void> => harness.tearDown();

@@ -1,14 +1,10 @@
 // The view kit in Chromium at 400 × 888: the harness page (tests/harness) is built apart from the
 // app and served like it; each case opens one view, checks sizes and colours, and saves a screenshot.
 import assert from "node:assert/strict";
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { serveApp, type AppServer } from "../../scripts/app_server";
-import { buildHarness } from "../harness/build_harness";
 import type { E2eCase, E2eContext, E2eFileContext } from "./harness/e2e_case";
 import { nextFrames, pageSettled } from "./harness/page_settled";
+import { ServedHarness } from "./harness/served_harness";
 import { chatRowCases } from "./chat_rows_cases";
 import { voiceCases } from "./voice_cases";
 import { feedCases } from "./feed_cases";
@@ -16,35 +12,14 @@ import { aideCardCases } from "./aide_cards_cases";
 import { roomCardCases } from "./room_cards_cases";
 import { roomFilterCases } from "./room_filter_cases";
 
-let harness: { server: AppServer; dir: string } | null = null;
+const harness = new ServedHarness();
 
-/** Builds the harness and serves it on an ephemeral port for this file's cases. */
-export async function setUp(file: E2eFileContext): Promise<void> {
-  const dir = await mkdtemp(join(tmpdir(), "lumora-kit-harness-"));
-  harness = { server: await buildAndServe(dir, file), dir };
-}
-
-async function buildAndServe(dir: string, file: E2eFileContext): Promise<AppServer> {
-  try {
-    await buildHarness(dir);
-    return await serveApp({ distDir: dir, settings: file.standins.settings, port: 0 });
-  } catch (error) {
-    await rm(dir, { recursive: true, force: true });
-    throw error;
-  }
-}
-
-export async function tearDown(): Promise<void> {
-  if (!harness) return;
-  await harness.server.close();
-  await rm(harness.dir, { recursive: true, force: true });
-  harness = null;
-}
+export const setUp = (file: E2eFileContext): Promise<void> => harness.setUp(file);
+export const tearDown = (): Promise<void> => harness.tearDown();
 
 async function openView(context: E2eContext, view: string, query = ""): Promise<Page> {
-  assert.ok(harness, "the harness is served");
   const page = await context.newPage();
-  await page.goto(`${harness.server.url}/?view=${view}${query}`);
+  await page.goto(`${harness.url}/?view=${view}${query}`);
   await page.waitForSelector("[data-route]");
   return page;
 }

@@ -10,7 +10,7 @@ import type { E2eCase, E2eFileContext } from "./harness/e2e_case";
 import { ServedHarness } from "./harness/served_harness";
 import { shotsDir } from "./harness/shots_dir";
 
-const harness = new ServedHarness("poster-canvas");
+const harness = new ServedHarness();
 const SHOTS = shotsDir("posterbench");
 /** A smoothed edge pixel may come out this many levels apart, on another rasterising path. */
 const EDGE_SHADE = 16;

@@ -11,6 +11,7 @@ import { longestFirst, readDurations, writeDurations, type FileDurations } from 
 import { E2E_DIR, loadSuites, selectCases } from "./harness/load_cases";
 import { runPool } from "./harness/run_pool";
 import { runSuite, type CaseResult } from "./harness/run_suite";
+import { removeSharedHarnessBuild, startHarnessBuild } from "./harness/served_harness";
 
 const SCREENSHOT_DIR = join(E2E_DIR, "screenshots");
 /** Files at once: each keeps a renderer busy, and the machine's other half serves Node and the stand-ins. */
@@ -56,8 +57,12 @@ async function main(): Promise<void> {
     const { suites, failures } = await loadSuites();
     for (const f of failures) report({ name: f.name, ms: 0, error: f.error });
     const selected = longestFirst(selectCases(suites, filter), await readDurations());
-    // Most files serve the "e2e" build: it is made while the app's own build runs.
-    startE2eModeBuild();
+    // A whole run makes the builds its files serve while the app's own build runs; a filtered
+    // one makes those its files ask for.
+    if (filter === undefined) {
+      startE2eModeBuild();
+      void startHarnessBuild();
+    }
     if (!args.includes("--no-build")) {
       const warnings: string[] = [];
       await buildApp({ quiet: true, onWarning: (message) => warnings.push(message) });
@@ -92,6 +97,7 @@ async function main(): Promise<void> {
   } finally {
     await browser?.close().catch(() => undefined);
     await removeSharedE2eBuild();
+    await removeSharedHarnessBuild();
   }
   if (failedNames.length > 0) console.log(`\nfailed:\n${failedNames.map((n) => `  ${n}`).join("\n")}`);
   console.log(`e2e took ${((Date.now() - started) / 1000).toFixed(1)} s`);

@@ -11,7 +11,7 @@ import type { E2eCase, E2eFileContext } from "./harness/e2e_case";
 import { ServedHarness } from "./harness/served_harness";
 import { shotsDir } from "./harness/shots_dir";
 
-const harness = new ServedHarness("view-capture");
+const harness = new ServedHarness();
 const SHOTS = shotsDir("posterbench");
 const RATIO = 2;
 

@@ -12,7 +12,7 @@ import { ServedHarness } from "./harness/served_harness";
 
 const NOTE_ID = "1860000000000200002";
 
-const harness = new ServedHarness("viewers");
+const harness = new ServedHarness();
 
 export const setUp = (file: E2eFileContext): Promise<void> => harness.setUp(file);
 export const tearDown = (): Promise<void> => harness.tearDown();
