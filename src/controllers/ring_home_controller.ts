@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from "mobx";
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 
 import { UserBean } from "../beans/user_bean";
 import { ShowToast } from "../constant/show_toast";
@@ -155,16 +155,43 @@ export class RingHomeController implements EventFn {
   private measureTimer: Disposable | null = null;
 
   constructor(private readonly ask: DreamAsk = askModel) {
-    makeAutoObservable<
-      RingHomeController,
-      "store" | "disposed" | "running" | "pending" | "measureTimer" | "ask"
-    >(this, {
-      store: false,
-      disposed: false,
-      running: false,
-      pending: false,
-      measureTimer: false,
-      ask: false,
+    // Named fields, not every key found: the page makes one on each opening, and its first frame
+    // waits for it. Each figure is replaced whole by a round, never changed in place, so it is
+    // watched as a reference instead of being copied into observable objects.
+    makeObservable<RingHomeController, "setFigure" | "applyRound" | "applyFigures" | "endMeasure">(this, {
+      ringPower: observable,
+      sleepInfo: observableRef,
+      stepsInfo: observableRef,
+      heartInfo: observableRef,
+      oxygenInfo: observableRef,
+      bloodPressureList: observableRef,
+      bloodPressureLabels: observableRef,
+      moodList: observableRef,
+      powerList: observableRef,
+      titleSolid: observable,
+      showWelcome: observable,
+      welcomeText: observable,
+      tipShowing: observable,
+      measuring: observable,
+      systolicBase: observable,
+      diastolicBase: observable,
+      dreamChats: observable,
+      lastDreamText: observable,
+      rounds: observable,
+      start: action,
+      eventFnReply: action,
+      initConfig: action,
+      requestReload: action,
+      setFigure: action,
+      applyRound: action,
+      applyFigures: action,
+      showTip: action,
+      setScrollOffset: action,
+      refresh: action,
+      startMeasure: action,
+      endMeasure: action,
+      setCalibration: action,
+      sendDream: action,
     });
     // Shown until this page's own first round, which reads them again.
     const last = kept().round;

@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from "mobx";
+import { computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 
 import { UserBean } from "../beans/user_bean";
 import { ShowToast } from "../constant/show_toast";
@@ -55,11 +55,14 @@ export class RingMainController implements EventFn {
   private linkedSinceScan = false;
 
   constructor(private readonly views: RingMainViews) {
-    makeAutoObservable<RingMainController, "views" | "store" | "disposed" | "linkedSinceScan">(this, {
-      views: false,
-      store: false,
-      disposed: false,
-      linkedSinceScan: false,
+    // Named fields, not every key found: the ring home makes one on each opening.
+    makeObservable(this, {
+      linkState: observable,
+      ringName: observable,
+      battery: observable,
+      days: observableRef,
+      scanning: observable,
+      linked: computed,
     });
   }
 

@@ -178,28 +178,29 @@ class _RingMainPage extends State<RingMainPageProps> {
     const pageWidth = Config.getPageWidth();
     const a = this.actions(pageWidth);
     const linked = c.ringPower > 0;
-    // The cards are called, not mounted, so this build reads (and redraws on) what they show.
-    const cards = (
-      [
-        ...(linked
-          ? ([
-              ["heart", HeartCard({ a })],
-              ["blood", BloodCard({ a })],
-              ["bloodP", BloodPCard({ a, onChartDrawn: this.widget.onDrawn })],
-            ] as const)
-          : []),
-        ["power", PowerCard({ a })],
-        ["steps", StepsCard({ a })],
-        ["mood", MoodCard({ a })],
-        ["sleep", SleepCard({ a })],
-        ["rem", RemCard({ a })],
-      ] as const
-    ).map(([name, card]) => (
-      <Fragment key={name}>
-        {card}
-        <div style={{ height: PixelConst.Px16 }} />
-      </Fragment>
-    ));
+    // The cards are called, not mounted, so this build reads (and redraws on) what they show; those
+    // of the later pass are called once it comes.
+    const makers = [
+      ...(linked
+        ? ([
+            ["heart", () => HeartCard({ a })],
+            ["blood", () => BloodCard({ a })],
+            ["bloodP", () => BloodPCard({ a, onChartDrawn: this.widget.onDrawn })],
+          ] as const)
+        : []),
+      ["power", () => PowerCard({ a })],
+      ["steps", () => StepsCard({ a })],
+      ["mood", () => MoodCard({ a })],
+      ["sleep", () => SleepCard({ a })],
+      ["rem", () => RemCard({ a })],
+    ] as const;
+    const cards = (from: number, to?: number) =>
+      makers.slice(from, to).map(([name, card]) => (
+        <Fragment key={name}>
+          {card()}
+          <div style={{ height: PixelConst.Px16 }} />
+        </Fragment>
+      ));
     return (
       <div
         data-ring-main-page=""
@@ -221,11 +222,11 @@ class _RingMainPage extends State<RingMainPageProps> {
             {RingHeader({ c, pageWidth })}
             <div style={{ background: "#000", display: "flex", flexDirection: "column" }}>
               <div style={{ height: PixelConst.Px8 }} />
-              {cards.slice(0, firstCards(linked))}
+              {cards(0, firstCards(linked))}
               {this.restShown && (
                 <AfterFirstPaint
                   sections={[
-                    ...cards.slice(firstCards(linked)),
+                    ...cards(firstCards(linked)),
                     <Fragment key="dream">
                       {divider}
                       <DreamAnalysis
