@@ -1,0 +1,88 @@
+import { FontSizeConst } from "../../constant/font_size_const";
+import { PixelConst } from "../../constant/pixel_const";
+import { idleSlices } from "../../utils/idle_slices";
+import { assetImageUrl } from "../../widgets/asset_images";
+import { SHARE_ICON } from "./ring_card_frame";
+
+/** The text sizes and weights of the ring home's first screen: the title bar, the greeting, the first cards. */
+const firstScreenFonts = (): [size: number, weight: number][] => [
+  [FontSizeConst.Sp10, 300],
+  [FontSizeConst.Sp10, 400],
+  [FontSizeConst.Sp11, 400],
+  [FontSizeConst.Sp12, 400],
+  [FontSizeConst.Sp12, 700],
+  [FontSizeConst.Sp13, 400],
+  [FontSizeConst.Sp13, 700],
+  [FontSizeConst.Sp14, 400],
+  [FontSizeConst.Sp15, 600],
+  [FontSizeConst.Sp16, 600],
+  [FontSizeConst.Sp16, 700],
+  [FontSizeConst.Sp18, 400],
+  [FontSizeConst.Sp18, 700],
+  [FontSizeConst.Sp24, 400],
+  [FontSizeConst.Sp24, 700],
+  [FontSizeConst.Sp28, 700],
+  [PixelConst.Px24, 400],
+];
+
+/** A line in each: the page's scripts (Chinese, digits, Latin, punctuation). */
+const SAMPLE = "心率血氧，0123456789%BPM›";
+const PER_SLICE = 4;
+
+/** Lays one line of each size out, hidden, and takes it away again. */
+function layOut(fonts: readonly [number, number][]): void {
+  const box = document.createElement("div");
+  box.setAttribute("aria-hidden", "true");
+  box.style.cssText = "position:fixed;left:0;top:0;width:400px;visibility:hidden;pointer-events:none";
+  for (const [size, weight] of fonts) {
+    const line = document.createElement("div");
+    line.style.fontSize = `${size}px`;
+    line.style.fontWeight = String(weight);
+    line.textContent = SAMPLE;
+    box.append(line);
+  }
+  document.body.append(box);
+  // Laid out now, while the user is still; the line of a size the page never used costs its first layout.
+  void box.offsetHeight;
+  box.remove();
+}
+
+/** The packaged pictures of the first screen's cards: drawings, each an SVG document to set up. */
+const FIRST_SCREEN_PICTURES = [
+  SHARE_ICON,
+  "assets/images/icon_heart.png",
+  "assets/images/icon_xueyang.png",
+  "assets/images/icon_dow.png",
+];
+
+/** Pictures decoded ahead, held so that they stay decoded for the page's first showing. */
+const decoded = new Map<string, HTMLImageElement>();
+
+function decodePictures(): Promise<unknown> {
+  return Promise.all(
+    FIRST_SCREEN_PICTURES.map((path) => {
+      const url = assetImageUrl(path);
+      if (decoded.has(url)) return undefined;
+      const image = new Image();
+      image.src = url;
+      decoded.set(url, image);
+      // A picture that does not decode shows as it would have anyway, when the page draws it.
+      return image.decode().catch(() => undefined);
+    }),
+  );
+}
+
+/**
+ * What the ring home's first frame would otherwise set up itself, each in the idle queue so the
+ * first open finds it ready. A browser sets up a font at each new size on its first layout, a few
+ * milliseconds each on a slow phone, and the first screen sets sixteen that the start never used:
+ * they are laid out once, a few per slice. The drawings of its cards are decoded, each an SVG
+ * document of its own that took about 20 ms of the first open at 4× once it had arrived.
+ */
+export function warmUpRingHome(): void {
+  if (typeof document === "undefined") return;
+  const fonts = firstScreenFonts();
+  for (let i = 0; i < fonts.length; i += PER_SLICE)
+    idleSlices.add("ring home text", () => layOut(fonts.slice(i, i + PER_SLICE)));
+  idleSlices.add("ring home pictures", decodePictures);
+}
