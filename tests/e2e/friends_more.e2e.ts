@@ -47,6 +47,11 @@ export const cases: E2eCase[] = [
         await b.locator("[data-friend-agree]").waitFor({ timeout: 20_000 });
         await b.locator("[data-friend-agree]").click();
         await b.getByRole("button", { name: "确定" }).click();
+        // The page closes once the answer is in; a route opened before that would be the one it
+        // closes (the home page, whose going ends the session's sync).
+        await b
+          .locator('[data-route="FriendRequestDetailsPage"]')
+          .waitFor({ state: "detached", timeout: 20_000 });
         await eventually(() => friendsBothWays(store, A, B), "both rows accepted");
 
         // B's conversation list shows A once the friend sync's pulls brought A's row and profile.
