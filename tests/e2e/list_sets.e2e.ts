@@ -37,12 +37,18 @@ async function fillSlot(page: Page, k: number, colour: [number, number, number])
   await page.locator(`[data-set-slot="${k}"][data-kind="image"] img`).waitFor({ timeout: 20_000 });
 }
 
-/** One task of the set through the task editor opened from the editor's add button. */
+/**
+ * One task of the set through the task editor opened from the editor's add button. The editor goes
+ * once the server has the task (继续添加 puts a fresh one in its place): until then its field is
+ * still there, and a next title typed into it would be lost.
+ */
 async function typeTask(page: Page, title: string, then: "add-more" | "complete"): Promise<void> {
   const field = page.getByLabel("清单主题");
   await field.waitFor({ timeout: 20_000 });
+  const editor = await page.locator('[data-route="ManifestDetailPage"]').last().elementHandle();
   await field.fill(title);
   await page.locator(`[data-detail-action="${then}"]`).click();
+  await page.waitForFunction((route) => !route?.isConnected, editor);
 }
 
 export const cases: E2eCase[] = [
