@@ -90,8 +90,8 @@ function sameKeys(a: readonly string[], b: readonly string[]): boolean {
 /**
  * The list's geometry and its scroll position (its fields private with "#", whose names the minifier
  * shortens: this comes with every area that has a list). Layout is read only where the browser has just laid
- * the page out (the resize observer) or where nothing was written yet (a scroll event); a drawing
- * only writes (its spacers, and the scroll position when the anchor moved in the content).
+ * the page out (the resize observer); a scroll event reads the scroll position (and the height of
+ * a row above it not measured yet); a drawing only writes (its spacers, and the scroll position when the anchor moved in the content).
  */
 class ListModel {
   readonly #heights: ItemHeights;
@@ -302,19 +302,25 @@ class ListModel {
     return listTop + d.offsets[index]!;
   }
 
-  /** The anchor of a viewport top at `top`, from the rows as they stand on screen. */
+  /**
+   * The anchor of a viewport top at `top`, from the heights measured: the drawn rows stand one after
+   * another below the spacer the drawing put above them. Only a row drawn and not measured yet is
+   * read.
+   */
   #anchorOn(top: number): ItemAnchor | null {
     const d = this.#drawing;
     if (!d) return null;
-    for (let i = d.start; i < d.end; i++) {
-      const row = this.#rowBoxes.get(d.keys[i]!)?.parentElement;
-      if (!row) continue;
-      const rowTop = row.offsetTop;
-      // Above the first drawn row: in a spacer or in what stands before the items.
-      if (rowTop > top) break;
-      if (top < rowTop + row.offsetHeight) return { key: d.keys[i]!, delta: top - rowTop };
+    const y = top - this.#listTop;
+    let rowTop = d.above;
+    for (let i = d.start; i < d.end && y >= rowTop; i++) {
+      const key = d.keys[i]!;
+      const row = this.#rowBoxes.get(key);
+      const height = row && this.#unreported.has(row) ? row.offsetHeight : this.#heights.heightOf(key);
+      if (y < rowTop + height) return { key, delta: y - rowTop };
+      rowTop += height;
     }
-    return anchorAt(d.offsets, d.keys, top - this.#listTop);
+    // In a spacer or in what stands before the items.
+    return anchorAt(d.offsets, d.keys, y < d.above ? y : y - rowTop + d.offsets[d.end]!);
   }
 
   /** A scroll of the box (the reader's, or the echo of one this list wrote). */

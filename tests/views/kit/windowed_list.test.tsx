@@ -284,6 +284,24 @@ describe("WindowedList", () => {
     expect(layoutReads()).toBeGreaterThan(reads);
   });
 
+  it("follows a scroll from the heights it measured, reading the scroll position alone", () => {
+    show({ keys: keysOf(1000), height: (k) => 40 + (Number(k.slice(1)) % 3) * 20 });
+    scrollTo(20_000);
+    for (const top of [20_130, 20_700, 25_000]) {
+      const reads = layoutReads();
+      act(() => {
+        box().scrollTop = top;
+        fireEvent.scroll(box());
+      });
+      expect(layoutReads() - reads).toBe(1);
+      settleFrames(act);
+      // The screen is covered by drawn rows from its top.
+      const first = onScreen()[0]!;
+      expect(screenTop(first)).toBeLessThanOrEqual(0);
+      expect(onScreen().length).toBeGreaterThan(4);
+    }
+  });
+
   it("draws nothing for an empty list and a short list whole", () => {
     const host = show({ keys: [], height: () => 50 });
     expect(drawnKeys()).toEqual([]);
