@@ -1,4 +1,4 @@
-import type { SqlAssignment, SqlChange, SqlExpr, SqlLiteral, SqlSelect } from "./sql_ast";
+import type { SqlAssignment, SqlChange, SqlExpr, SqlInsert, SqlLiteral, SqlSelect } from "./sql_ast";
 
 /** A value bound to a compiled statement. */
 export type SqlParam = string | number | bigint | null;
@@ -25,6 +25,8 @@ export function literalParam(literal: SqlLiteral): SqlParam {
     case "null":
       return null;
     case "number": {
+      // Up to 15 digits a whole number is exact as a double ("-0" is the integer 0).
+      if (/^[+-]?\d{1,15}$/.test(literal.text)) return Number(literal.text) + 0;
       if (/^[+-]?\d+$/.test(literal.text)) {
         const big = BigInt(literal.text);
         const safe = big <= BigInt(Number.MAX_SAFE_INTEGER) && big >= BigInt(Number.MIN_SAFE_INTEGER);
@@ -110,21 +112,35 @@ class Writer {
   }
 }
 
+/**
+ * The text of an insert's last shape, by its columns: the inserts of a pulled table share one
+ * column list (see `parseChangeStatements`) and so one text, made once.
+ */
+const insertTexts = new WeakMap<readonly string[], { shape: string; sql: string }>();
+
+/** An insert as text, a "?" for each of its values. */
+function insertText(statement: SqlInsert): string {
+  const shape = `${statement.conflict}\n${statement.table}\n${statement.rows.length}`;
+  const known = insertTexts.get(statement.columns);
+  if (known?.shape === shape) return known.sql;
+  const verb = { none: "INSERT", replace: "INSERT OR REPLACE", ignore: "INSERT OR IGNORE" }[
+    statement.conflict
+  ];
+  const row = `(${statement.columns.map(() => "?").join(", ")})`;
+  const sql = `${verb} INTO ${quoteName(statement.table)} (${statement.columns.map(quoteName).join(", ")}) VALUES ${statement.rows.map(() => row).join(", ")}`;
+  insertTexts.set(statement.columns, { shape, sql });
+  return sql;
+}
+
 /** A parsed row change as text with bound values: no value of the source reaches the text. */
 export function compileChange(statement: SqlChange): CompiledSql {
   const w = new Writer(null);
   let sql: string;
   switch (statement.kind) {
-    case "insert": {
-      const verb = { none: "INSERT", replace: "INSERT OR REPLACE", ignore: "INSERT OR IGNORE" }[
-        statement.conflict
-      ];
-      const rows = statement.rows.map(
-        (row) => `(${row.map((literal) => w.bind(literalParam(literal))).join(", ")})`,
-      );
-      sql = `${verb} INTO ${quoteName(statement.table)} (${statement.columns.map(quoteName).join(", ")}) VALUES ${rows.join(", ")}`;
+    case "insert":
+      for (const row of statement.rows) for (const literal of row) w.bind(literalParam(literal));
+      sql = insertText(statement);
       break;
-    }
     case "update":
       sql = `UPDATE ${quoteName(statement.table)} SET ${w.assignments(statement.sets)}${w.condition(statement.table, statement.where)}`;
       break;

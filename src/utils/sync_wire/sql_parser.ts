@@ -11,7 +11,7 @@ import type {
   SqlResultColumn,
   SqlSelect,
 } from "./sql_ast";
-import { SqlSyntaxError, tokenizeSql, type SqlToken } from "./sql_tokenizer";
+import { SqlSyntaxError, skipSpaces, tokenizeSql, tokenizeStatement, type SqlToken } from "./sql_tokenizer";
 
 /** Words that shape a statement; standing bare they are never a column. */
 const KEYWORDS = new Set(
@@ -142,18 +142,32 @@ class Parser {
     while (this.eatOperator(","));
     this.expectOperator(")");
     this.expectWord("VALUES");
+    this.expectOperator("(");
+    return this.insertRows({ table, conflict, columns });
+  }
+
+  /** The rows of an insert whose head has been read, up to the "(" of its first row. */
+  private insertRows(head: InsertHead): SqlInsert {
     const rows: SqlLiteral[][] = [];
-    do {
-      this.expectOperator("(");
+    for (;;) {
       const row: SqlLiteral[] = [];
       do row.push(this.literalValue());
       while (this.eatOperator(","));
       this.expectOperator(")");
-      if (row.length !== columns.length)
+      if (row.length !== head.columns.length)
         throw new SqlSyntaxError("values do not match the columns", this.previousStart());
       rows.push(row);
-    } while (this.eatOperator(","));
-    return { kind: "insert", table, conflict, columns, rows };
+      if (!this.eatOperator(",")) break;
+      this.expectOperator("(");
+    }
+    return { kind: "insert", ...head, rows };
+  }
+
+  /** One insert whose head, up to the "(" of its first row, stood before these tokens. */
+  insertAfter(head: InsertHead): SqlInsert {
+    const statement = this.insertRows(head);
+    if (!this.done) throw this.unexpected(";");
+    return statement;
   }
 
   private select(): SqlSelect {
@@ -513,26 +527,60 @@ export function parseChangeScript(source: string): SqlChange[] {
 /** One statement of a script read on its own: the change, or why it could not be read. */
 export type ParsedChange = { ok: true; statement: SqlChange } | { ok: false; error: SqlSyntaxError };
 
+/** What an insert's rows follow: its table, its conflict clause and its columns. */
+type InsertHead = Pick<SqlInsert, "table" | "conflict" | "columns">;
+
+/** An insert's text up to the "(" of its first row, and what it reads as. */
+interface InsertHeadText {
+  text: string;
+  head: InsertHead;
+}
+
+/** The head of an insert read from `tokens`, with its text; null for any other statement. */
+function insertHeadText(
+  source: string,
+  tokens: readonly SqlToken[],
+  statement: SqlChange,
+): InsertHeadText | null {
+  if (statement.kind !== "insert") return null;
+  // The first bare VALUES is the keyword (a column of that name would be quoted); "(" follows it.
+  const values = tokens.findIndex((t) => t.kind === "word" && t.text.toUpperCase() === "VALUES");
+  const open = tokens[values + 1];
+  if (values < 0 || open?.text !== "(") return null;
+  const { table, conflict, columns } = statement;
+  return { text: source.slice(tokens[0]!.start, open.start + 1), head: { table, conflict, columns } };
+}
+
 /**
  * The statements of a script one by one, so that one that cannot be read leaves the others
  * readable. The text as a whole must still tokenize and hold no comment (else `SqlSyntaxError`);
  * statements are cut at the ";" tokens, which never stand inside a literal.
+ *
+ * A pulled table is a run of inserts that open with the same text up to their first row's "(":
+ * a statement that opens with the text of the insert before it is read from there on, its head
+ * taken from that one (the text ends on a token of its own, so it reads the same wherever it stands).
  */
 export function parseChangeStatements(source: string): ParsedChange[] {
-  const tokens = tokenizeSql(source);
-  const comment = tokens.find((t) => t.kind === "comment");
-  if (comment) throw new SqlSyntaxError("comments are not allowed", comment.start);
-  const pieces: SqlToken[][] = [[]];
-  for (const token of tokens) {
-    if (token.kind === "operator" && token.text === ";") pieces.push([]);
-    else pieces.at(-1)!.push(token);
-  }
   const parsed: ParsedChange[] = [];
-  for (const piece of pieces) {
-    if (piece.length === 0) continue;
-    const end = piece.at(-1)!.start + piece.at(-1)!.text.length;
+  let last: InsertHeadText | null = null;
+  for (let at = 0; at < source.length;) {
+    const start = skipSpaces(source, at);
+    const known = last !== null && source.startsWith(last.text, start) ? last : null;
+    const { tokens, next } = tokenizeStatement(source, known ? start + known.text.length : start);
+    at = next;
+    const comment = tokens.find((t) => t.kind === "comment");
+    if (comment) throw new SqlSyntaxError("comments are not allowed", comment.start);
+    if (tokens.length === 0 && !known) continue;
+    const end = tokens.length > 0 ? tokens.at(-1)!.start + tokens.at(-1)!.text.length : next;
     try {
-      parsed.push({ ok: true, statement: new Parser(piece, "change", end).changeScript()[0]! });
+      const parser = new Parser(tokens, "change", end);
+      if (known) {
+        parsed.push({ ok: true, statement: parser.insertAfter(known.head) });
+        continue;
+      }
+      const statement = parser.changeScript()[0]!;
+      parsed.push({ ok: true, statement });
+      last = insertHeadText(source, tokens, statement);
     } catch (error) {
       if (!(error instanceof SqlSyntaxError)) throw error;
       parsed.push({ ok: false, error });

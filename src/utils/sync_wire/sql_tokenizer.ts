@@ -90,8 +90,31 @@ const PLAIN_NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
  * `:name`), brackets, blobs and any character outside the dialect are refused.
  */
 export function tokenizeSql(source: string): SqlToken[] {
+  return scanTokens(source, 0, false).tokens;
+}
+
+/**
+ * The tokens of the statement at `from`, read as `tokenizeSql` reads them, up to the first ";"
+ * outside a literal (left out) or the end of the text; `next` is where the one after it starts.
+ */
+export function tokenizeStatement(source: string, from: number): { tokens: SqlToken[]; next: number } {
+  return scanTokens(source, from, true);
+}
+
+/** The offset of the first character at or after `from` that is not a space. */
+export function skipSpaces(source: string, from: number): number {
+  let i = from;
+  while (i < source.length && isSpace(source.charCodeAt(i))) i++;
+  return i;
+}
+
+function scanTokens(
+  source: string,
+  from: number,
+  toSemicolon: boolean,
+): { tokens: SqlToken[]; next: number } {
   const tokens: SqlToken[] = [];
-  let i = 0;
+  let i = from;
   const n = source.length;
   while (i < n) {
     const c = source.charCodeAt(i);
@@ -142,10 +165,11 @@ export function tokenizeSql(source: string): SqlToken[] {
     }
     const operator = operatorAt(source, i);
     if (!operator) throw new SqlSyntaxError(`unexpected character ${JSON.stringify(source[i])}`, start);
-    tokens.push({ kind: "operator", text: operator, start });
     i += operator.length;
+    if (toSemicolon && operator === ";") return { tokens, next: i };
+    tokens.push({ kind: "operator", text: operator, start });
   }
-  return tokens;
+  return { tokens, next: n };
 }
 
 /** The text between a quote and its closing twin; a doubled quote inside stands for one. */

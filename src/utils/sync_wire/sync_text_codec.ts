@@ -25,25 +25,37 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return out;
 }
 
+/** The six bits of a Base64 character of the alphabet; -1 for any other. */
+const sextet = (code: number): number => (code < 128 ? VALUES[code]! : -1);
+
 /** Strict Base64 (standard alphabet, padded to a multiple of four); null for anything else. */
 export function base64ToBytes(text: string): Uint8Array | null {
   if (text.length % 4 !== 0) return null;
   const padding = text.endsWith("==") ? 2 : text.endsWith("=") ? 1 : 0;
   const bytes = new Uint8Array((text.length / 4) * 3 - padding);
+  // Whole quartets four characters at a time (a pulled conversation is a megabyte of them), then
+  // the last one, which may be padded.
+  const whole = padding > 0 ? text.length - 4 : text.length;
   let at = 0;
-  for (let i = 0; i < text.length; i += 4) {
-    let n = 0;
-    for (let j = 0; j < 4; j++) {
-      const index = i + j;
-      const code = text.charCodeAt(index);
-      const isPad = index >= text.length - padding;
-      const value = isPad ? (code === 61 ? 0 : -1) : code < 128 ? VALUES[code]! : -1;
-      if (value < 0) return null;
-      n = (n << 6) | value;
-    }
-    bytes[at++] = (n >> 16) & 255;
-    if (at < bytes.length) bytes[at++] = (n >> 8) & 255;
-    if (at < bytes.length) bytes[at++] = n & 255;
+  for (let i = 0; i < whole; i += 4) {
+    const a = sextet(text.charCodeAt(i));
+    const b = sextet(text.charCodeAt(i + 1));
+    const c = sextet(text.charCodeAt(i + 2));
+    const d = sextet(text.charCodeAt(i + 3));
+    if ((a | b | c | d) < 0) return null;
+    const n = (a << 18) | (b << 12) | (c << 6) | d;
+    bytes[at++] = n >> 16;
+    bytes[at++] = (n >> 8) & 255;
+    bytes[at++] = n & 255;
+  }
+  if (padding > 0) {
+    const a = sextet(text.charCodeAt(whole));
+    const b = sextet(text.charCodeAt(whole + 1));
+    const c = padding === 2 ? 0 : sextet(text.charCodeAt(whole + 2));
+    if ((a | b | c) < 0) return null;
+    const n = (a << 18) | (b << 12) | (c << 6);
+    bytes[at++] = n >> 16;
+    if (padding === 1) bytes[at] = (n >> 8) & 255;
   }
   return bytes;
 }

@@ -1,6 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { compileChange, compileScopedSelect } from "../../../src/utils/sync_wire/sql_compiler";
-import { parseChangeScript, parseQuery } from "../../../src/utils/sync_wire/sql_parser";
+import {
+  parseChangeScript,
+  parseChangeStatements,
+  parseQuery,
+} from "../../../src/utils/sync_wire/sql_parser";
 import { tokenizeSql } from "../../../src/utils/sync_wire/sql_tokenizer";
 import {
   checkSyncScript,
@@ -244,6 +248,59 @@ describe("checkSyncScript", () => {
   });
 });
 
+describe("parseChangeStatements", () => {
+  const head = "REPLACE INTO `t_user_chat` (`chat_id`, `content`) VALUES (";
+  /** Each statement read on its own, as the whole script must read them. */
+  const alone = (statements: string[]) =>
+    statements.map((text) => {
+      try {
+        return { ok: true, statement: parseChangeScript(text)[0] };
+      } catch (error) {
+        return { ok: false, error: expect.objectContaining({ name: (error as Error).name }) };
+      }
+    });
+
+  it.each([
+    ["inserts of one head", [`${head}'1', 'a')`, `${head}'2', 'b')`, `${head}'3', 'c')`]],
+    [
+      "an insert of two rows after one of the same head",
+      [`${head}'1', 'a')`, `${head}'2', 'b'), ('3', 'c')`],
+    ],
+    [
+      "the head's text glued to other values",
+      [`${head}'1', 'a')`, `${head}-1, NULL)`, `${head}'4','d')`, `${head}'5', 'e')   `],
+    ],
+    [
+      "statements of the head that cannot be read",
+      [
+        `${head}'1', 'a')`,
+        `${head}'2')`,
+        `${head}'3', 'c') x`,
+        `${head}'4', load('x'))`,
+        `${head}`,
+        `${head}'6', 'f')`,
+      ],
+    ],
+    [
+      "other heads and statements between",
+      [
+        `${head}'1', 'a')`,
+        "REPLACE INTO `t_user_chat` (`content`, `chat_id`) VALUES ('b', '2')",
+        `${head}'3', 'c')`,
+        "DELETE FROM t_user_chat WHERE chat_id = '3'",
+        `${head}'4', 'd')`,
+        "replace into `t_user_chat` (`chat_id`, `content`) values ('5', 'e')",
+      ],
+    ],
+  ])("reads %s as each alone", (_label, statements) => {
+    expect(parseChangeStatements(statements.join(";\n"))).toEqual(alone(statements));
+  });
+
+  it("still refuses the whole text for a comment after a known head", () => {
+    expect(() => parseChangeStatements(`${head}'1', 'a'); ${head}'2', 'b' /* x */)`)).toThrow(/comment/);
+  });
+});
+
 describe("compileChange", () => {
   it("rebuilds a statement with every value bound, none left in the text", () => {
     const [statement] = parseChangeScript(
@@ -260,6 +317,16 @@ describe("compileChange", () => {
       "INSERT INTO t (a, b, c, d) VALUES (9223372036854775807, -2, 36.5, NULL)",
     );
     expect(compileChange(statement!).params).toEqual([9223372036854775807n, -2, 36.5, null]);
+  });
+
+  it("writes each insert of a shared head with its own rows", () => {
+    const head = "INSERT INTO t (a, b) VALUES (";
+    const read = parseChangeStatements(`${head}1, 'x'); ${head}2, 'y'), (3, -0); ${head}4, 'z')`);
+    expect(read.map((r) => (r.ok ? compileChange(r.statement) : null))).toEqual([
+      { sql: "INSERT INTO `t` (`a`, `b`) VALUES (?, ?)", params: [1, "x"] },
+      { sql: "INSERT INTO `t` (`a`, `b`) VALUES (?, ?), (?, ?)", params: [2, "y", 3, 0] },
+      { sql: "INSERT INTO `t` (`a`, `b`) VALUES (?, ?)", params: [4, "z"] },
+    ]);
   });
 
   it("narrows every table of a query, sub-queries included, to the reader's scope", () => {
