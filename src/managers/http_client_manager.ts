@@ -16,6 +16,8 @@ export interface HttpClient {
   connectTimeoutMs: number;
   receiveTimeoutMs: number;
   send(request: HttpRequest): Promise<HttpResponse>;
+  /** The request sent and read by `via`, with this exchange's time limits. */
+  exchange(request: HttpRequest, via: AnswerExchange): Promise<ExchangedAnswer>;
 }
 
 /** The multipart part a form upload puts into the caller's field map. */
@@ -25,8 +27,17 @@ export interface FormFilePart {
   fileName: string;
 }
 
-/** Reads an answer of status 2xx into its value, as `parseAnswerText` does. */
-export type AnswerDecoder = (response: HttpResponse) => Promise<unknown>;
+/**
+ * Sends a request and reads its answer elsewhere (a large one where the database is): the answer's
+ * status, and for a status of 200 to 299 its value, read as `parseAnswerText` reads it.
+ */
+export type AnswerExchange = (request: HttpRequest) => Promise<ExchangedAnswer>;
+
+/** An answer read elsewhere: its status, and for a status of 200 to 299 its value. */
+export interface ExchangedAnswer {
+  status: number;
+  answer?: unknown;
+}
 
 /** The transport of one exchange; used once, then dropped. Transport failures never escape it. */
 export class HttpClientManager {
@@ -52,41 +63,43 @@ export class HttpClientManager {
   initHttpClient(): void {
     const connectTimeoutMs = this.options.timeoutMs ?? HttpClientManager.connectTimeoutMs;
     const receiveTimeoutMs = this.options.timeoutMs ?? HttpClientManager.receiveTimeoutMs;
+    // The port has one limit for the whole exchange; the receive limit is the longer wait.
+    const timeoutMs = Math.max(connectTimeoutMs, receiveTimeoutMs);
     this.client = {
       connectTimeoutMs,
       receiveTimeoutMs,
-      // The port has one limit for the whole exchange; the receive limit is the longer wait.
-      send: (request) =>
-        platform().http.send({ ...request, timeoutMs: Math.max(connectTimeoutMs, receiveTimeoutMs) }),
+      send: (request) => platform().http.send({ ...request, timeoutMs }),
+      exchange: (request, via) => via({ ...request, timeoutMs }),
     };
   }
 
   /**
    * Posts the common fields and the caller's parameters as JSON; the outcome lands in `ok` and
-   * `result`. `decode` reads the answer in place of the usual decoding (a large one elsewhere).
+   * `result`. `exchange` sends it and reads the answer in place of the usual way (a large one elsewhere).
    */
-  async requestJson(url: string, params: JsonMap, decode?: AnswerDecoder): Promise<void> {
+  async requestJson(url: string, params: JsonMap, exchange?: AnswerExchange): Promise<void> {
     const body = await HttpClientManager.commonFields();
     for (const [key, value] of Object.entries(params)) body[key] = value;
     this.sentToken = typeof body["token"] === "string" ? body["token"] : "";
-    let response: HttpResponse;
+    const request: HttpRequest = {
+      method: "POST",
+      url,
+      headers: { "Content-Type": "application/json; charset=utf-8" },
+      body: { kind: "json", value: body },
+      // A redirect would carry the token to wherever it points: a 3xx is a failure instead.
+      ...("token" in body ? { redirect: "manual" as const } : {}),
+    };
+    let answer: unknown;
     try {
-      response = await this.client.send({
-        method: "POST",
-        url,
-        headers: { "Content-Type": "application/json; charset=utf-8" },
-        body: { kind: "json", value: body },
-        // A redirect would carry the token to wherever it points: a 3xx is a failure instead.
-        ...("token" in body ? { redirect: "manual" as const } : {}),
-      });
-      HttpClientManager.checkStatus(response);
+      const read = exchange ? await this.client.exchange(request, exchange) : await this.client.send(request);
+      HttpClientManager.checkStatus(read.status);
+      answer = "bytes" in read ? HttpClientManager.decode(read) : read.answer;
     } catch (error) {
       if (!(error instanceof HttpError)) throw error;
       console.debug(`HttpClientManager: ${url} failed (${error.kind}): ${error.message}`);
       this.fail();
       return;
     }
-    const answer = decode ? await decode(response) : HttpClientManager.decode(response);
     this._handleResponse(answer, { log: true, url });
   }
 
@@ -114,7 +127,7 @@ export class HttpClientManager {
         url,
         body: { kind: "multipart", fields: texts, files },
       });
-      HttpClientManager.checkStatus(response);
+      HttpClientManager.checkStatus(response.status);
     } catch (error) {
       if (!(error instanceof HttpError)) throw error;
       this.fail();
@@ -163,9 +176,9 @@ export class HttpClientManager {
   }
 
   /** A status outside 200 to 299 is a failure of the transport, not an answer. */
-  private static checkStatus(response: HttpResponse): void {
-    if (response.status < 200 || response.status > 299) {
-      throw new HttpError("network", `HTTP status ${response.status}`);
+  private static checkStatus(status: number): void {
+    if (status < 200 || status > 299) {
+      throw new HttpError("network", `HTTP status ${status}`);
     }
   }
 

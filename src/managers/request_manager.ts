@@ -2,7 +2,7 @@ import { Config } from "../constant/config";
 import { JsonObj, type JsonMap } from "../utils/json_obj";
 import { SharedUtil } from "../utils/shared_util";
 import { StringUtil } from "../utils/string_util";
-import { HttpClientManager, type AnswerDecoder } from "./http_client_manager";
+import { HttpClientManager, type AnswerExchange } from "./http_client_manager";
 import { HttpContentManager, type FailCallback, type SuccessCallback } from "./http_content_manager";
 import {
   AiEndpoints,
@@ -21,8 +21,8 @@ export type AfterFunc = () => void;
 export interface RequestOptions {
   failCallback?: FailCallback;
   afterFunc?: AfterFunc;
-  /** Reads the answer in place of the usual decoding. */
-  decode?: AnswerDecoder;
+  /** Sends the request and reads the answer in place of the usual way. */
+  exchange?: AnswerExchange;
 }
 
 /** The endpoint method of each callback shape; every one completes when its call is over. */
@@ -66,7 +66,7 @@ class RequestManagerCore {
     url: string,
     builder: ParamBuilder,
     onSuccess?: SuccessCallback,
-    { failCallback, afterFunc, decode }: RequestOptions = {},
+    { failCallback, afterFunc, exchange }: RequestOptions = {},
   ): Promise<void> {
     try {
       const params: unknown = builder({});
@@ -83,7 +83,7 @@ class RequestManagerCore {
         afterFunc?.();
         return;
       }
-      await manager.requestJson(url, params, decode);
+      await manager.requestJson(url, params, exchange);
       let pending: unknown;
       content.getData({
         succCallback: (data) => {
@@ -103,10 +103,10 @@ class RequestManagerCore {
   /** The sync server's free-data webhook; nothing is sent before a user is signed in. */
   static async FreeData(
     builder: ParamBuilder,
-    { succCallback, decode }: { succCallback?: SuccessCallback; decode?: AnswerDecoder } = {},
+    { succCallback, exchange }: { succCallback?: SuccessCallback; exchange?: AnswerExchange } = {},
   ): Promise<void> {
     if (StringUtil.isEmpty(SharedUtil.getUserId())) return;
-    await RequestManagerCore.toRequest(RequestManagerCore.webhookUrl(), builder, succCallback, { decode });
+    await RequestManagerCore.toRequest(RequestManagerCore.webhookUrl(), builder, succCallback, { exchange });
   }
 
   /** Full address of a REST path given after "/notiva.api/". */

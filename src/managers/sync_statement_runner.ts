@@ -1,6 +1,5 @@
 import type { AbstractModel } from "../models/abstract_model";
 import type { HeldScript, SqlChangeScript, SqlValue } from "../platform/sql_driver";
-import { parseAnswerText } from "../utils/big_json";
 import { DBUtil } from "../utils/db_util";
 import type { SqlChange } from "../utils/sync_wire/sql_ast";
 import { compileChange } from "../utils/sync_wire/sql_compiler";
@@ -59,7 +58,7 @@ export class SyncStatementRunner {
 
   /**
    * Checks and runs a script given as the server sent it (Base64 of its UTF-8 bytes), or held by
-   * the database from the answer it read (`readAnswer`), with what it replaces and what follows it,
+   * the database from the answer it read (`SqlDriver.fetchAnswer`), with what it replaces and what follows it,
    * in one transaction of the database's own; false when the script was refused and nothing ran. A
    * failure of the database rolls all of it back and is logged like any failed `execute`.
    */
@@ -83,15 +82,6 @@ export class SyncStatementRunner {
       console.debug(`SQL 执行失败: ${String(error)}`);
     }
     return true;
-  }
-
-  /**
-   * Reads an answer body where the model's database is (`SqlConnection.readAnswer`): a script it
-   * carries stays there for `apply`. Without a database it is read here.
-   */
-  static async readAnswer(model: AbstractModel, body: Uint8Array): Promise<unknown> {
-    const db = await DBUtil.of(model).getDb();
-    return db ? db.readAnswer(body) : parseAnswerText(new TextDecoder().decode(body));
   }
 
   /** Why statements already read would not pass for the model's table; null when they all do. */

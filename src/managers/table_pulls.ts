@@ -1,4 +1,5 @@
 import { UserBean } from "../beans/user_bean";
+import { platform } from "../platform/platform";
 import type { HeldScript } from "../platform/sql_driver";
 import type { AbstractModel } from "../models/abstract_model";
 import { UserBloodOxygenModel } from "../models/user_blood_oxygen_model";
@@ -329,7 +330,7 @@ export class TablePulls {
           const first = JsonObj.getList(data, "eventList")?.[0];
           if (typeof first === "string" || isHeldScript(first)) answer.script = first;
         },
-        decode: (response) => SyncStatementRunner.readAnswer(model, response.bytes),
+        exchange: (request) => platform().sql.fetchAnswer(request, platform().http),
       },
     );
     return answer;

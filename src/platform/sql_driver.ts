@@ -1,3 +1,5 @@
+import type { HttpPort, HttpRequest } from "./http";
+
 /**
  * A value SQLite stores and returns. Integers within ±(2^53 − 1) come back as number, integers
  * beyond as bigint, reals as number, blobs as Uint8Array. A number with an integral value binds
@@ -29,7 +31,7 @@ export interface SqlStatement {
 export interface SqlChangeScript {
   /**
    * The script as it came: Base64 of its UTF-8 bytes; or one that an answer read by the database
-   * (`readAnswer`) carried, still held there.
+   * (`fetchAnswer`) carried, still held there.
    */
   base64: string | HeldScript;
   table: string;
@@ -66,6 +68,13 @@ export interface SqlReplacedRows {
 export type SqlChangeReport =
   { ran: true; changes: number; skipped: string[] } | { ran: false; reason: string };
 
+/** An answer read where the database is: its status, and the body's value for a status of 200 to 299. */
+export interface SqlFetchedAnswer {
+  status: number;
+  /** The body as `SqlDriver.fetchAnswer` reads it; absent for any other status. */
+  answer?: unknown;
+}
+
 /** One open database. Values are always bound, never spliced into the text. */
 export interface SqlConnection {
   /** Runs one statement that returns no rows. */
@@ -80,13 +89,6 @@ export interface SqlConnection {
    * the check runs nothing, its `replaces` and `after` included.
    */
   applyChanges(script: SqlChangeScript): Promise<SqlChangeReport>;
-  /**
-   * Reads an answer body (UTF-8 JSON) where the database is, so a large one costs the page's thread
-   * nothing: as `parseAnswerText` reads it (empty: null; not JSON: its text), except that the first
-   * text of its `data.eventList` (a sync answer's change script) stays there, a `HeldScript` in its
-   * place, for `applyChanges`. Only the last few scripts held and not yet run are kept.
-   */
-  readAnswer(body: Uint8Array): Promise<unknown>;
   /**
    * Runs the steps in one transaction: committed when `fn` resolves, rolled back when it
    * throws. Statements of other callers (through any connection to the same database) wait
@@ -106,4 +108,14 @@ export interface SqlDriver {
   open(name: string): Promise<SqlConnection>;
   /** Deletes a database file, closing its open connections first; used by tests and account removal. */
   delete(name: string): Promise<void>;
+  /**
+   * Sends a request and reads its answer (UTF-8 JSON) where the databases are, so a large one costs
+   * the page's thread nothing: in the browser the worker sends it itself; elsewhere it goes out
+   * through `http`. The body reads as `parseAnswerText` reads it (empty: null; not JSON: its text),
+   * except that the first text of its `data.eventList` (a sync answer's change script) stays where
+   * the databases are, a `HeldScript` in its place, for `applyChanges`; only the last few scripts
+   * held and not yet run are kept. It waits for no statement and holds none back; it fails as
+   * `http.send` does. The request is one to our own parties (not `foreign`), without a signal.
+   */
+  fetchAnswer(request: HttpRequest, http: HttpPort): Promise<SqlFetchedAnswer>;
 }

@@ -1,5 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 
+import { fetchThrough } from "../common/answer_fetch";
 import { FetchHttp } from "../common/fetch_http";
 import { PreferencesSecureStorage } from "../common/preferences_secure_storage";
 import { SimulatedPermissions } from "../common/simulated_permissions";
@@ -48,6 +49,10 @@ export async function createCapacitorPlatform(
   options: WebPlatformOptions = {},
 ): Promise<Platform> {
   const web = await createWebPlatform(settings, options);
+  // The web view's fetch goes through the native HTTP, a worker's would not: the page sends the
+  // requests whose answers the worker reads.
+  web.sql.fetchAnswer = (request, http) =>
+    fetchThrough((body) => web.sql.call("answer", { body }), request, http);
   const state = new CapacitorPreferences(WEB_STORE_PREFIXES.platform);
   const android = androidDescription(navigator.userAgent);
   return {

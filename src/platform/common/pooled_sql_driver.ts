@@ -1,9 +1,11 @@
 import { FileAccessError } from "../files";
+import type { HttpPort, HttpRequest } from "../http";
 import type {
   SqlChangeReport,
   SqlChangeScript,
   SqlConnection,
   SqlDriver,
+  SqlFetchedAnswer,
   SqlRow,
   SqlRunResult,
   SqlValue,
@@ -20,8 +22,6 @@ export interface SqlEngine {
   exec(sql: string): Promise<void>;
   /** A change script in one call: the engine decodes, checks and runs it (see `change_script.ts`). */
   applyChanges(script: SqlChangeScript): Promise<SqlChangeReport>;
-  /** An answer body read as `SqlConnection.readAnswer` says (see `change_script.ts`). */
-  readAnswer(body: Uint8Array): Promise<unknown>;
   close(): Promise<void>;
 }
 
@@ -120,10 +120,6 @@ class TransactionScope implements SqlConnection {
     return this.live().applyChanges(script);
   }
 
-  async readAnswer(body: Uint8Array): Promise<unknown> {
-    return this.live().readAnswer(body);
-  }
-
   async transaction<T>(fn: (tx: SqlConnection) => Promise<T>): Promise<T> {
     const engine = this.live();
     const savepoint = `sp_${this.depth}_${++this.savepoints}`;
@@ -200,10 +196,6 @@ class PooledConnection implements SqlConnection {
     return this.statement((engine) => engine.applyChanges(script));
   }
 
-  readAnswer(body: Uint8Array): Promise<unknown> {
-    return this.statement((engine) => engine.readAnswer(body));
-  }
-
   transaction<T>(fn: (tx: SqlConnection) => Promise<T>): Promise<T> {
     if (this.released || this.db.closed) return Promise.reject(closedError(this.db.name));
     return this.db.queue.alone(async () => {
@@ -235,6 +227,7 @@ export abstract class PooledSqlDriver implements SqlDriver {
 
   protected abstract openEngine(name: string): Promise<SqlEngine>;
   protected abstract deleteStored(name: string): Promise<void>;
+  abstract fetchAnswer(request: HttpRequest, http: HttpPort): Promise<SqlFetchedAnswer>;
 
   async open(name: string): Promise<SqlConnection> {
     checkDatabaseName(name);

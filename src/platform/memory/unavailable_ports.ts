@@ -1,5 +1,5 @@
 import { UnimplementedError } from "../platform";
-import type { SqlConnection, SqlDriver } from "../sql_driver";
+import type { SqlConnection, SqlDriver, SqlFetchedAnswer } from "../sql_driver";
 import type { TcpPort, TcpSocket } from "../tcp";
 import type { WebSocketConnection, WebSocketPort } from "../web_socket";
 
@@ -10,6 +10,10 @@ export class UnavailableSqlDriver implements SqlDriver {
   }
 
   async delete(): Promise<void> {
+    throw new UnimplementedError("SQL driver");
+  }
+
+  async fetchAnswer(): Promise<SqlFetchedAnswer> {
     throw new UnimplementedError("SQL driver");
   }
 }

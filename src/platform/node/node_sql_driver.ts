@@ -3,10 +3,19 @@ import nodePath from "node:path";
 
 import Database from "better-sqlite3";
 
+import { fetchThrough } from "../common/answer_fetch";
 import { applyChangeScript, readAnswer, STAMP_SQL } from "../common/change_script";
 import type { SqlEngine } from "../common/pooled_sql_driver";
 import { PooledSqlDriver } from "../common/pooled_sql_driver";
-import type { SqlChangeReport, SqlChangeScript, SqlRow, SqlRunResult, SqlValue } from "../sql_driver";
+import type { HttpPort, HttpRequest } from "../http";
+import type {
+  SqlChangeReport,
+  SqlChangeScript,
+  SqlFetchedAnswer,
+  SqlRow,
+  SqlRunResult,
+  SqlValue,
+} from "../sql_driver";
 
 const STATEMENT_CACHE_SIZE = 200;
 const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
@@ -101,10 +110,6 @@ class BetterSqliteEngine implements SqlEngine {
     );
   }
 
-  async readAnswer(body: Uint8Array): Promise<unknown> {
-    return readAnswer(body);
-  }
-
   async close(): Promise<void> {
     this.statements.clear();
     this.db.close();
@@ -140,5 +145,8 @@ export class NodeSqlDriver extends PooledSqlDriver {
     await Promise.all(
       ["", "-wal", "-shm", "-journal"].map((suffix) => fs.rm(file + suffix, { force: true })),
     );
+  }
+  fetchAnswer(request: HttpRequest, http: HttpPort): Promise<SqlFetchedAnswer> {
+    return fetchThrough(async (body) => readAnswer(body), request, http);
   }
 }

@@ -5,10 +5,21 @@ import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 
 import type * as ChangeScript from "../common/change_script";
 import type { DirectSqlEngine } from "../common/change_script";
+import { FetchHttp } from "../common/fetch_http";
+import { fetchThrough } from "../common/answer_fetch";
+import { HttpError, type HttpPort, type HttpRequest } from "../http";
 import { StatementBinder } from "./statement_binder";
-import type { SqlChangeReport, SqlChangeScript, SqlRow, SqlRunResult, SqlValue } from "../sql_driver";
+import type {
+  SqlChangeReport,
+  SqlChangeScript,
+  SqlFetchedAnswer,
+  SqlRow,
+  SqlRunResult,
+  SqlValue,
+} from "../sql_driver";
 import type {
   SqlStorageKind,
+  SqlWorkerOp,
   SqlWorkerReplies,
   SqlWorkerRequest,
   SqlWorkerResponse,
@@ -75,7 +86,11 @@ export class SqlWorkerHost {
   private turn: Promise<unknown> = Promise.resolve();
   private changeScript: Promise<typeof ChangeScript> | null = null;
 
-  constructor(private readonly init: () => Promise<Sqlite3Static> = () => sqlite3InitModule()) {}
+  constructor(
+    private readonly init: () => Promise<Sqlite3Static> = () => sqlite3InitModule(),
+    /** How the worker sends requests: its own fetch. */
+    private readonly http: HttpPort = new FetchHttp(),
+  ) {}
 
   /** Gets the engine and its storage ready; a failure is tried again by the next request. */
   start(): Promise<Engine> {
@@ -99,25 +114,39 @@ export class SqlWorkerHost {
     return this.changeScript;
   }
 
-  /** The answer to one request, once those before it have been answered. */
+  /**
+   * The answer to one request, once those before it have been answered; a request to send to the
+   * network waits for none, and none waits for it.
+   */
   handle(request: SqlWorkerRequest): Promise<SqlWorkerResponse> {
-    const answered = this.turn.then(() => this.answer(request));
-    this.turn = answered.catch(() => undefined);
+    let answered: Promise<SqlWorkerReplies[SqlWorkerOp]>;
+    if (request.op === "fetch") {
+      answered = this.fetchAnswer(request.request);
+    } else {
+      answered = this.turn.then(() => this.answer(request));
+      this.turn = answered.catch(() => undefined);
+    }
     return answered.then(
       (value) => ({ id: request.id, op: request.op, ok: true, value }) as SqlWorkerResponse,
       (error: unknown) => {
         const failure = error instanceof Error ? error : new Error(String(error));
+        const http = failure instanceof HttpError ? { kind: failure.kind, stage: failure.stage } : undefined;
         return {
           id: request.id,
           op: request.op,
           ok: false,
-          error: { name: failure.name, message: failure.message },
+          error: { name: failure.name, message: failure.message, ...(http ? { http } : {}) },
         };
       },
     );
   }
 
-  private async answer(request: SqlWorkerRequest): Promise<SqlWorkerReplies[SqlWorkerRequest["op"]]> {
+  /** Sends the request from here, its answer read here (a change script it carries held here). */
+  private fetchAnswer(request: HttpRequest): Promise<SqlFetchedAnswer> {
+    return fetchThrough(async (body) => (await this.loadChangeScript()).readAnswer(body), request, this.http);
+  }
+
+  private async answer(request: SqlWorkerRequest): Promise<SqlWorkerReplies[SqlWorkerOp]> {
     switch (request.op) {
       case "open":
         return this.openDatabase(request.name);
@@ -136,6 +165,8 @@ export class SqlWorkerHost {
         return this.applyChanges(request.handle, request.script);
       case "answer":
         return (await this.loadChangeScript()).readAnswer(request.body);
+      case "fetch":
+        return this.fetchAnswer(request.request);
     }
   }
 

@@ -1,4 +1,12 @@
-import type { SqlChangeReport, SqlChangeScript, SqlRow, SqlRunResult, SqlValue } from "../sql_driver";
+import type { HttpErrorKind, HttpRequest, HttpStage } from "../http";
+import type {
+  SqlChangeReport,
+  SqlChangeScript,
+  SqlFetchedAnswer,
+  SqlRow,
+  SqlRunResult,
+  SqlValue,
+} from "../sql_driver";
 
 /** Where the worker keeps databases: the private file system's handle pool, or memory when the browser lacks one. */
 export type SqlStorageKind = "opfs-sahpool" | "memory";
@@ -11,6 +19,7 @@ export type SqlWorkerRequest =
   | { id: number; op: "exec"; handle: number; sql: string }
   | { id: number; op: "changes"; handle: number; script: SqlChangeScript }
   | { id: number; op: "answer"; body: Uint8Array }
+  | { id: number; op: "fetch"; request: HttpRequest }
   | { id: number; op: "close"; handle: number }
   | { id: number; op: "delete"; name: string };
 
@@ -24,6 +33,7 @@ export interface SqlWorkerReplies {
   exec: null;
   changes: SqlChangeReport;
   answer: unknown;
+  fetch: SqlFetchedAnswer;
   close: null;
   delete: null;
 }
@@ -31,6 +41,8 @@ export interface SqlWorkerReplies {
 export interface SqlWorkerError {
   name: string;
   message: string;
+  /** What an `HttpError` of a request the worker sent says besides. */
+  http?: { kind: HttpErrorKind; stage?: HttpStage };
 }
 
 /** The worker's answer to the request with the same id. */

@@ -1,8 +1,17 @@
 import type { SqlEngine } from "../common/pooled_sql_driver";
 import { PooledSqlDriver } from "../common/pooled_sql_driver";
-import type { SqlChangeReport, SqlChangeScript, SqlRow, SqlRunResult, SqlValue } from "../sql_driver";
+import { HttpError, type HttpPort, type HttpRequest } from "../http";
+import type {
+  SqlChangeReport,
+  SqlChangeScript,
+  SqlFetchedAnswer,
+  SqlRow,
+  SqlRunResult,
+  SqlValue,
+} from "../sql_driver";
 import type {
   SqlStorageKind,
+  SqlWorkerError,
   SqlWorkerArgs,
   SqlWorkerOp,
   SqlWorkerReplies,
@@ -23,7 +32,9 @@ function startWorker(): SqlWorkerLike {
   return new Worker(new URL("./sql_worker.ts", import.meta.url), { type: "module", name: "lumora-sql" });
 }
 
-function workerError(error: { name: string; message: string }): Error {
+function workerError(error: SqlWorkerError): Error {
+  // A request the worker sent failed as the page's own would.
+  if (error.http) return new HttpError(error.http.kind, error.message, error.http.stage);
   const failure = new Error(error.message);
   failure.name = error.name;
   return failure;
@@ -49,10 +60,6 @@ class WorkerEngine implements SqlEngine {
 
   applyChanges(script: SqlChangeScript): Promise<SqlChangeReport> {
     return this.driver.call("changes", { handle: this.handle, script });
-  }
-
-  readAnswer(body: Uint8Array): Promise<unknown> {
-    return this.driver.call("answer", { body });
   }
 
   async close(): Promise<void> {
@@ -89,6 +96,11 @@ export class WorkerSqlDriver extends PooledSqlDriver {
       this.waiting.set(id, { resolve: resolve as (value: never) => void, reject });
       worker.postMessage({ ...args, op, id } as unknown as SqlWorkerRequest);
     });
+  }
+
+  /** Sent by the worker itself: `http` is for a host whose page must send it (the phone's). */
+  fetchAnswer(request: HttpRequest, _http: HttpPort): Promise<SqlFetchedAnswer> {
+    return this.call("fetch", { request });
   }
 
   /** Starts the worker ahead of the first open, so the engine loads while the app does other work. */

@@ -4,6 +4,7 @@ import { PooledSqlDriver, type SqlEngine } from "../../../src/platform/common/po
 import type {
   SqlChangeReport,
   SqlChangeScript,
+  SqlFetchedAnswer,
   SqlRow,
   SqlRunResult,
 } from "../../../src/platform/sql_driver";
@@ -32,9 +33,6 @@ class LateEngine implements SqlEngine {
   applyChanges(script: SqlChangeScript): Promise<SqlChangeReport> {
     return this.call(`changes of ${script.table}`, { ran: true, changes: 0, skipped: [] });
   }
-  readAnswer(): Promise<unknown> {
-    return this.call("answer", null);
-  }
   async close(): Promise<void> {
     this.handed.push("close");
   }
@@ -60,6 +58,9 @@ class LateDriver extends PooledSqlDriver {
     return this.engine;
   }
   protected async deleteStored(): Promise<void> {}
+  async fetchAnswer(): Promise<SqlFetchedAnswer> {
+    throw new Error("LateDriver: no requests");
+  }
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,7 +1,10 @@
 // The pulls as the browser runs them: the app's tables in the SQL worker's engine (SQLite WASM),
 // each pulled script handed to it whole.
+import http from "node:http";
+
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
+import { Config } from "../../../src/constant/config";
 import { RequestManager } from "../../../src/managers/request_manager";
 import type { ParamBuilder } from "../../../src/managers/request_manager";
 import { SocketManager } from "../../../src/managers/socket_manager";
@@ -10,10 +13,10 @@ import { UserInfoModel } from "../../../src/models/user_info_model";
 import type { NodeSqlDriver } from "../../../src/platform/node/node_sql_driver";
 import { currentTestPlatform } from "../../../src/platform/node/test_platform";
 import { WorkerSqlDriver } from "../../../src/platform/web/worker_sql_driver";
-import { makeHttpResponse } from "../../../src/platform/common/fetch_http";
 import { platform } from "../../../src/platform/platform";
 import { DBUtil } from "../../../src/utils/db_util";
 import { encodeSyncText } from "../../../src/utils/sync_wire/sync_text_codec";
+import { listenOnLoopback } from "../platform/fakes/http_test_server";
 import { InProcessSqlWorker } from "../platform/fakes/in_process_sql_worker";
 import { signInPhone } from "./phone_core";
 
@@ -24,6 +27,7 @@ const C = "1860000000000000009";
 let worker: InProcessSqlWorker;
 let driver: WorkerSqlDriver;
 let nodeDriver: NodeSqlDriver;
+const webhookUrl = Config.settings.syncWebhookUrl;
 const query = (sql: string) => UserInfoModel.of().freeBySQL(sql);
 
 /** Answers every pull with `script`, as the webhook would. */
@@ -45,6 +49,21 @@ async function requestsDuring(run: () => Promise<unknown>) {
 const chatRow = (id: string, from: string, to: string, at: number) =>
   `REPLACE INTO \`t_user_chat\` (\`chat_id\`, \`from_id\`, \`user_id\`, \`to_user_id\`, \`content\`, \`create_timestamp\`) VALUES ('${id}', '${from}', '${from}', '${to}', 'c${id}', ${at});`;
 
+/** A webhook on loopback that answers every post with `answer` (JSON, or a text as it is). */
+async function webhookAnswering(answer: unknown, status = 200) {
+  const bodies: Record<string, unknown>[] = [];
+  const server = http.createServer(async (request, response) => {
+    const chunks: Buffer[] = [];
+    for await (const chunk of request) chunks.push(chunk as Buffer);
+    bodies.push(JSON.parse(Buffer.concat(chunks).toString("utf8")) as Record<string, unknown>);
+    response.writeHead(status, { "Content-Type": "application/json" });
+    response.end(typeof answer === "string" ? answer : JSON.stringify(answer));
+  });
+  const { url, close } = await listenOnLoopback(server);
+  Config.apply({ syncWebhookUrl: url });
+  return { url, bodies, close };
+}
+
 beforeAll(async () => {
   const platform = currentTestPlatform().platform;
   nodeDriver = platform.sql;
@@ -56,6 +75,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  Config.apply({ syncWebhookUrl: webhookUrl });
   await DBUtil.reset();
   await driver.closeAll();
   driver.terminate();
@@ -92,19 +112,50 @@ describe("a pull in the database's own thread", () => {
     expect(ids).not.toContain("10");
   });
 
-  it("reads the webhook's answer in the database's thread, where its script stays until it runs", async () => {
+  it("sends the pull from the database's thread, where the answer's script stays until it runs", async () => {
     const base64 = encodeSyncText(chatRow("h1", B, A, 9000) + chatRow("h2", A, B, 9001));
-    const body = JSON.stringify({ code: 200, desc: "", data: { eventCode: 200, eventList: [base64] } });
-    vi.spyOn(platform().http, "send").mockResolvedValue(
-      makeHttpResponse(200, {}, new TextEncoder().encode(body)),
-    );
-    const callback = vi.fn();
-    const sent = await requestsDuring(() => SocketManager.selectUserChats(B, callback));
-    expect(callback).toHaveBeenCalledTimes(1);
-    expect(sent.map((r) => r.op)).toEqual(["answer", "changes"]);
-    expect(sent[1]).toMatchObject({ script: { base64: { heldScript: expect.any(Number) } } });
+    const webhook = await webhookAnswering({
+      code: 200,
+      desc: "",
+      data: { eventCode: 200, eventList: [base64] },
+    });
+    const pageSends = vi.spyOn(platform().http, "send");
+    try {
+      const callback = vi.fn();
+      const sent = await requestsDuring(() => SocketManager.selectUserChats(B, callback));
+      expect(callback).toHaveBeenCalledTimes(1);
+      expect(sent.map((r) => r.op)).toEqual(["fetch", "changes"]);
+      expect(sent[1]).toMatchObject({ script: { base64: { heldScript: expect.any(Number) } } });
+      expect(pageSends).not.toHaveBeenCalled();
+      expect(webhook.bodies).toEqual([
+        expect.objectContaining({ userId: A, token: "token-a", eventType: 1, eventTable: "t_user_chat" }),
+      ]);
+    } finally {
+      await webhook.close();
+    }
     const ids = (await query("SELECT chat_id FROM t_user_chat ORDER BY chat_id")).map((r) => r["chat_id"]);
     expect(ids).toEqual(["h1", "h2"]);
+  });
+
+  it("takes a refusal of the webhook as a failed pull, the rows left as they were", async () => {
+    await query(
+      `INSERT INTO t_user_chat (chat_id, from_id, user_id, to_user_id) VALUES ('k', '${B}', '${B}', '${A}')`,
+    );
+    const webhook = await webhookAnswering({ code: 200, data: { eventCode: 500, eventList: [] } }, 200);
+    const failed = await webhookAnswering("busy", 503);
+    try {
+      for (const answering of [webhook, failed]) {
+        Config.apply({ syncWebhookUrl: answering.url });
+        const callback = vi.fn();
+        await SocketManager.selectUserChats(B, callback);
+        expect(callback).not.toHaveBeenCalled();
+        expect(answering.bodies).toHaveLength(1);
+      }
+    } finally {
+      await webhook.close();
+      await failed.close();
+    }
+    expect(await query("SELECT chat_id FROM t_user_chat")).toEqual([{ chat_id: "k" }]);
   });
 
   it("runs the five-second friend pull in one request, and a script of another table in none of it", async () => {

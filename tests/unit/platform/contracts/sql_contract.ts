@@ -1,7 +1,14 @@
 import { describe, expect, it } from "vitest";
 
+import { FetchHttp } from "../../../../src/platform/common/fetch_http";
 import { FileAccessError } from "../../../../src/platform/files";
-import type { SqlChangeScript, SqlConnection, SqlDriver } from "../../../../src/platform/sql_driver";
+import type {
+  SqlChangeScript,
+  SqlConnection,
+  SqlDriver,
+  SqlFetchedAnswer,
+} from "../../../../src/platform/sql_driver";
+import { startHttpTestServer } from "../fakes/http_test_server";
 import { encodeSyncText } from "../../../../src/utils/sync_wire/sync_text_codec";
 
 /** A promise with its resolve at hand, to hold a transaction open. */
@@ -24,6 +31,19 @@ function changes(text: string, extra: Partial<SqlChangeScript> = {}): SqlChangeS
 /** A row as the sync server writes it: REPLACE INTO. */
 const row = (id: string, owner: string, stamp: number, body = `b${id}`) =>
   `REPLACE INTO \`t_row\` (\`row_id\`, \`owner\`, \`stamp\`, \`body\`) VALUES ('${id}', '${owner}', '${stamp}', '${body}');`;
+
+/** Sends a request that the test server answers with `reply` and `status`, read where `driver`'s databases are. */
+async function fetchAnswer(driver: SqlDriver, reply: string, status = 200): Promise<SqlFetchedAnswer> {
+  const server = await startHttpTestServer();
+  try {
+    return await driver.fetchAnswer(
+      { method: "POST", url: `${server.url}/answer`, body: { kind: "json", value: { status, reply } } },
+      new FetchHttp(),
+    );
+  } finally {
+    await server.close();
+  }
+}
 
 /** What every SQL driver must do. `make` gives a driver over an empty database store. */
 export function sqlContract(name: string, make: () => Promise<SqlDriver>): void {
@@ -309,19 +329,45 @@ export function sqlContract(name: string, make: () => Promise<SqlDriver>): void 
           { data: { id: "1801234567890123457" } },
         ],
       ])("reads %s", async (_label, body, value) => {
-        const { db } = await rows();
-        expect(await db.readAnswer(new TextEncoder().encode(body))).toEqual(value);
+        const { driver } = await rows();
+        expect(await fetchAnswer(driver, body)).toEqual({ status: 200, answer: value });
+      });
+
+      it("gives the status of an answer outside 200 to 299 and reads nothing of it", async () => {
+        const { driver } = await rows();
+        expect(await fetchAnswer(driver, '{"code":200}', 503)).toEqual({ status: 503 });
+      });
+
+      it("fails as the HTTP port does when nothing answers", async () => {
+        const { driver } = await rows();
+        const request = { method: "POST" as const, url: "http://127.0.0.1:1/answer", timeoutMs: 5000 };
+        await expect(driver.fetchAnswer(request, new FetchHttp())).rejects.toMatchObject({
+          name: "HttpError",
+          kind: "network",
+        });
+      });
+
+      it("waits for no statement while the answer comes, and holds none back", async () => {
+        const { driver, db } = await rows();
+        const held = gate();
+        const transaction = db.transaction(async (tx) => {
+          await tx.run("UPDATE t_row SET body = 'held'");
+          await held.wait;
+        });
+        expect(await fetchAnswer(driver, '{"code":1}')).toEqual({ status: 200, answer: { code: 1 } });
+        held.open();
+        await transaction;
       });
 
       it("holds the script an answer carries and runs it once, as if it had been given", async () => {
-        const { db } = await rows();
+        const { driver, db } = await rows();
         const script = changes(row("5", "a", 5000) + row("6", "a", 6000, "它的"));
         const body = JSON.stringify({
           code: 200,
           data: { eventCode: 200, eventList: [script.base64, "later"] },
         });
-        const answer = (await db.readAnswer(new TextEncoder().encode(body))) as {
-          data: { eventList: unknown[] };
+        const { answer } = (await fetchAnswer(driver, body)) as {
+          answer: { data: { eventList: unknown[] } };
         };
         expect(answer).toMatchObject({ code: 200, data: { eventCode: 200 } });
         const [held, rest] = answer.data.eventList;

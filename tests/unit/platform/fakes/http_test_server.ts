@@ -84,6 +84,13 @@ export async function startHttpTestServer(): Promise<HttpTestServer> {
         for (let i = 0; i < 4; i++) response.write(Buffer.alloc(100, i));
         response.end();
         return;
+      case "/answer": {
+        // Answers what the request asks for: { status, reply }.
+        const asked = JSON.parse(body.toString("utf8")) as { status?: number; reply: string };
+        response.writeHead(asked.status ?? 200, { "Content-Type": "application/json" });
+        response.end(asked.reply);
+        return;
+      }
       case "/slow":
         // Answers after the client's timeout; closing the server cuts it off.
         setTimeout(() => response.end("late"), 5_000).unref();
