@@ -8,7 +8,8 @@ import { median } from "./lib/median";
 
 const TASKS = 300;
 const ROUNDS = 7;
-const REBUILDS = 5;
+/** Rebuilds a sample: enough that their work, not where the wait for the next frame falls, decides it. */
+const REBUILDS = 60;
 const NODE_COUNTS = [10, 100, 1000] as const;
 
 type TodoBench = {
