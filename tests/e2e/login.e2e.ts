@@ -133,7 +133,10 @@ export const cases: E2eCase[] = [
       await page.reload();
       await expectHomeTab(page, 2);
       await openLoginFromTab(page);
-      const label = (await page.locator("[data-send-label]").textContent()) ?? "";
+      // The stored send times are read after the page is up: the label counts once they are in.
+      const counting = page.locator("[data-send-label]", { hasText: /^\d+s$/ });
+      await counting.waitFor({ timeout: 10_000 });
+      const label = (await counting.textContent()) ?? "";
       const seconds = Number(/^(\d+)s$/.exec(label)?.[1]);
       assert.ok(seconds > 30 && seconds < 60, `still counting after the restart: "${label}"`);
     },

@@ -126,18 +126,34 @@ export const cases: E2eCase[] = [
           sheets++;
           void dialog.dismiss().then(promptShown);
         });
+        // The routes under each biometric sheet, read in the page as the sheet is asked for.
+        await page.addInitScript(() => {
+          const routesUnder: (string | null)[][] = [];
+          (globalThis as unknown as { __routesUnderSheets: typeof routesUnder }).__routesUnderSheets =
+            routesUnder;
+          const confirm = window.confirm.bind(window);
+          window.confirm = (message?: string) => {
+            routesUnder.push(
+              [...document.querySelectorAll("[data-route]")].map((e) => e.getAttribute("data-route")),
+            );
+            return confirm(message);
+          };
+        });
         await page.goto(url);
         await page.locator('[data-password-mode="1"]').waitFor({ state: "visible", timeout: 15_000 });
         const routes = await page
           .locator("[data-route]")
           .evaluateAll((els) => els.map((e) => e.getAttribute("data-route")));
         assert.deepEqual(routes, ["/", "PasswordPage"]);
-        assert.equal(sheets, 0, "the start itself ran no biometric check");
         await context.screenshot(page, "startup-pin");
         // The pad's own biometric prompt comes a second later; the user turns it down and types the PIN.
         // Keys pressed while the prompt is up would be lost, so the typing waits for it.
         await prompted;
         assert.equal(sheets, 1, "the pad asked for the biometric check once");
+        const under = await page.evaluate(
+          () => (globalThis as unknown as { __routesUnderSheets: unknown }).__routesUnderSheets,
+        );
+        assert.deepEqual(under, [["/", "PasswordPage"]], "the start itself ran no biometric check");
         for (const digit of PIN) await page.getByRole("button", { name: digit, exact: true }).click();
         await expectHomeTab(page, 0);
       });
