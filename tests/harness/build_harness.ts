@@ -11,7 +11,8 @@ export async function buildHarness(outDir: string): Promise<string> {
     configFile: false,
     plugins: [react()],
     logLevel: "warn",
-    build: { outDir, emptyOutDir: true, target: "es2022" },
+    // One page holding the whole kit: its size is no measure of anything the app ships.
+    build: { outDir, emptyOutDir: true, target: "es2022", chunkSizeWarningLimit: 8192 },
   });
   return outDir;
 }
