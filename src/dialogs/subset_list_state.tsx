@@ -9,7 +9,8 @@ import { RefreshList } from "../widgets/refresh_list";
 import { SunPulseHeader } from "../widgets/sun_pulse_header";
 import { MySubsetEditDialog } from "./my_subset_edit_dialog";
 import { addGroupRow } from "./subset_sheet";
-import { itemRows, windowedBox } from "../widgets/windowed_list";
+import { windowedBox } from "../widgets/windowed_list";
+import { itemRows } from "../widgets/item_rows";
 
 /**
  * What the group manager and the group picker share: the user's groups, loaded a moment after the

@@ -2,7 +2,7 @@
 import type { ReactNode } from "react";
 
 import { FontSizeConst } from "../constant/font_size_const";
-import { feedBody, firstPhoto, splitColumns } from "../controllers/rooms/room_previews";
+import { feedBody, firstPhoto } from "../controllers/rooms/room_previews";
 import { argb } from "../toolkit/colors";
 import type { JsonMap } from "../utils/json_obj";
 import { JsonObj } from "../utils/json_obj";
@@ -11,6 +11,8 @@ import { Utils } from "../utils/utils";
 import { KitColors } from "./kit_colors";
 import { MyNetworkImage } from "./my_network_image";
 import { MyTouch } from "./my_touch";
+import type { WindowedRows } from "./windowed_list";
+import { itemRows } from "./item_rows";
 
 const d = (n: number) => Utils.setPx(n);
 const str = (map: JsonMap | null | undefined, key: string) => JsonObj.getString(map, key) ?? "";
@@ -91,31 +93,45 @@ function memoSide(post: JsonMap, width: number, open: FeedOpeners, o: MemoColumn
   );
 }
 
-/** The posts in two columns by even and odd position, not balanced by height. */
-export function buildMemoColumns(
+/**
+ * The posts in two columns by even and odd position, not balanced by height, as the windowed rows
+ * of the list that scrolls them: each column draws only its cards near the screen.
+ */
+export function memoColumnRows(
   posts: readonly JsonMap[],
   pageWidth: number,
   open: FeedOpeners,
   o: MemoColumnsOptions = {},
-): ReactNode {
+): WindowedRows {
   const width = (pageWidth - d(18)) / 2;
-  const columns = splitColumns(posts);
-  return (
-    <div
-      data-feed-columns=""
-      style={{
-        display: "flex",
-        gap: d(6),
-        padding: `0 ${d(6)}px ${d(50)}px`,
-        background: argb(0xfff5f5f5),
-        alignItems: "flex-start",
-      }}
-    >
-      {columns.map((column, side) => (
-        <div key={side} data-feed-column={side} style={{ width, flexShrink: 0 }}>
-          {column.map((post) => memoSide(post, width, open, o))}
+  return {
+    ...itemRows(posts, {
+      key: (post) => str(post, "memoId"),
+      render: (post) => memoSide(post, width, open, o),
+      // The author line, a line or two of text and a photo about as high as wide.
+      estimatedHeight: d(90) + width,
+    }),
+    lanes: {
+      count: 2,
+      box: (columns) => (
+        <div
+          data-feed-columns=""
+          style={{
+            display: "flex",
+            flexDirection: "row",
+            gap: d(6),
+            padding: `0 ${d(6)}px ${d(50)}px`,
+            background: argb(0xfff5f5f5),
+            alignItems: "flex-start",
+          }}
+        >
+          {columns.map((column, side) => (
+            <div key={side} data-feed-column={side} style={{ width, flexShrink: 0 }}>
+              {column}
+            </div>
+          ))}
         </div>
-      ))}
-    </div>
-  );
+      ),
+    },
+  };
 }

@@ -16,6 +16,8 @@ export interface WindowedListProps {
   estimatedHeight: number;
   /** Pixels drawn beyond each edge of the viewport. */
   overscan?: number;
+  /** Columns side by side (a feed of cards), for the list's life; one column by default. */
+  lanes?: WindowedLanes;
   /**
    * Its rows draw nothing outside their own boxes (a conversation's): each is laid out and painted
    * on its own, so a row that comes or goes, or a scroll, repaints only what changed.
@@ -51,8 +53,18 @@ export interface WindowedListProps {
 /** The rows of a windowed list, for a host that puts its own parts around them (a refresh list). */
 export type WindowedRows = Pick<
   WindowedListProps,
-  "count" | "keyOf" | "renderItem" | "estimatedHeight" | "overscan" | "attrs" | "after" | "views"
+  "count" | "keyOf" | "renderItem" | "estimatedHeight" | "overscan" | "lanes" | "attrs" | "after" | "views"
 >;
+
+/**
+ * Items in columns side by side: item i in column i % count, each column a stack of its own items,
+ * not balanced by height.
+ */
+export interface WindowedLanes {
+  count: number;
+  /** Lays the columns out side by side, each given as its spacers and rows; it adds nothing above them. */
+  box(columns: ReactNode[]): ReactNode;
+}
 
 /** Where nothing is laid out yet, the viewport counts as this tall. */
 const UNLAID_VIEWPORT = 1000;
@@ -81,11 +93,8 @@ function blockSize(entry: ResizeObserverEntry): number {
   return entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
 }
 
-function sameKeys(a: readonly string[], b: readonly string[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
-}
+const sameKeys = (a: readonly string[], b: readonly string[]): boolean =>
+  a.length === b.length && a.every((key, i) => key === b[i]);
 
 /**
  * The list's geometry and its scroll position (its fields private with "#", whose names the minifier
@@ -212,17 +221,21 @@ class ListModel {
     };
   }
 
-  readonly setBox = (el: HTMLDivElement | null): void => {
-    if (this.#box) this.#observer?.unobserve(this.#box);
-    this.#box = el;
+  /** Observes `el` in place of `old`. */
+  #watch(old: Element | null, el: Element | null): void {
+    if (old) this.#observer?.unobserve(old);
     if (el) this.#ro?.observe(el);
-  };
+  }
 
-  readonly setHead = (el: HTMLDivElement | null): void => {
-    if (this.#head) this.#observer?.unobserve(this.#head);
+  setBox(el: HTMLDivElement | null): void {
+    this.#watch(this.#box, el);
+    this.#box = el;
+  }
+
+  setHead(el: HTMLDivElement | null): void {
+    this.#watch(this.#head, el);
     this.#head = el;
-    if (el) this.#ro?.observe(el);
-  };
+  }
 
   /** The ref of a row's measured box, one per key, so a row drawn again is not attached anew. */
   refFor(key: string): (el: HTMLDivElement | null) => void {
@@ -404,24 +417,23 @@ const STUCK_HEAD_STYLE: CSSProperties = { flex: "1 0 auto", display: "flex", fle
 /** Its own formatting context: the margins of what it holds are inside what is measured. */
 const MEASURED_STYLE: CSSProperties = { display: "flow-root" };
 
-/** A row draws again only when its item or the list's drawing function changed. */
-const Row = memo(
-  function Row(p: RowProps): ReactElement {
-    return (
-      <div
-        data-windowed-key={p.itemKey}
-        data-windowed-index={p.index}
-        style={p.contained ? CONTAINED_ROW_STYLE : ROW_STYLE}
-      >
-        <div ref={p.measure} style={MEASURED_STYLE}>
-          {p.render(p.index)}
-        </div>
+/**
+ * A row draws again only when its item or the list's drawing function changed (its `measure` is
+ * the one of its key).
+ */
+const Row = memo(function Row(p: RowProps): ReactElement {
+  return (
+    <div
+      data-windowed-key={p.itemKey}
+      data-windowed-index={p.index}
+      style={p.contained ? CONTAINED_ROW_STYLE : ROW_STYLE}
+    >
+      <div ref={p.measure} style={MEASURED_STYLE}>
+        {p.render(p.index)}
       </div>
-    );
-  },
-  (a, b) =>
-    a.itemKey === b.itemKey && a.index === b.index && a.render === b.render && a.contained === b.contained,
-);
+    </div>
+  );
+});
 
 /**
  * A scrolling list that draws only the items near the viewport, between two spacers sized from the
@@ -433,47 +445,67 @@ const Row = memo(
 export function WindowedList(p: WindowedListProps): ReactElement {
   const overscan = p.overscan ?? DEFAULT_OVERSCAN;
   const stick = p.stickToEnd === true;
+  const lanes = p.lanes?.count ?? 1;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const model = useRef<ListModel | null>(null);
-  model.current ??= new ListModel(p.estimatedHeight, stick);
+  // A model a column: each keeps its own items' heights and place, and all follow the one box.
+  const models = useRef<ListModel[] | null>(null);
+  const ms = (models.current ??= Array.from(
+    { length: lanes },
+    () => new ListModel(p.estimatedHeight, stick),
+  ));
   const ownViews = useRef<RecordViews | null>(null);
   const views = p.views ?? (ownViews.current ??= new RecordViews());
-  const m = model.current;
-  m.redraw = redraw;
-  const drawing = m.beginDrawing(p.count, p.keyOf, overscan);
 
   const boxRef = useRef(p.boxRef);
   boxRef.current = p.boxRef;
-  const setBox = useRef((el: HTMLDivElement | null) => {
-    m.setBox(el);
-    boxRef.current?.(el);
+  const refs = useRef({
+    box(el: HTMLDivElement | null) {
+      ms.forEach((m) => m.setBox(el));
+      boxRef.current?.(el);
+    },
+    head: (el: HTMLDivElement | null) => ms.forEach((m) => m.setHead(el)),
   }).current;
 
-  useLayoutEffect(() => m.afterDrawing());
-  useEffect(() => () => m.disconnect(), [m]);
+  useLayoutEffect(() => ms.forEach((m) => m.afterDrawing()));
+  useEffect(() => () => ms.forEach((m) => m.disconnect()), [ms]);
 
   const onScroll = (): void => {
-    const box = m.onScroll(overscan);
+    const box = ms.map((m) => m.onScroll(overscan))[0];
     if (box) p.onScroll?.(box);
   };
 
-  const rows: ReactNode[] = [];
-  for (let i = drawing.start; i < drawing.end; i++) {
-    const key = drawing.keys[i]!;
-    rows.push(
-      <Row
-        key={key}
-        itemKey={key}
-        index={i}
-        contained={p.containedRows === true}
-        render={p.renderItem}
-        measure={m.refFor(key)}
-      />,
+  const columns = ms.map((m, lane) => {
+    m.redraw = redraw;
+    const drawing = m.beginDrawing(
+      Math.ceil((p.count - lane) / lanes),
+      lanes === 1 ? p.keyOf : (at) => p.keyOf(at * lanes + lane),
+      overscan,
     );
-  }
+    const rows: ReactNode[] = [];
+    for (let i = drawing.start; i < drawing.end; i++) {
+      const key = drawing.keys[i]!;
+      rows.push(
+        <Row
+          key={key}
+          itemKey={key}
+          index={i * lanes + lane}
+          contained={p.containedRows === true}
+          render={p.renderItem}
+          measure={m.refFor(key)}
+        />,
+      );
+    }
+    return (
+      <>
+        <div style={{ height: drawing.above, flexShrink: 0 }} />
+        {rows}
+        <div style={{ height: drawing.below, flexShrink: 0 }} />
+      </>
+    );
+  });
   return (
     <div
-      ref={setBox}
+      ref={refs.box}
       {...p.attrs}
       {...p.boxHandlers}
       data-windowed-count={p.count}
@@ -488,12 +520,10 @@ export function WindowedList(p: WindowedListProps): ReactElement {
       }}
     >
       <RecordViewsContext.Provider value={views}>
-        <div ref={m.setHead} style={stick ? STUCK_HEAD_STYLE : HEAD_STYLE}>
+        <div ref={refs.head} style={stick ? STUCK_HEAD_STYLE : HEAD_STYLE}>
           {p.before}
         </div>
-        <div style={{ height: drawing.above, flexShrink: 0 }} />
-        {rows}
-        <div style={{ height: drawing.below, flexShrink: 0 }} />
+        {p.lanes ? p.lanes.box(columns) : columns[0]}
         <div style={HEAD_STYLE}>{p.after}</div>
       </RecordViewsContext.Provider>
     </div>
@@ -518,36 +548,4 @@ export function windowedBox(rows: WindowedRows): (parts: RefreshBoxParts) => Rea
       }
     />
   );
-}
-
-export interface ItemRowsOptions<T> {
-  /** The item's own key (an id); the index stands in for a missing one. */
-  key: (item: T) => string | null | undefined;
-  render: (item: T, index: number) => ReactNode;
-  estimatedHeight: number;
-  attrs?: WindowedRows["attrs"];
-  after?: ReactNode;
-}
-
-/**
- * The windowed rows of a list of items, each keyed by its own key; a key met again in the list
- * (a server page that repeats a row) is told apart by its count, so every row keeps a key of its own.
- */
-export function itemRows<T>(items: readonly T[], o: ItemRowsOptions<T>): WindowedRows {
-  const seen = new Map<string, number>();
-  const keys = items.map((item, index) => {
-    const own = o.key(item);
-    if (own === null || own === undefined || own === "") return `#${index}`;
-    const times = seen.get(own) ?? 0;
-    seen.set(own, times + 1);
-    return times === 0 ? own : `${own}~${times}`;
-  });
-  return {
-    count: items.length,
-    keyOf: (index) => keys[index]!,
-    renderItem: (index) => o.render(items[index]!, index),
-    estimatedHeight: o.estimatedHeight,
-    attrs: o.attrs,
-    after: o.after,
-  };
 }

@@ -17,11 +17,6 @@ export function friendsText(count: number): string {
   return count > 0 ? ` ...${count}位好友在这里` : "暂无好友";
 }
 
-/** Even positions go left, odd ones right, each in order. */
-export function splitColumns<T>(items: readonly T[]): [T[], T[]] {
-  return [items.filter((_, i) => i % 2 === 0), items.filter((_, i) => i % 2 === 1)];
-}
-
 /** How the short summary draws a last post. */
 export type TinyKind = "voice" | "link" | "text" | "empty";
 

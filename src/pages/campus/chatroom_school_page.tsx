@@ -22,7 +22,8 @@ import { RoomJoinPill, roomJoinTexts } from "../../widgets/room_join_pill";
 import { SunPulseFooter } from "../../widgets/sun_pulse_footer";
 import { SunPulseHeader } from "../../widgets/sun_pulse_header";
 import { WidgetUtil } from "../../widgets/widget_util";
-import { itemRows, windowedBox } from "../../widgets/windowed_list";
+import { windowedBox } from "../../widgets/windowed_list";
+import { itemRows } from "../../widgets/item_rows";
 
 const texts = {
   title: "发现校园",

@@ -15,7 +15,7 @@ import { Utils } from "../../utils/utils";
 import { BackBtn } from "../../widgets/back_btn";
 import { BaseState } from "../../widgets/base_state";
 import { KitColors } from "../../widgets/kit_colors";
-import { buildMemoColumns } from "../../widgets/memo_columns";
+import { memoColumnRows } from "../../widgets/memo_columns";
 import { MyNetworkImage } from "../../widgets/my_network_image";
 import { MyTouch } from "../../widgets/my_touch";
 import { RedDot } from "../../widgets/red_dot";
@@ -23,6 +23,8 @@ import { RefreshList } from "../../widgets/refresh_list";
 import { SunPulseFooter } from "../../widgets/sun_pulse_footer";
 import { SunPulseHeader } from "../../widgets/sun_pulse_header";
 import { WidgetUtil } from "../../widgets/widget_util";
+import type { WindowedRows } from "../../widgets/windowed_list";
+import { windowedBox } from "../../widgets/windowed_list";
 import { mailIcon } from "./board_icons";
 import { boardCardRow } from "./board_card_row";
 
@@ -201,9 +203,9 @@ export abstract class ChatroomBoardState extends BaseState<ChatroomBoardProps, C
     );
   }
 
-  private getFixList(): ReactNode {
+  private getFixList(): WindowedRows {
     const priced = this.board.spec.priced;
-    return buildMemoColumns(
+    return memoColumnRows(
       this.board.posts,
       Config.getPageWidth(),
       {
@@ -251,9 +253,8 @@ export abstract class ChatroomBoardState extends BaseState<ChatroomBoardProps, C
           onLoad={board.hasMore ? () => board.onLoad() : null}
           noMore={!board.hasMore}
           style={{ flex: 1, minHeight: 0, background: argb(0xfff5f5f5) }}
-        >
-          {this.getFixList()}
-        </RefreshList>
+          box={windowedBox(this.getFixList())}
+        />
       </div>
     );
   }

@@ -22,7 +22,8 @@ import { SunPulseHeader } from "../../widgets/sun_pulse_header";
 import { WidgetUtil } from "../../widgets/widget_util";
 import { chatroomChatTexts } from "./chatroom_chat_page";
 import { channelTag } from "./channel_tag";
-import { itemRows, windowedBox } from "../../widgets/windowed_list";
+import { windowedBox } from "../../widgets/windowed_list";
+import { itemRows } from "../../widgets/item_rows";
 
 export interface ChatroomMessagePageProps {
   roomId: string;

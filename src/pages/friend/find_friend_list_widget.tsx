@@ -14,7 +14,8 @@ import { RefreshList } from "../../widgets/refresh_list";
 import { SunPulseFooter } from "../../widgets/sun_pulse_footer";
 import { SunPulseHeader } from "../../widgets/sun_pulse_header";
 import { textView } from "../../widgets/text_view";
-import { itemRows, windowedBox } from "../../widgets/windowed_list";
+import { windowedBox } from "../../widgets/windowed_list";
+import { itemRows } from "../../widgets/item_rows";
 
 export interface FindFriendListWidgetProps {
   controller: FindController;

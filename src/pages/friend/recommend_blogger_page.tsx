@@ -23,7 +23,8 @@ import { UserInfoWidget } from "../../widgets/user_info_widget";
 import { NoteFeedWidget } from "../notes/index";
 import { FriendStyles, GREEN } from "./friend_texts";
 import type { WindowedRows } from "../../widgets/windowed_list";
-import { itemRows, windowedBox } from "../../widgets/windowed_list";
+import { windowedBox } from "../../widgets/windowed_list";
+import { itemRows } from "../../widgets/item_rows";
 
 const texts = {
   title: "发现一波硅基好友",

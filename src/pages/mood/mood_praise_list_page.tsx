@@ -17,7 +17,8 @@ import { RefreshList } from "../../widgets/refresh_list";
 import { SunPulseHeader } from "../../widgets/sun_pulse_header";
 import { textView } from "../../widgets/text_view";
 import { WidgetUtil } from "../../widgets/widget_util";
-import { itemRows, windowedBox } from "../../widgets/windowed_list";
+import { windowedBox } from "../../widgets/windowed_list";
+import { itemRows } from "../../widgets/item_rows";
 
 const texts = {
   likes: { zh: "个点赞", en: "Likes" },

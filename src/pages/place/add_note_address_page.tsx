@@ -20,7 +20,8 @@ import { TextEditingController } from "../../widgets/text_editing_controller";
 import { TextField } from "../../widgets/text_field";
 import type { NoPlaceRecord, PlaceRecord } from "./place_records";
 import { distanceLine, placesOfFix, placesOfSearch } from "./place_records";
-import { itemRows, windowedBox } from "../../widgets/windowed_list";
+import { windowedBox } from "../../widgets/windowed_list";
+import { itemRows } from "../../widgets/item_rows";
 
 const texts = {
   cancel: { zh: "取消", en: "Cancel" },

@@ -18,7 +18,8 @@ import { SunPulseHeader } from "../../widgets/sun_pulse_header";
 import { TextEditingController } from "../../widgets/text_editing_controller";
 import { TextField } from "../../widgets/text_field";
 import { WidgetUtil } from "../../widgets/widget_util";
-import { itemRows, windowedBox } from "../../widgets/windowed_list";
+import { windowedBox } from "../../widgets/windowed_list";
+import { itemRows } from "../../widgets/item_rows";
 
 export interface RoomRoleMemberDiaLogProps {
   /** The chosen user ids, in the order chosen; runs only on confirm, just before the sheet closes. */

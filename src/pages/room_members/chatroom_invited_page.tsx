@@ -28,7 +28,8 @@ import { SunPulseHeader } from "../../widgets/sun_pulse_header";
 import { TextEditingController } from "../../widgets/text_editing_controller";
 import { TextField } from "../../widgets/text_field";
 import { ChatroomSharePosterDialog } from "./chatroom_share_poster_dialog";
-import { itemRows, windowedBox } from "../../widgets/windowed_list";
+import { windowedBox } from "../../widgets/windowed_list";
+import { itemRows } from "../../widgets/item_rows";
 
 export interface ChatroomInvitedPageProps {
   roomId: string;

@@ -16,7 +16,8 @@ import { RefreshList } from "../../widgets/refresh_list";
 import { SunPulseFooter } from "../../widgets/sun_pulse_footer";
 import { SunPulseHeader } from "../../widgets/sun_pulse_header";
 import { roomPicture, roomStateLabel } from "./room_entry_views";
-import { itemRows, windowedBox } from "../../widgets/windowed_list";
+import { windowedBox } from "../../widgets/windowed_list";
+import { itemRows } from "../../widgets/item_rows";
 
 const texts = {
   title: "选择频道",

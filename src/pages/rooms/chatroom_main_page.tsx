@@ -14,7 +14,7 @@ import { JsonObj } from "../../utils/json_obj";
 import { Utils } from "../../utils/utils";
 import { BackBtn } from "../../widgets/back_btn";
 import { KitColors } from "../../widgets/kit_colors";
-import { buildMemoColumns } from "../../widgets/memo_columns";
+import { memoColumnRows } from "../../widgets/memo_columns";
 import { MyImage } from "../../widgets/my_image";
 import { MyTouch } from "../../widgets/my_touch";
 import { showPopupWindow } from "../../widgets/popup_window";
@@ -220,14 +220,18 @@ class _ChatroomMainPageState extends State<ChatroomMainPageProps> implements Roo
         />
         {buildSubtitle()}
         {this.buildTabs()}
-        {buildMemoColumns(this.lists.memoList, Config.getPageWidth(), {
-          note: (post) => void this.navigator.push(Routers.goNoteInfoPage(post)),
-          fullText: (text) => {
-            if (text !== "") void this.navigator.push(Routers.goTextViewPage(text));
-          },
-        })}
       </>
     );
+  }
+
+  /** The feed's posts in two columns below the carousel, the heading and the tabs. */
+  private feedRows(): WindowedRows {
+    return memoColumnRows(this.lists.memoList, Config.getPageWidth(), {
+      note: (post) => void this.navigator.push(Routers.goNoteInfoPage(post)),
+      fullText: (text) => {
+        if (text !== "") void this.navigator.push(Routers.goTextViewPage(text));
+      },
+    });
   }
 
   /** My rooms, in the chosen layout, drawn near the screen only. */
@@ -274,7 +278,7 @@ class _ChatroomMainPageState extends State<ChatroomMainPageProps> implements Roo
             onLoad={lists.hasMore ? () => lists.onLoad() : null}
             noMore={!lists.hasMore}
             style={{ flex: 1, minHeight: 0 }}
-            box={type === DISCOVER ? null : windowedBox(this.myRoomRows())}
+            box={windowedBox(type === DISCOVER ? this.feedRows() : this.myRoomRows())}
           >
             {type === DISCOVER ? this.getFixList() : null}
           </RefreshList>

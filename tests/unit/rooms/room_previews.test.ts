@@ -3,7 +3,6 @@ import { describe, expect, it } from "vitest";
 import {
   feedBody,
   friendsText,
-  splitColumns,
   tinyKind,
   tinySummaryText,
 } from "../../../src/controllers/rooms/room_previews";
@@ -87,18 +86,6 @@ describe("friends row and feed", () => {
     [7, " ...7位好友在这里"],
   ])("%i friends read %j", (count, text) => {
     expect(friendsText(count)).toBe(text);
-  });
-
-  it("splits even positions to the left and odd to the right, continuing across pages", () => {
-    const page1 = ["p0", "p1", "p2", "p3", "p4"];
-    expect(splitColumns(page1)).toEqual([
-      ["p0", "p2", "p4"],
-      ["p1", "p3"],
-    ]);
-    expect(splitColumns([...page1, "p5", "p6"])).toEqual([
-      ["p0", "p2", "p4", "p6"],
-      ["p1", "p3", "p5"],
-    ]);
   });
 
   it("shows a voice post's transcript as the body, not its content", () => {

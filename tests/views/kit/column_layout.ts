@@ -1,7 +1,9 @@
 // happy-dom lays nothing out. This stands in a column layout for the windowed list's tests: an
 // element with a pixel height in its style is that tall, any other as tall as its children
-// stacked (at least its pixel min-height); a child's offsetTop is the height of the siblings
-// above it; a scrolling box's scrollTop is held within its content, as a browser holds it.
+// stacked (at least its pixel min-height), or as its tallest child when its style sets them side
+// by side (flex-direction: row); a child's offsetTop is the height of the siblings above it, and
+// in a column of such a row the row's top besides; a scrolling box's scrollTop is held within its
+// content, as a browser holds it.
 import { vi } from "vitest";
 
 function styledHeight(el: HTMLElement): number | null {
@@ -9,10 +11,26 @@ function styledHeight(el: HTMLElement): number | null {
   return h.endsWith("px") ? parseFloat(h) : null;
 }
 
+const sideBySide = (el: Element | null): el is HTMLElement =>
+  el instanceof HTMLElement && el.style.flexDirection === "row";
+
 function contentHeight(el: Element): number {
   let sum = 0;
-  for (const child of el.children) sum += heightOf(child as HTMLElement);
+  for (const child of el.children) {
+    const h = heightOf(child as HTMLElement);
+    sum = sideBySide(el) ? Math.max(sum, h) : sum + h;
+  }
   return sum;
+}
+
+function topOf(el: HTMLElement): number {
+  const parent = el.parentElement;
+  let top = 0;
+  if (!sideBySide(parent))
+    for (let n = el.previousElementSibling; n; n = n.previousElementSibling)
+      top += heightOf(n as HTMLElement);
+  const row = parent?.parentElement ?? null;
+  return sideBySide(row) ? top + topOf(row) : top;
 }
 
 /** The height of an element the test lays out itself (text, which this layout has no size for). */
@@ -49,10 +67,7 @@ export function installColumnLayout(
   });
   vi.spyOn(proto, "offsetTop", "get").mockImplementation(function (this: HTMLElement) {
     reads++;
-    let top = 0;
-    for (let n = this.previousElementSibling; n; n = n.previousElementSibling)
-      top += heightOf(n as HTMLElement);
-    return top;
+    return topOf(this);
   });
   const clientHeight = (el: HTMLElement) => viewport(el) ?? heightOf(el);
   vi.spyOn(proto, "clientHeight", "get").mockImplementation(function (this: HTMLElement) {

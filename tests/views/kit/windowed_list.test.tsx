@@ -1,8 +1,10 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { useLayoutEffect, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-import { itemRows, WindowedList } from "../../../src/widgets/windowed_list";
+import { WindowedList } from "../../../src/widgets/windowed_list";
+import { itemRows } from "../../../src/widgets/item_rows";
 import { installColumnLayout, installResizeObserver, layoutReads, settleFrames } from "./column_layout";
 
 const VIEWPORT = 300;
@@ -15,6 +17,7 @@ interface HostProps {
   estimate?: number;
   /** Items draw nothing on their first commit, as the kit's state classes do. */
   late?: boolean;
+  lanes?: number;
 }
 
 function LateItem({ id, height }: { id: string; height: number }) {
@@ -23,7 +26,18 @@ function LateItem({ id, height }: { id: string; height: number }) {
   return shown ? <div data-item={id} style={{ height }} /> : null;
 }
 
-function Host({ keys, height, stick, estimate = 80, late = false }: HostProps) {
+/** Columns side by side, as a feed lays them out. */
+const sideBySide = (columns: ReactNode[]) => (
+  <div style={{ display: "flex", flexDirection: "row", alignItems: "flex-start" }}>
+    {columns.map((column, lane) => (
+      <div key={lane} data-lane={lane} style={{ flex: 1 }}>
+        {column}
+      </div>
+    ))}
+  </div>
+);
+
+function Host({ keys, height, stick, estimate = 80, late = false, lanes }: HostProps) {
   return (
     <WindowedList
       count={keys.length}
@@ -38,6 +52,7 @@ function Host({ keys, height, stick, estimate = 80, late = false }: HostProps) {
       estimatedHeight={estimate}
       overscan={OVERSCAN}
       stickToEnd={stick}
+      lanes={lanes === undefined ? undefined : { count: lanes, box: sideBySide }}
       style={{ height: VIEWPORT }}
       after={<div data-tail="" style={{ height: 60 }} />}
     />
@@ -308,6 +323,64 @@ describe("WindowedList", () => {
     host.update({ keys: keysOf(3), height: () => 50 });
     expect(drawnKeys()).toEqual(["k0", "k1", "k2"]);
     expect(box().scrollTop).toBe(0);
+  });
+});
+
+describe("WindowedList in two columns", () => {
+  const inLane = (lane: number) =>
+    [...document.querySelectorAll<HTMLElement>(`[data-lane="${lane}"] [data-item]`)].map(
+      (e) => e.dataset.item!,
+    );
+  const bottomOf = (k: string) =>
+    screenTop(k) + document.querySelector<HTMLElement>(`[data-item="${k}"]`)!.offsetHeight;
+
+  it.each([0, 20_000, 1e9])(
+    "stacks each column's own items, not balanced, and draws those near a viewport at %s",
+    (top) => {
+      // Even items 50 high in the left column, odd ones 80 in the right: the right one is longer.
+      show({ keys: keysOf(1000), height: (k) => (Number(k.slice(1)) % 2 === 0 ? 50 : 80), lanes: 2 });
+      scrollTo(top);
+      scrollTo(top);
+      for (const lane of [0, 1]) {
+        const drawn = inLane(lane);
+        // A column holds its own positions, in order, with none left out between them.
+        const positions = drawn.map((k) => Number(k.slice(1)));
+        expect(positions.every((n, i) => n % 2 === lane && (i === 0 || n === positions[i - 1]! + 2))).toBe(
+          true,
+        );
+        const shown = onScreen().filter((k) => drawn.includes(k));
+        const last = `k${998 + lane}`;
+        // What it draws covers the screen, down to where the column ends.
+        if (shown.length > 0) {
+          expect(screenTop(shown[0]!)).toBeLessThanOrEqual(0);
+          expect(shown.at(-1) === last || bottomOf(shown.at(-1)!) >= VIEWPORT).toBe(true);
+        } else expect(bottomOf(drawn.at(-1)!)).toBeLessThanOrEqual(0);
+      }
+      expect(drawnKeys().length).toBeLessThanOrEqual(2 * ((VIEWPORT + 2 * OVERSCAN) / 50 + 2));
+      if (top === 1e9) {
+        // The longer column ends the items; the shorter one ended above the screen.
+        expect(bottomOf("k999")).toBe(VIEWPORT - 60);
+        expect(inLane(0).filter((k) => onScreen().includes(k))).toEqual([]);
+      }
+    },
+  );
+
+  it("keeps the left column's item at the top in place when items above it grow, and a page at the end goes on alternating", () => {
+    let big = false;
+    const height = (k: string) => (big && (k === "k796" || k === "k797") ? 200 : 50);
+    const host = show({ keys: keysOf(1000), height, lanes: 2 });
+    scrollTo(20_010);
+    expect(onScreen()[0]).toBe("k800");
+    expect(screenTop("k800")).toBe(-10);
+    big = true;
+    host.update({ keys: keysOf(1000), height, lanes: 2 });
+    expect(screenTop("k800")).toBeCloseTo(-10, 3);
+    host.update({ keys: keysOf(1005), height, lanes: 2 });
+    scrollTo(1e9);
+    scrollTo(1e9);
+    expect(inLane(0).at(-1)).toBe("k1004");
+    expect(inLane(1).at(-1)).toBe("k1003");
+    expect(bottomOf("k1004")).toBe(VIEWPORT - 60);
   });
 });
 
