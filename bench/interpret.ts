@@ -64,7 +64,8 @@ const INIT_PROBE = `(() => {
       const gap = last === 0 ? 0 : now - last;
       if (gap > ${LONG_FRAME_MS}) probe.long += 1;
       probe.worst = Math.max(probe.worst, gap);
-      const count = document.querySelectorAll("[data-live-sentence]").length;
+      // The sentences shown, drawn or not: the list draws only those near its end.
+      const count = Number(document.querySelector("[data-live-translated]")?.getAttribute("data-windowed-count") ?? 0);
       while (probe.shown.length < count) {
         const index = probe.shown.length;
         probe.shown.push(Infinity);

@@ -221,20 +221,22 @@ class ListModel {
     };
   }
 
-  /** Observes `el` in place of `old`. */
+  /** Observes `el` in place of `old`, once the list holds it (an observer may report at once). */
   #watch(old: Element | null, el: Element | null): void {
     if (old) this.#observer?.unobserve(old);
     if (el) this.#ro?.observe(el);
   }
 
   setBox(el: HTMLDivElement | null): void {
-    this.#watch(this.#box, el);
+    const old = this.#box;
     this.#box = el;
+    this.#watch(old, el);
   }
 
   setHead(el: HTMLDivElement | null): void {
-    this.#watch(this.#head, el);
+    const old = this.#head;
     this.#head = el;
+    this.#watch(old, el);
   }
 
   /** The ref of a row's measured box, one per key, so a row drawn again is not attached anew. */

@@ -14,6 +14,7 @@ import { KitColors } from "../../widgets/kit_colors";
 import { MyImage } from "../../widgets/my_image";
 import { PageTitleUtil } from "../../widgets/page_title_util";
 import { strokeIcon } from "../../widgets/stroke_icon";
+import { WindowedList } from "../../widgets/windowed_list";
 import { fillIcon, langSwapIcon } from "./translate_icons";
 
 const GROUND = 0xffededed;
@@ -133,10 +134,12 @@ class _TranslateLivePage extends State<LiveProps> {
     );
   }
 
-  private _buildMatrix(): ReactNode[] {
-    return this.flow.sentenceList.map((sentence, i) => (
+  /** A sentence by its place: the last one grows in its row as its translation goes on. */
+  private readonly sentenceKey = (index: number): string => String(index);
+
+  private sentenceRow(index: number): ReactNode {
+    return (
       <div
-        key={i}
         data-live-sentence=""
         style={{
           fontSize: PixelConst.Px15,
@@ -145,9 +148,9 @@ class _TranslateLivePage extends State<LiveProps> {
           marginBottom: PixelConst.Px12,
         }}
       >
-        {sentence}
+        {this.flow.sentenceList[index]}
       </div>
-    ));
+    );
   }
 
   private _buildFinish(): ReactNode {
@@ -174,24 +177,32 @@ class _TranslateLivePage extends State<LiveProps> {
     const replaying = flow.replayState === 1;
     return (
       <div style={{ ...this.frame(false, 0xff1f29d5), position: "relative" }}>
-        <div
-          ref={this.translatedScroll}
-          data-live-translated=""
+        {/* The sentences drawn near the screen only; the insets above and below stand in the box's flow. */}
+        <WindowedList
+          count={flow.translatedText !== TRANSLATED_MARK ? flow.sentenceList.length : 0}
+          keyOf={this.sentenceKey}
+          // A new list of sentences draws its rows anew.
+          renderItem={(index) => this.sentenceRow(index)}
+          estimatedHeight={PixelConst.Px44}
+          attrs={{ "data-live-translated": "" }}
+          boxRef={(box) => (this.translatedScroll.current = box)}
           style={{
             flex: 1,
-            overflowY: "auto",
             background: argb(KitColors.white),
             borderRadius: PixelConst.Px16 - 1,
-            padding: `${PixelConst.Px16}px ${PixelConst.Px16}px ${PixelConst.Px44}px`,
+            padding: `0 ${PixelConst.Px16}px`,
           }}
-        >
-          {flow.recordState === 0 && flow.translatedText === TRANSLATED_MARK && (
-            <div style={{ fontSize: PixelConst.Px15, lineHeight: 1.6, color: argb(HINT) }}>
-              翻译文本在此显示
+          before={
+            <div style={{ paddingTop: PixelConst.Px16 }}>
+              {flow.recordState === 0 && flow.translatedText === TRANSLATED_MARK && (
+                <div style={{ fontSize: PixelConst.Px15, lineHeight: 1.6, color: argb(HINT) }}>
+                  翻译文本在此显示
+                </div>
+              )}
             </div>
-          )}
-          {flow.translatedText !== TRANSLATED_MARK && this._buildMatrix()}
-        </div>
+          }
+          after={<div style={{ height: PixelConst.Px44 }} />}
+        />
         <div
           style={{
             position: "absolute",

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen, within } from "@testing-library/react"
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { UserBean } from "../../../src/beans/user_bean";
+import { appLiveServices } from "../../../src/controllers/live_interpret_flow";
 import type { AudioRecorderPort } from "../../../src/platform/audio_recorder";
 import { registerAudioRecorder } from "../../../src/platform/audio_recorder";
 import { memoryPlatform } from "../../../src/platform/memory/install_for_tests";
@@ -11,6 +12,7 @@ import { appNavigator } from "../../../src/toolkit/navigator";
 import { appOverlays } from "../../../src/toolkit/overlays/overlays";
 import { setUpAppTables } from "../login/database_host";
 import { mountPage, recordToasts, settle } from "../login/login_host";
+import { installColumnLayout, installResizeObserver, settleFrames } from "../kit/column_layout";
 import { withAreas } from "../with_areas";
 
 withAreas("wearables");
@@ -122,6 +124,64 @@ describe("TranslateSoundPage and TranslateSpeakPage", () => {
       await settle(50);
     } finally {
       registerAudioRecorder(null);
+    }
+  });
+
+  it("draws the sentences near the end it scrolls to, however many the translation has", async () => {
+    installColumnLayout(
+      (el) => (el.hasAttribute("data-live-translated") ? 300 : null),
+      (el) => (el.hasAttribute("data-live-sentence") ? 40 : null),
+    );
+    installResizeObserver();
+    // A scroll to a place lands there at once, then reports itself, as the browser's ends doing.
+    vi.spyOn(Element.prototype, "scrollTo").mockImplementation(function (this: Element, to) {
+      this.scrollTop = (to as ScrollToOptions).top ?? 0;
+      this.dispatchEvent(new Event("scroll"));
+    });
+    let result: ((spoken: string, translated: string, id: number) => void) | null = null;
+    vi.spyOn(appLiveServices, "live").mockImplementation((_path, onResult) => {
+      result = onResult;
+      return {
+        connect: () => undefined,
+        uploadSliceData: async () => undefined,
+        finishSound: () => undefined,
+      };
+    });
+    let recording = false;
+    const none = { remove: () => undefined };
+    registerAudioRecorder({
+      get isRecording() {
+        return recording;
+      },
+      start: async () => void (recording = true),
+      stop: async () => ((recording = false), null),
+      onLevel: () => none,
+      onWritten: () => none,
+    });
+    try {
+      await open(Routers.goTranslateSpeakPage());
+      tap(all("[data-live-mic=idle]")[0]!);
+      await settle(50);
+      const box = all("[data-live-translated]")[0] as HTMLElement;
+      for (const count of [10, 1000]) {
+        const sentences = Array.from({ length: count }, (_, i) => `Sentence ${i}.`);
+        // The page scrolls to the end as it was when a result came: a second result of the same
+        // sentence follows the rows the first one brought.
+        for (let round = 0; round < 2; round++) {
+          act(() => result!("", sentences.join(" "), 1));
+          await settle(200);
+          settleFrames(act);
+        }
+        // The page has followed the newest sentence to the end of the box.
+        const drawn = text("[data-live-sentence]").map((t) => t!.trim());
+        expect(drawn.at(-1)).toBe(`Sentence ${count - 1}.`);
+        expect(drawn.length).toBeLessThanOrEqual(Math.min(count, (300 + 2 * 600) / 40 + 2));
+        expect(box.dataset["windowedCount"]).toBe(String(count));
+      }
+    } finally {
+      registerAudioRecorder(null);
+      vi.restoreAllMocks();
+      vi.unstubAllGlobals();
     }
   });
 
