@@ -221,23 +221,17 @@ class ListModel {
     };
   }
 
-  /** Observes `el` in place of `old`, once the list holds it (an observer may report at once). */
-  #watch(old: Element | null, el: Element | null): void {
-    if (old) this.#observer?.unobserve(old);
-    if (el) this.#ro?.observe(el);
-  }
-
-  setBox(el: HTMLDivElement | null): void {
-    const old = this.#box;
+  readonly setBox = (el: HTMLDivElement | null): void => {
+    if (this.#box) this.#observer?.unobserve(this.#box);
     this.#box = el;
-    this.#watch(old, el);
-  }
+    if (el) this.#ro?.observe(el);
+  };
 
-  setHead(el: HTMLDivElement | null): void {
-    const old = this.#head;
+  readonly setHead = (el: HTMLDivElement | null): void => {
+    if (this.#head) this.#observer?.unobserve(this.#head);
     this.#head = el;
-    this.#watch(old, el);
-  }
+    if (el) this.#ro?.observe(el);
+  };
 
   /** The ref of a row's measured box, one per key, so a row drawn again is not attached anew. */
   refFor(key: string): (el: HTMLDivElement | null) => void {
@@ -446,7 +440,7 @@ const Row = memo(function Row(p: RowProps): ReactElement {
  */
 export function WindowedList(p: WindowedListProps): ReactElement {
   const overscan = p.overscan ?? DEFAULT_OVERSCAN;
-  const stick = p.stickToEnd === true;
+  const stick = !!p.stickToEnd;
   const lanes = p.lanes?.count ?? 1;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // A model a column: each keeps its own items' heights and place, and all follow the one box.
@@ -491,7 +485,7 @@ export function WindowedList(p: WindowedListProps): ReactElement {
           key={key}
           itemKey={key}
           index={i * lanes + lane}
-          contained={p.containedRows === true}
+          contained={!!p.containedRows}
           render={p.renderItem}
           measure={m.refFor(key)}
         />,
