@@ -41,6 +41,7 @@ import { VoiceViews } from "./voice_views";
 import { CardViews } from "./card_views";
 import { PhotoViews } from "./photo_views";
 import { FeedViews } from "./feed_views";
+import { MemoColumnsView } from "./memo_columns_view";
 import { RoomCardViews } from "./room_card_views";
 import { ForwardViews } from "./forward_views";
 import { roomFilterView } from "./room_filter_views";
@@ -281,6 +282,7 @@ const views: Record<string, () => ReactNode> = {
   cards: () => <CardViews />,
   feeds: () => <FeedViews layout={params.get("layout") ?? "list"} count={Number(params.get("count") ?? 0)} />,
   roomCards: () => <RoomCardViews layout={params.get("layout") ?? "mesh"} />,
+  memoColumns: () => <MemoColumnsView count={Number(params.get("count") ?? 10)} />,
   forwards: () => <ForwardViews count={Number(params.get("count") ?? 10)} />,
   refresh: () => <Refresh />,
   voice: () => <VoiceViews />,
