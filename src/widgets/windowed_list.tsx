@@ -456,17 +456,27 @@ export function WindowedList(p: WindowedListProps): ReactElement {
   boxRef.current = p.boxRef;
   const refs = useRef({
     box(el: HTMLDivElement | null) {
-      ms.forEach((m) => m.setBox(el));
+      for (const m of ms) m.setBox(el);
       boxRef.current?.(el);
     },
-    head: (el: HTMLDivElement | null) => ms.forEach((m) => m.setHead(el)),
+    head(el: HTMLDivElement | null) {
+      for (const m of ms) m.setHead(el);
+    },
   }).current;
 
-  useLayoutEffect(() => ms.forEach((m) => m.afterDrawing()));
-  useEffect(() => () => ms.forEach((m) => m.disconnect()), [ms]);
+  useLayoutEffect(() => {
+    for (const m of ms) m.afterDrawing();
+  });
+  useEffect(
+    () => () => {
+      for (const m of ms) m.disconnect();
+    },
+    [ms],
+  );
 
   const onScroll = (): void => {
-    const box = ms.map((m) => m.onScroll(overscan))[0];
+    let box: HTMLDivElement | null = null;
+    for (const m of ms) box = m.onScroll(overscan);
     if (box) p.onScroll?.(box);
   };
 
