@@ -1,8 +1,9 @@
 // The chart library needs a canvas and a layout, which the DOM tests have neither of: this stand-in
-// for `widgets/charts/chart_engine` records the options each chart was given and lays every host out
-// at once. A test file takes it with
-// `vi.mock("…/src/widgets/charts/chart_engine", async () => (await import("…/chart_fakes")).fakeChartEngine)`.
-import type { ChartSize } from "../../src/widgets/charts/chart_engine";
+// for `widgets/charts/chart_engine` records the options each chart was given, and the one for
+// `widgets/charts/chart_size` lays every host out at once. A test file takes them with
+// `vi.mock("…/src/widgets/charts/chart_engine", async () => (await import("…/chart_fakes")).fakeChartEngine)`
+// and the same for chart_size with `fakeChartSize`.
+import type { ChartSize } from "../../src/widgets/charts/chart_size";
 
 /** A chart's options as the tests read them. */
 export interface DrawnOption {
@@ -33,6 +34,9 @@ export const fakeChartEngine = {
         };
       },
     }),
+};
+
+export const fakeChartSize = {
   observeSize: (_el: HTMLElement, onSize: (size?: ChartSize) => void) => {
     onSize(LAID_OUT);
     return () => undefined;

@@ -2,7 +2,8 @@ import type { ECharts } from "echarts/core";
 import type { RefObject } from "react";
 import { useEffect, useRef } from "react";
 
-import { type ChartSize, loadCharts, observeSize } from "./chart_engine";
+import { loadCharts } from "./chart_engine";
+import { type ChartSize, observeSize } from "./chart_size";
 
 /**
  * Starts a chart in `host` once the library has loaded and the host has been laid out with a size,

@@ -19,6 +19,7 @@ vi.mock(
   "../../../src/widgets/charts/chart_engine",
   async () => (await import("../chart_fakes")).fakeChartEngine,
 );
+vi.mock("../../../src/widgets/charts/chart_size", async () => (await import("../chart_fakes")).fakeChartSize);
 
 setUpAppTables();
 
