@@ -18,6 +18,7 @@ import { chatArticleCard } from "./chat_article_card";
 import { chatMemoCard } from "./chat_memo_card";
 import { chatImageSource, countImageRote } from "./chat_image_source";
 import { chatRoomCard, readRoomInfo } from "./chat_room_card";
+import { chatRowClass, chatRowSheet } from "./chat_row_styles";
 import { KitColors } from "./kit_colors";
 import { MyBoxDecoration } from "./my_box_decoration";
 import { MyFileImage } from "./my_file_image";
@@ -85,17 +86,10 @@ abstract class _BasicMessageItem<P extends ChatMessageItemProps = ChatMessageIte
   abstract contentWidget(context: BuildContext): ReactNode;
 
   private buildText(): ReactElement {
-    const spacer = <div style={{ width: PixelConst.Px45, flexShrink: 0 }} />;
+    const spacer = <div className={chatRowClass.spacer} />;
     const text = textView(this.props.timeText, timeStyle());
     return (
-      <div
-        data-chat-time=""
-        style={{
-          display: "flex",
-          justifyContent: this.isLeft ? "flex-start" : "flex-end",
-          paddingBottom: PixelConst.Px5,
-        }}
-      >
+      <div data-chat-time="" className={this.isLeft ? chatRowClass.timeLeft : chatRowClass.timeRight}>
         {this.isLeft ? spacer : text}
         {this.isLeft ? text : spacer}
       </div>
@@ -106,7 +100,7 @@ abstract class _BasicMessageItem<P extends ChatMessageItemProps = ChatMessageIte
     const icon = WidgetUtil.getUserIconUrl(this.props.userHead);
     // Only the other party's avatar opens a page.
     return (
-      <div data-chat-avatar="" style={{ flexShrink: 0 }}>
+      <div data-chat-avatar="" className={chatRowClass.avatar}>
         {this.isLeft ? MyTouch.of(icon, { onTap: this.props.onOpenUser }) : icon}
       </div>
     );
@@ -116,11 +110,11 @@ abstract class _BasicMessageItem<P extends ChatMessageItemProps = ChatMessageIte
     const gap = (
       <div
         data-chat-gap={this.bubbleTail ? "tail" : "card"}
-        style={{ width: this.bubbleTail ? PixelConst.Px4 : PixelConst.Px10, flexShrink: 0 }}
+        className={this.bubbleTail ? chatRowClass.gapTail : chatRowClass.gapCard}
       />
     );
     const tail = this.bubbleTail ? (
-      <div data-chat-tail="" style={{ paddingTop: PixelConst.Px12, flexShrink: 0 }}>
+      <div data-chat-tail="" className={chatRowClass.tail}>
         {MyImage.asset(this.isLeft ? "assets/images/icon_jiao_l.png" : "assets/images/icon_jiao_g.png", {
           width: PixelConst.Px6,
           height: PixelConst.Px12,
@@ -132,13 +126,7 @@ abstract class _BasicMessageItem<P extends ChatMessageItemProps = ChatMessageIte
       ? [this.buildUserIcon(), gap, tail, content]
       : [content, tail, gap, this.buildUserIcon()];
     return (
-      <div
-        style={{
-          display: "flex",
-          alignItems: "flex-start",
-          justifyContent: this.isLeft ? "flex-start" : "flex-end",
-        }}
-      >
+      <div className={this.isLeft ? chatRowClass.topLeft : chatRowClass.topRight}>
         {parts.map((part, i) => (part ? <Fragment key={i}>{part}</Fragment> : null))}
       </div>
     );
@@ -149,18 +137,12 @@ abstract class _BasicMessageItem<P extends ChatMessageItemProps = ChatMessageIte
       <div
         data-chat-row={this.model.chatType ?? ""}
         data-chat-side={this.isLeft ? "left" : "right"}
-        style={{
-          display: "flex",
-          flexDirection: "column",
-          alignItems: this.isLeft ? "flex-start" : "flex-end",
-          alignSelf: "stretch",
-          // A picture wider than the row is cut at the row's edge, never widening the page.
-          overflowX: "clip",
-        }}
+        className={this.isLeft ? chatRowClass.left : chatRowClass.right}
       >
+        {chatRowSheet()}
         {this.buildText()}
-        <div style={{ alignSelf: "stretch" }}>{this.buildTop()}</div>
-        <div style={{ height: PixelConst.Px10, flexShrink: 0 }} />
+        <div className={chatRowClass.topBox}>{this.buildTop()}</div>
+        <div className={chatRowClass.after} />
       </div>
     );
   }

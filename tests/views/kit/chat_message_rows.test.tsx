@@ -107,7 +107,7 @@ function topParts(rowBox: HTMLElement): string[] {
   return [...top.children].map((child) => {
     const el = child as HTMLElement;
     if (el.hasAttribute("data-chat-avatar")) return "avatar";
-    if (el.hasAttribute("data-chat-gap")) return `gap:${el.style.width}`;
+    if (el.hasAttribute("data-chat-gap")) return `gap:${getComputedStyle(el).width}`;
     if (el.hasAttribute("data-chat-tail")) return "tail";
     return "content";
   });
