@@ -125,6 +125,17 @@ const leaves: [string, (user: StandinUser) => Promise<void>][] = [
   ],
 ];
 
+/** The table the start's pulls ask for last (the longest of their delays). */
+const LAST_START_PULL = "t_user_deplete";
+
+/** The tables whose pulls for the user reached the sync server's webhook. */
+const pulled = (user: StandinUser) =>
+  standins.control
+    .requests({ service: "webhook" })
+    .map((entry) => entry.body as { userId?: string; eventTable?: string })
+    .filter((body) => body.userId === user.userId)
+    .map((body) => body.eventTable);
+
 async function postJsonTo(base: string, path: string, body: unknown): Promise<void> {
   const response = await platform().http.send({
     method: "POST",
@@ -252,6 +263,9 @@ describe("UserSession", () => {
   it("on a refused token only stores that the user is signed out and says so once: the stored sign-in stays", async () => {
     const [a] = standins.store.users.map((u) => ({ ...u })) as [StandinUser];
     await signIn(a);
+    // The sign-in's own calls go out with the token too: each refused would say so again.
+    await vi.waitFor(() => expect(UserBean.nickName).toBe(a.userNickname), WAIT);
+    await vi.waitFor(() => expect(pulled(a)).toContain(LAST_START_PULL), WAIT);
     const heard: string[] = [];
     const watching = XEvent.of().on("EventTokenInvalid", () => heard.push("EventTokenInvalid"));
     try {
