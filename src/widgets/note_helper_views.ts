@@ -133,7 +133,13 @@ export class NoteHelperViews {
             ),
           )
         : null;
-    return MyTouch.of(MyImage.icon(icon, side, badge), { onTap });
+    const box = createElement(
+      "div",
+      { style: { position: "relative", width: side, height: side, flexShrink: 0 } satisfies CSSProperties },
+      MyImage.asset(icon, { width: side, height: side }),
+      badge,
+    );
+    return MyTouch.of(box, { onTap });
   }
 
   /**
