@@ -487,20 +487,18 @@ export function WindowedList(p: WindowedListProps): ReactElement {
       lanes === 1 ? p.keyOf : (at) => p.keyOf(at * lanes + lane),
       overscan,
     );
-    const rows: ReactNode[] = [];
-    for (let i = drawing.start; i < drawing.end; i++) {
-      const key = drawing.keys[i]!;
-      rows.push(
+    const rows = drawing.keys
+      .slice(drawing.start, drawing.end)
+      .map((key, i) => (
         <Row
           key={key}
           itemKey={key}
-          index={i * lanes + lane}
+          index={(drawing.start + i) * lanes + lane}
           contained={!!p.containedRows}
           render={p.renderItem}
           measure={m.refFor(key)}
-        />,
-      );
-    }
+        />
+      ));
     return (
       <>
         <div style={{ height: drawing.above, flexShrink: 0 }} />
