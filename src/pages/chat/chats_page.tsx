@@ -22,6 +22,8 @@ import { orderChats } from "../../utils/chats_order";
 import { channelRoomQuery } from "../../utils/corpus_queries";
 import { JsonObj } from "../../utils/json_obj";
 import { Utils } from "../../utils/utils";
+import type { TabDraws } from "../../utils/tab_draws";
+import { redrawIn } from "../../utils/tab_draws";
 import { IoAideHead } from "../../widgets/io_aide_head";
 import { MyImage } from "../../widgets/my_image";
 import { MyNetworkImage } from "../../widgets/my_network_image";
@@ -51,6 +53,8 @@ export const CAMPUS_ROOM_TYPE = 3;
 export interface ChatsPageProps {
   /** The quick-action sheet (1 the assistant, 2 a new note, 4 a voice note); absent: nothing opens. */
   openQuickActions?: (context: BuildContext, onChoice: (choice: number) => void) => void;
+  /** The home tab's redraws, when the page is one. */
+  draws?: TabDraws;
 }
 
 /** The conversations tab: every conversation from the local friend table, bots ordered first and last. */
@@ -77,7 +81,7 @@ class _ChatsPageState extends State<ChatsPageProps> {
     void this.requestFriendList();
     // Avatars are keys on the image domain: once it is known, the rows draw them.
     if (UserBean.domain === "")
-      void ensureImageDomain().then((known) => known && this.mounted && this.setState(() => undefined));
+      void ensureImageDomain().then((known) => known && redrawIn(this.widget.draws, this));
   }
 
   private async requestFriendList(): Promise<void> {
@@ -108,11 +112,10 @@ class _ChatsPageState extends State<ChatsPageProps> {
       });
     const users = sameUsers ? this.users : fresh;
     if (sameRows(chats, this.chats) && sameRows(applies, this.applies) && users === this.users) return;
-    this.setState(() => {
-      this.chats = chats;
-      this.applies = applies;
-      this.users = users;
-    });
+    this.chats = chats;
+    this.applies = applies;
+    this.users = users;
+    redrawIn(this.widget.draws, this);
   }
 
   private displayName(row: UserFriendModel, user: UserInfoModel): string {

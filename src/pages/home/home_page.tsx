@@ -19,6 +19,7 @@ import { Routers } from "../../routes/routers";
 import { argb } from "../../toolkit/colors";
 import { State } from "../../toolkit/state";
 import { idleSlices } from "../../utils/idle_slices";
+import { TabDraws } from "../../utils/tab_draws";
 import { darkStatusBar, StatusBarUtil } from "../../utils/status_bar_util";
 import type { JsonMap } from "../../utils/json_obj";
 import { MyImage } from "../../widgets/my_image";
@@ -111,6 +112,8 @@ class _HomePageState extends State<HomePageProps> implements EventFn {
   private readonly built = new Set<number>();
   /** Each built tab's element, with what it was made with. */
   private readonly bodies = new Map<number, { given: unknown; element: ReactNode }>();
+  /** By tab: a hidden tab's loads draw what they bring when the user is idle, or once it shows. */
+  private readonly draws = homeTabs.map((_, i) => new TabDraws(`draw of tab ${i}`));
 
   override initState(): void {
     const index = Math.trunc(this.widget.index ?? 0);
@@ -212,6 +215,7 @@ class _HomePageState extends State<HomePageProps> implements EventFn {
   private show(index: number): void {
     this.currentIndex = index;
     this.built.add(index);
+    this.draws.forEach((draws, i) => draws.setShown(i === index));
     // A tab whose code is not here yet draws once it comes.
     const code = codeOf(index);
     if (code && !tabCode.loaded(code)) void this.buildTab(index);
@@ -270,19 +274,23 @@ class _HomePageState extends State<HomePageProps> implements EventFn {
     switch (code) {
       case "0": {
         const notes = tabCode.loaded(code);
-        return notes ? <notes.MyNotesPage /> : null;
+        return notes ? <notes.MyNotesPage draws={this.draws[index]} /> : null;
       }
       case "1": {
         const chat = tabCode.loaded(code);
-        return chat ? <chat.ChatsPage openQuickActions={this.openQuickActions} /> : null;
+        return chat ? (
+          <chat.ChatsPage openQuickActions={this.openQuickActions} draws={this.draws[index]} />
+        ) : null;
       }
       case "3": {
         const todo = tabCode.loaded(code);
-        return todo ? <todo.ManifestPage showBack={false} /> : null;
+        return todo ? <todo.ManifestPage showBack={false} draws={this.draws[index]} /> : null;
       }
       case "4": {
         const me = tabCode.loaded(code);
-        return me ? <me.MyZonePage shown={this.currentIndex === index} cards={zoneCards} /> : null;
+        return me ? (
+          <me.MyZonePage shown={this.currentIndex === index} cards={zoneCards} draws={this.draws[index]} />
+        ) : null;
       }
     }
   }

@@ -27,6 +27,8 @@ import { Routers } from "../../routes/routers";
 import { argb } from "../../toolkit/colors";
 import { State } from "../../toolkit/state";
 import { idleSlices } from "../../utils/idle_slices";
+import type { TabDraws } from "../../utils/tab_draws";
+import { redrawIn } from "../../utils/tab_draws";
 import type { JsonMap } from "../../utils/json_obj";
 import { JsonObj } from "../../utils/json_obj";
 import { IoAideHead } from "../../widgets/io_aide_head";
@@ -112,11 +114,11 @@ export function emptyNotesText(type: number): string {
  * pull-to-refresh and load-more, the assistant's avatar and the publish button floating over them,
  * and the mini player while a note plays.
  */
-export function MyNotesPage(): ReactNode {
-  return <_MyNotesPage />;
+export function MyNotesPage(props: { draws?: TabDraws }): ReactNode {
+  return <_MyNotesPage {...props} />;
 }
 
-class _MyNotesPage extends State<object> implements EventFn, MyNotesHost {
+class _MyNotesPage extends State<{ draws?: TabDraws }> implements EventFn, MyNotesHost {
   private readonly notes = new MyNotesController(this);
   private readonly drawer = new MyNotesDrawerController(this.notes, {
     redraw: () => this.redraw(),
@@ -193,7 +195,7 @@ class _MyNotesPage extends State<object> implements EventFn, MyNotesHost {
   // ---- MyNotesHost ----
 
   redraw(): void {
-    if (this.mounted) this.setState(() => undefined);
+    redrawIn(this.widget.draws, this);
   }
 
   later(ms: number, fn: () => void): void {

@@ -21,6 +21,8 @@ import { State } from "../../toolkit/state";
 import type { JsonMap } from "../../utils/json_obj";
 import { JsonObj } from "../../utils/json_obj";
 import { Utils } from "../../utils/utils";
+import type { TabDraws } from "../../utils/tab_draws";
+import { redrawIn } from "../../utils/tab_draws";
 import { pickLabelMaps } from "../../widgets/label_picker";
 import { MyImage } from "../../widgets/my_image";
 import { MyNetworkImage } from "../../widgets/my_network_image";
@@ -71,6 +73,8 @@ const devices: readonly { icon: string; label: string; route: () => PageRoute }[
 export interface MyZonePageProps {
   /** Whether the tab is the one shown; absent counts as shown. */
   shown?: boolean;
+  /** The home tab's redraws, when the page is one. */
+  draws?: TabDraws;
   /** The notes tab's own-item cards; without them no card is drawn. */
   cards?: ZoneCards | null;
 }
@@ -125,7 +129,8 @@ class _MyZonePage extends State<MyZonePageProps> implements EventFn, ZoneListsHo
 
   private async loadUser(): Promise<void> {
     const map = await UserBean.getMode();
-    if (this.mounted) this.setState(() => (this.userMap = map));
+    this.userMap = map;
+    this.redraw();
     // The avatar is a key on the image domain, which only the upload token's answer tells.
     if (UserBean.domain === "" && (await ensureImageDomain())) this.redraw();
   }
@@ -136,7 +141,7 @@ class _MyZonePage extends State<MyZonePageProps> implements EventFn, ZoneListsHo
   }
 
   redraw(): void {
-    if (this.mounted) this.setState(() => undefined);
+    redrawIn(this.widget.draws, this);
   }
 
   eventFnReply(name: string): void {

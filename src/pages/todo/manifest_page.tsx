@@ -10,6 +10,8 @@ import { Routers } from "../../routes/routers";
 import { argb } from "../../toolkit/colors";
 import { State } from "../../toolkit/state";
 import { Emitter } from "../../utils/lifecycle/emitter";
+import type { TabDraws } from "../../utils/tab_draws";
+import { redrawIn } from "../../utils/tab_draws";
 import { registerManifestController } from "../../widgets/manifest_lookup";
 import { MyImage } from "../../widgets/my_image";
 import { PageTitleUtil } from "../../widgets/page_title_util";
@@ -26,6 +28,8 @@ export interface ManifestPageProps {
   showBack?: boolean;
   /** False keeps the rows' swipe panes across rebuilds (the bench's baseline). */
   freshKeys?: boolean;
+  /** The home tab's redraws, when the page is one. */
+  draws?: TabDraws;
 }
 
 export const manifestPageTexts = { title: "清单", hint: "输入文字..." };
@@ -56,7 +60,7 @@ class _ManifestPageState extends State<ManifestPageProps> {
 
   override initState(): void {
     this.controller = registerManifestController();
-    const heard = this.controller.addListener(() => this.setState(() => undefined));
+    const heard = this.controller.addListener(() => redrawIn(this.widget.draws, this));
     this.addDisposer(heard);
     this.followLifecycle();
     void this.controller.getData();

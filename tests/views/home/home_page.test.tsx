@@ -22,6 +22,7 @@ import { idleSlices } from "../../../src/utils/idle_slices";
 import { SharedUtil } from "../../../src/utils/shared_util";
 import { syncParts } from "../../../src/managers/sync_channel";
 import { appRegistry } from "../../../src/toolkit/registry";
+import { callsTo, scriptServer } from "../login/login_host";
 
 const USER = "1860000000000000001";
 let lifecycle: SimulatedAppLifecycle;
@@ -52,6 +53,7 @@ afterEach(async () => {
   appRegistry.clear();
   registerAppLifecycle(new SimulatedAppLifecycle());
   registerStatusBar(null);
+  memoryPlatform().http.handle(null);
   vi.restoreAllMocks();
   UserBean.DATA = {};
   await SharedUtil.setIsLogin(false);
@@ -173,6 +175,50 @@ describe("HomePage", () => {
       host.input();
       await slice();
       expect(builtTabs()).toEqual(["0", "2", "3"]);
+    });
+
+    describe("a hidden notes tab's first page of notes", () => {
+      const NOTES = "/notiva.api/memo/my-memo-list";
+      const drawnNotes = () => document.querySelector<HTMLElement>("[data-notes-list]")?.dataset.notesCount;
+
+      /** Builds the notes tab hidden and lets its first page of three notes come: it waits to be drawn. */
+      async function notesArrived() {
+        let answer!: () => void;
+        const held = new Promise<void>((resolve) => (answer = resolve));
+        const calls = scriptServer({
+          [NOTES]: async () => {
+            await held;
+            return {
+              list: ["n1", "n2", "n3"].map((memoId) => ({ contentType: 1, memoId, memoContent: memoId })),
+            };
+          },
+        });
+        await signIn();
+        const home = mountHome(2);
+        await runSlice("home tab 0");
+        await vi.waitFor(() => expect(callsTo(calls, NOTES)).toHaveLength(1));
+        // What the tab drew before the answer is drawn; the answer's draw is then the one waiting.
+        await runSlice("draw of tab 0");
+        answer();
+        await vi.waitFor(() => expect(idleSlices.pending).toContain("draw of tab 0"));
+        expect(drawnNotes()).toBeUndefined();
+        return home;
+      }
+
+      it("is drawn in an idle slice, not when it comes", async () => {
+        await notesArrived();
+        await runSlice("draw of tab 0");
+        await vi.waitFor(() => expect(drawnNotes()).toBe("3"));
+      });
+
+      it("is drawn at once when the tab is tapped, before any idle period", async () => {
+        const { tab, shown } = await notesArrived();
+        host.input();
+        await act(async () => void fireEvent.click(tab(0)));
+        await vi.waitFor(() => expect(shown()).toBe("0"));
+        await vi.waitFor(() => expect(drawnNotes()).toBe("3"));
+        expect(idleSlices.pending).toContain("draw of tab 0");
+      });
     });
 
     it("leaves the Me tab, whose loads need a session, until it is shown while nobody is signed in", () => {
