@@ -39,7 +39,7 @@ class _OpenAISharePosterDialog extends State<OpenAISharePosterDialogProps & { cl
   /** The poster as PNG at the device's pixel ratio, drawn by our own canvas renderer. */
   private readonly getImageData = async (): Promise<Uint8Array | null> => {
     const port = posterCanvasPort();
-    const drawing = layoutConversationPoster({
+    const drawing = await layoutConversationPoster({
       messages: this.widget.messages,
       screenWidth: this.media.size.width,
       userAvatar: this.widget.userAvatar,

@@ -27,7 +27,7 @@ export interface PosterDrawing {
 /** Draws posters on a canvas of ours: no view tree is captured. */
 export interface PosterCanvasPort {
   /** The text broken into lines no wider than `maxWidth` at that font. */
-  wrap(text: string, fontSize: number, fontWeight: number, maxWidth: number): string[];
+  wrap(text: string, fontSize: number, fontWeight: number, maxWidth: number): Promise<string[]>;
   /** The drawing as PNG bytes at `pixelRatio` image pixels per logical pixel. */
   renderPng(drawing: PosterDrawing, pixelRatio: number): Promise<Uint8Array>;
 }

@@ -44,11 +44,11 @@ export interface PosterLayoutInput {
   userAvatar: string;
   aideAvatar: string;
   appIcon: string;
-  wrap: (text: string, fontSize: number, fontWeight: number, maxWidth: number) => string[];
+  wrap: (text: string, fontSize: number, fontWeight: number, maxWidth: number) => Promise<string[]>;
 }
 
 /** The conversation card as a drawing: a white rounded card, one row per message, the footer. */
-export function layoutConversationPoster(input: PosterLayoutInput): PosterDrawing {
+export async function layoutConversationPoster(input: PosterLayoutInput): Promise<PosterDrawing> {
   const g = posterGeometry;
   const width = input.screenWidth - 2 * g.side;
   const textX = g.rowPad + g.avatar + g.textGap;
@@ -56,8 +56,12 @@ export function layoutConversationPoster(input: PosterLayoutInput): PosterDrawin
   const step = g.fontSize * g.lineHeight;
   const rows: PosterItem[] = [];
   let y = g.topGap;
-  for (const row of posterRows(input.messages)) {
-    const lines = input.wrap(row.text, g.fontSize, 400, textWidth);
+  const messageRows = posterRows(input.messages);
+  const wrapped = await Promise.all(
+    messageRows.map((row) => input.wrap(row.text, g.fontSize, 400, textWidth)),
+  );
+  for (const [i, row] of messageRows.entries()) {
+    const lines = wrapped[i]!;
     const height = Math.max(g.avatar, lines.length * step) + 2 * g.rowPad;
     rows.push(
       { kind: "rect", x: 0, y, w: width, h: height, color: row.user ? "#ffffff" : "#f5f5f5", radius: 0 },

@@ -20,7 +20,30 @@ export const tearDown = (): Promise<void> => harness.tearDown();
 
 type ProbeWindow = { __aiPoster?: AiPosterProbe };
 
+// Chinese, Latin words with kerned pairs, emoji alone and joined, a flag, marks, an empty line.
+const WRAPPED = [
+  "第3条回答：可以先列出 Three Tasks，专注完成后再安排休息🌟，AVocado Tea. 晚上复盘一天的得失，记录下明天可以改进的地方。",
+  "家人👨‍👩‍👧‍👦一起看🇨🇳国旗👍🏽，café résumé 更多文字\n\nWAVE To. Ya, Ve 1️⃣ 结束",
+];
+
 export const cases: E2eCase[] = [
+  {
+    name: "poster text breaks where measuring each character in turn would",
+    timeoutMs: 60_000,
+    async run({ newPage }) {
+      const page = await newPage();
+      await page.goto(`${harness.url}/?view=aiPoster`);
+      await page.waitForFunction(() => (globalThis as ProbeWindow).__aiPoster !== undefined);
+      for (const text of WRAPPED)
+        for (let maxWidth = 10; maxWidth <= 300; maxWidth += 7.25) {
+          const { lines, byCharacter } = await page.evaluate(
+            ([t, w]) => (globalThis as ProbeWindow).__aiPoster!.wrap(t, w),
+            [text, maxWidth] as const,
+          );
+          assert.deepEqual(lines, byCharacter, `${maxWidth} px: ${text}`);
+        }
+    },
+  },
   {
     name: "posters painted in strips decode to the pixels of one canvas",
     timeoutMs: 120_000,

@@ -6,6 +6,7 @@ import type { AppSettings } from "../../src/constant/config";
 import { Config } from "../../src/constant/config";
 import { readRuntimeSettings } from "../../src/platform/web/runtime_settings";
 import { paintPosterItem, PosterBitmaps } from "../../src/platform/web/poster_painter";
+import { posterFont } from "../../src/platform/web/poster_font";
 import { WebPosterCanvas } from "../../src/platform/web/web_poster_canvas";
 import type { PosterDrawing } from "../../src/platform/poster_canvas";
 import type { PosterMessage } from "../../src/utils/conversation_poster_layout";
@@ -22,6 +23,8 @@ export interface AiPosterProbe {
     count: number,
     pixelRatio: number,
   ): Promise<{ png: string; pixels: string; clipped: { differing: number; most: number } }>;
+  /** The poster's lines of `text` at 13 px, and those of a measure of each character in turn. */
+  wrap(text: string, maxWidth: number): Promise<{ lines: string[]; byCharacter: string[] }>;
 }
 
 function conversation(count: number): PosterMessage[] {
@@ -40,6 +43,22 @@ function base64(bytes: Uint8Array): string {
   for (let i = 0; i < bytes.length; i += 0x8000)
     text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(text);
+}
+
+function wrapByCharacter(text: string, maxWidth: number): string[] {
+  const ctx = document.createElement("canvas").getContext("2d")!;
+  ctx.font = posterFont(13, 400);
+  return text.split("\n").flatMap((paragraph) => {
+    const lines: string[] = [];
+    let line = "";
+    for (const char of paragraph) {
+      if (line !== "" && ctx.measureText(line + char).width > maxWidth) {
+        lines.push(line);
+        line = char;
+      } else line += char;
+    }
+    return [...lines, line];
+  });
 }
 
 /** The drawing on one canvas of the page with each picture cut by a clip of its outline. */
@@ -82,13 +101,19 @@ export function aiPosterView(): () => ReactNode {
       wrap: (text, size, weight, width) => canvas.wrap(text, size, weight, width),
     });
   const probe: AiPosterProbe = {
+    async wrap(text, maxWidth) {
+      return {
+        lines: await canvas.wrap(text, 13, 400, maxWidth),
+        byCharacter: wrapByCharacter(text, maxWidth),
+      };
+    },
     async render(count, pixelRatio) {
       const start = performance.now();
-      const png = await canvas.renderPng(layout(count), pixelRatio);
+      const png = await canvas.renderPng(await layout(count), pixelRatio);
       return { ms: performance.now() - start, bytes: png.length };
     },
     async compare(count, pixelRatio) {
-      const drawing = layout(count);
+      const drawing = await layout(count);
       const png = await canvas.renderPng(drawing, pixelRatio);
       const whole = document.createElement("canvas");
       whole.width = Math.ceil(drawing.width * pixelRatio);

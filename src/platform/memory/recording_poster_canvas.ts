@@ -8,7 +8,7 @@ export class RecordingPosterCanvas implements PosterCanvasPort {
   readonly renders: { drawing: PosterDrawing; pixelRatio: number }[] = [];
   failing = false;
 
-  wrap(text: string, fontSize: number, _fontWeight: number, maxWidth: number): string[] {
+  async wrap(text: string, fontSize: number, _fontWeight: number, maxWidth: number): Promise<string[]> {
     const perLine = Math.max(1, Math.floor(maxWidth / fontSize));
     return text.split("\n").flatMap((paragraph) => {
       const chars = [...paragraph];

@@ -1,20 +1,32 @@
 import { joinPngStrips } from "../common/png_strips";
 import type { PosterDrawing } from "../poster_canvas";
+import { posterFont } from "./poster_font";
 import { itemSpan, paintPosterItem, PosterBitmaps } from "./poster_painter";
 import { PosterStripPool, stripWorkersAvailable } from "./poster_strip_pool";
+import { PosterTextWrap } from "./poster_text_wrap";
 
 /** Below this many rows a strip's own costs outweigh what sharing the rows saves. */
 const MIN_STRIP_ROWS = 128;
 
 /**
- * The painting half of `WebPosterCanvas`, fetched with the first poster: the rows are painted and
- * encoded as PNG in strips by workers, side by side, and the strips joined. Without workers or
- * off-screen canvases the page paints the poster and the canvas encodes it.
+ * What `WebPosterCanvas` does, fetched with the first poster: text is wrapped by a canvas's own
+ * measure on the page; the rows are painted and encoded as PNG in strips by workers, side by side,
+ * and the strips joined. Without workers or off-screen canvases the page paints the poster and the
+ * canvas encodes it.
  */
 export class WebPosterRenderer {
   private readonly bitmaps = new PosterBitmaps();
   private readonly pool = new PosterStripPool();
   private useStrips = stripWorkersAvailable();
+  private readonly measure = document.createElement("canvas").getContext("2d")!;
+  private readonly text = new PosterTextWrap((text, font) => {
+    this.measure.font = font;
+    return this.measure.measureText(text).width;
+  });
+
+  wrap(text: string, fontSize: number, fontWeight: number, maxWidth: number): string[] {
+    return this.text.wrap(text, posterFont(fontSize, fontWeight), maxWidth);
+  }
 
   async renderPng(drawing: PosterDrawing, pixelRatio: number): Promise<Uint8Array> {
     if (!this.useStrips) return this.renderOnPage(drawing, pixelRatio);

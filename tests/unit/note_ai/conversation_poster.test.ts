@@ -43,8 +43,8 @@ describe("conversation poster layout", () => {
     ]);
   });
 
-  it("gives a poster of only its footer when every message is discarded", () => {
-    const drawing = layout([{ text: "a", role: 1, label: "丢弃" }]);
+  it("gives a poster of only its footer when every message is discarded", async () => {
+    const drawing = await layout([{ text: "a", role: 1, label: "丢弃" }]);
     expect(drawing.items.filter((i) => i.kind === "image").map((i) => i.kind === "image" && i.url)).toEqual([
       "i.png",
     ]);
@@ -53,9 +53,9 @@ describe("conversation poster layout", () => {
     expect(drawing.width).toBe(340);
   });
 
-  it("grows with the wrapped lines of each row and keeps each avatar with its row", () => {
-    const short = layout([{ text: "短", role: 1 }]);
-    const long = layout([{ text: "长".repeat(200), role: 0 }]);
+  it("grows with the wrapped lines of each row and keeps each avatar with its row", async () => {
+    const short = await layout([{ text: "短", role: 1 }]);
+    const long = await layout([{ text: "长".repeat(200), role: 0 }]);
     expect(long.height).toBeGreaterThan(short.height + 100);
     const images = long.items.filter((i) => i.kind === "image");
     expect(images[0]).toMatchObject({ url: "a.png", w: 30, h: 30 });
@@ -79,7 +79,8 @@ describe("ConversationPosterShare", () => {
     await permissions.setState("photos", "granted");
   });
 
-  const render = (ratio: number) => () => canvas.renderPng(layout([{ text: "嗨", role: 1 }]), ratio);
+  const render = (ratio: number) => async () =>
+    canvas.renderPng(await layout([{ text: "嗨", role: 1 }]), ratio);
 
   it("sends the PNG at the device ratio to every target", async () => {
     const flow = new ConversationPosterShare(render(3), () => 42);
