@@ -9,6 +9,7 @@ import { RingActivateDialog } from "../../dialogs/ring_activate_dialog";
 import { RingHomeController } from "../../controllers/ring_home_controller";
 import { RingMainController } from "../../controllers/ring_main_controller";
 import { WeChatUtil } from "../../managers/we_chat_util";
+import { loadCharts } from "../../widgets/charts/chart_engine";
 import { ZelRingManager } from "../../managers/zel_ring_manager";
 import { clipboardPort } from "../../platform/clipboard";
 import { areaView } from "../../routes/navigate";
@@ -93,6 +94,12 @@ class _RingMainPage extends State<RingMainPageProps> {
     this.addDisposer(() => this.dreamController.dispose());
     this.addDisposer(() => this.dreamFocus.dispose());
     const firstRound = this.c.start();
+    // With a ring the first frame holds the blood-pressure chart: its library is asked for now,
+    // beside the first build, not once that build's chart has mounted.
+    if (this.c.ringPower > 0)
+      loadCharts().catch((error: unknown) =>
+        console.warn(`RingMainPage: no chart library: ${String(error)}`),
+      );
     this.c.initFriendCare((applicant, me) => {
       if (!this.mounted) return;
       void import("../../dialogs/friend_care_dialog").then(({ showFriendCareDialog }) => {
