@@ -9,6 +9,16 @@ import type { PageCheck } from "./wasm_driver_protocol";
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Until `done` holds, looking every 20 ms; false when it did not within `ms`. */
+async function until(done: () => boolean, ms = 30_000): Promise<boolean> {
+  const end = Date.now() + ms;
+  while (!done()) {
+    if (Date.now() > end) return false;
+    await wait(20);
+  }
+  return true;
+}
+
 function check(checks: PageCheck[], name: string, ok: boolean, seen?: unknown): void {
   checks.push(ok ? { name, ok } : { name, ok, detail: JSON.stringify(seen) });
 }
@@ -90,9 +100,11 @@ export async function recordingChecks(files: FilesPort): Promise<PageCheck[]> {
       );
     }
   })();
-  await wait(700);
+  // Two quarter-second batches written: the file shows them while the recording goes on.
+  await until(() => written.length >= 2);
   const whileRecording = await (await files.openGrowing(path)).length();
-  await wait(800);
+  // Five batches: more than the 1.2 s the WAV check asks of the recording.
+  await until(() => written.length >= 5);
   const result = await recorder.stop();
   reading = false;
   await readLoop;
