@@ -20,6 +20,7 @@ import { PageRoute } from "../../src/toolkit/page_route";
 import { ScreenMetricsHost } from "../../src/toolkit/screen_metrics_host";
 import { DBUtil } from "../../src/utils/db_util";
 import { SharedUtil } from "../../src/utils/shared_util";
+import { frameEnd } from "../lib/frame_end";
 import { startSignedInPage } from "../lib/signed_in_page";
 
 const USER_ID = "1860000000000000001";
@@ -129,17 +130,19 @@ async function start(): Promise<void> {
           // The sleep loaders apply with empty tables too; the energy two only with rows.
           const loads = full ? 5 : 3;
           // The boards draw as they come near the screen: the page is taken to them once they are laid out.
+          // Read at each frame's end, the page then is the one that frame drew.
           let scrolled = false;
-          const poll = () => {
-            const boards = document.querySelector("[data-ring-boards]");
-            if (boards && !scrolled) {
-              boards.scrollIntoView({ block: "start" });
-              scrolled = true;
+          void (async () => {
+            for (;;) {
+              const end = await frameEnd();
+              if (drawn(loads)) return resolve(end - t0);
+              const boards = document.querySelector("[data-ring-boards]");
+              if (boards && !scrolled) {
+                boards.scrollIntoView({ block: "start" });
+                scrolled = true;
+              }
             }
-            if (drawn(loads)) resolve(performance.now() - t0);
-            else requestAnimationFrame(poll);
-          };
-          requestAnimationFrame(poll);
+          })();
         });
       }),
   };

@@ -6,6 +6,7 @@ import type { BrowserContext, CDPSession, Page } from "playwright-core";
 
 import type { BenchSession } from "./bench_figure";
 import { PHONE, storageEntries } from "./browser_session";
+import { AFTER_FRAME_SOURCE } from "./frame_end";
 
 export const WELCOME_SLOGAN = "更好地记录每一刻";
 /** A mid-range phone runs scripts about four times slower than this machine. */
@@ -92,6 +93,7 @@ export interface StartedPhone {
 const MARKS_SCRIPT = `(() => {
   const marks = (window.__marks = {});
   const watched = (window.__watched = []);
+  ${AFTER_FRAME_SOURCE}
   // The frame that paints a change runs after the observer's callback; its end is the next task.
   // Observed only while a condition waits, so a page past its marks pays nothing for them.
   const observer = new MutationObserver(() => check());
@@ -112,7 +114,7 @@ const MARKS_SCRIPT = `(() => {
       try { met = !!w.test(); } catch { met = false; }
       if (!met) continue;
       w.seen = true;
-      requestAnimationFrame(() => setTimeout(() => {
+      afterFrame(() => {
         marks[w.name] = performance.now();
         if (window.__benchMark) {
           const centres = [...document.querySelectorAll(window.__benchCentres || ":not(*)")].map((el) => {
@@ -121,7 +123,7 @@ const MARKS_SCRIPT = `(() => {
           });
           window.__benchMark(w.name, marks[w.name], centres);
         }
-      }, 0));
+      });
     }
   };
   window.__watch = (name, test) => { watched.push({ name, test, seen: false }); check(); };

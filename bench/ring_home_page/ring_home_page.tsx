@@ -25,6 +25,7 @@ import { appOverlays } from "../../src/toolkit/overlays/overlays";
 import { PageRoute } from "../../src/toolkit/page_route";
 import { ScreenMetricsHost } from "../../src/toolkit/screen_metrics_host";
 import { SharedUtil } from "../../src/utils/shared_util";
+import { frameEnd } from "../lib/frame_end";
 import { clearHealthTables, seedWeek, weekRows, writeRows } from "../lib/seed_week";
 import { startSignedInPage } from "../lib/signed_in_page";
 
@@ -71,11 +72,6 @@ function kindShown(empty: Record<string, string>): string | null {
   const now = kindTexts();
   return Object.keys(KIND_FIGURES).find((kind) => now[kind] !== empty[kind]) ?? null;
 }
-
-const nextFrameEnd = () =>
-  new Promise<number>((resolve) =>
-    requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)),
-  );
 
 /** The kinds a full import brings, each with its "SyncHealthData". */
 const KINDS = 5;
@@ -147,15 +143,17 @@ async function start(): Promise<void> {
           let drawn = false;
           const rounds = () =>
             Number(document.querySelector("[data-ring-main-page]")?.getAttribute("data-ring-rounds") ?? 0);
-          const check = () => {
-            if (drawn && rounds() >= 1) resolve(performance.now() - t0);
-            else requestAnimationFrame(check);
-          };
           mount(() => {
             if (document.querySelector('[data-today-two-chart]:not([data-today-two-chart="0"])'))
               drawn = true;
           });
-          requestAnimationFrame(check);
+          // Read at each frame's end, the page then is the one that frame drew.
+          void (async () => {
+            for (;;) {
+              const end = await frameEnd();
+              if (drawn && rounds() >= 1) return resolve(end - t0);
+            }
+          })();
         });
       }),
     async importDay() {
@@ -206,12 +204,12 @@ async function start(): Promise<void> {
     async linkToFirstKind(cutMs) {
       await unlinked();
       await bench.open();
-      await nextFrameEnd();
+      await frameEnd();
       const t0 = link();
       // The cards' look over the empty tables (the pressure card shows the calibration then).
       const empty = kindTexts();
       for (;;) {
-        const end = await nextFrameEnd();
+        const end = await frameEnd();
         const kind = kindShown(empty);
         if (kind !== null) return { ms: end - t0, kind };
         if (end - t0 > cutMs) return null;
