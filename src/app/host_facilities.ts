@@ -5,7 +5,7 @@ import { platform } from "../platform/platform";
 import { registerAppExit } from "../platform/app_exit";
 import { registerAppLifecycle } from "../platform/app_lifecycle";
 import { registerAppIcon } from "../platform/app_icon";
-import { registerBiometrics } from "../platform/biometrics";
+import { registerBiometrics, type BiometricsPort } from "../platform/biometrics";
 import { deferredClassicBtAudio } from "../platform/bluetooth_audio/deferred_classic_bt_audio";
 import { registerClassicBtAudio } from "../platform/bluetooth_audio/registration";
 import { registerClipboard } from "../platform/clipboard";
@@ -14,10 +14,9 @@ import { registerIdleHost } from "../platform/idle";
 import { deferredPort } from "../platform/deferred_port";
 import { registerDocumentPicker } from "../platform/document_picker";
 import { registerContactsReader } from "../platform/contacts_reader";
-import { FixtureContactsReader } from "../platform/common/fixture_contacts_reader";
 import { registerFrameHistory } from "../platform/frame_history";
 import { registerImageCrop } from "../platform/image_crop";
-import { registerImageDecoder } from "../platform/image_decoder";
+import { registerImageDecoder, type ImageDecoderPort } from "../platform/image_decoder";
 import { registerImagePicker } from "../platform/image_picker";
 import type { QrScannerPort } from "../platform/qr_scanner";
 import { registerQrScanner } from "../platform/qr_scanner";
@@ -30,19 +29,10 @@ import { registerShare } from "../platform/share";
 import { registerStatusBar } from "../platform/status_bar";
 import { registerViewCapture } from "../platform/view_capture";
 import { registerPosterCanvas } from "../platform/poster_canvas";
-import { WebPosterCanvas } from "../platform/web/web_poster_canvas";
 import { WebAppExit } from "../platform/web/web_app_exit";
 import { WebAppLifecycle } from "../platform/web/web_app_lifecycle";
-import { WebAppIcon } from "../platform/web/web_app_icon";
-import { createWebBiometrics } from "../platform/web/web_biometrics";
-import { WebHaptics } from "../platform/web/web_haptics";
 import { WebIdleHost } from "../platform/web/web_idle_host";
-import { WebClipboard } from "../platform/web/web_clipboard";
-import { WebDocumentPicker } from "../platform/web/web_document_picker";
 import { WebFrameHistory } from "../platform/web/web_frame_history";
-import { WebImageDecoder } from "../platform/web/web_image_decoder";
-import { WebImagePicker } from "../platform/web/web_image_picker";
-import { WebPhotoAlbum } from "../platform/web/web_photo_album";
 import { WebShare } from "../platform/web/web_share";
 import { WebStatusBar } from "../platform/web/web_status_bar";
 
@@ -76,7 +66,16 @@ export function registerHostFacilities(
 ): HostFacilities {
   // The user's input is noted from here on: the start's deferred work gives way to it.
   register("idle periods", () => registerIdleHost(new WebIdleHost()));
-  register("biometrics", () => registerBiometrics(createWebBiometrics()));
+  // Facilities that no start-up step uses come with their first call: their code stays out of the
+  // start's script.
+  register("biometrics", () =>
+    registerBiometrics(
+      deferredPort<BiometricsPort>(
+        { canCheckBiometrics: true, isDeviceSupported: true, authenticate: true },
+        async () => (await import("../platform/web/web_biometrics")).createWebBiometrics(),
+      ),
+    ),
+  );
   // The place service's client comes with the first location call, not with the start.
   register("location", () =>
     registerLocation(
@@ -119,11 +118,47 @@ export function registerHostFacilities(
       }),
     ),
   );
-  register("the contacts reader", () => registerContactsReader(new FixtureContactsReader()));
-  register("the document picker", () => registerDocumentPicker(new WebDocumentPicker(platform().files)));
-  register("the photo album", () => registerPhotoAlbum(new WebPhotoAlbum(platform().files)));
-  register("picture decoding", () => registerImageDecoder(new WebImageDecoder()));
-  register("the image picker", () => registerImagePicker(new WebImagePicker(platform().files)));
+  register("the contacts reader", () =>
+    registerContactsReader(
+      deferredPort(
+        { getContacts: true },
+        async () => new (await import("../platform/common/fixture_contacts_reader")).FixtureContactsReader(),
+      ),
+    ),
+  );
+  register("the document picker", () =>
+    registerDocumentPicker(
+      deferredPort(
+        { pickDocument: true },
+        async () =>
+          new (await import("../platform/web/web_document_picker")).WebDocumentPicker(platform().files),
+      ),
+    ),
+  );
+  register("the photo album", () =>
+    registerPhotoAlbum(
+      deferredPort(
+        { saveFile: true },
+        async () => new (await import("../platform/web/web_photo_album")).WebPhotoAlbum(platform().files),
+      ),
+    ),
+  );
+  register("picture decoding", () =>
+    registerImageDecoder(
+      deferredPort<ImageDecoderPort>(
+        { decodeSize: true, scaleDown: true },
+        async () => new (await import("../platform/web/web_image_decoder")).WebImageDecoder(),
+      ),
+    ),
+  );
+  register("the image picker", () =>
+    registerImagePicker(
+      deferredPort(
+        { pickImage: true, pickMultiImage: true },
+        async () => new (await import("../platform/web/web_image_picker")).WebImagePicker(platform().files),
+      ),
+    ),
+  );
   // The cutter (with its picture-header reader) comes with the first cut, not with the start.
   register("the image cutter", () =>
     registerImageCrop(
@@ -133,7 +168,14 @@ export function registerHostFacilities(
       }),
     ),
   );
-  register("the launcher icon", () => registerAppIcon(new WebAppIcon()));
+  register("the launcher icon", () =>
+    registerAppIcon(
+      deferredPort(
+        { isSupported: true, setAlternateIconName: true },
+        async () => new (await import("../platform/web/web_app_icon")).WebAppIcon(),
+      ),
+    ),
+  );
   register("the status bar", () => registerStatusBar(new WebStatusBar()));
   // The capture's code comes with the first poster.
   register("poster capture", () =>
@@ -144,7 +186,14 @@ export function registerHostFacilities(
       }),
     ),
   );
-  register("the poster canvas", () => registerPosterCanvas(new WebPosterCanvas()));
+  register("the poster canvas", () =>
+    registerPosterCanvas(
+      deferredPort(
+        { wrap: true, renderPng: true },
+        async () => new (await import("../platform/web/web_poster_canvas")).WebPosterCanvas(),
+      ),
+    ),
+  );
   register("the app lifecycle", () =>
     registerAppLifecycle(
       capacitor ? capacitor.createCapacitorAppLifecycle() : (webLifecycle = new WebAppLifecycle()),
@@ -161,10 +210,24 @@ export function registerHostFacilities(
     ),
   );
   register("the clipboard", () =>
-    registerClipboard(capacitor ? capacitor.createCapacitorClipboard() : new WebClipboard()),
+    registerClipboard(
+      capacitor
+        ? capacitor.createCapacitorClipboard()
+        : deferredPort(
+            { writeText: true },
+            async () => new (await import("../platform/web/web_clipboard")).WebClipboard(),
+          ),
+    ),
   );
   register("haptics", () =>
-    registerHaptics(capacitor ? capacitor.createCapacitorHaptics() : new WebHaptics()),
+    registerHaptics(
+      capacitor
+        ? capacitor.createCapacitorHaptics()
+        : deferredPort(
+            { heavyImpact: true },
+            async () => new (await import("../platform/web/web_haptics")).WebHaptics(),
+          ),
+    ),
   );
 
   return { ring: () => webRing, scanner: () => webScanner };
