@@ -1,9 +1,7 @@
-import { md5 } from "@noble/hashes/legacy.js";
-import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
-
 import { AssetBundle } from "../utils/asset_bundle";
 import type { JsonMap } from "../utils/json_obj";
 import { JsonObj } from "../utils/json_obj";
+import { md5Hex } from "../utils/md5";
 import { SharedUtil } from "../utils/shared_util";
 import { StringUtil } from "../utils/string_util";
 import { platform } from "../platform/platform";
@@ -192,7 +190,7 @@ export class Config {
 
   /** MD5 of the UTF-8 bytes, 32 lower-case hex digits. */
   static generateMD5(text: string): string {
-    return bytesToHex(md5(utf8ToBytes(text)));
+    return md5Hex(text);
   }
 
   /** Logical width of the screen, remembered after the first call (many views ask during every build). */

@@ -17,7 +17,8 @@ afterEach(() => {
 });
 
 describe("Config", () => {
-  it.each(["", "abc", "中文 ✓", "x".repeat(1000)])(
+  // Lengths around the 64-byte blocks and the 56-byte mark where the length field moves to a block of its own.
+  it.each(["", "abc", "中文 ✓", "x".repeat(1000), ...[55, 56, 63, 64, 119, 120].map((n) => "y".repeat(n))])(
     "gives the lower-case hex MD5 of the UTF-8 bytes of %j",
     (text) => {
       expect(Config.generateMD5(text)).toBe(md5(text));
