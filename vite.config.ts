@@ -1,4 +1,6 @@
-import { resolve } from "node:path";
+import { createHash } from "node:crypto";
+import { readdirSync, readFileSync } from "node:fs";
+import { join, resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import type { Rolldown } from "vite";
 import { defineConfig } from "vite";
@@ -88,6 +90,35 @@ export function startChunkGroups(root: string): CodeSplittingGroup[] {
   ];
 }
 
+/** Where the packaged images are (widgets/asset_images.ts serves them by name). */
+const IMAGES_DIR = "src/assets/images";
+
+/**
+ * The served folder of the packaged images, named by a hash of them all, so that each image keeps
+ * its own name: the start's table of images then carries no hash per image, which gzip cannot shrink.
+ * A changed image still comes under a new address.
+ */
+export function imagesFolder(root: string): string {
+  const hash = createHash("sha256");
+  const dir = resolve(root, IMAGES_DIR);
+  for (const name of readdirSync(dir).sort())
+    hash
+      .update(name)
+      .update("\0")
+      .update(readFileSync(join(dir, name)));
+  return `assets/images-${hash.digest("base64url").slice(0, 8)}`;
+}
+
+/** Output names: the packaged images by name in their folder, every other asset by its own hash. */
+function assetFileNames(root: string): (asset: { originalFileNames: readonly string[] }) => string {
+  const images = imagesFolder(root);
+  const inImages = (file: string) => file.replace(/\\/g, "/").startsWith(`${IMAGES_DIR}/`);
+  return (asset) =>
+    asset.originalFileNames.length > 0 && asset.originalFileNames.every(inImages)
+      ? `${images}/[name][extname]`
+      : "assets/[name]-[hash][extname]";
+}
+
 // Each page area (an import() of pages/<area>/index.ts) comes out as a chunk by itself; a large
 // library that an area needs is loaded with import() by its page and so gets its own chunk too.
 export default defineConfig({
@@ -105,6 +136,11 @@ export default defineConfig({
     target: "es2022",
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 1024,
-    rolldownOptions: { output: { codeSplitting: { groups: startChunkGroups(import.meta.dirname) } } },
+    rolldownOptions: {
+      output: {
+        codeSplitting: { groups: startChunkGroups(import.meta.dirname) },
+        assetFileNames: assetFileNames(import.meta.dirname),
+      },
+    },
   },
 });
