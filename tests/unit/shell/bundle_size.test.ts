@@ -17,7 +17,7 @@ const KB = 1024;
 const STARTUP_MAX_KB = 200;
 /**
  * A signed-in start before the home page's first frame: the above, the start's steps, the home
- * page and its tab pages (244.5 KB measured; the notes tab's group dialogs, drawer and greetings
+ * page and its tab pages (238.3 KB measured; the notes tab's group dialogs, drawer and greetings
  * come with their first use).
  */
 const SIGNED_IN_MAX_KB = 250;
@@ -57,8 +57,9 @@ const LIBRARIES: readonly { name: string; modules: RegExp; maxKb: number; door?:
 ];
 
 /**
- * Kit views and host parts that come with the first page that uses them, never with the start:
- * the start registers tables of pages and dialogs by name instead, which load none of them.
+ * Kit views, pages and host parts that come with the first page that uses them, never with the
+ * start: the start registers tables of pages, dialogs and host facilities instead, which load none
+ * of them.
  */
 const LATER_THAN_START = [
   "src/widgets/widget_util.ts",
@@ -71,6 +72,12 @@ const LATER_THAN_START = [
   "src/platform/web/web_image_crop.ts",
   "src/dialogs/note_share_poster_dialog.tsx",
   "src/widgets/delta_viewer.tsx",
+  "src/pages/shell/swiper_img_page.tsx",
+  "src/pages/shell/webview_page.tsx",
+  "src/platform/web/web_image_picker.ts",
+  "src/platform/web/web_biometrics.ts",
+  "src/platform/web/web_poster_canvas.ts",
+  "node_modules/@noble/hashes/utils.js",
 ];
 
 type Chunk = Rolldown.OutputChunk;
@@ -188,7 +195,7 @@ describe("the production build", () => {
     expect(engine).toEqual([]);
   });
 
-  it("leaves the kit's note views, the permission gate and the image cutter out of the start", () => {
+  it("leaves the kit's note views, the intro pager, the web view and the host's later parts out of the start", () => {
     const start = startUp();
     for (const tail of LATER_THAN_START) expect(start.has(chunkOf(tail).fileName), tail).toBe(false);
   });
