@@ -14,7 +14,10 @@ import { median } from "./lib/median";
 
 const ROOMS = 20;
 const ROUNDS = 5;
+/** A slow hand's step; a longer strip is swept with longer steps, as a hand flings a long row. */
 const STEP_PX = 12;
+/** Frames a sweep takes each way at most, whatever the strip's length. */
+const SWEEP_FRAMES = 90;
 
 function benchRooms(now: number): StandinRoom[] {
   return Array.from({ length: ROOMS }, (_, i) => ({
@@ -35,25 +38,29 @@ function benchRooms(now: number): StandinRoom[] {
   }));
 }
 
-/** Scrolls the card strip to its end and back, one step a frame; the mean frame time in ms. */
-function sweep(page: Page, muted: boolean): Promise<number> {
+/**
+ * Scrolls the card strip to its end and back, one step a frame, every card passed each way; the
+ * mean frame time in ms.
+ */
+function sweep(page: Page, muted: boolean): Promise<{ ms: number; step: number }> {
   // A string, not a function: tsx's name helpers would not exist inside the page.
-  return page.evaluate<number>(`new Promise((resolve) => {
+  return page.evaluate<{ ms: number; step: number }>(`new Promise((resolve) => {
     const strip = document.querySelector('[data-carousel-cards]');
     const stop = (e) => { if (e.target === strip) e.stopImmediatePropagation(); };
     if (${muted}) window.addEventListener('scroll', stop, true);
     strip.scrollLeft = 0;
     const end = strip.scrollWidth - strip.clientWidth;
+    const step = Math.max(${STEP_PX}, Math.ceil(end / ${SWEEP_FRAMES}));
     let x = 0, dir = 1, frames = 0, start = 0;
     const frame = (t) => {
       if (frames === 0) start = t;
       frames++;
-      x += dir * ${STEP_PX};
+      x += dir * step;
       if (x >= end) { x = end; dir = -1; }
       strip.scrollLeft = x;
       if (dir < 0 && x <= 0) {
         window.removeEventListener('scroll', stop, true);
-        resolve((t - start) / (frames - 1));
+        resolve({ ms: (t - start) / (frames - 1), step });
         return;
       }
       requestAnimationFrame(frame);
@@ -79,18 +86,18 @@ export const figures: BenchFigure[] = [
           await page.locator('[data-carousel-icon="bench-room-0"]').waitFor({ timeout: 30_000 });
           await page.locator("[data-feed-card]").first().waitFor({ timeout: 30_000 });
           const cards = await page.locator("[data-carousel-card]").count();
-          await sweep(page, false);
+          const { step } = await sweep(page, false);
           const followed: number[] = [];
           const muted: number[] = [];
           for (let i = 0; i < ROUNDS; i++) {
-            followed.push(await sweep(page, false));
-            muted.push(await sweep(page, true));
+            followed.push((await sweep(page, false)).ms);
+            muted.push((await sweep(page, true)).ms);
           }
           const a = median(followed);
           const b = median(muted);
           return {
             value: a / b,
-            detail: `${cards} cards; with listener ${a.toFixed(2)} ms a frame, without ${b.toFixed(2)} ms`,
+            detail: `${cards} cards, ${step} px a frame; with listener ${a.toFixed(2)} ms a frame, without ${b.toFixed(2)} ms`,
           };
         }),
       );
