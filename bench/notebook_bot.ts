@@ -96,15 +96,18 @@ async function openToDrawn(
   })`);
   await openRoute(page, "goMemoBotPage");
   const result = await timing;
-  // The first back leaves the talk mode, the next one the page.
+  // The first back leaves the talk mode for the welcome, the next one closes the page.
   const back = page.locator(`${PAGE} [data-bot-title] [role="button"]`).first();
+  const welcome = page.locator(`${PAGE} [data-bot-welcome]`);
   for (let i = 0; (await page.locator(PAGE).count()) > 0; i++) {
     if (i === 5) throw new Error("the notebook bot did not close");
+    const talking = (await welcome.count()) === 0;
     if ((await back.count()) > 0) await back.click();
-    await page
-      .locator(PAGE)
-      .waitFor({ state: "detached", timeout: 1_000 })
-      .catch(() => {});
+    await (
+      talking
+        ? welcome.waitFor({ state: "attached", timeout: 1_000 })
+        : page.locator(PAGE).waitFor({ state: "detached", timeout: 1_000 })
+    ).catch(() => {});
   }
   return result;
 }
