@@ -3,6 +3,8 @@
 // a user walks through, waits for it to draw, and goes back. A first round loads the code and fills
 // the caches; after it and after each of three more, the heap at home once the page is quiet and a
 // collection has run. What a page leaves behind when it closes grows it round by round.
+import type { BrowserContext, Request } from "playwright-core";
+
 import { DEMO_USER_IDS } from "../standin/store/seed";
 import { seedFriendId } from "../standin/store/seed_friends";
 import type { BenchFigure, BenchSession } from "./lib/bench_figure";
@@ -21,6 +23,9 @@ import {
 const ROUNDS = 3;
 const ROOM = "1860000000000300001";
 const TABS = [0, 1, 3, 4, 2];
+/** A page's loads are in once none is under way and none started or ended for this long. */
+const LOADS_QUIET_MS = 150;
+const LOADS_LIMIT_MS = 3000;
 
 /** One page of each area, as the e2e build's route opener pushes it: the factory and its arguments. */
 const PAGES: [string, ...(string | number)[]][] = [
@@ -52,23 +57,53 @@ const TOP_DRAWN = `(() => {
   return routes.length > 1 && top.textContent.trim() !== "";
 })()`;
 
+/** Pages on the stack and dialogs, sheets and popups over them: each back closes one. */
+const OPEN_LAYERS = `document.querySelectorAll("[data-route], [data-overlay]").length`;
+
 /** Back (a dialog first, then the page) until the home page is alone on the stack. */
 async function backHome(phone: StartedPhone): Promise<void> {
   const routes = () => phone.page.locator("[data-route]").count();
   for (let i = 0; i < 6; i++) {
-    const before = await routes();
-    if (before <= 1) return;
+    if ((await routes()) <= 1) return;
+    const before = (await phone.page.evaluate(OPEN_LAYERS)) as number;
     await phone.page.keyboard.press("Escape");
-    // A closed dialog leaves the stack as it was: the next press takes the page.
     await phone.page
-      .waitForFunction((n) => document.querySelectorAll("[data-route]").length < n, before, { timeout: 1000 })
+      .waitForFunction(`${OPEN_LAYERS} < ${before}`, undefined, { timeout: 1000 })
       .catch(() => undefined);
   }
   throw new Error("heap bench: back did not lead home");
 }
 
+/**
+ * The context's requests under way, and when one last started or ended: a page drawn is closed
+ * once the loads it asked for are in, as a user reads what came.
+ */
+function trackLoads(context: BrowserContext): { settled(): Promise<void> } {
+  const open = new Set<Request>();
+  let changedAt = Date.now();
+  const started = (request: Request) => {
+    open.add(request);
+    changedAt = Date.now();
+  };
+  const ended = (request: Request) => {
+    open.delete(request);
+    changedAt = Date.now();
+  };
+  context.on("request", started);
+  context.on("requestfinished", ended);
+  context.on("requestfailed", ended);
+  return {
+    // Nothing under way and nothing new for a while; a request that never ends waits its limit out.
+    async settled() {
+      const from = Date.now();
+      while (Date.now() - from < LOADS_LIMIT_MS && (open.size > 0 || Date.now() - changedAt < LOADS_QUIET_MS))
+        await new Promise((resolve) => setTimeout(resolve, 20));
+    },
+  };
+}
+
 /** One round: the tabs, then each page drawn and closed. The pages that did not draw in time. */
-async function round(phone: StartedPhone, n: number): Promise<string[]> {
+async function round(phone: StartedPhone, loads: { settled(): Promise<void> }, n: number): Promise<string[]> {
   const slow: string[] = [];
   for (const tab of TABS) {
     await phone.watch(`r${n}tab${tab}`, tabDrawn(tab));
@@ -91,11 +126,11 @@ async function round(phone: StartedPhone, n: number): Promise<string[]> {
       [factory, args] as const,
     );
     const drawn = await phone.page
-      .waitForFunction(TOP_DRAWN, undefined, { timeout: 10_000, polling: 100 })
+      .waitForFunction(TOP_DRAWN, undefined, { timeout: 10_000, polling: "raf" })
       .then(() => true)
       .catch(() => false);
     if (!drawn) slow.push(factory);
-    await phone.page.waitForTimeout(300);
+    await loads.settled();
     await backHome(phone);
   }
   return slow;
@@ -117,12 +152,13 @@ const heapRuns = oncePerSession(
         cpuSlowdown: SLOW,
         marks: { home: shows(HOME_SELECTOR) },
       });
+      const loads = trackLoads(phone.context);
       try {
         await phone.mark("home");
         await networkQuiet(phone.page, 2000);
         const runs: HeapRuns = { heaps: [], slow: [] };
         for (let n = 0; n <= ROUNDS; n++) {
-          runs.slow.push(...(await round(phone, n)));
+          runs.slow.push(...(await round(phone, loads, n)));
           await networkQuiet(phone.page, 2000);
           runs.heaps.push(await usedHeapBytes(phone.page));
         }
