@@ -32,6 +32,14 @@ export interface FilesPort {
   /** Atomic, as `writeText`. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   /**
+   * The file as a blob to hand on whole (to a worker, to an image): where the host can, its bytes
+   * are read only by whoever reads the blob, never on this thread. It is what the file held then:
+   * read it before the file is written again. `FileNotFoundError` when missing.
+   */
+  readBlob(path: string): Promise<Blob>;
+  /** Atomic, as `writeText`; where the host can, the blob's bytes never pass through this thread. */
+  writeBlob(path: string, blob: Blob): Promise<void>;
+  /**
    * Removes a file or a directory tree; a missing path is not an error.
    * An app directory itself is emptied, not removed.
    */

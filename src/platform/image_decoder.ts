@@ -6,6 +6,9 @@ export interface ImageSize {
   height: number;
 }
 
+/** An encoded picture: its bytes, or a blob that holds them. */
+export type PictureData = Uint8Array | Blob;
+
 /** A picture made smaller for a view, encoded again. */
 export interface ScaledPicture {
   bytes: Uint8Array;
@@ -23,12 +26,13 @@ export interface ImageDecoderPort {
    */
   decodeSize(bytes: Uint8Array): Promise<ImageSize | null>;
   /**
-   * Decodes the bytes and scales the picture down, keeping its shape and orientation, until it
-   * just covers `box` (pixels; never scaled up), for a view that shows it that small. The bytes
-   * are handed over: the caller no longer reads them. A host without a scaler gives the picture
-   * as it is; null when the bytes are not a picture the host can read.
+   * Decodes the picture and scales it down, keeping its shape and orientation, until it just
+   * covers `box` (pixels; never scaled up), for a view that shows it that small. Bytes are handed
+   * over: the caller no longer reads them; a blob (a file as read from the files port) is read
+   * where the picture is decoded, off this thread. A host without a scaler gives the picture as it
+   * is; null when it is not a picture the host can read.
    */
-  scaleDown(bytes: Uint8Array, box: ImageSize): Promise<ScaledPicture | null>;
+  scaleDown(picture: PictureData, box: ImageSize): Promise<ScaledPicture | null>;
 }
 
 const slot = pluginSlot<ImageDecoderPort>("Image decoding");

@@ -7,19 +7,16 @@ import type { ShownPicture } from "./my_file_image";
  * copy the decoding port scaled down off the main thread to cover the cell in device pixels. A
  * host without the port shows the bytes as they are; the file itself is never changed.
  */
-export function cellPicture(
-  width: number,
-  height: number,
-): (bytes: Uint8Array) => Promise<ShownPicture | null> {
-  return async (bytes) => {
+export function cellPicture(width: number, height: number): (file: Blob) => Promise<ShownPicture | null> {
+  return async (file) => {
     const ratio = platform().screen.size().devicePixelRatio || 1;
     const box = { width: Math.ceil(width * ratio), height: Math.ceil(height * ratio) };
     let decoder;
     try {
       decoder = imageDecoderPort();
     } catch {
-      return { bytes, type: "" };
+      return { bytes: new Uint8Array(await file.arrayBuffer()), type: "" };
     }
-    return decoder.scaleDown(bytes, box);
+    return decoder.scaleDown(file, box);
   };
 }

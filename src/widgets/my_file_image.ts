@@ -14,8 +14,11 @@ export interface MyFileImageProps {
   height: number;
   /** cover when absent. */
   fit?: BoxFit;
-  /** Makes what is shown of the file's bytes (a smaller copy, say); the bytes as they are without it. */
-  picture?: (bytes: Uint8Array) => Promise<ShownPicture | null>;
+  /**
+   * Makes what is shown of the file, handed over as read from the files port (a smaller copy,
+   * say); the file's bytes as they are without it.
+   */
+  picture?: (file: Blob) => Promise<ShownPicture | null>;
 }
 
 /** Encoded picture bytes to show, with their MIME type ("" lets the browser tell). */
@@ -54,9 +57,12 @@ export class MyFileImage extends State<MyFileImageProps> {
 
   private async load(): Promise<void> {
     try {
-      const bytes = await platform().files.readBytes(this.widget.path);
-      if (!this.mounted) return;
-      const picture = this.widget.picture ? await this.widget.picture(bytes) : { bytes, type: "" };
+      const files = platform().files;
+      const { path, picture: make } = this.widget;
+      // A copy is made from the file as a blob: the bytes of a large photo never come to this thread.
+      const picture = make
+        ? await files.readBlob(path).then((file) => (this.mounted ? make(file) : null))
+        : { bytes: await files.readBytes(path), type: "" };
       if (!this.mounted) return;
       if (!picture) {
         this.setState(() => (this.failed = true));

@@ -63,6 +63,16 @@ export class CapacitorFiles implements FilesPort {
     await this.writeAtomically(this.paths.resolve(path), { data: bytesToBase64(bytes) });
   }
 
+  async readBlob(path: string): Promise<Blob> {
+    const { data } = await this.read(this.paths.resolve(path));
+    return typeof data === "string" ? new Blob([base64ToBytes(data) as Uint8Array<ArrayBuffer>]) : data;
+  }
+
+  /** The plugin takes base64 text: the bytes are read here. */
+  async writeBlob(path: string, blob: Blob): Promise<void> {
+    await this.writeBytes(path, new Uint8Array(await blob.arrayBuffer()));
+  }
+
   async delete(path: string): Promise<void> {
     const resolved = this.paths.resolve(path);
     if (resolved.segments.length === 0) return this.clear(resolved.path);

@@ -1,12 +1,12 @@
-import type { ImageSize, ScaledPicture } from "../image_decoder";
+import type { ImageSize, PictureData, ScaledPicture } from "../image_decoder";
 
 /**
- * What the page sends the decoding worker: the picture's bytes (their buffer is handed over) and,
- * for a scaled copy, the box it must cover.
+ * What the page sends the decoding worker: the picture (bytes, whose buffer is handed over, or a
+ * blob the worker reads itself) and, for a scaled copy, the box it must cover.
  */
 export interface ImageDecodeRequest {
   id: number;
-  bytes: Uint8Array;
+  picture: PictureData;
   cover?: ImageSize;
 }
 

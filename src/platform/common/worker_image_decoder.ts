@@ -1,4 +1,4 @@
-import type { ImageDecoderPort, ImageSize, ScaledPicture } from "../image_decoder";
+import type { ImageDecoderPort, ImageSize, PictureData, ScaledPicture } from "../image_decoder";
 import type { ImageDecodeReply, ImageDecodeRequest } from "./image_decode_protocol";
 
 /** A running decoding worker, as each host starts it. */
@@ -33,21 +33,28 @@ export class WorkerImageDecoder implements ImageDecoderPort {
     return reply.size ?? null;
   }
 
-  async scaleDown(bytes: Uint8Array, box: ImageSize): Promise<ScaledPicture | null> {
-    // The caller's bytes go over as they are: a big picture is never copied on this thread.
-    const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
-    const reply = await this.request(whole ? bytes : bytes.slice(), { width: box.width, height: box.height });
+  async scaleDown(picture: PictureData, box: ImageSize): Promise<ScaledPicture | null> {
+    // The caller's bytes go over as they are, a blob as the handle it is: a big picture is never
+    // copied on this thread.
+    const whole =
+      !(picture instanceof Uint8Array) ||
+      (picture.byteOffset === 0 && picture.byteLength === picture.buffer.byteLength);
+    const reply = await this.request(whole ? picture : picture.slice(), {
+      width: box.width,
+      height: box.height,
+    });
     return reply.scaled ?? null;
   }
 
-  private request(bytes: Uint8Array, cover?: ImageSize): Promise<ImageDecodeReply> {
+  private request(picture: PictureData, cover?: ImageSize): Promise<ImageDecodeReply> {
     const channel = this.started();
     const id = this.nextId++;
     return new Promise<ImageDecodeReply>((resolve, reject) => {
       this.waiting.set(id, { resolve, reject });
       channel.setBusy?.(true);
       try {
-        channel.post(cover ? { id, bytes, cover } : { id, bytes }, [bytes.buffer as ArrayBuffer]);
+        const handed = picture instanceof Uint8Array ? [picture.buffer as ArrayBuffer] : [];
+        channel.post(cover ? { id, picture, cover } : { id, picture }, handed);
       } catch (error) {
         this.settle(id)?.reject(error instanceof Error ? error : new Error(String(error)));
       }

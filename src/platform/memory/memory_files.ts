@@ -56,6 +56,14 @@ export class MemoryFiles implements FilesPort {
     this.entries.set(resolved.path, { kind: "file", bytes: bytes.slice(), modifiedMs: Date.now() });
   }
 
+  async readBlob(path: string): Promise<Blob> {
+    return new Blob([(await this.readBytes(path)) as Uint8Array<ArrayBuffer>]);
+  }
+
+  async writeBlob(path: string, blob: Blob): Promise<void> {
+    await this.writeBytes(path, new Uint8Array(await blob.arrayBuffer()));
+  }
+
   async delete(path: string): Promise<void> {
     const resolved = this.paths.resolve(path);
     if (resolved.segments.length > 0) this.entries.delete(resolved.path);

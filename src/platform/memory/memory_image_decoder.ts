@@ -1,5 +1,6 @@
 import { readImageHeader, unscaledPicture } from "../common/image_header";
-import type { ImageDecoderPort, ImageSize, ScaledPicture } from "../image_decoder";
+import { pictureBytes } from "../common/picture_bytes";
+import type { ImageDecoderPort, ImageSize, PictureData, ScaledPicture } from "../image_decoder";
 
 /**
  * Picture sizes from the header, on the calling thread: for view tests and hosts without workers.
@@ -11,7 +12,7 @@ export class MemoryImageDecoder implements ImageDecoderPort {
     return header ? { width: header.width, height: header.height } : null;
   }
 
-  async scaleDown(bytes: Uint8Array): Promise<ScaledPicture | null> {
-    return unscaledPicture(bytes);
+  async scaleDown(picture: PictureData): Promise<ScaledPicture | null> {
+    return unscaledPicture(await pictureBytes(picture));
   }
 }

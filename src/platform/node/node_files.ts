@@ -85,6 +85,14 @@ export class NodeFiles implements FilesPort {
     });
   }
 
+  async readBlob(path: string): Promise<Blob> {
+    return new Blob([(await this.readBytes(path)) as Uint8Array<ArrayBuffer>]);
+  }
+
+  async writeBlob(path: string, blob: Blob): Promise<void> {
+    await this.writeBytes(path, new Uint8Array(await blob.arrayBuffer()));
+  }
+
   async removeLeftovers(): Promise<number> {
     let removed = 0;
     const sweep = async (folder: string): Promise<void> => {

@@ -2,6 +2,7 @@
 import type { ImageDecodeReply, ImageDecodeRequest } from "../common/image_decode_protocol";
 import { readImageHeader } from "../common/image_header";
 import type { ImageSize, ScaledPicture } from "../image_decoder";
+import { pictureBytes } from "../common/picture_bytes";
 
 interface WorkerScope {
   postMessage(message: ImageDecodeReply, transfer?: Transferable[]): void;
@@ -71,12 +72,10 @@ async function scale(bytes: Uint8Array, box: ImageSize): Promise<ScaledPicture |
 }
 
 scope.addEventListener("message", (event) => {
-  const { id, bytes, cover } = event.data;
-  if (cover) {
-    void scale(bytes, cover).then((scaled) =>
-      scope.postMessage({ id, scaled }, scaled ? [scaled.bytes.buffer as ArrayBuffer] : []),
-    );
-    return;
-  }
-  void decode(bytes).then((size) => scope.postMessage({ id, size }));
+  const { id, picture, cover } = event.data;
+  void pictureBytes(picture).then(async (bytes) => {
+    if (!cover) return scope.postMessage({ id, size: await decode(bytes) });
+    const scaled = await scale(bytes, cover);
+    scope.postMessage({ id, scaled }, scaled ? [scaled.bytes.buffer as ArrayBuffer] : []);
+  });
 });

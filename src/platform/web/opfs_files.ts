@@ -55,14 +55,31 @@ export class OpfsFiles implements FilesPort {
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
+    return new Uint8Array(await (await this.fileAt(path)).arrayBuffer());
+  }
+
+  readBlob(path: string): Promise<Blob> {
+    return this.fileAt(path);
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    await this.write(path, bytes.slice());
+  }
+
+  /** The browser streams the blob into the file itself. */
+  async writeBlob(path: string, blob: Blob): Promise<void> {
+    await this.write(path, blob);
+  }
+
+  private async fileAt(path: string): Promise<File> {
     const resolved = this.paths.resolve(path);
     const found = await this.locate(resolved);
     if (!found) throw new FileNotFoundError(resolved.path);
     if (found.kind === "dir") throw new Error(`Files: ${resolved.path} is a directory`);
-    return new Uint8Array(await (await found.handle.getFile()).arrayBuffer());
+    return found.handle.getFile();
   }
 
-  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+  private async write(path: string, data: Uint8Array<ArrayBuffer> | Blob): Promise<void> {
     const resolved = this.paths.resolve(path);
     if (resolved.segments.length === 0) throw new Error(`Files: ${resolved.path} is a directory`);
     const parent = await this.walk(resolved.dir, resolved.segments.slice(0, -1), true);
@@ -71,7 +88,7 @@ export class OpfsFiles implements FilesPort {
     // the file only on close; an abort, or a tab that ends, leaves the old content.
     const writable = await handle.createWritable();
     try {
-      await writable.write(bytes.slice());
+      await writable.write(data);
       await writable.close();
     } catch (error) {
       await writable.abort().catch(() => undefined);
@@ -260,6 +277,12 @@ export class WebFiles implements FilesPort {
   }
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     return (await this.store()).writeBytes(path, bytes);
+  }
+  async readBlob(path: string): Promise<Blob> {
+    return (await this.store()).readBlob(path);
+  }
+  async writeBlob(path: string, blob: Blob): Promise<void> {
+    return (await this.store()).writeBlob(path, blob);
   }
   async delete(path: string): Promise<void> {
     return (await this.store()).delete(path);

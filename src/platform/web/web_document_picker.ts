@@ -19,7 +19,7 @@ export class WebDocumentPicker implements DocumentPickerPort {
     const file = await chooseFile(options.extensions.map((extension) => `.${extension}`).join(","));
     if (!file) return null;
     const path = `${await this.files.directory("temporary")}/picked/${randomId()}/${safeName(file.name)}`;
-    await this.files.writeBytes(path, new Uint8Array(await file.arrayBuffer()));
+    await this.files.writeBlob(path, file);
     return { name: file.name, path, size: file.size };
   }
 }

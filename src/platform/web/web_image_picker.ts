@@ -8,6 +8,7 @@ export type FileChooser = (options: { capture: boolean; multiple: boolean }) => 
 /**
  * The browser's file input ("capture" asks for the camera where the device has one); each chosen
  * picture is copied into the app's pictures folder, so the app gets a local path as on the phone.
+ * The copy is the browser's: a photo of many megabytes never passes through the page's thread.
  */
 export class WebImagePicker implements ImagePickerPort {
   constructor(
@@ -29,7 +30,7 @@ export class WebImagePicker implements ImagePickerPort {
 
   private async keep(file: File): Promise<PickedImage> {
     const path = await newPicturePath(this.files, pictureExtension(file.name));
-    await this.files.writeBytes(path, new Uint8Array(await file.arrayBuffer()));
+    await this.files.writeBlob(path, file);
     return { path, name: file.name };
   }
 }

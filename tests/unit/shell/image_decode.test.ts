@@ -232,11 +232,13 @@ describe("WorkerImageDecoder", () => {
   // A worker that answers only when told to, and can be made to fail.
   class FakeChannel implements ImageDecodeChannel {
     readonly requests: ImageDecodeRequest[] = [];
+    readonly handed: ArrayBuffer[][] = [];
     terminated = false;
     private reply: (reply: ImageDecodeReply) => void = () => {};
     private failure: (error: Error) => void = () => {};
-    post(request: ImageDecodeRequest): void {
+    post(request: ImageDecodeRequest, transfer: ArrayBuffer[]): void {
       this.requests.push(request);
+      this.handed.push(transfer);
     }
     listen(onReply: (reply: ImageDecodeReply) => void, onFailure: (error: Error) => void): void {
       this.reply = onReply;
@@ -265,20 +267,26 @@ describe("WorkerImageDecoder", () => {
     expect(await second).toEqual({ width: 2, height: 2 });
   });
 
-  it("hands the caller's bytes over for a scaled copy, with the box to cover, and copies a part of a buffer", async () => {
+  it("hands the caller's bytes over for a scaled copy, with the box to cover, copies a part of a buffer and sends a blob as it is", async () => {
     const channel = new FakeChannel();
     const decoder = new WorkerImageDecoder(() => channel);
     const whole = png(40, 30);
     const within = new Uint8Array(whole.length + 8);
     within.set(whole, 8);
+    const file = new Blob([whole.slice()]);
     void decoder.scaleDown(whole, { width: 12, height: 12 });
     void decoder.scaleDown(within.subarray(8), { width: 6, height: 6 });
-    const [first, second] = channel.requests;
-    expect(first.bytes).toBe(whole);
+    void decoder.scaleDown(file, { width: 3, height: 3 });
+    const [first, second, third] = channel.requests;
+    expect(first.picture).toBe(whole);
+    expect(channel.handed[0]).toEqual([whole.buffer]);
     expect(first.cover).toEqual({ width: 12, height: 12 });
-    expect(second.bytes).not.toBe(within.subarray(8));
-    expect(second.bytes.buffer.byteLength).toBe(whole.length);
+    expect(second.picture).not.toBe(within.subarray(8));
+    expect((second.picture as Uint8Array).buffer.byteLength).toBe(whole.length);
     expect(second.cover).toEqual({ width: 6, height: 6 });
+    // The worker reads the blob itself: nothing of it is read or handed over here.
+    expect(third.picture).toBe(file);
+    expect(channel.handed[2]).toEqual([]);
   });
 
   it("fails the waiting requests when the worker fails, and starts a fresh worker for the next", async () => {
@@ -326,12 +334,13 @@ describe("ImageDecoderPort implementations", () => {
     async (_name, make) => {
       const port = make();
       const picture = jpeg(24, 16, 5);
-      expect(await port.scaleDown(picture.slice(), { width: 4, height: 4 })).toEqual({
-        bytes: picture,
-        type: "image/jpeg",
-        width: 16,
-        height: 24,
-      });
+      for (const given of [picture.slice(), new Blob([picture.slice()])])
+        expect(await port.scaleDown(given, { width: 4, height: 4 })).toEqual({
+          bytes: picture,
+          type: "image/jpeg",
+          width: 16,
+          height: 24,
+        });
       expect(await port.scaleDown(corrupt[0]![1].slice(), { width: 4, height: 4 })).toBeNull();
       await port.close?.();
     },

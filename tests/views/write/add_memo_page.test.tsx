@@ -266,11 +266,13 @@ describe("AddMemoPage label picker", () => {
     const path = `${await platform().files.directory("temporary")}/big_photo.png`;
     await platform().files.writeBytes(path, photo);
     const small = encodePng(4, 3, () => [90, 140, 60]);
-    const asked: { bytes: number; box: ImageSize }[] = [];
+    const asked: { blob: boolean; bytes: number; box: ImageSize }[] = [];
     registerImageDecoder({
       decodeSize: (bytes) => new MemoryImageDecoder().decodeSize(bytes),
-      scaleDown: async (bytes, box) => {
-        asked.push({ bytes: bytes.length, box });
+      scaleDown: async (picture, box) => {
+        // The file as a blob, so the decoder reads it where it decodes, not on the page's thread.
+        const blob = picture instanceof Blob;
+        asked.push({ blob, bytes: blob ? picture.size : picture.length, box });
         return { bytes: small, type: "image/png", width: 4, height: 3 };
       },
     });
@@ -283,7 +285,7 @@ describe("AddMemoPage label picker", () => {
       await openEditor({ args: { file: { path } }, pixelRatio: 2 });
       await vi.waitFor(() => expect(q('[data-photo-cell="0"] img')).not.toBeNull());
       // Cells of (400 − 40) ÷ 3 = 120, at two device pixels each.
-      expect(asked).toEqual([{ bytes: photo.length, box: { width: 240, height: 240 } }]);
+      expect(asked).toEqual([{ blob: true, bytes: photo.length, box: { width: 240, height: 240 } }]);
       expect(shown.map((blob) => [blob.size, blob.type])).toEqual([[small.length, "image/png"]]);
       expect(q('[data-photo-cell="0"] img')!.getAttribute("data-file-image")).toBe(path);
       expect(await platform().files.readBytes(path)).toEqual(photo);

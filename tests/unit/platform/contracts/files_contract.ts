@@ -69,10 +69,24 @@ export function filesContract(name: string, make: () => Promise<FilesPort>): voi
       expect(Array.from(await files.readBytes(`${docs}/c.bin`))).toEqual([1, 2, 3]);
     });
 
+    it("writes a blob as its bytes, making the folders, and reads any file back as a blob", async () => {
+      const { files, docs, temp } = await setup();
+      const bytes = new Uint8Array([0, 255, 7, 128]);
+      await files.writeBlob(`${temp}/picked/p.jpg`, new Blob([bytes, "末"]));
+      expect(Array.from(await files.readBytes(`${temp}/picked/p.jpg`))).toEqual([
+        0, 255, 7, 128, 0xe6, 0x9c, 0xab,
+      ]);
+      await files.writeText(`${docs}/t.txt`, "第一行");
+      expect(await (await files.readBlob(`${docs}/t.txt`)).text()).toBe("第一行");
+      await files.writeBlob(`${docs}/t.txt`, new Blob([]));
+      expect(await files.readText(`${docs}/t.txt`)).toBe("");
+    });
+
     it("rejects a read of a missing file with FileNotFoundError", async () => {
       const { files, docs } = await setup();
       await expect(files.readText(`${docs}/missing.txt`)).rejects.toBeInstanceOf(FileNotFoundError);
       await expect(files.readBytes(`${docs}/no/such/file`)).rejects.toBeInstanceOf(FileNotFoundError);
+      await expect(files.readBlob(`${docs}/no/such/file`)).rejects.toBeInstanceOf(FileNotFoundError);
     });
 
     it("tells files, directories and missing paths apart", async () => {
