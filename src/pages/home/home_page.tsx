@@ -122,6 +122,12 @@ class _HomePageState extends State<HomePageProps> implements EventFn {
       XEvent.of().register(name, this);
     this.addDisposer(() => XEvent.of().unregister(this));
     this.followLifecycle();
+    // Under another page, a hidden tab's draws wait: nobody sees them, and the page on top may be busy.
+    this.addDisposer(
+      this.navigator.addRouteListener(({ current }) => {
+        for (const draws of this.draws) draws.setCovered(current !== this.route);
+      }),
+    );
     const session = UserSession.current;
     this.session = session;
     if (session) {

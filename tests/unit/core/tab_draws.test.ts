@@ -62,6 +62,28 @@ describe("TabDraws", () => {
     expect(page.drawn).toBe(2);
   });
 
+  it("draws nothing of a hidden tab while a page covers the home, and queues what waits once it goes", () => {
+    const draws = new TabDraws("draw of tab 1");
+    const page = counted();
+    // A slice queued before the page came runs and draws nothing; answers while covered queue none.
+    draws.redraw(page);
+    draws.setCovered(true);
+    host.idle();
+    draws.redraw(page);
+    expect(idleSlices.pending).toEqual([]);
+    host.idle();
+    expect(page.drawn).toBe(0);
+    draws.setCovered(false);
+    expect(idleSlices.pending).toEqual(["draw of tab 1"]);
+    host.idle();
+    expect(page.drawn).toBe(1);
+    // The shown tab draws at once, covered or not.
+    draws.setCovered(true);
+    draws.setShown(true);
+    draws.redraw(page);
+    expect(page.drawn).toBe(2);
+  });
+
   it("redraws a page outside the home's tabs at once", () => {
     const page = counted();
     redrawIn(undefined, page);

@@ -211,6 +211,19 @@ describe("HomePage", () => {
         await vi.waitFor(() => expect(drawnNotes()).toBe("3"));
       });
 
+      it("waits under a page over the home, and is drawn in an idle slice once that page has gone", async () => {
+        const { navigator } = await notesArrived();
+        await act(async () => void navigator.push(<div data-covering-page="" />));
+        await runSlice("draw of tab 0");
+        await slice();
+        expect(drawnNotes()).toBeUndefined();
+        expect(idleSlices.pending).not.toContain("draw of tab 0");
+        act(() => void navigator.pop());
+        expect(idleSlices.pending).toContain("draw of tab 0");
+        await runSlice("draw of tab 0");
+        await vi.waitFor(() => expect(drawnNotes()).toBe("3"));
+      });
+
       it("is drawn at once when the tab is tapped, before any idle period", async () => {
         const { tab, shown } = await notesArrived();
         host.input();
