@@ -30,6 +30,13 @@ const FADE_TIMING: KeyframeAnimationOptions = { duration: 300, easing: "ease-out
 
 const fixedSide = (size: number | undefined): boolean => size != null && Number.isFinite(size);
 
+/**
+ * Addresses shown once in this run: the browser holds their pictures, so a view that comes again (a
+ * row scrolled back into a list) shows its picture at once, without the fade and the draw it brings.
+ */
+const shownUrls = new Set<string>();
+const firstPhase = (url: string): LoadState["phase"] => (shownUrls.has(url) ? "shown" : "loading");
+
 /** Host part ("127.0.0.1:8113") of the static-resource server; empty when the setting is not an address. */
 function resourceHost(): string {
   try {
@@ -54,7 +61,7 @@ function loadable(url: string): boolean {
 export class MyNetworkImage extends Component<MyNetworkImageProps, LoadState> {
   static readonly boxMap = new Map<string, ReactElement>();
 
-  override state: LoadState = { phase: "loading" };
+  override state: LoadState = { phase: firstPhase(this.props.url) };
 
   /**
    * Address on the resource host with the object storage's thumbnail query for a box `width` wide;
@@ -95,7 +102,9 @@ export class MyNetworkImage extends Component<MyNetworkImageProps, LoadState> {
   }
 
   override componentDidUpdate(prev: MyNetworkImageProps): void {
-    if (prev.url !== this.props.url && this.state.phase !== "loading") this.setState({ phase: "loading" });
+    if (prev.url === this.props.url) return;
+    const phase = firstPhase(this.props.url);
+    if (phase !== this.state.phase) this.setState({ phase });
   }
 
   /**
@@ -103,6 +112,8 @@ export class MyNetworkImage extends Component<MyNetworkImageProps, LoadState> {
    * send its run, start and end events through the page's handlers and restyle the list when it ends.
    */
   private onLoad = (event: SyntheticEvent<HTMLImageElement>): void => {
+    shownUrls.add(this.props.url);
+    if (this.state.phase === "shown") return;
     event.currentTarget.animate?.(FADE_IN, FADE_TIMING);
     this.setState({ phase: "shown" });
   };

@@ -127,6 +127,26 @@ describe("MyNetworkImage", () => {
     expect([box.style.width, box.style.height]).toEqual(["40px", "30px"]);
   });
 
+  it("shows a picture it has shown before at once, without a fade, when its view comes again", () => {
+    const fades = vi.spyOn(Element.prototype, "animate").mockReturnValue({} as Animation);
+    const url = "http://127.0.0.1:8113/again.jpg";
+    const first = render(<MyNetworkImage url={url} width={40} height={30} />);
+    act(() => void fireEvent.load(first.container.querySelector("img")!));
+    first.unmount();
+    expect(fades).toHaveBeenCalledTimes(1);
+    const again = render(<MyNetworkImage url={url} width={40} height={30} />);
+    const img = again.container.querySelector("img")!;
+    expect(img.style.opacity).toBe("1");
+    act(() => void fireEvent.load(img));
+    expect(fades).toHaveBeenCalledTimes(1);
+    // Another address still starts hidden and fades in.
+    again.rerender(<MyNetworkImage url="http://127.0.0.1:8113/other.jpg" width={40} height={30} />);
+    expect(again.container.querySelector("img")!.style.opacity).toBe("0");
+    act(() => void fireEvent.load(again.container.querySelector("img")!));
+    expect(fades).toHaveBeenCalledTimes(2);
+    fades.mockRestore();
+  });
+
   it.each([
     ["an empty address", ""],
     ["a key before the image domain is known", "avatar_02.png"],
