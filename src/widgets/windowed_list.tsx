@@ -69,6 +69,11 @@ export interface WindowedLanes {
 /** Where nothing is laid out yet, the viewport counts as this tall. */
 const UNLAID_VIEWPORT = 1000;
 const DEFAULT_OVERSCAN = 600;
+/**
+ * Rows off screen that one drawing adds: the rest of the overscan comes with the drawings after it,
+ * a frame each, so a scroll that brings many rows near the viewport does not lay them all out at once.
+ */
+const NEW_OFFSCREEN_ROWS = 2;
 /** Further than any list: the browser holds a scroll there at the list's end. */
 const FAR_END = 1e9;
 
@@ -123,6 +128,8 @@ class ListModel {
   #lastKey: string | undefined;
   /** Rows came before the first one drawn since the last drawing (an older page on top). */
   #prepended = false;
+  /** The last plan left rows of the overscan for the drawings after it. */
+  #partial = false;
   /** The drawing on screen, and the one the last render planned. */
   #drawing: Drawing | null = null;
   #planned: Drawing | null = null;
@@ -204,8 +211,22 @@ class ListModel {
     const reach = this.#heights.any || this.#ro === null ? overscan : 0;
     const position = this.#position(offsets, viewport);
     const range = visibleRange(offsets, position, viewport, reach);
-    const end = range.end;
-    let start = range.start;
+    let { start, end } = range;
+    const d = this.#drawing;
+    if (d && this.#ro !== null) {
+      // The viewport's rows and those drawn already, and a few new ones beyond them.
+      const view = visibleRange(offsets, position, viewport, 0);
+      const drawn = new Set(d.keys.slice(d.start, d.end));
+      let fresh = 0;
+      const take = (i: number) => drawn.has(this.#keys[i]!) || fresh++ < NEW_OFFSCREEN_ROWS;
+      let from = view.start;
+      while (from > start && take(from - 1)) from--;
+      let to = view.end;
+      while (to < end && take(to)) to++;
+      this.#partial = from > start || to < end;
+      start = from;
+      end = to;
+    }
     if (this.#prepended && this.#ro !== null) {
       // Rows put on top come above the screen: the first frame draws only the one next to it (its
       // measuring brings the redraw that draws the others), so it pays for what it shows.
@@ -392,7 +413,7 @@ class ListModel {
       const want = anchorTop + this.#anchor.delta;
       if (Math.abs(want - scrollTop) >= 1) this.#write(box, want);
     }
-    if (changed || resized) this.redraw();
+    if (changed || resized || this.#partial) this.redraw();
   }
 }
 
