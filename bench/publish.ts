@@ -4,6 +4,8 @@
 // "/addInfo" (no room, plain kind), which publishes through the same `MemoPublisher` road as the note
 // editor: token, sizes, uploads, the post, then "RefreshNote" and the tab's reload 62 ms later.
 // Each round times both sides twice: on a phone's link (the figure) and on loopback (the detail).
+import { writeFile } from "node:fs/promises";
+import { join } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
 
 import type { BenchFigure, BenchSession } from "./lib/bench_figure";
@@ -78,7 +80,7 @@ async function uploadsAlone(page: Page): Promise<number> {
  */
 async function publishRound(
   page: Page,
-  photo: Buffer,
+  photos: string[],
   round: number,
 ): Promise<{ alone: number; published: number }> {
   const title = `九张照片 第${round + 1}轮 ${Date.now()}`;
@@ -97,13 +99,7 @@ async function publishRound(
       return chooser;
     }),
   ]);
-  await input.setFiles(
-    Array.from({ length: PHOTOS }, (_, i) => ({
-      name: `IMG_${i}.jpg`,
-      mimeType: "image/jpeg",
-      buffer: photo,
-    })),
-  );
+  await input.setFiles(photos);
   // The user taps once the nine thumbnails show: their own loading is not part of publishing.
   await page.waitForFunction(
     `(() => {
@@ -154,6 +150,15 @@ async function measure(session: BenchSession): Promise<{ value: number; detail: 
         await page.getByRole("tab", { name: "笔记" }).click();
         await page.locator("[data-tab-page='0'] [data-note-card]").first().waitFor({ timeout: 30_000 });
         const photo = await drawPhoto(page);
+        // Files on disk, as a phone's album holds them: handed over by path, not sent through the
+        // browser's protocol (nine buffers took 5 to 6 s a round to get there).
+        const photos = await Promise.all(
+          Array.from({ length: PHOTOS }, async (_, i) => {
+            const path = join(session.workDir, `IMG_${i}.jpg`);
+            await writeFile(path, photo);
+            return path;
+          }),
+        );
         const cdp = await context.newCDPSession(page);
         await cdp.send("Network.enable");
         const phone = { alone: [] as number[], published: [] as number[] };
@@ -164,7 +169,7 @@ async function measure(session: BenchSession): Promise<{ value: number; detail: 
             [null, loopback],
           ] as const) {
             await setLink(cdp, link);
-            const got = await publishRound(page, photo, round);
+            const got = await publishRound(page, photos, round);
             times.alone.push(got.alone);
             times.published.push(got.published);
           }
