@@ -2,7 +2,7 @@
 // any script runs, Chromium's CPU slowed as a phone's, frames marked by what they first show, taps
 // timed from their input event, and the scripts fetched with when their requests started.
 import { gzipSync } from "node:zlib";
-import type { BrowserContext, CDPSession, Page } from "playwright-core";
+import type { BrowserContext, CDPSession, Page, Request } from "playwright-core";
 
 import type { BenchSession } from "./bench_figure";
 import { PHONE, storageEntries } from "./browser_session";
@@ -140,28 +140,15 @@ export async function startPhone(session: BenchSession, o: StartOptions = {}): P
     deviceScaleFactor: 1,
     locale: "zh-CN",
   });
-  const requests: Promise<(Omit<FetchedScript, "at"> & { startTime: number }) | null>[] = [];
+  // Only what the request says as it ends; bodies are read and sized when asked for, so the
+  // start being timed shares the machine with no gzip of ours.
+  const requests: { request: Request; path: string; startTime: number }[] = [];
   const pathOf = (url: string | null) => (url ? new URL(url).pathname : null);
   let timeOrigin = 0;
   context.on("requestfinished", (request) => {
     const path = new URL(request.url()).pathname;
     if (request.resourceType() !== "script" && !/\.(m?js|wasm)$/.test(path)) return;
-    requests.push(
-      (async () => {
-        try {
-          const body = await (await request.response())!.body();
-          return {
-            path,
-            from: pathOf(await request.headerValue("referer")),
-            startTime: request.timing().startTime,
-            gzipBytes: gzipSync(body, { level: 9 }).length,
-          };
-        } catch {
-          // The context closed first: a script of no interest any more.
-          return null;
-        }
-      })(),
-    );
+    requests.push({ request, path, startTime: request.timing().startTime });
   });
   try {
     const entries = [...storageEntries(o.prefs ?? {}, o.secrets ?? {}), ...(o.extra ?? [])];
@@ -222,10 +209,23 @@ export async function startPhone(session: BenchSession, o: StartOptions = {}): P
       },
       tapAt,
       async scripts() {
-        const fetched = await Promise.all(requests);
-        return fetched.flatMap((s) =>
-          s ? [{ path: s.path, from: s.from, at: s.startTime - timeOrigin, gzipBytes: s.gzipBytes }] : [],
+        const fetched = await Promise.all(
+          requests.map(async ({ request, path, startTime }): Promise<FetchedScript | null> => {
+            try {
+              const body = await (await request.response())!.body();
+              return {
+                path,
+                from: pathOf(await request.headerValue("referer")),
+                at: startTime - timeOrigin,
+                gzipBytes: gzipSync(body, { level: 9 }).length,
+              };
+            } catch {
+              // Its body is gone (the page went on elsewhere): a script of no interest any more.
+              return null;
+            }
+          }),
         );
+        return fetched.flatMap((s) => (s ? [s] : []));
       },
       close: () => context.close(),
     };
