@@ -209,6 +209,12 @@ export class RingHomeController implements EventFn {
     if (kept().round?.userId !== userId) kept().round = { userId, figures };
   }
 
+  /** The blood-pressure figures a page opened now shows first: the session's last, or none. */
+  static keptPressure(): RoundFigures["pressure"] | null {
+    const last = kept().round;
+    return last && last.userId === (UserBean.userId ?? "") ? last.figures.pressure : null;
+  }
+
   /**
    * Listens to the ring's events and the return to the foreground, and loads everything once;
    * resolves when that first round has been applied (or has failed).

@@ -308,14 +308,16 @@ export class RingHomeFigures {
     // one wait for the six nights, not one for them and another for their days.
     const dayFigure = (figure: string, table: string) =>
       `(SELECT ${figure} FROM ${table} WHERE deleted = 0 AND user_id = ? AND date_format = scoring)`;
+    // The scoring day is one of the six nights' own figures: worked out in a query of its own it was
+    // put into the day figures' conditions instead, a local time worked out for every row they read.
     const nights = await query(
       "WITH nights AS (SELECT SUM(total_time) AS total, SUM(deep_time) AS deep, SUM(light_time) AS light, " +
-        "SUM(rem_time) AS rem, MAX(awake_time) AS awake, date_format AS day FROM t_user_sleep " +
-        "WHERE deleted = 0 AND user_id = ? GROUP BY date_format ORDER BY date_format DESC LIMIT 6), " +
-        `scored AS (SELECT *, CAST(${localText(`awake - ${DAY_MS}`, "%Y%m%d")} AS INTEGER) AS scoring FROM nights) ` +
+        "SUM(rem_time) AS rem, MAX(awake_time) AS awake, date_format AS day, " +
+        `CAST(${localText(`MAX(awake_time) - ${DAY_MS}`, "%Y%m%d")} AS INTEGER) AS scoring FROM t_user_sleep ` +
+        "WHERE deleted = 0 AND user_id = ? GROUP BY date_format ORDER BY date_format DESC LIMIT 6) " +
         `SELECT total, deep, light, rem, awake, day, ${dayFigure("SUM(steps)", "t_user_steps")} AS steps, ` +
         `${dayFigure("ROUND(AVG(heart_rate))", "t_user_heart")} AS heart, ` +
-        `${dayFigure("ROUND(AVG(blood_oxygen))", "t_user_blood_oxygen")} AS oxygen FROM scored`,
+        `${dayFigure("ROUND(AVG(blood_oxygen))", "t_user_blood_oxygen")} AS oxygen FROM nights`,
       [userId, userId, userId, userId],
     );
     const byDay = new Map<number, PowerEntry>();

@@ -41,4 +41,8 @@ export const fakeChartSize = {
     onSize(LAID_OUT);
     return () => undefined;
   },
+  observeResize: (_el: HTMLElement, onSize: (size: ChartSize) => void) => {
+    onSize(LAID_OUT);
+    return () => undefined;
+  },
 };

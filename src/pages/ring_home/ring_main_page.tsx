@@ -1,3 +1,4 @@
+import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { Fragment } from "react";
 
@@ -53,6 +54,35 @@ const firstCards = (linked: boolean) => (linked ? 3 : 2);
 function AfterFirstPaint({ sections }: { sections: readonly ReactNode[] }): ReactNode {
   return sections.slice(0, usePaintSteps(sections.length));
 }
+
+const CARDS = {
+  heart: HeartCard,
+  blood: BloodCard,
+  bloodP: BloodPCard,
+  power: PowerCard,
+  steps: StepsCard,
+  mood: MoodCard,
+  sleep: SleepCard,
+  rem: RemCard,
+} satisfies Record<string, (p: { a: RingHomeActions; onChartDrawn?: () => void }) => ReactNode>;
+
+type CardName = keyof typeof CARDS;
+
+/** The cards in page order; the first three only while a ring has reported. */
+const CARD_NAMES = Object.keys(CARDS) as CardName[];
+const MEASURE_CARDS = new Set<CardName>(["heart", "blood", "bloodP"]);
+
+/**
+ * A card drawn by an observer of its own: it redraws when what it shows changes, and a redraw of
+ * the page (its later pass, its round count, another card's figures) leaves it as it is.
+ */
+const RingCard = observer(function RingCard(p: {
+  name: CardName;
+  a: RingHomeActions;
+  onChartDrawn?: () => void;
+}): ReactNode {
+  return CARDS[p.name]({ a: p.a, onChartDrawn: p.onChartDrawn });
+});
 
 export interface RingMainPageProps {
   /** Called once the last card has drawn, its chart included (the bench waits for it). */
@@ -116,6 +146,14 @@ class _RingMainPage extends State<RingMainPageProps> {
         .start()
         .catch((error: unknown) => console.warn(`RingMainPage: the ring road failed: ${String(error)}`));
     });
+  }
+
+  private shownActions: RingHomeActions | null = null;
+
+  /** The same actions while the width stays, so a card the page's redraw passes over is left as it is. */
+  private actionsAt(pageWidth: number): RingHomeActions {
+    if (this.shownActions?.pageWidth !== pageWidth) this.shownActions = this.actions(pageWidth);
+    return this.shownActions;
   }
 
   private readonly actions = (pageWidth: number): RingHomeActions => ({
@@ -183,28 +221,13 @@ class _RingMainPage extends State<RingMainPageProps> {
   override build(): ReactNode {
     const c = this.c;
     const pageWidth = Config.getPageWidth();
-    const a = this.actions(pageWidth);
+    const a = this.actionsAt(pageWidth);
     const linked = c.ringPower > 0;
-    // The cards are called, not mounted, so this build reads (and redraws on) what they show; those
-    // of the later pass are called once it comes.
-    const makers = [
-      ...(linked
-        ? ([
-            ["heart", () => HeartCard({ a })],
-            ["blood", () => BloodCard({ a })],
-            ["bloodP", () => BloodPCard({ a, onChartDrawn: this.widget.onDrawn })],
-          ] as const)
-        : []),
-      ["power", () => PowerCard({ a })],
-      ["steps", () => StepsCard({ a })],
-      ["mood", () => MoodCard({ a })],
-      ["sleep", () => SleepCard({ a })],
-      ["rem", () => RemCard({ a })],
-    ] as const;
+    const names = linked ? CARD_NAMES : CARD_NAMES.filter((name) => !MEASURE_CARDS.has(name));
     const cards = (from: number, to?: number) =>
-      makers.slice(from, to).map(([name, card]) => (
+      names.slice(from, to).map((name) => (
         <Fragment key={name}>
-          {card()}
+          <RingCard name={name} a={a} onChartDrawn={this.widget.onDrawn} />
           <div style={{ height: PixelConst.Px16 }} />
         </Fragment>
       ));

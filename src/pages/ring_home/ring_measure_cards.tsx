@@ -4,6 +4,7 @@ import { FontSizeConst } from "../../constant/font_size_const";
 import { PixelConst } from "../../constant/pixel_const";
 import { argb } from "../../toolkit/colors";
 import { assetImageUrl } from "../../widgets/asset_images";
+import type { ChartSize } from "../../widgets/charts/chart_size";
 import { TodayTwoChart } from "../../widgets/charts/today_two_chart";
 import { DIA_COLOR, SYS_COLOR } from "../../widgets/charts/today_two_options";
 import { CardFrame, GaugeBlock, grey, NoteRow } from "./ring_card_frame";
@@ -212,6 +213,29 @@ const square = (color: number) => (
     }}
   />
 );
+
+/**
+ * The size the blood-pressure card's chart is laid out with on a page `pageWidth` wide, measured
+ * off screen in the card's frame (the browser rounds its thin border its own way): the card's
+ * width less its border, its padding and the chart's own margin.
+ */
+export function measureBloodPChart(pageWidth: number): ChartSize {
+  const card = document.createElement("div");
+  card.setAttribute("aria-hidden", "true");
+  card.style.cssText =
+    `position:fixed;left:0;top:0;visibility:hidden;pointer-events:none;box-sizing:border-box;` +
+    `width:${pageWidth - PixelConst.Px8}px;height:${PixelConst.Px300}px;border:${PixelConst.Px$}px solid`;
+  const content = document.createElement("div");
+  content.style.cssText = `position:absolute;inset:0;box-sizing:border-box;padding:${PixelConst.Px16}px`;
+  const host = document.createElement("div");
+  host.style.cssText = `margin:0 ${PixelConst.Px16}px;height:${PixelConst.Px150}px`;
+  content.append(host);
+  card.append(content);
+  document.body.append(card);
+  const box = host.getBoundingClientRect();
+  card.remove();
+  return { width: box.width, height: box.height };
+}
 
 export function BloodPCard({
   a,

@@ -83,3 +83,18 @@ export function observeSize(el: HTMLElement, onSize: (size?: ChartSize) => void)
     waiting = null;
   };
 }
+
+/**
+ * Calls `onSize` with the host's size each time it is laid out with one (not while it has none),
+ * read after the frame's own layout, at once: for a chart already drawn, which only follows its
+ * host. Returns the way to stop.
+ */
+export function observeResize(el: HTMLElement, onSize: (size: ChartSize) => void): () => void {
+  if (typeof ResizeObserver === "undefined") return () => undefined;
+  const observer = new ResizeObserver((entries) => {
+    const box = entries[entries.length - 1]!.contentRect;
+    if (box.width > 0 && box.height > 0) onSize({ width: box.width, height: box.height });
+  });
+  observer.observe(el);
+  return () => observer.disconnect();
+}

@@ -3,6 +3,8 @@ import type { ReactNode } from "react";
 
 import { FontSizeConst } from "../../constant/font_size_const";
 import { PixelConst } from "../../constant/pixel_const";
+import { drawAhead, takeAhead } from "./chart_ahead";
+import type { ChartSize } from "./chart_size";
 import type { PressureReading } from "./today_two_options";
 import { todayTwoOption } from "./today_two_options";
 import { useChart } from "./use_chart";
@@ -14,13 +16,30 @@ export interface TodayTwoChartProps {
   onDrawn?: () => void;
 }
 
-function optionOf(p: { data: readonly PressureReading[]; titles: readonly string[] }) {
+interface Shown {
+  data: readonly PressureReading[];
+  titles: readonly string[];
+}
+
+function optionOf(p: Shown) {
   return todayTwoOption(p.data, p.titles, {
     sp10: FontSizeConst.Sp10,
     sp12: FontSizeConst.Sp12,
     px2: PixelConst.Px2,
     px16: PixelConst.Px16,
   });
+}
+
+/** What a chart drawn ahead shows: the readings' bars and their labels, nothing else of them. */
+const showsOf = (p: Shown) =>
+  JSON.stringify([p.data.map((d) => [Number(d.max), Number(d.min)]), p.titles.map((t) => t ?? "")]);
+
+/**
+ * Draws the chart of these readings ahead, off screen at `size`, for the next one that mounts
+ * with the same readings (the idle queue asks, for a page whose first frame holds the chart).
+ */
+export function drawTodayTwoAhead(shown: Shown, size: ChartSize): Promise<void> {
+  return drawAhead("TodayTwoChart", showsOf(shown), size, optionOf(shown));
 }
 
 /**
@@ -41,6 +60,14 @@ export function TodayTwoChart({ data, titles, onDrawn }: TodayTwoChartProps): Re
       started.setOption(optionOf(shown.current));
     },
     [],
+    {
+      take: () => takeAhead("TodayTwoChart", showsOf(shown.current)),
+      taken: (taken) => {
+        // Drawn already: only its later redraws finish from here on.
+        taken.on("finished", () => shown.current.onDrawn?.());
+        shown.current.onDrawn?.();
+      },
+    },
   );
   // A chart not started yet starts with the newest readings. The redraw is a task of its own,
   // apart from the update that brought the readings, so neither makes the other's frame long.

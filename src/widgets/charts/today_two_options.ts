@@ -40,12 +40,13 @@ export function todayTwoOption(
     lineHeight: s.sp10,
     formatter: (p: { value: unknown }) => String(roundLabel(Number(p.value))),
   };
+  // No tooltip at all, not a hidden one: nothing reacts to a tap, and a tooltip's set-up reads the
+  // page's layout as the chart starts, which on a page still being built forces one.
   return {
     animationDuration: 150,
     animationEasing: "linear" as const,
     animationDurationUpdate: 150,
     grid: { left: 24, right: 0, top: s.sp10 + 4, bottom: 24 + 4, containLabel: false },
-    tooltip: { show: false },
     xAxis: {
       type: "category" as const,
       data: data.map((_, i) => titles[i] ?? ""),

@@ -2,7 +2,7 @@ import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { ScreenAdapter } from "../../../src/utils/screen_adapter";
-import { TodayTwoChart } from "../../../src/widgets/charts/today_two_chart";
+import { drawTodayTwoAhead, TodayTwoChart } from "../../../src/widgets/charts/today_two_chart";
 import { chartLives, drawnCharts } from "../chart_fakes";
 
 vi.mock(
@@ -48,5 +48,48 @@ describe("TodayTwoChart", () => {
     await settle();
     expect(systolic()).toEqual([[140]]);
     expect(chartLives).toEqual(["init "]);
+  });
+
+  describe("drawn ahead", () => {
+    const readings = [
+      { max: 121, min: 79 },
+      { max: 117, min: 75 },
+    ];
+    const titles = ["08:00", "20:00"];
+    const host = () => document.querySelector("[data-today-two-chart]")!;
+
+    it("takes the chart drawn for its readings instead of starting one, and lets it go once", async () => {
+      await drawTodayTwoAhead({ data: readings, titles }, { width: 360, height: 240 });
+      const drawn = vi.fn();
+      const view = render(<TodayTwoChart data={readings} titles={titles} onDrawn={drawn} />);
+      await settle();
+      expect(chartLives).toEqual(["init "]);
+      expect(systolic()).toEqual([[121, 117]]);
+      expect(host().children).toHaveLength(1);
+      expect(drawn).toHaveBeenCalledTimes(1);
+      // A new reading redraws the chart it took.
+      view.rerender(
+        <TodayTwoChart data={[...readings, { max: 130, min: 85 }]} titles={[...titles, "21:00"]} />,
+      );
+      await settle();
+      expect(systolic()).toEqual([
+        [121, 117],
+        [121, 117, 130],
+      ]);
+      view.unmount();
+      expect(chartLives).toEqual(["init ", "dispose "]);
+    });
+
+    it("lets a chart drawn for other readings go and starts its own; the next chart finds none", async () => {
+      await drawTodayTwoAhead({ data: readings, titles }, { width: 360, height: 240 });
+      const view = render(<TodayTwoChart data={[{ max: 140, min: 90 }]} titles={["12:00"]} />);
+      await settle();
+      expect(chartLives).toEqual(["init ", "dispose ", "init "]);
+      expect(systolic().at(-1)).toEqual([140]);
+      view.unmount();
+      render(<TodayTwoChart data={readings} titles={titles} />);
+      await settle();
+      expect(chartLives).toEqual(["init ", "dispose ", "init ", "dispose ", "init "]);
+    });
   });
 });
