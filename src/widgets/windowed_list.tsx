@@ -3,6 +3,7 @@ import { memo, useEffect, useLayoutEffect, useReducer, useRef } from "react";
 
 import { RecordViews } from "../utils/record_views";
 import type { ItemAnchor } from "../utils/windowed_heights";
+import type { ListAxis } from "./list_axis";
 import type { RefreshBoxParts } from "./refresh_list";
 import { ItemHeights, anchorAt, visibleRange } from "../utils/windowed_heights";
 import { RecordViewsContext } from "./record_views_scope";
@@ -12,8 +13,14 @@ export interface WindowedListProps {
   /** A stable key per item: measured heights and the scroll anchor follow it. */
   keyOf: (index: number) => string;
   renderItem: (index: number) => ReactNode;
-  /** The height of an item before any was drawn; after that the mean of the drawn ones. */
+  /** The height of an item (its width across) before any was drawn; then the mean of the drawn ones. */
   estimatedHeight: number;
+  /**
+   * The direction the items follow each other in, for the list's life: down by default, or `ACROSS`
+   * (side by side in one row, scrolled sideways: a strip of avatars), where its lengths are widths.
+   * Not with `lanes`.
+   */
+  axis?: ListAxis;
   /** Pixels drawn beyond each edge of the viewport. */
   overscan?: number;
   /** Columns side by side (a feed of cards), for the list's life; one column by default. */
@@ -94,8 +101,20 @@ const sameRange = (a: Drawing | null, b: Drawing): boolean =>
   Math.abs(a.above - b.above) < 0.5 &&
   Math.abs(a.below - b.below) < 0.5;
 
-function blockSize(entry: ResizeObserverEntry): number {
-  return entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+const DOWN: ListAxis = {
+  scroll: "scrollTop",
+  client: "clientHeight",
+  content: "scrollHeight",
+  start: "offsetTop",
+  size: "offsetHeight",
+  box: "blockSize",
+  rect: "height",
+  overflow: "overflowY",
+  flow: "column",
+};
+
+function sizeOf(entry: ResizeObserverEntry, a: ListAxis): number {
+  return entry.borderBoxSize?.[0]?.[a.box] ?? entry.contentRect[a.rect];
 }
 
 const sameKeys = (a: readonly string[], b: readonly string[]): boolean =>
@@ -106,10 +125,12 @@ const sameKeys = (a: readonly string[], b: readonly string[]): boolean =>
  * shortens: this comes with every area that has a list). Layout is read only where the browser has just laid
  * the page out (the resize observer); a scroll event reads the scroll position (and the height of
  * a row above it not measured yet); a drawing only writes (its spacers, and the scroll position when the anchor moved in the content).
+ * Across, its tops and heights are lefts and widths.
  */
 class ListModel {
   readonly #heights: ItemHeights;
   readonly #stick: boolean;
+  readonly #axis: ListAxis;
   #keys: readonly string[] = [];
   #keyOf: ((index: number) => string) | null = null;
   #indexes: Map<string, number> | null = null;
@@ -143,9 +164,10 @@ class ListModel {
   readonly #refs = new Map<string, (el: HTMLDivElement | null) => void>();
   redraw: () => void = () => {};
 
-  constructor(estimate: number, stick: boolean) {
+  constructor(estimate: number, stick: boolean, axis: ListAxis) {
     this.#heights = new ItemHeights(estimate);
     this.#stick = stick;
+    this.#axis = axis;
     this.#atEnd = stick;
   }
 
@@ -284,13 +306,13 @@ class ListModel {
 
   #write(box: HTMLElement, top: number): void {
     const value = Math.max(0, top);
-    box.scrollTop = value;
+    box[this.#axis.scroll] = value;
     this.#scrollTop = value;
     this.#wrote = value;
   }
 
   #toEnd(box: HTMLElement): void {
-    box.scrollTop = FAR_END;
+    box[this.#axis.scroll] = FAR_END;
     this.#wrote = null;
   }
 
@@ -328,7 +350,7 @@ class ListModel {
     const key = d?.keys[index];
     if (!d || key === undefined) return null;
     const row = this.#rowBoxes.get(key)?.parentElement;
-    if (row) return row.offsetTop;
+    if (row) return row[this.#axis.start];
     return listTop + d.offsets[index]!;
   }
 
@@ -345,7 +367,7 @@ class ListModel {
     for (let i = d.start; i < d.end && y >= rowTop; i++) {
       const key = d.keys[i]!;
       const row = this.#rowBoxes.get(key);
-      const height = row && this.#unreported.has(row) ? row.offsetHeight : this.#heights.heightOf(key);
+      const height = row && this.#unreported.has(row) ? row[this.#axis.size] : this.#heights.heightOf(key);
       if (y < rowTop + height) return { key, delta: y - rowTop };
       rowTop += height;
     }
@@ -357,12 +379,13 @@ class ListModel {
   onScroll(overscan: number): HTMLDivElement | null {
     const box = this.#box;
     if (!box) return null;
-    const top = box.scrollTop;
+    const a = this.#axis;
+    const top = box[a.scroll];
     const own = this.#wrote !== null && Math.abs(top - this.#wrote) < 1;
     this.#wrote = null;
     this.#scrollTop = top;
     if (own) return box;
-    if (this.#stick) this.#atEnd = top + box.clientHeight >= box.scrollHeight - 2;
+    if (this.#stick) this.#atEnd = top + box[a.client] >= box[a.content] - 2;
     this.#anchor = this.#atEnd ? null : this.#anchorOn(top);
     if (!sameRange(this.#drawing, this.#plan(overscan))) this.redraw();
     return box;
@@ -372,27 +395,28 @@ class ListModel {
   #onResize(entries: readonly ResizeObserverEntry[]): void {
     const box = this.#box;
     if (!box) return;
+    const a = this.#axis;
     // Reads first, while the layout is the browser's own.
     let viewport = this.#viewport;
     let listTop = this.#listTop;
     const sizes: [string, number][] = [];
     for (const entry of entries) {
       const target = entry.target;
-      if (target === box) viewport = box.clientHeight;
-      else if (target === this.#head) listTop = blockSize(entry);
+      if (target === box) viewport = box[a.client];
+      else if (target === this.#head) listTop = sizeOf(entry, a);
       else {
         const key = this.#rowKeys.get(target);
         if (key === undefined) continue;
-        sizes.push([key, blockSize(entry)]);
+        sizes.push([key, sizeOf(entry, a)]);
         this.#unreported.delete(target as HTMLElement);
       }
     }
     for (const el of this.#unreported) {
-      if (el.offsetHeight !== 0) continue;
+      if (el[a.size] !== 0) continue;
       sizes.push([this.#rowKeys.get(el)!, 0]);
       this.#unreported.delete(el);
     }
-    const scrollTop = box.scrollTop;
+    const scrollTop = box[a.scroll];
     // Looking at what stands before the items: that grows and shrinks in view, the items move.
     const inHead = scrollTop <= this.#listTop;
     const anchorIndex = this.#anchor ? this.#drawnIndexOf(this.#anchor.key) : -1;
@@ -463,12 +487,13 @@ export function WindowedList(p: WindowedListProps): ReactElement {
   const overscan = p.overscan ?? DEFAULT_OVERSCAN;
   const stick = !!p.stickToEnd;
   const lanes = p.lanes?.count ?? 1;
+  const axis = p.axis ?? DOWN;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // A model a column: each keeps its own items' heights and place, and all follow the one box.
   const models = useRef<ListModel[] | null>(null);
   const ms = (models.current ??= Array.from(
     { length: lanes },
-    () => new ListModel(p.estimatedHeight, stick),
+    () => new ListModel(p.estimatedHeight, stick, axis),
   ));
   const ownViews = useRef<RecordViews | null>(null);
   const views = p.views ?? (ownViews.current ??= new RecordViews());
@@ -522,9 +547,9 @@ export function WindowedList(p: WindowedListProps): ReactElement {
       ));
     return (
       <>
-        <div style={{ height: drawing.above, flexShrink: 0 }} />
+        <div style={{ [axis.rect]: drawing.above, flexShrink: 0 }} />
         {rows}
-        <div style={{ height: drawing.below, flexShrink: 0 }} />
+        <div style={{ [axis.rect]: drawing.below, flexShrink: 0 }} />
       </>
     );
   });
@@ -536,11 +561,11 @@ export function WindowedList(p: WindowedListProps): ReactElement {
       data-windowed-count={p.count}
       onScroll={onScroll}
       style={{
-        overflowY: "auto",
+        [axis.overflow]: "auto",
         overflowAnchor: "none",
         position: "relative",
         display: "flex",
-        flexDirection: "column",
+        flexDirection: axis.flow,
         ...p.style,
       }}
     >

@@ -3,16 +3,27 @@
 // stacked (at least its pixel min-height), or as its tallest child when its style sets them side
 // by side (flex-direction: row); a child's offsetTop is the height of the siblings above it, and
 // in a column of such a row the row's top besides; a scrolling box's scrollTop is held within its
-// content, as a browser holds it.
+// content, as a browser holds it. The row layout is the same turned sideways: widths, lefts and
+// scrollLeft, children side by side only where the style sets them so (flex-direction: row).
 import { vi } from "vitest";
 
+/** The direction laid out: the style's length, and whether an element's children follow each other in it. */
+interface Along {
+  length: "height" | "width";
+  min: "minHeight" | "minWidth";
+  follow: (el: HTMLElement) => boolean;
+}
+const DOWN: Along = { length: "height", min: "minHeight", follow: (el) => el.style.flexDirection !== "row" };
+const ACROSS: Along = { length: "width", min: "minWidth", follow: (el) => el.style.flexDirection === "row" };
+let along = DOWN;
+
 function styledHeight(el: HTMLElement): number | null {
-  const h = el.style.height;
+  const h = el.style[along.length];
   return h.endsWith("px") ? parseFloat(h) : null;
 }
 
-const sideBySide = (el: Element | null): el is HTMLElement =>
-  el instanceof HTMLElement && el.style.flexDirection === "row";
+/** Its children stand side by side, each at the same top, across the direction laid out. */
+const sideBySide = (el: Element | null): el is HTMLElement => el instanceof HTMLElement && !along.follow(el);
 
 function contentHeight(el: Element): number {
   let sum = 0;
@@ -37,7 +48,8 @@ function topOf(el: HTMLElement): number {
 let given: (el: HTMLElement) => number | null = () => null;
 
 function heightOf(el: HTMLElement): number {
-  const min = el.style.minHeight.endsWith("px") ? parseFloat(el.style.minHeight) : 0;
+  const minimum = el.style[along.min];
+  const min = minimum.endsWith("px") ? parseFloat(minimum) : 0;
   return Math.max(min, given(el) ?? styledHeight(el) ?? contentHeight(el));
 }
 
@@ -58,32 +70,50 @@ export function installColumnLayout(
   viewport: (el: HTMLElement) => number | null = () => null,
   height: (el: HTMLElement) => number | null = () => null,
 ): void {
+  install(DOWN, viewport, height);
+}
+
+/** The row layout, as `installColumnLayout`: `viewport` gives a box's width. */
+export function installRowLayout(viewport: (el: HTMLElement) => number | null = () => null): void {
+  install(ACROSS, viewport, () => null);
+}
+
+function install(
+  direction: Along,
+  viewport: (el: HTMLElement) => number | null,
+  height: (el: HTMLElement) => number | null,
+): void {
   const proto = HTMLElement.prototype;
+  const [size, start, client, content, scroll] =
+    direction === DOWN
+      ? (["offsetHeight", "offsetTop", "clientHeight", "scrollHeight", "scrollTop"] as const)
+      : (["offsetWidth", "offsetLeft", "clientWidth", "scrollWidth", "scrollLeft"] as const);
+  along = direction;
   reads = 0;
   given = height;
-  vi.spyOn(proto, "offsetHeight", "get").mockImplementation(function (this: HTMLElement) {
+  vi.spyOn(proto, size, "get").mockImplementation(function (this: HTMLElement) {
     reads++;
     return heightOf(this);
   });
-  vi.spyOn(proto, "offsetTop", "get").mockImplementation(function (this: HTMLElement) {
+  vi.spyOn(proto, start, "get").mockImplementation(function (this: HTMLElement) {
     reads++;
     return topOf(this);
   });
   const clientHeight = (el: HTMLElement) => viewport(el) ?? heightOf(el);
-  vi.spyOn(proto, "clientHeight", "get").mockImplementation(function (this: HTMLElement) {
+  vi.spyOn(proto, client, "get").mockImplementation(function (this: HTMLElement) {
     reads++;
     return clientHeight(this);
   });
-  vi.spyOn(Element.prototype, "scrollHeight", "get").mockImplementation(function (this: Element) {
+  vi.spyOn(Element.prototype, content, "get").mockImplementation(function (this: Element) {
     reads++;
     return contentHeight(this);
   });
   const max = (el: Element) => Math.max(0, contentHeight(el) - clientHeight(el as HTMLElement));
-  vi.spyOn(Element.prototype, "scrollTop", "get").mockImplementation(function (this: Element) {
+  vi.spyOn(Element.prototype, scroll, "get").mockImplementation(function (this: Element) {
     reads++;
     return Math.min(scrollTops.get(this) ?? 0, max(this));
   });
-  vi.spyOn(Element.prototype, "scrollTop", "set").mockImplementation(function (this: Element, v: number) {
+  vi.spyOn(Element.prototype, scroll, "set").mockImplementation(function (this: Element, v: number) {
     scrollTops.set(this, Math.max(0, Math.min(v, max(this))));
   });
 }
@@ -121,13 +151,18 @@ class StandInResizeObserver {
       const height = target.isConnected ? laidOutHeight(target) : last;
       if (height === last) continue;
       this.reported.set(target, height);
-      const size = [{ blockSize: height, inlineSize: 0 }];
+      // Across, only the width is laid out: a list that read the height would find none.
+      const size = [
+        along === DOWN ? { blockSize: height, inlineSize: 0 } : { blockSize: 0, inlineSize: height },
+      ];
       entries.push({
         target,
         borderBoxSize: size,
         contentBoxSize: size,
         devicePixelContentBoxSize: size,
-        contentRect: { height } as DOMRectReadOnly,
+        contentRect: (along === DOWN
+          ? { height, width: 0 }
+          : { height: 0, width: height }) as DOMRectReadOnly,
       });
     }
     if (entries.length > 0) this.callback(entries, this as unknown as ResizeObserver);

@@ -4,10 +4,12 @@ import { useLayoutEffect, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { WindowedList } from "../../../src/widgets/windowed_list";
+import { ACROSS } from "../../../src/widgets/list_axis";
 import { itemRows } from "../../../src/widgets/item_rows";
 import {
   installColumnLayout,
   installResizeObserver,
+  installRowLayout,
   layoutReads,
   notifyResizes,
   settleFrames,
@@ -438,5 +440,118 @@ describe("itemRows", () => {
       (e) => e.dataset.windowedKey,
     );
     expect(new Set(keys).size).toBe(items.length);
+  });
+});
+
+describe("WindowedList across", () => {
+  // A strip of avatars: a 40 px lead-in before them, each 50 px wide unless the case says otherwise.
+  const LEAD = 40;
+  function Strip({ keys, width }: { keys: string[]; width: (key: string) => number }) {
+    return (
+      <WindowedList
+        axis={ACROSS}
+        count={keys.length}
+        keyOf={(i) => keys[i]!}
+        renderItem={(i) => <div data-item={keys[i]} style={{ width: width(keys[i]!) }} />}
+        estimatedHeight={80}
+        overscan={OVERSCAN}
+        style={{ width: VIEWPORT }}
+        before={<div style={{ width: LEAD }} />}
+      />
+    );
+  }
+  const leftOf = (key: string) =>
+    document.querySelector(`[data-item="${key}"]`)!.closest<HTMLElement>("[data-windowed-key]")!.offsetLeft -
+    box().scrollLeft;
+  const scrollAcross = (left: number) => {
+    act(() => {
+      box().scrollLeft = left;
+      fireEvent.scroll(box());
+    });
+    settleFrames(act);
+  };
+  function showStrip(keys: string[], width: (key: string) => number) {
+    const view = render(<Strip keys={keys} width={width} />);
+    settleFrames(act);
+    return (next: string[]) => {
+      view.rerender(<Strip keys={next} width={width} />);
+      settleFrames(act);
+    };
+  }
+
+  beforeEach(() => installRowLayout());
+
+  it.each([
+    { left: 0, first: "k0" },
+    { left: LEAD + 25_000, first: "k500" },
+    { left: 1e9, first: "k994" },
+  ])("lays its items in a row and draws only those near a viewport scrolled to $left", ({ left, first }) => {
+    showStrip(keysOf(1000), () => 50);
+    scrollAcross(left);
+    scrollAcross(left);
+    const drawn = drawnKeys();
+    expect(drawn.length).toBeLessThanOrEqual((VIEWPORT + 2 * OVERSCAN) / 50 + 2);
+    // Every item counted at its measured width, not the estimate: the row is as wide as all of them.
+    expect(box().scrollWidth).toBe(LEAD + 1000 * 50);
+    const shown = drawn.filter((k) => leftOf(k) < VIEWPORT && leftOf(k) + 50 > 0);
+    expect(shown[0]).toBe(first);
+    expect(leftOf(first)).toBe(first === "k0" ? LEAD : 0);
+    expect(shown.length).toBe(6);
+    expect(box().style.overflowX).toBe("auto");
+  });
+
+  it("keeps the item at its left edge in place when items come before it or widths before it change", () => {
+    let wide = false;
+    const width = (k: string) => (wide && k === "k198" ? 170 : 50);
+    const update = showStrip(keysOf(1000), width);
+    scrollAcross(LEAD + 10_010);
+    expect(leftOf("k200")).toBe(-10);
+    wide = true;
+    update(keysOf(1000));
+    expect(leftOf("k200")).toBeCloseTo(-10, 3);
+    update([...keysOf(30, "new"), ...keysOf(1000)]);
+    expect(leftOf("k200")).toBeCloseTo(-10, 3);
+    // An item before it taken out: the row closes up before it, and it stays put.
+    update([...keysOf(30, "new"), ...keysOf(1000).filter((k) => k !== "k150")]);
+    expect(leftOf("k200")).toBeCloseTo(-10, 3);
+  });
+
+  it("follows a sideways scroll reading the scroll position alone, each row measured once while drawn", () => {
+    const width = (k: string) => 40 + (Number(k.slice(1)) % 3) * 20;
+    const rendered = new Map<string, number>();
+    render(
+      <WindowedList
+        axis={ACROSS}
+        count={1000}
+        keyOf={(i) => `k${i}`}
+        renderItem={(i) => {
+          rendered.set(`k${i}`, (rendered.get(`k${i}`) ?? 0) + 1);
+          return <div data-item={`k${i}`} style={{ width: width(`k${i}`) }} />;
+        }}
+        estimatedHeight={50}
+        overscan={OVERSCAN}
+        style={{ width: VIEWPORT }}
+      />,
+    );
+    settleFrames(act);
+    let before = new Map(rendered);
+    let kept: string[] = [];
+    for (const left of [130, 700, 5_000, 5_120]) {
+      const drawn = drawnKeys();
+      const reads = layoutReads();
+      act(() => {
+        box().scrollLeft = left;
+        fireEvent.scroll(box());
+      });
+      expect(layoutReads() - reads).toBe(1);
+      settleFrames(act);
+      const first = drawnKeys().find((k) => leftOf(k) + width(k) > 0)!;
+      expect(leftOf(first)).toBeLessThanOrEqual(0);
+      kept = drawn.filter((k) => drawnKeys().includes(k));
+      // A row drawn before the scroll and after it is not drawn again.
+      expect(kept.filter((k) => rendered.get(k) !== before.get(k))).toEqual([]);
+      before = new Map(rendered);
+    }
+    expect(kept.length).toBeGreaterThan(4);
   });
 });
