@@ -15,6 +15,7 @@ import { PageBtnUtil } from "../../widgets/page_btn_util";
 import { PageTitleUtil } from "../../widgets/page_title_util";
 import { capsuleColors, capsulePicture, chevronRight } from "../../widgets/time_capsule_parts";
 import { WidgetUtil } from "../../widgets/widget_util";
+import { AvatarStrip } from "../../widgets/avatar_strip";
 
 export interface TimeCapsuleRolePageProps {
   selectItem: number;
@@ -277,21 +278,16 @@ class _TimeCapsuleRolePage extends State<TimeCapsuleRolePageProps, CapsuleRoleRe
         {open && (
           <div data-capsule-friends="">
             {this.role.chosenFriends.length > 0 && (
-              <div
-                data-capsule-chosen=""
-                style={{
-                  display: "flex",
-                  gap: PixelConst.Px6,
-                  overflowX: "auto",
-                  marginTop: PixelConst.Px10,
-                }}
-              >
-                {this.role.chosenFriends.map((f) => (
-                  <div key={f.friendUserId ?? ""} data-capsule-chosen-friend={f.friendUserId ?? ""}>
-                    {WidgetUtil.getUserIconUrl(f.friendUserHeadurl, { iconWidth: PixelConst.Px36 })}
-                  </div>
-                ))}
-              </div>
+              <AvatarStrip
+                items={this.role.chosenFriends}
+                id={(f) => f.friendUserId}
+                face={(f) => f.friendUserHeadurl}
+                itemAttrs={(f) => ({ "data-capsule-chosen-friend": f.friendUserId ?? "" })}
+                side={PixelConst.Px36}
+                gap={PixelConst.Px6}
+                attrs={{ "data-capsule-chosen": "" }}
+                style={{ marginTop: PixelConst.Px10 }}
+              />
             )}
             {this._buildSearchUser()}
             {this.role.filtrate().map((f) => this._buildFriendItem(f))}

@@ -20,6 +20,7 @@ import { RefreshList } from "../../widgets/refresh_list";
 import { TextEditingController } from "../../widgets/text_editing_controller";
 import { textView } from "../../widgets/text_view";
 import { WidgetUtil } from "../../widgets/widget_util";
+import { AvatarStrip } from "../../widgets/avatar_strip";
 import { usePickerClose } from "./picker_close";
 import {
   closeIcon,
@@ -161,25 +162,18 @@ class _SelectMoreFriendPage extends State<SelectMoreFriendPageProps & { close: (
   private getTitleUser(): ReactNode {
     return (
       <div style={{ display: "flex", alignItems: "center", height: PixelConst.Px57, flexShrink: 0 }}>
-        <div
-          data-picker-chosen=""
-          style={{
-            flex: "1 1 0",
-            minWidth: 0,
-            display: "flex",
-            gap: PixelConst.Px8,
-            overflowX: "auto",
-            padding: `0 ${PixelConst.Px16}px`,
-          }}
-        >
-          {this.choice.chosenRows.map((row) => (
-            <span key={friendIdOf(row) ?? ""} data-chosen-id={friendIdOf(row) ?? ""}>
-              {WidgetUtil.getUserIconUrl(JsonObj.getString(row, "friendUserHeadurl") ?? "", {
-                iconWidth: PixelConst.Px36,
-              })}
-            </span>
-          ))}
-        </div>
+        <AvatarStrip
+          items={this.choice.chosenRows}
+          id={friendIdOf}
+          face={(row) => JsonObj.getString(row, "friendUserHeadurl") ?? ""}
+          itemAttrs={(row) => ({ "data-chosen-id": friendIdOf(row) ?? "" })}
+          side={PixelConst.Px36}
+          gap={PixelConst.Px8}
+          lead={PixelConst.Px16}
+          tail={PixelConst.Px16}
+          attrs={{ "data-picker-chosen": "" }}
+          style={{ flex: "1 1 0", minWidth: 0 }}
+        />
         {closeIcon(this.closePicker)}
       </div>
     );

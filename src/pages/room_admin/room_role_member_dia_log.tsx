@@ -18,6 +18,7 @@ import { SunPulseHeader } from "../../widgets/sun_pulse_header";
 import { TextEditingController } from "../../widgets/text_editing_controller";
 import { TextField } from "../../widgets/text_field";
 import { WidgetUtil } from "../../widgets/widget_util";
+import { AvatarStrip } from "../../widgets/avatar_strip";
 import { windowedBox } from "../../widgets/windowed_list";
 import { itemRows } from "../../widgets/item_rows";
 
@@ -72,19 +73,24 @@ class _RoomRoleMemberDiaLog extends State<RoomRoleMemberDiaLogProps & { close: (
   private getTitleUser(): ReactNode {
     const side = PixelConst.Px36;
     const chosen = this.choice.chosen;
+    const style = { flex: 1, minWidth: 0 };
+    if (chosen.length === 0)
+      return (
+        <div data-member-strip="" style={{ ...style, display: "flex" }}>
+          {WidgetUtil.getUserIconUrl("", { iconWidth: side })}
+        </div>
+      );
     return (
-      <div
-        data-member-strip=""
-        style={{ flex: 1, minWidth: 0, display: "flex", gap: PixelConst.Px8, overflowX: "auto" }}
-      >
-        {chosen.length === 0
-          ? WidgetUtil.getUserIconUrl("", { iconWidth: side })
-          : chosen.map((m, i) => (
-              <div key={i} data-member-strip-user={JsonObj.getString(m, "userId") ?? ""}>
-                {WidgetUtil.getUserIconUrl(m["userHeadurl"], { iconWidth: side })}
-              </div>
-            ))}
-      </div>
+      <AvatarStrip
+        items={chosen}
+        id={(m) => JsonObj.getString(m, "userId")}
+        face={(m) => m["userHeadurl"]}
+        itemAttrs={(m) => ({ "data-member-strip-user": JsonObj.getString(m, "userId") ?? "" })}
+        side={side}
+        gap={PixelConst.Px8}
+        attrs={{ "data-member-strip": "" }}
+        style={style}
+      />
     );
   }
 

@@ -25,6 +25,7 @@ import { PageTitleUtil } from "../../widgets/page_title_util";
 import { TextEditingController } from "../../widgets/text_editing_controller";
 import { TextField } from "../../widgets/text_field";
 import { WidgetUtil } from "../../widgets/widget_util";
+import { AvatarStrip } from "../../widgets/avatar_strip";
 
 export interface AddNoteSetPageProps {
   /** The current role (1, 2 or 3), or none. */
@@ -282,23 +283,17 @@ class _AddNoteSetPage extends State<AddNoteSetPageProps, NoteSetChoice> {
 
   private _buildTitleUser(): ReactNode {
     return (
-      <div
-        data-selected-avatars=""
-        style={{
-          height: PixelConst.Px36,
-          paddingLeft: PixelConst.Px56,
-          display: "flex",
-          alignItems: "center",
-          overflowX: "auto",
-        }}
-      >
-        {this.set.selectFriendList.map((f, i) => (
-          <div key={`${f.friendUserId ?? ""}-${i}`} style={{ display: "flex", flexShrink: 0 }}>
-            {WidgetUtil.getUserIconUrl(f.friendUserHeadurl, { iconWidth: PixelConst.Px32 })}
-            {gap(PixelConst.Px8)}
-          </div>
-        ))}
-      </div>
+      <AvatarStrip
+        items={this.set.selectFriendList}
+        id={(f) => f.friendUserId}
+        face={(f) => f.friendUserHeadurl}
+        side={PixelConst.Px32}
+        gap={PixelConst.Px8}
+        lead={PixelConst.Px56}
+        tail={PixelConst.Px8}
+        attrs={{ "data-selected-avatars": "" }}
+        style={{ height: PixelConst.Px36, alignItems: "center" }}
+      />
     );
   }
 

@@ -3,57 +3,64 @@
 // stacked (at least its pixel min-height), or as its tallest child when its style sets them side
 // by side (flex-direction: row); a child's offsetTop is the height of the siblings above it, and
 // in a column of such a row the row's top besides; a scrolling box's scrollTop is held within its
-// content, as a browser holds it. The row layout is the same turned sideways: widths, lefts and
-// scrollLeft, children side by side only where the style sets them so (flex-direction: row).
+// content, as a browser holds it. The row layout is the same turned sideways (widths, lefts and
+// scrollLeft; children follow each other only where the style sets them side by side), on its own
+// or beside the column layout.
 import { vi } from "vitest";
 
-/** The direction laid out: the style's length, and whether an element's children follow each other in it. */
+/** A direction laid out: the style's lengths, whether an element's children follow each other in it. */
 interface Along {
   length: "height" | "width";
   min: "minHeight" | "minWidth";
   follow: (el: HTMLElement) => boolean;
+  /** What the element's text is given (the column layout's own). */
+  given: (el: HTMLElement) => number | null;
+  readonly scrolled: WeakMap<Element, number>;
 }
-const DOWN: Along = { length: "height", min: "minHeight", follow: (el) => el.style.flexDirection !== "row" };
-const ACROSS: Along = { length: "width", min: "minWidth", follow: (el) => el.style.flexDirection === "row" };
-let along = DOWN;
+const DOWN: Along = {
+  length: "height",
+  min: "minHeight",
+  follow: (el) => el.style.flexDirection !== "row",
+  given: () => null,
+  scrolled: new WeakMap(),
+};
+const ACROSS: Along = {
+  length: "width",
+  min: "minWidth",
+  follow: (el) => el.style.flexDirection === "row",
+  given: () => null,
+  scrolled: new WeakMap(),
+};
 
-function styledHeight(el: HTMLElement): number | null {
-  const h = el.style[along.length];
-  return h.endsWith("px") ? parseFloat(h) : null;
-}
+/** Its children stand side by side, each at the same start, across the direction laid out. */
+const sideBySide = (el: Element | null, a: Along): el is HTMLElement =>
+  el instanceof HTMLElement && !a.follow(el);
 
-/** Its children stand side by side, each at the same top, across the direction laid out. */
-const sideBySide = (el: Element | null): el is HTMLElement => el instanceof HTMLElement && !along.follow(el);
-
-function contentHeight(el: Element): number {
+function contentSize(el: Element, a: Along): number {
   let sum = 0;
   for (const child of el.children) {
-    const h = heightOf(child as HTMLElement);
-    sum = sideBySide(el) ? Math.max(sum, h) : sum + h;
+    const h = sizeOf(child as HTMLElement, a);
+    sum = sideBySide(el, a) ? Math.max(sum, h) : sum + h;
   }
   return sum;
 }
 
-function topOf(el: HTMLElement): number {
+function startOf(el: HTMLElement, a: Along): number {
   const parent = el.parentElement;
   let top = 0;
-  if (!sideBySide(parent))
+  if (!sideBySide(parent, a))
     for (let n = el.previousElementSibling; n; n = n.previousElementSibling)
-      top += heightOf(n as HTMLElement);
+      top += sizeOf(n as HTMLElement, a);
   const row = parent?.parentElement ?? null;
-  return sideBySide(row) ? top + topOf(row) : top;
+  return sideBySide(row, a) ? top + startOf(row, a) : top;
 }
 
-/** The height of an element the test lays out itself (text, which this layout has no size for). */
-let given: (el: HTMLElement) => number | null = () => null;
+const px = (value: string): number | null => (value.endsWith("px") ? parseFloat(value) : null);
 
-function heightOf(el: HTMLElement): number {
-  const minimum = el.style[along.min];
-  const min = minimum.endsWith("px") ? parseFloat(minimum) : 0;
-  return Math.max(min, given(el) ?? styledHeight(el) ?? contentHeight(el));
+function sizeOf(el: HTMLElement, a: Along): number {
+  return Math.max(px(el.style[a.min]) ?? 0, a.given(el) ?? px(el.style[a.length]) ?? contentSize(el, a));
 }
 
-const scrollTops = new WeakMap<Element, number>();
 let reads = 0;
 
 /** How many times layout was read since the layout was installed. */
@@ -70,72 +77,83 @@ export function installColumnLayout(
   viewport: (el: HTMLElement) => number | null = () => null,
   height: (el: HTMLElement) => number | null = () => null,
 ): void {
-  install(DOWN, viewport, height);
+  DOWN.given = height;
+  install(DOWN, ["offsetHeight", "offsetTop", "clientHeight", "scrollHeight", "scrollTop"], viewport);
 }
 
-/** The row layout, as `installColumnLayout`: `viewport` gives a box's width. */
+/** The row layout, as `installColumnLayout`: `viewport` gives the width of a box a page would size. */
 export function installRowLayout(viewport: (el: HTMLElement) => number | null = () => null): void {
-  install(ACROSS, viewport, () => null);
+  install(ACROSS, ["offsetWidth", "offsetLeft", "clientWidth", "scrollWidth", "scrollLeft"], viewport);
 }
 
 function install(
-  direction: Along,
+  a: Along,
+  [size, start, client, content, scroll]: readonly [
+    "offsetHeight" | "offsetWidth",
+    "offsetTop" | "offsetLeft",
+    "clientHeight" | "clientWidth",
+    "scrollHeight" | "scrollWidth",
+    "scrollTop" | "scrollLeft",
+  ],
   viewport: (el: HTMLElement) => number | null,
-  height: (el: HTMLElement) => number | null,
 ): void {
   const proto = HTMLElement.prototype;
-  const [size, start, client, content, scroll] =
-    direction === DOWN
-      ? (["offsetHeight", "offsetTop", "clientHeight", "scrollHeight", "scrollTop"] as const)
-      : (["offsetWidth", "offsetLeft", "clientWidth", "scrollWidth", "scrollLeft"] as const);
-  along = direction;
   reads = 0;
-  given = height;
   vi.spyOn(proto, size, "get").mockImplementation(function (this: HTMLElement) {
     reads++;
-    return heightOf(this);
+    return sizeOf(this, a);
   });
   vi.spyOn(proto, start, "get").mockImplementation(function (this: HTMLElement) {
     reads++;
-    return topOf(this);
+    return startOf(this, a);
   });
-  const clientHeight = (el: HTMLElement) => viewport(el) ?? heightOf(el);
+  const clientSize = (el: HTMLElement) => viewport(el) ?? sizeOf(el, a);
   vi.spyOn(proto, client, "get").mockImplementation(function (this: HTMLElement) {
     reads++;
-    return clientHeight(this);
+    return clientSize(this);
   });
   vi.spyOn(Element.prototype, content, "get").mockImplementation(function (this: Element) {
     reads++;
-    return contentHeight(this);
+    return contentSize(this, a);
   });
-  const max = (el: Element) => Math.max(0, contentHeight(el) - clientHeight(el as HTMLElement));
+  const max = (el: Element) => Math.max(0, contentSize(el, a) - clientSize(el as HTMLElement));
   vi.spyOn(Element.prototype, scroll, "get").mockImplementation(function (this: Element) {
     reads++;
-    return Math.min(scrollTops.get(this) ?? 0, max(this));
+    return Math.min(a.scrolled.get(this) ?? 0, max(this));
   });
   vi.spyOn(Element.prototype, scroll, "set").mockImplementation(function (this: Element, v: number) {
-    scrollTops.set(this, Math.max(0, Math.min(v, max(this))));
+    a.scrolled.set(this, Math.max(0, Math.min(v, max(this))));
   });
 }
 
 const observers = new Set<StandInResizeObserver>();
 
-/** The border-box height the layout gives an element, without counting as a read of the page. */
-function laidOutHeight(el: Element): number {
-  return heightOf(el as HTMLElement);
+/** Whether the layout of that direction is installed (its size is a mock). */
+const laidOut = (size: "offsetHeight" | "offsetWidth"): boolean =>
+  vi.isMockFunction(Object.getOwnPropertyDescriptor(HTMLElement.prototype, size)?.get);
+
+/**
+ * The border-box size the layout gives an element, without counting as a read of the page; a
+ * direction not laid out has none.
+ */
+function laidOutSize(el: Element): [block: number, inline: number] {
+  return [
+    laidOut("offsetHeight") ? sizeOf(el as HTMLElement, DOWN) : 0,
+    laidOut("offsetWidth") ? sizeOf(el as HTMLElement, ACROSS) : 0,
+  ];
 }
 
 /**
- * Reports, as a browser does after laying the page out, the targets whose height differs from the
- * one last reported to this observer; a target first seen with no height is not reported.
+ * Reports, as a browser does after laying the page out, the targets whose size differs from the
+ * one last reported to this observer; a target first seen with no size is not reported.
  */
 class StandInResizeObserver {
-  private readonly reported = new Map<Element, number>();
+  private readonly reported = new Map<Element, [number, number]>();
   constructor(private readonly callback: ResizeObserverCallback) {
     observers.add(this);
   }
   observe(target: Element): void {
-    if (!this.reported.has(target)) this.reported.set(target, 0);
+    if (!this.reported.has(target)) this.reported.set(target, [0, 0]);
   }
   unobserve(target: Element): void {
     this.reported.delete(target);
@@ -148,21 +166,17 @@ class StandInResizeObserver {
   notify(): boolean {
     const entries: ResizeObserverEntry[] = [];
     for (const [target, last] of this.reported) {
-      const height = target.isConnected ? laidOutHeight(target) : last;
-      if (height === last) continue;
-      this.reported.set(target, height);
-      // Across, only the width is laid out: a list that read the height would find none.
-      const size = [
-        along === DOWN ? { blockSize: height, inlineSize: 0 } : { blockSize: 0, inlineSize: height },
-      ];
+      const now = target.isConnected ? laidOutSize(target) : last;
+      if (now[0] === last[0] && now[1] === last[1]) continue;
+      this.reported.set(target, now);
+      const [height, width] = now;
+      const size = [{ blockSize: height, inlineSize: width }];
       entries.push({
         target,
         borderBoxSize: size,
         contentBoxSize: size,
         devicePixelContentBoxSize: size,
-        contentRect: (along === DOWN
-          ? { height, width: 0 }
-          : { height: 0, width: height }) as DOMRectReadOnly,
+        contentRect: { height, width } as DOMRectReadOnly,
       });
     }
     if (entries.length > 0) this.callback(entries, this as unknown as ResizeObserver);

@@ -4,6 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RoomRoleMemberDiaLog } from "../../../src/pages/room_admin/index";
 import { appOverlays } from "../../../src/toolkit/overlays/overlays";
 import { showPopupWindow } from "../../../src/widgets/popup_window";
+import {
+  installColumnLayout,
+  installResizeObserver,
+  installRowLayout,
+  settleFrames,
+} from "../kit/column_layout";
 import { mountPage, recordToasts, settle } from "../login/login_host";
 
 const $ = (selector: string) => document.querySelector<HTMLElement>(selector);
@@ -109,5 +115,70 @@ describe("RoomRoleMemberDiaLog", () => {
     tap($("[data-member-outside]"));
     expect($("[data-room-role-member]")).toBeNull();
     expect([...picked, ...again]).toEqual([]);
+  });
+});
+
+describe("RoomRoleMemberDiaLog's strip of chosen members", () => {
+  // The sheet's list 400 px high, the strip 300 px wide.
+  beforeEach(() => {
+    const list = (el: HTMLElement) => el.matches("[data-windowed-count]:not([data-member-strip])");
+    installColumnLayout((el) => (list(el) ? 400 : null));
+    installRowLayout((el) => (el.matches("[data-member-strip]") ? 300 : null));
+    installResizeObserver();
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  const many = (n: number) => Array.from({ length: n }, (_, i) => member(`m${i}`, `成员${i}`));
+  const strip = () => $("[data-member-strip]")!;
+  const stripIds = () =>
+    [...strip().querySelectorAll("[data-member-strip-user]")].map((e) =>
+      e.getAttribute("data-member-strip-user"),
+    );
+
+  it("draws no more of two thousand chosen than of one thousand, and a tap still unticks and ticks", async () => {
+    const nodes: number[] = [];
+    for (const n of [1000, 2000]) {
+      const list = many(n);
+      await open(
+        list.map((m) => m.userId),
+        list,
+      );
+      settleFrames(act);
+      nodes.push(strip().querySelectorAll("*").length);
+      act(() => appOverlays.closeAll());
+      cleanup();
+    }
+    expect(nodes[1]).toBe(nodes[0]);
+    const list = many(1000);
+    const picked = await open(
+      list.map((m) => m.userId),
+      list,
+    );
+    settleFrames(act);
+    expect(stripIds().length).toBeLessThan(30);
+    expect(stripIds().slice(0, 3)).toEqual(["m0", "m1", "m2"]);
+    // Unticked in the list: it leaves the strip, the others close up.
+    tap($('[data-member-row="m0"]'));
+    settleFrames(act);
+    expect(stripIds().slice(0, 2)).toEqual(["m1", "m2"]);
+    expect(strip().dataset.windowedCount).toBe("999");
+    expect(confirmText()).toBe("确定(999)");
+    // Ticked again: it comes last, drawn once the strip is scrolled to its end.
+    tap($('[data-member-row="m0"]'));
+    expect(strip().dataset.windowedCount).toBe("1000");
+    expect(stripIds()).not.toContain("m0");
+    act(() => {
+      strip().scrollLeft = 1e9;
+      fireEvent.scroll(strip());
+    });
+    settleFrames(act);
+    expect(stripIds().at(-1)).toBe("m0");
+    expect(stripIds().length).toBeLessThan(30);
+    tap($("[data-member-confirm]"));
+    expect(picked[0]).toHaveLength(1000);
+    expect(picked[0]!.at(-1)).toBe("m0");
   });
 });
