@@ -42,6 +42,7 @@ import { CardViews } from "./card_views";
 import { PhotoViews } from "./photo_views";
 import { FeedViews } from "./feed_views";
 import { MemoColumnsView } from "./memo_columns_view";
+import { MemberStripView } from "./member_strip_view";
 import { RoomCardViews } from "./room_card_views";
 import { ForwardViews } from "./forward_views";
 import { roomFilterView } from "./room_filter_views";
@@ -283,6 +284,7 @@ const views: Record<string, () => ReactNode> = {
   feeds: () => <FeedViews layout={params.get("layout") ?? "list"} count={Number(params.get("count") ?? 0)} />,
   roomCards: () => <RoomCardViews layout={params.get("layout") ?? "mesh"} />,
   memoColumns: () => <MemoColumnsView count={Number(params.get("count") ?? 10)} />,
+  memberStrip: () => <MemberStripView count={Number(params.get("count") ?? 10)} />,
   forwards: () => <ForwardViews count={Number(params.get("count") ?? 10)} />,
   refresh: () => <Refresh />,
   voice: () => <VoiceViews />,
