@@ -189,4 +189,46 @@ export const cases: E2eCase[] = [
       await screenshot(page, "notes-thread");
     },
   },
+  {
+    name: "scrolled down past its first page, the layout switch brings the list back to its top, where a pull starts",
+    async run(context) {
+      const { newPage, standins } = context;
+      const now = Date.now();
+      // Every third note is long: the two layouts give the rows on the way other heights.
+      for (let i = 0; i < 30; i++)
+        standins.store.notes.push(
+          linesNote(String(1869999999999300000n + BigInt(i)), i % 3 === 0 ? 8 : 1, now - (i + 2) * 3_600_000),
+        );
+      const page = await newPage();
+      await signInToNotes(context, page);
+      await card(page, "1869999999999300000").waitFor({ state: "visible", timeout: 15_000 });
+      const top = () => list(page).evaluate((el) => el.scrollTop);
+      // Down past the first page, which the layout switch reloads alone: a turn at a time, each once
+      // the list has followed the one before or its next page came.
+      await list(page).hover();
+      for (let turn = 0; (await top()) < 2400 || (await noteCount(page)) < 20; turn++) {
+        assert.ok(turn < 20, "the list goes down past its first page");
+        const [before, count] = [await top(), await noteCount(page)];
+        await page.mouse.wheel(0, 500);
+        await page.waitForFunction(
+          ([was, shown]) => {
+            const box = document.querySelector("[data-tab-page='0'] [data-refresh-list]")!;
+            return box.scrollTop > was! || Number(box.getAttribute("data-notes-count")) > shown!;
+          },
+          [before, count],
+        );
+      }
+      await page.locator("[data-show-mode]").click();
+      await page.locator('[data-notes-list="mesh"]').waitFor();
+      await page.waitForFunction(
+        () => document.querySelector("[data-tab-page='0'] [data-refresh-list]")!.scrollTop === 0,
+      );
+      // Where a pull can start again.
+      await pullDown(page, 160);
+      await page
+        .locator('[data-refresh-header="processing"], [data-refresh-header="finished"]')
+        .first()
+        .waitFor({ timeout: 5000 });
+    },
+  },
 ];

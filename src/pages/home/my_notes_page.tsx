@@ -205,7 +205,12 @@ class _MyNotesPage extends State<{ draws?: TabDraws }> implements EventFn, MyNot
   }
 
   scrollToTop(): void {
-    this.scroller?.querySelector("[data-refresh-list]")?.scrollTo({ top: 0, behavior: "smooth" });
+    const box = this.scroller?.querySelector<HTMLElement>("[data-refresh-list]");
+    // Its code comes with the first reload of a list already shown, out of the start's.
+    if (box)
+      import("../../widgets/scroll_to_top")
+        .then((m) => m.scrollToTop(box))
+        .catch((error: unknown) => console.error("MyNotesPage: no scroll to the top", error));
   }
 
   now(): number {
