@@ -104,6 +104,11 @@ class _ChatPageState extends State<ChatPageProps, ChatSentResult> {
   private newest: Promise<void> = Promise.resolve();
   /** An older page's load, until its pull has landed: one at a time. */
   private older: Promise<void> | null = null;
+  /**
+   * The stored page below the cursor, read once the page above it has been pulled and shown, so the
+   * top reached shows it without waiting for the table; the pull that follows brings the server's.
+   */
+  private ahead: { cursor: number; rows: Promise<UserChatModel[]> } | null = null;
 
   private get me(): string {
     return UserBean.userId ?? "";
@@ -141,6 +146,8 @@ class _ChatPageState extends State<ChatPageProps, ChatSentResult> {
     }
     const generation = ++this.generation;
     const stale = () => !this.mounted || generation !== this.generation;
+    const ahead = this.ahead;
+    this.ahead = null;
     const delay = () => new Promise<void>((done) => this.runLater(LOAD_DELAY_MS, done));
     try {
       if (isFirst) {
@@ -151,20 +158,30 @@ class _ChatPageState extends State<ChatPageProps, ChatSentResult> {
           beforePull: delay,
           stale,
         });
-        return;
+      } else {
+        const cursor = this.cursor;
+        const read = () => readChatPage(this.me, partner, cursor);
+        const stored = await (ahead?.cursor === cursor ? ahead.rows.catch(read) : read());
+        if (stale()) return;
+        this.showOlder(cursor, stored, false);
+        await delay();
+        if (stale()) return;
+        if ((await pullConversation(partner)) && !stale())
+          this.showOlder(cursor, await readChatPage(this.me, partner, cursor), true);
       }
-      const cursor = this.cursor;
-      const stored = await readChatPage(this.me, partner, cursor);
-      if (stale()) return;
-      this.showOlder(cursor, stored, false);
-      await delay();
-      if (stale()) return;
-      if (!(await pullConversation(partner)) || stale()) return;
-      const rows = await readChatPage(this.me, partner, cursor);
-      if (!stale()) this.showOlder(cursor, rows, true);
+      if (!stale()) this.readAhead(partner);
     } catch (error) {
       console.warn("ChatPage: the chat table could not be read", error);
     }
+  }
+
+  /** Reads the stored page below the cursor ahead of the reader reaching the top. */
+  private readAhead(partner: string): void {
+    if (!this.hasMore) return;
+    const rows = readChatPage(this.me, partner, this.cursor);
+    // A failed read is made again when the top is reached.
+    rows.catch(() => undefined);
+    this.ahead = { cursor: this.cursor, rows };
   }
 
   /** Marks the conversation read for a page that the read after its pull found rows in. */

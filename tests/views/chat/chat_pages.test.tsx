@@ -262,6 +262,27 @@ describe("ChatPage", () => {
     expect(row("第20条")).toBeDefined();
   });
 
+  it("has the stored older page read before the top is reached, and the server's copy still pulled there", async () => {
+    await storeMessages(45);
+    const calls = scriptServer({ [WEBHOOK]: () => ({ eventCode: 200, eventList: [], eventItem: {} }) });
+    mountPage(<ChatPage userId={FRIEND} avatar="" name="周安安" />, "ChatPage");
+    await vi.waitFor(() => expect(callsTo(calls, WEBHOOK)).toHaveLength(1), WAIT);
+    await pullEnded();
+    await vi.waitFor(() => expect(document.body.textContent).toContain("第25条"), WAIT);
+    // From now on the table answers no read: what the top shows was read before.
+    const reads = vi.spyOn(UserChatModel.prototype, "selectBySQL").mockReturnValue(new Promise(() => {}));
+    const list = q("[data-chat-list]")!;
+    act(() => {
+      list.scrollTop = 0;
+      fireEvent.scroll(list);
+    });
+    await vi.waitFor(() => expect(list.dataset.windowedCount).toBe("40"), WAIT);
+    expect(reads).not.toHaveBeenCalled();
+    // The older page's pull follows, and its read after it.
+    await vi.waitFor(() => expect(callsTo(calls, WEBHOOK)).toHaveLength(2), WAIT);
+    await vi.waitFor(() => expect(reads).toHaveBeenCalledTimes(1), WAIT);
+  });
+
   it("shows the stored messages when the pull is refused, without those the user hid", async () => {
     await storeMessages(5, { hiddenOwn: 2 });
     const calls = scriptServer({ [WEBHOOK]: () => ({ eventCode: 500, eventList: [], eventItem: {} }) });
