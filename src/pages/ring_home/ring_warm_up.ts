@@ -1,5 +1,7 @@
 import { FontSizeConst } from "../../constant/font_size_const";
 import { PixelConst } from "../../constant/pixel_const";
+import { RingHomeController } from "../../controllers/ring_home_controller";
+import { RingMainController } from "../../controllers/ring_main_controller";
 import { idleSlices } from "../../utils/idle_slices";
 import { assetImageUrl } from "../../widgets/asset_images";
 import { SHARE_ICON } from "./ring_card_frame";
@@ -73,11 +75,22 @@ function decodePictures(): Promise<unknown> {
 }
 
 /**
+ * The page's two controllers made once and let go: their classes' actions and computed values are
+ * set up by the first of each that is made. The link's is only made, never disposed: its disposal
+ * is the page's leaving, which ends the ring plugin's start.
+ */
+function makeControllers(): void {
+  new RingHomeController().dispose();
+  void new RingMainController({ context: null, showGuide: () => undefined, showList: () => undefined });
+}
+
+/**
  * What the ring home's first frame would otherwise set up itself, each in the idle queue so the
  * first open finds it ready. A browser sets up a font at each new size on its first layout, a few
  * milliseconds each on a slow phone, and the first screen sets sixteen that the start never used:
  * they are laid out once, a few per slice. The drawings of its cards are decoded, each an SVG
- * document of its own that took about 20 ms of the first open at 4× once it had arrived.
+ * document of its own that took about 20 ms of the first open at 4× once it had arrived. The
+ * controllers' classes are set up by a first making.
  */
 export function warmUpRingHome(): void {
   if (typeof document === "undefined") return;
@@ -85,4 +98,5 @@ export function warmUpRingHome(): void {
   for (let i = 0; i < fonts.length; i += PER_SLICE)
     idleSlices.add("ring home text", () => layOut(fonts.slice(i, i + PER_SLICE)));
   idleSlices.add("ring home pictures", decodePictures);
+  idleSlices.add("ring home controllers", makeControllers);
 }
