@@ -10,17 +10,21 @@ const port = parentPort;
 if (!port) throw new Error("image_decode_worker: not started as a worker");
 
 port.on("message", ({ id, picture, cover }: ImageDecodeRequest) => {
-  void pictureBytes(picture).then((bytes) => {
-    if (cover) {
-      const scaled = unscaledPicture(bytes);
-      port.postMessage(
-        { id, scaled } satisfies ImageDecodeReply,
-        scaled ? [scaled.bytes.buffer as ArrayBuffer] : [],
-      );
-      return;
-    }
-    const header = readImageHeader(bytes);
-    const size = header ? { width: header.width, height: header.height } : null;
-    port.postMessage({ id, size } satisfies ImageDecodeReply);
-  });
+  // A blob that cannot be read is no picture.
+  void pictureBytes(picture).then(
+    (bytes) => {
+      if (cover) {
+        const scaled = unscaledPicture(bytes);
+        port.postMessage(
+          { id, scaled } satisfies ImageDecodeReply,
+          scaled ? [scaled.bytes.buffer as ArrayBuffer] : [],
+        );
+        return;
+      }
+      const header = readImageHeader(bytes);
+      const size = header ? { width: header.width, height: header.height } : null;
+      port.postMessage({ id, size } satisfies ImageDecodeReply);
+    },
+    () => port.postMessage((cover ? { id, scaled: null } : { id, size: null }) satisfies ImageDecodeReply),
+  );
 });

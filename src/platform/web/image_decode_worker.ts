@@ -1,7 +1,7 @@
 // The browser's decoding worker: the browser's own decoder, off the page's thread.
 import type { ImageDecodeReply, ImageDecodeRequest } from "../common/image_decode_protocol";
 import { readImageHeader } from "../common/image_header";
-import type { ImageSize, ScaledPicture } from "../image_decoder";
+import type { ImageSize, PictureData, ScaledPicture } from "../image_decoder";
 import { pictureBytes } from "../common/picture_bytes";
 
 interface WorkerScope {
@@ -13,9 +13,9 @@ const scope = globalThis as unknown as WorkerScope;
 
 const blobOf = (bytes: Uint8Array) => new Blob([bytes as Uint8Array<ArrayBuffer>]);
 
-async function decode(bytes: Uint8Array): Promise<ImageSize | null> {
+async function decode(picture: PictureData): Promise<ImageSize | null> {
   try {
-    const bitmap = await createImageBitmap(blobOf(bytes));
+    const bitmap = await createImageBitmap(blobOf(await pictureBytes(picture)));
     const size = { width: bitmap.width, height: bitmap.height };
     bitmap.close();
     return size.width > 0 && size.height > 0 ? size : null;
@@ -39,8 +39,10 @@ function coverSize(picture: ImageSize, box: ImageSize): ImageSize {
  * applied, as the decoder applies it), so the whole picture is never held decoded; a format the
  * header reader does not know is decoded once to learn its size.
  */
-async function scale(bytes: Uint8Array, box: ImageSize): Promise<ScaledPicture | null> {
+async function scale(given: PictureData, box: ImageSize): Promise<ScaledPicture | null> {
   try {
+    // A blob that cannot be read (its file written again since) is no picture either.
+    const bytes = await pictureBytes(given);
     const header = readImageHeader(bytes);
     // A PNG, GIF or WebP may hold transparency, which a JPEG would turn black.
     const type = header?.format === "jpeg" ? "image/jpeg" : "image/png";
@@ -73,9 +75,11 @@ async function scale(bytes: Uint8Array, box: ImageSize): Promise<ScaledPicture |
 
 scope.addEventListener("message", (event) => {
   const { id, picture, cover } = event.data;
-  void pictureBytes(picture).then(async (bytes) => {
-    if (!cover) return scope.postMessage({ id, size: await decode(bytes) });
-    const scaled = await scale(bytes, cover);
-    scope.postMessage({ id, scaled }, scaled ? [scaled.bytes.buffer as ArrayBuffer] : []);
-  });
+  if (cover) {
+    void scale(picture, cover).then((scaled) =>
+      scope.postMessage({ id, scaled }, scaled ? [scaled.bytes.buffer as ArrayBuffer] : []),
+    );
+    return;
+  }
+  void decode(picture).then((size) => scope.postMessage({ id, size }));
 });
