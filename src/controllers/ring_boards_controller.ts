@@ -26,6 +26,7 @@ import { RingHealthImport } from "../managers/ring_health_import";
 import type {
   CalendarItem,
   SleepCalendar,
+  SleepDay,
   StructureEntry,
   TrendPoint,
 } from "../managers/sleep_board_figures";
@@ -48,6 +49,8 @@ export const EAT_RATE_DELAY_MS = 300;
 export const EAT_TIME_DELAY_MS = 500;
 /** Trend periods by `trendRange`. */
 export const TREND_DAYS = [7, 30, 60] as const;
+/** The sleep calendar's nights: the newest recorded in a year. */
+const YEAR_NIGHTS = 365;
 
 /** The table reads behind the boards (tests hold them to order their ends). */
 export interface BoardReads {
@@ -186,12 +189,15 @@ export class RingBoardsController implements EventFn {
           wait = true;
           this.pending = false;
           if (this.disposed) return;
+          // The three sleep loaders read the newest recorded nights: one read of the year's serves
+          // the week's and the trend's, which are its first nights.
+          const nights = this.reads.sleepDays(this.userId, YEAR_NIGHTS).catch(logFailure);
           await Promise.all([
             this.initVitality(),
             this.initCalorieIo(),
-            this.sleepLastData(),
-            this.lineMaxData(),
-            this.sleepYearData(),
+            this.sleepLastData(nights),
+            this.lineMaxData(nights),
+            this.sleepYearData(nights),
           ]);
         } while (this.pending && !this.disposed);
       } finally {
@@ -258,7 +264,13 @@ export class RingBoardsController implements EventFn {
 
   // ---- sleep ----
 
-  sleepYearData(): Promise<void> {
+  /** The newest `n` recorded nights: read now, or the first of those a load of more nights read. */
+  private nightsOf(n: number, read?: Promise<SleepDay[] | null>): Promise<SleepDay[] | null> {
+    if (read) return read.then((days) => days?.slice(0, n) ?? null);
+    return this.reads.sleepDays(this.userId, n).catch(logFailure);
+  }
+
+  sleepYearData(nights?: Promise<SleepDay[] | null>): Promise<void> {
     const ticket = this.loadTickets.take("calendar");
     if (this.calendarYear === "" && this.calendarMonth === "") {
       const today = String(TimeConstant.getToday());
@@ -268,7 +280,7 @@ export class RingBoardsController implements EventFn {
     }
     return this.track(
       (async () => {
-        const days = await this.reads.sleepDays(this.userId, 365).catch(logFailure);
+        const days = await this.nightsOf(YEAR_NIGHTS, nights);
         if (this.disposed || !this.loadTickets.apply("calendar", ticket)) return;
         runInAction(() => {
           const year = Number(this.calendarYear);
@@ -283,12 +295,12 @@ export class RingBoardsController implements EventFn {
     );
   }
 
-  lineMaxData(): Promise<void> {
+  lineMaxData(nights?: Promise<SleepDay[] | null>): Promise<void> {
     const ticket = this.loadTickets.take("trend");
     const n = TREND_DAYS[this.trendRange] ?? 7;
     return this.track(
       (async () => {
-        const days = await this.reads.sleepDays(this.userId, n).catch(logFailure);
+        const days = await this.nightsOf(n, nights);
         if (this.disposed || !this.loadTickets.apply("trend", ticket)) return;
         const trend = sleepTrendOf(days ?? [], TimeConstant.getDayList(-n));
         runInAction(() => {
@@ -301,11 +313,11 @@ export class RingBoardsController implements EventFn {
     );
   }
 
-  sleepLastData(): Promise<void> {
+  sleepLastData(nights?: Promise<SleepDay[] | null>): Promise<void> {
     const ticket = this.loadTickets.take("structure");
     return this.track(
       (async () => {
-        const days = await this.reads.sleepDays(this.userId, 7).catch(logFailure);
+        const days = await this.nightsOf(7, nights);
         if (this.disposed || !this.loadTickets.apply("structure", ticket)) return;
         const structure = sleepStructureOf(days ?? [], TimeConstant.getDayList(-7));
         runInAction(() => {

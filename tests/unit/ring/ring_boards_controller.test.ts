@@ -188,6 +188,24 @@ describe("RingBoardsController", () => {
     expect(toasts.at(-1)).toContain("当前网络拥堵，请稍后重试");
   });
 
+  it("reads the recorded nights once a reload, for the week's structure, the trend and the calendar", async () => {
+    await sleepOn(dayBack(2), 5400, 12600, 4680);
+    await sleepOn(dayBack(40), 3600, 10800, 3600);
+    const sleepDays = vi.fn(readSleepDays);
+    c = new RingBoardsController(heldModel().ask, {
+      energy: readEnergyFigures,
+      intake: readIntakeSums,
+      sleepDays,
+    });
+    await c.reload();
+    expect(sleepDays.mock.calls.map(([, limit]) => limit)).toEqual([365]);
+    // The week shows the night two days back, not the one forty days back; the year holds both.
+    expect(c.sleepTrendList.flatMap((p) => ("format" in p ? [p.format] : []))).toEqual([dayBack(2)]);
+    expect(c.sleepStructureList.filter((e) => e.deepTime > 0).map((e) => e.format)).toEqual([dayBack(2)]);
+    const months = Object.values(c.sleepCalendar.months).flatMap((m) => Object.values(m));
+    expect(months.reduce((sum, m) => sum + m.number, 0)).toBe(2);
+  });
+
   it("picks months and years from the calendar and toasts a day without a record", async () => {
     await sleepOn(20250103, 5400, 12600, 4680);
     await sleepOn(20250105, 5400, 12600, 4680);
