@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactElement } from "react";
+import type { CSSProperties, ReactElement, ReactNode } from "react";
 import { createElement } from "react";
 
 import { Utils } from "../utils/utils";
@@ -38,6 +38,24 @@ export function imageSide(size: number | undefined): number | string | undefined
 export class MyImage {
   static readonly imageSizeMap = imageSizeTable;
   static readonly boxMap = new Map<string, ReactElement>();
+  /**
+   * The square image at `path` as the picture of a box of its own class, for icons drawn on every
+   * row of a list: such a box costs the browser far less to make than an image element, which
+   * starts a request, sends its load event through the page's handlers and sets its picture up per
+   * copy. `children` stand over the picture (a count badge).
+   */
+  static icon(path: string, side: number, children?: ReactNode): ReactElement {
+    const name = `lm-icon-${Math.round(side * 100)}-${path.slice(path.lastIndexOf("/") + 1, path.lastIndexOf("."))}`;
+    const rule =
+      `.${name}{display:block;position:relative;flex-shrink:0;width:${side}px;height:${side}px;` +
+      `background-image:url("${assetImageUrl(path)}");background-size:100% 100%}`;
+    return createElement(
+      "span",
+      { className: name, "data-asset": path },
+      createElement("style", { href: name, precedence: "default" }, rule),
+      children,
+    );
+  }
 
   static keyOf(path: string, height: number | undefined, width: number | undefined): string {
     return (

@@ -133,13 +133,7 @@ export class NoteHelperViews {
             ),
           )
         : null;
-    const box = createElement(
-      "div",
-      { style: { position: "relative", width: side, height: side, flexShrink: 0 } satisfies CSSProperties },
-      MyImage.asset(icon, { width: side, height: side }),
-      badge,
-    );
-    return MyTouch.of(box, { onTap });
+    return MyTouch.of(MyImage.icon(icon, side, badge), { onTap });
   }
 
   /**

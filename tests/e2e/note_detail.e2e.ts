@@ -81,10 +81,10 @@ export const cases: E2eCase[] = [
 
         const detail = page.locator(`[data-note-info="${ROOM_NOTE}"]`);
         const bar = detail.locator("[data-operate-box]");
-        await bar.locator('[data-operate="liked"] img').click();
+        await bar.locator('[data-operate="liked"] [data-asset]').click();
         await bar.locator('[data-operate="like"]').waitFor();
         await eventually(() => !likers(context).includes(LIN), "the like taken back");
-        await bar.locator('[data-operate="like"] img').click();
+        await bar.locator('[data-operate="like"] [data-asset]').click();
         await bar.locator('[data-operate="liked"]').waitFor();
         await eventually(() => likers(context).includes(LIN), "the like again");
 
@@ -98,7 +98,7 @@ export const cases: E2eCase[] = [
         await sheet.locator("[data-praise-close]").click();
         await sheet.waitFor({ state: "detached" });
 
-        await bar.locator('[data-operate="comment"] img').click();
+        await bar.locator('[data-operate="comment"] [data-asset]').click();
         const field = page.locator("[data-comment-sheet] input");
         await field.waitFor({ state: "visible" });
         await field.fill("这句摘得真好");

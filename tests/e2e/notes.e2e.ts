@@ -157,7 +157,7 @@ export const cases: E2eCase[] = [
       await target.waitFor({ state: "visible", timeout: 15_000 });
       await target.scrollIntoViewIfNeeded();
 
-      await target.locator('[data-operate="comment"] img').click();
+      await target.locator('[data-operate="comment"] [data-asset]').click();
       const field = page.locator("[data-comment-sheet] input");
       await field.waitFor({ state: "visible" });
       await field.fill("海边的风真舒服");

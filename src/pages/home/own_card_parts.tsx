@@ -73,7 +73,7 @@ export function cardHeader(
         }}
       >
         <div role="button" data-role-badge={o.role} className={ownCardClass.badge}>
-          {MyImage.asset(BADGES[o.role] ?? FRIENDS_BADGE, { width: 18, height: 18 })}
+          {MyImage.icon(BADGES[o.role] ?? FRIENDS_BADGE, 18)}
         </div>
       </MyTouch>
     ) : null;
@@ -145,15 +145,19 @@ export function cardFoot(
   },
 ): ReactNode[] {
   const footIndent = o.mesh ? meshFootIndent() : 0;
-  const parts: ReactNode[] = [
-    indented(
-      footIndent + cardSide(),
-      NoteHelperViews.getAddress(context, item, {
-        maxWidth: Config.getPageWidth() - footIndent - 2 * cardSide(),
-      }),
-      "address",
-    ),
-  ];
+  const parts: ReactNode[] = [];
+  // Most items have no place and no label: their card has no row for them.
+  if (NoteHelper.getAddressRow(item) !== null) {
+    parts.push(
+      indented(
+        footIndent + cardSide(),
+        NoteHelperViews.getAddress(context, item, {
+          maxWidth: Config.getPageWidth() - footIndent - 2 * cardSide(),
+        }),
+        "address",
+      ),
+    );
+  }
   if (o.role !== 3) {
     parts.push(
       indented(

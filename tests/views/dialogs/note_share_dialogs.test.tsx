@@ -286,7 +286,7 @@ describe("the action bar's dialogs", () => {
     await SharedUtil.setIsLogin(true);
     UserBean.userId = "2002";
     mountKit(MyOperateBox.of(() => undefined, false, note, false, "", null, "", "2002"));
-    fireEvent.click(document.querySelector("[data-operate=share] img")!);
+    fireEvent.click(document.querySelector("[data-operate=share] [data-asset]")!);
     // The owner's sheet, once its code is here: a quarter for each entry.
     await vi.waitFor(() =>
       expect(document.querySelector<HTMLElement>("[data-share-spare]")!.style.flex).toMatch(/^1 /),

@@ -234,7 +234,9 @@ describe("own note cards", () => {
   ])("with role %i has a bar: %s, and the badge %s", (memoRole, bar, badge) => {
     mountNote(note({ memoRole }));
     expect(document.querySelector("[data-operate-box]") !== null).toBe(bar);
-    expect(document.querySelector("[data-role-badge] img")?.getAttribute("data-asset")).toContain(badge);
+    expect(document.querySelector("[data-role-badge] [data-asset]")?.getAttribute("data-asset")).toContain(
+      badge,
+    );
   });
 
   it("shows no badge on someone else's note", () => {

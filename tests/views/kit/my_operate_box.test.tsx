@@ -85,11 +85,11 @@ function mountBar(mode: JsonMap, o: { onForward?: (record: JsonMap, friend: Json
 }
 
 const bar = () => document.querySelector("[data-operate-box]")!;
-const likeIcon = () => bar().querySelector("[data-operate^=like] img")!.getAttribute("data-asset");
+const likeIcon = () => bar().querySelector("[data-operate^=like] [data-asset]")!.getAttribute("data-asset");
 const countText = () => document.querySelector("[data-praise-count]")?.textContent ?? null;
 const badgeOf = (name: string) =>
   bar().querySelector(`[data-operate=${name}] [data-badge]`)?.getAttribute("data-badge") ?? null;
-const tap = (name: string) => fireEvent.click(bar().querySelector(`[data-operate^=${name}] img`)!);
+const tap = (name: string) => fireEvent.click(bar().querySelector(`[data-operate^=${name}] [data-asset]`)!);
 
 async function chooseShare(label: string): Promise<void> {
   tap("share");

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useBuildContext } from "../../../src/toolkit/build_context";
 import { appNavigator } from "../../../src/toolkit/navigator";
 import type { JsonMap } from "../../../src/utils/json_obj";
+import { assetImageUrl } from "../../../src/widgets/asset_images";
 import { NoteHelperViews } from "../../../src/widgets/note_helper_views";
 import { designScreen, mountKit } from "./kit_host";
 import type { OpenedPage } from "./kit_route_probe";
@@ -46,9 +47,15 @@ describe("NoteHelperViews.getItemOpertBtn", () => {
     const { container } = render(
       NoteHelperViews.getItemOpertBtn("assets/images/dz_icon_nor.png", count, () => {}),
     );
-    const icon = container.querySelector("img")!;
+    const icon = container.querySelector<HTMLElement>("[data-asset]")!;
     expect(icon.getAttribute("data-asset")).toBe("assets/images/dz_icon_nor.png");
-    expect([icon.style.width, icon.style.height]).toEqual(["18px", "18px"]);
+    const drawn = getComputedStyle(icon);
+    expect([drawn.width, drawn.height]).toEqual(["18px", "18px"]);
+    // The picture comes from the icon's class.
+    const rule = [...document.querySelectorAll("style")]
+      .map((sheet) => sheet.textContent ?? "")
+      .find((text) => text.startsWith(`.${icon.className}{`));
+    expect(rule).toContain(`background-image:url("${assetImageUrl("assets/images/dz_icon_nor.png")}")`);
     const shown = container.querySelector("[data-badge]") as HTMLElement | null;
     expect(shown?.textContent ?? null).toBe(badge);
     if (shown) {
@@ -62,7 +69,7 @@ describe("NoteHelperViews.getItemOpertBtn", () => {
   it("calls back once per tap, on the icon and on the badge alike", () => {
     const onTap = vi.fn();
     const { container } = render(NoteHelperViews.getItemOpertBtn("assets/images/pl_icon_nor.png", 3, onTap));
-    fireEvent.click(container.querySelector("img")!);
+    fireEvent.click(container.querySelector("[data-asset]")!);
     fireEvent.click(container.querySelector("[data-badge]")!);
     expect(onTap).toHaveBeenCalledTimes(2);
   });

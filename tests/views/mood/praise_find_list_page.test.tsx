@@ -182,7 +182,7 @@ describe("PraiseFindListPage", () => {
       [rest("memo/praise-memo")]: () => (refuse ? { refuse: { code: 500, desc: "操作太频繁" } } : {}),
     });
     await openPage();
-    const tapLike = () => fireEvent.click(likeRow(entries()[0]!)!.querySelector("img")!);
+    const tapLike = () => fireEvent.click(likeRow(entries()[0]!)!.querySelector("[data-asset]")!);
     tapLike();
     await settle();
     expect(likeRow(entries()[0]!)?.getAttribute("data-like-row")).toBe("liked");
@@ -203,7 +203,7 @@ describe("PraiseFindListPage", () => {
   it("likes a mood post through its own request", async () => {
     const calls = serveTimeline([FIRST_PAGE]);
     await openPage();
-    fireEvent.click(likeRow(entries()[2]!)!.querySelector("img")!);
+    fireEvent.click(likeRow(entries()[2]!)!.querySelector("[data-asset]")!);
     await settle();
     expect(callsTo(calls, rest("mentality/praise-mentality")).map((c) => c.body)).toEqual([
       expect.objectContaining({ mentalityId: "mood1", status: 2 }),
