@@ -29,10 +29,10 @@ export function scrollToTop(box: HTMLElement, durationMs = SCROLL_TO_TOP_MS): ()
     started ??= now;
     const t = Math.min(1, (now - started) / durationMs);
     const share = left(t);
-    const top = box.scrollTop;
-    box.scrollTop = t >= 1 ? 0 : top * (share / last);
+    // At the top on the way (its rows drawn anew) is no end: the list may put the box back down.
+    box.scrollTop = t >= 1 ? 0 : box.scrollTop * (share / last);
     last = share;
-    if (t >= 1 || top === 0) stop();
+    if (t >= 1) stop();
     else frame = requestAnimationFrame(step);
   };
   for (const type of TAKE_OVER) box.addEventListener(type, stop, { passive: true });

@@ -106,6 +106,10 @@ export const cases: E2eCase[] = [
         ...linesNote("1869999999999200099", 1, Date.now()),
         memoTitle: "刚刚写的",
       });
+      // The reload took the list back to its top, where a pull starts.
+      await page.waitForFunction(
+        () => document.querySelector("[data-tab-page='0'] [data-refresh-list]")!.scrollTop === 0,
+      );
       await pullDown(page, 160);
       await card(page, "1869999999999200099").waitFor({ state: "visible", timeout: 15_000 });
       await eventually(

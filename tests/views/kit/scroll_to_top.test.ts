@@ -54,7 +54,11 @@ describe("scrollToTop", () => {
     runFrame(100);
     expect(box.scrollTop).toBeGreaterThan(0);
     expect(box.scrollTop).toBeLessThan(before + 500);
-    for (let at = 116; frames.length > 0; at += 16) runFrame(at);
+    // Its rows drawn anew: at the top for a moment, then put back where its top row was.
+    box.scrollTop = 0;
+    runFrame(116);
+    box.scrollTop = 300;
+    for (let at = 132; frames.length > 0; at += 16) runFrame(at);
     expect(box.scrollTop).toBe(0);
   });
 
