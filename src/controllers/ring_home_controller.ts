@@ -151,6 +151,8 @@ export class RingHomeController implements EventFn {
   private readonly store = new DisposableStore("RingHomeController");
   private disposed = false;
   private running: Promise<void> | null = null;
+  /** The start's energy rows, computed after its first round. */
+  private energyRuns: Promise<unknown> = Promise.resolve();
   private pending = false;
   private measureTimer: Disposable | null = null;
 
@@ -236,11 +238,19 @@ export class RingHomeController implements EventFn {
     this.initConfig();
     const firstRound = this.requestReload();
     this.hideTips();
-    // Today's energy row and the finished days before it, which the energy board reads.
+    // Today's energy row and the finished days before it, which the energy board reads, once the
+    // first round has been read: asked for with it, their writes stood in the database's queue
+    // between the round's reads, and the first screen's figures waited for them.
     const logEnergy = (error: unknown) =>
       console.warn(`RingHomeController: the energy rows were not computed: ${String(error)}`);
-    ZelRingManager.calculateBMR().catch(logEnergy);
-    ZelRingManager.backtrackBMR().catch(logEnergy);
+    this.energyRuns = firstRound.then(() =>
+      this.disposed
+        ? undefined
+        : Promise.all([
+            ZelRingManager.calculateBMR().catch(logEnergy),
+            ZelRingManager.backtrackBMR().catch(logEnergy),
+          ]),
+    );
     return firstRound;
   }
 
@@ -297,9 +307,10 @@ export class RingHomeController implements EventFn {
     return this.running;
   }
 
-  /** Resolves once no round runs nor waits. */
+  /** Resolves once no round runs nor waits, and the start's energy rows are written. */
   async settled(): Promise<void> {
     while (this.running) await this.running;
+    await this.energyRuns;
   }
 
   private async runRounds(): Promise<void> {

@@ -148,8 +148,7 @@ describe("the reload rounds", () => {
     await clearEnergyRows();
     controller = new RingHomeController();
     controller.start();
-    // A user's energy runs queue one after another: this one ends after those of the start.
-    await ZelRingManager.calculateBMR();
+    await controller.settled();
     const rows = await rowsOf("t_user_viability", "date_format");
     expect(rows.map((row) => row["version"])).toEqual([...Array<number>(29).fill(2), 1]);
   });
