@@ -22,12 +22,13 @@ import { idleSlices } from "../../utils/idle_slices";
 import { TabDraws } from "../../utils/tab_draws";
 import { darkStatusBar, StatusBarUtil } from "../../utils/status_bar_util";
 import type { JsonMap } from "../../utils/json_obj";
+import { decodeAssetPictures } from "../../widgets/decoded_pictures";
 import { MyImage } from "../../widgets/my_image";
 import { MyNetworkImage } from "../../widgets/my_network_image";
 import { RedDot } from "../../widgets/red_dot";
 import { MyEdgeInsets } from "../../widgets/my_edge_insets";
 import type { ChatsPageProps } from "../chat/index";
-import { MyFreePage } from "./my_free_page";
+import { freePageDrawings, MyFreePage } from "./my_free_page";
 
 export interface HomePageProps {
   /** The tab shown first, from 0; 0 when absent. */
@@ -55,9 +56,16 @@ type TabWithCode = "0" | "1" | "3" | "4";
 const codeOf = (index: number): TabWithCode | null =>
   index === START_TAB ? null : (String(index) as TabWithCode);
 
-/** Fetches the code of every tab page; the start calls it while it holds. */
+/**
+ * Fetches the code of every tab page and decodes the drawings of the first frame on the Start tab
+ * (its tab bar's and the tab's own); the start calls it while it holds.
+ */
 export function preloadTabPages(): Promise<unknown> {
-  return Promise.all(tabCode.names.map((tab) => tabCode.load(tab)));
+  const bar = tabImages.map((pair, tab) => pair[tab === START_TAB ? 1 : 0]);
+  return Promise.all([
+    ...tabCode.names.map((tab) => tabCode.load(tab)),
+    decodeAssetPictures([...bar, ME_PLACEHOLDER, ...freePageDrawings]),
+  ]);
 }
 
 // The compact own-item cards, for the Me tab's lists; their code comes with the first card.
@@ -81,6 +89,9 @@ const tabImages: readonly (readonly [string, string])[] = [
   ["assets/images/tab_open_no.png", "assets/images/tab_open_ok.png"],
   ["assets/images/tab_task_no.png", "assets/images/tab_task_ok.png"],
 ];
+
+/** The Me tab's picture while the user has no avatar to show. */
+const ME_PLACEHOLDER = "assets/images/mrtx_sign_img.png";
 
 /** The longest the connection waits after the home page's first frame for an idle moment. */
 const SYNC_START_MS = 200;
@@ -312,7 +323,7 @@ class _HomePageState extends State<HomePageProps> implements EventFn {
     const url = UserBean.getUserHeadurl(this.userInfo);
     // A bare image key stays relative while the image domain is not known yet: no picture to load.
     if (url === undefined || !/^https?:\/\//.test(url))
-      return MyImage.asset("assets/images/mrtx_sign_img.png", { width: avatar, height: avatar });
+      return MyImage.asset(ME_PLACEHOLDER, { width: avatar, height: avatar });
     return (
       <div
         data-tab-avatar={url}

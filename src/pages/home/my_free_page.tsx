@@ -16,7 +16,7 @@ import type { PageRoute } from "../../toolkit/page_route";
 import { State } from "../../toolkit/state";
 import type { JsonMap } from "../../utils/json_obj";
 import { JsonObj } from "../../utils/json_obj";
-import { IoAideHead } from "../../widgets/io_aide_head";
+import { aideDefaultHead, IoAideHead } from "../../widgets/io_aide_head";
 import { MyImage } from "../../widgets/my_image";
 import { MyNetworkImage } from "../../widgets/my_network_image";
 
@@ -32,6 +32,11 @@ export const freeTiles: readonly { label: string; image: string; open: () => Pag
   { label: "眼镜", image: "icon_zel_glasses_a.png", open: () => Routers.goZelGlassesPage() },
   { label: "语音", image: "icon_zel_audio_a.png", open: () => Routers.goAddSoundNotePage("0") },
 ];
+
+/** The arrow at the end of each tile. */
+const TILE_ARROW = "assets/images/jt_circle_icon.svg";
+/** The drawings of the tab's first frame: the tiles' arrow and the assistant's avatar until it has its own. */
+export const freePageDrawings: readonly string[] = [TILE_ARROW, aideDefaultHead];
 
 /** The longest the tiles' pages wait after the first frame for an idle moment before their code is asked for. */
 const TILE_CODE_MS = 100;
@@ -128,7 +133,7 @@ class _MyFreePage extends State<MyFreePageProps> implements EventFn {
         </div>
         <div style={{ width: PixelConst.Px32, flexShrink: 0 }} />
         <div style={{ ...this.text(FontSizeConst.Sp18, 600, DARK), flex: 1 }}>{tile.label}</div>
-        {MyImage.asset("assets/images/jt_circle_icon.svg", {
+        {MyImage.asset(TILE_ARROW, {
           width: PixelConst.Px20,
           height: PixelConst.Px20,
         })}

@@ -3,7 +3,7 @@ import { PixelConst } from "../../constant/pixel_const";
 import { RingHomeController } from "../../controllers/ring_home_controller";
 import { RingMainController } from "../../controllers/ring_main_controller";
 import { idleSlices } from "../../utils/idle_slices";
-import { assetImageUrl } from "../../widgets/asset_images";
+import { decodeAssetPictures } from "../../widgets/decoded_pictures";
 import { SHARE_ICON } from "./ring_card_frame";
 
 /** The text sizes and weights of the ring home's first screen: the title bar, the greeting, the first cards. */
@@ -57,23 +57,6 @@ const FIRST_SCREEN_PICTURES = [
   "assets/images/icon_dow.png",
 ];
 
-/** Pictures decoded ahead, held so that they stay decoded for the page's first showing. */
-const decoded = new Map<string, HTMLImageElement>();
-
-function decodePictures(): Promise<unknown> {
-  return Promise.all(
-    FIRST_SCREEN_PICTURES.map((path) => {
-      const url = assetImageUrl(path);
-      if (decoded.has(url)) return undefined;
-      const image = new Image();
-      image.src = url;
-      decoded.set(url, image);
-      // A picture that does not decode shows as it would have anyway, when the page draws it.
-      return image.decode().catch(() => undefined);
-    }),
-  );
-}
-
 /**
  * The page's two controllers made once and let go: their classes' actions and computed values are
  * set up by the first of each that is made. The link's is only made, never disposed: its disposal
@@ -97,6 +80,6 @@ export function warmUpRingHome(): void {
   const fonts = firstScreenFonts();
   for (let i = 0; i < fonts.length; i += PER_SLICE)
     idleSlices.add("ring home text", () => layOut(fonts.slice(i, i + PER_SLICE)));
-  idleSlices.add("ring home pictures", decodePictures);
+  idleSlices.add("ring home pictures", () => decodeAssetPictures(FIRST_SCREEN_PICTURES));
   idleSlices.add("ring home controllers", makeControllers);
 }
