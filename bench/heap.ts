@@ -155,7 +155,8 @@ const heapRuns = oncePerSession(
       const loads = trackLoads(phone.context);
       try {
         await phone.mark("home");
-        await networkQuiet(phone.page, 2000);
+        // The first round may meet the start's own loads: it is not measured, and the heap is read
+        // only once the network has been quiet after it.
         const runs: HeapRuns = { heaps: [], slow: [] };
         for (let n = 0; n <= ROUNDS; n++) {
           runs.slow.push(...(await round(phone, loads, n)));
