@@ -1,3 +1,4 @@
+import { AssetBundle } from "./asset_bundle";
 import type { JsonMap } from "./json_obj";
 import { Utils } from "./utils";
 
@@ -23,6 +24,15 @@ export class QuestionUtil {
   static readonly questions: QuestionRecord[] = [];
   /** Tag → its records, in file order; empty until loaded. */
   static readonly mapList = new Map<string, QuestionRecord[]>();
+
+  /**
+   * Reads the bank's file ahead of `initList`, which then only files it: the packaged file is a
+   * chunk of its own, and the host keeps it once read. Files nothing; a failure is `initList`'s to report.
+   */
+  static prefetch(): void {
+    if (QuestionUtil.questions.length > 0) return;
+    AssetBundle.loadString(QUESTION_ASSET).catch(() => undefined);
+  }
 
   /** Loads the bank once; a call after a successful load does nothing. */
   static async initList(context?: unknown): Promise<void> {

@@ -24,6 +24,11 @@ function started(name: string, start: () => Promise<unknown>): void {
   }
 }
 
+/** Reads the question bank's file while the welcome page holds; the start's step then only files it. */
+export function prefetchQuestions(): void {
+  QuestionUtil.prefetch();
+}
+
 /** Every table, the local ones first; each creation makes its table only when it is missing. */
 export function createTables(): Promise<void> {
   return TableModels.initTables(TableModels.all);

@@ -52,12 +52,13 @@ class _WelcomePageState extends State<WelcomePageProps> {
         if (this.mounted) void this.navigator.push(Routers.goPasswordPage(1, hash));
       },
     };
-    this.flow = loadSteps().then(({ appStartUpSteps }) => {
+    this.flow = loadSteps().then(({ appStartUpSteps, prefetchQuestions }) => {
       const steps = {
         ...appStartUpSteps(() => this.askConsent()),
         initModels: () => this.initModels(),
         ...this.widget.steps,
       };
+      prefetchQuestions();
       // A fresh database takes longer to set up than the hold lasts: it is made meanwhile.
       this.tables = steps
         .createTables()
