@@ -1,7 +1,7 @@
 // The DOM nodes of a kit harness view opened with a number of items, once its drawing has settled:
 // for the figures that tell a list's DOM from its length.
-import type { BenchSession } from "./bench_figure";
-import { withHarness, withPhoneContext } from "./browser_session";
+import type { BenchFigure, BenchSession } from "./bench_figure";
+import { oncePerSession, withHarness, withPhoneContext } from "./browser_session";
 
 /**
  * The elements of `root` (itself and those under it) and the `item`s among them, once three frames
@@ -25,7 +25,7 @@ const settled = (root: string, item: string): string => `new Promise((resolve) =
  * For each count, `/?view=<view>&count=<count>` in a fresh page: the elements of `root` (the
  * whole page with "html") and the `item`s drawn, settled.
  */
-export function viewNodes(
+function viewNodes(
   session: BenchSession,
   view: string,
   counts: readonly number[],
@@ -45,4 +45,40 @@ export function viewNodes(
       return nodes;
     }),
   );
+}
+
+const COUNTS = [10, 100, 1000] as const;
+
+/** What a DOM-nodes figure opens and counts, and how its detail names the items. */
+export interface NodesFigure {
+  name: string;
+  view: string;
+  root: string;
+  item: string;
+  /** The items' noun in the detail, with 10, 100 and 1,000 of them: "posts", "chosen". */
+  items: string;
+  /** What the drawn items are called: "cards drawn", "faces drawn". */
+  drawn: string;
+}
+
+/** A figure: the view's nodes with 1,000 items as a ratio to 10 (100 printed beside them). */
+export function nodesRatioFigure(o: NodesFigure): BenchFigure {
+  const measure = oncePerSession((session: BenchSession) =>
+    viewNodes(session, o.view, COUNTS, o.root, o.item),
+  );
+  return {
+    name: o.name,
+    unit: "×",
+    max: 1.5,
+    digits: 2,
+    async measure(session) {
+      const nodes = await measure(session);
+      return {
+        value: nodes[1000]![0] / nodes[10]![0],
+        detail: COUNTS.map((n) => `${n} ${o.items}: ${nodes[n]![0]} nodes, ${nodes[n]![1]} ${o.drawn}`).join(
+          ", ",
+        ),
+      };
+    },
+  };
 }
