@@ -305,10 +305,12 @@ export class ChatManager {
         ["friend_user_id", friendUserId],
       ],
     );
+    // Locally only a row that still counts unread messages changes: the list is read again only then.
+    const clearing = friendRow.replace(/;$/, ` AND ${column("unread_num")} <> 0;`);
     void UserFriendModel.of()
-      .execute(friendRow)
-      .then(() => {
-        fire("SyncFriendList");
+      .executeCounted(clearing)
+      .then((changed) => {
+        if (changed > 0) fire("SyncFriendList");
         raiseStatement(friendRow);
       });
     ChatManager.markReceivedRead([["user_id", friendUserId]]);

@@ -1,4 +1,5 @@
 import type { SqlValue } from "../platform/sql_driver";
+import { DBUtil } from "../utils/db_util";
 import { AbstractModel } from "./abstract_model";
 
 /**
@@ -19,5 +20,9 @@ export abstract class MirroredModel extends AbstractModel {
 
   override execute(sql: string, params?: readonly SqlValue[]): Promise<void> {
     return super.execute(sql, params);
+  }
+
+  executeCounted(sql: string, params?: readonly SqlValue[]): Promise<number> {
+    return DBUtil.of(this).executeCounted(sql, params);
   }
 }

@@ -308,6 +308,18 @@ export class DBUtil<T extends TableModel> {
     }
   }
 
+  /** Runs one statement locally; the number of rows it changed, 0 when it failed (logged). */
+  async executeCounted(sql: string, params: readonly SqlValue[] = []): Promise<number> {
+    const db = await this.getDb();
+    if (!db) return 0;
+    try {
+      return (await db.run(sql, params)).changes;
+    } catch (error) {
+      console.debug(`SQL 执行失败: ${String(error)}`);
+      return 0;
+    }
+  }
+
   async initTable(): Promise<void> {
     const db = await this.getDb();
     if (db) await this.model.onCreate(db, this.model.dbVersion);

@@ -221,13 +221,20 @@ describe("ChatManager conversation actions", () => {
     expect((await messages()).map((m) => m["hide_self"])).toEqual([0, 0]);
   });
 
-  it("marks a conversation read on both tables and raises both statements", async () => {
+  it.each([
+    ["with unread messages, and has the conversation list read again", 3, 1],
+    ["already read, without reading the conversation list again", 0, 0],
+  ])("marks a conversation %s, raising both statements", async (_label, unread, reloads) => {
     await seedMessages(FRIEND);
-    await query(`UPDATE t_user_friend SET unread_num = 3 WHERE friend_id = '${MY_FRIEND_ROW}'`);
+    await query(`UPDATE t_user_friend SET unread_num = ${unread} WHERE friend_id = '${MY_FRIEND_ROW}'`);
     ChatManager.readFriendData(FRIEND);
     await vi.waitFor(() => expect(statements()).toHaveLength(2), WAIT);
+    expect(statements()).toContain(
+      `UPDATE \`t_user_friend\` SET \`unread_num\` = 0 WHERE \`user_id\` = '${ME}' AND \`friend_status\` = 2 AND \`friend_user_id\` = '${FRIEND}';`,
+    );
     expect((await friendRow(MY_FRIEND_ROW)).unreadNum).toBe(0);
     expect((await messages()).map((m) => m["read_status"])).toEqual([0, 1]);
+    expect(fired.filter(([name]) => name === "SyncFriendList")).toHaveLength(reloads);
   });
 
   it.each([
