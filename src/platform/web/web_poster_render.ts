@@ -19,8 +19,10 @@ export class WebPosterRenderer {
   private readonly pool = new PosterStripPool();
   private useStrips = stripWorkersAvailable();
   private readonly measure = document.createElement("canvas").getContext("2d")!;
+  private measureFont = "";
   private readonly text = new PosterTextWrap((text, font) => {
-    this.measure.font = font;
+    // Setting a context's font parses it again, even when it is the same.
+    if (font !== this.measureFont) this.measure.font = this.measureFont = font;
     return this.measure.measureText(text).width;
   });
 
