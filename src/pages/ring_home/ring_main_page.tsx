@@ -47,6 +47,12 @@ const divider = <div style={{ height: 0.5, background: "#242424" }} />;
 const firstCards = (linked: boolean) => (linked ? 3 : 2);
 
 /**
+ * The longest the rest of the page waits for the first screen's chart after the first round: a
+ * chart that cannot draw (no library, no canvas) holds it no longer.
+ */
+const REST_WAIT_MS = 1000;
+
+/**
  * Shows its sections one task after another from the frame after the first paint of what is
  * around it: the first screen paints first, and the rest comes in short steps that no busy
  * update can hold back.
@@ -126,10 +132,12 @@ class _RingMainPage extends State<RingMainPageProps> {
     const firstRound = this.c.start();
     // With a ring the first frame holds the blood-pressure chart: its library is asked for now,
     // beside the first build, not once that build's chart has mounted.
-    if (this.c.ringPower > 0)
-      loadCharts().catch((error: unknown) =>
-        console.warn(`RingMainPage: no chart library: ${String(error)}`),
-      );
+    const chartFirst = this.c.ringPower > 0;
+    if (chartFirst)
+      loadCharts().catch((error: unknown) => {
+        console.warn(`RingMainPage: no chart library: ${String(error)}`);
+        this.chartDrawn();
+      });
     this.c.initFriendCare((applicant, me) => {
       if (!this.mounted) return;
       void import("../../dialogs/friend_care_dialog").then(({ showFriendCareDialog }) => {
@@ -141,12 +149,35 @@ class _RingMainPage extends State<RingMainPageProps> {
     // first screen's round and chart.
     void firstRound.then(() => {
       if (!this.mounted) return;
-      this.setState(() => (this.restShown = true));
+      this.showRestAfter(chartFirst ? this.firstChart : Promise.resolve());
       this.link
         .start()
         .catch((error: unknown) => console.warn(`RingMainPage: the ring road failed: ${String(error)}`));
     });
   }
+
+  /**
+   * The sections below the first screen, once its chart has drawn (or could not): a first open
+   * starts the chart library while they would be built, their boards' area loaded and their
+   * charts started, and that work held the first screen's chart back by as much again.
+   */
+  private showRestAfter(chart: Promise<void>): void {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<void>((done) => (timer = setTimeout(done, REST_WAIT_MS)));
+    void Promise.race([chart, waited]).then(() => {
+      clearTimeout(timer);
+      if (this.mounted && !this.restShown) this.setState(() => (this.restShown = true));
+    });
+  }
+
+  private chartDrawnNow: () => void = () => undefined;
+  /** Settles once the first screen's chart has first drawn. */
+  private readonly firstChart = new Promise<void>((done) => (this.chartDrawnNow = done));
+
+  private readonly chartDrawn = (): void => {
+    this.chartDrawnNow();
+    this.widget.onDrawn?.();
+  };
 
   private shownActions: RingHomeActions | null = null;
 
@@ -227,7 +258,7 @@ class _RingMainPage extends State<RingMainPageProps> {
     const cards = (from: number, to?: number) =>
       names.slice(from, to).map((name) => (
         <Fragment key={name}>
-          <RingCard name={name} a={a} onChartDrawn={this.widget.onDrawn} />
+          <RingCard name={name} a={a} onChartDrawn={this.chartDrawn} />
           <div style={{ height: PixelConst.Px16 }} />
         </Fragment>
       ));

@@ -12,6 +12,23 @@ import { SharedUtil } from "../../../src/utils/shared_util";
 import { ringDevice, simulatedRingPerTest } from "../../unit/ring/ring_fixture";
 import { mountKit } from "../kit/kit_host";
 
+/** The first screen's chart: drawn at once, its drawing finished only when a test says so. */
+const charts = vi.hoisted(() => ({ finish: [] as (() => void)[], fail: false }));
+vi.mock("../../../src/widgets/charts/chart_engine", () => ({
+  loadCharts: () =>
+    charts.fail
+      ? Promise.reject(new Error("no library"))
+      : Promise.resolve({
+          init: () => ({
+            on: (event: string, done: () => void) => void (event === "finished" && charts.finish.push(done)),
+            setOption: () => undefined,
+            resize: () => undefined,
+            dispose: () => undefined,
+          }),
+        }),
+}));
+vi.mock("../../../src/widgets/charts/chart_size", async () => (await import("../chart_fakes")).fakeChartSize);
+
 const sim = simulatedRingPerTest(() => ({ rings: [{ device: ringDevice("Zel Ring 01", "C4:01") }] }));
 
 beforeAll(async () => {
@@ -21,6 +38,8 @@ beforeAll(async () => {
 });
 
 afterEach(async () => {
+  charts.finish = [];
+  charts.fail = false;
   await RingHealthImport.settled();
   act(() => appOverlays.closeAll());
   cleanup();
@@ -56,5 +75,33 @@ describe("RingMainPage", () => {
       PermissionManager.setPresenter(null);
       await memoryPlatform().permissions.setState("bluetoothScan", "granted");
     }
+  });
+
+  describe("below the first screen", () => {
+    const rest = () => document.querySelector('[data-ring-card="power"]');
+    /** The paint steps' own turns: a frame and a task, a few times over. */
+    const steps = async () => {
+      for (let i = 0; i < 4; i++)
+        await act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+    };
+    it("comes once the first screen's chart has drawn", async () => {
+      await SharedUtil.setIntOption("SYNC_RING_POWER", 80);
+      await act(async () => void mountKit(<RingMainPage />));
+      await vi.waitFor(() => expect(charts.finish.length).toBe(1));
+      await steps();
+      expect(rest()).toBeNull();
+      act(() => charts.finish[0]!());
+      await vi.waitFor(() => expect(rest()).not.toBeNull());
+    });
+
+    it.each([
+      ["the chart library does not load", true],
+      ["the chart never finishes drawing", false],
+    ])("comes all the same when %s", async (_case, fail) => {
+      charts.fail = fail;
+      await SharedUtil.setIntOption("SYNC_RING_POWER", 80);
+      await act(async () => void mountKit(<RingMainPage />));
+      await vi.waitFor(() => expect(rest()).not.toBeNull(), { timeout: 3000 });
+    });
   });
 });
