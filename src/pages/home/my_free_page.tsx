@@ -8,8 +8,6 @@ import { TimeConstant } from "../../constant/time_constant";
 import type { EventFn } from "../../constant/x_event";
 import { XEvent } from "../../constant/x_event";
 import { WeatherManager } from "../../managers/weather_manager";
-import { idleHost } from "../../platform/idle";
-import type { ListenerHandle } from "../../platform/tcp";
 import { Routers } from "../../routes/routers";
 import { argb } from "../../toolkit/colors";
 import type { PageRoute } from "../../toolkit/page_route";
@@ -38,9 +36,6 @@ const TILE_ARROW = "assets/images/jt_circle_icon.svg";
 /** The drawings of the tab's first frame: the tiles' arrow and the assistant's avatar until it has its own. */
 export const freePageDrawings: readonly string[] = [TILE_ARROW, aideDefaultHead];
 
-/** The longest the tiles' pages wait after the first frame for an idle moment before their code is asked for. */
-const TILE_CODE_MS = 100;
-
 const GREY = 0xff626262;
 const DARK = 0xff333333;
 
@@ -67,19 +62,20 @@ class _MyFreePage extends State<MyFreePageProps> implements EventFn {
   }
 
   /**
-   * The pages the tiles open are what a tap here opens first: their code is asked for right after
-   * the first frame, ahead of the idle preload, which reaches their areas only late.
+   * The pages the tiles open are what a tap here opens first: their code is asked for in the task
+   * after the first frame. An idle moment comes late in a start (the hidden tabs' slices take it),
+   * and a tile tapped before the code is in waits for its fetch.
    */
   private preloadTilePages(): void {
-    let idle: ListenerHandle | null = null;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      idle = idleHost().requestIdle(() => {
+      timer = setTimeout(() => {
         for (const tile of freeTiles) void tile.open().preload();
-      }, TILE_CODE_MS);
+      }, 0);
     });
     this.addDisposer(() => {
       cancelAnimationFrame(frame);
-      idle?.remove();
+      clearTimeout(timer);
     });
   }
 

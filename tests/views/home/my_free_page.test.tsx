@@ -8,6 +8,8 @@ import { WeatherManager } from "../../../src/managers/weather_manager";
 import { UserSession } from "../../../src/managers/user_session";
 import { MyFreePage } from "../../../src/pages/home/my_free_page";
 import { Navigator } from "../../../src/toolkit/navigator";
+import { PageRoute } from "../../../src/toolkit/page_route";
+import { idleHost, registerIdleHost } from "../../../src/platform/idle";
 import { NavigatorHost } from "../../../src/toolkit/navigator_host";
 import type { JsonMap } from "../../../src/utils/json_obj";
 import { registerPageTable, type PageTable } from "../../../src/routes/navigate";
@@ -107,5 +109,31 @@ describe("MyFreePage", () => {
     expect(document.querySelector('[data-free-tile="戒指"] img')?.getAttribute("src")).toContain(
       Config.resourceUrl("icon_zel_ring_a.png"),
     );
+  });
+
+  it("asks for the code of the tiles' pages in the task after its first frame, with no idle moment in between", async () => {
+    const preload = vi.spyOn(PageRoute.prototype, "preload").mockResolvedValue(undefined);
+    // A start whose idle queue stays busy past an early tap: no idle moment comes at all.
+    const timers = idleHost();
+    registerIdleHost({
+      requestIdle: () => ({ remove: () => undefined }),
+      inputPending: () => false,
+      lastInputAt: () => -Infinity,
+      now: () => timers.now(),
+    });
+    try {
+      mountStart();
+      expect(preload).not.toHaveBeenCalled();
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      expect(preload.mock.contexts.map((route) => (route as PageRoute).name)).toEqual([
+        "RingMainPage",
+        "ZelHeadsetPage",
+        "ZelGlassesPage",
+        "AddSoundNotePage",
+      ]);
+    } finally {
+      registerIdleHost(null);
+      preload.mockRestore();
+    }
   });
 });
