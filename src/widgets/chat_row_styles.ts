@@ -2,7 +2,7 @@
 // scroll, and a class shared by all of them costs the browser far less than the same declarations
 // written inline on every row.
 import { PixelConst } from "../constant/pixel_const";
-import { classSheet } from "./class_sheet";
+import { classSheet, cssPx } from "./class_sheet";
 
 /** Class names of a row's frame. */
 export const chatRowClass = {
@@ -23,22 +23,21 @@ export const chatRowClass = {
 
 /** The sheet the rows draw with them. */
 export const chatRowSheet = classSheet("lm-chat-rows", () => {
-  const px = (n: number) => `${n}px`;
   return [
     // A picture wider than the row is cut at the row's edge, never widening the page.
     ".lm-chat-row{display:flex;flex-direction:column;align-self:stretch;overflow-x:clip}",
     ".lm-chat-row.lm-chat-start{align-items:flex-start}",
     ".lm-chat-row.lm-chat-end{align-items:flex-end}",
-    `.lm-chat-time{display:flex;padding-bottom:${px(PixelConst.Px5)}}`,
+    `.lm-chat-time{display:flex;padding-bottom:${cssPx(PixelConst.Px5)}}`,
     ".lm-chat-top{display:flex;align-items:flex-start}",
     ".lm-chat-time.lm-chat-start,.lm-chat-top.lm-chat-start{justify-content:flex-start}",
     ".lm-chat-time.lm-chat-end,.lm-chat-top.lm-chat-end{justify-content:flex-end}",
-    `.lm-chat-spacer{width:${px(PixelConst.Px45)};flex-shrink:0}`,
+    `.lm-chat-spacer{width:${cssPx(PixelConst.Px45)};flex-shrink:0}`,
     ".lm-chat-top-box{align-self:stretch}",
     ".lm-chat-gap,.lm-chat-tail,.lm-chat-avatar,.lm-chat-after{flex-shrink:0}",
-    `.lm-chat-gap-tail{width:${px(PixelConst.Px4)}}`,
-    `.lm-chat-gap-card{width:${px(PixelConst.Px10)}}`,
-    `.lm-chat-tail{padding-top:${px(PixelConst.Px12)}}`,
-    `.lm-chat-after{height:${px(PixelConst.Px10)}}`,
+    `.lm-chat-gap-tail{width:${cssPx(PixelConst.Px4)}}`,
+    `.lm-chat-gap-card{width:${cssPx(PixelConst.Px10)}}`,
+    `.lm-chat-tail{padding-top:${cssPx(PixelConst.Px12)}}`,
+    `.lm-chat-after{height:${cssPx(PixelConst.Px10)}}`,
   ];
 });

@@ -4,6 +4,9 @@ import type { ReactElement } from "react";
 
 import { PixelConst } from "../constant/pixel_const";
 
+/** A length in a sheet's rules, already scaled (a `PixelConst` read inside the rules). */
+export const cssPx = (n: number): string => `${n}px`;
+
 /**
  * The `<style>` of `name` (React keeps one of it in the document's head, however many copies draw
  * it), its rules made at first use and again only when the screen's scale changes.

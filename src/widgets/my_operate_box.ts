@@ -22,7 +22,7 @@ import { NoteHelperViews } from "./note_helper_views";
 import { LikesSheet } from "./likes_sheet";
 import { textView } from "./text_view";
 import { WidgetUtil } from "./widget_util";
-import { classSheet } from "./class_sheet";
+import { classSheet, cssPx } from "./class_sheet";
 import { RecordViewsContext } from "./record_views_scope";
 
 const operateClass = {
@@ -34,15 +34,14 @@ const operateClass = {
 } as const;
 
 const operateSheet = classSheet("lm-operate-boxes", () => {
-  const px = (n: number) => `${n}px`;
   const c = operateClass;
   return [
     `.${c.box}{display:flex;flex-direction:row;align-items:center;width:100%}`,
-    `.${c.count}{display:flex;align-items:baseline;padding-left:${px(PixelConst.Px16)}}`,
+    `.${c.count}{display:flex;align-items:baseline;padding-left:${cssPx(PixelConst.Px16)}}`,
     `.${c.fill}{flex:1 1 0px}`,
     // Each button gets room around its icon, which also widens where a finger can tap it.
-    `.${c.button}{padding:${px(PixelConst.Px8)} ${px(PixelConst.Px10)}}`,
-    `.${c.end}{width:${px(PixelConst.Px16)};flex-shrink:0}`,
+    `.${c.button}{padding:${cssPx(PixelConst.Px8)} ${cssPx(PixelConst.Px10)}}`,
+    `.${c.end}{width:${cssPx(PixelConst.Px16)};flex-shrink:0}`,
   ];
 });
 

@@ -3,7 +3,7 @@
 import { FontSizeConst } from "../../constant/font_size_const";
 import { PixelConst } from "../../constant/pixel_const";
 import { argb } from "../../toolkit/colors";
-import { classSheet } from "../../widgets/class_sheet";
+import { classSheet, cssPx } from "../../widgets/class_sheet";
 import { KitColors } from "../../widgets/kit_colors";
 
 /** Class names of a card's parts. */
@@ -26,22 +26,21 @@ export const ownCardClass = {
 
 /** The sheet the cards draw with them. */
 export const ownCardSheet = classSheet("lm-own-cards", () => {
-  const px = (n: number) => `${n}px`;
   const side = PixelConst.Px16;
   const c = ownCardClass;
   return [
-    `.${c.card}{background:#fff;padding-bottom:${px(PixelConst.Px8)}}`,
-    `.${c.head}{display:flex;align-items:center;gap:${px(PixelConst.Px5)};` +
-      `padding:${px(PixelConst.Px12)} ${px(side)} 0;min-height:${px(PixelConst.Px24)}}`,
-    `.${c.hint}{font-size:${px(FontSizeConst.Sp12)};color:${argb(KitColors.textHint)}}`,
+    `.${c.card}{background:#fff;padding-bottom:${cssPx(PixelConst.Px8)}}`,
+    `.${c.head}{display:flex;align-items:center;gap:${cssPx(PixelConst.Px5)};` +
+      `padding:${cssPx(PixelConst.Px12)} ${cssPx(side)} 0;min-height:${cssPx(PixelConst.Px24)}}`,
+    `.${c.hint}{font-size:${cssPx(FontSizeConst.Sp12)};color:${argb(KitColors.textHint)}}`,
     `.${c.weather}{display:flex;align-items:center}`,
     `.${c.fill}{flex:1 1 0%}`,
     `.${c.badge}{display:flex;padding:4px}`,
-    `.${c.author}{display:flex;align-items:center;gap:${px(PixelConst.Px10)};padding:${px(PixelConst.Px8)} ${px(side)}}`,
-    `.${c.nickname}{font-size:${px(FontSizeConst.Sp13)};font-weight:600;color:${argb(KitColors.text)}}`,
-    `.${c.title}{font-size:${px(FontSizeConst.Sp15)};font-weight:600;line-height:1.6;color:${argb(KitColors.text)}}`,
-    `.${c.textLoop}{padding:0 ${px(side)}}`,
-    `.${c.textMesh}{padding:0 ${px(side)} 0 ${px(PixelConst.Px58)}}`,
+    `.${c.author}{display:flex;align-items:center;gap:${cssPx(PixelConst.Px10)};padding:${cssPx(PixelConst.Px8)} ${cssPx(side)}}`,
+    `.${c.nickname}{font-size:${cssPx(FontSizeConst.Sp13)};font-weight:600;color:${argb(KitColors.text)}}`,
+    `.${c.title}{font-size:${cssPx(FontSizeConst.Sp15)};font-weight:600;line-height:1.6;color:${argb(KitColors.text)}}`,
+    `.${c.textLoop}{padding:0 ${cssPx(side)}}`,
+    `.${c.textMesh}{padding:0 ${cssPx(side)} 0 ${cssPx(PixelConst.Px58)}}`,
     `.${c.indented}{box-sizing:border-box;width:100%}`,
   ];
 });

@@ -4,7 +4,7 @@
 import { FontSizeConst } from "../../constant/font_size_const";
 import { PixelConst } from "../../constant/pixel_const";
 import { argb } from "../../toolkit/colors";
-import { classSheet } from "../../widgets/class_sheet";
+import { classSheet, cssPx } from "../../widgets/class_sheet";
 import { KitColors } from "../../widgets/kit_colors";
 
 /** Class names of a cell's parts. */
@@ -22,8 +22,7 @@ const discGrey = 0xfff2f2f2;
 
 /** The sheet the cells draw with them. */
 export const memberCellSheet = classSheet("lm-member-cells", () => {
-  const px = (n: number) => `${n}px`;
-  const disc = px(PixelConst.Px40);
+  const disc = cssPx(PixelConst.Px40);
   const c = memberCellClass;
   return [
     `.${c.cell}{display:flex;flex-direction:column;align-items:center}`,
@@ -31,8 +30,8 @@ export const memberCellSheet = classSheet("lm-member-cells", () => {
     `.${c.disc}{width:${disc};height:${disc};border-radius:50%;overflow:hidden;` +
       `background:${argb(discGrey)};display:flex;align-items:center;justify-content:center}`,
     `.${c.badge}{position:absolute;right:0;bottom:0;line-height:0}`,
-    `.${c.name}{max-width:100%;margin-top:${px(PixelConst.Px4)};font-size:${px(FontSizeConst.Sp12)};` +
+    `.${c.name}{max-width:100%;margin-top:${cssPx(PixelConst.Px4)};font-size:${cssPx(FontSizeConst.Sp12)};` +
       `color:${argb(KitColors.textHint)};white-space:nowrap;overflow:hidden;text-overflow:ellipsis}`,
-    `.${c.row}{display:flex;margin-top:${px(PixelConst.Px10)}}`,
+    `.${c.row}{display:flex;margin-top:${cssPx(PixelConst.Px10)}}`,
   ];
 });

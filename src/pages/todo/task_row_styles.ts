@@ -5,7 +5,7 @@ import { PixelConst } from "../../constant/pixel_const";
 import { argb } from "../../toolkit/colors";
 import { Utils } from "../../utils/utils";
 import { assetImageUrl } from "../../widgets/asset_images";
-import { classSheet } from "../../widgets/class_sheet";
+import { classSheet, cssPx } from "../../widgets/class_sheet";
 import { imageSizeTable } from "../../widgets/image_size_table";
 import type { ManifestStyle } from "./manifest_schemes";
 import { manifestGrey, manifestLightGrey, manifestSchemes } from "./manifest_schemes";
@@ -37,7 +37,6 @@ export const LINED_ROW = "lm-task-lined";
 
 /** The sheet the task rows draw with them. */
 export const taskRowSheet = classSheet("lm-task-rows", () => {
-  const px = (n: number) => `${n}px`;
   const ring = PixelConst.Px20;
   const design = imageSizeTable.get(SUB_MARK);
   const mark = design ? { w: Utils.setPx(design.w), h: Utils.setPx(design.h) } : { w: 0, h: 0 };
@@ -45,29 +44,29 @@ export const taskRowSheet = classSheet("lm-task-rows", () => {
   const rules = [
     // The head fills its swipe row by itself.
     `.lm-task-head{flex:1 1 auto;min-width:0;display:flex;align-items:center;cursor:pointer;` +
-      `min-height:${px(PixelConst.Px48)}}`,
+      `min-height:${cssPx(PixelConst.Px48)}}`,
     // The cell is 40 wide with its left padding inside it, the circle in the rest.
-    `.lm-task-check{width:${px(PixelConst.Px40)};padding-left:${px(PixelConst.Px16)};` +
-      `margin-right:${px(PixelConst.Px5)};box-sizing:border-box;display:flex;flex-shrink:0;cursor:pointer}`,
+    `.lm-task-check{width:${cssPx(PixelConst.Px40)};padding-left:${cssPx(PixelConst.Px16)};` +
+      `margin-right:${cssPx(PixelConst.Px5)};box-sizing:border-box;display:flex;flex-shrink:0;cursor:pointer}`,
     // The check circle: an empty ring while open, a filled disc with a tick when done.
-    `.lm-task-check::before{content:"";width:${px(ring)};height:${px(ring)};box-sizing:border-box;` +
-      `border-radius:${px(ring / 2)};border:1.5px solid ${ringColor};color:#fff;font-size:${px(ring * 0.6)};` +
-      `line-height:${px(ring - 3)};text-align:center}`,
+    `.lm-task-check::before{content:"";width:${cssPx(ring)};height:${cssPx(ring)};box-sizing:border-box;` +
+      `border-radius:${cssPx(ring / 2)};border:1.5px solid ${ringColor};color:#fff;font-size:${cssPx(ring * 0.6)};` +
+      `line-height:${cssPx(ring - 3)};text-align:center}`,
     `.lm-task-check[data-check=done]::before{content:"✓";background:${ringColor}}`,
     `.lm-task-title{flex:0 1 auto;min-width:0;overflow:hidden;white-space:nowrap;text-overflow:ellipsis;` +
-      `font-size:${px(FontSizeConst.Sp15)};line-height:1.4}`,
+      `font-size:${cssPx(FontSizeConst.Sp15)};line-height:1.4}`,
     // The sub-item mark: the packaged picture at its design size, as the row's image would draw it.
-    `.lm-task-sub{margin-left:${px(PixelConst.Px5)};flex-shrink:0;width:${px(mark.w)};height:${px(mark.h)};` +
+    `.lm-task-sub{margin-left:${cssPx(PixelConst.Px5)};flex-shrink:0;width:${cssPx(mark.w)};height:${cssPx(mark.h)};` +
       `background:url("${assetImageUrl(SUB_MARK)}") 0 0/100% 100% no-repeat}`,
     // The row's end keeps to the right, where the title's box used to push it.
     `.lm-task-end{margin-left:auto;flex-shrink:0}`,
-    `.lm-task-other-box{width:${px(PixelConst.Px24)};height:${px(PixelConst.Px24)};margin-right:15px}`,
-    `.lm-task-assignee{width:${px(PixelConst.Px100)};padding-right:${px(PixelConst.Px16)};display:flex;` +
+    `.lm-task-other-box{width:${cssPx(PixelConst.Px24)};height:${cssPx(PixelConst.Px24)};margin-right:15px}`,
+    `.lm-task-assignee{width:${cssPx(PixelConst.Px100)};padding-right:${cssPx(PixelConst.Px16)};display:flex;` +
       `justify-content:flex-end;align-items:center;box-sizing:border-box;flex-shrink:0}`,
-    `.lm-task-assignee-label{font-size:${px(FontSizeConst.Sp12)};color:${argb(manifestGrey)};font-weight:400}`,
-    `.lm-task-gap{width:${px(PixelConst.Px5)}}`,
-    `.lm-task-lined::after{content:"";display:block;height:${px(PixelConst.Px$)};` +
-      `margin-left:${px(PixelConst.Px16)}}`,
+    `.lm-task-assignee-label{font-size:${cssPx(FontSizeConst.Sp12)};color:${argb(manifestGrey)};font-weight:400}`,
+    `.lm-task-gap{width:${cssPx(PixelConst.Px5)}}`,
+    `.lm-task-lined::after{content:"";display:block;height:${cssPx(PixelConst.Px$)};` +
+      `margin-left:${cssPx(PixelConst.Px16)}}`,
   ];
   for (const style of schemes) {
     const scheme = manifestSchemes[style];
