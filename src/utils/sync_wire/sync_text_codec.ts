@@ -5,24 +5,34 @@ const VALUES = new Int16Array(128).fill(-1);
 for (let i = 0; i < ALPHABET.length; i++) VALUES[ALPHABET.charCodeAt(i)] = i;
 
 const encoder = new TextEncoder();
+const PAD = "=".charCodeAt(0);
 const strictDecoder = new TextDecoder("utf-8", { fatal: true });
 
+const CODES = Uint8Array.from(ALPHABET, (c) => c.charCodeAt(0));
+const asciiDecoder = new TextDecoder("latin1");
+
 export function bytesToBase64(bytes: Uint8Array): string {
-  let out = "";
+  // The characters go into bytes and become a string once: a pulled conversation is a megabyte,
+  // and a string grown by four characters at a time costs ten times as much.
+  const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
+  let at = 0;
   let i = 0;
   for (; i + 2 < bytes.length; i += 3) {
     const n = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!;
-    out += ALPHABET[n >> 18]! + ALPHABET[(n >> 12) & 63]! + ALPHABET[(n >> 6) & 63]! + ALPHABET[n & 63]!;
+    out[at++] = CODES[n >> 18]!;
+    out[at++] = CODES[(n >> 12) & 63]!;
+    out[at++] = CODES[(n >> 6) & 63]!;
+    out[at++] = CODES[n & 63]!;
   }
   const rest = bytes.length - i;
-  if (rest === 1) {
-    const n = bytes[i]! << 16;
-    out += ALPHABET[n >> 18]! + ALPHABET[(n >> 12) & 63]! + "==";
-  } else if (rest === 2) {
-    const n = (bytes[i]! << 16) | (bytes[i + 1]! << 8);
-    out += ALPHABET[n >> 18]! + ALPHABET[(n >> 12) & 63]! + ALPHABET[(n >> 6) & 63]! + "=";
+  if (rest > 0) {
+    const n = (bytes[i]! << 16) | (rest === 2 ? bytes[i + 1]! << 8 : 0);
+    out[at++] = CODES[n >> 18]!;
+    out[at++] = CODES[(n >> 12) & 63]!;
+    out[at++] = rest === 2 ? CODES[(n >> 6) & 63]! : PAD;
+    out[at++] = PAD;
   }
-  return out;
+  return asciiDecoder.decode(out);
 }
 
 /** The six bits of a Base64 character of the alphabet; -1 for any other. */

@@ -11,7 +11,7 @@ import {
   MAX_SYNC_TEXT_LENGTH,
   rowKeysOf,
 } from "../../../src/utils/sync_wire/sync_statement_check";
-import { decodeSyncText, encodeSyncText } from "../../../src/utils/sync_wire/sync_text_codec";
+import { bytesToBase64, decodeSyncText, encodeSyncText } from "../../../src/utils/sync_wire/sync_text_codec";
 
 const CHAT = "t_user_chat";
 const columns = new Set([
@@ -365,6 +365,11 @@ describe("sync text codec", () => {
       expect(decodeSyncText(encoded)).toBe(text);
     },
   );
+
+  it("writes every byte value as standard Base64", () => {
+    const bytes = Uint8Array.from({ length: 256 * 3 + 1 }, (_, i) => (i * 7) % 256);
+    expect(bytesToBase64(bytes)).toBe(Buffer.from(bytes).toString("base64"));
+  });
 
   it.each([
     ["not a multiple of four", "abc"],
