@@ -36,8 +36,8 @@ interface Engine {
 const INSTALL_RETRY_MS = [100, 200, 400, 800, 1000, 1000, 1500];
 /** Free pool slots kept ahead of an open: a database and its journal take two. */
 const SPARE_SLOTS = 3;
-/** The page size of a new database on the pool. */
-const POOL_PAGE_SIZE = 65536;
+/** The page size of a new database. */
+const NEW_PAGE_SIZE = 65536;
 
 function hasOpfs(): boolean {
   const handle = (globalThis as { FileSystemFileHandle?: { prototype: object } }).FileSystemFileHandle;
@@ -184,15 +184,15 @@ export class SqlWorkerHost {
     if (pool) {
       if (pool.getCapacity() - pool.getFileCount() < SPARE_SLOTS) await pool.addCapacity(SPARE_SLOTS);
       db = new pool.OpfsSAHPoolDb(`/${name}`);
-      // Each read or write of the pool's files is a call of its own, costing about the same for a
-      // page of 4 KB as for one of 64 KB: a new database takes the largest pages, so a pulled
-      // conversation of a megabyte is written in a few dozen calls instead of hundreds. A database
-      // that holds pages keeps its own size (the pragma then does nothing).
-      db.exec(`PRAGMA page_size = ${POOL_PAGE_SIZE}`);
     } else {
       db = this.memoryDatabases.get(name) ?? new sqlite3.oo1.DB(":memory:", "c");
       this.memoryDatabases.set(name, db);
     }
+    // Each read or write of the pool's files is a call of its own, costing about the same for a
+    // page of 8 KB (the default) as for one of 64 KB: a new database takes the largest pages, so a
+    // pulled conversation of a megabyte is written in a few dozen calls instead of hundreds. A
+    // database that holds pages keeps its own size (the pragma then does nothing).
+    db.exec(`PRAGMA page_size = ${NEW_PAGE_SIZE}`);
     const handle = this.nextHandle++;
     this.open.set(handle, { name, db });
     return { handle, storage };

@@ -29,6 +29,22 @@ sqlContract("WorkerSqlDriver", async () => {
   return driver;
 });
 
+describe("WorkerSqlDriver", () => {
+  it("writes a new database in 64 KB pages, and one that holds pages keeps its own", async () => {
+    const driver = new WorkerSqlDriver(() => new InProcessSqlWorker());
+    drivers.push(driver);
+    const fresh = await driver.open("fresh.db");
+    await fresh.exec("CREATE TABLE t (a); INSERT INTO t VALUES (1)");
+    expect(await fresh.query("PRAGMA page_size")).toEqual([{ page_size: 65536 }]);
+    const old = await driver.open("old.db");
+    await old.exec("PRAGMA page_size = 4096; VACUUM; CREATE TABLE t (a); INSERT INTO t VALUES (2)");
+    await old.close();
+    const again = await driver.open("old.db");
+    expect(await again.query("PRAGMA page_size")).toEqual([{ page_size: 4096 }]);
+    expect(await again.query("SELECT a FROM t")).toEqual([{ a: 2 }]);
+  });
+});
+
 describe("NodeSqlDriver", () => {
   it("keeps its database in WAL mode, in a file of the folder that survives a new driver", async () => {
     const driver = await nodeDriver();
