@@ -1,6 +1,6 @@
 // Runs a change script from the sync server where the database is (the SQL worker in the browser),
 // so its decoding, parsing and check cost the page's thread nothing.
-import type { SqlChange } from "../../utils/sync_wire/sql_ast";
+import type { SqlChange, SqlInsert } from "../../utils/sync_wire/sql_ast";
 import { compileChange, quoteName } from "../../utils/sync_wire/sql_compiler";
 import { checkSyncScript } from "../../utils/sync_wire/sync_statement_check";
 import { decodeSyncText } from "../../utils/sync_wire/sync_text_codec";
@@ -116,10 +116,47 @@ function readScript(script: SqlChangeScript): ReadScript {
     skipBad: script.skipBad,
   });
   if (!checked.ok) return checked;
-  const read: ReadScript = { ...checked, base64, compiled: checked.statements.map(compileChange) };
+  const read: ReadScript = {
+    ...checked,
+    base64,
+    compiled: joinedInserts(checked.statements).map(compileChange),
+  };
   lastRead.set(key, { base64, read });
   return read;
 }
+
+/** At most this many values in one statement of joined inserts. */
+const JOINED_VALUES = 999;
+
+/**
+ * The statements with each run of inserts into the same columns, in the same way, joined into
+ * inserts of many rows: they write what the single ones would, in their order, and a pulled
+ * conversation of 2,000 rows runs in a few dozen steps of the engine instead of 2,000.
+ */
+export function joinedInserts(statements: readonly SqlChange[]): SqlChange[] {
+  const joined: SqlChange[] = [];
+  let run: SqlInsert | null = null;
+  for (const statement of statements) {
+    if (
+      statement.kind === "insert" &&
+      run !== null &&
+      run.table === statement.table &&
+      run.conflict === statement.conflict &&
+      sameColumns(run.columns, statement.columns) &&
+      (run.rows.length + statement.rows.length) * statement.columns.length <= JOINED_VALUES
+    ) {
+      run.rows.push(...statement.rows);
+      continue;
+    }
+    // A copy: the statements as read stay as they are.
+    run = statement.kind === "insert" ? { ...statement, rows: [...statement.rows] } : null;
+    joined.push(run ?? statement);
+  }
+  return joined;
+}
+
+const sameColumns = (a: readonly string[], b: readonly string[]): boolean =>
+  a === b || (a.length === b.length && a.every((column, i) => column === b[i]));
 
 /** Decodes, checks and runs a change script, with what it replaces and what follows it, all or nothing. */
 export function applyChangeScript(engine: DirectSqlEngine, script: SqlChangeScript): SqlChangeReport {

@@ -276,6 +276,13 @@ export function sqlContract(name: string, make: () => Promise<SqlDriver>): void 
         expect(await stored(db)).toEqual(["2:it’s new", "4:x'); DROP TABLE t_row; --", "9:other"]);
       });
 
+      it("writes a row given twice in a script as it is given last", async () => {
+        const { db } = await rows();
+        const script = row("2", "a", 2000, "first") + row("5", "a", 5000) + row("2", "a", 2000, "last");
+        expect(await db.applyChanges(changes(script))).toMatchObject({ ran: true });
+        expect(await stored(db)).toEqual(["1:old", "2:last", "3:old", "5:b5", "9:other"]);
+      });
+
       it("runs all of a script or, when the engine fails in it, none of it", async () => {
         const { db } = await rows();
         // The second insert meets the first one's key.
