@@ -12,6 +12,7 @@ import { openRoute, startSignedIn } from "../tests/e2e/harness/sign_in";
 import type { BenchFigure } from "./lib/bench_figure";
 import { withE2eApp, withPhoneContext } from "./lib/browser_session";
 import { median } from "./lib/median";
+import { skipWelcomeHold } from "./lib/welcome_hold";
 
 const LONG = 3000;
 const SHORT = 30;
@@ -30,6 +31,7 @@ async function signedInPage(
   await page.addInitScript((contacts) => {
     (globalThis as Record<string, unknown>)["__LUMORA_E2E_SEED__"] = { contacts };
   }, book);
+  await skipWelcomeHold(page);
   await startSignedIn(page, url, user, GRANTED);
 }
 

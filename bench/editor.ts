@@ -6,6 +6,7 @@
 import { DEMO_USER_IDS } from "../standin/store/seed";
 import type { BenchFigure, BenchSession } from "./lib/bench_figure";
 import { PREF, signInDemoUser, withE2eApp, withPhoneContext } from "./lib/browser_session";
+import { skipWelcomeHold } from "./lib/welcome_hold";
 
 const BODY_LENGTH = 20_000;
 const KEYSTROKES = 60;
@@ -33,6 +34,7 @@ async function measure(session: BenchSession): Promise<{ value: number; detail: 
         await signInDemoUser(context, session, {
           extra: [[PREF + "LAST_MEMO_DRAFT_JSON", JSON.stringify(JSON.stringify(draft))]],
         });
+        await skipWelcomeHold(context);
         const page = await context.newPage();
         await page.goto(url);
         await page.locator("[data-home-tab]").waitFor({ state: "visible", timeout: 30_000 });

@@ -16,6 +16,7 @@ import {
   withPhoneContext,
 } from "./lib/browser_session";
 import { median } from "./lib/median";
+import { skipWelcomeHold } from "./lib/welcome_hold";
 
 const ROUNDS = 7;
 // No new chart for this long after the last one was drawn: the tap's loads are all in.
@@ -61,6 +62,7 @@ async function measure(session: BenchSession): Promise<HealthRun> {
       async (context) => {
         const user = session.standins.store.user(DEMO_USER_IDS[0])!;
         const page = await context.newPage();
+        await skipWelcomeHold(page);
         await startSignedIn(page, url, user);
         const rows = denseSteps(new Date(), 366);
         await seedHealthRows(page, rows);

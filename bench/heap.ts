@@ -150,6 +150,7 @@ const heapRuns = oncePerSession(
         url,
         ...signedIn(user.userId, user.token),
         cpuSlowdown: SLOW,
+        skipWelcomeHold: true,
         marks: { home: shows(HOME_SELECTOR) },
       });
       const loads = trackLoads(phone.context);

@@ -8,6 +8,7 @@
 import type { BenchFigure, BenchSession } from "./lib/bench_figure";
 import { oncePerSession, signInDemoUser, withE2eApp, withPhoneContext } from "./lib/browser_session";
 import { median } from "./lib/median";
+import { skipWelcomeHold } from "./lib/welcome_hold";
 
 const SECONDS = 30;
 const SENTENCES = 10;
@@ -84,6 +85,7 @@ async function record(session: BenchSession): Promise<InterpretRun> {
       session,
       async (context) => {
         await signInDemoUser(context, session);
+        await skipWelcomeHold(context);
         await context.addInitScript(INIT_PROBE);
         const page = await context.newPage();
         await page.goto(url);

@@ -9,6 +9,7 @@ import { openRoute, startSignedIn } from "../tests/e2e/harness/sign_in";
 import type { BenchFigure } from "./lib/bench_figure";
 import { withE2eApp, withPhoneContext } from "./lib/browser_session";
 import { median } from "./lib/median";
+import { skipWelcomeHold } from "./lib/welcome_hold";
 
 const ROWS = 1000;
 const ROUNDS = 7;
@@ -53,6 +54,7 @@ async function signedInPage(
   await page.addInitScript((value) => {
     (globalThis as Record<string, unknown>)["__LUMORA_E2E_SEED__"] = { chats: value };
   }, chats);
+  await skipWelcomeHold(page);
   await startSignedIn(page, url, user);
 }
 

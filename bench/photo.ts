@@ -70,6 +70,7 @@ const pickRun = oncePerSession((session: BenchSession): Promise<PickRun> =>
       url,
       ...signedIn(user.userId, user.token),
       cpuSlowdown: SLOW,
+      skipWelcomeHold: true,
       marks: { home: shows(HOME_SELECTOR) },
     });
     try {

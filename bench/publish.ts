@@ -11,6 +11,7 @@ import type { CDPSession, Page } from "playwright-core";
 import type { BenchFigure, BenchSession } from "./lib/bench_figure";
 import { signInDemoUser, withE2eApp, withPhoneContext } from "./lib/browser_session";
 import { median } from "./lib/median";
+import { skipWelcomeHold } from "./lib/welcome_hold";
 
 const PHOTOS = 9;
 const ROUNDS = 2;
@@ -144,6 +145,7 @@ async function measure(session: BenchSession): Promise<{ value: number; detail: 
       session,
       async (context) => {
         await signInDemoUser(context, session, { keepStored: true });
+        await skipWelcomeHold(context);
         const page = await context.newPage();
         await page.goto(url, { waitUntil: "load" });
         await page.locator('[data-route="HomePage"]').waitFor({ state: "attached", timeout: 30_000 });

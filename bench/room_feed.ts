@@ -8,6 +8,7 @@ import { DEMO_USER_IDS } from "../standin/store/seed";
 import type { BenchFigure, BenchSession } from "./lib/bench_figure";
 import { oncePerSession, signInDemoUser, withE2eApp, withPhoneContext } from "./lib/browser_session";
 import { median } from "./lib/median";
+import { skipWelcomeHold } from "./lib/welcome_hold";
 
 const ROOM = "1860000000000300001";
 const POSTS = 100;
@@ -83,6 +84,7 @@ async function loadRoom(session: BenchSession, url: string): Promise<number[]> {
     session,
     async (context) => {
       await signInDemoUser(context, session);
+      await skipWelcomeHold(context);
       // Bench code in the page: when each feed answer came (the featured answer counts for page 1,
       // whose cards wait for the room record), and the end of the frame that first shows each page.
       await context.addInitScript(`(() => {

@@ -6,6 +6,7 @@ import { DEMO_USER_IDS } from "../standin/store/seed";
 import type { BenchFigure, BenchSession } from "./lib/bench_figure";
 import { oncePerSession, signInDemoUser, withE2eApp, withPhoneContext } from "./lib/browser_session";
 import { median } from "./lib/median";
+import { skipWelcomeHold } from "./lib/welcome_hold";
 
 const SEEDED_ROOM = "1860000000000300001";
 const SMALL = { roomId: "1860000000000390010", members: 10 };
@@ -43,6 +44,7 @@ async function openScreen(
     session,
     async (context) => {
       await signInDemoUser(context, session);
+      await skipWelcomeHold(context);
       await context.addInitScript(`(() => {
         window.__infoAt = 0;
         window.__firstAt = 0;

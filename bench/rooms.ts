@@ -11,6 +11,7 @@ import { openRoute, startSignedIn } from "../tests/e2e/harness/sign_in";
 import type { BenchFigure } from "./lib/bench_figure";
 import { withE2eApp, withPhoneContext } from "./lib/browser_session";
 import { median } from "./lib/median";
+import { skipWelcomeHold } from "./lib/welcome_hold";
 
 const ROOMS = 20;
 const ROUNDS = 5;
@@ -81,6 +82,7 @@ export const figures: BenchFigure[] = [
       return withE2eApp(session, (url) =>
         withPhoneContext(session, async (context) => {
           const page = await context.newPage();
+          await skipWelcomeHold(page);
           await startSignedIn(page, url, user);
           await openRoute(page, "goChatroomMainPage", 1);
           await page.locator('[data-carousel-icon="bench-room-0"]').waitFor({ timeout: 30_000 });

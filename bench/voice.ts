@@ -10,6 +10,7 @@ import { asrText } from "../standin/speech/asr_texts";
 import type { BenchFigure, BenchSession } from "./lib/bench_figure";
 import { oncePerSession, signInDemoUser, withE2eApp, withPhoneContext } from "./lib/browser_session";
 import { median } from "./lib/median";
+import { skipWelcomeHold } from "./lib/welcome_hold";
 
 const SECONDS = 30;
 const BYTES_PER_SECOND = 32_000;
@@ -88,6 +89,7 @@ async function record(session: BenchSession): Promise<VoiceRun> {
       session,
       async (context) => {
         await signInDemoUser(context, session);
+        await skipWelcomeHold(context);
         const page = await context.newPage();
         const warnings: string[] = [];
         page.on("console", (m) => {

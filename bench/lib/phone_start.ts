@@ -7,6 +7,7 @@ import type { BrowserContext, CDPSession, Page, Request } from "playwright-core"
 import type { BenchSession } from "./bench_figure";
 import { PHONE, storageEntries } from "./browser_session";
 import { AFTER_FRAME_SOURCE } from "./frame_end";
+import { PAST_WELCOME_HOLD_SCRIPT } from "./welcome_hold";
 
 export const WELCOME_SLOGAN = "更好地记录每一刻";
 /** A mid-range phone runs scripts about four times slower than this machine. */
@@ -44,6 +45,8 @@ export interface StartOptions {
   marks?: Record<string, FrameCondition>;
   /** A script run before the page's own, after the storage (bench hooks of the e2e build). */
   initScript?: string;
+  /** Past the welcome page's hold at once, for a figure that times nothing of the start. */
+  skipWelcomeHold?: boolean;
   /**
    * Told of each mark as soon as the page sets it (to act at a moment of the page's own), with the
    * centres of the elements matching `centresOf` then, read in the same task.
@@ -163,6 +166,7 @@ export async function startPhone(session: BenchSession, o: StartOptions = {}): P
     })();
     ${MARKS_SCRIPT}
     window.__benchCentres = ${JSON.stringify(o.centresOf ?? null)};
+    ${o.skipWelcomeHold ? PAST_WELCOME_HOLD_SCRIPT : ""}
     ${o.initScript ?? ""}
     ${marks}`);
     if (o.onMark) {
