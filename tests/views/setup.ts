@@ -1,6 +1,8 @@
 // View tests run on the memory platform: no files, no network unless a test installs one. A test
 // that leaves a timer, a listener or an undisposed store of the app alive fails.
 import "../../src/platform/memory/install_for_tests";
+// First of the harness files: its end-of-file wait runs after their checks.
+import "../harness/code_loads";
 
 import { registerAppLifecycle } from "../../src/platform/app_lifecycle";
 import { RecordingPcmStreamPlayer } from "../../src/platform/memory/recording_pcm_stream_player";
