@@ -112,13 +112,9 @@ import { PasswordPage } from "../../../src/pages/setups/password_page";
 import { UserUnsubscribePage } from "../../../src/pages/setups/user_unsubscribe_page";
 import { HealthAutoPage } from "../../../src/pages/ring/health_auto_page";
 import { RingInfoPage } from "../../../src/pages/ring/ring_info_page";
-import {
-  TranslateChatsPage,
-  TranslateSoundPage,
-  TranslateSpeakPage,
-  ZelGlassesPage,
-  ZelHeadsetPage,
-} from "../../../src/pages/wearables/index";
+import { TranslateChatsPage } from "../../../src/pages/wearables/translate_chats_page";
+import { TranslateSoundPage, TranslateSpeakPage } from "../../../src/pages/wearables/translate_live_page";
+import { ZelGlassesPage, ZelHeadsetPage } from "../../../src/pages/wearables/index";
 import { RingMainPage } from "../../../src/pages/ring_home/ring_main_page";
 import { RingSettingsPage } from "../../../src/pages/ring/ring_settings_page";
 import { RingAddCarePage, RingFriendPage } from "../../../src/pages/care/index";
