@@ -31,6 +31,9 @@ export const freeTiles: readonly { label: string; image: string; open: () => Pag
   { label: "语音", image: "icon_zel_audio_a.png", open: () => Routers.goAddSoundNotePage("0") },
 ];
 
+/** The tiles whose pages' code is asked for after the first frame, lightest first. */
+const TILE_CODE_ORDER = ["耳机", "眼镜", "语音", "戒指"] as const;
+
 /** The arrow at the end of each tile. */
 const TILE_ARROW = "assets/images/jt_circle_icon.svg";
 /** The drawings of the tab's first frame: the tiles' arrow and the assistant's avatar until it has its own. */
@@ -64,19 +67,31 @@ class _MyFreePage extends State<MyFreePageProps> implements EventFn {
   /**
    * The pages the tiles open are what a tap here opens first: their code is asked for in the task
    * after the first frame. An idle moment comes late in a start (the hidden tabs' slices take it),
-   * and a tile tapped before the code is in waits for its fetch.
+   * and a tile tapped before the code is in waits for its fetch. One page after another, the
+   * lightest first: asked for together, every one was ready only once the ring's large code had
+   * been compiled beside it.
    */
   private preloadTilePages(): void {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
-        for (const tile of freeTiles) void tile.open().preload();
+        void this.preloadInTurn();
       }, 0);
     });
     this.addDisposer(() => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     });
+  }
+
+  private async preloadInTurn(): Promise<void> {
+    for (const label of TILE_CODE_ORDER) {
+      if (!this.mounted) return;
+      await freeTiles
+        .find((tile) => tile.label === label)
+        ?.open()
+        .preload();
+    }
   }
 
   eventFnReply(name: string): void {

@@ -111,8 +111,12 @@ describe("MyFreePage", () => {
     );
   });
 
-  it("asks for the code of the tiles' pages in the task after its first frame, with no idle moment in between", async () => {
-    const preload = vi.spyOn(PageRoute.prototype, "preload").mockResolvedValue(undefined);
+  it("asks for the code of the tiles' pages in the task after its first frame, one page after another, the lightest first", async () => {
+    // Each page's code comes when the test says.
+    const pending: { name: string; done: () => void }[] = [];
+    const preload = vi.spyOn(PageRoute.prototype, "preload").mockImplementation(function (this: PageRoute) {
+      return new Promise<void>((done) => pending.push({ name: this.name, done }));
+    });
     // A start whose idle queue stays busy past an early tap: no idle moment comes at all.
     const timers = idleHost();
     registerIdleHost({
@@ -121,18 +125,36 @@ describe("MyFreePage", () => {
       lastInputAt: () => -Infinity,
       now: () => timers.now(),
     });
+    const asked = () => pending.map((p) => p.name);
     try {
       mountStart();
       expect(preload).not.toHaveBeenCalled();
       await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-      expect(preload.mock.contexts.map((route) => (route as PageRoute).name)).toEqual([
-        "RingMainPage",
-        "ZelHeadsetPage",
-        "ZelGlassesPage",
-        "AddSoundNotePage",
-      ]);
+      expect(asked()).toEqual(["ZelHeadsetPage"]);
+      for (const next of ["ZelGlassesPage", "AddSoundNotePage", "RingMainPage"]) {
+        await act(async () => pending.at(-1)!.done());
+        expect(asked().at(-1)).toBe(next);
+      }
+      expect(asked()).toHaveLength(4);
     } finally {
       registerIdleHost(null);
+      preload.mockRestore();
+    }
+  });
+
+  it("asks for no more tiles' code once it has gone", async () => {
+    const pending: (() => void)[] = [];
+    const preload = vi
+      .spyOn(PageRoute.prototype, "preload")
+      .mockImplementation(() => new Promise<void>((done) => pending.push(done)));
+    try {
+      mountStart();
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      expect(preload).toHaveBeenCalledTimes(1);
+      cleanup();
+      await act(async () => pending[0]!());
+      expect(preload).toHaveBeenCalledTimes(1);
+    } finally {
       preload.mockRestore();
     }
   });
