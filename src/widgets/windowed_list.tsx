@@ -349,7 +349,7 @@ class ListModel {
     const d = this.#drawing;
     const key = d?.keys[index];
     if (!d || key === undefined) return null;
-    const row = this.#rowBoxes.get(key)?.parentElement;
+    const row = this.#rowBoxes.get(key);
     if (row) return row[this.#axis.start];
     return listTop + d.offsets[index]!;
   }
@@ -449,29 +449,28 @@ interface RowProps {
   measure: (el: HTMLDivElement | null) => void;
 }
 
-const ROW_STYLE: CSSProperties = { flexShrink: 0 };
-const CONTAINED_ROW_STYLE: CSSProperties = { flexShrink: 0, contain: "layout paint" };
-/** What stands before and after the items, laid out as blocks at their own height. */
+/**
+ * What stands before and after the items, laid out as blocks at their own height; a row too, its
+ * own formatting context, so the margins of what it holds are inside what is measured.
+ */
 const HEAD_STYLE: CSSProperties = { flexShrink: 0, display: "flow-root" };
+const ROW_STYLE = HEAD_STYLE;
+const CONTAINED_ROW_STYLE: CSSProperties = { ...ROW_STYLE, contain: "layout paint" };
 /** In a conversation it takes the room the items leave, so a short one sits at the bottom. */
 const STUCK_HEAD_STYLE: CSSProperties = { flex: "1 0 auto", display: "flex", flexDirection: "column" };
-/** Its own formatting context: the margins of what it holds are inside what is measured. */
-const MEASURED_STYLE: CSSProperties = { display: "flow-root" };
-
 /**
  * A row draws again only when its item or the list's drawing function changed (its `measure` is
- * the one of its key).
+ * the one of its key). Its box is the one measured: one element a row, whatever the item draws.
  */
 const Row = memo(function Row(p: RowProps): ReactElement {
   return (
     <div
+      ref={p.measure}
       data-windowed-key={p.itemKey}
       data-windowed-index={p.index}
       style={p.contained ? CONTAINED_ROW_STYLE : ROW_STYLE}
     >
-      <div ref={p.measure} style={MEASURED_STYLE}>
-        {p.render(p.index)}
-      </div>
+      {p.render(p.index)}
     </div>
   );
 });
