@@ -236,10 +236,12 @@ class ListModel {
     let { start, end } = range;
     const d = this.#drawing;
     if (d && this.#ro !== null) {
-      // The viewport's rows and those drawn already, and a few new ones beyond them.
+      // The viewport's rows and those drawn already, and a few new ones beyond them; none when the
+      // viewport brings new rows itself (a page that came in at the end), so a frame builds those alone.
       const view = visibleRange(offsets, position, viewport, 0);
       const drawn = new Set(d.keys.slice(d.start, d.end));
       let fresh = 0;
+      for (let i = view.start; i < view.end; i++) if (!drawn.has(this.#keys[i]!)) fresh = NEW_OFFSCREEN_ROWS;
       const take = (i: number) => drawn.has(this.#keys[i]!) || fresh++ < NEW_OFFSCREEN_ROWS;
       let from = view.start;
       while (from > start && take(from - 1)) from--;

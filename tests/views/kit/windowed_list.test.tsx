@@ -180,6 +180,20 @@ describe("WindowedList", () => {
     expect(drawnKeys().at(-1)).toBe("k414");
   });
 
+  it("draws of a page that comes in at the end first only the rows the screen shows, and the rest of its overscan in the frames after", () => {
+    const host = show({ keys: keysOf(20), height: () => 50, estimate: 50 });
+    scrollTo(1e9);
+    // The reader waits at the end, the tail on screen, and the next page comes.
+    host.draw({ keys: keysOf(30), height: () => 50, estimate: 50 });
+    const added = () => drawnKeys().filter((k) => Number(k.slice(1)) >= 20);
+    // k20 and k21 take the tail's 60 px.
+    expect(added()).toEqual(["k20", "k21"]);
+    expect(onScreen()).toEqual(expect.arrayContaining(added()));
+    settleFrames(act);
+    // Then the 100 px of overscan below the screen.
+    expect(added()).toEqual(["k20", "k21", "k22", "k23"]);
+  });
+
   it("sizes what it has not drawn from the heights it measured, not from the estimate", () => {
     const height = (k: string) => (Number(k.slice(1)) % 2 === 0 ? 20 : 40);
     show({ keys: keysOf(1000), height, estimate: 200 });
