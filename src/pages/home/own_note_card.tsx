@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { Fragment } from "react";
 
 import { NoteAiOpeners } from "../../dialogs/note_ai_openers";
 import { Config } from "../../constant/config";
@@ -210,17 +211,17 @@ export function OwnNoteCard(props: OwnNoteCardProps & { mesh: boolean }): ReactN
 
   const textBox = mesh ? ownCardClass.textMesh : ownCardClass.textLoop;
   const parts: ReactNode[] = [
-    <div key="head">
+    <Fragment key="head">
       {cardHeader(context, item, {
         role,
         weather: JsonObj.getMap(item, "memoWeather"),
         onMenu: (index) => props.memoActionFunc(index, memoId),
       })}
-    </div>,
+    </Fragment>,
   ];
   if (mesh && strip) parts.push(strip);
   parts.push(
-    <div key="author">
+    <Fragment key="author">
       {authorRow(
         context,
         item,
@@ -232,7 +233,7 @@ export function OwnNoteCard(props: OwnNoteCardProps & { mesh: boolean }): ReactN
           ),
         ),
       )}
-    </div>,
+    </Fragment>,
   );
   if (!mesh && strip) parts.push(strip);
   if (title !== "") {
