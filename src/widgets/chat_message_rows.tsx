@@ -1,10 +1,9 @@
 import type { ComponentType, ReactElement, ReactNode } from "react";
-import { Component, Fragment, createElement } from "react";
+import { Component, createElement } from "react";
 
 import { navigate } from "../routes/navigate";
 import { jsonConvert } from "../beans/json/json_convert";
 import { Config } from "../constant/config";
-import { FontSizeConst } from "../constant/font_size_const";
 import { PixelConst } from "../constant/pixel_const";
 import type { UserChatModel } from "../models/user_chat_model";
 import type { BuildContext } from "../toolkit/build_context";
@@ -18,18 +17,15 @@ import { chatArticleCard } from "./chat_article_card";
 import { chatMemoCard } from "./chat_memo_card";
 import { chatImageSource, countImageRote } from "./chat_image_source";
 import { chatRoomCard, readRoomInfo } from "./chat_room_card";
+import { chatRowAvatar } from "./chat_row_avatar";
 import { chatRowClass, chatRowSheet } from "./chat_row_styles";
 import { KitColors } from "./kit_colors";
-import { MyBoxDecoration } from "./my_box_decoration";
 import { MyFileImage } from "./my_file_image";
 import { MyImage } from "./my_image";
 import { MyNetworkImage } from "./my_network_image";
 import { MySoundPlayer } from "./my_sound_player";
-import { MyTextStyle } from "./my_text_style";
 import { MyTouch } from "./my_touch";
-import { textView } from "./text_view";
 import { thinkingImageName } from "./thinking_image";
-import { WidgetUtil } from "./widget_util";
 
 /** What a row reads of its stored message. */
 export type ChatRowModel = Pick<UserChatModel, "chatType" | "content" | "userId">;
@@ -60,8 +56,6 @@ export function decodeContent(content: string | null | undefined): JsonMap | nul
 }
 
 const nothing = <div data-chat-empty="" />;
-const timeStyle = () =>
-  MyTextStyle.of({ fontSize: FontSizeConst.Sp10, height: 1.2, color: KitColors.textHint });
 
 /**
  * A stored chat message as a row: the time line, the sender's avatar on the sender's side and
@@ -85,33 +79,16 @@ abstract class _BasicMessageItem<P extends ChatMessageItemProps = ChatMessageIte
 
   abstract contentWidget(context: BuildContext): ReactNode;
 
-  private buildText(): ReactElement {
-    const spacer = <div className={chatRowClass.spacer} />;
-    const text = textView(this.props.timeText, timeStyle());
-    return (
-      <div data-chat-time="" className={this.isLeft ? chatRowClass.timeLeft : chatRowClass.timeRight}>
-        {this.isLeft ? spacer : text}
-        {this.isLeft ? text : spacer}
-      </div>
-    );
-  }
-
-  private buildUserIcon(): ReactElement {
-    const icon = WidgetUtil.getUserIconUrl(this.props.userHead);
-    // Only the other party's avatar opens a page.
-    return (
-      <div data-chat-avatar="" className={chatRowClass.avatar}>
-        {this.isLeft ? MyTouch.of(icon, { onTap: this.props.onOpenUser }) : icon}
-      </div>
-    );
-  }
-
   private buildTop(): ReactElement {
-    const gap = (
+    const face = chatRowAvatar(this.props.userHead);
+    // Only the other party's avatar opens a page.
+    const avatar = (
       <div
-        data-chat-gap={this.bubbleTail ? "tail" : "card"}
-        className={this.bubbleTail ? chatRowClass.gapTail : chatRowClass.gapCard}
-      />
+        data-chat-avatar={this.bubbleTail ? "tail" : "card"}
+        className={this.bubbleTail ? chatRowClass.avatarTail : chatRowClass.avatarCard}
+      >
+        {this.isLeft ? MyTouch.of(face, { onTap: this.props.onOpenUser }) : face}
+      </div>
     );
     const tail = this.bubbleTail ? (
       <div data-chat-tail="" className={chatRowClass.tail}>
@@ -122,12 +99,17 @@ abstract class _BasicMessageItem<P extends ChatMessageItemProps = ChatMessageIte
       </div>
     ) : null;
     const content = this.contentWidget(this.context);
-    const parts = this.isLeft
-      ? [this.buildUserIcon(), gap, tail, content]
-      : [content, tail, gap, this.buildUserIcon()];
-    return (
-      <div className={this.isLeft ? chatRowClass.topLeft : chatRowClass.topRight}>
-        {parts.map((part, i) => (part ? <Fragment key={i}>{part}</Fragment> : null))}
+    return this.isLeft ? (
+      <div className={chatRowClass.topLeft}>
+        {avatar}
+        {tail}
+        {content}
+      </div>
+    ) : (
+      <div className={chatRowClass.topRight}>
+        {content}
+        {tail}
+        {avatar}
       </div>
     );
   }
@@ -140,9 +122,10 @@ abstract class _BasicMessageItem<P extends ChatMessageItemProps = ChatMessageIte
         className={this.isLeft ? chatRowClass.left : chatRowClass.right}
       >
         {chatRowSheet()}
-        {this.buildText()}
-        <div className={chatRowClass.topBox}>{this.buildTop()}</div>
-        <div className={chatRowClass.after} />
+        <div data-chat-time="" className={this.isLeft ? chatRowClass.timeLeft : chatRowClass.timeRight}>
+          {this.props.timeText}
+        </div>
+        {this.buildTop()}
       </div>
     );
   }
@@ -152,19 +135,7 @@ abstract class _BasicMessageItem<P extends ChatMessageItemProps = ChatMessageIte
 export class ThinkMessageItem extends _BasicMessageItem {
   override contentWidget(): ReactNode {
     return (
-      <div
-        data-chat-think=""
-        style={{
-          ...MyBoxDecoration.of({ color: KitColors.white, borderRadius: PixelConst.Px5 }).css,
-          width: PixelConst.Px88,
-          height: PixelConst.Px44,
-          padding: PixelConst.Px10,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          flexShrink: 0,
-        }}
-      >
+      <div data-chat-think="" className={chatRowClass.think}>
         {MyNetworkImage.of(Config.resourceUrl(thinkingImageName), PixelConst.Px68, PixelConst.Px24)}
       </div>
     );
@@ -181,34 +152,9 @@ export class TextMessageItem extends _BasicMessageItem {
   }
 
   override contentWidget(): ReactNode {
-    const far = PixelConst.Px45;
     return (
-      <div
-        style={{
-          flex: 1,
-          minWidth: 0,
-          display: "flex",
-          justifyContent: this.isLeft ? "flex-start" : "flex-end",
-          marginRight: this.isLeft ? far : 0,
-          marginLeft: this.isLeft ? 0 : far,
-        }}
-      >
-        <div
-          data-chat-bubble=""
-          style={{
-            ...MyBoxDecoration.of({
-              color: this.isLeft ? KitColors.white : KitColors.accent,
-              borderRadius: PixelConst.Px5,
-            }).css,
-            padding: `${PixelConst.Px6}px ${PixelConst.Px12}px`,
-            minWidth: 0,
-          }}
-        >
-          {textView(
-            this.getText(),
-            MyTextStyle.of({ fontSize: FontSizeConst.Sp15, height: 1.6, color: KitColors.text }),
-          )}
-        </div>
+      <div data-chat-bubble="" className={this.isLeft ? chatRowClass.bubbleLeft : chatRowClass.bubbleRight}>
+        {this.getText()}
       </div>
     );
   }
@@ -244,21 +190,14 @@ export class ImageMessageItem extends _BasicMessageItem {
       );
     }
     const frame = (
-      <div
-        data-chat-photo={source.kind}
-        style={{
-          ...MyBoxDecoration.of({
-            border: { color: KitColors.grey, width: PixelConst.Px1 },
-            borderRadius: PixelConst.Px5,
-          }).css,
-          flexShrink: 0,
-        }}
-      >
-        <div style={{ borderRadius: PixelConst.Px4, overflow: "hidden", width, height }}>{picture}</div>
+      <div data-chat-photo={source.kind} className={chatRowClass.photo}>
+        <div className={chatRowClass.photoInner} style={{ width, height }}>
+          {picture}
+        </div>
       </div>
     );
     const view = open ? MyTouch.of(frame, { onTap: open }) : frame;
-    return this.isLeft ? view : <div style={{ display: "flex", justifyContent: "flex-end" }}>{view}</div>;
+    return this.isLeft ? view : <div className={chatRowClass.photoEnd}>{view}</div>;
   }
 
   private openPhoto(context: BuildContext, image: string, isFile: boolean): void {

@@ -101,15 +101,21 @@ function mountRow(view: ReturnType<typeof row>): HTMLElement {
   return document.querySelector<HTMLElement>("[data-chat-row]")!;
 }
 
-/** The row's top line, start to end: "avatar", "gap:<width>", "tail" or "content". */
-function topParts(rowBox: HTMLElement): string[] {
-  const top = rowBox.children[1]!.firstElementChild!;
-  return [...top.children].map((child) => {
+/**
+ * The row's top line, start to end: "avatar", "gap:<width>" (the avatar's margin towards the
+ * content), "tail" or "content".
+ */
+function topParts(rowBox: HTMLElement, isLeft: boolean): string[] {
+  const top = rowBox.querySelector("[data-chat-avatar]")!.parentElement!;
+  return [...top.children].flatMap((child) => {
     const el = child as HTMLElement;
-    if (el.hasAttribute("data-chat-avatar")) return "avatar";
-    if (el.hasAttribute("data-chat-gap")) return `gap:${getComputedStyle(el).width}`;
-    if (el.hasAttribute("data-chat-tail")) return "tail";
-    return "content";
+    if (el.hasAttribute("data-chat-avatar")) {
+      const css = getComputedStyle(el);
+      const gap = `gap:${isLeft ? css.marginRight : css.marginLeft}`;
+      return isLeft ? ["avatar", gap] : [gap, "avatar"];
+    }
+    if (el.hasAttribute("data-chat-tail")) return ["tail"];
+    return ["content"];
   });
 }
 
@@ -144,7 +150,7 @@ describe("chat message rows", () => {
         expect(box.querySelector(marker)).not.toBeNull();
         const gap = tail ? "gap:4px" : "gap:10px";
         const start = tail ? ["avatar", gap, "tail", "content"] : ["avatar", gap, "content"];
-        expect(topParts(box)).toEqual(isLeft ? start : [...start].reverse());
+        expect(topParts(box, isLeft)).toEqual(isLeft ? start : [...start].reverse());
         const tailImage = box.querySelector("[data-chat-tail] img");
         expect(tailImage?.getAttribute("data-asset") ?? null).toBe(
           !tail ? null : isLeft ? "assets/images/icon_jiao_l.png" : "assets/images/icon_jiao_g.png",
@@ -173,11 +179,11 @@ describe("chat message rows", () => {
   it("shows a text row without content as a bubble of one blank, white on the left and green on the right", () => {
     const left = mountRow(row(1, null)).querySelector<HTMLElement>("[data-chat-bubble]")!;
     expect(left.textContent).toBe(" ");
-    expect(left.style.backgroundColor).toBe("rgba(255, 255, 255, 1)");
+    expect(getComputedStyle(left).backgroundColor).toBe("rgba(255, 255, 255, 1)");
     cleanup();
     const right = mountRow(row(1, "", { isLeft: false })).querySelector<HTMLElement>("[data-chat-bubble]")!;
     expect(right.textContent).toBe(" ");
-    expect(right.style.backgroundColor).toBe("rgba(160, 190, 100, 1)");
+    expect(getComputedStyle(right).backgroundColor).toBe("rgba(160, 190, 100, 1)");
   });
 
   it("shows the voice clip of the content's address and length, never its transcript", () => {
