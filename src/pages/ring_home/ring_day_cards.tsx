@@ -9,6 +9,7 @@ import { argb } from "../../toolkit/colors";
 import { GreetingUtil } from "../../utils/greeting_util";
 import { assetImageUrl } from "../../widgets/asset_images";
 import { CardFrame, GaugeBlock, grey, NoteRow } from "./ring_card_frame";
+import { ringCardClass as k } from "./ring_card_styles";
 import type { RingHomeActions } from "./ring_home_actions";
 import {
   fluctuationSegment,
@@ -96,7 +97,7 @@ export function PowerCard({ a }: { a: RingHomeActions }): ReactNode {
       <div data-power-text="" style={grey()}>
         {powerText(today)}
       </div>
-      <div style={{ flex: "1 1 auto" }} />
+      <div className={k.grow} />
       <NoteRow text="根据睡眠、运动等数据综合估算，仅供参考。不能替代专业医疗意见，在做出任何医疗决定之前，请咨询医生。" />
     </CardFrame>
   );
@@ -115,7 +116,7 @@ export function StepsCard({ a }: { a: RingHomeActions }): ReactNode {
       onShare={() => a.share(3)}
       onTap={() => a.open("StepsTallyPage")}
     >
-      <div style={{ flex: "1 1 auto" }} />
+      <div className={k.grow} />
       <GaugeBlock
         cardWidth={w}
         progress={fraction(s.sum, s.mix)}
@@ -129,7 +130,7 @@ export function StepsCard({ a }: { a: RingHomeActions }): ReactNode {
         <div data-steps-goal="" style={{ ...grey(), flex: "1 1 auto" }}>
           {`今天的目标运动量是${s.mix}步，${real(s.cax)}卡路里，适度的运动可以有效的提高睡眠质量哦`}
         </div>
-        <span style={{ fontSize: FontSizeConst.Sp18 }}>{ARROW}</span>
+        <span className={k.arrow}>{ARROW}</span>
       </div>
       <div style={{ height: PixelConst.Px12 }} />
     </CardFrame>
@@ -177,7 +178,7 @@ export function MoodCard({ a }: { a: RingHomeActions }): ReactNode {
       title="情绪"
       onShare={() => a.share(7)}
     >
-      <div style={{ flex: "1 1 auto" }} />
+      <div className={k.grow} />
       <div style={{ display: "flex", alignItems: "flex-end", height: PixelConst.Px48 }}>
         {runs.map((run, i) => (
           <div
@@ -263,7 +264,7 @@ export function SleepCard({ a }: { a: RingHomeActions }): ReactNode {
       onShare={() => a.share(2)}
       onTap={() => a.open("SleepTallyPage")}
     >
-      <div style={{ flex: "1 1 auto" }} />
+      <div className={k.grow} />
       <GaugeBlock
         cardWidth={w}
         progress={fraction(score, 100)}
@@ -273,7 +274,7 @@ export function SleepCard({ a }: { a: RingHomeActions }): ReactNode {
         middle={sleepGrade(score)}
         right="100"
       />
-      <div data-sleep-advice="" style={{ ...grey(), marginTop: PixelConst.Px8 }}>
+      <div data-sleep-advice="" className={k.advice}>
         {sleepAdvice(score)}
       </div>
       <div style={{ display: "flex", alignItems: "center", gap: PixelConst.Px8, marginTop: PixelConst.Px8 }}>
@@ -318,7 +319,7 @@ export function SleepCard({ a }: { a: RingHomeActions }): ReactNode {
             ))}
           </div>
         </div>
-        <span style={{ fontSize: FontSizeConst.Sp18 }}>{ARROW}</span>
+        <span className={k.arrow}>{ARROW}</span>
       </div>
       <div style={{ height: PixelConst.Px8 }} />
       <NoteRow text="根据深睡、浅睡、快速眼动和睡眠总时长，等数据综合估算，仅供参考。不能替代专业医疗意见，在做出任何医疗决定之前，请咨询医生。" />
@@ -429,7 +430,7 @@ export function RemCard({ a }: { a: RingHomeActions }): ReactNode {
             style={{ width: 16, height: 16, marginLeft: 6, verticalAlign: "middle", cursor: "pointer" }}
           />
         </div>
-        <div style={{ flex: "1 1 auto" }} />
+        <div className={k.grow} />
         <NoteRow text="根据REM睡眠周期、睡眠时长等情况关怀估算，仅供参考。不能替代专业医疗意见，在做出任何医疗决定之前，请咨询医生。" />
       </div>
     </CardFrame>

@@ -256,12 +256,9 @@ class _RingMainPage extends State<RingMainPageProps> {
     const linked = c.ringPower > 0;
     const names = linked ? CARD_NAMES : CARD_NAMES.filter((name) => !MEASURE_CARDS.has(name));
     const cards = (from: number, to?: number) =>
-      names.slice(from, to).map((name) => (
-        <Fragment key={name}>
-          <RingCard name={name} a={a} onChartDrawn={this.chartDrawn} />
-          <div style={{ height: PixelConst.Px16 }} />
-        </Fragment>
-      ));
+      names
+        .slice(from, to)
+        .map((name) => <RingCard key={name} name={name} a={a} onChartDrawn={this.chartDrawn} />);
     return (
       <div
         data-ring-main-page=""

@@ -7,7 +7,8 @@ import { assetImageUrl } from "../../widgets/asset_images";
 import type { ChartSize } from "../../widgets/charts/chart_size";
 import { TodayTwoChart } from "../../widgets/charts/today_two_chart";
 import { DIA_COLOR, SYS_COLOR } from "../../widgets/charts/today_two_options";
-import { CardFrame, GaugeBlock, grey, NoteRow } from "./ring_card_frame";
+import { CardFrame, GaugeBlock, NoteRow } from "./ring_card_frame";
+import { ringCardClass as k } from "./ring_card_styles";
 import type { RingHomeActions } from "./ring_home_actions";
 import { fatigueBand, fraction, heartAdvice } from "../../managers/ring_home_bands";
 
@@ -23,8 +24,8 @@ function MeasureSlot({ a, kind }: { a: RingHomeActions; kind: number }): ReactNo
       <img
         alt="测量中"
         data-measuring={kind}
+        className={k.measuring}
         src={assetImageUrl("assets/images/icon_monitor_bing.gif")}
-        style={{ width: PixelConst.Px28, height: PixelConst.Px28 }}
       />
     );
   }
@@ -36,19 +37,7 @@ function MeasureSlot({ a, kind }: { a: RingHomeActions; kind: number }): ReactNo
         e.stopPropagation();
         a.c.startMeasure(kind);
       }}
-      style={{
-        width: PixelConst.Px72,
-        height: PixelConst.Px28,
-        borderRadius: PixelConst.Px14,
-        background: "rgba(0,0,0,0.35)",
-        border: `${PixelConst.Px$}px solid ${argb(0xff888888)}`,
-        boxSizing: "border-box",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        fontSize: FontSizeConst.Sp13,
-        cursor: "pointer",
-      }}
+      className={k.measure}
     >
       测量
     </div>
@@ -68,7 +57,7 @@ const figureRow = (cells: [string, number][]) => (
         <div style={{ fontSize: FontSizeConst.Sp11, color: "#bbb" }}>{label}</div>
       </div>
     ))}
-    <span style={{ fontSize: FontSizeConst.Sp18 }}>{ARROW}</span>
+    <span className={k.arrow}>{ARROW}</span>
   </div>
 );
 
@@ -87,7 +76,7 @@ export function HeartCard({ a }: { a: RingHomeActions }): ReactNode {
       onShare={() => a.share(4)}
       onTap={() => a.open("HeartTallyPage")}
     >
-      <div style={{ flex: "1 1 auto" }} />
+      <div className={k.grow} />
       <GaugeBlock
         cardWidth={w}
         progress={fraction(h.new, 120)}
@@ -102,7 +91,7 @@ export function HeartCard({ a }: { a: RingHomeActions }): ReactNode {
         middle="状态良好"
         right="120"
       />
-      <div data-heart-advice="" style={{ ...grey(), marginTop: PixelConst.Px8 }}>
+      <div data-heart-advice="" className={k.advice}>
         {heartAdvice(h.new)}
       </div>
       {figureRow([
@@ -138,7 +127,7 @@ export function BloodCard({ a }: { a: RingHomeActions }): ReactNode {
       onShare={() => a.share(5)}
       onTap={() => a.open("BloodTallyPage")}
     >
-      <div style={{ flex: "1 1 auto" }} />
+      <div className={k.grow} />
       <GaugeBlock
         cardWidth={w}
         progress={fraction(oxy, 100)}
@@ -148,9 +137,7 @@ export function BloodCard({ a }: { a: RingHomeActions }): ReactNode {
         middle={band.grade}
         right="100"
       />
-      <div style={{ ...grey(), marginTop: PixelConst.Px8 }}>
-        静息状态下应为95%-100%，低于90%则被视为过低。
-      </div>
+      <div className={k.advice}>静息状态下应为95%-100%，低于90%则被视为过低。</div>
       <div
         style={{ display: "flex", alignItems: "flex-end", gap: PixelConst.Px8, marginTop: PixelConst.Px8 }}
       >
@@ -193,7 +180,7 @@ export function BloodCard({ a }: { a: RingHomeActions }): ReactNode {
             ))}
           </div>
         </div>
-        <span style={{ fontSize: FontSizeConst.Sp18 }}>{ARROW}</span>
+        <span className={k.arrow}>{ARROW}</span>
       </div>
       <div style={{ height: PixelConst.Px8 }} />
       <NoteRow text={NOTE("血氧")} />
@@ -258,7 +245,7 @@ export function BloodPCard({
       onShare={() => a.share(6)}
       onTap={() => a.open("BloodPressurePage")}
     >
-      <div style={{ flex: "1 1 auto" }} />
+      <div className={k.grow} />
       <TodayTwoChart data={list} titles={a.c.bloodPressureLabels} onDrawn={onChartDrawn} />
       <div
         style={{ display: "flex", gap: PixelConst.Px24, alignItems: "baseline", marginTop: PixelConst.Px8 }}
@@ -297,8 +284,8 @@ export function BloodPCard({
         >
           血压校准
         </div>
-        <span style={{ fontSize: FontSizeConst.Sp10, color: "#bbb" }}>参考区间：90-139</span>
-        <span style={{ fontSize: FontSizeConst.Sp10, color: "#bbb" }}>参考区间：60-89</span>
+        <span className={k.small}>参考区间：90-139</span>
+        <span className={k.small}>参考区间：60-89</span>
         <span style={{ marginLeft: "auto", fontSize: FontSizeConst.Sp18 }}>{ARROW}</span>
       </div>
       <div style={{ height: PixelConst.Px8 }} />
