@@ -91,10 +91,10 @@ export function GaugeBlock(
   );
 }
 
-/** The card's closing note: an info mark and the text. */
-export function NoteRow({ text }: { text: string }): ReactNode {
+/** The card's closing note: an info mark and the text; `spaced` keeps it a little apart from what is above. */
+export function NoteRow({ text, spaced }: { text: string; spaced?: boolean }): ReactNode {
   return (
-    <div className={k.note}>
+    <div className={spaced ? `${k.note} ${k.noteSpaced}` : k.note}>
       <span className={k.noteMark}>ⓘ</span>
       <span>{text}</span>
     </div>

@@ -32,8 +32,24 @@ export const ringCardClass = {
   /** The grey text under a gauge. */
   advice: "lm-ring-advice",
   note: "lm-ring-note",
+  noteSpaced: "lm-ring-note-spaced",
   noteMark: "lm-ring-note-mark",
   arrow: "lm-ring-arrow",
+  /** The heart card's row of figures, a cell each: the figure and its unit over its label. */
+  figureRow: "lm-ring-figure-row",
+  figureCell: "lm-ring-figure-cell",
+  figure: "lm-ring-figure",
+  figureUnit: "lm-ring-figure-unit",
+  figureLabel: "lm-ring-figure-label",
+  /** The blood-pressure card's figures, each after its colour's square, and its calibration row. */
+  pressureRow: "lm-ring-pressure-row",
+  square: "lm-ring-square",
+  pressureLabel: "lm-ring-pressure-label",
+  pressure: "lm-ring-pressure",
+  calibrateRow: "lm-ring-calibrate-row",
+  calibrate: "lm-ring-calibrate",
+  /** An arrow pushed to the row's end. */
+  arrowEnd: "lm-ring-arrow-end",
   /** The small light-grey text of a card's foot. */
   small: "lm-ring-small",
 } as const;
@@ -71,8 +87,23 @@ export const ringCardSheet = classSheet("lm-ring-cards", () => {
       `margin-top:${px(PixelConst.Px8)}}`,
     `.${c.note}{display:flex;gap:${px(PixelConst.Px4)};font-size:${px(FontSizeConst.Sp10)};` +
       `color:${argb(0xffcccccc)};font-weight:300;line-height:1.4;margin-top:auto}`,
+    `.${c.noteSpaced}{padding-top:${px(PixelConst.Px8)}}`,
     `.${c.noteMark}{flex-shrink:0}`,
     `.${c.arrow}{font-size:${px(FontSizeConst.Sp18)}}`,
+    `.${c.figureRow}{display:flex;align-items:flex-end;margin-top:${px(PixelConst.Px12)}}`,
+    `.${c.figureCell}{flex:1 1 0;text-align:center}`,
+    `.${c.figure}{font-size:${px(FontSizeConst.Sp18)};font-weight:700}`,
+    `.${c.figureUnit}{font-size:${px(FontSizeConst.Sp10)};margin-left:2px}`,
+    `.${c.figureLabel}{font-size:${px(FontSizeConst.Sp11)};color:#bbb}`,
+    `.${c.pressureRow}{display:flex;gap:${px(PixelConst.Px24)};align-items:baseline;margin-top:${px(PixelConst.Px8)}}`,
+    `.${c.square}{display:inline-block;width:${px(PixelConst.Px8)};height:${px(PixelConst.Px8)};border-radius:2px;` +
+      `margin-right:${px(PixelConst.Px4)}}`,
+    `.${c.pressureLabel}{font-size:${px(FontSizeConst.Sp12)}}`,
+    `.${c.pressure}{font-size:${px(FontSizeConst.Sp24)};font-weight:700}`,
+    `.${c.calibrateRow}{display:flex;align-items:center;gap:${px(PixelConst.Px8)};margin-top:${px(PixelConst.Px8)}}`,
+    `.${c.calibrate}{padding:${px(PixelConst.Px4)} ${px(PixelConst.Px12)};border-radius:${px(PixelConst.Px14)};` +
+      `background:${argb(0xffe0e0e0)};color:#222;font-size:${px(FontSizeConst.Sp12)};cursor:pointer}`,
+    `.${c.arrowEnd}{margin-left:auto}`,
     `.${c.small}{font-size:${px(FontSizeConst.Sp10)};color:#bbb}`,
   ];
 });

@@ -321,8 +321,10 @@ export function SleepCard({ a }: { a: RingHomeActions }): ReactNode {
         </div>
         <span className={k.arrow}>{ARROW}</span>
       </div>
-      <div style={{ height: PixelConst.Px8 }} />
-      <NoteRow text="根据深睡、浅睡、快速眼动和睡眠总时长，等数据综合估算，仅供参考。不能替代专业医疗意见，在做出任何医疗决定之前，请咨询医生。" />
+      <NoteRow
+        spaced
+        text="根据深睡、浅睡、快速眼动和睡眠总时长，等数据综合估算，仅供参考。不能替代专业医疗意见，在做出任何医疗决定之前，请咨询医生。"
+      />
     </CardFrame>
   );
 }

@@ -45,16 +45,14 @@ function MeasureSlot({ a, kind }: { a: RingHomeActions; kind: number }): ReactNo
 }
 
 const figureRow = (cells: [string, number][]) => (
-  <div style={{ display: "flex", alignItems: "flex-end", marginTop: PixelConst.Px12 }}>
+  <div className={k.figureRow}>
     {cells.map(([label, value]) => (
-      <div key={label} style={{ flex: "1 1 0", textAlign: "center" }}>
-        <div>
-          <span data-figure={label} style={{ fontSize: FontSizeConst.Sp18, fontWeight: 700 }}>
-            {Number.isInteger(value) && label === "平均心率" ? value.toFixed(1) : String(value)}
-          </span>
-          <span style={{ fontSize: FontSizeConst.Sp10, marginLeft: 2 }}>BPM</span>
-        </div>
-        <div style={{ fontSize: FontSizeConst.Sp11, color: "#bbb" }}>{label}</div>
+      <div key={label} className={k.figureCell}>
+        <span data-figure={label} className={k.figure}>
+          {Number.isInteger(value) && label === "平均心率" ? value.toFixed(1) : String(value)}
+        </span>
+        <span className={k.figureUnit}>BPM</span>
+        <div className={k.figureLabel}>{label}</div>
       </div>
     ))}
     <span className={k.arrow}>{ARROW}</span>
@@ -99,8 +97,7 @@ export function HeartCard({ a }: { a: RingHomeActions }): ReactNode {
         ["平均心率", h.avg],
         ["最大心率", h.max],
       ])}
-      <div style={{ height: PixelConst.Px8 }} />
-      <NoteRow text={NOTE("心率")} />
+      <NoteRow spaced text={NOTE("心率")} />
     </CardFrame>
   );
 }
@@ -182,24 +179,12 @@ export function BloodCard({ a }: { a: RingHomeActions }): ReactNode {
         </div>
         <span className={k.arrow}>{ARROW}</span>
       </div>
-      <div style={{ height: PixelConst.Px8 }} />
-      <NoteRow text={NOTE("血氧")} />
+      <NoteRow spaced text={NOTE("血氧")} />
     </CardFrame>
   );
 }
 
-const square = (color: number) => (
-  <span
-    style={{
-      display: "inline-block",
-      width: PixelConst.Px8,
-      height: PixelConst.Px8,
-      borderRadius: 2,
-      background: argb(color),
-      marginRight: PixelConst.Px4,
-    }}
-  />
-);
+const square = (color: number) => <span className={k.square} style={{ background: argb(color) }} />;
 
 /**
  * The size the blood-pressure card's chart is laid out with on a page `pageWidth` wide, measured
@@ -247,25 +232,23 @@ export function BloodPCard({
     >
       <div className={k.grow} />
       <TodayTwoChart data={list} titles={a.c.bloodPressureLabels} onDrawn={onChartDrawn} />
-      <div
-        style={{ display: "flex", gap: PixelConst.Px24, alignItems: "baseline", marginTop: PixelConst.Px8 }}
-      >
+      <div className={k.pressureRow}>
         <span>
           {square(SYS_COLOR)}
-          <span style={{ fontSize: FontSizeConst.Sp12 }}>高压 </span>
-          <span data-pressure-sys="" style={{ fontSize: FontSizeConst.Sp24, fontWeight: 700 }}>
+          <span className={k.pressureLabel}>高压 </span>
+          <span data-pressure-sys="" className={k.pressure}>
             {last ? last.max : ""}
           </span>
         </span>
         <span>
           {square(DIA_COLOR)}
-          <span style={{ fontSize: FontSizeConst.Sp12 }}>低压 </span>
-          <span data-pressure-dia="" style={{ fontSize: FontSizeConst.Sp24, fontWeight: 700 }}>
+          <span className={k.pressureLabel}>低压 </span>
+          <span data-pressure-dia="" className={k.pressure}>
             {last ? last.min : ""}
           </span>
         </span>
       </div>
-      <div style={{ display: "flex", alignItems: "center", gap: PixelConst.Px8, marginTop: PixelConst.Px8 }}>
+      <div className={k.calibrateRow}>
         <div
           role="button"
           data-ring-calibrate=""
@@ -273,23 +256,15 @@ export function BloodPCard({
             e.stopPropagation();
             a.calibrate();
           }}
-          style={{
-            padding: `${PixelConst.Px4}px ${PixelConst.Px12}px`,
-            borderRadius: PixelConst.Px14,
-            background: argb(0xffe0e0e0),
-            color: "#222",
-            fontSize: FontSizeConst.Sp12,
-            cursor: "pointer",
-          }}
+          className={k.calibrate}
         >
           血压校准
         </div>
         <span className={k.small}>参考区间：90-139</span>
         <span className={k.small}>参考区间：60-89</span>
-        <span style={{ marginLeft: "auto", fontSize: FontSizeConst.Sp18 }}>{ARROW}</span>
+        <span className={`${k.arrow} ${k.arrowEnd}`}>{ARROW}</span>
       </div>
-      <div style={{ height: PixelConst.Px8 }} />
-      <NoteRow text={NOTE("血压")} />
+      <NoteRow spaced text={NOTE("血压")} />
     </CardFrame>
   );
 }
