@@ -3,8 +3,7 @@ import type { ReactElement } from "react";
 import { UserBean } from "../beans/user_bean";
 import { PixelConst } from "../constant/pixel_const";
 import { chatRowClass } from "./chat_row_styles";
-import { MyImage } from "./my_image";
-import { MyNetworkImage } from "./my_network_image";
+import { roundAvatar } from "./user_heads";
 
 // A conversation shows two avatars in every row: one view per address and scale, so a row that
 // comes into the list draws a picture already shown at once, with the rows' classes for its ring.
@@ -17,15 +16,12 @@ export function chatRowAvatar(head: string): ReactElement {
   const key = `${address ?? ""}|${side}`;
   let face = faces.get(key);
   if (!face) {
-    const inner = side - PixelConst.Px1;
-    face =
-      address === undefined ? (
-        MyImage.asset("assets/images/mrtx_sign_img.png", { width: side, height: side })
-      ) : (
-        <div data-avatar={address} className={chatRowClass.face}>
-          <div className={chatRowClass.faceInner}>{MyNetworkImage.of(address, inner, inner)}</div>
-        </div>
-      );
+    face = roundAvatar(
+      address,
+      side,
+      { className: chatRowClass.face },
+      { className: chatRowClass.faceInner },
+    );
     faces.set(key, face);
   }
   return face;

@@ -1,4 +1,4 @@
-import type { ReactElement } from "react";
+import type { HTMLAttributes, ReactElement } from "react";
 import { createElement } from "react";
 
 import { UserBean } from "../beans/user_bean";
@@ -30,6 +30,25 @@ function parseKey(key: string, mark: string): { id: string; width: number } | nu
 }
 
 /**
+ * A round avatar `w` wide: a ring around a circle a pixel narrower holding the picture at `address`,
+ * their looks given by the caller (inline or by class); the default avatar without an address.
+ */
+export function roundAvatar(
+  address: string | undefined,
+  w: number,
+  ring: HTMLAttributes<HTMLDivElement>,
+  circle: HTMLAttributes<HTMLDivElement>,
+): ReactElement {
+  if (address === undefined) return MyImage.asset("assets/images/mrtx_sign_img.png", { width: w, height: w });
+  const inner = w - PixelConst.Px1;
+  return createElement(
+    "div",
+    { "data-avatar": address, ...ring },
+    createElement("div", circle, MyNetworkImage.of(address, inner, inner)),
+  );
+}
+
+/**
  * Avatars and room images, each view built once per user (or room) and width. Apart from the kit's
  * other views, so that a comment row draws its writer's avatar without them.
  */
@@ -39,15 +58,12 @@ export class UserHeads {
 
   /** A round avatar of the image at `url` (made absolute), `iconWidth` wide; the default avatar without one. */
   static getUserIconUrl(url: unknown, o: { color?: number; iconWidth?: number } = {}): ReactElement {
-    const address = UserBean.getUserHeadOfUrl(url);
     const w = o.iconWidth ?? PixelConst.Px36;
-    if (address === undefined)
-      return MyImage.asset("assets/images/mrtx_sign_img.png", { width: w, height: w });
     const inner = w - PixelConst.Px1;
-    return createElement(
-      "div",
+    return roundAvatar(
+      UserBean.getUserHeadOfUrl(url),
+      w,
       {
-        "data-avatar": address,
         style: {
           boxSizing: "border-box",
           width: w,
@@ -61,11 +77,7 @@ export class UserHeads {
           flexShrink: 0,
         },
       },
-      createElement(
-        "div",
-        { style: { width: inner, height: inner, borderRadius: w / 2, overflow: "hidden", flexShrink: 0 } },
-        MyNetworkImage.of(address, inner, inner),
-      ),
+      { style: { width: inner, height: inner, borderRadius: w / 2, overflow: "hidden", flexShrink: 0 } },
     );
   }
 
