@@ -216,7 +216,10 @@ describe("AidePersonaePage and AideRememberPage", () => {
       installSoundDeps(deps);
       const token = vi.spyOn(QiniuUploadManager, "getUploadToken").mockResolvedValue("token");
       const upload = vi.spyOn(QiniuUploadManager, "uploadFile").mockResolvedValue("key");
+      // The transcript's correction and title go to the AI service, which is offline here: its
+      // failure would toast whenever it lands before the checks.
       vi.spyOn(DaoManager, "optimizeSoundText").mockImplementation(async () => undefined);
+      vi.spyOn(DaoManager, "generateAutoTitle").mockImplementation(async () => undefined);
       const toasts = recordToasts();
       const c = AddSoundNoteController.of();
       try {
