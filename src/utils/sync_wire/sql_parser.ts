@@ -11,6 +11,7 @@ import type {
   SqlResultColumn,
   SqlSelect,
 } from "./sql_ast";
+import { plainInsertRows, type InsertHead } from "./plain_insert_rows";
 import { SqlSyntaxError, skipSpaces, tokenizeSql, tokenizeStatement, type SqlToken } from "./sql_tokenizer";
 
 /** Words that shape a statement; standing bare they are never a column. */
@@ -527,9 +528,6 @@ export function parseChangeScript(source: string): SqlChange[] {
 /** One statement of a script read on its own: the change, or why it could not be read. */
 export type ParsedChange = { ok: true; statement: SqlChange } | { ok: false; error: SqlSyntaxError };
 
-/** What an insert's rows follow: its table, its conflict clause and its columns. */
-type InsertHead = Pick<SqlInsert, "table" | "conflict" | "columns">;
-
 /** An insert's text up to the "(" of its first row, and what it reads as. */
 interface InsertHeadText {
   text: string;
@@ -558,7 +556,8 @@ function insertHeadText(
  *
  * A pulled table is a run of inserts that open with the same text up to their first row's "(":
  * a statement that opens with the text of the insert before it is read from there on, its head
- * taken from that one (the text ends on a token of its own, so it reads the same wherever it stands).
+ * taken from that one (the text ends on a token of its own, so it reads the same wherever it stands),
+ * its rows in one pass over the text when they are plain (`plainInsertRows`).
  */
 export function parseChangeStatements(source: string): ParsedChange[] {
   const parsed: ParsedChange[] = [];
@@ -566,6 +565,12 @@ export function parseChangeStatements(source: string): ParsedChange[] {
   for (let at = 0; at < source.length;) {
     const start = skipSpaces(source, at);
     const known = last !== null && source.startsWith(last.text, start) ? last : null;
+    const plain = known && plainInsertRows(source, start + known.text.length, known.head);
+    if (plain) {
+      parsed.push({ ok: true, statement: plain.statement });
+      at = plain.next;
+      continue;
+    }
     const { tokens, next } = tokenizeStatement(source, known ? start + known.text.length : start);
     at = next;
     const comment = tokens.find((t) => t.kind === "comment");

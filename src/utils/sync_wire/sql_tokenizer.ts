@@ -72,8 +72,8 @@ function operatorAt(source: string, i: number): string | null {
 }
 
 // Character codes: a pulled conversation is a megabyte of text, read here one character at a time.
-const isSpace = (c: number) => c === 0x20 || (c >= 0x09 && c <= 0x0d);
-const isDigit = (c: number) => c >= 0x30 && c <= 0x39;
+export const isSpace = (c: number) => c === 0x20 || (c >= 0x09 && c <= 0x0d);
+export const isDigit = (c: number) => c >= 0x30 && c <= 0x39;
 const isWordStart = (c: number) => (c >= 0x61 && c <= 0x7a) || (c >= 0x41 && c <= 0x5a) || c === 0x5f;
 const isWordPart = (c: number) => isWordStart(c) || isDigit(c);
 const APOSTROPHE = 0x27;
@@ -190,7 +190,7 @@ function readQuoted(source: string, open: number, quote: string): { text: string
 }
 
 /** Digits, an optional fraction and an optional exponent; returns the offset after them. */
-function readNumber(source: string, from: number): number {
+export function readNumber(source: string, from: number): number {
   let i = from;
   while (isDigit(source.charCodeAt(i))) i++;
   if (source.charCodeAt(i) === 0x2e /* . */) {

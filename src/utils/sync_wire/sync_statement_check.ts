@@ -137,15 +137,18 @@ function isBoundedValue(set: SqlAssignment): boolean {
 /** The length of the longest text literal of a change. */
 function longestText(statement: SqlChange): number {
   let longest = 0;
+  if (statement.kind === "insert") {
+    // A pulled table's inserts hold most literals: a plain loop, no callbacks.
+    for (const row of statement.rows)
+      for (const literal of row)
+        if (literal.kind === "string" && literal.value.length > longest) longest = literal.value.length;
+    return longest;
+  }
   const note = (length: number) => (longest = Math.max(longest, length));
   const walk = (expr: SqlExpr | null) => {
     if (expr) visitLiterals(expr, (literal) => literal.kind === "string" && note(literal.value.length));
   };
   switch (statement.kind) {
-    case "insert":
-      for (const row of statement.rows)
-        for (const literal of row) if (literal.kind === "string") note(literal.value.length);
-      break;
     case "update":
       for (const set of statement.sets) walk(set.value);
       walk(statement.where);

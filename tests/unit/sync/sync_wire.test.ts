@@ -5,7 +5,7 @@ import {
   parseChangeStatements,
   parseQuery,
 } from "../../../src/utils/sync_wire/sql_parser";
-import { tokenizeSql } from "../../../src/utils/sync_wire/sql_tokenizer";
+import { SqlSyntaxError, tokenizeSql } from "../../../src/utils/sync_wire/sql_tokenizer";
 import {
   checkSyncScript,
   MAX_SYNC_TEXT_LENGTH,
@@ -292,12 +292,60 @@ describe("parseChangeStatements", () => {
         "replace into `t_user_chat` (`chat_id`, `content`) values ('5', 'e')",
       ],
     ],
+    [
+      "values of every plain form after a known head",
+      [
+        `${head}'1', 'a')`,
+        `${head}'', 'it''s'), ('''', 'x;y''); DROP TABLE t; --')`,
+        `${head}-5, +.5)`,
+        `${head}1e3, -2.5E-3), (007, 9223372036854775808)`,
+        `${head}NULL, null), (nUlL,\n\t'多行\n文字 😀')`,
+        `${head} '4' , 'd' ) , ( '5' , 'e' ) `,
+      ],
+    ],
+    [
+      "values after a known head that only the parser reads, or refuses",
+      [
+        `${head}'1', 'a')`,
+        `${head}- 5, 'b')`,
+        `${head}'2', 1e999)`,
+        `${head}'3', NULLx)`,
+        `${head}'4', NULL 'x')`,
+        `${head}'5', content)`,
+        `${head}'6', "content")`,
+        `${head}'7', 'a' || 'b')`,
+        `${head}'8', ('x'))`,
+        `${head}'9', 'i'), ('10')`,
+        `${head}'11', 'k'),`,
+        `${head}'12', 'l'), 'm'`,
+        `${head}'13', 'n') 'o'`,
+        `${head}'14', - -1)`,
+        `${head}'15', REPLACE(content, 'a', 'b'))`,
+        `${head}'16', -'x')`,
+        `${head}'17', +NULL)`,
+        `${head},)`,
+        `${head})`,
+        `${head}'18', 'r', 's')`,
+        `${head}'19', 'end'`,
+      ],
+    ],
   ])("reads %s as each alone", (_label, statements) => {
     expect(parseChangeStatements(statements.join(";\n"))).toEqual(alone(statements));
   });
 
-  it("still refuses the whole text for a comment after a known head", () => {
-    expect(() => parseChangeStatements(`${head}'1', 'a'); ${head}'2', 'b' /* x */)`)).toThrow(/comment/);
+  it.each([
+    ["a comment", `${head}'2', 'b' /* x */)`],
+    ["a line comment", `${head}'2', 'b' -- x\n)`],
+    ["a number glued to a word", `${head}'2', 1x)`],
+    ["an exponent without digits", `${head}'2', 1e)`],
+    ["a blob", `${head}'2', X'00')`],
+    ["NULL glued to a quote", `${head}'2', NULL'x')`],
+    ["a parameter", `${head}'2', ?)`],
+    ["a bracket", `${head}'2', [b])`],
+    ["a lone bar", `${head}'2' | 'b')`],
+    ["an unterminated text", `${head}'2', 'b)`],
+  ])("still refuses the whole text for %s after a known head", (_label, second) => {
+    expect(() => parseChangeStatements(`${head}'1', 'a'); ${second}`)).toThrow(SqlSyntaxError);
   });
 });
 
