@@ -37,6 +37,10 @@ describe("StatementBinder", () => {
       "😀 消息《1》",
       long,
       "after the long one",
+      // Short texts are copied as ASCII until a character that is not.
+      "a".repeat(127) + "é",
+      "x".repeat(128),
+      "é" + "a".repeat(200),
       7,
       -2147483649,
       2 ** 53 + 2,
@@ -52,6 +56,29 @@ describe("StatementBinder", () => {
     expect(direct).toEqual(library);
     expect(direct.slice(0, 2)).toEqual(["it's", "text"]);
     expect(direct[8]).toBe(long);
+  });
+
+  it("binds each statement's own texts after an earlier statement's and after the engine's memory grew", () => {
+    const binder = new StatementBinder(sqlite3);
+    const first: SqlValue[] = ["a".repeat(100), "消息"];
+    expect(stored(first, (st) => binder.bind(st, twice(first)))).toEqual(
+      stored(first, (st) => st.bind(twice(first))),
+    );
+    // Growing the memory detaches every view of it, the binder's of its buffer too.
+    const pages = sqlite3.wasm.alloc(64 * 1024 * 1024);
+    try {
+      const second: SqlValue[] = ["b", "c".repeat(10), 3];
+      expect(stored(second, (st) => binder.bind(st, twice(second)))).toEqual([
+        "b",
+        "text",
+        "cccccccccc",
+        "text",
+        3,
+        "integer",
+      ]);
+    } finally {
+      sqlite3.wasm.dealloc(pages);
+    }
   });
 
   it("leaves blobs, values too big and indexes out of range to the library, errors included", () => {
