@@ -17,6 +17,17 @@ export function quoteName(name: string): string {
   return "`" + name + "`";
 }
 
+/** How many digits a whole number's text has after its sign; -1 for any other number. */
+function wholeDigits(text: string): number {
+  const first = text.charCodeAt(0);
+  const from = first === 0x2b || first === 0x2d ? 1 : 0;
+  for (let i = from; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x30 || c > 0x39) return -1;
+  }
+  return text.length - from;
+}
+
 /** A literal as the value to bind: whole numbers beyond 2^53 keep every digit as a bigint. */
 export function literalParam(literal: SqlLiteral): SqlParam {
   switch (literal.kind) {
@@ -26,8 +37,9 @@ export function literalParam(literal: SqlLiteral): SqlParam {
       return null;
     case "number": {
       // Up to 15 digits a whole number is exact as a double ("-0" is the integer 0).
-      if (/^[+-]?\d{1,15}$/.test(literal.text)) return Number(literal.text) + 0;
-      if (/^[+-]?\d+$/.test(literal.text)) {
+      const digits = wholeDigits(literal.text);
+      if (digits >= 1 && digits <= 15) return Number(literal.text) + 0;
+      if (digits > 15) {
         const big = BigInt(literal.text);
         const safe = big <= BigInt(Number.MAX_SAFE_INTEGER) && big >= BigInt(Number.MIN_SAFE_INTEGER);
         return safe ? Number(big) : big;

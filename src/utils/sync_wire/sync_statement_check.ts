@@ -103,7 +103,8 @@ function refusalOf(
   if (statement.table.toLowerCase() !== wanted)
     return `statement of ${statement.table} in a script for ${table}`;
   if (columns) {
-    const unknown = columnsOfChange(statement).find((name) => !columns.has(name));
+    const names = statement.kind === "insert" ? statement.columns : columnsOfChange(statement);
+    const unknown = names.find((name) => !columns.has(name));
     if (unknown !== undefined) return `unknown column ${unknown} of ${table}`;
   }
   if (longestText(statement) > MAX_SYNC_TEXT_LENGTH) return `a text over ${MAX_SYNC_TEXT_LENGTH} characters`;

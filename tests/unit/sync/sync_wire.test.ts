@@ -423,6 +423,9 @@ describe("sync text codec", () => {
     ["not a multiple of four", "abc"],
     ["a character outside the alphabet", "ab-d"],
     ["padding in the middle", "a=bc"],
+    ["a space", "YW J"],
+    ["a line break", "YWJjYW\nJ"],
+    ["spaces after the padding", "YQ==    "],
     ["bytes that are not UTF-8", Buffer.from([0xff, 0xfe]).toString("base64")],
   ])("refuses text with %s", (_label, text) => {
     expect(decodeSyncText(text)).toBeNull();
