@@ -38,11 +38,30 @@ export function bytesToBase64(bytes: Uint8Array): string {
 /** The six bits of a Base64 character of the alphabet; -1 for any other. */
 const sextet = (code: number): number => (code < 128 ? VALUES[code]! : -1);
 
+/** The host's own Base64 decoder, where it has one (newer browsers). */
+const hostDecoder = (
+  Uint8Array as unknown as {
+    fromBase64?: (text: string, options: { lastChunkHandling: "loose" }) => Uint8Array;
+  }
+).fromBase64;
+
 /** Strict Base64 (standard alphabet, padded to a multiple of four); null for anything else. */
 export function base64ToBytes(text: string): Uint8Array | null {
   if (text.length % 4 !== 0) return null;
   const padding = text.endsWith("==") ? 2 : text.endsWith("=") ? 1 : 0;
-  const bytes = new Uint8Array((text.length / 4) * 3 - padding);
+  const length = (text.length / 4) * 3 - padding;
+  if (hostDecoder) {
+    // It refuses what this one refuses (bits past the last byte are let through by both), but it
+    // skips spaces: a text that holds any decodes to fewer bytes than its length promises.
+    let decoded: Uint8Array;
+    try {
+      decoded = hostDecoder.call(Uint8Array, text, { lastChunkHandling: "loose" });
+    } catch {
+      return null;
+    }
+    return decoded.length === length ? decoded : null;
+  }
+  const bytes = new Uint8Array(length);
   // Whole quartets four characters at a time (a pulled conversation is a megabyte of them), then
   // the last one, which may be padded.
   const whole = padding > 0 ? text.length - 4 : text.length;

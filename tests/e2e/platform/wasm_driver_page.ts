@@ -2,7 +2,7 @@
 import { TimeConstant } from "../../../src/constant/time_constant";
 import { WebFiles } from "../../../src/platform/web/opfs_files";
 import { WorkerSqlDriver } from "../../../src/platform/web/worker_sql_driver";
-import { encodeSyncText } from "../../../src/utils/sync_wire/sync_text_codec";
+import { decodeSyncText, encodeSyncText } from "../../../src/utils/sync_wire/sync_text_codec";
 import { recordingChecks } from "./recording_checks";
 import type { PageCheck, WasmCheckPage } from "./wasm_driver_protocol";
 
@@ -142,6 +142,36 @@ const page: WasmCheckPage = {
     await bystander.close();
     await driver.delete(BYSTANDER_DB);
     await db.close();
+
+    // The browser's own Base64 decoder reads the sync texts here: as strictly as ours elsewhere.
+    const refusedTexts = [
+      "abc",
+      "ab-d",
+      "ab_d",
+      "a=bc",
+      "YQ==YQ==",
+      "Y===",
+      "//79",
+      "YW J",
+      "YWJjYW\nJ",
+      "YWJj    ",
+      "YQ==    ",
+      " YWJjYWJ",
+    ];
+    const decoded = {
+      refused: refusedTexts.map((text) => decodeSyncText(text)),
+      read: ["", "YQ==", "YWI=", "YWJj", "YR==", encodeSyncText("消息《1》，it's here 😀")].map(
+        decodeSyncText,
+      ),
+    };
+    check(
+      checks,
+      "decodes sync texts with the browser's Base64 as strictly as without it",
+      "fromBase64" in Uint8Array &&
+        decoded.refused.every((text) => text === null) &&
+        describe(decoded.read) === describe(["", "a", "ab", "abc", "a", "消息《1》，it's here 😀"]),
+      decoded,
+    );
 
     const files = new WebFiles();
     const docs = await files.directory("documents");
