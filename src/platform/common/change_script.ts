@@ -2,6 +2,7 @@
 // so its decoding, parsing and check cost the page's thread nothing.
 import type { SqlChange, SqlInsert } from "../../utils/sync_wire/sql_ast";
 import { compileChange, quoteName } from "../../utils/sync_wire/sql_compiler";
+import { plainInsertRows } from "../../utils/sync_wire/plain_insert_rows";
 import { checkSyncScript } from "../../utils/sync_wire/sync_statement_check";
 import { decodeSyncText } from "../../utils/sync_wire/sync_text_codec";
 import { parseAnswerText } from "../../utils/big_json";
@@ -114,6 +115,7 @@ function readScript(script: SqlChangeScript): ReadScript {
   const columns = new Set(script.columns);
   const checked = checkSyncScript(text, script.table, (t) => (t === script.table ? columns : undefined), {
     skipBad: script.skipBad,
+    readRows: plainInsertRows,
   });
   if (!checked.ok) return checked;
   const read: ReadScript = {

@@ -4,6 +4,13 @@ import { isDigit, isSpace, readNumber } from "./sql_tokenizer";
 /** What an insert's rows follow: its table, its conflict clause and its columns. */
 export type InsertHead = Pick<SqlInsert, "table" | "conflict" | "columns">;
 
+/** Reads the rows of an insert after its head, or gives null to leave them to the parser. */
+export type InsertRowsReader = (
+  source: string,
+  from: number,
+  head: InsertHead,
+) => { statement: SqlInsert; next: number } | null;
+
 const APOSTROPHE = 0x27;
 const COMMA = 0x2c;
 const OPEN = 0x28;
@@ -32,11 +39,7 @@ function nullAt(source: string, i: number): boolean {
  * gives null and takes nothing, so the tokenizer and the parser read the statement as always and
  * refuse what they refuse; what it takes, they would read the same.
  */
-export function plainInsertRows(
-  source: string,
-  from: number,
-  head: InsertHead,
-): { statement: SqlInsert; next: number } | null {
+export const plainInsertRows: InsertRowsReader = (source, from, head) => {
   const n = source.length;
   const width = head.columns.length;
   const rows: SqlLiteral[][] = [];
@@ -99,4 +102,4 @@ export function plainInsertRows(
     while (i < n && isSpace(source.charCodeAt(i))) i++;
     if (source.charCodeAt(i++) !== OPEN) return null;
   }
-}
+};

@@ -11,7 +11,7 @@ import type {
   SqlResultColumn,
   SqlSelect,
 } from "./sql_ast";
-import { plainInsertRows, type InsertHead } from "./plain_insert_rows";
+import type { InsertHead, InsertRowsReader } from "./plain_insert_rows";
 import { SqlSyntaxError, skipSpaces, tokenizeSql, tokenizeStatement, type SqlToken } from "./sql_tokenizer";
 
 /** Words that shape a statement; standing bare they are never a column. */
@@ -557,15 +557,16 @@ function insertHeadText(
  * A pulled table is a run of inserts that open with the same text up to their first row's "(":
  * a statement that opens with the text of the insert before it is read from there on, its head
  * taken from that one (the text ends on a token of its own, so it reads the same wherever it stands),
- * its rows in one pass over the text when they are plain (`plainInsertRows`).
+ * its rows by `readRows` first when given (`plainInsertRows`, which the database's side brings: the
+ * page's thread reads no pulled script).
  */
-export function parseChangeStatements(source: string): ParsedChange[] {
+export function parseChangeStatements(source: string, readRows?: InsertRowsReader): ParsedChange[] {
   const parsed: ParsedChange[] = [];
   let last: InsertHeadText | null = null;
   for (let at = 0; at < source.length;) {
     const start = skipSpaces(source, at);
     const known = last !== null && source.startsWith(last.text, start) ? last : null;
-    const plain = known && plainInsertRows(source, start + known.text.length, known.head);
+    const plain = known && readRows?.(source, start + known.text.length, known.head);
     if (plain) {
       parsed.push({ ok: true, statement: plain.statement });
       at = plain.next;

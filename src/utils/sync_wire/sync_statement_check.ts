@@ -1,5 +1,6 @@
 import { childExpressions } from "./sql_ast";
 import type { SqlAssignment, SqlChange, SqlExpr, SqlLiteral, SqlSelect } from "./sql_ast";
+import type { InsertRowsReader } from "./plain_insert_rows";
 import { parseChangeScript, parseChangeStatements } from "./sql_parser";
 
 /** The columns of a table, or undefined for a table that does not exist. */
@@ -15,6 +16,8 @@ export interface SyncScriptCheckOptions {
    * not hold back the rest); a statement of another table still refuses the whole text.
    */
   skipBad?: boolean;
+  /** How the rows of a pull's inserts are read after a known head (`parseChangeStatements`). */
+  readRows?: InsertRowsReader;
 }
 
 /** Longer texts than any field of the app holds (a chat message, a profile) are refused. */
@@ -61,7 +64,7 @@ function check(
   }
   const statements: SqlChange[] = [];
   const skipped: string[] = [];
-  for (const parsed of parseChangeStatements(text)) {
+  for (const parsed of parseChangeStatements(text, options.readRows)) {
     if (!parsed.ok) {
       skipped.push(parsed.error.message);
       continue;

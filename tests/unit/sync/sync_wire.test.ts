@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { plainInsertRows } from "../../../src/utils/sync_wire/plain_insert_rows";
 import { compileChange, compileScopedSelect } from "../../../src/utils/sync_wire/sql_compiler";
 import {
   parseChangeScript,
@@ -329,8 +330,10 @@ describe("parseChangeStatements", () => {
         `${head}'19', 'end'`,
       ],
     ],
-  ])("reads %s as each alone", (_label, statements) => {
-    expect(parseChangeStatements(statements.join(";\n"))).toEqual(alone(statements));
+  ])("reads %s as each alone, with the one-pass reader of rows and without", (_label, statements) => {
+    const text = statements.join(";\n");
+    expect(parseChangeStatements(text, plainInsertRows)).toEqual(alone(statements));
+    expect(parseChangeStatements(text)).toEqual(alone(statements));
   });
 
   it.each([
@@ -345,7 +348,9 @@ describe("parseChangeStatements", () => {
     ["a lone bar", `${head}'2' | 'b')`],
     ["an unterminated text", `${head}'2', 'b)`],
   ])("still refuses the whole text for %s after a known head", (_label, second) => {
-    expect(() => parseChangeStatements(`${head}'1', 'a'); ${second}`)).toThrow(SqlSyntaxError);
+    const text = `${head}'1', 'a'); ${second}`;
+    expect(() => parseChangeStatements(text, plainInsertRows)).toThrow(SqlSyntaxError);
+    expect(() => parseChangeStatements(text)).toThrow(SqlSyntaxError);
   });
 });
 
