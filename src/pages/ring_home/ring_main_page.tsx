@@ -13,6 +13,7 @@ import { WeChatUtil } from "../../managers/we_chat_util";
 import { loadCharts } from "../../widgets/charts/chart_engine";
 import { ZelRingManager } from "../../managers/zel_ring_manager";
 import { clipboardPort } from "../../platform/clipboard";
+import type { ListenerHandle } from "../../utils/lifecycle/disposable";
 import { areaView } from "../../routes/navigate";
 import { Routers } from "../../routes/routers";
 import { State } from "../../toolkit/state";
@@ -162,10 +163,10 @@ class _RingMainPage extends State<RingMainPageProps> {
    * charts started, and that work held the first screen's chart back by as much again.
    */
   private showRestAfter(chart: Promise<void>): void {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const waited = new Promise<void>((done) => (timer = setTimeout(done, REST_WAIT_MS)));
+    let timer: ListenerHandle | undefined;
+    const waited = new Promise<void>((done) => (timer = this.runLater(REST_WAIT_MS, done)));
     void Promise.race([chart, waited]).then(() => {
-      clearTimeout(timer);
+      timer?.remove();
       if (this.mounted && !this.restShown) this.setState(() => (this.restShown = true));
     });
   }
