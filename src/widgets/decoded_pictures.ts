@@ -4,15 +4,14 @@ import { assetImageUrl } from "./asset_images";
 const decoded = new Map<string, HTMLImageElement>();
 
 /**
- * Decodes packaged pictures ahead of the frame that first shows them. Each drawing is an SVG
- * document of its own, which the browser sets up once its data is in: about 20 ms each at 4×
- * on a slow phone, which would otherwise come between a page's build and its first frame.
+ * Fetches and decodes pictures by address ahead of the frame that first shows them, and holds
+ * them: a view that draws one then finds it in the browser's memory, with no fetch of its own
+ * whose answer comes in tasks between its first frame and the next.
  */
-export function decodeAssetPictures(paths: readonly string[]): Promise<unknown> {
+export function decodePictures(urls: readonly string[]): Promise<unknown> {
   if (typeof Image === "undefined") return Promise.resolve();
   return Promise.all(
-    paths.map((path) => {
-      const url = assetImageUrl(path);
+    urls.map((url) => {
       if (decoded.has(url)) return undefined;
       const image = new Image();
       image.src = url;
@@ -21,4 +20,13 @@ export function decodeAssetPictures(paths: readonly string[]): Promise<unknown> 
       return image.decode().catch(() => undefined);
     }),
   );
+}
+
+/**
+ * Decodes packaged pictures ahead of the frame that first shows them. Each drawing is an SVG
+ * document of its own, which the browser sets up once its data is in: about 20 ms each at 4×
+ * on a slow phone, which would otherwise come between a page's build and its first frame.
+ */
+export function decodeAssetPictures(paths: readonly string[]): Promise<unknown> {
+  return decodePictures(paths.map(assetImageUrl));
 }

@@ -1,9 +1,13 @@
+import { Config } from "../../constant/config";
 import { FontSizeConst } from "../../constant/font_size_const";
 import { PixelConst } from "../../constant/pixel_const";
 import { RingHomeController } from "../../controllers/ring_home_controller";
 import { RingMainController } from "../../controllers/ring_main_controller";
+import { batteryIcon } from "../../managers/ring_home_bands";
+import { SYNC_RING_POWER_KEY } from "../../managers/ring_link_state";
 import { idleSlices } from "../../utils/idle_slices";
-import { decodeAssetPictures } from "../../widgets/decoded_pictures";
+import { SharedUtil } from "../../utils/shared_util";
+import { decodeAssetPictures, decodePictures } from "../../widgets/decoded_pictures";
 import { SHARE_ICON } from "./ring_card_frame";
 
 /** The text sizes and weights of the ring home's first screen: the title bar, the greeting, the first cards. */
@@ -58,6 +62,21 @@ const FIRST_SCREEN_PICTURES = [
 ];
 
 /**
+ * The served pictures of a linked ring's first screen: the page's backdrop, the title bar's ring
+ * and battery, the first three cards' backgrounds. Fetched while the page opens, each answer came
+ * in tasks of its own between the page's first frame and the one with its figures.
+ */
+export const firstScreenServed = (): string[] =>
+  [
+    "icon_total_bg.png",
+    "icon_zel_ring.png",
+    batteryIcon(SharedUtil.getIntOption(SYNC_RING_POWER_KEY)),
+    "icon_heart_bg.png",
+    "icon_blood_bg.png",
+    "icon_blood_pbg.png",
+  ].map((name) => Config.resourceUrl(name));
+
+/**
  * The page's two controllers made once and let go: their classes' actions and computed values are
  * set up by the first of each that is made. The link's is only made, never disposed: its disposal
  * is the page's leaving, which ends the ring plugin's start.
@@ -72,8 +91,8 @@ function makeControllers(): void {
  * first open finds it ready. A browser sets up a font at each new size on its first layout, a few
  * milliseconds each on a slow phone, and the first screen sets sixteen that the start never used:
  * they are laid out once, a few per slice. The drawings of its cards are decoded, each an SVG
- * document of its own that took about 20 ms of the first open at 4× once it had arrived. The
- * controllers' classes are set up by a first making.
+ * document of its own that took about 20 ms of the first open at 4× once it had arrived, and its
+ * served pictures are fetched and held. The controllers' classes are set up by a first making.
  */
 export function warmUpRingHome(): void {
   if (typeof document === "undefined") return;
@@ -81,5 +100,6 @@ export function warmUpRingHome(): void {
   for (let i = 0; i < fonts.length; i += PER_SLICE)
     idleSlices.add("ring home text", () => layOut(fonts.slice(i, i + PER_SLICE)));
   idleSlices.add("ring home pictures", () => decodeAssetPictures(FIRST_SCREEN_PICTURES));
+  idleSlices.add("ring home served pictures", () => decodePictures(firstScreenServed()));
   idleSlices.add("ring home controllers", makeControllers);
 }

@@ -6,6 +6,8 @@ import { RingHealthImport } from "../../../src/managers/ring_health_import";
 import { PermissionManager } from "../../../src/managers/permission_manager";
 import { ZelRingManager } from "../../../src/managers/zel_ring_manager";
 import { RingMainPage } from "../../../src/pages/ring_home/ring_main_page";
+import { firstScreenServed } from "../../../src/pages/ring_home/ring_warm_up";
+import { Config } from "../../../src/constant/config";
 import { memoryPlatform } from "../../../src/platform/memory/install_for_tests";
 import { appOverlays } from "../../../src/toolkit/overlays/overlays";
 import { SharedUtil } from "../../../src/utils/shared_util";
@@ -75,6 +77,19 @@ describe("RingMainPage", () => {
       PermissionManager.setPresenter(null);
       await memoryPlatform().permissions.setState("bluetoothScan", "granted");
     }
+  });
+
+  it("holds ahead exactly the served pictures its first screen draws with a ring", async () => {
+    await SharedUtil.setIntOption("SYNC_RING_POWER", 80);
+    await act(async () => void mountKit(<RingMainPage />));
+    await vi.waitFor(() => expect(charts.finish.length).toBe(1));
+    const served = Config.resourceUrl("");
+    const page = document.querySelector("[data-ring-main-page]")!;
+    const drawn = [page, ...page.querySelectorAll("*")].flatMap((el) => [
+      ...[...(el.getAttribute("style") ?? "").matchAll(/url\("?([^")]+)"?\)/g)].map((m) => m[1]!),
+      ...(el instanceof HTMLImageElement ? [el.getAttribute("src") ?? ""] : []),
+    ]);
+    expect(new Set(drawn.filter((url) => url.startsWith(served)))).toEqual(new Set(firstScreenServed()));
   });
 
   describe("below the first screen", () => {
