@@ -30,3 +30,40 @@ export function decodePictures(urls: readonly string[]): Promise<unknown> {
 export function decodeAssetPictures(paths: readonly string[]): Promise<unknown> {
   return decodePictures(paths.map(assetImageUrl));
 }
+
+/** A packaged picture and the side of the square it is drawn in. */
+export interface DrawnPicture {
+  path: string;
+  side: number;
+}
+
+const nextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
+
+/**
+ * Decodes packaged drawings and paints each once, unseen, at the size its view draws it. A
+ * decoded drawing still lays out and paints its SVG document the first time a page paints it,
+ * 3 to 9 ms each at 4× inside that page's first frame; once painted, it is a copy of its record.
+ */
+export async function paintAssetPicturesOnce(pictures: readonly DrawnPicture[]): Promise<void> {
+  if (typeof document === "undefined" || typeof requestAnimationFrame === "undefined") return;
+  await decodeAssetPictures(pictures.map((p) => p.path));
+  const box = document.createElement("div");
+  box.setAttribute("aria-hidden", "true");
+  // Transparent, not hidden: a hidden box is not painted at all.
+  box.style.cssText = "position:fixed;left:0;top:0;opacity:0;pointer-events:none";
+  for (const { path, side } of pictures) {
+    const image = document.createElement("img");
+    image.alt = "";
+    image.src = assetImageUrl(path);
+    image.style.cssText = `display:block;width:${side}px;height:${side}px`;
+    box.append(image);
+  }
+  document.body.append(box);
+  try {
+    // The frame after the one that laid the box out has painted it.
+    await nextFrame();
+    await nextFrame();
+  } finally {
+    box.remove();
+  }
+}

@@ -7,7 +7,8 @@ import { batteryIcon } from "../../managers/ring_home_bands";
 import { SYNC_RING_POWER_KEY } from "../../managers/ring_link_state";
 import { idleSlices } from "../../utils/idle_slices";
 import { SharedUtil } from "../../utils/shared_util";
-import { decodeAssetPictures, decodePictures } from "../../widgets/decoded_pictures";
+import type { DrawnPicture } from "../../widgets/decoded_pictures";
+import { decodePictures, paintAssetPicturesOnce } from "../../widgets/decoded_pictures";
 import { SHARE_ICON } from "./ring_card_frame";
 
 /** The text sizes and weights of the ring home's first screen: the title bar, the greeting, the first cards. */
@@ -53,12 +54,15 @@ function layOut(fonts: readonly [number, number][]): void {
   box.remove();
 }
 
-/** The packaged pictures of the first screen's cards: drawings, each an SVG document to set up. */
-const FIRST_SCREEN_PICTURES = [
-  SHARE_ICON,
-  "assets/images/icon_heart.png",
-  "assets/images/icon_xueyang.png",
-  "assets/images/icon_dow.png",
+/**
+ * The packaged pictures of the first screen's cards, at the sides they are drawn: drawings, each an
+ * SVG document to set up and paint.
+ */
+const firstScreenPictures = (): DrawnPicture[] => [
+  { path: SHARE_ICON, side: PixelConst.Px22 },
+  { path: "assets/images/icon_heart.png", side: PixelConst.Px20 },
+  { path: "assets/images/icon_xueyang.png", side: PixelConst.Px20 },
+  { path: "assets/images/icon_dow.png", side: 10 },
 ];
 
 /**
@@ -90,16 +94,16 @@ function makeControllers(): void {
  * What the ring home's first frame would otherwise set up itself, each in the idle queue so the
  * first open finds it ready. A browser sets up a font at each new size on its first layout, a few
  * milliseconds each on a slow phone, and the first screen sets sixteen that the start never used:
- * they are laid out once, a few per slice. The drawings of its cards are decoded, each an SVG
- * document of its own that took about 20 ms of the first open at 4× once it had arrived, and its
- * served pictures are fetched and held. The controllers' classes are set up by a first making.
+ * they are laid out once, a few per slice. The drawings of its cards are decoded and painted once,
+ * each an SVG document of its own that took about 20 ms of the first open at 4× once it had
+ * arrived, and its served pictures are fetched and held. The controllers' classes are set up by a first making.
  */
 export function warmUpRingHome(): void {
   if (typeof document === "undefined") return;
   const fonts = firstScreenFonts();
   for (let i = 0; i < fonts.length; i += PER_SLICE)
     idleSlices.add("ring home text", () => layOut(fonts.slice(i, i + PER_SLICE)));
-  idleSlices.add("ring home pictures", () => decodeAssetPictures(FIRST_SCREEN_PICTURES));
+  idleSlices.add("ring home pictures", () => paintAssetPicturesOnce(firstScreenPictures()));
   idleSlices.add("ring home served pictures", () => decodePictures(firstScreenServed()));
   idleSlices.add("ring home controllers", makeControllers);
 }
