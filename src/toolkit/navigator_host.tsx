@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 
 import { BuildContextReact, makeBuildContext } from "./build_context";
 import type { MediaQueryData } from "./media_query";
@@ -23,6 +23,12 @@ export interface NavigatorHostProps {
 }
 
 const fill: CSSProperties = { position: "absolute", inset: 0 };
+
+/** A pushed page's slide-in. */
+const ENTRANCE_MS = 300;
+
+/** Over a covered page: no pointer reaches it, whatever it raises within its own stacking. */
+const shield: CSSProperties = { ...fill, zIndex: 2147483647 };
 
 /**
  * Draws the navigator's stack: every page stays mounted (a covered page keeps its state), the top
@@ -105,6 +111,29 @@ function PageSlot({ route, navigator, media, depth, animate }: PageSlotProps) {
     if (route.pageStatus === "idle") void route.loadPage();
   }, [route]);
   const covered = depth > 0;
+  const slot = useRef<HTMLDivElement>(null);
+  // A covered page is made inert once the page above has slid in: the flag restyles the covered
+  // page's whole tree, which in the frame of a push stood between the tap and the new page. Until
+  // then the shield takes its pointers and the focus leaves it.
+  useEffect(() => {
+    const el = slot.current;
+    if (!el) return;
+    if (!covered) {
+      el.removeAttribute("inert");
+      return;
+    }
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && el.contains(focused)) focused.blur();
+    // The slide starts with the frame that first draws the page above.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(
+      () => (timer = setTimeout(() => el.setAttribute("inert", ""), ENTRANCE_MS)),
+    );
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [covered]);
   let page: ReactNode = null;
   if (status === "ready") {
     page = (
@@ -129,7 +158,7 @@ function PageSlot({ route, navigator, media, depth, animate }: PageSlotProps) {
       data-page-status={status}
       data-lm-anim=""
       aria-hidden={covered || undefined}
-      inert={covered}
+      ref={slot}
       style={{
         ...fill,
         overflow: "hidden",
@@ -138,10 +167,11 @@ function PageSlot({ route, navigator, media, depth, animate }: PageSlotProps) {
         isolation: "isolate",
         // The page just beneath the top stays drawn while the new one slides in over it.
         visibility: depth > 1 ? "hidden" : "visible",
-        animation: animate ? `lm-page-in 300ms ${enterCurve}` : undefined,
+        animation: animate ? `lm-page-in ${ENTRANCE_MS}ms ${enterCurve}` : undefined,
       }}
     >
       <BuildContextReact.Provider value={context}>{page}</BuildContextReact.Provider>
+      {covered && <div data-page-shield="" style={shield} />}
     </div>
   );
 }

@@ -26,17 +26,35 @@ function SizeLabel() {
 }
 
 describe("NavigatorHost", () => {
-  it("keeps a covered page's state and shows it again when the page above pops", () => {
+  it("keeps a covered page's state and shows it again when the page above pops", async () => {
     const nav = new Navigator();
     nav.registerRoutes({ "/": () => <CounterPage /> });
     render(<NavigatorHost navigator={nav} />);
     fireEvent.click(screen.getByText("taps 0"));
+    const button = screen.getByText("taps 1");
+    button.focus();
     act(() => void nav.push(new PageRoute("Other", () => <p>other</p>)));
     const counter = screen.getByText("taps 1").closest("[data-route]")!;
-    expect(counter.hasAttribute("inert")).toBe(true);
+    // At once its pointers meet the shield and the focus leaves it; inert once the page above is in.
+    expect(counter.lastElementChild!.hasAttribute("data-page-shield")).toBe(true);
+    expect(counter.getAttribute("aria-hidden")).toBe("true");
+    expect(document.activeElement).not.toBe(button);
+    await vi.waitFor(() => expect(counter.hasAttribute("inert")).toBe(true));
     act(() => void nav.pop());
-    expect(screen.getByText("taps 1").closest("[data-route]")!.hasAttribute("inert")).toBe(false);
+    expect(counter.hasAttribute("inert")).toBe(false);
+    expect(counter.querySelector("[data-page-shield]")).toBeNull();
     expect(screen.queryByText("other")).toBeNull();
+  });
+
+  it("leaves a page that is uncovered before the page above is in without the flag", async () => {
+    const nav = new Navigator();
+    nav.registerRoutes({ "/": () => <CounterPage /> });
+    render(<NavigatorHost navigator={nav} />);
+    act(() => void nav.push(new PageRoute("Other", () => <p>other</p>)));
+    act(() => void nav.pop());
+    const counter = screen.getByText("taps 0").closest("[data-route]")!;
+    await new Promise((done) => setTimeout(done, 400));
+    expect(counter.hasAttribute("inert")).toBe(false);
   });
 
   it("goes back on Escape and reports an exit once nothing is left to close", async () => {
