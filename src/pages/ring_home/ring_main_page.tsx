@@ -146,14 +146,26 @@ class _RingMainPage extends State<RingMainPageProps> {
       });
     });
     // The rest of the page and the ring road (the guide, the plugin's start, the scan) once the
-    // cards hold the stored figures: on a slow phone their steps, dialog and reads held back the
-    // first screen's round and chart.
-    void firstRound.then(() => {
-      if (!this.mounted) return;
-      this.showRestAfter(chartFirst ? this.firstChart : Promise.resolve());
-      this.link
-        .start()
-        .catch((error: unknown) => console.warn(`RingMainPage: the ring road failed: ${String(error)}`));
+    // frame with the stored figures is drawn: on a slow phone their steps, dialog and reads held
+    // back the first screen's round and chart, and their start the frame that shows the round.
+    void firstRound.then(() =>
+      this.afterNextFrame(() => {
+        this.showRestAfter(chartFirst ? this.firstChart : Promise.resolve());
+        this.link
+          .start()
+          .catch((error: unknown) => console.warn(`RingMainPage: the ring road failed: ${String(error)}`));
+      }),
+    );
+  }
+
+  /** Runs `run` in a task after the next frame, unless the page has gone by then. */
+  private afterNextFrame(run: () => void): void {
+    if (!this.mounted) return;
+    let timer: ListenerHandle | undefined;
+    const frame = requestAnimationFrame(() => (timer = this.runLater(0, run)));
+    this.addDisposer(() => {
+      cancelAnimationFrame(frame);
+      timer?.remove();
     });
   }
 
