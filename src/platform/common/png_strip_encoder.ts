@@ -58,10 +58,11 @@ const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 const [SHIFT0, SHIFT1, SHIFT2, SHIFT3] = LITTLE_ENDIAN ? [0, 8, 16, 24] : [24, 16, 8, 0];
 
 /**
- * Encodes `rows` rows of RGBA pixels `width` wide, taken from `pixels` starting at row
- * `firstRow`; the row before it (when `firstRow` is 1) is the previous strip's last row, which
- * the first row is filtered against; without it that is the picture's first row. `last` ends the
- * zlib stream's blocks.
+ * Encodes `rows` rows of pixels `width` wide, taken from `pixels` starting at row `firstRow`; the
+ * row before it (when `firstRow` is 1) is the previous strip's last row, which the first row is
+ * filtered against; without it that is the picture's first row. `last` ends the zlib stream's
+ * blocks. The pixels may come as a canvas holds them, blue first (`order` "bgra"): a run compares
+ * whole pixels, so only a written pixel takes its bytes in the PNG's order.
  */
 export function encodePngStrip(
   pixels: Uint8Array | Uint8ClampedArray,
@@ -69,7 +70,10 @@ export function encodePngStrip(
   firstRow: 0 | 1,
   rows: number,
   last: boolean,
+  order: "rgba" | "bgra" = "rgba",
 ): PngStrip {
+  const [red, green, blue, alpha] =
+    order === "rgba" ? [SHIFT0, SHIFT1, SHIFT2, SHIFT3] : [SHIFT2, SHIFT1, SHIFT0, SHIFT3];
   const words = new Int32Array(pixels.buffer, pixels.byteOffset, (firstRow + rows) * width);
   const rowBytes = width * 4 + 1;
   const length = rows * rowBytes;
@@ -104,10 +108,10 @@ export function encodePngStrip(
       const prev = above >= 0 ? words[above + x]! : 0;
       // Byte-wise cur − prev, without borrows between the bytes.
       const filtered = ((cur | HIGH) - (prev & LOW)) ^ ((cur ^ ~prev) & HIGH);
-      const f0 = (filtered >>> SHIFT0) & 0xff;
-      const f1 = (filtered >>> SHIFT1) & 0xff;
-      const f2 = (filtered >>> SHIFT2) & 0xff;
-      const f3 = (filtered >>> SHIFT3) & 0xff;
+      const f0 = (filtered >>> red) & 0xff;
+      const f1 = (filtered >>> green) & 0xff;
+      const f2 = (filtered >>> blue) & 0xff;
+      const f3 = (filtered >>> alpha) & 0xff;
       const sum = f0 + f1 + f2 + f3;
       const weighted = 4 * f0 + 3 * f1 + 2 * f2 + f3;
       b += 4 * a + weighted;

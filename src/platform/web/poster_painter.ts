@@ -17,6 +17,31 @@ export function itemSpan(item: PosterItem): { top: number; bottom: number } {
   return { top: item.y - item.fontSize, bottom: item.y + step * item.lines.length + item.fontSize };
 }
 
+const OPAQUE_COLOR = /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i;
+
+/**
+ * The logical rows in which every pixel is opaque: those an opaque shape fills across the whole
+ * `width`, a rounded one less its corners' height, joined where they meet. Anything painted over
+ * them in the usual way leaves them opaque.
+ */
+export function opaqueBands(items: readonly PosterItem[], width: number): { top: number; bottom: number }[] {
+  const spans = items
+    .flatMap((item) =>
+      item.kind === "rect" && OPAQUE_COLOR.test(item.color) && item.x <= 0 && item.x + item.w >= width
+        ? [{ top: item.y + item.radius, bottom: item.y + item.h - item.radius }]
+        : [],
+    )
+    .filter((span) => span.bottom > span.top)
+    .sort((a, b) => a.top - b.top);
+  const bands: { top: number; bottom: number }[] = [];
+  for (const span of spans) {
+    const last = bands.at(-1);
+    if (last && span.top <= last.bottom) last.bottom = Math.max(last.bottom, span.bottom);
+    else bands.push({ ...span });
+  }
+  return bands;
+}
+
 /** Pictures already cut, per bitmap: by their size and where they fall within a pixel. */
 const cutPictures = new WeakMap<ImageBitmap, Map<string, ImageBitmap | HTMLCanvasElement>>();
 

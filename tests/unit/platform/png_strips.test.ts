@@ -60,6 +60,15 @@ describe("PNG written in strips", () => {
     expect(Buffer.from(cut).equals(Buffer.from(whole))).toBe(true);
   });
 
+  it("writes pixels held blue first as the same PNG", () => {
+    const rgba = picture(37, 41, 5);
+    const bgra = rgba.slice();
+    for (let i = 0; i < bgra.length; i += 4) [bgra[i], bgra[i + 2]] = [rgba[i + 2]!, rgba[i]!];
+    const strip = (pixels: Uint8Array, order: "rgba" | "bgra") =>
+      joinPngStrips(37, 41, [encodePngStrip(pixels, 37, 0, 41, true, order)]);
+    expect(Buffer.from(strip(bgra, "bgra")).equals(Buffer.from(strip(rgba, "rgba")))).toBe(true);
+  });
+
   it("keeps flat rows small", () => {
     const rgba = new Uint8Array(1020 * 300 * 4).fill(0xff);
     const png = encodeInStrips(rgba, 1020, 300, [100, 200]);
