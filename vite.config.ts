@@ -2,7 +2,7 @@ import { createHash } from "node:crypto";
 import { readdirSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import react from "@vitejs/plugin-react";
-import type { Rolldown } from "vite";
+import type { Plugin, Rolldown } from "vite";
 import { defineConfig } from "vite";
 
 // The chunks of the start. Left to itself the bundler cuts the code shared by the home page and
@@ -119,10 +119,39 @@ function assetFileNames(root: string): (asset: { originalFileNames: readonly str
       : "assets/[name]-[hash][extname]";
 }
 
+/**
+ * Modules nearly all of whose functions run in their page's first frame. The chunks that hold them
+ * lead with the engine's hint to compile every function as the chunk loads, which for the headset's
+ * page is when the Start tab asks for it, ahead of the tap: left to itself the engine compiled each
+ * function at its first call, inside the tap.
+ */
+export const COMPILED_WHOLE = ["src/pages/wearables/zel_device_page.tsx"];
+
+/** The hint, which must be a script's first line. */
+export const COMPILE_WHOLE_HINT = "//# allFunctionsCalledOnLoad\n";
+
+function compiledWhole(root: string): Plugin {
+  const ids = new Set(COMPILED_WHOLE.map((file) => resolve(root, file)));
+  return {
+    name: "lumora-compiled-whole",
+    apply: "build",
+    enforce: "post",
+    // After the bundler's own last words on a chunk: the preload table it writes at the top.
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle))
+          if (chunk.type === "chunk" && chunk.moduleIds.some((id) => ids.has(id)))
+            chunk.code = COMPILE_WHOLE_HINT + chunk.code;
+      },
+    },
+  };
+}
+
 // Each page area (an import() of pages/<area>/index.ts) comes out as a chunk by itself; a large
 // library that an area needs is loaded with import() by its page and so gets its own chunk too.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), compiledWhole(import.meta.dirname)],
   // The SQLite WASM package ships its own worker and wasm file; the optimiser breaks their relative URLs.
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   worker: { format: "es" },

@@ -8,7 +8,7 @@ import { build } from "vite";
 import { beforeAll, describe, expect, it } from "vitest";
 
 import { pageAreas } from "../../../src/routes/page_areas";
-import { HOME_PAGES, START_PAGES } from "../../../vite.config";
+import { COMPILE_WHOLE_HINT, COMPILED_WHOLE, HOME_PAGES, START_PAGES } from "../../../vite.config";
 
 const ROOT = resolve(import.meta.dirname, "../../..");
 const KB = 1024;
@@ -257,5 +257,14 @@ describe("the production build", () => {
     const written = assets.flatMap((a) => a.originalFileNames).map((name) => name.replaceAll("\\", "/"));
     for (const image of images) expect(written).toContain(`src/assets/images/${image}`);
     for (const file of startUp()) expect(chunks.get(file)!.code, file).not.toMatch(/data:image\//);
+  });
+
+  it("leads the chunks compiled whole with the hint, and the start's chunks without it", () => {
+    const whole = new Set(COMPILED_WHOLE.map((file) => chunkOf(file).fileName));
+    for (const file of whole) expect(chunks.get(file)!.code.startsWith(COMPILE_WHOLE_HINT), file).toBe(true);
+    for (const file of signedInStart()) {
+      expect(whole.has(file), file).toBe(false);
+      expect(chunks.get(file)!.code, file).not.toContain(COMPILE_WHOLE_HINT.trim());
+    }
   });
 });
