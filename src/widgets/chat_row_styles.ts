@@ -4,24 +4,8 @@
 import { FontSizeConst } from "../constant/font_size_const";
 import { PixelConst } from "../constant/pixel_const";
 import { argb } from "../toolkit/colors";
-import { classSheet, cssPx } from "./class_sheet";
+import { classSheet, cssPx, textRules } from "./class_sheet";
 import { KitColors } from "./kit_colors";
-import { MyTextStyle, fontWeightValue } from "./my_text_style";
-
-/** A text style's declarations, as the kit's texts write them inline. */
-function textRules(o: { fontSize: number; height: number; color: number }): string {
-  const style = MyTextStyle.of(o);
-  return [
-    `font-size:${cssPx(o.fontSize)}`,
-    `line-height:${o.height}`,
-    `color:${argb(o.color)}`,
-    `font-weight:${fontWeightValue(style.fontWeight)}`,
-    `letter-spacing:${cssPx(style.letterSpacing)}`,
-    `word-spacing:${cssPx(style.wordSpacing)}`,
-    "white-space:pre-wrap",
-    "overflow-wrap:break-word",
-  ].join(";");
-}
 
 /** Class names of a row's parts. */
 export const chatRowClass = {

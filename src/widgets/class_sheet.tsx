@@ -3,9 +3,26 @@
 import type { ReactElement } from "react";
 
 import { PixelConst } from "../constant/pixel_const";
+import { argb } from "../toolkit/colors";
+import { MyTextStyle, fontWeightValue } from "./my_text_style";
 
 /** A length in a sheet's rules, already scaled (a `PixelConst` read inside the rules). */
 export const cssPx = (n: number): string => `${n}px`;
+
+/** A text style's declarations, as the kit's texts write them inline. */
+export function textRules(o: { fontSize: number; height: number; color: number }): string {
+  const style = MyTextStyle.of(o);
+  return [
+    `font-size:${cssPx(o.fontSize)}`,
+    `line-height:${o.height}`,
+    `color:${argb(o.color)}`,
+    `font-weight:${fontWeightValue(style.fontWeight)}`,
+    `letter-spacing:${cssPx(style.letterSpacing)}`,
+    `word-spacing:${cssPx(style.wordSpacing)}`,
+    "white-space:pre-wrap",
+    "overflow-wrap:break-word",
+  ].join(";");
+}
 
 /**
  * The `<style>` of `name` (React keeps one of it in the document's head, however many copies draw

@@ -4,7 +4,7 @@ import type {
   ReactElement,
   ReactNode,
 } from "react";
-import { Component, createElement, isValidElement } from "react";
+import { Component, cloneElement, createElement, isValidElement } from "react";
 
 export type VoidCallback = () => void;
 
@@ -134,19 +134,31 @@ export class MyTouch extends Component<MyTouchProps> {
     this.box?.parentElement?.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
   }
 
+  /** The handlers and the ref of the element that is the area. */
+  protected areaProps() {
+    return {
+      ref: this.setBox,
+      onClick: this.onClick,
+      onPointerDown: this.onPointerDown,
+      onPointerMove: this.onPointerMove,
+      onPointerUp: this.onPointerEnd,
+      onPointerCancel: this.onPointerEnd,
+    };
+  }
+
   override render(): ReactNode {
-    return createElement(
-      "div",
-      {
-        ref: this.setBox,
-        style: layoutNeutral,
-        onClick: this.onClick,
-        onPointerDown: this.onPointerDown,
-        onPointerMove: this.onPointerMove,
-        onPointerUp: this.onPointerEnd,
-        onPointerCancel: this.onPointerEnd,
-      },
-      this.props.children,
-    );
+    return createElement("div", { ...this.areaProps(), style: layoutNeutral }, this.props.children);
+  }
+}
+
+/**
+ * A tap area that is its one child element, its handlers put on it, instead of a box around it: a
+ * card drawn at every step of a feed's scroll builds one element fewer per area. The child brings
+ * no ref or pointer and click handlers of its own.
+ */
+export class MyTouchInPlace extends MyTouch {
+  override render(): ReactNode {
+    const child = this.props.children;
+    return isValidElement(child) ? cloneElement(child, this.areaProps()) : child;
   }
 }

@@ -15,7 +15,7 @@ import { MyTextStyle } from "./my_text_style";
 import type { VoidCallback } from "./my_touch";
 import { MyTouch } from "./my_touch";
 import type { TextEditingController } from "./text_editing_controller";
-import { textBoxCss, textView } from "./text_view";
+import { linesCss, textBoxCss, textView } from "./text_view";
 
 const texts = {
   originalLink: { zh: "原文链接", en: "Original link" },
@@ -37,17 +37,23 @@ let spacer: ReactElement | null = null;
 export class NoteTextViews {
   /**
    * A note's body: every web address shown as the link label that opens it, the assistant's mark as
-   * a grey tail, else the plain text; folded to `maxLine` lines with an ellipsis when asked.
+   * a grey tail, else the plain text; folded to `maxLine` lines with an ellipsis when asked. With
+   * `className`, the box's text looks are that class's (the style's, drawn from a sheet) and only
+   * the fold is written inline.
    */
   static getContentCode(
     context: BuildContext,
     text: string,
     style: MyTextStyle,
     folded: boolean,
-    { maxLine = DEFAULT_MAX_LINE }: { maxLine?: number } = {},
+    { maxLine = DEFAULT_MAX_LINE, className }: { maxLine?: number; className?: string } = {},
   ): ReactElement {
     const lines = folded ? { maxLines: maxLine } : {};
-    const box = { style: textBoxCss(style, lines), "data-max-lines": folded ? maxLine : undefined };
+    const box = {
+      className,
+      style: className === undefined ? textBoxCss(style, lines) : folded ? linesCss(maxLine, style) : undefined,
+      "data-max-lines": folded ? maxLine : undefined,
+    };
     const spans = splitContentLinks(text);
     if (spans) {
       const linkStyle = MyTextStyle.of({ color: LINK_COLOR, decoration: "underline" });
@@ -82,15 +88,20 @@ export class NoteTextViews {
     title: string | null | undefined,
     content: string | null | undefined,
   ): ReactElement {
-    return MyTouch.of(child, {
-      onDoubleTap: () => {
-        const head = title ?? "";
-        const body = content ?? "";
-        const full = head !== "" && body !== "" ? head + "\n" + body : head + body;
-        if (full === "") return;
-        void context.navigator.push(navigate("TextViewPage", { text: full }));
-      },
-    });
+    return MyTouch.of(child, { onDoubleTap: () => NoteTextViews.openFullText(context, title, content) });
+  }
+
+  /** Opens the note's full text (title, line break, content); nothing when both are empty. */
+  static openFullText(
+    context: BuildContext,
+    title: string | null | undefined,
+    content: string | null | undefined,
+  ): void {
+    const head = title ?? "";
+    const body = content ?? "";
+    const full = head !== "" && body !== "" ? head + "\n" + body : head + body;
+    if (full === "") return;
+    void context.navigator.push(navigate("TextViewPage", { text: full }));
   }
 
   /** The card of a link note (image, title, description); nothing when any of the four is absent. */

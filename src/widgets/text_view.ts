@@ -49,18 +49,19 @@ export function textBoxCss(style: MyTextStyle | undefined, o: TextViewOptions = 
     ...style?.css,
   };
   if (o.textAlign) css.textAlign = o.textAlign;
-  if (o.maxLines != null && o.maxLines > 0) {
-    if (o.maxLines === 1) {
-      css.whiteSpace = "pre";
-      css.overflow = "hidden";
-      if (style?.overflow === "ellipsis") css.textOverflow = "ellipsis";
-    } else {
-      css.display = "-webkit-box";
-      css.WebkitBoxOrient = "vertical";
-      css.WebkitLineClamp = o.maxLines;
-      css.overflow = "hidden";
-    }
-  }
+  if (o.maxLines != null && o.maxLines > 0) Object.assign(css, linesCss(o.maxLines, style));
   if (o.css) Object.assign(css, o.css);
   return css;
+}
+
+/** What cuts a text to `maxLines` lines (one: with the style's ellipsis, if it has one). */
+export function linesCss(maxLines: number, style?: MyTextStyle): CSSProperties {
+  if (maxLines === 1) {
+    return {
+      whiteSpace: "pre",
+      overflow: "hidden",
+      ...(style?.overflow === "ellipsis" ? { textOverflow: "ellipsis" } : {}),
+    };
+  }
+  return { display: "-webkit-box", WebkitBoxOrient: "vertical", WebkitLineClamp: maxLines, overflow: "hidden" };
 }

@@ -100,13 +100,20 @@ export class UserHeads {
     width: number,
     isFriend: boolean,
   ): ReactElement {
+    return MyTouch.of(UserHeads.userHead(userId, url, width), {
+      onTap: () => UserHeads.openUser(context, userId ?? "", isFriend),
+    });
+  }
+
+  /** The cached avatar of a user at a width, without its tap area. */
+  static userHead(userId: string | null | undefined, url: unknown, width: number): ReactElement {
     const key = UserHeads.headImgKey(userId, width);
     let view = UserHeads.usedWidget.get(key);
     if (!view) {
       view = UserHeads.getUserIconUrl(url, { iconWidth: width });
       UserHeads.usedWidget.set(key, view);
     }
-    return MyTouch.of(view, { onTap: () => UserHeads.openUser(context, userId ?? "", isFriend) });
+    return view;
   }
 
   /** The page a tap on a user opens: the own profile, the assistant, or the person's homepage. */

@@ -50,6 +50,7 @@ import { MainTabNoteInit } from "./main_tab_note_init";
 import { MainTabNoteLoop } from "./main_tab_note_loop";
 import { MainTabNoteMesh } from "./main_tab_note_mesh";
 import { MyNotesTitle } from "./my_notes_title";
+import { ownCardClass } from "./own_card_styles";
 
 const texts = {
   none: { zh: "您还没有记录", en: "You have no records yet" },
@@ -89,8 +90,6 @@ function SteppedRows(p: {
   return windowedBox(filled ? p.rows : { ...p.rows, count: shown })(p.parts);
 }
 
-/** Each row is laid out and painted on its own. */
-const ROW_STYLE = { contain: "content" } as const;
 const RING_KEY = "ring";
 const PAGE_BACKGROUND = argb(0xfff8f8f8);
 
@@ -343,7 +342,7 @@ class _MyNotesPage extends State<{ draws?: TabDraws }> implements EventFn, MyNot
   }
 
   private line(): ReactNode {
-    return <div style={{ height: 0.5, background: argb(KitColors.line) }} />;
+    return <div className={ownCardClass.line} />;
   }
 
   /** The key of a list row: the ring card's, or the item's id. */
@@ -358,7 +357,7 @@ class _MyNotesPage extends State<{ draws?: TabDraws }> implements EventFn, MyNot
     return (
       <>
         {i > 0 ? this.line() : null}
-        <div data-notes-row={i} style={ROW_STYLE}>
+        <div data-notes-row={i} className={ownCardClass.row}>
           {this.card(item)}
         </div>
       </>

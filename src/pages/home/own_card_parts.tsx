@@ -10,8 +10,9 @@ import { NoteHelper } from "../../utils/note_helper";
 import { roleMenuIndex } from "../../utils/own_note_card";
 import { MyImage } from "../../widgets/my_image";
 import { MyOperateBox } from "../../widgets/my_operate_box";
-import { MyTouch } from "../../widgets/my_touch";
+import { MyTouchInPlace } from "../../widgets/my_touch";
 import { NoteHelperViews } from "../../widgets/note_helper_views";
+import { UserHeads } from "../../widgets/user_heads";
 import { WidgetUtil } from "../../widgets/widget_util";
 import { ownCardClass, ownCardSheet } from "./own_card_styles";
 
@@ -65,7 +66,7 @@ export function cardHeader(
   const onMenu = o.onMenu;
   const badge =
     onMenu && isOwn(item) ? (
-      <MyTouch
+      <MyTouchInPlace
         key="badge"
         onTap={() => {
           if (ownerIdOf(item) === "") return;
@@ -75,7 +76,7 @@ export function cardHeader(
         <div role="button" data-role-badge={o.role} className={ownCardClass.badge}>
           {MyImage.icon(BADGES[o.role] ?? FRIENDS_BADGE, 18)}
         </div>
-      </MyTouch>
+      </MyTouchInPlace>
     ) : null;
   return (
     <div className={ownCardClass.head}>
@@ -100,13 +101,9 @@ export function authorRow(
   const origin = o.tags === false ? undefined : ORIGINS[JsonObj.getInt(item, "showMode")];
   return (
     <div data-author-row="" className={ownCardClass.author}>
-      {WidgetUtil.getUserHeadImg(
-        context,
-        ownerIdOf(item),
-        JsonObj.getString(user, "userHeadurl"),
-        PixelConst.Px32,
-        false,
-      )}
+      <MyTouchInPlace onTap={() => UserHeads.openUser(context, ownerIdOf(item), false)}>
+        {UserHeads.userHead(ownerIdOf(item), JsonObj.getString(user, "userHeadurl"), PixelConst.Px32)}
+      </MyTouchInPlace>
       {nickname !== undefined && <span className={ownCardClass.nickname}>{nickname}</span>}
       {origin !== undefined && <span className={ownCardClass.hint}>{origin}</span>}
       <div className={ownCardClass.fill} />
@@ -118,7 +115,7 @@ export function authorRow(
 /** Indents a part of a mesh card. */
 export function indented(left: number, child: ReactNode, key?: string): ReactNode {
   return (
-    <div key={key} className={ownCardClass.indented} style={{ paddingLeft: left }}>
+    <div key={key} className={ownCardClass.indented} style={left !== 0 ? { paddingLeft: left } : undefined}>
       {child}
     </div>
   );

@@ -3,7 +3,7 @@
 import { FontSizeConst } from "../../constant/font_size_const";
 import { PixelConst } from "../../constant/pixel_const";
 import { argb } from "../../toolkit/colors";
-import { classSheet, cssPx } from "../../widgets/class_sheet";
+import { classSheet, cssPx, textRules } from "../../widgets/class_sheet";
 import { KitColors } from "../../widgets/kit_colors";
 
 /** Class names of a card's parts. */
@@ -22,6 +22,11 @@ export const ownCardClass = {
   textLoop: "lm-own-text-loop",
   textMesh: "lm-own-text-mesh",
   indented: "lm-own-indented",
+  /** A note's body text. */
+  body: "lm-own-body",
+  /** The line between two rows of a feed, and the row the card stands in. */
+  line: "lm-own-line",
+  row: "lm-own-row",
 } as const;
 
 /** The sheet the cards draw with them. */
@@ -42,5 +47,9 @@ export const ownCardSheet = classSheet("lm-own-cards", () => {
     `.${c.textLoop}{padding:0 ${cssPx(side)}}`,
     `.${c.textMesh}{padding:0 ${cssPx(side)} 0 ${cssPx(PixelConst.Px58)}}`,
     `.${c.indented}{box-sizing:border-box;width:100%}`,
+    `.${c.body}{${textRules({ fontSize: FontSizeConst.Sp15, height: 1.6, color: KitColors.text })}}`,
+    `.${c.line}{height:0.5px;background:${argb(KitColors.line)}}`,
+    // Each row is laid out and painted on its own.
+    `.${c.row}{contain:content}`,
   ];
 });

@@ -28,7 +28,8 @@ import { KitColors } from "../../widgets/kit_colors";
 import { MemoSummaryWidget } from "../../widgets/memo_summary_widget";
 import { MyImage } from "../../widgets/my_image";
 import { MyTextStyle } from "../../widgets/my_text_style";
-import { MyTouch } from "../../widgets/my_touch";
+import { MyTouchInPlace } from "../../widgets/my_touch";
+import { NoteTextViews } from "../../widgets/note_text_views";
 import { measureStyle } from "../../widgets/note_helper_views";
 import { useRecordViews } from "../../widgets/record_views_scope";
 import { WidgetUtil } from "../../widgets/widget_util";
@@ -117,6 +118,7 @@ export function OwnNoteCard(props: OwnNoteCardProps & { mesh: boolean }): ReactN
   const bodyIndent = mesh ? meshBodyIndent() : cardSide();
   const footIndent = mesh ? meshFootIndent() : 0;
   const reset = () => resetHandler(props.item);
+  const openText = () => NoteTextViews.openFullText(context, title, body);
 
   const question = JsonObj.getMap(item, "memoQuestion");
   const strip =
@@ -128,7 +130,7 @@ export function OwnNoteCard(props: OwnNoteCardProps & { mesh: boolean }): ReactN
     switch (tag.kind) {
       case "aide":
         return (
-          <MyTouch
+          <MyTouchInPlace
             onTap={() =>
               NoteAiOpeners.aideComment(context, {
                 contentId: memoId,
@@ -141,12 +143,12 @@ export function OwnNoteCard(props: OwnNoteCardProps & { mesh: boolean }): ReactN
             <div role="button" data-note-tool="aide">
               {IoAideComm.of(PixelConst.Px20)}
             </div>
-          </MyTouch>
+          </MyTouchInPlace>
         );
       case "tool":
         return (
           <div style={{ position: "relative" }}>
-            <MyTouch
+            <MyTouchInPlace
               onTap={() => {
                 if (tag.waiting) return ShowToast.alertShort(memoToolWaitText);
                 NoteAiOpeners[tag.mindMap ? "mindMap" : "ppt"](context, tag.summary, memoId);
@@ -156,8 +158,8 @@ export function OwnNoteCard(props: OwnNoteCardProps & { mesh: boolean }): ReactN
                 <span style={{ fontSize: FontSizeConst.Sp10, color: argb(TOOL_RED) }}>{tag.label}</span>,
                 { width: PixelConst.Px84, height: PixelConst.Px24, name: "tool" },
               )}
-            </MyTouch>
-            <MyTouch
+            </MyTouchInPlace>
+            <MyTouchInPlace
               onTap={() => {
                 views.setFlag(item, HIDE_SUMMARY_FLAG, true);
                 reset();
@@ -176,12 +178,12 @@ export function OwnNoteCard(props: OwnNoteCardProps & { mesh: boolean }): ReactN
                   background: argb(TOOL_RED),
                 }}
               />
-            </MyTouch>
+            </MyTouchInPlace>
           </div>
         );
       case "summarize":
         return (
-          <MyTouch
+          <MyTouchInPlace
             onTap={() =>
               NoteAiOpeners.summary(context, {
                 text: tag.summary,
@@ -202,7 +204,7 @@ export function OwnNoteCard(props: OwnNoteCardProps & { mesh: boolean }): ReactN
               </>,
               { width: PixelConst.Px81, height: PixelConst.Px28, name: "summarize" },
             )}
-          </MyTouch>
+          </MyTouchInPlace>
         );
       default:
         return null;
@@ -239,7 +241,9 @@ export function OwnNoteCard(props: OwnNoteCardProps & { mesh: boolean }): ReactN
   if (title !== "") {
     parts.push(
       <div key="title" data-note-title="" className={textBox}>
-        {WidgetUtil.textViewWidget(context, <div className={ownCardClass.title}>{title}</div>, title, body)}
+        <MyTouchInPlace onDoubleTap={openText}>
+          <div className={ownCardClass.title}>{title}</div>
+        </MyTouchInPlace>
       </div>,
     );
   }
@@ -251,12 +255,11 @@ export function OwnNoteCard(props: OwnNoteCardProps & { mesh: boolean }): ReactN
   if (body !== "" && !voice) {
     parts.push(
       <div key="body" data-note-body="" className={textBox}>
-        {WidgetUtil.textViewWidget(
-          context,
-          WidgetUtil.getContentCode(context, body, noteBodyStyle(), fold === FoldState.folded),
-          title,
-          body,
-        )}
+        <MyTouchInPlace onDoubleTap={openText}>
+          {WidgetUtil.getContentCode(context, body, noteBodyStyle(), fold === FoldState.folded, {
+            className: ownCardClass.body,
+          })}
+        </MyTouchInPlace>
       </div>,
     );
   }
@@ -265,7 +268,7 @@ export function OwnNoteCard(props: OwnNoteCardProps & { mesh: boolean }): ReactN
   if (fold !== FoldState.short) {
     parts.push(
       <div key="fold" style={{ padding: `${PixelConst.Px4}px ${cardSide()}px 0 ${bodyIndent}px` }}>
-        <MyTouch
+        <MyTouchInPlace
           onTap={() => {
             toggleFold(views, item);
             reset();
@@ -278,7 +281,7 @@ export function OwnNoteCard(props: OwnNoteCardProps & { mesh: boolean }): ReactN
           >
             {fold === FoldState.folded ? texts.showMore.zh : texts.collapse.zh}
           </span>
-        </MyTouch>
+        </MyTouchInPlace>
       </div>,
     );
   }
@@ -305,10 +308,10 @@ export function OwnNoteCard(props: OwnNoteCardProps & { mesh: boolean }): ReactN
   );
 
   return (
-    <MyTouch onLongPress={() => void WidgetUtil.copyRecord(noteSummaryText(item))}>
+    <MyTouchInPlace onLongPress={() => void WidgetUtil.copyRecord(noteSummaryText(item))}>
       <div data-note-card={memoId} data-layout={mesh ? "mesh" : "loop"} className={ownCardClass.card}>
         {parts}
       </div>
-    </MyTouch>
+    </MyTouchInPlace>
   );
 }
