@@ -122,8 +122,15 @@ export abstract class State<P = object, R = unknown> extends Component<P> {
     }
   }
 
+  /**
+   * Set by a class whose `build` reads no observable (it draws from its props and context only):
+   * it builds without an observer around it, which a view drawn in every row of a feed would pay for.
+   */
+  static readonly unobserved: boolean = false;
+
   override render(): ReactNode {
     if (!this.live && !this.early) return null;
+    if ((this.constructor as typeof State).unobserved) return this.build();
     return createElement(Observer, { render: () => this.build() });
   }
 }

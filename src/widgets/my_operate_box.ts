@@ -82,6 +82,8 @@ export interface MyOperateBoxProps {
  * likers and the share sheet, and shares to a friend, to WeChat as a mini-program card or as a poster.
  */
 export class MyOperateBox extends State<MyOperateBoxProps> {
+  // Its build is a context consumer: what it draws is read outside any observer anyway.
+  static override readonly unobserved = true;
   /** A like on its way: further taps wait for its answer. */
   private liking = false;
   /** The view state of the list the bar is drawn in. */

@@ -21,7 +21,7 @@ import { MyRows } from "./my_rows";
 import { MyText } from "./my_text";
 import { fontWeightValue, MyTextStyle } from "./my_text_style";
 import type { VoidCallback } from "./my_touch";
-import { MyTouch } from "./my_touch";
+import { MyTouch, MyTouchInPlace } from "./my_touch";
 import { textView } from "./text_view";
 
 const PLACE_ICON = "assets/images/dlwz_icon.png";
@@ -133,7 +133,7 @@ export class NoteHelperViews {
             ),
           )
         : null;
-    return MyTouch.of(MyImage.icon(icon, side, badge), { onTap });
+    return createElement(MyTouchInPlace, { onTap }, MyImage.icon(icon, side, badge));
   }
 
   /**

@@ -456,8 +456,14 @@ interface RowProps {
  * own formatting context, so the margins of what it holds are inside what is measured.
  */
 const HEAD_STYLE: CSSProperties = { flexShrink: 0, display: "flow-root" };
-const ROW_STYLE = HEAD_STYLE;
-const CONTAINED_ROW_STYLE: CSSProperties = { ...ROW_STYLE, contain: "layout paint" };
+/** The rows' boxes by class: a list draws rows at every step of a scroll. */
+const ROW_CLASS = "lm-wl-row";
+const CONTAINED_ROW_CLASS = "lm-wl-row lm-wl-contained";
+const ROW_SHEET = (
+  <style href="lm-windowed-rows" precedence="default">
+    {".lm-wl-row{flex-shrink:0;display:flow-root}\n.lm-wl-contained{contain:layout paint}"}
+  </style>
+);
 /** In a conversation it takes the room the items leave, so a short one sits at the bottom. */
 const STUCK_HEAD_STYLE: CSSProperties = { flex: "1 0 auto", display: "flex", flexDirection: "column" };
 /**
@@ -470,7 +476,7 @@ const Row = memo(function Row(p: RowProps): ReactElement {
       ref={p.measure}
       data-windowed-key={p.itemKey}
       data-windowed-index={p.index}
-      style={p.contained ? CONTAINED_ROW_STYLE : ROW_STYLE}
+      className={p.contained ? CONTAINED_ROW_CLASS : ROW_CLASS}
     >
       {p.render(p.index)}
     </div>
@@ -571,6 +577,7 @@ export function WindowedList(p: WindowedListProps): ReactElement {
       }}
     >
       <RecordViewsContext.Provider value={views}>
+        {ROW_SHEET}
         <div ref={refs.head} style={stick ? STUCK_HEAD_STYLE : HEAD_STYLE}>
           {p.before}
         </div>
