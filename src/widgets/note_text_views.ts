@@ -51,7 +51,8 @@ export class NoteTextViews {
     const lines = folded ? { maxLines: maxLine } : {};
     const box = {
       className,
-      style: className === undefined ? textBoxCss(style, lines) : folded ? linesCss(maxLine, style) : undefined,
+      style:
+        className === undefined ? textBoxCss(style, lines) : folded ? linesCss(maxLine, style) : undefined,
       "data-max-lines": folded ? maxLine : undefined,
     };
     const spans = splitContentLinks(text);

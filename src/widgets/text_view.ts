@@ -63,5 +63,10 @@ export function linesCss(maxLines: number, style?: MyTextStyle): CSSProperties {
       ...(style?.overflow === "ellipsis" ? { textOverflow: "ellipsis" } : {}),
     };
   }
-  return { display: "-webkit-box", WebkitBoxOrient: "vertical", WebkitLineClamp: maxLines, overflow: "hidden" };
+  return {
+    display: "-webkit-box",
+    WebkitBoxOrient: "vertical",
+    WebkitLineClamp: maxLines,
+    overflow: "hidden",
+  };
 }
