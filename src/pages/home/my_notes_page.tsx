@@ -160,6 +160,14 @@ class _MyNotesPage extends State<{ draws?: TabDraws }> implements EventFn, MyNot
   /** Per item, how often the card changed its map in place; a tool's change redraws them all. */
   private readonly versions = new WeakMap<JsonMap, number>();
   private toolVersion = 0;
+  /** Bumped with every card's own change: the rows draw again, each card only if its version moved. */
+  private changes = 0;
+  /** The rows' drawing functions, kept while the items drawn stay as they were (a page appended). */
+  private rowFns: {
+    key: string;
+    items: readonly JsonMap[];
+    fns: Pick<WindowedRows, "keyOf" | "renderItem">;
+  } | null = null;
   private scroller: HTMLDivElement | null = null;
   private readonly header = new SunPulseHeader();
   private readonly footer = new SunPulseFooter();
@@ -242,6 +250,7 @@ class _MyNotesPage extends State<{ draws?: TabDraws }> implements EventFn, MyNot
   private readonly resetHandler = (note: JsonMap | null): void => {
     if (!note) return;
     this.versions.set(note, (this.versions.get(note) ?? 0) + 1);
+    this.changes += 1;
     this.redraw();
   };
 
@@ -421,9 +430,38 @@ class _MyNotesPage extends State<{ draws?: TabDraws }> implements EventFn, MyNot
     const { memoList } = this.notes;
     if (memoList.length === 0) return undefined;
     const ring = this.notes.showsRingCard ? 1 : 0;
-    const itemAt = (index: number): JsonMap | null => (index < ring ? null : memoList[index - ring]!);
     return {
       count: memoList.length + ring,
+      ...this.rowFunctions(memoList, ring),
+      // A card before any was drawn: a few lines of text under the header, with the action bar.
+      estimatedHeight: PixelConst.Px200,
+      attrs: {
+        "data-notes-list": this.notes.showMode === 1 ? "mesh" : "loop",
+        "data-notes-count": String(memoList.length),
+      },
+      views: this.notes.views,
+    };
+  }
+
+  /**
+   * The list's key and drawing functions. They stay the same while every item drawn stays as it was
+   * (a page that came is appended), so the rows on screen are not drawn again for it.
+   */
+  private rowFunctions(items: readonly JsonMap[], ring: number): Pick<WindowedRows, "keyOf" | "renderItem"> {
+    const key = `${this.notes.showMode}:${ring}:${this.toolVersion}:${this.changes}`;
+    const kept = this.rowFns;
+    if (
+      kept &&
+      kept.key === key &&
+      items.length >= kept.items.length &&
+      kept.items.every((it, i) => it === items[i])
+    ) {
+      kept.items = items;
+      return kept.fns;
+    }
+    const itemAt = (index: number): JsonMap | null =>
+      index < ring ? null : this.notes.memoList[index - ring]!;
+    const fns: Pick<WindowedRows, "keyOf" | "renderItem"> = {
       keyOf: (index) => this.keyOf(itemAt(index), index - ring),
       renderItem: (index) => {
         const item = itemAt(index);
@@ -437,14 +475,9 @@ class _MyNotesPage extends State<{ draws?: TabDraws }> implements EventFn, MyNot
           this.row(item, index)
         );
       },
-      // A card before any was drawn: a few lines of text under the header, with the action bar.
-      estimatedHeight: PixelConst.Px200,
-      attrs: {
-        "data-notes-list": this.notes.showMode === 1 ? "mesh" : "loop",
-        "data-notes-count": String(memoList.length),
-      },
-      views: this.notes.views,
     };
+    this.rowFns = { key, items, fns };
+    return fns;
   }
 
   private readonly filled = (): void => {

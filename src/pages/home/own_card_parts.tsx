@@ -83,7 +83,6 @@ export function cardHeader(
       {ownCardSheet()}
       {parts}
       {weather}
-      <div className={ownCardClass.fill} />
       {badge}
     </div>
   );
@@ -106,7 +105,7 @@ export function authorRow(
       </MyTouchInPlace>
       {nickname !== undefined && <span className={ownCardClass.nickname}>{nickname}</span>}
       {origin !== undefined && <span className={ownCardClass.hint}>{origin}</span>}
-      <div className={ownCardClass.fill} />
+      {end != null && <div className={ownCardClass.fill} />}
       {end}
     </div>
   );

@@ -40,7 +40,8 @@ export const ownCardSheet = classSheet("lm-own-cards", () => {
     `.${c.hint}{font-size:${cssPx(FontSizeConst.Sp12)};color:${argb(KitColors.textHint)}}`,
     `.${c.weather}{display:flex;align-items:center}`,
     `.${c.fill}{flex:1 1 0%}`,
-    `.${c.badge}{display:flex;padding:4px}`,
+    // The badge stands at the right end of the date line.
+    `.${c.badge}{display:flex;padding:4px;margin-left:auto}`,
     `.${c.author}{display:flex;align-items:center;gap:${cssPx(PixelConst.Px10)};padding:${cssPx(PixelConst.Px8)} ${cssPx(side)}}`,
     `.${c.nickname}{font-size:${cssPx(FontSizeConst.Sp13)};font-weight:600;color:${argb(KitColors.text)}}`,
     `.${c.title}{font-size:${cssPx(FontSizeConst.Sp15)};font-weight:600;line-height:1.6;color:${argb(KitColors.text)}}`,
