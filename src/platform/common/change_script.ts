@@ -77,22 +77,80 @@ const HELD_KEPT = 4;
 const isMap = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 
+/** The `data.eventList` of an answer as read, when it is a list. */
+function eventListOf(answer: unknown): unknown[] | null {
+  const data = isMap(answer) ? answer["data"] : undefined;
+  const list = isMap(data) ? data["eventList"] : undefined;
+  return Array.isArray(list) ? list : null;
+}
+
+function hold(script: string): HeldScript {
+  const number = held.next++;
+  held.scripts.set(number, script);
+  for (const oldest of held.scripts.keys()) {
+    if (held.scripts.size <= HELD_KEPT) break;
+    held.scripts.delete(oldest);
+  }
+  return { heldScript: number };
+}
+
+const LIST_OPENING = '"eventList":["';
+/** What stands for a script cut out of an answer's text while the rest is parsed. */
+const CUT_MARK = "lumora held script";
+/** A shorter script is parsed with the rest: cutting it out would save nothing. */
+const CUT_FROM = 4096;
+
+/**
+ * The answer's text with the first text of its first `eventList` cut out for `CUT_MARK`, so that
+ * the parse (and its look for long numbers) does not read a megabyte of Base64 through; null when
+ * that text does not stand plainly in the answer (an escape in it). The mark may stand elsewhere
+ * in the answer too: the caller counts it.
+ */
+function cutScript(text: string): { rest: string; script: string } | null {
+  const opening = text.indexOf(LIST_OPENING);
+  if (opening < 0) return null;
+  const from = opening + LIST_OPENING.length;
+  const to = text.indexOf('"', from);
+  if (to - from < CUT_FROM) return null;
+  const escape = text.indexOf("\\", from);
+  if (escape >= 0 && escape < to) return null;
+  return { rest: text.slice(0, from) + CUT_MARK + text.slice(to), script: text.slice(from, to) };
+}
+
+/** How many texts of a parsed answer (values, not names) are `text`. */
+function textsEqualTo(value: unknown, text: string): number {
+  let count = 0;
+  const pending: unknown[] = [value];
+  // No recursion: an answer may nest deeper than the stack.
+  while (pending.length > 0) {
+    const next = pending.pop();
+    if (next === text) count++;
+    else if (typeof next === "object" && next !== null)
+      for (const inner of Object.values(next)) pending.push(inner);
+  }
+  return count;
+}
+
 /**
  * An answer body as the request layer would read it, but with the first text of its
  * `data.eventList` (a change script, often most of the body) held here in exchange for its number.
  */
 export function readAnswer(body: Uint8Array): unknown {
-  const answer = parseAnswerText(new TextDecoder().decode(body));
-  const data = isMap(answer) ? answer["data"] : undefined;
-  const list = isMap(data) ? data["eventList"] : undefined;
-  if (!Array.isArray(list) || typeof list[0] !== "string") return answer;
-  const number = held.next++;
-  held.scripts.set(number, list[0]);
-  for (const oldest of held.scripts.keys()) {
-    if (held.scripts.size <= HELD_KEPT) break;
-    held.scripts.delete(oldest);
+  const text = new TextDecoder().decode(body);
+  const cut = cutScript(text);
+  if (cut) {
+    const answer = parseAnswerText(cut.rest);
+    const list = eventListOf(answer);
+    // The mark stands once, where the script does; else the cut was another list's: read it all.
+    if (list?.[0] === CUT_MARK && textsEqualTo(answer, CUT_MARK) === 1) {
+      list[0] = hold(cut.script);
+      return answer;
+    }
   }
-  list[0] = { heldScript: number } satisfies HeldScript;
+  const answer = parseAnswerText(text);
+  const list = eventListOf(answer);
+  if (list === null || typeof list[0] !== "string") return answer;
+  list[0] = hold(list[0]);
   return answer;
 }
 

@@ -1,0 +1,88 @@
+import { describe, expect, it } from "vitest";
+
+import {
+  applyChangeScript,
+  readAnswer,
+  type DirectSqlEngine,
+} from "../../../src/platform/common/change_script";
+import type { SqlValue } from "../../../src/platform/sql_driver";
+import { parseAnswerText } from "../../../src/utils/big_json";
+import { encodeSyncText } from "../../../src/utils/sync_wire/sync_text_codec";
+
+/** A pull's script of `n` rows, long enough to be cut out of its answer. */
+const scriptOf = (n: number, tag: string) =>
+  encodeSyncText(
+    Array.from({ length: n }, (_, i) => `REPLACE INTO \`t\` (\`a\`) VALUES ('${tag}/${i}???');`).join("\n"),
+  );
+const SCRIPT = scriptOf(300, "pulled");
+const OTHER = scriptOf(300, "other");
+
+/** An engine that keeps the values it is given. */
+function recordingEngine(): { engine: DirectSqlEngine; values: SqlValue[] } {
+  const values: SqlValue[] = [];
+  let writes = 0;
+  const engine: DirectSqlEngine = {
+    run: (_sql, params) => {
+      values.push(...params);
+      writes++;
+      return 1;
+    },
+    exec: () => undefined,
+    inTransaction: () => false,
+    stamp: () => String(writes),
+    connection: {},
+  };
+  return { engine, values };
+}
+
+/** The rows the held script of an answer read by `readAnswer` writes. */
+function heldRows(answer: unknown): SqlValue[] {
+  const held = (answer as { data: { eventList: unknown[] } }).data.eventList[0];
+  const { engine, values } = recordingEngine();
+  const report = applyChangeScript(engine, {
+    base64: held as { heldScript: number },
+    table: "t",
+    columns: ["a"],
+  });
+  expect(report.ran).toBe(true);
+  return values;
+}
+
+const rowsOf = (n: number, tag: string) => Array.from({ length: n }, (_, i) => `${tag}/${i}???`);
+
+describe("readAnswer", () => {
+  it.each([
+    ["the script alone", `{"code":200,"data":{"eventCode":200,"eventList":["${SCRIPT}"],"eventItem":{}}}`],
+    [
+      "another list of that name before it",
+      `{"code":200,"data":{"eventItem":{"eventList":["${OTHER}"]},"eventCode":200,"eventList":["${SCRIPT}"]}}`,
+    ],
+    [
+      "the mark of a cut script among its texts",
+      `{"code":200,"data":{"eventDesc":"lumora held script","eventList":["${SCRIPT}"]}}`,
+    ],
+    [
+      "the mark written with escapes where the script stands, after another list",
+      `{"code":200,"data":{"eventItem":{"eventList":["${OTHER}"]},"eventList":["lumora\\u0020held script","${SCRIPT}"]}}`,
+    ],
+    [
+      "escaped slashes in the script",
+      `{"code":200,"data":{"eventList":["${SCRIPT.replaceAll("/", "\\/")}"]}}`,
+    ],
+    [
+      "long integers beside the script",
+      `{"code":200,"data":{"eventItem":{"n":123456789012345678901},"eventList":["${SCRIPT}"],"m":2.0}}`,
+    ],
+  ])("reads an answer with %s as its whole text reads", (_label, text) => {
+    // Base64 writes "???" with a slash, which some servers escape.
+    expect(SCRIPT).toContain("/");
+    const answer = readAnswer(new TextEncoder().encode(text));
+    const whole = parseAnswerText(text) as { data: { eventList: unknown[] } };
+    const first = whole.data.eventList[0];
+    whole.data.eventList[0] = { heldScript: expect.any(Number) };
+    expect(answer).toEqual(whole);
+    if (first === SCRIPT) {
+      expect(heldRows(answer)).toEqual(rowsOf(300, "pulled"));
+    }
+  });
+});
