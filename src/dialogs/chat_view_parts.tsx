@@ -12,6 +12,7 @@ import { ImageUtils } from "../utils/image_utils";
 import type { SoundPlayerUtil } from "../utils/sound_player_util";
 import { BubbleWidget } from "../widgets/bubble_widget";
 import { chatMessageItem } from "../widgets/chat_message_rows";
+import { chatRowClass, chatRowSheet } from "../widgets/chat_row_styles";
 import { ImageUtils as KitImageUtils } from "./image_utils";
 import { MyTouch } from "../widgets/my_touch";
 import { label, px } from "../widgets/plain_label";
@@ -107,8 +108,9 @@ export function ChatRowBox(props: ChatRowBoxProps): ReactNode {
       ref={props.rowRef}
       data-chat-message={row.chatType ?? ""}
       data-side={props.markSide ? (isLeft ? "left" : "right") : undefined}
-      style={{ padding: `${px(5)}px ${px(16)}px` }}
+      className={chatRowClass.box}
     >
+      {chatRowSheet()}
       {MyTouch.of(view ?? props.empty, { onLongPress: props.onLongPress })}
     </div>
   );

@@ -92,10 +92,11 @@ abstract class _BasicMessageItem<P extends ChatMessageItemProps = ChatMessageIte
     );
     const tail = this.bubbleTail ? (
       <div data-chat-tail="" className={chatRowClass.tail}>
-        {MyImage.asset(this.isLeft ? "assets/images/icon_jiao_l.png" : "assets/images/icon_jiao_g.png", {
-          width: PixelConst.Px6,
-          height: PixelConst.Px12,
-        })}
+        {MyImage.picture(
+          this.isLeft ? "assets/images/icon_jiao_l.png" : "assets/images/icon_jiao_g.png",
+          PixelConst.Px6,
+          PixelConst.Px12,
+        )}
       </div>
     ) : null;
     const content = this.contentWidget(this.context);

@@ -9,6 +9,8 @@ import { KitColors } from "./kit_colors";
 
 /** Class names of a row's parts. */
 export const chatRowClass = {
+  /** A row's box in its list, around what its kind draws. */
+  box: "lm-chat-box",
   left: "lm-chat-row lm-chat-start",
   right: "lm-chat-row lm-chat-end",
   timeLeft: "lm-chat-time lm-chat-start",
@@ -34,6 +36,7 @@ export const chatRowSheet = classSheet("lm-chat-rows", () => {
   const face = PixelConst.Px36;
   const far = cssPx(PixelConst.Px45);
   return [
+    `.lm-chat-box{padding:${cssPx(PixelConst.Px5)} ${cssPx(PixelConst.Px16)}}`,
     // A picture wider than the row is cut at the row's edge, never widening the page.
     `.lm-chat-row{display:flex;flex-direction:column;align-self:stretch;overflow-x:clip;padding-bottom:${cssPx(PixelConst.Px10)}}`,
     ".lm-chat-row.lm-chat-start{align-items:flex-start}",

@@ -45,9 +45,33 @@ export class MyImage {
    * copy. `children` stand over the picture (a count badge).
    */
   static icon(path: string, side: number, children?: ReactNode): ReactElement {
-    const name = `lm-icon-${Math.round(side * 100)}-${path.slice(path.lastIndexOf("/") + 1, path.lastIndexOf("."))}`;
+    return MyImage.pictureBox(path, side, side, children);
+  }
+
+  /**
+   * The same box `width` × `height` for a picture drawn on every row of a list (a bubble's tail),
+   * one view per path and size.
+   */
+  static picture(path: string, width: number, height: number): ReactElement {
+    const key = MyImage.keyOf(path, height, width);
+    let view = MyImage.pictureMap.get(key);
+    if (!view) {
+      view = MyImage.pictureBox(path, width, height);
+      MyImage.pictureMap.set(key, view);
+    }
+    return view;
+  }
+
+  private static readonly pictureMap = new Map<string, ReactElement>();
+
+  private static pictureBox(path: string, width: number, height: number, children?: ReactNode): ReactElement {
+    const size =
+      width === height
+        ? `${Math.round(width * 100)}`
+        : `${Math.round(width * 100)}x${Math.round(height * 100)}`;
+    const name = `lm-icon-${size}-${path.slice(path.lastIndexOf("/") + 1, path.lastIndexOf("."))}`;
     const rule =
-      `.${name}{display:block;position:relative;flex-shrink:0;width:${side}px;height:${side}px;` +
+      `.${name}{display:block;position:relative;flex-shrink:0;width:${width}px;height:${height}px;` +
       `background-image:url("${assetImageUrl(path)}");background-size:100% 100%}`;
     return createElement(
       "span",

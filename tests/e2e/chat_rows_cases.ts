@@ -38,7 +38,7 @@ export function chatRowCases(openView: OpenView): E2eCase[] {
         );
         assert.deepEqual(colours.slice(0, 2), ["rgb(255, 255, 255)", "rgb(160, 190, 100)"]);
         // Each text and voice row has its tail; the think and sticker rows have none.
-        assert.equal(await page.locator("[data-chat-tail] img").count(), 6);
+        assert.equal(await page.locator("[data-chat-tail] [data-asset]").count(), 6);
         assert.deepEqual(await sizeOf(page, "[data-chat-think]"), [88, 44]);
         const sticker = await page.$eval("[data-chat-sticker] img", (img) => [
           (img as HTMLImageElement).offsetWidth,

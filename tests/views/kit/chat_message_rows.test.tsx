@@ -151,7 +151,7 @@ describe("chat message rows", () => {
         const gap = tail ? "gap:4px" : "gap:10px";
         const start = tail ? ["avatar", gap, "tail", "content"] : ["avatar", gap, "content"];
         expect(topParts(box, isLeft)).toEqual(isLeft ? start : [...start].reverse());
-        const tailImage = box.querySelector("[data-chat-tail] img");
+        const tailImage = box.querySelector("[data-chat-tail] [data-asset]");
         expect(tailImage?.getAttribute("data-asset") ?? null).toBe(
           !tail ? null : isLeft ? "assets/images/icon_jiao_l.png" : "assets/images/icon_jiao_g.png",
         );
@@ -174,6 +174,21 @@ describe("chat message rows", () => {
     mountRow(row(1, "右", { onOpenUser, isLeft: false }));
     fireEvent.click(document.querySelector("[data-chat-avatar] [data-avatar]")!);
     expect(onOpenUser).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["an address", `${resource}/avatar_02.png`, { address: `${resource}/avatar_02.png`, asset: null }],
+    ["no address", "", { address: null, asset: "assets/images/mrtx_sign_img.png" }],
+  ])("draws the sender's avatar of %s 36 pixels across, on either side", (_, userHead, want) => {
+    for (const isLeft of [true, false]) {
+      const avatar = mountRow(row(1, "你好", { isLeft, userHead })).querySelector("[data-chat-avatar]")!;
+      const face = avatar.querySelector<HTMLElement>("[data-avatar], [data-asset]")!;
+      expect({ address: face.getAttribute("data-avatar"), asset: face.getAttribute("data-asset") }).toEqual(
+        want,
+      );
+      expect([getComputedStyle(face).width, getComputedStyle(face).height]).toEqual(["36px", "36px"]);
+      cleanup();
+    }
   });
 
   it("shows a text row without content as a bubble of one blank, white on the left and green on the right", () => {
