@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { createRef } from "react";
+import { flushSync } from "react-dom";
 
 import { UserBean } from "../../beans/user_bean";
 import { ShowToast } from "../../constant/show_toast";
@@ -204,7 +205,8 @@ class _ChatPageState extends State<ChatPageProps, ChatSentResult> {
 
   /**
    * An older page, the rows below `cursor`: it stands for every row shown below it (none, when first
-   * read), and draws nothing again when it holds them as shown.
+   * read), and draws nothing again when it holds them as shown. It is drawn at once: the stored page
+   * comes inside the scroll that reached the top, so the frame of that scroll shows it.
    */
   private showOlder(cursor: number, fresh: UserChatModel[], pulled: boolean): void {
     this.markRead(fresh, pulled);
@@ -214,12 +216,14 @@ class _ChatPageState extends State<ChatPageProps, ChatSentResult> {
     const page = keepUnchangedRows(shown, fresh);
     const hasMore = fresh.length === CHAT_PAGE_SIZE;
     if (shown.length > 0 && hasMore === this.hasMore && sameRows(page, shown)) return;
-    this.setState(() => {
-      this.hasMore = hasMore;
-      const oldest = page.at(-1);
-      if (oldest) this.cursor = oldest.createTimestamp ?? this.cursor;
-      this.messages = [...this.messages.slice(0, from), ...page];
-    });
+    flushSync(() =>
+      this.setState(() => {
+        this.hasMore = hasMore;
+        const oldest = page.at(-1);
+        if (oldest) this.cursor = oldest.createTimestamp ?? this.cursor;
+        this.messages = [...this.messages.slice(0, from), ...page];
+      }),
+    );
   }
 
   private readonly loadMore = (): void => {

@@ -262,7 +262,7 @@ describe("ChatPage", () => {
     expect(row("第20条")).toBeDefined();
   });
 
-  it("has the stored older page read before the top is reached, and the server's copy still pulled there", async () => {
+  it("has the stored older page read before the top is reached and drawn with the scroll that reaches it, the server's copy still pulled there", async () => {
     await storeMessages(45);
     const calls = scriptServer({ [WEBHOOK]: () => ({ eventCode: 200, eventList: [], eventItem: {} }) });
     mountPage(<ChatPage userId={FRIEND} avatar="" name="周安安" />, "ChatPage");
@@ -276,7 +276,9 @@ describe("ChatPage", () => {
       list.scrollTop = 0;
       fireEvent.scroll(list);
     });
-    await vi.waitFor(() => expect(list.dataset.windowedCount).toBe("40"), WAIT);
+    // Drawn before any other task: the frame of the scroll that reached the top shows it.
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    expect(list.dataset.windowedCount).toBe("40");
     expect(reads).not.toHaveBeenCalled();
     // The older page's pull follows, and its read after it.
     await vi.waitFor(() => expect(callsTo(calls, WEBHOOK)).toHaveLength(2), WAIT);
