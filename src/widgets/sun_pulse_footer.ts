@@ -18,6 +18,9 @@ export const pulseSteps: ReadonlyArray<readonly [number, number, number]> = [
   [3, 6, 10],
 ];
 
+/** The largest dot's size: each dot is drawn at it and scaled. */
+const DOT_MAX = Math.max(...pulseSteps.flat());
+
 /** The load-more footer: three green dots that pulse while more items load. */
 export class SunPulseFooter implements IndicatorDescription {
   readonly extent = 70;
@@ -116,14 +119,18 @@ export class SunPulseFooterWidget extends State<SunPulseFooterWidgetProps> {
             marginLeft: i > 0 ? PixelConst.Px5 : 0,
           },
         },
+        // A dot of the largest size, scaled: its pulse runs on the compositor while the list loads
+        // beside it, where a change of its width and height would lay out and paint each frame.
         createElement("div", {
           "data-dot-size": size,
           style: {
-            width: size,
-            height: size,
+            width: DOT_MAX,
+            height: DOT_MAX,
+            flexShrink: 0,
             borderRadius: "50%",
             backgroundColor: color,
-            transition: `width ${pulseStepMs}ms, height ${pulseStepMs}ms`,
+            transform: `scale(${size / DOT_MAX})`,
+            transition: `transform ${pulseStepMs}ms`,
           },
         }),
       ),
