@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from "
 
 import { UserBean } from "../beans/user_bean";
 import { ShowToast } from "../constant/show_toast";
+import { TimeConstant } from "../constant/time_constant";
 import type { EventFn } from "../constant/x_event";
 import { XEvent } from "../constant/x_event";
 import type { AskLanguageModel } from "../managers/ask_language_model";
@@ -22,10 +23,12 @@ import { ZelRingManager } from "../managers/zel_ring_manager";
 import { appLifecyclePort } from "../platform/app_lifecycle";
 import { clipboardPort } from "../platform/clipboard";
 import { heavyImpact } from "../platform/haptics";
-import type { Disposable } from "../utils/lifecycle/disposable";
+import type { Disposable, ListenerHandle } from "../utils/lifecycle/disposable";
 import { DisposableStore } from "../utils/lifecycle/disposable";
+import { DBUtil } from "../utils/db_util";
 import { GreetingUtil } from "../utils/greeting_util";
 import { sessionService } from "../utils/lifecycle/session_scope";
+import { idleSlices } from "../utils/idle_slices";
 import { SharedUtil } from "../utils/shared_util";
 
 /** The care-request check waits this long after the start. */
@@ -103,10 +106,38 @@ type RoundField =
   | "moodList"
   | "powerList";
 
-/** The figures of the session's last round, with their user: a page opened later shows them at once. */
-const kept = sessionService("the ring home's last figures", () => ({
-  round: null as { userId: string; figures: RoundFigures } | null,
-}));
+/** A round's figures with their user; one read ahead says when, for a page to tell if they still hold. */
+interface KeptRound {
+  userId: string;
+  figures: RoundFigures;
+  /** Read ahead of any page: the day key then, and the database's change count before the reads. */
+  ahead?: { day: number; changes: number };
+}
+
+/**
+ * The figures of the session's last round, with their user: a page opened later shows them at once.
+ * `pages` counts the pages open; `following` listens for the database's changes (`followChanges`).
+ */
+const kept = sessionService(
+  "the ring home's last figures",
+  () => ({ round: null as KeptRound | null, pages: 0, following: null as ListenerHandle | null }),
+  (k) => {
+    k.following?.remove();
+    k.following = null;
+  },
+);
+
+/**
+ * The figures read ahead for this user, while they are what the same reads would find now: the
+ * same day, and nothing handed to the database since that could change them.
+ */
+function freshAhead(userId: string): RoundFigures | null {
+  const last = kept().round;
+  if (!last?.ahead || last.userId !== userId) return null;
+  const fresh =
+    last.ahead.day === TimeConstant.getToday(Date.now()) && last.ahead.changes === DBUtil.changeCount();
+  return fresh ? last.figures : null;
+}
 
 const RING_EVENTS = [
   "SyncHealthData",
@@ -201,14 +232,45 @@ export class RingHomeController implements EventFn {
   }
 
   /**
-   * Reads the cards' figures ahead, for the first page of the session to show at once (the idle
-   * queue asks, once the ring's code is here); a page's own round since then keeps its own.
+   * Reads the cards' figures ahead (the idle queue asks, once the ring's code is here): the next
+   * page shows them at once, and takes them as its first round while they still hold. A round of a
+   * page that lands meanwhile is newer and stays.
    */
   static async readAhead(): Promise<void> {
     const userId = UserBean.userId ?? "";
-    if (kept().round?.userId === userId) return;
+    if (freshAhead(userId)) return;
+    const before = kept().round;
+    const ahead = { day: TimeConstant.getToday(Date.now()), changes: DBUtil.changeCount() };
     const figures = await loadRound(userId);
-    if (kept().round?.userId !== userId) kept().round = { userId, figures };
+    if (kept().round === before) kept().round = { userId, figures, ahead };
+  }
+
+  /**
+   * Until the session ends (or the handle is removed), each change to the database while no page
+   * is open queues `readAgain` in the idle queue, one waiting at a time, so figures read ahead stay
+   * current. A session follows with the first `readAgain` it was given.
+   */
+  static followChanges(readAgain: () => unknown): ListenerHandle {
+    const k = kept();
+    if (!k.following) {
+      let queued = false;
+      k.following = DBUtil.onChange(() => {
+        if (queued || k.pages > 0) return;
+        queued = true;
+        idleSlices.add("ring home figures", () => {
+          queued = false;
+          // Not for a page open now, nor once the following has ended (the session's end).
+          return k.pages > 0 || !k.following ? undefined : readAgain();
+        });
+      });
+    }
+    const following = k.following;
+    return {
+      remove: () => {
+        following.remove();
+        if (k.following === following) k.following = null;
+      },
+    };
   }
 
   /** The blood-pressure figures a page opened now shows first: the session's last, or none. */
@@ -222,6 +284,9 @@ export class RingHomeController implements EventFn {
    * resolves when that first round has been applied (or has failed).
    */
   start(): Promise<void> {
+    const k = kept();
+    k.pages++;
+    this.store.add(() => k.pages--);
     for (const name of RING_EVENTS) XEvent.of().register(name, this);
     this.store.add(() => XEvent.of().unregister(this));
     try {
@@ -236,7 +301,15 @@ export class RingHomeController implements EventFn {
       console.warn(`RingHomeController: no app lifecycle: ${String(error)}`);
     }
     this.initConfig();
-    const firstRound = this.requestReload();
+    // Figures read ahead that still hold are this page's first round: it shows them with its first
+    // frame instead of reading them again.
+    const userId = UserBean.userId ?? "";
+    const ahead = freshAhead(userId);
+    let firstRound: Promise<void>;
+    if (ahead) {
+      this.applyRound(userId, ahead);
+      firstRound = Promise.resolve();
+    } else firstRound = this.requestReload();
     this.hideTips();
     // Today's energy row and the finished days before it, which the energy board reads, once the
     // first round has been read: asked for with it, their writes stood in the database's queue

@@ -1,3 +1,4 @@
+import type { ListenerHandle } from "../utils/lifecycle/disposable";
 import type { HttpPort, HttpRequest } from "./http";
 
 /**
@@ -100,6 +101,15 @@ export interface SqlConnection {
 }
 
 export interface SqlDriver {
+  /**
+   * Grows by one for each call handed to a database of this driver that may change it: every
+   * statement, script and transaction but a query whose text is a plain read (`SELECT` or `WITH`
+   * naming no write). Read before a set of queries and found the same after them, it says nothing
+   * was handed over between that could make them read otherwise now.
+   */
+  readonly changeCount: number;
+  /** Told each time `changeCount` grows, as the call is made. */
+  onChange(listener: () => void): ListenerHandle;
   /**
    * Opens (creating when missing) the database file of that name in the app's database store.
    * The name is a plain file name ("notiva.db"); anything with a path in it is refused.

@@ -1,5 +1,6 @@
 import { XEvent } from "../constant/x_event";
 import { platform } from "../platform/platform";
+import type { ListenerHandle } from "./lifecycle/disposable";
 import type { SqlConnection, SqlRow, SqlValue } from "../platform/sql_driver";
 import type { SqlColumnKind, SqlTextEntry } from "./sql_text";
 import { SqlText } from "./sql_text";
@@ -87,6 +88,16 @@ export class DBUtil<T extends TableModel> {
       const db = await opened.catch(() => null);
       await db?.close();
     }
+  }
+
+  /** The engine's count of calls that may have changed a database so far (`SqlDriver.changeCount`). */
+  static changeCount(): number {
+    return platform().sql.changeCount;
+  }
+
+  /** Told of each call that may change a database, as it is made. */
+  static onChange(listener: () => void): ListenerHandle {
+    return platform().sql.onChange(listener);
   }
 
   async getDb(): Promise<SqlConnection | null> {

@@ -9,12 +9,8 @@ import { warmUpRingHome } from "./ring_warm_up";
 
 export { RingMainPage } from "./ring_main_page";
 
-/**
- * Reads the ring home's figures ahead, for its first opening to show at once, and queues the idle
- * set-up of what its first frame draws, the blood-pressure chart of those figures included.
- */
-export async function readRingHomeAhead(): Promise<void> {
-  warmUpRingHome();
+/** Reads the figures ahead, then queues the drawing of their blood-pressure chart. */
+async function readFiguresAhead(): Promise<void> {
   await RingHomeController.readAhead();
   idleSlices.add("ring home chart", () => {
     const pressure = RingHomeController.keptPressure();
@@ -24,4 +20,15 @@ export async function readRingHomeAhead(): Promise<void> {
       measureBloodPChart(Config.getPageWidth()),
     );
   });
+}
+
+/**
+ * Reads the ring home's figures ahead, for its next opening to show at once, again after each
+ * change to the database, and queues the idle set-up of what its first frame draws, the
+ * blood-pressure chart of those figures included.
+ */
+export async function readRingHomeAhead(): Promise<void> {
+  warmUpRingHome();
+  RingHomeController.followChanges(readFiguresAhead);
+  await readFiguresAhead();
 }

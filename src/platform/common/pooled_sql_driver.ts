@@ -1,3 +1,5 @@
+import type { ListenerHandle } from "../../utils/lifecycle/disposable";
+import { Emitter } from "../../utils/lifecycle/emitter";
 import { FileAccessError } from "../files";
 import type { HttpPort, HttpRequest } from "../http";
 import type {
@@ -160,6 +162,12 @@ async function runScoped<T>(
   return result;
 }
 
+/** A query text that reads only: one SELECT, or a WITH whose statement names no write. */
+const PLAIN_READ = /^\s*(?:SELECT|WITH)\b/i;
+const WRITE_WORD = /\b(?:INSERT|UPDATE|DELETE|REPLACE)\b/i;
+
+const isPlainRead = (sql: string): boolean => PLAIN_READ.test(sql) && !WRITE_WORD.test(sql);
+
 /** A caller's connection: every statement and transaction takes its turn in the database's one queue. */
 class PooledConnection implements SqlConnection {
   private released = false;
@@ -167,6 +175,8 @@ class PooledConnection implements SqlConnection {
   constructor(
     private readonly db: SharedDatabase,
     private readonly release: (db: SharedDatabase) => Promise<void>,
+    /** Told of each call that may change the database, as it is made. */
+    private readonly changing: () => void,
   ) {}
 
   private live(): SqlEngine {
@@ -180,23 +190,32 @@ class PooledConnection implements SqlConnection {
   }
 
   run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
+    this.changing();
     return this.statement((engine) => engine.run(sql, params));
   }
 
   query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    if (!isPlainRead(sql)) this.changing();
     return this.statement((engine) => engine.query(sql, params));
   }
 
   exec(sql: string): Promise<void> {
+    this.changing();
     return this.statement((engine) => engine.exec(sql));
   }
 
   /** One call that opens and ends its own transaction, so it takes its turn as a statement does. */
   applyChanges(script: SqlChangeScript): Promise<SqlChangeReport> {
+    this.changing();
     return this.statement((engine) => engine.applyChanges(script));
   }
 
+  /**
+   * Counted as a change once, when asked for: what runs inside it comes before every statement
+   * asked for after it, which waits for its end.
+   */
   transaction<T>(fn: (tx: SqlConnection) => Promise<T>): Promise<T> {
+    this.changing();
     if (this.released || this.db.closed) return Promise.reject(closedError(this.db.name));
     return this.db.queue.alone(async () => {
       const engine = this.live();
@@ -224,6 +243,21 @@ export abstract class PooledSqlDriver implements SqlDriver {
   private readonly databases = new Map<string, Promise<SharedDatabase>>();
   /** Databases being closed: a new open of the name waits, so one file never has two engines. */
   private readonly closing = new Map<string, Promise<void>>();
+  private changes = 0;
+  private readonly changed = new Emitter({ name: "SqlDriver" });
+
+  get changeCount(): number {
+    return this.changes;
+  }
+
+  onChange(listener: () => void): ListenerHandle {
+    return this.changed.add(listener);
+  }
+
+  private readonly changing = (): void => {
+    this.changes++;
+    if (this.changed.size > 0) this.changed.emit();
+  };
 
   protected abstract openEngine(name: string): Promise<SqlEngine>;
   protected abstract deleteStored(name: string): Promise<void>;
@@ -248,11 +282,12 @@ export abstract class PooledSqlDriver implements SqlDriver {
     // The last connection closed the database while this open waited for it: open it afresh.
     if (this.databases.get(name) !== pending) return this.open(name);
     db.users++;
-    return new PooledConnection(db, (released) => this.release(released));
+    return new PooledConnection(db, (released) => this.release(released), this.changing);
   }
 
   async delete(name: string): Promise<void> {
     checkDatabaseName(name);
+    this.changing();
     await this.shut(name);
     await this.deleteStored(name);
   }

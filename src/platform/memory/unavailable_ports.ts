@@ -1,3 +1,4 @@
+import type { ListenerHandle } from "../../utils/lifecycle/disposable";
 import { UnimplementedError } from "../platform";
 import type { SqlConnection, SqlDriver, SqlFetchedAnswer } from "../sql_driver";
 import type { TcpPort, TcpSocket } from "../tcp";
@@ -5,6 +6,12 @@ import type { WebSocketConnection, WebSocketPort } from "../web_socket";
 
 /** The memory platform has no database engine: a test that needs one installs the Node driver. */
 export class UnavailableSqlDriver implements SqlDriver {
+  readonly changeCount = 0;
+
+  onChange(): ListenerHandle {
+    return { remove: () => undefined };
+  }
+
   async open(): Promise<SqlConnection> {
     throw new UnimplementedError("SQL driver");
   }

@@ -27,6 +27,8 @@ import { clearEnergyRows } from "./board_rows";
 import { RING_USER, ringManagerPerTest, rowsOf } from "./ring_manager_fixture";
 import { signInPhone } from "../sync/phone_core";
 import { UserHeartModel } from "../../../src/models/user_heart_model";
+import { registerIdleHost } from "../../../src/platform/idle";
+import { ManualIdleHost } from "../../../src/platform/memory/manual_idle_host";
 
 // 2025-06-01 10:00 in Shanghai, where the toast recorder's clock stands.
 const NOW_S = Date.parse("2025-06-01T02:00:00Z") / 1000;
@@ -182,6 +184,78 @@ describe("the figures kept for the session", () => {
     expect(later.heartInfo).toEqual(shown.heart);
     expect(later.oxygenInfo.oxy).toBe(0);
     expect(later.bloodPressureLabels).toEqual(["08:00", "12:00"]);
+  });
+
+  it.each<[string, () => Promise<unknown>, boolean]>([
+    ["nothing has changed since", async () => undefined, true],
+    [
+      "a kind's rows have gone since",
+      () => UserHeartModel.of().execute("DELETE FROM t_user_blood_oxygen"),
+      false,
+    ],
+    ["the day has turned since", async () => vi.setSystemTime(Date.now() + 86_400_000), false],
+  ])(
+    "takes figures read ahead as its first round, with no read, only while they hold: %s",
+    async (_, since, held) => {
+      vi.useFakeTimers({ toFake: ["Date"] });
+      await ZelRingManager.syncRingData();
+      await RingHealthImport.settled();
+      await RingHomeController.readAhead();
+      await since();
+      const c = (controller = new RingHomeController());
+      const ahead = { heart: c.heartInfo, oxygen: c.oxygenInfo };
+      expect(ahead.oxygen.oxy).toBeGreaterThan(0);
+      const started = c.start();
+      // Applied as the start returns: no read could have answered yet.
+      expect(c.rounds).toBe(held ? 1 : 0);
+      await started;
+      expect(c.rounds).toBe(1);
+      if (held) expect({ heart: c.heartInfo, oxygen: c.oxygenInfo }).toEqual(ahead);
+      else if (_.includes("gone")) expect(c.oxygenInfo.oxy).toBe(0);
+      // Taken by a page, they are its round: the next page reads its own.
+      c.dispose();
+      const next = (controller = new RingHomeController());
+      void next.start();
+      expect(next.rounds).toBe(0);
+    },
+  );
+
+  it("reads ahead again in idle after the database changes while no page is open, once a burst", async () => {
+    const host = new ManualIdleHost();
+    registerIdleHost(host);
+    await signInPhone({ ...RING_USER, userId: `${RING_USER.userId}8` });
+    let reads = 0;
+    const following = RingHomeController.followChanges(() => reads++);
+    try {
+      RingHomeController.followChanges(() => (reads += 10));
+      for (const table of ["t_user_blood_oxygen", "t_user_blood_pressure"])
+        await UserHeartModel.of().execute(`DELETE FROM ${table}`);
+      host.idle();
+      host.idle();
+      expect(reads).toBe(1);
+      // An open page's own rounds keep its figures.
+      const page = (controller = new RingHomeController());
+      await page.start();
+      await page.settled();
+      await UserHeartModel.of().execute("DELETE FROM t_user_heart");
+      host.idle();
+      expect(reads).toBe(1);
+      page.dispose();
+      controller = null;
+      await UserHeartModel.of().execute("DELETE FROM t_user_steps");
+      host.idle();
+      expect(reads).toBe(2);
+      // A read queued when the following ends is dropped with it, and no change queues one then.
+      await UserHeartModel.of().execute("DELETE FROM t_user_sleep");
+      following.remove();
+      await UserHeartModel.of().execute("DELETE FROM t_user_heart");
+      host.idle();
+      expect(reads).toBe(2);
+    } finally {
+      following.remove();
+      registerIdleHost(null);
+      await signInPhone(RING_USER);
+    }
   });
 
   it("reads ahead for a user's first page of the session", async () => {

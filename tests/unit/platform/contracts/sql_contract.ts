@@ -245,6 +245,40 @@ export function sqlContract(name: string, make: () => Promise<SqlDriver>): void 
       await driver.delete("never-made.db");
     });
 
+    it.each<[string, (db: SqlConnection, driver: SqlDriver) => Promise<unknown>, number]>([
+      ["a SELECT", (db) => db.query("SELECT name FROM t WHERE n = ?", [1]), 0],
+      ["a WITH that selects", (db) => db.query("WITH x AS (SELECT n FROM t) SELECT count(*) FROM x"), 0],
+      ["a WITH that deletes", (db) => db.query("WITH x(v) AS (SELECT 1) DELETE FROM t WHERE n IN x"), 1],
+      ["a write sent as a query", (db) => db.query("UPDATE t SET n = ? WHERE id = ?", [2, 1]), 1],
+      ["a pragma sent as a query", (db) => db.query("PRAGMA user_version"), 1],
+      ["a statement run", (db) => db.run("INSERT INTO t (n) VALUES (?)", [3]), 1],
+      ["a script", (db) => db.exec("DELETE FROM t; INSERT INTO t (n) VALUES (4)"), 1],
+      [
+        "a transaction of two writes",
+        (db) =>
+          db.transaction(async (tx) => {
+            await tx.run("INSERT INTO t (n) VALUES (5)");
+            await tx.transaction((inner) => inner.run("INSERT INTO t (n) VALUES (6)"));
+          }),
+        1,
+      ],
+      ["a database deleted", (_, driver) => driver.delete("other.db"), 1],
+    ])("counts %s as %i change(s) as it is asked for, and tells its listeners", async (_, call, counted) => {
+      const { driver, db } = await table();
+      const before = driver.changeCount;
+      const heard: number[] = [];
+      const listening = driver.onChange(() => heard.push(driver.changeCount));
+      const asked = call(db, driver);
+      expect(driver.changeCount - before).toBe(counted);
+      await asked;
+      expect(driver.changeCount - before).toBe(counted);
+      expect(heard).toEqual(Array.from({ length: counted }, (_, i) => before + i + 1));
+      listening.remove();
+      await db.run("DELETE FROM t");
+      expect(heard).toHaveLength(counted);
+      await db.close();
+    });
+
     describe("change scripts", () => {
       async function rows() {
         const { driver, db } = await table();
