@@ -129,6 +129,8 @@ class _MyFreePage extends State<MyFreePageProps> implements EventFn {
           alignItems: "center",
           padding: `${PixelConst.Px16}px ${PixelConst.Px24}px`,
           cursor: "pointer",
+          // A tap opens the tile's page: the press selects none of its text.
+          userSelect: "none",
         }}
       >
         <div

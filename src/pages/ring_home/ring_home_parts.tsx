@@ -7,6 +7,7 @@ import { PixelConst } from "../../constant/pixel_const";
 import type { RingHomeController } from "../../controllers/ring_home_controller";
 import { argb } from "../../toolkit/colors";
 import { RingIcons } from "./ring_icons";
+import { ringHomeClass as k } from "./ring_home_styles";
 import { batteryIcon, deviceBatteryText, titleBatteryText } from "../../managers/ring_home_bands";
 
 const GREEN = 0xffa0be64;
@@ -18,48 +19,23 @@ export function RingTitleBar(p: { c: RingHomeController; onBack(): void; onRight
   return (
     <div
       data-ring-title={p.c.titleSolid ? "solid" : "clear"}
-      style={{
-        position: "absolute",
-        top: 0,
-        left: 0,
-        right: 0,
-        height: PixelConst.Px36 + Config.getStatusBarHeight() + PixelConst.Px8,
-        background: p.c.titleSolid ? "#000" : "transparent",
-        display: "flex",
-        alignItems: "flex-end",
-        padding: `0 ${PixelConst.Px16}px ${PixelConst.Px4}px`,
-        boxSizing: "border-box",
-        color: "#fff",
-        zIndex: 2,
-      }}
+      className={p.c.titleSolid ? `${k.title} ${k.titleSolid}` : k.title}
+      style={{ height: PixelConst.Px36 + Config.getStatusBarHeight() + PixelConst.Px8 }}
     >
-      <span
-        role="button"
-        aria-label="返回"
-        onClick={p.onBack}
-        style={{ fontSize: PixelConst.Px24, cursor: "pointer", width: PixelConst.Px24 }}
-      >
+      <span role="button" aria-label="返回" onClick={p.onBack} className={k.back}>
         ‹
       </span>
-      <div style={{ flex: "1 1 auto", display: "flex", flexDirection: "column", alignItems: "center" }}>
-        <div style={{ display: "flex", alignItems: "center", gap: PixelConst.Px8 }}>
-          <img
-            alt=""
-            src={Config.resourceUrl("icon_zel_ring.png")}
-            style={{ width: PixelConst.Px22, height: PixelConst.Px22 }}
-          />
-          <span style={{ fontSize: FontSizeConst.Sp15, fontWeight: 600 }}>Lumora Zel Ring</span>
+      <div className={k.titleMiddle}>
+        <div className={k.titleRow}>
+          <img alt="" src={Config.resourceUrl("icon_zel_ring.png")} className={k.titleIcon} />
+          <span className={k.titleName}>Lumora Zel Ring</span>
         </div>
         {power > 0 && (
-          <div style={{ display: "flex", alignItems: "center", gap: PixelConst.Px6 }}>
-            <img alt="" src={Config.resourceUrl(batteryIcon(power))} style={{ height: PixelConst.Px10 }} />
+          <div className={k.batteryRow}>
+            <img alt="" src={Config.resourceUrl(batteryIcon(power))} className={k.batteryIcon} />
             <span
               data-title-battery={battery.low ? "low" : "ok"}
-              style={{
-                fontSize: FontSizeConst.Sp10,
-                lineHeight: 1.4,
-                color: battery.low ? argb(0xfffa5151) : "#fff",
-              }}
+              className={battery.low ? `${k.battery} ${k.batteryLow}` : k.battery}
             >
               {battery.text}
             </span>
@@ -71,12 +47,7 @@ export function RingTitleBar(p: { c: RingHomeController; onBack(): void; onRight
         data-ring-title-action={power < 1 ? "scan" : "settings"}
         {...(power < 1 ? { "data-ring-search": "" } : {})}
         onClick={p.onRight}
-        style={{
-          fontSize: FontSizeConst.Sp18,
-          cursor: "pointer",
-          width: PixelConst.Px24,
-          textAlign: "right",
-        }}
+        className={k.titleAction}
       >
         {power < 1 ? RingIcons.refresh(PixelConst.Px24) : RingIcons.gear(PixelConst.Px24)}
       </span>
@@ -125,24 +96,9 @@ export function RingTip({ c }: { c: RingHomeController }): ReactNode {
 export function RingHeader({ c, pageWidth }: { c: RingHomeController; pageWidth: number }): ReactNode {
   const height = Math.max(pageWidth * 0.618 - Config.getStatusBarHeight() - PixelConst.Px36, PixelConst.Px64);
   return (
-    <div
-      data-ring-header=""
-      style={{
-        height,
-        display: "flex",
-        flexDirection: "column",
-        justifyContent: "flex-end",
-        padding: `0 ${PixelConst.Px16}px ${PixelConst.Px16}px`,
-        boxSizing: "border-box",
-        color: "#fff",
-      }}
-    >
-      <div
-        style={{ fontSize: FontSizeConst.Sp16, fontWeight: 600 }}
-      >{`@${UserBean.nickName ?? ""}，${c.greeting}`}</div>
-      <div style={{ fontSize: FontSizeConst.Sp14, color: argb(0xffa2a2a2), marginTop: PixelConst.Px4 }}>
-        {c.healthSlogan}
-      </div>
+    <div data-ring-header="" className={k.header} style={{ height }}>
+      <div className={k.greeting}>{`@${UserBean.nickName ?? ""}，${c.greeting}`}</div>
+      <div className={k.slogan}>{c.healthSlogan}</div>
     </div>
   );
 }

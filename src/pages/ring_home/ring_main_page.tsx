@@ -27,6 +27,7 @@ import { DreamAnalysis } from "./ring_dream_chat";
 import { MoodCard, PowerCard, RemCard, SleepCard, StepsCard } from "./ring_day_cards";
 import type { RingHomeActions } from "./ring_home_actions";
 import { RingFoot, RingHeader, RingTip, RingTitleBar } from "./ring_home_parts";
+import { ringHomeClass as k, ringHomeSheet } from "./ring_home_styles";
 import { BloodCard, BloodPCard, HeartCard } from "./ring_measure_cards";
 
 const SHOP_PATH = "pages/index/index";
@@ -277,22 +278,18 @@ class _RingMainPage extends State<RingMainPageProps> {
         data-ring-main-page=""
         data-ring-link-state={this.link.linked ? "1" : "0"}
         data-ring-rounds={c.rounds}
+        className={k.page}
         style={{
-          position: "relative",
-          width: "100%",
-          height: "100%",
+          // The list starts under the status bar's room, which the title bar covers.
+          paddingTop: PixelConst.Px36 + Config.getStatusBarHeight(),
           background: `#000 url("${Config.resourceUrl("icon_total_bg.png")}") top / ${pageWidth}px ${pageWidth}px no-repeat`,
-          display: "flex",
-          flexDirection: "column",
-          overflow: "hidden",
         }}
       >
-        <div style={{ height: PixelConst.Px36 + Config.getStatusBarHeight(), flexShrink: 0 }} />
-        <div style={{ flex: "1 1 auto", minHeight: 0 }} onScrollCapture={this.onScroll}>
+        {ringHomeSheet()}
+        <div className={k.list} onScrollCapture={this.onScroll}>
           <RefreshList header={new SunPulseHeader()} onRefresh={() => c.refresh()} style={{ height: "100%" }}>
             {RingHeader({ c, pageWidth })}
-            <div style={{ background: "#000", display: "flex", flexDirection: "column" }}>
-              <div style={{ height: PixelConst.Px8 }} />
+            <div className={k.cards}>
               {cards(0, firstCards(linked))}
               {this.restShown && (
                 <AfterFirstPaint

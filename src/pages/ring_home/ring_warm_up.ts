@@ -11,6 +11,7 @@ import type { DrawnPicture } from "../../widgets/decoded_pictures";
 import { decodePictures, paintAssetPicturesOnce } from "../../widgets/decoded_pictures";
 import { SHARE_ICON } from "./ring_card_frame";
 import { ringCardSheet } from "./ring_card_styles";
+import { ringHomeSheet } from "./ring_home_styles";
 
 /** The text sizes and weights of the ring home's first screen: the title bar, the greeting, the first cards. */
 const firstScreenFonts = (): [size: number, weight: number][] => [
@@ -97,16 +98,19 @@ function makeControllers(): void {
  * milliseconds each on a slow phone, and the first screen sets sixteen that the start never used:
  * they are laid out once, a few per slice. The drawings of its cards are decoded and painted once,
  * each an SVG document of its own that took about 20 ms of the first open at 4× once it had
- * arrived, and its served pictures are fetched and held. The cards' class sheet is put in the
- * document, so the first frame does not add its rules. The controllers' classes are set up by a
- * first making.
+ * arrived, and its served pictures are fetched and held. The page's and the cards' class sheets
+ * are put in the document, so the first frame does not add their rules. The controllers' classes
+ * are set up by a first making.
  */
 export function warmUpRingHome(): void {
   if (typeof document === "undefined") return;
   const fonts = firstScreenFonts();
   for (let i = 0; i < fonts.length; i += PER_SLICE)
     idleSlices.add("ring home text", () => layOut(fonts.slice(i, i + PER_SLICE)));
-  idleSlices.add("ring home card sheet", () => ringCardSheet.ahead());
+  idleSlices.add("ring home class sheets", () => {
+    ringHomeSheet.ahead();
+    ringCardSheet.ahead();
+  });
   idleSlices.add("ring home pictures", () => paintAssetPicturesOnce(firstScreenPictures()));
   idleSlices.add("ring home served pictures", () => decodePictures(firstScreenServed()));
   idleSlices.add("ring home controllers", makeControllers);
