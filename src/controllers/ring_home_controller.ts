@@ -313,17 +313,21 @@ export class RingHomeController implements EventFn {
     this.hideTips();
     // Today's energy row and the finished days before it, which the energy board reads, once the
     // first round has been read: asked for with it, their writes stood in the database's queue
-    // between the round's reads, and the first screen's figures waited for them.
+    // between the round's reads, and the first screen's figures waited for them. A task later: a
+    // round read ahead is applied in the tap's own task, which they would make longer.
     const logEnergy = (error: unknown) =>
       console.warn(`RingHomeController: the energy rows were not computed: ${String(error)}`);
-    this.energyRuns = firstRound.then(() =>
-      this.disposed
-        ? undefined
-        : Promise.all([
-            ZelRingManager.calculateBMR().catch(logEnergy),
-            ZelRingManager.backtrackBMR().catch(logEnergy),
-          ]),
-    );
+    const nextTask = () => new Promise<void>((next) => setTimeout(next, 0));
+    this.energyRuns = firstRound
+      .then(nextTask)
+      .then(() =>
+        this.disposed
+          ? undefined
+          : Promise.all([
+              ZelRingManager.calculateBMR().catch(logEnergy),
+              ZelRingManager.backtrackBMR().catch(logEnergy),
+            ]),
+      );
     return firstRound;
   }
 
