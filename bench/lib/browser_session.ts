@@ -161,6 +161,13 @@ export interface FrameCount {
   worst: number;
 }
 
+/**
+ * Frames start on the display's beat, so a gap is a whole number of its 16.7 ms intervals, read with
+ * a little jitter: three intervals come out as 49.9, 50.0 or 50.1 ms. A gap is long when it is over
+ * `longMs` by more than that jitter, so a frame of exactly three intervals is never counted by chance.
+ */
+const FRAME_JITTER_MS = 1;
+
 /** Starts timing the page's frames from now on, until `stopFrameCount`. */
 export async function startFrameCount(page: Page, longMs = 50): Promise<void> {
   // A string, not a function: tsx's name helpers would not exist inside the page.
@@ -170,7 +177,7 @@ export async function startFrameCount(page: Page, longMs = 50): Promise<void> {
     const tick = (now) => {
       const gap = now - last;
       last = now;
-      if (gap > ${longMs}) frames.long += 1;
+      if (gap > ${longMs + FRAME_JITTER_MS}) frames.long += 1;
       frames.worst = Math.max(frames.worst, gap);
       if (frames.on) requestAnimationFrame(tick);
     };

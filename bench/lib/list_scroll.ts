@@ -5,6 +5,14 @@ import type { Page } from "playwright-core";
 /** A list that stays put this long while wheeled (older rows may take a while) goes no further. */
 const STUCK_MS = 15_000;
 
+/**
+ * A hand's rhythm: one wheel step this often, whatever the page does. Sending the next step as soon
+ * as the page had answered the last check fed the list faster the faster it drew, so a quicker list
+ * was wheeled harder and its frames never had room; a step late because the page was busy is sent at
+ * once, and the rhythm goes on from there without a burst to catch up.
+ */
+export const WHEEL_STEP_MS = 100;
+
 /** The first element under `root` that scrolls vertically and has somewhere to scroll to. */
 export function scrollerUnder(root: string): string {
   return `(() => {
@@ -32,8 +40,8 @@ export function rowInView(row: string, text?: string): string {
 }
 
 /**
- * Wheels the list under `root` by `stepPx` a step (negative: up) until `done` (a page-side
- * expression) holds; the number of steps. Throws after `maxSteps`.
+ * Wheels the list under `root` by `stepPx` a step (negative: up), a step each `WHEEL_STEP_MS`, until
+ * `done` (a page-side expression) holds; the number of steps. Throws after `maxSteps`.
  */
 export async function wheelUntil(
   page: Page,
@@ -58,12 +66,16 @@ export async function wheelUntil(
   })()`;
   let movedAt = Date.now();
   let last: number | null = null;
+  let due = Date.now();
   for (let step = 0; step < max && Date.now() - movedAt < STUCK_MS; step++) {
     const { done: met, top } = (await page.evaluate(probe)) as { done: boolean; top: number | null };
     if (met) return step;
     if (top !== last) movedAt = Date.now();
     last = top;
+    const wait = due - Date.now();
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
     await page.mouse.wheel(0, o.stepPx);
+    due = Math.max(due, Date.now() - WHEEL_STEP_MS) + WHEEL_STEP_MS;
   }
   const state = await page.evaluate(`(() => {
     const el = ${scrollerUnder(root)};
