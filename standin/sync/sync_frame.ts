@@ -1,4 +1,4 @@
-import { encodeSyncText } from "../../src/utils/sync_wire/sync_text_codec";
+import { scriptBase64 } from "./script_base64";
 
 /** A frame the app writes on the sync channel (heartbeat 0, inform 1). */
 export interface SyncClientFrame {
@@ -36,7 +36,7 @@ export function statementFrame(table: string, sql: string): SyncServerFrame {
     eventCode: 200,
     eventType: INFORM_EVENT,
     eventTable: table,
-    eventData: [encodeSyncText(sql)],
+    eventData: [scriptBase64(sql)],
   };
 }
 

@@ -6,7 +6,7 @@ import { visitColumns } from "../../src/utils/sync_wire/sync_statement_check";
 import { readScope } from "./read_scope";
 import { secretNamed, serverColumns, serverTable } from "./server_schema";
 import { replaceScript, visibleColumns } from "./sync_scripts";
-import type { SyncRow, SyncStore } from "./sync_store";
+import type { SyncRow, SyncStore, SyncValue } from "./sync_store";
 
 export type QueryOutcome<T> = { ok: true; value: T } | { ok: false; reason: string };
 
@@ -28,7 +28,7 @@ export class SyncQueries {
     if (select.columns !== "*") return { ok: false, reason: "a pull reads every column" };
     const t = serverTable(table);
     if (!t || t.serverOnly) return { ok: false, reason: `no table ${table} to pull` };
-    const rows = this.run(select, caller);
+    const rows = this.run(select, caller, (sql, params) => this.store.table(sql, params));
     if (!rows.ok) return rows;
     return { ok: true, value: replaceScript(t.name, rows.value, caller) };
   }
@@ -37,7 +37,7 @@ export class SyncQueries {
   query(text: string, caller: string): QueryOutcome<SyncRow> {
     const parsed = this.parse(text);
     if (!parsed.ok) return parsed;
-    const rows = this.run(parsed.value, caller);
+    const rows = this.run(parsed.value, caller, (sql, params) => this.store.all(sql, params));
     if (!rows.ok) return rows;
     const first = rows.value[0];
     if (!first) return { ok: true, value: {} };
@@ -55,12 +55,17 @@ export class SyncQueries {
     }
   }
 
-  private run(select: SqlSelect, caller: string): QueryOutcome<SyncRow[]> {
+  /** The rows of a query, narrowed to what the caller may see, as `read` reads them. */
+  private run<T>(
+    select: SqlSelect,
+    caller: string,
+    read: (sql: string, params: readonly SyncValue[]) => T,
+  ): QueryOutcome<T> {
     const unknown = checkNames(select);
     if (unknown) return { ok: false, reason: unknown };
     const compiled = compileScopedSelect(select, readScope(caller));
     try {
-      return { ok: true, value: this.store.all(compiled.sql, compiled.params) };
+      return { ok: true, value: read(compiled.sql, compiled.params) };
     } catch (error) {
       return { ok: false, reason: error instanceof Error ? error.message : String(error) };
     }

@@ -1,34 +1,70 @@
 import { OWNER_COLUMN, serverColumns, SHARED_PROFILE_COLUMNS } from "./server_schema";
-import type { SyncRow, SyncValue } from "./sync_store";
+import type { SyncRow, SyncTable, SyncValue } from "./sync_store";
 
 /** A value as a literal of the server's scripts: texts with doubled apostrophes, numbers bare. */
 export function sqlLiteral(value: SyncValue): string {
   if (value === null) return "NULL";
-  if (typeof value === "string") return `'${value.replaceAll("'", "''")}'`;
+  if (typeof value === "string")
+    return value.includes("'") ? `'${value.replaceAll("'", "''")}'` : `'${value}'`;
   return String(value);
 }
 
 /**
- * The columns of a row that may leave the server for `reader`: of someone else's profile only the
- * shared ones. Whatever else a query's row holds (a count, an alias) passes: a query names no other
- * profile column (`secretNamed`).
+ * Which of `columns` may leave the server in a row that is the reader's own and in one that is not:
+ * of someone else's profile only the shared ones. Whatever else a query's row holds
+ * (a count, an alias) passes: a query names no other profile column (`secretNamed`).
  */
-export function visibleColumns(table: string, row: SyncRow, reader: string): string[] {
-  const columns = Object.keys(row).filter((c) => row[c] !== null && !c.startsWith("__"));
-  if (table.toLowerCase() !== "t_user_info" || row[OWNER_COLUMN] === reader) return columns;
+function leaving(table: string, columns: readonly string[]): { own: boolean[]; others: boolean[] } {
+  const own = columns.map((c) => !c.startsWith("__"));
+  if (table.toLowerCase() !== "t_user_info") return { own, others: own };
   const profile = serverColumns(table)!;
-  return columns.filter((c) => !profile.has(c) || SHARED_PROFILE_COLUMNS.has(c));
+  return {
+    own,
+    others: columns.map((c, i) => own[i]! && (!profile.has(c) || SHARED_PROFILE_COLUMNS.has(c))),
+  };
+}
+
+/** The columns of a row that may leave the server for `reader`, its nulls left out. */
+export function visibleColumns(table: string, row: SyncRow, reader: string): string[] {
+  const columns = Object.keys(row);
+  const { own, others } = leaving(table, columns);
+  const shown = row[OWNER_COLUMN] === reader ? own : others;
+  return columns.filter((c, i) => shown[i] && row[c] !== null);
+}
+
+/** Rows read as objects, as a table: the columns in the order the rows name them. */
+function tableOf(rows: readonly SyncRow[]): SyncTable {
+  const columns = [...new Set(rows.flatMap((row) => Object.keys(row)))];
+  return { columns, rows: rows.map((row) => columns.map((c) => row[c] ?? null)) };
 }
 
 /**
  * The script that recreates rows on a phone: one REPLACE per row. Null values are left out, so the
- * phone's column defaults (and its NOT NULL columns) hold.
+ * phone's column defaults (and its NOT NULL columns) hold. A conversation is thousands of rows:
+ * each statement is put together from the names quoted once for all of them.
  */
-export function replaceScript(table: string, rows: readonly SyncRow[], reader: string): string {
-  return rows
-    .map((row) => {
-      const columns = visibleColumns(table, row, reader);
-      return `REPLACE INTO \`${table}\` (${columns.map((c) => `\`${c}\``).join(", ")}) VALUES (${columns.map((c) => sqlLiteral(row[c]!)).join(", ")});`;
-    })
-    .join("\n");
+export function replaceScript(table: string, rows: SyncTable | readonly SyncRow[], reader: string): string {
+  const { columns, rows: values } = Array.isArray(rows) ? tableOf(rows) : (rows as SyncTable);
+  const names = columns.map((c) => `\`${c}\``);
+  const { own, others } = leaving(table, columns);
+  const owner = columns.indexOf(OWNER_COLUMN);
+  const head = `REPLACE INTO \`${table}\` (`;
+  const statements: string[] = [];
+  for (const row of values) {
+    const shown = owner >= 0 && row[owner] === reader ? own : others;
+    let into = "";
+    let literals = "";
+    for (let i = 0; i < row.length; i++) {
+      const value = row[i]!;
+      if (value === null || !shown[i]) continue;
+      if (into !== "") {
+        into += ", ";
+        literals += ", ";
+      }
+      into += names[i];
+      literals += sqlLiteral(value);
+    }
+    statements.push(`${head}${into}) VALUES (${literals});`);
+  }
+  return statements.join("\n");
 }

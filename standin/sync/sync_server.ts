@@ -1,4 +1,5 @@
-import { decodeSyncText, encodeSyncText } from "../../src/utils/sync_wire/sync_text_codec";
+import { decodeSyncText } from "../../src/utils/sync_wire/sync_text_codec";
+import { scriptBase64 } from "./script_base64";
 import type { StandinStore } from "../store/standin_store";
 import { INFORM_EVENT, statementFrame } from "./sync_frame";
 import { SyncChanges, UNREADABLE_CODE } from "./sync_changes";
@@ -64,7 +65,7 @@ export class StandinSyncServer {
       case 1: {
         const outcome = this.queries.pull(request.eventTable, request.eventData, userId);
         if (!outcome.ok) return this.refused(UNREADABLE_CODE, outcome.reason);
-        return { ...this.accepted(), eventList: outcome.value === "" ? [] : [encodeSyncText(outcome.value)] };
+        return { ...this.accepted(), eventList: outcome.value === "" ? [] : [scriptBase64(outcome.value)] };
       }
       case 3: {
         const fixed = fixedQuery(request.eventData, userId, this.store, this.rest);

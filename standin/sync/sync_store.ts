@@ -7,6 +7,11 @@ import { createTableSql, SERVER_TABLES, ZONE_NOW_FUNCTION } from "./server_schem
 /** A value read from or bound to the server's database. */
 export type SyncValue = string | number | bigint | null;
 export type SyncRow = Record<string, SyncValue>;
+/** Rows as the engine reads them fastest: the column names once, each row's values in their order. */
+export interface SyncTable {
+  columns: readonly string[];
+  rows: readonly (readonly SyncValue[])[];
+}
 
 /** The bots (built-in and themed): their answers are stored by the phone they answer, not by themselves. */
 export const BOT_IDS: ReadonlySet<string> = ALL_BOT_IDS;
@@ -79,6 +84,14 @@ export class SyncStore {
   all(sql: string, params: readonly SyncValue[] = []): SyncRow[] {
     this.follow();
     return this.db.prepare(sql).all(...params.map(bind)) as SyncRow[];
+  }
+
+  /** Reads the rows of a compiled query as a table (thousands of rows read as objects cost twice as much). */
+  table(sql: string, params: readonly SyncValue[] = []): SyncTable {
+    this.follow();
+    const statement = this.db.prepare(sql).raw(true);
+    const columns = statement.columns().map((c) => c.name);
+    return { columns, rows: statement.all(...params.map(bind)) as SyncValue[][] };
   }
 
   one(sql: string, params: readonly SyncValue[] = []): SyncRow | undefined {
