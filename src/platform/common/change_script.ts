@@ -37,19 +37,24 @@ export const STAMP_SQL =
  * of inserts alone, run again with the same options over the rows as it left them, would delete and
  * write back the same rows: a conversation pulled again unchanged, a friend list every few seconds.
  */
-const lastRun = new WeakMap<object, { asked: string; stamp: string }>();
+const lastRun = new WeakMap<object, { asked: Asked; stamp: string }>();
 
-/** What a script of inserts alone was asked to do, as a text; null for any other script. */
-function repeatable(
-  script: SqlChangeScript,
-  base64: string,
-  statements: readonly SqlChange[],
-): string | null {
+/** What a script of inserts alone was asked to do: its text, and its options as a text. */
+interface Asked {
+  base64: string;
+  options: string;
+}
+
+/** What a script of inserts alone was asked to do; null for any other script. */
+function repeatable(script: SqlChangeScript, base64: string, statements: readonly SqlChange[]): Asked | null {
   if ((script.after?.length ?? 0) > 0 || statements.some((statement) => statement.kind !== "insert"))
     return null;
   const { table, columns, skipBad, replaces } = script;
-  return JSON.stringify([base64, table, columns, skipBad === true, replaces ?? null]);
+  // The text apart: a conversation's is a megabyte, not to be copied into a key to compare.
+  return { base64, options: JSON.stringify([table, columns, skipBad === true, replaces ?? null]) };
 }
+
+const sameAsked = (a: Asked, b: Asked): boolean => a.options === b.options && a.base64 === b.base64;
 
 const PLAIN_NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
@@ -227,7 +232,7 @@ export function applyChangeScript(engine: DirectSqlEngine, script: SqlChangeScri
   const asked = engine.inTransaction() ? null : repeatable(script, checked.base64, checked.statements);
   const last = lastRun.get(engine.connection);
   lastRun.delete(engine.connection);
-  if (asked !== null && last?.asked === asked && last.stamp === engine.stamp()) {
+  if (asked !== null && last && sameAsked(last.asked, asked) && last.stamp === engine.stamp()) {
     lastRun.set(engine.connection, last);
     return { ran: true, changes: 0, skipped: checked.skipped };
   }

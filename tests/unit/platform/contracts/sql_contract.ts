@@ -430,6 +430,10 @@ export function sqlContract(name: string, make: () => Promise<SqlDriver>): void 
         const script = changes(row("5", "a", 5000) + row("6", "a", 6000), { replaces });
         expect(await db.applyChanges(script)).toMatchObject({ ran: true, changes: 5 });
         expect(await db.applyChanges(script)).toEqual({ ran: true, changes: 0, skipped: [] });
+        // Other rows asked the same way run, and so does the first text after them.
+        const other = changes(row("5", "a", 5000), { replaces });
+        expect(await db.applyChanges(other)).toMatchObject({ ran: true, changes: 3 });
+        expect(await db.applyChanges(script)).toMatchObject({ ran: true, changes: 3 });
         // Asked to stand for other rows, it runs again.
         const wider = { ...script, replaces: { where: { sql: "1", params: [] } } };
         expect(await db.applyChanges(wider)).toMatchObject({ ran: true, changes: 5 });
