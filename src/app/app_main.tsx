@@ -83,7 +83,7 @@ function loadVoicePorts(): Promise<void> {
 /**
  * Once the home page is here, the idle queue takes the rest of the code: the recording parts (no
  * start-up page draws them), every other area, then the chart library, a first chart drawn off
- * screen and a linked ring's figures.
+ * screen, what a first conversation's frame sets up and a linked ring's figures.
  * They are queued by a slice of their own, so they come after the home page's own slices.
  */
 function preloadAfterHome(navigator: Navigator, homeName: string): void {
@@ -103,6 +103,9 @@ function preloadAfterHome(navigator: Navigator, homeName: string): void {
         idleSlices.add("charts", () => loadCharts());
         idleSlices.add("chart drawing", () =>
           import("../widgets/charts/chart_warm_up").then(({ warmUpCharts }) => warmUpCharts()),
+        );
+        idleSlices.add("friend chat set-up", () =>
+          pageAreas.load("chat").then((area) => area.warmUpChatPage()),
         );
         // A linked ring's home shows the stored figures from its first frame on.
         idleSlices.add("ring figures", () =>

@@ -62,6 +62,7 @@ export const chatPageTexts = {
 };
 
 export { EMOJI_COUNT, emojiName };
+export { warmUpChatPage } from "./chat_warm_up";
 /** Before the history loads, and before a themed bot's waiting row shows. */
 export const LOAD_DELAY_MS = 100;
 export const WAITING_ROW_MS = 360;

@@ -5,5 +5,11 @@ import { areaPart } from "../../routes/area_part";
 export { ChatsPage } from "./chats_page";
 export type { ChatsPageProps } from "./chats_page";
 // The friend chat is a chunk of its own: the home page fetches this area for its tab at the start.
-export const ChatPage = areaPart(() => import("./chat_page").then((m) => m.ChatPage));
+const chatPageCode = areaPart(() => import("./chat_page"));
+export const ChatPage = areaPart(() => chatPageCode.load().then((m) => m.ChatPage));
+
+/** Fetches the friend chat's code and queues the idle set-up of what its first frame draws. */
+export function warmUpChatPage(): Promise<void> {
+  return chatPageCode.load().then((m) => m.warmUpChatPage());
+}
 export { ChatApplyDialog } from "./chat_apply_dialog";
