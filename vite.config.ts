@@ -122,16 +122,19 @@ function assetFileNames(root: string): (asset: { originalFileNames: readonly str
 /**
  * Modules nearly all of whose functions run in their page's first frame. The chunks that hold them
  * lead with the engine's hint to compile every function as the chunk loads, which for the headset's
- * page is when the Start tab asks for it and for the ring home's when the idle queue reads its
- * figures ahead, ahead of the tap: left to itself the engine compiled each function at its first
- * call, inside the tap (traced at 4×, the ring home's first open compiled for 60 ms, 34 ms once
- * its chunks came compiled).
+ * page is when the Start tab asks for it, for the ring home's when the idle queue reads its
+ * figures ahead, ahead of the tap, and for the friend chat's and its rows' when the idle preload
+ * loads them: left to itself the engine compiled each function at its first call, inside the tap or
+ * the conversation's first frame (traced at 4×, the ring home's first open compiled for 60 ms, 34 ms
+ * once its chunks came compiled).
  */
 export const COMPILED_WHOLE = [
   "src/pages/wearables/zel_device_page.tsx",
   "src/pages/ring_home/ring_main_page.tsx",
   "src/widgets/charts/today_two_chart.tsx",
   "src/widgets/charts/use_chart.ts",
+  "src/pages/chat/chat_page.tsx",
+  "src/dialogs/chat_view_parts.tsx",
 ];
 
 /** The hint, which must be a script's first line. */
