@@ -130,6 +130,7 @@ function assetFileNames(root: string): (asset: { originalFileNames: readonly str
  */
 export const COMPILED_WHOLE = [
   "src/pages/wearables/zel_device_page.tsx",
+  "src/pages/wearables/device_page_view.tsx",
   "src/pages/ring_home/ring_main_page.tsx",
   "src/widgets/charts/today_two_chart.tsx",
   "src/widgets/charts/use_chart.ts",
