@@ -12,6 +12,7 @@ import type { FirstExpansionWidgetProps } from "../pages/todo/index";
 import type { RouteTable } from "../toolkit/navigator";
 import type { PageRoute } from "../toolkit/page_route";
 import type { JsonMap } from "../utils/json_obj";
+import type { ListenerHandle } from "../utils/lifecycle/disposable";
 import { areaCode, areaView, navigate, routePage } from "./navigate";
 import type {
   ArticleDetailResult,
@@ -753,6 +754,27 @@ export class Routers {
 
   static goZelHeadsetPage(): PageRoute {
     return navigate("ZelHeadsetPage", {});
+  }
+
+  /**
+   * Fetches the headset page's code and draws the page once unseen, so its first open does not set
+   * it all up inside the tap; a failure is left to the route's own load. The handle drops the draw.
+   */
+  static warmUpZelHeadsetPage(): ListenerHandle {
+    let drawing: ListenerHandle | null = null;
+    let dropped = false;
+    areaCode("wearables").then(
+      (area) => {
+        if (!dropped) drawing = area.warmUpDevicePage();
+      },
+      () => undefined,
+    );
+    return {
+      remove: () => {
+        dropped = true;
+        drawing?.remove();
+      },
+    };
   }
 
   static goZelGlassesPage(): PageRoute {

@@ -9,6 +9,7 @@ import type { EventFn } from "../../constant/x_event";
 import { XEvent } from "../../constant/x_event";
 import { WeatherManager } from "../../managers/weather_manager";
 import { Routers } from "../../routes/routers";
+import type { ListenerHandle } from "../../utils/lifecycle/disposable";
 import { argb } from "../../toolkit/colors";
 import type { PageRoute } from "../../toolkit/page_route";
 import { State } from "../../toolkit/state";
@@ -23,10 +24,23 @@ export interface MyFreePageProps {
   userInfo: JsonMap | null;
 }
 
-/** The device and recording tiles: label, picture on the resource host, the page a tap opens. */
-export const freeTiles: readonly { label: string; image: string; open: () => PageRoute }[] = [
+/**
+ * The device and recording tiles: label, picture on the resource host, the page a tap opens, and
+ * what sets that page up ahead once its code is here.
+ */
+export const freeTiles: readonly {
+  label: string;
+  image: string;
+  open: () => PageRoute;
+  ahead?: () => ListenerHandle;
+}[] = [
   { label: "戒指", image: "icon_zel_ring_a.png", open: () => Routers.goRingMainPage() },
-  { label: "耳机", image: "icon_zel_headset_a.png", open: () => Routers.goZelHeadsetPage() },
+  {
+    label: "耳机",
+    image: "icon_zel_headset_a.png",
+    open: () => Routers.goZelHeadsetPage(),
+    ahead: () => Routers.warmUpZelHeadsetPage(),
+  },
   { label: "眼镜", image: "icon_zel_glasses_a.png", open: () => Routers.goZelGlassesPage() },
   { label: "语音", image: "icon_zel_audio_a.png", open: () => Routers.goAddSoundNotePage("0") },
 ];
@@ -87,10 +101,12 @@ class _MyFreePage extends State<MyFreePageProps> implements EventFn {
   private async preloadInTurn(): Promise<void> {
     for (const label of TILE_CODE_ORDER) {
       if (!this.mounted) return;
-      await freeTiles
-        .find((tile) => tile.label === label)
-        ?.open()
-        .preload();
+      const tile = freeTiles.find((t) => t.label === label);
+      await tile?.open().preload();
+      if (!this.mounted) return;
+      // Not waited for: the next page's code is fetched meanwhile; dropped if the tab goes first.
+      const ahead = tile?.ahead?.();
+      if (ahead) this.addDisposer(() => ahead.remove());
     }
   }
 

@@ -2,6 +2,7 @@
 
 import { areaPart } from "../../routes/area_part";
 
+export { warmUpDevicePage } from "./device_page_warm_up";
 export { ZelGlassesPage, ZelHeadsetPage } from "./zel_device_page";
 // The translation pages are chunks of their own: the headset's and glasses' pages, which lead to
 // them, are what the area's first use opens, and their recording code would hold those back.

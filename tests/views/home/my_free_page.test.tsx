@@ -9,6 +9,7 @@ import { UserSession } from "../../../src/managers/user_session";
 import { MyFreePage } from "../../../src/pages/home/my_free_page";
 import { Navigator } from "../../../src/toolkit/navigator";
 import { PageRoute } from "../../../src/toolkit/page_route";
+import { Routers } from "../../../src/routes/routers";
 import { idleHost, registerIdleHost } from "../../../src/platform/idle";
 import { NavigatorHost } from "../../../src/toolkit/navigator_host";
 import type { JsonMap } from "../../../src/utils/json_obj";
@@ -126,19 +127,24 @@ describe("MyFreePage", () => {
       now: () => timers.now(),
     });
     const asked = () => pending.map((p) => p.name);
+    // The headset's page, once its code is here, is drawn unseen while the next page's code comes.
+    const warmUp = vi.spyOn(Routers, "warmUpZelHeadsetPage").mockReturnValue({ remove: () => undefined });
     try {
       mountStart();
       expect(preload).not.toHaveBeenCalled();
       await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
       expect(asked()).toEqual(["ZelHeadsetPage"]);
+      expect(warmUp).not.toHaveBeenCalled();
       for (const next of ["ZelGlassesPage", "AddSoundNotePage", "RingMainPage"]) {
         await act(async () => pending.at(-1)!.done());
         expect(asked().at(-1)).toBe(next);
+        expect(warmUp).toHaveBeenCalledTimes(1);
       }
       expect(asked()).toHaveLength(4);
     } finally {
       registerIdleHost(null);
       preload.mockRestore();
+      warmUp.mockRestore();
     }
   });
 
