@@ -1,5 +1,13 @@
 import type { CSSProperties, ReactNode } from "react";
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 
 import { BuildContextReact, makeBuildContext } from "./build_context";
 import type { MediaQueryData } from "./media_query";
@@ -114,8 +122,10 @@ function PageSlot({ route, navigator, media, depth, animate }: PageSlotProps) {
   const slot = useRef<HTMLDivElement>(null);
   // A covered page is made inert once the page above has slid in: the flag restyles the covered
   // page's whole tree, which in the frame of a push stood between the tap and the new page. Until
-  // then the shield takes its pointers and the focus leaves it.
-  useEffect(() => {
+  // then the shield takes its pointers and the focus leaves it. Inert, it is also not drawn (the
+  // toolkit's style), as the opaque page above hides it; a layout effect, so an uncovered page is
+  // drawn again in the frame that takes the page above away.
+  useLayoutEffect(() => {
     const el = slot.current;
     if (!el) return;
     if (!covered) {

@@ -40,8 +40,11 @@ describe("NavigatorHost", () => {
     expect(counter.getAttribute("aria-hidden")).toBe("true");
     expect(document.activeElement).not.toBe(button);
     await vi.waitFor(() => expect(counter.hasAttribute("inert")).toBe(true));
+    // Inert, it is not drawn under the opaque page above; back on top, it is drawn at once.
+    expect(getComputedStyle(counter).visibility).toBe("hidden");
     act(() => void nav.pop());
     expect(counter.hasAttribute("inert")).toBe(false);
+    expect(getComputedStyle(counter).visibility).toBe("visible");
     expect(counter.querySelector("[data-page-shield]")).toBeNull();
     expect(screen.queryByText("other")).toBeNull();
   });
