@@ -31,9 +31,14 @@ interface Opens {
   after: number[];
 }
 
-/** Taps the tile (at `at`, or where it is now); from the press to the frame that shows the page. */
-async function openPage(phone: StartedPhone, name: string, at?: Point): Promise<number> {
+/**
+ * Taps the tile (at `at`, or where it is now) `waitMs` after the frame is watched for; from the press
+ * to the frame that shows the page. The watch comes before the wait, so no page call holds the press
+ * back behind a busy page's task (which the tap would then not be timed as meeting).
+ */
+async function openPage(phone: StartedPhone, name: string, at?: Point, waitMs = 0): Promise<number> {
   await phone.watch(name, PAGE_DRAWN);
+  if (waitMs > 0) await new Promise((resolve) => setTimeout(resolve, waitMs));
   if (at) await phone.tapAt(at);
   else await phone.tap(TILE);
   const drawn = await phone.mark(name, 30_000);
@@ -58,8 +63,7 @@ const measure = oncePerSession(async (session: BenchSession): Promise<Opens> => 
     });
     try {
       const shown = await Promise.race([home, phone.mark("home").then(() => home)]);
-      await new Promise((resolve) => setTimeout(resolve, EARLY_TAP_MS));
-      opens.first.push(await openPage(phone, `first${round}`, shown.tile));
+      opens.first.push(await openPage(phone, `first${round}`, shown.tile, EARLY_TAP_MS));
       const press = await phone.lastPress();
       opens.after.push(press - shown.at);
       const area = (await phone.scripts()).find((s) => /\/wearables-[\w-]+\.js$/.test(s.path));

@@ -124,10 +124,16 @@ const startRuns = oncePerSession(async (session): Promise<StartRuns> => {
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
-/** Taps the home tab `tab` (at `at`, or where it is now); the frame that first shows its page, from the press. */
-async function tapTab(phone: StartedPhone, tab: number, at?: Point): Promise<number> {
+/**
+ * Taps the home tab `tab` (at `at`, or where it is now), `waitMs` after the frame is watched for; the
+ * frame that first shows its page, from the press. The watch is asked for before the wait: a page
+ * call just before the press would wait for a busy page and send the press only after its task, so
+ * the task the tap met would not count.
+ */
+async function tapTab(phone: StartedPhone, tab: number, at?: Point, waitMs = 0): Promise<number> {
   const name = `tab${tab}`;
   await phone.watch(name, tabDrawn(tab));
+  if (waitMs > 0) await new Promise((resolve) => setTimeout(resolve, waitMs));
   if (at) await phone.tapAt(at);
   else await phone.tap(`[data-tab="${tab}"]`);
   const drawn = await phone.mark(name, 20_000);
@@ -182,8 +188,7 @@ const tapRuns = oncePerSession(async (session): Promise<TapRuns> => {
       try {
         // The page's own mark would only say it later; a start that never gets home fails there.
         const shown = await Promise.race([home, phone.mark("home").then(() => home)]);
-        await new Promise((resolve) => setTimeout(resolve, EARLY_TAP_MS));
-        runs.early[early].push(await tapTab(phone, early, shown.tabs[early]));
+        runs.early[early].push(await tapTab(phone, early, shown.tabs[early], EARLY_TAP_MS));
         runs.after.push((await phone.lastPress()) - shown.at);
         await settled(phone);
         runs.idle[idle].push(await tapTab(phone, idle));
