@@ -31,6 +31,15 @@ export const cases: E2eCase[] = [
       await page.getByRole("tab", { name: "开始" }).click();
       await page.locator("[data-login-page]").waitFor({ state: "visible", timeout: 10_000 });
       assert.deepEqual(await routes(page), ["HomePage", "LoginPage"]);
+      // Once the login page is in, nothing of the home under it is drawn, the shown tab included.
+      await page.waitForFunction(
+        () =>
+          [...document.querySelectorAll('[data-route="HomePage"] [data-tab-page]')].every(
+            (el) => getComputedStyle(el).visibility === "hidden",
+          ),
+        undefined,
+        { timeout: 5_000 },
+      );
       await loginBySms(context, page, user.userPhone);
       await expectHomeTab(page, 3);
 

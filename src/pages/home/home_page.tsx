@@ -404,10 +404,11 @@ class _HomePageState extends State<HomePageProps> implements EventFn {
               key={i}
               data-tab-page={i}
               // A hidden tab stays laid out, so showing it again is a paint, not a layout of its lists.
+              // The shown one takes the home's own visibility: none while a page above covers it.
               style={{
                 position: "absolute",
                 inset: 0,
-                visibility: i === this.currentIndex ? "visible" : "hidden",
+                visibility: i === this.currentIndex ? undefined : "hidden",
               }}
             >
               {this.built.has(i) ? this.tabBody(i) : null}
