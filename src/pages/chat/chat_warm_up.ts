@@ -5,9 +5,11 @@ import { idleSlices } from "../../utils/idle_slices";
 import { chatRowSheet } from "../../widgets/chat_row_styles";
 import { decodeAssetPictures, decodePictures, paintAssetPicturesOnce } from "../../widgets/decoded_pictures";
 import { px } from "../../widgets/plain_label";
+import type { FontSample } from "../../widgets/text_warm_up";
+import { layOutFontsOnce } from "../../widgets/text_warm_up";
 
 /** The text sizes and weights of a conversation's first screen: its title, the rows' times and bubbles. */
-const firstScreenFonts = (): [size: number, weight: number, lineHeight: number][] => [
+const firstScreenFonts = (): FontSample[] => [
   [FontSizeConst.Sp16, 600, 1.2],
   [FontSizeConst.Sp10, 400, 1.2],
   [FontSizeConst.Sp15, 400, 1.6],
@@ -15,23 +17,6 @@ const firstScreenFonts = (): [size: number, weight: number, lineHeight: number][
 
 /** A line in each: what a conversation holds (Chinese, digits, Latin, punctuation). */
 const SAMPLE = "你好，我们聊天吧《0123456789》？it's here!";
-
-/** Lays one line of each size out, hidden, and takes it away again. */
-function layOut(fonts: readonly [number, number, number][]): void {
-  const box = document.createElement("div");
-  box.setAttribute("aria-hidden", "true");
-  box.style.cssText = "position:fixed;left:0;top:0;width:400px;visibility:hidden;pointer-events:none";
-  for (const [size, weight, lineHeight] of fonts) {
-    const line = document.createElement("div");
-    line.style.cssText = `font-size:${size}px;font-weight:${weight};line-height:${lineHeight};white-space:pre-wrap`;
-    line.textContent = SAMPLE;
-    box.append(line);
-  }
-  document.body.append(box);
-  // Laid out now, while the user is still; a size the page first uses costs its first layout.
-  void box.offsetHeight;
-  box.remove();
-}
 
 /**
  * What a conversation's first frame would otherwise set up itself, each in the idle queue once the
@@ -42,7 +27,7 @@ function layOut(fonts: readonly [number, number, number][]): void {
 export function warmUpChatPage(): void {
   if (typeof document === "undefined") return;
   idleSlices.add("chat rows sheet", () => chatRowSheet.ahead());
-  idleSlices.add("chat text", () => layOut(firstScreenFonts()));
+  idleSlices.add("chat text", () => layOutFontsOnce(firstScreenFonts(), SAMPLE));
   idleSlices.add("chat input pictures", () =>
     paintAssetPicturesOnce([
       { path: "assets/images/icon_sound.png", side: px(28) },

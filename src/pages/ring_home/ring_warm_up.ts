@@ -9,12 +9,14 @@ import { idleSlices } from "../../utils/idle_slices";
 import { SharedUtil } from "../../utils/shared_util";
 import type { DrawnPicture } from "../../widgets/decoded_pictures";
 import { decodePictures, paintAssetPicturesOnce } from "../../widgets/decoded_pictures";
+import type { FontSample } from "../../widgets/text_warm_up";
+import { layOutFontsOnce } from "../../widgets/text_warm_up";
 import { SHARE_ICON } from "./ring_card_frame";
 import { ringCardSheet } from "./ring_card_styles";
 import { ringHomeSheet } from "./ring_home_styles";
 
 /** The text sizes and weights of the ring home's first screen: the title bar, the greeting, the first cards. */
-const firstScreenFonts = (): [size: number, weight: number][] => [
+const firstScreenFonts = (): FontSample[] => [
   [FontSizeConst.Sp10, 300],
   [FontSizeConst.Sp10, 400],
   [FontSizeConst.Sp11, 400],
@@ -37,24 +39,6 @@ const firstScreenFonts = (): [size: number, weight: number][] => [
 /** A line in each: the page's scripts (Chinese, digits, Latin, punctuation). */
 const SAMPLE = "心率血氧，0123456789%BPM›";
 const PER_SLICE = 4;
-
-/** Lays one line of each size out, hidden, and takes it away again. */
-function layOut(fonts: readonly [number, number][]): void {
-  const box = document.createElement("div");
-  box.setAttribute("aria-hidden", "true");
-  box.style.cssText = "position:fixed;left:0;top:0;width:400px;visibility:hidden;pointer-events:none";
-  for (const [size, weight] of fonts) {
-    const line = document.createElement("div");
-    line.style.fontSize = `${size}px`;
-    line.style.fontWeight = String(weight);
-    line.textContent = SAMPLE;
-    box.append(line);
-  }
-  document.body.append(box);
-  // Laid out now, while the user is still; the line of a size the page never used costs its first layout.
-  void box.offsetHeight;
-  box.remove();
-}
 
 /**
  * The packaged pictures of the first screen's cards, at the sides they are drawn: drawings, each an
@@ -106,7 +90,7 @@ export function warmUpRingHome(): void {
   if (typeof document === "undefined") return;
   const fonts = firstScreenFonts();
   for (let i = 0; i < fonts.length; i += PER_SLICE)
-    idleSlices.add("ring home text", () => layOut(fonts.slice(i, i + PER_SLICE)));
+    idleSlices.add("ring home text", () => layOutFontsOnce(fonts.slice(i, i + PER_SLICE), SAMPLE));
   idleSlices.add("ring home class sheets", () => {
     ringHomeSheet.ahead();
     ringCardSheet.ahead();
