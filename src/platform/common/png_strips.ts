@@ -16,20 +16,60 @@ export interface PngStrip {
 
 export const ADLER_BASE = 65521;
 
-const CRC_TABLE = (() => {
-  const table = new Int32Array(256);
+// CRC-32 eight bytes a step ("slicing by 8"): table k gives the CRC of a byte followed by k zero
+// bytes, so the eight lookups of a step are independent of each other.
+const CRC_TABLES = (() => {
+  const tables = Array.from({ length: 8 }, () => new Int32Array(256));
   for (let n = 0; n < 256; n++) {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c;
+    tables[0]![n] = c;
   }
-  return table;
+  for (let n = 0; n < 256; n++)
+    for (let k = 1; k < 8; k++) {
+      const c = tables[k - 1]![n]!;
+      tables[k]![n] = (c >>> 8) ^ tables[0]![c & 0xff]!;
+    }
+  return tables;
 })();
+const [T0, T1, T2, T3, T4, T5, T6, T7] = CRC_TABLES as [
+  Int32Array,
+  Int32Array,
+  Int32Array,
+  Int32Array,
+  Int32Array,
+  Int32Array,
+  Int32Array,
+  Int32Array,
+];
+
+const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 
 /** CRC-32 of `bytes[from, to)`, continuing from `crc` (0 to start). */
 export function crc32(bytes: Uint8Array, from = 0, to = bytes.length, crc = 0): number {
   let c = ~crc;
-  for (let i = from; i < to; i++) c = CRC_TABLE[(c ^ bytes[i]!) & 0xff]! ^ (c >>> 8);
+  let i = from;
+  // Bytes one by one up to a word boundary, then eight bytes a step read as two words.
+  while (i < to && (bytes.byteOffset + i) & 3) c = T0[(c ^ bytes[i++]!) & 0xff]! ^ (c >>> 8);
+  if (LITTLE_ENDIAN && to - i >= 8) {
+    const words = new Int32Array(bytes.buffer, bytes.byteOffset + i, (to - i) >> 2);
+    const steps = words.length >> 1;
+    for (let w = 0; w < steps * 2; w += 2) {
+      c ^= words[w]!;
+      const d = words[w + 1]!;
+      c =
+        T7[c & 0xff]! ^
+        T6[(c >>> 8) & 0xff]! ^
+        T5[(c >>> 16) & 0xff]! ^
+        T4[c >>> 24]! ^
+        T3[d & 0xff]! ^
+        T2[(d >>> 8) & 0xff]! ^
+        T1[(d >>> 16) & 0xff]! ^
+        T0[d >>> 24]!;
+    }
+    i += steps * 8;
+  }
+  for (; i < to; i++) c = T0[(c ^ bytes[i]!) & 0xff]! ^ (c >>> 8);
   return ~c >>> 0;
 }
 

@@ -1,7 +1,8 @@
+import { crc32 as zlibCrc32 } from "node:zlib";
 import { describe, expect, it } from "vitest";
 
 import { encodePngStrip } from "../../../src/platform/common/png_strip_encoder";
-import { joinPngStrips } from "../../../src/platform/common/png_strips";
+import { crc32, joinPngStrips } from "../../../src/platform/common/png_strips";
 import { decodeRgbaPng } from "../../fixtures/rgba_png";
 
 /** Encodes the picture cut before each row of `cuts`, every strip after the first with the row above it. */
@@ -73,5 +74,32 @@ describe("PNG written in strips", () => {
     const rgba = new Uint8Array(1020 * 300 * 4).fill(0xff);
     const png = encodeInStrips(rgba, 1020, 300, [100, 200]);
     expect(png.length).toBeLessThan(rgba.length / 50);
+  });
+});
+
+describe("CRC-32 of a chunk", () => {
+  const bytes = Uint8Array.from({ length: 1031 }, (_, i) => (i * 2654435761) >>> 24);
+  // The same bytes in a view that starts off a word boundary of its buffer.
+  const shifted = new Uint8Array(1032).subarray(1);
+  shifted.set(bytes);
+
+  // Starts off a word boundary, spans shorter than a step and a few bytes past whole steps.
+  it.each([
+    [0, 1031],
+    [1, 1031],
+    [2, 17],
+    [3, 11],
+    [4, 12],
+    [5, 5],
+    [6, 13],
+    [7, 1000],
+  ])("bytes %i to %i match zlib's", (from, to) => {
+    const expected = zlibCrc32(bytes.subarray(from, to)) >>> 0;
+    expect(crc32(bytes, from, to)).toBe(expected);
+    expect(crc32(shifted, from, to)).toBe(expected);
+  });
+
+  it("continues from an earlier part", () => {
+    expect(crc32(bytes, 301, 1031, crc32(bytes, 0, 301))).toBe(zlibCrc32(bytes) >>> 0);
   });
 });
