@@ -1,6 +1,7 @@
 // The encoding half of the PNG strips (see png_strips.ts): rows filtered "Up" and deflated with
 // the fixed codes, a literal pixel and then runs of the same filtered pixel as copies 4 bytes back.
 import { ADLER_BASE, crc32, type PngStrip } from "./png_strips";
+import type { WordScan } from "./word_scan";
 
 const FILTER_UP = 2;
 const MAX_MATCH = 258;
@@ -62,7 +63,8 @@ const [SHIFT0, SHIFT1, SHIFT2, SHIFT3] = LITTLE_ENDIAN ? [0, 8, 16, 24] : [24, 1
  * row before it (when `firstRow` is 1) is the previous strip's last row, which the first row is
  * filtered against; without it that is the picture's first row. `last` ends the zlib stream's
  * blocks. The pixels may come as a canvas holds them, blue first (`order` "bgra"): a run compares
- * whole pixels, so only a written pixel takes its bytes in the PNG's order.
+ * whole pixels, so only a written pixel takes its bytes in the PNG's order. Pixels held in the
+ * memory of `scan` are told from the row above by its compare, many at a time.
  */
 export function encodePngStrip(
   pixels: Uint8Array | Uint8ClampedArray,
@@ -71,10 +73,13 @@ export function encodePngStrip(
   rows: number,
   last: boolean,
   order: "rgba" | "bgra" = "rgba",
+  scan?: WordScan | null,
 ): PngStrip {
   const [red, green, blue, alpha] =
     order === "rgba" ? [SHIFT0, SHIFT1, SHIFT2, SHIFT3] : [SHIFT2, SHIFT1, SHIFT0, SHIFT3];
   const words = new Int32Array(pixels.buffer, pixels.byteOffset, (firstRow + rows) * width);
+  const same = scan?.holds(pixels) ? scan.same : null;
+  const base = pixels.byteOffset;
   const rowBytes = width * 4 + 1;
   const length = rows * rowBytes;
   // Room for a row of 9-bit literals at worst, whatever came before.
@@ -138,7 +143,8 @@ export function encodePngStrip(
         while (x < width && words[row + x] === cur) x++;
       } else if (filtered === 0) {
         // The same pixel as above, most of a poster's flat ground: told by equality alone.
-        while (x < width && words[row + x] === words[above + x]) x++;
+        if (same) x += same(base + (row + x) * 4, base + (above + x) * 4, width - x);
+        else while (x < width && words[row + x] === words[above + x]) x++;
       } else {
         while (x < width) {
           const c = words[row + x]!;

@@ -2,6 +2,7 @@
 // which its first row is filtered against) and encodes them as a PNG strip.
 import { encodePngStrip } from "../common/png_strip_encoder";
 import type { PngStrip } from "../common/png_strips";
+import { WordScan } from "../common/word_scan";
 import { opaqueBands, paintPosterItem, PosterBitmaps } from "./poster_painter";
 import type { PosterStripReply, PosterStripRequest } from "./poster_strip_protocol";
 import { StripCanvas } from "./strip_canvas";
@@ -13,7 +14,8 @@ interface WorkerScope {
 
 const scope = globalThis as unknown as WorkerScope;
 const bitmaps = new PosterBitmaps();
-const surface = new StripCanvas();
+const scan = WordScan.create();
+const surface = new StripCanvas(scan);
 
 /** Whether a row of the strip's canvas (the row above first, when it has one) is wholly opaque. */
 function opaqueRows(request: PosterStripRequest, above: 0 | 1): (y: number) => boolean {
@@ -37,7 +39,7 @@ async function paint(request: PosterStripRequest): Promise<PngStrip> {
   const loaded = await bitmaps.of(request.items);
   for (const item of request.items) paintPosterItem(ctx, item, loaded);
   const pixels = await surface.read(request.width, height, opaqueRows(request, above));
-  return encodePngStrip(pixels.bytes, request.width, above, request.rows, request.last, pixels.order);
+  return encodePngStrip(pixels.bytes, request.width, above, request.rows, request.last, pixels.order, scan);
 }
 
 // One strip at a time: the canvas and its pixel buffer hold a strip until it is encoded.

@@ -1,4 +1,5 @@
 // A strip worker's canvas: one kept for every strip the worker paints, and read for the encoder.
+import type { WordScan } from "../common/word_scan";
 
 /** A strip's pixels as 8-bit quads, not premultiplied, in the byte order `order` names. */
 export interface StripPixels {
@@ -15,12 +16,15 @@ const FRAME_ORDERS: Readonly<Record<string, StripPixels["order"]>> = { RGBA: "rg
  * A video frame of the canvas copies its pixels as they are held, several times faster than
  * `getImageData`, which converts each one from premultiplied alpha; an opaque pixel is the same
  * either way, so the rows the painter cannot vouch for as opaque are read again through
- * `getImageData`. Without video frames every row is.
+ * `getImageData`. Without video frames every row is. The pixels are copied into the memory of the
+ * encoder's scan when there is one.
  */
 export class StripCanvas {
   private canvas: OffscreenCanvas | null = null;
   private ctx: OffscreenCanvasRenderingContext2D | null = null;
   private buffer = new Uint8Array(0);
+
+  constructor(private readonly scan: WordScan | null = null) {}
 
   /** A cleared context that holds at least `width` × `height`, its transform the identity. */
   begin(width: number, height: number): OffscreenCanvasRenderingContext2D {
@@ -74,8 +78,7 @@ export class StripCanvas {
       const rect = { x: 0, y: 0, width, height };
       const size = width * height * 4;
       if (!order || frame.allocationSize({ rect }) !== size) return null;
-      if (this.buffer.length < size) this.buffer = new Uint8Array(size);
-      const bytes = this.buffer.subarray(0, size);
+      const bytes = this.bytes(size);
       await frame.copyTo(bytes, { rect });
       return { bytes, order };
     } catch {
@@ -83,6 +86,18 @@ export class StripCanvas {
     } finally {
       frame.close();
     }
+  }
+
+  private bytes(size: number): Uint8Array {
+    if (this.scan) {
+      try {
+        return this.scan.bytes(size);
+      } catch {
+        // The memory could not grow: the pixels go where the script's own compare reads them.
+      }
+    }
+    if (this.buffer.length < size) this.buffer = new Uint8Array(size);
+    return this.buffer.subarray(0, size);
   }
 }
 
