@@ -20,19 +20,22 @@ export function itemSpan(item: PosterItem): { top: number; bottom: number } {
 const OPAQUE_COLOR = /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i;
 
 /**
- * The logical rows in which every pixel is opaque: those an opaque shape fills across the whole
- * `width`, a rounded one less its corners' height, joined where they meet. Anything painted over
- * them in the usual way leaves them opaque.
+ * The logical rows in which the item paints every pixel opaque: those an opaque shape fills across
+ * the whole `width`, a rounded one less its corners' height; null for any other item.
+ */
+export function opaqueSpan(item: PosterItem, width: number): { top: number; bottom: number } | null {
+  if (item.kind !== "rect" || !OPAQUE_COLOR.test(item.color) || item.x > 0 || item.x + item.w < width)
+    return null;
+  const span = { top: item.y + item.radius, bottom: item.y + item.h - item.radius };
+  return span.bottom > span.top ? span : null;
+}
+
+/**
+ * The logical rows in which every pixel is opaque (see `opaqueSpan`), joined where they meet.
+ * Anything painted over them in the usual way leaves them opaque.
  */
 export function opaqueBands(items: readonly PosterItem[], width: number): { top: number; bottom: number }[] {
-  const spans = items
-    .flatMap((item) =>
-      item.kind === "rect" && OPAQUE_COLOR.test(item.color) && item.x <= 0 && item.x + item.w >= width
-        ? [{ top: item.y + item.radius, bottom: item.y + item.h - item.radius }]
-        : [],
-    )
-    .filter((span) => span.bottom > span.top)
-    .sort((a, b) => a.top - b.top);
+  const spans = items.flatMap((item) => opaqueSpan(item, width) ?? []).sort((a, b) => a.top - b.top);
   const bands: { top: number; bottom: number }[] = [];
   for (const span of spans) {
     const last = bands.at(-1);

@@ -3,9 +3,11 @@
 import { encodePngStrip } from "../common/png_strip_encoder";
 import type { PngStrip } from "../common/png_strips";
 import { WordScan } from "../common/word_scan";
-import { opaqueBands, paintPosterItem, PosterBitmaps } from "./poster_painter";
+import type { PosterItem } from "../poster_canvas";
+import { paintPosterItem, PosterBitmaps } from "./poster_painter";
 import type { PosterStripReply, PosterStripRequest } from "./poster_strip_protocol";
 import { StripCanvas } from "./strip_canvas";
+import { opaqueRows, type RowRun, rowRuns, shownRows, type StripFrame } from "./strip_rows";
 
 interface WorkerScope {
   postMessage(message: PosterStripReply, transfer: Transferable[]): void;
@@ -17,28 +19,59 @@ const bitmaps = new PosterBitmaps();
 const scan = WordScan.create();
 const surface = new StripCanvas(scan);
 
-/** Whether a row of the strip's canvas (the row above first, when it has one) is wholly opaque. */
-function opaqueRows(request: PosterStripRequest, above: 0 | 1): (y: number) => boolean {
-  const ratio = request.pixelRatio;
-  const bands = opaqueBands(request.items, request.width / ratio);
-  const first = request.top - above;
-  return (y) => {
-    const top = (first + y) / ratio;
-    const bottom = (first + y + 1) / ratio;
-    return bands.some((band) => band.top <= top && bottom <= band.bottom);
-  };
+/**
+ * The item painted only on the rows `runs` of the canvas, one run at a time: a clip of one rectangle
+ * on whole image rows leaves each pixel as painting without it would (a clip of several smooths
+ * the item's own edges another way).
+ */
+function paintOnRows(
+  ctx: OffscreenCanvasRenderingContext2D,
+  item: PosterItem,
+  loaded: ReadonlyMap<string, ImageBitmap | null>,
+  runs: readonly RowRun[],
+  width: number,
+): void {
+  const transform = ctx.getTransform();
+  for (const [from, to] of runs) {
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.beginPath();
+    ctx.rect(0, from, width, to - from);
+    ctx.clip();
+    ctx.setTransform(transform);
+    paintPosterItem(ctx, item, loaded);
+    ctx.restore();
+  }
 }
 
 async function paint(request: PosterStripRequest): Promise<PngStrip> {
   const above = request.top > 0 ? 1 : 0;
   const height = request.rows + above;
-  const ctx = surface.begin(request.width, height);
+  // The canvas holds the row above first, when there is one.
+  const frame: StripFrame = {
+    first: request.top - above,
+    height,
+    pixelRatio: request.pixelRatio,
+    width: request.width / request.pixelRatio,
+  };
+  const opaque = opaqueRows(request.items, frame);
+  // What the last strip left shows through only where this one paints less than opaque.
+  const ctx = surface.begin(
+    request.width,
+    height,
+    rowRuns(0, height, (y) => !opaque(y - 1) || !opaque(y) || !opaque(y + 1)),
+  );
   // The whole poster's scale, moved up to this strip: whole image pixels, so every edge and glyph
   // lands as it does on one canvas.
   ctx.setTransform(request.pixelRatio, 0, 0, request.pixelRatio, 0, -(request.top - above));
   const loaded = await bitmaps.of(request.items);
-  for (const item of request.items) paintPosterItem(ctx, item, loaded);
-  const pixels = await surface.read(request.width, height, opaqueRows(request, above));
+  const shown = shownRows(request.items, frame);
+  request.items.forEach((item, i) => {
+    const runs = shown[i];
+    if (!runs) paintPosterItem(ctx, item, loaded);
+    else if (runs.length > 0) paintOnRows(ctx, item, loaded, runs, request.width);
+  });
+  const pixels = await surface.read(request.width, height, opaque);
   return encodePngStrip(pixels.bytes, request.width, above, request.rows, request.last, pixels.order, scan);
 }
 

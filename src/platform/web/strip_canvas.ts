@@ -1,5 +1,6 @@
 // A strip worker's canvas: one kept for every strip the worker paints, and read for the encoder.
 import type { WordScan } from "../common/word_scan";
+import type { RowRun } from "./strip_rows";
 
 /** A strip's pixels as 8-bit quads, not premultiplied, in the byte order `order` names. */
 export interface StripPixels {
@@ -26,8 +27,11 @@ export class StripCanvas {
 
   constructor(private readonly scan: WordScan | null = null) {}
 
-  /** A cleared context that holds at least `width` × `height`, its transform the identity. */
-  begin(width: number, height: number): OffscreenCanvasRenderingContext2D {
+  /**
+   * A context that holds at least `width` × `height`, its transform the identity, with the rows of
+   * `clear` cleared: the others keep what the last strip left, for a strip that paints them whole.
+   */
+  begin(width: number, height: number, clear: readonly RowRun[]): OffscreenCanvasRenderingContext2D {
     let { canvas, ctx } = this;
     if (!canvas || !ctx || canvas.width < width || canvas.height < height) {
       canvas = new OffscreenCanvas(
@@ -40,7 +44,7 @@ export class StripCanvas {
       this.ctx = ctx;
     }
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, width, height);
+    for (const [from, to] of clear) ctx.clearRect(0, from, width, to - from);
     return ctx;
   }
 
