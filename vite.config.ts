@@ -126,7 +126,10 @@ function assetFileNames(root: string): (asset: { originalFileNames: readonly str
  * figures ahead, ahead of the tap, and for the friend chat's and its rows' when the idle preload
  * loads them: left to itself the engine compiled each function at its first call, inside the tap or
  * the conversation's first frame (traced at 4×, the ring home's first open compiled for 60 ms, 34 ms
- * once its chunks came compiled).
+ * once its chunks came compiled). The chart library's chunk too: a page that opens before the idle
+ * preload has fetched it draws its first chart through a large part of the library, which the
+ * engine otherwise compiled function by function on the page's thread in that first drawing; with
+ * the hint that work is done by the thread that reads the chunk in as it arrives.
  */
 export const COMPILED_WHOLE = [
   "src/pages/wearables/zel_device_page.tsx",
@@ -136,12 +139,14 @@ export const COMPILED_WHOLE = [
   "src/widgets/charts/use_chart.ts",
   "src/pages/chat/chat_page.tsx",
   "src/dialogs/chat_view_parts.tsx",
+  "src/widgets/charts/chart_modules.ts",
 ];
 
 /** The hint, which must be a script's first line. */
 export const COMPILE_WHOLE_HINT = "//# allFunctionsCalledOnLoad\n";
 
-function compiledWhole(root: string): Plugin {
+/** Puts the hint at the head of the chunks that hold a module of COMPILED_WHOLE under `root`. */
+export function compiledWhole(root: string): Plugin {
   const ids = new Set(COMPILED_WHOLE.map((file) => resolve(root, file)));
   return {
     name: "lumora-compiled-whole",

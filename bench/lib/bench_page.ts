@@ -6,9 +6,12 @@ import type { Page } from "playwright-core";
 import { build } from "vite";
 
 import { serveApp } from "../../scripts/app_server";
+import { compiledWhole } from "../../vite.config";
 import type { BenchSession } from "./bench_figure";
 
 const builds = new WeakMap<BenchSession, Map<string, Promise<string>>>();
+
+const PROJECT_ROOT = resolve(import.meta.dirname, "..", "..");
 
 function buildPage(session: BenchSession, folder: string): Promise<string> {
   let ofSession = builds.get(session);
@@ -19,7 +22,8 @@ function buildPage(session: BenchSession, folder: string): Promise<string> {
     built = build({
       root: resolve(import.meta.dirname, "..", folder),
       configFile: false,
-      plugins: [react()],
+      // The app's compile hints, so a page's chunks load compiled as the app's build ships them.
+      plugins: [react(), compiledWhole(PROJECT_ROOT)],
       logLevel: "warn",
       optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
       worker: { format: "es" },
