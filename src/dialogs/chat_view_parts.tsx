@@ -14,7 +14,7 @@ import { BubbleWidget } from "../widgets/bubble_widget";
 import { chatMessageItem } from "../widgets/chat_message_rows";
 import { chatRowClass, chatRowSheet } from "../widgets/chat_row_styles";
 import { ImageUtils as KitImageUtils } from "./image_utils";
-import { MyTouch } from "../widgets/my_touch";
+import { MyTouch, MyTouchInPlace } from "../widgets/my_touch";
 import { label, px } from "../widgets/plain_label";
 import { WidgetUtil } from "../widgets/widget_util";
 
@@ -103,16 +103,24 @@ export function ChatRowBox(props: ChatRowBoxProps): ReactNode {
     },
     props.player,
   );
+  // The row's box is its long-press area itself, with no box of the area's around what it draws;
+  // a kind that is drawn brings the rows' sheet along.
   return (
-    <div
-      ref={props.rowRef}
-      data-chat-message={row.chatType ?? ""}
-      data-side={props.markSide ? (isLeft ? "left" : "right") : undefined}
-      className={chatRowClass.box}
-    >
-      {chatRowSheet()}
-      {MyTouch.of(view ?? props.empty, { onLongPress: props.onLongPress })}
-    </div>
+    <MyTouchInPlace onLongPress={props.onLongPress}>
+      <div
+        ref={props.rowRef}
+        data-chat-message={row.chatType ?? ""}
+        data-side={props.markSide ? (isLeft ? "left" : "right") : undefined}
+        className={chatRowClass.box}
+      >
+        {view ?? (
+          <>
+            {chatRowSheet()}
+            {props.empty}
+          </>
+        )}
+      </div>
+    </MyTouchInPlace>
   );
 }
 

@@ -24,7 +24,7 @@ import { MyFileImage } from "./my_file_image";
 import { MyImage } from "./my_image";
 import { MyNetworkImage } from "./my_network_image";
 import { MySoundPlayer } from "./my_sound_player";
-import { MyTouch } from "./my_touch";
+import { MyTouchInPlace } from "./my_touch";
 import { thinkingImageName } from "./thinking_image";
 
 /** What a row reads of its stored message. */
@@ -87,7 +87,7 @@ abstract class _BasicMessageItem<P extends ChatMessageItemProps = ChatMessageIte
         data-chat-avatar={this.bubbleTail ? "tail" : "card"}
         className={this.bubbleTail ? chatRowClass.avatarTail : chatRowClass.avatarCard}
       >
-        {this.isLeft ? MyTouch.of(face, { onTap: this.props.onOpenUser }) : face}
+        {this.isLeft ? <MyTouchInPlace onTap={this.props.onOpenUser}>{face}</MyTouchInPlace> : face}
       </div>
     );
     const tail = this.bubbleTail ? (
@@ -197,7 +197,7 @@ export class ImageMessageItem extends _BasicMessageItem {
         </div>
       </div>
     );
-    const view = open ? MyTouch.of(frame, { onTap: open }) : frame;
+    const view = open ? <MyTouchInPlace onTap={open}>{frame}</MyTouchInPlace> : frame;
     return this.isLeft ? view : <div className={chatRowClass.photoEnd}>{view}</div>;
   }
 

@@ -3,6 +3,7 @@ import type {
   PointerEvent as ReactPointerEvent,
   ReactElement,
   ReactNode,
+  Ref,
 } from "react";
 import { Component, cloneElement, createElement, isValidElement } from "react";
 
@@ -125,7 +126,7 @@ export class MyTouch extends Component<MyTouchProps> {
   };
 
   private box: HTMLDivElement | null = null;
-  private setBox = (el: HTMLDivElement | null): void => {
+  protected setBox = (el: HTMLDivElement | null): void => {
     this.box = el;
   };
 
@@ -154,11 +155,22 @@ export class MyTouch extends Component<MyTouchProps> {
 /**
  * A tap area that is its one child element, its handlers put on it, instead of a box around it: a
  * card drawn at every step of a feed's scroll builds one element fewer per area. The child brings
- * no ref or pointer and click handlers of its own.
+ * no pointer and click handlers of its own; a ref it brings is set too, the one of its first drawing.
  */
 export class MyTouchInPlace extends MyTouch {
+  private childRef: Ref<HTMLDivElement> | undefined;
+  private readonly joinedRef = (el: HTMLDivElement | null): void => {
+    this.setBox(el);
+    const ref = this.childRef;
+    if (typeof ref === "function") ref(el);
+    else if (ref) ref.current = el;
+  };
+
   override render(): ReactNode {
     const child = this.props.children;
-    return isValidElement(child) ? cloneElement(child, this.areaProps()) : child;
+    if (!isValidElement(child)) return child;
+    this.childRef ??= (child.props as { ref?: Ref<HTMLDivElement> }).ref;
+    const area = this.areaProps();
+    return cloneElement(child, this.childRef ? { ...area, ref: this.joinedRef } : area);
   }
 }

@@ -1,7 +1,8 @@
+import { createRef } from "react";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-import { doubleTapMs, longPressMs, MyTouch } from "../../../src/widgets/my_touch";
+import { doubleTapMs, longPressMs, MyTouch, MyTouchInPlace } from "../../../src/widgets/my_touch";
 
 afterEach(() => {
   cleanup();
@@ -161,5 +162,29 @@ describe("MyTouch", () => {
     fireEvent.click(el);
     act(() => void vi.advanceTimersByTime(doubleTapMs));
     expect(onTap).toHaveBeenCalledOnce();
+  });
+});
+
+describe("MyTouchInPlace", () => {
+  it.each([
+    ["an object", () => createRef<HTMLDivElement>()],
+    ["a function", () => vi.fn<(el: HTMLDivElement | null) => void>()],
+  ])("is its child, long-pressable, and sets the child's ref given as %s", (_, makeRef) => {
+    const ref = makeRef();
+    const onLongPress = vi.fn();
+    const { container, unmount } = render(
+      <MyTouchInPlace onLongPress={onLongPress}>
+        <div ref={ref} data-testid="row" />
+      </MyTouchInPlace>,
+    );
+    const row = screen.getByTestId("row");
+    expect(container.firstChild).toBe(row);
+    const seen = () => (typeof ref === "function" ? ref.mock.lastCall?.[0] : ref.current);
+    expect(seen()).toBe(row);
+    fireEvent.pointerDown(row, { clientX: 5, clientY: 5 });
+    act(() => vi.advanceTimersByTime(longPressMs));
+    expect(onLongPress).toHaveBeenCalledOnce();
+    unmount();
+    expect(seen()).toBeNull();
   });
 });
