@@ -1,9 +1,12 @@
 import type { ReactElement } from "react";
+import { createElement } from "react";
 
 import { UserBean } from "../beans/user_bean";
 import { PixelConst } from "../constant/pixel_const";
 import { chatRowClass } from "./chat_row_styles";
+import { cssString } from "./css_string";
 import { MyImage } from "./my_image";
+import { MyNetworkImage } from "./my_network_image";
 import { roundAvatar } from "./user_heads";
 
 const DEFAULT_HEAD = "assets/images/mrtx_sign_img.png";
@@ -11,20 +14,53 @@ const DEFAULT_HEAD = "assets/images/mrtx_sign_img.png";
 // A conversation shows two avatars in every row: one view per address and scale, so a row that
 // comes into the list draws a picture already shown at once, with the rows' classes for its ring.
 const faces = new Map<string, ReactElement>();
+/** The class of each address drawn as a picture of a box, in the order they came. */
+const pictureClasses = new Map<string, string>();
 
-/** The round avatar of a chat row for the sender's head address; the default avatar without one. */
+/**
+ * The round avatar of a chat row for the sender's head address; the default avatar without one.
+ * Once its picture has been shown, the circle draws it as its own picture instead of holding an
+ * image element: no element to make, no request and no load event through the page for every row.
+ */
 export function chatRowAvatar(head: string): ReactElement {
   const side = PixelConst.Px36;
   const address = UserBean.getUserHeadOfUrl(head);
-  const key = `${address ?? ""}|${side}`;
+  const inner = side - PixelConst.Px1;
+  const url = address === undefined ? "" : MyNetworkImage.displayUrl(address, inner);
+  const shown = url !== "" && MyNetworkImage.hasShown(url);
+  const key = `${address ?? ""}|${side}|${shown ? "shown" : ""}`;
   let face = faces.get(key);
   if (!face) {
     // The default avatar as the picture of a box: no image element to make for every row.
-    face =
-      address === undefined
-        ? MyImage.picture(DEFAULT_HEAD, side, side)
-        : roundAvatar(address, side, { className: chatRowClass.face }, { className: chatRowClass.faceInner });
+    if (address === undefined) face = MyImage.picture(DEFAULT_HEAD, side, side);
+    else if (shown) face = pictureFace(address, url, inner);
+    else
+      face = roundAvatar(
+        address,
+        side,
+        { className: chatRowClass.face },
+        { className: chatRowClass.faceInner },
+      );
     faces.set(key, face);
   }
   return face;
+}
+
+/** The ring and a circle whose picture is `url`, drawn as the image element draws it (covered, centred). */
+function pictureFace(address: string, url: string, inner: number): ReactElement {
+  let name = pictureClasses.get(url);
+  if (name === undefined) {
+    name = `lm-chat-face-${pictureClasses.size}-${Math.round(inner * 100)}`;
+    pictureClasses.set(url, name);
+  }
+  const rule = `.${name}{display:block;background-image:url(${cssString(url)});background-size:cover;background-position:center}`;
+  return createElement(
+    "div",
+    { "data-avatar": address, className: chatRowClass.face },
+    createElement(
+      "span",
+      { className: `${chatRowClass.faceInner} ${name}` },
+      createElement("style", { href: name, precedence: "default" }, rule),
+    ),
+  );
 }

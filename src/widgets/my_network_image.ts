@@ -94,6 +94,11 @@ export class MyNetworkImage extends Component<MyNetworkImageProps, LoadState> {
     return view;
   }
 
+  /** Whether the picture at `url` (as `displayUrl` gives it) was shown in this run: the browser holds it. */
+  static hasShown(url: string): boolean {
+    return shownUrls.has(url);
+  }
+
   /** The image's bytes for saving and sharing; fails on a status other than 200 or a transport failure. */
   static async bytes(url: string): Promise<Uint8Array> {
     const response = await platform().http.send({ method: "GET", url });

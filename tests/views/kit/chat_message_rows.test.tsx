@@ -191,6 +191,24 @@ describe("chat message rows", () => {
     }
   });
 
+  it("draws an avatar whose picture was shown once as the picture of its circle, with no image element", () => {
+    const userHead = `${resource}/avatar_03.png`;
+    const first = mountRow(row(1, "你好", { userHead }));
+    const image = first.querySelector<HTMLImageElement>("[data-avatar] img")!;
+    fireEvent.load(image);
+    cleanup();
+    for (const isLeft of [true, false]) {
+      const ring = mountRow(row(1, "你好", { isLeft, userHead })).querySelector<HTMLElement>(
+        "[data-avatar]",
+      )!;
+      expect(ring.querySelector("img")).toBeNull();
+      const circle = ring.firstElementChild as HTMLElement;
+      expect(getComputedStyle(circle).backgroundImage).toContain(image.getAttribute("src")!);
+      expect([getComputedStyle(ring).width, getComputedStyle(circle).width]).toEqual(["36px", "35px"]);
+      cleanup();
+    }
+  });
+
   it("shows a text row without content as a bubble of one blank, white on the left and green on the right", () => {
     const left = mountRow(row(1, null)).querySelector<HTMLElement>("[data-chat-bubble]")!;
     expect(left.textContent).toBe(" ");
