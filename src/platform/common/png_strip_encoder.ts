@@ -59,6 +59,20 @@ const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 const [SHIFT0, SHIFT1, SHIFT2, SHIFT3] = LITTLE_ENDIAN ? [0, 8, 16, 24] : [24, 16, 8, 0];
 
 /**
+ * Room the encoder writes a strip into before its chunk is copied out, kept by a caller that
+ * encodes strip after strip: a new buffer of a strip's size cost its pages' first touch each time.
+ */
+export class EncoderScratch {
+  bytes = new Uint8Array(0);
+}
+
+export interface StripEncoding {
+  order?: "rgba" | "bgra";
+  scan?: WordScan | null;
+  scratch?: EncoderScratch | null;
+}
+
+/**
  * Encodes `rows` rows of pixels `width` wide, taken from `pixels` starting at row `firstRow`; the
  * row before it (when `firstRow` is 1) is the previous strip's last row, which the first row is
  * filtered against; without it that is the picture's first row. `last` ends the zlib stream's
@@ -72,8 +86,7 @@ export function encodePngStrip(
   firstRow: 0 | 1,
   rows: number,
   last: boolean,
-  order: "rgba" | "bgra" = "rgba",
-  scan?: WordScan | null,
+  { order = "rgba", scan = null, scratch = null }: StripEncoding = {},
 ): PngStrip {
   const [red, green, blue, alpha] =
     order === "rgba" ? [SHIFT0, SHIFT1, SHIFT2, SHIFT3] : [SHIFT2, SHIFT1, SHIFT0, SHIFT3];
@@ -84,7 +97,8 @@ export function encodePngStrip(
   const length = rows * rowBytes;
   // Room for a row of 9-bit literals at worst, whatever came before.
   const rowRoom = Math.ceil((rowBytes * 9) / 8) + 16;
-  let out = new Uint8Array(8 + Math.max(rowRoom * 2, length >> 3));
+  const room = 8 + Math.max(rowRoom * 2, length >> 3);
+  let out = scratch && scratch.bytes.length >= room ? scratch.bytes : new Uint8Array(room);
   let at = 8;
   let acc = (last ? 1 : 0) | (1 << 1); // block header: final or not, fixed codes
   let held = 3;
@@ -95,6 +109,7 @@ export function encodePngStrip(
       const grown = new Uint8Array(out.length * 2);
       grown.set(out.subarray(0, at));
       out = grown;
+      if (scratch) scratch.bytes = grown;
     }
     const row = y * width;
     const above = y > 0 ? row - width : -1;
@@ -187,6 +202,7 @@ export function encodePngStrip(
     out.set([0, 0, 0xff, 0xff], at);
     at += 4;
   }
+  if (scratch && scratch.bytes.length < out.length) scratch.bytes = out;
   return { chunk: frameChunk(out, at), adler: ((b << 16) | a) >>> 0, length };
 }
 

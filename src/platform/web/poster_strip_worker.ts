@@ -1,6 +1,6 @@
 // A poster strip worker: paints its rows of the poster on a canvas of its own (with the row above,
 // which its first row is filtered against) and encodes them as a PNG strip.
-import { encodePngStrip } from "../common/png_strip_encoder";
+import { EncoderScratch, encodePngStrip } from "../common/png_strip_encoder";
 import type { PngStrip } from "../common/png_strips";
 import { WordScan } from "../common/word_scan";
 import type { PosterItem } from "../poster_canvas";
@@ -18,6 +18,7 @@ const scope = globalThis as unknown as WorkerScope;
 const bitmaps = new PosterBitmaps();
 const scan = WordScan.create();
 const surface = new StripCanvas(scan);
+const scratch = new EncoderScratch();
 
 /**
  * The item painted only on the rows `runs` of the canvas, one run at a time: a clip of one rectangle
@@ -72,7 +73,11 @@ async function paint(request: PosterStripRequest): Promise<PngStrip> {
     else if (runs.length > 0) paintOnRows(ctx, item, loaded, runs, request.width);
   });
   const pixels = await surface.read(request.width, height, opaque);
-  return encodePngStrip(pixels.bytes, request.width, above, request.rows, request.last, pixels.order, scan);
+  return encodePngStrip(pixels.bytes, request.width, above, request.rows, request.last, {
+    order: pixels.order,
+    scan,
+    scratch,
+  });
 }
 
 // One strip at a time: the canvas and its pixel buffer hold a strip until it is encoded.

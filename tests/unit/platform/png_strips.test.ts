@@ -1,7 +1,7 @@
 import { crc32 as zlibCrc32 } from "node:zlib";
 import { describe, expect, it } from "vitest";
 
-import { encodePngStrip } from "../../../src/platform/common/png_strip_encoder";
+import { EncoderScratch, encodePngStrip } from "../../../src/platform/common/png_strip_encoder";
 import { crc32, joinPngStrips } from "../../../src/platform/common/png_strips";
 import { decodeRgbaPng } from "../../fixtures/rgba_png";
 
@@ -66,8 +66,21 @@ describe("PNG written in strips", () => {
     const bgra = rgba.slice();
     for (let i = 0; i < bgra.length; i += 4) [bgra[i], bgra[i + 2]] = [rgba[i + 2]!, rgba[i]!];
     const strip = (pixels: Uint8Array, order: "rgba" | "bgra") =>
-      joinPngStrips(37, 41, [encodePngStrip(pixels, 37, 0, 41, true, order)]);
+      joinPngStrips(37, 41, [encodePngStrip(pixels, 37, 0, 41, true, { order })]);
     expect(Buffer.from(strip(bgra, "bgra")).equals(Buffer.from(strip(rgba, "rgba")))).toBe(true);
+  });
+
+  it("writes the same strips through a scratch kept from strip to strip", () => {
+    const scratch = new EncoderScratch();
+    // A noisy strip first grows the scratch; the flat ones after it leave most of it unwritten.
+    const strips = [picture(300, 40, 3), new Uint8Array(300 * 40 * 4).fill(0xee), picture(300, 60, 9)];
+    for (const rgba of strips) {
+      const rows = rgba.length / 1200;
+      const kept = encodePngStrip(rgba, 300, 1, rows - 1, false, { scratch });
+      const own = encodePngStrip(rgba, 300, 1, rows - 1, false);
+      expect(Buffer.from(kept.chunk).equals(Buffer.from(own.chunk))).toBe(true);
+    }
+    expect(scratch.bytes.length).toBeGreaterThan(0);
   });
 
   it("keeps flat rows small", () => {

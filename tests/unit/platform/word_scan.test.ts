@@ -67,10 +67,10 @@ describe("PNG strips encoded from pixels in the scan's memory", () => {
   ])("are the bytes of the script's own compare: $width × $height", ({ width, height }) => {
     const rgba = picture(width, height);
     // From row 1: the first row is the one above, as a strip after the first holds it.
-    const plain = encodePngStrip(rgba, width, 1, height - 1, false, "bgra");
+    const plain = encodePngStrip(rgba, width, 1, height - 1, false, { order: "bgra" });
     const held = scan.bytes(rgba.length + 8).subarray(8);
     held.set(rgba);
-    const fast = encodePngStrip(held, width, 1, height - 1, false, "bgra", scan);
+    const fast = encodePngStrip(held, width, 1, height - 1, false, { order: "bgra", scan });
     expect(Buffer.from(fast.chunk).equals(Buffer.from(plain.chunk))).toBe(true);
     expect([fast.adler, fast.length]).toEqual([plain.adler, plain.length]);
   });
