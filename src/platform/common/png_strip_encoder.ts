@@ -1,5 +1,15 @@
 // The encoding half of the PNG strips (see png_strips.ts): rows filtered "Up" and deflated with
-// the fixed codes, a literal pixel and then runs of the same filtered pixel as copies 4 bytes back.
+// the codes of png_strip_codes.ts, a literal pixel and then runs of the same filtered pixel as
+// copies 4 bytes back.
+import {
+  DISTANCE_4,
+  END_OF_BLOCK,
+  HEADER_FIELDS,
+  LENGTH_BITS,
+  LENGTH_CODE,
+  LITERAL_BITS,
+  LITERAL_CODE,
+} from "./png_strip_codes";
 import { ADLER_BASE, crc32, type PngStrip } from "./png_strips";
 import type { WordScan } from "./word_scan";
 
@@ -8,39 +18,24 @@ const MAX_MATCH = 258;
 const HIGH = 0x80808080 | 0;
 const LOW = 0x7f7f7f7f;
 
-function reversed(code: number, bits: number): number {
-  let out = 0;
-  for (let i = 0; i < bits; i++) out |= ((code >> i) & 1) << (bits - 1 - i);
-  return out;
-}
-
-// The fixed literal codes, bit-reversed for the stream's low-bit-first order.
-const LITERAL_CODE = new Uint16Array(256);
-const LITERAL_BITS = new Uint8Array(256);
-for (let s = 0; s < 256; s++) {
-  const [code, bits] = s < 144 ? [0x30 + s, 8] : [0x190 + s - 144, 9];
-  LITERAL_CODE[s] = reversed(code, bits);
-  LITERAL_BITS[s] = bits;
-}
-
-// A copy of 3 to 258 bytes from 4 back, as one pattern: length code, its extra bits, distance code 3.
+// A copy of 3 to 258 bytes from 4 back, as one pattern: length code, its extra bits, distance code.
 const LENGTH_BASE = [
   3, 4, 5, 6, 7, 8, 9, 10, 11, 13, 15, 17, 19, 23, 27, 31, 35, 43, 51, 59, 67, 83, 99, 115, 131, 163, 195,
   227, 258,
 ];
 const LENGTH_EXTRA = [0, 0, 0, 0, 0, 0, 0, 0, 1, 1, 1, 1, 2, 2, 2, 2, 3, 3, 3, 3, 4, 4, 4, 4, 5, 5, 5, 5, 0];
+const LONGEST_LITERAL = Math.max(...LITERAL_BITS);
+const HEADER_BYTES = Math.ceil((3 + HEADER_FIELDS.reduce((n, [, bits]) => n + bits, 0)) / 8) + 4;
 const MATCH_CODE = new Uint32Array(MAX_MATCH + 1);
 const MATCH_BITS = new Uint8Array(MAX_MATCH + 1);
 for (let i = 0; i < LENGTH_BASE.length; i++) {
-  const symbol = 257 + i;
-  const [code, bits] = symbol < 280 ? [symbol - 256, 7] : [0xc0 + symbol - 280, 8];
+  const [code, bits] = [LENGTH_CODE[i]!, LENGTH_BITS[i]!];
   const extra = LENGTH_EXTRA[i]!;
   const end = i + 1 < LENGTH_BASE.length ? LENGTH_BASE[i + 1]! : MAX_MATCH + 1;
   for (let length = LENGTH_BASE[i]!; length < end; length++) {
     const distanceAt = bits + extra;
-    MATCH_CODE[length] =
-      reversed(code, bits) | ((length - LENGTH_BASE[i]!) << bits) | (reversed(3, 5) << distanceAt);
-    MATCH_BITS[length] = distanceAt + 5;
+    MATCH_CODE[length] = code | ((length - LENGTH_BASE[i]!) << bits) | (DISTANCE_4.code << distanceAt);
+    MATCH_BITS[length] = distanceAt + DISTANCE_4.bits;
   }
 }
 
@@ -95,13 +90,22 @@ export function encodePngStrip(
   const base = pixels.byteOffset;
   const rowBytes = width * 4 + 1;
   const length = rows * rowBytes;
-  // Room for a row of 9-bit literals at worst, whatever came before.
-  const rowRoom = Math.ceil((rowBytes * 9) / 8) + 16;
-  const room = 8 + Math.max(rowRoom * 2, length >> 3);
+  // Room for a row of the longest literals at worst, whatever came before.
+  const rowRoom = Math.ceil((rowBytes * LONGEST_LITERAL) / 8) + 16;
+  const room = 8 + HEADER_BYTES + Math.max(rowRoom * 2, length >> 3);
   let out = scratch && scratch.bytes.length >= room ? scratch.bytes : new Uint8Array(room);
   let at = 8;
-  let acc = (last ? 1 : 0) | (1 << 1); // block header: final or not, fixed codes
+  let acc = (last ? 1 : 0) | (2 << 1); // block header: final or not, codes of its own
   let held = 3;
+  for (const [value, bits] of HEADER_FIELDS) {
+    acc |= value << held;
+    held += bits;
+    while (held >= 8) {
+      out[at++] = acc;
+      acc >>>= 8;
+      held -= 8;
+    }
+  }
   let a = 1;
   let b = 0;
   for (let y = firstRow; y < firstRow + rows; y++) {
@@ -190,9 +194,10 @@ export function encodePngStrip(
     a %= ADLER_BASE;
     b %= ADLER_BASE;
   }
-  // End of block (seven 0 bits); a strip that is not the last then closes on a byte boundary with
-  // an empty stored block (three more 0 bits, padding, 00 00 FF FF).
-  held += last ? 7 : 10;
+  // End of block; a strip that is not the last then closes on a byte boundary with an empty stored
+  // block (three 0 bits, padding, 00 00 FF FF).
+  acc |= END_OF_BLOCK.code << held;
+  held += END_OF_BLOCK.bits + (last ? 0 : 3);
   while (held > 0) {
     out[at++] = acc;
     acc >>>= 8;

@@ -1,6 +1,7 @@
 // A PNG written in horizontal strips that are encoded apart (each in its own worker) and joined
 // without touching their bytes again: 8-bit RGBA, every row filtered "Up", the rows deflated with
-// the fixed codes (a literal pixel, then runs of the same filtered pixel as copies 4 bytes back).
+// one set of codes for every strip (png_strip_codes.ts): a literal pixel, then runs of the same
+// filtered pixel as copies 4 bytes back.
 // A strip ends on a byte boundary with an empty stored block, so the next strip's blocks follow it
 // in the one zlib stream the picture needs; each strip is its own IDAT chunk.
 
