@@ -1,8 +1,8 @@
 // Runs a change script from the sync server where the database is (the SQL worker in the browser),
 // so its decoding, parsing and check cost the page's thread nothing.
 import type { SqlChange, SqlInsert } from "../../utils/sync_wire/sql_ast";
-import { compileChange, quoteName } from "../../utils/sync_wire/sql_compiler";
-import { plainInsertRows } from "../../utils/sync_wire/plain_insert_rows";
+import { compileChange, compileInsertValues, quoteName } from "../../utils/sync_wire/sql_compiler";
+import { plainInsertValues, type InsertValues } from "../../utils/sync_wire/plain_insert_rows";
 import { checkSyncScript } from "../../utils/sync_wire/sync_statement_check";
 import { decodeSyncText } from "../../utils/sync_wire/sync_text_codec";
 import { parseAnswerText } from "../../utils/big_json";
@@ -45,10 +45,19 @@ interface Asked {
   options: string;
 }
 
+/** A statement of a script as read: parsed, or an insert whose rows were read as values. */
+type ReadChange = SqlChange | InsertValues;
+
+const isInsert = (statement: ReadChange): statement is SqlInsert | InsertValues =>
+  statement.kind === "insert" || statement.kind === "values";
+
 /** What a script of inserts alone was asked to do; null for any other script. */
-function repeatable(script: SqlChangeScript, base64: string, statements: readonly SqlChange[]): Asked | null {
-  if ((script.after?.length ?? 0) > 0 || statements.some((statement) => statement.kind !== "insert"))
-    return null;
+function repeatable(
+  script: SqlChangeScript,
+  base64: string,
+  statements: readonly ReadChange[],
+): Asked | null {
+  if ((script.after?.length ?? 0) > 0 || !statements.every(isInsert)) return null;
   const { table, columns, skipBad, replaces } = script;
   // The text apart: a conversation's is a megabyte, not to be copied into a key to compare.
   return { base64, options: JSON.stringify([table, columns, skipBad === true, replaces ?? null]) };
@@ -65,7 +74,7 @@ function plainName(name: string): string {
 
 /** A script as read and checked, its statements also compiled; or why it was refused. */
 type ReadScript =
-  | { ok: true; base64: string; statements: SqlChange[]; skipped: string[]; compiled: SqlStatement[] }
+  | { ok: true; base64: string; statements: ReadChange[]; skipped: string[]; compiled: SqlStatement[] }
   | { ok: false; reason: string };
 
 /**
@@ -178,13 +187,17 @@ function readScript(script: SqlChangeScript): ReadScript {
   const columns = new Set(script.columns);
   const checked = checkSyncScript(text, script.table, (t) => (t === script.table ? columns : undefined), {
     skipBad: script.skipBad,
-    readRows: plainInsertRows,
+    readRows: plainInsertValues,
   });
   if (!checked.ok) return checked;
   const read: ReadScript = {
     ...checked,
     base64,
-    compiled: joinedInserts(checked.statements).map(compileChange),
+    compiled: joinedInserts(checked.statements).map((statement) =>
+      statement.kind === "values"
+        ? compileInsertValues(statement, statement.values)
+        : compileChange(statement),
+    ),
   };
   lastRead.set(key, { base64, read });
   return read;
@@ -198,27 +211,53 @@ const JOINED_VALUES = 999;
  * inserts of many rows: they write what the single ones would, in their order, and a pulled
  * conversation of 2,000 rows runs in a few dozen steps of the engine instead of 2,000.
  */
-export function joinedInserts(statements: readonly SqlChange[]): SqlChange[] {
-  const joined: SqlChange[] = [];
-  let run: SqlInsert | null = null;
+export function joinedInserts<T extends ReadChange>(statements: readonly T[]): T[] {
+  const joined: T[] = [];
+  let run: SqlInsert | InsertValues | null = null;
   for (const statement of statements) {
     if (
-      statement.kind === "insert" &&
+      isInsert(statement) &&
       run !== null &&
       run.table === statement.table &&
       run.conflict === statement.conflict &&
       sameColumns(run.columns, statement.columns) &&
-      (run.rows.length + statement.rows.length) * statement.columns.length <= JOINED_VALUES
+      (rowsOf(run) + rowsOf(statement)) * statement.columns.length <= JOINED_VALUES
     ) {
-      run.rows.push(...statement.rows);
+      if (run.kind === "insert" && statement.kind === "insert") {
+        run.rows.push(...statement.rows);
+        continue;
+      }
+      // A run that meets rows read as values goes on as values.
+      if (run.kind === "insert") joined[joined.length - 1] = (run = asValues(run)) as T;
+      const values = statement.kind === "values" ? statement.values : compileChange(statement).params;
+      for (let i = 0; i < values.length; i++) run.values.push(values[i]!);
+      run.rowCount += rowsOf(statement);
       continue;
     }
     // A copy: the statements as read stay as they are.
-    run = statement.kind === "insert" ? { ...statement, rows: [...statement.rows] } : null;
-    joined.push(run ?? statement);
+    run =
+      statement.kind === "insert"
+        ? { ...statement, rows: [...statement.rows] }
+        : statement.kind === "values"
+          ? { ...statement, values: [...statement.values] }
+          : null;
+    joined.push((run as T | null) ?? statement);
   }
   return joined;
 }
+
+/** An insert's rows as the values they bind. */
+function asValues(insert: SqlInsert): InsertValues {
+  const { table, conflict, columns, rows } = insert;
+  let longestText = 0;
+  for (const literal of rows.flat())
+    if (literal.kind === "string") longestText = Math.max(longestText, literal.value.length);
+  const values = compileChange(insert).params;
+  return { kind: "values", table, conflict, columns, values, rowCount: rows.length, longestText };
+}
+
+const rowsOf = (statement: SqlInsert | InsertValues): number =>
+  statement.kind === "insert" ? statement.rows.length : statement.rowCount;
 
 const sameColumns = (a: readonly string[], b: readonly string[]): boolean =>
   a === b || (a.length === b.length && a.every((column, i) => column === b[i]));
@@ -258,7 +297,7 @@ export function applyChangeScript(engine: DirectSqlEngine, script: SqlChangeScri
 function replacedRows(
   table: string,
   replaces: SqlReplacedRows,
-  statements: readonly SqlChange[],
+  statements: readonly ReadChange[],
   total: number,
 ): SqlStatement | null {
   let sql = `DELETE FROM ${table} WHERE (${replaces.where.sql})`;
@@ -276,17 +315,25 @@ function replacedRows(
 }
 
 /** The lowest number the inserts of a script write into `column`; null when they write none. */
-function lowestInserted(statements: readonly SqlChange[], column: string): number | null {
+function lowestInserted(statements: readonly ReadChange[], column: string): number | null {
   let lowest: number | null = null;
+  const note = (value: number) => {
+    if (Number.isFinite(value) && (lowest === null || value < lowest)) lowest = value;
+  };
   for (const statement of statements) {
-    if (statement.kind !== "insert") continue;
+    if (!isInsert(statement)) continue;
     const at = statement.columns.indexOf(column);
     if (at < 0) continue;
+    if (statement.kind === "values") {
+      const { values, columns } = statement;
+      for (let i = at; i < values.length; i += columns.length)
+        if (values[i] !== null) note(Number(values[i]));
+      continue;
+    }
     for (const row of statement.rows) {
       const literal = row[at];
       if (!literal || literal.kind === "null") continue;
-      const value = Number(literal.kind === "number" ? literal.text : literal.value);
-      if (Number.isFinite(value) && (lowest === null || value < lowest)) lowest = value;
+      note(Number(literal.kind === "number" ? literal.text : literal.value));
     }
   }
   return lowest;

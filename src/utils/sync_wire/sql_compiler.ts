@@ -28,24 +28,28 @@ function wholeDigits(text: string): number {
   return text.length - from;
 }
 
-/** A literal as the value to bind: whole numbers beyond 2^53 keep every digit as a bigint. */
+/** A number literal's text as the value to bind: whole numbers beyond 2^53 keep every digit as a bigint. */
+export function numberParam(text: string): SqlParam {
+  // Up to 15 digits a whole number is exact as a double ("-0" is the integer 0).
+  const digits = wholeDigits(text);
+  if (digits >= 1 && digits <= 15) return Number(text) + 0;
+  if (digits > 15) {
+    const big = BigInt(text);
+    const safe = big <= BigInt(Number.MAX_SAFE_INTEGER) && big >= BigInt(Number.MIN_SAFE_INTEGER);
+    return safe ? Number(big) : big;
+  }
+  return Number(text);
+}
+
+/** A literal as the value to bind. */
 export function literalParam(literal: SqlLiteral): SqlParam {
   switch (literal.kind) {
     case "string":
       return literal.value;
     case "null":
       return null;
-    case "number": {
-      // Up to 15 digits a whole number is exact as a double ("-0" is the integer 0).
-      const digits = wholeDigits(literal.text);
-      if (digits >= 1 && digits <= 15) return Number(literal.text) + 0;
-      if (digits > 15) {
-        const big = BigInt(literal.text);
-        const safe = big <= BigInt(Number.MAX_SAFE_INTEGER) && big >= BigInt(Number.MIN_SAFE_INTEGER);
-        return safe ? Number(big) : big;
-      }
-      return Number(literal.text);
-    }
+    case "number":
+      return numberParam(literal.text);
   }
 }
 
@@ -130,18 +134,24 @@ class Writer {
  */
 const insertTexts = new WeakMap<readonly string[], { shape: string; sql: string }>();
 
-/** An insert as text, a "?" for each of its values. */
-function insertText(statement: SqlInsert): string {
-  const shape = `${statement.conflict}\n${statement.table}\n${statement.rows.length}`;
-  const known = insertTexts.get(statement.columns);
+/** An insert of `rowCount` rows as text, a "?" for each of its values. */
+function insertText(head: Pick<SqlInsert, "table" | "conflict" | "columns">, rowCount: number): string {
+  const shape = `${head.conflict}\n${head.table}\n${rowCount}`;
+  const known = insertTexts.get(head.columns);
   if (known?.shape === shape) return known.sql;
-  const verb = { none: "INSERT", replace: "INSERT OR REPLACE", ignore: "INSERT OR IGNORE" }[
-    statement.conflict
-  ];
-  const row = `(${statement.columns.map(() => "?").join(", ")})`;
-  const sql = `${verb} INTO ${quoteName(statement.table)} (${statement.columns.map(quoteName).join(", ")}) VALUES ${statement.rows.map(() => row).join(", ")}`;
-  insertTexts.set(statement.columns, { shape, sql });
+  const verb = { none: "INSERT", replace: "INSERT OR REPLACE", ignore: "INSERT OR IGNORE" }[head.conflict];
+  const row = `(${head.columns.map(() => "?").join(", ")})`;
+  const sql = `${verb} INTO ${quoteName(head.table)} (${head.columns.map(quoteName).join(", ")}) VALUES ${Array.from({ length: rowCount }, () => row).join(", ")}`;
+  insertTexts.set(head.columns, { shape, sql });
   return sql;
+}
+
+/** Rows already read as their values, `columns.length` a row, as the insert that writes them. */
+export function compileInsertValues(
+  head: Pick<SqlInsert, "table" | "conflict" | "columns">,
+  values: SqlParam[],
+): CompiledSql {
+  return { sql: insertText(head, values.length / head.columns.length), params: values };
 }
 
 /** A parsed row change as text with bound values: no value of the source reaches the text. */
@@ -151,7 +161,7 @@ export function compileChange(statement: SqlChange): CompiledSql {
   switch (statement.kind) {
     case "insert":
       for (const row of statement.rows) for (const literal of row) w.bind(literalParam(literal));
-      sql = insertText(statement);
+      sql = insertText(statement, statement.rows.length);
       break;
     case "update":
       sql = `UPDATE ${quoteName(statement.table)} SET ${w.assignments(statement.sets)}${w.condition(statement.table, statement.where)}`;

@@ -526,7 +526,7 @@ export function parseChangeScript(source: string): SqlChange[] {
 }
 
 /** One statement of a script read on its own: the change, or why it could not be read. */
-export type ParsedChange = { ok: true; statement: SqlChange } | { ok: false; error: SqlSyntaxError };
+export type ParsedChange<T = SqlChange> = { ok: true; statement: T } | { ok: false; error: SqlSyntaxError };
 
 /** An insert's text up to the "(" of its first row, and what it reads as. */
 interface InsertHeadText {
@@ -557,11 +557,14 @@ function insertHeadText(
  * A pulled table is a run of inserts that open with the same text up to their first row's "(":
  * a statement that opens with the text of the insert before it is read from there on, its head
  * taken from that one (the text ends on a token of its own, so it reads the same wherever it stands),
- * its rows by `readRows` first when given (`plainInsertRows`, which the database's side brings: the
+ * its rows by `readRows` first when given (`plainInsertValues`, which the database's side brings: the
  * page's thread reads no pulled script).
  */
-export function parseChangeStatements(source: string, readRows?: InsertRowsReader): ParsedChange[] {
-  const parsed: ParsedChange[] = [];
+export function parseChangeStatements<T = SqlInsert>(
+  source: string,
+  readRows?: InsertRowsReader<T>,
+): ParsedChange<SqlChange | T>[] {
+  const parsed: ParsedChange<SqlChange | T>[] = [];
   let last: InsertHeadText | null = null;
   for (let at = 0; at < source.length;) {
     const start = skipSpaces(source, at);

@@ -1,14 +1,14 @@
 import { childExpressions } from "./sql_ast";
 import type { SqlAssignment, SqlChange, SqlExpr, SqlLiteral, SqlSelect } from "./sql_ast";
-import type { InsertRowsReader } from "./plain_insert_rows";
+import type { InsertRowsReader, InsertValues } from "./plain_insert_rows";
 import { parseChangeScript, parseChangeStatements } from "./sql_parser";
 
 /** The columns of a table, or undefined for a table that does not exist. */
 export type SyncColumnLookup = (table: string) => ReadonlySet<string> | undefined;
 
 /** `skipped`: why each statement that was left out did not pass (only when asked to skip). */
-export type SyncScriptCheck =
-  { ok: true; statements: SqlChange[]; skipped: string[] } | { ok: false; reason: string };
+export type SyncScriptCheck<S = SqlChange> =
+  { ok: true; statements: S[]; skipped: string[] } | { ok: false; reason: string };
 
 export interface SyncScriptCheckOptions {
   /**
@@ -16,9 +16,18 @@ export interface SyncScriptCheckOptions {
    * not hold back the rest); a statement of another table still refuses the whole text.
    */
   skipBad?: boolean;
-  /** How the rows of a pull's inserts are read after a known head (`parseChangeStatements`). */
-  readRows?: InsertRowsReader;
 }
+
+/**
+ * A pull's check: when it skips, its inserts' rows after a known head are read straight as values
+ * (`parseChangeStatements`).
+ */
+export interface SyncPullCheckOptions extends SyncScriptCheckOptions {
+  readRows: InsertRowsReader<InsertValues>;
+}
+
+/** A statement as checked: parsed, or an insert whose rows were read as values. */
+type Checked = SqlChange | InsertValues;
 
 /** Longer texts than any field of the app holds (a chat message, a profile) are refused. */
 export const MAX_SYNC_TEXT_LENGTH = 64 * 1024;
@@ -36,8 +45,20 @@ export function checkSyncScript(
   text: string,
   table: string,
   columnsOf?: SyncColumnLookup,
-  options: SyncScriptCheckOptions = {},
-): SyncScriptCheck {
+  options?: SyncScriptCheckOptions,
+): SyncScriptCheck;
+export function checkSyncScript(
+  text: string,
+  table: string,
+  columnsOf: SyncColumnLookup | undefined,
+  options: SyncPullCheckOptions,
+): SyncScriptCheck<Checked>;
+export function checkSyncScript(
+  text: string,
+  table: string,
+  columnsOf?: SyncColumnLookup,
+  options: SyncScriptCheckOptions & Partial<SyncPullCheckOptions> = {},
+): SyncScriptCheck<Checked> {
   try {
     return check(text, table, columnsOf, options);
   } catch (error) {
@@ -49,8 +70,8 @@ function check(
   text: string,
   table: string,
   columnsOf: SyncColumnLookup | undefined,
-  options: SyncScriptCheckOptions,
-): SyncScriptCheck {
+  options: SyncScriptCheckOptions & Partial<SyncPullCheckOptions>,
+): SyncScriptCheck<Checked> {
   const columns = columnsOf?.(table);
   if (columnsOf && !columns) return { ok: false, reason: `unknown table ${table}` };
   const wanted = table.toLowerCase();
@@ -62,7 +83,7 @@ function check(
     }
     return { ok: true, statements, skipped: [] };
   }
-  const statements: SqlChange[] = [];
+  const statements: Checked[] = [];
   const skipped: string[] = [];
   for (const parsed of parseChangeStatements(text, options.readRows)) {
     if (!parsed.ok) {
@@ -98,7 +119,7 @@ export function refusalOfChanges(
 
 /** Why one statement does not pass; null when it does. */
 function refusalOf(
-  statement: SqlChange,
+  statement: Checked,
   table: string,
   wanted: string,
   columns: ReadonlySet<string> | undefined,
@@ -106,7 +127,10 @@ function refusalOf(
   if (statement.table.toLowerCase() !== wanted)
     return `statement of ${statement.table} in a script for ${table}`;
   if (columns) {
-    const names = statement.kind === "insert" ? statement.columns : columnsOfChange(statement);
+    const names =
+      statement.kind === "insert" || statement.kind === "values"
+        ? statement.columns
+        : columnsOfChange(statement);
     const unknown = names.find((name) => !columns.has(name));
     if (unknown !== undefined) return `unknown column ${unknown} of ${table}`;
   }
@@ -139,7 +163,8 @@ function isBoundedValue(set: SqlAssignment): boolean {
 }
 
 /** The length of the longest text literal of a change. */
-function longestText(statement: SqlChange): number {
+function longestText(statement: Checked): number {
+  if (statement.kind === "values") return statement.longestText;
   let longest = 0;
   if (statement.kind === "insert") {
     // A pulled table's inserts hold most literals: a plain loop, no callbacks.

@@ -2,7 +2,9 @@ import { describe, expect, it } from "vitest";
 
 import { joinedInserts } from "../../../src/platform/common/change_script";
 import type { SqlChange, SqlLiteral } from "../../../src/utils/sync_wire/sql_ast";
-import { parseChangeScript } from "../../../src/utils/sync_wire/sql_parser";
+import { plainInsertValues } from "../../../src/utils/sync_wire/plain_insert_rows";
+import { compileChange, compileInsertValues } from "../../../src/utils/sync_wire/sql_compiler";
+import { parseChangeScript, parseChangeStatements } from "../../../src/utils/sync_wire/sql_parser";
 
 const text = (literal: SqlLiteral): string =>
   literal.kind === "string" ? literal.value : literal.kind === "number" ? literal.text : "null";
@@ -38,5 +40,28 @@ describe("joinedInserts", () => {
     const joined = joinedInserts(statements);
     expect(joined.map((s) => (s.kind === "insert" ? s.rows.length : 0))).toEqual([999, 201]);
     expect(statements.every((s) => s.kind === "insert" && s.rows.length === 1)).toBe(true);
+  });
+
+  it.each([
+    [
+      "runs of one head cut by another head and by a statement of another kind",
+      "REPLACE INTO t (a, b) VALUES ('1', 1); REPLACE INTO t (a, b) VALUES ('2', 2), ('3', 3); " +
+        "REPLACE INTO t (b, a) VALUES (4, '4'); REPLACE INTO t (b, a) VALUES (5, '5'); " +
+        "UPDATE t SET b = 0 WHERE a = '1'; REPLACE INTO t (b, a) VALUES (6, '6'); REPLACE INTO t (b, a) VALUES (7, 'it''s')",
+    ],
+    [
+      "a run longer than one insert may hold",
+      Array.from({ length: 700 }, (_, i) => `REPLACE INTO t (a, b) VALUES ('${i}', ${i});`).join("\n"),
+    ],
+  ])("writes rows read as values as the parsed ones, for %s", (_label, script) => {
+    const read = parseChangeStatements(script, plainInsertValues).map((p) => {
+      if (!p.ok) throw p.error;
+      return p.statement;
+    });
+    expect(read.some((s) => s.kind === "values")).toBe(true);
+    const compiled = joinedInserts(read).map((s) =>
+      s.kind === "values" ? compileInsertValues(s, s.values) : compileChange(s),
+    );
+    expect(compiled).toEqual(joinedInserts(parseChangeScript(script)).map(compileChange));
   });
 });

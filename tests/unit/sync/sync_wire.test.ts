@@ -1,11 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { plainInsertRows } from "../../../src/utils/sync_wire/plain_insert_rows";
+import { plainInsertValues } from "../../../src/utils/sync_wire/plain_insert_rows";
+import type { InsertValues } from "../../../src/utils/sync_wire/plain_insert_rows";
+import type { SqlChange } from "../../../src/utils/sync_wire/sql_ast";
 import { compileChange, compileScopedSelect } from "../../../src/utils/sync_wire/sql_compiler";
 import {
   parseChangeScript,
   parseChangeStatements,
   parseQuery,
 } from "../../../src/utils/sync_wire/sql_parser";
+import type { ParsedChange } from "../../../src/utils/sync_wire/sql_parser";
 import { SqlSyntaxError, tokenizeSql } from "../../../src/utils/sync_wire/sql_tokenizer";
 import {
   checkSyncScript,
@@ -227,12 +230,17 @@ describe("checkSyncScript", () => {
       "REPLACE INTO t_user_chat (chat_id, content) VALUES ('5', 'b');",
     ].join(";\n");
 
-    it("keeps the others and tells why each was left out", () => {
-      const result = checkSyncScript(script, CHAT, lookup, { skipBad: true });
+    it.each([
+      ["parsed", undefined],
+      ["read as values after a known head", plainInsertValues],
+    ])("keeps the others and tells why each was left out, rows %s", (_label, readRows) => {
+      const result = readRows
+        ? checkSyncScript(script, CHAT, lookup, { skipBad: true, readRows })
+        : checkSyncScript(script, CHAT, lookup, { skipBad: true });
       if (!result.ok) throw new Error(result.reason);
-      expect(result.statements.map((s) => (s.kind === "insert" ? s.rows[0]![0] : null))).toEqual([
-        { kind: "string", value: "1" },
-        { kind: "string", value: "5" },
+      expect(result.statements.map((s) => asBound(s))).toMatchObject([
+        { values: ["1", "a"] },
+        { values: ["5", "b"] },
       ]);
       expect(result.skipped).toEqual([
         expect.stringMatching(/range/),
@@ -242,6 +250,35 @@ describe("checkSyncScript", () => {
       expect(checkSyncScript(script, CHAT, lookup).ok).toBe(false);
     });
 
+    it.each([
+      [
+        "a text over the bound",
+        ["('1', 'a')", `('2', '${"x".repeat(MAX_SYNC_TEXT_LENGTH + 1)}')`, "('3', 'b')"],
+        [
+          "(chat_id, content)",
+          [
+            ["1", "a"],
+            ["3", "b"],
+          ],
+          [/text over/],
+        ],
+      ],
+      [
+        "a column the table does not have",
+        ["('1', 'a')", "('2', 'b')"],
+        ["(chat_id, secret)", [], [/secret/, /secret/]],
+      ],
+    ] as const)("leaves out %s in rows read as values too", (_label, rows, [names, kept, why]) => {
+      const text = rows.map((row) => `REPLACE INTO t_user_chat ${names} VALUES ${row}`).join(";\n");
+      const result = checkSyncScript(text, CHAT, lookup, { skipBad: true, readRows: plainInsertValues });
+      if (!result.ok) throw new Error(result.reason);
+      expect(result.statements.map((s) => s.kind)).toEqual(
+        kept.map((_, i) => (i === 0 ? "insert" : "values")),
+      );
+      expect(result.statements.map((s) => asBound(s))).toMatchObject(kept.map((values) => ({ values })));
+      expect(result.skipped).toEqual(why.map((reason) => expect.stringMatching(reason)));
+    });
+
     it("still refuses the whole text when a statement names another table", () => {
       const result = checkSyncScript(`${script}; DELETE FROM t_user_info`, CHAT, lookup, { skipBad: true });
       expect(result).toMatchObject({ ok: false, reason: expect.stringMatching(/t_user_info/) });
@@ -249,15 +286,39 @@ describe("checkSyncScript", () => {
   });
 });
 
+/**
+ * An insert as what it binds, whether its rows were parsed as literals or read straight as values:
+ * its head, its values as compiled, and its longest text.
+ */
+function asBound(statement: SqlChange | InsertValues) {
+  if (statement.kind === "values") {
+    const { table, conflict, columns, values, longestText } = statement;
+    return { table, conflict, columns, values, longestText };
+  }
+  if (statement.kind !== "insert") return statement;
+  const { table, conflict, columns, rows } = statement;
+  const texts = rows.flat().flatMap((literal) => (literal.kind === "string" ? [literal.value.length] : []));
+  return {
+    table,
+    conflict,
+    columns,
+    values: compileChange(statement).params,
+    longestText: Math.max(0, ...texts),
+  };
+}
+
+const bound = (parsed: ParsedChange<SqlChange | InsertValues>[]) =>
+  parsed.map((p) => (p.ok ? { ok: true, statement: asBound(p.statement) } : p));
+
 describe("parseChangeStatements", () => {
   const head = "REPLACE INTO `t_user_chat` (`chat_id`, `content`) VALUES (";
   /** Each statement read on its own, as the whole script must read them. */
   const alone = (statements: string[]) =>
     statements.map((text) => {
       try {
-        return { ok: true, statement: parseChangeScript(text)[0] };
+        return { ok: true as const, statement: parseChangeScript(text)[0]! };
       } catch (error) {
-        return { ok: false, error: expect.objectContaining({ name: (error as Error).name }) };
+        return { ok: false as const, error: expect.objectContaining({ name: (error as Error).name }) };
       }
     });
 
@@ -305,6 +366,17 @@ describe("parseChangeStatements", () => {
       ],
     ],
     [
+      "whole numbers of every length and the numbers that go on past their digits",
+      [
+        `${head}'1', 'a')`,
+        `${head}0, -0), (+0, 1798495967514)`,
+        `${head}123456789012345, -999999999999999)`,
+        `${head}1234567890123456, -9007199254740993)`,
+        `${head}12345678901234567890, 1.)`,
+        `${head}1.25, 2E2), (3e-1, 0.0)`,
+      ],
+    ],
+    [
       "values after a known head that only the parser reads, or refuses",
       [
         `${head}'1', 'a')`,
@@ -330,10 +402,20 @@ describe("parseChangeStatements", () => {
         `${head}'19', 'end'`,
       ],
     ],
-  ])("reads %s as each alone, with the one-pass reader of rows and without", (_label, statements) => {
+  ])("reads %s as each alone, with the one-pass reader of values and without", (_label, statements) => {
     const text = statements.join(";\n");
-    expect(parseChangeStatements(text, plainInsertRows)).toEqual(alone(statements));
+    expect(bound(parseChangeStatements(text, plainInsertValues))).toEqual(bound(alone(statements)));
     expect(parseChangeStatements(text)).toEqual(alone(statements));
+  });
+
+  it("reads the rows after a head it has read as values, and the head itself as the parser does", () => {
+    const text = `${head}'1', 'a'); ${head}'2', 'b'), ('3', 'c'); ${head}'4', - 5); ${head}'5', 'f')`;
+    expect(parseChangeStatements(text, plainInsertValues).map((p) => p.ok && p.statement.kind)).toEqual([
+      "insert",
+      "values",
+      "insert",
+      "values",
+    ]);
   });
 
   it.each([
@@ -349,7 +431,7 @@ describe("parseChangeStatements", () => {
     ["an unterminated text", `${head}'2', 'b)`],
   ])("still refuses the whole text for %s after a known head", (_label, second) => {
     const text = `${head}'1', 'a'); ${second}`;
-    expect(() => parseChangeStatements(text, plainInsertRows)).toThrow(SqlSyntaxError);
+    expect(() => parseChangeStatements(text, plainInsertValues)).toThrow(SqlSyntaxError);
     expect(() => parseChangeStatements(text)).toThrow(SqlSyntaxError);
   });
 });
