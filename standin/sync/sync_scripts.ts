@@ -41,30 +41,32 @@ function tableOf(rows: readonly SyncRow[]): SyncTable {
 /**
  * The script that recreates rows on a phone: one REPLACE per row. Null values are left out, so the
  * phone's column defaults (and its NOT NULL columns) hold. A conversation is thousands of rows:
- * each statement is put together from the names quoted once for all of them.
+ * the text up to VALUES is made once for each set of columns that rows show (most show the same).
  */
 export function replaceScript(table: string, rows: SyncTable | readonly SyncRow[], reader: string): string {
   const { columns, rows: values } = Array.isArray(rows) ? tableOf(rows) : (rows as SyncTable);
   const names = columns.map((c) => `\`${c}\``);
   const { own, others } = leaving(table, columns);
   const owner = columns.indexOf(OWNER_COLUMN);
-  const head = `REPLACE INTO \`${table}\` (`;
+  const heads = new Map<string, string>();
   const statements: string[] = [];
+  const literals: string[] = [];
   for (const row of values) {
     const shown = owner >= 0 && row[owner] === reader ? own : others;
-    let into = "";
-    let literals = "";
+    let written = "";
+    literals.length = 0;
     for (let i = 0; i < row.length; i++) {
       const value = row[i]!;
-      if (value === null || !shown[i]) continue;
-      if (into !== "") {
-        into += ", ";
-        literals += ", ";
-      }
-      into += names[i];
-      literals += sqlLiteral(value);
+      const taken = value !== null && shown[i]!;
+      written += taken ? "1" : "0";
+      if (taken) literals.push(sqlLiteral(value));
     }
-    statements.push(`${head}${into}) VALUES (${literals});`);
+    let head = heads.get(written);
+    if (head === undefined) {
+      head = `REPLACE INTO \`${table}\` (${names.filter((_, i) => written[i] === "1").join(", ")}) VALUES (`;
+      heads.set(written, head);
+    }
+    statements.push(`${head}${literals.join(", ")});`);
   }
   return statements.join("\n");
 }
