@@ -108,27 +108,49 @@ function hold(script: string): HeldScript {
   return { heldScript: number };
 }
 
-const LIST_OPENING = '"eventList":["';
+const LIST_OPENING = new TextEncoder().encode('"eventList":["');
 /** What stands for a script cut out of an answer's text while the rest is parsed. */
 const CUT_MARK = "lumora held script";
 /** A shorter script is parsed with the rest: cutting it out would save nothing. */
 const CUT_FROM = 4096;
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+
+const utf8 = new TextDecoder();
+/** Base64 is ASCII; a script with any other byte is refused as not Base64 however it is read. */
+const ascii = new TextDecoder("latin1");
+
+/** Where `part` first stands in `bytes`, or -1. */
+function indexOfBytes(bytes: Uint8Array, part: Uint8Array): number {
+  for (let at = bytes.indexOf(part[0]!); at >= 0; at = bytes.indexOf(part[0]!, at + 1)) {
+    let i = 1;
+    while (i < part.length && bytes[at + i] === part[i]) i++;
+    if (i === part.length) return at;
+  }
+  return -1;
+}
 
 /**
  * The answer's text with the first text of its first `eventList` cut out for `CUT_MARK`, so that
- * the parse (and its look for long numbers) does not read a megabyte of Base64 through; null when
- * that text does not stand plainly in the answer (an escape in it). The mark may stand elsewhere
- * in the answer too: the caller counts it.
+ * the parse (and its look for long numbers) does not read a megabyte of Base64 through, nor its
+ * decoding to text (the answer's Chinese would make all of it two bytes a character); null when
+ * that text does not stand plainly in the answer (an escape in it). Quotes, backslashes and the
+ * list's opening are ASCII, which no byte of another character's UTF-8 is: they are found in the
+ * bytes where they stand in the text. The mark may stand elsewhere in the answer too: the caller
+ * counts it.
  */
-function cutScript(text: string): { rest: string; script: string } | null {
-  const opening = text.indexOf(LIST_OPENING);
+function cutScript(body: Uint8Array): { rest: string; script: string } | null {
+  const opening = indexOfBytes(body, LIST_OPENING);
   if (opening < 0) return null;
   const from = opening + LIST_OPENING.length;
-  const to = text.indexOf('"', from);
+  const to = body.indexOf(QUOTE, from);
   if (to - from < CUT_FROM) return null;
-  const escape = text.indexOf("\\", from);
+  const escape = body.indexOf(BACKSLASH, from);
   if (escape >= 0 && escape < to) return null;
-  return { rest: text.slice(0, from) + CUT_MARK + text.slice(to), script: text.slice(from, to) };
+  return {
+    rest: utf8.decode(body.subarray(0, from)) + CUT_MARK + utf8.decode(body.subarray(to)),
+    script: ascii.decode(body.subarray(from, to)),
+  };
 }
 
 /** How many texts of a parsed answer (values, not names) are `text`. */
@@ -150,8 +172,7 @@ function textsEqualTo(value: unknown, text: string): number {
  * `data.eventList` (a change script, often most of the body) held here in exchange for its number.
  */
 export function readAnswer(body: Uint8Array): unknown {
-  const text = new TextDecoder().decode(body);
-  const cut = cutScript(text);
+  const cut = cutScript(body);
   if (cut) {
     const answer = parseAnswerText(cut.rest);
     const list = eventListOf(answer);
@@ -161,7 +182,7 @@ export function readAnswer(body: Uint8Array): unknown {
       return answer;
     }
   }
-  const answer = parseAnswerText(text);
+  const answer = parseAnswerText(utf8.decode(body));
   const list = eventListOf(answer);
   if (list === null || typeof list[0] !== "string") return answer;
   list[0] = hold(list[0]);

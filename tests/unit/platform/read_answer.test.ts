@@ -85,4 +85,31 @@ describe("readAnswer", () => {
       expect(heldRows(answer)).toEqual(rowsOf(300, "pulled"));
     }
   });
+
+  /** The bytes of an answer whose script holds `inside` (bytes) after its first eight characters. */
+  const withInScript = (inside: number[]) => {
+    const encode = (text: string) => [...new TextEncoder().encode(text)];
+    const open = encode(`{"code":200,"desc":"成功","data":{"eventList":["${SCRIPT.slice(0, 8)}`);
+    return new Uint8Array([...open, ...inside, ...encode(`${SCRIPT.slice(9)}"],"eventItem":{"n":"它的"}}}`)]);
+  };
+
+  it.each([
+    ["Chinese beside it", withInScript([...new TextEncoder().encode(SCRIPT[8]!)]), true],
+    ["a character that is not Base64 in it", withInScript([0xc3, 0xa9]), false],
+    ["bytes that are not UTF-8 in it", withInScript([0xc3, 0x28]), false],
+    ["a byte of the Latin-1 range alone in it", withInScript([0xe9]), false],
+  ])("holds a long script with %s and runs it only when it is Base64", (_label, bytes, runs) => {
+    const answer = readAnswer(bytes) as { code: number; data: { eventList: unknown[]; eventItem: unknown } };
+    expect(answer).toMatchObject({ code: 200, data: { eventItem: { n: "它的" } } });
+    expect(answer.data.eventList[0]).toEqual({ heldScript: expect.any(Number) });
+    const { engine } = recordingEngine();
+    const report = applyChangeScript(engine, {
+      base64: answer.data.eventList[0] as { heldScript: number },
+      table: "t",
+      columns: ["a"],
+    });
+    expect(report).toMatchObject(
+      runs ? { ran: true } : { ran: false, reason: expect.stringMatching(/Base64/) },
+    );
+  });
 });
