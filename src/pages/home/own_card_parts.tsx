@@ -14,6 +14,7 @@ import { MyTouchInPlace } from "../../widgets/my_touch";
 import { NoteHelperViews } from "../../widgets/note_helper_views";
 import { UserHeads } from "../../widgets/user_heads";
 import { WidgetUtil } from "../../widgets/widget_util";
+import { ownCardAvatar } from "./own_card_avatar";
 import { ownCardClass, ownCardSheet } from "./own_card_styles";
 
 /** What every own-feed card gets from its list. */
@@ -101,7 +102,7 @@ export function authorRow(
   return (
     <div data-author-row="" className={ownCardClass.author}>
       <MyTouchInPlace onTap={() => UserHeads.openUser(context, ownerIdOf(item), false)}>
-        {UserHeads.userHead(ownerIdOf(item), JsonObj.getString(user, "userHeadurl"), PixelConst.Px32)}
+        {ownCardAvatar(JsonObj.getString(user, "userHeadurl"), PixelConst.Px32)}
       </MyTouchInPlace>
       {nickname !== undefined && <span className={ownCardClass.nickname}>{nickname}</span>}
       {origin !== undefined && <span className={ownCardClass.hint}>{origin}</span>}
@@ -155,33 +156,31 @@ export function cardFoot(
     );
   }
   if (o.role !== 3) {
-    parts.push(
-      indented(
-        footIndent,
-        MyOperateBox.of(
-          o.closeCallback,
-          o.article,
-          item,
-          false,
-          o.shareText,
-          (record, friend) =>
-            o.later(
-              SHARE_FRIEND_DELAY_MS,
-              () =>
-                // The confirmation's code comes with its first use.
-                void import("../../dialogs/note_share_friend_dialog").then(
-                  ({ NoteShareFriendDialog }) =>
-                    NoteShareFriendDialog.show(context, friend, record, { isHand: o.article }),
-                  (error: unknown) =>
-                    console.error("MyNotesPage: the send-to-friend confirmation did not load", error),
-                ),
-            ),
-          JsonObj.getString(userInfoOf(item), "userHeadurl") ?? "",
-          ownerIdOf(item),
-        ),
-        "bar",
-      ),
-    );
+    // Unindented, the bar stands in the card itself: it fills the width as the indented box would.
+    const bar = (key?: string) =>
+      MyOperateBox.of(
+        o.closeCallback,
+        o.article,
+        item,
+        false,
+        o.shareText,
+        (record, friend) =>
+          o.later(
+            SHARE_FRIEND_DELAY_MS,
+            () =>
+              // The confirmation's code comes with its first use.
+              void import("../../dialogs/note_share_friend_dialog").then(
+                ({ NoteShareFriendDialog }) =>
+                  NoteShareFriendDialog.show(context, friend, record, { isHand: o.article }),
+                (error: unknown) =>
+                  console.error("MyNotesPage: the send-to-friend confirmation did not load", error),
+              ),
+          ),
+        JsonObj.getString(userInfoOf(item), "userHeadurl") ?? "",
+        ownerIdOf(item),
+        { key },
+      );
+    parts.push(footIndent === 0 ? bar("bar") : indented(footIndent, bar(), "bar"));
   }
   const comments: ReactNode[] = [];
   WidgetUtil.getCommentsView(context, item, comments, o.closeCallback, { showMesh: o.mesh });

@@ -16,12 +16,20 @@ export const ownCardClass = {
   fill: "lm-own-fill",
   badge: "lm-own-badge",
   author: "lm-own-author",
+  /** The author's round avatar, its picture the box's background. */
+  avatar: "lm-own-avatar",
   nickname: "lm-own-nickname",
   title: "lm-own-title",
   /** The title's and the body's box, by layout. */
   textLoop: "lm-own-text-loop",
   textMesh: "lm-own-text-mesh",
   indented: "lm-own-indented",
+  /** The fold switch's line, by layout. */
+  foldLoop: "lm-own-fold-loop",
+  foldMesh: "lm-own-fold-mesh",
+  /** A tool pill in the author row (its size inline), and the summarize pill's text. */
+  pill: "lm-own-pill",
+  pillText: "lm-own-pill-text",
   /** A note's body text. */
   body: "lm-own-body",
   /** The line between two rows of a feed, and the row the card stands in. */
@@ -43,6 +51,15 @@ export const ownCardSheet = classSheet("lm-own-cards", () => {
     // The badge stands at the right end of the date line.
     `.${c.badge}{display:flex;padding:4px;margin-left:auto}`,
     `.${c.author}{display:flex;align-items:center;gap:${cssPx(PixelConst.Px10)};padding:${cssPx(PixelConst.Px8)} ${cssPx(side)}}`,
+    // The ring is the border; the picture fills the circle inside it, as the kit's avatar draws it.
+    `.${c.avatar}{box-sizing:border-box;width:${cssPx(PixelConst.Px32)};height:${cssPx(PixelConst.Px32)};` +
+      `flex-shrink:0;border-radius:50%;border:${cssPx(PixelConst.Px1)} solid ${argb(KitColors.lineGround)};` +
+      "background-size:cover;background-position:center;background-repeat:no-repeat;background-clip:padding-box}",
+    `.${c.foldLoop}{padding:${cssPx(PixelConst.Px4)} ${cssPx(side)} 0}`,
+    `.${c.foldMesh}{padding:${cssPx(PixelConst.Px4)} ${cssPx(side)} 0 ${cssPx(PixelConst.Px58)}}`,
+    `.${c.pill}{position:relative;background:${argb(0xfff3f3f3)};` +
+      "display:flex;align-items:center;justify-content:center;gap:4px;flex-shrink:0}",
+    `.${c.pillText}{font-size:${cssPx(FontSizeConst.Sp12)};color:${argb(KitColors.textSecondary)}}`,
     `.${c.nickname}{font-size:${cssPx(FontSizeConst.Sp13)};font-weight:600;color:${argb(KitColors.text)}}`,
     `.${c.title}{font-size:${cssPx(FontSizeConst.Sp15)};font-weight:600;line-height:1.6;color:${argb(KitColors.text)}}`,
     `.${c.textLoop}{padding:0 ${cssPx(side)}}`,

@@ -81,18 +81,8 @@ function pill(children: ReactNode, o: { width: number; height: number; name: str
     <div
       role="button"
       data-note-tool={o.name}
-      style={{
-        position: "relative",
-        width: o.width,
-        height: o.height,
-        borderRadius: o.height / 2,
-        background: argb(0xfff3f3f3),
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 4,
-        flexShrink: 0,
-      }}
+      className={ownCardClass.pill}
+      style={{ width: o.width, height: o.height, borderRadius: o.height / 2 }}
     >
       {children}
     </div>
@@ -197,10 +187,8 @@ export function OwnNoteCard(props: OwnNoteCardProps & { mesh: boolean }): ReactN
           >
             {pill(
               <>
-                {MyImage.asset("assets/images/icon_lingan.png", { width: 14, height: 14 })}
-                <span style={{ fontSize: FontSizeConst.Sp12, color: argb(KitColors.textSecondary) }}>
-                  {texts.summarize}
-                </span>
+                {MyImage.icon("assets/images/icon_lingan.png", 14)}
+                <span className={ownCardClass.pillText}>{texts.summarize}</span>
               </>,
               { width: PixelConst.Px81, height: PixelConst.Px28, name: "summarize" },
             )}
@@ -240,11 +228,11 @@ export function OwnNoteCard(props: OwnNoteCardProps & { mesh: boolean }): ReactN
   if (!mesh && strip) parts.push(strip);
   if (title !== "") {
     parts.push(
-      <div key="title" data-note-title="" className={textBox}>
-        <MyTouchInPlace onDoubleTap={openText}>
-          <div className={ownCardClass.title}>{title}</div>
-        </MyTouchInPlace>
-      </div>,
+      <MyTouchInPlace key="title" onDoubleTap={openText}>
+        <div data-note-title="" className={`${textBox} ${ownCardClass.title}`}>
+          {title}
+        </div>
+      </MyTouchInPlace>,
     );
   }
   if (voice) {
@@ -267,7 +255,7 @@ export function OwnNoteCard(props: OwnNoteCardProps & { mesh: boolean }): ReactN
   if (linkCard) parts.push(indented(footIndent, linkCard, "link"));
   if (fold !== FoldState.short) {
     parts.push(
-      <div key="fold" style={{ padding: `${PixelConst.Px4}px ${cardSide()}px 0 ${bodyIndent}px` }}>
+      <div key="fold" className={mesh ? ownCardClass.foldMesh : ownCardClass.foldLoop}>
         <MyTouchInPlace
           onTap={() => {
             toggleFold(views, item);

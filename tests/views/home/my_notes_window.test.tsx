@@ -11,6 +11,8 @@ import { callsTo, mountPage, rest, scriptServer } from "../login/login_host";
 
 const LIST = rest("memo/my-memo-list");
 const VIEWPORT = 700;
+/** happy-dom lays no text out: a card is as tall as its author row, which its avatar sets. */
+const cardRows = (el: HTMLElement) => (el.hasAttribute("data-author-row") ? 32 : null);
 
 /** Notes as the server lists them, newest first; `from` numbers the first. */
 function notes(count: number, from = 0): Record<string, unknown>[] {
@@ -52,7 +54,7 @@ describe("MyNotesPage with a long list", () => {
     await SharedUtil.setIntOption("USER_MISS_RING", 1);
     UserBean.userId = "me";
     UserBean.DATA = { userId: "me", userNickname: "我" };
-    installColumnLayout((el) => (el.hasAttribute("data-refresh-list") ? VIEWPORT : null));
+    installColumnLayout((el) => (el.hasAttribute("data-refresh-list") ? VIEWPORT : null), cardRows);
     installResizeObserver();
   });
 
@@ -106,7 +108,7 @@ describe("MyNotesPage with a long list", () => {
       },
     });
     // Every card is short: the ten leave the list shorter than its box, which then asks for more.
-    installColumnLayout((el) => (el.hasAttribute("data-refresh-list") ? VIEWPORT * 10 : null));
+    installColumnLayout((el) => (el.hasAttribute("data-refresh-list") ? VIEWPORT * 10 : null), cardRows);
     // The cards drawn each time the list changes, once the page holds its ten notes.
     const drawn: number[] = [];
     const observer = new MutationObserver(() => {
