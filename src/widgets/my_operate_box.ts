@@ -28,20 +28,19 @@ import { RecordViewsContext } from "./record_views_scope";
 const operateClass = {
   box: "lm-operate-box",
   count: "lm-operate-count",
-  fill: "lm-operate-fill",
   button: "lm-operate-button",
-  end: "lm-operate-end",
 } as const;
 
 const operateSheet = classSheet("lm-operate-boxes", () => {
   const c = operateClass;
   return [
-    `.${c.box}{display:flex;flex-direction:row;align-items:center;width:100%}`,
-    `.${c.count}{display:flex;align-items:baseline;padding-left:${cssPx(PixelConst.Px16)}}`,
-    `.${c.fill}{flex:1 1 0px}`,
+    // The buttons stand at the right end, the count at the left: margins and padding, not spacer
+    // boxes, since a feed builds a bar for every card it brings in while it scrolls.
+    `.${c.box}{display:flex;flex-direction:row;align-items:center;justify-content:flex-end;` +
+      `box-sizing:border-box;width:100%;padding-right:${cssPx(PixelConst.Px16)}}`,
+    `.${c.count}{display:flex;align-items:baseline;padding-left:${cssPx(PixelConst.Px16)};margin-right:auto}`,
     // Each button gets room around its icon, which also widens where a finger can tap it.
     `.${c.button}{padding:${cssPx(PixelConst.Px8)} ${cssPx(PixelConst.Px10)}}`,
-    `.${c.end}{width:${cssPx(PixelConst.Px16)};flex-shrink:0}`,
   ];
 });
 
@@ -251,14 +250,12 @@ export class MyOperateBox extends State<MyOperateBoxProps> {
       },
       operateSheet(),
       count,
-      createElement("div", { className: operateClass.fill }),
       button(
         liked ? "liked" : "like",
         NoteHelperViews.getItemOpertBtn(liked ? icons.liked : icons.like, likes, () => void this.like()),
       ),
       button("comment", NoteHelperViews.getItemOpertBtn(icons.comment, comments, this.openComments)),
       type < 3 ? button("share", NoteHelperViews.getItemOpertBtn(icons.share, 0, this.openShare)) : null,
-      createElement("div", { className: operateClass.end }),
     );
   }
 }
