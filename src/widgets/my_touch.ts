@@ -155,22 +155,38 @@ export class MyTouch extends Component<MyTouchProps> {
 /**
  * A tap area that is its one child element, its handlers put on it, instead of a box around it: a
  * card drawn at every step of a feed's scroll builds one element fewer per area. The child brings
- * no pointer and click handlers of its own; a ref it brings is set too, the one of its first drawing.
+ * no pointer and click handlers of its own; a ref it brings is set too.
  */
 export class MyTouchInPlace extends MyTouch {
-  private childRef: Ref<HTMLDivElement> | undefined;
+  private element: HTMLDivElement | null = null;
+  private childRef = refOf(this.props.children);
   private readonly joinedRef = (el: HTMLDivElement | null): void => {
+    this.element = el;
     this.setBox(el);
-    const ref = this.childRef;
-    if (typeof ref === "function") ref(el);
-    else if (ref) ref.current = el;
+    setRef(this.childRef, el);
   };
+
+  /** A child drawn with another ref: the old one lets the element go, the new one gets it. */
+  override componentDidUpdate(): void {
+    const ref = refOf(this.props.children);
+    if (ref === this.childRef) return;
+    setRef(this.childRef, null);
+    this.childRef = ref;
+    setRef(ref, this.element);
+  }
 
   override render(): ReactNode {
     const child = this.props.children;
-    if (!isValidElement(child)) return child;
-    this.childRef ??= (child.props as { ref?: Ref<HTMLDivElement> }).ref;
-    const area = this.areaProps();
-    return cloneElement(child, this.childRef ? { ...area, ref: this.joinedRef } : area);
+    if (!isValidElement<{ ref?: Ref<HTMLDivElement> }>(child)) return child;
+    return cloneElement(child, { ...this.areaProps(), ref: this.joinedRef });
   }
+}
+
+function refOf(child: ReactNode): Ref<HTMLDivElement> | undefined {
+  return isValidElement(child) ? (child.props as { ref?: Ref<HTMLDivElement> }).ref : undefined;
+}
+
+function setRef(ref: Ref<HTMLDivElement> | undefined, el: HTMLDivElement | null): void {
+  if (typeof ref === "function") ref(el);
+  else if (ref) ref.current = el;
 }

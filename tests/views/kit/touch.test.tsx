@@ -1,3 +1,4 @@
+import type { RefObject } from "react";
 import { createRef } from "react";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -186,5 +187,17 @@ describe("MyTouchInPlace", () => {
     expect(onLongPress).toHaveBeenCalledOnce();
     unmount();
     expect(seen()).toBeNull();
+  });
+
+  it("hands its element from the child's old ref to a new one", () => {
+    const [before, after] = [createRef<HTMLDivElement>(), createRef<HTMLDivElement>()];
+    const area = (ref: RefObject<HTMLDivElement | null>) => (
+      <MyTouchInPlace onLongPress={() => undefined}>
+        <div ref={ref} data-testid="row" />
+      </MyTouchInPlace>
+    );
+    const { rerender } = render(area(before));
+    rerender(area(after));
+    expect([before.current, after.current]).toEqual([null, screen.getByTestId("row")]);
   });
 });
