@@ -70,14 +70,6 @@ describe("MyNotesPage with a long list", () => {
   it("keeps a page of 8,000 notes whole but draws only the cards near the screen, as few as for a page of 100", async () => {
     await open(100);
     const fewCards = cardIds().length;
-    console.log(
-      "DBG",
-      fewCards,
-      list()!.scrollHeight,
-      [...document.querySelectorAll<HTMLElement>("[data-windowed-key]")]
-        .slice(0, 5)
-        .map((e) => e.offsetHeight),
-    );
     const fewNodes = document.querySelectorAll("*").length;
     cleanup();
     await open(8000);
