@@ -9,11 +9,16 @@ const GROWS_BY_CHARACTER =
   /^[\p{Script=Han}\p{Script=Latin}\p{Script=Common}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Cyrillic}\p{Script=Greek}\uac00-\ud7a3]*$/u;
 const COMBINES = /[\p{M}\p{Cf}\p{Emoji_Modifier}\p{Regional_Indicator}]/u;
 
+/** How far a measured width may stray from the sum of its advances and still count as that sum. */
+const SAME_WIDTH = 1e-3;
+
 /**
  * Breaks text into lines for a poster: a line ends before the first character that would make it
  * measure wider than the width, and holds at least one character. Where widths only grow, the
  * break is guessed from each character's own advance (measured once per font) and settled by
- * measuring the line itself, a few measures a line; other text is measured character by character.
+ * measuring the line itself, a few measures a line; a paragraph that measures as the sum of its
+ * advances (no pair kerned, nothing joined) is broken by those sums, one measure in all, measuring
+ * only a line that comes within a hair of the width. Other text is measured character by character.
  */
 export class PosterTextWrap {
   private readonly advances = new Map<string, Map<string, number>>();
@@ -32,6 +37,10 @@ export class PosterTextWrap {
 
   private byGuess(chars: string[], font: string, maxWidth: number): string[] {
     const fits = (from: number, to: number) => this.width(chars.slice(from, to).join(""), font) <= maxWidth;
+    const sums = [0];
+    for (const char of chars) sums.push(sums.at(-1)! + this.advance(char, font));
+    if (Math.abs(this.width(chars.join(""), font) - sums.at(-1)!) <= SAME_WIDTH)
+      return this.bySums(chars, sums, maxWidth, fits);
     const lines: string[] = [];
     for (let from = 0; from < chars.length;) {
       let end = from + 1;
@@ -45,6 +54,27 @@ export class PosterTextWrap {
       } else {
         while (end > from + 1 && !fits(from, end)) end--;
       }
+      lines.push(chars.slice(from, end).join(""));
+      from = end;
+    }
+    return lines;
+  }
+
+  /** Lines by the sums of advances (`sums[i]`: the first `i` characters), measured near the width. */
+  private bySums(
+    chars: string[],
+    sums: number[],
+    maxWidth: number,
+    fits: (from: number, to: number) => boolean,
+  ): string[] {
+    const fitsBySum = (from: number, to: number) => {
+      const width = sums[to]! - sums[from]!;
+      return Math.abs(width - maxWidth) <= SAME_WIDTH ? fits(from, to) : width <= maxWidth;
+    };
+    const lines: string[] = [];
+    for (let from = 0; from < chars.length;) {
+      let end = from + 1;
+      while (end < chars.length && fitsBySum(from, end + 1)) end++;
       lines.push(chars.slice(from, end).join(""));
       from = end;
     }

@@ -83,4 +83,17 @@ describe("PosterTextWrap", () => {
     const distinct = new Set(text).size;
     expect(measured).toBeLessThan(distinct + 3 * lines.length);
   });
+
+  it("breaks a paragraph that measures as its advances by their sums, measuring it once", () => {
+    const measuredTexts: string[] = [];
+    const wrap = new PosterTextWrap((text, font) => {
+      measuredTexts.push(text);
+      return kerned(text, font);
+    });
+    const paragraph = "第3条回答：可以先列出三件要事，专注完成后再安排休息，晚上复盘一天的得失。".repeat(3);
+    const lines = wrap.wrap(`${paragraph}\n${paragraph}`, FONT, 280);
+    expect(lines).toEqual(reference(`${paragraph}\n${paragraph}`, kerned, 280));
+    // Each character's advance once, then each paragraph whole: no line of its own.
+    expect(measuredTexts.filter((t) => [...t].length > 1)).toEqual([paragraph, paragraph]);
+  });
 });
