@@ -4,7 +4,7 @@ import { createElement } from "react";
 import { UserBean } from "../beans/user_bean";
 import { PixelConst } from "../constant/pixel_const";
 import { chatRowClass } from "./chat_row_styles";
-import { cssString } from "./css_string";
+import { cssUrl } from "./css_string";
 import { MyImage } from "./my_image";
 import { MyNetworkImage } from "./my_network_image";
 import { roundAvatar } from "./user_heads";
@@ -53,7 +53,7 @@ function pictureFace(address: string, url: string, inner: number): ReactElement 
     name = `lm-chat-face-${pictureClasses.size}-${Math.round(inner * 100)}`;
     pictureClasses.set(url, name);
   }
-  const rule = `.${name}{display:block;background-image:url(${cssString(url)});background-size:cover;background-position:center}`;
+  const rule = `.${name}{display:block;background-image:${cssUrl(url)};background-size:cover;background-position:center}`;
   return createElement(
     "div",
     { "data-avatar": address, className: chatRowClass.face },

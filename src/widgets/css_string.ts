@@ -9,3 +9,8 @@ export function cssString(text: string): string {
   );
   return `"${escaped}"`;
 }
+
+/** `text` as a CSS `url()` value of one quoted string. */
+export function cssUrl(text: string): string {
+  return `url(${cssString(text)})`;
+}

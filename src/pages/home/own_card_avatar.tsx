@@ -4,16 +4,12 @@
 import type { ReactElement } from "react";
 
 import { UserBean } from "../../beans/user_bean";
+import { cssUrl } from "../../widgets/css_string";
 import { MyImage } from "../../widgets/my_image";
 import { MyNetworkImage } from "../../widgets/my_network_image";
 import { ownCardClass } from "./own_card_styles";
 
 const DEFAULT_HEAD = "assets/images/mrtx_sign_img.png";
-
-/** A CSS string of `text`: quotes, backslashes and line ends escaped, so an address stays one value. */
-export function cssUrl(text: string): string {
-  return `url("${text.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
-}
 
 /** One view per address and side: a card that comes into the list again draws the same element. */
 const faces = new Map<string, ReactElement>();

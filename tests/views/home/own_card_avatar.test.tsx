@@ -3,30 +3,15 @@ import { afterEach, describe, expect, it } from "vitest";
 
 import { UserBean } from "../../../src/beans/user_bean";
 import { Config } from "../../../src/constant/config";
-import { cssUrl, ownCardAvatar } from "../../../src/pages/home/own_card_avatar";
+import { ownCardAvatar } from "../../../src/pages/home/own_card_avatar";
+import { cssUrlText as urlText } from "../kit/css_url_text";
 
 afterEach(() => {
   cleanup();
   UserBean.domain = "";
 });
 
-/** The text a CSS `url("…")` of one string stands for, its escapes read back. */
-function urlText(css: string): string | null {
-  const m = /^url\("((?:[^"\\\n\r\f]|\\[0-9a-f]{1,6} ?)*)"\)$/i.exec(css);
-  return m
-    ? m[1]!.replace(/\\([0-9a-f]{1,6}) ?/gi, (_, hex: string) => String.fromCodePoint(parseInt(hex, 16)))
-    : null;
-}
-
 describe("the own card's avatar", () => {
-  it.each([
-    ["a plain address", "http://127.0.0.1:8112/head/1.png"],
-    ["quotes that would close the string", 'http://x/a.png") , url("http://evil/b.png'],
-    ["a backslash and line ends", "http://x/a\\b.png\n\r\f"],
-  ])("keeps %s one url value", (_name, address) => {
-    expect(urlText(cssUrl(address))).toBe(address);
-  });
-
   it("draws the head as one box's background, at the thumbnail address of its side", () => {
     // Heads on the resource host are asked for at the object storage's thumbnail size.
     const host = new URL(Config.settings.resourceBaseUrl).origin;
