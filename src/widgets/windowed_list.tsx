@@ -154,6 +154,8 @@ class ListModel {
   /** The drawing on screen, and the one the last render planned. */
   #drawing: Drawing | null = null;
   #planned: Drawing | null = null;
+  /** The overscan of the last drawing, for a plan made between drawings. */
+  #overscan = DEFAULT_OVERSCAN;
   #box: HTMLDivElement | null = null;
   #head: HTMLDivElement | null = null;
   #observer: ResizeObserver | null = null;
@@ -174,6 +176,7 @@ class ListModel {
   /** The drawing of the list's items as they are now. */
   beginDrawing(count: number, keyOf: (index: number) => string, overscan: number): Drawing {
     this.#setKeys(count, keyOf);
+    this.#overscan = overscan;
     if (this.#stick && this.#keys.at(-1) !== this.#lastKey) this.#atEnd = true;
     this.#planned = this.#plan(overscan);
     return this.#planned;
@@ -439,7 +442,9 @@ class ListModel {
       const want = anchorTop + this.#anchor.delta;
       if (Math.abs(want - scrollTop) >= 1) this.#write(box, want);
     }
-    if (changed || resized || this.#partial) this.redraw();
+    // A drawing that would put the same rows between the same spacers changes nothing on screen.
+    if ((changed || resized || this.#partial) && !sameRange(this.#drawing, this.#plan(this.#overscan)))
+      this.redraw();
   }
 }
 
