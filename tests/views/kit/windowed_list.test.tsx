@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { useLayoutEffect, useState } from "react";
+import { Profiler, useLayoutEffect, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { WindowedList } from "../../../src/widgets/windowed_list";
@@ -339,6 +339,30 @@ describe("WindowedList", () => {
     expect(drawnBy).toEqual([]);
     expect(screenTop(anchor)).toBeCloseTo(at, 3);
     expect(screenTop("k400") - screenTop("k399")).toBe(170);
+  });
+
+  it("draws once for a scroll whose new rows measure as they were sized, and again when one does not", () => {
+    let commits = 0;
+    const count = () => (commits += 1);
+    const list = (height: (key: string) => number) => (
+      <Profiler id="list" onRender={count}>
+        <Host keys={keysOf(1000)} height={height} estimate={50} />
+      </Profiler>
+    );
+    const view = render(list(() => 50));
+    settleFrames(act);
+    scrollTo(5_000);
+    for (const [top, height, drawings] of [
+      [5_050, () => 50, 1],
+      // The row that comes is taller than its estimate: the spacer below it moves.
+      [5_150, (k: string) => (k === "k110" ? 90 : 50), 2],
+    ] as const) {
+      view.rerender(list(height));
+      settleFrames(act);
+      commits = 0;
+      scrollTo(top);
+      expect(commits).toBe(drawings);
+    }
   });
 
   it("reads no layout while it draws: only the browser's reports and scroll events are read", () => {
