@@ -44,6 +44,11 @@ export class NodeFilePreferences implements PreferencesPort {
     await this.update(() => ({}));
   }
 
+  /** Settles once every write asked for so far has ended, whether it failed or not. */
+  async settled(): Promise<void> {
+    await this.chain;
+  }
+
   private update(change: (values: Record<string, PrefValue>) => Record<string, PrefValue>): Promise<void> {
     return this.enqueue(async () => {
       const next = change(await this.current());

@@ -65,9 +65,13 @@ export function createNodePlatform(options: NodePlatformOptions): NodePlatform {
   } satisfies NodePlatform;
 }
 
-/** Closes what the platform holds open: databases, sockets. */
+/**
+ * Closes what the platform holds open: databases, sockets. Preference writes still queued end
+ * first, so a folder removed after the close is not removed under them.
+ */
 export async function closeNodePlatform(platform: NodePlatform): Promise<void> {
   platform.tcp.closeAll();
   platform.webSocket.closeAll();
   await platform.sql.closeAll();
+  await platform.preferences.settled();
 }

@@ -39,6 +39,17 @@ describe("test_platform", () => {
     expect(currentTestPlatform()).not.toBe(handle);
   });
 
+  it("ends preference writes still queued before it removes its folder", async () => {
+    const handle = await createTestPlatform({ install: false });
+    // Asked for and not awaited, as a fire-and-forget write at the end of a test is.
+    const writes = ["a", "b", "c"].map((key) => handle.platform.preferences.set(key, key));
+    writes.push(handle.platform.preferences.remove("a"));
+    await handle.dispose();
+    expect((await Promise.allSettled(writes)).map((w) => w.status)).toEqual(Array(4).fill("fulfilled"));
+    // No write made the folder again after it was removed.
+    await expect(fs.stat(handle.dir)).rejects.toThrow();
+  });
+
   it("keeps a folder it was given, and the device id with it", async () => {
     const dir = nodePath.join(currentTestPlatform().dir, "given");
     const first = await createTestPlatform({ dir, install: false });
