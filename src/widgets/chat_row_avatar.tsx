@@ -14,8 +14,6 @@ const DEFAULT_HEAD = "assets/images/mrtx_sign_img.png";
 // A conversation shows two avatars in every row: one view per address and scale, so a row that
 // comes into the list draws a picture already shown at once, with the rows' classes for its ring.
 const faces = new Map<string, ReactElement>();
-/** The class of each address drawn as a picture of a box, in the order they came. */
-const pictureClasses = new Map<string, string>();
 
 /**
  * The round avatar of a chat row for the sender's head address; the default avatar without one.
@@ -33,7 +31,7 @@ export function chatRowAvatar(head: string): ReactElement {
   if (!face) {
     // The default avatar as the picture of a box: no image element to make for every row.
     if (address === undefined) face = MyImage.picture(DEFAULT_HEAD, side, side);
-    else if (shown) face = pictureFace(address, url, inner);
+    else if (shown) face = pictureFace(address, url);
     else
       face = roundAvatar(
         address,
@@ -47,20 +45,13 @@ export function chatRowAvatar(head: string): ReactElement {
 }
 
 /** The ring and a circle whose picture is `url`, drawn as the image element draws it (covered, centred). */
-function pictureFace(address: string, url: string, inner: number): ReactElement {
-  let name = pictureClasses.get(url);
-  if (name === undefined) {
-    name = `lm-chat-face-${pictureClasses.size}-${Math.round(inner * 100)}`;
-    pictureClasses.set(url, name);
-  }
-  const rule = `.${name}{display:block;background-image:${cssUrl(url)};background-size:cover;background-position:center}`;
+function pictureFace(address: string, url: string): ReactElement {
   return createElement(
     "div",
     { "data-avatar": address, className: chatRowClass.face },
-    createElement(
-      "span",
-      { className: `${chatRowClass.faceInner} ${name}` },
-      createElement("style", { href: name, precedence: "default" }, rule),
-    ),
+    createElement("span", {
+      className: `${chatRowClass.faceInner} ${chatRowClass.facePicture}`,
+      style: { backgroundImage: cssUrl(url) },
+    }),
   );
 }

@@ -23,6 +23,8 @@ export const chatRowClass = {
   tail: "lm-chat-tail",
   face: "lm-chat-face",
   faceInner: "lm-chat-face-in",
+  /** The inner circle drawing its picture (inline) as the image element would: covered, centred. */
+  facePicture: "lm-chat-face-picture",
   think: "lm-chat-think",
   bubbleLeft: "lm-chat-bubble lm-chat-start",
   bubbleRight: "lm-chat-bubble lm-chat-end",
@@ -56,6 +58,7 @@ export const chatRowSheet = classSheet("lm-chat-rows", () => {
     // The inner circle is a pixel wider than the ring's inside, as the app's other avatars draw.
     `.lm-chat-face{box-sizing:border-box;width:${cssPx(face)};height:${cssPx(face)};border-radius:50%;border:${cssPx(PixelConst.Px1)} solid ${argb(KitColors.lineGround)};overflow:hidden;display:flex;align-items:center;justify-content:center;flex-shrink:0}`,
     `.lm-chat-face-in{width:${cssPx(face - PixelConst.Px1)};height:${cssPx(face - PixelConst.Px1)};border-radius:${cssPx(face / 2)};overflow:hidden;flex-shrink:0}`,
+    `.lm-chat-face-picture{display:block;background-size:cover;background-position:center}`,
     `.lm-chat-think{box-sizing:border-box;background-color:${argb(KitColors.white)};border-radius:${cssPx(PixelConst.Px5)};width:${cssPx(PixelConst.Px88)};height:${cssPx(PixelConst.Px44)};padding:${cssPx(PixelConst.Px10)};display:flex;align-items:center;justify-content:center;flex-shrink:0}`,
     // A bubble takes the text's width, up to the row's less a margin on the far side.
     `.lm-chat-bubble{box-sizing:border-box;border-radius:${cssPx(PixelConst.Px5)};padding:${cssPx(PixelConst.Px6)} ${cssPx(PixelConst.Px12)};min-width:0;flex:0 1 auto;${textRules({ fontSize: FontSizeConst.Sp15, height: 1.6, color: KitColors.text })}}`,
