@@ -1,4 +1,5 @@
-import type { SqlAssignment, SqlChange, SqlExpr, SqlInsert, SqlLiteral, SqlSelect } from "./sql_ast";
+import type { InsertHead } from "./plain_insert_rows";
+import type { SqlAssignment, SqlChange, SqlExpr, SqlLiteral, SqlSelect } from "./sql_ast";
 
 /** A value bound to a compiled statement. */
 export type SqlParam = string | number | bigint | null;
@@ -135,7 +136,7 @@ class Writer {
 const insertTexts = new WeakMap<readonly string[], { shape: string; sql: string }>();
 
 /** An insert of `rowCount` rows as text, a "?" for each of its values. */
-function insertText(head: Pick<SqlInsert, "table" | "conflict" | "columns">, rowCount: number): string {
+function insertText(head: InsertHead, rowCount: number): string {
   const shape = `${head.conflict}\n${head.table}\n${rowCount}`;
   const known = insertTexts.get(head.columns);
   if (known?.shape === shape) return known.sql;
@@ -147,10 +148,7 @@ function insertText(head: Pick<SqlInsert, "table" | "conflict" | "columns">, row
 }
 
 /** Rows already read as their values, `columns.length` a row, as the insert that writes them. */
-export function compileInsertValues(
-  head: Pick<SqlInsert, "table" | "conflict" | "columns">,
-  values: SqlParam[],
-): CompiledSql {
+export function compileInsertValues(head: InsertHead, values: SqlParam[]): CompiledSql {
   return { sql: insertText(head, values.length / head.columns.length), params: values };
 }
 
