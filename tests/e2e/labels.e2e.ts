@@ -144,7 +144,9 @@ export const cases: E2eCase[] = [
         box!.scrollTop = 200;
       });
       await page.locator("[data-zone-small-title]").waitFor();
-      assert.equal(await page.locator("[data-zone-float-tabs]").count(), 0);
+      // The scroll event lands after the write: the tabs a deeper scroll floated (the note brought
+      // into view above) go once the page hears the new offset.
+      await page.locator("[data-zone-float-tabs]").waitFor({ state: "detached", timeout: 5_000 });
       await shot(context, page, "me-tab-compact-bar");
       await page.locator('[data-mini-card-widget] [data-zone-tab="3"]').first().click();
       await page.locator("[data-zone-photo]").first().waitFor({ timeout: 10_000 });
