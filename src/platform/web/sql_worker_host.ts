@@ -8,6 +8,7 @@ import type { DirectSqlEngine } from "../common/change_script";
 import { FetchHttp } from "../common/fetch_http";
 import { fetchThrough } from "../common/answer_fetch";
 import { HttpError, type HttpPort, type HttpRequest } from "../http";
+import { JoinedWrites, type SyncHandleCalls } from "./joined_writes";
 import { StatementBinder } from "./statement_binder";
 import type {
   SqlChangeReport,
@@ -38,6 +39,13 @@ const INSTALL_RETRY_MS = [100, 200, 400, 800, 1000, 1000, 1500];
 const SPARE_SLOTS = 3;
 /** The page size of a new database. */
 const NEW_PAGE_SIZE = 65536;
+
+/** The browser's file handles of the private file system, where it has them. */
+function syncHandles(): SyncHandleCalls | null {
+  const handle = (globalThis as { FileSystemSyncAccessHandle?: { prototype: SyncHandleCalls } })
+    .FileSystemSyncAccessHandle;
+  return handle?.prototype ?? null;
+}
 
 function hasOpfs(): boolean {
   const handle = (globalThis as { FileSystemFileHandle?: { prototype: object } }).FileSystemFileHandle;
@@ -87,11 +95,14 @@ export class SqlWorkerHost {
   private readonly memoryDatabases = new Map<string, Database>();
   private turn: Promise<unknown> = Promise.resolve();
   private changeScript: Promise<typeof ChangeScript> | null = null;
+  private readonly writes = new JoinedWrites();
 
   constructor(
     private readonly init: () => Promise<Sqlite3Static> = () => sqlite3InitModule(),
     /** How the worker sends requests: its own fetch. */
     private readonly http: HttpPort = new FetchHttp(),
+    /** The file handles whose writes are joined (the pool's); none without the private file system. */
+    private readonly handles: SyncHandleCalls | null = syncHandles(),
   ) {}
 
   /** Gets the engine and its storage ready; a failure is tried again by the next request. */
@@ -100,6 +111,7 @@ export class SqlWorkerHost {
       const sqlite3 = await this.init();
       const binder = new StatementBinder(sqlite3);
       if (!hasOpfs()) return { sqlite3, storage: "memory", pool: null, binder } satisfies Engine;
+      if (this.handles) this.writes.install(this.handles);
       return { sqlite3, storage: "opfs-sahpool", pool: await installPool(sqlite3), binder } satisfies Engine;
     })();
     this.engine.catch(() => (this.engine = null));
@@ -125,7 +137,14 @@ export class SqlWorkerHost {
     if (request.op === "fetch") {
       answered = this.fetchAnswer(request.request);
     } else {
-      answered = this.turn.then(() => this.answer(request));
+      // Nothing a request wrote waits in memory once it has answered.
+      answered = this.turn.then(async () => {
+        try {
+          return await this.answer(request);
+        } finally {
+          this.writes.send();
+        }
+      });
       this.turn = answered.catch(() => undefined);
     }
     return answered.then(
