@@ -84,8 +84,14 @@ type ReadScript =
  */
 const lastRead = new Map<string, { base64: string; read: ReadScript }>();
 
+/** A script an answer carried: its Base64, and its text once decoded ahead (null: not Base64 of UTF-8). */
+interface Held {
+  base64: string;
+  text?: string | null;
+}
+
 /** Scripts that answers carried, by number, until they run; the oldest go past `HELD_KEPT`. */
-const held = { next: 1, scripts: new Map<number, string>() };
+const held = { next: 1, scripts: new Map<number, Held>() };
 const HELD_KEPT = 4;
 
 const isMap = (value: unknown): value is Record<string, unknown> =>
@@ -100,7 +106,7 @@ function eventListOf(answer: unknown): unknown[] | null {
 
 function hold(script: string): HeldScript {
   const number = held.next++;
-  held.scripts.set(number, script);
+  held.scripts.set(number, { base64: script });
   for (const oldest of held.scripts.keys()) {
     if (held.scripts.size <= HELD_KEPT) break;
     held.scripts.delete(oldest);
@@ -189,21 +195,36 @@ export function readAnswer(body: Uint8Array): unknown {
   return answer;
 }
 
-/** The Base64 text of a script as given or as held (taken: it runs once); null when it is gone. */
-function scriptText(base64: string | HeldScript): string | null {
-  if (typeof base64 === "string") return base64;
-  const text = held.scripts.get(base64.heldScript);
+/**
+ * Decodes the held scripts ahead of their run, while the page decides what to do with the answer
+ * that carried them: a pulled conversation's megabyte is then text when its run is asked for. One
+ * that was read last time as it is now (an older page's pull of an unchanged conversation) is left.
+ */
+export function decodeHeld(): void {
+  for (const script of held.scripts.values()) {
+    if (script.text !== undefined) continue;
+    let readBefore = false;
+    for (const last of lastRead.values()) readBefore ||= last.base64 === script.base64;
+    if (!readBefore) script.text = decodeSyncText(script.base64);
+  }
+}
+
+/** A script as given or as held (taken: it runs once); null when it is gone. */
+function scriptOf(base64: string | HeldScript): Held | null {
+  if (typeof base64 === "string") return { base64 };
+  const script = held.scripts.get(base64.heldScript);
   held.scripts.delete(base64.heldScript);
-  return text ?? null;
+  return script ?? null;
 }
 
 function readScript(script: SqlChangeScript): ReadScript {
-  const base64 = scriptText(script.base64);
-  if (base64 === null) return { ok: false, reason: "the held script is no longer kept" };
+  const given = scriptOf(script.base64);
+  if (given === null) return { ok: false, reason: "the held script is no longer kept" };
+  const { base64 } = given;
   const key = `${script.table}\n${script.skipBad === true}\n${script.columns.join(",")}`;
   const last = lastRead.get(key);
   if (last && last.base64 === base64) return last.read;
-  const text = decodeSyncText(base64);
+  const text = given.text !== undefined ? given.text : decodeSyncText(base64);
   if (text === null) return { ok: false, reason: "the script is not Base64 of UTF-8 text" };
   const columns = new Set(script.columns);
   const checked = checkSyncScript(text, script.table, (t) => (t === script.table ? columns : undefined), {

@@ -162,9 +162,21 @@ export class SqlWorkerHost {
     );
   }
 
-  /** Sends the request from here, its answer read here (a change script it carries held here). */
+  /**
+   * Sends the request from here, its answer read here (a change script it carries held here). The
+   * script is decoded in the task after the answer has gone to the page, while the page decides
+   * whether to run it.
+   */
   private fetchAnswer(request: HttpRequest): Promise<SqlFetchedAnswer> {
-    return fetchThrough(async (body) => (await this.loadChangeScript()).readAnswer(body), request, this.http);
+    return fetchThrough(
+      async (body) => {
+        const changeScript = await this.loadChangeScript();
+        setTimeout(() => changeScript.decodeHeld(), 0);
+        return changeScript.readAnswer(body);
+      },
+      request,
+      this.http,
+    );
   }
 
   private async answer(request: SqlWorkerRequest): Promise<SqlWorkerReplies[SqlWorkerOp]> {

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 
 import {
   applyChangeScript,
+  decodeHeld,
   readAnswer,
   type DirectSqlEngine,
 } from "../../../src/platform/common/change_script";
@@ -93,23 +94,44 @@ describe("readAnswer", () => {
     return new Uint8Array([...open, ...inside, ...encode(`${SCRIPT.slice(9)}"],"eventItem":{"n":"它的"}}}`)]);
   };
 
-  it.each([
+  const held: [string, Uint8Array, boolean][] = [
     ["Chinese beside it", withInScript([...new TextEncoder().encode(SCRIPT[8]!)]), true],
     ["a character that is not Base64 in it", withInScript([0xc3, 0xa9]), false],
     ["bytes that are not UTF-8 in it", withInScript([0xc3, 0x28]), false],
     ["a byte of the Latin-1 range alone in it", withInScript([0xe9]), false],
-  ])("holds a long script with %s and runs it only when it is Base64", (_label, bytes, runs) => {
-    const answer = readAnswer(bytes) as { code: number; data: { eventList: unknown[]; eventItem: unknown } };
-    expect(answer).toMatchObject({ code: 200, data: { eventItem: { n: "它的" } } });
-    expect(answer.data.eventList[0]).toEqual({ heldScript: expect.any(Number) });
-    const { engine } = recordingEngine();
-    const report = applyChangeScript(engine, {
-      base64: answer.data.eventList[0] as { heldScript: number },
-      table: "t",
-      columns: ["a"],
-    });
-    expect(report).toMatchObject(
-      runs ? { ran: true } : { ran: false, reason: expect.stringMatching(/Base64/) },
-    );
-  });
+    // A script not read before: decoded ahead, it is not decoded again at its run.
+    [
+      "rows not read before",
+      new TextEncoder().encode(
+        `{"code":200,"data":{"eventList":["${scriptOf(300, "new")}"],"eventItem":{"n":"它的"}}}`,
+      ),
+      true,
+    ],
+  ];
+  it.each(
+    held.flatMap(([label, bytes, runs]) =>
+      [true, false].map((ahead) => [label, ahead, bytes, runs] as const),
+    ),
+  )(
+    "holds a long script with %s and runs it only when it is Base64 (decoded ahead: %s)",
+    (_label, ahead, bytes, runs) => {
+      const answer = readAnswer(bytes) as {
+        code: number;
+        data: { eventList: unknown[]; eventItem: unknown };
+      };
+      // What the worker does in the task after the answer has gone to the page.
+      if (ahead) decodeHeld();
+      expect(answer).toMatchObject({ code: 200, data: { eventItem: { n: "它的" } } });
+      expect(answer.data.eventList[0]).toEqual({ heldScript: expect.any(Number) });
+      const { engine } = recordingEngine();
+      const report = applyChangeScript(engine, {
+        base64: answer.data.eventList[0] as { heldScript: number },
+        table: "t",
+        columns: ["a"],
+      });
+      expect(report).toMatchObject(
+        runs ? { ran: true } : { ran: false, reason: expect.stringMatching(/Base64/) },
+      );
+    },
+  );
 });
