@@ -29,6 +29,7 @@ import { RedDot } from "../../widgets/red_dot";
 import { MyEdgeInsets } from "../../widgets/my_edge_insets";
 import type { ChatsPageProps } from "../chat/index";
 import { freePageDrawings, MyFreePage } from "./my_free_page";
+import { notesTitleDrawings } from "./my_notes_title_drawings";
 
 export interface HomePageProps {
   /** The tab shown first, from 0; 0 when absent. */
@@ -61,10 +62,9 @@ const codeOf = (index: number): TabWithCode | null =>
  * (its tab bar's and the tab's own); the start calls it while it holds.
  */
 export function preloadTabPages(): Promise<unknown> {
-  const bar = tabImages.map((pair, tab) => pair[tab === START_TAB ? 1 : 0]);
   return Promise.all([
     ...tabCode.names.map((tab) => tabCode.load(tab)),
-    decodeAssetPictures([...bar, ME_PLACEHOLDER, ...freePageDrawings]),
+    decodeAssetPictures([...barPictures(START_TAB, true), ME_PLACEHOLDER, ...freePageDrawings]),
   ]);
 }
 
@@ -89,6 +89,13 @@ const tabImages: readonly (readonly [string, string])[] = [
   ["assets/images/tab_open_no.png", "assets/images/tab_open_ok.png"],
   ["assets/images/tab_task_no.png", "assets/images/tab_task_ok.png"],
 ];
+
+/**
+ * The tab bar's pictures while tab `shown` shows (`asDrawn`), or the other picture of each tab:
+ * the ones a tap to another tab draws first.
+ */
+const barPictures = (shown: number, asDrawn: boolean): string[] =>
+  tabImages.map((pair, tab) => pair[(tab === shown) === asDrawn ? 1 : 0]);
 
 /** The Me tab's picture while the user has no avatar to show. */
 const ME_PLACEHOLDER = "assets/images/mrtx_sign_img.png";
@@ -160,6 +167,14 @@ class _HomePageState extends State<HomePageProps> implements EventFn {
       this.addDisposer(() => dot.remove());
     }
     void this.initUserInfo();
+    // First the drawings a tap shows before its tab's own (the bar's other pictures, the Notes
+    // title's): each is an SVG document the browser sets up once its data is in, 10 to 25 ms at 4×,
+    // which a tab tapped early would otherwise wait for between its build and its first frame.
+    this.addDisposer(
+      idleSlices.add("tab pictures", () =>
+        decodeAssetPictures([...barPictures(this.currentIndex, false), ...notesTitleDrawings]),
+      ),
+    );
     // Then, in slices that wait while the user is busy: the devices-found check, the followed
     // labels (once per session) and the hidden tabs with their first loads.
     this.addDisposer(idleSlices.add("devices found", () => void this.checkGlassesLink()));

@@ -11,6 +11,11 @@ import { KitColors } from "../../widgets/kit_colors";
 import { MyImage } from "../../widgets/my_image";
 import { MyNetworkImage } from "../../widgets/my_network_image";
 import { MyTouch } from "../../widgets/my_touch";
+import {
+  NOTES_LOOP_VIEW_DRAWING,
+  NOTES_MENU_DRAWING,
+  NOTES_MESH_VIEW_DRAWING,
+} from "./my_notes_title_drawings";
 
 export interface MyNotesTitleProps {
   notes: MyNotesController;
@@ -60,7 +65,7 @@ export function MyNotesTitle({
     ) : (
       <MyTouch onTap={openDrawer}>
         <div role="button" data-title-left="menu" style={{ display: "flex" }}>
-          {MyImage.asset("assets/images/img_menu.png", { width: side, height: side })}
+          {MyImage.asset(NOTES_MENU_DRAWING, { width: side, height: side })}
         </div>
       </MyTouch>
     );
@@ -107,13 +112,10 @@ export function MyNotesTitle({
             aria-label="切换布局"
             style={{ display: "flex" }}
           >
-            {MyImage.asset(
-              notes.showMode === 0 ? "assets/images/img_loop_view.png" : "assets/images/img_mesh_view.png",
-              {
-                width: PixelConst.Px20,
-                height: PixelConst.Px20,
-              },
-            )}
+            {MyImage.asset(notes.showMode === 0 ? NOTES_LOOP_VIEW_DRAWING : NOTES_MESH_VIEW_DRAWING, {
+              width: PixelConst.Px20,
+              height: PixelConst.Px20,
+            })}
           </div>
         </MyTouch>
       </div>

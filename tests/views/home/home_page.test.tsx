@@ -27,7 +27,18 @@ import { callsTo, scriptServer } from "../login/login_host";
 const USER = "1860000000000000001";
 let lifecycle: SimulatedAppLifecycle;
 
+/** Every picture decoded ahead in this file: what is decoded once stays so for every later test. */
+const decodedAhead = new Set<string>();
+class RecordingImage {
+  src = "";
+  decode(): Promise<void> {
+    decodedAhead.add(this.src);
+    return Promise.resolve();
+  }
+}
+
 beforeAll(async () => {
+  vi.stubGlobal("Image", RecordingImage);
   // The sync channel's code is in, as it is a moment after the first home page.
   await syncParts();
   // The tab pages' code is in, as the start fetches it while the welcome page holds.
@@ -154,6 +165,7 @@ describe("HomePage", () => {
       const { tab, shown } = mountHome(2);
       expect(builtTabs()).toEqual(["2"]);
       expect(idleSlices.pending).toEqual([
+        "tab pictures",
         "devices found",
         "followed labels",
         "home tab 0",
@@ -161,6 +173,7 @@ describe("HomePage", () => {
         "home tab 3",
         "home tab 4",
       ]);
+      await runSlice("tab pictures");
       await runSlice("devices found");
       await runSlice("followed labels");
       expect(builtTabs()).toEqual(["2"]);
@@ -176,6 +189,32 @@ describe("HomePage", () => {
       await slice();
       expect(builtTabs()).toEqual(["0", "2", "3"]);
     });
+
+    it.each([
+      ["the Start tab", 2],
+      ["the notes tab", 0],
+    ])(
+      "decodes ahead, before any hidden tab is built, every picture a tap from %s draws first",
+      async (_from, index) => {
+        await signIn();
+        const { tab, shown } = mountHome(index);
+        const drawn = (selector: string) =>
+          [...document.querySelectorAll(selector)].map((img) => img.getAttribute("src") ?? "");
+        const first = new Set(drawn("img"));
+        const neither = (srcs: string[]) => srcs.filter((src) => !first.has(src) && !decodedAhead.has(src));
+        expect(idleSlices.pending[0]).toBe("tab pictures");
+        await runSlice("tab pictures");
+        for (const to of [0, 1, 3, 2].filter((t) => t !== index)) {
+          await act(async () => void fireEvent.click(tab(to)));
+          await vi.waitFor(() => expect(shown()).toBe(String(to)));
+          expect(neither(drawn("[data-tab] img"))).toEqual([]);
+        }
+        // The notes tab's title, whichever of its layouts shows.
+        const title = drawn('[data-tab-page="0"] :is([data-title-left], [data-show-mode]) img');
+        expect(title.length).toBeGreaterThan(0);
+        expect(neither(title)).toEqual([]);
+      },
+    );
 
     describe("a hidden notes tab's first page of notes", () => {
       const NOTES = "/notiva.api/memo/my-memo-list";
@@ -236,7 +275,13 @@ describe("HomePage", () => {
 
     it("leaves the Me tab, whose loads need a session, until it is shown while nobody is signed in", () => {
       mountHome(2);
-      expect(idleSlices.pending).toEqual(["devices found", "home tab 0", "home tab 1", "home tab 3"]);
+      expect(idleSlices.pending).toEqual([
+        "tab pictures",
+        "devices found",
+        "home tab 0",
+        "home tab 1",
+        "home tab 3",
+      ]);
     });
 
     it("has each tab page make its first request when the home page creates it, not before", async () => {
@@ -266,7 +311,8 @@ describe("HomePage", () => {
       };
       mountHome(2);
       look("home");
-      // The devices-found check and the followed labels go first.
+      // The tab pictures, the devices-found check and the followed labels go first.
+      await slice();
       await slice();
       await slice();
       look("home");
