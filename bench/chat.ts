@@ -23,7 +23,12 @@ import type { StartedPhone } from "./lib/phone_start";
 const LONG = 2000;
 const SHORT = 20;
 const PAGE = 20;
-const ROUNDS = 3;
+/**
+ * Even, so each chat is the phone's first open in half the rounds: a chat's first open also pays
+ * for what a first conversation costs on a phone, and an odd count gave that to the long chat twice
+ * in three.
+ */
+const ROUNDS = 4;
 /** Wheeled up through this many messages of the long chat. */
 const SCROLLED = 400;
 const WHEEL_PX = -300;
