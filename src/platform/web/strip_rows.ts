@@ -72,3 +72,46 @@ function reach(frame: StripFrame, span: { top: number; bottom: number }): RowRun
     Math.min(frame.height, Math.ceil(span.bottom * frame.pixelRatio) - frame.first + 1),
   ];
 }
+
+/** A canvas row that photos cross whole costs about this many rows of shapes and text to paint and encode. */
+const PHOTO_ROW_COST = 4;
+
+/**
+ * The first image row of each of `count` strips of a poster `height` image rows tall, cut so that
+ * each costs about as much: a row costs more by the share of the width photos cover in it (their
+ * scaled pixels are slow to paint and hardly repeat, so they are slow to encode), so the strips
+ * where photos lie are thinner and the slowest strip, which the poster waits for, is shorter.
+ */
+export function stripTops(
+  items: readonly PosterItem[],
+  width: number,
+  pixelRatio: number,
+  height: number,
+  count: number,
+): number[] {
+  // The photos' cover, as changes at the rows where each begins and ends.
+  const change = new Float64Array(height + 1);
+  for (const item of items) {
+    if (item.kind !== "image" || width <= 0) continue;
+    const share = Math.min(1, Math.max(0, item.w) / width);
+    const from = Math.min(height, Math.max(0, Math.floor(item.y * pixelRatio)));
+    const to = Math.min(height, Math.max(0, Math.ceil((item.y + item.h) * pixelRatio)));
+    change[from] += share;
+    change[to] -= share;
+  }
+  const costBefore = new Float64Array(height + 1);
+  let cover = 0;
+  for (let y = 0; y < height; y++) {
+    cover += change[y]!;
+    costBefore[y + 1] = costBefore[y]! + 1 + (PHOTO_ROW_COST - 1) * Math.min(1, Math.max(0, cover));
+  }
+  const tops = [0];
+  let y = 1;
+  for (let k = 1; k < count; k++) {
+    const share = (costBefore[height]! * k) / count;
+    while (y < height && costBefore[y]! < share) y++;
+    if (y >= height) break;
+    tops.push(y++);
+  }
+  return tops;
+}

@@ -4,6 +4,7 @@ import { posterFont } from "./poster_font";
 import { itemSpan, paintPosterItem, PosterBitmaps } from "./poster_painter";
 import { PosterStripPool, stripWorkersAvailable } from "./poster_strip_pool";
 import { PosterTextWrap } from "./poster_text_wrap";
+import { stripTops } from "./strip_rows";
 
 /** Below this many rows a strip's own costs outweigh what sharing the rows saves. */
 const MIN_STRIP_ROWS = 128;
@@ -46,10 +47,9 @@ export class WebPosterRenderer {
     const width = Math.ceil(drawing.width * pixelRatio);
     const height = Math.ceil(drawing.height * pixelRatio);
     const count = Math.max(1, Math.min(this.pool.size, Math.floor(height / MIN_STRIP_ROWS)));
-    const rowsEach = Math.ceil(height / count);
-    const strips = [];
-    for (let top = 0, index = 0; top < height; top += rowsEach, index++) {
-      const rows = Math.min(rowsEach, height - top);
+    const tops = stripTops(drawing.items, drawing.width, pixelRatio, height, count);
+    const strips = tops.map((top, index) => {
+      const rows = (tops[index + 1] ?? height) - top;
       // What reaches these rows or the row above them, with a pixel of edge smoothing either side.
       const from = (top - 2) / pixelRatio;
       const to = (top + rows + 1) / pixelRatio;
@@ -57,10 +57,8 @@ export class WebPosterRenderer {
         const span = itemSpan(item);
         return span.bottom >= from && span.top <= to;
       });
-      strips.push(
-        this.pool.paint(index, { width, top, rows, pixelRatio, last: top + rows >= height, items }),
-      );
-    }
+      return this.pool.paint(index, { width, top, rows, pixelRatio, last: top + rows >= height, items });
+    });
     return joinPngStrips(width, height, await Promise.all(strips));
   }
 

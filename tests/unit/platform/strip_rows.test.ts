@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 
 import type { PosterItem } from "../../../src/platform/poster_canvas";
-import { rowRuns, shownRows, type StripFrame } from "../../../src/platform/web/strip_rows";
+import { rowRuns, shownRows, stripTops, type StripFrame } from "../../../src/platform/web/strip_rows";
 
 const rect = (y: number, h: number, o: Partial<{ color: string; radius: number; w: number }> = {}) =>
   ({ kind: "rect", x: 0, y, w: 100, h, color: "#ffffff", radius: 0, ...o }) as const satisfies PosterItem;
@@ -77,5 +77,53 @@ describe("runs of rows", () => {
     { keep: [3], runs: [[3, 4]] },
   ])("of rows $keep among four", ({ keep, runs }) => {
     expect(rowRuns(0, 4, (y) => keep.includes(y))).toEqual(runs);
+  });
+});
+
+describe("where a poster's strips begin", () => {
+  const photo = (y: number, h: number, w = 100): PosterItem => ({
+    kind: "image",
+    x: 0,
+    y,
+    w,
+    h,
+    radius: 0,
+    url: "https://resources.example/p.jpg",
+  });
+  /** Each strip's cost, counted row by row as the cut weighs them (a photo across the width: 4 rows). */
+  const costs = (tops: number[], height: number, cover: (y: number) => number) =>
+    tops.map((top, i) => {
+      let sum = 0;
+      for (let y = top; y < (tops[i + 1] ?? height); y++) sum += 1 + 3 * cover(y);
+      return sum;
+    });
+
+  it.each([
+    { name: "no photos: even strips", items: [text(10), rect(0, 200)], cover: () => 0 },
+    {
+      name: "photos across the lower half: thinner strips there",
+      items: [rect(0, 200), photo(100, 100)],
+      cover: (y: number) => (y >= 300 ? 1 : 0),
+    },
+    {
+      name: "three photos side by side in a band",
+      items: [photo(50, 30, 30), photo(50, 30, 30), photo(50, 30, 30)],
+      cover: (y: number) => (y >= 150 && y < 240 ? 0.9 : 0),
+    },
+  ])("$name", ({ items, cover }) => {
+    // 100 logical pixels wide and 200 tall at ratio 3: 600 image rows in 5 strips.
+    const tops = stripTops(items, 100, 3, 600, 5);
+    expect(tops).toHaveLength(5);
+    expect(tops[0]).toBe(0);
+    for (let i = 1; i < tops.length; i++) expect(tops[i]).toBeGreaterThan(tops[i - 1]!);
+    const each = costs(tops, 600, cover);
+    const mean = each.reduce((a, b) => a + b, 0) / each.length;
+    // Cut at whole rows: each strip within one row's cost of an even share.
+    for (const cost of each) expect(Math.abs(cost - mean)).toBeLessThanOrEqual(4 * 2);
+  });
+
+  it("gives one strip the whole poster and never more strips than rows", () => {
+    expect(stripTops([photo(0, 10)], 100, 1, 10, 1)).toEqual([0]);
+    expect(stripTops([], 100, 1, 3, 8)).toEqual([0, 1, 2]);
   });
 });
