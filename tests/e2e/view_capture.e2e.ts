@@ -130,4 +130,23 @@ export const cases: E2eCase[] = [
       );
     },
   },
+  {
+    name: "a capture's PNG, encoded in strips, holds the canvas's pixels as the canvas's own encoder does",
+    expectedConsoleErrors: [/Failed to load resource/],
+    async run({ newPage }) {
+      const page = await openCaptureView(await newPage(), "[data-capture-view] img");
+      const [png, own, rgba] = (
+        await page.evaluate(() => (globalThis as ProbeWindow).__capture!.encodeBands())
+      ).map((b) => Buffer.from(b, "base64"));
+      const strips = decodeRgbaPng(png!);
+      const whole = decodeRgbaPng(own!);
+      assert.deepEqual([strips.width, strips.height], [256, 700]);
+      // Several strips, each its own chunk of rows.
+      assert.ok(png!.toString("latin1").split("IDAT").length > 4, "strips");
+      // Every value at every alpha comes out as the page reads it, and as the canvas encodes it.
+      const differ = (a: Uint8Array, b: Uint8Array) => a.findIndex((v, i) => v !== b[i]);
+      assert.equal(differ(strips.rgba, rgba!), -1, "against the canvas's pixels");
+      assert.equal(differ(strips.rgba, whole.rgba), -1, "against the canvas's own PNG");
+    },
+  },
 ];

@@ -7,6 +7,7 @@ import { useEffect, useRef } from "react";
 
 import type { AppSettings } from "../../src/constant/config";
 import { Config } from "../../src/constant/config";
+import { CanvasPng } from "../../src/platform/web/canvas_png";
 import { readRuntimeSettings } from "../../src/platform/web/runtime_settings";
 import { findCanvasPictures } from "../../src/platform/web/canvas_pictures";
 import { WebViewCapture } from "../../src/platform/web/web_view_capture";
@@ -22,6 +23,11 @@ export interface CaptureProbe {
   captureLayers(pixelRatio: number): Promise<[string, string]>;
   /** The layers ("base", "top") of the pictures the capture paints itself, in each of the two. */
   canvasLayers(): [string[], string[]];
+  /**
+   * A canvas of bands (opaque noise, every colour value at every alpha, clear rows) encoded by the
+   * capture's PNG encoder, the same by the canvas's own, and the canvas's RGBA as the page reads it.
+   */
+  encodeBands(): Promise<[png: string, own: string, rgba: string]>;
 }
 
 const SHEET = `
@@ -124,6 +130,23 @@ function paintCanvas(canvas: HTMLCanvasElement | null): void {
   ctx.fillRect(30, 6, 12, 24);
 }
 
+/** 256 columns: noise rows, then a row of each alpha with every value across it, clear rows, noise again. */
+function bandCanvas(): HTMLCanvasElement {
+  const canvas = Object.assign(document.createElement("canvas"), { width: 256, height: 700 });
+  const image = new ImageData(256, 700);
+  let seed = 7;
+  const noise = () => (seed = (seed * 1103515245 + 12345) >>> 0) >>> 24;
+  for (let y = 0; y < 700; y++)
+    for (let x = 0; x < 256; x++) {
+      const i = (y * 256 + x) * 4;
+      const alpha = y < 150 || y >= 600 ? 255 : y < 406 ? y - 150 : 0;
+      const rgb = alpha === 255 ? [noise(), noise(), noise()] : [x, 255 - x, (x * 7) & 255];
+      image.data.set([...rgb, alpha], i);
+    }
+  canvas.getContext("2d")!.putImageData(image, 0, 0);
+  return canvas;
+}
+
 export function captureView(): () => ReactNode {
   Config.apply(readRuntimeSettings() as Partial<AppSettings>);
   const port = new WebViewCapture();
@@ -149,6 +172,17 @@ export function captureView(): () => ReactNode {
       const layers = (selector: string) =>
         findCanvasPictures(document.querySelector<HTMLElement>(selector)!).map((p) => p.layer);
       return [layers("[data-capture-layers]"), layers("[data-capture-layers-reference]")];
+    },
+    async encodeBands() {
+      const canvas = bandCanvas();
+      const png = await new CanvasPng().encode(canvas);
+      const own = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/png"));
+      const rgba = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height).data;
+      return [
+        base64(png!),
+        base64(new Uint8Array(await own!.arrayBuffer())),
+        base64(new Uint8Array(rgba.buffer, rgba.byteOffset, rgba.length)),
+      ];
     },
   };
   (globalThis as { __capture?: CaptureProbe }).__capture = probe;

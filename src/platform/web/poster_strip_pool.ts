@@ -1,8 +1,15 @@
-// The strip workers of the poster renderer: started with the first poster, kept for the next.
+// The strip workers of the poster renderer and the view capture: started with the first picture,
+// kept for the next.
 import type { PngStrip } from "../common/png_strips";
-import type { PosterStripReply, PosterStripRequest } from "./poster_strip_protocol";
+import type {
+  FrameStripRequest,
+  PaintStripRequest,
+  PosterStripReply,
+  PosterStripRequest,
+} from "./poster_strip_protocol";
 
-type Job = Omit<PosterStripRequest, "id">;
+/** A request without its id, which the worker it goes to gives it. */
+type Job = Omit<PaintStripRequest, "id"> | Omit<FrameStripRequest, "id">;
 
 class StripWorker {
   private readonly worker: Worker;
@@ -33,14 +40,17 @@ class StripWorker {
     });
   }
 
-  paint(job: Job): Promise<PngStrip> {
+  run(job: Job, transfer: Transferable[]): Promise<PngStrip> {
     const id = this.next++;
     return new Promise((resolve, reject) => {
       this.waiting.set(id, { resolve, reject });
-      this.worker.postMessage({ ...job, id } satisfies PosterStripRequest);
+      this.worker.postMessage({ ...job, id } as PosterStripRequest, transfer);
     });
   }
 }
+
+/** Below this many rows a strip's own costs outweigh what sharing the rows saves. */
+const MIN_STRIP_ROWS = 128;
 
 /** Whether this host can paint strips off the page's thread. */
 export function stripWorkersAvailable(): boolean {
@@ -56,9 +66,21 @@ export class PosterStripPool {
     return Math.max(1, Math.min(16, cores - 1));
   }
 
-  /** The strip's job on the `index`th worker (round robin). */
-  paint(index: number, job: Job): Promise<PngStrip> {
-    this.workers ??= Array.from({ length: this.size }, () => new StripWorker());
-    return this.workers[index % this.workers.length]!.paint(job);
+  /** How many strips a picture `height` rows tall is cut into: one a worker, none below MIN_STRIP_ROWS rows. */
+  stripsFor(height: number): number {
+    return Math.max(1, Math.min(this.size, Math.floor(height / MIN_STRIP_ROWS)));
   }
+
+  /** The strip's job on the `index`th worker (round robin), `transfer` moved to it. */
+  run(index: number, job: Job, transfer: Transferable[] = []): Promise<PngStrip> {
+    this.workers ??= Array.from({ length: this.size }, () => new StripWorker());
+    return this.workers[index % this.workers.length]!.run(job, transfer);
+  }
+}
+
+let shared: PosterStripPool | null = null;
+
+/** The page's one pool: posters and captures share its workers. */
+export function stripPool(): PosterStripPool {
+  return (shared ??= new PosterStripPool());
 }

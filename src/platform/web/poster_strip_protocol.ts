@@ -2,7 +2,8 @@ import type { PngStrip } from "../common/png_strips";
 import type { PosterItem } from "../poster_canvas";
 
 /** Paint and encode the rows `top` to `top + rows` (image pixels) of a poster `width` pixels wide. */
-export interface PosterStripRequest {
+export interface PaintStripRequest {
+  kind: "paint";
   id: number;
   width: number;
   top: number;
@@ -13,5 +14,19 @@ export interface PosterStripRequest {
   /** The items that reach these rows or the one above them. */
   items: PosterItem[];
 }
+
+/** Encode the rows `top` to `top + rows` of a canvas already painted, from a video frame of it. */
+export interface FrameStripRequest {
+  kind: "frame";
+  id: number;
+  /** The worker's own, closed once read. */
+  frame: VideoFrame;
+  width: number;
+  top: number;
+  rows: number;
+  last: boolean;
+}
+
+export type PosterStripRequest = PaintStripRequest | FrameStripRequest;
 
 export type PosterStripReply = { id: number; strip: PngStrip } | { id: number; error: string };

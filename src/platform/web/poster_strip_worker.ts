@@ -1,11 +1,17 @@
 // A poster strip worker: paints its rows of the poster on a canvas of its own (with the row above,
-// which its first row is filtered against) and encodes them as a PNG strip.
+// which its first row is filtered against) and encodes them as a PNG strip; or encodes so the rows
+// of a canvas the page painted, read from a video frame of it.
 import { EncoderScratch, encodePngStrip } from "../common/png_strip_encoder";
 import type { PngStrip } from "../common/png_strips";
 import { WordScan } from "../common/word_scan";
 import type { PosterItem } from "../poster_canvas";
 import { paintPosterItem, PosterBitmaps } from "./poster_painter";
-import type { PosterStripReply, PosterStripRequest } from "./poster_strip_protocol";
+import type {
+  FrameStripRequest,
+  PaintStripRequest,
+  PosterStripReply,
+  PosterStripRequest,
+} from "./poster_strip_protocol";
 import { StripCanvas } from "./strip_canvas";
 import { opaqueRows, type RowRun, rowRuns, shownRows, type StripFrame } from "./strip_rows";
 
@@ -45,7 +51,7 @@ function paintOnRows(
   }
 }
 
-async function paint(request: PosterStripRequest): Promise<PngStrip> {
+async function paint(request: PaintStripRequest): Promise<PngStrip> {
   const above = request.top > 0 ? 1 : 0;
   const height = request.rows + above;
   // The canvas holds the row above first, when there is one.
@@ -80,13 +86,33 @@ async function paint(request: PosterStripRequest): Promise<PngStrip> {
   });
 }
 
+async function encodeFrame(request: FrameStripRequest): Promise<PngStrip> {
+  const above = request.top > 0 ? 1 : 0;
+  try {
+    const pixels = await surface.readFrame(
+      request.frame,
+      request.top - above,
+      request.width,
+      request.rows + above,
+    );
+    return encodePngStrip(pixels.bytes, request.width, above, request.rows, request.last, {
+      order: pixels.order,
+      scan,
+      scratch,
+    });
+  } finally {
+    request.frame.close();
+  }
+}
+
 // One strip at a time: the canvas and its pixel buffer hold a strip until it is encoded.
 let queue: Promise<void> = Promise.resolve();
 
 scope.addEventListener("message", (event) => {
-  const { id } = event.data;
+  const request = event.data;
+  const { id } = request;
   queue = queue.then(() =>
-    paint(event.data).then(
+    (request.kind === "frame" ? encodeFrame(request) : paint(request)).then(
       (strip) => scope.postMessage({ id, strip }, [strip.chunk.buffer]),
       (error: unknown) => scope.postMessage({ id, error: String(error) }, []),
     ),

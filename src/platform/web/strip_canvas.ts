@@ -1,6 +1,7 @@
 // A strip worker's canvas: one kept for every strip the worker paints, and read for the encoder.
 import type { WordScan } from "../common/word_scan";
 import type { RowRun } from "./strip_rows";
+import { unpremultiplyTable } from "./unpremultiply_table";
 
 /** A strip's pixels as 8-bit quads, not premultiplied, in the byte order `order` names. */
 export interface StripPixels {
@@ -9,6 +10,11 @@ export interface StripPixels {
 }
 
 const FRAME_ORDERS: Readonly<Record<string, StripPixels["order"]>> = { RGBA: "rgba", BGRA: "bgra" };
+
+/** The byte order of a video frame's pixels when it holds 8-bit quads with alpha; null otherwise. */
+export function frameOrder(frame: VideoFrame): StripPixels["order"] | null {
+  return FRAME_ORDERS[frame.format ?? ""] ?? null;
+}
 
 /**
  * The canvas is made once and only grown: a new canvas of a strip's size cost several times what
@@ -24,6 +30,7 @@ export class StripCanvas {
   private canvas: OffscreenCanvas | null = null;
   private ctx: OffscreenCanvasRenderingContext2D | null = null;
   private buffer = new Uint8Array(0);
+  private unpremultiply: Uint8Array | null = null;
 
   constructor(private readonly scan: WordScan | null = null) {}
 
@@ -67,6 +74,32 @@ export class StripCanvas {
       y = end;
     }
     return framed;
+  }
+
+  /**
+   * Rows `top` to `top + height` of `frame`, a video frame of another canvas `width` pixels wide,
+   * as `read` gives its own: a pixel that is not opaque is divided back from the value held as
+   * the page would read it (`unpremultiplyTable`).
+   */
+  async readFrame(frame: VideoFrame, top: number, width: number, height: number): Promise<StripPixels> {
+    const order = frameOrder(frame);
+    if (!order) throw new Error(`a video frame of format ${frame.format}`);
+    const rect = { x: 0, y: top, width, height };
+    const size = width * height * 4;
+    if (frame.allocationSize({ rect }) !== size) throw new Error("a video frame with padded rows");
+    const bytes = this.bytes(size);
+    await frame.copyTo(bytes, { rect });
+    // Alpha is the 4th byte in either order.
+    for (let i = 3; i < size; i += 4) {
+      const alpha = bytes[i]!;
+      if (alpha === 255) continue;
+      const table = (this.unpremultiply ??= await unpremultiplyTable());
+      const at = alpha << 8;
+      bytes[i - 3] = table[at | bytes[i - 3]!]!;
+      bytes[i - 2] = table[at | bytes[i - 2]!]!;
+      bytes[i - 1] = table[at | bytes[i - 1]!]!;
+    }
+    return { bytes, order };
   }
 
   private async framed(width: number, height: number): Promise<StripPixels | null> {

@@ -2,12 +2,9 @@ import { joinPngStrips } from "../common/png_strips";
 import type { PosterDrawing } from "../poster_canvas";
 import { posterFont } from "./poster_font";
 import { itemSpan, paintPosterItem, PosterBitmaps } from "./poster_painter";
-import { PosterStripPool, stripWorkersAvailable } from "./poster_strip_pool";
+import { stripPool, stripWorkersAvailable } from "./poster_strip_pool";
 import { PosterTextWrap } from "./poster_text_wrap";
 import { stripTops } from "./strip_rows";
-
-/** Below this many rows a strip's own costs outweigh what sharing the rows saves. */
-const MIN_STRIP_ROWS = 128;
 
 /**
  * What `WebPosterCanvas` does, fetched with the first poster: text is wrapped by a canvas's own
@@ -17,7 +14,7 @@ const MIN_STRIP_ROWS = 128;
  */
 export class WebPosterRenderer {
   private readonly bitmaps = new PosterBitmaps();
-  private readonly pool = new PosterStripPool();
+  private readonly pool = stripPool();
   private useStrips = stripWorkersAvailable();
   private readonly measure = document.createElement("canvas").getContext("2d")!;
   private measureFont = "";
@@ -46,8 +43,7 @@ export class WebPosterRenderer {
   private async renderInStrips(drawing: PosterDrawing, pixelRatio: number): Promise<Uint8Array> {
     const width = Math.ceil(drawing.width * pixelRatio);
     const height = Math.ceil(drawing.height * pixelRatio);
-    const count = Math.max(1, Math.min(this.pool.size, Math.floor(height / MIN_STRIP_ROWS)));
-    const tops = stripTops(drawing.items, drawing.width, pixelRatio, height, count);
+    const tops = stripTops(drawing.items, drawing.width, pixelRatio, height, this.pool.stripsFor(height));
     const strips = tops.map((top, index) => {
       const rows = (tops[index + 1] ?? height) - top;
       // What reaches these rows or the row above them, with a pixel of edge smoothing either side.
@@ -57,7 +53,8 @@ export class WebPosterRenderer {
         const span = itemSpan(item);
         return span.bottom >= from && span.top <= to;
       });
-      return this.pool.paint(index, { width, top, rows, pixelRatio, last: top + rows >= height, items });
+      const last = top + rows >= height;
+      return this.pool.run(index, { kind: "paint", width, top, rows, pixelRatio, last, items });
     });
     return joinPngStrips(width, height, await Promise.all(strips));
   }

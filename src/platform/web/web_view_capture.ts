@@ -6,6 +6,7 @@ import {
   pictureRect,
   type PictureSource,
 } from "./canvas_pictures";
+import { CanvasPng } from "./canvas_png";
 import { type DecodedPicture, PictureInliner, snapshotSvg, svgDataUrl } from "./view_snapshot";
 
 /** What a canvas picture is painted from: a decoded picture, or a canvas of the view itself. */
@@ -20,15 +21,16 @@ type Drawn = Omit<DecodedPicture, "bitmap"> & { bitmap: PictureSource };
  */
 export class WebViewCapture implements ViewCapturePort {
   private readonly pictures = new PictureInliner();
+  private readonly png = new CanvasPng();
 
   async capturePng(element: HTMLElement, options: ViewCaptureOptions): Promise<Uint8Array> {
-    const blob =
+    const png =
       document.fonts.size > 0 ? await this.withWebFonts(element, options) : await this.draw(element, options);
-    if (!blob) throw new Error("WebViewCapture: the view gave no image");
-    return new Uint8Array(await blob.arrayBuffer());
+    if (!png) throw new Error("WebViewCapture: the view gave no image");
+    return png;
   }
 
-  private async draw(element: HTMLElement, options: ViewCaptureOptions): Promise<Blob | null> {
+  private async draw(element: HTMLElement, options: ViewCaptureOptions): Promise<Uint8Array | null> {
     const ratio = options.pixelRatio;
     const onCanvas = findCanvasPictures(element).map((picture) => {
       const source = picture.canvas;
@@ -87,17 +89,18 @@ export class WebViewCapture implements ViewCapturePort {
     await paint("base");
     ctx.drawImage(image, 0, 0, canvas.width, canvas.height);
     await paint("top");
-    return new Promise((resolve) => canvas.toBlob(resolve, "image/png"));
+    return this.png.encode(canvas);
   }
 
-  private async withWebFonts(element: HTMLElement, options: ViewCaptureOptions): Promise<Blob | null> {
+  private async withWebFonts(element: HTMLElement, options: ViewCaptureOptions): Promise<Uint8Array | null> {
     const { toBlob } = await import("html-to-image");
-    return toBlob(element, {
+    const blob = await toBlob(element, {
       pixelRatio: options.pixelRatio,
       backgroundColor: options.backgroundColor,
       // Thumbnail queries tell one picture size from another: they are part of the cache key.
       includeQueryParams: true,
       fetchRequestInit: { mode: "cors", credentials: "omit" },
     });
+    return blob && new Uint8Array(await blob.arrayBuffer());
   }
 }
