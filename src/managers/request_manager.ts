@@ -27,7 +27,11 @@ export interface RequestOptions {
 
 /** The endpoint method of each callback shape; every one completes when its call is over. */
 export interface ShapeMethods {
-  onSuccess: (builder: ParamBuilder, onSuccess: SuccessCallback) => Promise<void>;
+  onSuccess: (
+    builder: ParamBuilder,
+    onSuccess: SuccessCallback,
+    options?: { exchange?: AnswerExchange },
+  ) => Promise<void>;
   none: (builder: ParamBuilder) => Promise<void>;
   succCallback: (builder: ParamBuilder, options?: { succCallback?: SuccessCallback }) => Promise<void>;
   "onSuccess+afterFunc": (
@@ -127,7 +131,10 @@ type Address = () => string;
 
 /** One method maker per shape: each takes exactly the callbacks its shape allows. */
 const methodMakers: { [S in EndpointShape]: (address: Address) => ShapeMethods[S] } = {
-  onSuccess: (address) => (builder, onSuccess) => RequestManagerCore.toRequest(address(), builder, onSuccess),
+  onSuccess:
+    (address) =>
+    (builder, onSuccess, { exchange } = {}) =>
+      RequestManagerCore.toRequest(address(), builder, onSuccess, { exchange }),
   none: (address) => (builder) => RequestManagerCore.toRequest(address(), builder),
   succCallback:
     (address) =>
