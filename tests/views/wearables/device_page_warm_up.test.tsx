@@ -3,6 +3,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { ZelGlassesManager } from "../../../src/managers/zel_glasses_manager";
 import { warmUpDevicePage } from "../../../src/pages/wearables/device_page_warm_up";
 import type { IdleHost } from "../../../src/platform/idle";
+import { ManualIdleHost } from "../../../src/platform/memory/manual_idle_host";
+import { QUIET_MS } from "../../../src/utils/idle_slices";
 import { ScreenAdapter } from "../../../src/utils/screen_adapter";
 
 const host = (o: { pending?: boolean; quietFor?: number } = {}): IdleHost => ({
@@ -13,10 +15,28 @@ const host = (o: { pending?: boolean; quietFor?: number } = {}): IdleHost => ({
 });
 
 const hidden = () => document.querySelector<HTMLElement>('body > [aria-hidden="true"]');
-/** Runs the next task, and the microtasks after it. */
+const drawnPage = () => hidden()?.querySelector('[data-device-page="headset"]') ?? null;
+/** React's scheduler took the real one when it loaded: its slices run on it, not on the fake timers. */
+const realImmediate = setImmediate;
+/** One turn of React's scheduler: a slice of the page's build. */
+const schedulerTurn = () => new Promise<void>((resolve) => realImmediate(resolve));
+/** Runs the next timer's task, and the microtasks after it. */
 const nextTask = async () => {
   vi.advanceTimersToNextTimer();
   await Promise.resolve();
+};
+/** Lets `next` run until `done` holds. */
+const until = async (done: () => boolean, next: () => Promise<void>) => {
+  for (let i = 0; i < 100 && !done(); i++) await next();
+  expect(done()).toBe(true);
+};
+/** Starts a warm-up and lets its slices build the page (the timers stand still meanwhile). */
+const built = async (host: IdleHost, meanwhile: () => void = () => undefined) => {
+  const handle = warmUpDevicePage(host);
+  await nextTask();
+  meanwhile();
+  await until(() => drawnPage() !== null, schedulerTurn);
+  return handle;
 };
 
 beforeAll(() => ScreenAdapter.configure(400, 888));
@@ -28,17 +48,15 @@ afterEach(() => {
 });
 
 describe("warmUpDevicePage", () => {
-  it("draws the headset page's first frame unseen in a task of its own, then takes it away in the next", async () => {
+  it("draws the headset page's first frame unseen after a task's wait, lays it out, then takes it away", async () => {
     const query = vi.spyOn(ZelGlassesManager, "getDevices");
-    warmUpDevicePage(host());
-    expect(hidden()).toBeNull();
-    await nextTask();
+    const laidOut = vi.spyOn(HTMLElement.prototype, "offsetHeight", "get");
+    await built(host());
     const box = hidden()!;
     expect(box.style.visibility).toBe("hidden");
     expect(box.style.pointerEvents).toBe("none");
     expect(box.inert).toBe(true);
     // The frame a first open shows: nothing linked, the check's loading mark, every tile.
-    expect(box.querySelector('[data-device-page="headset"]')).not.toBeNull();
     expect(box.querySelector("[data-device-link]")?.textContent).toBe("未连接");
     expect(box.querySelector('[data-device-refresh="loading"]')).not.toBeNull();
     expect(
@@ -46,18 +64,28 @@ describe("warmUpDevicePage", () => {
     ).toEqual(["语音笔记", "语音清单", "AI对话翻译", "AI同声传译", "AI语音翻文字", "AI语音助理"]);
     // Its controls do nothing.
     (box.querySelector("[data-device-connect]") as HTMLElement).click();
-    await nextTask();
-    expect(document.body.children).toHaveLength(0);
+    expect(laidOut).not.toHaveBeenCalled();
+    await until(() => document.body.children.length === 0, nextTask);
+    expect(laidOut).toHaveBeenCalledOnce();
     expect(query).not.toHaveBeenCalled();
     expect(vi.getTimerCount()).toBe(0);
   });
 
   it.each([
     ["before its task", 0],
-    ["while it is drawn", 1],
-  ])("is dropped by its handle %s, leaving nothing behind", async (_, tasks) => {
-    const handle = warmUpDevicePage(host());
-    for (let i = 0; i < tasks; i++) await nextTask();
+    ["while it is built", 1],
+    ["once built, before its layout", 2],
+  ])("is dropped by its handle %s, leaving nothing behind", async (_, stage) => {
+    let handle = warmUpDevicePage(host());
+    if (stage === 1) {
+      await nextTask();
+      expect(hidden()).not.toBeNull();
+      expect(drawnPage()).toBeNull();
+    }
+    if (stage === 2) {
+      handle.remove();
+      handle = await built(host());
+    }
     handle.remove();
     await Promise.resolve();
     expect(document.body.children).toHaveLength(0);
@@ -76,6 +104,26 @@ describe("warmUpDevicePage", () => {
     await Promise.resolve();
     observer.disconnect();
     expect(added).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("puts the layout off while the user touches the screen as it is built, until they have been still", async () => {
+    const manual = new ManualIdleHost();
+    const laidOut = vi.spyOn(HTMLElement.prototype, "offsetHeight", "get");
+    // A tap between two of its slices.
+    await built(manual, () => manual.input());
+    vi.advanceTimersByTime(QUIET_MS - 1);
+    await Promise.resolve();
+    expect(laidOut).not.toHaveBeenCalled();
+    expect(drawnPage()).not.toBeNull();
+    // Input waiting at the end of the quiet time holds it once more.
+    manual.pending = true;
+    vi.advanceTimersByTime(1);
+    await Promise.resolve();
+    expect(laidOut).not.toHaveBeenCalled();
+    manual.pending = false;
+    await until(() => document.body.children.length === 0, nextTask);
+    expect(laidOut).toHaveBeenCalledOnce();
     expect(vi.getTimerCount()).toBe(0);
   });
 });
