@@ -94,12 +94,15 @@ interface Drawing {
   offsets: readonly number[];
 }
 
-const sameRange = (a: Drawing | null, b: Drawing): boolean =>
-  a !== null &&
-  a.start === b.start &&
-  a.end === b.end &&
-  Math.abs(a.above - b.above) < 0.5 &&
-  Math.abs(a.below - b.below) < 0.5;
+/**
+ * Whether drawing `b` would put the same rows under the same spacer above as `a`. The spacer below
+ * may differ: it stands for the rows after the last one drawn, so it moves alone whenever the mean of
+ * the measured heights moves (each row measured for the first time), which changes nothing on screen
+ * and would cost a drawing and a layout at every step of a scroll; the next drawing brings it. It is
+ * 0 whenever the last item is drawn, so the list's end is always where its items end.
+ */
+const sameRows = (a: Drawing | null, b: Drawing): boolean =>
+  a !== null && a.start === b.start && a.end === b.end && Math.abs(a.above - b.above) < 0.5;
 
 const DOWN: ListAxis = {
   scroll: "scrollTop",
@@ -392,7 +395,7 @@ class ListModel {
     if (own) return box;
     if (this.#stick) this.#atEnd = top + box[a.client] >= box[a.content] - 2;
     this.#anchor = this.#atEnd ? null : this.#anchorOn(top);
-    if (!sameRange(this.#drawing, this.#plan(overscan))) this.redraw();
+    if (!sameRows(this.#drawing, this.#plan(overscan))) this.redraw();
     return box;
   }
 
@@ -442,8 +445,8 @@ class ListModel {
       const want = anchorTop + this.#anchor.delta;
       if (Math.abs(want - scrollTop) >= 1) this.#write(box, want);
     }
-    // A drawing that would put the same rows between the same spacers changes nothing on screen.
-    if ((changed || resized || this.#partial) && !sameRange(this.#drawing, this.#plan(this.#overscan)))
+    // A drawing that would put the same rows under the same spacer changes nothing on screen.
+    if ((changed || resized || this.#partial) && !sameRows(this.#drawing, this.#plan(this.#overscan)))
       this.redraw();
   }
 }

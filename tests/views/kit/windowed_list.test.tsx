@@ -197,8 +197,10 @@ describe("WindowedList", () => {
   it("sizes what it has not drawn from the heights it measured, not from the estimate", () => {
     const height = (k: string) => (Number(k.slice(1)) % 2 === 0 ? 20 : 40);
     show({ keys: keysOf(1000), height, estimate: 200 });
-    // Drawn: items of 20 and 40 in turn, so the rest count 30 each.
-    expect(box().scrollHeight).toBeCloseTo(1000 * 30 + 60, -1);
+    // Drawn: items of 20 and 40 in turn, so the rest count about 30 each: their mean when the last
+    // drawing was made (the spacer below them follows a newer mean with the next drawing).
+    expect(box().scrollHeight).toBeGreaterThan(1000 * 28);
+    expect(box().scrollHeight).toBeLessThan(1000 * 32);
     expect(drawnKeys().length).toBeGreaterThan(VIEWPORT / 40);
     // Scrolled to the end: every item measured once drawn, the end is where the items end.
     scrollTo(1e9);
@@ -341,7 +343,7 @@ describe("WindowedList", () => {
     expect(screenTop("k400") - screenTop("k399")).toBe(170);
   });
 
-  it("draws once for a scroll whose new rows measure as they were sized, and again when one does not", () => {
+  it("draws once for a scroll that keeps which rows meet the overscan, and again when a new row's height changes them", () => {
     let commits = 0;
     const count = () => (commits += 1);
     const list = (height: (key: string) => number) => (
@@ -351,17 +353,23 @@ describe("WindowedList", () => {
     );
     const view = render(list(() => 50));
     settleFrames(act);
-    scrollTo(5_000);
-    for (const [top, height, drawings] of [
-      [5_050, () => 50, 1],
-      // The row that comes is taller than its estimate: the spacer below it moves.
-      [5_150, (k: string) => (k === "k110" ? 90 : 50), 2],
+    // From the top down, so every row above the screen was measured: a new mean moves no spacer above.
+    const shorter = (k: string) => (k === "k12" ? 45 : 50);
+    for (const [top, height, drawings, content] of [
+      [100, () => 50, 1, 1000 * 50 + 60],
+      // A row that comes shorter than its estimate keeps the same rows up to the overscan's end:
+      // no second drawing, and only the row itself is shorter; the spacer below, which a new mean
+      // of the heights would move, waits for the next drawing.
+      [200, shorter, 1, 1000 * 50 - 5 + 60],
+      // One taller than its estimate pushes the row after it out of the overscan.
+      [300, (k: string) => (k === "k13" ? 90 : shorter(k)), 2, null],
     ] as const) {
       view.rerender(list(height));
       settleFrames(act);
       commits = 0;
       scrollTo(top);
       expect(commits).toBe(drawings);
+      if (content !== null) expect(box().scrollHeight).toBeCloseTo(content, 3);
     }
   });
 
