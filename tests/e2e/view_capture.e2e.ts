@@ -141,8 +141,10 @@ export const cases: E2eCase[] = [
       const strips = decodeRgbaPng(png!);
       const whole = decodeRgbaPng(own!);
       assert.deepEqual([strips.width, strips.height], [256, 700]);
-      // Several strips, each its own chunk of rows.
-      assert.ok(png!.toString("latin1").split("IDAT").length > 4, "strips");
+      // Joined strips: the zlib header in a chunk of its own after the header, then a chunk a strip.
+      const idat = png!.indexOf("IDAT", 0, "latin1");
+      assert.equal(png!.readUInt32BE(idat - 4), 2, "the strips' first chunk");
+      assert.ok(png!.toString("latin1").split("IDAT").length > 4, "several strips");
       // Every value at every alpha comes out as the page reads it, and as the canvas encodes it.
       const differ = (a: Uint8Array, b: Uint8Array) => a.findIndex((v, i) => v !== b[i]);
       assert.equal(differ(strips.rgba, rgba!), -1, "against the canvas's pixels");

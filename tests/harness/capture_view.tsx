@@ -175,7 +175,10 @@ export function captureView(): () => ReactNode {
     },
     async encodeBands() {
       const canvas = bandCanvas();
-      const png = await new CanvasPng().encode(canvas);
+      const encoder = new CanvasPng();
+      // The first starts the strip workers; the second is theirs.
+      await encoder.encode(canvas);
+      const png = await encoder.encode(canvas);
       const own = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/png"));
       const rgba = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height).data;
       return [

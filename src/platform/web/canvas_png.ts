@@ -11,7 +11,10 @@ export class CanvasPng {
   private useStrips = stripWorkersAvailable() && typeof VideoFrame !== "undefined";
 
   async encode(canvas: HTMLCanvasElement): Promise<Uint8Array | null> {
-    if (this.useStrips && canvas.width > 0 && canvas.height > 0) {
+    // The first picture would wait for the workers to load their code: the canvas encodes it
+    // while they start.
+    if (this.useStrips && !this.pool.started) this.pool.start();
+    else if (this.useStrips && canvas.width > 0 && canvas.height > 0) {
       try {
         return await this.inStrips(canvas);
       } catch (error) {

@@ -71,10 +71,21 @@ export class PosterStripPool {
     return Math.max(1, Math.min(this.size, Math.floor(height / MIN_STRIP_ROWS)));
   }
 
+  /** Whether the workers have been started. */
+  get started(): boolean {
+    return this.workers !== null;
+  }
+
+  /** Starts the workers, which load their code in the background. */
+  start(): void {
+    this.workers ??= Array.from({ length: this.size }, () => new StripWorker());
+  }
+
   /** The strip's job on the `index`th worker (round robin), `transfer` moved to it. */
   run(index: number, job: Job, transfer: Transferable[] = []): Promise<PngStrip> {
-    this.workers ??= Array.from({ length: this.size }, () => new StripWorker());
-    return this.workers[index % this.workers.length]!.run(job, transfer);
+    this.start();
+    const workers = this.workers!;
+    return workers[index % workers.length]!.run(job, transfer);
   }
 }
 
