@@ -1,4 +1,3 @@
-import { answerReadByDatabase } from "../managers/http_client_manager";
 import { RequestManager } from "../managers/request_manager";
 import type { JsonMap } from "../utils/json_obj";
 import { JsonObj } from "../utils/json_obj";
@@ -74,11 +73,7 @@ export class MyNotesController {
       endsOn: "empty",
       request: (page, _size, take) => {
         const sent = this.params(page);
-        // A page comes while the reader wheels at the list's end: its request and its answer's
-        // decoding stay out of the frames there.
-        return RequestManager.MyMemoList((params) => ({ ...params, ...sent }), take, {
-          exchange: answerReadByDatabase,
-        });
+        return RequestManager.MyMemoList((params) => ({ ...params, ...sent }), take);
       },
       rowsOf: (data) => listMapsOf(data),
       merge: (shown, rows, page) => this.merge(shown, rows, page),

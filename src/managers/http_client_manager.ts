@@ -39,13 +39,6 @@ export interface ExchangedAnswer {
   answer?: unknown;
 }
 
-/**
- * The exchange whose answer is read where the database is, off the page's thread where the host
- * allows it: the request's start and the answer's decoding cost the page's frames nothing.
- */
-export const answerReadByDatabase: AnswerExchange = (request) =>
-  platform().sql.fetchAnswer(request, platform().http);
-
 /** The transport of one exchange; used once, then dropped. Transport failures never escape it. */
 export class HttpClientManager {
   /** Both limits apply to every endpoint, the slow AI paths included. */

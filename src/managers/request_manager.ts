@@ -27,11 +27,7 @@ export interface RequestOptions {
 
 /** The endpoint method of each callback shape; every one completes when its call is over. */
 export interface ShapeMethods {
-  onSuccess: (
-    builder: ParamBuilder,
-    onSuccess: SuccessCallback,
-    options?: { exchange?: AnswerExchange },
-  ) => Promise<void>;
+  onSuccess: (builder: ParamBuilder, onSuccess: SuccessCallback) => Promise<void>;
   none: (builder: ParamBuilder) => Promise<void>;
   succCallback: (builder: ParamBuilder, options?: { succCallback?: SuccessCallback }) => Promise<void>;
   "onSuccess+afterFunc": (
@@ -131,10 +127,7 @@ type Address = () => string;
 
 /** One method maker per shape: each takes exactly the callbacks its shape allows. */
 const methodMakers: { [S in EndpointShape]: (address: Address) => ShapeMethods[S] } = {
-  onSuccess:
-    (address) =>
-    (builder, onSuccess, { exchange } = {}) =>
-      RequestManagerCore.toRequest(address(), builder, onSuccess, { exchange }),
+  onSuccess: (address) => (builder, onSuccess) => RequestManagerCore.toRequest(address(), builder, onSuccess),
   none: (address) => (builder) => RequestManagerCore.toRequest(address(), builder),
   succCallback:
     (address) =>

@@ -1,4 +1,5 @@
 import { UserBean } from "../beans/user_bean";
+import { platform } from "../platform/platform";
 import type { HeldScript } from "../platform/sql_driver";
 import type { AbstractModel } from "../models/abstract_model";
 import { UserBloodOxygenModel } from "../models/user_blood_oxygen_model";
@@ -18,7 +19,6 @@ import { KeyedQueue } from "../utils/keyed_queue";
 import { SqlText } from "../utils/sql_text";
 import { compileChange } from "../utils/sync_wire/sql_compiler";
 import { eventInt } from "../utils/sync_wire/event_int";
-import { answerReadByDatabase } from "./http_client_manager";
 import { RequestManager } from "./request_manager";
 import { SyncOutbox } from "./sync_outbox";
 import { SyncStatementRunner } from "./sync_statement_runner";
@@ -330,7 +330,7 @@ export class TablePulls {
           const first = JsonObj.getList(data, "eventList")?.[0];
           if (typeof first === "string" || isHeldScript(first)) answer.script = first;
         },
-        exchange: answerReadByDatabase,
+        exchange: (request) => platform().sql.fetchAnswer(request, platform().http),
       },
     );
     return answer;

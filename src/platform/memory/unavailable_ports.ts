@@ -1,16 +1,10 @@
 import type { ListenerHandle } from "../../utils/lifecycle/disposable";
-import { fetchThrough } from "../common/answer_fetch";
-import { readAnswer } from "../common/change_script";
-import type { HttpPort, HttpRequest } from "../http";
 import { UnimplementedError } from "../platform";
 import type { SqlConnection, SqlDriver, SqlFetchedAnswer } from "../sql_driver";
 import type { TcpPort, TcpSocket } from "../tcp";
 import type { WebSocketConnection, WebSocketPort } from "../web_socket";
 
-/**
- * The memory platform has no database engine: a test that needs one installs the Node driver.
- * Answers read "where the database is" are read here.
- */
+/** The memory platform has no database engine: a test that needs one installs the Node driver. */
 export class UnavailableSqlDriver implements SqlDriver {
   readonly changeCount = 0;
 
@@ -26,9 +20,8 @@ export class UnavailableSqlDriver implements SqlDriver {
     throw new UnimplementedError("SQL driver");
   }
 
-  /** An answer needs no engine: it is read here, as the Node driver reads it. */
-  fetchAnswer(request: HttpRequest, http: HttpPort): Promise<SqlFetchedAnswer> {
-    return fetchThrough(async (body) => readAnswer(body), request, http);
+  async fetchAnswer(): Promise<SqlFetchedAnswer> {
+    throw new UnimplementedError("SQL driver");
   }
 }
 

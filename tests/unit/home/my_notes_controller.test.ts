@@ -104,25 +104,6 @@ describe("MyNotesController", () => {
     expect(sentBodies()[0]).toMatchObject({ pageSize: 10, type: 0 });
   });
 
-  it("has every page's answer read where the database is, away from the page's frames", async () => {
-    const sql = platform().sql;
-    const fetchAnswer = sql.fetchAnswer.bind(sql);
-    const read: string[] = [];
-    sql.fetchAnswer = (request, http) => {
-      read.push(new URL(request.url).pathname);
-      return fetchAnswer(request, http);
-    };
-    try {
-      const c = new MyNotesController(fakeHost().host);
-      await c.refreshView();
-      await c.loadMore();
-      expect(read).toEqual([LIST_PATH, LIST_PATH]);
-      expect(ids(c.memoList)).toEqual(ownNotes().map((n) => n.memoId));
-    } finally {
-      sql.fetchAnswer = fetchAnswer;
-    }
-  });
-
   it("keeps its page number when a page fails, so the next load-more asks for the same page", async () => {
     const { host } = fakeHost();
     const c = new MyNotesController(host);
