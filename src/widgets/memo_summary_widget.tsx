@@ -28,8 +28,8 @@ export interface MemoSummaryWidgetProps {
 
 /**
  * The coloured strip of a note's question, appended summary or saved answer: one line until
- * tapped, then the whole text. A summary's strip has a chevron back to its summary dialog. The
- * card gives it a fresh key at each build, so it reads its map once.
+ * tapped, then the whole text. A summary's strip has a chevron back to its summary dialog. It
+ * reads its map once: a card with another question draws another strip (a key of its own).
  */
 export function MemoSummaryWidget(props: MemoSummaryWidgetProps): ReactNode {
   return <_MemoSummaryWidget {...props} />;

@@ -13,15 +13,13 @@ import {
   noteShareText,
   noteSummaryText,
 } from "../../utils/own_note_card";
-import { Utils } from "../../utils/utils";
 import { KitColors } from "../../widgets/kit_colors";
-import { MemoSummaryWidget } from "../../widgets/memo_summary_widget";
 import { MyTextStyle } from "../../widgets/my_text_style";
 import { MyTouch } from "../../widgets/my_touch";
 import { textView } from "../../widgets/text_view";
 import { WidgetUtil } from "../../widgets/widget_util";
 import { useRecordViews } from "../../widgets/record_views_scope";
-import { cardFoot, cardHeader, cardSide, linkCardOf, sameCard } from "./own_card_parts";
+import { cardFoot, cardHeader, cardSide, linkCardOf, sameCard, summaryStrip } from "./own_card_parts";
 import type { OwnNoteCardProps } from "./own_note_card";
 
 const titleStyle = (oneLine: boolean) =>
@@ -67,13 +65,8 @@ export const MainTabNoteMini = memo(function MainTabNoteMini(props: OwnNoteCardP
       })}
     </div>,
   ];
-  const question = JsonObj.getMap(item, "memoQuestion");
-  if (question && (JsonObj.getString(question, "title") ?? "").trim() !== "") {
-    parts.push(
-      <MemoSummaryWidget key={Utils.getKey()} memoId={memoId} memoQuestion={question} />,
-      <div key="strip-gap" style={{ height: PixelConst.Px4 }} />,
-    );
-  }
+  const strip = summaryStrip(memoId, item);
+  if (strip) parts.push(strip, <div key="strip-gap" style={{ height: PixelConst.Px4 }} />);
   if (isVoiceNote(item)) {
     if (title.trim() !== "") parts.push(padded(textView(title, titleStyle(true), { maxLines: 1 }), "title"));
     parts.push(

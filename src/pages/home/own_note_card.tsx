@@ -25,7 +25,6 @@ import { FoldState, textFoldState, toggleFold } from "../../utils/feed_fold";
 import { Utils } from "../../utils/utils";
 import { IoAideComm } from "../../widgets/io_aide_comm";
 import { KitColors } from "../../widgets/kit_colors";
-import { MemoSummaryWidget } from "../../widgets/memo_summary_widget";
 import { MyImage } from "../../widgets/my_image";
 import { MyTextStyle } from "../../widgets/my_text_style";
 import { MyTouchInPlace } from "../../widgets/my_touch";
@@ -43,6 +42,7 @@ import {
   linkCardOf,
   meshBodyIndent,
   meshFootIndent,
+  summaryStrip,
 } from "./own_card_parts";
 import { ownCardClass } from "./own_card_styles";
 
@@ -110,11 +110,7 @@ export function OwnNoteCard(props: OwnNoteCardProps & { mesh: boolean }): ReactN
   const reset = () => resetHandler(props.item);
   const openText = () => NoteTextViews.openFullText(context, title, body);
 
-  const question = JsonObj.getMap(item, "memoQuestion");
-  const strip =
-    question && (JsonObj.getString(question, "title") ?? "").trim() !== "" ? (
-      <MemoSummaryWidget key={Utils.getKey()} memoId={memoId} memoQuestion={question} />
-    ) : null;
+  const strip = summaryStrip(memoId, item);
 
   const toolView = (tag: NoteToolTag): ReactNode => {
     switch (tag.kind) {

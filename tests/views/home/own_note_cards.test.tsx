@@ -228,6 +228,19 @@ describe("own note cards", () => {
     expect(tool()).toBeNull();
   });
 
+  // A redraw of the card (a fold, a like, a tool on its way) leaves the strip as the reader left it.
+  it.each([["loop"], ["mesh"]])("keeps the opened question strip of a %s card through a redraw", (layout) => {
+    const lines = Array.from({ length: 13 }, (_, i) => `第${i}行`).join("\n");
+    const item = note({ memoContent: lines, memoQuestion: { tag: "1", title: "今天的问题" } });
+    const { resets } = mountNote(item, { mesh: layout === "mesh" });
+    const strip = document.querySelector("[data-memo-summary]")!;
+    act(() => void fireEvent.click(strip));
+    fireEvent.click(screen.getByText("全文"));
+    expect(resets).toEqual([item]);
+    expect(document.querySelector("[data-memo-summary]")).toBe(strip);
+    expect(strip.getAttribute("data-expanded")).toBe("true");
+  });
+
   it.each([
     [1, true, "hbj_icon_nor"],
     [3, false, "jzjkj_icon_nor"],
@@ -425,6 +438,16 @@ describe("compact own cards", () => {
     expect(card().textContent).toContain("标题");
     expect(q(view)).not.toBeNull();
     expect(q("[data-mini-row]")).toBeNull();
+  });
+
+  it("opens its question strip and itself on one tap on the strip", () => {
+    const item = note({ memoQuestion: { tag: "1", title: "今天的问题" } });
+    const { resets } = mountMiniNote(item);
+    const strip = q("[data-memo-summary]")!;
+    tap(strip);
+    expect([resets, card().dataset.open]).toEqual([[item], "1"]);
+    expect(q("[data-memo-summary]")).toBe(strip);
+    expect(strip.getAttribute("data-expanded")).toBe("true");
   });
 
   it("keeps an only-me note's bar away when open", () => {
