@@ -23,6 +23,11 @@ export interface WindowedListProps {
   axis?: ListAxis;
   /** Pixels drawn beyond each edge of the viewport. */
   overscan?: number;
+  /**
+   * Rows off screen that one drawing adds at most (2 by default): rows cheap to build can come a
+   * wheel step's worth at once, so a step costs one drawing instead of one per pair of rows.
+   */
+  offscreenRowsPerDrawing?: number;
   /** Columns side by side (a feed of cards), for the list's life; one column by default. */
   lanes?: WindowedLanes;
   /**
@@ -60,7 +65,16 @@ export interface WindowedListProps {
 /** The rows of a windowed list, for a host that puts its own parts around them (a refresh list). */
 export type WindowedRows = Pick<
   WindowedListProps,
-  "count" | "keyOf" | "renderItem" | "estimatedHeight" | "overscan" | "lanes" | "attrs" | "after" | "views"
+  | "count"
+  | "keyOf"
+  | "renderItem"
+  | "estimatedHeight"
+  | "overscan"
+  | "offscreenRowsPerDrawing"
+  | "lanes"
+  | "attrs"
+  | "after"
+  | "views"
 >;
 
 /**
@@ -77,8 +91,9 @@ export interface WindowedLanes {
 const UNLAID_VIEWPORT = 1000;
 const DEFAULT_OVERSCAN = 600;
 /**
- * Rows off screen that one drawing adds: the rest of the overscan comes with the drawings after it,
- * a frame each, so a scroll that brings many rows near the viewport does not lay them all out at once.
+ * Rows off screen that one drawing adds by default: the rest of the overscan comes with the drawings
+ * after it, a frame each, so a scroll that brings many rows near the viewport does not lay them all
+ * out at once.
  */
 const NEW_OFFSCREEN_ROWS = 2;
 /** Further than any list: the browser holds a scroll there at the list's end. */
@@ -134,6 +149,7 @@ class ListModel {
   readonly #heights: ItemHeights;
   readonly #stick: boolean;
   readonly #axis: ListAxis;
+  readonly #newRows: number;
   #keys: readonly string[] = [];
   #keyOf: ((index: number) => string) | null = null;
   #indexes: Map<string, number> | null = null;
@@ -169,10 +185,11 @@ class ListModel {
   readonly #refs = new Map<string, (el: HTMLDivElement | null) => void>();
   redraw: () => void = () => {};
 
-  constructor(estimate: number, stick: boolean, axis: ListAxis) {
+  constructor(estimate: number, stick: boolean, axis: ListAxis, newRows: number) {
     this.#heights = new ItemHeights(estimate);
     this.#stick = stick;
     this.#axis = axis;
+    this.#newRows = newRows;
     this.#atEnd = stick;
   }
 
@@ -247,8 +264,9 @@ class ListModel {
       const view = visibleRange(offsets, position, viewport, 0);
       const drawn = new Set(d.keys.slice(d.start, d.end));
       let fresh = 0;
-      for (let i = view.start; i < view.end; i++) if (!drawn.has(this.#keys[i]!)) fresh = NEW_OFFSCREEN_ROWS;
-      const take = (i: number) => drawn.has(this.#keys[i]!) || fresh++ < NEW_OFFSCREEN_ROWS;
+      const most = this.#newRows;
+      for (let i = view.start; i < view.end; i++) if (!drawn.has(this.#keys[i]!)) fresh = most;
+      const take = (i: number) => drawn.has(this.#keys[i]!) || fresh++ < most;
       let from = view.start;
       while (from > start && take(from - 1)) from--;
       let to = view.end;
@@ -508,7 +526,7 @@ export function WindowedList(p: WindowedListProps): ReactElement {
   const models = useRef<ListModel[] | null>(null);
   const ms = (models.current ??= Array.from(
     { length: lanes },
-    () => new ListModel(p.estimatedHeight, stick, axis),
+    () => new ListModel(p.estimatedHeight, stick, axis, p.offscreenRowsPerDrawing ?? NEW_OFFSCREEN_ROWS),
   ));
   const ownViews = useRef<RecordViews | null>(null);
   const views = p.views ?? (ownViews.current ??= new RecordViews());

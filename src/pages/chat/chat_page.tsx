@@ -67,6 +67,9 @@ export { warmUpChatPage } from "./chat_warm_up";
 export const LOAD_DELAY_MS = 100;
 export const WAITING_ROW_MS = 360;
 
+/** A wheel step's worth of rows: a text row is cheap, and each drawing costs a frame's layout and paint. */
+const CHAT_ROWS_PER_DRAWING = 6;
+
 /** The one-to-one chat with a friend, a channel account or a themed bot friend. */
 export function ChatPage(props: ChatPageProps): ReactNode {
   return <_ChatPageState {...props} />;
@@ -520,6 +523,7 @@ class _ChatPageState extends State<ChatPageProps, ChatSentResult> {
           keyOf={list.keyOf}
           renderItem={list.renderItem}
           estimatedHeight={px(80)}
+          offscreenRowsPerDrawing={CHAT_ROWS_PER_DRAWING}
           stickToEnd
           containedRows
           attrs={{ "data-chat-list": "", "data-has-more": this.hasMore ? "yes" : "no" }}

@@ -147,38 +147,46 @@ describe("WindowedList", () => {
     expect(screenTop(below.at(-1)!)).toBeLessThanOrEqual(VIEWPORT + OVERSCAN);
   });
 
-  it("draws a scroll's screen at once and the rows off screen a few a frame, until its overscan is full", () => {
-    const keys = keysOf(1000);
-    render(
-      <WindowedList
-        count={keys.length}
-        keyOf={(i) => keys[i]!}
-        renderItem={(i) => <div data-item={keys[i]} style={{ height: 50 }} />}
-        estimatedHeight={50}
-        overscan={400}
-        style={{ height: VIEWPORT }}
-      />,
-    );
-    settleFrames(act);
-    act(() => {
-      box().scrollTop = 20_000;
-      fireEvent.scroll(box());
-    });
-    const screen = keysOf(6).map((_, i) => `k${400 + i}`);
-    expect(drawnKeys()).toEqual(expect.arrayContaining(screen));
-    const offScreen = drawnKeys().filter((k) => screenTop(k) + 50 < 0 || screenTop(k) > VIEWPORT);
-    expect(offScreen.length).toBeLessThanOrEqual(2);
-    // Each frame measures what came and draws a few more, up to 400 px either side.
-    const counts: number[] = [];
-    for (let frame = 0; frame < 20 && counts.at(-1) !== drawnKeys().length; frame++) {
-      counts.push(drawnKeys().length);
-      act(() => void notifyResizes());
-    }
-    expect(counts.slice(1).every((n, i) => n - counts[i]! <= 2)).toBe(true);
-    // 19,600 to 20,700, the items that touch either end included.
-    expect(drawnKeys()[0]).toBe("k391");
-    expect(drawnKeys().at(-1)).toBe("k414");
-  });
+  it.each([
+    { perDrawing: undefined, most: 2 },
+    { perDrawing: 6, most: 6 },
+  ])(
+    "draws a scroll's screen at once and the rows off screen $most a frame, until its overscan is full",
+    ({ perDrawing, most }) => {
+      const keys = keysOf(1000);
+      render(
+        <WindowedList
+          count={keys.length}
+          keyOf={(i) => keys[i]!}
+          renderItem={(i) => <div data-item={keys[i]} style={{ height: 50 }} />}
+          estimatedHeight={50}
+          overscan={400}
+          offscreenRowsPerDrawing={perDrawing}
+          style={{ height: VIEWPORT }}
+        />,
+      );
+      settleFrames(act);
+      act(() => {
+        box().scrollTop = 20_000;
+        fireEvent.scroll(box());
+      });
+      const screen = keysOf(6).map((_, i) => `k${400 + i}`);
+      expect(drawnKeys()).toEqual(expect.arrayContaining(screen));
+      const offScreen = drawnKeys().filter((k) => screenTop(k) + 50 < 0 || screenTop(k) > VIEWPORT);
+      expect(offScreen.length).toBeLessThanOrEqual(most);
+      // Each frame measures what came and draws a few more, up to 400 px either side.
+      const counts: number[] = [];
+      for (let frame = 0; frame < 20 && counts.at(-1) !== drawnKeys().length; frame++) {
+        counts.push(drawnKeys().length);
+        act(() => void notifyResizes());
+      }
+      const added = counts.slice(1).map((n, i) => n - counts[i]!);
+      expect(Math.max(...added)).toBe(most);
+      // 19,600 to 20,700, the items that touch either end included.
+      expect(drawnKeys()[0]).toBe("k391");
+      expect(drawnKeys().at(-1)).toBe("k414");
+    },
+  );
 
   it("draws of a page that comes in at the end first only the rows the screen shows, and the rest of its overscan in the frames after", () => {
     const host = show({ keys: keysOf(20), height: () => 50, estimate: 50 });
