@@ -35,6 +35,23 @@ export function MemoSummaryWidget(props: MemoSummaryWidgetProps): ReactNode {
   return <_MemoSummaryWidget {...props} />;
 }
 
+/**
+ * The strip of the note's question or appended summary; none without a title. Its key is the
+ * question's: a redraw of the card keeps the strip (opened or not), a new question draws a new one.
+ */
+export function summaryStrip(memoId: string, item: JsonMap): ReactNode {
+  const question = JsonObj.getMap(item, "memoQuestion");
+  const title = JsonObj.getString(question, "title") ?? "";
+  if (!question || title.trim() === "") return null;
+  return (
+    <MemoSummaryWidget
+      key={`strip:${String(question["tag"] ?? "")}:${title}`}
+      memoId={memoId}
+      memoQuestion={question}
+    />
+  );
+}
+
 class _MemoSummaryWidget extends State<MemoSummaryWidgetProps> {
   private mode: JsonMap = {};
   private isExpanded = false;

@@ -19,7 +19,8 @@ import { MyTouch } from "../../widgets/my_touch";
 import { textView } from "../../widgets/text_view";
 import { WidgetUtil } from "../../widgets/widget_util";
 import { useRecordViews } from "../../widgets/record_views_scope";
-import { cardFoot, cardHeader, cardSide, linkCardOf, sameCard, summaryStrip } from "./own_card_parts";
+import { summaryStrip } from "../../widgets/memo_summary_widget";
+import { cardFoot, cardHeader, cardSide, linkCardOf, sameCard } from "./own_card_parts";
 import type { OwnNoteCardProps } from "./own_note_card";
 
 const titleStyle = (oneLine: boolean) =>

@@ -8,7 +8,6 @@ import type { JsonMap } from "../../utils/json_obj";
 import { JsonObj } from "../../utils/json_obj";
 import { NoteHelper } from "../../utils/note_helper";
 import { roleMenuIndex } from "../../utils/own_note_card";
-import { MemoSummaryWidget } from "../../widgets/memo_summary_widget";
 import { MyImage } from "../../widgets/my_image";
 import { MyOperateBox } from "../../widgets/my_operate_box";
 import { MyTouchInPlace } from "../../widgets/my_touch";
@@ -110,23 +109,6 @@ export function authorRow(
       {end != null && <div className={ownCardClass.fill} />}
       {end}
     </div>
-  );
-}
-
-/**
- * The strip of the note's question or appended summary; none without a title. Its key is the
- * question's: a redraw of the card keeps the strip (opened or not), a new question draws a new one.
- */
-export function summaryStrip(memoId: string, item: JsonMap): ReactNode {
-  const question = JsonObj.getMap(item, "memoQuestion");
-  const title = JsonObj.getString(question, "title") ?? "";
-  if (!question || title.trim() === "") return null;
-  return (
-    <MemoSummaryWidget
-      key={`strip:${String(question["tag"] ?? "")}:${title}`}
-      memoId={memoId}
-      memoQuestion={question}
-    />
   );
 }
 

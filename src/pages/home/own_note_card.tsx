@@ -25,6 +25,7 @@ import { FoldState, textFoldState, toggleFold } from "../../utils/feed_fold";
 import { Utils } from "../../utils/utils";
 import { IoAideComm } from "../../widgets/io_aide_comm";
 import { KitColors } from "../../widgets/kit_colors";
+import { summaryStrip } from "../../widgets/memo_summary_widget";
 import { MyImage } from "../../widgets/my_image";
 import { MyTextStyle } from "../../widgets/my_text_style";
 import { MyTouchInPlace } from "../../widgets/my_touch";
@@ -42,7 +43,6 @@ import {
   linkCardOf,
   meshBodyIndent,
   meshFootIndent,
-  summaryStrip,
 } from "./own_card_parts";
 import { ownCardClass } from "./own_card_styles";
 

@@ -23,7 +23,7 @@ import { NoteHelper } from "../../utils/note_helper";
 import type { RecordViews } from "../../utils/record_views";
 import { Utils } from "../../utils/utils";
 import { KitColors } from "../../widgets/kit_colors";
-import { MemoSummaryWidget } from "../../widgets/memo_summary_widget";
+import { summaryStrip } from "../../widgets/memo_summary_widget";
 import { MyImage } from "../../widgets/my_image";
 import { MyOperateBox } from "../../widgets/my_operate_box";
 import { MyTextStyle } from "../../widgets/my_text_style";
@@ -288,13 +288,7 @@ export class NoteItemWidget extends State<NoteItemWidgetProps> {
       case "top":
         return [gap("t", mini ? PixelConst.Px8 : PixelConst.Px10), this.buildTop()];
       case "summary":
-        return (
-          <MemoSummaryWidget
-            key={Utils.getKey()}
-            memoId={this.ids.memoId ?? ""}
-            memoQuestion={JsonObj.getMap(this.mode, "memoQuestion") ?? {}}
-          />
-        );
+        return summaryStrip(this.ids.memoId ?? "", this.mode);
       case "author":
         return [gap("a", PixelConst.Px10), this.buildUser()];
       case "content":

@@ -148,6 +148,23 @@ describe("feed item content", () => {
     expect(row("m4").querySelector("[data-note-fold]")).toBeNull();
   });
 
+  // A redraw of the item (its fold, a mini item opening) leaves the question strip as the reader left it.
+  it.each([
+    ["list", <NoteListWidget key="l" items={items()} width={W} />, "[data-note-fold]"],
+    ["mesh", <NoteMeshWidget key="m" items={items()} width={W} />, "[data-note-fold]"],
+    ["mini", <NoteMiniWidget key="n" items={items()} width={W} />, "[data-feed-body]"],
+  ])("keeps the opened question strip of a %s item through a redraw", (_, view, redraw) => {
+    mountKit(view);
+    const strip = row("m1").querySelector("[data-memo-summary]")!;
+    tap(strip);
+    expect(strip.getAttribute("data-expanded")).toBe("true");
+    const before = row("m1").innerHTML;
+    tap(row("m1").querySelector(redraw)!);
+    expect(row("m1").innerHTML).not.toBe(before);
+    expect(row("m1").querySelector("[data-memo-summary]")).toBe(strip);
+    expect(strip.getAttribute("data-expanded")).toBe("true");
+  });
+
   it("draws the photo part of each layout", () => {
     const cases: [ReactNode, string][] = [
       [<NoteListWidget key="l" items={items()} width={W} />, "[data-photo-card]"],
