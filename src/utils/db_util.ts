@@ -108,17 +108,24 @@ export class DBUtil<T extends TableModel> {
     return db;
   }
 
-  /** Opens the file once per process; a new file (user_version 0) gets the opening model's table and version 1. */
-  private static open(model: TableModel): Promise<SqlConnection> {
+  /**
+   * Opens the file once per process; a new file (user_version 0) gets the opening model's table and
+   * version 1, and what `onNewFile` creates beside them, in one commit. `onNewFile` runs only when
+   * this call is the one that opens a new file.
+   */
+  private static open(
+    model: TableModel,
+    onNewFile?: (tx: SqlConnection) => Promise<void>,
+  ): Promise<SqlConnection> {
     let pending = DBUtil.opening.get(model.dbName);
     if (!pending) {
       pending = (async () => {
         const db = await platform().sql.open(model.dbName);
         const [row] = await db.query("PRAGMA user_version");
-        // One commit for the new file's first table and its version.
         if (Number(row?.["user_version"] ?? 0) === 0)
           await db.transaction(async (tx) => {
             await model.onCreate(tx, model.dbVersion);
+            await onNewFile?.(tx);
             await tx.exec(`PRAGMA user_version = ${Math.trunc(model.dbVersion)}`);
           });
         return db;
@@ -338,24 +345,34 @@ export class DBUtil<T extends TableModel> {
 
   /**
    * Creates the models' tables in their order, each only when it is missing, in one transaction
-   * per database file, so a new file commits once instead of once a table. A creation that fails
-   * fails alone (a statement's error leaves the transaction open): the rest are still made, and
-   * the call rejects with the first failure.
+   * per database file, so a new file commits once instead of once a table. A file this call opens
+   * new gets them in the transaction that makes it, beside its version: each transaction is a turn
+   * of the engine's worker and of the page's thread, in the browser, and the start reads the app
+   * lock only after the tables. A creation that fails fails alone (a statement's error leaves the
+   * transaction open): the rest are still made, and the call rejects with the first failure.
    */
   static async initTables(models: readonly TableModel[]): Promise<void> {
     const byFile = new Map<string, TableModel[]>();
     for (const model of models) byFile.set(model.dbName, [...(byFile.get(model.dbName) ?? []), model]);
     const failures: unknown[] = [];
+    const create = (tx: SqlConnection, group: readonly TableModel[]) =>
+      Promise.all(
+        group.map((model) =>
+          model.onCreate(tx, model.dbVersion).catch((error: unknown) => void failures.push(error)),
+        ),
+      );
     await Promise.all(
       [...byFile.values()].map(async (group) => {
-        const db = await DBUtil.of(group[0]!).getDb();
-        if (!db) return;
-        await db.transaction(async (tx) => {
-          const created = group.map((model) =>
-            model.onCreate(tx, model.dbVersion).catch((error: unknown) => void failures.push(error)),
-          );
-          await Promise.all(created);
-        });
+        const [first, ...rest] = group as [TableModel, ...TableModel[]];
+        let madeWithFile = false;
+        const db =
+          DBUtil.dbMap.get(first.tableName) ??
+          (await DBUtil.open(first, async (tx) => {
+            madeWithFile = true;
+            await create(tx, rest);
+          }));
+        DBUtil.dbMap.set(first.tableName, db);
+        if (!madeWithFile) await db.transaction((tx) => create(tx, group));
       }),
     );
     if (failures.length > 0) throw failures[0];

@@ -68,6 +68,63 @@ describe("TableModels", () => {
     await TableModels.initTables();
   });
 
+  /** Counts the transactions begun on the connections opened from here on. */
+  function countTransactions(): { count: number } {
+    const counted = { count: 0 };
+    const sql = platform().sql;
+    const open = sql.open.bind(sql);
+    vi.spyOn(sql, "open").mockImplementation(async (name) => {
+      const db = await open(name);
+      const begin = db.transaction.bind(db);
+      vi.spyOn(db, "transaction").mockImplementation((fn) => {
+        counted.count++;
+        return begin(fn);
+      });
+      return db;
+    });
+    return counted;
+  }
+
+  /** The next start finds no database file. */
+  async function newFile(): Promise<void> {
+    await DBUtil.reset();
+    await platform().sql.delete("notiva.db");
+  }
+
+  it.each([
+    ["a new file and its version", true],
+    ["an existing file", false],
+  ])("makes the tables of %s in one commit", async (_case, fresh) => {
+    await TableModels.initTables();
+    if (fresh) await newFile();
+    else await DBUtil.reset();
+    const counted = countTransactions();
+    await TableModels.initTables();
+    expect(counted.count).toBe(1);
+    const tables = (await schema()).filter(
+      (row) => row["type"] === "table" && row["name"] !== "sqlite_sequence",
+    );
+    expect(tables.map((row) => row["name"])).toEqual(expectedTables);
+    expect(await rawQuery("PRAGMA user_version")).toEqual([{ user_version: 1 }]);
+  });
+
+  it("makes a new file with the tables whose creation did not fail, and the next start the rest", async () => {
+    await newFile();
+    const broken = UserSleepModel.of();
+    vi.spyOn(broken, "onCreate").mockRejectedValue(new Error("disk I/O error"));
+    await expect(DBUtil.initTables([UserHeartModel.of(), broken, AideInstructModel.of()])).rejects.toThrow(
+      "disk I/O error",
+    );
+    const names = (await schema()).map((row) => row["name"]);
+    expect(names).toEqual(expect.arrayContaining(["t_user_heart", "t_aide_instruct"]));
+    expect(names).not.toContain("t_user_sleep");
+    expect(await rawQuery("PRAGMA user_version")).toEqual([{ user_version: 1 }]);
+    vi.restoreAllMocks();
+    await DBUtil.reset();
+    await TableModels.initTables();
+    expect((await schema()).map((row) => row["name"])).toContain("t_user_sleep");
+  });
+
   it("stores the creation text of a mirrored table as written", async () => {
     await TableModels.initTables();
     const [row] = await rawQuery("SELECT sql FROM sqlite_master WHERE name = 't_user_heart'");
