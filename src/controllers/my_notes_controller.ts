@@ -37,6 +37,8 @@ export function showModeHint(mode: number): string {
 /** What the controller asks of its page: redraws, the one timer and the scroll to the top. */
 export interface MyNotesHost {
   redraw(): void;
+  /** Only the list draws again: a page came, failed or lost an item; nothing else shows them. */
+  redrawList(): void;
   /** A one-shot timer that goes with the page. */
   later(ms: number, fn: () => void): void;
   /** The list goes back to its first item (animated). */
@@ -77,7 +79,7 @@ export class MyNotesController {
       },
       rowsOf: (data) => listMapsOf(data),
       merge: (shown, rows, page) => this.merge(shown, rows, page),
-      onChange: () => host.redraw(),
+      onChange: () => host.redrawList(),
     });
   }
 

@@ -37,6 +37,7 @@ import { pickLabelMaps } from "../../widgets/label_picker";
 import { MemoSoundFree } from "../../widgets/memo_sound_free";
 import { MyImage } from "../../widgets/my_image";
 import { MyTouch } from "../../widgets/my_touch";
+import { RedrawRegion } from "../../widgets/redraw_region";
 import { RefreshList } from "../../widgets/refresh_list";
 import { SunPulseFooter } from "../../widgets/sun_pulse_footer";
 import { SunPulseHeader } from "../../widgets/sun_pulse_header";
@@ -169,6 +170,19 @@ class _MyNotesPage extends State<{ draws?: TabDraws }> implements EventFn, MyNot
     fns: Pick<WindowedRows, "keyOf" | "renderItem">;
   } | null = null;
   private scroller: HTMLDivElement | null = null;
+  /** The list's part of the page, which a page's arrival draws alone. */
+  private listRegion: RedrawRegion | null = null;
+  /** A redraw of the whole page waits in the tab's draws (else only the list's). */
+  private pageDue = false;
+  /** What the tab's draws redraw: the page when it is due, else its list alone. */
+  private readonly drawing = {
+    setState: (fn: () => void): void => {
+      fn();
+      if (!this.pageDue && this.listRegion) return this.listRegion.redraw();
+      this.pageDue = false;
+      this.setState(() => undefined);
+    },
+  };
   private readonly header = new SunPulseHeader();
   private readonly footer = new SunPulseFooter();
 
@@ -202,7 +216,12 @@ class _MyNotesPage extends State<{ draws?: TabDraws }> implements EventFn, MyNot
   // ---- MyNotesHost ----
 
   redraw(): void {
-    redrawIn(this.widget.draws, this);
+    this.pageDue = true;
+    redrawIn(this.widget.draws, this.drawing);
+  }
+
+  redrawList(): void {
+    redrawIn(this.widget.draws, this.drawing);
   }
 
   later(ms: number, fn: () => void): void {
@@ -548,9 +567,30 @@ class _MyNotesPage extends State<{ draws?: TabDraws }> implements EventFn, MyNot
     );
   }
 
-  override build(): ReactNode {
+  private readonly setListRegion = (region: RedrawRegion | null): void => void (this.listRegion = region);
+
+  private readonly list = (): ReactNode => {
     const notes = this.notes;
     const rows = this.listRows();
+    return (
+      <RefreshList
+        header={this.header}
+        footer={this.footer}
+        onRefresh={() => void notes.refreshView()}
+        onLoad={notes.isLoadMore && !this.filling ? () => notes.loadMore() : null}
+        noMore={!notes.isLoadMore}
+        box={rows ? this.box(rows) : null}
+        // Opaque like the page behind it: Chromium then scrolls it on the compositor instead of
+        // painting the cards anew at every step.
+        style={{ flex: 1, minHeight: 0, background: PAGE_BACKGROUND }}
+      >
+        {notes.memoList.length === 0 ? this.emptyBody() : null}
+      </RefreshList>
+    );
+  };
+
+  override build(): ReactNode {
+    const notes = this.notes;
     return (
       <div
         data-my-notes-page=""
@@ -577,19 +617,7 @@ class _MyNotesPage extends State<{ draws?: TabDraws }> implements EventFn, MyNot
         >
           {/* The title is the tab's first frame; the list and what floats over it come a task later. */}
           <AfterFirstPaint>
-            <RefreshList
-              header={this.header}
-              footer={this.footer}
-              onRefresh={() => void notes.refreshView()}
-              onLoad={notes.isLoadMore && !this.filling ? () => notes.loadMore() : null}
-              noMore={!notes.isLoadMore}
-              box={rows ? this.box(rows) : null}
-              // Opaque like the page behind it: Chromium then scrolls it on the compositor instead of
-              // painting the cards anew at every step.
-              style={{ flex: 1, minHeight: 0, background: PAGE_BACKGROUND }}
-            >
-              {notes.memoList.length === 0 ? this.emptyBody() : null}
-            </RefreshList>
+            <RedrawRegion ref={this.setListRegion} render={this.list} />
           </AfterFirstPaint>
         </div>
         <AfterFirstPaint>{this.floating()}</AfterFirstPaint>

@@ -30,6 +30,7 @@ function fakeHost(now = Date.now()) {
   let scrolls = 0;
   const host: MyNotesHost = {
     redraw: () => undefined,
+    redrawList: () => undefined,
     later: (ms, fn) => timers.push({ ms, fn }),
     scrollToTop: () => (scrolls += 1),
     now: () => now,

@@ -33,6 +33,7 @@ function makeDrawer() {
   const host = { redraws: 0, closed: 0 };
   const notes = new MyNotesController({
     redraw: () => undefined,
+    redrawList: () => undefined,
     later: () => undefined,
     scrollToTop: () => undefined,
     now: () => Date.now(),

@@ -43,6 +43,7 @@ function recordingHost() {
 async function loaded() {
   const notes = new MyNotesController({
     redraw: () => undefined,
+    redrawList: () => undefined,
     later: () => undefined,
     scrollToTop: () => undefined,
     now: () => Date.now(),

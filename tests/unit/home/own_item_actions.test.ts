@@ -51,6 +51,7 @@ async function loadedPage() {
   const page: EventFn = { eventFnReply: () => undefined };
   const notes = new MyNotesController({
     redraw: () => undefined,
+    redrawList: () => undefined,
     later: () => undefined,
     scrollToTop: () => undefined,
     now: () => Date.now(),

@@ -3,11 +3,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { UserBean } from "../../../src/beans/user_bean";
 import { MyNotesPage } from "../../../src/pages/home/my_notes_page";
+import { MyNotesTitle } from "../../../src/pages/home/my_notes_title";
+import type * as TitleModule from "../../../src/pages/home/my_notes_title";
 import { memoryPlatform } from "../../../src/platform/memory/install_for_tests";
 import { appOverlays } from "../../../src/toolkit/overlays/overlays";
 import { SharedUtil } from "../../../src/utils/shared_util";
 import { installColumnLayout, installResizeObserver, settleFrames } from "../kit/column_layout";
 import { callsTo, mountPage, rest, scriptServer } from "../login/login_host";
+
+// The title bar counts its draws.
+vi.mock("../../../src/pages/home/my_notes_title", async (original) => {
+  const m = await original<typeof TitleModule>();
+  return { ...m, MyNotesTitle: vi.fn(m.MyNotesTitle) };
+});
 
 const LIST = rest("memo/my-memo-list");
 const VIEWPORT = 700;
@@ -115,6 +123,19 @@ describe("MyNotesPage with a long list", () => {
       observer.disconnect();
     }
     expect(drawn[0]).toBeLessThan(8);
+  });
+
+  it("draws the list alone for a page that comes, not the title bar above it", async () => {
+    await open(30);
+    const titleDraws = vi.mocked(MyNotesTitle).mock.calls.length;
+    act(() => {
+      list()!.scrollTop = 1e9;
+      fireEvent.scroll(list()!);
+    });
+    await vi.waitFor(() => expect(list()!.dataset.windowedCount).toBe("40"));
+    settleFrames(act);
+    expect(cardIds().length).toBeGreaterThan(0);
+    expect(vi.mocked(MyNotesTitle).mock.calls.length).toBe(titleDraws);
   });
 
   it("asks for the page after an oversized first page and appends it", async () => {
