@@ -97,6 +97,9 @@ const tabImages: readonly (readonly [string, string])[] = [
 const barPictures = (shown: number, asDrawn: boolean): string[] =>
   tabImages.map((pair, tab) => pair[(tab === shown) === asDrawn ? 1 : 0]);
 
+/** The add button of the notes and conversations tabs, drawn once their first cards are in. */
+const ADD_BUTTON = "assets/images/bql_fabu_btn_nor.png";
+
 /** The Me tab's picture while the user has no avatar to show. */
 const ME_PLACEHOLDER = "assets/images/mrtx_sign_img.png";
 
@@ -167,14 +170,7 @@ class _HomePageState extends State<HomePageProps> implements EventFn {
       this.addDisposer(() => dot.remove());
     }
     void this.initUserInfo();
-    // First the drawings a tap shows before its tab's own (the bar's other pictures, the Notes
-    // title's): each is an SVG document the browser sets up once its data is in, 10 to 25 ms at 4×,
-    // which a tab tapped early would otherwise wait for between its build and its first frame.
-    this.addDisposer(
-      idleSlices.add("tab pictures", () =>
-        decodeAssetPictures([...barPictures(this.currentIndex, false), ...notesTitleDrawings]),
-      ),
-    );
+    this.decodeTapPicturesAhead();
     // Then, in slices that wait while the user is busy: the devices-found check, the followed
     // labels (once per session) and the hidden tabs with their first loads.
     this.addDisposer(idleSlices.add("devices found", () => void this.checkGlassesLink()));
@@ -190,6 +186,29 @@ class _HomePageState extends State<HomePageProps> implements EventFn {
       if (tab !== this.currentIndex && (session || tab !== ME_TAB))
         this.addDisposer(idleSlices.add(`home tab ${tab}`, () => this.buildTab(tab)));
     }
+  }
+
+  /**
+   * The drawings a tab tap shows before its tab's own (the bar's other pictures, the Notes title's)
+   * are asked for in the task after the home's first frame: each is an SVG document the browser
+   * sets up once its data is in, 10 to 25 ms at 4×, which a tab tapped early would otherwise wait
+   * for between its build and its first frame, and a start gives no idle period before such a tap.
+   * Asked for inside the frame, their set-up came before the frame's end. The tab pages' later
+   * drawings (the add button) wait for the idle queue.
+   */
+  private decodeTapPicturesAhead(): void {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(
+        () => void decodeAssetPictures([...barPictures(this.currentIndex, false), ...notesTitleDrawings]),
+        0,
+      );
+    });
+    this.addDisposer(() => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    });
+    this.addDisposer(idleSlices.add("tab pictures", () => decodeAssetPictures([ADD_BUTTON])));
   }
 
   /** The devices-found popup; its code comes only with this check, never with the start. */

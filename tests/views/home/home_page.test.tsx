@@ -22,6 +22,7 @@ import { idleSlices } from "../../../src/utils/idle_slices";
 import { SharedUtil } from "../../../src/utils/shared_util";
 import { syncParts } from "../../../src/managers/sync_channel";
 import { appRegistry } from "../../../src/toolkit/registry";
+import { assetImageUrl } from "../../../src/widgets/asset_images";
 import { callsTo, scriptServer } from "../login/login_host";
 
 const USER = "1860000000000000001";
@@ -194,7 +195,7 @@ describe("HomePage", () => {
       ["the Start tab", 2],
       ["the notes tab", 0],
     ])(
-      "decodes ahead, before any hidden tab is built, every picture a tap from %s draws first",
+      "decodes ahead, in the task after the first frame and before any idle period, every picture a tap from %s draws first",
       async (_from, index) => {
         await signIn();
         const { tab, shown } = mountHome(index);
@@ -202,8 +203,8 @@ describe("HomePage", () => {
           [...document.querySelectorAll(selector)].map((img) => img.getAttribute("src") ?? "");
         const first = new Set(drawn("img"));
         const neither = (srcs: string[]) => srcs.filter((src) => !first.has(src) && !decodedAhead.has(src));
+        await act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
         expect(idleSlices.pending[0]).toBe("tab pictures");
-        await runSlice("tab pictures");
         for (const to of [0, 1, 3, 2].filter((t) => t !== index)) {
           await act(async () => void fireEvent.click(tab(to)));
           await vi.waitFor(() => expect(shown()).toBe(String(to)));
@@ -213,6 +214,9 @@ describe("HomePage", () => {
         const title = drawn('[data-tab-page="0"] :is([data-title-left], [data-show-mode]) img');
         expect(title.length).toBeGreaterThan(0);
         expect(neither(title)).toEqual([]);
+        // The add button, drawn once the first notes are in, waits for an idle period.
+        await runSlice("tab pictures");
+        expect(decodedAhead).toContain(assetImageUrl("assets/images/bql_fabu_btn_nor.png"));
       },
     );
 
