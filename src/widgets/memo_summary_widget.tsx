@@ -5,6 +5,7 @@ import { PixelConst } from "../constant/pixel_const";
 import { openDialog } from "../routes/open_dialog";
 import { argb } from "../toolkit/colors";
 import { State } from "../toolkit/state";
+import { hasSummaryStrip } from "../utils/feed_item";
 import type { JsonMap } from "../utils/json_obj";
 import { JsonObj } from "../utils/json_obj";
 import { MyImage } from "./my_image";
@@ -41,11 +42,10 @@ export function MemoSummaryWidget(props: MemoSummaryWidgetProps): ReactNode {
  */
 export function summaryStrip(memoId: string, item: JsonMap): ReactNode {
   const question = JsonObj.getMap(item, "memoQuestion");
-  const title = JsonObj.getString(question, "title") ?? "";
-  if (!question || title.trim() === "") return null;
+  if (!question || !hasSummaryStrip(item)) return null;
   return (
     <MemoSummaryWidget
-      key={`strip:${String(question["tag"] ?? "")}:${title}`}
+      key={`strip:${String(question["tag"] ?? "")}:${JsonObj.getString(question, "title")}`}
       memoId={memoId}
       memoQuestion={question}
     />
